@@ -1,0 +1,35 @@
+#!/usr/bin/env bash
+# Every check and every test: type check, lint, unit and integration tests, browser tests.
+# Works on a fresh machine: installs packages and (for the browser tests) Debian's chromium.
+set -u
+cd "$(dirname "$0")/.."
+
+[ -d node_modules ] || npm ci --no-audit --no-fund
+
+status=0
+echo "== typecheck"; npx tsc -p tsconfig.json --noEmit || status=1
+echo "== lint"; npx eslint . || status=1
+
+mkdir -p test-results
+echo "== unit and integration tests"
+npx vitest run --reporter=default --reporter=json --outputFile=test-results/unit.json || status=1
+
+if ls e2e/*.test.ts >/dev/null 2>&1; then
+  bash scripts/ensure-chromium.sh || status=1
+  echo "== browser tests"
+  npx vitest run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile=test-results/e2e.json || status=1
+fi
+
+node -e '
+const fs = require("fs");
+let passed = 0, failed = 0;
+for (const f of ["test-results/unit.json", "test-results/e2e.json"]) {
+  if (!fs.existsSync(f)) continue;
+  const r = JSON.parse(fs.readFileSync(f, "utf8"));
+  passed += r.numPassedTests; failed += r.numFailedTests;
+  if (r.numTotalTests === 0 || (!r.success && r.numFailedTests === 0)) failed += r.numFailedTestSuites || 1;
+}
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);
+' || status=1
+exit $status

@@ -1,0 +1,109 @@
+// One server call: a service, a method and named data, with a fresh id by which the reply is
+// matched. Command data has rules of its own that differ from field encoding: a Duration is a
+// JSON number, the content of an Option is converted whatever it is, maps are converted member
+// by member.
+
+import { v4 as uuidv4 } from "uuid";
+import { Duration } from "../model/core/duration";
+import { Id } from "../model/core/ids";
+import { None, Some } from "../model/core/monads";
+import { ProtocolObject, toJSON } from "../model/core/protocol";
+import { FilesPageResponse } from "../model/blocks/filesPage";
+
+export type CommandData = Record<string, unknown>;
+
+export interface CommandFrame {
+  readonly id: string;
+  readonly service: string;
+  readonly method: string;
+  readonly data: string;
+}
+
+const BIG_MARK = "\u0000n:";
+
+export class ProtocolCommand {
+  readonly id: string = uuidv4();
+  constructor(
+    readonly service: string,
+    readonly method: string,
+    readonly data: CommandData = {},
+  ) {}
+
+  static transformValues(value: unknown): unknown {
+    return transformValues(value);
+  }
+
+  render(): CommandFrame {
+    return { id: this.id, service: this.service, method: this.method, data: stringifyCommandData({ ...this.data }) };
+  }
+}
+
+export function transformValues(value: unknown): unknown {
+  if (value === null || typeof value !== "object") return value;
+  if (value instanceof ProtocolObject) return toJSON(value);
+  if (Array.isArray(value)) return value.map(transformValues);
+  if (value instanceof None) return [];
+  if (value instanceof Some) return [transformValues(value.value)];
+  if (value instanceof Date) return value.getTime();
+  if (value instanceof Duration) {
+    const n = Number(value.nanos);
+    return Number.isSafeInteger(n) ? n : value.nanos;
+  }
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = transformValues(v);
+  return out;
+}
+
+/**
+ * JSON text of command data. Durations past 2^53 nanoseconds are written as exact digits,
+ * which JSON.stringify alone cannot do.
+ */
+export function stringifyCommandData(data: unknown): string {
+  let big = false;
+  const text = JSON.stringify(transformValues(data), (_k, v) => {
+    if (typeof v !== "bigint") return v;
+    big = true;
+    return BIG_MARK + v.toString();
+  });
+  return big ? text.replace(/"\\u0000n:(-?\d+)"/g, "$1") : text;
+}
+
+// ---- response wrappers and their handler factories ----
+
+export class ObjectRequested<T = unknown> {
+  constructor(readonly record: T) {}
+}
+export class ObjectsList<T = unknown> {
+  constructor(readonly list: T[]) {}
+}
+export class ObjectsPage<T = unknown> {
+  constructor(readonly page: T) {}
+}
+export class FilesPage<R = unknown> {
+  constructor(readonly page: FilesPageResponse<R>) {}
+}
+export class ObjectCreated {
+  constructor(readonly id: Id) {}
+}
+export class ObjectUpdated {
+  constructor(readonly id: Id) {}
+}
+export class ObjectsUpdated {
+  constructor(readonly updated: Id[]) {}
+}
+export class ObjectDeleted {}
+
+export type ResponseHandler<T> = (details: any) => T;
+
+const idOf = (x: any): Id => new Id(x?.value);
+
+export const objectRequestedHandler = <T = unknown>(): ResponseHandler<ObjectRequested<T>> => (d) => new ObjectRequested(d);
+export const objectsListHandler = <T = unknown>(): ResponseHandler<ObjectsList<T>> => (d) => new ObjectsList(d);
+export const objectsPageHandler = <T = unknown>(): ResponseHandler<ObjectsPage<T>> => (d) => new ObjectsPage(d);
+export const filesPageHandler = <R = unknown>(): ResponseHandler<FilesPage<R>> => (d: R[]) =>
+  new FilesPage(new FilesPageResponse(d, d.length));
+export const objectCreatedHandler = (): ResponseHandler<ObjectCreated> => (d) => new ObjectCreated(idOf(d));
+export const objectUpdatedHandler = (): ResponseHandler<ObjectUpdated> => (d) => new ObjectUpdated(idOf(d));
+export const objectsUpdatedHandler = (): ResponseHandler<ObjectsUpdated> => (d) =>
+  new ObjectsUpdated(((d?.id ?? []) as unknown[]).map(idOf));
+export const objectDeletedHandler = (): ResponseHandler<ObjectDeleted> => () => new ObjectDeleted();

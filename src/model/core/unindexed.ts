@@ -1,0 +1,5 @@
+// Tagged classes the model defines but the model index does not name. They are registered
+// all the same: one such tag anywhere in a reply would otherwise fail the whole reply.
+import type { WireClass } from "./protocol";
+
+export const unindexedTagged: readonly WireClass[] = [];
