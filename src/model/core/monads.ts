@@ -55,11 +55,13 @@ export class Some<T> implements OptionOps<T> {
   getOrThrow(): T {
     return this.value;
   }
-  getOrReject(this: Some<Promise<unknown>>): T {
-    return this.value as T;
+  /** On an Option of a promise: that promise. */
+  getOrReject(): T {
+    return this.value;
   }
-  getOrResolve(this: Some<Promise<unknown>>, _thunk?: () => unknown): T {
-    return this.value as T;
+  /** On an Option of a promise: that promise. */
+  getOrResolve(_thunk?: () => unknown): T {
+    return this.value;
   }
   nonEmpty(): this is Some<T> {
     return true;

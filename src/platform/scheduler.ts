@@ -1,0 +1,100 @@
+// The one clock and timer source. Everything that waits (ping, reconnect, command time-out,
+// debounces, scan lock, calculator delay) takes a Scheduler, so tests run long paths in
+// milliseconds with FakeScheduler and never sleep.
+
+export type TimerHandle = { readonly __timer: true } | number | object;
+
+export interface Scheduler {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle | undefined): void;
+}
+
+export const realScheduler: Scheduler = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as TimerHandle,
+  clearTimeout: (h) => {
+    if (h !== undefined) globalThis.clearTimeout(h as any);
+  },
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as TimerHandle,
+  clearInterval: (h) => {
+    if (h !== undefined) globalThis.clearInterval(h as any);
+  },
+};
+
+interface FakeTimer {
+  id: number;
+  at: number;
+  every?: number;
+  fn: () => void;
+}
+
+/** A manual clock: time moves only when `advance` is called; due timers run in time order. */
+export class FakeScheduler implements Scheduler {
+  private time: number;
+  private seq = 0;
+  private timers = new Map<number, FakeTimer>();
+
+  constructor(start = Date.UTC(2026, 0, 1)) {
+    this.time = start;
+  }
+
+  now(): number {
+    return this.time;
+  }
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const id = ++this.seq;
+    this.timers.set(id, { id, at: this.time + Math.max(0, ms), fn });
+    return id;
+  }
+  clearTimeout(handle: TimerHandle | undefined): void {
+    if (typeof handle === "number") this.timers.delete(handle);
+  }
+  setInterval(fn: () => void, ms: number): TimerHandle {
+    const id = ++this.seq;
+    const every = Math.max(1, ms);
+    this.timers.set(id, { id, at: this.time + every, every, fn });
+    return id;
+  }
+  clearInterval(handle: TimerHandle | undefined): void {
+    this.clearTimeout(handle);
+  }
+
+  /** Number of timers still waiting. */
+  get pending(): number {
+    return this.timers.size;
+  }
+
+  /** Moves the clock forward by `ms`, running every timer that falls due, in order. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      let next: FakeTimer | undefined;
+      for (const t of this.timers.values()) if (t.at <= end && (!next || t.at < next.at || (t.at === next.at && t.id < next.id))) next = t;
+      if (!next) break;
+      this.time = next.at;
+      if (next.every) next.at += next.every;
+      else this.timers.delete(next.id);
+      next.fn();
+    }
+    this.time = end;
+  }
+
+  /** Advances the clock and lets promise callbacks run between timers. */
+  async advanceAsync(ms: number, step = 1000): Promise<void> {
+    let left = ms;
+    while (left > 0) {
+      const d = Math.min(step, left);
+      this.advance(d);
+      left -= d;
+      await flushPromises();
+    }
+    await flushPromises();
+  }
+}
+
+export async function flushPromises(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setTimeout(r, 0));
+}
