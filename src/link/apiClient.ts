@@ -1,0 +1,362 @@
+// The one door between the app and the server: queues commands, writes their frames, matches
+// replies by id, times them out, routes pushes and code states, and mirrors the socket's life
+// into the store. One process-wide instance, `apiClient`; tests build their own with
+// `createApiClient`.
+
+import { log } from "../model/core/log";
+import { none, Some, type Option } from "../model/core/monads";
+import { realScheduler, type Scheduler, type TimerHandle } from "../platform/scheduler";
+import {
+  connectionClosed,
+  connectionError,
+  connectionEstablished,
+  connectionReconnecting,
+  reconnectTimeoutBegin,
+} from "../state/connection/actions";
+import type { ProtocolCommand, ResponseHandler } from "./command";
+import { transformApiResponse } from "./decode";
+import { ConnectionTimeout, NotConnectedToServer } from "./errors";
+import { handlePushMessage } from "./push";
+import { globalSocketFactory, type SocketFactory } from "./socket";
+import { WsConnection } from "./wsConnection";
+
+export const API_PING_DELAY_MS = 15000;
+export const COMMAND_TIMEOUT_MS = 60000;
+export const MAX_RECONNECTION_INCREASE_STEPS = 2;
+
+export enum WsConnectionEvents {
+  Closed = 0,
+  Established = 1,
+}
+
+export type ConnectionListener = () => void;
+
+/** What the client needs of the application store. */
+export interface StoreLike {
+  dispatch(action: any): any;
+  getState(): any;
+}
+
+/** The navigator's dispatch: takes a navigation action (route name and parameters). */
+export type NavigationDispatch = (action: any) => void;
+
+export type SendFn = <T = any>(command: ProtocolCommand, handler?: ResponseHandler<T>) => Promise<T>;
+
+export type PushHandler = (
+  frame: Record<string, unknown>,
+  dispatch: (action: any) => any,
+  getState: () => any,
+  navigationDispatch: NavigationDispatch | undefined,
+  send: SendFn,
+) => void;
+
+export type CodeStateCallback = (codeState: any) => void;
+export type CodeStateTransform = (raw: any) => any;
+
+/** One command between `send` and its settlement. */
+export interface QueueEntry {
+  readonly command: ProtocolCommand;
+  readonly resolve: (raw: unknown) => void;
+  readonly reject: (error: unknown) => void;
+  timeout: Option<TimerHandle>;
+}
+
+export interface ApiClientOptions {
+  readonly scheduler?: Scheduler;
+  readonly socketFactory?: SocketFactory;
+  readonly pingDelay?: number;
+  readonly commandTimeout?: number;
+  /** The address `connect` uses when it is given none, from the store's state. */
+  readonly resolveEndpoint?: (state: any) => string | undefined;
+  readonly pushHandler?: PushHandler;
+}
+
+/** Copies a raw code state with its four optional date and time members as Options. */
+export function transformCodeState(raw: any): any {
+  const out: Record<string, unknown> = { ...raw };
+  for (const k of ["startDate", "endDate", "startTime", "endTime"]) {
+    const v = raw?.[k];
+    out[k] = Array.isArray(v) && v.length > 0 ? new Some(v[0]) : none;
+  }
+  return out;
+}
+
+export class WsApiClient {
+  connection: Option<WsConnection> = none;
+  queue: QueueEntry[] = [];
+  promises = new Map<string, QueueEntry>();
+  store: StoreLike | undefined;
+  navigationDispatch: NavigationDispatch | undefined;
+  isActive = false;
+  listeners: Record<WsConnectionEvents, ConnectionListener[]> = {
+    [WsConnectionEvents.Closed]: [() => log.info("closed")],
+    [WsConnectionEvents.Established]: [() => log.info("established")],
+  };
+  /** Replaced by the access-control code-state store; gets each received code state. */
+  onCodeStatePushReceived: CodeStateCallback = () => {};
+  /** How a raw "CodeState" frame is converted before `onCodeStatePushReceived` gets it. */
+  transformCodeState: CodeStateTransform = transformCodeState;
+
+  readonly scheduler: Scheduler;
+  private readonly socketFactory: SocketFactory;
+  private readonly pingDelay: number;
+  private readonly commandTimeout: number;
+  private readonly resolveEndpoint?: (state: any) => string | undefined;
+  private readonly pushHandler: PushHandler;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.scheduler = options.scheduler ?? realScheduler;
+    this.socketFactory = options.socketFactory ?? globalSocketFactory;
+    this.pingDelay = options.pingDelay ?? API_PING_DELAY_MS;
+    this.commandTimeout = options.commandTimeout ?? COMMAND_TIMEOUT_MS;
+    this.resolveEndpoint = options.resolveEndpoint;
+    this.pushHandler = options.pushHandler ?? handlePushMessage;
+    // Bound, so each can be handed on as a plain callable.
+    this.send = this.send.bind(this) as SendFn;
+    this.enqueue = this.enqueue.bind(this);
+    this.processQueue = this.processQueue.bind(this);
+    this.rejectQueue = this.rejectQueue.bind(this);
+    this.onMessage = this.onMessage.bind(this);
+    this.connect = this.connect.bind(this);
+    this.reconnect = this.reconnect.bind(this);
+    this.setStore = this.setStore.bind(this);
+    this.setNavigationDispatch = this.setNavigationDispatch.bind(this);
+    this.addListener = this.addListener.bind(this);
+    this.removeListener = this.removeListener.bind(this);
+    this.setCodeStateListener = this.setCodeStateListener.bind(this);
+  }
+
+  send<T = any>(command: ProtocolCommand, handler?: ResponseHandler<T>): Promise<T> {
+    const raw = new Promise<unknown>((resolve, reject) => {
+      try {
+        this.enqueue(command, resolve, reject);
+      } catch (e) {
+        reject(e);
+      }
+    });
+    const decoded = transformApiResponse(raw);
+    return (handler ? decoded.then((d) => handler(d)) : decoded) as Promise<T>;
+  }
+
+  enqueue(command: ProtocolCommand, resolve: (raw: unknown) => void, reject: (error: unknown) => void): void {
+    if (!this.isActive) {
+      reject(new NotConnectedToServer());
+      return;
+    }
+    const entry: QueueEntry = { command, resolve, reject, timeout: none };
+    // The time-out runs from here: a command queued while a new socket opens is bounded too.
+    entry.timeout = new Some(this.scheduler.setTimeout(() => this.timedOut(entry), this.commandTimeout));
+    this.queue.push(entry);
+    this.processQueue();
+  }
+
+  /** Writes every queued frame while a healthy socket is open, in the order sent. */
+  processQueue(): void {
+    while (this.queue.length > 0 && this.isActive) {
+      if (this.connection.isEmpty()) {
+        const entry = this.queue.shift()!;
+        this.settle(entry);
+        entry.reject(new Error("connection is empty"));
+        throw new Error("connection is empty");
+      }
+      const connection = this.connection.getOrThrow();
+      if (!connection.canSend()) return;
+      const entry = this.queue.shift()!;
+      let text: string;
+      try {
+        text = JSON.stringify(entry.command.render());
+      } catch (e) {
+        this.settle(entry);
+        entry.reject(e);
+        continue;
+      }
+      this.promises.set(entry.command.id, entry);
+      connection.send(text);
+    }
+  }
+
+  rejectQueue(): void {
+    const queued = this.queue;
+    const waiting = [...this.promises.values()];
+    this.queue = [];
+    this.promises = new Map();
+    for (const entry of queued) {
+      this.clearTimer(entry);
+      entry.reject(new NotConnectedToServer());
+    }
+    for (const entry of waiting) {
+      this.clearTimer(entry);
+      entry.reject(new NotConnectedToServer());
+    }
+  }
+
+  onMessage(frame: unknown): void {
+    try {
+      this.route(frame);
+    } catch (e) {
+      log.error("error while handling a server frame", e instanceof Error ? { message: e.message } : e);
+    }
+  }
+
+  connect(endpoint?: string): void {
+    if (this.connection.nonEmpty()) {
+      log.warn("connect called twice; reconnecting instead");
+      this.reconnect(endpoint);
+      return;
+    }
+    const address = endpoint || (this.resolveEndpoint && this.store ? this.resolveEndpoint(this.store.getState()) : undefined) || "";
+    const connection = new WsConnection(address, this.pingDelay, MAX_RECONNECTION_INCREASE_STEPS, {
+      scheduler: this.scheduler,
+      socketFactory: this.socketFactory,
+    });
+    connection.onMessage = this.onMessage;
+    connection.onOpen = () => {
+      this.isActive = true;
+      this.dispatch(connectionEstablished());
+      this.guard(() => this.processQueue());
+      this.notify(WsConnectionEvents.Established);
+    };
+    connection.onClose = () => {
+      this.isActive = false;
+      this.dispatch(connectionClosed());
+      this.rejectQueue();
+      this.notify(WsConnectionEvents.Closed);
+    };
+    connection.onError = (event) => {
+      this.isActive = false;
+      this.dispatch(connectionError(event));
+      this.rejectQueue();
+      this.notify(WsConnectionEvents.Closed);
+    };
+    connection.onReconnect = () => {
+      this.dispatch(connectionReconnecting());
+      // The old socket is about to be closed: nothing written on it can be answered any more.
+      this.abandonWaiting();
+    };
+    connection.onReconnectTimeoutBegin = (wait) => {
+      this.dispatch(reconnectTimeoutBegin(wait, this.scheduler.now()));
+    };
+    this.connection = new Some(connection);
+  }
+
+  reconnect(endpoint?: string): void {
+    this.connection.foreach((c) => c.forceReconnect(endpoint));
+  }
+
+  setStore(store: StoreLike): void {
+    this.store = store;
+  }
+
+  setNavigationDispatch(dispatch: NavigationDispatch): void {
+    this.navigationDispatch = dispatch;
+  }
+
+  addListener(event: WsConnectionEvents, callback: ConnectionListener): void {
+    this.listeners[event].push(callback);
+  }
+
+  removeListener(event: WsConnectionEvents, callback: ConnectionListener): void {
+    this.listeners[event] = this.listeners[event].filter((c) => c !== callback);
+  }
+
+  /** The route code states take: access control installs its store's callback here. */
+  setCodeStateListener(callback: CodeStateCallback, transform?: CodeStateTransform): void {
+    this.onCodeStatePushReceived = callback;
+    if (transform) this.transformCodeState = transform;
+  }
+
+  /** Number of commands written and not yet settled. */
+  get waitingCount(): number {
+    return this.promises.size;
+  }
+
+  private route(frame: unknown): void {
+    const type = frame && typeof frame === "object" && !Array.isArray(frame) ? (frame as Record<string, unknown>)["$type"] : undefined;
+    switch (type) {
+      case "ServerMessage.PongMessage":
+        return;
+      case "ServerMessage.PushMessage": {
+        const store = this.store;
+        this.pushHandler(
+          frame as Record<string, unknown>,
+          store ? (a) => store.dispatch(a) : () => undefined,
+          store ? () => store.getState() : () => undefined,
+          this.navigationDispatch,
+          this.send as SendFn,
+        );
+        return;
+      }
+      case "ServerMessage.ServerResponse": {
+        const f = frame as Record<string, unknown>;
+        const id = f["id"];
+        const entry = typeof id === "string" ? this.promises.get(id) : undefined;
+        if (!entry) {
+          log.warn("reply to no waiting command, dropped", { id: typeof id === "string" ? id : String(id) });
+          return;
+        }
+        this.settle(entry);
+        entry.resolve(f["data"]);
+        this.processQueue();
+        return;
+      }
+      case "CodeState":
+        log.debug("codeState received");
+        this.onCodeStatePushReceived(this.transformCodeState(frame));
+        return;
+      default:
+        throw new Error(`Unknown server message type ${String(type)}`);
+    }
+  }
+
+  private timedOut(entry: QueueEntry): void {
+    entry.timeout = none;
+    log.warn("response timeout", { id: entry.command.id, service: entry.command.service, method: entry.command.method });
+    this.promises.delete(entry.command.id);
+    const i = this.queue.indexOf(entry);
+    if (i >= 0) this.queue.splice(i, 1);
+    entry.reject(new ConnectionTimeout());
+  }
+
+  /** Ends every written command at once; queued ones stay for the next socket. */
+  private abandonWaiting(): void {
+    const waiting = [...this.promises.values()];
+    this.promises = new Map();
+    for (const entry of waiting) {
+      this.clearTimer(entry);
+      entry.reject(new NotConnectedToServer());
+    }
+  }
+
+  private settle(entry: QueueEntry): void {
+    this.clearTimer(entry);
+    this.promises.delete(entry.command.id);
+  }
+
+  private clearTimer(entry: QueueEntry): void {
+    entry.timeout.foreach((h) => this.scheduler.clearTimeout(h));
+    entry.timeout = none;
+  }
+
+  private dispatch(action: unknown): void {
+    this.guard(() => this.store?.dispatch(action));
+  }
+
+  private notify(event: WsConnectionEvents): void {
+    for (const listener of [...this.listeners[event]]) this.guard(listener);
+  }
+
+  private guard(fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      log.error("error in a connection callback", e instanceof Error ? { message: e.message } : e);
+    }
+  }
+}
+
+export function createApiClient(options: ApiClientOptions = {}): WsApiClient {
+  return new WsApiClient(options);
+}
+
+/** The process-wide client every server call goes through. */
+export const apiClient: WsApiClient = createApiClient();

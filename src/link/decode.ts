@@ -1,0 +1,170 @@
+// Turns the raw reply of one server call into what the caller's promise carries. Which entity
+// and info classes a reply may hold is a closed list of class names, looked up in the model
+// index when a reply is decoded, so a class lands in the list as soon as its area exports it.
+
+import * as entities from "../model/core/entities";
+import { Id, ME } from "../model/core/ids";
+import { log } from "../model/core/log";
+import { fromJSON, fromJSONObject, type TypeRegistry, type WireClass } from "../model/core/protocol";
+import { typeRegistry } from "../model/core/registry";
+import type { ServerFailure } from "./errors";
+
+export const ENTITY_CLASS_NAMES: readonly string[] = [
+  "FormData", "Terminal", "AccessZone", "FilterExpressionEq", "Form", "FormField", "FormFieldValue", "PrinterDevice",
+  "Organisation", "EventLine", "UserInfo", "Role", "User", "ValuesGenerator", "Application", "Comment",
+  "FontFamily", "DocumentRecord", "WebRegistrationBlock", "AnnulmentModeNone", "AnnulmentModeAll", "AnnulmentModeSameType",
+  "DocumentSchemaDefinition", "BarcodeGeneratorTypeCode128", "BarcodeGeneratorTypeDataMatrix", "BarcodeGeneratorTypeEAN13",
+  "BarcodeGeneratorTypeQRCode", "BarcodeProviderTypeBadgeId", "BarcodeProviderTypeProperty", "BarcodeProviderTypeStatic",
+  "Document", "DocumentTemplate", "DocumentSchema", "FileMeta", "WebPage", "InternetDomain", "FileTypeCount", "Venue",
+  "SeatmapTemplate",
+  "ActionConfig",
+  "ImportPipelineOperationEffect", "ImportPipelineOperation", "ImportPipeline", "ExportPipeline", "ExportPipelineStages",
+  "ExportPipelineStageFetch", "ExportPipelineStageFormat", "ExportPipelineStageMaterialize", "ExportPipelineStageProcessing",
+  "ExportOperation", "MessageTransportConfig", "MessageParamsDataEmailData", "MessageParamsDataSmsData", "NotifyTemplate",
+  "NotifyConfig", "NotifyTrigger", "JourneyConfig", "PaymentConfig", "SocialConnection", "ReportConfig", "ReportInfo",
+  "MetricsDashboard", "MetricEntity", "SystemAlert", "JourneyEventId", "EmailDataObject", "MailBoxConfig",
+  "ConfigurationTemplate",
+];
+
+export const INFO_CLASS_NAMES: readonly string[] = [
+  "BlockUser", "ObjectDescription", "BlockDescription", "ObjectParamsDescription", "JourneyDescription", "ImportDescription",
+  "UserDescription", "WebPageDescription", "NotifyTplDescription", "NumericSum", "OrganisationInfo", "TwoFactorCodeRequired",
+  "SeatmapTemplateDescription",
+  "UserInfo", "AccountInfo", "UserStateInfo", "ObjectsCount", "FaceIdentifyResult", "Dictionaries", "AccountUser", "AppInfo",
+  "AppEnriched", "AccountProfile", "MembersLimitInfo",
+  "PrintResult", "FontList", "WebPage", "FileTypeCount",
+  "InteractionResult",
+  "PaymentInfo", "ReportConfig", "ReportInfo", "MessageTransportConfig", "AlertsUnreadCount",
+];
+
+/** Tags of the named classes the model index exports right now. */
+export function acceptedTags(names: readonly string[], index: Readonly<Record<string, unknown>> = entities): Set<string> {
+  const tags = new Set<string>();
+  for (const name of names) {
+    const cls = index[name] as Partial<WireClass> | undefined;
+    const tag = cls && Object.prototype.hasOwnProperty.call(cls, "$Type") ? cls.$Type?.value : undefined;
+    if (typeof tag === "string") tags.add(tag);
+  }
+  return tags;
+}
+
+export interface DecodeContext {
+  readonly registry: TypeRegistry;
+  readonly index: Readonly<Record<string, unknown>>;
+}
+
+const defaultContext: DecodeContext = { registry: typeRegistry, index: entities };
+
+const tagOf = (x: unknown): unknown => (x && typeof x === "object" ? (x as Record<string, unknown>)["$type"] : undefined);
+
+function asRecord(x: unknown, what: string): Record<string, unknown> {
+  if (!x || typeof x !== "object" || Array.isArray(x)) throw new Error(`${what} is not an object`);
+  return x as Record<string, unknown>;
+}
+
+function asList(x: unknown, what: string): unknown[] {
+  if (!Array.isArray(x)) throw new Error(`${what} is not a list`);
+  return x;
+}
+
+export function decodeResolvedObject(obj: unknown, ctx: DecodeContext = defaultContext): ME {
+  const text = asRecord(obj, "resolved object")["data"];
+  if (typeof text !== "string") throw new Error("resolved object data is not text");
+  const parsed = asRecord(JSON.parse(text), "resolved object data");
+  const entity = parsed["entity"];
+  const tag = tagOf(entity);
+  if (typeof tag !== "string" || !acceptedTags(ENTITY_CLASS_NAMES, ctx.index).has(tag)) {
+    log.error("Unknown entity type", parsed);
+    throw new Error(`Unknown entity type ${String(tag)}`);
+  }
+  const decoded = fromJSON(ctx.registry, entity);
+  const id = parsed["id"];
+  const idText = id && typeof id === "object" ? (id as Record<string, unknown>)["value"] : undefined;
+  return new ME(new Id(typeof idText === "string" ? idText : idText === undefined ? "" : String(idText)), decoded);
+}
+
+export function decodeObjectInfo(info: unknown, ctx: DecodeContext = defaultContext): unknown {
+  const tag = tagOf(info);
+  if (typeof tag !== "string" || !acceptedTags(INFO_CLASS_NAMES, ctx.index).has(tag)) throw new Error(`Unknown info type ${String(tag)}`);
+  return fromJSON(ctx.registry, info);
+}
+
+/** A page-like result record: built through its class when the registry has one, else as a plain record. */
+function build(ctx: DecodeContext, tag: string, members: Record<string, unknown>): unknown {
+  const cls = ctx.registry.get(tag);
+  if (cls) return new cls(...Object.values(members));
+  log.warn("no class for result kind, kept as a plain record", tag);
+  return { ...members, $type: tag };
+}
+
+const decodeRecords = (ctx: DecodeContext, list: unknown, what: string) =>
+  asList(list, what).map((r) => fromJSONObject(ctx.registry, asRecord(r, "record")));
+
+export function decodeResponseDetails(details: unknown, ctx: DecodeContext = defaultContext): unknown {
+  if (!details || typeof details !== "object" || Array.isArray(details)) return details;
+  const d = details as Record<string, unknown>;
+  switch (d["$type"]) {
+    case "ServerResponseDetails.ObjectResolved":
+      return decodeResolvedObject(d["obj"], ctx);
+    case "ServerResponseDetails.ObjectsListResolved":
+      return asList(d["lst"], "lst").map((o) => decodeResolvedObject(o, ctx));
+    case "ServerResponseDetails.ObjectInfo":
+      return decodeObjectInfo(d["data"], ctx);
+    case "ServerResponseDetails.ObjectsInfo":
+      return asList(d["data"], "data").map((i) => decodeObjectInfo(i, ctx));
+    case "ServerResponseDetails.ObjectUpdated":
+      return fromJSON(ctx.registry, d["id"]);
+    case "ServerResponseDetails.ObjectsPageResolved":
+      return fromJSONObject(ctx.registry, asRecord(d["page"], "page"));
+    case "ServerResponseDetails.LogPageResponse":
+      return build(ctx, "ServerResponseDetails.LogPageResponse", { records: decodeRecords(ctx, d["records"], "records"), total: d["total"] });
+    case "ServerResponseDetails.FormDataComments":
+      return build(ctx, "ServerResponseDetails.FormDataComments", {
+        comments: decodeRecords(ctx, d["comments"], "comments"),
+        authors: fromJSON(ctx.registry, d["authors"]),
+        users: fromJSON(ctx.registry, d["users"]),
+      });
+    case "ServerResponseDetails.FilesPageResponse":
+      return decodeRecords(ctx, d["records"], "records");
+    case "ServerResponseDetails.SysAlertsPageResponse":
+      return build(ctx, "ServerResponseDetails.SysAlertsPageResponse", { records: decodeRecords(ctx, d["records"], "records"), total: d["total"] });
+    case "ServerResponseDetails.EmailDataPageResponse":
+      return build(ctx, "ServerResponseDetails.EmailDataPageResponse", { records: decodeRecords(ctx, d["records"], "records"), total: d["total"] });
+    case "ServerResponseDetails.OfflineCodeStates":
+      return build(ctx, "ServerResponseDetails.OfflineCodeStates", { codes: d["states"] });
+    default:
+      return details;
+  }
+}
+
+/** The value a failure reply rejects with: only the failure's tag reaches the caller. */
+export function failureOf(failure: unknown): ServerFailure {
+  return { isError: true, error: String(tagOf(failure)) };
+}
+
+export class MalformedReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "MalformedReplyError";
+  }
+}
+
+export function transformApiResponse(raw: Promise<unknown>, ctx: DecodeContext = defaultContext): Promise<unknown> {
+  return raw.then(
+    (reply) => {
+      if (Array.isArray(reply) && reply.length >= 1 && reply[0] === 0) return Promise.reject(failureOf(reply[1]));
+      try {
+        if (!Array.isArray(reply) || reply[0] !== 1) throw new MalformedReplyError("reply is neither [1, details] nor [0, failure]");
+        return decodeResponseDetails(reply[1], ctx);
+      } catch (e) {
+        return failed(e);
+      }
+    },
+    (e) => failed(e),
+  );
+}
+
+function failed(e: unknown): Promise<never> {
+  log.error(`server call failed: ${e instanceof Error ? e.message : String(e)}`, e instanceof Error ? { name: e.name, message: e.message } : e);
+  return Promise.reject(e);
+}
