@@ -1,5 +1,10 @@
 // Tagged classes the model defines but the model index does not name. They are registered
 // all the same: one such tag anywhere in a reply would otherwise fail the whole reply.
 import type { WireClass } from "./protocol";
+import { unindexedFailureTypes } from "./values/failures";
+import { ValueTypeTreeNodeList } from "./values/valueTypes";
 
-export const unindexedTagged: readonly WireClass[] = [];
+export const unindexedTagged: readonly WireClass[] = [
+  ValueTypeTreeNodeList,
+  ...unindexedFailureTypes,
+];
