@@ -2,3 +2,4 @@
 // from which the tag registry is built. Each area keeps its own barrel of index names.
 export * from "./foundation";
 export * from "./values";
+export * from "./controls";
