@@ -1,0 +1,309 @@
+// A protocol test server on 127.0.0.1: speaks the link's frames over "/ws", answers pings and
+// commands through per-service handlers, pushes frames on demand, and has switches for every
+// fault the link must survive. The same HTTP server takes further routes (files come later).
+
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { WebSocketServer, type WebSocket } from "ws";
+import { defaultFixtures, type Fixtures } from "./fixtures";
+import { registerDefaultHandlers } from "./handlers";
+import { failure, HandlerFailure, NO_REPLY, Reply, success } from "./reply";
+
+export interface CommandContext {
+  readonly id: string;
+  readonly service: string;
+  readonly method: string;
+  /** The command's data, parsed from its JSON text ({} when it is not an object). */
+  readonly data: any;
+  readonly rawData: string;
+  readonly socket: WebSocket;
+  readonly server: TestServer;
+  readonly fixtures: Fixtures;
+}
+
+export type HandlerResult = Reply | Record<string, unknown> | undefined | typeof NO_REPLY;
+export type Handler = (ctx: CommandContext) => HandlerResult | Promise<HandlerResult>;
+
+export interface ReceivedFrame {
+  readonly text: string;
+  /** The parsed frame, absent when the text was not JSON. */
+  readonly frame?: any;
+  /** Index of the socket in `allConnections`. */
+  readonly socket: number;
+}
+
+export type HttpRoute = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
+
+export interface Faults {
+  /** No replies and no pongs while set; frames are still received and logged. */
+  silent: boolean;
+  /** Real milliseconds every reply waits before it is written. */
+  delayMs: number;
+  /** Keeps replies back until `release`. */
+  hold(): void;
+  /** Writes the held replies, in the order made or reversed; returns how many. */
+  release(order?: "made" | "reverse"): number;
+  /** Answers commands of `service` (and `method`, when given) with a failure of `kind`. */
+  refuse(service: string, method?: string, kind?: string, msg?: string): void;
+  /** Closes every socket with a close handshake. */
+  closeAll(code?: number): void;
+  /** Drops every socket without a handshake (as a crashed server would). */
+  terminateAll(): void;
+  /** Writes text that is not JSON, or cut-off JSON, to every socket. */
+  sendGarbled(text?: string): void;
+  /** Writes a frame of a type the link does not know. */
+  sendUnknownTag(tag?: string): void;
+  /** Writes any text to every socket. */
+  sendRaw(text: string): void;
+  /** Every switch back to normal (held replies are dropped). */
+  reset(): void;
+}
+
+export interface TestServer {
+  readonly url: string;
+  readonly httpUrl: string;
+  readonly port: number;
+  readonly faults: Faults;
+  readonly fixtures: Fixtures;
+  /** Open sockets. */
+  readonly connections: readonly WebSocket[];
+  /** Every socket ever accepted, in order. */
+  readonly allConnections: readonly WebSocket[];
+  /** Every text frame received, in order, pings included. */
+  readonly received: readonly ReceivedFrame[];
+  /** Registers (or replaces) the handler of one method of a service. */
+  handle(service: string, method: string, fn: Handler): void;
+  /** Sends a push: a whole "ServerMessage.PushMessage" frame, or a terminal event to wrap in one. */
+  push(frameOrEvent: Record<string, unknown>): void;
+  /** Sends a "CodeState" frame with these members. */
+  sendCodeState(state: Record<string, unknown>): void;
+  /** Writes a frame object to every open socket. */
+  sendFrame(frame: unknown): void;
+  /** Commands received (pings left out), optionally of one service and method. */
+  commands(service?: string, method?: string): any[];
+  /** Resolves with the first received command that matches, now or later. */
+  nextCommand(service?: string, method?: string): Promise<any>;
+  /** Resolves once this many sockets have been accepted in all. */
+  waitForConnections(count: number): Promise<void>;
+  /** Adds an HTTP route for paths under `prefix` ("/cdn"). */
+  route(prefix: string, fn: HttpRoute): void;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  /** 0 (the default) takes a free port. */
+  readonly port?: number;
+  readonly host?: string;
+  readonly fixtures?: Fixtures;
+  /** Registers the handlers of testserver/handlers (default true). */
+  readonly defaultHandlers?: boolean;
+}
+
+const key = (service: string, method: string) => `${service}\u0000${method}`;
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const host = options.host ?? "127.0.0.1";
+  const fixtures = options.fixtures ?? defaultFixtures();
+  const handlers = new Map<string, Handler>();
+  const routes: [string, HttpRoute][] = [];
+  const received: ReceivedFrame[] = [];
+  const open: WebSocket[] = [];
+  const all: WebSocket[] = [];
+  const refusals: { service: string; method?: string; kind: string; msg: string }[] = [];
+  let held: (() => void)[] | undefined;
+  const waiters: { match: (f: any) => boolean; resolve: (f: any) => void }[] = [];
+  const connWaiters: { count: number; resolve: () => void }[] = [];
+
+  const http: Server = createServer((req, res) => {
+    const path = (req.url ?? "/").split("?")[0];
+    const hit = routes.find(([prefix]) => path === prefix || path.startsWith(prefix + "/"));
+    if (!hit) {
+      res.writeHead(404, { "content-type": "text/plain" }).end("not found");
+      return;
+    }
+    Promise.resolve(hit[1](req, res)).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  const wss = new WebSocketServer({ server: http, path: "/ws" });
+
+  const write = (socket: WebSocket, text: string) => {
+    if (socket.readyState === socket.OPEN) socket.send(text);
+  };
+  const broadcast = (text: string) => open.forEach((s) => write(s, text));
+
+  const faults: Faults = {
+    silent: false,
+    delayMs: 0,
+    hold() {
+      held = held ?? [];
+    },
+    release(order = "made") {
+      const list = held ?? [];
+      held = undefined;
+      (order === "reverse" ? [...list].reverse() : list).forEach((f) => f());
+      return list.length;
+    },
+    refuse(service, method, kind = "Exception", msg = "refused by test") {
+      refusals.push({ service, method, kind, msg });
+    },
+    closeAll(code = 1000) {
+      [...open].forEach((s) => s.close(code));
+    },
+    terminateAll() {
+      [...open].forEach((s) => s.terminate());
+    },
+    sendGarbled(text = '{"$type":"ServerMessage.ServerResponse","id":"x","data":[1,{') {
+      broadcast(text);
+    },
+    sendUnknownTag(tag = "ServerMessage.Unheard") {
+      broadcast(JSON.stringify({ $type: tag }));
+    },
+    sendRaw(text) {
+      broadcast(text);
+    },
+    reset() {
+      faults.silent = false;
+      faults.delayMs = 0;
+      held = undefined;
+      refusals.length = 0;
+    },
+  };
+
+  const reply = (socket: WebSocket, frame: Record<string, unknown>) => {
+    if (faults.silent) return;
+    const text = JSON.stringify(frame);
+    const go = () => write(socket, text);
+    const later = () => (faults.delayMs > 0 ? setTimeout(go, faults.delayMs) : go());
+    if (held) held.push(go);
+    else later();
+  };
+
+  async function answer(socket: WebSocket, frame: any) {
+    const { id, service, method } = frame;
+    let data: any = {};
+    try {
+      const parsed = JSON.parse(frame.data);
+      if (parsed && typeof parsed === "object") data = parsed;
+    } catch {
+      // data that is not JSON reaches the handler as {}
+    }
+    const refusal = refusals.find((r) => r.service === service && (r.method === undefined || r.method === method));
+    let result: HandlerResult;
+    if (refusal) result = failure(refusal.kind, refusal.msg);
+    else {
+      const fn = handlers.get(key(service, method));
+      try {
+        result = fn
+          ? await fn({ id, service, method, data, rawData: String(frame.data), socket, server, fixtures })
+          : failure("Exception", `no handler for ${service} / ${method}`);
+      } catch (e) {
+        result = e instanceof HandlerFailure ? failure(e.kind, e.message) : failure("Exception", e instanceof Error ? e.message : String(e));
+      }
+    }
+    if (result === NO_REPLY) return;
+    const r = result === undefined ? success() : result instanceof Reply ? result : new Reply([1, result]);
+    reply(socket, { id, data: r.data, $type: "ServerMessage.ServerResponse" });
+  }
+
+  wss.on("connection", (socket) => {
+    const index = all.length;
+    all.push(socket);
+    open.push(socket);
+    for (const w of [...connWaiters]) {
+      if (all.length < w.count) continue;
+      connWaiters.splice(connWaiters.indexOf(w), 1);
+      w.resolve();
+    }
+    socket.on("close", () => {
+      const i = open.indexOf(socket);
+      if (i >= 0) open.splice(i, 1);
+    });
+    socket.on("error", () => {});
+    socket.on("message", (raw, isBinary) => {
+      if (isBinary) return;
+      const text = raw.toString();
+      let frame: any;
+      try {
+        frame = JSON.parse(text);
+      } catch {
+        frame = undefined;
+      }
+      received.push(frame === undefined ? { text, socket: index } : { text, frame, socket: index });
+      if (!frame || typeof frame !== "object" || typeof frame.service !== "string" || typeof frame.method !== "string") return;
+      if (frame.service === "Ping") {
+        reply(socket, { $type: "ServerMessage.PongMessage" });
+        return;
+      }
+      for (const w of [...waiters]) {
+        if (w.match(frame)) {
+          waiters.splice(waiters.indexOf(w), 1);
+          w.resolve(frame);
+        }
+      }
+      void answer(socket, frame);
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    http.once("error", reject);
+    http.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (http.address() as AddressInfo).port;
+
+  const isCommand = (f: any, service?: string, method?: string) =>
+    f && f.service !== "Ping" && typeof f.service === "string" && (!service || f.service === service) && (!method || f.method === method);
+
+  const server: TestServer = {
+    url: `ws://${host}:${port}/ws`,
+    httpUrl: `http://${host}:${port}`,
+    port,
+    faults,
+    fixtures,
+    get connections() {
+      return open;
+    },
+    get allConnections() {
+      return all;
+    },
+    received,
+    handle(service, method, fn) {
+      handlers.set(key(service, method), fn);
+    },
+    push(frameOrEvent) {
+      const frame = frameOrEvent["$type"] === "ServerMessage.PushMessage" ? frameOrEvent : { event: frameOrEvent, $type: "ServerMessage.PushMessage" };
+      broadcast(JSON.stringify(frame));
+    },
+    sendCodeState(state) {
+      broadcast(JSON.stringify({ ...state, $type: "CodeState" }));
+    },
+    sendFrame(frame) {
+      broadcast(JSON.stringify(frame));
+    },
+    commands(service, method) {
+      return received.filter((r) => isCommand(r.frame, service, method)).map((r) => r.frame);
+    },
+    nextCommand(service, method) {
+      return new Promise((resolve) => waiters.push({ match: (f) => isCommand(f, service, method), resolve }));
+    },
+    waitForConnections(count) {
+      if (all.length >= count) return Promise.resolve();
+      return new Promise((resolve) => connWaiters.push({ count, resolve }));
+    },
+    route(prefix, fn) {
+      routes.push([prefix, fn]);
+    },
+    close() {
+      faults.reset();
+      for (const s of all) s.terminate();
+      return new Promise<void>((resolve) => {
+        wss.close(() => http.close(() => resolve()));
+        http.closeAllConnections?.();
+      });
+    },
+  };
+
+  if (options.defaultHandlers ?? true) registerDefaultHandlers(server);
+  return server;
+}
