@@ -14,13 +14,14 @@ import {
   type DisplayType, type IntervalInputType, type SelectSearchSettings, type TagsListStyle, type UsersSourceType,
   type ValueListInputMode,
 } from "./options";
+import type { Value } from "../values/values";
 import { DatePickerAttributes, ImageListTypeGrid, RatingFieldVariantRadio, TimeUnitMinutes, type ImageListType, type RatingFieldVariant } from "./units";
 
 // Records of other model areas that controls only hold; typed by what the client reads of them.
 /** A condition tree over record fields. */
 type Filter = ProtocolObject;
-/** A value of a form field (the fixed choices of a choice control are references values). */
-type ChoiceValue = ProtocolObject;
+/** The fixed choices of a choice control are references values. */
+type ChoiceValue = Value;
 /** A record order; a field order carries `fieldId`, every order `asc`. */
 export interface SortingBy extends ProtocolObject {
   readonly fieldId?: Id;
