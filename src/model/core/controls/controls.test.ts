@@ -216,8 +216,8 @@ describe("received values that take defaults", () => {
   ])("%s", (_, text, key, expected) => expect(isEqual(get(text, key), expected)).toBe(true));
 
   const editFirst = new Set(["ElementControl.Photo", "ElementControl.FileList", "ElementControl.Pdf"]);
-  const kinds = Object.values(controls).filter(
-    (v): v is WireClass => typeof v === "function" && Object.prototype.hasOwnProperty.call(v, "$Type") && (v as any).prototype instanceof ElementControl,
+  const kinds = (Object.values(controls) as unknown[]).filter(
+    (v): v is WireClass => typeof v === "function" && Object.prototype.hasOwnProperty.call(v, "$Type") && v.prototype instanceof ElementControl,
   );
   it("there are 27 control kinds", () => expect(kinds).toHaveLength(27));
   it.each(kinds.map((k) => [k.$Type.value]))("%s without a display type", (tag) => {
