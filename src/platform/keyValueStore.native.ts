@@ -1,0 +1,10 @@
+// Device key-value store on async-storage.
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import type { KeyValueStore } from "./keyValueStore";
+
+export const deviceKeyValueStore: KeyValueStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+  multiGet: async (keys) => (await AsyncStorage.multiGet(keys as string[])).map(([k, v]) => [k, v ?? null] as [string, string | null]),
+};

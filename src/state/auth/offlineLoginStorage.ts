@@ -1,0 +1,189 @@
+// Copies of the last answers of the sign-in road, so that a terminal that once signed in can
+// sign in again and open its working screen without a connection.
+//
+// Every copy is kept per user: the signed-in user's copy under a key made of the login, a salted
+// PBKDF2 digest of the password (salt random per install) and the terminal; the loads' copies
+// under the signed-in user, the terminal and, for the organisation's loads, the organisation.
+// A copy of the user never holds the token. A copy stands in only when the server cannot be
+// reached; a refusal of the server always reaches the caller.
+
+import { pbkdf2Async } from "@noble/hashes/pbkdf2";
+import { sha256 } from "@noble/hashes/sha2";
+import { bytesToHex, randomBytes } from "@noble/hashes/utils";
+import { ObjectRequested, ObjectsList } from "../../link/command";
+import { isLinkFailure } from "../../link/errors";
+import { Id } from "../../model/core/ids";
+import { fromJSON, ProtocolObject, toJSON } from "../../model/core/protocol";
+import { log } from "../../model/core/log";
+import { fireAndForget, services } from "../services";
+
+const BASE = "Tavrix_mobile_OfflineLoginStorage_";
+export const SALT_KEY = `${BASE}salt`;
+export const PASSWORD_DIGEST_ITERATIONS = 10000;
+
+export class MissingOfflineCopyError extends Error {
+  constructor(readonly key: string) {
+    super(`local storage does not have key ${key}`);
+    this.name = "MissingOfflineCopyError";
+  }
+}
+
+const encodeRecord = (v: unknown): unknown => (v instanceof ProtocolObject ? toJSON(v) : v);
+
+export class OfflineStorageItem<T> {
+  constructor(
+    readonly key: string,
+    readonly encoder: (value: T) => string,
+    readonly decoder: (text: string) => T,
+  ) {}
+
+  getKey(suffix?: string): string {
+    return suffix ? `${this.key}_${suffix}` : this.key;
+  }
+  set(value: T, suffix?: string): Promise<void> {
+    return services().keyValue.setItem(this.getKey(suffix), this.encoder(value));
+  }
+  async get(suffix?: string): Promise<T> {
+    const key = this.getKey(suffix);
+    const text = await services().keyValue.getItem(key);
+    if (text === null || text === "") throw new MissingOfflineCopyError(key);
+    return this.decoder(text);
+  }
+  async isFilled(suffix?: string): Promise<boolean> {
+    const text = await services().keyValue.getItem(this.getKey(suffix));
+    return text !== null && text !== "";
+  }
+}
+
+const decode = (text: string): unknown => fromJSON(services().registry, JSON.parse(text));
+
+function listItem(name: string): OfflineStorageItem<ObjectsList> {
+  return new OfflineStorageItem<ObjectsList>(
+    BASE + name,
+    (v) => JSON.stringify((v.list ?? []).map(encodeRecord)),
+    (t) => new ObjectsList(decode(t) as unknown[]),
+  );
+}
+
+/** The user's copy without the token: a copy must never sign anybody in to the server. */
+function encodeUserInfo(info: unknown): string {
+  const json = encodeRecord(info) as Record<string, unknown>;
+  return JSON.stringify("token" in json ? { ...json, token: "" } : json);
+}
+
+export const offlineLoginStorage = {
+  userInfo: new OfflineStorageItem<unknown>(BASE + "userInfo", encodeUserInfo, decode),
+  terminals: listItem("terminals"),
+  eventLines: listItem("eventLines"),
+  organisation: new OfflineStorageItem<ObjectRequested>(
+    BASE + "organisation",
+    (v) => JSON.stringify(encodeRecord(v.record)),
+    (t) => new ObjectRequested(decode(t)),
+  ),
+  forms: listItem("forms"),
+  fonts: new OfflineStorageItem<unknown[]>(BASE + "fonts", (v) => JSON.stringify((v ?? []).map(encodeRecord)), (t) => decode(t) as unknown[]),
+
+  /**
+   * True when the device credentials in force have signed in on this device before and the
+   * loads of the sign-in road have once succeeded for that user, so an offline start can work.
+   */
+  async isFilled(): Promise<boolean> {
+    try {
+      const creds = configCredentials(services().getState());
+      if (!creds) return false;
+      const suffix = await userInfoSuffix(creds.login, creds.password, creds.terminalId);
+      if (!(await offlineLoginStorage.userInfo.isFilled(suffix))) return false;
+      const info = (await offlineLoginStorage.userInfo.get(suffix)) as { id?: Id; terminalId?: Id; role?: unknown };
+      const user = scopeOf(info.id, info.terminalId);
+      if (!user) return false;
+      const org = organisationIdOfRole(info.role);
+      const checks = [offlineLoginStorage.forms.isFilled(user)];
+      if (org) {
+        checks.push(offlineLoginStorage.organisation.isFilled(`${user}-${org}`), offlineLoginStorage.eventLines.isFilled(`${user}-${org}`));
+      }
+      return (await Promise.all(checks)).every(Boolean);
+    } catch (e) {
+      log.warn("offline copy check failed", e);
+      return false;
+    }
+  },
+};
+
+function configCredentials(state: unknown): { login: string; password: string; terminalId: string } | undefined {
+  const c = (state as { config?: { login?: string; password?: string; terminalId?: string } } | undefined)?.config;
+  if (!c || !c.login) return undefined;
+  return { login: c.login, password: c.password ?? "", terminalId: c.terminalId ?? "" };
+}
+
+function organisationIdOfRole(role: unknown): string | undefined {
+  const r = role as { entity?: { organisationId?: { value?: string } }; organisationId?: { value?: string } } | undefined;
+  return r?.entity?.organisationId?.value ?? r?.organisationId?.value;
+}
+
+function scopeOf(userId: Id | undefined, terminal: Id | undefined): string | undefined {
+  const u = userId?.value;
+  return u ? `${u}-${terminal?.value ?? ""}` : undefined;
+}
+
+/** The copy scope of the signed-in user (and organisation), or nothing when nobody is signed in. */
+export function signedInScope(state: unknown, organisationId?: Id): string | undefined {
+  const user = (state as { user?: { id?: { getOrUndefined(): Id | undefined }; terminal?: { getOrUndefined(): Id | undefined } } } | undefined)
+    ?.user;
+  const scope = scopeOf(user?.id?.getOrUndefined?.(), user?.terminal?.getOrUndefined?.());
+  if (!scope) return undefined;
+  return organisationId ? `${scope}-${organisationId.value}` : scope;
+}
+
+let saltPromise: Promise<Uint8Array> | undefined;
+let saltStore: unknown;
+
+async function installSalt(): Promise<Uint8Array> {
+  const kv = services().keyValue;
+  const held = await kv.getItem(SALT_KEY);
+  if (held && /^[0-9a-f]{32,}$/.test(held)) return hexToBytes(held);
+  const fresh = randomBytes(16);
+  await kv.setItem(SALT_KEY, bytesToHex(fresh));
+  return fresh;
+}
+
+function hexToBytes(hex: string): Uint8Array {
+  const out = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return out;
+}
+
+/** Salted digest of a password; the salt is made once per install and kept with the copies. */
+export async function passwordDigest(password: string): Promise<string> {
+  const kv = services().keyValue;
+  if (!saltPromise || saltStore !== kv) {
+    saltStore = kv;
+    saltPromise = installSalt();
+    saltPromise.catch(() => {
+      saltPromise = undefined;
+    });
+  }
+  const salt = await saltPromise;
+  return bytesToHex(await pbkdf2Async(sha256, password, salt, { c: PASSWORD_DIGEST_ITERATIONS, dkLen: 32 }));
+}
+
+export async function userInfoSuffix(username: string, password: string, terminal: Id | string): Promise<string> {
+  const t = typeof terminal === "string" ? terminal : terminal.value;
+  return `${username}-${await passwordDigest(password)}-${t}`;
+}
+
+/**
+ * The server's answer when there is one (and a copy of it is kept); the stored copy when the
+ * server cannot be reached; any other failure unchanged. Without a scope the call passes as is.
+ */
+export function wrapPromiseWithLocalStorage<T>(call: Promise<T>, item: OfflineStorageItem<T>, suffix?: string): Promise<T> {
+  return call.then(
+    (answer) => {
+      fireAndForget(() => item.set(answer, suffix));
+      return answer;
+    },
+    (error) => {
+      if (!isLinkFailure(error)) throw error;
+      return item.get(suffix);
+    },
+  );
+}

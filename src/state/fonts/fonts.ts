@@ -1,0 +1,72 @@
+// Fonts and block font files. The full slice grows with the block renderer; the start-up loader
+// needs the block font load.
+
+import { ProtocolCommand } from "../../link/command";
+import { none, toOption, type Option } from "../../model/core/monads";
+import { offlineLoginStorage } from "../auth/offlineLoginStorage";
+import type { Action } from "../auth/actions";
+import { actionCreator, withOfflineCopy } from "../loadHelpers";
+import { services } from "../services";
+import type { StoreOperation } from "../storeTypes";
+
+export const FETCHING = "Fonts.Fetching";
+export const RESOLVED = "Fonts.Resolved";
+export const ERROR = "Fonts.Error";
+export const BLOCK_FONTS_FETCHING = "BlockFonts.Fetching";
+export const BLOCK_FONTS_RESOLVED = "BlockFonts.Resolved";
+export const FONT_FILE_FETCHED = "FONT_FILE_FETCHED";
+export const fontsFetching = actionCreator(FETCHING);
+export const fontsResolved = actionCreator(RESOLVED);
+export const fontsError = actionCreator(ERROR);
+export const blockFontsFetching = actionCreator(BLOCK_FONTS_FETCHING);
+export const blockFontsResolved = actionCreator<readonly unknown[]>(BLOCK_FONTS_RESOLVED);
+export const fontFileFetched = actionCreator<readonly string[]>(FONT_FILE_FETCHED);
+
+export interface FontsState {
+  readonly fetching: boolean;
+  readonly list: readonly unknown[];
+  readonly error: Option<unknown>;
+  readonly blockFontsList: readonly unknown[];
+  readonly blockFontsFetching: boolean;
+  readonly fetchedFonts: readonly string[];
+}
+export const initialFontsState: FontsState = { fetching: true, list: [], error: none, blockFontsList: [], blockFontsFetching: true, fetchedFonts: [] };
+
+export function fontsReducer(state: FontsState = initialFontsState, action: Action): FontsState {
+  switch (action.type) {
+    case FETCHING:
+      return { ...state, list: [], fetching: true };
+    case RESOLVED:
+      return { ...state, list: (action.payload as unknown[] | undefined) ?? [], fetching: false };
+    case ERROR:
+      return { ...state, fetching: false, error: toOption(action.payload) };
+    case BLOCK_FONTS_FETCHING:
+      return { ...state, blockFontsList: [], blockFontsFetching: true };
+    case BLOCK_FONTS_RESOLVED:
+      return { ...state, blockFontsList: (action.payload as unknown[] | undefined) ?? [], blockFontsFetching: false };
+    case FONT_FILE_FETCHED:
+      return action.payload === undefined ? state : { ...state, fetchedFonts: [...state.fetchedFonts, ...(action.payload as string[])] };
+    default:
+      return state;
+  }
+}
+
+export class ListBlock extends ProtocolCommand {
+  constructor() {
+    super("Fonts", "ListBlock", {});
+  }
+}
+
+/** The block font files; served from the offline copy when the server cannot be reached. */
+export const fetchFontsBlock = (): StoreOperation<Promise<unknown[]>> => async (dispatch, getState) => {
+  dispatch(blockFontsFetching());
+  try {
+    const call = services().api.send<unknown[]>(new ListBlock());
+    const result = await withOfflineCopy(getState(), call, offlineLoginStorage.fonts);
+    dispatch(blockFontsResolved(result));
+    return result;
+  } catch (e) {
+    dispatch(fontsError(e));
+    throw e;
+  }
+};

@@ -1,0 +1,27 @@
+// The common shape of a load: Fetching, the command, Resolved with the answer or Error with the
+// failure (which is passed on to the caller).
+
+import type { Id } from "../model/core/ids";
+import type { Action } from "./auth/actions";
+import { signedInScope, wrapPromiseWithLocalStorage, type OfflineStorageItem } from "./auth/offlineLoginStorage";
+import type { AnyState } from "./storeTypes";
+
+export const actionCreator =
+  <P = unknown>(type: string) =>
+  (payload?: P): Action<P> =>
+    payload === undefined ? { type } : { type, payload };
+
+/**
+ * A server call that falls back on the signed-in user's offline copy when the server cannot be
+ * reached. Before anybody has signed in there is no copy to keep or to use.
+ */
+export function withOfflineCopy<T>(state: AnyState, call: Promise<T>, item: OfflineStorageItem<T>, organisationId?: Id): Promise<T> {
+  const scope = signedInScope(state, organisationId);
+  return scope === undefined ? call : wrapPromiseWithLocalStorage(call, item, scope);
+}
+
+/** Fails at once, without a command, for a missing organisation id. */
+export function requireId(id: Id | undefined | null, what: string): Id {
+  if (!id || typeof id.value !== "string" || id.value === "") throw new Error(`${what} is missing`);
+  return id;
+}

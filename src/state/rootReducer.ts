@@ -1,0 +1,121 @@
+// The state's 51 slices, in the order their reducers run, and the restart on sign-out that
+// keeps eight of them.
+
+import type { Reducer } from "redux";
+import { configReducer } from "../shell/config/configState";
+import { SIGNED_OUT, type Action } from "./auth/actions";
+import { accountReducer, authReducer, userApplicationReducer, userReducer } from "./auth/reducers";
+import { pingPongReducer, websocketReducer } from "./connection";
+import { eventLinesReducer } from "./eventLines/eventLines";
+import { fontsReducer } from "./fonts/fonts";
+import { formsReducer } from "./forms/forms";
+import { holdingReducer, laterSliceInitials } from "./laterSlices";
+import { organisationReducer } from "./organisation/organisation";
+import { formRecordsSearchReducer, userFiltersReducer } from "./search/reducers";
+import { appKeyReducer, firebaseReducer, i18nReducer, oauthReducer, registrationReducer, stateReducer } from "./session/reducers";
+import type { AnyState } from "./storeTypes";
+import { terminalReducer } from "./terminals/terminals";
+
+type SliceReducer = (state: any, action: Action) => any;
+
+const later = (key: string): SliceReducer => holdingReducer(laterSliceInitials[key]!);
+
+/** Every slice key with its reducer, in table order. Owners replace a holding reducer with theirs. */
+export const sliceReducers: Record<string, SliceReducer> = {
+  account: accountReducer,
+  appKey: appKeyReducer,
+  applications: later("applications"),
+  auth: authReducer,
+  block: later("block"),
+  blockRendererContext: later("blockRendererContext"),
+  blocks: later("blocks"),
+  config: configReducer,
+  comments: later("comments"),
+  dataInput: later("dataInput"),
+  dataOutput: later("dataOutput"),
+  dictionaries: later("dictionaries"),
+  documentRecords: later("documentRecords"),
+  documentTemplates: later("documentTemplates"),
+  emailService: later("emailService"),
+  eventLines: eventLinesReducer,
+  fields: later("fields"),
+  fileMetas: later("fileMetas"),
+  filtersForm: later("filtersForm"),
+  firebase: firebaseReducer,
+  fonts: fontsReducer,
+  formDataDocuments: later("formDataDocuments"),
+  formDocuments: later("formDocuments"),
+  formRecord: later("formRecord"),
+  formRecords: later("formRecords"),
+  formRecordsLog: later("formRecordsLog"),
+  formRecordsSearch: formRecordsSearchReducer,
+  formRecordsTable: later("formRecordsTable"),
+  forms: formsReducer,
+  formTypes: later("formTypes"),
+  i18n: i18nReducer,
+  importPipelines: later("importPipelines"),
+  journeys: later("journeys"),
+  mailBoxConfigs: later("mailBoxConfigs"),
+  notifyTemplates: later("notifyTemplates"),
+  oauth: oauthReducer,
+  organisation: organisationReducer,
+  organisations: later("organisations"),
+  paymentConfigs: later("paymentConfigs"),
+  pingPong: pingPongReducer as SliceReducer,
+  formInput: later("formInput"),
+  registration: registrationReducer,
+  socialConnections: later("socialConnections"),
+  state: stateReducer,
+  sysAlerts: later("sysAlerts"),
+  terminal: terminalReducer,
+  user: userReducer,
+  userApplication: userApplicationReducer,
+  userFilters: userFiltersReducer,
+  users: later("users"),
+  websocket: websocketReducer as SliceReducer,
+};
+
+/** The slices that live through a sign-out. */
+export const SURVIVING_SLICES: readonly string[] = ["config", "auth", "i18n", "websocket", "pingPong", "formInput", "appKey", "state"];
+
+function combine(state: AnyState | undefined, action: Action): AnyState {
+  const prev = state ?? {};
+  let changed = state === undefined;
+  const next: AnyState = {};
+  for (const key of Object.keys(sliceReducers)) {
+    const before = prev[key];
+    const after = sliceReducers[key]!(before, action);
+    next[key] = after;
+    if (after !== before) changed = true;
+  }
+  return changed ? next : (prev as AnyState);
+}
+
+export const rootReducer = (state: AnyState | undefined, action: Action): AnyState => {
+  if (action.type === SIGNED_OUT && state) {
+    const kept: AnyState = {};
+    for (const key of SURVIVING_SLICES) if (key in state) kept[key] = state[key];
+    return combine(kept, action);
+  }
+  return combine(state, action);
+};
+
+/** The state-load action: its payload, a partial state tree, is merged in before the reducers. */
+export const LOAD = "STATE.LOAD";
+export const loadState = (payload: AnyState): Action<AnyState> => ({ type: LOAD, payload });
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
+
+/** Merges a partial tree two levels deep: slices, then their fields. */
+export function mergeLoad(state: AnyState | undefined, payload: unknown): AnyState | undefined {
+  if (!isRecord(payload) || Object.keys(payload).length === 0) return state;
+  const next: AnyState = { ...(state ?? {}) };
+  for (const [slice, fields] of Object.entries(payload)) {
+    const held = next[slice];
+    next[slice] = isRecord(held) && isRecord(fields) ? { ...held, ...fields } : fields;
+  }
+  return next;
+}
+
+export const loadingRootReducer: Reducer<AnyState, Action> = ((state: AnyState | undefined, action: Action) =>
+  rootReducer(action.type === LOAD ? mergeLoad(state, action.payload) : state, action)) as Reducer<AnyState, Action>;

@@ -1,0 +1,17 @@
+// Stages of the store's chain that other parts of the app fill in: the client-state sync and
+// the calculator stage. Until they are installed they pass every action on unchanged.
+
+import type { Middleware } from "redux";
+
+export const passThrough: Middleware = () => (next) => (action) => next(action);
+
+let userStateStage: Middleware = passThrough;
+let calculatorStage: Middleware = passThrough;
+
+export function installUserStateStage(stage: Middleware): void {
+  userStateStage = stage;
+}
+export function installCalculatorStage(stage: Middleware): void {
+  calculatorStage = stage;
+}
+export const currentStages = (): { userState: Middleware; calculator: Middleware } => ({ userState: userStateStage, calculator: calculatorStage });

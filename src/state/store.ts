@@ -1,0 +1,81 @@
+// The one application store: every dispatched action passes the store-operation runner, the
+// configuration saver, the client-state stage, the calculator stage and, in the verbose
+// configuration only, the logger, before the reducers.
+
+import { applyMiddleware, legacy_createStore, type Middleware } from "redux";
+import { describeForLog, log } from "../model/core/log";
+import { ProtocolObject, toJSON } from "../model/core/protocol";
+import { storableConfig, type ConfigState } from "../shell/config/configState";
+import { config as profile } from "../shell/config/profile";
+import { storageConstants } from "../shell/config/storageConstants";
+import type { Action } from "./auth/actions";
+import { loadingRootReducer } from "./rootReducer";
+import { fireAndForget, services } from "./services";
+import { currentStages } from "./stages";
+import type { AnyState, AppStore, StoreOperationExtra } from "./storeTypes";
+
+export interface AppStoreOptions {
+  /** Log every action with the state before and after (default: the profile's `allowVerbose`). */
+  readonly verbose?: boolean;
+  /** Slice keys whose change is written to the stored configuration (default: "config"). */
+  readonly savedSlices?: readonly string[];
+}
+
+function storeOperationRunner(extra: StoreOperationExtra): Middleware {
+  return ({ dispatch, getState }) =>
+    (next) =>
+    (action) =>
+      typeof action === "function" ? (action as (d: unknown, g: unknown, e: unknown) => unknown)(dispatch, getState, extra) : next(action);
+}
+
+/** Plain JSON of a slice: typed records as their wire form. */
+function plain(value: unknown): string {
+  return JSON.stringify(value, function (this: unknown, _k, v) {
+    return v instanceof ProtocolObject ? toJSON(v) : v;
+  });
+}
+
+export function configSaver(watched: readonly string[]): Middleware {
+  return ({ getState }) =>
+    (next) =>
+    (action) => {
+      const before = getState() as AnyState;
+      const result = next(action);
+      const after = getState() as AnyState;
+      if (watched.some((k) => before[k] !== after[k])) {
+        const record: Record<string, unknown> = {};
+        for (const k of watched) record[k] = k === "config" ? storableConfig(after[k] as ConfigState) : after[k];
+        try {
+          const text = plain(record);
+          fireAndForget(() => services().keyValue.setItem(storageConstants.configKey, text));
+        } catch (e) {
+          log.warn("configuration not saved", e instanceof Error ? { message: e.message } : e);
+        }
+      }
+      return result;
+    };
+}
+
+/** Writes each action with the state before and after; secrets are masked by the log itself. */
+export const actionLogger: Middleware =
+  ({ getState }) =>
+  (next) =>
+  (action) => {
+    const type = (action as Action).type;
+    const before = getState();
+    const result = next(action);
+    log.info(`action ${type}`, describeForLog({ action, prevState: before, nextState: getState() }));
+    return result;
+  };
+
+export function createAppStore(options: AppStoreOptions = {}): AppStore {
+  const verbose = options.verbose ?? profile.allowVerbose;
+  const holder: { store?: AppStore } = {};
+  const extra: StoreOperationExtra = { getStore: () => holder.store! };
+  const { userState, calculator } = currentStages();
+  const chain: Middleware[] = [storeOperationRunner(extra), configSaver(options.savedSlices ?? ["config"]), userState, calculator];
+  if (verbose) chain.push(actionLogger);
+  const store = legacy_createStore(loadingRootReducer, applyMiddleware(...chain)) as unknown as AppStore;
+  holder.store = store;
+  return store;
+}
