@@ -37,9 +37,9 @@ export type HttpRoute = (req: IncomingMessage, res: ServerResponse) => void | Pr
 export interface Faults {
   /** No replies and no pongs while set; frames are still received and logged. */
   silent: boolean;
-  /** Real milliseconds every reply waits before it is written. */
+  /** Real milliseconds every command reply waits before it is written. */
   delayMs: number;
-  /** Keeps replies back until `release`. */
+  /** Keeps command replies back until `release` (pongs still go out). */
   hold(): void;
   /** Writes the held replies, in the order made or reversed; returns how many. */
   release(order?: "made" | "reverse"): number;
@@ -171,10 +171,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
   };
 
-  const reply = (socket: WebSocket, frame: Record<string, unknown>) => {
+  // Pongs are never held or delayed: only `silent` stops them.
+  const reply = (socket: WebSocket, frame: Record<string, unknown>, pong = false) => {
     if (faults.silent) return;
     const text = JSON.stringify(frame);
     const go = () => write(socket, text);
+    if (pong) return go();
     const later = () => (faults.delayMs > 0 ? setTimeout(go, faults.delayMs) : go());
     if (held) held.push(go);
     else later();
@@ -233,7 +235,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       received.push(frame === undefined ? { text, socket: index } : { text, frame, socket: index });
       if (!frame || typeof frame !== "object" || typeof frame.service !== "string" || typeof frame.method !== "string") return;
       if (frame.service === "Ping") {
-        reply(socket, { $type: "ServerMessage.PongMessage" });
+        reply(socket, { $type: "ServerMessage.PongMessage" }, true);
         return;
       }
       for (const w of [...waiters]) {

@@ -92,6 +92,12 @@ export function resolvePushBlock(blockId: Id, send: SendFn): (dispatch: Dispatch
   };
 }
 
+/** The dispatcher over a given tag registry (tests hand in their own). */
+export function createPushHandler(registry: TypeRegistry) {
+  return (frame: Record<string, unknown>, dispatch: Dispatch, getState: GetState, navigationDispatch: NavigationDispatch | undefined, send: SendFn): void =>
+    dispatchPush(decodeTerminalEvent(frame["event"], registry), dispatch, getState, navigationDispatch, send);
+}
+
 export function handlePushMessage(
   frame: Record<string, unknown>,
   dispatch: Dispatch,
@@ -99,7 +105,10 @@ export function handlePushMessage(
   navigationDispatch: NavigationDispatch | undefined,
   send: SendFn,
 ): void {
-  const event = decodeTerminalEvent(frame["event"]);
+  dispatchPush(decodeTerminalEvent(frame["event"]), dispatch, getState, navigationDispatch, send);
+}
+
+function dispatchPush(event: any, dispatch: Dispatch, getState: GetState, navigationDispatch: NavigationDispatch | undefined, send: SendFn): void {
   const tag = tagOf(event);
   switch (tag) {
     case "TerminalEvent.AccessControlData":

@@ -119,7 +119,15 @@ export class WsConnection {
     this.guard("reconnect", () => this.onReconnect());
     this.closeConnection();
     if (endpoint) this.endpoint = endpoint;
-    this.connect();
+    try {
+      this.connect();
+    } catch (e) {
+      // A socket that cannot even be created counts as a failed attempt: report it and wait.
+      log.error("socket could not be created", e instanceof Error ? { message: e.message } : e);
+      this.state = WsConnectionState.NotConnected;
+      this.guard("error", () => this.onError(e));
+      this.startReconnectionTimeout();
+    }
   }
 
   forceReconnect(endpoint?: string): void {
