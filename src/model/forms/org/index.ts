@@ -37,3 +37,21 @@ export {
 export {
   EventLine, EventLineDef, EventLineStatsConfig, EventLineUrl, Scope, ScopeGlobal, ScopeOrganisation, Stub, TemplateDefinition,
 } from "./eventLine";
+export {
+  InfInteger, InfIntegerInfinity, InfIntegerIntValue, DataPageRequest, DataPageResponse, FormDataIdsOffsetRequest, FormSortType,
+  FormSortTypeByCreated, FormSortTypeByDateField, FormSortTypeByField, FormSortTypeById, FormSortTypeByUpdated, ParentFormData,
+  RelationsPagedListRequest, RelsType, RelsTypeSearchChildren, RelsTypeSearchParents, SessionsPageRequest, SessionsPageResponse,
+  UserSession,
+} from "./queries";
+export {
+  FormDataModelFormDataPermissions, LimitControlMode, LimitControlModeCheck, LimitControlModeCheckAndUpdate, LimitControlModeUpdate,
+  LimitData, LimitDataLinkedValues, LimitDataTotal, LimitType, LimitTypeLinkedFieldType, LimitTypeTotalLimitType, LimitValues,
+  LinkedValue, MembersLimit, MembersLimitInfo, MembersLimitLinkedValues, MembersLimitTotal, MembersLimitType, limitTypes,
+} from "./limits";
+export { AccessZone, DefaultTimeZones, TimeZone } from "./zones";
+export {
+  ABBlockParam, AppEnriched, AppInfo, Application, ApplicationType, ApplicationTypeApiKeys, ApplicationTypeFacebookBot,
+  ApplicationTypeMobileApp, ApplicationTypePrivateCabinet, ApplicationTypeTelegramBot, ApplicationTypeWebRegistration,
+  MobileAppUIConfig, MobilePage, RegistrationStatus,
+} from "./applications";
+export { Comment, Dictionaries, FaceIdentifyResult, FormDataComments, ObjectsCount } from "./info";
