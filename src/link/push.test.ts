@@ -1,0 +1,202 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Id, ME } from "../model/core/ids";
+import { setLogSink } from "../model/core/log";
+import { none, Some, TypeId, type Option } from "../model/core/monads";
+import { ProtocolObject, wire } from "../model/core/protocol";
+import { buildRegistry } from "../model/core/registry";
+import { flushPromises } from "../platform/scheduler";
+import { ObjectRequested } from "./command";
+import { createPushHandler, installPushServices } from "./push";
+
+// Stand-ins for the terminal events of access control, read by field name only.
+class TMonitor extends ProtocolObject {
+  static readonly $Type = new TypeId("Monitor");
+  constructor(readonly name: string = "") {
+    super(TMonitor.$Type);
+  }
+}
+wire(TMonitor, ["name"]);
+class TResult extends ProtocolObject {
+  static readonly $Type = new TypeId("AccessCheckResult");
+  constructor(
+    readonly formData: Option<ME> = none,
+    readonly blockId: Option<Id> = none,
+  ) {
+    super(TResult.$Type);
+  }
+}
+wire(TResult, ["formData", "blockId"], { options: ["formData", "blockId"] });
+class TAccess extends ProtocolObject {
+  static readonly $Type = new TypeId("TerminalEvent.AccessControlData");
+  constructor(
+    readonly monitors: TMonitor[] = [],
+    readonly data: TResult = new TResult(),
+  ) {
+    super(TAccess.$Type);
+  }
+}
+wire(TAccess, ["monitors", "data"]);
+class TAlert extends ProtocolObject {
+  static readonly $Type = new TypeId("TerminalEvent.AlertEvent");
+  constructor(readonly event: unknown = undefined) {
+    super(TAlert.$Type);
+  }
+}
+wire(TAlert, ["event"]);
+class TRecord extends ProtocolObject {
+  static readonly $Type = new TypeId("FDW");
+  constructor(readonly formId: Id = new Id()) {
+    super(TRecord.$Type);
+  }
+}
+wire(TRecord, ["formId"]);
+class TInfo extends ProtocolObject {
+  static readonly $Type = new TypeId("SysAlertData.Info");
+  constructor(readonly msg: string = "") {
+    super(TInfo.$Type);
+  }
+}
+wire(TInfo, ["msg"]);
+const bare = (tag: string) =>
+  class extends ProtocolObject {
+    static readonly $Type = new TypeId(tag);
+    constructor() {
+      super(new TypeId(tag));
+    }
+  };
+const registry = buildRegistry({
+  Id, ME, TMonitor, TResult, TAccess, TAlert, TRecord, TInfo,
+  D: bare("SysAlertData.Other"),
+  A: bare("TerminalEvent.SessionExpired"),
+  B: bare("TerminalEvent.OpenFormData"),
+  C: bare("TerminalEvent.CheckBadgeAccess"),
+});
+const handle = createPushHandler(registry);
+
+const id = (v: string) => ({ value: v, $type: "Id" });
+const record = { entity: { formId: id("f1"), $type: "FDW" }, id: id("r1"), $type: "ME" };
+const access = (monitors: string[], formData: unknown[], blockId: unknown[]) => ({
+  event: {
+    monitors: monitors.map((name) => ({ name, $type: "Monitor" })),
+    data: { formData, blockId, $type: "AccessCheckResult" },
+    $type: "TerminalEvent.AccessControlData",
+  },
+  $type: "ServerMessage.PushMessage",
+});
+const block = (blockId: string, formId: string) => new ME(new Id(blockId), { relatedForm: new Id(formId) });
+
+let dispatched: any[];
+let navigated: any[];
+let send: ReturnType<typeof vi.fn>;
+let state: any;
+let toasts: string[];
+
+const run = (frame: any) => handle(frame, (a) => dispatched.push(a), () => state, (a) => navigated.push(a), send as any);
+
+beforeEach(() => {
+  setLogSink(() => {});
+  dispatched = [];
+  navigated = [];
+  toasts = [];
+  state = { user: { monitor: { name: "1" } }, block: { record: {} }, blocks: { list: {} }, i18n: { t: (k: string) => `t(${k})` } };
+  send = vi.fn(async () => new ObjectRequested(block("b1", "f-from-server")));
+  installPushServices({
+    showNotification: (t) => toasts.push(t),
+    getSysAlertContent: (data: any, t) => {
+      if (!(data instanceof TInfo)) throw new Error("wrong sys alert data type");
+      return t(data.msg);
+    },
+  });
+});
+
+describe("access-control pushes", () => {
+  it.each([
+    ["no monitors", [], 1],
+    ["only other monitors", ["2", "3"], 0],
+    ["this monitor among others", ["3", "1"], 1],
+  ])("with %s: %i navigation", (_n, monitors, count) => {
+    run(access(monitors, [record], [id("b1")]));
+    expect(navigated.length).toBe(count);
+  });
+
+  it("a record and a block: the record is stored before BlockPanel opens with all three ids", () => {
+    const order: string[] = [];
+    handle(access([], [record], [id("b1")]) as any, (a) => order.push(a.type), () => state, (a) => order.push(a.payload.name), send as any);
+    expect(order).toEqual(["Form.Record.Resolved", "BlockPanel"]);
+    navigated = [];
+    run(access([], [record], [id("b1")]));
+    expect(navigated[0]).toEqual({
+      type: "NAVIGATE",
+      payload: { name: "BlockPanel", params: { blockId: new Id("b1"), formId: new Id("f1"), formRecordId: new Id("r1") } },
+    });
+  });
+
+  it("a block held by a form's list: stored, no server call, BlockPanel with the block's form", async () => {
+    state.blocks.list = { f9: [block("b0", "f9"), block("b1", "f9")] };
+    run(access([], [], [id("b1")]));
+    await flushPromises(1);
+    expect(dispatched.map((a) => a.type)).toEqual(["Form.Block.Resolved"]);
+    expect(send).not.toHaveBeenCalled();
+    expect(navigated[0].payload.params).toEqual({ blockId: new Id("b1"), formId: new Id("f9") });
+  });
+
+  it("a block held by the block slice: no store change, no server call", async () => {
+    state.block.record = { b1: new Some(block("b1", "f3")) };
+    run(access([], [], [id("b1")]));
+    await flushPromises(1);
+    expect(dispatched).toEqual([]);
+    expect(send).not.toHaveBeenCalled();
+    expect(navigated[0].payload.params.formId).toEqual(new Id("f3"));
+  });
+
+  it("a block nobody holds is asked for once; a failed request opens nothing", async () => {
+    run(access([], [], [id("b1")]));
+    await flushPromises(1);
+    expect(send).toHaveBeenCalledTimes(1);
+    const cmd = send.mock.calls[0][0];
+    expect([cmd.service, cmd.method, cmd.render().data]).toEqual(["WebRegistration.Block", "Request", '{"blockId":{"value":"b1","$type":"Id"}}']);
+    expect(navigated[0].payload.params).toEqual({ blockId: new Id("b1"), formId: new Id("f-from-server") });
+    expect(dispatched).toEqual([]);
+
+    navigated = [];
+    send.mockImplementationOnce(async () => Promise.reject(new Error("down")));
+    run(access([], [], [id("b1")]));
+    await flushPromises(1);
+    expect(navigated).toEqual([]);
+  });
+
+  it("a record without a block changes nothing", () => {
+    run(access([], [record], []));
+    expect([dispatched, navigated]).toEqual([[], []]);
+  });
+});
+
+describe("other pushes", () => {
+  const alert = (data: unknown) => ({
+    event: { event: { entity: { data }, id: id("a1"), $type: "ME" }, $type: "TerminalEvent.AlertEvent" },
+    $type: "ServerMessage.PushMessage",
+  });
+
+  it("an alert shows its text and raises the unread count exactly once", () => {
+    run(alert({ msg: "Внимание", $type: "SysAlertData.Info" }));
+    expect(toasts).toEqual(["t(Внимание)"]);
+    expect(dispatched).toEqual([{ type: "SystemAlerts.UnreadCountAdded" }]);
+  });
+
+  it("an alert of an unknown data kind fails before anything is shown or counted", () => {
+    expect(() => run(alert({ $type: "SysAlertData.Other" }))).toThrow("wrong sys alert data type");
+    expect([toasts, dispatched]).toEqual([[], []]);
+  });
+
+  it.each([
+    ["TerminalEvent.SessionExpired", undefined],
+    ["TerminalEvent.CheckBadgeAccess", "Unknown push message event"],
+    ["TerminalEvent.OpenFormData", "Unknown push message terminal event type TerminalEvent.OpenFormData"],
+    ["Nothing.Known", "Unknown push message event"],
+  ])("%s", (tag, error) => {
+    const go = () => run({ event: { $type: tag }, $type: "ServerMessage.PushMessage" });
+    if (error) expect(go).toThrow(error);
+    else go();
+    expect([dispatched, navigated]).toEqual([[], []]);
+  });
+});
