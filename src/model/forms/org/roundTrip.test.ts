@@ -260,7 +260,7 @@ describe("write order that differs from the constructor's", () => {
     ],
     [
       "UserInfo writes terminalId before formId",
-      new org.UserInfo(new Id("u"), "t", "N", "l", new ME(new Id("r"), "role"), some(new Id("f")), new Id("term")),
+      new org.UserInfo(new Id("u"), "t", "N", "l", new ME(new Id("r"), "role") as unknown as ME<org.Role>, some(new Id("f")), new Id("term")),
       `{"id":${id("u")},"token":"t","name":"N","login":"l","role":{"entity":"role","id":${id("r")},"$type":"ME"},"terminalId":${id("term")},"formId":[${id("f")}],"$type":"korvu.server.domain.objectinfo.UserInfo"}`,
     ],
     [
