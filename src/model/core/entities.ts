@@ -4,3 +4,4 @@ export * from "./foundation";
 export * from "./values";
 export * from "./controls";
 export * from "../forms/org";
+export * from "../forms/records";

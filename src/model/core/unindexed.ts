@@ -3,8 +3,10 @@
 import type { WireClass } from "./protocol";
 import { unindexedFailureTypes } from "./values/failures";
 import { ValueTypeTreeNodeList } from "./values/valueTypes";
+import { JourneyStageFilter } from "../forms/records/filters";
 
 export const unindexedTagged: readonly WireClass[] = [
   ValueTypeTreeNodeList,
+  JourneyStageFilter,
   ...unindexedFailureTypes,
 ];
