@@ -64,7 +64,7 @@ describe("transformApiResponse", () => {
   });
 
   it("rejects a failure reply with only the failure's tag", async () => {
-    const err = await decode([0, { msg: "secret detail", $type: "korvu.server.domain.FailureType.Conflict" }]).catch((e: any) => e);
+    const err: any = await decode([0, { msg: "secret detail", $type: "korvu.server.domain.FailureType.Conflict" }]).catch((e: any) => e);
     expect(err).toEqual({ isError: true, error: "korvu.server.domain.FailureType.Conflict" });
     expect(err.name).toBeUndefined();
   });
