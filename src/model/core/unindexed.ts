@@ -4,9 +4,11 @@ import type { WireClass } from "./protocol";
 import { unindexedFailureTypes } from "./values/failures";
 import { ValueTypeTreeNodeList } from "./values/valueTypes";
 import { JourneyStageFilter } from "../forms/records/filters";
+import { DocumentElementDisplayCircle } from "../blocks/documents/documentElements";
 
 export const unindexedTagged: readonly WireClass[] = [
   ValueTypeTreeNodeList,
   JourneyStageFilter,
+  DocumentElementDisplayCircle,
   ...unindexedFailureTypes,
 ];
