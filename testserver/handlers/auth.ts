@@ -1,6 +1,8 @@
 // "Auth": terminal sign-in against the fixture users, token check, sign-out and the
-// organisation information.
-import { HandlerFailure, objectInfo, success, idOf } from "../reply";
+// organisation information; and the loads of the sign-in road that follow a sign-in
+// (organisation, projects, terminals, forms, block fonts) for the fixture organisation.
+import { roadFixtures, roleFixture } from "../fixtures/authRoad";
+import { HandlerFailure, objectInfo, objectResolved, objectsList, success, idOf, details } from "../reply";
 import type { CommandContext, TestServer } from "../server";
 
 const idText = (x: any): string | undefined => (x && typeof x === "object" && typeof x.value === "string" ? x.value : undefined);
@@ -10,26 +12,75 @@ function userInfo(u: CommandContext["fixtures"]["users"][number]) {
     id: idOf(u.id),
     token: u.token,
     name: u.name,
+    login: u.login,
+    role: roleFixture(u.organisationId),
+    formId: [],
     terminalId: idOf(u.terminalId),
     $type: "korvu.server.domain.objectinfo.UserInfo",
   };
 }
 
+/** Loads of the road answer only a signed-in socket, as the real server does. */
+const signedIn = new WeakSet<object>();
+
+function requireSignedIn(ctx: CommandContext): void {
+  if (!signedIn.has(ctx.socket)) throw new HandlerFailure("AccessDenied", "not signed in");
+}
+
+function road(ctx: CommandContext) {
+  return roadFixtures(ctx.fixtures.organisation.id, ctx.fixtures.organisation.name);
+}
+
+function requireOrganisation(ctx: CommandContext, key: string): void {
+  if (idText(ctx.data[key]) !== ctx.fixtures.organisation.id) throw new HandlerFailure("NotFound", "no such organisation");
+}
+
 export function registerAuthHandlers(server: TestServer): void {
-  server.handle("Auth", "UserLogin", ({ data, fixtures }) => {
+  server.handle("Auth", "UserLogin", ({ data, fixtures, socket }) => {
     const user = fixtures.users.find((u) => u.login === data.username && u.password === data.password);
     if (!user) throw new HandlerFailure("Exception", "wrong login or password");
     const org = idText(data.organisationId);
     if (org !== undefined && org !== user.organisationId) throw new HandlerFailure("Exception", "wrong organisation");
+    signedIn.add(socket);
     return objectInfo(userInfo(user));
   });
-  server.handle("Auth", "Check", ({ data, fixtures }) => {
+  server.handle("Auth", "Check", ({ data, fixtures, socket }) => {
     const user = fixtures.users.find((u) => u.token === data.token);
     if (!user) throw new HandlerFailure("Exception", "token is not valid");
+    signedIn.add(socket);
     return objectInfo(userInfo(user));
   });
-  server.handle("Auth", "Logout", () => success());
+  server.handle("Auth", "Logout", ({ socket }) => {
+    signedIn.delete(socket);
+    return success();
+  });
   server.handle("Auth", "GetOrganisationInfo", ({ fixtures }) =>
     objectInfo({ id: idOf(fixtures.organisation.id), logo: [], $type: "korvu.server.domain.objectinfo.OrganisationInfo" }),
   );
+
+  server.handle("Permissions.Organisations", "Resolve", (ctx) => {
+    requireSignedIn(ctx);
+    requireOrganisation(ctx, "id");
+    const org = road(ctx).organisation[0];
+    if (!org) throw new HandlerFailure("NotFound", "no such organisation");
+    return objectResolved(org.id, org.entity);
+  });
+  server.handle("EventLines", "List", (ctx) => {
+    requireSignedIn(ctx);
+    requireOrganisation(ctx, "organisationId");
+    return objectsList(road(ctx).eventLines);
+  });
+  server.handle("Terminals", "List", (ctx) => {
+    requireSignedIn(ctx);
+    requireOrganisation(ctx, "organisationId");
+    return objectsList(road(ctx).terminals);
+  });
+  server.handle("Forms", "List", (ctx) => {
+    requireSignedIn(ctx);
+    return objectsList(road(ctx).forms);
+  });
+  server.handle("Fonts", "ListBlock", (ctx) => {
+    requireSignedIn(ctx);
+    return details({ lst: [], $type: "ServerResponseDetails.ObjectsListResolved" });
+  });
 }

@@ -17,6 +17,8 @@ export const SIGNING_IN = "Auth.SigningIn";
 export const SIGNED_OUT = "Auth.SignedOut";
 export const CHECKING_IN = "Auth.CheckingIn";
 export const CHECKING_IN_FAILED = "Auth.CheckingInFailed";
+/** A user sign-in ended without success: the auth slice leaves its signing-in state. */
+export const SIGNING_IN_FAILED = "Auth.SigningInFailed";
 export const ACCOUNT_SIGNED_IN = "Auth.AccountSignedIn";
 export const USER_SIGNED_IN = "Auth.UserSignedIn";
 export const APP_SIGNED_IN = "Auth.AppSignedIn";
@@ -31,6 +33,7 @@ export const setToken = creator<string>(SET_TOKEN);
 export const signingIn = creator(SIGNING_IN);
 export const checkingIn = creator(CHECKING_IN);
 export const checkingInFailed = creator(CHECKING_IN_FAILED);
+export const signingInFailed = creator(SIGNING_IN_FAILED);
 export const accountSignedIn = creator(ACCOUNT_SIGNED_IN);
 export const userSignedIn = creator(USER_SIGNED_IN);
 export const appSignedIn = creator(APP_SIGNED_IN);

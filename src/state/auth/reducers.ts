@@ -21,6 +21,7 @@ import {
   SIGNED_IN_TYPES,
   SIGNED_OUT,
   SIGNING_IN,
+  SIGNING_IN_FAILED,
   USER_SIGNED_IN,
   USER_TOKEN_CHECKED,
   type Action,
@@ -74,6 +75,8 @@ export function authReducer(state: AuthState = initialAuthState, action: Action)
       return { ...state, checking: true, checked: false };
     case CHECKING_IN_FAILED:
       return { ...state, checking: false, checked: false };
+    case SIGNING_IN_FAILED:
+      return state.signingIn ? { ...state, signingIn: false } : state;
     case SIGNED_OUT:
       fireAndForget(() => services().credentials.removeSecret(storageConstants.tokenKey));
       return { signingIn: false, signedIn: false, signedOut: true, checking: false, checked: false, token: none };

@@ -1,0 +1,69 @@
+// The one place where the app's services are put together: store, API client, device stores
+// and clock. The app passes the device forms; tests pass in-memory ones and a fake clock.
+
+import { createApiClient, type WsApiClient } from "../link/apiClient";
+import type { SocketFactory } from "../link/socket";
+import { setVerboseLogging } from "../model/core/log";
+import type { TypeRegistry } from "../model/core/protocol";
+import { typeRegistry } from "../model/core/registry";
+import { MemoryCredentialStore, type CredentialStore } from "../platform/credentialStore";
+import { MemoryFileStore, type FileStore } from "../platform/fileStore";
+import { MemoryKeyValueStore, type KeyValueStore } from "../platform/keyValueStore";
+import { realScheduler, type Scheduler } from "../platform/scheduler";
+import { setStateServices } from "../state/services";
+import { createAppStore } from "../state/store";
+import type { AppStore } from "../state/storeTypes";
+import { getAPIEndpoint, type ConfigState } from "./config/configState";
+import { FileConfigRepositoryImpl } from "./config/deviceFile";
+import { config as profile } from "./config/profile";
+
+export interface AppParts {
+  readonly keyValue?: KeyValueStore;
+  readonly credentials?: CredentialStore;
+  readonly files?: FileStore;
+  readonly scheduler?: Scheduler;
+  /** A ready API client; otherwise one is made with `socketFactory` and `scheduler`. */
+  readonly api?: WsApiClient;
+  readonly socketFactory?: SocketFactory;
+  readonly notify?: (text: string) => void;
+  readonly registry?: TypeRegistry;
+  readonly verbose?: boolean;
+}
+
+export interface AppServices {
+  readonly store: AppStore;
+  readonly api: WsApiClient;
+  readonly keyValue: KeyValueStore;
+  readonly credentials: CredentialStore;
+  readonly files: FileStore;
+  readonly scheduler: Scheduler;
+  readonly deviceFile: FileConfigRepositoryImpl;
+}
+
+export function createAppServices(parts: AppParts = {}): AppServices {
+  const verbose = parts.verbose ?? profile.allowVerbose;
+  setVerboseLogging(verbose);
+  const scheduler = parts.scheduler ?? realScheduler;
+  const keyValue = parts.keyValue ?? new MemoryKeyValueStore();
+  const credentials = parts.credentials ?? new MemoryCredentialStore();
+  const files = parts.files ?? new MemoryFileStore();
+  const api =
+    parts.api ??
+    createApiClient({
+      scheduler,
+      socketFactory: parts.socketFactory,
+      resolveEndpoint: (state) => (state?.config ? getAPIEndpoint(state.config as ConfigState) : undefined),
+    });
+  setStateServices({
+    api,
+    keyValue,
+    credentials,
+    scheduler,
+    notify: parts.notify ?? (() => undefined),
+    registry: parts.registry ?? typeRegistry,
+  });
+  const store = createAppStore({ verbose });
+  setStateServices({ getState: () => store.getState() });
+  const deviceFile = new FileConfigRepositoryImpl(files, scheduler);
+  return { store, api, keyValue, credentials, files, scheduler, deviceFile };
+}

@@ -1,0 +1,235 @@
+// Every way the client signs in, checks a token, changes its working context and signs out.
+
+import type { ProtocolCommand } from "../../link/command";
+import { ProtocolObject } from "../../model/core/protocol";
+import type { Id } from "../../model/core/ids";
+import { log } from "../../model/core/log";
+import { none, type Option } from "../../model/core/monads";
+import { services } from "../services";
+import type { StoreOperation } from "../storeTypes";
+import {
+  accountProfileError,
+  accountProfileFetching,
+  accountProfileResolved,
+  accountSignedIn,
+  accountTokenChecked,
+  accountUsersError,
+  accountUsersFetching,
+  accountUsersResolved,
+  appError,
+  appSignedIn,
+  changeUserRole,
+  checkingIn,
+  signedOut,
+  signingIn,
+  signingInFailed,
+  userSignedIn,
+  userTokenChecked,
+} from "./actions";
+import { authController, AuthEvents } from "./authController";
+import {
+  AccessTokenSocialLogin,
+  AccountLogin,
+  AccountRegister,
+  AccountUsers,
+  AppLogin,
+  AppLogout,
+  ChangeContext,
+  Check,
+  EnrichedAccountLogin,
+  GetOrganisationInfo,
+  HashLinkLogin,
+  Invite,
+  RemoveSocial,
+  ResolveProfile,
+  UpdateEmail,
+  UpdateName,
+  UpdatePassword,
+  UserLogin,
+} from "./commands";
+import { offlineLoginStorage, userInfoSuffix, wrapPromiseWithLocalStorage } from "./offlineLoginStorage";
+import type { AppInfoLike, UserInfoLike } from "./reducers";
+
+export const USER_INFO_TAG = "korvu.server.domain.objectinfo.UserInfo";
+export const APPLICATION_TYPE_MOBILE_APP_TAG = "ApplicationTypeInfo.MobileApp";
+
+const send = <T = unknown>(command: ProtocolCommand): Promise<T> => services().api.send<T>(command);
+
+const tagOf = (x: unknown): string | undefined =>
+  x instanceof ProtocolObject ? x.tpe.value : ((x as { $type?: string } | undefined)?.$type ?? undefined);
+
+// ---- user sign-in and token check ----
+
+/**
+ * Signs a terminal user in. Without a connection the copy kept from this user's last sign-in on
+ * this device, with this password and terminal, stands in; a refusal of the server never does.
+ */
+export const userSignin =
+  (username: string, password: string, terminal: Id, organisationId: Id, captcha: Option<string> = none): StoreOperation<Promise<UserInfoLike>> =>
+  async (dispatch) => {
+    dispatch(signingIn());
+    try {
+      const call = send<UserInfoLike>(new UserLogin(username, password, terminal, organisationId, captcha, none));
+      call.catch(() => undefined); // settled below, once the copy key is known
+      const suffix = await userInfoSuffix(username, password, terminal);
+      const info = (await wrapPromiseWithLocalStorage<unknown>(call, offlineLoginStorage.userInfo, suffix)) as UserInfoLike;
+      authController.trigger(AuthEvents.SignedIn);
+      dispatch(userSignedIn(info));
+      return info;
+    } catch (e) {
+      dispatch(signingInFailed());
+      throw e;
+    }
+  };
+
+export class WrongAuthTypeError extends Error {
+  constructor(message = "wrong auth type") {
+    super(message);
+    this.name = "WrongAuthTypeError";
+  }
+}
+
+/** Applies an accepted token check. */
+export function handleCheckAuthResult(info: UserInfoLike, dispatch: (a: unknown) => unknown): void {
+  authController.trigger(AuthEvents.SignedIn);
+  dispatch(userTokenChecked(info));
+}
+
+export const checkAuthState =
+  (token: string | undefined | null): StoreOperation<Promise<UserInfoLike>> =>
+  async (dispatch) => {
+    if (!token) throw new Error("no token to check");
+    dispatch(checkingIn());
+    const answer = await send<unknown>(new Check(token));
+    if (tagOf(answer) !== USER_INFO_TAG) throw new WrongAuthTypeError();
+    handleCheckAuthResult(answer as UserInfoLike, dispatch as (a: unknown) => unknown);
+    return answer as UserInfoLike;
+  };
+
+// ---- sign-out ----
+
+export const signedOutThunk = (): StoreOperation<Promise<void>> => async (dispatch) => {
+  dispatch(signedOut());
+};
+
+/** Tells the server first; only a confirmed sign-out resets the state. */
+export const signOut = (): StoreOperation<Promise<unknown>> => async (dispatch) => {
+  const answer = await send<unknown>(new AppLogout());
+  await dispatch(signedOutThunk());
+  return answer;
+};
+
+// ---- context, organisation information ----
+
+export const changeContext =
+  (userId: Id, terminalId: Id): StoreOperation<Promise<UserInfoLike>> =>
+  async (dispatch) => {
+    const info = await send<UserInfoLike>(new ChangeContext(userId, terminalId));
+    dispatch(userSignedIn(info));
+    return info;
+  };
+
+export function getOrganisationInfo(): Promise<unknown> {
+  return send<unknown>(new GetOrganisationInfo());
+}
+
+// ---- accounts ----
+
+function accountOperation(command: ProtocolCommand, logFailure: boolean): StoreOperation<Promise<unknown>> {
+  return async (dispatch) => {
+    dispatch(signingIn());
+    try {
+      const info = await send<unknown>(command);
+      dispatch(accountSignedIn(info));
+      return info;
+    } catch (e) {
+      if (logFailure) log.error("account sign-in failed", e);
+      throw e;
+    }
+  };
+}
+
+export const accountSignup = (name: string, email: string, password: string, captcha: Option<string> = none) =>
+  accountOperation(new AccountRegister(name, email, password, captcha), true);
+export const accountSignin = (email: string, password: string, captcha: Option<string> = none) =>
+  accountOperation(new AccountLogin(email, password, captcha), false);
+export const enrichedAccountSignin = (email: string, password: string, captcha: Option<string> = none) =>
+  accountOperation(new EnrichedAccountLogin(email, password, captcha), true);
+
+export const accessTokenSocialLogin =
+  (socialName: string, token: string): StoreOperation<Promise<unknown>> =>
+  async (dispatch) => {
+    dispatch(signingIn());
+    const info = await send<unknown>(new AccessTokenSocialLogin(socialName, token));
+    dispatch(fetchAccountProfile()).then(
+      () => dispatch(accountTokenChecked(info)),
+      (e: unknown) => log.warn("account profile not loaded", e),
+    );
+    return info;
+  };
+
+// ---- application keys ----
+
+function appOperation(command: ProtocolCommand, check: (info: AppInfoLike) => void, signOutOnFailure: boolean): StoreOperation<Promise<AppInfoLike>> {
+  return async (dispatch) => {
+    dispatch(signingIn());
+    try {
+      const info = await send<AppInfoLike>(command);
+      check(info);
+      dispatch(appSignedIn(info));
+      dispatch(changeUserRole(info.role));
+      return info;
+    } catch (e) {
+      if (signOutOnFailure) {
+        await dispatch(signedOutThunk());
+        dispatch(appError(e));
+      }
+      throw e;
+    }
+  };
+}
+
+export const appSignin = (apiKey: string, captcha: Option<string> = none) => appOperation(new AppLogin(apiKey, captcha), () => undefined, true);
+
+export const mobileAppSignin = (apiKey: string, captcha: Option<string> = none) =>
+  appOperation(
+    new AppLogin(apiKey, captcha),
+    (info) => {
+      if (tagOf(info.appType) !== APPLICATION_TYPE_MOBILE_APP_TAG) throw new Error("wrong app key type");
+    },
+    true,
+  );
+
+export const hashLinkLogin = (hash: string, captcha: Option<string> = none) => appOperation(new HashLinkLogin(hash, captcha), () => undefined, false);
+
+// ---- account loads and plain calls ----
+
+export const fetchAccountProfile = (): StoreOperation<Promise<unknown>> => async (dispatch) => {
+  dispatch(accountProfileFetching());
+  try {
+    const profile = await send<unknown>(new ResolveProfile());
+    dispatch(accountProfileResolved(profile));
+    return profile;
+  } catch (e) {
+    dispatch(accountProfileError(e));
+    throw e;
+  }
+};
+
+export const fetchAccountUsers = (): StoreOperation<Promise<unknown>> => async (dispatch) => {
+  dispatch(accountUsersFetching());
+  try {
+    const users = await send<unknown>(new AccountUsers());
+    dispatch(accountUsersResolved(users));
+    return users;
+  } catch (e) {
+    dispatch(accountUsersError(e));
+    throw e;
+  }
+};
+
+export const inviteUser = (email: string, userId: Id): Promise<unknown> => send(new Invite(email, userId));
+export const removeSocialProfile = (socialId: Id): Promise<unknown> => send(new RemoveSocial(socialId));
+export const updateAccountEmail = (email: string): Promise<unknown> => send(new UpdateEmail(email));
+export const updateAccountName = (name: string): Promise<unknown> => send(new UpdateName(name));
+export const updateAccountPassword = (password: string): Promise<unknown> => send(new UpdatePassword(password));
