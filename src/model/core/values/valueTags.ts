@@ -1,5 +1,5 @@
 // The marker of a system field of a server-made form. A value type carries at most one; the
-// client finds the field that holds a given piece of data (a document's files, a dictionary
+// client finds the field that holds a given item of data (a document's files, a dictionary
 // entry's position) by the tag's text.
 
 import { TypeId, none, some, type Option } from "../monads";
