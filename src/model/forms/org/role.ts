@@ -258,6 +258,28 @@ export class Role extends ProtocolObject {
 }
 wire(Role, ["name", "organisationId", "permissions", "mainPageConfig", "uiConfig", "linkedEvent"], { options: ["linkedEvent"] });
 
+/**
+ * The field id texts a role hides from viewing (or editing) in a form: the restrictions of the
+ * role's first form permission for the form, whatever its predicate, and also those of every
+ * Deny permission for it, so that an earlier Allow never reveals a field a Deny hides.
+ * An absent form id is compared as the empty text.
+ */
+export function restrictedFieldTexts(role: Role | undefined, formId: Option<Id> | Id | undefined, kind: "view" | "edit"): Set<string> {
+  const out = new Set<string>();
+  if (!role) return out;
+  const wanted = formId instanceof ProtocolObject ? (formId as Id).value : ((formId as Option<Id> | undefined)?.map((i) => i.value).getOrElse(() => "") ?? "");
+  const list = Array.isArray(role.permissions) ? role.permissions : [];
+  const forForm = list.filter(
+    (p) => hasTag(p?.operation, PermissionOperationFormProperties) && ((p.operation as PermissionOperationFormProperties).formId?.value ?? "") === wanted,
+  );
+  forForm.forEach((p, i) => {
+    if (i > 0 && isAllow(p)) return;
+    const fields = (p.operation as PermissionOperationFormProperties).restricted?.fields;
+    for (const f of (kind === "view" ? fields?.view : fields?.edit) ?? []) if (f) out.add(f.value);
+  });
+  return out;
+}
+
 /** The mode's chosen configuration for a configuration kind; any unknown kind counts as a table. */
 function modeIdFor(mode: DataListModeLike | undefined, kindTag: string): Option<DataListConfigIdLike> {
   if (!mode) return none;
