@@ -88,6 +88,11 @@ describe("captions and member lists", () => {
     expect(caption(tag, t)).toBe(t(key));
   });
 
+  it("a decoded member carries its class's own tag object", () => {
+    expect(decode<ProtocolObject>({ $type: IssueTypeVirtual.$Type.value }).tpe).toBe(IssueTypeVirtual.$Type);
+    expect(decode<ProtocolObject>({ $type: AnnulmentModeAll.$Type.value }).tpe).toBe(AnnulmentModeAll.$Type);
+  });
+
   it("lists members in their fixed order", () => {
     expect(IssueTypes.map((x) => x.tpe)).toEqual([IssueTypeEmail.$Type, IssueTypePrint.$Type, IssueTypeVirtual.$Type]);
     expect(AnnulmentModes.map((x) => x.tpe)).toEqual([AnnulmentModeSameType.$Type, AnnulmentModeAll.$Type, AnnulmentModeNone.$Type]);

@@ -6,6 +6,7 @@ import { optionOr } from "./wireDefaults";
 import type { DocumentElement } from "./documentElements";
 import type { SharedValue } from "./sharedValues";
 import type { BarcodeId } from "./barcodes";
+import type { Filter } from "../../forms/records/filters";
 
 type Translate = (key: string) => string;
 
@@ -149,7 +150,7 @@ export class Document extends ProtocolObject {
   readonly annulmentMode: AnnulmentMode;
   readonly template: Option<Id>;
   /** The document's record condition; applied by the server only. */
-  readonly filter: Option<ProtocolObject>;
+  readonly filter: Option<Filter>;
   readonly rfid: Rfid;
   readonly logParams: LogParams;
   constructor(
@@ -160,7 +161,7 @@ export class Document extends ProtocolObject {
     color?: string,
     fontColor?: string,
     annulmentMode?: AnnulmentMode,
-    filter?: Option<ProtocolObject>,
+    filter?: Option<Filter>,
     rfid?: Rfid,
     logParams?: LogParams,
   ) {

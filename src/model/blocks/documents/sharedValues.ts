@@ -2,6 +2,7 @@
 // evaluates them; the device only carries them.
 import { TypeId } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
+import type { Filter } from "../../forms/records/filters";
 
 export abstract class SharedValue extends ProtocolObject {
   readonly id: unknown;
@@ -27,8 +28,7 @@ export class FilterAction extends ProtocolObject {
   static readonly $Type = new TypeId("korvu.server.documents.FilterAction");
   constructor(
     readonly id?: unknown,
-    /** The rule's condition, a filter of the forms model. */
-    readonly filter?: ProtocolObject,
+    readonly filter?: Filter,
     readonly valueSource?: unknown,
   ) {
     super(FilterAction.$Type);
