@@ -28,6 +28,8 @@ export interface AppParts {
   readonly notify?: (text: string) => void;
   readonly registry?: TypeRegistry;
   readonly verbose?: boolean;
+  /** Content of a newly provisioned device file (the build's defaults unless given). */
+  readonly deviceFileDefault?: () => string;
 }
 
 export interface AppServices {
@@ -64,6 +66,6 @@ export function createAppServices(parts: AppParts = {}): AppServices {
   });
   const store = createAppStore({ verbose });
   setStateServices({ getState: () => store.getState() });
-  const deviceFile = new FileConfigRepositoryImpl(files, scheduler);
+  const deviceFile = new FileConfigRepositoryImpl(files, scheduler, parts.deviceFileDefault);
   return { store, api, keyValue, credentials, files, scheduler, deviceFile };
 }

@@ -61,6 +61,8 @@ export class FileConfigRepositoryImpl {
   constructor(
     private readonly files: FileStore,
     private readonly scheduler: Scheduler = realScheduler,
+    /** Content of a newly provisioned file (the build's defaults unless given). */
+    private readonly defaultText: () => string = defaultDeviceConfigText,
   ) {
     log.info("device configuration file", files.pathOf(CONFIG_FILE_NAME));
   }
@@ -68,7 +70,7 @@ export class FileConfigRepositoryImpl {
   async createConfigFile(): Promise<void> {
     try {
       if (await this.files.exists(CONFIG_FILE_NAME)) return;
-      await this.files.writeText(CONFIG_FILE_NAME, defaultDeviceConfigText());
+      await this.files.writeText(CONFIG_FILE_NAME, this.defaultText());
       log.info("File created successfully.");
     } catch (e) {
       log.error("Error creating file:", errorAsJson(e));
