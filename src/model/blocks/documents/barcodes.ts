@@ -157,8 +157,9 @@ export const BarcodeGeneratorTypes: readonly TypeId[] = [
 export function findAssignmentBarcodeId(template: DocumentTemplate | null | undefined): Option<BarcodeId> {
   const definition = optionOr(template?.documentSchema?.definition);
   return definition.flatMap((def) => {
-    for (const page of def.pages ?? []) {
-      for (const element of page?.elements ?? []) {
+    const list = <T>(x: readonly T[] | undefined): readonly T[] => (Array.isArray(x) ? x : []);
+    for (const page of list(def.pages)) {
+      for (const element of list(page?.elements)) {
         const display = element?.display;
         if (!(display instanceof DocumentElementDisplayBarcode)) continue;
         const assigned = display.config.filter(
