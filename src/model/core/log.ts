@@ -29,15 +29,25 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key);
 }
 
+const PASSWORD_TAGS = new Set(["VPassword"]);
+
+function isPasswordRecord(value: object): boolean {
+  const tag = (value as { $type?: unknown }).$type ?? (value as { tpe?: { value?: unknown } }).tpe?.value;
+  return typeof tag === "string" && PASSWORD_TAGS.has(tag);
+}
+
 /** A copy of `value` with every member under a secret-looking key replaced by a mask. */
 export function maskSecrets(value: unknown, depth = 0): unknown {
   if (depth > 20) return "…";
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
   if (value && typeof value === "object") {
     const out: Record<string, unknown> = {};
+    // A password value keeps its secret under the plain key "value".
+    const secretValue = isPasswordRecord(value);
     for (const [k, v] of Object.entries(value)) {
       if (typeof v === "function") continue;
-      out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== "" ? MASK : maskSecrets(v, depth + 1);
+      const secret = isSecretKey(k) || (secretValue && k === "value");
+      out[k] = secret && v !== null && v !== undefined && v !== "" ? MASK : maskSecrets(v, depth + 1);
     }
     return out;
   }

@@ -160,3 +160,12 @@ describe("Duration", () => {
     expect(Id.createId("0").getOrThrow().value).toBe("0");
   });
 });
+
+describe("log masking", () => {
+  it("masks secrets by key and the text of a password value, in wire and in memory form", async () => {
+    const { describeForLog } = await import("./log");
+    const text = describeForLog({ login: "gate1", password: "p1", nested: [{ apiKey: "k" }], pw: { value: "s3cret", salt: "x", $type: "VPassword" } });
+    expect(text).toContain("gate1");
+    for (const secret of ["p1", '"k"', "s3cret"]) expect(text).not.toContain(secret);
+  });
+});
