@@ -9,7 +9,8 @@ import {
   RestrictedPropsContainer,
 } from "./properties";
 import type { HttpApiMethod } from "./services";
-import { newDataListMode, type DataListConfigIdLike, type DataListModeLike } from "./foreign";
+import { DataListMode } from "../records/dataList";
+import type { DataListConfigIdLike, DataListModeLike } from "./foreign";
 
 export abstract class PermissionPredicate extends ProtocolObject {}
 
@@ -220,7 +221,7 @@ export class PermissionOperationFormProperties extends PermissionOperation {
     this.functions = functions ?? new FormFunctionsProps();
     this.adminPerms = adminPerms ?? new AdminFormPermissions();
     this.dataListConfigId = dataListConfigId ?? none;
-    this.dataListMode = dataListMode ?? (newDataListMode() as DataListModeLike);
+    this.dataListMode = dataListMode ?? new DataListMode();
     this.restricted = restricted ?? new RestrictedPropsContainer();
   }
 }

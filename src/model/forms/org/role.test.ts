@@ -124,6 +124,9 @@ describe("role queries", () => {
     const b = roles.none.getEventLineAdminPerms(E1);
     expect([a.accessDenied, a.perms, b.accessDenied, b.perms]).toEqual([true, [], true, []]);
     expect(roles.none.getFormAdminPerms(F1)).not.toBe(a);
+    const mode = roles.none.getDataListMode(F1);
+    expect([mode.tableId, mode.kanbanId, mode.calendarId, mode.seatMapId, mode.defaultTable]).toEqual([none, none, none, none, false]);
+    expect(roles.none.getDataListMode(F1)).not.toBe(mode);
   });
 
   it("export configurations only while export is enabled", () => {

@@ -4,7 +4,8 @@
 import type { Id, ME } from "../../core/ids";
 import { none, some, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
-import { newDataListMode, isCommonForm, type DataListConfigIdLike, type DataListModeLike, type ResolvedForm } from "./foreign";
+import { DataListMode } from "../records/dataList";
+import { isCommonForm, type DataListConfigIdLike, type DataListModeLike, type ResolvedForm } from "./foreign";
 import {
   hasTag, isAllow, Permission, PermissionOperationAdministrator, PermissionOperationEventLineProperties,
   PermissionOperationFormProperties, PermissionOperationSuperAdministrator,
@@ -140,10 +141,10 @@ export class Role extends ProtocolObject {
     return (this.getFormAdminPerms(formId).perms ?? []).some((s) => s?.tpe?.value === serviceTag);
   }
 
-  getDataListMode(formId: Id): DataListModeLike | undefined {
+  getDataListMode(formId: Id): DataListModeLike {
     return this.formProps(formId)
       .flatMap((op) => (op.dataListMode ? some(op.dataListMode) : none))
-      .getOrElse(newDataListMode);
+      .getOrElse(() => new DataListMode());
   }
 
   getEditBlock(formId: Id): Option<Id> {

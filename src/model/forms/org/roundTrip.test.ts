@@ -6,12 +6,13 @@ import { setLogSink } from "../../core/log";
 import { none, some } from "../../core/monads";
 import { fromJSON, toJSON, type ProtocolObject } from "../../core/protocol";
 import { buildRegistry } from "../../core/registry";
+import { DataListMode } from "../records/dataList";
 import * as org from "./index";
 
 setLogSink(() => {});
 
-// The foundation and this area alone, so that other areas' work does not blur these tests.
-const registry = buildRegistry({ ...foundation, ...org } as Record<string, unknown>);
+// The foundation and this area alone (with the list mode that form permissions hold), so that other areas' work does not blur these tests.
+const registry = buildRegistry({ ...foundation, ...org, DataListMode } as Record<string, unknown>);
 const id = (v: string) => `{"value":"${v}","$type":"Id"}`;
 const text = (x: unknown) => JSON.stringify(toJSON(x as ProtocolObject));
 const decode = (wireText: string) => fromJSON(registry, JSON.parse(wireText));
@@ -32,6 +33,7 @@ const FUNCTIONS_DEFAULT =
 const RESTRICTED_EMPTY =
   `{"fields":{"edit":[],"view":[],"$type":"${P}RestrictedFields"},"documents":[],"documentSecondPrint":[],"notifyTemplates":[],` +
   `"$type":"${P}RestrictedPropsContainer"}`;
+const MODE_EMPTY = '{"seatMapId":[],"tableId":[],"kanbanId":[],"calendarId":[],"showModeIcons":[],"defaultTable":false,"$type":"DataListMode"}';
 const FORM_PROPS_DEFAULTS =
   `{"formId":${id("f1")},` +
   `"blocks":{"editBlock":[],"createBlock":[],"viewBlock":[],"groupEditBlock":[],"$type":"FormBlocksProps"},` +
@@ -39,7 +41,7 @@ const FORM_PROPS_DEFAULTS =
   `"linkedMembersLimits":{"visible":false,"ignorePermission":false,"$type":"${P}FormLimitProps"},` +
   `"exportPermission":{"enabled":false,"configs":[],"$type":"${P}ExportPermission"},"filter":[],` +
   `"functions":${FUNCTIONS_DEFAULT},"adminPerms":{"accessDenied":true,"perms":[],"$type":"${P}AdminFormPermissions"},` +
-  `"dataListConfigId":[],"restricted":${RESTRICTED_EMPTY},"$type":"${P}PermissionOperation.FormProperties"}`;
+  `"dataListConfigId":[],"dataListMode":${MODE_EMPTY},"restricted":${RESTRICTED_EMPTY},"$type":"${P}PermissionOperation.FormProperties"}`;
 const MAIN_PAGE_DEFAULT =
   `{"workingPanel":{"$type":"${P}PanelType.DefaultPanel"},"notFoundPanel":{"$type":"${P}PanelType.DefaultPanel"},"$type":"${P}MainPageConfig"}`;
 const UI_DEFAULT =
