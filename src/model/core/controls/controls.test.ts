@@ -185,6 +185,14 @@ describe("what the client builds with defaults", () => {
       '{"inline":false,"keyboard":false,"format":[],"views":[],"disableFuture":false,"disablePast":false,"ampm":false,"minutesStep":[],"maxDate":[],"minDate":[],"formattedInput":[],"hideClearButton":false,"$type":"DatePickerAttributes"}',
     ],
     ["grid", new ImageListTypeGrid(), '{"maxHeight":[],"cols":[],"$type":"ImageListType.Grid"}'],
+    [
+      "reference table, every operation off",
+      new controls.ElementControlObjRefsTable(),
+      `{"disabled":false,"displayType":${dt("ByBlockSchemaType")},"displayFields":[],"searchSettings":[],"exportEnabled":false,"orderNumberEnabled":false,"objRefActions":[],` +
+        `"formDataRefOperations":{"addingExisting":false,"addingNew":false,"addingNewBlock":[],"fieldConnectionEnabled":false,"fieldConnections":[],"writingParentId":false,` +
+        `"parentFieldId":[],"formDataLimitEnabled":false,"formDataLimit":[],"massEdit":false,"massEditBlock":[],"parentsEnabled":false,"parentsForm":[],"parentsField":[],` +
+        `"$type":"FormDataRefOperations"},"displayFieldsForAdding":[],"$type":"ElementControl.ObjRefsTable"}`,
+    ],
   ])("%s", (_, obj, golden) => expect(write(obj)).toBe(golden));
 });
 

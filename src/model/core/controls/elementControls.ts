@@ -15,18 +15,13 @@ import {
   type ValueListInputMode,
 } from "./options";
 import type { Value } from "../values/values";
+import type { FormSortType } from "../../forms/org/queries";
+import type { TimeZone } from "../../forms/org/zones";
+import type { Filter } from "../../forms/records/filters";
+import { FormDataRefOperations, type DisplayField } from "../../forms/records/forms";
 import { DatePickerAttributes, ImageListTypeGrid, RatingFieldVariantRadio, TimeUnitMinutes, type ImageListType, type RatingFieldVariant } from "./units";
 
-// Records of other model areas that controls only hold; typed by what the client reads of them.
-/** A condition tree over record fields. */
-type Filter = ProtocolObject;
-/** The fixed choices of a choice control are references values. */
-type ChoiceValue = Value;
-/** A record order; a field order carries `fieldId`, every order `asc`. */
-export interface SortingBy extends ProtocolObject {
-  readonly fieldId?: Id;
-  readonly asc?: boolean;
-}
+// Records of the blocks model that controls only hold; typed by what the client reads of them.
 /** Transliteration of another element's text into this one. */
 export interface Transliteration extends ProtocolObject {
   readonly enabled: boolean;
@@ -38,13 +33,12 @@ export interface ElementSearch extends ProtocolObject {
   readonly enabled: boolean;
   readonly field: unknown;
 }
-/** A zone offset in minutes. */
-export interface ZoneOffset extends ProtocolObject {
-  readonly gmtOffsetMinutes: number;
-}
-type DisplayField = ProtocolObject;
+/** An action offered on a referenced record. */
 type RecordAction = ProtocolObject;
-type RefOperations = ProtocolObject;
+/** The fixed choices of a choice control are references values. */
+type ChoiceValue = Value;
+/** A record order; an order by a field also names the field. */
+export type SortingBy = FormSortType & { readonly fieldId?: Id };
 
 const byBlock = (): DisplayType => new DisplayTypeByBlockSchemaType();
 const edit = (): DisplayType => new DisplayTypeEdit();
@@ -227,8 +221,8 @@ wire(ElementControlTextArea, ["displayRows", "rowsMax", "disabled", "displayType
 export class ElementControlTime extends ElementControl {
   static readonly $Type = new TypeId("ElementControl.Time");
   /** `None` means no offset. */
-  readonly timeZone: Option<ZoneOffset>;
-  constructor(timeZone?: Option<ZoneOffset>, disabled?: boolean, displayType?: DisplayType) {
+  readonly timeZone: Option<TimeZone>;
+  constructor(timeZone?: Option<TimeZone>, disabled?: boolean, displayType?: DisplayType) {
     super(ElementControlTime.$Type, disabled, displayType);
     this.timeZone = timeZone ?? none;
   }
@@ -238,8 +232,8 @@ wire(ElementControlTime, ["timeZone", "disabled", "displayType"], { options: ["t
 export class ElementControlDate extends ElementControl {
   static readonly $Type = new TypeId("ElementControl.Date");
   /** `None` means no offset. */
-  readonly timeZone: Option<ZoneOffset>;
-  constructor(timeZone?: Option<ZoneOffset>, disabled?: boolean, displayType?: DisplayType) {
+  readonly timeZone: Option<TimeZone>;
+  constructor(timeZone?: Option<TimeZone>, disabled?: boolean, displayType?: DisplayType) {
     super(ElementControlDate.$Type, disabled, displayType);
     this.timeZone = timeZone ?? none;
   }
@@ -249,9 +243,9 @@ wire(ElementControlDate, ["timeZone", "disabled", "displayType"], { options: ["t
 export class ElementControlDateTime extends ElementControl {
   static readonly $Type = new TypeId("ElementControl.DateTime");
   /** `None` means no offset. */
-  readonly timeZone: Option<ZoneOffset>;
+  readonly timeZone: Option<TimeZone>;
   readonly pickerAttributes: DatePickerAttributes;
-  constructor(timeZone?: Option<ZoneOffset>, disabled?: boolean, displayType?: DisplayType, pickerAttributes?: DatePickerAttributes) {
+  constructor(timeZone?: Option<TimeZone>, disabled?: boolean, displayType?: DisplayType, pickerAttributes?: DatePickerAttributes) {
     super(ElementControlDateTime.$Type, disabled, displayType);
     this.timeZone = timeZone ?? none;
     this.pickerAttributes = pickerAttributes ?? new DatePickerAttributes();
@@ -566,7 +560,7 @@ export class ElementControlObjRefsTable extends ElementControl {
   /** The table begins with a column numbering its rows. */
   readonly orderNumberEnabled: boolean;
   readonly objRefActions: RecordAction[];
-  readonly formDataRefOperations: RefOperations;
+  readonly formDataRefOperations: FormDataRefOperations;
   /** Columns shown while existing records are picked for adding. */
   readonly displayFieldsForAdding: DisplayField[];
   constructor(
@@ -577,7 +571,7 @@ export class ElementControlObjRefsTable extends ElementControl {
     disabled?: boolean,
     displayType?: DisplayType,
     searchSettings?: Option<ElementSearch>,
-    formDataRefOperations?: RefOperations,
+    formDataRefOperations?: FormDataRefOperations,
     displayFieldsForAdding?: DisplayField[],
   ) {
     super(ElementControlObjRefsTable.$Type, disabled, displayType);
@@ -586,7 +580,7 @@ export class ElementControlObjRefsTable extends ElementControl {
     this.exportEnabled = exportEnabled ?? false;
     this.orderNumberEnabled = orderNumberEnabled ?? false;
     this.objRefActions = objRefActions ?? [];
-    this.formDataRefOperations = formDataRefOperations as RefOperations;
+    this.formDataRefOperations = formDataRefOperations ?? new FormDataRefOperations();
     this.displayFieldsForAdding = displayFieldsForAdding ?? [];
   }
 }
