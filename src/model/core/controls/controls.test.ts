@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { TimeUnitType } from "../duration";
 import { Id, OptionalValue } from "../ids";
+import { FormDataRefOperations } from "../../forms/records/forms";
 import { setLogSink } from "../log";
 import { isEqual, None, Some, TypeId, none, some } from "../monads";
 import { fromJSON, ProtocolObject, toJSON, wire, type WireClass } from "../protocol";
@@ -220,6 +221,7 @@ describe("received values that take defaults", () => {
     ["grid without cols", '{"maxHeight":[100],"$type":"ImageListType.Grid"}', "cols", none],
     ["grid cols 4", '{"cols":[4],"$type":"ImageListType.Grid"}', "cols", some(4)],
     ["value list without input mode", '{"$type":"ElementControl.ValueListField"}', "inputMode", none],
+    ["reference table without record operations", '{"$type":"ElementControl.ObjRefsTable"}', "formDataRefOperations", new FormDataRefOperations()],
     ["value list with null input mode", '{"inputMode":null,"$type":"ElementControl.ValueListField"}', "inputMode", none],
   ])("%s", (_, text, key, expected) => expect(isEqual(get(text, key), expected)).toBe(true));
 
