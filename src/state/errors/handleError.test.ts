@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  AccessDeniedError,
+  BlockElementValidationError,
+  BlockValidationError,
+  ConnectionTimeout,
+  DuplicateError,
+  EmbeddedAppError,
+  EmptySearchError,
+  LimitError,
+  NotConnectedToServer,
+} from "../../link/errors";
+import { Some, none } from "../../model/core/monads";
+import { loadState } from "../rootReducer";
+import { i18nInit } from "../session/reducers";
+import { setStateServices } from "../services";
+import { createAppStore } from "../store";
+import type { AppStore } from "../storeTypes";
+import { handleError, handleErrorForBlock, setElementRevealer, translateError } from "./handleError";
+
+let shown: string[];
+let revealed: string[];
+let store: AppStore;
+
+const blockWith = (errorConfig: unknown) => ({ block: { record: { b1: new Some({ entity: { errorConfig } }) } } });
+
+beforeEach(() => {
+  shown = [];
+  revealed = [];
+  setStateServices({ notify: (t) => shown.push(t) });
+  setElementRevealer((renderer, display) => revealed.push(`${renderer}/${display}`));
+  store = createAppStore({ verbose: false });
+  store.dispatch(i18nInit({ func: (k) => `«${k}»`, code: "ru" }));
+});
+
+const serverFailure = { isError: true, error: "korvu.server.domain.FailureType.Exception" };
+const generic = "«Произошла ошибка»";
+
+describe.each([
+  ["NotConnectedToServer", new NotConnectedToServer(), "«Ошибка! Нет связи с сервером.»", "«Ошибка! Нет связи с сервером.»"],
+  ["DuplicateError", new DuplicateError(), "«Ошибка: Превышено допустимое количество дубликатов»", "«Ошибка: Превышено допустимое количество дубликатов»"],
+  ["LimitError", new LimitError(), "«Превышен лимит»", "«Превышен лимит»"],
+  ["EmbeddedAppError", new EmbeddedAppError(), "«Приложение с указанными параметрами недоступно»", generic],
+  ["EmptySearchError", new EmptySearchError(), generic, "«Запись не найдена»"],
+  ["AccessDeniedError", new AccessDeniedError(), generic, undefined],
+  ["ConnectionTimeout", new ConnectionTimeout(), generic, generic],
+  ["a server failure object", serverFailure, generic, generic],
+  ["a plain Error", new Error("x"), generic, generic],
+  ["BlockValidationError of a block without error settings", new BlockValidationError([]), generic, undefined],
+])("%s", (_name, error, plainMessage, blockMessage) => {
+  it("handleError shows exactly one message", () => {
+    store.dispatch(handleError(error));
+    expect(shown).toEqual([plainMessage]);
+  });
+  it("handleErrorForBlock shows its message, or none", () => {
+    store.dispatch(handleErrorForBlock(error, "r1", "b1"));
+    expect(shown).toEqual(blockMessage === undefined ? [] : [blockMessage]);
+  });
+});
+
+describe("block chain", () => {
+  it("access denied switches the renderer's error element on and shows nothing", () => {
+    const dispatched: unknown[] = [];
+    const dispatch = (a: any): any =>
+      typeof a === "function" ? a(dispatch, store.getState, { getStore: () => store }) : (dispatched.push(a), a);
+    dispatch(handleErrorForBlock(new AccessDeniedError(), "r1", "b1"));
+    expect(dispatched).toEqual([
+      { type: "Form.Blocks.UI.Output.DisplayErrorElementChanged", payload: { blockRendererId: "r1", displayErrorElement: true } },
+    ]);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ["both switches off", { showError: false, showErrorField: false }, [], []],
+    ["only showError", new Some({ showError: true, showErrorField: false }), ["«Ошибка, проверьте введенную информацию»"], []],
+    ["both on", { showError: true, showErrorField: true }, ["«Проверьте правильность полей»"], ["r1/el-7"]],
+    ["no configuration", none, [], []],
+  ])("validation with %s", (_n, cfg, messages, reveals) => {
+    store.dispatch(loadState(blockWith(cfg)));
+    const err = new BlockValidationError([new BlockElementValidationError({ id: "el-7" }, "bad"), new BlockElementValidationError({ id: "el-8" }, "bad")]);
+    store.dispatch(handleErrorForBlock(err, "r1", "b1"));
+    expect(shown).toEqual(messages);
+    expect(revealed).toEqual(reveals);
+  });
+});
+
+describe("translateError", () => {
+  it.each([
+    [new NotConnectedToServer(), "«Ошибка! Нет связи с сервером.»"],
+    [new ConnectionTimeout(), generic],
+    [serverFailure, generic],
+  ])("%s", (error, text) => {
+    expect(translateError(error, (k) => `«${k}»`)).toBe(text);
+  });
+  it("never fails, even when translating does", () => {
+    expect(translateError(new NotConnectedToServer(), () => { throw new Error("no t"); })).toBe("Ошибка! Нет связи с сервером.");
+  });
+});

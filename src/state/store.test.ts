@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { setLogSink, setVerboseLogging } from "../model/core/log";
+import { Id } from "../model/core/ids";
+import { MemoryKeyValueStore } from "../platform/keyValueStore";
+import { flushPromises } from "../platform/scheduler";
+import { changeScanTag, setConfig } from "../shell/config/configState";
+import { storageConstants } from "../shell/config/storageConstants";
+import { signedOut, userSignedIn } from "./auth/actions";
+import { i18nInit, stateUpdateScreen } from "./session/reducers";
+import { formSearchValueChange } from "./search/reducers";
+import { eventLinesResolved } from "./eventLines/eventLines";
+import { loadState, SURVIVING_SLICES } from "./rootReducer";
+import { setStateServices } from "./services";
+import { createAppStore } from "./store";
+import type { AppStore } from "./storeTypes";
+
+let kv: MemoryKeyValueStore;
+let writes: string[];
+
+beforeEach(() => {
+  kv = new MemoryKeyValueStore();
+  writes = [];
+  const setItem = kv.setItem.bind(kv);
+  kv.setItem = (k, v) => (writes.push(k), setItem(k, v));
+  setStateServices({ keyValue: kv });
+});
+
+const settle = () => flushPromises();
+
+function signedInStore(): AppStore {
+  const store = createAppStore({ verbose: false });
+  store.dispatch(setConfig({ login: "gate", password: "pw-secret", currentEvent: new Id("ev") }));
+  store.dispatch(i18nInit({ func: (k) => `t:${k}`, code: "en" }));
+  store.dispatch(stateUpdateScreen({ screen: "Home", index: 1, key: "k" }));
+  store.dispatch(userSignedIn({ id: new Id("u"), token: "tok", name: "N", terminalId: new Id("t") }));
+  store.dispatch(formSearchValueChange({ formId: new Id("f"), value: "abc" }));
+  store.dispatch(eventLinesResolved([{ id: new Id("e") }]));
+  return store;
+}
+
+describe("root reducer", () => {
+  it("holds 51 slices; sign-out keeps the eight survivors and restarts the other 43", () => {
+    const fresh = createAppStore({ verbose: false }).getState();
+    expect(Object.keys(fresh)).toHaveLength(51);
+    const store = signedInStore();
+    const before = store.getState();
+    store.dispatch(signedOut());
+    const after = store.getState();
+    const restarted = Object.keys(fresh).filter((k) => !SURVIVING_SLICES.includes(k));
+    expect(restarted).toHaveLength(43);
+    for (const k of restarted) expect([k, after[k]]).toEqual([k, fresh[k]]);
+    for (const k of ["i18n", "websocket", "pingPong", "formInput", "appKey", "state"]) expect(after[k]).toBe(before[k]);
+    expect(after.auth).toMatchObject({ signedOut: true, signedIn: false });
+    expect(after.auth.token.isEmpty()).toBe(true);
+    expect(after.config).toEqual({ ...before.config, currentEvent: null });
+  });
+
+  it("an action no slice handles returns the same state record", () => {
+    const store = signedInStore();
+    const before = store.getState();
+    store.dispatch({ type: "Nobody.Handles.This" });
+    expect(store.getState()).toBe(before);
+  });
+
+  it.each([
+    ["an empty payload changes nothing", {}, (s: any, b: any) => expect(s).toBe(b)],
+    [
+      "named fields of a slice replace only those fields",
+      { formRecordsTable: { columns: { f: ["a"] }, filters: {}, pageSize: { f: 50 } } },
+      (s: any, b: any) => {
+        expect(s.formRecordsTable.columns).toEqual({ f: ["a"] });
+        expect(s.formRecordsTable.pageSize).toEqual({ f: 50 });
+        expect(s.formRecordsTable.pagination).toBe(b.formRecordsTable.pagination);
+        expect(s.formRecordsTable.marking).toBe(b.formRecordsTable.marking);
+        expect(s.userFilters).toBe(b.userFilters);
+      },
+    ],
+    [
+      "a slice the state lacks is taken whole",
+      { userFilters: { filters: [{ name: "x", filter: null }] } },
+      (s: any) => expect(s.userFilters.filters).toHaveLength(1),
+    ],
+  ])("LOAD: %s", (_name, payload, check) => {
+    const store = createAppStore({ verbose: false });
+    const before = store.getState();
+    store.dispatch(loadState(payload));
+    check(store.getState(), before);
+  });
+});
+
+describe("stage chain", () => {
+  it("dispatching a store operation runs it with dispatch, getState and getStore, and returns its promise", async () => {
+    const store = createAppStore({ verbose: false });
+    const result = store.dispatch(async (dispatch, getState, extra) => {
+      dispatch(changeScanTag("tag"));
+      expect(extra.getStore()).toBe(store);
+      return getState().config.scanTag;
+    });
+    expect(result).toBeInstanceOf(Promise);
+    await expect(result).resolves.toBe("tag");
+  });
+
+  it("the configuration is written only when its slice object changes, and never with the password", async () => {
+    const store = createAppStore({ verbose: false });
+    store.dispatch(setConfig({ password: "pw-secret", login: "gate" }));
+    await settle();
+    expect(writes).toEqual([storageConstants.configKey]);
+    const stored = kv.entries.get(storageConstants.configKey)!;
+    expect(JSON.parse(stored).config.login).toBe("gate");
+    expect(stored).not.toContain("pw-secret");
+    expect(stored).not.toContain("password");
+
+    store.dispatch(changeScanTag(undefined)); // no payload: the slice stays the same object
+    store.dispatch({ type: "Unrelated" });
+    await settle();
+    expect(writes).toHaveLength(1);
+
+    store.dispatch(setConfig({})); // an equal copy is still a new slice
+    await settle();
+    expect(writes).toHaveLength(2);
+  });
+
+  it("a failing configuration write leaves the state and the dispatch unaffected", async () => {
+    kv.failWith = new Error("disk full");
+    const store = createAppStore({ verbose: false });
+    expect(() => store.dispatch(changeScanTag("x"))).not.toThrow();
+    await settle();
+    expect(store.getState().config.scanTag).toBe("x");
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])("verbose %s: %i log lines per action, with secrets masked", (verbose, lines) => {
+    const out: string[] = [];
+    setLogSink((_l, m, d) => out.push(`${m} ${d ?? ""}`));
+    setVerboseLogging(verbose);
+    try {
+      const store = createAppStore({ verbose });
+      store.dispatch(setConfig({ password: "pw-secret" }));
+      store.dispatch(userSignedIn({ id: new Id("u"), token: "tok-secret" }));
+      const actionLines = out.filter((l) => l.startsWith("action "));
+      expect(actionLines).toHaveLength(lines * 2);
+      expect(out.join("\n")).not.toMatch(/pw-secret|tok-secret/);
+    } finally {
+      setVerboseLogging(false);
+    }
+  });
+});
