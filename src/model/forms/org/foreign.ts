@@ -43,7 +43,10 @@ export function isCommonForm(form: FormLike | undefined): boolean {
 
 let dataListModeFactory: (() => DataListModeLike) | undefined;
 
-/** The list-view area hands over how to build an empty list mode. */
+/**
+ * The list-view area hands over how to build an empty list mode. Form permissions now build
+ * theirs from that area's class directly; this hook stays for callers that still register.
+ */
 export function setDataListModeFactory(factory: () => DataListModeLike): void {
   dataListModeFactory = factory;
 }
