@@ -97,6 +97,8 @@ export interface TestServerOptions {
   readonly fixtures?: Fixtures;
   /** Registers the handlers of testserver/handlers (default true). */
   readonly defaultHandlers?: boolean;
+  /** Keeps every received frame in `received` (default true; benchmarks switch it off). */
+  readonly keepReceived?: boolean;
 }
 
 const key = (service: string, method: string) => `${service}\u0000${method}`;
@@ -107,6 +109,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const handlers = new Map<string, Handler>();
   const routes: [string, HttpRoute][] = [];
   const received: ReceivedFrame[] = [];
+  const keepReceived = options.keepReceived ?? true;
   const open: WebSocket[] = [];
   const all: WebSocket[] = [];
   const refusals: { service: string; method?: string; kind: string; msg: string }[] = [];
@@ -192,18 +195,22 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       // data that is not JSON reaches the handler as {}
     }
     const refusal = refusals.find((r) => r.service === service && (r.method === undefined || r.method === method));
-    let result: HandlerResult;
+    const refused = (e: unknown) =>
+      e instanceof HandlerFailure ? failure(e.kind, e.message) : failure("Exception", e instanceof Error ? e.message : String(e));
+    let result: HandlerResult | Promise<HandlerResult>;
     if (refusal) result = failure(refusal.kind, refusal.msg);
     else {
       const fn = handlers.get(key(service, method));
       try {
         result = fn
-          ? await fn({ id, service, method, data, rawData: String(frame.data), socket, server, fixtures })
+          ? fn({ id, service, method, data, rawData: String(frame.data), socket, server, fixtures })
           : failure("Exception", `no handler for ${service} / ${method}`);
       } catch (e) {
-        result = e instanceof HandlerFailure ? failure(e.kind, e.message) : failure("Exception", e instanceof Error ? e.message : String(e));
+        result = refused(e);
       }
     }
+    // Plain results are answered in the same turn; only a handler's promise is awaited.
+    if (result instanceof Promise) result = await result.catch(refused);
     if (result === NO_REPLY) return;
     const r = result === undefined ? success() : result instanceof Reply ? result : new Reply([1, result]);
     reply(socket, { id, data: r.data, $type: "ServerMessage.ServerResponse" });
@@ -232,13 +239,13 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       } catch {
         frame = undefined;
       }
-      received.push(frame === undefined ? { text, socket: index } : { text, frame, socket: index });
+      if (keepReceived) received.push(frame === undefined ? { text, socket: index } : { text, frame, socket: index });
       if (!frame || typeof frame !== "object" || typeof frame.service !== "string" || typeof frame.method !== "string") return;
       if (frame.service === "Ping") {
         reply(socket, { $type: "ServerMessage.PongMessage" }, true);
         return;
       }
-      for (const w of [...waiters]) {
+      if (waiters.length > 0) for (const w of [...waiters]) {
         if (w.match(frame)) {
           waiters.splice(waiters.indexOf(w), 1);
           w.resolve(frame);

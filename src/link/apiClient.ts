@@ -14,7 +14,7 @@ import {
   reconnectTimeoutBegin,
 } from "../state/connection/actions";
 import type { ProtocolCommand, ResponseHandler } from "./command";
-import { transformApiResponse } from "./decode";
+import { decodeRawReply, logFailure } from "./decode";
 import { ConnectionTimeout, NotConnectedToServer } from "./errors";
 import { handlePushMessage } from "./push";
 import { globalSocketFactory, type SocketFactory } from "./socket";
@@ -126,16 +126,36 @@ export class WsApiClient {
     this.setCodeStateListener = this.setCodeStateListener.bind(this);
   }
 
+  /**
+   * The raw reply is decoded as `transformApiResponse` does, then given to the handler; done
+   * inside the one promise of the call, since every server call of the app runs through here.
+   */
   send<T = any>(command: ProtocolCommand, handler?: ResponseHandler<T>): Promise<T> {
-    const raw = new Promise<unknown>((resolve, reject) => {
-      try {
-        this.enqueue(command, resolve, reject);
-      } catch (e) {
+    return new Promise<T>((resolve, reject) => {
+      const fail = (e: unknown) => {
+        logFailure(e);
         reject(e);
+      };
+      const done = (raw: unknown) => {
+        let decoded: unknown;
+        try {
+          decoded = decodeRawReply(raw);
+        } catch (e) {
+          reject(e);
+          return;
+        }
+        try {
+          resolve(handler ? handler(decoded) : (decoded as T));
+        } catch (e) {
+          reject(e);
+        }
+      };
+      try {
+        this.enqueue(command, done, fail);
+      } catch (e) {
+        fail(e);
       }
     });
-    const decoded = transformApiResponse(raw);
-    return (handler ? decoded.then((d) => handler(d)) : decoded) as Promise<T>;
   }
 
   enqueue(command: ProtocolCommand, resolve: (raw: unknown) => void, reject: (error: unknown) => void): void {

@@ -149,22 +149,32 @@ export class MalformedReplyError extends Error {
   }
 }
 
+/**
+ * The outcome of one raw reply, at once: the decoded details, or a throw of the failure
+ * object, of a malformed-reply error or of the decoder's error (failures of the decoding and
+ * malformed replies are logged; a failure reply is the server's answer and is not).
+ */
+export function decodeRawReply(reply: unknown, ctx: DecodeContext = defaultContext): unknown {
+  if (Array.isArray(reply) && reply.length >= 1 && reply[0] === 0) throw failureOf(reply[1]);
+  try {
+    if (!Array.isArray(reply) || reply[0] !== 1) throw new MalformedReplyError("reply is neither [1, details] nor [0, failure]");
+    return decodeResponseDetails(reply[1], ctx);
+  } catch (e) {
+    logFailure(e);
+    throw e;
+  }
+}
+
 export function transformApiResponse(raw: Promise<unknown>, ctx: DecodeContext = defaultContext): Promise<unknown> {
   return raw.then(
-    (reply) => {
-      if (Array.isArray(reply) && reply.length >= 1 && reply[0] === 0) return Promise.reject(failureOf(reply[1]));
-      try {
-        if (!Array.isArray(reply) || reply[0] !== 1) throw new MalformedReplyError("reply is neither [1, details] nor [0, failure]");
-        return decodeResponseDetails(reply[1], ctx);
-      } catch (e) {
-        return failed(e);
-      }
+    (reply) => decodeRawReply(reply, ctx),
+    (e) => {
+      logFailure(e);
+      return Promise.reject(e);
     },
-    (e) => failed(e),
   );
 }
 
-function failed(e: unknown): Promise<never> {
+export function logFailure(e: unknown): void {
   log.error(`server call failed: ${e instanceof Error ? e.message : String(e)}`, e instanceof Error ? { name: e.name, message: e.message } : e);
-  return Promise.reject(e);
 }
