@@ -1,0 +1,77 @@
+import { describe, expect, it } from "vitest";
+import { NotConnectedToServer } from "../../link/errors";
+import { MemoryFileStore } from "../../platform/fileStore";
+import { FakeScheduler } from "../../platform/scheduler";
+import { CONFIG_FILE_NAME, defaultDeviceConfigText, FileConfigRepositoryImpl, LOGIN_LOG_FILE_NAME, LOGIN_LOG_LIMIT } from "./deviceFile";
+import { buildSettings } from "./buildSettings";
+
+const provisioned = '{"server":{"url":"10.1.1.1:8081"},"auth":{"login":"gate","password":"pw-1","terminal":"7"}}';
+
+describe("device configuration file", () => {
+  it("a new device gets the default content, written compactly, with one credential for both", async () => {
+    const files = new MemoryFileStore();
+    const repo = new FileConfigRepositoryImpl(files);
+    await repo.createConfigFile();
+    const text = files.files.get(CONFIG_FILE_NAME)!;
+    expect(text).toBe(defaultDeviceConfigText());
+    const c = await repo.getConfigData();
+    expect(c.auth).toEqual({ login: buildSettings.defaultCredential, password: buildSettings.defaultCredential, terminal: "2" });
+    expect(c.server.url).toMatch(/:8081$/);
+  });
+
+  it("a provisioned file is never overwritten, and edits while running are not seen", async () => {
+    const files = new MemoryFileStore({ [CONFIG_FILE_NAME]: provisioned });
+    const repo = new FileConfigRepositoryImpl(files);
+    await repo.createConfigFile();
+    expect(files.files.get(CONFIG_FILE_NAME)).toBe(provisioned);
+    expect((await repo.getConfigData()).auth.login).toBe("gate");
+    files.files.set(CONFIG_FILE_NAME, provisioned.replace("gate", "other"));
+    expect((await repo.getConfigData()).auth.login).toBe("gate");
+  });
+
+  it.each([
+    ["text that is not JSON", "{not json"],
+    ["a file without credentials", '{"server":{"url":"h:1"}}'],
+  ])("%s fails the read, and a later read tries the file again", async (_n, text) => {
+    const files = new MemoryFileStore({ [CONFIG_FILE_NAME]: text });
+    const repo = new FileConfigRepositoryImpl(files);
+    await expect(repo.getConfigData()).rejects.toThrow();
+    files.files.set(CONFIG_FILE_NAME, provisioned);
+    expect((await repo.getConfigData()).auth.terminal).toBe("7");
+  });
+});
+
+describe("login log", () => {
+  it.each([
+    ["a failed sign-in", true, new NotConnectedToServer(), /^\[.+\]: Error during login\. \{"server":\{"url":"10\.1\.1\.1:8081"\},"auth":\{"login":"gate","terminal":"7"\}\} error: \{"name":"Errors\.NotConnectedToServer"\}\n$/],
+    ["an unreadable file", false, { isError: true, error: "X" }, /^\[.+\]: Can't read config file, error: \{"isError":true,"error":"X"\}\n$/],
+  ])("%s: one line, never the password", async (_n, withConfig, error, line) => {
+    const files = new MemoryFileStore({ [CONFIG_FILE_NAME]: provisioned });
+    const repo = new FileConfigRepositoryImpl(files, new FakeScheduler());
+    await repo.writeLoginLog(withConfig ? await repo.getConfigData() : undefined, error);
+    const log = files.files.get(LOGIN_LOG_FILE_NAME)!;
+    expect(log).toMatch(line);
+    expect(log).not.toContain("pw-1");
+  });
+
+  it("stays within its bound, dropping the oldest lines first", async () => {
+    const files = new MemoryFileStore({ [CONFIG_FILE_NAME]: provisioned });
+    const repo = new FileConfigRepositoryImpl(files, new FakeScheduler());
+    const config = await repo.getConfigData();
+    const entries = Math.ceil(LOGIN_LOG_LIMIT / 100) + 20;
+    for (let i = 0; i < entries; i++) await repo.writeLoginLog(config, { n: i });
+    const log = files.files.get(LOGIN_LOG_FILE_NAME)!;
+    expect(log.length).toBeLessThanOrEqual(LOGIN_LOG_LIMIT);
+    expect(log).toContain(`{"n":${entries - 1}}`);
+    expect(log).not.toContain('{"n":0}');
+    expect(log.endsWith("\n")).toBe(true);
+    expect(log.split("\n").every((l) => l === "" || l.startsWith("["))).toBe(true);
+  });
+
+  it("a log that cannot be written is ignored", async () => {
+    const files = new MemoryFileStore({ [CONFIG_FILE_NAME]: provisioned });
+    files.appendText = () => Promise.reject(new Error("read-only"));
+    const repo = new FileConfigRepositoryImpl(files);
+    await expect(repo.writeLoginLog(undefined, new Error("x"))).resolves.toBeUndefined();
+  });
+});
