@@ -79,6 +79,7 @@ const families: Record<string, string[]> = {
     `{"$type":"${P}EventLinePermission.ReadWrite"}`,
   ],
   "permission properties": [
+    FUNCTIONS_DEFAULT.replace('"create":true', '"create":false').replace('"massEventGeneration":true', '"massEventGeneration":false'),
     `{"editBlock":[{"filters":[],"defaultId":${id("b1")}}],"createBlock":[${id("b2")}],"viewBlock":[],"groupEditBlock":[${id("b3")}],"$type":"FormBlocksProps"}`,
     `{"enabled":true,"interval":{"minutes":5},"$type":"${P}ResetPage"}`,
     `{"relationsTree":[{"formId":${id("f")},"fieldId":${id("g")},"children":[{"formId":${id("h")},"fieldId":${id("i")},"children":[],"$type":"AllowedFormRelations"}],"$type":"AllowedFormRelations"}],"$type":"PrivateCabPermissions"}`,
