@@ -1,0 +1,175 @@
+// The auth service and the offline copies behind it, with a scripted server link.
+
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { sha256 } from "@noble/hashes/sha2";
+import { bytesToHex } from "@noble/hashes/utils";
+import type { ProtocolCommand } from "../../link/command";
+import { ConnectionTimeout, NotConnectedToServer } from "../../link/errors";
+import { Id, ME } from "../../model/core/ids";
+import { Role, UserInfo } from "../../model/forms/org";
+import { MemoryKeyValueStore } from "../../platform/keyValueStore";
+import { flushPromises } from "../../platform/scheduler";
+import { setConfig } from "../../shell/config/configState";
+import { fetchEventLines } from "../eventLines/eventLines";
+import { fetchForms } from "../forms/forms";
+import { fetchOrganisation } from "../organisation/organisation";
+import { setStateServices } from "../services";
+import { createAppStore } from "../store";
+import type { AppStore } from "../storeTypes";
+import { authController, AuthEvents } from "./authController";
+import { offlineLoginStorage } from "./offlineLoginStorage";
+import { checkAuthState, mobileAppSignin, signOut, userSignin } from "./service";
+
+type Reply = (cmd: ProtocolCommand) => Promise<unknown>;
+let reply: Reply;
+let sent: ProtocolCommand[];
+let kv: MemoryKeyValueStore;
+let store: AppStore;
+let events: string[];
+
+const serverRefusal = { isError: true, error: "korvu.server.domain.FailureType.Exception" };
+const role = (org: string) => new ME(new Id(`role-${org}`), new Role("Терминал", new Id(org), []));
+const user = (id: string, org = "1") => new UserInfo(new Id(id), `tok-${id}`, "Имя", "login", role(org), undefined, new Id("t-1"));
+
+const onSignedIn = () => events.push("SignedIn");
+const onSignedOut = () => events.push("SignedOut");
+
+beforeEach(() => {
+  sent = [];
+  events = [];
+  kv = new MemoryKeyValueStore();
+  reply = () => Promise.reject(new NotConnectedToServer());
+  setStateServices({
+    keyValue: kv,
+    api: { send: (cmd, handler) => (sent.push(cmd), reply(cmd).then((d) => (handler ? handler(d) : d))) as never },
+  });
+  store = createAppStore({ verbose: false });
+  setStateServices({ getState: () => store.getState() });
+  authController.addListener(AuthEvents.SignedIn, onSignedIn);
+  authController.addListener(AuthEvents.SignedOut, onSignedOut);
+});
+
+afterEach(() => {
+  authController.removeListener(AuthEvents.SignedIn, onSignedIn);
+  authController.removeListener(AuthEvents.SignedOut, onSignedOut);
+});
+
+const online = (answers: Record<string, unknown>): Reply => (cmd) => {
+  const a = answers[`${cmd.service}/${cmd.method}`];
+  return a === undefined ? Promise.reject(serverRefusal) : Promise.resolve(a);
+};
+
+async function signInOnline(id = "u1", password = "pw-1") {
+  reply = online({ "Auth/UserLogin": user(id) });
+  await store.dispatch(userSignin("gate", password, new Id("t-1"), new Id("1")));
+  await flushPromises();
+}
+
+describe("user sign-in and its offline copy", () => {
+  it("keys the copy by login, a salted digest and terminal; never the password, its plain digest or the token", async () => {
+    await signInOnline();
+    const key = [...kv.entries.keys()].find((k) => k.startsWith("Tavrix_mobile_OfflineLoginStorage_userInfo_"))!;
+    expect(key).toMatch(/^Tavrix_mobile_OfflineLoginStorage_userInfo_gate-[0-9a-f]{64}-t-1$/);
+    const plainDigest = bytesToHex(sha256(new TextEncoder().encode("pw-1")));
+    const everything = [...kv.entries].flat().join("\n");
+    expect(everything).not.toContain(plainDigest);
+    expect(everything).not.toContain("pw-1");
+    expect(everything).not.toContain("tok-u1");
+    expect(events).toEqual(["SignedIn"]);
+  });
+
+  it.each([
+    ["no connection", () => Promise.reject(new NotConnectedToServer())],
+    ["a time-out", () => Promise.reject(new ConnectionTimeout())],
+  ])("%s: the same credentials sign in from the copy and fire SignedIn", async (_n, failure) => {
+    await signInOnline();
+    reply = failure;
+    events = [];
+    const info = await store.dispatch(userSignin("gate", "pw-1", new Id("t-1"), new Id("1")));
+    expect(info).toBeInstanceOf(UserInfo);
+    expect(info.token).toBe("");
+    expect(events).toEqual(["SignedIn"]);
+    expect(store.getState().auth).toMatchObject({ signedIn: true, signingIn: false });
+  });
+
+  it.each([
+    ["another password", "pw-2", new Id("t-1")],
+    ["another terminal", "pw-1", new Id("t-2")],
+  ])("offline with %s there is no copy; the failure leaves signing-in", async (_n, password, terminal) => {
+    await signInOnline();
+    reply = () => Promise.reject(new NotConnectedToServer());
+    const err = await store.dispatch(userSignin("gate", password, terminal, new Id("1"))).catch((e) => e);
+    expect((err as Error).message).toMatch(/^local storage does not have key Tavrix_mobile_OfflineLoginStorage_userInfo_gate-[0-9a-f]{64}-t-[12]$/);
+    expect(store.getState().auth).toMatchObject({ signingIn: false, signedIn: false });
+  });
+
+  it("a refusal of the server is never overruled by a stored copy", async () => {
+    await signInOnline();
+    reply = () => Promise.reject(serverRefusal);
+    await expect(store.dispatch(userSignin("gate", "pw-1", new Id("t-1"), new Id("1")))).rejects.toBe(serverRefusal);
+    expect(store.getState().auth.signingIn).toBe(false);
+  });
+});
+
+describe("loads of the sign-in road", () => {
+  it("copies are kept per signed-in user: another user gets no copy of the first one's data", async () => {
+    const org = new Id("1");
+    const lists = { "Permissions.Organisations/Resolve": new ME(org, { name: "Org" }), "Forms/List": [new ME(new Id("f1"), {})], "EventLines/List": [new ME(new Id("e1"), {})] };
+    await signInOnline("u1");
+    reply = online(lists);
+    await store.dispatch(fetchOrganisation(org));
+    await store.dispatch(fetchForms());
+    await store.dispatch(fetchEventLines(org));
+    await flushPromises();
+
+    reply = () => Promise.reject(new NotConnectedToServer());
+    expect((await store.dispatch(fetchEventLines(org))).list).toHaveLength(1);
+    store.dispatch(setConfig({ login: "gate", password: "pw-1", terminalId: "t-1" }));
+    expect(await offlineLoginStorage.isFilled()).toBe(true);
+
+    await signInOnline("u2");
+    reply = () => Promise.reject(new NotConnectedToServer());
+    await expect(store.dispatch(fetchForms())).rejects.toThrow(/local storage does not have key Tavrix_mobile_OfflineLoginStorage_forms_u2-t-1/);
+    expect(store.getState().forms.errorList.nonEmpty()).toBe(true);
+  });
+
+  it("a load without an organisation fails at once without a command", async () => {
+    await signInOnline();
+    sent = [];
+    await expect(store.dispatch(fetchEventLines(undefined as unknown as Id))).rejects.toThrow("organisation id is missing");
+    expect(sent).toEqual([]);
+    expect(store.getState().eventLines.error.nonEmpty()).toBe(true);
+  });
+});
+
+describe("token check, application key and sign-out", () => {
+  it("an empty token rejects without a command; a non-user answer is a wrong auth type", async () => {
+    await expect(store.dispatch(checkAuthState(""))).rejects.toThrow();
+    expect(sent).toEqual([]);
+    reply = () => Promise.resolve({ $type: "korvu.server.domain.objectinfo.AccountInfo" });
+    await expect(store.dispatch(checkAuthState("tok"))).rejects.toThrow("wrong auth type");
+    expect(store.getState().auth.checking).toBe(true);
+    reply = online({ "Auth/Check": user("u1") });
+    await store.dispatch(checkAuthState("tok"));
+    expect(store.getState().auth).toMatchObject({ signedIn: true, checking: false });
+    expect(events).toEqual(["SignedIn"]);
+  });
+
+  it("a failed application sign-in signs out and keeps the error", async () => {
+    reply = () => Promise.resolve({ token: "a", role: "r", appType: { $type: "ApplicationTypeInfo.ApiKeys" } });
+    await expect(store.dispatch(mobileAppSignin("key"))).rejects.toThrow("wrong app key type");
+    expect(events).toEqual(["SignedOut"]);
+    expect(store.getState().auth.signedOut).toBe(true);
+    expect(store.getState().userApplication.error.nonEmpty()).toBe(true);
+  });
+
+  it("sign-out without a connection fails, fires nothing and resets nothing", async () => {
+    await signInOnline();
+    reply = () => Promise.reject(new NotConnectedToServer());
+    const before = store.getState();
+    events = [];
+    await expect(store.dispatch(signOut())).rejects.toBeInstanceOf(NotConnectedToServer);
+    expect(events).toEqual([]);
+    expect(store.getState()).toBe(before);
+  });
+});
