@@ -1,40 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../model/core/log";
 import { FakeScheduler } from "../platform/scheduler";
-import { SOCKET_CLOSED, SOCKET_CONNECTING, SOCKET_OPEN, type SocketLike, type SocketMessageEvent } from "./socket";
+import { SOCKET_CLOSED } from "./socket";
+import { FakeSocket } from "../../testserver/fakeSocket";
 import { WsConnection, WsConnectionState } from "./wsConnection";
-
-class FakeSocket implements SocketLike {
-  readyState = SOCKET_CONNECTING;
-  sent: string[] = [];
-  onopen: ((e: unknown) => void) | null = null;
-  onmessage: ((e: SocketMessageEvent) => void) | null = null;
-  onclose: ((e: unknown) => void) | null = null;
-  onerror: ((e: unknown) => void) | null = null;
-  constructor(readonly url: string) {}
-  send(text: string) {
-    this.sent.push(text);
-  }
-  close() {
-    this.readyState = SOCKET_CLOSED;
-  }
-  open() {
-    this.readyState = SOCKET_OPEN;
-    this.onopen?.({});
-  }
-  fail() {
-    this.readyState = SOCKET_CLOSED;
-    this.onerror?.({ kind: "error" });
-    this.onclose?.({ kind: "close" });
-  }
-  drop() {
-    this.readyState = SOCKET_CLOSED;
-    this.onclose?.({ kind: "close" });
-  }
-  frame(data: unknown) {
-    this.onmessage?.({ data });
-  }
-}
 
 let clock: FakeScheduler;
 let sockets: FakeSocket[];
