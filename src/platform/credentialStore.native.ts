@@ -2,6 +2,8 @@
 // is not installed; until it is, the token is held in memory only. The app never reuses a stored
 // token across starts, so keeping it in memory loses nothing but is never weaker than protected
 // storage.
-import { MemoryCredentialStore, type CredentialStore } from "./credentialStore";
+import { MemoryCredentialStore, type CredentialStore } from "./credentialStore.base";
+
+export * from "./credentialStore.base";
 
 export const deviceCredentialStore: CredentialStore = new MemoryCredentialStore();

@@ -1,7 +1,9 @@
 // Browser form: a browser has no protected storage, so the token lives in sessionStorage, which
 // ends with the tab and is never written to disk as localStorage is. Without sessionStorage it
 // stays in memory. The app never reuses a stored token across starts, so nothing is lost.
-import { MemoryCredentialStore, type CredentialStore } from "./credentialStore";
+import { MemoryCredentialStore, type CredentialStore } from "./credentialStore.base";
+
+export * from "./credentialStore.base";
 
 function session(): Storage | undefined {
   try {

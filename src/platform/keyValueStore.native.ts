@@ -1,6 +1,8 @@
-// Device key-value store on async-storage.
+// Key-value store on the device: async-storage.
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import type { KeyValueStore } from "./keyValueStore";
+import type { KeyValueStore } from "./keyValueStore.base";
+
+export * from "./keyValueStore.base";
 
 export const deviceKeyValueStore: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),

@@ -1,6 +1,8 @@
-// Browser key-value store: async-storage keeps its entries in localStorage on the web.
+// Key-value store in the browser: async-storage, which keeps its entries in localStorage.
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import type { KeyValueStore } from "./keyValueStore";
+import type { KeyValueStore } from "./keyValueStore.base";
+
+export * from "./keyValueStore.base";
 
 export const deviceKeyValueStore: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),

@@ -1,14 +1,15 @@
 // The one place where the app's services are put together: store, API client, device stores
-// and clock. The app passes the device forms; tests pass in-memory ones and a fake clock.
+// and clock. Whatever is not given is the platform's own form (the device stores of this build,
+// the real clock, a new API client); tests pass in-memory stores and a fake clock.
 
 import { createApiClient, type WsApiClient } from "../link/apiClient";
 import type { SocketFactory } from "../link/socket";
 import { setVerboseLogging } from "../model/core/log";
 import type { TypeRegistry } from "../model/core/protocol";
 import { typeRegistry } from "../model/core/registry";
-import { MemoryCredentialStore, type CredentialStore } from "../platform/credentialStore";
-import { MemoryFileStore, type FileStore } from "../platform/fileStore";
-import { MemoryKeyValueStore, type KeyValueStore } from "../platform/keyValueStore";
+import { deviceCredentialStore, type CredentialStore } from "../platform/credentialStore";
+import { deviceFileStore, type FileStore } from "../platform/fileStore";
+import { deviceKeyValueStore, type KeyValueStore } from "../platform/keyValueStore";
 import { realScheduler, type Scheduler } from "../platform/scheduler";
 import { setStateServices } from "../state/services";
 import { createAppStore } from "../state/store";
@@ -46,9 +47,9 @@ export function createAppServices(parts: AppParts = {}): AppServices {
   const verbose = parts.verbose ?? profile.allowVerbose;
   setVerboseLogging(verbose);
   const scheduler = parts.scheduler ?? realScheduler;
-  const keyValue = parts.keyValue ?? new MemoryKeyValueStore();
-  const credentials = parts.credentials ?? new MemoryCredentialStore();
-  const files = parts.files ?? new MemoryFileStore();
+  const keyValue = parts.keyValue ?? deviceKeyValueStore;
+  const credentials = parts.credentials ?? deviceCredentialStore;
+  const files = parts.files ?? deviceFileStore;
   const api =
     parts.api ??
     createApiClient({
