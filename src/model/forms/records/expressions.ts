@@ -27,6 +27,17 @@ function textForm(x: unknown): string {
   return x === null || x === undefined ? "" : String(x);
 }
 
+/** The text form of a value; a direct call, as this runs for every condition of every record. */
+function valueText(x: Value | null | undefined): string {
+  if (x === null || x === undefined) return "";
+  // A text value's text form is its text: read it without the call.
+  if (tagOf(x) === "VStr") {
+    const text = (x as { value?: unknown }).value;
+    return typeof text === "string" ? text : textForm(text);
+  }
+  return typeof x.toString === "function" ? x.toString() : String(x);
+}
+
 /** The value of a present Option, or undefined; cheaper than matchWith on a hot path. */
 function present(value: Option<Value>): Value | undefined {
   return value.nonEmpty() ? value.value : undefined;
@@ -40,16 +51,28 @@ function idText(x: unknown): string {
   return textForm((x as { value?: unknown } | null | undefined)?.value);
 }
 
-/** Identifier texts of a reference value: object references or user references. */
-function referenceTexts(v: unknown): string[] {
+/** The identifiers of a reference value (object references, or the ids of user references). */
+function referenceIds(v: unknown): readonly unknown[] {
   switch (tagOf(v)) {
-    case "VObjectRefs":
-      return ((v as { id?: unknown[] }).id ?? []).map(idText);
-    case "VUserRefs":
-      return ((v as { refs?: { id?: unknown }[] }).refs ?? []).map((r) => idText(r?.id));
+    case "VObjectRefs": {
+      const ids = (v as { id?: unknown }).id;
+      return Array.isArray(ids) ? ids : [];
+    }
+    case "VUserRefs": {
+      const refs = (v as { refs?: unknown }).refs;
+      return Array.isArray(refs) ? refs.map((r: { id?: unknown } | null | undefined) => r?.id) : [];
+    }
     default:
       return [];
   }
+}
+
+function shareAnId(a: readonly unknown[], b: readonly unknown[]): boolean {
+  for (let i = 0; i < a.length; i++) {
+    const t = idText(a[i]);
+    for (let j = 0; j < b.length; j++) if (idText(b[j]) === t) return true;
+  }
+  return false;
 }
 
 /** The comparand's number for count comparisons: a number, or a text that reads as one. */
@@ -76,8 +99,20 @@ function instant(v: unknown): number {
   return d instanceof Date ? d.getTime() : NaN;
 }
 
-const TEXT_EQ_KINDS = new Set(["VStr", "VBool", "VList", "VObjectRefs", "VUserRefs"]);
-const CASE_KINDS = new Set(["VStr", "VList", "VObjectRefs", "VUserRefs"]);
+/** Kinds compared by their text forms; booleans only where case does not matter. */
+function comparedAsText(tag: string | undefined, withBoolean: boolean): boolean {
+  switch (tag) {
+    case "VStr":
+    case "VList":
+    case "VObjectRefs":
+    case "VUserRefs":
+      return true;
+    case "VBool":
+      return withBoolean;
+    default:
+      return false;
+  }
+}
 
 type Ordering = (a: number, b: number) => boolean;
 const greater: Ordering = (a, b) => a > b;
@@ -100,7 +135,7 @@ function compareOrdered(value: Option<Value>, comparand: Value, ord: Ordering): 
     case "VObjectRefs":
     case "VUserRefs": {
       const n = comparandNumber(comparand);
-      return n !== undefined && ord(referenceTexts(v).length, n);
+      return n !== undefined && ord(referenceIds(v).length, n);
     }
     default:
       throw unknownValueType(v);
@@ -153,7 +188,7 @@ export class FilterExpressionEq extends FilterExpression {
     const tag = tagOf(v);
     if (tag === "VEmpty") return false;
     if (tag === "VNumber") return equalNumbers(v, comparand);
-    if (tag !== undefined && TEXT_EQ_KINDS.has(tag)) return textForm(v) === textForm(comparand);
+    if (comparedAsText(tag, true)) return valueText(v) === valueText(comparand);
     throw unknownValueType(v);
   }
 }
@@ -170,7 +205,7 @@ export class FilterExpressionNotEq extends FilterExpression {
     const tag = tagOf(v);
     if (tag === "VEmpty") return false;
     if (tag === "VNumber") return differentNumbers(v, comparand);
-    if (tag !== undefined && TEXT_EQ_KINDS.has(tag)) return textForm(v) !== textForm(comparand);
+    if (comparedAsText(tag, true)) return valueText(v) !== valueText(comparand);
     throw unknownValueType(v);
   }
 }
@@ -257,8 +292,7 @@ export class FilterExpressionOneOf extends FilterExpression {
     const tag = tagOf(v);
     if (tag !== "VObjectRefs" && tag !== "VUserRefs") throw unknownValueType(v);
     // A comparand of another kind holds no identifiers, so nothing can be shared.
-    const held = new Set(referenceTexts(v));
-    return referenceTexts(comparand).some((t) => held.has(t));
+    return shareAnId(referenceIds(comparand), referenceIds(v));
   }
 }
 wire(FilterExpressionOneOf, []);
@@ -311,7 +345,7 @@ export class FilterExpressionCaseInsensitiveEq extends FilterExpression {
     const tag = tagOf(v);
     if (tag === "VEmpty") return false;
     if (tag === "VNumber") return equalNumbers(v, comparand);
-    if (tag !== undefined && CASE_KINDS.has(tag)) return textForm(v).toLowerCase() === textForm(comparand).toLowerCase();
+    if (comparedAsText(tag, false)) return valueText(v).toLowerCase() === valueText(comparand).toLowerCase();
     throw unknownValueType(v);
   }
 }
@@ -328,7 +362,7 @@ export class FilterExpressionCaseInsensitiveNotEq extends FilterExpression {
     const tag = tagOf(v);
     if (tag === "VEmpty") return false;
     if (tag === "VNumber") return differentNumbers(v, comparand);
-    if (tag !== undefined && CASE_KINDS.has(tag)) return textForm(v).toLowerCase() !== textForm(comparand).toLowerCase();
+    if (comparedAsText(tag, false)) return valueText(v).toLowerCase() !== valueText(comparand).toLowerCase();
     throw unknownValueType(v);
   }
 }

@@ -1,0 +1,122 @@
+// The on-device filter check: 10,000 records against a nested filter of 10 conditions, as a
+// ratio to a hand-written predicate over the same plain values in the same run.
+import { Id } from "../src/model/core/ids";
+import { none, some, type Option } from "../src/model/core/monads";
+import { ValueBool, ValueDate, ValueNumber, ValueObjectRefs, ValueStr, type Value } from "../src/model/core/values/values";
+import {
+  FilterExpressionCaseInsensitiveEq, FilterExpressionEq, FilterExpressionGt, FilterExpressionLt, FilterExpressionNotEq,
+  FilterExpressionOneOf, FilterExpressionPresent, FilterExpressionRegExp,
+} from "../src/model/forms/records/expressions";
+import { FilterCondition, FilterGroupCondition, FilterPredicateAnd, FilterPredicateOr, type Filter } from "../src/model/forms/records/filters";
+import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../src/model/forms/records/formData";
+import { medianMs, ratio } from "./timing";
+
+const N = 10_000;
+const CITIES = ["Msk", "Spb", "Kzn", "Nsk"];
+
+interface Plain {
+  name: string;
+  city: string;
+  age: number;
+  vip: boolean;
+  seen: number;
+  tags: string[];
+  note: string;
+}
+
+function plainRecords(): Plain[] {
+  const out: Plain[] = [];
+  for (let i = 0; i < N; i++) {
+    out.push({
+      name: (i % 3 === 0 ? "A" : "b") + "name" + i,
+      city: CITIES[i % CITIES.length],
+      age: 18 + (i % 50),
+      vip: i % 7 === 0,
+      seen: 1_700_000_000_000 + (i % 100) * 1000,
+      tags: i % 5 === 0 ? [] : ["t" + (i % 4), "t" + (i % 9)],
+      note: i % 11 === 0 ? "" : "note",
+    });
+  }
+  return out;
+}
+
+const fid = (name: string) => new Id(name);
+
+function toRecord(p: Plain): FormData {
+  const entries: [string, Value][] = [
+    ["name", new ValueStr(p.name)],
+    ["city", new ValueStr(p.city)],
+    ["age", new ValueNumber(p.age)],
+    ["vip", new ValueBool(p.vip)],
+    ["seen", new ValueDate(p.seen)],
+    ["tags", new ValueObjectRefs(p.tags.map(fid))],
+    ["note", new ValueStr(p.note)],
+  ];
+  const values: Record<string, FormFieldValue> = {};
+  for (const [k, v] of entries) values[k] = new FormFieldValue(fid(k), v);
+  return new FormData(fid("form"), values, new FormDataModelAttributes(new FormDataStatusActive(), "", 0, 0));
+}
+
+const on = (field: string, e: ConstructorParameters<typeof FilterCondition>[1], v: Value) => new FilterCondition(fid(field), e, v);
+const and = (...c: Filter[]) => new FilterGroupCondition(c, new FilterPredicateAnd());
+const or = (...c: Filter[]) => new FilterGroupCondition(c, new FilterPredicateOr());
+
+const SEEN_FROM = 1_700_000_020_000;
+
+// Ten conditions, three levels deep.
+const filter = and(
+  or(on("city", new FilterExpressionEq(), new ValueStr("Msk")), on("city", new FilterExpressionCaseInsensitiveEq(), new ValueStr("SPB")), on("vip", new FilterExpressionEq(), new ValueStr("true"))),
+  and(on("age", new FilterExpressionGt(), new ValueNumber(20)), on("age", new FilterExpressionLt(), new ValueNumber(60)), on("note", new FilterExpressionPresent(), new ValueStr(""))),
+  or(
+    on("name", new FilterExpressionRegExp("^A"), new ValueStr("")),
+    and(on("seen", new FilterExpressionGt(), new ValueDate(SEEN_FROM)), on("tags", new FilterExpressionOneOf(), new ValueObjectRefs([fid("t1"), fid("t3")])), on("city", new FilterExpressionNotEq(), new ValueStr("Kzn"))),
+  ),
+);
+
+function handWritten(p: Plain): boolean {
+  return (
+    (p.city === "Msk" || p.city.toLowerCase() === "spb" || p.vip) &&
+    p.age > 20 && p.age < 60 && p.note !== "" &&
+    (/^A/.test(p.name) || (p.seen > SEEN_FROM && (p.tags.includes("t1") || p.tags.includes("t3")) && p.city !== "Kzn"))
+  );
+}
+
+export async function run() {
+  const plain = plainRecords();
+  const records = plain.map(toRecord);
+  const getterOf = (r: FormData) => (id: Id): Option<Value> => {
+    const entry = r.values[id.value];
+    return entry === undefined ? none : some(entry.value);
+  };
+
+  let expected = 0;
+  let got = 0;
+  const baseMs = medianMs(() => {
+    expected = 0;
+    for (let i = 0; i < plain.length; i++) if (handWritten(plain[i])) expected++;
+  });
+  const checkMs = medianMs(() => {
+    got = 0;
+    for (let i = 0; i < records.length; i++) if (filter.check(getterOf(records[i]))) got++;
+  });
+  // The floor any check through the getter pays: one lookup and one Option per condition.
+  const fields = ["city", "city", "vip", "age", "age", "note", "name", "seen", "tags", "city"].map(fid);
+  let held = 0;
+  const getterMs = medianMs(() => {
+    held = 0;
+    for (let i = 0; i < records.length; i++) {
+      const get = getterOf(records[i]);
+      for (let j = 0; j < fields.length; j++) if (get(fields[j]).nonEmpty()) held++;
+    }
+  });
+  if (held !== N * fields.length) throw new Error("every record holds every field");
+  if (got !== expected) throw new Error(`filter check disagrees with the hand-written predicate: ${got} vs ${expected}`);
+  return {
+    name: "filter check: 10,000 records x nested filter of 10 conditions",
+    lines: [
+      `${got} of ${N} records match; hand-written predicate ${baseMs.toFixed(2)} ms`,
+      `filter check ${checkMs.toFixed(2)} ms = ${ratio(checkMs, baseMs)} of the hand-written predicate (aim: within 5x)`,
+      `the getter alone, 10 lookups per record: ${getterMs.toFixed(2)} ms = ${ratio(getterMs, baseMs)} of the hand-written predicate`,
+    ],
+  };
+}
