@@ -8,6 +8,8 @@ import { storageConstants } from "../../shell/config/storageConstants";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import type { Action } from "../auth/actions";
 import { actionCreator, requireId, withOfflineCopy } from "../loadHelpers";
+import { getOrganisationInfo as requestOrganisationInfo } from "../auth/service";
+import { log } from "../../model/core/log";
 import { fireAndForget, services } from "../services";
 import type { StoreOperation } from "../storeTypes";
 
@@ -111,3 +113,17 @@ export const fetchOrganisation =
       throw e;
     }
   };
+
+/** The organisation information, asked once; its failure is only held in the slice. */
+export const getOrganisationInfo = (): StoreOperation<void> => (dispatch, getState) => {
+  const s = getState().organisation as OrganisationState;
+  if (s.infoFetching || s.infoFetched) return;
+  dispatch(organisationInfoFetching());
+  requestOrganisationInfo().then(
+    (info) => dispatch(organisationInfoChanged(info as { id: Id; logo: Option<unknown> })),
+    (e) => {
+      log.warn("organisation information not loaded", e);
+      dispatch(organisationInfoError(e));
+    },
+  );
+};
