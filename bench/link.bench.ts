@@ -65,6 +65,7 @@ export async function run() {
     linkTimes.push(performance.now() - t);
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  if (process.env.BENCH_VERBOSE) console.log({ echoTimes, linkTimes });
   const echoMs = median(echoTimes);
   const linkMs = median(linkTimes);
 

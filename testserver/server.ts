@@ -101,7 +101,13 @@ export interface TestServerOptions {
   readonly keepReceived?: boolean;
 }
 
-const key = (service: string, method: string) => `${service}\u0000${method}`;
+function key(service: string, method: string): string {
+  return `${service}\u0000${method}`;
+}
+
+function refusedBy(e: unknown): Reply {
+  return e instanceof HandlerFailure ? failure(e.kind, e.message) : failure("Exception", e instanceof Error ? e.message : String(e));
+}
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const host = options.host ?? "127.0.0.1";
@@ -131,9 +137,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   });
   const wss = new WebSocketServer({ server: http, path: "/ws" });
 
-  const write = (socket: WebSocket, text: string) => {
+  function write(socket: WebSocket, text: string): void {
     if (socket.readyState === socket.OPEN) socket.send(text);
-  };
+  }
   const broadcast = (text: string) => open.forEach((s) => write(s, text));
 
   const faults: Faults = {
@@ -175,17 +181,21 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
 
   // Pongs are never held or delayed: only `silent` stops them.
-  const reply = (socket: WebSocket, frame: Record<string, unknown>, pong = false) => {
+  function reply(socket: WebSocket, frame: Record<string, unknown>, pong = false): void {
     if (faults.silent) return;
     const text = JSON.stringify(frame);
-    const go = () => write(socket, text);
-    if (pong) return go();
-    const later = () => (faults.delayMs > 0 ? setTimeout(go, faults.delayMs) : go());
-    if (held) held.push(go);
-    else later();
-  };
+    if (pong || (!held && faults.delayMs <= 0)) return write(socket, text);
+    if (held) held.push(() => write(socket, text));
+    else setTimeout(() => write(socket, text), faults.delayMs);
+  }
 
-  async function answer(socket: WebSocket, frame: any) {
+  function finish(socket: WebSocket, id: unknown, result: HandlerResult): void {
+    if (result === NO_REPLY) return;
+    const r = result === undefined ? success() : result instanceof Reply ? result : new Reply([1, result]);
+    reply(socket, { id, data: r.data, $type: "ServerMessage.ServerResponse" });
+  }
+
+  function answer(socket: WebSocket, frame: any): void {
     const { id, service, method } = frame;
     let data: any = {};
     try {
@@ -194,26 +204,19 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     } catch {
       // data that is not JSON reaches the handler as {}
     }
-    const refusal = refusals.find((r) => r.service === service && (r.method === undefined || r.method === method));
-    const refused = (e: unknown) =>
-      e instanceof HandlerFailure ? failure(e.kind, e.message) : failure("Exception", e instanceof Error ? e.message : String(e));
+    const refusal = refusals.length > 0 ? refusals.find((r) => r.service === service && (r.method === undefined || r.method === method)) : undefined;
+    if (refusal) return finish(socket, id, failure(refusal.kind, refusal.msg));
+    const fn = handlers.get(key(service, method));
+    if (!fn) return finish(socket, id, failure("Exception", `no handler for ${service} / ${method}`));
     let result: HandlerResult | Promise<HandlerResult>;
-    if (refusal) result = failure(refusal.kind, refusal.msg);
-    else {
-      const fn = handlers.get(key(service, method));
-      try {
-        result = fn
-          ? fn({ id, service, method, data, rawData: String(frame.data), socket, server, fixtures })
-          : failure("Exception", `no handler for ${service} / ${method}`);
-      } catch (e) {
-        result = refused(e);
-      }
+    try {
+      result = fn({ id, service, method, data, rawData: String(frame.data), socket, server, fixtures });
+    } catch (e) {
+      return finish(socket, id, refusedBy(e));
     }
     // Plain results are answered in the same turn; only a handler's promise is awaited.
-    if (result instanceof Promise) result = await result.catch(refused);
-    if (result === NO_REPLY) return;
-    const r = result === undefined ? success() : result instanceof Reply ? result : new Reply([1, result]);
-    reply(socket, { id, data: r.data, $type: "ServerMessage.ServerResponse" });
+    if (result instanceof Promise) void result.then(undefined, refusedBy).then((r) => finish(socket, id, r));
+    else finish(socket, id, result);
   }
 
   wss.on("connection", (socket) => {
@@ -251,7 +254,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
           w.resolve(frame);
         }
       }
-      void answer(socket, frame);
+      answer(socket, frame);
     });
   });
 

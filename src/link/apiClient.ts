@@ -81,6 +81,21 @@ export function transformCodeState(raw: any): any {
   return out;
 }
 
+function settleReply<T>(raw: unknown, handler: ResponseHandler<T> | undefined, resolve: (v: T) => void, reject: (e: unknown) => void): void {
+  let decoded: unknown;
+  try {
+    decoded = decodeRawReply(raw);
+  } catch (e) {
+    reject(e);
+    return;
+  }
+  try {
+    resolve(handler ? handler(decoded) : (decoded as T));
+  } catch (e) {
+    reject(e);
+  }
+}
+
 export class WsApiClient {
   connection: Option<WsConnection> = none;
   queue: QueueEntry[] = [];
@@ -132,28 +147,18 @@ export class WsApiClient {
    */
   send<T = any>(command: ProtocolCommand, handler?: ResponseHandler<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const fail = (e: unknown) => {
+      try {
+        this.enqueue(
+          command,
+          (raw) => settleReply(raw, handler, resolve, reject),
+          (e) => {
+            logFailure(e);
+            reject(e);
+          },
+        );
+      } catch (e) {
         logFailure(e);
         reject(e);
-      };
-      const done = (raw: unknown) => {
-        let decoded: unknown;
-        try {
-          decoded = decodeRawReply(raw);
-        } catch (e) {
-          reject(e);
-          return;
-        }
-        try {
-          resolve(handler ? handler(decoded) : (decoded as T));
-        } catch (e) {
-          reject(e);
-        }
-      };
-      try {
-        this.enqueue(command, done, fail);
-      } catch (e) {
-        fail(e);
       }
     });
   }
