@@ -42,9 +42,10 @@ describe("the area's share of the model index", () => {
 
   it("registers every tagged class under its own tag", () => {
     for (const name of INDEX_NAMES) {
-      const value = (barrel as Record<string, unknown>)[name] as { $Type?: { value: string } };
+      const value = (barrel as Record<string, unknown>)[name];
       if (typeof value === "function" && Object.prototype.hasOwnProperty.call(value, "$Type")) {
-        expect([name, typeRegistry.get(value.$Type!.value)]).toEqual([name, value]);
+        const tag = (value as unknown as { $Type: { value: string } }).$Type.value;
+        expect([name, typeRegistry.get(tag)]).toEqual([name, value]);
       }
     }
   });
