@@ -72,7 +72,7 @@ export interface ApiClientOptions {
 }
 
 /** Copies a raw code state with its four optional date and time members as Options. */
-export function transformCodeState(raw: any): any {
+export function convertCodeState(raw: any): any {
   const out: Record<string, unknown> = { ...raw };
   for (const k of ["startDate", "endDate", "startTime", "endTime"]) {
     const v = raw?.[k];
@@ -110,13 +110,14 @@ export class WsApiClient {
   /** Replaced by the access-control code-state store; gets each received code state. */
   onCodeStatePushReceived: CodeStateCallback = () => {};
   /** How a raw "CodeState" frame is converted before `onCodeStatePushReceived` gets it. */
-  transformCodeState: CodeStateTransform = transformCodeState;
+  transformCodeState: CodeStateTransform = convertCodeState;
 
   readonly scheduler: Scheduler;
   private readonly socketFactory: SocketFactory;
   private readonly pingDelay: number;
   private readonly commandTimeout: number;
-  private readonly resolveEndpoint?: (state: any) => string | undefined;
+  /** The address `connect` uses when given none; the shell sets it to its endpoint builder. */
+  resolveEndpoint: ((state: any) => string | undefined) | undefined;
   private readonly pushHandler: PushHandler;
 
   constructor(options: ApiClientOptions = {}) {
