@@ -26,6 +26,7 @@ const goldens: [string, string][] = [
   // forms and fields
   ["form, every option set", `{"name":"Guests","formType":${t("FormType.CommonForm")},"eventLineId":${id("e1")},"editBlock":[{"x":1}],"createBlock":[${id("b1")}],"viewBlock":${none_},"groupEditBlock":[${id("b2")}],"groupTableConfig":[{"enabled":true,"groupField":{"g":1},"fields":[1,2],"$type":"FormGroupTableConfig"}],"dataListView":{"configs":[],"currentConfigId":[],"dataListMode":{"seatMapId":[],"tableId":[],"kanbanId":[],"calendarId":[],"showModeIcons":[],"defaultTable":false,"$type":"DataListMode"},"$type":"DataListView"},"limits":[],"filters":[{"name":"Mine","filter":${group},"$type":"FilterContainer"}],"$type":"Form"}`],
   ["field: internal id leads although decoded last", `{"internalId":{"value":7,"$type":"IntId"},"formId":${id("form")},"name":"n","caption":"Имя","valueType":{"tag":[],"$type":"VTStr"},"$type":"FormField"}`],
+  ["field whose internal id arrives without a tag keeps it as received", `{"internalId":{"value":3},"formId":${id("form")},"name":"n","caption":"c","valueType":{"tag":[],"$type":"VTStr"},"$type":"FormField"}`],
   ["separator written under the Space tag", t("korvu.server.forms.FieldsMassCreationSeparator.Space")],
   ["date kind", t("korvu.server.forms.DateType.DateTime")],
   ["attribute kind with zone", `{"format":"dd.MM","zoneId":["Europe/Moscow"],"$type":"korvu.server.forms.AttributeGeneratorType.CreatedDate"}`],
