@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../testserver/server";
 import { until, wsSocketFactory } from "../../testserver/testing";
 import { defaultFixtures } from "../../testserver/fixtures";
+import { roadFixtures } from "../../testserver/fixtures/authRoad";
 import { isServerFailure, NotConnectedToServer } from "../link/errors";
 import { MemoryCredentialStore } from "../platform/credentialStore";
 import { MemoryFileStore } from "../platform/fileStore";
@@ -81,8 +82,8 @@ describe("first start and the sign-in road", () => {
     expect(s.user.id.getOrThrow().value).toBe("u-7");
     expect(s.organisation.data.getOrThrow().id.value).toBe("1");
     expect(s.eventLines.list.map((me: any) => me.entity.name)).toEqual(["Форум", "Выставка"]);
-    expect(s.forms.fetchingList).toBe(false);
     expect(s.forms.errorList.isEmpty()).toBe(true);
+    expect(Object.keys(s.forms.list)).toEqual(roadFixtures("1", "").forms.map((f) => f.id));
 
     const sent = server.commands("Auth", "UserLogin")[0];
     expect(JSON.parse(sent.data)).toMatchObject({ username: LOGIN, password: PASSWORD, terminal: { value: "t-7" }, organisationId: { value: "1" } });
@@ -144,7 +145,7 @@ describe("first start and the sign-in road", () => {
     const offline = await start({ ...wrongDevice, files: new MemoryFileStore() }, "not-the-password", "127.0.0.1:1");
     const miss = await signInWithDeviceFile(offline.store.dispatch, offline.deviceFile).catch((e) => e);
     expect(miss).not.toBeInstanceOf(NotConnectedToServer);
-    expect((miss as Error).message).toMatch(/^local storage does not have key Tavrix_mobile_OfflineLoginStorage_userInfo_gate-7-[0-9a-f]{64}-t-7$/);
+    expect((miss as Error).message).toMatch(/^local storage does not have key Tavrix_mobile_OfflineLoginStorage_userInfo_gate-7-[0-9a-f]{64}-t-7-1$/);
     expect(offline.store.getState().auth.signingIn).toBe(false);
     server = await startTestServer();
   });

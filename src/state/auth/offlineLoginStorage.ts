@@ -2,7 +2,8 @@
 // sign in again and open its working screen without a connection.
 //
 // Every copy is kept per user: the signed-in user's copy under a key made of the login, a salted
-// PBKDF2 digest of the password (salt random per install) and the terminal; the loads' copies
+// PBKDF2 digest of the password (salt random per install), the terminal and the organisation
+// signed in to; the loads' copies
 // under the signed-in user, the terminal and, for the organisation's loads, the organisation.
 // A copy of the user never holds the token. A copy stands in only when the server cannot be
 // reached; a refusal of the server always reaches the caller.
@@ -15,6 +16,7 @@ import { isLinkFailure } from "../../link/errors";
 import { Id } from "../../model/core/ids";
 import { fromJSON, ProtocolObject, toJSON } from "../../model/core/protocol";
 import { log } from "../../model/core/log";
+import { config as profile } from "../../shell/config/profile";
 import { fireAndForget, services } from "../services";
 
 const BASE = "Tavrix_mobile_OfflineLoginStorage_";
@@ -91,7 +93,7 @@ export const offlineLoginStorage = {
     try {
       const creds = configCredentials(services().getState());
       if (!creds) return false;
-      const suffix = await userInfoSuffix(creds.login, creds.password, creds.terminalId);
+      const suffix = await userInfoSuffix(creds.login, creds.password, creds.terminalId, profile.organisationId);
       if (!(await offlineLoginStorage.userInfo.isFilled(suffix))) return false;
       const info = (await offlineLoginStorage.userInfo.get(suffix)) as { id?: Id; terminalId?: Id; role?: unknown };
       const user = scopeOf(info.id, info.terminalId);
@@ -166,9 +168,10 @@ export async function passwordDigest(password: string): Promise<string> {
   return bytesToHex(await pbkdf2Async(sha256, password, salt, { c: PASSWORD_DIGEST_ITERATIONS, dkLen: 32 }));
 }
 
-export async function userInfoSuffix(username: string, password: string, terminal: Id | string): Promise<string> {
-  const t = typeof terminal === "string" ? terminal : terminal.value;
-  return `${username}-${await passwordDigest(password)}-${t}`;
+/** The key suffix of a user's copy: login, salted password digest, terminal and organisation. */
+export async function userInfoSuffix(username: string, password: string, terminal: Id | string, organisationId: Id | string): Promise<string> {
+  const text = (x: Id | string) => (typeof x === "string" ? x : x.value);
+  return `${username}-${await passwordDigest(password)}-${text(terminal)}-${text(organisationId)}`;
 }
 
 /**

@@ -69,7 +69,7 @@ describe("user sign-in and its offline copy", () => {
   it("keys the copy by login, a salted digest and terminal; never the password, its plain digest or the token", async () => {
     await signInOnline();
     const key = [...kv.entries.keys()].find((k) => k.startsWith("Tavrix_mobile_OfflineLoginStorage_userInfo_"))!;
-    expect(key).toMatch(/^Tavrix_mobile_OfflineLoginStorage_userInfo_gate-[0-9a-f]{64}-t-1$/);
+    expect(key).toMatch(/^Tavrix_mobile_OfflineLoginStorage_userInfo_gate-[0-9a-f]{64}-t-1-1$/);
     const plainDigest = bytesToHex(sha256(new TextEncoder().encode("pw-1")));
     const everything = [...kv.entries].flat().join("\n");
     expect(everything).not.toContain(plainDigest);
@@ -93,13 +93,14 @@ describe("user sign-in and its offline copy", () => {
   });
 
   it.each([
-    ["another password", "pw-2", new Id("t-1")],
-    ["another terminal", "pw-1", new Id("t-2")],
-  ])("offline with %s there is no copy; the failure leaves signing-in", async (_n, password, terminal) => {
+    ["another password", "pw-2", new Id("t-1"), new Id("1")],
+    ["another terminal", "pw-1", new Id("t-2"), new Id("1")],
+    ["another organisation", "pw-1", new Id("t-1"), new Id("2")],
+  ])("offline with %s there is no copy; the failure leaves signing-in", async (_n, password, terminal, org) => {
     await signInOnline();
     reply = () => Promise.reject(new NotConnectedToServer());
-    const err = await store.dispatch(userSignin("gate", password, terminal, new Id("1"))).catch((e) => e);
-    expect((err as Error).message).toMatch(/^local storage does not have key Tavrix_mobile_OfflineLoginStorage_userInfo_gate-[0-9a-f]{64}-t-[12]$/);
+    const err = await store.dispatch(userSignin("gate", password, terminal, org)).catch((e) => e);
+    expect((err as Error).message).toMatch(/^local storage does not have key Tavrix_mobile_OfflineLoginStorage_userInfo_gate-[0-9a-f]{64}-t-[12]-[12]$/);
     expect(store.getState().auth).toMatchObject({ signingIn: false, signedIn: false });
   });
 

@@ -71,7 +71,7 @@ export const userSignin =
     try {
       const call = send<UserInfoLike>(new UserLogin(username, password, terminal, organisationId, captcha, none));
       call.catch(() => undefined); // settled below, once the copy key is known
-      const suffix = await userInfoSuffix(username, password, terminal);
+      const suffix = await userInfoSuffix(username, password, terminal, organisationId);
       const info = (await wrapPromiseWithLocalStorage<unknown>(call, offlineLoginStorage.userInfo, suffix)) as UserInfoLike;
       authController.trigger(AuthEvents.SignedIn);
       dispatch(userSignedIn(info));
