@@ -6,7 +6,6 @@
 import type { Id } from "../../core/ids";
 import { none, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
-import { setDataListModeFactory } from "../org/foreign";
 import type { Filter } from "./filters";
 
 export class DataListConfigId extends ProtocolObject {
@@ -46,9 +45,6 @@ export class DataListMode extends ProtocolObject {
 wire(DataListMode, ["tableId", "kanbanId", "calendarId", "seatMapId", "showModeIcons", "defaultTable"], {
   options: ["tableId", "kanbanId", "calendarId", "seatMapId", "showModeIcons"],
 });
-
-// Roles carry a list mode of their own and build an empty one from here.
-setDataListModeFactory(() => new DataListMode());
 
 // ---- table operations ----
 
