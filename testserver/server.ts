@@ -35,6 +35,8 @@ export interface ReceivedFrame {
 export type HttpRoute = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
 
 export interface Faults {
+  /** New sockets are turned away at the handshake (HTTP 503) while set, as by a server that is down. */
+  refuseConnections: boolean;
   /** No replies and no pongs while set; frames are still received and logged. */
   silent: boolean;
   /** Real milliseconds every command reply waits before it is written. */
@@ -135,7 +137,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       res.end();
     });
   });
-  const wss = new WebSocketServer({ server: http, path: "/ws" });
+  const wss = new WebSocketServer({
+    server: http,
+    path: "/ws",
+    verifyClient: (_info, done) => (faults.refuseConnections ? done(false, 503, "refused by test") : done(true)),
+  });
 
   function write(socket: WebSocket, text: string): void {
     if (socket.readyState === socket.OPEN) socket.send(text);
@@ -143,6 +149,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const broadcast = (text: string) => open.forEach((s) => write(s, text));
 
   const faults: Faults = {
+    refuseConnections: false,
     silent: false,
     delayMs: 0,
     hold() {
@@ -173,6 +180,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       broadcast(text);
     },
     reset() {
+      faults.refuseConnections = false;
       faults.silent = false;
       faults.delayMs = 0;
       held = undefined;

@@ -114,8 +114,8 @@ describe("link over loopback", () => {
 
   it("an unreachable server is retried at 0 ms, then every 5000 ms, until it is back", async () => {
     await connected();
-    const port = server.port;
-    await server.close();
+    server.faults.refuseConnections = true;
+    server.faults.terminateAll();
     await until(() => !client.isActive, "close noticed");
     const waits = () => store.actions.filter((x) => x.type === "Websocket.Connection.ReconnectTimeoutBegin").map((x) => x.payload);
     expect(waits()).toEqual([0]);
@@ -128,11 +128,12 @@ describe("link over loopback", () => {
     expect(sockets.length).toBe(3);
     await until(() => waits().length === 3, "second retry fails");
     expect(waits()[2]).toBe(RECONNECT_DELAY_MS);
+    expect(store.types().filter((t) => t === "Websocket.Connection.Error" || t === "Websocket.Connection.Closed").length).toBe(3);
 
-    server = await startTestServer({ port });
-    server.handle("Test", "Echo", ({ data }) => details({ n: data.n, $type: "ServerResponseDetails.Data" }));
+    server.faults.refuseConnections = false;
     clock.advance(RECONNECT_DELAY_MS);
     await connected();
+    expect(server.allConnections.length).toBe(2);
     await expect(client.send(echo(7))).resolves.toMatchObject({ n: 7 });
   });
 
