@@ -18,7 +18,7 @@ import { createAppStore } from "../store";
 import type { AppStore } from "../storeTypes";
 import { authController, AuthEvents } from "./authController";
 import { offlineLoginStorage } from "./offlineLoginStorage";
-import { checkAuthState, mobileAppSignin, signOut, userSignin } from "./service";
+import { accessTokenSocialLogin, accountSignin, checkAuthState, hashLinkLogin, mobileAppSignin, signOut, userSignin } from "./service";
 
 type Reply = (cmd: ProtocolCommand) => Promise<unknown>;
 let reply: Reply;
@@ -140,6 +140,19 @@ describe("loads of the sign-in road", () => {
     await expect(store.dispatch(fetchEventLines(undefined as unknown as Id))).rejects.toThrow("organisation id is missing");
     expect(sent).toEqual([]);
     expect(store.getState().eventLines.error.nonEmpty()).toBe(true);
+  });
+});
+
+describe("a refused sign-in of any kind leaves the signing-in state", () => {
+  it.each([
+    ["user", () => userSignin("gate", "pw", new Id("t-1"), new Id("1"))],
+    ["account", () => accountSignin("a@b", "pw")],
+    ["social token", () => accessTokenSocialLogin("vk", "t")],
+    ["hash link", () => hashLinkLogin("h")],
+  ])("%s", async (_n, operation) => {
+    reply = () => Promise.reject(serverRefusal);
+    await expect(store.dispatch(operation() as never)).rejects.toBe(serverRefusal);
+    expect(store.getState().auth).toMatchObject({ signingIn: false, signedIn: false });
   });
 });
 

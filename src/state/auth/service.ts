@@ -144,6 +144,7 @@ function accountOperation(command: ProtocolCommand, logFailure: boolean): StoreO
       return info;
     } catch (e) {
       if (logFailure) log.error("account sign-in failed", e);
+      dispatch(signingInFailed());
       throw e;
     }
   };
@@ -160,7 +161,10 @@ export const accessTokenSocialLogin =
   (socialName: string, token: string): StoreOperation<Promise<unknown>> =>
   async (dispatch) => {
     dispatch(signingIn());
-    const info = await send<unknown>(new AccessTokenSocialLogin(socialName, token));
+    const info = await send<unknown>(new AccessTokenSocialLogin(socialName, token)).catch((e: unknown) => {
+      dispatch(signingInFailed());
+      throw e;
+    });
     dispatch(fetchAccountProfile()).then(
       () => dispatch(accountTokenChecked(info)),
       (e: unknown) => log.warn("account profile not loaded", e),
@@ -183,6 +187,8 @@ function appOperation(command: ProtocolCommand, check: (info: AppInfoLike) => vo
       if (signOutOnFailure) {
         await dispatch(signedOutThunk());
         dispatch(appError(e));
+      } else {
+        dispatch(signingInFailed());
       }
       throw e;
     }
