@@ -12,6 +12,10 @@ export interface BuildSettings {
   readonly defaultCredential: string;
   /** Application key of the client-application flavour (96 hexadecimal digits). */
   readonly appKey: string;
+  /** Host and port of the main and of the test server, and the key their builds share. */
+  readonly mainServer: string;
+  readonly testServer: string;
+  readonly serverAppKey: string;
 }
 
 declare const __TAVRIX_SETTINGS__: Partial<BuildSettings> | undefined;
@@ -21,6 +25,9 @@ const DEV_FALLBACK: BuildSettings = {
   deviceFileServer: "192.168.1.2:8081",
   defaultCredential: "qorvt",
   appKey: "0".repeat(96),
+  mainServer: "",
+  testServer: "",
+  serverAppKey: "0".repeat(96),
 };
 
 function fromDefines(): Partial<BuildSettings> {
@@ -39,6 +46,9 @@ function fromEnv(): Partial<BuildSettings> {
     ["deviceFileServer", "TAVRIX_DEVICE_FILE_SERVER"],
     ["defaultCredential", "TAVRIX_DEFAULT_CREDENTIAL"],
     ["appKey", "TAVRIX_APP_KEY"],
+    ["mainServer", "TAVRIX_MAIN_SERVER"],
+    ["testServer", "TAVRIX_TEST_SERVER"],
+    ["serverAppKey", "TAVRIX_SERVER_APP_KEY"],
   ];
   for (const [k, name] of map) if (env[name]) out[k] = env[name] as string;
   return out;

@@ -49,5 +49,12 @@ export function makeProfile(server: string, overrides: Partial<Profile> = {}): P
   });
 }
 
+/** The three profiles of a build. */
+export const localProfile: Profile = makeProfile(buildSettings.devServer);
+const serverProfile = (server: string): Profile =>
+  makeProfile(server, { allowVerbose: false, isOstrel: true, sameEndpoint: true, secure: false, appKey: buildSettings.serverAppKey, organisationId: "1" });
+export const mainServerProfile: Profile = serverProfile(buildSettings.mainServer);
+export const testServerProfile: Profile = serverProfile(buildSettings.testServer);
+
 /** The profile in force: the local development profile. */
-export const config: Profile = makeProfile(buildSettings.devServer);
+export const config: Profile = localProfile;
