@@ -14,6 +14,31 @@ const N = 10_000;
 const SEQUENTIAL = 300;
 const ROUNDS = 5;
 
+/** Median round trip of one frame at a time over a bare `ws` echo. */
+async function bareEchoSequential(frame: string, count: number): Promise<number[]> {
+  const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+  await new Promise<void>((r) => wss.once("listening", () => r()));
+  wss.on("connection", (s) => s.on("message", (m) => s.send(m.toString())));
+  const ws = new WebSocket(`ws://127.0.0.1:${(wss.address() as { port: number }).port}`);
+  await new Promise<void>((r) => ws.once("open", () => r()));
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const s = performance.now();
+    const back = new Promise<void>((r) =>
+      ws.once("message", (m) => {
+        JSON.parse(m.toString());
+        r();
+      }),
+    );
+    ws.send(frame);
+    await back;
+    times.push(performance.now() - s);
+  }
+  ws.close();
+  await new Promise<void>((r) => wss.close(() => r()));
+  return times;
+}
+
 async function bareEcho(frames: string[]): Promise<number> {
   const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
   await new Promise<void>((r) => wss.once("listening", () => r()));
@@ -76,6 +101,9 @@ export async function run() {
     rtts.push(performance.now() - s);
   }
   rtts.sort((a, b) => a - b);
+  const echoRtts = (await bareEchoSequential(frames[0], SEQUENTIAL)).sort((a, b) => a - b);
+  const rttMedian = percentile(rtts, 50);
+  const echoRttMedian = percentile(echoRtts, 50);
 
   client.connection.foreach((c) => c.closeConnection());
   await server.close();
@@ -85,7 +113,7 @@ export async function run() {
     lines: [
       `median of ${ROUNDS} rounds: bare ws echo ${echoMs.toFixed(1)} ms; link to test server ${linkMs.toFixed(1)} ms`,
       `throughput ${ratio(echoMs, linkMs)} of the bare echo (aim: at least 0.50x)${throughput < 0.5 ? "  BELOW AIM" : ""}`,
-      `sequential round trip: median ${percentile(rtts, 50).toFixed(3)} ms, p95 ${percentile(rtts, 95).toFixed(3)} ms (${SEQUENTIAL} commands)`,
+      `sequential round trip: median ${rttMedian.toFixed(3)} ms = ${ratio(rttMedian, echoRttMedian)} of the bare echo's ${echoRttMedian.toFixed(3)} ms; p95 ${percentile(rtts, 95).toFixed(3)} ms (${SEQUENTIAL} commands)`,
     ],
   };
 }
