@@ -1,0 +1,126 @@
+// The test server itself, spoken to with a bare `ws` client: replies, failures, pushes, faults.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { details, HandlerFailure, NO_REPLY } from "./reply";
+import { startTestServer, type TestServer } from "./server";
+
+let server: TestServer;
+let ws: WebSocket;
+let inbox: any[];
+
+const frame = (service: string, method: string, data: unknown = {}, id = `${service}/${method}`) =>
+  JSON.stringify({ id, service, method, data: JSON.stringify(data) });
+
+async function until(pred: () => boolean) {
+  const end = Date.now() + 5000;
+  while (!pred()) {
+    if (Date.now() > end) throw new Error("timed out");
+    await new Promise<void>((r) => setImmediate(r));
+  }
+}
+
+beforeEach(async () => {
+  server = await startTestServer();
+  server.handle("T", "Echo", ({ data }) => details({ n: data.n, $type: "ServerResponseDetails.Data" }));
+  server.handle("T", "Async", async ({ data }) => details({ n: data.n, $type: "ServerResponseDetails.Data" }));
+  server.handle("T", "Fail", () => {
+    throw new HandlerFailure("Conflict", "taken");
+  });
+  server.handle("T", "Crash", () => {
+    throw new Error("bug");
+  });
+  server.handle("T", "Quiet", () => NO_REPLY);
+  inbox = [];
+  ws = new WebSocket(server.url);
+  ws.on("message", (m) => inbox.push(JSON.parse(m.toString())));
+  await new Promise<void>((r) => ws.once("open", () => r()));
+});
+
+afterEach(async () => {
+  ws.terminate();
+  await server.close();
+});
+
+describe("test server", () => {
+  it.each([
+    ["Ping", "Ping", { $type: "ServerMessage.PongMessage" }],
+    ["T", "Echo", { id: "T/Echo", data: [1, { n: 1, $type: "ServerResponseDetails.Data" }], $type: "ServerMessage.ServerResponse" }],
+    ["T", "Async", { id: "T/Async", data: [1, { n: 1, $type: "ServerResponseDetails.Data" }], $type: "ServerMessage.ServerResponse" }],
+    ["T", "Fail", { id: "T/Fail", data: [0, { msg: "taken", $type: "korvu.server.domain.FailureType.Conflict" }], $type: "ServerMessage.ServerResponse" }],
+    ["T", "Crash", { id: "T/Crash", data: [0, { msg: "bug", $type: "korvu.server.domain.FailureType.Exception" }], $type: "ServerMessage.ServerResponse" }],
+    ["T", "Missing", { id: "T/Missing", data: [0, { msg: "no handler for T / Missing", $type: "korvu.server.domain.FailureType.Exception" }], $type: "ServerMessage.ServerResponse" }],
+    ["Auth", "Logout", { id: "Auth/Logout", data: [1, { $type: "ServerResponseDetails.Success" }], $type: "ServerMessage.ServerResponse" }],
+  ])("answers %s / %s", async (service, method, expected) => {
+    ws.send(frame(service, method, { n: 1 }));
+    await until(() => inbox.length === 1);
+    expect(JSON.stringify(inbox[0])).toBe(JSON.stringify(expected));
+  });
+
+  it("a refusal answers matching commands with a failure, others as usual; reset lifts it", async () => {
+    server.faults.refuse("T", "Echo", "FormDataLimits", "limit");
+    ws.send(frame("T", "Echo", { n: 1 }, "a"));
+    ws.send(frame("T", "Async", { n: 2 }, "b"));
+    await until(() => inbox.length === 2);
+    expect(inbox.map((f) => [f.id, f.data[0]])).toEqual([["a", 0], ["b", 1]]);
+    expect(inbox[0].data[1].$type).toBe("korvu.server.domain.FailureType.FormDataLimits");
+    server.faults.reset();
+    ws.send(frame("T", "Echo", { n: 3 }, "c"));
+    await until(() => inbox.length === 3);
+    expect(inbox[2].data[0]).toBe(1);
+  });
+
+  it("held replies go out on release, reversed when asked; pongs are never held", async () => {
+    server.faults.hold();
+    ws.send(frame("T", "Echo", { n: 1 }, "1"));
+    ws.send(frame("T", "Echo", { n: 2 }, "2"));
+    ws.send(frame("Ping", "Ping"));
+    ws.send(frame("T", "Quiet", {}, "q"));
+    await until(() => inbox.length === 1 && server.commands("T").length === 3);
+    expect(inbox[0].$type).toBe("ServerMessage.PongMessage");
+    expect(server.faults.release("reverse")).toBe(2);
+    await until(() => inbox.length === 3);
+    expect(inbox.slice(1).map((f) => f.id)).toEqual(["2", "1"]);
+  });
+
+  it("silent answers nothing but still logs what arrives", async () => {
+    server.faults.silent = true;
+    ws.send(frame("Ping", "Ping"));
+    ws.send(frame("T", "Echo", { n: 1 }));
+    await until(() => server.received.length === 2);
+    server.faults.silent = false;
+    ws.send(frame("T", "Echo", { n: 2 }, "after"));
+    await until(() => inbox.length === 1);
+    expect(inbox[0].id).toBe("after");
+  });
+
+  it("pushes wrap an event, code states carry their tag, and closeAll closes the socket", async () => {
+    server.push({ $type: "TerminalEvent.SessionExpired" });
+    server.push({ event: { $type: "TerminalEvent.SessionExpired" }, $type: "ServerMessage.PushMessage" });
+    server.sendCodeState({ code: "1" });
+    await until(() => inbox.length === 3);
+    expect(inbox).toEqual([
+      { event: { $type: "TerminalEvent.SessionExpired" }, $type: "ServerMessage.PushMessage" },
+      { event: { $type: "TerminalEvent.SessionExpired" }, $type: "ServerMessage.PushMessage" },
+      { code: "1", $type: "CodeState" },
+    ]);
+    const closed = new Promise<number>((r) => ws.once("close", (code) => r(code)));
+    server.faults.closeAll(4000);
+    expect(await closed).toBe(4000);
+    await until(() => server.connections.length === 0);
+  });
+
+  it("refuses new sockets while asked to", async () => {
+    server.faults.refuseConnections = true;
+    const other = new WebSocket(server.url);
+    const err = await new Promise<Error>((r) => other.once("error", r));
+    expect(err.message).toContain("503");
+    expect(server.allConnections.length).toBe(1);
+  });
+
+  it("serves added HTTP routes and 404 elsewhere", async () => {
+    server.route("/cdn", (_req, res) => void res.writeHead(200, { "content-type": "text/plain" }).end("file"));
+    const ok = await fetch(`${server.httpUrl}/cdn/a.png`);
+    expect([ok.status, await ok.text()]).toEqual([200, "file"]);
+    expect((await fetch(`${server.httpUrl}/nope`)).status).toBe(404);
+  });
+});
