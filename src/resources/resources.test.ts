@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import { en } from "./en";
+import { ru } from "./ru";
+
+const LATIN_C = "C";
+const CYRILLIC_ES = "\u0421";
+
+describe("translation resources", () => {
+  it("hold 903 English and 93 Russian keys, in the resource's order", () => {
+    const enKeys = Object.keys(en);
+    const ruKeys = Object.keys(ru);
+    expect(enKeys).toHaveLength(903);
+    expect(ruKeys).toHaveLength(93);
+    expect([enKeys[0], enKeys[1], enKeys.at(-1)]).toEqual(["Ошибка - не выбран блок отображения анкет", "Главная", "Числовое поле"]);
+    expect([ruKeys[0], ruKeys.at(-1)]).toEqual(["Главная", "Такой терминал не найден"]);
+    // 39 Russian keys have no English entry
+    expect(ruKeys.filter((k) => !(k in en))).toHaveLength(39);
+  });
+
+  it.each([
+    ["eventLine|Приложения", "External Apps"],
+    ["Приложения", "Attachments"],
+    ["table|Список пуст", "Empty list"],
+    ["table|Название", "Caption"],
+    ["Название", "Name"],
+    ["auth|Войти", "Login"],
+    ["|Организации", "Organisations"],
+    ["Ссылка %s", "Link %s"],
+    ["Ссылка на: '%s'", "Link to: '%s'"],
+    ["Шаблон ссылки для периодического импорта (вставьте %s для подстановки переменной времени)", "Periodic import link template (add $time for time variable)"],
+    ["Символ для представления строк", ""],
+    ["Значение не найдено", "Not found"],
+    ["Значение не найдено.", "Value has not been found"],
+    ["Редактирование", "Editing"],
+    ["Редактирование ", "Edit"],
+    ["Формат даты ", "Date format"],
+    ["Показать подложку ", "Show background PDF"],
+    ["Для организации не добавлено ни одного шрифта. Управлять шрифтами вы можете на ", "There are no fonts available for the organization. You can add new fonts on"],
+    ["странице организациии", "organization page"],
+    ["Произошла ошибка", "An error occured"],
+    ["Неправильный логин или пароль", "Invalid login or password!"],
+    ["Неправильный email или пароль", "Invalid login or password"],
+    [LATIN_C, "From"],
+    ["По", "Till"],
+    ["ОК", "OK"],
+    ["Csv", "CSV"],
+    ["URI", "URL"],
+  ])("English %j gives %j", (key, value) => {
+    expect(Object.prototype.hasOwnProperty.call(en, key)).toBe(true);
+    expect(en[key]).toBe(value);
+  });
+
+  it("keep Latin look-alike letters apart from the Cyrillic keys", () => {
+    for (const word of ["верху", "права", "низу", "лева", "писок"]) {
+      expect(en).toHaveProperty([LATIN_C + word]);
+    }
+    for (const word of ["верху", "права", "низу", "лева", "писок"]) {
+      expect(en).toHaveProperty([CYRILLIC_ES + word]);
+    }
+    expect(en).toHaveProperty([LATIN_C + "истемное поле"]);
+    expect(en).toHaveProperty(["Поле c отправителем"]);
+    expect(en).toHaveProperty(["Поле с cуммой к оплате"]);
+    expect(en).not.toHaveProperty([CYRILLIC_ES]);
+    expect(en).not.toHaveProperty(["Ок"]);
+  });
+
+  it("give every English key a non-empty text except the one empty entry", () => {
+    expect(Object.entries(en).filter(([, v]) => v === "").map(([k]) => k)).toEqual(["Символ для представления строк"]);
+  });
+
+  it("end both external import notices in the example address", () => {
+    const notices = Object.entries(en).filter(([k]) => k.startsWith("Внешний импорт") && k.includes("/export/data/"));
+    expect(notices).toHaveLength(2);
+    for (const [k, v] of notices) expect(v.slice(v.lastIndexOf(" "))).toBe(k.slice(k.lastIndexOf(" ")));
+  });
+
+  it("map the Russian prefixed keys to their text without the prefix, the rest to themselves", () => {
+    const prefixed = Object.keys(ru).filter((k) => k.includes("|"));
+    expect(prefixed).toHaveLength(31);
+    for (const k of prefixed) expect(ru[k]).toBe(k.slice(k.indexOf("|") + 1));
+    const others = Object.keys(ru).filter((k) => !k.includes("|") && k !== "Неправильный логин или пароль");
+    expect(others).toHaveLength(61);
+    for (const k of others) expect(ru[k]).toBe(k);
+    expect(ru["Неправильный логин или пароль"]).toBe("Неправильный логин или пароль!");
+  });
+});

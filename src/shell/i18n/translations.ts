@@ -1,0 +1,82 @@
+// The translation facility: i18next over the English and Russian resources. Keys are the Russian
+// texts themselves and hold dots, colons and bars ("table|Список пуст"), so no separator may split
+// them; a key the language in force lacks shows as itself, and no other language is consulted.
+
+import i18next, { type i18n } from "i18next";
+import { en } from "../../resources/en";
+import { ru } from "../../resources/ru";
+import { log } from "../../model/core/log";
+import { i18nUpdateLocal, type TranslateFn } from "../../state/session/reducers";
+import type { AppDispatch } from "../../state/storeTypes";
+
+export type TranslationResources = Readonly<Record<"en" | "ru", Readonly<Record<string, string>>>>;
+
+export const defaultResources: TranslationResources = { en, ru };
+
+export interface TranslationFacility {
+  /** Sets the facility up in `code` and answers its translate function. */
+  init(code: string): Promise<TranslateFn>;
+  /** Switches to `code` and answers a new translate function for it. */
+  changeLanguage(code: string): Promise<TranslateFn>;
+}
+
+/** A translate function fixed to `code`: a new function for every language, so a switch redraws. */
+function translateIn(instance: i18n, code: string): TranslateFn {
+  const fixed = instance.getFixedT(code);
+  return (key: string) => fixed(key) as string;
+}
+
+export function createTranslationFacility(resources: TranslationResources = defaultResources): TranslationFacility {
+  const instance = i18next.createInstance();
+  let ready: Promise<unknown> | undefined;
+  const setUp = (code: string): Promise<unknown> =>
+    (ready ??= instance.init({
+      lng: code,
+      fallbackLng: false,
+      debug: false,
+      keySeparator: false,
+      nsSeparator: false,
+      returnNull: false,
+      returnEmptyString: true,
+      resources: { en: { translation: { ...resources.en } }, ru: { translation: { ...resources.ru } } },
+      interpolation: { escapeValue: false },
+    }));
+  return {
+    async init(code) {
+      await setUp(code);
+      if (instance.language !== code) await instance.changeLanguage(code);
+      return translateIn(instance, code);
+    },
+    async changeLanguage(code) {
+      await setUp(code);
+      try {
+        await instance.changeLanguage(code);
+      } catch (e) {
+        log.error("language not switched", e instanceof Error ? { message: e.message } : e);
+      }
+      return translateIn(instance, code);
+    },
+  };
+}
+
+/** The app's one facility; the start-up calls `initTranslations` with the chosen code. */
+export const translations: TranslationFacility = createTranslationFacility();
+export const initTranslations = (code: string): Promise<TranslateFn> => translations.init(code);
+
+/**
+ * The settings screen's language change: switch the facility, then dispatch "I18N.UpdateLocal"
+ * with its new translate function and the code, whatever the facility reported.
+ */
+export async function switchLanguage(dispatch: AppDispatch, code: string, facility: TranslationFacility = translations): Promise<void> {
+  let func: TranslateFn;
+  try {
+    func = await facility.changeLanguage(code);
+  } catch (e) {
+    log.error("language not switched", e instanceof Error ? { message: e.message } : e);
+    func = (key) => key;
+  }
+  dispatch(i18nUpdateLocal({ func, code }));
+}
+
+export { I18N_INIT, I18N_UPDATE, I18N_UPDATE_LOCAL, i18nInit, i18nUpdate, i18nUpdateLocal } from "../../state/session/reducers";
+export type { I18nPayload, TranslateFn } from "../../state/session/reducers";
