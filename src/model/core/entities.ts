@@ -5,3 +5,4 @@ export * from "./values";
 export * from "./controls";
 export * from "../forms/org";
 export * from "../forms/records";
+export * from "../blocks/documents";

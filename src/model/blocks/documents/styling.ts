@@ -1,2 +1,4 @@
 // The styling and id records of the block elements area that layouts of this area carry.
-export { DisplayElementId, ElementAlign, ElementColor, ElementCss, ElementMargin, ElementPadding, ElementProportions } from "../elements";
+export { DisplayElementId } from "../elements/elementBase";
+export { ElementAlign, ElementMargin, ElementPadding, ElementProportions } from "../elements/layout";
+export { ElementColor, ElementCss } from "../elements/styling";
