@@ -1,0 +1,117 @@
+// Confirm, text prompt and list dialogs, each answering a promise. The app talks only to the
+// `Dialogs` interface. The in-page form below keeps every open dialog as a request that a host
+// view draws and answers (the browser's own dialogs cannot be driven reliably, and a device
+// without a native dialog module draws them the same way).
+
+export type ChoiceId = string | number;
+
+export interface ChoiceItem {
+  readonly id: ChoiceId;
+  readonly label: string;
+}
+
+export interface ConfirmOptions {
+  readonly title: string;
+  readonly message?: string;
+  readonly confirmText: string;
+  readonly cancelText: string;
+}
+
+export interface PromptOptions {
+  readonly title: string;
+  readonly initial?: string;
+  /** An error text for a refused entry, nothing for an accepted one. */
+  readonly getError?: (text: string) => string | undefined;
+  readonly isNumber?: boolean;
+  readonly clearButton?: boolean;
+  readonly okText?: string;
+  readonly cancelText?: string;
+}
+
+export type ListKind = "plain" | "radio" | "checkbox";
+
+export interface ListOptions {
+  readonly title?: string;
+  readonly message?: string;
+  readonly items: readonly ChoiceItem[];
+  /** The marked row of a radio list. */
+  readonly selectedId?: ChoiceId;
+  /** The ticked rows of a checkbox list. */
+  readonly selectedIds?: readonly ChoiceId[];
+  /** Without a positive text there is no positive button. */
+  readonly positiveText?: string;
+  readonly negativeText?: string;
+}
+
+/** How a list dialog ended. */
+export type ListOutcome =
+  | { readonly action: "selected"; readonly id: ChoiceId }
+  | { readonly action: "positive"; readonly ids: readonly ChoiceId[] }
+  | { readonly action: "negative" }
+  | { readonly action: "dismissed" };
+
+export interface Dialogs {
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** The entered text, or undefined when cancelled. */
+  prompt(options: PromptOptions): Promise<string | undefined>;
+  list(kind: ListKind, options: ListOptions): Promise<ListOutcome>;
+}
+
+export type DialogRequest =
+  | { readonly id: number; readonly kind: "confirm"; readonly options: ConfirmOptions; readonly resolve: (ok: boolean) => void }
+  | { readonly id: number; readonly kind: "prompt"; readonly options: PromptOptions; readonly resolve: (text: string | undefined) => void }
+  | { readonly id: number; readonly kind: ListKind; readonly options: ListOptions; readonly resolve: (outcome: ListOutcome) => void };
+
+/** Dialogs drawn inside the page: open requests wait, oldest first, until a host answers them. */
+export class InPageDialogs implements Dialogs {
+  private seq = 0;
+  private open: DialogRequest[] = [];
+  private listeners = new Set<() => void>();
+
+  /** The open requests, oldest first; the host draws the first. */
+  get pending(): readonly DialogRequest[] {
+    return this.open;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  confirm(options: ConfirmOptions): Promise<boolean> {
+    return this.add<boolean>((id, resolve) => ({ id, kind: "confirm", options, resolve }));
+  }
+
+  prompt(options: PromptOptions): Promise<string | undefined> {
+    return this.add<string | undefined>((id, resolve) => ({ id, kind: "prompt", options, resolve }));
+  }
+
+  list(kind: ListKind, options: ListOptions): Promise<ListOutcome> {
+    return this.add<ListOutcome>((id, resolve) => ({ id, kind, options, resolve }));
+  }
+
+  /** Answers an open request and closes it; a request already closed is left alone. */
+  answer(id: number, value: unknown): void {
+    const request = this.open.find((r) => r.id === id);
+    if (!request) return;
+    this.open = this.open.filter((r) => r !== request);
+    this.emit();
+    (request.resolve as (v: unknown) => void)(value);
+  }
+
+  /** Closes every open request as cancelled or dismissed. */
+  dismissAll(): void {
+    for (const r of [...this.open]) this.answer(r.id, r.kind === "confirm" ? false : r.kind === "prompt" ? undefined : { action: "dismissed" });
+  }
+
+  private add<T>(make: (id: number, resolve: (v: T) => void) => DialogRequest): Promise<T> {
+    return new Promise<T>((resolve) => {
+      this.open = [...this.open, make(++this.seq, resolve as never)];
+      this.emit();
+    });
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
