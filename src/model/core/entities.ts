@@ -6,3 +6,4 @@ export * from "./controls";
 export * from "../forms/org";
 export * from "../forms/records";
 export * from "../blocks/documents";
+export * from "../blocks/elements";
