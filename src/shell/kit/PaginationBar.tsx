@@ -1,0 +1,69 @@
+// The range of records shown and the buttons to the first, previous, next and last page.
+
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Icon } from "./Icon";
+import { useTranslate } from "./useTranslate";
+
+export interface PaginationBarProps {
+  readonly totalRecords: number | string;
+  readonly currentPage: number;
+  readonly rowPerPage: number;
+  readonly fetching?: boolean;
+  readonly loadPage: (page: number) => void;
+}
+
+export interface PageRange {
+  readonly total: number;
+  readonly first: number;
+  readonly last: number;
+  readonly lastPage: number;
+}
+
+export function pageRange(totalRecords: number | string, currentPage: number, rowPerPage: number): PageRange {
+  const read = typeof totalRecords === "number" ? Math.trunc(totalRecords) : parseInt(totalRecords, 10);
+  const total = Number.isFinite(read) ? read : 0;
+  return {
+    total,
+    first: currentPage * rowPerPage + 1,
+    last: Math.min(total, (currentPage + 1) * rowPerPage),
+    lastPage: Math.ceil(total / rowPerPage) - 1,
+  };
+}
+
+export function PaginationBar({ totalRecords, currentPage, rowPerPage, fetching = false, loadPage }: PaginationBarProps) {
+  const t = useTranslate();
+  const { total, first, last, lastPage } = pageRange(totalRecords, currentPage, rowPerPage);
+  const backDisabled = fetching || currentPage === 0;
+  const forwardDisabled = fetching || currentPage === lastPage || total === 0;
+  const button = (name: string, page: number, disabled: boolean) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={() => loadPage(page)}
+      style={[styles.button, disabled ? styles.disabled : null]}
+      testID={`page-${name}`}
+    >
+      <Icon name={name} style={styles.icon} />
+    </Pressable>
+  );
+  return (
+    <View style={styles.bar} testID="pagination-bar">
+      <Text testID="page-range">{`${first}-${last} ${t("из")} ${total}`}</Text>
+      <View style={styles.buttons}>
+        {button("skip-backward", 0, backDisabled)}
+        {button("arrow-back", currentPage - 1, backDisabled)}
+        {button("arrow-forward", currentPage + 1, forwardDisabled)}
+        {button("skip-forward", lastPage, forwardDisabled)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 8, paddingVertical: 4 },
+  buttons: { flexDirection: "row" },
+  button: { padding: 8, backgroundColor: "transparent" },
+  disabled: { opacity: 0.3 },
+  icon: { fontSize: 18 },
+});

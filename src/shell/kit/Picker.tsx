@@ -1,0 +1,93 @@
+// The single-choice control: a button that shows the chosen item's label (or the placeholder)
+// and opens a radio-list dialog of its items.
+
+import { isValidElement, useMemo, type ReactNode } from "react";
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import { Icon } from "./Icon";
+import { defaultKitEnv, type KitEnv } from "./platformKit";
+
+export type PickerValue = string | number;
+
+export interface PickerItemProps {
+  readonly label: string;
+  readonly value: PickerValue;
+}
+
+/** An item of `Picker`; the picker reads only its `label` and `value`. */
+export function PickerItem(_props: PickerItemProps): null {
+  return null;
+}
+
+export const defaultPickerIcon = <Icon name="ios-arrow-down" />;
+
+export interface PickerProps {
+  readonly selectedValue?: PickerValue;
+  readonly onValueChange?: (value: PickerValue, index: number) => void;
+  readonly children?: ReactNode;
+  readonly placeholder?: string;
+  readonly placeholderStyle?: StyleProp<TextStyle>;
+  readonly textStyle?: StyleProp<TextStyle>;
+  readonly note?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly iosHeader?: string;
+  readonly headerBackButtonText?: string;
+  readonly iosIcon?: ReactNode;
+  readonly mode?: string;
+  readonly testID?: string;
+  readonly env?: KitEnv;
+}
+
+/** The items of the children: one child, a list, or lists nested one level deep. */
+export function pickerItems(children: ReactNode): PickerItemProps[] {
+  if (children === undefined || children === null) return [];
+  const list: unknown[] = Array.isArray(children) ? (children as unknown[]).flat(1) : [children];
+  const items: PickerItemProps[] = [];
+  for (const child of list) {
+    if (!isValidElement(child)) continue;
+    const { label, value } = child.props as PickerItemProps;
+    items.push({ label, value });
+  }
+  return items;
+}
+
+export function Picker(props: PickerProps) {
+  const { selectedValue, onValueChange, children, placeholder, placeholderStyle, textStyle, note, style, iosHeader, headerBackButtonText } = props;
+  const items = useMemo(() => pickerItems(children), [children]);
+  const label = useMemo(() => items.find((i) => i.value === selectedValue)?.label, [items, selectedValue]);
+  const hasIcon = Object.prototype.hasOwnProperty.call(props, "iosIcon");
+
+  const open = async () => {
+    const env = props.env ?? defaultKitEnv();
+    try {
+      const outcome = await env.dialogs.list("radio", {
+        title: iosHeader,
+        items: items.map((i) => ({ id: i.value, label: i.label })),
+        selectedId: selectedValue,
+        negativeText: headerBackButtonText ?? "Cancel",
+      });
+      if (outcome.action !== "selected") return;
+      const index = items.findIndex((i) => i.value === outcome.id);
+      if (index >= 0) onValueChange?.(items[index].value, index);
+    } catch {
+      // a dialog that fails changes nothing
+    }
+  };
+
+  const icon = hasIcon ? (props.iosIcon ? props.iosIcon : defaultPickerIcon) : null;
+  return (
+    <Pressable accessibilityRole="button" onPress={open} style={[styles.button, style]} testID={props.testID ?? "picker"}>
+      {label !== undefined ? (
+        <Text style={[note ? styles.note : null, textStyle]}>{label}</Text>
+      ) : (
+        <Text style={[note !== false ? styles.note : null, textStyle, placeholderStyle]}>{placeholder}</Text>
+      )}
+      {icon ? <Text style={styles.icon}>{icon}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: "row", alignItems: "center", backgroundColor: "transparent", paddingHorizontal: 8, paddingVertical: 6 },
+  note: { color: "#808080", fontSize: 14 },
+  icon: { fontSize: 22, lineHeight: 26, marginLeft: 4 },
+});

@@ -1,0 +1,45 @@
+// Shows labelled actions and runs the chosen one. A cancellation or any failure, of the dialog or
+// of the action while it starts, ends the showing quietly: nothing else runs.
+
+import { ActionSheetIOS } from "react-native";
+import { v1 as uuidv1 } from "uuid";
+import { log } from "../../model/core/log";
+import { defaultKitEnv, type KitEnv } from "./platformKit";
+
+export interface SheetAction {
+  readonly label: string;
+  readonly onPress: () => unknown;
+}
+
+interface ShownAction extends SheetAction {
+  readonly id: string;
+}
+
+function askIos(actions: readonly ShownAction[], cancelText: string): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    ActionSheetIOS.showActionSheetWithOptions(
+      { options: [...actions.map((a) => a.label), cancelText], cancelButtonIndex: actions.length },
+      (index) => resolve(actions[index]?.id),
+    );
+  });
+}
+
+async function show(actions: readonly SheetAction[], title: string | undefined, cancelText: string, env: KitEnv = defaultKitEnv()): Promise<void> {
+  try {
+    // every showing gets fresh ids; they only tell the chosen action apart
+    const shown: ShownAction[] = actions.map((a) => ({ ...a, id: uuidv1() }));
+    let chosen: string | undefined;
+    if (env.os === "ios") {
+      chosen = await askIos(shown, cancelText);
+    } else {
+      const outcome = await env.dialogs.list("plain", { title, items: shown.map((a) => ({ id: a.id, label: a.label })), negativeText: cancelText });
+      chosen = outcome.action === "selected" ? String(outcome.id) : undefined;
+    }
+    const action = shown.find((a) => a.id === chosen);
+    if (action) await action.onPress();
+  } catch (e) {
+    log.debug("action sheet ended by a failure", e instanceof Error ? { message: e.message } : e);
+  }
+}
+
+export const actionSheet = { show };
