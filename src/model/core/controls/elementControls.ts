@@ -15,26 +15,14 @@ import {
   type ValueListInputMode,
 } from "./options";
 import type { Value } from "../values/values";
+import type { BlockElementTransliteration, ElementSearchSettings } from "../../blocks/elements/elementBase";
+import type { ElementControlAction } from "../../blocks/elements/recordActions";
 import type { FormSortType } from "../../forms/org/queries";
 import type { TimeZone } from "../../forms/org/zones";
 import type { Filter } from "../../forms/records/filters";
 import { FormDataRefOperations, type DisplayField } from "../../forms/records/forms";
 import { DatePickerAttributes, ImageListTypeGrid, RatingFieldVariantRadio, TimeUnitMinutes, type ImageListType, type RatingFieldVariant } from "./units";
 
-// Records of the blocks model that controls only hold; typed by what the client reads of them.
-/** Transliteration of another element's text into this one. */
-export interface Transliteration extends ProtocolObject {
-  readonly enabled: boolean;
-  readonly sourceElementId: unknown;
-  readonly direction: number;
-}
-/** Search over one field of referenced records. */
-export interface ElementSearch extends ProtocolObject {
-  readonly enabled: boolean;
-  readonly field: unknown;
-}
-/** An action offered on a referenced record. */
-type RecordAction = ProtocolObject;
 /** The fixed choices of a choice control are references values. */
 type ChoiceValue = Value;
 /** A record order; an order by a field also names the field. */
@@ -148,8 +136,8 @@ wire(ElementControlColor, ["disabled", "displayType", "color"]);
 
 export class ElementControlTextField extends ElementControl {
   static readonly $Type = new TypeId("ElementControl.TextField");
-  readonly t13n: Option<Transliteration>;
-  constructor(disabled?: boolean, displayType?: DisplayType, t13n?: Option<Transliteration>) {
+  readonly t13n: Option<BlockElementTransliteration>;
+  constructor(disabled?: boolean, displayType?: DisplayType, t13n?: Option<BlockElementTransliteration>) {
     super(ElementControlTextField.$Type, disabled, displayType);
     this.t13n = t13n ?? none;
   }
@@ -555,11 +543,11 @@ wire(
 export class ElementControlObjRefsTable extends ElementControl {
   static readonly $Type = new TypeId("ElementControl.ObjRefsTable");
   readonly displayFields: DisplayField[];
-  readonly searchSettings: Option<ElementSearch>;
+  readonly searchSettings: Option<ElementSearchSettings>;
   readonly exportEnabled: boolean;
   /** The table begins with a column numbering its rows. */
   readonly orderNumberEnabled: boolean;
-  readonly objRefActions: RecordAction[];
+  readonly objRefActions: ElementControlAction[];
   readonly formDataRefOperations: FormDataRefOperations;
   /** Columns shown while existing records are picked for adding. */
   readonly displayFieldsForAdding: DisplayField[];
@@ -567,10 +555,10 @@ export class ElementControlObjRefsTable extends ElementControl {
     displayFields?: DisplayField[],
     exportEnabled?: boolean,
     orderNumberEnabled?: boolean,
-    objRefActions?: RecordAction[],
+    objRefActions?: ElementControlAction[],
     disabled?: boolean,
     displayType?: DisplayType,
-    searchSettings?: Option<ElementSearch>,
+    searchSettings?: Option<ElementSearchSettings>,
     formDataRefOperations?: FormDataRefOperations,
     displayFieldsForAdding?: DisplayField[],
   ) {
