@@ -7,3 +7,4 @@ export * from "../forms/org";
 export * from "../forms/records";
 export * from "../blocks/documents";
 export * from "../blocks/elements";
+export * from "../../access/records";
