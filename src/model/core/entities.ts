@@ -8,3 +8,4 @@ export * from "../forms/records";
 export * from "../blocks/documents";
 export * from "../blocks/elements";
 export * from "../../access/records";
+export * from "../automation";

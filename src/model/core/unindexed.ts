@@ -5,10 +5,14 @@ import { unindexedFailureTypes } from "./values/failures";
 import { ValueTypeTreeNodeList } from "./values/valueTypes";
 import { JourneyStageFilter } from "../forms/records/filters";
 import { DocumentElementDisplayCircle } from "../blocks/documents/documentElements";
+import { FormDataRegistration } from "../automation/eventStore";
+import { TokenCache } from "../automation/resources";
 
 export const unindexedTagged: readonly WireClass[] = [
   ValueTypeTreeNodeList,
   JourneyStageFilter,
   DocumentElementDisplayCircle,
+  FormDataRegistration,
+  TokenCache,
   ...unindexedFailureTypes,
 ];
