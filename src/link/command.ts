@@ -20,6 +20,8 @@ export interface CommandFrame {
 }
 
 const BIG_MARK = "\u0000n:";
+// Set by transformValues when a duration too long for an exact JSON number was met.
+let sawBigint = false;
 
 export class ProtocolCommand {
   readonly id: string = uuidv4();
@@ -47,7 +49,9 @@ export function transformValues(value: unknown): unknown {
   if (value instanceof Date) return value.getTime();
   if (value instanceof Duration) {
     const n = Number(value.nanos);
-    return Number.isSafeInteger(n) ? n : value.nanos;
+    if (Number.isSafeInteger(n)) return n;
+    sawBigint = true;
+    return value.nanos;
   }
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) out[k] = transformValues(v);
@@ -59,13 +63,11 @@ export function transformValues(value: unknown): unknown {
  * which JSON.stringify alone cannot do.
  */
 export function stringifyCommandData(data: unknown): string {
-  let big = false;
-  const text = JSON.stringify(transformValues(data), (_k, v) => {
-    if (typeof v !== "bigint") return v;
-    big = true;
-    return BIG_MARK + v.toString();
-  });
-  return big ? text.replace(/"\\u0000n:(-?\d+)"/g, "$1") : text;
+  sawBigint = false;
+  const transformed = transformValues(data);
+  if (!sawBigint) return JSON.stringify(transformed);
+  const text = JSON.stringify(transformed, (_k, v) => (typeof v === "bigint" ? BIG_MARK + v.toString() : v));
+  return text.replace(/"\\u0000n:(-?\d+)"/g, "$1");
 }
 
 // ---- response wrappers and their handler factories ----
