@@ -4,7 +4,7 @@
 export type LogLevel = "debug" | "info" | "warn" | "error";
 export type LogSink = (level: LogLevel, message: string, detail?: string) => void;
 
-const SECRET_KEY = /pass(word)?|secret|token|apikey|api_key|appkey|app_key|fcmtoken|salt|authorization|credential|private/i;
+const SECRET_KEY = /pass(word)?|secret|token|apikey|api_key|appkey|app_key|accesskey|signature|fcmtoken|salt|authorization|credential|private/i;
 const MASK = "***";
 export const LOG_DETAIL_LIMIT = 2000;
 
