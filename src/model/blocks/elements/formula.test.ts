@@ -7,7 +7,7 @@ import {
   CalcConfig, CalcParamsChildNumSum, CalcParamsEditor, CalcParamsScript, CalcUseTypeLinkField, CalcUseTypeTempValue,
   linkFieldCalculators,
 } from "./calculators";
-import { evaluateFormula, FormulaError, MAX_FORMULA_DEPTH, type FormulaContext } from "./formula";
+import { evaluateFormula, evaluateTokens, FormulaError, MAX_FORMULA_DEPTH, resolveFormula, type FormulaContext } from "./formula";
 
 const UID_A = "11111111-1111-4111-8111-111111111111";
 const UID_B = "22222222-2222-4222-8222-222222222222";
@@ -194,5 +194,23 @@ describe("run order", () => {
     const link = (name: string, position: number) => new CalcConfig(name, position, name, new CalcParamsEditor("1"), new CalcUseTypeLinkField(new Id(name)));
     const calcs = [link("b", 2), temp(UID_A, "1"), link("a", 1), link("c", 2), link("d", 0)];
     expect(linkFieldCalculators(calcs).map((c) => c.name)).toEqual(["d", "a", "b", "c"]);
+  });
+});
+
+describe("arbitrary input", () => {
+  it("any text gives a number or a FormulaError, never another exception", () => {
+    // A fixed linear congruential sequence keeps the run repeatable.
+    let seed = 12345;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const parts = ["1", "2.5", "+", "-", "*", "/", "%", "(", ")", "'a'", '"', "'", "\\", "if", "then", "else", "(", "==", "<", "&&", "||", "!", "?", ":", "$updateid1", "$fieldid1", "$tempid" + UID_A, "$tempid", " ", "x", "e9", "."];
+    for (let i = 0; i < 2000; i++) {
+      const formula = Array.from({ length: 1 + Math.floor(next() * 12) }, () => parts[Math.floor(next() * parts.length)]).join("");
+      try {
+        const value = evaluateTokens(resolveFormula(formula, ctx));
+        expect(["number", "string", "boolean"]).toContain(typeof value);
+      } catch (e) {
+        expect(e).toBeInstanceOf(FormulaError);
+      }
+    }
   });
 });

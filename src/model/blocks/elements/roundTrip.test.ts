@@ -19,7 +19,7 @@ const decode = (wire: string) => fromJSON(typeRegistry, JSON.parse(wire)) as Pro
 const roundTrip = (wire: string) => text(decode(wire)).replace(UUID, "*");
 const normal = (wire: string) => wire.replace(UUID, "*");
 
-// ---- shared pieces, every key present, in write order ----
+// ---- shared fragments, every key present, in write order ----
 
 const OFF = `{"enabled":false,"value":[],"$type":"OptionalValue"}`;
 const FILTER = `{"conditions":[],"predicate":${tag("korvu.server.filtering.FilterPredicate.And")},"$type":"korvu.server.filtering.Filter.GroupCondition"}`;
