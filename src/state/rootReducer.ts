@@ -8,9 +8,16 @@ import { accountReducer, authReducer, userApplicationReducer, userReducer } from
 import { pingPongReducer, websocketReducer } from "./connection";
 import { eventLinesReducer } from "./eventLines/eventLines";
 import { fontsReducer } from "./fonts/fonts";
-import { formsReducer } from "./forms/forms";
+import { formsReducer, formTypesReducer } from "./forms/forms";
 import { holdingReducer, laterSliceInitials } from "./laterSlices";
 import { organisationReducer } from "./organisation/organisation";
+import { applicationsReducer, organisationsReducer, paymentConfigsReducer } from "./organisation/organisations";
+import { blockReducer, blocksReducer } from "./blocks/blocks";
+import { dictionariesReducer } from "./dictionaries/dictionaries";
+import { documentTemplatesReducer, formDocumentsReducer } from "./documents/documents";
+import { fieldsReducer } from "./fields/fields";
+import { fileMetasReducer } from "./files/files";
+import { formRecordReducer, formRecordsReducer } from "./formRecords/formRecords";
 import { formRecordsSearchReducer, userFiltersReducer } from "./search/reducers";
 import { appKeyReducer, firebaseReducer, i18nReducer, oauthReducer, registrationReducer, stateReducer } from "./session/reducers";
 import type { AnyState } from "./storeTypes";
@@ -24,34 +31,34 @@ const later = (key: string): SliceReducer => holdingReducer(laterSliceInitials[k
 export const sliceReducers: Record<string, SliceReducer> = {
   account: accountReducer,
   appKey: appKeyReducer,
-  applications: later("applications"),
+  applications: applicationsReducer,
   auth: authReducer,
-  block: later("block"),
+  block: blockReducer,
   blockRendererContext: later("blockRendererContext"),
-  blocks: later("blocks"),
+  blocks: blocksReducer,
   config: configReducer,
   comments: later("comments"),
   dataInput: later("dataInput"),
   dataOutput: later("dataOutput"),
-  dictionaries: later("dictionaries"),
+  dictionaries: dictionariesReducer,
   documentRecords: later("documentRecords"),
-  documentTemplates: later("documentTemplates"),
+  documentTemplates: documentTemplatesReducer,
   emailService: later("emailService"),
   eventLines: eventLinesReducer,
-  fields: later("fields"),
-  fileMetas: later("fileMetas"),
+  fields: fieldsReducer,
+  fileMetas: fileMetasReducer,
   filtersForm: later("filtersForm"),
   firebase: firebaseReducer,
   fonts: fontsReducer,
   formDataDocuments: later("formDataDocuments"),
-  formDocuments: later("formDocuments"),
-  formRecord: later("formRecord"),
-  formRecords: later("formRecords"),
+  formDocuments: formDocumentsReducer,
+  formRecord: formRecordReducer,
+  formRecords: formRecordsReducer,
   formRecordsLog: later("formRecordsLog"),
   formRecordsSearch: formRecordsSearchReducer,
   formRecordsTable: later("formRecordsTable"),
   forms: formsReducer,
-  formTypes: later("formTypes"),
+  formTypes: formTypesReducer,
   i18n: i18nReducer,
   importPipelines: later("importPipelines"),
   journeys: later("journeys"),
@@ -59,8 +66,8 @@ export const sliceReducers: Record<string, SliceReducer> = {
   notifyTemplates: later("notifyTemplates"),
   oauth: oauthReducer,
   organisation: organisationReducer,
-  organisations: later("organisations"),
-  paymentConfigs: later("paymentConfigs"),
+  organisations: organisationsReducer,
+  paymentConfigs: paymentConfigsReducer,
   pingPong: pingPongReducer as SliceReducer,
   formInput: later("formInput"),
   registration: registrationReducer,

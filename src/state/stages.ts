@@ -2,10 +2,11 @@
 // the calculator stage. Until they are installed they pass every action on unchanged.
 
 import type { Middleware } from "redux";
+import { createUserStateMiddleware } from "./clientState/clientState";
 
 export const passThrough: Middleware = () => (next) => (action) => next(action);
 
-let userStateStage: Middleware = passThrough;
+let userStateStage: Middleware = createUserStateMiddleware();
 let calculatorStage: Middleware = passThrough;
 
 export function installUserStateStage(stage: Middleware): void {

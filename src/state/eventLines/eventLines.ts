@@ -1,7 +1,16 @@
-// The projects (event lines) of the organisation. The full slice grows with the project
-// screens; the sign-in road needs the list load.
+// The projects (event lines) of the organisation and the commands of the event lines service.
 
-import { ProtocolCommand, objectsListHandler, type ObjectsList } from "../../link/command";
+import {
+  ProtocolCommand,
+  objectCreatedHandler,
+  objectDeletedHandler,
+  objectsListHandler,
+  objectUpdatedHandler,
+  type ObjectCreated,
+  type ObjectDeleted,
+  type ObjectsList,
+  type ObjectUpdated,
+} from "../../link/command";
 import type { Id } from "../../model/core/ids";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
@@ -50,6 +59,41 @@ export class List extends ProtocolCommand {
     super("EventLines", "List", { organisationId });
   }
 }
+
+export class Create extends ProtocolCommand {
+  constructor(event: unknown) {
+    super("EventLines", "Create", { event });
+  }
+}
+export class Update extends ProtocolCommand {
+  constructor(event: unknown) {
+    super("EventLines", "Update", { event });
+  }
+}
+export class Delete extends ProtocolCommand {
+  constructor(eventId: Id) {
+    super("EventLines", "Delete", { eventId });
+  }
+}
+
+export const createEventLine = (event: unknown): Promise<ObjectCreated> => services().api.send(new Create(event), objectCreatedHandler());
+export const updateEventLine = (event: unknown): Promise<ObjectUpdated> => services().api.send(new Update(event), objectUpdatedHandler());
+export const deleteEventLine = (eventId: Id): Promise<ObjectDeleted> => services().api.send(new Delete(eventId), objectDeletedHandler());
+
+/** A reload at the user's request: straight from the server, without the offline copy. */
+export const refreshEventLines =
+  (organisationId: Id): StoreOperation<Promise<ObjectsList>> =>
+  async (dispatch) => {
+    dispatch(eventLinesRefreshing());
+    try {
+      const result = await services().api.send(new List(requireId(organisationId, "organisation id")), objectsListHandler());
+      dispatch(eventLinesResolved(result.list));
+      return result;
+    } catch (e) {
+      dispatch(eventLinesError(e));
+      throw e;
+    }
+  };
 
 /** The organisation's projects; served from the offline copy when the server cannot be reached. */
 export const fetchEventLines =

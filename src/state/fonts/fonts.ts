@@ -1,5 +1,5 @@
-// Fonts and block font files. The full slice grows with the block renderer; the start-up loader
-// needs the block font load.
+// Fonts: the font families and the block font files, with the names of the font files already
+// loaded into the device.
 
 import { ProtocolCommand } from "../../link/command";
 import { none, toOption, type Option } from "../../model/core/monads";
@@ -51,6 +51,13 @@ export function fontsReducer(state: FontsState = initialFontsState, action: Acti
   }
 }
 
+/** The font families; sent under the method "List". */
+export class ListTtf extends ProtocolCommand {
+  constructor() {
+    super("Fonts", "List", {});
+  }
+}
+
 export class ListBlock extends ProtocolCommand {
   constructor() {
     super("Fonts", "ListBlock", {});
@@ -70,3 +77,19 @@ export const fetchFontsBlock = (): StoreOperation<Promise<unknown[]>> => async (
     throw e;
   }
 };
+
+/** The font families (nothing dispatches it; the argument is not used). */
+export const fetchFonts =
+  (_unused?: unknown): StoreOperation<Promise<unknown[]>> =>
+  async (dispatch) => {
+    dispatch(fontsFetching());
+    try {
+      const reply = await services().api.send<{ families?: unknown[] }>(new ListTtf());
+      const families = reply?.families ?? [];
+      dispatch(fontsResolved(families));
+      return families;
+    } catch (e) {
+      dispatch(fontsError(e));
+      throw e;
+    }
+  };

@@ -1,10 +1,28 @@
-// The forms of the organisation. The full slice grows with the form screens; the sign-in road
-// needs the list load.
+// The forms of the organisation, per form the state of the composite load (its fields and what
+// its reference fields point to), the form kinds slice, and the commands of the forms services.
 
-import { ProtocolCommand, objectsListHandler, type ObjectsList } from "../../link/command";
-import { none, toOption, type Option } from "../../model/core/monads";
+import {
+  ProtocolCommand,
+  objectCreatedHandler,
+  objectDeletedHandler,
+  objectRequestedHandler,
+  objectsListHandler,
+  objectUpdatedHandler,
+  type ObjectCreated,
+  type ObjectDeleted,
+  type ObjectRequested,
+  type ObjectsList,
+  type ObjectUpdated,
+} from "../../link/command";
+import type { Id } from "../../model/core/ids";
+import { none, Some, toOption, type Option } from "../../model/core/monads";
+import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
+import { FormType } from "../../model/forms/records/forms";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import type { Action } from "../auth/actions";
+import { dictionariesError, dictionariesFetching, dictionariesResolved } from "../dictionaries/dictionaries";
+import { fetchFields, fetchFieldsSilently, fieldListError, fieldListFetching, fieldListResolved } from "../fields/fields";
+import { entry, flag, heldError, idTextOf, keyOf, put } from "../keyed";
 import { actionCreator, withOfflineCopy } from "../loadHelpers";
 import { services } from "../services";
 import type { StoreOperation } from "../storeTypes";
@@ -12,9 +30,22 @@ import type { StoreOperation } from "../storeTypes";
 export const FORMS_FETCHING = "Forms.Fetching";
 export const FORMS_RESOLVED = "Forms.Resolved";
 export const FORMS_ERROR = "Forms.Error";
+export const FORM_FETCHING = "Form.Fetching";
+export const FORM_RESOLVED = "Form.Resolved";
+export const FORM_ERROR = "Form.Error";
+export const FIELDS_AND_DICTIONARIES_FETCHING = "FieldsAndDictionaries.Fetching";
+export const FIELDS_AND_DICTIONARIES_FETCHED = "FieldsAndDictionaries.FETCHED";
+export const FIELDS_AND_DICTIONARIES_ERROR = "FieldsAndDictionaries.Error";
+
 export const formsFetching = actionCreator(FORMS_FETCHING);
 export const formsResolved = actionCreator<readonly unknown[]>(FORMS_RESOLVED);
 export const formsError = actionCreator(FORMS_ERROR);
+export const formFetching = actionCreator<Id>(FORM_FETCHING);
+export const formResolved = actionCreator<unknown>(FORM_RESOLVED);
+export const formError = actionCreator<{ formId: Id; error: unknown }>(FORM_ERROR);
+export const fieldsAndDictionariesFetching = actionCreator<Id>(FIELDS_AND_DICTIONARIES_FETCHING);
+export const fieldsAndDictionariesFetched = actionCreator<Id>(FIELDS_AND_DICTIONARIES_FETCHED);
+export const fieldsAndDictionariesError = actionCreator<{ formId: Id; error: unknown }>(FIELDS_AND_DICTIONARIES_ERROR);
 
 export interface FormsState {
   readonly list: Readonly<Record<string, unknown>>;
@@ -38,40 +69,172 @@ export const initialFormsState: FormsState = {
   fieldsAndDictionariesError: {},
 };
 
-const idText = (me: unknown): string | undefined => (me as { id?: { value?: string } } | undefined)?.id?.value;
-
 export function formsReducer(state: FormsState = initialFormsState, action: Action): FormsState {
+  const p = action.payload as any;
   switch (action.type) {
     case FORMS_FETCHING:
       return { ...state, fetchingList: true, errorList: none };
     case FORMS_RESOLVED: {
-      const list = action.payload as readonly unknown[] | undefined;
-      if (!list) return state;
+      if (!p) return state;
       const next: Record<string, unknown> = { ...state.list };
-      for (const me of list) {
-        const key = idText(me);
+      for (const me of p as unknown[]) {
+        const key = idTextOf(me);
         if (key !== undefined) next[key] = me;
       }
       return { ...state, fetchingList: false, errorList: none, list: next };
     }
     case FORMS_ERROR:
-      return action.payload === undefined ? state : { ...state, fetchingList: false, errorList: toOption(action.payload) };
+      return p === undefined ? state : { ...state, fetchingList: false, errorList: toOption(p) };
+    case FORM_FETCHING: {
+      if (p === undefined) return state;
+      const k = keyOf(p);
+      return { ...state, fetching: put(state.fetching, k, true), error: put(state.error, k, none) };
+    }
+    case FORM_RESOLVED: {
+      const k = idTextOf(p);
+      if (k === undefined) return state;
+      return { ...state, fetching: put(state.fetching, k, false), error: put(state.error, k, none), list: put(state.list, k, p) };
+    }
+    case FORM_ERROR: {
+      if (!p?.formId) return state;
+      const k = keyOf(p.formId);
+      return { ...state, fetching: put(state.fetching, k, false), error: put(state.error, k, new Some(p.error)) };
+    }
+    case FIELDS_AND_DICTIONARIES_FETCHING:
+    case FIELDS_AND_DICTIONARIES_FETCHED: {
+      if (p === undefined) return state;
+      const k = keyOf(p);
+      const running = action.type === FIELDS_AND_DICTIONARIES_FETCHING;
+      return {
+        ...state,
+        fieldsAndDictionariesFetching: put(state.fieldsAndDictionariesFetching, k, running),
+        fieldsAndDictionariesFetched: put(state.fieldsAndDictionariesFetched, k, !running),
+        fieldsAndDictionariesError: put(state.fieldsAndDictionariesError, k, none),
+      };
+    }
+    case FIELDS_AND_DICTIONARIES_ERROR: {
+      if (!p?.formId) return state;
+      const k = keyOf(p.formId);
+      return {
+        ...state,
+        fieldsAndDictionariesFetching: put(state.fieldsAndDictionariesFetching, k, false),
+        fieldsAndDictionariesFetched: put(state.fieldsAndDictionariesFetched, k, true),
+        fieldsAndDictionariesError: put(state.fieldsAndDictionariesError, k, toOption(p.error)),
+      };
+    }
     default:
       return state;
   }
 }
+
+// ---- form kinds ----
+
+export const FORM_TYPES_FETCHING = "Form.Types.Fetching";
+export const FORM_TYPES_RESOLVED = "Form.Types.Resolved";
+export const FORM_TYPES_ERROR = "Form.Types.Error";
+
+export interface FormTypesState {
+  readonly fetching: boolean;
+  readonly resolved: readonly unknown[];
+  readonly error: Option<unknown>;
+}
+export const initialFormTypesState: FormTypesState = { fetching: false, resolved: [], error: none };
+
+export function formTypesReducer(state: FormTypesState = initialFormTypesState, action: Action): FormTypesState {
+  switch (action.type) {
+    case FORM_TYPES_FETCHING:
+      return state.fetching ? state : { ...state, fetching: true };
+    case FORM_TYPES_RESOLVED:
+      return action.payload === undefined ? state : { ...state, fetching: false, resolved: action.payload as unknown[], error: none };
+    case FORM_TYPES_ERROR:
+      return action.payload === undefined ? state : { ...state, fetching: false, error: new Some(action.payload) };
+    default:
+      return state;
+  }
+}
+
+// ---- selectors ----
+
+let formCache: { slice: FormsState; id: unknown; result: Option<unknown> } | undefined;
+
+/** The held form; the same slice and the same id object give the same Option object. */
+export function getForm(slice: FormsState, id: Id): Option<unknown> {
+  if (formCache && formCache.slice === slice && formCache.id === id) return formCache.result;
+  const result = entry(slice.list, id);
+  formCache = { slice, id, result };
+  return result;
+}
+export function getFormsByEventLine(slice: FormsState, eventLine: unknown): unknown[] {
+  const key = idTextOf(eventLine);
+  return Object.values(slice.list).filter((me) => (me as { entity?: { eventLineId?: { value?: string } } })?.entity?.eventLineId?.value === key);
+}
+export const getFormFetching = (slice: FormsState, id: Id): boolean => slice.fetchingList || flag(slice.fetching, id);
+export const getFormFetched = (slice: FormsState, id: Id): boolean => entry(slice.list, id).nonEmpty();
+export const getFormError = (slice: FormsState, id: Id): Option<unknown> => (slice.errorList instanceof Some ? slice.errorList : heldError(slice.error, id));
+export const areFieldsAndDictionariesFetching = (slice: FormsState, id: Id): boolean => flag(slice.fieldsAndDictionariesFetching, id);
+export const areFieldsAndDictionariesFetched = (slice: FormsState, id: Id): boolean => flag(slice.fieldsAndDictionariesFetched, id);
+export const getFieldsAndDictionariesError = (slice: FormsState, id: Id): Option<unknown> => heldError(slice.fieldsAndDictionariesError, id);
+
+// ---- commands ----
 
 export class List extends ProtocolCommand {
   constructor() {
     super("Forms", "List", {});
   }
 }
+export class Update extends ProtocolCommand {
+  constructor(form: unknown) {
+    super("Forms", "Update", { form });
+  }
+}
+export class Create extends ProtocolCommand {
+  constructor(form: unknown) {
+    super("Forms", "Create", { form });
+  }
+}
+export class CopyForm extends ProtocolCommand {
+  constructor(formId: Id, eventLineId: Id) {
+    super("Forms", "CopyForm", { formId, eventLineId });
+  }
+}
+export class CreateInEvent extends ProtocolCommand {
+  constructor(form: unknown, eventLineId: Id) {
+    super("Forms", "CreateInEvent", { form, eventLineId });
+  }
+}
+export class Request extends ProtocolCommand {
+  constructor(id: Id) {
+    super("Forms", "Request", { id });
+  }
+}
+export class Delete extends ProtocolCommand {
+  constructor(id: Id) {
+    super("Forms", "Delete", { id });
+  }
+}
+export class Dictionaries extends ProtocolCommand {
+  constructor(forms: readonly Id[]) {
+    super("Form.Types", "Dictionaries", { forms });
+  }
+}
+
+const api = () => services().api;
+
+export const requestFormsSilent = (): Promise<ObjectsList> => api().send(new List(), objectsListHandler());
+export const update = (form: unknown): Promise<ObjectUpdated> => api().send(new Update(form), objectUpdatedHandler());
+export const create = (form: unknown): Promise<ObjectCreated> => api().send(new Create(form), objectCreatedHandler());
+export const copyForm = (formId: Id, eventLineId: Id): Promise<ObjectCreated> => api().send(new CopyForm(formId, eventLineId), objectCreatedHandler());
+export const createInEvent = (form: unknown, eventLineId: Id): Promise<ObjectCreated> =>
+  api().send(new CreateInEvent(form, eventLineId), objectCreatedHandler());
+export const deleteForm = (formId: Id): Promise<ObjectDeleted> => api().send(new Delete(formId), objectDeletedHandler());
+
+// ---- loads ----
 
 /** All forms; served from the offline copy when the server cannot be reached. */
 export const fetchForms = (): StoreOperation<Promise<ObjectsList>> => async (dispatch, getState) => {
   dispatch(formsFetching());
   try {
-    const call = services().api.send(new List(), objectsListHandler());
+    const call = api().send(new List(), objectsListHandler());
     const result = await withOfflineCopy(getState(), call, offlineLoginStorage.forms);
     dispatch(formsResolved(result.list));
     return result;
@@ -80,3 +243,146 @@ export const fetchForms = (): StoreOperation<Promise<ObjectsList>> => async (dis
     throw e;
   }
 };
+
+function requestForm(id: Id, then?: (dispatch: Parameters<StoreOperation>[0]) => Promise<unknown> | void): StoreOperation<Promise<ObjectRequested>> {
+  return async (dispatch) => {
+    dispatch(formFetching(id));
+    try {
+      const reply = await api().send(new Request(id), objectRequestedHandler());
+      dispatch(formResolved(reply.record));
+      if (then) await then(dispatch);
+      return reply;
+    } catch (error) {
+      dispatch(formError({ formId: id, error }));
+      throw error;
+    }
+  };
+}
+
+export const request = (id: Id): StoreOperation<Promise<ObjectRequested>> => requestForm(id);
+
+export const requestFormWithFields = (id: Id): StoreOperation<Promise<ObjectRequested>> =>
+  requestForm(id, (dispatch) => {
+    dispatch(fetchFields(id)).catch(() => undefined);
+  });
+
+const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | undefined)?.tpe?.value;
+
+/** The referenced form of every reference field, in field order, duplicates kept. */
+function referencedForms(fields: readonly unknown[]): Id[] {
+  const out: Id[] = [];
+  for (const me of fields) {
+    const vt = (me as { entity?: { valueType?: { family?: Id } } })?.entity?.valueType;
+    if (tagOf(vt) === ValueTypeObjectRefs.$Type.value && vt?.family) out.push(vt.family);
+  }
+  return out;
+}
+
+const formTypeOf = (forms: FormsState, id: Id): FormType | undefined =>
+  (entry(forms.list, id).getOrUndefined() as { entity?: { formType?: FormType } } | undefined)?.entity?.formType;
+
+/**
+ * The form's fields, then together the records and fields of the dictionary forms its reference
+ * fields point to and the fields of the ordinary forms they point to. A branch failure is held
+ * in the slice, not passed on; a failure of the first fields load ends the load with its error
+ * (so no view waits on it for ever) and is passed on.
+ */
+export const fetchFieldsAndDictionaries =
+  (form: Id): StoreOperation<Promise<void>> =>
+  async (dispatch, getState) => {
+    dispatch(fieldsAndDictionariesFetching(form));
+    let fields: unknown[];
+    try {
+      fields = (await dispatch(fetchFields(form))).list;
+    } catch (error) {
+      dispatch(fieldsAndDictionariesError({ formId: form, error }));
+      throw error;
+    }
+    const refs = referencedForms(fields);
+    let failed = false;
+    const fail = (error: unknown) => {
+      if (failed) return;
+      failed = true;
+      dispatch(fieldsAndDictionariesError({ formId: form, error }));
+    };
+
+    dispatch(dictionariesFetching(form));
+    const forms = getState().forms as FormsState;
+    const dictionaryIds = refs.filter((id) => getFormFetched(forms, id) && FormType.isAnyDictionary(formTypeOf(forms, id)));
+    const dictionaryBranch = (api().send(new Dictionaries(dictionaryIds)) as Promise<unknown[]>).then(
+      (results) => {
+        dispatch(dictionariesResolved({ form, results: results ?? [] }));
+      },
+      (error) => {
+        dispatch(dictionariesError(error));
+        fail(error);
+        throw error;
+      },
+    );
+
+    dispatch(fieldListFetching(form));
+    const forms2 = getState().forms as FormsState;
+    const ordinaryIds = refs.filter((id) => getFormFetched(forms2, id) && !FormType.isAnyDictionary(formTypeOf(forms2, id)));
+    const fieldsBranch = new Promise<void>((resolve, reject) => {
+      let done = false;
+      Promise.all(ordinaryIds.map((id) => fetchFieldsSilently(id))).then(
+        (entries) => {
+          done = true;
+          dispatch(fieldListResolved({ form, fields: entries }));
+          resolve();
+        },
+        (error) => {
+          if (done) return;
+          done = true;
+          dispatch(fieldListError({ form, error }));
+          fail(error);
+          reject(error);
+        },
+      );
+    });
+
+    const outcome = await Promise.allSettled([dictionaryBranch, fieldsBranch]);
+    if (outcome.every((o) => o.status === "fulfilled")) dispatch(fieldsAndDictionariesFetched(form));
+  };
+
+export const requestFormWithFieldsAndDictionaries = (id: Id): StoreOperation<Promise<ObjectRequested>> =>
+  requestForm(id, (dispatch) => dispatch(fetchFieldsAndDictionaries(id)));
+
+export const requestFormWithFieldsAndFormDictionaries =
+  (id: Id): StoreOperation<Promise<ObjectRequested>> =>
+  async (dispatch) => {
+    dispatch(formFetching(id));
+    let reply: ObjectRequested;
+    try {
+      reply = await api().send(new Request(id), objectRequestedHandler());
+    } catch (error) {
+      dispatch(formError({ formId: id, error }));
+      throw error;
+    }
+    dispatch(formResolved(reply.record));
+    dispatch(fetchFields(id)).then(
+      (fields) => {
+        dispatch(dictionariesFetching(id));
+        (api().send(new Dictionaries(referencedForms(fields.list))) as Promise<unknown[]>).then(
+          (results) => dispatch(dictionariesResolved({ form: id, results: results ?? [] })),
+          (error) => dispatch(dictionariesError(error)),
+        );
+      },
+      () => undefined,
+    );
+    return reply;
+  };
+
+/** Starts only what is missing for the form; returns nothing. */
+export const optimizedRequestFormWithFieldsAndDictionaries =
+  (id: Id): StoreOperation<void> =>
+  (dispatch, getState) => {
+    const forms = getState().forms as FormsState;
+    if (!getFormFetched(forms, id)) dispatch(requestFormWithFieldsAndDictionaries(id)).catch(() => undefined);
+    else if (!areFieldsAndDictionariesFetched(forms, id)) dispatch(fetchFieldsAndDictionaries(id)).catch(() => undefined);
+  };
+
+export const getFormThunk =
+  (id: Id): StoreOperation<Option<unknown>> =>
+  (_d, getState) =>
+    getForm(getState().forms as FormsState, id);

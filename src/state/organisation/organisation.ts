@@ -1,7 +1,19 @@
-// The current organisation: its record and its information. The full slice grows with the
-// organisation screens; the sign-in road needs the record load.
+// The current organisation: its id, logo, record, message transports and payment information,
+// and the commands of the organisations service.
 
-import { ProtocolCommand, objectRequestedHandler, type ObjectRequested } from "../../link/command";
+import {
+  ProtocolCommand,
+  objectCreatedHandler,
+  objectDeletedHandler,
+  objectRequestedHandler,
+  objectsListHandler,
+  objectUpdatedHandler,
+  type ObjectCreated,
+  type ObjectDeleted,
+  type ObjectRequested,
+  type ObjectsList,
+  type ObjectUpdated,
+} from "../../link/command";
 import type { Id } from "../../model/core/ids";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { storageConstants } from "../../shell/config/storageConstants";
@@ -20,6 +32,13 @@ export const ORGANISATION_INFO_FETCHING = "Organisation.InfoFetching";
 export const ORGANISATION_INFO_CHANGED = "Organisation.InfoChanged";
 export const ORGANISATION_INFO_ERROR = "Organisation.InfoError";
 export const ORGANISATION_INFO_CLEAR = "Organisation.InfoClear";
+export const ORGANISATION_EXIT = "Organisation.Exit";
+export const MESSAGE_TRANSPORTS_FETCHING = "Organisation.MessageTransports.Fetching";
+export const MESSAGE_TRANSPORTS_RESOLVED = "Organisation.MessageTransports.Resolved";
+export const MESSAGE_TRANSPORTS_ERROR = "Organisation.MessageTransports.Error";
+export const PAYMENT_INFO_FETCHING = "PaymentInfo.Fetching";
+export const PAYMENT_INFO_RESOLVED = "PaymentInfo.Resolve";
+export const PAYMENT_INFO_ERROR = "PaymentInfo.Error";
 
 export const organisationFetching = actionCreator(ORGANISATION_FETCHING);
 export const organisationResolved = actionCreator(ORGANISATION_RESOLVED);
@@ -28,6 +47,13 @@ export const organisationInfoFetching = actionCreator(ORGANISATION_INFO_FETCHING
 export const organisationInfoChanged = actionCreator<{ id: Id; logo: Option<unknown> }>(ORGANISATION_INFO_CHANGED);
 export const organisationInfoError = actionCreator(ORGANISATION_INFO_ERROR);
 export const organisationInfoClear = actionCreator(ORGANISATION_INFO_CLEAR);
+export const organisationExit = actionCreator(ORGANISATION_EXIT);
+export const messageTransportsFetching = actionCreator(MESSAGE_TRANSPORTS_FETCHING);
+export const messageTransportsResolved = actionCreator<readonly unknown[]>(MESSAGE_TRANSPORTS_RESOLVED);
+export const messageTransportsError = actionCreator(MESSAGE_TRANSPORTS_ERROR);
+export const paymentInfoFetching = actionCreator(PAYMENT_INFO_FETCHING);
+export const paymentInfoResolved = actionCreator(PAYMENT_INFO_RESOLVED);
+export const paymentInfoError = actionCreator(PAYMENT_INFO_ERROR);
 
 export interface OrganisationState {
   readonly organisationId: Option<Id>;
@@ -79,6 +105,21 @@ export function organisationReducer(state: OrganisationState = initialOrganisati
     case ORGANISATION_INFO_CLEAR:
       fireAndForget(() => services().keyValue.removeItem(storageConstants.organisationKey));
       return { ...state, organisationId: none, logo: none };
+    case ORGANISATION_EXIT:
+      fireAndForget(() => services().keyValue.removeItem(storageConstants.organisationKey));
+      return { ...state, organisationId: none };
+    case MESSAGE_TRANSPORTS_FETCHING:
+      return { ...state, messageTransports: { fetching: true, list: [], error: none } };
+    case MESSAGE_TRANSPORTS_RESOLVED:
+      return action.payload === undefined ? state : { ...state, messageTransports: { fetching: false, list: action.payload as unknown[], error: none } };
+    case MESSAGE_TRANSPORTS_ERROR:
+      return action.payload === undefined ? state : { ...state, messageTransports: { fetching: false, list: [], error: toOption(action.payload) } };
+    case PAYMENT_INFO_FETCHING:
+      return { ...state, paymentInfo: none };
+    case PAYMENT_INFO_RESOLVED:
+      return action.payload === undefined ? state : { ...state, paymentInfo: toOption(action.payload) };
+    case PAYMENT_INFO_ERROR:
+      return { ...state, paymentInfo: none };
     default:
       return state;
   }
@@ -91,11 +132,91 @@ export class List extends ProtocolCommand {
     super(SERVICE, "List", {});
   }
 }
+export class Create extends ProtocolCommand {
+  constructor(organisation: unknown) {
+    super(SERVICE, "Create", { organisation });
+  }
+}
+export class DeleteOrganisation extends ProtocolCommand {
+  constructor(orgId: Id) {
+    super(SERVICE, "DeleteOrganisation", { orgId });
+  }
+}
 export class Resolve extends ProtocolCommand {
   constructor(id: Id) {
     super(SERVICE, "Resolve", { id });
   }
 }
+export class ResolveTransports extends ProtocolCommand {
+  constructor(orgId: Id) {
+    super(SERVICE, "ResolveMailServices", { orgId });
+  }
+}
+export class AddAwsMailBox extends ProtocolCommand {
+  constructor(orgId: Id, transportId: Id, address: string) {
+    super(SERVICE, "AddAwsMailBox", { orgId, transportId, address });
+  }
+}
+export class DeleteAwsMailBox extends ProtocolCommand {
+  constructor(orgId: Id, transportId: Id, address: string) {
+    super(SERVICE, "DeleteAwsMailBox", { orgId, transportId, address });
+  }
+}
+export class SetTransportActive extends ProtocolCommand {
+  constructor(orgId: Id, transportId: Id) {
+    super(SERVICE, "SetTransportActive", { orgId, transportId });
+  }
+}
+export class AddTransport extends ProtocolCommand {
+  constructor(orgId: Id, transport: unknown) {
+    super(SERVICE, "AddTransport", { orgId, transport });
+  }
+}
+export class UpdateTransport extends ProtocolCommand {
+  constructor(orgId: Id, transport: unknown) {
+    super(SERVICE, "UpdateTransport", { orgId, transport });
+  }
+}
+export class DeleteTransport extends ProtocolCommand {
+  constructor(orgId: Id, transportId: Id) {
+    super(SERVICE, "DeleteTransport", { orgId, transportId });
+  }
+}
+
+const send = <T>(command: ProtocolCommand, handler: (d: any) => T): Promise<T> => services().api.send(command, handler);
+
+export const fetchOrganisationSilent = (id: Id): Promise<ObjectRequested> => send(new Resolve(id), objectRequestedHandler());
+export const createOrganisation = (organisation: unknown): Promise<ObjectCreated> => send(new Create(organisation), objectCreatedHandler());
+export const deleteOrganisation = (id: Id): Promise<ObjectDeleted> => send(new DeleteOrganisation(id), objectDeletedHandler());
+export const addTransport = (orgId: Id, transport: unknown): Promise<ObjectCreated> => send(new AddTransport(orgId, transport), objectCreatedHandler());
+export const updateTransport = (orgId: Id, transport: unknown): Promise<ObjectUpdated> =>
+  send(new UpdateTransport(orgId, transport), objectUpdatedHandler());
+export const deleteTransport = (orgId: Id, transportId: Id): Promise<ObjectDeleted> =>
+  send(new DeleteTransport(orgId, transportId), objectDeletedHandler());
+export const setTransportActive = (orgId: Id, transportId: Id): Promise<ObjectUpdated> =>
+  send(new SetTransportActive(orgId, transportId), objectUpdatedHandler());
+export const addAwsMailBox = (orgId: Id, transportId: Id, address: string): Promise<ObjectUpdated> =>
+  send(new AddAwsMailBox(orgId, transportId, address), objectUpdatedHandler());
+export const deleteAwsMailBox = (orgId: Id, transportId: Id, address: string): Promise<ObjectUpdated> =>
+  send(new DeleteAwsMailBox(orgId, transportId, address), objectUpdatedHandler());
+
+/** The message transports of an organisation, without touching the state. */
+export const fetchMessageTransportsSilent = (orgId: Id): Promise<ObjectsList> => send(new ResolveTransports(orgId), objectsListHandler());
+
+/** The message transports of an organisation into the slice. */
+export const fetchMessageTransports =
+  (orgId: Id): StoreOperation<Promise<ObjectsList>> =>
+  async (dispatch) => {
+    dispatch(messageTransportsFetching());
+    try {
+      const result = await fetchMessageTransportsSilent(requireId(orgId, "organisation id"));
+      dispatch(messageTransportsResolved(result.list));
+      return result;
+    } catch (e) {
+      dispatch(messageTransportsError(e));
+      throw e;
+    }
+  };
 
 /** The organisation record; served from the offline copy when the server cannot be reached. */
 export const fetchOrganisation =

@@ -1,7 +1,16 @@
-// The terminals of the organisation. The full slice grows with the terminal screens; the
-// start-up loader needs the list load.
+// The terminals of the organisation and the commands of the terminals service.
 
-import { ProtocolCommand, objectsListHandler, type ObjectsList } from "../../link/command";
+import {
+  ProtocolCommand,
+  objectCreatedHandler,
+  objectDeletedHandler,
+  objectsListHandler,
+  objectUpdatedHandler,
+  type ObjectCreated,
+  type ObjectDeleted,
+  type ObjectsList,
+  type ObjectUpdated,
+} from "../../link/command";
 import type { Id } from "../../model/core/ids";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
@@ -42,6 +51,32 @@ export class List extends ProtocolCommand {
     super("Terminals", "List", { organisationId });
   }
 }
+
+export class Create extends ProtocolCommand {
+  constructor(terminal: unknown) {
+    super("Terminals", "Create", { terminal });
+  }
+}
+export class Update extends ProtocolCommand {
+  constructor(terminal: unknown) {
+    super("Terminals", "Update", { terminal });
+  }
+}
+export class GroupUpdate extends ProtocolCommand {
+  constructor(terminals: readonly unknown[]) {
+    super("Terminals", "GroupUpdate", { terminals });
+  }
+}
+export class Delete extends ProtocolCommand {
+  constructor(id: Id) {
+    super("Terminals", "Delete", { id });
+  }
+}
+
+export const create = (terminal: unknown): Promise<ObjectCreated> => services().api.send(new Create(terminal), objectCreatedHandler());
+export const update = (terminal: unknown): Promise<ObjectUpdated> => services().api.send(new Update(terminal), objectUpdatedHandler());
+export const groupUpdate = (terminals: readonly unknown[]): Promise<ObjectUpdated> => services().api.send(new GroupUpdate(terminals), objectUpdatedHandler());
+export const remove = (id: Id): Promise<ObjectDeleted> => services().api.send(new Delete(id), objectDeletedHandler());
 
 /** The organisation's terminals; served from the offline copy when the server cannot be reached. */
 export const fetchTerminals =

@@ -1,0 +1,404 @@
+// Blocks, the server-defined layouts records are shown and edited through: single blocks by id
+// with the one language setting of block texts (slice `block`), and per form the block list and
+// the block descriptions (slice `blocks`); the commands of the blocks service.
+
+import {
+  ProtocolCommand,
+  objectCreatedHandler,
+  objectDeletedHandler,
+  objectRequestedHandler,
+  objectsListHandler,
+  objectUpdatedHandler,
+  type ObjectCreated,
+  type ObjectDeleted,
+  type ObjectRequested,
+  type ObjectsList,
+  type ObjectUpdated,
+} from "../../link/command";
+import { ME, type Id } from "../../model/core/ids";
+import { none, Some, toOption, type Option } from "../../model/core/monads";
+import { convertValueTypeToElementControl } from "../../model/core/values/converters";
+import { ElementDataInput, ElementDataOutput } from "../../model/blocks/elements/binding";
+import { DisplayElementId, GroupElementCell } from "../../model/blocks/elements/elementBase";
+import { FieldElement } from "../../model/blocks/elements/fieldElement";
+import { ElementLabel } from "../../model/blocks/elements/labels";
+import type { Action } from "../auth/actions";
+import { LoadAbandonedError, waitForConditions } from "../cache";
+import { fetchFieldsSilently } from "../fields/fields";
+import { entry, flag, heldError, idTextOf, keyOf, put } from "../keyed";
+import { actionCreator } from "../loadHelpers";
+import { services } from "../services";
+import type { AnyState, StoreOperation } from "../storeTypes";
+
+// ---- action types ----
+
+export const FETCHING = "Form.Block.Fetching";
+export const RESOLVED = "Form.Block.Resolved";
+export const ERROR = "Form.Block.Error";
+export const LANG_CHANGED = "Form.Block.LangChanged";
+export const BLOCKS_FETCHING = "Form.Blocks.Fetching";
+export const BLOCKS_RESOLVED = "Form.Blocks.Resolved";
+export const BLOCKS_ERROR = "Form.Blocks.Error";
+export const DESCRIPTIONS_FETCHING = "Form.Blocks.DescriptionsFetching";
+export const DESCRIPTIONS_RESOLVED = "Form.Blocks.DescriptionsResolved";
+export const DESCRIPTIONS_ERROR = "Form.Blocks.DescriptionsError";
+
+export const formBlockFetching = actionCreator<Id>(FETCHING);
+export const formBlockResolved = actionCreator<unknown>(RESOLVED);
+export const formBlockError = actionCreator<{ block: Id; error: unknown }>(ERROR);
+export const formBlockLangChanged = actionCreator<number>(LANG_CHANGED);
+export const formBlocksFetching = actionCreator<{ form: Id }>(BLOCKS_FETCHING);
+export const formBlocksResolved = actionCreator<{ form: Id; resolved: readonly unknown[] }>(BLOCKS_RESOLVED);
+export const formBlocksError = actionCreator<{ form: Id; error: unknown }>(BLOCKS_ERROR);
+export const formBlockDescriptionsFetching = actionCreator<{ form: Id }>(DESCRIPTIONS_FETCHING);
+export const formBlockDescriptionsResolved = actionCreator<{ form: Id; resolved: readonly unknown[] }>(DESCRIPTIONS_RESOLVED);
+export const formBlockDescriptionsError = actionCreator<{ form: Id; error: unknown }>(DESCRIPTIONS_ERROR);
+
+// ---- slice block ----
+
+export interface BlockState {
+  readonly fetching: Readonly<Record<string, boolean>>;
+  readonly record: Readonly<Record<string, Option<unknown>>>;
+  readonly error: Readonly<Record<string, Option<unknown>>>;
+  readonly settings: { readonly selectedLangOrderIndex: number };
+}
+export const initialBlockState: BlockState = { fetching: {}, record: {}, error: {}, settings: { selectedLangOrderIndex: 0 } };
+
+export function blockReducer(state: BlockState = initialBlockState, action: Action): BlockState {
+  const p = action.payload as any;
+  if (p === undefined) return state;
+  switch (action.type) {
+    case FETCHING: {
+      const k = keyOf(p);
+      return { ...state, fetching: put(state.fetching, k, true), record: put(state.record, k, none), error: put(state.error, k, none) };
+    }
+    case RESOLVED: {
+      const k = idTextOf(p);
+      if (k === undefined) return state;
+      return { ...state, fetching: put(state.fetching, k, false), record: put(state.record, k, new Some(p)), error: put(state.error, k, none) };
+    }
+    case ERROR: {
+      if (!p?.block) return state;
+      const k = keyOf(p.block);
+      return { ...state, fetching: put(state.fetching, k, false), record: put(state.record, k, none), error: put(state.error, k, toOption(p.error)) };
+    }
+    case LANG_CHANGED:
+      return typeof p === "number" ? { ...state, settings: { ...state.settings, selectedLangOrderIndex: p } } : state;
+    default:
+      return state;
+  }
+}
+
+export const getBlock = (slice: BlockState, block: Id): Option<unknown> => heldError(slice.record, block);
+export const getBlockFetching = (slice: BlockState, block: Id): boolean => flag(slice.fetching, block);
+export const getBlockError = (slice: BlockState, block: Id): Option<unknown> => heldError(slice.error, block);
+
+// ---- slice blocks ----
+
+type FlagMap = Readonly<Record<string, boolean>>;
+type ErrorMap = Readonly<Record<string, Option<unknown>>>;
+
+export interface BlocksState {
+  readonly list: Readonly<Record<string, readonly unknown[]>>;
+  readonly fetching: FlagMap;
+  readonly fetched: FlagMap;
+  readonly error: ErrorMap;
+  readonly descriptionsList: Readonly<Record<string, readonly unknown[]>>;
+  readonly descriptionsFetching: FlagMap;
+  readonly descriptionsFetched: FlagMap;
+  readonly descriptionsError: ErrorMap;
+}
+export const initialBlocksState: BlocksState = {
+  list: {},
+  fetching: {},
+  fetched: {},
+  error: {},
+  descriptionsList: {},
+  descriptionsFetching: {},
+  descriptionsFetched: {},
+  descriptionsError: {},
+};
+
+export function blocksReducer(state: BlocksState = initialBlocksState, action: Action): BlocksState {
+  const p = action.payload as any;
+  if (p === undefined || p === null) return state;
+  const k = p.form ? keyOf(p.form) : "";
+  switch (action.type) {
+    case BLOCKS_FETCHING:
+      if (!p.form) return state;
+      return { ...state, fetching: put(state.fetching, k, true), list: put(state.list, k, []), fetched: put(state.fetched, k, false), error: put(state.error, k, none) };
+    case BLOCKS_RESOLVED:
+      if (!p.form) return state;
+      return { ...state, fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, true), list: put(state.list, k, p.resolved ?? []), error: put(state.error, k, none) };
+    case BLOCKS_ERROR:
+      if (!p.form) return state;
+      return { ...state, fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, false), error: put(state.error, k, new Some(p.error)) };
+    case DESCRIPTIONS_FETCHING:
+      if (!p.form) return state;
+      return {
+        ...state,
+        descriptionsFetching: put(state.descriptionsFetching, k, true),
+        descriptionsList: put(state.descriptionsList, k, []),
+        descriptionsFetched: put(state.descriptionsFetched, k, false),
+        descriptionsError: put(state.descriptionsError, k, none),
+      };
+    case DESCRIPTIONS_RESOLVED:
+      if (!p.form) return state;
+      return {
+        ...state,
+        descriptionsFetching: put(state.descriptionsFetching, k, false),
+        descriptionsFetched: put(state.descriptionsFetched, k, true),
+        descriptionsList: put(state.descriptionsList, k, p.resolved ?? []),
+        descriptionsError: put(state.descriptionsError, k, none),
+      };
+    case DESCRIPTIONS_ERROR:
+      if (!p.form) return state;
+      return {
+        ...state,
+        descriptionsFetching: put(state.descriptionsFetching, k, false),
+        descriptionsFetched: put(state.descriptionsFetched, k, false),
+        descriptionsError: put(state.descriptionsError, k, new Some(p.error)),
+      };
+    case RESOLVED: {
+      const id = idTextOf(p);
+      const form = (p as { entity?: { relatedForm?: unknown } }).entity?.relatedForm;
+      if (id === undefined || !form) return state;
+      const fk = keyOf(form);
+      const list = [...(state.list[fk] ?? [])];
+      const at = list.findIndex((b) => idTextOf(b) === id);
+      if (at >= 0) list[at] = p;
+      else list.push(p);
+      return { ...state, list: put(state.list, fk, list) };
+    }
+    default:
+      return state;
+  }
+}
+
+export const getBlocks = (slice: BlocksState, form: Id): Option<readonly unknown[]> => entry(slice.list, form);
+export const getBlocksFromState = (state: AnyState, form: Id) => getBlocks(state.blocks as BlocksState, form);
+export function getBlockOfForm(slice: BlocksState, form: Id, block: Id): Option<unknown> {
+  const key = keyOf(block);
+  return getBlocks(slice, form).flatMap((list) => toOption(list.find((b) => idTextOf(b) === key)));
+}
+export const getBlockFromState = (state: AnyState, form: Id, block: Id) => getBlockOfForm(state.blocks as BlocksState, form, block);
+export function getBlockById(slice: BlocksState, block: Id): Option<unknown> {
+  const key = keyOf(block);
+  for (const list of Object.values(slice.list)) {
+    const found = list.find((b) => idTextOf(b) === key);
+    if (found !== undefined) return new Some(found);
+  }
+  return none;
+}
+export const isBlocksFetching = (slice: BlocksState, form: Id): boolean => flag(slice.fetching, form);
+export const isBlocksFetched = (slice: BlocksState, form: Id): boolean => flag(slice.fetched, form);
+export const getBlocksError = (slice: BlocksState, form: Id): Option<unknown> => heldError(slice.error, form);
+export const getBlockDescriptions = (slice: BlocksState, form: Id): Option<readonly unknown[]> => entry(slice.descriptionsList, form);
+export const isBlockDescriptionsFetching = (slice: BlocksState, form: Id): boolean => flag(slice.descriptionsFetching, form);
+export const isBlockDescriptionsFetched = (slice: BlocksState, form: Id): boolean => flag(slice.descriptionsFetched, form);
+export const getBlockDescriptionsError = (slice: BlocksState, form: Id): Option<unknown> => heldError(slice.descriptionsError, form);
+
+// ---- commands of "WebRegistration.Block" ----
+
+const SERVICE = "WebRegistration.Block";
+
+export class ListForm extends ProtocolCommand {
+  constructor(formId: Id) {
+    super(SERVICE, "ListForm", { formId });
+  }
+}
+export class ListFormDescriptions extends ProtocolCommand {
+  constructor(formId: Id) {
+    super(SERVICE, "ListFormDescriptions", { formId });
+  }
+}
+export class Request extends ProtocolCommand {
+  constructor(blockId: Id) {
+    super(SERVICE, "Request", { blockId });
+  }
+}
+export class Create extends ProtocolCommand {
+  constructor(block: unknown) {
+    super(SERVICE, "Create", { block });
+  }
+}
+export class Delete extends ProtocolCommand {
+  constructor(id: Id) {
+    super(SERVICE, "Delete", { id });
+  }
+}
+export class Update extends ProtocolCommand {
+  constructor(block: unknown) {
+    super(SERVICE, "Update", { block });
+  }
+}
+export class CopyBlock extends ProtocolCommand {
+  constructor(blockId: Id) {
+    super(SERVICE, "CopyBlock", { blockId });
+  }
+}
+export class Registration extends ProtocolCommand {
+  constructor(blocks: readonly unknown[]) {
+    super(SERVICE, "Registration", { blocks });
+  }
+}
+export class RegistrationChild extends ProtocolCommand {
+  constructor(blockId: Id, values: readonly unknown[], parentId: Id, refFieldId: Id, formId: Id) {
+    super(SERVICE, "RegistrationChild", { blockId, values, parentId, refFieldId, formId, generators: [] });
+  }
+}
+export class GroupUpdate extends ProtocolCommand {
+  constructor(block: Id, formDataSeq: readonly Id[], values: readonly unknown[]) {
+    super(SERVICE, "GroupUpdate", { block, formDataSeq, values });
+  }
+}
+export class SendJourneyEvent extends ProtocolCommand {
+  constructor(block: Id, eventId: unknown, formDataId: Id, refFieldId: Option<Id>) {
+    super(SERVICE, "SendJourneyEvent", { block, eventId, formDataId, refFieldId });
+  }
+}
+
+// ---- service functions (no state) ----
+
+const api = () => services().api;
+
+export const fetchFormBlockSilently = (block: Id): Promise<ObjectRequested> => api().send(new Request(block), objectRequestedHandler());
+export const fetchFormBlocksSilently = (form: Id): Promise<ObjectsList> => api().send(new ListForm(form), objectsListHandler());
+export const fetchFormBlockDescriptionsSilently = (form: Id): Promise<unknown[]> => api().send<unknown[]>(new ListFormDescriptions(form));
+export const createFormBlock = (block: unknown): Promise<ObjectCreated> => api().send(new Create(block), objectCreatedHandler());
+export const copyFormBlock = (block: Id): Promise<ObjectCreated> => api().send(new CopyBlock(block), objectCreatedHandler());
+export const updateFormBlock = (block: unknown): Promise<ObjectUpdated> => api().send(new Update(block), objectUpdatedHandler());
+export const deleteFormBlock = (block: Id): Promise<ObjectDeleted> => api().send(new Delete(block), objectDeletedHandler());
+export const registrationChild = (block: Id, values: readonly unknown[], parent: Id, refField: Id, childForm: Id): Promise<ObjectUpdated> =>
+  api().send(new RegistrationChild(block, values, parent, refField, childForm), objectUpdatedHandler());
+export const sendJourneyEvent = (block: Id, eventId: unknown, record: Id, refField: Option<Id>): Promise<unknown> =>
+  api().send(new SendJourneyEvent(block, eventId, record, refField));
+
+/**
+ * Writes a generated layout into every default block of the form: one cell holding a field
+ * element per field, each bound in and out to its field. A field whose kind has no default
+ * control fails the whole build before anything is sent.
+ */
+export async function generateDefaultBlock(form: Id): Promise<ObjectUpdated[]> {
+  const [fields, blocks] = await Promise.all([fetchFieldsSilently(form), fetchFormBlocksSilently(form)]);
+  const children = fields.resolved.map((me, position) => {
+    const field = me as ME<{ caption?: string; valueType?: unknown }>;
+    const control = convertValueTypeToElementControl(field.entity?.valueType as never);
+    return new FieldElement(
+      new DisplayElementId(),
+      new ElementLabel(field.entity?.caption ?? ""),
+      position,
+      new Some(control),
+      none,
+      new Some(new ElementDataOutput(field.id)),
+      new Some(new ElementDataInput(field.id)),
+    );
+  });
+  const display = [new GroupElementCell(new DisplayElementId(), 0, children, new ElementLabel(""), none, "0px", none)];
+  const defaults = blocks.list.filter((b) => (b as ME<{ isDefault?: boolean }>).entity?.isDefault === true) as ME<object>[];
+  return Promise.all(
+    defaults.map((b) => {
+      const entity = Object.assign(Object.create(Object.getPrototypeOf(b.entity)), b.entity, { display });
+      return updateFormBlock(new ME(b.id, entity));
+    }),
+  );
+}
+
+// ---- store operations ----
+
+export const fetchFormBlock =
+  (block: Id): StoreOperation<Promise<unknown>> =>
+  async (dispatch) => {
+    dispatch(formBlockFetching(block));
+    try {
+      const reply = await fetchFormBlockSilently(block);
+      dispatch(formBlockResolved(reply.record));
+      return reply.record;
+    } catch (error) {
+      dispatch(formBlockError({ block, error }));
+      throw error;
+    }
+  };
+
+export const fetchFormBlocks =
+  (form: Id): StoreOperation<Promise<ObjectsList>> =>
+  async (dispatch) => {
+    dispatch(formBlocksFetching({ form }));
+    try {
+      const reply = await fetchFormBlocksSilently(form);
+      dispatch(formBlocksResolved({ form, resolved: reply.list }));
+      return reply;
+    } catch (error) {
+      dispatch(formBlocksError({ form, error }));
+      throw error;
+    }
+  };
+
+export const fetchFormBlockDescriptions =
+  (form: Id): StoreOperation<Promise<unknown[]>> =>
+  async (dispatch) => {
+    dispatch(formBlockDescriptionsFetching({ form }));
+    try {
+      const reply = await fetchFormBlockDescriptionsSilently(form);
+      dispatch(formBlockDescriptionsResolved({ form, resolved: reply }));
+      return reply;
+    } catch (error) {
+      dispatch(formBlockDescriptionsError({ form, error }));
+      throw error;
+    }
+  };
+
+/** A waiting cached load: joins a running load of the form, answers held data, else loads. */
+function cachedList<R>(
+  isFetching: (s: BlocksState) => boolean,
+  isFetched: (s: BlocksState) => boolean,
+  getError: (s: BlocksState) => Option<unknown>,
+  getData: (s: BlocksState) => readonly unknown[],
+  load: StoreOperation<Promise<R>>,
+  fromResult: (r: R) => readonly unknown[],
+): StoreOperation<Promise<readonly unknown[]>> {
+  return (dispatch, getState, extra) => {
+    const slice = (s: AnyState) => s.blocks as BlocksState;
+    const state = slice(getState());
+    if (isFetching(state)) {
+      return new Promise((resolve, reject) => {
+        waitForConditions(extra, [
+          (s) => (isFetched(slice(s)) ? (resolve(getData(slice(s))), true) : false),
+          (s) => {
+            const error = getError(slice(s));
+            return error instanceof Some ? (reject(error.value), true) : false;
+          },
+          // Neither running, held nor failed: the slice restarted (sign-out) under the wait.
+          (s) => (!isFetching(slice(s)) && !isFetched(slice(s)) ? (reject(new LoadAbandonedError()), true) : false),
+        ]);
+      });
+    }
+    if (isFetched(state)) return Promise.resolve(getData(state));
+    return dispatch(load).then(fromResult);
+  };
+}
+
+export const cachedFetchFormBlocks = (form: Id) =>
+  cachedList(
+    (s) => isBlocksFetching(s, form),
+    (s) => isBlocksFetched(s, form),
+    (s) => getBlocksError(s, form),
+    (s) => getBlocks(s, form).getOrElse(() => []),
+    fetchFormBlocks(form),
+    (r) => r.list,
+  );
+
+export const cachedFetchFormBlockDescriptions = (form: Id) =>
+  cachedList(
+    (s) => isBlockDescriptionsFetching(s, form),
+    (s) => isBlockDescriptionsFetched(s, form),
+    (s) => getBlockDescriptionsError(s, form),
+    (s) => getBlockDescriptions(s, form).getOrElse(() => []),
+    fetchFormBlockDescriptions(form),
+    (r) => r,
+  );
+
+export const getBlockThunk =
+  (block: Id): StoreOperation<Option<unknown>> =>
+  (_d, getState) =>
+    getBlock(getState().block as BlockState, block);

@@ -1,0 +1,168 @@
+// Whole record lists of forms, per form: mostly the dictionary forms that reference fields point
+// to. Records come from the dictionary batch of the composite form load or from the record-list
+// load of one form.
+
+import { objectsListHandler, objectsPageHandler, type ObjectsList, type ObjectsPage } from "../../link/command";
+import type { Id } from "../../model/core/ids";
+import { none, Some, toOption, type Option } from "../../model/core/monads";
+import { FilterGroupCondition, FilterPredicateAnd, RestrictedForm } from "../../model/forms/records/filters";
+import type { Action } from "../auth/actions";
+import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
+import { DataPageFilter, Filter } from "../formRecords/formRecords";
+import { entry, heldError, indexList, keyOf, put } from "../keyed";
+import { actionCreator } from "../loadHelpers";
+import { services } from "../services";
+import type { AnyState, StoreOperation } from "../storeTypes";
+
+export const FETCHING = "Dictionaries.Fetching";
+export const RESOLVED = "Dictionaries.Resolved";
+export const ERROR = "Dictionaries.Error";
+export const LIST_FETCHING = "Dictionaries.ListFetching";
+export const LIST_RESOLVED = "Dictionaries.ListResolved";
+export const LIST_ERROR = "Dictionaries.ListError";
+
+export const dictionaryFetching = actionCreator<{ dictionary: Id }>(FETCHING);
+export const dictionaryResolved = actionCreator<{ dictionary: Id; results: readonly unknown[] }>(RESOLVED);
+export const dictionaryError = actionCreator<{ dictionary: Id; error: unknown }>(ERROR);
+export const dictionariesFetching = actionCreator<Id>(LIST_FETCHING);
+export const dictionariesResolved = actionCreator<{ form: Id; results: readonly unknown[] }>(LIST_RESOLVED);
+export const dictionariesError = actionCreator<unknown>(LIST_ERROR);
+
+export interface DictionariesState {
+  readonly list: Readonly<Record<string, readonly unknown[]>>;
+  readonly map: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+  readonly fetching: Readonly<Record<string, boolean>>;
+  readonly fetched: Readonly<Record<string, boolean>>;
+  readonly error: Readonly<Record<string, Option<unknown>>>;
+  readonly dictionariesFetchedForms: Readonly<Record<string, boolean>>;
+  readonly listFetching: boolean;
+  readonly listError: Option<unknown>;
+}
+
+export const initialDictionariesState: DictionariesState = {
+  list: {},
+  map: {},
+  fetching: {},
+  fetched: {},
+  error: {},
+  dictionariesFetchedForms: {},
+  listFetching: false,
+  listError: none,
+};
+
+function emptied(state: DictionariesState, k: string, fetching: boolean, error: Option<unknown>): DictionariesState {
+  return {
+    ...state,
+    list: put(state.list, k, []),
+    map: put(state.map, k, {}),
+    fetching: put(state.fetching, k, fetching),
+    fetched: put(state.fetched, k, false),
+    error: put(state.error, k, error),
+  };
+}
+function held(state: DictionariesState, form: unknown, records: readonly unknown[] | undefined): DictionariesState {
+  const k = keyOf(form);
+  const list = records ?? [];
+  return {
+    ...state,
+    list: put(state.list, k, list),
+    map: put(state.map, k, indexList(list)),
+    error: put(state.error, k, none),
+    fetching: put(state.fetching, k, false),
+    fetched: put(state.fetched, k, true),
+  };
+}
+
+export function dictionariesReducer(state: DictionariesState = initialDictionariesState, action: Action): DictionariesState {
+  const p = action.payload as any;
+  switch (action.type) {
+    case FETCHING:
+      return p?.dictionary ? emptied(state, keyOf(p.dictionary), true, none) : state;
+    case RESOLVED:
+      return p?.dictionary ? held(state, p.dictionary, p.results) : state;
+    case ERROR:
+      return p?.dictionary ? emptied(state, keyOf(p.dictionary), false, new Some(p.error)) : state;
+    case LIST_FETCHING:
+      return state.listFetching ? state : { ...state, listFetching: true };
+    case LIST_RESOLVED: {
+      if (!p?.form) return state;
+      let next = state;
+      for (const d of (p.results ?? []) as { formId: Id; data: unknown[] }[]) if (d?.formId) next = held(next, d.formId, d.data);
+      return { ...next, listFetching: false, dictionariesFetchedForms: put(next.dictionariesFetchedForms, keyOf(p.form), true) };
+    }
+    case LIST_ERROR:
+      return p === undefined ? state : { ...state, listFetching: false, listError: toOption(p) };
+    default:
+      return state;
+  }
+}
+
+// ---- selectors ----
+
+export const getDictionary = (s: DictionariesState, form: Id): Option<readonly unknown[]> => entry(s.list, form);
+export const getDictionaryMap = (s: DictionariesState, form: Id): Option<Readonly<Record<string, unknown>>> => entry(s.map, form);
+export const getDictionaryFormData = (s: DictionariesState, form: Id, record: Id): Option<unknown> =>
+  getDictionaryMap(s, form).flatMap((m) => entry(m, record));
+/** An Option of the flag: None for a form never loaded. */
+export const isDictionaryFetching = (s: DictionariesState, form: Id): Option<boolean> => entry(s.fetching, form);
+export const isDictionaryFetched = (s: DictionariesState, form: Id): Option<boolean> => entry(s.fetched, form);
+export const getDictionaryError = (s: DictionariesState, form: Id): Option<unknown> => heldError(s.error, form);
+
+const truth = (o: Option<boolean>): boolean => o.getOrUndefined() === true;
+
+// ---- service functions (no state) ----
+
+const api = () => services().api;
+
+export const fetchDictionary = (form: Id, filter: Option<unknown>): Promise<ObjectsList> => api().send(new Filter(form, filter), objectsListHandler());
+export const silentListFormRecords = (form: Id, filter: Option<unknown>): Promise<ObjectsList> => api().send(new Filter(form, filter), objectsListHandler());
+export const silentListFormRecordsPage = (request: unknown): Promise<ObjectsPage> => api().send(new DataPageFilter(request), objectsPageHandler());
+
+// ---- store operations ----
+
+function recordsLoad(dictionary: Id, call: () => Promise<ObjectsList>): StoreOperation<Promise<ObjectsList>> {
+  return async (dispatch) => {
+    dispatch(dictionaryFetching({ dictionary }));
+    try {
+      const reply = await call();
+      dispatch(dictionaryResolved({ dictionary, results: reply.list }));
+      return reply;
+    } catch (error) {
+      dispatch(dictionaryError({ dictionary, error }));
+      throw error;
+    }
+  };
+}
+
+export const listFormRecords = (form: Id, filter: Option<unknown>) => recordsLoad(form, () => silentListFormRecords(form, filter));
+export const fetchDictionaryThunk = (form: Id, filter: Option<unknown>) => recordsLoad(form, () => fetchDictionary(form, filter));
+
+const slice = (s: AnyState): DictionariesState => s.dictionaries as DictionariesState;
+
+export const cashedFetchDictionaryThunk = (form: Id, filter: Option<unknown>) =>
+  fetchWithCacheWithoutPromise((s) => !truth(isDictionaryFetching(slice(s), form)) && truth(isDictionaryFetched(slice(s), form)), fetchDictionaryThunk(form, filter));
+
+export const cashedFetchDictionaryWithPromiseThunk = (form: Id, filter: Option<unknown>) =>
+  fetchWithCache(
+    (s) => truth(isDictionaryFetching(slice(s), form)),
+    (s) => truth(isDictionaryFetched(slice(s), form)),
+    (s) => getDictionaryError(slice(s), form),
+    (s) => getDictionary(slice(s), form),
+    fetchDictionaryThunk(form, filter),
+    (r) => r,
+  );
+
+export const getDictionaryThunk =
+  (form: Id): StoreOperation<Option<readonly unknown[]>> =>
+  (_d, getState) =>
+    getDictionary(slice(getState()), form);
+
+/** Exactly the listed records of a form (and the extra condition, when given); no state change. */
+export const fetchFormDictionariesByIdsSilently =
+  (form: Id, ids: readonly Id[], extra?: Option<unknown>): StoreOperation<Promise<ObjectsList>> =>
+  () => {
+    const conditions: unknown[] = [new RestrictedForm(form, [...ids])];
+    if (extra instanceof Some) conditions.push(extra.value);
+    const filter = new Some(new FilterGroupCondition(conditions as never[], new FilterPredicateAnd()));
+    return api().send(new Filter(form, filter), objectsListHandler());
+  };

@@ -1,0 +1,204 @@
+// Documents of forms (badges and other papers with a template): the documents of a form, of one
+// record, document templates, and the print and code-assignment commands.
+
+import { ProtocolCommand, objectsListHandler, objectUpdatedHandler, type ObjectsList, type ObjectUpdated } from "../../link/command";
+import type { Id } from "../../model/core/ids";
+import { none, Some, toOption, type Option } from "../../model/core/monads";
+import type { Action } from "../auth/actions";
+import { entry, flag, heldError, indexList, keyOf, put } from "../keyed";
+import { actionCreator } from "../loadHelpers";
+import { services } from "../services";
+import type { StoreOperation } from "../storeTypes";
+
+export const FORM_DOCUMENTS_FETCHING = "Form.Documents.Fetching";
+export const FORM_DOCUMENTS_RESOLVED = "Form.Documents.Resolve";
+export const FORM_DOCUMENTS_ERROR = "Form.Documents.Error";
+export const FORM_DATA_DOCUMENTS_FETCHING = "FormData.Documents.Fetching";
+export const FORM_DATA_DOCUMENTS_RESOLVED = "FormData.Documents.Resolve";
+export const FORM_DATA_DOCUMENTS_ERROR = "FormData.Documents.Error";
+export const FETCHING = "Documents.Fetching";
+export const RESOLVED = "Documents.Resolve";
+export const ERROR = "Documents.Error";
+
+export const formDocumentsFetching = actionCreator<Id>(FORM_DOCUMENTS_FETCHING);
+export const formDocumentsResolved = actionCreator<{ formId: Id; documents: readonly unknown[] }>(FORM_DOCUMENTS_RESOLVED);
+export const formDocumentsError = actionCreator<{ formId: Id; error: unknown }>(FORM_DOCUMENTS_ERROR);
+export const formDataDocumentsFetching = actionCreator<Id>(FORM_DATA_DOCUMENTS_FETCHING);
+export const formDataDocumentsResolved = actionCreator<{ formDataId: Id; documents: readonly unknown[] }>(FORM_DATA_DOCUMENTS_RESOLVED);
+export const formDataDocumentsError = actionCreator<{ formDataId: Id; error: unknown }>(FORM_DATA_DOCUMENTS_ERROR);
+export const documentsFetching = actionCreator(FETCHING);
+export const documentsResolved = actionCreator<readonly unknown[]>(RESOLVED);
+export const documentsError = actionCreator(ERROR);
+
+/** The "active" activity status, the default of the record documents request. */
+export const ACTIVE_STATUS: { readonly $type: string } = Object.freeze({ $type: "messaging.common.ActiveStatus.Active" });
+
+// ---- slice formDocuments ----
+
+export interface FormDocumentsState {
+  readonly fetching: Readonly<Record<string, boolean>>;
+  readonly fetched: Readonly<Record<string, boolean>>;
+  readonly list: Readonly<Record<string, readonly unknown[]>>;
+  readonly map: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+  readonly error: Readonly<Record<string, Option<unknown>>>;
+}
+export const initialFormDocumentsState: FormDocumentsState = { fetching: {}, fetched: {}, list: {}, map: {}, error: {} };
+
+export function formDocumentsReducer(state: FormDocumentsState = initialFormDocumentsState, action: Action): FormDocumentsState {
+  const p = action.payload as any;
+  if (p === undefined || p === null) return state;
+  switch (action.type) {
+    case FORM_DOCUMENTS_FETCHING: {
+      const k = keyOf(p);
+      return { fetching: put(state.fetching, k, true), fetched: put(state.fetched, k, false), list: put(state.list, k, []), map: put(state.map, k, {}), error: put(state.error, k, none) };
+    }
+    case FORM_DOCUMENTS_RESOLVED: {
+      if (!p.formId) return state;
+      const k = keyOf(p.formId);
+      const docs = (p.documents ?? []) as unknown[];
+      return { fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, true), list: put(state.list, k, docs), map: put(state.map, k, indexList(docs)), error: put(state.error, k, none) };
+    }
+    case FORM_DOCUMENTS_ERROR: {
+      if (!p.formId) return state;
+      const k = keyOf(p.formId);
+      return { fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, true), list: put(state.list, k, []), map: put(state.map, k, {}), error: put(state.error, k, toOption(p.error)) };
+    }
+    default:
+      return state;
+  }
+}
+
+export const getFormDocuments = (s: FormDocumentsState, form: Id): Option<readonly unknown[]> => entry(s.list, form);
+export const getFormDocumentsMap = (s: FormDocumentsState, form: Id): Option<Readonly<Record<string, unknown>>> => entry(s.map, form);
+export const getFormDocumentsError = (s: FormDocumentsState, form: Id): Option<unknown> => heldError(s.error, form);
+export const isFormDocumentsFetching = (s: FormDocumentsState, form: Id): boolean => flag(s.fetching, form);
+export const isFormDocumentsFetched = (s: FormDocumentsState, form: Id): boolean => flag(s.fetched, form);
+
+// ---- slice documentTemplates ----
+
+export const DOCUMENT_TEMPLATES_FETCHING = "Document.Templates.Fetching";
+export const DOCUMENT_TEMPLATES_RESOLVED = "Document.Templates.Resolved";
+export const DOCUMENT_TEMPLATES_ERROR = "Document.Templates.Error";
+
+export interface DocumentTemplatesState {
+  readonly list: readonly unknown[];
+  readonly fetching: boolean;
+  readonly error: Option<unknown>;
+}
+export const initialDocumentTemplatesState: DocumentTemplatesState = { list: [], fetching: true, error: none };
+
+export function documentTemplatesReducer(state: DocumentTemplatesState = initialDocumentTemplatesState, action: Action): DocumentTemplatesState {
+  switch (action.type) {
+    case DOCUMENT_TEMPLATES_FETCHING:
+      return { ...state, error: none, fetching: true };
+    case DOCUMENT_TEMPLATES_RESOLVED:
+      return action.payload === undefined ? state : { ...state, fetching: false, error: none, list: action.payload as unknown[] };
+    case DOCUMENT_TEMPLATES_ERROR:
+      return action.payload === undefined ? state : { ...state, fetching: false, error: new Some(action.payload) };
+    default:
+      return state;
+  }
+}
+
+// ---- commands of "Documents" ----
+
+export class List extends ProtocolCommand {
+  constructor(form: Id) {
+    super("Documents", "List", { form });
+  }
+}
+export class ListFormData extends ProtocolCommand {
+  constructor(formId: Id, formDataId: Id, activeStatus: unknown) {
+    super("Documents", "ListFormData", { formId, formDataId, activeStatus });
+  }
+}
+export class ListIds extends ProtocolCommand {
+  constructor(ids: readonly Id[]) {
+    super("Documents", "ListIds", { ids });
+  }
+}
+export class Create extends ProtocolCommand {
+  constructor(document: unknown) {
+    super("Documents", "Create", { document });
+  }
+}
+export class Update extends ProtocolCommand {
+  constructor(document: unknown) {
+    super("Documents", "Update", { document });
+  }
+}
+export class Delete extends ProtocolCommand {
+  constructor(id: Id) {
+    super("Documents", "Delete", { id });
+  }
+}
+
+// ---- commands of "Document.Records" ----
+
+export class Print extends ProtocolCommand {
+  constructor(context: Id, document: Id, assignBarcodes: readonly unknown[], printPdf: boolean, terminalCustomId: Option<string>) {
+    super("Document.Records", "Print", { context, document, assignBarcodes, printPdf, terminalCustomId });
+  }
+}
+export class AssignBarcodes extends ProtocolCommand {
+  constructor(record: Id, assignBarcodes: readonly unknown[], removeOldCodes: boolean) {
+    super("Document.Records", "AssignBarcodes", { record, assignBarcodes, removeOldCodes });
+  }
+}
+export class MassPrint extends ProtocolCommand {
+  constructor(context: readonly Id[], document: Id) {
+    super("Document.Records", "MassPrint", { context, document });
+  }
+}
+export class MassPrintAvailable extends ProtocolCommand {
+  constructor(context: readonly Id[]) {
+    super("Document.Records", "MassPrintAvailable", { context });
+  }
+}
+
+const api = () => services().api;
+
+export const createDocument = (document: unknown): Promise<ObjectUpdated> => api().send(new Create(document), objectUpdatedHandler());
+export const updateDocument = (document: unknown): Promise<ObjectUpdated> => api().send(new Update(document), objectUpdatedHandler());
+export const deleteDocument = (id: Id): Promise<ObjectUpdated> => api().send(new Delete(id), objectUpdatedHandler());
+
+export const doPrintDocument = (record: Id, document: Id, assignBarcodes: readonly unknown[], printPdf: boolean, terminalCustomId: Option<string> = none): Promise<unknown> =>
+  api().send(new Print(record, document, assignBarcodes, printPdf, terminalCustomId));
+export const assignBarcodes = (record: Id, codes: readonly unknown[], removeOldCodes?: boolean): Promise<unknown> =>
+  api().send(new AssignBarcodes(record, codes, removeOldCodes === true));
+export const printDocuments = (records: readonly Id[], document: Id): Promise<unknown> => api().send(new MassPrint(records, document));
+export const printDocumentsAvailable = (records: readonly Id[]): Promise<unknown> => api().send(new MassPrintAvailable(records));
+
+// ---- loads ----
+
+function listLoad(start: () => Action, command: () => ProtocolCommand, resolved: (list: unknown[]) => Action, failed: (e: unknown) => Action): StoreOperation<Promise<ObjectsList>> {
+  return async (dispatch) => {
+    dispatch(start());
+    try {
+      const reply = await api().send(command(), objectsListHandler());
+      dispatch(resolved(reply.list));
+      return reply;
+    } catch (error) {
+      dispatch(failed(error));
+      throw error;
+    }
+  };
+}
+
+export const fetchDocuments = (formId: Id) =>
+  listLoad(
+    () => formDocumentsFetching(formId),
+    () => new List(formId),
+    (documents) => formDocumentsResolved({ formId, documents }),
+    (error) => formDocumentsError({ formId, error }),
+  );
+
+export const fetchFormDataDocuments = (formId: Id, formDataId: Id, status: unknown = ACTIVE_STATUS) =>
+  listLoad(
+    () => formDataDocumentsFetching(formDataId),
+    () => new ListFormData(formId, formDataId, status),
+    (documents) => formDataDocumentsResolved({ formDataId, documents }),
+    (error) => formDataDocumentsError({ formDataId, error }),
+  );
+
+export const fetchDocumentsByIds = (ids: readonly Id[]) => listLoad(() => documentsFetching(), () => new ListIds(ids), documentsResolved, documentsError);

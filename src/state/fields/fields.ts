@@ -1,0 +1,320 @@
+// The fields of forms, per form as the server's list and as a map by field id; the commands of
+// the fields service; and the record order a field sorts by.
+
+import {
+  ProtocolCommand,
+  objectCreatedHandler,
+  objectDeletedHandler,
+  objectRequestedHandler,
+  objectsListHandler,
+  objectUpdatedHandler,
+  type ObjectCreated,
+  type ObjectDeleted,
+  type ObjectRequested,
+  type ObjectsList,
+  type ObjectUpdated,
+} from "../../link/command";
+import { Id } from "../../model/core/ids";
+import { none, Some, toOption, type Option } from "../../model/core/monads";
+import {
+  ValueTypeBool,
+  ValueTypeDate,
+  ValueTypeFileList,
+  ValueTypeFormDataAttribute,
+  ValueTypeGeoPoint,
+  ValueTypeInterval,
+  ValueTypeMoney,
+  ValueTypeNumber,
+  ValueTypeObjectRefs,
+  ValueTypeStr,
+  ValueTypeUserRefs,
+  ValueTypeValuesList,
+} from "../../model/core/values/valueTypes";
+import {
+  AttributeGeneratorTypeCreatedDate,
+  AttributeGeneratorTypeInternalId,
+  AttributeGeneratorTypeUpdatedDate,
+} from "../../model/forms/records/forms";
+import {
+  FormSortTypeByCreated,
+  FormSortTypeByDateField,
+  FormSortTypeByField,
+  FormSortTypeById,
+  FormSortTypeByUpdated,
+  type FormSortType,
+} from "../../model/forms/org/queries";
+import type { Action } from "../auth/actions";
+import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
+import { entry, flag, heldError, idTextOf, indexList, keyOf, put } from "../keyed";
+import { actionCreator } from "../loadHelpers";
+import { services } from "../services";
+import type { AnyState, StoreOperation } from "../storeTypes";
+
+export const FETCHING = "Form.Fields.Fetching";
+export const RESOLVED = "Form.Fields.Resolved";
+export const ERROR = "Forms.Fields.Error";
+export const LIST_FETCHING = "Form.Fields.ListFetching";
+export const LIST_RESOLVED = "Form.Fields.ListResolved";
+export const LIST_ERROR = "Form.Fields.ListError";
+/** Taken from the dictionaries slice: the dictionary batch carries its forms' fields. */
+const DICTIONARIES_LIST_RESOLVED = "Dictionaries.ListResolved";
+
+export const fieldsFetching = actionCreator<{ form: Id }>(FETCHING);
+export const fieldsResolved = actionCreator<{ form: Id; resolved: readonly unknown[] }>(RESOLVED);
+export const fieldsError = actionCreator<{ form: Id; error: unknown }>(ERROR);
+export const fieldListFetching = actionCreator<Id>(LIST_FETCHING);
+export const fieldListResolved = actionCreator<{ form: Id; fields: readonly { form: Id; resolved: readonly unknown[] }[] }>(LIST_RESOLVED);
+export const fieldListError = actionCreator<{ form: Id; error: unknown }>(LIST_ERROR);
+
+type FlagMap = Readonly<Record<string, boolean>>;
+type ErrorMap = Readonly<Record<string, Option<unknown>>>;
+
+export interface FieldsState {
+  readonly list: Readonly<Record<string, readonly unknown[]>>;
+  readonly map: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+  readonly fetching: FlagMap;
+  readonly fetched: FlagMap;
+  readonly error: ErrorMap;
+  readonly listFetching: FlagMap;
+  readonly listError: ErrorMap;
+  readonly fieldsFetchedForms: FlagMap;
+}
+
+export const initialFieldsState: FieldsState = { list: {}, map: {}, fetching: {}, fetched: {}, error: {}, listFetching: {}, listError: {}, fieldsFetchedForms: {} };
+
+/** A form's fields as held after a successful load, whichever road they came by. */
+function held(state: FieldsState, form: unknown, list: readonly unknown[] | undefined): FieldsState {
+  const k = keyOf(form);
+  const fields = list ?? [];
+  return {
+    ...state,
+    list: put(state.list, k, fields),
+    map: put(state.map, k, indexList(fields)),
+    error: put(state.error, k, none),
+    fetching: put(state.fetching, k, false),
+    fetched: put(state.fetched, k, true),
+  };
+}
+
+export function fieldsReducer(state: FieldsState = initialFieldsState, action: Action): FieldsState {
+  const p = action.payload as any;
+  if (p === undefined || p === null) return state;
+  switch (action.type) {
+    case FETCHING: {
+      if (!p.form) return state;
+      const k = keyOf(p.form);
+      return {
+        ...state,
+        fetching: put(state.fetching, k, true),
+        fetched: put(state.fetched, k, false),
+        list: put(state.list, k, []),
+        map: put(state.map, k, {}),
+        error: put(state.error, k, none),
+      };
+    }
+    case RESOLVED:
+      return p.form ? held(state, p.form, p.resolved) : state;
+    case ERROR: {
+      if (!p.form) return state;
+      const k = keyOf(p.form);
+      return {
+        ...state,
+        fetching: put(state.fetching, k, false),
+        fetched: put(state.fetched, k, false),
+        list: put(state.list, k, []),
+        map: put(state.map, k, {}),
+        error: put(state.error, k, new Some(p.error)),
+      };
+    }
+    case LIST_FETCHING: {
+      const k = keyOf(p);
+      return { ...state, listFetching: put(state.listFetching, k, true), listError: put(state.listError, k, none) };
+    }
+    case LIST_RESOLVED: {
+      if (!p.form) return state;
+      let next = state;
+      for (const e of (p.fields ?? []) as { form: Id; resolved: unknown[] }[]) next = held(next, e.form, e.resolved);
+      const k = keyOf(p.form);
+      return {
+        ...next,
+        listFetching: put(next.listFetching, k, false),
+        listError: put(next.listError, k, none),
+        fieldsFetchedForms: put(next.fieldsFetchedForms, k, true),
+      };
+    }
+    case LIST_ERROR: {
+      if (!p.form) return state;
+      const k = keyOf(p.form);
+      return { ...state, listFetching: put(state.listFetching, k, false), listError: put(state.listError, k, toOption(p.error)) };
+    }
+    case DICTIONARIES_LIST_RESOLVED: {
+      let next = state;
+      for (const d of (p.results ?? []) as { formId: Id; fields: unknown[] }[]) if (d?.formId) next = held(next, d.formId, d.fields);
+      return next;
+    }
+    default:
+      return state;
+  }
+}
+
+// ---- selectors ----
+
+let fieldsCache: { slice: FieldsState; form: unknown; result: Option<readonly unknown[]> } | undefined;
+
+/** The form's field list; the same slice and the same id object give the same Option object. */
+export function getFields(slice: FieldsState, form: Id): Option<readonly unknown[]> {
+  if (fieldsCache && fieldsCache.slice === slice && fieldsCache.form === form) return fieldsCache.result;
+  const result = entry(slice.list, form);
+  fieldsCache = { slice, form, result };
+  return result;
+}
+export const getFieldsMap = (slice: FieldsState, form: Id): Option<Readonly<Record<string, unknown>>> => entry(slice.map, form);
+export const getFieldsFromState = (state: AnyState, form: Id) => getFields(state.fields as FieldsState, form);
+export const getFieldsMapFromState = (state: AnyState, form: Id) => getFieldsMap(state.fields as FieldsState, form);
+export const getFieldFromMap = (map: Readonly<Record<string, unknown>>, field: Id): Option<unknown> => entry(map, field);
+export const getFieldFromState = (state: AnyState, form: Id, field: Id): Option<unknown> =>
+  getFieldsMapFromState(state, form).flatMap((m) => getFieldFromMap(m, field));
+export function getField(slice: FieldsState, form: Id, field: Id): Option<unknown> {
+  const key = keyOf(field);
+  return getFields(slice, form).flatMap((list) => toOption(list.find((f) => idTextOf(f) === key)));
+}
+export function getFieldById(slice: FieldsState, field: Id): Option<unknown> {
+  const key = keyOf(field);
+  for (const list of Object.values(slice.list)) {
+    const found = list.find((f) => idTextOf(f) === key);
+    if (found !== undefined) return new Some(found);
+  }
+  return none;
+}
+export const isFieldsFetching = (slice: FieldsState, form: Id): boolean => flag(slice.fetching, form);
+export const isFieldsFetched = (slice: FieldsState, form: Id): boolean => flag(slice.fetched, form);
+export const getFieldsError = (slice: FieldsState, form: Id): Option<unknown> => heldError(slice.error, form);
+
+// ---- commands of "Form.Fields" ----
+
+const SERVICE = "Form.Fields";
+
+export class List extends ProtocolCommand {
+  constructor(formId: Id) {
+    super(SERVICE, "List", { formId });
+  }
+}
+/** Takes the form first but writes the field first. */
+export class Create extends ProtocolCommand {
+  constructor(formId: Id, field: unknown) {
+    super(SERVICE, "Create", { field, formId });
+  }
+}
+export class Delete extends ProtocolCommand {
+  constructor(fieldId: Id, formId: Id) {
+    super(SERVICE, "Delete", { fieldId, formId });
+  }
+}
+export class Update extends ProtocolCommand {
+  constructor(formId: Id, field: unknown) {
+    super(SERVICE, "Update", { formId, field });
+  }
+}
+export class Request extends ProtocolCommand {
+  constructor(fieldId: Id) {
+    super(SERVICE, "Request", { fieldId });
+  }
+}
+export class ParentRefFields extends ProtocolCommand {
+  constructor(childFormId: Id) {
+    super(SERVICE, "ParentRefFields", { childFormId });
+  }
+}
+
+const api = () => services().api;
+
+export const fetchFieldsSilently = async (form: Id): Promise<{ form: Id; resolved: unknown[] }> => {
+  const reply = await api().send(new List(form), objectsListHandler());
+  return { form, resolved: reply.list };
+};
+export const fetchParentRefFieldsSilently = async (childForm: Id): Promise<unknown[]> =>
+  (await api().send(new ParentRefFields(childForm), objectsListHandler())).list;
+export const createField = (form: Id, field: unknown): Promise<ObjectCreated> => api().send(new Create(form, field), objectCreatedHandler());
+export const deleteField = (field: Id, form: Id): Promise<ObjectDeleted> => api().send(new Delete(field, form), objectDeletedHandler());
+export const update = (form: Id, field: unknown): Promise<ObjectUpdated> => api().send(new Update(form, field), objectUpdatedHandler());
+export const request = (field: Id): Promise<ObjectRequested> => api().send(new Request(field), objectRequestedHandler());
+
+// ---- store operations ----
+
+export const fetchFields =
+  (form: Id): StoreOperation<Promise<ObjectsList>> =>
+  async (dispatch) => {
+    dispatch(fieldsFetching({ form }));
+    try {
+      const reply = await api().send(new List(form), objectsListHandler());
+      dispatch(fieldsResolved({ form, resolved: reply.list }));
+      return reply;
+    } catch (error) {
+      dispatch(fieldsError({ form, error }));
+      throw error;
+    }
+  };
+
+export const updateFieldsState = (): StoreOperation<void> => (dispatch, getState) => {
+  for (const key of Object.keys((getState().fields as FieldsState).list)) {
+    dispatch(fetchFields(new Id(key))).catch(() => undefined);
+  }
+};
+
+const slice = (s: AnyState): FieldsState => s.fields as FieldsState;
+
+export const optimizedFetchFields = (form: Id) =>
+  fetchWithCacheWithoutPromise((s) => !isFieldsFetching(slice(s), form) && isFieldsFetched(slice(s), form), fetchFields(form));
+
+export const cashedFetchFieldsWithPromiseThunk = (form: Id) =>
+  fetchWithCache(
+    (s) => isFieldsFetching(slice(s), form),
+    (s) => isFieldsFetched(slice(s), form),
+    (s) => getFieldsError(slice(s), form),
+    (s) => getFields(slice(s), form),
+    fetchFields(form),
+    (r) => r,
+  );
+
+export const getFieldThunk =
+  (form: Id, field: Id): StoreOperation<Option<unknown>> =>
+  (_d, getState) =>
+    getFieldFromState(getState(), form, field);
+
+// ---- record order of a field ----
+
+const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | undefined)?.tpe?.value;
+
+export function getFormSortingTypeFromDataAttribute(field: Id, valueType: unknown): FormSortType {
+  const generator = tagOf((valueType as { generatorType?: unknown } | undefined)?.generatorType);
+  if (generator === AttributeGeneratorTypeCreatedDate.$Type.value) return new FormSortTypeByCreated(true);
+  if (generator === AttributeGeneratorTypeUpdatedDate.$Type.value) return new FormSortTypeByUpdated(true);
+  if (generator === AttributeGeneratorTypeInternalId.$Type.value) return new FormSortTypeById(true);
+  return new FormSortTypeByField(field, true);
+}
+
+export const getFormSortType =
+  (form: Id, field: Id): StoreOperation<Option<FormSortType>> =>
+  (_d, getState) =>
+    getFieldFromState(getState(), form, field).map((me) => {
+      const valueType = (me as { entity?: { valueType?: unknown } }).entity?.valueType;
+      const tag = tagOf(valueType);
+      if (tag === ValueTypeFormDataAttribute.$Type.value) return getFormSortingTypeFromDataAttribute(field, valueType);
+      if (tag === ValueTypeDate.$Type.value) return new FormSortTypeByDateField(new Id(keyOf(field)), true);
+      return new FormSortTypeByField(new Id(keyOf(field)), true);
+    });
+
+export const valueTypes: readonly string[] = [
+  ValueTypeStr,
+  ValueTypeBool,
+  ValueTypeNumber,
+  ValueTypeInterval,
+  ValueTypeMoney,
+  ValueTypeValuesList,
+  ValueTypeObjectRefs,
+  ValueTypeUserRefs,
+  ValueTypeDate,
+  ValueTypeFileList,
+  ValueTypeGeoPoint,
+  ValueTypeFormDataAttribute,
+].map((c) => c.$Type.value);

@@ -1,0 +1,387 @@
+// Records of forms: the page the record list shows (with the fetch id that drops replies a newer
+// request has overtaken), the records gathered for display, the one open record of each form,
+// and the commands of the records service.
+
+import { v4 as uuidv4 } from "uuid";
+import {
+  ProtocolCommand,
+  objectCreatedHandler,
+  objectRequestedHandler,
+  objectsListHandler,
+  objectsPageHandler,
+  objectUpdatedHandler,
+  type ObjectCreated,
+  type ObjectRequested,
+  type ObjectsList,
+  type ObjectsPage,
+  type ObjectUpdated,
+} from "../../link/command";
+import { ME, type Id } from "../../model/core/ids";
+import { none, Some, toOption, type Option } from "../../model/core/monads";
+import { FormDataModelFormDataPermissions } from "../../model/forms/org/limits";
+import { DataPageRequest } from "../../model/forms/org/queries";
+import type { Action } from "../auth/actions";
+import { entry, flag, heldError, idTextOf, indexList, keyOf, put } from "../keyed";
+import { actionCreator } from "../loadHelpers";
+import { services } from "../services";
+import type { StoreOperation } from "../storeTypes";
+
+// ---- commands of "Form.Data" ----
+
+const SERVICE = "Form.Data";
+
+export class Request extends ProtocolCommand {
+  constructor(formId: Id, formDataId: Id) {
+    super(SERVICE, "Request", { formId, formDataId });
+  }
+}
+export class DataPageFilter extends ProtocolCommand {
+  constructor(request: unknown) {
+    super(SERVICE, "DataPageFilter", { request });
+  }
+}
+export class ParentDataPageFilter extends ProtocolCommand {
+  constructor(request: unknown, parent: unknown) {
+    super(SERVICE, "ParentDataPageFilter", { request, parent });
+  }
+}
+export class RelationsPagedList extends ProtocolCommand {
+  constructor(request: unknown) {
+    super(SERVICE, "RelationsPagedList", { request });
+  }
+}
+export class IdsOffsetFilter extends ProtocolCommand {
+  constructor(request: unknown) {
+    super(SERVICE, "IdsOffsetFilter", { request });
+  }
+}
+export class Filter extends ProtocolCommand {
+  constructor(formId: Id, filter: Option<unknown>) {
+    super(SERVICE, "Filter", { formId, filter });
+  }
+}
+export class MultiFormFilter extends ProtocolCommand {
+  constructor(filter: unknown) {
+    super(SERVICE, "MultiFormFilter", { filter });
+  }
+}
+export class FilterCount extends ProtocolCommand {
+  constructor(formId: Id, filter: Option<unknown>) {
+    super(SERVICE, "FilterCount", { formId, filter });
+  }
+}
+export class GetLimits extends ProtocolCommand {
+  constructor(formId: Id, formDataId: Id, filter: Option<unknown>) {
+    super(SERVICE, "GetLimits", { formId, formDataId, filter });
+  }
+}
+/** Built with the form first; the parent goes first on the wire. */
+export class ChildrenNumericSum extends ProtocolCommand {
+  constructor(formId: Id, parentId: Id, refFieldId: Id, sumFieldId: Id) {
+    super(SERVICE, "ChildrenNumericSum", { parentId, formId, refFieldId, sumFieldId });
+  }
+}
+export class AddChildren extends ProtocolCommand {
+  constructor(parents: readonly Id[], parentForm: Id, refFieldId: Id, childForm: Id, children: readonly Id[]) {
+    super(SERVICE, "AddChildren", { parents, parentForm, refFieldId, childForm, children });
+  }
+}
+/** Sends "RemoveChild". */
+export class RemoveChildren extends ProtocolCommand {
+  constructor(parents: readonly Id[], parentForm: Id, refFieldId: Id, childForm: Id, children: readonly Id[]) {
+    super(SERVICE, "RemoveChild", { parents, parentForm, refFieldId, childForm, children });
+  }
+}
+export class UpdateStatusGroup extends ProtocolCommand {
+  constructor(formId: Id, ids: readonly Id[], status: unknown) {
+    super(SERVICE, "UpdateStatusGroup", { formId, ids, status });
+  }
+}
+export class UpdatePermissions extends ProtocolCommand {
+  constructor(formId: Id, id: Id, permissions: Option<unknown>) {
+    super(SERVICE, "UpdatePermissions", { formId, id, permissions });
+  }
+}
+export class RegisterDictionaryElement extends ProtocolCommand {
+  constructor(formId: Id, fields: unknown) {
+    super(SERVICE, "RegisterDictionaryElement", { formId, fields });
+  }
+}
+export class UpdateDictionary extends ProtocolCommand {
+  constructor(formId: Id, ids: unknown, fields: unknown) {
+    super(SERVICE, "UpdateDictionary", { formId, ids, fields });
+  }
+}
+export class List extends ProtocolCommand {
+  constructor(formId: Id) {
+    super(SERVICE, "List", { formId });
+  }
+}
+
+// ---- service functions (no state) ----
+
+const api = () => services().api;
+
+export const fetchFormRecordSilently = (formId: Id, formDataId: Id): Promise<ObjectRequested> =>
+  api().send(new Request(formId, formDataId), objectRequestedHandler());
+export const fetchFormRecordsPageFilter = (request: DataPageRequest): Promise<ObjectsPage> => api().send(new DataPageFilter(request), objectsPageHandler());
+export const fetchFormRecordsPageSilently = (request: DataPageRequest): Promise<ObjectsPage> => api().send(new DataPageFilter(request), objectsPageHandler());
+export const fetchParentRecordsPageSilently = (request: unknown, parent: unknown): Promise<ObjectsPage> =>
+  api().send(new ParentDataPageFilter(request, parent), objectsPageHandler());
+export const fetchRelationsPagedList = (request: unknown): Promise<ObjectsPage> => api().send(new RelationsPagedList(request), objectsPageHandler());
+export const fetchFormRecordIdsSilently = (request: unknown): Promise<unknown> =>
+  api().send(new IdsOffsetFilter(request), (d: { data?: unknown } | undefined) => d?.data);
+export const fetchFormRecordsByFilter = (formId: Id, filter: Option<unknown>): Promise<ObjectsList> =>
+  api().send(new Filter(formId, filter), objectsListHandler());
+export const fetchFormRecordFromMultiForms = (filter: unknown): Promise<ObjectRequested> => api().send(new MultiFormFilter(filter), objectRequestedHandler());
+export const fetchFilterCount = (formId: Id, filter: Option<unknown>): Promise<unknown> => api().send(new FilterCount(formId, filter));
+export const getLimits = (formId: Id, formDataId: Id, filter: Option<unknown>): Promise<unknown> => api().send(new GetLimits(formId, formDataId, filter));
+export const childrenNumericSum = (formId: Id, parentId: Id, refFieldId: Id, sumFieldId: Id): Promise<unknown> =>
+  api().send(new ChildrenNumericSum(formId, parentId, refFieldId, sumFieldId));
+export const addChildren = (parents: readonly Id[], parentForm: Id, refFieldId: Id, childForm: Id, children: readonly Id[]): Promise<ObjectUpdated> =>
+  api().send(new AddChildren(parents, parentForm, refFieldId, childForm, children), objectUpdatedHandler());
+export const removeChildren = (parents: readonly Id[], parentForm: Id, refFieldId: Id, childForm: Id, children: readonly Id[]): Promise<ObjectUpdated> =>
+  api().send(new RemoveChildren(parents, parentForm, refFieldId, childForm, children), objectUpdatedHandler());
+export const updateStatusGroup = (formId: Id, ids: readonly Id[], status: unknown): Promise<ObjectUpdated> =>
+  api().send(new UpdateStatusGroup(formId, ids, status), objectUpdatedHandler());
+export const updateStatus = (formId: Id, id: Id, status: unknown): Promise<ObjectUpdated> => updateStatusGroup(formId, [id], status);
+export const updatePermissions = (formId: Id, id: Id, permissions: Option<unknown>): Promise<ObjectUpdated> =>
+  api().send(new UpdatePermissions(formId, id, permissions), objectUpdatedHandler());
+export const createDictionaryElement = (formId: Id, fields: unknown): Promise<ObjectCreated> =>
+  api().send(new RegisterDictionaryElement(formId, fields), objectCreatedHandler());
+export const updateDictionary = (formId: Id, ids: unknown, fields: unknown): Promise<ObjectUpdated> =>
+  api().send(new UpdateDictionary(formId, ids, fields), objectUpdatedHandler());
+
+/** The first record the filter accepts, or None. */
+export async function fetchFormRecordByFilter(formId: Id, filter: Option<unknown>): Promise<Option<unknown>> {
+  const reply = await api().send(new DataPageFilter(new DataPageRequest(0, 1, formId, filter, [], none)), objectsPageHandler());
+  const records = (reply.page as { records?: unknown[] } | undefined)?.records ?? [];
+  return records.length > 0 ? new Some(records[0]) : none;
+}
+
+// ---- slice formRecords ----
+
+export const FETCHING = "Form.Records.Fetching";
+export const RESOLVED = "Form.Records.Resolved";
+export const ERROR = "Form.Records.Error";
+export const DISPLAY_FORM_RECORDS_RESOLVED = "Form.Records.DisplayFormRecordsResolved";
+
+export interface RecordsFetchingPayload {
+  readonly form: Id;
+  readonly pageNumber: number;
+  readonly pageSize: number;
+  readonly fetchingId: string;
+}
+export interface RecordsResolvedPayload {
+  readonly form: Id;
+  readonly resolved: unknown;
+  readonly size: number;
+  readonly pageNumber: number;
+}
+export interface RecordsErrorPayload {
+  readonly form: Id;
+  readonly error: unknown;
+  readonly pageNumber: number;
+  /** The request that failed; an error of a request a newer one has overtaken is not stored. */
+  readonly fetchingId?: string;
+}
+
+export const formRecordsFetching = actionCreator<RecordsFetchingPayload>(FETCHING);
+export const formRecordsResolved = actionCreator<RecordsResolvedPayload>(RESOLVED);
+export const formRecordsError = actionCreator<RecordsErrorPayload>(ERROR);
+export const displayFormRecordsResolved = actionCreator<{ form: Id; resolved: readonly unknown[] }>(DISPLAY_FORM_RECORDS_RESOLVED);
+
+export interface FormRecordsState {
+  readonly result: Readonly<Record<string, Option<unknown>>>;
+  readonly fetching: Readonly<Record<string, boolean>>;
+  readonly fetchingId: Readonly<Record<string, Option<string>>>;
+  readonly error: Readonly<Record<string, Option<unknown>>>;
+  readonly displayFormRecordsMap: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+}
+export const initialFormRecordsState: FormRecordsState = { result: {}, fetching: {}, fetchingId: {}, error: {}, displayFormRecordsMap: {} };
+
+export function formRecordsReducer(state: FormRecordsState = initialFormRecordsState, action: Action): FormRecordsState {
+  const p = action.payload as { form?: Id } | undefined;
+  switch (action.type) {
+    case FETCHING: {
+      if (!p?.form) return state;
+      const k = keyOf(p.form);
+      const f = p as RecordsFetchingPayload;
+      return {
+        ...state,
+        fetching: put(state.fetching, k, true),
+        fetchingId: put(state.fetchingId, k, toOption(f.fetchingId)),
+        error: put(state.error, k, none),
+        result: put(state.result, k, none),
+      };
+    }
+    case RESOLVED: {
+      if (!p?.form) return state;
+      const k = keyOf(p.form);
+      const r = p as RecordsResolvedPayload;
+      return { ...state, fetching: put(state.fetching, k, false), error: put(state.error, k, none), result: put(state.result, k, toOption(r.resolved)) };
+    }
+    case ERROR: {
+      if (!p?.form) return state;
+      const k = keyOf(p.form);
+      const e = p as RecordsErrorPayload;
+      // A failure of a request that a newer one has overtaken leaves the newer one's entry alone.
+      if (e.fetchingId !== undefined && state.fetchingId[k]?.getOrUndefined() !== e.fetchingId) return state;
+      return {
+        ...state,
+        fetching: put(state.fetching, k, false),
+        fetchingId: put(state.fetchingId, k, none),
+        error: put(state.error, k, toOption(e.error)),
+        result: put(state.result, k, none),
+      };
+    }
+    case DISPLAY_FORM_RECORDS_RESOLVED: {
+      const d = p as { form?: Id; resolved?: readonly unknown[] } | undefined;
+      if (!d?.form) return state;
+      const k = keyOf(d.form);
+      const fresh = indexList(d.resolved);
+      const held = state.displayFormRecordsMap[k];
+      return { ...state, displayFormRecordsMap: put(state.displayFormRecordsMap, k, held ? { ...held, ...fresh } : fresh) };
+    }
+    default:
+      return state;
+  }
+}
+
+export const getFormRecordsPage = (s: FormRecordsState, form: Id): Option<unknown> => heldError(s.result, form);
+export const getFetchingId = (s: FormRecordsState, form: Id): Option<string> => heldError(s.fetchingId, form) as Option<string>;
+export const getDisplayFormRecordsMap = (s: FormRecordsState, form: Id): Option<Readonly<Record<string, unknown>>> => entry(s.displayFormRecordsMap, form);
+export const getDisplayFormData = (s: FormRecordsState, form: Id, record: Id): Option<unknown> =>
+  getDisplayFormRecordsMap(s, form).flatMap((m) => entry(m, record));
+export function getFormData(s: FormRecordsState, form: Id, record: Id): Option<unknown> {
+  const key = keyOf(record);
+  return getFormRecordsPage(s, form).flatMap((page) => toOption(((page as { records?: unknown[] }).records ?? []).find((r) => idTextOf(r) === key)));
+}
+
+/**
+ * The records load of the record list. Only the reply of the newest request of a form is stored,
+ * and a failure only when it is the newest request's: an old request that fails never clears
+ * the fetch id of the one that overtook it.
+ */
+export const fetchFormRecords =
+  (request: DataPageRequest): StoreOperation<Promise<ObjectsPage>> =>
+  async (dispatch, getState) => {
+    const fetchingId = uuidv4();
+    const form = request.formId;
+    dispatch(formRecordsFetching({ form, pageNumber: request.page, pageSize: request.size, fetchingId }));
+    try {
+      const reply = await fetchFormRecordsPageFilter(request);
+      const current = getFetchingId(getState().formRecords as FormRecordsState, form).getOrElse(() => "");
+      if (current === fetchingId) dispatch(formRecordsResolved({ form, resolved: reply.page, size: request.size, pageNumber: request.page }));
+      return reply;
+    } catch (error) {
+      dispatch(formRecordsError({ form, error, pageNumber: request.page, fetchingId }));
+      throw error;
+    }
+  };
+
+// ---- slice formRecord ----
+
+export const RECORD_FETCHING = "Form.Record.Fetching";
+export const RECORD_RESOLVED = "Form.Record.Resolved";
+export const RECORD_ERROR = "Form.Record.Error";
+export const FORM_RECORD_MEMBERS_LIMIT_CHANGED = "Form.Record.MembersLimitChanged";
+export const FORM_RECORD_MEMBERS_LIMIT_DELETE = "Form.Record.MembersLimitDelete";
+export const formRecordFetching = actionCreator<Id>(RECORD_FETCHING);
+export const formRecordResolved = actionCreator<{ formId: Id; formData: unknown }>(RECORD_RESOLVED);
+export const formRecordError = actionCreator<{ formId: Id; error: unknown }>(RECORD_ERROR);
+export const formRecordMembersLimitChanged = actionCreator<{ formId: Id; limit: unknown }>(FORM_RECORD_MEMBERS_LIMIT_CHANGED);
+export const formRecordMembersLimitDelete = actionCreator<{ formId: Id; limit: unknown }>(FORM_RECORD_MEMBERS_LIMIT_DELETE);
+
+export interface FormRecordState {
+  readonly data: Readonly<Record<string, Option<unknown>>>;
+  readonly fetching: Readonly<Record<string, boolean>>;
+  readonly error: Readonly<Record<string, Option<unknown>>>;
+}
+export const initialFormRecordState: FormRecordState = { data: {}, fetching: {}, error: {} };
+
+interface LimitLike {
+  readonly fieldId?: { value?: unknown };
+  readonly linkedFieldId?: { value?: unknown };
+  readonly tpe?: { value?: string };
+}
+const LINKED = "MembersLimit.LinkedValues";
+function sameLimit(a: LimitLike, b: LimitLike): boolean {
+  const tag = a?.tpe?.value;
+  if (tag !== b?.tpe?.value || a?.fieldId?.value !== b?.fieldId?.value) return false;
+  return tag !== LINKED || a?.linkedFieldId?.value === b?.linkedFieldId?.value;
+}
+
+const withMember = <T extends object>(obj: T, key: string, value: unknown): T => Object.assign(Object.create(Object.getPrototypeOf(obj)), obj, { [key]: value });
+
+function editLimits(state: FormRecordState, payload: { formId?: Id; limit?: LimitLike } | undefined, remove: boolean): FormRecordState {
+  if (!payload?.formId || !payload.limit) return state;
+  const k = keyOf(payload.formId);
+  const held = state.data[k];
+  if (!(held instanceof Some)) return state;
+  const me = held.value as ME<{ permissions?: Option<{ limits?: LimitLike[] }> }>;
+  const record = me?.entity;
+  if (!record || typeof record !== "object") return state;
+  const perms = record.permissions instanceof Some ? record.permissions.value : undefined;
+  const limit = payload.limit;
+  let limits: LimitLike[];
+  if (perms) {
+    const list = [...(perms.limits ?? [])];
+    const at = list.findIndex((l) => sameLimit(l, limit));
+    if (remove) {
+      if (at >= 0) list.splice(at, 1);
+    } else if (at >= 0) list[at] = limit;
+    else list.push(limit);
+    limits = list;
+  } else limits = remove ? [] : [limit];
+  const permissions = perms ? withMember(perms, "limits", limits) : new FormDataModelFormDataPermissions(limits as never[]);
+  const nextRecord = withMember(record, "permissions", new Some(permissions));
+  const nextMe = withMember(me, "entity", nextRecord);
+  return { ...state, data: put(state.data, k, new Some(nextMe)) };
+}
+
+export function formRecordReducer(state: FormRecordState = initialFormRecordState, action: Action): FormRecordState {
+  switch (action.type) {
+    case RECORD_FETCHING: {
+      if (action.payload === undefined) return state;
+      const k = keyOf(action.payload);
+      return { data: put(state.data, k, none), fetching: put(state.fetching, k, true), error: put(state.error, k, none) };
+    }
+    case RECORD_RESOLVED: {
+      const p = action.payload as { formId?: Id; formData?: unknown } | undefined;
+      if (!p?.formId) return state;
+      const k = keyOf(p.formId);
+      return { data: put(state.data, k, toOption(p.formData)), fetching: put(state.fetching, k, false), error: put(state.error, k, none) };
+    }
+    case RECORD_ERROR: {
+      const p = action.payload as { formId?: Id; error?: unknown } | undefined;
+      if (!p?.formId) return state;
+      const k = keyOf(p.formId);
+      return { data: put(state.data, k, none), fetching: put(state.fetching, k, false), error: put(state.error, k, toOption(p.error)) };
+    }
+    case FORM_RECORD_MEMBERS_LIMIT_CHANGED:
+      return editLimits(state, action.payload as never, false);
+    case FORM_RECORD_MEMBERS_LIMIT_DELETE:
+      return editLimits(state, action.payload as never, true);
+    default:
+      return state;
+  }
+}
+
+export const getFormRecord = (s: FormRecordState, form: Id): Option<unknown> => heldError(s.data, form);
+export const getFormRecordFetching = (s: FormRecordState, form: Id): boolean => flag(s.fetching, form);
+export const getFormRecordError = (s: FormRecordState, form: Id): Option<unknown> => heldError(s.error, form);
+
+export const fetchFormRecord =
+  (formId: Id, formDataId: Id): StoreOperation<Promise<ObjectRequested>> =>
+  async (dispatch) => {
+    dispatch(formRecordFetching(formId));
+    try {
+      const reply = await fetchFormRecordSilently(formId, formDataId);
+      dispatch(formRecordResolved({ formId, formData: reply.record }));
+      return reply;
+    } catch (error) {
+      dispatch(formRecordError({ formId, error }));
+      throw error;
+    }
+  };
