@@ -1,0 +1,71 @@
+// The client's side of the "AccessZone" service: one command per method, and the three calls
+// the engine makes (online check, bulk download of code states, delivery of offline scans).
+import type { Id } from "../model/core/ids";
+import type { Option } from "../model/core/monads";
+import { ProtocolCommand } from "../link/command";
+import { services, type ApiSender } from "../state/services";
+import type { InteractionResult, InteractionValue } from "./records/results";
+import { transformCodeState, type CodeState } from "./codeStates";
+
+const SERVICE = "AccessZone";
+
+export class Create extends ProtocolCommand {
+  constructor(zone: unknown) {
+    super(SERVICE, "Create", { zone });
+  }
+}
+export class Copy extends ProtocolCommand {
+  constructor(zoneId: Id) {
+    super(SERVICE, "Copy", { zoneId });
+  }
+}
+export class Check extends ProtocolCommand {
+  constructor(value: string, tag: Option<string>) {
+    super(SERVICE, "Check", { value, tag });
+  }
+}
+export class Update extends ProtocolCommand {
+  constructor(zone: unknown) {
+    super(SERVICE, "Update", { zone });
+  }
+}
+export class Delete extends ProtocolCommand {
+  constructor(id: Id) {
+    super(SERVICE, "Delete", { id });
+  }
+}
+export class List extends ProtocolCommand {
+  constructor(eventLineId: Id) {
+    super(SERVICE, "List", { eventLineId });
+  }
+}
+export class LoadCodeStates extends ProtocolCommand {
+  constructor(startTime: number, limit: number) {
+    super(SERVICE, "LoadCodeStates", { startTime, limit });
+  }
+}
+export class SaveBuffer extends ProtocolCommand {
+  constructor(values: readonly InteractionValue[]) {
+    super(SERVICE, "SaveBuffer", { values: [...values] });
+  }
+}
+
+export const DEFAULT_CODE_STATES_LIMIT = 1000;
+
+/** Asks the server to decide on a value read; the reply is an `InteractionResult`. */
+export function check(value: string, tag: Option<string>, api: ApiSender = services().api): Promise<InteractionResult> {
+  return api.send<InteractionResult>(new Check(value, tag));
+}
+
+/** Downloads code states created from `startTime` (microseconds) on, in memory form. */
+export async function loadCodeState(startTime: number, limit = DEFAULT_CODE_STATES_LIMIT, api: ApiSender = services().api): Promise<CodeState[]> {
+  const reply = await api.send<{ codes?: unknown }>(new LoadCodeStates(startTime, limit));
+  const codes = reply?.codes;
+  if (!Array.isArray(codes)) throw new Error("code-state reply without a list of states");
+  return codes.map(transformCodeState);
+}
+
+/** Hands scans decided offline to the server. */
+export function saveBuffer(values: readonly InteractionValue[], api: ApiSender = services().api): Promise<unknown> {
+  return api.send(new SaveBuffer(values));
+}

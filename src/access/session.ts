@@ -1,0 +1,163 @@
+// One checker set per signed-in user and terminal. The set is built once the store knows who
+// signed in, kept while that user stays, and replaced only when another user or terminal signs
+// in, or the same one signs in again after a sign-out. Code states pushed while no set can take
+// them (before the first sign-in, while a set reads its stored entry) are held and handed on,
+// and nothing a replaced set still holds is lost.
+import { log } from "../model/core/log";
+import type { Id } from "../model/core/ids";
+import { AuthEvents, authController } from "../state/auth/authController";
+import { disposeCheckerSet, initBarcodeChecker, type CheckerSet } from "./checker";
+import { CODE_STATES_PREFIX, makeUserStorageKey, transformCodeState, type CodeState } from "./codeStates";
+import { userFromState, type AccessContext, type SignedInUser } from "./context";
+import { PENDING_REQUESTS_PREFIX } from "./delivery";
+import type { InteractionValue } from "./records/results";
+
+const pairOf = (user: SignedInUser): string | undefined => {
+  const id = user.id.getOrUndefined() as Id | undefined;
+  const terminal = user.terminal.getOrUndefined() as Id | undefined;
+  return id && terminal ? JSON.stringify([id.value, terminal.value]) : undefined;
+};
+
+interface Current {
+  readonly pair: string;
+  readonly user: SignedInUser;
+  readonly set: CheckerSet;
+  signedOut: boolean;
+}
+
+export class AccessControlSession {
+  private current: Current | undefined;
+  private building: Promise<CheckerSet> | undefined;
+  private buildingPair: string | undefined;
+  /** States that arrived while no repository held the link's callback. */
+  private held: CodeState[] = [];
+  /** Scans a signed-out set was still holding, for the next set. */
+  private heldScans: InteractionValue[] = [];
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    private readonly ctx: AccessContext,
+    /** Calls the listener after every change of the store's state; answers the unsubscribe. */
+    private readonly subscribe: (listener: () => void) => () => void,
+  ) {
+    this.hold = this.hold.bind(this);
+    this.onSignedOut = this.onSignedOut.bind(this);
+    this.onStoreChange = this.onStoreChange.bind(this);
+  }
+
+  /** From here on, every pushed code state reaches a set. */
+  start(): void {
+    this.ctx.link.setCodeStateListener(this.hold, transformCodeState);
+    this.ctx.authController.addListener(AuthEvents.SignedOut, this.onSignedOut);
+    this.unsubscribe = this.subscribe(this.onStoreChange);
+    this.onStoreChange();
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.ctx.authController.removeListener(AuthEvents.SignedOut, this.onSignedOut);
+  }
+
+  /** The set of the signed-in user and terminal (built when there is none yet, or the last build failed). */
+  checkerSet(): Promise<CheckerSet> {
+    const pair = pairOf(this.ctx.currentUser());
+    if (pair === undefined) return Promise.reject(new Error("no signed-in user and terminal"));
+    if (this.building && this.buildingPair === pair) return this.building;
+    if (this.current && this.current.pair === pair && !this.current.signedOut) return Promise.resolve(this.current.set);
+    return this.build(pair);
+  }
+
+  /** The set in use now, if any. */
+  get set(): CheckerSet | undefined {
+    return this.current?.set;
+  }
+
+  private hold(state: CodeState): void {
+    this.held.push(state);
+  }
+
+  private onSignedOut(): void {
+    if (this.current) this.current.signedOut = true;
+  }
+
+  private onStoreChange(): void {
+    const pair = pairOf(this.ctx.currentUser());
+    if (pair === undefined || this.buildingPair === pair) return;
+    if (this.current && this.current.pair === pair && !this.current.signedOut) return;
+    this.build(pair).catch(() => undefined);
+  }
+
+  private build(pair: string): Promise<CheckerSet> {
+    const previous = this.building ?? Promise.resolve(undefined);
+    this.buildingPair = pair;
+    const run = previous
+      .catch(() => undefined)
+      .then(() => this.replace(pair));
+    this.building = run;
+    run.then(
+      () => undefined,
+      (e) => log.error("access-control checker set not built", e instanceof Error ? { message: e.message } : e),
+    ).finally(() => {
+      if (this.building === run) {
+        this.building = undefined;
+        this.buildingPair = undefined;
+      }
+    });
+    return run;
+  }
+
+  private async replace(pair: string): Promise<CheckerSet> {
+    const user = this.ctx.currentUser();
+    const old = this.current;
+    if (old) {
+      // From now until the new repository takes over, pushes wait here.
+      this.ctx.link.setCodeStateListener(this.hold, transformCodeState);
+      if (old.signedOut) {
+        // Its states and scans went to its owner's entries at sign-out; what came after is handed on.
+        this.held.unshift(...old.set.repository.codesMap.values());
+        this.heldScans.push(...old.set.deliveryStorage.queue);
+      } else {
+        // Another user or terminal without a sign-out: everything goes to the old owner's entries first.
+        await Promise.all([
+          old.set.repository.saveCodes(false, makeUserStorageKey(CODE_STATES_PREFIX, old.user)),
+          old.set.deliveryStorage.savePendingRequests(false, makeUserStorageKey(PENDING_REQUESTS_PREFIX, old.user)),
+        ]);
+      }
+      disposeCheckerSet(old.set);
+      this.current = undefined;
+    }
+    const set = await initBarcodeChecker(this.ctx);
+    const states = this.held;
+    const scans = this.heldScans;
+    this.held = [];
+    this.heldScans = [];
+    set.repository.addCodeStatesList(states);
+    if (scans.length > 0) await set.deliveryStorage.adopt(scans);
+    this.current = { pair, user, set, signedOut: false };
+    return set;
+  }
+}
+
+export interface AccessControlParts {
+  readonly api: AccessContext["link"];
+  readonly store: { getState(): unknown; subscribe(listener: () => void): () => void };
+  readonly keyValue: AccessContext["keyValue"];
+  readonly scheduler: AccessContext["scheduler"];
+  readonly appState: AccessContext["appState"];
+  readonly authController?: AccessContext["authController"];
+}
+
+/** The app's access-control session over its store, link and device store; started at once. */
+export function startAccessControl(parts: AccessControlParts): AccessControlSession {
+  const ctx: AccessContext = {
+    link: parts.api,
+    authController: parts.authController ?? authController,
+    keyValue: parts.keyValue,
+    scheduler: parts.scheduler,
+    currentUser: () => userFromState(parts.store.getState()),
+    appState: parts.appState,
+  };
+  const session = new AccessControlSession(ctx, (l) => parts.store.subscribe(l));
+  session.start();
+  return session;
+}
