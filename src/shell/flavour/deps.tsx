@@ -1,0 +1,106 @@
+// What the client application takes from areas built elsewhere: the block renderer container,
+// the screen container with its side menu, the loads a refresh runs, the block screens and
+// picker screens of its stack, a web view and the dialogs. Each has a plain stand-in so the
+// flavour draws on its own.
+
+import { createContext, useContext, type ComponentType, type ReactNode } from "react";
+import { Platform, StyleSheet, Text, View } from "react-native";
+import type { Id } from "../../model/core/ids";
+import { log } from "../../model/core/log";
+import type { Option } from "../../model/core/monads";
+import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
+import type { StoreOperation } from "../../state/storeTypes";
+import type { ClientAppLoads } from "./start";
+import type { ClientNavigation } from "./navigator";
+
+export interface BlockRendererInputs {
+  readonly isPrivateCabinet: boolean;
+  readonly blockId: Id;
+  readonly blockRendererId: string;
+  readonly formId: Id;
+  readonly recordId: Option<Id>;
+  readonly navigation: ClientNavigation;
+  readonly onLogin?: (blockId: Id, formId: Id, recordId: Id) => void;
+}
+
+export interface ClientScreenContainerProps {
+  readonly title: string;
+  readonly titleAction: "drawer";
+  readonly sideMenu: "client";
+  readonly navigation: ClientNavigation;
+  /** What the side menu's log-out entry runs. */
+  readonly onLogOut?: () => void;
+  /** Hands over the function that closes the side menu, once, when the container is first shown. */
+  readonly onMenuCloser?: (close: () => void) => void;
+  readonly children?: ReactNode;
+}
+
+export interface ClientAppDeps {
+  readonly BlockRendererContainer: ComponentType<BlockRendererInputs>;
+  readonly ScreenContainer: ComponentType<ClientScreenContainerProps>;
+  readonly loads: ClientAppLoads;
+  /** The block screens and pickers every stack shares, by route name. */
+  readonly routesBlock: Readonly<Record<string, ComponentType<{ navigation: ClientNavigation }>>>;
+  readonly IOSPickerScreen?: ComponentType<{ navigation: ClientNavigation }>;
+  readonly IOSPickerCheckboxesScreen?: ComponentType<{ navigation: ClientNavigation }>;
+  readonly WebView: ComponentType<{ uri: string }>;
+  readonly dialogs: Dialogs;
+}
+
+function PlainBlockRenderer({ blockId, recordId }: BlockRendererInputs) {
+  return <Text testID="block-renderer">{`${blockId.value}${recordId.map((r) => `/${r.value}`).getOrElse(() => "")}`}</Text>;
+}
+
+function PlainScreenContainer({ title, children }: ClientScreenContainerProps) {
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Text style={styles.title} testID="screen-title">
+          {title}
+        </Text>
+      </View>
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+function PageFrame({ uri }: { uri: string }) {
+  if (Platform.OS === "web") return <iframe src={uri} style={{ border: 0, flex: 1, width: "100%", height: "100%" }} title={uri} />;
+  return <Text>{uri}</Text>;
+}
+
+const notWired =
+  (name: string) =>
+  (): StoreOperation<Promise<unknown>> =>
+  async () => {
+    log.warn(`${name} is not available in this build`);
+  };
+
+export const plainClientAppDeps: ClientAppDeps = {
+  BlockRendererContainer: PlainBlockRenderer,
+  ScreenContainer: PlainScreenContainer,
+  loads: {
+    fetchFormRecord: notWired("fetchFormRecord"),
+    requestFormWithFieldsAndDictionaries: notWired("requestFormWithFieldsAndDictionaries"),
+    fetchFormBlock: notWired("fetchFormBlock"),
+  },
+  routesBlock: {},
+  WebView: PageFrame,
+  dialogs: deviceDialogs,
+};
+
+const DepsContext = createContext<ClientAppDeps>(plainClientAppDeps);
+
+export function ClientAppDepsProvider({ deps, children }: { deps?: Partial<ClientAppDeps>; children: ReactNode }) {
+  const value: ClientAppDeps = { ...plainClientAppDeps, ...deps, loads: { ...plainClientAppDeps.loads, ...deps?.loads } };
+  return <DepsContext.Provider value={value}>{children}</DepsContext.Provider>;
+}
+
+export const useClientAppDeps = (): ClientAppDeps => useContext(DepsContext);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: "#fff" },
+  header: { height: 56, justifyContent: "center", paddingHorizontal: 16, backgroundColor: "#1976d2" },
+  title: { color: "#fff", fontSize: 18 },
+  body: { flex: 1 },
+});
