@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Id, ME } from "../model/core/ids";
+import { setLogSink } from "../model/core/log";
+import { none, some, type Option } from "../model/core/monads";
+import { ConnectionTimeout, NotConnectedToServer } from "../link/errors";
+import {
+  BarcodeCheckerStatusInvalid, BarcodeCheckerStatusValid, initBarcodeChecker, isCodeStateValidAt, linkFailureText, type CheckerSet,
+} from "./checker";
+import { transformCodeState, type CodeState } from "./codeStates";
+import { PENDING_REQUESTS_PREFIX } from "./delivery";
+import {
+  AccessCheckResult, CheckAccessReasonNotFound, CheckAccessResultAllowed, CheckAccessResultDenied, CheckAccessResultNoAnswer,
+  CheckAccessResultUnknown, InteractionResult, type CheckAccessResult,
+} from "./records/results";
+import { applyScanTemplate, scanValue, transformScan } from "./scan";
+import { settle, testContext, type TestContext } from "./testContext";
+
+setLogSink(() => {});
+
+const DAY = 86_400_000;
+const H = 3_600_000;
+const JAN1 = Date.UTC(2026, 0, 1);
+
+const state = (over: Record<string, unknown> = {}): CodeState =>
+  transformCodeState({ code: "B-1", fdId: "r-1", active: true, created: 1, ...over });
+
+describe("the offline decision", () => {
+  it.each<[string, Record<string, unknown>, number, boolean]>([
+    ["an active state without windows admits", {}, JAN1, true],
+    ["an inactive state refuses whatever its windows", { active: false, startDate: [JAN1 - DAY], endDate: [JAN1 + DAY] }, JAN1, false],
+    ["active must be true itself, not merely truthy", { active: "true" }, JAN1, false],
+    ["exactly at startDate admits", { startDate: [JAN1] }, JAN1, true],
+    ["1 ms before startDate refuses", { startDate: [JAN1] }, JAN1 - 1, false],
+    ["exactly at endDate admits", { endDate: [JAN1] }, JAN1, true],
+    ["1 ms after endDate refuses", { endDate: [JAN1] }, JAN1 + 1, false],
+    ["an empty date bound is no bound", { startDate: [], endDate: [null] }, 0, true],
+    ["08:00-18:00 admits at 18:00:00.000", { startTime: [8 * H], endTime: [18 * H] }, JAN1 + 18 * H, true],
+    ["08:00-18:00 refuses at 18:00:00.001", { startTime: [8 * H], endTime: [18 * H] }, JAN1 + 18 * H + 1, false],
+    ["08:00-18:00 admits at 08:00:00.000", { startTime: [8 * H], endTime: [18 * H] }, JAN1 + 8 * H, true],
+    ["08:00-18:00 refuses at 07:59:59.999", { startTime: [8 * H], endTime: [18 * H] }, JAN1 + 8 * H - 1, false],
+    ["22:00-06:00 does not wrap: refuses at 23:00", { startTime: [22 * H], endTime: [6 * H] }, JAN1 + 23 * H, false],
+    ["22:00-06:00 does not wrap: refuses at 03:00", { startTime: [22 * H], endTime: [6 * H] }, JAN1 + 3 * H, false],
+    ["a full timestamp as startTime counts by its UTC time of day", { startTime: [JAN1 - 30 * DAY + 9 * H] }, JAN1 + 9 * H, true],
+    ["… and refuses before that time of day", { startTime: [JAN1 - 30 * DAY + 9 * H] }, JAN1 + 9 * H - 1, false],
+    ["both windows must pass", { startDate: [JAN1], startTime: [12 * H] }, JAN1 + 11 * H, false],
+  ])("%s", (_name, over, now, expected) => {
+    expect(isCodeStateValidAt(state(over), now)).toBe(expected);
+  });
+});
+
+describe("the scan value", () => {
+  it.each<[string, string, { scanTransformation?: string; scanTemplate?: string; scanTag?: string }, string, Option<string>]>([
+    ["no settings: the read itself, no tag", "ABC-123", {}, "ABC-123", none],
+    ["a matching transformation keeps the whole first match, not a group", "xx(ID:4711)yy", { scanTransformation: "ID:(\\d+)" }, "ID:4711", none],
+    ["a transformation matching nothing keeps the read", "hello", { scanTransformation: "\\d+" }, "hello", none],
+    ["text around the placeholder stays; the tag is carried", "42", { scanTemplate: "pre-$data$-post", scanTag: "enter" }, "pre-42-post", some("enter")],
+    ["only the first placeholder is replaced", "7", { scanTemplate: "$data$/$data$" }, "7/$data$", none],
+    ["dollar patterns in the code stay literal", "a$&b$'c$`d$$", { scanTemplate: "<$data$>" }, "<a$&b$'c$`d$$>", none],
+    ["a code holding the placeholder itself stays literal", "$data$", { scanTemplate: "[$data$]" }, "[$data$]", none],
+  ])("%s", (_name, read, settings, value, tag) => {
+    const r = scanValue(read, settings);
+    expect([r.value, r.tag.getOrNull()]).toEqual([value, tag.getOrNull()]);
+  });
+
+  it("throws on a transformation that is not a regular expression", () => {
+    expect(() => transformScan("x", "(")).toThrow(SyntaxError);
+    expect(applyScanTemplate("$data$", "$1")).toBe("$1");
+  });
+});
+
+const checkReply = (result: CheckAccessResult, record: Option<string>) =>
+  new InteractionResult(
+    new AccessCheckResult("v", none, none, result, new CheckAccessReasonNotFound(""), new Id("t-1"),
+      record.map((r) => new ME(new Id(r), {})), none, none, 0),
+  );
+
+describe("the barcode checker", () => {
+  let ctx: TestContext;
+  let set: CheckerSet;
+
+  beforeEach(async () => {
+    ctx = testContext({ now: JAN1 + 10 * H });
+    set = await initBarcodeChecker(ctx);
+    set.repository.addCodeState(state({ code: "OK", fdId: "r-ok" }));
+    set.repository.addCodeState(state({ code: "OFF", active: false }));
+  });
+
+  const storedScans = () => JSON.parse(ctx.keyValue.entries.get(`${PENDING_REQUESTS_PREFIX}-u-1-t-1`) ?? "[]").map((x: any) => x.value);
+
+  it.each<[string, CheckAccessResult, Option<string>, boolean, string]>([
+    ["Allowed with a record admits it", new CheckAccessResultAllowed(""), some("r-9"), true, "r-9"],
+    ["Allowed without a record admits with an empty id", new CheckAccessResultAllowed(""), none, true, ""],
+    ["Denied refuses", new CheckAccessResultDenied(""), some("r-9"), false, ""],
+    ["Unknown refuses", new CheckAccessResultUnknown(""), none, false, ""],
+    ["NoAnswer refuses", new CheckAccessResultNoAnswer(""), none, false, ""],
+  ])("online: %s, with the tag sent and nothing queued", async (_name, result, record, admitted, id) => {
+    ctx.link.reply = () => checkReply(result, record);
+    const status = await set.barcodeChecker.getFormDataStatus("B-9", some("enter"));
+    expect(status.isCheckedOnline).toBe(true);
+    expect(status instanceof BarcodeCheckerStatusValid).toBe(admitted);
+    if (admitted) expect((status as BarcodeCheckerStatusValid).formDataId).toBe(id);
+    expect(JSON.parse(ctx.link.sent[0].render().data)).toEqual({ value: "B-9", tag: ["enter"] });
+    expect(set.deliveryStorage.queue).toHaveLength(0);
+  });
+
+  it.each<[string, string, boolean, string]>([
+    ["a known valid code is admitted with its record and state", "OK", true, "r-ok"],
+    ["an inactive code is refused", "OFF", false, ""],
+    ["a code without a state is refused", "NONE", false, ""],
+  ])("offline: %s, and queued and stored before the answer", async (_name, code, admitted, id) => {
+    ctx.link.isActive = false;
+    const status = await set.barcodeChecker.getFormDataStatus(code, some("enter"));
+    expect(status.isCheckedOnline).toBe(false);
+    expect(status instanceof BarcodeCheckerStatusValid).toBe(admitted);
+    if (admitted) {
+      expect((status as BarcodeCheckerStatusValid).formDataId).toBe(id);
+      expect((status as BarcodeCheckerStatusValid).code.map((s) => s.code).getOrNull()).toBe(code);
+    }
+    expect(ctx.link.sent).toHaveLength(0);
+    expect(set.deliveryStorage.queue.map((v) => [v.time, v.value])).toEqual([[JAN1 + 10 * H, code]]);
+    expect(storedScans()).toEqual([code]);
+  });
+
+  it.each<[string, () => Error, string]>([
+    ["no connection", () => new NotConnectedToServer(), NotConnectedToServer.errorText],
+    ["no answer in time", () => new ConnectionTimeout(), ConnectionTimeout.errorText],
+  ])("an online check the link failed (%s) is decided offline, queued and says why", async (_name, error, text) => {
+    ctx.link.reply = () => {
+      throw error();
+    };
+    const ok = await set.barcodeChecker.getFormDataStatus("OK", none);
+    const unknown = await set.barcodeChecker.getFormDataStatus("NONE", none);
+    expect([ok instanceof BarcodeCheckerStatusValid, ok.isCheckedOnline, linkFailureText(ok).getOrNull()]).toEqual([true, false, text]);
+    expect([unknown instanceof BarcodeCheckerStatusInvalid, linkFailureText(unknown).getOrNull()]).toEqual([true, text]);
+    expect(storedScans()).toEqual(["OK", "NONE"]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ["a failure the server reports", () => Promise.reject({ isError: true, error: "korvu.server.domain.FailureType.Exception" })],
+    ["a reply that is not a check result", () => ({ $type: "ServerResponseDetails.Success" })],
+  ])("%s stays a rejection and queues nothing", async (_name, reply) => {
+    ctx.link.reply = reply;
+    await expect(set.barcodeChecker.getFormDataStatus("OK", none)).rejects.toBeTruthy();
+    await settle();
+    expect(set.deliveryStorage.queue).toHaveLength(0);
+    expect(storedScans()).toEqual([]);
+  });
+});
