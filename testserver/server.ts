@@ -87,7 +87,7 @@ export interface TestServer {
   nextCommand(service?: string, method?: string): Promise<any>;
   /** Resolves once this many sockets have been accepted in all. */
   waitForConnections(count: number): Promise<void>;
-  /** Adds an HTTP route for paths under `prefix` ("/cdn"). */
+  /** Adds (or replaces) the HTTP route for paths under `prefix` ("/cdn"). */
   route(prefix: string, fn: HttpRoute): void;
   close(): Promise<void>;
 }
@@ -312,7 +312,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       return new Promise((resolve) => connWaiters.push({ count, resolve }));
     },
     route(prefix, fn) {
-      routes.push([prefix, fn]);
+      // A later route of the same prefix replaces the earlier one (tests override the defaults).
+      const at = routes.findIndex(([p]) => p === prefix);
+      if (at >= 0) routes[at] = [prefix, fn];
+      else routes.push([prefix, fn]);
     },
     close() {
       faults.reset();
