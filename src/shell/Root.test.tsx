@@ -1,11 +1,45 @@
 // @vitest-environment happy-dom
-import { render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { Root } from "./Root";
+import { act, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { MemoryCredentialStore } from "../platform/credentialStore";
+import { MemoryFileStore } from "../platform/fileStore";
+import { MemoryKeyValueStore } from "../platform/keyValueStore";
+import { FakeScheduler } from "../platform/scheduler";
+import { createAppServices, type AppServices } from "./composition";
+import { App } from "./Root";
 
-describe("Root", () => {
-  it("renders under react-native-web", () => {
-    const { getByTestId } = render(<Root />);
-    expect(getByTestId("root")).toBeTruthy();
+const made: AppServices[] = [];
+afterEach(() => {
+  for (const s of made.splice(0)) s.api.connection.foreach((c: any) => c.close?.());
+});
+
+function services(): AppServices {
+  const s = createAppServices({
+    keyValue: new MemoryKeyValueStore(),
+    credentials: new MemoryCredentialStore(),
+    files: new MemoryFileStore(),
+    scheduler: new FakeScheduler(),
+    // A socket that never opens: the app starts without a server.
+    socketFactory: () => ({ readyState: 0, send() {}, close() {}, onopen: null, onclose: null, onerror: null, onmessage: null }) as never,
+  });
+  made.push(s);
+  return s;
+}
+
+describe("the root component", () => {
+  it("shows only a spinner until the stored entries are read, then the loader behind the guard with the status bar", async () => {
+    const s = services();
+    const view = render(<App services={s} deviceLocale={() => "ru-RU"} initTranslations={async () => (k) => k} />);
+    expect(view.queryByTestId("app-loading")).toBeTruthy();
+    expect(view.queryByTestId("root")).toBeNull();
+    await act(async () => {
+      for (let i = 0; i < 20 && view.queryByTestId("root") === null; i++) await Promise.resolve();
+    });
+    await view.findByTestId("root");
+    // Server unreachable and no offline copy: the guard's placeholder stays, without a spinner.
+    expect(view.getByTestId("auth-placeholder")).toBeTruthy();
+    expect(view.queryByTestId("auth-placeholder-spinner")).toBeNull();
+    expect(view.getByTestId("connection-status").textContent).toBe("Соединение отсутствует");
+    expect(s.store.getState().i18n.code).toBe("ru");
   });
 });

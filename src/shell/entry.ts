@@ -1,8 +1,10 @@
+import { createElement } from "react";
 import { AppRegistry } from "react-native";
-import { Root } from "./Root";
+import { appServices } from "./appInstance";
+import { App } from "./Root";
 
 export const APP_NAME = "TavrixMobile";
 
 export function registerApp(): void {
-  AppRegistry.registerComponent(APP_NAME, () => Root);
+  AppRegistry.registerComponent(APP_NAME, () => () => createElement(App, { services: appServices }));
 }
