@@ -63,7 +63,7 @@ describe("resolving a move by name", () => {
     ["a name nobody knows changes nothing", [nav("Signin"), nav("Application")], ["Signin", "init"]],
     ["a sub-move reaches the child's first screen", [nav("Home"), nav("FormRecordsScreen", {}, nav("init", { formId: "f-1" }))], ["Home", "FormRecordsScreen", "init"]],
   ] as const)("%s", (_label, moves, path) => {
-    expect(activePath(run(...(moves as never[])))).toEqual(path);
+    expect(activePath(run(...(moves as unknown as never[])))).toEqual(path);
   });
 
   it("a sub-move's parameters reach the first screen and the area's own are empty", () => {
