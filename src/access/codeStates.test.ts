@@ -1,0 +1,145 @@
+import { describe, expect, it } from "vitest";
+import { setLogSink } from "../model/core/log";
+import { MemoryKeyValueStore } from "../platform/keyValueStore";
+import { AuthEvents } from "../state/auth/authController";
+import { initBarcodeChecker } from "./checker";
+import {
+  CODE_STATE_SAVE_DELAY_MS, CODE_STATES_PREFIX, CodeStateRepository, LoadingStatus, loadSavedCodeStates, transformCodeState,
+  transformCodeStateToRaw,
+} from "./codeStates";
+import { nobody, settle, signedIn, testContext } from "./testContext";
+
+setLogSink(() => {});
+
+const KEY = `${CODE_STATES_PREFIX}-u-1-t-1`;
+
+/** A store that counts its writes. */
+class CountingStore extends MemoryKeyValueStore {
+  writes = 0;
+  override async setItem(key: string, value: string): Promise<void> {
+    this.writes++;
+    return super.setItem(key, value);
+  }
+}
+
+describe("the three forms of a code state", () => {
+  it.each<[string, Record<string, unknown>, unknown, string]>([
+    ["a missing optional member is absent and stays out", { code: "a", created: 1 }, null, '{"code":"a","created":1}'],
+    ["an empty array is absent", { code: "a", startDate: [], created: 1 }, null, '{"code":"a","created":1}'],
+    ["a null first element is absent", { code: "a", startDate: [null], created: 1 }, null, '{"code":"a","created":1}'],
+    ["a one-element array is present", { code: "a", startDate: [5], created: 1 }, 5, '{"code":"a","startDate":[5],"created":1}'],
+    [
+      "other members, the tag among them, are carried in their order",
+      { zz: { x: 1 }, code: "a", created: 1, $type: "CodeState", startDate: [0] },
+      0,
+      '{"zz":{"x":1},"code":"a","created":1,"$type":"CodeState","startDate":[0]}',
+    ],
+  ])("%s", (_name, raw, startDate, stored) => {
+    const memory = transformCodeState(raw);
+    expect(memory.startDate.getOrNull()).toBe(startDate);
+    expect(JSON.stringify(transformCodeStateToRaw(memory))).toBe(stored);
+  });
+});
+
+describe("the code-state repository", () => {
+  it.each<[string, number[], number]>([
+    ["a greater created replaces", [5, 6], 6],
+    ["an equal created leaves the first", [5, 5], 5],
+    ["a lower created leaves the stored one", [5, 4], 5],
+  ])("newer wins: %s", async (_name, createds, kept) => {
+    const ctx = testContext();
+    const repo = new CodeStateRepository(ctx);
+    createds.forEach((created, i) => ctx.link.push({ code: "c", created, fdId: `r${i}`, active: true }));
+    expect(repo.getCodeState("c").map((s) => s.created).getOrNull()).toBe(kept);
+  });
+
+  it("drops a pushed state without a text code or numeric created time, keeping the others", () => {
+    const ctx = testContext();
+    const repo = new CodeStateRepository(ctx);
+    ctx.link.push({ created: 3 });
+    ctx.link.push({ code: "c", created: "3" });
+    ctx.link.push({ code: "d", created: 3 });
+    expect([...repo.codesMap.keys()]).toEqual(["d"]);
+  });
+
+  it("writes pushed states within the save delay, many in one write, in first-arrival order", async () => {
+    const keyValue = new CountingStore();
+    const ctx = testContext({ keyValue });
+    new CodeStateRepository(ctx);
+    for (let i = 0; i < 50; i++) ctx.link.push({ code: `c${i % 5}`, created: i, startDate: i % 2 ? [i] : [] });
+    await settle();
+    expect(keyValue.writes).toBe(0);
+    ctx.scheduler.advance(CODE_STATE_SAVE_DELAY_MS);
+    await settle();
+    expect(keyValue.writes).toBe(1);
+    const stored = JSON.parse(keyValue.entries.get(KEY)!);
+    expect(stored.map((s: any) => [s.code, s.created, s.startDate])).toEqual([
+      ["c0", 45, [45]], ["c1", 46, undefined], ["c2", 47, [47]], ["c3", 48, undefined], ["c4", 49, [49]],
+    ]);
+    expect((await loadSavedCodeStates(ctx)).map((s) => s.startDate.getOrNull())).toEqual([45, null, 47, null, 49]);
+  });
+
+  it("saves on the background notice, and at sign-out under the signing-out user's entry, then forgets", async () => {
+    const ctx = testContext();
+    const repo = new CodeStateRepository(ctx);
+    ctx.link.push({ code: "a", created: 1 });
+    ctx.appState.emit("active");
+    await settle();
+    expect(ctx.keyValue.entries.has(KEY)).toBe(false);
+    ctx.appState.emit("background");
+    await settle();
+    expect(JSON.parse(ctx.keyValue.entries.get(KEY)!)).toHaveLength(1);
+    ctx.link.push({ code: "b", created: 1 });
+    ctx.authController.trigger(AuthEvents.SignedOut);
+    ctx.user = nobody; // the store handles the sign-out after the listeners ran
+    await settle();
+    expect(JSON.parse(ctx.keyValue.entries.get(KEY)!).map((s: any) => s.code)).toEqual(["a", "b"]);
+    expect(repo.codesMap.size).toBe(0);
+    ctx.scheduler.advance(CODE_STATE_SAVE_DELAY_MS * 2);
+    await settle();
+    expect(JSON.parse(ctx.keyValue.entries.get(KEY)!)).toHaveLength(2);
+  });
+
+  it("keeps its states when the sign-out write fails", async () => {
+    const ctx = testContext();
+    const repo = new CodeStateRepository(ctx);
+    ctx.link.push({ code: "a", created: 1 });
+    ctx.keyValue.failWith = new Error("disk full");
+    ctx.authController.trigger(AuthEvents.SignedOut);
+    await settle();
+    expect(repo.codesMap.size).toBe(1);
+  });
+
+  it("without a user or terminal reads nothing and writes nothing", async () => {
+    const ctx = testContext({ user: { ...signedIn("u-1", "t-1"), terminal: nobody.terminal } });
+    ctx.keyValue.entries.set(KEY, "not json");
+    const set = await initBarcodeChecker(ctx);
+    ctx.link.push({ code: "a", created: 1 });
+    ctx.scheduler.advance(CODE_STATE_SAVE_DELAY_MS);
+    await set.repository.saveCodes();
+    expect([...ctx.keyValue.entries.keys()]).toEqual([KEY]);
+  });
+
+  it.each<[string, string]>([
+    ["not JSON", "{"],
+    ["not an array", '{"code":"a"}'],
+    ["an array of non-states", "[1,2]"],
+  ])("a stored entry that is %s fails every build of the checker set", async (_name, text) => {
+    const ctx = testContext();
+    ctx.keyValue.entries.set(KEY, text);
+    await expect(initBarcodeChecker(ctx)).rejects.toBeTruthy();
+    await expect(initBarcodeChecker(ctx)).rejects.toBeTruthy();
+  });
+
+  it("builds the loader after the newest stored state; its status stays Empty", async () => {
+    const ctx = testContext();
+    ctx.keyValue.entries.set(KEY, JSON.stringify([{ code: "a", created: 7 }, { code: "b", created: 41 }]));
+    const set = await initBarcodeChecker(ctx);
+    expect(set.loader.lastLoadedTime.getOrNull()).toBe(42);
+    const seen: LoadingStatus[] = [];
+    set.loader.addOnStatusChangedListener((s) => seen.push(s));
+    await set.loader.startLoadingTask();
+    expect([set.loader.loadingStatus, seen, ctx.link.sent.length]).toEqual([LoadingStatus.Empty, [], 0]);
+    expect((await initBarcodeChecker(testContext())).loader.lastLoadedTime.getOrNull()).toBe(0);
+  });
+});
