@@ -55,6 +55,8 @@ export interface Dialogs {
   /** The entered text, or undefined when cancelled. */
   prompt(options: PromptOptions): Promise<string | undefined>;
   list(kind: ListKind, options: ListOptions): Promise<ListOutcome>;
+  /** The platform's own action sheet, where it has one: the index of the chosen label, or undefined. */
+  actionSheet?(labels: readonly string[], cancelText: string): Promise<number | undefined>;
 }
 
 export type DialogRequest =

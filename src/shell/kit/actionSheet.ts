@@ -1,7 +1,6 @@
 // Shows labelled actions and runs the chosen one. A cancellation or any failure, of the dialog or
 // of the action while it starts, ends the showing quietly: nothing else runs.
 
-import { ActionSheetIOS } from "react-native";
 import { v1 as uuidv1 } from "uuid";
 import { log } from "../../model/core/log";
 import { defaultKitEnv, type KitEnv } from "./platformKit";
@@ -15,22 +14,16 @@ interface ShownAction extends SheetAction {
   readonly id: string;
 }
 
-function askIos(actions: readonly ShownAction[], cancelText: string): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    ActionSheetIOS.showActionSheetWithOptions(
-      { options: [...actions.map((a) => a.label), cancelText], cancelButtonIndex: actions.length },
-      (index) => resolve(actions[index]?.id),
-    );
-  });
-}
-
 async function show(actions: readonly SheetAction[], title: string | undefined, cancelText: string, env: KitEnv = defaultKitEnv()): Promise<void> {
   try {
     // every showing gets fresh ids; they only tell the chosen action apart
     const shown: ShownAction[] = actions.map((a) => ({ ...a, id: uuidv1() }));
     let chosen: string | undefined;
-    if (env.os === "ios") {
-      chosen = await askIos(shown, cancelText);
+    const sheet = env.dialogs.actionSheet;
+    if (env.os === "ios" && sheet) {
+      // the platform's sheet shows the labels and the cancel button, not the title
+      const index = await sheet.call(env.dialogs, shown.map((a) => a.label), cancelText);
+      chosen = index === undefined ? undefined : shown[index]?.id;
     } else {
       const outcome = await env.dialogs.list("plain", { title, items: shown.map((a) => ({ id: a.id, label: a.label })), negativeText: cancelText });
       chosen = outcome.action === "selected" ? String(outcome.id) : undefined;

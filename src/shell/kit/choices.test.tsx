@@ -113,6 +113,20 @@ describe("actionSheet", () => {
     expect(runs).toEqual(ran);
   });
 
+  it.each([
+    ["a chosen label runs its action", 1, ["second"]],
+    ["the cancel button runs nothing", undefined, []],
+  ])("on iOS through the platform's sheet: %s", async (_n, index, ran) => {
+    const dialogs = new InPageDialogs();
+    const asked: unknown[][] = [];
+    dialogs.actionSheet = async (labels, cancel) => (asked.push([labels, cancel]), index);
+    const runs: string[] = [];
+    await actionSheet.show([{ label: "first", onPress: () => runs.push("first") }, { label: "second", onPress: () => runs.push("second") }], "Заголовок", "Отмена", { os: "ios", dialogs });
+    expect(asked).toEqual([[["first", "second"], "Отмена"]]);
+    expect(runs).toEqual(ran);
+    expect(dialogs.pending).toHaveLength(0);
+  });
+
   it("gives fresh ids at every showing and swallows an action that throws", async () => {
     const { env, dialogs, open } = android();
     const actions = [{ label: "boom", onPress: () => { throw new Error("boom"); } }];
