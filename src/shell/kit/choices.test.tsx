@@ -117,9 +117,10 @@ describe("actionSheet", () => {
     ["a chosen label runs its action", 1, ["second"]],
     ["the cancel button runs nothing", undefined, []],
   ])("on iOS through the platform's sheet: %s", async (_n, index, ran) => {
-    const dialogs = new InPageDialogs();
     const asked: unknown[][] = [];
-    dialogs.actionSheet = async (labels, cancel) => (asked.push([labels, cancel]), index);
+    const dialogs = Object.assign(new InPageDialogs(), {
+      actionSheet: async (labels: readonly string[], cancel: string) => (asked.push([labels, cancel]), index),
+    });
     const runs: string[] = [];
     await actionSheet.show([{ label: "first", onPress: () => runs.push("first") }, { label: "second", onPress: () => runs.push("second") }], "Заголовок", "Отмена", { os: "ios", dialogs });
     expect(asked).toEqual([[["first", "second"], "Отмена"]]);
