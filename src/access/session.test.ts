@@ -1,0 +1,78 @@
+import { describe, expect, it } from "vitest";
+import { setLogSink } from "../model/core/log";
+import { none } from "../model/core/monads";
+import { AuthEvents } from "../state/auth/authController";
+import { CODE_STATES_PREFIX } from "./codeStates";
+import type { SignedInUser } from "./context";
+import { PENDING_REQUESTS_PREFIX } from "./delivery";
+import { AccessControlSession } from "./session";
+import { nobody, settle, signedIn, testContext, type TestContext } from "./testContext";
+
+setLogSink(() => {});
+
+function session(ctx: TestContext) {
+  let listeners: (() => void)[] = [];
+  const s = new AccessControlSession(ctx, (l) => {
+    listeners.push(l);
+    return () => (listeners = listeners.filter((x) => x !== l));
+  });
+  const become = async (user: SignedInUser) => {
+    ctx.user = user;
+    for (const l of listeners) l();
+    await settle(50);
+  };
+  return { s, become };
+}
+
+const codes = (ctx: TestContext, key: string) => JSON.parse(ctx.keyValue.entries.get(key) ?? "[]").map((x: any) => x.code ?? x.value);
+
+describe("one checker set per signed-in user and terminal", () => {
+  it("holds states pushed before the sign-in and hands them to the set built once the user is known", async () => {
+    const ctx = testContext({ user: nobody });
+    const { s, become } = session(ctx);
+    s.start();
+    ctx.link.push({ code: "early", created: 1 });
+    await become(signedIn("u-1", "t-1"));
+    const set = await s.checkerSet();
+    ctx.link.push({ code: "later", created: 1 });
+    expect([...set.repository.codesMap.keys()]).toEqual(["early", "later"]);
+  });
+
+  it("keeps the set while the user stays (token re-checks), and builds a new one after a sign-out and sign-in", async () => {
+    const ctx = testContext();
+    const { s, become } = session(ctx);
+    s.start();
+    const first = await s.checkerSet();
+    ctx.authController.trigger(AuthEvents.SignedIn);
+    await become(signedIn("u-1", "t-1"));
+    expect(await s.checkerSet()).toBe(first);
+    expect(ctx.appState.count).toBe(2);
+
+    ctx.link.push({ code: "a", created: 1 });
+    ctx.authController.trigger(AuthEvents.SignedOut);
+    await become(nobody);
+    expect(first.repository.codesMap.size).toBe(0);
+    ctx.link.push({ code: "while-out", created: 1 });
+    await become(signedIn("u-1", "t-1"));
+    const second = await s.checkerSet();
+    expect(second).not.toBe(first);
+    expect([...second.repository.codesMap.keys()]).toEqual(["a", "while-out"]);
+    expect(ctx.appState.count).toBe(2);
+  });
+
+  it("moving to another terminal without a sign-out stores the old set's states and scans under the old entries first", async () => {
+    const ctx = testContext();
+    const { s, become } = session(ctx);
+    s.start();
+    const first = await s.checkerSet();
+    ctx.link.push({ code: "a", created: 1 });
+    ctx.link.isActive = false;
+    await first.barcodeChecker.getFormDataStatus("scan-1", none);
+    await become(signedIn("u-1", "t-2"));
+    const second = await s.checkerSet();
+    expect(second).not.toBe(first);
+    expect(codes(ctx, `${CODE_STATES_PREFIX}-u-1-t-1`)).toEqual(["a"]);
+    expect(codes(ctx, `${PENDING_REQUESTS_PREFIX}-u-1-t-1`)).toEqual(["scan-1"]);
+    expect([second.repository.codesMap.size, second.deliveryStorage.queue.length]).toEqual([0, 0]);
+  });
+});
