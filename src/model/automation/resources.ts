@@ -57,7 +57,7 @@ export class TokenCache extends ProtocolObject {
   readonly expiredIn: Duration;
   constructor(enabled?: boolean, expiredIn?: Duration | number | string) {
     super(TokenCache.$Type);
-    this.enabled = !!enabled;
+    this.enabled = enabled as boolean;
     const given = expiredIn instanceof Duration ? expiredIn : Duration.fromNanos(expiredIn ?? 0);
     this.expiredIn = given.nanos === 0n ? ONE_MINUTE : given;
   }
