@@ -174,6 +174,45 @@ describe("WsConnection", () => {
     expect(conn.state).toBe(WsConnectionState.Connected);
   });
 
+  describe("a socket that cannot even be created", () => {
+    // The platform's client throws on a malformed address before any socket exists.
+    function makeThrowing(endpoint: string) {
+      const c = new WsConnection(endpoint, 15000, 2, {
+        scheduler: clock,
+        socketFactory: (url) => {
+          if (url.startsWith("bad")) throw new SyntaxError("invalid url");
+          const s = new FakeSocket(url);
+          sockets.push(s);
+          return s;
+        },
+      });
+      c.onError = () => events.push("error");
+      c.onReconnect = () => events.push("reconnect");
+      c.onReconnectTimeoutBegin = (w) => events.push(`wait ${w}`);
+      return c;
+    }
+
+    it("at construction is a failed attempt, reported once the callbacks are in, and retried", () => {
+      sockets = [];
+      const c = makeThrowing("bad-address");
+      expect(events).toEqual([]);
+      clock.advance(0);
+      expect(events).toEqual(["error", "wait 0", "reconnect", "error", "wait 5000"]);
+      c.forceReconnect("ws://good/ws");
+      expect(sockets.map((s) => s.url)).toEqual(["ws://good/ws"]);
+      clock.advance(5000);
+      expect(sockets.length).toBe(1);
+    });
+
+    it("on a forced reconnect is followed by a 5000 ms wait", () => {
+      last().open();
+      events = [];
+      const c = makeThrowing("ws://a/ws");
+      c.forceReconnect("bad-address");
+      expect(events).toEqual(["reconnect", "error", "wait 5000"]);
+    });
+  });
+
   it("without an endpoint construction fails with the plain error", () => {
     expect(() => make("")).toThrow("endpoint is not defined");
   });

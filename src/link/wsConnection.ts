@@ -54,7 +54,21 @@ export class WsConnection {
     this.scheduler = deps.scheduler;
     this.socketFactory = deps.socketFactory;
     this.lastReceivedMessageTime = this.scheduler.now();
-    this.connect();
+    if (!this.endpoint) throw new Error("endpoint is not defined");
+    try {
+      this.connect();
+    } catch (e) {
+      // A first socket that cannot even be created (a malformed address) is a failed attempt
+      // like any later one; reported on the next turn, once the owner's callbacks are in.
+      log.error("socket could not be created", e instanceof Error ? { message: e.message } : e);
+      this.reconnectTimeoutId = new Some(
+        this.scheduler.setTimeout(() => {
+          this.reconnectTimeoutId = none;
+          this.guard("error", () => this.onError(e));
+          this.startReconnectionTimeout();
+        }, 0),
+      );
+    }
     this.initPingInterval();
   }
 
@@ -133,6 +147,9 @@ export class WsConnection {
   forceReconnect(endpoint?: string): void {
     this.reconnectTimeoutId.foreach((h) => this.scheduler.clearTimeout(h));
     this.reconnectTimeoutId = none;
+    // Raised first too, so that a socket that cannot even be created is also followed by a
+    // 5000 ms wait rather than an immediate retry.
+    this.reconnectCount = 1;
     this.reconnect(endpoint);
     this.reconnectCount = 1;
   }
