@@ -135,6 +135,8 @@ describe("field restrictions of a role", () => {
     ["a Deny restricts alike", form, role(deny(formProps("form", ["a"], []))), ["b", "c", "d"], ["a", "b", "c", "d"]],
     ["a later permission for the form is not read", form, role(allow(formProps("form", [], [])), allow(formProps("form", ["a"], ["a"]))), ["a", "b", "c", "d"], ["a", "b", "c", "d"]],
     ["an absent form matches the empty form id", none, role(allow(formProps("", ["d"], []))), ["a", "b", "c"], ["a", "b", "c", "d"]],
+    ["a later Deny for the form still hides what it lists", form, role(allow(formProps("form", ["a"], [])), deny(formProps("form", ["b"], ["c"]))), ["c", "d"], ["a", "b", "d"]],
+    ["a later Allow after a first Deny uncovers nothing", form, role(deny(formProps("form", ["a"], [])), allow(formProps("form", [], []))), ["b", "c", "d"], ["a", "b", "c", "d"]],
   ] as [string, Option<Id>, Option<ME<Role>>, string[], string[]][])("%s", (_name, formId, r, view, edit) => {
     expect(texts(filterIdsByViewPermissions(all, formId, r))).toEqual(view);
     expect(texts(filterIdsByEditPermissions(all, formId, r))).toEqual(edit);

@@ -6,7 +6,7 @@
 import type { Id, ME } from "../../core/ids";
 import { none, some, TypeId, type Option } from "../../core/monads";
 import type { Value } from "../../core/values/values";
-import type { Role } from "../org/role";
+import { restrictedFieldTexts, type Role } from "../org/role";
 import type { FormField } from "./forms";
 import type { FormData } from "./formData";
 import { Filter, FilterCondition, FilterGroupCondition, FilterPredicateAnd } from "./filters";
@@ -143,26 +143,15 @@ export function verifyFormRecordByFilter(record: ME<FormData>, filter: Option<Fi
 
 // ---- field restrictions of a role ----
 
-const FORM_PROPERTIES_TAG = "korvu.server.permissions.PermissionOperation.FormProperties";
-
-interface FormPropertiesLike {
-  readonly formId?: Id;
-  readonly restricted?: { readonly fields?: { readonly view?: readonly Id[]; readonly edit?: readonly Id[] } };
-}
-
 type RestrictionKind = "view" | "edit";
 
-/** The first form-properties permission for the form decides, Allow and Deny alike. */
+/**
+ * The first form-properties permission for the form decides, Allow and Deny alike; a later Deny
+ * for the form still hides what it lists, so that no Allow ever uncovers a field a Deny hides.
+ */
 function restrictedTexts(formId: Option<Id>, role: Option<ME<Role>>, kind: RestrictionKind): Set<string> {
   if (role.isEmpty()) return new Set();
-  const formText = formId.isEmpty() ? "" : textForm(formId.getOrThrow()?.value);
-  const permissions = role.getOrThrow()?.entity?.permissions ?? [];
-  for (const permission of permissions) {
-    const op = permission?.operation as FormPropertiesLike | undefined;
-    if (tagOf(op) !== FORM_PROPERTIES_TAG || textForm(op?.formId?.value) !== formText) continue;
-    return new Set((op?.restricted?.fields?.[kind] ?? []).map((id) => textForm(id?.value)));
-  }
-  return new Set();
+  return restrictedFieldTexts(role.getOrThrow()?.entity, formId, kind);
 }
 
 function filterIds(ids: readonly Id[], formId: Option<Id>, role: Option<ME<Role>>, kind: RestrictionKind): Id[] {
