@@ -18,11 +18,18 @@ export interface SubMove {
   readonly params?: Params;
 }
 
+/** A sub-move given as { name, params } or as a navigation action { type, payload: { name, params } }. */
+export function subMoveOf(sub: unknown): SubMove | undefined {
+  const s = sub as { name?: unknown; params?: Params; payload?: { name?: unknown; params?: Params } } | undefined;
+  const move = s?.payload ?? s;
+  return move && typeof move.name === "string" ? { name: move.name, params: move.params } : undefined;
+}
+
 export interface ClientNavigation {
   readonly routeName: string;
   readonly params: Params;
   getParam<T>(key: string, fallback?: T): T;
-  navigate(name: string, params?: Params, sub?: SubMove): void;
+  navigate(name: string, params?: Params, sub?: SubMove | object): void;
   goBack(): void;
   /** "focus": the screen is shown again after a screen above it left. */
   addListener(event: "focus", listener: () => void): () => void;
@@ -86,17 +93,16 @@ export function ClientNavigator({ screens, WebPageViewer, onRouteChange, onReady
   const previousTop = useRef<string | undefined>(undefined);
 
   const navigate = useCallback(
-    (name: string, params?: Params, sub?: SubMove) => setState((s) => navigateState(s, stackRoutes, name, params, sub)),
+    (name: string, params?: Params, sub?: SubMove | object) => setState((s) => navigateState(s, stackRoutes, name, params, subMoveOf(sub))),
     [stackRoutes],
   );
   const dispatch = useCallback(
     (action: unknown) => {
-      const a = action as { type?: string; payload?: { name?: string; params?: Params; action?: { payload?: SubMove } & SubMove } };
+      const a = action as { type?: string; payload?: { name?: string; params?: Params; action?: unknown } };
       if (a?.type === "GO_BACK") return setState(goBackState);
       const name = a?.payload?.name;
       if (typeof name !== "string") return log.warn("navigation action not understood", action);
-      const sub = a.payload?.action;
-      navigate(name, a.payload?.params, sub ? (sub.payload ?? sub) : undefined);
+      navigate(name, a.payload?.params, subMoveOf(a.payload?.action));
     },
     [navigate],
   );

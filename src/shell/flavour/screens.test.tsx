@@ -109,7 +109,7 @@ describe("client application", () => {
     const view = mount();
     await flush();
     events = [];
-    act(() => navigate({ type: "NAVIGATE", payload: { name: "Application", params: {}, action: { name: "init", params: { mode: 0 } } } }));
+    act(() => navigate({ type: "NAVIGATE", payload: { name: "Application", params: {}, action: { type: "NAVIGATE", payload: { name: "init", params: { mode: 0 } } } } }));
     expect(view.getByTestId("title").textContent).toBe("Регистрация");
     expect(events).toContain("close:Регистрация");
     act(() => navigate({ type: "NAVIGATE", payload: { name: "WebPageViewer", params: { uri: "https://a.example/", title: "A" } } }));
