@@ -123,6 +123,11 @@ export class GuaranteedCodesDeliveryStorage {
     return this.delivering;
   }
 
+  /** True while a delivery waits for the server or its bookkeeping. */
+  get isDelivering(): boolean {
+    return this.delivering !== undefined;
+  }
+
   /** Resolves once every store operation started so far has ended. */
   settled(): Promise<void> {
     return this.chain;

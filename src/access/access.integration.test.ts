@@ -1,0 +1,155 @@
+// The engine against the protocol test server over loopback: code states pushed by the server,
+// online and offline checks, a server that goes away, an app that is killed without a background
+// notice, and the delivery of the queue after the next sign-in.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "../../testserver/server";
+import { until, wsSocketFactory } from "../../testserver/testing";
+import { HandlerFailure, success } from "../../testserver/reply";
+import { Id } from "../model/core/ids";
+import { setLogSink } from "../model/core/log";
+import { none } from "../model/core/monads";
+import { MemoryCredentialStore } from "../platform/credentialStore";
+import { MemoryFileStore } from "../platform/fileStore";
+import { MemoryKeyValueStore } from "../platform/keyValueStore";
+import { FakeScheduler } from "../platform/scheduler";
+import { userSignin } from "../state/auth/service";
+import { createAppServices, type AppServices } from "../shell/composition";
+import { BarcodeCheckerStatusValid, disposeCheckerSet, type CheckerSet } from "./checker";
+import { CODE_STATE_SAVE_DELAY_MS, CODE_STATES_PREFIX } from "./codeStates";
+import { AppStateEvents } from "./context";
+import { PENDING_REQUESTS_PREFIX } from "./delivery";
+import { startAccessControl, type AccessControlSession } from "./session";
+
+setLogSink(() => {});
+
+const DAY = 86_400_000;
+const STATES_KEY = `${CODE_STATES_PREFIX}-u-1-t-1`;
+const QUEUE_KEY = `${PENDING_REQUESTS_PREFIX}-u-1-t-1`;
+
+interface Running {
+  app: AppServices;
+  session: AccessControlSession;
+  scheduler: FakeScheduler;
+}
+
+let server: TestServer;
+let running: Running[] = [];
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+
+afterEach(async () => {
+  for (const r of running.splice(0)) kill(r);
+  await server.close();
+});
+
+/** Starts the app over a device store, connects and signs the fixture terminal user in. */
+async function start(kv: MemoryKeyValueStore): Promise<Running> {
+  const scheduler = new FakeScheduler();
+  const app = createAppServices({
+    keyValue: kv,
+    credentials: new MemoryCredentialStore(),
+    files: new MemoryFileStore(),
+    scheduler,
+    socketFactory: wsSocketFactory,
+  });
+  const session = startAccessControl({ api: app.api, store: app.store, keyValue: kv, scheduler, appState: new AppStateEvents() });
+  const r = { app, session, scheduler };
+  running.push(r);
+  app.api.setStore(app.store);
+  app.api.connect(server.url);
+  await until(() => app.api.isActive, "connection open");
+  await app.store.dispatch(userSignin("terminal1", "terminal1-test", new Id("t-1"), new Id("1")));
+  return r;
+}
+
+/** The process ends: no background notice, no sign-out, nothing written any more. */
+function kill(r: Running): void {
+  r.session.stop();
+  if (r.session.set) disposeCheckerSet(r.session.set);
+  r.app.api.connection.foreach((c) => c.closeConnection());
+  running = running.filter((x) => x !== r);
+}
+
+async function ready(r: Running): Promise<CheckerSet> {
+  const set = await r.session.checkerSet();
+  await set.deliveryStorage.ready;
+  return set;
+}
+
+const storedValues = (kv: MemoryKeyValueStore) => JSON.parse(kv.entries.get(QUEUE_KEY) ?? "[]").map((x: { value: string }) => x.value);
+const saveBuffers = () => server.commands("AccessZone", "SaveBuffer").map((c) => JSON.parse(c.data).values.length);
+
+describe("access control against the server", () => {
+  it("takes in pushed code states, the newer created winning, and checks online while connected", async () => {
+    const r = await start(new MemoryKeyValueStore());
+    const set = await ready(r);
+    server.sendCodeState({ code: "B-1", fdId: "r-1", active: true, created: 10 });
+    server.sendCodeState({ code: "B-1", fdId: "older", active: false, created: 5 });
+    server.sendCodeState({ code: "B-1", fdId: "same", active: false, created: 10 });
+    server.sendCodeState({ code: "mark", fdId: "m", active: true, created: 1 });
+    await until(() => set.repository.getCodeState("mark").nonEmpty(), "states received");
+    expect(set.repository.getCodeState("B-1").map((s) => s.fdId).getOrNull()).toBe("r-1");
+    server.sendCodeState({ code: "B-1", fdId: "r-2", active: true, created: 11 });
+    await until(() => set.repository.getCodeState("B-1").map((s) => s.created).getOrNull() === 11, "newer state");
+
+    const status = await set.barcodeChecker.getFormDataStatus("B-100", none);
+    expect([status.isCheckedOnline, (status as BarcodeCheckerStatusValid).formDataId]).toEqual([true, "r-100"]);
+    expect(set.deliveryStorage.queue).toHaveLength(0);
+  });
+
+  it("decides offline without the server, loses nothing when killed, and delivers the queue in batches after the next sign-in", async () => {
+    const kv = new MemoryKeyValueStore();
+    const first = await start(kv);
+    const set = await ready(first);
+    const now = first.scheduler.now();
+    server.sendCodeState({ code: "B-1", fdId: "r-1", active: true, created: 1, startDate: [now - DAY], endDate: [now + DAY] });
+    server.sendCodeState({ code: "B-2", fdId: "r-2", active: false, created: 1 });
+    await until(() => set.repository.codesMap.size === 2, "states received");
+    first.scheduler.advance(CODE_STATE_SAVE_DELAY_MS);
+    await until(() => kv.entries.has(STATES_KEY), "states stored");
+
+    server.faults.refuseConnections = true;
+    server.faults.terminateAll();
+    await until(() => !first.app.api.isActive, "connection lost");
+    const scans = ["B-1", "B-2", ...Array.from({ length: 23 }, (_, i) => `X-${i}`)];
+    const admitted: boolean[] = [];
+    for (const code of scans) {
+      const status = await set.barcodeChecker.getFormDataStatus(code, none);
+      expect(status.isCheckedOnline).toBe(false);
+      admitted.push(status instanceof BarcodeCheckerStatusValid);
+    }
+    expect(admitted.slice(0, 3)).toEqual([true, false, false]);
+    kill(first);
+
+    // Back up, but the second batch of the next delivery fails.
+    server.faults.reset();
+    let calls = 0;
+    server.handle("AccessZone", "SaveBuffer", ({ data, fixtures }) => {
+      if (++calls === 2) throw new HandlerFailure("Exception", "store unavailable");
+      for (const v of data.values) fixtures.accessZone.delivered.push({ time: v.time, value: v.value });
+      return success();
+    });
+    const second = await start(kv);
+    const set2 = await ready(second);
+    expect(set2.repository.getCodeState("B-1").map((s) => s.fdId).getOrNull()).toBe("r-1");
+    await until(() => calls === 2 && !set2.deliveryStorage.isDelivering, "delivery stopped");
+    await set2.deliveryStorage.settled();
+    expect([saveBuffers(), set2.deliveryStorage.queue.length, storedValues(kv)]).toEqual([[10, 10], 15, scans.slice(10)]);
+    kill(second);
+
+    const third = await start(kv);
+    const set3 = await ready(third);
+    await until(() => server.fixtures.accessZone.delivered.length === 25 && !set3.deliveryStorage.isDelivering, "all delivered");
+    await set3.deliveryStorage.settled();
+    expect(saveBuffers()).toEqual([10, 10, 10, 5]);
+    expect(server.fixtures.accessZone.delivered.map((v) => v.value)).toEqual(scans);
+    expect(storedValues(kv)).toEqual([]);
+    kill(third);
+
+    const fourth = await start(kv);
+    const set4 = await ready(fourth);
+    expect([set4.deliveryStorage.queue.length, saveBuffers().length]).toEqual([0, 4]);
+  });
+});
