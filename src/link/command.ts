@@ -19,7 +19,6 @@ export interface CommandFrame {
   readonly data: string;
 }
 
-const BIG_MARK = "\u0000n:";
 // Set by transformValues when a duration too long for an exact JSON number was met.
 let sawBigint = false;
 
@@ -66,8 +65,11 @@ export function stringifyCommandData(data: unknown): string {
   sawBigint = false;
   const transformed = transformValues(data);
   if (!sawBigint) return JSON.stringify(transformed);
-  const text = JSON.stringify(transformed, (_k, v) => (typeof v === "bigint" ? BIG_MARK + v.toString() : v));
-  return text.replace(/"\\u0000n:(-?\d+)"/g, "$1");
+  // The mark is drawn per call, so that no text of the data can pass for a marked number.
+  const mark = `\u0000n${uuidv4().replace(/-/g, "")}:`;
+  const text = JSON.stringify(transformed, (_k, v) => (typeof v === "bigint" ? mark + v.toString() : v));
+  const marked = new RegExp(`"${JSON.stringify(mark).slice(1, -1).replace(/\\/g, "\\\\")}(-?\\d+)"`, "g");
+  return text.replace(marked, "$1");
 }
 
 // ---- response wrappers and their handler factories ----
