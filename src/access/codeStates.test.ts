@@ -79,6 +79,27 @@ describe("the code-state repository", () => {
     expect((await loadSavedCodeStates(ctx)).map((s) => s.startDate.getOrNull())).toEqual([45, null, 47, null, 49]);
   });
 
+  it("waits longer before the next write when the last one was slow, and still writes every state", async () => {
+    const keyValue = new CountingStore();
+    const ctx = testContext({ keyValue });
+    const slow = keyValue.setItem.bind(keyValue);
+    keyValue.setItem = async (k, v) => {
+      ctx.scheduler.advance(500); // a write that takes 500 ms
+      return slow(k, v);
+    };
+    new CodeStateRepository(ctx);
+    ctx.link.push({ code: "a", created: 1 });
+    ctx.scheduler.advance(CODE_STATE_SAVE_DELAY_MS);
+    await settle();
+    ctx.link.push({ code: "b", created: 1 });
+    ctx.scheduler.advance(1999);
+    await settle();
+    expect(keyValue.writes).toBe(1);
+    ctx.scheduler.advance(1);
+    await settle();
+    expect([keyValue.writes, JSON.parse(keyValue.entries.get(KEY)!).map((s: any) => s.code)]).toEqual([2, ["a", "b"]]);
+  });
+
   it("saves on the background notice, and at sign-out under the signing-out user's entry, then forgets", async () => {
     const ctx = testContext();
     const repo = new CodeStateRepository(ctx);

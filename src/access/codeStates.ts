@@ -9,8 +9,13 @@ import { isBackgroundState, type AccessContext, type SignedInUser } from "./cont
 
 export const CODE_STATES_PREFIX = "tavrix_mobile_codeStates";
 export const DEFAULT_LOADING_TIME = 0;
-/** Pushed states reach the store at most this long after they arrive, many in one write. */
+/** Pushed states reach the store this long after they arrive, many in one write. */
 export const CODE_STATE_SAVE_DELAY_MS = 1000;
+/**
+ * A big repository takes a while to write; the wait before the next write grows to this many
+ * times the last write's length, so a steady stream of pushes never keeps the app busy writing.
+ */
+export const CODE_STATE_SAVE_BACKOFF = 4;
 
 const OPTIONAL_KEYS = ["startDate", "endDate", "startTime", "endTime"] as const;
 
@@ -116,6 +121,7 @@ export class CodeStateRepository {
   readonly codesMap = new Map<string, CodeState>();
   private saveTimer: Option<TimerHandle> = none;
   private writes: Promise<void> = Promise.resolve();
+  private lastWriteMs = 0;
 
   constructor(
     private readonly ctx: AccessContext,
@@ -173,7 +179,11 @@ export class CodeStateRepository {
   saveCodes(clear = false, key: Option<string> = codeStatesKey(this.ctx)): Promise<void> {
     this.cancelSave();
     const snapshot = [...this.codesMap.values()];
-    const write = this.writes.then(() => saveCodeStates(this.ctx, snapshot, key));
+    const write = this.writes.then(async () => {
+      const began = this.ctx.scheduler.now();
+      await saveCodeStates(this.ctx, snapshot, key);
+      this.lastWriteMs = this.ctx.scheduler.now() - began;
+    });
     this.writes = write.catch(() => undefined);
     return write.then(() => {
       if (clear) this.codesMap.clear();
@@ -209,7 +219,7 @@ export class CodeStateRepository {
       this.ctx.scheduler.setTimeout(() => {
         this.saveTimer = none;
         this.saveCodes(false).catch((e) => log.error("pushed code states not saved", e instanceof Error ? { message: e.message } : e));
-      }, CODE_STATE_SAVE_DELAY_MS),
+      }, Math.max(CODE_STATE_SAVE_DELAY_MS, CODE_STATE_SAVE_BACKOFF * this.lastWriteMs)),
     );
   }
 

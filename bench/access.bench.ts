@@ -1,0 +1,129 @@
+// Access control with 100,000 code states: reading them back from the store, one offline
+// decision, and the intake of a burst of 10,000 pushed states, each against the bare operation
+// (JSON.parse of the same text, a Map lookup, a Map set) measured in the same run.
+import { performance } from "node:perf_hooks";
+import { setLogSink } from "../src/model/core/log";
+import { none } from "../src/model/core/monads";
+import { initBarcodeChecker, isCodeStateValidAt } from "../src/access/checker";
+import { CODE_STATES_PREFIX, CodeStateRepository, loadSavedCodeStates, transformCodeState, type CodeState } from "../src/access/codeStates";
+import { testContext } from "../src/access/testContext";
+import { medianMs, percentile, ratio } from "./timing";
+
+setLogSink(() => {});
+
+const N = 100_000;
+const BURST = 10_000;
+const DAY = 86_400_000;
+const NOW = Date.UTC(2026, 0, 1, 12);
+
+function rawState(i: number, created = i): Record<string, unknown> {
+  return {
+    code: `BADGE-${String(i).padStart(8, "0")}`,
+    fdId: `record-${i}`,
+    active: i % 10 !== 0,
+    created,
+    startDate: [NOW - DAY],
+    endDate: i % 3 ? [NOW + DAY] : [],
+    startTime: i % 2 ? [8 * 3_600_000] : [],
+    endTime: i % 2 ? [20 * 3_600_000] : [],
+    $type: "CodeState",
+  };
+}
+
+/** Per-operation times (ms) of `fn`, timed in groups of `group` calls so the clock's resolution does not dominate. */
+function perOpTimes(fn: (i: number) => void, ops: number, group = 100): number[] {
+  for (let i = 0; i < ops; i++) fn(i); // warm-up
+  const times: number[] = [];
+  for (let g = 0; g < ops; g += group) {
+    const t = performance.now();
+    for (let i = g; i < g + group; i++) fn(i);
+    times.push((performance.now() - t) / group);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+const us = (ms: number) => `${(ms * 1000).toFixed(3)} µs`;
+
+export async function run() {
+  const raws = Array.from({ length: N }, (_, i) => rawState(i));
+  const text = JSON.stringify(raws.map((r) => ({ ...r })));
+  const ctx = testContext({ now: NOW });
+  ctx.keyValue.entries.set(`${CODE_STATES_PREFIX}-u-1-t-1`, text);
+
+  // Reading back.
+  const parseMs = medianMs(() => JSON.parse(text), 9, 2);
+  const loadTimes: number[] = [];
+  for (let i = 0; i < 9; i++) {
+    const t = performance.now();
+    await loadSavedCodeStates(ctx);
+    loadTimes.push(performance.now() - t);
+  }
+  loadTimes.sort((a, b) => a - b);
+  const loadMs = loadTimes[4];
+  const setT = performance.now();
+  const set = await initBarcodeChecker(ctx);
+  const buildMs = performance.now() - setT;
+
+  // One decision against a bare Map lookup of the same keys.
+  const codes = raws.map((r) => r.code as string);
+  const bare = new Map<string, CodeState>(set.repository.codesMap);
+  let sink = 0;
+  const lookup = perOpTimes((i) => {
+    if (bare.get(codes[(i * 7919) % N]) !== undefined) sink++;
+  }, 200_000);
+  const decide = perOpTimes((i) => {
+    const s = set.repository.getCodeState(codes[(i * 7919) % N]);
+    if (s.nonEmpty() && isCodeStateValidAt(s.value, NOW)) sink++;
+  }, 200_000);
+  const lookupMed = percentile(lookup, 50);
+  const decideMed = percentile(decide, 50);
+  const decideP99 = percentile(decide, 99);
+
+  // The whole offline check, with the scan stored before the answer, behind 1,000 queued scans.
+  ctx.link.isActive = false;
+  for (let i = 0; i < 1000; i++) set.deliveryStorage.queue.push(set.deliveryStorage.convertToBuffer({ code: `q${i}` }));
+  const checks: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const t = performance.now();
+    await set.barcodeChecker.getFormDataStatus(codes[i * 13], none);
+    checks.push(performance.now() - t);
+  }
+  checks.sort((a, b) => a - b);
+
+  // A burst of pushed states (newer than the stored ones) into the repository holding 100,000.
+  const burst = Array.from({ length: BURST }, (_, i) => rawState((i * 37) % N, N + i));
+  const bareMap = new Map(bare);
+  const setMs = medianMs(() => {
+    for (const r of burst) bareMap.set(r.code as string, r as unknown as CodeState);
+  }, 9, 2);
+  const intakeTimes: number[] = [];
+  for (let round = 0; round < 9; round++) {
+    const repo = new CodeStateRepository(ctx, [...set.repository.codesMap.values()]);
+    const t = performance.now();
+    for (const r of burst) ctx.link.push(r);
+    intakeTimes.push(performance.now() - t);
+    repo.dispose();
+  }
+  intakeTimes.sort((a, b) => a - b);
+  const intakeMs = intakeTimes[4];
+
+  // The one batched write that follows a burst, against JSON.stringify of the same states.
+  const repo = new CodeStateRepository(ctx, [...set.repository.codesMap.values()]);
+  const stringifyMs = medianMs(() => JSON.stringify(raws), 5, 1);
+  const w = performance.now();
+  await repo.saveCodes();
+  const writeMs = performance.now() - w;
+  if (sink < 0) console.log(sink);
+
+  return {
+    name: "access control: 100,000 code states",
+    lines: [
+      `stored text ${(text.length / 1024 / 1024).toFixed(1)} MiB; JSON.parse ${parseMs.toFixed(1)} ms`,
+      `read back (parse and convert) ${loadMs.toFixed(1)} ms = ${ratio(loadMs, parseMs)} of JSON.parse; whole checker set ${buildMs.toFixed(1)} ms = ${ratio(buildMs, parseMs)}`,
+      `offline decision median ${us(decideMed)} = ${ratio(decideMed, lookupMed)} of a Map lookup (${us(lookupMed)}); 99th percentile ${us(decideP99)} = ${ratio(decideP99, lookupMed)}`,
+      `offline check with the scan stored first (1,000 queued) median ${us(percentile(checks, 50))}, 99th percentile ${us(percentile(checks, 99))} = ${ratio(percentile(checks, 50), lookupMed)} of a Map lookup`,
+      `intake of ${BURST.toLocaleString("en")} pushed states ${intakeMs.toFixed(2)} ms = ${ratio(intakeMs, setMs)} of ${BURST.toLocaleString("en")} Map sets (${setMs.toFixed(2)} ms)`,
+      `the one batched write after the burst ${writeMs.toFixed(1)} ms = ${ratio(writeMs, stringifyMs)} of JSON.stringify of the states`,
+    ],
+  };
+}
