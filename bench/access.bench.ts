@@ -5,7 +5,7 @@ import { performance } from "node:perf_hooks";
 import { setLogSink } from "../src/model/core/log";
 import { none } from "../src/model/core/monads";
 import { initBarcodeChecker, isCodeStateValidAt } from "../src/access/checker";
-import { CODE_STATES_PREFIX, CodeStateRepository, loadSavedCodeStates, transformCodeState, type CodeState } from "../src/access/codeStates";
+import { CODE_STATES_PREFIX, CodeStateRepository, loadSavedCodeStates, type CodeState } from "../src/access/codeStates";
 import { testContext } from "../src/access/testContext";
 import { medianMs, percentile, ratio } from "./timing";
 
