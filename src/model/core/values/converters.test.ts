@@ -19,8 +19,9 @@ import {
   stringInlineCssToObject, strWithFieldNameFromTemplate, trimMultipleSpaces, valueTypeToElementControlTpe,
 } from "./converters";
 import {
-  attributeGeneratorTypeJson, dataFormatJson, dateTypeJson, elementBorderTypeJson, getBlockTheme, materialise,
-  mathOperationJson, postTypeJson, triggerSourceJson,
+  attributeGeneratorTypeJson, convertToMathOperation, dataFormatJson, dateTypeJson, elementBorderTypeJson,
+  getAttributeGeneratorType, getBlockTheme, getDataFormatType, getDateType, getElementBorderTypeFromTpe, getPostType,
+  getTriggerSource, materialise, mathOperationJson, postTypeJson, triggerSourceJson,
 } from "./factories";
 import { ValueInterval, ValueList, ValueStr } from "./values";
 import { ValueTypeDate, ValueTypeFileList, ValueTypeMoney, ValueTypeStr } from "./valueTypes";
@@ -293,6 +294,41 @@ describe("factories by tag", () => {
     ["attribute", () => attributeGeneratorTypeJson({ attributeGeneratorType: "korvu.server.forms.AttributeGeneratorType.ClientInfo" }), "Unknown AttributeGeneratorType"],
     ["post type", () => postTypeJson({ postType: "Instagram" }), "Unknown post type"],
   ])("an unknown %s raises", (_, build, error) => expect(build).toThrow(error));
+
+  // The settings reach the other areas' classes by parameter name; a renamed parameter there would
+  // silently drop the setting, so these go through the app's own registry.
+  it.each<[string, () => unknown, string]>([
+    ["plus for an unknown math operation", () => convertToMathOperation("x"), '{"$type":"korvu.server.actions.MathOperation.Plus"}'],
+    ["trigger source", () => getTriggerSource("korvu.server.notifications.TriggerSource.FormDataUpdatedSite"),
+      '{"$type":"korvu.server.notifications.TriggerSource.FormDataUpdatedSite"}'],
+    ["solid for an unknown border", () => getElementBorderTypeFromTpe("x"), '{"$type":"ElementBorderType.Solid"}'],
+    ["date type", () => getDateType({ dateType: "korvu.server.forms.DateType.DateTime" }), '{"$type":"korvu.server.forms.DateType.DateTime"}'],
+    ["updated-date attribute keeps its format",
+      () => getAttributeGeneratorType({ attributeGeneratorType: "korvu.server.forms.AttributeGeneratorType.UpdatedDate", dateFormat: "dd.MM" }),
+      '{"format":"dd.MM","zoneId":[],"$type":"korvu.server.forms.AttributeGeneratorType.UpdatedDate"}'],
+    ["internal-id attribute keeps prefix and postfix",
+      () => getAttributeGeneratorType({ attributeGeneratorType: "korvu.server.forms.AttributeGeneratorType.InternalId", internalIdPrefix: "A-", internalIdPostfix: "-Z" }),
+      '{"prefix":"A-","postfix":"-Z","$type":"korvu.server.forms.AttributeGeneratorType.InternalId"}'],
+    ["facebook group keeps its id", () => getPostType({ postType: "FacebookPostType.Group", facebookGroupId: "g" }), '{"groupId":"g","$type":"FacebookPostType.Group"}'],
+    ["facebook page keeps its id", () => getPostType({ postType: "FacebookPostType.Page", facebookPageId: "p" }), '{"pageId":"p","$type":"FacebookPostType.Page"}'],
+    ["linkedin company page keeps its id", () => getPostType({ postType: "LinkedInPostType.Organisation", linkedInCompanyPageId: "c" }),
+      '{"pageId":"c","$type":"LinkedInPostType.Organisation"}'],
+    ["linkedin user feed", () => getPostType({ postType: "LinkedInPostType.UserFeed" }), '{"$type":"LinkedInPostType.UserFeed"}'],
+    ["excel with a template", () => getDataFormatType("DataFormat.Excel", { useExcelTemplate: true, excelTemplate: "t1" }),
+      '{"sheetIdx":[],"useTemplate":true,"template":[{"value":"t1","$type":"Id"}],"$type":"DataFormat.Excel"}'],
+    ["json with a template", () => getDataFormatType("DataFormat.Json", { useJsonTemplate: true, jsonTemplate: "{}" }),
+      '{"rootPath":"","useTemplate":true,"template":["{}"],"paginationParams":[],"$type":"DataFormat.Json"}'],
+    ["script keeps script and extension", () => getDataFormatType("DataFormat.JsScript", { jsScript: "s", fileExtensionFormat: "txt" }),
+      '{"script":"s","fileExtension":"txt","$type":"DataFormat.JsScript"}'],
+    ["text", () => getDataFormatType("DataFormat.Text"), '{"config":"","$type":"DataFormat.Text"}'],
+    ["material theme without a style", () => getBlockTheme(none), '{"$type":"ElementTheme.Material"}'],
+  ])("with the app's registry: %s", (_, build, golden) => expect(JSON.stringify(toJSON(build() as never))).toBe(golden));
+
+  it("an unknown format builds the comma-separated format with its own defaults", () => {
+    const csv = getDataFormatType("DataFormat.Parquet");
+    expect(csv.tpe.value).toBe("DataFormat.Csv");
+    expect(JSON.stringify(toJSON(csv))).toBe(JSON.stringify(toJSON(getDataFormatType("DataFormat.Csv"))));
+  });
 
   it("a wire form decodes through the registry, and a family not registered fails clearly", () => {
     expect(materialise<ValueStr>({ value: "a", $type: "VStr" })).toBeInstanceOf(ValueStr);
