@@ -23,7 +23,9 @@ export interface PingPayload {
 }
 
 export const connectionEstablished = (): ConnectionAction => ({ type: WEBSOCKET_CONNECTION_ESTABLISHED });
-export const connectionEstablishing = (): ConnectionAction => ({ type: WEBSOCKET_CONNECTION_ESTABLISHING });
+/** Like the three ping creators, its argument (when given) is the payload. */
+export const connectionEstablishing = (payload?: unknown): ConnectionAction =>
+  payload === undefined ? { type: WEBSOCKET_CONNECTION_ESTABLISHING } : { type: WEBSOCKET_CONNECTION_ESTABLISHING, payload };
 export const connectionClosed = (): ConnectionAction => ({ type: WEBSOCKET_CONNECTION_CLOSED });
 export const connectionError = (event?: unknown): ConnectionAction => ({ type: WEBSOCKET_CONNECTION_ERROR, payload: event });
 export const connectionReconnecting = (): ConnectionAction => ({ type: WEBSOCKET_CONNECTION_RECONNECTING });

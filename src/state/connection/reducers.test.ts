@@ -39,6 +39,17 @@ describe("websocket slice", () => {
   });
 });
 
+describe("creators of the four undispatched types", () => {
+  it.each([
+    ["Establishing", a.connectionEstablishing, a.WEBSOCKET_CONNECTION_ESTABLISHING],
+    ["MessageSending", a.messageSending, a.WEBSOCKET_CONNECTION_MESSAGE_SENDING],
+    ["MessageSended", a.messageSended, a.WEBSOCKET_CONNECTION_MESSAGE_SENDED],
+    ["MessageReceived", a.messageReceived, a.WEBSOCKET_CONNECTION_MESSAGE_RECEIVED],
+  ] as const)("%s carries its argument as the payload", (_n, create, type) => {
+    expect(create({ time: 3 })).toEqual({ type, payload: { time: 3 } });
+  });
+});
+
 describe("pingPong slice", () => {
   it.each([
     [a.messageSending({ time: 5 }), { ...pingPongInitialState, sending: true, lastSendingTime: 5 }],
