@@ -8,6 +8,7 @@ import { liftKey, none, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
 import type { Value } from "../../core/values/values";
 import type { Filter } from "./filters";
+import type { FormDataModelFormDataPermissions } from "../org/limits";
 
 export class FormFieldValue extends ProtocolObject {
   static readonly $Type = new TypeId("FormFieldValue");
@@ -88,8 +89,8 @@ export class FormData extends ProtocolObject {
   /** The client's own list: written, never read back. */
   readonly systemValues: unknown[];
   /** The record's member limits (FormDataPermissions). */
-  readonly permissions: Option<ProtocolObject>;
-  constructor(formId: Id, values: FormFieldValues, attributes: FormDataModelAttributes, permissions: Option<ProtocolObject> = none) {
+  readonly permissions: Option<FormDataModelFormDataPermissions>;
+  constructor(formId: Id, values: FormFieldValues, attributes: FormDataModelAttributes, permissions: Option<FormDataModelFormDataPermissions> = none) {
     super(FormData.$Type);
     this.formId = formId;
     this.values = values;

@@ -9,6 +9,7 @@ import { ProtocolObject, wire } from "../../core/protocol";
 import type { ValueType } from "../../core/values/valueTypes";
 import { DataListView } from "./dataList";
 import type { FilterContainer } from "./filters";
+import type { MembersLimitType } from "../org/limits";
 
 function tagOf(x: unknown): string | undefined {
   return (x as { tpe?: TypeId } | null | undefined)?.tpe?.value;
@@ -481,7 +482,7 @@ export class Form extends ProtocolObject {
   readonly groupTableConfig: Option<FormGroupTableConfig>;
   readonly dataListView: DataListView;
   /** The form's member-limit configurations. */
-  readonly limits: ProtocolObject[];
+  readonly limits: MembersLimitType[];
   /** The form's system filters. */
   readonly filters: FilterContainer[];
   constructor(
@@ -494,7 +495,7 @@ export class Form extends ProtocolObject {
     groupEditBlock?: Option<Id>,
     groupTableConfig?: Option<FormGroupTableConfig>,
     dataListView?: DataListView | null,
-    limits?: ProtocolObject[] | null,
+    limits?: MembersLimitType[] | null,
     filters?: FilterContainer[] | null,
   ) {
     super(Form.$Type);
