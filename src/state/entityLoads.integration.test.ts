@@ -68,7 +68,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  client.connection.getOrUndefined()?.close?.();
   await server.close();
 });
 afterAll(() => installCalculatorStage(passThrough));
