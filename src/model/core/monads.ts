@@ -180,6 +180,11 @@ export function isEqual(a: unknown, b: unknown): boolean {
     for (const [k, v] of a) if (!b.has(k) || !isEqual(v, b.get(k))) return false;
     return true;
   }
+  // Typed objects of two classes differ even when their fields agree (two field-less members of
+  // one family, say); the tag is not an own key, so compare it here.
+  const ta = (a as { tpe?: unknown }).tpe;
+  const tb = (b as { tpe?: unknown }).tpe;
+  if ((ta !== undefined || tb !== undefined) && !isEqual(ta, tb)) return false;
   const ka = Object.keys(a).filter((k) => typeof (a as any)[k] !== "function");
   const kb = Object.keys(b).filter((k) => typeof (b as any)[k] !== "function");
   if (ka.length !== kb.length) return false;

@@ -169,3 +169,19 @@ describe("log masking", () => {
     for (const secret of ["p1", '"k"', "s3cret"]) expect(text).not.toContain(secret);
   });
 });
+
+describe("tags of instances", () => {
+  it("every instance's tpe is its class's own TypeId and is never written", () => {
+    const a = new Id("1");
+    expect(a.tpe).toBe(Id.$Type);
+    expect(Object.keys(a)).toEqual(["value"]);
+    expect(JSON.stringify(a)).toBe('{"value":"1","$type":"Id"}');
+  });
+  it("isEqual tells apart two classes with the same fields", async () => {
+    const { isEqual } = await import("./monads");
+    class A extends ProtocolObject { static readonly $Type = new TypeId("test.A"); constructor() { super(A.$Type); } }
+    class B extends ProtocolObject { static readonly $Type = new TypeId("test.B"); constructor() { super(B.$Type); } }
+    expect(isEqual(new A(), new A())).toBe(true);
+    expect(isEqual(new A(), new B())).toBe(false);
+  });
+});

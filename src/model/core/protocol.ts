@@ -8,10 +8,17 @@ import { describeForLog, log } from "./log";
 import { None, Some, TypeId, none, type Option } from "./monads";
 
 export abstract class ProtocolObject {
-  readonly tpe: TypeId;
+  /**
+   * The class's own TypeId. It lives on the prototype (read from the class's `$Type`), not on
+   * each instance: decoding builds hundreds of thousands of records, and a per-instance field
+   * defined through every subclass is the single largest cost of a decode.
+   */
+  declare readonly tpe: TypeId;
 
   constructor(tpe: TypeId) {
-    this.tpe = tpe;
+    if (tpe !== (new.target as unknown as { $Type?: TypeId }).$Type) {
+      Object.defineProperty(this, "tpe", { value: tpe, enumerable: false, writable: true, configurable: true });
+    }
   }
 
   /** Lets JSON.stringify write typed objects in their wire form wherever they sit. */
@@ -35,6 +42,18 @@ export abstract class ProtocolObject {
     return fromJSONObject(registry, json);
   }
 }
+
+Object.defineProperty(ProtocolObject.prototype, "tpe", {
+  get(this: ProtocolObject) {
+    return (this.constructor as unknown as { $Type: TypeId }).$Type;
+  },
+  // An object given its tag by hand (a copy, a test double) keeps it as its own hidden field.
+  set(this: ProtocolObject, value: TypeId) {
+    Object.defineProperty(this, "tpe", { value, enumerable: false, writable: true, configurable: true });
+  },
+  enumerable: false,
+  configurable: true,
+});
 
 /** A concrete typed-JSON class: constructible, with its own class-level tag. */
 export interface WireClass<T extends ProtocolObject = ProtocolObject> {
@@ -116,7 +135,7 @@ export function getSubValue(value: unknown): unknown {
 export function toJSON(obj: ProtocolObject): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const key in obj) {
-    if (key === "tpe" || key.charCodeAt(0) === 95 /* "_" */) continue;
+    if (key.charCodeAt(0) === 95 /* "_" */) continue;
     const v = (obj as any)[key];
     if (v === undefined || typeof v === "function") continue;
     out[key] = getSubValue(v);

@@ -1,3 +1,4 @@
+import { isEqual } from "../monads";
 import { describe, expect, it } from "vitest";
 import { Id } from "../ids";
 import { setLogSink } from "../log";
@@ -184,6 +185,9 @@ describe("decoding edge cases", () => {
     const [a, b] = [fromJSON(typeRegistry, json), fromJSON(typeRegistry, json)] as ValueGeoPoint[];
     expect(a._key).not.toBe(b._key);
     expect(a._key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(a._key).toBe(a._key);
+    // The list key is the client's own: the same value arriving twice still compares equal.
+    expect(isEqual(a, b)).toBe(true);
   });
 
   it("an offline code-state record keeps its raw items", () => {

@@ -9,16 +9,32 @@ import { TypeId } from "../monads";
 import { ProtocolObject, wire } from "../protocol";
 
 export abstract class Value extends ProtocolObject {
-  readonly _key: string;
+  /** Drawn on first use and then fixed: most decoded values are never put in a list. */
+  declare readonly _key: string;
 
   constructor(tpe: TypeId, key?: string) {
     super(tpe);
-    this._key = key || uuidv4();
+    if (key) setKey(this, key);
   }
 
   /** The display text of the value. */
   abstract toString(): string;
 }
+
+// Hidden from Object.keys, so two values that hold the same thing compare equal.
+function setKey(value: Value, key: string): void {
+  Object.defineProperty(value, "_key", { value: key, enumerable: false, configurable: true });
+}
+
+Object.defineProperty(Value.prototype, "_key", {
+  get(this: Value) {
+    const key = uuidv4();
+    setKey(this, key);
+    return key;
+  },
+  enumerable: false,
+  configurable: true,
+});
 
 function textOf(x: unknown): string {
   return x === null || x === undefined ? "" : String(x);
