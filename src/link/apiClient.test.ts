@@ -43,6 +43,32 @@ describe("API client", () => {
     expect(() => createApiClient({ scheduler: clock, socketFactory: () => last() }).connect()).toThrow("endpoint is not defined");
   });
 
+  it("a first address the socket cannot even be created with is reported, retried, and mended by a new address", () => {
+    const f = fakeSocketFactory();
+    const s = recordingStore();
+    const c = createApiClient({
+      scheduler: clock,
+      socketFactory: (url) => {
+        if (!url.startsWith("ws://")) throw new SyntaxError("invalid url");
+        return f.factory(url);
+      },
+    });
+    c.setStore(s);
+    expect(() => c.connect("bad address")).not.toThrow();
+    clock.advance(0);
+    expect(s.types()).toEqual([
+      "Websocket.Connection.Error",
+      "Websocket.Connection.ReconnectTimeoutBegin",
+      "Websocket.Connection.Reconnecting",
+      "Websocket.Connection.Error",
+      "Websocket.Connection.ReconnectTimeoutBegin",
+    ]);
+    c.reconnect("ws://fixed/ws");
+    f.last().open();
+    expect(f.last().url).toBe("ws://fixed/ws");
+    expect(c.isActive).toBe(true);
+  });
+
   it("connects to the address the store's configuration gives when none is passed", () => {
     const f = fakeSocketFactory();
     const c = createApiClient({ scheduler: clock, socketFactory: f.factory, resolveEndpoint: (s) => s.url });
