@@ -213,6 +213,18 @@ describe("WsConnection", () => {
     });
   });
 
+  it.each([
+    [undefined, 3],
+    [0, 3],
+    [2, 2],
+  ])("the attempt counter cap given %j is %i, and the counter stops there", (cap, expected) => {
+    const c = new WsConnection("ws://a/ws", 15000, cap as number, { scheduler: clock, socketFactory: (url) => new FakeSocket(url) });
+    expect(c.maxReconnectionIncreaseSteps).toBe(expected);
+    const waits = [1, 2, 3, 4, 5].map(() => c.getReconnectTimeout());
+    expect(waits).toEqual([0, 5000, 5000, 5000, 5000]);
+    expect(c.reconnectCount).toBe(expected);
+  });
+
   it("without an endpoint construction fails with the plain error", () => {
     expect(() => make("")).toThrow("endpoint is not defined");
   });
