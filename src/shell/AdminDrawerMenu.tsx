@@ -106,12 +106,12 @@ function Item({ label, icon, onPress, divider, badge, testID }: { label: string;
 const ICONS: Record<string, string> = {
   home: "⌂",
   contact: "☺",
-  unlock: "⚿",
+  unlock: "◇",
   journal: "✉",
   briefcase: "▣",
   calendar: "▦",
   settings: "⚙",
-  exit: "⏻",
+  exit: "↩",
 };
 
 /** Signs out on the server first; only then clears the credentials and opens the sign-in. */

@@ -1,0 +1,210 @@
+// The web app in headless chromium against the protocol test server: cold start and sign-in by
+// role, a refused sign-in, a dropped server, the admin menu and the language switch. Each test
+// opens a fresh browser context, so each is a newly provisioned device.
+
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { build } from "vite";
+import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
+import { defaultFixtures } from "../testserver/fixtures";
+import { registerAuthHandlers } from "../testserver/handlers/auth";
+import type { Reply } from "../testserver/reply";
+import { startTestServer, type TestServer } from "../testserver/server";
+import { Id, ME } from "../src/model/core/ids";
+import { toJSON } from "../src/model/core/protocol";
+import { Role } from "../src/model/forms/org/role";
+import { MainPageConfig, PanelTypeBlockPanel, PanelTypeDefaultPanel } from "../src/model/forms/org/uiConfig";
+import { launchBrowser } from "./browser";
+import { serveFolder } from "./staticServer";
+
+const OUT = "dist-e2e/app";
+const WAIT = { timeout: 20000 };
+
+let server: TestServer;
+let browser: Browser;
+let site: Awaited<ReturnType<typeof serveFolder>>;
+const contexts: BrowserContext[] = [];
+
+/** The sign-in handler of the test server, to wrap with another role. */
+function defaultUserLogin() {
+  let fn: ((ctx: any) => unknown) | undefined;
+  registerAuthHandlers({ handle: (s: string, m: string, h: any) => (s === "Auth" && m === "UserLogin" ? (fn = h) : undefined) } as never);
+  return fn!;
+}
+
+beforeAll(async () => {
+  const fixtures = defaultFixtures();
+  fixtures.users.push({ ...DEMO_TERMINAL });
+  server = await startTestServer({ fixtures });
+  serveOauthSettings(server);
+  await build({
+    configFile: "vite.config.ts",
+    mode: "production",
+    logLevel: "warn",
+    define: appBuildSettings(`127.0.0.1:${server.port}`),
+    build: { outDir: OUT, emptyOutDir: true },
+  });
+  site = await serveFolder(OUT);
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+  server.faults.reset();
+  registerAuthHandlers(server);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  await server?.close();
+});
+
+async function openApp(locale = "ru-RU"): Promise<Page> {
+  const context = await browser.newContext({ locale, viewport: { width: 420, height: 780 } });
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  (page as any).errors = errors;
+  await page.goto(site.url);
+  return page;
+}
+
+const title = (page: Page) => page.getByTestId("header-title").filter({ visible: true });
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shell-${name}.png` });
+
+describe("cold start", () => {
+  it("signs in with the device file's credentials and opens access control for a plain role", async () => {
+    const page = await openApp();
+    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+    await expect.poll(() => title(page).textContent()).toBe("Контроль доступа");
+    const login = JSON.parse(server.commands("Auth", "UserLogin")[0].data);
+    expect([login.username, login.password]).toEqual([DEMO_TERMINAL.login, DEMO_TERMINAL.password]);
+    // No stored token is ever checked: every start signs in afresh.
+    expect(server.commands("Auth", "Check")).toEqual([]);
+    expect(await page.getByTestId("connection-bar").count()).toBe(0);
+    expect((page as any).errors).toEqual([]);
+    await shot(page, "access-control");
+  });
+
+  it("opens the block panel with the panel's form and block for a block-panel role", async () => {
+    const original = defaultUserLogin();
+    const role = new Role(
+      "Стойка регистрации",
+      new Id("1"),
+      [],
+      new MainPageConfig(new PanelTypeBlockPanel(new Id("f-1"), new Id("ev-1"), new Id("ft-1"), new Id("b-1")), new PanelTypeDefaultPanel()),
+    );
+    server.handle("Auth", "UserLogin", async (ctx) => {
+      const reply = (await original(ctx)) as Reply;
+      const info = (reply.data[1] as { data: Record<string, unknown> }).data;
+      info.role = toJSON(new ME(new Id("role-desk"), role));
+      return reply;
+    });
+    const page = await openApp();
+    await page.getByTestId("pending-BlockPanel").waitFor(WAIT);
+    await expect.poll(() => title(page).textContent()).toBe("Анкета");
+    await shot(page, "block-panel");
+  });
+
+  it("a refused sign-in says so and stays; Войти signs in once the server accepts", async () => {
+    server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
+    const page = await openApp();
+    await page.getByTestId("toast").filter({ hasText: "Неверный логин или пароль" }).waitFor(WAIT);
+    await expect.poll(() => page.getByTestId("signin-text").textContent()).toBe("Произошла ошибка при авторизации повторите попытку");
+    await shot(page, "signin-refused");
+    server.faults.reset();
+    await page.getByTestId("signin-button").click();
+    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+  });
+});
+
+describe("a dropped server", () => {
+  it("shows the status bar with its countdown, and the app reconnects and stays signed in", async () => {
+    const page = await openApp();
+    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+    const sockets = server.allConnections.length;
+    server.faults.refuseConnections = true;
+    server.faults.terminateAll();
+    await page.getByTestId("connection-bar").waitFor(WAIT);
+    const button = page.getByTestId("connection-reconnect");
+    await expect.poll(() => button.textContent(), WAIT).toMatch(/^Подключиться \([1-5]\)$/);
+    expect(await page.getByTestId("connection-status").textContent()).toBe("Соединение отсутствует");
+    await shot(page, "connection-lost");
+    server.faults.refuseConnections = false;
+    await button.click();
+    await page.getByTestId("connection-bar").waitFor({ state: "detached", ...WAIT });
+    expect(server.allConnections.length).toBeGreaterThan(sockets);
+    // The guard verified the token again on the new socket and the user kept their place.
+    await expect.poll(() => server.commands("Auth", "Check").length, WAIT).toBeGreaterThan(0);
+    expect(await page.getByTestId("pending-AccessControl").isVisible()).toBe(true);
+  });
+});
+
+describe("the admin menu", () => {
+  it("moves between the areas, opens settings and signs out", async () => {
+    const page = await openApp();
+    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+    const menu = async () => {
+      await page.getByTestId("header-left").filter({ visible: true }).click();
+      await page.getByTestId("side-menu").waitFor(WAIT);
+    };
+    await menu();
+    expect(await page.getByTestId("menu-card").textContent()).toContain(DEMO_TERMINAL.name);
+    expect(await page.getByTestId("menu-alerts").count()).toBe(0); // a terminal role is no administrator
+    await shot(page, "admin-menu");
+    await page.getByTestId("menu-home").click();
+    await page.getByTestId("pending-Home").waitFor(WAIT);
+    await expect.poll(() => title(page).textContent()).toBe("Главная");
+
+    await menu();
+    await page.getByTestId("menu-settings").click();
+    await page.getByTestId("settings-screen").waitFor(WAIT);
+    await expect.poll(() => title(page).textContent()).toBe("Настройки");
+    await page.getByTestId("header-left").filter({ visible: true }).click();
+    await expect.poll(() => title(page).textContent()).toBe("Главная");
+
+    // Choosing an item that stays in the area leaves the menu open beneath.
+    await page.getByTestId("side-menu").waitFor(WAIT);
+    await page.getByTestId("menu-access").click();
+    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+
+    const logins = server.commands("Auth", "UserLogin").length;
+    const logouts = server.commands("Auth", "Logout").length;
+    await menu();
+    await page.getByTestId("menu-signout").click();
+    await expect.poll(() => server.commands("Auth", "Logout").length, WAIT).toBe(logouts + 1);
+    // The sign-in screen signs the terminal in again at once with its device file.
+    await expect.poll(() => server.commands("Auth", "UserLogin").length, WAIT).toBe(logins + 1);
+    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+  });
+});
+
+describe("the language switch", () => {
+  it("redraws the texts in English and back in Russian", async () => {
+    const page = await openApp("ru-RU");
+    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+    await page.getByTestId("header-left").filter({ visible: true }).click();
+    await page.getByTestId("menu-settings").click();
+    await page.getByTestId("settings-screen").waitFor(WAIT);
+    await shot(page, "settings-ru");
+
+    const choose = async (label: string) => {
+      await page.getByTestId("settings-language").click();
+      await page.getByTestId("dialog").waitFor(WAIT);
+      await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]", { hasText: label }).click();
+    };
+    await choose("English");
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Settings");
+    expect(await page.getByTestId("settings-language-value").textContent()).toBe("en");
+    await shot(page, "settings-en");
+    await page.getByTestId("header-left").filter({ visible: true }).click();
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Access control");
+    expect(await page.getByTestId("menu-settings").textContent()).toContain("Settings");
+
+    await page.getByTestId("menu-settings").click();
+    await choose("Русский");
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Настройки");
+  });
+});
