@@ -34,6 +34,7 @@ describe("the three forms of a code state", () => {
       0,
       '{"zz":{"x":1},"code":"a","created":1,"$type":"CodeState","startDate":[0]}',
     ],
+    ["a member named __proto__ stays data", JSON.parse('{"__proto__":{"x":1},"code":"a","created":1}'), null, '{"__proto__":{"x":1},"code":"a","created":1}'],
   ])("%s", (_name, raw, startDate, stored) => {
     const memory = transformCodeState(raw);
     expect(memory.startDate.getOrNull()).toBe(startDate);

@@ -54,6 +54,9 @@ export function transformCodeStateToRaw(state: CodeState): Record<string, unknow
     const v = state[k];
     if ((OPTIONAL_KEYS as readonly string[]).includes(k)) {
       if (v instanceof Some) out[k] = [v.value];
+    } else if (k === "__proto__") {
+      // A member of that name is data from the wire, never the object's prototype.
+      Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
     } else {
       out[k] = v;
     }

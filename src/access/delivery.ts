@@ -166,11 +166,8 @@ export class GuaranteedCodesDeliveryStorage {
     this.queue = this.queue.filter((v) => !sent.has(v));
     return this.run(async () => {
       const now = pendingKey(this.ctx);
-      if (now.isEmpty() && key.isEmpty()) return;
-      if (key.nonEmpty() && now.nonEmpty() && key.value === now.value) {
-        await savePendingRequests(this.ctx, this.queue, key);
-        return;
-      }
+      if (now.nonEmpty()) await savePendingRequests(this.ctx, this.queue, now);
+      if (key.isEmpty() || now.getOrUndefined() === key.getOrUndefined()) return;
       // The owner signed out while the batch was on its way: the batch went into their entry.
       const stored = await readEntry(this.ctx, key);
       const left = removeEach(stored, batch);
