@@ -51,7 +51,7 @@ describe("fields and dictionaries", () => {
   });
 
   it.each([
-    ["a creation-date attribute", new ValueTypeFormDataAttribute(new AttributeGeneratorTypeCreatedDate()), new FormSortTypeByCreated(true)],
+    ["a creation-date attribute", new ValueTypeFormDataAttribute(new AttributeGeneratorTypeCreatedDate("dd.MM.yyyy")), new FormSortTypeByCreated(true)],
     ["a date", new ValueTypeDate(), new FormSortTypeByDateField(new Id("x"), true)],
     ["a text", new ValueTypeStr(), new FormSortTypeByField(new Id("x"), true)],
   ])("the record order of %s field", (_n, valueType, expected) => {
