@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Middleware } from "redux";
 import { startTestServer, type TestServer } from "../../testserver/server";
 import { until, wsSocketFactory } from "../../testserver/testing";
+import { objectsList as objectsListReply } from "../../testserver/reply";
 import { FORM_DICT, FORM_MAIN, FORM_OTHER } from "../../testserver/fixtures/services";
 import { createApiClient, type WsApiClient } from "../link/apiClient";
 import { NotConnectedToServer } from "../link/errors";
@@ -284,5 +285,30 @@ describe("offline copies", () => {
     expect(copy.list.map((me) => (me as { id: Id }).id.value)).toEqual(online.list.map((me) => (me as { id: Id }).id.value));
     await expect(run(eventLines.refreshEventLines(new Id("1")))).rejects.toBeInstanceOf(NotConnectedToServer);
     expect(types).toEqual(["EventLines.Fetching", "EventLines.Resolved", "EventLines.Refreshing", "EventLines.Error"]);
+  });
+});
+
+describe("default block builder", () => {
+  it("writes one cell of field elements, bound in and out, into every default block", async () => {
+    const replies = await blocks.generateDefaultBlock(MAIN);
+    const updates = frames("WebRegistration.Block", "Update").map((f) => JSON.parse(f.data).block);
+    expect([replies.length, updates.map((b) => b.id.value)]).toEqual([1, ["b-1"]]);
+    const [cell] = updates[0].entity.display;
+    expect([cell.$type, cell.position, cell.childrenGap, cell.label.text]).toEqual(["GroupElementCell", 0, "0px", ""]);
+    expect(
+      cell.children.map((e: any) => [e.position, e.label.text, e.control[0].$type, e.dataInput[0].formField.value, e.dataOutput[0].formField.value]),
+    ).toEqual([
+      [0, "Имя", "ElementControl.TextField", "fld-name", "fld-name"],
+      [1, "Страна", "ElementControl.RadioBoxes", "fld-country", "fld-country"],
+      [2, "Компания", "ElementControl.RadioBoxes", "fld-company", "fld-company"],
+    ]);
+    expect(updates[0].entity.name).toBe("Регистрация");
+  });
+
+  it("a field without a default control fails the build before anything is sent", async () => {
+    const dated = { entity: { formId: { value: FORM_MAIN, $type: "Id" }, name: "d", caption: "Дата", valueType: { tag: [], $type: "VTDate" }, internalId: { value: 0, $type: "IntId" }, $type: "FormField" }, id: "fld-date" };
+    server.handle("Form.Fields", "List", () => objectsListReply([dated]));
+    await expect(blocks.generateDefaultBlock(MAIN)).rejects.toThrow("Unknown ValueType");
+    expect(frames("WebRegistration.Block", "Update")).toHaveLength(0);
   });
 });
