@@ -185,9 +185,8 @@ describe("decoding edge cases", () => {
     const [a, b] = [fromJSON(typeRegistry, json), fromJSON(typeRegistry, json)] as ValueGeoPoint[];
     expect(a._key).not.toBe(b._key);
     expect(a._key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(a._key).toBe(a._key);
-    // The list key is the client's own: the same value arriving twice still compares equal.
-    expect(isEqual(a, b)).toBe(true);
+    // Screens tell values apart by their list key: equal content, still two values.
+    expect(isEqual(a, b)).toBe(false);
   });
 
   it("an offline code-state record keeps its raw items", () => {

@@ -9,32 +9,16 @@ import { TypeId } from "../monads";
 import { ProtocolObject, wire } from "../protocol";
 
 export abstract class Value extends ProtocolObject {
-  /** Drawn on first use and then fixed: most decoded values are never put in a list. */
-  declare readonly _key: string;
+  readonly _key: string;
 
   constructor(tpe: TypeId, key?: string) {
     super(tpe);
-    if (key) setKey(this, key);
+    this._key = key || uuidv4();
   }
 
   /** The display text of the value. */
   abstract toString(): string;
 }
-
-// Hidden from Object.keys, so two values that hold the same thing compare equal.
-function setKey(value: Value, key: string): void {
-  Object.defineProperty(value, "_key", { value: key, enumerable: false, configurable: true });
-}
-
-Object.defineProperty(Value.prototype, "_key", {
-  get(this: Value) {
-    const key = uuidv4();
-    setKey(this, key);
-    return key;
-  },
-  enumerable: false,
-  configurable: true,
-});
 
 function textOf(x: unknown): string {
   return x === null || x === undefined ? "" : String(x);
