@@ -130,6 +130,18 @@ describe("the delivery of offline scans", () => {
     expect(stored(ctx)).toEqual([]);
   });
 
+  it.each<[string, string]>([
+    ["not JSON", "{"],
+    ["not a list of scans", '[{"code":"a"}]'],
+  ])("a stored entry that is %s is logged and left; the queue goes on and its next write replaces it", async (_name, text) => {
+    const ctx = testContext();
+    ctx.keyValue.entries.set(KEY, text);
+    const storage = new GuaranteedCodesDeliveryStorage(ctx);
+    await storage.ready;
+    await storage.addCode({ code: "a" });
+    expect([storage.queue.map((v) => v.value), stored(ctx)]).toEqual([["a"], ["a"]]);
+  });
+
   it("the background notice writes the queue; without a user nothing is written", async () => {
     const ctx = testContext({ user: nobody });
     const storage = await queued(ctx, ["a"]);
