@@ -3,7 +3,7 @@
 // leaving the screen reconnects when the WebSocket address changed.
 
 import { Component } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { connect } from "react-redux";
 import type { AnyState, AppDispatch } from "../state/storeTypes";
 import type { TranslateFn } from "../state/session/reducers";
@@ -25,6 +25,7 @@ import {
   type ConfigState,
 } from "./config/configState";
 import { singleChoicePicker } from "./kit/choicePickers";
+import type { KitEnv } from "./kit/platformKit";
 import type { Navigation } from "./navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "./ScreenContainer";
 import {
@@ -102,16 +103,20 @@ class SettingsView extends Component<Props> {
     };
   }
 
+  private env(): KitEnv {
+    return { os: Platform.OS, dialogs: this.context.dialogs };
+  }
+
   private readonly chooseLanguage = () => {
     const { t, code, dispatch, navigation } = this.props;
-    void singleChoicePicker.show(LANGUAGES, t("Язык"), t("Отмена"), navigation, code).then((choice) => {
+    void singleChoicePicker.show(LANGUAGES, t("Язык"), t("Отмена"), navigation, code, this.env()).then((choice) => {
       choice.foreach((id) => void this.context.switchLanguage(dispatch, String(id)));
     });
   };
 
   private readonly chooseScanTag = () => {
     const { t, config, dispatch, navigation } = this.props;
-    void singleChoicePicker.show(SCAN_TAGS, t("Тег сканирования"), t("Отмена"), navigation, config.scanTag).then((choice) => {
+    void singleChoicePicker.show(SCAN_TAGS, t("Тег сканирования"), t("Отмена"), navigation, config.scanTag, this.env()).then((choice) => {
       choice.foreach((id) => dispatch(changeScanTag(String(id))));
     });
   };

@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import {
+  BAD_REGEXP,
+  checkApiAddress,
+  checkHttpAddress,
+  checkScanTemplate,
+  checkScanTransformation,
+  checkSeconds,
+  checkServerAddress,
+  leadingNumber,
+  NO_HOST,
+  NOT_POSITIVE,
+  type EntryCheck,
+} from "./settingsChecks";
+
+const NO_SCHEME = "Укажите адрес без протокола";
+const WS = 'Укажите протокол "ws" или "wss"';
+const HTTP = 'Укажите протокол "http" или "https"';
+
+describe("entry checks of the settings screen", () => {
+  it.each<[string, EntryCheck, string, string | undefined]>([
+    ["host and port", checkServerAddress, "10.0.0.5:8081", undefined],
+    ["host name", checkServerAddress, "events.example.org", undefined],
+    ["host with a path", checkServerAddress, "example.org:443/api", undefined],
+    ["a scheme in front", checkServerAddress, "ws://10.0.0.5:8081", NO_SCHEME],
+    ["a scheme later on", checkServerAddress, "host/x://y", NO_SCHEME],
+    ["a leading :// leaves no host", checkServerAddress, "://10.0.0.5", NO_HOST],
+    ["a port alone", checkServerAddress, ":8081", NO_HOST],
+    ["a port out of range", checkServerAddress, "host:70000", NO_HOST],
+    ["blanks inside", checkServerAddress, "my host", NO_HOST],
+    ["ws address", checkApiAddress, "ws://10.0.0.5:8081/ws", undefined],
+    ["wss address", checkApiAddress, "wss://example.org/ws", undefined],
+    ["capital scheme", checkApiAddress, "WS://example.org/ws", WS],
+    ["http for the API", checkApiAddress, "http://example.org", WS],
+    ["scheme without host", checkApiAddress, "ws://", NO_HOST],
+    ["http address", checkHttpAddress, "http://example.org/cdn", undefined],
+    ["https address", checkHttpAddress, "https://example.org/api/oauth/params", undefined],
+    ["ftp", checkHttpAddress, "ftp://example.org", HTTP],
+    ["https without host", checkHttpAddress, "https:///cdn", NO_HOST],
+    ["template with data", checkScanTemplate, "A$data$B", undefined],
+    ["data twice", checkScanTemplate, "$data$-$data$", undefined],
+    ["template without data", checkScanTemplate, "$dat$", "Укажите позицию отсканированных данных $data$"],
+    ["a regular expression", checkScanTransformation, "^0+(\\d+)$", undefined],
+    ["a broken expression", checkScanTransformation, "([a-z]", BAD_REGEXP],
+    ["seconds", checkSeconds, "15", undefined],
+    ["leading zeros", checkSeconds, "007", undefined],
+    ["digits then text", checkSeconds, "12 sec", undefined],
+    ["zero seconds", checkSeconds, "0", NOT_POSITIVE],
+    ["no digits", checkSeconds, "abc", NOT_POSITIVE],
+    ["negative", checkSeconds, "-5", NOT_POSITIVE],
+  ])("%s: %s", (_label, check, text, expected) => {
+    expect(check(text)).toBe(expected);
+  });
+
+  it.each([
+    ["007", 7],
+    ["12abc", 12],
+    ["x12", undefined],
+  ])("reads the leading whole number of %s", (text, n) => {
+    expect(leadingNumber(text)).toBe(n);
+  });
+});

@@ -1,0 +1,81 @@
+// Helpers of the shell's component tests: a store over in-memory device stores, a navigation that
+// records its moves, and dialogs answered by the test.
+
+import { render } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { Provider } from "react-redux";
+import type { Dialogs, ListKind, ListOptions, ListOutcome, PromptOptions } from "../platform/dialogs";
+import { MemoryCredentialStore } from "../platform/credentialStore";
+import { MemoryKeyValueStore } from "../platform/keyValueStore";
+import { FakeScheduler } from "../platform/scheduler";
+import { setStateServices, type ApiSender } from "../state/services";
+import { createAppStore } from "../state/store";
+import type { AppStore } from "../state/storeTypes";
+import type { Navigation } from "./navigation/NavigationContainer";
+import { defaultShellServices, ShellContext, type ShellServices } from "./shellContext";
+
+export function testStore(api?: ApiSender): { store: AppStore; scheduler: FakeScheduler; keyValue: MemoryKeyValueStore } {
+  const scheduler = new FakeScheduler();
+  const keyValue = new MemoryKeyValueStore();
+  setStateServices({ keyValue, credentials: new MemoryCredentialStore(), scheduler, ...(api ? { api } : {}) });
+  const store = createAppStore({ verbose: false });
+  setStateServices({ getState: () => store.getState() });
+  return { store, scheduler, keyValue };
+}
+
+export interface Move {
+  readonly kind: "navigate" | "push" | "goBack";
+  readonly name?: string;
+  readonly params?: unknown;
+  readonly action?: unknown;
+}
+
+export function recordingNavigation(): Navigation & { moves: Move[] } {
+  const moves: Move[] = [];
+  return {
+    moves,
+    navigate: (name, params, action) => void moves.push({ kind: "navigate", name, params, action }),
+    push: (name, params) => void moves.push({ kind: "push", name, params }),
+    goBack: () => void moves.push({ kind: "goBack" }),
+    setParams: () => undefined,
+    getParam: (_n, fallback) => fallback as never,
+    state: { key: "test-1", routeName: "init", params: undefined },
+    isFocused: () => true,
+    addListener: () => ({ remove: () => undefined }),
+    dispatch: () => undefined,
+  };
+}
+
+/** Dialogs whose answers the test gives: each call waits in `open` until `answer` is called. */
+export class ScriptedDialogs implements Dialogs {
+  readonly open: { kind: string; options: PromptOptions | ListOptions; resolve: (v: any) => void }[] = [];
+  confirm(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+  prompt(options: PromptOptions): Promise<string | undefined> {
+    return new Promise((resolve) => this.open.push({ kind: "prompt", options, resolve }));
+  }
+  list(kind: ListKind, options: ListOptions): Promise<ListOutcome> {
+    return new Promise((resolve) => this.open.push({ kind, options, resolve }));
+  }
+  /** Answers the oldest open dialog. */
+  answer(value: unknown): void {
+    const d = this.open.shift();
+    if (!d) throw new Error("no dialog is open");
+    d.resolve(value);
+  }
+}
+
+export function renderWith(element: ReactElement, store: AppStore, shell: Partial<ShellServices> = {}) {
+  const services: ShellServices = { ...defaultShellServices, ...shell };
+  return render(
+    <Provider store={store as never}>
+      <ShellContext.Provider value={services}>{element}</ShellContext.Provider>
+    </Provider>,
+  );
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(turns = 10): Promise<void> {
+  for (let i = 0; i < turns; i++) await Promise.resolve();
+}
