@@ -9,11 +9,13 @@ import { TypeId } from "../monads";
 import { ProtocolObject, wire } from "../protocol";
 
 export abstract class Value extends ProtocolObject {
-  readonly _key: string;
+  // Assigned rather than declared as a class field: a field defined through every one of the
+  // value classes is a slow path of the engine, and values are decoded by the hundred thousand.
+  declare readonly _key: string;
 
   constructor(tpe: TypeId, key?: string) {
     super(tpe);
-    this._key = key || uuidv4();
+    (this as { _key: string })._key = key || uuidv4();
   }
 
   /** The display text of the value. */
