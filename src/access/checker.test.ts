@@ -71,7 +71,7 @@ describe("the scan value", () => {
 const checkReply = (result: CheckAccessResult, record: Option<string>) =>
   new InteractionResult(
     new AccessCheckResult("v", none, none, result, new CheckAccessReasonNotFound(""), new Id("t-1"),
-      record.map((r) => new ME(new Id(r), {})), none, none, 0),
+      record.map((r) => new ME(new Id(r), {} as never)), none, none, 0),
   );
 
 describe("the barcode checker", () => {

@@ -26,8 +26,8 @@ describe("AccessZone commands", () => {
     ["copy", new Copy(new Id("z")), "Copy", '{"zoneId":{"value":"z","$type":"Id"}}'],
     ["delete", new Delete(new Id("z")), "Delete", '{"id":{"value":"z","$type":"Id"}}'],
     ["list", new List(new Id("e")), "List", '{"eventLineId":{"value":"e","$type":"Id"}}'],
-    ["create", new Create({ name: "z" }), "Create", '{"zone":{"name":"z"}}'],
-    ["update", new Update({ name: "z" }), "Update", '{"zone":{"name":"z"}}'],
+    ["create", new Create({ name: "z" } as never), "Create", '{"zone":{"name":"z"}}'],
+    ["update", new Update({ name: "z" } as never), "Update", '{"zone":{"name":"z"}}'],
   ])("%s", (_name, command, method, data) => {
     expect(frame(command)).toEqual(["AccessZone", method, data]);
   });

@@ -1,6 +1,7 @@
 // The client's side of the "AccessZone" service: one command per method, and the three calls
 // the engine makes (online check, bulk download of code states, delivery of offline scans).
 import type { Id } from "../model/core/ids";
+import type { AccessZone } from "../model/forms/org/zones";
 import type { Option } from "../model/core/monads";
 import { ProtocolCommand } from "../link/command";
 import { services, type ApiSender } from "../state/services";
@@ -10,7 +11,7 @@ import { transformCodeState, type CodeState } from "./codeStates";
 const SERVICE = "AccessZone";
 
 export class Create extends ProtocolCommand {
-  constructor(zone: unknown) {
+  constructor(zone: AccessZone) {
     super(SERVICE, "Create", { zone });
   }
 }
@@ -25,7 +26,7 @@ export class Check extends ProtocolCommand {
   }
 }
 export class Update extends ProtocolCommand {
-  constructor(zone: unknown) {
+  constructor(zone: AccessZone) {
     super(SERVICE, "Update", { zone });
   }
 }

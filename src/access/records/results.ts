@@ -1,6 +1,7 @@
 // What a check at an access point comes back with: the outcome, its reason, the record found,
 // and the scan that was decided on the device and is delivered later.
 import type { Id, ME } from "../../model/core/ids";
+import type { FormData } from "../../model/forms/records/formData";
 import { TypeId, type Option } from "../../model/core/monads";
 import { ProtocolObject, wire } from "../../model/core/protocol";
 
@@ -101,7 +102,7 @@ export class AccessCheckResult extends ProtocolObject {
     readonly reason: CheckAccessReason,
     readonly terminalId: Id,
     /** The record found (an `ME` of a form record). */
-    readonly formData: Option<ME>,
+    readonly formData: Option<ME<FormData>>,
     readonly documentRecord: Option<unknown>,
     readonly blockId: Option<Id>,
     /** Epoch milliseconds, as it arrives. */

@@ -2,6 +2,7 @@
 // carries them inside access zones and never reads them.
 import { LogParams } from "../../model/blocks/documents/documents";
 import type { Id } from "../../model/core/ids";
+import type { Filter } from "../../model/forms/records/filters";
 import { TypeId, none, type Option } from "../../model/core/monads";
 import { ProtocolObject, wire } from "../../model/core/protocol";
 
@@ -77,7 +78,7 @@ export class AccessRule extends ProtocolObject {
   readonly formId: Id;
   readonly searchArea: SearchArea;
   readonly dateRestriction: DateRestriction;
-  readonly filter: Option<unknown>;
+  readonly filter: Option<Filter>;
   /** Interactions run when the rule matches. */
   readonly actions: unknown[];
   readonly logParams: LogParams;
@@ -89,7 +90,7 @@ export class AccessRule extends ProtocolObject {
     formId: Id,
     searchArea: SearchArea,
     dateRestriction: DateRestriction,
-    filter: Option<unknown> = none,
+    filter: Option<Filter> = none,
     actions: unknown[],
     logParams?: LogParams | null,
     tag: Option<string> = none,
