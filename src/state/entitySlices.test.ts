@@ -18,7 +18,9 @@ import * as records from "./formRecords/formRecords";
 import * as forms from "./forms/forms";
 import * as org from "./organisation/organisation";
 import * as orgs from "./organisation/organisations";
+import { LoadAbandonedError } from "./cache";
 import { rootReducer } from "./rootReducer";
+import { createAppStore } from "./store";
 import { setStateServices } from "./services";
 import type { AnyState } from "./storeTypes";
 
@@ -186,5 +188,15 @@ describe("operations that only send", () => {
     expect(JSON.parse(last().data).terminalCustomId).toEqual([]);
     await records.updateStatus(F, G, "Deleted");
     expect(JSON.parse(last().data).ids).toEqual([{ value: "g", $type: "Id" }]);
+  });
+});
+
+describe("a waiting block load under a sign-out", () => {
+  it("ends with LoadAbandonedError instead of waiting for ever", async () => {
+    const store = createAppStore({ verbose: false });
+    store.dispatch(blocks.formBlocksFetching({ form: F }));
+    const waiting = store.dispatch(blocks.cachedFetchFormBlocks(F));
+    store.dispatch({ type: "Auth.SignedOut" });
+    await expect(waiting).rejects.toBeInstanceOf(LoadAbandonedError);
   });
 });
