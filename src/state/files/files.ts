@@ -167,7 +167,8 @@ export async function downloadFile(endpoint: string, token: string, file: Id): P
   try {
     await openInBrowser(generateFileLinkByToken(endpoint, token, file));
   } catch (e) {
-    log.warn("An error occurred", e instanceof Error ? { message: e.message } : undefined);
+    // The platform's message may quote the address, and with it the token: only the kind is kept.
+    log.warn("An error occurred", { kind: e instanceof Error ? e.name : typeof e });
   }
 }
 
