@@ -1,5 +1,6 @@
 // Stages of the store's chain that other parts of the app fill in: the client-state sync and
-// the calculator stage. Until they are installed they pass every action on unchanged.
+// the calculator stage. The client-state sync is in place from the start (a test may replace
+// it); the calculator stage passes every action on unchanged until it is installed.
 
 import type { Middleware } from "redux";
 import { createUserStateMiddleware } from "./clientState/clientState";
