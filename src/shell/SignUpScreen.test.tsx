@@ -51,8 +51,9 @@ describe("the sign-up submission", () => {
     expect(await submitSignUp(store.dispatch, values({ name: " Анна ", email: " anna@example.org ", password: " pw ", passwordRepeat: " pw " }), nav)).toBe(true);
     const register = api.sent.find((c) => c.method === "AccountRegister")!;
     expect([register.data.name, register.data.email, register.data.password]).toEqual(["Анна", "anna@example.org", " pw "]);
-    expect(api.sent.map((c) => `${c.service}/${c.method}`)).toEqual(expect.arrayContaining(["Auth/AccountRegister", "Auth/ResolveProfile"]));
-    expect(api.sent.some((c) => c.method === "List")).toBe(true);
+    expect(api.sent.map((c) => `${c.service}/${c.method}`)).toEqual(
+      expect.arrayContaining(["Auth/AccountRegister", "Permissions.Organisations/List", "Permissions.Accounts/ResolveProfile"]),
+    );
     expect(nav.moves).toEqual([{ kind: "navigate", name: "OrganisationSelector", params: { autoSelect: true, preventFetch: true }, action: undefined }]);
   });
 
