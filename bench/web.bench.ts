@@ -1,0 +1,124 @@
+// The web build's weight and start: the gzipped size of the app's bundle and the time from page
+// load to the sign-in screen in headless chromium, each beside a minimal react-native-web page
+// (one Text) built with the same toolchain and loaded the same way in the same run.
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { performance } from "node:perf_hooks";
+import { gzipSync } from "node:zlib";
+import react from "@vitejs/plugin-react";
+import { build } from "vite";
+import { launchBrowser } from "../e2e/browser";
+import { serveFolder } from "../e2e/staticServer";
+import { setLogSink } from "../src/model/core/log";
+import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
+import { defaultFixtures } from "../testserver/fixtures";
+import { startTestServer } from "../testserver/server";
+import type { BenchResult } from "./run";
+import { ratio } from "./timing";
+
+const ROUNDS = 7;
+const WORK = resolve("node_modules/.cache/tavrix-web-bench");
+const extensions = [".web.tsx", ".web.ts", ".web.jsx", ".web.js", ".tsx", ".ts", ".jsx", ".js", ".mjs", ".json"];
+
+function gzippedBytes(folder: string): number {
+  let total = 0;
+  for (const name of readdirSync(folder)) {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) total += gzippedBytes(path);
+    else if (/\.(js|css|html)$/.test(name)) total += gzipSync(readFileSync(path), { level: 9 }).length;
+  }
+  return total;
+}
+
+/** A page that mounts one Text through react-native-web, built like the app. */
+async function buildMinimal(out: string): Promise<void> {
+  const root = join(WORK, "minimal");
+  mkdirSync(root, { recursive: true });
+  writeFileSync(
+    join(root, "index.html"),
+    '<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(root, "main.tsx"),
+    [
+      'import { AppRegistry, Text } from "react-native";',
+      'AppRegistry.registerComponent("Minimal", () => () => <Text testID="minimal">Tavrix</Text>);',
+      'AppRegistry.runApplication("Minimal", { rootTag: document.getElementById("root") });',
+    ].join("\n"),
+  );
+  await build({
+    configFile: false,
+    root,
+    logLevel: "warn",
+    mode: "production",
+    plugins: [react()],
+    define: { __DEV__: "false", global: "globalThis" },
+    resolve: { alias: { "react-native": "react-native-web" }, extensions },
+    build: { outDir: out, emptyOutDir: true },
+  });
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+export async function run(): Promise<BenchResult> {
+  setLogSink(() => undefined);
+  const fixtures = defaultFixtures();
+  fixtures.users.push({ ...DEMO_TERMINAL });
+  const server = await startTestServer({ fixtures, keepReceived: false });
+  serveOauthSettings(server);
+  // The sign-in is refused, so the sign-in screen stays once it is reached.
+  server.faults.refuse("Auth", "UserLogin", "Exception", "refused for the benchmark");
+
+  const appOut = join(WORK, "app-dist");
+  const minimalOut = join(WORK, "minimal-dist");
+  await build({
+    configFile: "vite.config.ts",
+    mode: "production",
+    logLevel: "warn",
+    define: appBuildSettings(`127.0.0.1:${server.port}`),
+    build: { outDir: appOut, emptyOutDir: true },
+  });
+  await buildMinimal(minimalOut);
+  const appBytes = gzippedBytes(appOut);
+  const minimalBytes = gzippedBytes(minimalOut);
+
+  const app = await serveFolder(appOut);
+  const minimal = await serveFolder(minimalOut);
+  const browser = await launchBrowser();
+  const load = async (url: string, testId: string): Promise<number> => {
+    const context = await browser.newContext({ locale: "ru-RU" });
+    const page = await context.newPage();
+    const t = performance.now();
+    await page.goto(url);
+    await page.getByTestId(testId).waitFor({ timeout: 30000 });
+    const ms = performance.now() - t;
+    await context.close();
+    return ms;
+  };
+  const appTimes: number[] = [];
+  const minimalTimes: number[] = [];
+  try {
+    await load(minimal.url, "minimal");
+    await load(app.url, "signin-screen");
+    for (let i = 0; i < ROUNDS; i++) {
+      minimalTimes.push(await load(minimal.url, "minimal"));
+      appTimes.push(await load(app.url, "signin-screen"));
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await minimal.close();
+    await server.close();
+  }
+  const kib = (b: number) => `${(b / 1024).toFixed(1)} KiB`;
+  return {
+    name: "web build (headless chromium)",
+    lines: [
+      `bundle gzipped: app ${kib(appBytes)} vs minimal react-native-web page ${kib(minimalBytes)} = ${ratio(appBytes, minimalBytes)}`,
+      `page load to sign-in screen (median of ${ROUNDS}): app ${median(appTimes).toFixed(0)} ms vs minimal page's first text ${median(minimalTimes).toFixed(0)} ms = ${ratio(median(appTimes), median(minimalTimes))}`,
+    ],
+  };
+}
