@@ -70,6 +70,8 @@ const defaults: [string, string, string][] = [
     `{"enabled":true,"resource":${API},"jsonPath":"$.t","cache":${MINUTE_CACHE},"$type":"${I}TokenFetch"}`],
   ["token cache with a zero lifetime", `{"enabled":true,"expiredIn":"0","$type":"TokenCache"}`,
     `{"enabled":true,"expiredIn":"60000000000","$type":"TokenCache"}`],
+  // The switch has no default of its own: a cache that arrives without it is written back without it.
+  ["token cache without its switch", `{"expiredIn":"5","$type":"TokenCache"}`, `{"expiredIn":"5","$type":"TokenCache"}`],
   ["token cache keeps a lifetime past 2^53 nanoseconds exactly", `{"enabled":true,"expiredIn":"9007199254740993","$type":"TokenCache"}`,
     `{"enabled":true,"expiredIn":"9007199254740993","$type":"TokenCache"}`],
   ["URI resource without a token fetch", `{"uri":"u","method":${GET},"headers":[],"$type":"${I}ImportOperationResource.UriResource"}`,
