@@ -208,3 +208,21 @@ describe("the language switch", () => {
     await expect.poll(() => title(page).textContent(), WAIT).toBe("Настройки");
   });
 });
+
+describe("the settings screen", () => {
+  it("refuses a server address without a host, with its reason, and keeps the address", async () => {
+    const page = await openApp();
+    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+    await page.getByTestId("header-left").filter({ visible: true }).click();
+    await page.getByTestId("menu-settings").click();
+    const before = await page.getByTestId("settings-endpoint-value").textContent();
+    await page.getByTestId("settings-endpoint").click();
+    await page.getByTestId("dialog-input").fill(":9000");
+    await page.getByTestId("dialog-positive").click();
+    await expect.poll(() => page.getByTestId("dialog-error").textContent(), WAIT).toMatch(/^Укажите адрес сервера/);
+    await shot(page, "settings-refused");
+    await page.getByTestId("dialog-negative").click();
+    await page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT });
+    expect(await page.getByTestId("settings-endpoint-value").textContent()).toBe(before);
+  });
+});
