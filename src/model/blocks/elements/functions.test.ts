@@ -73,6 +73,14 @@ describe("spacing", () => {
     expect(JSON.stringify(new ElementPadding(5).toObject())).toBe('{"paddingTop":5,"paddingRight":5,"paddingBottom":5,"paddingLeft":5}');
   });
 
+  it.each<[number[], string]>([
+    [[0.5, 1e-7], "0.5px 0.0000001px 0.5px 0.0000001px "],
+    [[1e21, -2.5e-8, 0, 12.25], "1000000000000000000000px -0.000000025px 0px 12.25px "],
+    [[1.5e22], "15000000000000000000000px 15000000000000000000000px 15000000000000000000000px 15000000000000000000000px "],
+  ])("writes the sides %j in plain decimal form", (args, expected) => {
+    expect(new ElementMargin(...args).toString()).toBe(expected);
+  });
+
   it("every kind defaults to margin 8 and padding 0 on each side; a grid's own margin is 0", () => {
     const kinds: BlockElement[] = [new GridElement(), new GridContainerElement(), new GroupElement(), new DelimiterElement()];
     for (const k of kinds) {

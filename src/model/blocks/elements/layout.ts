@@ -26,8 +26,24 @@ function sides(kind: string, args: readonly (number | undefined)[]): [number?, n
   }
 }
 
+/** A number as plain decimal digits: a style text never takes the exponent form ("1e-7"). */
+function plainDecimal(n: unknown): string {
+  const text = String(n);
+  if (typeof n !== "number" || !Number.isFinite(n) || !/e/i.test(text)) return text;
+  const [mantissa, exponent] = text.split(/e/i);
+  const negative = mantissa.startsWith("-");
+  const [whole, fraction = ""] = mantissa.replace("-", "").split(".");
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  const plain =
+    point <= 0 ? "0." + "0".repeat(-point) + digits
+    : point >= digits.length ? digits + "0".repeat(point - digits.length)
+    : digits.slice(0, point) + "." + digits.slice(point);
+  return (negative ? "-" : "") + plain;
+}
+
 function sidesText(s: { top?: number; right?: number; bottom?: number; left?: number }): string {
-  return [s.top, s.right, s.bottom, s.left].map((n) => `${n}px `).join("");
+  return [s.top, s.right, s.bottom, s.left].map((n) => `${plainDecimal(n)}px `).join("");
 }
 
 /** Inner spacing; the constructor reads its numbers like the style shorthand. */
