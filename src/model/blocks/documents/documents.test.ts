@@ -193,6 +193,11 @@ describe("barcodes", () => {
     expect([channels(given.fgColor), channels(given.bgColor)]).toEqual([[255, 255, 255, 0], [9, 8, 7, 1]]);
   });
 
+  it("a null colour of the display parameters stays null and is written as null", () => {
+    const params = decode<BarcodeDisplayParams>({ fgColor: null, $type: "BarcodeDisplayParams" });
+    expect(text(params)).toBe('{"fgColor":null,"bgColor":{"r":0,"g":0,"b":0,"a":0,"$type":"ElementColor"},"$type":"BarcodeDisplayParams"}');
+  });
+
   it("a static provider without a value holds None", () => {
     expect(decode<BarcodeProviderTypeStatic>({ $type: BarcodeProviderTypeStatic.$Type.value }).staticValue.isEmpty()).toBe(true);
   });

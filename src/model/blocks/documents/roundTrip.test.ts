@@ -202,6 +202,8 @@ const families: Record<string, string[]> = {
     `{"orgId":${id("o1")},"page":0,"size":10,"sorting":[${sorting}],"filter":[],"$type":"FilesPageRequest"}`,
     `{"records":[${fileMeta(tag("FileType.Common"), tag("FileStatus.Active"))}],"total":1,"$type":"ServerResponseDetails.FilesPageResponse"}`,
     `{"typeClass":"FileType.Badge","count":7,"$type":"FileTypeCount"}`,
+    `{"expression":${tag(`${F}FilterExpression.Eq`)},"filterType":{"status":${tag("FileStatus.Active")},"$type":"${F}FilterType.FileStatusFilter"},"$type":"${F}FilesFilter.Condition"}`,
+    `{"expression":${tag(`${F}FilterExpression.Eq`)},"filterType":{"free":true,"$type":"${F}FilterType.FileFreeAccessFilter"},"$type":"${F}FilesFilter.Condition"}`,
   ],
   "web pages": [
     `{"orgId":${id("o1")},"name":"Home","path":"/","body":"<p/>","domainId":${id("dom")},"editorType":{"state":${webTree},"$type":"WebPageEditorType.Advanced"},"$type":"WebPage"}`,
