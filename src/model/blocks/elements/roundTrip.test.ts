@@ -177,6 +177,19 @@ describe("a block holding every element kind", () => {
   });
 });
 
+describe("element ids", () => {
+  it.each([
+    ["without an id", `{"position":0,"$type":"DelimiterElement"}`],
+    ["with an empty id", `{"id":{"value":"","$type":"DisplayElementId"},"position":0,"$type":"ButtonElement"}`],
+  ])("an element received %s gets a fresh id on every decode", (_what, wire) => {
+    const [a, b] = [decode(wire), decode(wire)].map((e) => (e as unknown as { id: { value: string } }).id.value);
+    const uuid = new RegExp(`^${UUID.source}$`);
+    expect(a).toMatch(uuid);
+    expect(b).toMatch(uuid);
+    expect(a).not.toBe(b);
+  });
+});
+
 // ---- records outside the tree ----
 
 const others = [
