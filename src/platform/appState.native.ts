@@ -1,8 +1,8 @@
 // React Native's AppState reports "active", "background" and "inactive" directly.
 import { AppState } from "react-native";
-import { ManualAppState, type AppStateNotice } from "./appState";
+import { ManualAppState, type AppStateNotice } from "./appState.base";
 
-export * from "./appState";
+export * from "./appState.base";
 
 export function createAppStateNotice(): AppStateNotice {
   const notice = new ManualAppState();

@@ -1,7 +1,7 @@
 // The page's visibility stands for the app's state: a hidden tab or a closing page is "background".
-import { ManualAppState, type AppStateNotice } from "./appState";
+import { ManualAppState, type AppStateNotice } from "./appState.base";
 
-export * from "./appState";
+export * from "./appState.base";
 
 export function createAppStateNotice(): AppStateNotice {
   const notice = new ManualAppState();
