@@ -4,7 +4,7 @@ import { NotConnectedToServer } from "../link/errors";
 import type { ProtocolCommand } from "../link/command";
 import { AuthEvents } from "../state/auth/authController";
 import { GuaranteedCodesDeliveryStorage, PENDING_REQUESTS_PREFIX } from "./delivery";
-import { nobody, settle, signedIn, testContext, type TestContext } from "./testContext";
+import { HeldStore, nobody, settle, signedIn, testContext, type TestContext } from "./testContext";
 
 setLogSink(() => {});
 
@@ -128,6 +128,21 @@ describe("the delivery of offline scans", () => {
     await delivery;
     await storage.settled();
     expect(stored(ctx)).toEqual([]);
+  });
+
+  it("a scan queued while the sign-out write is on its way stays queued and reaches the next set", async () => {
+    const keyValue = new HeldStore();
+    const ctx = testContext({ keyValue });
+    const storage = await queued(ctx, ["a"]);
+    keyValue.held = true;
+    ctx.authController.trigger(AuthEvents.SignedOut);
+    ctx.user = nobody;
+    await settle();
+    const late = storage.addCode({ code: "late" });
+    keyValue.release();
+    await late;
+    await storage.settled();
+    expect([stored(ctx), storage.queue.map((v) => v.value)]).toEqual([["a"], ["late"]]);
   });
 
   it.each<[string, string]>([

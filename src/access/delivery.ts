@@ -93,11 +93,19 @@ export class GuaranteedCodesDeliveryStorage {
     return this.run(() => savePendingRequests(this.ctx, this.queue, key)).catch((e) => log.error("queued scans not saved", describe(e)));
   }
 
-  /** Writes the queue; with `clear`, empties it once written. Waits for the first read, so it never writes over stored scans. */
+  /**
+   * Writes the queue; with `clear`, drops the written scans once written. A scan queued while the
+   * write was on its way is not in that entry, so it stays queued. Waits for the first read, so it
+   * never writes over stored scans.
+   */
   savePendingRequests(clear = false, key: Option<string> = pendingKey(this.ctx)): Promise<void> {
     return this.run(async () => {
-      await savePendingRequests(this.ctx, this.queue, key);
-      if (clear) this.queue = [];
+      const written = [...this.queue];
+      await savePendingRequests(this.ctx, written, key);
+      if (clear) {
+        const gone = new Set(written);
+        this.queue = this.queue.filter((v) => !gone.has(v));
+      }
     });
   }
 

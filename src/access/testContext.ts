@@ -73,3 +73,17 @@ export function testContext(parts: { keyValue?: MemoryKeyValueStore; now?: numbe
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
+
+/** A store whose writes wait until the test releases them, one by one or all at once. */
+export class HeldStore extends MemoryKeyValueStore {
+  held = false;
+  private waiting: (() => void)[] = [];
+  override async setItem(key: string, value: string): Promise<void> {
+    if (this.held) await new Promise<void>((r) => this.waiting.push(r));
+    return super.setItem(key, value);
+  }
+  release(): void {
+    this.held = false;
+    for (const r of this.waiting.splice(0)) r();
+  }
+}
