@@ -7,7 +7,7 @@ import {
   CODE_STATE_SAVE_DELAY_MS, CODE_STATES_PREFIX, CodeStateRepository, LoadingStatus, loadSavedCodeStates, transformCodeState,
   transformCodeStateToRaw,
 } from "./codeStates";
-import { nobody, settle, signedIn, testContext } from "./testContext";
+import { HeldStore, nobody, settle, signedIn, testContext } from "./testContext";
 
 setLogSink(() => {});
 
@@ -120,6 +120,25 @@ describe("the code-state repository", () => {
     ctx.scheduler.advance(CODE_STATE_SAVE_DELAY_MS * 2);
     await settle();
     expect(JSON.parse(ctx.keyValue.entries.get(KEY)!)).toHaveLength(2);
+  });
+
+  it("keeps a state that arrives while the sign-out write is on its way; forgets only what was written", async () => {
+    const keyValue = new HeldStore();
+    const ctx = testContext({ keyValue });
+    const repo = new CodeStateRepository(ctx);
+    ctx.link.push({ code: "a", created: 1, active: true });
+    ctx.link.push({ code: "c", created: 1, active: true });
+    keyValue.held = true;
+    ctx.authController.trigger(AuthEvents.SignedOut);
+    ctx.user = nobody;
+    await settle();
+    ctx.link.push({ code: "a", created: 2, active: false });
+    ctx.link.push({ code: "b", created: 1, active: true });
+    keyValue.release();
+    await repo.settled();
+    await settle();
+    expect(JSON.parse(keyValue.entries.get(KEY)!).map((s: any) => [s.code, s.created])).toEqual([["a", 1], ["c", 1]]);
+    expect([...repo.codesMap.values()].map((s) => [s.code, s.created])).toEqual([["a", 2], ["b", 1]]);
   });
 
   it("keeps its states when the sign-out write fails", async () => {

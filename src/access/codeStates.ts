@@ -177,7 +177,8 @@ export class CodeStateRepository {
 
   /**
    * Writes a snapshot of every state, taken now, under the key of the user signed in now (or
-   * `key`); with `clear`, empties the map once that write has succeeded. Writes never overlap.
+   * `key`); with `clear`, forgets the written states once that write has succeeded. Writes never
+   * overlap.
    */
   saveCodes(clear = false, key: Option<string> = codeStatesKey(this.ctx)): Promise<void> {
     this.cancelSave();
@@ -189,7 +190,9 @@ export class CodeStateRepository {
     });
     this.writes = write.catch(() => undefined);
     return write.then(() => {
-      if (clear) this.codesMap.clear();
+      // Only what that write holds is forgotten: a state that arrived while it was on its way is
+      // newer than the stored one and stays for whoever takes the states over.
+      if (clear) for (const s of snapshot) if (this.codesMap.get(s.code) === s) this.codesMap.delete(s.code);
     });
   }
 
