@@ -6,7 +6,7 @@ import { CODE_STATES_PREFIX } from "./codeStates";
 import type { SignedInUser } from "./context";
 import { PENDING_REQUESTS_PREFIX } from "./delivery";
 import { AccessControlSession } from "./session";
-import { nobody, settle, signedIn, testContext, type TestContext } from "./testContext";
+import { HeldStore, nobody, settle, signedIn, testContext, type TestContext } from "./testContext";
 
 setLogSink(() => {});
 
@@ -74,5 +74,26 @@ describe("one checker set per signed-in user and terminal", () => {
     expect(codes(ctx, `${CODE_STATES_PREFIX}-u-1-t-1`)).toEqual(["a"]);
     expect(codes(ctx, `${PENDING_REQUESTS_PREFIX}-u-1-t-1`)).toEqual(["scan-1"]);
     expect([second.repository.codesMap.size, second.deliveryStorage.queue.length]).toEqual([0, 0]);
+  });
+
+  it("a sign-in while the sign-out writes are on their way hands the next set nothing they hold", async () => {
+    const keyValue = new HeldStore();
+    const ctx = testContext({ keyValue });
+    const { s, become } = session(ctx);
+    s.start();
+    const first = await s.checkerSet();
+    ctx.link.push({ code: "a", created: 1 });
+    ctx.link.isActive = false;
+    await first.barcodeChecker.getFormDataStatus("scan-1", none);
+    keyValue.held = true;
+    ctx.authController.trigger(AuthEvents.SignedOut);
+    await become(nobody);
+    await become(signedIn("u-2", "t-1"));
+    keyValue.release();
+    const second = await s.checkerSet();
+    await second.deliveryStorage.settled();
+    expect(codes(ctx, `${CODE_STATES_PREFIX}-u-1-t-1`)).toEqual(["a"]);
+    expect(codes(ctx, `${PENDING_REQUESTS_PREFIX}-u-1-t-1`)).toEqual(["scan-1"]);
+    expect([second.repository.codesMap.size, second.deliveryStorage.queue.length, ctx.keyValue.entries.has(`${PENDING_REQUESTS_PREFIX}-u-2-t-1`)]).toEqual([0, 0, false]);
   });
 });

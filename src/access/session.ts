@@ -114,6 +114,8 @@ export class AccessControlSession {
       this.ctx.link.setCodeStateListener(this.hold, transformCodeState);
       if (old.signedOut) {
         // Its states and scans went to its owner's entries at sign-out; what came after is handed on.
+        // The sign-out writes may still be on their way: only once they end is it known what came after.
+        await Promise.all([old.set.repository.settled(), old.set.deliveryStorage.settled()]);
         this.held.unshift(...old.set.repository.codesMap.values());
         this.heldScans.push(...old.set.deliveryStorage.queue);
       } else {
