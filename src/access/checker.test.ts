@@ -121,6 +121,19 @@ describe("the barcode checker", () => {
     expect(storedScans()).toEqual([code]);
   });
 
+  it("decides at the instant the scan is queued, even when storing it takes a while", async () => {
+    ctx.link.isActive = false;
+    set.repository.addCodeState(state({ code: "LAST", endDate: [ctx.scheduler.now()] }));
+    const write = ctx.keyValue.setItem.bind(ctx.keyValue);
+    ctx.keyValue.setItem = async (k, v) => {
+      ctx.scheduler.advance(50); // a slow store
+      return write(k, v);
+    };
+    const status = await set.barcodeChecker.getFormDataStatus("LAST", none);
+    expect([status instanceof BarcodeCheckerStatusValid, set.deliveryStorage.queue.map((v) => v.time)]).toEqual([true, [JAN1 + 10 * H]]);
+    expect(storedScans()).toEqual(["LAST"]);
+  });
+
   it.each<[string, () => Error, string]>([
     ["no connection", () => new NotConnectedToServer(), NotConnectedToServer.errorText],
     ["no answer in time", () => new ConnectionTimeout(), ConnectionTimeout.errorText],

@@ -75,14 +75,20 @@ export class OfflineBarcodeChecker implements StatusChecker {
     return isCodeStateValidAt(state, this.now());
   }
 
-  /** Decides from the code states; the scan is queued (and stored) first, whatever the decision. */
+  /**
+   * Decides from the code states; the scan is queued first, whatever the decision, and the status
+   * is returned once it is stored. The decision is taken at the instant the scan is queued, not
+   * after the write, so a slow store cannot move it across a window's bound.
+   */
   async getFormDataStatus(value: string): Promise<BarcodeCheckerStatus> {
     const state = this.repository.getCodeState(value);
-    await this.deliveryStorage.addCode({ code: value });
-    return state.matchWith(
+    const stored = this.deliveryStorage.addCode({ code: value });
+    const status = state.matchWith(
       (s) => (this.isCodeStateValid(s) ? new BarcodeCheckerStatusValid(s.fdId, false, some(s)) : new BarcodeCheckerStatusInvalid(false)),
       () => new BarcodeCheckerStatusInvalid(false),
     );
+    await stored;
+    return status;
   }
 }
 
