@@ -2,7 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["node_modules/", "dist/", "coverage/", "test-results/", "**/*.d.ts"] },
+  { ignores: ["node_modules/", "dist/", "dist-*/", "bench/out/", "coverage/", "test-results/", "**/*.d.ts"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
