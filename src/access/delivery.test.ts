@@ -145,6 +145,22 @@ describe("the delivery of offline scans", () => {
     expect([stored(ctx), storage.queue.map((v) => v.value)]).toEqual([["a"], ["late"]]);
   });
 
+  it("a set replaced while its batch is on its way sends no more and writes over no entry", async () => {
+    const ctx = testContext();
+    const storage = await queued(ctx, scans(12));
+    let release: () => void = () => undefined;
+    ctx.link.reply = () => new Promise((r) => (release = () => r({ $type: "ServerResponseDetails.Success" })));
+    const delivery = storage.sendStoredCodes();
+    storage.dispose();
+    ctx.user = signedIn("u-2", "t-1");
+    const other = `${PENDING_REQUESTS_PREFIX}-u-2-t-1`;
+    ctx.keyValue.entries.set(other, '[{"time":1,"value":"theirs","$type":"InteractionValue"}]');
+    release();
+    await delivery;
+    await storage.settled();
+    expect([batches(ctx), stored(ctx, other), stored(ctx)]).toEqual([[scans(10)], ["theirs"], scans(12)]);
+  });
+
   it.each<[string, string]>([
     ["not JSON", "{"],
     ["not a list of scans", '[{"code":"a"}]'],

@@ -52,6 +52,8 @@ export class GuaranteedCodesDeliveryStorage {
   /** Every store operation runs here, one after another, after the first read. */
   private chain: Promise<void>;
   private delivering: Promise<void> | undefined;
+  /** Set once another set has taken over: this one sends nothing more and writes no entry. */
+  private disposed = false;
 
   constructor(private readonly ctx: AccessContext) {
     this.sendStoredCodes = this.sendStoredCodes.bind(this);
@@ -142,6 +144,7 @@ export class GuaranteedCodesDeliveryStorage {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.ctx.authController.removeListener(AuthEvents.SignedIn, this.sendStoredCodes);
     this.ctx.authController.removeListener(AuthEvents.SignedOut, this.saveRequestsOnLogOut);
     this.ctx.appState.removeListener(this.saveRequestsOnTabHide);
@@ -154,7 +157,7 @@ export class GuaranteedCodesDeliveryStorage {
   }
 
   private async deliver(): Promise<void> {
-    while (this.queue.length > 0) {
+    while (!this.disposed && this.queue.length > 0) {
       const batch = this.queue.slice(0, DELIVERY_BATCH_SIZE);
       const key = pendingKey(this.ctx);
       try {
@@ -172,6 +175,8 @@ export class GuaranteedCodesDeliveryStorage {
   private forget(batch: readonly InteractionValue[], key: Option<string>): Promise<void> {
     const sent = new Set(batch);
     this.queue = this.queue.filter((v) => !sent.has(v));
+    // The entries now belong to the set that took over; the batch may go once more from there.
+    if (this.disposed) return Promise.resolve();
     return this.run(async () => {
       const now = pendingKey(this.ctx);
       if (now.nonEmpty()) await savePendingRequests(this.ctx, this.queue, now);
