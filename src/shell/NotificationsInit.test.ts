@@ -27,6 +27,7 @@ describe("the push-messaging token", () => {
     ["a failing permission check issues nothing", new Error("no service"), some("tok-1"), []],
     ["an allowed permission keeps the token", true, some("tok-1"), [some("tok-1")]],
     ["a service without a token keeps None", true, none, [none]],
+    ["an empty token text counts as no token", true, some(""), [none]],
   ])("%s", async (_label, permission, token, expected) => {
     const p = push(permission, token);
     const actions: any[] = [];
@@ -41,6 +42,8 @@ describe("the push-messaging token", () => {
     const off = await startPushToken(p.service, ((a: any) => actions.push(a)) as never);
     p.refresh("tok-2");
     expect(actions.map((a) => a.payload)).toEqual([some("tok-1"), some("tok-2")]);
+    p.refresh("");
+    expect(actions.map((a) => a.payload)).toEqual([some("tok-1"), some("tok-2"), none]);
     off?.();
     expect(p.unsubscribed()).toBe(1);
   });

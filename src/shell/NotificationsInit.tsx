@@ -3,7 +3,7 @@
 import { Component, type ReactNode } from "react";
 import { connect } from "react-redux";
 import { log } from "../model/core/log";
-import { some } from "../model/core/monads";
+import { none, some, type Option } from "../model/core/monads";
 import type { PushMessaging } from "../platform/pushToken";
 import { fcmTokenUpdate } from "../state/session/reducers";
 import type { AppDispatch } from "../state/storeTypes";
@@ -13,6 +13,10 @@ interface Props {
   readonly dispatch: AppDispatch;
   readonly children?: ReactNode;
 }
+
+// A service may hand out an empty text before it has a token; that is no token.
+const tokenOption = (token: string | undefined | null): Option<string> =>
+  typeof token === "string" && token !== "" ? some(token) : none;
 
 /** Asks for the permission, then keeps the token; answers the unsubscribe of the refreshes. */
 export async function startPushToken(push: PushMessaging, dispatch: AppDispatch): Promise<(() => void) | undefined> {
@@ -25,8 +29,9 @@ export async function startPushToken(push: PushMessaging, dispatch: AppDispatch)
   }
   if (!allowed) return undefined;
   try {
-    dispatch(fcmTokenUpdate(await push.getToken()));
-    return push.onTokenRefresh((token) => dispatch(fcmTokenUpdate(some(token))));
+    const token = await push.getToken();
+    dispatch(fcmTokenUpdate(tokenOption(token.getOrElse(() => ""))));
+    return push.onTokenRefresh((next) => dispatch(fcmTokenUpdate(tokenOption(next))));
   } catch {
     return undefined;
   }
