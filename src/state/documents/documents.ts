@@ -2,6 +2,7 @@
 // record, document templates, and the print and code-assignment commands.
 
 import { ProtocolCommand, objectsListHandler, objectUpdatedHandler, type ObjectsList, type ObjectUpdated } from "../../link/command";
+import { ActiveStatusActive } from "../../model/automation/transports";
 import type { Id } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
@@ -31,7 +32,7 @@ export const documentsResolved = actionCreator<readonly unknown[]>(RESOLVED);
 export const documentsError = actionCreator(ERROR);
 
 /** The "active" activity status, the default of the record documents request. */
-export const ACTIVE_STATUS: { readonly $type: string } = Object.freeze({ $type: "messaging.common.ActiveStatus.Active" });
+export const ACTIVE_STATUS: ActiveStatusActive = new ActiveStatusActive();
 
 // ---- slice formDocuments ----
 
