@@ -117,11 +117,17 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 export function mergeLoad(state: AnyState | undefined, payload: unknown): AnyState | undefined {
   if (!isRecord(payload) || Object.keys(payload).length === 0) return state;
   const next: AnyState = { ...(state ?? {}) };
+  let changed = false;
   for (const [slice, fields] of Object.entries(payload)) {
     const held = next[slice];
-    next[slice] = isRecord(held) && isRecord(fields) ? { ...held, ...fields } : fields;
+    if (isRecord(held) && isRecord(fields)) {
+      // A slice named without fields keeps its very object, so no stage sees it as changed.
+      if (Object.keys(fields).length === 0) continue;
+      next[slice] = { ...held, ...fields };
+    } else next[slice] = fields;
+    changed = true;
   }
-  return next;
+  return changed ? next : state;
 }
 
 export const loadingRootReducer: Reducer<AnyState, Action> = ((state: AnyState | undefined, action: Action) =>

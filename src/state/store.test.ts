@@ -76,6 +76,14 @@ describe("root reducer", () => {
       },
     ],
     [
+      "a slice named with no fields keeps its very object",
+      { config: {}, formRecordsTable: {} },
+      (s: any, b: any) => {
+        expect(s).toBe(b);
+        expect(writes).toEqual([]);
+      },
+    ],
+    [
       "a slice the state lacks is taken whole",
       { userFilters: { filters: [{ name: "x", filter: null }] } },
       (s: any) => expect(s.userFilters.filters).toHaveLength(1),
