@@ -36,8 +36,10 @@ describe("device configuration file", () => {
     const files = new MemoryFileStore({ [CONFIG_FILE_NAME]: text });
     const repo = new FileConfigRepositoryImpl(files);
     await expect(repo.getConfigData()).rejects.toThrow();
+    expect(repo.configData.isEmpty()).toBe(true);
     files.files.set(CONFIG_FILE_NAME, provisioned);
     expect((await repo.getConfigData()).auth.terminal).toBe("7");
+    expect(repo.configData.getOrThrow().auth.terminal).toBe("7");
   });
 });
 

@@ -2,6 +2,7 @@
 // and the login log ("log.txt") beside it, where failed sign-ins are recorded.
 
 import { log, maskSecrets } from "../../model/core/log";
+import { none, Some, type Option } from "../../model/core/monads";
 import type { FileStore } from "../../platform/fileStore";
 import { realScheduler, type Scheduler } from "../../platform/scheduler";
 import { buildSettings } from "./buildSettings";
@@ -56,7 +57,8 @@ export function errorAsJson(error: unknown): string {
 }
 
 export class FileConfigRepositoryImpl {
-  configData: DeviceConfig | undefined;
+  /** The parsed device configuration, absent until the first successful read. */
+  configData: Option<DeviceConfig> = none;
 
   constructor(
     private readonly files: FileStore,
@@ -78,9 +80,9 @@ export class FileConfigRepositoryImpl {
   }
 
   async getConfigData(): Promise<DeviceConfig> {
-    if (this.configData) return this.configData;
+    if (this.configData instanceof Some) return this.configData.value;
     const data = await this.loadConfigFile();
-    this.configData = data;
+    this.configData = new Some(data);
     return data;
   }
 
