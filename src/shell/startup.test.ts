@@ -23,7 +23,7 @@ beforeEach(() => {
   setStateServices({ keyValue: kv, credentials });
 });
 
-async function run(entries: Record<string, string>, token?: string) {
+async function run(entries: Record<string, string>, token?: string, initTranslations: StartupParts["initTranslations"] = async (code) => (k) => `${code}:${k}`) {
   for (const [k, v] of Object.entries(entries)) kv.entries.set(k, v);
   if (token !== undefined) credentials.secrets.set(storageConstants.tokenKey, token);
   const store = createAppStore({ verbose: false });
@@ -36,7 +36,7 @@ async function run(entries: Record<string, string>, token?: string) {
     keyValue: kv,
     credentials,
     deviceLocale: () => "ru-RU",
-    initTranslations: async (code) => (k) => `${code}:${k}`,
+    initTranslations,
     profile: makeProfile("dev:8081"),
   };
   const result = await startApp(parts, () => events.push("ready"));
@@ -81,6 +81,13 @@ describe("start-up", () => {
     const { result, state } = await run({ [storageConstants.configKey]: "{broken", [storageConstants.i18nCodeKey]: "en" });
     expect(result).toEqual({ apiEndpoint: "ws://10.1.1.1:8081/ws", i18nCode: "ru" });
     expect(state.config.login).toBe("gate");
+  });
+
+  it("a translation facility that fails still initialises the language, showing keys rather than the placeholder", async () => {
+    const { state, events } = await run({}, undefined, () => Promise.reject(new Error("no resources")));
+    expect(events).toEqual(["setStore", "connect", "ready"]);
+    expect(state.i18n.code).toBe("ru");
+    expect(state.i18n.t("Войти")).toBe("Войти");
   });
 
   it("an unreadable store still connects", async () => {
