@@ -1,0 +1,92 @@
+// The organisation-wide lists kept from sign-in to sign-out (block fonts, terminals, projects)
+// and the current organisation's information: what each action keeps and what it replaces.
+
+import { beforeEach, describe, expect, it } from "vitest";
+import { Id } from "../../model/core/ids";
+import { none, some } from "../../model/core/monads";
+import { MemoryKeyValueStore } from "../../platform/keyValueStore";
+import { storageConstants } from "../../shell/config/storageConstants";
+import * as eventLines from "../eventLines/eventLines";
+import * as org from "../organisation/organisation";
+import { setStateServices } from "../services";
+import type { AnyState, StoreOperation } from "../storeTypes";
+import * as terminals from "../terminals/terminals";
+import * as fonts from "./fonts";
+
+type Reducer<S> = (s: S | undefined, a: { type: string; payload?: unknown }) => S;
+const after = <S>(reducer: Reducer<S>, actions: { type: string; payload?: unknown }[]): S =>
+  actions.reduce<S>((s, a) => reducer(s, a), reducer(undefined, { type: "init" }));
+
+describe("lists before and after their loads", () => {
+  it.each([
+    ["fonts report loading before any load", after(fonts.fontsReducer, []), { fetching: true, blockFontsFetching: true }],
+    ["terminals report loading before any load", after(terminals.terminalReducer, []), { fetching: true }],
+    ["projects report loading before any load", after(eventLines.eventLinesReducer, []), { fetching: true, refreshing: false }],
+    ["font families without a payload are an empty list", after(fonts.fontsReducer, [fonts.fontsResolved([1]), fonts.fontsResolved()]), { list: [], fetching: false }],
+    ["a font error leaves the block-font flag as it was", after(fonts.fontsReducer, [fonts.fontsError("e")]), { fetching: false, error: some("e"), blockFontsFetching: true }],
+    ["a block-font load empties the held files", after(fonts.fontsReducer, [fonts.blockFontsResolved([1]), fonts.blockFontsFetching()]), { blockFontsList: [], blockFontsFetching: true }],
+    [
+      "loaded font names are appended in order, present ones again",
+      after(fonts.fontsReducer, [fonts.fontFileFetched(["a"]), fonts.fontFileFetched(["b", "a"]), fonts.fontFileFetched()]),
+      { fetchedFonts: ["a", "b", "a"] },
+    ],
+    ["a terminal error keeps the previous list", after(terminals.terminalReducer, [terminals.terminalsResolved([1]), terminals.terminalsError("e")]), { list: [1], error: some("e") }],
+    ["a terminal load empties the list and clears the error", after(terminals.terminalReducer, [terminals.terminalsError("e"), terminals.terminalsFetching()]), { list: [], error: none, fetching: true }],
+    ["terminals without a payload change nothing", after(terminals.terminalReducer, [terminals.terminalsResolved([1]), terminals.terminalsResolved()]), { list: [1], fetching: false }],
+    ["a project load keeps the previous list", after(eventLines.eventLinesReducer, [eventLines.eventLinesResolved([1]), eventLines.eventLinesFetching()]), { list: [1], fetching: true }],
+    [
+      "a project error stays after a later successful load",
+      after(eventLines.eventLinesReducer, [eventLines.eventLinesError("e"), eventLines.eventLinesRefreshing(), eventLines.eventLinesResolved([2])]),
+      { list: [2], error: some("e"), refreshing: false, fetching: false },
+    ],
+    ["removed projects replace the list as a load does", after(eventLines.eventLinesReducer, [eventLines.eventLinesResolved([1, 2]), eventLines.eventLineUpdateRemoved([2])]), { list: [2] }],
+  ])("%s", (_name, state, expected) => {
+    expect(state).toMatchObject(expected as object);
+  });
+});
+
+describe("loads without a server or a stored copy", () => {
+  beforeEach(() => {
+    setStateServices({ api: { send: () => Promise.reject(new Error("offline")) } as never });
+  });
+  const run = async <R>(op: StoreOperation<Promise<R>>, reducer: (s: AnyState, a: { type: string }) => AnyState) => {
+    let state: AnyState = {};
+    const dispatch = (a: { type: string }) => (state = reducer(state, a));
+    await expect(op(dispatch as never, () => state, undefined as never)).rejects.toThrow("offline");
+    return state;
+  };
+
+  it("a failed block-font load keeps reporting loading and holds the error under the font error", async () => {
+    const s = await run(fonts.fetchFontsBlock(), (st, a) => ({ fonts: fonts.fontsReducer(st.fonts, a) }));
+    expect([s.fonts.blockFontsFetching, s.fonts.error.nonEmpty()]).toEqual([true, true]);
+  });
+});
+
+describe("organisation information", () => {
+  let keyValue: MemoryKeyValueStore;
+  let requests: number;
+  beforeEach(() => {
+    keyValue = new MemoryKeyValueStore();
+    requests = 0;
+    setStateServices({ keyValue, api: { send: () => (requests++, new Promise(() => undefined)) } as never });
+  });
+
+  it("is asked for once while it runs or has been received", () => {
+    let state: AnyState = { organisation: org.organisationReducer(undefined, { type: "init" }) };
+    const dispatch = (a: { type: string }) => (state = { organisation: org.organisationReducer(state.organisation, a) });
+    org.getOrganisationInfo()(dispatch as never, () => state, undefined as never);
+    org.getOrganisationInfo()(dispatch as never, () => state, undefined as never);
+    expect([requests, state.organisation.infoFetching]).toEqual([1, true]);
+  });
+
+  it("a change writes the id text to the device; an exit removes it and keeps the logo; no logo clears it", async () => {
+    let s = org.organisationReducer(undefined, org.organisationInfoChanged({ id: new Id("o-1"), logo: some("logo") }));
+    expect(await keyValue.getItem(storageConstants.organisationKey)).toBe("o-1");
+    s = org.organisationReducer(s, org.organisationExit());
+    expect([s.organisationId, s.logo]).toEqual([none, some("logo")]);
+    expect(await keyValue.getItem(storageConstants.organisationKey)).toBeNull();
+    s = org.organisationReducer(s, org.organisationInfoChanged({ id: new Id("o-2"), logo: none }));
+    expect([s.organisationId, s.logo, s.infoFetched]).toEqual([some(new Id("o-2")), none, true]);
+    expect(await keyValue.getItem(storageConstants.organisationKey)).toBe("o-2");
+  });
+});
