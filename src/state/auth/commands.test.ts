@@ -1,7 +1,28 @@
 import { describe, expect, it } from "vitest";
 import { Id } from "../../model/core/ids";
 import { none, Some } from "../../model/core/monads";
-import { AppLogin, AppLogout, ChangeContext, Check, RegisterByInvite, UserLogin } from "./commands";
+import {
+  AccessTokenSocialLogin,
+  AccountLogin,
+  AccountRegister,
+  AccountUsers,
+  AppLogin,
+  AppLogout,
+  ChangeContext,
+  Check,
+  EnrichedAccountLogin,
+  GetOrganisationInfo,
+  HashLinkLogin,
+  Invite,
+  Register,
+  RegisterByInvite,
+  RemoveSocial,
+  ResolveProfile,
+  UpdateEmail,
+  UpdateName,
+  UpdatePassword,
+  UserLogin,
+} from "./commands";
 
 describe("auth and account commands", () => {
   it.each([
@@ -16,6 +37,20 @@ describe("auth and account commands", () => {
     ],
     [new RegisterByInvite("Анна", "secret", "link-1"), "Permissions.Accounts", "RegisterByInvite", '{"name":"Анна","link":"link-1","password":"secret"}'],
     [new ChangeContext(new Id("u"), new Id("t")), "Permissions.Accounts", "ChangeContext", '{"userId":{"value":"u","$type":"Id"},"terminalId":{"value":"t","$type":"Id"}}'],
+    [new GetOrganisationInfo(), "Auth", "GetOrganisationInfo", "{}"],
+    [new HashLinkLogin("h-1", new Some("c")), "Auth", "HashLinkLogin", '{"hash":"h-1","captcha":["c"]}'],
+    [new AccountRegister("Анна", "a@b", "pw", none), "Auth", "AccountRegister", '{"name":"Анна","email":"a@b","password":"pw","captcha":[]}'],
+    [new AccountLogin("a@b", "pw"), "Auth", "AccountLogin", '{"email":"a@b","password":"pw","captcha":[]}'],
+    [new EnrichedAccountLogin("a@b", "pw"), "Auth", "EnrichedAccountLogin", '{"email":"a@b","password":"pw","captcha":[]}'],
+    [new AccessTokenSocialLogin("vk", "at"), "Auth", "AccessTokenSocialLogin", '{"socialName":"vk","token":"at"}'],
+    [new Register("Анна", "a@b", "pw"), "Permissions.Accounts", "Register", '{"name":"Анна","email":"a@b","password":"pw"}'],
+    [new Invite("a@b", new Id("u")), "Permissions.Accounts", "Invite", '{"email":"a@b","userId":{"value":"u","$type":"Id"}}'],
+    [new AccountUsers(), "Permissions.Accounts", "AccountUsers", "{}"],
+    [new ResolveProfile(), "Permissions.Accounts", "ResolveProfile", "{}"],
+    [new RemoveSocial(new Id("s")), "Permissions.Accounts", "RemoveSocial", '{"socialId":{"value":"s","$type":"Id"}}'],
+    [new UpdateName("Б"), "Permissions.Accounts", "UpdateName", '{"name":"Б"}'],
+    [new UpdatePassword("pw2"), "Permissions.Accounts", "UpdatePassword", '{"password":"pw2"}'],
+    [new UpdateEmail("c@d"), "Permissions.Accounts", "UpdateEmail", '{"email":"c@d"}'],
   ])("%#: %s/%s", (cmd, service, method, data) => {
     const frame = cmd.render();
     expect([frame.service, frame.method, frame.data]).toEqual([service, method, data]);
