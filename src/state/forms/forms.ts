@@ -166,6 +166,8 @@ export function getForm(slice: FormsState, id: Id): Option<unknown> {
 }
 export function getFormsByEventLine(slice: FormsState, eventLine: unknown): unknown[] {
   const key = idTextOf(eventLine);
+  // A project without an id text owns no form (forms without a project must not match it).
+  if (key === undefined) return [];
   return Object.values(slice.list).filter((me) => (me as { entity?: { eventLineId?: { value?: string } } })?.entity?.eventLineId?.value === key);
 }
 export const getFormFetching = (slice: FormsState, id: Id): boolean => slice.fetchingList || flag(slice.fetching, id);
