@@ -1,6 +1,7 @@
 // The side menu of the client-application flavour: registration, the private cabinet and the
 // application's web pages.
 
+import { createContext, useContext } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { connect } from "react-redux";
 import type { AnyState } from "../state/storeTypes";
@@ -37,6 +38,12 @@ export function clientMenuData(state: AnyState): ClientMenuData {
   };
 }
 
+/**
+ * The log-out of the screen that shows the menu. The screen container hands the menu only the
+ * navigation, so a screen with a log-out of its own provides it around its container.
+ */
+export const ClientLogOutContext = createContext<(() => void) | undefined>(undefined);
+
 interface Props {
   readonly navigation?: Navigation;
   readonly onLogOut?: () => void;
@@ -51,8 +58,10 @@ function Item({ label, onPress, testID }: { label: string; onPress: () => void; 
   );
 }
 
-function ClientDrawerMenuView({ navigation, onLogOut, data }: Props) {
+function ClientDrawerMenuView({ navigation, onLogOut: given, data }: Props) {
   const { t } = data;
+  const fromScreen = useContext(ClientLogOutContext);
+  const onLogOut = given ?? fromScreen;
   const open = (mode: ApplicationMode) => () => navigation?.navigate(routes.ApplicationScreen, {}, navigateAction(INIT_ROUTE, { mode }));
   return (
     <View testID="client-menu">

@@ -1,15 +1,18 @@
 // What the client application takes from areas built elsewhere: the block renderer container,
 // the screen container with its side menu, the loads a refresh runs, the block screens and
-// picker screens of its stack, a web view and the dialogs. Each has a plain stand-in so the
-// flavour draws on its own.
+// picker screens of its stack, a web view and the dialogs. The screen container is the shell's,
+// with the client side menu; the others have plain stand-ins so the flavour draws on its own.
 
 import { createContext, useContext, type ComponentType, type ReactNode } from "react";
-import { Platform, StyleSheet, Text, View } from "react-native";
+import { Platform, Text } from "react-native";
 import type { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import type { Option } from "../../model/core/monads";
 import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
 import type { StoreOperation } from "../../state/storeTypes";
+import { ClientLogOutContext } from "../ClientDrawerMenu";
+import type { Navigation } from "../navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../ScreenContainer";
 import type { ClientAppLoads } from "./start";
 import type { ClientNavigation } from "./navigator";
 
@@ -51,16 +54,22 @@ function PlainBlockRenderer({ blockId, recordId }: BlockRendererInputs) {
   return <Text testID="block-renderer">{`${blockId.value}${recordId.map((r) => `/${r.value}`).getOrElse(() => "")}`}</Text>;
 }
 
-function PlainScreenContainer({ title, children }: ClientScreenContainerProps) {
+/** The shell's screen container with the client side menu; its log-out entry runs the screen's `onLogOut`. */
+export function ClientScreenContainer({ title, navigation, onLogOut, onMenuCloser, children }: ClientScreenContainerProps) {
   return (
-    <View style={styles.screen}>
-      <View style={styles.header}>
-        <Text style={styles.title} testID="screen-title">
-          {title}
-        </Text>
-      </View>
-      <View style={styles.body}>{children}</View>
-    </View>
+    <ClientLogOutContext.Provider value={onLogOut}>
+      <ScreenContainer
+        navigation={navigation as unknown as Navigation}
+        title={title}
+        titleAction={ScreenContainerTitleAction.drawer}
+        drawerType={ScreenContainerDrawerType.client}
+        getDrawerCloseCallback={(close) => {
+          if (close) onMenuCloser?.(close);
+        }}
+      >
+        {children}
+      </ScreenContainer>
+    </ClientLogOutContext.Provider>
   );
 }
 
@@ -78,7 +87,7 @@ const notWired =
 
 export const plainClientAppDeps: ClientAppDeps = {
   BlockRendererContainer: PlainBlockRenderer,
-  ScreenContainer: PlainScreenContainer,
+  ScreenContainer: ClientScreenContainer,
   loads: {
     fetchFormRecord: notWired("fetchFormRecord"),
     requestFormWithFieldsAndDictionaries: notWired("requestFormWithFieldsAndDictionaries"),
@@ -97,10 +106,3 @@ export function ClientAppDepsProvider({ deps, children }: { deps?: Partial<Clien
 }
 
 export const useClientAppDeps = (): ClientAppDeps => useContext(DepsContext);
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#fff" },
-  header: { height: 56, justifyContent: "center", paddingHorizontal: 16, backgroundColor: "#1976d2" },
-  title: { color: "#fff", fontSize: 18 },
-  body: { flex: 1 },
-});

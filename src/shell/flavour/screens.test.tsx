@@ -133,6 +133,29 @@ describe("client application", () => {
     expect(view.getByTestId("renderer").textContent).toBe("signin");
   });
 
+  it("draws the shell's header and client side menu by default, whose log-out runs the screen's", async () => {
+    act(() => {
+      store.dispatch(connectionEstablished() as never);
+    });
+    const view = render(
+      <Provider store={store as never}>
+        <ClientAppNavigator deps={{ BlockRendererContainer: Renderer }} />
+      </Provider>,
+    );
+    await flush();
+    expect(view.getByTestId("header-title").textContent).toBe("Личный кабинет");
+    fireEvent.click(view.getByTestId("renderer"));
+    await flush();
+    fireEvent.click(view.getByTestId("header-left"));
+    await flush();
+    expect(view.getByTestId("client-menu-profile")).toBeTruthy();
+    sent = [];
+    fireEvent.click(view.getByTestId("client-menu-signout"));
+    await flush();
+    expect(sent.filter((c) => c.startsWith("Auth/"))).toEqual(["Auth/Logout", "Auth/AppLogin"]);
+    expect(view.queryByTestId("side-menu")).toBeNull();
+  });
+
   it.each([
     [{ search: "?app=client", pathname: "/" }, true],
     [{ search: "", pathname: "/client" }, true],
