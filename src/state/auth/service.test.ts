@@ -104,6 +104,17 @@ describe("user sign-in and its offline copy", () => {
     expect(store.getState().auth).toMatchObject({ signingIn: false, signedIn: false });
   });
 
+  it("a device store that fails costs the offline copy, never the online sign-in", async () => {
+    kv.failWith = new Error("store gone");
+    reply = online({ "Auth/UserLogin": user("u1") });
+    const info = await store.dispatch(userSignin("gate", "pw-1", new Id("t-1"), new Id("1")));
+    expect(info.token).toBe("tok-u1");
+    expect(store.getState().auth).toMatchObject({ signedIn: true, signingIn: false });
+    expect(events).toEqual(["SignedIn"]);
+    kv.failWith = undefined;
+    expect([...kv.entries.keys()].filter((k) => k.includes("userInfo"))).toEqual([]);
+  });
+
   it("a refusal of the server is never overruled by a stored copy", async () => {
     await signInOnline();
     reply = () => Promise.reject(serverRefusal);

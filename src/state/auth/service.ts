@@ -71,8 +71,12 @@ export const userSignin =
     try {
       const call = send<UserInfoLike>(new UserLogin(username, password, terminal, organisationId, captcha, none));
       call.catch(() => undefined); // settled below, once the copy key is known
-      const suffix = await userInfoSuffix(username, password, terminal, organisationId);
-      const info = (await wrapPromiseWithLocalStorage<unknown>(call, offlineLoginStorage.userInfo, suffix)) as UserInfoLike;
+      // A device store that cannot make the copy key costs the copy, never the sign-in itself.
+      const suffix = await userInfoSuffix(username, password, terminal, organisationId).catch((e: unknown) => {
+        log.warn("offline copy of the sign-in unavailable", e instanceof Error ? { message: e.message } : e);
+        return undefined;
+      });
+      const info = (suffix === undefined ? await call : await wrapPromiseWithLocalStorage<unknown>(call, offlineLoginStorage.userInfo, suffix)) as UserInfoLike;
       authController.trigger(AuthEvents.SignedIn);
       dispatch(userSignedIn(info));
       return info;
