@@ -24,9 +24,12 @@ export async function postMultipart(url: string, parts: readonly MultipartPart[]
   return { status: response.status, body: await response.text() };
 }
 
-/** Opens an address in the system browser (a new window of the browser build). */
+/**
+ * Opens an address in the system browser (a new window of the browser build). The new window
+ * gets no handle on the app's window: what it shows is uploaded by users.
+ */
 export async function openInBrowser(url: string): Promise<void> {
-  const w = (globalThis as { open?: (url: string, target?: string) => unknown }).open;
+  const w = (globalThis as { open?: (url: string, target?: string, features?: string) => unknown }).open;
   if (typeof w !== "function") throw new Error("no browser to open the address in");
-  w(url, "_blank");
+  w(url, "_blank", "noopener,noreferrer");
 }
