@@ -107,7 +107,10 @@ export function ClientNavigator({ screens, WebPageViewer, onRouteChange, onReady
     [navigate],
   );
 
-  useEffect(() => onReady?.(dispatch), [onReady, dispatch]);
+  useEffect(() => {
+    // whatever the receiver returns is no clean-up of ours
+    onReady?.(dispatch);
+  }, [onReady, dispatch]);
 
   const top = state.active === APPLICATION_ROUTE ? state.stack[state.stack.length - 1] : undefined;
   const focusKey = top?.key ?? WEB_PAGE_VIEWER_ROUTE;

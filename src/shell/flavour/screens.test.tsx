@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { Pressable, Text, View } from "react-native";
 import { Provider } from "react-redux";
@@ -154,6 +154,19 @@ describe("client application", () => {
     await flush();
     expect(sent.filter((c) => c.startsWith("Auth/"))).toEqual(["Auth/Logout", "Auth/AppLogin"]);
     expect(view.queryByTestId("side-menu")).toBeNull();
+  });
+
+  it("hands its dispatch over once and calls nothing the receiver returns when it goes", async () => {
+    const returned = vi.fn();
+    const receiver = vi.fn(() => returned);
+    const view = render(
+      <Provider store={store as never}>
+        <ClientAppNavigator deps={{ ScreenContainer: Container, BlockRendererContainer: Renderer }} onNavigationReady={receiver} />
+      </Provider>,
+    );
+    await flush();
+    view.unmount();
+    expect([receiver.mock.calls.length, returned.mock.calls.length]).toEqual([1, 0]);
   });
 
   it.each([
