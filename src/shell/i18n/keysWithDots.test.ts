@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { i18nextTranslations } from "./translations";
+import { createTranslationFacility } from "./translations";
 
 const resources = { en: { "Ошибка! Нет связи с сервером.": "Error! No connection to the server.", "Время: 5": "Time: 5" }, ru: {} };
 
@@ -10,7 +10,7 @@ describe("translations", () => {
     ["ru", "Ошибка! Нет связи с сервером.", "Ошибка! Нет связи с сервером."],
     ["en", "Нет такого ключа", "Нет такого ключа"],
   ])("%s: a key with dots or colons is one key (%s)", async (code, key, text) => {
-    const t = await i18nextTranslations(resources)(code);
+    const t = await createTranslationFacility(resources).init(code);
     expect(t(key)).toBe(text);
   });
 });
