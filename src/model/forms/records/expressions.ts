@@ -320,17 +320,18 @@ export class FilterExpressionRegExp extends FilterExpression {
     const tag = tagOf(v);
     if (tag === "VEmpty") return false;
     if (tag !== "VStr") throw unknownValueType(v);
-    return this.pattern().test(textForm((v as { value?: unknown }).value));
+    return patternOf(this).test(textForm((v as { value?: unknown }).value));
   }
-  /** Throws a SyntaxError naming the pattern when the server sent one that does not compile. */
-  private pattern(): RegExp {
-    let re = compiledPatterns.get(this);
-    if (re === undefined) {
-      re = new RegExp(textForm(this.expr));
-      compiledPatterns.set(this, re);
-    }
-    return re;
+}
+
+/** Throws a SyntaxError naming the pattern when the server sent one that does not compile. */
+function patternOf(expression: FilterExpressionRegExp): RegExp {
+  let re = compiledPatterns.get(expression);
+  if (re === undefined) {
+    re = new RegExp(textForm(expression.expr));
+    compiledPatterns.set(expression, re);
   }
+  return re;
 }
 wire(FilterExpressionRegExp, ["expr"]);
 
@@ -367,6 +368,243 @@ export class FilterExpressionCaseInsensitiveNotEq extends FilterExpression {
   }
 }
 wire(FilterExpressionCaseInsensitiveNotEq, []);
+
+// ---- prepared checks ----
+//
+// A filter is judged against every record of a list, so a condition prepares its comparison
+// once: what the comparand gives (its kind, text, number, instant, identifiers, compiled
+// pattern) is worked out on first need and kept. Filters and their comparands are immutable
+// values, so what is kept stays true; each prepared check answers, and raises, exactly as
+// `check` does. Each one reads the value's tag itself rather than through a shared helper: a
+// helper sees every value class and its reads turn generic, a single check sees one or two.
+
+/** `check` of one expression against one fixed comparand. */
+export type PreparedCheck = (value: Option<Value>) => boolean;
+
+type Tagged = { tpe?: TypeId } | null | undefined;
+
+/** Whether the expression is exactly the given class, with that class's own `check`. */
+function isPlain(expression: FilterExpression, cls: { prototype: FilterExpression }): boolean {
+  return Object.getPrototypeOf(expression) === cls.prototype && expression.check === cls.prototype.check;
+}
+
+/** What a comparand gives, each part worked out on first need. */
+class Comparand {
+  private tag: string | undefined | null = null;
+  private text: string | undefined;
+  private lower: string | undefined;
+  private numberKnown = false;
+  private number: number | undefined;
+  private instantKnown = false;
+  private at = NaN;
+  private countKnown = false;
+  private count: number | undefined;
+  private ids: Set<string> | undefined;
+  constructor(private readonly comparand: Value) {}
+  kind(): string | undefined {
+    if (this.tag === null) this.tag = tagOf(this.comparand);
+    return this.tag;
+  }
+  plain(): string {
+    return this.text === undefined ? (this.text = valueText(this.comparand)) : this.text;
+  }
+  lowered(): string {
+    return this.lower === undefined ? (this.lower = this.plain().toLowerCase()) : this.lower;
+  }
+  /** The number of a number comparand (only asked once the kind says so). */
+  numberValue(): number | undefined {
+    if (!this.numberKnown) {
+      this.number = numberOf(this.comparand);
+      this.numberKnown = true;
+    }
+    return this.number;
+  }
+  instant(): number {
+    if (!this.instantKnown) {
+      this.at = instant(this.comparand);
+      this.instantKnown = true;
+    }
+    return this.at;
+  }
+  countValue(): number | undefined {
+    if (!this.countKnown) {
+      this.count = comparandNumber(this.comparand);
+      this.countKnown = true;
+    }
+    return this.count;
+  }
+  idTexts(): ReadonlySet<string> {
+    if (this.ids === undefined) {
+      const ids = referenceIds(this.comparand);
+      const texts = new Set<string>();
+      for (let i = 0; i < ids.length; i++) texts.add(idText(ids[i]));
+      this.ids = texts;
+    }
+    return this.ids;
+  }
+}
+
+/** A value's text form, for the kinds compared as text. */
+function textOfValue(v: Value, tag: string | undefined): string {
+  if (tag === "VStr") {
+    const text = (v as { value?: unknown }).value;
+    return typeof text === "string" ? text : textForm(text);
+  }
+  return typeof v.toString === "function" ? v.toString() : String(v);
+}
+
+function preparedEquality(comparand: Value, equal: boolean, caseless: boolean): PreparedCheck {
+  const c = new Comparand(comparand);
+  return (value) => {
+    const v = value.nonEmpty() ? value.value : undefined;
+    if (v === undefined) return !equal;
+    const tag = (v as Tagged)?.tpe?.value;
+    switch (tag) {
+      case "VEmpty":
+        return false;
+      case "VNumber":
+        return c.kind() === "VNumber" && ((v as { value?: number }).value === c.numberValue()) === equal;
+      case "VBool":
+        // Booleans compare by text only where case matters.
+        if (caseless) break;
+        return (textOfValue(v, tag) === c.plain()) === equal;
+      case "VStr":
+      case "VList":
+      case "VObjectRefs":
+      case "VUserRefs":
+        return (caseless ? textOfValue(v, tag).toLowerCase() === c.lowered() : textOfValue(v, tag) === c.plain()) === equal;
+    }
+    throw unknownValueType(v);
+  };
+}
+
+function preparedOrdered(comparand: Value, greaterThan: boolean): PreparedCheck {
+  const c = new Comparand(comparand);
+  return (value) => {
+    const v = value.nonEmpty() ? value.value : undefined;
+    if (v === undefined) return false;
+    const tag = (v as Tagged)?.tpe?.value;
+    switch (tag) {
+      case "VEmpty":
+        return false;
+      case "VNumber": {
+        if (c.kind() !== "VNumber") return false;
+        const a = (v as { value?: number }).value;
+        const b = c.numberValue();
+        return typeof a === "number" && typeof b === "number" && (greaterThan ? a > b : a < b);
+      }
+      case "VDate": {
+        if (c.kind() !== "VDate") return false;
+        const d = (v as { value?: unknown }).value;
+        const a = d instanceof Date ? d.getTime() : NaN;
+        const b = c.instant();
+        return greaterThan ? a > b : a < b;
+      }
+      case "VObjectRefs":
+      case "VUserRefs": {
+        const n = c.countValue();
+        if (n === undefined) return false;
+        const count = referenceIds(v).length;
+        return greaterThan ? count > n : count < n;
+      }
+      default:
+        throw unknownValueType(v);
+    }
+  };
+}
+
+function preparedPresence(present: boolean): PreparedCheck {
+  return (value) => {
+    const v = value.nonEmpty() ? value.value : undefined;
+    if (v === undefined) return !present;
+    const tag = (v as Tagged)?.tpe?.value;
+    let missing: boolean;
+    switch (tag) {
+      case "VEmpty":
+        // An empty value is neither present nor missing.
+        return false;
+      case "VNumber":
+      case "VDate":
+      case "VBool":
+        missing = false;
+        break;
+      case "VStr": {
+        const text = (v as { value?: unknown }).value;
+        missing = (typeof text === "string" ? text : textForm(text)) === "";
+        break;
+      }
+      default:
+        missing = isMissing(v);
+    }
+    return missing === !present;
+  };
+}
+
+/** Whether one identifier of the reference value has one of the texts. */
+function holdsAnyOf(v: Value, tag: string, texts: ReadonlySet<string>): boolean {
+  if (tag === "VObjectRefs") {
+    const ids = (v as { id?: unknown }).id;
+    if (!Array.isArray(ids)) return false;
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i] as { value?: unknown } | null | undefined;
+      const text = id?.value;
+      if (texts.has(typeof text === "string" ? text : textForm(text))) return true;
+    }
+    return false;
+  }
+  const refs = (v as { refs?: unknown }).refs;
+  if (!Array.isArray(refs)) return false;
+  for (let i = 0; i < refs.length; i++) if (texts.has(idText((refs[i] as { id?: unknown } | null | undefined)?.id))) return true;
+  return false;
+}
+
+function preparedOneOf(comparand: Value): PreparedCheck {
+  const c = new Comparand(comparand);
+  return (value) => {
+    const v = value.nonEmpty() ? value.value : undefined;
+    if (v === undefined) return false;
+    const tag = (v as Tagged)?.tpe?.value;
+    if (tag !== "VObjectRefs" && tag !== "VUserRefs") throw unknownValueType(v);
+    // A comparand of another kind holds no identifiers, so nothing can be shared.
+    const texts = c.idTexts();
+    return texts.size > 0 && holdsAnyOf(v, tag, texts);
+  };
+}
+
+function preparedRegExp(expression: FilterExpressionRegExp): PreparedCheck {
+  let re: RegExp | undefined;
+  return (value) => {
+    const v = value.nonEmpty() ? value.value : undefined;
+    if (v === undefined) return false;
+    const tag = (v as Tagged)?.tpe?.value;
+    if (tag === "VEmpty") return false;
+    if (tag !== "VStr") throw unknownValueType(v);
+    if (re === undefined) re = patternOf(expression);
+    const text = (v as { value?: unknown }).value;
+    return re.test(typeof text === "string" ? text : textForm(text));
+  };
+}
+
+/**
+ * The expression's check against this comparand, prepared for many records; undefined for an
+ * expression of another class (or one whose check was replaced), which is asked through its own
+ * `check`.
+ */
+export function prepareCheck(expression: FilterExpression, comparand: Value): PreparedCheck | undefined {
+  if (expression instanceof FilterExpression) {
+    if (isPlain(expression, FilterExpressionEq)) return preparedEquality(comparand, true, false);
+    if (isPlain(expression, FilterExpressionNotEq)) return preparedEquality(comparand, false, false);
+    if (isPlain(expression, FilterExpressionCaseInsensitiveEq)) return preparedEquality(comparand, true, true);
+    if (isPlain(expression, FilterExpressionCaseInsensitiveNotEq)) return preparedEquality(comparand, false, true);
+    if (isPlain(expression, FilterExpressionGt)) return preparedOrdered(comparand, true);
+    if (isPlain(expression, FilterExpressionLt)) return preparedOrdered(comparand, false);
+    if (isPlain(expression, FilterExpressionPresent)) return preparedPresence(true);
+    if (isPlain(expression, FilterExpressionMissing)) return preparedPresence(false);
+    if (isPlain(expression, FilterExpressionOneOf)) return preparedOneOf(comparand);
+    if (isPlain(expression, FilterExpressionRegExp)) return preparedRegExp(expression as FilterExpressionRegExp);
+  }
+  return undefined;
+}
 
 /** One of each expression, in the order the filter editor offers them. */
 export const FilterExpressions: readonly FilterExpression[] = Object.freeze([
