@@ -359,7 +359,8 @@ export class WsApiClient {
   }
 
   private clearTimer(entry: QueueEntry): void {
-    entry.timeout.foreach((h) => this.scheduler.clearTimeout(h));
+    const timeout = entry.timeout;
+    if (timeout.nonEmpty()) this.scheduler.clearTimeout(timeout.value);
     entry.timeout = none;
   }
 

@@ -35,7 +35,11 @@ export class ProtocolCommand {
   }
 
   render(): CommandFrame {
-    return { id: this.id, service: this.service, method: this.method, data: stringifyCommandData({ ...this.data }) };
+    // Plain data is converted into a fresh object anyway; only other objects are copied first.
+    const data = this.data;
+    const proto = data !== null && typeof data === "object" ? Object.getPrototypeOf(data) : undefined;
+    const plain = proto === Object.prototype || proto === null;
+    return { id: this.id, service: this.service, method: this.method, data: stringifyCommandData(plain ? data : { ...data }) };
   }
 }
 
@@ -53,7 +57,8 @@ export function transformValues(value: unknown): unknown {
     return value.nanos;
   }
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = transformValues(v);
+  const keys = Object.keys(value);
+  for (let i = 0; i < keys.length; i++) out[keys[i]] = transformValues((value as Record<string, unknown>)[keys[i]]);
   return out;
 }
 

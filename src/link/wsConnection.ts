@@ -74,7 +74,8 @@ export class WsConnection {
 
   /** True when a frame written now would reach the server on a healthy socket. */
   canSend(): boolean {
-    return this.state === WsConnectionState.Connected && this.connection.matchWith((s) => s.readyState === SOCKET_OPEN, () => false);
+    const connection = this.connection;
+    return this.state === WsConnectionState.Connected && connection.nonEmpty() && connection.value.readyState === SOCKET_OPEN;
   }
 
   send(text: string): void {
@@ -110,7 +111,12 @@ export class WsConnection {
         log.warn("frame is not valid JSON, dropped", { length: event.data.length, error: String(e) });
         return;
       }
-      this.guard("message", () => this.onMessage(json));
+      // Inline rather than through guard(): this runs for every frame, and the closure is garbage.
+      try {
+        this.onMessage(json);
+      } catch (e) {
+        log.error("error while handling socket message", e instanceof Error ? { message: e.message } : e);
+      }
     };
     socket.onclose = (event) => this.ended(socket, isCurrent, event, "close");
     socket.onerror = (event) => this.ended(socket, isCurrent, event, "error");
