@@ -143,8 +143,25 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     verifyClient: (_info, done) => (faults.refuseConnections ? done(false, 503, "refused by test") : done(true)),
   });
 
+  // Frames written in one turn (the replies to a burst of commands read at once) leave in one
+  // write of the TCP socket rather than one system call each; the turn's end lets them go.
+  const corked = new Set<WebSocket>();
+  const tcpOf = (socket: WebSocket) => (socket as unknown as { _socket?: { cork?(): void; uncork?(): void } })._socket;
+  function flush(): void {
+    for (const socket of corked) tcpOf(socket)?.uncork?.();
+    corked.clear();
+  }
   function write(socket: WebSocket, text: string): void {
-    if (socket.readyState === socket.OPEN) socket.send(text);
+    if (socket.readyState !== socket.OPEN) return;
+    if (!corked.has(socket)) {
+      const tcp = tcpOf(socket);
+      if (tcp?.cork && tcp.uncork) {
+        tcp.cork();
+        if (corked.size === 0) process.nextTick(flush);
+        corked.add(socket);
+      }
+    }
+    socket.send(text);
   }
   const broadcast = (text: string) => open.forEach((s) => write(s, text));
 
@@ -165,9 +182,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       refusals.push({ service, method, kind, msg });
     },
     closeAll(code = 1000) {
+      flush();
       [...open].forEach((s) => s.close(code));
     },
     terminateAll() {
+      // What was written before the drop has left, as it would have without the batching.
+      flush();
       [...open].forEach((s) => s.terminate());
     },
     sendGarbled(text = '{"$type":"ServerMessage.ServerResponse","id":"x","data":[1,{') {
@@ -319,6 +339,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     close() {
       faults.reset();
+      flush();
       for (const s of all) s.terminate();
       return new Promise<void>((resolve) => {
         wss.close(() => http.close(() => resolve()));
