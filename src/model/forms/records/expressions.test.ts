@@ -9,6 +9,7 @@ import {
   FilterExpressionGt, FilterExpressionLt, FilterExpressionMissing, FilterExpressionNearestPoints, FilterExpressionNotContains,
   FilterExpressionNotEq, FilterExpressionOneOf, FilterExpressionPresent, FilterExpressionRegExp, FilterExpressions,
 } from "./expressions";
+import { FilterCondition, FilterGroupCondition, FilterPredicateAnd } from "./filters";
 
 const Eq = new FilterExpressionEq();
 const NotEq = new FilterExpressionNotEq();
@@ -161,5 +162,19 @@ describe("filter expressions on the device", () => {
     ]);
     expect(JSON.stringify(FilterExpressions[9])).toBe(`{"distance":0,"$type":"korvu.server.filtering.FilterExpression.NearestPoints"}`);
     expect(JSON.stringify(FilterExpressions[10])).toBe(`{"expr":"","$type":"korvu.server.filtering.FilterExpression.RegExp"}`);
+  });
+});
+
+describe("filter expressions judged within a group, against many records", () => {
+  // A group prepares its conditions once; each row is judged twice through the same group, so
+  // that what the first check worked out of the comparand serves the second.
+  it.each(rows)("%s", (_name, expression, value, comparand, expected) => {
+    const group = new FilterGroupCondition([new FilterCondition(new Id("f"), expression, comparand)], new FilterPredicateAnd());
+    const getter = () => opt(value);
+    for (let round = 0; round < 2; round++) {
+      const run = () => group.check(getter);
+      if (expected instanceof RegExp) expect(run).toThrow(expected);
+      else expect(run()).toBe(expected);
+    }
   });
 });

@@ -126,3 +126,57 @@ describe("validation and display rules", () => {
     expect(new ValidationRule(message, F).validate(getter).getOrThrow()).toBe(message);
   });
 });
+
+describe("a group judged against many records", () => {
+  const field = (name: string, text: string) => new FilterCondition(new Id(name), new FilterExpressionEq(), new ValueStr(text));
+  const recordGetter = (record: Record<string, string>, asked: string[] = []) => (id: Id): Option<Value> => {
+    asked.push(id.value);
+    return id.value in record ? some(new ValueStr(record[id.value])) : none;
+  };
+  const tree = and(or(field("city", "Msk"), field("city", "Spb")), field("name", "Anna"), or(field("city", "Kzn"), field("role", "admin")));
+
+  it.each([
+    [{ city: "Msk", name: "Anna", role: "admin" }, true, ["city", "name", "role"]],
+    [{ city: "Spb", name: "Anna", role: "guest" }, false, ["city", "name", "role"]],
+    [{ city: "Kzn", name: "Anna" }, false, ["city"]],
+    [{ city: "Msk", name: "Boris" }, false, ["city", "name"]],
+  ] as [Record<string, string>, boolean, string[]][])("%o: each field is asked once per check", (record, expected, fields) => {
+    const asked: string[] = [];
+    expect(tree.check(recordGetter(record, asked))).toBe(expected);
+    expect(asked).toEqual(fields);
+  });
+
+  it("records judged one after another do not see each other's values", () => {
+    const records: Record<string, string>[] = [{ city: "Msk", name: "Anna", role: "admin" }, { name: "Anna", role: "admin" }, { city: "Spb", name: "Anna", role: "admin" }];
+    const verdicts = records.map((r) => tree.check(recordGetter(r)));
+    expect(verdicts).toEqual([true, false, true]);
+  });
+
+  it("a check that raised leaves the next one sound", () => {
+    const raising = and(field("city", "Msk"), RAISES);
+    expect(() => raising.check(recordGetter({ city: "Msk", name: "Anna" }))).toThrow("unimplimented");
+    expect(raising.check(recordGetter({ city: "Spb", name: "Anna" }))).toBe(false);
+  });
+
+  it("a getter that judges the same group again gets its own answer", () => {
+    const inner = recordGetter({ city: "Kzn", name: "Anna" });
+    let nested: boolean | undefined;
+    const outer = (id: Id): Option<Value> => {
+      if (nested === undefined) nested = tree.check(inner);
+      return recordGetter({ city: "Msk", name: "Anna", role: "admin" })(id);
+    };
+    expect(tree.check(outer)).toBe(true);
+    expect(nested).toBe(false);
+  });
+
+  it("a member whose check was replaced is asked through it", () => {
+    class Always extends FilterCondition {
+      check(): boolean {
+        return true;
+      }
+    }
+    const spy = vi.fn(getter);
+    expect(and(new Always(new Id("name"), new FilterExpressionEq(), new ValueStr("nobody"))).check(spy)).toBe(true);
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
