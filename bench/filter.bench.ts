@@ -110,6 +110,16 @@ export async function run() {
     }
   });
   if (held !== N * fields.length) throw new Error("every record holds every field");
+  // Where the time goes: how many lookups one check makes (untimed, after the timed runs).
+  let asked = 0;
+  const counting = (r: FormData) => {
+    const get = getterOf(r);
+    return (id: Id) => {
+      asked++;
+      return get(id);
+    };
+  };
+  for (let i = 0; i < records.length; i++) filter.check(counting(records[i]));
   if (got !== expected) throw new Error(`filter check disagrees with the hand-written predicate: ${got} vs ${expected}`);
   return {
     name: "filter check: 10,000 records x nested filter of 10 conditions",
@@ -117,6 +127,7 @@ export async function run() {
       `${got} of ${N} records match; hand-written predicate ${baseMs.toFixed(2)} ms`,
       `filter check ${checkMs.toFixed(2)} ms = ${ratio(checkMs, baseMs)} of the hand-written predicate (aim: within 5x)`,
       `the getter alone, 10 lookups per record: ${getterMs.toFixed(2)} ms = ${ratio(getterMs, baseMs)} of the hand-written predicate`,
+      `the check makes ${(asked / N).toFixed(2)} lookups per record (each field at most once)`,
     ],
   };
 }
