@@ -109,6 +109,22 @@ describe("test server", () => {
     await until(() => server.connections.length === 0);
   });
 
+  it("a burst of commands is answered in order, and replies written just before a drop still leave", async () => {
+    const ids = Array.from({ length: 200 }, (_, i) => `c${i}`);
+    ids.forEach((id, i) => ws.send(frame("T", "Echo", { n: i }, id)));
+    await until(() => inbox.length === ids.length);
+    expect(inbox.map((f) => f.id)).toEqual(ids);
+    inbox = [];
+    server.handle("T", "Last", ({ id }) => {
+      server.sendFrame({ id, data: [1, { $type: "ServerResponseDetails.Success" }], $type: "ServerMessage.ServerResponse" });
+      server.faults.terminateAll();
+      return NO_REPLY;
+    });
+    ws.send(frame("T", "Last"));
+    await until(() => inbox.length === 1 || ws.readyState === ws.CLOSED);
+    expect(inbox.map((f) => f.id)).toEqual(["T/Last"]);
+  });
+
   it("refuses new sockets while asked to", async () => {
     server.faults.refuseConnections = true;
     const other = new WebSocket(server.url);
