@@ -3,11 +3,9 @@
 import { TypeId, none, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
 import type { Id } from "../../core/ids";
-import { textOrFreshId } from "./wireDefaults";
+import { LayoutElement } from "./layoutElement";
 import { ElementCss } from "./styling";
 
-const DEFAULT_MARGIN = 8;
-const DEFAULT_PADDING = 0;
 
 // ---- parts of elements ----
 
@@ -78,25 +76,7 @@ wire(ButtonHrefJourneyEvent, ["eventId"]);
 // ---- elements ----
 
 /** Every element writes `id` (a bare UUID text), `position` and `elementCss` first. */
-export abstract class EmailElement extends ProtocolObject {
-  static readonly DEFAULT_MARGIN = DEFAULT_MARGIN;
-  static readonly DEFAULT_PADDING = DEFAULT_PADDING;
-  readonly id: string;
-  readonly position: number;
-  readonly elementCss: ElementCss;
-  constructor(tpe: TypeId, id?: string, position?: number, elementCss?: ElementCss) {
-    super(tpe);
-    this.id = textOrFreshId(id);
-    this.position = position as number;
-    this.elementCss = elementCss ?? new ElementCss();
-  }
-  getDefaultMargin(): number {
-    return DEFAULT_MARGIN;
-  }
-  getDefaultPadding(): number {
-    return DEFAULT_PADDING;
-  }
-}
+export abstract class EmailElement extends LayoutElement {}
 
 export abstract class EmailContainerElement extends EmailElement {
   readonly children: EmailElement[];

@@ -4,11 +4,10 @@
 import { TypeId, none, some, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
 import type { Id } from "../../core/ids";
+import { LAYOUT_DEFAULT_MARGIN as DEFAULT_MARGIN, LAYOUT_DEFAULT_PADDING as DEFAULT_PADDING, LayoutElement } from "./layoutElement";
 import { textOrFreshId } from "./wireDefaults";
 import { ElementAlign, ElementCss, ElementMargin, ElementPadding, ElementProportions } from "./styling";
 
-const DEFAULT_MARGIN = 8;
-const DEFAULT_PADDING = 0;
 
 // ---- parts of elements ----
 
@@ -99,25 +98,7 @@ wire(WebPageFormRecordsListTypeTiles, ["template"]);
 // ---- elements ----
 
 /** Every element writes `id` (a bare UUID text), `position` and `elementCss` first. */
-export abstract class WebPageElement extends ProtocolObject {
-  static readonly DEFAULT_MARGIN = DEFAULT_MARGIN;
-  static readonly DEFAULT_PADDING = DEFAULT_PADDING;
-  readonly id: string;
-  readonly position: number;
-  readonly elementCss: ElementCss;
-  constructor(tpe: TypeId, id?: string, position?: number, elementCss?: ElementCss) {
-    super(tpe);
-    this.id = textOrFreshId(id);
-    this.position = position as number;
-    this.elementCss = elementCss ?? new ElementCss();
-  }
-  getDefaultMargin(): number {
-    return DEFAULT_MARGIN;
-  }
-  getDefaultPadding(): number {
-    return DEFAULT_PADDING;
-  }
-}
+export abstract class WebPageElement extends LayoutElement {}
 
 export abstract class WebPageContainerElement extends WebPageElement {
   readonly children: WebPageElement[];
