@@ -22,6 +22,13 @@ import { formRecordsSearchReducer, userFiltersReducer } from "./search/reducers"
 import { appKeyReducer, firebaseReducer, i18nReducer, oauthReducer, registrationReducer, stateReducer } from "./session/reducers";
 import type { AnyState } from "./storeTypes";
 import { terminalReducer } from "./terminals/terminals";
+import { importPipelinesReducer } from "./importPipelines/importPipelines";
+import { journeysReducer } from "./journeys/journeys";
+import { notifyTemplatesReducer } from "./notifyTemplates/notifyTemplates";
+import { socialConnectionsReducer } from "./socialConnections/socialConnections";
+import { emailServiceReducer, mailBoxConfigsReducer } from "./sysAlerts/email";
+import { sysAlertsReducer } from "./sysAlerts/sysAlerts";
+import { usersReducer } from "./users/users";
 
 type SliceReducer = (state: any, action: Action) => any;
 
@@ -43,7 +50,7 @@ export const sliceReducers: Record<string, SliceReducer> = {
   dictionaries: dictionariesReducer,
   documentRecords: later("documentRecords"),
   documentTemplates: documentTemplatesReducer,
-  emailService: later("emailService"),
+  emailService: emailServiceReducer,
   eventLines: eventLinesReducer,
   fields: fieldsReducer,
   fileMetas: fileMetasReducer,
@@ -60,10 +67,10 @@ export const sliceReducers: Record<string, SliceReducer> = {
   forms: formsReducer,
   formTypes: formTypesReducer,
   i18n: i18nReducer,
-  importPipelines: later("importPipelines"),
-  journeys: later("journeys"),
-  mailBoxConfigs: later("mailBoxConfigs"),
-  notifyTemplates: later("notifyTemplates"),
+  importPipelines: importPipelinesReducer,
+  journeys: journeysReducer,
+  mailBoxConfigs: mailBoxConfigsReducer,
+  notifyTemplates: notifyTemplatesReducer,
   oauth: oauthReducer,
   organisation: organisationReducer,
   organisations: organisationsReducer,
@@ -71,14 +78,14 @@ export const sliceReducers: Record<string, SliceReducer> = {
   pingPong: pingPongReducer as SliceReducer,
   formInput: later("formInput"),
   registration: registrationReducer,
-  socialConnections: later("socialConnections"),
+  socialConnections: socialConnectionsReducer,
   state: stateReducer,
-  sysAlerts: later("sysAlerts"),
+  sysAlerts: sysAlertsReducer,
   terminal: terminalReducer,
   user: userReducer,
   userApplication: userApplicationReducer,
   userFilters: userFiltersReducer,
-  users: later("users"),
+  users: usersReducer,
   websocket: websocketReducer as SliceReducer,
 };
 

@@ -1,0 +1,178 @@
+// The journeys (server-side automation chains) the client names in system alerts: the full
+// journeys of a project, the descriptions of a project's journeys and those of the whole
+// organisation. Each list holds the newest load of its kind; a late reply of an older load is
+// dropped, so an alert never names another project's or organisation's journey.
+
+import { objectRequestedHandler, objectsListHandler, type ObjectRequested, type ObjectsList } from "../../link/command";
+import type { Id } from "../../model/core/ids";
+import { headOption, none, Some, type Option } from "../../model/core/monads";
+import type { Action } from "../auth/actions";
+import { fetchWithCacheWithoutPromise } from "../cache";
+import { idTextOf, keyOf } from "../keyed";
+import { actionCreator } from "../loadHelpers";
+import { newestOnlyLoad } from "../newestReply";
+import { services } from "../services";
+import type { AnyState, StoreOperation } from "../storeTypes";
+import * as service from "./commands";
+import { ListConfigs, Request } from "./commands";
+
+// The list family ends its loads in "Resolve", not "Resolved"; one journey is "Journey.".
+export const FETCHING = "Journeys.Fetching";
+export const RESOLVED = "Journeys.Resolve";
+export const ERROR = "Journeys.Error";
+export const DESCRIPTIONS_FETCHING = "Journeys.DescriptionsFetching";
+export const DESCRIPTIONS_RESOLVED = "Journeys.DescriptionsResolve";
+export const DESCRIPTIONS_ERROR = "Journeys.DescriptionsError";
+export const DESCRIPTIONS_BY_ORG_FETCHING = "Journeys.DescriptionsByOrgFetching";
+export const DESCRIPTIONS_BY_ORG_RESOLVED = "Journeys.DescriptionsByOrgResolve";
+export const DESCRIPTIONS_BY_ORG_ERROR = "Journeys.DescriptionsByOrgError";
+export const JOURNEY_FETCHING = "Journey.Fetching";
+export const JOURNEY_RESOLVED = "Journey.Resolve";
+export const JOURNEY_ERROR = "Journey.Error";
+
+export const journeysFetching = actionCreator(FETCHING);
+export const journeysResolved = actionCreator<readonly unknown[]>(RESOLVED);
+export const journeysError = actionCreator(ERROR);
+export const journeyDescriptionsFetching = actionCreator(DESCRIPTIONS_FETCHING);
+export const journeyDescriptionsResolved = actionCreator<readonly unknown[]>(DESCRIPTIONS_RESOLVED);
+export const journeyDescriptionsError = actionCreator(DESCRIPTIONS_ERROR);
+export const journeyDescriptionsByOrgFetching = actionCreator(DESCRIPTIONS_BY_ORG_FETCHING);
+export const journeyDescriptionsByOrgResolved = actionCreator<readonly unknown[]>(DESCRIPTIONS_BY_ORG_RESOLVED);
+export const journeyDescriptionsByOrgError = actionCreator(DESCRIPTIONS_BY_ORG_ERROR);
+export const journeyFetching = actionCreator(JOURNEY_FETCHING);
+export const journeyResolved = actionCreator<unknown>(JOURNEY_RESOLVED);
+export const journeyError = actionCreator(JOURNEY_ERROR);
+
+export interface JourneysState {
+  readonly fetching: boolean;
+  readonly error: Option<unknown>;
+  /** `ME` of `JourneyConfig` of the project loaded last. */
+  readonly list: readonly unknown[];
+  readonly descriptionsFetching: boolean;
+  readonly descriptionsFetched: boolean;
+  readonly descriptionsError: Option<unknown>;
+  /** `JourneyDescription` records of the project loaded last. */
+  readonly descriptionsList: readonly unknown[];
+  readonly descriptionsByOrgFetching: boolean;
+  readonly descriptionsByOrgFetched: boolean;
+  readonly descriptionsByOrgError: Option<unknown>;
+  /** `JourneyDescription` records of the organisation's journeys. */
+  readonly descriptionsByOrgList: readonly unknown[];
+}
+
+export const initialJourneysState: JourneysState = {
+  fetching: true,
+  error: none,
+  list: [],
+  descriptionsFetching: false,
+  descriptionsFetched: false,
+  descriptionsError: none,
+  descriptionsList: [],
+  descriptionsByOrgFetching: false,
+  descriptionsByOrgFetched: false,
+  descriptionsByOrgError: none,
+  descriptionsByOrgList: [],
+};
+
+/** Swaps the held entry of the journey's id in place; a journey not held changes nothing. */
+function replaceJourney(state: JourneysState, journey: unknown): JourneysState {
+  const key = idTextOf(journey);
+  const at = key === undefined ? -1 : state.list.findIndex((me) => idTextOf(me) === key);
+  if (at < 0) return state;
+  const list = state.list.slice();
+  list[at] = journey;
+  return { ...state, list };
+}
+
+export function journeysReducer(state: JourneysState = initialJourneysState, action: Action): JourneysState {
+  const p = action.payload;
+  switch (action.type) {
+    case FETCHING:
+      return { ...state, fetching: true, error: none };
+    case RESOLVED:
+      return p === undefined ? state : { ...state, fetching: false, list: p as unknown[], error: none };
+    case ERROR:
+      return p === undefined ? state : { ...state, fetching: false, error: new Some(p) };
+    case DESCRIPTIONS_FETCHING:
+      return { ...state, descriptionsFetched: false, descriptionsFetching: true, descriptionsError: none, descriptionsList: [] };
+    case DESCRIPTIONS_RESOLVED:
+      return p === undefined ? state : { ...state, descriptionsFetching: false, descriptionsFetched: true, descriptionsList: p as unknown[], descriptionsError: none };
+    case DESCRIPTIONS_ERROR:
+      return p === undefined ? state : { ...state, descriptionsFetching: false, descriptionsFetched: false, descriptionsError: new Some(p), descriptionsList: [] };
+    case DESCRIPTIONS_BY_ORG_FETCHING:
+      return { ...state, descriptionsByOrgFetched: false, descriptionsByOrgFetching: true, descriptionsByOrgError: none, descriptionsByOrgList: [] };
+    case DESCRIPTIONS_BY_ORG_RESOLVED:
+      return p === undefined
+        ? state
+        : { ...state, descriptionsByOrgFetching: false, descriptionsByOrgFetched: true, descriptionsByOrgList: p as unknown[], descriptionsByOrgError: none };
+    case DESCRIPTIONS_BY_ORG_ERROR:
+      return p === undefined
+        ? state
+        : { ...state, descriptionsByOrgFetching: false, descriptionsByOrgFetched: false, descriptionsByOrgError: new Some(p), descriptionsByOrgList: [] };
+    case JOURNEY_RESOLVED:
+      return p === undefined ? state : replaceJourney(state, p);
+    default:
+      return state;
+  }
+}
+
+/** The first held journey whose id text is the id's text. */
+export function getJourneyById(slice: JourneysState, id: Id): Option<unknown> {
+  const key = keyOf(id);
+  return headOption(slice.list.filter((me) => idTextOf(me) === key));
+}
+
+// ---- loads ----
+
+const journeysOf = (s: AnyState): JourneysState => (s.journeys as JourneysState | undefined) ?? initialJourneysState;
+
+/** The journey descriptions of a project; resolves with the list. */
+export const fetchJourneyDescriptions = (eventLineId: Id): StoreOperation<Promise<unknown[]>> =>
+  newestOnlyLoad(
+    DESCRIPTIONS_FETCHING,
+    () => journeyDescriptionsFetching(),
+    () => service.fetchJourneyDescriptions(eventLineId),
+    (list) => journeyDescriptionsResolved(list),
+    (error) => journeyDescriptionsError(error),
+  );
+
+/** The journey descriptions of an organisation; resolves with the list. */
+export const fetchOrgJourneyDescriptions = (orgId: Id): StoreOperation<Promise<unknown[]>> =>
+  newestOnlyLoad(
+    DESCRIPTIONS_BY_ORG_FETCHING,
+    () => journeyDescriptionsByOrgFetching(),
+    () => service.fetchOrgJourneyDescriptions(orgId),
+    (list) => journeyDescriptionsByOrgResolved(list),
+    (error) => journeyDescriptionsByOrgError(error),
+  );
+
+/** Sends nothing once a project's descriptions are held, whichever project they are; never rejects. */
+export const optimizedFetchJourneyDescriptions = (eventLineId: Id): StoreOperation<Promise<unknown[] | undefined>> =>
+  fetchWithCacheWithoutPromise((s) => journeysOf(s).descriptionsFetched, fetchJourneyDescriptions(eventLineId));
+
+/** Sends nothing once an organisation's descriptions are held; never rejects. */
+export const optimizedFetchOrgJourneyDescriptions = (orgId: Id): StoreOperation<Promise<unknown[] | undefined>> =>
+  fetchWithCacheWithoutPromise((s) => journeysOf(s).descriptionsByOrgFetched, fetchOrgJourneyDescriptions(orgId));
+
+/** The full journeys of a project; resolves with the whole `ObjectsList` reply. */
+export const fetchJourneys = (eventLineId: Id): StoreOperation<Promise<ObjectsList>> =>
+  newestOnlyLoad(
+    FETCHING,
+    () => journeysFetching(),
+    () => services().api.send(new ListConfigs(eventLineId), objectsListHandler()),
+    (reply) => journeysResolved(reply.list),
+    (error) => journeysError(error),
+  );
+
+/** One journey, swapped into the held list; resolves with the whole `ObjectRequested` reply. */
+export const requestJourney = (configId: Id): StoreOperation<Promise<ObjectRequested>> => async (dispatch) => {
+  dispatch(journeyFetching());
+  try {
+    const reply = await services().api.send(new Request(configId), objectRequestedHandler());
+    dispatch(journeyResolved(reply.record));
+    return reply;
+  } catch (e) {
+    dispatch(journeyError(e));
+    throw e;
+  }
+};

@@ -1,0 +1,112 @@
+// The commands of the notification template service and the plain functions that send them:
+// listing, editing and copying templates, uploading a link file, and asking the server to send
+// a notification built from a template to one record, to several, or to a filter's records.
+
+import {
+  ProtocolCommand,
+  objectCreatedHandler,
+  objectDeletedHandler,
+  objectRequestedHandler,
+  objectUpdatedHandler,
+  type ObjectCreated,
+  type ObjectDeleted,
+  type ObjectRequested,
+  type ObjectUpdated,
+} from "../../link/command";
+import type { Id } from "../../model/core/ids";
+import { services } from "../services";
+
+const SERVICE = "Mailing.Templates";
+
+export class List extends ProtocolCommand {
+  constructor() {
+    super(SERVICE, "List", {});
+  }
+}
+export class ListForm extends ProtocolCommand {
+  constructor(formId: Id) {
+    super(SERVICE, "ListForm", { formId });
+  }
+}
+export class ListFormDescriptions extends ProtocolCommand {
+  constructor(formId: Id) {
+    super(SERVICE, "ListFormDescriptions", { formId });
+  }
+}
+export class ListEventLineDescriptions extends ProtocolCommand {
+  constructor(id: Id) {
+    super(SERVICE, "ListEventLineDescriptions", { id });
+  }
+}
+export class ListEventLine extends ProtocolCommand {
+  constructor(id: Id) {
+    super(SERVICE, "ListEventLine", { id });
+  }
+}
+export class Update extends ProtocolCommand {
+  constructor(template: unknown) {
+    super(SERVICE, "Update", { template });
+  }
+}
+export class Create extends ProtocolCommand {
+  constructor(template: unknown) {
+    super(SERVICE, "Create", { template });
+  }
+}
+export class Request extends ProtocolCommand {
+  constructor(id: Id) {
+    super(SERVICE, "Request", { id });
+  }
+}
+export class Delete extends ProtocolCommand {
+  constructor(templateId: Id) {
+    super(SERVICE, "Delete", { templateId });
+  }
+}
+export class UploadLink extends ProtocolCommand {
+  constructor(fileName: string, base64Data: string) {
+    super(SERVICE, "UploadLink", { fileName, base64Data });
+  }
+}
+export class SendNotification extends ProtocolCommand {
+  constructor(template: Id, formDataSeq: readonly Id[], fieldValues: readonly unknown[]) {
+    super(SERVICE, "SendNotification", { template, formDataSeq, fieldValues });
+  }
+}
+export class SendNotificationFiltered extends ProtocolCommand {
+  constructor(template: Id, filter: unknown, fieldValues: readonly unknown[]) {
+    super(SERVICE, "SendNotificationFiltered", { template, filter, fieldValues });
+  }
+}
+/** The copying class is `Copy`; its method is "CopyTemplate". */
+export class Copy extends ProtocolCommand {
+  constructor(template: unknown) {
+    super(SERVICE, "CopyTemplate", { template });
+  }
+}
+
+const api = () => services().api;
+
+export const fetchNotifyTemplateDescriptions = (formId: Id): Promise<unknown[]> => api().send<unknown[]>(new ListFormDescriptions(formId));
+export const fetchNotifyTemplateDescriptionsByEventLine = (eventLineId: Id): Promise<unknown[]> =>
+  api().send<unknown[]>(new ListEventLineDescriptions(eventLineId));
+export const update = (template: unknown): Promise<ObjectUpdated> => api().send(new Update(template), objectUpdatedHandler());
+export const create = (template: unknown): Promise<ObjectCreated> => api().send(new Create(template), objectCreatedHandler());
+export const deleteNotifyTemplate = (templateId: Id): Promise<ObjectDeleted> => api().send(new Delete(templateId), objectDeletedHandler());
+export const copyNotifyTemplate = (template: unknown): Promise<ObjectCreated> => api().send(new Copy(template), objectCreatedHandler());
+/** Resolves with the `ME` of `NotifyTemplate` as `record`. */
+export const request = (id: Id): Promise<ObjectRequested> => api().send(new Request(id), objectRequestedHandler());
+
+/** Uploads a file for a template's link; resolves with the id the server gave it. */
+export const uploadLink = async (fileName: string, base64Data: string): Promise<Id> =>
+  (await api().send(new UploadLink(fileName, base64Data), objectUpdatedHandler())).id;
+
+/** One record; the server always receives a list of records. */
+export const sendNotification = (template: Id, record: Id, fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
+  api().send(new SendNotification(template, [record], fieldValues), objectRequestedHandler());
+
+export const sendGroupNotification = (template: Id, records: readonly Id[], fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
+  api().send(new SendNotification(template, records, fieldValues), objectRequestedHandler());
+
+export const sendNotificationFiltered = (template: Id, filter: unknown, fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
+  api().send(new SendNotificationFiltered(template, filter, fieldValues), objectRequestedHandler());

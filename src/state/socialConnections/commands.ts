@@ -1,0 +1,46 @@
+// The commands of the social connection service and the plain functions that send them. The
+// client only lists connections, to name them in system alerts.
+
+import {
+  ProtocolCommand,
+  objectCreatedHandler,
+  objectDeletedHandler,
+  objectsListHandler,
+  objectUpdatedHandler,
+  type ObjectCreated,
+  type ObjectDeleted,
+  type ObjectsList,
+  type ObjectUpdated,
+} from "../../link/command";
+import type { Id } from "../../model/core/ids";
+import { services } from "../services";
+
+const SOCIAL = "SocialConnections";
+
+export class List extends ProtocolCommand {
+  constructor(organisationId: Id) {
+    super(SOCIAL, "List", { organisationId });
+  }
+}
+export class Update extends ProtocolCommand {
+  constructor(connection: unknown) {
+    super(SOCIAL, "Update", { connection });
+  }
+}
+export class Create extends ProtocolCommand {
+  constructor(connection: unknown) {
+    super(SOCIAL, "Create", { connection });
+  }
+}
+export class Delete extends ProtocolCommand {
+  constructor(id: Id) {
+    super(SOCIAL, "Delete", { id });
+  }
+}
+
+const api = () => services().api;
+
+export const fetchSocialConnections = (organisationId: Id): Promise<ObjectsList> => api().send(new List(organisationId), objectsListHandler());
+export const updateSocialConnection = (connection: unknown): Promise<ObjectUpdated> => api().send(new Update(connection), objectUpdatedHandler());
+export const createSocialConnection = (connection: unknown): Promise<ObjectCreated> => api().send(new Create(connection), objectCreatedHandler());
+export const deleteSocialConnection = (id: Id): Promise<ObjectDeleted> => api().send(new Delete(id), objectDeletedHandler());

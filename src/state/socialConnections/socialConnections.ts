@@ -1,0 +1,58 @@
+// The organisation's social connections (linked social network accounts), which the client
+// names in system alerts. The records hold their access tokens as the server sent them; the
+// diagnostic log masks them. A late reply of an older load is dropped, so the list never shows
+// another organisation's connections after a newer load.
+
+import type { Id } from "../../model/core/ids";
+import { none, Some, type Option } from "../../model/core/monads";
+import type { Action } from "../auth/actions";
+import { actionCreator } from "../loadHelpers";
+import { newestOnlyLoad } from "../newestReply";
+import type { StoreOperation } from "../storeTypes";
+import * as service from "./commands";
+
+export const FETCHING = "SocialConnections.Fetching";
+export const RESOLVED = "SocialConnections.Resolved";
+export const ERROR = "SocialConnections.Error";
+
+export const socialConnectionsFetching = actionCreator(FETCHING);
+export const socialConnectionsResolved = actionCreator<readonly unknown[]>(RESOLVED);
+export const socialConnectionsError = actionCreator(ERROR);
+
+export interface SocialConnectionsState {
+  readonly fetching: boolean;
+  readonly error: Option<unknown>;
+  /** `ME` of `SocialConnection`. */
+  readonly list: readonly unknown[];
+}
+
+export const initialSocialConnectionsState: SocialConnectionsState = { fetching: true, error: none, list: [] };
+
+export function socialConnectionsReducer(state: SocialConnectionsState = initialSocialConnectionsState, action: Action): SocialConnectionsState {
+  const p = action.payload;
+  switch (action.type) {
+    // A failure stays shown through later loads; the previous list stays while one runs.
+    case FETCHING:
+      return state.fetching ? state : { ...state, fetching: true };
+    case RESOLVED:
+      return p === undefined ? state : { ...state, fetching: false, list: p as unknown[] };
+    case ERROR:
+      return p === undefined ? state : { ...state, fetching: false, error: new Some(p) };
+    default:
+      return state;
+  }
+}
+
+/** The organisation's connections; resolves with the list of `ME` of `SocialConnection`. */
+export const fetchSocialConnections = (organisationId: Id): StoreOperation<Promise<unknown[]>> =>
+  newestOnlyLoad(
+    FETCHING,
+    () => socialConnectionsFetching(),
+    () => service.fetchSocialConnections(organisationId),
+    (reply) => socialConnectionsResolved(reply.list),
+    (error) => socialConnectionsError(error),
+    (reply) => reply.list,
+  );
+
+/** The slice keeps no fetched flag, so every call loads. */
+export const cachedFetchSocialConnections = (organisationId: Id): StoreOperation<Promise<unknown[]>> => fetchSocialConnections(organisationId);

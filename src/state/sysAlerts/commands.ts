@@ -1,0 +1,33 @@
+// The commands of the system alert service and the plain functions that send them. The
+// listing class is `List` while its method is "AlertsList".
+
+import { ProtocolCommand, objectsPageHandler, objectUpdatedHandler, type ObjectsPage, type ObjectUpdated } from "../../link/command";
+import type { Id } from "../../model/core/ids";
+import type { AlertsUnreadCount, SysAlertsPageRequest, SysAlertsPageResponse } from "../../model/automation/alerts";
+import { services } from "../services";
+
+const SERVICE = "SystemAlerts";
+
+export class List extends ProtocolCommand {
+  constructor(request: SysAlertsPageRequest) {
+    super(SERVICE, "AlertsList", { request });
+  }
+}
+export class SetIsRead extends ProtocolCommand {
+  constructor(ids: readonly Id[]) {
+    super(SERVICE, "SetIsRead", { ids });
+  }
+}
+export class UnreadCount extends ProtocolCommand {
+  constructor() {
+    super(SERVICE, "UnreadCount", {});
+  }
+}
+
+const api = () => services().api;
+
+export const fetchSystemAlerts = (request: SysAlertsPageRequest): Promise<ObjectsPage<SysAlertsPageResponse>> =>
+  api().send(new List(request), objectsPageHandler<SysAlertsPageResponse>());
+/** The alerts screen marks the one alert just opened. */
+export const setReadStatus = (ids: readonly Id[]): Promise<ObjectUpdated> => api().send(new SetIsRead(ids), objectUpdatedHandler());
+export const unreadCount = (): Promise<AlertsUnreadCount> => api().send<AlertsUnreadCount>(new UnreadCount());

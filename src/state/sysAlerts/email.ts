@@ -1,0 +1,78 @@
+// The two e-mail slices: one page of stored e-mails, filled by the e-mail loads of the
+// workspace screens, and the organisation's mailboxes. Neither clears a stored failure when a
+// later load succeeds.
+
+import { none, Some, toOption, type Option } from "../../model/core/monads";
+import type { Action } from "../auth/actions";
+import { actionCreator } from "../loadHelpers";
+
+export const EMAILS_FETCHING = "EmailService.EmailDataObjects.Fetching";
+export const EMAILS_RESOLVED = "EmailService.EmailDataObjects.Resolved";
+export const EMAILS_PAGE_RESOLVED = "EmailService.EmailDataObjects.PageResolved";
+export const EMAILS_ERROR = "EmailService.EmailDataObjects.Error";
+
+export const emailsFetching = actionCreator(EMAILS_FETCHING);
+export const emailsResolved = actionCreator<readonly unknown[]>(EMAILS_RESOLVED);
+export const emailsPageResolved = actionCreator<{ total: unknown; list: readonly unknown[] }>(EMAILS_PAGE_RESOLVED);
+export const emailsError = actionCreator(EMAILS_ERROR);
+
+export interface EmailServiceState {
+  readonly fetching: boolean;
+  readonly error: Option<unknown>;
+  /** The total count of e-mails, as the last page reply gave it. */
+  readonly total: Option<unknown>;
+  /** `ME` of `EmailDataObject` of the current page. */
+  readonly list: readonly unknown[];
+}
+
+export const initialEmailServiceState: EmailServiceState = { fetching: true, error: none, total: none, list: [] };
+
+export function emailServiceReducer(state: EmailServiceState = initialEmailServiceState, action: Action): EmailServiceState {
+  const p = action.payload;
+  switch (action.type) {
+    case EMAILS_FETCHING:
+      return state.fetching ? state : { ...state, fetching: true };
+    case EMAILS_RESOLVED:
+      return p === undefined ? state : { ...state, fetching: false, list: p as unknown[] };
+    case EMAILS_PAGE_RESOLVED: {
+      if (p === undefined) return state;
+      const page = p as { total?: unknown; list?: readonly unknown[] };
+      return { ...state, fetching: false, list: page.list ?? [], total: toOption(page.total) };
+    }
+    case EMAILS_ERROR:
+      return p === undefined ? state : { ...state, fetching: false, error: new Some(p) };
+    default:
+      return state;
+  }
+}
+
+export const MAIL_BOX_CONFIGS_FETCHING = "EmailService.MailBoxConfigs.Fetching";
+export const MAIL_BOX_CONFIGS_RESOLVED = "EmailService.MailBoxConfigs.Resolved";
+export const MAIL_BOX_CONFIGS_ERROR = "EmailService.MailBoxConfigs.Error";
+
+export const mailBoxesFetching = actionCreator(MAIL_BOX_CONFIGS_FETCHING);
+export const mailBoxesResolved = actionCreator<readonly unknown[]>(MAIL_BOX_CONFIGS_RESOLVED);
+export const mailBoxesError = actionCreator(MAIL_BOX_CONFIGS_ERROR);
+
+export interface MailBoxConfigsState {
+  readonly fetching: boolean;
+  readonly error: Option<unknown>;
+  /** `ME` of `MailBoxConfig`. */
+  readonly list: readonly unknown[];
+}
+
+export const initialMailBoxConfigsState: MailBoxConfigsState = { fetching: true, error: none, list: [] };
+
+export function mailBoxConfigsReducer(state: MailBoxConfigsState = initialMailBoxConfigsState, action: Action): MailBoxConfigsState {
+  const p = action.payload;
+  switch (action.type) {
+    case MAIL_BOX_CONFIGS_FETCHING:
+      return state.fetching ? state : { ...state, fetching: true };
+    case MAIL_BOX_CONFIGS_RESOLVED:
+      return p === undefined ? state : { ...state, fetching: false, list: p as unknown[] };
+    case MAIL_BOX_CONFIGS_ERROR:
+      return p === undefined ? state : { ...state, fetching: false, error: new Some(p) };
+    default:
+      return state;
+  }
+}

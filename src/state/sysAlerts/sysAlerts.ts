@@ -1,0 +1,116 @@
+// The organisation's system alerts: one page at a time with its position and size, and the
+// count of unread alerts that the admin menu shows. The page is driven from outside: the
+// screen changes the index or the size, then loads without arguments.
+
+import { log } from "../../model/core/log";
+import { none, Some, toOption, type Option } from "../../model/core/monads";
+import { SysAlertsPageRequest, type SysAlertsPageResponse } from "../../model/automation/alerts";
+import type { Id } from "../../model/core/ids";
+import type { Action } from "../auth/actions";
+import { actionCreator } from "../loadHelpers";
+import { newestTicket } from "../newestReply";
+import type { AnyState, StoreOperation } from "../storeTypes";
+import * as service from "./commands";
+
+export const FETCHING = "SystemAlerts.Fetch";
+export const RESOLVED = "SystemAlerts.Resolved";
+export const ERROR = "SystemAlerts.Error";
+export const CURRENT_PAGE_CHANGED = "SystemAlerts.CurrentPageChanged";
+export const PAGE_SIZE_CHANGED = "SystemAlerts.PageSizeChanged";
+export const UNREAD_COUNT_CHANGED = "SystemAlerts.UnreadCountChanged";
+export const UNREAD_COUNT_ADDED = "SystemAlerts.UnreadCountAdded";
+
+export const systemAlertsFetching = actionCreator(FETCHING);
+export const systemAlertsResolved = actionCreator<SysAlertsPageResponse>(RESOLVED);
+export const systemAlertsError = actionCreator(ERROR);
+export const systemAlertsCurrentPageChanged = actionCreator<number>(CURRENT_PAGE_CHANGED);
+export const systemAlertsPageSizeChanged = actionCreator<number>(PAGE_SIZE_CHANGED);
+export const systemAlertsUnreadCountChanged = actionCreator<number>(UNREAD_COUNT_CHANGED);
+export const systemAlertsUnreadCountAdded = actionCreator(UNREAD_COUNT_ADDED);
+
+export interface SysAlertsState {
+  readonly fetching: boolean;
+  /** The last page received, with the total of all pages as the server sent it. */
+  readonly page: Option<SysAlertsPageResponse>;
+  readonly error: Option<unknown>;
+  /** Index of the page to load, from 0. */
+  readonly currentPage: number;
+  readonly pageSize: number;
+  readonly unreadCount: number;
+}
+
+export const initialSysAlertsState: SysAlertsState = { fetching: true, page: none, error: none, currentPage: 0, pageSize: 20, unreadCount: 0 };
+
+export function sysAlertsReducer(state: SysAlertsState = initialSysAlertsState, action: Action): SysAlertsState {
+  const p = action.payload;
+  switch (action.type) {
+    case FETCHING:
+      return { ...state, page: none, fetching: true, error: none };
+    case RESOLVED:
+      // A failure stays in `error` after a later page arrives.
+      return { ...state, page: toOption(p as SysAlertsPageResponse | undefined), fetching: false };
+    case ERROR:
+      return { ...state, fetching: false, page: none, error: toOption(p) };
+    case CURRENT_PAGE_CHANGED:
+      return typeof p === "number" ? { ...state, currentPage: p } : state;
+    case PAGE_SIZE_CHANGED:
+      return typeof p === "number" ? { ...state, pageSize: p } : state;
+    case UNREAD_COUNT_CHANGED:
+      return typeof p === "number" ? { ...state, unreadCount: p } : state;
+    case UNREAD_COUNT_ADDED:
+      return { ...state, unreadCount: state.unreadCount + 1 };
+    default:
+      return state;
+  }
+}
+
+/** Raised by a page load while no organisation is held: there is nothing to ask for. */
+export class NoOrganisationError extends Error {
+  constructor() {
+    super("system alerts: no organisation is held");
+    this.name = "NoOrganisationError";
+  }
+}
+
+const alertsOf = (s: AnyState): SysAlertsState => (s.sysAlerts as SysAlertsState | undefined) ?? initialSysAlertsState;
+
+function heldOrganisationId(s: AnyState): Id | undefined {
+  const data = s.organisation?.data;
+  const me = data instanceof Some ? (data.value as { id?: Id } | undefined) : undefined;
+  return typeof me?.id?.value === "string" && me.id.value !== "" ? me.id : undefined;
+}
+
+/**
+ * One page of alerts: the request given, else the slice's page index and size for the held
+ * organisation. A silent load keeps the shown page until the reply replaces it. Only the newest
+ * page load's outcome is applied, so the page shown is always the one the index names.
+ */
+export const fetchSysAlerts =
+  (silent = false, request?: SysAlertsPageRequest): StoreOperation<Promise<SysAlertsPageResponse>> =>
+  async (dispatch, getState, extra) => {
+    const isNewest = newestTicket(extra, FETCHING);
+    if (!silent) dispatch(systemAlertsFetching());
+    try {
+      const state = getState();
+      const orgId = heldOrganisationId(state);
+      // Without an organisation the load ends at once, so the table never spins for ever.
+      if (!orgId) throw new NoOrganisationError();
+      const { currentPage, pageSize } = alertsOf(state);
+      const { page } = await service.fetchSystemAlerts(request ?? new SysAlertsPageRequest(orgId, currentPage, pageSize, []));
+      if (isNewest()) dispatch(systemAlertsResolved(page));
+      return page;
+    } catch (e) {
+      if (isNewest()) dispatch(systemAlertsError(e));
+      throw e;
+    }
+  };
+
+/** The unread count; never fails, so a loader waiting for it with other loads is never failed by it. */
+export const unreadCount = (): StoreOperation<Promise<void>> => async (dispatch) => {
+  try {
+    const reply = await service.unreadCount();
+    dispatch(systemAlertsUnreadCountChanged(reply.count));
+  } catch (e) {
+    log.error("error while fetching unread count", e);
+  }
+};

@@ -1,0 +1,73 @@
+// The commands of the users service, one class per method, and the plain functions that send
+// one command each. Only the two lists are loaded into the state; the rest complete the service.
+
+import {
+  ProtocolCommand,
+  objectCreatedHandler,
+  objectDeletedHandler,
+  objectRequestedHandler,
+  objectsListHandler,
+  objectUpdatedHandler,
+  type ObjectCreated,
+  type ObjectDeleted,
+  type ObjectRequested,
+  type ObjectsList,
+  type ObjectUpdated,
+} from "../../link/command";
+import type { Id } from "../../model/core/ids";
+import { services } from "../services";
+
+const SERVICE = "Permissions.Users";
+
+export class Request extends ProtocolCommand {
+  constructor(id: Id) {
+    super(SERVICE, "Request", { id });
+  }
+}
+export class Create extends ProtocolCommand {
+  constructor(user: unknown) {
+    super(SERVICE, "Create", { user });
+  }
+}
+export class Update extends ProtocolCommand {
+  constructor(user: unknown) {
+    super(SERVICE, "Update", { user });
+  }
+}
+export class UpdateFull extends ProtocolCommand {
+  constructor(user: unknown) {
+    super(SERVICE, "UpdateFull", { user });
+  }
+}
+export class List extends ProtocolCommand {
+  constructor() {
+    super(SERVICE, "List", {});
+  }
+}
+export class ListDescriptions extends ProtocolCommand {
+  constructor() {
+    super(SERVICE, "ListDescriptions", {});
+  }
+}
+export class GetAll extends ProtocolCommand {
+  constructor(ids: readonly Id[]) {
+    super(SERVICE, "GetAll", { ids });
+  }
+}
+/** The deleting command names its key `userId`, where requesting uses `id`. */
+export class Delete extends ProtocolCommand {
+  constructor(userId: Id) {
+    super(SERVICE, "Delete", { userId });
+  }
+}
+
+const api = () => services().api;
+
+export const fetchUsers = (): Promise<ObjectsList> => api().send(new List(), objectsListHandler());
+export const fetchUserDescriptions = (): Promise<unknown[]> => api().send<unknown[]>(new ListDescriptions());
+export const update = (user: unknown): Promise<ObjectUpdated> => api().send(new Update(user), objectUpdatedHandler());
+export const updateFull = (user: unknown): Promise<ObjectUpdated> => api().send(new UpdateFull(user), objectUpdatedHandler());
+export const create = (user: unknown): Promise<ObjectCreated> => api().send(new Create(user), objectCreatedHandler());
+export const deleteUser = (userId: Id): Promise<ObjectDeleted> => api().send(new Delete(userId), objectDeletedHandler());
+export const request = (id: Id): Promise<ObjectRequested> => api().send(new Request(id), objectRequestedHandler());
+export const getUsers = (ids: readonly Id[]): Promise<unknown> => api().send(new GetAll(ids));

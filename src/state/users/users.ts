@@ -1,0 +1,138 @@
+// The users of the current organisation, in two halves that never touch each other: the full
+// user list and the short descriptions (name and login) that user fields and the record log
+// show.
+
+import type { Id } from "../../model/core/ids";
+import { headOption, none, Some, type Option } from "../../model/core/monads";
+import type { Action } from "../auth/actions";
+import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
+import { idTextOf, keyOf } from "../keyed";
+import { actionCreator } from "../loadHelpers";
+import * as service from "./commands";
+import type { AnyState, StoreOperation } from "../storeTypes";
+
+export const FETCHING = "Permissions.Users.Fetch";
+export const RESOLVED = "Permissions.Users.Resolved";
+export const ERROR = "Permissions.Users.Error";
+export const DESCRIPTIONS_FETCHING = "Permissions.Users.Descriptions.Fetch";
+export const DESCRIPTIONS_RESOLVED = "Permissions.Users.Descriptions.Resolved";
+export const DESCRIPTIONS_ERROR = "Permissions.Users.Descriptions.Error";
+
+export const usersFetching = actionCreator(FETCHING);
+export const usersResolved = actionCreator<readonly unknown[]>(RESOLVED);
+export const usersError = actionCreator(ERROR);
+export const userDescriptionsFetching = actionCreator(DESCRIPTIONS_FETCHING);
+export const userDescriptionsResolved = actionCreator<readonly unknown[]>(DESCRIPTIONS_RESOLVED);
+export const userDescriptionsError = actionCreator(DESCRIPTIONS_ERROR);
+
+export interface UsersState {
+  readonly fetching: boolean;
+  readonly fetched: boolean;
+  readonly error: Option<unknown>;
+  /** `ME` of `User`, in server order. */
+  readonly list: readonly unknown[];
+  readonly descriptionsFetching: boolean;
+  readonly descriptionsFetched: boolean;
+  readonly descriptionsError: Option<unknown>;
+  /** `UserDescription` records, in server order. */
+  readonly descriptionsList: readonly unknown[];
+}
+
+export const initialUsersState: UsersState = {
+  fetching: false,
+  fetched: false,
+  error: none,
+  list: [],
+  descriptionsFetching: false,
+  descriptionsFetched: false,
+  descriptionsError: none,
+  descriptionsList: [],
+};
+
+export function usersReducer(state: UsersState = initialUsersState, action: Action): UsersState {
+  const p = action.payload;
+  switch (action.type) {
+    case FETCHING:
+      return { ...state, fetching: true, fetched: false, error: none, list: [] };
+    case RESOLVED:
+      return p === undefined ? state : { ...state, fetching: false, fetched: true, error: none, list: p as unknown[] };
+    case ERROR:
+      return p === undefined ? state : { ...state, fetching: false, fetched: false, error: new Some(p), list: [] };
+    case DESCRIPTIONS_FETCHING:
+      return { ...state, descriptionsFetching: true, descriptionsFetched: false, descriptionsList: [], descriptionsError: none };
+    case DESCRIPTIONS_RESOLVED:
+      return p === undefined ? state : { ...state, descriptionsFetching: false, descriptionsFetched: true, descriptionsList: p as unknown[], descriptionsError: none };
+    case DESCRIPTIONS_ERROR:
+      return p === undefined ? state : { ...state, descriptionsFetching: false, descriptionsFetched: false, descriptionsList: [], descriptionsError: new Some(p) };
+    default:
+      return state;
+  }
+}
+
+/** The first held user whose id text is the id's text. */
+export function getUserById(slice: UsersState, id: Id): Option<unknown> {
+  const key = keyOf(id);
+  return headOption(slice.list.filter((me) => idTextOf(me) === key));
+}
+
+// ---- loads ----
+
+/** The organisation's users; resolves with the list of `ME` of `User`. */
+export const fetchUsers = (): StoreOperation<Promise<unknown[]>> => async (dispatch) => {
+  dispatch(usersFetching());
+  try {
+    const { list } = await service.fetchUsers();
+    dispatch(usersResolved(list));
+    return list;
+  } catch (e) {
+    dispatch(usersError(e));
+    throw e;
+  }
+};
+
+/** The user descriptions; resolves with the list of `UserDescription`. */
+export const fetchUsersDescriptions = (): StoreOperation<Promise<unknown[]>> => async (dispatch) => {
+  dispatch(userDescriptionsFetching());
+  try {
+    const list = await service.fetchUserDescriptions();
+    dispatch(userDescriptionsResolved(list));
+    return list;
+  } catch (e) {
+    dispatch(userDescriptionsError(e));
+    throw e;
+  }
+};
+
+const usersOf = (s: AnyState): UsersState => (s.users as UsersState | undefined) ?? initialUsersState;
+
+// Many user fields of one screen ask at once: a caller that comes while the list is on its way
+// joins that load instead of sending the same command again.
+
+/** The held users, or the users of the running load, or a new load; rejects when it fails. */
+export const cachedFetchUsers = (): StoreOperation<Promise<readonly unknown[]>> =>
+  fetchWithCache(
+    (s) => usersOf(s).fetching,
+    (s) => usersOf(s).fetched,
+    (s) => usersOf(s).error,
+    (s) => usersOf(s).list,
+    fetchUsers(),
+    (list) => list,
+  );
+
+/** The held descriptions, or those of the running load, or a new load; rejects when it fails. */
+export const cachedFetchUserDescriptions = (): StoreOperation<Promise<readonly unknown[]>> =>
+  fetchWithCache(
+    (s) => usersOf(s).descriptionsFetching,
+    (s) => usersOf(s).descriptionsFetched,
+    (s) => usersOf(s).descriptionsError,
+    (s) => usersOf(s).descriptionsList,
+    fetchUsersDescriptions(),
+    (list) => list,
+  );
+
+/** The descriptions unless held; never rejects (a failure is logged). */
+export const optimizedFetchUserDescriptions = (): StoreOperation<Promise<unknown[] | undefined>> =>
+  fetchWithCacheWithoutPromise((s) => usersOf(s).descriptionsFetched, fetchUsersDescriptions());
+
+/** The signed-in user's slice, at once, for a view that holds only dispatch. */
+export const getUserState = (): StoreOperation<unknown> => (_dispatch, getState) => getState().user;
