@@ -6,7 +6,7 @@
 // record of it can be handed in as it is.
 
 import { Id } from "../../model/core/ids";
-import { none, some, type Option, type TypeId } from "../../model/core/monads";
+import { isEqual, none, some, type Option, type TypeId } from "../../model/core/monads";
 import { Value, ValueBool, ValueEmpty, ValueFileList, ValueList, ValueObjectRefs, ValueStr } from "../../model/core/values/values";
 
 export type Translate = (key: string) => string;
@@ -268,4 +268,16 @@ export function recordPicture(input: ResolvedChoices, id: Id, imageFieldId: Opti
   if (!record || imageFieldId.isEmpty()) return none;
   const stored = record.entity?.values?.[idText(imageFieldId.getOrThrow())]?.value;
   return stored instanceof ValueFileList && stored.files?.length ? some(stored.files[0]) : none;
+}
+
+// ---- when to resolve the input again ----
+
+/**
+ * Whether a choice family must resolve its data input again on new properties: the renderer's
+ * initial dictionaries changed by content, or, with them unchanged, the token check has just
+ * completed.
+ */
+export function shouldResolveAgain(before: { dictionaries: unknown; tokenChecked: boolean }, after: { dictionaries: unknown; tokenChecked: boolean }): boolean {
+  if (!isEqual(before.dictionaries, after.dictionaries)) return true;
+  return !before.tokenChecked && after.tokenChecked;
 }
