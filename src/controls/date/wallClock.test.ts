@@ -6,7 +6,7 @@ import { none, some } from "../../model/core/monads";
 import { ValueCurrentDate, ValueDate } from "../../model/core/values/values";
 import { TimeZone } from "../../model/forms/org/zones";
 import { zoneCases } from "./zoneCases";
-import { DATE_FORMAT, displayText, pickedDate, pickedTime, pickerStart, readIsoDay, readIsoTime, zoneOffset } from "./wallClock";
+import { DATE_FORMAT, displayText, pickedDate, pickedTime, pickerStart, zoneOffset } from "./wallClock";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -66,16 +66,4 @@ describe("dates and times in the control's zone", () => {
     expect(zoneOffset(some(new TimeZone(180)))).toBe(180);
     expect(zoneOffset(none)).toBe(0);
   });
-
-  it.each([
-    ["2024-02-29", { year: 2024, month: 2, day: 29 }],
-    ["2023-02-29", undefined],
-    ["01/02/2024", undefined],
-  ])("reads the browser's day %s", (text, day) => expect(readIsoDay(text)).toEqual(day));
-
-  it.each([
-    ["10:05", { hours: 10, minutes: 5 }],
-    ["23:59:30", { hours: 23, minutes: 59 }],
-    ["24:00", undefined],
-  ])("reads the browser's time %s", (text, time) => expect(readIsoTime(text)).toEqual(time));
 });

@@ -78,20 +78,3 @@ export function isoDay(wall: Date): string {
 export function isoTime(wall: Date): string {
   return formatWall(wall, TIME_FORMAT);
 }
-
-/** A browser date input's "YYYY-MM-DD", or undefined for anything else. */
-export function readIsoDay(text: string): { year: number; month: number; day: number } | undefined {
-  const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const check = new Date(Date.UTC(year, month - 1, day));
-  return check.getUTCMonth() === month - 1 && check.getUTCDate() === day ? { year, month, day } : undefined;
-}
-
-/** A browser time input's "HH:mm" (seconds ignored), or undefined for anything else. */
-export function readIsoTime(text: string): { hours: number; minutes: number } | undefined {
-  const m = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(text);
-  if (!m) return undefined;
-  const [hours, minutes] = [Number(m[1]), Number(m[2])];
-  return hours < 24 && minutes < 60 ? { hours, minutes } : undefined;
-}

@@ -84,7 +84,10 @@ export function followStored(state: ValueListState, value: Option<Value>, mode: 
   const shown = listOfState(state, mode);
   if (stored.length === shown.length && stored.every((s, i) => s === shown[i])) return state;
   const fresh = initialState(value, mode);
-  return { ...fresh, text: mode.kind === "separate" ? state.text : fresh.text, touched: state.touched };
+  const next = { ...fresh, text: mode.kind === "separate" ? state.text : fresh.text, touched: state.touched };
+  // A list whose items keep blanks a typed text would trim shows as the same text again.
+  const same = next.text === state.text && next.items.length === state.items.length && next.items.every((s, i) => s === state.items[i]);
+  return same ? state : next;
 }
 
 /** The preset to write, when the element has one enabled, the field is empty and the editor untouched. */
