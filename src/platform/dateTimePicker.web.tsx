@@ -41,7 +41,7 @@ export function DateTimeField({ mode, text, inputValue, locale, disabled, onPick
   return (
     <View style={styles.field}>
       <Text style={[styles.text, disabled ? styles.disabled : null]}>{text}</Text>
-      <Text style={styles.icon}>{mode === "date" ? "📅" : "🕒"}</Text>
+      <Text style={styles.icon}>▾</Text>
       {input}
     </View>
   );

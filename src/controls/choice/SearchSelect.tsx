@@ -72,7 +72,7 @@ export function SelectEditor({ value, input, control, onChange, disabled, t = as
         </Text>
         <Text style={styles.arrow}>▾</Text>
       </Pressable>
-      <Modal visible={open} onRequestClose={close} animationType="slide" transparent={false}>
+      <Modal visible={open} onRequestClose={close} animationType="none" transparent={false}>
         <View style={styles.sheet}>
           <View style={styles.header}>
             <Pressable accessibilityRole="button" onPress={close} style={styles.back}>
