@@ -253,11 +253,26 @@ export function selectValue(input: Option<ResolvedChoices>, key: string): Option
   }
 }
 
+// The labels in lower case, worked out once per item list so that each keystroke only compares.
+const loweredLabels = new WeakMap<readonly SelectItem[], string[]>();
+
+function lowered(items: readonly SelectItem[]): string[] {
+  let labels = loweredLabels.get(items);
+  if (!labels) {
+    labels = items.map((i) => i.label.toLocaleLowerCase());
+    loweredLabels.set(items, labels);
+  }
+  return labels;
+}
+
 /** Items whose label holds the typed text, letter case aside; the blank item stays only without a query. */
 export function filterSelectItems(items: readonly SelectItem[], query: string): readonly SelectItem[] {
   const q = query.trim().toLocaleLowerCase();
   if (!q) return items;
-  return items.filter((i) => i.value !== "" && i.label.toLocaleLowerCase().includes(q));
+  const labels = lowered(items);
+  const out: SelectItem[] = [];
+  for (let i = 0; i < items.length; i++) if (items[i].value !== "" && labels[i].includes(q)) out.push(items[i]);
+  return out;
 }
 
 // ---- pictures of offered records ----
