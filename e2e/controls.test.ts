@@ -7,7 +7,7 @@ import { build } from "vite";
 import { launchBrowser } from "./browser";
 import { serveFolder } from "./staticServer";
 
-const OUT = "dist-e2e-controls";
+const OUT = "dist-e2e/controls";
 const WAIT = { timeout: 15000 } as const;
 let browser: Browser;
 let site: Awaited<ReturnType<typeof serveFolder>>;
