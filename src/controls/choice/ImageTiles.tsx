@@ -47,10 +47,12 @@ export interface ImageTileProps {
   readonly onPress?: () => void;
   readonly onLoad?: () => void;
   readonly textFontColor?: string;
+  /** The theme's primary colour for the check mark. */
+  readonly checkColour?: string;
   readonly testID?: string;
 }
 
-export function ImageTile({ imageSource, title, selected, onPress, onLoad, textFontColor, testID }: ImageTileProps) {
+export function ImageTile({ imageSource, title, selected, onPress, onLoad, textFontColor, checkColour = PRIMARY, testID }: ImageTileProps) {
   const body = (
     <View style={styles.tile}>
       {imageSource ? (
@@ -61,7 +63,7 @@ export function ImageTile({ imageSource, title, selected, onPress, onLoad, textF
         </View>
       )}
       {selected ? (
-        <View style={styles.check} testID={testID ? `${testID}-check` : undefined}>
+        <View style={[styles.check, { backgroundColor: checkColour }]} testID={testID ? `${testID}-check` : undefined}>
           <Text style={styles.checkGlyph}>✓</Text>
         </View>
       ) : null}
@@ -191,7 +193,7 @@ const styles = StyleSheet.create({
   image: { width: "100%", height: "100%" },
   placeholder: { alignItems: "center", justifyContent: "center", backgroundColor: "#eeeeee" },
   placeholderGlyph: { fontSize: 48, color: "#bdbdbd" },
-  check: { position: "absolute", top: 6, right: 6, width: 26, height: 26, borderRadius: 13, backgroundColor: PRIMARY, alignItems: "center", justifyContent: "center" },
+  check: { position: "absolute", top: 6, right: 6, width: 26, height: 26, borderRadius: 13, alignItems: "center", justifyContent: "center" },
   checkGlyph: { color: "#fff", fontSize: 15, fontWeight: "700" },
   strip: { position: "absolute", left: 0, right: 0, bottom: 0, backgroundColor: "rgba(0,0,0,0.5)", paddingHorizontal: 6, paddingVertical: 4 },
   title: { fontSize: 14 },

@@ -4,9 +4,10 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { describe, expect, it } from "vitest";
 import { none, some } from "../../model/core/monads";
 import { ValueCurrentDate, ValueDate } from "../../model/core/values/values";
+import { ElementControlDate, ElementControlNumberField, ElementControlTime } from "../../model/core/controls/elementControls";
 import { TimeZone } from "../../model/forms/org/zones";
 import { zoneCases } from "./zoneCases";
-import { DATE_FORMAT, displayText, pickedDate, pickedTime, pickerStart, zoneOffset } from "./wallClock";
+import { DATE_FORMAT, controlDateText, displayText, pickedDate, pickedTime, pickerStart, zoneOffset } from "./wallClock";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -66,4 +67,13 @@ describe("dates and times in the control's zone", () => {
     expect(zoneOffset(some(new TimeZone(180)))).toBe(180);
     expect(zoneOffset(none)).toBe(0);
   });
+
+  it.each([
+    ["a date control", new ElementControlDate(some(new TimeZone(-300))), "31/01/2024"],
+    ["a time control", new ElementControlTime(some(new TimeZone(-300))), "22:00"],
+    ["a time control without zone", new ElementControlTime(), "03:00"],
+    ["another control", new ElementControlNumberField(), undefined],
+  ])("a list shows the instant as %s does", (_n, control, text) =>
+    expect(controlDateText(some(new ValueDate(utc("2024-02-01T03:00:00Z"))), control)).toBe(text),
+  );
 });

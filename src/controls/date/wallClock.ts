@@ -78,3 +78,13 @@ export function isoDay(wall: Date): string {
 export function isoTime(wall: Date): string {
   return formatWall(wall, TIME_FORMAT);
 }
+
+/**
+ * The text of a date field as its control shows it ("ElementControl.Date" by day, "ElementControl.Time"
+ * by hour and minute, in the control's zone), for lists that show the same instant the same way.
+ */
+export function controlDateText(value: Option<Value>, control: { readonly tpe?: { readonly value?: string }; readonly timeZone?: Option<{ readonly gmtOffsetMinutes?: number }> } | undefined): string | undefined {
+  const tag = control?.tpe?.value;
+  if (tag !== "ElementControl.Date" && tag !== "ElementControl.Time") return undefined;
+  return displayText(value, zoneOffset(control?.timeZone), tag === "ElementControl.Date" ? DATE_FORMAT : TIME_FORMAT);
+}

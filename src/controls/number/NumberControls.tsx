@@ -54,7 +54,8 @@ export interface MoneyEditorProps extends NumberEditorProps {
   readonly currency: Option<string>;
 }
 
-export function MoneyEditor({ value, onChange, disabled, error = none, currency, testID = "money-input" }: MoneyEditorProps) {
+/** `textStyle` carries the element's font colour when its text style is on; an error turns the text red. */
+export function MoneyEditor({ value, onChange, disabled, error = none, currency, textStyle, testID = "money-input" }: MoneyEditorProps) {
   const [text, setText] = useState(() => storedAmountText(value));
   const hadValue = useRef(value.getOrUndefined() instanceof ValueMoney);
   // A stored amount that arrives after the editor was made fills it; later changes made
@@ -72,7 +73,7 @@ export function MoneyEditor({ value, onChange, disabled, error = none, currency,
       disabled={disabled}
       keyboardType="decimal-pad"
       testID={testID}
-      textStyle={error.nonEmpty() ? styles.errorText : null}
+      textStyle={[textStyle, error.nonEmpty() ? styles.errorText : null]}
       endAdornment={code ? <Text style={styles.currency}>{code}</Text> : null}
       onBlur={() => setText((t) => (t.trim() === "" || /[.eE+-]$/.test(t.trim()) ? storedAmountText(value) : t))}
       onChangeText={(next) => {
