@@ -78,6 +78,9 @@ const values = [
   `{"images":[${id("b")}],"$type":"VImageList"}`,
   `{"value":{"value":"","$type":"VStr"},"$type":"VGenerated"}`,
   `{"amount":"12.30","currency":"RUB","$type":"VMoney"}`,
+  // Amounts the server sends as numbers go back exactly as received, whatever the currency.
+  `{"amount":12.299999,"currency":"EUR","$type":"VMoney"}`,
+  `{"amount":12.5,"currency":"JPY","$type":"VMoney"}`,
   `{"value":"hash","salt":"pepper","$type":"VPassword"}`,
 ];
 

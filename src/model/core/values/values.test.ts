@@ -41,9 +41,10 @@ describe("display text of values", () => {
     ["image list", new ValueImageList([]), "ValueImageList"],
     ["generated", new ValueGenerated(new ValueStr("G-1")), "G-1"],
     ["money as entered", new ValueMoney("12.5", "RUB"), "12.5 RUB"],
-    ["money from a calculator is rounded to cents", new ValueMoney(0.1 + 0.2, "RUB"), "0.3 RUB"],
-    ["money sum of 12.299999…", new ValueMoney(12.299999999999999, "EUR"), "12.3 EUR"],
-    ["money in a currency without cents", new ValueMoney(1234.56, "JPY"), "1235 JPY"],
+    ["money from a calculator is rounded to cents", ValueMoney.computed(0.1 + 0.2, "RUB"), "0.3 RUB"],
+    ["money sum of 12.299999…", ValueMoney.computed(12.299999999999999, "EUR"), "12.3 EUR"],
+    ["money computed in a currency without cents", ValueMoney.computed(1234.56, "JPY"), "1235 JPY"],
+    ["money given as a number is kept", new ValueMoney(12.299999, "EUR"), "12.299999 EUR"],
     ["password is masked", new ValuePassword("hunter2", "salt"), PASSWORD_MASK],
     ["empty password shows nothing", new ValuePassword("", "salt"), ""],
   ])("%s", (_, v, shown) => expect(v.toString()).toBe(shown));

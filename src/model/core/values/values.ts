@@ -288,16 +288,22 @@ function roundToMinorUnits(amount: number, digits: number): number {
 
 export class ValueMoney extends Value {
   static readonly $Type = new TypeId("VMoney");
-  /** The amount as entered (decimal text), or a number rounded to the currency's minor unit. */
+  /** The amount as received or entered (decimal text or number), never altered. */
   readonly amount: string | number;
   readonly currency: string;
   constructor(amount?: string | number, currency?: string) {
     super(ValueMoney.$Type);
-    // A calculator's sum such as 12.299999999999999 must never reach the server or the screen.
-    this.amount = (typeof amount === "number" && Number.isFinite(amount)
-      ? roundToMinorUnits(amount, currencyMinorDigits(currency))
-      : amount) as string | number;
+    // Kept exactly as given: a decoded amount is the server's and goes back as it came.
+    this.amount = amount as string | number;
     this.currency = currency as string;
+  }
+  /**
+   * An amount the client worked out itself (a calculator's sum such as 12.299999999999999),
+   * rounded to the currency's smallest unit so that the noise of binary fractions never reaches
+   * the server or the screen.
+   */
+  static computed(amount: number, currency: string): ValueMoney {
+    return new ValueMoney(Number.isFinite(amount) ? roundToMinorUnits(amount, currencyMinorDigits(currency)) : amount, currency);
   }
   toString(): string {
     return `${textOf(this.amount)} ${textOf(this.currency)}`;

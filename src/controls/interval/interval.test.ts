@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { IntervalInputTypeStringType, IntervalInputTypeUnitType } from "../../model/core/controls/options";
+import { TimeUnitHours } from "../../model/core/controls/units";
+import { none, some, type Option } from "../../model/core/monads";
+import { Value, ValueEmpty, ValueInterval, ValueNumber } from "../../model/core/values/values";
+import { compactText, intervalEntry, intervalMode, intervalText, parseCompact, unitCaption, type IntervalMode } from "./interval";
+
+const minutes: IntervalMode = { kind: "unit", unitTag: "TimeUnit.Minutes" };
+const hours: IntervalMode = { kind: "unit", unitTag: "TimeUnit.Hours" };
+const nanosUnit: IntervalMode = { kind: "unit", unitTag: "TimeUnit.Nanoseconds" };
+const compact: IntervalMode = { kind: "compact" };
+const written = (v: Option<Value>) =>
+  v.map((x) => (x instanceof ValueInterval ? `${x.value.nanos}ns` : x instanceof ValueEmpty ? "empty" : "?")).getOrElse(() => "refused");
+
+describe("interval entry", () => {
+  it.each<[string, string, IntervalMode, string, string]>([
+    ["2 minutes", "2", minutes, "2", "120000000000ns"],
+    ["1.9 minutes are 114 s exactly", "1.9", minutes, "1.9", "114000000000ns"],
+    ["a point on its way", "1.", minutes, "1.", "60000000000ns"],
+    ["-2 hours", "-2", hours, "-2", "-7200000000000ns"],
+    ["a lone sign clears", "-", hours, "-", "empty"],
+    ["letters are refused", "abc", minutes, "5", "refused"],
+    ["a fraction of a nanosecond is refused", "1.5", nanosUnit, "5", "refused"],
+    ["beyond a 64-bit count is refused", "99999999999999999", hours, "5", "refused"],
+    ["15,000 weeks, exact", "15000", { kind: "unit", unitTag: "TimeUnit.Weeks" }, "15000", "9072000000000000000ns"],
+    ["16,000 weeks pass a 64-bit count", "16000", { kind: "unit", unitTag: "TimeUnit.Weeks" }, "5", "refused"],
+    ["cleared", "", minutes, "", "empty"],
+    ["compact 1w2d3h4m5s", "1w2d3h4m5s", compact, "1w2d3h4m5s", "788645000000000ns"],
+    ["compact with a blank", "1h 30m", compact, "1h 30m", "5400000000000ns"],
+    ["a later pair of a letter replaces the earlier", "1h2h", compact, "1h2h", "7200000000000ns"],
+    ["capitals are ignored", "1H", compact, "1H", "0ns"],
+    ["ms reads as milliseconds", "500ms", compact, "500ms", "500000000ns"],
+  ])("%s", (_n, text, mode, shown, value) => {
+    const entry = intervalEntry(text, "5", mode);
+    expect(entry.text).toBe(shown);
+    expect(written(entry.value)).toBe(value);
+  });
+
+  it("takes a count just inside the 64-bit range digit for digit", () => {
+    const entry = intervalEntry("9223372036854775807", "", nanosUnit);
+    expect(written(entry.value)).toBe("9223372036854775807ns");
+  });
+});
+
+describe("interval display", () => {
+  it.each<[string, Option<Value>, IntervalMode, string]>([
+    ["90 s in minutes", some(new ValueInterval(90_000_000_000)), minutes, "1.5"],
+    ["negative hours", some(new ValueInterval(-7_200_000_000_000n)), hours, "-2"],
+    ["a large count in whole units", some(new ValueInterval(604_800_000_000_000n * 15_000n)), { kind: "unit", unitTag: "TimeUnit.Weeks" }, "15000"],
+    ["compact shows back", some(new ValueInterval(788_645_000_000_000n)), compact, "1w2d3h4m5s"],
+    ["90 minutes as 1h30m", some(new ValueInterval(parseCompact("90m"))), compact, "1h30m"],
+    ["under a second is empty", some(new ValueInterval(999_000_000)), compact, ""],
+    ["negative compact", some(new ValueInterval(-5_400_000_000_000n)), compact, "-1h-30m"],
+    ["beyond a double, digit for digit", some(new ValueInterval("9223372036854775807")), compact, "15250w1d23h47m16s"],
+    ["no interval", some(new ValueNumber(3)), minutes, ""],
+    ["nothing", none, compact, ""],
+  ])("%s", (_n, value, mode, text) => expect(intervalText(value, mode)).toBe(text));
+
+  it("compact text of zero is empty", () => expect(compactText(0n)).toBe(""));
+
+  it.each<[string, unknown, IntervalMode]>([
+    ["no input type: minutes", undefined, minutes],
+    ["hours", new IntervalInputTypeUnitType(new TimeUnitHours()), hours],
+    ["compact", new IntervalInputTypeStringType(), compact],
+  ])("mode of %s", (_n, inputType, mode) => expect(intervalMode(inputType)).toEqual(mode));
+
+  it("captions the unit, an unknown one as not found", () => {
+    expect(unitCaption("TimeUnit.Minutes", (k) => k)).toBe("Минуты");
+    expect(unitCaption("TimeUnit.Years", (k) => k)).toBe("Тип не найден");
+  });
+});

@@ -1,0 +1,114 @@
+// The one-line input and the small pieces the control families draw with. The control
+// framework's own input row takes their place where a family is mounted through it; these keep
+// the families usable and testable on their own.
+
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import type { Option } from "../../model/core/monads";
+import { none } from "../../model/core/monads";
+
+export type Translate = (key: string) => string;
+export const asIs: Translate = (key) => key;
+
+export const ERROR_RED = "#ed2f2f";
+export const PRIMARY = "#4285f4";
+
+export interface FamilyInputProps {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly error?: Option<string>;
+  readonly disabled?: boolean;
+  readonly onBlur?: () => void;
+  readonly endAdornment?: ReactNode;
+  readonly textStyle?: StyleProp<TextStyle>;
+  readonly keyboardType?: "default" | "numeric" | "decimal-pad" | "numbers-and-punctuation";
+  readonly testID?: string;
+  readonly accessibilityLabel?: string;
+}
+
+export function FamilyInput({ value, onChangeText, error = none, disabled, onBlur, endAdornment, textStyle, keyboardType, testID, accessibilityLabel }: FamilyInputProps) {
+  return (
+    <View style={[styles.row, error.nonEmpty() ? styles.rowError : null]}>
+      <TextInput
+        style={[styles.input, textStyle]}
+        value={value}
+        onChangeText={onChangeText}
+        editable={!disabled}
+        onBlur={onBlur}
+        keyboardType={keyboardType}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+      />
+      {endAdornment}
+    </View>
+  );
+}
+
+/** A text on one line with its breaks visible, as every plain display shows values. */
+export function oneLine(text: string): string {
+  return text.replace(/\n/g, "\\n").replace(/\r/g, "\\r");
+}
+
+export function ErrorText({ error }: { readonly error?: Option<string> }) {
+  return error?.nonEmpty() ? <Text style={styles.error}>{error.getOrThrow()}</Text> : null;
+}
+
+export interface MarkRowProps {
+  readonly label: string;
+  readonly marked: boolean;
+  readonly kind: "checkbox" | "radio";
+  readonly onPress?: () => void;
+  readonly disabled?: boolean;
+  readonly textStyle?: StyleProp<TextStyle>;
+  readonly testID?: string;
+}
+
+/** A list row with a check box or a radio mark at the left; the whole row is the touch target. */
+export function MarkRow({ label, marked, kind, onPress, disabled, textStyle, testID }: MarkRowProps) {
+  return (
+    <Pressable
+      accessibilityRole={kind}
+      accessibilityState={{ checked: marked, disabled: !!disabled }}
+      aria-checked={marked}
+      accessibilityLabel={label}
+      onPress={disabled ? undefined : onPress}
+      style={styles.markRow}
+      testID={testID}
+    >
+      <View style={[kind === "radio" ? styles.radio : styles.box, marked ? styles.marked : null]}>
+        {marked ? <Text style={styles.tick}>{kind === "radio" ? "●" : "✓"}</Text> : null}
+      </View>
+      <Text style={[styles.markLabel, textStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function SmallButton({ label, onPress, disabled, style, textColor, testID }: {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly disabled?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly textColor?: string;
+  readonly testID?: string;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityState={{ disabled: !!disabled }} onPress={disabled ? undefined : onPress} style={[styles.button, style]} testID={testID}>
+      <Text style={[styles.buttonText, textColor ? { color: textColor } : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", borderBottomWidth: 1, borderColor: "#9e9e9e", minHeight: 44 },
+  rowError: { borderColor: ERROR_RED },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, minWidth: 0 },
+  error: { color: ERROR_RED, fontSize: 12 },
+  markRow: { flexDirection: "row", alignItems: "center", minHeight: 44, paddingVertical: 6 },
+  box: { width: 22, height: 22, borderWidth: 2, borderColor: "#616161", borderRadius: 3, alignItems: "center", justifyContent: "center", marginRight: 12 },
+  radio: { width: 22, height: 22, borderWidth: 2, borderColor: "#616161", borderRadius: 11, alignItems: "center", justifyContent: "center", marginRight: 12 },
+  marked: { borderColor: PRIMARY, backgroundColor: PRIMARY },
+  tick: { color: "#fff", fontSize: 13, lineHeight: 16 },
+  markLabel: { fontSize: 16, flexShrink: 1 },
+  button: { backgroundColor: PRIMARY, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 10, alignItems: "center", justifyContent: "center" },
+  buttonText: { color: "#fff", fontSize: 15, fontWeight: "600" },
+});
