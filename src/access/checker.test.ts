@@ -13,7 +13,7 @@ import {
   CheckAccessResultUnknown, InteractionResult, type CheckAccessResult,
 } from "./records/results";
 import { applyScanTemplate, scanValue, transformScan } from "./scan";
-import { settle, testContext, type TestContext } from "./testContext";
+import { settle, storedQueue, testContext, type TestContext } from "./testContext";
 
 setLogSink(() => {});
 
@@ -85,7 +85,7 @@ describe("the barcode checker", () => {
     set.repository.addCodeState(state({ code: "OFF", active: false }));
   });
 
-  const storedScans = () => JSON.parse(ctx.keyValue.entries.get(`${PENDING_REQUESTS_PREFIX}-u-1-t-1`) ?? "[]").map((x: any) => x.value);
+  const storedScans = () => storedQueue(ctx.keyValue, `${PENDING_REQUESTS_PREFIX}-u-1-t-1`);
 
   it.each<[string, CheckAccessResult, Option<string>, boolean, string]>([
     ["Allowed with a record admits it", new CheckAccessResultAllowed(""), some("r-9"), true, "r-9"],
