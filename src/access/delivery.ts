@@ -168,6 +168,8 @@ export class ScanJournal {
   private retrying = false;
   private retryMs = 0;
   private idleWaiters: (() => void)[] = [];
+  /** Deliveries waiting for their batch to leave the store. */
+  private removedWaiters: (() => void)[] = [];
   private delivering: { readonly promise: Promise<void>; readonly by: object } | undefined;
 
   constructor(
@@ -251,12 +253,14 @@ export class ScanJournal {
         return;
       }
       log.info("queued scans delivered", { count: batch.length });
-      // The reply is this queue's own, whoever is signed in by now: the batch leaves it.
-      this.forget(batch);
+      // The reply is this queue's own, whoever is signed in by now: the batch leaves it, and the
+      // next batch goes only once the store no longer holds this one, so a restart sends at most
+      // the batch that was on its way again.
+      await this.forget(batch);
     }
   }
 
-  private forget(batch: readonly QueuedScan[]): void {
+  private forget(batch: readonly QueuedScan[]): Promise<void> {
     const sent = new Set(batch);
     this.items = this.items.filter((s) => !sent.has(s));
     for (const s of batch) {
@@ -266,7 +270,10 @@ export class ScanJournal {
       // A scan whose write is on its way is removed once that write has landed (see pump).
       s.settle();
     }
+    if (this.deletes.length === 0 && !this.entryDirty) return Promise.resolve();
+    const removed = new Promise<void>((r) => this.removedWaiters.push(r));
     this.kick();
+    return removed;
   }
 
   private kick(): void {
@@ -316,6 +323,7 @@ export class ScanJournal {
           }
           this.lastError = undefined;
           this.retryMs = 0;
+          if (this.deletes.length === 0 && !this.entryDirty) for (const r of this.removedWaiters.splice(0)) r();
         } catch (e) {
           this.lastError = e;
           for (const s of writes) if (!s.stored) s.failed();

@@ -74,6 +74,7 @@ async function run(seed: number, steps: number, kills: boolean) {
   const pushed = new Map<string, Map<string, number>>();
   let n = 0;
   let created = 1;
+  let unstoredShown = 0;
 
   for (let step = 0; step < steps; step++) {
     const r = rnd();
@@ -86,6 +87,7 @@ async function run(seed: number, steps: number, kills: boolean) {
         void set.barcodeChecker.getFormDataStatus(value, none).then((status) => {
           if (status.storage === "stored") mustArrive.add(value);
           else {
+            unstoredShown++;
             shownUnstored.set(value, status);
             void status.whenStored.then(() => {
               if (app.ctx === ctx) mustArrive.add(value);
@@ -162,14 +164,14 @@ async function run(seed: number, steps: number, kills: boolean) {
     app.ctx.authController.trigger(AuthEvents.SignedIn);
     await calm();
   }
-  return { server, mustArrive, pushed, store, app, shownUnstored };
+  return { server, mustArrive, pushed, store, app, unstoredShown };
 }
 
 describe("no scan and no code state lost under faults", () => {
   it.each([1, 2, 3, 4, 5, 6])("seed %i, with kills: every scan shown as stored reaches the server once, under its own user", async (seed) => {
-    const { server, mustArrive, shownUnstored } = await run(seed, 250, true);
+    const { server, mustArrive, unstoredShown } = await run(seed, 250, true);
     // The run did reach the paths it is about: stored scans, scans shown as not yet stored.
-    expect([mustArrive.size > 10, shownUnstored.size > 0]).toEqual([true, true]);
+    expect([mustArrive.size > 10, unstoredShown > 0]).toEqual([true, true]);
     const counts = new Map<string, number>();
     for (const t of server.taken) {
       // Delivered only on the connection of the user and terminal it was taken for.
