@@ -155,6 +155,8 @@ export interface ScanToQueue {
 export class ScanJournal {
   /** Oldest first: the entry's scans, then the journal's, then those not yet written. */
   items: QueuedScan[] = [];
+  /** Scans not yet in the store, oldest first (kept apart so storing one never walks the whole queue). */
+  private unwritten: QueuedScan[] = [];
   /** Settles once the stored queue has been read; reading is retried until it succeeds. */
   readonly ready: Promise<void>;
   /** The error of the last write that failed, until a write lands again. */
@@ -209,6 +211,7 @@ export class ScanJournal {
     // Without an entry nothing will ever try to store it.
     if (this.entry === undefined) scan.failed();
     this.items.push(scan);
+    this.unwritten.push(scan);
     this.kick();
     return scan;
   }
@@ -261,8 +264,11 @@ export class ScanJournal {
   }
 
   private forget(batch: readonly QueuedScan[]): Promise<void> {
-    const sent = new Set(batch);
-    this.items = this.items.filter((s) => !sent.has(s));
+    if (batch.every((s, i) => this.items[i] === s)) this.items.splice(0, batch.length);
+    else {
+      const sent = new Set(batch);
+      this.items = this.items.filter((s) => !sent.has(s));
+    }
     for (const s of batch) {
       s.gone = true;
       if (s.inEntry) this.entryDirty = true;
@@ -288,7 +294,8 @@ export class ScanJournal {
   private async pump(entry: string): Promise<void> {
     try {
       for (;;) {
-        const writes = this.items.filter((s) => !s.stored);
+        // A scan delivered before it was written needs no write any more.
+        const writes = this.unwritten.splice(0).filter((s) => !s.gone);
         if (writes.length === 0 && this.deletes.length === 0 && !this.entryDirty) break;
         try {
           if (writes.length > 0) {
@@ -326,7 +333,10 @@ export class ScanJournal {
           if (this.deletes.length === 0 && !this.entryDirty) for (const r of this.removedWaiters.splice(0)) r();
         } catch (e) {
           this.lastError = e;
-          for (const s of writes) if (!s.stored) s.failed();
+          const failed = writes.filter((s) => !s.stored);
+          for (const s of failed) s.failed();
+          // Tried again first, ahead of whatever was queued meanwhile, so the journal keeps queue order.
+          this.unwritten.unshift(...failed);
           this.retryMs = nextRetryMs(this.retryMs);
           log.error(isStoreFull(e) ? "queued scans not stored: the device store is full" : "queued scans not stored; trying again", {
             error: describeError(e),
