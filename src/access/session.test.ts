@@ -3,7 +3,7 @@ import { setLogSink } from "../model/core/log";
 import { none } from "../model/core/monads";
 import { NotConnectedToServer } from "../link/errors";
 import { AuthEvents } from "../state/auth/authController";
-import { CODE_STATES_PREFIX } from "./codeStates";
+import { CODE_STATES_PREFIX, transformCodeState } from "./codeStates";
 import type { SignedInUser } from "./context";
 import { PENDING_REQUESTS_PREFIX } from "./delivery";
 import { AccessControlSession } from "./session";
@@ -104,5 +104,43 @@ describe("one checker set per signed-in user and terminal", () => {
     expect(codes(ctx, `${CODE_STATES_PREFIX}-u-1-t-1`)).toEqual(["a"]);
     expect(scansOf(ctx, `${PENDING_REQUESTS_PREFIX}-u-1-t-1`)).toEqual(["scan-1"]);
     expect([second.repository.codesMap.size, second.deliveryStorage.queue.length, ctx.keyValue.entries.has(`${PENDING_REQUESTS_PREFIX}-u-2-t-1`)]).toEqual([0, 0, false]);
+  });
+
+  it("states that reach a signed-out set go to its owner's entry when another user signs in, not to the new set", async () => {
+    const ctx = testContext();
+    const { s, become } = session(ctx);
+    s.start();
+    const first = await s.checkerSet();
+    ctx.link.push({ code: "a", created: 1 });
+    ctx.authController.trigger(AuthEvents.SignedOut);
+    await become(nobody);
+    ctx.link.push({ code: "after", created: 1 });
+    await become(signedIn("u-2", "t-1"));
+    const second = await s.checkerSet();
+    await settle(50);
+    expect([...second.repository.codesMap.keys()]).toEqual([]);
+    expect(codes(ctx, `${CODE_STATES_PREFIX}-u-1-t-1`)).toEqual(["a", "after"]);
+    expect(ctx.keyValue.entries.has(`${CODE_STATES_PREFIX}-u-2-t-1`)).toBe(false);
+    expect(first.repository.codesMap.size).toBe(1);
+  });
+
+  it("a replaced set takes no pushes and its pending save writes nothing; the next set of the same owner gets what it held", async () => {
+    const ctx = testContext();
+    const { s, become } = session(ctx);
+    s.start();
+    const first = await s.checkerSet();
+    ctx.link.push({ code: "a", created: 1 });
+    ctx.authController.trigger(AuthEvents.SignedOut);
+    await become(nobody);
+    ctx.link.push({ code: "late", created: 1 });
+    await become(signedIn("u-1", "t-1"));
+    const second = await s.checkerSet();
+    first.repository.onCodeStatePushReceived(transformCodeState({ code: "stray", created: 1 }));
+    ctx.link.push({ code: "b", created: 1 });
+    ctx.scheduler.advance(10_000);
+    await settle(50);
+    expect([...first.repository.codesMap.keys()]).not.toContain("stray");
+    expect([...second.repository.codesMap.keys()]).toEqual(["a", "late", "b"]);
+    expect(codes(ctx, `${CODE_STATES_PREFIX}-u-1-t-1`)).toEqual(["a", "late", "b"]);
   });
 });
