@@ -51,8 +51,8 @@ describe("the delivery of offline scans", () => {
     // One store call for the second scan, naming its own entry alone: the first is not written again.
     expect(keyValue.calls - before).toBe(1);
     expect([...keyValue.entries]).toEqual([
-      [journalKey(KEY, 0), `{"time":${ctx.scheduler.now()},"value":"a$&","$type":"InteractionValue"}`],
-      [journalKey(KEY, 1), `{"time":${ctx.scheduler.now()},"value":"b","$type":"InteractionValue"}`],
+      [journalKey(KEY, 0, storage.journal.writer), `{"time":${ctx.scheduler.now()},"value":"a$&","$type":"InteractionValue"}`],
+      [journalKey(KEY, 1, storage.journal.writer), `{"time":${ctx.scheduler.now()},"value":"b","$type":"InteractionValue"}`],
     ]);
   });
 
@@ -242,6 +242,17 @@ describe("the delivery of offline scans", () => {
     await next.sendStoredCodes();
     await next.settled();
     expect([batches(ctx), stored(ctx)]).toEqual([[["a", "late"]], []]);
+  });
+
+  it("two pages queueing for one owner over one store keep each other's scans", async () => {
+    const one = testContext();
+    const two = testContext({ keyValue: one.keyValue });
+    one.link.reply = two.link.reply = offline;
+    const a = new GuaranteedCodesDeliveryStorage(one);
+    const b = new GuaranteedCodesDeliveryStorage(two);
+    await Promise.all([a.ready, b.ready]);
+    await Promise.all([a.addCode({ code: "from-one" }), b.addCode({ code: "from-two" })]);
+    expect(stored(one).sort()).toEqual(["from-one", "from-two"]);
   });
 
   it("without a user nothing is written; the queue lives in memory", async () => {

@@ -27,13 +27,20 @@ import { decodeList } from "./tolerantJson";
 
 export const PENDING_REQUESTS_PREFIX = "tavrix_mobile_pendingRequests_accessCheck";
 export const DELIVERY_BATCH_SIZE = 10;
-/** Journal entries lie beside the queue's entry: `<entry>.journal.<sequence>`, one scan each. */
+/**
+ * Journal entries lie beside the queue's entry, one scan each: `<entry>.journal.<sequence>.<writer>`.
+ * The writer part is drawn afresh by every queue object, so two pages of one browser writing the
+ * same owner's queue never take each other's keys.
+ */
 export const JOURNAL_INFIX = ".journal.";
 /** Where an unreadable entry is copied before anything is written over it: `<entry>.broken.<ms>`. */
 export const BROKEN_INFIX = ".broken.";
 const SEQ_DIGITS = 12;
 
-export const journalKey = (entry: string, seq: number): string => `${entry}${JOURNAL_INFIX}${String(seq).padStart(SEQ_DIGITS, "0")}`;
+export const journalKey = (entry: string, seq: number, writer: string): string =>
+  `${entry}${JOURNAL_INFIX}${String(seq).padStart(SEQ_DIGITS, "0")}.${writer}`;
+
+const newWriterId = (): string => Math.floor(Math.random() * 36 ** 6).toString(36).padStart(6, "0");
 
 const decodeScan = (json: unknown): InteractionValue | undefined => {
   const v = fromJSON(typeRegistry, json);
@@ -48,7 +55,7 @@ export function decodeScans(text: string): { scans: InteractionValue[]; broken: 
 
 export interface StoredQueue {
   /** The entry's own scans, then the journal's, oldest first. */
-  readonly scans: { readonly value: InteractionValue; readonly seq: number | undefined }[];
+  readonly scans: { readonly value: InteractionValue; readonly key: string | undefined }[];
   /** The entry's text when it could not be read whole, to be copied aside before it is replaced. */
   readonly brokenEntry: string | undefined;
   /** One more than the greatest journal sequence present, readable or not. */
@@ -60,7 +67,7 @@ export async function readStoredQueue(store: KeyValueStore, entry: string): Prom
   const text = await store.getItem(entry);
   const keys = await store.keys(entry + JOURNAL_INFIX);
   const values = keys.length > 0 ? await store.multiGet(keys) : [];
-  const scans: { value: InteractionValue; seq: number | undefined }[] = [];
+  const scans: { value: InteractionValue; key: string | undefined }[] = [];
   let brokenEntry: string | undefined;
   if (text) {
     const decoded = decodeScans(text);
@@ -68,12 +75,12 @@ export async function readStoredQueue(store: KeyValueStore, entry: string): Prom
       brokenEntry = text;
       log.error("stored scans partly unreadable; the readable ones are kept", { entry, read: decoded.scans.length });
     }
-    for (const value of decoded.scans) scans.push({ value, seq: undefined });
+    for (const value of decoded.scans) scans.push({ value, key: undefined });
   }
   let nextSeq = 0;
-  const journal: { value: InteractionValue; seq: number }[] = [];
+  const journal: { value: InteractionValue; seq: number; key: string }[] = [];
   for (const [key, raw] of values) {
-    const seq = Number(key.slice(entry.length + JOURNAL_INFIX.length));
+    const seq = Number(key.slice(entry.length + JOURNAL_INFIX.length).split(".")[0]);
     if (!Number.isSafeInteger(seq)) continue;
     nextSeq = Math.max(nextSeq, seq + 1);
     if (raw === null) continue;
@@ -84,10 +91,10 @@ export async function readStoredQueue(store: KeyValueStore, entry: string): Prom
       value = undefined;
     }
     // An unreadable journal entry is left where it is: no later sequence ever writes over it.
-    if (value) journal.push({ value, seq });
+    if (value) journal.push({ value, seq, key });
     else log.error("stored scan unreadable, left in the store", { key });
   }
-  journal.sort((a, b) => a.seq - b.seq);
+  journal.sort((a, b) => a.seq - b.seq || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   scans.push(...journal);
   return { scans, brokenEntry, nextSeq };
 }
@@ -120,12 +127,12 @@ export class QueuedScan {
 
   constructor(
     readonly value: InteractionValue,
-    /** Its journal sequence once it has one; undefined while unwritten, or when it lies in the entry. */
-    public seq: number | undefined,
+    /** Its journal entry once it has one; undefined while unwritten, or when it lies in the queue's entry. */
+    public key: string | undefined,
     /** It was read from the entry itself, not from the journal. */
     readonly inEntry = false,
   ) {
-    this.stored = inEntry || seq !== undefined;
+    this.stored = inEntry || key !== undefined;
     this.landed = new Promise<void>((r) => (this.land = r));
     this.attempted = new Promise<void>((r) => (this.attempt = r));
     if (this.stored) this.settle();
@@ -163,6 +170,8 @@ export class ScanJournal {
   lastError: unknown = undefined;
   private readOk = false;
   private nextSeq = 0;
+  /** This queue object's own part of its journal keys. */
+  readonly writer = newWriterId();
   private brokenEntry: string | undefined;
   private entryDirty = false;
   private deletes: string[] = [];
@@ -189,7 +198,7 @@ export class ScanJournal {
         this.nextSeq = stored.nextSeq;
         this.brokenEntry = stored.brokenEntry;
         // Stored scans are older than any queued while they were read: they go first.
-        this.items = [...stored.scans.map((s) => new QueuedScan(s.value, s.seq, s.seq === undefined)), ...this.items];
+        this.items = [...stored.scans.map((s) => new QueuedScan(s.value, s.key, s.key === undefined)), ...this.items];
         this.readOk = true;
         this.kick();
         return;
@@ -272,7 +281,7 @@ export class ScanJournal {
     for (const s of batch) {
       s.gone = true;
       if (s.inEntry) this.entryDirty = true;
-      else if (s.stored && s.seq !== undefined && this.entry !== undefined) this.deletes.push(journalKey(this.entry, s.seq));
+      else if (s.stored && s.key !== undefined) this.deletes.push(s.key);
       // A scan whose write is on its way is removed once that write has landed (see pump).
       s.settle();
     }
@@ -299,12 +308,12 @@ export class ScanJournal {
         if (writes.length === 0 && this.deletes.length === 0 && !this.entryDirty) break;
         try {
           if (writes.length > 0) {
-            for (const s of writes) if (s.seq === undefined) s.seq = this.nextSeq++;
-            await this.ctx.keyValue.multiSet(writes.map((s) => [journalKey(entry, s.seq!), stringify(s.value)] as const));
+            for (const s of writes) s.key ??= journalKey(entry, this.nextSeq++, this.writer);
+            await this.ctx.keyValue.multiSet(writes.map((s) => [s.key!, stringify(s.value)] as const));
             for (const s of writes) {
               s.stored = true;
               // Delivered while its write was on its way: it leaves again.
-              if (s.gone) this.deletes.push(journalKey(entry, s.seq!));
+              if (s.gone) this.deletes.push(s.key!);
               s.settle();
             }
           }
