@@ -30,9 +30,9 @@ export class MmkvKeyValueStore implements KeyValueStore {
       }
       this.mmkv.set(MOVED_MARKER, "1");
       await AsyncStorage.multiRemove(done);
-    })().catch((e) => {
-      this.moved = undefined;
-      throw storeError(e);
+    })().catch((e: unknown) => {
+      // The old entries stay where they are and are moved at the next start; the store goes on.
+      log.error("entries not moved from the old store", e instanceof Error ? { name: e.name, message: e.message } : e);
     });
     return this.moved;
   }

@@ -2,6 +2,7 @@
 // where the app kept its entries before, refuses a value of 5 MB and holds about that much per
 // origin, far less than an event's code states; its entries are moved over once, at first use.
 import { createStore, delMany, getMany, promisifyRequest, setMany, get, set, del, type UseStore } from "idb-keyval";
+import { log } from "../model/core/log";
 import { storeError, type KeyValueStore } from "./keyValueStore.base";
 
 export * from "./keyValueStore.base";
@@ -13,6 +14,15 @@ export const MOVED_MARKER = "tavrix_mobile_movedFromLocalStorage";
 
 type LegacyStorage = Pick<Storage, "length" | "key" | "getItem" | "removeItem">;
 
+/** The page's localStorage; none where there is none or the browser refuses it (a sandboxed frame). */
+function pageLocalStorage(): LegacyStorage | undefined {
+  try {
+    return typeof localStorage === "undefined" ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 export class IndexedDbKeyValueStore implements KeyValueStore {
   private readonly db: UseStore;
   private moved: Promise<void> | undefined;
@@ -20,7 +30,7 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
   constructor(
     dbName = IDB_NAME,
     storeName = IDB_STORE,
-    private readonly legacy: LegacyStorage | undefined = typeof localStorage === "undefined" ? undefined : localStorage,
+    private readonly legacy: LegacyStorage | undefined = pageLocalStorage(),
   ) {
     this.db = createStore(dbName, storeName);
   }
@@ -28,7 +38,8 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
   /**
    * Moves every localStorage entry into IndexedDB, once. The entries and the marker are written
    * in one transaction, so a tab closed halfway leaves either all of them or none; only then are
-   * they taken out of localStorage. An entry IndexedDB already holds is not replaced.
+   * they taken out of localStorage. An entry IndexedDB already holds is not replaced. When the
+   * move fails (localStorage refused, the database full) the store goes on without it.
    */
   private ready(): Promise<void> {
     this.moved ??= (async () => {
@@ -47,9 +58,10 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
       });
       await setMany([...pairs, [MOVED_MARKER, "1"]], this.db);
       for (const k of keys) legacy.removeItem(k);
-    })().catch((e) => {
-      this.moved = undefined;
-      throw storeError(e);
+    })().catch((e: unknown) => {
+      // The old entries stay where they are and are moved at the next start; the store itself
+      // goes on (an IndexedDB that fails shows in the operations' own errors).
+      log.error("entries not moved from localStorage", e instanceof Error ? { name: e.name, message: e.message } : e);
     });
     return this.moved;
   }
