@@ -1,6 +1,7 @@
-// Seeded runs of the whole engine against a store that throws, hangs and is killed, a link that
-// drops replies, users and terminals that change with checks and deliveries in flight, and a
-// clock that jumps. What must hold at the end is checked against what the server recorded.
+// Seeded runs of the whole engine against a store that throws, hangs, is full and is killed, an
+// entry cut short by an older version, a link that drops replies, users and terminals that change
+// with checks and deliveries in flight, and a clock that jumps. What must hold at the end is
+// checked against what the server recorded.
 import { describe, expect, it } from "vitest";
 import { setLogSink } from "../model/core/log";
 import { none } from "../model/core/monads";
@@ -65,10 +66,13 @@ async function run(seed: number, steps: number, kills: boolean) {
   const rnd = seeded(seed);
   const server = new Server();
   const linkDown = { value: false };
-  let store = new FaultyStore();
+  // An entry an older version left, cut short by a kill in the middle of its last element.
+  const legacy = Array.from({ length: 5 }, (_, i) => ({ time: i, value: `u-1/t-1#legacy${i}`, $type: "InteractionValue" }));
+  const legacyKey = makeUserStorageKey(PENDING_REQUESTS_PREFIX, OWNERS[0]).getOrThrow();
+  let store = new FaultyStore({ [legacyKey]: JSON.stringify(legacy).slice(0, -25) });
   let app = startApp(store, server, rnd, OWNERS[0], linkDown);
   /** Values the app showed as decided: stored (or later confirmed stored) before any kill must reach the server. */
-  const mustArrive = new Set<string>();
+  const mustArrive = new Set<string>(legacy.slice(0, 4).map((l) => l.value));
   const shownUnstored = new Map<string, BarcodeCheckerStatus>();
   /** For each owner, the newest `created` of each code pushed to one of its sets. */
   const pushed = new Map<string, Map<string, number>>();
@@ -169,7 +173,7 @@ async function run(seed: number, steps: number, kills: boolean) {
 
 describe("no scan and no code state lost under faults", () => {
   it.each([1, 2, 3, 4, 5, 6])("seed %i, with kills: every scan shown as stored reaches the server once, under its own user", async (seed) => {
-    const { server, mustArrive, unstoredShown } = await run(seed, 250, true);
+    const { server, mustArrive, unstoredShown, store } = await run(seed, 250, true);
     // The run did reach the paths it is about: stored scans, scans shown as not yet stored.
     expect([mustArrive.size > 10, unstoredShown > 0]).toEqual([true, true]);
     const counts = new Map<string, number>();
@@ -180,6 +184,8 @@ describe("no scan and no code state lost under faults", () => {
     }
     for (const v of mustArrive) expect(counts.get(v) ?? 0, v).toBeGreaterThan(0);
     for (const [v, c] of counts) if (c > 1) expect(server.mayRepeat.has(v), `${v} went ${c} times`).toBe(true);
+    // The older version's entry was rewritten once its scans were delivered, its text kept aside first.
+    expect([...store.entries.keys()].filter((k) => k.includes(".broken."))).toHaveLength(1);
   });
 
   it.each([11, 12, 13])("seed %i, without kills: every scan arrives and every owner's newest code states are stored", async (seed) => {

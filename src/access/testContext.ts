@@ -6,6 +6,7 @@ import type { ProtocolCommand } from "../link/command";
 import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { FakeScheduler } from "../platform/scheduler";
 import { AuthController } from "../state/auth/authController";
+import { decodeList } from "./tolerantJson";
 import { AppStateEvents, type AccessContext, type AccessLink, type CodeStateCallback, type SignedInUser } from "./context";
 
 export interface FakeLink extends AccessLink {
@@ -94,7 +95,8 @@ export class HeldStore extends MemoryKeyValueStore {
  */
 export function storedQueue(store: MemoryKeyValueStore, entry: string): string[] {
   const base = store.entries.get(entry);
-  const out: string[] = base ? JSON.parse(base).map((x: { value: string }) => x.value) : [];
+  // An entry cut short gives its whole elements, as the engine reads it.
+  const out: string[] = base ? decodeList(base, (x) => (x as { value?: string }).value).items : [];
   const journal = [...store.entries.keys()].filter((k) => k.startsWith(`${entry}.journal.`)).sort();
   for (const k of journal) out.push(JSON.parse(store.entries.get(k)!).value);
   return out;
