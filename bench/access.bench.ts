@@ -107,6 +107,7 @@ export async function run() {
     }
     return times.slice(100).sort((a, b) => a - b);
   };
+  await storing(10); // warm-up, so the first measured case is not the one paying for the JIT
   const few = await storing(10);
   const many = await storing(10_000);
 
