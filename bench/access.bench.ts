@@ -6,6 +6,7 @@ import { setLogSink } from "../src/model/core/log";
 import { none } from "../src/model/core/monads";
 import { initBarcodeChecker, isCodeStateValidAt } from "../src/access/checker";
 import { CODE_STATES_PREFIX, CodeStateRepository, loadSavedCodeStates, type CodeState } from "../src/access/codeStates";
+import { GuaranteedCodesDeliveryStorage } from "../src/access/delivery";
 import { testContext } from "../src/access/testContext";
 import { medianMs, percentile, ratio } from "./timing";
 
@@ -81,7 +82,8 @@ export async function run() {
 
   // The whole offline check, with the scan stored before the answer, behind 1,000 queued scans.
   ctx.link.isActive = false;
-  for (let i = 0; i < 1000; i++) set.deliveryStorage.queue.push(set.deliveryStorage.convertToBuffer({ code: `q${i}` }));
+  ctx.link.reply = () => Promise.reject(new Error("offline"));
+  await Promise.all(Array.from({ length: 1000 }, (_, i) => set.deliveryStorage.queueScan({ code: `q${i}` }).landed));
   const checks: number[] = [];
   for (let i = 0; i < 200; i++) {
     const t = performance.now();
@@ -89,6 +91,25 @@ export async function run() {
     checks.push(performance.now() - t);
   }
   checks.sort((a, b) => a - b);
+
+  // Storing one offline scan, with few and with many already queued: each writes its own entry.
+  const storing = async (queued: number): Promise<number[]> => {
+    const c = testContext({ now: NOW });
+    c.link.reply = () => Promise.reject(new Error("offline"));
+    const storage = new GuaranteedCodesDeliveryStorage(c);
+    await storage.ready;
+    await Promise.all(Array.from({ length: queued }, (_, i) => storage.queueScan({ code: `q${i}` }).landed));
+    const times: number[] = [];
+    for (let i = 0; i < 1000; i++) {
+      const t = performance.now();
+      await storage.addCode({ code: `s${i}` });
+      times.push(performance.now() - t);
+    }
+    return times.slice(100).sort((a, b) => a - b);
+  };
+  await storing(10); // warm-up, so the first measured case is not the one paying for the JIT
+  const few = await storing(10);
+  const many = await storing(10_000);
 
   // A burst of pushed states (newer than the stored ones) into the repository holding 100,000.
   const burst = Array.from({ length: BURST }, (_, i) => rawState((i * 37) % N, N + i));
@@ -122,6 +143,8 @@ export async function run() {
       `read back (parse and convert) ${loadMs.toFixed(1)} ms = ${ratio(loadMs, parseMs)} of JSON.parse; whole checker set ${buildMs.toFixed(1)} ms = ${ratio(buildMs, parseMs)}`,
       `offline decision median ${us(decideMed)} = ${ratio(decideMed, lookupMed)} of a Map lookup (${us(lookupMed)}); 99th percentile ${us(decideP99)} = ${ratio(decideP99, lookupMed)}`,
       `offline check with the scan stored first (1,000 queued) median ${us(percentile(checks, 50))}, 99th percentile ${us(percentile(checks, 99))} = ${ratio(percentile(checks, 50), lookupMed)} of a Map lookup`,
+      `storing one offline scan, 10 queued: median ${us(percentile(few, 50))}, 99th percentile ${us(percentile(few, 99))}`,
+      `storing one offline scan, 10,000 queued: median ${us(percentile(many, 50))} = ${ratio(percentile(many, 50), percentile(few, 50))}, 99th percentile ${us(percentile(many, 99))} = ${ratio(percentile(many, 99), percentile(few, 99))} of those with 10`,
       `intake of ${BURST.toLocaleString("en")} pushed states ${intakeMs.toFixed(2)} ms = ${ratio(intakeMs, setMs)} of ${BURST.toLocaleString("en")} Map sets (${setMs.toFixed(2)} ms)`,
       `the one batched write after the burst ${writeMs.toFixed(1)} ms = ${ratio(writeMs, stringifyMs)} of JSON.stringify of the states`,
     ],

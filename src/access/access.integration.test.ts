@@ -19,6 +19,7 @@ import { CODE_STATE_SAVE_DELAY_MS, CODE_STATES_PREFIX } from "./codeStates";
 import { AppStateEvents } from "./context";
 import { PENDING_REQUESTS_PREFIX } from "./delivery";
 import { startAccessControl, type AccessControlSession } from "./session";
+import { storedQueue } from "./testContext";
 
 setLogSink(() => {});
 
@@ -78,7 +79,7 @@ async function ready(r: Running): Promise<CheckerSet> {
   return set;
 }
 
-const storedValues = (kv: MemoryKeyValueStore) => JSON.parse(kv.entries.get(QUEUE_KEY) ?? "[]").map((x: { value: string }) => x.value);
+const storedValues = (kv: MemoryKeyValueStore) => storedQueue(kv, QUEUE_KEY);
 const saveBuffers = () => server.commands("AccessZone", "SaveBuffer").map((c) => JSON.parse(c.data).values.length);
 
 describe("access control against the server", () => {

@@ -4,7 +4,8 @@ import { setLogSink } from "../model/core/log";
 import { none, some, type Option } from "../model/core/monads";
 import { ConnectionTimeout, NotConnectedToServer } from "../link/errors";
 import {
-  BarcodeCheckerStatusInvalid, BarcodeCheckerStatusValid, initBarcodeChecker, isCodeStateValidAt, linkFailureText, type CheckerSet,
+  BarcodeCheckerStatusInvalid, BarcodeCheckerStatusValid, SCAN_NOT_STORED_TEXT, STORE_FULL_TEXT, STORE_WAIT_MS, disposeCheckerSet, initBarcodeChecker,
+  isCodeStateValidAt, linkFailureText, storageText, type BarcodeCheckerStatus, type CheckerSet,
 } from "./checker";
 import { transformCodeState, type CodeState } from "./codeStates";
 import { PENDING_REQUESTS_PREFIX } from "./delivery";
@@ -13,7 +14,7 @@ import {
   CheckAccessResultUnknown, InteractionResult, type CheckAccessResult,
 } from "./records/results";
 import { applyScanTemplate, scanValue, transformScan } from "./scan";
-import { settle, testContext, type TestContext } from "./testContext";
+import { FaultyStore, settle, signedIn, storedQueue, testContext, type TestContext } from "./testContext";
 
 setLogSink(() => {});
 
@@ -85,7 +86,7 @@ describe("the barcode checker", () => {
     set.repository.addCodeState(state({ code: "OFF", active: false }));
   });
 
-  const storedScans = () => JSON.parse(ctx.keyValue.entries.get(`${PENDING_REQUESTS_PREFIX}-u-1-t-1`) ?? "[]").map((x: any) => x.value);
+  const storedScans = () => storedQueue(ctx.keyValue, `${PENDING_REQUESTS_PREFIX}-u-1-t-1`);
 
   it.each<[string, CheckAccessResult, Option<string>, boolean, string]>([
     ["Allowed with a record admits it", new CheckAccessResultAllowed(""), some("r-9"), true, "r-9"],
@@ -121,17 +122,75 @@ describe("the barcode checker", () => {
     expect(storedScans()).toEqual([code]);
   });
 
-  it("decides at the instant the scan is queued, even when storing it takes a while", async () => {
+  it("reads the clock once: the decision and the queued scan have the same instant, also at a window's bound", async () => {
     ctx.link.isActive = false;
     set.repository.addCodeState(state({ code: "LAST", endDate: [ctx.scheduler.now()] }));
-    const write = ctx.keyValue.setItem.bind(ctx.keyValue);
-    ctx.keyValue.setItem = async (k, v) => {
-      ctx.scheduler.advance(50); // a slow store
-      return write(k, v);
-    };
+    let reads = 0;
+    const now = ctx.scheduler.now.bind(ctx.scheduler);
+    ctx.scheduler.now = () => now() + reads++; // every further read is a millisecond later
     const status = await set.barcodeChecker.getFormDataStatus("LAST", none);
     expect([status instanceof BarcodeCheckerStatusValid, set.deliveryStorage.queue.map((v) => v.time)]).toEqual([true, [JAN1 + 10 * H]]);
     expect(storedScans()).toEqual(["LAST"]);
+  });
+
+  it.each<[string, "throw" | "full" | "stall", string, string]>([
+    ["fails", "throw", "pending", SCAN_NOT_STORED_TEXT],
+    ["finds the store full", "full", "full", STORE_FULL_TEXT],
+    ["hangs", "stall", "pending", SCAN_NOT_STORED_TEXT],
+  ])("when the scan's write %s the decision is shown within 2 s and says it is not stored; the write goes on until it lands", async (_n, fault, storage, text) => {
+    const keyValue = new FaultyStore();
+    ctx = testContext({ now: JAN1 + 10 * H, keyValue });
+    set = await initBarcodeChecker(ctx);
+    await set.deliveryStorage.ready;
+    set.repository.addCodeState(state({ code: "OK", fdId: "r-ok" }));
+    ctx.link.isActive = false;
+    ctx.link.reply = () => Promise.reject(new NotConnectedToServer());
+    keyValue.always = fault;
+    let answered: BarcodeCheckerStatus | undefined;
+    void set.barcodeChecker.getFormDataStatus("OK", none).then((s) => (answered = s));
+    await settle();
+    if (fault === "stall") {
+      ctx.scheduler.advance(STORE_WAIT_MS - 1);
+      await settle();
+      expect(answered).toBeUndefined();
+      ctx.scheduler.advance(1);
+    }
+    await settle();
+    expect([answered instanceof BarcodeCheckerStatusValid, answered?.storage, storageText(answered!).getOrNull()]).toEqual([true, storage, text]);
+    // The next answers do not queue up behind the stuck write either.
+    const started = ctx.scheduler.now();
+    const next = set.barcodeChecker.getFormDataStatus("OK", none);
+    await ctx.scheduler.advanceAsync(STORE_WAIT_MS, 100);
+    expect([(await next).storage, ctx.scheduler.now() - started <= STORE_WAIT_MS]).toEqual([storage, true]);
+    if (fault === "stall") keyValue.release();
+    else keyValue.always = undefined;
+    await ctx.scheduler.advanceAsync(60_000);
+    await answered!.whenStored;
+    expect(storedScans()).toEqual(["OK", "OK"]);
+  });
+
+  it("a stored scan's status carries no storage text, nor does an online one", async () => {
+    ctx.link.isActive = false;
+    const offlineStatus = await set.barcodeChecker.getFormDataStatus("OK", none);
+    ctx.link.isActive = true;
+    ctx.link.reply = () => checkReply(new CheckAccessResultAllowed(""), none);
+    const onlineStatus = await set.barcodeChecker.getFormDataStatus("OK", none);
+    expect([storageText(offlineStatus).getOrNull(), storageText(onlineStatus).getOrNull()]).toEqual([null, null]);
+  });
+
+  it("a check that falls back offline after its set was replaced queues the scan under the set's own owner", async () => {
+    let fail: (e: Error) => void = () => undefined;
+    ctx.link.reply = () => new Promise((_r, reject) => (fail = reject));
+    const pending = set.barcodeChecker.getFormDataStatus("OK", none);
+    disposeCheckerSet(set);
+    ctx.user = signedIn("u-2", "t-1");
+    fail(new ConnectionTimeout());
+    const status = await pending;
+    expect([status.storage, storedScans(), [...ctx.keyValue.entries.keys()].some((k) => k.includes("u-2"))]).toEqual([
+      "stored",
+      ["OK"],
+      false,
+    ]);
   });
 
   it.each<[string, () => Error, string]>([

@@ -4,12 +4,21 @@ import { log } from "../model/core/log";
 import { none, some, type Option } from "../model/core/monads";
 import { ConnectionTimeout, NotConnectedToServer, isLinkFailure } from "../link/errors";
 import { check } from "./commands";
-import { CodeStateRepository, CodeStatesLoader, loadSavedCodeStates, loadingStartTime, type CodeState } from "./codeStates";
-import type { AccessContext, AccessLink } from "./context";
+import type { Scheduler } from "../platform/scheduler";
+import { CODE_STATES_PREFIX, CodeStateRepository, CodeStatesLoader, loadingStartTime, makeUserStorageKey, readCodeStates, type CodeState } from "./codeStates";
+import { describeError, ownerOf, type AccessContext, type AccessLink, type Owner } from "./context";
 import { GuaranteedCodesDeliveryStorage } from "./delivery";
 import { AccessCheckResult, CheckAccessResultAllowed, InteractionResult } from "./records/results";
 
 export const DAY_MS = 86_400_000;
+/** The longest an offline answer waits for its scan's write: past it the decision is shown and the storing goes on. */
+export const STORE_WAIT_MS = 2000;
+
+/**
+ * Where a scan decided on the device stands when its status is returned: in the store, not yet
+ * (its write failed or is slow; it is tried again until it lands), or refused for want of room.
+ */
+export type ScanStorage = "stored" | "pending" | "full";
 
 export class BarcodeCheckerStatus {
   constructor(
@@ -17,6 +26,10 @@ export class BarcodeCheckerStatus {
     readonly isCheckedOnline: boolean,
     /** Set when the server was asked but the link failed, so the device decided instead. */
     readonly linkFailure: Option<Error> = none,
+    /** Whether the scan decided on the device is stored yet ("stored" for online decisions). */
+    readonly storage: ScanStorage = "stored",
+    /** Settles once the scan is stored (or delivered), however long that takes. */
+    readonly whenStored: Promise<void> = Promise.resolve(),
   ) {}
 }
 
@@ -28,20 +41,39 @@ export class BarcodeCheckerStatusValid extends BarcodeCheckerStatus {
     /** The code state that admitted the code (offline only). */
     readonly code: Option<CodeState> = none,
     linkFailure: Option<Error> = none,
+    storage: ScanStorage = "stored",
+    whenStored: Promise<void> = Promise.resolve(),
   ) {
-    super(isCheckedOnline, linkFailure);
+    super(isCheckedOnline, linkFailure, storage, whenStored);
   }
 }
 
 export class BarcodeCheckerStatusInvalid extends BarcodeCheckerStatus {
-  constructor(isCheckedOnline: boolean, linkFailure: Option<Error> = none) {
-    super(isCheckedOnline, linkFailure);
+  constructor(isCheckedOnline: boolean, linkFailure: Option<Error> = none, storage: ScanStorage = "stored", whenStored: Promise<void> = Promise.resolve()) {
+    super(isCheckedOnline, linkFailure, storage, whenStored);
   }
 }
 
 /** The user-facing reason an online check was decided on the device, when it was. */
 export function linkFailureText(status: BarcodeCheckerStatus): Option<string> {
   return status.linkFailure.map((e) => (e instanceof ConnectionTimeout ? ConnectionTimeout.errorText : NotConnectedToServer.errorText));
+}
+
+/** Shown beside an offline result whose scan is decided but not yet stored on the device. */
+export const SCAN_NOT_STORED_TEXT = "Проход не сохранён на устройстве, сохранение повторяется";
+/** Shown beside an offline result whose scan the device refused to store for want of room. */
+export const STORE_FULL_TEXT = "Память устройства заполнена: проход не сохранён";
+
+/** The message for a scan decided on the device whose write has not landed yet; none once it has. */
+export function storageText(status: BarcodeCheckerStatus): Option<string> {
+  switch (status.storage) {
+    case "pending":
+      return some(SCAN_NOT_STORED_TEXT);
+    case "full":
+      return some(STORE_FULL_TEXT);
+    default:
+      return none;
+  }
 }
 
 const timeOfDay = (ms: number): number => ((ms % DAY_MS) + DAY_MS) % DAY_MS;
@@ -69,6 +101,7 @@ export class OfflineBarcodeChecker implements StatusChecker {
     readonly repository: CodeStateRepository,
     readonly deliveryStorage: GuaranteedCodesDeliveryStorage,
     private readonly now: () => number,
+    private readonly scheduler?: Scheduler,
   ) {}
 
   isCodeStateValid(state: CodeState): boolean {
@@ -76,19 +109,36 @@ export class OfflineBarcodeChecker implements StatusChecker {
   }
 
   /**
-   * Decides from the code states; the scan is queued first, whatever the decision, and the status
-   * is returned once it is stored. The decision is taken at the instant the scan is queued, not
-   * after the write, so a slow store cannot move it across a window's bound.
+   * Decides from the code states; the scan is queued first, whatever the decision. The clock is
+   * read once: the scan is queued with the instant it was decided at. The status comes once the
+   * scan is stored, or once its write failed, or after `STORE_WAIT_MS` of a write that hangs;
+   * then it says the scan is not stored yet, and the storing goes on.
    */
   async getFormDataStatus(value: string): Promise<BarcodeCheckerStatus> {
+    const now = this.now();
     const state = this.repository.getCodeState(value);
-    const stored = this.deliveryStorage.addCode({ code: value });
-    const status = state.matchWith(
-      (s) => (this.isCodeStateValid(s) ? new BarcodeCheckerStatusValid(s.fdId, false, some(s)) : new BarcodeCheckerStatusInvalid(false)),
-      () => new BarcodeCheckerStatusInvalid(false),
+    const queued = this.deliveryStorage.queueScan({ code: value }, now);
+    await this.attemptedWithin(queued.attempted);
+    const storage: ScanStorage = queued.stored || queued.gone ? "stored" : this.deliveryStorage.journal.isFull ? "full" : "pending";
+    return state.matchWith(
+      (s) =>
+        isCodeStateValidAt(s, now)
+          ? new BarcodeCheckerStatusValid(s.fdId, false, some(s), none, storage, queued.landed)
+          : new BarcodeCheckerStatusInvalid(false, none, storage, queued.landed),
+      () => new BarcodeCheckerStatusInvalid(false, none, storage, queued.landed),
     );
-    await stored;
-    return status;
+  }
+
+  private attemptedWithin(attempted: Promise<void>): Promise<void> {
+    const scheduler = this.scheduler;
+    if (!scheduler) return attempted;
+    return new Promise<void>((resolve) => {
+      const timer = scheduler.setTimeout(resolve, STORE_WAIT_MS);
+      attempted.then(() => {
+        scheduler.clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 }
 
@@ -143,8 +193,8 @@ export class BarcodeChecker implements StatusChecker {
       log.warn("online check not answered: code checked on the device", { error: (e as Error).name });
       const status = await this.offlineChecker.getFormDataStatus(value);
       return status instanceof BarcodeCheckerStatusValid
-        ? new BarcodeCheckerStatusValid(status.formDataId, false, status.code, some(e as Error))
-        : new BarcodeCheckerStatusInvalid(false, some(e as Error));
+        ? new BarcodeCheckerStatusValid(status.formDataId, false, status.code, some(e as Error), status.storage, status.whenStored)
+        : new BarcodeCheckerStatusInvalid(false, some(e as Error), status.storage, status.whenStored);
     }
   }
 }
@@ -159,13 +209,28 @@ export interface CheckerSet {
   readonly onlineChecker: OnlineBarcodeChecker;
 }
 
-/** Reads the stored code states, then builds the set in its fixed order; fails when they cannot be read. */
-export async function initBarcodeChecker(ctx: AccessContext): Promise<CheckerSet> {
-  const stored = await loadSavedCodeStates(ctx);
-  const repository = new CodeStateRepository(ctx, stored);
+/**
+ * Reads the stored code states of the user and terminal signed in now (the set's owner for its
+ * whole life), then builds the set in its fixed order. An entry read only in part gives what is
+ * readable; when the store cannot be read at all the set starts without states and reads again
+ * in the background, so the gate keeps working.
+ */
+export async function initBarcodeChecker(ctx: AccessContext, owner: Owner = ownerOf(ctx.currentUser())): Promise<CheckerSet> {
+  const key = makeUserStorageKey(CODE_STATES_PREFIX, owner.user);
+  let read: { states: CodeState[]; brokenEntry: string | undefined; unread: boolean } = { states: [], brokenEntry: undefined, unread: false };
+  if (key.nonEmpty()) {
+    try {
+      read = { ...(await readCodeStates(ctx.keyValue, key.value)), unread: false };
+    } catch (e) {
+      log.error("stored code states not read; the set starts without them", describeError(e));
+      read = { states: [], brokenEntry: undefined, unread: true };
+    }
+  }
+  const stored = read.states;
+  const repository = new CodeStateRepository(ctx, stored, { owner, unread: read.unread, brokenEntry: read.brokenEntry });
   const loader = new CodeStatesLoader(ctx.link, ctx.authController, repository, loadingStartTime(stored));
-  const deliveryStorage = new GuaranteedCodesDeliveryStorage(ctx);
-  const offlineChecker = new OfflineBarcodeChecker(repository, deliveryStorage, () => ctx.scheduler.now());
+  const deliveryStorage = new GuaranteedCodesDeliveryStorage(ctx, owner);
+  const offlineChecker = new OfflineBarcodeChecker(repository, deliveryStorage, () => ctx.scheduler.now(), ctx.scheduler);
   const onlineChecker = new OnlineBarcodeChecker(ctx.link);
   const barcodeChecker = new BarcodeChecker(ctx.link, onlineChecker, offlineChecker);
   return { barcodeChecker, deliveryStorage, repository, loader, offlineChecker, onlineChecker };

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { setLogSink } from "../model/core/log";
-import { MemoryKeyValueStore } from "../platform/keyValueStore";
+import { isStoreFull, MemoryKeyValueStore } from "../platform/keyValueStore";
 import { AuthEvents } from "../state/auth/authController";
 import { initBarcodeChecker } from "./checker";
 import {
   CODE_STATE_SAVE_DELAY_MS, CODE_STATES_PREFIX, CodeStateRepository, LoadingStatus, loadSavedCodeStates, transformCodeState,
   transformCodeStateToRaw,
 } from "./codeStates";
-import { HeldStore, nobody, settle, signedIn, testContext } from "./testContext";
+import { FaultyStore, HeldStore, nobody, settle, signedIn, testContext } from "./testContext";
 
 setLogSink(() => {});
 
@@ -161,15 +161,76 @@ describe("the code-state repository", () => {
     expect([...ctx.keyValue.entries.keys()]).toEqual([KEY]);
   });
 
-  it.each<[string, string]>([
-    ["not JSON", "{"],
-    ["not an array", '{"code":"a"}'],
-    ["an array of non-states", "[1,2]"],
-  ])("a stored entry that is %s fails every build of the checker set", async (_name, text) => {
+  it.each<[string, string, string[]]>([
+    ["not JSON", "{", []],
+    ["not an array", '{"code":"a"}', []],
+    ["cut short by a killed write", '[{"code":"a","created":1},{"code":"b","created":1},{"code":"c","cr', ["a", "b"]],
+    ["a list holding non-states", '[1,{"code":"a","created":1}]', ["a"]],
+  ])("a stored entry that is %s gives its readable states; it is copied aside before the first write over it", async (_name, text, readable) => {
     const ctx = testContext();
     ctx.keyValue.entries.set(KEY, text);
-    await expect(initBarcodeChecker(ctx)).rejects.toBeTruthy();
-    await expect(initBarcodeChecker(ctx)).rejects.toBeTruthy();
+    const set = await initBarcodeChecker(ctx);
+    expect([...set.repository.codesMap.keys()]).toEqual(readable);
+    ctx.link.push({ code: "new", created: 1 });
+    await set.repository.saveCodes();
+    const aside = [...ctx.keyValue.entries].filter(([k]) => k.startsWith(`${KEY}.broken.`)).map(([, v]) => v);
+    expect([aside, JSON.parse(ctx.keyValue.entries.get(KEY)!).map((s: any) => s.code)]).toEqual([[text], [...readable, "new"]]);
+  });
+
+  it("a store that cannot be read at the build gives a set without states; it reads again and writes nothing before", async () => {
+    const keyValue = new FaultyStore({ [KEY]: JSON.stringify([{ code: "a", created: 5 }, { code: "b", created: 5 }]) });
+    keyValue.faults = ["throw", "throw"];
+    const ctx = testContext({ keyValue });
+    const set = await initBarcodeChecker(ctx);
+    expect(set.repository.codesMap.size).toBe(0);
+    ctx.link.push({ code: "b", created: 6 });
+    ctx.scheduler.advance(CODE_STATE_SAVE_DELAY_MS);
+    await settle();
+    expect(JSON.parse(keyValue.entries.get(KEY)!)).toHaveLength(2);
+    await ctx.scheduler.advanceAsync(2000, 250);
+    await set.repository.settled();
+    expect(JSON.parse(keyValue.entries.get(KEY)!).map((s: any) => [s.code, s.created])).toEqual([["a", 5], ["b", 6]]);
+  });
+
+  it("a failed write is tried again until it lands; only then does the sign-out forget the states", async () => {
+    const keyValue = new FaultyStore();
+    const ctx = testContext({ keyValue });
+    const repo = new CodeStateRepository(ctx);
+    ctx.link.push({ code: "a", created: 1 });
+    keyValue.always = "full";
+    ctx.authController.trigger(AuthEvents.SignedOut);
+    await ctx.scheduler.advanceAsync(10_000);
+    expect([repo.codesMap.size, keyValue.entries.has(KEY), isStoreFull(repo.lastSaveError)]).toEqual([1, false, true]);
+    keyValue.always = undefined;
+    await ctx.scheduler.advanceAsync(30_000);
+    expect([repo.codesMap.size, JSON.parse(keyValue.entries.get(KEY)!).length, repo.lastSaveError]).toEqual([0, 1, undefined]);
+  });
+
+  it("a clock jump during a write does not lengthen the wait before the next one", async () => {
+    const keyValue = new CountingStore();
+    const ctx = testContext({ keyValue });
+    const write = keyValue.setItem.bind(keyValue);
+    keyValue.setItem = async (k, v) => {
+      ctx.scheduler.jumpClock(3_600_000); // the device's clock is set an hour on while the write runs
+      return write(k, v);
+    };
+    new CodeStateRepository(ctx);
+    ctx.link.push({ code: "a", created: 1 });
+    ctx.scheduler.advance(CODE_STATE_SAVE_DELAY_MS);
+    await settle();
+    ctx.link.push({ code: "b", created: 1 });
+    ctx.scheduler.advance(CODE_STATE_SAVE_DELAY_MS);
+    await settle();
+    expect(keyValue.writes).toBe(2);
+  });
+
+  it("a repository keeps the entry of the user and terminal it was made for, whoever signs in later", async () => {
+    const ctx = testContext();
+    const repo = new CodeStateRepository(ctx);
+    ctx.link.push({ code: "a", created: 1 });
+    ctx.user = signedIn("u-2", "t-1");
+    await repo.saveCodes();
+    expect([...ctx.keyValue.entries.keys()]).toEqual([KEY]);
   });
 
   it("builds the loader after the newest stored state; its status stays Empty", async () => {

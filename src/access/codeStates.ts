@@ -3,9 +3,11 @@
 // and keeps them in the key-value store of the signed-in user and terminal.
 import { log } from "../model/core/log";
 import { none, some, Some, type Option } from "../model/core/monads";
-import type { TimerHandle } from "../platform/scheduler";
+import { isStoreFull, type KeyValueStore } from "../platform/keyValueStore";
+import { monotonicNow, type TimerHandle } from "../platform/scheduler";
 import { AuthEvents } from "../state/auth/authController";
-import { isBackgroundState, type AccessContext, type SignedInUser } from "./context";
+import { describeError, isBackgroundState, nextRetryMs, ownerOf, ownerShared, wait, type AccessContext, type Owner, type SignedInUser } from "./context";
+import { decodeList } from "./tolerantJson";
 
 export const CODE_STATES_PREFIX = "tavrix_mobile_codeStates";
 export const DEFAULT_LOADING_TIME = 0;
@@ -71,7 +73,8 @@ export function makeUserStorageKey(prefix: string, user: SignedInUser): Option<s
   return id !== undefined && terminal !== undefined ? some(`${prefix}-${id}-${terminal}`) : none;
 }
 
-const codeStatesKey = (ctx: AccessContext): Option<string> => makeUserStorageKey(CODE_STATES_PREFIX, ctx.currentUser());
+const codeStatesKeyOf = (owner: Owner): Option<string> => makeUserStorageKey(CODE_STATES_PREFIX, owner.user);
+const codeStatesKey = (ctx: AccessContext): Option<string> => codeStatesKeyOf(ownerOf(ctx.currentUser()));
 
 export class StoredCodeStatesError extends Error {
   constructor(message: string) {
@@ -80,24 +83,54 @@ export class StoredCodeStatesError extends Error {
   }
 }
 
-/** The stored states of the signed-in user and terminal; rejects when the entry is unreadable. */
-export async function loadSavedCodeStates(ctx: AccessContext): Promise<CodeState[]> {
-  const key = codeStatesKey(ctx);
+const decodeStoredState = (x: unknown): CodeState | undefined =>
+  x !== null && typeof x === "object" && !Array.isArray(x) ? transformCodeState(x) : undefined;
+
+/**
+ * The states of a stored entry, element by element: a list cut short or holding an element that
+ * is not an object still gives every whole state. `brokenEntry` is the text when anything of it
+ * was left out, to be copied aside before the entry is written over.
+ */
+export function decodeCodeStates(text: string): { states: CodeState[]; brokenEntry: string | undefined } {
+  // The common case, a whole list, is parsed in one go: it is several times faster than element by element.
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (Array.isArray(parsed)) {
+      const states: CodeState[] = [];
+      let broken = false;
+      for (const x of parsed) {
+        const s = decodeStoredState(x);
+        if (s) states.push(s);
+        else broken = true;
+      }
+      return { states, brokenEntry: broken ? text : undefined };
+    }
+  } catch {
+    // cut short or otherwise broken: read what is whole below
+  }
+  const { items } = decodeList(text, decodeStoredState);
+  return { states: items, brokenEntry: text };
+}
+
+/** Reads an entry; rejects only when the store itself fails. */
+export async function readCodeStates(store: KeyValueStore, key: string): Promise<{ states: CodeState[]; brokenEntry: string | undefined }> {
+  const text = await store.getItem(key);
+  if (!text) return { states: [], brokenEntry: undefined };
+  const read = decodeCodeStates(text);
+  if (read.brokenEntry !== undefined) log.error("stored code states partly unreadable; the readable ones are kept", { key, read: read.states.length });
+  return read;
+}
+
+/**
+ * The stored states of the signed-in user and terminal (or of `key`). An entry that is partly
+ * unreadable gives its readable states; the promise rejects only when the store fails.
+ */
+export async function loadSavedCodeStates(ctx: AccessContext, key: Option<string> = codeStatesKey(ctx)): Promise<CodeState[]> {
   if (key.isEmpty()) return [];
   try {
-    const text = await ctx.keyValue.getItem(key.getOrThrow());
-    if (!text) return [];
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) throw new StoredCodeStatesError("stored code states are not an array");
-    const out: CodeState[] = new Array(parsed.length);
-    for (let i = 0; i < parsed.length; i++) {
-      const x = parsed[i];
-      if (x === null || typeof x !== "object" || Array.isArray(x)) throw new StoredCodeStatesError(`stored code state ${i} is not an object`);
-      out[i] = transformCodeState(x);
-    }
-    return out;
+    return (await readCodeStates(ctx.keyValue, key.getOrThrow())).states;
   } catch (e) {
-    log.error("stored code states not read", e instanceof Error ? { message: e.message } : e);
+    log.error("stored code states not read", describeError(e));
     throw e;
   }
 }
@@ -119,17 +152,178 @@ function isUsable(state: unknown): state is CodeState {
   return !!s && typeof s === "object" && typeof s.code === "string" && typeof s.created === "number" && Number.isFinite(s.created);
 }
 
+/** `base` with every state of `more` that is newer, in first-arrival order. */
+function mergeNewer(base: ReadonlyMap<string, CodeState>, more: Iterable<CodeState>): Map<string, CodeState> {
+  const out = new Map(base);
+  for (const s of more) {
+    if (!isUsable(s)) continue;
+    const held = out.get(s.code);
+    if (held === undefined || held.created < s.created) out.set(s.code, s);
+  }
+  return out;
+}
+
+interface Waiter {
+  readonly resolve: () => void;
+}
+
+/**
+ * The writer of one owner's entry, shared by every repository of that owner over one context.
+ * It writes the newest snapshot it was given, merged with whatever it wrote before (a state only
+ * ever gives way to a newer one of its code, so no write drops a code another one stored), and
+ * tries again with growing waits until a write lands. Nothing is written before the entry has
+ * been read once, and an entry read only in part is copied aside first.
+ */
+export class CodeStateWriter {
+  /** How long the last write took (monotonic milliseconds). */
+  lastWriteMs = 0;
+  /** The error of the last write that failed, until a write lands again. */
+  lastError: unknown = undefined;
+  private readOk = false;
+  private brokenEntry: string | undefined;
+  private landed: Map<string, CodeState> | undefined;
+  private pending: Map<string, CodeState> | undefined;
+  private merges: CodeState[] = [];
+  private waiters: Waiter[] = [];
+  private running = false;
+  private retrying = false;
+  private retryMs = 0;
+  private idleWaiters: (() => void)[] = [];
+
+  constructor(
+    private readonly ctx: AccessContext,
+    readonly key: string,
+  ) {}
+
+  /**
+   * The entry has been read (`states`; its text too when it was read only in part): writes may
+   * begin, and each holds those states unless a newer one of the code replaces them, so a
+   * snapshot taken before the read ended cannot drop them.
+   */
+  noteRead(states: readonly CodeState[], brokenEntry: string | undefined): void {
+    if (this.readOk) return;
+    this.readOk = true;
+    this.brokenEntry = brokenEntry;
+    this.landed = mergeNewer(this.landed ?? new Map(), states);
+    this.kick();
+  }
+
+  /** Writes `snapshot`; resolves once it, or a later write holding it, has landed. */
+  write(snapshot: readonly CodeState[]): Promise<void> {
+    const map = new Map<string, CodeState>();
+    for (const s of snapshot) map.set(s.code, s);
+    this.pending = this.pending ? mergeNewer(this.pending, map.values()) : map;
+    return this.enqueue();
+  }
+
+  /** Adds states to the stored entry (newer wins) without a snapshot of everything: read first when needed. */
+  merge(states: readonly CodeState[]): Promise<void> {
+    this.merges.push(...states);
+    return this.enqueue();
+  }
+
+  idle(): Promise<void> {
+    if (!this.running || this.retrying) return Promise.resolve();
+    return new Promise((r) => this.idleWaiters.push(r));
+  }
+
+  private enqueue(): Promise<void> {
+    const p = new Promise<void>((resolve) => this.waiters.push({ resolve }));
+    this.kick();
+    return p;
+  }
+
+  private kick(): void {
+    if (this.running || !this.readOk || (!this.pending && this.merges.length === 0)) return;
+    this.running = true;
+    // Never inside the caller's turn: the caller may be a timer run by the scheduler itself.
+    void Promise.resolve().then(() => this.run());
+  }
+
+  private async run(): Promise<void> {
+    try {
+      while (this.pending || this.merges.length > 0) {
+        const waiters = this.waiters.splice(0);
+        const pending = this.pending;
+        const merges = this.merges.splice(0);
+        this.pending = undefined;
+        try {
+          let base = this.landed;
+          if (!base && !pending) base = new Map((await readCodeStates(this.ctx.keyValue, this.key)).states.map((s) => [s.code, s] as const));
+          let all = base ?? new Map<string, CodeState>();
+          if (pending) all = mergeNewer(all, pending.values());
+          all = mergeNewer(all, merges);
+          if (this.brokenEntry !== undefined) {
+            await this.ctx.keyValue.setItem(`${this.key}.broken.${this.ctx.scheduler.now()}`, this.brokenEntry);
+            this.brokenEntry = undefined;
+          }
+          const began = monotonicNow(this.ctx.scheduler);
+          await this.ctx.keyValue.setItem(this.key, JSON.stringify([...all.values()].map(transformCodeStateToRaw)));
+          this.lastWriteMs = monotonicNow(this.ctx.scheduler) - began;
+          this.landed = all;
+          this.lastError = undefined;
+          this.retryMs = 0;
+          for (const w of waiters) w.resolve();
+        } catch (e) {
+          // Nothing taken is dropped: it goes back in front of whatever came meanwhile.
+          const meanwhile = this.pending as Map<string, CodeState> | undefined;
+          this.pending = pending ? (meanwhile ? mergeNewer(pending, meanwhile.values()) : pending) : meanwhile;
+          this.merges.unshift(...merges);
+          this.waiters.unshift(...waiters);
+          this.lastError = e;
+          this.retryMs = nextRetryMs(this.retryMs);
+          log.error(isStoreFull(e) ? "code states not stored: the device store is full" : "code states not stored; trying again", {
+            error: describeError(e),
+            inMs: this.retryMs,
+          });
+          this.retrying = true;
+          for (const r of this.idleWaiters.splice(0)) r();
+          await wait(this.ctx, this.retryMs);
+          this.retrying = false;
+        }
+      }
+    } finally {
+      this.running = false;
+      for (const r of this.idleWaiters.splice(0)) r();
+    }
+  }
+}
+
+/** The writer of the owner's code-state entry over this context; none without a user and terminal. */
+export function codeStateWriterOf(ctx: AccessContext, owner: Owner): CodeStateWriter | undefined {
+  const key = codeStatesKeyOf(owner);
+  if (key.isEmpty()) return undefined;
+  const k = key.getOrThrow();
+  return ownerShared(ctx, `codeStates:${k}`, () => new CodeStateWriter(ctx, k));
+}
+
+export interface RepositoryOptions {
+  /** Whose entry the repository keeps; the pair signed in now by default. */
+  readonly owner?: Owner;
+  /**
+   * The entry was not read (the store failed): it is read again in the background, the states
+   * merged in (newer wins), and nothing is written before that read has succeeded.
+   */
+  readonly unread?: boolean;
+  /** The entry's text when it was read only in part. */
+  readonly brokenEntry?: string;
+}
+
 export class CodeStateRepository {
   /** The newest known state of every code, in the order codes first arrived. */
   readonly codesMap = new Map<string, CodeState>();
+  readonly owner: Owner;
+  private readonly writer: CodeStateWriter | undefined;
   private saveTimer: Option<TimerHandle> = none;
-  private writes: Promise<void> = Promise.resolve();
-  private lastWriteMs = 0;
+  private disposed = false;
 
   constructor(
     private readonly ctx: AccessContext,
     stored: readonly CodeState[] = [],
+    options: RepositoryOptions = {},
   ) {
+    this.owner = options.owner ?? ownerOf(ctx.currentUser());
+    this.writer = codeStateWriterOf(ctx, this.owner);
     this.onCodeStatePushReceived = this.onCodeStatePushReceived.bind(this);
     this.saveCodesOnTabHide = this.saveCodesOnTabHide.bind(this);
     this.saveCodesOnLogOut = this.saveCodesOnLogOut.bind(this);
@@ -138,10 +332,38 @@ export class CodeStateRepository {
     ctx.authController.addListener(AuthEvents.SignedOut, this.saveCodesOnLogOut);
     // The stored entry is already one state per code: a later one simply replaces an earlier one.
     for (const s of stored) if (isUsable(s)) this.codesMap.set(s.code, s);
+    if (options.unread) void this.readLater();
+    else this.writer?.noteRead(stored, options.brokenEntry);
+  }
+
+  private async readLater(): Promise<void> {
+    const writer = this.writer;
+    if (!writer) return;
+    let waitMs = 0;
+    for (;;) {
+      waitMs = nextRetryMs(waitMs);
+      await wait(this.ctx, waitMs);
+      try {
+        const read = await readCodeStates(this.ctx.keyValue, writer.key);
+        // What arrived meanwhile is newer than the entry unless the entry says otherwise.
+        const merged = mergeNewer(new Map(read.states.filter(isUsable).map((s) => [s.code, s] as const)), this.codesMap.values());
+        this.codesMap.clear();
+        for (const [k, v] of merged) this.codesMap.set(k, v);
+        writer.noteRead(read.states, read.brokenEntry);
+        return;
+      } catch (e) {
+        log.error("stored code states not read; trying again", { error: describeError(e), inMs: waitMs });
+      }
+    }
   }
 
   get authController() {
     return this.ctx.authController;
+  }
+
+  /** The error of the last code-state write that failed, until one lands again. */
+  get lastSaveError(): unknown {
+    return this.writer?.lastError;
   }
 
   getCodeState(code: string): Option<CodeState> {
@@ -171,28 +393,27 @@ export class CodeStateRepository {
   }
 
   onCodeStatePushReceived(state: CodeState): void {
+    if (this.disposed) {
+      log.warn("code state pushed to a replaced repository, ignored", { code: state?.code });
+      return;
+    }
     log.debug("code state pushed", { code: state?.code });
     this.addCodeState(state);
   }
 
   /**
-   * Writes a snapshot of every state, taken now, under the key of the user signed in now (or
-   * `key`); with `clear`, forgets the written states once that write has succeeded. Writes never
-   * overlap.
+   * Writes a snapshot of every state, taken now, under the repository's own entry; with
+   * `clear`, forgets the written states once that write has landed. A failed write is tried
+   * again until it lands; the promise resolves then.
    */
-  saveCodes(clear = false, key: Option<string> = codeStatesKey(this.ctx)): Promise<void> {
+  saveCodes(clear = false): Promise<void> {
     this.cancelSave();
+    if (!this.writer) return Promise.resolve();
     const snapshot = [...this.codesMap.values()];
-    const write = this.writes.then(async () => {
-      const began = this.ctx.scheduler.now();
-      await saveCodeStates(this.ctx, snapshot, key);
-      this.lastWriteMs = this.ctx.scheduler.now() - began;
-    });
-    this.writes = write.catch(() => undefined);
-    return write.then(() => {
+    return this.writer.write(snapshot).then(() => {
       // Only what that write holds is forgotten: a state that arrived while it was on its way is
       // newer than the stored one and stays for whoever takes the states over.
-      if (clear) for (const s of snapshot) if (this.codesMap.get(s.code) === s) this.codesMap.delete(s.code);
+      if (clear && !this.disposed) for (const s of snapshot) if (this.codesMap.get(s.code) === s) this.codesMap.delete(s.code);
     });
   }
 
@@ -200,32 +421,34 @@ export class CodeStateRepository {
     if (!isBackgroundState(appState)) return;
     this.saveCodes(false).then(
       () => log.info("code states saved", { count: this.codesMap.size }),
-      (e) => log.error("code states not saved", e instanceof Error ? { message: e.message } : e),
+      (e) => log.error("code states not saved", describeError(e)),
     );
   }
 
   saveCodesOnLogOut(): void {
-    this.saveCodes(true).catch((e) => log.error("code states not saved at sign-out", e instanceof Error ? { message: e.message } : e));
+    this.saveCodes(true).catch((e) => log.error("code states not saved at sign-out", describeError(e)));
   }
 
-  /** Resolves once every write started so far has ended. */
+  /** Resolves once the writer has nothing more to do for now (or waits to try again). */
   settled(): Promise<void> {
-    return this.writes;
+    return this.writer ? this.writer.idle() : Promise.resolve();
   }
 
+  /** Stops saving and taking pushes; a write already handed to the owner's writer still lands. */
   dispose(): void {
+    this.disposed = true;
     this.cancelSave();
     this.ctx.authController.removeListener(AuthEvents.SignedOut, this.saveCodesOnLogOut);
     this.ctx.appState.removeListener(this.saveCodesOnTabHide);
   }
 
   private scheduleSave(): void {
-    if (this.saveTimer.nonEmpty()) return;
+    if (this.saveTimer.nonEmpty() || this.disposed || !this.writer) return;
     this.saveTimer = some(
       this.ctx.scheduler.setTimeout(() => {
         this.saveTimer = none;
-        this.saveCodes(false).catch((e) => log.error("pushed code states not saved", e instanceof Error ? { message: e.message } : e));
-      }, Math.max(CODE_STATE_SAVE_DELAY_MS, CODE_STATE_SAVE_BACKOFF * this.lastWriteMs)),
+        this.saveCodes(false).catch((e) => log.error("pushed code states not saved", describeError(e)));
+      }, Math.max(CODE_STATE_SAVE_DELAY_MS, CODE_STATE_SAVE_BACKOFF * (this.writer?.lastWriteMs ?? 0))),
     );
   }
 

@@ -35,7 +35,7 @@ export interface AccessContext {
   readonly authController: AuthController;
   readonly keyValue: KeyValueStore;
   readonly scheduler: Scheduler;
-  /** The user slice's id and terminal, read whenever a storage key is computed. */
+  /** The user slice's id and terminal, read when a set is made (its owner) and before each delivery. */
   readonly currentUser: () => SignedInUser;
   readonly appState: AppStateNotice;
 }
@@ -64,3 +64,46 @@ export function userFromState(state: any): SignedInUser {
 }
 
 export const isBackgroundState = (state: string): boolean => state === "background" || state === "inactive";
+
+/**
+ * Who a checker set works for: the user and terminal signed in when it was made. Its entries
+ * are named after this pair for its whole life, whoever signs in later.
+ */
+export interface Owner {
+  readonly user: SignedInUser;
+  /** The pair as one text, none while the user or the terminal is unknown. */
+  readonly pair: string | undefined;
+}
+
+export function ownerOf(user: SignedInUser): Owner {
+  const id = user.id.getOrUndefined()?.value;
+  const terminal = user.terminal.getOrUndefined()?.value;
+  return { user, pair: id !== undefined && terminal !== undefined ? JSON.stringify([id, terminal]) : undefined };
+}
+
+/** Whether `owner` is the user and terminal signed in now. */
+export const isSignedInNow = (ctx: AccessContext, owner: Owner): boolean => owner.pair !== undefined && ownerOf(ctx.currentUser()).pair === owner.pair;
+
+const perOwner = new WeakMap<AccessContext, Map<string, unknown>>();
+
+/**
+ * The one object of a kind for one stored entry, shared by every set of that owner made over
+ * this context, so two sets of one owner never write one entry past each other and what one set
+ * left unstored is finished by the same writer.
+ */
+export function ownerShared<T>(ctx: AccessContext, key: string, make: () => T): T {
+  let map = perOwner.get(ctx);
+  if (!map) perOwner.set(ctx, (map = new Map()));
+  if (!map.has(key)) map.set(key, make());
+  return map.get(key) as T;
+}
+
+/** Waits between tries of a store operation that failed: from the first wait, doubling, up to the last. */
+export const RETRY_FIRST_MS = 250;
+export const RETRY_MAX_MS = 30_000;
+export const nextRetryMs = (previous: number): number => (previous <= 0 ? RETRY_FIRST_MS : Math.min(RETRY_MAX_MS, previous * 2));
+
+/** A promise that resolves after `ms` of the context's scheduler. */
+export const wait = (ctx: AccessContext, ms: number): Promise<void> => new Promise((r) => ctx.scheduler.setTimeout(r, ms));
+
+export const describeError = (e: unknown): unknown => (e instanceof Error ? { name: e.name, message: e.message } : e);

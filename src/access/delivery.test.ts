@@ -3,16 +3,20 @@ import { setLogSink } from "../model/core/log";
 import { NotConnectedToServer } from "../link/errors";
 import type { ProtocolCommand } from "../link/command";
 import { AuthEvents } from "../state/auth/authController";
-import { GuaranteedCodesDeliveryStorage, PENDING_REQUESTS_PREFIX } from "./delivery";
-import { HeldStore, nobody, settle, signedIn, testContext, type TestContext } from "./testContext";
+import { BROKEN_INFIX, GuaranteedCodesDeliveryStorage, PENDING_REQUESTS_PREFIX, journalKey } from "./delivery";
+import { FaultyStore, nobody, settle, signedIn, storedQueue, testContext, type TestContext } from "./testContext";
 
 setLogSink(() => {});
 
 const KEY = `${PENDING_REQUESTS_PREFIX}-u-1-t-1`;
-const stored = (ctx: TestContext, key = KEY): string[] => JSON.parse(ctx.keyValue.entries.get(key) ?? "[]").map((x: any) => x.value);
+const stored = (ctx: TestContext, key = KEY): string[] => storedQueue(ctx.keyValue, key);
 const batches = (ctx: TestContext) =>
   ctx.link.sent.filter((c) => c.method === "SaveBuffer").map((c) => JSON.parse(c.render().data).values.map((v: any) => v.value));
 const scans = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `s${from + i}`);
+const entryOf = (values: string[], time = 1) => JSON.stringify(values.map((value) => ({ time, value, $type: "InteractionValue" })));
+const offline = () => {
+  throw new NotConnectedToServer();
+};
 
 async function queued(ctx: TestContext, values: string[]): Promise<GuaranteedCodesDeliveryStorage> {
   const storage = new GuaranteedCodesDeliveryStorage(ctx);
@@ -30,13 +34,26 @@ const failingNth = (n: number) => {
   };
 };
 
+/** A reply the test lets through when it wants. */
+const heldReply = (ctx: TestContext) => {
+  const held: (() => void)[] = [];
+  ctx.link.reply = () => new Promise((r) => held.push(() => r({ $type: "ServerResponseDetails.Success" })));
+  return () => held.shift()?.();
+};
+
 describe("the delivery of offline scans", () => {
-  it("stores every queued scan, in typed JSON, before addCode resolves", async () => {
-    const ctx = testContext();
-    await queued(ctx, ["a$&", "b"]);
-    expect(ctx.keyValue.entries.get(KEY)).toBe(
-      `[{"time":${ctx.scheduler.now()},"value":"a$&","$type":"InteractionValue"},{"time":${ctx.scheduler.now()},"value":"b","$type":"InteractionValue"}]`,
-    );
+  it("stores each scan as one journal entry of its own, in typed JSON, before addCode resolves", async () => {
+    const keyValue = new FaultyStore();
+    const ctx = testContext({ keyValue });
+    const storage = await queued(ctx, ["a$&"]);
+    const before = keyValue.calls;
+    await storage.addCode({ code: "b" });
+    // One store call for the second scan, naming its own entry alone: the first is not written again.
+    expect(keyValue.calls - before).toBe(1);
+    expect([...keyValue.entries]).toEqual([
+      [journalKey(KEY, 0, storage.journal.writer), `{"time":${ctx.scheduler.now()},"value":"a$&","$type":"InteractionValue"}`],
+      [journalKey(KEY, 1, storage.journal.writer), `{"time":${ctx.scheduler.now()},"value":"b","$type":"InteractionValue"}`],
+    ]);
   });
 
   it.each<[string, number | undefined, string[][], number]>([
@@ -59,126 +76,192 @@ describe("the delivery of offline scans", () => {
   it("a scan queued while a batch is on its way goes out behind it; triggers meanwhile join the running delivery", async () => {
     const ctx = testContext();
     const storage = await queued(ctx, scans(3));
-    let release: () => void = () => undefined;
-    let calls = 0;
-    ctx.link.reply = () => (++calls === 1 ? new Promise((r) => (release = () => r({ $type: "ServerResponseDetails.Success" }))) : { $type: "ServerResponseDetails.Success" });
+    const release = heldReply(ctx);
     const first = storage.sendStoredCodes();
     await storage.addCode({ code: "late" });
-    ctx.authController.trigger(AuthEvents.SignedIn);
     expect(storage.sendStoredCodes()).toBe(first);
     expect(batches(ctx)).toHaveLength(1);
+    release();
+    await settle();
     release();
     await first;
     await storage.settled();
     expect(batches(ctx)).toEqual([scans(3), ["late"]]);
-    expect(stored(ctx)).toEqual([]);
+    expect([...ctx.keyValue.entries.keys()]).toEqual([]);
   });
 
-  it("stored scans are read back for the same user and terminal only, and delivered at once", async () => {
+  it("stored scans are read back for the same user and terminal only, and delivered at once, then on the next sign-in", async () => {
     const ctx = testContext();
-    ctx.link.isActive = false;
-    ctx.link.reply = () => {
-      throw new NotConnectedToServer();
-    };
+    ctx.link.reply = offline;
     await queued(ctx, ["x", "y"]);
 
-    const other = testContext({ keyValue: ctx.keyValue, user: signedIn("u-2", "t-1") });
-    const elsewhere = new GuaranteedCodesDeliveryStorage(other);
-    await elsewhere.ready;
-    expect(elsewhere.queue).toEqual([]);
+    const elsewhere = new GuaranteedCodesDeliveryStorage(testContext({ keyValue: ctx.keyValue, user: signedIn("u-2", "t-1") }));
+    const otherTerminal = new GuaranteedCodesDeliveryStorage(testContext({ keyValue: ctx.keyValue, user: signedIn("u-1", "t-2") }));
+    await Promise.all([elsewhere.ready, otherTerminal.ready]);
+    expect([elsewhere.queue, otherTerminal.queue]).toEqual([[], []]);
 
     const again = testContext({ keyValue: ctx.keyValue });
-    again.link.reply = ctx.link.reply;
+    again.link.reply = offline;
     const restarted = new GuaranteedCodesDeliveryStorage(again);
     await restarted.ready;
     await restarted.sendStoredCodes();
-    // The attempt right after reading fails for want of a connection; the next sign-in delivers.
     expect([restarted.queue.map((v) => v.value), batches(again)]).toEqual([["x", "y"], [["x", "y"]]]);
     again.link.reply = () => ({ $type: "ServerResponseDetails.Success" });
     again.authController.trigger(AuthEvents.SignedIn);
+    await settle();
     await restarted.sendStoredCodes();
     await restarted.settled();
     expect([restarted.queue, batches(again), stored(again)]).toEqual([[], [["x", "y"], ["x", "y"]], []]);
   });
 
-  it("scans queued before the stored entry is read never overwrite it", async () => {
+  it("scans queued before the stored queue is read go behind the stored ones and never overwrite them", async () => {
     const first = testContext();
-    first.link.reply = () => {
-      throw new NotConnectedToServer();
-    };
+    first.link.reply = offline;
     await queued(first, ["old"]);
     const ctx = testContext({ keyValue: first.keyValue });
-    ctx.link.reply = first.link.reply;
+    ctx.link.reply = offline;
     const storage = new GuaranteedCodesDeliveryStorage(ctx);
     await storage.addCode({ code: "new" });
-    expect(stored(ctx).sort()).toEqual(["new", "old"]);
+    expect([stored(ctx), storage.queue.map((v) => v.value)]).toEqual([["old", "new"], ["old", "new"]]);
   });
 
-  it("a batch whose owner signed out on the way is removed from the owner's entry, not sent again", async () => {
+  it("an entry an older version stored whole is read, delivered, and shrinks as its scans go", async () => {
     const ctx = testContext();
-    const storage = await queued(ctx, ["a", "b"]);
-    let release: () => void = () => undefined;
-    ctx.link.reply = () => new Promise((r) => (release = () => r({ $type: "ServerResponseDetails.Success" })));
-    const delivery = storage.sendStoredCodes();
-    ctx.authController.trigger(AuthEvents.SignedOut);
-    ctx.user = nobody;
-    await storage.settled();
-    expect([stored(ctx), storage.queue]).toEqual([["a", "b"], []]);
+    ctx.keyValue.entries.set(KEY, entryOf(scans(12)));
+    const release = heldReply(ctx);
+    const storage = new GuaranteedCodesDeliveryStorage(ctx);
+    await storage.ready;
+    await storage.addCode({ code: "new" });
     release();
-    await delivery;
-    await storage.settled();
-    expect(stored(ctx)).toEqual([]);
-  });
-
-  it("a scan queued while the sign-out write is on its way stays queued and reaches the next set", async () => {
-    const keyValue = new HeldStore();
-    const ctx = testContext({ keyValue });
-    const storage = await queued(ctx, ["a"]);
-    keyValue.held = true;
-    ctx.authController.trigger(AuthEvents.SignedOut);
-    ctx.user = nobody;
     await settle();
-    const late = storage.addCode({ code: "late" });
-    keyValue.release();
-    await late;
     await storage.settled();
-    expect([stored(ctx), storage.queue.map((v) => v.value)]).toEqual([["a"], ["late"]]);
-  });
-
-  it("a set replaced while its batch is on its way sends no more and writes over no entry", async () => {
-    const ctx = testContext();
-    const storage = await queued(ctx, scans(12));
-    let release: () => void = () => undefined;
-    ctx.link.reply = () => new Promise((r) => (release = () => r({ $type: "ServerResponseDetails.Success" })));
-    const delivery = storage.sendStoredCodes();
-    storage.dispose();
-    ctx.user = signedIn("u-2", "t-1");
-    const other = `${PENDING_REQUESTS_PREFIX}-u-2-t-1`;
-    ctx.keyValue.entries.set(other, '[{"time":1,"value":"theirs","$type":"InteractionValue"}]');
+    expect(ctx.keyValue.entries.get(KEY)).toBe(entryOf(scans(2, 10)));
+    expect(stored(ctx)).toEqual([...scans(2, 10), "new"]);
     release();
-    await delivery;
+    await storage.sendStoredCodes();
     await storage.settled();
-    expect([batches(ctx), stored(ctx, other), stored(ctx)]).toEqual([[scans(10)], ["theirs"], scans(12)]);
+    expect([batches(ctx), [...ctx.keyValue.entries.keys()]]).toEqual([[scans(10), [...scans(2, 10), "new"]], []]);
   });
 
-  it.each<[string, string]>([
-    ["not JSON", "{"],
-    ["not a list of scans", '[{"code":"a"}]'],
-  ])("a stored entry that is %s is logged and left; the queue goes on and its next write replaces it", async (_name, text) => {
+  it.each<[string, string, string[]]>([
+    ["cut short by a killed write", entryOf(["a", "b"]).slice(0, -20), ["a"]],
+    ["one element not a scan", `[{"time":1,"value":"a","$type":"InteractionValue"},{"code":"x"},{"time":1,"value":"b","$type":"InteractionValue"}]`, ["a", "b"]],
+    ["not JSON at all", "{", []],
+  ])("an entry %s gives its readable scans; the whole text is copied aside before the entry is written", async (_name, text, readable) => {
     const ctx = testContext();
+    ctx.link.reply = offline;
     ctx.keyValue.entries.set(KEY, text);
     const storage = new GuaranteedCodesDeliveryStorage(ctx);
     await storage.ready;
-    await storage.addCode({ code: "a" });
-    expect([storage.queue.map((v) => v.value), stored(ctx)]).toEqual([["a"], ["a"]]);
+    await storage.addCode({ code: "n" });
+    expect(storage.queue.map((v) => v.value)).toEqual([...readable, "n"]);
+    ctx.link.sent.length = 0;
+    ctx.link.reply = () => ({ $type: "ServerResponseDetails.Success" });
+    await storage.sendStoredCodes();
+    await storage.settled();
+    expect(batches(ctx)).toEqual([[...readable, "n"]]);
+    const aside = [...ctx.keyValue.entries].filter(([k]) => k.startsWith(KEY + BROKEN_INFIX)).map(([, v]) => v);
+    expect(aside).toEqual(readable.length > 0 ? [text] : []);
+    expect(ctx.keyValue.entries.has(KEY)).toBe(readable.length === 0);
   });
 
-  it("the background notice writes the queue; without a user nothing is written", async () => {
-    const ctx = testContext({ user: nobody });
+  it("a failed read at start-up is tried again before anything is written", async () => {
+    const keyValue = new FaultyStore({ [KEY]: entryOf(["old"]) });
+    keyValue.faults = ["throw", "throw"];
+    const ctx = testContext({ keyValue });
+    ctx.link.reply = offline;
+    const storage = new GuaranteedCodesDeliveryStorage(ctx);
+    const landed = storage.addCode({ code: "new" });
+    await settle();
+    expect(keyValue.entries.size).toBe(1);
+    await ctx.scheduler.advanceAsync(1000, 100);
+    await landed;
+    expect(stored(ctx)).toEqual(["old", "new"]);
+  });
+
+  it("a failed write is tried again with growing waits until it lands", async () => {
+    const keyValue = new FaultyStore();
+    const ctx = testContext({ keyValue });
+    ctx.link.reply = offline;
+    const storage = await queued(ctx, []);
+    keyValue.always = "throw";
+    let landed = false;
+    void storage.addCode({ code: "a" }).then(() => (landed = true));
+    await ctx.scheduler.advanceAsync(60_000, 250);
+    const tries = keyValue.calls;
+    // 250, 500, 1000 … up to 30 s: a handful of tries in a minute, not one per tick.
+    expect([landed, tries >= 6 && tries <= 10]).toEqual([false, true]);
+    keyValue.always = undefined;
+    await ctx.scheduler.advanceAsync(30_000, 1000);
+    expect([landed, stored(ctx)]).toEqual([true, ["a"]]);
+  });
+
+  it("a delivery never goes out on another user's connection, nor from a set that was replaced", async () => {
+    const ctx = testContext();
+    ctx.link.reply = offline;
+    const storage = await queued(ctx, ["mine"]);
+    ctx.link.reply = () => ({ $type: "ServerResponseDetails.Success" });
+    // The sign-in event of the next user comes before the user slice names them.
+    ctx.authController.trigger(AuthEvents.SignedIn);
+    ctx.user = signedIn("u-2", "t-1");
+    await settle();
+    expect(batches(ctx)).toEqual([]);
+    ctx.user = signedIn("u-1", "t-1");
+    storage.dispose();
+    await storage.sendStoredCodes();
+    expect([batches(ctx), stored(ctx)]).toEqual([[], ["mine"]]);
+  });
+
+  it("a reply that comes after the set was replaced and another user signed in removes the batch from its owner's entry only", async () => {
+    const ctx = testContext();
+    const storage = await queued(ctx, scans(12));
+    const other = `${PENDING_REQUESTS_PREFIX}-u-2-t-1`;
+    ctx.keyValue.entries.set(other, entryOf(["theirs"]));
+    const release = heldReply(ctx);
+    const delivery = storage.sendStoredCodes();
+    storage.dispose();
+    ctx.user = signedIn("u-2", "t-1");
+    release();
+    await delivery;
+    await storage.settled();
+    expect([batches(ctx), stored(ctx, other), stored(ctx)]).toEqual([[scans(10)], ["theirs"], scans(2, 10)]);
+  });
+
+  it("a late scan of a replaced set is its owner's: stored under the owner's entry and delivered by the owner's next set", async () => {
+    const ctx = testContext();
+    ctx.link.reply = offline;
     const storage = await queued(ctx, ["a"]);
+    storage.dispose();
+    ctx.user = signedIn("u-2", "t-1");
+    await storage.addCode({ code: "late" });
+    expect([stored(ctx), stored(ctx, `${PENDING_REQUESTS_PREFIX}-u-2-t-1`)]).toEqual([["a", "late"], []]);
+    ctx.user = signedIn("u-1", "t-1");
+    ctx.link.reply = () => ({ $type: "ServerResponseDetails.Success" });
+    const next = new GuaranteedCodesDeliveryStorage(ctx);
+    await next.ready;
+    await next.sendStoredCodes();
+    await next.settled();
+    expect([batches(ctx), stored(ctx)]).toEqual([[["a", "late"]], []]);
+  });
+
+  it("two pages queueing for one owner over one store keep each other's scans", async () => {
+    const one = testContext();
+    const two = testContext({ keyValue: one.keyValue });
+    one.link.reply = two.link.reply = offline;
+    const a = new GuaranteedCodesDeliveryStorage(one);
+    const b = new GuaranteedCodesDeliveryStorage(two);
+    await Promise.all([a.ready, b.ready]);
+    await Promise.all([a.addCode({ code: "from-one" }), b.addCode({ code: "from-two" })]);
+    expect(stored(one).sort()).toEqual(["from-one", "from-two"]);
+  });
+
+  it("without a user nothing is written; the queue lives in memory", async () => {
+    const ctx = testContext({ user: nobody });
+    const storage = new GuaranteedCodesDeliveryStorage(ctx);
+    await storage.ready;
+    void storage.addCode({ code: "a" });
     ctx.appState.emit("background");
     await settle();
-    expect(ctx.keyValue.entries.size).toBe(0);
-    expect(storage.queue).toHaveLength(1);
+    expect([ctx.keyValue.entries.size, storage.queue.length]).toEqual([0, 1]);
   });
 });

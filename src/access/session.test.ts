@@ -1,14 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { setLogSink } from "../model/core/log";
 import { none } from "../model/core/monads";
+import { NotConnectedToServer } from "../link/errors";
 import { AuthEvents } from "../state/auth/authController";
-import { CODE_STATES_PREFIX } from "./codeStates";
+import { CODE_STATES_PREFIX, transformCodeState } from "./codeStates";
 import type { SignedInUser } from "./context";
 import { PENDING_REQUESTS_PREFIX } from "./delivery";
 import { AccessControlSession } from "./session";
-import { HeldStore, nobody, settle, signedIn, testContext, type TestContext } from "./testContext";
+import { HeldStore, nobody, settle, signedIn, storedQueue, testContext, type TestContext } from "./testContext";
 
 setLogSink(() => {});
+
+const offline = () => {
+  throw new NotConnectedToServer();
+};
 
 function session(ctx: TestContext) {
   let listeners: (() => void)[] = [];
@@ -24,7 +29,8 @@ function session(ctx: TestContext) {
   return { s, become };
 }
 
-const codes = (ctx: TestContext, key: string) => JSON.parse(ctx.keyValue.entries.get(key) ?? "[]").map((x: any) => x.code ?? x.value);
+const codes = (ctx: TestContext, key: string) => JSON.parse(ctx.keyValue.entries.get(key) ?? "[]").map((x: any) => x.code);
+const scansOf = (ctx: TestContext, key: string) => storedQueue(ctx.keyValue, key);
 
 describe("one checker set per signed-in user and terminal", () => {
   it("holds states pushed before the sign-in and hands them to the set built once the user is known", async () => {
@@ -67,12 +73,14 @@ describe("one checker set per signed-in user and terminal", () => {
     const first = await s.checkerSet();
     ctx.link.push({ code: "a", created: 1 });
     ctx.link.isActive = false;
+    ctx.link.reply = offline;
     await first.barcodeChecker.getFormDataStatus("scan-1", none);
     await become(signedIn("u-1", "t-2"));
     const second = await s.checkerSet();
     expect(second).not.toBe(first);
+    await first.repository.settled();
     expect(codes(ctx, `${CODE_STATES_PREFIX}-u-1-t-1`)).toEqual(["a"]);
-    expect(codes(ctx, `${PENDING_REQUESTS_PREFIX}-u-1-t-1`)).toEqual(["scan-1"]);
+    expect(scansOf(ctx, `${PENDING_REQUESTS_PREFIX}-u-1-t-1`)).toEqual(["scan-1"]);
     expect([second.repository.codesMap.size, second.deliveryStorage.queue.length]).toEqual([0, 0]);
   });
 
@@ -84,6 +92,7 @@ describe("one checker set per signed-in user and terminal", () => {
     const first = await s.checkerSet();
     ctx.link.push({ code: "a", created: 1 });
     ctx.link.isActive = false;
+    ctx.link.reply = offline;
     await first.barcodeChecker.getFormDataStatus("scan-1", none);
     keyValue.held = true;
     ctx.authController.trigger(AuthEvents.SignedOut);
@@ -91,9 +100,47 @@ describe("one checker set per signed-in user and terminal", () => {
     await become(signedIn("u-2", "t-1"));
     keyValue.release();
     const second = await s.checkerSet();
-    await second.deliveryStorage.settled();
+    await settle(50);
     expect(codes(ctx, `${CODE_STATES_PREFIX}-u-1-t-1`)).toEqual(["a"]);
-    expect(codes(ctx, `${PENDING_REQUESTS_PREFIX}-u-1-t-1`)).toEqual(["scan-1"]);
+    expect(scansOf(ctx, `${PENDING_REQUESTS_PREFIX}-u-1-t-1`)).toEqual(["scan-1"]);
     expect([second.repository.codesMap.size, second.deliveryStorage.queue.length, ctx.keyValue.entries.has(`${PENDING_REQUESTS_PREFIX}-u-2-t-1`)]).toEqual([0, 0, false]);
+  });
+
+  it("states that reach a signed-out set go to its owner's entry when another user signs in, not to the new set", async () => {
+    const ctx = testContext();
+    const { s, become } = session(ctx);
+    s.start();
+    const first = await s.checkerSet();
+    ctx.link.push({ code: "a", created: 1 });
+    ctx.authController.trigger(AuthEvents.SignedOut);
+    await become(nobody);
+    ctx.link.push({ code: "after", created: 1 });
+    await become(signedIn("u-2", "t-1"));
+    const second = await s.checkerSet();
+    await settle(50);
+    expect([...second.repository.codesMap.keys()]).toEqual([]);
+    expect(codes(ctx, `${CODE_STATES_PREFIX}-u-1-t-1`)).toEqual(["a", "after"]);
+    expect(ctx.keyValue.entries.has(`${CODE_STATES_PREFIX}-u-2-t-1`)).toBe(false);
+    expect(first.repository.codesMap.size).toBe(1);
+  });
+
+  it("a replaced set takes no pushes and its pending save writes nothing; the next set of the same owner gets what it held", async () => {
+    const ctx = testContext();
+    const { s, become } = session(ctx);
+    s.start();
+    const first = await s.checkerSet();
+    ctx.link.push({ code: "a", created: 1 });
+    ctx.authController.trigger(AuthEvents.SignedOut);
+    await become(nobody);
+    ctx.link.push({ code: "late", created: 1 });
+    await become(signedIn("u-1", "t-1"));
+    const second = await s.checkerSet();
+    first.repository.onCodeStatePushReceived(transformCodeState({ code: "stray", created: 1 }));
+    ctx.link.push({ code: "b", created: 1 });
+    ctx.scheduler.advance(10_000);
+    await settle(50);
+    expect([...first.repository.codesMap.keys()]).not.toContain("stray");
+    expect([...second.repository.codesMap.keys()]).toEqual(["a", "late", "b"]);
+    expect(codes(ctx, `${CODE_STATES_PREFIX}-u-1-t-1`)).toEqual(["a", "late", "b"]);
   });
 });

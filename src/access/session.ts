@@ -4,19 +4,12 @@
 // them (before the first sign-in, while a set reads its stored entry) are held and handed on,
 // and nothing a replaced set still holds is lost.
 import { log } from "../model/core/log";
-import type { Id } from "../model/core/ids";
 import { AuthEvents, authController } from "../state/auth/authController";
 import { disposeCheckerSet, initBarcodeChecker, type CheckerSet } from "./checker";
-import { CODE_STATES_PREFIX, makeUserStorageKey, transformCodeState, type CodeState } from "./codeStates";
-import { userFromState, type AccessContext, type SignedInUser } from "./context";
-import { PENDING_REQUESTS_PREFIX } from "./delivery";
-import type { InteractionValue } from "./records/results";
+import { codeStateWriterOf, transformCodeState, type CodeState } from "./codeStates";
+import { describeError, ownerOf, userFromState, type AccessContext, type SignedInUser } from "./context";
 
-const pairOf = (user: SignedInUser): string | undefined => {
-  const id = user.id.getOrUndefined() as Id | undefined;
-  const terminal = user.terminal.getOrUndefined() as Id | undefined;
-  return id && terminal ? JSON.stringify([id.value, terminal.value]) : undefined;
-};
+const pairOf = (user: SignedInUser): string | undefined => ownerOf(user).pair;
 
 interface Current {
   readonly pair: string;
@@ -31,8 +24,6 @@ export class AccessControlSession {
   private buildingPair: string | undefined;
   /** States that arrived while no repository held the link's callback. */
   private held: CodeState[] = [];
-  /** Scans a signed-out set was still holding, for the next set. */
-  private heldScans: InteractionValue[] = [];
   private unsubscribe: (() => void) | undefined;
 
   constructor(
@@ -107,34 +98,35 @@ export class AccessControlSession {
   }
 
   private async replace(pair: string): Promise<CheckerSet> {
-    const user = this.ctx.currentUser();
     const old = this.current;
+    let handOver: CodeState[] = [];
     if (old) {
       // From now until the new repository takes over, pushes wait here.
       this.ctx.link.setCodeStateListener(this.hold, transformCodeState);
-      if (old.signedOut) {
-        // Its states and scans went to its owner's entries at sign-out; what came after is handed on.
-        // The sign-out writes may still be on their way: only once they end is it known what came after.
-        await Promise.all([old.set.repository.settled(), old.set.deliveryStorage.settled()]);
-        this.held.unshift(...old.set.repository.codesMap.values());
-        this.heldScans.push(...old.set.deliveryStorage.queue);
-      } else {
-        // Another user or terminal without a sign-out: everything goes to the old owner's entries first.
-        await Promise.all([
-          old.set.repository.saveCodes(false, makeUserStorageKey(CODE_STATES_PREFIX, old.user)),
-          old.set.deliveryStorage.savePendingRequests(false, makeUserStorageKey(PENDING_REQUESTS_PREFIX, old.user)),
-        ]);
+      const repository = old.set.repository;
+      const states = [...repository.codesMap.values()];
+      if (old.pair === pair) {
+        // The same user and terminal again: what the old set still holds goes on in the new one.
+        handOver = states;
+      } else if (!old.signedOut) {
+        // Another user or terminal without a sign-out: the old set's states go to its own entry.
+        repository.saveCodes(false).catch((e) => log.error("code states of the replaced set not saved", describeError(e)));
+      } else if (states.length > 0) {
+        // What reached the old set after its sign-out write is added to its owner's entry.
+        codeStateWriterOf(this.ctx, repository.owner)
+          ?.merge(states)
+          .catch((e) => log.error("code states of the replaced set not saved", describeError(e)));
       }
+      // Its scans need nothing: they are its owner's queue, stored and delivered as that owner's.
       disposeCheckerSet(old.set);
       this.current = undefined;
     }
-    const set = await initBarcodeChecker(this.ctx);
+    const user = this.ctx.currentUser();
+    const set = await initBarcodeChecker(this.ctx, ownerOf(user));
     const states = this.held;
-    const scans = this.heldScans;
     this.held = [];
-    this.heldScans = [];
+    set.repository.addCodeStatesList(handOver);
     set.repository.addCodeStatesList(states);
-    if (scans.length > 0) await set.deliveryStorage.adopt(scans);
     this.current = { pair, user, set, signedOut: false };
     return set;
   }

@@ -1,4 +1,4 @@
-// The app's files in the browser: each file is one localStorage entry (through async-storage).
+// The app's files in the browser: each file is one entry of the key-value store (IndexedDB).
 import { KeyValueFileStore, type FileStore } from "./fileStore.base";
 import { deviceKeyValueStore } from "./keyValueStore";
 

@@ -5,7 +5,10 @@
 export type TimerHandle = { readonly __timer: true } | number | object;
 
 export interface Scheduler {
+  /** Wall-clock time, epoch milliseconds: what a scan or a record is stamped with. It may jump. */
   now(): number;
+  /** Milliseconds from an arbitrary start that never jump: for measuring waits and durations. */
+  monotonic?(): number;
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle | undefined): void;
   setInterval(fn: () => void, ms: number): TimerHandle;
@@ -14,6 +17,7 @@ export interface Scheduler {
 
 export const realScheduler: Scheduler = {
   now: () => Date.now(),
+  monotonic: () => (globalThis.performance ? globalThis.performance.now() : Date.now()),
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as TimerHandle,
   clearTimeout: (h) => {
     if (h !== undefined) globalThis.clearTimeout(h as any);
@@ -32,8 +36,13 @@ interface FakeTimer {
 }
 
 /** A manual clock: time moves only when `advance` is called; due timers run in time order. */
+/** The scheduler's monotonic clock, or its wall clock where it has none. */
+export const monotonicNow = (s: Scheduler): number => (s.monotonic ? s.monotonic() : s.now());
+
 export class FakeScheduler implements Scheduler {
   private time: number;
+  /** Wall-clock offset added by `jumpClock`; timers and the monotonic clock ignore it. */
+  private skew = 0;
   private seq = 0;
   private timers = new Map<number, FakeTimer>();
 
@@ -42,7 +51,14 @@ export class FakeScheduler implements Scheduler {
   }
 
   now(): number {
+    return this.time + this.skew;
+  }
+  monotonic(): number {
     return this.time;
+  }
+  /** Moves the wall clock alone (a user or the network setting the device's time); nothing runs. */
+  jumpClock(ms: number): void {
+    this.skew += ms;
   }
   setTimeout(fn: () => void, ms: number): TimerHandle {
     const id = ++this.seq;

@@ -1,0 +1,90 @@
+// The browser's key-value store with an event's code states: writing and reading back the stored
+// text of 100,000 states through the store (and through the engine's own read and write of the
+// entry), each against a bare IndexedDB put and get of the same text in the same page and run.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { build } from "vite";
+import { launchBrowser } from "../e2e/browser";
+import { serveFolder } from "../e2e/staticServer";
+import type { BenchResult } from "./run";
+import { ratio } from "./timing";
+
+const WORK = resolve("node_modules/.cache/tavrix-store-bench");
+const ROUNDS = 7;
+
+const PAGE = `
+import { IndexedDbKeyValueStore } from "${resolve("src/platform/keyValueStore.web.ts")}";
+import { readCodeStates, transformCodeStateToRaw } from "${resolve("src/access/codeStates.ts")}";
+
+const N = 100_000;
+const DAY = 86_400_000;
+const now = Date.UTC(2026, 0, 1, 12);
+const raws = Array.from({ length: N }, (_, i) => ({
+  code: "BADGE-" + String(i).padStart(8, "0"), fdId: "record-" + i, active: i % 10 !== 0, created: i,
+  startDate: [now - DAY], endDate: i % 3 ? [now + DAY] : [], startTime: i % 2 ? [28800000] : [], endTime: i % 2 ? [72000000] : [],
+  $type: "CodeState",
+}));
+const text = JSON.stringify(raws);
+
+function bareDb() {
+  return new Promise((res, rej) => {
+    const r = indexedDB.open("bare", 1);
+    r.onupgradeneeded = () => r.result.createObjectStore("kv");
+    r.onsuccess = () => res(r.result);
+    r.onerror = () => rej(r.error);
+  });
+}
+const req = (r) => new Promise((res, rej) => { r.onsuccess = () => res(r.result); r.onerror = () => rej(r.error); });
+const done = (tx) => new Promise((res, rej) => { tx.oncomplete = () => res(); tx.onerror = tx.onabort = () => rej(tx.error); });
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+async function time(fn, rounds) {
+  await fn();
+  const out = [];
+  for (let i = 0; i < rounds; i++) { const t = performance.now(); await fn(); out.push(performance.now() - t); }
+  return median(out);
+}
+
+window.measure = async (rounds) => {
+  const db = await bareDb();
+  const store = new IndexedDbKeyValueStore("bench", "keyValue", undefined);
+  const bareWrite = await time(async () => { const tx = db.transaction("kv", "readwrite"); tx.objectStore("kv").put(text, "k"); await done(tx); }, rounds);
+  const bareRead = await time(async () => { const v = await req(db.transaction("kv").objectStore("kv").get("k")); if (v.length !== text.length) throw new Error("short"); }, rounds);
+  const storeWrite = await time(() => store.setItem("k", text), rounds);
+  const storeRead = await time(async () => { const v = await store.getItem("k"); if (v.length !== text.length) throw new Error("short"); }, rounds);
+  const states = (await readCodeStates(store, "k")).states;
+  const engineWrite = await time(() => store.setItem("k", JSON.stringify(states.map(transformCodeStateToRaw))), rounds);
+  const engineRead = await time(async () => { if ((await readCodeStates(store, "k")).states.length !== N) throw new Error("short"); }, rounds);
+  return { mib: text.length / 1024 / 1024, bareWrite, bareRead, storeWrite, storeRead, engineWrite, engineRead };
+};
+document.title = "ready";
+`;
+
+export async function run(): Promise<BenchResult> {
+  const root = join(WORK, "page");
+  mkdirSync(root, { recursive: true });
+  writeFileSync(join(root, "index.html"), '<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head><body><script type="module" src="./main.js"></script></body></html>');
+  writeFileSync(join(root, "main.js"), PAGE);
+  const out = join(WORK, "dist");
+  await build({ configFile: "vite.config.ts", root, mode: "production", logLevel: "warn", build: { outDir: out, emptyOutDir: true } });
+  const site = await serveFolder(out);
+  const browser = await launchBrowser();
+  try {
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(site.url);
+    await page.waitForFunction(() => document.title === "ready");
+    const m = await page.evaluate((rounds) => (window as unknown as { measure(r: number): Promise<Record<string, number>> }).measure(rounds), ROUNDS);
+    const ms = (x: number) => `${x.toFixed(1)} ms`;
+    return {
+      name: "key-value store in chromium: 100,000 code states",
+      lines: [
+        `stored text ${m.mib.toFixed(1)} MiB; bare IndexedDB put ${ms(m.bareWrite)}, get ${ms(m.bareRead)}`,
+        `through the store: write ${ms(m.storeWrite)} = ${ratio(m.storeWrite, m.bareWrite)}, read ${ms(m.storeRead)} = ${ratio(m.storeRead, m.bareRead)} of the bare put and get`,
+        `the engine's write of the entry (stringify and store) ${ms(m.engineWrite)} = ${ratio(m.engineWrite, m.bareWrite)}; its read (read and decode) ${ms(m.engineRead)} = ${ratio(m.engineRead, m.bareRead)}`,
+      ],
+    };
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
