@@ -1,6 +1,10 @@
 // npm start: the protocol test server with its fixture data, and the web build of the app
 // pointed at it, served on 127.0.0.1. Prints the address to open.
 //   npm start [-- --port N] [-- --server-port N]
+// Both addresses are fixed (the app on 8080, the test server on the next port): a browser that
+// used the app before keeps the server's address in its stored device file, so a server that
+// moved to a new port on every start would leave that browser retrying a dead one. `--port`
+// moves both together; `--server-port` sets the server's apart.
 import { build } from "vite";
 import { serveFolder } from "../e2e/staticServer";
 import { defaultFixtures } from "../testserver/fixtures";
@@ -20,7 +24,13 @@ function option(name: string, fallback: number): number {
 
 const fixtures = defaultFixtures();
 fixtures.users.push(DEMO_TERMINAL);
-const server = await startTestServer({ port: option("--server-port", 0), fixtures });
+const sitePort = option("--port", 8080);
+const serverPort = option("--server-port", sitePort === 0 ? 0 : sitePort + 1);
+if (serverPort > 65535) {
+  console.error(`no port left above ${sitePort} for the test server: give --server-port`);
+  process.exit(2);
+}
+const server = await startTestServer({ port: serverPort, fixtures });
 serveOauthSettings(server);
 console.log(`test server: ${server.url}`);
 
@@ -32,7 +42,7 @@ await build({
   define: appBuildSettings(`127.0.0.1:${server.port}`),
   build: { outDir: "dist", emptyOutDir: true },
 });
-const site = await serveFolder("dist", option("--port", 8080));
+const site = await serveFolder("dist", sitePort);
 console.log(`\nOpen ${site.url} — the app signs in as "${DEMO_TERMINAL.name}" and opens its working screen.`);
 console.log("Ctrl+C stops both servers.");
 

@@ -2,16 +2,18 @@
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { Text } from "react-native";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { connectionClosed, connectionEstablished, connectionReconnecting, reconnectTimeoutBegin } from "../state/connection/actions";
+import { connectionClosed, connectionEstablished, connectionEstablishing, connectionError, connectionReconnecting, reconnectTimeoutBegin } from "../state/connection/actions";
 import { i18nInit, stateUpdateScreen } from "../state/session/reducers";
 import { ConnectionStatusContainer } from "./ConnectionStatusContainer";
 import { renderWith, testStore } from "./testUtils";
 
 afterEach(cleanup);
 
-function setup() {
+/** Mounted as the root mounts it; `opening`: while the link's first attempt still runs. */
+function setup({ opening = false } = {}) {
   const { store, scheduler } = testStore();
   store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
+  if (opening) store.dispatch(connectionEstablishing());
   const reconnect = vi.fn();
   const view = renderWith(
     <ConnectionStatusContainer>
@@ -28,7 +30,29 @@ const label = (view: ReturnType<typeof setup>["view"]) => view.queryByTestId("co
 const status = (view: ReturnType<typeof setup>["view"]) => view.queryByTestId("connection-status")?.textContent;
 
 describe("the connection status bar", () => {
-  it("before the first socket opens shows the lost connection and a button without countdown", () => {
+  it.each([
+    ["opens", connectionEstablished(), false],
+    ["fails", connectionError(), true],
+    ["closes", connectionClosed(), true],
+  ])("tells nothing while the first attempt runs; when it %s the bar shows: %s", async (_label, outcome, shown) => {
+    const { store, view, act$ } = setup({ opening: true });
+    const seen = [view.queryByTestId("connection-bar") !== null];
+    await act$(() => store.dispatch(outcome));
+    seen.push(view.queryByTestId("connection-bar") !== null);
+    expect(seen).toEqual([false, shown]);
+    expect(view.getByTestId("content")).toBeTruthy();
+  });
+
+  it("once connected, a later drop and each new attempt show the bar", async () => {
+    const { store, view, act$ } = setup({ opening: true });
+    await act$(() => store.dispatch(connectionEstablished()));
+    await act$(() => store.dispatch(connectionClosed()));
+    expect(status(view)).toBe("Соединение отсутствует");
+    await act$(() => store.dispatch(connectionEstablishing()));
+    expect(view.queryByTestId("connection-bar")).not.toBeNull();
+  });
+
+  it("without an attempt running shows the lost connection and a button without countdown", () => {
     const { view } = setup();
     expect(view.getByTestId("content")).toBeTruthy();
     expect([status(view), label(view)]).toEqual(["Соединение отсутствует", "Подключиться"]);

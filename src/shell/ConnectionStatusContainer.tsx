@@ -17,7 +17,29 @@ interface Props {
   readonly theme?: Theme;
 }
 
-class ConnectionStatusView extends Component<Props> {
+interface AttemptState {
+  /** Something has ended an attempt since the bar was mounted; only then can a failure be told. */
+  readonly settled: boolean;
+}
+
+/**
+ * The root mounts the bar while the link is still opening for the first time. Until that attempt
+ * ends the connection is not lost, and telling so would only flash "no connection" for the moment
+ * the socket takes to open.
+ */
+export function followAttempt(prev: AttemptState | undefined, ws: StatusInputs["websocket"]): AttemptState {
+  if (prev?.settled) return prev;
+  const settled = !ws.istablishing || ws.active || ws.reconnecting || !ws.reconnectionTimeout.isEmpty();
+  return prev && prev.settled === settled ? prev : { settled };
+}
+
+class ConnectionStatusView extends Component<Props, AttemptState> {
+  state: AttemptState = { settled: false };
+
+  static getDerivedStateFromProps(props: Props, state: AttemptState): AttemptState {
+    return followAttempt(state, props.inputs.websocket);
+  }
+
   static contextType = ShellContext;
   declare context: ShellServices;
   private controller: ConnectionStatusController | undefined;
@@ -57,7 +79,7 @@ class ConnectionStatusView extends Component<Props> {
     return (
       <View style={[styles.fill, { paddingBottom: padding }]}>
         <View style={styles.fill}>{this.props.children}</View>
-        {view.showBar ? (
+        {view.showBar && this.state.settled ? (
           <View style={styles.bar} testID="connection-bar">
             <Text style={styles.status} testID="connection-status">
               {view.statusText}
