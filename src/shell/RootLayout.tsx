@@ -8,10 +8,11 @@ import { ToastHost } from "./kit/toast";
 import { buildAdminAppNavigator } from "./AdminAppNavigator";
 import { ConnectionStatusContainer } from "./ConnectionStatusContainer";
 import { ThemeContainer } from "./theme";
+import { routes } from "./routes";
 import { withStateHandler } from "./withStateHandler";
 
 export function RootLayout() {
-  const AdminAppNavigator = useMemo(() => withStateHandler(buildAdminAppNavigator()), []);
+  const AdminAppNavigator = useMemo(() => withStateHandler(buildAdminAppNavigator(), { restoreInto: routes.HomeScreen }), []);
   return (
     <View style={styles.root} testID="root">
       <ThemeContainer>

@@ -3,6 +3,7 @@
 // ones; tests provide fakes.
 
 import { createContext, useContext } from "react";
+import { deviceBackButton, type BackButton } from "../platform/backButton";
 import type { Dialogs } from "../platform/dialogs";
 import { deviceDialogs } from "../platform/dialogs";
 import type { PushMessaging } from "../platform/pushToken";
@@ -27,6 +28,8 @@ export interface ShellServices {
   readonly http: HttpRequest;
   /** Hides the on-screen keyboard. */
   readonly dismissKeyboard: () => void;
+  /** The system back button; the navigation goes back with it. */
+  readonly backButton: BackButton;
 }
 
 const defaultHttp: HttpRequest = (url, init) => globalThis.fetch(url, init);
@@ -41,6 +44,7 @@ export const defaultShellServices: ShellServices = {
   push: noPushMessaging,
   http: defaultHttp,
   dismissKeyboard: () => undefined,
+  backButton: deviceBackButton,
 };
 
 export const ShellContext = createContext<ShellServices>(defaultShellServices);
