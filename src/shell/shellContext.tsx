@@ -5,6 +5,7 @@
 import { createContext, useContext } from "react";
 import { deviceBackButton, type BackButton } from "../platform/backButton";
 import type { Dialogs } from "../platform/dialogs";
+import { deviceEscapeKey, type EscapeKey } from "../platform/escapeKey";
 import { deviceDialogs } from "../platform/dialogs";
 import type { PushMessaging } from "../platform/pushToken";
 import { noPushMessaging } from "../platform/pushToken";
@@ -30,6 +31,8 @@ export interface ShellServices {
   readonly dismissKeyboard: () => void;
   /** The system back button; the navigation goes back with it. */
   readonly backButton: BackButton;
+  /** The keyboard's Escape; closes the side menu. */
+  readonly escapeKey: EscapeKey;
 }
 
 const defaultHttp: HttpRequest = (url, init) => globalThis.fetch(url, init);
@@ -45,6 +48,7 @@ export const defaultShellServices: ShellServices = {
   http: defaultHttp,
   dismissKeyboard: () => undefined,
   backButton: deviceBackButton,
+  escapeKey: deviceEscapeKey,
 };
 
 export const ShellContext = createContext<ShellServices>(defaultShellServices);
