@@ -120,6 +120,26 @@ describe("the navigation container", () => {
     expect([taken, path()]).toEqual([false, ["A", "init"]]);
   });
 
+  it("a move a first screen makes as it mounts, before the library is ready, is made once it is", async () => {
+    function Loader({ navigation }: { navigation: Navigation }) {
+      useEffect(() => navigation.navigate("B"), [navigation]);
+      return null;
+    }
+    const early: NavigatorDef = {
+      kind: "switch",
+      initial: "A",
+      children: [
+        ["A", { kind: "stack", routes: [["init", Loader]] }],
+        ["B", { kind: "stack", routes: [["init", screen("b-first")]] }],
+      ],
+    };
+    let ref: { getRootState(): unknown } | undefined;
+    const view = render(<AppNavigationContainer definition={early} containerRef={(r) => (ref = r)} />);
+    await act(async () => undefined);
+    expect(activePath(ref!.getRootState() as NavStateLike)).toEqual(["B", "init"]);
+    expect(view.getByTestId("text-b-first")).toBeTruthy();
+  });
+
   it("a push of a name the shown stack does not know changes nothing", async () => {
     const { dispatch, path } = await mount();
     await dispatch({ type: "NAVIGATE", payload: { name: "Nowhere" } });

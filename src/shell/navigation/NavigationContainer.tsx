@@ -75,6 +75,8 @@ export function useNavigation(): AppNavigation | undefined {
 interface Mover {
   move(action: NavigateAction): void;
   readonly dispatch: NavigationDispatch;
+  /** Makes the moves screens asked for before the library was ready, in order. */
+  flush(): void;
 }
 
 const MoverContext = createContext<Mover | undefined>(undefined);
@@ -90,9 +92,12 @@ function subAction(sub: unknown): NavigateAction | undefined {
 }
 
 export function makeMover(def: NavigatorDef, ref: NavigationContainerRef<ParamListBase>): Mover {
+  // A first screen moves on in its first effects (the loader, the auth guard), which run before
+  // the library reports itself ready; those moves wait for it instead of being lost.
+  const early: NavigateAction[] = [];
   const move = (action: NavigateAction): void => {
     if (!ref.isReady()) {
-      log.warn("navigation not ready; move dropped", { name: action.payload.name });
+      early.push(action);
       return;
     }
     const root = ref.getRootState() as unknown as NavStateLike;
@@ -123,7 +128,10 @@ export function makeMover(def: NavigatorDef, ref: NavigationContainerRef<ParamLi
       log.warn("navigation action not understood", action);
     }
   };
-  return { move, dispatch };
+  const flush = () => {
+    for (const action of early.splice(0)) move(action);
+  };
+  return { move, dispatch, flush };
 }
 
 type LibraryNavigation = NavigationProp<ParamListBase>;
@@ -158,6 +166,12 @@ function screenNavigation(navigation: LibraryNavigation, route: RouteProp<ParamL
   };
 }
 
+/** Keeps a component's name through minification: the library checks it starts with a capital. */
+function named<C extends ComponentType<any>>(component: C, name: string): C {
+  Object.defineProperty(component, "name", { value: name });
+  return component;
+}
+
 const adapted = new WeakMap<ScreenComponent, ComponentType<any>>();
 
 /** The library's screen for one of ours: hands it the app's navigation object. */
@@ -176,7 +190,7 @@ function screenFor(Screen: ScreenComponent): ComponentType<any> {
     );
   }
   RouteScreen.displayName = `RouteScreen(${Screen.displayName ?? Screen.name ?? "screen"})`;
-  adapted.set(Screen, RouteScreen);
+  adapted.set(Screen, named(RouteScreen, "RouteScreen"));
   return RouteScreen;
 }
 
@@ -187,21 +201,21 @@ export function navigatorFor(def: NavigatorDef): ComponentType {
   if (def.kind === "stack") {
     const Stack = createNativeStackNavigator();
     const screens = def.routes.map(([name, screen]) => <Stack.Screen key={name} name={name} component={screenFor(screen)} />);
-    return function StackNavigator() {
+    return named(function StackNavigator() {
       return (
         <Stack.Navigator initialRouteName={stackFirst(def)} screenOptions={STACK_OPTIONS}>
           {screens}
         </Stack.Navigator>
       );
-    };
+    }, "StackNavigator");
   }
   const Switch = createSwitchNavigator();
   const children = def.children.map(([name, child]) => (
     <Switch.Screen key={name} name={name} component={child.kind === "screen" ? screenFor(child.screen) : navigatorFor(child)} />
   ));
-  return function SwitchNavigator() {
+  return named(function SwitchNavigator() {
     return <Switch.Navigator initialRouteName={def.initial}>{children}</Switch.Navigator>;
-  };
+  }, "SwitchNavigator");
 }
 
 export interface AppNavigationContainerProps {
@@ -239,6 +253,7 @@ export function AppNavigationContainer({ definition, onStateChange, onReady, bac
 
   const ready = useCallback(() => {
     previous.current = ref.getRootState() as unknown as NavStateLike;
+    mover.flush();
     onReady?.(mover.dispatch);
   }, [mover, onReady, ref]);
 
