@@ -1,5 +1,5 @@
-// Mounts a declared navigation tree on the navigation library: stacks are native stacks (no
-// header of their own: every screen draws its frame), switches show one child. Each screen gets
+// Mounts a declared navigation tree on the navigation library: stacks are native stacks on phones
+// (no header of their own: every screen draws its frame), switches show one child. Each screen gets
 // the app's navigation object; moves by bare name go through the resolver (tree.ts), every other
 // operation to the library directly. Only the shown child of a switch is mounted; every entry of a
 // shown stack stays mounted under the top one, so a screen below keeps its state.
@@ -15,11 +15,11 @@ import {
   type ParamListBase,
   type RouteProp,
 } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 import { log } from "../../model/core/log";
 import type { BackButton } from "../../platform/backButton";
+import { createStackNavigator, STACK_OPTIONS } from "./stack";
 import { createSwitchNavigator } from "./SwitchNavigator";
 import {
   navigateAction,
@@ -194,12 +194,10 @@ function screenFor(Screen: ScreenComponent): ComponentType<any> {
   return RouteScreen;
 }
 
-const STACK_OPTIONS = { headerShown: false } as const;
-
 /** The library's navigators for a declared tree, built once per declaration. */
 export function navigatorFor(def: NavigatorDef): ComponentType {
   if (def.kind === "stack") {
-    const Stack = createNativeStackNavigator();
+    const Stack = createStackNavigator();
     const screens = def.routes.map(([name, screen]) => <Stack.Screen key={name} name={name} component={screenFor(screen)} />);
     return named(function StackNavigator() {
       return (
