@@ -27,7 +27,7 @@ export default defineConfig({
   define: { __DEV__: "false" },
   resolve: { alias: { "react-native": "react-native-web" }, mainFields: ["module", "main"] },
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "testserver/**/*.test.ts", "bench/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "testserver/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     pool: "threads",
     testTimeout: 20000,
