@@ -213,6 +213,24 @@ describe("the shell in English", () => {
   });
 });
 
+describe("the start", () => {
+  it("shows no lost-connection bar while the link first opens", async () => {
+    const context = await browser.newContext({ locale: "ru-RU", viewport: PHONE });
+    contexts.push(context);
+    await context.addInitScript(() => {
+      const seen = ((window as any).__barSeen = [] as string[]);
+      new MutationObserver(() => {
+        const bar = document.querySelector("[data-testid=connection-bar]");
+        if (bar) seen.push(bar.textContent ?? "");
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    await page.goto(site.url);
+    await signedIn(page);
+    expect(await page.evaluate(() => (window as any).__barSeen)).toEqual([]);
+  });
+});
+
 describe("the web build", () => {
   it("serves its JavaScript gzipped to a browser that accepts it", async () => {
     const html = await (await fetch(site.url)).text();

@@ -969,4 +969,6 @@ export const en: Readonly<Record<string, string>> = {
   "Режим": "Mode",
   "Не удалось выйти: нет соединения с сервером": "Could not log out: no connection to the server",
   "Не удалось выйти, повторите попытку": "Could not log out, please try again",
+  "Ошибка, проверьте введенную информацию": "Error, please check the information entered",
+  "Проверьте правильность полей": "Please check the fields",
 };

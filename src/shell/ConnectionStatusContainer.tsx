@@ -18,18 +18,20 @@ interface Props {
 }
 
 interface AttemptState {
-  /** Something has ended an attempt since the bar was mounted; only then can a failure be told. */
+  /** The first attempt to connect has ended, one way or the other; only then can a failure be told. */
   readonly settled: boolean;
 }
 
 /**
- * The root mounts the bar while the link is still opening for the first time. Until that attempt
- * ends the connection is not lost, and telling so would only flash "no connection" for the moment
- * the socket takes to open.
+ * The root mounts the bar while the link is still opening for the first time, and the slice then
+ * looks as it does at start (nothing dispatches "Establishing"). Until that attempt ends the
+ * connection is not lost, and telling so would only flash "no connection" for the moment the
+ * socket takes to open. Every ended attempt leaves a mark: the connection is up, or a reconnect
+ * wait or a reconnect has begun.
  */
 export function followAttempt(prev: AttemptState | undefined, ws: StatusInputs["websocket"]): AttemptState {
   if (prev?.settled) return prev;
-  const settled = !ws.istablishing || ws.active || ws.reconnecting || !ws.reconnectionTimeout.isEmpty();
+  const settled = ws.active || ws.reconnecting || !ws.reconnectionTimeout.isEmpty();
   return prev && prev.settled === settled ? prev : { settled };
 }
 

@@ -1,4 +1,4 @@
-// Every text the shell and the link show goes through the translation facility with a Russian
+// Every text the shell, the link and the state's messages show goes through the translation facility with a Russian
 // key; each key found in their sources must have an English entry, and must read as Russian text
 // (not as a context-prefixed key) in the Russian lookup.
 import { readdirSync, readFileSync, statSync } from "node:fs";
@@ -6,7 +6,7 @@ import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import { createTranslationFacility } from "./translations";
 
-const ROOTS = ["src/shell", "src/link"];
+const ROOTS = ["src/shell", "src/link", "src/state"];
 
 /** Russian literals in the sources that are no key of their own. */
 const NOT_KEYS = new Set([
