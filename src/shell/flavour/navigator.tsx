@@ -34,7 +34,6 @@ export function clientNavigatorDef({ application, stack, webPageViewer }: Client
   return {
     kind: "switch",
     initial: APPLICATION_ROUTE,
-    paths: { [APPLICATION_ROUTE]: "client", [WEB_PAGE_VIEWER_ROUTE]: "client/page" },
     children: [
       [APPLICATION_ROUTE, { kind: "stack", initial: INIT_ROUTE, routes: [[INIT_ROUTE, application], ...others] }],
       [WEB_PAGE_VIEWER_ROUTE, { kind: "screen", screen: webPageViewer }],

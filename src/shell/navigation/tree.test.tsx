@@ -80,6 +80,15 @@ describe("resolving a move by name", () => {
     expect(innermostRoute(state()).params).toEqual({ formId: "f" });
   });
 
+  it.each([
+    ["an area of the main switch", "AccessControl", ["Home", "AccessControl", "init"]],
+    ["the main switch itself", "Home", ["Home", "Home", "init"]],
+  ])("from the loader, a move to %s takes its sub-move along", async (_label, area, path) => {
+    const { state } = await run(nav(area, {}, nav("init", { autoSelect: true })));
+    expect(activePath(state())).toEqual(path);
+    expect(innermostRoute(state()).params).toEqual({ autoSelect: true });
+  });
+
   it("a sub-move's parameters reach the first screen", async () => {
     const { state } = await run(nav("Home"), nav("FormRecordsScreen", {}, nav("init", { formId: "f-1" })));
     expect(innermostRoute(state()).params).toEqual({ formId: "f-1" });

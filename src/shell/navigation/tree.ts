@@ -58,9 +58,10 @@ interface PartialState {
 }
 
 /**
- * What to dispatch for a move: `target` is the key of the navigator state that takes it (absent:
- * the root navigator). `nested` is the library's form of a move into children that are not shown:
- * { screen, params, initial: false } per level, so a stack keeps "init" below the screen opened.
+ * What to dispatch for a move: a navigate of `name` with `params` at the navigator whose state key
+ * is `target` (absent: the root navigator). A move into children not shown yet carries the
+ * library's nested parameters, { screen, params, initial: false } per level, so a stack keeps
+ * "init" below the screen opened.
  */
 export interface MovePlan {
   readonly target: string | undefined;
@@ -80,21 +81,33 @@ function liveState(s: NavStateLike["routes"][number]["state"]): NavStateLike | u
   return s && typeof s.key === "string" ? (s as NavStateLike) : undefined;
 }
 
-/** The path of route names a fresh navigator would take to place `name`, outermost first. */
-export function freshPath(def: NavigatorDef, name: string): string[] | null {
-  if (def.kind === "stack") return stackKnows(def, name) ? [name] : null;
+/** Where a fresh navigator would place a move: route names outermost first, and the screen's parameters. */
+export interface Placement {
+  readonly path: readonly string[];
+  readonly params: Params | undefined;
+}
+
+/**
+ * Places a move in a navigator not shown yet (it starts fresh): the shown (initial) child first,
+ * then the switch's own children (with the sub-move inside the one named), then the others in order.
+ */
+export function freshPlace(def: NavigatorDef, action: NavigateAction): Placement | null {
+  const { name, params, action: sub } = action.payload;
+  if (def.kind === "stack") return stackKnows(def, name) ? { path: [name], params } : null;
   const initial = def.children.find(([n]) => n === def.initial);
-  const order = initial ? [initial, ...def.children.filter((c) => c !== initial)] : def.children;
-  // The shown (initial) child first, then the switch's own children, then the others in order.
   if (initial && initial[1].kind !== "screen") {
-    const inner = freshPath(initial[1], name);
-    if (inner) return [initial[0], ...inner];
+    const inner = freshPlace(initial[1], action);
+    if (inner) return { path: [initial[0], ...inner.path], params: inner.params };
   }
-  if (def.children.some(([n]) => n === name)) return [name];
-  for (const [childName, child] of order) {
+  const own = def.children.find(([n]) => n === name);
+  if (own) {
+    const inner = sub && own[1].kind !== "screen" ? freshPlace(own[1], sub) : null;
+    return inner ? { path: [name, ...inner.path], params: inner.params } : { path: [name], params };
+  }
+  for (const [childName, child] of def.children) {
     if (child === initial?.[1] || child.kind === "screen") continue;
-    const inner = freshPath(child, name);
-    if (inner) return [childName, ...inner];
+    const inner = freshPlace(child, action);
+    if (inner) return { path: [childName, ...inner.path], params: inner.params };
   }
   return null;
 }
@@ -136,15 +149,14 @@ export function resolveMove(def: NavigatorDef, state: NavStateLike | undefined, 
       return resolveMove(own[1], liveState(state?.routes[state.index]?.state), sub) ?? STAY;
     }
     if (own[1].kind === "screen") return { target: state?.key, name, params, returnTo: false };
-    const subPath = sub ? freshPath(own[1], sub.payload.name) : null;
-    const inner = subPath ? nestedParams(own[1], subPath, sub!.payload.params) : undefined;
-    return { target: state?.key, name, params: inner ?? params, returnTo: false };
+    const inner = sub ? freshPlace(own[1], sub) : null;
+    return { target: state?.key, name, params: inner ? nestedParams(own[1], inner.path, inner.params) : params, returnTo: false };
   }
 
   for (const [childName, other] of def.children) {
     if (childName === activeName || other.kind === "screen") continue;
-    const path = freshPath(other, name);
-    if (path) return { target: state?.key, name: childName, params: nestedParams(other, path, params), returnTo: false };
+    const placed = freshPlace(other, action);
+    if (placed) return { target: state?.key, name: childName, params: nestedParams(other, placed.path, placed.params), returnTo: false };
   }
   return null;
 }
