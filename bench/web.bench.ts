@@ -17,6 +17,13 @@ import type { BenchResult } from "./run";
 import { ratio } from "./timing";
 
 const ROUNDS = 7;
+
+/**
+ * The same two ratios measured by this benchmark just before the app moved onto the navigation
+ * library (its own navigator then; 239.8 KiB against 82.5 KiB, 366 ms against 104 ms), kept to
+ * show what the move costs.
+ */
+const BEFORE_NAVIGATION_LIBRARY = { bundle: "2.91x", load: "3.52x" };
 const WORK = resolve("node_modules/.cache/tavrix-web-bench");
 const extensions = [".web.tsx", ".web.ts", ".web.jsx", ".web.js", ".tsx", ".ts", ".jsx", ".js", ".mjs", ".json"];
 
@@ -119,6 +126,7 @@ export async function run(): Promise<BenchResult> {
     lines: [
       `bundle gzipped: app ${kib(appBytes)} vs minimal react-native-web page ${kib(minimalBytes)} = ${ratio(appBytes, minimalBytes)}`,
       `page load to sign-in screen (median of ${ROUNDS}): app ${median(appTimes).toFixed(0)} ms vs minimal page's first text ${median(minimalTimes).toFixed(0)} ms = ${ratio(median(appTimes), median(minimalTimes))}`,
+      `before the navigation library: bundle ${BEFORE_NAVIGATION_LIBRARY.bundle}, page load ${BEFORE_NAVIGATION_LIBRARY.load}`,
     ],
   };
 }

@@ -19,7 +19,14 @@ export async function serveFolder(folder: string, port = 0): Promise<{ url: stri
     const path = decodeURIComponent((req.url ?? "/").split("?")[0]);
     let file = normalize(join(root, path));
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, "index.html");
-    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+    const headers: Record<string, string> = { "content-type": TYPES[extname(file)] ?? "application/octet-stream", vary: "accept-encoding" };
+    // The build writes a gzipped copy beside each text file; send it to browsers that take gzip.
+    const gz = `${file}.gz`;
+    if (/\bgzip\b/.test(String(req.headers["accept-encoding"] ?? "")) && existsSync(gz)) {
+      headers["content-encoding"] = "gzip";
+      file = gz;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((r) => server.listen(port, "127.0.0.1", r));

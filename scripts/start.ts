@@ -1,26 +1,25 @@
 // npm start: the protocol test server with its fixture data, and the web build of the app
 // pointed at it, served on 127.0.0.1. Prints the address to open.
 //   npm start [-- --port N] [-- --server-port N]
+// Both addresses stay the same from start to start (see ports.ts).
 import { build } from "vite";
 import { serveFolder } from "../e2e/staticServer";
 import { defaultFixtures } from "../testserver/fixtures";
 import { startTestServer } from "../testserver/server";
 import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "./appBuild";
+import { startPorts } from "./ports";
 
-function option(name: string, fallback: number): number {
-  const args = process.argv.slice(2);
-  const at = args.indexOf(name);
-  const value = at >= 0 ? Number(args[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 0 || value > 65535) {
-    console.error(`bad ${name}: ${args[at + 1]}`);
-    process.exit(2);
-  }
-  return value;
+let ports: ReturnType<typeof startPorts>;
+try {
+  ports = startPorts(process.argv.slice(2));
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(2);
 }
 
 const fixtures = defaultFixtures();
 fixtures.users.push(DEMO_TERMINAL);
-const server = await startTestServer({ port: option("--server-port", 0), fixtures });
+const server = await startTestServer({ port: ports.server, fixtures });
 serveOauthSettings(server);
 console.log(`test server: ${server.url}`);
 
@@ -32,7 +31,7 @@ await build({
   define: appBuildSettings(`127.0.0.1:${server.port}`),
   build: { outDir: "dist", emptyOutDir: true },
 });
-const site = await serveFolder("dist", option("--port", 8080));
+const site = await serveFolder("dist", ports.site);
 console.log(`\nOpen ${site.url} — the app signs in as "${DEMO_TERMINAL.name}" and opens its working screen.`);
 console.log("Ctrl+C stops both servers.");
 

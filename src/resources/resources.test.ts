@@ -6,15 +6,17 @@ const LATIN_C = "C";
 const CYRILLIC_ES = "\u0421";
 
 describe("translation resources", () => {
-  it("hold 903 English and 93 Russian keys, in the resource's order", () => {
+  it("hold the resource's 903 English keys first, in its order, and 93 Russian keys", () => {
     const enKeys = Object.keys(en);
     const ruKeys = Object.keys(ru);
-    expect(enKeys).toHaveLength(903);
+    // The shell's own texts follow the resource's 903 entries.
+    expect(enKeys.length).toBeGreaterThan(903);
     expect(ruKeys).toHaveLength(93);
-    expect([enKeys[0], enKeys[1], enKeys.at(-1)]).toEqual(["Ошибка - не выбран блок отображения анкет", "Главная", "Числовое поле"]);
+    expect([enKeys[0], enKeys[1], enKeys[902]]).toEqual(["Ошибка - не выбран блок отображения анкет", "Главная", "Числовое поле"]);
     expect([ruKeys[0], ruKeys.at(-1)]).toEqual(["Главная", "Такой терминал не найден"]);
-    // 39 Russian keys have no English entry
-    expect(ruKeys.filter((k) => !(k in en))).toHaveLength(39);
+    // 39 Russian keys have no English entry among the resource's 903
+    const resource = new Set(enKeys.slice(0, 903));
+    expect(ruKeys.filter((k) => !resource.has(k))).toHaveLength(39);
   });
 
   it.each([

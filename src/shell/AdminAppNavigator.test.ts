@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { BLOCK_ROUTES, buildAdminAppNavigator, COMMON_ROUTES } from "./AdminAppNavigator";
-import type { NavigatorDef, StackDef } from "./navigation/tree";
+import type { NavigatorDef, ScreenDef, StackDef } from "./navigation/tree";
 import { isRouteName, routeNames, routes } from "./routes";
 import { KNOWN_ROUTE_NAMES } from "./startup";
 
-function stacks(def: NavigatorDef, path: string[] = []): [string, StackDef][] {
+function stacks(def: NavigatorDef | ScreenDef, path: string[] = []): [string, StackDef][] {
+  if (def.kind === "screen") return [];
   if (def.kind === "stack") return [[path.join("/"), def]];
   return def.children.flatMap(([name, child]) => stacks(child, [...path, name]));
 }

@@ -1,5 +1,6 @@
 // The administrator application's navigator: a root switch (loader, main area, sign-in), the main
-// switch of five areas and seven stacks, each stack with its own routes and the common ones.
+// switch of five areas and seven stacks, each stack with its own routes and the common ones, and
+// the web address of each area.
 // Screens that other parts of the app supply are registered through `registerScreen`; until then
 // each route shows its frame and title.
 
@@ -134,6 +135,7 @@ export function buildAdminAppNavigator(): NavigatorDef {
   return {
     kind: "switch",
     initial: routes.InitialAdminAppLoaderScreen,
+    paths: { [routes.InitialAdminAppLoaderScreen]: "start", [routes.HomeScreen]: "", [routes.SigninScreen]: "signin" },
     children: [
       [routes.InitialAdminAppLoaderScreen, stack(InitialAdminAppLoaderScreen, [])],
       [
@@ -141,6 +143,13 @@ export function buildAdminAppNavigator(): NavigatorDef {
         {
           kind: "switch",
           initial: routes.HomeScreen,
+          paths: {
+            [routes.AccessControlScreen]: "access",
+            [routes.FormRecordsScreen]: "records",
+            [routes.AccountProfileScreen]: "profile",
+            [routes.HomeScreen]: "home",
+            [routes.SystemAlertsScreen]: "alerts",
+          },
           children: [
             [routes.AccessControlScreen, stack(screenOf(routes.AccessControlScreen), [routes.AccessControlQueueScreen, ...BLOCK_ROUTES])],
             [routes.FormRecordsScreen, stack(screenOf(routes.FormRecordsScreen), records)],

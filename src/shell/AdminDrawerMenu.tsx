@@ -3,6 +3,7 @@
 
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { connect } from "react-redux";
+import { NotConnectedToServer } from "../link/errors";
 import { EventLine } from "../model/forms/org/eventLine";
 import { log } from "../model/core/log";
 import { signOut } from "../state/auth/service";
@@ -11,6 +12,7 @@ import type { TranslateFn } from "../state/session/reducers";
 import { changeStartupScreen, configUserDataClear } from "./config/configState";
 import type { Navigation } from "./navigation/NavigationContainer";
 import { navigateAction } from "./navigation/tree";
+import { showNotification } from "./kit/toast";
 import { idText, valueOf } from "./optional";
 import { INIT_ROUTE, routes } from "./routes";
 
@@ -114,12 +116,20 @@ const ICONS: Record<string, string> = {
   exit: "↩",
 };
 
-/** Signs out on the server first; only then clears the credentials and opens the sign-in. */
-export async function signOutFromMenu(dispatch: AppDispatch, navigation: Navigation | undefined): Promise<boolean> {
+export const SIGN_OUT_OFFLINE = "Не удалось выйти: нет соединения с сервером";
+export const SIGN_OUT_FAILED = "Не удалось выйти, повторите попытку";
+
+/**
+ * Signs out on the server first; only then clears the credentials and opens the sign-in. A failed
+ * sign-out leaves the user signed in where they are, and says so: without the message a press
+ * that does nothing looks like a broken button.
+ */
+export async function signOutFromMenu(dispatch: AppDispatch, navigation: Navigation | undefined, t: TranslateFn = (k) => k): Promise<boolean> {
   try {
     await dispatch(signOut());
   } catch (e) {
     log.warn("sign-out failed", e instanceof Error ? { message: e.message } : e);
+    showNotification(t(e instanceof NotConnectedToServer ? SIGN_OUT_OFFLINE : SIGN_OUT_FAILED));
     return false;
   }
   dispatch(configUserDataClear());
@@ -168,7 +178,7 @@ function AdminDrawerMenuView({ navigation, settingsOnly, data, dispatch }: Props
       ) : null}
       <Item label={t("Выбор проекта")} icon="calendar" onPress={() => navigation?.navigate(routes.EventSelectorScreen, {})} testID="menu-project" />
       {settings}
-      <Item label={t("Выйти")} icon="exit" onPress={() => void signOutFromMenu(dispatch, navigation)} divider testID="menu-signout" />
+      <Item label={t("Выйти")} icon="exit" onPress={() => void signOutFromMenu(dispatch, navigation, t)} divider testID="menu-signout" />
       {data.projectsLoading ? (
         <ActivityIndicator style={styles.spinner} testID="menu-forms-loading" />
       ) : (

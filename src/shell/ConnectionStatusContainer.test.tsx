@@ -2,16 +2,21 @@
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { Text } from "react-native";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { connectionClosed, connectionEstablished, connectionReconnecting, reconnectTimeoutBegin } from "../state/connection/actions";
+import { connectionClosed, connectionEstablished, connectionEstablishing, connectionError, connectionReconnecting, reconnectTimeoutBegin } from "../state/connection/actions";
 import { i18nInit, stateUpdateScreen } from "../state/session/reducers";
 import { ConnectionStatusContainer } from "./ConnectionStatusContainer";
 import { renderWith, testStore } from "./testUtils";
 
 afterEach(cleanup);
 
-function setup() {
+/** What the link dispatches when an attempt fails: the end, then the wait before the next one. */
+const attemptFailed = (scheduler: { now(): number }, end = connectionError()) => [end, reconnectTimeoutBegin(0, scheduler.now())];
+
+/** Mounted as the root mounts it, after the first attempt failed, or (`opening`) while it still runs. */
+function setup({ opening = false } = {}) {
   const { store, scheduler } = testStore();
   store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
+
   const reconnect = vi.fn();
   const view = renderWith(
     <ConnectionStatusContainer>
@@ -20,6 +25,8 @@ function setup() {
     store,
     { scheduler, reconnect },
   );
+  // The first attempt and the at-once retry failed; the next wait has not begun yet.
+  if (!opening) for (const a of [...attemptFailed(scheduler), connectionReconnecting(), connectionError()]) act(() => void store.dispatch(a));
   const act$ = (f: () => void) => act(async () => f());
   return { store, scheduler, reconnect, view, act$ };
 }
@@ -28,7 +35,32 @@ const label = (view: ReturnType<typeof setup>["view"]) => view.queryByTestId("co
 const status = (view: ReturnType<typeof setup>["view"]) => view.queryByTestId("connection-status")?.textContent;
 
 describe("the connection status bar", () => {
-  it("before the first socket opens shows the lost connection and a button without countdown", () => {
+  it.each([
+    ["opens", (_s: { now(): number }) => [connectionEstablished()], false],
+    ["fails", (s: { now(): number }) => attemptFailed(s), true],
+    ["closes", (s: { now(): number }) => attemptFailed(s, connectionClosed()), true],
+  ])("tells nothing while the first attempt runs; when it %s the bar shows: %s", async (_label, outcome, shown) => {
+    const { store, scheduler, view, act$ } = setup({ opening: true });
+    const seen = [view.queryByTestId("connection-bar") !== null];
+    // Nothing the link may dispatch before the attempt ends tells a failure.
+    await act$(() => store.dispatch(connectionEstablishing()));
+    seen.push(view.queryByTestId("connection-bar") !== null);
+    await act$(() => outcome(scheduler).forEach((a) => store.dispatch(a)));
+    seen.push(view.queryByTestId("connection-bar") !== null);
+    expect(seen).toEqual([false, false, shown]);
+    expect(view.getByTestId("content")).toBeTruthy();
+  });
+
+  it("once connected, a later drop shows the bar, also while the next attempt runs", async () => {
+    const { store, scheduler, view, act$ } = setup({ opening: true });
+    await act$(() => store.dispatch(connectionEstablished()));
+    await act$(() => attemptFailed(scheduler, connectionClosed()).forEach((a) => store.dispatch(a)));
+    expect(status(view)).toBe("Соединение отсутствует");
+    await act$(() => store.dispatch(connectionReconnecting()));
+    expect(status(view)).toBe("Соединение...");
+  });
+
+  it("after the first attempts failed shows the lost connection and a button without countdown", () => {
     const { view } = setup();
     expect(view.getByTestId("content")).toBeTruthy();
     expect([status(view), label(view)]).toEqual(["Соединение отсутствует", "Подключиться"]);

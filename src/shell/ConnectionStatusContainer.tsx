@@ -17,7 +17,31 @@ interface Props {
   readonly theme?: Theme;
 }
 
-class ConnectionStatusView extends Component<Props> {
+interface AttemptState {
+  /** The first attempt to connect has ended, one way or the other; only then can a failure be told. */
+  readonly settled: boolean;
+}
+
+/**
+ * The root mounts the bar while the link is still opening for the first time, and the slice then
+ * looks as it does at start (nothing dispatches "Establishing"). Until that attempt ends the
+ * connection is not lost, and telling so would only flash "no connection" for the moment the
+ * socket takes to open. Every ended attempt leaves a mark: the connection is up, or a reconnect
+ * wait or a reconnect has begun.
+ */
+export function followAttempt(prev: AttemptState | undefined, ws: StatusInputs["websocket"]): AttemptState {
+  if (prev?.settled) return prev;
+  const settled = ws.active || ws.reconnecting || !ws.reconnectionTimeout.isEmpty();
+  return prev && prev.settled === settled ? prev : { settled };
+}
+
+class ConnectionStatusView extends Component<Props, AttemptState> {
+  state: AttemptState = { settled: false };
+
+  static getDerivedStateFromProps(props: Props, state: AttemptState): AttemptState {
+    return followAttempt(state, props.inputs.websocket);
+  }
+
   static contextType = ShellContext;
   declare context: ShellServices;
   private controller: ConnectionStatusController | undefined;
@@ -57,7 +81,7 @@ class ConnectionStatusView extends Component<Props> {
     return (
       <View style={[styles.fill, { paddingBottom: padding }]}>
         <View style={styles.fill}>{this.props.children}</View>
-        {view.showBar ? (
+        {view.showBar && this.state.settled ? (
           <View style={styles.bar} testID="connection-bar">
             <Text style={styles.status} testID="connection-status">
               {view.statusText}

@@ -13,6 +13,8 @@ afterEach(() => {
   for (const s of made.splice(0)) s.api.connection.foreach((c: any) => c.close?.());
 });
 
+const sockets: { onclose: ((e: unknown) => void) | null }[] = [];
+
 function services(): AppServices {
   const s = createAppServices({
     keyValue: new MemoryKeyValueStore(),
@@ -20,7 +22,11 @@ function services(): AppServices {
     files: new MemoryFileStore(),
     scheduler: new FakeScheduler(),
     // A socket that never opens: the app starts without a server.
-    socketFactory: () => ({ readyState: 0, send() {}, close() {}, onopen: null, onclose: null, onerror: null, onmessage: null }) as never,
+    socketFactory: () => {
+      const socket = { readyState: 0, send() {}, close() {}, onopen: null, onclose: null, onerror: null, onmessage: null };
+      sockets.push(socket);
+      return socket as never;
+    },
   });
   made.push(s);
   return s;
@@ -39,6 +45,9 @@ describe("the root component", () => {
     // Server unreachable and no offline copy: the guard's placeholder stays, without a spinner.
     expect(view.getByTestId("auth-placeholder")).toBeTruthy();
     expect(view.queryByTestId("auth-placeholder-spinner")).toBeNull();
+    // While the first attempt runs nothing is lost yet; once it fails the bar says so.
+    expect(view.queryByTestId("connection-bar")).toBeNull();
+    await act(async () => sockets.at(-1)!.onclose?.({ code: 1006 }));
     expect(view.getByTestId("connection-status").textContent).toBe("Соединение отсутствует");
     expect(s.store.getState().i18n.code).toBe("ru");
   });

@@ -1,5 +1,5 @@
-// The frame every screen runs in: the toolkit root with its toasts and dialogs, the theme, the
-// connection status bar and the administrator navigator.
+// The frame every screen runs in: the toolkit root with its toasts and dialogs (inside the root of
+// touch gestures), the theme, the connection status bar and the administrator navigator.
 
 import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
@@ -8,19 +8,23 @@ import { ToastHost } from "./kit/toast";
 import { buildAdminAppNavigator } from "./AdminAppNavigator";
 import { ConnectionStatusContainer } from "./ConnectionStatusContainer";
 import { ThemeContainer } from "./theme";
+import { routes } from "./routes";
+import { GestureRoot } from "./navigation/GestureRoot";
 import { withStateHandler } from "./withStateHandler";
 
 export function RootLayout() {
-  const AdminAppNavigator = useMemo(() => withStateHandler(buildAdminAppNavigator()), []);
+  const AdminAppNavigator = useMemo(() => withStateHandler(buildAdminAppNavigator(), { restoreInto: routes.HomeScreen }), []);
   return (
     <View style={styles.root} testID="root">
-      <ThemeContainer>
-        <ConnectionStatusContainer>
-          <AdminAppNavigator />
-        </ConnectionStatusContainer>
-      </ThemeContainer>
-      <ToastHost />
-      <DialogHost />
+      <GestureRoot>
+        <ThemeContainer>
+          <ConnectionStatusContainer>
+            <AdminAppNavigator />
+          </ConnectionStatusContainer>
+        </ThemeContainer>
+        <ToastHost />
+        <DialogHost />
+      </GestureRoot>
     </View>
   );
 }

@@ -35,7 +35,7 @@ import {
   checkScanTransformation,
   checkSeconds,
   checkServerAddress,
-  leadingNumber,
+  wholeNumber,
   type EntryCheck,
 } from "./settingsChecks";
 import { ShellContext, type ShellServices } from "./shellContext";
@@ -168,7 +168,7 @@ class SettingsView extends Component<Props> {
           String(c.viewBlockTimeout),
           checkSeconds,
           (x) => {
-            const n = leadingNumber(x);
+            const n = wholeNumber(x);
             if (n !== undefined && n > 0) d(changeBlockViewTimeout(n));
           },
           true,

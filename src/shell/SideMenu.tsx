@@ -1,8 +1,11 @@
-// The side-menu view: wraps a screen, draws the menu from a render function over it when opened,
-// and hands out its opener and closer. A press beside the menu closes it.
+// The side-menu view: wraps a screen in the navigation library's drawer, draws the menu from a
+// render function when opened, and hands out its opener and closer. A press beside the menu, a
+// swipe (on phones), the keyboard's Escape and the system back button close it.
 
 import { Component, type ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { Drawer } from "react-native-drawer-layout";
+import { ShellContext, type ShellServices } from "./shellContext";
 
 export interface SideMenuProps {
   readonly renderMenu: () => ReactNode;
@@ -18,8 +21,11 @@ interface SideMenuState {
 export const SIDE_MENU_WIDTH = 280;
 
 export class SideMenu extends Component<SideMenuProps, SideMenuState> {
+  static contextType = ShellContext;
+  declare context: ShellServices;
   state: SideMenuState = { open: false };
   private mounted = false;
+  private release: (() => void)[] = [];
 
   readonly open = () => {
     if (this.mounted) this.setState({ open: true });
@@ -38,30 +44,55 @@ export class SideMenu extends Component<SideMenuProps, SideMenuState> {
     this.mounted = true;
   }
 
+  componentDidUpdate(_prev: SideMenuProps, before: SideMenuState): void {
+    if (before.open === this.state.open) return;
+    this.unlisten();
+    if (!this.state.open) return;
+    // Only an open menu listens, so the keys reach the screen's own handlers otherwise.
+    this.release.push(
+      this.context.escapeKey.subscribe(this.close),
+      this.context.backButton.subscribe(() => {
+        this.close();
+        return true;
+      }),
+    );
+  }
+
   componentWillUnmount(): void {
     this.mounted = false;
+    this.unlisten();
   }
+
+  private unlisten(): void {
+    for (const off of this.release.splice(0)) off();
+  }
+
+  private readonly renderContent = () =>
+    this.state.open ? (
+      <View style={styles.fill} testID="side-menu">
+        <ScrollView>{this.props.renderMenu()}</ScrollView>
+      </View>
+    ) : null;
 
   render() {
     return (
-      <View style={styles.fill}>
+      <Drawer
+        open={this.state.open}
+        onOpen={this.open}
+        onClose={this.close}
+        renderDrawerContent={this.renderContent}
+        drawerType="front"
+        drawerStyle={styles.panel}
+        overlayAccessibilityLabel="close menu"
+        style={styles.fill}
+      >
         {this.props.children}
-        {this.state.open ? (
-          <View style={styles.overlay} testID="side-menu">
-            <View style={styles.panel}>
-              <ScrollView>{this.props.renderMenu()}</ScrollView>
-            </View>
-            <Pressable style={styles.backdrop} onPress={this.close} testID="side-menu-backdrop" accessibilityLabel="close menu" />
-          </View>
-        ) : null}
-      </View>
+      </Drawer>
     );
   }
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: "stretch" },
-  overlay: { ...StyleSheet.absoluteFillObject, flexDirection: "row", zIndex: 10 },
-  panel: { width: SIDE_MENU_WIDTH, backgroundColor: "#FFFFFF", shadowColor: "#000", shadowOpacity: 0.3, shadowRadius: 8 },
-  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.4)" },
+  panel: { width: SIDE_MENU_WIDTH, backgroundColor: "#FFFFFF" },
 });

@@ -7,7 +7,7 @@ import {
   checkScanTransformation,
   checkSeconds,
   checkServerAddress,
-  leadingNumber,
+  wholeNumber,
   NO_HOST,
   NOT_POSITIVE,
   type EntryCheck,
@@ -44,7 +44,9 @@ describe("entry checks of the settings screen", () => {
     ["a broken expression", checkScanTransformation, "([a-z]", BAD_REGEXP],
     ["seconds", checkSeconds, "15", undefined],
     ["leading zeros", checkSeconds, "007", undefined],
-    ["digits then text", checkSeconds, "12 sec", undefined],
+    ["digits then text", checkSeconds, "12 sec", NOT_POSITIVE],
+    ["digits then letters", checkSeconds, "12abc", NOT_POSITIVE],
+    ["blanks around the digits", checkSeconds, " 12 ", undefined],
     ["zero seconds", checkSeconds, "0", NOT_POSITIVE],
     ["no digits", checkSeconds, "abc", NOT_POSITIVE],
     ["negative", checkSeconds, "-5", NOT_POSITIVE],
@@ -54,9 +56,10 @@ describe("entry checks of the settings screen", () => {
 
   it.each([
     ["007", 7],
-    ["12abc", 12],
+    ["12abc", undefined],
     ["x12", undefined],
-  ])("reads the leading whole number of %s", (text, n) => {
-    expect(leadingNumber(text)).toBe(n);
+    ["", undefined],
+  ])("reads the whole number of %j", (text, n) => {
+    expect(wholeNumber(text)).toBe(n);
   });
 });

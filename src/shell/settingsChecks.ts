@@ -51,15 +51,18 @@ export const checkScanTransformation: EntryCheck = (text) => {
   }
 };
 
-/** The whole number read from the leading digits, undefined without any. */
-export function leadingNumber(text: string): number | undefined {
-  const m = /^\s*(\d+)/.exec(text);
+/**
+ * The whole number the text holds, undefined for anything else: "12abc" is refused like "abc"
+ * rather than stored as 12, which the person never typed. Blanks around the digits are allowed.
+ */
+export function wholeNumber(text: string): number | undefined {
+  const m = /^\s*(\d+)\s*$/.exec(text);
   return m ? parseInt(m[1]!, 10) : undefined;
 }
 
 export const NOT_POSITIVE = "Укажите положительное число секунд";
 
 export const checkSeconds: EntryCheck = (text) => {
-  const n = leadingNumber(text);
+  const n = wholeNumber(text);
   return n !== undefined && n > 0 && Number.isSafeInteger(n) ? undefined : NOT_POSITIVE;
 };

@@ -3,7 +3,9 @@
 // ones; tests provide fakes.
 
 import { createContext, useContext } from "react";
+import { deviceBackButton, type BackButton } from "../platform/backButton";
 import type { Dialogs } from "../platform/dialogs";
+import { deviceEscapeKey, type EscapeKey } from "../platform/escapeKey";
 import { deviceDialogs } from "../platform/dialogs";
 import type { PushMessaging } from "../platform/pushToken";
 import { noPushMessaging } from "../platform/pushToken";
@@ -27,6 +29,10 @@ export interface ShellServices {
   readonly http: HttpRequest;
   /** Hides the on-screen keyboard. */
   readonly dismissKeyboard: () => void;
+  /** The system back button; the navigation goes back with it. */
+  readonly backButton: BackButton;
+  /** The keyboard's Escape; closes the side menu. */
+  readonly escapeKey: EscapeKey;
 }
 
 const defaultHttp: HttpRequest = (url, init) => globalThis.fetch(url, init);
@@ -41,6 +47,8 @@ export const defaultShellServices: ShellServices = {
   push: noPushMessaging,
   http: defaultHttp,
   dismissKeyboard: () => undefined,
+  backButton: deviceBackButton,
+  escapeKey: deviceEscapeKey,
 };
 
 export const ShellContext = createContext<ShellServices>(defaultShellServices);

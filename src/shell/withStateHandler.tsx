@@ -1,42 +1,71 @@
-// Mounts a navigator: hands its dispatch to the API client (pushes open screens through it) and
-// reports every change of the innermost route name as the recorded current screen.
+// Mounts a navigator: hands its dispatch to the API client (pushes open screens through it),
+// reports every change of the innermost route name as the recorded current screen, and on the web
+// gives every screen an address with the browser's history.
 
-import { Component, type ComponentType } from "react";
-import { connect } from "react-redux";
+import { useCallback, useMemo, useRef, type ComponentType } from "react";
+import { Platform } from "react-native";
+import { useDispatch } from "react-redux";
+import type { NavigationContainerRef, ParamListBase } from "@react-navigation/native";
 import { stateUpdateScreen } from "../state/session/reducers";
 import type { AppDispatch } from "../state/storeTypes";
-import { NavigationContainer } from "./navigation/NavigationContainer";
-import { innermostRoute, type NavState, type NavigatorDef } from "./navigation/tree";
-import { ShellContext, type ShellServices } from "./shellContext";
+import { AppNavigationContainer, type NavigationDispatch } from "./navigation/NavigationContainer";
+import { webLinking } from "./navigation/linking";
+import { innermostRoute, type NavStateLike, type NavigatorDef } from "./navigation/tree";
+import { useShell } from "./shellContext";
 import { ThemeContainer } from "./theme";
 
 /** The report for a change of state: only a new innermost route name counts. */
-export function screenChange(prev: NavState, next: NavState): { screen: string; key: string; index: number } | undefined {
-  const before = innermostRoute(prev);
+export function screenChange(prev: NavStateLike | undefined, next: NavStateLike): { screen: string; key: string; index: number } | undefined {
+  if (!prev) return undefined;
   const after = innermostRoute(next);
-  if (before.name === after.name) return undefined;
+  if (innermostRoute(prev).name === after.name) return undefined;
   return { screen: after.name, key: after.key, index: after.index };
 }
 
-export function withStateHandler(definition: NavigatorDef): ComponentType {
-  class StateHandler extends Component<{ dispatch: AppDispatch }> {
-    static contextType = ShellContext;
-    declare context: ShellServices;
+export interface StateHandlerOptions {
+  /** The root child a reloaded page's screen is restored into, after the start-up road (web). */
+  readonly restoreInto?: string;
+}
 
-    private readonly onStateChange = (prev: NavState, next: NavState) => {
-      const change = screenChange(prev, next);
-      if (change) this.props.dispatch(stateUpdateScreen(change));
-    };
+export interface StateHandlerProps {
+  /** Told of the navigator's dispatch besides the API client. */
+  readonly onNavigationReady?: (dispatch: NavigationDispatch) => void;
+}
 
-    private readonly onReady = (dispatch: (action: any) => void) => this.context.setNavigationDispatch(dispatch);
-
-    render() {
-      return (
-        <ThemeContainer>
-          <NavigationContainer definition={definition} onStateChange={this.onStateChange} onReady={this.onReady} />
-        </ThemeContainer>
-      );
-    }
+export function withStateHandler(definition: NavigatorDef, options: StateHandlerOptions = {}): ComponentType<StateHandlerProps> {
+  function StateHandler({ onNavigationReady }: StateHandlerProps) {
+    const dispatch = useDispatch() as AppDispatch;
+    const shell = useShell();
+    const web = useMemo(() => (Platform.OS === "web" && options.restoreInto ? webLinking(definition, options.restoreInto) : undefined), []);
+    const ref = useRef<NavigationContainerRef<ParamListBase> | undefined>(undefined);
+    const onStateChange = useCallback(
+      (prev: NavStateLike | undefined, next: NavStateLike) => {
+        const change = screenChange(prev, next);
+        if (change) dispatch(stateUpdateScreen(change));
+        if (web && ref.current) web.afterChange(ref.current, next);
+      },
+      [dispatch, web],
+    );
+    const onReady = useCallback(
+      (navigationDispatch: NavigationDispatch) => {
+        shell.setNavigationDispatch(navigationDispatch);
+        onNavigationReady?.(navigationDispatch);
+      },
+      [shell, onNavigationReady],
+    );
+    const keepRef = useCallback((r: NavigationContainerRef<ParamListBase>) => void (ref.current = r), []);
+    return (
+      <ThemeContainer>
+        <AppNavigationContainer
+          definition={definition}
+          onStateChange={onStateChange}
+          onReady={onReady}
+          backButton={shell.backButton}
+          linking={web?.linking}
+          containerRef={keepRef}
+        />
+      </ThemeContainer>
+    );
   }
-  return connect(null, (dispatch: any) => ({ dispatch }))(StateHandler) as unknown as ComponentType;
+  return StateHandler;
 }

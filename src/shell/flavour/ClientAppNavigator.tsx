@@ -1,12 +1,10 @@
 // The root navigator of the client application. The shell mounts it in place of the admin
 // navigator when the page asks for the client application (see `isClientAppLocation`).
 
-import { useCallback, useMemo } from "react";
-import { useDispatch } from "react-redux";
-import { stateUpdateScreen } from "../../state/session/reducers";
-import type { AppDispatch } from "../../state/storeTypes";
+import { useMemo } from "react";
+import { withStateHandler } from "../withStateHandler";
 import { ClientAppDepsProvider, useClientAppDeps, type ClientAppDeps } from "./deps";
-import { ClientNavigator, INIT_ROUTE, type ClientNavigation } from "./navigator";
+import { clientNavigatorDef, type ClientNavigation } from "./navigator";
 import { ApplicationScreen, WebPageViewerScreen } from "./screens";
 import type { ComponentType } from "react";
 
@@ -18,16 +16,13 @@ export interface ClientAppNavigatorProps {
 
 function Stack({ onNavigationReady }: { onNavigationReady?: (dispatch: (action: unknown) => void) => void }) {
   const deps = useClientAppDeps();
-  const dispatch = useDispatch() as AppDispatch;
-  const screens = useMemo(() => {
-    const s: Record<string, ComponentType<{ navigation: ClientNavigation }>> = { ...deps.routesBlock };
-    if (deps.IOSPickerScreen) s.IOSPicker = deps.IOSPickerScreen;
-    if (deps.IOSPickerCheckboxesScreen) s.IOSPickerCheckboxes = deps.IOSPickerCheckboxesScreen;
-    s[INIT_ROUTE] = ApplicationScreen;
-    return s;
+  const Navigator = useMemo(() => {
+    const stack: Record<string, ComponentType<{ navigation: ClientNavigation }>> = { ...deps.routesBlock };
+    if (deps.IOSPickerScreen) stack.IOSPicker = deps.IOSPickerScreen;
+    if (deps.IOSPickerCheckboxesScreen) stack.IOSPickerCheckboxes = deps.IOSPickerCheckboxesScreen;
+    return withStateHandler(clientNavigatorDef({ application: ApplicationScreen, stack, webPageViewer: WebPageViewerScreen }));
   }, [deps]);
-  const onRouteChange = useCallback((screen: string, index: number, key: string) => dispatch(stateUpdateScreen({ screen, index, key })), [dispatch]);
-  return <ClientNavigator onReady={onNavigationReady} onRouteChange={onRouteChange} screens={screens} WebPageViewer={WebPageViewerScreen} />;
+  return <Navigator onNavigationReady={onNavigationReady} />;
 }
 
 export function ClientAppNavigator({ deps, onNavigationReady }: ClientAppNavigatorProps) {

@@ -99,7 +99,8 @@ describe("client application", () => {
     expect(view.getByTestId("renderer").textContent).toBe("private/r1");
     // one renderer id for the content's whole life
     expect(new Set(events.filter((e) => e.startsWith("renderer:"))).size).toBe(1);
-    expect(store.getState().state.screen).toBe("init");
+    // As in every navigator the state handler mounts: nothing is recorded before the first change of route name.
+    expect(store.getState().state.screen).toBe("");
   });
 
   it("closes the side menu when the menu opens the other mode or another page", async () => {

@@ -3,9 +3,10 @@ import { act, cleanup, render } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { Text } from "react-native";
 import { afterEach, describe, expect, it } from "vitest";
-import { NavigationContainer, type Navigation, type NavigationDispatch } from "./NavigationContainer";
-import { navigateAction, type NavState, type NavigatorDef } from "./tree";
+import { ManualBackButton } from "../../platform/backButton";
 import { screenChange } from "../withStateHandler";
+import { AppNavigationContainer, type Navigation, type NavigationDispatch } from "./NavigationContainer";
+import { activePath, navigateAction, type NavStateLike, type NavigatorDef } from "./tree";
 
 afterEach(cleanup);
 
@@ -26,9 +27,9 @@ function screen(name: string) {
       return () => {
         a.remove();
         b.remove();
-        log.push(`unmount ${name}`);
       };
-    }, [navigation.state.key]);
+    }, [navigation]);
+    useEffect(() => () => void log.push(`unmount ${name}`), []);
     return <Text testID={`text-${name}`}>{`${name}#${mountedAt}:${JSON.stringify(navigation.state.params ?? {})}`}</Text>;
   };
 }
@@ -42,19 +43,27 @@ const def: NavigatorDef = {
   ],
 };
 
-function mount() {
+async function mount(backButton?: ManualBackButton) {
   let dispatch: NavigationDispatch | undefined;
+  let ref: { getRootState(): unknown } | undefined;
   const changes: (ReturnType<typeof screenChange> | undefined)[] = [];
   const view = render(
-    <NavigationContainer definition={def} onReady={(d) => (dispatch = d)} onStateChange={(p: NavState, n: NavState) => changes.push(screenChange(p, n))} />,
+    <AppNavigationContainer
+      definition={def}
+      backButton={backButton}
+      onReady={(d) => (dispatch = d)}
+      containerRef={(r) => (ref = r)}
+      onStateChange={(p, n) => void changes.push(screenChange(p, n))}
+    />,
   );
-  return { view, changes, dispatch: (a: Parameters<NavigationDispatch>[0]) => act(async () => dispatch!(a)) };
+  await act(async () => undefined);
+  return { view, changes, path: () => activePath(ref!.getRootState() as NavStateLike), dispatch: (a: unknown) => act(async () => dispatch!(a)) };
 }
 
 describe("the navigation container", () => {
   it("keeps screens below the top mounted, drops a left area, and tells screens of focus", async () => {
     log.length = 0;
-    const { view, dispatch, changes } = mount();
+    const { view, dispatch, changes } = await mount();
     expect(view.getByTestId("text-a-init")).toBeTruthy();
     await act(async () => navs.get("a-init")!.navigate("Next", { n: 1 }));
     expect(view.getByTestId("text-a-next").textContent).toMatch(/:\{"n":1\}$/);
@@ -66,38 +75,74 @@ describe("the navigation container", () => {
     await dispatch({ type: "NAVIGATE", payload: { name: "BlockPanel", params: { formId: "f" } } });
     expect(view.queryByTestId("text-a-init")).toBeNull();
     expect(view.getByTestId("text-b-block").textContent).toMatch(/"formId":"f"/);
-    expect(log).toEqual([
+    expect(log.filter((l) => l.startsWith("mount") || l.startsWith("unmount"))).toEqual([
       "mount a-init",
-      "blur a-init",
       "mount a-next",
-      "blur a-next",
-      "focus a-init",
       "unmount a-next",
-      "blur a-init",
       "mount b-init",
       "mount b-block",
       "unmount a-init",
     ]);
+    // Shown, covered by "Next", shown again; leaving the area removes it.
+    expect(log.filter((l) => l.includes("a-init") && !l.includes("mount"))).toEqual(["focus a-init", "blur a-init", "focus a-init"]);
     expect(changes.filter(Boolean).map((c) => c!.screen)).toEqual(["Next", "init", "BlockPanel"]);
   });
 
   it("reports only changes of the innermost route name", async () => {
-    const { dispatch, changes } = mount();
+    const { dispatch, changes } = await mount();
     await dispatch(navigateAction("B"));
     await dispatch(navigateAction("A", {}, navigateAction("init", { x: 1 })));
-    expect(changes).toEqual([undefined, undefined]);
+    expect(changes.filter(Boolean)).toEqual([]);
     await dispatch(navigateAction("Next"));
-    expect(changes[2]).toMatchObject({ screen: "Next", index: 1 });
+    expect(changes.filter(Boolean)).toEqual([expect.objectContaining({ screen: "Next", index: 1 })]);
   });
 
   it("reads parameters live and merges new ones", async () => {
-    mount();
+    await mount();
     const nav = navs.get("a-init")!;
     expect(nav.getParam("missing", 7)).toBe(7);
     await act(async () => nav.setParams({ formId: "f-1" }));
     await act(async () => nav.navigate("init", { page: 2 }));
     const fresh = navs.get("a-init")!;
-    expect([fresh.getParam("formId"), fresh.getParam("page")]).toEqual(["f-1", 2]);
+    expect([fresh.getParam("formId"), fresh.getParam("page"), nav.getParam("page")]).toEqual(["f-1", 2, 2]);
     expect(fresh.isFocused()).toBe(true);
+  });
+
+  it("the system back button goes back in a stack and leaves a stack's first screen to the platform", async () => {
+    const back = new ManualBackButton();
+    const { path } = await mount(back);
+    await act(async () => navs.get("a-init")!.navigate("Next"));
+    expect(path()).toEqual(["A", "Next"]);
+    let taken = false;
+    await act(async () => void (taken = back.press()));
+    expect([taken, path()]).toEqual([true, ["A", "init"]]);
+    await act(async () => void (taken = back.press()));
+    expect([taken, path()]).toEqual([false, ["A", "init"]]);
+  });
+
+  it("a move a first screen makes as it mounts, before the library is ready, is made once it is", async () => {
+    function Loader({ navigation }: { navigation: Navigation }) {
+      useEffect(() => navigation.navigate("B"), [navigation]);
+      return null;
+    }
+    const early: NavigatorDef = {
+      kind: "switch",
+      initial: "A",
+      children: [
+        ["A", { kind: "stack", routes: [["init", Loader]] }],
+        ["B", { kind: "stack", routes: [["init", screen("b-first")]] }],
+      ],
+    };
+    let ref: { getRootState(): unknown } | undefined;
+    const view = render(<AppNavigationContainer definition={early} containerRef={(r) => (ref = r)} />);
+    await act(async () => undefined);
+    expect(activePath(ref!.getRootState() as NavStateLike)).toEqual(["B", "init"]);
+    expect(view.getByTestId("text-b-first")).toBeTruthy();
+  });
+
+  it("a push of a name the shown stack does not know changes nothing", async () => {
+    const { dispatch, path } = await mount();
+    await dispatch({ type: "NAVIGATE", payload: { name: "Nowhere" } });
+    expect(path()).toEqual(["A", "init"]);
   });
 });

@@ -1,7 +1,7 @@
-// The navigation tree without any drawing: switches (show one child) and stacks (a history of
-// screens), their state, and how a move by name is resolved in it. Pure functions over immutable
-// state, so the rules can be tested on their own; the container (NavigationContainer.tsx) keeps
-// one state and draws it.
+// The navigation tree the app declares (switches that show one child, stacks that keep a history,
+// plain screens), and the one rule the navigation library does not have: where a move by a bare
+// route name lands. `resolveMove` reads the library's current state along the declared tree and
+// says which navigator takes the move and in what form; the library then performs it.
 
 import type { ComponentType } from "react";
 
@@ -20,221 +20,173 @@ export interface StackDef {
 
 export interface SwitchDef {
   readonly kind: "switch";
-  /** Child route name to child navigator, in the order a move is offered to them. */
-  readonly children: ReadonlyArray<readonly [string, NavigatorDef]>;
+  /** Child route name to child, in the order a move is offered to them. */
+  readonly children: ReadonlyArray<readonly [string, NavigatorDef | ScreenDef]>;
   readonly initial: string;
+  /** The web address segment of each child (default: its route name). */
+  readonly paths?: Readonly<Record<string, string>>;
+}
+
+/** A switch child that is one screen and no navigator (the client flavour's web page). */
+export interface ScreenDef {
+  readonly kind: "screen";
+  readonly screen: ScreenComponent;
 }
 
 export type NavigatorDef = StackDef | SwitchDef;
-
-export interface RouteEntry {
-  readonly key: string;
-  readonly name: string;
-  readonly params: Params | undefined;
-}
-
-export interface StackState {
-  readonly kind: "stack";
-  readonly routes: readonly RouteEntry[];
-  readonly index: number;
-}
-
-export interface SwitchState {
-  readonly kind: "switch";
-  /** The shown child: its route name and key, and its navigator's state. */
-  readonly active: string;
-  readonly key: string;
-  readonly child: NavState;
-}
-
-export type NavState = StackState | SwitchState;
 
 /** A move by name, with an optional sub-move for the child navigator it selects. */
 export interface NavigateAction {
   readonly type: "NAVIGATE";
   readonly payload: { readonly name: string; readonly params?: Params; readonly action?: NavigateAction };
 }
-export interface PushAction {
-  readonly type: "PUSH";
-  readonly payload: { readonly name: string; readonly params?: Params };
-}
-export interface BackAction {
-  readonly type: "GO_BACK";
-  /** Go back from this entry (drop it and everything above it); else from the focused one. */
-  readonly source?: string;
-}
-export interface SetParamsAction {
-  readonly type: "SET_PARAMS";
-  readonly source: string;
-  readonly params: Params;
-}
-export type NavAction = NavigateAction | PushAction | BackAction | SetParamsAction;
 
 export const navigateAction = (name: string, params?: Params, action?: NavigateAction): NavigateAction => ({
   type: "NAVIGATE",
   payload: { name, params, action },
 });
-export const pushAction = (name: string, params?: Params): PushAction => ({ type: "PUSH", payload: { name, params } });
-export const backAction = (source?: string): BackAction => ({ type: "GO_BACK", source });
 
-/** Makes entry keys; each container has its own. */
-export type KeyMaker = (name: string) => string;
-
-export function keyMaker(): KeyMaker {
-  let seq = 0;
-  return (name) => `${name}-${++seq}`;
+/** The library's navigation state, as far as the resolver reads it. */
+export interface NavStateLike {
+  readonly key: string;
+  readonly index: number;
+  readonly routes: ReadonlyArray<{ readonly key: string; readonly name: string; readonly params?: object; readonly state?: NavStateLike | PartialState }>;
 }
-
-const stackKnows = (def: StackDef, name: string): boolean => def.routes.some(([n]) => n === name);
-const childDef = (def: SwitchDef, name: string): NavigatorDef | undefined => def.children.find(([n]) => n === name)?.[1];
-
-/** The state a navigator starts in: a stack with its first screen, a switch with its initial child. */
-export function initialState(def: NavigatorDef, key: KeyMaker): NavState {
-  if (def.kind === "stack") {
-    const first = def.initial ?? def.routes[0]?.[0];
-    if (first === undefined) throw new Error("a stack needs at least one route");
-    return { kind: "stack", routes: [{ key: key(first), name: first, params: undefined }], index: 0 };
-  }
-  const child = childDef(def, def.initial);
-  if (!child) throw new Error(`switch has no child "${def.initial}"`);
-  return { kind: "switch", active: def.initial, key: key(def.initial), child: initialState(child, key) };
-}
-
-function stackNavigate(state: StackState, name: string, params: Params | undefined, key: KeyMaker): StackState {
-  let at = -1;
-  for (let i = state.index; i >= 0; i--) {
-    if (state.routes[i]!.name === name) {
-      at = i;
-      break;
-    }
-  }
-  if (at < 0) {
-    const routes = [...state.routes.slice(0, state.index + 1), { key: key(name), name, params }];
-    return { kind: "stack", routes, index: routes.length - 1 };
-  }
-  if (params === undefined && at === state.index) return state;
-  const held = state.routes[at]!;
-  const entry: RouteEntry = params === undefined ? held : { ...held, params: { ...(held.params ?? {}), ...params } };
-  return { kind: "stack", routes: [...state.routes.slice(0, at), entry], index: at };
+/** A nested state not yet taken up by its navigator (no key yet). */
+interface PartialState {
+  readonly key?: undefined;
 }
 
 /**
- * Resolves a move in `def`: the innermost active navigator that knows the name takes it, else its
- * parents outwards; a switch that cannot place it through its active child or among its own
+ * What to dispatch for a move: a navigate of `name` with `params` at the navigator whose state key
+ * is `target` (absent: the root navigator). A move into children not shown yet carries the
+ * library's nested parameters, { screen, params, initial: false } per level, so a stack keeps
+ * "init" below the screen opened.
+ */
+export interface MovePlan {
+  readonly target: string | undefined;
+  readonly name: string;
+  readonly params: object | undefined;
+  /** Return to an existing entry of that name, drop what was above it, merge the parameters. */
+  readonly returnTo: boolean;
+}
+
+/** The plan for a move that changes nothing (to the child already shown, without a sub-move). */
+export const STAY: MovePlan = Object.freeze({ target: undefined, name: "", params: undefined, returnTo: true });
+
+export const stackFirst = (def: StackDef): string => def.initial ?? def.routes[0]?.[0] ?? "";
+const stackKnows = (def: StackDef, name: string): boolean => def.routes.some(([n]) => n === name);
+
+function liveState(s: NavStateLike["routes"][number]["state"]): NavStateLike | undefined {
+  return s && typeof s.key === "string" ? (s as NavStateLike) : undefined;
+}
+
+/** Where a fresh navigator would place a move: route names outermost first, and the screen's parameters. */
+export interface Placement {
+  readonly path: readonly string[];
+  readonly params: Params | undefined;
+}
+
+/**
+ * Places a move in a navigator not shown yet (it starts fresh): the shown (initial) child first,
+ * then the switch's own children (with the sub-move inside the one named), then the others in order.
+ */
+export function freshPlace(def: NavigatorDef, action: NavigateAction): Placement | null {
+  const { name, params, action: sub } = action.payload;
+  if (def.kind === "stack") return stackKnows(def, name) ? { path: [name], params } : null;
+  const initial = def.children.find(([n]) => n === def.initial);
+  if (initial && initial[1].kind !== "screen") {
+    const inner = freshPlace(initial[1], action);
+    if (inner) return { path: [initial[0], ...inner.path], params: inner.params };
+  }
+  const own = def.children.find(([n]) => n === name);
+  if (own) {
+    const inner = sub && own[1].kind !== "screen" ? freshPlace(own[1], sub) : null;
+    return inner ? { path: [name, ...inner.path], params: inner.params } : { path: [name], params };
+  }
+  for (const [childName, child] of def.children) {
+    if (child === initial?.[1] || child.kind === "screen") continue;
+    const inner = freshPlace(child, action);
+    if (inner) return { path: [childName, ...inner.path], params: inner.params };
+  }
+  return null;
+}
+
+/** The library's nested parameters that open `path` below a child that is not yet shown. */
+export function nestedParams(def: NavigatorDef | ScreenDef, path: readonly string[], params: Params | undefined): object | undefined {
+  if (path.length === 0 || def.kind === "screen") return params;
+  const [head, ...rest] = path;
+  const child = def.kind === "switch" ? def.children.find(([n]) => n === head)?.[1] : undefined;
+  const inner = child && rest.length > 0 ? nestedParams(child, rest, params) : params;
+  const initial = def.kind === "stack" ? head === stackFirst(def) : head === def.initial;
+  return { screen: head, ...(inner === undefined ? {} : { params: inner }), ...(initial ? {} : { initial: false }) };
+}
+
+/**
+ * Resolves a move in `def` with the library's state `state` (undefined: the navigator is not
+ * shown yet and starts fresh). The innermost active navigator that knows the name takes it, else
+ * its parents outwards; a switch that cannot place it through its active child or among its own
  * children offers it to its other children in their order. Null when nobody takes it.
  */
-export function resolveNavigate(def: NavigatorDef, state: NavState, action: NavigateAction, key: KeyMaker): NavState | null {
+export function resolveMove(def: NavigatorDef, state: NavStateLike | undefined, action: NavigateAction): MovePlan | null {
   const { name, params, action: sub } = action.payload;
-  if (def.kind === "stack" || state.kind === "stack") {
-    if (def.kind !== "stack" || state.kind !== "stack") return null;
-    return stackKnows(def, name) ? stackNavigate(state, name, params, key) : null;
+  if (def.kind === "stack") {
+    return stackKnows(def, name) ? { target: state?.key, name, params, returnTo: true } : null;
   }
-  const activeDef = childDef(def, state.active)!;
-  const throughActive = resolveNavigate(activeDef, state.child, action, key);
-  if (throughActive) return throughActive === state.child ? state : { ...state, child: throughActive };
+  const activeName = state ? state.routes[state.index]?.name : def.initial;
+  const active = def.children.find(([n]) => n === activeName);
+  if (active && active[1].kind !== "screen") {
+    const inner = resolveMove(active[1], liveState(state?.routes[state.index]?.state), action);
+    if (inner) return inner;
+  }
 
-  const own = childDef(def, name);
+  const own = def.children.find(([n]) => n === name);
   if (own) {
-    const sameChild = name === state.active;
-    let child = sameChild ? state.child : initialState(own, key);
-    if (sub) child = resolveNavigate(own, child, sub, key) ?? child;
-    if (sameChild && child === state.child) return state;
-    return { kind: "switch", active: name, key: sameChild ? state.key : key(name), child };
+    if (name === activeName) {
+      // The shown child keeps its history; only the sub-move, if any, moves inside it.
+      if (own[1].kind === "screen") return params ? { target: state?.key, name, params, returnTo: true } : STAY;
+      if (!sub) return STAY;
+      return resolveMove(own[1], liveState(state?.routes[state.index]?.state), sub) ?? STAY;
+    }
+    if (own[1].kind === "screen") return { target: state?.key, name, params, returnTo: false };
+    const inner = sub ? freshPlace(own[1], sub) : null;
+    return { target: state?.key, name, params: inner ? nestedParams(own[1], inner.path, inner.params) : params, returnTo: false };
   }
 
   for (const [childName, other] of def.children) {
-    if (childName === state.active) continue;
-    const fresh = initialState(other, key);
-    const placed = resolveNavigate(other, fresh, action, key);
-    if (placed) return { kind: "switch", active: childName, key: key(childName), child: placed };
+    if (childName === activeName || other.kind === "screen") continue;
+    const placed = freshPlace(other, action);
+    if (placed) return { target: state?.key, name: childName, params: nestedParams(other, placed.path, placed.params), returnTo: false };
   }
   return null;
 }
 
-/** A push always adds a new entry, to the innermost active stack that knows the name. */
-export function resolvePush(def: NavigatorDef, state: NavState, name: string, params: Params | undefined, key: KeyMaker): NavState | null {
-  if (def.kind === "stack" && state.kind === "stack") {
-    if (!stackKnows(def, name)) return null;
-    const routes = [...state.routes.slice(0, state.index + 1), { key: key(name), name, params }];
-    return { kind: "stack", routes, index: routes.length - 1 };
-  }
-  if (def.kind === "switch" && state.kind === "switch") {
-    const inner = resolvePush(childDef(def, state.active)!, state.child, name, params, key);
-    return inner ? { ...state, child: inner } : null;
-  }
-  return null;
-}
-
-/** Drops the entry `source` and those above it (or the focused one); the first screen stays. */
-export function resolveBack(state: NavState, source?: string): NavState | null {
-  if (state.kind === "switch") {
-    const inner = resolveBack(state.child, source);
-    return inner ? { ...state, child: inner } : null;
-  }
-  const at = source === undefined ? state.index : state.routes.findIndex((r) => r.key === source);
-  if (at <= 0) return source === undefined || at === 0 ? state : null;
-  const routes = state.routes.slice(0, at);
-  return { kind: "stack", routes, index: routes.length - 1 };
-}
-
-export function resolveSetParams(state: NavState, source: string, params: Params): NavState | null {
-  if (state.kind === "switch") {
-    const inner = resolveSetParams(state.child, source, params);
-    return inner ? { ...state, child: inner } : null;
-  }
-  const at = state.routes.findIndex((r) => r.key === source);
-  if (at < 0) return null;
-  const held = state.routes[at]!;
-  const routes = [...state.routes];
-  routes[at] = { ...held, params: { ...(held.params ?? {}), ...params } };
-  return { ...state, routes };
-}
-
-/** Applies any move; the same state when nothing changes or nobody takes it. */
-export function reduce(def: NavigatorDef, state: NavState, action: NavAction, key: KeyMaker): NavState {
-  switch (action.type) {
-    case "NAVIGATE":
-      return resolveNavigate(def, state, action, key) ?? state;
-    case "PUSH":
-      return resolvePush(def, state, action.payload.name, action.payload.params, key) ?? state;
-    case "GO_BACK":
-      return resolveBack(state, action.source) ?? state;
-    case "SET_PARAMS":
-      return resolveSetParams(state, action.source, action.params) ?? state;
-    default:
-      return state;
-  }
-}
-
-/** The innermost active route entry, with its position among its siblings. */
+/** The innermost active route of a library state, with its position among its siblings. */
 export interface ActiveRoute {
   readonly name: string;
   readonly key: string;
   readonly index: number;
-  readonly params: Params | undefined;
+  readonly params: object | undefined;
 }
 
-export function innermostRoute(state: NavState): ActiveRoute {
-  let s: NavState = state;
-  while (s.kind === "switch") s = s.child;
-  const r = s.routes[s.index]!;
-  return { name: r.name, key: r.key, index: s.index, params: r.params };
-}
-
-/** The route names along the active path, outermost first (switch children, then the screen). */
-export function activePath(state: NavState): string[] {
-  const out: string[] = [];
-  let s: NavState = state;
-  while (s.kind === "switch") {
-    out.push(s.active);
-    s = s.child;
+export function innermostRoute(state: NavStateLike): ActiveRoute {
+  let s: NavStateLike = state;
+  for (;;) {
+    const r = s.routes[s.index]!;
+    const inner = liveState(r.state);
+    if (!inner) return { name: r.name, key: r.key, index: s.index, params: r.params };
+    s = inner;
   }
-  out.push(s.routes[s.index]!.name);
-  return out;
 }
 
-/** Finds an entry by key anywhere in the state. */
-export function findEntry(state: NavState, key: string): RouteEntry | undefined {
-  if (state.kind === "switch") return findEntry(state.child, key);
-  return state.routes.find((r) => r.key === key);
+/** The route names along the active path, outermost first. */
+export function activePath(state: NavStateLike): string[] {
+  const out: string[] = [];
+  let s: NavStateLike | undefined = state;
+  while (s) {
+    const r: NavStateLike["routes"][number] = s.routes[s.index]!;
+    out.push(r.name);
+    s = liveState(r.state);
+  }
+  return out;
 }

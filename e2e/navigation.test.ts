@@ -1,0 +1,253 @@
+// Navigation in the web app as staff use it in a phone's browser: the browser's back and forward
+// buttons, a reload on a pushed screen, the side menu (also closed with Escape), the areas of the
+// admin menu, the shell's screens in English, and the compressed bundle.
+
+import { request } from "node:http";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { build } from "vite";
+import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
+import { defaultFixtures } from "../testserver/fixtures";
+import { startTestServer, type TestServer } from "../testserver/server";
+import { launchBrowser } from "./browser";
+import { serveFolder } from "./staticServer";
+
+const OUT = "dist-e2e/navigation";
+const WAIT = { timeout: 20000 };
+const PHONE = { width: 390, height: 844 };
+
+let server: TestServer;
+let browser: Browser;
+let site: Awaited<ReturnType<typeof serveFolder>>;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  const fixtures = defaultFixtures();
+  fixtures.users.push({ ...DEMO_TERMINAL });
+  server = await startTestServer({ fixtures });
+  serveOauthSettings(server);
+  await build({
+    configFile: "vite.config.ts",
+    mode: "production",
+    logLevel: "warn",
+    define: appBuildSettings(`127.0.0.1:${server.port}`),
+    build: { outDir: OUT, emptyOutDir: true },
+  });
+  site = await serveFolder(OUT);
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+  server.faults.reset();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  await server?.close();
+});
+
+async function openApp(locale = "ru-RU"): Promise<Page> {
+  const context = await browser.newContext({ locale, viewport: PHONE });
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  (page as any).errors = errors;
+  await page.goto(site.url);
+  return page;
+}
+
+const title = (page: Page) => page.getByTestId("header-title").filter({ visible: true });
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/nav-${name}.png` });
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function openMenu(page: Page) {
+  await page.getByTestId("header-left").filter({ visible: true }).click();
+  await page.getByTestId("side-menu").waitFor(WAIT);
+}
+
+async function signedIn(page: Page) {
+  await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+  await expect.poll(() => path(page), WAIT).toBe("/access");
+}
+
+describe("the browser's history", () => {
+  it("back returns from settings to the working screen, forward opens settings again", async () => {
+    const page = await openApp();
+    await signedIn(page);
+    await openMenu(page);
+    await page.getByTestId("menu-settings").click();
+    await page.getByTestId("settings-screen").waitFor(WAIT);
+    expect(path(page)).toBe("/access/Settings");
+    await shot(page, "settings");
+
+    await page.goBack();
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Контроль доступа");
+    expect(path(page)).toBe("/access");
+    await expect.poll(() => page.getByTestId("settings-screen").count(), WAIT).toBe(0);
+
+    await page.goForward();
+    await page.getByTestId("settings-screen").waitFor(WAIT);
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Настройки");
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it("a reload on a pushed screen signs in again and comes back to that screen", async () => {
+    const page = await openApp();
+    await signedIn(page);
+    await openMenu(page);
+    await page.getByTestId("menu-settings").click();
+    await page.getByTestId("settings-screen").waitFor(WAIT);
+    const logins = server.commands("Auth", "UserLogin").length;
+
+    await page.reload();
+    // The start-up road runs as on every start (a new sign-in), then the screen is restored.
+    await expect.poll(() => server.commands("Auth", "UserLogin").length, WAIT).toBe(logins + 1);
+    await page.getByTestId("settings-screen").waitFor(WAIT);
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Настройки");
+    expect(path(page)).toBe("/access/Settings");
+    // Its back button leads to the area's first screen beneath it.
+    await page.getByTestId("header-left").filter({ visible: true }).click();
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Контроль доступа");
+    expect((page as any).errors).toEqual([]);
+  });
+});
+
+describe("the side menu", () => {
+  it("opens from the header and closes with Escape and with a press beside it", async () => {
+    const page = await openApp();
+    await signedIn(page);
+    await openMenu(page);
+    await page.waitForTimeout(400); // the panel's slide, for the picture
+    await shot(page, "menu-open");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("side-menu").waitFor({ state: "detached", ...WAIT });
+    await shot(page, "menu-closed");
+
+    await openMenu(page);
+    await page.getByRole("button", { name: "close menu" }).filter({ visible: true }).click({ position: { x: 360, y: 400 } });
+    await page.getByTestId("side-menu").waitFor({ state: "detached", ...WAIT });
+    expect(await title(page).textContent()).toBe("Контроль доступа");
+  });
+
+  it("moves between the areas, and an area left and come back to starts afresh", async () => {
+    const page = await openApp();
+    await signedIn(page);
+    // Mark the access-control screen as it is now; a fresh start draws a new one.
+    await page.getByTestId("pending-AccessControl").evaluate((el) => el.setAttribute("data-mark", "first"));
+    await openMenu(page);
+    await page.getByTestId("menu-home").click();
+    await page.getByTestId("pending-Home").waitFor(WAIT);
+    await expect.poll(() => title(page).textContent()).toBe("Главная");
+    expect(path(page)).toBe("/home");
+    // Only the shown area is mounted.
+    expect(await page.getByTestId("pending-AccessControl").count()).toBe(0);
+
+    await openMenu(page);
+    await page.getByTestId("menu-access").click();
+    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+    expect(path(page)).toBe("/access");
+    expect(await page.getByTestId("pending-AccessControl").getAttribute("data-mark")).toBeNull();
+    // The area's menu was open when it was left; the fresh screen shows it closed.
+    expect(await page.getByTestId("side-menu").count()).toBe(0);
+    await shot(page, "area-afresh");
+  });
+});
+
+const CYRILLIC = /[А-Яа-яЁё]/;
+
+/** The visible texts of the page that are Russian, leaving out data (the menu's card of names). */
+async function russianTexts(page: Page): Promise<string[]> {
+  return page.evaluate((pattern) => {
+    const re = new RegExp(pattern);
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !re.test(n.textContent ?? "")) continue;
+      if (el.closest("[data-testid=menu-card]")) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === "hidden") continue;
+      out.push(n.textContent!.trim());
+    }
+    return out;
+  }, CYRILLIC.source);
+}
+
+describe("the shell in English", () => {
+  it("shows no Russian interface text on its screens, menu, dialogs and status bar", async () => {
+    server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
+    const page = await openApp("en-US");
+    await page.getByTestId("signin-screen").waitFor(WAIT);
+    await page.getByTestId("toast").first().waitFor(WAIT);
+    await shot(page, "en-signin");
+    expect(await russianTexts(page)).toEqual([]);
+    server.faults.reset();
+    await page.getByTestId("signin-button").click();
+    await signedIn(page);
+    expect(await russianTexts(page)).toEqual([]);
+
+    await openMenu(page);
+    await shot(page, "en-menu");
+    expect(await russianTexts(page)).toEqual([]);
+    await page.getByTestId("menu-settings").click();
+    await page.getByTestId("settings-screen").waitFor(WAIT);
+    await shot(page, "en-settings");
+    expect(await russianTexts(page)).toEqual([]);
+    await page.getByTestId("settings-endpoint").click();
+    await page.getByTestId("dialog-input").fill(":9000");
+    await page.getByTestId("dialog-positive").click();
+    await page.getByTestId("dialog-error").waitFor(WAIT);
+    expect(await russianTexts(page)).toEqual([]);
+    await page.getByTestId("dialog-negative").click();
+    await page.getByTestId("header-left").filter({ visible: true }).click();
+
+    server.faults.refuseConnections = true;
+    server.faults.terminateAll();
+    await page.getByTestId("connection-bar").waitFor(WAIT);
+    await expect.poll(() => page.getByTestId("connection-reconnect").textContent(), WAIT).toMatch(/^Connect/);
+    await shot(page, "en-connection-lost");
+    expect(await russianTexts(page)).toEqual([]);
+  });
+});
+
+describe("the start", () => {
+  it("shows no lost-connection bar while the link first opens", async () => {
+    const context = await browser.newContext({ locale: "ru-RU", viewport: PHONE });
+    contexts.push(context);
+    await context.addInitScript(() => {
+      const seen = ((window as any).__barSeen = [] as string[]);
+      new MutationObserver(() => {
+        const bar = document.querySelector("[data-testid=connection-bar]");
+        if (bar) seen.push(bar.textContent ?? "");
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    await page.goto(site.url);
+    await signedIn(page);
+    expect(await page.evaluate(() => (window as any).__barSeen)).toEqual([]);
+  });
+});
+
+describe("the web build", () => {
+  it("serves its JavaScript gzipped to a browser that accepts it", async () => {
+    const html = await (await fetch(site.url)).text();
+    const script = /src="([^"]+\.js)"/.exec(html)![1]!;
+    const get = (encoding?: string) =>
+      new Promise<{ encoding?: string; bytes: number }>((resolve, reject) => {
+        const req = request(new URL(script, site.url), { headers: encoding ? { "accept-encoding": encoding } : {} }, (res) => {
+          let bytes = 0;
+          res.on("data", (c: Buffer) => (bytes += c.length));
+          res.on("end", () => resolve({ encoding: res.headers["content-encoding"], bytes }));
+        });
+        req.on("error", reject);
+        req.end();
+      });
+    const plain = await get();
+    const zipped = await get("gzip, deflate, br");
+    expect([plain.encoding, zipped.encoding]).toEqual([undefined, "gzip"]);
+    expect(zipped.bytes).toBeLessThan(plain.bytes / 2);
+  });
+});

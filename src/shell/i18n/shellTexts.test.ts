@@ -1,0 +1,66 @@
+// Every text the shell, the link and the state's messages show goes through the translation facility with a Russian
+// key; each key found in their sources must have an English entry, and must read as Russian text
+// (not as a context-prefixed key) in the Russian lookup.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import { describe, expect, it } from "vitest";
+import { createTranslationFacility } from "./translations";
+
+const ROOTS = ["src/shell", "src/link", "src/state"];
+
+/** Russian literals in the sources that are no key of their own. */
+const NOT_KEYS = new Set([
+  // pieces of the protocol messages, joined into their keys in the same file
+  " или ",
+  "], 'Укажите протокол ",
+  // a language's own name in the language list
+  "Русский",
+  // the confirmation label has no English entry by design (the English resource holds "ОК")
+  "Ок",
+]);
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+const LITERAL = /(["'`])((?:\\.|(?!\1)[^\\\n])*)\1/g;
+const CYRILLIC = /[А-Яа-яЁё]/;
+
+/** The Russian literals of a source, without comments, unescaped; template pieces left out. */
+function russianLiterals(text: string): string[] {
+  const code = text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`\\])\/\/.*$/gm, "$1");
+  const out: string[] = [];
+  for (const m of code.matchAll(LITERAL)) {
+    const [, quote, body] = m;
+    if (!CYRILLIC.test(body!) || (quote === "`" && body!.includes("${"))) continue;
+    out.push(body!.replace(/\\(["'`\\])/g, "$1"));
+  }
+  return out;
+}
+
+const keys = new Map<string, string>();
+for (const root of ROOTS) for (const file of sources(root)) for (const k of russianLiterals(readFileSync(file, "utf8"))) if (!NOT_KEYS.has(k)) keys.set(k, relative(".", file));
+
+describe("the shell's texts", () => {
+  it("are found in the sources (the list is not empty by accident)", () => {
+    expect(keys.size).toBeGreaterThan(60);
+    expect(keys.has("Соединение отсутствует")).toBe(true);
+    expect(keys.has("Cервер")).toBe(true);
+  });
+
+  it("each have an English entry", async () => {
+    const en = await createTranslationFacility().init("en");
+    const untranslated = [...keys].filter(([k]) => en(k) === k).map(([k, file]) => `${file}: ${k}`);
+    expect(untranslated).toEqual([]);
+  });
+
+  it("each read as Russian text in the Russian lookup", async () => {
+    const ru = await createTranslationFacility().init("ru");
+    const bad = [...keys].filter(([k]) => ru(k).includes("|") || !CYRILLIC.test(ru(k))).map(([k, file]) => `${file}: ${k}`);
+    expect(bad).toEqual([]);
+  });
+});

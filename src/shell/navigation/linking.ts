@@ -1,0 +1,104 @@
+// Web addresses for the declared tree: every screen has one (/records/TableSearch), the browser's
+// back and forward buttons move through the app's history, and a reload comes back to the screen
+// it was on. A reload does not jump there at once: the app starts on its start-up road (loader,
+// sign-in) as always, and the reloaded screen is restored once the road reaches the signed-in
+// area; an address in the loader or sign-in area is simply dropped.
+
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type NavigationContainerRef,
+  type ParamListBase,
+  type PathConfigMap,
+} from "@react-navigation/native";
+import { log } from "../../model/core/log";
+import { stackFirst, type NavigatorDef, type NavStateLike, type ScreenDef } from "./tree";
+
+type PathConfigs = PathConfigMap<ParamListBase>;
+
+/** The library's path table for a navigator: a stack's first screen has the stack's own address. */
+export function pathConfig(def: NavigatorDef): PathConfigs {
+  if (def.kind === "stack") {
+    const first = stackFirst(def);
+    return Object.fromEntries(def.routes.map(([name]) => [name, name === first ? "" : name]));
+  }
+  return Object.fromEntries(
+    def.children.map(([name, child]: readonly [string, NavigatorDef | ScreenDef]) => {
+      const path = def.paths?.[name] ?? name;
+      if (child.kind === "screen") return [name, path];
+      const initialRouteName = child.kind === "stack" ? stackFirst(child) : child.initial;
+      return [name, { path, initialRouteName, screens: pathConfig(child) }];
+    }),
+  );
+}
+
+const isPlain = (v: unknown): v is string | number | boolean => typeof v === "string" || typeof v === "number" || typeof v === "boolean";
+
+/**
+ * Only plain values go into an address: parameters also carry callbacks (`onSelect`) and the
+ * system's typed values, which have no place in a URL and must never be written out as code.
+ */
+export function addressParams(params: unknown): Record<string, unknown> | undefined {
+  if (typeof params !== "object" || params === null) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(params)) {
+    if (isPlain(v)) out[k] = v;
+    else if (k === "params") {
+      const inner = addressParams(v);
+      if (inner) out[k] = inner;
+    }
+  }
+  return Object.keys(out).length > 0 ? out : undefined;
+}
+
+function addressState<S extends { routes: readonly any[] }>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((r) => ({ ...r, params: addressParams(r.params), ...(r.state ? { state: addressState(r.state) } : {}) })),
+  };
+}
+
+export interface WebLinking {
+  readonly linking: LinkingOptions<ParamListBase>;
+  /** Call after every change of state: restores the reloaded screen once the road reaches `area`. */
+  afterChange(ref: NavigationContainerRef<ParamListBase>, state: NavStateLike): void;
+}
+
+/**
+ * `area` is the root child the reloaded screen is restored into (the signed-in area); a reload
+ * anywhere else starts at the beginning of the road without more ado.
+ */
+export function webLinking(def: NavigatorDef, area: string): WebLinking {
+  let first = true;
+  let pending: ReturnType<typeof stateFromPath> | undefined;
+  const config = { screens: pathConfig(def) };
+  return {
+    linking: {
+      prefixes: [],
+      config,
+      getStateFromPath(path, options) {
+        const state = stateFromPath(path, options);
+        if (!first) return state;
+        // The address the page was opened (or reloaded) at: kept for after the road.
+        first = false;
+        const opened = path.split(/[?#]/)[0]!.replace(/^\/+|\/+$/g, "");
+        pending = opened !== "" && state?.routes[state.index ?? state.routes.length - 1]?.name === area ? state : undefined;
+        return undefined;
+      },
+      getPathFromState(state, options) {
+        return pathFromState(addressState(state as never), options);
+      },
+    },
+    afterChange(ref, state) {
+      if (!pending || state.routes[state.index]?.name !== area) return;
+      const restore = pending;
+      pending = undefined;
+      try {
+        ref.resetRoot(restore as never);
+      } catch (e) {
+        log.warn("reloaded screen not restored", e instanceof Error ? { message: e.message } : e);
+      }
+    },
+  };
+}
