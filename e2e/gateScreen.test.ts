@@ -214,7 +214,7 @@ describe("NFC", () => {
 });
 
 describe("the online answer", () => {
-  it("opens the record view with the record the server pushed", async () => {
+  it("opens the record view with the record the server pushed; the keyboard reader beneath keeps reading", async () => {
     const { page } = await openGate();
     const id = (value: string) => ({ value, $type: "Id" });
     server.push({
@@ -237,5 +237,9 @@ describe("the online answer", () => {
     });
     await expect.poll(() => page.getByTestId("header-title").filter({ visible: true }).textContent(), WAIT).toBe("Анкета");
     await shot(page, "record-view");
+    // The keyboard reader beneath still reads, for the next participant.
+    const before = checks().length;
+    await page.keyboard.type("B-200");
+    await expect.poll(() => checks().slice(before), WAIT).toEqual(["B-200"]);
   });
 });

@@ -3,3 +3,11 @@
 import type { TextInputProps } from "react-native";
 
 export type ScannerInputProps = Pick<TextInputProps, "showSoftInputOnFocus" | "inputMode">;
+
+/** A key typed while no text field has the focus: one printable character, or "Enter". */
+export type StrayKeyListener = (key: string) => void;
+
+/** Subscribes to keys typed outside every text field; answers the unsubscribe. */
+export type StrayKeys = (listener: StrayKeyListener) => () => void;
+
+export const noStrayKeys: StrayKeys = () => () => undefined;

@@ -1,6 +1,8 @@
 // Default form (Node and tests): an ordinary field.
-import type { ScannerInputProps } from "./scannerInput.base";
+import { noStrayKeys, type ScannerInputProps } from "./scannerInput.base";
 
 export * from "./scannerInput.base";
 
 export const scannerInputProps: ScannerInputProps = {};
+
+export const strayKeys = noStrayKeys;

@@ -4,7 +4,7 @@
 // submit, and back whenever editing of it ends.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
-import { scannerInputProps } from "../../platform/scannerInput";
+import { scannerInputProps, strayKeys } from "../../platform/scannerInput";
 import type { TimerHandle } from "../../platform/scheduler";
 import { useTranslate } from "../../shell/kit/useTranslate";
 import { useReaderDevices } from "./devices";
@@ -63,6 +63,10 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
     handleEnter();
     field.current?.focus();
   }, [handleEnter]);
+
+  // Where the platform lets keys arrive outside the field (it is hidden under the record view),
+  // they are read as if typed into it.
+  useEffect(() => strayKeys((key) => (key === "Enter" ? handleEnter() : onChangeText(textRef.current + key))), [handleEnter, onChangeText]);
 
   useEffect(
     () => () => {
