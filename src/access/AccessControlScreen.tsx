@@ -10,6 +10,7 @@ import { none, type Option } from "../model/core/monads";
 import { changeScanMode, ConfigScanMode } from "../shell/config/configState";
 import { config as profile } from "../shell/config/profile";
 import { Picker, PickerItem } from "../shell/kit/Picker";
+import { defaultKitEnv } from "../shell/kit/platformKit";
 import { useTranslate } from "../shell/kit/useTranslate";
 import type { Navigation } from "../shell/navigation/NavigationContainer";
 import { routes } from "../shell/routes";
@@ -182,7 +183,8 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
         iosHeader={t("Режим")}
         headerBackButtonText={t("Назад")}
         iosIcon={undefined}
-        env={{ os: "android", dialogs: shell.dialogs }}
+        textStyle={styles.pickerText}
+        env={{ ...defaultKitEnv(), dialogs: shell.dialogs }}
         testID="scan-mode"
       >
         {SCAN_MODE_ITEMS.map(([label, mode]) => (
@@ -209,7 +211,7 @@ function Readers({ mode, focused, overRecordView, onScan }: ReadersProps) {
     case ConfigScanMode.camera:
       return <BarcodeScanner onScan={onScan} active={focused} style={styles.fill} />;
     case ConfigScanMode.nfc:
-      return <NFCScanner onScan={onScan} active={keepReading} />;
+      return <NFCScanner onScan={onScan} active={keepReading} style={styles.fill} />;
     case ConfigScanMode.cameraAndNFC:
       return (
         <>
@@ -231,5 +233,6 @@ const styles = StyleSheet.create({
   storeStatus: { alignSelf: "stretch", textAlign: "center", paddingVertical: 6, fontSize: 14 },
   empty: { color: "red" },
   filled: { color: "green" },
-  picker: { alignSelf: "stretch", borderTopWidth: 1, borderColor: "#ddd", paddingVertical: 12 },
+  picker: { alignSelf: "stretch", borderTopWidth: 1, borderColor: "#ddd", paddingVertical: 12, paddingHorizontal: 16 },
+  pickerText: { fontSize: 16 },
 });
