@@ -8,9 +8,15 @@ import { useReaderDevices } from "./readers/devices";
 
 export const QUEUE_SCREEN_MS = 1000;
 
-export function AccessControlQueueScreen({ navigation }: { readonly navigation: Navigation }) {
+export interface AccessControlQueueScreenProps {
+  readonly navigation: Navigation;
+  /** The entry, where the navigator hands its parameters over this way. */
+  readonly route?: { readonly params?: { readonly text?: unknown } };
+}
+
+export function AccessControlQueueScreen({ navigation, route }: AccessControlQueueScreenProps) {
   const { scheduler } = useReaderDevices();
-  const text = navigation.getParam<unknown>("text", "");
+  const text = route?.params?.text ?? navigation.getParam<unknown>("text", "");
   useEffect(() => {
     const timer = scheduler.setTimeout(() => navigation.goBack(), QUEUE_SCREEN_MS);
     return () => scheduler.clearTimeout(timer);

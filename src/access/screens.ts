@@ -4,7 +4,7 @@ import { createElement } from "react";
 import { registerScreen } from "../shell/AdminAppNavigator";
 import type { Navigation } from "../shell/navigation/NavigationContainer";
 import { routes } from "../shell/routes";
-import { AccessControlQueueScreen } from "./AccessControlQueueScreen";
+import { AccessControlQueueScreen, type AccessControlQueueScreenProps } from "./AccessControlQueueScreen";
 import { AccessControlScreen } from "./AccessControlScreen";
 import type { AccessScreenServices } from "./accessScreenServices";
 import { ReaderDevicesContext, deviceReaders, type ReaderDevices } from "./readers/devices";
@@ -13,8 +13,8 @@ export function registerAccessScreens(services: AccessScreenServices, devices: R
   function AccessControl({ navigation }: { navigation: Navigation }) {
     return createElement(ReaderDevicesContext.Provider, { value: devices }, createElement(AccessControlScreen, { navigation, services }));
   }
-  function AccessControlQueue({ navigation }: { navigation: Navigation }) {
-    return createElement(ReaderDevicesContext.Provider, { value: devices }, createElement(AccessControlQueueScreen, { navigation }));
+  function AccessControlQueue(props: AccessControlQueueScreenProps) {
+    return createElement(ReaderDevicesContext.Provider, { value: devices }, createElement(AccessControlQueueScreen, props));
   }
   registerScreen(routes.AccessControlScreen, AccessControl);
   registerScreen(routes.AccessControlQueueScreen, AccessControlQueue);

@@ -62,7 +62,11 @@ export function CameraCodeReader({ onCode, permissionTexts, style, scheduler = r
         return;
       }
       const el = video.current;
-      if (stopped || !el) return;
+      if (stopped || !el) {
+        // The reader went while the camera was being opened: let it go at once.
+        for (const track of stream.getTracks()) track.stop();
+        return;
+      }
       el.srcObject = stream;
       await el.play().catch(() => undefined);
       setPhase("running");
