@@ -77,7 +77,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shell-$
 describe("cold start", () => {
   it("signs in with the device file's credentials and opens access control for a plain role", async () => {
     const page = await openApp();
-    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+    await page.getByTestId("access-control-screen").waitFor(WAIT);
     await expect.poll(() => title(page).textContent()).toBe("Контроль доступа");
     const login = JSON.parse(server.commands("Auth", "UserLogin")[0].data);
     expect([login.username, login.password]).toEqual([DEMO_TERMINAL.login, DEMO_TERMINAL.password]);
@@ -116,14 +116,14 @@ describe("cold start", () => {
     await shot(page, "signin-refused");
     server.faults.reset();
     await page.getByTestId("signin-button").click();
-    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+    await page.getByTestId("access-control-screen").waitFor(WAIT);
   });
 });
 
 describe("a dropped server", () => {
   it("shows the status bar with its countdown, and the app reconnects and stays signed in", async () => {
     const page = await openApp();
-    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+    await page.getByTestId("access-control-screen").waitFor(WAIT);
     const sockets = server.allConnections.length;
     server.faults.refuseConnections = true;
     server.faults.terminateAll();
@@ -138,14 +138,14 @@ describe("a dropped server", () => {
     expect(server.allConnections.length).toBeGreaterThan(sockets);
     // The guard verified the token again on the new socket and the user kept their place.
     await expect.poll(() => server.commands("Auth", "Check").length, WAIT).toBeGreaterThan(0);
-    expect(await page.getByTestId("pending-AccessControl").isVisible()).toBe(true);
+    expect(await page.getByTestId("access-control-screen").isVisible()).toBe(true);
   });
 });
 
 describe("the admin menu", () => {
   it("moves between the areas, opens settings and signs out", async () => {
     const page = await openApp();
-    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+    await page.getByTestId("access-control-screen").waitFor(WAIT);
     const menu = async () => {
       await page.getByTestId("header-left").filter({ visible: true }).click();
       await page.getByTestId("side-menu").waitFor(WAIT);
@@ -168,7 +168,7 @@ describe("the admin menu", () => {
     // Choosing an item that stays in the area leaves the menu open beneath.
     await page.getByTestId("side-menu").waitFor(WAIT);
     await page.getByTestId("menu-access").click();
-    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+    await page.getByTestId("access-control-screen").waitFor(WAIT);
 
     const logins = server.commands("Auth", "UserLogin").length;
     const logouts = server.commands("Auth", "Logout").length;
@@ -177,14 +177,14 @@ describe("the admin menu", () => {
     await expect.poll(() => server.commands("Auth", "Logout").length, WAIT).toBe(logouts + 1);
     // The sign-in screen signs the terminal in again at once with its device file.
     await expect.poll(() => server.commands("Auth", "UserLogin").length, WAIT).toBe(logins + 1);
-    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+    await page.getByTestId("access-control-screen").waitFor(WAIT);
   });
 });
 
 describe("the language switch", () => {
   it("redraws the texts in English and back in Russian", async () => {
     const page = await openApp("ru-RU");
-    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+    await page.getByTestId("access-control-screen").waitFor(WAIT);
     await page.getByTestId("header-left").filter({ visible: true }).click();
     await page.getByTestId("menu-settings").click();
     await page.getByTestId("settings-screen").waitFor(WAIT);
@@ -212,7 +212,7 @@ describe("the language switch", () => {
 describe("the settings screen", () => {
   it("refuses a server address without a host, with its reason, and keeps the address", async () => {
     const page = await openApp();
-    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+    await page.getByTestId("access-control-screen").waitFor(WAIT);
     await page.getByTestId("header-left").filter({ visible: true }).click();
     await page.getByTestId("menu-settings").click();
     const before = await page.getByTestId("settings-endpoint-value").textContent();

@@ -15,7 +15,8 @@ export function findChromium(): string {
   throw new Error("chromium not found on PATH (set CHROMIUM_PATH)");
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs`: further switches, e.g. a fake camera. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const args = [
     "--headless",
     "--disable-gpu",
@@ -26,5 +27,6 @@ export async function launchBrowser(): Promise<Browser> {
     "--disable-sync",
   ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
+  args.push(...extraArgs);
   return chromium.launch({ executablePath: findChromium(), args });
 }

@@ -11,6 +11,7 @@ const TYPES: Record<string, string> = {
   ".png": "image/png",
   ".svg": "image/svg+xml",
   ".ttf": "font/ttf",
+  ".wasm": "application/wasm",
 };
 
 export async function serveFolder(folder: string, port = 0): Promise<{ url: string; close: () => Promise<void>; server: Server }> {

@@ -1,0 +1,245 @@
+// The gate in headless chromium against the protocol test server: the keyboard-wedge scanner
+// online and offline (and the delivery of the offline scans once the server is back), the camera
+// reading a QR code from chromium's fake camera, NFC through a fake NDEFReader, and a pushed
+// online answer opening the record view.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { build } from "vite";
+import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
+import { defaultFixtures } from "../testserver/fixtures";
+import { startTestServer, type TestServer } from "../testserver/server";
+import { launchBrowser } from "./browser";
+import { writeQrVideo } from "./fakeCamera";
+import { serveFolder } from "./staticServer";
+
+const OUT = "dist-e2e/gate";
+const WAIT = { timeout: 20000 };
+const CAMERA_CODE = "B-100";
+
+let server: TestServer;
+let browser: Browser;
+let site: Awaited<ReturnType<typeof serveFolder>>;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  const fixtures = defaultFixtures();
+  fixtures.users.push({ ...DEMO_TERMINAL });
+  server = await startTestServer({ fixtures });
+  serveOauthSettings(server);
+  await build({
+    configFile: "vite.config.ts",
+    mode: "production",
+    logLevel: "warn",
+    define: appBuildSettings(`127.0.0.1:${server.port}`),
+    build: { outDir: OUT, emptyOutDir: true },
+  });
+  site = await serveFolder(OUT);
+  const video = join(mkdtempSync(join(tmpdir(), "gate-")), "qr.y4m");
+  writeQrVideo(CAMERA_CODE, video);
+  browser = await launchBrowser([
+    "--use-fake-ui-for-media-stream",
+    "--use-fake-device-for-media-stream",
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
+});
+
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+  server.faults.reset();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  await server?.close();
+});
+
+interface Gate {
+  readonly page: Page;
+  readonly errors: string[];
+  /** Every address the page asked for, sockets included. */
+  readonly requests: string[];
+}
+
+/** A fake Web NFC reader: `window.__bringTag(serial)` delivers a tag to the scan in progress. */
+const FAKE_NDEF_READER = `
+  window.NDEFReader = class extends EventTarget {
+    async scan() { window.__ndefReaders = [...(window.__ndefReaders || []), this]; }
+  };
+  window.__bringTag = (serialNumber) => {
+    for (const r of window.__ndefReaders || []) {
+      const e = new Event("reading");
+      e.serialNumber = serialNumber;
+      r.dispatchEvent(e);
+    }
+  };
+`;
+
+async function openGate({ nfc = false } = {}): Promise<Gate> {
+  const context = await browser.newContext({ locale: "ru-RU", viewport: { width: 390, height: 844 } });
+  contexts.push(context);
+  if (nfc) await context.addInitScript(FAKE_NDEF_READER);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const requests: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("request", (r) => requests.push(r.url()));
+  page.on("websocket", (ws) => requests.push(ws.url()));
+  await page.goto(site.url);
+  await page.getByTestId("access-control-screen").waitFor(WAIT);
+  await page.getByTestId("scan-mode").waitFor(WAIT);
+  return { page, errors, requests };
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/gate-${name}.png` });
+const checks = () => server.commands("AccessZone", "Check").map((c) => JSON.parse(c.data).value as string);
+
+const MODES = ["Ввод", "Камера", "NFC", "Камера + NFC"];
+
+async function chooseMode(page: Page, label: string): Promise<void> {
+  await page.getByTestId("scan-mode").click();
+  await page.getByTestId("dialog").waitFor(WAIT);
+  const rows = page.getByTestId("dialog").locator("[data-testid^=dialog-row-]");
+  expect((await rows.allTextContents()).map((r) => r.slice(2))).toEqual(MODES);
+  await rows.nth(MODES.indexOf(label)).click();
+  await page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT });
+}
+
+/** Types a code the way a keyboard-wedge scanner does: a burst of keystrokes into the focused field. */
+async function scan(page: Page, code: string): Promise<void> {
+  await page.getByTestId("input-scanner-field").waitFor(WAIT);
+  await page.keyboard.type(code);
+}
+
+describe("the keyboard-wedge scanner", () => {
+  it("checks a burst as one read online, decides offline without the server, and delivers the offline scans later", async () => {
+    const { page, errors } = await openGate();
+    await page.getByTestId("input-scanner-field").waitFor(WAIT);
+    expect(await page.getByTestId("store-status").textContent()).toBe("Локальное хранилище не заполнено");
+
+    const before = checks().length;
+    await scan(page, "B-100");
+    await expect.poll(() => checks().slice(before), WAIT).toEqual(["B-100"]);
+    await expect.poll(() => page.getByTestId("input-scanner-field").inputValue()).toBe("");
+    await shot(page, "input-online");
+
+    server.sendCodeState({ code: "B-1", fdId: "r-1", active: true, created: 1 });
+    server.sendCodeState({ code: "B-2", fdId: "r-2", active: false, created: 1 });
+    await expect.poll(() => page.getByTestId("store-status").textContent(), WAIT).toBe("Локальное хранилище заполнено");
+
+    server.faults.refuseConnections = true;
+    server.faults.terminateAll();
+    await page.getByTestId("connection-bar").waitFor(WAIT);
+    const delivered = server.fixtures.accessZone.delivered.length;
+
+    await scan(page, "B-1");
+    await expect.poll(() => page.getByTestId("offline-result-bottom").textContent(), WAIT).toBe("ID: r-1");
+    expect(await page.getByTestId("offline-result-main").textContent()).toBe("Код валиден, доступ разрешен!");
+    await page.getByTestId("toast").filter({ hasText: "Код валиден, доступ разрешен!" }).waitFor(WAIT);
+    // Within the second after B-1 was accepted: dropped, so never checked nor queued.
+    await scan(page, "B-DROP");
+    await shot(page, "input-offline-valid");
+
+    await page.waitForTimeout(1100);
+    await scan(page, "B-2");
+    await expect.poll(() => page.getByTestId("offline-result-main").textContent(), WAIT).toBe("Доступ запрещен!");
+    expect(await page.getByTestId("offline-result-bottom").textContent()).toBe("");
+    const colour = await page.getByTestId("offline-result").evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(colour).toBe("rgb(255, 0, 0)");
+    await shot(page, "input-offline-refused");
+
+    server.faults.refuseConnections = false;
+    await page.getByTestId("connection-reconnect").click();
+    await page.getByTestId("connection-bar").waitFor({ state: "detached", ...WAIT });
+    await expect
+      .poll(() => server.fixtures.accessZone.delivered.slice(delivered).map((d) => d.value), WAIT)
+      .toEqual(["B-1", "B-2"]);
+
+    // An online answer clears the offline banner.
+    await page.waitForTimeout(1100);
+    await scan(page, "B-200");
+    await page.getByTestId("offline-result").waitFor({ state: "detached", ...WAIT });
+    expect(checks()).not.toContain("B-DROP");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the camera", () => {
+  it("reads the QR code the camera shows and checks it, asking nothing outside the machine", async () => {
+    const { page, errors, requests } = await openGate();
+    const before = checks().length;
+    await chooseMode(page, "Камера");
+    await page.getByTestId("camera-reader").waitFor(WAIT);
+    await expect.poll(() => checks().slice(before).includes(CAMERA_CODE), { timeout: 30000 }).toBe(true);
+    await shot(page, "camera");
+    // A code kept in view is read again about every second, not on every frame.
+    await page.waitForTimeout(2500);
+    const reads = checks().slice(before).filter((v) => v === CAMERA_CODE).length;
+    expect(reads).toBeGreaterThanOrEqual(2);
+    expect(reads).toBeLessThanOrEqual(4);
+    const outside = requests.filter((u) => !/^(https?|wss?):\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(u) && !u.startsWith("data:") && !u.startsWith("blob:"));
+    expect(outside).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("NFC", () => {
+  it("checks the transformed id of a tag from a Web NFC reader", async () => {
+    const { page, errors } = await openGate({ nfc: true });
+    await page.getByTestId("header-left").filter({ visible: true }).click();
+    await page.getByTestId("menu-settings").click();
+    await page.getByTestId("settings-nfcTransformation").click();
+    await page.getByTestId("header-left").filter({ visible: true }).click();
+    // Back from the settings the side menu is still open beneath.
+    await page.getByTestId("side-menu-backdrop").filter({ visible: true }).click();
+    await page.getByTestId("side-menu").filter({ visible: true }).waitFor({ state: "detached", ...WAIT });
+    await chooseMode(page, "NFC");
+    await expect.poll(() => page.getByTestId("nfc-text").textContent(), WAIT).toBe("Сканирование...");
+    const before = checks().length;
+    await page.evaluate(() => (window as any).__bringTag("04:a2:3b:1c"));
+    await expect.poll(() => checks().slice(before), WAIT).toEqual(["473670148"]);
+    await shot(page, "nfc");
+    expect(errors).toEqual([]);
+  });
+
+  it("says so on a browser without NFC", async () => {
+    const { page } = await openGate();
+    await chooseMode(page, "NFC");
+    await expect.poll(() => page.getByTestId("nfc-text").textContent(), WAIT).toBe("NFC не поддерживается этим устройством");
+    await shot(page, "nfc-unsupported");
+  });
+});
+
+describe("the online answer", () => {
+  it("opens the record view with the record the server pushed; the keyboard reader beneath keeps reading", async () => {
+    const { page } = await openGate();
+    const id = (value: string) => ({ value, $type: "Id" });
+    server.push({
+      monitors: [],
+      terminalId: id(DEMO_TERMINAL.terminalId),
+      data: {
+        inputData: "B-100",
+        zoneId: [],
+        rule: [],
+        result: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessResult.Allowed" },
+        reason: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessReason.PreFiltrationRules" },
+        terminalId: id(DEMO_TERMINAL.terminalId),
+        formData: [{ entity: { formId: id("f-1") }, id: id("r-100"), $type: "ME" }],
+        documentRecord: [],
+        blockId: [id("b-1")],
+        createTime: Date.now(),
+        $type: "AccessCheckResult",
+      },
+      $type: "TerminalEvent.AccessControlData",
+    });
+    await expect.poll(() => page.getByTestId("header-title").filter({ visible: true }).textContent(), WAIT).toBe("Анкета");
+    await shot(page, "record-view");
+    // The keyboard reader beneath still reads, for the next participant.
+    const before = checks().length;
+    await page.keyboard.type("B-200");
+    await expect.poll(() => checks().slice(before), WAIT).toEqual(["B-200"]);
+  });
+});

@@ -1,0 +1,36 @@
+// A short message of the access-control stack: shows its `text` parameter and goes back by itself
+// after a second (or at once with the back action).
+import { useEffect } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import type { Navigation } from "../shell/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../shell/ScreenContainer";
+import { useReaderDevices } from "./readers/devices";
+
+export const QUEUE_SCREEN_MS = 1000;
+
+export interface AccessControlQueueScreenProps {
+  readonly navigation: Navigation;
+  /** The entry, where the navigator hands its parameters over this way. */
+  readonly route?: { readonly params?: { readonly text?: unknown } };
+}
+
+export function AccessControlQueueScreen({ navigation, route }: AccessControlQueueScreenProps) {
+  const { scheduler } = useReaderDevices();
+  const text = route?.params?.text ?? navigation.getParam<unknown>("text", "");
+  useEffect(() => {
+    const timer = scheduler.setTimeout(() => navigation.goBack(), QUEUE_SCREEN_MS);
+    return () => scheduler.clearTimeout(timer);
+  }, [navigation, scheduler]);
+  return (
+    <ScreenContainer navigation={navigation} titleAction={ScreenContainerTitleAction.back}>
+      <View style={styles.body} testID="access-queue-screen">
+        <Text style={styles.text}>{String(text ?? "")}</Text>
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: "center", justifyContent: "center", padding: 16 },
+  text: { fontSize: 18, textAlign: "center" },
+});

@@ -1,0 +1,238 @@
+// The access-control screen: the readers of the chosen scan mode, the store status line, the
+// banner of the last offline decision and the mode picker. Every read goes through one
+// ScanHandler; the server's own answers arrive as pushes that open the record view over this
+// screen, while the keyboard and NFC readers stay active beneath it.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { useDispatch, useSelector } from "react-redux";
+import { log } from "../model/core/log";
+import { none, type Option } from "../model/core/monads";
+import { changeScanMode, ConfigScanMode } from "../shell/config/configState";
+import { config as profile } from "../shell/config/profile";
+import { Picker, PickerItem } from "../shell/kit/Picker";
+import { defaultKitEnv } from "../shell/kit/platformKit";
+import { useTranslate } from "../shell/kit/useTranslate";
+import type { Navigation } from "../shell/navigation/NavigationContainer";
+import { routes } from "../shell/routes";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../shell/ScreenContainer";
+import { useShell } from "../shell/shellContext";
+import type { AnyState, AppDispatch } from "../state/storeTypes";
+import { holdsCodeStates, type AccessScreenServices } from "./accessScreenServices";
+import type { CheckerSet } from "./checker";
+import { LoadingStatus } from "./codeStates";
+import { OfflineScanResultPanel } from "./OfflineScanResultPanel";
+import { BarcodeScanner } from "./readers/BarcodeScanner";
+import { useReaderDevices } from "./readers/devices";
+import { InputScanner } from "./readers/InputScanner";
+import { NFCScanner } from "./readers/NFCScanner";
+import { ScanHandler, type OfflineScanResult } from "./scanHandler";
+import type { ScanSettings } from "./scan";
+
+export const BUILD_FAILED_TEXT = "Произошла ошибка, перезапустите приложение";
+export const STORE_EMPTY_TEXT = "Локальное хранилище не заполнено";
+export const STORE_FILLED_TEXT = "Локальное хранилище заполнено";
+
+/** The picker's items in their order: translation key and mode. */
+export const SCAN_MODE_ITEMS: ReadonlyArray<readonly [string, ConfigScanMode]> = [
+  ["Ввод", ConfigScanMode.input],
+  ["Камера", ConfigScanMode.camera],
+  ["NFC", ConfigScanMode.nfc],
+  ["Камера + NFC", ConfigScanMode.cameraAndNFC],
+];
+
+const selectScanMode = (s: AnyState): ConfigScanMode => s?.config?.scanMode ?? ConfigScanMode.input;
+const selectScreen = (s: AnyState): string => String(s?.state?.screen ?? "");
+const selectTransformation = (s: AnyState): string => s?.config?.scanTransformation ?? "";
+const selectTemplate = (s: AnyState): string | undefined => s?.config?.scanTemplate;
+const selectTag = (s: AnyState): string => s?.config?.scanTag ?? "";
+
+/** Whether the screen's entry is the focused one, following focus and blur. */
+function useFocused(navigation: Navigation | undefined): boolean {
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setFocused(navigation.isFocused());
+    const onFocus = navigation.addListener("focus", () => setFocused(true));
+    const onBlur = navigation.addListener("blur", () => setFocused(false));
+    return () => {
+      onFocus.remove();
+      onBlur.remove();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+type Build = { readonly kind: "building" } | { readonly kind: "ready"; readonly set: CheckerSet } | { readonly kind: "failed" };
+
+export interface AccessControlScreenProps {
+  readonly navigation: Navigation;
+  readonly services: AccessScreenServices;
+}
+
+export function AccessControlScreen({ navigation, services }: AccessControlScreenProps) {
+  const t = useTranslate();
+  const dispatch = useDispatch<AppDispatch>();
+  const shell = useShell();
+  const devices = useReaderDevices();
+  const scanMode = useSelector(selectScanMode);
+  const screen = useSelector(selectScreen);
+  const scanTransformation = useSelector(selectTransformation);
+  const scanTemplate = useSelector(selectTemplate);
+  const scanTag = useSelector(selectTag);
+  const focused = useFocused(navigation);
+  const [build, setBuild] = useState<Build>({ kind: "building" });
+  const [offlineScanResult, setOfflineScanResult] = useState<Option<OfflineScanResult>>(none);
+  const [repositoryFilled, setRepositoryFilled] = useState(false);
+
+  const settings = useRef<ScanSettings>({});
+  settings.current = { scanTransformation, scanTemplate, scanTag };
+  const translate = useRef(t);
+  translate.current = t;
+
+  useEffect(() => {
+    let gone = false;
+    services.checkerSet().then(
+      (set) => !gone && setBuild({ kind: "ready", set }),
+      (e) => {
+        log.error("access-control checker set not available", e instanceof Error ? { name: e.name, message: e.message } : e);
+        if (!gone) setBuild({ kind: "failed" });
+      },
+    );
+    return () => {
+      gone = true;
+    };
+  }, [services]);
+
+  const set = build.kind === "ready" ? build.set : undefined;
+
+  // The status line: the loader's Filled, or code states held for this user and terminal.
+  const lookAtStore = useCallback(() => {
+    if (set && holdsCodeStates(set)) setRepositoryFilled(true);
+  }, [set]);
+
+  useEffect(() => {
+    if (!set) return;
+    const onLoadingStatusChange = (status: LoadingStatus) => {
+      if (status === LoadingStatus.Filled) setRepositoryFilled(true);
+    };
+    set.loader.addOnStatusChangedListener(onLoadingStatusChange);
+    lookAtStore();
+    const every = devices.scheduler.setInterval(lookAtStore, services.storeStatusEveryMs ?? 1000);
+    return () => {
+      set.loader.removeOnStatusChangedListener(onLoadingStatusChange);
+      devices.scheduler.clearInterval(every);
+    };
+  }, [set, lookAtStore, devices.scheduler, services.storeStatusEveryMs]);
+
+  const handler = useMemo(
+    () =>
+      set &&
+      new ScanHandler({
+        scheduler: devices.scheduler,
+        vibrator: devices.vibrator,
+        notify: services.notify,
+        translate: () => translate.current,
+        settings: () => settings.current,
+        checker: set.barcodeChecker,
+        onResult: setOfflineScanResult,
+        onChecked: lookAtStore,
+        scanDelayMs: profile.scan_delay,
+        vibrationMs: profile.vibration_duration,
+      }),
+    [set, devices.scheduler, devices.vibrator, services.notify, lookAtStore],
+  );
+  useEffect(() => () => handler?.dispose(), [handler]);
+
+  const handleScan = useCallback((read: string) => void handler?.handleScan(read), [handler]);
+  const handleModeChange = useCallback((mode: ConfigScanMode) => dispatch(changeScanMode(mode)), [dispatch]);
+
+  const overRecordView = screen === routes.BlockPanelScreen;
+  const body = (content: ReactNode) => (
+    <ScreenContainer
+      navigation={navigation}
+      title={t("Контроль доступа")}
+      titleAction={ScreenContainerTitleAction.drawer}
+      drawerType={ScreenContainerDrawerType.admin}
+    >
+      <View style={styles.screen} testID="access-control-screen">
+        {content}
+      </View>
+    </ScreenContainer>
+  );
+
+  if (build.kind === "building") return body(<ActivityIndicator size="large" style={styles.spinner} testID="access-control-spinner" />);
+  if (build.kind === "failed") return body(<Text style={styles.failed} testID="access-control-failed">{t(BUILD_FAILED_TEXT)}</Text>);
+
+  return body(
+    <>
+      <View style={styles.scanner} testID="scanner-area">
+        <Readers mode={scanMode} focused={focused} overRecordView={overRecordView} onScan={handleScan} />
+      </View>
+      <Text style={[styles.storeStatus, repositoryFilled ? styles.filled : styles.empty]} testID="store-status">
+        {repositoryFilled ? STORE_FILLED_TEXT : STORE_EMPTY_TEXT}
+      </Text>
+      {offlineScanResult.matchWith(
+        (result) => <OfflineScanResultPanel result={result} />,
+        () => null,
+      )}
+      <Picker
+        mode="dropdown"
+        style={styles.picker}
+        selectedValue={scanMode}
+        onValueChange={(value) => handleModeChange(value as ConfigScanMode)}
+        iosHeader={t("Режим")}
+        headerBackButtonText={t("Назад")}
+        iosIcon={undefined}
+        textStyle={styles.pickerText}
+        env={{ ...defaultKitEnv(), dialogs: shell.dialogs }}
+        testID="scan-mode"
+      >
+        {SCAN_MODE_ITEMS.map(([label, mode]) => (
+          <PickerItem key={mode} label={t(label)} value={mode} />
+        ))}
+      </Picker>
+    </>,
+  );
+}
+
+interface ReadersProps {
+  readonly mode: ConfigScanMode;
+  readonly focused: boolean;
+  readonly overRecordView: boolean;
+  readonly onScan: (read: string) => void;
+}
+
+/** The readers of a scan mode; the camera reads only while the screen is focused, the others also under the record view. */
+function Readers({ mode, focused, overRecordView, onScan }: ReadersProps) {
+  const keepReading = focused || overRecordView;
+  switch (mode) {
+    case ConfigScanMode.input:
+      return <InputScanner onScan={onScan} active={keepReading} />;
+    case ConfigScanMode.camera:
+      return <BarcodeScanner onScan={onScan} active={focused} style={styles.fill} />;
+    case ConfigScanMode.nfc:
+      return <NFCScanner onScan={onScan} active={keepReading} style={styles.fill} />;
+    case ConfigScanMode.cameraAndNFC:
+      return (
+        <>
+          <NFCScanner onScan={onScan} active={keepReading} />
+          <BarcodeScanner onScan={onScan} active={focused} style={styles.fill} />
+        </>
+      );
+    default:
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignSelf: "stretch" },
+  spinner: { alignSelf: "stretch", marginTop: 24 },
+  failed: { margin: 16, fontSize: 16, textAlign: "center" },
+  scanner: { flex: 1, alignSelf: "stretch" },
+  fill: { flex: 1 },
+  storeStatus: { alignSelf: "stretch", textAlign: "center", paddingVertical: 6, fontSize: 14 },
+  empty: { color: "red" },
+  filled: { color: "green" },
+  picker: { alignSelf: "stretch", borderTopWidth: 1, borderColor: "#ddd", paddingVertical: 12, paddingHorizontal: 16 },
+  pickerText: { fontSize: 16 },
+});

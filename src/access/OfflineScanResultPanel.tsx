@@ -1,0 +1,30 @@
+// The banner of the last offline decision: green for an admitted code, red for a refusal, with the
+// offline note, the message, the record id and any further lines (why the server was not asked).
+import { memo } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { useTranslate } from "../shell/kit/useTranslate";
+import type { OfflineScanResult } from "./scanHandler";
+
+export const OFFLINE_NOTE = "Работа в оффлайн-режиме.";
+
+export const OfflineScanResultPanel = memo(function OfflineScanResultPanel({ result }: { readonly result: OfflineScanResult }) {
+  const t = useTranslate();
+  return (
+    <View style={[styles.panel, { backgroundColor: result.backgroundColor }]} testID="offline-result">
+      <Text style={styles.note}>{t(OFFLINE_NOTE)}</Text>
+      <Text style={styles.main} testID="offline-result-main">{result.mainText}</Text>
+      <Text style={styles.main} testID="offline-result-bottom">{result.bottomText}</Text>
+      {result.notes.map((line) => (
+        <Text key={line} style={styles.note} testID="offline-result-note">
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { alignSelf: "stretch", alignItems: "center", justifyContent: "center", paddingVertical: 12, paddingHorizontal: 8 },
+  note: { fontSize: 16, color: "#fff", textAlign: "center" },
+  main: { fontSize: 24, color: "#fff", textAlign: "center" },
+});

@@ -1,0 +1,110 @@
+// The keyboard reader: a field that a keyboard-wedge scanner types into, and a button. Each change
+// restarts a 100 ms timer; when it fires (or on the button, or the submit key) a non-empty text is
+// passed on whole and the field is emptied. The field keeps the focus: it takes it when shown, on
+// submit, and back whenever editing of it ends.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { scannerInputProps, strayKeys } from "../../platform/scannerInput";
+import type { TimerHandle } from "../../platform/scheduler";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import { useReaderDevices } from "./devices";
+import type { ReaderProps } from "./readerProps";
+import { WaitingText } from "./WaitingText";
+
+export const INPUT_SUBMIT_DELAY_MS = 100;
+
+export function InputScanner({ onScan, active, style }: ReaderProps) {
+  if (!active) return <WaitingText style={style} />;
+  return <ActiveInputScanner onScan={onScan} style={style} />;
+}
+
+function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
+  const t = useTranslate();
+  const { scheduler } = useReaderDevices();
+  const [text, setText] = useState("");
+  const textRef = useRef("");
+  const timer = useRef<TimerHandle | undefined>(undefined);
+  const field = useRef<TextInput | null>(null);
+  const refocus = useRef<TimerHandle | undefined>(undefined);
+  const onScanRef = useRef(onScan);
+  onScanRef.current = onScan;
+
+  const cancelTimer = useCallback(() => {
+    scheduler.clearTimeout(timer.current);
+    timer.current = undefined;
+  }, [scheduler]);
+
+  const handleEnter = useCallback(() => {
+    const value = textRef.current;
+    if (!value) return;
+    cancelTimer();
+    textRef.current = "";
+    setText("");
+    onScanRef.current(value);
+  }, [cancelTimer]);
+
+  const onChangeText = useCallback(
+    (next: string) => {
+      cancelTimer();
+      textRef.current = next;
+      setText(next);
+      timer.current = scheduler.setTimeout(handleEnter, INPUT_SUBMIT_DELAY_MS);
+    },
+    [cancelTimer, handleEnter, scheduler],
+  );
+
+  // Taken back on the next turn: the blur that ended editing has to finish first.
+  const handleEndEditing = useCallback(() => {
+    scheduler.clearTimeout(refocus.current);
+    refocus.current = scheduler.setTimeout(() => field.current?.focus(), 0);
+  }, [scheduler]);
+
+  const onSubmitEditing = useCallback(() => {
+    handleEnter();
+    field.current?.focus();
+  }, [handleEnter]);
+
+  // Where the platform lets keys arrive outside the field (it is hidden under the record view),
+  // they are read as if typed into it.
+  useEffect(() => strayKeys((key) => (key === "Enter" ? handleEnter() : onChangeText(textRef.current + key))), [handleEnter, onChangeText]);
+
+  useEffect(
+    () => () => {
+      cancelTimer();
+      scheduler.clearTimeout(refocus.current);
+    },
+    [cancelTimer, scheduler],
+  );
+
+  return (
+    <View style={[styles.box, style]} testID="input-scanner">
+      <Text style={styles.label}>{t("Значение")}</Text>
+      <TextInput
+        ref={field}
+        {...scannerInputProps}
+        style={styles.field}
+        value={text}
+        autoFocus
+        autoCapitalize="none"
+        autoCorrect={false}
+        blurOnSubmit={false}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        onEndEditing={handleEndEditing}
+        onBlur={handleEndEditing}
+        testID="input-scanner-field"
+      />
+      <Pressable accessibilityRole="button" style={styles.button} onPress={handleEnter} testID="input-scanner-enter">
+        <Text style={styles.buttonText}>{t("Ввод")}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: "stretch", padding: 16 },
+  label: { fontSize: 14, color: "#555", marginBottom: 4 },
+  field: { borderBottomWidth: 1, borderColor: "#999", fontSize: 18, paddingVertical: 8, marginBottom: 16 },
+  button: { alignSelf: "stretch", alignItems: "center", paddingVertical: 12, borderRadius: 4, backgroundColor: "#3F51B5" },
+  buttonText: { color: "#fff", fontSize: 16 },
+});

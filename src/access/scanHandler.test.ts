@@ -1,0 +1,143 @@
+import { describe, expect, it } from "vitest";
+import { none, some, type Option } from "../model/core/monads";
+import { FakeScheduler } from "../platform/scheduler";
+import { RecordingVibrator } from "../platform/vibration";
+import { NotConnectedToServer } from "../link/errors";
+import { BarcodeCheckerStatus, BarcodeCheckerStatusInvalid, BarcodeCheckerStatusValid, type StatusChecker } from "./checker";
+import { BAD_TRANSFORMATION_TEXT, CHECK_FAILED_TEXT, DENIED_TEXT, ScanHandler, VALID_TEXT, type OfflineScanResult } from "./scanHandler";
+import type { ScanSettings } from "./scan";
+
+class ScriptedChecker implements StatusChecker {
+  readonly asked: { value: string; tag: string | undefined }[] = [];
+  private waiting: { resolve: (s: BarcodeCheckerStatus) => void; reject: (e: unknown) => void }[] = [];
+  answer: ((value: string) => BarcodeCheckerStatus) | undefined = () => new BarcodeCheckerStatusInvalid(true);
+  getFormDataStatus(value: string, tag: Option<string>): Promise<BarcodeCheckerStatus> {
+    this.asked.push({ value, tag: tag.getOrUndefined() });
+    if (this.answer) return Promise.resolve(this.answer(value));
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+  }
+  /** Answers the oldest waiting check. */
+  settle(status: BarcodeCheckerStatus | Error): void {
+    const w = this.waiting.shift()!;
+    if (status instanceof Error) w.reject(status);
+    else w.resolve(status);
+  }
+}
+
+function setup(settings: ScanSettings = {}) {
+  const scheduler = new FakeScheduler();
+  const vibrator = new RecordingVibrator();
+  const checker = new ScriptedChecker();
+  const notices: string[] = [];
+  const banners: Option<OfflineScanResult>[] = [];
+  let config = settings;
+  const handler = new ScanHandler({
+    scheduler,
+    vibrator,
+    notify: (text) => notices.push(text),
+    translate: () => (k) => k,
+    settings: () => config,
+    checker,
+    onResult: (r) => banners.push(r),
+    scanDelayMs: 1000,
+    vibrationMs: 400,
+  });
+  return { scheduler, vibrator, checker, notices, banners, handler, configure: (s: ScanSettings) => (config = s) };
+}
+
+describe("the scan pipeline", () => {
+  it.each([
+    ["no transformation, default template", {}, "B-100", "B-100", undefined],
+    ["a matching transformation sends the whole first match", { scanTransformation: "B-\\d+" }, "xxB-100yyB-200", "B-100", undefined],
+    ["never a capture group", { scanTransformation: "B-(\\d+)" }, "xxB-100", "B-100", undefined],
+    ["no match sends the read unchanged", { scanTransformation: "Z\\d" }, "B-100", "B-100", undefined],
+    ["text around the placeholder, only the first replaced", { scanTemplate: "pre-$data$-$data$" }, "42", "pre-42-$data$", undefined],
+    ["\"$&\" in a code is inserted as it is", { scanTemplate: "<$data$>" }, "a$&b$'c", "<a$&b$'c>", undefined],
+    ["\"$data$\" in a code is inserted as it is", { scanTemplate: "[$data$]" }, "x$data$y", "[x$data$y]", undefined],
+    ["the tag when set", { scanTag: "enter" }, "B-100", "B-100", "enter"],
+    ["no tag when empty", { scanTag: "" }, "B-100", "B-100", undefined],
+  ])("%s", async (_, settings, read, value, tag) => {
+    const s = setup(settings);
+    expect(await s.handler.handleScan(read)).toBe("online");
+    expect(s.checker.asked).toEqual([{ value, tag }]);
+  });
+
+  it("an invalid transformation vibrates, says so, checks nothing and still clears the lock", async () => {
+    const s = setup({ scanTransformation: "([a-z]" });
+    expect(await s.handler.handleScan("B-100")).toBe("badTransformation");
+    expect([s.vibrator.calls, s.checker.asked, s.notices, s.banners]).toEqual([[400], [], [BAD_TRANSFORMATION_TEXT], []]);
+    s.scheduler.advance(1000);
+    s.configure({});
+    expect(await s.handler.handleScan("B-100")).toBe("online");
+  });
+});
+
+describe("the scan lock", () => {
+  it("drops a read within 1000 ms of acceptance without vibration, and handles one after it while the first check waits", async () => {
+    const s = setup();
+    s.checker.answer = undefined;
+    const first = s.handler.handleScan("B-100");
+    s.scheduler.advance(999);
+    expect(await s.handler.handleScan("B-200")).toBe("dropped");
+    expect(s.vibrator.calls).toEqual([400]);
+    s.scheduler.advance(1);
+    const second = s.handler.handleScan("B-300");
+    expect(s.checker.asked.map((a) => a.value)).toEqual(["B-100", "B-300"]);
+    expect(s.vibrator.calls).toEqual([400, 400]);
+    // Results apply in the order the checks complete.
+    s.checker.settle(new BarcodeCheckerStatusValid("r-100", false));
+    s.checker.settle(new BarcodeCheckerStatusInvalid(true));
+    expect([await first, await second]).toEqual(["offline", "online"]);
+    expect(s.banners.map((b) => b.map((r) => r.mainText).getOrUndefined())).toEqual([VALID_TEXT, undefined]);
+  });
+});
+
+describe("the outcome on screen", () => {
+  it.each([
+    ["online admission clears the banner", new BarcodeCheckerStatusValid("r-1", true), [], none],
+    ["online refusal clears the banner", new BarcodeCheckerStatusInvalid(true), [], none],
+    [
+      "offline admission: notice and green banner with the record id",
+      new BarcodeCheckerStatusValid("r-100", false),
+      [VALID_TEXT],
+      some({ mainText: VALID_TEXT, backgroundColor: "green", bottomText: "ID: r-100", code: none, notes: [] }),
+    ],
+    [
+      "offline refusal: notice and red banner without a last line",
+      new BarcodeCheckerStatusInvalid(false),
+      [DENIED_TEXT],
+      some({ mainText: DENIED_TEXT, backgroundColor: "red", bottomText: "", code: none, notes: [] }),
+    ],
+    [
+      "an online check the link could not carry says why it was decided here",
+      new BarcodeCheckerStatusInvalid(false, some(new NotConnectedToServer())),
+      [DENIED_TEXT],
+      some({ mainText: DENIED_TEXT, backgroundColor: "red", bottomText: "", code: none, notes: [NotConnectedToServer.errorText] }),
+    ],
+  ])("%s", async (_, status, notices, banner) => {
+    const s = setup();
+    s.checker.answer = () => status;
+    await s.handler.handleScan("B-100");
+    expect(s.notices).toEqual(notices);
+    expect(s.banners).toEqual([banner]);
+  });
+
+  it("a check the server refused leaves the banner and says it could not check", async () => {
+    const s = setup();
+    s.checker.answer = () => {
+      throw new Error("refused");
+    };
+    expect(await s.handler.handleScan("B-100")).toBe("failed");
+    expect([s.notices, s.banners]).toEqual([[CHECK_FAILED_TEXT], []]);
+  });
+
+  it("applies nothing after the screen went", async () => {
+    const s = setup();
+    s.checker.answer = undefined;
+    const pending = s.handler.handleScan("B-100");
+    s.handler.dispose();
+    s.checker.settle(new BarcodeCheckerStatusInvalid(false));
+    await pending;
+    expect([s.notices, s.banners, s.scheduler.pending]).toEqual([[], [], 0]);
+  });
+});

@@ -1,0 +1,125 @@
+// One read at the gate, from the reader's text to what the screen shows: the scan lock (counted
+// from acceptance, never waiting for the check), one vibration, the transformation, template and
+// tag, the check, and the offline banner with its notice. The screen owns one handler and feeds
+// it every read; results are applied in the order the checks complete.
+import { log } from "../model/core/log";
+import { none, some, type Option } from "../model/core/monads";
+import type { Scheduler, TimerHandle } from "../platform/scheduler";
+import type { Vibrator } from "../platform/vibration";
+import { BarcodeCheckerStatusValid, linkFailureText, type BarcodeCheckerStatus, type StatusChecker } from "./checker";
+import type { CodeState } from "./codeStates";
+import { scanValue, type ScanSettings } from "./scan";
+
+export const VALID_TEXT = "Код валиден, доступ разрешен!";
+export const DENIED_TEXT = "Доступ запрещен!";
+/** Shown when the configured transformation is no regular expression, instead of ending every read silently. */
+export const BAD_TRANSFORMATION_TEXT = "Регулярное выражение трансформации содержит ошибку, код не проверен";
+/** Shown when the server refused to answer a check or answered with no result. */
+export const CHECK_FAILED_TEXT = "Не удалось проверить код";
+
+/** The offline decision on show. */
+export interface OfflineScanResult {
+  readonly mainText: string;
+  readonly backgroundColor: "green" | "red";
+  /** "ID: …" for an admitted code, empty for a refusal. */
+  readonly bottomText: string;
+  /** The code state that admitted the code; carried, not shown. */
+  readonly code: Option<CodeState>;
+  /** Further lines: why the server was not asked (a failed link), whether the scan is stored yet. */
+  readonly notes: readonly string[];
+}
+
+/** The extra lines under an offline decision. A status that could not be stored adds its text here. */
+export function statusNotes(status: BarcodeCheckerStatus): string[] {
+  return linkFailureText(status).matchWith(
+    (text) => [text],
+    () => [],
+  );
+}
+
+export function offlineScanResult(status: BarcodeCheckerStatus, t: (key: string) => string = (k) => k): OfflineScanResult {
+  const notes = statusNotes(status).map(t);
+  if (status instanceof BarcodeCheckerStatusValid) {
+    return { mainText: VALID_TEXT, backgroundColor: "green", bottomText: `ID: ${status.formDataId}`, code: status.code, notes };
+  }
+  return { mainText: DENIED_TEXT, backgroundColor: "red", bottomText: "", code: none, notes };
+}
+
+export interface ScanHandlerParts {
+  readonly scheduler: Scheduler;
+  readonly vibrator: Vibrator;
+  /** The short notice at the bottom of the screen. */
+  readonly notify: (text: string) => void;
+  readonly translate: () => (key: string) => string;
+  /** The configuration's scan settings, read at every read. */
+  readonly settings: () => ScanSettings;
+  readonly checker: StatusChecker;
+  /** Set (offline decision) or cleared (online decision) banner. */
+  readonly onResult: (result: Option<OfflineScanResult>) => void;
+  /** Called after each handled read has been decided (the store status may have changed). */
+  readonly onChecked?: () => void;
+  readonly scanDelayMs: number;
+  readonly vibrationMs: number;
+}
+
+export type ScanOutcome = "dropped" | "badTransformation" | "online" | "offline" | "failed";
+
+export class ScanHandler {
+  private locked = false;
+  private unlock: TimerHandle | undefined;
+  private disposed = false;
+
+  constructor(private readonly parts: ScanHandlerParts) {
+    this.handleScan = this.handleScan.bind(this);
+  }
+
+  get isLocked(): boolean {
+    return this.locked;
+  }
+
+  async handleScan(read: string): Promise<ScanOutcome> {
+    const p = this.parts;
+    if (this.locked || this.disposed) return "dropped";
+    this.locked = true;
+    this.unlock = p.scheduler.setTimeout(() => {
+      this.locked = false;
+      this.unlock = undefined;
+    }, p.scanDelayMs);
+    p.vibrator.vibrate(p.vibrationMs);
+
+    let value: string;
+    let tag: Option<string>;
+    try {
+      ({ value, tag } = scanValue(read, p.settings()));
+    } catch (e) {
+      log.warn("scan transformation is not a regular expression", e instanceof Error ? e.message : e);
+      p.notify(p.translate()(BAD_TRANSFORMATION_TEXT));
+      return "badTransformation";
+    }
+
+    let status: BarcodeCheckerStatus;
+    try {
+      status = await p.checker.getFormDataStatus(value, tag);
+    } catch (e) {
+      log.warn("code check failed", e instanceof Error ? { name: e.name, message: e.message } : e);
+      if (!this.disposed) p.notify(p.translate()(CHECK_FAILED_TEXT));
+      return "failed";
+    }
+    if (this.disposed) return status.isCheckedOnline ? "online" : "offline";
+    p.onChecked?.();
+    if (status.isCheckedOnline) {
+      p.onResult(none);
+      return "online";
+    }
+    const result = offlineScanResult(status, p.translate());
+    p.notify(result.mainText);
+    p.onResult(some(result));
+    return "offline";
+  }
+
+  /** The screen went: no more results are applied; the lock timer is cancelled. */
+  dispose(): void {
+    this.disposed = true;
+    this.parts.scheduler.clearTimeout(this.unlock);
+  }
+}

@@ -1,0 +1,10 @@
+// On the device the field takes the focus without raising the soft keyboard, so a keyboard-wedge
+// scanner keeps typing into it while the screen stays uncovered.
+import { noStrayKeys, type ScannerInputProps } from "./scannerInput.base";
+
+export * from "./scannerInput.base";
+
+export const scannerInputProps: ScannerInputProps = { showSoftInputOnFocus: false };
+
+// Keystrokes of a hardware scanner always reach the focused field on the device.
+export const strayKeys = noStrayKeys;

@@ -1,0 +1,24 @@
+// In the browser an ordinary field: a hardware scanner types into it like a keyboard, and a person
+// on a phone can still type a code by hand. When the field cannot have the focus (the record view
+// lies over the gate and hides it), keys typed outside every text field still reach the reader.
+import type { ScannerInputProps, StrayKeys } from "./scannerInput.base";
+
+export * from "./scannerInput.base";
+
+export const scannerInputProps: ScannerInputProps = {};
+
+const editable = (target: EventTarget | null): boolean => {
+  const el = target as HTMLElement | null;
+  if (!el || typeof el.tagName !== "string") return false;
+  return el.tagName === "INPUT" || el.tagName === "TEXTAREA" || el.tagName === "SELECT" || el.isContentEditable === true;
+};
+
+export const strayKeys: StrayKeys = (listener) => {
+  if (typeof document === "undefined") return () => undefined;
+  const onKey = (e: KeyboardEvent) => {
+    if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey || editable(e.target)) return;
+    if (e.key === "Enter" || e.key.length === 1) listener(e.key);
+  };
+  document.addEventListener("keydown", onKey);
+  return () => document.removeEventListener("keydown", onKey);
+};
