@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { log } from "../model/core/log";
-import { none, type Option } from "../model/core/monads";
+import { none, some, type Option } from "../model/core/monads";
 import { changeScanMode, ConfigScanMode } from "../shell/config/configState";
 import { config as profile } from "../shell/config/profile";
 import { Picker, PickerItem } from "../shell/kit/Picker";
@@ -136,6 +136,7 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
         checker: set.barcodeChecker,
         onResult: setOfflineScanResult,
         onChecked: lookAtStore,
+        onStored: (shown, stored) => setOfflineScanResult((current) => current.matchWith((c) => (c === shown ? some(stored) : current), () => current)),
         scanDelayMs: profile.scan_delay,
         vibrationMs: profile.vibration_duration,
       }),

@@ -3,7 +3,7 @@ import { none, some, type Option } from "../model/core/monads";
 import { FakeScheduler } from "../platform/scheduler";
 import { RecordingVibrator } from "../platform/vibration";
 import { NotConnectedToServer } from "../link/errors";
-import { BarcodeCheckerStatus, BarcodeCheckerStatusInvalid, BarcodeCheckerStatusValid, type StatusChecker } from "./checker";
+import { BarcodeCheckerStatus, BarcodeCheckerStatusInvalid, BarcodeCheckerStatusValid, SCAN_NOT_STORED_TEXT, STORE_FULL_TEXT, type StatusChecker } from "./checker";
 import { BAD_TRANSFORMATION_TEXT, CHECK_FAILED_TEXT, DENIED_TEXT, ScanHandler, VALID_TEXT, type OfflineScanResult } from "./scanHandler";
 import type { ScanSettings } from "./scan";
 
@@ -30,6 +30,7 @@ function setup(settings: ScanSettings = {}) {
   const checker = new ScriptedChecker();
   const notices: string[] = [];
   const banners: Option<OfflineScanResult>[] = [];
+  const stored: [OfflineScanResult, OfflineScanResult][] = [];
   let config = settings;
   const handler = new ScanHandler({
     scheduler,
@@ -39,10 +40,11 @@ function setup(settings: ScanSettings = {}) {
     settings: () => config,
     checker,
     onResult: (r) => banners.push(r),
+    onStored: (shown, after) => stored.push([shown, after]),
     scanDelayMs: 1000,
     vibrationMs: 400,
   });
-  return { scheduler, vibrator, checker, notices, banners, handler, configure: (s: ScanSettings) => (config = s) };
+  return { scheduler, vibrator, checker, notices, banners, stored, handler, configure: (s: ScanSettings) => (config = s) };
 }
 
 describe("the scan pipeline", () => {
@@ -129,6 +131,24 @@ describe("the outcome on screen", () => {
     };
     expect(await s.handler.handleScan("B-100")).toBe("failed");
     expect([s.notices, s.banners]).toEqual([[CHECK_FAILED_TEXT], []]);
+  });
+
+  it.each([
+    ["pending", SCAN_NOT_STORED_TEXT],
+    ["full", STORE_FULL_TEXT],
+  ] as const)("a decision whose write is %s says so until the write lands, and keeps the link note", async (storage, text) => {
+    const s = setup();
+    let land!: () => void;
+    const whenStored = new Promise<void>((resolve) => (land = resolve));
+    s.checker.answer = () => new BarcodeCheckerStatusValid("r-7", false, none, some(new NotConnectedToServer()), storage, whenStored);
+    await s.handler.handleScan("B-7");
+    const shown = s.banners[0]!.getOrUndefined()!;
+    expect(shown.notes).toEqual([NotConnectedToServer.errorText, text]);
+    expect(s.stored).toEqual([]);
+    land();
+    await whenStored;
+    await Promise.resolve();
+    expect(s.stored).toEqual([[shown, { ...shown, notes: [NotConnectedToServer.errorText] }]]);
   });
 
   it("applies nothing after the screen went", async () => {

@@ -6,7 +6,7 @@ import { log } from "../model/core/log";
 import { none, some, type Option } from "../model/core/monads";
 import type { Scheduler, TimerHandle } from "../platform/scheduler";
 import type { Vibrator } from "../platform/vibration";
-import { BarcodeCheckerStatusValid, linkFailureText, type BarcodeCheckerStatus, type StatusChecker } from "./checker";
+import { BarcodeCheckerStatusValid, linkFailureText, storageText, type BarcodeCheckerStatus, type StatusChecker } from "./checker";
 import type { CodeState } from "./codeStates";
 import { scanValue, type ScanSettings } from "./scan";
 
@@ -31,10 +31,7 @@ export interface OfflineScanResult {
 
 /** The extra lines under an offline decision. A status that could not be stored adds its text here. */
 export function statusNotes(status: BarcodeCheckerStatus): string[] {
-  return linkFailureText(status).matchWith(
-    (text) => [text],
-    () => [],
-  );
+  return [linkFailureText(status), storageText(status)].flatMap((text) => text.matchWith((t) => [t], () => []));
 }
 
 export function offlineScanResult(status: BarcodeCheckerStatus, t: (key: string) => string = (k) => k): OfflineScanResult {
@@ -58,6 +55,8 @@ export interface ScanHandlerParts {
   readonly onResult: (result: Option<OfflineScanResult>) => void;
   /** Called after each handled read has been decided (the store status may have changed). */
   readonly onChecked?: () => void;
+  /** The write of a shown offline scan landed: `shown` is to be replaced by `stored` if it is still on screen. */
+  readonly onStored?: (shown: OfflineScanResult, stored: OfflineScanResult) => void;
   readonly scanDelayMs: number;
   readonly vibrationMs: number;
 }
@@ -114,6 +113,16 @@ export class ScanHandler {
     const result = offlineScanResult(status, p.translate());
     p.notify(result.mainText);
     p.onResult(some(result));
+    if (status.storage !== "stored") {
+      // The decision is shown before the write lands; once it lands the "not yet stored" line goes,
+      // unless a later scan's banner has taken its place.
+      status.whenStored.then(
+        () => {
+          if (!this.disposed) p.onStored?.(result, { ...result, notes: linkFailureText(status).matchWith((t) => [p.translate()(t)], () => []) });
+        },
+        () => undefined,
+      );
+    }
     return "offline";
   }
 
