@@ -22,6 +22,9 @@ import { formRecordsSearchReducer, userFiltersReducer } from "./search/reducers"
 import { appKeyReducer, firebaseReducer, i18nReducer, oauthReducer, registrationReducer, stateReducer } from "./session/reducers";
 import type { AnyState } from "./storeTypes";
 import { terminalReducer } from "./terminals/terminals";
+import { blockRendererContextReducer } from "../renderer/state/context";
+import { dataInputReducer } from "../renderer/state/dataInput";
+import { dataOutputReducer } from "../renderer/state/dataOutput";
 
 type SliceReducer = (state: any, action: Action) => any;
 
@@ -34,12 +37,12 @@ export const sliceReducers: Record<string, SliceReducer> = {
   applications: applicationsReducer,
   auth: authReducer,
   block: blockReducer,
-  blockRendererContext: later("blockRendererContext"),
+  blockRendererContext: blockRendererContextReducer,
   blocks: blocksReducer,
   config: configReducer,
   comments: later("comments"),
-  dataInput: later("dataInput"),
-  dataOutput: later("dataOutput"),
+  dataInput: dataInputReducer,
+  dataOutput: dataOutputReducer,
   dictionaries: dictionariesReducer,
   documentRecords: later("documentRecords"),
   documentTemplates: documentTemplatesReducer,
