@@ -3,7 +3,6 @@
 
 import type { Id, ME } from "../model/core/ids";
 import { none, Some, toOption, type Option } from "../model/core/monads";
-import type { Value } from "../model/core/values/values";
 import { toJSON, ProtocolObject } from "../model/core/protocol";
 import type { WebRegistrationBlock } from "../model/blocks/elements/block";
 import type { FormField } from "../model/forms/records/forms";
@@ -51,7 +50,7 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   return JSON.stringify(toJSON(a)) === JSON.stringify(toJSON(b));
 }
 
-export function isValueOf(v: unknown, tag: string): v is Value {
+export function isValueOf(v: unknown, tag: string): boolean {
   return !!v && typeof v === "object" && (v as { tpe?: { value?: string } }).tpe?.value === tag;
 }
 
