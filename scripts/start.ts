@@ -5,6 +5,7 @@ import { build } from "vite";
 import { serveFolder } from "../e2e/staticServer";
 import { defaultFixtures } from "../testserver/fixtures";
 import { startTestServer } from "../testserver/server";
+import { listDemoForms } from "../testserver/handlers/renderer";
 import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "./appBuild";
 
 function option(name: string, fallback: number): number {
@@ -22,6 +23,7 @@ const fixtures = defaultFixtures();
 fixtures.users.push(DEMO_TERMINAL);
 const server = await startTestServer({ port: option("--server-port", 0), fixtures });
 serveOauthSettings(server);
+listDemoForms(server);
 console.log(`test server: ${server.url}`);
 
 console.log("building the web app…");
