@@ -33,6 +33,8 @@ export const FIELDS: Record<string, unknown> = {
   "6": new ValueTypeObjectRefs(new Id("other"), []),
   "7": new ValueTypeFormDataAttribute(new AttributeGeneratorTypeInternalId("", "")),
   "8": new ValueTypeStr(),
+  "10": new ValueTypeNumber(),
+  "11": new ValueTypeNumber(),
 };
 
 export const cond = (field: string, expression: FilterExpression, value: Value) =>
