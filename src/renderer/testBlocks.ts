@@ -5,7 +5,7 @@ import { Id, ME } from "../model/core/ids";
 import { none, some, type Option } from "../model/core/monads";
 import type { Value } from "../model/core/values/values";
 import { ValueStr } from "../model/core/values/values";
-import { ValueTypeBool, ValueTypeMoney, ValueTypeNumber, ValueTypeObjectRefs, ValueTypeStr, ValueTypeFormDataAttribute } from "../model/core/values/valueTypes";
+import { ValueTypeValuesList, ValueTypeBool, ValueTypeMoney, ValueTypeNumber, ValueTypeObjectRefs, ValueTypeStr, ValueTypeFormDataAttribute } from "../model/core/values/valueTypes";
 import { ElementControlTextField, type ElementControl } from "../model/core/controls/elementControls";
 import { ElementDataInput, ElementDataOutput } from "../model/blocks/elements/binding";
 import { WebRegistrationBlock, type DuplicateCheckValue } from "../model/blocks/elements/block";
@@ -35,6 +35,8 @@ export const FIELDS: Record<string, unknown> = {
   "8": new ValueTypeStr(),
   "10": new ValueTypeNumber(),
   "11": new ValueTypeNumber(),
+  "12": new ValueTypeObjectRefs(new Id("dict"), []),
+  "13": new ValueTypeValuesList([new ValueStr("a"), new ValueStr("b")]),
 };
 
 export const cond = (field: string, expression: FilterExpression, value: Value) =>
