@@ -11,7 +11,9 @@ import type { ElementControlObjRefsTable } from "../../model/core/controls/eleme
 import type { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
 import { DataPageRequest, ParentFormData, RelationsPagedListRequest } from "../../model/forms/org/queries";
 import type { FormData } from "../../model/forms/records/formData";
-import { DisplayFieldByField, DisplayFieldByTemplate, FormType, type DisplayField, type Form, type FormField } from "../../model/forms/records/forms";
+import {
+  DateTypeDate, DateTypeDateTime, DateTypeTime, DisplayFieldByField, DisplayFieldByTemplate, FormType, type DisplayField, type Form, type FormField,
+} from "../../model/forms/records/forms";
 import { cashedFetchDictionaryWithPromiseThunk, fetchFormDictionariesByIdsSilently, getDictionary, getDictionaryFormData, type DictionariesState } from "../../state/dictionaries/dictionaries";
 import { getForm, type FormsState } from "../../state/forms/forms";
 import {
@@ -47,9 +49,9 @@ export function formatDate(date: Date, dateType: unknown): string | undefined {
   const tag = (dateType as { tpe?: { value?: string } } | undefined)?.tpe?.value;
   const d = `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
   const t = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-  if (tag === "DateType.Date") return d;
-  if (tag === "DateType.Time") return t;
-  if (tag === "DateType.DateTime") return `${d} ${t}`;
+  if (tag === DateTypeDate.$Type.value) return d;
+  if (tag === DateTypeTime.$Type.value) return t;
+  if (tag === DateTypeDateTime.$Type.value) return `${d} ${t}`;
   return undefined;
 }
 

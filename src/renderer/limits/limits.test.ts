@@ -1,0 +1,42 @@
+// The member-limit check, case by case, over one total and one per-category limit.
+
+import { describe, expect, it } from "vitest";
+import { LimitError } from "../../link/errors";
+import { Id } from "../../model/core/ids";
+import { ValueObjectRefs, ValueStr } from "../../model/core/values/values";
+import { LimitDataLinkedValues, LimitDataTotal, LimitTypeLinkedFieldType, LimitTypeTotalLimitType, LimitValues, MembersLimitInfo } from "../../model/forms/org/limits";
+import { InfIntegerInfinity, InfIntegerIntValue } from "../../model/forms/org/queries";
+import { FormFieldValue } from "../../model/forms/records/formData";
+import { limitExceeded } from "./limits";
+
+const total = new LimitTypeTotalLimitType("t");
+const byType = new LimitTypeLinkedFieldType("c", new Id("cat"));
+const places = (avail: number | "inf") => new LimitValues(new InfIntegerIntValue(5), avail === "inf" ? new InfIntegerInfinity() : new InfIntegerIntValue(avail), 0);
+const totalInfo = (avail: number | "inf") => new MembersLimitInfo("t", new LimitDataTotal(places(avail)));
+const linkedInfo = (free: Record<string, number>) =>
+  new MembersLimitInfo("c", new LimitDataLinkedValues(Object.entries(free).map(([id, n]) => [new Id(id), places(n)])));
+const member = (category?: string | null) =>
+  category === undefined ? {} : { cat: new FormFieldValue(new Id("cat"), category === null ? new ValueStr("A") : new ValueObjectRefs([new Id(category)])) };
+const members = (...cats: (string | null | undefined)[]) => cats.map(member);
+
+describe("the limit check", () => {
+  it.each([
+    ["one member against 1 free place", total, totalInfo(1), members(undefined), false],
+    ["two members against 1 free place", total, totalInfo(1), members(undefined, undefined), true],
+    ["any number against infinite places", total, totalInfo("inf"), members(...Array(50).fill(undefined)), false],
+    ["a total limit without occupancy", total, undefined, members(undefined), true],
+    ["a per-category limit without occupancy, members without a category", byType, undefined, members(undefined, undefined), false],
+    ["a per-category limit without occupancy, a member with one", byType, undefined, members("A"), true],
+    ["a category the occupancy does not know", byType, linkedInfo({ A: 9 }), members("Z"), true],
+    ["two of A against 1 free place of A", byType, linkedInfo({ A: 1, B: 1 }), members("A", "A"), true],
+    ["one of A and one of B, 1 free place each", byType, linkedInfo({ A: 1, B: 1 }), members("A", "B"), false],
+    ["a category value that is not a reference list", byType, linkedInfo({ A: 0 }), members(null), false],
+  ])("%s", (_, type, info, list, exceeded) => {
+    expect(limitExceeded(type, info, list as never)).toBe(exceeded);
+  });
+
+  it("occupancy of another kind fails the check", () => {
+    const odd = new MembersLimitInfo("t", { tpe: { value: "LimitData.Other" } } as never);
+    expect(() => limitExceeded(total, odd, [])).toThrow(LimitError);
+  });
+});
