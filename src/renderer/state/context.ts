@@ -2,7 +2,7 @@
 // and its mode, the values and dictionaries it started from, and the record's member limits.
 
 import type { Id } from "../../model/core/ids";
-import { none, Some, toOption, type Option } from "../../model/core/monads";
+import { none, toOption, type Option } from "../../model/core/monads";
 import type { Value } from "../../model/core/values/values";
 import type { WebRegistrationBlockType } from "../../model/blocks/elements/block";
 import type { MembersLimitInfo } from "../../model/forms/org/limits";
@@ -22,6 +22,7 @@ import {
   type InitialDictionaries,
   type InitialValues,
 } from "./actions";
+import { stableSome } from "./stable";
 
 export interface LimitsState {
   readonly fetching: boolean;
@@ -109,7 +110,7 @@ export function blockRendererContextReducer(state: BlockRendererContextState = {
 // ---- selectors (slice, renderer id, …) ----
 
 export const getBlockRendererContext = (s: BlockRendererContextState, id: string): Option<BlockRendererContext> =>
-  s && Object.prototype.hasOwnProperty.call(s, id) ? new Some(s[id]!) : none;
+  s && Object.prototype.hasOwnProperty.call(s, id) ? stableSome(s[id]!) : none;
 const field = <T>(s: BlockRendererContextState, id: string, pick: (e: BlockRendererContext) => Option<T>): Option<T> =>
   getBlockRendererContext(s, id).flatMap(pick);
 
@@ -120,10 +121,11 @@ export const getInitialValues = (s: BlockRendererContextState, id: string): Opti
 export const getInitialValueByFieldId = (s: BlockRendererContextState, id: string, fieldId: Id): Option<Value> =>
   getInitialValues(s, id).flatMap((values) => {
     const key = fieldId?.value;
-    return typeof key === "string" && Object.prototype.hasOwnProperty.call(values, key) ? toOption(values[key]?.value) : none;
+    const value = typeof key === "string" && Object.prototype.hasOwnProperty.call(values, key) ? values[key]?.value : undefined;
+    return value === undefined || value === null ? none : stableSome(value);
   });
 export const getInitialDictionaries = (s: BlockRendererContextState, id: string): Option<InitialDictionaries> => field(s, id, (e) => e.initialDictionaries);
-export const getLimitsData = (s: BlockRendererContextState, id: string): Option<readonly MembersLimitInfo[]> => field(s, id, (e) => new Some(e.limits.data));
+export const getLimitsData = (s: BlockRendererContextState, id: string): Option<readonly MembersLimitInfo[]> => field(s, id, (e) => stableSome(e.limits.data));
 export const isLimitsDataFetching = (s: BlockRendererContextState, id: string): boolean => getBlockRendererContext(s, id).filter((e) => e.limits.fetching).nonEmpty();
 export const isLimitsDataFetched = (s: BlockRendererContextState, id: string): boolean => getBlockRendererContext(s, id).filter((e) => e.limits.fetched).nonEmpty();
 export const getLimitsDataError = (s: BlockRendererContextState, id: string): Option<unknown> => field(s, id, (e) => e.limits.error);

@@ -10,6 +10,7 @@ import type { FormData } from "../../model/forms/records/formData";
 import { SIGNED_OUT, type Action } from "../../state/auth/actions";
 import { DATA_OUTPUT_RESET } from "./actions";
 import type { ElementDataDisplayValue } from "./rows";
+import { stableSome } from "./stable";
 
 export const DATA_INPUT_FETCHING = "Form.Block.Data.Input.Fetching";
 export const DATA_INPUT_RESOLVED = "Form.Block.Data.Input.Resolved";
@@ -110,7 +111,7 @@ export function dataInputReducer(state: DataInputState = initialDataInputState, 
 
 const cell = <T>(m: Map<Map<T>>, r: string, d: string): Option<T> => {
   const inner = m[r];
-  return inner && Object.prototype.hasOwnProperty.call(inner, d) ? new Some(inner[d] as T) : none;
+  return inner && Object.prototype.hasOwnProperty.call(inner, d) ? stableSome(inner[d] as T) : none;
 };
 export const getInputDataValue = (s: DataInputState, blockRendererId: string, displayId: string): Option<ElementDataInputValue> =>
   cell(s.input, blockRendererId, displayId).flatMap((x) => x);

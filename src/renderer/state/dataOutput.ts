@@ -24,6 +24,7 @@ import {
   DATA_OUTPUTS_INIT,
 } from "./actions";
 import type { ElementDataDisplayValue } from "./rows";
+import { stableSome } from "./stable";
 
 type Map<T> = Readonly<Record<string, T>>;
 
@@ -154,7 +155,7 @@ export function dataOutputReducer(state: DataOutputState = {}, action: Action): 
 // ---- selectors (slice, renderer id, …) ----
 
 const entryOf = (s: DataOutputState, id: string): DataOutputEntry | undefined => (has(s, id) ? s[id] : undefined);
-const lookup = <T>(map: Map<T> | undefined, key: string | undefined): Option<T> => (map && key !== undefined && has(map, key) ? new Some(map[key] as T) : none);
+const lookup = <T>(map: Map<T> | undefined, key: string | undefined): Option<T> => (map && key !== undefined && has(map, key) ? stableSome(map[key] as T) : none);
 
 export const getDataOutputEntry = (s: DataOutputState, id: string): Option<DataOutputEntry> => lookup(s, id);
 export const getDataOutputValueByFormFieldId = (s: DataOutputState, id: string, fieldId: Id): Option<ElementDataOutputValue> =>
@@ -164,11 +165,15 @@ export const getDataOutputValue = (s: DataOutputState, id: string, output: Eleme
 /** The value an edit control starts from. */
 export const getEditControlValue = getDataOutputValue;
 
-/** Every current value of the renderer, by ascending numeric field id. */
+const sortedValues = new WeakMap<object, Some<readonly ElementDataOutputValue[]>>();
+
+/** Every current value of the renderer, by ascending numeric field id (one list per value map). */
 export function getDataOutputValues(s: DataOutputState, id: string): Option<readonly ElementDataOutputValue[]> {
   const e = entryOf(s, id);
   if (!e) return none;
-  return new Some(sortByFieldId(Object.values(e.values)));
+  let held = sortedValues.get(e.values);
+  if (!held) sortedValues.set(e.values, (held = new Some(sortByFieldId(Object.values(e.values)))));
+  return held;
 }
 
 export function sortByFieldId(values: readonly ElementDataOutputValue[]): ElementDataOutputValue[] {

@@ -94,6 +94,14 @@ describe("data output", () => {
     expect(out.dataOutputReducer(s, action as Action)).toBe(s);
   });
 
+  it("answers the same object while an entry is unchanged, so subscribed views stay still", () => {
+    const s = reduceOut([A.dataOutputBlockRendererInit("r"), A.dataOutputFieldInit({ blockRendererId: "r", output: out101, value: new ValueStr("a") })]);
+    expect(out.getDataOutputValue(s, "r", out101)).toBe(out.getDataOutputValueByFormFieldId(s, "r", new Id("101")));
+    expect(out.getDataOutputValues(s, "r")).toBe(out.getDataOutputValues(s, "r"));
+    const other = reduceOut([A.dataOutputFieldError({ blockRendererId: "r", displayId: "x", error: "e" })], s);
+    expect(out.getDataOutputValue(other, "r", out101)).toBe(out.getDataOutputValue(s, "r", out101));
+  });
+
   it("values are listed by ascending numeric field id and the slice empties on sign-out", () => {
     const s = reduceOut([
       A.dataOutputBlockRendererInit("r"),
