@@ -21,7 +21,13 @@ import { flushPromises } from "../platform/scheduler";
 import type { AppStore } from "../state/storeTypes";
 import { initBlockRenderer, rendererRecord } from "./lifecycle";
 import { handleLimitCheckForObjRefsTable } from "./limits/limits";
-import { handleSave } from "./save/writers";
+import { handleRegistrationChild, handleRegistrationGroupUpdate, handleSave } from "./save/writers";
+import { handleButtonPress } from "./actions/buttons";
+import { ButtonActionSendJourneyEvent, ButtonElement } from "../model/blocks/elements/buttons";
+import { DisplayElementId } from "../model/blocks/elements/elementBase";
+import { listDemoForms } from "../../testserver/handlers/renderer";
+import { userSignin } from "../state/auth/service";
+import { fetchForms } from "../state/forms/forms";
 import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "./state/actions";
 import { getFormRecord as getRendererRecord, type BlockRendererContextState } from "./state/context";
 import { getDataOutputValueByFormFieldId, isDisplayErrorElement, type DataOutputState } from "./state/dataOutput";
@@ -170,5 +176,42 @@ describe("a new record", () => {
     await expect(store.dispatch(handleSave(new Id(DEMO_BLOCKS.participant), "l", PARTICIPANTS, none))).rejects.toBeInstanceOf(LimitError);
     expect(h.notices).toEqual(["Превышен лимит"]);
     expect(store.getState().registration).toMatchObject({});
+  });
+});
+
+describe("other writers and commands", () => {
+  it("a child guest registers under its participant, and the server refuses one over the limit", async () => {
+    openRenderer("g", DEMO_BLOCKS.guest, none, DEMO.guests);
+    change("g", F.guestName, new ValueStr("Артём"));
+    change("g", F.guestType, new ValueObjectRefs([new Id("gt-vip")]));
+    const child = () => store.dispatch(handleRegistrationChild(new Id(DEMO_BLOCKS.guest), new Id(participantId(1)), new Id(F.guestOf), new Id(DEMO.guests), "g"));
+    const added = await child();
+    expect(added.id.value).toMatch(/^new-/);
+    // p-1 now holds three guests of three places.
+    await expect(child()).rejects.toBeInstanceOf(LimitError);
+  });
+
+  it("a group update writes the selection into every record named", async () => {
+    openRenderer("grp", DEMO_BLOCKS.participant, none, DEMO.participants);
+    change("grp", F.notes, new ValueStr("VIP-зона"));
+    await store.dispatch(handleRegistrationGroupUpdate(new Id(DEMO_BLOCKS.participant), PARTICIPANTS, undefined, "grp", [new Id(participantId(5)), new Id(participantId(6))]));
+    const stored = h.server.fixtures.services.records[DEMO.participants]!.filter((r) => [participantId(5), participantId(6)].includes(r.id));
+    expect(stored.map((r) => (r.entity as any).values[F.notes].value.value)).toEqual(["VIP-зона", "VIP-зона"]);
+  });
+
+  it("a journey event goes to the renderer's record and shows its notice", async () => {
+    await openRecord("j", participantId(2));
+    const button = new ButtonElement(new DisplayElementId("b"), 0, [new ButtonActionSendJourneyEvent("Приход", new Id("je-arrival"), false, none)]);
+    const host = { onSave: async () => undefined, onEdit: () => undefined };
+    await store.dispatch(handleButtonPress(button, { blockRendererId: "j", blockId: new Id(DEMO_BLOCKS.participant), formId: PARTICIPANTS, host }));
+    expect(JSON.parse(h.server.commands("WebRegistration.Block", "SendJourneyEvent")[0].data).formDataId.value).toBe(participantId(2));
+    expect(h.notices).toEqual(["Выполнено успешно"]);
+  });
+
+  it("a signed-in terminal sees the demo event's forms when the server lists them", async () => {
+    listDemoForms(h.server);
+    await store.dispatch(userSignin("terminal1", "terminal1-test", new Id("t-1"), new Id("1")));
+    const reply = await store.dispatch(fetchForms());
+    expect(reply.list.map((f: any) => f.id.value)).toEqual(expect.arrayContaining([DEMO.participants, DEMO.guests]));
   });
 });
