@@ -16,7 +16,7 @@ import { initBlockRenderer } from "../lifecycle";
 import { getFormRecordId, type BlockRendererContextState } from "../state/context";
 import { BLOCK, FORM, fe, holdBlock, notEmpty } from "../testBlocks";
 import { scriptedStore, type SentCommand } from "../testHarness";
-import { handleButtonPress, type ButtonHost } from "./buttons";
+import { embeddedBlockHost, handleButtonPress, type ButtonHost } from "./buttons";
 
 let h: ReturnType<typeof scriptedStore>;
 let store: AppStore;
@@ -111,6 +111,15 @@ describe("a button press", () => {
     expect(h.notices).toEqual(["Ошибка авторзации"]);
     expect(calls).toEqual([]);
     expect(h.sent.filter((c) => c.method === "Request")).toHaveLength(0);
+  });
+
+  it("Save in an embedded block fails the press with the block's message", async () => {
+    open();
+    const embedded = store.dispatch(
+      handleButtonPress(new ButtonElement(new DisplayElementId("btn"), 0, [new ButtonActionSave("s", none)]), { blockRendererId: "r", blockId: BLOCK, formId: FORM, host: embeddedBlockHost }),
+    );
+    await expect(embedded).rejects.toBeUndefined();
+    expect(h.notices).toEqual(["Произошла ошибка"]);
   });
 
   it("Refresh reloads the renderer's record, and without one succeeds without a load", async () => {

@@ -47,6 +47,14 @@ export interface ButtonHost {
   onLogin?(blockId: Id, formId: Id, formRecordId: Id): void;
 }
 
+export const EMBEDDED_SAVE_ERROR = "onSave not implemented";
+
+/** The host of an embedded block's renderer: it cannot save on its own and edits nothing. */
+export const embeddedBlockHost: ButtonHost = {
+  onSave: () => Promise.reject(new Error(EMBEDDED_SAVE_ERROR)),
+  onEdit: () => undefined,
+};
+
 export interface ButtonRenderer {
   readonly blockRendererId: string;
   readonly blockId: Id;
@@ -116,7 +124,7 @@ async function runAction(action: WebRegistrationBlockButtonAction, r: ButtonRend
       saved = await r.host.onSave(blockIdOf());
     } catch (e) {
       // The container's save has shown its message; an embedded block's missing save has not.
-      if (e instanceof Error && e.message === "onSave not implemented") throw e;
+      if (e instanceof Error && e.message === EMBEDDED_SAVE_ERROR) throw e;
       throw new Reported(e);
     }
     dispatch(formRecordIdChanged({ blockRendererId: r.blockRendererId, formRecordId: saved ? new Some(saved) : none }));

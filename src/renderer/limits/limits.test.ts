@@ -40,3 +40,19 @@ describe("the limit check", () => {
     expect(() => limitExceeded(total, odd, [])).toThrow(LimitError);
   });
 });
+
+describe("the check before members are added", () => {
+  it("passes without any request when no record is held or the role ignores the form's limits", async () => {
+    const { scriptedStore } = await import("../testHarness");
+    const { handleLimitCheckForObjRefsTable } = await import("./limits");
+    const { formRecordResolved } = await import("../../state/formRecords/formRecords");
+    const { changeUserRole } = await import("../../state/auth/actions");
+    const h = scriptedStore(() => []);
+    const check = () => h.store.dispatch(handleLimitCheckForObjRefsTable(new Id("b"), "r", "el", new Id("f"), new Id("m"), members("A", "A", "A") as never, []));
+    await expect(check()).resolves.toBeUndefined();
+    h.store.dispatch(formRecordResolved({ formId: new Id("f"), formData: { id: new Id("rec"), entity: { formId: new Id("f") } } }));
+    h.store.dispatch(changeUserRole({ isLimitsIgnored: (form: Id) => form.value === "f", permissions: [] }));
+    await expect(check()).resolves.toBeUndefined();
+    expect(h.sent).toEqual([]);
+  });
+});
