@@ -20,7 +20,7 @@ import { requestFormWithFieldsAndDictionaries } from "../state/forms/forms";
 import { flushPromises } from "../platform/scheduler";
 import type { AppStore } from "../state/storeTypes";
 import { initBlockRenderer, rendererRecord } from "./lifecycle";
-import { handleLimitCheckForObjRefsTable } from "./limits/limits";
+import { fetchFormRecordLimitsThunk, handleLimitCheckForObjRefsTable } from "./limits/limits";
 import { handleRegistrationChild, handleRegistrationGroupUpdate, handleSave } from "./save/writers";
 import { handleButtonPress } from "./actions/buttons";
 import { ButtonActionSendJourneyEvent, ButtonElement } from "../model/blocks/elements/buttons";
@@ -29,7 +29,7 @@ import { listDemoForms } from "../../testserver/handlers/renderer";
 import { userSignin } from "../state/auth/service";
 import { fetchForms } from "../state/forms/forms";
 import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "./state/actions";
-import { getFormRecord as getRendererRecord, type BlockRendererContextState } from "./state/context";
+import { getFormRecord as getRendererRecord, getLimitsData, type BlockRendererContextState } from "./state/context";
 import { getDataOutputValueByFormFieldId, isDisplayErrorElement, type DataOutputState } from "./state/dataOutput";
 import { serverStore, type Harness } from "./testHarness";
 
@@ -206,6 +206,16 @@ describe("other writers and commands", () => {
     await store.dispatch(handleButtonPress(button, { blockRendererId: "j", blockId: new Id(DEMO_BLOCKS.participant), formId: PARTICIPANTS, host }));
     expect(JSON.parse(h.server.commands("WebRegistration.Block", "SendJourneyEvent")[0].data).formDataId.value).toBe(participantId(2));
     expect(h.notices).toEqual(["Выполнено успешно"]);
+  });
+
+  it("loads a participant's limit occupancy into the renderer, per guest type and in total", async () => {
+    await openRecord("lim", participantId(1));
+    const infos = await store.dispatch(fetchFormRecordLimitsThunk(PARTICIPANTS, new Id(participantId(1)), "lim"));
+    const ctx = store.getState().blockRendererContext as BlockRendererContextState;
+    expect(getLimitsData(ctx, "lim").getOrThrow()).toEqual(infos);
+    const [total, byType] = infos as any[];
+    expect(total.data.values.occupied).toBe(2);
+    expect([...byType.data.values.entries()].map(([k, v]: [string, any]) => `${k}:${v.occupied}/${v.all.get()}`)).toEqual(["gt-adult:1/2", "gt-child:1/2", "gt-vip:0/1"]);
   });
 
   it("a signed-in terminal sees the demo event's forms when the server lists them", async () => {

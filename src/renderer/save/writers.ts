@@ -4,6 +4,7 @@
 import { objectsUpdatedHandler, objectUpdatedHandler, ObjectUpdated } from "../../link/command";
 import { isServerFailure, LimitError } from "../../link/errors";
 import { Id, type ME } from "../../model/core/ids";
+import type { Option } from "../../model/core/monads";
 import type { WebRegistrationBlock } from "../../model/blocks/elements/block";
 import { BlockValues, type ElementDataOutputValue } from "../../model/blocks/elements/binding";
 import { EmbeddedBlockElement } from "../../model/blocks/elements/leafElements";
@@ -119,7 +120,7 @@ export const handleRegistrationChild =
   };
 
 export const handleSave =
-  (blockId: Id, blockRendererId: string, formId: Id, recordId: { getOrUndefined(): Id | undefined }): StoreOperation<Promise<Id>> =>
+  (blockId: Id, blockRendererId: string, formId: Id, recordId: Option<Id>): StoreOperation<Promise<Id>> =>
   async (dispatch, getState) => {
     const snapshot = getState();
     try {
