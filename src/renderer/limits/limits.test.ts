@@ -56,3 +56,18 @@ describe("the check before members are added", () => {
     expect(h.sent).toEqual([]);
   });
 });
+
+describe("rows of the limits element", () => {
+  it("keeps the infos of the element's member field, drops empty categories, and shows totals", async () => {
+    const { limitsElementRows } = await import("./limits");
+    const { MembersLimitType } = await import("../../model/forms/org/limits");
+    const { some, none } = await import("../../model/core/monads");
+    const form = { limits: [new MembersLimitType(new Id("m"), total), new MembersLimitType(new Id("m"), byType), new MembersLimitType(new Id("other"), new LimitTypeTotalLimitType("x"))] } as never;
+    const empty = new LimitValues(new InfIntegerIntValue(0), new InfIntegerIntValue(0), 0);
+    const linked = new MembersLimitInfo("c", new LimitDataLinkedValues([[new Id("A"), places(1)], [new Id("Z"), empty]]));
+    const rows = limitsElementRows(form, some(new Id("m")), [totalInfo(2), linked, new MembersLimitInfo("x", new LimitDataTotal(places(3)))]);
+    expect(rows.totals).toHaveLength(1);
+    expect(rows.linked.map((r) => [r.cfgId, r.categories.map(([k]) => k), r.linkedFieldId.value])).toEqual([["c", ["A"], "cat"]]);
+    expect(limitsElementRows(form, none, [totalInfo(2)])).toEqual({ linked: [], totals: [] });
+  });
+});

@@ -158,3 +158,39 @@ export const handleLimitCheckForObjRefsTable =
       if (limitExceeded(limit.limitType, info, newMembers)) throw new LimitError();
     }
   };
+
+// ---- rows of the limits element ----
+
+export interface LinkedRowSet {
+  readonly cfgId: string;
+  /** Categories in the answer's order; those with no places at all are left out. */
+  readonly categories: readonly (readonly [string, LimitValues])[];
+  /** The member field of the block's form. */
+  readonly fieldId: Id;
+  /** The field of the member form that holds a member's category. */
+  readonly linkedFieldId: Id;
+}
+
+export interface LimitsElementRows {
+  readonly linked: readonly LinkedRowSet[];
+  readonly totals: readonly LimitValues[];
+}
+
+const read = (n: { get?: () => number } | undefined) => (typeof n?.get === "function" ? n.get() : Number.NaN);
+
+/** The rows of a limits element: its form's limits on its member field, against the loaded occupancy. */
+export function limitsElementRows(form: Form | undefined, memberField: Option<Id>, infos: readonly MembersLimitInfo[]): LimitsElementRows {
+  const field = memberField.getOrUndefined();
+  const limits = field ? (form?.limits ?? []).filter((l) => l?.memberFieldId?.value === field.value) : [];
+  const linked: LinkedRowSet[] = [];
+  const totals: LimitValues[] = [];
+  for (const info of infos) {
+    const limit = limits.find((l) => l.limitType?.id === info?.cfgId);
+    if (!limit) continue;
+    if (info.data instanceof LimitDataLinkedValues && limit.limitType instanceof LimitTypeLinkedFieldType) {
+      const categories = [...info.data.values.entries()].filter(([, v]) => !(read(v.all) === 0 && read(v.avail) === 0 && v.occupied === 0));
+      linked.push({ cfgId: info.cfgId, categories, fieldId: limit.memberFieldId, linkedFieldId: limit.limitType.memberTypeId });
+    } else if (info.data instanceof LimitDataTotal) totals.push(info.data.values);
+  }
+  return { linked, totals };
+}
