@@ -30,8 +30,21 @@ export function fieldsOf(s: AnyState, formId: Id): readonly ME<FormField>[] {
   return getFieldsFromState(s, formId).getOrElse(() => []) as readonly ME<FormField>[];
 }
 
+const fieldIndexes = new WeakMap<readonly unknown[], Map<string, ME<FormField>>>();
+
+/** The form's fields by id text, built once per loaded field list. */
+export function fieldIndexOf(s: AnyState, formId: Id): ReadonlyMap<string, ME<FormField>> {
+  const list = fieldsOf(s, formId);
+  let index = fieldIndexes.get(list);
+  if (!index) {
+    index = new Map(list.filter((f) => typeof f?.id?.value === "string").map((f) => [f.id.value, f] as const));
+    fieldIndexes.set(list, index);
+  }
+  return index;
+}
+
 export function fieldOf(s: AnyState, formId: Id, fieldId: Id): Option<ME<FormField>> {
-  return toOption(fieldsOf(s, formId).find((f) => f?.id?.value === fieldId?.value));
+  return toOption(fieldIndexOf(s, formId).get(fieldId?.value));
 }
 
 /** The renderer's current value of a field, else the value it was opened with. */

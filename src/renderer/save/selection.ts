@@ -21,19 +21,20 @@ export interface SelectionInput {
 // Blanks, tabs, line breaks, no-break and other Unicode spaces, and the byte-order mark.
 const trimSpace = (text: string): string => text.replace(/^[\s\uFEFF\u00A0]+|[\s\uFEFF\u00A0]+$/g, "");
 
-function defaultOf(fields: readonly ME<FormField>[], fieldId: Id): Value | undefined {
-  const f = fields.find((x) => x?.id?.value === fieldId?.value);
+function defaultOf(fields: ReadonlyMap<string, ME<FormField>>, fieldId: Id): Value | undefined {
+  const f = fields.get(fieldId?.value);
   const vt = f?.entity?.valueType;
   return vt && typeof vt.getDefaultValue === "function" ? vt.getDefaultValue() : undefined;
 }
 
 export function selectValues(writer: Writer, input: SelectionInput): ElementDataOutputValue[] {
   const out: ElementDataOutputValue[] = [];
+  const fields = new Map(input.fields.map((f) => [f?.id?.value, f] as const));
   for (const v of input.values) {
     const value = v?.value;
     if (!value || isValueOf(value, ValueGenerated.$Type.value)) continue;
     const fieldId = v.output?.formField;
-    const def = defaultOf(input.fields, fieldId);
+    const def = defaultOf(fields, fieldId);
     if (writer === "update") {
       if (def !== undefined && valuesEqual(value, def)) {
         // Only a field the user changed to its default is cleared on the server: one that still
