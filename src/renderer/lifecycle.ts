@@ -1,7 +1,8 @@
 // The two halves of a renderer's state life, and what its host reads of it.
 
 import type { Id, ME } from "../model/core/ids";
-import { none, type Option } from "../model/core/monads";
+import { none, Some, type Option } from "../model/core/monads";
+import { ProtocolObject, toJSON } from "../model/core/protocol";
 import type { WebRegistrationBlock, WebRegistrationBlockType } from "../model/blocks/elements/block";
 import type { MembersLimitInfo } from "../model/forms/org/limits";
 import type { StoreOperation } from "../state/storeTypes";
@@ -11,7 +12,10 @@ import {
   clearBlockRendererContext,
   dataOutputBlockRendererInit,
   dataOutputFieldReset,
+  formRecordChanged,
   initBlockRendererContext,
+  initialDictionariesChanged,
+  initialValuesChanged,
   type FormRecord,
   type InitialDictionaries,
   type InitialValues,
@@ -75,3 +79,32 @@ export function rendererRecord(heldForForm: Option<unknown>, rendererContextStat
   if (held.nonEmpty()) return held;
   return getFormRecord(contextSlice({ blockRendererContext: rendererContextState }), blockRendererId).filter((r) => r?.id?.value === wanted);
 }
+
+/** What a renderer's host hands it; compared by value between two redraws. */
+export interface RendererInputs {
+  readonly formRecord: Option<FormRecord>;
+  readonly initialValues: InitialValues;
+  readonly initialDictionaries?: InitialDictionaries;
+}
+
+const wireText = (x: unknown): string => JSON.stringify(x, (_k, v) => (v instanceof ProtocolObject ? toJSON(v) : v instanceof Some ? [v.value] : v === none ? [] : v));
+const isEmptyMap = (m: object | undefined) => !m || Object.keys(m).length === 0;
+
+/**
+ * Keeps an initialised renderer in step with its host: a record that differs by value is taken
+ * over, new initial values replace every value of the renderer (unsaved edits are lost), and
+ * initial dictionaries follow when they appear or go. Inputs equal by value dispatch nothing.
+ */
+export const syncRendererInputs =
+  (blockRendererId: string, formId: Id, block: Option<ME<WebRegistrationBlock>>, before: RendererInputs, after: RendererInputs): StoreOperation<void> =>
+  (dispatch) => {
+    if (wireText(before.formRecord) !== wireText(after.formRecord)) dispatch(formRecordChanged({ blockRendererId, formRecord: after.formRecord }));
+    if (wireText(before.initialValues) !== wireText(after.initialValues)) {
+      dispatch(initialValuesChanged({ blockRendererId, initialValues: isEmptyMap(after.initialValues) ? none : new Some(after.initialValues) }));
+      block.foreach((b) => dispatch(initOutputValues(blockRendererId, b.entity?.display ?? [], formId)));
+    }
+    if (isEmptyMap(before.initialDictionaries) !== isEmptyMap(after.initialDictionaries)) {
+      const dictionaries = after.initialDictionaries;
+      dispatch(initialDictionariesChanged({ blockRendererId, initialDictionaries: isEmptyMap(dictionaries) ? none : new Some(dictionaries!) }));
+    }
+  };

@@ -1,6 +1,7 @@
 // A store wired like the app's, for the renderer's tests: the calculator stage installed, a fake
 // clock, and either a link to the protocol test server or a scripted sender.
 
+import type { Middleware } from "redux";
 import { startTestServer, type TestServer } from "../../testserver/server";
 import { until, wsSocketFactory } from "../../testserver/testing";
 import { createApiClient, type WsApiClient } from "../link/apiClient";
@@ -25,11 +26,12 @@ export interface Harness {
   readonly notices: string[];
 }
 
-function makeStore(api: ApiSender, clock: FakeScheduler): Harness {
+function makeStore(api: ApiSender, clock: FakeScheduler, watch?: Middleware): Harness {
   const notices: string[] = [];
   setLogSink(() => undefined);
   setStateServices({ api, keyValue: new MemoryKeyValueStore(), scheduler: clock, notify: (t) => notices.push(t) });
-  installCalculatorStage(calculatorMiddleware);
+  // A watching stage, when given, sees every action right after the calculator stage.
+  installCalculatorStage(watch ? (mw) => (next) => calculatorMiddleware(mw)(watch(mw)(next)) : calculatorMiddleware);
   const store = createAppStore({ verbose: false });
   setStateServices({ getState: () => store.getState() });
   store.dispatch(i18nInit({ func: (key) => key, code: "ru" }));
@@ -43,7 +45,7 @@ export interface SentCommand {
 }
 
 /** A store whose commands go to `answer`; every command sent is kept in `sent`. */
-export function scriptedStore(answer: (c: SentCommand) => unknown): Harness & { sent: SentCommand[] } {
+export function scriptedStore(answer: (c: SentCommand) => unknown, watch?: Middleware): Harness & { sent: SentCommand[] } {
   const sent: SentCommand[] = [];
   const api: ApiSender = {
     send: async <T>(command: ProtocolCommand, handler?: (d: unknown) => T): Promise<T> => {
@@ -53,7 +55,7 @@ export function scriptedStore(answer: (c: SentCommand) => unknown): Harness & { 
       return (handler ? handler(reply) : reply) as T;
     },
   };
-  return { ...makeStore(api, new FakeScheduler()), sent };
+  return { ...makeStore(api, new FakeScheduler(), watch), sent };
 }
 
 /** A store linked to a fresh protocol test server over loopback. */
