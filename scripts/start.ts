@@ -6,6 +6,7 @@ import { build } from "vite";
 import { serveFolder } from "../e2e/staticServer";
 import { defaultFixtures } from "../testserver/fixtures";
 import { startTestServer } from "../testserver/server";
+import { listDemoForms } from "../testserver/handlers/renderer";
 import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "./appBuild";
 import { startPorts } from "./ports";
 
@@ -21,6 +22,7 @@ const fixtures = defaultFixtures();
 fixtures.users.push(DEMO_TERMINAL);
 const server = await startTestServer({ port: ports.server, fixtures });
 serveOauthSettings(server);
+listDemoForms(server);
 console.log(`test server: ${server.url}`);
 
 console.log("building the web app…");

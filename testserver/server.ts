@@ -75,6 +75,8 @@ export interface TestServer {
   readonly received: readonly ReceivedFrame[];
   /** Registers (or replaces) the handler of one method of a service. */
   handle(service: string, method: string, fn: Handler): void;
+  /** The handler registered for one method, so a later one can wrap it. */
+  handlerOf(service: string, method: string): Handler | undefined;
   /** Sends a push: a whole "ServerMessage.PushMessage" frame, or a terminal event to wrap in one. */
   push(frameOrEvent: Record<string, unknown>): void;
   /** Sends a "CodeState" frame with these members. */
@@ -310,6 +312,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     received,
     handle(service, method, fn) {
       handlers.set(key(service, method), fn);
+    },
+    handlerOf(service, method) {
+      return handlers.get(key(service, method));
     },
     push(frameOrEvent) {
       const frame = frameOrEvent["$type"] === "ServerMessage.PushMessage" ? frameOrEvent : { event: frameOrEvent, $type: "ServerMessage.PushMessage" };

@@ -13,6 +13,8 @@ import { deviceKeyValueStore, type KeyValueStore } from "../platform/keyValueSto
 import { realScheduler, type Scheduler } from "../platform/scheduler";
 import { setStateServices } from "../state/services";
 import { createAppStore } from "../state/store";
+import { installCalculatorStage } from "../state/stages";
+import { calculatorMiddleware } from "../renderer/calculators/calculators";
 import type { AppStore } from "../state/storeTypes";
 import { getAPIEndpoint, type ConfigState } from "./config/configState";
 import { FileConfigRepositoryImpl } from "./config/deviceFile";
@@ -65,6 +67,7 @@ export function createAppServices(parts: AppParts = {}): AppServices {
     notify: parts.notify ?? (() => undefined),
     registry: parts.registry ?? typeRegistry,
   });
+  installCalculatorStage(calculatorMiddleware);
   const store = createAppStore({ verbose });
   setStateServices({ getState: () => store.getState() });
   const deviceFile = new FileConfigRepositoryImpl(files, scheduler, parts.deviceFileDefault);

@@ -29,6 +29,9 @@ import { socialConnectionsReducer } from "./socialConnections/socialConnections"
 import { emailServiceReducer, mailBoxConfigsReducer } from "./sysAlerts/email";
 import { sysAlertsReducer } from "./sysAlerts/sysAlerts";
 import { usersReducer } from "./users/users";
+import { blockRendererContextReducer } from "../renderer/state/context";
+import { dataInputReducer } from "../renderer/state/dataInput";
+import { dataOutputReducer } from "../renderer/state/dataOutput";
 
 type SliceReducer = (state: any, action: Action) => any;
 
@@ -41,12 +44,12 @@ export const sliceReducers: Record<string, SliceReducer> = {
   applications: applicationsReducer,
   auth: authReducer,
   block: blockReducer,
-  blockRendererContext: later("blockRendererContext"),
+  blockRendererContext: blockRendererContextReducer,
   blocks: blocksReducer,
   config: configReducer,
   comments: later("comments"),
-  dataInput: later("dataInput"),
-  dataOutput: later("dataOutput"),
+  dataInput: dataInputReducer,
+  dataOutput: dataOutputReducer,
   dictionaries: dictionariesReducer,
   documentRecords: later("documentRecords"),
   documentTemplates: documentTemplatesReducer,

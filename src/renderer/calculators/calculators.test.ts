@@ -1,0 +1,207 @@
+// Calculator runs on a fake clock: the quiet period, run order, the formula examples, typing by
+// the target field, child sums, and a late answer of an older run.
+
+import { beforeEach, describe, expect, it } from "vitest";
+import { Id, ME } from "../../model/core/ids";
+import { none, some } from "../../model/core/monads";
+import { ValueBool, ValueEmpty, ValueMoney, ValueNumber, ValueStr, type Value } from "../../model/core/values/values";
+import { ValueTypeNumber } from "../../model/core/values/valueTypes";
+import { ElementControlNumberField } from "../../model/core/controls/elementControls";
+import { ElementDataOutput } from "../../model/blocks/elements/binding";
+import { webRegistrationBlockTypeEdit } from "../../model/blocks/elements/block";
+import { CalcConfig, CalcParamsChildNumSum, CalcParamsEditor, CalcParamsScript, CalcUseTypeLinkField, CalcUseTypeTempValue } from "../../model/blocks/elements/calculators";
+import { FormFieldValue } from "../../model/forms/records/formData";
+import { flushPromises } from "../../platform/scheduler";
+import type { AppStore } from "../../state/storeTypes";
+import { initBlockRenderer } from "../lifecycle";
+import { dataOutputFieldChanged, dataOutputFieldInit } from "../state/actions";
+import { getDataOutputValueByFormFieldId, getError, type DataOutputState } from "../state/dataOutput";
+import { FORM, fe, holdBlock } from "../testBlocks";
+import { scriptedStore, type SentCommand } from "../testHarness";
+
+const UID = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
+const formula = (n: number, text: string, target: string, position = n) => new CalcConfig(`c${n}`, position, UID(n), new CalcParamsEditor(text), new CalcUseTypeLinkField(new Id(target)));
+const temp = (n: number, text: string) => new CalcConfig(`t${n}`, n, UID(n), new CalcParamsEditor(text), new CalcUseTypeTempValue(new ValueTypeNumber()));
+const childSum = (n: number, target: string, sumField: string, position = n) =>
+  new CalcConfig(`s${n}`, position, UID(n), new CalcParamsChildNumSum(new Id("ref"), new Id(sumField)), new CalcUseTypeLinkField(new Id(target)));
+
+let h: ReturnType<typeof scriptedStore>;
+let store: AppStore;
+let answer: (c: SentCommand) => unknown;
+
+beforeEach(() => {
+  answer = () => ({ value: "10" });
+  h = scriptedStore((c) => answer(c));
+  store = h.store;
+});
+
+const ELEMENTS = ["1", "3", "4", "5", "10", "11"].map((f) => fe(`e${f}`, f, [], none, new ElementControlNumberField()));
+
+function open(calc: CalcConfig[], saved = false, rid = "r"): void {
+  const block = holdBlock(store, ELEMENTS, { calc });
+  const record = saved ? some(new ME(new Id("rec-1"), { formId: FORM, values: {} } as never)) : none;
+  store.dispatch(initBlockRenderer({ blockRendererId: rid, rootBlockRendererId: some(rid), block, blockType: webRegistrationBlockTypeEdit, formRecord: record, initialValues: none, initialDictionaries: none, formId: FORM }));
+}
+const set = (field: string, value: Value, rid = "r") =>
+  store.dispatch(dataOutputFieldChanged({ blockRendererId: rid, output: new ElementDataOutput(new Id(field)), value, displayId: `e${field}` }));
+const valueOf = (field: string, rid = "r") => getDataOutputValueByFormFieldId(store.getState().dataOutput as DataOutputState, rid, new Id(field)).getOrUndefined()?.value;
+const errorOf = (field: string) => getError(store.getState().dataOutput as DataOutputState, "r", `e${field}`).getOrUndefined();
+const sums = () => h.sent.filter((c) => c.method === "ChildrenNumericSum");
+
+async function quiet(ms = 500): Promise<void> {
+  h.clock.advance(ms);
+  await flushPromises(8);
+}
+
+describe("the worked example", () => {
+  const example = formula(1, "if ($updateid10 > 10) then ($updateid10 * 2) else (0)", "11");
+  it.each<[string, Value, number | undefined]>([
+    ["15", new ValueNumber(15), 30],
+    ["7", new ValueNumber(7), 0],
+    ["the empty value", new ValueEmpty(), undefined],
+  ])("with %s", async (_, input, expected) => {
+    open([example]);
+    set("11", new ValueNumber(-1));
+    set("10", input);
+    await quiet();
+    expect((valueOf("11") as ValueNumber).value).toBe(expected ?? -1);
+    expect(errorOf("11")).toBeUndefined();
+  });
+});
+
+describe("the quiet period", () => {
+  it("three edits 200 ms apart make one run, 500 ms after the third; a calculated value starts none", async () => {
+    open([childSum(1, "10", "s")], true);
+    for (const n of [1, 2, 3]) {
+      set("3", new ValueNumber(n));
+      await quiet(200);
+    }
+    expect(sums()).toHaveLength(0);
+    await quiet(300);
+    expect(sums()).toHaveLength(1);
+    await quiet(1000);
+    expect(sums()).toHaveLength(1);
+  });
+
+  it("single-field initialisations start a run; the block's FieldsInit does not", async () => {
+    open([childSum(1, "10", "s")], true);
+    await quiet(1000);
+    expect(sums()).toHaveLength(0);
+    store.dispatch(dataOutputFieldInit({ blockRendererId: "r", output: new ElementDataOutput(new Id("1")), value: new ValueStr("#fff") }));
+    await quiet();
+    expect(sums()).toHaveLength(1);
+  });
+});
+
+describe("a run", () => {
+  it("computes link calculators by position; temporaries never run alone", async () => {
+    open([childSum(3, "10", "c"), childSum(1, "10", "a"), temp(4, "1"), childSum(2, "10", "b")], true);
+    set("3", new ValueNumber(1));
+    await quiet();
+    expect(sums().map((c) => (c.data.sumFieldId as Id).value)).toEqual(["a", "b", "c"]);
+  });
+
+  it("inserts a temporary formula as written: 2 * (a + b) reads 2 * a + b", async () => {
+    open([temp(2, "$updateid10 + $updateid3"), formula(1, `2 * $tempid${UID(2)}`, "11")]);
+    set("10", new ValueNumber(3));
+    set("3", new ValueNumber(4));
+    await quiet();
+    expect((valueOf("11") as ValueNumber).value).toBe(10);
+  });
+
+  it.each<[string, string, string, Value, string]>([
+    ["a text numeral into a text field", '"4" + "2"', "1", new ValueStr(""), "VStr:42"],
+    ["a text of letters into a text field", '"Здравствуйте, " + "Анна"', "1", new ValueStr(""), "VStr:Здравствуйте, Анна"],
+    ["true into a yes/no field", "1 < 2", "5", new ValueBool(false), "VBool:true"],
+    ["the number 1 into a yes/no field", "1", "5", new ValueBool(true), "VBool:false"],
+    ["an amount keeps its currency", "10 * 1.5", "4", new ValueMoney(1, "RUB"), "VMoney:15 RUB"],
+    ["an amount of an empty target has none", "7", "4", new ValueEmpty(), "VMoney:7 "],
+  ])("types %s", async (_, text, target, start, expected) => {
+    open([formula(1, text, target)]);
+    set(target, start);
+    await quiet();
+    const v = valueOf(target)!;
+    expect(`${v.tpe.value}:${String(v)}`).toBe(expected);
+  });
+
+  it.each([
+    ["a text of letters for a number field", '"abc"'],
+    ["a field without a current value", "$updateid77 + 1"],
+    ["a text the grammar refuses", "2 +* 3"],
+    ["a division by zero into a number field", "1 / 0"],
+  ])("shows the calculation error for %s and goes on", async (_, text) => {
+    open([formula(1, text, "11"), formula(2, "5", "10")]);
+    set("3", new ValueNumber(1));
+    await quiet();
+    expect(errorOf("11")).toBe("Произошла ошибка при вычислении");
+    expect((valueOf("10") as ValueNumber).value).toBe(5);
+  });
+
+  it("a value without a literal stops the run without a message", async () => {
+    open([formula(1, "$updateid3 + 1", "11"), formula(2, "5", "10")]);
+    set("3", new ValueEmpty());
+    await quiet();
+    expect([errorOf("11"), (valueOf("10") as ValueNumber | undefined)?.value]).toEqual([undefined, undefined]);
+  });
+
+  it("a script calculator is skipped; a script temporary stops the run", async () => {
+    const script = new CalcConfig("s", 1, UID(1), new CalcParamsScript("x"), new CalcUseTypeLinkField(new Id("10")));
+    const scriptTemp = new CalcConfig("t", 2, UID(2), new CalcParamsScript("x"), new CalcUseTypeTempValue(new ValueTypeNumber()));
+    open([script, scriptTemp, formula(3, "4", "11"), formula(4, `$tempid${UID(2)}`, "1"), formula(5, "6", "10")]);
+    set("3", new ValueNumber(1));
+    await quiet();
+    expect([(valueOf("11") as ValueNumber).value, (valueOf("10") as ValueNumber | undefined)?.value]).toEqual([4, undefined]);
+  });
+
+  it("a calculator naming itself fails with the calculation error instead of expanding without end", async () => {
+    open([new CalcConfig("t", 1, UID(1), new CalcParamsEditor(`$tempid${UID(1)}`), new CalcUseTypeTempValue(new ValueTypeNumber())), formula(2, `$tempid${UID(1)}`, "11")]);
+    set("3", new ValueNumber(1));
+    await quiet();
+    expect(errorOf("11")).toBe("Произошла ошибка при вычислении");
+  });
+});
+
+describe("child sums", () => {
+  it("an unsaved record with a child sum first gets no calculation at all; a saved one gets both", async () => {
+    open([childSum(1, "10", "s"), formula(2, "3", "11")]);
+    set("3", new ValueNumber(1));
+    await quiet();
+    expect(valueOf("11")).toBeInstanceOf(ValueEmpty);
+    open([childSum(1, "10", "s"), formula(2, "3", "11")], true, "saved");
+    set("3", new ValueNumber(1), "saved");
+    await quiet();
+    expect([(valueOf("10", "saved") as ValueNumber).value, (valueOf("11", "saved") as ValueNumber).value]).toEqual([10, 3]);
+  });
+
+  it("the sum is typed by its target: a text field gets text", async () => {
+    open([childSum(1, "1", "s")], true);
+    set("3", new ValueNumber(1));
+    await quiet();
+    expect([valueOf("1")?.tpe.value, String(valueOf("1"))]).toEqual(["VStr", "10"]);
+  });
+
+  it("an older run's late answer never overwrites a newer run's result", async () => {
+    const pending: ((v: unknown) => void)[] = [];
+    answer = (c) => (c.method === "ChildrenNumericSum" ? new Promise((resolve) => pending.push(resolve)) : {});
+    open([childSum(1, "10", "s")], true);
+    set("3", new ValueNumber(1));
+    await quiet();
+    set("3", new ValueNumber(2));
+    await quiet();
+    expect(pending).toHaveLength(2);
+    pending[1]!({ value: "20" });
+    await flushPromises(4);
+    pending[0]!({ value: "10" });
+    await flushPromises(4);
+    expect((valueOf("10") as ValueNumber).value).toBe(20);
+  });
+
+  it("stored values are read from the record the renderer holds", async () => {
+    const block = holdBlock(store, ELEMENTS, { calc: [formula(1, "$fieldid3 * 3", "11")] });
+    const record = some(new ME(new Id("rec"), { formId: FORM, values: { "3": new FormFieldValue(new Id("3"), new ValueNumber(4)) }, getFormFieldValue: (f: Id) => (f.value === "3" ? some(new FormFieldValue(f, new ValueNumber(4))) : none) } as never));
+    store.dispatch(initBlockRenderer({ blockRendererId: "r", rootBlockRendererId: some("r"), block, blockType: webRegistrationBlockTypeEdit, formRecord: record, initialValues: none, initialDictionaries: none, formId: FORM }));
+    set("3", new ValueNumber(100));
+    await quiet();
+    expect((valueOf("11") as ValueNumber).value).toBe(12);
+  });
+});

@@ -1,0 +1,110 @@
+// The two halves of a renderer's state life, and what its host reads of it.
+
+import type { Id, ME } from "../model/core/ids";
+import { none, Some, type Option } from "../model/core/monads";
+import { ProtocolObject, toJSON } from "../model/core/protocol";
+import type { WebRegistrationBlock, WebRegistrationBlockType } from "../model/blocks/elements/block";
+import type { MembersLimitInfo } from "../model/forms/org/limits";
+import type { StoreOperation } from "../state/storeTypes";
+import { initOutputValues } from "./inputs/initValues";
+import { contextSlice } from "./read";
+import {
+  clearBlockRendererContext,
+  dataOutputBlockRendererInit,
+  dataOutputFieldReset,
+  formRecordChanged,
+  initBlockRendererContext,
+  initialDictionariesChanged,
+  initialValuesChanged,
+  type FormRecord,
+  type InitialDictionaries,
+  type InitialValues,
+} from "./state/actions";
+import { getFormRecord, getLimitsData } from "./state/context";
+
+export interface InitBlockRendererArgs {
+  readonly blockRendererId: string;
+  readonly rootBlockRendererId: Option<string>;
+  readonly isPrivateCabinet?: boolean;
+  readonly block: ME<WebRegistrationBlock>;
+  readonly blockType: WebRegistrationBlockType;
+  readonly formRecord: Option<FormRecord>;
+  readonly initialValues: Option<InitialValues>;
+  readonly initialDictionaries: Option<InitialDictionaries>;
+  readonly formId: Id;
+}
+
+/** The data-output entry first, then the context, then one FieldsInit of the initial values. */
+export const initBlockRenderer =
+  (a: InitBlockRendererArgs): StoreOperation<void> =>
+  (dispatch) => {
+    dispatch(dataOutputBlockRendererInit(a.blockRendererId));
+    dispatch(
+      initBlockRendererContext({
+        blockRendererId: a.blockRendererId,
+        formRecord: a.formRecord ?? none,
+        blockType: a.blockType,
+        initialValues: a.initialValues ?? none,
+        initialDictionaries: a.initialDictionaries ?? none,
+        rootBlockRendererId: a.rootBlockRendererId ?? none,
+        isPrivateCabinet: a.isPrivateCabinet === true,
+        blockId: a.block.id,
+      }),
+    );
+    dispatch(initOutputValues(a.blockRendererId, a.block.entity?.display ?? [], a.formId));
+  };
+
+export const clearBlockRenderer =
+  (blockRendererId: string): StoreOperation<void> =>
+  (dispatch) => {
+    dispatch(dataOutputFieldReset(blockRendererId));
+    dispatch(clearBlockRendererContext(blockRendererId));
+  };
+
+export const getLimitsInfoThunk =
+  (blockRendererId: string): StoreOperation<Option<readonly MembersLimitInfo[]>> =>
+  (_d, getState) =>
+    getLimitsData(contextSlice(getState()), blockRendererId);
+
+/**
+ * The record a renderer's host should show: the record the form-record slice holds when it is
+ * the wanted one, else the record this renderer opened with when that is the wanted one. The
+ * slice holds one record per form, so another view opening a different record of the same
+ * form must not take this renderer's record (and with it its values) away.
+ */
+export function rendererRecord(heldForForm: Option<unknown>, rendererContextState: unknown, blockRendererId: string, recordId: Option<Id>): Option<FormRecord> {
+  const wanted = recordId.getOrUndefined()?.value;
+  if (wanted === undefined) return none;
+  const held = heldForForm.filter((r) => (r as FormRecord)?.id?.value === wanted) as Option<FormRecord>;
+  if (held.nonEmpty()) return held;
+  return getFormRecord(contextSlice({ blockRendererContext: rendererContextState }), blockRendererId).filter((r) => r?.id?.value === wanted);
+}
+
+/** What a renderer's host hands it; compared by value between two redraws. */
+export interface RendererInputs {
+  readonly formRecord: Option<FormRecord>;
+  readonly initialValues: InitialValues;
+  readonly initialDictionaries?: InitialDictionaries;
+}
+
+const wireText = (x: unknown): string => JSON.stringify(x, (_k, v) => (v instanceof ProtocolObject ? toJSON(v) : v instanceof Some ? [v.value] : v === none ? [] : v));
+const isEmptyMap = (m: object | undefined) => !m || Object.keys(m).length === 0;
+
+/**
+ * Keeps an initialised renderer in step with its host: a record that differs by value is taken
+ * over, new initial values replace every value of the renderer (unsaved edits are lost), and
+ * initial dictionaries follow when they appear or go. Inputs equal by value dispatch nothing.
+ */
+export const syncRendererInputs =
+  (blockRendererId: string, formId: Id, block: Option<ME<WebRegistrationBlock>>, before: RendererInputs, after: RendererInputs): StoreOperation<void> =>
+  (dispatch) => {
+    if (wireText(before.formRecord) !== wireText(after.formRecord)) dispatch(formRecordChanged({ blockRendererId, formRecord: after.formRecord }));
+    if (wireText(before.initialValues) !== wireText(after.initialValues)) {
+      dispatch(initialValuesChanged({ blockRendererId, initialValues: isEmptyMap(after.initialValues) ? none : new Some(after.initialValues) }));
+      block.foreach((b) => dispatch(initOutputValues(blockRendererId, b.entity?.display ?? [], formId)));
+    }
+    if (isEmptyMap(before.initialDictionaries) !== isEmptyMap(after.initialDictionaries)) {
+      const dictionaries = after.initialDictionaries;
+      dispatch(initialDictionariesChanged({ blockRendererId, initialDictionaries: isEmptyMap(dictionaries) ? none : new Some(dictionaries!) }));
+    }
+  };

@@ -1,0 +1,79 @@
+// Reading what a renderer's store operations need from the whole state: its block, entries,
+// the form's fields, translations. Shared by every operation of the renderer.
+
+import type { Id, ME } from "../model/core/ids";
+import { none, Some, toOption, type Option } from "../model/core/monads";
+import { toJSON, ProtocolObject } from "../model/core/protocol";
+import type { WebRegistrationBlock } from "../model/blocks/elements/block";
+import type { FormField } from "../model/forms/records/forms";
+import type { ValueGetter } from "../model/forms/records/expressions";
+import { getBlock, type BlockState } from "../state/blocks/blocks";
+import { getFieldsFromState } from "../state/fields/fields";
+import type { AnyState } from "../state/storeTypes";
+import { getBlockRendererContext, getInitialValueByFieldId, type BlockRendererContext, type BlockRendererContextState } from "./state/context";
+import { getDataOutputEntry, getDataOutputValueByFormFieldId, type DataOutputEntry, type DataOutputState } from "./state/dataOutput";
+
+export const contextSlice = (s: AnyState): BlockRendererContextState => (s.blockRendererContext ?? {}) as BlockRendererContextState;
+export const outputSlice = (s: AnyState): DataOutputState => (s.dataOutput ?? {}) as DataOutputState;
+
+export const contextOf = (s: AnyState, rendererId: string): Option<BlockRendererContext> => getBlockRendererContext(contextSlice(s), rendererId);
+export const outputOf = (s: AnyState, rendererId: string): Option<DataOutputEntry> => getDataOutputEntry(outputSlice(s), rendererId);
+
+/** The loaded block record; an entry that is absent or still empty counts as not loaded. */
+export function blockOf(s: AnyState, blockId: Id | undefined): Option<ME<WebRegistrationBlock>> {
+  if (!blockId || !s.block) return none;
+  const held = getBlock(s.block as BlockState, blockId) as Option<ME<WebRegistrationBlock>>;
+  return held.filter((me) => !!me && typeof me === "object" && !!me.entity);
+}
+
+export function fieldsOf(s: AnyState, formId: Id): readonly ME<FormField>[] {
+  return getFieldsFromState(s, formId).getOrElse(() => []) as readonly ME<FormField>[];
+}
+
+const fieldIndexes = new WeakMap<readonly unknown[], Map<string, ME<FormField>>>();
+
+/** The form's fields by id text, built once per loaded field list. */
+export function fieldIndexOf(s: AnyState, formId: Id): ReadonlyMap<string, ME<FormField>> {
+  const list = fieldsOf(s, formId);
+  let index = fieldIndexes.get(list);
+  if (!index) {
+    index = new Map(list.filter((f) => typeof f?.id?.value === "string").map((f) => [f.id.value, f] as const));
+    fieldIndexes.set(list, index);
+  }
+  return index;
+}
+
+export function fieldOf(s: AnyState, formId: Id, fieldId: Id): Option<ME<FormField>> {
+  return toOption(fieldIndexOf(s, formId).get(fieldId?.value));
+}
+
+/** The renderer's current value of a field, else the value it was opened with. */
+export function validationGetter(getState: () => AnyState, rendererId: string): ValueGetter {
+  return (fieldId: Id) => {
+    const s = getState();
+    const current = getDataOutputValueByFormFieldId(outputSlice(s), rendererId, fieldId).map((v) => v.value);
+    return current.nonEmpty() ? current : getInitialValueByFieldId(contextSlice(s), rendererId, fieldId);
+  };
+}
+
+/** Equality of two values by their wire form (list keys and other private members aside). */
+export function valuesEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!(a instanceof ProtocolObject) || !(b instanceof ProtocolObject)) return false;
+  return JSON.stringify(toJSON(a)) === JSON.stringify(toJSON(b));
+}
+
+export function isValueOf(v: unknown, tag: string): boolean {
+  return !!v && typeof v === "object" && (v as { tpe?: { value?: string } }).tpe?.value === tag;
+}
+
+export function translate(s: AnyState, text: string): string {
+  const t = s?.i18n?.t as ((k: string) => string) | undefined;
+  try {
+    return typeof t === "function" ? t(text) : text;
+  } catch {
+    return text;
+  }
+}
+
+export const someIf = <T>(cond: boolean, v: T): Option<T> => (cond ? new Some(v) : none);

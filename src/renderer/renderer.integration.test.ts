@@ -1,0 +1,227 @@
+// The renderer against the protocol test server and its demo event over loopback: opening a
+// record, editing it with calculators running, saving and registering (with embedded guests),
+// the duplicate and limit refusals, and two records of one form open at once.
+
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DEMO, F, participantId } from "../../testserver/fixtures/demoEvent";
+import { DEMO_BLOCKS } from "../../testserver/fixtures/demoEventBlocks";
+import type { TestServer } from "../../testserver/server";
+import { until } from "../../testserver/testing";
+import { LimitError, DuplicateError } from "../link/errors";
+import { Id, type ME } from "../model/core/ids";
+import { none, Some, type Option } from "../model/core/monads";
+import { ValueNumber, ValueObjectRefs, ValueStr, type Value } from "../model/core/values/values";
+import { ElementDataOutput } from "../model/blocks/elements/binding";
+import { webRegistrationBlockTypeEdit, type WebRegistrationBlock } from "../model/blocks/elements/block";
+import type { FormData, FormFieldValue } from "../model/forms/records/formData";
+import { fetchFormBlock, getBlock } from "../state/blocks/blocks";
+import { fetchFormRecord, getFormRecord } from "../state/formRecords/formRecords";
+import { requestFormWithFieldsAndDictionaries } from "../state/forms/forms";
+import { flushPromises } from "../platform/scheduler";
+import type { AppStore } from "../state/storeTypes";
+import { initBlockRenderer, rendererRecord } from "./lifecycle";
+import { fetchFormRecordLimitsThunk, handleLimitCheckForObjRefsTable } from "./limits/limits";
+import { handleRegistrationChild, handleRegistrationGroupUpdate, handleSave } from "./save/writers";
+import { handleButtonPress } from "./actions/buttons";
+import { ButtonActionSendJourneyEvent, ButtonElement } from "../model/blocks/elements/buttons";
+import { DisplayElementId } from "../model/blocks/elements/elementBase";
+import { listDemoForms } from "../../testserver/handlers/renderer";
+import { userSignin } from "../state/auth/service";
+import { fetchForms } from "../state/forms/forms";
+import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "./state/actions";
+import { getFormRecord as getRendererRecord, getLimitsData, type BlockRendererContextState } from "./state/context";
+import { getDataOutputValueByFormFieldId, isDisplayErrorElement, type DataOutputState } from "./state/dataOutput";
+import { serverStore, type Harness } from "./testHarness";
+
+let h: Harness & { server: TestServer };
+let store: AppStore;
+const PARTICIPANTS = new Id(DEMO.participants);
+
+beforeEach(async () => {
+  h = await serverStore();
+  store = h.store;
+  await store.dispatch(requestFormWithFieldsAndDictionaries(PARTICIPANTS));
+  await store.dispatch(requestFormWithFieldsAndDictionaries(new Id(DEMO.guests)));
+  await store.dispatch(fetchFormBlock(new Id(DEMO_BLOCKS.participant)));
+  await store.dispatch(fetchFormBlock(new Id(DEMO_BLOCKS.guest)));
+});
+afterEach(() => h.server.close());
+
+const blockOf = (id: string) => getBlock(store.getState().block, new Id(id)).getOrThrow() as ME<WebRegistrationBlock>;
+const current = (rid: string, field: string) => getDataOutputValueByFormFieldId(store.getState().dataOutput as DataOutputState, rid, new Id(field)).getOrUndefined()?.value;
+
+async function openRecord(rid: string, record: string): Promise<ME<FormData>> {
+  await store.dispatch(fetchFormRecord(PARTICIPANTS, new Id(record)));
+  const held = getFormRecord(store.getState().formRecord, PARTICIPANTS).getOrThrow() as ME<FormData>;
+  openRenderer(rid, DEMO_BLOCKS.participant, new Some(held), DEMO.participants);
+  return held;
+}
+
+function openRenderer(rid: string, block: string, record: Option<ME<FormData>>, form: string): void {
+  store.dispatch(
+    initBlockRenderer({
+      blockRendererId: rid,
+      rootBlockRendererId: new Some(rid),
+      block: blockOf(block),
+      blockType: webRegistrationBlockTypeEdit,
+      formRecord: record,
+      initialValues: record.map((r) => r.entity.values as Readonly<Record<string, FormFieldValue>>),
+      initialDictionaries: none,
+      formId: new Id(form),
+    }),
+  );
+}
+
+const change = (rid: string, field: string, value: Value, displayId = `el-${field}`) =>
+  store.dispatch(dataOutputFieldChanged({ blockRendererId: rid, output: new ElementDataOutput(new Id(field)), value, displayId }));
+
+/** Lets the quiet period end and the calculator run's requests come back. */
+async function settle(): Promise<void> {
+  h.clock.advance(500);
+  for (let i = 0; i < 10; i++) await flushPromises();
+}
+
+const dataOf = (frame: { data: string }) => JSON.parse(frame.data);
+const sentValues = (data: { values: any[] }) => Object.fromEntries(data.values.map((v) => [v.output.formField.value, v.value]));
+
+describe("an open record", () => {
+  it("edits with calculators, saves with GroupUpdate and reloads", async () => {
+    await openRecord("r1", participantId(1));
+    expect(String(current("r1", F.lastName))).toBe("Иванов");
+    change("r1", F.age, new ValueNumber(30), "el-age");
+    change("r1", F.notes, new ValueStr("Участвует в секции"), "el-notes");
+    await settle();
+    
+    // fee 1000 × 1.2, plus the guests' fees 600 + 700 summed by the server
+    expect((current("r1", F.guestsSum) as ValueNumber).value).toBe(1300);
+    expect((current("r1", F.total) as ValueNumber).value).toBe(2500);
+    expect(String(current("r1", F.greeting))).toBe("Здравствуйте, Алексей");
+
+    const requestsBefore = h.server.commands("Form.Data", "Request").length;
+    const saved = await store.dispatch(handleSave(new Id(DEMO_BLOCKS.participant), "r1", PARTICIPANTS, new Some(new Id(participantId(1)))));
+    expect(saved.value).toBe(participantId(1));
+    const [update] = h.server.commands("WebRegistration.Block", "GroupUpdate");
+    const values = sentValues(dataOf(update!));
+    expect(values[F.age]).toMatchObject({ value: 30, $type: "VNumber" });
+    expect(values[F.total]).toMatchObject({ value: 2500 });
+    // Untouched fields at their defaults are not cleared on the server.
+    expect(Object.values(values).some((v: any) => v.$type === "VEmpty")).toBe(false);
+    expect(h.notices).toContain("Сохранено");
+    await until(() => h.server.commands("Form.Data", "Request").length > requestsBefore, "record reloaded");
+  });
+
+  it("crossed records of one form keep their own values, record and limit holder", async () => {
+    await openRecord("a", participantId(1));
+    await openRecord("b", participantId(2));
+    // A third view loads another record of the same form.
+    await store.dispatch(fetchFormRecord(PARTICIPANTS, new Id(participantId(3))));
+    const ctx = store.getState().blockRendererContext as BlockRendererContextState;
+    expect(getRendererRecord(ctx, "a").getOrThrow().id.value).toBe(participantId(1));
+    const held = getFormRecord(store.getState().formRecord, PARTICIPANTS);
+    expect(rendererRecord(held, ctx, "a", new Some(new Id(participantId(1)))).getOrThrow().id.value).toBe(participantId(1));
+    expect(String(current("a", F.lastName))).toBe("Иванов");
+    expect(String(current("b", F.lastName))).toBe("Петров");
+    // p-1 holds an adult and a child out of 3 places; p-3 holds none. The check counts p-1's.
+    const members = [{}, {}].map(() => ({}) as Record<string, FormFieldValue>);
+    await expect(
+      store.dispatch(handleLimitCheckForObjRefsTable(new Id(DEMO_BLOCKS.participant), "a", "el-guests", PARTICIPANTS, new Id(DEMO.guests), members, [new Id("g-1"), new Id("g-2")])),
+    ).rejects.toBeInstanceOf(LimitError);
+  });
+});
+
+describe("a new record", () => {
+  it("registers with its embedded guests, own block first", async () => {
+    openRenderer("n", DEMO_BLOCKS.participant, none, DEMO.participants);
+    change("n", F.lastName, new ValueStr("  Орлова "));
+    change("n", F.firstName, new ValueStr("Вера"));
+    change("n", F.email, new ValueStr("vera@forum.example"));
+    change("n", F.age, new ValueNumber(33));
+    change("n", F.notes, new ValueStr("Нужен пропуск на парковку"));
+    for (const [child, name] of [["g1", "Пётр"], ["g2", "Соня"]] as const) {
+      openRenderer(child, DEMO_BLOCKS.guest, none, DEMO.guests);
+      store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: "n", displayId: "el-embedded-guest", embeddedBlockRendererId: child }));
+      change(child, F.guestName, new ValueStr(name));
+      change(child, F.guestType, new ValueObjectRefs([new Id("gt-adult")]));
+    }
+    const id = await store.dispatch(handleSave(new Id(DEMO_BLOCKS.participant), "n", PARTICIPANTS, none));
+    const [reg] = h.server.commands("WebRegistration.Block", "Registration");
+    const blocks = dataOf(reg!).blocks as any[];
+    expect(blocks.map((b) => b.blockId.value)).toEqual([DEMO_BLOCKS.participant, DEMO_BLOCKS.guest, DEMO_BLOCKS.guest]);
+    expect(sentValues(blocks[0])[F.lastName]).toMatchObject({ value: "Орлова" });
+    expect(blocks.slice(1).map((b) => sentValues(b)[F.guestName].value)).toEqual(["Пётр", "Соня"]);
+    expect(h.server.commands("Form.Data", "FilterCount")).toHaveLength(1);
+    const stored = h.server.fixtures.services.records[DEMO.guests]!.filter((g) => JSON.stringify(g.entity).includes(id.value));
+    expect(stored).toHaveLength(2);
+  });
+
+  it("a duplicate e-mail is refused with the duplicate message and the error element", async () => {
+    openRenderer("d", DEMO_BLOCKS.participant, none, DEMO.participants);
+    for (const [field, text] of [[F.lastName, "Иванов"], [F.firstName, "Алексей"], [F.email, "guest1@forum.example"], [F.notes, "x"]] as const) change("d", field, new ValueStr(text));
+    change("d", F.age, new ValueNumber(40));
+    await expect(store.dispatch(handleSave(new Id(DEMO_BLOCKS.participant), "d", PARTICIPANTS, none))).rejects.toBeInstanceOf(DuplicateError);
+    expect(h.notices).toEqual(["Ошибка: Превышено допустимое количество дубликатов"]);
+    expect(isDisplayErrorElement(store.getState().dataOutput, "d")).toBe(true);
+    expect(h.server.commands("WebRegistration.Block", "Registration")).toHaveLength(0);
+  });
+
+  it("the server's limit refusal shows the limit message and nothing as saved", async () => {
+    openRenderer("l", DEMO_BLOCKS.participant, none, DEMO.participants);
+    for (const [field, text] of [[F.lastName, "Лимитов"], [F.firstName, "Лев"], [F.email, "lev@forum.example"], [F.notes, "x"]] as const) change("l", field, new ValueStr(text));
+    change("l", F.age, new ValueNumber(40));
+    for (const child of ["c1", "c2", "c3", "c4"]) {
+      openRenderer(child, DEMO_BLOCKS.guest, none, DEMO.guests);
+      store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: "l", displayId: "el-embedded-guest", embeddedBlockRendererId: child }));
+      change(child, F.guestName, new ValueStr(`Гость ${child}`));
+    }
+    await expect(store.dispatch(handleSave(new Id(DEMO_BLOCKS.participant), "l", PARTICIPANTS, none))).rejects.toBeInstanceOf(LimitError);
+    expect(h.notices).toEqual(["Превышен лимит"]);
+    expect(store.getState().registration).toMatchObject({});
+  });
+});
+
+describe("other writers and commands", () => {
+  it("a child guest registers under its participant, and the server refuses one over the limit", async () => {
+    openRenderer("g", DEMO_BLOCKS.guest, none, DEMO.guests);
+    change("g", F.guestName, new ValueStr("Артём"));
+    change("g", F.guestType, new ValueObjectRefs([new Id("gt-vip")]));
+    const child = () => store.dispatch(handleRegistrationChild(new Id(DEMO_BLOCKS.guest), new Id(participantId(1)), new Id(F.guestOf), new Id(DEMO.guests), "g"));
+    const added = await child();
+    expect(added.id.value).toMatch(/^new-/);
+    // p-1 now holds three guests of three places.
+    await expect(child()).rejects.toBeInstanceOf(LimitError);
+  });
+
+  it("a group update writes the selection into every record named", async () => {
+    openRenderer("grp", DEMO_BLOCKS.participant, none, DEMO.participants);
+    change("grp", F.notes, new ValueStr("VIP-зона"));
+    await store.dispatch(handleRegistrationGroupUpdate(new Id(DEMO_BLOCKS.participant), PARTICIPANTS, undefined, "grp", [new Id(participantId(5)), new Id(participantId(6))]));
+    const stored = h.server.fixtures.services.records[DEMO.participants]!.filter((r) => [participantId(5), participantId(6)].includes(r.id));
+    expect(stored.map((r) => (r.entity as any).values[F.notes].value.value)).toEqual(["VIP-зона", "VIP-зона"]);
+  });
+
+  it("a journey event goes to the renderer's record and shows its notice", async () => {
+    await openRecord("j", participantId(2));
+    const button = new ButtonElement(new DisplayElementId("b"), 0, [new ButtonActionSendJourneyEvent("Приход", new Id("je-arrival"), false, none)]);
+    const host = { onSave: async () => undefined, onEdit: () => undefined };
+    await store.dispatch(handleButtonPress(button, { blockRendererId: "j", blockId: new Id(DEMO_BLOCKS.participant), formId: PARTICIPANTS, host }));
+    expect(JSON.parse(h.server.commands("WebRegistration.Block", "SendJourneyEvent")[0].data).formDataId.value).toBe(participantId(2));
+    expect(h.notices).toEqual(["Выполнено успешно"]);
+  });
+
+  it("loads a participant's limit occupancy into the renderer, per guest type and in total", async () => {
+    await openRecord("lim", participantId(1));
+    const infos = await store.dispatch(fetchFormRecordLimitsThunk(PARTICIPANTS, new Id(participantId(1)), "lim"));
+    const ctx = store.getState().blockRendererContext as BlockRendererContextState;
+    expect(getLimitsData(ctx, "lim").getOrThrow()).toEqual(infos);
+    const [total, byType] = infos as any[];
+    expect(total.data.values.occupied).toBe(2);
+    expect([...byType.data.values.entries()].map(([k, v]: [string, any]) => `${k}:${v.occupied}/${v.all.get()}`)).toEqual(["gt-adult:1/2", "gt-child:1/2", "gt-vip:0/1"]);
+  });
+
+  it("a signed-in terminal sees the demo event's forms when the server lists them", async () => {
+    listDemoForms(h.server);
+    await store.dispatch(userSignin("terminal1", "terminal1-test", new Id("t-1"), new Id("1")));
+    const reply = await store.dispatch(fetchForms());
+    expect(reply.list.map((f: any) => f.id.value)).toEqual(expect.arrayContaining([DEMO.participants, DEMO.guests]));
+  });
+});

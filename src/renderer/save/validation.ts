@@ -1,0 +1,130 @@
+// Validation of a block's visible field elements, the step check of a stepper, and the duplicate
+// check before a save.
+
+import { BlockElementValidationError, BlockValidationError, DuplicateError } from "../../link/errors";
+import type { Id, ME } from "../../model/core/ids";
+import { Some, type Option } from "../../model/core/monads";
+import type { Value } from "../../model/core/values/values";
+import type { WebRegistrationBlock } from "../../model/blocks/elements/block";
+import type { StepperDisplayElement } from "../../model/blocks/elements/elementBase";
+import type { FieldElement } from "../../model/blocks/elements/fieldElement";
+import { restrictedFieldTexts, type Role } from "../../model/forms/org/role";
+import { FilterExpressionEq } from "../../model/forms/records/expressions";
+import { FilterCondition, FilterGroupCondition, FilterPredicateAnd, RestrictedForm, type Filter } from "../../model/forms/records/filters";
+import { fetchFilterCount } from "../../state/formRecords/formRecords";
+import type { AnyState, StoreOperation } from "../../state/storeTypes";
+import { blockOf, contextOf, contextSlice, outputSlice, validationGetter } from "../read";
+import { dataOutputDisplayErrorElementChanged, dataOutputFieldError } from "../state/actions";
+import { getInitialValueByFieldId, getFormRecordId } from "../state/context";
+import { getDataOutputValueByFormFieldId } from "../state/dataOutput";
+import { findErrorDisplayElement, findFieldDisplayElement, findVisibleFieldDisplayElements, getValueByFieldId, outputFieldOf } from "../tree";
+
+function roleOf(s: AnyState): Role | undefined {
+  const held = (s.user?.userRole as Option<unknown> | undefined)?.getOrUndefined() as (Role & { entity?: Role }) | undefined;
+  return held && typeof held === "object" && "entity" in held && held.entity ? held.entity : held;
+}
+
+/** Fields the signed-in role may not see are neither drawn nor validated; the server still judges them. */
+function viewable(s: AnyState, block: WebRegistrationBlock, elements: FieldElement[]): FieldElement[] {
+  const hidden = restrictedFieldTexts(roleOf(s), block.relatedForm, "view");
+  if (hidden.size === 0) return elements;
+  return elements.filter((e) => !outputFieldOf(e).filter((f) => hidden.has(f.value)).nonEmpty());
+}
+
+export const handleValidation =
+  (blockId: Id, blockRendererId: string): StoreOperation<Promise<void>> =>
+  async (dispatch, getState) => {
+    const block = blockOf(getState(), blockId).getOrUndefined()?.entity;
+    // Without its block nothing can be judged here; the server still checks what it receives.
+    if (!block) return;
+    const getter = validationGetter(getState, blockRendererId);
+    const elements = viewable(getState(), block, findVisibleFieldDisplayElements(block.display, getter));
+    const failures: BlockElementValidationError[] = [];
+    const byElement = new Map<string, string[]>();
+    for (const e of elements) {
+      for (const rule of e.validationRules ?? []) {
+        const message = rule.validate(getter);
+        if (message.isEmpty()) continue;
+        const text = message.getOrThrow();
+        failures.push(new BlockElementValidationError(e, text));
+        const key = e.id.value;
+        byElement.set(key, [...(byElement.get(key) ?? []), text]);
+      }
+    }
+    for (const [displayId, messages] of byElement) dispatch(dataOutputFieldError({ blockRendererId, displayId, error: messages.join("; ") }));
+    if (failures.length > 0) throw new BlockValidationError(failures);
+  };
+
+export const STEP_VALIDATION_ERROR = "validation error";
+
+export const handleValidationByStep =
+  (blockId: Id, blockRendererId: string, stepper: StepperDisplayElement, stepIndex: number): StoreOperation<Promise<void>> =>
+  async (dispatch, getState) => {
+    const block = blockOf(getState(), blockId).getOrUndefined()?.entity;
+    if (!block) return;
+    const getter = validationGetter(getState, blockRendererId);
+    const step = stepper?.children?.[stepIndex];
+    if (!step) return;
+    // Only the step's own children: fields inside a group of the step are not judged here.
+    const direct = new Set<string>();
+    for (const c of (step as { children?: readonly { id: { value: string } }[] }).children ?? []) direct.add(c.id.value);
+    const elements = viewable(getState(), block, findVisibleFieldDisplayElements(block.display, getter)).filter((e) => direct.has(e.id.value));
+    let failed = false;
+    for (const e of elements) {
+      const first = (e.validationRules ?? []).map((r) => r.validate(getter)).find((m) => m.nonEmpty());
+      if (!first) continue;
+      failed = true;
+      dispatch(dataOutputFieldError({ blockRendererId, displayId: e.id.value, error: first.getOrThrow() }));
+    }
+    if (failed) throw new Error(STEP_VALIDATION_ERROR);
+  };
+
+const countOf = (reply: unknown): number => Number((reply as { value?: unknown } | undefined)?.value ?? NaN);
+
+export const handleDuplicateValidation =
+  (blockId: Id, blockRendererId: string, formId: Id): StoreOperation<Promise<void>> =>
+  async (dispatch, getState) => {
+    const s = getState();
+    const me = blockOf(s, blockId).getOrUndefined() as ME<WebRegistrationBlock> | undefined;
+    const check = me?.entity?.duplicateCheckValues?.getOrUndefined();
+    if (!me || !check) return;
+    const block = me.entity;
+    const allFields = findFieldDisplayElement(block.display);
+    const errorElements = findErrorDisplayElement(block.display);
+    const getter = (field: Id) => getValueByFieldId(allFields, blockRendererId, field, outputSlice(s));
+    const visible = findVisibleFieldDisplayElements(block.display, getter);
+    const conditionFields = new Set((check.filter?.conditions ?? []).map((c) => (c as FilterCondition)?.field?.value).filter((x) => typeof x === "string"));
+    const candidates: { field: Id; value: Value }[] = [];
+    const seen = new Set<string>();
+    for (const e of visible) {
+      const field = outputFieldOf(e).getOrUndefined();
+      if (!field || !conditionFields.has(field.value) || seen.has(field.value)) continue;
+      const current = getDataOutputValueByFormFieldId(outputSlice(s), blockRendererId, field).getOrUndefined();
+      if (!current) continue;
+      seen.add(field.value);
+      candidates.push({ field, value: current.value });
+    }
+    if (candidates.length === 0) return;
+    // Nothing to count while every key value still reads as it did when the record was opened.
+    if (contextOf(s, blockRendererId).nonEmpty()) {
+      const unchanged = candidates.every(
+        (c) => String(c.value) === getInitialValueByFieldId(contextSlice(s), blockRendererId, c.field).map((v) => String(v)).getOrElse(() => ""),
+      );
+      if (unchanged) return;
+    }
+    const conditions: Filter[] = candidates.map((c) => new FilterCondition(c.field, new FilterExpressionEq(), c.value));
+    const group = new FilterGroupCondition(conditions, check.filter.predicate);
+    let count = countOf(await fetchFilterCount(formId, new Some(group)));
+    // A record being updated is never a duplicate of itself.
+    const own = getFormRecordId(contextSlice(s), blockRendererId).getOrUndefined();
+    if (own && count > 0) {
+      const self = new FilterGroupCondition([group, new RestrictedForm(formId, [own])], new FilterPredicateAnd());
+      count -= countOf(await fetchFilterCount(formId, new Some(self)));
+    }
+    if (!(count >= Number(check.count))) return;
+    const first = errorElements[0];
+    if (first?.errorTypes?.getOrUndefined()?.duplicateError?.getOrUndefined()?.enabled === true) {
+      dispatch(dataOutputDisplayErrorElementChanged({ blockRendererId, displayErrorElement: true }));
+    }
+    throw new DuplicateError();
+  };
