@@ -1,0 +1,84 @@
+// What the element views need of one block renderer, and nothing more. The views never read the
+// renderer's state directly: they go through this binding, so a keystroke notifies only the
+// views whose snapshot changed (each snapshot is compared by identity, and the binding hands out
+// the same Option object until its content changes).
+
+import { createContext, useCallback, useContext, useSyncExternalStore } from "react";
+import type { Id, ME } from "../../model/core/ids";
+import type { Option } from "../../model/core/monads";
+import type { Value } from "../../model/core/values/values";
+import type { WebRegistrationBlock, WebRegistrationBlockType } from "../../model/blocks/elements/block";
+import type { ElementDataOutput } from "../../model/blocks/elements/binding";
+import type { StepperDisplayElement } from "../../model/blocks/elements/elementBase";
+import type { ButtonElement } from "../../model/blocks/elements/buttons";
+import type { FieldElement } from "../../model/blocks/elements/fieldElement";
+import type { FormData } from "../../model/forms/records/formData";
+import type { Role } from "../../model/forms/org/role";
+
+/** The role of the signed-in user; `loaded` false while the user slice holds none yet. */
+export interface RoleAtHand {
+  readonly loaded: boolean;
+  readonly role: Option<ME<Role>>;
+}
+
+/** An image source that carries the token in a header, never in the address. */
+export interface AuthorisedSource {
+  readonly uri: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+export interface RendererBinding {
+  readonly rendererId: string;
+  readonly blockId: Id;
+  readonly formId: Id;
+  readonly blockType: WebRegistrationBlockType;
+  /** Called after every change of anything the getters below answer. */
+  subscribe(listener: () => void): () => void;
+
+  /** The current value of a form field in this renderer; absent before the field is initialised. */
+  getValue(fieldId: Id): Option<Value>;
+  /** Whether the renderer holds an entry for that field at all (an entry may carry no value). */
+  hasValueEntry(fieldId: Id): boolean;
+  /** The value the renderer was opened with (the stored record's). */
+  getInitialValue(fieldId: Id): Option<Value>;
+  getError(displayId: string): Option<string>;
+  /** A typed change: stores the value, clears the element's error and the error-element flag. */
+  changeValue(output: ElementDataOutput, value: Value, displayId: string): void;
+  /** Sets (or, with the empty text, clears) an element's error. */
+  setError(displayId: string, error: string): void;
+  /** Removes a field's value and its element's error (an element hidden by its rule). */
+  clearValue(element: FieldElement): void;
+  displayErrorElement(): boolean;
+
+  record(): Option<ME<FormData>>;
+  block(): Option<WebRegistrationBlock>;
+  role(): RoleAtHand;
+  selectedLangOrder(): number;
+  changeLang(order: number): void;
+
+  /** Runs a button's action chain; settles when the chain ends. */
+  pressButton(element: ButtonElement): Promise<unknown>;
+  /** Resolves when the visible fields directly inside step `stepIndex` pass their rules; else sets their errors and rejects. */
+  validateStep(stepper: StepperDisplayElement, stepIndex: number): Promise<void>;
+  /** The address and authorisation header of a stored file; absent without a sign-in token. */
+  fileSource(fileId: Id): Option<AuthorisedSource>;
+  /** Opens the binding of a new child renderer for an embedded block, registered under its element. */
+  openChild?(displayId: string, formId: Id, blockId: Id): RendererBinding;
+  /** Drops a child renderer and its values. */
+  closeChild?(displayId: string, child: RendererBinding): void;
+}
+
+export const RendererBindingContext = createContext<RendererBinding | null>(null);
+
+export function useBinding(): RendererBinding {
+  const binding = useContext(RendererBindingContext);
+  if (!binding) throw new Error("element view drawn outside a block renderer");
+  return binding;
+}
+
+/** A value read from the binding; the view redraws only when the returned snapshot changes. */
+export function useBindingValue<T>(read: (binding: RendererBinding) => T): T {
+  const binding = useBinding();
+  const subscribe = useCallback((listener: () => void) => binding.subscribe(listener), [binding]);
+  return useSyncExternalStore(subscribe, () => read(binding), () => read(binding));
+}
