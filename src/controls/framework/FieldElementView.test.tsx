@@ -216,3 +216,34 @@ describe("a field hidden by its display rule", () => {
     expect(v.binding.getError("dep")).toEqual(none);
   });
 });
+
+describe("redrawing", () => {
+  it("a keystroke redraws the field typed into, not its neighbours", async () => {
+    const { Profiler } = await import("react");
+    const { render } = await import("@testing-library/react");
+    const { RendererBindingContext } = await import("../../renderer/views/binding");
+    const { DisplayElementRenderer } = await import("../../renderer/views/DisplayElementRenderer");
+    const { MemoryBinding } = await import("../../renderer/views/memoryBinding");
+    const { kitTestStore, withStore } = await import("../../shell/kit/testStore");
+    const binding = new MemoryBinding({ blockId: new Id("b"), formId: new Id("form") });
+    const commits: Record<string, number> = { a: 0, b: 0 };
+    const elements = [fieldElement("a", "1"), fieldElement("b", "2")];
+    const v = render(
+      withStore(
+        kitTestStore(),
+        <RendererBindingContext.Provider value={binding}>
+          {elements.map((e) => (
+            <Profiler key={e.id.value} id={e.id.value} onRender={(id) => void (commits[id] += 1)}>
+              <DisplayElementRenderer display={e} />
+            </Profiler>
+          ))}
+        </RendererBindingContext.Provider>,
+      ),
+    );
+    const before = { ...commits };
+    type(input(v, "a"), "x");
+    type(input(v, "a"), "xy");
+    expect(commits.a - before.a).toBeGreaterThan(0);
+    expect(commits.b - before.b).toBe(0);
+  });
+});

@@ -13,7 +13,7 @@ import type { FieldElement } from "../../model/blocks/elements/fieldElement";
 import { checkEditPermission, checkIfPresent, checkViewPermission } from "../../model/forms/records/verify";
 import { ValueStr } from "../../model/core/values/values";
 import { useTranslate } from "../../shell/kit";
-import { useBinding, useBindingValue, type RendererBinding } from "../../renderer/views/binding";
+import { useBinding, useBindingValue, type RendererBinding, type RoleAtHand } from "../../renderer/views/binding";
 import type { ControlContract, ControlFamily } from "./contract";
 import { renderControl } from "./wrappers";
 import { PasswordFieldControl, TextAreaControl, TextFieldControl } from "../families/text/TextControls";
@@ -47,24 +47,40 @@ function fieldsOf(display: FieldElement): Option<Id>[] {
   return output.nonEmpty() && !(input.nonEmpty() && input.getOrThrow().value === output.getOrThrow().value) ? [input, output] : [input];
 }
 
-export function isFieldVisible(binding: RendererBinding, display: FieldElement): boolean {
+interface FieldScope {
+  readonly blockType: RendererBinding["blockType"];
+  readonly block: ReturnType<RendererBinding["block"]>;
+  readonly formId: Id;
+  readonly role: RoleAtHand;
+  /** The value the renderer was opened with for the element's output field. */
+  readonly initialOutput: Option<Value>;
+}
+
+function scopeOf(binding: RendererBinding, display: FieldElement): FieldScope {
+  return {
+    blockType: binding.blockType,
+    block: binding.block(),
+    formId: binding.formId,
+    role: binding.role(),
+    initialOutput: display.dataOutput.flatMap((o) => binding.getInitialValue(o.formField)),
+  };
+}
+
+export function isFieldVisible(scope: FieldScope, display: FieldElement): boolean {
   if (display.hidden) return false;
-  const block = binding.block();
   const hideEmptyApplies =
-    followsBlockMode(display.control) && binding.blockType instanceof WebRegistrationBlockTypeDisplay && block.map((b) => b.hideEmpty).getOrElse(() => false) && display.dataOutput.nonEmpty();
-  if (hideEmptyApplies) {
-    const initial = binding.getInitialValue(display.dataOutput.getOrThrow().formField);
-    if (!checkIfPresent(initial.getOrElse(() => new ValueStr("")))) return false;
-  }
-  const { role } = binding.role();
-  return fieldsOf(display).every((f) => checkViewPermission(f, some(binding.formId), role).getOrElse(() => false));
+    followsBlockMode(display.control) &&
+    scope.blockType instanceof WebRegistrationBlockTypeDisplay &&
+    scope.block.map((b) => b.hideEmpty).getOrElse(() => false) &&
+    display.dataOutput.nonEmpty();
+  if (hideEmptyApplies && !checkIfPresent(scope.initialOutput.getOrElse(() => new ValueStr("")))) return false;
+  return fieldsOf(display).every((f) => checkViewPermission(f, some(scope.formId), scope.role.role).getOrElse(() => false));
 }
 
 /** While no role is loaded nobody may edit: the restrictions are not known yet. */
-export function isFieldDisabled(binding: RendererBinding, display: FieldElement): boolean {
-  const { loaded, role } = binding.role();
-  if (!loaded) return true;
-  return fieldsOf(display).some((f) => !checkEditPermission(f, some(binding.formId), role).getOrElse(() => true));
+export function isFieldDisabled(scope: FieldScope, display: FieldElement): boolean {
+  if (!scope.role.loaded) return true;
+  return fieldsOf(display).some((f) => !checkEditPermission(f, some(scope.formId), scope.role.role).getOrElse(() => true));
 }
 
 function withDisabled(control: ElementControl): ElementControl {
@@ -89,9 +105,17 @@ export function controlBlur(binding: RendererBinding, display: FieldElement): vo
 export const FieldElementView = memo(function FieldElementView({ display, style, navigation, onObjRefsTableUpdated }: FieldElementViewProps) {
   const t = useTranslate();
   const binding = useBinding();
-  const isVisible = useBindingValue((b) => isFieldVisible(b, display));
-  const isDisabled = useBindingValue((b) => isFieldDisabled(b, display));
-  const blockStyle = useBindingValue((b) => b.block().flatMap((bl) => bl.blockStyle));
+  // Each read is a stable snapshot, so a keystroke elsewhere costs this element no recomputation.
+  const role = useBindingValue((b) => b.role());
+  const block = useBindingValue((b) => b.block());
+  const initialOutput = useBindingValue((b) => display.dataOutput.flatMap((o) => b.getInitialValue(o.formField)));
+  const scope = useMemo(
+    () => ({ ...scopeOf(binding, display), role, block, initialOutput }),
+    [binding, display, role, block, initialOutput],
+  );
+  const isVisible = useMemo(() => isFieldVisible(scope, display), [scope, display]);
+  const isDisabled = useMemo(() => isFieldDisabled(scope, display), [scope, display]);
+  const blockStyle = useMemo(() => block.flatMap((bl) => bl.blockStyle), [block]);
 
   // When the view goes because its display rule now hides it, its value and error go too.
   const latest = useRef({ binding, display });
