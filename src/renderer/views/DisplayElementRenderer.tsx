@@ -19,6 +19,7 @@ import {
 } from "../elements/ContentElements";
 import { ExpansionPanelElementView, GroupElementCellView, GroupElementView, StepperElementView, TabsElementView } from "../elements/LayoutElements";
 import type { ContainerViewProps, ElementViewProps } from "../elements/elementProps";
+import { EmbeddedBlocksView } from "../elements/EmbeddedBlocksView";
 
 export const UNKNOWN_ELEMENT_TEXT = "Неизвестный тип элемента отображения";
 
@@ -95,6 +96,7 @@ export const DisplayElementRenderer = memo(function DisplayElementRenderer({ dis
   if (tag === "FieldElement") {
     return <FieldElementView display={element as never} style={spacing} navigation={navigation} onObjRefsTableUpdated={onObjRefsTableUpdated} />;
   }
+  if (tag === "EmbeddedBlock") return <EmbeddedBlocksView display={element as never} style={spacing} navigation={navigation} />;
   const Leaf = Object.prototype.hasOwnProperty.call(LEAF_VIEWS, tag) ? LEAF_VIEWS[tag] : undefined;
   if (Leaf) return <Leaf display={element as never} style={spacing} />;
   const Container = Object.prototype.hasOwnProperty.call(CONTAINER_VIEWS, tag) ? CONTAINER_VIEWS[tag] : undefined;

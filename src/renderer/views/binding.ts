@@ -62,10 +62,23 @@ export interface RendererBinding {
   validateStep(stepper: StepperDisplayElement, stepIndex: number): Promise<void>;
   /** The address and authorisation header of a stored file; absent without a sign-in token. */
   fileSource(fileId: Id): Option<AuthorisedSource>;
-  /** Opens the binding of a new child renderer for an embedded block, registered under its element. */
-  openChild?(displayId: string, formId: Id, blockId: Id): RendererBinding;
-  /** Drops a child renderer and its values. */
-  closeChild?(displayId: string, child: RendererBinding): void;
+
+  /**
+   * The child renderers of an embedded block element, in the order they were added. They live
+   * in the renderer, not in the view, so they outlast a step, tab or panel that hides them.
+   * The same array is returned until the list changes.
+   */
+  embeddedChildren(displayId: string): readonly EmbeddedChild[];
+  /** Adds a child renderer for a new record of the embedded block, registered with this renderer's save. */
+  openChild(displayId: string, formId: Id, blockId: Id, removable: boolean): RendererBinding;
+  /** Drops a child renderer and its values from this renderer's save. */
+  closeChild(displayId: string, child: RendererBinding): void;
+}
+
+export interface EmbeddedChild {
+  readonly binding: RendererBinding;
+  /** False for the child shown at once because the element asks for a first block. */
+  readonly removable: boolean;
 }
 
 export const RendererBindingContext = createContext<RendererBinding | null>(null);

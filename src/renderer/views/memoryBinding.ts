@@ -11,7 +11,7 @@ import type { StepperDisplayElement } from "../../model/blocks/elements/elementB
 import type { ButtonElement } from "../../model/blocks/elements/buttons";
 import { FieldElement } from "../../model/blocks/elements/fieldElement";
 import type { FormData } from "../../model/forms/records/formData";
-import type { AuthorisedSource, RendererBinding, RoleAtHand } from "./binding";
+import type { AuthorisedSource, EmbeddedChild, RendererBinding, RoleAtHand } from "./binding";
 
 export interface MemoryBindingOptions {
   readonly rendererId?: string;
@@ -26,9 +26,12 @@ export interface MemoryBindingOptions {
   readonly fileEndpoint?: string;
   readonly pressButton?: (element: ButtonElement) => Promise<unknown>;
   readonly validateStep?: (stepper: StepperDisplayElement, stepIndex: number, binding: MemoryBinding) => Promise<void>;
+  /** Blocks an embedded block element may open, by block id text. */
+  readonly childBlocks?: ReadonlyMap<string, WebRegistrationBlock>;
 }
 
 let counter = 0;
+const NO_CHILDREN: readonly EmbeddedChild[] = [];
 
 export class MemoryBinding implements RendererBinding {
   readonly rendererId: string;
@@ -37,7 +40,7 @@ export class MemoryBinding implements RendererBinding {
   readonly blockType: WebRegistrationBlockType;
   readonly values = new Map<string, Option<Value>>();
   readonly errors = new Map<string, Option<string>>();
-  readonly children = new Map<string, MemoryBinding[]>();
+  readonly children = new Map<string, readonly EmbeddedChild[]>();
   readonly changes: { fieldId: string; value: Value; displayId: string }[] = [];
   errorElementShown = false;
   private readonly initial: Map<string, Option<Value>>;
@@ -137,14 +140,22 @@ export class MemoryBinding implements RendererBinding {
       headers: { Authorization: `Bearer ${token}` },
     }));
   }
-  openChild(displayId: string, formId: Id, blockId: Id): MemoryBinding {
-    const child = new MemoryBinding({ blockId, formId, blockType: this.blockType, token: this.options.token, fileEndpoint: this.options.fileEndpoint });
-    this.children.set(displayId, [...(this.children.get(displayId) ?? []), child]);
+  embeddedChildren(displayId: string): readonly EmbeddedChild[] {
+    return this.children.get(displayId) ?? NO_CHILDREN;
+  }
+  openChild(displayId: string, formId: Id, blockId: Id, removable: boolean): MemoryBinding {
+    const block = this.options.childBlocks?.get(blockId.value);
+    const child = new MemoryBinding({
+      blockId, formId, blockType: this.blockType, token: this.options.token, fileEndpoint: this.options.fileEndpoint, role: this.roleAtHand,
+      block: block ? some(block) : none, childBlocks: this.options.childBlocks,
+      pressButton: () => Promise.reject(new Error("onSave not implemented")),
+    });
+    this.children.set(displayId, [...this.embeddedChildren(displayId), { binding: child, removable }]);
     this.notify();
     return child;
   }
   closeChild(displayId: string, child: RendererBinding): void {
-    this.children.set(displayId, (this.children.get(displayId) ?? []).filter((c) => c !== child));
+    this.children.set(displayId, this.embeddedChildren(displayId).filter((c) => c.binding !== child));
     this.notify();
   }
 }
