@@ -20,6 +20,7 @@ import {
 import { ExpansionPanelElementView, GroupElementCellView, GroupElementView, StepperElementView, TabsElementView } from "../elements/LayoutElements";
 import type { ContainerViewProps, ElementViewProps } from "../elements/elementProps";
 import { EmbeddedBlocksView } from "../elements/EmbeddedBlocksView";
+import { ParentsRefsElementView } from "../elements/ParentsRefsElementView";
 
 export const UNKNOWN_ELEMENT_TEXT = "Неизвестный тип элемента отображения";
 
@@ -97,6 +98,7 @@ export const DisplayElementRenderer = memo(function DisplayElementRenderer({ dis
     return <FieldElementView display={element as never} style={spacing} navigation={navigation} onObjRefsTableUpdated={onObjRefsTableUpdated} />;
   }
   if (tag === "EmbeddedBlock") return <EmbeddedBlocksView display={element as never} style={spacing} navigation={navigation} />;
+  if (tag === "ParentsRefsElement") return <ParentsRefsElementView display={element as never} style={spacing} navigation={navigation} />;
   const Leaf = Object.prototype.hasOwnProperty.call(LEAF_VIEWS, tag) ? LEAF_VIEWS[tag] : undefined;
   if (Leaf) return <Leaf display={element as never} style={spacing} />;
   const Container = Object.prototype.hasOwnProperty.call(CONTAINER_VIEWS, tag) ? CONTAINER_VIEWS[tag] : undefined;

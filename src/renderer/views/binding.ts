@@ -12,6 +12,7 @@ import type { ElementDataOutput } from "../../model/blocks/elements/binding";
 import type { StepperDisplayElement } from "../../model/blocks/elements/elementBase";
 import type { ButtonElement } from "../../model/blocks/elements/buttons";
 import type { FieldElement } from "../../model/blocks/elements/fieldElement";
+import type { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
 import type { FormData } from "../../model/forms/records/formData";
 import type { Role } from "../../model/forms/org/role";
 
@@ -73,6 +74,28 @@ export interface RendererBinding {
   openChild(displayId: string, formId: Id, blockId: Id, removable: boolean): RendererBinding;
   /** Drops a child renderer and its values from this renderer's save. */
   closeChild(displayId: string, child: RendererBinding): void;
+
+  /** The page a parents-refs element shows; the same object until it changes. */
+  parentRows(displayId: string): ParentRowsPage;
+  /** Loads one page of the records that refer to the renderer's record through the element's field. */
+  loadParentRows(element: ParentsRefsElement, page: number, size: number): Promise<void>;
+  /** Removes the reference from that parent record to the renderer's record; the parent stays. */
+  removeParentRef(element: ParentsRefsElement, parentId: Id): Promise<void>;
+}
+
+/** One record of another form that refers to the renderer's record. */
+export interface ParentRow {
+  readonly id: Id;
+  readonly values: readonly string[];
+  /** The record is deleted or nominally deleted: it is shown grey. */
+  readonly deleted: boolean;
+}
+
+/** The loaded page of a parents-refs element; absent before the first page. */
+export interface ParentRowsPage {
+  readonly rows: Option<readonly ParentRow[]>;
+  readonly total: string;
+  readonly fetching: boolean;
 }
 
 export interface EmbeddedChild {

@@ -11,7 +11,8 @@ import type { StepperDisplayElement } from "../../model/blocks/elements/elementB
 import type { ButtonElement } from "../../model/blocks/elements/buttons";
 import { FieldElement } from "../../model/blocks/elements/fieldElement";
 import type { FormData } from "../../model/forms/records/formData";
-import type { AuthorisedSource, EmbeddedChild, RendererBinding, RoleAtHand } from "./binding";
+import type { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
+import type { AuthorisedSource, EmbeddedChild, ParentRow, ParentRowsPage, RendererBinding, RoleAtHand } from "./binding";
 
 export interface MemoryBindingOptions {
   readonly rendererId?: string;
@@ -26,12 +27,16 @@ export interface MemoryBindingOptions {
   readonly fileEndpoint?: string;
   readonly pressButton?: (element: ButtonElement) => Promise<unknown>;
   readonly validateStep?: (stepper: StepperDisplayElement, stepIndex: number, binding: MemoryBinding) => Promise<void>;
+  /** Records referring to the renderer's record, for parents-refs elements; a page load fails while `failRemove` holds. */
+  readonly parentRecords?: ParentRow[];
+  readonly failRemove?: boolean;
   /** Blocks an embedded block element may open, by block id text. */
   readonly childBlocks?: ReadonlyMap<string, WebRegistrationBlock>;
 }
 
 let counter = 0;
 const NO_CHILDREN: readonly EmbeddedChild[] = [];
+const NO_ROWS: ParentRowsPage = { rows: none, total: "0", fetching: false };
 
 export class MemoryBinding implements RendererBinding {
   readonly rendererId: string;
@@ -42,6 +47,9 @@ export class MemoryBinding implements RendererBinding {
   readonly errors = new Map<string, Option<string>>();
   readonly children = new Map<string, readonly EmbeddedChild[]>();
   readonly changes: { fieldId: string; value: Value; displayId: string }[] = [];
+  readonly pages = new Map<string, ParentRowsPage>();
+  readonly pageRequests: { page: number; size: number }[] = [];
+  readonly removed: string[] = [];
   errorElementShown = false;
   private readonly initial: Map<string, Option<Value>>;
   private listeners = new Set<() => void>();
@@ -157,5 +165,22 @@ export class MemoryBinding implements RendererBinding {
   closeChild(displayId: string, child: RendererBinding): void {
     this.children.set(displayId, this.embeddedChildren(displayId).filter((c) => c.binding !== child));
     this.notify();
+  }
+  parentRows(displayId: string): ParentRowsPage {
+    return this.pages.get(displayId) ?? NO_ROWS;
+  }
+  async loadParentRows(element: ParentsRefsElement, page: number, size: number): Promise<void> {
+    const id = element.id.value;
+    this.pageRequests.push({ page, size });
+    this.pages.set(id, { ...this.parentRows(id), fetching: true });
+    this.notify();
+    await Promise.resolve();
+    const all = (this.options.parentRecords ?? []).filter((r) => !this.removed.includes(r.id.value));
+    this.pages.set(id, { rows: some(all.slice(page * size, page * size + size)), total: String(all.length), fetching: false });
+    this.notify();
+  }
+  async removeParentRef(_element: ParentsRefsElement, parentId: Id): Promise<void> {
+    if (this.options.failRemove) throw new Error("RemoveChild failed");
+    this.removed.push(parentId.value);
   }
 }
