@@ -9,7 +9,7 @@ import type { BlockStyle, ElementFont, ElementFonts } from "../../model/blocks/e
 import type { FileMeta, FontAttributesBlock } from "../../model/blocks/documents/files";
 import { getCDNEndpoint, type ConfigState } from "../../shell/config/configState";
 import { downloadBase64 } from "../../state/files/files";
-import type { FontsState } from "../../state/fonts/fonts";
+import { fontFileFetched, type FontsState } from "../../state/fonts/fonts";
 import type { StoreOperation } from "../../state/storeTypes";
 import { deviceFontLoader, type FontLoader, type FontRecord } from "../../platform/fontLoader";
 
@@ -91,4 +91,13 @@ export const loadBlockFonts =
     const download = deps.download ?? downloadBase64;
     const data = await Promise.all(todo.map((f) => download(endpoint, token.getOrThrow(), f.id)));
     return (deps.loader ?? deviceFontLoader).load(todo.map((f, i) => recordOf(f, data[i])));
+  };
+
+/** Loads the block's fonts and records the families made available, so later blocks skip them. */
+export const loadAndRecordBlockFonts =
+  (display: readonly BlockElement[], blockStyle: Option<BlockStyle>, deps: BlockFontsDeps = {}): StoreOperation<Promise<string[]>> =>
+  async (dispatch, getState, extra) => {
+    const families = await loadBlockFonts(display, blockStyle, deps)(dispatch, getState, extra);
+    dispatch(fontFileFetched(families));
+    return families;
   };

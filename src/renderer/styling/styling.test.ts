@@ -7,7 +7,8 @@ import { LabelElement } from "../../model/blocks/elements/leafElements";
 import { GroupElement } from "../../model/blocks/elements/elementBase";
 import { ElementLabel } from "../../model/blocks/elements/labels";
 import { MemoryFontLoader } from "../../platform/fontLoader";
-import { blockFontsToLoad, loadBlockFonts } from "./blockFonts";
+import { blockFontsToLoad, loadAndRecordBlockFonts, loadBlockFonts } from "./blockFonts";
+import { fontsReducer, initialFontsState, type FontsState } from "../../state/fonts/fonts";
 import { getBorderLeftStyle, getBorderStyle, getBorderTopStyle, getFontColor, getFontFaceName, getFontFaceStyle, getFontFaceWeight, getFontStyle } from "./fontStyle";
 
 const face = (family = "", style = "", weight = "") => some(new ElementFontFace(family, style, weight));
@@ -93,5 +94,17 @@ describe("block fonts", () => {
     expect(await run(undefined, () => Promise.reject(new Error("never")), loader)).toEqual([]);
     await expect(run("tok", async (_e, _t, id) => (id.value === "a1" ? Promise.reject(new Error("404")) : "x"), loader)).rejects.toThrow("404");
     expect(loader.calls).toEqual([]);
+  });
+
+  it("records the loaded families, so a second block naming them downloads nothing", async () => {
+    let fonts: FontsState = { ...initialFontsState, blockFontsList: list };
+    const getState = () => ({ ...state("tok"), fonts }) as never;
+    const dispatch = ((a: { type: string; payload?: unknown }) => void (fonts = fontsReducer(fonts, a as never))) as never;
+    const downloads: string[] = [];
+    const deps = { loader: new MemoryFontLoader(), download: async (_e: string, _t: string, id: Id) => (downloads.push(id.value), "x") };
+    expect(await loadAndRecordBlockFonts(display, blockStyle, deps)(dispatch, getState, {} as never)).toEqual(["Lora", "Inter"]);
+    expect(fonts.fetchedFonts).toEqual(["Lora", "Inter"]);
+    expect(await loadAndRecordBlockFonts(display, blockStyle, deps)(dispatch, getState, {} as never)).toEqual([]);
+    expect(downloads).toEqual(["b1", "a1", "a2"]);
   });
 });
