@@ -21,6 +21,7 @@ import { ExpansionPanelElementView, GroupElementCellView, GroupElementView, Step
 import type { ContainerViewProps, ElementViewProps } from "../elements/elementProps";
 import { EmbeddedBlocksView } from "../elements/EmbeddedBlocksView";
 import { ParentsRefsElementView } from "../elements/ParentsRefsElementView";
+import { LogElementView } from "../elements/LogElementView";
 
 export const UNKNOWN_ELEMENT_TEXT = "Неизвестный тип элемента отображения";
 
@@ -99,6 +100,7 @@ export const DisplayElementRenderer = memo(function DisplayElementRenderer({ dis
   }
   if (tag === "EmbeddedBlock") return <EmbeddedBlocksView display={element as never} style={spacing} navigation={navigation} />;
   if (tag === "ParentsRefsElement") return <ParentsRefsElementView display={element as never} style={spacing} navigation={navigation} />;
+  if (tag === "LogElement") return <LogElementView display={element as never} style={spacing} navigation={navigation} />;
   const Leaf = Object.prototype.hasOwnProperty.call(LEAF_VIEWS, tag) ? LEAF_VIEWS[tag] : undefined;
   if (Leaf) return <Leaf display={element as never} style={spacing} />;
   const Container = Object.prototype.hasOwnProperty.call(CONTAINER_VIEWS, tag) ? CONTAINER_VIEWS[tag] : undefined;
