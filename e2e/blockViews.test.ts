@@ -23,15 +23,16 @@ afterAll(async () => {
   await site?.close();
 });
 
-async function open(): Promise<{ page: Page; errors: string[] }> {
+async function open(hash = "", first = "input-surname"): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(site.url);
-  await page.getByTestId("input-surname").waitFor();
+  await page.goto(`${site.url}${hash}`);
+  await page.getByTestId(first).waitFor();
   return { page, errors };
 }
 
+const guests = (page: Page) => page.evaluate(() => (window as unknown as { harness: { guests: () => (string | null)[] } }).harness.guests());
 const value = (page: Page, field: string) => page.evaluate((f) => (window as unknown as { harness: { value: (f: string) => string | null } }).harness.value(f), field);
 
 describe("block element views in the browser", () => {
@@ -73,6 +74,36 @@ describe("block element views in the browser", () => {
     expect(await page.title()).toBe("Block views");
     const height = await page.locator("iframe[title=html]").evaluate((el) => (el as HTMLIFrameElement).getBoundingClientRect().height);
     expect(height).toBeGreaterThan(20);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("tabs switch, the stepper checks its step before going on, embedded guests keep their names across steps, the panel opens", async () => {
+    const { page, errors } = await open("#layout", "input-city");
+    await page.getByText("Дополнительно", { exact: true }).click();
+    await page.getByTestId("input-company").waitFor();
+    expect(await page.getByTestId("input-city").count()).toBe(0);
+
+    await page.getByText("Вперёд").click();
+    await expect.poll(() => page.getByTestId("field-error-badge").textContent()).toBe("Укажите имя на бейдже");
+    expect(await page.getByTestId("stepper-steps").textContent()).toContain("Ошибка валидации в одном из элементов");
+    await page.getByTestId("input-badge").fill("Аня");
+    await page.getByText("Вперёд").click();
+    await page.getByTestId("embedded-guests").waitFor();
+    await page.getByTestId("input-guest").fill("Пётр");
+    await page.getByTestId("embedded-add-guests").click();
+    await expect.poll(() => page.getByTestId("input-guest").count()).toBe(2);
+    await page.getByTestId("input-guest").nth(1).fill("Мария");
+    await page.getByText("Назад").click();
+    await page.getByTestId("input-badge").waitFor();
+    expect(await guests(page)).toEqual(["Пётр", "Мария"]);
+    await page.getByText("Вперёд").click();
+    await expect.poll(() => page.getByTestId("input-guest").nth(1).inputValue()).toBe("Мария");
+
+    await page.getByText("Ещё", { exact: true }).click();
+    await page.getByTestId("input-notes").fill("VIP");
+    await page.screenshot({ path: "/tmp/h19-layout.png", fullPage: true });
+    expect(await value(page, "24")).toBe("VIP");
     expect(errors).toEqual([]);
     await page.close();
   });

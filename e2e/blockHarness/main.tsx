@@ -14,9 +14,13 @@ import { BlockElementsView } from "../../src/renderer/views/BlockElementsView";
 import { MemoryBinding } from "../../src/renderer/views/memoryBinding";
 import { controlBlur } from "../../src/controls/framework/FieldElementView";
 import { kitTestStore, withStore } from "../../src/shell/kit/testStore";
-import { participantBlock, VIEWS_BLOCK, VIEWS_FORM } from "../../testserver/fixtures/blockViews";
+import { guestBlock, GUEST_BLOCK, layoutBlockDisplay, participantBlock, VIEWS_BLOCK, VIEWS_FORM } from "../../testserver/fixtures/blockViews";
+import { WebRegistrationBlock } from "../../src/model/blocks/elements/block";
+import type { StepperDisplayElement } from "../../src/model/blocks/elements/elementBase";
 
-const block = participantBlock();
+// "#layout" draws the layout block instead: tabs, a stepper holding embedded guests, a panel.
+const layout = location.hash === "#layout";
+const block = layout ? new WebRegistrationBlock("Раскладка", new Id(VIEWS_FORM), false, false, layoutBlockDisplay()) : participantBlock();
 const fields = elementsOfKind(block.display, FieldElement);
 let setStatus: (s: string) => void = () => undefined;
 
@@ -24,6 +28,13 @@ const binding = new MemoryBinding({
   blockId: new Id(VIEWS_BLOCK),
   formId: new Id(VIEWS_FORM),
   block: some(block),
+  childBlocks: new Map([[GUEST_BLOCK, guestBlock()]]),
+  validateStep: async (stepper: StepperDisplayElement, index: number) => {
+    const step = stepper.children[index];
+    const inStep = fields.filter((f) => elementsOfKind([step], FieldElement).includes(f));
+    inStep.forEach((f) => controlBlur(binding, f));
+    if (inStep.some((f) => binding.getError(f.id.value).nonEmpty())) throw new Error("invalid step");
+  },
   pressButton: async () => {
     fields.forEach((f) => controlBlur(binding, f));
     const failing = fields.find((f) => binding.getError(f.id.value).nonEmpty());
@@ -35,6 +46,7 @@ for (const f of fields) f.dataOutput.foreach((o) => binding.initValue(o.formFiel
 
 (window as unknown as { harness: unknown }).harness = {
   value: (field: string) => binding.getValue(new Id(field)).map(String).getOrElse(() => null),
+  guests: () => binding.embeddedChildren("guests").map((c) => c.binding.getValue(new Id("31")).map(String).getOrElse(() => null)),
 };
 
 function Harness() {

@@ -169,8 +169,8 @@ describe("content elements", () => {
   });
 
   it.each([
-    ["an https page is embedded in a sandbox", "https://example.org/a", true],
-    ["an http page is not embedded", "http://example.org/a", false],
+    ["an https page is embedded in a sandbox", "https://127.0.0.1:9/page", true],
+    ["an http page is not embedded", "http://127.0.0.1:9/page", false],
     ["a script address is not embedded", "javascript:alert(1)", false],
   ])("IFrame: %s", (_name, src, shown) => {
     const v = renderElements([new IFrameElement(new DisplayElementId("f"), 0, label(""), none, none, some(src))]);
