@@ -14,18 +14,22 @@ export function AutoHeightHtmlView({ html, style, testID }: AutoHeightHtmlViewPr
   const fixed = StyleSheet.flatten(style)?.height;
   const [measured, setMeasured] = useState(INITIAL_HTML_HEIGHT);
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const observer = useRef<ResizeObserver | null>(null);
   const measure = useCallback(() => {
     const doc = frame.current?.contentDocument;
     const h = doc?.documentElement?.scrollHeight ?? doc?.body?.scrollHeight;
     if (typeof h === "number" && h > 0) setMeasured(h);
   }, []);
-  useEffect(() => {
-    const doc = frame.current?.contentDocument;
-    if (typeof ResizeObserver === "undefined" || !doc?.body) return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(doc.body);
-    return () => observer.disconnect();
-  });
+  // Each load brings a new document: measure it, and follow its size (images, fonts) from then on.
+  const onLoad = useCallback(() => {
+    measure();
+    observer.current?.disconnect();
+    const body = frame.current?.contentDocument?.body;
+    if (typeof ResizeObserver === "undefined" || !body) return;
+    observer.current = new ResizeObserver(measure);
+    observer.current.observe(body);
+  }, [measure]);
+  useEffect(() => () => observer.current?.disconnect(), []);
   const height = typeof fixed === "number" ? fixed : measured;
   return (
     <View style={{ width: "100%", height }} testID={testID}>
@@ -34,7 +38,7 @@ export function AutoHeightHtmlView({ html, style, testID }: AutoHeightHtmlViewPr
         srcDoc: htmlPage(html),
         sandbox: HTML_SANDBOX,
         referrerPolicy: "no-referrer",
-        onLoad: measure,
+        onLoad,
         title: "html",
         style: { border: 0, width: "100%", height: "100%", display: "block" },
       })}
