@@ -65,6 +65,22 @@ describe("block element views in the browser", () => {
     await page.close();
   });
 
+  it("a field that fails on Save is scrolled into view", async () => {
+    const { page, errors } = await open();
+    await page.setViewportSize({ width: 390, height: 300 });
+    await page.getByTestId("button-save").scrollIntoViewIfNeeded();
+    expect(await page.getByTestId("field-surname").isVisible()).toBe(true);
+    const inView = () => page.getByTestId("field-surname").evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top >= 0 && r.bottom <= window.innerHeight;
+    });
+    expect(await inView()).toBe(false);
+    await page.getByTestId("button-save").click();
+    await expect.poll(inView).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("an HTML element with a script shows its text and runs nothing", async () => {
     const { page, errors } = await open();
     const frame = page.frameLocator("iframe[title=html]");

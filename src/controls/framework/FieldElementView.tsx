@@ -17,6 +17,7 @@ import { useBinding, useBindingValue, type RendererBinding, type RoleAtHand } fr
 import type { ControlContract, ControlFamily } from "./contract";
 import { renderControl } from "./wrappers";
 import { PasswordFieldControl, TextAreaControl, TextFieldControl } from "../families/text/TextControls";
+import { scrollIntoView } from "../../platform/scrollIntoView";
 
 export const NO_CONTROL_TEXT = "Контрол не указан";
 export const NO_OUTPUT_TEXT = "Поле данных не указано";
@@ -130,6 +131,13 @@ export const FieldElementView = memo(function FieldElementView({ display, style,
     [],
   );
 
+  // A failed save brings the first failing field into view.
+  const box = useRef<View | null>(null);
+  const scrollRequest = useBindingValue((b) => b.scrollRequest());
+  useEffect(() => {
+    scrollRequest.foreach((r) => r.displayId === display.id.value && scrollIntoView(box.current));
+  }, [scrollRequest, display]);
+
   const onChange = useCallback((value: Value, output: ElementDataOutput) => binding.changeValue(output, value, display.id.value), [binding, display]);
   const onControlBlur = useCallback(() => controlBlur(binding, display), [binding, display]);
   const control = useMemo(() => display.control.map((c) => (isDisabled ? withDisabled(c) : c)), [display, isDisabled]);
@@ -159,7 +167,7 @@ export const FieldElementView = memo(function FieldElementView({ display, style,
     body = family ? renderControl(family, contract) : <Text>{t(UNSUPPORTED_CONTROL_TEXT)}</Text>;
   }
   return (
-    <View style={style} testID={`field-${display.id.value}`}>
+    <View ref={box} style={style} testID={`field-${display.id.value}`}>
       {body}
     </View>
   );

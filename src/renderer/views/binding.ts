@@ -50,6 +50,8 @@ export interface RendererBinding {
   /** Removes a field's value and its element's error (an element hidden by its rule). */
   clearValue(element: FieldElement): void;
   displayErrorElement(): boolean;
+  /** The element the block should bring into view (a field that failed validation); a new object per request. */
+  scrollRequest(): Option<ScrollRequest>;
 
   record(): Option<ME<FormData>>;
   block(): Option<WebRegistrationBlock>;
@@ -96,6 +98,10 @@ export interface ParentRowsPage {
   readonly rows: Option<readonly ParentRow[]>;
   readonly total: string;
   readonly fetching: boolean;
+}
+
+export interface ScrollRequest {
+  readonly displayId: string;
 }
 
 export interface EmbeddedChild {

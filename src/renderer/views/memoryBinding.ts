@@ -12,7 +12,7 @@ import type { ButtonElement } from "../../model/blocks/elements/buttons";
 import { FieldElement } from "../../model/blocks/elements/fieldElement";
 import type { FormData } from "../../model/forms/records/formData";
 import type { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
-import type { AuthorisedSource, EmbeddedChild, ParentRow, ParentRowsPage, RendererBinding, RoleAtHand } from "./binding";
+import type { AuthorisedSource, EmbeddedChild, ParentRow, ParentRowsPage, RendererBinding, RoleAtHand, ScrollRequest } from "./binding";
 
 export interface MemoryBindingOptions {
   readonly rendererId?: string;
@@ -54,6 +54,7 @@ export class MemoryBinding implements RendererBinding {
   private readonly initial: Map<string, Option<Value>>;
   private listeners = new Set<() => void>();
   private lang = 0;
+  private scroll: Option<ScrollRequest> = none;
   private roleAtHand: RoleAtHand;
 
   constructor(private readonly options: MemoryBindingOptions) {
@@ -106,6 +107,13 @@ export class MemoryBinding implements RendererBinding {
   clearValue(element: FieldElement): void {
     element.dataOutput.foreach((o) => this.values.delete(o.formField.value));
     this.errors.delete(element.id.value);
+    this.notify();
+  }
+  scrollRequest(): Option<ScrollRequest> {
+    return this.scroll;
+  }
+  requestScroll(displayId: string): void {
+    this.scroll = some({ displayId });
     this.notify();
   }
   displayErrorElement(): boolean {
