@@ -22,6 +22,7 @@ import type { ContainerViewProps, ElementViewProps } from "../elements/elementPr
 import { EmbeddedBlocksView } from "../elements/EmbeddedBlocksView";
 import { ParentsRefsElementView } from "../elements/ParentsRefsElementView";
 import { LogElementView } from "../elements/LogElementView";
+import { LimitsElementView } from "../elements/LimitsElementView";
 
 export const UNKNOWN_ELEMENT_TEXT = "Неизвестный тип элемента отображения";
 
@@ -101,6 +102,7 @@ export const DisplayElementRenderer = memo(function DisplayElementRenderer({ dis
   if (tag === "EmbeddedBlock") return <EmbeddedBlocksView display={element as never} style={spacing} navigation={navigation} />;
   if (tag === "ParentsRefsElement") return <ParentsRefsElementView display={element as never} style={spacing} navigation={navigation} />;
   if (tag === "LogElement") return <LogElementView display={element as never} style={spacing} navigation={navigation} />;
+  if (tag === "LimitsElement") return <LimitsElementView display={element as never} style={spacing} />;
   const Leaf = Object.prototype.hasOwnProperty.call(LEAF_VIEWS, tag) ? LEAF_VIEWS[tag] : undefined;
   if (Leaf) return <Leaf display={element as never} style={spacing} />;
   const Container = Object.prototype.hasOwnProperty.call(CONTAINER_VIEWS, tag) ? CONTAINER_VIEWS[tag] : undefined;

@@ -15,6 +15,7 @@ import type { FieldElement } from "../../model/blocks/elements/fieldElement";
 import type { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
 import type { FormData } from "../../model/forms/records/formData";
 import type { Role } from "../../model/forms/org/role";
+import type { MembersLimitInfo } from "../../model/forms/org/limits";
 
 /** The role of the signed-in user; `loaded` false while the user slice holds none yet. */
 export interface RoleAtHand {
@@ -77,6 +78,11 @@ export interface RendererBinding {
   /** Drops a child renderer and its values from this renderer's save. */
   closeChild(displayId: string, child: RendererBinding): void;
 
+  /** The occupancy of the record's member limits; the same object until it changes. */
+  limits(): RecordLimits;
+  /** Loads the occupancy unless it is held already; a failure leaves it empty and is only logged. */
+  loadLimits(): Promise<void>;
+
   /** The page a parents-refs element shows; the same object until it changes. */
   parentRows(displayId: string): ParentRowsPage;
   /** Loads one page of the records that refer to the renderer's record through the element's field. */
@@ -98,6 +104,12 @@ export interface ParentRowsPage {
   readonly rows: Option<readonly ParentRow[]>;
   readonly total: string;
   readonly fetching: boolean;
+}
+
+/** The member-limit occupancy of the renderer's record. */
+export interface RecordLimits {
+  readonly fetching: boolean;
+  readonly data: Option<readonly MembersLimitInfo[]>;
 }
 
 export interface ScrollRequest {

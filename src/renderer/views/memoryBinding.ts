@@ -12,7 +12,8 @@ import type { ButtonElement } from "../../model/blocks/elements/buttons";
 import { FieldElement } from "../../model/blocks/elements/fieldElement";
 import type { FormData } from "../../model/forms/records/formData";
 import type { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
-import type { AuthorisedSource, EmbeddedChild, ParentRow, ParentRowsPage, RendererBinding, RoleAtHand, ScrollRequest } from "./binding";
+import type { MembersLimitInfo } from "../../model/forms/org/limits";
+import type { AuthorisedSource, EmbeddedChild, ParentRow, ParentRowsPage, RecordLimits, RendererBinding, RoleAtHand, ScrollRequest } from "./binding";
 
 export interface MemoryBindingOptions {
   readonly rendererId?: string;
@@ -30,6 +31,8 @@ export interface MemoryBindingOptions {
   /** Records referring to the renderer's record, for parents-refs elements; a page load fails while `failRemove` holds. */
   readonly parentRecords?: ParentRow[];
   readonly failRemove?: boolean;
+  /** The occupancy the limits load answers with; absent: the load fails. */
+  readonly limitInfos?: MembersLimitInfo[];
   /** Blocks an embedded block element may open, by block id text. */
   readonly childBlocks?: ReadonlyMap<string, WebRegistrationBlock>;
 }
@@ -55,6 +58,8 @@ export class MemoryBinding implements RendererBinding {
   private listeners = new Set<() => void>();
   private lang = 0;
   private scroll: Option<ScrollRequest> = none;
+  private limitState: RecordLimits = { fetching: false, data: none };
+  limitLoads = 0;
   private roleAtHand: RoleAtHand;
 
   constructor(private readonly options: MemoryBindingOptions) {
@@ -190,5 +195,18 @@ export class MemoryBinding implements RendererBinding {
   async removeParentRef(_element: ParentsRefsElement, parentId: Id): Promise<void> {
     if (this.options.failRemove) throw new Error("RemoveChild failed");
     this.removed.push(parentId.value);
+  }
+  limits(): RecordLimits {
+    return this.limitState;
+  }
+  async loadLimits(): Promise<void> {
+    if (this.limitState.data.nonEmpty() || this.limitState.fetching) return;
+    this.limitLoads++;
+    this.limitState = { fetching: true, data: none };
+    this.notify();
+    await Promise.resolve();
+    const infos = this.options.limitInfos;
+    this.limitState = { fetching: false, data: infos ? some(infos) : none };
+    this.notify();
   }
 }
