@@ -134,9 +134,10 @@ export const FieldElementView = memo(function FieldElementView({ display, style,
   // A failed save brings the first failing field into view.
   const box = useRef<View | null>(null);
   const scrollRequest = useBindingValue((b) => b.scrollRequest());
+  const displayId = display.id.value;
   useEffect(() => {
-    scrollRequest.foreach((r) => r.displayId === display.id.value && scrollIntoView(box.current));
-  }, [scrollRequest, display]);
+    scrollRequest.foreach((r) => r.displayId === displayId && scrollIntoView(box.current));
+  }, [scrollRequest, displayId]);
 
   const onChange = useCallback((value: Value, output: ElementDataOutput) => binding.changeValue(output, value, display.id.value), [binding, display]);
   const onControlBlur = useCallback(() => controlBlur(binding, display), [binding, display]);
