@@ -16,8 +16,8 @@ export function AutoHeightHtmlView({ html, style, testID }: AutoHeightHtmlViewPr
       <WebView
         source={{ html: htmlPage(html) }}
         javaScriptEnabled={false}
-        originWhitelist={["about:*"]}
-        onShouldStartLoadWithRequest={(r) => r.url.startsWith("about:")}
+        originWhitelist={["*"]}
+        onShouldStartLoadWithRequest={(r) => r.url.startsWith("about:") || r.url.startsWith("data:")}
         style={{ width: "100%" }}
       />
     </View>
