@@ -13,7 +13,7 @@ import type { FieldElement } from "../../model/blocks/elements/fieldElement";
 import { checkEditPermission, checkIfPresent, checkViewPermission } from "../../model/forms/records/verify";
 import { ValueStr } from "../../model/core/values/values";
 import { useTranslate } from "../../shell/kit";
-import { useBinding, useBindingValue, type RendererBinding, type RoleAtHand } from "../../renderer/views/binding";
+import { useBinding, useBindingValues, type RendererBinding, type RoleAtHand } from "../../renderer/views/binding";
 import type { ControlContract, ControlFamily } from "./contract";
 import { renderControl } from "./wrappers";
 import { PasswordFieldControl, TextAreaControl, TextFieldControl } from "../families/text/TextControls";
@@ -107,9 +107,9 @@ export const FieldElementView = memo(function FieldElementView({ display, style,
   const t = useTranslate();
   const binding = useBinding();
   // Each read is a stable snapshot, so a keystroke elsewhere costs this element no recomputation.
-  const role = useBindingValue((b) => b.role());
-  const block = useBindingValue((b) => b.block());
-  const initialOutput = useBindingValue((b) => display.dataOutput.flatMap((o) => b.getInitialValue(o.formField)));
+  const [role, block, initialOutput, scrollRequest] = useBindingValues(
+    (b) => [b.role(), b.block(), display.dataOutput.flatMap((o) => b.getInitialValue(o.formField)), b.scrollRequest()] as const,
+  );
   const scope = useMemo(
     () => ({ ...scopeOf(binding, display), role, block, initialOutput }),
     [binding, display, role, block, initialOutput],
@@ -133,7 +133,6 @@ export const FieldElementView = memo(function FieldElementView({ display, style,
 
   // A failed save brings the first failing field into view.
   const box = useRef<View | null>(null);
-  const scrollRequest = useBindingValue((b) => b.scrollRequest());
   const displayId = display.id.value;
   useEffect(() => {
     scrollRequest.foreach((r) => r.displayId === displayId && scrollIntoView(box.current));

@@ -13,7 +13,7 @@ import { ElementLabel } from "../../model/blocks/elements/labels";
 import { useTranslate } from "../../shell/kit";
 import { FieldElementView } from "../../controls/framework/FieldElementView";
 import { leadingNumber } from "../styling/fontStyle";
-import { useBindingValue, type RendererBinding } from "./binding";
+import { useBindingValues, type RendererBinding } from "./binding";
 import {
   ButtonElementView, DelimiterElementView, ErrorElementView, HTMLElementView, IFrameElementView, ImageElementView, LabelElementView, LanguageElementView,
 } from "../elements/ContentElements";
@@ -84,9 +84,12 @@ function cellStyle(element: BlockElement, spacing: ViewStyle): ViewStyle {
 
 export const DisplayElementRenderer = memo(function DisplayElementRenderer({ display, navigation, onObjRefsTableUpdated }: DisplayElementRendererProps) {
   const t = useTranslate();
-  const isVisible = useBindingValue((b) => isElementVisible(b, display));
-  const labelText = useBindingValue((b) =>
-    b.block().map((block) => translateBlockText(block.languageConfig, b.selectedLangOrder(), display.label.text)).getOrElse(() => display.label.text),
+  const [isVisible, labelText] = useBindingValues(
+    (b) =>
+      [
+        isElementVisible(b, display),
+        b.block().map((block) => translateBlockText(block.languageConfig, b.selectedLangOrder(), display.label.text)).getOrElse(() => display.label.text),
+      ] as const,
   );
   const element = useMemo(() => withLabel(display, labelText), [display, labelText]);
   const spacing = useMemo(() => spacingOf(display), [display]);

@@ -3,7 +3,7 @@
 // views whose snapshot changed (each snapshot is compared by identity, and the binding hands out
 // the same Option object until its content changes).
 
-import { createContext, useCallback, useContext, useSyncExternalStore } from "react";
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from "react";
 import type { Id, ME } from "../../model/core/ids";
 import type { Option } from "../../model/core/monads";
 import type { Value } from "../../model/core/values/values";
@@ -135,4 +135,22 @@ export function useBindingValue<T>(read: (binding: RendererBinding) => T): T {
   const binding = useBinding();
   const subscribe = useCallback((listener: () => void) => binding.subscribe(listener), [binding]);
   return useSyncExternalStore(subscribe, () => read(binding), () => read(binding));
+}
+
+/**
+ * Several values read under one subscription; the view redraws only when one of them changes.
+ * Fewer subscriptions per element keep a change cheap in a block of hundreds of fields.
+ */
+export function useBindingValues<T extends readonly unknown[]>(read: (binding: RendererBinding) => T): T {
+  const binding = useBinding();
+  const last = useRef<T | null>(null);
+  const subscribe = useCallback((listener: () => void) => binding.subscribe(listener), [binding]);
+  const snapshot = () => {
+    const next = read(binding);
+    const prev = last.current;
+    if (prev && prev.length === next.length && prev.every((v, i) => Object.is(v, next[i]))) return prev;
+    last.current = next;
+    return next;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

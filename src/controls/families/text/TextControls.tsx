@@ -7,7 +7,7 @@ import { ValueEmpty, ValueStr, type Value } from "../../../model/core/values/val
 import type { ElementControlTextArea, ElementControlTextField } from "../../../model/core/controls/elementControls";
 import type { FieldElement } from "../../../model/blocks/elements/fieldElement";
 import { getFontColor } from "../../../renderer/styling/fontStyle";
-import { useBindingValue } from "../../../renderer/views/binding";
+import { useBindingValues } from "../../../renderer/views/binding";
 import type { ControlContract, ControlFamily } from "../../framework/contract";
 import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper, PlainTextDisplay, PlainTextInput, useElementError, useOutputValue } from "../../framework/wrappers";
 import { MaskedTextInput } from "./MaskedTextInput";
@@ -41,10 +41,11 @@ function useInitialValue(display: FieldElement, shownText: string, write: (text:
 const TextFieldControlEditor = memo(function TextFieldControlEditor({ contract, textStyle }: EditorProps) {
   const { display, output, onChange } = contract;
   const control = contract.control as ElementControlTextField;
-  const value = strOf(useOutputValue(output));
-  const error = useElementError(display);
   const t13n = (control.t13n ?? none).filter((t) => t.enabled);
-  const source = useBindingValue((b) => t13n.flatMap((t) => strOf(b.getValue(t.sourceElementId))));
+  const [stored, error, source] = useBindingValues(
+    (b) => [b.getValue(output.formField), b.getError(display.id.value), t13n.flatMap((t) => strOf(b.getValue(t.sourceElementId)))] as const,
+  );
+  const value = strOf(stored);
   const write = (text: string) => onChange(new ValueStr(text), output);
 
   useInitialValue(display, textOf(value), write);
