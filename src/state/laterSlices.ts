@@ -26,7 +26,6 @@ export const laterSliceInitials: Readonly<Record<string, () => unknown>> = {
   formDocuments: () => keyed(),
   formRecord: () => keyed(),
   formRecords: () => keyed(),
-  formRecordsLog: () => keyed(),
   formRecordsTable: () => ({ columns: {}, filters: {}, pageSize: {}, pagination: {}, marking: {}, sorting: {} }),
   formTypes: () => ({ fetching: false, resolved: [], error: none }),
   formInput: () => ({}),

@@ -18,6 +18,7 @@ import { documentTemplatesReducer, formDocumentsReducer } from "./documents/docu
 import { fieldsReducer } from "./fields/fields";
 import { fileMetasReducer } from "./files/files";
 import { formRecordReducer, formRecordsReducer } from "./formRecords/formRecords";
+import { formRecordsLogReducer } from "./formRecordsLog/formRecordsLog";
 import { formRecordsSearchReducer, userFiltersReducer } from "./search/reducers";
 import { appKeyReducer, firebaseReducer, i18nReducer, oauthReducer, registrationReducer, stateReducer } from "./session/reducers";
 import type { AnyState } from "./storeTypes";
@@ -64,7 +65,7 @@ export const sliceReducers: Record<string, SliceReducer> = {
   formDocuments: formDocumentsReducer,
   formRecord: formRecordReducer,
   formRecords: formRecordsReducer,
-  formRecordsLog: later("formRecordsLog"),
+  formRecordsLog: formRecordsLogReducer,
   formRecordsSearch: formRecordsSearchReducer,
   formRecordsTable: later("formRecordsTable"),
   forms: formsReducer,

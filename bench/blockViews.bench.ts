@@ -1,0 +1,69 @@
+// Opening a block of 200 text fields to its last field painted, and one keystroke in one field
+// to its paint, each beside a plain react-native-web form of the same 200 labelled inputs
+// (rows keep their own text), both built with the app's toolchain and measured in one run.
+import { join, resolve } from "node:path";
+import { build } from "vite";
+import { launchBrowser } from "../e2e/browser";
+import { serveFolder } from "../e2e/staticServer";
+import type { BenchResult } from "./run";
+import { ratio } from "./timing";
+
+const ROUNDS = 7;
+const KEYS = 30;
+const OUT = resolve("node_modules/.cache/tavrix-block-views-bench");
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+export async function run(): Promise<BenchResult> {
+  await build({ configFile: resolve("vite.config.ts"), root: resolve("bench/blockViewsPage"), mode: "production", logLevel: "warn", build: { outDir: join(OUT, "dist"), emptyOutDir: true } });
+  const site = await serveFolder(join(OUT, "dist"));
+  const browser = await launchBrowser();
+  const open = async (hash: string) => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`${site.url}${hash}`);
+    await page.waitForFunction(() => (window as unknown as { opened?: number }).opened !== undefined, undefined, { timeout: 30000 });
+    const opened = await page.evaluate(() => (window as unknown as { opened: number }).opened);
+    return { page, opened };
+  };
+  const keystrokes = async (page: Awaited<ReturnType<typeof open>>["page"]) => {
+    const times: [number, number][] = [];
+    for (let k = 0; k < KEYS; k++) {
+      times.push(await page.evaluate((n) => (window as unknown as { keystroke: (i: number, t: string) => Promise<[number, number]> }).keystroke(100, "x".repeat(n + 1)), k));
+    }
+    const kept = times.slice(5);
+    return { commit: median(kept.map((x) => x[0])), paint: median(kept.map((x) => x[1])) };
+  };
+  const blockOpen: number[] = [];
+  const plainOpen: number[] = [];
+  const blockKey: { commit: number; paint: number }[] = [];
+  const plainKey: { commit: number; paint: number }[] = [];
+  try {
+    await (await open("#plain")).page.close();
+    await (await open("#block")).page.close();
+    for (let i = 0; i < ROUNDS; i++) {
+      const plain = await open("#plain");
+      plainOpen.push(plain.opened);
+      plainKey.push(await keystrokes(plain.page));
+      await plain.page.close();
+      const block = await open("#block");
+      blockOpen.push(block.opened);
+      blockKey.push(await keystrokes(block.page));
+      await block.page.close();
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+  const ms = (x: number) => `${x.toFixed(1)} ms`;
+  return {
+    name: "block element views (headless chromium)",
+    lines: [
+      `open 200 text fields to the last painted (median of ${ROUNDS}): block ${ms(median(blockOpen))} vs plain form ${ms(median(plainOpen))} = ${ratio(median(blockOpen), median(plainOpen))}`,
+      `one keystroke to its paint (median): block ${ms(median(blockKey.map((k) => k.paint)))} vs plain form ${ms(median(plainKey.map((k) => k.paint)))} = ${ratio(median(blockKey.map((k) => k.paint)), median(plainKey.map((k) => k.paint)))}`,
+      `one keystroke to its render, before the paint (median): block ${ms(median(blockKey.map((k) => k.commit)))} vs plain form ${ms(median(plainKey.map((k) => k.commit)))} = ${ratio(median(blockKey.map((k) => k.commit)), median(plainKey.map((k) => k.commit)))}`,
+    ],
+  };
+}

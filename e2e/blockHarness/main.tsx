@@ -1,0 +1,66 @@
+// A test page that draws the participant block of the fixtures over a memory binding, so the
+// element views can be driven in the browser before the renderer's own state is wired to them.
+// Save runs the block's field rules and marks the first failing field.
+
+import { createRoot } from "react-dom/client";
+import { useState } from "react";
+import { ScrollView, Text, View } from "react-native";
+import { Id } from "../../src/model/core/ids";
+import { some } from "../../src/model/core/monads";
+import { ValueStr } from "../../src/model/core/values/values";
+import { FieldElement } from "../../src/model/blocks/elements/fieldElement";
+import { elementsOfKind } from "../../src/model/blocks/elements/tree";
+import { BlockElementsView } from "../../src/renderer/views/BlockElementsView";
+import { MemoryBinding } from "../../src/renderer/views/memoryBinding";
+import { controlBlur } from "../../src/controls/framework/FieldElementView";
+import { kitTestStore, withStore } from "../../src/shell/kit/testStore";
+import { guestBlock, GUEST_BLOCK, layoutBlockDisplay, participantBlock, VIEWS_BLOCK, VIEWS_FORM } from "../../testserver/fixtures/blockViews";
+import { WebRegistrationBlock } from "../../src/model/blocks/elements/block";
+import type { StepperDisplayElement } from "../../src/model/blocks/elements/elementBase";
+
+// "#layout" draws the layout block instead: tabs, a stepper holding embedded guests, a panel.
+const layout = location.hash === "#layout";
+const block = layout ? new WebRegistrationBlock("Раскладка", new Id(VIEWS_FORM), false, false, layoutBlockDisplay()) : participantBlock();
+const fields = elementsOfKind(block.display, FieldElement);
+let setStatus: (s: string) => void = () => undefined;
+
+const binding = new MemoryBinding({
+  blockId: new Id(VIEWS_BLOCK),
+  formId: new Id(VIEWS_FORM),
+  block: some(block),
+  childBlocks: new Map([[GUEST_BLOCK, guestBlock()]]),
+  validateStep: async (stepper: StepperDisplayElement, index: number) => {
+    const step = stepper.children[index];
+    const inStep = fields.filter((f) => elementsOfKind([step], FieldElement).includes(f));
+    inStep.forEach((f) => controlBlur(binding, f));
+    if (inStep.some((f) => binding.getError(f.id.value).nonEmpty())) throw new Error("invalid step");
+  },
+  pressButton: async () => {
+    fields.forEach((f) => controlBlur(binding, f));
+    const failing = fields.find((f) => binding.getError(f.id.value).nonEmpty());
+    if (failing) binding.requestScroll(failing.id.value);
+    setStatus(failing ? `Ошибка: ${failing.label.text}` : "Сохранено");
+  },
+});
+// A new record: every field starts from its type's default, the empty text.
+for (const f of fields) f.dataOutput.foreach((o) => binding.initValue(o.formField.value, some(new ValueStr(""))));
+
+(window as unknown as { harness: unknown }).harness = {
+  value: (field: string) => binding.getValue(new Id(field)).map(String).getOrElse(() => null),
+  guests: () => binding.embeddedChildren("guests").map((c) => c.binding.getValue(new Id("31")).map(String).getOrElse(() => null)),
+};
+
+function Harness() {
+  const [status, set] = useState("");
+  setStatus = set;
+  return (
+    <ScrollView style={{ flex: 1 }}>
+      <View>
+        <BlockElementsView binding={binding} display={block.display} />
+        <Text testID="status" style={{ margin: 8 }}>{status}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+createRoot(document.getElementById("root") as HTMLElement).render(withStore(kitTestStore(), <Harness />));

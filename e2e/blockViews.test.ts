@@ -1,0 +1,126 @@
+// The element views in chromium, on a test page that draws the participant block of the
+// fixtures over a memory binding: typing into text, masked, text area and password fields,
+// the transliterating follower, a rule failing on Save, and an HTML note whose script never runs.
+
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
+import { resolve } from "node:path";
+import { launchBrowser } from "./browser";
+import { serveFolder } from "./staticServer";
+
+const OUT = resolve("dist-e2e/block-views");
+let browser: Browser;
+let site: Awaited<ReturnType<typeof serveFolder>>;
+
+beforeAll(async () => {
+  await build({ configFile: resolve("vite.config.ts"), root: resolve("e2e/blockHarness"), mode: "production", logLevel: "warn", build: { outDir: OUT, emptyOutDir: true } });
+  site = await serveFolder(OUT);
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+async function open(hash = "", first = "input-surname"): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(`${site.url}${hash}`);
+  await page.getByTestId(first).waitFor();
+  return { page, errors };
+}
+
+const guests = (page: Page) => page.evaluate(() => (window as unknown as { harness: { guests: () => (string | null)[] } }).harness.guests());
+const value = (page: Page, field: string) => page.evaluate((f) => (window as unknown as { harness: { value: (f: string) => string | null } }).harness.value(f), field);
+
+describe("block element views in the browser", () => {
+  it("text, masked, text area and password fields edit; the follower transliterates; Save checks the rules", async () => {
+    const { page, errors } = await open();
+    await page.getByTestId("button-save").click();
+    await expect.poll(() => page.getByTestId("status").textContent()).toBe("Ошибка: Фамилия");
+    expect(await page.getByTestId("field-error-surname").textContent()).toBe("Укажите фамилию");
+
+    await page.getByTestId("input-surname").fill("Петрова");
+    expect(await page.getByTestId("field-error-surname").count()).toBe(0);
+    await page.getByTestId("input-name").pressSequentially("Жанна");
+    await page.getByTestId("input-phone").pressSequentially("09161234567");
+    await page.getByTestId("input-comment").fill("первая строка\nвторая строка");
+    await page.getByTestId("input-secret").fill("s3cret");
+
+    expect(await value(page, "11")).toBe("Петрова");
+    expect(await value(page, "13")).toBe("Zhanna");
+    expect(await page.getByTestId("input-latin").inputValue()).toBe("Zhanna");
+    expect(await value(page, "14")).toBe("(916)123-4567");
+    expect(await page.getByTestId("input-phone").inputValue()).toBe("(916)123-4567");
+    expect(await value(page, "15")).toBe("первая строка\nвторая строка");
+    expect(await value(page, "16")).toBe("s3cret");
+    expect(await page.getByTestId("input-secret").getAttribute("type")).toBe("password");
+
+    await page.getByTestId("button-save").click();
+    await expect.poll(() => page.getByTestId("status").textContent()).toBe("Сохранено");
+    await page.screenshot({ path: "/tmp/h19-block.png", fullPage: true });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("a field that fails on Save is scrolled into view", async () => {
+    const { page, errors } = await open();
+    await page.setViewportSize({ width: 390, height: 300 });
+    await page.getByTestId("button-save").scrollIntoViewIfNeeded();
+    expect(await page.getByTestId("field-surname").isVisible()).toBe(true);
+    const inView = () => page.getByTestId("field-surname").evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top >= 0 && r.bottom <= window.innerHeight;
+    });
+    expect(await inView()).toBe(false);
+    await page.getByTestId("button-save").click();
+    await expect.poll(inView).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("an HTML element with a script shows its text and runs nothing", async () => {
+    const { page, errors } = await open();
+    const frame = page.frameLocator("iframe[title=html]");
+    await expect.poll(() => frame.locator("p").textContent()).toBe("Проверьте данные участника.");
+    const inner = page.frames().find((f) => f !== page.mainFrame());
+    expect(await inner?.evaluate(() => document.body.getAttribute("data-ran"))).toBeNull();
+    expect(await page.title()).toBe("Block views");
+    const height = await page.locator("iframe[title=html]").evaluate((el) => (el as HTMLIFrameElement).getBoundingClientRect().height);
+    expect(height).toBeGreaterThan(20);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("tabs switch, the stepper checks its step before going on, embedded guests keep their names across steps, the panel opens", async () => {
+    const { page, errors } = await open("#layout", "input-city");
+    await page.getByText("Дополнительно", { exact: true }).click();
+    await page.getByTestId("input-company").waitFor();
+    expect(await page.getByTestId("input-city").count()).toBe(0);
+
+    await page.getByText("Вперёд").click();
+    await expect.poll(() => page.getByTestId("field-error-badge").textContent()).toBe("Укажите имя на бейдже");
+    expect(await page.getByTestId("stepper-steps").textContent()).toContain("Ошибка валидации в одном из элементов");
+    await page.getByTestId("input-badge").fill("Аня");
+    await page.getByText("Вперёд").click();
+    await page.getByTestId("embedded-guests").waitFor();
+    await page.getByTestId("input-guest").fill("Пётр");
+    await page.getByTestId("embedded-add-guests").click();
+    await expect.poll(() => page.getByTestId("input-guest").count()).toBe(2);
+    await page.getByTestId("input-guest").nth(1).fill("Мария");
+    await page.getByText("Назад").click();
+    await page.getByTestId("input-badge").waitFor();
+    expect(await guests(page)).toEqual(["Пётр", "Мария"]);
+    await page.getByText("Вперёд").click();
+    await expect.poll(() => page.getByTestId("input-guest").nth(1).inputValue()).toBe("Мария");
+
+    await page.getByText("Ещё", { exact: true }).click();
+    await page.getByTestId("input-notes").fill("VIP");
+    await page.screenshot({ path: "/tmp/h19-layout.png", fullPage: true });
+    expect(await value(page, "24")).toBe("VIP");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

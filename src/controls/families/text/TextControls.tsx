@@ -1,0 +1,171 @@
+// The text field, text area and password families.
+
+import { memo, useEffect, useRef } from "react";
+import { StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
+import { none, type Option } from "../../../model/core/monads";
+import { ValueEmpty, ValueStr, type Value } from "../../../model/core/values/values";
+import type { ElementControlTextArea, ElementControlTextField } from "../../../model/core/controls/elementControls";
+import type { FieldElement } from "../../../model/blocks/elements/fieldElement";
+import { getFontColor } from "../../../renderer/styling/fontStyle";
+import { useBindingValues } from "../../../renderer/views/binding";
+import type { ControlContract, ControlFamily } from "../../framework/contract";
+import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper, PlainTextDisplay, PlainTextInput, useElementError, useOutputValue } from "../../framework/wrappers";
+import { MaskedTextInput } from "./MaskedTextInput";
+import { parseMask } from "./maskEngine";
+import { t13nConvert } from "../t13n";
+
+// Same Option object in, same out: a snapshot read through it stays stable.
+const strOf = (value: Option<Value>): Option<ValueStr> => value.filter((v) => v instanceof ValueStr) as Option<ValueStr>;
+const textOf = (value: Option<Value>): string => strOf(value).map((v) => v.value ?? "").getOrElse(() => "");
+const sameText = (a: Option<ValueStr>, b: Option<ValueStr>) => a.nonEmpty() && b.nonEmpty() && a.getOrThrow().value === b.getOrThrow().value;
+
+interface EditorProps {
+  readonly contract: ControlContract;
+  readonly textStyle?: TextStyle;
+}
+
+/**
+ * The initial-value rule: once, while the shown text is empty and the user has not typed,
+ * the element's initial text is written.
+ */
+function useInitialValue(display: FieldElement, shownText: string, write: (text: string) => void): void {
+  const touched = useRef(false);
+  useEffect(() => {
+    const initial = display.elementAttributes.flatMap((a) => a.initialValue).filter((i) => i.checked);
+    if (initial.isEmpty() || touched.current || shownText !== "") return;
+    touched.current = true;
+    write(initial.getOrThrow().value.getOrElse(() => ""));
+  });
+}
+
+const TextFieldControlEditor = memo(function TextFieldControlEditor({ contract, textStyle }: EditorProps) {
+  const { display, output, onChange } = contract;
+  const control = contract.control as ElementControlTextField;
+  const t13n = (control.t13n ?? none).filter((t) => t.enabled);
+  const [stored, error, source] = useBindingValues(
+    (b) => [b.getValue(output.formField), b.getError(display.id.value), t13n.flatMap((t) => strOf(b.getValue(t.sourceElementId)))] as const,
+  );
+  const value = strOf(stored);
+  const write = (text: string) => onChange(new ValueStr(text), output);
+
+  useInitialValue(display, textOf(value), write);
+
+  // The field follows each change of its source; a change typed into the field itself stays
+  // until the source changes again.
+  const previous = useRef<{ value: Option<ValueStr>; source: Option<ValueStr> } | null>(null);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = { value, source };
+    if (!before || t13n.isEmpty()) return;
+    const fieldUnchanged = sameText(before.value, value);
+    if (fieldUnchanged && !sameText(source, value) && !sameText(source, before.source) && source.nonEmpty()) {
+      write(t13nConvert(source.getOrThrow().value ?? "", t13n.getOrThrow().direction));
+    }
+  });
+
+  const formatted = display.elementAttributes.flatMap((a) => a.formattedInput).filter((f) => f.checked);
+  const disabled = control.disabled;
+  const testID = `input-${display.id.value}`;
+  if (formatted.isEmpty()) {
+    return <PlainTextInput value={textOf(value)} style={textStyle} error={error} onChange={write} disabled={disabled} testID={testID} />;
+  }
+  const f = formatted.getOrThrow();
+  const color = getFontColor(display.elementCss, error);
+  return (
+    <View style={styles.inputRow}>
+      <MaskedTextInput
+        mask={parseMask(f.mask.getOrElse(() => ""))}
+        placeholderChar={f.placeholderChar.getOrElse(() => " ")}
+        value={textOf(value)}
+        onChangeText={write}
+        editable={!disabled}
+        style={[styles.input, color ? { color } : undefined, textStyle]}
+        testID={testID}
+      />
+    </View>
+  );
+});
+
+export const TextFieldControl: ControlFamily = {
+  renderDisplayControl: (c) => (
+    <ControlTitleWrapper display={c.display} blockStyle={c.blockStyle}>
+      {(textStyle) => <PlainTextDisplay output={c.output} textStyle={textStyle} testID={`text-${c.display.id.value}`} />}
+    </ControlTitleWrapper>
+  ),
+  renderEditControl: (c) => (
+    <EditControlWrapper display={c.display} blockStyle={c.blockStyle}>
+      {(textStyle) => <TextFieldControlEditor contract={c} textStyle={textStyle} />}
+    </EditControlWrapper>
+  ),
+  renderEditByClickControl: () => null,
+};
+
+function TextAreaControlDisplay({ contract, textStyle }: EditorProps) {
+  const value = useOutputValue(contract.output).filter((v) => !(v instanceof ValueEmpty));
+  if (value.isEmpty()) return null;
+  return <Text style={textStyle} testID={`text-${contract.display.id.value}`}>{value.getOrThrow().toString()}</Text>;
+}
+
+const TextAreaControlEditor = memo(function TextAreaControlEditor({ contract, textStyle }: EditorProps) {
+  const { display, output, onChange } = contract;
+  const control = contract.control as ElementControlTextArea;
+  const value = strOf(useOutputValue(output));
+  const error = useElementError(display);
+  const lineHeight = (textStyle?.fontSize ?? 16) * 1.25;
+  return (
+    <View style={[styles.inputRow, error.nonEmpty() ? styles.inputRowError : null]}>
+      <TextInput
+        multiline
+        value={textOf(value)}
+        onChangeText={(text) => onChange(new ValueStr(text), output)}
+        editable={!control.disabled}
+        style={[styles.input, { height: (control.displayRows + 0.5) * lineHeight, lineHeight }, textStyle]}
+        testID={`input-${display.id.value}`}
+      />
+    </View>
+  );
+});
+
+export const TextAreaControl: ControlFamily = {
+  renderDisplayControl: (c) => (
+    <ControlTitleWrapper display={c.display} blockStyle={c.blockStyle}>
+      {(textStyle) => <TextAreaControlDisplay contract={c} textStyle={textStyle} />}
+    </ControlTitleWrapper>
+  ),
+  renderEditControl: (c) => (
+    <EditControlWrapper display={c.display} blockStyle={c.blockStyle}>
+      {(textStyle) => <TextAreaControlEditor contract={c} textStyle={textStyle} />}
+    </EditControlWrapper>
+  ),
+  renderEditByClickControl: (c) => (
+    <EditByClickWrapper display={c.display} output={c.output} onChange={c.onChange} displayComponent={TextAreaControl.renderDisplayControl(c)} editComponent={TextAreaControl.renderEditControl(c)} />
+  ),
+};
+
+const PasswordFieldControlEditor = memo(function PasswordFieldControlEditor({ contract, textStyle }: EditorProps) {
+  const { display, output, onChange } = contract;
+  const value = strOf(useOutputValue(output));
+  const error = useElementError(display);
+  const write = (text: string) => onChange(new ValueStr(text), output);
+  useInitialValue(display, textOf(value), write);
+  return <PlainTextInput value={textOf(value)} style={textStyle} error={error} onChange={write} disabled={contract.control.disabled} secureTextEntry testID={`input-${display.id.value}`} />;
+});
+
+/** A secret is never shown: the display variant draws nothing, not even a title. */
+export const PasswordFieldControl: ControlFamily = {
+  renderDisplayControl: () => null,
+  renderEditControl: (c) => (
+    <EditControlWrapper display={c.display} blockStyle={c.blockStyle}>
+      {(textStyle) => <PasswordFieldControlEditor contract={c} textStyle={textStyle} />}
+    </EditControlWrapper>
+  ),
+  renderEditByClickControl: (c) => (
+    <EditByClickWrapper display={c.display} output={c.output} onChange={c.onChange} displayComponent={null} editComponent={PasswordFieldControl.renderEditControl(c)} />
+  ),
+};
+
+const styles = StyleSheet.create({
+  inputRow: { flexDirection: "row", alignItems: "center", borderBottomWidth: 1, borderBottomColor: "#bdbdbd" },
+  inputRowError: { borderBottomColor: "#ed2f2f" },
+  input: { flex: 1, paddingVertical: 8, fontSize: 16, minWidth: 0 },
+});

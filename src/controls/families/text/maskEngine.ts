@@ -1,0 +1,57 @@
+// Conforms a typed text to an input mask of literal texts and one-character patterns, with the
+// guide off: literals are inserted where the mask has them, a typed character that fits no
+// pattern position is dropped, and the result ends after the last position the user filled.
+
+import { regExpGen } from "../../../model/core/values/converters";
+
+export type MaskToken = string | RegExp;
+
+/** "(, /[1-9]/, )" -> ["(", /[1-9]/, ")"]; a piece between two slashes is a pattern, even "/" alone. */
+export function parseMask(text: string): MaskToken[] {
+  return text.split(",").map((piece) => {
+    const p = piece.trim();
+    return p.length > 0 && p[0] === "/" && p[p.length - 1] === "/" ? regExpGen(p) : p;
+  });
+}
+
+export interface MaskEngineOptions {
+  readonly mask: readonly MaskToken[];
+  readonly placeholderChar?: string;
+}
+
+export interface MaskEngine {
+  update(caret: number, raw: string): { conformedValue: string; caret: number };
+}
+
+export function conformToMask(raw: string, mask: readonly MaskToken[]): string {
+  const chars = [...raw];
+  let ri = 0;
+  let out = "";
+  let filledUpTo = 0;
+  outer: for (const token of mask) {
+    if (typeof token === "string") {
+      for (const c of token) {
+        if (ri >= chars.length) break outer;
+        out += c;
+        // The typed text may hold the literal already (it was conformed before).
+        if (chars[ri] === c) ri++;
+      }
+      continue;
+    }
+    while (ri < chars.length && !token.test(chars[ri])) ri++;
+    if (ri >= chars.length) break;
+    out += chars[ri++];
+    filledUpTo = out.length;
+  }
+  // Text beyond the mask is not accepted; literals after the last filled position are not shown.
+  return out.slice(0, filledUpTo);
+}
+
+export function createMaskEngine(options: MaskEngineOptions): MaskEngine {
+  return {
+    update: (_caret, raw) => {
+      const conformedValue = conformToMask(raw, options.mask);
+      return { conformedValue, caret: conformedValue.length };
+    },
+  };
+}

@@ -1,0 +1,30 @@
+// Web content on the device: react-native-webview. The HTML fragment runs with JavaScript off
+// and may not navigate away from its own page; its height is the style's, else a default.
+import { View } from "react-native";
+import { StyleSheet } from "react-native";
+import WebView from "react-native-webview";
+import { htmlPage, isEmbeddableAddress, type AutoHeightHtmlViewProps, type WebPageViewProps } from "./webView.base";
+
+export * from "./webView.base";
+
+const NATIVE_HTML_HEIGHT = 300;
+
+export function AutoHeightHtmlView({ html, style, testID }: AutoHeightHtmlViewProps) {
+  const fixed = StyleSheet.flatten(style)?.height;
+  return (
+    <View style={{ width: "100%", height: typeof fixed === "number" ? fixed : NATIVE_HTML_HEIGHT }} testID={testID}>
+      <WebView
+        source={{ html: htmlPage(html) }}
+        javaScriptEnabled={false}
+        originWhitelist={["*"]}
+        onShouldStartLoadWithRequest={(r) => r.url.startsWith("about:") || r.url.startsWith("data:")}
+        style={{ width: "100%" }}
+      />
+    </View>
+  );
+}
+
+export function WebPageView({ uri, testID }: WebPageViewProps) {
+  if (!isEmbeddableAddress(uri)) return null;
+  return <WebView testID={testID} source={{ uri }} originWhitelist={["https://*"]} onShouldStartLoadWithRequest={(r) => isEmbeddableAddress(r.url)} />;
+}

@@ -1,0 +1,108 @@
+// Complete child blocks inside a parent block, each a renderer of its own for a new record of
+// the element's form. The children are kept by the parent renderer, not by this view: leaving
+// the step, tab or panel that holds the element keeps what was typed in them for the parent's
+// save. Only a display rule that hides the element, or the remove button, drops a child.
+
+import { useEffect, useRef } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
+import type { Id } from "../../model/core/ids";
+import type { EmbeddedBlockElement } from "../../model/blocks/elements/leafElements";
+import { LABEL_FALLBACK_TEXT } from "../../model/blocks/elements/leafElements";
+import { useTranslate } from "../../shell/kit";
+import { useTheme } from "../../shell/theme";
+import { useBinding, useBindingValue, type RendererBinding } from "../views/binding";
+import { BlockElementsView } from "../views/BlockElementsView";
+import { rendererValueGetter } from "../views/DisplayElementRenderer";
+import { getBorderBottomStyle, getBorderLeftStyle, getBorderRightStyle, getBorderStyle, getBorderTopStyle, getFontStyle } from "../styling/fontStyle";
+import { backgroundColorOf, proportionsOf, type ElementViewProps } from "./elementProps";
+
+export const ADD_BLOCK_TEXT = "Добавить";
+
+export interface EmbeddedBlocksViewProps extends ElementViewProps<EmbeddedBlockElement> {
+  readonly navigation?: unknown;
+  readonly onObjRefsTableUpdated?: (fieldId: Id, value: never) => void;
+}
+
+function childBox(element: EmbeddedBlockElement): ViewStyle {
+  const css = element.elementCss;
+  const box: ViewStyle = { borderRadius: 5, marginTop: 10, borderStyle: getBorderStyle(css) };
+  getBorderTopStyle(css).foreach((s) => Object.assign(box, { borderTopWidth: s.width, borderTopColor: s.color }));
+  getBorderRightStyle(css).foreach((s) => Object.assign(box, { borderRightWidth: s.width, borderRightColor: s.color }));
+  getBorderBottomStyle(css).foreach((s) => Object.assign(box, { borderBottomWidth: s.width, borderBottomColor: s.color }));
+  getBorderLeftStyle(css).foreach((s) => Object.assign(box, { borderLeftWidth: s.width, borderLeftColor: s.color }));
+  return box;
+}
+
+function ChildBlock({ binding, navigation }: { binding: RendererBinding; navigation?: unknown }) {
+  const block = useBindingValue(() => binding.block());
+  return block.matchWith(
+    (b) => <BlockElementsView binding={binding} display={b.display} justifyContent={b.justifyContent} navigation={navigation} />,
+    () => <ActivityIndicator style={styles.loading} />,
+  );
+}
+
+export function EmbeddedBlocksView({ display, style, navigation }: EmbeddedBlocksViewProps) {
+  const t = useTranslate();
+  const theme = useTheme();
+  const parent = useBinding();
+  const id = display.id.value;
+  const children = useBindingValue((b) => b.embeddedChildren(id));
+  const addBlockComponent = (removable: boolean) => parent.openChild(id, display.formId, display.blockId, removable);
+
+  const latest = useRef({ parent, display });
+  latest.current = { parent, display };
+  useEffect(() => {
+    if (display.displayFirstBlock && parent.embeddedChildren(id).length === 0) addBlockComponent(false);
+    return () => {
+      const { parent: p, display: d } = latest.current;
+      const hidden = d.displayRule.map((rule) => !rule.isVisible(rendererValueGetter(p))).getOrElse(() => false);
+      if (hidden) for (const child of p.embeddedChildren(d.id.value)) p.closeChild(d.id.value, child.binding);
+    };
+    // Runs when the element appears and when it goes.
+  }, []);
+
+  const proportions = proportionsOf(display.elementCss);
+  const width = proportions.flatMap((p) => p.width).getOrElse(() => "auto");
+  const height = proportions.flatMap((p) => p.height).getOrElse(() => "auto");
+  const background = backgroundColorOf(display.elementCss);
+  const textChecked = display.elementCss.flatMap((c) => c.enableStyles).map((s) => s.textStyleChecked).getOrElse(() => false);
+  const caption = getFontStyle(display.elementCss.flatMap((c) => c.fonts).flatMap((f) => f.textFont), textChecked);
+  const heightText = proportions.flatMap((p) => p.height).getOrElse(() => "");
+
+  return (
+    <View style={style} testID={`embedded-${id}`}>
+      <Text style={styles.title}>{display.label.text || t(LABEL_FALLBACK_TEXT)}</Text>
+      {children.map((child, index) => (
+        <View key={child.binding.rendererId} style={childBox(display)} testID={`embedded-child-${id}-${index}`}>
+          {display.addingEnabled && child.removable ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={() => parent.closeChild(id, child.binding)} style={styles.close} testID={`embedded-remove-${id}-${index}`}>
+              <Text>✕</Text>
+            </Pressable>
+          ) : null}
+          <ChildBlock binding={child.binding} navigation={navigation} />
+        </View>
+      ))}
+      {display.addingEnabled ? (
+        <View style={styles.addRow}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => addBlockComponent(true)}
+            style={[styles.addButton, { width: width as ViewStyle["width"], height: height as ViewStyle["height"], backgroundColor: background === "#fff" ? theme.primary : background }]}
+            testID={`embedded-add-${id}`}
+          >
+            <Text style={[styles.addText, caption, heightText !== "" ? { lineHeight: Number.parseFloat(heightText) || undefined } : null]}>{t(display.buttonLabel.getOrElse(() => ADD_BLOCK_TEXT))}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: "bold" },
+  close: { position: "absolute", top: 2, right: 6, zIndex: 1, padding: 4 },
+  loading: { margin: 8 },
+  addRow: { padding: 7 },
+  addButton: { alignSelf: "flex-start", paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, justifyContent: "center" },
+  addText: { color: "#fff" },
+});

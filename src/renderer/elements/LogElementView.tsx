@@ -1,0 +1,105 @@
+// The event log of the renderer's record: who created, changed or deleted it and from where,
+// newest first, a page at a time. Tapping an event opens the event viewer.
+
+import { createContext, useContext, useEffect, useRef } from "react";
+import { StyleSheet, View } from "react-native";
+import { useDispatch, useSelector } from "react-redux";
+import { none, some, type Option } from "../../model/core/monads";
+import type { LogPageResponse, SystemEvent } from "../../model/automation/eventStore";
+import type { LogElement } from "../../model/blocks/elements/leafElements";
+import { DataTableView, PaginationBar, TableHeaderBar, useTranslate, type DataTableRow } from "../../shell/kit";
+import { cachedFetchFormBlockDescriptions, getBlockDescriptions, type BlocksState } from "../../state/blocks/blocks";
+import {
+  fetchFormRecordLogs, formRecordLogPageChange, formRecordLogPageSizeChange, initialFormRecordsLogState, LOG_PAGE_SIZES, type FormRecordsLogState,
+} from "../../state/formRecordsLog/formRecordsLog";
+import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { useBinding, useBindingValue } from "../views/binding";
+import { logRowSubtitle, logRowText, NOTHING_DESCRIBED, type LogDescriptions } from "../log/logRows";
+import type { ElementViewProps } from "./elementProps";
+import type { BlockNavigation } from "./ParentsRefsElementView";
+import { routes } from "../../shell/routes";
+
+/** User and import names for the log rows; block names come from the blocks slice. */
+export const LogDescriptionsContext = createContext<Pick<LogDescriptions, "userName" | "importName">>(NOTHING_DESCRIBED);
+
+export interface LogElementViewProps extends ElementViewProps<LogElement> {
+  readonly navigation?: unknown;
+}
+
+const logSlice = (s: AnyState) => (s.formRecordsLog as FormRecordsLogState | undefined) ?? initialFormRecordsLogState;
+
+export function LogElementView({ display, style, navigation }: LogElementViewProps) {
+  const t = useTranslate();
+  const dispatch = useDispatch() as AppDispatch;
+  const binding = useBinding();
+  const formId = binding.formId;
+  const record = useBindingValue((b) => b.record());
+  const slice = useSelector(logSlice);
+  const checked = useSelector((s: AnyState) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
+  const blocks = useSelector((s: AnyState) => s.blocks as BlocksState | undefined);
+  const described = useContext(LogDescriptionsContext);
+  const recordId = record.map((r) => r.id.value).getOrElse(() => "");
+
+  const page: Option<LogPageResponse> = slice.result[recordId] ?? none;
+  const fetching = slice.fetching[recordId] ?? false;
+  const error = slice.error[recordId] ?? none;
+
+  const load = () => {
+    record.foreach((r) => void dispatch(fetchFormRecordLogs(formId, r.id, slice.currentPage, slice.pageSize)).catch(() => undefined));
+  };
+
+  const previous = useRef<{ recordId: string; checked: boolean; page: number; size: number } | null>(null);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = { recordId, checked, page: slice.currentPage, size: slice.pageSize };
+    if (!before) {
+      load();
+      void Promise.resolve(dispatch(cachedFetchFormBlockDescriptions(formId))).catch(() => undefined);
+      return;
+    }
+    if (recordId !== "" && page.isEmpty() && !fetching && error.isEmpty()) load();
+    if (before.recordId !== recordId) dispatch(formRecordLogPageChange(0));
+    if (!before.checked && checked) load();
+    else if (checked && (before.page !== slice.currentPage || before.size !== slice.pageSize)) load();
+  });
+
+  const descriptions: LogDescriptions = {
+    ...described,
+    blockName: (id) => {
+      const list = blocks ? getBlockDescriptions(blocks, formId).getOrElse(() => []) : [];
+      const hit = (list as { id?: { value?: string }; name?: string }[]).find((d) => d?.id?.value === id);
+      return hit && typeof hit.name === "string" ? some(hit.name) : none;
+    },
+  };
+  const rows: DataTableRow<SystemEvent>[] = page
+    .map((p) => p.records ?? [])
+    .getOrElse(() => [])
+    .map((event, i) => ({ id: String(i), fields: [logRowText(event, descriptions, t)], subtitle: logRowSubtitle(event), payload: event }));
+  const nav = navigation as BlockNavigation | undefined;
+  return (
+    <View style={style} testID={`log-${display.id.value}`}>
+      <View style={styles.card}>
+        <TableHeaderBar
+          rowPerPage={slice.pageSize}
+          pageSizes={LOG_PAGE_SIZES}
+          changePageSize={(size) => {
+            dispatch(formRecordLogPageSizeChange(size));
+            dispatch(formRecordLogPageChange(0));
+          }}
+        />
+        <DataTableView rows={rows} headers={[]} showId={false} fetching={fetching} error={error} onRecordSelected={(event) => event && nav?.push(routes.SystemEventInfoViewerScreen, { systemEvent: event, formId })} />
+        <PaginationBar
+          totalRecords={page.map((p) => String(p.total)).getOrElse(() => "0")}
+          currentPage={slice.currentPage}
+          rowPerPage={slice.pageSize}
+          fetching={fetching}
+          loadPage={(p) => dispatch(formRecordLogPageChange(p))}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderColor: "#e0e0e0", borderRadius: 4 },
+});
