@@ -4,10 +4,12 @@ import { registerAuthHandlers } from "./auth";
 import { registerServiceHandlers } from "./services";
 import { registerAccessZoneHandlers } from "./accessZone";
 import { registerPeripheryHandlers } from "./periphery";
+import { registerWorkspaceHandlers } from "./workspace";
 
 export function registerDefaultHandlers(server: TestServer): void {
   registerAuthHandlers(server);
   registerServiceHandlers(server);
   registerAccessZoneHandlers(server);
   registerPeripheryHandlers(server);
+  registerWorkspaceHandlers(server);
 }

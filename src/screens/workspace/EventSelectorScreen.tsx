@@ -19,7 +19,7 @@ import { required, type FieldRules } from "../../state/formInput/validators";
 import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { formStyles, InputForm } from "./InputForm";
 import { openArea, screenParams, type ScreenNavigation } from "./navigationHelpers";
-import { listOf, namedOf, singleToTake, type Named } from "./selection";
+import { namedListOf, singleToTake, type Named } from "./selection";
 import { useFormInput } from "./useFormInput";
 
 export const EVENT_FORM = "event";
@@ -39,7 +39,8 @@ interface Props {
 export const roleOrganisationOf = (s: AnyState): Id | undefined => valueOf<{ entity?: { organisationId?: Id } }>(s?.user?.userRole)?.entity?.organisationId;
 const organisationOf = roleOrganisationOf;
 
-const projectsOf = (s: AnyState): Named[] => listOf(s?.eventLines?.list).map(namedOf);
+const namedProjects = namedListOf();
+const projectsOf = (s: AnyState): Named[] => namedProjects(s?.eventLines?.list);
 
 export function EventSelectorScreen({ navigation, route }: Props) {
   const t = useTranslate();

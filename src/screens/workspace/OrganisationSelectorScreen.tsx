@@ -20,7 +20,7 @@ import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { formStyles, InputForm } from "./InputForm";
 import { navigateTo, screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { NoAccountUserError, switchOrganisation } from "./organisationSwitch";
-import { listOf, namedOf, singleToTake, type Named } from "./selection";
+import { listOf, namedListOf, singleToTake, type Named } from "./selection";
 import { useFormInput } from "./useFormInput";
 
 export const ORGANISATION_FORM = "Organisation";
@@ -33,7 +33,8 @@ interface Props {
   readonly route?: { params?: unknown };
 }
 
-const organisationsOf = (s: AnyState): Named[] => listOf(s?.organisations?.list).map(namedOf);
+const namedOrganisations = namedListOf();
+const organisationsOf = (s: AnyState): Named[] => namedOrganisations(s?.organisations?.list);
 
 export function OrganisationSelectorScreen({ navigation, route }: Props) {
   const t = useTranslate();

@@ -19,12 +19,28 @@ const nameOf = (me: unknown): string => {
 
 export const namedOf = (me: unknown): Named => ({ key: idText((me as { id?: unknown })?.id) ?? "", id: (me as { id?: unknown })?.id, name: nameOf(me) });
 
-/** The ordinary forms of the current project, in the order the forms map holds them; none without a project. */
-export function homeForms(state: AnyState): Named[] {
-  const project = valueOf<Id>(state?.config?.currentEvent);
-  if (!project) return [];
-  return EventLine.getOwnForms((state?.forms?.list ?? {}) as never, project).map(namedOf);
+/** A derivation that answers the same list while its inputs are the same objects. */
+export function memoOnInputs<A extends readonly unknown[], R>(derive: (...inputs: A) => R): (...inputs: A) => R {
+  let last: { inputs: A; result: R } | undefined;
+  return (...inputs: A) => {
+    if (last && last.inputs.length === inputs.length && last.inputs.every((x, i) => x === inputs[i])) return last.result;
+    const result = derive(...inputs);
+    last = { inputs, result };
+    return result;
+  };
 }
+
+const ownFormsOf = memoOnInputs((list: unknown, currentEvent: unknown): Named[] => {
+  const project = valueOf<Id>(currentEvent);
+  if (!project) return [];
+  return EventLine.getOwnForms((list ?? {}) as never, project).map(namedOf);
+});
+
+/** The ordinary forms of the current project, in the order the forms map holds them; none without a project. */
+export const homeForms = (state: AnyState): Named[] => ownFormsOf(state?.forms?.list, state?.config?.currentEvent);
+
+/** The named entries of a list held in the store, the same array while the list is the same. */
+export const namedListOf = (): ((list: unknown) => Named[]) => memoOnInputs((list: unknown) => listOf(list).map(namedOf));
 
 /** Home opens the only form by itself: asked to, with the projects loaded, no reload running and one form. */
 export const homeAutoOpens = (autoSelect: boolean, projectsLoading: boolean, refreshing: boolean, formCount: number): boolean =>
