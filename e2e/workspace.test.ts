@@ -10,6 +10,8 @@ import { build } from "vite";
 import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
 import { defaultFixtures } from "../testserver/fixtures";
 import { FORM_MAIN } from "../testserver/fixtures/services";
+import { JOURNEY_LOOPING } from "../testserver/fixtures/periphery";
+import { SysAlertDataJourneyStuck } from "../src/model/automation/alerts";
 import { WS_ACCOUNT } from "../testserver/fixtures/workspace";
 import { registerAuthHandlers } from "../testserver/handlers/auth";
 import { registerWorkspaceHandlers } from "../testserver/handlers/workspace";
@@ -210,6 +212,16 @@ describe("an administrator", () => {
     expect(server.commands("Permissions.Organisations", "ResolveMailServices")).toEqual([]);
     await menu(page);
     await expect.poll(() => visible(page, "menu-badge").textContent(), WAIT).toBe("2");
+
+    // An alert pushed now shows its text and raises the badge.
+    const data = toJSON(new SysAlertDataJourneyStuck(new Id(JOURNEY_LOOPING)));
+    server.push({
+      terminalId: { value: "t-1", $type: "Id" },
+      event: { entity: { orgId: { value: "1", $type: "Id" }, data, isRead: false, created: Date.now(), $type: "SystemAlert" }, id: { value: "al-new", $type: "Id" }, $type: "ME" },
+      $type: "TerminalEvent.AlertEvent",
+    });
+    await toast(page, "Зацикливание в цепочке Цепочка приглашений");
+    await expect.poll(() => visible(page, "menu-badge").textContent(), WAIT).toBe("3");
     expect((page as any).errors).toEqual([]);
   });
 
