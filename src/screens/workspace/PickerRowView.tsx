@@ -14,7 +14,7 @@ export const PickerRowView = memo(function PickerRowView({ label, marked, onPres
   return (
     <Pressable accessibilityRole="radio" accessibilityState={{ checked: marked }} onPress={onPress} style={styles.row} testID={testID}>
       <Text style={styles.text}>{label}</Text>
-      <View style={[styles.radio, marked && styles.radioOn]}>{marked ? <View style={styles.dot} /> : null}</View>
+      <View style={[styles.radio, marked && styles.radioOn]}>{marked ? <View style={styles.dot} testID={`${testID}-mark`} /> : null}</View>
     </Pressable>
   );
 });
