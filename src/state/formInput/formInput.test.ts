@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createStore, applyMiddleware } from "redux";
 import { beginSubmit, formInputChange, formInputDestroy, formInputInitialize, formInputReducer, formInputSubmitEnd, formInputTouch, getFormInput } from "./formInput";
+import { maskSecrets } from "../../model/core/log";
 import { email, fieldError, formErrors, matches, required, type FieldRules } from "./validators";
 
 const thunk = ({ dispatch, getState }: any) => (next: any) => (action: any) => (typeof action === "function" ? action(dispatch, getState, {}) : next(action));
@@ -29,6 +30,13 @@ describe("the form-input slice", () => {
     st.dispatch(formInputSubmitEnd({ form: "event" }));
     expect(getFormInput(st.getState(), "event")?.submitting).toBe(false);
     expect(st.dispatch(beginSubmit("event") as any)).toBe(true);
+  });
+
+  it("a typed password is masked in the diagnostic log of the action and of the state", () => {
+    const action = formInputChange({ form: "PasswordChange", field: "passwordRepeat", value: "s3cret" });
+    const state = formInputReducer(undefined, action);
+    expect(JSON.stringify(maskSecrets({ action, state }))).not.toContain("s3cret");
+    expect(state.PasswordChange!.values.passwordRepeat).toBe("s3cret");
   });
 
   it("an action without a form name changes nothing", () => {

@@ -27,7 +27,14 @@ export type FormInputState = Readonly<Record<string, FormInputEntry>>;
 export const initialFormInputState: FormInputState = {};
 
 export const formInputInitialize = actionCreator<{ form: string; values: FormValues }>(FORM_INPUT_INITIALIZE);
-export const formInputChange = actionCreator<{ form: string; field: string; value: string }>(FORM_INPUT_CHANGE);
+/**
+ * The new value travels under the field's own name, so the diagnostic log, which masks members by
+ * their key, masks a typed password as well.
+ */
+export const formInputChange = ({ form, field, value }: { form: string; field: string; value: string }): Action<{ form: string; values: FormValues }> => ({
+  type: FORM_INPUT_CHANGE,
+  payload: { form, values: { [field]: value } },
+});
 export const formInputTouch = actionCreator<{ form: string; fields: readonly string[] }>(FORM_INPUT_TOUCH);
 export const formInputSubmitStart = actionCreator<{ form: string }>(FORM_INPUT_SUBMIT_START);
 export const formInputSubmitEnd = actionCreator<{ form: string }>(FORM_INPUT_SUBMIT_END);
@@ -49,8 +56,8 @@ export function formInputReducer(state: FormInputState = initialFormInputState, 
       return { ...state, [form]: { values: { ...values }, touched: {}, submitting: false } };
     }
     case FORM_INPUT_CHANGE: {
-      const { field, value } = action.payload as { field: string; value: string };
-      return update(state, form, (e) => ({ ...e, values: { ...e.values, [field]: value } }));
+      const { values } = action.payload as { values?: FormValues };
+      return values ? update(state, form, (e) => ({ ...e, values: { ...e.values, ...values } })) : state;
     }
     case FORM_INPUT_TOUCH: {
       const { fields } = action.payload as { fields: readonly string[] };
