@@ -18,6 +18,7 @@ import { FieldPickerScreen } from "./FieldPickerScreen";
 import { HomeScreen } from "./HomeScreen";
 import { IOSPickerCheckboxesScreen } from "./IOSPickerCheckboxesScreen";
 import { IOSPickerScreen } from "./IOSPickerScreen";
+import { runAlertsLoadSet } from "./SystemAlertsScreen";
 
 afterEach(cleanup);
 
@@ -107,6 +108,14 @@ describe("the choice screens", () => {
     for (const id of ["a", "c", "b"]) await press(`ios-picker-checkboxes-${id}`);
     await press("ios-picker-checkboxes-save");
     expect([answers, n.moves]).toEqual([[["a", "b"]], ["back"]]);
+  });
+});
+
+describe("the alerts' load set", () => {
+  it("without an organisation record it asks for nothing", () => {
+    const dispatched: unknown[] = [];
+    runAlertsLoadSet(((a: unknown) => dispatched.push(a)) as never, { organisation: { data: none } });
+    expect(dispatched).toEqual([]);
   });
 });
 

@@ -139,6 +139,39 @@ describe("the organisation switch", () => {
   });
 });
 
+describe("organisation creation", () => {
+  it("an account without organisations creates one, which is then chosen without a further tap", async () => {
+    server.fixtures.workspace.organisations.splice(0);
+    server.fixtures.workspace.accountUsers.splice(0);
+    await store.dispatch(fetchOrganisations());
+    const n = nav();
+    renderWith(<OrganisationSelectorScreen navigation={n as never} />, store);
+    await wait(() => screen.queryByTestId("organisation-create-submit") !== null, "create form shown");
+    await press("organisation-create-submit");
+    expect(screen.getByTestId("organisation-create-name-error").textContent).toBe("Обязательно для заполнения");
+    await type("organisation-create-name", "Новая организация");
+    await press("organisation-create-submit");
+    await wait(() => n.moves.length > 0, "moved on");
+    const created = JSON.parse(server.commands("Permissions.Organisations", "Create")[0]!.data).organisation;
+    expect([created.name, created.ownerAccountId]).toEqual(["Новая организация", [{ value: WS_ACCOUNT.id, $type: "Id" }]]);
+    expect(sent("Permissions.Accounts", "ChangeContext")).toBe(1);
+    expect(n.moves[0]).toEqual({ type: "NAVIGATE", payload: { name: "EventSelector", params: { autoSelect: false }, action: undefined } });
+  });
+});
+
+describe("project choice", () => {
+  it("a later choice replaces the current project and goes back", async () => {
+    await switchOrganisation(store.dispatch, orgRecord(WS_ORG_MAIN), store.getState().account.users);
+    const n = nav();
+    renderWith(<EventSelectorScreen navigation={n as never} />, store);
+    await wait(() => screen.queryByTestId("project-ev-3") !== null, "projects shown");
+    await press("project-ev-1");
+    await press("project-ev-3");
+    expect(idText(store.getState().config.currentEvent)).toBe("ev-3");
+    expect(n.moves).toEqual([{ type: "NAVIGATE", payload: { name: "Home", params: {}, action: { type: "NAVIGATE", payload: { name: "init", params: { autoSelect: false }, action: undefined } } } }, "back"]);
+  });
+});
+
 describe("project creation", () => {
   async function intoSecondOrganisation() {
     await switchOrganisation(store.dispatch, orgRecord(WS_ORG_SECOND), store.getState().account.users);
