@@ -274,3 +274,61 @@ describe("a notification from a template", () => {
     expect((page as any).errors).toEqual([]);
   });
 });
+
+describe("the choice screens", () => {
+  it("answer their callers: multiple and single choice, a field with system fields, a print document", async () => {
+    adminSignIn();
+    const page = await openApp();
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Контроль доступа");
+    const answers = () => page.evaluate(() => (window as any).harness.answers as unknown[]);
+    /** Opens a choice screen as its caller would; `{ $id: text }` in the parameters stands for an id. */
+    const open = (name: string, params: Record<string, unknown>) =>
+      page.evaluate(
+        ([n, p]) => {
+          const h = (window as any).harness;
+          const revive = (x: any): any =>
+            Array.isArray(x) ? x.map(revive) : x && typeof x === "object" ? ("$id" in x ? new h.Id(x.$id) : Object.fromEntries(Object.entries(x).map(([k, v]) => [k, revive(v)]))) : x;
+          h.answers = [];
+          h.navigate({ type: "NAVIGATE", payload: { name: n, params: { ...revive(p), onSelect: (...a: unknown[]) => h.answers.push(a[0]) } } });
+        },
+        [name, params] as const,
+      );
+
+    await open("IOSPickerCheckboxes", { items: [{ id: "a", label: "Бейдж" }, { id: "b", label: "Браслет" }, { id: "c", label: "Пропуск" }], selectedIds: ["c"], title: "Что выдать", saveButtonLabel: "Готово" });
+    await visible(page, "ios-picker-checkboxes").waitFor(WAIT);
+    for (const id of ["a", "c", "b"]) await visible(page, `ios-picker-checkboxes-${id}`).click();
+    await shot(page, "checkboxes");
+    await visible(page, "ios-picker-checkboxes-save").click();
+    await expect.poll(answers).toEqual([["a", "b"]]);
+
+    await open("IOSPicker", { items: [{ id: 1, label: "Вход 1" }, { id: 2, label: "Вход 2" }], selectedId: 2, title: "Точка доступа" });
+    await visible(page, "ios-picker-2-mark").waitFor(WAIT);
+    await shot(page, "single-choice");
+    await visible(page, "ios-picker-1").click();
+    await expect.poll(answers).toEqual([1]);
+
+    await open("FieldPicker", {
+      title: "Ссылочное поле",
+      fields: [{ id: { $id: "fld-company" }, entity: { caption: "Компания" } }],
+      systemFields: [{ id: { $id: "sys-created" }, entity: { caption: "Создано" } }],
+      selectedId: [],
+    });
+    await visible(page, "field-picker").waitFor(WAIT);
+    await shot(page, "field-picker");
+    await visible(page, "field-picker-f-fld-company").click();
+    await expect.poll(async () => JSON.stringify(await answers())).toContain("fld-company");
+
+    await page.evaluate((formId) => {
+      const h = (window as any).harness;
+      h.navigate({ type: "NAVIGATE", payload: { name: "FormRecordsScreen", params: {}, action: { type: "NAVIGATE", payload: { name: "init", params: { formId: new h.Id(formId) } } } } });
+    }, FORM_MAIN);
+    await open("DocumentPicker", { formId: { $id: FORM_MAIN } });
+    await visible(page, "document-d-1").waitFor(WAIT);
+    await shot(page, "document-picker");
+    await visible(page, "document-d-1").click();
+    await expect.poll(async () => JSON.stringify(await answers())).toContain("d-1");
+    // The caller prints and leaves; the picker stays.
+    expect(await visible(page, "document-picker").count()).toBe(1);
+    expect((page as any).errors).toEqual([]);
+  });
+});
