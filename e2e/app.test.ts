@@ -155,7 +155,7 @@ describe("the admin menu", () => {
     expect(await page.getByTestId("menu-alerts").count()).toBe(0); // a terminal role is no administrator
     await shot(page, "admin-menu");
     await page.getByTestId("menu-home").click();
-    await page.getByTestId("pending-Home").waitFor(WAIT);
+    await page.getByTestId("home-screen").waitFor(WAIT);
     await expect.poll(() => title(page).textContent()).toBe("Главная");
 
     await menu();

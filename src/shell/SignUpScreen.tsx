@@ -8,6 +8,8 @@ import { none } from "../model/core/monads";
 import { log } from "../model/core/log";
 import { accountSignup, fetchAccountProfile } from "../state/auth/service";
 import { fetchOrganisations } from "../state/organisation/organisations";
+import { beginSubmit, formInputChange, formInputDestroy, formInputInitialize, formInputSubmitEnd, formInputTouch, getFormInput, type FormInputEntry } from "../state/formInput/formInput";
+import { BAD_FORMAT_MESSAGE, isEmailAddress, MISMATCH_MESSAGE, REQUIRED_MESSAGE } from "../state/formInput/validators";
 import type { AnyState, AppDispatch } from "../state/storeTypes";
 import type { TranslateFn } from "../state/session/reducers";
 import { config as builtInProfile, type Profile } from "./config/profile";
@@ -28,14 +30,13 @@ export const SIGN_UP_FIELDS: readonly { readonly name: SignUpField; readonly cap
   { name: "passwordRepeat", caption: "Повторите пароль" },
 ];
 
-const REQUIRED = "Обязательно для заполнения";
-const BAD_FORMAT = "Неверный формат значения";
-const MISMATCH = "Пароли не совпадают";
+const REQUIRED = REQUIRED_MESSAGE;
+const BAD_FORMAT = BAD_FORMAT_MESSAGE;
+const MISMATCH = MISMATCH_MESSAGE;
 
-// Local part of dot-separated atoms, a domain of labels and a top-level label of two letters or more.
-const EMAIL = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@([A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,}$/;
+export { isEmailAddress };
 
-export const isEmailAddress = (text: string): boolean => text.length <= 254 && EMAIL.test(text);
+const EMPTY_VALUES: SignUpValues = { name: "", email: "", password: "", passwordRepeat: "" };
 
 /** The message of the first failing check of a field, undefined when it passes. */
 export function validateSignUpField(field: SignUpField, values: SignUpValues): string | undefined {
@@ -76,40 +77,46 @@ interface Props {
   readonly dispatch: AppDispatch;
   readonly t: TranslateFn;
   readonly profile?: Profile;
+  readonly form: FormInputEntry | undefined;
 }
 
-interface State {
-  readonly values: SignUpValues;
-  readonly touched: Readonly<Partial<Record<SignUpField, boolean>>>;
-  readonly submitting: boolean;
-}
-
-class SignUpView extends Component<Props, State> {
-  state: State = { values: { name: "", email: "", password: "", passwordRepeat: "" }, touched: {}, submitting: false };
+/** The form's values, touched marks and submitting flag live in the form-input slice under "accountSignUp". */
+class SignUpView extends Component<Props> {
   private mounted = false;
 
   componentDidMount(): void {
     this.mounted = true;
+    this.props.dispatch(formInputInitialize({ form: SIGN_UP_FORM, values: EMPTY_VALUES }));
   }
   componentWillUnmount(): void {
     this.mounted = false;
+    // The typed password goes with the screen.
+    this.props.dispatch(formInputDestroy({ form: SIGN_UP_FORM }));
+  }
+
+  private values(): SignUpValues {
+    return { ...EMPTY_VALUES, ...(this.props.form?.values as Partial<SignUpValues> | undefined) };
   }
 
   private readonly submit = async () => {
-    const errors = validateSignUp(this.state.values);
+    const { dispatch } = this.props;
+    const values = this.values();
+    const errors = validateSignUp(values);
     if (Object.keys(errors).length > 0) {
-      this.setState({ touched: { name: true, email: true, password: true, passwordRepeat: true } });
+      dispatch(formInputTouch({ form: SIGN_UP_FORM, fields: SIGN_UP_FIELDS.map((f) => f.name) }));
       return;
     }
-    this.setState({ submitting: true });
-    const ok = await submitSignUp(this.props.dispatch, this.state.values, this.props.navigation);
+    if (!dispatch(beginSubmit(SIGN_UP_FORM))) return;
+    const ok = await submitSignUp(dispatch, values, this.props.navigation);
     if (!ok) showNotification(this.props.t("Неправильный логин или пароль"));
-    if (this.mounted) this.setState({ submitting: false });
+    if (this.mounted) dispatch(formInputSubmitEnd({ form: SIGN_UP_FORM }));
   };
 
   private renderForm() {
-    const { t } = this.props;
-    const { values, touched, submitting } = this.state;
+    const { t, dispatch } = this.props;
+    const values = this.values();
+    const touched = this.props.form?.touched ?? {};
+    const submitting = this.props.form?.submitting ?? false;
     return (
       <View testID="signup-form">
         {SIGN_UP_FIELDS.map(({ name, caption }) => {
@@ -123,8 +130,8 @@ class SignUpView extends Component<Props, State> {
                 autoCapitalize="none"
                 secureTextEntry={name.toLowerCase().includes("password")}
                 keyboardType={name === "email" ? "email-address" : "default"}
-                onChangeText={(text) => this.setState((s) => ({ values: { ...s.values, [name]: text } }))}
-                onBlur={() => this.setState((s) => ({ touched: { ...s.touched, [name]: true } }))}
+                onChangeText={(text) => dispatch(formInputChange({ form: SIGN_UP_FORM, field: name, value: text }))}
+                onBlur={() => dispatch(formInputTouch({ form: SIGN_UP_FORM, fields: [name] }))}
                 style={styles.input}
               />
               {error ? (
@@ -157,7 +164,7 @@ class SignUpView extends Component<Props, State> {
 }
 
 export const SignUpScreen = connect(
-  (state: AnyState) => ({ t: (state?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k) }),
+  (state: AnyState) => ({ t: (state?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k), form: getFormInput(state, SIGN_UP_FORM) }),
   (dispatch: any) => ({ dispatch }),
 )(SignUpView);
 

@@ -7,11 +7,14 @@ import { installPushServices } from "../link/push";
 import { createAppStateNotice } from "../platform/appState";
 import { createAppServices, type AppServices } from "./composition";
 import { showNotification } from "./kit/toast";
+import { registerWorkspaceScreens } from "../screens/workspace/screens";
+import { getSysAlertContent } from "../screens/workspace/sysAlertContent";
 
 export const appServices: AppServices = createAppServices({ notify: showNotification });
 export const store = appServices.store;
 
-installPushServices({ showNotification });
+installPushServices({ showNotification, getSysAlertContent });
+registerWorkspaceScreens();
 
 export const accessControl: AccessControlSession = startAccessControl({
   api: appServices.api,

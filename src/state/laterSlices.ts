@@ -28,7 +28,6 @@ export const laterSliceInitials: Readonly<Record<string, () => unknown>> = {
   formRecords: () => keyed(),
   formRecordsTable: () => ({ columns: {}, filters: {}, pageSize: {}, pagination: {}, marking: {}, sorting: {} }),
   formTypes: () => ({ fetching: false, resolved: [], error: none }),
-  formInput: () => ({}),
   importPipelines: () => collection(false),
   journeys: () => collection(false),
   mailBoxConfigs: () => collection(false),

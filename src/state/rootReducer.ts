@@ -10,6 +10,7 @@ import { eventLinesReducer } from "./eventLines/eventLines";
 import { fontsReducer } from "./fonts/fonts";
 import { formsReducer, formTypesReducer } from "./forms/forms";
 import { holdingReducer, laterSliceInitials } from "./laterSlices";
+import { formInputReducer } from "./formInput/formInput";
 import { organisationReducer } from "./organisation/organisation";
 import { applicationsReducer, organisationsReducer, paymentConfigsReducer } from "./organisation/organisations";
 import { blockReducer, blocksReducer } from "./blocks/blocks";
@@ -80,7 +81,7 @@ export const sliceReducers: Record<string, SliceReducer> = {
   organisations: organisationsReducer,
   paymentConfigs: paymentConfigsReducer,
   pingPong: pingPongReducer as SliceReducer,
-  formInput: later("formInput"),
+  formInput: formInputReducer,
   registration: registrationReducer,
   socialConnections: socialConnectionsReducer,
   state: stateReducer,

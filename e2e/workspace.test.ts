@@ -1,0 +1,334 @@
+// The workspace screens in headless chromium against the protocol test server, used the way staff
+// use them: an account registers, chooses an organisation and a project, reaches home and opens a
+// form's records, creates a project in its second organisation; the profile saves and changes
+// the password; an administrator opens an alert and the badge drops; a notification goes out from
+// a template with a fill-in. Screens of other areas are stood in for by the harness page.
+
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { build } from "vite";
+import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
+import { defaultFixtures } from "../testserver/fixtures";
+import { FORM_MAIN } from "../testserver/fixtures/services";
+import { JOURNEY_LOOPING } from "../testserver/fixtures/periphery";
+import { SysAlertDataJourneyStuck } from "../src/model/automation/alerts";
+import { WS_ACCOUNT } from "../testserver/fixtures/workspace";
+import { registerAuthHandlers } from "../testserver/handlers/auth";
+import { registerWorkspaceHandlers } from "../testserver/handlers/workspace";
+import type { Reply } from "../testserver/reply";
+import { startTestServer, type TestServer } from "../testserver/server";
+import { Id, ME } from "../src/model/core/ids";
+import { toJSON } from "../src/model/core/protocol";
+import { Permission, PermissionOperationAdministrator, PermissionPredicateAllow } from "../src/model/forms/org/permissions";
+import { Role } from "../src/model/forms/org/role";
+import { launchBrowser } from "./browser";
+import { serveFolder } from "./staticServer";
+
+const OUT = "dist-e2e/workspace";
+const WAIT = { timeout: 20000 };
+const PHONE = { width: 390, height: 844 };
+
+let server: TestServer;
+let browser: Browser;
+let site: Awaited<ReturnType<typeof serveFolder>>;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  const fixtures = defaultFixtures();
+  fixtures.users.push({ ...DEMO_TERMINAL });
+  server = await startTestServer({ fixtures });
+  serveOauthSettings(server);
+  await build({
+    configFile: "vite.config.ts",
+    mode: "production",
+    logLevel: "warn",
+    define: appBuildSettings(`127.0.0.1:${server.port}`),
+    build: { outDir: OUT, emptyOutDir: true, rollupOptions: { input: "e2e/workspace/harness.html" } },
+  });
+  site = await serveFolder(OUT);
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+  server.faults.reset();
+  registerAuthHandlers(server);
+  registerWorkspaceHandlers(server);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  await server?.close();
+});
+
+async function openApp(): Promise<Page> {
+  const context = await browser.newContext({ locale: "ru-RU", viewport: PHONE });
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  (page as any).errors = errors;
+  await page.goto(`${site.url}e2e/workspace/harness.html`);
+  return page;
+}
+
+const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+const title = (page: Page) => visible(page, "header-title");
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/workspace-${name}.png` });
+const toast = (page: Page, text: string) => page.getByTestId("toast").filter({ hasText: text }).first().waitFor(WAIT);
+const menu = async (page: Page) => {
+  await visible(page, "header-left").click();
+  await visible(page, "side-menu").waitFor(WAIT);
+};
+
+/** The device terminal is refused, so the sign-in screen stays; the account then registers. */
+async function registerAccount(page: Page): Promise<void> {
+  await page.getByTestId("signin-screen").waitFor(WAIT);
+  await page.waitForFunction(() => typeof (window as any).harness?.navigate === "function");
+  const ok = await page.evaluate(
+    (v) => (window as any).harness.signUp({ name: "Анна Координатор", email: v.email, password: v.password, passwordRepeat: v.password }),
+    { email: WS_ACCOUNT.email, password: WS_ACCOUNT.password },
+  );
+  expect(ok).toBe(true);
+  await visible(page, "organisation-selector").waitFor(WAIT);
+}
+
+async function chooseOrganisation(page: Page, id: string): Promise<void> {
+  await visible(page, `organisation-${id}`).click();
+  await visible(page, "event-selector").waitFor(WAIT);
+}
+
+describe("an account chooses where to work", () => {
+  it("registers, chooses an organisation and a project, reaches home, opens a form's records, and creates a project elsewhere", async () => {
+    server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
+    const page = await openApp();
+    await registerAccount(page);
+    await expect.poll(() => title(page).textContent()).toBe("Выбор организации");
+    // No organisation is current yet: no way back.
+    expect(await visible(page, "header-left").textContent()).not.toBe("◀");
+    await shot(page, "organisations");
+
+    await chooseOrganisation(page, "1");
+    await visible(page, "project-ev-1").waitFor(WAIT);
+    await shot(page, "projects");
+    await visible(page, "project-ev-1").click();
+    await visible(page, "home-screen").waitFor(WAIT);
+    await expect.poll(() => title(page).textContent()).toBe("Главная");
+    await visible(page, `home-form-${FORM_MAIN}`).waitFor(WAIT);
+    // Only the ordinary forms of the chosen project: no dictionary, no form of the other project.
+    expect(await page.getByTestId(/^home-form-/).filter({ visible: true }).allTextContents()).toEqual(["Участники", "Компании"]);
+    await shot(page, "home");
+    await visible(page, `home-form-${FORM_MAIN}`).click();
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Записи");
+
+    // The second organisation has no project: the create form, its check, the creation.
+    await menu(page);
+    await visible(page, "menu-organisation").click();
+    await visible(page, "organisation-org-2").waitFor(WAIT);
+    await chooseOrganisation(page, "org-2");
+    await visible(page, "event-create").waitFor(WAIT);
+    await visible(page, "event-create-name").fill("Конференция");
+    await visible(page, "event-create-submit").click();
+    await expect.poll(() => visible(page, "event-create-description-error").textContent()).toBe("Обязательно для заполнения");
+    expect(server.commands("EventLines", "Create")).toEqual([]);
+    await shot(page, "project-create-check");
+    await visible(page, "event-create-description").fill("Весенняя встреча");
+    await visible(page, "event-create-submit").click();
+    await visible(page, "project-ev-org-2-1").waitFor(WAIT);
+    expect(server.commands("EventLines", "Create")).toHaveLength(1);
+    await visible(page, "project-ev-org-2-1").click();
+    await visible(page, "home-no-forms").waitFor(WAIT);
+    expect(await visible(page, "home-no-forms").textContent()).toBe("Формы отсутствуют");
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it("the profile saves name and e-mail and changes the password", async () => {
+    server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
+    const page = await openApp();
+    await registerAccount(page);
+    await chooseOrganisation(page, "1");
+    await visible(page, "project-ev-1").click();
+    await visible(page, "home-screen").waitFor(WAIT);
+    await menu(page);
+    await visible(page, "menu-profile").click();
+    await visible(page, "account-profile").waitFor(WAIT);
+    await expect.poll(() => visible(page, "profile-info-name").inputValue()).toBe(server.fixtures.workspace.profile.name);
+
+    await visible(page, "profile-info-email").fill("anna.k@");
+    await visible(page, "profile-info-submit").click();
+    await expect.poll(() => visible(page, "profile-info-email-error").textContent()).toBe("Неверный формат значения");
+    await visible(page, "profile-info-name").fill("Анна Ковалёва");
+    await visible(page, "profile-info-email").fill("anna.k@example.test");
+    await visible(page, "profile-info-submit").click();
+    await toast(page, "Сохранено");
+    await shot(page, "profile-saved");
+    expect(server.fixtures.workspace.profile).toEqual({ name: "Анна Ковалёва", email: "anna.k@example.test" });
+
+    await visible(page, "profile-tab-password").click();
+    await visible(page, "profile-password-password").fill("new-secret-1");
+    await visible(page, "profile-password-passwordRepeat").fill("new-secret-2");
+    await visible(page, "profile-password-submit").click();
+    await expect.poll(() => visible(page, "profile-password-passwordRepeat-error").textContent()).toBe("Пароли не совпадают");
+    await visible(page, "profile-password-passwordRepeat").fill("new-secret-1");
+    await visible(page, "profile-password-submit").click();
+    await toast(page, "Пароль изменён");
+    await shot(page, "profile-password");
+    expect(server.fixtures.workspace.passwordChanges).toBe(1);
+    expect((page as any).errors).toEqual([]);
+  });
+});
+
+function adminSignIn(): void {
+  let original: ((ctx: any) => unknown) | undefined;
+  registerAuthHandlers({ handle: (s: string, m: string, h: any) => (s === "Auth" && m === "UserLogin" ? (original = h) : undefined) } as never);
+  const role = new Role("Администратор", new Id("1"), [new Permission(new PermissionPredicateAllow(), new PermissionOperationAdministrator())]);
+  server.handle("Auth", "UserLogin", async (ctx) => {
+    const reply = (await original!(ctx)) as Reply;
+    (reply.data[1] as { data: Record<string, unknown> }).data.role = toJSON(new ME(new Id("role-admin"), role));
+    return reply;
+  });
+}
+
+describe("an administrator", () => {
+  it("opens an alert: it is marked read and the badge drops", async () => {
+    adminSignIn();
+    const page = await openApp();
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Контроль доступа");
+    await menu(page);
+    await expect.poll(() => visible(page, "menu-badge").textContent(), WAIT).toBe("3");
+    await shot(page, "admin-menu-badge");
+    await visible(page, "menu-alerts").click();
+    await visible(page, "system-alerts").waitFor(WAIT);
+    await visible(page, "data-table-row-0").waitFor(WAIT);
+    const texts = await page.getByTestId(/^data-table-text-/).filter({ visible: true }).allTextContents();
+    expect(texts).toContain("Зацикливание в цепочке Цепочка приглашений");
+    await shot(page, "alerts");
+    const unread = texts.indexOf("Зацикливание в цепочке Цепочка приглашений");
+    await visible(page, `data-table-row-${unread}`).click();
+    await page.getByTestId(/^alert-expanded-/).filter({ visible: true }).waitFor(WAIT);
+    await expect.poll(() => server.commands("SystemAlerts", "SetIsRead").length).toBe(1);
+    await shot(page, "alert-open");
+    expect(server.commands("Permissions.Organisations", "ResolveMailServices")).toEqual([]);
+    await menu(page);
+    await expect.poll(() => visible(page, "menu-badge").textContent(), WAIT).toBe("2");
+
+    // An alert pushed now shows its text and raises the badge.
+    const data = toJSON(new SysAlertDataJourneyStuck(new Id(JOURNEY_LOOPING)));
+    server.push({
+      terminalId: { value: "t-1", $type: "Id" },
+      event: { entity: { orgId: { value: "1", $type: "Id" }, data, isRead: false, created: Date.now(), $type: "SystemAlert" }, id: { value: "al-new", $type: "Id" }, $type: "ME" },
+      $type: "TerminalEvent.AlertEvent",
+    });
+    await toast(page, "Зацикливание в цепочке Цепочка приглашений");
+    await expect.poll(() => visible(page, "menu-badge").textContent(), WAIT).toBe("3");
+    expect((page as any).errors).toEqual([]);
+  });
+
+});
+
+describe("a notification from a template", () => {
+  it("is sent with the one fill-in typed", async () => {
+    server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
+    const page = await openApp();
+    await registerAccount(page);
+    await chooseOrganisation(page, "1");
+    await visible(page, "project-ev-1").click();
+    await visible(page, "home-screen").waitFor(WAIT);
+    // The record view's part: template picker, then the fill-in picker, then the send.
+    await page.evaluate((formId) => {
+      const h = (window as any).harness;
+      const form = new h.Id(formId);
+      h.navigate({
+        type: "NAVIGATE",
+        payload: {
+          name: "NotificationTemplatePicker",
+          params: {
+            formId: form,
+            onSelect: (templateId: string) =>
+              h.navigate({
+                type: "NAVIGATE",
+                payload: {
+                  name: "NotificationFillInsertionsPicker",
+                  params: {
+                    formId: form,
+                    notifyTemplateId: new h.Id(templateId),
+                    onSelect: (values: unknown[]) => h.sendNotification(new h.Id(templateId), new h.Id("r-1"), values),
+                  },
+                },
+              }),
+          },
+        },
+      });
+    }, FORM_MAIN);
+    await visible(page, "template-nt-1").waitFor(WAIT);
+    await shot(page, "templates");
+    await visible(page, "template-nt-1").click();
+    await visible(page, "fill-in-name").waitFor(WAIT);
+    await visible(page, "fill-in-name").fill("Анна");
+    await shot(page, "fill-ins");
+    await visible(page, "fill-ins-send").click();
+    await expect.poll(() => server.commands("Mailing.Templates", "SendNotification").length).toBe(1);
+    const send = JSON.parse(server.commands("Mailing.Templates", "SendNotification")[0]!.data);
+    expect(send.fieldValues.map((v: any) => [v.id, v.name, v.value])).toEqual([["name", "Имя", "Анна"]]);
+    expect((page as any).errors).toEqual([]);
+  });
+});
+
+describe("the choice screens", () => {
+  it("answer their callers: multiple and single choice, a field with system fields, a print document", async () => {
+    adminSignIn();
+    const page = await openApp();
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Контроль доступа");
+    const answers = () => page.evaluate(() => (window as any).harness.answers as unknown[]);
+    /** Opens a choice screen as its caller would; `{ $id: text }` in the parameters stands for an id. */
+    const open = (name: string, params: Record<string, unknown>) =>
+      page.evaluate(
+        ([n, p]) => {
+          const h = (window as any).harness;
+          const revive = (x: any): any =>
+            Array.isArray(x) ? x.map(revive) : x && typeof x === "object" ? ("$id" in x ? new h.Id(x.$id) : Object.fromEntries(Object.entries(x).map(([k, v]) => [k, revive(v)]))) : x;
+          h.answers = [];
+          h.navigate({ type: "NAVIGATE", payload: { name: n, params: { ...revive(p), onSelect: (...a: unknown[]) => h.answers.push(a[0]) } } });
+        },
+        [name, params] as const,
+      );
+
+    await open("IOSPickerCheckboxes", { items: [{ id: "a", label: "Бейдж" }, { id: "b", label: "Браслет" }, { id: "c", label: "Пропуск" }], selectedIds: ["c"], title: "Что выдать", saveButtonLabel: "Готово" });
+    await visible(page, "ios-picker-checkboxes").waitFor(WAIT);
+    for (const id of ["a", "c", "b"]) await visible(page, `ios-picker-checkboxes-${id}`).click();
+    await shot(page, "checkboxes");
+    await visible(page, "ios-picker-checkboxes-save").click();
+    await expect.poll(answers).toEqual([["a", "b"]]);
+
+    await open("IOSPicker", { items: [{ id: 1, label: "Вход 1" }, { id: 2, label: "Вход 2" }], selectedId: 2, title: "Точка доступа" });
+    await visible(page, "ios-picker-2-mark").waitFor(WAIT);
+    await shot(page, "single-choice");
+    await visible(page, "ios-picker-1").click();
+    await expect.poll(answers).toEqual([1]);
+
+    await open("FieldPicker", {
+      title: "Ссылочное поле",
+      fields: [{ id: { $id: "fld-company" }, entity: { caption: "Компания" } }],
+      systemFields: [{ id: { $id: "sys-created" }, entity: { caption: "Создано" } }],
+      selectedId: [],
+    });
+    await visible(page, "field-picker").waitFor(WAIT);
+    await shot(page, "field-picker");
+    await visible(page, "field-picker-f-fld-company").click();
+    await expect.poll(async () => JSON.stringify(await answers())).toContain("fld-company");
+
+    await page.evaluate((formId) => {
+      const h = (window as any).harness;
+      h.navigate({ type: "NAVIGATE", payload: { name: "FormRecordsScreen", params: {}, action: { type: "NAVIGATE", payload: { name: "init", params: { formId: new h.Id(formId) } } } } });
+    }, FORM_MAIN);
+    await open("DocumentPicker", { formId: { $id: FORM_MAIN } });
+    await visible(page, "document-d-1").waitFor(WAIT);
+    await shot(page, "document-picker");
+    await visible(page, "document-d-1").click();
+    await expect.poll(async () => JSON.stringify(await answers())).toContain("d-1");
+    // The caller prints and leaves; the picker stays.
+    expect(await visible(page, "document-picker").count()).toBe(1);
+    expect((page as any).errors).toEqual([]);
+  });
+});

@@ -1,0 +1,31 @@
+// The app as a device build starts it, plus what the browser tests need to stand in for screens
+// this edition does not show or other areas build: the sign-up screen's submission (the terminal
+// edition shows no sign-up form), the navigation dispatch, and the notification send the record
+// view makes after its pickers answered.
+import { createElement } from "react";
+import { AppRegistry } from "react-native";
+import { Id } from "../../src/model/core/ids";
+import { appServices } from "../../src/shell/appInstance";
+import { App } from "../../src/shell/Root";
+import { submitSignUp, type SignUpValues } from "../../src/shell/SignUpScreen";
+import { sendNotification } from "../../src/state/notifyTemplates/commands";
+
+const harness: Record<string, unknown> = { Id, sendNotification };
+harness.signUp = (values: SignUpValues) =>
+  submitSignUp(appServices.store.dispatch, values, {
+    navigate: (name: string, params?: Record<string, unknown>) => (harness.navigate as (a: unknown) => void)({ type: "NAVIGATE", payload: { name, params } }),
+  } as never);
+(window as unknown as { harness: typeof harness }).harness = harness;
+
+AppRegistry.registerComponent("TavrixMobile", () => () =>
+  createElement(App, {
+    services: appServices,
+    shell: {
+      setNavigationDispatch: (dispatch: (action: unknown) => void) => {
+        appServices.api.setNavigationDispatch(dispatch as never);
+        harness.navigate = dispatch;
+      },
+    },
+  }),
+);
+AppRegistry.runApplication("TavrixMobile", { rootTag: document.getElementById("root") });

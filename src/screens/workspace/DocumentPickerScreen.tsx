@@ -1,0 +1,69 @@
+// Choice of what to print for the marked records of a form: one of its documents that the role
+// may print, or every document available. The caller prints and leaves.
+
+import { useCallback, useEffect, useMemo } from "react";
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text } from "react-native";
+import { useDispatch, useSelector } from "react-redux";
+import type { Id } from "../../model/core/ids";
+import { log } from "../../model/core/log";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import { idText, valueOf } from "../../shell/optional";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { fetchDocuments, getFormDocuments, isFormDocumentsFetching, type FormDocumentsState } from "../../state/documents/documents";
+import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { formStyles } from "./InputForm";
+import { screenParams, type ScreenNavigation } from "./navigationHelpers";
+import { roleOf } from "./NotificationTemplatePickerScreen";
+import { allowedDocuments } from "./pickerRules";
+
+/** The choice of every document available, told apart from a document id by its kind. */
+export class DocumentPickerAllAvailable {}
+
+export interface DocumentPickerParams {
+  readonly formId: Id;
+  readonly onSelect: (choice: Id | DocumentPickerAllAvailable, navigation: ScreenNavigation | undefined) => void;
+}
+
+interface DocumentRecord {
+  readonly id: Id;
+  readonly entity?: { readonly name?: unknown };
+}
+
+const EMPTY: readonly DocumentRecord[] = [];
+
+export function DocumentPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
+  const t = useTranslate();
+  const dispatch = useDispatch<AppDispatch>();
+  const p = screenParams<DocumentPickerParams>(navigation, route);
+  const signedIn = useSelector((s: AnyState) => valueOf(s?.user?.id) !== undefined);
+  const documents = useSelector((s: AnyState) => (p.formId && s?.formDocuments ? (getFormDocuments(s.formDocuments as FormDocumentsState, p.formId).getOrUndefined() as readonly DocumentRecord[] | undefined) : undefined) ?? EMPTY);
+  const fetching = useSelector((s: AnyState) => Boolean(p.formId && s?.formDocuments && isFormDocumentsFetching(s.formDocuments as FormDocumentsState, p.formId)));
+  const role = useSelector(roleOf);
+  const offered = useMemo(() => allowedDocuments(documents, role, p.formId), [documents, role, p.formId]);
+
+  const load = useCallback(() => {
+    if (p.formId) dispatch(fetchDocuments(p.formId)).catch((e: unknown) => log.warn("documents not loaded", e instanceof Error ? { message: e.message } : e));
+  }, [dispatch, p.formId]);
+  useEffect(() => {
+    if (signedIn) load();
+  }, []); // only when the screen opens
+
+  return (
+    <ScreenContainer navigation={navigation as never} title={t("Документ для печати")} titleAction={ScreenContainerTitleAction.back}>
+      <ScrollView testID="document-picker" refreshControl={<RefreshControl refreshing={fetching} onRefresh={load} />}>
+        <Pressable accessibilityRole="button" onPress={() => p.onSelect?.(new DocumentPickerAllAvailable(), navigation)} style={formStyles.row} testID="document-all">
+          <Text style={formStyles.rowText}>{t("Печать доступных")}</Text>
+        </Pressable>
+        {fetching ? <ActivityIndicator style={formStyles.spinner} /> : null}
+        {offered.map((d) => {
+          const key = idText(d.id) ?? "";
+          return (
+            <Pressable key={key} accessibilityRole="button" onPress={() => p.onSelect?.(d.id, navigation)} style={formStyles.row} testID={`document-${key}`}>
+              <Text style={formStyles.rowText}>{typeof d.entity?.name === "string" ? d.entity.name : ""}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}

@@ -1,0 +1,141 @@
+// Choice of the current project of the organisation, and creation of the first one when the
+// organisation has none. The first choice opens the start screen; a later one goes back.
+
+import { useCallback, useEffect, useMemo, useRef } from "react";
+import { ActivityIndicator, BackHandler, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
+import { shallowEqual, useDispatch, useSelector, useStore } from "react-redux";
+import { v4 as uuidv4 } from "uuid";
+import { log } from "../../model/core/log";
+import type { Id } from "../../model/core/ids";
+import { some } from "../../model/core/monads";
+import { EventLine } from "../../model/forms/org/eventLine";
+import { changeCurrentEvent } from "../../shell/config/configState";
+import { showNotification } from "../../shell/kit/toast";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import { idText, valueOf } from "../../shell/optional";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { createEventLine, fetchEventLines, refreshEventLines } from "../../state/eventLines/eventLines";
+import { required, type FieldRules } from "../../state/formInput/validators";
+import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { formStyles, InputForm } from "./InputForm";
+import { openArea, screenParams, type ScreenNavigation } from "./navigationHelpers";
+import { namedListOf, singleToTake, type Named } from "./selection";
+import { useFormInput } from "./useFormInput";
+
+export const EVENT_FORM = "event";
+const EVENT_RULES: FieldRules = { name: [required], description: [required] };
+const EVENT_INITIAL = { name: "", description: "" };
+const EVENT_FIELDS = [
+  { name: "name", label: "Название" },
+  { name: "description", label: "Описание" },
+];
+
+interface Props {
+  readonly navigation?: ScreenNavigation;
+  readonly route?: { params?: unknown };
+}
+
+/** The organisation of the signed-in role. */
+export const roleOrganisationOf = (s: AnyState): Id | undefined => valueOf<{ entity?: { organisationId?: Id } }>(s?.user?.userRole)?.entity?.organisationId;
+const organisationOf = roleOrganisationOf;
+
+const namedProjects = namedListOf();
+const projectsOf = (s: AnyState): Named[] => namedProjects(s?.eventLines?.list);
+
+export function EventSelectorScreen({ navigation, route }: Props) {
+  const t = useTranslate();
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<AnyState>();
+  const fetching = useSelector((s: AnyState) => Boolean(s?.eventLines?.fetching));
+  const refreshing = useSelector((s: AnyState) => Boolean(s?.eventLines?.refreshing));
+  const hasError = useSelector((s: AnyState) => Boolean(valueOf(s?.eventLines?.error)));
+  const projects = useSelector(projectsOf, shallowEqual);
+  const { autoSelect = false, preventLoading = false } = screenParams<{ autoSelect: boolean; preventLoading: boolean }>(navigation, route);
+  const autoSelectRef = useRef(autoSelect === true);
+
+  const select = useCallback(
+    (id: unknown) => {
+      const state = store.getState();
+      const chosenBefore = idText(state?.config?.currentEvent) !== undefined;
+      dispatch(changeCurrentEvent(id as Id));
+      if (chosenBefore) navigation?.goBack();
+      else openArea(navigation, String(state?.config?.startupScreen ?? "Home"), { autoSelect: autoSelectRef.current });
+    },
+    [dispatch, navigation, store],
+  );
+
+  const takeSingle = useCallback(() => {
+    const s = store.getState();
+    const only = singleToTake(autoSelectRef.current, Boolean(s?.eventLines?.fetching), projectsOf(s));
+    if (only) select(only.id);
+  }, [select, store]);
+
+  useEffect(() => {
+    // The platform's own back handling runs after this one.
+    const sub = BackHandler.addEventListener("hardwareBackPress", () => false);
+    takeSingle();
+    const org = organisationOf(store.getState());
+    if (!preventLoading && org) dispatch(fetchEventLines(org)).catch((e: unknown) => log.warn("projects not loaded", e instanceof Error ? { message: e.message } : e));
+    return () => sub.remove();
+  }, []); // only when the screen opens
+
+  const refresh = useCallback(() => {
+    const org = organisationOf(store.getState());
+    if (org) dispatch(refreshEventLines(org)).catch((e: unknown) => log.warn("projects not reloaded", e instanceof Error ? { message: e.message } : e));
+  }, [dispatch, store]);
+
+  const create = useCallback(
+    async (values: Readonly<Record<string, string>>) => {
+      const org = organisationOf(store.getState());
+      if (!org) return;
+      try {
+        await createEventLine(new EventLine(values.name ?? "", some(values.description ?? ""), org, uuidv4()));
+        await dispatch(fetchEventLines(org));
+      } catch (e) {
+        log.warn("project not created", e instanceof Error ? { message: e.message } : e);
+        showNotification(t("Ошибка при создании проекта"));
+        return;
+      }
+      takeSingle();
+    },
+    [dispatch, store, t, takeSingle],
+  );
+
+  const form = useFormInput(EVENT_FORM, EVENT_INITIAL, EVENT_RULES, create);
+  const renderRow = useMemo(
+    () =>
+      ({ item }: { item: Named }) => (
+        <Pressable accessibilityRole="button" onPress={() => select(item.id)} style={formStyles.row} testID={`project-${item.key}`}>
+          <Text style={formStyles.rowText}>{item.name}</Text>
+        </Pressable>
+      ),
+    [select],
+  );
+
+  return (
+    <ScreenContainer navigation={navigation as never} title={t("Выбор проекта")} titleAction={ScreenContainerTitleAction.back}>
+      <View style={formStyles.fill} testID="event-selector">
+        {fetching ? (
+          <ActivityIndicator style={formStyles.spinner} testID="event-selector-spinner" />
+        ) : projects.length === 0 ? (
+          <View>
+            <Text style={formStyles.note}>{t("Добавить проект")}</Text>
+            <InputForm form={form} fields={EVENT_FIELDS} submitLabel="Создать" testID="event-create" />
+          </View>
+        ) : (
+          <View style={styles.full}>
+            {hasError ? <Text style={formStyles.errorLine}>{t("Произошла ошибка")}</Text> : null}
+            <FlatList
+              data={projects}
+              keyExtractor={(p) => p.key}
+              renderItem={renderRow}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+            />
+          </View>
+        )}
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({ full: { flex: 1 } });

@@ -1,0 +1,78 @@
+// The working start page: the forms of the chosen project; a tap opens a form's records.
+
+import { useCallback, useEffect, useRef, useState } from "react";
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { shallowEqual, useDispatch, useSelector } from "react-redux";
+import { log } from "../../model/core/log";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import { routes } from "../../shell/routes";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { formsError, formsResolved, requestFormsSilent } from "../../state/forms/forms";
+import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { formStyles } from "./InputForm";
+import { openArea, screenParams, type ScreenNavigation } from "./navigationHelpers";
+import { homeAutoOpens, homeForms } from "./selection";
+
+interface Props {
+  readonly navigation?: ScreenNavigation;
+  readonly route?: { params?: unknown };
+}
+
+export function HomeScreen({ navigation, route }: Props) {
+  const t = useTranslate();
+  const dispatch = useDispatch<AppDispatch>();
+  const forms = useSelector(homeForms, shallowEqual);
+  const projectsLoading = useSelector((s: AnyState) => Boolean(s?.eventLines?.fetching));
+  const formsLoading = useSelector((s: AnyState) => Boolean(s?.forms?.fetchingList));
+  const [refreshing, setRefreshing] = useState(false);
+  const { autoSelect = false } = screenParams<{ autoSelect: boolean }>(navigation, route);
+
+  const open = useCallback((formId: unknown) => openArea(navigation, routes.FormRecordsScreen, { formId }), [navigation]);
+
+  // Only at mount: later changes of the lists never open a form by themselves.
+  const first = useRef({ autoSelect, projectsLoading, forms });
+  useEffect(() => {
+    const at = first.current;
+    if (homeAutoOpens(at.autoSelect === true, at.projectsLoading, false, at.forms.length)) open(at.forms[0]!.id);
+  }, [open]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      const { list } = await requestFormsSilent();
+      dispatch(formsResolved(list));
+    } catch (e) {
+      log.warn("forms not reloaded", e instanceof Error ? { message: e.message } : e);
+      dispatch(formsError(e));
+    }
+    setRefreshing(false);
+  }, [dispatch]);
+
+  return (
+    <ScreenContainer navigation={navigation as never} title={t("Главная")} titleAction={ScreenContainerTitleAction.drawer} drawerType={ScreenContainerDrawerType.admin}>
+      <ScrollView testID="home-screen" refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}>
+        <View style={styles.card}>
+          <Text style={styles.header}>{t("Формы")}</Text>
+          {projectsLoading || formsLoading ? (
+            <ActivityIndicator style={formStyles.spinner} testID="home-spinner" />
+          ) : forms.length === 0 ? (
+            <View style={formStyles.row} testID="home-no-forms">
+              <Text style={formStyles.rowText}>{t("Формы отсутствуют")}</Text>
+            </View>
+          ) : (
+            forms.map((f) => (
+              <Pressable key={f.key} accessibilityRole="button" onPress={() => open(f.id)} style={formStyles.row} testID={`home-form-${f.key}`}>
+                <Text style={formStyles.rowText}>{f.name}</Text>
+              </Pressable>
+            ))
+          )}
+        </View>
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 12, borderRadius: 6, backgroundColor: "#FFFFFF", borderWidth: StyleSheet.hairlineWidth, borderColor: "#E0E0E0", overflow: "hidden" },
+  header: { paddingHorizontal: 16, paddingVertical: 12, fontSize: 14, fontWeight: "600", color: "#616161", backgroundColor: "#F5F5F5" },
+});

@@ -1,0 +1,51 @@
+// Choice of any set of labelled items, confirmed by the save button; leaving without it answers nothing.
+
+import { useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import type { ChoiceId, ChoiceItem } from "../../platform/dialogs";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { screenParams, type ScreenNavigation } from "./navigationHelpers";
+import { PickerRowView } from "./PickerRowView";
+import { toggleChoice } from "./pickerRules";
+
+export interface IOSPickerCheckboxesParams {
+  readonly items: readonly ChoiceItem[];
+  readonly selectedIds?: readonly ChoiceId[];
+  readonly title: string;
+  readonly saveButtonLabel: string;
+  readonly onSelect: (ids: ChoiceId[]) => void;
+}
+
+export function IOSPickerCheckboxesScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
+  const p = screenParams<IOSPickerCheckboxesParams>(navigation, route);
+  const [chosen, setChosen] = useState<ChoiceId[]>(() => [...(p.selectedIds ?? [])]);
+  const save = (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        p.onSelect?.(chosen);
+        navigation?.goBack();
+      }}
+      testID="ios-picker-checkboxes-save"
+    >
+      <Text style={styles.save}>{p.saveButtonLabel ?? ""}</Text>
+    </Pressable>
+  );
+  return (
+    <ScreenContainer navigation={navigation as never} title={p.title ?? ""} titleAction={ScreenContainerTitleAction.back} titleRightElement={save}>
+      <ScrollView testID="ios-picker-checkboxes">
+        {(p.items ?? []).map((item) => (
+          <PickerRowView
+            key={String(item.id)}
+            label={item.label}
+            marked={chosen.includes(item.id)}
+            onPress={() => setChosen((c) => toggleChoice(c, item.id))}
+            testID={`ios-picker-checkboxes-${item.id}`}
+          />
+        ))}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({ save: { color: "#FFFFFF", fontSize: 16, paddingHorizontal: 12 } });

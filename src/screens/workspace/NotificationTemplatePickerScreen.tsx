@@ -1,0 +1,64 @@
+// Choice of a notification template of a form that the role may send by hand. The caller sends
+// and leaves; this screen only answers.
+
+import { useCallback, useEffect, useMemo } from "react";
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text } from "react-native";
+import { useDispatch, useSelector } from "react-redux";
+import { log } from "../../model/core/log";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import { idText, valueOf } from "../../shell/optional";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { fetchNotifyTplDescriptions, optimizedFetchNotifyTplDescriptions } from "../../state/notifyTemplates/notifyTemplates";
+import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { formStyles } from "./InputForm";
+import { screenParams, type ScreenNavigation } from "./navigationHelpers";
+import { manualTemplates } from "./pickerRules";
+
+export interface NotificationTemplatePickerParams {
+  readonly formId: unknown;
+  readonly onSelect: (templateId: string, navigation: ScreenNavigation | undefined) => void;
+}
+
+interface Description {
+  readonly id: unknown;
+  readonly name: string;
+  readonly manualUse: boolean;
+}
+
+export const roleOf = (s: AnyState): any => valueOf<{ entity?: unknown }>(s?.user?.userRole)?.entity;
+
+export function NotificationTemplatePickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
+  const t = useTranslate();
+  const dispatch = useDispatch<AppDispatch>();
+  const p = screenParams<NotificationTemplatePickerParams>(navigation, route);
+  const signedIn = useSelector((s: AnyState) => valueOf(s?.user?.id) !== undefined);
+  const descriptions = useSelector((s: AnyState) => (s?.notifyTemplates?.descriptionsList ?? []) as readonly Description[]);
+  const fetching = useSelector((s: AnyState) => Boolean(s?.notifyTemplates?.descriptionsFetching));
+  const role = useSelector(roleOf);
+  const offered = useMemo(() => manualTemplates(descriptions, role, p.formId), [descriptions, role, p.formId]);
+
+  useEffect(() => {
+    if (signedIn && p.formId) void dispatch(optimizedFetchNotifyTplDescriptions(p.formId as never));
+  }, []); // only when the screen opens
+
+  const refresh = useCallback(() => {
+    if (p.formId) dispatch(fetchNotifyTplDescriptions(p.formId as never)).catch((e: unknown) => log.warn("templates not reloaded", e instanceof Error ? { message: e.message } : e));
+  }, [dispatch, p.formId]);
+
+  return (
+    <ScreenContainer navigation={navigation as never} title={t("Шаблон письма")} titleAction={ScreenContainerTitleAction.back}>
+      <ScrollView testID="template-picker" refreshControl={<RefreshControl refreshing={fetching} onRefresh={refresh} />}>
+        {fetching ? <ActivityIndicator style={formStyles.spinner} /> : null}
+        {!fetching && offered.length === 0 ? <Text style={formStyles.note}>{t("Нет доступных шаблонов")}</Text> : null}
+        {offered.map((d) => {
+          const key = idText(d.id) ?? "";
+          return (
+            <Pressable key={key} accessibilityRole="button" onPress={() => p.onSelect?.(key, navigation)} style={formStyles.row} testID={`template-${key}`}>
+              <Text style={formStyles.rowText}>{d.name}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}

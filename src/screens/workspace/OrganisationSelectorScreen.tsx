@@ -1,0 +1,159 @@
+// Choice of the organisation an account works in, and creation of one when it has none. A choice
+// switches the server-side context and opens the project choice.
+
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { ActivityIndicator, BackHandler, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
+import { shallowEqual, useDispatch, useSelector, useStore } from "react-redux";
+import { log } from "../../model/core/log";
+import type { Id } from "../../model/core/ids";
+import { Organisation } from "../../model/forms/org/organisation";
+import { showNotification } from "../../shell/kit/toast";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import { idText, valueOf } from "../../shell/optional";
+import { routes } from "../../shell/routes";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { fetchAccountUsers } from "../../state/auth/service";
+import { required, type FieldRules } from "../../state/formInput/validators";
+import { createOrganisation } from "../../state/organisation/organisation";
+import { fetchOrganisations } from "../../state/organisation/organisations";
+import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { formStyles, InputForm } from "./InputForm";
+import { navigateTo, screenParams, type ScreenNavigation } from "./navigationHelpers";
+import { NoAccountUserError, switchOrganisation } from "./organisationSwitch";
+import { listOf, namedListOf, singleToTake, type Named } from "./selection";
+import { useFormInput } from "./useFormInput";
+
+export const ORGANISATION_FORM = "Organisation";
+const ORGANISATION_RULES: FieldRules = { name: [required] };
+const ORGANISATION_INITIAL = { name: "" };
+const ORGANISATION_FIELDS = [{ name: "name", label: "Название" }];
+
+interface Props {
+  readonly navigation?: ScreenNavigation;
+  readonly route?: { params?: unknown };
+}
+
+const namedOrganisations = namedListOf();
+const organisationsOf = (s: AnyState): Named[] => namedOrganisations(s?.organisations?.list);
+
+export function OrganisationSelectorScreen({ navigation, route }: Props) {
+  const t = useTranslate();
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<AnyState>();
+  const fetching = useSelector((s: AnyState) => Boolean(s?.organisations?.fetching));
+  const organisations = useSelector(organisationsOf, shallowEqual);
+  const initialSelection = useSelector((s: AnyState) => valueOf(s?.organisation?.organisationId) === undefined);
+  const [dataFetching, setDataFetching] = useState(false);
+  const busy = useRef(false);
+  const { autoSelect = false, preventFetch = false } = screenParams<{ autoSelect: boolean; preventFetch: boolean }>(navigation, route);
+  const autoSelectRef = useRef(autoSelect === true);
+
+  const select = useCallback(
+    async (id: unknown) => {
+      if (busy.current) return;
+      const state = store.getState();
+      const record = listOf(state?.organisations?.list).find((o) => idText((o as { id?: unknown })?.id) === idText(id)) as { id: Id } | undefined;
+      if (!record) return;
+      busy.current = true;
+      setDataFetching(true);
+      try {
+        await switchOrganisation(dispatch, record, listOf(state?.account?.users));
+      } catch (e) {
+        // The busy state ends with a message, so the screen never spins for good.
+        busy.current = false;
+        setDataFetching(false);
+        log.warn("organisation not switched", e instanceof Error ? { name: e.name, message: e.message } : e);
+        showNotification(t(e instanceof NoAccountUserError ? "Ошибка" : "Произошла ошибка"));
+        return;
+      }
+      navigateTo(navigation, routes.EventSelectorScreen, { autoSelect: autoSelectRef.current });
+      // The switch is over: coming back from the project choice shows the list, not a spinner without a way out.
+      busy.current = false;
+      setDataFetching(false);
+    },
+    [dispatch, navigation, store, t],
+  );
+
+  const goBack = useCallback(() => {
+    const noneCurrent = valueOf(store.getState()?.organisation?.organisationId) === undefined;
+    if (!noneCurrent && !busy.current) navigation?.goBack();
+  }, [navigation, store]);
+
+  useEffect(() => {
+    // Runs the guarded step without consuming the key, so the platform's own back handling follows.
+    const sub = BackHandler.addEventListener("hardwareBackPress", () => {
+      goBack();
+      return false;
+    });
+    const only = singleToTake(autoSelectRef.current, Boolean(store.getState()?.organisations?.fetching), organisationsOf(store.getState()));
+    if (only) void select(only.id);
+    if (!preventFetch) dispatch(fetchOrganisations()).catch((e: unknown) => log.warn("organisations not loaded", e instanceof Error ? { message: e.message } : e));
+    return () => sub.remove();
+  }, []); // only when the screen opens
+
+  const refresh = useCallback(() => {
+    if (valueOf(store.getState()?.account?.id) === undefined) return;
+    dispatch(fetchOrganisations()).catch((e: unknown) => log.warn("organisations not reloaded", e instanceof Error ? { message: e.message } : e));
+  }, [dispatch, store]);
+
+  const create = useCallback(
+    async (values: Readonly<Record<string, string>>) => {
+      let created: string | undefined;
+      try {
+        const accountId = store.getState()?.account?.id;
+        const reply = await createOrganisation(new Organisation(values.name ?? "", accountId));
+        created = idText((reply as { id?: unknown })?.id);
+        await Promise.all([dispatch(fetchOrganisations()), dispatch(fetchAccountUsers())]);
+      } catch (e) {
+        log.warn("organisation not created", e instanceof Error ? { message: e.message } : e);
+        showNotification(t("Произошла ошибка"));
+        return;
+      }
+      const found = organisationsOf(store.getState()).find((o) => o.key === created);
+      if (found) await select(found.id);
+    },
+    [dispatch, select, store, t],
+  );
+  const form = useFormInput(ORGANISATION_FORM, ORGANISATION_INITIAL, ORGANISATION_RULES, create);
+
+  const renderRow = useMemo(
+    () =>
+      ({ item }: { item: Named }) => (
+        <Pressable accessibilityRole="button" onPress={() => void select(item.id)} style={formStyles.row} testID={`organisation-${item.key}`}>
+          <Text style={formStyles.rowText}>{item.name}</Text>
+        </Pressable>
+      ),
+    [select],
+  );
+
+  const noWayBack = initialSelection || dataFetching;
+  return (
+    <ScreenContainer
+      navigation={navigation as never}
+      title={t("Выбор организации")}
+      titleAction={noWayBack ? ScreenContainerTitleAction.none : ScreenContainerTitleAction.back}
+      titleActionPress={goBack}
+    >
+      <View style={formStyles.fill} testID="organisation-selector">
+        {dataFetching || fetching ? (
+          <ActivityIndicator style={formStyles.spinner} testID="organisation-selector-spinner" />
+        ) : organisations.length === 0 ? (
+          <View>
+            <Text style={formStyles.note}>{t("Добавить организацию")}</Text>
+            <InputForm form={form} fields={ORGANISATION_FIELDS} submitLabel="Создать" testID="organisation-create" />
+          </View>
+        ) : (
+          <FlatList
+            style={styles.full}
+            data={organisations}
+            keyExtractor={(o) => o.key}
+            renderItem={renderRow}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+          />
+        )}
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({ full: { flex: 1 } });

@@ -1,0 +1,150 @@
+// The organisation's system alerts as a paged table for administrators. Opening an alert marks it
+// read and refreshes the page and the unread count of the side menu.
+
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useDispatch, useSelector, useStore } from "react-redux";
+import { log } from "../../model/core/log";
+import type { Id } from "../../model/core/ids";
+import { none, some, type Option } from "../../model/core/monads";
+import { DataTableView, type DataTableRow } from "../../shell/kit/DataTableView";
+import { PaginationBar } from "../../shell/kit/PaginationBar";
+import { TableHeaderBar } from "../../shell/kit/TableHeaderBar";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import { idText, valueOf } from "../../shell/optional";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { fetchOrgJourneyDescriptions } from "../../state/journeys/journeys";
+import { fetchSocialConnections } from "../../state/socialConnections/socialConnections";
+import { setReadStatus } from "../../state/sysAlerts/commands";
+import { fetchSysAlerts, systemAlertsCurrentPageChanged, systemAlertsPageSizeChanged, unreadCount, type SysAlertsState } from "../../state/sysAlerts/sysAlerts";
+import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import type { ScreenNavigation } from "./navigationHelpers";
+import { getSysAlertContent } from "./sysAlertContent";
+
+/** The page sizes every paged table offers. */
+export const USER_PAGE_SIZES: readonly number[] = [10, 20, 50, 100, 200, 500];
+
+interface AlertRecord {
+  readonly id: Id;
+  readonly entity: { readonly data: unknown; readonly isRead: boolean; readonly created: Date };
+}
+
+const quiet = (what: string) => (e: unknown) => log.warn(what, e instanceof Error ? { name: e.name, message: e.message } : e);
+
+export const alertTime = (created: unknown): string => (created instanceof Date && !Number.isNaN(created.getTime()) ? created.toLocaleString() : "");
+
+/**
+ * The names the texts need and the page, all at once. The organisation's message transports are
+ * not asked for: no screen here reads them, and their credentials would only sit in the client.
+ */
+export function runAlertsLoadSet(dispatch: AppDispatch, state: AnyState): void {
+  const org = valueOf<{ id?: Id }>(state?.organisation?.data);
+  if (!org?.id) return;
+  dispatch(fetchSocialConnections(org.id)).catch(quiet("social connections not loaded"));
+  dispatch(fetchOrgJourneyDescriptions(org.id)).catch(quiet("journeys not loaded"));
+  dispatch(fetchSysAlerts(false)).catch(quiet("alerts not loaded"));
+}
+
+export function SystemAlertsScreen({ navigation }: { readonly navigation?: ScreenNavigation }) {
+  const t = useTranslate();
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<AnyState>();
+  const alerts = useSelector((s: AnyState) => s?.sysAlerts as SysAlertsState);
+  const journeys = useSelector((s: AnyState) => s?.journeys);
+  const connections = useSelector((s: AnyState) => s?.socialConnections);
+  const checked = useSelector((s: AnyState) => Boolean(s?.auth?.checked));
+  const orgId = useSelector((s: AnyState) => idText(valueOf<{ id?: unknown }>(s?.organisation?.data)?.id));
+  const [selectedId, setSelectedId] = useState<Option<string>>(none);
+
+  const loadSet = useCallback(() => runAlertsLoadSet(dispatch, store.getState()), [dispatch, store]);
+
+  // On opening while signed in, when the sign-in check completes, and when the organisation changes.
+  useEffect(() => {
+    if (checked) loadSet();
+  }, [checked, orgId, loadSet]);
+
+  const page = valueOf<{ records?: readonly AlertRecord[]; total?: unknown }>(alerts?.page);
+  const rows: DataTableRow<AlertRecord>[] = useMemo(
+    () =>
+      (page?.records ?? []).map((a) => ({
+        id: idText(a.id) ?? "",
+        fields: [getSysAlertContent(a.entity?.data, t, journeys, connections)],
+        highlighted: !a.entity?.isRead,
+        subtitle: alertTime(a.entity?.created),
+        payload: a,
+      })),
+    [page, t, journeys, connections],
+  );
+  const total = page ? String(page.total ?? 0) : "0";
+  const fetching = Boolean(alerts?.fetching);
+  const empty = !fetching && (!page || Number(page.total ?? 0) === 0);
+
+  const open = useCallback(
+    (alert: AlertRecord | undefined) => {
+      if (!alert) return;
+      setSelectedId(some(idText(alert.id) ?? ""));
+      setReadStatus([alert.id]).then(
+        () => {
+          dispatch(fetchSysAlerts(true)).catch(quiet("alerts not reloaded"));
+          void dispatch(unreadCount());
+        },
+        quiet("alert not marked read"),
+      );
+    },
+    [dispatch],
+  );
+
+  const renderExpanded = useCallback(
+    (row: DataTableRow<AlertRecord>) => (
+      <Pressable accessibilityRole="button" style={styles.expanded} onPress={() => setSelectedId(none)} testID={`alert-expanded-${row.id}`}>
+        <Text style={styles.date}>{`${t("Дата")}: ${row.subtitle ?? ""}`}</Text>
+        <Text style={styles.full}>{String(row.fields[0] ?? "")}</Text>
+      </Pressable>
+    ),
+    [t],
+  );
+
+  const loadPage = useCallback(
+    (p: number) => {
+      dispatch(systemAlertsCurrentPageChanged(p));
+      dispatch(fetchSysAlerts(false)).catch(quiet("alerts page not loaded"));
+    },
+    [dispatch],
+  );
+  const changePageSize = useCallback(
+    (size: number) => {
+      dispatch(systemAlertsPageSizeChanged(size));
+      dispatch(fetchSysAlerts(false)).catch(quiet("alerts page not loaded"));
+    },
+    [dispatch],
+  );
+
+  return (
+    <ScreenContainer navigation={navigation as never} title={t("Оповещения")} titleAction={ScreenContainerTitleAction.drawer} drawerType={ScreenContainerDrawerType.admin}>
+      <View style={styles.fill} testID="system-alerts">
+        <TableHeaderBar rowPerPage={alerts?.pageSize ?? 20} pageSizes={USER_PAGE_SIZES} changePageSize={changePageSize} />
+        <ScrollView style={styles.fill} refreshControl={<RefreshControl refreshing={false} onRefresh={loadSet} />}>
+          <DataTableView<AlertRecord>
+            rows={rows}
+            headers={[{ id: "data", title: t("Тип") }]}
+            showId={false}
+            error={alerts?.error}
+            fetching={fetching}
+            empty={empty}
+            expandedRowId={selectedId}
+            renderRowExpanded={renderExpanded}
+            onRecordSelected={open}
+          />
+        </ScrollView>
+        <PaginationBar currentPage={alerts?.currentPage ?? 0} rowPerPage={alerts?.pageSize ?? 20} totalRecords={total} fetching={fetching} loadPage={loadPage} />
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  expanded: { paddingHorizontal: 8, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: "#e0e0e0", backgroundColor: "#FFFFFF" },
+  date: { fontSize: 13, color: "#616161", marginLeft: 8 },
+  full: { fontSize: 15, marginLeft: 8, marginTop: 4, color: "#212121" },
+});

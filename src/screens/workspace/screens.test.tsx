@@ -1,0 +1,137 @@
+// @vitest-environment happy-dom
+// The screens' own behaviour over a store without a server: the automatic opening of home, the
+// choice screens' answers and returns, and the document picker's rows.
+
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Id, ME } from "../../model/core/ids";
+import { none, some } from "../../model/core/monads";
+import { FormTypeCommonForm } from "../../model/forms/records/forms";
+import { changeCurrentEvent } from "../../shell/config/configState";
+import { renderWith, testStore } from "../../shell/testUtils";
+import { formDocumentsFetching, formDocumentsResolved } from "../../state/documents/documents";
+import { eventLinesFetching, eventLinesResolved } from "../../state/eventLines/eventLines";
+import { formsResolved } from "../../state/forms/forms";
+import { i18nInit } from "../../state/session/reducers";
+import { DocumentPickerAllAvailable, DocumentPickerScreen } from "./DocumentPickerScreen";
+import { FieldPickerScreen } from "./FieldPickerScreen";
+import { HomeScreen } from "./HomeScreen";
+import { IOSPickerCheckboxesScreen } from "./IOSPickerCheckboxesScreen";
+import { IOSPickerScreen } from "./IOSPickerScreen";
+import { runAlertsLoadSet } from "./SystemAlertsScreen";
+
+afterEach(cleanup);
+
+function nav(params: Record<string, unknown> = {}) {
+  const moves: unknown[] = [];
+  return { moves, state: { params }, dispatch: (a: unknown) => void moves.push(a), goBack: () => void moves.push("back") };
+}
+
+function store() {
+  const { store: s } = testStore();
+  s.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
+  return s;
+}
+
+const form = (id: string, project: string) => new ME(new Id(id), { name: `Форма ${id}`, eventLineId: new Id(project), formType: new FormTypeCommonForm() } as never);
+const press = (id: string) => act(() => void fireEvent.click(screen.getByTestId(id)));
+const openRecords = (formId: string) => ({ type: "NAVIGATE", payload: { name: "FormRecordsScreen", params: {}, action: { type: "NAVIGATE", payload: { name: "init", params: { formId: new Id(formId) }, action: undefined } } } });
+
+describe("home", () => {
+  function homeStore(forms: ME[], projectsLoading: boolean) {
+    const s = store();
+    s.dispatch(changeCurrentEvent(new Id("ev-1")));
+    s.dispatch(formsResolved(forms));
+    s.dispatch(projectsLoading ? eventLinesFetching() : eventLinesResolved([]));
+    return s;
+  }
+
+  it.each<[string, ME[], boolean, boolean, unknown[]]>([
+    ["one form, asked: its records open at once", [form("f1", "ev-1"), form("f9", "ev-2")], true, false, [openRecords("f1")]],
+    ["two forms, asked: both listed, nothing opens", [form("f1", "ev-1"), form("f2", "ev-1")], true, false, []],
+    ["one form, not asked (side menu)", [form("f1", "ev-1")], false, false, []],
+    ["one form, asked while the projects load", [form("f1", "ev-1")], true, true, []],
+  ])("%s", (_label, forms, autoSelect, loading, moves) => {
+    const n = nav({ autoSelect });
+    renderWith(<HomeScreen navigation={n as never} />, homeStore(forms, loading));
+    expect(n.moves).toEqual(moves);
+  });
+
+  it("a tap opens the form's records; a later change of the lists opens nothing", async () => {
+    const s = homeStore([form("f1", "ev-1"), form("f2", "ev-1")], false);
+    const n = nav({ autoSelect: true });
+    renderWith(<HomeScreen navigation={n as never} />, s);
+    act(() => void s.dispatch(formsResolved([form("f1", "ev-1")])));
+    expect(n.moves).toEqual([]);
+    await press("home-form-f1");
+    expect(n.moves).toEqual([openRecords("f1")]);
+  });
+
+  it("no project: the row Формы отсутствуют", () => {
+    const s = store();
+    s.dispatch(eventLinesResolved([]));
+    s.dispatch(formsResolved([form("f1", "ev-1")]));
+    renderWith(<HomeScreen navigation={nav() as never} />, s);
+    expect(screen.getByTestId("home-no-forms").textContent).toBe("Формы отсутствуют");
+  });
+});
+
+const field = (id: string, caption: string) => ({ id: new Id(id), entity: { caption } });
+
+describe("the choice screens", () => {
+  it("the field picker answers an absent value for the empty row and the field id for a field, then goes back", async () => {
+    const answers: unknown[] = [];
+    const n = nav({ title: "Ссылочное поле", fields: [field("a", "Компания")], selectedId: some(new Id("a")), onSelect: (v: unknown) => answers.push(v) });
+    renderWith(<FieldPickerScreen navigation={n as never} />, store());
+    await press("field-picker-empty");
+    await press("field-picker-f-a");
+    expect(answers).toEqual([none, some(new Id("a"))]);
+    expect(n.moves).toEqual(["back", "back"]);
+  });
+
+  it("the single choice marks nothing for an unknown current id and answers the tapped one", async () => {
+    const answers: unknown[] = [];
+    const items = [{ id: 1, label: "Один" }, { id: 2, label: "Два" }];
+    const n = nav({ items, selectedId: 7, title: "Выбор", onSelect: (v: unknown) => answers.push(v) });
+    renderWith(<IOSPickerScreen navigation={n as never} />, store());
+    expect(screen.queryAllByTestId(/-mark$/)).toEqual([]);
+    await press("ios-picker-2");
+    expect([answers, n.moves]).toEqual([[2], ["back"]]);
+  });
+
+  it("the multiple choice: a, then c, then b from [c] saves [a, b]", async () => {
+    const answers: unknown[] = [];
+    const items = ["a", "b", "c"].map((id) => ({ id, label: id.toUpperCase() }));
+    const n = nav({ items, selectedIds: ["c"], title: "Выбор", saveButtonLabel: "Готово", onSelect: (v: unknown) => answers.push(v) });
+    renderWith(<IOSPickerCheckboxesScreen navigation={n as never} />, store());
+    expect(screen.getAllByTestId(/-mark$/).map((m) => m.getAttribute("data-testid"))).toEqual(["ios-picker-checkboxes-c-mark"]);
+    for (const id of ["a", "c", "b"]) await press(`ios-picker-checkboxes-${id}`);
+    await press("ios-picker-checkboxes-save");
+    expect([answers, n.moves]).toEqual([[["a", "b"]], ["back"]]);
+  });
+});
+
+describe("the alerts' load set", () => {
+  it("without an organisation record it asks for nothing", () => {
+    const dispatched: unknown[] = [];
+    runAlertsLoadSet(((a: unknown) => dispatched.push(a)) as never, { organisation: { data: none } });
+    expect(dispatched).toEqual([]);
+  });
+});
+
+describe("the document picker", () => {
+  const formId = new Id("f-main");
+  it("offers all available while loading and answers it; without a role no document; it does not go back itself", async () => {
+    const s = store();
+    const answers: unknown[] = [];
+    const n = nav({ formId, onSelect: (c: unknown) => answers.push(c) });
+    s.dispatch(formDocumentsFetching(formId));
+    renderWith(<DocumentPickerScreen navigation={n as never} />, s);
+    await press("document-all");
+    expect(answers[0]).toBeInstanceOf(DocumentPickerAllAvailable);
+    act(() => void s.dispatch(formDocumentsResolved({ formId, documents: [new ME(new Id("d-1"), { name: "Бейдж" })] })));
+    // No role is signed in: no document is offered.
+    expect(screen.queryByTestId("document-d-1")).toBeNull();
+    expect(n.moves).toEqual([]);
+  });
+});

@@ -1,0 +1,43 @@
+// The checks of the plain input forms. A check answers with the untranslated message of its
+// failure, or undefined when the value passes; a field's first failing check is the one shown.
+
+import type { FormValues } from "./formInput";
+
+export type Validator = (value: string, values: FormValues) => string | undefined;
+
+export const REQUIRED_MESSAGE = "Обязательно для заполнения";
+export const BAD_FORMAT_MESSAGE = "Неверный формат значения";
+export const MISMATCH_MESSAGE = "Пароли не совпадают";
+
+// Local part of dot-separated atoms, a domain of labels and a top-level label of two letters or more.
+const EMAIL = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@([A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,}$/;
+
+export const isEmailAddress = (text: string): boolean => text.length <= 254 && EMAIL.test(text);
+
+export const required: Validator = (v) => (v.trim() === "" ? REQUIRED_MESSAGE : undefined);
+export const email: Validator = (v) => (isEmailAddress(v) ? undefined : BAD_FORMAT_MESSAGE);
+/** The value must equal the value of `other` exactly (blanks count). */
+export const matches =
+  (other: string): Validator =>
+  (v, values) =>
+    v === (values[other] ?? "") ? undefined : MISMATCH_MESSAGE;
+
+export type FieldRules = Readonly<Record<string, readonly Validator[]>>;
+
+export function fieldError(rules: FieldRules, field: string, values: FormValues): string | undefined {
+  for (const check of rules[field] ?? []) {
+    const message = check(values[field] ?? "", values);
+    if (message) return message;
+  }
+  return undefined;
+}
+
+/** Every failing field with its first message. */
+export function formErrors(rules: FieldRules, values: FormValues): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const field of Object.keys(rules)) {
+    const message = fieldError(rules, field, values);
+    if (message) out[field] = message;
+  }
+  return out;
+}
