@@ -72,9 +72,3 @@ export async function fetchFileBase64(endpoint: string, token: string, file: Id)
   if (status !== 200) throw new FileFetchError(status);
   return base64;
 }
-
-/** A picture as local data for an image view: a data address that names no token. */
-export async function fetchPictureData(endpoint: string, token: string, file: Id): Promise<string> {
-  const base64 = await fetchFileBase64(endpoint, token, file);
-  return `data:${sniffImageType(base64)};base64,${base64}`;
-}
