@@ -42,21 +42,28 @@ export function UserAvatar({ user, pictures, testID }: { user: UserRow; pictures
 function useUsers(value: Option<Value>, loadUsers: LoadUsers): { loading: boolean; rows: UserRow[] } {
   const [state, setState] = useState<{ loading: boolean; rows: UserRow[] }>({ loading: true, rows: [] });
   const seen = useRef<Option<Value> | undefined>(undefined);
+  // Only the newest load is applied; an answer to an older one is dropped.
+  const seq = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   useEffect(() => {
     if (seen.current !== undefined && isEqual(seen.current, value)) return;
     seen.current = value;
-    let live = true;
+    const mine = ++seq.current;
+    const live = () => mounted.current && seq.current === mine;
     setState({ loading: true, rows: [] });
     loadUsers().then(
-      (list) => live && setState({ loading: false, rows: userRows(list) }),
+      (list) => live() && setState({ loading: false, rows: userRows(list) }),
       (e: unknown) => {
         log.warn("user descriptions not loaded", { kind: e instanceof Error ? e.name : typeof e });
-        if (live) setState({ loading: false, rows: [] });
+        if (live()) setState({ loading: false, rows: [] });
       },
     );
-    return () => {
-      live = false;
-    };
   });
   return state;
 }
