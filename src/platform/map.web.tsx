@@ -9,13 +9,29 @@ import { zoomForDelta, type MapRegion, type MapViewProps } from "./map.base";
 export * from "./map.base";
 
 const SEA = "#dbe9f6";
-const LAND = { color: "#9fb38f", weight: 1, fillColor: "#e4ecd9", fillOpacity: 1, interactive: false };
+const LAND = { color: "#9fb38f", weight: 1, fillColor: "#e4ecd9", fillOpacity: 1, interactive: false, pane: "base" };
 const MARKER = { radius: 9, color: "#ffffff", weight: 3, fillColor: "#d93025", fillOpacity: 1, interactive: false };
 const USER = { radius: 8, color: "#ffffff", weight: 3, fillColor: "#4285f4", fillOpacity: 1, bubblingMouseEvents: false };
 
 const land = L.polygon(LAND_OUTLINE.map((ring) => ring.map(([lng, lat]) => [lat, lng] as [number, number])));
 
 const near = (a: number, b: number) => Math.abs(a - b) < 1e-7;
+
+// Land and grid lie in a pane under the markers' pane.
+const BASE_PANE = "base";
+const GRID = { color: "#b7c4ab", weight: 1, opacity: 0.8, interactive: false, pane: BASE_PANE };
+
+/** Lines of latitude and longitude at a round step for the view, so a tileless map shows it moves. */
+function drawGraticule(map: L.Map, layer: L.LayerGroup): void {
+  layer.clearLayers();
+  const b = map.getBounds();
+  const span = Math.max(b.getEast() - b.getWest(), 1e-6);
+  const raw = span / 4;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const step = [1, 2, 5, 10].map((m) => m * power).find((s) => s >= raw) ?? power * 10;
+  for (let lng = Math.floor(b.getWest() / step) * step; lng <= b.getEast(); lng += step) L.polyline([[b.getSouth(), lng], [b.getNorth(), lng]], GRID).addTo(layer);
+  for (let lat = Math.floor(b.getSouth() / step) * step; lat <= b.getNorth(); lat += step) L.polyline([[lat, b.getWest()], [lat, b.getEast()]], GRID).addTo(layer);
+}
 
 function regionOf(map: L.Map): MapRegion {
   const c = map.getCenter();
@@ -44,7 +60,10 @@ export function MapView(props: MapViewProps) {
       keyboard: !lite,
     });
     host.current.style.background = SEA;
+    m.createPane(BASE_PANE).style.zIndex = "350";
     L.polygon(land.getLatLngs() as L.LatLngExpression[][], LAND).addTo(m);
+    const grid = L.layerGroup().addTo(m);
+    m.on("moveend zoomend", () => drawGraticule(m, grid));
     m.setView([region.latitude, region.longitude], zoomForDelta(region.longitudeDelta));
     m.on("click", (e: L.LeafletMouseEvent) => latest.current.onPress?.(e.latlng.lat, e.latlng.lng));
     m.on("moveend", () => latest.current.onRegionChangeComplete?.(regionOf(m)));
@@ -54,8 +73,7 @@ export function MapView(props: MapViewProps) {
       map.current = null;
       pin.current = null;
     };
-    // The map is built once; later props are applied by the effects below.
-    // (region and lite are read at creation only)
+    // The map is built once (region and lite as they are then); the effects below apply changes.
   }, []);
 
   useEffect(() => {

@@ -62,7 +62,7 @@ function Row({ row, t, onDownload, onDelete, testID }: { row: FileRow; t: Transl
       </Pressable>
       {onDelete ? (
         <Pressable accessibilityRole="button" accessibilityLabel="trash" onPress={onDelete} style={styles.icon} testID={`${testID}-delete`}>
-          <Text style={styles.glyph}>🗑</Text>
+          <Text style={[styles.glyph, styles.trash]}>✕</Text>
         </Pressable>
       ) : null}
     </View>
@@ -168,6 +168,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 15, color: "#212121" },
   icon: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   glyph: { fontSize: 20, color: PRIMARY },
+  trash: { color: "#ed2f2f" },
   missing: { fontSize: 14, color: "#757575", paddingVertical: 12 },
   error: { fontSize: 14, color: "#ed2f2f", paddingVertical: 8 },
   count: { fontSize: 14, color: "#424242", marginBottom: 8 },

@@ -30,7 +30,8 @@ export function UserAvatar({ user, pictures, testID }: { user: UserRow; pictures
         <Image source={{ uri: picture.uri }} style={styles.avatar} accessibilityLabel="avatar" />
       ) : (
         <View style={[styles.avatar, styles.person]} accessibilityLabel="person">
-          <Text style={styles.personGlyph}>👤</Text>
+          <View style={styles.head} />
+          <View style={styles.body} />
         </View>
       )}
       <Text style={styles.name}>{user.name}</Text>
@@ -131,8 +132,9 @@ export function UsersFieldControlEditor({ value, onChange, loadUsers, pictures, 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", paddingVertical: 6 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, marginRight: 12 },
-  person: { backgroundColor: "#e0e0e0", borderRadius: 4, alignItems: "center", justifyContent: "center" },
-  personGlyph: { fontSize: 20 },
+  person: { backgroundColor: "#e0e0e0", borderRadius: 4, alignItems: "center", overflow: "hidden" },
+  head: { width: 12, height: 12, borderRadius: 6, backgroundColor: "#9e9e9e", marginTop: 6 },
+  body: { width: 22, height: 10, borderTopLeftRadius: 11, borderTopRightRadius: 11, backgroundColor: "#9e9e9e", marginTop: 2 },
   name: { fontSize: 15, color: "#212121" },
   button: { alignSelf: "flex-start", backgroundColor: PRIMARY, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10, marginTop: 8 },
   off: { opacity: 0.5 },

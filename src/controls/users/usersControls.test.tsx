@@ -46,7 +46,7 @@ describe("users editor", () => {
   it("the display lists described users in the value's order, an avatar only with a token", async () => {
     const signedIn = fakeServices();
     const q = render(<UsersFieldControlDisplay value={refs("u2", "gone", "u1")} loadUsers={async () => list} pictures={signedIn} />);
-    await waitFor(() => expect(q.getByTestId("users").textContent).toBe("👤БорисАнна"));
+    await waitFor(() => expect(q.getByTestId("users").textContent).toBe("БорисАнна"));
     await waitFor(() => expect(q.getAllByLabelText("avatar")).toHaveLength(1));
     expect(signedIn.fetchFile).toHaveBeenCalledWith(new Id("77"));
     cleanup();
