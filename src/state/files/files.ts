@@ -191,7 +191,8 @@ export const initialFileMetasState: FileMetasState = { fetching: false, error: n
 export function fileMetasReducer(state: FileMetasState = initialFileMetasState, action: Action): FileMetasState {
   switch (action.type) {
     case FETCHING:
-      return state.fetching ? state : { ...state, fetching: true };
+      // A new load forgets the failure of the last one, so a list shown again is asked for again.
+      return state.fetching && state.error.isEmpty() ? state : { ...state, fetching: true, error: none };
     case RESOLVED:
       return action.payload === undefined ? state : { ...state, fetching: false, list: [...state.list, ...(action.payload as unknown[])] };
     case ERROR:

@@ -1,0 +1,66 @@
+// What the media and users families ask of the app, in one object, so the field element wires
+// the store's operations in and a test or a harness page wires fakes. `defaultMediaServices`
+// fills what is not given from the device facilities and the file service.
+
+import { Id } from "../../model/core/ids";
+import { log } from "../../model/core/log";
+import type { Option } from "../../model/core/monads";
+import { fileDelete, getFormRecordFileMetaList } from "../../state/files/files";
+import { postMultipart, type MultipartPart } from "../../platform/http";
+import { deviceDialogs, type ConfirmOptions, type ChoiceItem, type ListKind, type ListOutcome } from "../../platform/dialogs";
+import { deviceToasts } from "../../platform/toast";
+import { saveFile, type SaveFile } from "../../platform/fileSaver";
+import { pickDocument, type PickDocument } from "../../platform/documentPicker";
+import { deviceImagePicker, type ImagePicker } from "../../platform/imagePicker";
+import { currentPosition, type CurrentPosition } from "../../platform/geolocation";
+import { FileUploadError } from "../../state/files/files";
+import { fetchFileBase64 } from "./media";
+
+export interface MediaServices {
+  /** The file endpoint (the configuration's file server address). */
+  readonly endpoint: string;
+  readonly token: Option<string>;
+  /** Posts an upload's parts to the file endpoint; answers the new file's id. */
+  upload(parts: readonly MultipartPart[]): Promise<Id>;
+  deleteFile(file: Id): Promise<unknown>;
+  /** The descriptions of a saved record's files in one field, in the server's order. */
+  listRecordFiles(formId: Id, recordId: Id, fieldId: Id): Promise<readonly unknown[]>;
+  /** A file's bytes as base64, fetched with the token in a header. */
+  fetchFile(file: Id): Promise<string>;
+  notify(text: string): void;
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  list(kind: ListKind, options: { title?: string; items: readonly ChoiceItem[]; selectedId?: string; selectedIds?: readonly string[]; positiveText?: string; negativeText?: string }): Promise<ListOutcome>;
+  readonly saveFile: SaveFile;
+  readonly pickDocument: PickDocument;
+  readonly imagePicker: ImagePicker;
+  readonly currentPosition: CurrentPosition;
+}
+
+/** An upload reply names the new file only when it is a file id: digits and nothing else. */
+const FILE_ID = /^\d+$/;
+
+export async function postUpload(endpoint: string, parts: readonly MultipartPart[]): Promise<Id> {
+  const { status, body } = await postMultipart(endpoint, parts);
+  const text = body.trim();
+  if (status === 200 && FILE_ID.test(text)) return new Id(text);
+  log.warn("file upload refused", { status, body: body.slice(0, 500) });
+  throw new FileUploadError();
+}
+
+export function defaultMediaServices(given: Partial<MediaServices> & Pick<MediaServices, "endpoint" | "token">): MediaServices {
+  const { endpoint, token } = given;
+  return {
+    upload: (parts) => postUpload(endpoint, parts),
+    deleteFile: fileDelete,
+    listRecordFiles: async (form, record, field) => (await getFormRecordFileMetaList(form, record, field)).list,
+    fetchFile: (file) => fetchFileBase64(endpoint, token.isEmpty() ? "" : String(token.getOrUndefined()), file),
+    notify: (text) => deviceToasts.show(text),
+    confirm: (options) => deviceDialogs.confirm(options),
+    list: (kind, options) => deviceDialogs.list(kind, options),
+    saveFile,
+    pickDocument,
+    imagePicker: deviceImagePicker,
+    currentPosition,
+    ...given,
+  };
+}

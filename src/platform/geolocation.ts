@@ -1,0 +1,2 @@
+// Geolocation, default form (Node and tests): the browser form.
+export * from "./geolocation.web";

@@ -1,0 +1,32 @@
+// Pictures from the camera or the gallery. The app asks through the `ImagePicker` interface; a
+// cancelled or failed pick answers an empty list.
+
+export interface ImagePickOptions {
+  /** Compression quality, 0 to 1. */
+  readonly quality: number;
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+  readonly cropWidth: number;
+  readonly cropHeight: number;
+  readonly mediaType: "photo";
+  /** A crop frame kept in this ratio; free-form without one. */
+  readonly aspect?: { readonly width: number; readonly height: number };
+}
+
+/** A picked picture: where it lives, its type and the name it is uploaded under. */
+export interface PickedImage {
+  readonly path: string;
+  readonly mime: string;
+  readonly name: string;
+  /** The bytes, where the platform hands them over (the browser's file input). */
+  readonly data?: Blob;
+}
+
+export const PICKED_IMAGE_NAME = "photoResult";
+
+export interface ImagePicker {
+  camera(options: ImagePickOptions): Promise<PickedImage[]>;
+  library(options: ImagePickOptions): Promise<PickedImage[]>;
+  /** Cropping of a picture already on the device; absent where the platform has no cropper. */
+  readonly crop?: (path: string, options: ImagePickOptions) => Promise<PickedImage[]>;
+}

@@ -1,0 +1,2 @@
+// Image picker, default form (Node and tests): the browser form.
+export * from "./imagePicker.web";

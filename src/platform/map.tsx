@@ -1,0 +1,2 @@
+// Map, default form (Node and tests): the browser form.
+export * from "./map.web";
