@@ -22,6 +22,7 @@ import { formRecordsSearchReducer, userFiltersReducer } from "./search/reducers"
 import { appKeyReducer, firebaseReducer, i18nReducer, oauthReducer, registrationReducer, stateReducer } from "./session/reducers";
 import type { AnyState } from "./storeTypes";
 import { terminalReducer } from "./terminals/terminals";
+import { formRecordsTableReducer } from "../screens/records/state/tableState";
 
 type SliceReducer = (state: any, action: Action) => any;
 
@@ -56,7 +57,7 @@ export const sliceReducers: Record<string, SliceReducer> = {
   formRecords: formRecordsReducer,
   formRecordsLog: later("formRecordsLog"),
   formRecordsSearch: formRecordsSearchReducer,
-  formRecordsTable: later("formRecordsTable"),
+  formRecordsTable: formRecordsTableReducer,
   forms: formsReducer,
   formTypes: formTypesReducer,
   i18n: i18nReducer,
