@@ -39,7 +39,7 @@ export function recordsTestStore(state: AnyState = {}): FakeLink {
   });
   const store = createAppStore({ verbose: false });
   setStateServices({ getState: () => store.getState() });
-  store.dispatch(loadState({ auth: { signedIn: true }, ...state }));
+  store.dispatch(loadState({ auth: { signedIn: true }, i18n: { t: (k: string) => k }, ...state }));
   return { sent, replies, store, sentOf: (s, m) => sent.filter((c) => c.service === s && c.method === m) };
 }
 
