@@ -32,7 +32,7 @@ function setup(r: unknown) {
   return link;
 }
 
-const labels = () => (deviceDialogs.pending[0]?.options as { items: { label: string }[] }).items.map((i) => i.label);
+const labels = () => (deviceDialogs.pending[0]?.options as unknown as { items: { label: string }[] }).items.map((i) => i.label);
 const flush = () => new Promise((r) => setTimeout(r, 0));
 afterEach(() => deviceDialogs.dismissAll());
 
@@ -52,7 +52,7 @@ describe("delete and restore of one record", () => {
     const done = link.store.dispatch(recordDeleteRequested(F, new Id("n"), { goBack: () => undefined }));
     await flush();
     expect(labels()).toEqual(["Удалить перманентно", "Восстановить", "Удалить"]);
-    const item = (deviceDialogs.pending[0]!.options as { items: { id: string; label: string }[] }).items.find((i) => i.label === label)!;
+    const item = (deviceDialogs.pending[0]!.options as unknown as { items: { id: string; label: string }[] }).items.find((i) => i.label === label)!;
     deviceDialogs.answer(deviceDialogs.pending[0]!.id, { action: "selected", id: item.id });
     await done;
     const sent = link.sentOf("Form.Data", "UpdateStatusGroup")[0]!.data as { ids: Id[]; status: { tpe: { value: string } } };
