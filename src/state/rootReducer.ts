@@ -23,6 +23,7 @@ import { appKeyReducer, firebaseReducer, i18nReducer, oauthReducer, registration
 import type { AnyState } from "./storeTypes";
 import { terminalReducer } from "./terminals/terminals";
 import { formRecordsTableReducer } from "../screens/records/state/tableState";
+import { filtersFormReducer } from "../screens/records/filters/filtersFormState";
 
 type SliceReducer = (state: any, action: Action) => any;
 
@@ -48,7 +49,7 @@ export const sliceReducers: Record<string, SliceReducer> = {
   eventLines: eventLinesReducer,
   fields: fieldsReducer,
   fileMetas: fileMetasReducer,
-  filtersForm: later("filtersForm"),
+  filtersForm: filtersFormReducer,
   firebase: firebaseReducer,
   fonts: fontsReducer,
   formDataDocuments: later("formDataDocuments"),
