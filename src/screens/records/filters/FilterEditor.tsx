@@ -152,8 +152,8 @@ const FilterGroupEditor = memo(function FilterGroupEditor({ ctx, parentGroups, g
       </View>
     );
   });
-  return (
-    <Pressable disabled={isRoot} onPress={() => dispatch(groupSelected({ filterId: ctx.filterId, selectedGroup: group }))} style={[styles.card, !isRoot && styles.nested]} testID={`filter-group-${depth}`}>
+  const content = (
+    <>
       {members}
       {showButtons ? (
         <View style={styles.buttons}>
@@ -172,6 +172,19 @@ const FilterGroupEditor = memo(function FilterGroupEditor({ ctx, parentGroups, g
       ) : (
         <View style={styles.strip} />
       )}
+    </>
+  );
+  // Tapping the root's card selects nothing.
+  if (isRoot) {
+    return (
+      <View style={styles.card} testID={`filter-group-${depth}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable onPress={() => dispatch(groupSelected({ filterId: ctx.filterId, selectedGroup: group }))} style={[styles.card, styles.nested]} testID={`filter-group-${depth}`}>
+      {content}
     </Pressable>
   );
 });
