@@ -50,7 +50,7 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
         <Text style={[styles.glyph, { color: filterOn ? WARNING : LIGHT }]}>{filterOn ? "▼" : "▽"}</Text>
       </Pressable>
       <Pressable accessibilityLabel="search" onPress={() => navigation.navigate(TABLE_SEARCH_ROUTE, { formId })} style={styles.tool} testID="records-search">
-        <Text style={[styles.glyph, { color: searching ? WARNING : LIGHT }]}>⌕</Text>
+        <Text style={[styles.glyph, styles.search, { color: searching ? WARNING : LIGHT }]}>⌕</Text>
       </Pressable>
       <Pressable accessibilityLabel="more" onPress={more} style={styles.tool} testID="records-more">
         <Text style={[styles.glyph, { color: LIGHT }]}>⋮</Text>
@@ -112,6 +112,7 @@ const styles = StyleSheet.create({
   toolbar: { flexDirection: "row", alignItems: "center" },
   tool: { paddingHorizontal: 10, paddingVertical: 8 },
   glyph: { fontSize: 22 },
+  search: { fontSize: 30, lineHeight: 30 },
   marking: { height: 56, flexDirection: "row", alignItems: "center", backgroundColor: "#303F9F", paddingHorizontal: 4 },
   markingText: { color: "#fff", fontSize: 18, fontWeight: "500" },
 });

@@ -17,7 +17,7 @@ import { services } from "../../state/services";
 import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { columnSyncActions, shownFields } from "./columns";
 import { DictionaryAsker } from "./dictionaryAsker";
-import { FormRecordRow, ROW_HEIGHT } from "./FormRecordRow";
+import { FormRecordRow, MarkingContext, ROW_HEIGHT } from "./FormRecordRow";
 import type { ParamsNavigation } from "./navigationParams";
 import { unknownFamilies, type DictionariesView } from "./rowText";
 import { createBlockOf, viewBlockOf } from "./state/blockChoice";
@@ -120,10 +120,16 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
 
   const page = pageHeld?.getOrUndefined?.() as { records?: unknown[]; total?: string | number } | undefined;
   const records = page?.records ?? NO_RECORDS;
-  const marking = Object.keys(markingMap).length > 0;
+  // Read by the press handler, so the rows need not redraw when the marks change.
+  const marks = useRef(markingMap);
+  marks.current = markingMap;
 
   const onPress = useCallback(
     (record: any) => {
+      if (Object.keys(marks.current).length > 0) {
+        dispatch(formMarkToggleMark(record.id));
+        return;
+      }
       if (isNominallyDeleted(record)) {
         dispatch(recordDeleteRequested(formId, record.id, navigation)).catch((e: unknown) => log.warn("delete sheet not shown", e instanceof Error ? { message: e.message } : e));
         return;
@@ -153,21 +159,13 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
 
   const renderItem = useCallback(
     ({ item, index }: { item: any; index: number }) => (
-      <FormRecordRow
-        dictionaries={dictionaries}
-        fields={shown}
-        index={index}
-        marked={Object.prototype.hasOwnProperty.call(markingMap, keyOf(item?.id))}
-        marking={marking}
-        onCheck={onCheck}
-        onPress={onPress}
-        record={item}
-      />
+      <FormRecordRow dictionaries={dictionaries} fields={shown} index={index} onCheck={onCheck} onPress={onPress} record={item} />
     ),
-    [dictionaries, shown, markingMap, marking, onCheck, onPress],
+    [dictionaries, shown, onCheck, onPress],
   );
 
   return (
+    <MarkingContext.Provider value={markingMap}>
     <View style={styles.body} testID="form-records-table">
       {loading ? <ActivityIndicator style={styles.spinner} testID="records-spinner" /> : null}
       <FlatList
@@ -190,6 +188,7 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
         </Pressable>
       ) : null}
     </View>
+    </MarkingContext.Provider>
   );
 }
 
