@@ -6,6 +6,8 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import type { Id } from "../../model/core/ids";
 import { actionSheet } from "../../shell/kit/actionSheet";
+import { defaultKitEnv } from "../../shell/kit/platformKit";
+import type { Option } from "../../model/core/monads";
 import { useTranslate } from "../../shell/kit/useTranslate";
 import type { Navigation } from "../../shell/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
@@ -14,6 +16,7 @@ import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { FormRecordsTable } from "./FormRecordsTable";
 import { paramOf } from "./navigationParams";
 import { filterConfigOpen, formRecordsRefresh } from "./state/loads";
+import { sendNotificationByFilter } from "./state/notifyByFilter";
 import { formFilterToggle, formMarkClearMarks, getFilterEnabled, tableStateOf } from "./state/tableState";
 
 export const BLOCK_PANEL_ROUTE = "BlockPanel";
@@ -39,7 +42,15 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
       [
         { label: t("Фильтрация"), onPress: () => dispatch(filterConfigOpen(formId, navigation)) },
         { label: t("Настройки"), onPress: () => navigation.navigate(TABLE_SETTINGS_ROUTE, { formId }) },
-        { label: t("Рассылка по фильтру"), onPress: () => navigation.navigate(NOTIFICATION_BY_FILTER_ROUTE, { formId }) },
+        {
+          label: t("Рассылка по фильтру"),
+          onPress: () =>
+            navigation.navigate(NOTIFICATION_BY_FILTER_ROUTE, {
+              formId,
+              onSave: (filter: Option<unknown>, template: Id, picker: { goBack(): void }) =>
+                dispatch(sendNotificationByFilter(formId, filter, template, picker, defaultKitEnv().dialogs)),
+            }),
+        },
       ],
       undefined,
       t("Отмена"),
