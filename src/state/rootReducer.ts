@@ -22,8 +22,8 @@ import { formRecordsSearchReducer, userFiltersReducer } from "./search/reducers"
 import { appKeyReducer, firebaseReducer, i18nReducer, oauthReducer, registrationReducer, stateReducer } from "./session/reducers";
 import type { AnyState } from "./storeTypes";
 import { terminalReducer } from "./terminals/terminals";
-import { formRecordsTableReducer } from "../screens/records/state/tableState";
-import { filtersFormReducer } from "../screens/records/filters/filtersFormState";
+import { formRecordsTableReducer } from "./records/tableState";
+import { filtersFormReducer } from "./records/filtersForm";
 
 type SliceReducer = (state: any, action: Action) => any;
 

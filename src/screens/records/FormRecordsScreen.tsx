@@ -17,7 +17,7 @@ import { FormRecordsTable } from "./FormRecordsTable";
 import { paramOf } from "./navigationParams";
 import { filterConfigOpen, formRecordsRefresh } from "./state/loads";
 import { sendNotificationByFilter } from "./state/notifyByFilter";
-import { formFilterToggle, formMarkClearMarks, getFilterEnabled, tableStateOf } from "./state/tableState";
+import { formFilterToggle, formMarkClearMarks, getFilterEnabled, tableStateOf } from "../../state/records/tableState";
 
 export const BLOCK_PANEL_ROUTE = "BlockPanel";
 export const TABLE_SEARCH_ROUTE = "TableSearch";

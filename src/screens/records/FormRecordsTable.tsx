@@ -24,7 +24,7 @@ import { createBlockOf, viewBlockOf } from "./state/blockChoice";
 import { configById, currentConfigId, fieldsOf, formOption, roleOption } from "./state/context";
 import { isNominallyDeleted, recordDeleteRequested } from "./state/deleteRestore";
 import { formRecordsRefresh } from "./state/loads";
-import { formMarkClearMarks, formMarkToggleMark, formPageFirstPage, formPageParticularPage, getColumns, pageSizeOf, tableStateOf } from "./state/tableState";
+import { formMarkClearMarks, formMarkToggleMark, formPageFirstPage, formPageParticularPage, getColumns, pageSizeOf, tableStateOf } from "../../state/records/tableState";
 
 export const BLOCK_CREATOR_ROUTE = "BlockCreator";
 const FOOTER_SPACE = 82;

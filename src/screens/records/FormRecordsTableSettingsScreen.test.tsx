@@ -8,7 +8,7 @@ import { Form, FormField, FormTypeCommonForm } from "../../model/forms/records/f
 import { deviceDialogs } from "../../platform/dialogs";
 import { recordingNavigation, settle } from "../../shell/testUtils";
 import { FormRecordsTableSettingsScreen } from "./FormRecordsTableSettingsScreen";
-import { formPageParticularPage } from "./state/tableState";
+import { formPageParticularPage } from "../../state/records/tableState";
 import { recordsTestStore } from "./testing";
 
 afterEach(() => {

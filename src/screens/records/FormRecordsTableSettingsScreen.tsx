@@ -25,7 +25,7 @@ import {
   pageSizeOf,
   tableStateOf,
   UserPageSizes,
-} from "./state/tableState";
+} from "../../state/records/tableState";
 
 const NO_COLUMNS: readonly never[] = [];
 

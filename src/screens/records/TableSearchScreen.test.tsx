@@ -7,7 +7,7 @@ import { ValueTypeNumber, ValueTypeStr } from "../../model/core/values/valueType
 import { Form, FormField, FormTypeCommonForm } from "../../model/forms/records/forms";
 import { deviceDialogs } from "../../platform/dialogs";
 import { recordingNavigation, settle } from "../../shell/testUtils";
-import { formPageParticularPage } from "./state/tableState";
+import { formPageParticularPage } from "../../state/records/tableState";
 import { TableSearchScreen } from "./TableSearchScreen";
 import { recordsTestStore } from "./testing";
 

@@ -16,7 +16,7 @@ import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { paramOf } from "./navigationParams";
 import { configById, currentConfigId, fieldsOf, formOption, type ResolvedField } from "./state/context";
 import { formRecordsRefresh, isMultiFieldSearch } from "./state/loads";
-import { formMarkClearMarks, formPageFirstPage } from "./state/tableState";
+import { formMarkClearMarks, formPageFirstPage } from "../../state/records/tableState";
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
 

@@ -11,7 +11,7 @@ import { filterIdsByViewPermissions } from "../../model/forms/records/verify";
 import type { Action } from "../../state/auth/actions";
 import { keyOf } from "../../state/keyed";
 import type { ResolvedField } from "./state/context";
-import { columnsAdd, columnsChanged, columnsDelete, type TableColumn } from "./state/tableState";
+import { columnsAdd, columnsChanged, columnsDelete, type TableColumn } from "../../state/records/tableState";
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
 

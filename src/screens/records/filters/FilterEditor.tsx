@@ -42,7 +42,7 @@ import {
   groupSelected,
   predicateAdded,
   predicateRemoved,
-} from "./filtersFormState";
+} from "../../../state/records/filtersForm";
 
 const AND = FilterPredicateAnd.$Type.value;
 const OR = FilterPredicateOr.$Type.value;

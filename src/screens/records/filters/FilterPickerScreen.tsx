@@ -15,7 +15,7 @@ import { ScreenContainer, ScreenContainerTitleAction } from "../../../shell/Scre
 import type { AnyState, AppDispatch } from "../../../state/storeTypes";
 import { paramOf, pushOrNavigate } from "../navigationParams";
 import { FilterEditor } from "./FilterEditor";
-import { filterConfigurationResolved, filtersFormOf, getFilter } from "./filtersFormState";
+import { filterConfigurationResolved, filtersFormOf, getFilter } from "../../../state/records/filtersForm";
 
 export const FILTER_TEMPLATE_PICKER_ROUTE = "FilterTemplatePicker";
 

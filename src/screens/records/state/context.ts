@@ -9,7 +9,7 @@ import type { DataListConfig } from "../../../model/forms/records/dataList";
 import { getFields, type FieldsState } from "../../../state/fields/fields";
 import { getForm, type FormsState } from "../../../state/forms/forms";
 import type { AnyState } from "../../../state/storeTypes";
-import { tableStateOf } from "./tableState";
+import { tableStateOf } from "../../../state/records/tableState";
 
 export type ResolvedForm = ME<Form>;
 export type ResolvedField = ME<FormField>;

@@ -15,7 +15,7 @@ import { ValueStr } from "../../../model/core/values/values";
 import { formSearchExactChange, formSearchFieldChange, formSearchFieldsChange, formSearchValueChange } from "../../../state/search/reducers";
 import { filterText, recordsTestStore } from "../testing";
 import { formRecordsRefresh, getFormRecordsTableFilter } from "./loads";
-import { filterChange, formFilterToggle } from "./tableState";
+import { filterChange, formFilterToggle } from "../../../state/records/tableState";
 
 const F = new Id("f");
 const saved = new FilterGroupCondition([new FilterCondition(new Id("city"), new FilterExpressionEq(), new ValueStr("Омск"))], new FilterPredicateAnd());

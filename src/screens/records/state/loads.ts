@@ -13,7 +13,7 @@ import { fetchFormRecords } from "../../../state/formRecords/formRecords";
 import type { FormSearch } from "../../../state/search/reducers";
 import type { AnyState, StoreOperation } from "../../../state/storeTypes";
 import { configById, currentConfigId, formOption } from "./context";
-import { filterChange, getFilter, getFilterEnabled, pageSizeOf, tableStateOf } from "./tableState";
+import { filterChange, getFilter, getFilterEnabled, pageSizeOf, tableStateOf } from "../../../state/records/tableState";
 
 export const FILTER_PICKER_ROUTE = "FilterPicker";
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { Id } from "../../../model/core/ids";
-import { ValueStr } from "../../../model/core/values/values";
-import { FilterExpressionEq } from "../../../model/forms/records/expressions";
-import { Filter, FilterCondition, FilterGroupCondition, FilterPredicateAnd, FilterPredicateOr } from "../../../model/forms/records/filters";
-import { filterText } from "../testing";
+import { Id } from "../../model/core/ids";
+import { ValueStr } from "../../model/core/values/values";
+import { FilterExpressionEq } from "../../model/forms/records/expressions";
+import { Filter, FilterCondition, FilterGroupCondition, FilterPredicateAnd, FilterPredicateOr } from "../../model/forms/records/filters";
+import { filterText } from "../../screens/records/testing";
 import {
   conditionChanged,
   filterConfigurationResolved,
@@ -14,7 +14,7 @@ import {
   predicateAdded,
   predicateRemoved,
   type FiltersFormState,
-} from "./filtersFormState";
+} from "./filtersForm";
 
 const FID = new Id("fid");
 const cond = (field: string, text = "") => new FilterCondition(new Id(field), new FilterExpressionEq(), new ValueStr(text));

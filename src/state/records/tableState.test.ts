@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { Id } from "../../../model/core/ids";
-import { FilterExpressionEq } from "../../../model/forms/records/expressions";
-import { FilterCondition, FilterGroupCondition, FilterPredicateAnd } from "../../../model/forms/records/filters";
-import { ValueStr } from "../../../model/core/values/values";
+import { Id } from "../../model/core/ids";
+import { FilterExpressionEq } from "../../model/forms/records/expressions";
+import { FilterCondition, FilterGroupCondition, FilterPredicateAnd } from "../../model/forms/records/filters";
+import { ValueStr } from "../../model/core/values/values";
 import {
   columnShow,
   columnsAdd,

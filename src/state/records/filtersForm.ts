@@ -8,12 +8,12 @@
 // applied where that node stands in the tree now. An edit of a node that is no longer in the tree
 // (removed, or the tree was replaced) is refused.
 
-import type { Id } from "../../../model/core/ids";
-import { none, some, type Option } from "../../../model/core/monads";
-import { Filter, FilterGroupCondition, FilterPredicateAnd, type FilterPredicate } from "../../../model/forms/records/filters";
-import type { Action } from "../../../state/auth/actions";
-import { keyOf, put } from "../../../state/keyed";
-import { actionCreator } from "../../../state/loadHelpers";
+import type { Id } from "../../model/core/ids";
+import { none, some, type Option } from "../../model/core/monads";
+import { Filter, FilterGroupCondition, FilterPredicateAnd, type FilterPredicate } from "../../model/forms/records/filters";
+import type { Action } from "../auth/actions";
+import { keyOf, put } from "../keyed";
+import { actionCreator } from "../loadHelpers";
 
 export const FILTER_RESOLVED = "Filters.FilterResolved";
 export const GROUP_SELECTED = "Filters.GroupSelected";

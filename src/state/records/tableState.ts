@@ -2,12 +2,12 @@
 // kept on the server with the user's client state) and the list's working state (page number,
 // marks, filter switch), which all forms share.
 
-import type { Id } from "../../../model/core/ids";
-import { none, some, type Option } from "../../../model/core/monads";
-import { Filter, FilterGroupCondition } from "../../../model/forms/records/filters";
-import type { Action } from "../../../state/auth/actions";
-import { keyOf, put } from "../../../state/keyed";
-import { actionCreator } from "../../../state/loadHelpers";
+import type { Id } from "../../model/core/ids";
+import { none, some, type Option } from "../../model/core/monads";
+import { Filter, FilterGroupCondition } from "../../model/forms/records/filters";
+import type { Action } from "../auth/actions";
+import { keyOf, put } from "../keyed";
+import { actionCreator } from "../loadHelpers";
 
 /** One column of a form's records table. */
 export interface TableColumn {
