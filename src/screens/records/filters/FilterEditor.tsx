@@ -55,6 +55,7 @@ interface Ctx {
 }
 
 const NO_FIELDS: readonly ResolvedField[] = [];
+const noop = () => undefined;
 const useFields = (formId: Id) => useSelector((s: AnyState) => (s.fields?.list?.[keyOf(formId)] as readonly ResolvedField[] | undefined) ?? NO_FIELDS);
 const useDictionaries = () => useSelector((s: AnyState) => (s.dictionaries?.list ?? {}) as DictionaryLists);
 const useAppDispatch = () => useDispatch() as unknown as AppDispatch;
@@ -238,7 +239,8 @@ function FilterConditionEditor({ ctx, parentGroups, predicate, fieldPicker }: Co
   const offered = offeredOperations(tagOf(type), !!field);
   const hidesValue = opTag === OPERATIONS[6]!.tag || opTag === OPERATIONS[7]!.tag;
   return (
-    <View style={styles.condition} testID="filter-condition">
+    // A tap on the card outside its controls does nothing, and selects no group around it.
+    <Pressable onPress={noop} style={styles.condition} testID="filter-condition">
       <View style={styles.row}>
         <View style={styles.grow}>{fieldPicker}</View>
         <Pressable accessibilityRole="button" onPress={() => dispatch(predicateRemoved({ filterId: ctx.filterId, parentGroups, predicate }))} style={styles.close} testID="filter-condition-delete">
@@ -258,7 +260,7 @@ function FilterConditionEditor({ ctx, parentGroups, predicate, fieldPicker }: Co
         />
       ) : null}
       {!hidesValue && predicate instanceof FilterCondition ? <FilterConditionValueEditor change={change} condition={predicate} dictionaries={dictionaries} type={type} /> : null}
-    </View>
+    </Pressable>
   );
 }
 
