@@ -4,10 +4,12 @@ import { registerAccessScreens } from "../access/screens";
 import { accessControl, appServices } from "./appInstance";
 import { showNotification } from "./kit/toast";
 import { App } from "./Root";
+import { registerRecordsScreens } from "../screens/records/screens";
 
 export const APP_NAME = "TavrixMobile";
 
 export function registerApp(): void {
   registerAccessScreens({ checkerSet: () => accessControl.checkerSet(), notify: showNotification });
+  registerRecordsScreens();
   AppRegistry.registerComponent(APP_NAME, () => () => createElement(App, { services: appServices }));
 }

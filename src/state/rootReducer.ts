@@ -34,6 +34,8 @@ import { usersReducer } from "./users/users";
 import { blockRendererContextReducer } from "../renderer/state/context";
 import { dataInputReducer } from "../renderer/state/dataInput";
 import { dataOutputReducer } from "../renderer/state/dataOutput";
+import { formRecordsTableReducer } from "./records/tableState";
+import { filtersFormReducer } from "./records/filtersForm";
 
 type SliceReducer = (state: any, action: Action) => any;
 
@@ -59,7 +61,7 @@ export const sliceReducers: Record<string, SliceReducer> = {
   eventLines: eventLinesReducer,
   fields: fieldsReducer,
   fileMetas: fileMetasReducer,
-  filtersForm: later("filtersForm"),
+  filtersForm: filtersFormReducer,
   firebase: firebaseReducer,
   fonts: fontsReducer,
   formDataDocuments: later("formDataDocuments"),
@@ -68,7 +70,7 @@ export const sliceReducers: Record<string, SliceReducer> = {
   formRecords: formRecordsReducer,
   formRecordsLog: formRecordsLogReducer,
   formRecordsSearch: formRecordsSearchReducer,
-  formRecordsTable: later("formRecordsTable"),
+  formRecordsTable: formRecordsTableReducer,
   forms: formsReducer,
   formTypes: formTypesReducer,
   i18n: i18nReducer,

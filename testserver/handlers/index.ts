@@ -6,12 +6,14 @@ import { registerAccessZoneHandlers } from "./accessZone";
 import { registerPeripheryHandlers } from "./periphery";
 import { registerRendererHandlers } from "./renderer";
 import { registerWorkspaceHandlers } from "./workspace";
+import { registerRecordsHandlers } from "./records";
 
 export function registerDefaultHandlers(server: TestServer): void {
   registerAuthHandlers(server);
   registerServiceHandlers(server);
   registerAccessZoneHandlers(server);
   registerPeripheryHandlers(server);
+  registerRecordsHandlers(server);
   registerRendererHandlers(server);
   registerWorkspaceHandlers(server);
 }

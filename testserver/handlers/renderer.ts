@@ -5,6 +5,7 @@ import { DEMO, DEMO_LIMITS, F, isDemoForm } from "../fixtures/demoEvent";
 import { meJSON, type Item } from "../fixtures/services";
 import { details, HandlerFailure, idOf, objectInfo, objectsInfo, objectsList, objectUpdated, pageResolved, success, type Reply } from "../reply";
 import type { CommandContext, TestServer } from "../server";
+import { passes } from "./records";
 
 const idText = (x: any): string | undefined => (x && typeof x === "object" && typeof x.value === "string" ? x.value : undefined);
 const optionOf = (x: any): any => (Array.isArray(x) ? x[0] : undefined);
@@ -90,40 +91,8 @@ function checkLimits(ctx: CommandContext, participant: string, added: readonly V
   for (const [type, max] of Object.entries(DEMO_LIMITS.byType)) if (all.filter((g) => typeOf(g) === type).length > max) throw new HandlerFailure("LimitError", "guest type limit reached");
 }
 
-// ---- server-side filter check over stored records ----
-
-const textOf = (v: any): string => {
-  if (!v || typeof v !== "object") return "";
-  if ("value" in v && (typeof v.value === "string" || typeof v.value === "number" || typeof v.value === "boolean")) return String(v.value);
-  if (kindOf(v) === "VObjectRefs") return refIds(v).join(";");
-  if (kindOf(v) === "VMoney") return `${v.amount} ${v.currency}`;
-  return JSON.stringify(v);
-};
-
-export function matches(record: Item, filter: any): boolean {
-  if (!filter || typeof filter !== "object") return true;
-  switch (filter.$type) {
-    case "korvu.server.filtering.Filter.GroupCondition": {
-      const parts = ((filter.conditions ?? []) as unknown[]).map((c) => matches(record, c));
-      return filter.predicate?.$type === "korvu.server.filtering.FilterPredicate.Or" ? parts.some(Boolean) : parts.every(Boolean);
-    }
-    case "korvu.server.filtering.Filter.RestrictedForm":
-      return ((filter.ids ?? []) as unknown[]).map(idText).includes(record.id);
-    case "korvu.server.filtering.Filter.Condition": {
-      const held = valuesOf(record)[idText(filter.field) ?? ""]?.value;
-      const kind = String(filter.expression?.$type ?? "").split(".").pop();
-      const same = textOf(held).trim().toLowerCase() === textOf(filter.value).trim().toLowerCase();
-      if (kind === "Eq" || kind === "CaseInsensitiveEq") return held !== undefined && same;
-      if (kind === "NotEq" || kind === "CaseInsensitiveNotEq") return !same;
-      if (kind === "Contains") return refIds(held).some((id) => refIds(filter.value).includes(id)) || textOf(held).includes(textOf(filter.value));
-      return true;
-    }
-    default:
-      return true;
-  }
-}
-
-const filtered = (records: readonly Item[], filter: any) => records.filter((r) => matches(r, optionOf(filter)));
+// The server-side filter check over stored records is the records list's own.
+const filtered = (records: readonly Item[], filter: any) => records.filter((r) => passes(r, optionOf(filter)));
 
 function page(records: Item[], n: number, size: number) {
   const from = Math.max(0, n) * Math.max(0, size);

@@ -4,10 +4,10 @@ import { Text, type TextStyle, type StyleProp } from "react-native";
 
 const GLYPHS: Record<string, string> = {
   "ios-arrow-down": "▾",
-  "skip-backward": "⏮",
+  "skip-backward": "⇤",
   "arrow-back": "◀",
   "arrow-forward": "▶",
-  "skip-forward": "⏭",
+  "skip-forward": "⇥",
 };
 
 export interface IconProps {

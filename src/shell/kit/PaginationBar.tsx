@@ -49,7 +49,8 @@ export function PaginationBar({ totalRecords, currentPage, rowPerPage, fetching 
   );
   return (
     <View style={styles.bar} testID="pagination-bar">
-      <Text testID="page-range">{`${first}-${last} ${t("из")} ${total}`}</Text>
+      {/* An empty list reads as empty, not as a range that ends before it starts. */}
+      <Text testID="page-range">{total === 0 ? `0 ${t("из")} 0` : `${first}-${last} ${t("из")} ${total}`}</Text>
       <View style={styles.buttons}>
         {button("skip-backward", 0, backDisabled)}
         {button("arrow-back", currentPage - 1, backDisabled)}

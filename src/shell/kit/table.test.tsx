@@ -96,7 +96,7 @@ describe("PaginationBar", () => {
   it.each([
     [57, 1, 20, false, "21-40 из 57", [true, true, true, true]],
     [57, 1, 50, false, "51-57 из 57", [true, true, false, false]],
-    [0, 0, 20, false, "1-0 из 0", [false, false, false, false]],
+    [0, 0, 20, false, "0 из 0", [false, false, false, false]],
     ["57", 0, 20, false, "1-20 из 57", [false, false, true, true]],
     [57, 5, 20, false, "101-57 из 57", [true, true, true, true]],
     [57, 1, 20, true, "21-40 из 57", [false, false, false, false]],

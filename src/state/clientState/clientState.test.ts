@@ -84,6 +84,22 @@ describe("saves", () => {
     expect(saves()).toEqual([]);
   });
 
+  it("a failed load is tried again when the connection comes back, and saves follow", async () => {
+    server.faults.refuse("User.ClientState", "UserRequest");
+    const before = requests();
+    store.dispatch({ type: "Auth.UserSignedIn", payload: { token: "t" } });
+    await until(() => requests() > before, "first load");
+    await settle().catch(() => undefined);
+    server.faults.reset();
+    const failed = requests();
+    store.dispatch({ type: "Websocket.Connection.Established" });
+    await until(() => requests() > failed, "load after reconnection");
+    await settle();
+    saveAction();
+    await settle();
+    expect(saves()).toHaveLength(1);
+  });
+
   it.each([
     ["I18N.UpdateLocal", 0],
     ["I18N.Update", 1],
@@ -111,7 +127,7 @@ describe("loading", () => {
     const table = store.getState().formRecordsTable;
     expect(table.columns).toEqual({ f: [new Id("c1")] });
     expect(table.pageSize).toEqual({ f: 50 });
-    expect(table.sorting).toEqual({});
+    expect(table.sorting).toEqual([]);
     saveAction();
     await settle();
     const [sent] = saves();

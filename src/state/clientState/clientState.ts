@@ -27,6 +27,7 @@ import {
   USER_TOKEN_CHECKED,
   type Action,
 } from "../auth/actions";
+import { WEBSOCKET_CONNECTION_ESTABLISHED } from "../connection/actions";
 import { loadState } from "../rootReducer";
 import { services } from "../services";
 import type { AnyState, StoreOperation } from "../storeTypes";
@@ -99,6 +100,8 @@ export interface ClientStateSession {
   base: Record<string, unknown>;
   loaded: boolean;
   generation: number;
+  /** A load is on its way; a reconnection then starts no second one. */
+  loading?: boolean;
 }
 
 export const newClientStateSession = (): ClientStateSession => ({ base: {}, loaded: false, generation: 0 });
@@ -163,6 +166,7 @@ export const userRequest =
   (paths: readonly (StatePath | string)[] = SAVED_PATHS, session: ClientStateSession = defaultSession): StoreOperation<Promise<unknown>> =>
   async (dispatch) => {
     const generation = session.generation;
+    session.loading = true;
     try {
       const reply = (await services().api.send(new UserRequest())) as { state?: unknown } | undefined;
       if (session.generation !== generation) return reply;
@@ -186,6 +190,8 @@ export const userRequest =
     } catch (e) {
       log.warn("userState request failed", e);
       return undefined;
+    } finally {
+      if (session.generation === generation) session.loading = false;
     }
   };
 
@@ -226,7 +232,10 @@ export function createUserStateMiddleware(
           log.info("client state not saved: not loaded yet");
         }
       }
-      if (type !== undefined && loads.has(type)) {
+      // A load that failed is tried again when the connection comes back, so this session's
+      // settings are saved from then on instead of not at all.
+      const retry = type === WEBSOCKET_CONNECTION_ESTABLISHED && !session.loaded && !session.loading && (getState() as AnyState)?.auth?.signedIn === true;
+      if (type !== undefined && (loads.has(type) || retry)) {
         void (dispatch as (op: StoreOperation<Promise<unknown>>) => Promise<unknown>)(userRequest(paths, session));
       }
       return result;

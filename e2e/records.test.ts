@@ -1,0 +1,269 @@
+// The records list of a form in headless chromium against the protocol test server, used the
+// way a desk uses it: columns chosen, pages turned, a quick search, marks, a filter template
+// built and applied after a reload, a record opened, deleted and restored.
+
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { build } from "vite";
+import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
+import { defaultFixtures } from "../testserver/fixtures";
+import { registerAuthHandlers } from "../testserver/handlers/auth";
+import { objectsList, type Reply } from "../testserver/reply";
+import { startTestServer, type TestServer } from "../testserver/server";
+import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
+import { Id, ME } from "../src/model/core/ids";
+import { none } from "../src/model/core/monads";
+import { toJSON } from "../src/model/core/protocol";
+import * as org from "../src/model/forms/org/index";
+import { launchBrowser } from "./browser";
+import { serveFolder } from "./staticServer";
+
+const OUT = "dist-e2e/records";
+const WAIT = { timeout: 20000 };
+const PHONE = { width: 390, height: 844 };
+
+let server: TestServer;
+let browser: Browser;
+let site: Awaited<ReturnType<typeof serveFolder>>;
+const contexts: BrowserContext[] = [];
+
+/** An administrator who may create and remove records of the guests form. */
+const deskRole = () =>
+  new org.Role("Администратор стойки", new Id("1"), [
+    new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator()),
+    new org.Permission(
+      new org.PermissionPredicateAllow(),
+      new org.PermissionOperationFormProperties(new Id(FORM_GUESTS), undefined, undefined, undefined, undefined, none, new org.FormFunctionsProps(true, true, true, true)),
+    ),
+  ]);
+
+function installHandlers(): void {
+  registerAuthHandlers(server);
+  let login: ((ctx: any) => unknown) | undefined;
+  registerAuthHandlers({ handle: (s: string, m: string, h: any) => (s === "Auth" && m === "UserLogin" ? (login = h) : undefined) } as never);
+  server.handle("Auth", "UserLogin", async (ctx) => {
+    const reply = (await login!(ctx)) as Reply;
+    (reply.data[1] as { data: Record<string, unknown> }).data.role = toJSON(new ME(new Id("role-desk"), deskRole()));
+    return reply;
+  });
+  // The project's forms: the guests form among them.
+  server.handle("Forms", "List", ({ fixtures }) => objectsList(fixtures.services.forms));
+}
+
+beforeAll(async () => {
+  const fixtures = defaultFixtures();
+  fixtures.users.push({ ...DEMO_TERMINAL });
+  server = await startTestServer({ fixtures });
+  serveOauthSettings(server);
+  installHandlers();
+  await build({ configFile: "vite.config.ts", mode: "production", logLevel: "warn", define: appBuildSettings(`127.0.0.1:${server.port}`), build: { outDir: OUT, emptyOutDir: true } });
+  site = await serveFolder(OUT);
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+  server.faults.reset();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  await server?.close();
+});
+
+async function newDevice(): Promise<BrowserContext> {
+  const context = await browser.newContext({ locale: "ru-RU", viewport: PHONE });
+  contexts.push(context);
+  return context;
+}
+
+/**
+ * The project chooser is another screen's; here the choice it makes is dispatched to the app's
+ * store, found through the root component's inputs.
+ */
+async function chooseProject(page: Page, project: string): Promise<void> {
+  await page.evaluate((id) => {
+    const root = document.getElementById("root")!;
+    const key = Object.keys(root).find((k) => k.startsWith("__reactContainer$"))!;
+    const seen = new Set<unknown>();
+    const queue: any[] = [(root as any)[key]];
+    while (queue.length) {
+      const fiber = queue.shift();
+      if (!fiber || seen.has(fiber)) continue;
+      seen.add(fiber);
+      const store = fiber.memoizedProps?.store;
+      if (store && typeof store.dispatch === "function") {
+        store.dispatch({ type: "CONFIG_CURRENT_EVENT_CHANGE", payload: { value: id, $type: "Id" } });
+        return;
+      }
+      queue.push(fiber.child, fiber.sibling);
+    }
+    throw new Error("store not found");
+  }, project);
+}
+
+async function openGuests(context: BrowserContext, page?: Page): Promise<Page> {
+  const p = page ?? (await context.newPage());
+  const errors: string[] = [];
+  p.on("pageerror", (e) => errors.push(String(e)));
+  (p as any).errors = errors;
+  if (!page) await p.goto(site.url);
+  await p.getByTestId("pending-AccessControl").waitFor(WAIT);
+  await chooseProject(p, "ev-1");
+  await p.getByTestId("header-left").filter({ visible: true }).click();
+  await p.getByTestId(`menu-form-${FORM_GUESTS}`).click();
+  await p.getByTestId("form-records-table").waitFor(WAIT);
+  await expect.poll(() => range(p).textContent(), WAIT).toMatch(/ из /);
+  return p;
+}
+
+const visible = (page: Page, id: string): Locator => page.getByTestId(id).filter({ visible: true });
+const range = (page: Page) => visible(page, "page-range");
+const rowText = (page: Page, i: number) => visible(page, `record-text-${i}`).textContent();
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/records-${name}.png` });
+
+async function chooseInDialog(page: Page, label: string): Promise<void> {
+  await page.getByTestId("dialog").waitFor(WAIT);
+  await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]", { hasText: label }).first().click();
+}
+
+async function more(page: Page, entry: string): Promise<void> {
+  await visible(page, "records-more").click();
+  await chooseInDialog(page, entry);
+}
+
+async function showColumns(page: Page, captions: string[]): Promise<void> {
+  await more(page, "Настройки");
+  await visible(page, "settings-columns").click();
+  const dialog = page.getByTestId("dialog");
+  await dialog.waitFor(WAIT);
+  const rows = dialog.locator("[data-testid^=dialog-row-]");
+  for (let i = 0; i < (await rows.count()); i++) {
+    const row = rows.nth(i);
+    const text = (await row.textContent()) ?? "";
+    const wanted = captions.some((c) => text.includes(c));
+    const ticked = (await row.getAttribute("aria-checked")) === "true" || text.includes("☑") || text.includes("✓");
+    if (wanted !== ticked) await row.click();
+  }
+  await page.getByTestId("dialog-positive").click();
+  await expect.poll(() => visible(page, "settings-columns-note").textContent(), WAIT).toBe(captions.join(", "));
+  await visible(page, "header-left").click();
+}
+
+describe("the records list of the guests form", () => {
+  it("shows chosen columns, pages, searches, marks, opens, deletes and restores records", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    // A form seen for the first time: every column hidden, each row "-".
+    expect(await rowText(page, 0)).toBe("-");
+    await showColumns(page, ["Имя", "Город", "Страна", "Прибытие"]);
+    await expect.poll(() => rowText(page, 0), WAIT).toBe("Анна 01; Омск; Армения; 02/06/2026 09:05");
+    expect(await range(page).textContent()).toBe("1-10 из 60");
+    await shot(page, "list");
+
+    // Paging.
+    await visible(page, "page-arrow-forward").click();
+    await expect.poll(() => range(page).textContent(), WAIT).toBe("11-20 из 60");
+    expect(await rowText(page, 0)).toMatch(/^Жанна 11|^Кира 11|11;/);
+
+    // Hide a column again.
+    await showColumns(page, ["Имя", "Страна", "Прибытие"]);
+    await expect.poll(() => rowText(page, 0), WAIT).not.toContain("Омск");
+
+    // Quick search on the first text field: one guest.
+    await visible(page, "records-search").click();
+    await visible(page, "table-search").waitFor(WAIT);
+    await visible(page, "search-value").fill("Вера 03");
+    await shot(page, "search");
+    await visible(page, "search-apply").click();
+    await expect.poll(() => range(page).textContent(), WAIT).toBe("1-1 из 1");
+    expect(await rowText(page, 0)).toContain("Вера 03");
+    await visible(page, "records-search").click();
+    await visible(page, "search-clear").click();
+    await expect.poll(() => range(page).textContent(), WAIT).toBe("1-10 из 60");
+
+    // Marks: a long press marks, then a plain press marks too.
+    await visible(page, "record-row-1").click({ delay: 900 });
+    await expect.poll(() => visible(page, "marking-count").textContent(), WAIT).toBe("Выбрано: 1");
+    await visible(page, "record-row-2").click();
+    await expect.poll(() => visible(page, "marking-count").textContent(), WAIT).toBe("Выбрано: 2");
+    await shot(page, "marked");
+    await visible(page, "marking-clear").click();
+    await visible(page, "records-more").waitFor(WAIT);
+
+    // Opening a record goes to its view block.
+    await visible(page, "record-row-0").click();
+    await page.getByTestId("pending-BlockPanel").filter({ visible: true }).waitFor(WAIT);
+    await visible(page, "header-left").click();
+    await visible(page, "form-records-table").waitFor(WAIT);
+
+    // A nominally deleted guest (the 15th) is grey; the sheet restores it.
+    await visible(page, "page-arrow-forward").click();
+    await expect.poll(() => range(page).textContent(), WAIT).toBe("11-20 из 60");
+    const grey = await visible(page, "record-text-4").evaluate((el) => getComputedStyle(el).color);
+    expect(grey).toBe("rgb(189, 189, 189)");
+    await visible(page, "record-row-4").click();
+    await page.getByTestId("dialog").waitFor(WAIT);
+    const labels = await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]").allTextContents();
+    expect(labels).toEqual(["Удалить перманентно", "Восстановить", "Удалить"]);
+    await shot(page, "delete-sheet");
+    await chooseInDialog(page, "Восстановить");
+    await page.getByTestId("toast").filter({ hasText: "Восстановлено" }).waitFor(WAIT);
+    await expect.poll(() => visible(page, "record-text-4").evaluate((el) => getComputedStyle(el).color), WAIT).not.toBe("rgb(189, 189, 189)");
+
+    // The 30th is deleted for good.
+    await visible(page, "page-arrow-forward").click();
+    await expect.poll(() => range(page).textContent(), WAIT).toBe("21-30 из 60");
+    await visible(page, "record-row-9").click();
+    await chooseInDialog(page, "Удалить перманентно");
+    await page.getByTestId("toast").filter({ hasText: "Удалено" }).waitFor(WAIT);
+    await expect.poll(() => range(page).textContent(), WAIT).toBe("21-30 из 59");
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it("builds a filter template with a group and two conditions and applies it after a reload", async () => {
+    const context = await newDevice();
+    let page = await openGuests(context);
+    await more(page, "Фильтрация");
+    await visible(page, "filter-picker").waitFor(WAIT);
+    await visible(page, "filter-picker-templates").click();
+    await visible(page, "filter-templates").waitFor(WAIT);
+    await visible(page, "template-add").click();
+    await visible(page, "filter-picker-name").fill("Омск старше 30");
+    await visible(page, "filter-add-group-0").click();
+    await visible(page, "filter-add-condition-1").click();
+    // The group's buttons show again once it is tapped: it was rebuilt by the add.
+    await visible(page, "filter-group-1").click({ position: { x: 3, y: 3 } });
+    await visible(page, "filter-add-condition-1").click();
+    const conditions = visible(page, "filter-condition");
+    await expect.poll(() => conditions.count(), WAIT).toBe(2);
+    // The first condition: Город = Омск.
+    await conditions.nth(0).getByTestId("filter-field").click();
+    await chooseInDialog(page, "Город");
+    await conditions.nth(0).getByTestId("filter-value").fill("Омск");
+    // The second: Возраст > 30.
+    await conditions.nth(1).getByTestId("filter-field").click();
+    await chooseInDialog(page, "Возраст");
+    await conditions.nth(1).getByTestId("filter-operation").click();
+    await chooseInDialog(page, "Больше");
+    await conditions.nth(1).getByTestId("filter-value").fill("30");
+    await shot(page, "filter-editor");
+    await visible(page, "filter-picker-save").click();
+    await expect.poll(() => visible(page, "template-user-0").textContent(), WAIT).toBe("Омск старше 30");
+    await shot(page, "templates");
+    await expect.poll(() => server.commands("User.ClientState", "Save").length, WAIT).toBeGreaterThan(0);
+
+    // A new start of the app: the template comes back from the server.
+    await page.reload();
+    page = await openGuests(context, page);
+    await more(page, "Фильтрация");
+    await visible(page, "filter-picker-templates").click();
+    await visible(page, "template-user-0").click();
+    await expect.poll(() => visible(page, "filter-condition").count(), WAIT).toBe(2);
+    await visible(page, "filter-picker-save").click();
+    await visible(page, "records-filter-toggle").click();
+    await expect.poll(() => range(page).textContent(), WAIT).toBe("1-8 из 8");
+    await shot(page, "filtered");
+  });
+});

@@ -1,0 +1,129 @@
+// The records of one form: a header with the form's name, the side-menu button and the toolbar
+// (filter switch, search, more), the marking header while records are marked, and the list.
+
+import { useCallback, useEffect, useRef } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useDispatch, useSelector } from "react-redux";
+import type { Id } from "../../model/core/ids";
+import { actionSheet } from "../../shell/kit/actionSheet";
+import { defaultKitEnv } from "../../shell/kit/platformKit";
+import type { Option } from "../../model/core/monads";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import type { Navigation } from "../../shell/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { keyOf } from "../../state/keyed";
+import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { FormRecordsTable } from "./FormRecordsTable";
+import { paramOf } from "./navigationParams";
+import { filterConfigOpen, formRecordsRefresh } from "./state/loads";
+import { sendNotificationByFilter } from "./state/notifyByFilter";
+import { formFilterToggle, formMarkClearMarks, getFilterEnabled, tableStateOf } from "../../state/records/tableState";
+
+export const BLOCK_PANEL_ROUTE = "BlockPanel";
+export const TABLE_SEARCH_ROUTE = "TableSearch";
+export const TABLE_SETTINGS_ROUTE = "FormRecordsTableSettings";
+export const NOTIFICATION_BY_FILTER_ROUTE = "NotificationByFilterPicker";
+
+const WARNING = "#FFC107";
+const LIGHT = "#FFFFFF";
+
+export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigation: Navigation }) {
+  const t = useTranslate();
+  const dispatch = useDispatch() as unknown as AppDispatch;
+  const filterOn = useSelector((s: AnyState) => getFilterEnabled(tableStateOf(s), formId));
+  const searching = useSelector((s: AnyState) => s.formRecordsSearch?.forms?.[keyOf(formId)]?.value?.nonEmpty?.() === true);
+  const toggle = () => {
+    dispatch(formFilterToggle(formId));
+    dispatch(formMarkClearMarks());
+    dispatch(formRecordsRefresh(formId));
+  };
+  const more = () =>
+    void actionSheet.show(
+      [
+        { label: t("Фильтрация"), onPress: () => dispatch(filterConfigOpen(formId, navigation)) },
+        { label: t("Настройки"), onPress: () => navigation.navigate(TABLE_SETTINGS_ROUTE, { formId }) },
+        {
+          label: t("Рассылка по фильтру"),
+          onPress: () =>
+            navigation.navigate(NOTIFICATION_BY_FILTER_ROUTE, {
+              formId,
+              onSave: (filter: Option<unknown>, template: Id, picker: { goBack(): void }) =>
+                dispatch(sendNotificationByFilter(formId, filter, template, picker, defaultKitEnv().dialogs)),
+            }),
+        },
+      ],
+      undefined,
+      t("Отмена"),
+    );
+  return (
+    <View style={styles.toolbar}>
+      <Pressable accessibilityLabel="filter" accessibilityState={{ checked: filterOn }} onPress={toggle} style={styles.tool} testID="records-filter-toggle">
+        <Text style={[styles.glyph, { color: filterOn ? WARNING : LIGHT }]}>{filterOn ? "▼" : "▽"}</Text>
+      </Pressable>
+      <Pressable accessibilityLabel="search" onPress={() => navigation.navigate(TABLE_SEARCH_ROUTE, { formId })} style={styles.tool} testID="records-search">
+        <Text style={[styles.glyph, styles.search, { color: searching ? WARNING : LIGHT }]}>⌕</Text>
+      </Pressable>
+      <Pressable accessibilityLabel="more" onPress={more} style={styles.tool} testID="records-more">
+        <Text style={[styles.glyph, { color: LIGHT }]}>⋮</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The header while records are marked: how many, and a button that clears the marks. */
+function MarkingHeader() {
+  const t = useTranslate();
+  const dispatch = useDispatch() as unknown as AppDispatch;
+  const count = useSelector((s: AnyState) => tableStateOf(s).marking.length);
+  return (
+    <View style={styles.marking} testID="marking-header">
+      <Pressable accessibilityRole="button" onPress={() => dispatch(formMarkClearMarks())} style={styles.tool} testID="marking-clear">
+        <Text style={[styles.glyph, { color: LIGHT }]}>✕</Text>
+      </Pressable>
+      <Text style={styles.markingText} testID="marking-count">{`${t("Выбрано")}: ${count}`}</Text>
+    </View>
+  );
+}
+
+export function FormRecordsScreen({ navigation }: { navigation: Navigation }) {
+  const t = useTranslate();
+  const formId = paramOf<Id>(navigation, "formId");
+  const key = formId ? keyOf(formId) : "";
+  const name = useSelector((s: AnyState) => {
+    const held = s.forms?.list?.[key] as { entity?: { name?: string } } | undefined;
+    return typeof held?.entity?.name === "string" ? held.entity.name : undefined;
+  });
+  const marking = useSelector((s: AnyState) => tableStateOf(s).marking.length > 0);
+  const closeDrawer = useRef<(() => void) | undefined>(undefined);
+  const shownKey = useRef(key);
+  useEffect(() => {
+    if (shownKey.current !== key) closeDrawer.current?.();
+    shownKey.current = key;
+  }, [key]);
+  const onOpen = useCallback(
+    (formRecordId: Id, blockId: Id) => navigation.navigate(BLOCK_PANEL_ROUTE, { formRecordId, blockId, formId }),
+    [navigation, formId],
+  );
+  return (
+    <ScreenContainer
+      drawerType={ScreenContainerDrawerType.admin}
+      getDrawerCloseCallback={(close) => (closeDrawer.current = close)}
+      navigation={navigation}
+      renderHeader={marking ? <MarkingHeader /> : undefined}
+      title={name ?? t("Форма")}
+      titleAction={ScreenContainerTitleAction.drawer}
+      titleRightElement={formId ? <FormRecordsToolbar formId={formId} navigation={navigation} /> : undefined}
+    >
+      {formId ? <FormRecordsTable formId={formId} navigation={navigation} onOpen={onOpen} /> : <View testID="records-no-form" />}
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  toolbar: { flexDirection: "row", alignItems: "center" },
+  tool: { paddingHorizontal: 10, paddingVertical: 8 },
+  glyph: { fontSize: 22 },
+  search: { fontSize: 30, lineHeight: 30 },
+  marking: { height: 56, flexDirection: "row", alignItems: "center", backgroundColor: "#303F9F", paddingHorizontal: 4 },
+  markingText: { color: "#fff", fontSize: 18, fontWeight: "500" },
+});

@@ -1,0 +1,202 @@
+// The body of the form records screen: loads the form with its fields and dictionaries, keeps
+// the stored columns in step with the fields, pages the records and turns presses into opening,
+// restoring or marking records.
+
+import { useCallback, useEffect, useMemo, useRef } from "react";
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from "react-native";
+import { useDispatch, useSelector } from "react-redux";
+import type { Id } from "../../model/core/ids";
+import { log } from "../../model/core/log";
+import { PaginationBar } from "../../shell/kit/PaginationBar";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import { realScheduler } from "../../platform/scheduler";
+import { getFieldsError, isFieldsFetched, type FieldsState } from "../../state/fields/fields";
+import { getFormFetching, optimizedRequestFormWithFieldsAndDictionaries, type FormsState } from "../../state/forms/forms";
+import { keyOf } from "../../state/keyed";
+import { services } from "../../state/services";
+import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { columnSyncActions, shownFields } from "./columns";
+import { DictionaryAsker } from "./dictionaryAsker";
+import { FormRecordRow, MarkingContext, ROW_HEIGHT } from "./FormRecordRow";
+import type { ParamsNavigation } from "./navigationParams";
+import { unknownFamilies, type DictionariesView } from "./rowText";
+import { createBlockOf, viewBlockOf } from "./state/blockChoice";
+import { configById, currentConfigId, fieldsOf, formOption, roleOption } from "./state/context";
+import { isNominallyDeleted, recordDeleteRequested } from "./state/deleteRestore";
+import { formRecordsRefresh } from "./state/loads";
+import { formMarkClearMarks, formMarkToggleMark, formPageFirstPage, formPageParticularPage, getColumns, pageSizeOf, tableStateOf } from "../../state/records/tableState";
+
+export const BLOCK_CREATOR_ROUTE = "BlockCreator";
+const FOOTER_SPACE = 82;
+const NO_COLUMNS: readonly never[] = [];
+const NO_RECORDS: readonly unknown[] = [];
+
+/** One asker for the whole app: each referenced form is asked for once per session. */
+let asker: DictionaryAsker | undefined;
+const dictionaryAsker = () => (asker ??= new DictionaryAsker(servicesScheduler()));
+function servicesScheduler() {
+  try {
+    return services().scheduler ?? realScheduler;
+  } catch {
+    return realScheduler;
+  }
+}
+
+export interface FormRecordsTableProps {
+  readonly formId: Id;
+  readonly navigation: ParamsNavigation;
+  readonly onOpen: (recordId: Id, blockId: Id) => void;
+}
+
+const getItemLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+const keyExtractor = (record: any) => keyOf(record?.id);
+
+export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTableProps) {
+  const t = useTranslate();
+  const dispatch = useDispatch() as unknown as AppDispatch;
+  const key = keyOf(formId);
+  const tokenChecked = useSelector((s: AnyState) => Boolean(s?.auth?.checked));
+  const formLoading = useSelector((s: AnyState) => getFormFetching(s.forms as FormsState, formId));
+  const form = useSelector((s: AnyState) => (s.forms as FormsState).list[key]);
+  const formFailed = useSelector((s: AnyState) => (s.forms as FormsState).error?.[key]?.nonEmpty?.() === true);
+  const fieldsList = useSelector((s: AnyState) => (s.fields as FieldsState).list[key]);
+  const fieldsLoaded = useSelector((s: AnyState) => isFieldsFetched(s.fields as FieldsState, formId) && getFieldsError(s.fields as FieldsState, formId).isEmpty());
+  const columns = useSelector((s: AnyState) => getColumns(tableStateOf(s), formId).getOrElse(() => NO_COLUMNS));
+  const role = useSelector((s: AnyState) => s?.user?.userRole);
+  const configText = useSelector((s: AnyState) => currentConfigId(s, formId).getOrElse(() => ""));
+  const pageHeld = useSelector((s: AnyState) => s.formRecords?.result?.[key]);
+  const loading = useSelector((s: AnyState) => (s.formRecords?.fetching?.[key] ?? true) as boolean);
+  const pageSize = useSelector((s: AnyState) => pageSizeOf(tableStateOf(s), formId));
+  const currentPage = useSelector((s: AnyState) => tableStateOf(s).pagination.currentPage);
+  const markingMap = useSelector((s: AnyState) => tableStateOf(s).markingMap);
+  const dictionaries = useSelector((s: AnyState) => s.dictionaries as DictionariesView);
+  const canCreate = useSelector((s: AnyState) => {
+    const r = roleOption(s).getOrUndefined()?.entity;
+    return r ? r.getFunctions(formId).create : false;
+  });
+
+  const fields = useMemo(() => (fieldsList ?? NO_RECORDS) as ReturnType<typeof fieldsOf>, [fieldsList]);
+  const state = useRef<() => AnyState>(() => services().getState() as AnyState);
+
+  // Loading the form, its fields and dictionaries.
+  const requested = useRef<{ formId?: string; loading?: boolean; token?: boolean }>({});
+  useEffect(() => {
+    const before = requested.current;
+    const first = before.formId === undefined;
+    const loadEnded = before.loading === true && !formLoading;
+    const formChanged = !first && before.formId !== key;
+    const tokenConfirmed = before.token === false && tokenChecked;
+    if ((first && tokenChecked && !formLoading) || loadEnded || formChanged || (tokenConfirmed && formFailed)) {
+      dispatch(optimizedRequestFormWithFieldsAndDictionaries(formId));
+    }
+    requested.current = { formId: key, loading: formLoading, token: tokenChecked };
+  }, [dispatch, formId, key, formLoading, tokenChecked, formFailed]);
+
+  // Loading and paging the records: the first showing keeps the shared page, a new form starts at the first.
+  const shownForm = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (shownForm.current !== undefined && shownForm.current !== key) dispatch(formPageFirstPage());
+    shownForm.current = key;
+    dispatch(formMarkClearMarks());
+    dispatch(formRecordsRefresh(formId));
+  }, [dispatch, formId, key]);
+
+  // Column sync.
+  useEffect(() => {
+    if (!fieldsLoaded) return;
+    for (const action of columnSyncActions(formId, columns, fields)) dispatch(action);
+  }, [dispatch, formId, fieldsLoaded, columns, fields]);
+
+  const shown = useMemo(() => {
+    const s = state.current();
+    const configId = currentConfigId(s, formId);
+    return shownFields({ formId, columns, fields, role: roleOption(s), configId, config: configById(formOption(s, formId), configId) });
+    // The role, the form and the configuration are read from the state when one of them changes.
+  }, [formId, columns, fields, role, form, configText]);
+
+  useEffect(() => {
+    for (const family of unknownFamilies(shown, dictionaries)) dictionaryAsker().need(family, dispatch);
+  }, [shown, dictionaries, dispatch]);
+
+  const page = pageHeld?.getOrUndefined?.() as { records?: unknown[]; total?: string | number } | undefined;
+  const records = page?.records ?? NO_RECORDS;
+  // Read by the press handler, so the rows need not redraw when the marks change.
+  const marks = useRef(markingMap);
+  marks.current = markingMap;
+
+  const onPress = useCallback(
+    (record: any) => {
+      if (Object.keys(marks.current).length > 0) {
+        dispatch(formMarkToggleMark(record.id));
+        return;
+      }
+      if (isNominallyDeleted(record)) {
+        dispatch(recordDeleteRequested(formId, record.id, navigation)).catch((e: unknown) => log.warn("delete sheet not shown", e instanceof Error ? { message: e.message } : e));
+        return;
+      }
+      viewBlockOf(state.current(), formId, record).foreach((blockId) => onOpen(record.id, blockId));
+    },
+    [dispatch, formId, navigation, onOpen],
+  );
+  const onCheck = useCallback((recordId: Id) => dispatch(formMarkToggleMark(recordId)), [dispatch]);
+  const loadPage = useCallback(
+    (p: number) => {
+      dispatch(formPageParticularPage(p));
+      dispatch(formMarkClearMarks());
+      dispatch(formRecordsRefresh(formId));
+    },
+    [dispatch, formId],
+  );
+  const onRefresh = useCallback(() => dispatch(formRecordsRefresh(formId)), [dispatch, formId]);
+  const onCreate = useCallback(() => {
+    const block = createBlockOf(state.current(), formId);
+    if (block.isEmpty()) {
+      services().notify(t("Не указан блок создания"));
+      return;
+    }
+    navigation.navigate(BLOCK_CREATOR_ROUTE, { blockId: block.getOrThrow(), formId, onSaveSuccess: () => dispatch(formRecordsRefresh(formId)) });
+  }, [dispatch, formId, navigation, t]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: any; index: number }) => (
+      <FormRecordRow dictionaries={dictionaries} fields={shown} index={index} onCheck={onCheck} onPress={onPress} record={item} />
+    ),
+    [dictionaries, shown, onCheck, onPress],
+  );
+
+  return (
+    <MarkingContext.Provider value={markingMap}>
+    <View style={styles.body} testID="form-records-table">
+      {loading ? <ActivityIndicator style={styles.spinner} testID="records-spinner" /> : null}
+      <FlatList
+        data={records as any[]}
+        getItemLayout={getItemLayout}
+        initialNumToRender={20}
+        keyExtractor={keyExtractor}
+        ListFooterComponent={<View style={styles.footer} />}
+        onRefresh={onRefresh}
+        refreshing={false}
+        renderItem={renderItem}
+        style={styles.list}
+        testID="records-list"
+        windowSize={11}
+      />
+      <PaginationBar currentPage={currentPage} fetching={loading} loadPage={loadPage} rowPerPage={pageSize} totalRecords={page?.total ?? "0"} />
+      {canCreate ? (
+        <Pressable accessibilityRole="button" onPress={onCreate} style={styles.fab} testID="records-create">
+          <Text style={styles.fabText}>+</Text>
+        </Pressable>
+      ) : null}
+    </View>
+    </MarkingContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  list: { flex: 1 },
+  spinner: { marginTop: 16 },
+  footer: { height: FOOTER_SPACE },
+  fab: { position: "absolute", right: 16, bottom: 64, width: 56, height: 56, borderRadius: 28, backgroundColor: "#3F51B5", alignItems: "center", justifyContent: "center", elevation: 4 },
+  fabText: { color: "#fff", fontSize: 28, lineHeight: 30 },
+});

@@ -1,0 +1,102 @@
+// Which columns the records list of a form shows and how many records a page holds; both are
+// kept in the table state and, through the user's client state, on the server.
+
+import { useMemo } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useDispatch, useSelector, useStore } from "react-redux";
+import { Id } from "../../model/core/ids";
+import { multipleChoicePicker, singleChoicePicker } from "../../shell/kit/choicePickers";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import type { Navigation } from "../../shell/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { keyOf } from "../../state/keyed";
+import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { offeredColumns } from "./columns";
+import { paramOf } from "./navigationParams";
+import { configById, currentConfigId, fieldsOf, formOption, roleOption } from "./state/context";
+import { formRecordsRefresh } from "./state/loads";
+import {
+  columnShow,
+  columnUnshow,
+  formMarkClearMarks,
+  formPageFirstPage,
+  getColumns,
+  pageSizeChange,
+  pageSizeOf,
+  tableStateOf,
+  UserPageSizes,
+} from "../../state/records/tableState";
+
+const NO_COLUMNS: readonly never[] = [];
+
+export function FormRecordsTableSettingsScreen({ navigation }: { navigation: Navigation }) {
+  const t = useTranslate();
+  const dispatch = useDispatch() as unknown as AppDispatch;
+  const store = useStore();
+  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
+  const key = keyOf(formId);
+  const columns = useSelector((s: AnyState) => getColumns(tableStateOf(s), formId).getOrElse(() => NO_COLUMNS));
+  const fieldsList = useSelector((s: AnyState) => s.fields?.list?.[key]);
+  const role = useSelector((s: AnyState) => s?.user?.userRole);
+  const configText = useSelector((s: AnyState) => currentConfigId(s, formId).getOrElse(() => ""));
+  const pageSize = useSelector((s: AnyState) => pageSizeOf(tableStateOf(s), formId));
+
+  const offered = useMemo(() => {
+    const s = store.getState() as AnyState;
+    const configId = currentConfigId(s, formId);
+    return offeredColumns({ formId, columns, fields: fieldsOf(s, formId), role: roleOption(s), configId, config: configById(formOption(s, formId), configId) });
+  }, [store, formId, columns, fieldsList, role, configText]);
+
+  const shownNote = offered.filter((c) => c.column.isShowing).map((c) => c.column.caption).join(", ");
+
+  const chooseColumns = async () => {
+    const items = offered.map(({ column }) => ({ id: keyOf(column.formFieldId), label: column.caption }));
+    const chosen = await multipleChoicePicker.show(items, t("Отображаемые поля"), t("Сохранить"), t("Отмена"), navigation as never, offered.filter((c) => c.column.isShowing).map((c) => keyOf(c.column.formFieldId)));
+    if (chosen.isEmpty()) return;
+    const picked = new Set(chosen.getOrThrow().map(String));
+    // Positions in the whole stored list, as it stands now.
+    const stored = getColumns(tableStateOf(store.getState() as AnyState), formId).getOrElse(() => NO_COLUMNS);
+    for (const { column } of offered) {
+      const idx = stored.findIndex((c) => keyOf(c.formFieldId) === keyOf(column.formFieldId));
+      if (idx < 0) continue;
+      const want = picked.has(keyOf(column.formFieldId));
+      if (want && !column.isShowing) dispatch(columnShow({ formId, idx }));
+      else if (!want && column.isShowing) dispatch(columnUnshow({ formId, idx }));
+    }
+  };
+
+  const choosePageSize = async () => {
+    const items = UserPageSizes.map((size) => ({ id: size, label: String(size) }));
+    const chosen = await singleChoicePicker.show(items, t("Размер страницы"), t("Отмена"), navigation as never, pageSize);
+    if (chosen.isEmpty()) return;
+    dispatch(pageSizeChange({ formId, pageSize: Number(chosen.getOrThrow()) }));
+    dispatch(formPageFirstPage());
+    dispatch(formMarkClearMarks());
+    dispatch(formRecordsRefresh(formId));
+  };
+
+  return (
+    <ScreenContainer navigation={navigation} title={t("Настройки таблицы")} titleAction={ScreenContainerTitleAction.back}>
+      <View testID="table-settings">
+        <Pressable accessibilityRole="button" onPress={() => void chooseColumns()} style={styles.item} testID="settings-columns">
+          <Text style={styles.title}>{t("Отображаемые поля")}</Text>
+          <Text style={styles.note} testID="settings-columns-note">
+            {shownNote}
+          </Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => void choosePageSize()} style={styles.item} testID="settings-page-size">
+          <Text style={styles.title}>{t("Размер страницы")}</Text>
+          <Text style={styles.note} testID="settings-page-size-note">
+            {String(pageSize)}
+          </Text>
+        </Pressable>
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: "#E0E0E0" },
+  title: { fontSize: 16, color: "#212121" },
+  note: { fontSize: 13, color: "#757575", marginTop: 2 },
+});

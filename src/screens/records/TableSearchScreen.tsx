@@ -1,0 +1,134 @@
+// The quick search of a form's records list: the field, the text and exact matching. "Поиск"
+// applies it and returns to the list; "Очистить поиск" empties the text first.
+
+import { useEffect, useMemo, useRef } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { useDispatch, useSelector, useStore } from "react-redux";
+import { Id } from "../../model/core/ids";
+import { ValueTypeStr } from "../../model/core/values/valueTypes";
+import { Picker, PickerItem } from "../../shell/kit/Picker";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import type { Navigation } from "../../shell/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { keyOf } from "../../state/keyed";
+import { formSearchExactChange, formSearchFieldChange, formSearchFieldsChange, formSearchValueChange } from "../../state/search/reducers";
+import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { paramOf } from "./navigationParams";
+import { configById, currentConfigId, fieldsOf, formOption, type ResolvedField } from "./state/context";
+import { formRecordsRefresh, isMultiFieldSearch } from "./state/loads";
+import { formMarkClearMarks, formPageFirstPage } from "../../state/records/tableState";
+
+const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
+
+/** The text fields the search offers: all of them, or the configuration's fast-search fields in its order. */
+export function searchFields(state: AnyState, formId: Id): ResolvedField[] {
+  const form = formOption(state, formId);
+  if (form.isEmpty() || !state.fields?.fetched?.[keyOf(formId)]) return [];
+  const text = fieldsOf(state, formId).filter((f) => tagOf(f.entity?.valueType) === ValueTypeStr.$Type.value);
+  const configId = currentConfigId(state, formId);
+  if (configId.isEmpty()) return text;
+  const entries = ((configById(form, configId).getOrUndefined() as { fastSearchFieldIds?: { fieldId?: Id }[] } | undefined)?.fastSearchFieldIds ?? []).filter((e) => e?.fieldId);
+  const byId = new Map(text.map((f) => [keyOf(f.id), f]));
+  const out: ResolvedField[] = [];
+  for (const e of entries) {
+    const f = byId.get(keyOf(e.fieldId));
+    if (f && !out.includes(f)) out.push(f);
+  }
+  return out;
+}
+
+export function TableSearchScreen({ navigation }: { navigation: Navigation }) {
+  const t = useTranslate();
+  const dispatch = useDispatch() as unknown as AppDispatch;
+  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
+  const key = keyOf(formId);
+  const loaded = useSelector((s: AnyState) => formOption(s, formId).nonEmpty() && !!s.fields?.fetched?.[key]);
+  const formLoaded = useSelector((s: AnyState) => formOption(s, formId).nonEmpty());
+  const fieldsList = useSelector((s: AnyState) => s.fields?.list?.[key]);
+  const configText = useSelector((s: AnyState) => currentConfigId(s, formId).getOrElse(() => ""));
+  const multi = useSelector((s: AnyState) => isMultiFieldSearch(s, formId));
+  const search = useSelector((s: AnyState) => s.formRecordsSearch?.forms?.[key]);
+  const store = useStore();
+  // Read again when the fields, the configuration or the loading change.
+  const offered = useMemo(() => searchFields(store.getState() as AnyState, formId), [store, fieldsList, configText, loaded, formId]);
+
+  // Every opening starts from the first offered field.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || !loaded) return;
+    started.current = true;
+    dispatch(formSearchFieldChange({ formId, fieldId: offered[0]?.id ?? new Id("") }));
+    if (multi) dispatch(formSearchFieldsChange({ formId, fieldIds: offered.map((f) => f.id) }));
+  }, [dispatch, formId, loaded, offered, multi]);
+
+  const apply = () => {
+    dispatch(formPageFirstPage());
+    dispatch(formMarkClearMarks());
+    dispatch(formRecordsRefresh(formId));
+    navigation.goBack();
+  };
+  const clear = () => {
+    if (formLoaded) dispatch(formSearchValueChange({ formId, value: "" }));
+    apply();
+  };
+  const exact = search?.exactSearch === true;
+  const toggleExact = () => {
+    if (formLoaded) dispatch(formSearchExactChange({ formId, value: "", exactSearch: !exact }));
+  };
+
+  return (
+    <ScreenContainer navigation={navigation} title={t("Поиск")} titleAction={ScreenContainerTitleAction.back}>
+      <View style={styles.body} testID="table-search">
+        {!multi ? (
+          <View style={styles.item}>
+            <Text style={styles.label}>{t("Поле")}</Text>
+            <Picker
+              headerBackButtonText={t("Назад")}
+              iosHeader={t("Поле")}
+              onValueChange={(v) => formLoaded && dispatch(formSearchFieldChange({ formId, fieldId: new Id(String(v)) }))}
+              selectedValue={search?.fieldId?.getOrUndefined?.()?.value}
+              testID="search-field"
+            >
+              {offered.map((f) => (
+                <PickerItem key={keyOf(f.id)} label={f.entity.caption} value={keyOf(f.id)} />
+              ))}
+            </Picker>
+          </View>
+        ) : null}
+        <View style={styles.item}>
+          <Text style={styles.label}>{t("Значение")}</Text>
+          <TextInput
+            onChangeText={(value) => formLoaded && dispatch(formSearchValueChange({ formId, value }))}
+            style={styles.input}
+            testID="search-value"
+            value={search?.value?.getOrUndefined?.() ?? ""}
+          />
+        </View>
+        <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: exact }} onPress={toggleExact} style={styles.row} testID="search-exact">
+          <Text style={styles.box}>{exact ? "☑" : "☐"}</Text>
+          <Text style={styles.rowText}>{t("Точный поиск")}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={apply} style={styles.button} testID="search-apply">
+          <Text style={styles.buttonText}>{t("Поиск")}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={clear} style={[styles.button, styles.light]} testID="search-clear">
+          <Text style={[styles.buttonText, styles.lightText]}>{t("Очистить поиск")}</Text>
+        </Pressable>
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16 },
+  item: { marginBottom: 16 },
+  label: { color: "#757575", fontSize: 13, marginBottom: 4 },
+  input: { borderBottomWidth: 1, borderColor: "#BDBDBD", fontSize: 16, paddingVertical: 6 },
+  row: { flexDirection: "row", alignItems: "center", marginBottom: 24 },
+  box: { fontSize: 22, color: "#3F51B5", marginRight: 8 },
+  rowText: { fontSize: 16 },
+  button: { backgroundColor: "#3F51B5", borderRadius: 4, paddingVertical: 12, alignItems: "center", marginBottom: 12 },
+  buttonText: { color: "#fff", fontSize: 16, fontWeight: "500" },
+  light: { backgroundColor: "#E8EAF6" },
+  lightText: { color: "#3F51B5" },
+});

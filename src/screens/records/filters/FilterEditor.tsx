@@ -1,0 +1,455 @@
+// The editor of one filter tree over the fields of a form: the root group, nested groups with
+// their operand buttons and add buttons, and each condition with its field, operation and value.
+// Every change is an action of the filter editor state; the embedding screen reads the tree back.
+
+import { memo, useEffect, useMemo, useState } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { useDispatch, useSelector, useStore } from "react-redux";
+import type { Id } from "../../../model/core/ids";
+import { log } from "../../../model/core/log";
+import type { Option } from "../../../model/core/monads";
+import { convertToFloat } from "../../../model/core/values/converters";
+import { ValueBool, ValueDate, ValueGeoPoint, ValueList, ValueNumber, ValueObjectRefs, ValueStr, type Value } from "../../../model/core/values/values";
+import { DateTypeDate, DateTypeTime } from "../../../model/forms/records/forms";
+import { FormType } from "../../../model/forms/records/forms";
+import { DefaultTimeZones } from "../../../model/forms/org/zones";
+import {
+  FilterExpressionNearestPoints,
+  FilterExpressionRegExp,
+} from "../../../model/forms/records/expressions";
+import {
+  Filter,
+  FilterCondition,
+  FilterGroupCondition,
+  FilterPredicateAnd,
+  FilterPredicateOr,
+  FilterSubstCondition,
+  FilterTemplateCondition,
+} from "../../../model/forms/records/filters";
+import { Picker, PickerItem } from "../../../shell/kit/Picker";
+import { showNotification } from "../../../shell/kit/toast";
+import { useTranslate } from "../../../shell/kit/useTranslate";
+import { fetchFieldsAndDictionaries } from "../../../state/forms/forms";
+import { keyOf } from "../../../state/keyed";
+import type { AnyState, AppDispatch } from "../../../state/storeTypes";
+import { currentConfigId, configById, formOption, type ResolvedField } from "../state/context";
+import { fieldOfCondition, newCondition, offeredOperations, OPERATIONS, tagOf, toggleRef, withField, withOperation, withValue, type DictionaryLists } from "./conditions";
+import {
+  conditionChanged,
+  filterConfigurationResolved,
+  filtersFormOf,
+  groupOperandChange,
+  groupSelected,
+  predicateAdded,
+  predicateRemoved,
+} from "../../../state/records/filtersForm";
+
+const AND = FilterPredicateAnd.$Type.value;
+const OR = FilterPredicateOr.$Type.value;
+export const getOperandCaption = (p: unknown) => (tagOf(p) === AND ? "&" : tagOf(p) === OR ? "|" : "");
+export const getOperandColor = (p: unknown) => (tagOf(p) === AND ? "#4CAF50" : tagOf(p) === OR ? "#2196F3" : "#777");
+
+interface Ctx {
+  readonly formId: Id;
+  readonly filterId: Id;
+}
+
+const NO_FIELDS: readonly ResolvedField[] = [];
+const noop = () => undefined;
+const useFields = (formId: Id) => useSelector((s: AnyState) => (s.fields?.list?.[keyOf(formId)] as readonly ResolvedField[] | undefined) ?? NO_FIELDS);
+const useDictionaries = () => useSelector((s: AnyState) => (s.dictionaries?.list ?? {}) as DictionaryLists);
+const useAppDispatch = () => useDispatch() as unknown as AppDispatch;
+
+/** The fields a condition may name: not the record attributes; under a configuration, its filterable fields in its order. */
+function useOfferedFields(formId: Id): readonly ResolvedField[] {
+  const fields = useFields(formId);
+  const configText = useSelector((s: AnyState) => currentConfigId(s, formId).getOrElse(() => ""));
+  const form = useSelector((s: AnyState) => formOption(s, formId).getOrUndefined());
+  const store = useStore();
+  return useMemo(() => {
+    const own = fields.filter((f) => tagOf(f.entity?.valueType) !== "VTFormDataAttribute");
+    if (!configText || !form) return own;
+    const state = store.getState() as AnyState;
+    const config = configById(formOption(state, formId), currentConfigId(state, formId)).getOrUndefined() as { filterableFieldIds?: { fieldId?: Id }[] } | undefined;
+    const order = (config?.filterableFieldIds ?? []).map((e) => keyOf(e?.fieldId));
+    return order.map((k) => own.find((f) => keyOf(f.id) === k)).filter((f): f is ResolvedField => !!f);
+  }, [store, fields, configText, form, formId]);
+}
+
+export interface FilterEditorProps {
+  readonly formId: Id;
+  readonly filterId: Id;
+  readonly initialValue: Option<Filter>;
+}
+
+export function FilterEditor({ formId, filterId, initialValue }: FilterEditorProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore();
+  const root = useSelector((s: AnyState) => filtersFormOf(s).filter[keyOf(filterId)]);
+  const selected = useSelector((s: AnyState) => filtersFormOf(s).selectedGroup[keyOf(filterId)]);
+  useEffect(() => {
+    const s = store.getState() as AnyState;
+    const key = keyOf(formId);
+    if (s?.auth?.checked && !s?.dictionaries?.dictionariesFetchedForms?.[key] && !s?.dictionaries?.listFetching) {
+      dispatch(fetchFieldsAndDictionaries(formId)).catch(() => undefined);
+    }
+    dispatch(filterConfigurationResolved({ filterId, filter: new FilterGroupCondition([], new FilterPredicateAnd()) }));
+    initialValue.foreach((filter) => dispatch(filterConfigurationResolved({ filterId, filter })));
+    // Opens once per mounting, with the value it was opened on.
+  }, []);
+  if (!(root instanceof FilterGroupCondition)) return null;
+  return (
+    <View testID="filter-editor">
+      <FilterGroupEditor ctx={{ formId, filterId }} group={root} parentGroups={[]} selected={selected} />
+    </View>
+  );
+}
+
+interface GroupProps {
+  readonly ctx: Ctx;
+  readonly parentGroups: readonly FilterGroupCondition[];
+  readonly group: FilterGroupCondition;
+  readonly selected: FilterGroupCondition | undefined;
+}
+
+const FilterGroupEditor = memo(function FilterGroupEditor({ ctx, parentGroups, group, selected }: GroupProps) {
+  const t = useTranslate();
+  const dispatch = useAppDispatch();
+  const fields = useOfferedFields(ctx.formId);
+  const fieldsLoaded = useSelector((s: AnyState) => !!s.fields?.fetched?.[keyOf(ctx.formId)]);
+  const isRoot = parentGroups.length === 0;
+  const path = useMemo(() => [...parentGroups, group], [parentGroups, group]);
+  const showButtons = isRoot || selected === group || group.conditions.length === 0;
+  const depth = parentGroups.length;
+  const onGroupAdd = () => dispatch(predicateAdded({ filterId: ctx.filterId, parentGroups, group, predicate: new FilterGroupCondition([], new FilterPredicateAnd()) }));
+  const addConditionElement = () => {
+    if (!fieldsLoaded) return;
+    const c = newCondition(fields);
+    if (!c) {
+      showNotification(t("Отсутствуют доступные для фильтрации поля"));
+      return;
+    }
+    dispatch(predicateAdded({ filterId: ctx.filterId, parentGroups, group, predicate: c }));
+  };
+  const onGroupDelete = () => dispatch(predicateRemoved({ filterId: ctx.filterId, parentGroups, predicate: group }));
+  const operand = () => dispatch(groupOperandChange({ filterId: ctx.filterId, parentGroups, group, predicate: tagOf(group.predicate) === AND ? new FilterPredicateOr() : new FilterPredicateAnd() }));
+  const members = group.conditions.map((m, i) => {
+    const body =
+      m instanceof FilterGroupCondition ? (
+        <FilterGroupEditor ctx={ctx} group={m} parentGroups={path} selected={selected} />
+      ) : m instanceof FilterCondition || m instanceof FilterSubstCondition || m instanceof FilterTemplateCondition ? (
+        <FilterFieldChooser ctx={ctx} parentGroups={path} predicate={m} />
+      ) : (
+        <Text>{t("Неизвестный тип предиката")}</Text>
+      );
+    return (
+      <View key={i}>
+        {body}
+        {i < group.conditions.length - 1 ? (
+          <Pressable accessibilityRole="button" onPress={operand} style={[styles.operand, { backgroundColor: getOperandColor(group.predicate) }]} testID={`filter-operand-${depth}-${i}`}>
+            <Text style={styles.operandText}>{getOperandCaption(group.predicate)}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  });
+  const content = (
+    <>
+      {members}
+      {showButtons ? (
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={onGroupAdd} style={styles.add} testID={`filter-add-group-${depth}`}>
+            <Text style={styles.addText}>{t("Добавить группу")}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={addConditionElement} style={styles.add} testID={`filter-add-condition-${depth}`}>
+            <Text style={styles.addText}>{t("Добавить условие")}</Text>
+          </Pressable>
+          {!isRoot ? (
+            <Pressable accessibilityRole="button" onPress={onGroupDelete} style={styles.close} testID={`filter-group-delete-${depth}`}>
+              <Text>✕</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : (
+        <View style={styles.strip} />
+      )}
+    </>
+  );
+  // Tapping the root's card selects nothing.
+  if (isRoot) {
+    return (
+      <View style={styles.card} testID={`filter-group-${depth}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable onPress={() => dispatch(groupSelected({ filterId: ctx.filterId, selectedGroup: group }))} style={[styles.card, styles.nested]} testID={`filter-group-${depth}`}>
+      {content}
+    </Pressable>
+  );
+});
+
+interface ConditionProps {
+  readonly ctx: Ctx;
+  readonly parentGroups: readonly FilterGroupCondition[];
+  readonly predicate: Filter;
+}
+
+function useChange(ctx: Ctx, parentGroups: readonly FilterGroupCondition[], predicate: Filter) {
+  const dispatch = useAppDispatch();
+  return (newPredicate: Filter) => dispatch(conditionChanged({ filterId: ctx.filterId, parentGroups, predicate, newPredicate }));
+}
+
+function FilterFieldChooser({ ctx, parentGroups, predicate }: ConditionProps) {
+  const fields = useOfferedFields(ctx.formId);
+  const allFields = useFields(ctx.formId);
+  const dictionaries = useDictionaries();
+  const change = useChange(ctx, parentGroups, predicate);
+  const fieldId = fieldOfCondition(predicate);
+  const selected = fieldId && fields.some((f) => keyOf(f.id) === keyOf(fieldId)) ? keyOf(fieldId) : undefined;
+  const onFormFieldSelected = (value: string | number) => {
+    try {
+      change(withField(predicate, { value: String(value), tpe: { value: "Id" } } as never as Id, allFields, dictionaries, Date.now));
+    } catch (e) {
+      log.warn("condition not changed", e instanceof Error ? { message: e.message } : e);
+    }
+  };
+  const picker = (
+    <Picker onValueChange={onFormFieldSelected} placeholder="—" selectedValue={selected} style={styles.fieldPicker} testID="filter-field">
+      {fields.map((f) => (
+        <PickerItem key={keyOf(f.id)} label={f.entity.caption} value={keyOf(f.id)} />
+      ))}
+    </Picker>
+  );
+  return <FilterConditionEditor ctx={ctx} fieldPicker={picker} parentGroups={parentGroups} predicate={predicate} />;
+}
+
+function FilterConditionEditor({ ctx, parentGroups, predicate, fieldPicker }: ConditionProps & { readonly fieldPicker: React.ReactNode }) {
+  const t = useTranslate();
+  const dispatch = useAppDispatch();
+  const fields = useFields(ctx.formId);
+  const dictionaries = useDictionaries();
+  const change = useChange(ctx, parentGroups, predicate);
+  const fieldId = fieldOfCondition(predicate);
+  const field = fieldId ? fields.find((f) => keyOf(f.id) === keyOf(fieldId)) : undefined;
+  const type = field?.entity?.valueType;
+  const expression = (predicate as unknown as { expression: unknown }).expression;
+  const opTag = tagOf(expression);
+  const offered = offeredOperations(tagOf(type), !!field);
+  const hidesValue = opTag === OPERATIONS[6]!.tag || opTag === OPERATIONS[7]!.tag;
+  return (
+    // A tap on the card outside its controls does nothing, and selects no group around it.
+    <Pressable onPress={noop} style={styles.condition} testID="filter-condition">
+      <View style={styles.row}>
+        <View style={styles.grow}>{fieldPicker}</View>
+        <Pressable accessibilityRole="button" onPress={() => dispatch(predicateRemoved({ filterId: ctx.filterId, parentGroups, predicate }))} style={styles.close} testID="filter-condition-delete">
+          <Text>✕</Text>
+        </Pressable>
+      </View>
+      <Picker onValueChange={(tag) => change(withOperation(predicate, String(tag), type, dictionaries))} placeholder="—" selectedValue={offered.includes(opTag ?? "") ? opTag : undefined} testID="filter-operation">
+        {offered.map((tag) => (
+          <PickerItem key={tag} label={t(OPERATIONS.find((o) => o.tag === tag)!.caption)} value={tag} />
+        ))}
+      </Picker>
+      {expression instanceof FilterExpressionNearestPoints ? (
+        <LabelledInput
+          label={t("Расстояние")}
+          onChange={(text) => change(new FilterCondition((predicate as FilterCondition).field, new FilterExpressionNearestPoints(parseFloat(text.trimStart())), (predicate as FilterCondition).value, (predicate as FilterCondition).fieldType))}
+          value={String(expression.distance)}
+        />
+      ) : null}
+      {!hidesValue && predicate instanceof FilterCondition ? <FilterConditionValueEditor change={change} condition={predicate} dictionaries={dictionaries} type={type} /> : null}
+    </Pressable>
+  );
+}
+
+function LabelledInput({ label, value, onChange, testID }: { label: string; value: string; onChange: (t: string) => void; testID?: string }) {
+  return (
+    <View style={styles.input}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput onChangeText={onChange} style={styles.text} testID={testID} value={value} />
+    </View>
+  );
+}
+
+interface ValueProps {
+  readonly condition: FilterCondition;
+  readonly type: unknown;
+  readonly dictionaries: DictionaryLists;
+  readonly change: (p: Filter) => void;
+}
+
+function FilterConditionValueEditor({ condition, type, dictionaries, change }: ValueProps) {
+  const t = useTranslate();
+  const forms = useSelector((s: AnyState) => s.forms?.list);
+  const set = (v: Value) => change(withValue(condition, v));
+  const expression = condition.expression;
+  if (expression instanceof FilterExpressionRegExp) {
+    return <LabelledInput label="RegExp" onChange={(expr) => change(new FilterCondition(condition.field, new FilterExpressionRegExp(expr), condition.value, condition.fieldType))} testID="filter-value" value={expression.expr ?? ""} />;
+  }
+  const value = condition.value;
+  const opTag = tagOf(expression);
+  switch (tagOf(type)) {
+    case undefined:
+      return null;
+    case "VTStr":
+      return <TextInput onChangeText={(text) => set(new ValueStr(text))} placeholder={t("Значение")} style={styles.text} testID="filter-value" value={value instanceof ValueStr ? value.value : ""} />;
+    case "VTNumber":
+      return <NumberInput onNumber={(n) => set(new ValueNumber(n))} value={value} />;
+    case "VTBool":
+      return (
+        <Picker onValueChange={(v) => set(new ValueBool(v === "true"))} selectedValue={value?.toString()} testID="filter-value">
+          <PickerItem label="True" value="true" />
+          <PickerItem label="False" value="false" />
+        </Picker>
+      );
+    case "VTValuesList": {
+      const listed = ((type as { values?: Value[] }).values ?? []) as Value[];
+      if (opTag === OPERATIONS[2]!.tag || opTag === OPERATIONS[3]!.tag) {
+        const text = value instanceof ValueList ? value.toStringBySeparator(",") : "";
+        return <TextInput onChangeText={(s) => set(new ValueList([new ValueStr(s)]))} style={styles.text} testID="filter-value" value={text} />;
+      }
+      const first = value instanceof ValueList ? value.values[0]?.toString() : undefined;
+      return (
+        <Picker onValueChange={(v) => set(new ValueList(listed.filter((l) => l.toString() === v).slice(0, 1)))} selectedValue={first} testID="filter-value">
+          {listed.map((l) => (
+            <PickerItem key={l.toString()} label={l.toString()} value={l.toString()} />
+          ))}
+        </Picker>
+      );
+    }
+    case "VTGeoPoint": {
+      const g = value instanceof ValueGeoPoint ? value : new ValueGeoPoint(0, 0);
+      return (
+        <View>
+          <LabelledInput label={t("Широта")} onChange={(s) => set(new ValueGeoPoint(parseFloat(s), g.lng))} value={String(g.lat)} />
+          <LabelledInput label={t("Долгота")} onChange={(s) => set(new ValueGeoPoint(g.lat, parseFloat(s)))} value={String(g.lng)} />
+        </View>
+      );
+    }
+    case "VTObjectRefs": {
+      const refs = type as { family: Id; displayFields?: Id[] };
+      if (opTag === OPERATIONS[4]!.tag || opTag === OPERATIONS[5]!.tag) return <NumberInput onNumber={(n) => set(new ValueNumber(n))} value={value} />;
+      const family = forms?.[keyOf(refs.family)] as { entity?: { formType?: unknown } } | undefined;
+      if (family && FormType.isForm(family.entity?.formType as never)) {
+        return (
+          <View style={styles.add}>
+            <Text style={styles.addText}>{t("Настроить значение")}</Text>
+          </View>
+        );
+      }
+      const records = (dictionaries[keyOf(refs.family)] ?? []) as { id: Id; entity?: { values?: Record<string, { value?: Value }> } }[];
+      const label = (r: (typeof records)[number]) => {
+        const first = refs.displayFields?.[0];
+        const v = first ? r.entity?.values?.[keyOf(first)]?.value : undefined;
+        return v ? v.toString() : t("Значение отсутствует");
+      };
+      const held = value instanceof ValueObjectRefs ? value.id.map(keyOf) : [];
+      if (opTag === OPERATIONS[8]!.tag) {
+        return (
+          <View testID="filter-oneof">
+            {records.map((r) => (
+              <Pressable key={keyOf(r.id)} onPress={() => set(toggleRef(value, r.id))} style={styles.row} testID={`filter-oneof-${keyOf(r.id)}`}>
+                <Text style={styles.tick}>{held.includes(keyOf(r.id)) ? "☑" : "☐"}</Text>
+                <Text>{label(r)}</Text>
+              </Pressable>
+            ))}
+          </View>
+        );
+      }
+      return (
+        <Picker key={opTag} onValueChange={(v) => set(new ValueObjectRefs(records.filter((r) => keyOf(r.id) === v).map((r) => r.id)))} selectedValue={held[0]} testID="filter-value">
+          {records.map((r) => (
+            <PickerItem key={keyOf(r.id)} label={label(r)} value={keyOf(r.id)} />
+          ))}
+        </Picker>
+      );
+    }
+    case "VTFileList":
+      return null;
+    case "VTDate":
+      return <DateValueEditor dateType={(type as { dateType?: unknown }).dateType} onValue={set} value={value} />;
+    default:
+      return <Text>{t("Тип поля не поддерживается")}</Text>;
+  }
+}
+
+function NumberInput({ value, onNumber }: { value: Value; onNumber: (n: number) => void }) {
+  const text = value instanceof ValueNumber && value.value !== undefined ? String(value.value) : "";
+  return (
+    <TextInput
+      inputMode="decimal"
+      onChangeText={(next) => {
+        const n = convertToFloat(next, text, true);
+        if (Number.isFinite(n)) onNumber(n);
+      }}
+      style={styles.text}
+      testID="filter-value"
+      value={text}
+    />
+  );
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** A date as DD/MM/YYYY, a time as HH:mm in the chosen zone; a picked time is stored as the instant the zone shows it. */
+function DateValueEditor({ dateType, value, onValue }: { dateType: unknown; value: Value; onValue: (v: Value) => void }) {
+  const deviceOffset = -new Date().getTimezoneOffset();
+  const [zone, setZone] = useStateNumber(deviceOffset);
+  const ms = value instanceof ValueDate && value.value instanceof Date ? value.value.getTime() : Date.now();
+  const isDate = tagOf(dateType) === DateTypeDate.$Type.value;
+  const isTime = tagOf(dateType) === DateTypeTime.$Type.value;
+  const wall = new Date(ms + (isTime ? zone : 0) * 60000);
+  const shown = isDate ? `${two(wall.getUTCDate())}/${two(wall.getUTCMonth() + 1)}/${wall.getUTCFullYear()}` : `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
+  const onText = (s: string) => {
+    if (isDate) {
+      const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(s.trim());
+      if (m) onValue(new ValueDate(Date.UTC(Number(m[3]), Number(m[2]) - 1, Number(m[1]))));
+    } else if (isTime) {
+      const m = /^(\d{1,2}):(\d{2})$/.exec(s.trim());
+      if (m) onValue(new ValueDate(Date.UTC(1970, 0, 1, Number(m[1]), Number(m[2])) - zone * 60000));
+    }
+  };
+  return (
+    <View>
+      {isDate || isTime ? <TextInput defaultValue={shown} onChangeText={onText} style={styles.text} testID="filter-value" /> : null}
+      <Picker onValueChange={(v) => setZone(Number(v))} selectedValue={zone} testID="filter-zone">
+        {DefaultTimeZones.map((z) => (
+          <PickerItem key={z.gmtOffsetMinutes} label={getTimeZoneCaption(z.gmtOffsetMinutes)} value={z.gmtOffsetMinutes} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+export function getTimeZoneCaption(minutes: number): string {
+  const sign = minutes < 0 ? "-" : "+";
+  const m = Math.abs(minutes);
+  return `GMT ${sign}${two(Math.floor(m / 60))}:${two(m % 60)}`;
+}
+
+function useStateNumber(start: number): [number, (n: number) => void] {
+  const [n, setN] = useState(start);
+  return [n, setN];
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderColor: "#E0E0E0", borderRadius: 6, padding: 8, marginVertical: 4, backgroundColor: "#fff" },
+  nested: { backgroundColor: "#FAFAFA" },
+  buttons: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", marginTop: 6 },
+  add: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 4, backgroundColor: "#E8EAF6", marginRight: 8, marginTop: 4 },
+  addText: { color: "#3F51B5", fontSize: 14 },
+  close: { marginLeft: "auto", padding: 8 },
+  strip: { height: 6 },
+  operand: { alignSelf: "center", width: 32, height: 32, borderRadius: 16, alignItems: "center", justifyContent: "center", marginVertical: 4 },
+  operandText: { color: "#fff", fontSize: 16, fontWeight: "700" },
+  condition: { borderWidth: 1, borderColor: "#E0E0E0", borderRadius: 6, padding: 8, marginVertical: 4, backgroundColor: "#fff" },
+  row: { flexDirection: "row", alignItems: "center", paddingVertical: 4 },
+  grow: { flex: 1 },
+  fieldPicker: {},
+  input: { marginTop: 6 },
+  label: { color: "#757575", fontSize: 12 },
+  text: { borderBottomWidth: 1, borderColor: "#BDBDBD", fontSize: 15, paddingVertical: 4, marginTop: 4 },
+  tick: { fontSize: 18, marginRight: 6, color: "#3F51B5" },
+});

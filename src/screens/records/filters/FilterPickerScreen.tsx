@@ -1,0 +1,98 @@
+// Builds one filter for a form, optionally under a name, and hands it to its opener. Each picker
+// keeps its own tree, so a picker opened from the templates never resets the one beneath it.
+
+import { useRef, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { useSelector, useStore } from "react-redux";
+import { v4 as uuidv4 } from "uuid";
+import { Id } from "../../../model/core/ids";
+import { none, type Option } from "../../../model/core/monads";
+import type { Filter } from "../../../model/forms/records/filters";
+import { showNotification } from "../../../shell/kit/toast";
+import { useTranslate } from "../../../shell/kit/useTranslate";
+import type { Navigation } from "../../../shell/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../../shell/ScreenContainer";
+import type { AnyState, AppDispatch } from "../../../state/storeTypes";
+import { paramOf, pushOrNavigate } from "../navigationParams";
+import { FilterEditor } from "./FilterEditor";
+import { filterConfigurationResolved, filtersFormOf, getFilter } from "../../../state/records/filtersForm";
+
+export const FILTER_TEMPLATE_PICKER_ROUTE = "FilterTemplatePicker";
+
+export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
+  const t = useTranslate();
+  const store = useStore();
+  const filterId = useRef(new Id(uuidv4())).current;
+  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
+  const initialValue = paramOf<Option<Filter>>(navigation, "initialValue") ?? none;
+  const onSave = paramOf<(filter: Filter, name: string) => void>(navigation, "onSave");
+  const initialName = paramOf<string>(navigation, "initialName");
+  const onDelete = paramOf<() => void>(navigation, "onDelete");
+  const withCustomFilters = paramOf<boolean>(navigation, "withCustomFilters") === true;
+  const needsName = initialName !== undefined;
+  const [name, setName] = useState(initialName ?? "");
+  const hasTree = useSelector((s: AnyState) => getFilter(filtersFormOf(s), filterId).nonEmpty());
+
+  const handleSave = () => {
+    if (needsName && name.trim() === "") {
+      showNotification(t("Заполните название фильтра"));
+      return;
+    }
+    const tree = getFilter(filtersFormOf(store.getState() as AnyState), filterId);
+    if (tree.isEmpty()) return;
+    onSave?.(tree.getOrThrow(), needsName ? name : "");
+    navigation.goBack();
+  };
+  const handleDeletePress = () => {
+    onDelete?.();
+    navigation.goBack();
+  };
+  const handleTemplatesPress = () =>
+    pushOrNavigate(navigation, FILTER_TEMPLATE_PICKER_ROUTE, {
+      formId,
+      onSelect: (filter: Filter) => (store.dispatch as unknown as AppDispatch)(filterConfigurationResolved({ filterId, filter })),
+    });
+
+  const right = (
+    <View style={styles.icons}>
+      {onDelete ? (
+        <Pressable accessibilityLabel="trash" onPress={handleDeletePress} style={styles.icon} testID="filter-picker-delete">
+          <Text style={styles.glyph}>🗑</Text>
+        </Pressable>
+      ) : null}
+      {withCustomFilters ? (
+        <Pressable accessibilityLabel="filter" onPress={handleTemplatesPress} style={styles.icon} testID="filter-picker-templates">
+          <Text style={styles.glyph}>▽</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+  return (
+    <ScreenContainer navigation={navigation} title={t("Шаблоны фильтров")} titleAction={ScreenContainerTitleAction.back} titleRightElement={right}>
+      <ScrollView contentContainerStyle={styles.body} testID="filter-picker">
+        {needsName ? (
+          <View style={styles.name}>
+            <Text style={styles.label}>{t("Название")}</Text>
+            <TextInput onChangeText={setName} style={styles.input} testID="filter-picker-name" value={name} />
+          </View>
+        ) : null}
+        <FilterEditor filterId={filterId} formId={formId} initialValue={initialValue} />
+      </ScrollView>
+      <Pressable accessibilityRole="button" accessibilityState={{ disabled: !hasTree }} onPress={handleSave} style={styles.fab} testID="filter-picker-save">
+        <Text style={styles.fabText}>✓</Text>
+      </Pressable>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 8, paddingBottom: 96 },
+  icons: { flexDirection: "row" },
+  icon: { paddingHorizontal: 10, paddingVertical: 8 },
+  glyph: { color: "#fff", fontSize: 20 },
+  name: { marginBottom: 8, paddingHorizontal: 4 },
+  label: { color: "#757575", fontSize: 13 },
+  input: { borderBottomWidth: 1, borderColor: "#BDBDBD", fontSize: 16, paddingVertical: 6 },
+  fab: { position: "absolute", right: 16, bottom: 24, width: 56, height: 56, borderRadius: 28, backgroundColor: "#3F51B5", alignItems: "center", justifyContent: "center", elevation: 4 },
+  fabText: { color: "#fff", fontSize: 26 },
+});

@@ -1,0 +1,88 @@
+// The form's own filters and the user's filter templates: a tap returns the filter; the user's
+// templates are added, edited and deleted through the filter picker.
+
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useDispatch, useSelector } from "react-redux";
+import { Id } from "../../../model/core/ids";
+import { none, some } from "../../../model/core/monads";
+import { FilterContainer, type Filter } from "../../../model/forms/records/filters";
+import { useTranslate } from "../../../shell/kit/useTranslate";
+import type { Navigation } from "../../../shell/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../../shell/ScreenContainer";
+import { keyOf } from "../../../state/keyed";
+import { userFiltersFilterCreated, userFiltersFilterRemoved, userFiltersFilterUpdated, type FilterContainerLike } from "../../../state/search/reducers";
+import type { AnyState, AppDispatch } from "../../../state/storeTypes";
+import { paramOf, pushOrNavigate } from "../navigationParams";
+
+export const FILTER_PICKER_ROUTE = "FilterPicker";
+const NONE: readonly FilterContainerLike[] = [];
+
+export function FilterTemplatePickerScreen({ navigation }: { navigation: Navigation }) {
+  const t = useTranslate();
+  const dispatch = useDispatch() as unknown as AppDispatch;
+  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
+  const onSelect = paramOf<(filter: Filter) => void>(navigation, "onSelect");
+  const system = useSelector((s: AnyState) => ((s.forms?.list?.[keyOf(formId)] as { entity?: { filters?: FilterContainerLike[] } } | undefined)?.entity?.filters ?? NONE));
+  const own = useSelector((s: AnyState) => (s.userFilters?.filters ?? NONE) as readonly FilterContainerLike[]);
+
+  const choose = (filter: unknown) => {
+    onSelect?.(filter as Filter);
+    navigation.goBack();
+  };
+  const handleEdit = (i: number) => {
+    const held = own[i]!;
+    pushOrNavigate(navigation, FILTER_PICKER_ROUTE, {
+      initialValue: some(held.filter),
+      initialName: held.name,
+      formId,
+      onSave: (filter: Filter, name: string) => dispatch(userFiltersFilterUpdated({ idx: i, filter: new FilterContainer(name, filter) })),
+      onDelete: () => dispatch(userFiltersFilterRemoved(i)),
+    });
+  };
+  const handleAdd = () =>
+    pushOrNavigate(navigation, FILTER_PICKER_ROUTE, {
+      initialValue: none,
+      initialName: "",
+      formId,
+      onSave: (filter: Filter, name: string) => dispatch(userFiltersFilterCreated({ filter: new FilterContainer(name, filter) })),
+    });
+
+  return (
+    <ScreenContainer navigation={navigation} title={t("Шаблоны фильтров")} titleAction={ScreenContainerTitleAction.back}>
+      <ScrollView contentContainerStyle={styles.body} testID="filter-templates">
+        <Text style={styles.header}>{t("Системные")}</Text>
+        {system.map((f, i) => (
+          <Pressable key={`s${i}`} onPress={() => choose(f.filter)} style={styles.row} testID={`template-system-${i}`}>
+            <Text style={styles.name}>{f.name}</Text>
+          </Pressable>
+        ))}
+        <Text style={styles.header}>{t("Пользовательские")}</Text>
+        {own.map((f, i) => (
+          <View key={`u${i}`} style={styles.row}>
+            <Pressable onPress={() => choose(f.filter)} style={styles.grow} testID={`template-user-${i}`}>
+              <Text style={styles.name}>{f.name}</Text>
+            </Pressable>
+            <Pressable accessibilityLabel="create" onPress={() => handleEdit(i)} style={styles.edit} testID={`template-edit-${i}`}>
+              <Text style={styles.pencil}>✎</Text>
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+      <Pressable accessibilityRole="button" onPress={handleAdd} style={styles.fab} testID="template-add">
+        <Text style={styles.fabText}>+</Text>
+      </Pressable>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: 96 },
+  header: { backgroundColor: "#EEEEEE", color: "#616161", fontSize: 13, paddingHorizontal: 16, paddingVertical: 8 },
+  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, minHeight: 48, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: "#E0E0E0" },
+  grow: { flex: 1, paddingVertical: 12 },
+  name: { fontSize: 16, paddingVertical: 12 },
+  edit: { padding: 8 },
+  pencil: { fontSize: 18, color: "#3F51B5" },
+  fab: { position: "absolute", right: 16, bottom: 24, width: 56, height: 56, borderRadius: 28, backgroundColor: "#3F51B5", alignItems: "center", justifyContent: "center", elevation: 4 },
+  fabText: { color: "#fff", fontSize: 28 },
+});

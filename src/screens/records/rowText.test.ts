@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { Id, ME } from "../../model/core/ids";
+import { ValueDate, ValueNumber, ValueObjectRefs, ValueStr, type Value } from "../../model/core/values/values";
+import { ValueTypeDate, ValueTypeNumber, ValueTypeObjectRefs, ValueTypeStr } from "../../model/core/values/valueTypes";
+import { DateTypeDate, DateTypeDateTime, DateTypeTime, FormField } from "../../model/forms/records/forms";
+import { FakeScheduler } from "../../platform/scheduler";
+import { DictionaryAsker } from "./dictionaryAsker";
+import { rowText, unknownFamilies, type DictionariesView } from "./rowText";
+
+const F = new Id("f");
+const field = (id: string, type: unknown) => new ME(new Id(id), new FormField(F, id, id.toUpperCase(), type as never));
+const record = (values: Record<string, Value>, id = "r") =>
+  new ME(new Id(id), { values: Object.fromEntries(Object.entries(values).map(([k, v]) => [k, { value: v }])) } as never);
+const none: DictionariesView = { list: {}, fetching: {} };
+const people: DictionariesView = {
+  fetching: { people: false },
+  list: { people: [record({ name: new ValueStr("Ann"), code: new ValueStr("A1") }, "p1"), record({ name: new ValueStr("Bob"), code: new ValueStr("B2") }, "p2")] },
+};
+const refs = (display: string[]) => field("ref", new ValueTypeObjectRefs(new Id("people"), display.map((d) => new Id(d))));
+const at = Date.UTC(2024, 11, 31, 9, 5);
+
+describe("row text", () => {
+  it.each([
+    ["a, nothing and c keep their separators", [field("a", new ValueTypeStr()), field("b", new ValueTypeStr()), field("c", new ValueTypeStr())], { a: new ValueStr("a"), c: new ValueStr("c") }, none, "a; ; c"],
+    ["no shown field", [], { a: new ValueStr("a") }, none, "-"],
+    ["a number", [field("n", new ValueTypeNumber())], { n: new ValueNumber(2.5) }, none, "2.5"],
+    ["a time", [field("d", new ValueTypeDate(new DateTypeTime()))], { d: new ValueDate(at) }, none, "09:05"],
+    ["a date", [field("d", new ValueTypeDate(new DateTypeDate()))], { d: new ValueDate(at) }, none, "31/12/2024"],
+    ["a date and time", [field("d", new ValueTypeDate(new DateTypeDateTime()))], { d: new ValueDate(at) }, none, "31/12/2024 09:05"],
+    ["a date without a kind", [field("d", new ValueTypeDate())], { d: new ValueDate(at) }, none, "Неизвестный тип значения"],
+    ["two references", [refs(["name", "code"])], { ref: new ValueObjectRefs([new Id("p1"), new Id("p2")]) }, people, "Ann-A1, Bob-B2"],
+    ["a reference missing from the list", [refs(["name", "code"])], { ref: new ValueObjectRefs([new Id("p1"), new Id("zz")]) }, people, "Ann-A1, "],
+    ["references without display fields", [refs([])], { ref: new ValueObjectRefs([new Id("p1"), new Id("p2")]) }, people, ", "],
+    ["a form nothing is known of", [refs(["name"])], { ref: new ValueObjectRefs([new Id("p1")]) }, none, "Загрузка"],
+    ["a form being loaded", [refs(["name"])], { ref: new ValueObjectRefs([new Id("p1")]) }, { list: {}, fetching: { people: true } }, "Загрузка"],
+    ["a form that failed to load", [refs(["name"])], { ref: new ValueObjectRefs([new Id("p1")]) }, { list: { people: [] }, fetching: { people: false } }, ""],
+    ["a form loaded without a list", [refs(["name"])], { ref: new ValueObjectRefs([new Id("p1")]) }, { list: {}, fetching: { people: false } }, "--- Некорректная ссылка ---"],
+  ])("%s", (_n, fields, values, dictionaries, expected) => {
+    expect(rowText(record(values), fields as never, dictionaries)).toBe(expected);
+  });
+});
+
+describe("asking for referenced forms", () => {
+  it("twenty rows of one unloaded form ask once, on the next turn; a slice that forgot the form is asked again", () => {
+    const clock = new FakeScheduler();
+    const asker = new DictionaryAsker(clock);
+    const dispatched: unknown[] = [];
+    const dispatch = ((op: unknown) => {
+      dispatched.push(op);
+      return Promise.resolve();
+    }) as never;
+    for (let i = 0; i < 20; i++) for (const fam of unknownFamilies([refs(["name"])] as never, none)) asker.need(fam, dispatch);
+    expect(dispatched).toHaveLength(0);
+    clock.advance(0);
+    expect(dispatched).toHaveLength(1);
+    expect(unknownFamilies([refs(["name"])] as never, people)).toEqual([]);
+    // After a sign-out the slice knows nothing of the form again.
+    asker.need(new Id("people"), dispatch);
+    clock.advance(0);
+    expect(dispatched).toHaveLength(2);
+  });
+});

@@ -1,0 +1,107 @@
+// The one line of text of a record in the records list: the values of the shown fields joined
+// with "; ", references shown through the records of the referenced form.
+
+import type { Id } from "../../model/core/ids";
+import type { Option } from "../../model/core/monads";
+import { ValueDate, ValueEmpty, ValueObjectRefs, ValueStr, type Value } from "../../model/core/values/values";
+import { ValueTypeDate, ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
+import { DateTypeDate, DateTypeDateTime, DateTypeTime } from "../../model/forms/records/forms";
+import { keyOf } from "../../state/keyed";
+import type { ResolvedField } from "./state/context";
+
+export const LOADING_TEXT = "Загрузка";
+export const BAD_REFERENCE_TEXT = "--- Некорректная ссылка ---";
+export const UNSUPPORTED_VALUE_TEXT = "-- Не поддерживаемое значение --";
+export const UNKNOWN_DATE_KIND_TEXT = "Неизвестный тип значения";
+
+const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
+const is = (x: unknown, cls: { $Type: { value: string } }) => tagOf(x) === cls.$Type.value;
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/**
+ * A date as the record's controls show it: the wall clock of a fixed zone (minutes east of
+ * UTC); a control without a zone works in UTC, so the row does too.
+ */
+export function dateText(value: ValueDate, dateType: unknown, zoneMinutes = 0): string {
+  const ms = value.value instanceof Date ? value.value.getTime() : NaN;
+  if (Number.isNaN(ms)) return "";
+  const d = new Date(ms + zoneMinutes * 60000);
+  const date = `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
+  const time = `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+  if (is(dateType, DateTypeDate)) return date;
+  if (is(dateType, DateTypeTime)) return time;
+  if (is(dateType, DateTypeDateTime)) return `${date} ${time}`;
+  return UNKNOWN_DATE_KIND_TEXT;
+}
+
+/** What the row knows of the referenced forms: the dictionaries slice. */
+export interface DictionariesView {
+  readonly list: Readonly<Record<string, readonly unknown[]>>;
+  readonly fetching: Readonly<Record<string, boolean>>;
+}
+
+interface RecordLike {
+  readonly id?: Id;
+  readonly entity?: { readonly values?: Readonly<Record<string, { readonly value?: Value } | undefined>> };
+}
+
+const valueOf = (record: RecordLike | undefined, field: string): Value | undefined => {
+  const values = record?.entity?.values;
+  return values && Object.prototype.hasOwnProperty.call(values, field) ? values[field]?.value : undefined;
+};
+
+function displayText(value: Value | undefined): string {
+  if (value === undefined) return "";
+  if (is(value, ValueStr)) return (value as ValueStr).value ?? "";
+  if (is(value, ValueObjectRefs)) return `Ref#${((value as ValueObjectRefs).id ?? []).map((i) => keyOf(i)).join(", ")}`;
+  return UNSUPPORTED_VALUE_TEXT;
+}
+
+/** Whether the row must ask for the referenced form's records: nothing is known of it yet. */
+export const unknownFamily = (dictionaries: DictionariesView, family: Id): boolean => !Object.prototype.hasOwnProperty.call(dictionaries.fetching, keyOf(family));
+
+export function referenceText(value: ValueObjectRefs, type: ValueTypeObjectRefs, dictionaries: DictionariesView): string {
+  const family = keyOf(type.family);
+  if (unknownFamily(dictionaries, type.family) || dictionaries.fetching[family]) return LOADING_TEXT;
+  const list = dictionaries.list[family];
+  if (!list) return BAD_REFERENCE_TEXT;
+  const byId = new Map<string, RecordLike>();
+  for (const r of list as RecordLike[]) if (r?.id) byId.set(keyOf(r.id), r);
+  return (value.id ?? [])
+    .map((id) => {
+      const record = byId.get(keyOf(id));
+      if (!record) return "";
+      return (type.displayFields ?? []).map((f) => displayText(valueOf(record, keyOf(f)))).join("-");
+    })
+    .join(", ");
+}
+
+export function valueText(value: Value, field: ResolvedField, dictionaries: DictionariesView): string {
+  const type = field.entity?.valueType;
+  if (is(value, ValueStr)) return (value as ValueStr).value ?? "";
+  if (is(value, ValueDate)) return dateText(value as ValueDate, is(type, ValueTypeDate) ? (type as ValueTypeDate).dateType : undefined);
+  if (is(value, ValueObjectRefs) && is(type, ValueTypeObjectRefs)) return referenceText(value as ValueObjectRefs, type as ValueTypeObjectRefs, dictionaries);
+  return value.toString();
+}
+
+const EMPTY = new ValueEmpty();
+
+export function rowText(record: RecordLike, fields: readonly ResolvedField[], dictionaries: DictionariesView): string {
+  if (fields.length === 0) return "-";
+  return fields.map((f) => valueText(valueOf(record, keyOf(f.id)) ?? EMPTY, f, dictionaries)).join("; ");
+}
+
+/** The referenced forms of the shown reference fields that nothing is known of yet. */
+export function unknownFamilies(fields: readonly ResolvedField[], dictionaries: DictionariesView): Id[] {
+  const out: Id[] = [];
+  for (const f of fields) {
+    const type = f.entity?.valueType;
+    if (is(type, ValueTypeObjectRefs) && (type as ValueTypeObjectRefs).family && unknownFamily(dictionaries, (type as ValueTypeObjectRefs).family)) {
+      out.push((type as ValueTypeObjectRefs).family);
+    }
+  }
+  return out;
+}
+
+export type { Option };

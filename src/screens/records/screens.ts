@@ -1,0 +1,17 @@
+// The record screens, registered with the navigator under their routes.
+
+import { registerScreen } from "../../shell/AdminAppNavigator";
+import { routes } from "../../shell/routes";
+import { FilterPickerScreen } from "./filters/FilterPickerScreen";
+import { FilterTemplatePickerScreen } from "./filters/FilterTemplatePickerScreen";
+import { FormRecordsScreen } from "./FormRecordsScreen";
+import { FormRecordsTableSettingsScreen } from "./FormRecordsTableSettingsScreen";
+import { TableSearchScreen } from "./TableSearchScreen";
+
+export function registerRecordsScreens(): void {
+  registerScreen(routes.FormRecordsScreen, FormRecordsScreen);
+  registerScreen(routes.TableSearchScreen, TableSearchScreen);
+  registerScreen(routes.FormRecordsTableSettingsScreen, FormRecordsTableSettingsScreen);
+  registerScreen(routes.FilterPickerScreen, FilterPickerScreen);
+  registerScreen(routes.FilterTemplatePickerScreen, FilterTemplatePickerScreen);
+}

@@ -1,0 +1,40 @@
+// What the record screens read of the signed-in session and the form: the role, the form, its
+// fields and its current list configuration.
+
+import type { Id, ME } from "../../../model/core/ids";
+import { none, some, type Option } from "../../../model/core/monads";
+import { Role } from "../../../model/forms/org/role";
+import type { Form, FormField } from "../../../model/forms/records/forms";
+import type { DataListConfig } from "../../../model/forms/records/dataList";
+import { getFields, type FieldsState } from "../../../state/fields/fields";
+import { getForm, type FormsState } from "../../../state/forms/forms";
+import type { AnyState } from "../../../state/storeTypes";
+import { tableStateOf } from "../../../state/records/tableState";
+
+export type ResolvedForm = ME<Form>;
+export type ResolvedField = ME<FormField>;
+
+export const roleOption = (state: AnyState): Option<ME<Role>> => {
+  const held = state?.user?.userRole as Option<ME<Role>> | undefined;
+  return held && typeof held.nonEmpty === "function" ? held : none;
+};
+
+export const formOption = (state: AnyState, formId: Id): Option<ResolvedForm> =>
+  state?.forms ? (getForm(state.forms as FormsState, formId) as Option<ResolvedForm>) : none;
+
+export const fieldsOf = (state: AnyState, formId: Id): readonly ResolvedField[] =>
+  state?.fields ? ((getFields(state.fields as FieldsState, formId).getOrElse(() => []) as readonly ResolvedField[]) ?? []) : [];
+
+/** The list configuration the form's records are shown with, if any. */
+export function currentConfigId(state: AnyState, formId: Id): Option<string> {
+  return Role.getCurrentConfigId(roleOption(state), formOption(state, formId) as never, tableStateOf(state).currentConfigId as never);
+}
+
+/** The form's first list configuration with the id. */
+export function configById(form: Option<ResolvedForm>, id: Option<string>): Option<DataListConfig> {
+  if (id.isEmpty() || form.isEmpty()) return none;
+  const text = id.getOrThrow();
+  const configs = (form.getOrThrow().entity?.dataListView?.configs ?? []) as DataListConfig[];
+  const hit = configs.find((c) => c?.id?.id === text);
+  return hit ? some(hit) : none;
+}

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Id, ME } from "../../../model/core/ids";
+import { none, some } from "../../../model/core/monads";
+import { FormData, FormDataModelAttributes, FormDataStatusActive, FormDataStatusNominalDeleted } from "../../../model/forms/records/formData";
+import { Form, FormTypeCommonForm } from "../../../model/forms/records/forms";
+import * as org from "../../../model/forms/org/index";
+import { deviceDialogs } from "../../../platform/dialogs";
+import { recordsTestStore } from "../testing";
+import { deleteSheetEntries, recordDeleteRequested } from "./deleteRestore";
+
+const F = new Id("f");
+const record = (id: string, status: unknown) => new ME(new Id(id), new FormData(F, {}, new FormDataModelAttributes(status as never, none, 0, 0)));
+const functions = (remove: boolean) => new org.FormFunctionsProps(false, false, remove, true);
+const role = (admin: boolean, remove = true) =>
+  new ME(
+    new Id("role"),
+    new org.Role("r", new Id("o"), [
+      ...(admin ? [new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator())] : []),
+      new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationFormProperties(F, undefined, undefined, undefined, undefined, none, functions(remove))),
+    ]),
+  );
+
+function setup(r: unknown) {
+  const link = recordsTestStore({
+    user: { userRole: some(r) },
+    forms: { list: { f: new ME(F, new Form("x", new FormTypeCommonForm(), new Id("ev"))) } },
+    config: { currentEvent: new Id("ev") },
+    eventLines: { list: [{ id: new Id("ev") }] },
+    formRecords: { result: { f: some({ records: [record("n", new FormDataStatusNominalDeleted()), record("a", new FormDataStatusActive())], total: "2" }) } },
+  });
+  link.replies["Form.Data/UpdateStatusGroup"] = () => ({ id: { value: "n" } });
+  return link;
+}
+
+const labels = () => (deviceDialogs.pending[0]?.options as unknown as { items: { label: string }[] }).items.map((i) => i.label);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+afterEach(() => deviceDialogs.dismissAll());
+
+describe("delete and restore of one record", () => {
+  it.each([
+    [true, true, ["deletePermanent", "restore", "delete"]],
+    [true, false, ["deletePermanent", "delete"]],
+    [false, true, ["delete"]],
+  ])("administrator %s, nominally deleted %s", (admin, nominal, expected) => expect(deleteSheetEntries(admin, nominal)).toEqual(expected));
+
+  it.each([
+    ["Удалить перманентно", "Deleted"],
+    ["Восстановить", "Active"],
+    ["Удалить", "NominalDeleted"],
+  ])("an administrator's %s on a nominally deleted row sends the status %s and reloads the page", async (label, status) => {
+    const link = setup(role(true));
+    const done = link.store.dispatch(recordDeleteRequested(F, new Id("n"), { goBack: () => undefined }));
+    await flush();
+    expect(labels()).toEqual(["Удалить перманентно", "Восстановить", "Удалить"]);
+    const item = (deviceDialogs.pending[0]!.options as unknown as { items: { id: string; label: string }[] }).items.find((i) => i.label === label)!;
+    deviceDialogs.answer(deviceDialogs.pending[0]!.id, { action: "selected", id: item.id });
+    await done;
+    const sent = link.sentOf("Form.Data", "UpdateStatusGroup")[0]!.data as { ids: Id[]; status: { tpe: { value: string } } };
+    expect([sent.ids.map((i) => i.value), sent.status.tpe.value]).toEqual([["n"], status]);
+    expect(link.sentOf("Form.Data", "DataPageFilter")).toHaveLength(1);
+  });
+
+  it("no sheet without the remove switch; a record not on the page is refused", async () => {
+    const link = setup(role(false, false));
+    await link.store.dispatch(recordDeleteRequested(F, new Id("a"), { goBack: () => undefined }));
+    expect(deviceDialogs.pending).toHaveLength(0);
+    await expect(link.store.dispatch(recordDeleteRequested(F, new Id("zz"), { goBack: () => undefined }))).rejects.toThrow("Record not found");
+  });
+});

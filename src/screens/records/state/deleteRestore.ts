@@ -1,0 +1,87 @@
+// Deleting and restoring one record from an action sheet: a delete first makes the record
+// nominally deleted (still listed, grey); an administrator may restore it or delete it for good.
+
+import type { Id } from "../../../model/core/ids";
+import { log } from "../../../model/core/log";
+import { FormDataStatusActive, FormDataStatusDeleted, FormDataStatusNominalDeleted } from "../../../model/forms/records/formData";
+import { getFormData, updateStatus, type FormRecordsState } from "../../../state/formRecords/formRecords";
+import { services } from "../../../state/services";
+import type { AnyState, StoreOperation } from "../../../state/storeTypes";
+import { actionSheet, type SheetAction } from "../../../shell/kit/actionSheet";
+import { formOption, roleOption } from "./context";
+import { formRecordsRefresh } from "./loads";
+
+export interface GoBack {
+  goBack(): void;
+}
+
+const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
+const translate = (state: AnyState) => (state?.i18n?.t as ((k: string) => string) | undefined) ?? ((k: string) => k);
+
+export const isNominallyDeleted = (record: unknown): boolean =>
+  tagOf((record as { entity?: { attributes?: { status?: unknown } } })?.entity?.attributes?.status) === FormDataStatusNominalDeleted.$Type.value;
+
+function currentProject(state: AnyState): Id | undefined {
+  const current = state?.config?.currentEvent as Id | null | undefined;
+  if (!current) return undefined;
+  const list: unknown[] = state?.eventLines?.list ?? [];
+  const hit = list.find((p) => (p as { id?: Id })?.id?.value === current.value) as { id: Id } | undefined;
+  return hit?.id;
+}
+
+/** The sheet's entries, in the order they are offered. */
+export function deleteSheetEntries(isAdmin: boolean, nominal: boolean): ("delete" | "restore" | "deletePermanent")[] {
+  const entries: ("delete" | "restore" | "deletePermanent")[] = ["delete"];
+  if (isAdmin) {
+    if (nominal) entries.unshift("restore");
+    entries.unshift("deletePermanent");
+  }
+  return entries;
+}
+
+const LABELS = { delete: "Удалить", restore: "Восстановить", deletePermanent: "Удалить перманентно" } as const;
+
+export const recordDeleteRequested =
+  (formId: Id, recordId: Id, navigation: GoBack): StoreOperation<Promise<void>> =>
+  async (dispatch, getState) => {
+    const state = getState();
+    const t = translate(state);
+    const role = roleOption(state).getOrUndefined()?.entity;
+    const isAdmin = !!role && (role.isAdmin() || role.isSuperAdmin());
+    const record = getFormData(state.formRecords as FormRecordsState, formId, recordId);
+    if (record.isEmpty()) throw new Error("Record not found");
+    const remove = role ? role.getFunctions(formId).remove : false;
+    if (!remove) return;
+
+    const remove_ = async (permanent: boolean) => {
+      const s = getState();
+      const r = roleOption(s).getOrUndefined()?.entity;
+      const project = currentProject(s);
+      if (!r || !project) return;
+      const status = permanent && r.canAdminEvent(project) ? new FormDataStatusDeleted() : new FormDataStatusNominalDeleted();
+      try {
+        await updateStatus(formId, recordId, status);
+      } catch (e) {
+        log.warn("record not deleted", e instanceof Error ? { message: e.message } : e);
+        return;
+      }
+      dispatch(formRecordsRefresh(formId));
+      services().notify(t("Удалено"));
+      navigation.goBack();
+    };
+    const restore = async () => {
+      const s = getState();
+      if (formOption(s, formId).isEmpty() || roleOption(s).isEmpty()) return;
+      try {
+        await updateStatus(formId, recordId, new FormDataStatusActive());
+      } catch (e) {
+        log.warn("record not restored", e instanceof Error ? { message: e.message } : e);
+        return;
+      }
+      services().notify(t("Восстановлено"));
+      dispatch(formRecordsRefresh(formId));
+    };
+    const run = { delete: () => remove_(false), deletePermanent: () => remove_(true), restore };
+    const actions: SheetAction[] = deleteSheetEntries(isAdmin, isNominallyDeleted(record.getOrUndefined())).map((k) => ({ label: t(LABELS[k]), onPress: run[k] }));
+    await actionSheet.show(actions, undefined, t("Отмена"));
+  };

@@ -1,0 +1,45 @@
+// The notification to every record a filter matches: the records are counted, the user confirms
+// the count, and the server sends the template to them.
+
+import { ProtocolCommand } from "../../../link/command";
+import type { Id } from "../../../model/core/ids";
+import { log } from "../../../model/core/log";
+import type { Option } from "../../../model/core/monads";
+import type { Dialogs } from "../../../platform/dialogs";
+import { fetchFilterCount } from "../../../state/formRecords/formRecords";
+import { services } from "../../../state/services";
+import type { StoreOperation } from "../../../state/storeTypes";
+
+export class SendNotificationFiltered extends ProtocolCommand {
+  constructor(template: Id, filter: Option<unknown>, fieldValues: readonly unknown[]) {
+    super("Mailing.Templates", "SendNotificationFiltered", { template, filter, fieldValues });
+  }
+}
+
+const countOf = (reply: unknown): number => {
+  const v = (reply as { value?: unknown } | undefined)?.value;
+  return typeof v === "number" ? v : Number(v ?? 0);
+};
+
+/** Resolves when the picker may close; a cancel or a failure leaves it open. */
+export const sendNotificationByFilter =
+  (formId: Id, filter: Option<unknown>, template: Id, picker: { goBack(): void }, dialogs: Dialogs): StoreOperation<Promise<void>> =>
+  async (_dispatch, getState) => {
+    const t = (getState()?.i18n?.t as ((k: string) => string) | undefined) ?? ((k: string) => k);
+    try {
+      const count = countOf(await fetchFilterCount(formId, filter));
+      let confirmed = false;
+      try {
+        confirmed = await dialogs.confirm({ title: t("Рассылка по фильтру"), message: `${t("Уведомлений будет отправлено")}: ${count}`, confirmText: t("Отправить"), cancelText: t("Отмена") });
+      } catch {
+        confirmed = false;
+      }
+      if (!confirmed) return;
+      await services().api.send(new SendNotificationFiltered(template, filter, []));
+      picker.goBack();
+      services().notify(t("Уведомления отправлены"));
+    } catch (e) {
+      log.error("notification by filter failed", e instanceof Error ? { message: e.message } : e);
+      services().notify(t("Ошибка"));
+    }
+  };

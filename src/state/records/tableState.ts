@@ -1,0 +1,200 @@
+// The records table of a form as the user arranged it (columns, saved table filter, page size,
+// kept on the server with the user's client state) and the list's working state (page number,
+// marks, filter switch), which all forms share.
+
+import type { Id } from "../../model/core/ids";
+import { none, some, type Option } from "../../model/core/monads";
+import { Filter, FilterGroupCondition } from "../../model/forms/records/filters";
+import type { Action } from "../auth/actions";
+import { keyOf, put } from "../keyed";
+import { actionCreator } from "../loadHelpers";
+
+/** One column of a form's records table. */
+export interface TableColumn {
+  readonly formFieldId: Id;
+  readonly caption: string;
+  readonly isShowing: boolean;
+}
+
+/** The page sizes a user may choose; a form without a stored size uses the first. */
+export const UserPageSizes: readonly number[] = Object.freeze([10, 20, 50, 100, 200, 500]);
+
+export const COLUMN_SHOW = "FormRecords.Table.ColumnShow";
+export const COLUMN_UNSHOW = "FormRecords.Table.ColumnUnShow";
+export const COLUMNS_ADD = "FormRecords.Table.ColumnsAdd";
+export const COLUMNS_DELETE = "FormRecords.Table.ColumnsDelete";
+export const COLUMNS_CHANGED = "FormRecords.Table.ColumnsChanged";
+export const FILTER_CHANGE = "FormRecords.Table.FilterChange";
+export const PAGE_SIZE_CHANGE = "FormRecords.Table.PageSizeChange";
+export const FIRST_PAGE = "Form.Page.FirstPage";
+export const PARTICULAR_PAGE = "Form.Page.ParticularPage";
+export const TOGGLE_MARK = "Form.Mark.ToggleMark";
+export const CLEAR_MARKS = "Form.Mark.ClearMarks";
+export const FILTER_TOGGLE = "Form.Filter.Toggle";
+
+/** A field as the column actions need it: a resolved `FormField`. */
+export interface FieldLike {
+  readonly id: Id;
+  readonly entity: { readonly caption?: string };
+}
+
+export const columnShow = actionCreator<{ formId: Id; idx: number }>(COLUMN_SHOW);
+export const columnUnshow = actionCreator<{ formId: Id; idx: number }>(COLUMN_UNSHOW);
+export const columnsAdd = actionCreator<{ formId: Id; fields: readonly FieldLike[] }>(COLUMNS_ADD);
+export const columnsDelete = actionCreator<{ formId: Id; idxs: readonly number[] }>(COLUMNS_DELETE);
+export const columnsChanged = actionCreator<{ formId: Id; fields: readonly FieldLike[] }>(COLUMNS_CHANGED);
+export const filterChange = actionCreator<{ formId: Id; filter: Filter }>(FILTER_CHANGE);
+export const pageSizeChange = actionCreator<{ formId: Id; pageSize: number }>(PAGE_SIZE_CHANGE);
+export const formPageFirstPage = actionCreator<never>(FIRST_PAGE);
+export const formPageParticularPage = actionCreator<number>(PARTICULAR_PAGE);
+export const formMarkToggleMark = actionCreator<Id>(TOGGLE_MARK);
+export const formMarkClearMarks = actionCreator<never>(CLEAR_MARKS);
+export const formFilterToggle = actionCreator<Id>(FILTER_TOGGLE);
+
+export interface SortEntry {
+  readonly sortType: unknown;
+}
+
+export interface FormRecordsTableState {
+  readonly columns: Readonly<Record<string, readonly TableColumn[]>>;
+  readonly filters: Readonly<Record<string, Filter>>;
+  readonly pageSize: Readonly<Record<string, number>>;
+  readonly pagination: { readonly currentPage: number };
+  readonly marking: readonly Id[];
+  readonly markingMap: Readonly<Record<string, Id>>;
+  readonly filter: Readonly<Record<string, boolean>>;
+  readonly globalFilter: { readonly condition: Option<Filter> };
+  readonly currentConfigId: Readonly<Record<string, unknown>>;
+  readonly sorting: readonly SortEntry[];
+  readonly duplicates: { readonly enabled: boolean; readonly list: Option<unknown> };
+}
+
+export const initialFormRecordsTableState = (): FormRecordsTableState => ({
+  columns: {},
+  filters: {},
+  pageSize: {},
+  pagination: { currentPage: 0 },
+  marking: [],
+  markingMap: {},
+  filter: {},
+  globalFilter: { condition: none },
+  currentConfigId: {},
+  sorting: [],
+  duplicates: { enabled: false, list: none },
+});
+
+const INITIAL = initialFormRecordsTableState();
+
+function setShowing(state: FormRecordsTableState, p: { formId?: Id; idx?: number }, isShowing: boolean): FormRecordsTableState {
+  if (!p.formId) return state;
+  const key = keyOf(p.formId);
+  const list = state.columns[key];
+  const idx = p.idx;
+  if (!list || typeof idx !== "number" || idx < 0 || idx >= list.length) return state;
+  const next = list.map((c, i) => (i === idx ? { ...c, isShowing } : c));
+  return { ...state, columns: put(state.columns, key, next) };
+}
+
+const captionOf = (f: FieldLike): string => (typeof f?.entity?.caption === "string" ? f.entity.caption : "");
+
+export function formRecordsTableReducer(state: FormRecordsTableState = INITIAL, action: Action): FormRecordsTableState {
+  const p = action.payload as any;
+  switch (action.type) {
+    case COLUMN_SHOW:
+      return p ? setShowing(state, p, true) : state;
+    case COLUMN_UNSHOW:
+      return p ? setShowing(state, p, false) : state;
+    case COLUMNS_ADD: {
+      if (!p?.formId) return state;
+      const key = keyOf(p.formId);
+      const list = state.columns[key] ?? [];
+      const known = new Set(list.map((c) => keyOf(c.formFieldId)));
+      const added: TableColumn[] = [];
+      for (const f of (p.fields ?? []) as FieldLike[]) {
+        const k = keyOf(f?.id);
+        if (known.has(k)) continue;
+        known.add(k);
+        added.push({ formFieldId: f.id, caption: captionOf(f), isShowing: false });
+      }
+      return { ...state, columns: put(state.columns, key, [...list, ...added]) };
+    }
+    case COLUMNS_DELETE: {
+      if (!p?.formId) return state;
+      const key = keyOf(p.formId);
+      const list = state.columns[key];
+      if (!list) return state;
+      const gone = new Set<number>(p.idxs ?? []);
+      return { ...state, columns: put(state.columns, key, list.filter((_, i) => !gone.has(i))) };
+    }
+    case COLUMNS_CHANGED: {
+      if (!p?.formId) return state;
+      const key = keyOf(p.formId);
+      const list = state.columns[key];
+      if (!list) return state;
+      const byId = new Map<string, FieldLike>(((p.fields ?? []) as FieldLike[]).map((f) => [keyOf(f?.id), f]));
+      const next = list.map((c) => {
+        const f = byId.get(keyOf(c.formFieldId));
+        return f ? { formFieldId: f.id, caption: captionOf(f), isShowing: c.isShowing } : c;
+      });
+      return { ...state, columns: put(state.columns, key, next) };
+    }
+    case FILTER_CHANGE:
+      return p?.formId && p.filter ? { ...state, filters: put(state.filters, keyOf(p.formId), p.filter) } : state;
+    case PAGE_SIZE_CHANGE:
+      return p?.formId && typeof p.pageSize === "number" ? { ...state, pageSize: put(state.pageSize, keyOf(p.formId), p.pageSize) } : state;
+    case FIRST_PAGE:
+      return state.pagination.currentPage === 0 ? state : { ...state, pagination: { currentPage: 0 } };
+    case PARTICULAR_PAGE:
+      return typeof p === "number" && p >= 0 ? { ...state, pagination: { currentPage: p } } : state;
+    case TOGGLE_MARK: {
+      if (!p) return state;
+      const key = keyOf(p);
+      if (Object.prototype.hasOwnProperty.call(state.markingMap, key)) {
+        const { [key]: _gone, ...rest } = state.markingMap;
+        return { ...state, marking: state.marking.filter((id) => keyOf(id) !== key), markingMap: rest };
+      }
+      return { ...state, marking: [...state.marking, p], markingMap: put(state.markingMap, key, p) };
+    }
+    case CLEAR_MARKS:
+      return state.marking.length === 0 ? state : { ...state, marking: [], markingMap: {} };
+    case FILTER_TOGGLE: {
+      if (!p) return state;
+      const key = keyOf(p);
+      return { ...state, filter: put(state.filter, key, !state.filter[key]) };
+    }
+    default:
+      return state;
+  }
+}
+
+// ---- selectors ----
+
+let columnsCache: { slice: FormRecordsTableState["columns"]; key: string; result: Option<readonly TableColumn[]> } | undefined;
+
+/** The form's columns; the same arguments give the very same result. */
+export function getColumns(s: FormRecordsTableState, formId: Id): Option<readonly TableColumn[]> {
+  const key = keyOf(formId);
+  if (columnsCache && columnsCache.slice === s.columns && columnsCache.key === key) return columnsCache.result;
+  const list = s.columns[key];
+  const result = list ? some(list) : none;
+  columnsCache = { slice: s.columns, key, result };
+  return result;
+}
+
+/** The saved table filter, only when it is a group with at least one member. */
+export function getFilter(s: FormRecordsTableState, formId: Id): Option<FilterGroupCondition> {
+  const f = s.filters[keyOf(formId)];
+  return f instanceof FilterGroupCondition && (f.conditions ?? []).length > 0 ? some(f) : none;
+}
+
+export const getFilterEnabled = (s: FormRecordsTableState, formId: Id): boolean => s.filter[keyOf(formId)] === true;
+
+export function getPageSize(s: FormRecordsTableState, formId: Id): Option<number> {
+  const size = s.pageSize[keyOf(formId)];
+  return typeof size === "number" ? some(size) : none;
+}
+
+/** The page size the list uses: the stored one, else the first offered. */
+export const pageSizeOf = (s: FormRecordsTableState, formId: Id): number => getPageSize(s, formId).getOrElse(() => UserPageSizes[0]!);
+
+export const tableStateOf = (state: { formRecordsTable?: FormRecordsTableState }): FormRecordsTableState => state.formRecordsTable ?? INITIAL;
