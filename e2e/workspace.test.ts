@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
 import { defaultFixtures } from "../testserver/fixtures";
-import { FORM_MAIN } from "../testserver/fixtures/services";
+import { FORM_MAIN, serviceFixtures } from "../testserver/fixtures/services";
 import { JOURNEY_LOOPING } from "../testserver/fixtures/periphery";
 import { SysAlertDataJourneyStuck } from "../src/model/automation/alerts";
 import { WS_ACCOUNT } from "../testserver/fixtures/workspace";
@@ -34,7 +34,8 @@ let site: Awaited<ReturnType<typeof serveFolder>>;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  const fixtures = defaultFixtures();
+  // The small service fixtures: the home list is checked against exactly their forms.
+  const fixtures = { ...defaultFixtures(), services: serviceFixtures() };
   fixtures.users.push({ ...DEMO_TERMINAL });
   server = await startTestServer({ fixtures });
   serveOauthSettings(server);
