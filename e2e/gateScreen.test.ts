@@ -12,6 +12,7 @@ import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/
 import { defaultFixtures } from "../testserver/fixtures";
 import { startTestServer, type TestServer } from "../testserver/server";
 import { launchBrowser } from "./browser";
+import { russianTexts } from "./russianTexts";
 import { writeQrVideo } from "./fakeCamera";
 import { serveFolder } from "./staticServer";
 
@@ -78,8 +79,8 @@ const FAKE_NDEF_READER = `
   };
 `;
 
-async function openGate({ nfc = false } = {}): Promise<Gate> {
-  const context = await browser.newContext({ locale: "ru-RU", viewport: { width: 390, height: 844 } });
+async function openGate({ nfc = false, locale = "ru-RU" } = {}): Promise<Gate> {
+  const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
   contexts.push(context);
   if (nfc) await context.addInitScript(FAKE_NDEF_READER);
   const page = await context.newPage();
@@ -135,6 +136,8 @@ describe("the keyboard-wedge scanner", () => {
     await page.getByTestId("connection-bar").waitFor(WAIT);
     const delivered = server.fixtures.accessZone.delivered.length;
 
+    // Past the scan lock that B-100 set: a read within its second would be dropped.
+    await page.waitForTimeout(1100);
     await scan(page, "B-1");
     await expect.poll(() => page.getByTestId("offline-result-bottom").textContent(), WAIT).toBe("ID: r-1");
     expect(await page.getByTestId("offline-result-main").textContent()).toBe("Код валиден, доступ разрешен!");
@@ -193,8 +196,8 @@ describe("NFC", () => {
     await page.getByTestId("menu-settings").click();
     await page.getByTestId("settings-nfcTransformation").click();
     await page.getByTestId("header-left").filter({ visible: true }).click();
-    // Back from the settings the side menu is still open beneath.
-    await page.getByTestId("side-menu-backdrop").filter({ visible: true }).click();
+    // Back from the settings the side menu is still open beneath; a press beside it closes it.
+    await page.getByRole("button", { name: "close menu" }).filter({ visible: true }).click({ position: { x: 360, y: 400 } });
     await page.getByTestId("side-menu").filter({ visible: true }).waitFor({ state: "detached", ...WAIT });
     await chooseMode(page, "NFC");
     await expect.poll(() => page.getByTestId("nfc-text").textContent(), WAIT).toBe("Сканирование...");
@@ -241,5 +244,32 @@ describe("the online answer", () => {
     const before = checks().length;
     await page.keyboard.type("B-200");
     await expect.poll(() => checks().slice(before), WAIT).toEqual(["B-200"]);
+  });
+});
+
+describe("the gate in English", () => {
+  it("shows no Russian interface text on the readers, the store line, the mode picker and an offline decision", async () => {
+    const { page, errors } = await openGate({ locale: "en-US" });
+    await page.getByTestId("input-scanner-field").waitFor(WAIT);
+    expect(await page.getByTestId("store-status").textContent()).toBe("The local store is not filled");
+    expect(await russianTexts(page)).toEqual([]);
+
+    await page.getByTestId("scan-mode").click();
+    await page.getByTestId("dialog").waitFor(WAIT);
+    const rows = page.getByTestId("dialog").locator("[data-testid^=dialog-row-]");
+    expect((await rows.allTextContents()).map((r) => r.slice(2))).toEqual(["Enter", "Camera", "NFC", "Camera + NFC"]);
+    expect(await russianTexts(page)).toEqual([]);
+    await rows.nth(0).click();
+    await page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT });
+
+    server.faults.refuseConnections = true;
+    server.faults.terminateAll();
+    await page.getByTestId("connection-bar").waitFor(WAIT);
+    await scan(page, "B-EN");
+    await expect.poll(() => page.getByTestId("offline-result-main").textContent(), WAIT).toBe("Access denied!");
+    await page.getByTestId("toast").filter({ hasText: "Access denied!" }).waitFor(WAIT);
+    await shot(page, "en-offline");
+    expect(await russianTexts(page)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/
 import { defaultFixtures } from "../testserver/fixtures";
 import { startTestServer, type TestServer } from "../testserver/server";
 import { launchBrowser } from "./browser";
+import { russianTexts } from "./russianTexts";
 import { serveFolder } from "./staticServer";
 
 const OUT = "dist-e2e/navigation";
@@ -69,7 +70,7 @@ async function openMenu(page: Page) {
 }
 
 async function signedIn(page: Page) {
-  await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+  await page.getByTestId("access-control-screen").waitFor(WAIT);
   await expect.poll(() => path(page), WAIT).toBe("/access");
 }
 
@@ -136,45 +137,25 @@ describe("the side menu", () => {
     const page = await openApp();
     await signedIn(page);
     // Mark the access-control screen as it is now; a fresh start draws a new one.
-    await page.getByTestId("pending-AccessControl").evaluate((el) => el.setAttribute("data-mark", "first"));
+    await page.getByTestId("access-control-screen").evaluate((el) => el.setAttribute("data-mark", "first"));
     await openMenu(page);
     await page.getByTestId("menu-home").click();
     await page.getByTestId("pending-Home").waitFor(WAIT);
     await expect.poll(() => title(page).textContent()).toBe("Главная");
     expect(path(page)).toBe("/home");
     // Only the shown area is mounted.
-    expect(await page.getByTestId("pending-AccessControl").count()).toBe(0);
+    expect(await page.getByTestId("access-control-screen").count()).toBe(0);
 
     await openMenu(page);
     await page.getByTestId("menu-access").click();
-    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+    await page.getByTestId("access-control-screen").waitFor(WAIT);
     expect(path(page)).toBe("/access");
-    expect(await page.getByTestId("pending-AccessControl").getAttribute("data-mark")).toBeNull();
+    expect(await page.getByTestId("access-control-screen").getAttribute("data-mark")).toBeNull();
     // The area's menu was open when it was left; the fresh screen shows it closed.
     expect(await page.getByTestId("side-menu").count()).toBe(0);
     await shot(page, "area-afresh");
   });
 });
-
-const CYRILLIC = /[А-Яа-яЁё]/;
-
-/** The visible texts of the page that are Russian, leaving out data (the menu's card of names). */
-async function russianTexts(page: Page): Promise<string[]> {
-  return page.evaluate((pattern) => {
-    const re = new RegExp(pattern);
-    const out: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const el = n.parentElement;
-      if (!el || !re.test(n.textContent ?? "")) continue;
-      if (el.closest("[data-testid=menu-card]")) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === "hidden") continue;
-      out.push(n.textContent!.trim());
-    }
-    return out;
-  }, CYRILLIC.source);
-}
 
 describe("the shell in English", () => {
   it("shows no Russian interface text on its screens, menu, dialogs and status bar", async () => {

@@ -170,7 +170,7 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
         <Readers mode={scanMode} focused={focused} overRecordView={overRecordView} onScan={handleScan} />
       </View>
       <Text style={[styles.storeStatus, repositoryFilled ? styles.filled : styles.empty]} testID="store-status">
-        {repositoryFilled ? STORE_FILLED_TEXT : STORE_EMPTY_TEXT}
+        {t(repositoryFilled ? STORE_FILLED_TEXT : STORE_EMPTY_TEXT)}
       </Text>
       {offlineScanResult.matchWith(
         (result) => <OfflineScanResultPanel result={result} />,

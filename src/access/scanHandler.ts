@@ -37,9 +37,9 @@ export function statusNotes(status: BarcodeCheckerStatus): string[] {
 export function offlineScanResult(status: BarcodeCheckerStatus, t: (key: string) => string = (k) => k): OfflineScanResult {
   const notes = statusNotes(status).map(t);
   if (status instanceof BarcodeCheckerStatusValid) {
-    return { mainText: VALID_TEXT, backgroundColor: "green", bottomText: `ID: ${status.formDataId}`, code: status.code, notes };
+    return { mainText: t(VALID_TEXT), backgroundColor: "green", bottomText: `ID: ${status.formDataId}`, code: status.code, notes };
   }
-  return { mainText: DENIED_TEXT, backgroundColor: "red", bottomText: "", code: none, notes };
+  return { mainText: t(DENIED_TEXT), backgroundColor: "red", bottomText: "", code: none, notes };
 }
 
 export interface ScanHandlerParts {

@@ -8,7 +8,9 @@ export const deviceEscapeKey: EscapeKey = {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === "Escape") listener();
     };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
+    // Heard on the way down: a text field stops its keys from bubbling (the gate's keyboard
+    // reader keeps the focus under the side menu), and Escape must close the menu all the same.
+    document.addEventListener("keydown", onKey, true);
+    return () => document.removeEventListener("keydown", onKey, true);
   },
 };

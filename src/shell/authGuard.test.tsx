@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent } from "@testing-library/react";
+import { Text } from "react-native";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ProtocolCommand } from "../link/command";
 import { NotConnectedToServer } from "../link/errors";
@@ -12,8 +13,8 @@ import { connectionEstablished } from "../state/connection/actions";
 import { i18nInit } from "../state/session/reducers";
 import { changeCurrentEvent, changeStartupScreen } from "./config/configState";
 import { makeProfile } from "./config/profile";
-import { AuthPlaceholderScreen, guardCheck, runStartupLoads, type GuardInputs } from "./authGuard";
-import { recordingNavigation, renderWith, testStore } from "./testUtils";
+import { authenticate, AuthPlaceholderScreen, guardCheck, runStartupLoads, type GuardInputs } from "./authGuard";
+import { recordingNavigation, renderWith, settle, testStore } from "./testUtils";
 
 afterEach(cleanup);
 
@@ -61,6 +62,26 @@ describe("the auth guard's check", () => {
     await guardCheck(r.value, prev, async () => filled);
     const got = signedOut(r) ? "signOut" : r.actions.includes(CHECKING_IN_FAILED) ? "checkingFailed" : r.checks.length > 0 ? "checked" : "nothing";
     expect(got).toBe(result);
+  });
+});
+
+describe("the auth guard on a screen", () => {
+  it("drops its first check when the user signed in while it read the offline copy", async () => {
+    // The offline copy lives in the device store, whose read may outlast the sign-in itself.
+    const waiting: ((filled: boolean) => void)[] = [];
+    const filled = () => new Promise<boolean>((resolve) => void waiting.push(resolve));
+    const Guarded = authenticate(() => <Text testID="guarded">in</Text>, filled);
+    const { store } = testStore();
+    const nav = recordingNavigation();
+    const view = renderWith(<Guarded navigation={nav} />, store);
+    await act(async () => void store.dispatch(userSignedIn({ token: "t" })));
+    expect(view.getByTestId("guarded")).toBeTruthy();
+    await act(async () => {
+      for (const answer of waiting) answer(true);
+      await settle();
+    });
+    expect(store.getState().auth.signedIn).toBe(true);
+    expect(nav.moves).toEqual([]);
   });
 });
 

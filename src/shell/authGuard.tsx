@@ -50,11 +50,16 @@ function localSignOut(inputs: GuardInputs): void {
  * The guard's check. `first` is the check when the guard is set up; later checks get the
  * previous inputs and differ in re-verifying a signed-in user whose connection just came back,
  * and in leaving the user in place when the check fails for want of a connection.
+ * `outdated` tells, after the look at the offline copy (a read of the device store, which may
+ * take a while), that the inputs have changed meanwhile or the guard is gone: the check that the
+ * newer inputs started decides instead, so a user who signed in meanwhile is not signed out on
+ * the strength of the state before.
  */
-export async function guardCheck(inputs: GuardInputs, prev: GuardInputs | undefined, filled: OfflineFilled): Promise<void> {
+export async function guardCheck(inputs: GuardInputs, prev: GuardInputs | undefined, filled: OfflineFilled, outdated: () => boolean = () => false): Promise<void> {
   const { auth, active } = inputs;
   if (auth.signedOut) return;
   if (!active && !(await filled().catch(() => false))) return;
+  if (outdated()) return;
   if (auth.checking) return;
   const reconnected = prev !== undefined && !prev.active && active;
   if ((auth.signingIn || auth.signedIn) && !reconnected) return;
@@ -80,14 +85,28 @@ const authSelector = (state: AnyState) => ({
 export function authenticate<P extends { navigation: Navigation }>(Screen: ComponentType<any>, filled: OfflineFilled = () => offlineLoginStorage.isFilled()) {
   type Inner = P & { auth: AuthState; active: boolean; dispatch: AppDispatch };
   class AuthGuard extends Component<Inner> {
+    /** The number of the latest check; an earlier one still waiting is outdated. */
+    private latest = 0;
+    private gone = false;
+
     constructor(props: Inner) {
       super(props);
-      void guardCheck(props, undefined, filled).catch((e) => log.error("auth check failed", e));
+      this.check(props, undefined);
     }
 
     componentDidUpdate(prev: Inner): void {
       if (prev.auth === this.props.auth && prev.active === this.props.active) return;
-      void guardCheck(this.props, prev, filled).catch((e) => log.error("auth check failed", e));
+      this.check(this.props, prev);
+    }
+
+    componentWillUnmount(): void {
+      this.gone = true;
+    }
+
+    private check(inputs: Inner, prev: Inner | undefined): void {
+      const own = ++this.latest;
+      const outdated = () => this.gone || own !== this.latest;
+      void guardCheck(inputs, prev, filled, outdated).catch((e) => log.error("auth check failed", e));
     }
 
     render() {

@@ -1,12 +1,13 @@
-// Every text the shell, the link and the state's messages show goes through the translation facility with a Russian
-// key; each key found in their sources must have an English entry, and must read as Russian text
+// Every text the shell, the link, the state's messages and the gate screen show goes through the translation facility
+// with a Russian key; each key found in their sources must have an English entry, and must read as Russian text
 // (not as a context-prefixed key) in the Russian lookup.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
+import { SCAN_NOT_STORED_TEXT, STORE_FULL_TEXT } from "../../access/checker";
 import { createTranslationFacility } from "./translations";
 
-const ROOTS = ["src/shell", "src/link", "src/state"];
+const ROOTS = ["src/shell", "src/link", "src/state", "src/access"];
 
 /** Russian literals in the sources that are no key of their own. */
 const NOT_KEYS = new Set([
@@ -50,6 +51,7 @@ describe("the shell's texts", () => {
     expect(keys.size).toBeGreaterThan(60);
     expect(keys.has("Соединение отсутствует")).toBe(true);
     expect(keys.has("Cервер")).toBe(true);
+    expect([SCAN_NOT_STORED_TEXT, STORE_FULL_TEXT, "Локальное хранилище не заполнено"].filter((k) => !keys.has(k))).toEqual([]);
   });
 
   it("each have an English entry", async () => {
