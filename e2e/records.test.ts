@@ -109,7 +109,7 @@ async function openGuests(context: BrowserContext, page?: Page): Promise<Page> {
   p.on("pageerror", (e) => errors.push(String(e)));
   (p as any).errors = errors;
   if (!page) await p.goto(site.url);
-  await p.getByTestId("pending-AccessControl").waitFor(WAIT);
+  await p.getByTestId("access-control-screen").waitFor(WAIT);
   await chooseProject(p, "ev-1");
   await p.getByTestId("header-left").filter({ visible: true }).click();
   await p.getByTestId(`menu-form-${FORM_GUESTS}`).click();
