@@ -140,7 +140,7 @@ describe("the side menu", () => {
     await page.getByTestId("access-control-screen").evaluate((el) => el.setAttribute("data-mark", "first"));
     await openMenu(page);
     await page.getByTestId("menu-home").click();
-    await page.getByTestId("pending-Home").waitFor(WAIT);
+    await page.getByTestId("home-screen").waitFor(WAIT);
     await expect.poll(() => title(page).textContent()).toBe("Главная");
     expect(path(page)).toBe("/home");
     // Only the shown area is mounted.

@@ -254,8 +254,8 @@ describe("the records list of the guests form", () => {
     await shot(page, "templates");
     await expect.poll(() => server.commands("User.ClientState", "Save").length, WAIT).toBeGreaterThan(0);
 
-    // A new start of the app: the template comes back from the server.
-    await page.reload();
+    // A new start of the app at its first address: the template comes back from the server.
+    await page.goto(site.url);
     page = await openGuests(context, page);
     await more(page, "Фильтрация");
     await visible(page, "filter-picker-templates").click();
