@@ -4,6 +4,7 @@
 // assignment of a row. The table and the pick page call these; they hold no state of their own.
 
 import { v4 as uuidv4 } from "uuid";
+import { isServerFailure, LimitError } from "../../link/errors";
 import type { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { none, Some, type Option } from "../../model/core/monads";
@@ -153,7 +154,15 @@ export const addRows =
       handleLimitCheckForObjRefsTable(t.blockId, t.rendererId, displayIdOf(t), t.parentFormId, t.childFormId, rows.map(recordValues), currentIds(getState(), t)),
     );
     const parent = t.parentRecordId.getOrUndefined();
-    if (parent) await addChildren([parent], t.parentFormId, t.outputField, t.childFormId, rows.map((r) => r.id));
+    if (parent) {
+      try {
+        await addChildren([parent], t.parentFormId, t.outputField, t.childFormId, rows.map((r) => r.id));
+      } catch (e) {
+        // The server's own limit refusal reads like the check's.
+        if (isServerFailure(e) && /(^|\.)LimitError$/.test(String(e.error))) throw new LimitError();
+        throw e;
+      }
+    }
     await dispatch(changeValue(t, view(), withAdded(currentIds(getState(), t), rows.map((r) => r.id))));
   };
 
