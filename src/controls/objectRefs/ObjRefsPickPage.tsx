@@ -139,9 +139,9 @@ export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
     <View style={styles.page} testID="objrefs-pick-page">
       <TableHeaderBar changePageSize={(s) => load({ size: s })} rowPerPage={size} pageSizes={PAGE_SIZES}>
         <View style={styles.filterIcons}>
-          <IconButton op="search" label={t("Фильтр")} danger={filterEnabled} onPress={() => load({ enabled: !filterEnabled })} />
+          <IconButton op="filter" label={t("Фильтр")} danger={filterEnabled} onPress={() => load({ enabled: !filterEnabled })} />
           <IconButton
-            op="more"
+            op="filterSettings"
             label={t("Настройка фильтра")}
             onPress={() =>
               props.navigation.navigate(FILTER_PICKER_ROUTE, {

@@ -14,11 +14,21 @@ export interface ToolbarHandlers {
   readonly handleSearchOpen: () => void;
 }
 
-const GLYPHS: Record<ToolbarOperation | "more", string> = { add: "+", create: "📄", massEdit: "✎", search: "🔍", more: "⋯" };
+// Glyphs every system font draws, so no icon font has to ship.
+const GLYPHS: Record<ToolbarOperation | "more" | "remove" | "filter" | "filterSettings", string> = {
+  add: "+",
+  create: "⊕",
+  massEdit: "✎",
+  search: "⌕",
+  more: "⋯",
+  remove: "−",
+  filter: "▽",
+  filterSettings: "⚙",
+};
 const LABELS: Record<ToolbarOperation | "more", string> = { add: "Добавить", create: "Создать", massEdit: "Редактирование (Все)", search: "Поиск", more: "Ещё" };
 
-export function IconButton({ op, label, onPress, danger }: { op: ToolbarOperation | "more" | "remove"; label: string; onPress: () => void; danger?: boolean }) {
-  const glyph = op === "remove" ? "−" : GLYPHS[op];
+export function IconButton({ op, label, onPress, danger }: { op: keyof typeof GLYPHS; label: string; onPress: () => void; danger?: boolean }) {
+  const glyph = GLYPHS[op];
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button} testID={`objrefs-icon-${op}`}>
       <Text style={[styles.glyph, danger ? styles.danger : null]}>{glyph}</Text>
