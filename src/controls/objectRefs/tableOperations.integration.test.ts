@@ -15,6 +15,7 @@ import { ElementDataOutput } from "../../model/blocks/elements/binding";
 import { webRegistrationBlockTypeEdit, type WebRegistrationBlock } from "../../model/blocks/elements/block";
 import type { FieldElement } from "../../model/blocks/elements/fieldElement";
 import type { ElementControlObjRefsTable } from "../../model/core/controls/elementControls";
+import { ElementControlActionAssignBarcode } from "../../model/blocks/elements/recordActions";
 import type { FormData, FormFieldValue } from "../../model/forms/records/formData";
 import { fetchFormBlock, getBlock } from "../../state/blocks/blocks";
 import { fetchFormRecord, getFormRecord } from "../../state/formRecords/formRecords";
@@ -28,7 +29,7 @@ import { getDataOutputValueByFormFieldId, getDisplayValues, getDisplayValuesFetc
 import { ElementDataDisplayValueTypeRefTable } from "../../renderer/state/rows";
 import { findFieldDisplayElement } from "../../renderer/tree";
 import { serverStore, type Harness } from "../../renderer/testHarness";
-import { addRows, createClick, editSave, loadTablePage, removeRow, type ObjRefsTableTarget, type TableView } from "./tableOperations";
+import { addRows, assignBarcode, createClick, editSave, loadTablePage, massEditSave, removeRow, type ObjRefsTableTarget, type TableView } from "./tableOperations";
 
 let h: Harness & { server: TestServer };
 let store: AppStore;
@@ -253,5 +254,33 @@ describe("a child saved in its block", () => {
     expect(h.notices.at(-1)).toBe("Запись успешно создана");
     expect(ids("p")).toHaveLength(3);
     expect(kinds().slice(-3)).toEqual(["GetLimits", "ParentDataPageFilter", "GetLimits"]);
+  });
+
+  it("a mass edit updates every referenced record, then reloads only the page", async () => {
+    const t = await openParticipant("p", participantId(1));
+    open("m", DEMO_BLOCKS.guest, GUESTS, undefined);
+    rename("m", "Гость (все)");
+    const { moves, navigation } = mover();
+    const before = kinds().length;
+    await store.dispatch(massEditSave(t, view({ page: 0, size: 10, search: "" }), new Id(DEMO_BLOCKS.guest), "m", navigation));
+    const [update] = h.server.commands("WebRegistration.Block", "GroupUpdate").map(dataOf);
+    expect(update.formDataSeq.map((i: any) => i.value)).toEqual([guestId(1), guestId(2)]);
+    expect(kinds().slice(before)).toEqual(["GetLimits", "ParentDataPageFilter"]);
+    expect(moves).toEqual(["back"]);
+    expect(h.notices.at(-1)).toBe("Изменения успешно сохранены");
+  });
+});
+
+describe("barcode assignment from a row", () => {
+  it("waits for the answer and shows a refusal", async () => {
+    const action = new ElementControlActionAssignBarcode(true);
+    expect(await store.dispatch(assignBarcode(row(guestId(1)), action, "4600000000017"))).toBe(true);
+    const [sent] = h.server.commands("Document.Records", "AssignBarcodes").map(dataOf);
+    expect(sent).toMatchObject({ record: { value: guestId(1) }, removeOldCodes: true, assignBarcodes: [{ value: "4600000000017" }] });
+    h.server.handle("Document.Records", "AssignBarcodes", () => {
+      throw new Error("refused");
+    });
+    expect(await store.dispatch(assignBarcode(row(guestId(1)), action, "4600000000024"))).toBe(false);
+    expect(h.notices.at(-1)).toBe("Произошла ошибка");
   });
 });
