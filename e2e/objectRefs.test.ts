@@ -42,6 +42,8 @@ const participantGuests = () => refIds((server.fixtures.services.records["demo-p
 
 async function chooseFromMore(page: Page, label: string) {
   await page.getByTestId("objrefs-icon-more").click();
+  await page.getByTestId("dialog").waitFor(WAIT);
+  await page.screenshot({ path: "/tmp/objrefs-more.png" });
   await page.getByTestId("dialog").getByText(label, { exact: true }).click();
 }
 

@@ -9,7 +9,7 @@ import { useDispatch, useSelector } from "react-redux";
 import { v4 as uuidv4 } from "uuid";
 import type { Id } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
-import type { Value, ValueObjectRefs } from "../../model/core/values/values";
+import { ValueObjectRefs, type Value } from "../../model/core/values/values";
 import type { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
 import type { ElementControlObjRefsTable } from "../../model/core/controls/elementControls";
 import type { FieldElement } from "../../model/blocks/elements/fieldElement";
@@ -53,7 +53,7 @@ import {
   type ScreenMover,
   type TableView,
 } from "./tableOperations";
-import { actionItems, searchEnabled, tableHeaders, tableRows, tableSort } from "./tableRules";
+import { actionItems, refIdsOf, searchEnabled, tableHeaders, tableRows, tableSort } from "./tableRules";
 import type { ObjRefsWorkspace } from "./workspace";
 import { NOT_AVAILABLE_TEXT } from "./workspace";
 
@@ -157,7 +157,7 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
         blockRendererId: rendererId,
         display: element,
         output,
-        value: value.map((v) => v.value).getOrUndefined() ?? null,
+        value: new ValueObjectRefs(refIdsOf(value.map((v) => v.value))),
         input: element.dataInput.getOrUndefined(),
         onObjRefAdd: addValue,
         onObjRefsAdd: addValues,
