@@ -7,6 +7,7 @@ import { registerPeripheryHandlers } from "./periphery";
 import { registerRendererHandlers } from "./renderer";
 import { registerWorkspaceHandlers } from "./workspace";
 import { registerRecordsHandlers } from "./records";
+import { registerObjectRefsHandlers } from "./objectRefs";
 
 export function registerDefaultHandlers(server: TestServer): void {
   registerAuthHandlers(server);
@@ -16,4 +17,5 @@ export function registerDefaultHandlers(server: TestServer): void {
   registerRecordsHandlers(server);
   registerRendererHandlers(server);
   registerWorkspaceHandlers(server);
+  registerObjectRefsHandlers(server);
 }

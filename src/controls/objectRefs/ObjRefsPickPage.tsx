@@ -1,0 +1,175 @@
+// The page that picks the records a reference field may point to: the child form's records page
+// by page, each with an add or a remove button. The page changes nothing itself; it calls its
+// opener's callbacks and shows, from the renderer's state, which records the field references now.
+
+import { useEffect, useRef, useState } from "react";
+import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
+import { useDispatch, useSelector } from "react-redux";
+import type { Id, ME } from "../../model/core/ids";
+import { log } from "../../model/core/log";
+import { none, Some, type Option } from "../../model/core/monads";
+import type { ElementDataInput, ElementDataOutput } from "../../model/blocks/elements/binding";
+import type { FieldElement } from "../../model/blocks/elements/fieldElement";
+import type { DisplayField, FormField } from "../../model/forms/records/forms";
+import type { Filter } from "../../model/forms/records/filters";
+import { DataPageRequest } from "../../model/forms/org/queries";
+import { LimitError } from "../../link/errors";
+import { DataTableView } from "../../shell/kit/DataTableView";
+import { PaginationBar } from "../../shell/kit/PaginationBar";
+import { TableHeaderBar } from "../../shell/kit/TableHeaderBar";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import { silentListFormRecordsPage } from "../../state/dictionaries/dictionaries";
+import { newestTicket } from "../../state/newestReply";
+import { services } from "../../state/services";
+import type { AnyState, AppDispatch, StoreOperation } from "../../state/storeTypes";
+import { fetchDataInput, initObjRefsTableInputs } from "../../renderer/inputs/dataInputs";
+import { getDataOutputValue, type DataOutputState } from "../../renderer/state/dataOutput";
+import { getInputDataFetching, getInputDataValue, type DataInputState } from "../../renderer/state/dataInput";
+import { ElementDataDisplayValueTypeRefTable } from "../../renderer/state/rows";
+import { IconButton } from "./ToolbarIcons";
+import { PAGE_SIZES } from "./ObjRefsTable";
+import { isRecordDeleted, refIdsOf, tableHeaders, tableSort } from "./tableRules";
+
+type RowCall = (row: ElementDataDisplayValueTypeRefTable) => Promise<unknown>;
+
+/** The page's navigation parameters. */
+export interface ObjRefsPickParams {
+  readonly childFormId: Id;
+  readonly parentFormId: Id;
+  readonly objRefsField: ME<FormField>;
+  readonly displayFields: readonly DisplayField[];
+  readonly displayFieldsForAdding: readonly DisplayField[];
+  readonly blockRendererId: string;
+  readonly display: FieldElement;
+  readonly output: ElementDataOutput;
+  readonly input: ElementDataInput | undefined;
+  readonly onObjRefAdd: RowCall;
+  readonly onObjRefsAdd?: (rows: readonly ElementDataDisplayValueTypeRefTable[]) => Promise<unknown>;
+  readonly onObjRefDelete?: RowCall;
+}
+
+export const LOAD_FAILED_LINE = "Failed to resolve input data";
+export const FILTER_PICKER_ROUTE = "FilterPicker";
+
+/** One page of candidates; only the newest request of a page's element stores its rows. */
+export const loadPickPage =
+  (p: ObjRefsPickParams, page: number, size: number, filter: Option<Filter>): StoreOperation<Promise<void>> =>
+  async (dispatch, _getState, extra) => {
+    const input = p.input;
+    if (!input) return;
+    const isNewest = newestTicket(extra, `objRefsPick:${p.blockRendererId}:${p.display.id.value}`);
+    try {
+      const reply = await silentListFormRecordsPage(new DataPageRequest(page, size, p.childFormId, filter));
+      if (!isNewest()) return;
+      const got = reply.page as { records?: ME<never>[]; total?: number };
+      dispatch(fetchDataInput(p.blockRendererId, p.display, input, p.parentFormId, p.objRefsField, got.records ?? [], String(got.total ?? 0)));
+    } catch (e) {
+      log.warn(LOAD_FAILED_LINE, e instanceof Error ? e.message : e);
+    }
+  };
+
+export interface ObjRefsPickPageProps extends ObjRefsPickParams {
+  readonly navigation: { navigate(name: string, params?: Record<string, unknown>): void };
+}
+
+export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
+  const t = useTranslate();
+  const dispatch = useDispatch<AppDispatch>();
+  const rid = props.blockRendererId;
+  const displayId = props.display.id.value;
+  const input = useSelector((s: AnyState) => getInputDataValue(s.dataInput as DataInputState, rid, displayId));
+  const loading = useSelector((s: AnyState) => getInputDataFetching(s.dataInput as DataInputState, rid, displayId).getOrElse(() => false));
+  const value = useSelector((s: AnyState) => getDataOutputValue(s.dataOutput as DataOutputState, rid, props.output));
+  const referenced = refIdsOf(value.map((v) => v.value));
+  const [page, setPage] = useState(0);
+  const [size, setSize] = useState(PAGE_SIZES[0]!);
+  const [filter, setFilter] = useState<Option<Filter>>(none);
+  const [filterEnabled, setFilterEnabled] = useState(false);
+  const [processing, setProcessing] = useState<readonly string[]>([]);
+
+  useEffect(() => {
+    void dispatch(initObjRefsTableInputs(rid, props.display, props.displayFields, props.parentFormId));
+    // once, when the page is first shown
+  }, []);
+
+  // A change that went through shows as a new count of referenced ids: the spinner goes then.
+  const count = useRef(referenced.length);
+  useEffect(() => {
+    if (count.current !== referenced.length) setProcessing([]);
+    count.current = referenced.length;
+  }, [referenced.length]);
+
+  const load = (next: { page?: number; size?: number; enabled?: boolean }) => {
+    const p = next.page ?? page;
+    const s = next.size ?? size;
+    const enabled = next.enabled ?? filterEnabled;
+    setPage(p);
+    setSize(s);
+    setFilterEnabled(enabled);
+    void dispatch(loadPickPage(props, p, s, enabled ? filter : none));
+  };
+
+  const process = (row: ElementDataDisplayValueTypeRefTable, call: RowCall) => {
+    setProcessing([row.id.value]);
+    call(row).catch((e: unknown) => {
+      if (e instanceof LimitError || (e as { name?: string } | undefined)?.name === LimitError.$Type.value) services().notify(t(LimitError.errorText));
+      setProcessing([]);
+    });
+  };
+
+  const rows = (input.getOrUndefined()?.displayValuesAdding ?? [])
+    .filter((r): r is ElementDataDisplayValueTypeRefTable => r instanceof ElementDataDisplayValueTypeRefTable)
+    .map((row) => {
+      const isReferenced = referenced.some((i) => i.value === row.id.value);
+      const deleted = isRecordDeleted(row.formRecord);
+      const busy = processing.includes(row.id.value);
+      const label = String(row.values[0] ?? row.id.value);
+      const button = busy ? (
+        <ActivityIndicator size="small" testID={`pick-busy-${row.id.value}`} />
+      ) : !isReferenced && !deleted ? (
+        <IconButton op="add" label={`${t("Добавить")} ${label}`} onPress={() => process(row, props.onObjRefAdd)} />
+      ) : isReferenced && props.onObjRefDelete ? (
+        <IconButton op="remove" label={`${t("Удалить")} ${label}`} onPress={() => process(row, props.onObjRefDelete!)} />
+      ) : null;
+      return { id: row.id.value, fields: row.values, deleted: isReferenced || deleted, payload: row, buttons: button };
+    });
+  const sort = tableSort(props.displayFieldsForAdding, false);
+
+  return (
+    <View style={styles.page} testID="objrefs-pick-page">
+      <TableHeaderBar changePageSize={(s) => load({ size: s })} rowPerPage={size} pageSizes={PAGE_SIZES}>
+        <View style={styles.filterIcons}>
+          <IconButton op="filter" label={t("Фильтр")} danger={filterEnabled} onPress={() => load({ enabled: !filterEnabled })} />
+          <IconButton
+            op="filterSettings"
+            label={t("Настройка фильтра")}
+            onPress={() =>
+              props.navigation.navigate(FILTER_PICKER_ROUTE, {
+                initialValue: filter.getOrUndefined(),
+                formId: props.childFormId,
+                withCustomFilters: true,
+                onSave: (next: Filter) => setFilter(new Some(next)),
+              })
+            }
+          />
+        </View>
+      </TableHeaderBar>
+      <ScrollView style={styles.list}>
+        <DataTableView
+          rows={rows}
+          headers={tableHeaders(props.displayFieldsForAdding, false)}
+          columnIndexSort={sort.column}
+          columnOrderAsc={sort.order}
+          fetching={loading && input.isEmpty()}
+        />
+      </ScrollView>
+      <PaginationBar totalRecords={input.getOrUndefined()?.total ?? "0"} currentPage={page} rowPerPage={size} loadPage={(p) => load({ page: p })} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "#fff" },
+  list: { flex: 1 },
+  filterIcons: { flexDirection: "row" },
+});

@@ -1,0 +1,231 @@
+// @vitest-environment happy-dom
+// The table and the pick page drawn over a demo participant's renderer, linked to the protocol
+// test server, which records every command the components cause.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
+import { Provider } from "react-redux";
+import { DEMO, F, guestId, participantId } from "../../../testserver/fixtures/demoEvent";
+import { DEMO_BLOCKS } from "../../../testserver/fixtures/demoEventBlocks";
+import { REFS } from "../../../testserver/fixtures/objectRefs";
+import type { TestServer } from "../../../testserver/server";
+import { Id, type ME } from "../../model/core/ids";
+import { none, Some } from "../../model/core/monads";
+import type { Value, ValueObjectRefs } from "../../model/core/values/values";
+import { ElementDataOutput } from "../../model/blocks/elements/binding";
+import { webRegistrationBlockTypeEdit, type WebRegistrationBlock } from "../../model/blocks/elements/block";
+import type { FieldElement } from "../../model/blocks/elements/fieldElement";
+import type { ElementControlObjRefsTable } from "../../model/core/controls/elementControls";
+import type { FormData, FormFieldValue } from "../../model/forms/records/formData";
+import { deviceDialogs, type Dialogs, type ListOptions } from "../../platform/dialogs";
+import { fetchFormBlock, getBlock } from "../../state/blocks/blocks";
+import { fetchFormRecord, getFormRecord } from "../../state/formRecords/formRecords";
+import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
+import { initBlockRenderer } from "../../renderer/lifecycle";
+import { initObjRefsDataOutputDisplayValues } from "../../renderer/inputs/dataInputs";
+import { dataOutputFieldChanged } from "../../renderer/state/actions";
+import { getDataOutputValueByFormFieldId } from "../../renderer/state/dataOutput";
+import { findFieldDisplayElement } from "../../renderer/tree";
+import { serverStore, type Harness } from "../../renderer/testHarness";
+import { ObjRefsTableEditor } from "./ObjRefsTable";
+import { ObjRefsPickPage, type ObjRefsPickParams } from "./ObjRefsPickPage";
+
+let h: Harness & { server: TestServer };
+const PARTICIPANTS = new Id(DEMO.participants);
+const GUESTS = new Id(DEMO.guests);
+const dataOf = (frame: { data: string }) => JSON.parse(frame.data);
+
+beforeEach(async () => {
+  h = await serverStore();
+  await h.store.dispatch(requestFormWithFieldsAndDictionaries(PARTICIPANTS));
+  await h.store.dispatch(requestFormWithFieldsAndDictionaries(GUESTS));
+  await h.store.dispatch(fetchFormBlock(new Id(DEMO_BLOCKS.participant)));
+  await h.store.dispatch(fetchFormBlock(new Id(DEMO_BLOCKS.guest)));
+});
+afterEach(async () => {
+  cleanup();
+  await h.server.close();
+});
+
+/** Dialogs that answer the action sheets by label and the prompt with a text, and remember what they showed. */
+function scriptedDialogs(choose: (labels: string[]) => string | undefined, promptText?: string) {
+  const sheets: { title?: string; labels: string[]; cancel?: string }[] = [];
+  const dialogs: Dialogs = {
+    confirm: async () => true,
+    prompt: async () => promptText,
+    list: async (_kind, o: ListOptions) => {
+      const labels = o.items.map((i) => i.label);
+      sheets.push({ title: o.title, labels, cancel: o.negativeText });
+      const label = choose(labels);
+      const item = o.items.find((i) => i.label === label);
+      return item ? { action: "selected", id: item.id } : { action: "negative" };
+    },
+  };
+  return { sheets, env: { os: "android", dialogs } };
+}
+
+async function mount(n: string, opts: { editable?: boolean; dialogs?: ReturnType<typeof scriptedDialogs> } = {}) {
+  const block = getBlock(h.store.getState().block, new Id(DEMO_BLOCKS.participant)).getOrThrow() as ME<WebRegistrationBlock>;
+  await h.store.dispatch(fetchFormRecord(PARTICIPANTS, new Id(n)));
+  const record = getFormRecord(h.store.getState().formRecord, PARTICIPANTS).getOrThrow() as ME<FormData>;
+  h.store.dispatch(
+    initBlockRenderer({
+      blockRendererId: "p",
+      rootBlockRendererId: new Some("p"),
+      block,
+      blockType: webRegistrationBlockTypeEdit,
+      formRecord: new Some(record),
+      initialValues: new Some(record.entity.values as Readonly<Record<string, FormFieldValue>>),
+      initialDictionaries: none,
+      formId: PARTICIPANTS,
+    }),
+  );
+  const element = findFieldDisplayElement(block.entity.display).find((e) => e.id.value === "el-guests") as FieldElement;
+  const control = element.control.getOrThrow() as ElementControlObjRefsTable;
+  await h.store.dispatch(initObjRefsDataOutputDisplayValues("p", PARTICIPANTS, element, control.displayFields, new Id(n)));
+  const moves: { name: string; params?: Record<string, unknown> }[] = [];
+  const navigation = { navigate: (name: string, params?: Record<string, unknown>) => moves.push({ name, params }), goBack: () => moves.push({ name: "back" }) };
+  const onChange = (value: Value) =>
+    h.store.dispatch(dataOutputFieldChanged({ blockRendererId: "p", output: new ElementDataOutput(new Id(F.guests)), value, displayId: "el-guests" }));
+  const view = render(
+    <Provider store={h.store as never}>
+      <ObjRefsTableEditor
+        navigation={navigation}
+        rendererId="p"
+        blockId={block.id}
+        element={element}
+        control={control}
+        parentFormId={PARTICIPANTS}
+        parentRecordId={new Some(new Id(n))}
+        editable={opts.editable ?? true}
+        onChange={onChange}
+        env={opts.dialogs?.env}
+      />
+    </Provider>,
+  );
+  await waitFor(() => expect(view.queryAllByTestId(/^data-table-row-/).length).toBeGreaterThan(0));
+  return { view, moves, element };
+}
+
+const texts = (view: ReturnType<typeof render>) => view.queryAllByTestId(/^data-table-text-/).map((e) => e.textContent);
+const pages = () => h.server.commands("Form.Data", "ParentDataPageFilter").map(dataOf).map((d) => [d.request.page, d.request.size, d.request.filter.length]);
+const ids = () => ((getDataOutputValueByFormFieldId(h.store.getState().dataOutput, "p", new Id(F.guests)).getOrUndefined()?.value as ValueObjectRefs | undefined)?.id ?? []).map((i) => i.value);
+
+describe("the object-references table", () => {
+  it("pages through the children, numbering across pages; a new size keeps the page", async () => {
+    const { view } = await mount(REFS.pagedParticipant);
+    expect(texts(view)[0]).toMatch(/^1; А-гость 01; .*; 300 ₽$/);
+    fireEvent.click(view.getByTestId("page-arrow-forward"));
+    await waitFor(() => expect(texts(view)).toHaveLength(4));
+    expect(texts(view).map((t) => t!.split("; ")[0])).toEqual(["11", "12", "13", "14"]);
+    fireEvent.click(view.getByTestId("page-size-picker"));
+    const request = deviceDialogs.pending[0]!;
+    await act(async () => deviceDialogs.answer(request.id, { action: "selected", id: 50 }));
+    await waitFor(() => expect(pages()).toHaveLength(3));
+    expect(pages()).toEqual([
+      [0, 10, 0],
+      [1, 10, 0],
+      [1, 50, 0],
+    ]);
+  });
+
+  it.each([
+    ["editable", true, ["Просмотр", "Редактирование", "Удалить"]],
+    ["disabled: no Delete", false, ["Просмотр", "Редактирование"]],
+  ])("a row tap lists the record actions, %s", async (_n, editable, labels) => {
+    const d = scriptedDialogs(() => undefined);
+    const { view } = await mount(participantId(1), { editable, dialogs: d });
+    fireEvent.click(view.getByTestId("data-table-row-0"));
+    await waitFor(() => expect(d.sheets).toHaveLength(1));
+    expect(d.sheets[0]).toEqual({ title: "Действие", labels, cancel: "Отмена" });
+  });
+
+  it("Delete from the sheet takes the reference out on the server and in the value", async () => {
+    const d = scriptedDialogs((labels) => (labels.includes("Удалить") ? "Удалить" : undefined));
+    const { view } = await mount(participantId(1), { dialogs: d });
+    fireEvent.click(view.getByTestId("data-table-row-0"));
+    await waitFor(() => expect(ids()).toEqual([guestId(2)]));
+    expect(h.server.commands("Form.Data", "RemoveChild").map(dataOf)[0].children).toEqual([{ value: guestId(1), $type: "Id" }]);
+  });
+
+  it("Edit opens the child's block in the editor; its save closes it and moves the id to the end", async () => {
+    const d = scriptedDialogs((labels) => (labels.includes("Редактирование") ? "Редактирование" : undefined));
+    const { view, moves } = await mount(participantId(1), { dialogs: d });
+    fireEvent.click(view.getByTestId("data-table-row-0"));
+    await waitFor(() => expect(moves).toHaveLength(1));
+    const editor = moves[0]!.params as Record<string, any>;
+    expect(moves[0]!.name).toBe("BlockEditor");
+    expect(editor).toMatchObject({ blockId: new Id(DEMO_BLOCKS.guest), formId: GUESTS, formRecordId: new Id(guestId(1)), showSave: true });
+    await h.store.dispatch(fetchFormRecord(GUESTS, new Id(guestId(1))));
+    h.store.dispatch(
+      initBlockRenderer({
+        blockRendererId: editor.blockRendererId,
+        rootBlockRendererId: new Some(editor.blockRendererId),
+        block: getBlock(h.store.getState().block, new Id(DEMO_BLOCKS.guest)).getOrThrow() as never,
+        blockType: webRegistrationBlockTypeEdit,
+        formRecord: getFormRecord(h.store.getState().formRecord, GUESTS) as never,
+        initialValues: getFormRecord(h.store.getState().formRecord, GUESTS).map((r) => (r as ME<FormData>).entity.values) as never,
+        initialDictionaries: none,
+        formId: GUESTS,
+      }),
+    );
+    const back: string[] = [];
+    await act(() => editor.onSave({ navigate: () => undefined, goBack: () => back.push("back") }));
+    expect(back).toEqual(["back"]);
+    expect(ids()).toEqual([guestId(2), guestId(1)]);
+  });
+
+  it("three operations go behind the more icon; its search sends one Contains condition", async () => {
+    const d = scriptedDialogs((labels) => labels.find((l) => l.startsWith("Поиск")), "гость 0");
+    const { view } = await mount(REFS.pagedParticipant, { dialogs: d });
+    expect(view.queryByTestId("objrefs-icon-add")).toBeNull();
+    fireEvent.click(view.getByTestId("objrefs-icon-more"));
+    await waitFor(() => expect(pages()).toHaveLength(2));
+    expect(d.sheets[0]).toEqual({ title: undefined, labels: ["Добавить", "Создать", "Поиск "], cancel: "Отмена" });
+    const [, search] = h.server.commands("Form.Data", "ParentDataPageFilter").map(dataOf);
+    expect(search.request.filter[0]).toMatchObject({ field: { value: F.guestName }, expression: { $type: "korvu.server.filtering.FilterExpression.Contains" }, value: { value: "гость 0" } });
+    await waitFor(() => expect(texts(view)).toHaveLength(9));
+  });
+});
+
+describe("the pick page", () => {
+  async function openPicker(n: string) {
+    const d = scriptedDialogs((labels) => (labels.includes("Добавить") ? "Добавить" : undefined));
+    const { view, moves } = await mount(n, { dialogs: d });
+    fireEvent.click(view.getByTestId("objrefs-icon-more"));
+    await waitFor(() => expect(moves).toHaveLength(1));
+    expect(moves[0]!.name).toBe("ObjRefsListWithControlsPage");
+    cleanup();
+    const params = moves[0]!.params as unknown as ObjRefsPickParams;
+    const page = render(
+      <Provider store={h.store as never}>
+        <ObjRefsPickPage {...params} navigation={{ navigate: () => undefined }} />
+      </Provider>,
+    );
+    await waitFor(() => expect(page.queryAllByTestId(/^data-table-row-/).length).toBe(10));
+    return page;
+  }
+  it("shows referenced records grey with a remove button; an add shows a spinner until the value has the record", async () => {
+    const page = await openPicker(participantId(1));
+    expect(page.queryByLabelText("Добавить Гость 1")).toBeNull();
+    expect(page.queryByLabelText("Удалить Гость 1")).not.toBeNull();
+    fireEvent.click(page.getByLabelText("Добавить Гость 3"));
+    expect(page.queryByTestId(`pick-busy-${guestId(3)}`)).not.toBeNull();
+    await waitFor(() => expect(page.queryByLabelText("Удалить Гость 3")).not.toBeNull());
+    expect(ids()).toEqual([guestId(1), guestId(2), guestId(3)]);
+    fireEvent.click(page.getByTestId("page-skip-forward"));
+    await waitFor(() => expect(page.queryByLabelText(`Добавить Свободный гость 1`)).toBeNull());
+    const asked = h.server.commands("Form.Data", "DataPageFilter").map(dataOf).map((d) => [d.request.page, d.request.formId.value]);
+    expect(asked.at(-1)).toEqual([Math.ceil(h.server.fixtures.services.records[DEMO.guests]!.length / 10) - 1, DEMO.guests]);
+  });
+
+  it("a refusal for the limit says so and gives the row its add button back", async () => {
+    const page = await openPicker(participantId(1));
+    fireEvent.click(page.getByLabelText("Добавить Гость 3"));
+    await waitFor(() => expect(page.queryByLabelText("Удалить Гость 3")).not.toBeNull());
+    fireEvent.click(page.getByLabelText("Добавить Гость 5"));
+    await waitFor(() => expect(h.notices).toContain("Превышен лимит"));
+    await waitFor(() => expect(page.queryByLabelText("Добавить Гость 5")).not.toBeNull());
+    expect(page.queryByTestId(`pick-busy-${guestId(5)}`)).toBeNull();
+    expect(ids()).toHaveLength(3);
+  });
+});

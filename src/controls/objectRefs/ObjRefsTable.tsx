@@ -1,0 +1,276 @@
+// The object-references table: the children of the renderer's record that a reference field
+// lists, as a paged table with the page-size picker and toolbar icons above, a sheet of record
+// actions on a row tap, and the pager below. Data comes from the renderer's state; every change
+// goes through the table's operations.
+
+import { memo, useCallback, useMemo, useRef, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { useDispatch, useSelector } from "react-redux";
+import { v4 as uuidv4 } from "uuid";
+import type { Id } from "../../model/core/ids";
+import { none, type Option } from "../../model/core/monads";
+import { ValueObjectRefs, type Value } from "../../model/core/values/values";
+import type { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
+import type { ElementControlObjRefsTable } from "../../model/core/controls/elementControls";
+import type { FieldElement } from "../../model/blocks/elements/fieldElement";
+import {
+  ElementControlActionAssignBarcode,
+  ElementControlActionDelete,
+  ElementControlActionDownloadDocument,
+  ElementControlActionDownloadFile,
+  ElementControlActionEdit,
+  ElementControlActionIssueDocument,
+  ElementControlActionOpen,
+  ElementControlActionPrintFile,
+  ElementControlActionView,
+  type ElementControlAction,
+} from "../../model/blocks/elements/recordActions";
+import type { FormField } from "../../model/forms/records/forms";
+import type { ME } from "../../model/core/ids";
+import { defaultKitEnv, type KitEnv } from "../../shell/kit/platformKit";
+import { actionSheet } from "../../shell/kit/actionSheet";
+import { DataTableView } from "../../shell/kit/DataTableView";
+import { PaginationBar } from "../../shell/kit/PaginationBar";
+import { TableHeaderBar } from "../../shell/kit/TableHeaderBar";
+import { shallowEqual } from "../../shell/kit/compare";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import { getFieldFromState } from "../../state/fields/fields";
+import { services } from "../../state/services";
+import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { getDataOutputValue, getDisplayTotal, getDisplayValues, getDisplayValuesFetching, getError, type DataOutputState } from "../../renderer/state/dataOutput";
+import type { ElementDataDisplayValueTypeRefTable } from "../../renderer/state/rows";
+import { ToolbarIcons, type ToolbarHandlers } from "./ToolbarIcons";
+import {
+  addRows,
+  assignBarcode,
+  createClick,
+  editSave,
+  loadTablePage,
+  massEditClick,
+  NO_VIEW_BLOCK_TEXT,
+  removeRow,
+  type ObjRefsTableTarget,
+  type ScreenMover,
+  type TableView,
+} from "./tableOperations";
+import { actionItems, refIdsOf, searchEnabled, tableHeaders, tableRows, tableSort } from "./tableRules";
+import type { ObjRefsWorkspace } from "./workspace";
+import { NOT_AVAILABLE_TEXT } from "./workspace";
+
+export const PAGE_SIZES: readonly number[] = [10, 20, 50, 100, 200, 500];
+export const FORM_NOT_FOUND_TEXT = "Форма не найдена";
+export const PICK_PAGE_ROUTE = "ObjRefsListWithControlsPage";
+
+export interface ObjRefsTableProps {
+  /** Opens and leaves the screens of the record actions and toolbar operations. */
+  readonly navigation: ScreenMover;
+  readonly rendererId: string;
+  /** The parent block the table is drawn in. */
+  readonly blockId: Id;
+  readonly element: FieldElement;
+  readonly control: ElementControlObjRefsTable;
+  readonly parentFormId: Id;
+  /** Present once the parent record is saved. */
+  readonly parentRecordId: Option<Id>;
+  /** False while the field element disables the control: nothing that changes the value is offered. */
+  readonly editable: boolean;
+  /** The field element's change: writes the field's whole new value. */
+  readonly onChange: (value: Value) => void;
+  /** Printing and downloads; without it these actions say they are not available. */
+  readonly workspace?: ObjRefsWorkspace;
+  /** Dialogs and action sheets; the platform's by default. */
+  readonly env?: KitEnv;
+}
+
+const notify = (t: (k: string) => string, text: string) => services().notify(t(text));
+
+function ObjRefsTableEditorView(props: ObjRefsTableProps) {
+  const { element, control, rendererId, editable } = props;
+  const t = useTranslate();
+  const dispatch = useDispatch<AppDispatch>();
+  const env = props.env ?? defaultKitEnv();
+  const output = element.dataOutput.getOrUndefined();
+  const displayId = element.id.value;
+  const field = useSelector((s: AnyState) => (output ? (getFieldFromState(s, props.parentFormId, output.formField).getOrUndefined() as ME<FormField> | undefined) : undefined));
+  const childFormId = (field?.entity?.valueType as ValueTypeObjectRefs | undefined)?.family;
+  const stored = useSelector((s: AnyState) => getDisplayValues(s.dataOutput as DataOutputState, rendererId, displayId));
+  const total = useSelector((s: AnyState) => getDisplayTotal(s.dataOutput as DataOutputState, rendererId, displayId).getOrElse(() => 0));
+  const fetching = useSelector((s: AnyState) => getDisplayValuesFetching(s.dataOutput as DataOutputState, rendererId, displayId).getOrElse(() => false));
+  const error = useSelector((s: AnyState) => getError(s.dataOutput as DataOutputState, rendererId, displayId).getOrElse(() => ""));
+  const value = useSelector((s: AnyState) => (output ? getDataOutputValue(s.dataOutput as DataOutputState, rendererId, output) : none));
+
+  const [view, setView] = useState<TableView>({ page: 0, size: PAGE_SIZES[0]!, search: "" });
+  const viewRef = useRef(view);
+  viewRef.current = view;
+  const currentView = useCallback(() => viewRef.current, []);
+
+  const target: ObjRefsTableTarget | undefined = useMemo(
+    () =>
+      output && childFormId
+        ? {
+            rendererId,
+            blockId: props.blockId,
+            element,
+            control,
+            parentFormId: props.parentFormId,
+            childFormId,
+            outputField: output.formField,
+            parentRecordId: props.parentRecordId,
+            onChange: (v: ValueObjectRefs) => props.onChange(v),
+          }
+        : undefined,
+    [rendererId, props.blockId, element, control, props.parentFormId, childFormId, output, props.parentRecordId, props.onChange],
+  );
+
+  const load = (next: TableView) => {
+    viewRef.current = next;
+    setView(next);
+    if (target) dispatch(loadTablePage(target, next)).getOrUndefined()?.catch(() => undefined);
+  };
+
+  if (!target || !field) {
+    return (
+      <Text style={styles.notFound} testID="objrefs-form-not-found">
+        {t(FORM_NOT_FOUND_TEXT)}
+      </Text>
+    );
+  }
+
+  const ops = control.formDataRefOperations;
+  const rows = tableRows(stored.getOrElse(() => []), control.orderNumberEnabled, view.page, view.size);
+  const sort = tableSort(control.displayFields ?? [], control.orderNumberEnabled);
+  const nav = props.navigation;
+
+  const addValue = (row: ElementDataDisplayValueTypeRefTable) => dispatch(addRows(target, currentView, [row]));
+  const addValues = (list: readonly ElementDataDisplayValueTypeRefTable[]) => dispatch(addRows(target, currentView, list));
+  const deleteValue = (row: ElementDataDisplayValueTypeRefTable) => dispatch(removeRow(target, currentView, row));
+
+  const handlers: ToolbarHandlers = {
+    onAddClick: () => {
+      if (!ops?.addingExisting) return;
+      nav.navigate(PICK_PAGE_ROUTE, {
+        childFormId: target.childFormId,
+        parentFormId: target.parentFormId,
+        objRefsField: field,
+        displayFields: control.displayFields,
+        displayFieldsForAdding: control.displayFieldsForAdding,
+        blockRendererId: rendererId,
+        display: element,
+        output,
+        value: new ValueObjectRefs(refIdsOf(value.map((v) => v.value))),
+        input: element.dataInput.getOrUndefined(),
+        onObjRefAdd: addValue,
+        onObjRefsAdd: addValues,
+        onObjRefDelete: deleteValue,
+      });
+    },
+    onCreateClick: () => void dispatch(createClick(target, currentView, nav)),
+    onMassEditRequested: () => dispatch(massEditClick(target, currentView, nav)),
+    handleSearchOpen: async () => {
+      const text = await env.dialogs.prompt({ title: t("Поиск"), initial: view.search, clearButton: true });
+      if (text === undefined) return;
+      load({ ...viewRef.current, page: 0, search: text });
+    },
+  };
+
+  const runAction = (action: ElementControlAction, row: ElementDataDisplayValueTypeRefTable) => {
+    const record = { formId: target.childFormId, formRecordId: row.id };
+    if (action instanceof ElementControlActionOpen) {
+      const block = action.block.getOrUndefined();
+      if (!block) return notify(t, NO_VIEW_BLOCK_TEXT);
+      return (nav.push ?? nav.navigate).call(nav, "BlockPanel", { ...record, blockId: block });
+    }
+    if (action instanceof ElementControlActionView) return (nav.push ?? nav.navigate).call(nav, "BlockPanel", record);
+    if (action instanceof ElementControlActionEdit) {
+      const block = action.block.getOrUndefined();
+      if (!block) return;
+      const blockRendererId = uuidv4();
+      return nav.navigate("BlockEditor", {
+        blockId: block,
+        blockRendererId,
+        formId: target.childFormId,
+        formRecordId: row.id,
+        showSave: true,
+        onSave: (editor: ScreenMover) => dispatch(editSave(target, currentView, row, block, blockRendererId, editor)),
+      });
+    }
+    if (action instanceof ElementControlActionDelete) return void deleteValue(row).catch(() => undefined);
+    if (action instanceof ElementControlActionIssueDocument) return nav.navigate("ObjRefsDocumentsList", { formRecord: row.formRecord });
+    if (action instanceof ElementControlActionAssignBarcode) {
+      return nav.navigate("BarcodePicker", { title: t("Значение штрихкода"), onScan: (code: string) => dispatch(assignBarcode(row, action, code)) });
+    }
+    if (action instanceof ElementControlActionPrintFile) return workspaceRun(props.workspace?.printFile, row, action, t);
+    if (action instanceof ElementControlActionDownloadFile) return workspaceRun(props.workspace?.downloadFile, row, action, t);
+    if (action instanceof ElementControlActionDownloadDocument) return workspaceRun(props.workspace?.downloadDocument, row, action, t);
+    // SetFieldValue is offered but does nothing in this version.
+    return undefined;
+  };
+
+  const onRecordSelected = (row: ElementDataDisplayValueTypeRefTable | undefined) => {
+    if (!row) return;
+    const items = actionItems(control.objRefActions ?? [], row.formRecord, !editable, t);
+    void actionSheet.show(
+      items.map((i) => ({ label: i.label, onPress: () => runAction(i.action, row) })),
+      t("Действие"),
+      t("Отмена"),
+      env,
+    );
+  };
+
+  return (
+    <View style={styles.card} testID="objrefs-table">
+      <TableHeaderBar
+        changePageSize={(size) => load({ ...viewRef.current, size })}
+        rowPerPage={view.size}
+        pageSizes={PAGE_SIZES}
+        icons={
+          <ToolbarIcons
+            flags={{
+              addingExisting: editable && !!ops?.addingExisting,
+              addingNew: editable && !!ops?.addingNew,
+              massEdit: !!ops?.massEdit,
+              blockTableSearch: searchEnabled(control.searchSettings),
+            }}
+            searchValue={view.search}
+            handlers={handlers}
+            env={env}
+          />
+        }
+      />
+      <DataTableView<ElementDataDisplayValueTypeRefTable>
+        rows={rows}
+        headers={tableHeaders(control.displayFields ?? [], control.orderNumberEnabled)}
+        columnIndexSort={sort.column}
+        columnOrderAsc={sort.order}
+        fetching={fetching}
+        empty={stored.isEmpty()}
+        onRecordSelected={onRecordSelected}
+      />
+      {error !== "" ? (
+        <Text style={styles.error} testID="objrefs-error">
+          {error}
+        </Text>
+      ) : null}
+      <PaginationBar totalRecords={total} currentPage={view.page} rowPerPage={view.size} fetching={fetching} loadPage={(page) => load({ ...viewRef.current, page })} />
+    </View>
+  );
+}
+
+function workspaceRun(
+  run: ((row: ElementDataDisplayValueTypeRefTable, action: ElementControlAction) => Promise<void>) | undefined,
+  row: ElementDataDisplayValueTypeRefTable,
+  action: ElementControlAction,
+  t: (k: string) => string,
+): void {
+  if (!run) return notify(t, NOT_AVAILABLE_TEXT);
+  void run(row, action).catch(() => undefined);
+}
+
+/** Redrawn only when its inputs differ by a shallow comparison, so other fields' edits pass it by. */
+export const ObjRefsTableEditor = memo(ObjRefsTableEditorView, (a, b) => shallowEqual(a, b));
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: "#fff", borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: "#e0e0e0", marginVertical: 4 },
+  notFound: { padding: 8, color: "#808080" },
+  error: { marginHorizontal: 8, marginBottom: 4, color: "#d32f2f" },
+});
