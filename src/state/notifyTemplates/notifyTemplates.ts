@@ -5,10 +5,11 @@
 
 import { objectsListHandler, type ObjectsList } from "../../link/command";
 import type { Id } from "../../model/core/ids";
-import { headOption, none, Some, type Option } from "../../model/core/monads";
+import { none, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
 import { fetchWithCacheWithoutPromise } from "../cache";
-import { idTextOf, keyOf } from "../keyed";
+import { freshList, keptList, reduceLists, resultPayload, type ListStep } from "../heldLists";
+import { firstWithId } from "../keyed";
 import { actionCreator } from "../loadHelpers";
 import { newestOnlyLoad } from "../newestReply";
 import { services } from "../services";
@@ -66,46 +67,23 @@ export const initialNotifyTemplatesState: NotifyTemplatesState = {
   eventLineDescriptionsList: [],
 };
 
-type ResultPayload = { result?: readonly unknown[]; error?: unknown } | undefined;
+const lists: readonly ListStep<NotifyTemplatesState>[] = [
+  keptList({ fetching: FETCHING, resolved: RESOLVED, error: ERROR }, resultPayload, false),
+  freshList("descriptions", { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, resultPayload),
+  freshList(
+    "eventLineDescriptions",
+    { fetching: EVENTLINE_DESCRIPTIONS_FETCHING, resolved: EVENTLINE_DESCRIPTIONS_RESOLVED, error: EVENTLINE_DESCRIPTIONS_ERROR },
+    resultPayload,
+  ),
+];
 
 export function notifyTemplatesReducer(state: NotifyTemplatesState = initialNotifyTemplatesState, action: Action): NotifyTemplatesState {
-  const p = action.payload as ResultPayload;
-  switch (action.type) {
-    case FETCHING:
-      return { ...state, fetching: true, error: none };
-    case RESOLVED:
-      return p === undefined ? state : { ...state, fetching: false, list: p.result ?? [], error: none };
-    case ERROR:
-      return p === undefined ? state : { ...state, fetching: false, error: new Some(p.error) };
-    case DESCRIPTIONS_FETCHING:
-      return { ...state, descriptionsFetched: false, descriptionsFetching: true, descriptionsError: none, descriptionsList: [] };
-    case DESCRIPTIONS_RESOLVED:
-      return p === undefined
-        ? state
-        : { ...state, descriptionsFetching: false, descriptionsFetched: true, descriptionsList: p.result ?? [], descriptionsError: none };
-    case DESCRIPTIONS_ERROR:
-      return p === undefined
-        ? state
-        : { ...state, descriptionsFetching: false, descriptionsFetched: false, descriptionsError: new Some(p.error), descriptionsList: [] };
-    case EVENTLINE_DESCRIPTIONS_FETCHING:
-      return { ...state, eventLineDescriptionsFetched: false, eventLineDescriptionsFetching: true, eventLineDescriptionsError: none, eventLineDescriptionsList: [] };
-    case EVENTLINE_DESCRIPTIONS_RESOLVED:
-      return p === undefined
-        ? state
-        : { ...state, eventLineDescriptionsFetching: false, eventLineDescriptionsFetched: true, eventLineDescriptionsList: p.result ?? [], eventLineDescriptionsError: none };
-    case EVENTLINE_DESCRIPTIONS_ERROR:
-      return p === undefined
-        ? state
-        : { ...state, eventLineDescriptionsFetching: false, eventLineDescriptionsFetched: false, eventLineDescriptionsError: new Some(p.error), eventLineDescriptionsList: [] };
-    default:
-      return state;
-  }
+  return reduceLists(state, action, lists);
 }
 
 /** The first held template whose id text is the id's text. */
 export function getTemplateById(slice: NotifyTemplatesState, id: Id): Option<unknown> {
-  const key = keyOf(id);
-  return headOption(slice.list.filter((me) => idTextOf(me) === key));
+  return firstWithId(slice.list, id);
 }
 
 // ---- loads ----
