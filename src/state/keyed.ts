@@ -2,7 +2,7 @@
 // and a change returns a new map that shares every other entry with the old one.
 
 import { arrayOfMEToObject } from "../model/core/values/arrays";
-import { none, Some, type Option } from "../model/core/monads";
+import { headOption, none, Some, type Option } from "../model/core/monads";
 
 /** The key of an owner: the text of its id (an id-like record or plain text). */
 export function keyOf(id: unknown): string {
@@ -42,3 +42,9 @@ export const idTextOf = (me: unknown): string | undefined => {
   const v = (me as { id?: { value?: unknown } } | undefined)?.id?.value;
   return typeof v === "string" ? v : undefined;
 };
+
+/** The first record of a list whose id text is the id's text; none when no record has it. */
+export function firstWithId(list: readonly unknown[], id: unknown): Option<unknown> {
+  const key = keyOf(id);
+  return headOption(list.filter((me) => idTextOf(me) === key));
+}

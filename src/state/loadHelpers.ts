@@ -4,7 +4,7 @@
 import type { Id } from "../model/core/ids";
 import type { Action } from "./auth/actions";
 import { signedInScope, wrapPromiseWithLocalStorage, type OfflineStorageItem } from "./auth/offlineLoginStorage";
-import type { AnyState } from "./storeTypes";
+import type { AnyState, StoreOperation } from "./storeTypes";
 
 export const actionCreator =
   <P = unknown>(type: string) =>
@@ -24,4 +24,28 @@ export function withOfflineCopy<T>(state: AnyState, call: Promise<T>, item: Offl
 export function requireId(id: Id | undefined | null, what: string): Id {
   if (!id || typeof id.value !== "string" || id.value === "") throw new Error(`${what} is missing`);
   return id;
+}
+
+/**
+ * A load of that shape: the starting action, then the call; Resolved with its reply, or Error
+ * with the failure of the call or of Resolved, which the caller receives too.
+ */
+export function plainLoad<R, T = R>(
+  start: () => Action,
+  call: () => Promise<R>,
+  resolved: (reply: R) => Action,
+  failed: (error: unknown) => Action,
+  result: (reply: R) => T = (reply) => reply as unknown as T,
+): StoreOperation<Promise<T>> {
+  return async (dispatch) => {
+    dispatch(start());
+    try {
+      const reply = await call();
+      dispatch(resolved(reply));
+      return result(reply);
+    } catch (e) {
+      dispatch(failed(e));
+      throw e;
+    }
+  };
 }

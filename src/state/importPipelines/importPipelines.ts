@@ -3,16 +3,13 @@
 // newest load of its kind; a late reply of an older load is dropped, so a record log never
 // names pipelines of another form.
 
-import { objectsListHandler, type ObjectsList } from "../../link/command";
+import { objectsListHandler } from "../../link/command";
 import type { Id } from "../../model/core/ids";
-import { headOption, none, Some, type Option } from "../../model/core/monads";
+import { none, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
-import { fetchWithCacheWithoutPromise } from "../cache";
-import { idTextOf, keyOf } from "../keyed";
-import { actionCreator } from "../loadHelpers";
-import { newestOnlyLoad } from "../newestReply";
+import { formLists, type FormListsState } from "../formLists";
+import { firstWithId } from "../keyed";
 import { services } from "../services";
-import type { StoreOperation } from "../storeTypes";
 import * as service from "./commands";
 import { List } from "./commands";
 
@@ -26,31 +23,25 @@ export const EVENTLINE_DESCRIPTIONS_FETCHING = "Import.Pipelines.EventLineDescri
 export const EVENTLINE_DESCRIPTIONS_RESOLVED = "Import.Pipelines.EventLineDescriptionsResolved";
 export const EVENTLINE_DESCRIPTIONS_ERROR = "Import.Pipelines.EventLineDescriptionsError";
 
-export const importPipelinesFetching = actionCreator<Id>(FETCHING);
-export const importPipelinesResolved = actionCreator<{ result: readonly unknown[]; form: Id }>(RESOLVED);
-export const importPipelinesError = actionCreator<{ error: unknown; form: Id }>(ERROR);
-export const importPipelineDescriptionsFetching = actionCreator<Id>(DESCRIPTIONS_FETCHING);
-export const importPipelineDescriptionsResolved = actionCreator<{ form: Id; result: readonly unknown[] }>(DESCRIPTIONS_RESOLVED);
-export const importPipelineDescriptionsError = actionCreator<{ form: Id; error: unknown }>(DESCRIPTIONS_ERROR);
-export const importPipelineEventLineDescriptionsFetching = actionCreator<Id>(EVENTLINE_DESCRIPTIONS_FETCHING);
-export const importPipelineEventLineDescriptionsResolved = actionCreator<{ eventLineId: Id; result: readonly unknown[] }>(EVENTLINE_DESCRIPTIONS_RESOLVED);
-export const importPipelineEventLineDescriptionsError = actionCreator<{ eventLineId: Id; error: unknown }>(EVENTLINE_DESCRIPTIONS_ERROR);
+const kinds = {
+  list: { fetching: FETCHING, resolved: RESOLVED, error: ERROR },
+  descriptions: { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR },
+  eventLineDescriptions: { fetching: EVENTLINE_DESCRIPTIONS_FETCHING, resolved: EVENTLINE_DESCRIPTIONS_RESOLVED, error: EVENTLINE_DESCRIPTIONS_ERROR },
+};
 
-export interface ImportPipelinesState {
-  readonly fetching: boolean;
-  /** `ME` of `ImportPipeline` of the form loaded last. */
-  readonly list: readonly unknown[];
-  readonly error: Option<unknown>;
-  readonly descriptionsFetching: boolean;
-  readonly descriptionsFetched: boolean;
-  readonly descriptionsError: Option<unknown>;
-  /** `ImportDescription` records of the form loaded last. */
-  readonly descriptionsList: readonly unknown[];
-  readonly eventLineDescriptionsFetching: boolean;
-  readonly eventLineDescriptionsFetched: boolean;
-  readonly eventLineDescriptionsError: Option<unknown>;
-  readonly eventLineDescriptionsList: readonly unknown[];
-}
+const lists = formLists(kinds, {
+  errorStays: true,
+  list: (form) => services().api.send(new List(form), objectsListHandler()),
+  descriptions: (form) => service.fetchImportPipelineDescriptions(form),
+  eventLineDescriptions: (eventLineId) => service.fetchImportPipelineDescriptionsByEventLine(eventLineId),
+});
+
+export const { fetching: importPipelinesFetching, resolved: importPipelinesResolved, error: importPipelinesError } = lists.actions.list;
+export const { fetching: importPipelineDescriptionsFetching, resolved: importPipelineDescriptionsResolved, error: importPipelineDescriptionsError } = lists.actions.descriptions;
+export const { fetching: importPipelineEventLineDescriptionsFetching, resolved: importPipelineEventLineDescriptionsResolved, error: importPipelineEventLineDescriptionsError } = lists.actions.eventLineDescriptions;
+
+/** `list` holds `ME` of `ImportPipeline`, `descriptionsList` `ImportDescription` records. A failure of the full list stays shown through later loads. */
+export type ImportPipelinesState = FormListsState;
 
 export const initialImportPipelinesState: ImportPipelinesState = {
   fetching: true,
@@ -66,84 +57,23 @@ export const initialImportPipelinesState: ImportPipelinesState = {
   eventLineDescriptionsList: [],
 };
 
-type ResultPayload = { result?: readonly unknown[]; error?: unknown } | undefined;
-
 export function importPipelinesReducer(state: ImportPipelinesState = initialImportPipelinesState, action: Action): ImportPipelinesState {
-  const p = action.payload as ResultPayload;
-  switch (action.type) {
-    // A failure of the full list stays shown through later loads.
-    case FETCHING:
-      return state.fetching ? state : { ...state, fetching: true };
-    case RESOLVED:
-      return p === undefined ? state : { ...state, fetching: false, list: p.result ?? [] };
-    case ERROR:
-      return p === undefined ? state : { ...state, fetching: false, error: new Some(p.error) };
-    case DESCRIPTIONS_FETCHING:
-      return { ...state, descriptionsFetched: false, descriptionsFetching: true, descriptionsError: none, descriptionsList: [] };
-    case DESCRIPTIONS_RESOLVED:
-      return p === undefined
-        ? state
-        : { ...state, descriptionsFetching: false, descriptionsFetched: true, descriptionsList: p.result ?? [], descriptionsError: none };
-    case DESCRIPTIONS_ERROR:
-      return p === undefined
-        ? state
-        : { ...state, descriptionsFetching: false, descriptionsFetched: false, descriptionsError: new Some(p.error), descriptionsList: [] };
-    case EVENTLINE_DESCRIPTIONS_FETCHING:
-      return { ...state, eventLineDescriptionsFetched: false, eventLineDescriptionsFetching: true, eventLineDescriptionsError: none, eventLineDescriptionsList: [] };
-    case EVENTLINE_DESCRIPTIONS_RESOLVED:
-      return p === undefined
-        ? state
-        : { ...state, eventLineDescriptionsFetching: false, eventLineDescriptionsFetched: true, eventLineDescriptionsList: p.result ?? [], eventLineDescriptionsError: none };
-    case EVENTLINE_DESCRIPTIONS_ERROR:
-      return p === undefined
-        ? state
-        : { ...state, eventLineDescriptionsFetching: false, eventLineDescriptionsFetched: false, eventLineDescriptionsError: new Some(p.error), eventLineDescriptionsList: [] };
-    default:
-      return state;
-  }
+  return lists.reduce(state, action);
 }
 
 /** The first held pipeline whose id text is the id's text. */
 export function getImportPipelineById(slice: ImportPipelinesState, id: Id): Option<unknown> {
-  const key = keyOf(id);
-  return headOption(slice.list.filter((me) => idTextOf(me) === key));
+  return firstWithId(slice.list, id);
 }
 
 // ---- loads ----
 
 /** The pipeline descriptions of a form; resolves with the list. */
-export const fetchImportDescriptions = (form: Id): StoreOperation<Promise<unknown[]>> =>
-  newestOnlyLoad(
-    DESCRIPTIONS_FETCHING,
-    () => importPipelineDescriptionsFetching(form),
-    () => service.fetchImportPipelineDescriptions(form),
-    (result) => importPipelineDescriptionsResolved({ form, result }),
-    (error) => importPipelineDescriptionsError({ form, error }),
-  );
-
+export const fetchImportDescriptions = lists.fetchDescriptions;
 /** Loads on every call (the list may be another form's); never rejects. */
-export const optimizedFetchImportDescriptions = (form: Id): StoreOperation<Promise<unknown[] | undefined>> =>
-  fetchWithCacheWithoutPromise(() => false, fetchImportDescriptions(form));
-
+export const optimizedFetchImportDescriptions = lists.optimizedFetchDescriptions;
 /** The pipeline descriptions of a project; resolves with the list. */
-export const fetchImportDescriptionsByEventLine = (eventLineId: Id): StoreOperation<Promise<unknown[]>> =>
-  newestOnlyLoad(
-    EVENTLINE_DESCRIPTIONS_FETCHING,
-    () => importPipelineEventLineDescriptionsFetching(eventLineId),
-    () => service.fetchImportPipelineDescriptionsByEventLine(eventLineId),
-    (result) => importPipelineEventLineDescriptionsResolved({ eventLineId, result }),
-    (error) => importPipelineEventLineDescriptionsError({ eventLineId, error }),
-  );
-
-export const optimizedFetchImportDescriptionsByEventLine = (eventLineId: Id): StoreOperation<Promise<unknown[] | undefined>> =>
-  fetchWithCacheWithoutPromise(() => false, fetchImportDescriptionsByEventLine(eventLineId));
-
+export const fetchImportDescriptionsByEventLine = lists.fetchEventLineDescriptions;
+export const optimizedFetchImportDescriptionsByEventLine = lists.optimizedFetchEventLineDescriptions;
 /** The full pipelines of a form; resolves with the whole `ObjectsList` reply. */
-export const fetchImportPipelines = (form: Id): StoreOperation<Promise<ObjectsList>> =>
-  newestOnlyLoad(
-    FETCHING,
-    () => importPipelinesFetching(form),
-    () => services().api.send(new List(form), objectsListHandler()),
-    (reply) => importPipelinesResolved({ result: reply.list, form }),
-    (error) => importPipelinesError({ error, form }),
-  );
+export const fetchImportPipelines = lists.fetchList;

@@ -5,11 +5,12 @@
 
 import { objectRequestedHandler, objectsListHandler, type ObjectRequested, type ObjectsList } from "../../link/command";
 import type { Id } from "../../model/core/ids";
-import { headOption, none, Some, type Option } from "../../model/core/monads";
+import { none, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
 import { fetchWithCacheWithoutPromise } from "../cache";
-import { idTextOf, keyOf } from "../keyed";
-import { actionCreator } from "../loadHelpers";
+import { barePayload, freshList, keptList, reduceLists, type ListStep } from "../heldLists";
+import { firstWithId, idTextOf } from "../keyed";
+import { actionCreator, plainLoad } from "../loadHelpers";
 import { newestOnlyLoad } from "../newestReply";
 import { services } from "../services";
 import type { AnyState, StoreOperation } from "../storeTypes";
@@ -84,42 +85,20 @@ function replaceJourney(state: JourneysState, journey: unknown): JourneysState {
   return { ...state, list };
 }
 
+const lists: readonly ListStep<JourneysState>[] = [
+  keptList({ fetching: FETCHING, resolved: RESOLVED, error: ERROR }, barePayload, false),
+  freshList("descriptions", { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, barePayload),
+  freshList("descriptionsByOrg", { fetching: DESCRIPTIONS_BY_ORG_FETCHING, resolved: DESCRIPTIONS_BY_ORG_RESOLVED, error: DESCRIPTIONS_BY_ORG_ERROR }, barePayload),
+];
+
 export function journeysReducer(state: JourneysState = initialJourneysState, action: Action): JourneysState {
-  const p = action.payload;
-  switch (action.type) {
-    case FETCHING:
-      return { ...state, fetching: true, error: none };
-    case RESOLVED:
-      return p === undefined ? state : { ...state, fetching: false, list: p as unknown[], error: none };
-    case ERROR:
-      return p === undefined ? state : { ...state, fetching: false, error: new Some(p) };
-    case DESCRIPTIONS_FETCHING:
-      return { ...state, descriptionsFetched: false, descriptionsFetching: true, descriptionsError: none, descriptionsList: [] };
-    case DESCRIPTIONS_RESOLVED:
-      return p === undefined ? state : { ...state, descriptionsFetching: false, descriptionsFetched: true, descriptionsList: p as unknown[], descriptionsError: none };
-    case DESCRIPTIONS_ERROR:
-      return p === undefined ? state : { ...state, descriptionsFetching: false, descriptionsFetched: false, descriptionsError: new Some(p), descriptionsList: [] };
-    case DESCRIPTIONS_BY_ORG_FETCHING:
-      return { ...state, descriptionsByOrgFetched: false, descriptionsByOrgFetching: true, descriptionsByOrgError: none, descriptionsByOrgList: [] };
-    case DESCRIPTIONS_BY_ORG_RESOLVED:
-      return p === undefined
-        ? state
-        : { ...state, descriptionsByOrgFetching: false, descriptionsByOrgFetched: true, descriptionsByOrgList: p as unknown[], descriptionsByOrgError: none };
-    case DESCRIPTIONS_BY_ORG_ERROR:
-      return p === undefined
-        ? state
-        : { ...state, descriptionsByOrgFetching: false, descriptionsByOrgFetched: false, descriptionsByOrgError: new Some(p), descriptionsByOrgList: [] };
-    case JOURNEY_RESOLVED:
-      return p === undefined ? state : replaceJourney(state, p);
-    default:
-      return state;
-  }
+  if (action.type === JOURNEY_RESOLVED) return action.payload === undefined ? state : replaceJourney(state, action.payload);
+  return reduceLists(state, action, lists);
 }
 
 /** The first held journey whose id text is the id's text. */
 export function getJourneyById(slice: JourneysState, id: Id): Option<unknown> {
-  const key = keyOf(id);
-  return headOption(slice.list.filter((me) => idTextOf(me) === key));
+  return firstWithId(slice.list, id);
 }
 
 // ---- loads ----
@@ -165,14 +144,10 @@ export const fetchJourneys = (eventLineId: Id): StoreOperation<Promise<ObjectsLi
   );
 
 /** One journey, swapped into the held list; resolves with the whole `ObjectRequested` reply. */
-export const requestJourney = (configId: Id): StoreOperation<Promise<ObjectRequested>> => async (dispatch) => {
-  dispatch(journeyFetching());
-  try {
-    const reply = await services().api.send(new Request(configId), objectRequestedHandler());
-    dispatch(journeyResolved(reply.record));
-    return reply;
-  } catch (e) {
-    dispatch(journeyError(e));
-    throw e;
-  }
-};
+export const requestJourney = (configId: Id): StoreOperation<Promise<ObjectRequested>> =>
+  plainLoad(
+    () => journeyFetching(),
+    () => services().api.send(new Request(configId), objectRequestedHandler()),
+    (reply) => journeyResolved(reply.record),
+    (error) => journeyError(error),
+  );

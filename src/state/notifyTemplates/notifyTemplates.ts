@@ -3,16 +3,13 @@
 // holds the newest load of its kind, whatever form or project that load named; a late reply of
 // an older load is dropped, so a picker never offers another form's templates.
 
-import { objectsListHandler, type ObjectsList } from "../../link/command";
+import { objectsListHandler } from "../../link/command";
 import type { Id } from "../../model/core/ids";
-import { headOption, none, Some, type Option } from "../../model/core/monads";
+import { none, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
-import { fetchWithCacheWithoutPromise } from "../cache";
-import { idTextOf, keyOf } from "../keyed";
-import { actionCreator } from "../loadHelpers";
-import { newestOnlyLoad } from "../newestReply";
+import { formLists, type FormListsState } from "../formLists";
+import { firstWithId } from "../keyed";
 import { services } from "../services";
-import type { StoreOperation } from "../storeTypes";
 import * as service from "./commands";
 import { ListForm } from "./commands";
 
@@ -26,31 +23,25 @@ export const EVENTLINE_DESCRIPTIONS_FETCHING = "NotifyTemplates.EventLineDescrip
 export const EVENTLINE_DESCRIPTIONS_RESOLVED = "NotifyTemplates.EventLineDescriptionsResolved";
 export const EVENTLINE_DESCRIPTIONS_ERROR = "NotifyTemplates.EventLineDescriptionsError";
 
-export const notifyTemplatesFetching = actionCreator<Id>(FETCHING);
-export const notifyTemplatesResolved = actionCreator<{ result: readonly unknown[]; form: Id }>(RESOLVED);
-export const notifyTemplatesError = actionCreator<{ error: unknown; form: Id }>(ERROR);
-export const notifyTemplateDescriptionsFetching = actionCreator<Id>(DESCRIPTIONS_FETCHING);
-export const notifyTemplateDescriptionsResolved = actionCreator<{ form: Id; result: readonly unknown[] }>(DESCRIPTIONS_RESOLVED);
-export const notifyTemplateDescriptionsError = actionCreator<{ form: Id; error: unknown }>(DESCRIPTIONS_ERROR);
-export const notifyTemplateEventLineDescriptionsFetching = actionCreator<Id>(EVENTLINE_DESCRIPTIONS_FETCHING);
-export const notifyTemplateEventLineDescriptionsResolved = actionCreator<{ eventLineId: Id; result: readonly unknown[] }>(EVENTLINE_DESCRIPTIONS_RESOLVED);
-export const notifyTemplateEventLineDescriptionsError = actionCreator<{ eventLineId: Id; error: unknown }>(EVENTLINE_DESCRIPTIONS_ERROR);
+const kinds = {
+  list: { fetching: FETCHING, resolved: RESOLVED, error: ERROR },
+  descriptions: { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR },
+  eventLineDescriptions: { fetching: EVENTLINE_DESCRIPTIONS_FETCHING, resolved: EVENTLINE_DESCRIPTIONS_RESOLVED, error: EVENTLINE_DESCRIPTIONS_ERROR },
+};
 
-export interface NotifyTemplatesState {
-  readonly fetching: boolean;
-  readonly error: Option<unknown>;
-  /** `ME` of `NotifyTemplate` of the form loaded last. */
-  readonly list: readonly unknown[];
-  readonly descriptionsFetching: boolean;
-  readonly descriptionsFetched: boolean;
-  readonly descriptionsError: Option<unknown>;
-  /** `NotifyTplDescription` records of the form loaded last. */
-  readonly descriptionsList: readonly unknown[];
-  readonly eventLineDescriptionsFetching: boolean;
-  readonly eventLineDescriptionsFetched: boolean;
-  readonly eventLineDescriptionsError: Option<unknown>;
-  readonly eventLineDescriptionsList: readonly unknown[];
-}
+const lists = formLists(kinds, {
+  errorStays: false,
+  list: (formId) => services().api.send(new ListForm(formId), objectsListHandler()),
+  descriptions: (formId) => service.fetchNotifyTemplateDescriptions(formId),
+  eventLineDescriptions: (eventLineId) => service.fetchNotifyTemplateDescriptionsByEventLine(eventLineId),
+});
+
+export const { fetching: notifyTemplatesFetching, resolved: notifyTemplatesResolved, error: notifyTemplatesError } = lists.actions.list;
+export const { fetching: notifyTemplateDescriptionsFetching, resolved: notifyTemplateDescriptionsResolved, error: notifyTemplateDescriptionsError } = lists.actions.descriptions;
+export const { fetching: notifyTemplateEventLineDescriptionsFetching, resolved: notifyTemplateEventLineDescriptionsResolved, error: notifyTemplateEventLineDescriptionsError } = lists.actions.eventLineDescriptions;
+
+/** `list` holds `ME` of `NotifyTemplate`, `descriptionsList` `NotifyTplDescription` records. */
+export type NotifyTemplatesState = FormListsState;
 
 export const initialNotifyTemplatesState: NotifyTemplatesState = {
   fetching: true,
@@ -66,83 +57,23 @@ export const initialNotifyTemplatesState: NotifyTemplatesState = {
   eventLineDescriptionsList: [],
 };
 
-type ResultPayload = { result?: readonly unknown[]; error?: unknown } | undefined;
-
 export function notifyTemplatesReducer(state: NotifyTemplatesState = initialNotifyTemplatesState, action: Action): NotifyTemplatesState {
-  const p = action.payload as ResultPayload;
-  switch (action.type) {
-    case FETCHING:
-      return { ...state, fetching: true, error: none };
-    case RESOLVED:
-      return p === undefined ? state : { ...state, fetching: false, list: p.result ?? [], error: none };
-    case ERROR:
-      return p === undefined ? state : { ...state, fetching: false, error: new Some(p.error) };
-    case DESCRIPTIONS_FETCHING:
-      return { ...state, descriptionsFetched: false, descriptionsFetching: true, descriptionsError: none, descriptionsList: [] };
-    case DESCRIPTIONS_RESOLVED:
-      return p === undefined
-        ? state
-        : { ...state, descriptionsFetching: false, descriptionsFetched: true, descriptionsList: p.result ?? [], descriptionsError: none };
-    case DESCRIPTIONS_ERROR:
-      return p === undefined
-        ? state
-        : { ...state, descriptionsFetching: false, descriptionsFetched: false, descriptionsError: new Some(p.error), descriptionsList: [] };
-    case EVENTLINE_DESCRIPTIONS_FETCHING:
-      return { ...state, eventLineDescriptionsFetched: false, eventLineDescriptionsFetching: true, eventLineDescriptionsError: none, eventLineDescriptionsList: [] };
-    case EVENTLINE_DESCRIPTIONS_RESOLVED:
-      return p === undefined
-        ? state
-        : { ...state, eventLineDescriptionsFetching: false, eventLineDescriptionsFetched: true, eventLineDescriptionsList: p.result ?? [], eventLineDescriptionsError: none };
-    case EVENTLINE_DESCRIPTIONS_ERROR:
-      return p === undefined
-        ? state
-        : { ...state, eventLineDescriptionsFetching: false, eventLineDescriptionsFetched: false, eventLineDescriptionsError: new Some(p.error), eventLineDescriptionsList: [] };
-    default:
-      return state;
-  }
+  return lists.reduce(state, action);
 }
 
 /** The first held template whose id text is the id's text. */
 export function getTemplateById(slice: NotifyTemplatesState, id: Id): Option<unknown> {
-  const key = keyOf(id);
-  return headOption(slice.list.filter((me) => idTextOf(me) === key));
+  return firstWithId(slice.list, id);
 }
 
 // ---- loads ----
 
 /** The template descriptions of a form; resolves with the list. */
-export const fetchNotifyTplDescriptions = (formId: Id): StoreOperation<Promise<unknown[]>> =>
-  newestOnlyLoad(
-    DESCRIPTIONS_FETCHING,
-    () => notifyTemplateDescriptionsFetching(formId),
-    () => service.fetchNotifyTemplateDescriptions(formId),
-    (result) => notifyTemplateDescriptionsResolved({ form: formId, result }),
-    (error) => notifyTemplateDescriptionsError({ form: formId, error }),
-  );
-
+export const fetchNotifyTplDescriptions = lists.fetchDescriptions;
 /** Loads on every call (the list may be another form's); never rejects. */
-export const optimizedFetchNotifyTplDescriptions = (formId: Id): StoreOperation<Promise<unknown[] | undefined>> =>
-  fetchWithCacheWithoutPromise(() => false, fetchNotifyTplDescriptions(formId));
-
+export const optimizedFetchNotifyTplDescriptions = lists.optimizedFetchDescriptions;
 /** The template descriptions of a project; resolves with the list. */
-export const fetchNotifyTplDescriptionsByEventLine = (eventLineId: Id): StoreOperation<Promise<unknown[]>> =>
-  newestOnlyLoad(
-    EVENTLINE_DESCRIPTIONS_FETCHING,
-    () => notifyTemplateEventLineDescriptionsFetching(eventLineId),
-    () => service.fetchNotifyTemplateDescriptionsByEventLine(eventLineId),
-    (result) => notifyTemplateEventLineDescriptionsResolved({ eventLineId, result }),
-    (error) => notifyTemplateEventLineDescriptionsError({ eventLineId, error }),
-  );
-
-export const optimizedFetchNotifyTplDescriptionsByEventLine = (eventLineId: Id): StoreOperation<Promise<unknown[] | undefined>> =>
-  fetchWithCacheWithoutPromise(() => false, fetchNotifyTplDescriptionsByEventLine(eventLineId));
-
+export const fetchNotifyTplDescriptionsByEventLine = lists.fetchEventLineDescriptions;
+export const optimizedFetchNotifyTplDescriptionsByEventLine = lists.optimizedFetchEventLineDescriptions;
 /** The full templates of a form; resolves with the whole `ObjectsList` reply. */
-export const fetchNotifyTemplates = (formId: Id): StoreOperation<Promise<ObjectsList>> =>
-  newestOnlyLoad(
-    FETCHING,
-    () => notifyTemplatesFetching(formId),
-    () => services().api.send(new ListForm(formId), objectsListHandler()),
-    (reply) => notifyTemplatesResolved({ result: reply.list, form: formId }),
-    (error) => notifyTemplatesError({ error, form: formId }),
-  );
+export const fetchNotifyTemplates = lists.fetchList;

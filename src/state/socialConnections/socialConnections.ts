@@ -4,8 +4,9 @@
 // another organisation's connections after a newer load.
 
 import type { Id } from "../../model/core/ids";
-import { none, Some, type Option } from "../../model/core/monads";
+import { none, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
+import { barePayload, keptList, type ListStep } from "../heldLists";
 import { actionCreator } from "../loadHelpers";
 import { newestOnlyLoad } from "../newestReply";
 import type { StoreOperation } from "../storeTypes";
@@ -28,19 +29,11 @@ export interface SocialConnectionsState {
 
 export const initialSocialConnectionsState: SocialConnectionsState = { fetching: true, error: none, list: [] };
 
+// A failure stays shown through later loads; the previous list stays while one runs.
+const list: ListStep<SocialConnectionsState> = keptList({ fetching: FETCHING, resolved: RESOLVED, error: ERROR }, barePayload, true);
+
 export function socialConnectionsReducer(state: SocialConnectionsState = initialSocialConnectionsState, action: Action): SocialConnectionsState {
-  const p = action.payload;
-  switch (action.type) {
-    // A failure stays shown through later loads; the previous list stays while one runs.
-    case FETCHING:
-      return state.fetching ? state : { ...state, fetching: true };
-    case RESOLVED:
-      return p === undefined ? state : { ...state, fetching: false, list: p as unknown[] };
-    case ERROR:
-      return p === undefined ? state : { ...state, fetching: false, error: new Some(p) };
-    default:
-      return state;
-  }
+  return list(state, action) ?? state;
 }
 
 /** The organisation's connections; resolves with the list of `ME` of `SocialConnection`. */

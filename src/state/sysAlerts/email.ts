@@ -2,8 +2,9 @@
 // workspace screens, and the organisation's mailboxes. Neither clears a stored failure when a
 // later load succeeds.
 
-import { none, Some, toOption, type Option } from "../../model/core/monads";
+import { none, toOption, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
+import { barePayload, keptList, type ListStep } from "../heldLists";
 import { actionCreator } from "../loadHelpers";
 
 export const EMAILS_FETCHING = "EmailService.EmailDataObjects.Fetching";
@@ -27,23 +28,15 @@ export interface EmailServiceState {
 
 export const initialEmailServiceState: EmailServiceState = { fetching: true, error: none, total: none, list: [] };
 
+const emails: ListStep<EmailServiceState> = keptList({ fetching: EMAILS_FETCHING, resolved: EMAILS_RESOLVED, error: EMAILS_ERROR }, barePayload, true);
+
 export function emailServiceReducer(state: EmailServiceState = initialEmailServiceState, action: Action): EmailServiceState {
-  const p = action.payload;
-  switch (action.type) {
-    case EMAILS_FETCHING:
-      return state.fetching ? state : { ...state, fetching: true };
-    case EMAILS_RESOLVED:
-      return p === undefined ? state : { ...state, fetching: false, list: p as unknown[] };
-    case EMAILS_PAGE_RESOLVED: {
-      if (p === undefined) return state;
-      const page = p as { total?: unknown; list?: readonly unknown[] };
-      return { ...state, fetching: false, list: page.list ?? [], total: toOption(page.total) };
-    }
-    case EMAILS_ERROR:
-      return p === undefined ? state : { ...state, fetching: false, error: new Some(p) };
-    default:
-      return state;
+  if (action.type === EMAILS_PAGE_RESOLVED) {
+    if (action.payload === undefined) return state;
+    const page = action.payload as { total?: unknown; list?: readonly unknown[] };
+    return { ...state, fetching: false, list: page.list ?? [], total: toOption(page.total) };
   }
+  return emails(state, action) ?? state;
 }
 
 export const MAIL_BOX_CONFIGS_FETCHING = "EmailService.MailBoxConfigs.Fetching";
@@ -63,16 +56,12 @@ export interface MailBoxConfigsState {
 
 export const initialMailBoxConfigsState: MailBoxConfigsState = { fetching: true, error: none, list: [] };
 
+const mailBoxes: ListStep<MailBoxConfigsState> = keptList(
+  { fetching: MAIL_BOX_CONFIGS_FETCHING, resolved: MAIL_BOX_CONFIGS_RESOLVED, error: MAIL_BOX_CONFIGS_ERROR },
+  barePayload,
+  true,
+);
+
 export function mailBoxConfigsReducer(state: MailBoxConfigsState = initialMailBoxConfigsState, action: Action): MailBoxConfigsState {
-  const p = action.payload;
-  switch (action.type) {
-    case MAIL_BOX_CONFIGS_FETCHING:
-      return state.fetching ? state : { ...state, fetching: true };
-    case MAIL_BOX_CONFIGS_RESOLVED:
-      return p === undefined ? state : { ...state, fetching: false, list: p as unknown[] };
-    case MAIL_BOX_CONFIGS_ERROR:
-      return p === undefined ? state : { ...state, fetching: false, error: new Some(p) };
-    default:
-      return state;
-  }
+  return mailBoxes(state, action) ?? state;
 }

@@ -3,11 +3,12 @@
 // show.
 
 import type { Id } from "../../model/core/ids";
-import { headOption, none, Some, type Option } from "../../model/core/monads";
+import { none, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
 import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
-import { idTextOf, keyOf } from "../keyed";
-import { actionCreator } from "../loadHelpers";
+import { barePayload, freshList, reduceLists, type ListStep } from "../heldLists";
+import { firstWithId } from "../keyed";
+import { actionCreator, plainLoad } from "../loadHelpers";
 import * as service from "./commands";
 import type { AnyState, StoreOperation } from "../storeTypes";
 
@@ -49,59 +50,40 @@ export const initialUsersState: UsersState = {
   descriptionsList: [],
 };
 
+const lists: readonly ListStep<UsersState>[] = [
+  freshList("", { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, barePayload),
+  freshList("descriptions", { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, barePayload),
+];
+
 export function usersReducer(state: UsersState = initialUsersState, action: Action): UsersState {
-  const p = action.payload;
-  switch (action.type) {
-    case FETCHING:
-      return { ...state, fetching: true, fetched: false, error: none, list: [] };
-    case RESOLVED:
-      return p === undefined ? state : { ...state, fetching: false, fetched: true, error: none, list: p as unknown[] };
-    case ERROR:
-      return p === undefined ? state : { ...state, fetching: false, fetched: false, error: new Some(p), list: [] };
-    case DESCRIPTIONS_FETCHING:
-      return { ...state, descriptionsFetching: true, descriptionsFetched: false, descriptionsList: [], descriptionsError: none };
-    case DESCRIPTIONS_RESOLVED:
-      return p === undefined ? state : { ...state, descriptionsFetching: false, descriptionsFetched: true, descriptionsList: p as unknown[], descriptionsError: none };
-    case DESCRIPTIONS_ERROR:
-      return p === undefined ? state : { ...state, descriptionsFetching: false, descriptionsFetched: false, descriptionsList: [], descriptionsError: new Some(p) };
-    default:
-      return state;
-  }
+  return reduceLists(state, action, lists);
 }
 
 /** The first held user whose id text is the id's text. */
 export function getUserById(slice: UsersState, id: Id): Option<unknown> {
-  const key = keyOf(id);
-  return headOption(slice.list.filter((me) => idTextOf(me) === key));
+  return firstWithId(slice.list, id);
 }
 
 // ---- loads ----
 
 /** The organisation's users; resolves with the list of `ME` of `User`. */
-export const fetchUsers = (): StoreOperation<Promise<unknown[]>> => async (dispatch) => {
-  dispatch(usersFetching());
-  try {
-    const { list } = await service.fetchUsers();
-    dispatch(usersResolved(list));
-    return list;
-  } catch (e) {
-    dispatch(usersError(e));
-    throw e;
-  }
-};
+export const fetchUsers = (): StoreOperation<Promise<unknown[]>> =>
+  plainLoad(
+    () => usersFetching(),
+    () => service.fetchUsers(),
+    (reply) => usersResolved(reply.list),
+    (error) => usersError(error),
+    (reply) => reply.list,
+  );
 
 /** The user descriptions; resolves with the list of `UserDescription`. */
-export const fetchUsersDescriptions = (): StoreOperation<Promise<unknown[]>> => async (dispatch) => {
-  dispatch(userDescriptionsFetching());
-  try {
-    const list = await service.fetchUserDescriptions();
-    dispatch(userDescriptionsResolved(list));
-    return list;
-  } catch (e) {
-    dispatch(userDescriptionsError(e));
-    throw e;
-  }
-};
+export const fetchUsersDescriptions = (): StoreOperation<Promise<unknown[]>> =>
+  plainLoad(
+    () => userDescriptionsFetching(),
+    () => service.fetchUserDescriptions(),
+    (list) => userDescriptionsResolved(list),
+    (error) => userDescriptionsError(error),
+  );
 
 const usersOf = (s: AnyState): UsersState => (s.users as UsersState | undefined) ?? initialUsersState;
 
