@@ -32,6 +32,8 @@ import { usersReducer } from "./users/users";
 import { blockRendererContextReducer } from "../renderer/state/context";
 import { dataInputReducer } from "../renderer/state/dataInput";
 import { dataOutputReducer } from "../renderer/state/dataOutput";
+import { commentsReducer } from "./comments/comments";
+import { documentRecordsReducer, formDataDocumentsReducer } from "./documents/recordDocuments";
 
 type SliceReducer = (state: any, action: Action) => any;
 
@@ -47,11 +49,11 @@ export const sliceReducers: Record<string, SliceReducer> = {
   blockRendererContext: blockRendererContextReducer,
   blocks: blocksReducer,
   config: configReducer,
-  comments: later("comments"),
+  comments: commentsReducer,
   dataInput: dataInputReducer,
   dataOutput: dataOutputReducer,
   dictionaries: dictionariesReducer,
-  documentRecords: later("documentRecords"),
+  documentRecords: documentRecordsReducer,
   documentTemplates: documentTemplatesReducer,
   emailService: emailServiceReducer,
   eventLines: eventLinesReducer,
@@ -60,7 +62,7 @@ export const sliceReducers: Record<string, SliceReducer> = {
   filtersForm: later("filtersForm"),
   firebase: firebaseReducer,
   fonts: fontsReducer,
-  formDataDocuments: later("formDataDocuments"),
+  formDataDocuments: formDataDocumentsReducer,
   formDocuments: formDocumentsReducer,
   formRecord: formRecordReducer,
   formRecords: formRecordsReducer,
