@@ -1,7 +1,8 @@
 // The two e-mail slices: one page of stored e-mails, filled by the e-mail loads of the
-// workspace screens, and the organisation's mailboxes. Neither clears a stored failure when a
-// later load succeeds.
+// workspace screens, and the organisation's mailboxes. A page that arrives clears the failure of
+// an earlier load and names the record it belongs to; the mailbox list keeps a stored failure.
 
+import type { Id } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
 import { actionCreator } from "../loadHelpers";
@@ -13,7 +14,7 @@ export const EMAILS_ERROR = "EmailService.EmailDataObjects.Error";
 
 export const emailsFetching = actionCreator(EMAILS_FETCHING);
 export const emailsResolved = actionCreator<readonly unknown[]>(EMAILS_RESOLVED);
-export const emailsPageResolved = actionCreator<{ total: unknown; list: readonly unknown[] }>(EMAILS_PAGE_RESOLVED);
+export const emailsPageResolved = actionCreator<{ total: unknown; list: readonly unknown[]; formDataId?: Id }>(EMAILS_PAGE_RESOLVED);
 export const emailsError = actionCreator(EMAILS_ERROR);
 
 export interface EmailServiceState {
@@ -23,9 +24,11 @@ export interface EmailServiceState {
   readonly total: Option<unknown>;
   /** `ME` of `EmailDataObject` of the current page. */
   readonly list: readonly unknown[];
+  /** The text of the id of the record whose page `list` holds, when the page names one. */
+  readonly formDataId: Option<string>;
 }
 
-export const initialEmailServiceState: EmailServiceState = { fetching: true, error: none, total: none, list: [] };
+export const initialEmailServiceState: EmailServiceState = { fetching: true, error: none, total: none, list: [], formDataId: none };
 
 export function emailServiceReducer(state: EmailServiceState = initialEmailServiceState, action: Action): EmailServiceState {
   const p = action.payload;
@@ -36,8 +39,8 @@ export function emailServiceReducer(state: EmailServiceState = initialEmailServi
       return p === undefined ? state : { ...state, fetching: false, list: p as unknown[] };
     case EMAILS_PAGE_RESOLVED: {
       if (p === undefined) return state;
-      const page = p as { total?: unknown; list?: readonly unknown[] };
-      return { ...state, fetching: false, list: page.list ?? [], total: toOption(page.total) };
+      const page = p as { total?: unknown; list?: readonly unknown[]; formDataId?: { value?: string } };
+      return { ...state, fetching: false, error: none, list: page.list ?? [], total: toOption(page.total), formDataId: toOption(page.formDataId?.value) };
     }
     case EMAILS_ERROR:
       return p === undefined ? state : { ...state, fetching: false, error: new Some(p) };
