@@ -118,6 +118,14 @@ export class IssueRunningError extends Error {
   }
 }
 
+/** A failure the user has been told of already. */
+export class IssueReportedError extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+    this.name = "IssueReportedError";
+  }
+}
+
 function once(recordId: Id, document: ME<Document>, issue: () => Promise<Try<PrintResult>>): Promise<Try<PrintResult>> {
   const key = runningKey(recordId, document);
   if (running.has(key)) return Promise.resolve(new Failure(new IssueRunningError()));
@@ -151,7 +159,7 @@ export const issueDocument =
         } catch (error) {
           // The template request or the picker failed: nothing was printed, and the user is told.
           notify(ISSUE_FAILED);
-          return new Failure(error);
+          return new Failure(new IssueReportedError(error));
         }
       }
       if (rfid === RfidAfter.$Type.value) {
