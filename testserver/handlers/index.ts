@@ -5,6 +5,7 @@ import { registerServiceHandlers } from "./services";
 import { registerAccessZoneHandlers } from "./accessZone";
 import { registerPeripheryHandlers } from "./periphery";
 import { registerRendererHandlers } from "./renderer";
+import { registerDocumentsDemoHandlers } from "./documentsDemo";
 
 export function registerDefaultHandlers(server: TestServer): void {
   registerAuthHandlers(server);
@@ -12,4 +13,5 @@ export function registerDefaultHandlers(server: TestServer): void {
   registerAccessZoneHandlers(server);
   registerPeripheryHandlers(server);
   registerRendererHandlers(server);
+  registerDocumentsDemoHandlers(server);
 }

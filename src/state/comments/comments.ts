@@ -251,6 +251,9 @@ export function authorFieldList(viewSettings: readonly CommentsListViewSetting[]
   return fields;
 }
 
+/** The users of a listing are plain records: an optional member arrives as a list of zero or one. */
+const plainOpt = <T>(x: unknown): Option<T> => (Array.isArray(x) ? toOption(x[0] as T) : opt<T>(x));
+
 const has = (map: Record<string, unknown> | undefined, key: string): boolean => !!map && Object.prototype.hasOwnProperty.call(map, key);
 
 /** The author's name and picture: from the author record's fields first, else from the staff user. */
@@ -282,7 +285,7 @@ export function resolveAuthor(
     const v = values![avatarField];
     if (v instanceof ValueFileList && v.files.length > 0) avatarFileId = new Some(v.files[0]!);
   }
-  if (avatarFileId === none && user) avatarFileId = opt<Id>(user.avatarId);
+  if (avatarFileId === none && user) avatarFileId = plainOpt<Id>(user.avatarId);
   return { nickname, avatarFileId };
 }
 
