@@ -20,7 +20,6 @@ import {
   getFormDataComments,
   isChildCommentsShown,
   updateCommentThunk,
-  type CommentView,
   type CommentsState,
 } from "../../../state/comments/comments";
 import { services } from "../../../state/services";
@@ -76,8 +75,8 @@ export function CommentsElementView(props: CommentsElementProps) {
 
 function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string) => string }) {
   const dispatch = useDispatch<AppDispatch>();
-  const entry = useSelector((s: AnyState) => getFormDataComments(slice(s), props.record));
-  const topLevel = entry.map((e) => e.list.filter((r) => r.parentId.isEmpty())).getOrElse(() => [] as CommentView[]);
+  const entry = useSelector((s: AnyState) => getFormDataComments(slice(s), props.record).getOrUndefined());
+  const topLevel = entry ? entry.list.filter((r) => r.parentId.isEmpty()) : [];
   const newestFirst = props.sorting.byCreatedDateAsc === false;
   const send = async (text: string) => {
     try {
@@ -102,7 +101,7 @@ function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string)
 
 const CommentThread = memo(function CommentThread(props: CommentsElementProps & { record: Id; commentId: Id; t: (k: string) => string }) {
   const dispatch = useDispatch<AppDispatch>();
-  const row = useSelector((s: AnyState) => getFormDataComment(slice(s), props.record, props.commentId)).getOrUndefined();
+  const row = useSelector((s: AnyState) => getFormDataComment(slice(s), props.record, props.commentId).getOrUndefined());
   const shown = useSelector((s: AnyState) => isChildCommentsShown(slice(s), props.record, props.commentId));
   const [editing, setEditing] = useState(false);
   const [replying, setReplying] = useState(false);
@@ -138,7 +137,7 @@ const CommentThread = memo(function CommentThread(props: CommentsElementProps & 
   ) : null;
   const newestFirst = props.sorting.byCreatedDateAsc === false;
   return (
-    <View testID={`comment-${row.commentId.value}`}>
+    <View testID={`thread-${row.commentId.value}`}>
       <View style={styles.row}>
         <Avatar name={row.nickname} />
         <View style={styles.body}>

@@ -73,7 +73,8 @@ function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; docu
   const fields = useSelector((s: AnyState) => getFieldsFromState(s, document.entity.form));
   const logFieldsAll = useSelector((s: AnyState) => s.fields);
   const log = deriveLogFields(document.entity, fields, (form) => getFieldsFromState({ fields: logFieldsAll }, form));
-  const records = useSelector((s: AnyState) => getDocumentRecords(s.documentRecords as DocumentRecordsState, record.id, document.id));
+  const held = useSelector((s: AnyState) => getDocumentRecords(s.documentRecords as DocumentRecordsState, record.id, document.id).getOrUndefined());
+  const records: Option<readonly unknown[]> = held ? new Some(held) : none;
   const count = issueCount(records, log.flatMap((l) => l.documentIdField), document.id);
   const heldIds = log.flatMap((l) => logIdsOf(record.entity, l.logField));
   const logKey = log.map((l) => l.logFormId.value).getOrElse(() => "");
@@ -97,7 +98,11 @@ function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; docu
       }
       if (result instanceof Success) {
         const printed = result.value;
-        log.foreach((l) => void dispatch(fetchDocumentRecords(l.logFormId, document.id, record.id, idsAfterIssue(heldIds, printed))).catch(() => undefined));
+        // The shown record is not read again: the ids of the log loaded so far stand in for its
+        // log field, so a second issue counts the first one too.
+        const loaded = records.getOrElse(() => [] as readonly unknown[]).map((r) => (r as ME).id);
+        const known = heldIds.map((ids) => [...ids, ...loaded.filter((id) => !ids.some((h) => h.value === id.value))]).orElse(() => (loaded.length ? new Some(loaded) : none));
+        log.foreach((l) => void dispatch(fetchDocumentRecords(l.logFormId, document.id, record.id, idsAfterIssue(known, printed))).catch(() => undefined));
       }
     } finally {
       setBusy(false);

@@ -70,8 +70,8 @@ export function EmailListView(props: EmailListProps) {
           const subject = m.entity.msgBody?.subject?.text?.getOrElse?.(() => "") ?? "";
           const unread = m.entity.meta?.readStatus === false;
           return (
-            <Pressable key={m.id.value} testID={`email-${m.id.value}`} accessibilityState={{ selected: unread }} onPress={() => record && void dispatch(markEmailRead(record, { id: m.id, readStatus: !unread }, page, size))} style={[styles.row, unread && styles.unread]}>
-              <Text style={unread ? styles.bold : undefined}>{`${from}; ${subject}`}</Text>
+            <Pressable key={m.id.value} testID={`email-${m.id.value}`} onPress={() => record && void dispatch(markEmailRead(record, { id: m.id, readStatus: !unread }, page, size))} style={[styles.row, unread && styles.unread]}>
+              <Text style={unread ? styles.bold : undefined} testID={unread ? `unread-${m.id.value}` : undefined}>{`${from}; ${subject}`}</Text>
               <Text style={styles.muted}>{from}</Text>
             </Pressable>
           );
