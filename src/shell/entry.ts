@@ -1,6 +1,7 @@
 import { createElement } from "react";
 import { AppRegistry } from "react-native";
 import { registerAccessScreens } from "../access/screens";
+import { registerDocumentScreens } from "../screens/workspace/documentScreens";
 import { accessControl, appServices } from "./appInstance";
 import { showNotification } from "./kit/toast";
 import { App } from "./Root";
@@ -9,5 +10,6 @@ export const APP_NAME = "TavrixMobile";
 
 export function registerApp(): void {
   registerAccessScreens({ checkerSet: () => accessControl.checkerSet(), notify: showNotification });
+  registerDocumentScreens();
   AppRegistry.registerComponent(APP_NAME, () => () => createElement(App, { services: appServices }));
 }
