@@ -108,7 +108,7 @@ export function ObjRefsDocumentRecordsListScreen({ navigation }: ScreenProps) {
         )}
       </ScrollView>
       <Pressable accessibilityRole="button" accessibilityLabel="print" testID="issue-copy" style={styles.fab} onPress={() => void dispatch(issueCopy(record, document, pickerCodeReader(navigation)))}>
-        <Text style={styles.fabText}>🖨</Text>
+        <Text style={styles.fabText}>{t("Печать")}</Text>
       </Pressable>
     </View>
   );
@@ -124,6 +124,6 @@ const styles = StyleSheet.create({
   copyText: { flex: 1 },
   download: { padding: 6 },
   downloadText: { fontSize: 20, color: "#1e88e5" },
-  fab: { position: "absolute", right: 16, bottom: 16, width: 56, height: 56, borderRadius: 28, backgroundColor: "#5067FF", alignItems: "center", justifyContent: "center" },
-  fabText: { fontSize: 24, color: "#fff" },
+  fab: { position: "absolute", right: 16, bottom: 16, minWidth: 56, height: 56, paddingHorizontal: 20, borderRadius: 28, backgroundColor: "#5067FF", alignItems: "center", justifyContent: "center" },
+  fabText: { fontSize: 16, fontWeight: "700", color: "#fff" },
 });
