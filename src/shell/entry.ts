@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { AppRegistry } from "react-native";
 import { registerAccessScreens } from "../access/screens";
 import { registerObjRefsScreens } from "../controls/objectRefs/screens";
+import { registerDocumentScreens } from "../screens/workspace/documentScreens";
 import { accessControl, appServices } from "./appInstance";
 import { showNotification } from "./kit/toast";
 import { App } from "./Root";
@@ -13,5 +14,6 @@ export function registerApp(): void {
   registerAccessScreens({ checkerSet: () => accessControl.checkerSet(), notify: showNotification });
   registerRecordsScreens();
   registerObjRefsScreens();
+  registerDocumentScreens();
   AppRegistry.registerComponent(APP_NAME, () => () => createElement(App, { services: appServices }));
 }

@@ -101,9 +101,9 @@ describe("what the actions keep and replace", () => {
       { fetching: true, page: none, error: none },
     ],
     [
-      "an e-mail page keeps a stored failure and sets the total",
-      after(email.emailServiceReducer, [email.emailsError("e"), email.emailsFetching(), email.emailsPageResolved({ total: 7, list: [me("m")] })]),
-      { fetching: false, error: some("e"), total: some(7), list: [me("m")] },
+      "an e-mail page clears a stored failure, sets the total and names its record",
+      after(email.emailServiceReducer, [email.emailsError("e"), email.emailsFetching(), email.emailsPageResolved({ total: 7, list: [me("m")], formDataId: new Id("r") })]),
+      { fetching: false, error: none, total: some(7), list: [me("m")], formDataId: some("r") },
     ],
     [
       "an e-mail list keeps the total of the last page",

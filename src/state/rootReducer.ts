@@ -36,6 +36,8 @@ import { dataInputReducer } from "../renderer/state/dataInput";
 import { dataOutputReducer } from "../renderer/state/dataOutput";
 import { formRecordsTableReducer } from "./records/tableState";
 import { filtersFormReducer } from "./records/filtersForm";
+import { commentsReducer } from "./comments/comments";
+import { documentRecordsReducer, formDataDocumentsReducer } from "./documents/recordDocuments";
 
 type SliceReducer = (state: any, action: Action) => any;
 
@@ -51,11 +53,11 @@ export const sliceReducers: Record<string, SliceReducer> = {
   blockRendererContext: blockRendererContextReducer,
   blocks: blocksReducer,
   config: configReducer,
-  comments: later("comments"),
+  comments: commentsReducer,
   dataInput: dataInputReducer,
   dataOutput: dataOutputReducer,
   dictionaries: dictionariesReducer,
-  documentRecords: later("documentRecords"),
+  documentRecords: documentRecordsReducer,
   documentTemplates: documentTemplatesReducer,
   emailService: emailServiceReducer,
   eventLines: eventLinesReducer,
@@ -64,7 +66,7 @@ export const sliceReducers: Record<string, SliceReducer> = {
   filtersForm: filtersFormReducer,
   firebase: firebaseReducer,
   fonts: fontsReducer,
-  formDataDocuments: later("formDataDocuments"),
+  formDataDocuments: formDataDocumentsReducer,
   formDocuments: formDocumentsReducer,
   formRecord: formRecordReducer,
   formRecords: formRecordsReducer,

@@ -8,6 +8,7 @@ import { registerRendererHandlers } from "./renderer";
 import { registerWorkspaceHandlers } from "./workspace";
 import { registerRecordsHandlers } from "./records";
 import { registerObjectRefsHandlers } from "./objectRefs";
+import { registerDocumentsDemoHandlers } from "./documentsDemo";
 
 export function registerDefaultHandlers(server: TestServer): void {
   registerAuthHandlers(server);
@@ -18,4 +19,5 @@ export function registerDefaultHandlers(server: TestServer): void {
   registerRendererHandlers(server);
   registerWorkspaceHandlers(server);
   registerObjectRefsHandlers(server);
+  registerDocumentsDemoHandlers(server);
 }

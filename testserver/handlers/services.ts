@@ -259,6 +259,12 @@ function fileRoute(server: TestServer) {
     const files = server.fixtures.services.files;
     const tokens = new Set(server.fixtures.users.map((u) => u.token));
     const path = (req.url ?? "/").split("?")[0]!;
+    // A page served from another origin may fetch files with the token in its header.
+    res.setHeader("access-control-allow-origin", "*");
+    if (req.method === "OPTIONS") {
+      res.writeHead(204, { "access-control-allow-methods": "GET, POST", "access-control-allow-headers": "authorization, content-type" }).end();
+      return;
+    }
     if (req.method === "POST" && (path === "/cdn" || path === "/cdn/")) {
       const raw = await body(req);
       const form = await new Request("http://test/cdn", { method: "POST", headers: { "content-type": String(req.headers["content-type"] ?? "") }, body: new Uint8Array(raw) }).formData();

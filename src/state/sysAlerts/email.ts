@@ -1,7 +1,8 @@
 // The two e-mail slices: one page of stored e-mails, filled by the e-mail loads of the
-// workspace screens, and the organisation's mailboxes. Neither clears a stored failure when a
-// later load succeeds.
+// workspace screens, and the organisation's mailboxes. A page that arrives clears the failure of
+// an earlier load and names the record it belongs to; the mailbox list keeps a stored failure.
 
+import type { Id } from "../../model/core/ids";
 import { none, toOption, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
 import { barePayload, keptList, type ListStep } from "../heldLists";
@@ -14,7 +15,7 @@ export const EMAILS_ERROR = "EmailService.EmailDataObjects.Error";
 
 export const emailsFetching = actionCreator(EMAILS_FETCHING);
 export const emailsResolved = actionCreator<readonly unknown[]>(EMAILS_RESOLVED);
-export const emailsPageResolved = actionCreator<{ total: unknown; list: readonly unknown[] }>(EMAILS_PAGE_RESOLVED);
+export const emailsPageResolved = actionCreator<{ total: unknown; list: readonly unknown[]; formDataId?: Id }>(EMAILS_PAGE_RESOLVED);
 export const emailsError = actionCreator(EMAILS_ERROR);
 
 export interface EmailServiceState {
@@ -24,17 +25,19 @@ export interface EmailServiceState {
   readonly total: Option<unknown>;
   /** `ME` of `EmailDataObject` of the current page. */
   readonly list: readonly unknown[];
+  /** The text of the id of the record whose page `list` holds, when the page names one. */
+  readonly formDataId: Option<string>;
 }
 
-export const initialEmailServiceState: EmailServiceState = { fetching: true, error: none, total: none, list: [] };
+export const initialEmailServiceState: EmailServiceState = { fetching: true, error: none, total: none, list: [], formDataId: none };
 
 const emails: ListStep<EmailServiceState> = keptList({ fetching: EMAILS_FETCHING, resolved: EMAILS_RESOLVED, error: EMAILS_ERROR }, barePayload, true);
 
 export function emailServiceReducer(state: EmailServiceState = initialEmailServiceState, action: Action): EmailServiceState {
   if (action.type === EMAILS_PAGE_RESOLVED) {
     if (action.payload === undefined) return state;
-    const page = action.payload as { total?: unknown; list?: readonly unknown[] };
-    return { ...state, fetching: false, list: page.list ?? [], total: toOption(page.total) };
+    const page = action.payload as { total?: unknown; list?: readonly unknown[]; formDataId?: { value?: string } };
+    return { ...state, fetching: false, error: none, list: page.list ?? [], total: toOption(page.total), formDataId: toOption(page.formDataId?.value) };
   }
   return emails(state, action) ?? state;
 }

@@ -1,0 +1,19 @@
+// The first page of a PDF drawn into a canvas on the web, by the bundled PDF reader and its worker.
+
+import { GlobalWorkerOptions, getDocument } from "pdfjs-dist";
+import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+/** Draws page 1 of the document to fit the canvas width; resolves with the page count. */
+export async function renderFirstPage(data: ArrayBuffer, canvas: HTMLCanvasElement, width: number): Promise<number> {
+  // The reader runs no script of the document.
+  const pdf = await getDocument({ data: new Uint8Array(data), isEvalSupported: false }).promise;
+  const page = await pdf.getPage(1);
+  const base = page.getViewport({ scale: 1 });
+  const viewport = page.getViewport({ scale: width / base.width });
+  canvas.width = Math.floor(viewport.width);
+  canvas.height = Math.floor(viewport.height);
+  await page.render({ canvas, viewport }).promise;
+  return pdf.numPages;
+}

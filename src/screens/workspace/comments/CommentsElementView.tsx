@@ -1,0 +1,255 @@
+// The comments of a record: the threads with their replies, an editor for a new comment, and for
+// each comment its reply editor and, for its writer, edit and delete.
+
+import { memo, useEffect, useState } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { useDispatch, useSelector } from "react-redux";
+import type { CommentsListSorting, CommentsListViewSetting } from "../../../model/blocks/elements/leafElements";
+import type { Id } from "../../../model/core/ids";
+import { none, Some, type Option } from "../../../model/core/monads";
+import {
+  canModify,
+  createCommentThunk,
+  deleteCommentThunk,
+  fetchCommentsByFormDataId,
+  formDataCommentsChildrenHide,
+  formDataCommentsChildrenShow,
+  formDataCommentsClear,
+  formDataCommentsInit,
+  getFormDataComment,
+  getFormDataComments,
+  isChildCommentsShown,
+  updateCommentThunk,
+  type CommentsState,
+} from "../../../state/comments/comments";
+import { services } from "../../../state/services";
+import type { AnyState, AppDispatch } from "../../../state/storeTypes";
+
+export interface CurrentAuthor {
+  readonly record: Option<Id>;
+  readonly name: Option<string>;
+  readonly avatar: Option<Id>;
+}
+
+export interface CommentsElementProps {
+  readonly recordId: Option<Id>;
+  readonly title: string;
+  readonly viewSettings: readonly CommentsListViewSetting[];
+  readonly sorting: CommentsListSorting;
+  readonly author: CurrentAuthor;
+  readonly signedInUser: Option<Id>;
+  readonly confirm: (title: string, message: string) => Promise<boolean>;
+  readonly chooseAction: (labels: readonly string[]) => Promise<number | undefined>;
+  readonly t?: (key: string) => string;
+}
+
+const slice = (s: AnyState) => s.comments as CommentsState;
+
+function formatDate(created: number): string {
+  const d = new Date(created);
+  const now = new Date();
+  const today = d.getDate() === now.getDate() && d.getMonth() === now.getMonth() && d.getFullYear() === now.getFullYear();
+  return today ? d.toLocaleTimeString() : d.toLocaleDateString();
+}
+
+export function CommentsElementView(props: CommentsElementProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const t = props.t ?? ((k: string) => k);
+  const record = props.recordId.getOrUndefined();
+  useEffect(() => {
+    if (!record) return undefined;
+    dispatch(formDataCommentsInit({ formDataId: record }));
+    dispatch(fetchCommentsByFormDataId(record, props.viewSettings, props.sorting)).catch(() => undefined);
+    return () => {
+      dispatch(formDataCommentsClear({ formDataId: record }));
+    };
+    // A new record starts a new entry; settings are read when it loads.
+  }, [record?.value]);
+  return (
+    <View style={styles.frame} testID="comments-element">
+      <Text style={styles.title}>{props.title || t("Комментарии")}</Text>
+      {record ? <CommentsList {...props} record={record} t={t} /> : null}
+    </View>
+  );
+}
+
+function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string) => string }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const entry = useSelector((s: AnyState) => getFormDataComments(slice(s), props.record).getOrUndefined());
+  const topLevel = entry ? entry.list.filter((r) => r.parentId.isEmpty()) : [];
+  const newestFirst = props.sorting.byCreatedDateAsc === false;
+  const send = async (text: string) => {
+    try {
+      await dispatch(createCommentThunk(props.record, text, [], none, props.author.name, props.author.avatar, props.sorting));
+      return true;
+    } catch {
+      services().notify(props.t("Произошла ошибка"));
+      return false;
+    }
+  };
+  const editor = <CommentEditor testID="new-comment" initial="" onSave={send} t={props.t} />;
+  return (
+    <View>
+      {newestFirst ? editor : null}
+      {topLevel.map((r) => (
+        <CommentThread key={r.commentId.value} {...props} commentId={r.commentId} />
+      ))}
+      {newestFirst ? null : editor}
+    </View>
+  );
+}
+
+const CommentThread = memo(function CommentThread(props: CommentsElementProps & { record: Id; commentId: Id; t: (k: string) => string }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const row = useSelector((s: AnyState) => getFormDataComment(slice(s), props.record, props.commentId).getOrUndefined());
+  const shown = useSelector((s: AnyState) => isChildCommentsShown(slice(s), props.record, props.commentId));
+  const [editing, setEditing] = useState(false);
+  const [replying, setReplying] = useState(false);
+  if (!row) return null;
+  const t = props.t;
+  const key = { formDataId: props.record, commentId: row.commentId };
+  const mine = canModify(row, props.author.record, props.signedInUser);
+  const more = async () => {
+    const chosen = await props.chooseAction([t("Редактировать"), t("Удалить")]);
+    if (chosen === 0) setEditing(true);
+    if (chosen === 1 && (await props.confirm(t("Действительно удалить?"), t("Это действие невозможно отменить")))) {
+      dispatch(deleteCommentThunk(props.record, row.commentId)).catch(() => undefined);
+    }
+  };
+  const replies = shown ? row.children.map((c) => <CommentThread key={c.value} {...props} commentId={c} />) : null;
+  const replyEditor = replying ? (
+    <CommentEditor
+      testID={`reply-editor-${row.commentId.value}`}
+      initial=""
+      onCancel={() => setReplying(false)}
+      onSave={async (text) => {
+        setReplying(false);
+        try {
+          await dispatch(createCommentThunk(props.record, text, [], new Some(row.commentId), props.author.name, props.author.avatar, props.sorting));
+          dispatch(formDataCommentsChildrenShow(key));
+        } catch {
+          // the slice stays as it was; the editor is closed already
+        }
+        return true;
+      }}
+      t={t}
+    />
+  ) : null;
+  const newestFirst = props.sorting.byCreatedDateAsc === false;
+  return (
+    <View testID={`thread-${row.commentId.value}`}>
+      <View style={styles.row}>
+        <Avatar name={row.nickname} />
+        <View style={styles.body}>
+          <Text>
+            <Text style={styles.name}>{row.nickname.getOrElse(() => t("Аноним"))}</Text>
+            <Text style={styles.muted}> ({formatDate(row.created)})</Text>
+          </Text>
+          {editing ? null : <Text testID="comment-body">{row.body}</Text>}
+        </View>
+        {mine ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="more" testID={`more-${row.commentId.value}`} onPress={more} style={styles.more}>
+            <Text style={styles.moreText}>⋯</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {editing ? (
+        <View style={styles.indent}>
+          <CommentEditor
+            testID={`edit-editor-${row.commentId.value}`}
+            initial={row.body}
+            editing
+            onCancel={() => setEditing(false)}
+            onSave={async (text) => {
+              setEditing(false);
+              dispatch(updateCommentThunk(props.record, row, text, row.tags)).catch(() => undefined);
+              return true;
+            }}
+            t={t}
+          />
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        {row.children.length > 0 ? (
+          <Pressable accessibilityRole="button" onPress={() => dispatch(shown ? formDataCommentsChildrenHide(key) : formDataCommentsChildrenShow(key))}>
+            <Text style={styles.link}>{shown ? t("Скрыть ответы") : t("Показать ответы")}</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          testID={`reply-${row.commentId.value}`}
+          onPress={() => {
+            setReplying(true);
+            dispatch(formDataCommentsChildrenShow(key));
+          }}
+        >
+          <Text style={[styles.link, styles.primary]}>{t("Ответить")}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.indent}>
+        {newestFirst ? replyEditor : null}
+        {replies}
+        {newestFirst ? null : replyEditor}
+      </View>
+    </View>
+  );
+});
+
+function Avatar({ name }: { name: Option<string> }) {
+  const initial = name.getOrElse(() => "").slice(0, 1).toUpperCase();
+  return (
+    <View style={styles.avatar}>
+      <Text style={styles.avatarText}>{initial || "👤"}</Text>
+    </View>
+  );
+}
+
+/** Holds the text being written; a failed save keeps it so nothing typed is lost. */
+function CommentEditor(props: { testID: string; initial: string; editing?: boolean; onSave: (text: string) => Promise<boolean>; onCancel?: () => void; t: (k: string) => string }) {
+  const [text, setText] = useState(props.initial);
+  useEffect(() => setText(props.initial), [props.initial]);
+  const send = async () => {
+    if (text.trim() === "") return;
+    const sent = text;
+    setText("");
+    if (!(await props.onSave(sent))) setText(sent);
+  };
+  return (
+    <View testID={props.testID}>
+      <View style={styles.input}>
+        <TextInput style={styles.textInput} value={text} onChangeText={setText} onSubmitEditing={send} placeholder={props.t("Комментарий")} testID={`${props.testID}-input`} />
+        <Pressable accessibilityRole="button" accessibilityLabel={props.editing ? "checkmark" : "send"} disabled={text === ""} onPress={send} testID={`${props.testID}-send`} style={styles.send}>
+          <Text style={[styles.sendText, text === "" && styles.disabled]}>{props.editing ? "✓" : "➤"}</Text>
+        </Pressable>
+      </View>
+      {props.onCancel ? (
+        <Pressable accessibilityRole="button" onPress={props.onCancel} style={styles.cancel}>
+          <Text style={styles.muted}>{props.t("Отмена")}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { padding: 12, gap: 8 },
+  title: { fontSize: 18, fontWeight: "600", marginBottom: 4 },
+  row: { flexDirection: "row", alignItems: "flex-start", gap: 8, paddingVertical: 6 },
+  body: { flex: 1 },
+  name: { fontWeight: "700" },
+  muted: { color: "#757575" },
+  more: { padding: 6 },
+  moreText: { fontSize: 20 },
+  buttons: { flexDirection: "row", justifyContent: "flex-end", gap: 16 },
+  link: { color: "#616161", paddingVertical: 4 },
+  primary: { color: "#1e88e5", fontWeight: "600" },
+  indent: { marginLeft: 36 },
+  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: "#90a4ae", alignItems: "center", justifyContent: "center" },
+  avatarText: { color: "#fff", fontSize: 18 },
+  input: { flexDirection: "row", alignItems: "center", height: 36, borderRadius: 18, borderWidth: 1, borderColor: "#cfd8dc", paddingHorizontal: 12, marginVertical: 6 },
+  textInput: { flex: 1, height: 34 },
+  send: { paddingHorizontal: 6 },
+  sendText: { fontSize: 18, color: "#1e88e5" },
+  disabled: { color: "#b0bec5" },
+  cancel: { alignSelf: "flex-end", padding: 4 },
+});

@@ -1,0 +1,139 @@
+// The documents of a record as cards in their own colours: the issue count of each and one button
+// that issues it (printed, e-mailed or virtual), with the terminal code read first when the
+// element asks for it. A second press while an issue runs does nothing.
+
+import { useEffect, useState } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { useDispatch, useSelector } from "react-redux";
+import { IssueTypeEmail, IssueTypePrint, IssueTypeVirtual, type Document } from "../../../model/blocks/documents/documents";
+import type { Id, ME } from "../../../model/core/ids";
+import { none, Some, Success, type Option } from "../../../model/core/monads";
+import type { FormData } from "../../../model/forms/records/formData";
+import { getFieldsFromState } from "../../../state/fields/fields";
+import { deriveLogFields, idsAfterIssue, issueCount, issueDocument, issueDocumentOnTerminal, logIdsOf, visibleDocuments, type CodeReader } from "../../../state/documents/issue";
+import {
+  cachedFetchDocumentRecords,
+  fetchDocumentRecords,
+  getDocumentRecords,
+  getFormDataDocuments,
+  isFormDataDocumentsFetching,
+  optimizedFetchFormDataDocuments,
+  type DocumentRecordsState,
+  type FormDataDocumentsState,
+} from "../../../state/documents/recordDocuments";
+import type { AnyState, AppDispatch } from "../../../state/storeTypes";
+
+export type TerminalChoice = { readonly kind: "none" } | { readonly kind: "scan"; readonly readTerminal: () => Promise<string | undefined> } | { readonly kind: "list" };
+
+export interface DocumentsElementProps {
+  readonly formId: Id;
+  readonly record: Option<ME<FormData>>;
+  readonly terminal: TerminalChoice;
+  /** Reads the code of an RFID or barcode assignment (the barcode picker). */
+  readonly readCode: CodeReader;
+  readonly t?: (key: string) => string;
+}
+
+const TEXTS: Record<string, [string, string]> = {
+  [IssueTypeEmail.$Type.value]: ["Уже отправлен", "Выслать"],
+  [IssueTypePrint.$Type.value]: ["Уже распечатан", "Распечатать"],
+  [IssueTypeVirtual.$Type.value]: ["Уже выдан", "Выдать"],
+};
+const textsOf = (d: Document): [string, string] => TEXTS[(d.issueType as { tpe?: { value?: string } } | undefined)?.tpe?.value ?? ""] ?? ["Статус выдачи неизвестен", "Действие неизвестно"];
+
+type Role = { isDocumentRestricted(f: Id, d: Id): boolean; getSecondDocumentPrintDisallow(f: Id, d: Id): boolean };
+const roleOf = (s: AnyState): Option<Role> => (s.user?.userRole as Option<Role> | undefined) ?? none;
+
+export function DocumentsElementView(props: DocumentsElementProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const t = props.t ?? ((k: string) => k);
+  const record = props.record.getOrUndefined();
+  const recordKey = record?.id.value;
+  useEffect(() => {
+    if (record) dispatch(optimizedFetchFormDataDocuments(record.entity.formId, record.id)).catch(() => undefined);
+    // the record's id decides; its values are read by the cards
+  }, [recordKey]);
+  const slice = useSelector((s: AnyState) => s.formDataDocuments as FormDataDocumentsState);
+  const role = useSelector(roleOf);
+  if (props.terminal.kind === "list") return null;
+  if (!record) return <View testID="documents-element" />;
+  const loading = isFormDataDocumentsFetching(slice, record.id);
+  const documents = visibleDocuments(getFormDataDocuments(slice, record.id), role, record.entity.formId);
+  return (
+    <View testID="documents-element" style={styles.frame}>
+      {loading ? <ActivityIndicator /> : documents.map((d) => <DocumentCard key={d.id.value} {...props} shown={record} document={d} role={role} t={t} />)}
+    </View>
+  );
+}
+
+function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; document: ME<Document>; role: Option<Role>; t: (k: string) => string }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { shown: record, document, t } = props;
+  const [busy, setBusy] = useState(false);
+  const fields = useSelector((s: AnyState) => getFieldsFromState(s, document.entity.form));
+  const logFieldsAll = useSelector((s: AnyState) => s.fields);
+  const log = deriveLogFields(document.entity, fields, (form) => getFieldsFromState({ fields: logFieldsAll }, form));
+  const held = useSelector((s: AnyState) => getDocumentRecords(s.documentRecords as DocumentRecordsState, record.id, document.id).getOrUndefined());
+  const records: Option<readonly unknown[]> = held ? new Some(held) : none;
+  const count = issueCount(records, log.flatMap((l) => l.documentIdField), document.id);
+  const heldIds = log.flatMap((l) => logIdsOf(record.entity, l.logField));
+  const logKey = log.map((l) => l.logFormId.value).getOrElse(() => "");
+  useEffect(() => {
+    log.foreach((l) => heldIds.foreach((ids) => void dispatch(cachedFetchDocumentRecords(l.logFormId, document.id, record.id, ids))));
+  }, [record.id.value, logKey]);
+  const forbidden = props.role.map((r) => r.getSecondDocumentPrintDisallow(record.entity.formId, document.id)).getOrElse(() => false) && count > 0;
+  const [status, action] = textsOf(document.entity);
+
+  const press = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      let result;
+      if (props.terminal.kind === "scan") {
+        const code = await props.terminal.readTerminal();
+        if (!code) return;
+        result = await dispatch(issueDocumentOnTerminal(record.id, document, new Some(code)));
+      } else {
+        result = await dispatch(issueDocument(record.id, document, true, props.readCode));
+      }
+      if (result instanceof Success) {
+        const printed = result.value;
+        // The shown record is not read again: the ids of the log loaded so far stand in for its
+        // log field, so a second issue counts the first one too.
+        const loaded = records.getOrElse(() => [] as readonly unknown[]).map((r) => (r as ME).id);
+        const known = heldIds.map((ids) => [...ids, ...loaded.filter((id) => !ids.some((h) => h.value === id.value))]).orElse(() => (loaded.length ? new Some(loaded) : none));
+        log.foreach((l) => void dispatch(fetchDocumentRecords(l.logFormId, document.id, record.id, idsAfterIssue(known, printed))).catch(() => undefined));
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.card} testID={`document-${document.id.value}`}>
+      <View style={[styles.panel, { backgroundColor: document.entity.color || "#1e88e5" }]}>
+        <Text style={[styles.name, { color: document.entity.fontColor || "#fff" }]}>{document.entity.name.toUpperCase()}</Text>
+      </View>
+      {count > 0 ? (
+        <View style={styles.badge} testID={`count-${document.id.value}`}>
+          <Text style={styles.badgeText}>{`${t(status)} (${count})`}</Text>
+        </View>
+      ) : null}
+      <Pressable accessibilityRole="button" disabled={forbidden || busy} onPress={press} style={[styles.button, (forbidden || busy) && styles.buttonOff]} testID={`issue-${document.id.value}`}>
+        <Text style={styles.buttonText}>{t(action)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { padding: 12, gap: 12 },
+  card: { borderRadius: 8, overflow: "hidden", borderWidth: 1, borderColor: "#e0e0e0" },
+  panel: { paddingVertical: 18, alignItems: "center" },
+  name: { fontSize: 18, fontWeight: "700", letterSpacing: 1 },
+  badge: { backgroundColor: "#f44336", paddingVertical: 6, alignItems: "center" },
+  badgeText: { color: "#fff", fontWeight: "600" },
+  button: { backgroundColor: "#1e88e5", paddingVertical: 12, alignItems: "center" },
+  buttonOff: { backgroundColor: "#90a4ae" },
+  buttonText: { color: "#fff", fontWeight: "700", fontSize: 16 },
+});

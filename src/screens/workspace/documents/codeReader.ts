@@ -1,0 +1,25 @@
+// The code reader of an issue over the navigator: the barcode picker screen reads one code, and
+// coming back to the issuing screen without one ends the read with nothing.
+
+import type { Navigation } from "../../../shell/navigation/NavigationContainer";
+import { routes } from "../../../shell/routes";
+import type { CodeReader } from "../../../state/documents/issue";
+
+export function pickerCodeReader(navigation: Navigation): CodeReader {
+  return (title, showRemoveOldCodes) =>
+    new Promise((resolve) => {
+      let done = false;
+      const finish = (v: { code: string; removeOldCodes: boolean } | undefined) => {
+        if (done) return;
+        done = true;
+        back.remove();
+        resolve(v);
+      };
+      const back = navigation.addListener("focus", () => finish(undefined));
+      navigation.navigate(routes.BarcodePickerScreen, {
+        title,
+        showRemoveOldCodes,
+        onScan: (code: string, removeOldCodes?: boolean) => finish({ code, removeOldCodes: removeOldCodes === true }),
+      });
+    });
+}

@@ -1,0 +1,396 @@
+// Comments on form records: the five commands of "Comments", the loads that turn a listing into
+// display rows with each author's name and picture, and the `comments` slice keyed by record.
+
+import {
+  ProtocolCommand,
+  objectCreatedHandler,
+  objectDeletedHandler,
+  objectRequestedHandler,
+  objectUpdatedHandler,
+  type ObjectCreated,
+  type ObjectDeleted,
+  type ObjectRequested,
+  type ObjectUpdated,
+} from "../../link/command";
+import type { CommentsListSorting, CommentsListViewSetting } from "../../model/blocks/elements/leafElements";
+import type { Comment, FormDataComments } from "../../model/forms/org/info";
+import type { Id, ME } from "../../model/core/ids";
+import { isOptional, none, Some, toOption, type Option } from "../../model/core/monads";
+import { ValueFileList } from "../../model/core/values/values";
+import type { Action } from "../auth/actions";
+import { entry, keyOf } from "../keyed";
+import { actionCreator } from "../loadHelpers";
+import { services } from "../services";
+import type { AnyState, StoreOperation } from "../storeTypes";
+
+// ---- display rows ----
+
+export interface CommentView {
+  readonly commentId: Id;
+  readonly created: number;
+  readonly body: string;
+  readonly nickname: Option<string>;
+  readonly avatarFileId: Option<Id>;
+  readonly eventLineId: Id;
+  readonly ownerId: Id;
+  readonly authorId: Option<Id>;
+  readonly parentId: Option<Id>;
+  readonly children: readonly Id[];
+  readonly userId: Option<Id>;
+  readonly tags: readonly unknown[];
+}
+
+// ---- commands ----
+
+export class ListFormData extends ProtocolCommand {
+  constructor(ownerId: Id, fields: readonly Id[]) {
+    super("Comments", "ListFormData", { ownerId, fields });
+  }
+}
+export class Create extends ProtocolCommand {
+  constructor(ownerId: Id, parentId: Option<Id>, body: string, tags: readonly unknown[]) {
+    super("Comments", "Create", { ownerId, parentId, body, tags });
+  }
+}
+export class Update extends ProtocolCommand {
+  constructor(commentId: Id, body: string) {
+    super("Comments", "Update", { commentId, body });
+  }
+}
+export class Request extends ProtocolCommand {
+  constructor(commentId: Id) {
+    super("Comments", "Request", { commentId });
+  }
+}
+export class Delete extends ProtocolCommand {
+  constructor(commentId: Id) {
+    super("Comments", "Delete", { commentId });
+  }
+}
+
+const api = () => services().api;
+
+export const fetchByFormDataId = (ownerId: Id, fields: readonly Id[]): Promise<FormDataComments> =>
+  api().send(new ListFormData(ownerId, fields)) as Promise<FormDataComments>;
+export const create = (ownerId: Id, parentId: Option<Id>, body: string, tags: readonly unknown[]): Promise<ObjectCreated> =>
+  api().send(new Create(ownerId, parentId, body, tags), objectCreatedHandler());
+export const update = (commentId: Id, body: string): Promise<ObjectUpdated> => api().send(new Update(commentId, body), objectUpdatedHandler());
+export const request = (commentId: Id): Promise<ObjectRequested<ME<Comment>>> =>
+  api().send(new Request(commentId), objectRequestedHandler<ME<Comment>>());
+export const deleteComment = (commentId: Id): Promise<ObjectDeleted> => api().send(new Delete(commentId), objectDeletedHandler());
+
+// ---- actions ----
+
+export const FORMDATA_COMMENTS_INIT = "Comments.FormData.Init";
+export const FORMDATA_COMMENTS_FETCHING = "Comments.FormData.Fetching";
+export const FORMDATA_COMMENTS_RESOLVED = "Comments.FormData.Resolve";
+export const FORMDATA_COMMENTS_ERROR = "Comments.FormData.Error";
+export const FORMDATA_COMMENTS_CLEAR = "Comments.FormData.Clear";
+export const FORMDATA_COMMENTS_COMMENT_ADDED = "Comments.FormData.CommentAdded";
+export const FORMDATA_COMMENTS_COMMENT_DELETED = "Comments.FormData.CommentDeleted";
+export const FORMDATA_COMMENTS_COMMENT_UPDATED = "Comments.FormData.CommentUpdated";
+export const FORMDATA_COMMENTS_CHILDREN_SHOW = "Comments.FormData.ChildrenShow";
+export const FORMDATA_COMMENTS_CHILDREN_HIDE = "Comments.FormData.ChildrenHide";
+
+type Rec = { formDataId: Id };
+export const formDataCommentsInit = actionCreator<Rec>(FORMDATA_COMMENTS_INIT);
+export const formDataCommentsFetching = actionCreator<Rec>(FORMDATA_COMMENTS_FETCHING);
+export const formDataCommentsResolved = actionCreator<Rec & { list: readonly CommentView[] }>(FORMDATA_COMMENTS_RESOLVED);
+export const formDataCommentsError = actionCreator<Rec & { error: unknown }>(FORMDATA_COMMENTS_ERROR);
+export const formDataCommentsClear = actionCreator<Rec>(FORMDATA_COMMENTS_CLEAR);
+export const formDataCommentsCommentAdded = actionCreator<Rec & { comment: CommentView; sorting: CommentsListSorting }>(FORMDATA_COMMENTS_COMMENT_ADDED);
+export const formDataCommentsCommentDeleted = actionCreator<Rec & { commentId: Id }>(FORMDATA_COMMENTS_COMMENT_DELETED);
+export const formDataCommentsCommentUpdated = actionCreator<Rec & { comment: CommentView }>(FORMDATA_COMMENTS_COMMENT_UPDATED);
+export const formDataCommentsChildrenShow = actionCreator<Rec & { commentId: Id }>(FORMDATA_COMMENTS_CHILDREN_SHOW);
+export const formDataCommentsChildrenHide = actionCreator<Rec & { commentId: Id }>(FORMDATA_COMMENTS_CHILDREN_HIDE);
+
+// ---- slice ----
+
+export interface FormDataCommentsEntry {
+  readonly fetching: boolean;
+  readonly fetched: boolean;
+  readonly list: readonly CommentView[];
+  readonly map: Readonly<Record<string, CommentView>>;
+  readonly showChildComments: Readonly<Record<string, boolean>>;
+  readonly error: Option<unknown>;
+}
+
+export interface CommentsState {
+  readonly formDataComments: Readonly<Record<string, FormDataCommentsEntry>>;
+}
+
+export const initialCommentsState: CommentsState = { formDataComments: {} };
+
+const emptyEntry = (over: Partial<FormDataCommentsEntry> = {}): FormDataCommentsEntry => ({
+  fetching: false,
+  fetched: false,
+  list: [],
+  map: {},
+  showChildComments: {},
+  error: none,
+  ...over,
+});
+
+const rowsById = (list: readonly CommentView[]): Record<string, CommentView> => {
+  const map: Record<string, CommentView> = {};
+  for (const row of list) map[keyOf(row.commentId)] = row;
+  return map;
+};
+
+const sameId = (a: Option<Id> | Id | undefined, b: Id): boolean => {
+  const id = isOptional(a) ? a.getOrUndefined() : a;
+  return id !== undefined && keyOf(id) === keyOf(b);
+};
+
+/** Places a new row by its parent: replies follow the sorting, a top-level row goes last until the next load. */
+export function placeAddedComment(entry: FormDataCommentsEntry, row: CommentView, sorting: CommentsListSorting | undefined): FormDataCommentsEntry {
+  const oldestFirst = sorting?.byCreatedDateAsc !== false;
+  const parentId = row.parentId.getOrUndefined();
+  const key = keyOf(row.commentId);
+  const parentIndex = parentId === undefined ? -1 : entry.list.findIndex((r) => keyOf(r.commentId) === keyOf(parentId));
+  if (parentIndex < 0) return { ...entry, list: [...entry.list, row], map: { ...entry.map, [key]: row } };
+  const withNew = oldestFirst ? [...entry.list, row] : [row, ...entry.list];
+  const parentKey = keyOf(parentId);
+  const parentInMap = Object.prototype.hasOwnProperty.call(entry.map, parentKey);
+  if (!parentInMap) return { ...entry, list: withNew, map: { ...entry.map, [key]: row } };
+  const parent = entry.list[parentIndex]!;
+  const updated: CommentView = { ...parent, children: oldestFirst ? [...parent.children, row.commentId] : [row.commentId, ...parent.children] };
+  const list = withNew.map((r) => (r === parent ? updated : r));
+  return { ...entry, list, map: { ...entry.map, [key]: row, [parentKey]: updated } };
+}
+
+export function commentsReducer(state: CommentsState = initialCommentsState, action: Action): CommentsState {
+  const p = action.payload as any;
+  if (p === undefined || p === null || !p.formDataId) return state;
+  const k = keyOf(p.formDataId);
+  const all = state.formDataComments;
+  const held = Object.prototype.hasOwnProperty.call(all, k) ? all[k] : undefined;
+  const set = (e: FormDataCommentsEntry): CommentsState => ({ formDataComments: { ...all, [k]: e } });
+  switch (action.type) {
+    case FORMDATA_COMMENTS_INIT:
+      return set(emptyEntry());
+    case FORMDATA_COMMENTS_CLEAR: {
+      if (!held) return state;
+      const rest = { ...all };
+      delete rest[k];
+      return { formDataComments: rest };
+    }
+    case FORMDATA_COMMENTS_FETCHING:
+      return set(emptyEntry({ fetching: true }));
+    case FORMDATA_COMMENTS_RESOLVED: {
+      const list = (p.list ?? []) as CommentView[];
+      return set(emptyEntry({ fetched: true, list, map: rowsById(list) }));
+    }
+    case FORMDATA_COMMENTS_ERROR:
+      return set(emptyEntry({ error: toOption(p.error) }));
+    case FORMDATA_COMMENTS_COMMENT_ADDED:
+      return held && p.comment ? set(placeAddedComment(held, p.comment as CommentView, p.sorting)) : state;
+    case FORMDATA_COMMENTS_COMMENT_UPDATED: {
+      if (!held || !p.comment) return state;
+      const row = p.comment as CommentView;
+      const at = held.list.findIndex((r) => sameId(r.commentId, row.commentId));
+      const list = at < 0 ? [...held.list, row] : held.list.map((r, i) => (i === at ? row : r));
+      return set({ ...held, list, map: { ...held.map, [keyOf(row.commentId)]: row } });
+    }
+    case FORMDATA_COMMENTS_COMMENT_DELETED: {
+      if (!held || !p.commentId) return state;
+      const gone = keyOf(p.commentId);
+      const map = { ...held.map };
+      delete map[gone];
+      // The parent forgets the deleted reply, so it no longer offers replies it does not have.
+      const list: CommentView[] = [];
+      for (const r of held.list) {
+        if (keyOf(r.commentId) === gone) continue;
+        if (r.children.some((c) => keyOf(c) === gone)) {
+          const parent = { ...r, children: r.children.filter((c) => keyOf(c) !== gone) };
+          map[keyOf(r.commentId)] = parent;
+          list.push(parent);
+        } else list.push(r);
+      }
+      return set({ ...held, list, map });
+    }
+    case FORMDATA_COMMENTS_CHILDREN_SHOW:
+    case FORMDATA_COMMENTS_CHILDREN_HIDE:
+      if (!held || !p.commentId) return state;
+      return set({ ...held, showChildComments: { ...held.showChildComments, [keyOf(p.commentId)]: action.type === FORMDATA_COMMENTS_CHILDREN_SHOW } });
+    default:
+      return state;
+  }
+}
+
+// ---- selectors ----
+
+export const getFormDataComments = (s: CommentsState, formDataId: Id): Option<FormDataCommentsEntry> => entry(s.formDataComments, formDataId);
+export const getFormDataComment = (s: CommentsState, formDataId: Id, commentId: Id): Option<CommentView> =>
+  getFormDataComments(s, formDataId).flatMap((e) => entry(e.map, commentId));
+export const isChildCommentsShown = (s: CommentsState, formDataId: Id, commentId: Id): boolean =>
+  getFormDataComments(s, formDataId)
+    .flatMap((e) => entry(e.showChildComments, commentId))
+    .getOrElse(() => false) === true;
+
+// ---- building rows ----
+
+const opt = <T>(x: unknown): Option<T> => (isOptional(x) ? (x as Option<T>) : toOption(x as T));
+
+/** Oldest first when `byCreatedDateAsc`, newest first otherwise; equal times keep the server's order. */
+export function sortByCreated<T extends { entity: Comment }>(comments: readonly T[], sorting: CommentsListSorting | undefined): T[] {
+  const sign = sorting?.byCreatedDateAsc === false ? -1 : 1;
+  return comments
+    .map((c, i) => [c, i] as const)
+    .sort(([a, ia], [b, ib]) => sign * ((a.entity?.created ?? 0) - (b.entity?.created ?? 0)) || ia - ib)
+    .map(([c]) => c);
+}
+
+/** The fields the listing asks values of: each setting's name field, then its picture field. */
+export function authorFieldList(viewSettings: readonly CommentsListViewSetting[]): Id[] {
+  const fields: Id[] = [];
+  for (const s of viewSettings) {
+    fields.push(s.nameFieldId);
+    opt<Id>(s.avatarFieldId).foreach((a) => fields.push(a));
+  }
+  return fields;
+}
+
+/** The users of a listing are plain records: an optional member arrives as a list of zero or one. */
+const plainOpt = <T>(x: unknown): Option<T> => (Array.isArray(x) ? toOption(x[0] as T) : opt<T>(x));
+
+const has = (map: Record<string, unknown> | undefined, key: string): boolean => !!map && Object.prototype.hasOwnProperty.call(map, key);
+
+/** The author's name and picture: from the author record's fields first, else from the staff user. */
+export function resolveAuthor(
+  comment: Comment,
+  details: Pick<FormDataComments, "authorsMap" | "usersMap">,
+  viewSettings: readonly CommentsListViewSetting[],
+): { nickname: Option<string>; avatarFileId: Option<Id> } {
+  const authorKey = opt<Id>(comment.authorId).map(keyOf).getOrUndefined();
+  const values = authorKey !== undefined && has(details.authorsMap, authorKey) ? details.authorsMap[authorKey] : undefined;
+  const userKey = opt<Id>(comment.userId).map(keyOf).getOrUndefined();
+  const user = userKey !== undefined && has(details.usersMap, userKey) ? details.usersMap[userKey] : undefined;
+
+  let nickname: Option<string> = none;
+  for (const s of viewSettings) {
+    const k = keyOf(s.nameFieldId);
+    if (has(values, k)) {
+      nickname = new Some(String(values![k]));
+      break;
+    }
+  }
+  if (nickname === none && user) nickname = new Some(user.name);
+
+  let avatarFileId: Option<Id> = none;
+  const avatarField = viewSettings
+    .map((s) => opt<Id>(s.avatarFieldId).map(keyOf).getOrUndefined())
+    .find((k): k is string => k !== undefined && has(values, k));
+  if (avatarField !== undefined) {
+    const v = values![avatarField];
+    if (v instanceof ValueFileList && v.files.length > 0) avatarFileId = new Some(v.files[0]!);
+  }
+  if (avatarFileId === none && user) avatarFileId = plainOpt<Id>(user.avatarId);
+  return { nickname, avatarFileId };
+}
+
+export function buildCommentViews(
+  details: FormDataComments,
+  viewSettings: readonly CommentsListViewSetting[],
+  sorting: CommentsListSorting | undefined,
+): CommentView[] {
+  const sorted = sortByCreated(details.comments ?? [], sorting);
+  return sorted.map((me) => {
+    const c = me.entity;
+    const { nickname, avatarFileId } = resolveAuthor(c, details, viewSettings);
+    return {
+      commentId: me.id,
+      created: c.created,
+      body: c.body,
+      nickname,
+      avatarFileId,
+      eventLineId: c.eventLineId,
+      ownerId: c.ownerId,
+      authorId: opt<Id>(c.authorId),
+      parentId: opt<Id>(c.parentId),
+      children: sorted.filter((o) => sameId(opt<Id>(o.entity.parentId), me.id)).map((o) => o.id),
+      userId: opt<Id>(c.userId),
+      tags: Array.isArray(c.tags) ? c.tags : [],
+    };
+  });
+}
+
+// ---- loads ----
+
+const commentsSlice = (state: AnyState): CommentsState => (state?.comments as CommentsState | undefined) ?? initialCommentsState;
+
+export const fetchCommentsByFormDataId =
+  (formDataId: Id, viewSettings: readonly CommentsListViewSetting[], sorting: CommentsListSorting): StoreOperation<Promise<readonly CommentView[]>> =>
+  async (dispatch, getState) => {
+    dispatch(formDataCommentsFetching({ formDataId }));
+    // An answer that comes after the element let the record go must not bring its entry back.
+    const stillShown = () => getFormDataComments(commentsSlice(getState()), formDataId).nonEmpty();
+    try {
+      const details = await fetchByFormDataId(formDataId, authorFieldList(viewSettings));
+      const list = buildCommentViews(details, viewSettings, sorting);
+      if (stillShown()) dispatch(formDataCommentsResolved({ formDataId, list }));
+      return list;
+    } catch (error) {
+      if (stillShown()) dispatch(formDataCommentsError({ formDataId, error }));
+      throw error;
+    }
+  };
+
+function rowOf(me: ME<Comment>, nickname: Option<string>, avatarFileId: Option<Id>): CommentView {
+  const c = me.entity;
+  return {
+    commentId: me.id,
+    created: c.created,
+    body: c.body,
+    nickname,
+    avatarFileId,
+    eventLineId: c.eventLineId,
+    ownerId: c.ownerId,
+    authorId: opt<Id>(c.authorId),
+    parentId: opt<Id>(c.parentId),
+    children: [],
+    userId: opt<Id>(c.userId),
+    tags: Array.isArray(c.tags) ? c.tags : [],
+  };
+}
+
+export const createCommentThunk =
+  (
+    formDataId: Id,
+    body: string,
+    tags: readonly unknown[],
+    parentId: Option<Id>,
+    nickname: Option<string>,
+    avatarFileId: Option<Id>,
+    sorting: CommentsListSorting,
+  ): StoreOperation<Promise<ME<Comment>>> =>
+  async (dispatch) => {
+    const created = await create(formDataId, parentId, body, tags);
+    const stored = (await request(created.id)).record;
+    dispatch(formDataCommentsCommentAdded({ formDataId, comment: rowOf(stored, nickname, avatarFileId), sorting }));
+    return stored;
+  };
+
+export const updateCommentThunk =
+  (formDataId: Id, comment: CommentView, body: string, tags: readonly unknown[]): StoreOperation<Promise<ME<Comment>>> =>
+  async (dispatch) => {
+    const updated = await update(comment.commentId, body);
+    const stored = (await request(updated.id)).record;
+    dispatch(formDataCommentsCommentUpdated({ formDataId, comment: { ...comment, body, tags } }));
+    return stored;
+  };
+
+export const deleteCommentThunk =
+  (formDataId: Id, commentId: Id): StoreOperation<Promise<void>> =>
+  async (dispatch) => {
+    await deleteComment(commentId);
+    dispatch(formDataCommentsCommentDeleted({ formDataId, commentId }));
+  };
+
+/** Whether the user may change a comment: the same author record, or no author record and the same staff user. */
+export function canModify(comment: CommentView, currentAuthor: Option<Id>, signedInUser: Option<Id>): boolean {
+  const author = comment.authorId.getOrUndefined();
+  if (author !== undefined) return currentAuthor.map((a) => keyOf(a) === keyOf(author)).getOrElse(() => false);
+  const user = comment.userId.getOrUndefined();
+  return user !== undefined && signedInUser.map((u) => keyOf(u) === keyOf(user)).getOrElse(() => false);
+}

@@ -1,0 +1,229 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { ProtocolCommand } from "../../link/command";
+import { BarcodeConfig } from "../../model/forms/org/organisation";
+import { AssignBarcode, BarcodeGeneratorTypeQRCode, BarcodeId, BarcodeProviderTypeAssignment, BarcodeProviderTypeStatic } from "../../model/blocks/documents/barcodes";
+import { DocumentElement, DocumentElementDisplayBarcode } from "../../model/blocks/documents/documentElements";
+import {
+  AnnulmentModeNone,
+  Document,
+  DocumentPage,
+  DocumentSchema,
+  DocumentSchemaDefinition,
+  DocumentTemplate,
+  IssueTypePrint,
+  LogParams,
+  PrintResult,
+  RfidAfter,
+  RfidBefore,
+  RfidDisabled,
+  type Rfid,
+} from "../../model/blocks/documents/documents";
+import { Id, ME } from "../../model/core/ids";
+import { Failure, none, Some, Success, type Option } from "../../model/core/monads";
+import { ValueObjectRefs, ValueStr } from "../../model/core/values/values";
+import { ValueTagDocumentId } from "../../model/core/values/valueTags";
+import { ValueTypeObjectRefs, ValueTypeStr } from "../../model/core/values/valueTypes";
+import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../model/forms/records/formData";
+import { FormField } from "../../model/forms/records/forms";
+import { ProtocolObject } from "../../model/core/protocol";
+import { setStateServices } from "../services";
+import { i18nInit } from "../session/reducers";
+import { createAppStore } from "../store";
+import { formDataDocumentsError, formDataDocumentsResolved } from "./documents";
+import * as issue from "./issue";
+import * as rd from "./recordDocuments";
+
+const REC = new Id("rec");
+const FORM = new Id("people");
+const LOG_FORM = new Id("log");
+const LOG_FIELD = new Id("fLog");
+const DOC_FIELD = new Id("fDoc");
+
+const doc = (id: string, rfid: Rfid = new RfidDisabled(), template: Option<Id> = none, log: Option<Id> = new Some(LOG_FIELD)) =>
+  new ME(new Id(id), new Document(`Бейдж ${id}`, template, FORM, new IssueTypePrint(), "#fff", "#000", new AnnulmentModeNone(), none, rfid, new LogParams(log.nonEmpty(), log)));
+const field = (id: Id, form: Id, type: ProtocolObject) => new ME(id, new FormField(form, id.value, id.value, type as never));
+const formFields = [field(new Id("fName"), FORM, new ValueTypeStr()), field(LOG_FIELD, FORM, new ValueTypeObjectRefs(LOG_FORM, []))];
+const logFields = [field(new Id("fWhen"), LOG_FORM, new ValueTypeStr()), field(DOC_FIELD, LOG_FORM, new ValueTypeStr(new Some(new ValueTagDocumentId())))];
+const record = (values: Record<string, unknown>) =>
+  new FormData(FORM, Object.fromEntries(Object.entries(values).map(([k, v]) => [k, new FormFieldValue(new Id(k), v as never)])), new FormDataModelAttributes(new FormDataStatusActive(), none, 0, 0));
+const logRecord = (id: string, documentId: string) => new ME(new Id(id), record({ [DOC_FIELD.value]: new ValueStr(documentId) }));
+
+describe("log fields and the issue count", () => {
+  const fieldsOf = (held: Record<string, unknown[]>) => (form: Id) => (held[form.value] ? new Some(held[form.value]!) : none);
+  it.each<[string, ME<Document>, Option<readonly unknown[]>, Record<string, unknown[]>, string | undefined, string | undefined]>([
+    ["both fields known", doc("d1"), new Some(formFields), { log: logFields }, "fLog", "fDoc"],
+    ["logging off", doc("d1", undefined, none, none), new Some(formFields), { log: logFields }, undefined, undefined],
+    ["the form's fields not loaded", doc("d1"), none, { log: logFields }, undefined, undefined],
+    ["the log form's fields not loaded", doc("d1"), new Some(formFields), {}, undefined, undefined],
+    ["refId names a field that is no reference", new ME(new Id("d1"), new Document("x", none, FORM, new IssueTypePrint(), "", "", new AnnulmentModeNone(), none, new RfidDisabled(), new LogParams(true, new Some(new Id("fName"))))), new Some(formFields), { log: logFields }, undefined, undefined],
+    ["a log form without a document-id field", doc("d1"), new Some(formFields), { log: [logFields[0]] }, "fLog", undefined],
+  ])("%s", (_n, d, fields, held, logField, docField) => {
+    const found = issue.deriveLogFields(d.entity, fields, fieldsOf(held));
+    expect([found.map((f) => f.logField.id.value).getOrUndefined(), found.flatMap((f) => f.documentIdField).map((f) => f.id.value).getOrUndefined()]).toEqual([logField, docField]);
+  });
+
+  it.each<[string, Option<readonly unknown[]>, boolean, number]>([
+    ["counts the log records of this document only", new Some([logRecord("l1", "d1"), logRecord("l2", "d2"), logRecord("l3", "d1")]), true, 2],
+    ["no records loaded", none, true, 0],
+    ["records loaded, document-id field unknown", new Some([logRecord("l1", "d1")]), false, 0],
+  ])("%s", (_n, records, knowsField, count) => {
+    expect(issue.issueCount(records, knowsField ? new Some(logFields[1]!) : none, new Id("d1"))).toBe(count);
+  });
+
+  it("the log ids of a record, and the ids a re-read asks for after an issue", () => {
+    const r = record({ [LOG_FIELD.value]: new ValueObjectRefs([new Id("l1")]) });
+    const held = issue.logIdsOf(r, formFields[1]!);
+    expect(issue.idsAfterIssue(held, new PrintResult(new Id("l2"), none)).map((i) => i.value)).toEqual(["l1", "l2"]);
+    expect(issue.idsAfterIssue(issue.logIdsOf(record({}), formFields[1]!), new PrintResult(new Id("l9"), none)).map((i) => i.value)).toEqual(["l9"]);
+  });
+
+  it("documents a role may see keep the server's order; none without a role", () => {
+    const docs = new Some([doc("a"), doc("b"), doc("c")]);
+    const role = new Some({ isDocumentRestricted: (_f: Id, d: Id) => d.value === "b" });
+    expect(issue.visibleDocuments(docs, role, FORM).map((d) => d.id.value)).toEqual(["a", "c"]);
+    expect(issue.visibleDocuments(docs, none, FORM)).toEqual([]);
+  });
+});
+
+describe("the record documents and issue log slices", () => {
+  it("a failed documents load is not counted as fetched, so the cached load tries again", async () => {
+    const store = createAppStore({ verbose: false });
+    let calls = 0;
+    setStateServices({ api: { send: (() => (++calls === 1 ? Promise.reject(new Error("down")) : Promise.resolve({ list: [doc("d1")] }))) as never } });
+    await store.dispatch(rd.optimizedFetchFormDataDocuments(FORM, REC));
+    const s = () => store.getState().formDataDocuments;
+    expect([rd.isFormDataDocumentsFetched(s(), REC), rd.getFormDataDocuments(s(), REC).getOrUndefined(), (rd.getFormDataDocumentsError(s(), REC).getOrUndefined() as Error).message]).toEqual([false, [], "down"]);
+    await store.dispatch(rd.optimizedFetchFormDataDocuments(FORM, REC));
+    await store.dispatch(rd.optimizedFetchFormDataDocuments(FORM, REC));
+    expect([calls, rd.isFormDataDocumentsFetched(s(), REC), rd.getFormDataDocumentsError(s(), REC)]).toEqual([2, true, none]);
+  });
+
+  it("a reply listing one document twice keeps both in the list and one in the map", () => {
+    const s = rd.formDataDocumentsReducer(undefined, formDataDocumentsResolved({ formDataId: REC, documents: [doc("d1"), doc("d1")] }));
+    expect([rd.getFormDataDocuments(s, REC).getOrThrow().length, Object.keys(rd.getFormDataDocumentsMap(s, REC).getOrThrow())]).toEqual([2, ["d1"]]);
+    expect(rd.formDataDocumentsReducer(s, formDataDocumentsError({ formDataId: REC, error: "x" })).fetched.rec).toBe(false);
+  });
+
+  it("two documents of one record keep separate logs; a failed log load is not fetched", () => {
+    let s = rd.documentRecordsReducer(undefined, rd.documentRecordsResolved({ formDataId: REC, documentId: new Id("d1"), records: [logRecord("l1", "d1")] }));
+    s = rd.documentRecordsReducer(s, rd.documentRecordsError({ formDataId: REC, documentId: new Id("d2"), error: "x" }));
+    expect([rd.getDocumentRecords(s, REC, new Id("d1")).getOrThrow().length, rd.isDocumentRecordsFetched(s, REC, new Id("d1"))]).toEqual([1, true]);
+    expect([rd.getDocumentRecords(s, REC, new Id("d2")).getOrThrow(), rd.isDocumentRecordsFetched(s, REC, new Id("d2")), rd.getDocumentRecordsError(s, REC, new Id("d2")).getOrUndefined()]).toEqual([[], false, "x"]);
+    expect(rd.getDocumentRecords(s, new Id("other"), new Id("d1"))).toBe(none);
+  });
+});
+
+// ---- the issue ----
+
+const barcode = (value: string, provider?: ProtocolObject) =>
+  new DocumentElement(new DocumentElementDisplayBarcode(new BarcodeId(value), provider ? new Some(new BarcodeConfig(new BarcodeGeneratorTypeQRCode(), provider as never)) : none));
+const TEMPLATE = new DocumentTemplate(
+  "T",
+  FORM,
+  new DocumentSchema(
+    new Some(
+      new DocumentSchemaDefinition([
+        new DocumentPage({}, none, none, none, [barcode("static", new BarcodeProviderTypeStatic()), barcode("plain")]),
+        new DocumentPage({}, none, none, none, [barcode("target", new BarcodeProviderTypeAssignment()), barcode("later", new BarcodeProviderTypeAssignment())]),
+      ]),
+    ),
+  ),
+);
+
+describe("issuing in each RFID mode", () => {
+  let sent: ProtocolCommand[];
+  let toasts: string[];
+  let fail: Set<string>;
+  beforeEach(() => {
+    sent = [];
+    toasts = [];
+    fail = new Set();
+    setStateServices({
+      notify: (t) => toasts.push(t),
+      api: {
+        send: ((cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
+          sent.push(cmd);
+          if (fail.has(cmd.method)) return Promise.reject(new Error(`${cmd.method} failed`));
+          const reply = cmd.method === "Print" ? new PrintResult(new Id("issued"), none) : cmd.method === "Request" ? new ME(new Id("t"), TEMPLATE) : {};
+          return Promise.resolve(handler ? handler(reply) : reply);
+        }) as never,
+      },
+    });
+  });
+  const data = (method: string) => JSON.parse(sent.find((c) => c.method === method)!.render().data);
+  const reader =
+    (answer: { code: string; removeOldCodes: boolean } | undefined): issue.CodeReader =>
+    async () =>
+      answer;
+  const newStore = () => {
+    const store = createAppStore({ verbose: false });
+    store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
+    return store;
+  };
+  const run = (d: ME<Document>, read: issue.CodeReader) => newStore().dispatch(issue.issueDocument(REC, d, true, read));
+  const code = { code: "RF-1", removeOldCodes: true };
+
+  it.each<[string, Rfid, Option<Id>, { code: string; removeOldCodes: boolean } | undefined, string[], string[], boolean, string[]]>([
+    ["disabled: one Print without codes", new RfidDisabled(), none, undefined, [], ["Print"], true, []],
+    ["before, with a template: the code goes with the Print to its assignment barcode", new RfidBefore(), new Some(new Id("t")), code, [], ["Request", "Print"], true, ["target"]],
+    ["before, without a template: a fresh barcode id", new RfidBefore(), none, code, [], ["Print"], true, ["fresh"]],
+    ["before, picker left: nothing is sent", new RfidBefore(), new Some(new Id("t")), undefined, [], [], false, []],
+    ["after: Print, then the code is written", new RfidAfter(), none, code, ["Код записан"], ["Print", "AssignBarcodes"], true, []],
+    ["after, picker left: issued all the same, with the failure toast", new RfidAfter(), none, undefined, ["Не удалось записать код"], ["Print"], true, []],
+  ])("%s", async (_n, rfid, template, answer, expectedToasts, methods, succeeded, barcodeIds) => {
+    const result = await run(doc("d1", rfid, template), reader(answer));
+    expect(sent.map((c) => c.method)).toEqual(methods);
+    expect(toasts).toEqual(expectedToasts);
+    expect(result instanceof Success).toBe(succeeded);
+    if (methods.includes("Print")) {
+      const print = data("Print");
+      expect([print.context.value, print.document.value, print.printPdf, print.terminalCustomId]).toEqual(["rec", "d1", true, []]);
+      expect(print.assignBarcodes.map((a: { id: { value: string } }) => (a.id.value.length === 36 ? "fresh" : a.id.value))).toEqual(barcodeIds);
+    }
+  });
+
+  it("after: the remove-old-codes choice and the print result's record reach AssignBarcodes", async () => {
+    await run(doc("d1", new RfidAfter()), reader(code));
+    const d = data("AssignBarcodes");
+    expect([d.record.value, d.assignBarcodes[0].value, d.removeOldCodes]).toEqual(["issued", "RF-1", true]);
+  });
+
+  it.each<[string, Rfid, string, string, string[]]>([
+    ["after: a failed Print", new RfidAfter(), "Print", "document was not printed", []],
+    ["after: a failed code assignment", new RfidAfter(), "AssignBarcodes", "code was not assigned", ["Не удалось записать код"]],
+    ["before: a failed template request is caught and shown", new RfidBefore(), "Request", "Request failed", ["Произошла ошибка"]],
+    ["disabled: a failed Print", new RfidDisabled(), "Print", "Print failed", []],
+  ])("%s ends as a failure", async (_n, rfid, failing, message, expectedToasts) => {
+    fail.add(failing);
+    const result = await run(doc("d1", rfid, new Some(new Id("t"))), reader(code));
+    expect(result).toBeInstanceOf(Failure);
+    expect(((result as Failure).error as Error).message).toBe(message);
+    expect(toasts).toEqual(expectedToasts);
+  });
+
+  it("an unknown RFID mode sends nothing", async () => {
+    const odd = new ME(new Id("d1"), { ...doc("d1").entity, rfid: { tpe: { value: "x" } } } as unknown as Document);
+    expect(((await run(odd, reader(code))) as Failure).error).toEqual(new Error("unknown document rfid type"));
+    expect(sent).toEqual([]);
+  });
+
+  it("a second press while an issue runs sends no second Print; after it ends a new one may", async () => {
+    const store = newStore();
+    let letGo!: (v: { code: string; removeOldCodes: boolean }) => void;
+    const slow: issue.CodeReader = () => new Promise((r) => (letGo = r));
+    const first = store.dispatch(issue.issueDocument(REC, doc("d1", new RfidBefore()), true, slow));
+    const second = await store.dispatch(issue.issueDocument(REC, doc("d1", new RfidBefore()), true, slow));
+    const onTerminal = await store.dispatch(issue.issueDocumentOnTerminal(REC, doc("d1"), new Some("T-1")));
+    expect([second, onTerminal].map((r) => (r as Failure).error)).toEqual([new issue.IssueRunningError(), new issue.IssueRunningError()]);
+    letGo(code);
+    expect(await first).toBeInstanceOf(Success);
+    await store.dispatch(issue.issueDocumentOnTerminal(REC, doc("d1"), new Some("T-1")));
+    expect(sent.map((c) => c.method)).toEqual(["Print", "Print"]);
+    expect(data("Print").assignBarcodes[0]).toMatchObject({ value: "RF-1" });
+    expect(JSON.parse(sent[1]!.render().data).terminalCustomId).toEqual(["T-1"]);
+  });
+
+  it("an AssignBarcode is built from the barcode id and the code", () => {
+    expect(new AssignBarcode(new BarcodeId("b"), "c").value).toBe("c");
+  });
+});

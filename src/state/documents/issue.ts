@@ -1,0 +1,201 @@
+// Issuing a record's document: the issue log it is counted in, the documents a role may see, and
+// the issue itself in each RFID mode, with the code read before or after the print.
+
+import type { Id, ME } from "../../model/core/ids";
+import { Failure, isOptional, none, Some, Success, toOption, type Option, type Try } from "../../model/core/monads";
+import { AssignBarcode, BarcodeId, assignmentBarcodeId } from "../../model/blocks/documents/barcodes";
+import { RfidAfter, RfidBefore, RfidDisabled, logRefField, type Document, type DocumentTemplate, type PrintResult } from "../../model/blocks/documents/documents";
+import { ValueObjectRefs } from "../../model/core/values/values";
+import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
+import { ValueTagDocumentId } from "../../model/core/values/valueTags";
+import type { FormField } from "../../model/forms/records/forms";
+import type { FormData } from "../../model/forms/records/formData";
+import { keyOf } from "../keyed";
+import { services } from "../services";
+import type { AnyState, StoreOperation } from "../storeTypes";
+import { assignBarcodes, doPrintDocument } from "./documents";
+import { fetchDocumentTemplate } from "./recordDocuments";
+
+const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: unknown } } | null | undefined)?.tpe?.value as string | undefined;
+const opt = <T>(x: unknown): Option<T> => (isOptional(x) ? (x as Option<T>) : toOption(x as T));
+
+// ---- the issue log ----
+
+export interface LogFields {
+  /** The record's field that references the log records. */
+  readonly logField: ME<FormField>;
+  /** The form of the log records. */
+  readonly logFormId: Id;
+  /** The log form's first field naming the issued document. */
+  readonly documentIdField: Option<ME<FormField>>;
+}
+
+/**
+ * The log field of a document among the fields of its form, and the document-id field of the log
+ * form; None when logging is off or the fields are not known.
+ */
+export function deriveLogFields(
+  document: Document,
+  formFields: Option<readonly unknown[]>,
+  fieldsOfForm: (form: Id) => Option<readonly unknown[]>,
+): Option<LogFields> {
+  return logRefField(document.logParams).flatMap((refId) =>
+    formFields.flatMap((fields) => {
+      const logField = (fields as ME<FormField>[]).find((f) => fieldIdOf(f) === keyOf(refId));
+      const valueType = logField?.entity?.valueType;
+      if (!logField || !(valueType instanceof ValueTypeObjectRefs)) return none;
+      const logFormId = valueType.family;
+      return fieldsOfForm(logFormId).map((logFields) => ({
+        logField,
+        logFormId,
+        documentIdField: toOption(
+          (logFields as ME<FormField>[]).find((f) => tagOf(opt(f?.entity?.valueType?.tag).getOrUndefined()) === ValueTagDocumentId.$Type.value),
+        ),
+      }));
+    }),
+  );
+}
+
+const fieldIdOf = (field: ME<FormField> | undefined): string => (field?.id !== undefined ? keyOf(field.id) : "");
+
+/** The ids the record's log field holds; None when the record has no value for it. */
+export function logIdsOf(record: FormData | undefined, logField: ME<FormField>): Option<readonly Id[]> {
+  const v = record?.values?.[fieldIdOf(logField)]?.value;
+  return v instanceof ValueObjectRefs ? new Some(v.id ?? []) : none;
+}
+
+/** How many log records name this document in their document-id field. */
+export function issueCount(records: Option<readonly unknown[]>, documentIdField: Option<ME<FormField>>, documentId: Id): number {
+  return documentIdField
+    .map((field) => {
+      const fk = fieldIdOf(field);
+      return records.getOrElse(() => [] as readonly unknown[]).filter((me) => {
+        const value = (me as ME<FormData>)?.entity?.values?.[fk]?.value;
+        return value !== undefined && value !== null && String(value) === keyOf(documentId);
+      }).length;
+    })
+    .getOrElse(() => 0);
+}
+
+/** The documents a role may see, in server order; none without a role. */
+export function visibleDocuments(
+  documents: Option<readonly unknown[]>,
+  role: Option<{ isDocumentRestricted(formId: Id, documentId: Id): boolean }>,
+  formId: Id,
+): ME<Document>[] {
+  return role
+    .map((r) => documents.getOrElse(() => [] as readonly unknown[]).filter((me) => !r.isDocumentRestricted(formId, (me as ME).id)) as ME<Document>[])
+    .getOrElse(() => []);
+}
+
+// ---- issuing ----
+
+/** Reads one code for the issue; resolves with nothing when the user leaves without one. */
+export type CodeReader = (title: string, showRemoveOldCodes: boolean) => Promise<{ code: string; removeOldCodes: boolean } | undefined>;
+
+export const BARCODE_TITLE = "Значение штрихкода";
+export const CODE_WRITTEN = "Код записан";
+export const CODE_NOT_WRITTEN = "Не удалось записать код";
+export const ISSUE_FAILED = "Произошла ошибка";
+
+const translate = (s: AnyState, text: string): string => {
+  const t = s?.i18n?.t as ((k: string) => string) | undefined;
+  try {
+    return typeof t === "function" ? t(text) : text;
+  } catch {
+    return text;
+  }
+};
+
+/** Issues under way, by record and document: a second press while one runs sends nothing. */
+const running = new Set<string>();
+const runningKey = (recordId: Id, document: ME<Document>) => `${keyOf(recordId)}\u0000${keyOf(document.id)}`;
+
+export class IssueRunningError extends Error {
+  constructor() {
+    super("this document is being issued already");
+    this.name = "IssueRunningError";
+  }
+}
+
+/** A failure the user has been told of already. */
+export class IssueReportedError extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+    this.name = "IssueReportedError";
+  }
+}
+
+function once(recordId: Id, document: ME<Document>, issue: () => Promise<Try<PrintResult>>): Promise<Try<PrintResult>> {
+  const key = runningKey(recordId, document);
+  if (running.has(key)) return Promise.resolve(new Failure(new IssueRunningError()));
+  running.add(key);
+  return issue().finally(() => running.delete(key));
+}
+
+const print = async (recordId: Id, document: ME<Document>, codes: AssignBarcode[], printPdf: boolean, terminal: Option<string>): Promise<Try<PrintResult>> => {
+  try {
+    return new Success((await doPrintDocument(recordId, document.id, codes, printPdf, terminal)) as PrintResult);
+  } catch (error) {
+    return new Failure(error);
+  }
+};
+
+export const issueDocument =
+  (recordId: Id, document: ME<Document>, printPdf: boolean, readCode: CodeReader): StoreOperation<Promise<Try<PrintResult>>> =>
+  (_dispatch, getState) =>
+    once(recordId, document, async () => {
+      const notify = (text: string) => services().notify(translate(getState(), text));
+      const rfid = tagOf(document.entity?.rfid ?? new RfidDisabled());
+      if (rfid === RfidDisabled.$Type.value) return print(recordId, document, [], printPdf, none);
+      if (rfid === RfidBefore.$Type.value) {
+        try {
+          const read = await readCode(BARCODE_TITLE, true);
+          if (!read) return new Failure(new Error("no code was read"));
+          const template = await opt<Id>(document.entity.template)
+            .map(async (id) => ((await fetchDocumentTemplate(id)).record as ME<DocumentTemplate> | undefined)?.entity)
+            .getOrElse(async () => undefined);
+          return await print(recordId, document, [new AssignBarcode(assignmentBarcodeId(template), read.code)], printPdf, none);
+        } catch (error) {
+          // The template request or the picker failed: nothing was printed, and the user is told.
+          notify(ISSUE_FAILED);
+          return new Failure(new IssueReportedError(error));
+        }
+      }
+      if (rfid === RfidAfter.$Type.value) {
+        const printed = await print(recordId, document, [], printPdf, none);
+        if (!(printed instanceof Success)) return new Failure(new Error("document was not printed", { cause: printed.error }));
+        let read: Awaited<ReturnType<CodeReader>>;
+        try {
+          read = await readCode(BARCODE_TITLE, true);
+        } catch {
+          read = undefined;
+        }
+        // The document is issued whatever happens to its code; a left picker ends without one.
+        if (!read) {
+          notify(CODE_NOT_WRITTEN);
+          return printed;
+        }
+        try {
+          await assignBarcodes(printed.value.docId!, [new AssignBarcode(new BarcodeId(""), read.code)], read.removeOldCodes);
+          notify(CODE_WRITTEN);
+          return printed;
+        } catch (error) {
+          notify(CODE_NOT_WRITTEN);
+          return new Failure(new Error("code was not assigned", { cause: error }));
+        }
+      }
+      return new Failure(new Error("unknown document rfid type"));
+    });
+
+export const issueDocumentOnTerminal =
+  (recordId: Id, document: ME<Document>, terminalCustomId: Option<string>): StoreOperation<Promise<Try<PrintResult>>> =>
+  () =>
+    once(recordId, document, () => print(recordId, document, [], true, terminalCustomId));
+
+/** The ids a log re-read asks for after an issue: the record's log ids with the new document record. */
+export function idsAfterIssue(held: Option<readonly Id[]>, result: PrintResult): Id[] {
+  const ids = [...held.getOrElse(() => [] as readonly Id[])];
+  if (result.docId) ids.push(result.docId);
+  return ids;
+}

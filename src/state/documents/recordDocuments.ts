@@ -1,0 +1,199 @@
+// The documents the server offers for one record, the issue logs of those documents, and the
+// "Document.Templates" service.
+
+import { ProtocolCommand, objectRequestedHandler, objectsListHandler, objectUpdatedHandler, type ObjectRequested, type ObjectsList, type ObjectUpdated } from "../../link/command";
+import type { Id } from "../../model/core/ids";
+import { none, toOption, type Option } from "../../model/core/monads";
+import type { Action } from "../auth/actions";
+import { fetchWithCacheWithoutPromise } from "../cache";
+import { fetchFormDictionariesByIdsSilently } from "../dictionaries/dictionaries";
+import { entry, flag, heldError, indexList, keyOf, put } from "../keyed";
+import { actionCreator } from "../loadHelpers";
+import { services } from "../services";
+import type { AnyState, StoreOperation } from "../storeTypes";
+import {
+  DOCUMENT_TEMPLATES_ERROR,
+  DOCUMENT_TEMPLATES_FETCHING,
+  DOCUMENT_TEMPLATES_RESOLVED,
+  FORM_DATA_DOCUMENTS_ERROR,
+  FORM_DATA_DOCUMENTS_FETCHING,
+  FORM_DATA_DOCUMENTS_RESOLVED,
+  fetchFormDataDocuments,
+} from "./documents";
+
+/** Five maps keyed by an owner's id text. */
+export interface KeyedLists {
+  readonly fetching: Readonly<Record<string, boolean>>;
+  readonly fetched: Readonly<Record<string, boolean>>;
+  readonly list: Readonly<Record<string, readonly unknown[]>>;
+  readonly map: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+  readonly error: Readonly<Record<string, Option<unknown>>>;
+}
+const emptyLists = (): KeyedLists => ({ fetching: {}, fetched: {}, list: {}, map: {}, error: {} });
+
+function setLists(s: KeyedLists, k: string, fetching: boolean, fetched: boolean, list: readonly unknown[], error: Option<unknown>): KeyedLists {
+  return {
+    fetching: put(s.fetching, k, fetching),
+    fetched: put(s.fetched, k, fetched),
+    list: put(s.list, k, list),
+    map: put(s.map, k, indexList(list)),
+    error: put(s.error, k, error),
+  };
+}
+
+// ---- slice formDataDocuments ----
+
+export type FormDataDocumentsState = KeyedLists;
+export const initialFormDataDocumentsState: FormDataDocumentsState = emptyLists();
+
+export function formDataDocumentsReducer(state: FormDataDocumentsState = initialFormDataDocumentsState, action: Action): FormDataDocumentsState {
+  const p = action.payload as any;
+  if (p === undefined || p === null) return state;
+  switch (action.type) {
+    case FORM_DATA_DOCUMENTS_FETCHING:
+      return setLists(state, keyOf(p), true, false, [], none);
+    case FORM_DATA_DOCUMENTS_RESOLVED:
+      return p.formDataId ? setLists(state, keyOf(p.formDataId), false, true, (p.documents ?? []) as unknown[], none) : state;
+    case FORM_DATA_DOCUMENTS_ERROR:
+      // A failed load ends but does not count as fetched: the next cached load tries again.
+      return p.formDataId ? setLists(state, keyOf(p.formDataId), false, false, [], toOption(p.error)) : state;
+    default:
+      return state;
+  }
+}
+
+export const getFormDataDocuments = (s: FormDataDocumentsState, record: Id): Option<readonly unknown[]> => entry(s.list, record);
+export const getFormDataDocumentsMap = (s: FormDataDocumentsState, record: Id): Option<Readonly<Record<string, unknown>>> => entry(s.map, record);
+export const getFormDataDocumentsError = (s: FormDataDocumentsState, record: Id): Option<unknown> => heldError(s.error, record);
+export const isFormDataDocumentsFetching = (s: FormDataDocumentsState, record: Id): boolean => flag(s.fetching, record);
+export const isFormDataDocumentsFetched = (s: FormDataDocumentsState, record: Id): boolean => flag(s.fetched, record);
+
+// ---- slice documentRecords ----
+
+export const DOCUMENT_RECORDS_FETCHING = "Document.Records.Fetching";
+export const DOCUMENT_RECORDS_RESOLVED = "Document.Records.Resolved";
+export const DOCUMENT_RECORDS_ERROR = "Document.Records.Error";
+
+type LogKey = { formDataId: Id; documentId: Id };
+export const documentRecordsFetching = actionCreator<LogKey>(DOCUMENT_RECORDS_FETCHING);
+export const documentRecordsResolved = actionCreator<LogKey & { records: readonly unknown[] }>(DOCUMENT_RECORDS_RESOLVED);
+export const documentRecordsError = actionCreator<LogKey & { error: unknown }>(DOCUMENT_RECORDS_ERROR);
+
+export type DocumentRecordsState = Readonly<Record<string, KeyedLists>>;
+export const initialDocumentRecordsState: DocumentRecordsState = {};
+
+export function documentRecordsReducer(state: DocumentRecordsState = initialDocumentRecordsState, action: Action): DocumentRecordsState {
+  const p = action.payload as any;
+  if (p === undefined || p === null || !p.formDataId || !p.documentId) return state;
+  const rk = keyOf(p.formDataId);
+  const dk = keyOf(p.documentId);
+  const held = Object.prototype.hasOwnProperty.call(state, rk) ? state[rk]! : emptyLists();
+  switch (action.type) {
+    case DOCUMENT_RECORDS_FETCHING:
+      return { ...state, [rk]: setLists(held, dk, true, false, [], none) };
+    case DOCUMENT_RECORDS_RESOLVED:
+      return { ...state, [rk]: setLists(held, dk, false, true, (p.records ?? []) as unknown[], none) };
+    case DOCUMENT_RECORDS_ERROR:
+      return { ...state, [rk]: setLists(held, dk, false, false, [], toOption(p.error)) };
+    default:
+      return state;
+  }
+}
+
+const logOf = (s: DocumentRecordsState, record: Id): KeyedLists | undefined => entry(s, record).getOrUndefined();
+export const getDocumentRecords = (s: DocumentRecordsState, record: Id, document: Id): Option<readonly unknown[]> => entry(logOf(s, record)?.list, document);
+export const getDocumentRecordsMap = (s: DocumentRecordsState, record: Id, document: Id): Option<Readonly<Record<string, unknown>>> => entry(logOf(s, record)?.map, document);
+export const getDocumentRecordsError = (s: DocumentRecordsState, record: Id, document: Id): Option<unknown> => heldError(logOf(s, record)?.error, document);
+export const isDocumentRecordsFetching = (s: DocumentRecordsState, record: Id, document: Id): boolean => flag(logOf(s, record)?.fetching, document);
+export const isDocumentRecordsFetched = (s: DocumentRecordsState, record: Id, document: Id): boolean => flag(logOf(s, record)?.fetched, document);
+
+const docsSlice = (s: AnyState): FormDataDocumentsState => (s.formDataDocuments as FormDataDocumentsState | undefined) ?? initialFormDataDocumentsState;
+const logsSlice = (s: AnyState): DocumentRecordsState => (s.documentRecords as DocumentRecordsState | undefined) ?? initialDocumentRecordsState;
+
+// ---- loads ----
+
+export const fetchDocumentRecords =
+  (logFormId: Id, documentId: Id, recordId: Id, ids: readonly Id[]): StoreOperation<Promise<readonly unknown[]>> =>
+  async (dispatch, getState, extra) => {
+    const key = { formDataId: recordId, documentId };
+    dispatch(documentRecordsFetching(key));
+    try {
+      const reply = await fetchFormDictionariesByIdsSilently(logFormId, ids)(dispatch, getState, extra);
+      dispatch(documentRecordsResolved({ ...key, records: reply.list }));
+      return reply.list;
+    } catch (error) {
+      dispatch(documentRecordsError({ ...key, error }));
+      throw error;
+    }
+  };
+
+export const cachedFetchDocumentRecords = (logFormId: Id, documentId: Id, recordId: Id, ids: readonly Id[]) =>
+  fetchWithCacheWithoutPromise(
+    (s) => isDocumentRecordsFetched(logsSlice(s), recordId, documentId) && !isDocumentRecordsFetching(logsSlice(s), recordId, documentId),
+    fetchDocumentRecords(logFormId, documentId, recordId, ids),
+  );
+
+export const optimizedFetchFormDataDocuments = (formId: Id, recordId: Id): StoreOperation<Promise<ObjectsList | undefined>> =>
+  fetchWithCacheWithoutPromise(
+    (s) => isFormDataDocumentsFetched(docsSlice(s), recordId) && !isFormDataDocumentsFetching(docsSlice(s), recordId),
+    fetchFormDataDocuments(formId, recordId),
+  );
+
+// ---- "Document.Templates" ----
+
+export const documentTemplatesFetching = actionCreator(DOCUMENT_TEMPLATES_FETCHING);
+export const documentTemplatesResolved = actionCreator<readonly unknown[]>(DOCUMENT_TEMPLATES_RESOLVED);
+export const documentTemplatesError = actionCreator<unknown>(DOCUMENT_TEMPLATES_ERROR);
+
+export class TemplateRequest extends ProtocolCommand {
+  constructor(id: Id) {
+    super("Document.Templates", "Request", { id });
+  }
+}
+export class TemplateDelete extends ProtocolCommand {
+  constructor(templateId: Id) {
+    super("Document.Templates", "Delete", { templateId });
+  }
+}
+export class TemplateCreate extends ProtocolCommand {
+  constructor(documentTemplate: unknown) {
+    super("Document.Templates", "Create", { documentTemplate });
+  }
+}
+export class TemplateUpdate extends ProtocolCommand {
+  constructor(documentTemplate: unknown) {
+    super("Document.Templates", "Update", { documentTemplate });
+  }
+}
+export class TemplateList extends ProtocolCommand {
+  constructor(form: Id) {
+    super("Document.Templates", "List", { form });
+  }
+}
+export class TemplateCopy extends ProtocolCommand {
+  constructor(documentTemplateId: Id) {
+    super("Document.Templates", "Copy", { documentTemplateId });
+  }
+}
+
+const api = () => services().api;
+
+export const fetchDocumentTemplate = (templateId: Id): Promise<ObjectRequested> => api().send(new TemplateRequest(templateId), objectRequestedHandler());
+export const createDocumentTemplate = (template: unknown): Promise<ObjectUpdated> => api().send(new TemplateCreate(template), objectUpdatedHandler());
+export const updateDocumentTemplate = (template: unknown): Promise<ObjectUpdated> => api().send(new TemplateUpdate(template), objectUpdatedHandler());
+export const copyDocumentTemplate = (templateId: Id): Promise<ObjectUpdated> => api().send(new TemplateCopy(templateId), objectUpdatedHandler());
+export const deleteDocumentTemplate = (templateId: Id): Promise<ObjectUpdated> => api().send(new TemplateDelete(templateId), objectUpdatedHandler());
+
+export const fetchDocumentTemplates =
+  (formId: Id): StoreOperation<Promise<ObjectsList>> =>
+  async (dispatch) => {
+    dispatch(documentTemplatesFetching());
+    try {
+      const reply = await api().send(new TemplateList(formId), objectsListHandler());
+      dispatch(documentTemplatesResolved(reply.list));
+      return reply;
+    } catch (error) {
+      dispatch(documentTemplatesError(error));
+      throw error;
+    }
+  };

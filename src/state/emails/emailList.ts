@@ -1,0 +1,204 @@
+// The "Mailing.EmailService" commands and the page load of a record's e-mails. Every page of the
+// list, the first one included, is asked for with the same status filter; only the reply of the
+// newest request reaches the slice, and it names the record it belongs to, so a late page of an
+// earlier record never shows under another one.
+
+import {
+  ProtocolCommand,
+  objectCreatedHandler,
+  objectDeletedHandler,
+  objectsListHandler,
+  objectsPageHandler,
+  objectUpdatedHandler,
+  type ObjectCreated,
+  type ObjectDeleted,
+  type ObjectsList,
+  type ObjectsPage,
+  type ObjectUpdated,
+} from "../../link/command";
+import { EmailStatusDraft, EmailStatusInbox, EmailStatusSent, type EmailDataPageResponse, type EmailStatus } from "../../model/automation/emails";
+import { emailStatusFilter } from "../../model/automation/mailboxes";
+import type { Id } from "../../model/core/ids";
+import { Some, type Option } from "../../model/core/monads";
+import { keyOf } from "../keyed";
+import { newestOnlyLoad } from "../newestReply";
+import { services } from "../services";
+import type { StoreOperation } from "../storeTypes";
+import { emailsError, emailsFetching, emailsPageResolved, type EmailServiceState } from "../sysAlerts/email";
+
+const S = "Mailing.EmailService";
+
+export class EmailsListFormData extends ProtocolCommand {
+  constructor(id: Id, page: number, size: number, filter: Option<unknown>) {
+    super(S, "EmailsListFormData", { id, page, size, filter });
+  }
+}
+export class EmailsListEventLinePaged extends ProtocolCommand {
+  constructor(id: Id, page: number, size: number, filter: Option<unknown>) {
+    super(S, "EmailsListEventLinePaged", { id, page, size, filter });
+  }
+}
+export class EmailIsRead extends ProtocolCommand {
+  constructor(id: Id) {
+    super(S, "EmailIsRead", { id });
+  }
+}
+export class EmailIsNotRead extends ProtocolCommand {
+  constructor(id: Id) {
+    super(S, "EmailIsNotRead", { id });
+  }
+}
+export class SendDraft extends ProtocolCommand {
+  constructor(id: Id) {
+    super(S, "SendDraft", { id });
+  }
+}
+export class EditDraft extends ProtocolCommand {
+  constructor(id: Id, msgBody: unknown) {
+    super(S, "EditDraft", { id, msgBody });
+  }
+}
+export class CreateDraft extends ProtocolCommand {
+  constructor(mailBoxId: Id, formDataId: Id, msgBody: unknown, tags: readonly unknown[]) {
+    super(S, "CreateDraft", { mailBoxId, formDataId, msgBody, tags });
+  }
+}
+export interface ReplyToFields {
+  readonly id: Id;
+  readonly mailBoxId: Id;
+  readonly subject: unknown;
+  readonly body: unknown;
+  readonly html: unknown;
+  readonly attachments: readonly unknown[];
+  readonly replyTo: unknown;
+  readonly inReplyTo: unknown;
+  readonly cc: readonly unknown[];
+  readonly bcc: readonly unknown[];
+}
+export class ReplyTo extends ProtocolCommand {
+  constructor(f: ReplyToFields) {
+    super(S, "ReplyTo", {
+      id: f.id,
+      mailBoxId: f.mailBoxId,
+      subject: f.subject,
+      body: f.body,
+      html: f.html,
+      attachments: f.attachments,
+      replyTo: f.replyTo,
+      inReplyTo: f.inReplyTo,
+      cc: f.cc,
+      bcc: f.bcc,
+    });
+  }
+}
+export class CreateMailBox extends ProtocolCommand {
+  constructor(mailBox: unknown) {
+    super(S, "CreateMailBox", { mailBox });
+  }
+}
+export class UpdateMailBox extends ProtocolCommand {
+  constructor(mailBox: unknown) {
+    super(S, "UpdateMailBox", { mailBox });
+  }
+}
+export class DeleteMailBox extends ProtocolCommand {
+  constructor(id: Id) {
+    super(S, "DeleteMailBox", { id });
+  }
+}
+export class ListMailBoxes extends ProtocolCommand {
+  constructor(id: Id) {
+    super(S, "ListMailBoxes", { id });
+  }
+}
+
+const api = () => services().api;
+type Page = ObjectsPage<EmailDataPageResponse>;
+
+export const listByFormDataId = (id: Id, page: number, size: number, filter: Option<unknown>): Promise<Page> =>
+  api().send(new EmailsListFormData(id, page, size, filter), objectsPageHandler<EmailDataPageResponse>());
+export const listByEventLineId = (id: Id, page: number, size: number, filter: Option<unknown>): Promise<Page> =>
+  api().send(new EmailsListEventLinePaged(id, page, size, filter), objectsPageHandler<EmailDataPageResponse>());
+export const replyTo = (fields: ReplyToFields): Promise<ObjectUpdated> => api().send(new ReplyTo(fields), objectUpdatedHandler());
+export const createDraft = (mailBoxId: Id, formDataId: Id, msgBody: unknown, tags: readonly unknown[]): Promise<ObjectUpdated> =>
+  api().send(new CreateDraft(mailBoxId, formDataId, msgBody, tags), objectUpdatedHandler());
+export const sendDraft = (id: Id): Promise<ObjectUpdated> => api().send(new SendDraft(id), objectUpdatedHandler());
+export const emailIsRead = (id: Id): Promise<ObjectUpdated> => api().send(new EmailIsRead(id), objectUpdatedHandler());
+export const emailIsNotRead = (id: Id): Promise<ObjectUpdated> => api().send(new EmailIsNotRead(id), objectUpdatedHandler());
+export const editDraft = (id: Id, msgBody: unknown): Promise<ObjectUpdated> => api().send(new EditDraft(id, msgBody), objectUpdatedHandler());
+export const createMailBox = (mailBox: unknown): Promise<ObjectCreated> => api().send(new CreateMailBox(mailBox), objectCreatedHandler());
+export const updateMailBox = (mailBox: unknown): Promise<ObjectUpdated> => api().send(new UpdateMailBox(mailBox), objectUpdatedHandler());
+export const deleteMailBox = (id: Id): Promise<ObjectDeleted> => api().send(new DeleteMailBox(id), objectDeletedHandler());
+export const listMailBoxes = (id: Id): Promise<ObjectsList> => api().send(new ListMailBoxes(id), objectsListHandler());
+
+// ---- loads ----
+
+export const fetchEmailDataObjectsThunk = (formDataId: Id, page: number, size: number, filter: Option<unknown>): StoreOperation<Promise<Page>> =>
+  newestOnlyLoad(
+    "emailService",
+    () => emailsFetching(),
+    () => listByFormDataId(formDataId, page, size, filter),
+    (reply) => emailsPageResolved({ total: reply.page?.total, list: reply.page?.records ?? [], formDataId }),
+    (error) => emailsError(error),
+  );
+
+export const fetchEmailDataObjectsPageThunk = (eventLineId: Id, page: number, size: number, filter: Option<unknown>): StoreOperation<Promise<Page>> =>
+  newestOnlyLoad(
+    "emailService",
+    () => emailsFetching(),
+    () => listByEventLineId(eventLineId, page, size, filter),
+    (reply) => emailsPageResolved({ total: reply.page?.total, list: reply.page?.records ?? [] }),
+    (error) => emailsError(error),
+  );
+
+// ---- the list element's paging ----
+
+export const EMAIL_PAGE_SIZES = [10, 20, 50, 100, 200, 500] as const;
+export const DEFAULT_EMAIL_PAGE_SIZE = 20;
+
+/** The filter every page of the list is asked for with: the inbox status. */
+export const inboxFilter = (): Option<unknown> => new Some(emailStatusFilter(new EmailStatusInbox()));
+
+/** One page of the record's e-mails in the list's filter. */
+export const fetchEmailListPage = (formDataId: Id, page: number, size: number) => fetchEmailDataObjectsThunk(formDataId, page, size, inboxFilter());
+
+/**
+ * Marks an unread e-mail read and reloads the page being shown; a read one, or a failed mark,
+ * loads nothing. Resolves with whether the page was reloaded.
+ */
+export const markEmailRead =
+  (formDataId: Id, email: { id: Id; readStatus: boolean }, page: number, size: number): StoreOperation<Promise<boolean>> =>
+  async (dispatch) => {
+    if (email.readStatus) return false;
+    try {
+      await emailIsRead(email.id);
+    } catch {
+      return false;
+    }
+    await dispatch(fetchEmailListPage(formDataId, page, size)).catch(() => undefined);
+    return true;
+  };
+
+/** The page the slice holds, when it belongs to this record. */
+export function emailsOfRecord(slice: EmailServiceState, formDataId: Option<Id>): readonly unknown[] {
+  const held = slice.formDataId.getOrUndefined();
+  const want = formDataId.map(keyOf).getOrUndefined();
+  return held !== undefined && held === want ? slice.list : [];
+}
+
+// ---- status names ----
+
+const statuses: Record<string, [string, () => EmailStatus]> = {
+  [EmailStatusDraft.$Type.value]: ["Черновики", () => new EmailStatusDraft()],
+  [EmailStatusInbox.$Type.value]: ["Входящие", () => new EmailStatusInbox()],
+  [EmailStatusSent.$Type.value]: ["Отправленные", () => new EmailStatusSent()],
+};
+
+function known(tag: string): [string, () => EmailStatus] {
+  const found = Object.prototype.hasOwnProperty.call(statuses, tag) ? statuses[tag] : undefined;
+  if (!found) throw new Error("Unknown email status type");
+  return found;
+}
+export const getEmailStatusName = (tag: string, translate: (key: string) => string): string => translate(known(tag)[0]);
+export const getEmailStatus = (tag: string): EmailStatus => known(tag)[1]();
+
