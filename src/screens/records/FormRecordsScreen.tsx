@@ -13,6 +13,7 @@ import type { Navigation } from "../../shell/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
 import { keyOf } from "../../state/keyed";
 import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { FormRecordsMarkingHeader } from "./FormRecordsMarkingHeader";
 import { FormRecordsTable } from "./FormRecordsTable";
 import { paramOf } from "./navigationParams";
 import { filterConfigOpen, formRecordsRefresh } from "./state/loads";
@@ -70,21 +71,6 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
   );
 }
 
-/** The header while records are marked: how many, and a button that clears the marks. */
-function MarkingHeader() {
-  const t = useTranslate();
-  const dispatch = useDispatch() as unknown as AppDispatch;
-  const count = useSelector((s: AnyState) => tableStateOf(s).marking.length);
-  return (
-    <View style={styles.marking} testID="marking-header">
-      <Pressable accessibilityRole="button" onPress={() => dispatch(formMarkClearMarks())} style={styles.tool} testID="marking-clear">
-        <Text style={[styles.glyph, { color: LIGHT }]}>✕</Text>
-      </Pressable>
-      <Text style={styles.markingText} testID="marking-count">{`${t("Выбрано")}: ${count}`}</Text>
-    </View>
-  );
-}
-
 export function FormRecordsScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
   const formId = paramOf<Id>(navigation, "formId");
@@ -109,7 +95,7 @@ export function FormRecordsScreen({ navigation }: { navigation: Navigation }) {
       drawerType={ScreenContainerDrawerType.admin}
       getDrawerCloseCallback={(close) => (closeDrawer.current = close)}
       navigation={navigation}
-      renderHeader={marking ? <MarkingHeader /> : undefined}
+      renderHeader={marking && formId ? <FormRecordsMarkingHeader formId={formId} navigation={navigation} /> : undefined}
       title={name ?? t("Форма")}
       titleAction={ScreenContainerTitleAction.drawer}
       titleRightElement={formId ? <FormRecordsToolbar formId={formId} navigation={navigation} /> : undefined}
@@ -124,6 +110,4 @@ const styles = StyleSheet.create({
   tool: { paddingHorizontal: 10, paddingVertical: 8 },
   glyph: { fontSize: 22 },
   search: { fontSize: 30, lineHeight: 30 },
-  marking: { height: 56, flexDirection: "row", alignItems: "center", backgroundColor: "#303F9F", paddingHorizontal: 4 },
-  markingText: { color: "#fff", fontSize: 18, fontWeight: "500" },
 });
