@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Id, ME } from "../../../model/core/ids";
-import { none, some } from "../../../model/core/monads";
+import { some } from "../../../model/core/monads";
 import { Form, FormTypeCommonForm } from "../../../model/forms/records/forms";
 import * as org from "../../../model/forms/org/index";
 import { deviceDialogs } from "../../../platform/dialogs";
