@@ -6,6 +6,7 @@ import { FilterPickerScreen } from "./filters/FilterPickerScreen";
 import { FilterTemplatePickerScreen } from "./filters/FilterTemplatePickerScreen";
 import { FormRecordsScreen } from "./FormRecordsScreen";
 import { FormRecordsTableSettingsScreen } from "./FormRecordsTableSettingsScreen";
+import { LimitsPickerScreen } from "./LimitsPickerScreen";
 import { TableSearchScreen } from "./TableSearchScreen";
 
 export function registerRecordsScreens(): void {
@@ -14,4 +15,5 @@ export function registerRecordsScreens(): void {
   registerScreen(routes.FormRecordsTableSettingsScreen, FormRecordsTableSettingsScreen);
   registerScreen(routes.FilterPickerScreen, FilterPickerScreen);
   registerScreen(routes.FilterTemplatePickerScreen, FilterTemplatePickerScreen);
+  registerScreen(routes.LimitsPickerScreen, LimitsPickerScreen);
 }
