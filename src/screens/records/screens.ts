@@ -7,6 +7,7 @@ import { FilterTemplatePickerScreen } from "./filters/FilterTemplatePickerScreen
 import { FormRecordsScreen } from "./FormRecordsScreen";
 import { FormRecordsTableSettingsScreen } from "./FormRecordsTableSettingsScreen";
 import { LimitsPickerScreen } from "./LimitsPickerScreen";
+import { SystemEventInfoViewerScreen } from "./SystemEventInfoViewerScreen";
 import { TableSearchScreen } from "./TableSearchScreen";
 
 export function registerRecordsScreens(): void {
@@ -16,4 +17,5 @@ export function registerRecordsScreens(): void {
   registerScreen(routes.FilterPickerScreen, FilterPickerScreen);
   registerScreen(routes.FilterTemplatePickerScreen, FilterTemplatePickerScreen);
   registerScreen(routes.LimitsPickerScreen, LimitsPickerScreen);
+  registerScreen(routes.SystemEventInfoViewerScreen, SystemEventInfoViewerScreen);
 }
