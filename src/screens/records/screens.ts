@@ -4,6 +4,7 @@ import { registerScreen } from "../../shell/AdminAppNavigator";
 import { routes } from "../../shell/routes";
 import { FilterPickerScreen } from "./filters/FilterPickerScreen";
 import { FilterTemplatePickerScreen } from "./filters/FilterTemplatePickerScreen";
+import { FormObjRefsGroupEditScreen } from "./FormObjRefsGroupEditScreen";
 import { FormRecordsScreen } from "./FormRecordsScreen";
 import { FormRecordsTableSettingsScreen } from "./FormRecordsTableSettingsScreen";
 import { LimitsPickerScreen } from "./LimitsPickerScreen";
@@ -17,5 +18,6 @@ export function registerRecordsScreens(): void {
   registerScreen(routes.FilterPickerScreen, FilterPickerScreen);
   registerScreen(routes.FilterTemplatePickerScreen, FilterTemplatePickerScreen);
   registerScreen(routes.LimitsPickerScreen, LimitsPickerScreen);
+  registerScreen(routes.FormObjRefsGroupEditScreen, FormObjRefsGroupEditScreen);
   registerScreen(routes.SystemEventInfoViewerScreen, SystemEventInfoViewerScreen);
 }
