@@ -17,7 +17,7 @@ import { FormRecordsMarkingHeader } from "./FormRecordsMarkingHeader";
 import { FormRecordsTable } from "./FormRecordsTable";
 import { paramOf } from "./navigationParams";
 import { filterConfigOpen, formRecordsRefresh } from "./state/loads";
-import { sendNotificationByFilter } from "./state/notifyByFilter";
+import { notifyByFilterOffered, sendNotificationByFilter } from "./state/notifyByFilter";
 import { formFilterToggle, formMarkClearMarks, getFilterEnabled, tableStateOf } from "../../state/records/tableState";
 
 export const BLOCK_PANEL_ROUTE = "BlockPanel";
@@ -38,12 +38,13 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
     dispatch(formMarkClearMarks());
     dispatch(formRecordsRefresh(formId));
   };
+  const byFilter = useSelector((s: AnyState) => notifyByFilterOffered(s, formId));
   const more = () =>
     void actionSheet.show(
       [
         { label: t("Фильтрация"), onPress: () => dispatch(filterConfigOpen(formId, navigation)) },
         { label: t("Настройки"), onPress: () => navigation.navigate(TABLE_SETTINGS_ROUTE, { formId }) },
-        {
+        ...(byFilter ? [{
           label: t("Рассылка по фильтру"),
           onPress: () =>
             navigation.navigate(NOTIFICATION_BY_FILTER_ROUTE, {
@@ -51,7 +52,7 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
               onSave: (filter: Option<unknown>, template: Id, picker: { goBack(): void }) =>
                 dispatch(sendNotificationByFilter(formId, filter, template, picker, defaultKitEnv().dialogs)),
             }),
-        },
+        }] : []),
       ],
       undefined,
       t("Отмена"),

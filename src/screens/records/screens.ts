@@ -8,6 +8,7 @@ import { FormObjRefsGroupEditScreen } from "./FormObjRefsGroupEditScreen";
 import { FormRecordsScreen } from "./FormRecordsScreen";
 import { FormRecordsTableSettingsScreen } from "./FormRecordsTableSettingsScreen";
 import { LimitsPickerScreen } from "./LimitsPickerScreen";
+import { NotificationByFilterPickerScreen } from "./NotificationByFilterPickerScreen";
 import { SystemEventInfoViewerScreen } from "./SystemEventInfoViewerScreen";
 import { TableSearchScreen } from "./TableSearchScreen";
 
@@ -18,6 +19,7 @@ export function registerRecordsScreens(): void {
   registerScreen(routes.FilterPickerScreen, FilterPickerScreen);
   registerScreen(routes.FilterTemplatePickerScreen, FilterTemplatePickerScreen);
   registerScreen(routes.LimitsPickerScreen, LimitsPickerScreen);
+  registerScreen(routes.NotificationByFilterPickerScreen, NotificationByFilterPickerScreen);
   registerScreen(routes.FormObjRefsGroupEditScreen, FormObjRefsGroupEditScreen);
   registerScreen(routes.SystemEventInfoViewerScreen, SystemEventInfoViewerScreen);
 }
