@@ -138,6 +138,7 @@ export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigat
               headerBackButtonText={t("Назад")}
               iosHeader={t("Ссылка")}
               onValueChange={(v) => (v === CREATE ? createValue() : update((e) => ({ ...e, selectedDictionary: some(new Id(String(v))) })))}
+              placeholder={t("Ссылка")}
               selectedValue={edit.selectedDictionary.map(keyOf).getOrElse(() => "")}
               testID="refs-dictionary-value"
             >

@@ -28,6 +28,17 @@ export function headerSwitches(state: AnyState, formId: Id) {
   return { edit: f.edit, massPrint: f.massPrint, remove: f.remove, mass: f.sendingProps.mass, refsEdit: f.objRefsEdit.allowed };
 }
 
+/** A printer drawn from boxes: the phone fonts here have no printer character. */
+function PrinterGlyph() {
+  return (
+    <View style={styles.printer}>
+      <View style={styles.paperTop} />
+      <View style={styles.printerBody} />
+      <View style={styles.paperOut} />
+    </View>
+  );
+}
+
 const quiet = (what: string) => (e: unknown) => log.warn(what, e instanceof Error ? { message: e.message } : e);
 
 export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; navigation: ParamsNavigation }) {
@@ -150,7 +161,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
       ) : null}
       {functions.massPrint ? (
         <Pressable accessibilityLabel="print" accessibilityRole="button" onPress={print} style={styles.tool} testID="marking-print">
-          <Text style={styles.glyph}>⎙</Text>
+          <PrinterGlyph />
         </Pressable>
       ) : null}
       <Pressable accessibilityLabel="more" accessibilityRole="button" onPress={more} style={styles.tool} testID="marking-more">
@@ -164,6 +175,10 @@ const styles = StyleSheet.create({
   tool: { paddingHorizontal: 10, paddingVertical: 8 },
   glyph: { fontSize: 22, color: LIGHT },
   spacer: { flex: 1 },
+  printer: { width: 22, height: 22, alignItems: "center", justifyContent: "center" },
+  paperTop: { width: 12, height: 5, borderWidth: 2, borderBottomWidth: 0, borderColor: LIGHT },
+  printerBody: { width: 22, height: 9, borderRadius: 2, backgroundColor: LIGHT },
+  paperOut: { width: 12, height: 6, borderWidth: 2, borderTopWidth: 0, borderColor: LIGHT },
   marking: { height: 56, flexDirection: "row", alignItems: "center", backgroundColor: "#303F9F", paddingHorizontal: 4 },
   markingText: { color: LIGHT, fontSize: 18, fontWeight: "500" },
 });

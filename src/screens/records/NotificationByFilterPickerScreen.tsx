@@ -89,7 +89,7 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
         {fetching ? (
           <ActivityIndicator />
         ) : (
-          <Picker iosHeader={t("Шаблон уведомления")} mode="dropdown" onValueChange={(v) => setTemplateId(some(String(v)))} selectedValue={templateId.getOrElse(() => "")} style={styles.picker} testID="by-filter-template">
+          <Picker iosHeader={t("Шаблон уведомления")} mode="dropdown" placeholder={t("Выберите шаблон")} onValueChange={(v) => setTemplateId(some(String(v)))} selectedValue={templateId.getOrElse(() => "")} style={styles.picker} testID="by-filter-template">
             {offered.map((d) => (
               <PickerItem key={idText(d.id) ?? ""} label={d.name} value={idText(d.id) ?? ""} />
             ))}
@@ -110,7 +110,7 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
 const styles = StyleSheet.create({
   body: { padding: 12, paddingBottom: 96 },
   label: { fontSize: 14, color: "#616161", marginTop: 12, marginBottom: 6 },
-  picker: { alignSelf: "stretch" },
+  picker: { alignSelf: "stretch", borderBottomWidth: 1, borderBottomColor: "#9E9E9E" },
   tool: { paddingHorizontal: 12, paddingVertical: 8 },
   glyph: { fontSize: 22, color: "#fff" },
   fab: { position: "absolute", right: 16, bottom: 24, width: 56, height: 56, borderRadius: 28, backgroundColor: "#3F51B5", alignItems: "center", justifyContent: "center", elevation: 4 },
