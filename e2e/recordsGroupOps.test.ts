@@ -128,7 +128,6 @@ async function openGuests(context: BrowserContext, page?: Page): Promise<Page> {
 
 const visible = (page: Page, id: string): Locator => page.getByTestId(id).filter({ visible: true });
 const range = (page: Page) => visible(page, "page-range");
-const rowText = (page: Page, i: number) => visible(page, `record-text-${i}`).textContent();
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/records-group-${name}.png` });
 
 async function chooseInDialog(page: Page, label: string): Promise<void> {
@@ -139,24 +138,6 @@ async function chooseInDialog(page: Page, label: string): Promise<void> {
 async function more(page: Page, entry: string): Promise<void> {
   await visible(page, "records-more").click();
   await chooseInDialog(page, entry);
-}
-
-async function showColumns(page: Page, captions: string[]): Promise<void> {
-  await more(page, "Настройки");
-  await visible(page, "settings-columns").click();
-  const dialog = page.getByTestId("dialog");
-  await dialog.waitFor(WAIT);
-  const rows = dialog.locator("[data-testid^=dialog-row-]");
-  for (let i = 0; i < (await rows.count()); i++) {
-    const row = rows.nth(i);
-    const text = (await row.textContent()) ?? "";
-    const wanted = captions.some((c) => text.includes(c));
-    const ticked = (await row.getAttribute("aria-checked")) === "true" || text.includes("☑") || text.includes("✓");
-    if (wanted !== ticked) await row.click();
-  }
-  await page.getByTestId("dialog-positive").click();
-  await expect.poll(() => visible(page, "settings-columns-note").textContent(), WAIT).toBe(captions.join(", "));
-  await visible(page, "header-left").click();
 }
 
 const sentData = (service: string, method: string) => server.commands(service, method).map((c) => JSON.parse(c.data));
