@@ -9,6 +9,7 @@ import { FormRecordsScreen } from "./FormRecordsScreen";
 import { FormRecordsTableSettingsScreen } from "./FormRecordsTableSettingsScreen";
 import { LimitsPickerScreen } from "./LimitsPickerScreen";
 import { NotificationByFilterPickerScreen } from "./NotificationByFilterPickerScreen";
+import { ObjectRefValuesPickerScreen } from "./ObjectRefValuesPickerScreen";
 import { SystemEventInfoViewerScreen } from "./SystemEventInfoViewerScreen";
 import { TableSearchScreen } from "./TableSearchScreen";
 
@@ -21,5 +22,6 @@ export function registerRecordsScreens(): void {
   registerScreen(routes.LimitsPickerScreen, LimitsPickerScreen);
   registerScreen(routes.NotificationByFilterPickerScreen, NotificationByFilterPickerScreen);
   registerScreen(routes.FormObjRefsGroupEditScreen, FormObjRefsGroupEditScreen);
+  registerScreen(routes.ObjectRefValuesPickerScreen, ObjectRefValuesPickerScreen);
   registerScreen(routes.SystemEventInfoViewerScreen, SystemEventInfoViewerScreen);
 }
