@@ -11,6 +11,7 @@ import { registerAuthHandlers } from "../testserver/handlers/auth";
 import { objectsList, type Reply } from "../testserver/reply";
 import { startTestServer, type TestServer } from "../testserver/server";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
+import { DEMO } from "../testserver/fixtures/demoEvent";
 import { Id, ME } from "../src/model/core/ids";
 import { none } from "../src/model/core/monads";
 import { toJSON } from "../src/model/core/protocol";
@@ -31,6 +32,10 @@ const contexts: BrowserContext[] = [];
 const deskRole = () =>
   new org.Role("Администратор стойки", new Id("1"), [
     new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator()),
+    new org.Permission(
+      new org.PermissionPredicateAllow(),
+      new org.PermissionOperationFormProperties(new Id(DEMO.participants), undefined, undefined, undefined, undefined, none, new org.FormFunctionsProps(true, true, true, true, false, true, true, undefined, new org.ObjRefsEditProps(true, []))),
+    ),
     new org.Permission(
       new org.PermissionPredicateAllow(),
       new org.PermissionOperationFormProperties(new Id(FORM_GUESTS), undefined, undefined, undefined, undefined, none, new org.FormFunctionsProps(true, true, true, true, false, true, true, undefined, new org.ObjRefsEditProps(true, []))),
@@ -103,7 +108,7 @@ async function chooseProject(page: Page, project: string): Promise<void> {
   }, project);
 }
 
-async function openGuests(context: BrowserContext, page?: Page): Promise<Page> {
+async function openGuests(context: BrowserContext, page?: Page, form: string = FORM_GUESTS): Promise<Page> {
   const p = page ?? (await context.newPage());
   const errors: string[] = [];
   p.on("pageerror", (e) => errors.push(String(e)));
@@ -113,7 +118,7 @@ async function openGuests(context: BrowserContext, page?: Page): Promise<Page> {
   // The choice is made again until the side menu lists the project's forms: one made while
   // the start-up is still settling may be replaced by it.
   await p.getByTestId("header-left").filter({ visible: true }).click();
-  const entry = p.getByTestId(`menu-form-${FORM_GUESTS}`);
+  const entry = p.getByTestId(`menu-form-${form}`);
   await expect
     .poll(async () => {
       if ((await entry.count()) === 0) await chooseProject(p, "ev-1");
@@ -203,6 +208,34 @@ describe("operations on marked guests", () => {
     const listed = server.fixtures.services.records[FORM_GUESTS]!.map((r) => r.id);
     const [add] = sentData("Form.Data", "AddChildren");
     expect([idsOf(add.parents), add.refFieldId.value, add.childForm.value, idsOf(add.children)]).toEqual([[listed[1], listed[3], listed[2]], "g-country", "f-dict", ["c-1"]]);
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it("adds a guest picked from the guests' pages to two marked participants", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context, undefined, DEMO.participants);
+    await visible(page, "record-row-0").click({ delay: 900 });
+    await visible(page, "record-row-1").click();
+    await expect.poll(() => visible(page, "marking-count").textContent(), WAIT).toBe("Выбрано: 2");
+    await visible(page, "marking-more").click();
+    await chooseInDialog(page, "Редактировать ссылочные поля");
+    await visible(page, "refs-field").click();
+    await visible(page, "field-picker").getByText("Гости", { exact: true }).click();
+    await visible(page, "refs-none").waitFor(WAIT);
+    await visible(page, "refs-add").click();
+    await visible(page, "ref-values-picker").waitFor(WAIT);
+    const add = page.locator("[data-testid^=ref-add-]").filter({ visible: true }).first();
+    await add.waitFor(WAIT);
+    const picked = ((await add.getAttribute("data-testid")) ?? "").replace("ref-add-", "");
+    await add.click();
+    await visible(page, `ref-remove-${picked}`).waitFor(WAIT);
+    await shot(page, "ref-values");
+    await visible(page, "header-left").click();
+    await visible(page, "refs-chosen").waitFor(WAIT);
+    await visible(page, "refs-confirm").click();
+    await page.getByTestId("toast").filter({ hasText: "Сохранено" }).waitFor(WAIT);
+    const add2 = sentData("Form.Data", "AddChildren").at(-1);
+    expect([idsOf(add2.parents).length, add2.childForm.value, idsOf(add2.children)]).toEqual([2, DEMO.guests, [picked]]);
     expect((page as any).errors).toEqual([]);
   });
 

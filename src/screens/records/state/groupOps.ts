@@ -56,7 +56,6 @@ export const groupEditSave =
       await dispatch(handleRegistrationGroupUpdate(blockId, formId, block, blockRendererId, markedIds(getState())));
       dispatch(formRecordsRefresh(formId));
     } catch (error) {
-      dispatch(formRecordsRefresh(formId));
       dispatch(handleErrorForBlock(error, blockRendererId, blockId));
       throw error;
     }
