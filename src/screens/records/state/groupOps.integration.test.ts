@@ -2,6 +2,8 @@
 // edit sends one update for the marked records, in marking order, with only the changed field.
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DEMO } from "../../../../testserver/fixtures/demoEvent";
+import { DEMO_BLOCKS } from "../../../../testserver/fixtures/demoEventBlocks";
 import { GUESTS_GROUP_BLOCK } from "../../../../testserver/fixtures/recordsGroupOps";
 import { FORM_GUESTS } from "../../../../testserver/fixtures/recordsList";
 import type { TestServer } from "../../../../testserver/server";
@@ -12,6 +14,7 @@ import { ElementDataOutput } from "../../../model/blocks/elements/binding";
 import { webRegistrationBlockTypeEdit } from "../../../model/blocks/elements/block";
 import { initBlockRenderer } from "../../../renderer/lifecycle";
 import { dataOutputFieldChanged } from "../../../renderer/state/actions";
+import { getError, type DataOutputState } from "../../../renderer/state/dataOutput";
 import { serverStore, type Harness } from "../../../renderer/testHarness";
 import { fetchFormBlock, getBlock } from "../../../state/blocks/blocks";
 import { requestFormWithFieldsAndDictionaries } from "../../../state/forms/forms";
@@ -60,6 +63,20 @@ describe("group edit of marked records", () => {
     expect(data.values.map((v: any) => [v.output.formField.value, v.value.value])).toEqual([[CITY, "VIP"]]);
     const stored = h.server.fixtures.services.records[FORM_GUESTS]!.filter((r) => [7, 3, 5].map(guest).includes(r.id));
     expect(stored.map((r) => (r.entity as any).values[CITY].value.value)).toEqual(["VIP", "VIP", "VIP"]);
+  });
+
+  it("a failed validation marks the field, reports on the block and sends nothing", async () => {
+    const guests = new Id(DEMO.guests);
+    const block = new Id(DEMO_BLOCKS.guest);
+    await h.store.dispatch(requestFormWithFieldsAndDictionaries(guests));
+    await h.store.dispatch(fetchFormBlock(block));
+    h.store.dispatch(formMarkToggleMark(new Id("any")));
+    h.store.dispatch(
+      initBlockRenderer({ blockRendererId: "bad", rootBlockRendererId: new Some("bad"), block: getBlock(h.store.getState().block, block).getOrThrow() as never, blockType: webRegistrationBlockTypeEdit, formRecord: none, initialValues: none, initialDictionaries: none, formId: guests }),
+    );
+    await expect(h.store.dispatch(groupEditSave(guests, block, "bad"))).rejects.toThrow();
+    expect(getError(h.store.getState().dataOutput as DataOutputState, "bad", "el-guest-name").getOrUndefined()).toBe("Обязательное поле");
+    expect(h.server.commands("WebRegistration.Block", "GroupUpdate")).toHaveLength(0);
   });
 
   it("fails at once, sending nothing, when the block is not loaded", async () => {
