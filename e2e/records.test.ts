@@ -109,10 +109,18 @@ async function openGuests(context: BrowserContext, page?: Page): Promise<Page> {
   p.on("pageerror", (e) => errors.push(String(e)));
   (p as any).errors = errors;
   if (!page) await p.goto(site.url);
-  await p.getByTestId("access-control-screen").waitFor(WAIT);
-  await chooseProject(p, "ev-1");
+  await p.getByTestId("access-control-screen").filter({ visible: true }).waitFor(WAIT);
+  // The choice is made again until the side menu lists the project's forms: one made while
+  // the start-up is still settling may be replaced by it.
   await p.getByTestId("header-left").filter({ visible: true }).click();
-  await p.getByTestId(`menu-form-${FORM_GUESTS}`).click();
+  const entry = p.getByTestId(`menu-form-${FORM_GUESTS}`);
+  await expect
+    .poll(async () => {
+      if ((await entry.count()) === 0) await chooseProject(p, "ev-1");
+      return entry.count();
+    }, WAIT)
+    .toBeGreaterThan(0);
+  await entry.click();
   await p.getByTestId("form-records-table").waitFor(WAIT);
   await expect.poll(() => range(p).textContent(), WAIT).toMatch(/ из /);
   return p;

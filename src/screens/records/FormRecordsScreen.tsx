@@ -13,10 +13,11 @@ import type { Navigation } from "../../shell/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
 import { keyOf } from "../../state/keyed";
 import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { FormRecordsMarkingHeader } from "./FormRecordsMarkingHeader";
 import { FormRecordsTable } from "./FormRecordsTable";
 import { paramOf } from "./navigationParams";
 import { filterConfigOpen, formRecordsRefresh } from "./state/loads";
-import { sendNotificationByFilter } from "./state/notifyByFilter";
+import { notifyByFilterOffered, sendNotificationByFilter } from "./state/notifyByFilter";
 import { formFilterToggle, formMarkClearMarks, getFilterEnabled, tableStateOf } from "../../state/records/tableState";
 
 export const BLOCK_PANEL_ROUTE = "BlockPanel";
@@ -37,12 +38,13 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
     dispatch(formMarkClearMarks());
     dispatch(formRecordsRefresh(formId));
   };
+  const byFilter = useSelector((s: AnyState) => notifyByFilterOffered(s, formId));
   const more = () =>
     void actionSheet.show(
       [
         { label: t("Фильтрация"), onPress: () => dispatch(filterConfigOpen(formId, navigation)) },
         { label: t("Настройки"), onPress: () => navigation.navigate(TABLE_SETTINGS_ROUTE, { formId }) },
-        {
+        ...(byFilter ? [{
           label: t("Рассылка по фильтру"),
           onPress: () =>
             navigation.navigate(NOTIFICATION_BY_FILTER_ROUTE, {
@@ -50,7 +52,7 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
               onSave: (filter: Option<unknown>, template: Id, picker: { goBack(): void }) =>
                 dispatch(sendNotificationByFilter(formId, filter, template, picker, defaultKitEnv().dialogs)),
             }),
-        },
+        }] : []),
       ],
       undefined,
       t("Отмена"),
@@ -66,21 +68,6 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
       <Pressable accessibilityLabel="more" onPress={more} style={styles.tool} testID="records-more">
         <Text style={[styles.glyph, { color: LIGHT }]}>⋮</Text>
       </Pressable>
-    </View>
-  );
-}
-
-/** The header while records are marked: how many, and a button that clears the marks. */
-function MarkingHeader() {
-  const t = useTranslate();
-  const dispatch = useDispatch() as unknown as AppDispatch;
-  const count = useSelector((s: AnyState) => tableStateOf(s).marking.length);
-  return (
-    <View style={styles.marking} testID="marking-header">
-      <Pressable accessibilityRole="button" onPress={() => dispatch(formMarkClearMarks())} style={styles.tool} testID="marking-clear">
-        <Text style={[styles.glyph, { color: LIGHT }]}>✕</Text>
-      </Pressable>
-      <Text style={styles.markingText} testID="marking-count">{`${t("Выбрано")}: ${count}`}</Text>
     </View>
   );
 }
@@ -109,7 +96,7 @@ export function FormRecordsScreen({ navigation }: { navigation: Navigation }) {
       drawerType={ScreenContainerDrawerType.admin}
       getDrawerCloseCallback={(close) => (closeDrawer.current = close)}
       navigation={navigation}
-      renderHeader={marking ? <MarkingHeader /> : undefined}
+      renderHeader={marking && formId ? <FormRecordsMarkingHeader formId={formId} navigation={navigation} /> : undefined}
       title={name ?? t("Форма")}
       titleAction={ScreenContainerTitleAction.drawer}
       titleRightElement={formId ? <FormRecordsToolbar formId={formId} navigation={navigation} /> : undefined}
@@ -124,6 +111,4 @@ const styles = StyleSheet.create({
   tool: { paddingHorizontal: 10, paddingVertical: 8 },
   glyph: { fontSize: 22 },
   search: { fontSize: 30, lineHeight: 30 },
-  marking: { height: 56, flexDirection: "row", alignItems: "center", backgroundColor: "#303F9F", paddingHorizontal: 4 },
-  markingText: { color: "#fff", fontSize: 18, fontWeight: "500" },
 });

@@ -5,6 +5,7 @@ import { FormData, FormDataModelAttributes, FormDataStatusActive, FormDataStatus
 import { Form, FormTypeCommonForm } from "../../../model/forms/records/forms";
 import * as org from "../../../model/forms/org/index";
 import { deviceDialogs } from "../../../platform/dialogs";
+import { setStateServices } from "../../../state/services";
 import { recordsTestStore } from "../testing";
 import { deleteSheetEntries, recordDeleteRequested } from "./deleteRestore";
 
@@ -60,10 +61,46 @@ describe("delete and restore of one record", () => {
     expect(link.sentOf("Form.Data", "DataPageFilter")).toHaveLength(1);
   });
 
-  it("no sheet without the remove switch; a record not on the page is refused", async () => {
+  it("no sheet without the remove switch", async () => {
     const link = setup(role(false, false));
     await link.store.dispatch(recordDeleteRequested(F, new Id("a"), { goBack: () => undefined }));
     expect(deviceDialogs.pending).toHaveLength(0);
-    await expect(link.store.dispatch(recordDeleteRequested(F, new Id("zz"), { goBack: () => undefined }))).rejects.toThrow("Record not found");
+  });
+
+  it.each([
+    ["held by a record view", true, ["Удалить перманентно", "Восстановить", "Удалить"]],
+    ["held nowhere", false, ["Удалить перманентно", "Удалить"]],
+  ])("a record off the list's page, %s, is still deleted and the view closes", async (_, held, expected) => {
+    const link = setup(role(true));
+    if (held) link.store.dispatch({ type: "Form.Record.Resolved", payload: { formId: F, formData: record("zz", new FormDataStatusNominalDeleted()) } });
+    link.replies["Form.Data/UpdateStatusGroup"] = () => ({ id: { value: "zz" } });
+    let closed = 0;
+    const done = link.store.dispatch(recordDeleteRequested(F, new Id("zz"), { goBack: () => closed++ }));
+    await flush();
+    expect(labels()).toEqual(expected);
+    const item = (deviceDialogs.pending[0]!.options as unknown as { items: { id: string; label: string }[] }).items.find((i) => i.label === "Удалить")!;
+    deviceDialogs.answer(deviceDialogs.pending[0]!.id, { action: "selected", id: item.id });
+    await done;
+    await flush();
+    expect((link.sentOf("Form.Data", "UpdateStatusGroup")[0]!.data as { ids: Id[] }).ids.map((i) => i.value)).toEqual(["zz"]);
+    expect(closed).toBe(1);
+  });
+
+  it.each([
+    ["Удалить", "Ошибка при удалении"],
+    ["Восстановить", "Ошибка при восстановлении"],
+  ])("a refused %s says so and leaves the screen open", async (label, text) => {
+    const link = setup(role(true));
+    const shown: string[] = [];
+    setStateServices({ notify: (t: string) => shown.push(t) });
+    link.replies["Form.Data/UpdateStatusGroup"] = () => Promise.reject({ isError: true, error: "korvu.server.domain.FailureType.AccessDenied" });
+    let closed = 0;
+    const done = link.store.dispatch(recordDeleteRequested(F, new Id("n"), { goBack: () => closed++ }));
+    await flush();
+    const item = (deviceDialogs.pending[0]!.options as unknown as { items: { id: string; label: string }[] }).items.find((i) => i.label === label)!;
+    deviceDialogs.answer(deviceDialogs.pending[0]!.id, { action: "selected", id: item.id });
+    await done;
+    await flush();
+    expect([shown, closed]).toEqual([[text], 0]);
   });
 });

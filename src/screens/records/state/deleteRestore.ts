@@ -4,7 +4,8 @@
 import type { Id } from "../../../model/core/ids";
 import { log } from "../../../model/core/log";
 import { FormDataStatusActive, FormDataStatusDeleted, FormDataStatusNominalDeleted } from "../../../model/forms/records/formData";
-import { getFormData, updateStatus, type FormRecordsState } from "../../../state/formRecords/formRecords";
+import { none, some, type Option } from "../../../model/core/monads";
+import { getFormData, getFormRecord, updateStatus, type FormRecordState, type FormRecordsState } from "../../../state/formRecords/formRecords";
 import { services } from "../../../state/services";
 import type { AnyState, StoreOperation } from "../../../state/storeTypes";
 import { actionSheet, type SheetAction } from "../../../shell/kit/actionSheet";
@@ -21,7 +22,7 @@ const translate = (state: AnyState) => (state?.i18n?.t as ((k: string) => string
 export const isNominallyDeleted = (record: unknown): boolean =>
   tagOf((record as { entity?: { attributes?: { status?: unknown } } })?.entity?.attributes?.status) === FormDataStatusNominalDeleted.$Type.value;
 
-function currentProject(state: AnyState): Id | undefined {
+export function currentProject(state: AnyState): Id | undefined {
   const current = state?.config?.currentEvent as Id | null | undefined;
   if (!current) return undefined;
   const list: unknown[] = state?.eventLines?.list ?? [];
@@ -39,6 +40,21 @@ export function deleteSheetEntries(isAdmin: boolean, nominal: boolean): ("delete
   return entries;
 }
 
+const idText = (x: unknown): string | undefined => (x as { value?: unknown } | null | undefined)?.value as string | undefined;
+
+/**
+ * The record as the list's page holds it, else as a record view holds it. A record opened from a
+ * push message or a reference is not on the page; its status is then read from the held record,
+ * and one that neither holds is offered as an active record: the server knows its status.
+ */
+function findRecord(state: AnyState, formId: Id, recordId: Id): Option<unknown> {
+  const onPage = state.formRecords ? getFormData(state.formRecords as FormRecordsState, formId, recordId) : none;
+  if (onPage.nonEmpty()) return onPage;
+  const held = state.formRecord ? getFormRecord(state.formRecord as FormRecordState, formId).getOrUndefined() : undefined;
+  if (held && idText((held as { id?: unknown }).id) === recordId.value) return some(held);
+  return none;
+}
+
 const LABELS = { delete: "Удалить", restore: "Восстановить", deletePermanent: "Удалить перманентно" } as const;
 
 export const recordDeleteRequested =
@@ -48,8 +64,7 @@ export const recordDeleteRequested =
     const t = translate(state);
     const role = roleOption(state).getOrUndefined()?.entity;
     const isAdmin = !!role && (role.isAdmin() || role.isSuperAdmin());
-    const record = getFormData(state.formRecords as FormRecordsState, formId, recordId);
-    if (record.isEmpty()) throw new Error("Record not found");
+    const record = findRecord(state, formId, recordId);
     const remove = role ? role.getFunctions(formId).remove : false;
     if (!remove) return;
 
@@ -63,6 +78,7 @@ export const recordDeleteRequested =
         await updateStatus(formId, recordId, status);
       } catch (e) {
         log.warn("record not deleted", e instanceof Error ? { message: e.message } : e);
+        services().notify(t("Ошибка при удалении"));
         return;
       }
       dispatch(formRecordsRefresh(formId));
@@ -76,6 +92,7 @@ export const recordDeleteRequested =
         await updateStatus(formId, recordId, new FormDataStatusActive());
       } catch (e) {
         log.warn("record not restored", e instanceof Error ? { message: e.message } : e);
+        services().notify(t("Ошибка при восстановлении"));
         return;
       }
       services().notify(t("Восстановлено"));

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { Id } from "../../../model/core/ids";
-import { some } from "../../../model/core/monads";
+import { Id, ME } from "../../../model/core/ids";
+import { none, some } from "../../../model/core/monads";
+import * as org from "../../../model/forms/org/index";
+import { Form, FormTypeCommonForm } from "../../../model/forms/records/forms";
 import { recordsTestStore } from "../testing";
-import { sendNotificationByFilter } from "./notifyByFilter";
+import { notifyByFilterOffered, sendNotificationByFilter } from "./notifyByFilter";
 
 const dialogs = (answer: boolean, asked: string[]) => ({ confirm: async (o: { message?: string }) => (asked.push(o.message ?? ""), answer) }) as never;
 
@@ -27,5 +29,27 @@ describe("notification by filter", () => {
     let closed = 0;
     await link.store.dispatch(sendNotificationByFilter(new Id("f"), some({}), new Id("tpl"), { goBack: () => closed++ }, dialogs(true, [])));
     expect([closed, link.sentOf("Mailing.Templates", "SendNotificationFiltered").length]).toEqual([0, 0]);
+  });
+});
+
+describe("where the sending by filter is offered", () => {
+  const F = new Id("f");
+  const role = (filter: boolean) =>
+    new ME(
+      new Id("role"),
+      new org.Role("r", new Id("o"), [
+        new org.Permission(
+          new org.PermissionPredicateAllow(),
+          new org.PermissionOperationFormProperties(F, undefined, undefined, undefined, undefined, none, new org.FormFunctionsProps(true, true, true, true, false, true, true, new org.MessageSendingProps(true, true, filter))),
+        ),
+      ]),
+    );
+  it.each([
+    ["no role is loaded", undefined, false],
+    ["the role's sending settings forbid it", role(false), false],
+    ["the role may send by filter", role(true), true],
+  ])("%s", (_, r, expected) => {
+    const link = recordsTestStore({ user: r ? { userRole: some(r) } : {}, forms: { list: { f: new ME(F, new Form("x", new FormTypeCommonForm(), new Id("ev"))) } } });
+    expect(notifyByFilterOffered(link.store.getState(), F)).toBe(expected);
   });
 });

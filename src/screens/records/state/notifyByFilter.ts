@@ -8,7 +8,9 @@ import type { Option } from "../../../model/core/monads";
 import type { Dialogs } from "../../../platform/dialogs";
 import { fetchFilterCount } from "../../../state/formRecords/formRecords";
 import { services } from "../../../state/services";
-import type { StoreOperation } from "../../../state/storeTypes";
+import type { AnyState, StoreOperation } from "../../../state/storeTypes";
+import { getOperationFlags } from "./blockChoice";
+import { currentConfigId, roleOption } from "./context";
 
 export class SendNotificationFiltered extends ProtocolCommand {
   constructor(template: Id, filter: Option<unknown>, fieldValues: readonly unknown[]) {
@@ -43,3 +45,14 @@ export const sendNotificationByFilter =
       services().notify(t("Ошибка"));
     }
   };
+
+/**
+ * Whether the records toolbar offers the sending by filter: only to a signed-in role whose
+ * sending settings for the form allow it, under a list configuration that has the operation.
+ */
+export function notifyByFilterOffered(state: AnyState, formId: Id): boolean {
+  const role = roleOption(state).getOrUndefined()?.entity;
+  if (!role || !role.getFunctions(formId).sendingProps.filter) return false;
+  const config = currentConfigId(state, formId).getOrUndefined();
+  return getOperationFlags(formId, config)(() => undefined as never, () => state, undefined as never).NotifyByFilter;
+}

@@ -1,0 +1,252 @@
+// Operations on marked records of the guests form in headless chromium against the protocol
+// test server: a group delete, a print of every available document, an edit of a reference
+// field, and the sending by filter picker, used the way a desk uses them.
+
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { build } from "vite";
+import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
+import { defaultFixtures } from "../testserver/fixtures";
+import { registerAuthHandlers } from "../testserver/handlers/auth";
+import { objectsList, type Reply } from "../testserver/reply";
+import { startTestServer, type TestServer } from "../testserver/server";
+import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
+import { DEMO } from "../testserver/fixtures/demoEvent";
+import { Id, ME } from "../src/model/core/ids";
+import { none } from "../src/model/core/monads";
+import { toJSON } from "../src/model/core/protocol";
+import * as org from "../src/model/forms/org/index";
+import { launchBrowser } from "./browser";
+import { serveFolder } from "./staticServer";
+
+const OUT = "dist-e2e/records-group";
+const WAIT = { timeout: 20000 };
+const PHONE = { width: 390, height: 844 };
+
+let server: TestServer;
+let browser: Browser;
+let site: Awaited<ReturnType<typeof serveFolder>>;
+const contexts: BrowserContext[] = [];
+
+/** An administrator who may create, remove and edit the references of guests in a group. */
+const deskRole = () =>
+  new org.Role("Администратор стойки", new Id("1"), [
+    new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator()),
+    new org.Permission(
+      new org.PermissionPredicateAllow(),
+      new org.PermissionOperationFormProperties(new Id(DEMO.participants), undefined, undefined, undefined, undefined, none, new org.FormFunctionsProps(true, true, true, true, false, true, true, undefined, new org.ObjRefsEditProps(true, []))),
+    ),
+    new org.Permission(
+      new org.PermissionPredicateAllow(),
+      new org.PermissionOperationFormProperties(new Id(FORM_GUESTS), undefined, undefined, undefined, undefined, none, new org.FormFunctionsProps(true, true, true, true, false, true, true, undefined, new org.ObjRefsEditProps(true, []))),
+    ),
+  ]);
+
+function installHandlers(): void {
+  registerAuthHandlers(server);
+  let login: ((ctx: any) => unknown) | undefined;
+  registerAuthHandlers({ handle: (s: string, m: string, h: any) => (s === "Auth" && m === "UserLogin" ? (login = h) : undefined) } as never);
+  server.handle("Auth", "UserLogin", async (ctx) => {
+    const reply = (await login!(ctx)) as Reply;
+    (reply.data[1] as { data: Record<string, unknown> }).data.role = toJSON(new ME(new Id("role-desk"), deskRole()));
+    return reply;
+  });
+  // The project's forms: the guests form among them.
+  server.handle("Forms", "List", ({ fixtures }) => objectsList(fixtures.services.forms));
+}
+
+beforeAll(async () => {
+  const fixtures = defaultFixtures();
+  fixtures.users.push({ ...DEMO_TERMINAL });
+  server = await startTestServer({ fixtures });
+  serveOauthSettings(server);
+  installHandlers();
+  await build({ configFile: "vite.config.ts", mode: "production", logLevel: "warn", define: appBuildSettings(`127.0.0.1:${server.port}`), build: { outDir: OUT, emptyOutDir: true } });
+  site = await serveFolder(OUT);
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+  server.faults.reset();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  await server?.close();
+});
+
+async function newDevice(): Promise<BrowserContext> {
+  const context = await browser.newContext({ locale: "ru-RU", viewport: PHONE });
+  contexts.push(context);
+  return context;
+}
+
+/**
+ * The project chooser is another screen's; here the choice it makes is dispatched to the app's
+ * store, found through the root component's inputs.
+ */
+async function chooseProject(page: Page, project: string): Promise<void> {
+  await page.evaluate((id) => {
+    const root = document.getElementById("root")!;
+    const key = Object.keys(root).find((k) => k.startsWith("__reactContainer$"))!;
+    const seen = new Set<unknown>();
+    const queue: any[] = [(root as any)[key]];
+    while (queue.length) {
+      const fiber = queue.shift();
+      if (!fiber || seen.has(fiber)) continue;
+      seen.add(fiber);
+      const store = fiber.memoizedProps?.store;
+      if (store && typeof store.dispatch === "function") {
+        store.dispatch({ type: "CONFIG_CURRENT_EVENT_CHANGE", payload: { value: id, $type: "Id" } });
+        return;
+      }
+      queue.push(fiber.child, fiber.sibling);
+    }
+    throw new Error("store not found");
+  }, project);
+}
+
+async function openGuests(context: BrowserContext, page?: Page, form: string = FORM_GUESTS): Promise<Page> {
+  const p = page ?? (await context.newPage());
+  const errors: string[] = [];
+  p.on("pageerror", (e) => errors.push(String(e)));
+  (p as any).errors = errors;
+  if (!page) await p.goto(site.url);
+  await p.getByTestId("access-control-screen").filter({ visible: true }).waitFor(WAIT);
+  // The choice is made again until the side menu lists the project's forms: one made while
+  // the start-up is still settling may be replaced by it.
+  await p.getByTestId("header-left").filter({ visible: true }).click();
+  const entry = p.getByTestId(`menu-form-${form}`);
+  await expect
+    .poll(async () => {
+      if ((await entry.count()) === 0) await chooseProject(p, "ev-1");
+      return entry.count();
+    }, WAIT)
+    .toBeGreaterThan(0);
+  await entry.click();
+  await p.getByTestId("form-records-table").waitFor(WAIT);
+  await expect.poll(() => range(p).textContent(), WAIT).toMatch(/ из /);
+  return p;
+}
+
+const visible = (page: Page, id: string): Locator => page.getByTestId(id).filter({ visible: true });
+const range = (page: Page) => visible(page, "page-range");
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/records-group-${name}.png` });
+
+async function chooseInDialog(page: Page, label: string): Promise<void> {
+  await page.getByTestId("dialog").waitFor(WAIT);
+  await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]", { hasText: label }).first().click();
+}
+
+async function more(page: Page, entry: string): Promise<void> {
+  await visible(page, "records-more").click();
+  await chooseInDialog(page, entry);
+}
+
+const sentData = (service: string, method: string) => server.commands(service, method).map((c) => JSON.parse(c.data));
+const idsOf = (list: { value: string }[]) => list.map((i) => i.value);
+
+async function markThree(page: Page): Promise<void> {
+  await visible(page, "record-row-1").click({ delay: 900 });
+  await visible(page, "record-row-3").click();
+  await visible(page, "record-row-2").click();
+  await expect.poll(() => visible(page, "marking-count").textContent(), WAIT).toBe("Выбрано: 3");
+}
+
+describe("operations on marked guests", () => {
+  it("deletes three marked guests in one command and prints every available document for three more", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await markThree(page);
+    await shot(page, "marked");
+    await visible(page, "marking-more").click();
+    await page.getByTestId("dialog").waitFor(WAIT);
+    expect(await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]").allTextContents()).toEqual(["Отправить сообщение", "Редактировать ссылочные поля", "Удалить"]);
+    await chooseInDialog(page, "Удалить");
+    await page.getByTestId("dialog").waitFor(WAIT);
+    expect(await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]").allTextContents()).toEqual(["Удалить", "Удалить перманентно"]);
+    await chooseInDialog(page, "Удалить перманентно");
+    await page.getByTestId("toast").filter({ hasText: "Удалено" }).waitFor(WAIT);
+    await expect.poll(() => range(page).textContent(), WAIT).toBe("1-10 из 57");
+    const [update] = sentData("Form.Data", "UpdateStatusGroup");
+    expect([idsOf(update.ids), update.status.$type]).toEqual([["g-02", "g-04", "g-03"], "Deleted"]);
+    await visible(page, "records-more").waitFor(WAIT);
+
+    await markThree(page);
+    await visible(page, "marking-print").click();
+    await visible(page, "document-picker").waitFor(WAIT);
+    await shot(page, "print");
+    await visible(page, "document-all").click();
+    await page.getByTestId("toast").filter({ hasText: "Печать запущена" }).waitFor(WAIT);
+    await visible(page, "records-more").waitFor(WAIT);
+    expect(sentData("Document.Records", "MassPrintAvailable").map((d) => idsOf(d.context))).toEqual([["g-05", "g-07", "g-06"]]);
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it("adds a country to the reference field of three marked guests", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await markThree(page);
+    await visible(page, "marking-more").click();
+    await chooseInDialog(page, "Редактировать ссылочные поля");
+    await visible(page, "refs-group-edit").waitFor(WAIT);
+    await visible(page, "refs-confirm").click();
+    await page.getByTestId("toast").filter({ hasText: "Выберите поле" }).waitFor(WAIT);
+    await visible(page, "refs-field").click();
+    await visible(page, "field-picker").waitFor(WAIT);
+    await visible(page, "field-picker").getByText("Страна", { exact: true }).click();
+    await visible(page, "refs-dictionary").waitFor(WAIT);
+    await visible(page, "refs-add").click();
+    await expect.poll(() => visible(page, "refs-chosen").textContent(), WAIT).toContain("Россия");
+    await shot(page, "refs");
+    await visible(page, "refs-confirm").click();
+    await page.getByTestId("toast").filter({ hasText: "Сохранено" }).waitFor(WAIT);
+    await visible(page, "records-more").waitFor(WAIT);
+    // Rows 2, 4 and 3 of the first page, in the order they were marked.
+    const listed = server.fixtures.services.records[FORM_GUESTS]!.map((r) => r.id);
+    const [add] = sentData("Form.Data", "AddChildren");
+    expect([idsOf(add.parents), add.refFieldId.value, add.childForm.value, idsOf(add.children)]).toEqual([[listed[1], listed[3], listed[2]], "g-country", "f-dict", ["c-1"]]);
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it("adds a guest picked from the guests' pages to two marked participants", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context, undefined, DEMO.participants);
+    await visible(page, "record-row-0").click({ delay: 900 });
+    await visible(page, "record-row-1").click();
+    await expect.poll(() => visible(page, "marking-count").textContent(), WAIT).toBe("Выбрано: 2");
+    await visible(page, "marking-more").click();
+    await chooseInDialog(page, "Редактировать ссылочные поля");
+    await visible(page, "refs-field").click();
+    await visible(page, "field-picker").getByText("Гости", { exact: true }).click();
+    await visible(page, "refs-none").waitFor(WAIT);
+    await visible(page, "refs-add").click();
+    await visible(page, "ref-values-picker").waitFor(WAIT);
+    const add = page.locator("[data-testid^=ref-add-]").filter({ visible: true }).first();
+    await add.waitFor(WAIT);
+    const picked = ((await add.getAttribute("data-testid")) ?? "").replace("ref-add-", "");
+    await add.click();
+    await visible(page, `ref-remove-${picked}`).waitFor(WAIT);
+    await shot(page, "ref-values");
+    await visible(page, "header-left").click();
+    await visible(page, "refs-chosen").waitFor(WAIT);
+    await visible(page, "refs-confirm").click();
+    await page.getByTestId("toast").filter({ hasText: "Сохранено" }).waitFor(WAIT);
+    const add2 = sentData("Form.Data", "AddChildren").at(-1);
+    expect([idsOf(add2.parents).length, add2.childForm.value, idsOf(add2.children)]).toEqual([2, DEMO.guests, [picked]]);
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it("asks the sending by filter for a template and a filter", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await more(page, "Рассылка по фильтру");
+    await visible(page, "notification-by-filter").waitFor(WAIT);
+    await visible(page, "by-filter-save").click();
+    await page.getByTestId("toast").filter({ hasText: "Выберите шаблон" }).waitFor(WAIT);
+    await shot(page, "by-filter");
+    expect((page as any).errors).toEqual([]);
+  });
+});

@@ -1,0 +1,184 @@
+// The header while records are marked: how many, and the operations on all of them (group edit,
+// print, a message, an edit of reference fields, delete). A successful operation clears the marks.
+
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { shallowEqual, useDispatch, useSelector } from "react-redux";
+import { v4 as uuidv4 } from "uuid";
+import { Id } from "../../model/core/ids";
+import { log } from "../../model/core/log";
+import { actionSheet } from "../../shell/kit/actionSheet";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import { routes } from "../../shell/routes";
+import { services } from "../../state/services";
+import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { formMarkClearMarks, tableStateOf } from "../../state/records/tableState";
+import { DocumentPickerAllAvailable } from "../workspace/DocumentPickerScreen";
+import type { ParamsNavigation } from "./navigationParams";
+import { functionsOf, groupDelete, groupEditSave, groupEditBlockOf, groupPrint, isAdminRole, objRefsMassEdit, sendGroupNotificationThunk, type OperationType } from "./state/groupOps";
+
+const LIGHT = "#FFFFFF";
+
+interface Back {
+  goBack(): void;
+}
+
+/** The switches the header follows, as plain flags so that the header redraws only when one changes. */
+export function headerSwitches(state: AnyState, formId: Id) {
+  const f = functionsOf(state, formId);
+  return { edit: f.edit, massPrint: f.massPrint, remove: f.remove, mass: f.sendingProps.mass, refsEdit: f.objRefsEdit.allowed };
+}
+
+/** A printer drawn from boxes: the phone fonts here have no printer character. */
+function PrinterGlyph() {
+  return (
+    <View style={styles.printer}>
+      <View style={styles.paperTop} />
+      <View style={styles.printerBody} />
+      <View style={styles.paperOut} />
+    </View>
+  );
+}
+
+const quiet = (what: string) => (e: unknown) => log.warn(what, e instanceof Error ? { message: e.message } : e);
+
+export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; navigation: ParamsNavigation }) {
+  const t = useTranslate();
+  const dispatch = useDispatch() as unknown as AppDispatch;
+  const count = useSelector((s: AnyState) => tableStateOf(s).marking.length);
+  const functions = useSelector((s: AnyState) => headerSwitches(s, formId), shallowEqual);
+  const notify = (text: string) => services().notify(t(text));
+  const clear = () => dispatch(formMarkClearMarks());
+  const state = () => services().getState() as AnyState;
+
+  const groupEdit = () => {
+    const blockRendererId = uuidv4();
+    const block = groupEditBlockOf(state(), formId);
+    if (block.isEmpty()) return;
+    const blockId = block.getOrThrow();
+    navigation.navigate(routes.BlockCreatorScreen, {
+      blockId,
+      blockRendererId,
+      formId,
+      onSave: async (creator: Back) => {
+        try {
+          await dispatch(groupEditSave(formId, blockId, blockRendererId));
+        } catch (e) {
+          notify("Ошибка при сохранении");
+          throw e;
+        }
+        notify("Сохранено");
+        clear();
+        creator.goBack();
+      },
+    });
+  };
+
+  const print = () =>
+    navigation.navigate(routes.DocumentPickerScreen, {
+      formId,
+      onSelect: (choice: Id | DocumentPickerAllAvailable, picker: Back | undefined) => {
+        const wanted = choice instanceof DocumentPickerAllAvailable ? ({ all: true } as const) : choice;
+        dispatch(groupPrint(formId, wanted)).then(
+          () => {
+            clear();
+            picker?.goBack();
+            notify("Печать запущена");
+          },
+          (e: unknown) => {
+            quiet("marked records not printed")(e);
+            notify("Ошибка при печати");
+          },
+        );
+      },
+    });
+
+  const message = () =>
+    navigation.navigate(routes.NotificationTemplatePickerScreen, {
+      formId,
+      onSelect: (templateId: string, picker: Back | undefined) => {
+        dispatch(sendGroupNotificationThunk(new Id(templateId))).then(
+          () => {
+            clear();
+            picker?.goBack();
+            notify("Уведомления отправлены!");
+          },
+          (e: unknown) => {
+            quiet("group notification not sent")(e);
+            notify("Ошибка! Уведомления не отправлены!");
+          },
+        );
+      },
+    });
+
+  const refsEdit = () =>
+    navigation.navigate(routes.FormObjRefsGroupEditScreen, {
+      allowedFormFields: functionsOf(state(), formId).objRefsEdit.fields ?? [],
+      formId,
+      isAdmin: isAdminRole(state()),
+      onSelect: (operation: OperationType, fieldId: Id, childFormId: Id, valueIds: readonly Id[], screen: Back) =>
+        dispatch(objRefsMassEdit(formId, operation, fieldId, childFormId, valueIds)).then(
+          () => {
+            clear();
+            screen.goBack();
+            notify("Сохранено");
+          },
+          (e: unknown) => {
+            quiet("reference fields not changed")(e);
+            notify("Ошибка при сохранении");
+          },
+        ),
+    });
+
+  const remove = () =>
+    dispatch(groupDelete(formId, { t })).then(
+      (status) => {
+        if (status.isEmpty()) return;
+        clear();
+        notify("Удалено");
+      },
+      () => notify("Ошибка при удалении"),
+    );
+
+  const more = () => {
+    const items = [];
+    if (functions.mass) items.push({ label: t("Отправить сообщение"), onPress: message });
+    if (functions.refsEdit) items.push({ label: t("Редактировать ссылочные поля"), onPress: refsEdit });
+    if (functions.remove) items.push({ label: t("Удалить"), onPress: () => void remove() });
+    void actionSheet.show(items, undefined, t("Отмена"));
+  };
+
+  return (
+    <View style={styles.marking} testID="marking-header">
+      <Pressable accessibilityLabel="clear" accessibilityRole="button" onPress={clear} style={styles.tool} testID="marking-clear">
+        <Text style={styles.glyph}>✕</Text>
+      </Pressable>
+      <Text style={styles.markingText} testID="marking-count">{`${t("Выбрано")}: ${count}`}</Text>
+      <View style={styles.spacer} />
+      {functions.edit ? (
+        <Pressable accessibilityLabel="group edit" accessibilityRole="button" onPress={groupEdit} style={styles.tool} testID="marking-edit">
+          <Text style={styles.glyph}>✎</Text>
+        </Pressable>
+      ) : null}
+      {functions.massPrint ? (
+        <Pressable accessibilityLabel="print" accessibilityRole="button" onPress={print} style={styles.tool} testID="marking-print">
+          <PrinterGlyph />
+        </Pressable>
+      ) : null}
+      <Pressable accessibilityLabel="more" accessibilityRole="button" onPress={more} style={styles.tool} testID="marking-more">
+        <Text style={styles.glyph}>⋮</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tool: { paddingHorizontal: 10, paddingVertical: 8 },
+  glyph: { fontSize: 22, color: LIGHT },
+  spacer: { flex: 1 },
+  printer: { width: 22, height: 22, alignItems: "center", justifyContent: "center" },
+  paperTop: { width: 12, height: 5, borderWidth: 2, borderBottomWidth: 0, borderColor: LIGHT },
+  printerBody: { width: 22, height: 9, borderRadius: 2, backgroundColor: LIGHT },
+  paperOut: { width: 12, height: 6, borderWidth: 2, borderTopWidth: 0, borderColor: LIGHT },
+  marking: { height: 56, flexDirection: "row", alignItems: "center", backgroundColor: "#303F9F", paddingHorizontal: 4 },
+  markingText: { color: LIGHT, fontSize: 18, fontWeight: "500" },
+});

@@ -1,0 +1,162 @@
+// The member limits of the record a record view shows: a total per member field and a count per
+// value of a linked dictionary. Edits change the held record at once; leaving without a save
+// puts the record back as it was opened, so nothing unsaved stays behind.
+
+import { useCallback, useEffect, useRef } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { useDispatch, useSelector } from "react-redux";
+import { Id } from "../../model/core/ids";
+import type { MembersLimitType } from "../../model/forms/org/limits";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import type { Navigation } from "../../shell/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { getDictionary, type DictionariesState } from "../../state/dictionaries/dictionaries";
+import { formRecordResolved } from "../../state/formRecords/formRecords";
+import { keyOf } from "../../state/keyed";
+import { services } from "../../state/services";
+import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { paramOf } from "./navigationParams";
+import { fieldsOf, formOption, type ResolvedField } from "./state/context";
+import { countText, heldLimits, heldRecord, isLinked, isTotal, linkedEdit, linkedFieldOf, linkedOf, prepareLimitDictionaries, totalEdit, totalOf } from "./state/limits";
+
+const NO_DEFINITIONS: readonly MembersLimitType[] = [];
+const NOTHING: readonly unknown[] = [];
+
+interface DictRecord {
+  readonly id: Id;
+  readonly entity?: { readonly values?: Record<string, { value?: unknown }> };
+}
+
+function dictLabel(t: (k: string) => string, record: DictRecord, linked: ResolvedField | undefined): string {
+  const display = ((linked?.entity?.valueType as { displayFields?: Id[] } | undefined)?.displayFields ?? [])[0];
+  const value = display ? record.entity?.values?.[keyOf(display)]?.value : undefined;
+  const text = value === undefined || value === null ? "" : String(value);
+  return text === "" ? t("Значение не найдено") : text;
+}
+
+function TotalInput({ formId, definition, index }: { formId: Id; definition: MembersLimitType; index: number }) {
+  const t = useTranslate();
+  const dispatch = useDispatch() as unknown as AppDispatch;
+  const caption = useSelector((s: AnyState) => fieldsOf(s, formId).find((f) => keyOf(f.id) === keyOf(definition.memberFieldId))?.entity?.caption);
+  const shown = useSelector((s: AnyState) => countText(totalOf(heldLimits(s, formId), definition)?.maxCount));
+  return (
+    <View style={styles.item}>
+      <Text style={styles.label}>{caption ?? t("Поле не найдено")}</Text>
+      <TextInput
+        keyboardType="number-pad"
+        onChangeText={(text) => totalEdit(formId, definition, text).foreach((a) => dispatch(a))}
+        style={styles.input}
+        testID={`limit-total-${index}`}
+        value={shown}
+      />
+    </View>
+  );
+}
+
+function LinkedInputs({ formId, definition, index }: { formId: Id; definition: MembersLimitType; index: number }) {
+  const t = useTranslate();
+  const dispatch = useDispatch() as unknown as AppDispatch;
+  const found = useSelector((s: AnyState) => linkedFieldOf(s, formId, definition), (a, b) => a.member === b.member && a.linked === b.linked && keyOf(a.dictionary) === keyOf(b.dictionary));
+  const records = useSelector((s: AnyState) =>
+    found.dictionary && s.dictionaries ? ((getDictionary(s.dictionaries as DictionariesState, found.dictionary).getOrUndefined() ?? NOTHING) as readonly DictRecord[]) : (NOTHING as readonly DictRecord[]),
+  );
+  const limit = useSelector((s: AnyState) => linkedOf(heldLimits(s, formId), definition));
+  if (!found.member) return null;
+  const counts = new Map((limit?.linkedValues ?? []).map((v) => [keyOf(v.dictId), countText(v.maxCount)]));
+  return (
+    <View style={styles.item}>
+      <Text style={styles.label}>{found.member.entity?.caption}</Text>
+      {found.linked ? (
+        <View style={styles.group}>
+          <Text style={styles.label}>{found.linked.entity?.caption}</Text>
+          {found.dictionary
+            ? records.map((r) => (
+                <View key={keyOf(r.id)} style={styles.item}>
+                  <Text style={styles.small}>{dictLabel(t, r, found.linked)}</Text>
+                  <TextInput
+                    keyboardType="number-pad"
+                    onChangeText={(text) => {
+                      const limits = heldLimits(services().getState() as AnyState, formId);
+                      linkedEdit(formId, definition, limits, r.id, text).foreach((a) => dispatch(a));
+                    }}
+                    style={styles.input}
+                    testID={`limit-linked-${index}-${keyOf(r.id)}`}
+                    value={counts.get(keyOf(r.id)) ?? ""}
+                  />
+                </View>
+              ))
+            : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function LimitsPickerScreen({ navigation }: { navigation: Navigation }) {
+  const t = useTranslate();
+  const dispatch = useDispatch() as unknown as AppDispatch;
+  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
+  const onSave = paramOf<(nav: Navigation) => unknown>(navigation, "onSave");
+  const definitions = useSelector((s: AnyState) => (formOption(s, formId).getOrUndefined()?.entity?.limits ?? NO_DEFINITIONS) as readonly MembersLimitType[]);
+
+  // The record as it was when the screen opened, put back when the screen goes without a save.
+  const opened = useRef<unknown>(undefined);
+  const saved = useRef(false);
+  const saving = useRef(false);
+  useEffect(() => {
+    const state = services().getState() as AnyState;
+    opened.current = heldRecord(state, formId);
+    void dispatch(prepareLimitDictionaries(formId));
+    return () => {
+      if (saved.current || opened.current === undefined) return;
+      const now = heldRecord(services().getState() as AnyState, formId) as { id?: Id } | undefined;
+      // A record loaded anew meanwhile is the server's: it is kept.
+      if (now && keyOf(now.id) === keyOf((opened.current as { id?: Id }).id) && now !== opened.current) dispatch(formRecordResolved({ formId, formData: opened.current }));
+    };
+  }, []); // once per screen
+
+  const save = useCallback(async () => {
+    // A second tap while the save runs does nothing.
+    if (saving.current || !onSave) return;
+    saving.current = true;
+    try {
+      await onSave(navigation);
+      saved.current = true;
+      opened.current = heldRecord(services().getState() as AnyState, formId);
+    } catch {
+      // The opener reported the failure; the screen stays for another try.
+    } finally {
+      saving.current = false;
+    }
+  }, [onSave, navigation, formId]);
+
+  return (
+    <ScreenContainer
+      navigation={navigation}
+      title={t("Лимиты")}
+      titleAction={ScreenContainerTitleAction.back}
+      titleRightElement={
+        <Pressable accessibilityLabel="save" accessibilityRole="button" onPress={() => void save()} style={styles.tool} testID="limits-save">
+          <Text style={styles.glyph}>✓</Text>
+        </Pressable>
+      }
+    >
+      <ScrollView contentContainerStyle={styles.body} testID="limits-picker">
+        {definitions.map((d, i) =>
+          isTotal(d) ? <TotalInput definition={d} formId={formId} index={i} key={`t${i}`} /> : isLinked(d) ? <LinkedInputs definition={d} formId={formId} index={i} key={`l${i}`} /> : null,
+        )}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16 },
+  item: { marginBottom: 14 },
+  group: { paddingLeft: 16, marginTop: 6 },
+  label: { fontSize: 14, color: "#555", marginBottom: 4 },
+  small: { fontSize: 14, color: "#333", marginBottom: 2 },
+  input: { borderBottomWidth: 1, borderBottomColor: "#9E9E9E", fontSize: 16, paddingVertical: 6 },
+  tool: { paddingHorizontal: 12, paddingVertical: 8 },
+  glyph: { fontSize: 22, color: "#fff" },
+});

@@ -1,0 +1,118 @@
+// A notification to every record a filter matches: the template and the filter are chosen here;
+// the records toolbar counts the records, asks for confirmation and sends.
+
+import { useEffect, useMemo, useState } from "react";
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useDispatch, useSelector, useStore } from "react-redux";
+import { v4 as uuidv4 } from "uuid";
+import { Id } from "../../model/core/ids";
+import { none, some, type Option } from "../../model/core/monads";
+import type { Filter } from "../../model/forms/records/filters";
+import { Picker, PickerItem } from "../../shell/kit/Picker";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import type { Navigation } from "../../shell/navigation/NavigationContainer";
+import { routes } from "../../shell/routes";
+import { idText, valueOf } from "../../shell/optional";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { optimizedFetchNotifyTplDescriptions } from "../../state/notifyTemplates/notifyTemplates";
+import { filterConfigurationResolved, filtersFormOf, getFilter } from "../../state/records/filtersForm";
+import { services } from "../../state/services";
+import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { allowedTemplates } from "../workspace/pickerRules";
+import { roleOf } from "../workspace/NotificationTemplatePickerScreen";
+import { FilterEditor } from "./filters/FilterEditor";
+import { paramOf, pushOrNavigate } from "./navigationParams";
+
+/** One filter of this picker for the whole run of the app; it starts empty at every opening. */
+let pickerFilterId: Id | undefined;
+const filterIdOf = () => (pickerFilterId ??= new Id(uuidv4()));
+
+interface Description {
+  readonly id: unknown;
+  readonly name: string;
+}
+
+const NO_DESCRIPTIONS: readonly Description[] = [];
+
+export type NotificationByFilterSave = (filter: Option<Filter>, template: Id, navigation: Navigation) => unknown;
+
+export function NotificationByFilterPickerScreen({ navigation }: { navigation: Navigation }) {
+  const t = useTranslate();
+  const dispatch = useDispatch() as unknown as AppDispatch;
+  const store = useStore();
+  const filterId = filterIdOf();
+  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
+  const onSave = paramOf<NotificationByFilterSave>(navigation, "onSave");
+  const [templateId, setTemplateId] = useState<Option<string>>(none);
+  const signedIn = useSelector((s: AnyState) => valueOf(s?.user?.id) !== undefined);
+  const descriptions = useSelector((s: AnyState) => (s?.notifyTemplates?.descriptionsList ?? NO_DESCRIPTIONS) as readonly Description[]);
+  const fetching = useSelector((s: AnyState) => Boolean(s?.notifyTemplates?.descriptionsFetching));
+  const role = useSelector(roleOf);
+  const offered = useMemo(() => allowedTemplates(descriptions as never[], role, formId) as Description[], [descriptions, role, formId]);
+
+  useEffect(() => {
+    if (signedIn) void dispatch(optimizedFetchNotifyTplDescriptions(formId as never));
+  }, []); // only when the screen opens
+
+  const templates = () =>
+    pushOrNavigate(navigation, routes.FilterTemplatePickerScreen, {
+      formId,
+      onSelect: (filter: Filter) => dispatch(filterConfigurationResolved({ filterId, filter })),
+    });
+
+  const save = () => {
+    if (templateId.isEmpty()) {
+      services().notify(t("Выберите шаблон"));
+      return;
+    }
+    const filter = getFilter(filtersFormOf(store.getState() as AnyState), filterId);
+    if (filter.isEmpty()) {
+      services().notify(t("Укажите фильтр"));
+      return;
+    }
+    onSave?.(some(filter.getOrThrow()), new Id(templateId.getOrThrow()), navigation);
+  };
+
+  return (
+    <ScreenContainer
+      navigation={navigation}
+      title={t("Рассылка по фильтру")}
+      titleAction={ScreenContainerTitleAction.back}
+      titleRightElement={
+        <Pressable accessibilityLabel="filter-variant" accessibilityRole="button" onPress={templates} style={styles.tool} testID="by-filter-templates">
+          <Text style={styles.glyph}>▽</Text>
+        </Pressable>
+      }
+    >
+      <ScrollView contentContainerStyle={styles.body} testID="notification-by-filter">
+        <Text style={styles.label}>{t("Шаблон уведомления")}</Text>
+        {fetching ? (
+          <ActivityIndicator />
+        ) : (
+          <Picker iosHeader={t("Шаблон уведомления")} mode="dropdown" placeholder={t("Выберите шаблон")} onValueChange={(v) => setTemplateId(some(String(v)))} selectedValue={templateId.getOrElse(() => "")} style={styles.picker} testID="by-filter-template">
+            {offered.map((d) => (
+              <PickerItem key={idText(d.id) ?? ""} label={d.name} value={idText(d.id) ?? ""} />
+            ))}
+          </Picker>
+        )}
+        <Text style={styles.label}>{t("Фильтр")}</Text>
+        <View>
+          <FilterEditor filterId={filterId} formId={formId} initialValue={none} />
+        </View>
+      </ScrollView>
+      <Pressable accessibilityRole="button" onPress={save} style={styles.fab} testID="by-filter-save">
+        <Text style={styles.fabText}>✓</Text>
+      </Pressable>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 12, paddingBottom: 96 },
+  label: { fontSize: 14, color: "#616161", marginTop: 12, marginBottom: 6 },
+  picker: { alignSelf: "stretch", borderBottomWidth: 1, borderBottomColor: "#9E9E9E" },
+  tool: { paddingHorizontal: 12, paddingVertical: 8 },
+  glyph: { fontSize: 22, color: "#fff" },
+  fab: { position: "absolute", right: 16, bottom: 24, width: 56, height: 56, borderRadius: 28, backgroundColor: "#3F51B5", alignItems: "center", justifyContent: "center", elevation: 4 },
+  fabText: { color: "#fff", fontSize: 26 },
+});

@@ -1,0 +1,133 @@
+// A paged list of a referenced form's records from which references are added or removed. The
+// list is only paged, neither filtered nor sorted; each add or remove is told to the opener.
+
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Id } from "../../model/core/ids";
+import { none, some, type Option } from "../../model/core/monads";
+import { DataPageRequest } from "../../model/forms/org/queries";
+import { DataTableView, type DataTableRow } from "../../shell/kit/DataTableView";
+import { PaginationBar } from "../../shell/kit/PaginationBar";
+import { TableHeaderBar } from "../../shell/kit/TableHeaderBar";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import type { Navigation } from "../../shell/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { fetchFormRecordsPageSilently } from "../../state/formRecords/formRecords";
+import { keyOf } from "../../state/keyed";
+import { UserPageSizes } from "../../state/records/tableState";
+import { paramOf } from "./navigationParams";
+import type { ResolvedField } from "./state/context";
+import { isNominallyDeleted } from "./state/deleteRestore";
+import type { RefRecord } from "./state/refsGroupEdit";
+
+export interface RefRow {
+  readonly id: Id;
+  readonly formRecord: RefRecord;
+  readonly values: readonly string[];
+}
+
+const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
+const isDeleted = (r: RefRecord) => isNominallyDeleted(r) || tagOf(r.entity?.attributes?.status) === "Deleted";
+
+export function ObjectRefValuesPickerScreen({ navigation }: { navigation: Navigation }) {
+  const t = useTranslate();
+  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
+  const displayFields = paramOf<readonly ResolvedField[]>(navigation, "displayFields") ?? [];
+  const onAdd = paramOf<(rows: RefRow[]) => void>(navigation, "onObjRefsAdd");
+  const onDelete = paramOf<(rows: RefRow[]) => void>(navigation, "onObjRefsDelete");
+  const [chosen, setChosen] = useState<readonly Id[]>(() => [...(paramOf<readonly Id[]>(navigation, "formRecordIds") ?? [])]);
+  const [page, setPage] = useState({ currentPage: 0, rowPerPage: 10 });
+  const [rows, setRows] = useState<readonly RefRow[]>([]);
+  const [total, setTotal] = useState<string>("0");
+  const [fetching, setFetching] = useState(false);
+  const [error, setError] = useState<Option<unknown>>(none);
+  const latest = useRef(0);
+
+  const load = useCallback(
+    (currentPage: number, rowPerPage: number) => {
+      const run = ++latest.current;
+      fetchFormRecordsPageSilently(new DataPageRequest(currentPage, rowPerPage, formId, none, [])).then(
+        (reply) => {
+          if (run !== latest.current) return;
+          const held = (reply.page ?? {}) as { records?: RefRecord[]; total?: unknown };
+          setRows((held.records ?? []).map((r) => ({ id: r.id, formRecord: r, values: displayFields.map((f) => String(r.entity?.values?.[keyOf(f.id)]?.value ?? "")) })));
+          setTotal(String(held.total ?? "0"));
+          setFetching(false);
+          setError(none);
+        },
+        (e: unknown) => {
+          if (run !== latest.current) return;
+          setFetching(false);
+          setError(some(e));
+        },
+      );
+    },
+    [formId, displayFields],
+  );
+  useEffect(() => load(0, 10), []); // the first page when the screen opens
+
+  const isChosen = (id: Id) => chosen.some((c) => keyOf(c) === keyOf(id));
+  const add = (row: RefRow) => {
+    setChosen((c) => [...c, row.id]);
+    onAdd?.([row]);
+  };
+  const remove = (row: RefRow) => {
+    setChosen((c) => c.filter((i) => keyOf(i) !== keyOf(row.id)));
+    onDelete?.([row]);
+  };
+  const tableRows: DataTableRow[] = rows.map((row) => {
+    const picked = isChosen(row.id);
+    const blocked = !picked && isDeleted(row.formRecord);
+    return {
+      id: keyOf(row.id),
+      fields: row.values,
+      buttons: (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: blocked }}
+          disabled={blocked}
+          onPress={() => (picked ? remove(row) : add(row))}
+          style={styles.tool}
+          testID={`ref-${picked ? "remove" : "add"}-${keyOf(row.id)}`}
+        >
+          <Text style={[styles.button, blocked ? styles.disabled : picked ? styles.remove : null]}>{picked ? "✕" : "+"}</Text>
+        </Pressable>
+      ),
+    };
+  });
+
+  return (
+    <ScreenContainer navigation={navigation} title={t("Добавление ссылки")} titleAction={ScreenContainerTitleAction.back}>
+      <View style={styles.body} testID="ref-values-picker">
+        <TableHeaderBar
+          changePageSize={(size) => {
+            setPage((p) => ({ ...p, rowPerPage: size }));
+            load(page.currentPage, size);
+          }}
+          pageSizes={UserPageSizes}
+          rowPerPage={page.rowPerPage}
+        />
+        <DataTableView error={error} fetching={fetching} headers={displayFields.map((f) => ({ id: keyOf(f.id), title: f.entity?.caption ?? "" }))} rows={tableRows} onSort={() => undefined} />
+        <PaginationBar
+          currentPage={page.currentPage}
+          fetching={fetching}
+          loadPage={(p) => {
+            setPage((s) => ({ ...s, currentPage: p }));
+            setFetching(true);
+            load(p, page.rowPerPage);
+          }}
+          rowPerPage={page.rowPerPage}
+          totalRecords={total}
+        />
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  tool: { paddingHorizontal: 12, paddingVertical: 6 },
+  button: { fontSize: 20, color: "#3F51B5" },
+  remove: { color: "#D32F2F" },
+  disabled: { color: "#BDBDBD" },
+});

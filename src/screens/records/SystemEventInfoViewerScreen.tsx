@@ -1,0 +1,44 @@
+// One entry of a record's change log: who caused it, what kind of change, where it came from and,
+// for an update, the changed fields. It only reads what the record log element loaded.
+
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { useSelector } from "react-redux";
+import { Id } from "../../model/core/ids";
+import type { SystemEvent } from "../../model/automation/eventStore";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import type { Navigation } from "../../shell/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import type { AnyState } from "../../state/storeTypes";
+import { paramOf } from "./navigationParams";
+import { changedFields, eventKind, eventOrigin, eventWho } from "./state/eventTexts";
+
+export function SystemEventInfoViewerScreen({ navigation }: { navigation: Navigation }) {
+  const t = useTranslate();
+  const event = paramOf<SystemEvent>(navigation, "systemEvent");
+  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
+  const who = useSelector((s: AnyState) => (event ? eventWho(event, s, t) : ""));
+  const origin = useSelector((s: AnyState) => (event ? eventOrigin(event, s, formId, t) : ""));
+  const changes = useSelector((s: AnyState) => (event ? changedFields(event, s, formId) : []), (a, b) => a.length === b.length && a.every((c, i) => c.caption === b[i]!.caption && c.change === b[i]!.change));
+  return (
+    <ScreenContainer navigation={navigation} title={t("Подробнее")} titleAction={ScreenContainerTitleAction.back}>
+      <ScrollView contentContainerStyle={styles.body} testID="system-event">
+        <Text style={styles.bold} testID="event-who">{who}</Text>
+        <Text style={styles.line} testID="event-kind">{event ? eventKind(event, t) : ""}</Text>
+        <Text style={styles.line} testID="event-origin">{origin}</Text>
+        {changes.map((c) => (
+          <View key={c.fieldId} style={styles.change} testID={`event-field-${c.fieldId}`}>
+            <Text style={styles.bold}>{`${c.caption}:`}</Text>
+            <Text style={styles.line}>{c.change}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16 },
+  bold: { fontSize: 16, fontWeight: "700", color: "#212121", marginBottom: 4 },
+  line: { fontSize: 15, color: "#424242", marginBottom: 6 },
+  change: { marginTop: 8 },
+});

@@ -1,0 +1,125 @@
+// Operations on the records marked in the list. Each reads the marks when its command is built
+// and sends one command for all of them, in the order in which they were marked.
+
+import type { Id } from "../../../model/core/ids";
+import { log } from "../../../model/core/log";
+import { none, some, type Option } from "../../../model/core/monads";
+import { FormFunctionsProps } from "../../../model/forms/org/properties";
+import { FormDataStatusDeleted, FormDataStatusNominalDeleted } from "../../../model/forms/records/formData";
+import { handleRegistrationGroupUpdate } from "../../../renderer/save/writers";
+import { handleValidation } from "../../../renderer/save/validation";
+import { blockOf } from "../../../renderer/read";
+import { sendGroupNotification } from "../../../state/notifyTemplates/commands";
+import { handleErrorForBlock } from "../../../state/errors/handleError";
+import { addChildren, removeChildren, updateStatusGroup } from "../../../state/formRecords/formRecords";
+import { printDocuments, printDocumentsAvailable } from "../../../state/documents/documents";
+import { tableStateOf } from "../../../state/records/tableState";
+import type { AnyState, StoreOperation } from "../../../state/storeTypes";
+import { actionSheet } from "../../../shell/kit/actionSheet";
+import { formOption, roleOption } from "./context";
+import { currentProject } from "./deleteRestore";
+import { formRecordsRefresh } from "./loads";
+
+/** The switches of a role-less session: nothing may be created, edited or removed. */
+export const noRoleFunctions = (): FormFunctionsProps => new FormFunctionsProps(false, false, false, true, false);
+
+export function functionsOf(state: AnyState, formId: Id): FormFunctionsProps {
+  const role = roleOption(state).getOrUndefined()?.entity;
+  return role ? role.getFunctions(formId) : noRoleFunctions();
+}
+
+export function isAdminRole(state: AnyState): boolean {
+  const role = roleOption(state).getOrUndefined()?.entity;
+  return !!role && (role.isAdmin() || role.isSuperAdmin());
+}
+
+/** The role's group-edit block for the form, else the form's own; none without a role or form. */
+export function groupEditBlockOf(state: AnyState, formId: Id): Option<Id> {
+  const role = roleOption(state).getOrUndefined()?.entity;
+  const form = formOption(state, formId).getOrUndefined();
+  if (!role || !form) return none;
+  const own = role.getGroupEditBlock(formId);
+  if (own.nonEmpty()) return own;
+  const held = (form.entity as { groupEditBlock?: Option<Id> }).groupEditBlock;
+  return held && typeof held.nonEmpty === "function" ? held : none;
+}
+
+export const markedIds = (state: AnyState): Id[] => [...tableStateOf(state).marking];
+
+export const groupEditSave =
+  (formId: Id, blockId: Id, blockRendererId: string): StoreOperation<Promise<void>> =>
+  async (dispatch, getState) => {
+    const block = blockOf(getState(), blockId).getOrUndefined();
+    if (!block) throw new Error("block not loaded");
+    try {
+      await dispatch(handleValidation(blockId, blockRendererId));
+      await dispatch(handleRegistrationGroupUpdate(blockId, formId, block, blockRendererId, markedIds(getState())));
+      dispatch(formRecordsRefresh(formId));
+    } catch (error) {
+      dispatch(handleErrorForBlock(error, blockRendererId, blockId));
+      throw error;
+    }
+  };
+
+/** The document picker's choice: every available document, or one document id. */
+export type PrintChoice = { readonly all: true } | Id;
+
+export const groupPrint =
+  (_formId: Id, choice: PrintChoice): StoreOperation<Promise<unknown>> =>
+  async (_d, getState) => {
+    const ids = markedIds(getState());
+    return "all" in choice ? printDocumentsAvailable(ids) : printDocuments(ids, choice);
+  };
+
+export const sendGroupNotificationThunk =
+  (template: Id): StoreOperation<Promise<unknown>> =>
+  async (_d, getState) =>
+    sendGroupNotification(template, markedIds(getState()), []);
+
+export type OperationType = "Add" | "Remove";
+
+export const objRefsMassEdit =
+  (formId: Id, operation: OperationType, fieldId: Id, childFormId: Id, valueIds: readonly Id[]): StoreOperation<Promise<void>> =>
+  async (dispatch, getState) => {
+    const parents = markedIds(getState());
+    if (operation === "Add") await addChildren(parents, formId, fieldId, childFormId, valueIds);
+    else await removeChildren(parents, formId, fieldId, childFormId, valueIds);
+    dispatch(formRecordsRefresh(formId));
+  };
+
+/**
+ * Offers the delete of the marked records; resolves with the status sent once the server has
+ * taken it, with none when the sheet was cancelled, and rejects when the server refused it.
+ */
+export const groupDelete =
+  (formId: Id, texts: { t(key: string): string }): StoreOperation<Promise<Option<string>>> =>
+  (dispatch, getState) =>
+    new Promise((resolve, reject) => {
+      const state = getState();
+      const ids = markedIds(state);
+      const role = roleOption(state).getOrUndefined()?.entity;
+      const project = currentProject(state);
+      const permanentAllowed = !!role && !!project && role.canAdminEvent(project);
+      let chosen = false;
+      const run = (status: FormDataStatusDeleted | FormDataStatusNominalDeleted) => () => {
+        chosen = true;
+        updateStatusGroup(formId, ids, status).then(
+          () => {
+            dispatch(formRecordsRefresh(formId));
+            resolve(some(status.tpe.value));
+          },
+          (e: unknown) => {
+            log.warn("marked records not deleted", e instanceof Error ? { message: e.message } : e);
+            reject(e);
+          },
+        );
+      };
+      const items = [{ label: texts.t("Удалить"), onPress: run(new FormDataStatusNominalDeleted()) }];
+      if (permanentAllowed) items.push({ label: texts.t("Удалить перманентно"), onPress: run(new FormDataStatusDeleted()) });
+      actionSheet.show(items, undefined, texts.t("Отмена")).then(
+        () => {
+          if (!chosen) resolve(none);
+        },
+        () => resolve(none),
+      );
+    });
