@@ -98,7 +98,7 @@ describe("media and location controls", () => {
     expect(saved.suggestedFilename()).toBe("plan.pdf");
     expect(saved.url()).toMatch(/^blob:/);
     expect(await readFile((await saved.path())!)).toEqual(PLAN);
-    const stored = [...server.fixtures.services.files.values()];
+    const stored = [...server.fixtures.services.files.values()].filter((f) => f.name === "plan.pdf");
     expect(stored[0]?.parts.map(([n]) => n)).toEqual(["token", "orgId", "eventId", "formDataId", "appendFileRef", "refFieldId", "formId", "file", "freeAccess"]);
 
     // The participant's photo from the "camera" (a file input asking for it), shown as local data.
