@@ -1,0 +1,11 @@
+// Puts the block screens into the navigator; called once where the app is composed, before the
+// navigator is built.
+import { registerScreen } from "../shell/AdminAppNavigator";
+import { routes } from "../shell/routes";
+import { BlockCreatorScreen, BlockEditorScreen, BlockPanelScreen } from "./screens/BlockScreens";
+
+export function registerBlockScreens(): void {
+  registerScreen(routes.BlockPanelScreen, BlockPanelScreen);
+  registerScreen(routes.BlockEditorScreen, BlockEditorScreen);
+  registerScreen(routes.BlockCreatorScreen, BlockCreatorScreen);
+}
