@@ -11,6 +11,7 @@ import { defaultFixtures } from "../testserver/fixtures";
 import { DEMO, F } from "../testserver/fixtures/demoEvent";
 import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
 import { listDemoForms } from "../testserver/handlers/renderer";
+import { meJSON } from "../testserver/fixtures/services";
 import { startTestServer, type TestServer } from "../testserver/server";
 import { launchBrowser } from "./browser";
 import { serveFolder } from "./staticServer";
@@ -43,31 +44,130 @@ afterAll(async () => {
   await server?.close();
 });
 
-const path = (page: Page) => new URL(page.url()).pathname;
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/block-panel-${name}.png` });
+const shot = (page: Page, name: string, fullPage = false) => page.screenshot({ path: `/tmp/block-panel-${name}.png`, fullPage });
+const title = (page: Page) => page.getByTestId("header-title").filter({ visible: true });
+const id = (value: string) => ({ value, $type: "Id" });
+const stored = (recordId: string) => server.fixtures.services.records[DEMO.participants]!.find((r) => r.id === recordId)!;
+const storedValue = (recordId: string, field: string) => {
+  const values = (stored(recordId).entity as { values: Record<string, { value: Record<string, unknown> }> }).values;
+  return values[field]?.value;
+};
 
-/** Signs in as the device does on a cold start, then opens the block screen by its address (the reload road). */
-async function openBlock(params: Record<string, string>, route = "BlockPanel"): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ locale: "ru-RU", viewport: PHONE });
+/** Signs in as the device does on a cold start and waits for the working screen. */
+async function openApp(): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ locale: "ru-RU", timezoneId: "America/New_York", viewport: PHONE });
   contexts.push(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.goto(site.url);
-  await expect.poll(() => path(page), WAIT).toBe("/access");
-  await page.goto(new URL(`/access/${route}?${new URLSearchParams(params)}`, site.url).href);
+  await page.getByTestId("access-control-screen").waitFor(WAIT);
   return { page, errors };
 }
 
-const participant = (n: number) => ({ formId: DEMO.participants, blockId: DEMO_BLOCKS.participant, formRecordId: `p-${n}` });
+/**
+ * The server's answer to a check at the gate: with a record it opens that record in "BlockPanel",
+ * without one a new record of the block's form.
+ */
+function pushAnswer(recordId?: string, blockId: string = DEMO_BLOCKS.participant): void {
+  server.push({
+    monitors: [],
+    terminalId: id(DEMO_TERMINAL.terminalId),
+    data: {
+      inputData: "B-1",
+      zoneId: [],
+      rule: [],
+      result: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessResult.Allowed" },
+      reason: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessReason.PreFiltrationRules" },
+      terminalId: id(DEMO_TERMINAL.terminalId),
+      formData: recordId ? [meJSON(stored(recordId))] : [],
+      documentRecord: [],
+      blockId: [id(blockId)],
+      createTime: Date.now(),
+      $type: "AccessCheckResult",
+    },
+    $type: "TerminalEvent.AccessControlData",
+  });
+}
+
+async function openRecord(recordId?: string, blockId?: string): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openApp();
+  // The answer reaches only a device whose link is up: sent again until the screen opens.
+  for (let attempt = 0; attempt < 20; attempt++) {
+    pushAnswer(recordId, blockId);
+    const shown = await title(opened.page).filter({ hasText: "Анкета" }).waitFor({ timeout: 1000 }).then(() => true, () => false);
+    if (shown) return opened;
+  }
+  throw new Error("the pushed answer opened no record");
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const toast = (page: Page) => page.getByTestId("toast").filter({ hasText: "Сохранено" });
 
 describe("BlockPanel", () => {
-  it("opens a record in display mode", async () => {
-    const { page, errors } = await openBlock(participant(1));
-        await page.getByTestId("field-el-last-name").waitFor(WAIT);
-    await expect.poll(() => page.getByTestId("header-title").filter({ visible: true }).textContent(), WAIT).toBe("Анкета");
-    await page.waitForTimeout(500);
+  it("opens a record in display mode: values as text, no inputs", async () => {
+    const { page, errors } = await openRecord("p-1");
+    await expect.poll(() => visible(page, "field-el-last-name").textContent(), WAIT).toContain("Иванов");
+    expect(await visible(page, "input-el-last-name").count()).toBe(0);
+    await page.waitForTimeout(300);
     await shot(page, "display");
+    expect(errors).toEqual([]);
+  });
+
+  it("opens a new record in edit mode; Save with a required field empty scrolls to that field", async () => {
+    const { page, errors } = await openRecord();
+    await visible(page, "input-el-last-name").waitFor(WAIT);
+    expect(await visible(page, "input-el-last-name").inputValue()).toBe("");
+    await shot(page, "edit");
+    // The panel opened above the tabs makes the block longer than the screen; its top is in view.
+    await page.getByText("Ещё").filter({ visible: true }).click();
+    await visible(page, "block-panel").evaluate((el) => el.scrollTo(0, 0));
+    const inView = () =>
+      visible(page, "field-el-last-name").evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top >= 0 && r.bottom <= window.innerHeight;
+      });
+    await shot(page, "edit-scrolled");
+    expect(await inView()).toBe(false);
+    // Pressed where it stands, without bringing it into view first.
+    await visible(page, "button-el-save").dispatchEvent("click");
+    await expect.poll(() => visible(page, "field-error-el-last-name").textContent(), WAIT).toBe("Обязательное поле");
+    await expect.poll(inView, WAIT).toBe(true);
+    expect(server.commands("Form.Data", "Registration").length).toBe(0);
+    await shot(page, "edit-error");
+    expect(errors).toEqual([]);
+  });
+
+  it("an HTML element with a script shows its text and runs nothing", async () => {
+    const { page, errors } = await openRecord("p-1");
+    await page.getByText("Ещё").filter({ visible: true }).click();
+    const frame = page.frameLocator("iframe").first();
+    await expect.poll(() => frame.locator("p").textContent(), WAIT).toBe("Программа форума: 10:00 открытие");
+    const inner = page.frames().find((f) => f !== page.mainFrame() && f.url() === "about:srcdoc");
+    expect(await inner?.evaluate(() => document.body.getAttribute("data-ran"))).toBeNull();
+    expect(await page.title()).not.toBe("ran");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("BlockEditor", () => {
+  it("text, text area and password fields edit; Save shows Сохранено and the server holds the change", async () => {
+    const { page, errors } = await openRecord("p-2", DEMO_BLOCKS.view);
+    await expect.poll(() => visible(page, "field-el-view-last").textContent(), WAIT).toContain("Петров");
+    await visible(page, "button-el-view-edit").click();
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Редактирование");
+    const lastName = visible(page, "input-el-last-name");
+    await lastName.waitFor(WAIT);
+    await lastName.fill("Кузнецова");
+    await page.getByText("Дополнительно").filter({ visible: true }).click();
+    await visible(page, "input-el-notes").fill("первая строка\nвторая строка");
+    await visible(page, "input-el-password").fill("s3cret");
+    expect(await visible(page, "input-el-password").getAttribute("type")).toBe("password");
+    await visible(page, "button-el-save").click();
+    await toast(page).waitFor(WAIT);
+    expect(storedValue("p-2", F.lastName)).toMatchObject({ value: "Кузнецова" });
+    expect(storedValue("p-2", F.notes)).toMatchObject({ value: "первая строка\nвторая строка" });
+    expect(storedValue("p-2", F.password)).toMatchObject({ value: "s3cret" });
     expect(errors).toEqual([]);
   });
 });

@@ -2,10 +2,11 @@
 // navigator is built.
 import { registerScreen } from "../shell/AdminAppNavigator";
 import { routes } from "../shell/routes";
-import { BlockCreatorScreen, BlockEditorScreen, BlockPanelScreen } from "./screens/BlockScreens";
+import { BlockCreatorScreen, BlockEditorScreen, BlockPanelScreen, ColourPickerRouteScreen } from "./screens/BlockScreens";
 
 export function registerBlockScreens(): void {
   registerScreen(routes.BlockPanelScreen, BlockPanelScreen);
   registerScreen(routes.BlockEditorScreen, BlockEditorScreen);
   registerScreen(routes.BlockCreatorScreen, BlockCreatorScreen);
+  registerScreen(routes.ColorPickerScreen, ColourPickerRouteScreen);
 }

@@ -17,6 +17,7 @@ import { fetchFormBlock } from "../../state/blocks/blocks";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
 import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
 import type { AppStore } from "../../state/storeTypes";
+import { ColorPickerScreen, COLOUR_TITLE } from "../../controls/colour/ColourControls";
 import { BlockRendererContainer } from "../views/BlockRenderer";
 
 export const REFRESH_TITLE = "Действительно обновить?";
@@ -145,3 +146,15 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 12, paddingBottom: 48, backgroundColor: "#fff" },
   message: { margin: 16, textAlign: "center" },
 });
+
+/** The colour picker a colour field opens: `value` to start from, `onSelect` to hand the choice back. */
+export function ColourPickerRouteScreen({ navigation }: { navigation: Navigation }) {
+  const t = useTranslate();
+  const value = navigation.getParam<string>("value", "");
+  const onSelect = navigation.getParam<((colour: string) => void) | undefined>("onSelect", undefined);
+  return (
+    <Frame navigation={navigation} title={COLOUR_TITLE}>
+      <ColorPickerScreen value={typeof value === "string" ? value : ""} onSelect={(c) => onSelect?.(c)} goBack={() => navigation.goBack()} t={t} />
+    </Frame>
+  );
+}

@@ -41,6 +41,10 @@ import {
 } from "../state/dataOutput";
 import { ElementDataDisplayValueTypeRefTable, type ElementDataDisplayValue } from "../state/rows";
 import { stableSome } from "../state/stable";
+import type { ResolvedChoices } from "../../controls/choice/choices";
+import { ElementControlColor } from "../../model/core/controls/elementControls";
+import { initObjRefsFilteredInputs } from "../inputs/dataInputs";
+import { initColorOutputValue } from "../inputs/initValues";
 import type { AuthorisedSource, EmbeddedChild, ParentRow, ParentRowsPage, RecordLimits, RendererBinding, RoleAtHand, ScrollRequest } from "./binding";
 
 export interface StoreBindingInputs {
@@ -137,9 +141,22 @@ export class StoreBinding implements RendererBinding {
     for (const l of [...this.scrollListeners]) l();
   }
 
-  /** The choice list the renderer resolved for an element. */
-  inputData(displayId: string): Option<ElementDataInputValue> {
-    return getInputDataValue((this.state.dataInput ?? {}) as DataInputState, this.rendererId, displayId);
+  inputData(displayId: string): Option<ResolvedChoices> {
+    return getInputDataValue((this.state.dataInput ?? {}) as DataInputState, this.rendererId, displayId) as Option<ElementDataInputValue & ResolvedChoices>;
+  }
+  resolveInput(element: FieldElement): void {
+    void this.store.dispatch(initObjRefsFilteredInputs(this.rendererId, element, this.formId)).catch(() => undefined);
+  }
+  initColourValue(element: FieldElement): void {
+    const output = element.dataOutput.getOrUndefined();
+    const control = element.control.getOrUndefined();
+    if (output && control instanceof ElementControlColor && !this.hasValueEntry(output.formField)) this.store.dispatch(initColorOutputValue(this.rendererId, output, control));
+  }
+  currency(): Option<string> {
+    const data = (this.state.organisation as { data?: Option<{ entity?: { currency?: unknown }; currency?: unknown }> } | undefined)?.data;
+    const held = data instanceof Some ? data.value : undefined;
+    const code = held?.entity?.currency ?? held?.currency;
+    return typeof code === "string" && code !== "" ? stableSome(code) : none;
   }
 
   record(): Option<ME<FormData>> {
