@@ -92,11 +92,14 @@ function pushAnswer(recordId?: string, blockId: string = DEMO_BLOCKS.participant
 
 async function openRecord(recordId?: string, blockId?: string): Promise<{ page: Page; errors: string[] }> {
   const opened = await openApp();
-  // The answer reaches only a device whose link is up: sent again until the screen opens.
-  for (let attempt = 0; attempt < 20; attempt++) {
+  // The answer reaches only a device whose link is up, and the start-up road's last move may
+  // still replace what it opened: sent again until the screen opens and stays.
+  for (let attempt = 0; attempt < 5; attempt++) {
     pushAnswer(recordId, blockId);
-    const shown = await title(opened.page).filter({ hasText: "Анкета" }).waitFor({ timeout: 1000 }).then(() => true, () => false);
-    if (shown) return opened;
+    const shown = await title(opened.page).filter({ hasText: "Анкета" }).waitFor({ timeout: 4000 }).then(() => true, () => false);
+    if (!shown) continue;
+    await opened.page.waitForTimeout(1000);
+    if ((await title(opened.page).textContent()) === "Анкета") return opened;
   }
   throw new Error("the pushed answer opened no record");
 }
@@ -169,5 +172,69 @@ describe("BlockEditor", () => {
     expect(storedValue("p-2", F.notes)).toMatchObject({ value: "первая строка\nвторая строка" });
     expect(storedValue("p-2", F.password)).toMatchObject({ value: "s3cret" });
     expect(errors).toEqual([]);
+  });
+});
+
+describe("choice and scalar fields", () => {
+  it("a select with search, check boxes, image tiles, date, time, money and colour are saved and shown when the record is opened again", async () => {
+    const { page, errors } = await openRecord("p-4", DEMO_BLOCKS.view);
+    await visible(page, "button-el-view-edit").click();
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Редактирование");
+    await visible(page, "input-el-last-name").waitFor(WAIT);
+
+    await visible(page, "field-el-consent").getByRole("checkbox").click();
+    const money = visible(page, "input-el-fee");
+    await money.fill("");
+    await money.pressSequentially("1250.");
+    expect(await money.inputValue()).toBe("1250.");
+    await money.pressSequentially("5");
+
+    await page.getByText("Работа").filter({ visible: true }).click();
+    await visible(page, "input-el-company").click();
+    await visible(page, "input-el-company-search").fill("Компания 17");
+    await page.waitForTimeout(300);
+    await shot(page, "select");
+    await page.getByRole("menuitem").filter({ hasText: /^Компания 170$/ }).click();
+    await expect.poll(() => visible(page, "input-el-company").textContent(), WAIT).toContain("Компания 170");
+    await visible(page, "field-el-country-cards").getByTestId("tile-c-3").click();
+    await shot(page, "work");
+
+    await page.getByText("Дополнительно").filter({ visible: true }).click();
+    await visible(page, "input-el-notes").fill("Без пожеланий");
+    await visible(page, "input-el-birth").fill("2024-02-01");
+    await visible(page, "input-el-arrival").fill("10:30");
+    await visible(page, "field-el-color").getByTestId("colour-change").click();
+    await page.getByTestId("colour-picker").filter({ visible: true }).waitFor(WAIT);
+    await page.getByRole("button", { name: "#ff0000" }).filter({ visible: true }).first().click();
+    await page.getByTestId("colour-done").filter({ visible: true }).click();
+    await expect.poll(() => visible(page, "field-el-color").getByTestId("colour-input").inputValue(), WAIT).toBe("#ff0000");
+    await shot(page, "more");
+
+    await visible(page, "button-el-save").click();
+    await toast(page).waitFor(WAIT);
+    expect(storedValue("p-4", F.consent)).toMatchObject({ value: true });
+    expect(storedValue("p-4", F.fee)).toMatchObject({ amount: "1250.5" });
+    expect(storedValue("p-4", F.company)).toMatchObject({ id: [{ value: "co-170" }] });
+    expect(storedValue("p-4", F.color)).toMatchObject({ value: "#ff0000" });
+    // The tile ticked joins the country the record held.
+    expect(storedValue("p-4", F.country)).toMatchObject({ id: [{ value: "c-4" }, { value: "c-3" }] });
+    // A date and a time without a zone of their own are reckoned in UTC, not in the browser's zone.
+    expect(storedValue("p-4", F.birthDate)).toMatchObject({ value: Date.UTC(2024, 1, 1) });
+    expect(new Date((storedValue("p-4", F.arrival) as { value: number }).value).toISOString().slice(11, 16)).toBe("10:30");
+
+    // Opened again from the server, the record shows what was saved.
+    await page.reload();
+    const again = await openRecord("p-4");
+    await expect.poll(() => visible(again.page, "field-el-fee").textContent(), WAIT).toContain("1250.5");
+    expect(await visible(again.page, "field-el-consent").textContent()).toContain("true");
+    await again.page.getByText("Работа").filter({ visible: true }).click();
+    await expect.poll(() => visible(again.page, "field-el-company").textContent(), WAIT).toContain("Компания 170");
+    await again.page.getByText("Дополнительно").filter({ visible: true }).click();
+    await expect.poll(() => visible(again.page, "field-el-birth").textContent(), WAIT).toContain("01/02/2024");
+    expect(await visible(again.page, "field-el-arrival").textContent()).toContain("10:30");
+    expect(await visible(again.page, "field-el-color").textContent()).toContain("#ff0000");
+    await shot(again.page, "saved", true);
+    expect(errors).toEqual([]);
+    expect(again.errors).toEqual([]);
   });
 });

@@ -145,7 +145,15 @@ export class StoreBinding implements RendererBinding {
     return getInputDataValue((this.state.dataInput ?? {}) as DataInputState, this.rendererId, displayId) as Option<ElementDataInputValue & ResolvedChoices>;
   }
   resolveInput(element: FieldElement): void {
-    void this.store.dispatch(initObjRefsFilteredInputs(this.rendererId, element, this.formId)).catch(() => undefined);
+    const run = () => void this.store.dispatch(initObjRefsFilteredInputs(this.rendererId, element, this.formId)).catch(() => undefined);
+    // A dictionary on its way would be taken as empty: the list is built once the loads are in.
+    const busy = () => Object.values(((this.state.dictionaries as { fetching?: Record<string, boolean> } | undefined)?.fetching ?? {})).some(Boolean);
+    if (!busy()) return run();
+    const off = this.store.subscribe(() => {
+      if (busy()) return;
+      off();
+      run();
+    });
   }
   initColourValue(element: FieldElement): void {
     const output = element.dataOutput.getOrUndefined();
