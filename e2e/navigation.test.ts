@@ -69,7 +69,7 @@ async function openMenu(page: Page) {
 }
 
 async function signedIn(page: Page) {
-  await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+  await page.getByTestId("access-control-screen").waitFor(WAIT);
   await expect.poll(() => path(page), WAIT).toBe("/access");
 }
 
@@ -136,20 +136,20 @@ describe("the side menu", () => {
     const page = await openApp();
     await signedIn(page);
     // Mark the access-control screen as it is now; a fresh start draws a new one.
-    await page.getByTestId("pending-AccessControl").evaluate((el) => el.setAttribute("data-mark", "first"));
+    await page.getByTestId("access-control-screen").evaluate((el) => el.setAttribute("data-mark", "first"));
     await openMenu(page);
     await page.getByTestId("menu-home").click();
     await page.getByTestId("pending-Home").waitFor(WAIT);
     await expect.poll(() => title(page).textContent()).toBe("Главная");
     expect(path(page)).toBe("/home");
     // Only the shown area is mounted.
-    expect(await page.getByTestId("pending-AccessControl").count()).toBe(0);
+    expect(await page.getByTestId("access-control-screen").count()).toBe(0);
 
     await openMenu(page);
     await page.getByTestId("menu-access").click();
-    await page.getByTestId("pending-AccessControl").waitFor(WAIT);
+    await page.getByTestId("access-control-screen").waitFor(WAIT);
     expect(path(page)).toBe("/access");
-    expect(await page.getByTestId("pending-AccessControl").getAttribute("data-mark")).toBeNull();
+    expect(await page.getByTestId("access-control-screen").getAttribute("data-mark")).toBeNull();
     // The area's menu was open when it was left; the fresh screen shows it closed.
     expect(await page.getByTestId("side-menu").count()).toBe(0);
     await shot(page, "area-afresh");

@@ -13,7 +13,7 @@ import type { FormFieldValue } from "../../model/forms/records/formData";
 import { realScheduler, type Scheduler } from "../../platform/scheduler";
 import { useTranslate } from "../../shell/kit";
 import { fetchFormBlock, getBlockError, getBlockFetching, type BlockState } from "../../state/blocks/blocks";
-import { fetchFormRecord, getFormRecord as getHeldRecord, getFormRecordError, type FormRecordState } from "../../state/formRecords/formRecords";
+import { fetchFormRecord, getFormRecord as getHeldRecord, getFormRecordError, getFormRecordFetching, type FormRecordState } from "../../state/formRecords/formRecords";
 import {
   areFieldsAndDictionariesFetched,
   areFieldsAndDictionariesFetching,
@@ -127,13 +127,15 @@ export function BlockRenderer(props: BlockRendererProps) {
     const timer = scheduler.setTimeout(() => setDelayEnded(true), INIT_DELAY_MS);
     return () => scheduler.clearTimeout(timer);
   }, [scheduler]);
+  // The values are taken through the form's fields, so a form still loading its fields holds the
+  // opening back: opened earlier, a record would show empty fields until it was reloaded.
   const initialisedWith = useRef<ME<WebRegistrationBlock> | undefined>(undefined);
   useEffect(() => {
     const me = block.getOrUndefined();
-    if (!delayEnded || !me || initialisedWith.current === me) return;
+    if (!delayEnded || !me || accessoriesFetching || initialisedWith.current === me) return;
     initialisedWith.current = me;
     initialise();
-  }, [delayEnded, block]);
+  }, [delayEnded, block, accessoriesFetching]);
 
   // The host's record and values followed by value once the state is open.
   const lastInputs = useRef(inputs);
@@ -194,12 +196,17 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   useEffect(() => {
     if (!getFormFetching((store.getState().forms ?? {}) as FormsState, formId)) store.dispatch(optimizedRequestFormWithFieldsAndDictionaries(formId));
   }, [store, formId, formFetching]);
+  // The record is loaded when it is not held, and again whenever it goes from the slice (another
+  // view loaded a different record of the form) before this renderer took it: a record shown
+  // with the field defaults would be saved over the stored one.
+  const recordMissing = record.isEmpty();
   useEffect(() => {
     const id = recordId.getOrUndefined();
-    if (!id) return;
-    const current = rendererRecord(getHeldRecord(formSlice(store.getState()), formId), store.getState().blockRendererContext, blockRendererId, recordId);
-    if (current.isEmpty()) store.dispatch(fetchFormRecord(formId, id)).catch(() => undefined);
-  }, [store, formId, recordKey]);
+    if (!id || !recordMissing) return;
+    const s = store.getState();
+    if (getFormRecordFetching(formSlice(s), formId) || getFormRecordError(formSlice(s), formId).nonEmpty()) return;
+    store.dispatch(fetchFormRecord(formId, id)).catch(() => undefined);
+  }, [store, formId, recordKey, recordMissing]);
 
   const blockType = recordId.nonEmpty() && !isPrivateCabinet ? webRegistrationBlockTypeDisplay : webRegistrationBlockTypeEdit;
   const initialValues = useMemo(
