@@ -971,4 +971,7 @@ export const en: Readonly<Record<string, string>> = {
   "Не удалось выйти, повторите попытку": "Could not log out, please try again",
   "Ошибка, проверьте введенную информацию": "Error, please check the information entered",
   "Проверьте правильность полей": "Please check the fields",
+  "Ошибка загрузки полей или словарей формы": "Failed to load the form's fields or dictionaries",
+  "Отсутствует анкета": "There is no record",
+  "Не выбран блок": "No block chosen",
 };
