@@ -59,7 +59,7 @@ export async function run(): Promise<BenchResult> {
   }
   const ms = (x: number) => `${x.toFixed(1)} ms`;
   return {
-    name: "block element views (headless chromium)",
+    name: "block element views over the store (headless chromium)",
     lines: [
       `open 200 text fields to the last painted (median of ${ROUNDS}): block ${ms(median(blockOpen))} vs plain form ${ms(median(plainOpen))} = ${ratio(median(blockOpen), median(plainOpen))}`,
       `one keystroke to its paint (median): block ${ms(median(blockKey.map((k) => k.paint)))} vs plain form ${ms(median(plainKey.map((k) => k.paint)))} = ${ratio(median(blockKey.map((k) => k.paint)), median(plainKey.map((k) => k.paint)))}`,

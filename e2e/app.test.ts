@@ -103,7 +103,7 @@ describe("cold start", () => {
       return reply;
     });
     const page = await openApp();
-    await page.getByTestId("pending-BlockPanel").waitFor(WAIT);
+    await page.getByTestId("block-panel").waitFor(WAIT);
     await expect.poll(() => title(page).textContent()).toBe("Анкета");
     await shot(page, "block-panel");
   });

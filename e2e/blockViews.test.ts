@@ -1,6 +1,7 @@
-// The element views in chromium, on a test page that draws the participant block of the
-// fixtures over a memory binding: typing into text, masked, text area and password fields,
-// the transliterating follower, a rule failing on Save, and an HTML note whose script never runs.
+// The element views in chromium, on a test page that draws a participant block over a memory
+// binding: masked fields and the transliterating follower, a rule failing on Save, and the
+// layout elements. The real screens over the server (display and edit modes, saving, the scroll
+// to a failing field, HTML content) are covered by blockPanel.test.ts.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
@@ -61,35 +62,6 @@ describe("block element views in the browser", () => {
     await page.getByTestId("button-save").click();
     await expect.poll(() => page.getByTestId("status").textContent()).toBe("Сохранено");
     await page.screenshot({ path: "/tmp/h19-block.png", fullPage: true });
-    expect(errors).toEqual([]);
-    await page.close();
-  });
-
-  it("a field that fails on Save is scrolled into view", async () => {
-    const { page, errors } = await open();
-    await page.setViewportSize({ width: 390, height: 300 });
-    await page.getByTestId("button-save").scrollIntoViewIfNeeded();
-    expect(await page.getByTestId("field-surname").isVisible()).toBe(true);
-    const inView = () => page.getByTestId("field-surname").evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return r.top >= 0 && r.bottom <= window.innerHeight;
-    });
-    expect(await inView()).toBe(false);
-    await page.getByTestId("button-save").click();
-    await expect.poll(inView).toBe(true);
-    expect(errors).toEqual([]);
-    await page.close();
-  });
-
-  it("an HTML element with a script shows its text and runs nothing", async () => {
-    const { page, errors } = await open();
-    const frame = page.frameLocator("iframe[title=html]");
-    await expect.poll(() => frame.locator("p").textContent()).toBe("Проверьте данные участника.");
-    const inner = page.frames().find((f) => f !== page.mainFrame());
-    expect(await inner?.evaluate(() => document.body.getAttribute("data-ran"))).toBeNull();
-    expect(await page.title()).toBe("Block views");
-    const height = await page.locator("iframe[title=html]").evaluate((el) => (el as HTMLIFrameElement).getBoundingClientRect().height);
-    expect(height).toBeGreaterThan(20);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,18 +1,23 @@
 // Two forms of 200 labelled one-line inputs: "#block" draws a block of 200 text field elements
-// through the element views over a memory binding; "#plain" draws the same inputs as a plain
-// react-native-web form whose rows keep their own text. The page reports when its last input
-// is painted, and offers one timed keystroke.
+// as the app does, through the block renderer over the app's store (the renderer's state opened
+// 10 ms after it appears); "#plain" draws the same inputs as a plain react-native-web form whose
+// rows keep their own text. The page reports when its last input is painted, and offers one
+// timed keystroke.
 
 import { memo, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Text, TextInput, View } from "react-native";
-import { Id } from "../../src/model/core/ids";
-import { some } from "../../src/model/core/monads";
-import { ValueStr } from "../../src/model/core/values/values";
-import { BlockElementsView } from "../../src/renderer/views/BlockElementsView";
-import { MemoryBinding } from "../../src/renderer/views/memoryBinding";
+import { Provider } from "react-redux";
+import { Id, ME } from "../../src/model/core/ids";
+import { none, Some } from "../../src/model/core/monads";
+import { webRegistrationBlockTypeEdit, WebRegistrationBlock } from "../../src/model/blocks/elements/block";
+import { BlockRenderer } from "../../src/renderer/views/BlockRenderer";
 import { fieldElement } from "../../src/renderer/views/sampleElements";
-import { kitTestStore, withStore } from "../../src/shell/kit/testStore";
+import { userSignedIn } from "../../src/state/auth/actions";
+import { formBlockResolved } from "../../src/state/blocks/blocks";
+import { i18nInit } from "../../src/state/session/reducers";
+import { setStateServices } from "../../src/state/services";
+import { createAppStore } from "../../src/state/store";
 
 const COUNT = 200;
 const mode = location.hash === "#plain" ? "plain" : "block";
@@ -33,9 +38,27 @@ function PlainForm() {
 
 function BlockForm() {
   const display = Array.from({ length: COUNT }, (_, i) => fieldElement(`f${i}`, String(1000 + i)));
-  const binding = new MemoryBinding({ blockId: new Id("b"), formId: new Id("f") });
-  for (let i = 0; i < COUNT; i++) binding.initValue(String(1000 + i), some(new ValueStr("")));
-  return withStore(kitTestStore(), <BlockElementsView binding={binding} display={display} />);
+  const store = createAppStore({ verbose: false });
+  setStateServices({ getState: () => store.getState() });
+  store.dispatch(i18nInit({ func: (key: string) => key, code: "ru" }));
+  store.dispatch(userSignedIn({ id: new Id("u"), name: "bench" }));
+  store.dispatch(formBlockResolved(new ME(new Id("b"), new WebRegistrationBlock("Анкета", new Id("f"), false, false, display))));
+  const noop = () => Promise.reject(new Error("not saved in the benchmark"));
+  return (
+    <Provider store={store as never}>
+      <BlockRenderer
+        formId={new Id("f")}
+        blockId={new Id("b")}
+        blockRendererId="bench"
+        rootBlockRendererId={new Some("bench")}
+        blockType={webRegistrationBlockTypeEdit}
+        formRecord={none}
+        initialValues={{}}
+        initialValuesError={false}
+        host={{ onSave: noop, onEdit: () => undefined }}
+      />
+    </Provider>
+  );
 }
 
 const w = window as unknown as { opened?: number; keystroke: (i: number, text: string) => Promise<[number, number]> };

@@ -1049,4 +1049,7 @@ export const en: Readonly<Record<string, string>> = {
   "Выберите шаблон": "Choose a template",
   "Укажите фильтр": "Set a filter",
   "Выбрано": "Selected",
+  "Ошибка загрузки полей или словарей формы": "Failed to load the form's fields or dictionaries",
+  "Отсутствует анкета": "There is no record",
+  "Не выбран блок": "No block chosen",
 };

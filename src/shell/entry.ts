@@ -3,6 +3,7 @@ import { AppRegistry } from "react-native";
 import { registerAccessScreens } from "../access/screens";
 import { registerObjRefsScreens } from "../controls/objectRefs/screens";
 import { registerDocumentScreens } from "../screens/workspace/documentScreens";
+import { registerBlockScreens } from "../renderer/screens";
 import { accessControl, appServices } from "./appInstance";
 import { showNotification } from "./kit/toast";
 import { App } from "./Root";
@@ -11,6 +12,7 @@ import { registerRecordsScreens } from "../screens/records/screens";
 export const APP_NAME = "TavrixMobile";
 
 export function registerApp(): void {
+  registerBlockScreens();
   registerAccessScreens({ checkerSet: () => accessControl.checkerSet(), notify: showNotification });
   registerRecordsScreens();
   registerObjRefsScreens();

@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { Option } from "../../model/core/monads";
 import { Value, ValueStr } from "../../model/core/values/values";
 import { FamilyInput, asIs, styles as kit, type Translate } from "../shared/FamilyInput";
-import { contrastTextColour, hsvToHex, inputTextColour, parseColour, startHsv, type Hsv } from "./colour";
+import { getTextColorMatchesBackground as contrastTextColour } from "../framework/wrappers";
+import { hsvToHex, inputTextColour, parseColour, startHsv, type Hsv } from "./colour";
 
 export const CHANGE_COLOUR = "Изменить";
 export const COLOUR_TITLE = "Цвет";

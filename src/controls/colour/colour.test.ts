@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { none, some } from "../../model/core/monads";
-import { contrastTextColour, hsvToHex, inputTextColour, parseColour, startHsv } from "./colour";
+import { getTextColorMatchesBackground as contrastTextColour } from "../framework/wrappers";
+import { hsvToHex, inputTextColour, parseColour, startHsv } from "./colour";
 
 describe("colours", () => {
   it.each<[string, string | undefined, "#000" | "#fff"]>([

@@ -24,14 +24,6 @@ export function parseColour(text: string | null | undefined): Rgb | undefined {
   return { r: parseInt(hex.slice(0, 2), 16), g: parseInt(hex.slice(2, 4), 16), b: parseInt(hex.slice(4, 6), 16) };
 }
 
-/** Black on a light background, white on a dark one; black when the text is no colour. */
-export function contrastTextColour(background: string | null | undefined): "#000" | "#fff" {
-  const rgb = parseColour(background);
-  if (!rgb) return "#000";
-  const darkness = 1 - (0.299 * rgb.r + 0.587 * rgb.g + 0.114 * rgb.b) / 255;
-  return darkness < 0.5 ? "#000" : "#fff";
-}
-
 const hex2 = (n: number) => Math.round(Math.min(255, Math.max(0, n))).toString(16).padStart(2, "0");
 
 /** "#" and six lower-case hexadecimal digits. */

@@ -17,6 +17,7 @@ import { useBinding, useBindingValues, type RendererBinding, type RoleAtHand } f
 import type { ControlContract, ControlFamily } from "./contract";
 import { renderControl } from "./wrappers";
 import { PasswordFieldControl, TextAreaControl, TextFieldControl } from "../families/text/TextControls";
+import { choiceAndScalarFamilies } from "./choiceFamilies";
 import { scrollIntoView } from "../../platform/scrollIntoView";
 
 export const NO_CONTROL_TEXT = "Контрол не указан";
@@ -28,6 +29,7 @@ export const controlFamilies: Record<string, ControlFamily> = {
   "ElementControl.TextField": TextFieldControl,
   "ElementControl.TextArea": TextAreaControl,
   "ElementControl.PasswordField": PasswordFieldControl,
+  ...choiceAndScalarFamilies,
 };
 
 export interface FieldElementViewProps {

@@ -5,7 +5,7 @@ import type { Id } from "../../model/core/ids";
 import type { Option } from "../../model/core/monads";
 import { isDeletedStatus } from "../../model/forms/records/formData";
 import { Value, ValueObjectRefs } from "../../model/core/values/values";
-import { contrastTextColour } from "../colour/colour";
+import { getTextColorMatchesBackground as contrastTextColour } from "../framework/wrappers";
 
 export const DEFAULT_TAG_COLOUR = "#e4e7ea";
 export const NO_VALUE_FIELD = "Не указано поле значения";

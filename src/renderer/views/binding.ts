@@ -16,6 +16,7 @@ import type { ParentsRefsElement } from "../../model/blocks/elements/leafElement
 import type { FormData } from "../../model/forms/records/formData";
 import type { Role } from "../../model/forms/org/role";
 import type { MembersLimitInfo } from "../../model/forms/org/limits";
+import type { ResolvedChoices } from "../../controls/choice/choices";
 
 /** The role of the signed-in user; `loaded` false while the user slice holds none yet. */
 export interface RoleAtHand {
@@ -53,6 +54,15 @@ export interface RendererBinding {
   displayErrorElement(): boolean;
   /** The element the block should bring into view (a field that failed validation); a new object per request. */
   scrollRequest(): Option<ScrollRequest>;
+
+  /** The choice list resolved for a choice control (check boxes, radio, select, tiles, tags); the same object until it changes. */
+  inputData(displayId: string): Option<ResolvedChoices>;
+  /** Starts building an element's choice list; a list that cannot be built ends in the renderer's error, not a spinner. */
+  resolveInput(element: FieldElement): void;
+  /** Puts a colour control's own default colour in place unless the record holds one. */
+  initColourValue(element: FieldElement): void;
+  /** The organisation's currency code for money fields; absent while not loaded. */
+  currency(): Option<string>;
 
   record(): Option<ME<FormData>>;
   block(): Option<WebRegistrationBlock>;

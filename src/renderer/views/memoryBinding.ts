@@ -4,7 +4,7 @@
 
 import type { Id, ME } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
-import type { Value } from "../../model/core/values/values";
+import { ValueStr, type Value } from "../../model/core/values/values";
 import { webRegistrationBlockTypeEdit, type WebRegistrationBlock, type WebRegistrationBlockType } from "../../model/blocks/elements/block";
 import type { ElementDataOutput } from "../../model/blocks/elements/binding";
 import type { StepperDisplayElement } from "../../model/blocks/elements/elementBase";
@@ -13,6 +13,7 @@ import { FieldElement } from "../../model/blocks/elements/fieldElement";
 import type { FormData } from "../../model/forms/records/formData";
 import type { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
 import type { MembersLimitInfo } from "../../model/forms/org/limits";
+import type { ResolvedChoices } from "../../controls/choice/choices";
 import type { AuthorisedSource, EmbeddedChild, ParentRow, ParentRowsPage, RecordLimits, RendererBinding, RoleAtHand, ScrollRequest } from "./binding";
 
 export interface MemoryBindingOptions {
@@ -33,6 +34,9 @@ export interface MemoryBindingOptions {
   readonly failRemove?: boolean;
   /** The occupancy the limits load answers with; absent: the load fails. */
   readonly limitInfos?: MembersLimitInfo[];
+  /** Choice lists of choice controls, by element id. */
+  readonly choiceInputs?: ReadonlyMap<string, ResolvedChoices>;
+  readonly currency?: Option<string>;
   /** Blocks an embedded block element may open, by block id text. */
   readonly childBlocks?: ReadonlyMap<string, WebRegistrationBlock>;
 }
@@ -127,6 +131,26 @@ export class MemoryBinding implements RendererBinding {
   showErrorElement(): void {
     this.errorElementShown = true;
     this.notify();
+  }
+  private readonly choices = new Map<string, Option<ResolvedChoices>>();
+  inputData(displayId: string): Option<ResolvedChoices> {
+    let held = this.choices.get(displayId);
+    if (!held) {
+      const given = this.options.choiceInputs?.get(displayId);
+      if (!given) return none;
+      this.choices.set(displayId, (held = some(given)));
+    }
+    return held;
+  }
+  resolveInput(_element: FieldElement): void {}
+  initColourValue(element: FieldElement): void {
+    const output = element.dataOutput.getOrUndefined();
+    const colour = (element.control.getOrUndefined() as { color?: string } | undefined)?.color;
+    if (!output || this.getInitialValue(output.formField).nonEmpty() || this.values.has(output.formField.value)) return;
+    this.initValue(output.formField.value, some(new ValueStr(String(colour ?? ""))));
+  }
+  currency(): Option<string> {
+    return this.options.currency ?? none;
   }
   record(): Option<ME<FormData>> {
     return this.options.record ?? none;

@@ -1,15 +1,21 @@
 // What the client application takes from areas built elsewhere: the block renderer container,
 // the screen container with its side menu, the loads a refresh runs, the block screens and
-// picker screens of its stack, a web view and the dialogs. The screen container is the shell's,
-// with the client side menu; the others have plain stand-ins so the flavour draws on its own.
+// picker screens of its stack, a web view and the dialogs. The renderer container, the loads and
+// the block screens are the renderer's own; the screen container is the shell's, with the
+// client side menu.
 
 import { createContext, useContext, type ComponentType, type ReactNode } from "react";
 import { Platform, Text } from "react-native";
 import type { Id } from "../../model/core/ids";
-import { log } from "../../model/core/log";
 import type { Option } from "../../model/core/monads";
 import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
-import type { StoreOperation } from "../../state/storeTypes";
+import { BlockRendererContainer } from "../../renderer/views/BlockRenderer";
+import { BlockCreatorScreen, BlockEditorScreen, BlockPanelScreen, ColourPickerRouteScreen } from "../../renderer/screens/BlockScreens";
+import { fetchFormBlock } from "../../state/blocks/blocks";
+import { fetchFormRecord } from "../../state/formRecords/formRecords";
+import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
+import { showNotification } from "../kit/toast";
+import { routes } from "../routes";
 import { ClientLogOutContext } from "../ClientDrawerMenu";
 import type { Navigation } from "../navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../ScreenContainer";
@@ -50,9 +56,22 @@ export interface ClientAppDeps {
   readonly dialogs: Dialogs;
 }
 
-function PlainBlockRenderer({ blockId, recordId }: BlockRendererInputs) {
-  return <Text testID="block-renderer">{`${blockId.value}${recordId.map((r) => `/${r.value}`).getOrElse(() => "")}`}</Text>;
+function RendererContainer({ isPrivateCabinet, blockId, blockRendererId, formId, recordId, navigation, onLogin }: BlockRendererInputs) {
+  return (
+    <BlockRendererContainer
+      formId={formId}
+      blockId={blockId}
+      blockRendererId={blockRendererId}
+      recordId={recordId}
+      isPrivateCabinet={isPrivateCabinet}
+      navigation={navigation}
+      onLogin={onLogin}
+      notify={showNotification}
+    />
+  );
 }
+
+const asClientScreen = (screen: ComponentType<{ navigation: Navigation }>) => screen as unknown as ComponentType<{ navigation: ClientNavigation }>;
 
 /** The shell's screen container with the client side menu; its log-out entry runs the screen's `onLogOut`. */
 export function ClientScreenContainer({ title, navigation, onLogOut, onMenuCloser, children }: ClientScreenContainerProps) {
@@ -78,22 +97,16 @@ function PageFrame({ uri }: { uri: string }) {
   return <Text>{uri}</Text>;
 }
 
-const notWired =
-  (name: string) =>
-  (): StoreOperation<Promise<unknown>> =>
-  async () => {
-    log.warn(`${name} is not available in this build`);
-  };
-
 export const plainClientAppDeps: ClientAppDeps = {
-  BlockRendererContainer: PlainBlockRenderer,
+  BlockRendererContainer: RendererContainer,
   ScreenContainer: ClientScreenContainer,
-  loads: {
-    fetchFormRecord: notWired("fetchFormRecord"),
-    requestFormWithFieldsAndDictionaries: notWired("requestFormWithFieldsAndDictionaries"),
-    fetchFormBlock: notWired("fetchFormBlock"),
+  loads: { fetchFormRecord, requestFormWithFieldsAndDictionaries, fetchFormBlock },
+  routesBlock: {
+    [routes.BlockPanelScreen]: asClientScreen(BlockPanelScreen),
+    [routes.BlockEditorScreen]: asClientScreen(BlockEditorScreen),
+    [routes.BlockCreatorScreen]: asClientScreen(BlockCreatorScreen),
+    [routes.ColorPickerScreen]: asClientScreen(ColourPickerRouteScreen),
   },
-  routesBlock: {},
   WebView: PageFrame,
   dialogs: deviceDialogs,
 };

@@ -1,0 +1,240 @@
+// The block screens in chromium against the protocol test server with the demo event, served as
+// `npm start` serves it: a record opens in display mode, a new record in edit mode, fields edit,
+// Save stores the change on the server, a failing rule scrolls to its field, and HTML content
+// runs no script.
+
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { build } from "vite";
+import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
+import { defaultFixtures } from "../testserver/fixtures";
+import { DEMO, F } from "../testserver/fixtures/demoEvent";
+import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
+import { listDemoForms } from "../testserver/handlers/renderer";
+import { meJSON } from "../testserver/fixtures/services";
+import { startTestServer, type TestServer } from "../testserver/server";
+import { launchBrowser } from "./browser";
+import { serveFolder } from "./staticServer";
+
+const OUT = "dist-e2e/block-panel";
+const WAIT = { timeout: 20000 };
+const PHONE = { width: 390, height: 844 };
+
+let server: TestServer;
+let browser: Browser;
+let site: Awaited<ReturnType<typeof serveFolder>>;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  const fixtures = defaultFixtures();
+  fixtures.users.push({ ...DEMO_TERMINAL });
+  server = await startTestServer({ fixtures });
+  serveOauthSettings(server);
+  listDemoForms(server);
+  await build({ configFile: "vite.config.ts", mode: "production", logLevel: "warn", define: appBuildSettings(`127.0.0.1:${server.port}`), build: { outDir: OUT, emptyOutDir: true } });
+  site = await serveFolder(OUT);
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  await server?.close();
+});
+
+const shot = (page: Page, name: string, fullPage = false) => page.screenshot({ path: `/tmp/block-panel-${name}.png`, fullPage });
+const title = (page: Page) => page.getByTestId("header-title").filter({ visible: true });
+const id = (value: string) => ({ value, $type: "Id" });
+const stored = (recordId: string) => server.fixtures.services.records[DEMO.participants]!.find((r) => r.id === recordId)!;
+const storedValue = (recordId: string, field: string) => {
+  const values = (stored(recordId).entity as { values: Record<string, { value: Record<string, unknown> }> }).values;
+  return values[field]?.value;
+};
+
+/** Signs in as the device does on a cold start and waits for the working screen. */
+async function openApp(): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ locale: "ru-RU", timezoneId: "America/New_York", viewport: PHONE });
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(site.url);
+  await page.getByTestId("access-control-screen").waitFor(WAIT);
+  return { page, errors };
+}
+
+/**
+ * The server's answer to a check at the gate: with a record it opens that record in "BlockPanel",
+ * without one a new record of the block's form.
+ */
+function pushAnswer(recordId?: string, blockId: string = DEMO_BLOCKS.participant): void {
+  server.push({
+    monitors: [],
+    terminalId: id(DEMO_TERMINAL.terminalId),
+    data: {
+      inputData: "B-1",
+      zoneId: [],
+      rule: [],
+      result: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessResult.Allowed" },
+      reason: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessReason.PreFiltrationRules" },
+      terminalId: id(DEMO_TERMINAL.terminalId),
+      formData: recordId ? [meJSON(stored(recordId))] : [],
+      documentRecord: [],
+      blockId: [id(blockId)],
+      createTime: Date.now(),
+      $type: "AccessCheckResult",
+    },
+    $type: "TerminalEvent.AccessControlData",
+  });
+}
+
+async function openRecord(recordId?: string, blockId?: string): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openApp();
+  // The answer reaches only a device whose link is up, and the start-up road's last move may
+  // still replace what it opened: sent again until the screen opens and stays.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    pushAnswer(recordId, blockId);
+    const shown = await title(opened.page).filter({ hasText: "Анкета" }).waitFor({ timeout: 4000 }).then(() => true, () => false);
+    if (!shown) continue;
+    await opened.page.waitForTimeout(1000);
+    if ((await title(opened.page).textContent()) === "Анкета") return opened;
+  }
+  throw new Error("the pushed answer opened no record");
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const toast = (page: Page) => page.getByTestId("toast").filter({ hasText: "Сохранено" });
+
+describe("BlockPanel", () => {
+  it("opens a record in display mode: values as text, no inputs", async () => {
+    const { page, errors } = await openRecord("p-1");
+    await expect.poll(() => visible(page, "field-el-last-name").textContent(), WAIT).toContain("Иванов");
+    expect(await visible(page, "input-el-last-name").count()).toBe(0);
+    await page.waitForTimeout(300);
+    await shot(page, "display");
+    expect(errors).toEqual([]);
+  });
+
+  it("opens a new record in edit mode; Save with a required field empty scrolls to that field", async () => {
+    const { page, errors } = await openRecord();
+    await visible(page, "input-el-last-name").waitFor(WAIT);
+    expect(await visible(page, "input-el-last-name").inputValue()).toBe("");
+    await shot(page, "edit");
+    // The panel opened above the tabs makes the block longer than the screen; its top is in view.
+    await page.getByText("Ещё").filter({ visible: true }).click();
+    await visible(page, "block-panel").evaluate((el) => el.scrollTo(0, 0));
+    const inView = () =>
+      visible(page, "field-el-last-name").evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top >= 0 && r.bottom <= window.innerHeight;
+      });
+    await shot(page, "edit-scrolled");
+    expect(await inView()).toBe(false);
+    // Pressed where it stands, without bringing it into view first.
+    await visible(page, "button-el-save").dispatchEvent("click");
+    await expect.poll(() => visible(page, "field-error-el-last-name").textContent(), WAIT).toBe("Обязательное поле");
+    await expect.poll(inView, WAIT).toBe(true);
+    expect(server.commands("Form.Data", "Registration").length).toBe(0);
+    await shot(page, "edit-error");
+    expect(errors).toEqual([]);
+  });
+
+  it("an HTML element with a script shows its text and runs nothing", async () => {
+    const { page, errors } = await openRecord("p-1");
+    await page.getByText("Ещё").filter({ visible: true }).click();
+    const frame = page.frameLocator("iframe").first();
+    await expect.poll(() => frame.locator("p").textContent(), WAIT).toBe("Программа форума: 10:00 открытие");
+    const inner = page.frames().find((f) => f !== page.mainFrame() && f.url() === "about:srcdoc");
+    expect(await inner?.evaluate(() => document.body.getAttribute("data-ran"))).toBeNull();
+    expect(await page.title()).not.toBe("ran");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("BlockEditor", () => {
+  it("text, text area and password fields edit; Save shows Сохранено and the server holds the change", async () => {
+    const { page, errors } = await openRecord("p-2", DEMO_BLOCKS.view);
+    await expect.poll(() => visible(page, "field-el-view-last").textContent(), WAIT).toContain("Петров");
+    await visible(page, "button-el-view-edit").click();
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Редактирование");
+    const lastName = visible(page, "input-el-last-name");
+    await lastName.waitFor(WAIT);
+    await lastName.fill("Кузнецова");
+    await page.getByText("Дополнительно").filter({ visible: true }).click();
+    await visible(page, "input-el-notes").fill("первая строка\nвторая строка");
+    await visible(page, "input-el-password").fill("s3cret");
+    expect(await visible(page, "input-el-password").getAttribute("type")).toBe("password");
+    await visible(page, "button-el-save").click();
+    await toast(page).waitFor(WAIT);
+    expect(storedValue("p-2", F.lastName)).toMatchObject({ value: "Кузнецова" });
+    expect(storedValue("p-2", F.notes)).toMatchObject({ value: "первая строка\nвторая строка" });
+    expect(storedValue("p-2", F.password)).toMatchObject({ value: "s3cret" });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("choice and scalar fields", () => {
+  it("a select with search, check boxes, image tiles, date, time, money and colour are saved and shown when the record is opened again", async () => {
+    const { page, errors } = await openRecord("p-4", DEMO_BLOCKS.view);
+    await visible(page, "button-el-view-edit").click();
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Редактирование");
+    await visible(page, "input-el-last-name").waitFor(WAIT);
+
+    await visible(page, "field-el-consent").getByRole("checkbox").click();
+    const money = visible(page, "input-el-fee");
+    await money.fill("");
+    await money.pressSequentially("1250.");
+    expect(await money.inputValue()).toBe("1250.");
+    await money.pressSequentially("5");
+
+    await page.getByText("Работа").filter({ visible: true }).click();
+    await visible(page, "input-el-company").click();
+    await visible(page, "input-el-company-search").fill("Компания 17");
+    await page.waitForTimeout(300);
+    await shot(page, "select");
+    await page.getByRole("menuitem").filter({ hasText: /^Компания 170$/ }).click();
+    await expect.poll(() => visible(page, "input-el-company").textContent(), WAIT).toContain("Компания 170");
+    await visible(page, "field-el-country-cards").getByTestId("tile-c-3").click();
+    await shot(page, "work");
+
+    await page.getByText("Дополнительно").filter({ visible: true }).click();
+    await visible(page, "input-el-notes").fill("Без пожеланий");
+    await visible(page, "input-el-birth").fill("2024-02-01");
+    await visible(page, "input-el-arrival").fill("10:30");
+    await visible(page, "field-el-color").getByTestId("colour-change").click();
+    await page.getByTestId("colour-picker").filter({ visible: true }).waitFor(WAIT);
+    await page.getByRole("button", { name: "#ff0000" }).filter({ visible: true }).first().click();
+    await page.getByTestId("colour-done").filter({ visible: true }).click();
+    await expect.poll(() => visible(page, "field-el-color").getByTestId("colour-input").inputValue(), WAIT).toBe("#ff0000");
+    await shot(page, "more");
+
+    await visible(page, "button-el-save").click();
+    await toast(page).waitFor(WAIT);
+    expect(storedValue("p-4", F.consent)).toMatchObject({ value: true });
+    expect(storedValue("p-4", F.fee)).toMatchObject({ amount: "1250.5" });
+    expect(storedValue("p-4", F.company)).toMatchObject({ id: [{ value: "co-170" }] });
+    expect(storedValue("p-4", F.color)).toMatchObject({ value: "#ff0000" });
+    // The tile ticked joins the country the record held.
+    expect(storedValue("p-4", F.country)).toMatchObject({ id: [{ value: "c-4" }, { value: "c-3" }] });
+    // A date and a time without a zone of their own are reckoned in UTC, not in the browser's zone.
+    expect(storedValue("p-4", F.birthDate)).toMatchObject({ value: Date.UTC(2024, 1, 1) });
+    expect(new Date((storedValue("p-4", F.arrival) as { value: number }).value).toISOString().slice(11, 16)).toBe("10:30");
+
+    // Opened again from the server, the record shows what was saved.
+    await page.reload();
+    const again = await openRecord("p-4");
+    await expect.poll(() => visible(again.page, "field-el-fee").textContent(), WAIT).toContain("1250.5");
+    expect(await visible(again.page, "field-el-consent").textContent()).toContain("true");
+    await again.page.getByText("Работа").filter({ visible: true }).click();
+    await expect.poll(() => visible(again.page, "field-el-company").textContent(), WAIT).toContain("Компания 170");
+    await again.page.getByText("Дополнительно").filter({ visible: true }).click();
+    await expect.poll(() => visible(again.page, "field-el-birth").textContent(), WAIT).toContain("01/02/2024");
+    expect(await visible(again.page, "field-el-arrival").textContent()).toContain("10:30");
+    expect(await visible(again.page, "field-el-color").textContent()).toContain("#ff0000");
+    await shot(again.page, "saved", true);
+    expect(errors).toEqual([]);
+    expect(again.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,196 @@
+// The choice and scalar control families on the field element's contract: each reads its value,
+// error and choice list through the renderer binding (one subscription per field) and hands the
+// plain component of its family what it takes.
+
+import { memo, useCallback, useEffect, type ReactNode } from "react";
+import { Text, View, type TextStyle } from "react-native";
+import { none, type Option } from "../../model/core/monads";
+import type { Value } from "../../model/core/values/values";
+import type {
+  ElementControlAdvancedCheckBoxes,
+  ElementControlDate,
+  ElementControlIntervalField,
+  ElementControlSelect,
+  ElementControlTime,
+  ElementControlValueListField,
+} from "../../model/core/controls/elementControls";
+import { useTranslate } from "../../shell/kit";
+import { useBinding, useBindingValues } from "../../renderer/views/binding";
+import { CheckBoxesEditor, InputValuesDisplay, RadioBoxesEditor } from "../choice/CheckBoxes";
+import { AdvancedCheckBoxesDisplay, AdvancedCheckBoxesEditor } from "../choice/ImageTiles";
+import { SelectEditor } from "../choice/SearchSelect";
+import { ColourEditor } from "../colour/ColourControls";
+import { DateControlDisplay, DateEditor, TimeEditor } from "../date/DateControls";
+import { IntervalDisplay, IntervalEditor } from "../interval/IntervalControls";
+import { MoneyDisplay, MoneyEditor, NumberDisplay, NumberEditor } from "../number/NumberControls";
+import { ValueListDisplay, ValueListEditor } from "../valuelist/ValueListControls";
+import type { ControlContract, ControlFamily } from "./contract";
+import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper } from "./wrappers";
+
+/** What a family's component is drawn with: the field's value and error and, for choices, its list. */
+export interface FieldState {
+  readonly value: Option<Value>;
+  readonly error: Option<string>;
+  readonly onChange: (value: Value) => void;
+  readonly disabled: boolean;
+  readonly textStyle: TextStyle;
+  readonly testID: string;
+  readonly t: (key: string) => string;
+}
+
+type Draw = (c: ControlContract, f: FieldState) => ReactNode;
+
+/** Reads the field under one subscription, so a keystroke elsewhere does not redraw it. */
+const FieldBody = memo(function FieldBody({ contract, textStyle, draw }: { contract: ControlContract; textStyle: TextStyle; draw: Draw }) {
+  const t = useTranslate();
+  const { output, display, onChange } = contract;
+  const [value, error] = useBindingValues((b) => [b.getValue(output.formField), b.getError(display.id.value)] as const);
+  const change = useCallback((v: Value) => onChange(v, output), [onChange, output]);
+  return <>{draw(contract, { value, error, onChange: change, disabled: contract.control.disabled === true, textStyle, testID: `input-${display.id.value}`, t })}</>;
+});
+
+/** A family from its display and edit drawings; edit-by-click is the framework's wrapper around both. */
+function family(displayDraw: Draw, editDraw: Draw): ControlFamily {
+  const f: ControlFamily = {
+    renderDisplayControl: (c) => (
+      <ControlTitleWrapper display={c.display} blockStyle={c.blockStyle}>
+        {(textStyle) => <FieldBody contract={c} textStyle={textStyle} draw={displayDraw} />}
+      </ControlTitleWrapper>
+    ),
+    renderEditControl: (c) => (
+      <EditControlWrapper display={c.display} blockStyle={c.blockStyle}>
+        {(textStyle) => <FieldBody contract={c} textStyle={textStyle} draw={editDraw} />}
+      </EditControlWrapper>
+    ),
+    renderEditByClickControl: (c) => (
+      <EditByClickWrapper display={c.display} output={c.output} onChange={c.onChange} displayComponent={f.renderDisplayControl(c)} editComponent={f.renderEditControl(c)} />
+    ),
+  };
+  return f;
+}
+
+/** A choice control asks the renderer for its list once it is drawn; it draws from that list. */
+function WithChoices({ contract, children }: { contract: ControlContract; children: (input: ReturnType<typeof useChoices>) => ReactNode }) {
+  const input = useChoices(contract);
+  return <>{children(input)}</>;
+}
+
+function useChoices(contract: ControlContract) {
+  const binding = useBinding();
+  const { display } = contract;
+  const [input] = useBindingValues((b) => [b.inputData(display.id.value)] as const);
+  useEffect(() => {
+    if (binding.inputData(display.id.value).isEmpty()) binding.resolveInput(display);
+  }, [binding, display]);
+  return input;
+}
+
+const choice = (draw: (c: ControlContract, f: FieldState, input: ReturnType<typeof useChoices>) => ReactNode): Draw =>
+  function drawChoice(c, f) {
+    return <WithChoices contract={c}>{(input) => draw(c, f, input)}</WithChoices>;
+  };
+
+const choicesDisplay = choice((_c, f, input) => <InputValuesDisplay value={f.value} input={input} textStyle={f.textStyle} t={f.t} />);
+
+const CheckBoxesControl = family(
+  choicesDisplay,
+  choice((_c, f, input) => <CheckBoxesEditor value={f.value} input={input} onChange={f.onChange} disabled={f.disabled} rowTextStyle={f.textStyle} t={f.t} />),
+);
+
+const RadioBoxesControl = family(
+  choicesDisplay,
+  choice((_c, f, input) => <RadioBoxesEditor value={f.value} input={input} onChange={f.onChange} disabled={f.disabled} rowTextStyle={f.textStyle} t={f.t} />),
+);
+
+const SelectControl = family(
+  choicesDisplay,
+  choice((c, f, input) => {
+    const control = c.control as ElementControlSelect;
+    return <SelectEditor value={f.value} input={input} control={{ values: control.values, valuesLimitEnabled: control.valuesLimitEnabled }} onChange={f.onChange} disabled={f.disabled} t={f.t} testID={f.testID} />;
+  }),
+);
+
+const tilesProps = (c: ControlContract) => {
+  const control = c.control as ElementControlAdvancedCheckBoxes;
+  return { columns: control.columns, imageFieldId: control.imageFieldId ?? none };
+};
+
+// Pictures of the choices are not linked here: the file links need the token in a header, which a
+// plain image address cannot carry, so tiles show their titles until an authorised image source exists.
+const AdvancedCheckBoxesControl = family(
+  choice((c, f, input) => <AdvancedCheckBoxesDisplay value={f.value} input={input} {...tilesProps(c)} t={f.t} />),
+  choice((c, f, input) => <AdvancedCheckBoxesEditor value={f.value} input={input} {...tilesProps(c)} onChange={f.onChange} disabled={f.disabled} t={f.t} />),
+);
+
+const NumberControl = family(
+  (_c, f) => <NumberDisplay value={f.value} textStyle={f.textStyle} />,
+  (_c, f) => <NumberEditor value={f.value} onChange={f.onChange} disabled={f.disabled} error={f.error} textStyle={f.textStyle} testID={f.testID} />,
+);
+
+function MoneyField({ f }: { f: FieldState }) {
+  const [currency] = useBindingValues((b) => [b.currency()] as const);
+  return <MoneyEditor value={f.value} onChange={f.onChange} disabled={f.disabled} error={f.error} currency={currency} textStyle={f.textStyle} testID={f.testID} />;
+}
+const MoneyControl = family(
+  (_c, f) => <MoneyDisplay value={f.value} />,
+  (_c, f) => <MoneyField f={f} />,
+);
+
+const IntervalControl = family(
+  (c, f) => <IntervalDisplay value={f.value} inputType={(c.control as ElementControlIntervalField).inputType} textStyle={f.textStyle} />,
+  (c, f) => <IntervalEditor value={f.value} onChange={f.onChange} inputType={(c.control as ElementControlIntervalField).inputType} disabled={f.disabled} error={f.error} t={f.t} testID={f.testID} />,
+);
+
+const zoneOf = (c: ControlContract) => ((c.control as ElementControlDate | ElementControlTime).timeZone ?? none) as Option<{ readonly gmtOffsetMinutes?: number }>;
+const DateControl = family(
+  (c, f) => <DateControlDisplay value={f.value} timeZone={zoneOf(c)} format="DD/MM/YYYY" textStyle={f.textStyle} />,
+  (c, f) => <DateEditor value={f.value} onChange={f.onChange} timeZone={zoneOf(c)} disabled={f.disabled} testID={f.testID} />,
+);
+const TimeControl = family(
+  (c, f) => <DateControlDisplay value={f.value} timeZone={zoneOf(c)} format="HH:mm" textStyle={f.textStyle} />,
+  (c, f) => <TimeEditor value={f.value} onChange={f.onChange} timeZone={zoneOf(c)} disabled={f.disabled} testID={f.testID} />,
+);
+
+const initialOf = (c: ControlContract) => c.display.elementAttributes.flatMap((a) => a.initialValue).getOrUndefined();
+
+const ValueListControl = family(
+  (c, f) => <ValueListDisplay value={f.value} inputMode={(c.control as ElementControlValueListField).inputMode ?? none} />,
+  (c, f) => <ValueListEditor value={f.value} onChange={f.onChange} inputMode={(c.control as ElementControlValueListField).inputMode ?? none} initialValue={initialOf(c)} disabled={f.disabled} error={f.error} t={f.t} />,
+);
+
+/** Where the colour picker screen is opened; the field element's navigation handle. */
+interface PickerNavigation {
+  push(name: string, params?: Record<string, unknown>): void;
+}
+
+function ColourField({ c, f }: { c: ControlContract; f: FieldState }) {
+  const binding = useBinding();
+  useEffect(() => binding.initColourValue(c.display), [binding, c.display]);
+  const nav = c.navigation as PickerNavigation | undefined;
+  const open = (value: string, onSelect: (colour: string) => void) => nav?.push("ColorPicker", { value, onSelect });
+  return <ColourEditor value={f.value} onChange={f.onChange} initialValue={initialOf(c)} onOpenPicker={open} onBlur={c.onControlBlur} disabled={f.disabled} error={f.error} t={f.t} />;
+}
+const ColourControl = family(
+  (_c, f) => (
+    <View style={{ flexDirection: "row", alignItems: "center" }}>
+      {f.value.map((v) => <View key="swatch" style={{ width: 20, height: 20, borderRadius: 4, marginRight: 8, backgroundColor: String(v) }} />).getOrNull()}
+      <Text style={f.textStyle}>{f.value.map(String).getOrElse(() => "")}</Text>
+    </View>
+  ),
+  (c, f) => <ColourField c={c} f={f} />,
+);
+
+/** The families of this module by control tag. */
+export const choiceAndScalarFamilies: Record<string, ControlFamily> = {
+  "ElementControl.CheckBoxes": CheckBoxesControl,
+  "ElementControl.RadioBoxes": RadioBoxesControl,
+  "ElementControl.Select": SelectControl,
+  "ElementControl.AdvancedCheckBoxes": AdvancedCheckBoxesControl,
+  "ElementControl.NumberField": NumberControl,
+  "ElementControl.MoneyField": MoneyControl,
+  "ElementControl.IntervalField": IntervalControl,
+  "ElementControl.Date": DateControl,
+  "ElementControl.Time": TimeControl,
+  "ElementControl.ValueListField": ValueListControl,
+  "ElementControl.Color": ColourControl,
+};

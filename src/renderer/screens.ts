@@ -1,0 +1,12 @@
+// Puts the block screens into the navigator; called once where the app is composed, before the
+// navigator is built.
+import { registerScreen } from "../shell/AdminAppNavigator";
+import { routes } from "../shell/routes";
+import { BlockCreatorScreen, BlockEditorScreen, BlockPanelScreen, ColourPickerRouteScreen } from "./screens/BlockScreens";
+
+export function registerBlockScreens(): void {
+  registerScreen(routes.BlockPanelScreen, BlockPanelScreen);
+  registerScreen(routes.BlockEditorScreen, BlockEditorScreen);
+  registerScreen(routes.BlockCreatorScreen, BlockCreatorScreen);
+  registerScreen(routes.ColorPickerScreen, ColourPickerRouteScreen);
+}

@@ -1,0 +1,160 @@
+// The block screens of the record area: "BlockPanel" shows a record (display mode) or opens a new
+// record of the form (edit mode); "BlockEditor" edits a record; "BlockCreator" fills a new one.
+// The two editors sit in a scroll view with pull to refresh.
+
+import { useState } from "react";
+import { RefreshControl, ScrollView, StyleSheet, Text } from "react-native";
+import { useStore } from "react-redux";
+import { v4 as uuidv4 } from "uuid";
+import { Id } from "../../model/core/ids";
+import { none, Some, type Option } from "../../model/core/monads";
+import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
+import { useTranslate } from "../../shell/kit";
+import { showNotification } from "../../shell/kit/toast";
+import type { Navigation } from "../../shell/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { fetchFormBlock } from "../../state/blocks/blocks";
+import { fetchFormRecord } from "../../state/formRecords/formRecords";
+import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
+import type { AppStore } from "../../state/storeTypes";
+import { ColorPickerScreen, COLOUR_TITLE } from "../../controls/colour/ColourControls";
+import { BlockRendererContainer } from "../views/BlockRenderer";
+
+export const REFRESH_TITLE = "Действительно обновить?";
+export const REFRESH_TEXT = "Не сохранённые данные будут утеряны";
+export const MISSING_PARAMS_TEXT = "Не выбран блок";
+
+/** A parameter that names a record, form or block: an `Id` when pushed by the app, its text after a reload. */
+export function idParam(navigation: Navigation, name: string): Option<Id> {
+  const raw = navigation.getParam<unknown>(name, undefined);
+  if (raw instanceof Id) return new Some(raw);
+  if (raw instanceof Some && raw.value instanceof Id) return new Some(raw.value);
+  if (typeof raw === "string" && raw !== "") return new Some(new Id(raw));
+  return none;
+}
+
+function Frame({ navigation, title, children }: { navigation: Navigation; title: string; children: React.ReactNode }) {
+  const t = useTranslate();
+  return (
+    <ScreenContainer navigation={navigation} title={t(title)} titleAction={ScreenContainerTitleAction.back} drawerType={ScreenContainerDrawerType.none}>
+      {children}
+    </ScreenContainer>
+  );
+}
+
+function Missing() {
+  const t = useTranslate();
+  return <Text style={styles.message}>{t(MISSING_PARAMS_TEXT)}</Text>;
+}
+
+export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
+  const formId = idParam(navigation, "formId");
+  const blockId = idParam(navigation, "blockId");
+  const recordId = idParam(navigation, "formRecordId");
+  const [rendererId] = useState(() => uuidv4());
+  return (
+    <Frame navigation={navigation} title="Анкета">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="block-panel">
+        {formId.nonEmpty() && blockId.nonEmpty() ? (
+          <BlockRendererContainer
+            key={`${formId.getOrThrow().value}/${blockId.getOrThrow().value}/${recordId.map((r) => r.value).getOrElse(() => "")}`}
+            formId={formId.getOrThrow()}
+            blockId={blockId.getOrThrow()}
+            blockRendererId={rendererId}
+            recordId={recordId}
+            isPrivateCabinet={false}
+            navigation={navigation}
+            notify={showNotification}
+          />
+        ) : (
+          <Missing />
+        )}
+      </ScrollView>
+    </Frame>
+  );
+}
+
+export interface RefreshableBlockEditorProps {
+  readonly formId: Id;
+  readonly blockId: Id;
+  readonly formRecordId: Option<Id>;
+  readonly blockRendererId?: string;
+  readonly navigation: Navigation;
+  readonly dialogs?: Dialogs;
+}
+
+/** The container in a scroll view whose pull reloads the record, the form and the block after a confirmation. */
+export function RefreshableBlockEditor({ formId, blockId, formRecordId, blockRendererId, navigation, dialogs = deviceDialogs }: RefreshableBlockEditorProps) {
+  const t = useTranslate();
+  const store = useStore() as AppStore;
+  const [rendererId] = useState(() => blockRendererId ?? uuidv4());
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      const ok = await dialogs.confirm({ title: t(REFRESH_TITLE), message: t(REFRESH_TEXT), confirmText: t("Ок"), cancelText: t("Отмена") });
+      if (!ok) return;
+      const loads: Promise<unknown>[] = [store.dispatch(requestFormWithFieldsAndDictionaries(formId)), store.dispatch(fetchFormBlock(blockId))];
+      formRecordId.foreach((id) => loads.push(store.dispatch(fetchFormRecord(formId, id))));
+      await Promise.all(loads);
+    } catch {
+      // The failed load's error state shows through the renderer's texts.
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      testID="block-editor"
+    >
+      <BlockRendererContainer formId={formId} blockId={blockId} blockRendererId={rendererId} recordId={formRecordId} isPrivateCabinet navigation={navigation} notify={showNotification} />
+    </ScrollView>
+  );
+}
+
+function editorScreen(title: string, withRecord: boolean) {
+  function Screen({ navigation }: { navigation: Navigation }) {
+    const formId = idParam(navigation, "formId");
+    const blockId = idParam(navigation, "blockId");
+    const recordId = withRecord ? idParam(navigation, "formRecordId") : none;
+    return (
+      <Frame navigation={navigation} title={title}>
+        {formId.nonEmpty() && blockId.nonEmpty() ? (
+          <RefreshableBlockEditor
+            key={`${formId.getOrThrow().value}/${blockId.getOrThrow().value}/${recordId.map((r) => r.value).getOrElse(() => "")}`}
+            formId={formId.getOrThrow()}
+            blockId={blockId.getOrThrow()}
+            formRecordId={recordId}
+            navigation={navigation}
+          />
+        ) : (
+          <Missing />
+        )}
+      </Frame>
+    );
+  }
+  return Screen;
+}
+
+export const BlockEditorScreen = editorScreen("Редактирование", true);
+export const BlockCreatorScreen = editorScreen("Создание", false);
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 12, paddingBottom: 48, backgroundColor: "#fff" },
+  message: { margin: 16, textAlign: "center" },
+});
+
+/** The colour picker a colour field opens: `value` to start from, `onSelect` to hand the choice back. */
+export function ColourPickerRouteScreen({ navigation }: { navigation: Navigation }) {
+  const t = useTranslate();
+  const value = navigation.getParam<string>("value", "");
+  const onSelect = navigation.getParam<((colour: string) => void) | undefined>("onSelect", undefined);
+  return (
+    <Frame navigation={navigation} title={COLOUR_TITLE}>
+      <ColorPickerScreen value={typeof value === "string" ? value : ""} onSelect={(c) => onSelect?.(c)} goBack={() => navigation.goBack()} t={t} />
+    </Frame>
+  );
+}

@@ -1,0 +1,261 @@
+// The root of one rendering over the app's store: it fetches the block, loads the block's fonts,
+// opens the renderer's state 10 ms after it appears, keeps that state in step with its host,
+// and clears it when it goes. The container around it loads the form and the record and
+// chooses the mode.
+
+import { useEffect, useMemo, useRef, useState } from "react";
+import { ActivityIndicator, StyleSheet, Text } from "react-native";
+import { useSelector, useStore } from "react-redux";
+import type { Id, ME } from "../../model/core/ids";
+import { none, Some, type Option } from "../../model/core/monads";
+import { webRegistrationBlockTypeDisplay, webRegistrationBlockTypeEdit, type WebRegistrationBlock, type WebRegistrationBlockType } from "../../model/blocks/elements/block";
+import type { FormFieldValue } from "../../model/forms/records/formData";
+import { realScheduler, type Scheduler } from "../../platform/scheduler";
+import { useTranslate } from "../../shell/kit";
+import { fetchFormBlock, getBlockError, getBlockFetching, type BlockState } from "../../state/blocks/blocks";
+import { fetchFormRecord, getFormRecord as getHeldRecord, getFormRecordError, getFormRecordFetching, type FormRecordState } from "../../state/formRecords/formRecords";
+import {
+  areFieldsAndDictionariesFetched,
+  areFieldsAndDictionariesFetching,
+  getFieldsAndDictionariesError,
+  getForm,
+  getFormFetching,
+  optimizedRequestFormWithFieldsAndDictionaries,
+  type FormsState,
+} from "../../state/forms/forms";
+import type { AnyState, AppStore } from "../../state/storeTypes";
+import type { ButtonHost } from "../actions/buttons";
+import { clearBlockRenderer, initBlockRenderer, rendererRecord, syncRendererInputs, type RendererInputs } from "../lifecycle";
+import { blockOf, outputOf } from "../read";
+import { handleSave } from "../save/writers";
+import type { FormRecord, InitialValues } from "../state/actions";
+import { loadAndRecordBlockFonts } from "../styling/blockFonts";
+import { BlockElementsView } from "./BlockElementsView";
+import { StoreBinding } from "./storeBinding";
+
+export const FIELDS_ERROR_TEXT = "Ошибка загрузки полей или словарей формы";
+export const RECORD_ERROR_TEXT = "Ошибка загрузки записи, редактирование или отображение невозможно";
+export const BLOCK_ERROR_TEXT = "Ошибка загрузки блока отображения";
+export const NO_RECORD_TEXT = "Отсутствует анкета";
+export const NO_BLOCK_TEXT = "Не выбран блок";
+const INIT_DELAY_MS = 10;
+const NO_VALUES: InitialValues = Object.freeze({});
+
+export interface BlockRendererProps {
+  readonly formId: Id;
+  readonly blockId: Id;
+  readonly blockRendererId: string;
+  readonly rootBlockRendererId: Option<string>;
+  readonly blockType: WebRegistrationBlockType;
+  readonly formRecord: Option<FormRecord>;
+  readonly initialValues: InitialValues;
+  readonly initialValuesError: boolean;
+  readonly isPrivateCabinet?: boolean;
+  readonly host: ButtonHost;
+  readonly navigation?: unknown;
+  readonly scheduler?: Scheduler;
+}
+
+const held = <T,>(o: Option<unknown> | undefined): T | undefined => (o instanceof Some ? (o.value as T) : undefined);
+
+export function BlockRenderer(props: BlockRendererProps) {
+  const { formId, blockId, blockRendererId, blockType, host, navigation, scheduler = realScheduler } = props;
+  const t = useTranslate();
+  const store = useStore() as AppStore;
+  const block = useSelector((s: AnyState) => blockOf(s, blockId));
+  const blockError = useSelector((s: AnyState) => getBlockError((s.block ?? {}) as BlockState, blockId).nonEmpty());
+  const blockFetching = useSelector((s: AnyState) => getBlockFetching((s.block ?? {}) as BlockState, blockId));
+  const accessoriesError = useSelector((s: AnyState) => getFieldsAndDictionariesError((s.forms ?? {}) as FormsState, formId).nonEmpty());
+  const accessoriesFetching = useSelector((s: AnyState) => {
+    const forms = (s.forms ?? {}) as FormsState;
+    return (getFormFetching(forms, formId) || areFieldsAndDictionariesFetching(forms, formId)) && !areFieldsAndDictionariesFetched(forms, formId);
+  });
+  const initialised = useSelector((s: AnyState) => outputOf(s, blockRendererId).nonEmpty());
+
+  // The host's callbacks change with every redraw of the host; the binding reads the latest.
+  const hostRef = useRef(host);
+  hostRef.current = host;
+  const binding = useMemo(
+    () =>
+      new StoreBinding(store, {
+        rendererId: blockRendererId,
+        blockId,
+        formId,
+        blockType,
+        host: {
+          onSave: (b) => hostRef.current.onSave(b),
+          onEdit: (b) => hostRef.current.onEdit(b),
+          onOpenBlock: (b, f) => hostRef.current.onOpenBlock?.(b, f),
+          onLogin: (b, f, r) => hostRef.current.onLogin?.(b, f, r),
+        },
+      }),
+    [store, blockRendererId, blockId, formId, blockType],
+  );
+
+  const inputs: RendererInputs = { formRecord: props.formRecord, initialValues: props.initialValues };
+  const latest = useRef({ props, inputs, block });
+  latest.current = { props, inputs, block };
+
+  const initialise = () => {
+    const { props: p, block: b } = latest.current;
+    b.foreach((me) =>
+      store.dispatch(
+        initBlockRenderer({
+          blockRendererId: p.blockRendererId,
+          rootBlockRendererId: p.rootBlockRendererId,
+          isPrivateCabinet: p.isPrivateCabinet === true,
+          block: me,
+          blockType: p.blockType,
+          formRecord: p.formRecord,
+          initialValues: Object.keys(p.initialValues).length === 0 ? none : new Some(p.initialValues),
+          initialDictionaries: none,
+          formId: p.formId,
+        }),
+      ),
+    );
+  };
+
+  // Fetch the block unless it is held or on its way.
+  useEffect(() => {
+    const s = store.getState();
+    if (blockOf(s, blockId).isEmpty() && !getBlockFetching((s.block ?? {}) as BlockState, blockId)) store.dispatch(fetchFormBlock(blockId)).catch(() => undefined);
+  }, [store, blockId]);
+
+  // Open the state 10 ms after appearing, or as soon as the block arrives after that; again when the block changes.
+  const [delayEnded, setDelayEnded] = useState(false);
+  useEffect(() => {
+    const timer = scheduler.setTimeout(() => setDelayEnded(true), INIT_DELAY_MS);
+    return () => scheduler.clearTimeout(timer);
+  }, [scheduler]);
+  // The values are taken through the form's fields, so a form still loading its fields holds the
+  // opening back: opened earlier, a record would show empty fields until it was reloaded.
+  const initialisedWith = useRef<ME<WebRegistrationBlock> | undefined>(undefined);
+  useEffect(() => {
+    const me = block.getOrUndefined();
+    if (!delayEnded || !me || accessoriesFetching || initialisedWith.current === me) return;
+    initialisedWith.current = me;
+    initialise();
+  }, [delayEnded, block, accessoriesFetching]);
+
+  // The host's record and values followed by value once the state is open.
+  const lastInputs = useRef(inputs);
+  useEffect(() => {
+    const before = lastInputs.current;
+    lastInputs.current = inputs;
+    if (!initialisedWith.current || before === inputs) return;
+    store.dispatch(syncRendererInputs(blockRendererId, formId, block, before, inputs));
+  });
+
+  // Fonts: a failure is logged by the view and the block opens with the default fonts.
+  const fonts = useMemo(
+    () => block.map((me) => store.dispatch(loadAndRecordBlockFonts(me.entity.display ?? [], me.entity.blockStyle ?? none))).getOrUndefined(),
+    [store, block],
+  );
+
+  useEffect(() => () => store.dispatch(clearBlockRenderer(blockRendererId)), [store, blockRendererId]);
+
+  if (accessoriesError) return <Text style={styles.message}>{t(FIELDS_ERROR_TEXT)}</Text>;
+  if (props.initialValuesError) return <Text style={styles.message}>{t(RECORD_ERROR_TEXT)}</Text>;
+  if (blockError && block.isEmpty()) return <Text style={styles.message}>{t(BLOCK_ERROR_TEXT)}</Text>;
+  if (block.isEmpty() || (blockFetching && block.isEmpty()) || accessoriesFetching || !initialised) return <ActivityIndicator style={styles.spinner} testID="block-loading" />;
+  const b = block.getOrThrow().entity;
+  return <BlockElementsView binding={binding} display={b.display ?? []} justifyContent={b.justifyContent} fonts={fonts} scheduler={scheduler} navigation={navigation} />;
+}
+
+export interface BlockRendererContainerProps {
+  readonly formId: Id;
+  readonly blockId: Id;
+  readonly blockRendererId: string;
+  readonly recordId: Option<Id>;
+  readonly isPrivateCabinet: boolean;
+  readonly navigation?: BlockNavigation;
+  readonly onLogin?: (blockId: Id, formId: Id, recordId: Id) => void;
+  readonly notify?: (text: string) => void;
+  readonly scheduler?: Scheduler;
+}
+
+/** What the container needs of navigation: pushing another block screen. */
+export interface BlockNavigation {
+  push(name: string, params?: Record<string, unknown>): void;
+}
+
+const formSlice = (s: AnyState) => (s.formRecord ?? {}) as FormRecordState;
+
+/** Loads the form with its fields and dictionaries and the record, chooses the mode, and wires Save, Edit and Open block. */
+export function BlockRendererContainer({ formId, blockId, blockRendererId, recordId, isPrivateCabinet, navigation, onLogin, notify, scheduler }: BlockRendererContainerProps) {
+  const t = useTranslate();
+  const store = useStore() as AppStore;
+  const heldForForm = useSelector((s: AnyState) => getHeldRecord(formSlice(s), formId));
+  const context = useSelector((s: AnyState) => s.blockRendererContext);
+  const record = useMemo(() => rendererRecord(heldForForm, context, blockRendererId, recordId), [heldForForm, context, blockRendererId, recordId]);
+  const recordError = useSelector((s: AnyState) => getFormRecordError(formSlice(s), formId).nonEmpty());
+  const formFetching = useSelector((s: AnyState) => getFormFetching((s.forms ?? {}) as FormsState, formId));
+  const defaultEditBlock = useSelector((s: AnyState) => defaultEditBlockOf(s, formId));
+  const recordKey = recordId.getOrUndefined()?.value;
+
+  useEffect(() => {
+    if (!getFormFetching((store.getState().forms ?? {}) as FormsState, formId)) store.dispatch(optimizedRequestFormWithFieldsAndDictionaries(formId));
+  }, [store, formId, formFetching]);
+  // The record is loaded when it is not held, and again whenever it goes from the slice (another
+  // view loaded a different record of the form) before this renderer took it: a record shown
+  // with the field defaults would be saved over the stored one.
+  const recordMissing = record.isEmpty();
+  useEffect(() => {
+    const id = recordId.getOrUndefined();
+    if (!id || !recordMissing) return;
+    const s = store.getState();
+    if (getFormRecordFetching(formSlice(s), formId) || getFormRecordError(formSlice(s), formId).nonEmpty()) return;
+    store.dispatch(fetchFormRecord(formId, id)).catch(() => undefined);
+  }, [store, formId, recordKey, recordMissing]);
+
+  const blockType = recordId.nonEmpty() && !isPrivateCabinet ? webRegistrationBlockTypeDisplay : webRegistrationBlockTypeEdit;
+  const initialValues = useMemo(
+    () => (recordId.nonEmpty() ? record.map((r) => (r.entity.values ?? NO_VALUES) as Readonly<Record<string, FormFieldValue>>).getOrElse(() => NO_VALUES) : NO_VALUES),
+    [record, recordId],
+  );
+  const say = (text: string) => (notify ?? (() => undefined))(t(text));
+  const host: ButtonHost = {
+    onSave: () => store.dispatch(handleSave(blockId, blockRendererId, formId, recordId)),
+    onEdit: (actionBlock) => {
+      const target = actionBlock.nonEmpty() ? actionBlock : defaultEditBlock;
+      if (recordId.isEmpty()) return say(NO_RECORD_TEXT);
+      if (target.isEmpty()) return say(NO_BLOCK_TEXT);
+      navigation?.push("BlockEditor", { formRecordId: recordId.getOrThrow().value, blockId: target.getOrThrow().value, formId: formId.value });
+    },
+    onOpenBlock: (actionBlock) => actionBlock.foreach((b) => navigation?.push("BlockPanel", { formId: formId.value, blockId: b.value })),
+    onLogin,
+  };
+  return (
+    <BlockRenderer
+      key={`${blockType.tpe.value}-${blockId.value}`}
+      formId={formId}
+      blockId={blockId}
+      blockRendererId={blockRendererId}
+      rootBlockRendererId={new Some(blockRendererId)}
+      blockType={blockType}
+      formRecord={record}
+      initialValues={initialValues}
+      initialValuesError={recordId.nonEmpty() && recordError && record.isEmpty()}
+      isPrivateCabinet={isPrivateCabinet}
+      host={host}
+      navigation={navigation}
+      scheduler={scheduler}
+    />
+  );
+}
+
+/** The role's edit block for the form, else the form's default edit block. */
+function defaultEditBlockOf(s: AnyState, formId: Id): Option<Id> {
+  const role = held<{ entity?: { getEditBlock?: (f: Id) => Option<Id> } }>(s.user?.userRole as Option<unknown> | undefined);
+  const byRole = role?.entity?.getEditBlock?.(formId) ?? none;
+  if (byRole.nonEmpty()) return byRole;
+  const form = held<{ entity?: { editBlock?: Option<{ defaultId?: unknown }> } }>(getForm((s.forms ?? {}) as FormsState, formId));
+  const raw = form?.entity?.editBlock?.getOrUndefined()?.defaultId;
+  const id = (raw instanceof Some ? raw.value : raw) as Id | undefined;
+  return id && typeof id.value === "string" ? new Some(id) : none;
+}
+
+const styles = StyleSheet.create({
+  message: { margin: 16, textAlign: "center" },
+  spinner: { margin: 24 },
+});

@@ -1,0 +1,55 @@
+// The store binding keeps the views' promise (the same snapshot until its content changes, so a
+// keystroke redraws one field) and names the first failing field after a refused save.
+
+import { describe, expect, it } from "vitest";
+import { Id } from "../../model/core/ids";
+import { none, Some } from "../../model/core/monads";
+import { ValueStr } from "../../model/core/values/values";
+import { ElementDataOutput } from "../../model/blocks/elements/binding";
+import { webRegistrationBlockTypeEdit } from "../../model/blocks/elements/block";
+import { ButtonActionSave, ButtonElement } from "../../model/blocks/elements/buttons";
+import { DisplayElementId } from "../../model/blocks/elements/elementBase";
+import { ElementLabel } from "../../model/blocks/elements/labels";
+import { handleSave } from "../save/writers";
+import { initBlockRenderer } from "../lifecycle";
+import { BLOCK, FORM, fe, holdBlock, notEmpty } from "../testBlocks";
+import { scriptedStore } from "../testHarness";
+import { StoreBinding } from "./storeBinding";
+
+function opened() {
+  const h = scriptedStore(() => ({}));
+  const block = holdBlock(h.store, [fe("e1", "1", [notEmpty("1", "Укажите фамилию")]), fe("e2", "2", [notEmpty("2", "Укажите имя")])]);
+  h.store.dispatch(initBlockRenderer({ blockRendererId: "r", rootBlockRendererId: new Some("r"), block, blockType: webRegistrationBlockTypeEdit, formRecord: none, initialValues: none, initialDictionaries: none, formId: FORM }));
+  const binding = new StoreBinding(h.store, {
+    rendererId: "r", blockId: BLOCK, formId: FORM, blockType: webRegistrationBlockTypeEdit,
+    host: { onSave: () => h.store.dispatch(handleSave(BLOCK, "r", FORM, none)), onEdit: () => undefined },
+  });
+  return { ...h, binding };
+}
+
+describe("store binding", () => {
+  it("answers the same snapshot for an untouched field while another one changes", () => {
+    const { binding } = opened();
+    binding.changeValue(new ElementDataOutput(new Id("1")), new ValueStr("Ива"), "e1");
+    const [one, two, block, role] = [binding.getValue(new Id("1")), binding.getValue(new Id("2")), binding.block(), binding.role()];
+    binding.changeValue(new ElementDataOutput(new Id("1")), new ValueStr("Иванов"), "e1");
+    expect(binding.getValue(new Id("2"))).toBe(two);
+    expect(binding.block()).toBe(block);
+    expect(binding.role()).toBe(role);
+    expect(binding.getValue(new Id("1"))).not.toBe(one);
+    expect(binding.getValue(new Id("1")).getOrUndefined()?.toString()).toBe("Иванов");
+  });
+
+  it("a save refused by validation asks to scroll to the first failing field, anew on each press", async () => {
+    const { binding } = opened();
+    const save = new ButtonElement(new DisplayElementId("save"), 0, [new ButtonActionSave("Сохранить", none)], new ElementLabel("Сохранить"));
+    expect(binding.scrollRequest().isEmpty()).toBe(true);
+    await binding.pressButton(save).catch(() => undefined);
+    const first = binding.scrollRequest();
+    expect(first.getOrUndefined()?.displayId).toBe("e1");
+    expect(binding.getError("e2").getOrUndefined()).toBe("Укажите имя");
+    await binding.pressButton(save).catch(() => undefined);
+    expect(binding.scrollRequest()).not.toBe(first);
+    expect(binding.scrollRequest().getOrUndefined()?.displayId).toBe("e1");
+  });
+});

@@ -1,0 +1,297 @@
+// The renderer binding over the app's store: every getter is a selector of the renderer's slices
+// answering the stored object itself (one `Some` per stored value), so a view subscribed through
+// `useBindingValue` redraws only when its own snapshot changes.
+
+import { BlockValidationError } from "../../link/errors";
+import type { Id, ME } from "../../model/core/ids";
+import { none, Some, type Option } from "../../model/core/monads";
+import type { Value } from "../../model/core/values/values";
+import type { WebRegistrationBlock, WebRegistrationBlockType } from "../../model/blocks/elements/block";
+import type { ElementDataOutput } from "../../model/blocks/elements/binding";
+import type { StepperDisplayElement } from "../../model/blocks/elements/elementBase";
+import type { ButtonElement } from "../../model/blocks/elements/buttons";
+import type { FieldElement } from "../../model/blocks/elements/fieldElement";
+import type { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
+import { RelationsPagedListRequest, RelsTypeSearchParents } from "../../model/forms/org";
+import type { FormData } from "../../model/forms/records/formData";
+import type { Role } from "../../model/forms/org/role";
+import { getCDNEndpoint, type ConfigState } from "../../shell/config/configState";
+import { removeChildren } from "../../state/formRecords/formRecords";
+import { generateNewFileLink } from "../../state/files/files";
+import { fetchFormBlock, formBlockLangChanged, type BlockState } from "../../state/blocks/blocks";
+import type { AnyState, AppStore } from "../../state/storeTypes";
+import { embeddedBlockHost, handleButtonPress, type ButtonHost } from "../actions/buttons";
+import { fetchParentsRefsDisplayValuesPage } from "../display/displayValues";
+import { clearBlockRenderer, initBlockRenderer } from "../lifecycle";
+import { cachedFetchFormRecordLimitsThunk } from "../limits/limits";
+import { blockOf, contextSlice, outputSlice } from "../read";
+import { handleValidationByStep } from "../save/validation";
+import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged, dataOutputFieldClear, dataOutputFieldError } from "../state/actions";
+import { getFormRecord, getFormRecordId, getInitialValueByFieldId, getRootBlockRendererId, getLimitsData, isLimitsDataFetching } from "../state/context";
+import { getInputDataValue, type DataInputState, type ElementDataInputValue } from "../state/dataInput";
+import {
+  getDataOutputEntry,
+  getDataOutputValueByFormFieldId,
+  getDisplayTotal,
+  getDisplayValues,
+  getDisplayValuesFetching,
+  getEmbeddedBlockRendererIds,
+  getError,
+  isDisplayErrorElement,
+} from "../state/dataOutput";
+import { ElementDataDisplayValueTypeRefTable, type ElementDataDisplayValue } from "../state/rows";
+import { stableSome } from "../state/stable";
+import type { ResolvedChoices } from "../../controls/choice/choices";
+import { ElementControlColor } from "../../model/core/controls/elementControls";
+import { initObjRefsFilteredInputs } from "../inputs/dataInputs";
+import { initColorOutputValue } from "../inputs/initValues";
+import type { AuthorisedSource, EmbeddedChild, ParentRow, ParentRowsPage, RecordLimits, RendererBinding, RoleAtHand, ScrollRequest } from "./binding";
+
+export interface StoreBindingInputs {
+  readonly rendererId: string;
+  readonly blockId: Id;
+  readonly formId: Id;
+  readonly blockType: WebRegistrationBlockType;
+  /** What the block's buttons do beyond the renderer: save, edit, open another block. */
+  readonly host: ButtonHost;
+}
+
+const NO_CHILDREN: readonly EmbeddedChild[] = [];
+const NO_ROWS: ParentRowsPage = { rows: none, total: "0", fetching: false };
+const deletedStatuses = new Set(["Deleted", "NominallyDeleted"]);
+
+const isDeleted = (record: ME<FormData> | undefined): boolean => {
+  const tag = (record?.entity as { status?: { tpe?: { value?: string } } } | undefined)?.status?.tpe?.value ?? "";
+  return deletedStatuses.has(tag.split(".").pop() ?? "");
+};
+
+/** The first field the failed validation named, in the order the block draws them. */
+function firstFailing(error: unknown): Option<string> {
+  if (!(error instanceof BlockValidationError)) return none;
+  const first = error.errors[0]?.display as { id?: { value?: string } } | undefined;
+  return typeof first?.id?.value === "string" ? new Some(first.id.value) : none;
+}
+
+export class StoreBinding implements RendererBinding {
+  readonly rendererId: string;
+  readonly blockId: Id;
+  readonly formId: Id;
+  readonly blockType: WebRegistrationBlockType;
+  private scroll: Option<ScrollRequest> = none;
+  private readonly scrollListeners = new Set<() => void>();
+  private readonly children = new Map<string, { ids: readonly string[]; list: readonly EmbeddedChild[] }>();
+  private readonly childBindings = new Map<string, { binding: StoreBinding; removable: boolean }>();
+  private readonly rowPages = new WeakMap<object, ParentRowsPage>();
+  private lastLimits: RecordLimits = { fetching: false, data: none };
+  private lastRole: { held: unknown; answer: RoleAtHand } | undefined;
+
+  constructor(
+    private readonly store: AppStore,
+    private readonly inputs: StoreBindingInputs,
+  ) {
+    this.rendererId = inputs.rendererId;
+    this.blockId = inputs.blockId;
+    this.formId = inputs.formId;
+    this.blockType = inputs.blockType;
+  }
+
+  private get state(): AnyState {
+    return this.store.getState();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.scrollListeners.add(listener);
+    const off = this.store.subscribe(listener);
+    return () => {
+      this.scrollListeners.delete(listener);
+      off();
+    };
+  }
+
+  getValue(fieldId: Id): Option<Value> {
+    return getDataOutputValueByFormFieldId(outputSlice(this.state), this.rendererId, fieldId).flatMap((v) => stableSome(v.value));
+  }
+  hasValueEntry(fieldId: Id): boolean {
+    return getDataOutputValueByFormFieldId(outputSlice(this.state), this.rendererId, fieldId).nonEmpty();
+  }
+  getInitialValue(fieldId: Id): Option<Value> {
+    return getInitialValueByFieldId(contextSlice(this.state), this.rendererId, fieldId);
+  }
+  getError(displayId: string): Option<string> {
+    return getError(outputSlice(this.state), this.rendererId, displayId);
+  }
+  changeValue(output: ElementDataOutput, value: Value, displayId: string): void {
+    this.store.dispatch(dataOutputFieldChanged({ blockRendererId: this.rendererId, output, value, displayId }));
+  }
+  setError(displayId: string, error: string): void {
+    this.store.dispatch(dataOutputFieldError({ blockRendererId: this.rendererId, displayId, error }));
+  }
+  clearValue(element: FieldElement): void {
+    element.dataOutput.foreach((output) => this.store.dispatch(dataOutputFieldClear({ blockRendererId: this.rendererId, output, displayId: element.id.value })));
+  }
+  displayErrorElement(): boolean {
+    return isDisplayErrorElement(outputSlice(this.state), this.rendererId);
+  }
+  scrollRequest(): Option<ScrollRequest> {
+    return this.scroll;
+  }
+  /** Names the field the block should bring into view; a new object each time, so the same field scrolls again. */
+  requestScroll(displayId: string): void {
+    this.scroll = new Some({ displayId });
+    for (const l of [...this.scrollListeners]) l();
+  }
+
+  inputData(displayId: string): Option<ResolvedChoices> {
+    return getInputDataValue((this.state.dataInput ?? {}) as DataInputState, this.rendererId, displayId) as Option<ElementDataInputValue & ResolvedChoices>;
+  }
+  resolveInput(element: FieldElement): void {
+    const run = () => void this.store.dispatch(initObjRefsFilteredInputs(this.rendererId, element, this.formId)).catch(() => undefined);
+    // A dictionary on its way would be taken as empty: the list is built once the loads are in.
+    const busy = () => Object.values(((this.state.dictionaries as { fetching?: Record<string, boolean> } | undefined)?.fetching ?? {})).some(Boolean);
+    if (!busy()) return run();
+    const off = this.store.subscribe(() => {
+      if (busy()) return;
+      off();
+      run();
+    });
+  }
+  initColourValue(element: FieldElement): void {
+    const output = element.dataOutput.getOrUndefined();
+    const control = element.control.getOrUndefined();
+    if (output && control instanceof ElementControlColor && !this.hasValueEntry(output.formField)) this.store.dispatch(initColorOutputValue(this.rendererId, output, control));
+  }
+  currency(): Option<string> {
+    const data = (this.state.organisation as { data?: Option<{ entity?: { currency?: unknown }; currency?: unknown }> } | undefined)?.data;
+    const held = data instanceof Some ? data.value : undefined;
+    const code = held?.entity?.currency ?? held?.currency;
+    return typeof code === "string" && code !== "" ? stableSome(code) : none;
+  }
+
+  record(): Option<ME<FormData>> {
+    return getFormRecord(contextSlice(this.state), this.rendererId);
+  }
+  block(): Option<WebRegistrationBlock> {
+    return blockOf(this.state, this.blockId).flatMap((me) => stableSome(me.entity));
+  }
+  role(): RoleAtHand {
+    const user = this.state.user as { id?: Option<unknown>; userRole?: Option<unknown> } | undefined;
+    const held = user?.userRole;
+    if (this.lastRole && this.lastRole.held === held && this.lastRole.answer.loaded === !!user?.id?.nonEmpty()) return this.lastRole.answer;
+    const answer: RoleAtHand = { loaded: !!user?.id?.nonEmpty(), role: (held ?? none) as Option<ME<Role>> };
+    this.lastRole = { held, answer };
+    return answer;
+  }
+  selectedLangOrder(): number {
+    return (this.state.block as BlockState | undefined)?.settings?.selectedLangOrderIndex ?? 0;
+  }
+  changeLang(order: number): void {
+    this.store.dispatch(formBlockLangChanged(order));
+  }
+
+  async pressButton(element: ButtonElement): Promise<unknown> {
+    const host: ButtonHost = {
+      ...this.inputs.host,
+      onSave: async (blockId) => {
+        try {
+          return await this.inputs.host.onSave(blockId);
+        } catch (error) {
+          firstFailing(error).foreach((id) => this.requestScroll(id));
+          throw error;
+        }
+      },
+    };
+    return this.store.dispatch(handleButtonPress(element, { blockRendererId: this.rendererId, blockId: this.blockId, formId: this.formId, host }));
+  }
+  validateStep(stepper: StepperDisplayElement, stepIndex: number): Promise<void> {
+    return this.store.dispatch(handleValidationByStep(this.blockId, this.rendererId, stepper, stepIndex));
+  }
+  fileSource(fileId: Id): Option<AuthorisedSource> {
+    const token = (this.state.auth?.token as Option<string> | undefined) ?? none;
+    const endpoint = getCDNEndpoint(this.state.config as ConfigState);
+    return token.filter((t) => typeof t === "string" && t !== "").map((t) => ({ uri: generateNewFileLink(endpoint, fileId), headers: { Authorization: `Bearer ${t}` } }));
+  }
+
+  embeddedChildren(displayId: string): readonly EmbeddedChild[] {
+    const ids = getEmbeddedBlockRendererIds(outputSlice(this.state), this.rendererId, displayId).getOrUndefined();
+    if (!ids || ids.length === 0) return NO_CHILDREN;
+    const held = this.children.get(displayId);
+    if (held && held.ids === ids) return held.list;
+    const list = ids.flatMap((id) => {
+      const child = this.childBindings.get(id);
+      return child ? [child] : [];
+    });
+    this.children.set(displayId, { ids, list });
+    return list;
+  }
+  openChild(displayId: string, formId: Id, blockId: Id, removable: boolean): RendererBinding {
+    const id = globalThis.crypto.randomUUID();
+    const binding = new StoreBinding(this.store, { rendererId: id, blockId, formId, blockType: this.blockType, host: embeddedBlockHost });
+    this.childBindings.set(id, { binding, removable });
+    this.store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: this.rendererId, displayId, embeddedBlockRendererId: id }));
+    const root = getRootBlockRendererId(contextSlice(this.state), this.rendererId).getOrElse(() => this.rendererId);
+    const open = () => {
+      // The child may have been removed while its block was on its way.
+      if (!this.childBindings.has(id)) return;
+      blockOf(this.state, blockId).foreach((block) =>
+        this.store.dispatch(
+          initBlockRenderer({ blockRendererId: id, rootBlockRendererId: new Some(root), block, blockType: this.blockType, formRecord: none, initialValues: none, initialDictionaries: none, formId }),
+        ),
+      );
+    };
+    if (blockOf(this.state, blockId).nonEmpty()) open();
+    else this.store.dispatch(fetchFormBlock(blockId)).then(open, () => undefined);
+    return binding;
+  }
+  closeChild(_displayId: string, child: RendererBinding): void {
+    this.childBindings.delete(child.rendererId);
+    this.store.dispatch(clearBlockRenderer(child.rendererId));
+  }
+
+  limits(): RecordLimits {
+    const ctx = contextSlice(this.state);
+    const fetching = isLimitsDataFetching(ctx, this.rendererId);
+    const data = getLimitsData(ctx, this.rendererId);
+    if (this.lastLimits.fetching !== fetching || this.lastLimits.data !== data) this.lastLimits = { fetching, data };
+    return this.lastLimits;
+  }
+  async loadLimits(): Promise<void> {
+    const recordId = getFormRecordId(contextSlice(this.state), this.rendererId).getOrUndefined();
+    if (!recordId) return;
+    await this.store.dispatch(cachedFetchFormRecordLimitsThunk(this.formId, recordId, this.rendererId)).catch(() => undefined);
+  }
+
+  parentRows(displayId: string): ParentRowsPage {
+    const slice = outputSlice(this.state);
+    const rows = getDisplayValues(slice, this.rendererId, displayId);
+    const total = getDisplayTotal(slice, this.rendererId, displayId);
+    const fetching = getDisplayValuesFetching(slice, this.rendererId, displayId).getOrElse(() => false);
+    if (rows.isEmpty() && !fetching) return NO_ROWS;
+    const entry = getDataOutputEntry(slice, this.rendererId).getOrUndefined();
+    if (!entry) return NO_ROWS;
+    // One page object per state of the entry's display maps.
+    const key = rows.getOrUndefined() ?? entry.displayValuesFetching;
+    const held = this.rowPages.get(key);
+    const totalText = String(total.getOrElse(() => 0));
+    if (held && held.fetching === fetching && held.total === totalText) return held;
+    const page: ParentRowsPage = { rows: rows.map((list) => list.map(parentRow)), total: totalText, fetching };
+    this.rowPages.set(key, page);
+    return page;
+  }
+  async loadParentRows(element: ParentsRefsElement, page: number, size: number): Promise<void> {
+    const recordId = getFormRecordId(contextSlice(this.state), this.rendererId).getOrUndefined();
+    if (!recordId) return;
+    const request = new RelationsPagedListRequest(page, size, recordId, element.parentsForm, element.parentsField, none, [], none, new RelsTypeSearchParents());
+    await this.store.dispatch(fetchParentsRefsDisplayValuesPage(request, element, this.rendererId));
+  }
+  async removeParentRef(element: ParentsRefsElement, parentId: Id): Promise<void> {
+    const recordId = getFormRecordId(contextSlice(this.state), this.rendererId).getOrUndefined();
+    if (!recordId) throw new Error("the record is not saved yet");
+    await removeChildren([parentId], element.parentsForm, element.parentsField, this.formId, [recordId]);
+  }
+}
+
+function parentRow(row: ElementDataDisplayValue): ParentRow {
+  const values = row instanceof ElementDataDisplayValueTypeRefTable ? [...row.values] : [row.toString()];
+  const record = row instanceof ElementDataDisplayValueTypeRefTable ? row.formRecord : undefined;
+  return { id: row.id, values, deleted: isDeleted(record) };
+}
