@@ -202,7 +202,7 @@ describe("the records list of the guests form", () => {
 
     // Opening a record goes to its view block.
     await visible(page, "record-row-0").click();
-    await page.getByTestId("pending-BlockPanel").filter({ visible: true }).waitFor(WAIT);
+    await page.getByTestId("block-panel").filter({ visible: true }).waitFor(WAIT);
     await visible(page, "header-left").click();
     await visible(page, "form-records-table").waitFor(WAIT);
 
