@@ -13,6 +13,9 @@ import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
 import { listDemoForms } from "../testserver/handlers/renderer";
 import { meJSON } from "../testserver/fixtures/services";
 import { startTestServer, type TestServer } from "../testserver/server";
+import { Id } from "../src/model/core/ids";
+import { ValueFileList } from "../src/model/core/values/values";
+import { FormFieldValue } from "../src/model/forms/records/formData";
 import { launchBrowser } from "./browser";
 import { serveFolder } from "./staticServer";
 
@@ -236,5 +239,39 @@ describe("choice and scalar fields", () => {
     await shot(again.page, "saved", true);
     expect(errors).toEqual([]);
     expect(again.errors).toEqual([]);
+  });
+});
+
+describe("media, references and comments in the record view", () => {
+  it("a record shows its guests table with rows, its file list, and takes a comment", async () => {
+    // p-1 holds two guests; give it the stored file the server describes, so its list has a row.
+    const values = (stored("p-1").entity as { values: Record<string, unknown> }).values;
+    values[F.files] = new FormFieldValue(new Id(F.files), new ValueFileList([new Id("42")]));
+    const { page, errors } = await openRecord("p-1");
+
+    await page.getByText("Гости").filter({ visible: true }).first().click();
+    const table = visible(page, "field-el-guests");
+    await expect.poll(() => table.getByTestId("data-table-row-0").filter({ visible: true }).textContent(), WAIT).toContain("Гость 1");
+    expect(await table.getByTestId("data-table-row-1").textContent()).toContain("Гость 2");
+    expect(await table.textContent()).not.toContain("Не поддерживаемый тип поля");
+    await shot(page, "guests");
+
+    await page.getByText("Дополнительно").filter({ visible: true }).click();
+    const files = visible(page, "field-el-files");
+    await expect.poll(() => files.getByTestId("file-list-el-files-row-0").textContent(), WAIT).toContain("photo.png");
+    await files.scrollIntoViewIfNeeded();
+    await shot(page, "files");
+
+    await page.getByText("Ещё").filter({ visible: true }).click();
+    const comments = visible(page, "comments-element");
+    await comments.waitFor(WAIT);
+    await comments.getByTestId("new-comment-input").fill("Бейдж выдан на входе");
+    await comments.getByTestId("new-comment-send").click();
+    await comments.locator('[data-testid^="thread-"]').filter({ hasText: "Бейдж выдан на входе" }).first().waitFor(WAIT);
+    expect(await visible(page, "block-panel").textContent()).not.toContain("Неизвестный тип элемента отображения: CommentsListElement");
+    await comments.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shot(page, "comments");
+    expect(errors).toEqual([]);
   });
 });

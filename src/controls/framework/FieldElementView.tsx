@@ -18,6 +18,7 @@ import type { ControlContract, ControlFamily } from "./contract";
 import { renderControl } from "./wrappers";
 import { PasswordFieldControl, TextAreaControl, TextFieldControl } from "../families/text/TextControls";
 import { choiceAndScalarFamilies } from "./choiceFamilies";
+import { mediaAndRefsFamilies } from "./mediaFamilies";
 import { scrollIntoView } from "../../platform/scrollIntoView";
 
 export const NO_CONTROL_TEXT = "Контрол не указан";
@@ -30,6 +31,7 @@ export const controlFamilies: Record<string, ControlFamily> = {
   "ElementControl.TextArea": TextAreaControl,
   "ElementControl.PasswordField": PasswordFieldControl,
   ...choiceAndScalarFamilies,
+  ...mediaAndRefsFamilies,
 };
 
 export interface FieldElementViewProps {

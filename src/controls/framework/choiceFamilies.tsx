@@ -38,10 +38,10 @@ export interface FieldState {
   readonly t: (key: string) => string;
 }
 
-type Draw = (c: ControlContract, f: FieldState) => ReactNode;
+export type Draw = (c: ControlContract, f: FieldState) => ReactNode;
 
 /** Reads the field under one subscription, so a keystroke elsewhere does not redraw it. */
-const FieldBody = memo(function FieldBody({ contract, textStyle, draw }: { contract: ControlContract; textStyle: TextStyle; draw: Draw }) {
+export const FieldBody = memo(function FieldBody({ contract, textStyle, draw }: { contract: ControlContract; textStyle: TextStyle; draw: Draw }) {
   const t = useTranslate();
   const { output, display, onChange } = contract;
   const [value, error] = useBindingValues((b) => [b.getValue(output.formField), b.getError(display.id.value)] as const);

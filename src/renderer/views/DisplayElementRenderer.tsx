@@ -23,6 +23,7 @@ import { EmbeddedBlocksView } from "../elements/EmbeddedBlocksView";
 import { ParentsRefsElementView } from "../elements/ParentsRefsElementView";
 import { LogElementView } from "../elements/LogElementView";
 import { LimitsElementView } from "../elements/LimitsElementView";
+import { CommentsElementAdapter, DocumentsElementAdapter, EmailListAdapter } from "../elements/WorkspaceElements";
 
 export const UNKNOWN_ELEMENT_TEXT = "Неизвестный тип элемента отображения";
 
@@ -106,6 +107,9 @@ export const DisplayElementRenderer = memo(function DisplayElementRenderer({ dis
   if (tag === "ParentsRefsElement") return <ParentsRefsElementView display={element as never} style={spacing} navigation={navigation} />;
   if (tag === "LogElement") return <LogElementView display={element as never} style={spacing} navigation={navigation} />;
   if (tag === "LimitsElement") return <LimitsElementView display={element as never} style={spacing} />;
+  if (tag === "CommentsListElement") return <CommentsElementAdapter key={display.id.value} display={element as never} style={spacing} />;
+  if (tag === "EmailListElement") return <EmailListAdapter key={display.id.value} display={element as never} style={spacing} />;
+  if (tag === "DocumentsElement") return <DocumentsElementAdapter key={display.id.value} display={element as never} style={spacing} navigation={navigation} />;
   const Leaf = Object.prototype.hasOwnProperty.call(LEAF_VIEWS, tag) ? LEAF_VIEWS[tag] : undefined;
   if (Leaf) return <Leaf display={element as never} style={spacing} />;
   const Container = Object.prototype.hasOwnProperty.call(CONTAINER_VIEWS, tag) ? CONTAINER_VIEWS[tag] : undefined;

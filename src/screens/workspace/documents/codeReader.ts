@@ -5,7 +5,8 @@ import type { Navigation } from "../../../shell/navigation/NavigationContainer";
 import { routes } from "../../../shell/routes";
 import type { CodeReader } from "../../../state/documents/issue";
 
-export function pickerCodeReader(navigation: Navigation): CodeReader {
+/** `route` is the picker that reads: the barcode picker unless the NFC picker is named. */
+export function pickerCodeReader(navigation: Navigation, route: string = routes.BarcodePickerScreen): CodeReader {
   return (title, showRemoveOldCodes) =>
     new Promise((resolve) => {
       let done = false;
@@ -16,7 +17,7 @@ export function pickerCodeReader(navigation: Navigation): CodeReader {
         resolve(v);
       };
       const back = navigation.addListener("focus", () => finish(undefined));
-      navigation.navigate(routes.BarcodePickerScreen, {
+      navigation.navigate(route, {
         title,
         showRemoveOldCodes,
         onScan: (code: string, removeOldCodes?: boolean) => finish({ code, removeOldCodes: removeOldCodes === true }),

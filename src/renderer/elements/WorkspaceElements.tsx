@@ -1,0 +1,146 @@
+// The comments, e-mail list and documents elements inside a block: each is handed the record of
+// its renderer and, for comments, who writes, so the workspace views stay free of the renderer.
+
+import { useMemo } from "react";
+import { View } from "react-native";
+import { useSelector } from "react-redux";
+import type { CommentsListElement, DocumentsElement, EmailListElement } from "../../model/blocks/elements/leafElements";
+import { ScanModeCamera, ScanModeManual, ScanModeNFC, TerminalChooseModeList, TerminalChooseModeMobileScan } from "../../model/blocks/elements/leafElements";
+import type { Id, ME } from "../../model/core/ids";
+import { none, some, type Option } from "../../model/core/monads";
+import { ValueFileList, type Value } from "../../model/core/values/values";
+import type { FormData } from "../../model/forms/records/formData";
+import { actionSheet, useTranslate } from "../../shell/kit";
+import { deviceDialogs } from "../../platform/dialogs";
+import { keyOf } from "../../state/keyed";
+import type { AnyState } from "../../state/storeTypes";
+import type { CodeReader } from "../../state/documents/issue";
+import { CommentsElementView, type CurrentAuthor } from "../../screens/workspace/comments/CommentsElementView";
+import { DocumentsElementView, type TerminalChoice } from "../../screens/workspace/documents/DocumentsElementView";
+import { EmailListView } from "../../screens/workspace/email/EmailListView";
+import { pickerCodeReader } from "../../screens/workspace/documents/codeReader";
+import type { Navigation } from "../../shell/navigation/NavigationContainer";
+import { routes } from "../../shell/routes";
+import { contextSlice } from "../read";
+import { getBlockRendererContext, getRootBlockRendererId } from "../state/context";
+import { useBinding, useBindingValue } from "../views/binding";
+import type { ElementViewProps } from "./elementProps";
+
+const valueIn = (record: ME<FormData> | undefined, field: Id): Value | undefined =>
+  (record?.entity?.values as Record<string, { value?: Value } | undefined> | undefined)?.[keyOf(field)]?.value;
+
+const userOf = (s: AnyState) => s.user as { id?: Option<Id>; name?: Option<string> } | undefined;
+
+/**
+ * Who writes a comment: in a record editor (a private cabinet) the record being edited, named and
+ * pictured by the element's view setting for this form; elsewhere the signed-in staff user.
+ */
+function useCurrentAuthor(rendererId: string, formId: Id, element: CommentsListElement): CurrentAuthor {
+  const root = useSelector((s: AnyState) => {
+    const ctx = contextSlice(s);
+    const rootId = getRootBlockRendererId(ctx, rendererId).getOrElse(() => rendererId);
+    return getBlockRendererContext(ctx, rootId).getOrUndefined();
+  });
+  const userName = useSelector((s: AnyState) => userOf(s)?.name ?? none);
+  return useMemo(() => {
+    if (!root?.isPrivateCabinet) return { record: none, name: userName, avatar: none };
+    const record = root.formRecord.getOrUndefined() as ME<FormData> | undefined;
+    const setting = element.viewSettings.find((v) => v.formId.value === formId.value);
+    const name = setting ? valueIn(record, setting.nameFieldId) : undefined;
+    const avatarField = setting?.avatarFieldId?.getOrUndefined();
+    const avatarValue = avatarField ? valueIn(record, avatarField) : undefined;
+    const avatar = avatarValue instanceof ValueFileList ? avatarValue.files?.[0] : undefined;
+    return {
+      record: record ? some(record.id) : none,
+      name: name === undefined ? none : some(String(name)),
+      avatar: avatar === undefined ? none : some(avatar),
+    };
+  }, [root, userName, element, formId]);
+}
+
+/** The action sheet as a choice by index; a cancelled sheet chooses nothing. */
+function chooseAction(labels: readonly string[], cancelText: string): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    void actionSheet
+      .show(
+        labels.map((label, i) => ({ label, onPress: () => resolve(i) })),
+        undefined,
+        cancelText,
+      )
+      .then(() => resolve(undefined), () => resolve(undefined));
+  });
+}
+
+export function CommentsElementAdapter({ display, style }: ElementViewProps<CommentsListElement>) {
+  const t = useTranslate();
+  const binding = useBinding();
+  const record = useBindingValue((b) => b.record());
+  const recordId = useMemo(() => record.map((r) => r.id), [record]);
+  const author = useCurrentAuthor(binding.rendererId, binding.formId, display);
+  const signedInUser = useSelector((s: AnyState) => userOf(s)?.id ?? none);
+  return (
+    <View style={style}>
+      <CommentsElementView
+        recordId={recordId}
+        title={display.label.text}
+        viewSettings={display.viewSettings}
+        sorting={display.sorting}
+        author={author}
+        signedInUser={signedInUser}
+        confirm={(title, message) => deviceDialogs.confirm({ title, message, confirmText: t("Удалить"), cancelText: t("Отмена") })}
+        chooseAction={(labels) => chooseAction(labels, t("Отмена"))}
+        t={t}
+      />
+    </View>
+  );
+}
+
+export function EmailListAdapter({ display, style }: ElementViewProps<EmailListElement>) {
+  const t = useTranslate();
+  const record = useBindingValue((b) => b.record());
+  const recordId = useMemo(() => record.map((r) => r.id), [record]);
+  return (
+    <View style={style}>
+      <EmailListView recordId={recordId} title={display.label.text} t={t} />
+    </View>
+  );
+}
+
+const SCAN_TITLE = "Сканирование";
+const MANUAL_TITLE = "Введите значение";
+
+const hasListener = (n: unknown): n is Navigation => typeof (n as { addListener?: unknown } | undefined)?.addListener === "function";
+
+/** Codes are read on the barcode picker screen; without a navigator there is none to read. */
+function readerOf(navigation: unknown): CodeReader {
+  return hasListener(navigation) ? pickerCodeReader(navigation) : async () => undefined;
+}
+
+/** How the printing terminal's code is read, by the element's scan mode; an unknown mode reads nothing. */
+function terminalReader(mode: unknown, navigation: unknown, t: (k: string) => string): () => Promise<string | undefined> {
+  const viaScreen = (route: string) => async () => (hasListener(navigation) ? (await pickerCodeReader(navigation, route)(t(SCAN_TITLE), false))?.code : undefined);
+  if (mode instanceof ScanModeCamera) return viaScreen(routes.BarcodePickerScreen);
+  if (mode instanceof ScanModeNFC) return viaScreen(routes.NFCPickerScreen);
+  if (mode instanceof ScanModeManual) return async () => (await deviceDialogs.prompt({ title: t(MANUAL_TITLE), initial: "" })) || undefined;
+  return async () => undefined;
+}
+
+function terminalOf(display: DocumentsElement, navigation: unknown, t: (k: string) => string): TerminalChoice {
+  const mode = display.terminalChooseMode;
+  if (mode instanceof TerminalChooseModeList) return { kind: "list" };
+  if (mode instanceof TerminalChooseModeMobileScan) return { kind: "scan", readTerminal: terminalReader(mode.mode, navigation, t) };
+  return { kind: "none" };
+}
+
+export function DocumentsElementAdapter({ display, style, navigation }: ElementViewProps<DocumentsElement> & { readonly navigation?: unknown }) {
+  const t = useTranslate();
+  const binding = useBinding();
+  const record = useBindingValue((b) => b.record());
+  const readCode = useMemo(() => readerOf(navigation), [navigation]);
+  const terminal = useMemo(() => terminalOf(display, navigation, t), [display, navigation, t]);
+  return (
+    <View style={style}>
+      <DocumentsElementView formId={binding.formId} record={record} terminal={terminal} readCode={readCode} t={t} />
+    </View>
+  );
+}
