@@ -122,7 +122,7 @@ describe("BlockPanel", () => {
     await visible(page, "input-el-last-name").waitFor(WAIT);
     expect(await visible(page, "input-el-last-name").inputValue()).toBe("");
     await shot(page, "edit");
-    // The panel opened above the tabs makes the block longer than the screen; its top is in view.
+    // The panel opened below the tabs makes the block longer than the screen; its top is in view.
     await page.getByText("Ещё").filter({ visible: true }).click();
     await visible(page, "block-panel").evaluate((el) => el.scrollTo(0, 0));
     const inView = () =>
