@@ -125,7 +125,7 @@ describe("BlockPanel", () => {
     await visible(page, "input-el-last-name").waitFor(WAIT);
     expect(await visible(page, "input-el-last-name").inputValue()).toBe("");
     await shot(page, "edit");
-    // The panel opened above the tabs makes the block longer than the screen; its top is in view.
+    // The panel opened below the tabs makes the block longer than the screen; its top is in view.
     await page.getByText("Ещё").filter({ visible: true }).click();
     await visible(page, "block-panel").evaluate((el) => el.scrollTo(0, 0));
     const inView = () =>
@@ -181,6 +181,10 @@ describe("BlockEditor", () => {
 describe("choice and scalar fields", () => {
   it("a select with search, check boxes, image tiles, date, time, money and colour are saved and shown when the record is opened again", async () => {
     const { page, errors } = await openRecord("p-4", DEMO_BLOCKS.view);
+    const fileRequests: { url: string; auth: string }[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "GET" && new URL(r.url()).pathname.startsWith("/cdn/")) fileRequests.push({ url: r.url().split("?")[0]!, auth: r.headers()["authorization"] ?? "" });
+    });
     await visible(page, "button-el-view-edit").click();
     await expect.poll(() => title(page).textContent(), WAIT).toBe("Редактирование");
     await visible(page, "input-el-last-name").waitFor(WAIT);
@@ -201,6 +205,15 @@ describe("choice and scalar fields", () => {
     await expect.poll(() => visible(page, "input-el-company").textContent(), WAIT).toContain("Компания 170");
     await visible(page, "field-el-country-cards").getByTestId("tile-c-3").click();
     await shot(page, "work");
+    // The tiles fit the phone's width and show each country's flag, fetched with the token in a header.
+    const grid = visible(page, "field-el-country-cards").getByTestId("image-tile-grid");
+    const box = (await grid.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
+    await expect.poll(() => grid.locator("img").count(), WAIT).toBeGreaterThanOrEqual(2);
+    expect(await grid.locator("img").first().getAttribute("src")).toMatch(/^blob:/);
+    expect(fileRequests.length).toBeGreaterThan(0);
+    expect(fileRequests.filter((r) => !/\/cdn\/\d+$/.test(r.url) || !r.auth.startsWith("Bearer "))).toEqual([]);
 
     await page.getByText("Дополнительно").filter({ visible: true }).click();
     await visible(page, "input-el-notes").fill("Без пожеланий");
@@ -216,7 +229,8 @@ describe("choice and scalar fields", () => {
     await visible(page, "button-el-save").click();
     await toast(page).waitFor(WAIT);
     expect(storedValue("p-4", F.consent)).toMatchObject({ value: true });
-    expect(storedValue("p-4", F.fee)).toMatchObject({ amount: "1250.5" });
+    // Written in the organisation's currency, the same as the records hold.
+    expect(storedValue("p-4", F.fee)).toMatchObject({ amount: "1250.5", currency: "RUB" });
     expect(storedValue("p-4", F.company)).toMatchObject({ id: [{ value: "co-170" }] });
     expect(storedValue("p-4", F.color)).toMatchObject({ value: "#ff0000" });
     // The tile ticked joins the country the record held.

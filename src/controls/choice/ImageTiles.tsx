@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View, type DimensionValue, type Sty
 import type { Id } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
 import { Value, ValueBool, ValueList, ValueObjectRefs } from "../../model/core/values/values";
+import { AuthImage } from "../../platform/authImage";
 import { PRIMARY, asIs, type Translate } from "../shared/FamilyInput";
 import {
   BOOL_ROW_LABEL, LOADING_VALUES, NO_VALUES, VALUES_NOT_FOUND, displayedRefCaptions, inputKind, isBoolTicked, isItemTicked, isRefTicked,
@@ -39,9 +40,15 @@ export function ImageTileGrid({ cols, cellHeight, style, children }: ImageTileGr
   );
 }
 
+/** A stored file's address with the header that authorises it; the token never goes in the address. */
+export interface TileFileSource {
+  readonly uri: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
 export interface ImageTileProps {
-  /** The picture's address; the built-in placeholder without one. */
-  readonly imageSource?: string;
+  /** The picture: local data or an address, or a stored file fetched with its header; the built-in placeholder without one. */
+  readonly imageSource?: string | TileFileSource;
   readonly title?: string;
   readonly selected: boolean;
   readonly onPress?: () => void;
@@ -55,11 +62,17 @@ export interface ImageTileProps {
 export function ImageTile({ imageSource, title, selected, onPress, onLoad, textFontColor, checkColour = PRIMARY, testID }: ImageTileProps) {
   const body = (
     <View style={styles.tile}>
-      {imageSource ? (
+      {typeof imageSource === "string" && imageSource ? (
         <Image source={{ uri: imageSource }} resizeMode="contain" style={styles.image} onLoad={onLoad} />
       ) : (
         <View style={[styles.image, styles.placeholder]}>
-          <Text style={styles.placeholderGlyph}>▣</Text>
+          <View style={styles.glyphBox}>
+            <Text style={styles.placeholderGlyph}>▣</Text>
+          </View>
+          {/* The placeholder stays beneath until the fetched picture covers it, or for good when it fails. */}
+          {imageSource && typeof imageSource === "object" ? (
+            <AuthImage uri={imageSource.uri} headers={imageSource.headers} style={styles.cover} testID={testID ? `${testID}-picture` : undefined} />
+          ) : null}
         </View>
       )}
       {selected ? (
@@ -98,15 +111,15 @@ export interface TilesProps {
   readonly input: Option<ResolvedChoices>;
   readonly columns?: number;
   readonly imageFieldId?: Option<Id>;
-  /** The address of a file, when it can be linked (a token is held). */
-  readonly fileLink?: (fileId: Id) => string | undefined;
+  /** Where a stored file is fetched from, with its authorisation header; undefined without a token. */
+  readonly fileSource?: (fileId: Id) => TileFileSource | undefined;
   readonly proportions?: { readonly width?: string; readonly height?: string };
   readonly textFontColor?: string;
   readonly t?: Translate;
 }
 
-function pictureOf(resolved: ResolvedChoices, id: Id, props: TilesProps): string | undefined {
-  return recordPicture(resolved, id, props.imageFieldId ?? none).map((f) => props.fileLink?.(f)).getOrElse(() => undefined);
+function pictureOf(resolved: ResolvedChoices, id: Id, props: TilesProps): TileFileSource | undefined {
+  return recordPicture(resolved, id, props.imageFieldId ?? none).map((f) => props.fileSource?.(f)).getOrElse(() => undefined);
 }
 
 export function AdvancedCheckBoxesDisplay(props: TilesProps) {
@@ -191,8 +204,12 @@ const styles = StyleSheet.create({
   cell: { flex: 1, margin: 3 },
   tile: { flex: 1, borderRadius: 4, overflow: "hidden", backgroundColor: "#f5f5f5" },
   image: { width: "100%", height: "100%" },
-  placeholder: { alignItems: "center", justifyContent: "center", backgroundColor: "#eeeeee" },
+  placeholder: { backgroundColor: "#eeeeee" },
+  // Laid over the tile rather than in its flow: a grid whose tiles had a width of their own would
+  // be as wide as all its tiles side by side wherever its box takes its width from its content.
+  glyphBox: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, alignItems: "center", justifyContent: "center" },
   placeholderGlyph: { fontSize: 48, color: "#bdbdbd" },
+  cover: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "#f5f5f5" },
   check: { position: "absolute", top: 6, right: 6, width: 26, height: 26, borderRadius: 13, alignItems: "center", justifyContent: "center" },
   checkGlyph: { color: "#fff", fontSize: 15, fontWeight: "700" },
   strip: { position: "absolute", left: 0, right: 0, bottom: 0, backgroundColor: "rgba(0,0,0,0.5)", paddingHorizontal: 6, paddingVertical: 4 },

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
-import { cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { Id, ME } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
@@ -24,6 +24,8 @@ const rooms = roomsOf(["r1", "Room A"], ["r2", "Room B"]);
 const colours: ResolvedChoices = { valueType: new ValueTypeValuesList(), value: new ValueList([new ValueStr("red"), new ValueStr("green")]), displayValues: [] };
 const yesNo: ResolvedChoices = { valueType: new ValueTypeBool(), value: new ValueEmpty(), displayValues: [] };
 
+const fileSource = (f: Id) => ({ uri: `https://cdn.test/${f.value}`, headers: { Authorization: "Bearer tok-1" } });
+
 /** A field: the family's editor over a stored value it writes back, as the renderer would hold it. */
 function Field({ editor, start, input }: { editor: "check" | "radio" | "select" | "tiles"; start: Option<Value>; input: Option<ResolvedChoices> }) {
   const [value, setValue] = useState(start);
@@ -33,7 +35,7 @@ function Field({ editor, start, input }: { editor: "check" | "radio" | "select" 
       {editor === "check" && <CheckBoxesEditor value={value} input={input} onChange={onChange} />}
       {editor === "radio" && <RadioBoxesEditor value={value} input={input} onChange={onChange} />}
       {editor === "select" && <SelectEditor value={value} input={input} control={{}} onChange={onChange} />}
-      {editor === "tiles" && <AdvancedCheckBoxesEditor value={value} input={input} onChange={onChange} imageFieldId={some(new Id("photo"))} fileLink={(f) => `https://cdn.test/${f.value}`} />}
+      {editor === "tiles" && <AdvancedCheckBoxesEditor value={value} input={input} onChange={onChange} imageFieldId={some(new Id("photo"))} fileSource={fileSource} />}
       <span data-testid="stored">{value.map((v) => JSON.stringify(v)).getOrElse(() => "none")}</span>
     </>
   );
@@ -133,14 +135,45 @@ describe("select with search", () => {
 });
 
 describe("image tiles", () => {
-  it("ticks a tile and shows each record's own picture", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  /** A file server that answers only a request carrying the token in its header, as local data. */
+  function stubFiles() {
+    const asked: { url: string; auth?: string }[] = [];
+    vi.stubGlobal("fetch", async (url: string, init?: { headers?: Record<string, string> }) => {
+      asked.push({ url, auth: init?.headers?.Authorization });
+      return init?.headers?.Authorization === "Bearer tok-1" ? new Response(new Blob([url], { type: "image/png" })) : new Response(null, { status: 403 });
+    });
+    let made = 0;
+    vi.spyOn(URL, "createObjectURL").mockImplementation(() => `blob:local-${++made}`);
+    vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+    return asked;
+  }
+
+  it("ticks a tile and shows each record's own picture, fetched with the token in a header", async () => {
+    const asked = stubFiles();
     const view = render(<Field editor="tiles" start={none} input={some(rooms)} />);
     fireEvent.click(view.getByTestId("tile-r2"));
     expect(stored(view)).toBe(JSON.stringify(refs("r2")));
     expect(view.getByTestId("tile-r2-check")).toBeTruthy();
     expect(view.queryByTestId("tile-r1-check")).toBeNull();
-    const images = [...view.container.querySelectorAll("img")].map((i) => i.getAttribute("src"));
-    expect(images).toEqual(["https://cdn.test/file-r1", "https://cdn.test/file-r2"]);
+    await waitFor(() => expect(view.container.querySelectorAll("img")).toHaveLength(2));
+    expect(asked.map((a) => a.url).sort()).toEqual(["https://cdn.test/file-r1", "https://cdn.test/file-r2"]);
+    expect(asked.every((a) => a.auth === "Bearer tok-1" && !a.url.includes("tok-1"))).toBe(true);
+    const images = [...view.container.querySelectorAll("img")].map((i) => i.getAttribute("src") ?? "");
+    expect(images.every((src) => src.startsWith("blob:local-"))).toBe(true);
+  });
+
+  it("a picture the server refuses leaves the placeholder", async () => {
+    const asked = stubFiles();
+    const refused = (f: Id) => ({ uri: `https://cdn.test/${f.value}`, headers: { Authorization: "Bearer old" } });
+    const view = render(<AdvancedCheckBoxesDisplay value={some(refs("r1"))} input={some(rooms)} imageFieldId={some(new Id("photo"))} fileSource={refused} />);
+    await waitFor(() => expect(asked).toHaveLength(1));
+    expect(view.container.querySelectorAll("img")).toHaveLength(0);
+    expect(view.getByTestId("image-tile-grid").textContent).toBe("▣Room A");
   });
 
   it("the display shows a missing reference first, captioned not found", () => {

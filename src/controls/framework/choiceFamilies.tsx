@@ -4,6 +4,7 @@
 
 import { memo, useCallback, useEffect, type ReactNode } from "react";
 import { Text, View, type TextStyle } from "react-native";
+import type { Id } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
 import type { Value } from "../../model/core/values/values";
 import type {
@@ -17,7 +18,7 @@ import type {
 import { useTranslate } from "../../shell/kit";
 import { useBinding, useBindingValues } from "../../renderer/views/binding";
 import { CheckBoxesEditor, InputValuesDisplay, RadioBoxesEditor } from "../choice/CheckBoxes";
-import { AdvancedCheckBoxesDisplay, AdvancedCheckBoxesEditor } from "../choice/ImageTiles";
+import { AdvancedCheckBoxesDisplay, AdvancedCheckBoxesEditor, type TileFileSource } from "../choice/ImageTiles";
 import { SelectEditor } from "../choice/SearchSelect";
 import { ColourEditor } from "../colour/ColourControls";
 import { DateControlDisplay, DateEditor, TimeEditor } from "../date/DateControls";
@@ -115,11 +116,21 @@ const tilesProps = (c: ControlContract) => {
   return { columns: control.columns, imageFieldId: control.imageFieldId ?? none };
 };
 
-// Pictures of the choices are not linked here: the file links need the token in a header, which a
-// plain image address cannot carry, so tiles show their titles until an authorised image source exists.
+/** Where a tile's picture is fetched from: the stored file's address, the token in its header. */
+function useTileFiles(): (fileId: Id) => TileFileSource | undefined {
+  const binding = useBinding();
+  return useCallback((fileId: Id) => binding.fileSource(fileId).getOrUndefined(), [binding]);
+}
+
+function TilesDisplay({ c, f, input }: { c: ControlContract; f: FieldState; input: ReturnType<typeof useChoices> }) {
+  return <AdvancedCheckBoxesDisplay value={f.value} input={input} {...tilesProps(c)} fileSource={useTileFiles()} t={f.t} />;
+}
+function TilesEditor({ c, f, input }: { c: ControlContract; f: FieldState; input: ReturnType<typeof useChoices> }) {
+  return <AdvancedCheckBoxesEditor value={f.value} input={input} {...tilesProps(c)} fileSource={useTileFiles()} onChange={f.onChange} disabled={f.disabled} t={f.t} />;
+}
 const AdvancedCheckBoxesControl = family(
-  choice((c, f, input) => <AdvancedCheckBoxesDisplay value={f.value} input={input} {...tilesProps(c)} t={f.t} />),
-  choice((c, f, input) => <AdvancedCheckBoxesEditor value={f.value} input={input} {...tilesProps(c)} onChange={f.onChange} disabled={f.disabled} t={f.t} />),
+  choice((c, f, input) => <TilesDisplay c={c} f={f} input={input} />),
+  choice((c, f, input) => <TilesEditor c={c} f={f} input={input} />),
 );
 
 const NumberControl = family(
