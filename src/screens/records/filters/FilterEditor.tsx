@@ -10,7 +10,7 @@ import { log } from "../../../model/core/log";
 import type { Option } from "../../../model/core/monads";
 import { convertToFloat } from "../../../model/core/values/converters";
 import { ValueBool, ValueDate, ValueGeoPoint, ValueList, ValueNumber, ValueObjectRefs, ValueStr, type Value } from "../../../model/core/values/values";
-import { DateTypeDate, DateTypeTime } from "../../../model/forms/records/forms";
+import { DateTypeDate, DateTypeDateTime, DateTypeTime } from "../../../model/forms/records/forms";
 import { FormType } from "../../../model/forms/records/forms";
 import { DefaultTimeZones } from "../../../model/forms/org/zones";
 import {
@@ -26,6 +26,8 @@ import {
   FilterSubstCondition,
   FilterTemplateCondition,
 } from "../../../model/forms/records/filters";
+import { DATE_FORMAT, formatWall, isoDay, isoTime, TIME_FORMAT } from "../../../controls/date/wallClock";
+import { DateTimeField, type PickedWall } from "../../../platform/dateTimePicker";
 import { Picker, PickerItem } from "../../../shell/kit/Picker";
 import { showNotification } from "../../../shell/kit/toast";
 import { useTranslate } from "../../../shell/kit/useTranslate";
@@ -33,6 +35,7 @@ import { fetchFieldsAndDictionaries } from "../../../state/forms/forms";
 import { keyOf } from "../../../state/keyed";
 import type { AnyState, AppDispatch } from "../../../state/storeTypes";
 import { currentConfigId, configById, formOption, type ResolvedField } from "../state/context";
+import { instantOfValue, withPickedDay, withPickedTime, wallOf, zoneOfKind, type DateKind } from "./dateValue";
 import { fieldOfCondition, newCondition, offeredOperations, OPERATIONS, tagOf, toggleRef, withField, withOperation, withValue, type DictionaryLists } from "./conditions";
 import {
   conditionChanged,
@@ -393,27 +396,34 @@ function NumberInput({ value, onNumber }: { value: Value; onNumber: (n: number) 
 
 const two = (n: number) => String(n).padStart(2, "0");
 
-/** A date as DD/MM/YYYY, a time as HH:mm in the chosen zone; a picked time is stored as the instant the zone shows it. */
+/**
+ * A date through the date picker, a time through the time picker in the zone chosen below it, a
+ * date-and-time through both. Choosing a zone alone changes nothing; the next pick uses it.
+ */
 function DateValueEditor({ dateType, value, onValue }: { dateType: unknown; value: Value; onValue: (v: Value) => void }) {
-  const deviceOffset = -new Date().getTimezoneOffset();
-  const [zone, setZone] = useStateNumber(deviceOffset);
-  const ms = value instanceof ValueDate && value.value instanceof Date ? value.value.getTime() : Date.now();
-  const isDate = tagOf(dateType) === DateTypeDate.$Type.value;
-  const isTime = tagOf(dateType) === DateTypeTime.$Type.value;
-  const wall = new Date(ms + (isTime ? zone : 0) * 60000);
-  const shown = isDate ? `${two(wall.getUTCDate())}/${two(wall.getUTCMonth() + 1)}/${wall.getUTCFullYear()}` : `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
-  const onText = (s: string) => {
-    if (isDate) {
-      const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(s.trim());
-      if (m) onValue(new ValueDate(Date.UTC(Number(m[3]), Number(m[2]) - 1, Number(m[1]))));
-    } else if (isTime) {
-      const m = /^(\d{1,2}):(\d{2})$/.exec(s.trim());
-      if (m) onValue(new ValueDate(Date.UTC(1970, 0, 1, Number(m[1]), Number(m[2])) - zone * 60000));
-    }
-  };
+  const [zone, setZone] = useStateNumber(-new Date().getTimezoneOffset());
+  const tag = tagOf(dateType);
+  const kind: DateKind | undefined = tag === DateTypeDate.$Type.value ? "date" : tag === DateTypeTime.$Type.value ? "time" : tag === DateTypeDateTime.$Type.value ? "dateTime" : undefined;
+  const ms = instantOfValue(value, Date.now());
+  const z = zoneOfKind(kind ?? "dateTime", zone);
+  const wall = wallOf(ms, z);
+  const onPick = (picked: PickedWall) => onValue("hours" in picked ? withPickedTime(ms, z, picked.hours, picked.minutes) : withPickedDay(ms, z, picked.year, picked.month, picked.day));
+  const hasValue = value instanceof ValueDate;
+  const field = (mode: "date" | "time", testID: string) => (
+    <DateTimeField
+      inputValue={hasValue ? (mode === "date" ? isoDay(wall) : isoTime(wall)) : ""}
+      locale="ru"
+      mode={mode}
+      onPick={onPick}
+      start={wall}
+      testID={testID}
+      text={hasValue ? formatWall(wall, mode === "date" ? DATE_FORMAT : TIME_FORMAT) : ""}
+    />
+  );
   return (
     <View>
-      {isDate || isTime ? <TextInput defaultValue={shown} onChangeText={onText} style={styles.text} testID="filter-value" /> : null}
+      {kind === "date" || kind === "dateTime" ? field("date", "filter-value-date") : null}
+      {kind === "time" || kind === "dateTime" ? field("time", "filter-value-time") : null}
       <Picker onValueChange={(v) => setZone(Number(v))} selectedValue={zone} testID="filter-zone">
         {DefaultTimeZones.map((z) => (
           <PickerItem key={z.gmtOffsetMinutes} label={getTimeZoneCaption(z.gmtOffsetMinutes)} value={z.gmtOffsetMinutes} />
