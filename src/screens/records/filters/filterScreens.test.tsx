@@ -4,8 +4,8 @@ import { Provider } from "react-redux";
 import { afterEach, describe, expect, it } from "vitest";
 import { Id, ME } from "../../../model/core/ids";
 import { none, some } from "../../../model/core/monads";
-import { ValueDate, ValueStr } from "../../../model/core/values/values";
-import { ValueTypeDate, ValueTypeNumber, ValueTypeStr } from "../../../model/core/values/valueTypes";
+import { ValueDate, ValueObjectRefs, ValueStr } from "../../../model/core/values/values";
+import { ValueTypeDate, ValueTypeNumber, ValueTypeObjectRefs, ValueTypeStr } from "../../../model/core/values/valueTypes";
 import { FilterExpressionEq, FilterExpressionGt } from "../../../model/forms/records/expressions";
 import { FilterCondition, FilterGroupCondition, FilterPredicateAnd } from "../../../model/forms/records/filters";
 import { DateTypeDate, DateTypeDateTime, DateTypeTime, Form, FormField, FormTypeCommonForm } from "../../../model/forms/records/forms";
@@ -126,6 +126,36 @@ describe("the date value of a condition", () => {
     const { view } = await open(field);
     for (const id of shown) expect(view.queryByTestId(id)).not.toBeNull();
     for (const id of hidden) expect(view.queryByTestId(id)).toBeNull();
+  });
+});
+
+describe("references to a plain form", () => {
+  it("Настроить значение opens the record picker, whose adds and removes change the condition", async () => {
+    const P = new Id("people");
+    const { store } = recordsTestStore({
+      forms: { list: { f: new ME(F, new Form("Гости", new FormTypeCommonForm(), new Id("ev"))), people: new ME(P, new Form("Люди", new FormTypeCommonForm(), new Id("ev"))) } },
+      fields: { list: { f: [new ME(new Id("host"), new FormField(F, "host", "Хозяин", new ValueTypeObjectRefs(P, [new Id("pname")])))], people: [new ME(new Id("pname"), new FormField(P, "pname", "Имя", new ValueTypeStr()))] }, fetched: { f: true } },
+    });
+    const [a, b] = [new Id("a"), new Id("b")];
+    const tree = new FilterGroupCondition([new FilterCondition(new Id("host"), new FilterExpressionEq(), new ValueObjectRefs([a]))], new FilterPredicateAnd());
+    const nav = navigationWith({ formId: F, initialValue: some(tree) });
+    const view = render(
+      <Provider store={store as never}>
+        <FilterPickerScreen navigation={nav as never} />
+      </Provider>,
+    );
+    await act(() => settle());
+    const held = () => {
+      const root = Object.values((store.getState() as { filtersForm: { filter: Record<string, FilterGroupCondition> } }).filtersForm.filter)[0]!;
+      return ((root.conditions[0] as FilterCondition).value as ValueObjectRefs).id.map((id) => id.value);
+    };
+    await press(view.getByTestId("filter-value-refs"));
+    const params = nav.moves[nav.moves.length - 1]!.params as Record<string, any>;
+    expect([params.formId.value, params.formRecordIds.map((id: Id) => id.value), params.displayFields.map((f: ME<FormField>) => f.id.value)]).toEqual(["people", ["a"], ["pname"]]);
+    act(() => params.onObjRefsAdd([{ id: b }, { id: a }]));
+    expect(held()).toEqual(["a", "b"]);
+    act(() => params.onObjRefsDelete([{ id: a }]));
+    expect(held()).toEqual(["b"]);
   });
 });
 
