@@ -276,6 +276,8 @@ describe("the records list of the guests form", () => {
   });
 
   it("narrows the list by an arrival picked through the date and time pickers", async () => {
+    // A desk with no saved table settings or filters: the tests above leave theirs on the server.
+    delete server.fixtures.services.clientStates["me"];
     const context = await newDevice();
     const page = await openGuests(context);
     await showColumns(page, ["Имя", "Прибытие"]);
