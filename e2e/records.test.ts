@@ -274,4 +274,36 @@ describe("the records list of the guests form", () => {
     await expect.poll(() => range(page).textContent(), WAIT).toBe("1-8 из 8");
     await shot(page, "filtered");
   });
+
+  it("narrows the list by an arrival picked through the date and time pickers", async () => {
+    // A desk with no saved table settings or filters: the tests above leave theirs on the server.
+    delete server.fixtures.services.clientStates["me"];
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await showColumns(page, ["Имя", "Прибытие"]);
+    await more(page, "Фильтрация");
+    await visible(page, "filter-picker").waitFor(WAIT);
+    await visible(page, "filter-add-condition-0").click();
+    const condition = visible(page, "filter-condition");
+    await condition.getByTestId("filter-field").click();
+    await chooseInDialog(page, "Прибытие");
+    await condition.getByTestId("filter-operation").click();
+    await chooseInDialog(page, "Больше");
+    await condition.getByTestId("filter-zone").click();
+    await chooseInDialog(page, "GMT +00:00");
+    // Arrivals are at 09:05 UTC on the 1st to the 28th of June: after noon on the 25th leaves
+    // the 26th, 27th and 28th, two guests each.
+    await condition.getByTestId("filter-value-date").fill("2026-06-25");
+    await condition.getByTestId("filter-value-time").fill("12:00");
+    await expect.poll(() => condition.textContent(), WAIT).toContain("25/06/2026");
+    await expect.poll(() => condition.textContent(), WAIT).toContain("12:00");
+    await shot(page, "filter-dates");
+    await visible(page, "filter-picker-save").click();
+    await visible(page, "records-filter-toggle").click();
+    await expect.poll(() => range(page).textContent(), WAIT).toBe("1-6 из 6");
+    const arrivals = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => rowText(page, i)));
+    for (const text of arrivals) expect(text).toMatch(/(26|27|28)\/06\/2026/);
+    await shot(page, "filtered-dates");
+    expect((page as any).errors).toEqual([]);
+  });
 });

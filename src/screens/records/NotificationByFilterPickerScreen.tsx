@@ -97,7 +97,7 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
         )}
         <Text style={styles.label}>{t("Фильтр")}</Text>
         <View>
-          <FilterEditor filterId={filterId} formId={formId} initialValue={none} />
+          <FilterEditor filterId={filterId} formId={formId} initialValue={none} navigation={navigation} />
         </View>
       </ScrollView>
       <Pressable accessibilityRole="button" onPress={save} style={styles.fab} testID="by-filter-save">

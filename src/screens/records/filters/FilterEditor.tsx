@@ -2,7 +2,7 @@
 // their operand buttons and add buttons, and each condition with its field, operation and value.
 // Every change is an action of the filter editor state; the embedding screen reads the tree back.
 
-import { memo, useEffect, useMemo, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
 import type { Id } from "../../../model/core/ids";
@@ -10,7 +10,7 @@ import { log } from "../../../model/core/log";
 import type { Option } from "../../../model/core/monads";
 import { convertToFloat } from "../../../model/core/values/converters";
 import { ValueBool, ValueDate, ValueGeoPoint, ValueList, ValueNumber, ValueObjectRefs, ValueStr, type Value } from "../../../model/core/values/values";
-import { DateTypeDate, DateTypeTime } from "../../../model/forms/records/forms";
+import { DateTypeDate, DateTypeDateTime, DateTypeTime } from "../../../model/forms/records/forms";
 import { FormType } from "../../../model/forms/records/forms";
 import { DefaultTimeZones } from "../../../model/forms/org/zones";
 import {
@@ -26,13 +26,18 @@ import {
   FilterSubstCondition,
   FilterTemplateCondition,
 } from "../../../model/forms/records/filters";
+import { DATE_FORMAT, formatWall, isoDay, isoTime, TIME_FORMAT } from "../../../controls/date/wallClock";
+import { DateTimeField, type PickedWall } from "../../../platform/dateTimePicker";
+import type { Navigation } from "../../../shell/navigation/NavigationContainer";
+import { routes } from "../../../shell/routes";
 import { Picker, PickerItem } from "../../../shell/kit/Picker";
 import { showNotification } from "../../../shell/kit/toast";
 import { useTranslate } from "../../../shell/kit/useTranslate";
 import { fetchFieldsAndDictionaries } from "../../../state/forms/forms";
 import { keyOf } from "../../../state/keyed";
 import type { AnyState, AppDispatch } from "../../../state/storeTypes";
-import { currentConfigId, configById, formOption, type ResolvedField } from "../state/context";
+import { currentConfigId, configById, fieldsOf, formOption, type ResolvedField } from "../state/context";
+import { instantOfValue, withPickedDay, withPickedTime, wallOf, zoneOfKind, type DateKind } from "./dateValue";
 import { fieldOfCondition, newCondition, offeredOperations, OPERATIONS, tagOf, toggleRef, withField, withOperation, withValue, type DictionaryLists } from "./conditions";
 import {
   conditionChanged,
@@ -52,6 +57,8 @@ export const getOperandColor = (p: unknown) => (tagOf(p) === AND ? "#4CAF50" : t
 interface Ctx {
   readonly formId: Id;
   readonly filterId: Id;
+  /** Opens the record picker of a plain form for a reference condition; without it the button does nothing. */
+  readonly navigation?: Navigation;
 }
 
 const NO_FIELDS: readonly ResolvedField[] = [];
@@ -80,9 +87,10 @@ export interface FilterEditorProps {
   readonly formId: Id;
   readonly filterId: Id;
   readonly initialValue: Option<Filter>;
+  readonly navigation?: Navigation;
 }
 
-export function FilterEditor({ formId, filterId, initialValue }: FilterEditorProps) {
+export function FilterEditor({ formId, filterId, initialValue, navigation }: FilterEditorProps) {
   const dispatch = useAppDispatch();
   const store = useStore();
   const root = useSelector((s: AnyState) => filtersFormOf(s).filter[keyOf(filterId)]);
@@ -100,7 +108,7 @@ export function FilterEditor({ formId, filterId, initialValue }: FilterEditorPro
   if (!(root instanceof FilterGroupCondition)) return null;
   return (
     <View testID="filter-editor">
-      <FilterGroupEditor ctx={{ formId, filterId }} group={root} parentGroups={[]} selected={selected} />
+      <FilterGroupEditor ctx={{ formId, filterId, navigation }} group={root} parentGroups={[]} selected={selected} />
     </View>
   );
 }
@@ -259,7 +267,7 @@ function FilterConditionEditor({ ctx, parentGroups, predicate, fieldPicker }: Co
           value={String(expression.distance)}
         />
       ) : null}
-      {!hidesValue && predicate instanceof FilterCondition ? <FilterConditionValueEditor change={change} condition={predicate} dictionaries={dictionaries} type={type} /> : null}
+      {!hidesValue && predicate instanceof FilterCondition ? <FilterConditionValueEditor change={change} condition={predicate} dictionaries={dictionaries} navigation={ctx.navigation} type={type} /> : null}
     </Pressable>
   );
 }
@@ -278,9 +286,10 @@ interface ValueProps {
   readonly type: unknown;
   readonly dictionaries: DictionaryLists;
   readonly change: (p: Filter) => void;
+  readonly navigation?: Navigation;
 }
 
-function FilterConditionValueEditor({ condition, type, dictionaries, change }: ValueProps) {
+function FilterConditionValueEditor({ condition, type, dictionaries, change, navigation }: ValueProps) {
   const t = useTranslate();
   const forms = useSelector((s: AnyState) => s.forms?.list);
   const set = (v: Value) => change(withValue(condition, v));
@@ -333,11 +342,7 @@ function FilterConditionValueEditor({ condition, type, dictionaries, change }: V
       if (opTag === OPERATIONS[4]!.tag || opTag === OPERATIONS[5]!.tag) return <NumberInput onNumber={(n) => set(new ValueNumber(n))} value={value} />;
       const family = forms?.[keyOf(refs.family)] as { entity?: { formType?: unknown } } | undefined;
       if (family && FormType.isForm(family.entity?.formType as never)) {
-        return (
-          <View style={styles.add}>
-            <Text style={styles.addText}>{t("Настроить значение")}</Text>
-          </View>
-        );
+        return <PlainFormRefsButton displayFields={refs.displayFields ?? []} family={refs.family} navigation={navigation} onValue={set} value={value} />;
       }
       const records = (dictionaries[keyOf(refs.family)] ?? []) as { id: Id; entity?: { values?: Record<string, { value?: Value }> } }[];
       const label = (r: (typeof records)[number]) => {
@@ -375,6 +380,41 @@ function FilterConditionValueEditor({ condition, type, dictionaries, change }: V
   }
 }
 
+/**
+ * References to records of a plain form, too many to list here: the button opens the paged
+ * picker of that form's records, and each add or remove there changes the condition's ids.
+ */
+function PlainFormRefsButton({ family, displayFields, value, onValue, navigation }: { family: Id; displayFields: readonly Id[]; value: Value; onValue: (v: Value) => void; navigation?: Navigation }) {
+  const t = useTranslate();
+  const store = useStore<AnyState>();
+  // The picker reports after the condition may have changed: each report builds on the latest.
+  const latest = useRef({ value, onValue });
+  latest.current = { value, onValue };
+  const held = () => (latest.current.value instanceof ValueObjectRefs ? latest.current.value.id : []);
+  const open = () => {
+    const names = new Set(displayFields.map(keyOf));
+    navigation?.navigate(routes.ObjectRefValuesPickerScreen, {
+      formId: family,
+      formRecordIds: held(),
+      displayFields: fieldsOf(store.getState(), family).filter((f) => names.has(keyOf(f.id))),
+      onObjRefsAdd: (rows: readonly { id: Id }[]) => {
+        const ids = held();
+        const keys = new Set(ids.map(keyOf));
+        latest.current.onValue(new ValueObjectRefs([...ids, ...rows.map((r) => r.id).filter((id) => !keys.has(keyOf(id)))]));
+      },
+      onObjRefsDelete: (rows: readonly { id: Id }[]) => {
+        const gone = new Set(rows.map((r) => keyOf(r.id)));
+        latest.current.onValue(new ValueObjectRefs(held().filter((id) => !gone.has(keyOf(id)))));
+      },
+    });
+  };
+  return (
+    <Pressable accessibilityRole="button" onPress={open} style={styles.add} testID="filter-value-refs">
+      <Text style={styles.addText}>{t("Настроить значение")}</Text>
+    </Pressable>
+  );
+}
+
 function NumberInput({ value, onNumber }: { value: Value; onNumber: (n: number) => void }) {
   const text = value instanceof ValueNumber && value.value !== undefined ? String(value.value) : "";
   return (
@@ -393,27 +433,34 @@ function NumberInput({ value, onNumber }: { value: Value; onNumber: (n: number) 
 
 const two = (n: number) => String(n).padStart(2, "0");
 
-/** A date as DD/MM/YYYY, a time as HH:mm in the chosen zone; a picked time is stored as the instant the zone shows it. */
+/**
+ * A date through the date picker, a time through the time picker in the zone chosen below it, a
+ * date-and-time through both. Choosing a zone alone changes nothing; the next pick uses it.
+ */
 function DateValueEditor({ dateType, value, onValue }: { dateType: unknown; value: Value; onValue: (v: Value) => void }) {
-  const deviceOffset = -new Date().getTimezoneOffset();
-  const [zone, setZone] = useStateNumber(deviceOffset);
-  const ms = value instanceof ValueDate && value.value instanceof Date ? value.value.getTime() : Date.now();
-  const isDate = tagOf(dateType) === DateTypeDate.$Type.value;
-  const isTime = tagOf(dateType) === DateTypeTime.$Type.value;
-  const wall = new Date(ms + (isTime ? zone : 0) * 60000);
-  const shown = isDate ? `${two(wall.getUTCDate())}/${two(wall.getUTCMonth() + 1)}/${wall.getUTCFullYear()}` : `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
-  const onText = (s: string) => {
-    if (isDate) {
-      const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(s.trim());
-      if (m) onValue(new ValueDate(Date.UTC(Number(m[3]), Number(m[2]) - 1, Number(m[1]))));
-    } else if (isTime) {
-      const m = /^(\d{1,2}):(\d{2})$/.exec(s.trim());
-      if (m) onValue(new ValueDate(Date.UTC(1970, 0, 1, Number(m[1]), Number(m[2])) - zone * 60000));
-    }
-  };
+  const [zone, setZone] = useStateNumber(-new Date().getTimezoneOffset());
+  const tag = tagOf(dateType);
+  const kind: DateKind | undefined = tag === DateTypeDate.$Type.value ? "date" : tag === DateTypeTime.$Type.value ? "time" : tag === DateTypeDateTime.$Type.value ? "dateTime" : undefined;
+  const ms = instantOfValue(value, Date.now());
+  const z = zoneOfKind(kind ?? "dateTime", zone);
+  const wall = wallOf(ms, z);
+  const onPick = (picked: PickedWall) => onValue("hours" in picked ? withPickedTime(ms, z, picked.hours, picked.minutes) : withPickedDay(ms, z, picked.year, picked.month, picked.day));
+  const hasValue = value instanceof ValueDate;
+  const field = (mode: "date" | "time", testID: string) => (
+    <DateTimeField
+      inputValue={hasValue ? (mode === "date" ? isoDay(wall) : isoTime(wall)) : ""}
+      locale="ru"
+      mode={mode}
+      onPick={onPick}
+      start={wall}
+      testID={testID}
+      text={hasValue ? formatWall(wall, mode === "date" ? DATE_FORMAT : TIME_FORMAT) : ""}
+    />
+  );
   return (
     <View>
-      {isDate || isTime ? <TextInput defaultValue={shown} onChangeText={onText} style={styles.text} testID="filter-value" /> : null}
+      {kind === "date" || kind === "dateTime" ? field("date", "filter-value-date") : null}
+      {kind === "time" || kind === "dateTime" ? field("time", "filter-value-time") : null}
       <Picker onValueChange={(v) => setZone(Number(v))} selectedValue={zone} testID="filter-zone">
         {DefaultTimeZones.map((z) => (
           <PickerItem key={z.gmtOffsetMinutes} label={getTimeZoneCaption(z.gmtOffsetMinutes)} value={z.gmtOffsetMinutes} />

@@ -76,7 +76,7 @@ export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
             <TextInput onChangeText={setName} style={styles.input} testID="filter-picker-name" value={name} />
           </View>
         ) : null}
-        <FilterEditor filterId={filterId} formId={formId} initialValue={initialValue} />
+        <FilterEditor filterId={filterId} formId={formId} initialValue={initialValue} navigation={navigation} />
       </ScrollView>
       <Pressable accessibilityRole="button" accessibilityState={{ disabled: !hasTree }} onPress={handleSave} style={styles.fab} testID="filter-picker-save">
         <Text style={styles.fabText}>✓</Text>

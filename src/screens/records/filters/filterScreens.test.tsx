@@ -4,11 +4,11 @@ import { Provider } from "react-redux";
 import { afterEach, describe, expect, it } from "vitest";
 import { Id, ME } from "../../../model/core/ids";
 import { none, some } from "../../../model/core/monads";
-import { ValueStr } from "../../../model/core/values/values";
-import { ValueTypeNumber, ValueTypeStr } from "../../../model/core/values/valueTypes";
-import { FilterExpressionEq } from "../../../model/forms/records/expressions";
+import { ValueDate, ValueObjectRefs, ValueStr } from "../../../model/core/values/values";
+import { ValueTypeDate, ValueTypeNumber, ValueTypeObjectRefs, ValueTypeStr } from "../../../model/core/values/valueTypes";
+import { FilterExpressionEq, FilterExpressionGt } from "../../../model/forms/records/expressions";
 import { FilterCondition, FilterGroupCondition, FilterPredicateAnd } from "../../../model/forms/records/filters";
-import { Form, FormField, FormTypeCommonForm } from "../../../model/forms/records/forms";
+import { DateTypeDate, DateTypeDateTime, DateTypeTime, Form, FormField, FormTypeCommonForm } from "../../../model/forms/records/forms";
 import { deviceDialogs } from "../../../platform/dialogs";
 import { recordingNavigation, settle } from "../../../shell/testUtils";
 import { recordsTestStore } from "../testing";
@@ -21,7 +21,13 @@ afterEach(() => {
 });
 
 const F = new Id("f");
-const fields = [new ME(new Id("name"), new FormField(F, "name", "Имя", new ValueTypeStr())), new ME(new Id("age"), new FormField(F, "age", "Возраст", new ValueTypeNumber()))];
+const fields = [
+  new ME(new Id("name"), new FormField(F, "name", "Имя", new ValueTypeStr())),
+  new ME(new Id("age"), new FormField(F, "age", "Возраст", new ValueTypeNumber())),
+  new ME(new Id("day"), new FormField(F, "day", "День", new ValueTypeDate(new DateTypeDate()))),
+  new ME(new Id("at"), new FormField(F, "at", "Время", new ValueTypeDate(new DateTypeTime()))),
+  new ME(new Id("when"), new FormField(F, "when", "Когда", new ValueTypeDate(new DateTypeDateTime()))),
+];
 
 function setup() {
   return recordsTestStore({
@@ -71,6 +77,85 @@ describe("the condition editor", () => {
     await press(view.getByTestId("filter-operation"));
     await choose("Равно");
     expect((view.getByTestId("filter-value") as HTMLInputElement).value).toBe("Анна");
+  });
+});
+
+describe("the date value of a condition", () => {
+  const start = Date.parse("2025-03-10T08:30:00Z");
+  const open = async (field: string) => {
+    const { store } = setup();
+    const tree = new FilterGroupCondition([new FilterCondition(new Id(field), new FilterExpressionGt(), new ValueDate(start))], new FilterPredicateAnd());
+    const view = render(
+      <Provider store={store as never}>
+        <FilterPickerScreen navigation={navigationWith({ formId: F, initialValue: some(tree) }) as never} />
+      </Provider>,
+    );
+    await act(() => settle());
+    const stored = () => {
+      const root = Object.values((store.getState() as { filtersForm: { filter: Record<string, FilterGroupCondition> } }).filtersForm.filter)[0]!;
+      return ((root.conditions[0] as FilterCondition).value as ValueDate).value.toISOString();
+    };
+    const pick = async (testID: string, text: string) => {
+      await act(async () => {
+        fireEvent.change(view.getByTestId(testID), { target: { value: text } });
+        await settle();
+      });
+    };
+    return { view, stored, pick };
+  };
+
+  it.each([
+    ["a day", "day", "GMT +00:00", "filter-value-date", "2024-12-31", "2024-12-31T08:30:00.000Z"],
+    ["a time in GMT +03:00", "at", "GMT +03:00", "filter-value-time", "14:05", "2025-03-10T11:05:00.000Z"],
+    ["a time in GMT -05:00", "at", "GMT -05:00", "filter-value-time", "23:00", "2025-03-11T04:00:00.000Z"],
+    ["the day of a date and time in GMT +03:00", "when", "GMT +03:00", "filter-value-date", "2025-01-05", "2025-01-05T08:30:00.000Z"],
+  ])("%s is picked in the zone chosen beside it", async (_, field, zone, testID, text, expected) => {
+    const { view, stored, pick } = await open(field);
+    await press(view.getByTestId("filter-zone"));
+    await choose(zone);
+    expect(stored()).toBe(new Date(start).toISOString());
+    await pick(testID, text);
+    expect(stored()).toBe(expected);
+  });
+
+  it.each([
+    ["day", ["filter-value-date"], ["filter-value-time"]],
+    ["at", ["filter-value-time"], ["filter-value-date"]],
+    ["when", ["filter-value-date", "filter-value-time"], []],
+  ])("a %s field shows its own pickers", async (field, shown, hidden) => {
+    const { view } = await open(field);
+    for (const id of shown) expect(view.queryByTestId(id)).not.toBeNull();
+    for (const id of hidden) expect(view.queryByTestId(id)).toBeNull();
+  });
+});
+
+describe("references to a plain form", () => {
+  it("Настроить значение opens the record picker, whose adds and removes change the condition", async () => {
+    const P = new Id("people");
+    const { store } = recordsTestStore({
+      forms: { list: { f: new ME(F, new Form("Гости", new FormTypeCommonForm(), new Id("ev"))), people: new ME(P, new Form("Люди", new FormTypeCommonForm(), new Id("ev"))) } },
+      fields: { list: { f: [new ME(new Id("host"), new FormField(F, "host", "Хозяин", new ValueTypeObjectRefs(P, [new Id("pname")])))], people: [new ME(new Id("pname"), new FormField(P, "pname", "Имя", new ValueTypeStr()))] }, fetched: { f: true } },
+    });
+    const [a, b] = [new Id("a"), new Id("b")];
+    const tree = new FilterGroupCondition([new FilterCondition(new Id("host"), new FilterExpressionEq(), new ValueObjectRefs([a]))], new FilterPredicateAnd());
+    const nav = navigationWith({ formId: F, initialValue: some(tree) });
+    const view = render(
+      <Provider store={store as never}>
+        <FilterPickerScreen navigation={nav as never} />
+      </Provider>,
+    );
+    await act(() => settle());
+    const held = () => {
+      const root = Object.values((store.getState() as { filtersForm: { filter: Record<string, FilterGroupCondition> } }).filtersForm.filter)[0]!;
+      return ((root.conditions[0] as FilterCondition).value as ValueObjectRefs).id.map((id) => id.value);
+    };
+    await press(view.getByTestId("filter-value-refs"));
+    const params = nav.moves[nav.moves.length - 1]!.params as Record<string, any>;
+    expect([params.formId.value, params.formRecordIds.map((id: Id) => id.value), params.displayFields.map((f: ME<FormField>) => f.id.value)]).toEqual(["people", ["a"], ["pname"]]);
+    act(() => params.onObjRefsAdd([{ id: b }, { id: a }]));
+    expect(held()).toEqual(["a", "b"]);
+    act(() => params.onObjRefsDelete([{ id: a }]));
+    expect(held()).toEqual(["b"]);
   });
 });
 
