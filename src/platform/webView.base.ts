@@ -6,6 +6,8 @@ export interface AutoHeightHtmlViewProps {
   /** Only a `height` is taken from it; without one the view grows to its content. */
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** A link pressed in the content; the view itself never follows it. */
+  readonly onLinkPress?: (href: string) => void;
 }
 
 export interface WebPageViewProps {

@@ -9,7 +9,7 @@ export * from "./webView.base";
 
 const NATIVE_HTML_HEIGHT = 300;
 
-export function AutoHeightHtmlView({ html, style, testID }: AutoHeightHtmlViewProps) {
+export function AutoHeightHtmlView({ html, style, testID, onLinkPress }: AutoHeightHtmlViewProps) {
   const fixed = StyleSheet.flatten(style)?.height;
   return (
     <View style={{ width: "100%", height: typeof fixed === "number" ? fixed : NATIVE_HTML_HEIGHT }} testID={testID}>
@@ -17,7 +17,11 @@ export function AutoHeightHtmlView({ html, style, testID }: AutoHeightHtmlViewPr
         source={{ html: htmlPage(html) }}
         javaScriptEnabled={false}
         originWhitelist={["*"]}
-        onShouldStartLoadWithRequest={(r) => r.url.startsWith("about:") || r.url.startsWith("data:")}
+        onShouldStartLoadWithRequest={(r) => {
+          if (r.url.startsWith("about:") || r.url.startsWith("data:")) return true;
+          onLinkPress?.(r.url);
+          return false;
+        }}
         style={{ width: "100%" }}
       />
     </View>

@@ -10,11 +10,13 @@ export * from "./webView.base";
 export const HTML_SANDBOX = "allow-same-origin";
 export const PAGE_SANDBOX = "allow-scripts allow-forms allow-popups";
 
-export function AutoHeightHtmlView({ html, style, testID }: AutoHeightHtmlViewProps) {
+export function AutoHeightHtmlView({ html, style, testID, onLinkPress }: AutoHeightHtmlViewProps) {
   const fixed = StyleSheet.flatten(style)?.height;
   const [measured, setMeasured] = useState(INITIAL_HTML_HEIGHT);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const observer = useRef<ResizeObserver | null>(null);
+  const linkPress = useRef(onLinkPress);
+  linkPress.current = onLinkPress;
   const measure = useCallback(() => {
     const doc = frame.current?.contentDocument;
     const h = doc?.documentElement?.scrollHeight ?? doc?.body?.scrollHeight;
@@ -23,6 +25,13 @@ export function AutoHeightHtmlView({ html, style, testID }: AutoHeightHtmlViewPr
   // Each load brings a new document: measure it, and follow its size (images, fonts) from then on.
   const onLoad = useCallback(() => {
     measure();
+    // A link must not replace the content inside the frame: the app decides where it goes.
+    frame.current?.contentDocument?.addEventListener("click", (e) => {
+      const link = (e.target as Element | null)?.closest?.("a[href]");
+      if (!link) return;
+      e.preventDefault();
+      linkPress.current?.((link as HTMLAnchorElement).href);
+    });
     observer.current?.disconnect();
     const body = frame.current?.contentDocument?.body;
     if (typeof ResizeObserver === "undefined" || !body) return;

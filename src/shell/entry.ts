@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { AppRegistry } from "react-native";
 import { registerAccessScreens } from "../access/screens";
 import { registerObjRefsScreens } from "../controls/objectRefs/screens";
+import { registerPickerScreens } from "../controls/pickers/screens";
 import { registerDocumentScreens } from "../screens/workspace/documentScreens";
 import { registerBlockScreens } from "../renderer/screens";
 import { accessControl, appServices } from "./appInstance";
@@ -17,5 +18,6 @@ export function registerApp(): void {
   registerRecordsScreens();
   registerObjRefsScreens();
   registerDocumentScreens();
+  registerPickerScreens();
   AppRegistry.registerComponent(APP_NAME, () => () => createElement(App, { services: appServices }));
 }

@@ -1,0 +1,83 @@
+// Two small screens that read one code for a caller: the callback comes in the navigation
+// parameters, and the screen returns by going back. Only the first code is taken; leaving by the
+// back button calls nothing, so a caller waiting for a code keeps waiting.
+
+import { useCallback, useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { InputScanner } from "../../access/readers/InputScanner";
+import { NFCScanner } from "../../access/readers/NFCScanner";
+import { useReaderDevices } from "../../access/readers/devices";
+import { config as profile } from "../../shell/config/profile";
+import { useTranslate } from "../../shell/kit/useTranslate";
+import type { Navigation } from "../../shell/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+
+export const REMOVE_OLD_CODES_TEXT = "Удалять старые значения";
+
+export type BarcodeScanCallback = (code: string, removeOldCodes: boolean) => void;
+export type NfcScanCallback = (code: string) => void;
+
+/** Takes the first code only: vibrates once, hands it on, and goes back. */
+function useSingleScan(navigation: Navigation, deliver: (code: string) => void): (code: string) => void {
+  const { vibrator } = useReaderDevices();
+  const scanned = useRef(false);
+  const deliverRef = useRef(deliver);
+  deliverRef.current = deliver;
+  return useCallback(
+    (code: string) => {
+      if (scanned.current) return;
+      scanned.current = true;
+      vibrator.vibrate(profile.vibration_duration);
+      deliverRef.current(code);
+      navigation.goBack();
+    },
+    [navigation, vibrator],
+  );
+}
+
+function Frame({ navigation, children }: { navigation: Navigation; children: React.ReactNode }) {
+  return (
+    <ScreenContainer navigation={navigation} title={navigation.getParam<string>("title", "")} titleAction={ScreenContainerTitleAction.back} drawerType={ScreenContainerDrawerType.none}>
+      <View style={styles.body}>{children}</View>
+    </ScreenContainer>
+  );
+}
+
+export function BarcodePickerScreen({ navigation }: { navigation: Navigation }) {
+  const t = useTranslate();
+  const showRemoveOldCodes = navigation.getParam<boolean>("showRemoveOldCodes", false) === true;
+  const [removeOldCodes, setRemoveOldCodes] = useState(false);
+  const removeRef = useRef(false);
+  removeRef.current = removeOldCodes;
+  const handleScan = useSingleScan(navigation, (code) => navigation.getParam<BarcodeScanCallback | undefined>("onScan", undefined)?.(code, removeRef.current));
+  const handleRemoveOldCodesPress = () => setRemoveOldCodes((on) => !on);
+  return (
+    <Frame navigation={navigation}>
+      <InputScanner onScan={handleScan} active />
+      {showRemoveOldCodes ? (
+        <Pressable style={styles.row} onPress={handleRemoveOldCodesPress} accessibilityRole="checkbox" accessibilityState={{ checked: removeOldCodes }} testID="remove-old-codes">
+          <View style={[styles.box, removeOldCodes && styles.boxOn]}>{removeOldCodes ? <Text style={styles.tick}>✓</Text> : null}</View>
+          <Text style={styles.label}>{t(REMOVE_OLD_CODES_TEXT)}</Text>
+        </Pressable>
+      ) : null}
+    </Frame>
+  );
+}
+
+export function NFCPickerScreen({ navigation }: { navigation: Navigation }) {
+  const handleScan = useSingleScan(navigation, (code) => navigation.getParam<NfcScanCallback | undefined>("onScan", undefined)?.(code));
+  return (
+    <Frame navigation={navigation}>
+      <NFCScanner onScan={handleScan} active />
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, padding: 16, gap: 16 },
+  row: { flexDirection: "row", alignItems: "center", gap: 12, paddingVertical: 8 },
+  box: { width: 22, height: 22, borderWidth: 2, borderColor: "#555", borderRadius: 3, alignItems: "center", justifyContent: "center" },
+  boxOn: { backgroundColor: "#1565c0", borderColor: "#1565c0" },
+  tick: { color: "#fff", fontSize: 14, lineHeight: 16 },
+  label: { fontSize: 16, color: "#222" },
+});

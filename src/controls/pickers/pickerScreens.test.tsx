@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { Provider } from "react-redux";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ReaderDevicesContext, type ReaderDevices } from "../../access/readers/devices";
+import { setLogSink } from "../../model/core/log";
+import { FakeNfcReader } from "../../platform/nfc";
+import { RecordingVibrator } from "../../platform/vibration";
+import type { Navigation } from "../../shell/navigation/NavigationContainer";
+import { settle, testStore } from "../../shell/testUtils";
+import { i18nInit } from "../../state/session/reducers";
+import { BarcodePickerScreen, NFCPickerScreen } from "./PickerScreens";
+
+afterEach(cleanup);
+beforeEach(() => setLogSink(() => {}));
+
+function setup(screen: (navigation: Navigation) => ReactElement, params: Record<string, unknown>) {
+  const { store, scheduler } = testStore();
+  store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
+  const nfc = new FakeNfcReader();
+  const vibrator = new RecordingVibrator();
+  const devices: ReaderDevices = { camera: () => null, nfc, vibrator, scheduler };
+  let backs = 0;
+  const navigation = {
+    getParam: <T,>(name: string, fallback?: T) => (name in params ? params[name] : fallback) as T,
+    goBack: () => void backs++,
+    navigate: () => undefined,
+    setParams: () => undefined,
+    addListener: () => () => undefined,
+  } as unknown as Navigation;
+  const view = render(
+    <Provider store={store as never}>
+      <ReaderDevicesContext.Provider value={devices}>{screen(navigation)}</ReaderDevicesContext.Provider>
+    </Provider>,
+  );
+  return { view, scheduler, nfc, vibrator, backs: () => backs };
+}
+
+const type = (view: ReturnType<typeof render>, text: string) => act(() => void fireEvent.change(view.getByTestId("input-scanner-field"), { target: { value: text } }));
+const enter = (view: ReturnType<typeof render>) => act(() => void fireEvent.click(view.getByTestId("input-scanner-enter")));
+
+describe("barcode picker", () => {
+  it.each([
+    ["no check box", false, false, [["A1", false]]],
+    ["check box left off", true, false, [["A1", false]]],
+    ["check box turned on", true, true, [["A1", true]]],
+  ])("%s", async (_, show, press, expected) => {
+    const got: unknown[] = [];
+    const s = setup((n) => <BarcodePickerScreen navigation={n} />, { title: "Значение штрихкода", showRemoveOldCodes: show, onScan: (c: string, r: boolean) => got.push([c, r]) });
+    expect(s.view.queryByTestId("remove-old-codes") !== null).toBe(show);
+    if (press) act(() => void fireEvent.click(s.view.getByTestId("remove-old-codes")));
+    type(s.view, "A1");
+    enter(s.view);
+    await act(settle);
+    expect([got, s.vibrator.calls, s.backs()]).toEqual([expected, [400], 1]);
+  });
+
+  it("takes only the first of two codes", () => {
+    const got: unknown[] = [];
+    const s = setup((n) => <BarcodePickerScreen navigation={n} />, { title: "Сканирование", onScan: (c: string) => got.push(c) });
+    type(s.view, "A1");
+    enter(s.view);
+    type(s.view, "B2");
+    enter(s.view);
+    expect([got, s.vibrator.calls, s.backs()]).toEqual([["A1"], [400], 1]);
+  });
+});
+
+describe("NFC picker", () => {
+  it("hands on the first tag and goes back", async () => {
+    const got: string[] = [];
+    const s = setup((n) => <NFCPickerScreen navigation={n} />, { title: "Сканирование", onScan: (c: string) => got.push(c) });
+    await act(settle);
+    act(() => s.nfc.bring("04A23B1C"));
+    act(() => s.nfc.bring("05"));
+    expect([got.length, s.vibrator.calls, s.backs()]).toEqual([1, [400], 1]);
+  });
+});
