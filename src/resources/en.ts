@@ -1052,4 +1052,5 @@ export const en: Readonly<Record<string, string>> = {
   "Ошибка загрузки полей или словарей формы": "Failed to load the form's fields or dictionaries",
   "Отсутствует анкета": "There is no record",
   "Не выбран блок": "No block chosen",
+  "Открыть ссылку?": "Open the link?",
 };

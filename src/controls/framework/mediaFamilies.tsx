@@ -35,6 +35,7 @@ import { PhotoControlDisplay, PhotoControlEditor } from "../photo/PhotoControls"
 import { ImageListControlDisplay, ImageListControlEditor } from "../images/ImageListControls";
 import { GeoLocationControlDisplay, GeoLocationControlEditor } from "../geo/GeoControls";
 import { UsersFieldControlDisplay, UsersFieldControlEditor } from "../users/UsersControls";
+import { HtmlFieldControlDisplay } from "../html/HtmlFieldControls";
 import { ObjRefsTableEditor } from "../objectRefs/ObjRefsTable";
 import type { ScreenMover } from "../objectRefs/tableOperations";
 import type { ObjRefsWorkspace } from "../objectRefs/workspace";
@@ -353,6 +354,11 @@ const ObjRefsTableControl: ControlFamily = {
   renderEditByClickControl: () => <NoEditByClick />,
 };
 
+// --- HTML: shown sanitised in its sandboxed view; the field is never edited here.
+
+const htmlDraw: Draw = (c, f) => <HtmlFieldControlDisplay value={f.value} t={f.t} testID={`html-field-${c.display.id.value}`} />;
+const HtmlFieldControl = mediaFamily(htmlDraw, htmlDraw, "title");
+
 /** The families of this module by control tag. */
 export const mediaAndRefsFamilies: Record<string, ControlFamily> = {
   "ElementControl.FileList": FileListControl,
@@ -361,4 +367,5 @@ export const mediaAndRefsFamilies: Record<string, ControlFamily> = {
   "ElementControl.GeoLocation": GeoLocationControl,
   "ElementControl.UsersField": UsersControl,
   "ElementControl.ObjRefsTable": ObjRefsTableControl,
+  "ElementControl.HtmlField": HtmlFieldControl,
 };

@@ -12,6 +12,7 @@ import {
 import { Picker, PickerItem, useTranslate } from "../../shell/kit";
 import { useTheme } from "../../shell/theme";
 import { AutoHeightHtmlView, WebPageView } from "../../platform/webView";
+import { sanitiseHtml } from "../../controls/html/sanitiseHtml";
 import { AuthImage } from "../../platform/authImage";
 import { useBinding, useBindingValue } from "../views/binding";
 import {
@@ -24,7 +25,7 @@ export const BUTTON_FALLBACK_TEXT = "Кнопка";
 
 export function HTMLElementView({ display, style }: ElementViewProps<HTMLElement>) {
   const record = useBindingValue((b) => b.record());
-  return <AutoHeightHtmlView html={htmlElementContent(display, record)} style={{ height: StyleSheet.flatten(style)?.height }} testID={`html-${display.id.value}`} />;
+  return <AutoHeightHtmlView html={sanitiseHtml(htmlElementContent(display, record))} style={{ height: StyleSheet.flatten(style)?.height }} testID={`html-${display.id.value}`} />;
 }
 
 export function IFrameElementView({ display }: ElementViewProps<IFrameElement>) {

@@ -152,14 +152,15 @@ describe("layout elements", () => {
 });
 
 describe("content elements", () => {
-  it("HTML is shown in a frame that runs no scripts; record values go in as text", () => {
+  it("HTML is shown sanitised in a frame that runs no scripts; record values go in as text", () => {
     const html = new HTMLElement(new DisplayElementId("h"), 0, "<b>Имя</b> $id12<script>window.ran=1</script>");
     const v = renderElements([html], { record: record({ "12": new ValueStr("<i>x</i> & y") }) });
     const frame = v.container.querySelector("iframe") as HTMLIFrameElement;
     expect(frame.getAttribute("sandbox")).toBe(HTML_SANDBOX);
     expect(frame.getAttribute("sandbox")).not.toContain("allow-scripts");
     const doc = frame.getAttribute("srcdoc") ?? "";
-    expect(doc).toContain("<b>Имя</b> &lt;i&gt;x&lt;/i&gt; &amp; y<script>");
+    expect(doc).toContain("<b>Имя</b> &lt;i&gt;x&lt;/i&gt; &amp; y");
+    expect(doc).not.toContain("<script");
     expect(doc).toContain("script-src 'none'");
   });
 
