@@ -1052,4 +1052,7 @@ export const en: Readonly<Record<string, string>> = {
   "Ошибка загрузки полей или словарей формы": "Failed to load the form's fields or dictionaries",
   "Отсутствует анкета": "There is no record",
   "Не выбран блок": "No block chosen",
+  "Не выбран блок отображения": "No view block chosen",
+  "Отправлено": "Sent",
+  "Ошибка! Уведомление не отправлено!": "Error! The notification was not sent!",
 };
