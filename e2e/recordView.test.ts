@@ -1,6 +1,6 @@
 // The record view, editor and creator in headless chromium against the protocol test server,
 // reached from the guests list the way a desk reaches them: a record opened, edited and saved,
-// a new one created, one deleted from its view, and a limit edited from the view's menu.
+// a new one created, one deleted from its view and restored, and a limit edited from the view's menu.
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
@@ -15,6 +15,8 @@ import { ElementDataInput, ElementDataOutput } from "../src/model/blocks/element
 import { BlockFilterList, WebRegistrationBlock } from "../src/model/blocks/elements/block";
 import { DisplayElementId } from "../src/model/blocks/elements/elementBase";
 import { Form, FormTypeCommonForm } from "../src/model/forms/records/forms";
+import { LimitTypeTotalLimitType, MembersLimitType } from "../src/model/forms/org/limits";
+import { FormLimitProps } from "../src/model/forms/org/properties";
 import { EVENT_LINE } from "../testserver/fixtures/services";
 import { FieldElement } from "../src/model/blocks/elements/fieldElement";
 import { ElementLabel } from "../src/model/blocks/elements/labels";
@@ -48,7 +50,9 @@ function withEditBlock(services: ReturnType<typeof defaultFixtures>["services"])
   services.forms[at] = {
     id: FORM_GUESTS,
     entity: json(
-    new Form("Посетители", new FormTypeCommonForm(), new Id(EVENT_LINE), some(new BlockFilterList([], new Id(EDIT_BLOCK))) as never, some(new Id(EDIT_BLOCK)), some(new BlockFilterList([], new Id(GUESTS_VIEW_BLOCK))) as never),
+    new Form("Посетители", new FormTypeCommonForm(), new Id(EVENT_LINE), some(new BlockFilterList([], new Id(EDIT_BLOCK))) as never, some(new Id(EDIT_BLOCK)), some(new BlockFilterList([], new Id(GUESTS_VIEW_BLOCK))) as never, none, none, null, [
+        new MembersLimitType(new Id("g-name"), new LimitTypeTotalLimitType("t1")),
+      ]),
     ),
   };
 }
@@ -59,7 +63,7 @@ const deskRole = () =>
     new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator()),
     new org.Permission(
       new org.PermissionPredicateAllow(),
-      new org.PermissionOperationFormProperties(new Id(FORM_GUESTS), undefined, undefined, undefined, undefined, none, new org.FormFunctionsProps(true, true, true, true)),
+      new org.PermissionOperationFormProperties(new Id(FORM_GUESTS), undefined, undefined, new FormLimitProps(true), undefined, none, new org.FormFunctionsProps(true, true, true, true)),
     ),
   ]);
 
@@ -243,6 +247,25 @@ describe("the record view of a guest", () => {
     await visible(page, "record-row-2").click();
     await chooseInDialog(page, "Восстановить");
     await page.getByTestId("toast").filter({ hasText: "Восстановлено" }).waitFor(WAIT);
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it("edits a limit from the view's menu", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await visible(page, "record-row-5").click();
+    await visible(page, "block-panel-more").click();
+    await chooseInDialog(page, "Лимиты");
+    const total = visible(page, "limit-total-0");
+    await total.waitFor(WAIT);
+    await total.fill("25");
+    await shot(page, "limits");
+    await visible(page, "limits-save").click();
+    await page.getByTestId("toast").filter({ hasText: "Изменения успешно сохранены" }).waitFor(WAIT);
+    await visible(page, "block-panel").waitFor(WAIT);
+    const sent = server.commands("Form.Data", "UpdatePermissions");
+    expect(sent).toHaveLength(1);
+    expect(JSON.stringify(sent[0])).toContain("25");
     expect((page as any).errors).toEqual([]);
   });
 });
