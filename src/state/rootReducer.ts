@@ -9,7 +9,6 @@ import { pingPongReducer, websocketReducer } from "./connection";
 import { eventLinesReducer } from "./eventLines/eventLines";
 import { fontsReducer } from "./fonts/fonts";
 import { formsReducer, formTypesReducer } from "./forms/forms";
-import { holdingReducer, laterSliceInitials } from "./laterSlices";
 import { formInputReducer } from "./formInput/formInput";
 import { organisationReducer } from "./organisation/organisation";
 import { applicationsReducer, organisationsReducer, paymentConfigsReducer } from "./organisation/organisations";
@@ -40,8 +39,6 @@ import { commentsReducer } from "./comments/comments";
 import { documentRecordsReducer, formDataDocumentsReducer } from "./documents/recordDocuments";
 
 type SliceReducer = (state: any, action: Action) => any;
-
-const later = (key: string): SliceReducer => holdingReducer(laterSliceInitials[key]!);
 
 /** Every slice key with its reducer, in table order. Owners replace a holding reducer with theirs. */
 export const sliceReducers: Record<string, SliceReducer> = {
