@@ -2,7 +2,9 @@
 // navigator is built.
 import { registerScreen } from "../shell/AdminAppNavigator";
 import { routes } from "../shell/routes";
-import { BlockCreatorScreen, BlockEditorScreen, BlockPanelScreen, ColourPickerRouteScreen } from "./screens/BlockScreens";
+import { BlockCreatorScreen, BlockEditorScreen } from "../screens/records/BlockEditorScreens";
+import { BlockPanelScreen } from "../screens/records/BlockPanelScreen";
+import { ColourPickerRouteScreen } from "./screens/BlockScreens";
 
 export function registerBlockScreens(): void {
   registerScreen(routes.BlockPanelScreen, BlockPanelScreen);

@@ -1053,4 +1053,7 @@ export const en: Readonly<Record<string, string>> = {
   "Отсутствует анкета": "There is no record",
   "Не выбран блок": "No block chosen",
   "Открыть ссылку?": "Open the link?",
+  "Не выбран блок отображения": "No view block chosen",
+  "Отправлено": "Sent",
+  "Ошибка! Уведомление не отправлено!": "Error! The notification was not sent!",
 };

@@ -1,9 +1,8 @@
-// The block screens of the record area: "BlockPanel" shows a record (display mode) or opens a new
-// record of the form (edit mode); "BlockEditor" edits a record; "BlockCreator" fills a new one.
-// The two editors sit in a scroll view with pull to refresh.
+// What the record screens (src/screens/records) build on: the block in edit mode in a scroll view
+// with pull to refresh, and the colour picker a colour field opens.
 
 import { useState } from "react";
-import { RefreshControl, ScrollView, StyleSheet, Text } from "react-native";
+import { RefreshControl, ScrollView, StyleSheet } from "react-native";
 import { useStore } from "react-redux";
 import { v4 as uuidv4 } from "uuid";
 import { Id } from "../../model/core/ids";
@@ -39,38 +38,6 @@ function Frame({ navigation, title, children }: { navigation: Navigation; title:
     <ScreenContainer navigation={navigation} title={t(title)} titleAction={ScreenContainerTitleAction.back} drawerType={ScreenContainerDrawerType.none}>
       {children}
     </ScreenContainer>
-  );
-}
-
-function Missing() {
-  const t = useTranslate();
-  return <Text style={styles.message}>{t(MISSING_PARAMS_TEXT)}</Text>;
-}
-
-export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
-  const formId = idParam(navigation, "formId");
-  const blockId = idParam(navigation, "blockId");
-  const recordId = idParam(navigation, "formRecordId");
-  const [rendererId] = useState(() => uuidv4());
-  return (
-    <Frame navigation={navigation} title="Анкета">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="block-panel">
-        {formId.nonEmpty() && blockId.nonEmpty() ? (
-          <BlockRendererContainer
-            key={`${formId.getOrThrow().value}/${blockId.getOrThrow().value}/${recordId.map((r) => r.value).getOrElse(() => "")}`}
-            formId={formId.getOrThrow()}
-            blockId={blockId.getOrThrow()}
-            blockRendererId={rendererId}
-            recordId={recordId}
-            isPrivateCabinet={false}
-            navigation={navigation}
-            notify={showNotification}
-          />
-        ) : (
-          <Missing />
-        )}
-      </ScrollView>
-    </Frame>
   );
 }
 
@@ -114,33 +81,6 @@ export function RefreshableBlockEditor({ formId, blockId, formRecordId, blockRen
     </ScrollView>
   );
 }
-
-function editorScreen(title: string, withRecord: boolean) {
-  function Screen({ navigation }: { navigation: Navigation }) {
-    const formId = idParam(navigation, "formId");
-    const blockId = idParam(navigation, "blockId");
-    const recordId = withRecord ? idParam(navigation, "formRecordId") : none;
-    return (
-      <Frame navigation={navigation} title={title}>
-        {formId.nonEmpty() && blockId.nonEmpty() ? (
-          <RefreshableBlockEditor
-            key={`${formId.getOrThrow().value}/${blockId.getOrThrow().value}/${recordId.map((r) => r.value).getOrElse(() => "")}`}
-            formId={formId.getOrThrow()}
-            blockId={blockId.getOrThrow()}
-            formRecordId={recordId}
-            navigation={navigation}
-          />
-        ) : (
-          <Missing />
-        )}
-      </Frame>
-    );
-  }
-  return Screen;
-}
-
-export const BlockEditorScreen = editorScreen("Редактирование", true);
-export const BlockCreatorScreen = editorScreen("Создание", false);
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 12, paddingBottom: 48, backgroundColor: "#fff" },

@@ -1,0 +1,271 @@
+// The record view, editor and creator in headless chromium against the protocol test server,
+// reached from the guests list the way a desk reaches them: a record opened, edited and saved,
+// a new one created, one deleted from its view and restored, and a limit edited from the view's menu.
+
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { build } from "vite";
+import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
+import { defaultFixtures } from "../testserver/fixtures";
+import { registerAuthHandlers } from "../testserver/handlers/auth";
+import { objectsList, type Reply } from "../testserver/reply";
+import { startTestServer, type TestServer } from "../testserver/server";
+import { FORM_GUESTS, GUESTS_VIEW_BLOCK } from "../testserver/fixtures/recordsList";
+import { ElementDataInput, ElementDataOutput } from "../src/model/blocks/elements/binding";
+import { BlockFilterList, WebRegistrationBlock } from "../src/model/blocks/elements/block";
+import { DisplayElementId } from "../src/model/blocks/elements/elementBase";
+import { Form, FormTypeCommonForm } from "../src/model/forms/records/forms";
+import { LimitTypeTotalLimitType, MembersLimitType } from "../src/model/forms/org/limits";
+import { FormLimitProps } from "../src/model/forms/org/properties";
+import { EVENT_LINE } from "../testserver/fixtures/services";
+import { FieldElement } from "../src/model/blocks/elements/fieldElement";
+import { ElementLabel } from "../src/model/blocks/elements/labels";
+import * as C from "../src/model/core/controls/elementControls";
+import { some } from "../src/model/core/monads";
+import { toJSON as json } from "../src/model/core/protocol";
+import { Id, ME } from "../src/model/core/ids";
+import { none } from "../src/model/core/monads";
+import { toJSON } from "../src/model/core/protocol";
+import * as org from "../src/model/forms/org/index";
+import { launchBrowser } from "./browser";
+import { serveFolder } from "./staticServer";
+
+const OUT = "dist-e2e/record-view";
+const WAIT = { timeout: 20000 };
+const PHONE = { width: 390, height: 844 };
+
+let server: TestServer;
+let browser: Browser;
+let site: Awaited<ReturnType<typeof serveFolder>>;
+const contexts: BrowserContext[] = [];
+
+const EDIT_BLOCK = "b-guests-edit";
+const nameElement = (order: number) =>
+  new FieldElement(new DisplayElementId("el-g-name"), new ElementLabel("Имя"), order, some(new C.ElementControlTextField()), none, some(new ElementDataOutput(new Id("g-name"))), some(new ElementDataInput(new Id("g-name"))), [], none);
+
+/** The guests form gets an edit and create block with the name field. */
+function withEditBlock(services: ReturnType<typeof defaultFixtures>["services"]): void {
+  services.blocks.push({ id: EDIT_BLOCK, entity: json(new WebRegistrationBlock("Правка гостя", new Id(FORM_GUESTS), true, false, [nameElement(0)])) });
+  const at = services.forms.findIndex((f) => f.id === FORM_GUESTS);
+  services.forms[at] = {
+    id: FORM_GUESTS,
+    entity: json(
+    new Form("Посетители", new FormTypeCommonForm(), new Id(EVENT_LINE), some(new BlockFilterList([], new Id(EDIT_BLOCK))) as never, some(new Id(EDIT_BLOCK)), some(new BlockFilterList([], new Id(GUESTS_VIEW_BLOCK))) as never, none, none, null, [
+        new MembersLimitType(new Id("g-name"), new LimitTypeTotalLimitType("t1")),
+      ]),
+    ),
+  };
+}
+
+/** An administrator who may create and remove records of the guests form. */
+const deskRole = () =>
+  new org.Role("Администратор стойки", new Id("1"), [
+    new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator()),
+    new org.Permission(
+      new org.PermissionPredicateAllow(),
+      new org.PermissionOperationFormProperties(new Id(FORM_GUESTS), undefined, undefined, new FormLimitProps(true), undefined, none, new org.FormFunctionsProps(true, true, true, true)),
+    ),
+  ]);
+
+function installHandlers(): void {
+  registerAuthHandlers(server);
+  let login: ((ctx: any) => unknown) | undefined;
+  registerAuthHandlers({ handle: (s: string, m: string, h: any) => (s === "Auth" && m === "UserLogin" ? (login = h) : undefined) } as never);
+  server.handle("Auth", "UserLogin", async (ctx) => {
+    const reply = (await login!(ctx)) as Reply;
+    (reply.data[1] as { data: Record<string, unknown> }).data.role = toJSON(new ME(new Id("role-desk"), deskRole()));
+    return reply;
+  });
+  // The project's forms: the guests form among them.
+  server.handle("Forms", "List", ({ fixtures }) => objectsList(fixtures.services.forms));
+}
+
+beforeAll(async () => {
+  const fixtures = defaultFixtures();
+  fixtures.users.push({ ...DEMO_TERMINAL });
+  withEditBlock(fixtures.services);
+  server = await startTestServer({ fixtures });
+  serveOauthSettings(server);
+  installHandlers();
+  await build({ configFile: "vite.config.ts", mode: "production", logLevel: "warn", define: appBuildSettings(`127.0.0.1:${server.port}`), build: { outDir: OUT, emptyOutDir: true } });
+  site = await serveFolder(OUT);
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+  server.faults.reset();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  await server?.close();
+});
+
+async function newDevice(): Promise<BrowserContext> {
+  const context = await browser.newContext({ locale: "ru-RU", viewport: PHONE });
+  contexts.push(context);
+  return context;
+}
+
+/**
+ * The project chooser is another screen's; here the choice it makes is dispatched to the app's
+ * store, found through the root component's inputs.
+ */
+async function chooseProject(page: Page, project: string): Promise<void> {
+  await page.evaluate((id) => {
+    const root = document.getElementById("root")!;
+    const key = Object.keys(root).find((k) => k.startsWith("__reactContainer$"))!;
+    const seen = new Set<unknown>();
+    const queue: any[] = [(root as any)[key]];
+    while (queue.length) {
+      const fiber = queue.shift();
+      if (!fiber || seen.has(fiber)) continue;
+      seen.add(fiber);
+      const store = fiber.memoizedProps?.store;
+      if (store && typeof store.dispatch === "function") {
+        store.dispatch({ type: "CONFIG_CURRENT_EVENT_CHANGE", payload: { value: id, $type: "Id" } });
+        return;
+      }
+      queue.push(fiber.child, fiber.sibling);
+    }
+    throw new Error("store not found");
+  }, project);
+}
+
+async function openGuests(context: BrowserContext, page?: Page): Promise<Page> {
+  const p = page ?? (await context.newPage());
+  const errors: string[] = [];
+  p.on("pageerror", (e) => errors.push(String(e)));
+  (p as any).errors = errors;
+  if (!page) await p.goto(site.url);
+  await p.getByTestId("access-control-screen").filter({ visible: true }).waitFor(WAIT);
+  // The choice is made again until the side menu lists the project's forms: one made while
+  // the start-up is still settling may be replaced by it.
+  await p.getByTestId("header-left").filter({ visible: true }).click();
+  const entry = p.getByTestId(`menu-form-${FORM_GUESTS}`);
+  await expect
+    .poll(async () => {
+      if ((await entry.count()) === 0) await chooseProject(p, "ev-1");
+      return entry.count();
+    }, WAIT)
+    .toBeGreaterThan(0);
+  await entry.click();
+  await p.getByTestId("form-records-table").waitFor(WAIT);
+  await expect.poll(() => range(p).textContent(), WAIT).toMatch(/ из /);
+  return p;
+}
+
+const visible = (page: Page, id: string): Locator => page.getByTestId(id).filter({ visible: true });
+const range = (page: Page) => visible(page, "page-range");
+const rowText = (page: Page, i: number) => visible(page, `record-text-${i}`).textContent();
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/record-view-${name}.png` });
+
+async function chooseInDialog(page: Page, label: string): Promise<void> {
+  await page.getByTestId("dialog").waitFor(WAIT);
+  await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]", { hasText: label }).first().click();
+}
+
+async function more(page: Page, entry: string): Promise<void> {
+  await visible(page, "records-more").click();
+  await chooseInDialog(page, entry);
+}
+
+async function showColumns(page: Page, captions: string[]): Promise<void> {
+  await more(page, "Настройки");
+  await visible(page, "settings-columns").click();
+  const dialog = page.getByTestId("dialog");
+  await dialog.waitFor(WAIT);
+  const rows = dialog.locator("[data-testid^=dialog-row-]");
+  for (let i = 0; i < (await rows.count()); i++) {
+    const row = rows.nth(i);
+    const text = (await row.textContent()) ?? "";
+    const wanted = captions.some((c) => text.includes(c));
+    const ticked = (await row.getAttribute("aria-checked")) === "true" || text.includes("☑") || text.includes("✓");
+    if (wanted !== ticked) await row.click();
+  }
+  await page.getByTestId("dialog-positive").click();
+  await expect.poll(() => visible(page, "settings-columns-note").textContent(), WAIT).toBe(captions.join(", "));
+  await visible(page, "header-left").click();
+}
+
+describe("the record view of a guest", () => {
+  it("opens a record from the list, edits and saves it; the list shows the change", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await showColumns(page, ["Имя"]);
+    await expect.poll(() => rowText(page, 0), WAIT).toBe("Анна 01");
+    await visible(page, "record-row-0").click();
+    await visible(page, "block-panel").waitFor(WAIT);
+    await visible(page, "block-panel-edit").waitFor(WAIT);
+    await page.waitForTimeout(300);
+    await shot(page, "view");
+    await visible(page, "block-panel-edit").click();
+    const input = visible(page, "input-el-g-name");
+    await input.waitFor(WAIT);
+    await expect.poll(() => input.inputValue(), WAIT).toBe("Анна 01");
+    await input.fill("Анна Правка");
+    await shot(page, "editor");
+    await visible(page, "block-save").click();
+    await page.getByTestId("toast").filter({ hasText: "Сохранено" }).waitFor(WAIT);
+    await visible(page, "block-panel").waitFor(WAIT);
+    await visible(page, "header-left").click();
+    await expect.poll(() => rowText(page, 0), WAIT).toBe("Анна Правка");
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it("creates a record from the list", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    const before = server.fixtures.services.records[FORM_GUESTS]!.length;
+    await visible(page, "records-create").click();
+    const input = visible(page, "input-el-g-name");
+    await input.waitFor(WAIT);
+    await input.fill("Новый гость");
+    await shot(page, "creator");
+    await visible(page, "block-save").click();
+    await page.getByTestId("toast").filter({ hasText: "Сохранено" }).waitFor(WAIT);
+    await visible(page, "form-records-table").waitFor(WAIT);
+    await expect.poll(() => server.fixtures.services.records[FORM_GUESTS]!.length, WAIT).toBe(before + 1);
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it("deletes a record from its view and restores it from the list", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await visible(page, "record-row-2").click();
+    await visible(page, "block-panel-more").click();
+    await chooseInDialog(page, "Удалить");
+    await page.getByTestId("dialog").waitFor(WAIT);
+    await shot(page, "delete-sheet");
+    // the administrator's sheet also offers the permanent delete; this is the nominal one
+    await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]", { hasText: /^Удалить$/ }).click();
+    await page.getByTestId("toast").filter({ hasText: "Удалено" }).waitFor(WAIT);
+    await visible(page, "form-records-table").waitFor(WAIT);
+    await expect.poll(() => visible(page, "record-text-2").evaluate((el) => getComputedStyle(el).color), WAIT).toBe("rgb(189, 189, 189)");
+    await visible(page, "record-row-2").click();
+    await chooseInDialog(page, "Восстановить");
+    await page.getByTestId("toast").filter({ hasText: "Восстановлено" }).waitFor(WAIT);
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it("edits a limit from the view's menu", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await visible(page, "record-row-5").click();
+    await visible(page, "block-panel-more").click();
+    await chooseInDialog(page, "Лимиты");
+    const total = visible(page, "limit-total-0");
+    await total.waitFor(WAIT);
+    await total.fill("25");
+    await shot(page, "limits");
+    await visible(page, "limits-save").click();
+    await page.getByTestId("toast").filter({ hasText: "Изменения успешно сохранены" }).waitFor(WAIT);
+    await visible(page, "block-panel").waitFor(WAIT);
+    const sent = server.commands("Form.Data", "UpdatePermissions");
+    expect(sent).toHaveLength(1);
+    expect(JSON.stringify(sent[0])).toContain("25");
+    expect((page as any).errors).toEqual([]);
+  });
+});

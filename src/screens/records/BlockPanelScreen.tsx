@@ -1,0 +1,282 @@
+// One record through its view block (or, without a record, a block on its own in edit mode), with
+// editing, a manual notification, delete and member limits in the title bar. The view can close
+// itself a set number of seconds after it was opened; an editor opened on top holds that closing
+// until it is saved or dismissed (state/closeHold.ts).
+
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useDispatch, useSelector, useStore } from "react-redux";
+import { v4 as uuidv4 } from "uuid";
+import { Id } from "../../model/core/ids";
+import { none, some, type Option } from "../../model/core/monads";
+import { log } from "../../model/core/log";
+import { PanelTypeBlockPanel } from "../../model/forms/org/uiConfig";
+import { realScheduler, type Scheduler } from "../../platform/scheduler";
+import { BlockRendererContainer } from "../../renderer/views/BlockRenderer";
+import { idParam, MISSING_PARAMS_TEXT } from "../../renderer/screens/BlockScreens";
+import { actionSheet } from "../../shell/kit/actionSheet";
+import { useTranslate } from "../../shell/kit";
+import { showNotification } from "../../shell/kit/toast";
+import type { Navigation } from "../../shell/navigation/NavigationContainer";
+import { routes } from "../../shell/routes";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { getFormLimitProps } from "../../state/auth/selectors";
+import { signOut } from "../../state/auth/service";
+import { fetchFormBlock } from "../../state/blocks/blocks";
+import { fetchFormRecord } from "../../state/formRecords/formRecords";
+import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
+import { sendNotification } from "../../state/notifyTemplates/commands";
+import { services } from "../../state/services";
+import type { AnyState, AppDispatch, AppStore } from "../../state/storeTypes";
+import { getFirstValidEditBlockId, getFirstValidViewBlockId, type RecordLike } from "./state/blockChoice";
+import { formOption, roleOption } from "./state/context";
+import { recordDeleteRequested } from "./state/deleteRestore";
+import { functionsOf } from "./state/groupOps";
+import { heldRecord, limitsSave } from "./state/limits";
+import { CLOSE_HOLD_PARAM, isCloseHeld, onCloseReleased } from "./state/closeHold";
+
+export const NO_VIEW_BLOCK_TEXT = "Не выбран блок отображения";
+
+type BlockKind = "view" | "edit";
+
+interface BlockListLike {
+  readonly defaultId?: Id;
+}
+
+/** The block a record opens in: the role's choice, then the first block whose filter accepts the held record, then the form's default. */
+export function chooseBlock(state: AnyState, formId: Id, kind: BlockKind): Option<Id> {
+  const role = roleOption(state).getOrUndefined()?.entity;
+  const form = formOption(state, formId);
+  if (!role || form.isEmpty()) return none;
+  const own = kind === "view" ? role.getViewBlock(formId) : role.getEditBlock(formId);
+  if (own.nonEmpty()) return own;
+  const held = heldRecord(state, formId) as RecordLike | undefined;
+  const record: Option<RecordLike> = held ? some(held) : none;
+  const valid = kind === "view" ? getFirstValidViewBlockId(form, record) : getFirstValidEditBlockId(form, record);
+  if (valid.nonEmpty()) return valid;
+  const entity = form.getOrThrow().entity as { viewBlock?: Option<BlockListLike>; editBlock?: Option<BlockListLike> } | undefined;
+  const list = kind === "view" ? entity?.viewBlock : entity?.editBlock;
+  const fallback = list && typeof list.flatMap === "function" ? list.getOrUndefined()?.defaultId : undefined;
+  return fallback ? some(fallback) : none;
+}
+
+/** Ids travel through selectors as text, so an equal id in a new object does not redraw the screen. */
+const idText = (o: Option<Id>): string | undefined => o.map((i) => i.value).getOrUndefined();
+const idOf = (text: string | undefined): Option<Id> => (text === undefined ? none : some(new Id(text)));
+
+function hasBlockPanelWorkingPanel(state: AnyState): boolean {
+  const panel: unknown = roleOption(state).getOrUndefined()?.entity?.mainPageConfig?.workingPanel;
+  const inner = panel && typeof (panel as Option<unknown>).getOrUndefined === "function" ? (panel as Option<unknown>).getOrUndefined() : panel;
+  return inner instanceof PanelTypeBlockPanel;
+}
+
+function schedulerOf(): Scheduler {
+  try {
+    return services().scheduler ?? realScheduler;
+  } catch {
+    return realScheduler;
+  }
+}
+
+interface CloseSettings {
+  readonly enabled: boolean;
+  readonly seconds: number;
+}
+
+/**
+ * Closes the view `seconds` after it got its navigation entry; a new entry starts the full time
+ * again, leaving the screen cancels it. When the time is up while an editor on top holds the
+ * closing, the view closes as soon as the editor lets go.
+ */
+function useAutoClose(navigation: Navigation, read: () => CloseSettings) {
+  const key = navigation.state.key;
+  const navRef = useRef(navigation);
+  navRef.current = navigation;
+  useEffect(() => {
+    const { enabled, seconds } = read();
+    if (!enabled) return undefined;
+    const scheduler = schedulerOf();
+    let stopWaiting: (() => void) | undefined;
+    const close = () => navRef.current.goBack(key);
+    const handle = scheduler.setTimeout(() => {
+      if (!isCloseHeld(key)) return close();
+      stopWaiting = onCloseReleased(key, () => {
+        stopWaiting?.();
+        stopWaiting = undefined;
+        close();
+      });
+    }, seconds * 1000);
+    return () => {
+      scheduler.clearTimeout(handle);
+      stopWaiting?.();
+    };
+    // the setting is read when a timer starts; only a new entry starts another
+  }, [key]);
+}
+
+export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
+  const t = useTranslate();
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore() as AppStore;
+  const formId = idParam(navigation, "formId");
+  const recordId = idParam(navigation, "formRecordId");
+  const blockParam = idParam(navigation, "blockId");
+  const [rendererId] = useState(() => uuidv4());
+  const [refreshing, setRefreshing] = useState(false);
+  const formText = idText(formId);
+
+  const viewText = useSelector((s: AnyState) => (blockParam.nonEmpty() ? idText(blockParam) : formText ? idText(chooseBlock(s, new Id(formText), "view")) : undefined));
+  const editText = useSelector((s: AnyState) => (formText ? idText(chooseBlock(s, new Id(formText), "edit")) : undefined));
+  const canEdit = useSelector((s: AnyState) => !!formText && functionsOf(s, new Id(formText)).edit);
+  const canRemove = useSelector((s: AnyState) => !!formText && functionsOf(s, new Id(formText)).remove);
+  const canMessage = useSelector((s: AnyState) => !!formText && functionsOf(s, new Id(formText)).sendingProps.manual);
+  const limitsAvailable = useSelector((s: AnyState) => !!formText && !!s.user && getFormLimitProps(s.user, new Id(formText)).nonEmpty());
+
+  useAutoClose(navigation, () => {
+    const config = (store.getState() as AnyState).config ?? {};
+    return { enabled: config.viewBlockTimeoutEnabled === true, seconds: Number(config.viewBlockTimeout ?? 30) };
+  });
+
+  const viewBlock = idOf(viewText);
+  const hasRecord = recordId.nonEmpty();
+
+  const edit = useCallback(() => {
+    const block = idOf(editText);
+    if (block.isEmpty()) return showNotification(t(MISSING_PARAMS_TEXT));
+    navigation.push(routes.BlockEditorScreen, {
+      formRecordId: recordId.getOrThrow(),
+      blockId: block.getOrThrow(),
+      formId: formId.getOrThrow(),
+      showSave: true,
+      [CLOSE_HOLD_PARAM]: navigation.state.key,
+    });
+  }, [editText, formId, navigation, recordId, t]);
+
+  const message = useCallback(() => {
+    const form = formId.getOrThrow();
+    const record = recordId.getOrThrow();
+    navigation.navigate(routes.NotificationTemplatePickerScreen, {
+      formId: form,
+      onSelect: (templateText: string) => {
+        const template = new Id(templateText);
+        navigation.navigate(routes.NotificationFillInsertionsPickerScreen, {
+          notifyTemplateId: template,
+          formId: form,
+          onSelect: (values: readonly unknown[]) => {
+            // The screens close at once; the outcome is told when the reply comes.
+            sendNotification(template, record, values).then(
+              () => showNotification(t("Отправлено")),
+              (e: unknown) => {
+                log.warn("manual notification not sent", e instanceof Error ? { message: e.message } : e);
+                showNotification(t("Ошибка! Уведомление не отправлено!"));
+              },
+            );
+            navigation.goBack(navigation.state.key);
+          },
+        });
+      },
+    });
+  }, [formId, navigation, recordId, t]);
+
+  const more = useCallback(() => {
+    const form = formId.getOrThrow();
+    const actions = [];
+    if (canRemove && hasRecord) actions.push({ label: t("Удалить"), onPress: () => dispatch(recordDeleteRequested(form, recordId.getOrThrow(), navigation)) });
+    if (limitsAvailable)
+      actions.push({
+        label: t("Лимиты"),
+        onPress: () => {
+          if (!hasRecord) return showNotification(t("Ошибка"));
+          const record = recordId.getOrThrow();
+          navigation.navigate(routes.LimitsPickerScreen, {
+            formId: form,
+            onSave: (limitsNavigation: { goBack(): void }) =>
+              dispatch(limitsSave(form, record)).then(
+                () => {
+                  limitsNavigation.goBack();
+                  showNotification(t("Изменения успешно сохранены"));
+                },
+                (e: unknown) => {
+                  showNotification(t("Сохранения изменений прервалось с ошибкой"));
+                  throw e;
+                },
+              ),
+          });
+        },
+      });
+    void actionSheet.show(actions, undefined, t("Отмена"));
+  }, [canRemove, dispatch, formId, hasRecord, limitsAvailable, navigation, recordId, t]);
+
+  const refresh = useCallback(async () => {
+    if (viewBlock.isEmpty() || formId.isEmpty()) return;
+    setRefreshing(true);
+    try {
+      const form = formId.getOrThrow();
+      const loads: Promise<unknown>[] = [dispatch(requestFormWithFieldsAndDictionaries(form)), dispatch(fetchFormBlock(viewBlock.getOrThrow()))];
+      recordId.foreach((id) => loads.push(dispatch(fetchFormRecord(form, id))));
+      await Promise.all(loads);
+    } catch (e) {
+      // The renderer shows the failed load; the spinner must not stay.
+      log.debug("record view refresh failed", e instanceof Error ? { message: e.message } : e);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [dispatch, formId, recordId, viewBlock]);
+
+  const back = useCallback(() => {
+    if (hasBlockPanelWorkingPanel(store.getState() as AnyState)) {
+      dispatch(signOut()).catch((e: unknown) => log.warn("sign-out failed", e instanceof Error ? { message: e.message } : e));
+      navigation.navigate(routes.SigninScreen);
+    } else navigation.goBack();
+  }, [dispatch, navigation, store]);
+
+  const right = formId.nonEmpty() ? (
+    <View style={styles.tools}>
+      {canEdit && hasRecord ? <Tool label="edit" glyph="✎" onPress={edit} /> : null}
+      {canMessage && hasRecord ? <Tool label="message" glyph="✉" onPress={message} /> : null}
+      {(canRemove && hasRecord) || limitsAvailable ? <Tool label="more" glyph="⋮" onPress={more} /> : null}
+    </View>
+  ) : undefined;
+
+  return (
+    <ScreenContainer navigation={navigation} title={t("Анкета")} titleAction={ScreenContainerTitleAction.back} titleActionPress={back} titleRightElement={right}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        testID="block-panel"
+      >
+        {formId.nonEmpty() && viewBlock.nonEmpty() ? (
+          <BlockRendererContainer
+            key={`${formText}/${viewText}/${recordId.map((r) => r.value).getOrElse(() => "")}`}
+            formId={formId.getOrThrow()}
+            blockId={viewBlock.getOrThrow()}
+            blockRendererId={rendererId}
+            recordId={recordId}
+            isPrivateCabinet={false}
+            navigation={navigation}
+            notify={showNotification}
+          />
+        ) : (
+          <Text style={styles.message}>{t(NO_VIEW_BLOCK_TEXT)}</Text>
+        )}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+function Tool({ label, glyph, onPress }: { label: string; glyph: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityLabel={label} accessibilityRole="button" onPress={onPress} style={styles.tool} testID={`block-panel-${label}`}>
+      <Text style={styles.glyph}>{glyph}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 12, paddingBottom: 48, backgroundColor: "#fff" },
+  message: { margin: 16, textAlign: "center" },
+  tools: { flexDirection: "row", alignItems: "center" },
+  tool: { paddingHorizontal: 10, paddingVertical: 6 },
+  glyph: { fontSize: 20, color: "#fff" },
+});
