@@ -3,23 +3,20 @@
 // built and applied after a reload, a record opened, deleted and restored.
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
 import { defaultFixtures } from "../testserver/fixtures";
-import { registerAuthHandlers } from "../testserver/handlers/auth";
-import { objectsList, type Reply } from "../testserver/reply";
 import { startTestServer, type TestServer } from "../testserver/server";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
-import { Id, ME } from "../src/model/core/ids";
+import { Id } from "../src/model/core/ids";
 import { none } from "../src/model/core/monads";
-import { toJSON } from "../src/model/core/protocol";
 import * as org from "../src/model/forms/org/index";
 import { launchBrowser } from "./browser";
+import { chooseInDialog, installDeskHandlers, more, openForm, range, rowText, showColumns, visible, WAIT } from "./desk";
 import { serveFolder } from "./staticServer";
 
 const OUT = "dist-e2e/records";
-const WAIT = { timeout: 20000 };
 const PHONE = { width: 390, height: 844 };
 
 let server: TestServer;
@@ -37,25 +34,12 @@ const deskRole = () =>
     ),
   ]);
 
-function installHandlers(): void {
-  registerAuthHandlers(server);
-  let login: ((ctx: any) => unknown) | undefined;
-  registerAuthHandlers({ handle: (s: string, m: string, h: any) => (s === "Auth" && m === "UserLogin" ? (login = h) : undefined) } as never);
-  server.handle("Auth", "UserLogin", async (ctx) => {
-    const reply = (await login!(ctx)) as Reply;
-    (reply.data[1] as { data: Record<string, unknown> }).data.role = toJSON(new ME(new Id("role-desk"), deskRole()));
-    return reply;
-  });
-  // The project's forms: the guests form among them.
-  server.handle("Forms", "List", ({ fixtures }) => objectsList(fixtures.services.forms));
-}
-
 beforeAll(async () => {
   const fixtures = defaultFixtures();
   fixtures.users.push({ ...DEMO_TERMINAL });
   server = await startTestServer({ fixtures });
   serveOauthSettings(server);
-  installHandlers();
+  installDeskHandlers(server, deskRole);
   await build({ configFile: "vite.config.ts", mode: "production", logLevel: "warn", define: appBuildSettings(`127.0.0.1:${server.port}`), build: { outDir: OUT, emptyOutDir: true } });
   site = await serveFolder(OUT);
   browser = await launchBrowser();
@@ -78,86 +62,8 @@ async function newDevice(): Promise<BrowserContext> {
   return context;
 }
 
-/**
- * The project chooser is another screen's; here the choice it makes is dispatched to the app's
- * store, found through the root component's inputs.
- */
-async function chooseProject(page: Page, project: string): Promise<void> {
-  await page.evaluate((id) => {
-    const root = document.getElementById("root")!;
-    const key = Object.keys(root).find((k) => k.startsWith("__reactContainer$"))!;
-    const seen = new Set<unknown>();
-    const queue: any[] = [(root as any)[key]];
-    while (queue.length) {
-      const fiber = queue.shift();
-      if (!fiber || seen.has(fiber)) continue;
-      seen.add(fiber);
-      const store = fiber.memoizedProps?.store;
-      if (store && typeof store.dispatch === "function") {
-        store.dispatch({ type: "CONFIG_CURRENT_EVENT_CHANGE", payload: { value: id, $type: "Id" } });
-        return;
-      }
-      queue.push(fiber.child, fiber.sibling);
-    }
-    throw new Error("store not found");
-  }, project);
-}
-
-async function openGuests(context: BrowserContext, page?: Page): Promise<Page> {
-  const p = page ?? (await context.newPage());
-  const errors: string[] = [];
-  p.on("pageerror", (e) => errors.push(String(e)));
-  (p as any).errors = errors;
-  if (!page) await p.goto(site.url);
-  await p.getByTestId("access-control-screen").filter({ visible: true }).waitFor(WAIT);
-  // The choice is made again until the side menu lists the project's forms: one made while
-  // the start-up is still settling may be replaced by it.
-  await p.getByTestId("header-left").filter({ visible: true }).click();
-  const entry = p.getByTestId(`menu-form-${FORM_GUESTS}`);
-  await expect
-    .poll(async () => {
-      if ((await entry.count()) === 0) await chooseProject(p, "ev-1");
-      return entry.count();
-    }, WAIT)
-    .toBeGreaterThan(0);
-  await entry.click();
-  await p.getByTestId("form-records-table").waitFor(WAIT);
-  await expect.poll(() => range(p).textContent(), WAIT).toMatch(/ из /);
-  return p;
-}
-
-const visible = (page: Page, id: string): Locator => page.getByTestId(id).filter({ visible: true });
-const range = (page: Page) => visible(page, "page-range");
-const rowText = (page: Page, i: number) => visible(page, `record-text-${i}`).textContent();
+const openGuests = (context: BrowserContext, page?: Page): Promise<Page> => openForm(site.url, context, page);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/records-${name}.png` });
-
-async function chooseInDialog(page: Page, label: string): Promise<void> {
-  await page.getByTestId("dialog").waitFor(WAIT);
-  await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]", { hasText: label }).first().click();
-}
-
-async function more(page: Page, entry: string): Promise<void> {
-  await visible(page, "records-more").click();
-  await chooseInDialog(page, entry);
-}
-
-async function showColumns(page: Page, captions: string[]): Promise<void> {
-  await more(page, "Настройки");
-  await visible(page, "settings-columns").click();
-  const dialog = page.getByTestId("dialog");
-  await dialog.waitFor(WAIT);
-  const rows = dialog.locator("[data-testid^=dialog-row-]");
-  for (let i = 0; i < (await rows.count()); i++) {
-    const row = rows.nth(i);
-    const text = (await row.textContent()) ?? "";
-    const wanted = captions.some((c) => text.includes(c));
-    const ticked = (await row.getAttribute("aria-checked")) === "true" || text.includes("☑") || text.includes("✓");
-    if (wanted !== ticked) await row.click();
-  }
-  await page.getByTestId("dialog-positive").click();
-  await expect.poll(() => visible(page, "settings-columns-note").textContent(), WAIT).toBe(captions.join(", "));
-  await visible(page, "header-left").click();
-}
 
 describe("the records list of the guests form", () => {
   it("shows chosen columns, pages, searches, marks, opens, deletes and restores records", async () => {
