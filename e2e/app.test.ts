@@ -2,28 +2,18 @@
 // role, a refused sign-in, a dropped server, the admin menu and the language switch. Each test
 // opens a fresh browser context, so each is a newly provisioned device.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build } from "vite";
-import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
-import { defaultFixtures } from "../testserver/fixtures";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { DEMO_TERMINAL } from "../scripts/appBuild";
 import { registerAuthHandlers } from "../testserver/handlers/auth";
 import type { Reply } from "../testserver/reply";
-import { startTestServer, type TestServer } from "../testserver/server";
 import { Id, ME } from "../src/model/core/ids";
 import { toJSON } from "../src/model/core/protocol";
 import { Role } from "../src/model/forms/org/role";
 import { MainPageConfig, PanelTypeBlockPanel, PanelTypeDefaultPanel } from "../src/model/forms/org/uiConfig";
-import { launchBrowser } from "./browser";
-import { serveFolder } from "./staticServer";
+import { useAppSite } from "./appSite";
 
-const OUT = "dist-e2e/app";
 const WAIT = { timeout: 20000 };
-
-let server: TestServer;
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serveFolder>>;
-const contexts: BrowserContext[] = [];
 
 /** The sign-in handler of the test server, to wrap with another role. */
 function defaultUserLogin() {
@@ -32,42 +22,15 @@ function defaultUserLogin() {
   return fn!;
 }
 
-beforeAll(async () => {
-  const fixtures = defaultFixtures();
-  fixtures.users.push({ ...DEMO_TERMINAL });
-  server = await startTestServer({ fixtures });
-  serveOauthSettings(server);
-  await build({
-    configFile: "vite.config.ts",
-    mode: "production",
-    logLevel: "warn",
-    define: appBuildSettings(`127.0.0.1:${server.port}`),
-    build: { outDir: OUT, emptyOutDir: true },
-  });
-  site = await serveFolder(OUT);
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-  server.faults.reset();
-  registerAuthHandlers(server);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await server?.close();
-});
+const app = useAppSite({ reset: (server) => registerAuthHandlers(server) });
 
 async function openApp(locale = "ru-RU"): Promise<Page> {
-  const context = await browser.newContext({ locale, viewport: { width: 420, height: 780 } });
-  contexts.push(context);
+  const context = await app.context({ locale, viewport: { width: 420, height: 780 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   (page as any).errors = errors;
-  await page.goto(site.url);
+  await page.goto(app.url);
   return page;
 }
 
@@ -79,10 +42,10 @@ describe("cold start", () => {
     const page = await openApp();
     await page.getByTestId("access-control-screen").waitFor(WAIT);
     await expect.poll(() => title(page).textContent()).toBe("Контроль доступа");
-    const login = JSON.parse(server.commands("Auth", "UserLogin")[0].data);
+    const login = JSON.parse(app.server.commands("Auth", "UserLogin")[0].data);
     expect([login.username, login.password]).toEqual([DEMO_TERMINAL.login, DEMO_TERMINAL.password]);
     // No stored token is ever checked: every start signs in afresh.
-    expect(server.commands("Auth", "Check")).toEqual([]);
+    expect(app.server.commands("Auth", "Check")).toEqual([]);
     expect(await page.getByTestId("connection-bar").count()).toBe(0);
     expect((page as any).errors).toEqual([]);
     await shot(page, "access-control");
@@ -96,7 +59,7 @@ describe("cold start", () => {
       [],
       new MainPageConfig(new PanelTypeBlockPanel(new Id("f-1"), new Id("ev-1"), new Id("ft-1"), new Id("b-1")), new PanelTypeDefaultPanel()),
     );
-    server.handle("Auth", "UserLogin", async (ctx) => {
+    app.server.handle("Auth", "UserLogin", async (ctx) => {
       const reply = (await original(ctx)) as Reply;
       const info = (reply.data[1] as { data: Record<string, unknown> }).data;
       info.role = toJSON(new ME(new Id("role-desk"), role));
@@ -109,12 +72,12 @@ describe("cold start", () => {
   });
 
   it("a refused sign-in says so and stays; Войти signs in once the server accepts", async () => {
-    server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
+    app.server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
     const page = await openApp();
     await page.getByTestId("toast").filter({ hasText: "Неверный логин или пароль" }).waitFor(WAIT);
     await expect.poll(() => page.getByTestId("signin-text").textContent()).toBe("Произошла ошибка при авторизации повторите попытку");
     await shot(page, "signin-refused");
-    server.faults.reset();
+    app.server.faults.reset();
     await page.getByTestId("signin-button").click();
     await page.getByTestId("access-control-screen").waitFor(WAIT);
   });
@@ -124,20 +87,20 @@ describe("a dropped server", () => {
   it("shows the status bar with its countdown, and the app reconnects and stays signed in", async () => {
     const page = await openApp();
     await page.getByTestId("access-control-screen").waitFor(WAIT);
-    const sockets = server.allConnections.length;
-    server.faults.refuseConnections = true;
-    server.faults.terminateAll();
+    const sockets = app.server.allConnections.length;
+    app.server.faults.refuseConnections = true;
+    app.server.faults.terminateAll();
     await page.getByTestId("connection-bar").waitFor(WAIT);
     const button = page.getByTestId("connection-reconnect");
     await expect.poll(() => button.textContent(), WAIT).toMatch(/^Подключиться \([1-5]\)$/);
     expect(await page.getByTestId("connection-status").textContent()).toBe("Соединение отсутствует");
     await shot(page, "connection-lost");
-    server.faults.refuseConnections = false;
+    app.server.faults.refuseConnections = false;
     await button.click();
     await page.getByTestId("connection-bar").waitFor({ state: "detached", ...WAIT });
-    expect(server.allConnections.length).toBeGreaterThan(sockets);
+    expect(app.server.allConnections.length).toBeGreaterThan(sockets);
     // The guard verified the token again on the new socket and the user kept their place.
-    await expect.poll(() => server.commands("Auth", "Check").length, WAIT).toBeGreaterThan(0);
+    await expect.poll(() => app.server.commands("Auth", "Check").length, WAIT).toBeGreaterThan(0);
     expect(await page.getByTestId("access-control-screen").isVisible()).toBe(true);
   });
 });
@@ -170,13 +133,13 @@ describe("the admin menu", () => {
     await page.getByTestId("menu-access").click();
     await page.getByTestId("access-control-screen").waitFor(WAIT);
 
-    const logins = server.commands("Auth", "UserLogin").length;
-    const logouts = server.commands("Auth", "Logout").length;
+    const logins = app.server.commands("Auth", "UserLogin").length;
+    const logouts = app.server.commands("Auth", "Logout").length;
     await menu();
     await page.getByTestId("menu-signout").click();
-    await expect.poll(() => server.commands("Auth", "Logout").length, WAIT).toBe(logouts + 1);
+    await expect.poll(() => app.server.commands("Auth", "Logout").length, WAIT).toBe(logouts + 1);
     // The sign-in screen signs the terminal in again at once with its device file.
-    await expect.poll(() => server.commands("Auth", "UserLogin").length, WAIT).toBe(logins + 1);
+    await expect.poll(() => app.server.commands("Auth", "UserLogin").length, WAIT).toBe(logins + 1);
     await page.getByTestId("access-control-screen").waitFor(WAIT);
   });
 });

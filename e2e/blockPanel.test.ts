@@ -3,54 +3,27 @@
 // Save stores the change on the server, a failing rule scrolls to its field, and HTML content
 // runs no script.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build } from "vite";
-import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
-import { defaultFixtures } from "../testserver/fixtures";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { DEMO_TERMINAL } from "../scripts/appBuild";
 import { DEMO, F } from "../testserver/fixtures/demoEvent";
 import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
 import { listDemoForms } from "../testserver/handlers/renderer";
 import { meJSON } from "../testserver/fixtures/services";
-import { startTestServer, type TestServer } from "../testserver/server";
 import { Id } from "../src/model/core/ids";
 import { ValueFileList } from "../src/model/core/values/values";
 import { FormFieldValue } from "../src/model/forms/records/formData";
-import { launchBrowser } from "./browser";
-import { serveFolder } from "./staticServer";
+import { useAppSite } from "./appSite";
 
-const OUT = "dist-e2e/block-panel";
 const WAIT = { timeout: 20000 };
 const PHONE = { width: 390, height: 844 };
 
-let server: TestServer;
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serveFolder>>;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  const fixtures = defaultFixtures();
-  fixtures.users.push({ ...DEMO_TERMINAL });
-  server = await startTestServer({ fixtures });
-  serveOauthSettings(server);
-  listDemoForms(server);
-  await build({ configFile: "vite.config.ts", mode: "production", logLevel: "warn", define: appBuildSettings(`127.0.0.1:${server.port}`), build: { outDir: OUT, emptyOutDir: true } });
-  site = await serveFolder(OUT);
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-});
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await server?.close();
-});
+const app = useAppSite({ prepare: listDemoForms });
 
 const shot = (page: Page, name: string, fullPage = false) => page.screenshot({ path: `/tmp/block-panel-${name}.png`, fullPage });
 const title = (page: Page) => page.getByTestId("header-title").filter({ visible: true });
 const id = (value: string) => ({ value, $type: "Id" });
-const stored = (recordId: string) => server.fixtures.services.records[DEMO.participants]!.find((r) => r.id === recordId)!;
+const stored = (recordId: string) => app.server.fixtures.services.records[DEMO.participants]!.find((r) => r.id === recordId)!;
 const storedValue = (recordId: string, field: string) => {
   const values = (stored(recordId).entity as { values: Record<string, { value: Record<string, unknown> }> }).values;
   return values[field]?.value;
@@ -58,12 +31,11 @@ const storedValue = (recordId: string, field: string) => {
 
 /** Signs in as the device does on a cold start and waits for the working screen. */
 async function openApp(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ locale: "ru-RU", timezoneId: "America/New_York", viewport: PHONE });
-  contexts.push(context);
+  const context = await app.context({ locale: "ru-RU", timezoneId: "America/New_York", viewport: PHONE });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(site.url);
+  await page.goto(app.url);
   await page.getByTestId("access-control-screen").waitFor(WAIT);
   return { page, errors };
 }
@@ -73,7 +45,7 @@ async function openApp(): Promise<{ page: Page; errors: string[] }> {
  * without one a new record of the block's form.
  */
 function pushAnswer(recordId?: string, blockId: string = DEMO_BLOCKS.participant): void {
-  server.push({
+  app.server.push({
     monitors: [],
     terminalId: id(DEMO_TERMINAL.terminalId),
     data: {
@@ -139,7 +111,7 @@ describe("BlockPanel", () => {
     await visible(page, "button-el-save").dispatchEvent("click");
     await expect.poll(() => visible(page, "field-error-el-last-name").textContent(), WAIT).toBe("Обязательное поле");
     await expect.poll(inView, WAIT).toBe(true);
-    expect(server.commands("Form.Data", "Registration").length).toBe(0);
+    expect(app.server.commands("Form.Data", "Registration").length).toBe(0);
     await shot(page, "edit-error");
     expect(errors).toEqual([]);
   });

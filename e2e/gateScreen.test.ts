@@ -5,57 +5,22 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build } from "vite";
-import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
-import { defaultFixtures } from "../testserver/fixtures";
-import { startTestServer, type TestServer } from "../testserver/server";
-import { launchBrowser } from "./browser";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { DEMO_TERMINAL } from "../scripts/appBuild";
 import { russianTexts } from "./russianTexts";
 import { writeQrVideo } from "./fakeCamera";
-import { serveFolder } from "./staticServer";
+import { useAppSite } from "./appSite";
 
-const OUT = "dist-e2e/gate";
 const WAIT = { timeout: 20000 };
 const CAMERA_CODE = "B-100";
 
-let server: TestServer;
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serveFolder>>;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  const fixtures = defaultFixtures();
-  fixtures.users.push({ ...DEMO_TERMINAL });
-  server = await startTestServer({ fixtures });
-  serveOauthSettings(server);
-  await build({
-    configFile: "vite.config.ts",
-    mode: "production",
-    logLevel: "warn",
-    define: appBuildSettings(`127.0.0.1:${server.port}`),
-    build: { outDir: OUT, emptyOutDir: true },
-  });
-  site = await serveFolder(OUT);
-  const video = join(mkdtempSync(join(tmpdir(), "gate-")), "qr.y4m");
-  writeQrVideo(CAMERA_CODE, video);
-  browser = await launchBrowser([
-    "--use-fake-ui-for-media-stream",
-    "--use-fake-device-for-media-stream",
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
-});
-
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-  server.faults.reset();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await server?.close();
+const app = useAppSite({
+  browserArgs: () => {
+    const video = join(mkdtempSync(join(tmpdir(), "gate-")), "qr.y4m");
+    writeQrVideo(CAMERA_CODE, video);
+    return ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream", `--use-file-for-fake-video-capture=${video}`];
+  },
 });
 
 interface Gate {
@@ -80,8 +45,7 @@ const FAKE_NDEF_READER = `
 `;
 
 async function openGate({ nfc = false, locale = "ru-RU" } = {}): Promise<Gate> {
-  const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
-  contexts.push(context);
+  const context = await app.context({ locale, viewport: { width: 390, height: 844 } });
   if (nfc) await context.addInitScript(FAKE_NDEF_READER);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -89,14 +53,14 @@ async function openGate({ nfc = false, locale = "ru-RU" } = {}): Promise<Gate> {
   page.on("pageerror", (e) => errors.push(String(e)));
   page.on("request", (r) => requests.push(r.url()));
   page.on("websocket", (ws) => requests.push(ws.url()));
-  await page.goto(site.url);
+  await page.goto(app.url);
   await page.getByTestId("access-control-screen").waitFor(WAIT);
   await page.getByTestId("scan-mode").waitFor(WAIT);
   return { page, errors, requests };
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/gate-${name}.png` });
-const checks = () => server.commands("AccessZone", "Check").map((c) => JSON.parse(c.data).value as string);
+const checks = () => app.server.commands("AccessZone", "Check").map((c) => JSON.parse(c.data).value as string);
 
 const MODES = ["Ввод", "Камера", "NFC", "Камера + NFC"];
 
@@ -116,7 +80,7 @@ async function scan(page: Page, code: string): Promise<void> {
 }
 
 describe("the keyboard-wedge scanner", () => {
-  it("checks a burst as one read online, decides offline without the server, and delivers the offline scans later", async () => {
+  it("checks a burst as one read online, decides offline without the app.server, and delivers the offline scans later", async () => {
     const { page, errors } = await openGate();
     await page.getByTestId("input-scanner-field").waitFor(WAIT);
     expect(await page.getByTestId("store-status").textContent()).toBe("Локальное хранилище не заполнено");
@@ -127,14 +91,14 @@ describe("the keyboard-wedge scanner", () => {
     await expect.poll(() => page.getByTestId("input-scanner-field").inputValue()).toBe("");
     await shot(page, "input-online");
 
-    server.sendCodeState({ code: "B-1", fdId: "r-1", active: true, created: 1 });
-    server.sendCodeState({ code: "B-2", fdId: "r-2", active: false, created: 1 });
+    app.server.sendCodeState({ code: "B-1", fdId: "r-1", active: true, created: 1 });
+    app.server.sendCodeState({ code: "B-2", fdId: "r-2", active: false, created: 1 });
     await expect.poll(() => page.getByTestId("store-status").textContent(), WAIT).toBe("Локальное хранилище заполнено");
 
-    server.faults.refuseConnections = true;
-    server.faults.terminateAll();
+    app.server.faults.refuseConnections = true;
+    app.server.faults.terminateAll();
     await page.getByTestId("connection-bar").waitFor(WAIT);
-    const delivered = server.fixtures.accessZone.delivered.length;
+    const delivered = app.server.fixtures.accessZone.delivered.length;
 
     // Past the scan lock that B-100 set: a read within its second would be dropped.
     await page.waitForTimeout(1100);
@@ -154,11 +118,11 @@ describe("the keyboard-wedge scanner", () => {
     expect(colour).toBe("rgb(255, 0, 0)");
     await shot(page, "input-offline-refused");
 
-    server.faults.refuseConnections = false;
+    app.server.faults.refuseConnections = false;
     await page.getByTestId("connection-reconnect").click();
     await page.getByTestId("connection-bar").waitFor({ state: "detached", ...WAIT });
     await expect
-      .poll(() => server.fixtures.accessZone.delivered.slice(delivered).map((d) => d.value), WAIT)
+      .poll(() => app.server.fixtures.accessZone.delivered.slice(delivered).map((d) => d.value), WAIT)
       .toEqual(["B-1", "B-2"]);
 
     // An online answer clears the offline banner.
@@ -220,7 +184,7 @@ describe("the online answer", () => {
   it("opens the record view with the record the server pushed; the keyboard reader beneath keeps reading", async () => {
     const { page } = await openGate();
     const id = (value: string) => ({ value, $type: "Id" });
-    server.push({
+    app.server.push({
       monitors: [],
       terminalId: id(DEMO_TERMINAL.terminalId),
       data: {
@@ -262,8 +226,8 @@ describe("the gate in English", () => {
     await rows.nth(0).click();
     await page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT });
 
-    server.faults.refuseConnections = true;
-    server.faults.terminateAll();
+    app.server.faults.refuseConnections = true;
+    app.server.faults.terminateAll();
     await page.getByTestId("connection-bar").waitFor(WAIT);
     await scan(page, "B-EN");
     await expect.poll(() => page.getByTestId("offline-result-main").textContent(), WAIT).toBe("Access denied!");

@@ -1,51 +1,21 @@
 // The access-control engine over chromium's IndexedDB: an event's worth of code states pushed by
 // the test server survives a reload and still decides offline, 10,000 offline scans survive a
 // reload and reach the server exactly once, and entries the app kept in localStorage move over.
-import { resolve } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build } from "vite";
-import { appBuildSettings, DEMO_TERMINAL } from "../scripts/appBuild";
-import { defaultFixtures } from "../testserver/fixtures";
-import { startTestServer, type TestServer } from "../testserver/server";
+import { describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { DEMO_TERMINAL } from "../scripts/appBuild";
 import { CODE_STATES_PREFIX } from "../src/access/codeStates";
-import { launchBrowser } from "./browser";
-import { serveFolder } from "./staticServer";
+import { useAppSite } from "./appSite";
 
-const OUT = resolve("dist-e2e/gate-storage");
 const STATES_KEY = `${CODE_STATES_PREFIX}-${DEMO_TERMINAL.id}-${DEMO_TERMINAL.terminalId}`;
 const DAY = 86_400_000;
 
-let server: TestServer;
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serveFolder>>;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  const fixtures = defaultFixtures();
-  fixtures.users.push({ ...DEMO_TERMINAL });
-  server = await startTestServer({ fixtures, keepReceived: false });
-  await build({
-    configFile: "vite.config.ts",
-    root: resolve("e2e/gateStorage"),
-    mode: "production",
-    logLevel: "warn",
-    define: appBuildSettings(`127.0.0.1:${server.port}`),
-    build: { outDir: OUT, emptyOutDir: true },
-  });
-  site = await serveFolder(OUT);
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-  server.fixtures.accessZone.delivered.length = 0;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await server?.close();
+const app = useAppSite({
+  server: { keepReceived: false },
+  harness: { name: "gate-storage", root: "e2e/gateStorage" },
+  reset: (server) => {
+    server.fixtures.accessZone.delivered.length = 0;
+  },
 });
 
 type Gate = {
@@ -62,15 +32,14 @@ type Gate = {
 declare const gate: Gate;
 
 async function newDevice(): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  contexts.push(context);
+  const context = await app.context({ viewport: { width: 390, height: 844 } });
   return context;
 }
 
 /** Opens (or reloads) the page and signs the demo terminal in. */
 async function start(page: Page, reload = false): Promise<void> {
   if (reload) await page.reload();
-  else await page.goto(`${site.url}?server=${encodeURIComponent(server.url)}`);
+  else await page.goto(`${app.url}?server=${encodeURIComponent(app.server.url)}`);
   await page.waitForFunction(() => typeof gate === "object" && gate.connected(), undefined, { timeout: 20000 });
   await page.evaluate(() => gate.signIn());
 }
@@ -83,9 +52,9 @@ describe("the gate's storage in chromium", () => {
     await start(page);
     const now = Date.now();
     // The last frame is a newer state of a code pushed first, and it turns a refusal into an admission.
-    server.sendCodeState({ code: "c0", fdId: "r-old", active: false, created: 1 });
-    for (let i = 1; i < 100_000; i++) server.sendCodeState({ code: `c${i}`, fdId: `r-${i}`, active: i % 2 === 0, created: i + 1, startDate: [now - DAY] });
-    server.sendCodeState({ code: "c0", fdId: "r-last", active: true, created: 200_000, startDate: [now - DAY], endDate: [now + DAY] });
+    app.server.sendCodeState({ code: "c0", fdId: "r-old", active: false, created: 1 });
+    for (let i = 1; i < 100_000; i++) app.server.sendCodeState({ code: `c${i}`, fdId: `r-${i}`, active: i % 2 === 0, created: i + 1, startDate: [now - DAY] });
+    app.server.sendCodeState({ code: "c0", fdId: "r-last", active: true, created: 200_000, startDate: [now - DAY], endDate: [now + DAY] });
     await expect.poll(() => page.evaluate(() => gate.codeStates()), { timeout: 60000, interval: 500 }).toBe(100_000);
     await expect.poll(() => page.evaluate((k) => gate.storedStates(k), STATES_KEY), { timeout: 60000, interval: 500 }).toBe(100_000);
     // No localStorage entry: the states are far beyond what it holds.
@@ -103,19 +72,19 @@ describe("the gate's storage in chromium", () => {
     await start(page);
     const stored = await page.evaluate(() => gate.offlineMany("scan-", 10_000, 200));
     expect(stored).toBe(10_000);
-    expect(server.fixtures.accessZone.delivered).toHaveLength(0);
+    expect(app.server.fixtures.accessZone.delivered).toHaveLength(0);
 
     await start(page, true);
-    await expect.poll(() => server.fixtures.accessZone.delivered.length, { timeout: 60000, interval: 500 }).toBe(10_000);
+    await expect.poll(() => app.server.fixtures.accessZone.delivered.length, { timeout: 60000, interval: 500 }).toBe(10_000);
     await expect.poll(() => page.evaluate(async () => [await gate.queued(), await gate.delivering()]), { timeout: 20000 }).toEqual([0, false]);
-    const values = server.fixtures.accessZone.delivered.map((d) => d.value);
+    const values = app.server.fixtures.accessZone.delivered.map((d) => d.value);
     expect(new Set(values).size).toBe(10_000);
     expect(values.slice(0, 3)).toEqual(["scan-0", "scan-1", "scan-2"]);
 
     // After another reload nothing is left to send.
     await start(page, true);
     await page.waitForTimeout(500);
-    expect([await page.evaluate(() => gate.queued()), server.fixtures.accessZone.delivered.length]).toEqual([0, 10_000]);
+    expect([await page.evaluate(() => gate.queued()), app.server.fixtures.accessZone.delivered.length]).toEqual([0, 10_000]);
   });
 
   it("entries the app kept in localStorage move to IndexedDB once and leave localStorage", async () => {

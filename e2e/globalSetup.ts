@@ -1,6 +1,8 @@
-// Builds the web app once for all browser tests.
-import { build } from "vite";
+// Builds the web app once for all browser tests; each test file serves it against its own test server.
+import { rmSync } from "node:fs";
+import { buildApp, SHARED_APP_BUILD } from "./appSite";
 
 export default async function setup() {
-  await build({ configFile: "vite.config.ts", mode: "production", logLevel: "warn", build: { outDir: "dist-e2e", emptyOutDir: true } });
+  rmSync("dist-e2e", { recursive: true, force: true });
+  await buildApp(SHARED_APP_BUILD);
 }

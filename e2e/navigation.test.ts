@@ -3,60 +3,23 @@
 // admin menu, the shell's screens in English, and the compressed bundle.
 
 import { request } from "node:http";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build } from "vite";
-import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
-import { defaultFixtures } from "../testserver/fixtures";
-import { startTestServer, type TestServer } from "../testserver/server";
-import { launchBrowser } from "./browser";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { russianTexts } from "./russianTexts";
-import { serveFolder } from "./staticServer";
+import { useAppSite } from "./appSite";
 
-const OUT = "dist-e2e/navigation";
 const WAIT = { timeout: 20000 };
 const PHONE = { width: 390, height: 844 };
 
-let server: TestServer;
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serveFolder>>;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  const fixtures = defaultFixtures();
-  fixtures.users.push({ ...DEMO_TERMINAL });
-  server = await startTestServer({ fixtures });
-  serveOauthSettings(server);
-  await build({
-    configFile: "vite.config.ts",
-    mode: "production",
-    logLevel: "warn",
-    define: appBuildSettings(`127.0.0.1:${server.port}`),
-    build: { outDir: OUT, emptyOutDir: true },
-  });
-  site = await serveFolder(OUT);
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-  server.faults.reset();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await server?.close();
-});
+const app = useAppSite();
 
 async function openApp(locale = "ru-RU"): Promise<Page> {
-  const context = await browser.newContext({ locale, viewport: PHONE });
-  contexts.push(context);
+  const context = await app.context({ locale, viewport: PHONE });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   (page as any).errors = errors;
-  await page.goto(site.url);
+  await page.goto(app.url);
   return page;
 }
 
@@ -101,11 +64,11 @@ describe("the browser's history", () => {
     await openMenu(page);
     await page.getByTestId("menu-settings").click();
     await page.getByTestId("settings-screen").waitFor(WAIT);
-    const logins = server.commands("Auth", "UserLogin").length;
+    const logins = app.server.commands("Auth", "UserLogin").length;
 
     await page.reload();
     // The start-up road runs as on every start (a new sign-in), then the screen is restored.
-    await expect.poll(() => server.commands("Auth", "UserLogin").length, WAIT).toBe(logins + 1);
+    await expect.poll(() => app.server.commands("Auth", "UserLogin").length, WAIT).toBe(logins + 1);
     await page.getByTestId("settings-screen").waitFor(WAIT);
     await expect.poll(() => title(page).textContent(), WAIT).toBe("Настройки");
     expect(path(page)).toBe("/access/Settings");
@@ -159,13 +122,13 @@ describe("the side menu", () => {
 
 describe("the shell in English", () => {
   it("shows no Russian interface text on its screens, menu, dialogs and status bar", async () => {
-    server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
+    app.server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
     const page = await openApp("en-US");
     await page.getByTestId("signin-screen").waitFor(WAIT);
     await page.getByTestId("toast").first().waitFor(WAIT);
     await shot(page, "en-signin");
     expect(await russianTexts(page)).toEqual([]);
-    server.faults.reset();
+    app.server.faults.reset();
     await page.getByTestId("signin-button").click();
     await signedIn(page);
     expect(await russianTexts(page)).toEqual([]);
@@ -185,8 +148,8 @@ describe("the shell in English", () => {
     await page.getByTestId("dialog-negative").click();
     await page.getByTestId("header-left").filter({ visible: true }).click();
 
-    server.faults.refuseConnections = true;
-    server.faults.terminateAll();
+    app.server.faults.refuseConnections = true;
+    app.server.faults.terminateAll();
     await page.getByTestId("connection-bar").waitFor(WAIT);
     await expect.poll(() => page.getByTestId("connection-reconnect").textContent(), WAIT).toMatch(/^Connect/);
     await shot(page, "en-connection-lost");
@@ -196,8 +159,7 @@ describe("the shell in English", () => {
 
 describe("the start", () => {
   it("shows no lost-connection bar while the link first opens", async () => {
-    const context = await browser.newContext({ locale: "ru-RU", viewport: PHONE });
-    contexts.push(context);
+    const context = await app.context({ locale: "ru-RU", viewport: PHONE });
     await context.addInitScript(() => {
       const seen = ((window as any).__barSeen = [] as string[]);
       new MutationObserver(() => {
@@ -206,7 +168,7 @@ describe("the start", () => {
       }).observe(document, { childList: true, subtree: true });
     });
     const page = await context.newPage();
-    await page.goto(site.url);
+    await page.goto(app.url);
     await signedIn(page);
     expect(await page.evaluate(() => (window as any).__barSeen)).toEqual([]);
   });
@@ -214,11 +176,11 @@ describe("the start", () => {
 
 describe("the web build", () => {
   it("serves its JavaScript gzipped to a browser that accepts it", async () => {
-    const html = await (await fetch(site.url)).text();
+    const html = await (await fetch(app.url)).text();
     const script = /src="([^"]+\.js)"/.exec(html)![1]!;
     const get = (encoding?: string) =>
       new Promise<{ encoding?: string; bytes: number }>((resolve, reject) => {
-        const req = request(new URL(script, site.url), { headers: encoding ? { "accept-encoding": encoding } : {} }, (res) => {
+        const req = request(new URL(script, app.url), { headers: encoding ? { "accept-encoding": encoding } : {} }, (res) => {
           let bytes = 0;
           res.on("data", (c: Buffer) => (bytes += c.length));
           res.on("end", () => resolve({ encoding: res.headers["content-encoding"], bytes }));

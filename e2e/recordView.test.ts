@@ -2,12 +2,9 @@
 // reached from the guests list the way a desk reaches them: a record opened, edited and saved,
 // a new one created, one deleted from its view and restored, and a limit edited from the view's menu.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build } from "vite";
-import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
+import { describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
 import { defaultFixtures } from "../testserver/fixtures";
-import { startTestServer, type TestServer } from "../testserver/server";
 import { FORM_GUESTS, GUESTS_VIEW_BLOCK } from "../testserver/fixtures/recordsList";
 import { ElementDataInput, ElementDataOutput } from "../src/model/blocks/elements/binding";
 import { BlockFilterList, WebRegistrationBlock } from "../src/model/blocks/elements/block";
@@ -24,17 +21,10 @@ import { toJSON as json } from "../src/model/core/protocol";
 import { Id } from "../src/model/core/ids";
 import { none } from "../src/model/core/monads";
 import * as org from "../src/model/forms/org/index";
-import { launchBrowser } from "./browser";
 import { chooseInDialog, installDeskHandlers, openForm, rowText, showColumns, visible, WAIT } from "./desk";
-import { serveFolder } from "./staticServer";
+import { useAppSite } from "./appSite";
 
-const OUT = "dist-e2e/record-view";
 const PHONE = { width: 390, height: 844 };
-
-let server: TestServer;
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serveFolder>>;
-const contexts: BrowserContext[] = [];
 
 const EDIT_BLOCK = "b-guests-edit";
 const nameElement = (order: number) =>
@@ -64,36 +54,17 @@ const deskRole = () =>
     ),
   ]);
 
-beforeAll(async () => {
-  const fixtures = defaultFixtures();
-  fixtures.users.push({ ...DEMO_TERMINAL });
-  withEditBlock(fixtures.services);
-  server = await startTestServer({ fixtures });
-  serveOauthSettings(server);
-  installDeskHandlers(server, deskRole);
-  await build({ configFile: "vite.config.ts", mode: "production", logLevel: "warn", define: appBuildSettings(`127.0.0.1:${server.port}`), build: { outDir: OUT, emptyOutDir: true } });
-  site = await serveFolder(OUT);
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-  server.faults.reset();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await server?.close();
+const app = useAppSite({
+  fixtures: (fixtures) => withEditBlock(fixtures.services),
+  prepare: (server) => installDeskHandlers(server, deskRole),
 });
 
 async function newDevice(): Promise<BrowserContext> {
-  const context = await browser.newContext({ locale: "ru-RU", viewport: PHONE });
-  contexts.push(context);
+  const context = await app.context({ locale: "ru-RU", viewport: PHONE });
   return context;
 }
 
-const openGuests = (context: BrowserContext, page?: Page): Promise<Page> => openForm(site.url, context, page);
+const openGuests = (context: BrowserContext, page?: Page): Promise<Page> => openForm(app.url, context, page);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/record-view-${name}.png` });
 
 describe("the record view of a guest", () => {
@@ -124,7 +95,7 @@ describe("the record view of a guest", () => {
   it("creates a record from the list", async () => {
     const context = await newDevice();
     const page = await openGuests(context);
-    const before = server.fixtures.services.records[FORM_GUESTS]!.length;
+    const before = app.server.fixtures.services.records[FORM_GUESTS]!.length;
     await visible(page, "records-create").click();
     const input = visible(page, "input-el-g-name");
     await input.waitFor(WAIT);
@@ -133,7 +104,7 @@ describe("the record view of a guest", () => {
     await visible(page, "block-save").click();
     await page.getByTestId("toast").filter({ hasText: "Сохранено" }).waitFor(WAIT);
     await visible(page, "form-records-table").waitFor(WAIT);
-    await expect.poll(() => server.fixtures.services.records[FORM_GUESTS]!.length, WAIT).toBe(before + 1);
+    await expect.poll(() => app.server.fixtures.services.records[FORM_GUESTS]!.length, WAIT).toBe(before + 1);
     expect((page as any).errors).toEqual([]);
   });
 
@@ -169,7 +140,7 @@ describe("the record view of a guest", () => {
     await visible(page, "limits-save").click();
     await page.getByTestId("toast").filter({ hasText: "Изменения успешно сохранены" }).waitFor(WAIT);
     await visible(page, "block-panel").waitFor(WAIT);
-    const sent = server.commands("Form.Data", "UpdatePermissions");
+    const sent = app.server.commands("Form.Data", "UpdatePermissions");
     expect(sent).toHaveLength(1);
     expect(JSON.stringify(sent[0])).toContain("25");
     expect((page as any).errors).toEqual([]);

@@ -2,27 +2,16 @@
 // way a desk uses it: columns chosen, pages turned, a quick search, marks, a filter template
 // built and applied after a reload, a record opened, deleted and restored.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build } from "vite";
-import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
-import { defaultFixtures } from "../testserver/fixtures";
-import { startTestServer, type TestServer } from "../testserver/server";
+import { describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
 import { Id } from "../src/model/core/ids";
 import { none } from "../src/model/core/monads";
 import * as org from "../src/model/forms/org/index";
-import { launchBrowser } from "./browser";
 import { chooseInDialog, installDeskHandlers, more, openForm, range, rowText, showColumns, visible, WAIT } from "./desk";
-import { serveFolder } from "./staticServer";
+import { useAppSite } from "./appSite";
 
-const OUT = "dist-e2e/records";
 const PHONE = { width: 390, height: 844 };
-
-let server: TestServer;
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serveFolder>>;
-const contexts: BrowserContext[] = [];
 
 /** An administrator who may create and remove records of the guests form. */
 const deskRole = () =>
@@ -34,35 +23,14 @@ const deskRole = () =>
     ),
   ]);
 
-beforeAll(async () => {
-  const fixtures = defaultFixtures();
-  fixtures.users.push({ ...DEMO_TERMINAL });
-  server = await startTestServer({ fixtures });
-  serveOauthSettings(server);
-  installDeskHandlers(server, deskRole);
-  await build({ configFile: "vite.config.ts", mode: "production", logLevel: "warn", define: appBuildSettings(`127.0.0.1:${server.port}`), build: { outDir: OUT, emptyOutDir: true } });
-  site = await serveFolder(OUT);
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-  server.faults.reset();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await server?.close();
-});
+const app = useAppSite({ prepare: (server) => installDeskHandlers(server, deskRole) });
 
 async function newDevice(): Promise<BrowserContext> {
-  const context = await browser.newContext({ locale: "ru-RU", viewport: PHONE });
-  contexts.push(context);
+  const context = await app.context({ locale: "ru-RU", viewport: PHONE });
   return context;
 }
 
-const openGuests = (context: BrowserContext, page?: Page): Promise<Page> => openForm(site.url, context, page);
+const openGuests = (context: BrowserContext, page?: Page): Promise<Page> => openForm(app.url, context, page);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/records-${name}.png` });
 
 describe("the records list of the guests form", () => {
@@ -166,10 +134,10 @@ describe("the records list of the guests form", () => {
     await visible(page, "filter-picker-save").click();
     await expect.poll(() => visible(page, "template-user-0").textContent(), WAIT).toBe("Омск старше 30");
     await shot(page, "templates");
-    await expect.poll(() => server.commands("User.ClientState", "Save").length, WAIT).toBeGreaterThan(0);
+    await expect.poll(() => app.server.commands("User.ClientState", "Save").length, WAIT).toBeGreaterThan(0);
 
     // A new start of the app at its first address: the template comes back from the server.
-    await page.goto(site.url);
+    await page.goto(app.url);
     page = await openGuests(context, page);
     await more(page, "Фильтрация");
     await visible(page, "filter-picker-templates").click();
@@ -183,7 +151,7 @@ describe("the records list of the guests form", () => {
 
   it("narrows the list by an arrival picked through the date and time pickers", async () => {
     // A desk with no saved table settings or filters: the tests above leave theirs on the server.
-    delete server.fixtures.services.clientStates["me"];
+    delete app.server.fixtures.services.clientStates["me"];
     const context = await newDevice();
     const page = await openGuests(context);
     await showColumns(page, ["Имя", "Прибытие"]);

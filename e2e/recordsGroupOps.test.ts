@@ -2,28 +2,17 @@
 // test server: a group delete, a print of every available document, an edit of a reference
 // field, and the sending by filter picker, used the way a desk uses them.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build } from "vite";
-import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
-import { defaultFixtures } from "../testserver/fixtures";
-import { startTestServer, type TestServer } from "../testserver/server";
+import { describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
 import { DEMO } from "../testserver/fixtures/demoEvent";
 import { Id } from "../src/model/core/ids";
 import { none } from "../src/model/core/monads";
 import * as org from "../src/model/forms/org/index";
-import { launchBrowser } from "./browser";
 import { chooseInDialog, installDeskHandlers, more, openForm, range, visible, WAIT } from "./desk";
-import { serveFolder } from "./staticServer";
+import { useAppSite } from "./appSite";
 
-const OUT = "dist-e2e/records-group";
 const PHONE = { width: 390, height: 844 };
-
-let server: TestServer;
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serveFolder>>;
-const contexts: BrowserContext[] = [];
 
 /** An administrator who may create, remove and edit the references of guests in a group. */
 const deskRole = () =>
@@ -39,38 +28,17 @@ const deskRole = () =>
     ),
   ]);
 
-beforeAll(async () => {
-  const fixtures = defaultFixtures();
-  fixtures.users.push({ ...DEMO_TERMINAL });
-  server = await startTestServer({ fixtures });
-  serveOauthSettings(server);
-  installDeskHandlers(server, deskRole);
-  await build({ configFile: "vite.config.ts", mode: "production", logLevel: "warn", define: appBuildSettings(`127.0.0.1:${server.port}`), build: { outDir: OUT, emptyOutDir: true } });
-  site = await serveFolder(OUT);
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-  server.faults.reset();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await server?.close();
-});
+const app = useAppSite({ prepare: (server) => installDeskHandlers(server, deskRole) });
 
 async function newDevice(): Promise<BrowserContext> {
-  const context = await browser.newContext({ locale: "ru-RU", viewport: PHONE });
-  contexts.push(context);
+  const context = await app.context({ locale: "ru-RU", viewport: PHONE });
   return context;
 }
 
-const openGuests = (context: BrowserContext, page?: Page, form?: string): Promise<Page> => openForm(site.url, context, page, form);
+const openGuests = (context: BrowserContext, page?: Page, form?: string): Promise<Page> => openForm(app.url, context, page, form);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/records-group-${name}.png` });
 
-const sentData = (service: string, method: string) => server.commands(service, method).map((c) => JSON.parse(c.data));
+const sentData = (service: string, method: string) => app.server.commands(service, method).map((c) => JSON.parse(c.data));
 const idsOf = (list: { value: string }[]) => list.map((i) => i.value);
 
 async function markThree(page: Page): Promise<void> {
@@ -130,7 +98,7 @@ describe("operations on marked guests", () => {
     await page.getByTestId("toast").filter({ hasText: "Сохранено" }).waitFor(WAIT);
     await visible(page, "records-more").waitFor(WAIT);
     // Rows 2, 4 and 3 of the first page, in the order they were marked.
-    const listed = server.fixtures.services.records[FORM_GUESTS]!.map((r) => r.id);
+    const listed = app.server.fixtures.services.records[FORM_GUESTS]!.map((r) => r.id);
     const [add] = sentData("Form.Data", "AddChildren");
     expect([idsOf(add.parents), add.refFieldId.value, add.childForm.value, idsOf(add.children)]).toEqual([[listed[1], listed[3], listed[2]], "g-country", "f-dict", ["c-1"]]);
     expect((page as any).errors).toEqual([]);

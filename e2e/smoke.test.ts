@@ -1,27 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser } from "./browser";
-import { serveFolder } from "./staticServer";
+import { describe, expect, it } from "vitest";
+import { useAppSite } from "./appSite";
 
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serveFolder>>;
-
-beforeAll(async () => {
-  site = await serveFolder("dist-e2e");
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const app = useAppSite();
 
 describe("web build", () => {
   it("mounts the root component without page errors", async () => {
-    const page = await browser.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    await page.goto(site.url);
+    const page = await app.open();
     await page.getByTestId("root").waitFor();
-    expect(errors).toEqual([]);
+    expect(page.errors).toEqual([]);
   });
 });

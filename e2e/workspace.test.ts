@@ -4,11 +4,8 @@
 // the password; an administrator opens an alert and the badge drops; a notification goes out from
 // a template with a fill-in. Screens of other areas are stood in for by the harness page.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build } from "vite";
-import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
-import { defaultFixtures } from "../testserver/fixtures";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { FORM_MAIN, serviceFixtures } from "../testserver/fixtures/services";
 import { JOURNEY_LOOPING } from "../testserver/fixtures/periphery";
 import { SysAlertDataJourneyStuck } from "../src/model/automation/alerts";
@@ -16,61 +13,32 @@ import { WS_ACCOUNT } from "../testserver/fixtures/workspace";
 import { registerAuthHandlers } from "../testserver/handlers/auth";
 import { registerWorkspaceHandlers } from "../testserver/handlers/workspace";
 import type { Reply } from "../testserver/reply";
-import { startTestServer, type TestServer } from "../testserver/server";
 import { Id, ME } from "../src/model/core/ids";
 import { toJSON } from "../src/model/core/protocol";
 import { Permission, PermissionOperationAdministrator, PermissionPredicateAllow } from "../src/model/forms/org/permissions";
 import { Role } from "../src/model/forms/org/role";
-import { launchBrowser } from "./browser";
-import { serveFolder } from "./staticServer";
+import { useAppSite } from "./appSite";
 
-const OUT = "dist-e2e/workspace";
 const WAIT = { timeout: 20000 };
 const PHONE = { width: 390, height: 844 };
 
-let server: TestServer;
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serveFolder>>;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  // The small service fixtures: the home list is checked against exactly their forms.
-  const fixtures = { ...defaultFixtures(), services: serviceFixtures() };
-  fixtures.users.push({ ...DEMO_TERMINAL });
-  server = await startTestServer({ fixtures });
-  serveOauthSettings(server);
-  await build({
-    configFile: "vite.config.ts",
-    mode: "production",
-    logLevel: "warn",
-    define: appBuildSettings(`127.0.0.1:${server.port}`),
-    build: { outDir: OUT, emptyOutDir: true, rollupOptions: { input: "e2e/workspace/harness.html" } },
-  });
-  site = await serveFolder(OUT);
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-  server.faults.reset();
-  registerAuthHandlers(server);
-  registerWorkspaceHandlers(server);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await server?.close();
+// The small service fixtures: the home list is checked against exactly their forms.
+const app = useAppSite({
+  fixtures: (fixtures) => ({ ...fixtures, services: serviceFixtures() }),
+  harness: { name: "workspace", input: "e2e/workspace/harness.html" },
+  reset: (server) => {
+    registerAuthHandlers(server);
+    registerWorkspaceHandlers(server);
+  },
 });
 
 async function openApp(): Promise<Page> {
-  const context = await browser.newContext({ locale: "ru-RU", viewport: PHONE });
-  contexts.push(context);
+  const context = await app.context({ locale: "ru-RU", viewport: PHONE });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   (page as any).errors = errors;
-  await page.goto(`${site.url}e2e/workspace/harness.html`);
+  await page.goto(`${app.url}e2e/workspace/harness.html`);
   return page;
 }
 
@@ -102,7 +70,7 @@ async function chooseOrganisation(page: Page, id: string): Promise<void> {
 
 describe("an account chooses where to work", () => {
   it("registers, chooses an organisation and a project, reaches home, opens a form's records, and creates a project elsewhere", async () => {
-    server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
+    app.server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
     const page = await openApp();
     await registerAccount(page);
     await expect.poll(() => title(page).textContent()).toBe("Выбор организации");
@@ -132,12 +100,12 @@ describe("an account chooses where to work", () => {
     await visible(page, "event-create-name").fill("Конференция");
     await visible(page, "event-create-submit").click();
     await expect.poll(() => visible(page, "event-create-description-error").textContent()).toBe("Обязательно для заполнения");
-    expect(server.commands("EventLines", "Create")).toEqual([]);
+    expect(app.server.commands("EventLines", "Create")).toEqual([]);
     await shot(page, "project-create-check");
     await visible(page, "event-create-description").fill("Весенняя встреча");
     await visible(page, "event-create-submit").click();
     await visible(page, "project-ev-org-2-1").waitFor(WAIT);
-    expect(server.commands("EventLines", "Create")).toHaveLength(1);
+    expect(app.server.commands("EventLines", "Create")).toHaveLength(1);
     await visible(page, "project-ev-org-2-1").click();
     await visible(page, "home-no-forms").waitFor(WAIT);
     expect(await visible(page, "home-no-forms").textContent()).toBe("Формы отсутствуют");
@@ -145,7 +113,7 @@ describe("an account chooses where to work", () => {
   });
 
   it("the profile saves name and e-mail and changes the password", async () => {
-    server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
+    app.server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
     const page = await openApp();
     await registerAccount(page);
     await chooseOrganisation(page, "1");
@@ -154,7 +122,7 @@ describe("an account chooses where to work", () => {
     await menu(page);
     await visible(page, "menu-profile").click();
     await visible(page, "account-profile").waitFor(WAIT);
-    await expect.poll(() => visible(page, "profile-info-name").inputValue()).toBe(server.fixtures.workspace.profile.name);
+    await expect.poll(() => visible(page, "profile-info-name").inputValue()).toBe(app.server.fixtures.workspace.profile.name);
 
     await visible(page, "profile-info-email").fill("anna.k@");
     await visible(page, "profile-info-submit").click();
@@ -164,7 +132,7 @@ describe("an account chooses where to work", () => {
     await visible(page, "profile-info-submit").click();
     await toast(page, "Сохранено");
     await shot(page, "profile-saved");
-    expect(server.fixtures.workspace.profile).toEqual({ name: "Анна Ковалёва", email: "anna.k@example.test" });
+    expect(app.server.fixtures.workspace.profile).toEqual({ name: "Анна Ковалёва", email: "anna.k@example.test" });
 
     await visible(page, "profile-tab-password").click();
     await visible(page, "profile-password-password").fill("new-secret-1");
@@ -175,7 +143,7 @@ describe("an account chooses where to work", () => {
     await visible(page, "profile-password-submit").click();
     await toast(page, "Пароль изменён");
     await shot(page, "profile-password");
-    expect(server.fixtures.workspace.passwordChanges).toBe(1);
+    expect(app.server.fixtures.workspace.passwordChanges).toBe(1);
     expect((page as any).errors).toEqual([]);
   });
 });
@@ -184,7 +152,7 @@ function adminSignIn(): void {
   let original: ((ctx: any) => unknown) | undefined;
   registerAuthHandlers({ handle: (s: string, m: string, h: any) => (s === "Auth" && m === "UserLogin" ? (original = h) : undefined) } as never);
   const role = new Role("Администратор", new Id("1"), [new Permission(new PermissionPredicateAllow(), new PermissionOperationAdministrator())]);
-  server.handle("Auth", "UserLogin", async (ctx) => {
+  app.server.handle("Auth", "UserLogin", async (ctx) => {
     const reply = (await original!(ctx)) as Reply;
     (reply.data[1] as { data: Record<string, unknown> }).data.role = toJSON(new ME(new Id("role-admin"), role));
     return reply;
@@ -208,15 +176,15 @@ describe("an administrator", () => {
     const unread = texts.indexOf("Зацикливание в цепочке Цепочка приглашений");
     await visible(page, `data-table-row-${unread}`).click();
     await page.getByTestId(/^alert-expanded-/).filter({ visible: true }).waitFor(WAIT);
-    await expect.poll(() => server.commands("SystemAlerts", "SetIsRead").length).toBe(1);
+    await expect.poll(() => app.server.commands("SystemAlerts", "SetIsRead").length).toBe(1);
     await shot(page, "alert-open");
-    expect(server.commands("Permissions.Organisations", "ResolveMailServices")).toEqual([]);
+    expect(app.server.commands("Permissions.Organisations", "ResolveMailServices")).toEqual([]);
     await menu(page);
     await expect.poll(() => visible(page, "menu-badge").textContent(), WAIT).toBe("2");
 
     // An alert pushed now shows its text and raises the badge.
     const data = toJSON(new SysAlertDataJourneyStuck(new Id(JOURNEY_LOOPING)));
-    server.push({
+    app.server.push({
       terminalId: { value: "t-1", $type: "Id" },
       event: { entity: { orgId: { value: "1", $type: "Id" }, data, isRead: false, created: Date.now(), $type: "SystemAlert" }, id: { value: "al-new", $type: "Id" }, $type: "ME" },
       $type: "TerminalEvent.AlertEvent",
@@ -230,7 +198,7 @@ describe("an administrator", () => {
 
 describe("a notification from a template", () => {
   it("is sent with the one fill-in typed", async () => {
-    server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
+    app.server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
     const page = await openApp();
     await registerAccount(page);
     await chooseOrganisation(page, "1");
@@ -269,8 +237,8 @@ describe("a notification from a template", () => {
     await visible(page, "fill-in-name").fill("Анна");
     await shot(page, "fill-ins");
     await visible(page, "fill-ins-send").click();
-    await expect.poll(() => server.commands("Mailing.Templates", "SendNotification").length).toBe(1);
-    const send = JSON.parse(server.commands("Mailing.Templates", "SendNotification")[0]!.data);
+    await expect.poll(() => app.server.commands("Mailing.Templates", "SendNotification").length).toBe(1);
+    const send = JSON.parse(app.server.commands("Mailing.Templates", "SendNotification")[0]!.data);
     expect(send.fieldValues.map((v: any) => [v.id, v.name, v.value])).toEqual([["name", "Имя", "Анна"]]);
     expect((page as any).errors).toEqual([]);
   });
