@@ -24,15 +24,7 @@ function defaultUserLogin() {
 
 const app = useAppSite({ reset: (server) => registerAuthHandlers(server) });
 
-async function openApp(locale = "ru-RU"): Promise<Page> {
-  const context = await app.context({ locale, viewport: { width: 420, height: 780 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  (page as any).errors = errors;
-  await page.goto(app.url);
-  return page;
-}
+const openApp = (locale = "ru-RU") => app.open({ locale, viewport: { width: 420, height: 780 } });
 
 const title = (page: Page) => page.getByTestId("header-title").filter({ visible: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shell-${name}.png` });
@@ -47,7 +39,7 @@ describe("cold start", () => {
     // No stored token is ever checked: every start signs in afresh.
     expect(app.server.commands("Auth", "Check")).toEqual([]);
     expect(await page.getByTestId("connection-bar").count()).toBe(0);
-    expect((page as any).errors).toEqual([]);
+    expect(page.errors).toEqual([]);
     await shot(page, "access-control");
   });
 

@@ -31,13 +31,9 @@ const storedValue = (recordId: string, field: string) => {
 
 /** Signs in as the device does on a cold start and waits for the working screen. */
 async function openApp(): Promise<{ page: Page; errors: string[] }> {
-  const context = await app.context({ locale: "ru-RU", timezoneId: "America/New_York", viewport: PHONE });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(app.url);
+  const page = await app.open({ locale: "ru-RU", timezoneId: "America/New_York", viewport: PHONE });
   await page.getByTestId("access-control-screen").waitFor(WAIT);
-  return { page, errors };
+  return { page, errors: page.errors };
 }
 
 /**

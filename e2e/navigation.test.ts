@@ -13,15 +13,7 @@ const PHONE = { width: 390, height: 844 };
 
 const app = useAppSite();
 
-async function openApp(locale = "ru-RU"): Promise<Page> {
-  const context = await app.context({ locale, viewport: PHONE });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  (page as any).errors = errors;
-  await page.goto(app.url);
-  return page;
-}
+const openApp = (locale = "ru-RU") => app.open({ locale, viewport: PHONE });
 
 const title = (page: Page) => page.getByTestId("header-title").filter({ visible: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/nav-${name}.png` });
@@ -55,7 +47,7 @@ describe("the browser's history", () => {
     await page.goForward();
     await page.getByTestId("settings-screen").waitFor(WAIT);
     await expect.poll(() => title(page).textContent(), WAIT).toBe("Настройки");
-    expect((page as any).errors).toEqual([]);
+    expect(page.errors).toEqual([]);
   });
 
   it("a reload on a pushed screen signs in again and comes back to that screen", async () => {
@@ -75,7 +67,7 @@ describe("the browser's history", () => {
     // Its back button leads to the area's first screen beneath it.
     await page.getByTestId("header-left").filter({ visible: true }).click();
     await expect.poll(() => title(page).textContent(), WAIT).toBe("Контроль доступа");
-    expect((page as any).errors).toEqual([]);
+    expect(page.errors).toEqual([]);
   });
 });
 

@@ -32,15 +32,7 @@ const app = useAppSite({
   },
 });
 
-async function openApp(): Promise<Page> {
-  const context = await app.context({ locale: "ru-RU", viewport: PHONE });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  (page as any).errors = errors;
-  await page.goto(`${app.url}e2e/workspace/harness.html`);
-  return page;
-}
+const openApp = () => app.open({ locale: "ru-RU", viewport: PHONE, path: "e2e/workspace/harness.html" });
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const title = (page: Page) => visible(page, "header-title");
@@ -109,7 +101,7 @@ describe("an account chooses where to work", () => {
     await visible(page, "project-ev-org-2-1").click();
     await visible(page, "home-no-forms").waitFor(WAIT);
     expect(await visible(page, "home-no-forms").textContent()).toBe("Формы отсутствуют");
-    expect((page as any).errors).toEqual([]);
+    expect(page.errors).toEqual([]);
   });
 
   it("the profile saves name and e-mail and changes the password", async () => {
@@ -144,7 +136,7 @@ describe("an account chooses where to work", () => {
     await toast(page, "Пароль изменён");
     await shot(page, "profile-password");
     expect(app.server.fixtures.workspace.passwordChanges).toBe(1);
-    expect((page as any).errors).toEqual([]);
+    expect(page.errors).toEqual([]);
   });
 });
 
@@ -191,7 +183,7 @@ describe("an administrator", () => {
     });
     await toast(page, "Зацикливание в цепочке Цепочка приглашений");
     await expect.poll(() => visible(page, "menu-badge").textContent(), WAIT).toBe("3");
-    expect((page as any).errors).toEqual([]);
+    expect(page.errors).toEqual([]);
   });
 
 });
@@ -240,7 +232,7 @@ describe("a notification from a template", () => {
     await expect.poll(() => app.server.commands("Mailing.Templates", "SendNotification").length).toBe(1);
     const send = JSON.parse(app.server.commands("Mailing.Templates", "SendNotification")[0]!.data);
     expect(send.fieldValues.map((v: any) => [v.id, v.name, v.value])).toEqual([["name", "Имя", "Анна"]]);
-    expect((page as any).errors).toEqual([]);
+    expect(page.errors).toEqual([]);
   });
 });
 
@@ -298,6 +290,6 @@ describe("the choice screens", () => {
     await expect.poll(async () => JSON.stringify(await answers())).toContain("d-1");
     // The caller prints and leaves; the picker stays.
     expect(await visible(page, "document-picker").count()).toBe(1);
-    expect((page as any).errors).toEqual([]);
+    expect(page.errors).toEqual([]);
   });
 });
