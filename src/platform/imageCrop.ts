@@ -1,0 +1,2 @@
+// Image cropping, default form (Node and tests): the browser form.
+export * from "./imageCrop.web";
