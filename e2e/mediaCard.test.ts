@@ -19,7 +19,7 @@ import { startTestServer, type TestServer } from "../testserver/server";
 import { Id } from "../src/model/core/ids";
 import { none } from "../src/model/core/monads";
 import { toJSON } from "../src/model/core/protocol";
-import { ValueStr } from "../src/model/core/values/values";
+import { ValueFileList, ValueStr } from "../src/model/core/values/values";
 import { FormFieldValue } from "../src/model/forms/records/formData";
 import * as org from "../src/model/forms/org/index";
 import { launchBrowser } from "./browser";
@@ -118,6 +118,25 @@ async function choose(page: Page, trigger: () => Promise<void>, file: { name: st
   const chooser = page.waitForEvent("filechooser", WAIT);
   await trigger();
   await (await chooser).setFiles(file);
+}
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(data: Buffer): { width: number; height: number } | undefined {
+  let at = 2;
+  while (at + 9 < data.length && data[at] === 0xff) {
+    const marker = data[at + 1]!;
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7) };
+    at += 2 + data.readUInt16BE(at + 2);
+  }
+  return undefined;
+}
+
+function setStored(field: string, value: unknown): void {
+  const records = server.fixtures.services.records[DEMO.participants]!;
+  const at = records.findIndex((r) => r.id === "p-1");
+  const entity = JSON.parse(JSON.stringify(records[at]!.entity)) as { values: Record<string, unknown> };
+  entity.values[field] = toJSON(new FormFieldValue(new Id(field), value as never));
+  records[at] = { id: "p-1", entity };
 }
 
 function noTokenIn(device: Device): void {
@@ -224,6 +243,54 @@ describe("the media card in the editor", () => {
     expect(await readFile((await saved.path())!)).toEqual(PLAN);
     await page.waitForTimeout(300);
     await shot(page, "saved", true);
+    noTokenIn(device);
+    expect(errors).toEqual([]);
+  });
+
+  it("crops the stored photo in the badge's 3 to 4 on the crop screen; a cancelled crop changes nothing", async () => {
+    server.fixtures.services.files.set("7001", { name: "portrait.svg", type: "image/svg+xml", data: PORTRAIT, parts: [] });
+    setStored(F.photo, new ValueFileList([new Id("7001")]));
+    const device = await openCard();
+    const { page } = device;
+    const errors = (page as unknown as { errors: string[] }).errors;
+    await visible(page, "block-panel-edit").click();
+    const photo = visible(page, "photo-el-m-photo");
+    await expect.poll(() => photo.locator("img").getAttribute("src"), WAIT).toMatch(/^data:image\/svg\+xml;base64,/);
+    const uploadsBefore = server.fixtures.services.files.size;
+
+    await visible(page, "photo-el-m-photo-press").click();
+    await chooseInDialog(page, "Обрезать");
+    await visible(page, "crop-screen").waitFor(WAIT);
+    await visible(page, "crop-cancel").click();
+    await expect.poll(() => visible(page, "crop-screen").count(), WAIT).toBe(0);
+    expect(server.fixtures.services.files.size).toBe(uploadsBefore);
+
+    await visible(page, "photo-el-m-photo-press").click();
+    await chooseInDialog(page, "Обрезать");
+    const image = visible(page, "crop-image");
+    await image.waitFor(WAIT);
+    // The frame opens at nine tenths of the picture's width in the badge's ratio.
+    const selection = page.locator(".ReactCrop__crop-selection").first();
+    await expect.poll(async () => (await selection.boundingBox())?.width ?? 0, WAIT).toBeGreaterThan(0);
+    const frame = (await selection.boundingBox())!;
+    expect(frame.width / frame.height).toBeCloseTo(0.75, 1);
+    await page.waitForTimeout(300);
+    await shot(page, "crop");
+    await visible(page, "crop-done").click();
+    await expect.poll(() => server.fixtures.services.files.size, WAIT).toBe(uploadsBefore + 1);
+    const [croppedId, cropped] = [...server.fixtures.services.files.entries()].at(-1)!;
+    expect(cropped.type).toBe("image/jpeg");
+    expect(Object.fromEntries(cropped.parts)).toMatchObject({ appendFileRef: "false", formDataId: "p-1" });
+    const size = jpegSize(cropped.data)!;
+    expect(size.width / size.height).toBeCloseTo(0.75, 1);
+    // The svg is 300 by 400: nine tenths of its width, never enlarged.
+    expect(size.width).toBeLessThanOrEqual(300);
+    expect(size.width).toBeGreaterThanOrEqual(260);
+    await expect.poll(() => photo.locator("img").getAttribute("src"), WAIT).toMatch(/^data:image\/jpeg;base64,/);
+
+    await visible(page, "block-save").click();
+    await page.getByTestId("toast").filter({ hasText: "Сохранено" }).waitFor(WAIT);
+    expect(fileIds(F.photo)).toEqual([croppedId]);
     noTokenIn(device);
     expect(errors).toEqual([]);
   });
