@@ -215,9 +215,11 @@ describe("the media card in the editor", () => {
     await page.mouse.click(box.x + box.width / 4, box.y + box.height / 4);
     await expect.poll(() => visible(page, "geo-el-m-location-lat").inputValue(), WAIT).not.toBe(String(HERE.latitude));
     const lat = Number(await visible(page, "geo-el-m-location-lat").inputValue());
-    const lng = Number(await visible(page, "geo-el-m-location-lng").inputValue());
     expect(lat).toBeGreaterThan(HERE.latitude);
-    expect(lng).toBeLessThan(HERE.longitude);
+    expect(Number(await visible(page, "geo-el-m-location-lng").inputValue())).toBeLessThan(HERE.longitude);
+    // The longitude typed over the pressed one keeps the pressed latitude.
+    await visible(page, "geo-el-m-location-lng").fill("30.5");
+    const lng = 30.5;
     await page.waitForTimeout(300);
     await shot(page, "edit-map");
 
