@@ -1,2 +1,0 @@
-// Image cropping, default form (Node and tests): the browser form.
-export * from "./imageCrop.web";
