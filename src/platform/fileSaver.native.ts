@@ -1,10 +1,8 @@
-// Downloads on the device: the system share sheet with the file as local data. The build has no
-// file-system module, so the file is not written to the device's downloads.
-import { Share } from "react-native";
-import type { SaveFile } from "./fileSaver.base";
+// Downloads on the device: the bytes written to a file in the cache folder and opened with the
+// app that handles its type, so no address holds the file or the token.
+import { deviceCacheFolder, openWithApp } from "./cacheFiles.native";
+import { cacheFileSaver } from "./fileSaver.base";
 
 export * from "./fileSaver.base";
 
-export const saveFile: SaveFile = async ({ name, type, base64 }) => {
-  await Share.share({ title: name, url: `data:${type || "application/octet-stream"};base64,${base64}` });
-};
+export const saveFile = cacheFileSaver(deviceCacheFolder, openWithApp);

@@ -1,6 +1,8 @@
 // Pictures from the camera or the gallery. The app asks through the `ImagePicker` interface; a
 // cancelled or failed pick answers an empty list.
 
+import type { CropTexts } from "./imageCrop.base";
+
 export interface ImagePickOptions {
   /** Compression quality, 0 to 1. */
   readonly quality: number;
@@ -27,6 +29,9 @@ export const PICKED_IMAGE_NAME = "photoResult";
 export interface ImagePicker {
   camera(options: ImagePickOptions): Promise<PickedImage[]>;
   library(options: ImagePickOptions): Promise<PickedImage[]>;
-  /** Cropping of a picture already on the device; absent where the platform has no cropper. */
-  readonly crop?: (path: string, options: ImagePickOptions) => Promise<PickedImage[]>;
+  /**
+   * Cropping of a picture the app holds as local data (a data: address, never a file link with
+   * the token in it); absent where the platform has no cropper. A cancel answers an empty list.
+   */
+  readonly crop?: (source: string, options: ImagePickOptions, texts?: CropTexts) => Promise<PickedImage[]>;
 }

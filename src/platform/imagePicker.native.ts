@@ -1,5 +1,9 @@
-// Pictures on the device: the system camera and gallery. The picker here has no cropper.
+// Pictures on the device: the system camera and gallery, and the native cropper for a picture
+// the app holds as local data.
 import { launchCamera, launchImageLibrary, type Asset, type CameraOptions, type ImagePickerResponse } from "react-native-image-picker";
+import ImageCropPicker from "react-native-image-crop-picker";
+import { deviceCacheFolder } from "./cacheFiles.native";
+import { cropThroughCache, type NativeCropDevice } from "./imageCrop.base";
 import { log } from "../model/core/log";
 import { PICKED_IMAGE_NAME, type ImagePickOptions, type ImagePicker, type PickedImage } from "./imagePicker.base";
 
@@ -31,7 +35,13 @@ const safely = async (run: () => Promise<ImagePickerResponse>): Promise<PickedIm
   }
 };
 
+const cropDevice: NativeCropDevice = {
+  cache: deviceCacheFolder,
+  openCropper: (o) => ImageCropPicker.openCropper({ ...o, includeBase64: false }),
+};
+
 export const deviceImagePicker: ImagePicker = {
   camera: (o) => safely(() => launchCamera({ ...options(o), saveToPhotos: false })),
   library: (o) => safely(() => launchImageLibrary({ ...options(o), selectionLimit: 1 })),
+  crop: (source, o, texts) => cropThroughCache(cropDevice, source, o, texts),
 };

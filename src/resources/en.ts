@@ -1056,4 +1056,6 @@ export const en: Readonly<Record<string, string>> = {
   "Не выбран блок отображения": "No view block chosen",
   "Отправлено": "Sent",
   "Ошибка! Уведомление не отправлено!": "Error! The notification was not sent!",
+  "Обрезать": "Crop",
+  "Готово": "Done",
 };

@@ -4,6 +4,7 @@
 import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 import { DialogHost } from "./kit/DialogHost";
+import { CropHost } from "../platform/cropHost";
 import { ToastHost } from "./kit/toast";
 import { buildAdminAppNavigator } from "./AdminAppNavigator";
 import { ConnectionStatusContainer } from "./ConnectionStatusContainer";
@@ -24,6 +25,7 @@ export function RootLayout() {
         </ThemeContainer>
         <ToastHost />
         <DialogHost />
+        <CropHost />
       </GestureRoot>
     </View>
   );

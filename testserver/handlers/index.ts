@@ -9,6 +9,7 @@ import { registerWorkspaceHandlers } from "./workspace";
 import { registerRecordsHandlers } from "./records";
 import { registerObjectRefsHandlers } from "./objectRefs";
 import { registerDocumentsDemoHandlers } from "./documentsDemo";
+import { registerMediaHandlers } from "./media";
 
 export function registerDefaultHandlers(server: TestServer): void {
   registerAuthHandlers(server);
@@ -20,4 +21,5 @@ export function registerDefaultHandlers(server: TestServer): void {
   registerWorkspaceHandlers(server);
   registerObjectRefsHandlers(server);
   registerDocumentsDemoHandlers(server);
+  registerMediaHandlers(server);
 }

@@ -6,12 +6,12 @@ import { log } from "../../model/core/log";
 import type { PickedImage } from "../../platform/imagePicker";
 import { asIs, type Translate } from "../shared/FamilyInput";
 import type { MediaServices } from "../shared/mediaServices";
-import { ACTION_LABELS, SHEET_CANCEL, SHEET_TITLE, imageActions, imagePickOptions, type ImageAction } from "./photo";
+import { ACTION_LABELS, CROP_DONE, SHEET_CANCEL, SHEET_TITLE, imageActions, imagePickOptions, type ImageAction } from "./photo";
 
 export interface ImageActionsRequest {
   readonly control: unknown;
   readonly hasFile: boolean;
-  /** Where the current picture lies on the device, for the cropper. */
+  /** The current picture as local data (fetched with the token in a header), for the cropper. */
   readonly currentPicture?: string;
   readonly onPick: (image: Option<PickedImage>) => unknown;
   readonly onDelete: () => unknown;
@@ -42,7 +42,9 @@ export async function openImageActions(services: MediaServices, request: ImageAc
   try {
     if (chosen === "camera") picked = await picker.camera(options);
     else if (chosen === "library") picked = await picker.library(options);
-    else if (chosen === "crop" && picker.crop && request.currentPicture) picked = await picker.crop(request.currentPicture, options);
+    else if (chosen === "crop" && picker.crop && request.currentPicture) {
+      picked = await picker.crop(request.currentPicture, options, { title: t(ACTION_LABELS.crop), cancel: t(SHEET_CANCEL), done: t(CROP_DONE) });
+    }
   } catch (e) {
     log.warn("image pick failed", { kind: e instanceof Error ? e.name : typeof e });
     return;

@@ -18,6 +18,7 @@ export const SHEET_CANCEL = "Отмена";
 export const PHOTO_DELETED = "Фото удалено";
 export const PHOTO_DELETE_FAILED = "Во время удаления фото произошла ошибка";
 export const DELETE_PHOTO_TITLE = "Удалить фото?";
+export const CROP_DONE = "Готово";
 
 export type ImageAction = "camera" | "library" | "crop" | "delete";
 export const ACTION_LABELS: Readonly<Record<ImageAction, string>> = {
