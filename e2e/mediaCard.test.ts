@@ -7,26 +7,21 @@
 // downloads as local data. No address the page asks for or opens carries the sign-in token.
 
 import { readFile } from "node:fs/promises";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build } from "vite";
-import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
-import { defaultFixtures } from "../testserver/fixtures";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { DEMO_TERMINAL } from "../scripts/appBuild";
 import { DEMO, F } from "../testserver/fixtures/demoEvent";
 import { BADGE_ACTION_TEXT, mediaCardForm } from "../testserver/fixtures/mediaDemo";
 import type { DocumentsDemoFixtures } from "../testserver/fixtures/documentsDemo";
-import { startTestServer, type TestServer } from "../testserver/server";
 import { Id } from "../src/model/core/ids";
 import { none } from "../src/model/core/monads";
 import { toJSON } from "../src/model/core/protocol";
 import { ValueFileList, ValueStr } from "../src/model/core/values/values";
 import { FormFieldValue } from "../src/model/forms/records/formData";
 import * as org from "../src/model/forms/org/index";
-import { launchBrowser } from "./browser";
 import { chooseInDialog, installDeskHandlers, openForm, visible, WAIT } from "./desk";
-import { serveFolder } from "./staticServer";
+import { useAppSite } from "./appSite";
 
-const OUT = "dist-e2e/media-card";
 const PHONE = { width: 390, height: 844 };
 const HERE = { latitude: 59.93863, longitude: 30.31413 };
 const PLAN = Buffer.from("%PDF-1.4\nплан застройки стенда\n%%EOF\n");
@@ -40,12 +35,6 @@ const NOTE =
   '<h3>Памятка стойки</h3><ul><li>Бейдж выдаётся по паспорту</li><li>Гости проходят с участником</li><li>Зона C: с 12:00</li></ul>' +
   '<img src="x" onerror="parent.document.title=\'ran\'"><script>parent.document.title = "ran";</script>';
 
-let server: TestServer;
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serveFolder>>;
-let token: string;
-const contexts: BrowserContext[] = [];
-
 const deskRole = () =>
   new org.Role("Администратор стойки", new Id("1"), [
     new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator()),
@@ -55,33 +44,19 @@ const deskRole = () =>
     ),
   ]);
 
-beforeAll(async () => {
-  const fixtures = defaultFixtures();
-  fixtures.users.push({ ...DEMO_TERMINAL });
-  const services = fixtures.services;
-  services.forms[services.forms.findIndex((f) => f.id === DEMO.participants)] = mediaCardForm();
-  // The first participant's note is the desk's memo, written as HTML with a script in it.
-  const records = services.records[DEMO.participants]!;
-  const first = records[0]!;
-  records[0] = { id: first.id, entity: JSON.parse(JSON.stringify(first.entity)) };
-  (records[0].entity as { values: Record<string, unknown> }).values[F.notes] = toJSON(new FormFieldValue(new Id(F.notes), new ValueStr(NOTE)));
-  server = await startTestServer({ fixtures });
-  token = DEMO_TERMINAL.token;
-  serveOauthSettings(server);
-  installDeskHandlers(server, deskRole);
-  await build({ configFile: "vite.config.ts", mode: "production", logLevel: "warn", define: appBuildSettings(`127.0.0.1:${server.port}`), build: { outDir: OUT, emptyOutDir: true } });
-  site = await serveFolder(OUT);
-  browser = await launchBrowser();
-});
+const token = DEMO_TERMINAL.token;
 
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await server?.close();
+const app = useAppSite({
+  fixtures: (fixtures) => {
+    const services = fixtures.services;
+    services.forms[services.forms.findIndex((f) => f.id === DEMO.participants)] = mediaCardForm();
+    // The first participant's note is the desk's memo, written as HTML with a script in it.
+    const records = services.records[DEMO.participants]!;
+    const first = records[0]!;
+    records[0] = { id: first.id, entity: JSON.parse(JSON.stringify(first.entity)) };
+    (records[0].entity as { values: Record<string, unknown> }).values[F.notes] = toJSON(new FormFieldValue(new Id(F.notes), new ValueStr(NOTE)));
+  },
+  prepare: (server) => installDeskHandlers(server, deskRole),
 });
 
 interface Device {
@@ -91,15 +66,14 @@ interface Device {
 }
 
 async function openCard(): Promise<Device> {
-  const context = await browser.newContext({ locale: "ru-RU", viewport: PHONE, geolocation: HERE, permissions: ["geolocation"], acceptDownloads: true });
-  contexts.push(context);
+  const context = await app.context({ locale: "ru-RU", viewport: PHONE, geolocation: HERE, permissions: ["geolocation"], acceptDownloads: true });
   const addresses: string[] = [];
   const fileGets: Device["fileGets"] = [];
   context.on("request", (r) => {
     addresses.push(r.url());
     if (r.method() === "GET" && new URL(r.url()).pathname.startsWith("/cdn/")) fileGets.push({ url: r.url(), authorization: r.headers()["authorization"] });
   });
-  const page = await openForm(site.url, context, undefined, DEMO.participants);
+  const page = await openForm(app.url, context, undefined, DEMO.participants);
   page.on("framenavigated", (f) => addresses.push(f.url()));
   await visible(page, "record-row-0").click();
   await visible(page, "block-panel").waitFor(WAIT);
@@ -108,7 +82,7 @@ async function openCard(): Promise<Device> {
 }
 
 const stored = (field: string) => {
-  const record = server.fixtures.services.records[DEMO.participants]!.find((r) => r.id === "p-1")!;
+  const record = app.server.fixtures.services.records[DEMO.participants]!.find((r) => r.id === "p-1")!;
   return (record.entity as { values: Record<string, { value: Record<string, any> } | undefined> }).values[field]?.value;
 };
 const fileIds = (field: string): string[] => (stored(field)?.files ?? []).map((f: { value: string }) => f.value);
@@ -132,7 +106,7 @@ function jpegSize(data: Buffer): { width: number; height: number } | undefined {
 }
 
 function setStored(field: string, value: unknown): void {
-  const records = server.fixtures.services.records[DEMO.participants]!;
+  const records = app.server.fixtures.services.records[DEMO.participants]!;
   const at = records.findIndex((r) => r.id === "p-1");
   const entity = JSON.parse(JSON.stringify(records[at]!.entity)) as { values: Record<string, unknown> };
   entity.values[field] = toJSON(new FormFieldValue(new Id(field), value as never));
@@ -167,7 +141,7 @@ describe("the media card in the record view", () => {
     await shot(page, "barcode-picker");
     await reader.pressSequentially("BADGE-0042");
     await visible(page, "block-panel").waitFor(WAIT);
-    const log = (server.fixtures as unknown as { documentsDemo: DocumentsDemoFixtures }).documentsDemo.assignLog;
+    const log = (app.server.fixtures as unknown as { documentsDemo: DocumentsDemoFixtures }).documentsDemo.assignLog;
     await expect.poll(() => log.at(-1), WAIT).toEqual({ record: "g-1", codes: ["BADGE-0042"], removeOldCodes: false });
     expect(await page.title()).not.toBe("ran");
     expect(errors).toEqual([]);
@@ -188,7 +162,7 @@ describe("the media card in the editor", () => {
     await choose(page, () => visible(page, "file-list-el-m-files-upload").click(), { name: "plan.pdf", mimeType: "application/pdf", buffer: PLAN });
     await expect.poll(() => visible(page, "file-list-el-m-files-row-0").textContent(), WAIT).toContain("plan.pdf");
     expect(await visible(page, "file-list-el-m-files-count").textContent()).toBe("Файлов загружено: 1");
-    const upload = [...server.fixtures.services.files.entries()].find(([, f]) => f.name === "plan.pdf")!;
+    const upload = [...app.server.fixtures.services.files.entries()].find(([, f]) => f.name === "plan.pdf")!;
     expect(Object.fromEntries(upload[1].parts)).toMatchObject({ formDataId: "p-1", refFieldId: F.files, formId: DEMO.participants, appendFileRef: "true" });
 
     // The photo from the gallery, shown as local data.
@@ -226,7 +200,7 @@ describe("the media card in the editor", () => {
     await visible(page, "block-save").click();
     await page.getByTestId("toast").filter({ hasText: "Сохранено" }).waitFor(WAIT);
     expect(fileIds(F.files)).toEqual([upload[0]]);
-    const uploads = [...server.fixtures.services.files.entries()].map(([id, f]) => ({ id, ...f, fields: Object.fromEntries(f.parts) }));
+    const uploads = [...app.server.fixtures.services.files.entries()].map(([id, f]) => ({ id, ...f, fields: Object.fromEntries(f.parts) }));
     const photo = uploads.filter((f) => f.fields.appendFileRef === "false").map((f) => f.id);
     expect(photo).toHaveLength(1);
     expect(fileIds(F.photo)).toEqual(photo);
@@ -250,7 +224,7 @@ describe("the media card in the editor", () => {
   });
 
   it("crops the stored photo in the badge's 3 to 4 on the crop screen; a cancelled crop changes nothing", async () => {
-    server.fixtures.services.files.set("7001", { name: "portrait.svg", type: "image/svg+xml", data: PORTRAIT, parts: [] });
+    app.server.fixtures.services.files.set("7001", { name: "portrait.svg", type: "image/svg+xml", data: PORTRAIT, parts: [] });
     setStored(F.photo, new ValueFileList([new Id("7001")]));
     const device = await openCard();
     const { page } = device;
@@ -258,14 +232,14 @@ describe("the media card in the editor", () => {
     await visible(page, "block-panel-edit").click();
     const photo = visible(page, "photo-el-m-photo");
     await expect.poll(() => photo.locator("img").getAttribute("src"), WAIT).toMatch(/^data:image\/svg\+xml;base64,/);
-    const uploadsBefore = server.fixtures.services.files.size;
+    const uploadsBefore = app.server.fixtures.services.files.size;
 
     await visible(page, "photo-el-m-photo-press").click();
     await chooseInDialog(page, "Обрезать");
     await visible(page, "crop-screen").waitFor(WAIT);
     await visible(page, "crop-cancel").click();
     await expect.poll(() => visible(page, "crop-screen").count(), WAIT).toBe(0);
-    expect(server.fixtures.services.files.size).toBe(uploadsBefore);
+    expect(app.server.fixtures.services.files.size).toBe(uploadsBefore);
 
     await visible(page, "photo-el-m-photo-press").click();
     await chooseInDialog(page, "Обрезать");
@@ -279,8 +253,8 @@ describe("the media card in the editor", () => {
     await page.waitForTimeout(300);
     await shot(page, "crop");
     await visible(page, "crop-done").click();
-    await expect.poll(() => server.fixtures.services.files.size, WAIT).toBe(uploadsBefore + 1);
-    const [croppedId, cropped] = [...server.fixtures.services.files.entries()].at(-1)!;
+    await expect.poll(() => app.server.fixtures.services.files.size, WAIT).toBe(uploadsBefore + 1);
+    const [croppedId, cropped] = [...app.server.fixtures.services.files.entries()].at(-1)!;
     expect(cropped.type).toBe("image/jpeg");
     expect(Object.fromEntries(cropped.parts)).toMatchObject({ appendFileRef: "false", formDataId: "p-1" });
     const size = jpegSize(cropped.data)!;
