@@ -27,11 +27,11 @@ import { translate } from "../../renderer/read";
 import { handleDuplicateValidation, handleValidation } from "../../renderer/save/validation";
 import { getDataOutputValuesFromState, handleRegistrationChild, handleRegistrationGroupUpdate, handleRegistrationUpdate } from "../../renderer/save/writers";
 import { dataOutputDisplayFetched, dataOutputDisplayFetching, dataOutputFieldError } from "../../renderer/state/actions";
-import { getLimitsData, type BlockRendererContextState } from "../../renderer/state/context";
+import { getInitialValueByFieldId, getLimitsData, type BlockRendererContextState } from "../../renderer/state/context";
 import { getBlock, type BlockState } from "../../state/blocks/blocks";
 import { getDataOutputValue, getError, type DataOutputState } from "../../renderer/state/dataOutput";
 import type { ElementDataDisplayValueTypeRefTable } from "../../renderer/state/rows";
-import { createAllowed, refIdsOf, searchCondition, valuesMapOf, withAdded, withMovedToEnd, withRemoved } from "./tableRules";
+import { childInitialValues, createAllowed, refIdsOf, searchCondition, valuesMapOf, withAdded, withMovedToEnd, withRemoved } from "./tableRules";
 
 export const EDITED_TEXT = "Запись успешно отредактирована";
 export const CREATED_TEXT = "Запись успешно создана";
@@ -255,7 +255,10 @@ export const massEditSave =
     show(getState(), MASS_EDITED_TEXT);
   };
 
-/** Create: with a saved parent, its limits decide; then the creator opens with the creation block. */
+/**
+ * Create: with a saved parent, its limits decide; then the creator opens with the creation block
+ * and the values the new child starts with (its field connections and back reference).
+ */
 export const createClick =
   (t: ObjRefsTableTarget, view: () => TableView, navigation: ScreenMover): StoreOperation<Promise<void>> =>
   async (dispatch, getState) => {
@@ -277,10 +280,13 @@ export const createClick =
       return;
     }
     const blockRendererId = uuidv4();
+    const context = getState().blockRendererContext as BlockRendererContextState;
+    const initialValues = childInitialValues(t.control.formDataRefOperations, (field) => getInitialValueByFieldId(context, t.rendererId, field), t.parentRecordId);
     navigation.navigate("BlockCreator", {
       formId: t.childFormId,
       blockId: block,
       blockRendererId,
+      initialValues,
       onSave: (creator: ScreenMover) => dispatch(createSave(t, view, block, blockRendererId, creator)),
     });
   };
