@@ -1,8 +1,8 @@
 // The guests table of a participant in the app itself, in Chromium at phone width against the
 // protocol test server's demo event, the way a desk uses it: the participant opened from the
 // participants list and then in its editor, two guests added from the pick page and one of them
-// taken out again, a guest created in its own block through the creator screen, the participant
-// saved; the test server then holds exactly those guests for the participant.
+// taken out again, a guest created in its own block through the creator screen, one edited in its
+// block from the row's actions, the participant saved; the test server then holds exactly those guests for the participant.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
@@ -160,14 +160,25 @@ describe("the guests table of a participant at the desk", () => {
     await table.scrollIntoViewIfNeeded();
     await shot(page, "table");
 
+    // the first guest edited in its block from the row's actions: its reference moves to the end
+    await table.getByTestId("data-table-row-0").click();
+    await chooseInDialog(page, "Редактирование");
+    const edited = visible(page, "input-el-guest-name");
+    await expect.poll(() => edited.inputValue(), WAIT).toBe("Свободный гость 28");
+    await edited.fill("Свободный гость 28 (сын)");
+    await shot(page, "editor");
+    await visible(page, "block-save").last().click();
+    await page.getByTestId("toast").filter({ hasText: "Запись успешно отредактирована" }).first().waitFor(WAIT);
+    await expect.poll(() => table.getByTestId(/^data-table-text-/).allTextContents(), WAIT).toContainEqual(expect.stringMatching(/; Свободный гость 28 \(сын\); /));
+
     // the participant saved from its block
     await visible(page, "input-el-step-notes").fill("Двое гостей");
     await visible(page, "button-el-save").click();
     await page.getByTestId("toast").filter({ hasText: "Сохранено" }).first().waitFor(WAIT);
     const guests = refIds(valuesOf(participant())[F.guests]?.value);
     expect(guests).toHaveLength(2);
-    expect(guests[0]).toBe(freeGuestId(28));
-    const created = server.fixtures.services.records[DEMO.guests]!.find((g) => g.id === guests[1])!;
+    expect(guests[1]).toBe(freeGuestId(28));
+    const created = server.fixtures.services.records[DEMO.guests]!.find((g) => g.id === guests[0])!;
     expect(valuesOf(created)[F.guestName].value.value).toBe(`${lastName} Мария`);
     expect(valuesOf(participant())[F.notes].value.value).toBe("Двое гостей");
     expect((page as any).errors).toEqual([]);

@@ -91,8 +91,12 @@ async function mount(n: string, opts: { editable?: boolean; dialogs?: ReturnType
   const demoControl = element.control.getOrThrow() as ElementControlObjRefsTable;
   const control = opts.actions ? (Object.assign(Object.create(Object.getPrototypeOf(demoControl)), demoControl, { objRefActions: opts.actions }) as ElementControlObjRefsTable) : demoControl;
   await h.store.dispatch(initObjRefsDataOutputDisplayValues("p", PARTICIPANTS, element, control.displayFields, new Id(n)));
-  const moves: { name: string; params?: Record<string, unknown> }[] = [];
-  const navigation = { navigate: (name: string, params?: Record<string, unknown>) => moves.push({ name, params }), goBack: () => moves.push({ name: "back" }) };
+  const moves: { name: string; params?: Record<string, unknown>; onTop?: boolean }[] = [];
+  const navigation = {
+    navigate: (name: string, params?: Record<string, unknown>) => moves.push({ name, params }),
+    push: (name: string, params?: Record<string, unknown>) => moves.push({ name, params, onTop: true }),
+    goBack: () => moves.push({ name: "back" }),
+  };
   const onChange = (value: Value) =>
     h.store.dispatch(dataOutputFieldChanged({ blockRendererId: "p", output: new ElementDataOutput(new Id(F.guests)), value, displayId: "el-guests" }));
   const view = render(
@@ -162,7 +166,8 @@ describe("the object-references table", () => {
     fireEvent.click(view.getByTestId("data-table-row-0"));
     await waitFor(() => expect(moves).toHaveLength(1));
     const editor = moves[0]!.params as Record<string, any>;
-    expect(moves[0]!.name).toBe("BlockEditor");
+    // a new entry on top: the table may itself be drawn in an editor
+    expect(moves[0]).toMatchObject({ name: "BlockEditor", onTop: true });
     expect(editor).toMatchObject({ blockId: new Id(DEMO_BLOCKS.guest), formId: GUESTS, formRecordId: new Id(guestId(1)), showSave: true });
     await h.store.dispatch(fetchFormRecord(GUESTS, new Id(guestId(1))));
     h.store.dispatch(

@@ -49,6 +49,7 @@ import {
   loadTablePage,
   massEditClick,
   NO_VIEW_BLOCK_TEXT,
+  openOnTop,
   removeRow,
   type ObjRefsTableTarget,
   type ScreenMover,
@@ -175,14 +176,14 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
     if (action instanceof ElementControlActionOpen) {
       const block = action.block.getOrUndefined();
       if (!block) return notify(t, NO_VIEW_BLOCK_TEXT);
-      return (nav.push ?? nav.navigate).call(nav, "BlockPanel", { ...record, blockId: block });
+      return openOnTop(nav, "BlockPanel", { ...record, blockId: block });
     }
-    if (action instanceof ElementControlActionView) return (nav.push ?? nav.navigate).call(nav, "BlockPanel", record);
+    if (action instanceof ElementControlActionView) return openOnTop(nav, "BlockPanel", record);
     if (action instanceof ElementControlActionEdit) {
       const block = action.block.getOrUndefined();
       if (!block) return;
       const blockRendererId = uuidv4();
-      return nav.navigate("BlockEditor", {
+      return openOnTop(nav, "BlockEditor", {
         blockId: block,
         blockRendererId,
         formId: target.childFormId,

@@ -74,6 +74,15 @@ export interface ScreenMover {
 }
 
 const show = (s: AnyState, text: string): void => services().notify(translate(s, text));
+
+/**
+ * Opens a screen as a new entry on top: a table drawn in an editor opens another editor of the
+ * same route, which navigating would take for the open one and replace.
+ */
+export function openOnTop(navigation: ScreenMover, name: string, params: Record<string, unknown>): void {
+  if (navigation.push) navigation.push(name, params);
+  else navigation.navigate(name, params);
+}
 const displayIdOf = (t: ObjRefsTableTarget) => t.element.id.value;
 
 /** The field's referenced ids as the parent renderer holds them now. */
@@ -282,7 +291,7 @@ export const createClick =
     const blockRendererId = uuidv4();
     const context = getState().blockRendererContext as BlockRendererContextState;
     const initialValues = childInitialValues(t.control.formDataRefOperations, (field) => getInitialValueByFieldId(context, t.rendererId, field), t.parentRecordId);
-    navigation.navigate("BlockCreator", {
+    openOnTop(navigation, "BlockCreator", {
       formId: t.childFormId,
       blockId: block,
       blockRendererId,
@@ -301,7 +310,7 @@ export const massEditClick =
       return;
     }
     const blockRendererId = uuidv4();
-    navigation.navigate("BlockCreator", {
+    openOnTop(navigation, "BlockCreator", {
       formId: t.childFormId,
       blockId: block,
       blockRendererId,
