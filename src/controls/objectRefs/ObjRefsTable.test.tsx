@@ -29,6 +29,7 @@ import { serverStore, type Harness } from "../../renderer/testHarness";
 import {
   ElementControlActionDownloadFile,
   ElementControlActionPrintFile,
+  ElementControlActionSetFieldValue,
   type ElementControlAction,
 } from "../../model/blocks/elements/recordActions";
 import { userSignedIn } from "../../state/auth/actions";
@@ -186,6 +187,16 @@ describe("the object-references table", () => {
     await act(() => editor.onSave({ navigate: () => undefined, goBack: () => back.push("back") }));
     expect(back).toEqual(["back"]);
     expect(ids()).toEqual([guestId(2), guestId(1)]);
+  });
+
+  it("setting a field value says it is not available and sends nothing", async () => {
+    const d = scriptedDialogs((labels) => labels[0]);
+    const { view } = await mount(participantId(1), { dialogs: d, actions: [new ElementControlActionSetFieldValue(new Id(F.guestFee), { value: 0, $type: "VNumber" })] });
+    const before = h.server.commands().length;
+    fireEvent.click(view.getByTestId("data-table-row-0"));
+    await waitFor(() => expect(h.notices).toContain("Действие пока недоступно"));
+    expect(d.sheets[0]!.labels).toEqual(["Установить значение"]);
+    expect(h.server.commands().slice(before)).toEqual([]);
   });
 
   it("three operations go behind the more icon; its search sends one Contains condition", async () => {

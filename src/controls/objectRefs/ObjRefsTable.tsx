@@ -22,6 +22,7 @@ import {
   ElementControlActionIssueDocument,
   ElementControlActionOpen,
   ElementControlActionPrintFile,
+  ElementControlActionSetFieldValue,
   ElementControlActionView,
   type ElementControlAction,
 } from "../../model/blocks/elements/recordActions";
@@ -60,6 +61,7 @@ import { actionItems, refIdsOf, searchEnabled, tableHeaders, tableRows, tableSor
 export const PAGE_SIZES: readonly number[] = [10, 20, 50, 100, 200, 500];
 export const FORM_NOT_FOUND_TEXT = "Форма не найдена";
 export const PICK_PAGE_ROUTE = "ObjRefsListWithControlsPage";
+export const NOT_AVAILABLE_TEXT = "Действие пока недоступно";
 
 export interface ObjRefsTableProps {
   /** Opens and leaves the screens of the record actions and toolbar operations. */
@@ -201,7 +203,9 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
     if (action instanceof ElementControlActionPrintFile) return void dispatch(printFileThunk(action, row));
     if (action instanceof ElementControlActionDownloadFile) return void dispatch(downloadFileThunk(action, row));
     if (action instanceof ElementControlActionDownloadDocument) return void dispatch(printDocumentThunk(action, row));
-    // SetFieldValue is offered but does nothing in this version.
+    // What setting a field from here should write is not settled (the action's value is kept as
+    // received and never read), so it says so rather than doing nothing or writing a guess.
+    if (action instanceof ElementControlActionSetFieldValue) return notify(t, NOT_AVAILABLE_TEXT);
     return undefined;
   };
 
