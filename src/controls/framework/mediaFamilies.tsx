@@ -16,11 +16,9 @@ import {
   type ElementControlPhoto,
   type ElementControlUsersField,
 } from "../../model/core/controls/elementControls";
-import type { ElementControlAction, ElementControlActionDownloadFile, ElementControlActionPrintFile } from "../../model/blocks/elements/recordActions";
 import { getCDNEndpoint, type ConfigState } from "../../shell/config/configState";
 import { useTranslate } from "../../shell/kit";
 import { getFormRecordFileMetaListThunk, type FileMetasState } from "../../state/files/files";
-import { downloadFileThunk, printFileThunk } from "../../state/documents/printing";
 import type { OrganisationState } from "../../state/organisation/organisation";
 import { cachedFetchUserDescriptions } from "../../state/users/users";
 import type { AnyState, AppDispatch } from "../../state/storeTypes";
@@ -28,7 +26,6 @@ import { initFileMetas, initObjRefsDataOutputDisplayValues } from "../../rendere
 import { initUserRefOutputValue } from "../../renderer/inputs/initValues";
 import { contextSlice } from "../../renderer/read";
 import { getInitialValues } from "../../renderer/state/context";
-import type { ElementDataDisplayValueTypeRefTable } from "../../renderer/state/rows";
 import { FileListControlDisplay, FileListControlEditor } from "../files/FileListControls";
 import { NO_EDIT_BY_CLICK, type UploadPlace } from "../files/fileList";
 import { PhotoControlDisplay, PhotoControlEditor } from "../photo/PhotoControls";
@@ -38,7 +35,6 @@ import { UsersFieldControlDisplay, UsersFieldControlEditor } from "../users/User
 import { HtmlFieldControlDisplay } from "../html/HtmlFieldControls";
 import { ObjRefsTableEditor } from "../objectRefs/ObjRefsTable";
 import type { ScreenMover } from "../objectRefs/tableOperations";
-import type { ObjRefsWorkspace } from "../objectRefs/workspace";
 import { defaultMediaServices, type MediaServices } from "../shared/mediaServices";
 import { FieldBody, type Draw, type FieldState } from "./choiceFamilies";
 import type { ControlContract, ControlFamily } from "./contract";
@@ -299,20 +295,8 @@ const UsersControl: ControlFamily = {
 
 const NO_NAVIGATION: ScreenMover = { navigate: () => undefined, goBack: () => undefined };
 
-function useObjRefsWorkspace(): ObjRefsWorkspace {
-  const dispatch = useDispatch<AppDispatch>();
-  return useMemo(
-    () => ({
-      printFile: (row: ElementDataDisplayValueTypeRefTable, action: ElementControlAction) => dispatch(printFileThunk(action as ElementControlActionPrintFile, row)),
-      downloadFile: (row: ElementDataDisplayValueTypeRefTable, action: ElementControlAction) => dispatch(downloadFileThunk(action as ElementControlActionDownloadFile, row)),
-    }),
-    [dispatch],
-  );
-}
-
 function ObjRefsTableField({ c }: { c: ControlContract }) {
   const dispatch = useDispatch<AppDispatch>();
-  const workspace = useObjRefsWorkspace();
   const control = c.control as ElementControlObjRefsTable;
   const { blockRendererId, formId, display, output, onChange } = c;
   const parentRecord = c.parentRecordId.getOrUndefined()?.value;
@@ -336,7 +320,6 @@ function ObjRefsTableField({ c }: { c: ControlContract }) {
       parentRecordId={parentRecordId}
       editable={control.disabled !== true}
       onChange={change}
-      workspace={workspace}
     />
   );
 }

@@ -26,6 +26,15 @@ import { dataOutputFieldChanged } from "../../renderer/state/actions";
 import { getDataOutputValueByFormFieldId } from "../../renderer/state/dataOutput";
 import { findFieldDisplayElement } from "../../renderer/tree";
 import { serverStore, type Harness } from "../../renderer/testHarness";
+import {
+  ElementControlActionDownloadFile,
+  ElementControlActionPrintFile,
+  ElementControlActionSetFieldValue,
+  type ElementControlAction,
+} from "../../model/blocks/elements/recordActions";
+import { userSignedIn } from "../../state/auth/actions";
+import { terminalsResolved } from "../../state/terminals/terminals";
+import { setConfig } from "../../shell/config/configState";
 import { ObjRefsTableEditor } from "./ObjRefsTable";
 import { ObjRefsPickPage, type ObjRefsPickParams } from "./ObjRefsPickPage";
 
@@ -63,7 +72,7 @@ function scriptedDialogs(choose: (labels: string[]) => string | undefined, promp
   return { sheets, env: { os: "android", dialogs } };
 }
 
-async function mount(n: string, opts: { editable?: boolean; dialogs?: ReturnType<typeof scriptedDialogs> } = {}) {
+async function mount(n: string, opts: { editable?: boolean; dialogs?: ReturnType<typeof scriptedDialogs>; actions?: ElementControlAction[] } = {}) {
   const block = getBlock(h.store.getState().block, new Id(DEMO_BLOCKS.participant)).getOrThrow() as ME<WebRegistrationBlock>;
   await h.store.dispatch(fetchFormRecord(PARTICIPANTS, new Id(n)));
   const record = getFormRecord(h.store.getState().formRecord, PARTICIPANTS).getOrThrow() as ME<FormData>;
@@ -80,10 +89,15 @@ async function mount(n: string, opts: { editable?: boolean; dialogs?: ReturnType
     }),
   );
   const element = findFieldDisplayElement(block.entity.display).find((e) => e.id.value === "el-guests") as FieldElement;
-  const control = element.control.getOrThrow() as ElementControlObjRefsTable;
+  const demoControl = element.control.getOrThrow() as ElementControlObjRefsTable;
+  const control = opts.actions ? (Object.assign(Object.create(Object.getPrototypeOf(demoControl)), demoControl, { objRefActions: opts.actions }) as ElementControlObjRefsTable) : demoControl;
   await h.store.dispatch(initObjRefsDataOutputDisplayValues("p", PARTICIPANTS, element, control.displayFields, new Id(n)));
-  const moves: { name: string; params?: Record<string, unknown> }[] = [];
-  const navigation = { navigate: (name: string, params?: Record<string, unknown>) => moves.push({ name, params }), goBack: () => moves.push({ name: "back" }) };
+  const moves: { name: string; params?: Record<string, unknown>; onTop?: boolean }[] = [];
+  const navigation = {
+    navigate: (name: string, params?: Record<string, unknown>) => moves.push({ name, params }),
+    push: (name: string, params?: Record<string, unknown>) => moves.push({ name, params, onTop: true }),
+    goBack: () => moves.push({ name: "back" }),
+  };
   const onChange = (value: Value) =>
     h.store.dispatch(dataOutputFieldChanged({ blockRendererId: "p", output: new ElementDataOutput(new Id(F.guests)), value, displayId: "el-guests" }));
   const view = render(
@@ -153,7 +167,8 @@ describe("the object-references table", () => {
     fireEvent.click(view.getByTestId("data-table-row-0"));
     await waitFor(() => expect(moves).toHaveLength(1));
     const editor = moves[0]!.params as Record<string, any>;
-    expect(moves[0]!.name).toBe("BlockEditor");
+    // a new entry on top: the table may itself be drawn in an editor
+    expect(moves[0]).toMatchObject({ name: "BlockEditor", onTop: true });
     expect(editor).toMatchObject({ blockId: new Id(DEMO_BLOCKS.guest), formId: GUESTS, formRecordId: new Id(guestId(1)), showSave: true });
     await h.store.dispatch(fetchFormRecord(GUESTS, new Id(guestId(1))));
     h.store.dispatch(
@@ -174,6 +189,16 @@ describe("the object-references table", () => {
     expect(ids()).toEqual([guestId(2), guestId(1)]);
   });
 
+  it("setting a field value says it is not available and sends nothing", async () => {
+    const d = scriptedDialogs((labels) => labels[0]);
+    const { view } = await mount(participantId(1), { dialogs: d, actions: [new ElementControlActionSetFieldValue(new Id(F.guestFee), { value: 0, $type: "VNumber" })] });
+    const before = h.server.commands().length;
+    fireEvent.click(view.getByTestId("data-table-row-0"));
+    await waitFor(() => expect(h.notices).toContain("Действие пока недоступно"));
+    expect(d.sheets[0]!.labels).toEqual(["Установить значение"]);
+    expect(h.server.commands().slice(before)).toEqual([]);
+  });
+
   it("three operations go behind the more icon; its search sends one Contains condition", async () => {
     const d = scriptedDialogs((labels) => labels.find((l) => l.startsWith("Поиск")), "гость 0");
     const { view } = await mount(REFS.pagedParticipant, { dialogs: d });
@@ -184,6 +209,74 @@ describe("the object-references table", () => {
     const [, search] = h.server.commands("Form.Data", "ParentDataPageFilter").map(dataOf);
     expect(search.request.filter[0]).toMatchObject({ field: { value: F.guestName }, expression: { $type: "korvu.server.filtering.FilterExpression.Contains" }, value: { value: "гость 0" } });
     await waitFor(() => expect(texts(view)).toHaveLength(9));
+  });
+});
+
+describe("files of a referenced record", () => {
+  const FILE_FIELD = "405";
+  const fetched: { url: string; authorization?: string }[] = [];
+  const saved: string[] = [];
+  /** Guest 1 gets a stored file; the user signs in on a terminal with or without a printer; file requests are recorded. */
+  function prepare(printer: boolean) {
+    const guests = h.server.fixtures.services.records[DEMO.guests]!;
+    const at = guests.findIndex((g) => g.id === guestId(1));
+    const guest = guests[at]!;
+    const files = { files: [{ value: "f-1", $type: "Id" }, { value: "f-2", $type: "Id" }], $type: "VFileList" };
+    const values = { ...(guest.entity as any).values, [FILE_FIELD]: { formFieldId: { value: FILE_FIELD, $type: "Id" }, value: files, $type: "FormFieldValue" } };
+    guests[at] = { id: guest.id, entity: { ...(guest.entity as object), values } };
+    h.server.route("/cdn", (req, res) => {
+      if (req.method === "GET") fetched.push({ url: req.url ?? "", authorization: req.headers.authorization });
+      res.writeHead(200, { "content-type": "application/pdf", "access-control-allow-origin": "*", "access-control-allow-headers": "authorization" }).end("%PDF");
+    });
+    h.store.dispatch(setConfig({ sameEndpoint: false, cdnEndpoint: `${h.server.httpUrl}/cdn` }));
+    h.store.dispatch(userSignedIn({ id: new Id("u-1"), name: "Терминал 1", terminalId: new Id("t-1"), token: "tok-u-1" }));
+    const printerConfig = printer ? [{ $type: "PrinterConfig.ServerDevice", name: "p" }] : [];
+    h.store.dispatch(terminalsResolved([{ id: new Id("t-1"), entity: { name: "Стойка", printer: printer ? new Some(printerConfig[0]) : none } }]));
+  }
+  beforeEach(() => {
+    fetched.length = 0;
+    saved.length = 0;
+    URL.createObjectURL = () => "blob:saved";
+    URL.revokeObjectURL = () => undefined;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      saved.push(this.download);
+    };
+  });
+
+  const actions = [new ElementControlActionPrintFile(new Id(FILE_FIELD)), new ElementControlActionDownloadFile(new Id(FILE_FIELD))];
+  async function choose(label: string, printer: boolean) {
+    const d = scriptedDialogs((labels) => (labels.includes(label) ? label : undefined));
+    prepare(printer);
+    const { view } = await mount(participantId(1), { dialogs: d, actions });
+    fireEvent.click(view.getByTestId("data-table-row-0"));
+    await waitFor(() => expect(d.sheets).toHaveLength(1));
+    return d;
+  }
+
+  it("print sends the first file to the terminal's printer and says so", async () => {
+    await choose("Печать файла из поля", true);
+    await waitFor(() => expect(h.notices).toContain("Файл успешно отправлен на печать"));
+    expect(h.server.commands("Printers", "PrintFile").map(dataOf)).toEqual([{ fileId: { value: "f-1", $type: "Id" } }]);
+    expect(fetched).toEqual([]);
+  });
+
+  it.each([
+    ["print on a terminal without a printer", "Печать файла из поля", false],
+    ["download", "Скачать файл из поля", true],
+  ])("%s saves the first file fetched with the token in the header, not the address", async (_n, label, printer) => {
+    await choose(label, printer);
+    await waitFor(() => expect(saved).toEqual(["f-1.pdf"]));
+    expect(fetched).toEqual([{ url: "/cdn/f-1", authorization: "Bearer tok-u-1" }]);
+    expect(h.server.commands("Printers")).toEqual([]);
+  });
+
+  it("a row without a file says so and fetches nothing", async () => {
+    const d = scriptedDialogs((labels) => labels[1]);
+    prepare(true);
+    const { view } = await mount(participantId(1), { dialogs: d, actions });
+    fireEvent.click(view.getByTestId("data-table-row-1"));
+    await waitFor(() => expect(h.notices).toContain("Файл отсутствует"));
+    expect(fetched).toEqual([]);
   });
 });
 

@@ -22,6 +22,7 @@ import {
   ElementControlActionIssueDocument,
   ElementControlActionOpen,
   ElementControlActionPrintFile,
+  ElementControlActionSetFieldValue,
   ElementControlActionView,
   type ElementControlAction,
 } from "../../model/blocks/elements/recordActions";
@@ -34,6 +35,7 @@ import { PaginationBar } from "../../shell/kit/PaginationBar";
 import { TableHeaderBar } from "../../shell/kit/TableHeaderBar";
 import { shallowEqual } from "../../shell/kit/compare";
 import { useTranslate } from "../../shell/kit/useTranslate";
+import { downloadFileThunk, printDocumentThunk, printFileThunk } from "../../state/documents/printing";
 import { getFieldFromState } from "../../state/fields/fields";
 import { services } from "../../state/services";
 import type { AnyState, AppDispatch } from "../../state/storeTypes";
@@ -48,18 +50,18 @@ import {
   loadTablePage,
   massEditClick,
   NO_VIEW_BLOCK_TEXT,
+  openOnTop,
   removeRow,
   type ObjRefsTableTarget,
   type ScreenMover,
   type TableView,
 } from "./tableOperations";
 import { actionItems, refIdsOf, searchEnabled, tableHeaders, tableRows, tableSort } from "./tableRules";
-import type { ObjRefsWorkspace } from "./workspace";
-import { NOT_AVAILABLE_TEXT } from "./workspace";
 
 export const PAGE_SIZES: readonly number[] = [10, 20, 50, 100, 200, 500];
 export const FORM_NOT_FOUND_TEXT = "Форма не найдена";
 export const PICK_PAGE_ROUTE = "ObjRefsListWithControlsPage";
+export const NOT_AVAILABLE_TEXT = "Действие пока недоступно";
 
 export interface ObjRefsTableProps {
   /** Opens and leaves the screens of the record actions and toolbar operations. */
@@ -76,8 +78,6 @@ export interface ObjRefsTableProps {
   readonly editable: boolean;
   /** The field element's change: writes the field's whole new value. */
   readonly onChange: (value: Value) => void;
-  /** Printing and downloads; without it these actions say they are not available. */
-  readonly workspace?: ObjRefsWorkspace;
   /** Dialogs and action sheets; the platform's by default. */
   readonly env?: KitEnv;
 }
@@ -178,14 +178,14 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
     if (action instanceof ElementControlActionOpen) {
       const block = action.block.getOrUndefined();
       if (!block) return notify(t, NO_VIEW_BLOCK_TEXT);
-      return (nav.push ?? nav.navigate).call(nav, "BlockPanel", { ...record, blockId: block });
+      return openOnTop(nav, "BlockPanel", { ...record, blockId: block });
     }
-    if (action instanceof ElementControlActionView) return (nav.push ?? nav.navigate).call(nav, "BlockPanel", record);
+    if (action instanceof ElementControlActionView) return openOnTop(nav, "BlockPanel", record);
     if (action instanceof ElementControlActionEdit) {
       const block = action.block.getOrUndefined();
       if (!block) return;
       const blockRendererId = uuidv4();
-      return nav.navigate("BlockEditor", {
+      return openOnTop(nav, "BlockEditor", {
         blockId: block,
         blockRendererId,
         formId: target.childFormId,
@@ -199,10 +199,13 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
     if (action instanceof ElementControlActionAssignBarcode) {
       return nav.navigate("BarcodePicker", { title: t("Значение штрихкода"), onScan: (code: string) => dispatch(assignBarcode(row, action, code)) });
     }
-    if (action instanceof ElementControlActionPrintFile) return workspaceRun(props.workspace?.printFile, row, action, t);
-    if (action instanceof ElementControlActionDownloadFile) return workspaceRun(props.workspace?.downloadFile, row, action, t);
-    if (action instanceof ElementControlActionDownloadDocument) return workspaceRun(props.workspace?.downloadDocument, row, action, t);
-    // SetFieldValue is offered but does nothing in this version.
+    // Files go through the file server with the token in the request header, never in a link.
+    if (action instanceof ElementControlActionPrintFile) return void dispatch(printFileThunk(action, row));
+    if (action instanceof ElementControlActionDownloadFile) return void dispatch(downloadFileThunk(action, row));
+    if (action instanceof ElementControlActionDownloadDocument) return void dispatch(printDocumentThunk(action, row));
+    // What setting a field from here should write is not settled (the action's value is kept as
+    // received and never read), so it says so rather than doing nothing or writing a guess.
+    if (action instanceof ElementControlActionSetFieldValue) return notify(t, NOT_AVAILABLE_TEXT);
     return undefined;
   };
 
@@ -254,16 +257,6 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
       <PaginationBar totalRecords={total} currentPage={view.page} rowPerPage={view.size} fetching={fetching} loadPage={(page) => load({ ...viewRef.current, page })} />
     </View>
   );
-}
-
-function workspaceRun(
-  run: ((row: ElementDataDisplayValueTypeRefTable, action: ElementControlAction) => Promise<void>) | undefined,
-  row: ElementDataDisplayValueTypeRefTable,
-  action: ElementControlAction,
-  t: (k: string) => string,
-): void {
-  if (!run) return notify(t, NOT_AVAILABLE_TEXT);
-  void run(row, action).catch(() => undefined);
 }
 
 /** Redrawn only when its inputs differ by a shallow comparison, so other fields' edits pass it by. */

@@ -1,15 +1,21 @@
 // Puts the pick page of referenced records into the navigator: called once where the app is
-// composed, before the navigator is built.
+// composed, before the navigator is built. The page sits in the screen frame with a back action
+// and no title; going back is how the user closes it.
 import { createElement } from "react";
 import { registerScreen } from "../../shell/AdminAppNavigator";
 import type { Navigation } from "../../shell/navigation/NavigationContainer";
 import { routes } from "../../shell/routes";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
 import { ObjRefsPickPage, type ObjRefsPickParams } from "./ObjRefsPickPage";
 
 export function registerObjRefsScreens(): void {
   function ObjRefsListWithControlsPage({ navigation, route }: { navigation: Navigation; route?: { params?: unknown } }) {
     const params = (route?.params ?? navigation.state?.params ?? {}) as ObjRefsPickParams;
-    return createElement(ObjRefsPickPage, { ...params, navigation });
+    return createElement(
+      ScreenContainer,
+      { navigation, title: "", titleAction: ScreenContainerTitleAction.back, drawerType: ScreenContainerDrawerType.none },
+      createElement(ObjRefsPickPage, { ...params, navigation }),
+    );
   }
   registerScreen(routes.ObjRefsListWithControlsPageScreen, ObjRefsListWithControlsPage);
 }

@@ -245,6 +245,12 @@ describe("a child saved in its block", () => {
     const navigation = { navigate: (_n: string, p?: Record<string, unknown>) => (params = { name: _n, ...p }), goBack: () => undefined };
     await store.dispatch(createClick(t, view({ page: 0, size: 10, search: "" }), navigation));
     expect(params).toMatchObject({ name: "BlockCreator", formId: GUESTS, blockId: new Id(DEMO_BLOCKS.guest) });
+    // the new guest starts with the participant's last name and a reference back to the participant
+    const lastName = (h.server.fixtures.services.records[DEMO.participants]!.find((p) => p.id === participantId(1))!.entity as any).values[F.lastName].value.value;
+    expect(Object.entries(params.initialValues as Record<string, FormFieldValue>).map(([k, v]) => [k, v.formFieldId.value, String(v.value)])).toEqual([
+      [F.guestName, F.guestName, lastName],
+      [F.guestOf, F.guestOf, String(new ValueObjectRefs([new Id(participantId(1))]))],
+    ]);
     open(params.blockRendererId, DEMO_BLOCKS.guest, GUESTS, undefined);
     rename(params.blockRendererId, "Новый гость");
     store.dispatch(dataOutputFieldChanged({ blockRendererId: params.blockRendererId, output: new ElementDataOutput(new Id(F.guestType)), value: new ValueObjectRefs([new Id("gt-vip")]), displayId: "el-guest-type" }));

@@ -27,11 +27,11 @@ import { translate } from "../../renderer/read";
 import { handleDuplicateValidation, handleValidation } from "../../renderer/save/validation";
 import { getDataOutputValuesFromState, handleRegistrationChild, handleRegistrationGroupUpdate, handleRegistrationUpdate } from "../../renderer/save/writers";
 import { dataOutputDisplayFetched, dataOutputDisplayFetching, dataOutputFieldError } from "../../renderer/state/actions";
-import { getLimitsData, type BlockRendererContextState } from "../../renderer/state/context";
+import { getInitialValueByFieldId, getLimitsData, type BlockRendererContextState } from "../../renderer/state/context";
 import { getBlock, type BlockState } from "../../state/blocks/blocks";
 import { getDataOutputValue, getError, type DataOutputState } from "../../renderer/state/dataOutput";
 import type { ElementDataDisplayValueTypeRefTable } from "../../renderer/state/rows";
-import { createAllowed, refIdsOf, searchCondition, valuesMapOf, withAdded, withMovedToEnd, withRemoved } from "./tableRules";
+import { childInitialValues, createAllowed, refIdsOf, searchCondition, valuesMapOf, withAdded, withMovedToEnd, withRemoved } from "./tableRules";
 
 export const EDITED_TEXT = "Запись успешно отредактирована";
 export const CREATED_TEXT = "Запись успешно создана";
@@ -74,6 +74,15 @@ export interface ScreenMover {
 }
 
 const show = (s: AnyState, text: string): void => services().notify(translate(s, text));
+
+/**
+ * Opens a screen as a new entry on top: a table drawn in an editor opens another editor of the
+ * same route, which navigating would take for the open one and replace.
+ */
+export function openOnTop(navigation: ScreenMover, name: string, params: Record<string, unknown>): void {
+  if (navigation.push) navigation.push(name, params);
+  else navigation.navigate(name, params);
+}
 const displayIdOf = (t: ObjRefsTableTarget) => t.element.id.value;
 
 /** The field's referenced ids as the parent renderer holds them now. */
@@ -255,7 +264,10 @@ export const massEditSave =
     show(getState(), MASS_EDITED_TEXT);
   };
 
-/** Create: with a saved parent, its limits decide; then the creator opens with the creation block. */
+/**
+ * Create: with a saved parent, its limits decide; then the creator opens with the creation block
+ * and the values the new child starts with (its field connections and back reference).
+ */
 export const createClick =
   (t: ObjRefsTableTarget, view: () => TableView, navigation: ScreenMover): StoreOperation<Promise<void>> =>
   async (dispatch, getState) => {
@@ -277,10 +289,13 @@ export const createClick =
       return;
     }
     const blockRendererId = uuidv4();
-    navigation.navigate("BlockCreator", {
+    const context = getState().blockRendererContext as BlockRendererContextState;
+    const initialValues = childInitialValues(t.control.formDataRefOperations, (field) => getInitialValueByFieldId(context, t.rendererId, field), t.parentRecordId);
+    openOnTop(navigation, "BlockCreator", {
       formId: t.childFormId,
       blockId: block,
       blockRendererId,
+      initialValues,
       onSave: (creator: ScreenMover) => dispatch(createSave(t, view, block, blockRendererId, creator)),
     });
   };
@@ -295,7 +310,7 @@ export const massEditClick =
       return;
     }
     const blockRendererId = uuidv4();
-    navigation.navigate("BlockCreator", {
+    openOnTop(navigation, "BlockCreator", {
       formId: t.childFormId,
       blockId: block,
       blockRendererId,

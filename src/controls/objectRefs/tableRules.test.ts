@@ -12,12 +12,12 @@ import {
 import { FilterExpressionEq } from "../../model/forms/records/expressions";
 import { FilterCondition } from "../../model/forms/records/filters";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormDataStatusDeleted, FormDataStatusNominalDeleted, FormFieldValue } from "../../model/forms/records/formData";
-import { DisplayFieldByField, DisplayFieldByTemplate } from "../../model/forms/records/forms";
+import { DisplayFieldByField, DisplayFieldByTemplate, FieldConnection, FormDataRefOperations } from "../../model/forms/records/forms";
 import { LimitDataLinkedValues, LimitDataTotal, LimitValues, MembersLimitInfo } from "../../model/forms/org/limits";
 import { InfIntegerInfinity, InfIntegerIntValue } from "../../model/forms/org/queries";
 import { ElementDataDisplayValueTypeRefTable } from "../../renderer/state/rows";
 import { orderRows } from "../../shell/kit/DataTableView";
-import { actionItems, createAllowed, tableHeaders, tableRows, tableSort, toolbarLayout, withAdded, withMovedToEnd, withRemoved } from "./tableRules";
+import { actionItems, childInitialValues, createAllowed, tableHeaders, tableRows, tableSort, toolbarLayout, withAdded, withMovedToEnd, withRemoved } from "./tableRules";
 
 const ru = (k: string) => k;
 const record = (id: string, values: Record<string, string> = {}, status: unknown = new FormDataStatusActive()) =>
@@ -116,4 +116,19 @@ describe("creating under member limits", () => {
     ["one linked value free", new Some([linked(0, 1)]), true],
     ["an infinite total", new Some([total("inf")]), true],
   ])("%s", (_n, limits, allowed) => expect(createAllowed(limits as never)).toBe(allowed));
+});
+
+describe("the values a created child starts with", () => {
+  const parent: Record<string, string> = { "101": "Иванов", "109": "Ромашка" };
+  const parentValue = (f: Id) => (parent[f.value] === undefined ? none : new Some(new ValueStr(parent[f.value]!)));
+  const connections = [new FieldConnection(new Id("101"), new Id("401")), new FieldConnection(new Id("777"), new Id("405")), new FieldConnection(new Id("109"), new Id("402"))];
+  const ops = (connected: boolean, writing: boolean) => new FormDataRefOperations(true, true, none, connected, connections, writing, new Some(new Id("402")));
+  const shown = (m: Record<string, FormFieldValue>) => Object.entries(m).map(([k, v]) => [k, v.formFieldId.value, String(v.value)]);
+  it.each([
+    ["connections only; a parent field without a value gives nothing", ops(true, false), new Some(new Id("p-1")), [["401", "401", "Иванов"], ["402", "402", "Ромашка"]]],
+    ["the back reference replaces a connection to the same field", ops(true, true), new Some(new Id("p-1")), [["401", "401", "Иванов"], ["402", "402", String(new ValueObjectRefs(I("p-1")))]]],
+    ["no back reference while the parent is not saved", ops(false, true), none, []],
+    ["the back reference alone", ops(false, true), new Some(new Id("p-1")), [["402", "402", String(new ValueObjectRefs(I("p-1")))]]],
+    ["no operations", undefined, new Some(new Id("p-1")), []],
+  ])("%s", (_n, operations, parentId, expected) => expect(shown(childInitialValues(operations, parentValue, parentId))).toEqual(expected));
 });

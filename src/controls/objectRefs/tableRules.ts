@@ -16,12 +16,13 @@ import { SortOrderAsc } from "../../model/automation/eventStore";
 import { FilterExpressionContains } from "../../model/forms/records/expressions";
 import { FilterCondition } from "../../model/forms/records/filters";
 import { FormFieldValue, isDeletedStatus, type FormData } from "../../model/forms/records/formData";
-import type { DisplayField } from "../../model/forms/records/forms";
+import type { DisplayField, FormDataRefOperations } from "../../model/forms/records/forms";
 import { verifyFormRecordByFilter } from "../../model/forms/records/verify";
 import { LimitDataLinkedValues, LimitDataTotal, type LimitValues, type MembersLimitInfo } from "../../model/forms/org/limits";
 import type { ElementDataOutputValue } from "../../model/blocks/elements/binding";
 import { ElementDataDisplayValueTypeRefTable, type ElementDataDisplayValue } from "../../renderer/state/rows";
 import type { OrderMap } from "../../shell/kit/DataTableView";
+import { getInitialValues } from "../../state/documents/printing";
 
 type Translate = (key: string) => string;
 
@@ -204,4 +205,24 @@ export function valuesMapOf(values: readonly ElementDataOutputValue[]): Record<s
     map[field.value] = new FormFieldValue(field, v.value);
   }
   return map;
+}
+
+// ---- a new child's starting values ----
+
+/**
+ * What a child created from the table starts with: each field connection copies the parent's
+ * stored value of its parent field into its child field, and, when the child writes back its
+ * parent, the parent field holds the saved parent's id. The back reference wins over a
+ * connection to the same field: it names this very parent.
+ */
+export function childInitialValues(
+  operations: FormDataRefOperations | undefined,
+  parentValue: (field: Id) => Option<Value>,
+  parentRecordId: Option<Id>,
+): Record<string, FormFieldValue> {
+  const out = getInitialValues(operations, parentValue);
+  const field = operations?.writingParentId === true ? operations.parentFieldId?.getOrUndefined() : undefined;
+  const parent = parentRecordId.getOrUndefined();
+  if (field && parent) out[field.value] = new FormFieldValue(field, new ValueObjectRefs([parent]));
+  return out;
 }

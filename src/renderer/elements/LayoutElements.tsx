@@ -33,7 +33,7 @@ export function GroupElementView({ display, style, renderChild }: ContainerViewP
 
 export function GroupElementCellView({ display, style, renderChild }: ContainerViewProps<GroupElementCell>) {
   return (
-    <View style={[style, { backgroundColor: backgroundColorOf(display.elementCss) }]} testID={`cell-${display.id.value}`}>
+    <View style={[styles.shrink, style, { backgroundColor: backgroundColorOf(display.elementCss) }]} testID={`cell-${display.id.value}`}>
       {sortByPosition(display.children).map((child) => (
         <View key={child.id.value} style={styles.noGrow}>{renderChild(child)}</View>
       ))}
@@ -194,6 +194,9 @@ export function CollapsibleCard({ title, style, opened, onChange, children }: Co
 const styles = StyleSheet.create({
   row: { flexDirection: "row", flexWrap: "nowrap" },
   noGrow: { flexGrow: 0 },
+  // A cell in its group's row gives way to the row's width, so wide content wraps instead of
+  // pushing the block past the screen's edge.
+  shrink: { flexShrink: 1, minWidth: 0 },
   grow: { flex: 1 },
   topStrip: { flexGrow: 0 },
   topTab: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: "transparent" },

@@ -14,6 +14,8 @@ import type { Navigation } from "../../shell/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
 import { fetchFormBlock } from "../../state/blocks/blocks";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
+import { FormFieldValue } from "../../model/forms/records/formData";
+import type { InitialValues } from "../state/actions";
 import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
 import type { AppStore } from "../../state/storeTypes";
 import { ColorPickerScreen, COLOUR_TITLE } from "../../controls/colour/ColourControls";
@@ -50,11 +52,23 @@ export interface RefreshableBlockEditorProps {
   readonly dialogs?: Dialogs;
 }
 
+/**
+ * The values a new record starts with, as its opener put them in the "initialValues" parameter:
+ * only entries that are field values are taken (a parameter read back from an address is text).
+ */
+export function newRecordValuesParam(navigation: Navigation): InitialValues | undefined {
+  const raw = navigation.getParam<unknown>("initialValues", undefined);
+  if (!raw || typeof raw !== "object") return undefined;
+  const entries = Object.entries(raw as Record<string, unknown>).filter((e): e is [string, FormFieldValue] => e[1] instanceof FormFieldValue);
+  return entries.length === 0 ? undefined : Object.freeze(Object.fromEntries(entries));
+}
+
 /** The container in a scroll view whose pull reloads the record, the form and the block after a confirmation. */
 export function RefreshableBlockEditor({ formId, blockId, formRecordId, blockRendererId, navigation, dialogs = deviceDialogs }: RefreshableBlockEditorProps) {
   const t = useTranslate();
   const store = useStore() as AppStore;
   const [rendererId] = useState(() => blockRendererId ?? uuidv4());
+  const [newRecordValues] = useState(() => (formRecordId.isEmpty() ? newRecordValuesParam(navigation) : undefined));
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = async () => {
     setRefreshing(true);
@@ -77,7 +91,16 @@ export function RefreshableBlockEditor({ formId, blockId, formRecordId, blockRen
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       testID="block-editor"
     >
-      <BlockRendererContainer formId={formId} blockId={blockId} blockRendererId={rendererId} recordId={formRecordId} isPrivateCabinet navigation={navigation} notify={showNotification} />
+      <BlockRendererContainer
+        formId={formId}
+        blockId={blockId}
+        blockRendererId={rendererId}
+        recordId={formRecordId}
+        newRecordValues={newRecordValues}
+        isPrivateCabinet
+        navigation={navigation}
+        notify={showNotification}
+      />
     </ScrollView>
   );
 }

@@ -167,6 +167,8 @@ export interface BlockRendererContainerProps {
   readonly blockId: Id;
   readonly blockRendererId: string;
   readonly recordId: Option<Id>;
+  /** What a new record starts with (ignored when a record is shown). */
+  readonly newRecordValues?: InitialValues;
   readonly isPrivateCabinet: boolean;
   readonly navigation?: BlockNavigation;
   readonly onLogin?: (blockId: Id, formId: Id, recordId: Id) => void;
@@ -182,7 +184,7 @@ export interface BlockNavigation {
 const formSlice = (s: AnyState) => (s.formRecord ?? {}) as FormRecordState;
 
 /** Loads the form with its fields and dictionaries and the record, chooses the mode, and wires Save, Edit and Open block. */
-export function BlockRendererContainer({ formId, blockId, blockRendererId, recordId, isPrivateCabinet, navigation, onLogin, notify, scheduler }: BlockRendererContainerProps) {
+export function BlockRendererContainer({ formId, blockId, blockRendererId, recordId, newRecordValues, isPrivateCabinet, navigation, onLogin, notify, scheduler }: BlockRendererContainerProps) {
   const t = useTranslate();
   const store = useStore() as AppStore;
   const heldForForm = useSelector((s: AnyState) => getHeldRecord(formSlice(s), formId));
@@ -210,8 +212,9 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
 
   const blockType = recordId.nonEmpty() && !isPrivateCabinet ? webRegistrationBlockTypeDisplay : webRegistrationBlockTypeEdit;
   const initialValues = useMemo(
-    () => (recordId.nonEmpty() ? record.map((r) => (r.entity.values ?? NO_VALUES) as Readonly<Record<string, FormFieldValue>>).getOrElse(() => NO_VALUES) : NO_VALUES),
-    [record, recordId],
+    () =>
+      recordId.nonEmpty() ? record.map((r) => (r.entity.values ?? NO_VALUES) as Readonly<Record<string, FormFieldValue>>).getOrElse(() => NO_VALUES) : (newRecordValues ?? NO_VALUES),
+    [record, recordId, newRecordValues],
   );
   const say = (text: string) => (notify ?? (() => undefined))(t(text));
   const host: ButtonHost = {
