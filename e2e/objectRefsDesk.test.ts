@@ -4,17 +4,14 @@
 // taken out again, a guest created in its own block through the creator screen, one edited in its
 // block from the row's actions, the participant saved; the test server then holds exactly those guests for the participant.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
-import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { defaultFixtures } from "../testserver/fixtures";
 import { DEMO, DEMO_LIMITS, F, participantId } from "../testserver/fixtures/demoEvent";
 import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
 import { freeGuestId } from "../testserver/fixtures/objectRefs";
 import type { Item } from "../testserver/fixtures/services";
 import { EVENT_LINE } from "../testserver/fixtures/services";
-import { startTestServer, type TestServer } from "../testserver/server";
 import { Id } from "../src/model/core/ids";
 import { none, some } from "../src/model/core/monads";
 import { toJSON, type ProtocolObject } from "../src/model/core/protocol";
@@ -22,17 +19,11 @@ import { BlockFilterList } from "../src/model/blocks/elements/block";
 import { Form, FormTypeCommonForm } from "../src/model/forms/records/forms";
 import { LimitTypeLinkedFieldType, LimitTypeTotalLimitType, MembersLimitType } from "../src/model/forms/org/limits";
 import * as org from "../src/model/forms/org/index";
-import { launchBrowser } from "./browser";
 import { chooseInDialog, installDeskHandlers, openForm, visible, WAIT } from "./desk";
-import { serveFolder } from "./staticServer";
+import { useAppSite } from "./appSite";
 
-const OUT = "dist-e2e/object-refs-desk";
 const PHONE = { width: 390, height: 844 };
 const PARTICIPANT = participantId(1);
-
-let server: TestServer;
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serveFolder>>;
 
 /** An administrator of the participants form. */
 const deskRole = () =>
@@ -46,7 +37,7 @@ const deskRole = () =>
 
 const json = (x: ProtocolObject) => JSON.parse(JSON.stringify(toJSON(x))) as Record<string, unknown>;
 const refIds = (v: any): string[] => (v?.id ?? []).map((i: any) => i.value);
-const participant = () => server.fixtures.services.records[DEMO.participants]!.find((p) => p.id === PARTICIPANT)!;
+const participant = () => app.server.fixtures.services.records[DEMO.participants]!.find((p) => p.id === PARTICIPANT)!;
 const valuesOf = (item: Item) => (item.entity as { values: Record<string, any> }).values;
 
 /**
@@ -84,22 +75,9 @@ function prepareFixtures(services: ReturnType<typeof defaultFixtures>["services"
   }
 }
 
-beforeAll(async () => {
-  const fixtures = defaultFixtures();
-  fixtures.users.push({ ...DEMO_TERMINAL });
-  prepareFixtures(fixtures.services);
-  server = await startTestServer({ fixtures });
-  serveOauthSettings(server);
-  installDeskHandlers(server, deskRole);
-  await build({ configFile: "vite.config.ts", mode: "production", logLevel: "warn", define: appBuildSettings(`127.0.0.1:${server.port}`), build: { outDir: OUT, emptyOutDir: true } });
-  site = await serveFolder(OUT);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await server?.close();
+const app = useAppSite({
+  fixtures: (fixtures) => prepareFixtures(fixtures.services),
+  prepare: (server) => installDeskHandlers(server, deskRole),
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/objrefs-desk-${name}.png` });
@@ -111,8 +89,8 @@ async function fromMore(page: Page, label: string): Promise<void> {
 
 describe("the guests table of a participant at the desk", () => {
   it("adds two guests from the pick page, removes one, creates one in its block and saves the participant", async () => {
-    const context = await browser.newContext({ locale: "ru-RU", viewport: PHONE });
-    const page = await openForm(site.url, context, undefined, DEMO.participants);
+    const context = await app.context({ locale: "ru-RU", viewport: PHONE });
+    const page = await openForm(app.url, context, undefined, DEMO.participants);
     await visible(page, "record-row-0").click();
     await visible(page, "block-panel").waitFor(WAIT);
     await visible(page, "block-panel-edit").click();
@@ -178,7 +156,7 @@ describe("the guests table of a participant at the desk", () => {
     const guests = refIds(valuesOf(participant())[F.guests]?.value);
     expect(guests).toHaveLength(2);
     expect(guests[1]).toBe(freeGuestId(28));
-    const created = server.fixtures.services.records[DEMO.guests]!.find((g) => g.id === guests[0])!;
+    const created = app.server.fixtures.services.records[DEMO.guests]!.find((g) => g.id === guests[0])!;
     expect(valuesOf(created)[F.guestName].value.value).toBe(`${lastName} Мария`);
     expect(valuesOf(participant())[F.notes].value.value).toBe("Двое гостей");
     expect((page as any).errors).toEqual([]);
