@@ -1,13 +1,15 @@
-// Every text the shell, the link, the state's messages and the gate screen show goes through the translation facility
-// with a Russian key; each key found in their sources must have an English entry, and must read as Russian text
-// (not as a context-prefixed key) in the Russian lookup.
+// Every text the app shows goes through the translation facility with a Russian key; each key found in the sources
+// of the interface (every area but the model, whose Russian literals are wire values, and the resources themselves)
+// must have an English entry, and must read as Russian text (not as a context-prefixed key) in the Russian lookup.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import { SCAN_NOT_STORED_TEXT, STORE_FULL_TEXT } from "../../access/checker";
 import { createTranslationFacility } from "./translations";
 
-const ROOTS = ["src/shell", "src/link", "src/state", "src/access"];
+const ROOTS = readdirSync("src")
+  .filter((name) => !["model", "resources"].includes(name) && statSync(join("src", name)).isDirectory())
+  .map((name) => join("src", name));
 
 /** Russian literals in the sources that are no key of their own. */
 const NOT_KEYS = new Set([
@@ -19,6 +21,13 @@ const NOT_KEYS = new Set([
   // the confirmation label has no English entry by design (the English resource holds "ОК")
   "Ок",
 ]);
+
+/** Russian literals of a file that are data, not texts shown to a person. */
+const DATA: ReadonlyArray<{ file: string; text: RegExp }> = [
+  // the Latin -> Cyrillic transliteration table's letters
+  { file: join("src", "controls", "families", "t13n.ts"), text: /^[а-яё]{1,2}$/ },
+];
+const isData = (file: string, text: string) => DATA.some((d) => d.file === file && d.text.test(text));
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -44,11 +53,16 @@ function russianLiterals(text: string): string[] {
 }
 
 const keys = new Map<string, string>();
-for (const root of ROOTS) for (const file of sources(root)) for (const k of russianLiterals(readFileSync(file, "utf8"))) if (!NOT_KEYS.has(k)) keys.set(k, relative(".", file));
+for (const root of ROOTS)
+  for (const file of sources(root))
+    for (const k of russianLiterals(readFileSync(file, "utf8"))) if (!NOT_KEYS.has(k) && !isData(relative(".", file), k)) keys.set(k, relative(".", file));
 
-describe("the shell's texts", () => {
+describe("the interface's texts", () => {
   it("are found in the sources (the list is not empty by accident)", () => {
-    expect(keys.size).toBeGreaterThan(60);
+    expect(keys.size).toBeGreaterThan(300);
+    expect(ROOTS).toEqual(expect.arrayContaining(["src/screens", "src/renderer", "src/controls", "src/platform", "src/shell"]));
+    expect(["Настройки таблицы", "Кириллица -> Латиница", "Значение не  найдено"].filter((k) => !keys.has(k))).toEqual([]);
+    expect([...keys.keys()].filter((k) => /^[а-яё]{1,2}$/.test(k))).toEqual([]);
     expect(keys.has("Соединение отсутствует")).toBe(true);
     expect(keys.has("Cервер")).toBe(true);
     expect([SCAN_NOT_STORED_TEXT, STORE_FULL_TEXT, "Локальное хранилище не заполнено"].filter((k) => !keys.has(k))).toEqual([]);
