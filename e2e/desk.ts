@@ -75,7 +75,8 @@ export async function openForm(url: string, context: BrowserContext, page?: Page
     .toBeGreaterThan(0);
   await entry.click();
   await p.getByTestId("form-records-table").waitFor(WAIT);
-  await expect.poll(() => range(p).textContent(), WAIT).toMatch(/ из /);
+  // "1-10 из 60" (or "of" in English) once the first page has come
+  await expect.poll(() => range(p).textContent(), WAIT).toMatch(/^\d+(-\d+)? \S+ \d+$/);
   return p;
 }
 
@@ -89,9 +90,9 @@ export async function more(page: Page, entry: string): Promise<void> {
   await chooseInDialog(page, entry);
 }
 
-/** Shows exactly the columns of `captions` through the table settings. */
-export async function showColumns(page: Page, captions: string[]): Promise<void> {
-  await more(page, "Настройки");
+/** Shows exactly the columns of `captions` through the table settings (`settings`: the menu entry's text). */
+export async function showColumns(page: Page, captions: string[], settings = "Настройки"): Promise<void> {
+  await more(page, settings);
   await visible(page, "settings-columns").click();
   const dialog = page.getByTestId("dialog");
   await dialog.waitFor(WAIT);
