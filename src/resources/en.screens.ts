@@ -28,6 +28,8 @@ export const enScreens: Readonly<Record<string, string>> = {
   "Нет доступных шаблонов": "No templates available",
   "Добавить организацию": "Add organisation",
   "Оповещение": "Alert",
+  "Зацикливание в цепочке": "Loop in the chain",
+  "Отсутствие соеднинения в": "No connection in",
   // block renderer
   "Выполнено успешно": "Done",
   "Выполнено с ошибкой": "Failed",

@@ -40,17 +40,22 @@ function sources(dir: string): string[] {
 const LITERAL = /(["'`])((?:\\.|(?!\1)[^\\\n])*)\1/g;
 const CYRILLIC = /[А-Яа-яЁё]/;
 
-/** The Russian literals of a source, without comments, unescaped; template pieces left out. */
-function russianLiterals(text: string): string[] {
-  const code = text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`\\])\/\/.*$/gm, "$1");
+/** The Russian literals of a code text, unescaped; of a template, only those inside its expressions. */
+function literalsOf(code: string): string[] {
   const out: string[] = [];
   for (const m of code.matchAll(LITERAL)) {
     const [, quote, body] = m;
-    if (!CYRILLIC.test(body!) || (quote === "`" && body!.includes("${"))) continue;
-    out.push(body!.replace(/\\(["'`\\])/g, "$1"));
+    if (quote === "`" && body!.includes("${")) {
+      for (const [, expression] of body!.matchAll(/\$\{([^}]*)\}/g)) out.push(...literalsOf(expression!));
+      continue;
+    }
+    if (CYRILLIC.test(body!)) out.push(body!.replace(/\\(["'`\\])/g, "$1"));
   }
   return out;
 }
+
+/** The Russian literals of a source, without comments. */
+const russianLiterals = (text: string): string[] => literalsOf(text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`\\])\/\/.*$/gm, "$1"));
 
 const keys = new Map<string, string>();
 for (const root of ROOTS)
@@ -61,8 +66,8 @@ describe("the interface's texts", () => {
   it("are found in the sources (the list is not empty by accident)", () => {
     expect(keys.size).toBeGreaterThan(300);
     expect(ROOTS).toEqual(expect.arrayContaining(["src/screens", "src/renderer", "src/controls", "src/platform", "src/shell"]));
-    expect(["Настройки таблицы", "Кириллица -> Латиница", "Значение не  найдено"].filter((k) => !keys.has(k))).toEqual([]);
-    expect([...keys.keys()].filter((k) => /^[а-яё]{1,2}$/.test(k))).toEqual([]);
+    expect(["Настройки таблицы", "Кириллица -> Латиница", "Значение не  найдено", "из", "Уведомлений будет отправлено"].filter((k) => !keys.has(k))).toEqual([]);
+    expect([...keys].filter(([, file]) => file.endsWith("t13n.ts")).map(([k]) => k)).toEqual(["Кириллица -> Латиница", "Латиница -> Кириллица"]);
     expect(keys.has("Соединение отсутствует")).toBe(true);
     expect(keys.has("Cервер")).toBe(true);
     expect([SCAN_NOT_STORED_TEXT, STORE_FULL_TEXT, "Локальное хранилище не заполнено"].filter((k) => !keys.has(k))).toEqual([]);
