@@ -31,8 +31,8 @@ export const enScreens: Readonly<Record<string, string>> = {
   "Зацикливание в цепочке": "Loop in the chain",
   "Отсутствие соеднинения в": "No connection in",
   // block renderer
-  "Выполнено успешно": "Done",
-  "Выполнено с ошибкой": "Failed",
+  "Выполнено успешно": "Completed successfully",
+  "Выполнено с ошибкой": "Completed with an error",
   "Ошибка авторзации": "Authorisation error",
   "Неизвестное действие кнопки": "Unknown button action",
   "Значение не  найдено": "Value not found",
