@@ -1,6 +1,6 @@
 // What the browser tests of the records desk share: the desk role's sign-in, the project chosen
-// for the signed-in terminal, a form's records opened from the side menu, and the small moves
-// through the list's dialogs.
+// through the side menu's project chooser, a form's records opened from the side menu, and the
+// small moves through the list's dialogs.
 
 import { expect } from "vitest";
 import type { BrowserContext, Locator, Page } from "playwright-core";
@@ -28,29 +28,24 @@ export function installDeskHandlers(server: TestServer, role: () => Role): void 
   server.handle("Forms", "List", ({ fixtures }) => objectsList(fixtures.services.forms));
 }
 
+/** Opens the side menu from the header unless it is open already. */
+export async function openMenu(page: Page): Promise<void> {
+  if (await page.getByTestId("menu-project").filter({ visible: true }).count()) return;
+  await page.getByTestId("header-left").filter({ visible: true }).click();
+  await page.getByTestId("menu-project").filter({ visible: true }).waitFor(WAIT);
+}
+
 /**
- * The choice the project chooser makes, dispatched to the app's store, found through the root
- * component's inputs: the desk tests start from a chosen project.
+ * Chooses `project` the way staff do: the side menu's project entry, then the project's row in
+ * the project chooser, which closes itself (or opens the start screen on a first choice).
  */
 export async function chooseProject(page: Page, project: string): Promise<void> {
-  await page.evaluate((id) => {
-    const root = document.getElementById("root")!;
-    const key = Object.keys(root).find((k) => k.startsWith("__reactContainer$"))!;
-    const seen = new Set<unknown>();
-    const queue: any[] = [(root as any)[key]];
-    while (queue.length) {
-      const fiber = queue.shift();
-      if (!fiber || seen.has(fiber)) continue;
-      seen.add(fiber);
-      const store = fiber.memoizedProps?.store;
-      if (store && typeof store.dispatch === "function") {
-        store.dispatch({ type: "CONFIG_CURRENT_EVENT_CHANGE", payload: { value: id, $type: "Id" } });
-        return;
-      }
-      queue.push(fiber.child, fiber.sibling);
-    }
-    throw new Error("store not found");
-  }, project);
+  await openMenu(page);
+  await page.getByTestId("menu-project").filter({ visible: true }).click();
+  const row = page.getByTestId(`project-${project}`).filter({ visible: true });
+  await row.waitFor(WAIT);
+  await row.click();
+  await page.getByTestId("event-selector").filter({ visible: true }).waitFor({ ...WAIT, state: "hidden" });
 }
 
 export const visible = (page: Page, id: string): Locator => page.getByTestId(id).filter({ visible: true });
@@ -67,17 +62,21 @@ export async function openForm(url: string, context: BrowserContext, page?: Page
   await p.getByTestId("access-control-screen").filter({ visible: true }).waitFor(WAIT);
   // The choice is made again until the side menu lists the project's forms: one made while
   // the start-up is still settling may be replaced by it.
-  await p.getByTestId("header-left").filter({ visible: true }).click();
-  const entry = p.getByTestId(`menu-form-${form}`);
+  const entry = p.getByTestId(`menu-form-${form}`).filter({ visible: true });
   await expect
     .poll(async () => {
-      if ((await entry.count()) === 0) await chooseProject(p, "ev-1");
+      await openMenu(p);
+      if ((await entry.count()) === 0) {
+        await chooseProject(p, "ev-1");
+        await openMenu(p);
+      }
       return entry.count();
     }, WAIT)
     .toBeGreaterThan(0);
   await entry.click();
   await p.getByTestId("form-records-table").waitFor(WAIT);
-  await expect.poll(() => range(p).textContent(), WAIT).toMatch(/ из /);
+  // "1-10 из 60" (or "of" in English) once the first page has come
+  await expect.poll(() => range(p).textContent(), WAIT).toMatch(/^\d+(-\d+)? \S+ \d+$/);
   return p;
 }
 
@@ -91,9 +90,9 @@ export async function more(page: Page, entry: string): Promise<void> {
   await chooseInDialog(page, entry);
 }
 
-/** Shows exactly the columns of `captions` through the table settings. */
-export async function showColumns(page: Page, captions: string[]): Promise<void> {
-  await more(page, "Настройки");
+/** Shows exactly the columns of `captions` through the table settings (`settings`: the menu entry's text). */
+export async function showColumns(page: Page, captions: string[], settings = "Настройки"): Promise<void> {
+  await more(page, settings);
   await visible(page, "settings-columns").click();
   const dialog = page.getByTestId("dialog");
   await dialog.waitFor(WAIT);

@@ -2,7 +2,9 @@
 // function. Keys are compared character for character: trailing blanks, full stops, context
 // prefixes ("table|", "auth|", ...) and Latin look-alike letters are part of a key. Texts that
 // have no entry here show in Russian.
-export const en: Readonly<Record<string, string>> = {
+import { enScreens } from "./en.screens";
+
+const enBase: Readonly<Record<string, string>> = {
   "Ошибка - не выбран блок отображения анкет": "Error - no record view block selected",
   "Главная": "Home",
   "Контроль доступа": "Access control",
@@ -1059,3 +1061,6 @@ export const en: Readonly<Record<string, string>> = {
   "Обрезать": "Crop",
   "Готово": "Done",
 };
+
+// The screens' texts are kept in a file of their own and follow the resource's entries.
+export const en: Readonly<Record<string, string>> = { ...enBase, ...enScreens };

@@ -1,7 +1,7 @@
 // Elements that arrange other elements. Their children arrive already drawn (each with its own
 // visibility, label language and spacing); these views only place them.
 
-import { useEffect, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from "react-native";
 import type { BlockElement, ExpansionPanelDisplayElement, GroupElement, GroupElementCell, StepperDisplayElement, TabsDisplayElement } from "../../model/blocks/elements/elementBase";
 import { TabsPositionLeft, TabsPositionRight, TabsPositionTop } from "../../model/blocks/elements/elementBase";
@@ -18,6 +18,13 @@ export const STEP_NEXT_TEXT = "Вперёд";
 export const STEP_FAILED_TEXT = "Ошибка валидации в одном из элементов";
 export const TABS_ERROR_TEXT = "Tabs loading error";
 
+/**
+ * The group row whose children are being drawn. A cell finds itself among that row's children
+ * (by id: its label may arrive translated in a copy) and then takes its share of the row; the
+ * same cell anywhere else (a block's top level, a stepper's step) stacks at its own height.
+ */
+const GroupRowContext = createContext<GroupElement | undefined>(undefined);
+
 export function GroupElementView({ display, style, renderChild }: ContainerViewProps<GroupElement>) {
   const binding = useBinding();
   const widthText = proportionsOf(display.elementCss).flatMap((p) => p.width).getOrElse(() => "auto");
@@ -26,14 +33,18 @@ export function GroupElementView({ display, style, renderChild }: ContainerViewP
   return (
     <View style={box} testID={`group-${display.id.value}`}>
       {file.map((s) => <AuthImage uri={s.uri} headers={s.headers} style={StyleSheet.absoluteFill} />).getOrElse(() => null)}
-      <View style={[style, styles.row, { backgroundColor: backgroundColorOf(display.elementCss) }]}>{sortByPosition(display.children).map(renderChild)}</View>
+      <View style={[style, styles.row, { backgroundColor: backgroundColorOf(display.elementCss) }]}>
+        <GroupRowContext.Provider value={display}>{sortByPosition(display.children).map(renderChild)}</GroupRowContext.Provider>
+      </View>
     </View>
   );
 }
 
 export function GroupElementCellView({ display, style, renderChild }: ContainerViewProps<GroupElementCell>) {
+  const row = useContext(GroupRowContext);
+  const inRow = row?.children.some((c) => c.id.value === display.id.value) ?? false;
   return (
-    <View style={[styles.shrink, style, { backgroundColor: backgroundColorOf(display.elementCss) }]} testID={`cell-${display.id.value}`}>
+    <View style={[style, inRow ? styles.rowCell : null, { backgroundColor: backgroundColorOf(display.elementCss) }]} testID={`cell-${display.id.value}`}>
       {sortByPosition(display.children).map((child) => (
         <View key={child.id.value} style={styles.noGrow}>{renderChild(child)}</View>
       ))}
@@ -193,10 +204,10 @@ export function CollapsibleCard({ title, style, opened, onChange, children }: Co
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", flexWrap: "nowrap" },
+  // Cells of a row share its width equally whatever their controls' own widths, between the
+  // cell's minimum and maximum, and shrink with the row when it narrows.
+  rowCell: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   noGrow: { flexGrow: 0 },
-  // A cell in its group's row gives way to the row's width, so wide content wraps instead of
-  // pushing the block past the screen's edge.
-  shrink: { flexShrink: 1, minWidth: 0 },
   grow: { flex: 1 },
   topStrip: { flexGrow: 0 },
   topTab: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: "transparent" },

@@ -1,3 +1,6 @@
+import { execFileSync } from "node:child_process";
+import { dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { describe, expect, it } from "vitest";
 import { Id, ME } from "../../model/core/ids";
 import { ValueDate, ValueNumber, ValueObjectRefs, ValueStr, type Value } from "../../model/core/values/values";
@@ -5,7 +8,7 @@ import { ValueTypeDate, ValueTypeNumber, ValueTypeObjectRefs, ValueTypeStr } fro
 import { DateTypeDate, DateTypeDateTime, DateTypeTime, FormField } from "../../model/forms/records/forms";
 import { FakeScheduler } from "../../platform/scheduler";
 import { DictionaryAsker } from "./dictionaryAsker";
-import { rowText, unknownFamilies, type DictionariesView } from "./rowText";
+import { dateText, rowText, unknownFamilies, type DictionariesView, type ZoneAt } from "./rowText";
 
 const F = new Id("f");
 const field = (id: string, type: unknown) => new ME(new Id(id), new FormField(F, id, id.toUpperCase(), type as never));
@@ -36,7 +39,47 @@ describe("row text", () => {
     ["a form that failed to load", [refs(["name"])], { ref: new ValueObjectRefs([new Id("p1")]) }, { list: { people: [] }, fetching: { people: false } }, ""],
     ["a form loaded without a list", [refs(["name"])], { ref: new ValueObjectRefs([new Id("p1")]) }, { list: {}, fetching: { people: false } }, "--- Некорректная ссылка ---"],
   ])("%s", (_n, fields, values, dictionaries, expected) => {
-    expect(rowText(record(values), fields as never, dictionaries)).toBe(expected);
+    expect(rowText(record(values), fields as never, dictionaries, () => 0)).toBe(expected);
+  });
+});
+
+/** A named time zone's offset at an instant, worked out by Intl, whatever this process's own zone. */
+const zone =
+  (timeZone: string): ZoneAt =>
+  (ms) => {
+    const parts = new Intl.DateTimeFormat("en-GB", { timeZone, hourCycle: "h23", year: "numeric", month: "numeric", day: "numeric", hour: "numeric", minute: "numeric" }).formatToParts(ms);
+    const n = (type: string) => Number(parts.find((p) => p.type === type)!.value);
+    return (Date.UTC(n("year"), n("month") - 1, n("day"), n("hour"), n("minute")) - Math.floor(ms / 60000) * 60000) / 60000;
+  };
+
+describe("dates in the device's time zone", () => {
+  const dateTime = new ValueTypeDate(new DateTypeDateTime());
+  it.each([
+    ["Yekaterinburg, into the next day", "Asia/Yekaterinburg", Date.UTC(2024, 11, 31, 21, 5), "01/01/2025 02:05"],
+    ["New York in winter, into the day before", "America/New_York", Date.UTC(2024, 0, 1, 3, 30), "31/12/2023 22:30"],
+    ["New York in summer time", "America/New_York", Date.UTC(2024, 6, 1, 3, 30), "30/06/2024 23:30"],
+    ["Kolkata, a half-hour zone", "Asia/Kolkata", Date.UTC(2024, 1, 29, 23, 45), "01/03/2024 05:15"],
+    ["UTC", "UTC", Date.UTC(2024, 11, 31, 9, 5), "31/12/2024 09:05"],
+  ])("%s", (_n, timeZone, ms, expected) => {
+    expect(rowText(record({ d: new ValueDate(ms) }), [field("d", dateTime)] as never, none, zone(timeZone))).toBe(expected);
+  });
+
+  it("only the date or only the time, in the zone", () => {
+    const late = new ValueDate(Date.UTC(2024, 11, 31, 21, 5));
+    expect([dateText(late, new DateTypeDate(), zone("Asia/Yekaterinburg")), dateText(late, new DateTypeTime(), zone("Asia/Yekaterinburg"))]).toEqual(["01/01/2025", "02:05"]);
+  });
+
+  it("follow the device's own zone when none is given", () => {
+    const here = dirname(fileURLToPath(import.meta.url));
+    const from = (path: string) => JSON.stringify(pathToFileURL(join(here, path)).href);
+    const script = [
+      `const { dateText } = await import(${from("rowText.ts")});`,
+      `const { ValueDate } = await import(${from("../../model/core/values/values.ts")});`,
+      `const { DateTypeDateTime } = await import(${from("../../model/forms/records/forms.ts")});`,
+      "console.log(dateText(new ValueDate(Date.UTC(2024, 11, 31, 21, 5)), new DateTypeDateTime()));",
+    ].join(" ");
+    const out = execFileSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], { env: { ...process.env, TZ: "Asia/Yekaterinburg" }, encoding: "utf8" });
+    expect(out.trim().split("\n").pop()).toBe("01/01/2025 02:05");
   });
 });
 

@@ -19,14 +19,17 @@ const is = (x: unknown, cls: { $Type: { value: string } }) => tagOf(x) === cls.$
 
 const two = (n: number) => String(n).padStart(2, "0");
 
-/**
- * A date as the record's controls show it: the wall clock of a fixed zone (minutes east of
- * UTC); a control without a zone works in UTC, so the row does too.
- */
-export function dateText(value: ValueDate, dateType: unknown, zoneMinutes = 0): string {
+/** The offset east of UTC, in minutes, of a time zone at an instant (daylight saving included). */
+export type ZoneAt = (ms: number) => number;
+
+/** The device's own time zone, where the records list shows its dates. */
+export const deviceZone: ZoneAt = (ms) => -new Date(ms).getTimezoneOffset();
+
+/** A date in the device's local time (or the zone given), by the field's date kind. */
+export function dateText(value: ValueDate, dateType: unknown, zoneAt: ZoneAt = deviceZone): string {
   const ms = value.value instanceof Date ? value.value.getTime() : NaN;
   if (Number.isNaN(ms)) return "";
-  const d = new Date(ms + zoneMinutes * 60000);
+  const d = new Date(ms + zoneAt(ms) * 60000);
   const date = `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
   const time = `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
   if (is(dateType, DateTypeDate)) return date;
@@ -77,19 +80,19 @@ export function referenceText(value: ValueObjectRefs, type: ValueTypeObjectRefs,
     .join(", ");
 }
 
-export function valueText(value: Value, field: ResolvedField, dictionaries: DictionariesView): string {
+export function valueText(value: Value, field: ResolvedField, dictionaries: DictionariesView, zoneAt: ZoneAt = deviceZone): string {
   const type = field.entity?.valueType;
   if (is(value, ValueStr)) return (value as ValueStr).value ?? "";
-  if (is(value, ValueDate)) return dateText(value as ValueDate, is(type, ValueTypeDate) ? (type as ValueTypeDate).dateType : undefined);
+  if (is(value, ValueDate)) return dateText(value as ValueDate, is(type, ValueTypeDate) ? (type as ValueTypeDate).dateType : undefined, zoneAt);
   if (is(value, ValueObjectRefs) && is(type, ValueTypeObjectRefs)) return referenceText(value as ValueObjectRefs, type as ValueTypeObjectRefs, dictionaries);
   return value.toString();
 }
 
 const EMPTY = new ValueEmpty();
 
-export function rowText(record: RecordLike, fields: readonly ResolvedField[], dictionaries: DictionariesView): string {
+export function rowText(record: RecordLike, fields: readonly ResolvedField[], dictionaries: DictionariesView, zoneAt: ZoneAt = deviceZone): string {
   if (fields.length === 0) return "-";
-  return fields.map((f) => valueText(valueOf(record, keyOf(f.id)) ?? EMPTY, f, dictionaries)).join("; ");
+  return fields.map((f) => valueText(valueOf(record, keyOf(f.id)) ?? EMPTY, f, dictionaries, zoneAt)).join("; ");
 }
 
 /** The referenced forms of the shown reference fields that nothing is known of yet. */
