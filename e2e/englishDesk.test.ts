@@ -2,12 +2,8 @@
 // server: the sign-in screen, the guests list with an arrival shown in the device's own time, and
 // a guest's record view, all in the English texts.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext } from "playwright-core";
-import { build } from "vite";
-import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
-import { defaultFixtures } from "../testserver/fixtures";
-import { startTestServer, type TestServer } from "../testserver/server";
+import { describe, expect, it } from "vitest";
+import type { BrowserContext } from "playwright-core";
 import { FORM_GUESTS, GUESTS_VIEW_BLOCK } from "../testserver/fixtures/recordsList";
 import { WebRegistrationBlock } from "../src/model/blocks/elements/block";
 import { DisplayElementId, GroupElement, GroupElementCell } from "../src/model/blocks/elements/elementBase";
@@ -17,17 +13,10 @@ import { fieldElement } from "../src/renderer/views/sampleElements";
 import { Id } from "../src/model/core/ids";
 import { none } from "../src/model/core/monads";
 import * as org from "../src/model/forms/org/index";
-import { launchBrowser } from "./browser";
 import { installDeskHandlers, openForm, openMenu, rowText, showColumns, visible, WAIT } from "./desk";
-import { serveFolder } from "./staticServer";
+import { useAppSite } from "./appSite";
 
-const OUT = "dist-e2e/english-desk";
 const PHONE = { width: 390, height: 844 };
-
-let server: TestServer;
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serveFolder>>;
-const contexts: BrowserContext[] = [];
 
 const deskRole = () =>
   new org.Role("Администратор стойки", new Id("1"), [
@@ -49,49 +38,32 @@ function guestView() {
   );
 }
 
-beforeAll(async () => {
-  const fixtures = defaultFixtures();
-  fixtures.users.push({ ...DEMO_TERMINAL });
-  const view = fixtures.services.blocks.findIndex((b) => b.id === GUESTS_VIEW_BLOCK);
-  fixtures.services.blocks[view] = { id: GUESTS_VIEW_BLOCK, entity: guestView() };
-  server = await startTestServer({ fixtures });
-  serveOauthSettings(server);
-  installDeskHandlers(server, deskRole);
-  await build({ configFile: "vite.config.ts", mode: "production", logLevel: "warn", define: appBuildSettings(`127.0.0.1:${server.port}`), build: { outDir: OUT, emptyOutDir: true } });
-  site = await serveFolder(OUT);
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-  server.faults.reset();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await server?.close();
+const app = useAppSite({
+  fixtures: (fixtures) => {
+    const view = fixtures.services.blocks.findIndex((b) => b.id === GUESTS_VIEW_BLOCK);
+    fixtures.services.blocks[view] = { id: GUESTS_VIEW_BLOCK, entity: guestView() };
+  },
+  prepare: (server) => installDeskHandlers(server, deskRole),
 });
 
 /** A phone set to English in Yekaterinburg (UTC+5 all year). */
 async function englishDevice(): Promise<BrowserContext> {
-  const context = await browser.newContext({ locale: "en-US", timezoneId: "Asia/Yekaterinburg", viewport: PHONE });
-  contexts.push(context);
+  const context = await app.context({ locale: "en-US", timezoneId: "Asia/Yekaterinburg", viewport: PHONE });
   return context;
 }
 
 describe("the desk in English", () => {
   it("signs in, lists the guests with their arrival in local time, and opens a guest", async () => {
     // The terminal is refused: the sign-in screen stays.
-    server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
+    app.server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
     const signIn = await (await englishDevice()).newPage();
-    await signIn.goto(site.url);
+    await signIn.goto(app.url);
     await visible(signIn, "signin-screen").waitFor(WAIT);
     await expect.poll(() => visible(signIn, "signin-screen").textContent(), WAIT).toContain("Log in");
     await signIn.screenshot({ path: "/tmp/p3-en-signin.png" });
-    server.faults.reset();
+    app.server.faults.reset();
 
-    const page = await openForm(site.url, await englishDevice());
+    const page = await openForm(app.url, await englishDevice());
     await showColumns(page, ["Имя", "Город", "Страна", "Прибытие"], "Settings");
     // 09:05 UTC on 2 June is 14:05 in Yekaterinburg.
     await expect.poll(() => rowText(page, 0), WAIT).toBe("Анна 01; Омск; Армения; 02/06/2026 14:05");
