@@ -16,7 +16,7 @@ import { realScheduler } from "../../src/platform/scheduler";
 import { CommentsElementView } from "../../src/screens/workspace/comments/CommentsElementView";
 import { DocumentsElementView } from "../../src/screens/workspace/documents/DocumentsElementView";
 import { EmailListView } from "../../src/screens/workspace/email/EmailListView";
-import { PdfPreviewView } from "../../src/screens/workspace/printing/PdfPreviewView.web";
+import { PdfPreviewView } from "../../src/screens/workspace/printing/PdfPreviewView";
 import type { CodeReader } from "../../src/state/documents/issue";
 import { fetchFields } from "../../src/state/fields/fields";
 import { fetchFormRecordSilently } from "../../src/state/formRecords/formRecords";

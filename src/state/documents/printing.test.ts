@@ -17,8 +17,10 @@ import * as p from "./printing";
 const requested: { url: string; headers: Record<string, string> }[] = [];
 const saved: string[] = [];
 vi.mock("../../platform/fileSave", () => ({
-  fetchWithBearer: async (url: string, token: string) => (requested.push({ url, headers: { Authorization: `Bearer ${token}` } }), { status: 200, blob: new Blob(["%PDF"]) }),
-  saveBlob: (_b: Blob, name: string) => saved.push(name),
+  fetchFileWithBearer: async (url: string, token: string, name: string, mime: string) => (
+    requested.push({ url, headers: { Authorization: `Bearer ${token}` } }), { status: 200, file: { name, mime, body: new Blob(["%PDF"]) } }
+  ),
+  shareFile: async (file: { name: string }) => void saved.push(file.name),
 }));
 
 const FORM = new Id("people");
