@@ -153,6 +153,30 @@ describe("documents, comments and e-mails of a record", () => {
     expect(errors).toEqual([]);
   });
 
+  it("pictures the writers of comments, with the initial where a picture is lost", async () => {
+    const { page, errors, urls } = await openHarness();
+    const thread = page.getByTestId("thread-c-1");
+    await thread.getByTestId("avatar-picture").first().locator("img").waitFor(WAIT);
+    expect(await thread.getByTestId("avatar-picture").first().locator("img").getAttribute("src")).toMatch(/^blob:/);
+    await page.getByTestId("new-comment-input").fill("Подойдёт к стойке 2");
+    await page.getByTestId("new-comment-send").click();
+    await page.locator('[data-testid^="thread-comment-"]').filter({ hasText: "Подойдёт к стойке 2" }).first().waitFor(WAIT);
+    // Loaded again, the comment names the signed-in user, whose picture the file store does not hold.
+    await page.reload();
+    const mine = page.locator('[data-testid^="thread-comment-"]').filter({ hasText: "Подойдёт к стойке 2" }).first();
+    await mine.waitFor(WAIT);
+    await expect.poll(() => urls.some((u) => u.endsWith("/cdn/avatar-lost")), WAIT).toBe(true);
+    expect(await mine.getByTestId("avatar-initial").first().textContent()).toBe("Т");
+    await page.getByTestId("reply-c-1").click();
+    await page.getByTestId("thread-c-1").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "/tmp/documents-avatars.png" });
+    await page.getByTestId("new-comment").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "/tmp/documents-avatars-mine.png" });
+    expect(urls.some((u) => u.endsWith("/cdn/avatar-maria"))).toBe(true);
+    expect(urls.filter((u) => u.includes("tok-u-1"))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it("pages the e-mail list and marks one read", async () => {
     const { page, errors } = await openHarness();
     const list = page.getByTestId("email-list");

@@ -105,6 +105,8 @@ function Overlays() {
   );
 }
 
+const pictureOf = (file: Id) => new Some({ uri: `${CDN}/${encodeURIComponent(file.value)}`, headers: { Authorization: `Bearer ${TOKEN}` } });
+
 function Harness() {
   const [record, setRecord] = useState<Option<ME<FormData>>>(none);
   const [ready, setReady] = useState(false);
@@ -138,6 +140,7 @@ function Harness() {
               signedInUser={new Some(new Id("u-1"))}
               confirm={async (title, message) => (await ask(title, ["Удалить"], message)) === 0}
               chooseAction={(labels) => ask("", [...labels])}
+              pictureOf={pictureOf}
             />
             <EmailListView recordId={new Some(RECORD)} title="" />
           </>

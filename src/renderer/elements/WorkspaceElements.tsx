@@ -1,7 +1,7 @@
 // The comments, e-mail list and documents elements inside a block: each is handed the record of
 // its renderer and, for comments, who writes, so the workspace views stay free of the renderer.
 
-import { useMemo } from "react";
+import { useCallback, useMemo } from "react";
 import { View } from "react-native";
 import { useSelector } from "react-redux";
 import type { CommentsListElement, DocumentsElement, EmailListElement } from "../../model/blocks/elements/leafElements";
@@ -78,6 +78,7 @@ export function CommentsElementAdapter({ display, style }: ElementViewProps<Comm
   const recordId = useMemo(() => record.map((r) => r.id), [record]);
   const author = useCurrentAuthor(binding.rendererId, binding.formId, display);
   const signedInUser = useSelector((s: AnyState) => userOf(s)?.id ?? none);
+  const pictureOf = useCallback((file: Id) => binding.fileSource(file), [binding]);
   return (
     <View style={style}>
       <CommentsElementView
@@ -89,6 +90,7 @@ export function CommentsElementAdapter({ display, style }: ElementViewProps<Comm
         signedInUser={signedInUser}
         confirm={(title, message) => deviceDialogs.confirm({ title, message, confirmText: t("Удалить"), cancelText: t("Отмена") })}
         chooseAction={(labels) => chooseAction(labels, t("Отмена"))}
+        pictureOf={pictureOf}
         t={t}
       />
     </View>
