@@ -180,16 +180,27 @@ describe("documents, comments and e-mails of a record", () => {
   it("pages the e-mail list and marks one read", async () => {
     const { page, errors } = await openHarness();
     const list = page.getByTestId("email-list");
-    await page.getByTestId("page-size-10").click();
-    await expect.poll(() => page.getByTestId("page-label").textContent(), WAIT).toBe("1 / 2 · 13");
-    await page.getByTestId("page-next").click();
-    await expect.poll(() => list.locator('[data-testid^="email-m-"]').count(), WAIT).toBe(3);
-    const unread = list.locator('[data-testid^="unread-"]').first();
-    const id = (await unread.getAttribute("data-testid"))!.slice("unread-".length);
-    await unread.click();
-    await expect.poll(() => demo().readLog, WAIT).toEqual([id]);
-    await expect.poll(() => page.getByTestId(`unread-${id}`).count(), WAIT).toBe(0);
-    expect(await page.getByTestId("page-label").textContent()).toBe("2 / 2 · 13");
+    await list.getByTestId("page-size-picker").click();
+    await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]", { hasText: /^. 10$/ }).click();
+    await page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT });
+    await expect.poll(() => list.getByTestId("page-range").textContent(), WAIT).toBe("1-10 из 13");
+    await list.getByTestId("page-arrow-forward").click();
+    const rows = list.locator('[data-testid^="data-table-row-"]');
+    await expect.poll(() => rows.count(), WAIT).toBe(3);
+    await expect.poll(() => list.getByTestId("page-range").textContent(), WAIT).toBe("11-13 из 13");
+    const highlighted = () => rows.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor === "rgb(227, 242, 253)"));
+    const i = (await highlighted()).indexOf(true);
+    expect(i).toBeGreaterThanOrEqual(0);
+    const text = await list.getByTestId(`data-table-text-${i}`).textContent();
+    await list.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "/tmp/documents-emails-before.png" });
+    await rows.nth(i).click();
+    await expect.poll(() => demo().readLog.length, WAIT).toBe(1);
+    expect(text).toMatch(new RegExp(`^Отправитель ${demo().readLog[0]!.replace(/^m-/, "")}; `));
+    await expect.poll(async () => (await highlighted())[i], WAIT).toBe(false);
+    // The page shown is the one reloaded.
+    expect(await list.getByTestId("page-range").textContent()).toBe("11-13 из 13");
+    expect(await rows.count()).toBe(3);
     await list.scrollIntoViewIfNeeded();
     await page.screenshot({ path: "/tmp/documents-emails.png" });
     expect(errors).toEqual([]);

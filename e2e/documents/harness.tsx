@@ -20,6 +20,7 @@ import { PdfPreviewView } from "../../src/screens/workspace/printing/PdfPreviewV
 import type { CodeReader } from "../../src/state/documents/issue";
 import { fetchFields } from "../../src/state/fields/fields";
 import { fetchFormRecordSilently } from "../../src/state/formRecords/formRecords";
+import { DialogHost } from "../../src/shell/kit/DialogHost";
 import { loadState } from "../../src/state/rootReducer";
 import { setStateServices } from "../../src/state/services";
 import { i18nInit } from "../../src/state/session/reducers";
@@ -149,6 +150,7 @@ function Harness() {
         )}
       </ScrollView>
       <Overlays />
+      <DialogHost />
     </Provider>
   );
 }
