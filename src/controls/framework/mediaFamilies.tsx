@@ -16,11 +16,11 @@ import {
   type ElementControlPhoto,
   type ElementControlUsersField,
 } from "../../model/core/controls/elementControls";
-import type { ElementControlAction, ElementControlActionDownloadFile, ElementControlActionPrintFile } from "../../model/blocks/elements/recordActions";
+import type { ElementControlAction, ElementControlActionDownloadDocument, ElementControlActionDownloadFile, ElementControlActionPrintFile } from "../../model/blocks/elements/recordActions";
 import { getCDNEndpoint, type ConfigState } from "../../shell/config/configState";
 import { useTranslate } from "../../shell/kit";
 import { getFormRecordFileMetaListThunk, type FileMetasState } from "../../state/files/files";
-import { downloadFileThunk, printFileThunk } from "../../state/documents/printing";
+import { downloadFileThunk, printDocumentThunk, printFileThunk } from "../../state/documents/printing";
 import type { OrganisationState } from "../../state/organisation/organisation";
 import { cachedFetchUserDescriptions } from "../../state/users/users";
 import type { AnyState, AppDispatch } from "../../state/storeTypes";
@@ -305,6 +305,7 @@ function useObjRefsWorkspace(): ObjRefsWorkspace {
     () => ({
       printFile: (row: ElementDataDisplayValueTypeRefTable, action: ElementControlAction) => dispatch(printFileThunk(action as ElementControlActionPrintFile, row)),
       downloadFile: (row: ElementDataDisplayValueTypeRefTable, action: ElementControlAction) => dispatch(downloadFileThunk(action as ElementControlActionDownloadFile, row)),
+      downloadDocument: (row: ElementDataDisplayValueTypeRefTable, action: ElementControlAction) => dispatch(printDocumentThunk(action as ElementControlActionDownloadDocument, row)),
     }),
     [dispatch],
   );

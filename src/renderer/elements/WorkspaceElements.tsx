@@ -23,6 +23,7 @@ import type { Navigation } from "../../shell/navigation/NavigationContainer";
 import { routes } from "../../shell/routes";
 import { contextSlice } from "../read";
 import { getBlockRendererContext, getRootBlockRendererId } from "../state/context";
+import { getFontStyle } from "../styling/fontStyle";
 import { useBinding, useBindingValue } from "../views/binding";
 import type { ElementViewProps } from "./elementProps";
 
@@ -79,11 +80,13 @@ export function CommentsElementAdapter({ display, style }: ElementViewProps<Comm
   const author = useCurrentAuthor(binding.rendererId, binding.formId, display);
   const signedInUser = useSelector((s: AnyState) => userOf(s)?.id ?? none);
   const pictureOf = useCallback((file: Id) => binding.fileSource(file), [binding]);
+  const titleStyle = useMemo(() => getFontStyle(display.label.font ?? none), [display]);
   return (
     <View style={style}>
       <CommentsElementView
         recordId={recordId}
         title={display.label.text}
+        titleStyle={titleStyle}
         viewSettings={display.viewSettings}
         sorting={display.sorting}
         author={author}
@@ -101,9 +104,10 @@ export function EmailListAdapter({ display, style }: ElementViewProps<EmailListE
   const t = useTranslate();
   const record = useBindingValue((b) => b.record());
   const recordId = useMemo(() => record.map((r) => r.id), [record]);
+  const titleStyle = useMemo(() => getFontStyle(display.label.font ?? none), [display]);
   return (
     <View style={style}>
-      <EmailListView recordId={recordId} title={display.label.text} t={t} />
+      <EmailListView recordId={recordId} title={display.label.text} titleStyle={titleStyle} t={t} />
     </View>
   );
 }

@@ -2,7 +2,7 @@
 // each comment its reply editor and, for its writer, edit and delete.
 
 import { memo, useEffect, useState } from "react";
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import type { CommentsListSorting, CommentsListViewSetting } from "../../../model/blocks/elements/leafElements";
 import type { Id } from "../../../model/core/ids";
@@ -41,6 +41,8 @@ export interface PictureSource {
 export interface CommentsElementProps {
   readonly recordId: Option<Id>;
   readonly title: string;
+  /** The label's font; the title keeps its own look without one. */
+  readonly titleStyle?: StyleProp<TextStyle>;
   readonly viewSettings: readonly CommentsListViewSetting[];
   readonly sorting: CommentsListSorting;
   readonly author: CurrentAuthor;
@@ -76,7 +78,7 @@ export function CommentsElementView(props: CommentsElementProps) {
   }, [record?.value]);
   return (
     <View style={styles.frame} testID="comments-element">
-      <Text style={styles.title}>{props.title || t("Комментарии")}</Text>
+      <Text style={[styles.title, props.titleStyle]}>{props.title || t("Комментарии")}</Text>
       {record ? <CommentsList {...props} record={record} t={t} /> : null}
     </View>
   );

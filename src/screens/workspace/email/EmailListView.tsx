@@ -2,7 +2,7 @@
 // marks it read and reloads the page being shown. Drawn with the kit's paged-table widgets.
 
 import { useEffect, useMemo, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import type { EmailDataObject } from "../../../model/automation/emails";
 import type { Id, ME } from "../../../model/core/ids";
@@ -15,6 +15,8 @@ import type { AnyState, AppDispatch } from "../../../state/storeTypes";
 export interface EmailListProps {
   readonly recordId: Option<Id>;
   readonly title: string;
+  /** The label's font; the title keeps its own look without one. */
+  readonly titleStyle?: StyleProp<TextStyle>;
   readonly t?: (key: string) => string;
 }
 
@@ -69,7 +71,7 @@ export function EmailListView(props: EmailListProps) {
   };
   return (
     <View style={styles.frame} testID="email-list">
-      <Text style={styles.title}>{props.title || t("Письма")}</Text>
+      <Text style={[styles.title, props.titleStyle]}>{props.title || t("Письма")}</Text>
       <TableHeaderBar changePageSize={resize} rowPerPage={size} pageSizes={EMAIL_PAGE_SIZES} />
       <DataTableView rows={rows} headers={headers} fetching={slice.fetching} error={slice.error} empty={!slice.fetching && list.length === 0} onRecordSelected={open} />
       <PaginationBar currentPage={page} rowPerPage={size} totalRecords={String(slice.total.getOrElse(() => "0"))} fetching={slice.fetching} loadPage={go} />
