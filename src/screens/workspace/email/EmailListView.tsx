@@ -11,6 +11,7 @@ import { DataTableView, PaginationBar, TableHeaderBar, type DataTableHeader, typ
 import { DEFAULT_EMAIL_PAGE_SIZE, EMAIL_PAGE_SIZES, emailsOfRecord, fetchEmailListPage, markEmailRead, pageForSize } from "../../../state/emails/emailList";
 import type { EmailServiceState } from "../../../state/sysAlerts/email";
 import type { AnyState, AppDispatch } from "../../../state/storeTypes";
+import { useWhenTokenChecked } from "../useTokenChecked";
 
 export interface EmailListProps {
   readonly recordId: Option<Id>;
@@ -45,6 +46,7 @@ export function EmailListView(props: EmailListProps) {
     setPage(0);
     load(0, size);
   }, [record?.value]);
+  useWhenTokenChecked(() => load(page, size));
   const list = emailsOfRecord(slice, props.recordId) as Email[];
   const rows = useMemo(() => emailRows(list), [list]);
   const headers: DataTableHeader[] = useMemo(
