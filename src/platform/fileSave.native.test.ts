@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const platform = vi.hoisted(() => ({ OS: "android" as string }));
 const blob = vi.hoisted(() => {
-  const state = { status: 200, headers: {} as Record<string, string>, configs: [] as unknown[], fetches: [] as unknown[][], unlinked: [] as string[], opened: [] as unknown[][] };
+  const state = { broken: false, status: 200, headers: {} as Record<string, string>, configs: [] as unknown[], fetches: [] as unknown[][], unlinked: [] as string[], opened: [] as unknown[][] };
   const api = {
     fs: { dirs: { CacheDir: "/data/app/cache" }, unlink: vi.fn(async (p: string) => void state.unlinked.push(p)) },
     config: vi.fn((options: unknown) => {
@@ -10,6 +10,7 @@ const blob = vi.hoisted(() => {
       return {
         fetch: vi.fn(async (...args: unknown[]) => {
           state.fetches.push(args);
+          if (state.broken) throw new Error("connection lost");
           return { info: () => ({ status: state.status, headers: state.headers }), path: () => (options as { path: string }).path };
         }),
       };
@@ -23,10 +24,10 @@ const blob = vi.hoisted(() => {
 vi.mock("react-native", () => ({ Platform: platform }));
 vi.mock("react-native-blob-util", () => ({ default: blob.api }));
 
-const { cachePathOf, discardFile, fetchFileWithBearer, shareFile } = await import("./fileSave.native");
+const { cachePathOf, fetchFileWithBearer, shareFile } = await import("./fileSave.native");
 
 beforeEach(() => {
-  Object.assign(blob.state, { status: 200, headers: {}, configs: [], fetches: [], unlinked: [], opened: [] });
+  Object.assign(blob.state, { broken: false, status: 200, headers: {}, configs: [], fetches: [], unlinked: [], opened: [] });
   platform.OS = "android";
 });
 
@@ -54,6 +55,12 @@ describe("native file fetch", () => {
     expect(cachePathOf(name)).toBe(path);
   });
 
+  it("removes what a broken transfer wrote and passes the failure on", async () => {
+    blob.state.broken = true;
+    await expect(fetchFileWithBearer("https://files.example/cdn/x", "t", "x.pdf", "application/pdf")).rejects.toThrow("connection lost");
+    expect(blob.state.unlinked).toEqual(["/data/app/cache/x.pdf"]);
+  });
+
   it("removes what a refused answer wrote and hands out no file", async () => {
     blob.state.status = 403;
     expect(await fetchFileWithBearer("https://files.example/cdn/x", "t", "x.pdf", "application/pdf")).toEqual({ status: 403 });
@@ -73,9 +80,8 @@ describe("native file hand-over", () => {
     expect(blob.state.opened).toEqual([opened]);
   });
 
-  it("refuses a body that is not a cache file and removes the cache file when discarded", async () => {
+  it("refuses a body that is not a cache file", async () => {
     await expect(shareFile({ ...file, body: new Blob(["x"]) })).rejects.toThrow("not held on this device");
-    await discardFile(file);
-    expect(blob.state.unlinked).toEqual(["/data/app/cache/pdf-1.pdf"]);
+    expect(blob.state.opened).toEqual([]);
   });
 });

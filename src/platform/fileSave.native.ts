@@ -28,11 +28,19 @@ const pathOf = (file: LocalFile): string => {
 export async function fetchFileWithBearer(url: string, token: string, name: string, mime: string): Promise<FetchedLocalFile> {
   const path = cachePathOf(name);
   // Certificates are checked as usual: a self-signed server is not trusted for a file that needs the token.
-  const response = await ReactNativeBlobUtil.config({ path, overwrite: true, trusty: false }).fetch("GET", url, bearerHeaders(token));
+  const dropPart = () => ReactNativeBlobUtil.fs.unlink(path).catch(() => undefined);
+  let response;
+  try {
+    response = await ReactNativeBlobUtil.config({ path, overwrite: true, trusty: false }).fetch("GET", url, bearerHeaders(token));
+  } catch (e) {
+    // A broken transfer may have written part of the body.
+    await dropPart();
+    throw e;
+  }
   const status = response.info().status;
   if (status !== 200) {
     // The error page the server sent was written to the path; it is not the file.
-    await ReactNativeBlobUtil.fs.unlink(path).catch(() => undefined);
+    await dropPart();
     return { status };
   }
   return { status, file: { name: safeFileName(name), mime: contentType(response.info().headers) ?? mime, body: { path } } };
@@ -43,9 +51,4 @@ export async function shareFile(file: LocalFile, _scheduler?: Scheduler): Promis
   const path = pathOf(file);
   if (Platform.OS === "ios") await ReactNativeBlobUtil.ios.openDocument(path);
   else await ReactNativeBlobUtil.android.actionViewIntent(path, file.mime || "application/octet-stream");
-}
-
-/** Removes the cache file once it is no longer shown. */
-export async function discardFile(file: LocalFile): Promise<void> {
-  if ("path" in file.body) await ReactNativeBlobUtil.fs.unlink(file.body.path).catch(() => undefined);
 }

@@ -44,6 +44,3 @@ export async function shareFile(file: LocalFile, scheduler: Scheduler = realSche
   if (!(file.body instanceof Blob)) throw new Error("the file is not held in this browser");
   saveBlob(file.body, file.name, scheduler);
 }
-
-/** The browser keeps fetched bodies in memory only: nothing to remove. */
-export async function discardFile(_file: LocalFile): Promise<void> {}

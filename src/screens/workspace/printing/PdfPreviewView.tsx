@@ -6,7 +6,7 @@ import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { Id } from "../../../model/core/ids";
 import { log } from "../../../model/core/log";
-import { discardFile, shareFile, type LocalFile } from "../../../platform/fileSave";
+import { shareFile, type LocalFile } from "../../../platform/fileSave";
 import { PdfFirstPage, type PdfPageState } from "../../../platform/pdfPreview";
 import { fetchLocalFile } from "../../../state/files/bearerDownload";
 
@@ -24,18 +24,15 @@ export function PdfPreviewView(props: PdfPreviewProps) {
   const [state, setState] = useState<PdfPageState>("loading");
   useEffect(() => {
     let gone = false;
-    let got: LocalFile | undefined;
     setFile(undefined);
     setState("loading");
     fetchLocalFile(props.endpoint, props.token, props.fileId)
-      .then((f) => {
-        got = f;
-        if (!gone) setFile(f);
-      })
+      .then((f) => !gone && setFile(f))
       .catch(() => !gone && setState("failed"));
+    // A device keeps the cache file: the viewer it was handed to may still be reading it, and the
+    // next fetch of the same file writes over it.
     return () => {
       gone = true;
-      if (got) void discardFile(got);
     };
   }, [props.endpoint, props.token, props.fileId.value]);
   const save = () => {
