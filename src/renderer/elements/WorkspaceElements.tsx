@@ -81,6 +81,12 @@ export function CommentsElementAdapter({ display, style }: ElementViewProps<Comm
   const signedInUser = useSelector((s: AnyState) => userOf(s)?.id ?? none);
   const pictureOf = useCallback((file: Id) => binding.fileSource(file), [binding]);
   const titleStyle = useMemo(() => getFontStyle(display.label.font ?? none), [display]);
+  // Stable handlers, so a thread redraws only when its own row changes.
+  const confirm = useCallback(
+    (title: string, message: string) => deviceDialogs.confirm({ title, message, confirmText: t("Удалить"), cancelText: t("Отмена") }),
+    [t],
+  );
+  const choose = useCallback((labels: readonly string[]) => chooseAction(labels, t("Отмена")), [t]);
   return (
     <View style={style}>
       <CommentsElementView
@@ -91,8 +97,8 @@ export function CommentsElementAdapter({ display, style }: ElementViewProps<Comm
         sorting={display.sorting}
         author={author}
         signedInUser={signedInUser}
-        confirm={(title, message) => deviceDialogs.confirm({ title, message, confirmText: t("Удалить"), cancelText: t("Отмена") })}
-        chooseAction={(labels) => chooseAction(labels, t("Отмена"))}
+        confirm={confirm}
+        chooseAction={choose}
         pictureOf={pictureOf}
         t={t}
       />
