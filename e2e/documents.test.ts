@@ -6,7 +6,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { startTestServer, type TestServer } from "../testserver/server";
+import { Id } from "../src/model/core/ids";
+import { none } from "../src/model/core/monads";
+import { toJSON } from "../src/model/core/protocol";
+import { Comment } from "../src/model/forms/org/info";
 import type { DocumentsDemoFixtures } from "../testserver/fixtures/documentsDemo";
+import { EVENT_LINE } from "../testserver/fixtures/services";
 import { launchBrowser } from "./browser";
 import { serveFolder } from "./staticServer";
 
@@ -154,6 +159,9 @@ describe("documents, comments and e-mails of a record", () => {
   });
 
   it("pictures the writers of comments, with the initial where a picture is lost", async () => {
+    // A comment whose writer the answer does not name: no name, no picture.
+    const anonymous = new Comment(1_766_000_200_000, new Id("dp-1"), new Id(EVENT_LINE), "Спрашивали про парковку", none, none, none, []);
+    demo().comments.push({ id: "c-anon", entity: toJSON(anonymous) as Record<string, unknown> });
     const { page, errors, urls } = await openHarness();
     const thread = page.getByTestId("thread-c-1");
     await thread.getByTestId("avatar-picture").first().locator("img").waitFor(WAIT);
@@ -167,6 +175,9 @@ describe("documents, comments and e-mails of a record", () => {
     await mine.waitFor(WAIT);
     await expect.poll(() => urls.some((u) => u.endsWith("/cdn/avatar-lost")), WAIT).toBe(true);
     expect(await mine.getByTestId("avatar-initial").first().textContent()).toBe("Т");
+    const stranger = page.getByTestId("thread-c-anon");
+    expect(await stranger.getByText("Аноним").count()).toBe(1);
+    expect(await stranger.getByTestId("avatar-default").count()).toBe(1);
     await page.getByTestId("reply-c-1").click();
     await page.getByTestId("thread-c-1").scrollIntoViewIfNeeded();
     await page.screenshot({ path: "/tmp/documents-avatars.png" });

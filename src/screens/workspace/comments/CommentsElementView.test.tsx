@@ -39,8 +39,8 @@ describe("comment avatar", () => {
     ["a picture that cannot be loaded", some(new Id("gone")), some("Терминал"), pictureOf, "avatar-initial", "Т"],
     ["no picture", none, some("анна"), pictureOf, "avatar-initial", "А"],
     ["no sign-in token", some(new Id("av-1")), some("анна"), () => none, "avatar-initial", "А"],
-    ["no name and no picture", none, none, pictureOf, "avatar-default", "👤"],
-    ["an empty name and no picture", none, some(""), pictureOf, "avatar-default", "👤"],
+    ["no name and no picture", none, none, pictureOf, "avatar-default", ""],
+    ["an empty name and no picture", none, some(""), pictureOf, "avatar-default", ""],
   ])("falls back for %s", async (_, file, name, source, testId, text) => {
     answer = "missing";
     const view = render(<CommentAvatar file={file} name={name} pictureOf={source} />);

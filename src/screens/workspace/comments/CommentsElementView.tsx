@@ -215,10 +215,12 @@ const CommentThread = memo(function CommentThread(props: CommentsElementProps & 
 export const CommentAvatar = memo(
   function CommentAvatar({ file, name, pictureOf }: { file: Option<Id>; name: Option<string>; pictureOf?: (file: Id) => Option<PictureSource> }) {
     const initial = name.getOrElse(() => "").slice(0, 1).toUpperCase();
-    const fallback = (
-      <View style={styles.avatar} testID={initial ? "avatar-initial" : "avatar-default"}>
-        <Text style={[styles.avatarText, initial !== "" && Platform.OS === "ios" && styles.iosShift]}>{initial || "👤"}</Text>
+    const fallback = initial ? (
+      <View style={styles.avatar} testID="avatar-initial">
+        <Text style={[styles.avatarText, Platform.OS === "ios" && styles.iosShift]}>{initial}</Text>
       </View>
+    ) : (
+      <DefaultProfilePicture />
     );
     const source = pictureOf ? file.flatMap(pictureOf).getOrUndefined() : undefined;
     if (!source) return fallback;
@@ -226,6 +228,16 @@ export const CommentAvatar = memo(
   },
   (a, b) => a.pictureOf === b.pictureOf && sameText(a.file.map((f) => f.value), b.file.map((f) => f.value)) && sameText(a.name, b.name),
 );
+
+/** A blank profile drawn from shapes: it ships with the code and needs no emoji font. */
+function DefaultProfilePicture() {
+  return (
+    <View style={[styles.avatar, styles.blankProfile]} testID="avatar-default" accessibilityLabel="profile">
+      <View style={styles.blankHead} />
+      <View style={styles.blankShoulders} />
+    </View>
+  );
+}
 
 const sameText = (a: Option<string>, b: Option<string>): boolean => a.getOrUndefined() === b.getOrUndefined() && a.isEmpty() === b.isEmpty();
 
@@ -292,6 +304,9 @@ const styles = StyleSheet.create({
   avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: "#90a4ae", alignItems: "center", justifyContent: "center" },
   avatarText: { color: "#fff", fontSize: 18 },
   iosShift: { marginLeft: 2 },
+  blankProfile: { overflow: "hidden", justifyContent: "flex-end", backgroundColor: "#cfd8dc" },
+  blankHead: { width: 14, height: 14, borderRadius: 7, backgroundColor: "#fff", marginBottom: 2 },
+  blankShoulders: { width: 26, height: 12, borderTopLeftRadius: 13, borderTopRightRadius: 13, backgroundColor: "#fff" },
   avatarPicture: { width: 36, height: 36, borderRadius: 18, backgroundColor: "#eceff1" },
   grow: { flex: 1 },
   input: { flexDirection: "row", alignItems: "center", height: 36, borderRadius: 18, borderWidth: 1, borderColor: "#cfd8dc", paddingHorizontal: 12, marginVertical: 6 },
