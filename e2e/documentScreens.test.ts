@@ -43,20 +43,22 @@ describe("document generation", () => {
     page.on("request", (r) => urls.push(r.url()));
     const cdn = server.url.replace(/^ws/, "http").replace(/\/ws$/, "/cdn");
     await page.goto(`${site.url}e2e/documents/screens.html?ws=${encodeURIComponent(server.url)}&cdn=${encodeURIComponent(cdn)}`);
-    await page.getByTestId("generate-doc-before").waitFor(WAIT).catch(async (e) => {
+    const list = page.getByTestId("documents-list-screen");
+    await list.getByTestId("data-table-row-1").waitFor(WAIT).catch(async (e) => {
       await page.screenshot({ path: "/tmp/document-generation-failed.png" });
       throw new Error(`${String(e)} ${errors.join(" | ")}`);
     });
-    expect(await page.getByTestId("documents-list-screen").getByRole("button").allTextContents()).toEqual(["Бейдж", "Бейдж RFID до", "Бейдж RFID после", "Приглашение"]);
+    expect(await list.locator('[data-testid^="data-table-text-"]').allTextContents()).toEqual(["Бейдж", "Бейдж RFID до", "Бейдж RFID после", "Приглашение"]);
+    expect(await page.getByText("Генерация документа").count()).toBe(1);
     await page.screenshot({ path: "/tmp/document-generation.png" });
 
-    await page.getByTestId("generate-doc-before").click();
+    await list.getByText("Бейдж RFID до", { exact: true }).click();
     await page.getByText("Список пуст").waitFor(WAIT);
     await page.getByTestId("issue-copy").click();
     await page.getByTestId("barcode-picker").waitFor(WAIT);
     await page.getByTestId("barcode-input").fill("RF-9");
     await page.getByTestId("barcode-ok").click();
-    const copies = page.locator('[data-testid^="copy-"]');
+    const copies = page.getByTestId("issued-copies-screen").locator('[data-testid^="data-table-text-"]');
     await expect.poll(() => copies.count(), WAIT).toBe(1);
     expect(await copies.first().textContent()).toMatch(/^28\.12\.2026; 10:01; Активен/);
     const state = (server.fixtures as unknown as { documentsDemo: DocumentsDemoFixtures }).documentsDemo;

@@ -6,7 +6,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { startTestServer, type TestServer } from "../testserver/server";
+import { Id } from "../src/model/core/ids";
+import { none } from "../src/model/core/monads";
+import { toJSON } from "../src/model/core/protocol";
+import { Comment } from "../src/model/forms/org/info";
 import type { DocumentsDemoFixtures } from "../testserver/fixtures/documentsDemo";
+import { EVENT_LINE } from "../testserver/fixtures/services";
 import { launchBrowser } from "./browser";
 import { serveFolder } from "./staticServer";
 
@@ -153,19 +158,60 @@ describe("documents, comments and e-mails of a record", () => {
     expect(errors).toEqual([]);
   });
 
+  it("pictures the writers of comments, with the initial where a picture is lost", async () => {
+    // A comment whose writer the answer does not name: no name, no picture.
+    const anonymous = new Comment(1_766_000_200_000, new Id("dp-1"), new Id(EVENT_LINE), "Спрашивали про парковку", none, none, none, []);
+    demo().comments.push({ id: "c-anon", entity: toJSON(anonymous) as Record<string, unknown> });
+    const { page, errors, urls } = await openHarness();
+    const thread = page.getByTestId("thread-c-1");
+    await thread.getByTestId("avatar-picture").first().locator("img").waitFor(WAIT);
+    expect(await thread.getByTestId("avatar-picture").first().locator("img").getAttribute("src")).toMatch(/^blob:/);
+    await page.getByTestId("new-comment-input").fill("Подойдёт к стойке 2");
+    await page.getByTestId("new-comment-send").click();
+    await page.locator('[data-testid^="thread-comment-"]').filter({ hasText: "Подойдёт к стойке 2" }).first().waitFor(WAIT);
+    // Loaded again, the comment names the signed-in user, whose picture the file store does not hold.
+    await page.reload();
+    const mine = page.locator('[data-testid^="thread-comment-"]').filter({ hasText: "Подойдёт к стойке 2" }).first();
+    await mine.waitFor(WAIT);
+    await expect.poll(() => urls.some((u) => u.endsWith("/cdn/avatar-lost")), WAIT).toBe(true);
+    expect(await mine.getByTestId("avatar-initial").first().textContent()).toBe("Т");
+    const stranger = page.getByTestId("thread-c-anon");
+    expect(await stranger.getByText("Аноним").count()).toBe(1);
+    expect(await stranger.getByTestId("avatar-default").count()).toBe(1);
+    await page.getByTestId("reply-c-1").click();
+    await page.getByTestId("thread-c-1").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "/tmp/documents-avatars.png" });
+    await page.getByTestId("new-comment").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "/tmp/documents-avatars-mine.png" });
+    expect(urls.some((u) => u.endsWith("/cdn/avatar-maria"))).toBe(true);
+    expect(urls.filter((u) => u.includes("tok-u-1"))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it("pages the e-mail list and marks one read", async () => {
     const { page, errors } = await openHarness();
     const list = page.getByTestId("email-list");
-    await page.getByTestId("page-size-10").click();
-    await expect.poll(() => page.getByTestId("page-label").textContent(), WAIT).toBe("1 / 2 · 13");
-    await page.getByTestId("page-next").click();
-    await expect.poll(() => list.locator('[data-testid^="email-m-"]').count(), WAIT).toBe(3);
-    const unread = list.locator('[data-testid^="unread-"]').first();
-    const id = (await unread.getAttribute("data-testid"))!.slice("unread-".length);
-    await unread.click();
-    await expect.poll(() => demo().readLog, WAIT).toEqual([id]);
-    await expect.poll(() => page.getByTestId(`unread-${id}`).count(), WAIT).toBe(0);
-    expect(await page.getByTestId("page-label").textContent()).toBe("2 / 2 · 13");
+    await list.getByTestId("page-size-picker").click();
+    await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]", { hasText: /^. 10$/ }).click();
+    await page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT });
+    await expect.poll(() => list.getByTestId("page-range").textContent(), WAIT).toBe("1-10 из 13");
+    await list.getByTestId("page-arrow-forward").click();
+    const rows = list.locator('[data-testid^="data-table-row-"]');
+    await expect.poll(() => rows.count(), WAIT).toBe(3);
+    await expect.poll(() => list.getByTestId("page-range").textContent(), WAIT).toBe("11-13 из 13");
+    const highlighted = () => rows.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor === "rgb(227, 242, 253)"));
+    const i = (await highlighted()).indexOf(true);
+    expect(i).toBeGreaterThanOrEqual(0);
+    const text = await list.getByTestId(`data-table-text-${i}`).textContent();
+    await list.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "/tmp/documents-emails-before.png" });
+    await rows.nth(i).click();
+    await expect.poll(() => demo().readLog.length, WAIT).toBe(1);
+    expect(text).toMatch(new RegExp(`^Отправитель ${demo().readLog[0]!.replace(/^m-/, "")}; `));
+    await expect.poll(async () => (await highlighted())[i], WAIT).toBe(false);
+    // The page shown is the one reloaded.
+    expect(await list.getByTestId("page-range").textContent()).toBe("11-13 из 13");
+    expect(await rows.count()).toBe(3);
     await list.scrollIntoViewIfNeeded();
     await page.screenshot({ path: "/tmp/documents-emails.png" });
     expect(errors).toEqual([]);

@@ -16,10 +16,11 @@ import { realScheduler } from "../../src/platform/scheduler";
 import { CommentsElementView } from "../../src/screens/workspace/comments/CommentsElementView";
 import { DocumentsElementView } from "../../src/screens/workspace/documents/DocumentsElementView";
 import { EmailListView } from "../../src/screens/workspace/email/EmailListView";
-import { PdfPreviewView } from "../../src/screens/workspace/printing/PdfPreviewView.web";
+import { PdfPreviewView } from "../../src/screens/workspace/printing/PdfPreviewView";
 import type { CodeReader } from "../../src/state/documents/issue";
 import { fetchFields } from "../../src/state/fields/fields";
 import { fetchFormRecordSilently } from "../../src/state/formRecords/formRecords";
+import { DialogHost } from "../../src/shell/kit/DialogHost";
 import { loadState } from "../../src/state/rootReducer";
 import { setStateServices } from "../../src/state/services";
 import { i18nInit } from "../../src/state/session/reducers";
@@ -105,6 +106,8 @@ function Overlays() {
   );
 }
 
+const pictureOf = (file: Id) => new Some({ uri: `${CDN}/${encodeURIComponent(file.value)}`, headers: { Authorization: `Bearer ${TOKEN}` } });
+
 function Harness() {
   const [record, setRecord] = useState<Option<ME<FormData>>>(none);
   const [ready, setReady] = useState(false);
@@ -138,6 +141,7 @@ function Harness() {
               signedInUser={new Some(new Id("u-1"))}
               confirm={async (title, message) => (await ask(title, ["Удалить"], message)) === 0}
               chooseAction={(labels) => ask("", [...labels])}
+              pictureOf={pictureOf}
             />
             <EmailListView recordId={new Some(RECORD)} title="" />
           </>
@@ -146,6 +150,7 @@ function Harness() {
         )}
       </ScrollView>
       <Overlays />
+      <DialogHost />
     </Provider>
   );
 }

@@ -35,8 +35,8 @@ function registerComments(server: TestServer): void {
       comments: comments.map(meJSON),
       authors: [],
       users: [
-        { userId: idOf("u-other"), name: "Мария", avatarId: [] },
-        { userId: idOf("u-1"), name: "Терминал 1", avatarId: [] },
+        { userId: idOf("u-other"), name: "Мария", avatarId: [idOf(DOCS.avatarFile)] },
+        { userId: idOf("u-1"), name: "Терминал 1", avatarId: [idOf(DOCS.lostAvatar)] },
       ],
       $type: "ServerResponseDetails.FormDataComments",
     });

@@ -1,7 +1,7 @@
 // The comments, e-mail list and documents elements inside a block: each is handed the record of
 // its renderer and, for comments, who writes, so the workspace views stay free of the renderer.
 
-import { useMemo } from "react";
+import { useCallback, useMemo } from "react";
 import { View } from "react-native";
 import { useSelector } from "react-redux";
 import type { CommentsListElement, DocumentsElement, EmailListElement } from "../../model/blocks/elements/leafElements";
@@ -23,6 +23,7 @@ import type { Navigation } from "../../shell/navigation/NavigationContainer";
 import { routes } from "../../shell/routes";
 import { contextSlice } from "../read";
 import { getBlockRendererContext, getRootBlockRendererId } from "../state/context";
+import { getFontStyle } from "../styling/fontStyle";
 import { useBinding, useBindingValue } from "../views/binding";
 import type { ElementViewProps } from "./elementProps";
 
@@ -78,17 +79,27 @@ export function CommentsElementAdapter({ display, style }: ElementViewProps<Comm
   const recordId = useMemo(() => record.map((r) => r.id), [record]);
   const author = useCurrentAuthor(binding.rendererId, binding.formId, display);
   const signedInUser = useSelector((s: AnyState) => userOf(s)?.id ?? none);
+  const pictureOf = useCallback((file: Id) => binding.fileSource(file), [binding]);
+  const titleStyle = useMemo(() => getFontStyle(display.label.font ?? none), [display]);
+  // Stable handlers, so a thread redraws only when its own row changes.
+  const confirm = useCallback(
+    (title: string, message: string) => deviceDialogs.confirm({ title, message, confirmText: t("Удалить"), cancelText: t("Отмена") }),
+    [t],
+  );
+  const choose = useCallback((labels: readonly string[]) => chooseAction(labels, t("Отмена")), [t]);
   return (
     <View style={style}>
       <CommentsElementView
         recordId={recordId}
         title={display.label.text}
+        titleStyle={titleStyle}
         viewSettings={display.viewSettings}
         sorting={display.sorting}
         author={author}
         signedInUser={signedInUser}
-        confirm={(title, message) => deviceDialogs.confirm({ title, message, confirmText: t("Удалить"), cancelText: t("Отмена") })}
-        chooseAction={(labels) => chooseAction(labels, t("Отмена"))}
+        confirm={confirm}
+        chooseAction={choose}
+        pictureOf={pictureOf}
         t={t}
       />
     </View>
@@ -99,9 +110,10 @@ export function EmailListAdapter({ display, style }: ElementViewProps<EmailListE
   const t = useTranslate();
   const record = useBindingValue((b) => b.record());
   const recordId = useMemo(() => record.map((r) => r.id), [record]);
+  const titleStyle = useMemo(() => getFontStyle(display.label.font ?? none), [display]);
   return (
     <View style={style}>
-      <EmailListView recordId={recordId} title={display.label.text} t={t} />
+      <EmailListView recordId={recordId} title={display.label.text} titleStyle={titleStyle} t={t} />
     </View>
   );
 }

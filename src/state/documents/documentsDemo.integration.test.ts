@@ -16,7 +16,7 @@ import type { FormData } from "../../model/forms/records/formData";
 import * as comments from "../comments/comments";
 import * as emails from "../emails/emailList";
 import { fetchFields } from "../fields/fields";
-import { fetchFileBlob } from "../files/bearerDownload";
+import { fetchLocalFile } from "../files/bearerDownload";
 import { fetchFormRecordSilently } from "../formRecords/formRecords";
 import { setStateServices } from "../services";
 import { i18nInit } from "../session/reducers";
@@ -130,8 +130,8 @@ describe("issuing badges", () => {
 describe("the PDF of an issued badge", () => {
   it("downloads with the token in the header and never in the address", async () => {
     const endpoint = server.url.replace(/^ws/, "http").replace(/\/ws$/, "/cdn");
-    const blob = await fetchFileBlob(endpoint, "tok-u-1", new Id(DOCS.pdfFile));
-    expect(new TextDecoder().decode(new Uint8Array(await blob.arrayBuffer())).slice(0, 8)).toBe("%PDF-1.4");
-    await expect(fetchFileBlob(endpoint, "wrong", new Id(DOCS.pdfFile))).rejects.toThrow("status 403");
+    const blob = await fetchLocalFile(endpoint, "tok-u-1", new Id(DOCS.pdfFile));
+    expect(new TextDecoder().decode(new Uint8Array(await (blob.body as Blob).arrayBuffer())).slice(0, 8)).toBe("%PDF-1.4");
+    await expect(fetchLocalFile(endpoint, "wrong", new Id(DOCS.pdfFile))).rejects.toThrow("status 403");
   });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ProtocolCommand } from "../../link/command";
+import { AnnulmentModeNone, Document, IssueTypeEmail, IssueTypePrint, LogParams, PrintResult, RfidDisabled } from "../../model/blocks/documents/documents";
 import { ElementControlActionDownloadDocument, ElementControlActionDownloadFile, ElementControlActionPrintFile } from "../../model/blocks/elements/recordActions";
 import { Id, ME } from "../../model/core/ids";
 import { none, Some, type Option } from "../../model/core/monads";
@@ -17,8 +18,10 @@ import * as p from "./printing";
 const requested: { url: string; headers: Record<string, string> }[] = [];
 const saved: string[] = [];
 vi.mock("../../platform/fileSave", () => ({
-  fetchWithBearer: async (url: string, token: string) => (requested.push({ url, headers: { Authorization: `Bearer ${token}` } }), { status: 200, blob: new Blob(["%PDF"]) }),
-  saveBlob: (_b: Blob, name: string) => saved.push(name),
+  fetchFileWithBearer: async (url: string, token: string, name: string, mime: string) => (
+    requested.push({ url, headers: { Authorization: `Bearer ${token}` } }), { status: 200, file: { name, mime, body: new Blob(["%PDF"]) } }
+  ),
+  shareFile: async (file: { name: string }) => void saved.push(file.name),
 }));
 
 const FORM = new Id("people");
@@ -120,5 +123,20 @@ describe("values a new referenced record starts with", () => {
   it("copies each held parent value; a later connection to one child wins; none when switched off", () => {
     expect(Object.entries(p.getInitialValues(ops(true), lookup)).map(([k, v]) => [k, String(v.value)])).toEqual([["x", "C"]]);
     expect(p.getInitialValues(ops(false), lookup)).toEqual({});
+  });
+});
+
+describe("saving the printed file after an issue", () => {
+  const documentOf = (issueType: ProtocolObject) =>
+    new Document("Бейдж", none, FORM, issueType as never, "#fff", "#000", new AnnulmentModeNone(), none, new RfidDisabled(), new LogParams(false, none));
+  it.each<[string, ProtocolObject, Option<Id>, Option<string>, string[]]>([
+    ["a printed document with a file", new IssueTypePrint(), new Some(new Id("f9")), new Some("tok-1"), ["f9.pdf"]],
+    ["a printed document without a file", new IssueTypePrint(), none, new Some("tok-1"), []],
+    ["an e-mailed document", new IssueTypeEmail(), new Some(new Id("f9")), new Some("tok-1"), []],
+    ["no sign-in token", new IssueTypePrint(), new Some(new Id("f9")), none, []],
+  ])("%s", async (_n, issueType, file, token, savedNames) => {
+    await run(p.saveDocumentOnPC(documentOf(issueType), new PrintResult(new Id("log-1"), file)), state({ token }));
+    expect(saved).toEqual(savedNames);
+    expect(requested.map((r) => r.url)).toEqual(savedNames.map(() => "http://files.test/cdn/f9"));
   });
 });

@@ -3,6 +3,7 @@
 // through the file server with the token in the request header.
 
 import { ProtocolCommand } from "../../link/command";
+import { IssueTypePrint, type Document, type PrintResult } from "../../model/blocks/documents/documents";
 import type { ElementControlActionDownloadDocument, ElementControlActionDownloadFile, ElementControlActionPrintFile } from "../../model/blocks/elements/recordActions";
 import type { Id, ME } from "../../model/core/ids";
 import { Some, type Option } from "../../model/core/monads";
@@ -71,6 +72,15 @@ export const saveFile =
   async (_d, getState) => {
     const token = tokenOf(getState());
     return token === undefined ? false : saveFileWithBearer(endpointOf(getState()), token, file);
+  };
+
+/** After a printed issue, saves the file the print result names; any other issue saves nothing. */
+export const saveDocumentOnPC =
+  (document: Document, result: PrintResult): StoreOperation<Promise<boolean>> =>
+  async (dispatch) => {
+    const file = result.fileId?.getOrUndefined();
+    if (!(document.issueType instanceof IssueTypePrint) || file === undefined) return false;
+    return dispatch(saveFile(file));
   };
 
 function firstFile(getState: () => AnyState, record: ME<FormData> | undefined, field: Id): Id | undefined {

@@ -106,3 +106,13 @@ describe("paging, marking read and crossed replies", () => {
     expect([slice(store).error, slice(store).total.getOrUndefined()]).toEqual([none, 41]);
   });
 });
+
+describe("the page kept when the page size changes", () => {
+  it.each([
+    ["a page that still exists", 3, 10, new Some(130), 3],
+    ["a page past the end", 2, 20, new Some(13), 0],
+    ["the last page of a smaller size", 5, 50, new Some(260), 5],
+    ["no e-mails", 2, 10, new Some(0), 0],
+    ["an unknown total", 3, 50, none, 3],
+  ])("%s", (_, page, size, total, expected) => expect(e.pageForSize(page, size, total)).toBe(expected));
+});

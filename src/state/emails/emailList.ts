@@ -202,3 +202,13 @@ function known(tag: string): [string, () => EmailStatus] {
 export const getEmailStatusName = (tag: string, translate: (key: string) => string): string => translate(known(tag)[0]);
 export const getEmailStatus = (tag: string): EmailStatus => known(tag)[1]();
 
+
+/**
+ * The page to show after the page size changed: the same page number, unless that page would
+ * start past the last e-mail, when the last page of the new size is shown instead.
+ */
+export function pageForSize(page: number, size: number, total: Option<unknown>): number {
+  const count = Number(total.getOrElse(() => NaN));
+  if (!Number.isFinite(count)) return page;
+  return Math.max(0, Math.min(page, Math.ceil(count / size) - 1));
+}

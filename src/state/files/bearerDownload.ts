@@ -3,24 +3,26 @@
 
 import type { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
-import { fetchWithBearer, saveBlob } from "../../platform/fileSave";
+import { fetchFileWithBearer, shareFile, type LocalFile } from "../../platform/fileSave";
 import { services } from "../services";
 import { FileDownloadError, generateNewFileLink } from "./files";
 
-/** The body of a file, fetched with "Authorization: Bearer <token>". */
-export async function fetchFileBlob(endpoint: string, token: string, file: Id): Promise<Blob> {
-  const { status, blob } = await fetchWithBearer(generateNewFileLink(endpoint, file), token);
-  if (status !== 200) throw new FileDownloadError(status);
-  return blob;
+const PDF = "application/pdf";
+
+/** A file fetched with "Authorization: Bearer <token>" and held on this device. */
+export async function fetchLocalFile(endpoint: string, token: string, file: Id, fileName: string = `${file.value}.pdf`, mime = PDF): Promise<LocalFile> {
+  const { status, file: local } = await fetchFileWithBearer(generateNewFileLink(endpoint, file), token, fileName, mime);
+  if (status !== 200 || !local) throw new FileDownloadError(status);
+  return local;
 }
 
 /**
- * Fetches a file and saves it on the device; resolves with whether it was saved. A failure is
- * logged by its kind only and not passed on.
+ * Fetches a file and hands it to the user (a download in the browser, the platform's viewer on a
+ * device); resolves with whether that worked. A failure is logged by its kind only and not passed on.
  */
 export async function saveFileWithBearer(endpoint: string, token: string, file: Id, fileName: string = `${file.value}.pdf`): Promise<boolean> {
   try {
-    saveBlob(await fetchFileBlob(endpoint, token, file), fileName, services().scheduler);
+    await shareFile(await fetchLocalFile(endpoint, token, file, fileName), services().scheduler);
     return true;
   } catch (e) {
     log.warn("An error occurred", { kind: e instanceof Error ? e.name : typeof e });

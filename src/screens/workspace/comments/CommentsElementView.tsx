@@ -2,11 +2,12 @@
 // each comment its reply editor and, for its writer, edit and delete.
 
 import { memo, useEffect, useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import type { CommentsListSorting, CommentsListViewSetting } from "../../../model/blocks/elements/leafElements";
 import type { Id } from "../../../model/core/ids";
 import { none, Some, type Option } from "../../../model/core/monads";
+import { AuthImage } from "../../../platform/authImage";
 import {
   canModify,
   createCommentThunk,
@@ -31,15 +32,25 @@ export interface CurrentAuthor {
   readonly avatar: Option<Id>;
 }
 
+/** A picture of the file server: its address names the file only, the token goes in the headers. */
+export interface PictureSource {
+  readonly uri: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
 export interface CommentsElementProps {
   readonly recordId: Option<Id>;
   readonly title: string;
+  /** The label's font; the title keeps its own look without one. */
+  readonly titleStyle?: StyleProp<TextStyle>;
   readonly viewSettings: readonly CommentsListViewSetting[];
   readonly sorting: CommentsListSorting;
   readonly author: CurrentAuthor;
   readonly signedInUser: Option<Id>;
   readonly confirm: (title: string, message: string) => Promise<boolean>;
   readonly chooseAction: (labels: readonly string[]) => Promise<number | undefined>;
+  /** Where an author's picture is fetched from; none without a sign-in token. */
+  readonly pictureOf?: (file: Id) => Option<PictureSource>;
   readonly t?: (key: string) => string;
 }
 
@@ -67,7 +78,7 @@ export function CommentsElementView(props: CommentsElementProps) {
   }, [record?.value]);
   return (
     <View style={styles.frame} testID="comments-element">
-      <Text style={styles.title}>{props.title || t("Комментарии")}</Text>
+      <Text style={[styles.title, props.titleStyle]}>{props.title || t("Комментарии")}</Text>
       {record ? <CommentsList {...props} record={record} t={t} /> : null}
     </View>
   );
@@ -87,7 +98,7 @@ function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string)
       return false;
     }
   };
-  const editor = <CommentEditor testID="new-comment" initial="" onSave={send} t={props.t} />;
+  const editor = <CommentEditor testID="new-comment" initial="" onSave={send} author={props.author} pictureOf={props.pictureOf} t={props.t} />;
   return (
     <View>
       {newestFirst ? editor : null}
@@ -122,6 +133,8 @@ const CommentThread = memo(function CommentThread(props: CommentsElementProps & 
       testID={`reply-editor-${row.commentId.value}`}
       initial=""
       onCancel={() => setReplying(false)}
+      author={props.author}
+      pictureOf={props.pictureOf}
       onSave={async (text) => {
         setReplying(false);
         try {
@@ -139,7 +152,7 @@ const CommentThread = memo(function CommentThread(props: CommentsElementProps & 
   return (
     <View testID={`thread-${row.commentId.value}`}>
       <View style={styles.row}>
-        <Avatar name={row.nickname} />
+        <CommentAvatar file={row.avatarFileId} name={row.nickname} pictureOf={props.pictureOf} />
         <View style={styles.body}>
           <Text>
             <Text style={styles.name}>{row.nickname.getOrElse(() => t("Аноним"))}</Text>
@@ -195,17 +208,51 @@ const CommentThread = memo(function CommentThread(props: CommentsElementProps & 
   );
 });
 
-function Avatar({ name }: { name: Option<string> }) {
-  const initial = name.getOrElse(() => "").slice(0, 1).toUpperCase();
+/**
+ * The author's picture, fetched with the token in the request header; the name's initial stands
+ * while it loads, when there is none and when it cannot be loaded, and a blank profile without a name.
+ */
+export const CommentAvatar = memo(
+  function CommentAvatar({ file, name, pictureOf }: { file: Option<Id>; name: Option<string>; pictureOf?: (file: Id) => Option<PictureSource> }) {
+    const initial = name.getOrElse(() => "").slice(0, 1).toUpperCase();
+    const fallback = initial ? (
+      <View style={styles.avatar} testID="avatar-initial">
+        <Text style={[styles.avatarText, Platform.OS === "ios" && styles.iosShift]}>{initial}</Text>
+      </View>
+    ) : (
+      <DefaultProfilePicture />
+    );
+    const source = pictureOf ? file.flatMap(pictureOf).getOrUndefined() : undefined;
+    if (!source) return fallback;
+    return <AuthImage uri={source.uri} headers={source.headers} style={styles.avatarPicture} resizeMode="cover" fallback={fallback} testID="avatar-picture" />;
+  },
+  (a, b) => a.pictureOf === b.pictureOf && sameText(a.file.map((f) => f.value), b.file.map((f) => f.value)) && sameText(a.name, b.name),
+);
+
+/** A blank profile drawn from shapes: it ships with the code and needs no emoji font. */
+function DefaultProfilePicture() {
   return (
-    <View style={styles.avatar}>
-      <Text style={styles.avatarText}>{initial || "👤"}</Text>
+    <View style={[styles.avatar, styles.blankProfile]} testID="avatar-default" accessibilityLabel="profile">
+      <View style={styles.blankHead} />
+      <View style={styles.blankShoulders} />
     </View>
   );
 }
 
+const sameText = (a: Option<string>, b: Option<string>): boolean => a.getOrUndefined() === b.getOrUndefined() && a.isEmpty() === b.isEmpty();
+
 /** Holds the text being written; a failed save keeps it so nothing typed is lost. */
-function CommentEditor(props: { testID: string; initial: string; editing?: boolean; onSave: (text: string) => Promise<boolean>; onCancel?: () => void; t: (k: string) => string }) {
+function CommentEditor(props: {
+  testID: string;
+  initial: string;
+  editing?: boolean;
+  onSave: (text: string) => Promise<boolean>;
+  onCancel?: () => void;
+  /** The writer, pictured beside a new comment or a reply; a change is drawn without a picture. */
+  author?: CurrentAuthor;
+  pictureOf?: (file: Id) => Option<PictureSource>;
+  t: (k: string) => string;
+}) {
   const [text, setText] = useState(props.initial);
   useEffect(() => setText(props.initial), [props.initial]);
   const send = async () => {
@@ -214,14 +261,24 @@ function CommentEditor(props: { testID: string; initial: string; editing?: boole
     setText("");
     if (!(await props.onSave(sent))) setText(sent);
   };
+  const input = (
+    <View style={[styles.input, props.author && styles.grow]}>
+      <TextInput style={styles.textInput} value={text} onChangeText={setText} onSubmitEditing={send} placeholder={props.t("Комментарий")} testID={`${props.testID}-input`} />
+      <Pressable accessibilityRole="button" accessibilityLabel={props.editing ? "checkmark" : "send"} disabled={text === ""} onPress={send} testID={`${props.testID}-send`} style={styles.send}>
+        <Text style={[styles.sendText, text === "" && styles.disabled]}>{props.editing ? "✓" : "➤"}</Text>
+      </Pressable>
+    </View>
+  );
   return (
     <View testID={props.testID}>
-      <View style={styles.input}>
-        <TextInput style={styles.textInput} value={text} onChangeText={setText} onSubmitEditing={send} placeholder={props.t("Комментарий")} testID={`${props.testID}-input`} />
-        <Pressable accessibilityRole="button" accessibilityLabel={props.editing ? "checkmark" : "send"} disabled={text === ""} onPress={send} testID={`${props.testID}-send`} style={styles.send}>
-          <Text style={[styles.sendText, text === "" && styles.disabled]}>{props.editing ? "✓" : "➤"}</Text>
-        </Pressable>
-      </View>
+      {props.author && !props.editing ? (
+        <View style={styles.row}>
+          <CommentAvatar file={props.author.avatar} name={props.author.name} pictureOf={props.pictureOf} />
+          {input}
+        </View>
+      ) : (
+        input
+      )}
       {props.onCancel ? (
         <Pressable accessibilityRole="button" onPress={props.onCancel} style={styles.cancel}>
           <Text style={styles.muted}>{props.t("Отмена")}</Text>
@@ -246,6 +303,12 @@ const styles = StyleSheet.create({
   indent: { marginLeft: 36 },
   avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: "#90a4ae", alignItems: "center", justifyContent: "center" },
   avatarText: { color: "#fff", fontSize: 18 },
+  iosShift: { marginLeft: 2 },
+  blankProfile: { overflow: "hidden", justifyContent: "flex-end", backgroundColor: "#cfd8dc" },
+  blankHead: { width: 14, height: 14, borderRadius: 7, backgroundColor: "#fff", marginBottom: 2 },
+  blankShoulders: { width: 26, height: 12, borderTopLeftRadius: 13, borderTopRightRadius: 13, backgroundColor: "#fff" },
+  avatarPicture: { width: 36, height: 36, borderRadius: 18, backgroundColor: "#eceff1" },
+  grow: { flex: 1 },
   input: { flexDirection: "row", alignItems: "center", height: 36, borderRadius: 18, borderWidth: 1, borderColor: "#cfd8dc", paddingHorizontal: 12, marginVertical: 6 },
   textInput: { flex: 1, height: 34 },
   send: { paddingHorizontal: 6 },

@@ -2,14 +2,16 @@
 // issued-documents screen (the copies of one document, each with its PDF, and a new copy).
 
 import { useEffect } from "react";
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import type { Document } from "../../../model/blocks/documents/documents";
 import type { Id, ME } from "../../../model/core/ids";
 import { none, type Option } from "../../../model/core/monads";
 import type { FormData } from "../../../model/forms/records/formData";
 import type { FormField } from "../../../model/forms/records/forms";
+import { DataTableView, type DataTableRow } from "../../../shell/kit";
 import type { Navigation } from "../../../shell/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../../shell/ScreenContainer";
 import { routes } from "../../../shell/routes";
 import { visibleDocuments } from "../../../state/documents/issue";
 import { NO_PDF, copyFields, copyPdfFileId, copyText, issueCopy, loadIssuedCopies, logFieldOf, sortCopies } from "../../../state/documents/issuedCopies";
@@ -25,7 +27,6 @@ import {
   type DocumentRecordsState,
   type FormDataDocumentsState,
 } from "../../../state/documents/recordDocuments";
-import { translateError } from "../../../state/errors/handleError";
 import { getFieldsFromState } from "../../../state/fields/fields";
 import { services } from "../../../state/services";
 import type { AnyState, AppDispatch } from "../../../state/storeTypes";
@@ -35,6 +36,9 @@ interface ScreenProps {
   readonly navigation: Navigation;
 }
 const useT = () => useSelector((s: AnyState) => (s.i18n?.t as ((k: string) => string) | undefined) ?? ((k: string) => k));
+
+/** The rows come in the order given (the server's, or the copies' sorted order): the table keeps it. */
+const KEEP_ORDER = () => undefined;
 
 export function ObjRefsDocumentsListScreen({ navigation }: ScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
@@ -46,24 +50,23 @@ export function ObjRefsDocumentsListScreen({ navigation }: ScreenProps) {
     if (record) dispatch(optimizedFetchFormDataDocuments(record.entity.formId, record.id)).catch(() => undefined);
   }, [record?.id.value]);
   if (!record) return null;
-  const error = getFormDataDocumentsError(slice, record.id);
   // Restricted documents are left out here as in the documents element.
   const documents = visibleDocuments(getFormDataDocuments(slice, record.id), role, record.entity.formId);
+  const rows: DataTableRow<ME<Document>>[] = documents.map((d) => ({ id: d.id.value, fields: [d.entity.name], payload: d }));
   return (
-    <ScrollView style={styles.page} testID="documents-list-screen">
-      <Text style={styles.title}>{t("Генерация документа")}</Text>
-      {isFormDataDocumentsFetching(slice, record.id) ? (
-        <ActivityIndicator />
-      ) : error.nonEmpty() ? (
-        <Text style={styles.error}>{translateError(error.getOrUndefined(), t)}</Text>
-      ) : (
-        documents.map((d) => (
-          <Pressable key={d.id.value} accessibilityRole="button" testID={`generate-${d.id.value}`} style={styles.row} onPress={() => navigation.navigate(routes.ObjRefsDocumentRecordsListScreen, { document: d, formRecord: record })}>
-            <Text>{d.entity.name}</Text>
-          </Pressable>
-        ))
-      )}
-    </ScrollView>
+    <ScreenContainer navigation={navigation} title={t("Генерация документа")} titleAction={ScreenContainerTitleAction.back}>
+      <ScrollView style={styles.page} testID="documents-list-screen">
+        <DataTableView
+          rows={rows}
+          headers={[{ id: "name", title: t("Название документа") }]}
+          onSort={KEEP_ORDER}
+          fetching={isFormDataDocumentsFetching(slice, record.id)}
+          error={getFormDataDocumentsError(slice, record.id)}
+          empty={false}
+          onRecordSelected={(d) => d && navigation.navigate(routes.ObjRefsDocumentRecordsListScreen, { document: d, formRecord: record })}
+        />
+      </ScrollView>
+    </ScreenContainer>
   );
 }
 
@@ -74,56 +77,72 @@ export function ObjRefsDocumentRecordsListScreen({ navigation }: ScreenProps) {
   const document = navigation.getParam<ME<Document> | undefined>("document");
   const logs = useSelector((s: AnyState) => s.documentRecords as DocumentRecordsState);
   const logFields = useSelector((s: AnyState) => (document ? logFieldOf(s, document.entity).map((l) => getFieldsFromState(s, l.logFormId).getOrElse(() => [] as readonly unknown[])).getOrElse(() => [] as readonly unknown[]) : []));
-  useEffect(() => {
+  const load = () => {
     if (record && document) void dispatch(loadIssuedCopies(record, document));
-  }, [record?.id.value, document?.id.value]);
+  };
+  useEffect(load, [record?.id.value, document?.id.value]);
   if (!record || !document) return null;
   const fields = copyFields(logFields as ME<FormField>[]);
   const list = sortCopies(getDocumentRecords(logs, record.id, document.id).getOrElse(() => [] as readonly unknown[]) as ME<FormData>[]);
-  const error = getDocumentRecordsError(logs, record.id, document.id);
+  const fetching = isDocumentRecordsFetching(logs, record.id, document.id);
   const save = (copy: ME<FormData>) =>
     copyPdfFileId(copy, fields).matchWith(
       (file: Id) => void dispatch(saveFile(file)),
       () => services().notify(t(NO_PDF)),
     );
-  return (
-    <View style={styles.page} testID="issued-copies-screen">
-      <ScrollView contentContainerStyle={{ paddingBottom: 82 }}>
-        <Text style={styles.title}>{t("Сгенерированные документы")}</Text>
-        {isDocumentRecordsFetching(logs, record.id, document.id) ? (
-          <ActivityIndicator />
-        ) : error.nonEmpty() ? (
-          <Text style={styles.error}>{translateError(error.getOrUndefined(), t)}</Text>
-        ) : list.length === 0 ? (
-          <Text style={styles.muted}>{t("Список пуст")}</Text>
-        ) : (
-          list.map((copy) => (
-            <View key={copy.id.value} style={styles.copy} testID={`copy-${copy.id.value}`}>
-              <Text style={styles.copyText}>{[copyText(copy, fields.date, t), copyText(copy, fields.time, t), copyText(copy, fields.active, t)].join("; ")}</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="download" testID={`download-${copy.id.value}`} onPress={() => save(copy)} style={styles.download}>
-                <Text style={styles.downloadText}>⤓</Text>
-              </Pressable>
-            </View>
-          ))
-        )}
-      </ScrollView>
-      <Pressable accessibilityRole="button" accessibilityLabel="print" testID="issue-copy" style={styles.fab} onPress={() => void dispatch(issueCopy(record, document, pickerCodeReader(navigation)))}>
-        <Text style={styles.fabText}>{t("Печать")}</Text>
+  const rows: DataTableRow<ME<FormData>>[] = list.map((copy) => ({
+    id: copy.id.value,
+    fields: [copyText(copy, fields.date, t), copyText(copy, fields.time, t), copyText(copy, fields.active, t)],
+    payload: copy,
+    buttons: (
+      <Pressable accessibilityRole="button" accessibilityLabel="download" testID={`download-${copy.id.value}`} onPress={() => save(copy)} style={styles.download}>
+        <Text style={styles.downloadText}>⤓</Text>
       </Pressable>
+    ),
+  }));
+  return (
+    <ScreenContainer navigation={navigation} title={t("Сгенерированные документы")} titleAction={ScreenContainerTitleAction.back}>
+      <View style={styles.page} testID="issued-copies-screen">
+        {/* The table's spinner shows the load; the pull indicator itself stays hidden. */}
+        <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}>
+          <DataTableView
+            rows={rows}
+            headers={[{ id: "name", title: t("Название документа") }]}
+            onSort={KEEP_ORDER}
+            fetching={fetching}
+            error={getDocumentRecordsError(logs, record.id, document.id)}
+            empty={!fetching && list.length === 0}
+            style={styles.copies}
+          />
+        </ScrollView>
+        <Pressable accessibilityRole="button" accessibilityLabel="print" testID="issue-copy" style={styles.fab} onPress={() => void dispatch(issueCopy(record, document, pickerCodeReader(navigation)))}>
+          <PrintIcon />
+        </Pressable>
+      </View>
+    </ScreenContainer>
+  );
+}
+
+/** A printer drawn from boxes: the build ships no icon font, and the emoji is missing on many devices. */
+function PrintIcon() {
+  return (
+    <View style={styles.printer}>
+      <View style={styles.printerTray} />
+      <View style={styles.printerBody} />
+      <View style={styles.printerSheet} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#fff" },
-  title: { fontSize: 18, fontWeight: "700", padding: 12 },
-  row: { paddingVertical: 14, paddingHorizontal: 12, borderBottomWidth: 1, borderBottomColor: "#eceff1" },
-  error: { color: "#c62828", padding: 12 },
-  muted: { color: "#757575", padding: 12 },
-  copy: { flexDirection: "row", alignItems: "center", paddingVertical: 12, paddingHorizontal: 12, borderBottomWidth: 1, borderBottomColor: "#eceff1" },
-  copyText: { flex: 1 },
+  // room for the print button over the last rows
+  copies: { marginBottom: 82 },
   download: { padding: 6 },
   downloadText: { fontSize: 20, color: "#1e88e5" },
-  fab: { position: "absolute", right: 16, bottom: 16, minWidth: 56, height: 56, paddingHorizontal: 20, borderRadius: 28, backgroundColor: "#5067FF", alignItems: "center", justifyContent: "center" },
-  fabText: { fontSize: 16, fontWeight: "700", color: "#fff" },
+  fab: { position: "absolute", right: 16, bottom: 16, width: 56, height: 56, borderRadius: 28, backgroundColor: "#5067FF", alignItems: "center", justifyContent: "center" },
+  printer: { width: 24, height: 22, alignItems: "center" },
+  printerTray: { width: 14, height: 6, borderWidth: 2, borderColor: "#fff", borderBottomWidth: 0 },
+  printerBody: { width: 24, height: 10, borderRadius: 2, backgroundColor: "#fff" },
+  printerSheet: { width: 14, height: 7, borderWidth: 2, borderTopWidth: 0, borderColor: "#fff", backgroundColor: "#5067FF" },
 });

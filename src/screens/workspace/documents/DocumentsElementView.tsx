@@ -22,6 +22,7 @@ import {
   type FormDataDocumentsState,
 } from "../../../state/documents/recordDocuments";
 import type { AnyState, AppDispatch } from "../../../state/storeTypes";
+import { useWhenTokenChecked } from "../useTokenChecked";
 
 export type TerminalChoice = { readonly kind: "none" } | { readonly kind: "scan"; readonly readTerminal: () => Promise<string | undefined> } | { readonly kind: "list" };
 
@@ -49,10 +50,12 @@ export function DocumentsElementView(props: DocumentsElementProps) {
   const t = props.t ?? ((k: string) => k);
   const record = props.record.getOrUndefined();
   const recordKey = record?.id.value;
-  useEffect(() => {
+  const loadDocuments = () => {
     if (record) dispatch(optimizedFetchFormDataDocuments(record.entity.formId, record.id)).catch(() => undefined);
-    // the record's id decides; its values are read by the cards
-  }, [recordKey]);
+  };
+  // the record's id decides; its values are read by the cards
+  useEffect(loadDocuments, [recordKey]);
+  useWhenTokenChecked(loadDocuments);
   const slice = useSelector((s: AnyState) => s.formDataDocuments as FormDataDocumentsState);
   const role = useSelector(roleOf);
   if (props.terminal.kind === "list") return null;
@@ -78,9 +81,9 @@ function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; docu
   const count = issueCount(records, log.flatMap((l) => l.documentIdField), document.id);
   const heldIds = log.flatMap((l) => logIdsOf(record.entity, l.logField));
   const logKey = log.map((l) => l.logFormId.value).getOrElse(() => "");
-  useEffect(() => {
-    log.foreach((l) => heldIds.foreach((ids) => void dispatch(cachedFetchDocumentRecords(l.logFormId, document.id, record.id, ids))));
-  }, [record.id.value, logKey]);
+  const loadLog = () => log.foreach((l) => heldIds.foreach((ids) => void dispatch(cachedFetchDocumentRecords(l.logFormId, document.id, record.id, ids))));
+  useEffect(loadLog, [record.id.value, logKey]);
+  useWhenTokenChecked(loadLog);
   const forbidden = props.role.map((r) => r.getSecondDocumentPrintDisallow(record.entity.formId, document.id)).getOrElse(() => false) && count > 0;
   const [status, action] = textsOf(document.entity);
 

@@ -1,21 +1,35 @@
 // The e-mails stored for a record, page by page, unread ones highlighted; tapping an unread one
-// marks it read and reloads the page being shown.
+// marks it read and reloads the page being shown. Drawn with the kit's paged-table widgets.
 
-import { useEffect, useState } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { useEffect, useMemo, useState } from "react";
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import type { EmailDataObject } from "../../../model/automation/emails";
 import type { Id, ME } from "../../../model/core/ids";
 import type { Option } from "../../../model/core/monads";
-import { DEFAULT_EMAIL_PAGE_SIZE, EMAIL_PAGE_SIZES, emailsOfRecord, fetchEmailListPage, markEmailRead } from "../../../state/emails/emailList";
-import { translateError } from "../../../state/errors/handleError";
+import { DataTableView, PaginationBar, TableHeaderBar, type DataTableHeader, type DataTableRow } from "../../../shell/kit";
+import { DEFAULT_EMAIL_PAGE_SIZE, EMAIL_PAGE_SIZES, emailsOfRecord, fetchEmailListPage, markEmailRead, pageForSize } from "../../../state/emails/emailList";
 import type { EmailServiceState } from "../../../state/sysAlerts/email";
 import type { AnyState, AppDispatch } from "../../../state/storeTypes";
+import { useWhenTokenChecked } from "../useTokenChecked";
 
 export interface EmailListProps {
   readonly recordId: Option<Id>;
   readonly title: string;
+  /** The label's font; the title keeps its own look without one. */
+  readonly titleStyle?: StyleProp<TextStyle>;
   readonly t?: (key: string) => string;
+}
+
+type Email = ME<EmailDataObject>;
+
+/** One table row per e-mail: the sender and the subject, the sender again under them. */
+export function emailRows(list: readonly Email[]): DataTableRow<Email>[] {
+  return list.map((m) => {
+    const from = m.entity.msgBody?.from?.name ?? "";
+    const subject = m.entity.msgBody?.subject?.text?.getOrElse?.(() => "") ?? "";
+    return { id: m.id.value, fields: [from, subject], subtitle: from, highlighted: m.entity.meta?.readStatus === false, payload: m };
+  });
 }
 
 export function EmailListView(props: EmailListProps) {
@@ -32,60 +46,37 @@ export function EmailListView(props: EmailListProps) {
     setPage(0);
     load(0, size);
   }, [record?.value]);
-  const list = emailsOfRecord(slice, props.recordId) as ME<EmailDataObject>[];
-  const total = Number(slice.total.getOrElse(() => 0));
-  const pages = Math.max(1, Math.ceil(total / size));
+  useWhenTokenChecked(() => load(page, size));
+  const list = emailsOfRecord(slice, props.recordId) as Email[];
+  const rows = useMemo(() => emailRows(list), [list]);
+  const headers: DataTableHeader[] = useMemo(
+    () => [
+      { id: "emailStatus", title: "" },
+      { id: "senderName", title: t("Отправитель") },
+      { id: "emailSubject", title: t("Тема") },
+      { id: "emailDate", title: t("Время отправки") },
+    ],
+    [t],
+  );
   const go = (p: number) => {
     setPage(p);
     load(p, size);
   };
+  const resize = (n: number) => {
+    const p = pageForSize(page, n, slice.total);
+    setSize(n);
+    setPage(p);
+    load(p, n);
+  };
+  const open = (m: Email | undefined) => {
+    if (record && m && m.entity.meta?.readStatus === false) void dispatch(markEmailRead(record, { id: m.id, readStatus: false }, page, size));
+  };
   return (
     <View style={styles.frame} testID="email-list">
-      <Text style={styles.title}>{props.title || t("Письма")}</Text>
-      <View style={styles.sizes}>
-        {EMAIL_PAGE_SIZES.slice(0, 3).map((n) => (
-          <Pressable
-            key={n}
-            accessibilityRole="button"
-            testID={`page-size-${n}`}
-            onPress={() => {
-              setSize(n);
-              load(page, n);
-            }}
-            style={[styles.size, n === size && styles.sizeOn]}
-          >
-            <Text>{n}</Text>
-          </Pressable>
-        ))}
-      </View>
-      {slice.fetching ? (
-        <ActivityIndicator />
-      ) : slice.error.nonEmpty() ? (
-        <Text style={styles.error}>{translateError(slice.error.getOrUndefined(), t)}</Text>
-      ) : list.length === 0 ? (
-        <Text style={styles.muted}>{t("Нет данных")}</Text>
-      ) : (
-        list.map((m) => {
-          const from = m.entity.msgBody?.from?.name ?? "";
-          const subject = m.entity.msgBody?.subject?.text?.getOrElse?.(() => "") ?? "";
-          const unread = m.entity.meta?.readStatus === false;
-          return (
-            <Pressable key={m.id.value} testID={`email-${m.id.value}`} onPress={() => record && void dispatch(markEmailRead(record, { id: m.id, readStatus: !unread }, page, size))} style={[styles.row, unread && styles.unread]}>
-              <Text style={unread ? styles.bold : undefined} testID={unread ? `unread-${m.id.value}` : undefined}>{`${from}; ${subject}`}</Text>
-              <Text style={styles.muted}>{from}</Text>
-            </Pressable>
-          );
-        })
-      )}
-      <View style={styles.pager}>
-        <Pressable accessibilityRole="button" testID="page-prev" disabled={page === 0} onPress={() => go(page - 1)}>
-          <Text style={styles.link}>‹</Text>
-        </Pressable>
-        <Text testID="page-label">{`${page + 1} / ${pages} · ${total}`}</Text>
-        <Pressable accessibilityRole="button" testID="page-next" disabled={page + 1 >= pages} onPress={() => go(page + 1)}>
-          <Text style={styles.link}>›</Text>
-        </Pressable>
-      </View>
+      <Text style={[styles.title, props.titleStyle]}>{props.title || t("Письма")}</Text>
+      <TableHeaderBar changePageSize={resize} rowPerPage={size} pageSizes={EMAIL_PAGE_SIZES} />
+      <DataTableView rows={rows} headers={headers} fetching={slice.fetching} error={slice.error} empty={!slice.fetching && list.length === 0} onRecordSelected={open} />
+      <PaginationBar currentPage={page} rowPerPage={size} totalRecords={String(slice.total.getOrElse(() => "0"))} fetching={slice.fetching} loadPage={go} />
     </View>
   );
 }
@@ -93,14 +84,4 @@ export function EmailListView(props: EmailListProps) {
 const styles = StyleSheet.create({
   frame: { padding: 12, gap: 6 },
   title: { fontSize: 18, fontWeight: "600" },
-  sizes: { flexDirection: "row", gap: 8, justifyContent: "flex-end" },
-  size: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, borderWidth: 1, borderColor: "#cfd8dc" },
-  sizeOn: { backgroundColor: "#e3f2fd", borderColor: "#1e88e5" },
-  row: { paddingVertical: 8, paddingHorizontal: 8, borderBottomWidth: 1, borderBottomColor: "#eceff1" },
-  unread: { backgroundColor: "#e3f2fd" },
-  bold: { fontWeight: "700" },
-  muted: { color: "#757575" },
-  error: { color: "#c62828" },
-  pager: { flexDirection: "row", justifyContent: "center", alignItems: "center", gap: 24, paddingVertical: 8 },
-  link: { fontSize: 24, color: "#1e88e5" },
 });

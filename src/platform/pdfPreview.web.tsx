@@ -1,7 +1,11 @@
 // The first page of a PDF drawn into a canvas on the web, by the bundled PDF reader and its worker.
 
+import { useEffect, useRef } from "react";
 import { GlobalWorkerOptions, getDocument } from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import type { PdfFirstPageProps } from "./pdfPreview.base";
+
+export * from "./pdfPreview.base";
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -16,4 +20,23 @@ export async function renderFirstPage(data: ArrayBuffer, canvas: HTMLCanvasEleme
   canvas.height = Math.floor(viewport.height);
   await page.render({ canvas, viewport }).promise;
   return pdf.numPages;
+}
+
+export function PdfFirstPage({ file, width, state, onState }: PdfFirstPageProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const report = useRef(onState);
+  report.current = onState;
+  useEffect(() => {
+    if (!file) return;
+    let gone = false;
+    (async () => {
+      if (!(file.body instanceof Blob) || !canvas.current) throw new Error("nothing to draw");
+      await renderFirstPage(await file.body.arrayBuffer(), canvas.current, width);
+      if (!gone) report.current("shown");
+    })().catch(() => !gone && report.current("failed"));
+    return () => {
+      gone = true;
+    };
+  }, [file, width]);
+  return <canvas ref={canvas} data-testid="pdf-canvas" data-state={state} style={{ border: "1px solid #cfd8dc", maxWidth: "100%" }} />;
 }

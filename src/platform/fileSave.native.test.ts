@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+const platform = vi.hoisted(() => ({ OS: "android" as string }));
+const blob = vi.hoisted(() => {
+  const state = { broken: false, status: 200, headers: {} as Record<string, string>, configs: [] as unknown[], fetches: [] as unknown[][], unlinked: [] as string[], opened: [] as unknown[][] };
+  const api = {
+    fs: { dirs: { CacheDir: "/data/app/cache" }, unlink: vi.fn(async (p: string) => void state.unlinked.push(p)) },
+    config: vi.fn((options: unknown) => {
+      state.configs.push(options);
+      return {
+        fetch: vi.fn(async (...args: unknown[]) => {
+          state.fetches.push(args);
+          if (state.broken) throw new Error("connection lost");
+          return { info: () => ({ status: state.status, headers: state.headers }), path: () => (options as { path: string }).path };
+        }),
+      };
+    }),
+    ios: { openDocument: vi.fn(async (path: string) => void state.opened.push(["ios", path])) },
+    android: { actionViewIntent: vi.fn(async (path: string, mime: string) => void state.opened.push(["android", path, mime])) },
+  };
+  return { state, api };
+});
+
+vi.mock("react-native", () => ({ Platform: platform }));
+vi.mock("react-native-blob-util", () => ({ default: blob.api }));
+
+const { cachePathOf, fetchFileWithBearer, shareFile } = await import("./fileSave.native");
+
+beforeEach(() => {
+  Object.assign(blob.state, { broken: false, status: 200, headers: {}, configs: [], fetches: [], unlinked: [], opened: [] });
+  platform.OS = "android";
+});
+
+describe("native file fetch", () => {
+  it("sends the token only in the Authorization header and writes into the cache folder", async () => {
+    const got = await fetchFileWithBearer("https://files.example/cdn/pdf-1", "tok/+=1", "pdf-1.pdf", "application/pdf");
+    expect(blob.state.fetches).toEqual([["GET", "https://files.example/cdn/pdf-1", { Authorization: "Bearer tok/+=1" }]]);
+    expect(blob.state.configs).toEqual([{ path: "/data/app/cache/pdf-1.pdf", overwrite: true, trusty: false }]);
+    expect(got).toEqual({ status: 200, file: { name: "pdf-1.pdf", mime: "application/pdf", body: { path: "/data/app/cache/pdf-1.pdf" } } });
+  });
+
+  it("takes the type the server gave the body", async () => {
+    blob.state.headers = { "content-type": "image/png; charset=binary" };
+    const got = await fetchFileWithBearer("https://files.example/cdn/f", "t", "f.pdf", "application/pdf");
+    expect(got.file?.mime).toBe("image/png");
+  });
+
+  it.each([
+    ["a parent folder", "../../databases/app.db", "/data/app/cache/databases_app.db"],
+    ["a sub-folder", "a/b\\c.pdf", "/data/app/cache/a_b_c.pdf"],
+    ["a hidden name", ".profile", "/data/app/cache/profile"],
+    ["only dots", "..", "/data/app/cache/file"],
+    ["Cyrillic letters", "Бейдж 1.pdf", "/data/app/cache/Бейдж_1.pdf"],
+  ])("keeps %s inside the cache folder", (_, name, path) => {
+    expect(cachePathOf(name)).toBe(path);
+  });
+
+  it("removes what a broken transfer wrote and passes the failure on", async () => {
+    blob.state.broken = true;
+    await expect(fetchFileWithBearer("https://files.example/cdn/x", "t", "x.pdf", "application/pdf")).rejects.toThrow("connection lost");
+    expect(blob.state.unlinked).toEqual(["/data/app/cache/x.pdf"]);
+  });
+
+  it("removes what a refused answer wrote and hands out no file", async () => {
+    blob.state.status = 403;
+    expect(await fetchFileWithBearer("https://files.example/cdn/x", "t", "x.pdf", "application/pdf")).toEqual({ status: 403 });
+    expect(blob.state.unlinked).toEqual(["/data/app/cache/x.pdf"]);
+  });
+});
+
+describe("native file hand-over", () => {
+  const file = { name: "pdf-1.pdf", mime: "application/pdf", body: { path: "/data/app/cache/pdf-1.pdf" } };
+
+  it.each([
+    ["ios", ["ios", "/data/app/cache/pdf-1.pdf"]],
+    ["android", ["android", "/data/app/cache/pdf-1.pdf", "application/pdf"]],
+  ])("opens the platform viewer on %s with the bare path", async (os, opened) => {
+    platform.OS = os;
+    await shareFile(file);
+    expect(blob.state.opened).toEqual([opened]);
+  });
+
+  it("refuses a body that is not a cache file", async () => {
+    await expect(shareFile({ ...file, body: new Blob(["x"]) })).rejects.toThrow("not held on this device");
+    expect(blob.state.opened).toEqual([]);
+  });
+});

@@ -1,0 +1,54 @@
+// Files on a device: the body is written straight into the app's cache folder by the native
+// transfer module, fetched with the sign-in token in the "Authorization" header (never in the
+// address), and handed to the platform's viewer, whose share sheet also prints.
+
+import { Platform } from "react-native";
+import ReactNativeBlobUtil from "react-native-blob-util";
+import type { Scheduler } from "./scheduler";
+import { bearerHeaders, safeFileName, type FetchedLocalFile, type LocalFile } from "./fileSave.base";
+
+export * from "./fileSave.base";
+
+/** Where a file of the given name is kept: always directly inside the cache folder. */
+export const cachePathOf = (name: string): string => `${ReactNativeBlobUtil.fs.dirs.CacheDir}/${safeFileName(name)}`;
+
+/** The type the server gave the body, without its parameters. */
+function contentType(headers: Readonly<Record<string, string>> | undefined): string | undefined {
+  const key = Object.keys(headers ?? {}).find((k) => k.toLowerCase() === "content-type");
+  const type = key === undefined ? undefined : headers![key]!.split(";")[0]!.trim();
+  return type ? type : undefined;
+}
+
+const pathOf = (file: LocalFile): string => {
+  if (!("path" in file.body)) throw new Error("the file is not held on this device");
+  return file.body.path;
+};
+
+/** GETs a file with the token in the header into the cache folder; a failed answer leaves no file. */
+export async function fetchFileWithBearer(url: string, token: string, name: string, mime: string): Promise<FetchedLocalFile> {
+  const path = cachePathOf(name);
+  // Certificates are checked as usual: a self-signed server is not trusted for a file that needs the token.
+  const dropPart = () => ReactNativeBlobUtil.fs.unlink(path).catch(() => undefined);
+  let response;
+  try {
+    response = await ReactNativeBlobUtil.config({ path, overwrite: true, trusty: false }).fetch("GET", url, bearerHeaders(token));
+  } catch (e) {
+    // A broken transfer may have written part of the body.
+    await dropPart();
+    throw e;
+  }
+  const status = response.info().status;
+  if (status !== 200) {
+    // The error page the server sent was written to the path; it is not the file.
+    await dropPart();
+    return { status };
+  }
+  return { status, file: { name: safeFileName(name), mime: contentType(response.info().headers) ?? mime, body: { path } } };
+}
+
+/** Opens the file in the platform's viewer, from which it is shared, saved or printed. */
+export async function shareFile(file: LocalFile, _scheduler?: Scheduler): Promise<void> {
+  const path = pathOf(file);
+  if (Platform.OS === "ios") await ReactNativeBlobUtil.ios.openDocument(path);
+  else await ReactNativeBlobUtil.android.actionViewIntent(path, file.mime || "application/octet-stream");
+}

@@ -1,0 +1,2 @@
+// The PDF page view, default form (type checks): the browser form.
+export * from "./pdfPreview.web";

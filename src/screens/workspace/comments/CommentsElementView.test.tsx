@@ -1,0 +1,51 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render } from "@testing-library/react";
+import { Id } from "../../../model/core/ids";
+import { none, some, type Option } from "../../../model/core/monads";
+import { CommentAvatar, type PictureSource } from "./CommentsElementView";
+
+const asked: { url: string; headers: Record<string, string> }[] = [];
+let answer: "picture" | "missing" = "picture";
+
+beforeEach(() => {
+  asked.length = 0;
+  answer = "picture";
+  vi.stubGlobal("fetch", async (url: string, init: { headers: Record<string, string> }) => {
+    asked.push({ url, headers: init.headers });
+    return answer === "picture" ? new Response(new Blob([new Uint8Array([137, 80, 78, 71])], { type: "image/png" })) : new Response(null, { status: 404 });
+  });
+  vi.stubGlobal("URL", Object.assign(URL, { createObjectURL: () => "blob:local-1", revokeObjectURL: () => undefined }));
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const pictureOf = (file: Id): Option<PictureSource> => some({ uri: `http://files.test/cdn/${file.value}`, headers: { Authorization: "Bearer tok-1" } });
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe("comment avatar", () => {
+  it("shows the author's picture from local data, fetched with the token in the header only", async () => {
+    const view = render(<CommentAvatar file={some(new Id("av-1"))} name={some("мария")} pictureOf={pictureOf} />);
+    expect(view.getByTestId("avatar-initial").textContent).toBe("М");
+    await settle();
+    expect(asked).toEqual([{ url: "http://files.test/cdn/av-1", headers: { Authorization: "Bearer tok-1" } }]);
+    expect(view.getByTestId("avatar-picture").querySelector("img")?.getAttribute("src")).toBe("blob:local-1");
+    expect(view.queryByTestId("avatar-initial")).toBeNull();
+  });
+
+  it.each([
+    ["a picture that cannot be loaded", some(new Id("gone")), some("Терминал"), pictureOf, "avatar-initial", "Т"],
+    ["no picture", none, some("анна"), pictureOf, "avatar-initial", "А"],
+    ["no sign-in token", some(new Id("av-1")), some("анна"), () => none, "avatar-initial", "А"],
+    ["no name and no picture", none, none, pictureOf, "avatar-default", ""],
+    ["an empty name and no picture", none, some(""), pictureOf, "avatar-default", ""],
+  ])("falls back for %s", async (_, file, name, source, testId, text) => {
+    answer = "missing";
+    const view = render(<CommentAvatar file={file} name={name} pictureOf={source} />);
+    await settle();
+    expect(view.getByTestId(testId).textContent).toBe(text);
+    expect(view.queryByTestId("avatar-picture")).toBeNull();
+  });
+});
