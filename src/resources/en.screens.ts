@@ -68,4 +68,8 @@ export const enScreens: Readonly<Record<string, string>> = {
   "Удалять старые значения": "Remove old values",
   "Не указано поле значения": "No value field set",
   "Выбрать": "Choose",
+  "Название документа": "Document name",
+  "Отправитель": "Sender",
+  "Тема": "Subject",
+  "Время отправки": "Sent at",
 };

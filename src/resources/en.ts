@@ -1058,7 +1058,6 @@ const enBase: Readonly<Record<string, string>> = {
   "Не выбран блок отображения": "No view block chosen",
   "Отправлено": "Sent",
   "Ошибка! Уведомление не отправлено!": "Error! The notification was not sent!",
-  "Обрезать": "Crop",
   "Готово": "Done",
 };
 
