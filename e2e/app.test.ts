@@ -104,7 +104,7 @@ describe("cold start", () => {
     });
     const page = await openApp();
     await page.getByTestId("block-panel").waitFor(WAIT);
-    await expect.poll(() => title(page).textContent()).toBe("Анкета");
+    await expect.poll(() => title(page).textContent()).toBe("");
     await shot(page, "block-panel");
   });
 

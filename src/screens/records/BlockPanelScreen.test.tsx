@@ -5,7 +5,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Id, ME } from "../../model/core/ids";
 import { none, some } from "../../model/core/monads";
 import { ValueStr } from "../../model/core/values/values";
-import { BlockFilter, BlockFilterList } from "../../model/blocks/elements/block";
+import { BlockFilter, BlockFilterList, webRegistrationBlockTypeEdit } from "../../model/blocks/elements/block";
+import { ElementDataOutput } from "../../model/blocks/elements/binding";
+import { dataOutputBlockRendererInit, dataOutputFieldChanged, dataOutputsFieldsInit, initBlockRendererContext } from "../../renderer/state/actions";
 import { FilterCondition, FilterGroupCondition, FilterPredicateAnd } from "../../model/forms/records/filters";
 import { FilterExpressionEq } from "../../model/forms/records/expressions";
 import { Form, FormTypeCommonForm } from "../../model/forms/records/forms";
@@ -153,7 +155,48 @@ describe("automatic closing", () => {
     expect(again.nav.goneFrom).toEqual([]);
   });
 
-  it("an open editor on top holds the closing until it goes", () => {
+  describe("an editor opened on top", () => {
+    const NAME = new ElementDataOutput(new Id("name"));
+    const typed = (text: string) => dataOutputFieldChanged({ blockRendererId: "ed-r", output: NAME, value: new ValueStr(text), displayId: "el-name" });
+
+    /** The view (closing after 5 s) with an editor over it whose renderer opened the name "Анна". */
+    function viewWithEditor() {
+      const scheduler = clock();
+      const link = store(role({}), undefined, { viewBlockTimeoutEnabled: true, viewBlockTimeout: 5 });
+      const opened = { name: new FormFieldValue(new Id("name"), new ValueStr("Анна")) };
+      link.store.dispatch(initBlockRendererContext({ blockRendererId: "ed-r", formRecord: none, blockId: new Id("EA"), blockType: webRegistrationBlockTypeEdit, rootBlockRendererId: some("ed-r"), initialValues: some(opened), initialDictionaries: none, isPrivateCabinet: false }));
+      link.store.dispatch(dataOutputBlockRendererInit("ed-r"));
+      link.store.dispatch(dataOutputsFieldsInit({ blockRendererId: "ed-r", outputs: [{ output: NAME, value: new ValueStr("Анна") }] }));
+      const { nav } = renderPanel(link, { formRecordId: new Id("r1") }, "v");
+      const editorNav = navWith({ formId: F, blockId: new Id("EA"), formRecordId: new Id("r1"), blockRendererId: "ed-r", showSave: true, [CLOSE_HOLD_PARAM]: "v" }, "ed");
+      const editor = render(
+        <Provider store={link.store as never}>
+          <BlockEditorScreen navigation={editorNav as never} />
+        </Provider>,
+      );
+      return { scheduler, link, nav, editor };
+    }
+
+    it("with nothing typed the view closes on time", () => {
+      const { scheduler, nav } = viewWithEditor();
+      act(() => scheduler.advance(5000));
+      expect(nav.goneFrom).toEqual(["v"]);
+    });
+
+    it.each([
+      ["dismissed (or saved: the editor goes)", (x: ReturnType<typeof viewWithEditor>) => x.editor.unmount()],
+      ["typed back to what it opened with", (x: ReturnType<typeof viewWithEditor>) => x.link.store.dispatch(typed("Анна"))],
+    ])("unsaved edits hold the closing until they are %s", (_n, letGo) => {
+      const x = viewWithEditor();
+      act(() => void x.link.store.dispatch(typed("Анна Правка")));
+      act(() => x.scheduler.advance(30_000));
+      expect(x.nav.goneFrom).toEqual([]);
+      act(() => void letGo(x));
+      expect(x.nav.goneFrom).toEqual(["v"]);
+    });
+  });
+
+  it("an open hold keeps the view until it goes", () => {
     const scheduler = clock();
     const { nav } = renderPanel(store(role({}), undefined, { viewBlockTimeoutEnabled: true, viewBlockTimeout: 5 }), { formRecordId: new Id("r1") }, "held");
     const release = holdClose("held");

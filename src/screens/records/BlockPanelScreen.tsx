@@ -239,7 +239,7 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
   ) : undefined;
 
   return (
-    <ScreenContainer navigation={navigation} title={t("Анкета")} titleAction={ScreenContainerTitleAction.back} titleActionPress={back} titleRightElement={right}>
+    <ScreenContainer navigation={navigation} title="" titleAction={ScreenContainerTitleAction.back} titleActionPress={back} titleRightElement={right}>
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
