@@ -1,6 +1,7 @@
 // The record view, editor and creator in headless chromium against the protocol test server,
 // reached from the guests list the way a desk reaches them: a record opened, edited and saved,
-// a new one created, one deleted from its view and restored, and a limit edited from the view's menu.
+// a new one created, one deleted from its view and restored, a manual notification sent, and a
+// limit edited from the view's menu.
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
@@ -16,6 +17,7 @@ import { Form, FormTypeCommonForm } from "../src/model/forms/records/forms";
 import { LimitTypeTotalLimitType, MembersLimitType } from "../src/model/forms/org/limits";
 import { FormLimitProps } from "../src/model/forms/org/properties";
 import { EVENT_LINE } from "../testserver/fixtures/services";
+import { NotifyTplDescription } from "../src/model/core/values/descriptions";
 import { FieldElement } from "../src/model/blocks/elements/fieldElement";
 import { ElementLabel } from "../src/model/blocks/elements/labels";
 import * as C from "../src/model/core/controls/elementControls";
@@ -68,6 +70,8 @@ beforeAll(async () => {
   const fixtures = defaultFixtures();
   fixtures.users.push({ ...DEMO_TERMINAL });
   withEditBlock(fixtures.services);
+  // the guests form offers the invitation template (one fill-in, the name)
+  fixtures.periphery.templateDescriptions[FORM_GUESTS] = [json(new NotifyTplDescription(new Id("nt-1"), new Id(FORM_GUESTS), "Приглашение", {}, true, 0, 0))];
   server = await startTestServer({ fixtures });
   serveOauthSettings(server);
   installDeskHandlers(server, deskRole);
@@ -153,6 +157,33 @@ describe("the record view of a guest", () => {
     await visible(page, "record-row-2").click();
     await chooseInDialog(page, "Восстановить");
     await page.getByTestId("toast").filter({ hasText: "Восстановлено" }).waitFor(WAIT);
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it("sends a manual notification and tells how it went before the screens close", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await visible(page, "record-row-4").click();
+    await visible(page, "block-panel-message").click();
+    await visible(page, "template-nt-1").click();
+    const name = visible(page, "fill-in-name");
+    await name.waitFor(WAIT);
+    await name.fill("Дарья");
+    server.faults.refuse("Mailing.Templates", "SendNotification", "Exception", "gateway down");
+    await visible(page, "fill-ins-send").click();
+    await page.getByTestId("toast").filter({ hasText: "Ошибка! Уведомление не отправлено!" }).waitFor(WAIT);
+    // refused: the typed fill-in is still there to send again
+    await expect.poll(() => name.inputValue(), WAIT).toBe("Дарья");
+    await shot(page, "notification-refused");
+    server.faults.reset();
+    await visible(page, "fill-ins-send").click();
+    await page.getByTestId("toast").filter({ hasText: "Отправлено" }).waitFor(WAIT);
+    await visible(page, "form-records-table").waitFor(WAIT);
+    expect(await page.getByTestId("block-panel").filter({ visible: true }).count()).toBe(0);
+    const sent = server.commands("Mailing.Templates", "SendNotification").map((c) => JSON.parse(c.data));
+    expect(sent).toHaveLength(2);
+    const listed = server.fixtures.services.records[FORM_GUESTS]!.map((r) => r.id);
+    expect([sent[1].template.value, sent[1].formDataSeq.map((i: { value: string }) => i.value), sent[1].fieldValues.map((v: any) => v.value)]).toEqual(["nt-1", [listed[4]], ["Дарья"]]);
     expect((page as any).errors).toEqual([]);
   });
 

@@ -14,6 +14,8 @@ import { Form, FormTypeCommonForm } from "../../model/forms/records/forms";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../model/forms/records/formData";
 import * as org from "../../model/forms/org/index";
 import { FakeScheduler } from "../../platform/scheduler";
+import { deviceToasts } from "../../platform/toast";
+import { configureToasts } from "../../shell/kit/toast";
 import { recordingNavigation, settle } from "../../shell/testUtils";
 import { setStateServices } from "../../state/services";
 import { BlockCreatorScreen, BlockEditorScreen } from "./BlockEditorScreens";
@@ -108,6 +110,40 @@ describe("title-bar buttons", () => {
   it("no signed-in role: only the message button for a record", () => {
     const { view } = renderPanel(store(undefined), { formRecordId: new Id("r1") });
     expect(shown(view)).toEqual(["message"]);
+  });
+});
+
+describe("a manual notification", () => {
+  const toasts = () => deviceToasts.messages.map((m) => m.text);
+
+  it("tells its outcome before anything closes: a refused send stays to be sent again, one send at a time", async () => {
+    configureToasts(new FakeScheduler(0));
+    const link = store(role({}));
+    let answer: (() => void) | undefined = () => {
+      throw new Error("refused");
+    };
+    link.replies["Mailing.Templates/SendNotification"] = () => answer!();
+    const { nav, view } = renderPanel(link, { formRecordId: new Id("r1") }, "v");
+    fireEvent.click(view.getByTestId("block-panel-message"));
+    const templates = nav.moves.at(-1) as unknown as { name: string; params: { onSelect: (t: string) => void } };
+    expect(templates.name).toBe("NotificationTemplatePicker");
+    templates.params.onSelect("nt-1");
+    const fillIns = nav.moves.at(-1) as unknown as { name: string; params: { onSelect: (v: unknown[]) => void } };
+    expect(fillIns.name).toBe("NotificationFillInsertionsPicker");
+
+    fillIns.params.onSelect([]);
+    fillIns.params.onSelect([]);
+    await settle();
+    expect(link.sentOf("Mailing.Templates", "SendNotification")).toHaveLength(1);
+    expect(toasts()).toContain("Ошибка! Уведомление не отправлено!");
+    expect(nav.goneFrom).toEqual([]);
+
+    answer = () => ({ $type: "Success" });
+    fillIns.params.onSelect([]);
+    await settle();
+    expect(link.sentOf("Mailing.Templates", "SendNotification")).toHaveLength(2);
+    expect(toasts()).toContain("Отправлено");
+    expect(nav.goneFrom).toEqual(["v"]);
   });
 });
 

@@ -152,6 +152,14 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
     });
   }, [editText, formId, navigation, recordId, t]);
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const message = useCallback(() => {
     const form = formId.getOrThrow();
     const record = recordId.getOrThrow();
@@ -159,19 +167,27 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
       formId: form,
       onSelect: (templateText: string) => {
         const template = new Id(templateText);
+        let sending = false;
         navigation.navigate(routes.NotificationFillInsertionsPickerScreen, {
           notifyTemplateId: template,
           formId: form,
           onSelect: (values: readonly unknown[]) => {
-            // The screens close at once; the outcome is told when the reply comes.
+            // The outcome is told before anything closes: a refused send leaves the filled-in
+            // values on screen to send again. A second tap while one is on its way does nothing.
+            if (sending) return;
+            sending = true;
             sendNotification(template, record, values).then(
-              () => showNotification(t("Отправлено")),
+              () => {
+                showNotification(t("Отправлено"));
+                // closes both pickers and the view, back to where the view was opened from
+                if (mounted.current) navigation.goBack(navigation.state.key);
+              },
               (e: unknown) => {
+                sending = false;
                 log.warn("manual notification not sent", e instanceof Error ? { message: e.message } : e);
                 showNotification(t("Ошибка! Уведомление не отправлено!"));
               },
             );
-            navigation.goBack(navigation.state.key);
           },
         });
       },
