@@ -9,14 +9,14 @@ import { build } from "vite";
 import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
 import { defaultFixtures } from "../testserver/fixtures";
 import { startTestServer, type TestServer } from "../testserver/server";
-import { FORM_GUESTS, GUESTS_VIEW_BLOCK } from "../testserver/fixtures/recordsList";
+import { FORM_GUESTS, GUESTS_VIEW_BLOCK, guestName } from "../testserver/fixtures/recordsList";
 import { ElementDataInput, ElementDataOutput } from "../src/model/blocks/elements/binding";
 import { BlockFilterList, WebRegistrationBlock } from "../src/model/blocks/elements/block";
 import { DisplayElementId } from "../src/model/blocks/elements/elementBase";
 import { Form, FormTypeCommonForm } from "../src/model/forms/records/forms";
 import { LimitTypeTotalLimitType, MembersLimitType } from "../src/model/forms/org/limits";
 import { FormLimitProps } from "../src/model/forms/org/properties";
-import { EVENT_LINE } from "../testserver/fixtures/services";
+import { EVENT_LINE, meJSON } from "../testserver/fixtures/services";
 import { NotifyTplDescription } from "../src/model/core/values/descriptions";
 import { FieldElement } from "../src/model/blocks/elements/fieldElement";
 import { ElementLabel } from "../src/model/blocks/elements/labels";
@@ -42,9 +42,17 @@ const EDIT_BLOCK = "b-guests-edit";
 const nameElement = (order: number) =>
   new FieldElement(new DisplayElementId("el-g-name"), new ElementLabel("Имя"), order, some(new C.ElementControlTextField()), none, some(new ElementDataOutput(new Id("g-name"))), some(new ElementDataInput(new Id("g-name"))), [], none);
 
-/** The guests form gets an edit and create block with the name field. */
+const shownField = (order: number, fieldId: string, caption: string) =>
+  new FieldElement(new DisplayElementId(`el-view-${fieldId}`), new ElementLabel(caption), order, some(new C.ElementControlTextField()), none, some(new ElementDataOutput(new Id(fieldId))), some(new ElementDataInput(new Id(fieldId))), [], none);
+
+/** The guests form gets an edit and create block with the name field, and a view block that shows name, city and phone. */
 function withEditBlock(services: ReturnType<typeof defaultFixtures>["services"]): void {
   services.blocks.push({ id: EDIT_BLOCK, entity: json(new WebRegistrationBlock("Правка гостя", new Id(FORM_GUESTS), true, false, [nameElement(0)])) });
+  const view = services.blocks.findIndex((b) => b.id === GUESTS_VIEW_BLOCK);
+  services.blocks[view] = {
+    id: GUESTS_VIEW_BLOCK,
+    entity: json(new WebRegistrationBlock("Анкета гостя", new Id(FORM_GUESTS), false, false, [shownField(0, "g-name", "Имя"), shownField(1, "g-city", "Город"), shownField(2, "g-phone", "Телефон")])),
+  };
   const at = services.forms.findIndex((f) => f.id === FORM_GUESTS);
   services.forms[at] = {
     id: FORM_GUESTS,
@@ -96,6 +104,26 @@ async function newDevice(): Promise<BrowserContext> {
   contexts.push(context);
   return context;
 }
+
+/** What the server sends a device when a gate check found `record` (the record opens in its view block). */
+const gateAnswer = (record: unknown) => ({
+  monitors: [],
+  terminalId: { value: DEMO_TERMINAL.terminalId, $type: "Id" },
+  data: {
+    inputData: "G-15",
+    zoneId: [],
+    rule: [],
+    result: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessResult.Allowed" },
+    reason: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessReason.PreFiltrationRules" },
+    terminalId: { value: DEMO_TERMINAL.terminalId, $type: "Id" },
+    formData: [record],
+    documentRecord: [],
+    blockId: [{ value: GUESTS_VIEW_BLOCK, $type: "Id" }],
+    createTime: Date.now(),
+    $type: "AccessCheckResult",
+  },
+  $type: "TerminalEvent.AccessControlData",
+});
 
 const openGuests = (context: BrowserContext, page?: Page): Promise<Page> => openForm(site.url, context, page);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/record-view-${name}.png` });
@@ -157,6 +185,35 @@ describe("the record view of a guest", () => {
     await visible(page, "record-row-2").click();
     await chooseInDialog(page, "Восстановить");
     await page.getByTestId("toast").filter({ hasText: "Восстановлено" }).waitFor(WAIT);
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it("restores a deleted guest from the record view a gate check opened", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    const deleted = server.fixtures.services.records[FORM_GUESTS]!.find((r) => r.id === "g-15")!;
+    expect((deleted.entity as any).attributes.status.$type).toBe("NominalDeleted");
+    // The gate's answer opens the record in the view; sent again until the link is up to take it.
+    const panel = visible(page, "block-panel");
+    await expect
+      .poll(async () => {
+        if ((await panel.count()) === 0) server.push(gateAnswer(meJSON(deleted)));
+        return panel.count();
+      }, WAIT)
+      .toBeGreaterThan(0);
+    await expect.poll(() => visible(page, "field-el-view-g-name").textContent(), WAIT).toContain(guestName(15));
+    await page.waitForTimeout(300);
+    await shot(page, "view-deleted");
+    await visible(page, "block-panel-more").click();
+    await chooseInDialog(page, "Удалить");
+    await page.getByTestId("dialog").waitFor(WAIT);
+    expect(await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]").allTextContents()).toEqual(["Удалить перманентно", "Восстановить", "Удалить"]);
+    await chooseInDialog(page, "Восстановить");
+    await page.getByTestId("toast").filter({ hasText: "Восстановлено" }).waitFor(WAIT);
+    // restoring keeps the view open
+    await panel.waitFor(WAIT);
+    const update = server.commands("Form.Data", "UpdateStatusGroup").map((c) => JSON.parse(c.data)).at(-1);
+    expect([update.ids.map((i: { value: string }) => i.value), update.status.$type]).toEqual([["g-15"], "Active"]);
     expect((page as any).errors).toEqual([]);
   });
 
