@@ -19,7 +19,7 @@ import { configureToasts } from "../../shell/kit/toast";
 import { recordingNavigation, settle } from "../../shell/testUtils";
 import { setStateServices } from "../../state/services";
 import { BlockCreatorScreen, BlockEditorScreen } from "./BlockEditorScreens";
-import { BlockPanelScreen, chooseBlock } from "./BlockPanelScreen";
+import { BlockPanelScreen, chooseBlock, holdingNavigation } from "./BlockPanelScreen";
 import { CLOSE_HOLD_PARAM, holdClose } from "./state/closeHold";
 import { recordsTestStore } from "./testing";
 
@@ -230,6 +230,17 @@ describe("automatic closing", () => {
       act(() => void letGo(x));
       expect(x.nav.goneFrom).toEqual(["v"]);
     });
+  });
+
+  it("an editor a button of the view's block opens carries the view's key; other screens do not", () => {
+    const nav = navWith({}, "v");
+    const block = holdingNavigation(nav as never);
+    block.push("BlockEditor", { formId: "f", blockId: "EA", formRecordId: "r1" });
+    block.push("BlockPanel", { formId: "f", blockId: "B2" });
+    expect(nav.moves).toEqual([
+      { kind: "push", name: "BlockEditor", params: { formId: "f", blockId: "EA", formRecordId: "r1", [CLOSE_HOLD_PARAM]: "v" } },
+      { kind: "push", name: "BlockPanel", params: { formId: "f", blockId: "B2" } },
+    ]);
   });
 
   it("an open hold keeps the view until it goes", () => {

@@ -3,7 +3,7 @@
 // itself a set number of seconds after it was opened; an editor opened on top holds that closing
 // until it is saved or dismissed (state/closeHold.ts).
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
 import { v4 as uuidv4 } from "uuid";
@@ -114,6 +114,17 @@ function useAutoClose(navigation: Navigation, read: () => CloseSettings) {
   }, [key]);
 }
 
+/**
+ * The navigation the view's block gets: an editor that one of its buttons opens holds the view's
+ * automatic closing while it has unsaved edits, as one opened from the title bar does.
+ */
+export function holdingNavigation(navigation: Navigation): Navigation {
+  return {
+    ...navigation,
+    push: (name, params) => navigation.push(name, name === routes.BlockEditorScreen ? { ...params, [CLOSE_HOLD_PARAM]: navigation.state.key } : params),
+  };
+}
+
 export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
   const dispatch = useDispatch<AppDispatch>();
@@ -138,6 +149,7 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
   });
 
   const viewBlock = idOf(viewText);
+  const blockNavigation = useMemo(() => holdingNavigation(navigation), [navigation]);
   const hasRecord = recordId.nonEmpty();
 
   const edit = useCallback(() => {
@@ -270,7 +282,7 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
             blockRendererId={rendererId}
             recordId={recordId}
             isPrivateCabinet={false}
-            navigation={navigation}
+            navigation={blockNavigation}
             notify={showNotification}
           />
         ) : (
