@@ -17,7 +17,13 @@ import { Form, FormTypeCommonForm } from "../src/model/forms/records/forms";
 import { LimitTypeTotalLimitType, MembersLimitType } from "../src/model/forms/org/limits";
 import { FormLimitProps } from "../src/model/forms/org/properties";
 import { EVENT_LINE, meJSON } from "../testserver/fixtures/services";
-import { NotifyTplDescription } from "../src/model/core/values/descriptions";
+import { BlockDescription, NotifyTplDescription } from "../src/model/core/values/descriptions";
+import { LogElement } from "../src/model/blocks/elements/leafElements";
+import { FormDataCreated, FormDataUpdated, LogPageResponse } from "../src/model/automation/eventStore";
+import { EventAttributesBlock, EventAttributesEmpty, EventMeta, EventSourceOrganizer, EventSourceSite } from "../src/model/automation/events";
+import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../src/model/forms/records/formData";
+import { ValueStr } from "../src/model/core/values/values";
+import { details } from "../testserver/reply";
 import { FieldElement } from "../src/model/blocks/elements/fieldElement";
 import { ElementLabel } from "../src/model/blocks/elements/labels";
 import * as C from "../src/model/core/controls/elementControls";
@@ -51,8 +57,13 @@ function withEditBlock(services: ReturnType<typeof defaultFixtures>["services"])
   const view = services.blocks.findIndex((b) => b.id === GUESTS_VIEW_BLOCK);
   services.blocks[view] = {
     id: GUESTS_VIEW_BLOCK,
-    entity: json(new WebRegistrationBlock("Анкета гостя", new Id(FORM_GUESTS), false, false, [shownField(0, "g-name", "Имя"), shownField(1, "g-city", "Город"), shownField(2, "g-phone", "Телефон")])),
+    entity: json(
+      new WebRegistrationBlock("Анкета гостя", new Id(FORM_GUESTS), false, false, [
+        shownField(0, "g-name", "Имя"), shownField(1, "g-city", "Город"), shownField(2, "g-phone", "Телефон"), new LogElement(new DisplayElementId("el-view-log"), 3, new ElementLabel("История изменений")),
+      ]),
+    ),
   };
+  (services.blockDescriptions[FORM_GUESTS] ??= []).push(json(new BlockDescription(new Id(GUESTS_VIEW_BLOCK), "Анкета гостя", true, none)));
   const at = services.forms.findIndex((f) => f.id === FORM_GUESTS);
   services.forms[at] = {
     id: FORM_GUESTS,
@@ -83,6 +94,16 @@ beforeAll(async () => {
   server = await startTestServer({ fixtures });
   serveOauthSettings(server);
   installDeskHandlers(server, deskRole);
+  // Every guest's log: registered on the site, then the city changed by Ольга Петрова in the view block.
+  server.handle("EventStore", "FormDataFilter", ({ data }) => {
+    const record = data.request.formDataId as Id;
+    const form = new Id(FORM_GUESTS);
+    const at = (src: unknown, attrs: unknown, time: number, user?: string) => new EventMeta(none, none, user ? some(new Id(user)) : none, none, src as never, attrs as never, time);
+    const city = (text: string) => [new FormFieldValue(new Id("g-city"), new ValueStr(text))];
+    const changed = new FormDataUpdated(at(new EventSourceOrganizer(), new EventAttributesBlock(new Id(GUESTS_VIEW_BLOCK)), Date.UTC(2026, 5, 2, 10), "u-2"), record, form, city("Омск"), city("Казань"));
+    const created = new FormDataCreated(at(new EventSourceSite(), new EventAttributesEmpty(), Date.UTC(2026, 5, 1, 9)), record, new FormData(form, {}, new FormDataModelAttributes(new FormDataStatusActive(), none, 0, 0)), form);
+    return details(json(new LogPageResponse([changed, created], 2)) as Record<string, unknown>);
+  });
   await build({ configFile: "vite.config.ts", mode: "production", logLevel: "warn", define: appBuildSettings(`127.0.0.1:${server.port}`), build: { outDir: OUT, emptyOutDir: true } });
   site = await serveFolder(OUT);
   browser = await launchBrowser();
@@ -217,6 +238,26 @@ describe("the record view of a guest", () => {
     expect((page as any).errors).toEqual([]);
   });
 
+  it("shows who changed a guest, how and from where, from the view's change log", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await visible(page, "record-row-0").click();
+    const newest = visible(page, "data-table-row-0");
+    await newest.waitFor(WAIT);
+    await shot(page, "log");
+    await newest.click();
+    await visible(page, "system-event").waitFor(WAIT);
+    await expect.poll(() => visible(page, "event-who").textContent(), WAIT).toBe("Ольга Петрова");
+    expect(await Promise.all(["event-kind", "event-origin", "event-field-g-city"].map((id) => visible(page, id).textContent()))).toEqual(["Редактирование", 'Блок "Анкета гостя"', "Город:Омск -> Казань"]);
+    await shot(page, "event");
+    await visible(page, "header-left").click();
+    await visible(page, "data-table-row-1").click();
+    await expect.poll(() => visible(page, "event-who").textContent(), WAIT).toBe("Сайт");
+    expect(await visible(page, "event-kind").textContent()).toBe("Создание");
+    expect(await page.locator("[data-testid^=event-field-]").filter({ visible: true }).count()).toBe(0);
+    expect((page as any).errors).toEqual([]);
+  });
+
   it("sends a manual notification and tells how it went before the screens close", async () => {
     const context = await newDevice();
     const page = await openGuests(context);
@@ -234,7 +275,7 @@ describe("the record view of a guest", () => {
     await shot(page, "notification-refused");
     server.faults.reset();
     await visible(page, "fill-ins-send").click();
-    await page.getByTestId("toast").filter({ hasText: "Отправлено" }).waitFor(WAIT);
+    await page.getByTestId("toast").filter({ hasText: /^Отправлено$/ }).waitFor(WAIT);
     await visible(page, "form-records-table").waitFor(WAIT);
     expect(await page.getByTestId("block-panel").filter({ visible: true }).count()).toBe(0);
     const sent = server.commands("Mailing.Templates", "SendNotification").map((c) => JSON.parse(c.data));
