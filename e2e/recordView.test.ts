@@ -285,6 +285,45 @@ describe("the record view of a guest", () => {
     expect((page as any).errors).toEqual([]);
   });
 
+  it("closes by itself after the set seconds, with an empty editor on top too; unsaved edits hold it until saved", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await visible(page, "header-left").click();
+    await page.getByTestId("menu-settings").filter({ visible: true }).click();
+    await visible(page, "settings-screen").waitFor(WAIT);
+    await visible(page, "settings-viewBlockTimeoutEnabled").click();
+    await visible(page, "settings-viewBlockTimeout").click();
+    await page.getByTestId("dialog-input").fill("3");
+    await page.getByTestId("dialog-positive").click();
+    await expect.poll(() => visible(page, "settings-viewBlockTimeout-value").textContent(), WAIT).toContain("3");
+    // back to the list; the side menu that led to the settings is closed
+    await visible(page, "header-left").click();
+    await visible(page, "form-records-table").waitFor(WAIT);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => visible(page, "menu-card").count(), WAIT).toBe(0);
+
+    // nothing typed in the editor: the view and the editor above it close together
+    await visible(page, "record-row-0").click();
+    await visible(page, "block-panel-edit").click();
+    await visible(page, "input-el-g-name").waitFor(WAIT);
+    await visible(page, "form-records-table").waitFor(WAIT);
+    expect(await visible(page, "input-el-g-name").count()).toBe(0);
+
+    // a typed name holds the closing past its time; the save lets it go
+    await visible(page, "record-row-1").click();
+    await visible(page, "block-panel-edit").click();
+    const input = visible(page, "input-el-g-name");
+    await input.waitFor(WAIT);
+    await input.fill("Борис Правка");
+    await page.waitForTimeout(4000);
+    expect(await input.inputValue()).toBe("Борис Правка");
+    await visible(page, "block-save").click();
+    await page.getByTestId("toast").filter({ hasText: "Сохранено" }).waitFor(WAIT);
+    await visible(page, "form-records-table").waitFor(WAIT);
+    expect(await page.getByTestId("block-panel").filter({ visible: true }).count()).toBe(0);
+    expect((page as any).errors).toEqual([]);
+  });
+
   it("edits a limit from the view's menu", async () => {
     const context = await newDevice();
     const page = await openGuests(context);
