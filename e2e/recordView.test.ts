@@ -293,9 +293,9 @@ describe("the record view of a guest", () => {
     await visible(page, "settings-screen").waitFor(WAIT);
     await visible(page, "settings-viewBlockTimeoutEnabled").click();
     await visible(page, "settings-viewBlockTimeout").click();
-    await page.getByTestId("dialog-input").fill("3");
+    await page.getByTestId("dialog-input").fill("5");
     await page.getByTestId("dialog-positive").click();
-    await expect.poll(() => visible(page, "settings-viewBlockTimeout-value").textContent(), WAIT).toContain("3");
+    await expect.poll(() => visible(page, "settings-viewBlockTimeout-value").textContent(), WAIT).toContain("5");
     // back to the list; the side menu that led to the settings is closed
     await visible(page, "header-left").click();
     await visible(page, "form-records-table").waitFor(WAIT);
@@ -315,7 +315,7 @@ describe("the record view of a guest", () => {
     const input = visible(page, "input-el-g-name");
     await input.waitFor(WAIT);
     await input.fill("Борис Правка");
-    await page.waitForTimeout(4000);
+    await page.waitForTimeout(6000);
     expect(await input.inputValue()).toBe("Борис Правка");
     await visible(page, "block-save").click();
     await page.getByTestId("toast").filter({ hasText: "Сохранено" }).waitFor(WAIT);
