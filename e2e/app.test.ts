@@ -59,7 +59,8 @@ describe("cold start", () => {
     });
     const page = await openApp();
     await page.getByTestId("block-panel").waitFor(WAIT);
-    await expect.poll(() => title(page).textContent()).toBe("Анкета");
+    // the record view's title bar has no title
+    await expect.poll(async () => (await title(page).allTextContents()).filter((text) => text !== "")).toEqual([]);
     await shot(page, "block-panel");
   });
 

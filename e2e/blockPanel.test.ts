@@ -67,10 +67,11 @@ async function openRecord(recordId?: string, blockId?: string): Promise<{ page: 
   // still replace what it opened: sent again until the screen opens and stays.
   for (let attempt = 0; attempt < 5; attempt++) {
     pushAnswer(recordId, blockId);
-    const shown = await title(opened.page).filter({ hasText: "Анкета" }).waitFor({ timeout: 4000 }).then(() => true, () => false);
+    const panel = opened.page.getByTestId("block-panel").filter({ visible: true });
+    const shown = await panel.waitFor({ timeout: 4000 }).then(() => true, () => false);
     if (!shown) continue;
     await opened.page.waitForTimeout(1000);
-    if ((await title(opened.page).textContent()) === "Анкета") return opened;
+    if ((await panel.count()) > 0) return opened;
   }
   throw new Error("the pushed answer opened no record");
 }

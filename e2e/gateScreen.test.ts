@@ -202,7 +202,7 @@ describe("the online answer", () => {
       },
       $type: "TerminalEvent.AccessControlData",
     });
-    await expect.poll(() => page.getByTestId("header-title").filter({ visible: true }).textContent(), WAIT).toBe("Анкета");
+    await page.getByTestId("block-panel").filter({ visible: true }).waitFor(WAIT);
     await shot(page, "record-view");
     // The keyboard reader beneath still reads, for the next participant.
     const before = checks().length;

@@ -1,6 +1,6 @@
 // Operations on marked records of the guests form in headless chromium against the protocol
 // test server: a group delete, a print of every available document, an edit of a reference
-// field, and the sending by filter picker, used the way a desk uses them.
+// field, a group edit of one field, and the sending by filter picker, used the way a desk uses them.
 
 import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
@@ -75,6 +75,31 @@ describe("operations on marked guests", () => {
     await page.getByTestId("toast").filter({ hasText: "Печать запущена" }).waitFor(WAIT);
     await visible(page, "records-more").waitFor(WAIT);
     expect(sentData("Document.Records", "MassPrintAvailable").map((d) => idsOf(d.context))).toEqual([["g-05", "g-07", "g-06"]]);
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it("group-edits one field of three marked guests: one update with their ids in marking order and only that field", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await markThree(page);
+    const listed = app.server.fixtures.services.records[FORM_GUESTS]!.map((r) => r.id);
+    const marked = [listed[1], listed[3], listed[2]];
+    await visible(page, "marking-edit").click();
+    const city = visible(page, "input-el-group-g-city");
+    await city.waitFor(WAIT);
+    await city.fill("Выборг");
+    await shot(page, "group-edit");
+    await visible(page, "block-save").click();
+    await page.getByTestId("toast").filter({ hasText: "Сохранено" }).waitFor(WAIT);
+    await visible(page, "records-more").waitFor(WAIT);
+    const updates = sentData("WebRegistration.Block", "GroupUpdate");
+    expect(updates).toHaveLength(1);
+    expect(idsOf(updates[0].formDataSeq)).toEqual(marked);
+    expect(updates[0].values.map((v: any) => [v.output.formField.value, v.value.value])).toEqual([["g-city", "Выборг"]]);
+    // the other field of the block kept each record's own value
+    const stored = marked.map((id) => (app.server.fixtures.services.records[FORM_GUESTS]!.find((r) => r.id === id)!.entity as any).values);
+    expect(stored.map((v) => v["g-city"].value.value)).toEqual(["Выборг", "Выборг", "Выборг"]);
+    expect(stored.map((v) => v["g-phone"].value.value)).toEqual(marked.map((id) => `+7 900 000-00-${id!.slice(2)}`));
     expect((page as any).errors).toEqual([]);
   });
 

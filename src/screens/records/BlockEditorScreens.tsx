@@ -5,10 +5,10 @@
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
-import { useDispatch } from "react-redux";
+import { useDispatch, useSelector } from "react-redux";
 import { v4 as uuidv4 } from "uuid";
 import { none, type Option } from "../../model/core/monads";
-import type { Id } from "../../model/core/ids";
+import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { handleSave } from "../../renderer/save/writers";
 import { idParam, MISSING_PARAMS_TEXT, RefreshableBlockEditor } from "../../renderer/screens/BlockScreens";
@@ -16,9 +16,10 @@ import { useTranslate } from "../../shell/kit";
 import { showNotification } from "../../shell/kit/toast";
 import type { Navigation } from "../../shell/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
-import type { AppDispatch } from "../../state/storeTypes";
+import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { CLOSE_HOLD_PARAM, holdClose } from "./state/closeHold";
 import { formRecordsRefresh } from "./state/loads";
+import { hasUnsavedEdits } from "./state/unsavedEdits";
 
 type OnSave = (navigation: Navigation) => Promise<unknown>;
 
@@ -72,10 +73,15 @@ function SaveButton({ saving, onPress }: { saving: boolean; onPress: () => void 
   );
 }
 
-/** While this editor is open over a record view, that view's automatic closing waits for it. */
-function useCloseHold(navigation: Navigation) {
+/**
+ * While this editor over a record view holds unsaved edits, that view's automatic closing waits;
+ * once they are saved (the editor goes), dismissed or undone, the closing goes on.
+ */
+function useCloseHold(navigation: Navigation, rendererId: string, formId: Option<Id>) {
   const key = navigation.getParam<unknown>(CLOSE_HOLD_PARAM, undefined);
-  useEffect(() => (typeof key === "string" ? holdClose(key) : undefined), [key]);
+  const formText = formId.map((f) => f.value).getOrUndefined();
+  const unsaved = useSelector((s: AnyState) => typeof key === "string" && formText !== undefined && hasUnsavedEdits(s, rendererId, new Id(formText)));
+  useEffect(() => (typeof key === "string" && unsaved ? holdClose(key) : undefined), [key, unsaved]);
 }
 
 function useRendererId(navigation: Navigation): string {
@@ -108,7 +114,7 @@ export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
   const rendererId = useRendererId(navigation);
   const showSave = navigation.getParam<unknown>("showSave", false) === true;
   const onSave = navigation.getParam<OnSave | undefined>("onSave", undefined);
-  useCloseHold(navigation);
+  useCloseHold(navigation, rendererId, formId);
 
   const { saving, tap } = useSaving(async () => {
     if (typeof onSave === "function") {

@@ -5,17 +5,21 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Id, ME } from "../../model/core/ids";
 import { none, some } from "../../model/core/monads";
 import { ValueStr } from "../../model/core/values/values";
-import { BlockFilter, BlockFilterList } from "../../model/blocks/elements/block";
+import { BlockFilter, BlockFilterList, webRegistrationBlockTypeEdit } from "../../model/blocks/elements/block";
+import { ElementDataOutput } from "../../model/blocks/elements/binding";
+import { dataOutputBlockRendererInit, dataOutputFieldChanged, dataOutputsFieldsInit, initBlockRendererContext } from "../../renderer/state/actions";
 import { FilterCondition, FilterGroupCondition, FilterPredicateAnd } from "../../model/forms/records/filters";
 import { FilterExpressionEq } from "../../model/forms/records/expressions";
 import { Form, FormTypeCommonForm } from "../../model/forms/records/forms";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../model/forms/records/formData";
 import * as org from "../../model/forms/org/index";
 import { FakeScheduler } from "../../platform/scheduler";
+import { deviceToasts } from "../../platform/toast";
+import { configureToasts } from "../../shell/kit/toast";
 import { recordingNavigation, settle } from "../../shell/testUtils";
 import { setStateServices } from "../../state/services";
 import { BlockCreatorScreen, BlockEditorScreen } from "./BlockEditorScreens";
-import { BlockPanelScreen, chooseBlock } from "./BlockPanelScreen";
+import { BlockPanelScreen, chooseBlock, holdingNavigation } from "./BlockPanelScreen";
 import { CLOSE_HOLD_PARAM, holdClose } from "./state/closeHold";
 import { recordsTestStore } from "./testing";
 
@@ -109,6 +113,40 @@ describe("title-bar buttons", () => {
   });
 });
 
+describe("a manual notification", () => {
+  const toasts = () => deviceToasts.messages.map((m) => m.text);
+
+  it("tells its outcome before anything closes: a refused send stays to be sent again, one send at a time", async () => {
+    configureToasts(new FakeScheduler(0));
+    const link = store(role({}));
+    let answer: (() => void) | undefined = () => {
+      throw new Error("refused");
+    };
+    link.replies["Mailing.Templates/SendNotification"] = () => answer!();
+    const { nav, view } = renderPanel(link, { formRecordId: new Id("r1") }, "v");
+    fireEvent.click(view.getByTestId("block-panel-message"));
+    const templates = nav.moves.at(-1) as unknown as { name: string; params: { onSelect: (t: string) => void } };
+    expect(templates.name).toBe("NotificationTemplatePicker");
+    templates.params.onSelect("nt-1");
+    const fillIns = nav.moves.at(-1) as unknown as { name: string; params: { onSelect: (v: unknown[]) => void } };
+    expect(fillIns.name).toBe("NotificationFillInsertionsPicker");
+
+    fillIns.params.onSelect([]);
+    fillIns.params.onSelect([]);
+    await settle();
+    expect(link.sentOf("Mailing.Templates", "SendNotification")).toHaveLength(1);
+    expect(toasts()).toContain("Ошибка! Уведомление не отправлено!");
+    expect(nav.goneFrom).toEqual([]);
+
+    answer = () => ({ $type: "Success" });
+    fillIns.params.onSelect([]);
+    await settle();
+    expect(link.sentOf("Mailing.Templates", "SendNotification")).toHaveLength(2);
+    expect(toasts()).toContain("Отправлено");
+    expect(nav.goneFrom).toEqual(["v"]);
+  });
+});
+
 describe("automatic closing", () => {
   function clock() {
     const scheduler = new FakeScheduler(0);
@@ -153,7 +191,59 @@ describe("automatic closing", () => {
     expect(again.nav.goneFrom).toEqual([]);
   });
 
-  it("an open editor on top holds the closing until it goes", () => {
+  describe("an editor opened on top", () => {
+    const NAME = new ElementDataOutput(new Id("name"));
+    const typed = (text: string) => dataOutputFieldChanged({ blockRendererId: "ed-r", output: NAME, value: new ValueStr(text), displayId: "el-name" });
+
+    /** The view (closing after 5 s) with an editor over it whose renderer opened the name "Анна". */
+    function viewWithEditor() {
+      const scheduler = clock();
+      const link = store(role({}), undefined, { viewBlockTimeoutEnabled: true, viewBlockTimeout: 5 });
+      const opened = { name: new FormFieldValue(new Id("name"), new ValueStr("Анна")) };
+      link.store.dispatch(initBlockRendererContext({ blockRendererId: "ed-r", formRecord: none, blockId: new Id("EA"), blockType: webRegistrationBlockTypeEdit, rootBlockRendererId: some("ed-r"), initialValues: some(opened), initialDictionaries: none, isPrivateCabinet: false }));
+      link.store.dispatch(dataOutputBlockRendererInit("ed-r"));
+      link.store.dispatch(dataOutputsFieldsInit({ blockRendererId: "ed-r", outputs: [{ output: NAME, value: new ValueStr("Анна") }] }));
+      const { nav } = renderPanel(link, { formRecordId: new Id("r1") }, "v");
+      const editorNav = navWith({ formId: F, blockId: new Id("EA"), formRecordId: new Id("r1"), blockRendererId: "ed-r", showSave: true, [CLOSE_HOLD_PARAM]: "v" }, "ed");
+      const editor = render(
+        <Provider store={link.store as never}>
+          <BlockEditorScreen navigation={editorNav as never} />
+        </Provider>,
+      );
+      return { scheduler, link, nav, editor };
+    }
+
+    it("with nothing typed the view closes on time", () => {
+      const { scheduler, nav } = viewWithEditor();
+      act(() => scheduler.advance(5000));
+      expect(nav.goneFrom).toEqual(["v"]);
+    });
+
+    it.each([
+      ["dismissed (or saved: the editor goes)", (x: ReturnType<typeof viewWithEditor>) => x.editor.unmount()],
+      ["typed back to what it opened with", (x: ReturnType<typeof viewWithEditor>) => x.link.store.dispatch(typed("Анна"))],
+    ])("unsaved edits hold the closing until they are %s", (_n, letGo) => {
+      const x = viewWithEditor();
+      act(() => void x.link.store.dispatch(typed("Анна Правка")));
+      act(() => x.scheduler.advance(30_000));
+      expect(x.nav.goneFrom).toEqual([]);
+      act(() => void letGo(x));
+      expect(x.nav.goneFrom).toEqual(["v"]);
+    });
+  });
+
+  it("an editor a button of the view's block opens carries the view's key; other screens do not", () => {
+    const nav = navWith({}, "v");
+    const block = holdingNavigation(nav as never);
+    block.push("BlockEditor", { formId: "f", blockId: "EA", formRecordId: "r1" });
+    block.push("BlockPanel", { formId: "f", blockId: "B2" });
+    expect(nav.moves).toEqual([
+      { kind: "push", name: "BlockEditor", params: { formId: "f", blockId: "EA", formRecordId: "r1", [CLOSE_HOLD_PARAM]: "v" } },
+      { kind: "push", name: "BlockPanel", params: { formId: "f", blockId: "B2" } },
+    ]);
+  });
+
+  it("an open hold keeps the view until it goes", () => {
     const scheduler = clock();
     const { nav } = renderPanel(store(role({}), undefined, { viewBlockTimeoutEnabled: true, viewBlockTimeout: 5 }), { formRecordId: new Id("r1") }, "held");
     const release = holdClose("held");

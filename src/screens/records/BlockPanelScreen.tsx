@@ -3,7 +3,7 @@
 // itself a set number of seconds after it was opened; an editor opened on top holds that closing
 // until it is saved or dismissed (state/closeHold.ts).
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
 import { v4 as uuidv4 } from "uuid";
@@ -114,6 +114,17 @@ function useAutoClose(navigation: Navigation, read: () => CloseSettings) {
   }, [key]);
 }
 
+/**
+ * The navigation the view's block gets: an editor that one of its buttons opens holds the view's
+ * automatic closing while it has unsaved edits, as one opened from the title bar does.
+ */
+export function holdingNavigation(navigation: Navigation): Navigation {
+  return {
+    ...navigation,
+    push: (name, params) => navigation.push(name, name === routes.BlockEditorScreen ? { ...params, [CLOSE_HOLD_PARAM]: navigation.state.key } : params),
+  };
+}
+
 export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
   const dispatch = useDispatch<AppDispatch>();
@@ -138,6 +149,7 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
   });
 
   const viewBlock = idOf(viewText);
+  const blockNavigation = useMemo(() => holdingNavigation(navigation), [navigation]);
   const hasRecord = recordId.nonEmpty();
 
   const edit = useCallback(() => {
@@ -152,6 +164,14 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
     });
   }, [editText, formId, navigation, recordId, t]);
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const message = useCallback(() => {
     const form = formId.getOrThrow();
     const record = recordId.getOrThrow();
@@ -159,19 +179,27 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
       formId: form,
       onSelect: (templateText: string) => {
         const template = new Id(templateText);
+        let sending = false;
         navigation.navigate(routes.NotificationFillInsertionsPickerScreen, {
           notifyTemplateId: template,
           formId: form,
           onSelect: (values: readonly unknown[]) => {
-            // The screens close at once; the outcome is told when the reply comes.
+            // The outcome is told before anything closes: a refused send leaves the filled-in
+            // values on screen to send again. A second tap while one is on its way does nothing.
+            if (sending) return;
+            sending = true;
             sendNotification(template, record, values).then(
-              () => showNotification(t("Отправлено")),
+              () => {
+                showNotification(t("Отправлено"));
+                // closes both pickers and the view, back to where the view was opened from
+                if (mounted.current) navigation.goBack(navigation.state.key);
+              },
               (e: unknown) => {
+                sending = false;
                 log.warn("manual notification not sent", e instanceof Error ? { message: e.message } : e);
                 showNotification(t("Ошибка! Уведомление не отправлено!"));
               },
             );
-            navigation.goBack(navigation.state.key);
           },
         });
       },
@@ -239,7 +267,7 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
   ) : undefined;
 
   return (
-    <ScreenContainer navigation={navigation} title={t("Анкета")} titleAction={ScreenContainerTitleAction.back} titleActionPress={back} titleRightElement={right}>
+    <ScreenContainer navigation={navigation} title="" titleAction={ScreenContainerTitleAction.back} titleActionPress={back} titleRightElement={right}>
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -254,7 +282,7 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
             blockRendererId={rendererId}
             recordId={recordId}
             isPrivateCabinet={false}
-            navigation={navigation}
+            navigation={blockNavigation}
             notify={showNotification}
           />
         ) : (

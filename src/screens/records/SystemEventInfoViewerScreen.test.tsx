@@ -21,7 +21,7 @@ const F = new Id("f");
 const meta = (src: unknown, attrs: unknown, user?: string) => new EventMeta(none, none, user ? some(new Id(user)) : none, none, src as never, attrs as never, 0);
 const state = () =>
   recordsTestStore({
-    users: { descriptionsList: [{ id: new Id("u1"), name: "Ольга" }], list: [] },
+    users: { descriptionsList: [{ id: new Id("u1"), name: "Ольга" }], descriptionsFetched: true, list: [] },
     blocks: { descriptionsList: { f: [{ id: new Id("b1"), name: "Анкета" }] } },
     importPipelines: { descriptionsList: [{ id: new Id("p1"), name: "Из таблицы" }], list: [] },
     fields: { list: { f: [new ME(new Id("a"), new FormField(F, "a", "Имя", new ValueTypeStr())), new ME(new Id("b"), new FormField(F, "b", "Возраст", new ValueTypeStr()))] }, fetched: { f: true } },

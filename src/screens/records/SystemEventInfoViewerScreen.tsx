@@ -2,18 +2,27 @@
 // for an update, the changed fields. It only reads what the record log element loaded.
 
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { useSelector } from "react-redux";
+import { useEffect } from "react";
+import { useDispatch, useSelector } from "react-redux";
 import { Id } from "../../model/core/ids";
 import type { SystemEvent } from "../../model/automation/eventStore";
 import { useTranslate } from "../../shell/kit/useTranslate";
 import type { Navigation } from "../../shell/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
-import type { AnyState } from "../../state/storeTypes";
+import { log } from "../../model/core/log";
+import { cachedFetchUserDescriptions } from "../../state/users/users";
+import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { paramOf } from "./navigationParams";
 import { changedFields, eventKind, eventOrigin, eventWho } from "./state/eventTexts";
 
 export function SystemEventInfoViewerScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
+  const dispatch = useDispatch<AppDispatch>();
+  // The organiser's name comes from the users' descriptions; nothing else on the way here
+  // loads them, and without them every organiser would read as not found.
+  useEffect(() => {
+    Promise.resolve(dispatch(cachedFetchUserDescriptions())).catch((e: unknown) => log.debug("user descriptions not loaded", e instanceof Error ? { message: e.message } : e));
+  }, [dispatch]);
   const event = paramOf<SystemEvent>(navigation, "systemEvent");
   const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
   const who = useSelector((s: AnyState) => (event ? eventWho(event, s, t) : ""));

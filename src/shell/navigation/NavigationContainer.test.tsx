@@ -61,6 +61,20 @@ async function mount(backButton?: ManualBackButton) {
 }
 
 describe("the navigation container", () => {
+  it("back from an entry closes it with every entry above it; from an entry already gone, nothing", async () => {
+    const { view, path } = await mount();
+    await act(async () => navs.get("a-init")!.push("Next", { n: 1 }));
+    const first = navs.get("a-next")!;
+    await act(async () => first.push("Next", { n: 2 }));
+    await act(async () => navs.get("a-next")!.push("Next", { n: 3 }));
+    await act(async () => first.goBack(first.state.key));
+    expect(view.queryByTestId("text-a-next")).toBeNull();
+    expect(view.getByTestId("text-a-init")).toBeTruthy();
+    const before = path();
+    await act(async () => navs.get("a-init")!.goBack(first.state.key));
+    expect(path()).toEqual(before);
+  });
+
   it("keeps screens below the top mounted, drops a left area, and tells screens of focus", async () => {
     log.length = 0;
     const { view, dispatch, changes } = await mount();

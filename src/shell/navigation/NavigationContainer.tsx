@@ -150,7 +150,14 @@ function screenNavigation(navigation: LibraryNavigation, route: RouteProp<ParamL
     push: (name, p) => navigation.dispatch(StackActions.push(name, p)),
     goBack: (key) => {
       if (key === undefined) return navigation.goBack();
-      navigation.dispatch({ ...CommonActions.goBack(), source: key, target: navigation.getState()?.key });
+      // Back from the entry `key` closes it together with every entry above it (the library's
+      // own back with a source would drop that entry alone and leave the ones above standing).
+      const stack = navigation.getState();
+      const at = stack?.routes.findIndex((r) => r.key === key) ?? -1;
+      if (at < 0) return;
+      // counted from the top entry (a screen's dispatch would otherwise count from its own)
+      if (at > 0 && stack!.type === "stack") return navigation.dispatch({ ...StackActions.pop(stack!.index - at + 1), source: stack!.routes[stack!.index]!.key, target: stack!.key });
+      navigation.dispatch({ ...CommonActions.goBack(), source: key, target: stack?.key });
     },
     setParams: (p) => navigation.setParams(p),
     getParam: <T,>(name: string, fallback?: T): T => {

@@ -1,0 +1,27 @@
+// Whether an editor holds edits that a closing would throw away: a field of its renderer now
+// holds something other than what the renderer opened it with (the record's stored value, else
+// the field's default). Typing a value and then putting the old one back leaves nothing unsaved.
+
+import type { Id } from "../../../model/core/ids";
+import { contextSlice, fieldOf, outputSlice, valuesEqual } from "../../../renderer/read";
+import { getInitialValueByFieldId } from "../../../renderer/state/context";
+import { getDataOutputEntry } from "../../../renderer/state/dataOutput";
+import type { AnyState } from "../../../state/storeTypes";
+
+export function hasUnsavedEdits(state: AnyState, rendererId: string, formId: Id): boolean {
+  const entry = getDataOutputEntry(outputSlice(state), rendererId).getOrUndefined();
+  if (!entry) return false;
+  for (const held of Object.values(entry.values)) {
+    const fieldId = held?.output?.formField;
+    if (!fieldId) continue;
+    const opened = getInitialValueByFieldId(contextSlice(state), rendererId, fieldId).getOrUndefined() ?? defaultOf(state, formId, fieldId);
+    // A field without a known opening value counts as edited: better to wait than to lose it.
+    if (opened === undefined || !valuesEqual(held.value, opened)) return true;
+  }
+  return false;
+}
+
+function defaultOf(state: AnyState, formId: Id, fieldId: Id): unknown {
+  const valueType = fieldOf(state, formId, fieldId).getOrUndefined()?.entity?.valueType;
+  return valueType && typeof valueType.getDefaultValue === "function" ? valueType.getDefaultValue() : undefined;
+}
