@@ -9,9 +9,11 @@ import { FormDataCreated, FormDataDeleted, FormDataUpdated, LogPageResponse, typ
 import { EventAttributesBlock, EventAttributesImport, EventMeta, EventSourceOrganizer, EventSourceSite, EventSourceSystem } from "../../model/automation/events";
 import { DisplayElementId } from "../../model/blocks/elements/elementBase";
 import { LogElement } from "../../model/blocks/elements/leafElements";
-import { BlockDescription } from "../../model/core/values/descriptions";
+import { BlockDescription, ImportDescription, UserDescription } from "../../model/core/values/descriptions";
 import { FormData, FormDataModelAttributes, FormDataStatusActive } from "../../model/forms/records/formData";
 import { blocksReducer } from "../../state/blocks/blocks";
+import { importPipelinesReducer } from "../../state/importPipelines/importPipelines";
+import { usersReducer } from "../../state/users/users";
 import { fetchFormRecordLogs, formRecordsLogReducer, initialFormRecordsLogState, type FormRecordsLogState } from "../../state/formRecordsLog/formRecordsLog";
 import { RendererBindingContext } from "../views/binding";
 import { DisplayElementRenderer } from "../views/DisplayElementRenderer";
@@ -74,7 +76,9 @@ describe("log element", () => {
     const requests: { page: number; size: number }[] = [];
     setStateServices({
       api: {
-        send: async <T,>(command: { method: string; data: Record<string, unknown> }) => {
+        send: async <T,>(command: { service: string; method: string; data: Record<string, unknown> }) => {
+          if (command.service === "Permissions.Users") return [new UserDescription(new Id("u9"), "Александра", "alex")] as T;
+          if (command.service === "Import.Pipelines") return [new ImportDescription(new Id("imp-1"), new Id("form"), "Выгрузка CRM")] as T;
           if (command.method !== "FormDataFilter") return [new BlockDescription(new Id("b1"), "Анкета")] as T;
           const request = command.data.request as { page: number; size: number };
           requests.push({ page: request.page, size: request.size });
@@ -88,6 +92,8 @@ describe("log element", () => {
       i18n: (s: unknown = { t }) => s,
       auth: (s: unknown = { checked: true }) => s,
       blocks: blocksReducer,
+      users: usersReducer,
+      importPipelines: importPipelinesReducer,
       formRecordsLog: formRecordsLogReducer,
     });
     const store = legacy_createStore(reducer as never, applyMiddleware(thunk));
@@ -112,6 +118,16 @@ describe("log element", () => {
     expect(view.getByTestId("data-table-row-0").textContent).toContain('Сайт/Созд., Блок "Анкета"');
     act(() => void fireEvent.click(view.getByTestId("data-table-row-0")));
     expect(pushed).toEqual([["SystemEventInfoViewer", { systemEvent: event, formId: new Id("form") }]]);
+  });
+
+  it("names the organiser and the import from the descriptions it loads", async () => {
+    const byUser = created(meta(new EventSourceOrganizer(), new EventAttributesImport(new Id("imp-1")), "u9"));
+    const unknown = created(meta(new EventSourceOrganizer(), undefined, "u0"));
+    const { view } = setup(() => new LogPageResponse([byUser, unknown], 2));
+    await act(async () => undefined);
+    await act(async () => undefined);
+    expect(view.getByTestId("data-table-row-0").textContent).toContain('Александ./Созд., Импорт "Выгрузка."');
+    expect(view.getByTestId("data-table-row-1").textContent).toContain("Не найдено/Созд.");
   });
 
   it("a failing load shows its error once and asks no more until the user pages", async () => {

@@ -1,7 +1,7 @@
 // The event log of the renderer's record: who created, changed or deleted it and from where,
 // newest first, a page at a time. Tapping an event opens the event viewer.
 
-import { createContext, useContext, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { none, some, type Option } from "../../model/core/monads";
@@ -14,19 +14,26 @@ import {
 } from "../../state/formRecordsLog/formRecordsLog";
 import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { useBinding, useBindingValue } from "../views/binding";
-import { logRowSubtitle, logRowText, NOTHING_DESCRIBED, type LogDescriptions } from "../log/logRows";
+import { cachedFetchUserDescriptions } from "../../state/users/users";
+import { optimizedFetchImportDescriptions } from "../../state/importPipelines/importPipelines";
+import { logRowSubtitle, logRowText, type LogDescriptions } from "../log/logRows";
 import type { ElementViewProps } from "./elementProps";
 import type { BlockNavigation } from "./ParentsRefsElementView";
 import { routes } from "../../shell/routes";
-
-/** User and import names for the log rows; block names come from the blocks slice. */
-export const LogDescriptionsContext = createContext<Pick<LogDescriptions, "userName" | "importName">>(NOTHING_DESCRIBED);
 
 export interface LogElementViewProps extends ElementViewProps<LogElement> {
   readonly navigation?: unknown;
 }
 
 const logSlice = (s: AnyState) => (s.formRecordsLog as FormRecordsLogState | undefined) ?? initialFormRecordsLogState;
+const userList = (s: AnyState) => (s.users as { descriptionsList?: readonly unknown[] } | undefined)?.descriptionsList;
+const importList = (s: AnyState) => (s.importPipelines as { descriptionsList?: readonly unknown[] } | undefined)?.descriptionsList;
+
+/** The name of the description whose id text is `id`. */
+function nameIn(list: readonly unknown[] | undefined, id: string): Option<string> {
+  const hit = (list ?? []).find((d) => (d as { id?: { value?: unknown } } | undefined)?.id?.value === id) as { name?: unknown } | undefined;
+  return typeof hit?.name === "string" ? some(hit.name) : none;
+}
 
 export function LogElementView({ display, style, navigation }: LogElementViewProps) {
   const t = useTranslate();
@@ -37,7 +44,8 @@ export function LogElementView({ display, style, navigation }: LogElementViewPro
   const slice = useSelector(logSlice);
   const checked = useSelector((s: AnyState) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
   const blocks = useSelector((s: AnyState) => s.blocks as BlocksState | undefined);
-  const described = useContext(LogDescriptionsContext);
+  const users = useSelector(userList);
+  const imports = useSelector(importList);
   const recordId = record.map((r) => r.id.value).getOrElse(() => "");
 
   const page: Option<LogPageResponse> = slice.result[recordId] ?? none;
@@ -54,7 +62,10 @@ export function LogElementView({ display, style, navigation }: LogElementViewPro
     previous.current = { recordId, checked, page: slice.currentPage, size: slice.pageSize };
     if (!before) {
       load();
+      // The names the rows show: a failed load leaves "Не найдено" in place of a name.
       void Promise.resolve(dispatch(cachedFetchFormBlockDescriptions(formId))).catch(() => undefined);
+      void Promise.resolve(dispatch(cachedFetchUserDescriptions())).catch(() => undefined);
+      void Promise.resolve(dispatch(optimizedFetchImportDescriptions(formId))).catch(() => undefined);
       return;
     }
     if (recordId !== "" && page.isEmpty() && !fetching && error.isEmpty()) load();
@@ -64,12 +75,9 @@ export function LogElementView({ display, style, navigation }: LogElementViewPro
   });
 
   const descriptions: LogDescriptions = {
-    ...described,
-    blockName: (id) => {
-      const list = blocks ? getBlockDescriptions(blocks, formId).getOrElse(() => []) : [];
-      const hit = (list as { id?: { value?: string }; name?: string }[]).find((d) => d?.id?.value === id);
-      return hit && typeof hit.name === "string" ? some(hit.name) : none;
-    },
+    userName: (id) => nameIn(users, id),
+    importName: (id) => nameIn(imports, id),
+    blockName: (id) => nameIn(blocks ? getBlockDescriptions(blocks, formId).getOrElse(() => []) : [], id),
   };
   const rows: DataTableRow<SystemEvent>[] = page
     .map((p) => p.records ?? [])
