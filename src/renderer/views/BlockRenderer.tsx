@@ -192,7 +192,6 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   const record = useMemo(() => rendererRecord(heldForForm, context, blockRendererId, recordId), [heldForForm, context, blockRendererId, recordId]);
   const recordError = useSelector((s: AnyState) => getFormRecordError(formSlice(s), formId).nonEmpty());
   const formFetching = useSelector((s: AnyState) => getFormFetching((s.forms ?? {}) as FormsState, formId));
-  const defaultEditBlock = useSelector((s: AnyState) => defaultEditBlockOf(s, formId));
   const recordKey = recordId.getOrUndefined()?.value;
 
   useEffect(() => {
@@ -220,7 +219,8 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   const host: ButtonHost = {
     onSave: () => store.dispatch(handleSave(blockId, blockRendererId, formId, recordId)),
     onEdit: (actionBlock) => {
-      const target = actionBlock.nonEmpty() ? actionBlock : defaultEditBlock;
+      // Read when pressed: the role's or the form's edit block as it stands now.
+      const target = actionBlock.nonEmpty() ? actionBlock : defaultEditBlockOf(store.getState(), formId);
       if (recordId.isEmpty()) return say(NO_RECORD_TEXT);
       if (target.isEmpty()) return say(NO_BLOCK_TEXT);
       navigation?.push("BlockEditor", { formRecordId: recordId.getOrThrow().value, blockId: target.getOrThrow().value, formId: formId.value });
