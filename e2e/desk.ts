@@ -9,13 +9,32 @@ import { objectsList, type Reply } from "../testserver/reply";
 import type { TestServer } from "../testserver/server";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
 import { Id, ME } from "../src/model/core/ids";
+import { none } from "../src/model/core/monads";
 import { toJSON } from "../src/model/core/protocol";
-import type { Role } from "../src/model/forms/org/index";
+import * as org from "../src/model/forms/org/index";
+import type { FormLimitProps } from "../src/model/forms/org/properties";
 
 export const WAIT = { timeout: 20000 };
+export const PHONE = { width: 390, height: 844 };
+
+/**
+ * The desk's administrator role over `forms`: may view, create, edit and remove their records;
+ * `functions` widens what it may do with them, `limits` lets it edit member limits.
+ */
+export function deskAdmin(
+  forms: readonly string[],
+  functions: () => org.FormFunctionsProps = () => new org.FormFunctionsProps(true, true, true, true),
+  limits?: FormLimitProps,
+): () => org.Role {
+  return () =>
+    new org.Role("Администратор стойки", new Id("1"), [
+      new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator()),
+      ...forms.map((form) => new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationFormProperties(new Id(form), undefined, undefined, limits, undefined, none, functions()))),
+    ]);
+}
 
 /** Signs every user in with `role`, and lists every fixture form as the project's. */
-export function installDeskHandlers(server: TestServer, role: () => Role): void {
+export function installDeskHandlers(server: TestServer, role: () => org.Role): void {
   registerAuthHandlers(server);
   let login: ((ctx: any) => unknown) | undefined;
   registerAuthHandlers({ handle: (s: string, m: string, h: any) => (s === "Auth" && m === "UserLogin" ? (login = h) : undefined) } as never);

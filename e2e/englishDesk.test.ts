@@ -11,21 +11,11 @@ import { ElementLabel } from "../src/model/blocks/elements/labels";
 import { toJSON } from "../src/model/core/protocol";
 import { fieldElement } from "../src/renderer/views/sampleElements";
 import { Id } from "../src/model/core/ids";
-import { none } from "../src/model/core/monads";
-import * as org from "../src/model/forms/org/index";
-import { installDeskHandlers, openForm, openMenu, rowText, showColumns, visible, WAIT } from "./desk";
+import { deskAdmin, installDeskHandlers, openForm, openMenu, PHONE, rowText, showColumns, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 
-const PHONE = { width: 390, height: 844 };
 
-const deskRole = () =>
-  new org.Role("Администратор стойки", new Id("1"), [
-    new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator()),
-    new org.Permission(
-      new org.PermissionPredicateAllow(),
-      new org.PermissionOperationFormProperties(new Id(FORM_GUESTS), undefined, undefined, undefined, undefined, none, new org.FormFunctionsProps(true, true, true, true)),
-    ),
-  ]);
+const deskRole = deskAdmin([FORM_GUESTS]);
 
 /** The guest's view: name and city side by side in a group row, the phone below. */
 function guestView() {

@@ -14,15 +14,12 @@ import { DEMO, F } from "../testserver/fixtures/demoEvent";
 import { BADGE_ACTION_TEXT, mediaCardForm } from "../testserver/fixtures/mediaDemo";
 import type { DocumentsDemoFixtures } from "../testserver/fixtures/documentsDemo";
 import { Id } from "../src/model/core/ids";
-import { none } from "../src/model/core/monads";
 import { toJSON } from "../src/model/core/protocol";
 import { ValueFileList, ValueStr } from "../src/model/core/values/values";
 import { FormFieldValue } from "../src/model/forms/records/formData";
-import * as org from "../src/model/forms/org/index";
-import { chooseInDialog, installDeskHandlers, openForm, visible, WAIT } from "./desk";
+import { chooseInDialog, deskAdmin, installDeskHandlers, openForm, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 
-const PHONE = { width: 390, height: 844 };
 const HERE = { latitude: 59.93863, longitude: 30.31413 };
 const PLAN = Buffer.from("%PDF-1.4\nплан застройки стенда\n%%EOF\n");
 const STAND = Buffer.from(
@@ -35,14 +32,7 @@ const NOTE =
   '<h3>Памятка стойки</h3><ul><li>Бейдж выдаётся по паспорту</li><li>Гости проходят с участником</li><li>Зона C: с 12:00</li></ul>' +
   '<img src="x" onerror="parent.document.title=\'ran\'"><script>parent.document.title = "ran";</script>';
 
-const deskRole = () =>
-  new org.Role("Администратор стойки", new Id("1"), [
-    new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator()),
-    new org.Permission(
-      new org.PermissionPredicateAllow(),
-      new org.PermissionOperationFormProperties(new Id(DEMO.participants), undefined, undefined, undefined, undefined, none, new org.FormFunctionsProps(true, true, true, true)),
-    ),
-  ]);
+const deskRole = deskAdmin([DEMO.participants]);
 
 const token = DEMO_TERMINAL.token;
 

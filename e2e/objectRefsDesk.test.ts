@@ -18,22 +18,13 @@ import { toJSON, type ProtocolObject } from "../src/model/core/protocol";
 import { BlockFilterList } from "../src/model/blocks/elements/block";
 import { Form, FormTypeCommonForm } from "../src/model/forms/records/forms";
 import { LimitTypeLinkedFieldType, LimitTypeTotalLimitType, MembersLimitType } from "../src/model/forms/org/limits";
-import * as org from "../src/model/forms/org/index";
-import { chooseInDialog, installDeskHandlers, openForm, visible, WAIT } from "./desk";
+import { chooseInDialog, deskAdmin, installDeskHandlers, openForm, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 
-const PHONE = { width: 390, height: 844 };
 const PARTICIPANT = participantId(1);
 
 /** An administrator of the participants form. */
-const deskRole = () =>
-  new org.Role("Администратор стойки", new Id("1"), [
-    new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator()),
-    new org.Permission(
-      new org.PermissionPredicateAllow(),
-      new org.PermissionOperationFormProperties(new Id(DEMO.participants), undefined, undefined, undefined, undefined, none, new org.FormFunctionsProps(true, true, true, true)),
-    ),
-  ]);
+const deskRole = deskAdmin([DEMO.participants]);
 
 const json = (x: ProtocolObject) => JSON.parse(JSON.stringify(toJSON(x))) as Record<string, unknown>;
 const refIds = (v: any): string[] => (v?.id ?? []).map((i: any) => i.value);

@@ -28,12 +28,10 @@ import { some } from "../src/model/core/monads";
 import { toJSON as json } from "../src/model/core/protocol";
 import { Id } from "../src/model/core/ids";
 import { none } from "../src/model/core/monads";
-import * as org from "../src/model/forms/org/index";
-import { chooseInDialog, installDeskHandlers, openForm, rowText, showColumns, visible, WAIT } from "./desk";
+import { chooseInDialog, deskAdmin, installDeskHandlers, openForm, PHONE, rowText, showColumns, visible, WAIT } from "./desk";
 import { DEMO_TERMINAL } from "../scripts/appBuild";
 import { useAppSite } from "./appSite";
 
-const PHONE = { width: 390, height: 844 };
 
 const EDIT_BLOCK = "b-guests-edit";
 const nameElement = (order: number) =>
@@ -66,15 +64,8 @@ function withEditBlock(services: ReturnType<typeof defaultFixtures>["services"])
   };
 }
 
-/** An administrator who may create and remove records of the guests form. */
-const deskRole = () =>
-  new org.Role("Администратор стойки", new Id("1"), [
-    new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator()),
-    new org.Permission(
-      new org.PermissionPredicateAllow(),
-      new org.PermissionOperationFormProperties(new Id(FORM_GUESTS), undefined, undefined, new FormLimitProps(true), undefined, none, new org.FormFunctionsProps(true, true, true, true)),
-    ),
-  ]);
+/** An administrator who may create and remove records of the guests form and edit its limits. */
+const deskRole = deskAdmin([FORM_GUESTS], undefined, new FormLimitProps(true));
 
 const app = useAppSite({
   fixtures: (fixtures) => {

@@ -5,23 +5,12 @@
 import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
-import { Id } from "../src/model/core/ids";
-import { none } from "../src/model/core/monads";
-import * as org from "../src/model/forms/org/index";
-import { chooseInDialog, installDeskHandlers, more, openForm, range, rowText, showColumns, visible, WAIT } from "./desk";
+import { chooseInDialog, deskAdmin, installDeskHandlers, more, openForm, PHONE, range, rowText, showColumns, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 
-const PHONE = { width: 390, height: 844 };
 
 /** An administrator who may create and remove records of the guests form. */
-const deskRole = () =>
-  new org.Role("Администратор стойки", new Id("1"), [
-    new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator()),
-    new org.Permission(
-      new org.PermissionPredicateAllow(),
-      new org.PermissionOperationFormProperties(new Id(FORM_GUESTS), undefined, undefined, undefined, undefined, none, new org.FormFunctionsProps(true, true, true, true)),
-    ),
-  ]);
+const deskRole = deskAdmin([FORM_GUESTS]);
 
 const app = useAppSite({ prepare: (server) => installDeskHandlers(server, deskRole) });
 

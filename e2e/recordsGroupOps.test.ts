@@ -6,27 +6,13 @@ import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
 import { DEMO } from "../testserver/fixtures/demoEvent";
-import { Id } from "../src/model/core/ids";
-import { none } from "../src/model/core/monads";
 import * as org from "../src/model/forms/org/index";
-import { chooseInDialog, installDeskHandlers, more, openForm, range, visible, WAIT } from "./desk";
+import { chooseInDialog, deskAdmin, installDeskHandlers, more, openForm, PHONE, range, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 
-const PHONE = { width: 390, height: 844 };
 
 /** An administrator who may create, remove and edit the references of guests in a group. */
-const deskRole = () =>
-  new org.Role("Администратор стойки", new Id("1"), [
-    new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator()),
-    new org.Permission(
-      new org.PermissionPredicateAllow(),
-      new org.PermissionOperationFormProperties(new Id(DEMO.participants), undefined, undefined, undefined, undefined, none, new org.FormFunctionsProps(true, true, true, true, false, true, true, undefined, new org.ObjRefsEditProps(true, []))),
-    ),
-    new org.Permission(
-      new org.PermissionPredicateAllow(),
-      new org.PermissionOperationFormProperties(new Id(FORM_GUESTS), undefined, undefined, undefined, undefined, none, new org.FormFunctionsProps(true, true, true, true, false, true, true, undefined, new org.ObjRefsEditProps(true, []))),
-    ),
-  ]);
+const deskRole = deskAdmin([DEMO.participants, FORM_GUESTS], () => new org.FormFunctionsProps(true, true, true, true, false, true, true, undefined, new org.ObjRefsEditProps(true, [])));
 
 const app = useAppSite({ prepare: (server) => installDeskHandlers(server, deskRole) });
 
