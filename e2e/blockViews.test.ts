@@ -1,7 +1,8 @@
 // The element views in chromium, on a test page that draws a participant block over a memory
-// binding: masked fields and the transliterating follower, a rule failing on Save, and the
-// layout elements. The real screens over the server (display and edit modes, saving, the scroll
-// to a failing field, HTML content) are covered by blockPanel.test.ts.
+// binding: masked fields and the transliterating follower, a rule failing on Save, the layout
+// elements, and the cells of a group row following the window's width. The real screens over
+// the server (display and edit modes, saving, the scroll to a failing field, HTML content) are
+// covered by blockPanel.test.ts.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
@@ -92,6 +93,45 @@ describe("block element views in the browser", () => {
     await page.getByTestId("input-notes").fill("VIP");
     await page.screenshot({ path: "/tmp/h19-layout.png", fullPage: true });
     expect(await value(page, "24")).toBe("VIP");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+const widthOf = async (page: Page, id: string) => Math.round((await page.getByTestId(id).boundingBox())!.width);
+const rightEdge = async (page: Page, id: string) => {
+  const box = (await page.getByTestId(id).boundingBox())!;
+  return Math.round(box.x + box.width);
+};
+
+describe("group row cells in the browser", () => {
+  it("share the row equally, inputs filling them, and shrink back when the window narrows", async () => {
+    const { page, errors } = await open("#cells", "cell-right");
+
+    const measure = async (width: number) => {
+      await page.setViewportSize({ width, height: 844 });
+      await expect.poll(() => rightEdge(page, "cell-right")).toBeLessThanOrEqual(width);
+      return { left: await widthOf(page, "cell-left"), right: await widthOf(page, "cell-right"), input: await widthOf(page, "input-first"), edge: await rightEdge(page, "cell-right") };
+    };
+
+    const phone = await measure(390);
+    await page.screenshot({ path: "/tmp/p3-cells-390.png" });
+    // Two cells with their 8px margins: (390 - 32) / 2 each, the inputs inside them.
+    expect(phone.left).toBe(phone.right);
+    expect(phone.left).toBeGreaterThan(170);
+    expect(phone.input).toBeLessThanOrEqual(phone.left);
+    expect(phone.edge).toBeLessThanOrEqual(390 - 8);
+
+    const wide = await measure(1000);
+    expect(wide.left).toBe(wide.right);
+    expect(wide.left).toBeGreaterThan(450);
+
+    const narrow = await measure(300);
+    await page.screenshot({ path: "/tmp/p3-cells-300.png" });
+    expect(narrow.left).toBe(narrow.right);
+    expect(narrow.left).toBeLessThan(phone.left);
+    expect(narrow.input).toBeLessThanOrEqual(narrow.left);
+    expect(narrow.edge).toBeLessThanOrEqual(300 - 8);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,6 +1,7 @@
 // A test page that draws the participant block of the fixtures over a memory binding, so the
 // element views can be driven in the browser before the renderer's own state is wired to them.
-// Save runs the block's field rules and marks the first failing field.
+// Save runs the block's field rules and marks the first failing field. "#layout" draws the layout
+// block instead, "#cells" a group row of two cells as wide as the window.
 
 import { createRoot } from "react-dom/client";
 import { useState } from "react";
@@ -16,11 +17,20 @@ import { controlBlur } from "../../src/controls/framework/FieldElementView";
 import { kitTestStore, withStore } from "../../src/shell/kit/testStore";
 import { guestBlock, GUEST_BLOCK, layoutBlockDisplay, participantBlock, VIEWS_BLOCK, VIEWS_FORM } from "../../testserver/fixtures/blockViews";
 import { WebRegistrationBlock } from "../../src/model/blocks/elements/block";
-import type { StepperDisplayElement } from "../../src/model/blocks/elements/elementBase";
+import { DisplayElementId, GroupElement, GroupElementCell, type StepperDisplayElement } from "../../src/model/blocks/elements/elementBase";
+import { ElementLabel } from "../../src/model/blocks/elements/labels";
+import { fieldElement } from "../../src/renderer/views/sampleElements";
 
-// "#layout" draws the layout block instead: tabs, a stepper holding embedded guests, a panel.
-const layout = location.hash === "#layout";
-const block = layout ? new WebRegistrationBlock("Раскладка", new Id(VIEWS_FORM), false, false, layoutBlockDisplay()) : participantBlock();
+// The layout block: tabs, a stepper holding embedded guests, a panel.
+const layout = () => new WebRegistrationBlock("Раскладка", new Id(VIEWS_FORM), false, false, layoutBlockDisplay());
+// A group row of two cells, each holding a text field.
+const cells = () => {
+  const cell = (id: string, position: number, field: string, label: string) =>
+    new GroupElementCell(new DisplayElementId(id), position, [fieldElement(id === "left" ? "first" : "second", field, { label })], new ElementLabel(""));
+  const row = new GroupElement(new DisplayElementId("row"), 0, [cell("left", 0, "41", "Фамилия"), cell("right", 1, "42", "Компания")], new ElementLabel(""));
+  return new WebRegistrationBlock("Ряд", new Id(VIEWS_FORM), false, false, [row]);
+};
+const block = location.hash === "#layout" ? layout() : location.hash === "#cells" ? cells() : participantBlock();
 const fields = elementsOfKind(block.display, FieldElement);
 let setStatus: (s: string) => void = () => undefined;
 
