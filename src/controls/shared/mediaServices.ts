@@ -9,7 +9,7 @@ import { fileDelete, getFormRecordFileMetaList } from "../../state/files/files";
 import { postMultipart, type MultipartPart } from "../../platform/http";
 import { deviceDialogs, type ConfirmOptions, type ChoiceItem, type ListKind, type ListOutcome } from "../../platform/dialogs";
 import { deviceToasts } from "../../platform/toast";
-import { saveFile, type SaveFile } from "../../platform/fileSaver";
+import { saveFile, type SaveFile } from "../../platform/fileSave";
 import { pickDocument, type PickDocument } from "../../platform/documentPicker";
 import { deviceImagePicker, type ImagePicker } from "../../platform/imagePicker";
 import { currentPosition, type CurrentPosition } from "../../platform/geolocation";
