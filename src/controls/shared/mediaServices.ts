@@ -14,7 +14,7 @@ import { pickDocument, type PickDocument } from "../../platform/documentPicker";
 import { deviceImagePicker, type ImagePicker } from "../../platform/imagePicker";
 import { currentPosition, type CurrentPosition } from "../../platform/geolocation";
 import { FileUploadError } from "../../state/files/files";
-import { fetchFileBase64 } from "./media";
+import { fetchFileBase64 } from "../../state/files/bearerDownload";
 
 export interface MediaServices {
   /** The file endpoint (the configuration's file server address). */
