@@ -1,6 +1,7 @@
 // Files the app writes to the device's cache folder before handing them to another app (a
-// download to open, a picture to crop). A file name comes from the server or a record, so it is
-// reduced to a plain name: it can never reach outside the cache folder or hide its extension.
+// download to open, a fetched PDF to share, a picture to crop). A file name comes from the server
+// or a record, so it is reduced to one plain name: it can never reach outside the cache folder or
+// hide its extension.
 
 export interface CacheFolder {
   /** The folder's path on the device, without a trailing separator. */
@@ -9,14 +10,28 @@ export interface CacheFolder {
   remove(path: string): Promise<void>;
 }
 
-const SEPARATORS = /[/\\:*?"<>|]/;
-const unsafe = (c: string) => c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127 || SEPARATORS.test(c);
+const MAX_NAME = 120;
+/** Anything but letters of any script (with their combining signs), digits, dot, dash and underscore. */
+const UNSAFE = /[^\p{L}\p{M}\p{N}._-]+/gu;
+const EXTENSION = /\.[\p{L}\p{M}\p{N}_-]{1,16}$/u;
 
-/** A name that stays inside its folder: no separators, no control characters, no leading dots. */
+/** At most MAX_NAME characters, the extension kept; counted by code point, so no letter is cut in half. */
+function clipped(name: string): string {
+  const chars = Array.from(name);
+  if (chars.length <= MAX_NAME) return name;
+  const ext = Array.from(EXTENSION.exec(name)?.[0] ?? "");
+  const stem = chars.slice(0, MAX_NAME - ext.length).join("").replace(/\.+$/, "");
+  return stem + ext.join("");
+}
+
+/**
+ * A name that stays one plain file inside the folder it is saved to: a name such as "../../x",
+ * "a/b" or "C:\x" must not reach another folder, and a leading dot must not hide the file.
+ */
 export function safeFileName(name: string, fallback = "file"): string {
-  const replaced = Array.from(name, (c) => (unsafe(c) ? "_" : c)).join("").replace(/_{2,}/g, "_");
-  const plain = replaced.replace(/^[.\s]+/, "").trim().slice(-120);
-  return plain === "" || /^_+$/.test(plain) ? fallback : plain;
+  const plain = name.normalize("NFC").replace(UNSAFE, "_").replace(/\.{2,}/g, ".").replace(/^[._]+/, "");
+  const cut = clipped(plain);
+  return cut === "" ? fallback : cut;
 }
 
 export const cachePath = (folder: CacheFolder, name: string): string => `${folder.path}/${safeFileName(name)}`;

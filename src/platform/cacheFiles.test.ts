@@ -1,25 +1,34 @@
 import { describe, expect, it, vi } from "vitest";
 import { dataAddress, openType, safeFileName } from "./cacheFiles.base";
-import { cacheFileSaver } from "./fileSaver.base";
+import { cacheFileSaver } from "./fileSave.base";
 
 describe("file names in the cache folder", () => {
   it.each([
     ["a plain name", "plan.pdf", "plan.pdf"],
-    ["Cyrillic and spaces", "План стенда.pdf", "План стенда.pdf"],
-    ["a path upwards", "../../databases/app.db", "_.._databases_app.db"],
+    ["Cyrillic letters and spaces", "План стенда 1.pdf", "План_стенда_1.pdf"],
+    ["letters with combining signs", "दस्तावेज़.pdf", "दस्तावेज़.pdf"],
+    ["a path upwards", "../../databases/app.db", "databases_app.db"],
+    ["a sub-folder", "a/b\\c.pdf", "a_b_c.pdf"],
     ["a Windows path", "C:\\temp\\x.txt", "C_temp_x.txt"],
     ["a hidden name", ".profile", "profile"],
+    ["dots inside", "report..pdf", "report.pdf"],
     ["control characters", "a\u0000b\nc.txt", "a_b_c.txt"],
+    ["only dots", "..", "file"],
     ["nothing but separators", "//", "file"],
     ["empty", "", "file"],
   ])("%s", (_n, name, expected) => {
     expect(safeFileName(name)).toBe(expected);
   });
 
-  it("keeps the end of a long name, with its extension", () => {
-    const name = safeFileName(`${"x".repeat(300)}.pdf`);
-    expect(name).toHaveLength(120);
+  it.each([
+    ["plain letters", "x"],
+    ["letters outside the basic plane", "\u{1D4B3}"],
+  ])("cuts a long name of %s to 120 characters and keeps its extension", (_n, letter) => {
+    const name = safeFileName(`${letter.repeat(300)}.pdf`);
+    expect(Array.from(name)).toHaveLength(120);
     expect(name.endsWith(".pdf")).toBe(true);
+    // A lone half of a surrogate pair would be an invalid file name.
+    expect(() => encodeURIComponent(name)).not.toThrow();
   });
 });
 
@@ -44,21 +53,21 @@ describe("types and local data", () => {
   });
 });
 
-describe("a download on the device", () => {
+describe("bytes saved on the device", () => {
   const folder = () => ({ path: "/cache", writeBase64: vi.fn(async () => undefined), remove: vi.fn(async () => undefined) });
 
-  it("is written to the cache folder under its plain name and opened as its type", async () => {
+  it("are written to the cache folder under their plain name and that file is shared", async () => {
     const cache = folder();
-    const open = vi.fn(async () => undefined);
-    await cacheFileSaver(cache, open)({ name: "../План.pdf", type: "application/octet-stream", base64: "JVBERi0=" });
-    expect(cache.writeBase64).toHaveBeenCalledWith("/cache/_План.pdf", "JVBERi0=");
-    expect(open).toHaveBeenCalledWith("/cache/_План.pdf", "application/pdf");
+    const share = vi.fn(async () => undefined);
+    await cacheFileSaver(cache, share)({ name: "../План.pdf", type: "application/octet-stream", base64: "JVBERi0=" });
+    expect(cache.writeBase64).toHaveBeenCalledWith("/cache/План.pdf", "JVBERi0=");
+    expect(share).toHaveBeenCalledWith({ name: "План.pdf", mime: "application/octet-stream", body: { path: "/cache/План.pdf" } });
   });
 
-  it("that cannot be written is not opened, and the failure reaches the caller", async () => {
+  it("that cannot be written are not shared, and the failure reaches the caller", async () => {
     const cache = { ...folder(), writeBase64: vi.fn(async () => Promise.reject(new Error("disk full"))) };
-    const open = vi.fn(async () => undefined);
-    await expect(cacheFileSaver(cache, open)({ name: "a.pdf", type: "", base64: "AA==" })).rejects.toThrow("disk full");
-    expect(open).not.toHaveBeenCalled();
+    const share = vi.fn(async () => undefined);
+    await expect(cacheFileSaver(cache, share)({ name: "a.pdf", type: "", base64: "AA==" })).rejects.toThrow("disk full");
+    expect(share).not.toHaveBeenCalled();
   });
 });

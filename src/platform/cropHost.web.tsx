@@ -1,18 +1,15 @@
 // The crop screen of the page: the open crop request drawn over everything, the picture with its
 // crop frame (fixed ratio or free), and "Отмена" / "Готово". Mounted once near the root.
-import { createElement, useRef, useState, useSyncExternalStore } from "react";
+import { createElement, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import ReactCrop, { centerCrop, makeAspectCrop, type PercentCrop } from "react-image-crop";
 import "react-image-crop/dist/ReactCrop.css";
 import { log } from "../model/core/log";
 import { cropToImage, pageCropper, type CropRequest, type InPageCropper } from "./imageCrop.web";
+import { useOldestRequest } from "./useOldestRequest";
 
 export function CropHost({ cropper = pageCropper }: { readonly cropper?: InPageCropper }) {
-  const pending = useSyncExternalStore(
-    (l) => cropper.subscribe(l),
-    () => cropper.pending,
-  );
-  const request = pending[0];
+  const request = useOldestRequest(cropper);
   if (!request) return null;
   return <CropView key={request.id} request={request} cropper={cropper} />;
 }

@@ -3,6 +3,8 @@
 // view draws and answers (the browser's own dialogs cannot be driven reliably, and a device
 // without a native dialog module draws them the same way).
 
+import { InPageRequests } from "./inPageRequests";
+
 export type ChoiceId = string | number;
 
 export interface ChoiceItem {
@@ -65,21 +67,7 @@ export type DialogRequest =
   | { readonly id: number; readonly kind: ListKind; readonly options: ListOptions; readonly resolve: (outcome: ListOutcome) => void };
 
 /** Dialogs drawn inside the page: open requests wait, oldest first, until a host answers them. */
-export class InPageDialogs implements Dialogs {
-  private seq = 0;
-  private open: DialogRequest[] = [];
-  private listeners = new Set<() => void>();
-
-  /** The open requests, oldest first; the host draws the first. */
-  get pending(): readonly DialogRequest[] {
-    return this.open;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
+export class InPageDialogs extends InPageRequests<DialogRequest> implements Dialogs {
   confirm(options: ConfirmOptions): Promise<boolean> {
     return this.add<boolean>((id, resolve) => ({ id, kind: "confirm", options, resolve }));
   }
@@ -92,28 +80,8 @@ export class InPageDialogs implements Dialogs {
     return this.add<ListOutcome>((id, resolve) => ({ id, kind, options, resolve }));
   }
 
-  /** Answers an open request and closes it; a request already closed is left alone. */
-  answer(id: number, value: unknown): void {
-    const request = this.open.find((r) => r.id === id);
-    if (!request) return;
-    this.open = this.open.filter((r) => r !== request);
-    this.emit();
-    (request.resolve as (v: unknown) => void)(value);
-  }
-
   /** Closes every open request as cancelled or dismissed. */
   dismissAll(): void {
-    for (const r of [...this.open]) this.answer(r.id, r.kind === "confirm" ? false : r.kind === "prompt" ? undefined : { action: "dismissed" });
-  }
-
-  private add<T>(make: (id: number, resolve: (v: T) => void) => DialogRequest): Promise<T> {
-    return new Promise<T>((resolve) => {
-      this.open = [...this.open, make(++this.seq, resolve as never)];
-      this.emit();
-    });
-  }
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
+    for (const r of [...this.pending]) this.answer(r.id, r.kind === "confirm" ? false : r.kind === "prompt" ? undefined : { action: "dismissed" });
   }
 }

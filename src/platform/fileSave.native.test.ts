@@ -2,9 +2,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const platform = vi.hoisted(() => ({ OS: "android" as string }));
 const blob = vi.hoisted(() => {
-  const state = { broken: false, status: 200, headers: {} as Record<string, string>, configs: [] as unknown[], fetches: [] as unknown[][], unlinked: [] as string[], opened: [] as unknown[][] };
+  const state = { broken: false, status: 200, headers: {} as Record<string, string>, configs: [] as unknown[], fetches: [] as unknown[][], unlinked: [] as string[], written: [] as unknown[][], opened: [] as unknown[][] };
   const api = {
-    fs: { dirs: { CacheDir: "/data/app/cache" }, unlink: vi.fn(async (p: string) => void state.unlinked.push(p)) },
+    fs: {
+      dirs: { CacheDir: "/data/app/cache" },
+      unlink: vi.fn(async (p: string) => void state.unlinked.push(p)),
+      writeFile: vi.fn(async (p: string, data: string, encoding: string) => void state.written.push([p, data, encoding])),
+    },
     config: vi.fn((options: unknown) => {
       state.configs.push(options);
       return {
@@ -24,10 +28,10 @@ const blob = vi.hoisted(() => {
 vi.mock("react-native", () => ({ Platform: platform }));
 vi.mock("react-native-blob-util", () => ({ default: blob.api }));
 
-const { cachePathOf, fetchFileWithBearer, shareFile } = await import("./fileSave.native");
+const { cachePathOf, fetchFileWithBearer, saveFile, shareFile } = await import("./fileSave.native");
 
 beforeEach(() => {
-  Object.assign(blob.state, { broken: false, status: 200, headers: {}, configs: [], fetches: [], unlinked: [], opened: [] });
+  Object.assign(blob.state, { broken: false, status: 200, headers: {}, configs: [], fetches: [], unlinked: [], written: [], opened: [] });
   platform.OS = "android";
 });
 
@@ -45,14 +49,8 @@ describe("native file fetch", () => {
     expect(got.file?.mime).toBe("image/png");
   });
 
-  it.each([
-    ["a parent folder", "../../databases/app.db", "/data/app/cache/databases_app.db"],
-    ["a sub-folder", "a/b\\c.pdf", "/data/app/cache/a_b_c.pdf"],
-    ["a hidden name", ".profile", "/data/app/cache/profile"],
-    ["only dots", "..", "/data/app/cache/file"],
-    ["Cyrillic letters", "Бейдж 1.pdf", "/data/app/cache/Бейдж_1.pdf"],
-  ])("keeps %s inside the cache folder", (_, name, path) => {
-    expect(cachePathOf(name)).toBe(path);
+  it("keeps a file named from outside directly inside the cache folder", () => {
+    expect(cachePathOf("../../databases/app.db")).toBe("/data/app/cache/databases_app.db");
   });
 
   it("removes what a broken transfer wrote and passes the failure on", async () => {
@@ -78,6 +76,17 @@ describe("native file hand-over", () => {
     platform.OS = os;
     await shareFile(file);
     expect(blob.state.opened).toEqual([opened]);
+  });
+
+  it("opens a body typed only as bytes as the type its name's extension gives", async () => {
+    await shareFile({ ...file, mime: "application/octet-stream" });
+    expect(blob.state.opened).toEqual([["android", "/data/app/cache/pdf-1.pdf", "application/pdf"]]);
+  });
+
+  it("writes bytes the app holds into the cache folder under a plain name and opens that file", async () => {
+    await saveFile({ name: "../План.pdf", type: "", base64: "JVBERi0=" });
+    expect(blob.state.written).toEqual([["/data/app/cache/План.pdf", "JVBERi0=", "base64"]]);
+    expect(blob.state.opened).toEqual([["android", "/data/app/cache/План.pdf", "application/pdf"]]);
   });
 
   it("refuses a body that is not a cache file", async () => {

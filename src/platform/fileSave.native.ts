@@ -1,16 +1,19 @@
-// Files on a device: the body is written straight into the app's cache folder by the native
-// transfer module, fetched with the sign-in token in the "Authorization" header (never in the
-// address), and handed to the platform's viewer, whose share sheet also prints.
+// Files on a device: a fetched body is written straight into the app's cache folder by the native
+// transfer module, with the sign-in token in the "Authorization" header (never in the address);
+// bytes the app holds are written there too. Either file is handed to the platform's viewer, whose
+// menu opens it in another app, shares, saves or prints it.
 
 import { Platform } from "react-native";
 import ReactNativeBlobUtil from "react-native-blob-util";
+import { cachePath, openType, safeFileName } from "./cacheFiles.base";
+import { deviceCacheFolder } from "./cacheFiles.native";
+import { bearerHeaders, cacheFileSaver, type FetchedLocalFile, type LocalFile } from "./fileSave.base";
 import type { Scheduler } from "./scheduler";
-import { bearerHeaders, safeFileName, type FetchedLocalFile, type LocalFile } from "./fileSave.base";
 
 export * from "./fileSave.base";
 
 /** Where a file of the given name is kept: always directly inside the cache folder. */
-export const cachePathOf = (name: string): string => `${ReactNativeBlobUtil.fs.dirs.CacheDir}/${safeFileName(name)}`;
+export const cachePathOf = (name: string): string => cachePath(deviceCacheFolder, name);
 
 /** The type the server gave the body, without its parameters. */
 function contentType(headers: Readonly<Record<string, string>> | undefined): string | undefined {
@@ -28,7 +31,7 @@ const pathOf = (file: LocalFile): string => {
 export async function fetchFileWithBearer(url: string, token: string, name: string, mime: string): Promise<FetchedLocalFile> {
   const path = cachePathOf(name);
   // Certificates are checked as usual: a self-signed server is not trusted for a file that needs the token.
-  const dropPart = () => ReactNativeBlobUtil.fs.unlink(path).catch(() => undefined);
+  const dropPart = () => deviceCacheFolder.remove(path).catch(() => undefined);
   let response;
   try {
     response = await ReactNativeBlobUtil.config({ path, overwrite: true, trusty: false }).fetch("GET", url, bearerHeaders(token));
@@ -46,9 +49,16 @@ export async function fetchFileWithBearer(url: string, token: string, name: stri
   return { status, file: { name: safeFileName(name), mime: contentType(response.info().headers) ?? mime, body: { path } } };
 }
 
-/** Opens the file in the platform's viewer, from which it is shared, saved or printed. */
+/**
+ * Opens the file in the platform's viewer: Android asks which app opens its type, iOS shows its
+ * document menu (open in, share, save, print). A body typed only as bytes opens as the type its
+ * extension names, else Android offers no app for it.
+ */
 export async function shareFile(file: LocalFile, _scheduler?: Scheduler): Promise<void> {
   const path = pathOf(file);
   if (Platform.OS === "ios") await ReactNativeBlobUtil.ios.openDocument(path);
-  else await ReactNativeBlobUtil.android.actionViewIntent(path, file.mime || "application/octet-stream");
+  else await ReactNativeBlobUtil.android.actionViewIntent(path, openType(file.name, file.mime));
 }
+
+/** Saves bytes the app holds: a file of the cache folder, opened in the platform's viewer. */
+export const saveFile = cacheFileSaver(deviceCacheFolder, shareFile);

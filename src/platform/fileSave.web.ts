@@ -1,7 +1,8 @@
-// Files in the browser: the body is fetched with the sign-in token in the "Authorization" header
-// (never in the address) and handed to the user as a Blob download.
+// Files in the browser: a body is fetched with the sign-in token in the "Authorization" header
+// (never in the address), held as a Blob and handed to the user as a download.
 
-import { bearerHeaders, safeFileName, type FetchedLocalFile, type LocalFile } from "./fileSave.base";
+import { safeFileName } from "./cacheFiles.base";
+import { base64Bytes, bearerHeaders, type FetchedLocalFile, type LocalFile, type SavedFile } from "./fileSave.base";
 import { realScheduler, type Scheduler } from "./scheduler";
 
 export * from "./fileSave.base";
@@ -28,19 +29,28 @@ export function saveBlob(blob: Blob, fileName: string, scheduler: Scheduler = re
   const doc = (globalThis as { document?: Document }).document;
   if (!doc || typeof URL.createObjectURL !== "function") throw new Error("no browser to save the file in");
   const address = URL.createObjectURL(blob);
-  const link = doc.createElement("a");
-  link.href = address;
-  link.download = safeFileName(fileName);
-  link.rel = "noopener";
-  doc.body.appendChild(link);
-  link.click();
-  link.remove();
-  // The click has started the download; the object address is no longer needed after this turn.
-  scheduler.setTimeout(() => URL.revokeObjectURL(address), 0);
+  try {
+    const link = doc.createElement("a");
+    link.href = address;
+    link.download = safeFileName(fileName);
+    link.rel = "noopener";
+    link.style.display = "none";
+    doc.body.appendChild(link);
+    link.click();
+    link.remove();
+  } finally {
+    // The click has started the download; the object address is no longer needed after this turn.
+    scheduler.setTimeout(() => URL.revokeObjectURL(address), 0);
+  }
 }
 
 /** Saves a fetched file: in the browser a download under its name. */
 export async function shareFile(file: LocalFile, scheduler: Scheduler = realScheduler): Promise<void> {
   if (!(file.body instanceof Blob)) throw new Error("the file is not held in this browser");
   saveBlob(file.body, file.name, scheduler);
+}
+
+/** Saves bytes the app holds: a download under the file's name. */
+export async function saveFile({ name, type, base64 }: SavedFile, scheduler: Scheduler = realScheduler): Promise<void> {
+  saveBlob(new Blob([base64Bytes(base64) as BlobPart], { type: type || "application/octet-stream" }), name, scheduler);
 }

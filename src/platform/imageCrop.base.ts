@@ -4,6 +4,7 @@
 // answers, as the in-page dialogs are; a cancelled crop answers nothing.
 
 import { log } from "../model/core/log";
+import { InPageRequests } from "./inPageRequests";
 import { cachePath, dataAddress, extensionOf, type CacheFolder } from "./cacheFiles.base";
 import { PICKED_IMAGE_NAME, type ImagePickOptions, type PickedImage } from "./imagePicker.base";
 
@@ -63,38 +64,9 @@ export interface CropRequest {
 }
 
 /** Crops drawn inside the page: one request at a time is drawn, later ones wait their turn. */
-export class InPageCropper {
-  private seq = 0;
-  private open: CropRequest[] = [];
-  private listeners = new Set<() => void>();
-
-  get pending(): readonly CropRequest[] {
-    return this.open;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
+export class InPageCropper extends InPageRequests<CropRequest, PickedImage[]> {
   crop(source: string, options: ImagePickOptions, texts: CropTexts = CROP_TEXTS): Promise<PickedImage[]> {
-    return new Promise((resolve) => {
-      this.open = [...this.open, { id: ++this.seq, source, frame: cropFrame(options), quality: options.quality, texts, resolve }];
-      this.emit();
-    });
-  }
-
-  /** Answers a request (an empty list for a cancel) and closes it; a closed one is left alone. */
-  answer(id: number, picked: PickedImage[]): void {
-    const request = this.open.find((r) => r.id === id);
-    if (!request) return;
-    this.open = this.open.filter((r) => r !== request);
-    this.emit();
-    request.resolve(picked);
-  }
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
+    return this.add<PickedImage[]>((id, resolve) => ({ id, source, frame: cropFrame(options), quality: options.quality, texts, resolve }));
   }
 }
 

@@ -1,9 +1,6 @@
 // What the media families share: reading a file list value, the leading number of a style
-// text, and pictures and downloads fetched with the sign-in token in a header, never in an
-// address (addresses end up in logs, the history and the server's access log).
+// text, and the type of a fetched picture.
 
-import { generateNewFileLink } from "../../state/files/files";
-import { getBase64 } from "../../platform/http";
 import { Id } from "../../model/core/ids";
 import { Some, type Option } from "../../model/core/monads";
 import { ValueFileList, type Value } from "../../model/core/values/values";
@@ -57,18 +54,4 @@ export function sniffImageType(base64: string): string {
   if (bytes[0] === 0x3c) return "image/svg+xml";
   const hit = SIGNATURES.find(([, sig]) => sig.every((b, i) => bytes[i] === b));
   return hit ? hit[0] : "application/octet-stream";
-}
-
-export class FileFetchError extends Error {
-  constructor(readonly status: number) {
-    super(`file fetch failed with status ${status}`);
-    this.name = "FileFetchError";
-  }
-}
-
-/** The file's bytes as base64, fetched from its tokenless link with "Authorization: Bearer". */
-export async function fetchFileBase64(endpoint: string, token: string, file: Id): Promise<string> {
-  const { status, base64 } = await getBase64(generateNewFileLink(endpoint, file), { Authorization: `Bearer ${token}` });
-  if (status !== 200) throw new FileFetchError(status);
-  return base64;
 }

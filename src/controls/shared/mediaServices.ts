@@ -2,19 +2,17 @@
 // the store's operations in and a test or a harness page wires fakes. `defaultMediaServices`
 // fills what is not given from the device facilities and the file service.
 
-import { Id } from "../../model/core/ids";
-import { log } from "../../model/core/log";
+import type { Id } from "../../model/core/ids";
 import type { Option } from "../../model/core/monads";
-import { fileDelete, getFormRecordFileMetaList } from "../../state/files/files";
-import { postMultipart, type MultipartPart } from "../../platform/http";
+import { fileDelete, getFormRecordFileMetaList, postUpload } from "../../state/files/files";
+import type { MultipartPart } from "../../platform/http";
 import { deviceDialogs, type ConfirmOptions, type ChoiceItem, type ListKind, type ListOutcome } from "../../platform/dialogs";
 import { deviceToasts } from "../../platform/toast";
-import { saveFile, type SaveFile } from "../../platform/fileSaver";
+import { saveFile, type SaveFile } from "../../platform/fileSave";
 import { pickDocument, type PickDocument } from "../../platform/documentPicker";
 import { deviceImagePicker, type ImagePicker } from "../../platform/imagePicker";
 import { currentPosition, type CurrentPosition } from "../../platform/geolocation";
-import { FileUploadError } from "../../state/files/files";
-import { fetchFileBase64 } from "./media";
+import { fetchFileBase64 } from "../../state/files/bearerDownload";
 
 export interface MediaServices {
   /** The file endpoint (the configuration's file server address). */
@@ -34,17 +32,6 @@ export interface MediaServices {
   readonly pickDocument: PickDocument;
   readonly imagePicker: ImagePicker;
   readonly currentPosition: CurrentPosition;
-}
-
-/** An upload reply names the new file only when it is a file id: digits and nothing else. */
-const FILE_ID = /^\d+$/;
-
-export async function postUpload(endpoint: string, parts: readonly MultipartPart[]): Promise<Id> {
-  const { status, body } = await postMultipart(endpoint, parts);
-  const text = body.trim();
-  if (status === 200 && FILE_ID.test(text)) return new Id(text);
-  log.warn("file upload refused", { status, body: body.slice(0, 500) });
-  throw new FileUploadError();
 }
 
 export function defaultMediaServices(given: Partial<MediaServices> & Pick<MediaServices, "endpoint" | "token">): MediaServices {

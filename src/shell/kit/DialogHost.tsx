@@ -1,16 +1,13 @@
 // Draws the open in-page dialog (confirm, prompt or list) over the screen and answers it.
 // Mounted once near the root; dialogs opened meanwhile wait their turn.
 
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { deviceDialogs, type ChoiceId, type DialogRequest, type InPageDialogs } from "../../platform/dialogs";
+import { useOldestRequest } from "../../platform/useOldestRequest";
 
 export function DialogHost({ dialogs = deviceDialogs }: { readonly dialogs?: InPageDialogs }) {
-  const pending = useSyncExternalStore(
-    (l) => dialogs.subscribe(l),
-    () => dialogs.pending,
-  );
-  const request = pending[0];
+  const request = useOldestRequest(dialogs);
   if (!request) return null;
   return <DialogView key={request.id} request={request} dialogs={dialogs} />;
 }

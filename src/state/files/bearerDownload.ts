@@ -3,11 +3,19 @@
 
 import type { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
-import { fetchFileWithBearer, shareFile, type LocalFile } from "../../platform/fileSave";
+import { bearerHeaders, fetchFileWithBearer, shareFile, type LocalFile } from "../../platform/fileSave";
+import { getBase64 } from "../../platform/http";
 import { services } from "../services";
 import { FileDownloadError, generateNewFileLink } from "./files";
 
 const PDF = "application/pdf";
+
+/** A file's bytes as base64 text (a picture to show, a download the media controls save). */
+export async function fetchFileBase64(endpoint: string, token: string, file: Id): Promise<string> {
+  const { status, base64 } = await getBase64(generateNewFileLink(endpoint, file), bearerHeaders(token));
+  if (status !== 200) throw new FileDownloadError(status);
+  return base64;
+}
 
 /** A file fetched with "Authorization: Bearer <token>" and held on this device. */
 export async function fetchLocalFile(endpoint: string, token: string, file: Id, fileName: string = `${file.value}.pdf`, mime = PDF): Promise<LocalFile> {

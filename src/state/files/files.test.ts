@@ -1,5 +1,6 @@
 // The file service: the parts of an upload in order, what an upload reply must be to name a
-// file, the links, and a round trip of a file through the test server's file endpoint.
+// file, the links, and a round trip of a file through the test server's file endpoint, by the
+// token link and by the Bearer header.
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../../testserver/server";
@@ -20,6 +21,7 @@ import {
   uploadByHttp,
   uploadParts,
 } from "./files";
+import { fetchFileBase64 } from "./bearerDownload";
 
 const file: UploadFile = { name: "photo.png", type: "image/png", data: new Uint8Array([137, 80, 78, 71, 0, 255]) };
 const names = (parts: ReturnType<typeof uploadParts>) => parts.map((p) => ("file" in p ? `${p.name}=<file>` : `${p.name}=${p.value}`));
@@ -95,12 +97,14 @@ describe("over the test server's file endpoint", () => {
     const stored = server.fixtures.services.files.get(fileId.value)!;
     expect([stored.name, stored.type, [...stored.data]]).toEqual(["photo.png", "image/png", [137, 80, 78, 71, 0, 255]]);
     expect(stored.parts.map(([n]) => n)).toEqual(["token", "orgId", "formDataId", "appendFileRef", "refFieldId", "formId", "file", "freeAccess"]);
-    expect(await downloadBase64(cdn(), token, fileId)).toBe(Buffer.from([137, 80, 78, 71, 0, 255]).toString("base64"));
+    const bytes = Buffer.from([137, 80, 78, 71, 0, 255]).toString("base64");
+    expect([await downloadBase64(cdn(), token, fileId), await fetchFileBase64(cdn(), token, fileId)]).toEqual([bytes, bytes]);
   });
 
   it("a download refused by the endpoint rejects with its status, and the token link is not logged", async () => {
     await expect(downloadBase64(cdn(), "wrong/token", new Id("1"))).rejects.toEqual(new FileDownloadError(403));
     await expect(downloadBase64(cdn(), token, new Id("999"))).rejects.toEqual(new FileDownloadError(404));
+    await expect(fetchFileBase64(cdn(), "wrong/token", new Id("1"))).rejects.toEqual(new FileDownloadError(403));
     expect(logs.map((l) => l.text).join()).not.toContain(token);
   });
 

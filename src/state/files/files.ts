@@ -141,7 +141,11 @@ export async function uploadByHttp(
   formId: Option<Id> = none,
   replaceFileId: Option<Id> = none,
 ): Promise<Id> {
-  const parts = uploadParts(file, token, organisationId, projectId, recordId, fileType, freeAccess, appendFileRef, refFieldId, formId, replaceFileId);
+  return postUpload(address, uploadParts(file, token, organisationId, projectId, recordId, fileType, freeAccess, appendFileRef, refFieldId, formId, replaceFileId));
+}
+
+/** Posts an upload's parts to the file endpoint; answers the new file's id. */
+export async function postUpload(address: string, parts: readonly MultipartPart[]): Promise<Id> {
   const { status, body } = await postMultipart(address, parts);
   const text = body.trim();
   if (status === 200 && FILE_ID.test(text)) return new Id(text);
