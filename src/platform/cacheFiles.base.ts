@@ -11,8 +11,8 @@ export interface CacheFolder {
 }
 
 const MAX_NAME = 120;
-/** Anything but letters of any script (with their combining signs), digits, dot, dash and underscore. */
-const UNSAFE = /[^\p{L}\p{M}\p{N}._-]+/gu;
+/** Anything but letters of any script (with their combining signs), digits, dot, dash, underscore and a plain space. */
+const UNSAFE = /[^\p{L}\p{M}\p{N}._ -]+/gu;
 const EXTENSION = /\.[\p{L}\p{M}\p{N}_-]{1,16}$/u;
 
 /** At most MAX_NAME characters, the extension kept; counted by code point, so no letter is cut in half. */
@@ -29,7 +29,8 @@ function clipped(name: string): string {
  * "a/b" or "C:\x" must not reach another folder, and a leading dot must not hide the file.
  */
 export function safeFileName(name: string, fallback = "file"): string {
-  const plain = name.normalize("NFC").replace(UNSAFE, "_").replace(/\.{2,}/g, ".").replace(/^[._]+/, "");
+  // Spaces are kept inside a name ("План стенда.pdf"), never at its ends, and never more than one.
+  const plain = name.normalize("NFC").replace(UNSAFE, "_").replace(/ {2,}/g, " ").replace(/\.{2,}/g, ".").replace(/^[._ ]+/, "").replace(/ +$/, "").replace(/ \./g, ".");
   const cut = clipped(plain);
   return cut === "" ? fallback : cut;
 }

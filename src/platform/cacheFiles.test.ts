@@ -5,7 +5,8 @@ import { cacheFileSaver } from "./fileSave.base";
 describe("file names in the cache folder", () => {
   it.each([
     ["a plain name", "plan.pdf", "plan.pdf"],
-    ["Cyrillic letters and spaces", "План стенда 1.pdf", "План_стенда_1.pdf"],
+    ["Cyrillic letters and spaces", "План стенда 1.pdf", "План стенда 1.pdf"],
+    ["spaces at the ends and in a run", "  Бейдж   1 .pdf ", "Бейдж 1.pdf"],
     ["letters with combining signs", "दस्तावेज़.pdf", "दस्तावेज़.pdf"],
     ["a path upwards", "../../databases/app.db", "databases_app.db"],
     ["a sub-folder", "a/b\\c.pdf", "a_b_c.pdf"],
