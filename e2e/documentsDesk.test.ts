@@ -13,7 +13,10 @@ import { DEMO_TERMINAL } from "../scripts/appBuild";
 import { DOCS, demoPdf, type DocumentsDemoFixtures } from "../testserver/fixtures/documentsDemo";
 import { ISSUE_ACTION_TEXT, withDocumentsDesk } from "../testserver/fixtures/documentsDesk";
 import { Id } from "../src/model/core/ids";
-import { none } from "../src/model/core/monads";
+import { none, some } from "../src/model/core/monads";
+import { toJSON } from "../src/model/core/protocol";
+import { Comment } from "../src/model/forms/org/info";
+import { EVENT_LINE } from "../testserver/fixtures/services";
 import * as org from "../src/model/forms/org/index";
 import { chooseInDialog, installDeskHandlers, openForm, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
@@ -175,6 +178,34 @@ describe("comments and e-mails on the guest card", () => {
     expect(demo().comments.map((c) => (c.entity as { body: string }).body)).toEqual(["Проверить оплату", "Оплата пришла", "Бейдж выдан на стойке 1"]);
     noTokenIn(desk);
     expect(errors).toEqual([]);
+  });
+
+  it("pictures every writer: a stored picture, the initial where the picture is lost, a blank profile without a name", async () => {
+    // A comment of u-1, whose picture the file store does not hold, and one whose writer the answer does not name.
+    const comment = (id: string, created: number, body: string, user: string | undefined) => ({
+      id,
+      entity: toJSON(new Comment(created, new Id(DOCS.record), new Id(EVENT_LINE), body, none, user ? some(new Id(user)) : none, none, [])) as Record<string, unknown>,
+    });
+    const added = [comment("c-lost", 1_766_000_150_000, "Подойдёт к стойке 2", "u-1"), comment("c-anon", 1_766_000_200_000, "Спрашивали про парковку", undefined)];
+    demo().comments.push(...added);
+    try {
+      const desk = await openCard();
+      const { page, errors } = desk;
+      const lost = visible(page, "thread-c-lost");
+      await lost.waitFor(WAIT);
+      await expect.poll(() => desk.fileGets.some((g) => g.url.endsWith(`/cdn/${DOCS.lostAvatar}`)), WAIT).toBe(true);
+      await expect.poll(() => lost.getByTestId("avatar-initial").first().textContent(), WAIT).toBe("Т");
+      const stranger = visible(page, "thread-c-anon");
+      expect(await stranger.getByText("Аноним").count()).toBe(1);
+      expect(await stranger.getByTestId("avatar-default").count()).toBe(1);
+      await visible(page, "thread-c-1").getByTestId("avatar-picture").first().locator("img").waitFor(WAIT);
+      await stranger.scrollIntoViewIfNeeded();
+      await shot(page, "avatars");
+      noTokenIn(desk);
+      expect(errors).toEqual([]);
+    } finally {
+      for (const c of added) demo().comments.splice(demo().comments.indexOf(c), 1);
+    }
   });
 
   it("pages the e-mail list and marks one read; the page shown is the one reloaded", async () => {
