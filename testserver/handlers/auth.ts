@@ -23,6 +23,14 @@ function userInfo(u: CommandContext["fixtures"]["users"][number]) {
 /** Loads of the road answer only a signed-in socket, as the real server does. */
 const signedIn = new WeakSet<object>();
 
+/** Who signed in on each socket, for handlers that write the user into what they keep. */
+const usersOfSockets = new WeakMap<object, string>();
+
+/** The id of the user signed in on the command's socket, if any. */
+export function signedInUserId(ctx: CommandContext): string | undefined {
+  return usersOfSockets.get(ctx.socket);
+}
+
 function requireSignedIn(ctx: CommandContext): void {
   if (!signedIn.has(ctx.socket)) throw new HandlerFailure("AccessDenied", "not signed in");
 }
@@ -42,16 +50,19 @@ export function registerAuthHandlers(server: TestServer): void {
     const org = idText(data.organisationId);
     if (org !== undefined && org !== user.organisationId) throw new HandlerFailure("Exception", "wrong organisation");
     signedIn.add(socket);
+    usersOfSockets.set(socket, user.id);
     return objectInfo(userInfo(user));
   });
   server.handle("Auth", "Check", ({ data, fixtures, socket }) => {
     const user = fixtures.users.find((u) => u.token === data.token);
     if (!user) throw new HandlerFailure("Exception", "token is not valid");
     signedIn.add(socket);
+    usersOfSockets.set(socket, user.id);
     return objectInfo(userInfo(user));
   });
   server.handle("Auth", "Logout", ({ socket }) => {
     signedIn.delete(socket);
+    usersOfSockets.delete(socket);
     return success();
   });
   server.handle("Auth", "GetOrganisationInfo", ({ fixtures }) =>

@@ -7,6 +7,7 @@ import { DOCS, documentsDemoFixtures, logRecord, type DocumentsDemoFixtures } fr
 import { meJSON, type Item } from "../fixtures/services";
 import { details, HandlerFailure, idOf, objectInfo, objectResolved, objectsList, objectUpdated, pageResolved, success } from "../reply";
 import type { CommandContext, TestServer } from "../server";
+import { signedInUserId } from "./auth";
 
 const idText = (x: any): string | undefined => (x && typeof x === "object" && typeof x.value === "string" ? x.value : undefined);
 const optionOf = (x: any): any => (Array.isArray(x) ? x[0] : undefined);
@@ -31,19 +32,23 @@ function registerComments(server: TestServer): void {
   server.handle(S, "ListFormData", (ctx) => {
     const owner = idText(ctx.data.ownerId);
     const comments = demo(ctx).comments.filter((c) => idText((c.entity as any).ownerId) === owner);
+    // Another signed-in user is named too, without a picture.
+    const me = ctx.fixtures.users.find((u) => u.id === signedInUserId(ctx) && u.id !== "u-1" && u.id !== "u-other");
     return details({
       comments: comments.map(meJSON),
       authors: [],
       users: [
         { userId: idOf("u-other"), name: "Мария", avatarId: [idOf(DOCS.avatarFile)] },
         { userId: idOf("u-1"), name: "Терминал 1", avatarId: [idOf(DOCS.lostAvatar)] },
+        ...(me ? [{ userId: idOf(me.id), name: me.name, avatarId: [] }] : []),
       ],
       $type: "ServerResponseDetails.FormDataComments",
     });
   });
   server.handle(S, "Create", (ctx) => {
     const id = newId("comment");
-    // The author is the signed-in user of the socket; the demo signs in as u-1.
+    // The author is the signed-in user of the socket (u-1 where none signed in).
+    const author = signedInUserId(ctx) ?? "u-1";
     demo(ctx).comments.push({
       id,
       entity: {
@@ -52,7 +57,7 @@ function registerComments(server: TestServer): void {
         eventLineId: idOf("ev-1"),
         body: String(ctx.data.body ?? ""),
         authorId: [],
-        userId: [idOf("u-1")],
+        userId: [idOf(author)],
         parentId: optionOf(ctx.data.parentId) ? [optionOf(ctx.data.parentId)] : [],
         tags: ctx.data.tags ?? [],
         $type: "Comment",

@@ -26,6 +26,7 @@ import { ValueTypeObjectRefs, ValueTypeStr } from "../../model/core/values/value
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../model/forms/records/formData";
 import { FormField } from "../../model/forms/records/forms";
 import { ProtocolObject } from "../../model/core/protocol";
+import { Role } from "../../model/forms/org/role";
 import { setStateServices } from "../services";
 import { i18nInit } from "../session/reducers";
 import { createAppStore } from "../store";
@@ -82,6 +83,16 @@ describe("log fields and the issue count", () => {
     const role = new Some({ isDocumentRestricted: (_f: Id, d: Id) => d.value === "b" });
     expect(issue.visibleDocuments(docs, role, FORM).map((d) => d.id.value)).toEqual(["a", "c"]);
     expect(issue.visibleDocuments(docs, none, FORM)).toEqual([]);
+  });
+
+  it("reads the role the sign-in keeps with its id, and a bare role alike", () => {
+    const role = new Role("Стойка", new Id("org-1"), []);
+    const docs = new Some([doc("a")]);
+    for (const held of [new Some(new ME(new Id("role-1"), role)), new Some(role)]) {
+      expect(issue.heldDocumentRole(held).getOrUndefined()).toBe(role);
+      expect(issue.visibleDocuments(docs, issue.heldDocumentRole(held), FORM).map((d) => d.id.value)).toEqual(["a"]);
+    }
+    expect([issue.heldDocumentRole(none), issue.heldDocumentRole(undefined), issue.heldDocumentRole(new Some({ entity: {} }))]).toEqual([none, none, none]);
   });
 });
 

@@ -77,6 +77,22 @@ export function issueCount(records: Option<readonly unknown[]>, documentIdField:
     .getOrElse(() => 0);
 }
 
+/** What the documents element and screens ask of the signed-in user's role. */
+export interface DocumentRole {
+  isDocumentRestricted(formId: Id, documentId: Id): boolean;
+  getSecondDocumentPrintDisallow(formId: Id, documentId: Id): boolean;
+}
+
+/**
+ * The role of the user slice as the documents read it: the sign-in keeps the role as it came,
+ * with its id (an `ME` of the role); the role itself is its entity.
+ */
+export function heldDocumentRole(held: Option<unknown> | undefined): Option<DocumentRole> {
+  const value = held?.getOrUndefined() as (Partial<DocumentRole> & { entity?: unknown }) | undefined;
+  const role = (value && typeof value.isDocumentRestricted !== "function" ? value.entity : value) as Partial<DocumentRole> | undefined;
+  return typeof role?.isDocumentRestricted === "function" && typeof role.getSecondDocumentPrintDisallow === "function" ? new Some(role as DocumentRole) : none;
+}
+
 /** The documents a role may see, in server order; none without a role. */
 export function visibleDocuments(
   documents: Option<readonly unknown[]>,

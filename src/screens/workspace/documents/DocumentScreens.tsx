@@ -1,19 +1,19 @@
 // The document generation screen (the documents a referenced record is offered) and the
 // issued-documents screen (the copies of one document, each with its PDF, and a new copy).
 
-import { useEffect } from "react";
+import { useEffect, useMemo } from "react";
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import type { Document } from "../../../model/blocks/documents/documents";
 import type { Id, ME } from "../../../model/core/ids";
-import { none, type Option } from "../../../model/core/monads";
+import type { Option } from "../../../model/core/monads";
 import type { FormData } from "../../../model/forms/records/formData";
 import type { FormField } from "../../../model/forms/records/forms";
 import { DataTableView, type DataTableRow } from "../../../shell/kit";
 import type { Navigation } from "../../../shell/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../../shell/ScreenContainer";
 import { routes } from "../../../shell/routes";
-import { visibleDocuments } from "../../../state/documents/issue";
+import { heldDocumentRole, visibleDocuments } from "../../../state/documents/issue";
 import { NO_PDF, copyFields, copyPdfFileId, copyText, issueCopy, loadIssuedCopies, logFieldOf, sortCopies } from "../../../state/documents/issuedCopies";
 import { saveFile } from "../../../state/documents/printing";
 import {
@@ -45,7 +45,8 @@ export function ObjRefsDocumentsListScreen({ navigation }: ScreenProps) {
   const t = useT();
   const record = navigation.getParam<ME<FormData> | undefined>("formRecord");
   const slice = useSelector((s: AnyState) => s.formDataDocuments as FormDataDocumentsState);
-  const role = useSelector((s: AnyState) => (s.user?.userRole as Option<never> | undefined) ?? none);
+  const held = useSelector((s: AnyState) => s.user?.userRole as Option<unknown> | undefined);
+  const role = useMemo(() => heldDocumentRole(held), [held]);
   useEffect(() => {
     if (record) dispatch(optimizedFetchFormDataDocuments(record.entity.formId, record.id)).catch(() => undefined);
   }, [record?.id.value]);

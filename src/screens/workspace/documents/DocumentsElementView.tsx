@@ -2,7 +2,7 @@
 // that issues it (printed, e-mailed or virtual), with the terminal code read first when the
 // element asks for it. A second press while an issue runs does nothing.
 
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { IssueTypeEmail, IssueTypePrint, IssueTypeVirtual, type Document } from "../../../model/blocks/documents/documents";
@@ -10,7 +10,7 @@ import type { Id, ME } from "../../../model/core/ids";
 import { none, Some, Success, type Option } from "../../../model/core/monads";
 import type { FormData } from "../../../model/forms/records/formData";
 import { getFieldsFromState } from "../../../state/fields/fields";
-import { deriveLogFields, idsAfterIssue, issueCount, issueDocument, issueDocumentOnTerminal, logIdsOf, visibleDocuments, type CodeReader } from "../../../state/documents/issue";
+import { deriveLogFields, idsAfterIssue, issueCount, issueDocument, issueDocumentOnTerminal, logIdsOf, heldDocumentRole, visibleDocuments, type CodeReader, type DocumentRole } from "../../../state/documents/issue";
 import {
   cachedFetchDocumentRecords,
   fetchDocumentRecords,
@@ -42,8 +42,8 @@ const TEXTS: Record<string, [string, string]> = {
 };
 const textsOf = (d: Document): [string, string] => TEXTS[(d.issueType as { tpe?: { value?: string } } | undefined)?.tpe?.value ?? ""] ?? ["Статус выдачи неизвестен", "Действие неизвестно"];
 
-type Role = { isDocumentRestricted(f: Id, d: Id): boolean; getSecondDocumentPrintDisallow(f: Id, d: Id): boolean };
-const roleOf = (s: AnyState): Option<Role> => (s.user?.userRole as Option<Role> | undefined) ?? none;
+type Role = DocumentRole;
+const heldRoleOf = (s: AnyState) => s.user?.userRole as Option<unknown> | undefined;
 
 export function DocumentsElementView(props: DocumentsElementProps) {
   const dispatch = useDispatch<AppDispatch>();
@@ -57,7 +57,8 @@ export function DocumentsElementView(props: DocumentsElementProps) {
   useEffect(loadDocuments, [recordKey]);
   useWhenTokenChecked(loadDocuments);
   const slice = useSelector((s: AnyState) => s.formDataDocuments as FormDataDocumentsState);
-  const role = useSelector(roleOf);
+  const held = useSelector(heldRoleOf);
+  const role = useMemo(() => heldDocumentRole(held), [held]);
   if (props.terminal.kind === "list") return null;
   if (!record) return <View testID="documents-element" />;
   const loading = isFormDataDocumentsFetching(slice, record.id);
