@@ -238,7 +238,7 @@ describe("comments and e-mails on the guest card", () => {
 });
 
 describe("document generation from the guest who comes along", () => {
-  it("opens the generation screen from the row, issues a copy on the issued-documents screen and downloads its PDF", async () => {
+  it("opens the generation screen from the row, issues a copy on the issued-documents screen and shows and saves its PDF", async () => {
     const desk = await openCard();
     const { page, errors } = desk;
     const table = visible(page, "field-el-d-companions");
@@ -264,13 +264,29 @@ describe("document generation from the guest who comes along", () => {
     expect(demo().printLog.map((p) => [p.record, p.document, p.codes, p.printPdf])).toEqual([[DOCS.otherRecord, "doc-before", ["bc-assign=RF-9"], false]]);
     await shot(page, "copies");
 
-    const download = page.waitForEvent("download", WAIT);
+    // The copy's PDF opens over the copies with its first page drawn, and is saved from there.
     await copiesScreen.locator('[data-testid^="download-"]').first().click();
+    const preview = visible(page, "pdf-preview-screen");
+    await expect.poll(() => preview.getByTestId("pdf-canvas").getAttribute("data-state"), WAIT).toBe("shown");
+    const dark = await preview.getByTestId("pdf-canvas").evaluate((c: HTMLCanvasElement) => {
+      const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i]! < 100 && d[i + 3]! > 0) n++;
+      return n;
+    });
+    expect(dark).toBeGreaterThan(50);
+    await shot(page, "pdf");
+    const download = page.waitForEvent("download", WAIT);
+    await preview.getByTestId("pdf-save").click();
     const saved = await download;
     expect(saved.suggestedFilename()).toBe(`${DOCS.pdfFile}.pdf`);
     expect(saved.url()).toMatch(/^blob:/);
     expect(await readFile((await saved.path())!)).toEqual(demoPdf());
     noTokenIn(desk);
+    // Closed, the copies are there again.
+    await preview.getByTestId("pdf-close").click();
+    await expect.poll(() => page.getByTestId("pdf-preview-screen").filter({ visible: true }).count(), WAIT).toBe(0);
+    await copiesScreen.getByTestId("issue-copy").waitFor(WAIT);
     expect(errors).toEqual([]);
   });
 });

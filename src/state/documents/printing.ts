@@ -60,11 +60,11 @@ export interface RefRow {
 
 const valueOf = (record: ME<FormData> | undefined, field: Id): Value | undefined => record?.entity?.values?.[keyOf(field)]?.value;
 const filesOf = (v: Value | undefined): readonly Id[] => (v instanceof ValueFileList ? (v.files ?? []) : []);
-const tokenOf = (s: AnyState): string | undefined => {
+export const tokenOf = (s: AnyState): string | undefined => {
   const token = (s.auth as { token?: Option<string> } | undefined)?.token;
   return token instanceof Some && typeof token.value === "string" ? token.value : undefined;
 };
-const endpointOf = (s: AnyState): string => getCDNEndpoint(s.config as ConfigState);
+export const endpointOf = (s: AnyState): string => getCDNEndpoint(s.config as ConfigState);
 
 /** Saves a file when a token is held; resolves with whether it was saved. */
 export const saveFile =

@@ -1,8 +1,8 @@
 // The document generation screen (the documents a referenced record is offered) and the
 // issued-documents screen (the copies of one document, each with its PDF, and a new copy).
 
-import { useEffect, useMemo } from "react";
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useEffect, useMemo, useState } from "react";
+import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import type { Document } from "../../../model/blocks/documents/documents";
 import type { Id, ME } from "../../../model/core/ids";
@@ -15,7 +15,6 @@ import { ScreenContainer, ScreenContainerTitleAction } from "../../../shell/Scre
 import { routes } from "../../../shell/routes";
 import { heldDocumentRole, visibleDocuments } from "../../../state/documents/issue";
 import { NO_PDF, copyFields, copyPdfFileId, copyText, issueCopy, loadIssuedCopies, logFieldOf, sortCopies } from "../../../state/documents/issuedCopies";
-import { saveFile } from "../../../state/documents/printing";
 import {
   getDocumentRecords,
   getDocumentRecordsError,
@@ -30,6 +29,8 @@ import {
 import { getFieldsFromState } from "../../../state/fields/fields";
 import { services } from "../../../state/services";
 import type { AnyState, AppDispatch } from "../../../state/storeTypes";
+import { endpointOf, tokenOf } from "../../../state/documents/printing";
+import { PdfPreviewView } from "../printing/PdfPreviewView";
 import { pickerCodeReader } from "./codeReader";
 
 interface ScreenProps {
@@ -77,6 +78,7 @@ export function ObjRefsDocumentRecordsListScreen({ navigation }: ScreenProps) {
   const record = navigation.getParam<ME<FormData> | undefined>("formRecord");
   const document = navigation.getParam<ME<Document> | undefined>("document");
   const logs = useSelector((s: AnyState) => s.documentRecords as DocumentRecordsState);
+  const [preview, setPreview] = useState<Id | undefined>();
   const logFields = useSelector((s: AnyState) => (document ? logFieldOf(s, document.entity).map((l) => getFieldsFromState(s, l.logFormId).getOrElse(() => [] as readonly unknown[])).getOrElse(() => [] as readonly unknown[]) : []));
   const load = () => {
     if (record && document) void dispatch(loadIssuedCopies(record, document));
@@ -86,9 +88,11 @@ export function ObjRefsDocumentRecordsListScreen({ navigation }: ScreenProps) {
   const fields = copyFields(logFields as ME<FormField>[]);
   const list = sortCopies(getDocumentRecords(logs, record.id, document.id).getOrElse(() => [] as readonly unknown[]) as ME<FormData>[]);
   const fetching = isDocumentRecordsFetching(logs, record.id, document.id);
+  // The copy's PDF opens in the preview, where it is saved: the download link of the file server
+  // would carry the token in its address.
   const save = (copy: ME<FormData>) =>
     copyPdfFileId(copy, fields).matchWith(
-      (file: Id) => void dispatch(saveFile(file)),
+      (file: Id) => setPreview(file),
       () => services().notify(t(NO_PDF)),
     );
   const rows: DataTableRow<ME<FormData>>[] = list.map((copy) => ({
@@ -116,11 +120,38 @@ export function ObjRefsDocumentRecordsListScreen({ navigation }: ScreenProps) {
             style={styles.copies}
           />
         </ScrollView>
+        <PdfPreview file={preview} title={document.entity.name} onClose={() => setPreview(undefined)} />
         <Pressable accessibilityRole="button" accessibilityLabel="print" testID="issue-copy" style={styles.fab} onPress={() => void dispatch(issueCopy(record, document, pickerCodeReader(navigation)))}>
           <PrintIcon />
         </Pressable>
       </View>
     </ScreenContainer>
+  );
+}
+
+/** The page beside the preview: its own padding and the screen's margins. */
+const PREVIEW_MARGIN = 48;
+
+/** A copy's PDF over the copies: its first page and the button that saves it. */
+function PdfPreview({ file, title, onClose }: { readonly file: Id | undefined; readonly title: string; readonly onClose: () => void }) {
+  const t = useT();
+  const { width } = useWindowDimensions();
+  const endpoint = useSelector(endpointOf);
+  const token = useSelector(tokenOf);
+  return (
+    <Modal visible={file !== undefined && token !== undefined} onRequestClose={onClose} animationType="none">
+      <View style={styles.page} testID="pdf-preview-screen">
+        <View style={styles.previewBar}>
+          <Pressable accessibilityRole="button" accessibilityLabel="close" testID="pdf-close" onPress={onClose} style={styles.previewClose}>
+            <Text style={styles.previewCloseText}>✕</Text>
+          </Pressable>
+          <Text style={styles.previewTitle} numberOfLines={1}>{title}</Text>
+        </View>
+        <ScrollView>
+          {file && token ? <PdfPreviewView endpoint={endpoint} token={token} fileId={file} width={Math.max(200, Math.min(width, 720) - PREVIEW_MARGIN)} t={t} /> : null}
+        </ScrollView>
+      </View>
+    </Modal>
   );
 }
 
@@ -140,6 +171,10 @@ const styles = StyleSheet.create({
   // room for the print button over the last rows
   copies: { marginBottom: 82 },
   download: { padding: 6 },
+  previewBar: { flexDirection: "row", alignItems: "center", height: 56, backgroundColor: "#3f51b5", paddingHorizontal: 8 },
+  previewClose: { padding: 8 },
+  previewCloseText: { color: "#fff", fontSize: 20 },
+  previewTitle: { color: "#fff", fontSize: 18, marginLeft: 8, flex: 1 },
   downloadText: { fontSize: 20, color: "#1e88e5" },
   fab: { position: "absolute", right: 16, bottom: 16, width: 56, height: 56, borderRadius: 28, backgroundColor: "#5067FF", alignItems: "center", justifyContent: "center" },
   printer: { width: 24, height: 22, alignItems: "center" },
