@@ -7,6 +7,7 @@ import { v4 as uuidv4 } from "uuid";
 import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { actionSheet } from "../../shell/kit/actionSheet";
+import { PrinterIcon } from "../../shell/kit/PrinterIcon";
 import { useTranslate } from "../../shell/kit/useTranslate";
 import { routes } from "../../shell/routes";
 import { services } from "../../state/services";
@@ -26,17 +27,6 @@ interface Back {
 export function headerSwitches(state: AnyState, formId: Id) {
   const f = functionsOf(state, formId);
   return { edit: f.edit, massPrint: f.massPrint, remove: f.remove, mass: f.sendingProps.mass, refsEdit: f.objRefsEdit.allowed };
-}
-
-/** A printer drawn from boxes: the phone fonts here have no printer character. */
-function PrinterGlyph() {
-  return (
-    <View style={styles.printer}>
-      <View style={styles.paperTop} />
-      <View style={styles.printerBody} />
-      <View style={styles.paperOut} />
-    </View>
-  );
 }
 
 const quiet = (what: string) => (e: unknown) => log.warn(what, e instanceof Error ? { message: e.message } : e);
@@ -161,7 +151,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
       ) : null}
       {functions.massPrint ? (
         <Pressable accessibilityLabel="print" accessibilityRole="button" onPress={print} style={styles.tool} testID="marking-print">
-          <PrinterGlyph />
+          <PrinterIcon color={LIGHT} />
         </Pressable>
       ) : null}
       <Pressable accessibilityLabel="more" accessibilityRole="button" onPress={more} style={styles.tool} testID="marking-more">
@@ -175,10 +165,6 @@ const styles = StyleSheet.create({
   tool: { paddingHorizontal: 10, paddingVertical: 8 },
   glyph: { fontSize: 22, color: LIGHT },
   spacer: { flex: 1 },
-  printer: { width: 22, height: 22, alignItems: "center", justifyContent: "center" },
-  paperTop: { width: 12, height: 5, borderWidth: 2, borderBottomWidth: 0, borderColor: LIGHT },
-  printerBody: { width: 22, height: 9, borderRadius: 2, backgroundColor: LIGHT },
-  paperOut: { width: 12, height: 6, borderWidth: 2, borderTopWidth: 0, borderColor: LIGHT },
   marking: { height: 56, flexDirection: "row", alignItems: "center", backgroundColor: "#303F9F", paddingHorizontal: 4 },
   markingText: { color: LIGHT, fontSize: 18, fontWeight: "500" },
 });

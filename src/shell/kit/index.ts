@@ -7,6 +7,7 @@ export { DialogHost } from "./DialogHost";
 export { DataTableView, orderRows, DELETED_ROW_COLOR, type DataTableRow, type DataTableHeader, type DataTableViewProps, type OrderMap } from "./DataTableView";
 export { PaginationBar, pageRange, type PaginationBarProps } from "./PaginationBar";
 export { TableHeaderBar, DEFAULT_PAGE_SIZES, type TableHeaderBarProps } from "./TableHeaderBar";
+export { PrinterIcon, type PrinterIconProps } from "./PrinterIcon";
 export { Icon } from "./Icon";
 export { withLifecycle, withLifecycleHooks, optimizeComponentUpdates, type LifecycleInputs } from "./lifecycle";
 export { shallowCompare, shallowEqual, elementEqual } from "./compare";

@@ -9,7 +9,7 @@ import type { Id, ME } from "../../../model/core/ids";
 import type { Option } from "../../../model/core/monads";
 import type { FormData } from "../../../model/forms/records/formData";
 import type { FormField } from "../../../model/forms/records/forms";
-import { DataTableView, type DataTableRow } from "../../../shell/kit";
+import { DataTableView, PrinterIcon, type DataTableRow } from "../../../shell/kit";
 import type { Navigation } from "../../../shell/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../../shell/ScreenContainer";
 import { routes } from "../../../shell/routes";
@@ -122,7 +122,7 @@ export function ObjRefsDocumentRecordsListScreen({ navigation }: ScreenProps) {
         </ScrollView>
         <PdfPreview file={preview} title={document.entity.name} onClose={() => setPreview(undefined)} />
         <Pressable accessibilityRole="button" accessibilityLabel="print" testID="issue-copy" style={styles.fab} onPress={() => void dispatch(issueCopy(record, document, pickerCodeReader(navigation)))}>
-          <PrintIcon />
+          <PrinterIcon size={24} />
         </Pressable>
       </View>
     </ScreenContainer>
@@ -155,17 +155,6 @@ function PdfPreview({ file, title, onClose }: { readonly file: Id | undefined; r
   );
 }
 
-/** A printer drawn from boxes: the build ships no icon font, and the emoji is missing on many devices. */
-function PrintIcon() {
-  return (
-    <View style={styles.printer}>
-      <View style={styles.printerTray} />
-      <View style={styles.printerBody} />
-      <View style={styles.printerSheet} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#fff" },
   // room for the print button over the last rows
@@ -177,8 +166,4 @@ const styles = StyleSheet.create({
   previewTitle: { color: "#fff", fontSize: 18, marginLeft: 8, flex: 1 },
   downloadText: { fontSize: 20, color: "#1e88e5" },
   fab: { position: "absolute", right: 16, bottom: 16, width: 56, height: 56, borderRadius: 28, backgroundColor: "#5067FF", alignItems: "center", justifyContent: "center" },
-  printer: { width: 24, height: 22, alignItems: "center" },
-  printerTray: { width: 14, height: 6, borderWidth: 2, borderColor: "#fff", borderBottomWidth: 0 },
-  printerBody: { width: 24, height: 10, borderRadius: 2, backgroundColor: "#fff" },
-  printerSheet: { width: 14, height: 7, borderWidth: 2, borderTopWidth: 0, borderColor: "#fff", backgroundColor: "#5067FF" },
 });
