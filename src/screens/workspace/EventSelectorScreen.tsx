@@ -2,7 +2,7 @@
 // organisation has none. The first choice opens the start screen; a later one goes back.
 
 import { useCallback, useEffect, useMemo, useRef } from "react";
-import { ActivityIndicator, BackHandler, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
 import { shallowEqual, useDispatch, useSelector, useStore } from "react-redux";
 import { v4 as uuidv4 } from "uuid";
 import { log } from "../../model/core/log";
@@ -14,6 +14,7 @@ import { showNotification } from "../../shell/kit/toast";
 import { useTranslate } from "../../shell/kit/useTranslate";
 import { idText, valueOf } from "../../shell/optional";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { useShell } from "../../shell/shellContext";
 import { createEventLine, fetchEventLines, refreshEventLines } from "../../state/eventLines/eventLines";
 import { required, type FieldRules } from "../../state/formInput/validators";
 import type { AnyState, AppDispatch } from "../../state/storeTypes";
@@ -46,6 +47,7 @@ export function EventSelectorScreen({ navigation, route }: Props) {
   const t = useTranslate();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<AnyState>();
+  const { backButton } = useShell();
   const fetching = useSelector((s: AnyState) => Boolean(s?.eventLines?.fetching));
   const refreshing = useSelector((s: AnyState) => Boolean(s?.eventLines?.refreshing));
   const hasError = useSelector((s: AnyState) => Boolean(valueOf(s?.eventLines?.error)));
@@ -72,11 +74,11 @@ export function EventSelectorScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     // The platform's own back handling runs after this one.
-    const sub = BackHandler.addEventListener("hardwareBackPress", () => false);
+    const unsubscribe = backButton.subscribe(() => false);
     takeSingle();
     const org = organisationOf(store.getState());
     if (!preventLoading && org) dispatch(fetchEventLines(org)).catch((e: unknown) => log.warn("projects not loaded", e instanceof Error ? { message: e.message } : e));
-    return () => sub.remove();
+    return unsubscribe;
   }, []); // only when the screen opens
 
   const refresh = useCallback(() => {

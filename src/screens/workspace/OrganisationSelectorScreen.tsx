@@ -2,7 +2,7 @@
 // switches the server-side context and opens the project choice.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { ActivityIndicator, BackHandler, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
 import { shallowEqual, useDispatch, useSelector, useStore } from "react-redux";
 import { log } from "../../model/core/log";
 import type { Id } from "../../model/core/ids";
@@ -12,6 +12,7 @@ import { useTranslate } from "../../shell/kit/useTranslate";
 import { idText, valueOf } from "../../shell/optional";
 import { routes } from "../../shell/routes";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { useShell } from "../../shell/shellContext";
 import { fetchAccountUsers } from "../../state/auth/service";
 import { required, type FieldRules } from "../../state/formInput/validators";
 import { createOrganisation } from "../../state/organisation/organisation";
@@ -40,6 +41,7 @@ export function OrganisationSelectorScreen({ navigation, route }: Props) {
   const t = useTranslate();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<AnyState>();
+  const { backButton } = useShell();
   const fetching = useSelector((s: AnyState) => Boolean(s?.organisations?.fetching));
   const organisations = useSelector(organisationsOf, shallowEqual);
   const initialSelection = useSelector((s: AnyState) => valueOf(s?.organisation?.organisationId) === undefined);
@@ -81,14 +83,14 @@ export function OrganisationSelectorScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     // Runs the guarded step without consuming the key, so the platform's own back handling follows.
-    const sub = BackHandler.addEventListener("hardwareBackPress", () => {
+    const unsubscribe = backButton.subscribe(() => {
       goBack();
       return false;
     });
     const only = singleToTake(autoSelectRef.current, Boolean(store.getState()?.organisations?.fetching), organisationsOf(store.getState()));
     if (only) void select(only.id);
     if (!preventFetch) dispatch(fetchOrganisations()).catch((e: unknown) => log.warn("organisations not loaded", e instanceof Error ? { message: e.message } : e));
-    return () => sub.remove();
+    return unsubscribe;
   }, []); // only when the screen opens
 
   const refresh = useCallback(() => {

@@ -13,7 +13,10 @@ import { formDocumentsFetching, formDocumentsResolved } from "../../state/docume
 import { eventLinesFetching, eventLinesResolved } from "../../state/eventLines/eventLines";
 import { formsResolved } from "../../state/forms/forms";
 import { i18nInit } from "../../state/session/reducers";
+import type { BackHandlerFn } from "../../platform/backButton";
 import { DocumentPickerAllAvailable, DocumentPickerScreen } from "./DocumentPickerScreen";
+import { EventSelectorScreen } from "./EventSelectorScreen";
+import { OrganisationSelectorScreen } from "./OrganisationSelectorScreen";
 import { FieldPickerScreen } from "./FieldPickerScreen";
 import { HomeScreen } from "./HomeScreen";
 import { IOSPickerCheckboxesScreen } from "./IOSPickerCheckboxesScreen";
@@ -108,6 +111,25 @@ describe("the choice screens", () => {
     for (const id of ["a", "c", "b"]) await press(`ios-picker-checkboxes-${id}`);
     await press("ios-picker-checkboxes-save");
     expect([answers, n.moves]).toEqual([[["a", "b"]], ["back"]]);
+  });
+});
+
+describe("the selectors' back key", () => {
+  it.each([
+    ["organisations", OrganisationSelectorScreen],
+    ["projects", EventSelectorScreen],
+  ])("the %s listen to the shell's back key while shown, never taking the press", (_, Screen) => {
+    const live: BackHandlerFn[] = [];
+    const backButton = {
+      subscribe: (h: BackHandlerFn) => {
+        live.push(h);
+        return () => void live.splice(live.indexOf(h), 1);
+      },
+    };
+    const view = renderWith(<Screen navigation={nav({ preventFetch: true, preventLoading: true }) as never} />, store(), { backButton });
+    expect(live.map((h) => h())).toEqual([false]);
+    view.unmount();
+    expect(live).toEqual([]);
   });
 });
 
