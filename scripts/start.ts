@@ -3,8 +3,15 @@
 //   npm start [-- --port N] [-- --server-port N]
 // Both addresses stay the same from start to start (see ports.ts).
 import { build } from "vite";
+import { deskAdmin, installDeskHandlers } from "../e2e/desk";
 import { serveFolder } from "../e2e/staticServer";
 import { defaultFixtures } from "../testserver/fixtures";
+import { DEMO } from "../testserver/fixtures/demoEvent";
+import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
+import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
+import { BlockFilterList } from "../src/model/blocks/elements/block";
+import { Id } from "../src/model/core/ids";
+import { toJSON } from "../src/model/core/protocol";
 import { startTestServer } from "../testserver/server";
 import { listDemoForms } from "../testserver/handlers/renderer";
 import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "./appBuild";
@@ -20,9 +27,19 @@ try {
 
 const fixtures = defaultFixtures();
 fixtures.users.push(DEMO_TERMINAL);
+// The desk opens the demo event's participants and guests in their blocks.
+const withBlocks = (formId: string, edit: string, view: string) => {
+  const form = fixtures.services.forms.find((f) => f.id === formId)!;
+  const list = (block: string) => [toJSON(new BlockFilterList([], new Id(block)))];
+  Object.assign(form.entity, { editBlock: list(edit), createBlock: [toJSON(new Id(edit))], viewBlock: list(view) });
+};
+withBlocks(DEMO.participants, DEMO_BLOCKS.participant, DEMO_BLOCKS.view);
+withBlocks(DEMO.guests, DEMO_BLOCKS.guest, DEMO_BLOCKS.guest);
 const server = await startTestServer({ port: ports.server, fixtures });
 serveOauthSettings(server);
 listDemoForms(server);
+// The demo terminal signs in as the desk's administrator of those forms, so the records can be opened and changed.
+installDeskHandlers(server, deskAdmin([DEMO.participants, DEMO.guests, FORM_GUESTS]));
 console.log(`test server: ${server.url}`);
 
 console.log("building the web app…");
