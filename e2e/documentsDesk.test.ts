@@ -17,21 +17,12 @@ import { none, some } from "../src/model/core/monads";
 import { toJSON } from "../src/model/core/protocol";
 import { Comment } from "../src/model/forms/org/info";
 import { EVENT_LINE } from "../testserver/fixtures/services";
-import * as org from "../src/model/forms/org/index";
-import { chooseInDialog, installDeskHandlers, openForm, visible, WAIT } from "./desk";
+import { chooseInDialog, deskAdmin, installDeskHandlers, openForm, visible, WAIT, PHONE } from "./desk";
 import { useAppSite } from "./appSite";
 
-const PHONE = { width: 390, height: 844 };
 const token = DEMO_TERMINAL.token;
 
-const deskRole = () =>
-  new org.Role("Администратор стойки", new Id("1"), [
-    new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator()),
-    new org.Permission(
-      new org.PermissionPredicateAllow(),
-      new org.PermissionOperationFormProperties(new Id(DOCS.people), undefined, undefined, undefined, undefined, none, new org.FormFunctionsProps(true, true, true, true)),
-    ),
-  ]);
+const deskRole = deskAdmin([DOCS.people]);
 
 const app = useAppSite({
   fixtures: (fixtures) => withDocumentsDesk(fixtures.services),

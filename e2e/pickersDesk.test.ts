@@ -8,26 +8,16 @@ import { describe, expect, it } from "vitest";
 import { DEMO, F } from "../testserver/fixtures/demoEvent";
 import { mediaCardForm } from "../testserver/fixtures/mediaDemo";
 import { Id } from "../src/model/core/ids";
-import { none } from "../src/model/core/monads";
 import { toJSON } from "../src/model/core/protocol";
 import { ValueStr } from "../src/model/core/values/values";
 import { FormFieldValue } from "../src/model/forms/records/formData";
-import * as org from "../src/model/forms/org/index";
-import { installDeskHandlers, openForm, visible, WAIT } from "./desk";
+import { deskAdmin, installDeskHandlers, openForm, visible, WAIT, PHONE } from "./desk";
 import { useAppSite } from "./appSite";
 
-const PHONE = { width: 390, height: 844 };
 const PLAN = "https://example.org/plan";
 const NOTE = `<h3>Памятка стойки</h3><p>Зона C: с 12:00</p><p><a href="${PLAN}">План площадки</a></p>`;
 
-const deskRole = () =>
-  new org.Role("Администратор стойки", new Id("1"), [
-    new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator()),
-    new org.Permission(
-      new org.PermissionPredicateAllow(),
-      new org.PermissionOperationFormProperties(new Id(DEMO.participants), undefined, undefined, undefined, undefined, none, new org.FormFunctionsProps(true, true, true, true)),
-    ),
-  ]);
+const deskRole = deskAdmin([DEMO.participants]);
 
 const app = useAppSite({
   fixtures: (fixtures) => {
