@@ -37,6 +37,13 @@ function gzippedBytes(folder: string): number {
   return total;
 }
 
+/** The gzipped bytes a first visit loads: the scripts and styles the page names (later chunks load on demand). */
+function startBytes(folder: string): number {
+  const html = readFileSync(join(folder, "index.html"), "utf8");
+  const named = [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  return gzipSync(html, { level: 9 }).length + named.reduce((n, f) => n + gzipSync(readFileSync(join(folder, f)), { level: 9 }).length, 0);
+}
+
 /** A page that mounts one Text through react-native-web, built like the app. */
 async function buildMinimal(out: string): Promise<void> {
   const root = join(WORK, "minimal");
@@ -91,6 +98,8 @@ export async function run(): Promise<BenchResult> {
   await buildMinimal(minimalOut);
   const appBytes = gzippedBytes(appOut);
   const minimalBytes = gzippedBytes(minimalOut);
+  const appStart = startBytes(appOut);
+  const minimalStart = startBytes(minimalOut);
 
   const app = await serveFolder(appOut);
   const minimal = await serveFolder(minimalOut);
@@ -125,6 +134,7 @@ export async function run(): Promise<BenchResult> {
     name: "web build (headless chromium)",
     lines: [
       `bundle gzipped: app ${kib(appBytes)} vs minimal react-native-web page ${kib(minimalBytes)} = ${ratio(appBytes, minimalBytes)}`,
+      `of it loaded at the first visit (later chunks such as the PDF reader and the map load when shown): app ${kib(appStart)} vs ${kib(minimalStart)} = ${ratio(appStart, minimalStart)}`,
       `page load to sign-in screen (median of ${ROUNDS}): app ${median(appTimes).toFixed(0)} ms vs minimal page's first text ${median(minimalTimes).toFixed(0)} ms = ${ratio(median(appTimes), median(minimalTimes))}`,
       `before the navigation library: bundle ${BEFORE_NAVIGATION_LIBRARY.bundle}, page load ${BEFORE_NAVIGATION_LIBRARY.load}`,
     ],
