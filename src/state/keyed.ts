@@ -48,3 +48,11 @@ export function firstWithId(list: readonly unknown[], id: unknown): Option<unkno
   const key = keyOf(id);
   return headOption(list.filter((me) => idTextOf(me) === key));
 }
+
+/** The name of the first description in the list whose id text is the id's text. */
+export function nameWithId(list: readonly unknown[] | undefined, id: unknown): Option<string> {
+  return firstWithId(list ?? [], id).flatMap((d) => {
+    const name = (d as { name?: unknown } | undefined)?.name;
+    return typeof name === "string" ? new Some(name) : none;
+  });
+}

@@ -4,16 +4,15 @@
 import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
-import { none, some, type Option } from "../../model/core/monads";
+import { none, type Option } from "../../model/core/monads";
 import type { LogPageResponse, SystemEvent } from "../../model/automation/eventStore";
 import type { LogElement } from "../../model/blocks/elements/leafElements";
 import { DataTableView, PaginationBar, TableHeaderBar, useTranslate, type DataTableRow } from "../../shell/kit";
 import { cachedFetchFormBlockDescriptions, getBlockDescriptions, type BlocksState } from "../../state/blocks/blocks";
-import {
-  fetchFormRecordLogs, formRecordLogPageChange, formRecordLogPageSizeChange, initialFormRecordsLogState, LOG_PAGE_SIZES, type FormRecordsLogState,
-} from "../../state/formRecordsLog/formRecordsLog";
+import { fetchFormRecordLogs, formRecordLogPageChange, formRecordLogPageSizeChange, initialFormRecordsLogState, LOG_PAGE_SIZES, type FormRecordsLogState } from "../../state/formRecordsLog/formRecordsLog";
 import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { useBinding, useBindingValue } from "../views/binding";
+import { nameWithId } from "../../state/keyed";
 import { cachedFetchUserDescriptions } from "../../state/users/users";
 import { optimizedFetchImportDescriptions } from "../../state/importPipelines/importPipelines";
 import { logRowSubtitle, logRowText, type LogDescriptions } from "../log/logRows";
@@ -28,12 +27,6 @@ export interface LogElementViewProps extends ElementViewProps<LogElement> {
 const logSlice = (s: AnyState) => (s.formRecordsLog as FormRecordsLogState | undefined) ?? initialFormRecordsLogState;
 const userList = (s: AnyState) => (s.users as { descriptionsList?: readonly unknown[] } | undefined)?.descriptionsList;
 const importList = (s: AnyState) => (s.importPipelines as { descriptionsList?: readonly unknown[] } | undefined)?.descriptionsList;
-
-/** The name of the description whose id text is `id`. */
-function nameIn(list: readonly unknown[] | undefined, id: string): Option<string> {
-  const hit = (list ?? []).find((d) => (d as { id?: { value?: unknown } } | undefined)?.id?.value === id) as { name?: unknown } | undefined;
-  return typeof hit?.name === "string" ? some(hit.name) : none;
-}
 
 export function LogElementView({ display, style, navigation }: LogElementViewProps) {
   const t = useTranslate();
@@ -75,9 +68,9 @@ export function LogElementView({ display, style, navigation }: LogElementViewPro
   });
 
   const descriptions: LogDescriptions = {
-    userName: (id) => nameIn(users, id),
-    importName: (id) => nameIn(imports, id),
-    blockName: (id) => nameIn(blocks ? getBlockDescriptions(blocks, formId).getOrElse(() => []) : [], id),
+    userName: (id) => nameWithId(users, id),
+    importName: (id) => nameWithId(imports, id),
+    blockName: (id) => nameWithId(blocks ? getBlockDescriptions(blocks, formId).getOrElse(() => []) : [], id),
   };
   const rows: DataTableRow<SystemEvent>[] = page
     .map((p) => p.records ?? [])

@@ -6,20 +6,12 @@ import { FormDataCreated, FormDataDeleted, FormDataUpdated, type SystemEvent } f
 import { EventAttributesBlock, EventAttributesImport, EventSourceOrganizer, EventSourceSite, EventSourceSystem } from "../../../model/automation/events";
 import { getBlockDescriptions, type BlocksState } from "../../../state/blocks/blocks";
 import type { AnyState } from "../../../state/storeTypes";
+import { nameWithId } from "../../../state/keyed";
 import { fieldsOf } from "./context";
 
 type T = (key: string) => string;
 
-interface Described {
-  readonly id?: { readonly value?: unknown };
-  readonly name?: unknown;
-}
-
-const nameIn = (list: readonly unknown[] | undefined, id: string | undefined): string | undefined => {
-  if (id === undefined) return undefined;
-  const hit = (list ?? []).find((d) => (d as Described)?.id?.value === id) as Described | undefined;
-  return typeof hit?.name === "string" ? hit.name : undefined;
-};
+const nameIn = (list: readonly unknown[] | undefined, id: string | undefined): string | undefined => (id === undefined ? undefined : nameWithId(list, id).getOrUndefined());
 
 export function eventWho(event: SystemEvent, state: AnyState, t: T): string {
   const src = event.meta?.src;
