@@ -73,7 +73,7 @@ describe("sanitiseHtml without a document", () => {
   });
 
   it("keeps no picture address without a file service", () => {
-    expect(sanitiseHtml(`<img src="${FILES}/1">`)).toBe("<img />");
+    expect(sanitiseHtml(`<p>a</p><img src="${FILES}/1">`)).toBe("<p>a</p>");
   });
 });
 

@@ -83,6 +83,8 @@ export function sanitiseHtml(html: string, options: SanitiseOptions = {}): strin
     // A style element's rules cannot be checked declaration by declaration: it goes with its text.
     disallowedTagsMode: "discard",
     parseStyleAttributes: false,
+    // A picture whose address was refused would only show as a broken one.
+    exclusiveFilter: (frame) => frame.tag === "img" && !frame.attribs.src,
     transformTags: {
       "*": (tagName, attribs) => {
         const next = { ...attribs };
