@@ -17,6 +17,7 @@ import type {
 } from "../../model/core/controls/elementControls";
 import { useTranslate } from "../../shell/kit";
 import { useBinding, useBindingValues } from "../../renderer/views/binding";
+import { getFontColor } from "../../renderer/styling/fontStyle";
 import { CheckBoxesEditor, InputValuesDisplay, RadioBoxesEditor } from "../choice/CheckBoxes";
 import { AdvancedCheckBoxesDisplay, AdvancedCheckBoxesEditor, type TileFileSource } from "../choice/ImageTiles";
 import { SelectEditor } from "../choice/SearchSelect";
@@ -113,7 +114,12 @@ const SelectControl = family(
 
 const tilesProps = (c: ControlContract) => {
   const control = c.control as ElementControlAdvancedCheckBoxes;
-  return { columns: control.columns, imageFieldId: control.imageFieldId ?? none };
+  const proportions = c.display.elementCss.flatMap((css) => css.proportions).getOrUndefined();
+  return {
+    columns: control.columns,
+    imageFieldId: control.imageFieldId ?? none,
+    proportions: proportions ? { width: proportions.width.getOrUndefined(), height: proportions.height.getOrUndefined() } : undefined,
+  };
 };
 
 /** Where a tile's picture is fetched from: the stored file's address, the token in its header. */
@@ -123,10 +129,11 @@ function useTileFiles(): (fileId: Id) => TileFileSource | undefined {
 }
 
 function TilesDisplay({ c, f, input }: { c: ControlContract; f: FieldState; input: ReturnType<typeof useChoices> }) {
-  return <AdvancedCheckBoxesDisplay value={f.value} input={input} {...tilesProps(c)} fileSource={useTileFiles()} t={f.t} />;
+  return <AdvancedCheckBoxesDisplay value={f.value} input={input} {...tilesProps(c)} textFontColor={getFontColor(c.display.elementCss, none)} fileSource={useTileFiles()} t={f.t} />;
 }
 function TilesEditor({ c, f, input }: { c: ControlContract; f: FieldState; input: ReturnType<typeof useChoices> }) {
-  return <AdvancedCheckBoxesEditor value={f.value} input={input} {...tilesProps(c)} fileSource={useTileFiles()} onChange={f.onChange} disabled={f.disabled} t={f.t} />;
+  // The captions turn red while the element has an error.
+  return <AdvancedCheckBoxesEditor value={f.value} input={input} {...tilesProps(c)} textFontColor={getFontColor(c.display.elementCss, f.error)} fileSource={useTileFiles()} onChange={f.onChange} disabled={f.disabled} t={f.t} />;
 }
 const AdvancedCheckBoxesControl = family(
   choice((c, f, input) => <TilesDisplay c={c} f={f} input={input} />),
