@@ -311,6 +311,16 @@ describe("the pick page", () => {
     expect(asked.at(-1)).toEqual([Math.ceil(h.server.fixtures.services.records[DEMO.guests]!.length / 10) - 1, DEMO.guests]);
   });
 
+  it("the filter switch is blue and outlined while off, orange and filled while on; its settings icon blue", async () => {
+    const page = await openPicker(participantId(1));
+    const colourOf = (id: string) => (page.getByTestId(id).firstChild as HTMLElement).style.color;
+    const [blue, orange] = [/^(#4285f4|rgba?\(66, 133, 244)/, /^(#f0ad4e|rgba?\(240, 173, 78)/];
+    expect([colourOf("objrefs-icon-filter"), colourOf("objrefs-icon-filterSettings")]).toEqual([expect.stringMatching(blue), expect.stringMatching(blue)]);
+    fireEvent.click(page.getByTestId("objrefs-icon-filter"));
+    await waitFor(() => expect(page.queryByTestId("objrefs-icon-filterOn")).not.toBeNull());
+    expect(colourOf("objrefs-icon-filterOn")).toMatch(orange);
+  });
+
   it("a refusal for the limit says so and gives the row its add button back", async () => {
     const page = await openPicker(participantId(1));
     fireEvent.click(page.getByLabelText("Добавить Гость 3"));
