@@ -75,7 +75,9 @@ describe("a flood of pushes", () => {
       .filter((v): v is string => typeof v === "string" && v.length > 2);
     // The newest participant's e-mail is theirs alone.
     const own = texts.find((t) => t.includes("@")) ?? texts[0]!;
-    await page.getByText(own, { exact: true }).filter({ visible: true }).first().waitFor(WAIT);
+    const shown = (text: string) =>
+      document.body.innerText.includes(text) || [...document.querySelectorAll("input, textarea")].some((e) => (e as HTMLInputElement).value === text);
+    await page.waitForFunction(shown, own, WAIT);
     await shot(page, "answers");
     await visible(page, "header-left").click();
     await visible(page, "access-control-screen").waitFor(WAIT);
