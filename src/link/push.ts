@@ -295,8 +295,8 @@ function alertText(event: any, getState: GetState): string {
   const translate = typeof t === "function" ? (t as (k: string) => string) : (k: string) => k;
   const alertRecord: unknown = event.event;
   if (!(alertRecord instanceof ME)) throw new PushDecodeError("event is not a resolved alert");
+  // The data's kind is for the alert text function to judge: one it does not know raises its error.
   const data = field(alertRecord.entity, "data");
-  if (!data || typeof data !== "object") throw new PushDecodeError("the alert holds no data");
   return services.getSysAlertContent(data, translate, state["journeys"], state["socialConnections"]);
 }
 
