@@ -195,7 +195,8 @@ const isId = (x: unknown): x is Id => x instanceof Id && typeof x.value === "str
  * (nothing to open); `PushDecodeError` when a member is not what it must be.
  */
 function readAccessAnswer(event: any, getState: GetState): AccessAnswer | undefined {
-  const monitors: unknown = event.monitors;
+  // An answer without the list is for every monitor, as an empty list is.
+  const monitors: unknown = event.monitors ?? [];
   if (!Array.isArray(monitors)) throw new PushDecodeError("monitors is not a list");
   if (monitors.some((m) => typeof field(m, "name") !== "string")) throw new PushDecodeError("a monitor without a name");
   if (monitors.length > 0) {
