@@ -1,7 +1,8 @@
 // Server pushes in a flood, in headless chromium: the longest main-thread gap while 10,000 alert
 // pushes, and while 10,000 access answers that each ask to open a participant's record, reach
 // the app on its gate screen, beside the longest gap while 10,000 pushes that change nothing
-// (session notices of the same length) reach it in the same page and run. The gap is measured in the page by a
+// (session notices of the same length) reach it in the same page and run, and the flood of
+// answers beside one answer alone. The gap is measured in the page by a
 // chain of message-port tasks, from the first push sent until the pushes' effect is on screen.
 import { resolve } from "node:path";
 import { build } from "vite";
@@ -59,7 +60,7 @@ export async function run(): Promise<BenchResult> {
   });
   const site = await serveFolder(OUT);
   const browser = await launchBrowser();
-  const gaps = { quiet: [] as number[], alerts: [] as number[], answers: [] as number[] };
+  const gaps = { quiet: [] as number[], alerts: [] as number[], answers: [] as number[], single: [] as number[] };
   const participants = server.fixtures.services.records[DEMO.participants] ?? [];
   if (participants.length === 0) throw new Error("the demo event has no participants to open");
   try {
@@ -102,6 +103,8 @@ export async function run(): Promise<BenchResult> {
       await toast.waitFor({ state: "detached", ...WAIT });
     }
     for (let round = 0; round < ROUNDS; round++) {
+      // One answer alone, opening its record over the one shown: what a flood is to be weighed against.
+      gaps.single.push(await gapDuring(page, () => flood(server, 1, () => answer(round + 1)), () => page.waitForTimeout(1000)));
       gaps.answers.push(
         await gapDuring(
           page,
@@ -121,6 +124,10 @@ export async function run(): Promise<BenchResult> {
     `${what}: longest gap ${median(xs).toFixed(0)} ms vs ${BURST.toLocaleString("en")} pushes that change nothing ${base.toFixed(0)} ms = ${ratio(median(xs), base)} (aim: under 100 ms)`;
   return {
     name: `pushes: longest main-thread gap during a burst of ${BURST.toLocaleString("en")} (median of ${ROUNDS}, headless chromium)`,
-    lines: [line(`${BURST.toLocaleString("en")} alert pushes`, gaps.alerts), line(`${BURST.toLocaleString("en")} access answers`, gaps.answers)],
+    lines: [
+      line(`${BURST.toLocaleString("en")} alert pushes`, gaps.alerts),
+      line(`${BURST.toLocaleString("en")} access answers`, gaps.answers),
+      `${BURST.toLocaleString("en")} access answers vs one answer opening its record: ${median(gaps.answers).toFixed(0)} ms vs ${median(gaps.single).toFixed(0)} ms = ${ratio(median(gaps.answers), median(gaps.single))}`,
+    ],
   };
 }
