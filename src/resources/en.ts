@@ -911,6 +911,7 @@ const enBase: Readonly<Record<string, string>> = {
   // The shell's own texts: navigation titles, settings, sign-in and sign-up, the status bar, link errors.
   "Записи": "Records",
   "Оповещения": "Alerts",
+  "Новых оповещений: %s": "New alerts: %s",
   "Выбор проекта": "Choose a project",
   "Выбор организации": "Choose an organisation",
   "Выбор поля": "Choose a field",

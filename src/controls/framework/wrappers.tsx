@@ -13,6 +13,7 @@ import { ElementFonts } from "../../model/blocks/elements/styling";
 import { getFontStyle } from "../../renderer/styling/fontStyle";
 import { useBindingValue } from "../../renderer/views/binding";
 import type { ControlContract, ControlFamily } from "./contract";
+import { isolateDirection } from "../../shell/kit/bidi";
 
 export const UNKNOWN_BLOCK_TYPE_TEXT = "Unknown block type";
 export const UNKNOWN_DISPLAY_TYPE_TEXT = "Unknown element control display type";
@@ -195,7 +196,7 @@ export function oneLine(text: string): string {
 export function PlainTextDisplay({ output, textStyle, testID }: { output: ElementDataOutput; textStyle?: TextStyle; testID?: string }) {
   const value = useOutputValue(output).filter((v) => !(v instanceof ValueEmpty));
   if (value.isEmpty()) return null;
-  return <Text style={textStyle} testID={testID}>{oneLine(value.getOrThrow().toString())}</Text>;
+  return <Text style={textStyle} testID={testID}>{isolateDirection(oneLine(value.getOrThrow().toString()))}</Text>;
 }
 
 function channel(hex: string, i: number, width: number): number {

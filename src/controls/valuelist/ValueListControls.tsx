@@ -10,13 +10,14 @@ import { FamilyInput, SmallButton, asIs, type Translate } from "../shared/Family
 import {
   addPending, displayText, followStored, initialState, presetToWrite, removeAt, typePending, typeSeparated, valueListMode,
 } from "./valueList";
+import { isolateDirection } from "../../shell/kit/bidi";
 
 export const NEW_VALUE = "Новое значение";
 export const ADD_VALUE = "Добавить";
 
 export function ValueListDisplay({ value, inputMode }: { readonly value: Option<Value>; readonly inputMode: Option<unknown> }) {
   const text = displayText(value, inputMode);
-  return text ? <Text testID="value-list-display">{text}</Text> : null;
+  return text ? <Text testID="value-list-display">{isolateDirection(text)}</Text> : null;
 }
 
 export interface ValueListEditorProps {
@@ -79,7 +80,7 @@ export function ValueListEditor({ value, onChange, inputMode, initialValue, disa
     <View>
       {state.items.map((item, i) => (
         <View key={`${i}:${item}`} style={styles.item}>
-          <Text style={styles.itemText}>{item}</Text>
+          <Text style={styles.itemText}>{isolateDirection(item)}</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`close ${item}`}
