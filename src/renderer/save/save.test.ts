@@ -25,7 +25,9 @@ import { blockOf, cell, cond, FIELDS, FORM, BLOCK, fe, group, holdBlock, notEmpt
 import { scriptedStore, type SentCommand } from "../testHarness";
 import { selectValues, type Writer } from "./selection";
 import { handleDuplicateValidation, handleValidation, handleValidationByStep } from "./validation";
-import { handleRegistration, handleSave } from "./writers";
+import { handleRegistration, handleSave, SaveInProgressError } from "./writers";
+import { CalcConfig, CalcParamsEditor, CalcUseTypeLinkField } from "../../model/blocks/elements/calculators";
+import { flushPromises } from "../../platform/scheduler";
 import type { FormField } from "../../model/forms/records/forms";
 import { ME } from "../../model/core/ids";
 
@@ -192,5 +194,37 @@ describe("registration", () => {
     await expect(store.dispatch(handleValidation(BLOCK, "r"))).rejects.toBeInstanceOf(BlockValidationError);
     set("r", "3", new ValueNumber(20));
     await expect(store.dispatch(handleValidation(BLOCK, "r"))).resolves.toBeUndefined();
+  });
+
+  it("sends what the calculators show when saved inside their quiet period", async () => {
+    const calc = new CalcConfig("sum", 1, "00000000-0000-4000-8000-000000000001", new CalcParamsEditor("$updateid3 * 2"), new CalcUseTypeLinkField(new Id("10")));
+    open("r", [fe("e3", "3"), fe("e10", "10")], {}, { calc: [calc] });
+    set("r", "3", new ValueNumber(21));
+    await store.dispatch(handleSave(BLOCK, "r", FORM, none));
+    const blocks = h.sent.find((c) => c.method === "Registration")!.data.blocks as { values: ElementDataOutputValue[] }[];
+    expect(blocks[0]!.values.map((v) => `${v.output.formField.value}=${String(v.value)}`)).toEqual(["3=21", "10=42"]);
+  });
+
+  it("registers a new record once: a second save while the first runs sends nothing, a later one updates it", async () => {
+    let release: () => void = () => undefined;
+    h = scriptedStore((c) => {
+      if (c.method === "Registration") return new Promise((r) => (release = () => r({ id: [{ value: "new-1" }] })));
+      if (c.method === "GroupUpdate") return { id: [{ value: "new-1" }] };
+      return {};
+    });
+    store = h.store;
+    open("r", [fe("e1", "1")]);
+    set("r", "1", new ValueStr("Анна"));
+    const first = store.dispatch(handleSave(BLOCK, "r", FORM, none));
+    await flushPromises(8);
+    await expect(store.dispatch(handleSave(BLOCK, "r", FORM, none))).rejects.toBeInstanceOf(SaveInProgressError);
+    release();
+    await expect(first).resolves.toEqual(new Id("new-1"));
+    expect(h.notices).toEqual([]);
+    set("r", "1", new ValueStr("Анна Мария"));
+    await store.dispatch(handleSave(BLOCK, "r", FORM, none));
+    expect(h.sent.map((c) => c.method).filter((m) => m !== "Request")).toEqual(["Registration", "GroupUpdate"]);
+    expect((h.sent[1]!.data.formDataSeq as Id[]).map((i) => i.value)).toEqual(["new-1"]);
+    expect(h.notices).toEqual(["Сохранено"]);
   });
 });

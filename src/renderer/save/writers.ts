@@ -4,7 +4,7 @@
 import { objectsUpdatedHandler, objectUpdatedHandler, ObjectUpdated } from "../../link/command";
 import { isServerFailure, LimitError } from "../../link/errors";
 import { Id, type ME } from "../../model/core/ids";
-import type { Option } from "../../model/core/monads";
+import { some, type Option } from "../../model/core/monads";
 import type { WebRegistrationBlock } from "../../model/blocks/elements/block";
 import { BlockValues, type ElementDataOutputValue } from "../../model/blocks/elements/binding";
 import { EmbeddedBlockElement } from "../../model/blocks/elements/leafElements";
@@ -14,8 +14,9 @@ import { fetchFormRecord } from "../../state/formRecords/formRecords";
 import { services } from "../../state/services";
 import type { AnyState, AppDispatch, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextSlice, fieldsOf, outputSlice, translate } from "../read";
-import { registrationBegin, registrationComplete, registrationFailed } from "../state/actions";
-import { getInitialValueByFieldId } from "../state/context";
+import { flushCalculators } from "../calculators/calculators";
+import { formRecordIdChanged, registrationBegin, registrationComplete, registrationFailed } from "../state/actions";
+import { getFormRecordId, getInitialValueByFieldId } from "../state/context";
 import { getDataOutputValues, getEmbeddedBlockRendererIds } from "../state/dataOutput";
 import { getAllElements } from "../tree";
 import { selectValues, type Writer } from "./selection";
@@ -23,6 +24,28 @@ import { handleDuplicateValidation, handleValidation } from "./validation";
 
 export const SAVED_TEXT = "Сохранено";
 export const EMPTY_RESULT = "empty result";
+
+/** A second save of one renderer while its first runs: nothing is sent and nothing is reported. */
+export class SaveInProgressError extends Error {
+  constructor() {
+    super("save in progress");
+    this.name = "SaveInProgressError";
+  }
+}
+
+/** The renderer and the embedded renderers it holds, whose values a save of it sends. */
+function withEmbedded(s: AnyState, blockId: Id, blockRendererId: string): string[] {
+  const block = blockOf(s, blockId).getOrUndefined()?.entity;
+  const embedded = getAllElements(block?.display).filter((e): e is EmbeddedBlockElement => e instanceof EmbeddedBlockElement);
+  return [blockRendererId, ...embedded.flatMap((e) => getEmbeddedBlockRendererIds(outputSlice(s), blockRendererId, e.id.value).getOrElse(() => []))];
+}
+
+/** Pending calculator runs of the renderers run first, so that what is sent is what is shown. */
+export const flushBeforeSave =
+  (blockId: Id, blockRendererId: string): StoreOperation<Promise<void>> =>
+  async (dispatch, getState) => {
+    await Promise.all(withEmbedded(getState(), blockId, blockRendererId).map((id) => dispatch(flushCalculators(id))));
+  };
 
 /** The renderer's current values, unfiltered. */
 export const getDataOutputValuesFromState =
@@ -68,6 +91,7 @@ export const handleRegistration =
     registering(
       dispatch,
       async () => {
+        await dispatch(flushBeforeSave(blockId, blockRendererId));
         const s = getState();
         const block = blockOf(s, blockId).getOrUndefined()?.entity;
         const embedded = getAllElements(block?.display).filter((e): e is EmbeddedBlockElement => e instanceof EmbeddedBlockElement);
@@ -90,6 +114,7 @@ export const handleRegistrationUpdate =
     registering(
       dispatch,
       async () => {
+        await dispatch(flushCalculators(blockRendererId));
         const values = selected(getState(), "update", blockRendererId, formId);
         const reply = await services().api.send(new GroupUpdate(blockId, [recordId], values), objectsUpdatedHandler());
         const first = reply.updated[0];
@@ -104,7 +129,10 @@ export const handleRegistrationGroupUpdate =
   (dispatch, getState) =>
     registering(
       dispatch,
-      () => services().api.send(new GroupUpdate(blockId, recordIds, selected(getState(), "group", blockRendererId, formId)), objectUpdatedHandler()),
+      async () => {
+        await dispatch(flushCalculators(blockRendererId));
+        return services().api.send(new GroupUpdate(blockId, recordIds, selected(getState(), "group", blockRendererId, formId)), objectUpdatedHandler());
+      },
       (r) => r.id,
     );
 
@@ -113,20 +141,28 @@ export const handleRegistrationChild =
   async (dispatch, getState) => {
     dispatch(registrationBegin());
     try {
+      await dispatch(flushCalculators(blockRendererId));
       return await registrationChild(blockId, selected(getState(), "child", blockRendererId, childFormId), parentId, refFieldId, childFormId);
     } catch (e) {
       throw asKnownError(e);
     }
   };
 
+const savesUnderWay = new Set<string>();
+
 export const handleSave =
   (blockId: Id, blockRendererId: string, formId: Id, recordId: Option<Id>): StoreOperation<Promise<Id>> =>
   async (dispatch, getState) => {
-    const snapshot = getState();
+    // A second tap while the first save runs would send a second registration: a second record.
+    if (savesUnderWay.has(blockRendererId)) throw new SaveInProgressError();
+    savesUnderWay.add(blockRendererId);
     try {
+      await dispatch(flushBeforeSave(blockId, blockRendererId));
+      const snapshot = getState();
       await dispatch(handleValidation(blockId, blockRendererId));
       await dispatch(handleDuplicateValidation(blockId, blockRendererId, formId));
-      const id = recordId.getOrUndefined();
+      // A new record this renderer has registered already is updated from then on.
+      const id = recordId.orElse(() => getFormRecordId(contextSlice(snapshot), blockRendererId)).getOrUndefined();
       if (id) {
         const block = blockOf(snapshot, blockId).getOrUndefined() as ME<WebRegistrationBlock> | undefined;
         if (!block) throw new Error("block not loaded");
@@ -136,9 +172,12 @@ export const handleSave =
         return updated;
       }
       const created = await dispatch(handleRegistration(blockId, formId, blockRendererId));
+      dispatch(formRecordIdChanged({ blockRendererId, formRecordId: some(created.id) }));
       return created.id;
     } catch (error) {
       dispatch(handleErrorForBlock(error, blockRendererId, blockId));
       throw error;
+    } finally {
+      savesUnderWay.delete(blockRendererId);
     }
   };
