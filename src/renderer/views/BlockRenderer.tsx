@@ -27,7 +27,8 @@ import type { AnyState, AppStore } from "../../state/storeTypes";
 import type { ButtonHost } from "../actions/buttons";
 import { clearBlockRenderer, initBlockRenderer, rendererRecord, syncRendererInputs, type RendererInputs } from "../lifecycle";
 import { blockOf, outputOf } from "../read";
-import { handleSave } from "../save/writers";
+import { handleSave, SAVED_TEXT } from "../save/writers";
+import { getFormRecordId, type BlockRendererContextState } from "../state/context";
 import type { FormRecord, InitialValues } from "../state/actions";
 import { loadAndRecordBlockFonts } from "../styling/blockFonts";
 import { BlockElementsView } from "./BlockElementsView";
@@ -174,6 +175,12 @@ export interface BlockRendererContainerProps {
   readonly onLogin?: (blockId: Id, formId: Id, recordId: Id) => void;
   readonly notify?: (text: string) => void;
   readonly scheduler?: Scheduler;
+  /**
+   * The screen's own save, which a Save button of the block runs in place of the container's: the
+   * block's button and the screen's save button then save once, with the same message and the
+   * same screen change.
+   */
+  readonly save?: () => Promise<Id | undefined>;
 }
 
 /** What the container needs of navigation: pushing another block screen. */
@@ -184,7 +191,7 @@ export interface BlockNavigation {
 const formSlice = (s: AnyState) => (s.formRecord ?? {}) as FormRecordState;
 
 /** Loads the form with its fields and dictionaries and the record, chooses the mode, and wires Save, Edit and Open block. */
-export function BlockRendererContainer({ formId, blockId, blockRendererId, recordId, newRecordValues, isPrivateCabinet, navigation, onLogin, notify, scheduler }: BlockRendererContainerProps) {
+export function BlockRendererContainer({ formId, blockId, blockRendererId, recordId, newRecordValues, isPrivateCabinet, navigation, onLogin, notify, scheduler, save }: BlockRendererContainerProps) {
   const t = useTranslate();
   const store = useStore() as AppStore;
   const heldForForm = useSelector((s: AnyState) => getHeldRecord(formSlice(s), formId));
@@ -217,7 +224,14 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   );
   const say = (text: string) => (notify ?? (() => undefined))(t(text));
   const host: ButtonHost = {
-    onSave: () => store.dispatch(handleSave(blockId, blockRendererId, formId, recordId)),
+    onSave: async () => {
+      if (save) return save();
+      const registering = recordId.isEmpty() && getFormRecordId(store.getState().blockRendererContext as BlockRendererContextState, blockRendererId).isEmpty();
+      const id = await store.dispatch(handleSave(blockId, blockRendererId, formId, recordId));
+      // An update says so itself; a new record's registration is told here, never passed over in silence.
+      if (registering) say(SAVED_TEXT);
+      return id;
+    },
     onEdit: (actionBlock) => {
       // Read when pressed: the role's or the form's edit block as it stands now.
       const target = actionBlock.nonEmpty() ? actionBlock : defaultEditBlockOf(store.getState(), formId);
