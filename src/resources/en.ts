@@ -540,6 +540,8 @@ const enBase: Readonly<Record<string, string>> = {
   "Добавить группу": "Add group",
   "Добавить условие": "Add condition",
   "Неизвестный тип элемента отображения": "Unknown display element type",
+  "Этот элемент не удалось показать": "This element could not be shown",
+  "Этот экран не удалось показать": "This screen could not be shown",
   "Настройки формата": "Format settings",
   "CSV": "CSV",
   "JSON": "JSON",
