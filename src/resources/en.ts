@@ -163,6 +163,8 @@ const enBase: Readonly<Record<string, string>> = {
   "table|Время": "Time",
   "Невозможно добавить уже привязанный терминал": "Cannot add a terminal that is already linked",
   "Сохранено": "Saved",
+  "Запись сохранена, но вложенный блок не сохранён: введённое в нём осталось на экране": "The record is saved, but the embedded block is not: what was typed in it is still on the screen",
+  "Поля формы не загружены: запись не сохранена": "The form's fields are not loaded: the record is not saved",
   "Ошибка при сохранении": "Error while saving",
   "Терминал": "Terminal",
   "Добавить": "Add",

@@ -25,7 +25,7 @@ import { blockOf, cell, cond, FIELDS, FORM, BLOCK, fe, group, holdBlock, notEmpt
 import { scriptedStore, type SentCommand } from "../testHarness";
 import { selectValues, type Writer } from "./selection";
 import { handleDuplicateValidation, handleValidation, handleValidationByStep } from "./validation";
-import { handleRegistration, handleSave, SaveInProgressError } from "./writers";
+import { FieldsNotLoadedError, handleRegistration, handleSave, SaveInProgressError } from "./writers";
 import { CalcConfig, CalcParamsEditor, CalcUseTypeLinkField } from "../../model/blocks/elements/calculators";
 import { flushPromises } from "../../platform/scheduler";
 import type { FormField } from "../../model/forms/records/forms";
@@ -226,5 +226,46 @@ describe("registration", () => {
     expect(h.sent.map((c) => c.method).filter((m) => m !== "Request")).toEqual(["Registration", "GroupUpdate"]);
     expect((h.sent[1]!.data.formDataSeq as Id[]).map((i) => i.value)).toEqual(["new-1"]);
     expect(h.notices).toEqual(["Сохранено"]);
+  });
+
+  describe("a field the role may not edit", () => {
+    const calc = new CalcConfig("x", 1, "00000000-0000-4000-8000-000000000002", new CalcParamsEditor("$updateid3 + 1"), new CalcUseTypeLinkField(new Id("10")));
+    beforeEach(() => {
+      const operation = new PermissionOperationFormProperties(FORM, null, null, null, null, none, null, null, none, null, new RestrictedPropsContainer(new RestrictedFields([new Id("10")], [])));
+      store.dispatch(changeUserRole({ permissions: [new Permission(new PermissionPredicateAllow(), operation)] }));
+    });
+    const sentField10 = (method: string) => {
+      const c = h.sent.find((x) => x.method === method)!;
+      const values = (method === "Registration" ? (c.data.blocks as { values: ElementDataOutputValue[] }[])[0]!.values : (c.data.values as ElementDataOutputValue[]));
+      return values.filter((v) => v.output.formField.value === "10").map((v) => String(v.value));
+    };
+
+    it("is not registered with a calculated value", async () => {
+      open("r", [fe("e3", "3"), fe("e10", "10")], {}, { calc: [calc] });
+      set("r", "3", new ValueNumber(5));
+      await store.dispatch(handleSave(BLOCK, "r", FORM, none));
+      expect(sentField10("Registration")).toEqual([]);
+    });
+
+    it("goes out with its stored value on an update, whatever was calculated or typed", async () => {
+      open("r", [fe("e3", "3"), fe("e10", "10")], { "3": new ValueNumber(1), "10": new ValueNumber(7) }, { calc: [calc] });
+      set("r", "3", new ValueNumber(5));
+      set("r", "10", new ValueNumber(99));
+      await store.dispatch(handleSave(BLOCK, "r", FORM, some(new Id("r-1"))));
+      expect(sentField10("GroupUpdate")).toEqual(["7"]);
+    });
+  });
+
+  it("refuses, with a message, to send typed input of an embedded block whose form's fields are not loaded", async () => {
+    const embedded = new EmbeddedBlockElement(new DisplayElementId("emb"), 0, new Id("unloaded-form"), new Id("child-block"), some(new Id("ref")));
+    open("p", [cell("c", [fe("e1", "1"), embedded])], { "1": new ValueStr("a") });
+    store.dispatch(initBlockRenderer({ blockRendererId: "k", rootBlockRendererId: some("k"), block: blockOf([fe("e1", "1")]), blockType: webRegistrationBlockTypeEdit, formRecord: none, initialValues: none, initialDictionaries: none, formId: new Id("unloaded-form") }));
+    store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: "p", displayId: "emb", embeddedBlockRendererId: "k" }));
+    set("k", "1", new ValueStr("гость"));
+    for (const recordId of [some(new Id("r-1")), none]) {
+      await expect(store.dispatch(handleSave(BLOCK, "p", FORM, recordId))).rejects.toBeInstanceOf(FieldsNotLoadedError);
+    }
+    expect(h.sent.filter((c) => c.method !== "FilterCount").map((c) => c.method)).toEqual([]);
+    expect(h.notices).toEqual(["Поля формы не загружены: запись не сохранена", "Поля формы не загружены: запись не сохранена"]);
   });
 });
