@@ -20,6 +20,7 @@ import { removeChildren } from "../../state/formRecords/formRecords";
 import { generateNewFileLink } from "../../state/files/files";
 import { fetchFormBlock, formBlockLangChanged, type BlockState } from "../../state/blocks/blocks";
 import type { AnyState, AppStore } from "../../state/storeTypes";
+import { areFieldsAndDictionariesFetched, areFieldsAndDictionariesFetching, fetchFieldsAndDictionaries, getFormFetched, requestFormWithFieldsAndDictionaries, type FormsState } from "../../state/forms/forms";
 import { embeddedBlockHost, handleButtonPress, type ButtonHost } from "../actions/buttons";
 import { fetchParentsRefsDisplayValuesPage } from "../display/displayValues";
 import { clearBlockRenderer, initBlockRenderer } from "../lifecycle";
@@ -238,8 +239,16 @@ export class StoreBinding implements RendererBinding {
         ),
       );
     };
-    if (blockOf(this.state, blockId).nonEmpty()) open();
-    else this.store.dispatch(fetchFormBlock(blockId)).then(open, () => undefined);
+    // The child's values are taken through its form's fields (and its choices through the form's
+    // dictionaries): opened before they are at hand, it would hold nothing that a save could send.
+    const loads: Promise<unknown>[] = [];
+    if (blockOf(this.state, blockId).isEmpty()) loads.push(this.store.dispatch(fetchFormBlock(blockId)));
+    const forms = (this.state.forms ?? {}) as FormsState;
+    if (!getFormFetched(forms, formId)) loads.push(this.store.dispatch(requestFormWithFieldsAndDictionaries(formId)));
+    else if (!areFieldsAndDictionariesFetched(forms, formId) && !areFieldsAndDictionariesFetching(forms, formId)) loads.push(this.store.dispatch(fetchFieldsAndDictionaries(formId)));
+    else if (areFieldsAndDictionariesFetching(forms, formId)) loads.push(waitForAccessories(this.store, formId));
+    if (loads.length === 0) open();
+    else void Promise.allSettled(loads).then(open);
     return binding;
   }
   closeChild(_displayId: string, child: RendererBinding): void {
@@ -294,4 +303,17 @@ function parentRow(row: ElementDataDisplayValue): ParentRow {
   const values = row instanceof ElementDataDisplayValueTypeRefTable ? [...row.values] : [row.toString()];
   const record = row instanceof ElementDataDisplayValueTypeRefTable ? row.formRecord : undefined;
   return { id: row.id, values, deleted: isDeleted(record) };
+}
+
+/** Resolves once a fields-and-dictionaries load of the form under way has ended, either way. */
+function waitForAccessories(store: AppStore, formId: Id): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => !areFieldsAndDictionariesFetching((store.getState().forms ?? {}) as FormsState, formId);
+    if (done()) return resolve();
+    const stop = store.subscribe(() => {
+      if (!done()) return;
+      stop();
+      resolve();
+    });
+  });
 }
