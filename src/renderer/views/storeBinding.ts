@@ -13,10 +13,11 @@ import type { ButtonElement } from "../../model/blocks/elements/buttons";
 import type { FieldElement } from "../../model/blocks/elements/fieldElement";
 import type { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
 import { RelationsPagedListRequest, RelsTypeSearchParents } from "../../model/forms/org";
-import type { FormData } from "../../model/forms/records/formData";
+import { isDeletedStatus, type FormData } from "../../model/forms/records/formData";
 import type { Role } from "../../model/forms/org/role";
 import { getCDNEndpoint, type ConfigState } from "../../shell/config/configState";
 import { removeChildren } from "../../state/formRecords/formRecords";
+import { cashedFetchFieldsWithPromiseThunk } from "../../state/fields/fields";
 import { generateNewFileLink } from "../../state/files/files";
 import { fetchFormBlock, formBlockLangChanged, type BlockState } from "../../state/blocks/blocks";
 import type { AnyState, AppStore } from "../../state/storeTypes";
@@ -59,12 +60,8 @@ export interface StoreBindingInputs {
 
 const NO_CHILDREN: readonly EmbeddedChild[] = [];
 const NO_ROWS: ParentRowsPage = { rows: none, total: "0", fetching: false };
-const deletedStatuses = new Set(["Deleted", "NominallyDeleted"]);
-
-const isDeleted = (record: ME<FormData> | undefined): boolean => {
-  const tag = (record?.entity as { status?: { tpe?: { value?: string } } } | undefined)?.status?.tpe?.value ?? "";
-  return deletedStatuses.has(tag.split(".").pop() ?? "");
-};
+/** A parent record shown grey: its status, in the record's attributes, is either deleted kind. */
+const isDeleted = (record: ME<FormData> | undefined): boolean => isDeletedStatus(record?.entity?.attributes?.status);
 
 /** The first field the failed validation named, in the order the block draws them. */
 function firstFailing(error: unknown): Option<string> {
@@ -289,6 +286,8 @@ export class StoreBinding implements RendererBinding {
   async loadParentRows(element: ParentsRefsElement, page: number, size: number): Promise<void> {
     const recordId = getFormRecordId(contextSlice(this.state), this.rendererId).getOrUndefined();
     if (!recordId) return;
+    // The cells are texts of the parent form's fields: without them every cell would read as missing.
+    await this.store.dispatch(cashedFetchFieldsWithPromiseThunk(element.parentsForm));
     const request = new RelationsPagedListRequest(page, size, recordId, element.parentsForm, element.parentsField, none, [], none, new RelsTypeSearchParents());
     await this.store.dispatch(fetchParentsRefsDisplayValuesPage(request, element, this.rendererId));
   }
@@ -299,7 +298,7 @@ export class StoreBinding implements RendererBinding {
   }
 }
 
-function parentRow(row: ElementDataDisplayValue): ParentRow {
+export function parentRow(row: ElementDataDisplayValue): ParentRow {
   const values = row instanceof ElementDataDisplayValueTypeRefTable ? [...row.values] : [row.toString()];
   const record = row instanceof ElementDataDisplayValueTypeRefTable ? row.formRecord : undefined;
   return { id: row.id, values, deleted: isDeleted(record) };
