@@ -28,6 +28,8 @@ import type { ButtonHost } from "../actions/buttons";
 import { clearBlockRenderer, initBlockRenderer, rendererRecord, syncRendererInputs, type RendererInputs } from "../lifecycle";
 import { blockOf, outputOf } from "../read";
 import { handleSave, SAVED_TEXT } from "../save/writers";
+import { getFirstValidEditBlockId, type RecordLike } from "../../screens/records/state/blockChoice";
+import type { ResolvedForm } from "../../screens/records/state/context";
 import { getFormRecordId, type BlockRendererContextState } from "../state/context";
 import type { FormRecord, InitialValues } from "../state/actions";
 import { loadAndRecordBlockFonts } from "../styling/blockFonts";
@@ -234,7 +236,7 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
     },
     onEdit: (actionBlock) => {
       // Read when pressed: the role's or the form's edit block as it stands now.
-      const target = actionBlock.nonEmpty() ? actionBlock : defaultEditBlockOf(store.getState(), formId);
+      const target = actionBlock.nonEmpty() ? actionBlock : defaultEditBlockOf(store.getState(), formId, record);
       if (recordId.isEmpty()) return say(NO_RECORD_TEXT);
       if (target.isEmpty()) return say(NO_BLOCK_TEXT);
       navigation?.push("BlockEditor", { formRecordId: recordId.getOrThrow().value, blockId: target.getOrThrow().value, formId: formId.value });
@@ -261,12 +263,19 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   );
 }
 
-/** The role's edit block for the form, else the form's default edit block. */
-function defaultEditBlockOf(s: AnyState, formId: Id): Option<Id> {
+/**
+ * The role's edit block for the form, else the first of the form's edit blocks whose filter
+ * accepts the record (as the title bar's edit chooses), else the form's default edit block.
+ */
+export function defaultEditBlockOf(s: AnyState, formId: Id, record: Option<FormRecord>): Option<Id> {
   const role = held<{ entity?: { getEditBlock?: (f: Id) => Option<Id> } }>(s.user?.userRole as Option<unknown> | undefined);
+  if (!role) return none;
   const byRole = role?.entity?.getEditBlock?.(formId) ?? none;
   if (byRole.nonEmpty()) return byRole;
-  const form = held<{ entity?: { editBlock?: Option<{ defaultId?: unknown }> } }>(getForm((s.forms ?? {}) as FormsState, formId));
+  const formOption = getForm((s.forms ?? {}) as FormsState, formId) as Option<ResolvedForm>;
+  const filtered = getFirstValidEditBlockId(formOption, record as Option<RecordLike>);
+  if (filtered.nonEmpty()) return filtered;
+  const form = held<{ entity?: { editBlock?: Option<{ defaultId?: unknown }> } }>(formOption);
   const raw = form?.entity?.editBlock?.getOrUndefined()?.defaultId;
   const id = (raw instanceof Some ? raw.value : raw) as Id | undefined;
   return id && typeof id.value === "string" ? new Some(id) : none;
