@@ -543,6 +543,7 @@ const enBase: Readonly<Record<string, string>> = {
   "Добавить условие": "Add condition",
   "Неизвестный тип элемента отображения": "Unknown display element type",
   "Этот элемент не удалось показать": "This element could not be shown",
+  "Не удалось загрузить список значений": "The list of values could not be loaded",
   "Этот экран не удалось показать": "This screen could not be shown",
   "Настройки формата": "Format settings",
   "CSV": "CSV",

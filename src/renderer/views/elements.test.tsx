@@ -18,6 +18,7 @@ import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue
 import { deviceDialogs } from "../../platform/dialogs";
 import { HTML_SANDBOX } from "../../platform/webView";
 import { renderElements } from "./testRender";
+import { ElementControlCheckBoxes } from "../../model/core/controls/elementControls";
 import { setLogSink } from "../../model/core/log";
 import { spacingOf } from "./DisplayElementRenderer";
 import { fieldElement, requiredRule, shownWhen } from "./sampleElements";
@@ -49,6 +50,12 @@ describe("element dispatch", () => {
     expect(v.container.textContent).toBe("РядомЭтот элемент не удалось показатьДоЭтот элемент не удалось показатьПосле");
     expect(lines).toEqual(["element bad could not be drawn", "element bad2 could not be drawn"]);
     setLogSink(() => undefined);
+  });
+
+  it("a choice list whose load failed says so above its control", () => {
+    const box = fieldElement("box", "12", { control: some(new ElementControlCheckBoxes()) });
+    const v = renderElements([box], { choiceErrors: new Map([["box", new Error("offline")]]) });
+    expect(v.getByTestId("choices-failed-box").textContent).toBe("Не удалось загрузить список значений");
   });
 
   it("a display rule reads the field's entry, even an empty one, else the initial value; it follows changes at once", () => {

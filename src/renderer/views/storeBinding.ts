@@ -26,11 +26,11 @@ import { embeddedBlockHost, handleButtonPress, type ButtonHost } from "../action
 import { fetchParentsRefsDisplayValuesPage } from "../display/displayValues";
 import { clearBlockRenderer, initBlockRenderer } from "../lifecycle";
 import { cachedFetchFormRecordLimitsThunk } from "../limits/limits";
-import { blockOf, contextSlice, outputSlice } from "../read";
+import { blockOf, contextSlice, fieldOf, outputSlice } from "../read";
 import { handleValidationByStep } from "../save/validation";
 import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged, dataOutputFieldClear, dataOutputFieldError } from "../state/actions";
 import { getFormRecord, getFormRecordId, getInitialValueByFieldId, getRootBlockRendererId, getLimitsData, isLimitsDataFetching } from "../state/context";
-import { getInputDataValue, type DataInputState, type ElementDataInputValue } from "../state/dataInput";
+import { getInputDataError, getInputDataValue, type DataInputState, type ElementDataInputValue } from "../state/dataInput";
 import {
   getDataOutputEntry,
   getDataOutputValueByFormFieldId,
@@ -80,6 +80,7 @@ export class StoreBinding implements RendererBinding {
   private readonly children = new Map<string, { ids: readonly string[]; list: readonly EmbeddedChild[] }>();
   private readonly childBindings = new Map<string, { binding: StoreBinding; removable: boolean }>();
   private readonly rowPages = new WeakMap<object, ParentRowsPage>();
+  private readonly sources = new Map<string, readonly unknown[]>();
   private lastLimits: RecordLimits = { fetching: false, data: none };
   private lastRole: { held: unknown; answer: RoleAtHand } | undefined;
 
@@ -152,6 +153,20 @@ export class StoreBinding implements RendererBinding {
       off();
       run();
     });
+  }
+  inputError(displayId: string): Option<unknown> {
+    return getInputDataError((this.state.dataInput ?? {}) as DataInputState, this.rendererId, displayId);
+  }
+  choicesSource(element: FieldElement): unknown {
+    const s = this.state;
+    const fieldId = element.dataInput.getOrUndefined()?.formField;
+    const family = fieldId ? (fieldOf(s, this.formId, fieldId).getOrUndefined()?.entity?.valueType as { family?: Id } | undefined)?.family?.value : undefined;
+    const d = (s.dictionaries ?? {}) as { list?: Record<string, unknown>; error?: Record<string, unknown>; listError?: unknown };
+    const parts = [family === undefined ? undefined : d.list?.[family], family === undefined ? undefined : d.error?.[family], d.listError, Boolean((s.auth as { checked?: boolean } | undefined)?.checked)];
+    const held = this.sources.get(element.id.value);
+    if (held && held.length === parts.length && held.every((v, i) => Object.is(v, parts[i]))) return held;
+    this.sources.set(element.id.value, parts);
+    return parts;
   }
   initColourValue(element: FieldElement): void {
     const output = element.dataOutput.getOrUndefined();
