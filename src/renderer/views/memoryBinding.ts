@@ -136,6 +136,7 @@ export class MemoryBinding implements RendererBinding {
   }
   private readonly choices = new Map<string, Option<ResolvedChoices>>();
   private readonly choiceErrorsHeld = new Map<string, Option<unknown>>();
+  private checked = true;
   inputData(displayId: string): Option<ResolvedChoices> {
     let held = this.choices.get(displayId);
     if (!held) {
@@ -152,6 +153,14 @@ export class MemoryBinding implements RendererBinding {
   }
   choicesSource(_element: FieldElement): unknown {
     return undefined;
+  }
+  tokenChecked(): boolean {
+    return this.checked;
+  }
+  /** Sets the token-checked flag, as a new sign-in after a reconnection does. */
+  setTokenChecked(checked: boolean): void {
+    this.checked = checked;
+    this.notify();
   }
   initColourValue(element: FieldElement): void {
     const output = element.dataOutput.getOrUndefined();
