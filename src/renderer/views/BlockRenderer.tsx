@@ -216,8 +216,15 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   const formFetching = useSelector((s: AnyState) => getFormFetching((s.forms ?? {}) as FormsState, formId));
   const recordKey = recordId.getOrUndefined()?.value;
 
+  const requestedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (!getFormFetching((store.getState().forms ?? {}) as FormsState, formId)) store.dispatch(optimizedRequestFormWithFieldsAndDictionaries(formId));
+    const forms = (store.getState().forms ?? {}) as FormsState;
+    if (getFormFetching(forms, formId)) return;
+    // A load that has just failed is not repeated at once (that would ask a refusing server
+    // without pause); the token checked anew loads it again.
+    if (requestedFor.current === formId.value && getFormError(forms, formId).nonEmpty()) return;
+    requestedFor.current = formId.value;
+    store.dispatch(optimizedRequestFormWithFieldsAndDictionaries(formId));
   }, [store, formId, formFetching]);
   // The token checked anew (after a reconnection): what failed to load before is loaded again.
   const checked = useTokenChecked();
