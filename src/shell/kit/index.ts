@@ -14,3 +14,4 @@ export { shallowCompare, shallowEqual, elementEqual } from "./compare";
 export { useTranslate } from "./useTranslate";
 export { isolateDirection, hasDirectional } from "./bidi";
 export { defaultKitEnv, type KitEnv } from "./platformKit";
+export { ErrorBoundary, ELEMENT_FAILED_TEXT, SCREEN_FAILED_TEXT, type ErrorBoundaryProps } from "./ErrorBoundary";
