@@ -17,4 +17,10 @@ export default tseslint.config(
       "no-eval": "error",
     },
   },
+  {
+    // CommonJS set-up of the phone build and jest's module mocks: require() is how they load.
+    files: ["**/*.cjs", "native/**/*.js"],
+    languageOptions: { globals: { require: "readonly", module: "writable", __dirname: "readonly", jest: "readonly" } },
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
 );

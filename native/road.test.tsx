@@ -1,6 +1,6 @@
 // The road a gate terminal takes on its native forms: start-up and sign-in against the protocol
 // test server, then the gate screen in each reader mode.
-import { afterAll, afterEach, beforeAll, describe, expect, it, jest } from "@jest/globals";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "@jest/globals";
 import { act, render, screen } from "@testing-library/react-native";
 import { ConfigScanMode, changeScanMode } from "../src/shell/config/configState";
 import { App } from "../src/shell/Root";
