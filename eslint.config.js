@@ -18,6 +18,11 @@ export default tseslint.config(
     },
   },
   {
+    // A device facility's package is loaded on first use (see src/platform/nativeFacility.ts).
+    files: ["src/platform/*.native.ts", "src/platform/*.native.tsx"],
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
+  {
     // CommonJS set-up of the phone build and jest's module mocks: require() is how they load.
     files: ["**/*.cjs", "native/**/*.js"],
     languageOptions: { globals: { require: "readonly", module: "writable", __dirname: "readonly", jest: "readonly" } },
