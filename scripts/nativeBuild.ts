@@ -29,23 +29,26 @@ function run(command: string, args: string[]): Promise<{ code: number; output: s
   });
 }
 
-/** A release bundle of one platform; `workers` caps Metro's transform workers. */
-export async function bundle(platform: NativePlatform, workers: number): Promise<void> {
-  mkdirSync(join(NATIVE_OUT, platform), { recursive: true });
+/**
+ * A release bundle of one platform from `entry` (relative to the project); `workers` caps Metro's
+ * transform workers.
+ */
+export async function bundle(platform: NativePlatform, workers: number, entry = "index.js", output = bundlePath(platform)): Promise<void> {
+  mkdirSync(dirname(output), { recursive: true });
   const cli = join(root, "node_modules/.bin/react-native");
-  const { code, output } = await run(cli, [
+  const result = await run(cli, [
     "bundle",
-    ...["--platform", platform, "--dev", "false", "--entry-file", "index.js"],
-    ...["--bundle-output", bundlePath(platform), "--assets-dest", join(NATIVE_OUT, platform, "assets")],
+    ...["--platform", platform, "--dev", "false", "--entry-file", entry],
+    ...["--bundle-output", output, "--assets-dest", join(dirname(output), "assets")],
     ...["--max-workers", String(workers)],
   ]);
-  if (code !== 0 || !existsSync(bundlePath(platform))) throw new Error(`${platform} bundle failed (exit ${code}):\n${output.slice(-4000)}`);
+  if (result.code !== 0 || !existsSync(output)) throw new Error(`${platform} bundle failed (exit ${result.code}):\n${result.output.slice(-4000)}`);
 }
 
-/** The android bundle as Hermes bytecode; hermesc's warnings are not failures, its errors are. */
-export async function compileHermes(): Promise<void> {
-  const { code, output } = await run(HERMESC, ["-emit-binary", "-O", "-w", "-out", bytecodePath(), bundlePath("android")]);
-  if (code !== 0 || !existsSync(bytecodePath())) throw new Error(`hermesc failed (exit ${code}):\n${output.slice(-4000)}`);
+/** A bundle as Hermes bytecode; hermesc's warnings are not failures, its errors are. */
+export async function compileHermes(input = bundlePath("android"), output = bytecodePath()): Promise<void> {
+  const result = await run(HERMESC, ["-emit-binary", "-O", "-w", "-out", output, input]);
+  if (result.code !== 0 || !existsSync(output)) throw new Error(`hermesc failed (exit ${result.code}):\n${result.output.slice(-4000)}`);
 }
 
 /** Fails when a release bundle carries a development address, credential or key. */
@@ -81,7 +84,7 @@ async function main(resultsFile: string | undefined): Promise<number> {
   const workers = Math.max(1, Math.floor(availableParallelism() / 2));
   const [android, ios] = await Promise.all([step("android release bundle", () => bundle("android", workers)), step("ios release bundle", () => bundle("ios", workers))]);
   const steps = [android, ios];
-  if (android.ok) steps.push(await step("android bundle compiled to Hermes bytecode", compileHermes));
+  if (android.ok) steps.push(await step("android bundle compiled to Hermes bytecode", () => compileHermes()));
   if (android.ok) steps.push(await step("android release bundle holds no development settings", () => checkNoDevelopmentSettings("android")));
   if (ios.ok) steps.push(await step("ios release bundle holds no development settings", () => checkNoDevelopmentSettings("ios")));
   const failed = steps.filter((s) => !s.ok).length + (android.ok ? 0 : 2) + (ios.ok ? 0 : 1);
