@@ -38,7 +38,7 @@ import type { ScreenMover } from "../objectRefs/tableOperations";
 import { defaultMediaServices, type MediaServices } from "../shared/mediaServices";
 import { FieldBody, type Draw, type FieldState } from "./choiceFamilies";
 import type { ControlContract, ControlFamily } from "./contract";
-import { ControlTitleWrapper, EditControlWrapper } from "./wrappers";
+import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper } from "./wrappers";
 
 const tokenOf = (s: AnyState): Option<string> => {
   const token = (s.auth as { token?: Option<string> } | undefined)?.token ?? none;
@@ -339,8 +339,19 @@ const ObjRefsTableControl: ControlFamily = {
 
 // --- HTML: shown sanitised in its sandboxed view; the field is never edited here.
 
-const htmlDraw: Draw = (c, f) => <HtmlFieldControlDisplay value={f.value} t={f.t} testID={`html-field-${c.display.id.value}`} />;
-const HtmlFieldControl = mediaFamily(htmlDraw, htmlDraw, "title");
+function HtmlField({ f, c }: { f: FieldState; c: ControlContract }) {
+  const fileService = useSelector((s: AnyState) => getCDNEndpoint(s.config as ConfigState));
+  return <HtmlFieldControlDisplay value={f.value} fileService={fileService} t={f.t} testID={`html-field-${c.display.id.value}`} />;
+}
+const htmlDraw: Draw = (c, f) => <HtmlField f={f} c={c} />;
+const htmlDraws = mediaFamily(htmlDraw, htmlDraw, "title");
+// Edit-by-click switches between two identical pages; its cancel still re-sends the kept value.
+const HtmlFieldControl: ControlFamily = {
+  ...htmlDraws,
+  renderEditByClickControl: (c) => (
+    <EditByClickWrapper display={c.display} output={c.output} onChange={c.onChange} displayComponent={htmlDraws.renderDisplayControl(c)} editComponent={htmlDraws.renderDisplayControl(c)} />
+  ),
+};
 
 /** The families of this module by control tag. */
 export const mediaAndRefsFamilies: Record<string, ControlFamily> = {

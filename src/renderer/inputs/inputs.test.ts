@@ -22,7 +22,8 @@ import { initBlockRenderer } from "../lifecycle";
 import { dataOutputFieldChanged } from "../state/actions";
 import { getInputDataError, getInputDataFetching, getInputDataValue, type DataInputState } from "../state/dataInput";
 import { getDataOutputValueByFormFieldId, type DataOutputState } from "../state/dataOutput";
-import { cell, FORM, fe, group, holdBlock, shownWhen, stepper } from "../testBlocks";
+import { BLOCK, cell, FORM, fe, group, holdBlock, shownWhen, stepper } from "../testBlocks";
+import { StoreBinding } from "../views/storeBinding";
 import { holdForm, scriptedStore, type SentCommand } from "../testHarness";
 import { captionOf } from "../display/displayValues";
 import { clearOutputValue, initColorOutputValue, initUserRefOutputValue } from "./initValues";
@@ -72,6 +73,18 @@ describe("initial values", () => {
     store.dispatch(initColorOutputValue("old", out8, new ElementControlColor(false, undefined, "#ff0000")));
     store.dispatch(initUserRefOutputValue("old", new ElementDataOutput(new Id("9"))));
     expect([shown("old", "8"), shown("old", "9")]).toEqual(["VStr:#00ff00", undefined]);
+  });
+
+  it.each<[string, Option<ME<FormData>>, string]>([
+    ["a new record takes the control's colour", none, "VStr:#ff0000"],
+    ["a stored colour stays", some(rec("r-1", "f", { "2": new ValueStr("#00ff00") })), "VStr:#00ff00"],
+    ["a stored empty colour stays empty", some(rec("r-1", "f", { "2": new ValueStr("") })), "VStr:"],
+  ])("colour field: %s", (_, record, expected) => {
+    const colour = fe("c", "2", [], none, new ElementControlColor(false, undefined, "#ff0000"));
+    open("r", [colour], record);
+    const binding = new StoreBinding(store, { rendererId: "r", blockId: BLOCK, formId: FORM, blockType: webRegistrationBlockTypeEdit, host: { onSave: async () => undefined, onEdit: () => undefined } });
+    binding.initColourValue(colour);
+    expect(shown("r", "2")).toBe(expected);
   });
 
   it("a field element whose view goes while its display rule hides it loses its value", () => {
