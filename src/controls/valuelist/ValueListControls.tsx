@@ -26,10 +26,12 @@ export interface ValueListEditorProps {
   readonly initialValue?: { readonly checked?: boolean; readonly value?: Option<string> };
   readonly disabled?: boolean;
   readonly error?: Option<string>;
+  /** The separated input's text colour: the element's text font colour, red while it has an error. */
+  readonly textColour?: string;
   readonly t?: Translate;
 }
 
-export function ValueListEditor({ value, onChange, inputMode, initialValue, disabled, error, t = asIs }: ValueListEditorProps) {
+export function ValueListEditor({ value, onChange, inputMode, initialValue, disabled, error, textColour, t = asIs }: ValueListEditorProps) {
   const mode = valueListMode(inputMode);
   const [state, setState] = useState(() => initialState(value, mode));
   const firstDraw = useRef(true);
@@ -57,6 +59,7 @@ export function ValueListEditor({ value, onChange, inputMode, initialValue, disa
         value={state.text}
         error={error}
         disabled={disabled}
+        textStyle={textColour ? { color: textColour } : undefined}
         testID="value-list-input"
         onChangeText={(text) => {
           const [next, list] = typeSeparated(state, text, mode.separator);

@@ -166,7 +166,7 @@ describe("content elements", () => {
 
   it("an HTML template shows as written without a record", () => {
     const v = renderElements([new HTMLElement(new DisplayElementId("h"), 0, "Привет $id12")]);
-    expect(v.container.querySelector("iframe")?.getAttribute("srcdoc")).toContain("<body>Привет $id12</body>");
+    expect(v.container.querySelector("iframe")?.getAttribute("srcdoc")).toContain('<div id="height-calculator">Привет $id12</div>');
   });
 
   it.each([
