@@ -1,7 +1,8 @@
 // The road a gate terminal takes on its native forms: start-up and sign-in against the protocol
-// test server, then the gate screen in each reader mode.
+// test server, then the gate screen in each reader mode, and codes read by the input reader and the
+// camera sent to the server's check.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "@jest/globals";
-import { act, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { ConfigScanMode, changeScanMode } from "../src/shell/config/configState";
 import { App } from "../src/shell/Root";
 import type { TestServer } from "../testserver/server";
@@ -53,5 +54,21 @@ describe("the gate screen's readers", () => {
     await act(async () => void services.store.dispatch(changeScanMode(mode)));
     for (const id of shown) expect(await screen.findByTestId(id, {}, WAIT)).toBeTruthy();
     for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it("sends a code the camera read to the server's check", async () => {
+    const { services } = await startPhone();
+    await act(async () => void services.store.dispatch(changeScanMode(ConfigScanMode.camera)));
+    const camera = await screen.findByTestId("fake-camera", {}, WAIT);
+    await act(async () => void camera.props.codeScanner.onCodeScanned([{ type: "qr", value: "C-7" }]));
+    await waitFor(() => expect(server.commands("AccessZone", "Check").map((c) => JSON.parse(c.data).value)).toContain("C-7"), WAIT);
+  });
+
+  it("sends a code typed into the input reader to the server's check", async () => {
+    await startPhone();
+    const field = await screen.findByTestId("input-scanner-field", {}, WAIT);
+    await act(async () => void fireEvent.changeText(field, "B-100"));
+    await act(async () => void fireEvent.press(screen.getByTestId("input-scanner-enter")));
+    await waitFor(() => expect(server.commands("AccessZone", "Check").map((c) => JSON.parse(c.data).value)).toContain("B-100"), WAIT);
   });
 });

@@ -2,7 +2,8 @@
 const { createElement } = require("react");
 const { View } = require("react-native");
 
-const Camera = (props) => createElement(View, { testID: "fake-camera", style: props.style });
+// The scanner it was given stays on the view: a test reads a code through it.
+const Camera = (props) => createElement(View, { testID: "fake-camera", style: props.style, codeScanner: props.codeScanner });
 Camera.getCameraPermissionStatus = () => "granted";
 Camera.requestCameraPermission = async () => "granted";
 
