@@ -4,14 +4,17 @@
 // addresses to the caller. Its height is the style's, else a default.
 import { View } from "react-native";
 import { StyleSheet } from "react-native";
-import WebView from "react-native-webview";
+import { lazyFacility } from "./nativeFacility";
 import { fragmentLoadRequest, htmlPage, isEmbeddableAddress, type AutoHeightHtmlViewProps, type WebPageViewProps } from "./webView.base";
 
 export * from "./webView.base";
 
 const NATIVE_HTML_HEIGHT = 300;
 
+const webView = lazyFacility("the web view (react-native-webview)", () => (require("react-native-webview") as typeof import("react-native-webview")).default);
+
 export function AutoHeightHtmlView({ html, style, testID, onLinkPress, fileService }: AutoHeightHtmlViewProps) {
+  const WebView = webView();
   const fixed = StyleSheet.flatten(style)?.height;
   return (
     <View style={{ width: "100%", height: typeof fixed === "number" ? fixed : NATIVE_HTML_HEIGHT }} testID={testID}>
@@ -32,5 +35,6 @@ export function AutoHeightHtmlView({ html, style, testID, onLinkPress, fileServi
 
 export function WebPageView({ uri, testID }: WebPageViewProps) {
   if (!isEmbeddableAddress(uri)) return null;
+  const WebView = webView();
   return <WebView testID={testID} source={{ uri }} originWhitelist={["https://*"]} onShouldStartLoadWithRequest={(r) => isEmbeddableAddress(r.url)} />;
 }

@@ -4,7 +4,7 @@
 import { useState } from "react";
 import { RefreshControl, ScrollView, StyleSheet } from "react-native";
 import { useStore } from "react-redux";
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { none, Some, type Option } from "../../model/core/monads";
 import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
@@ -69,7 +69,7 @@ export function newRecordValuesParam(navigation: Navigation): InitialValues | un
 export function RefreshableBlockEditor({ formId, blockId, formRecordId, blockRendererId, navigation, dialogs = deviceDialogs, save }: RefreshableBlockEditorProps) {
   const t = useTranslate();
   const store = useStore() as AppStore;
-  const [rendererId] = useState(() => blockRendererId ?? uuidv4());
+  const [rendererId] = useState(() => blockRendererId ?? newId());
   const [newRecordValues] = useState(() => (formRecordId.isEmpty() ? newRecordValuesParam(navigation) : undefined));
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = async () => {

@@ -48,6 +48,7 @@ import { ElementControlColor } from "../../model/core/controls/elementControls";
 import { initObjRefsFilteredInputs } from "../inputs/dataInputs";
 import { initColorOutputValue } from "../inputs/initValues";
 import type { AuthorisedSource, EmbeddedChild, ParentRow, ParentRowsPage, RecordLimits, RendererBinding, RoleAtHand, ScrollRequest } from "./binding";
+import { newId } from "../../model/core/newId";
 
 export interface StoreBindingInputs {
   readonly rendererId: string;
@@ -240,7 +241,7 @@ export class StoreBinding implements RendererBinding {
     return list;
   }
   openChild(displayId: string, formId: Id, blockId: Id, removable: boolean): RendererBinding {
-    const id = globalThis.crypto.randomUUID();
+    const id = newId();
     const binding = new StoreBinding(this.store, { rendererId: id, blockId, formId, blockType: this.blockType, host: embeddedBlockHost });
     this.childBindings.set(id, { binding, removable });
     this.store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: this.rendererId, displayId, embeddedBlockRendererId: id }));

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../model/core/newId";
 import { none, type Option } from "../../model/core/monads";
 import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
@@ -102,7 +102,7 @@ function useCloseHold(navigation: Navigation, rendererId: string, formId: Option
 
 function useRendererId(navigation: Navigation): string {
   const given = navigation.getParam<unknown>("blockRendererId", undefined);
-  const [id] = useState(() => (typeof given === "string" && given !== "" ? given : uuidv4()));
+  const [id] = useState(() => (typeof given === "string" && given !== "" ? given : newId()));
   return id;
 }
 

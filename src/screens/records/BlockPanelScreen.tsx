@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import { log } from "../../model/core/log";
@@ -132,7 +132,7 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
   const formId = idParam(navigation, "formId");
   const recordId = idParam(navigation, "formRecordId");
   const blockParam = idParam(navigation, "blockId");
-  const [rendererId] = useState(() => uuidv4());
+  const [rendererId] = useState(() => newId());
   const [refreshing, setRefreshing] = useState(false);
   const formText = idText(formId);
 

@@ -3,7 +3,7 @@
 
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { shallowEqual, useDispatch, useSelector } from "react-redux";
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { actionSheet } from "../../shell/kit/actionSheet";
@@ -41,7 +41,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
   const state = () => services().getState() as AnyState;
 
   const groupEdit = () => {
-    const blockRendererId = uuidv4();
+    const blockRendererId = newId();
     const block = groupEditBlockOf(state(), formId);
     if (block.isEmpty()) return;
     const blockId = block.getOrThrow();

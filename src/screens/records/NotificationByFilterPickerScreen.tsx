@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import type { Filter } from "../../model/forms/records/filters";
@@ -25,7 +25,7 @@ import { paramOf, pushOrNavigate } from "./navigationParams";
 
 /** One filter of this picker for the whole run of the app; it starts empty at every opening. */
 let pickerFilterId: Id | undefined;
-const filterIdOf = () => (pickerFilterId ??= new Id(uuidv4()));
+const filterIdOf = () => (pickerFilterId ??= new Id(newId()));
 
 interface Description {
   readonly id: unknown;

@@ -4,7 +4,7 @@
 import { useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSelector, useStore } from "react-redux";
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../../model/core/newId";
 import { Id } from "../../../model/core/ids";
 import { none, type Option } from "../../../model/core/monads";
 import type { Filter } from "../../../model/forms/records/filters";
@@ -22,7 +22,7 @@ export const FILTER_TEMPLATE_PICKER_ROUTE = "FilterTemplatePicker";
 export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
   const store = useStore();
-  const filterId = useRef(new Id(uuidv4())).current;
+  const filterId = useRef(new Id(newId())).current;
   const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
   const initialValue = paramOf<Option<Filter>>(navigation, "initialValue") ?? none;
   const onSave = paramOf<(filter: Filter, name: string) => void>(navigation, "onSave");
