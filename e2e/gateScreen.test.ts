@@ -134,6 +134,30 @@ describe("the keyboard-wedge scanner", () => {
   });
 });
 
+describe("a code typed by hand", () => {
+  it("waits for Enter or the button and is checked once, while a scanner's burst is read by itself", async () => {
+    const { page, errors } = await openGate();
+    await page.getByTestId("input-scanner-field").waitFor(WAIT);
+    const before = checks().length;
+    await page.keyboard.type("B-100", { delay: 180 });
+    await page.waitForTimeout(600);
+    expect(checks().slice(before)).toEqual([]);
+    expect(await page.getByTestId("input-scanner-field").inputValue()).toBe("B-100");
+    await shot(page, "input-typed-by-hand");
+    await page.getByTestId("input-scanner-enter").click();
+    await expect.poll(() => checks().slice(before), WAIT).toEqual(["B-100"]);
+    await expect.poll(() => page.getByTestId("input-scanner-field").inputValue()).toBe("");
+
+    await page.waitForTimeout(1100);
+    await page.keyboard.type("B-7", { delay: 150 });
+    await page.keyboard.press("Enter");
+    await page.waitForTimeout(1100);
+    await scan(page, "B-200");
+    await expect.poll(() => checks().slice(before), WAIT).toEqual(["B-100", "B-7", "B-200"]);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe("the camera", () => {
   it("reads the QR code the camera shows and checks it, asking nothing outside the machine", async () => {
     const { page, errors, requests } = await openGate();
