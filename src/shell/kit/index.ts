@@ -12,4 +12,5 @@ export { Icon } from "./Icon";
 export { withLifecycle, withLifecycleHooks, optimizeComponentUpdates, type LifecycleInputs } from "./lifecycle";
 export { shallowCompare, shallowEqual, elementEqual } from "./compare";
 export { useTranslate } from "./useTranslate";
+export { useWhileRunning, type WhileRunning } from "./useWhileRunning";
 export { defaultKitEnv, type KitEnv } from "./platformKit";
