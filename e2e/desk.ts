@@ -97,6 +97,14 @@ export async function chooseInDialog(page: Page, label: string): Promise<void> {
   await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]", { hasText: label }).first().click();
 }
 
+/** Answers the confirmation that `title` asks: its positive button, or its cancel. */
+export async function confirmDialog(page: Page, title: string, yes: boolean): Promise<void> {
+  const dialog = page.getByTestId("dialog").filter({ hasText: title });
+  await dialog.waitFor(WAIT);
+  await dialog.getByTestId(yes ? "dialog-positive" : "dialog-negative").click();
+  await dialog.waitFor({ ...WAIT, state: "detached" });
+}
+
 export async function more(page: Page, entry: string): Promise<void> {
   await visible(page, "records-more").click();
   await chooseInDialog(page, entry);

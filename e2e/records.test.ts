@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
-import { chooseInDialog, deskAdmin, installDeskHandlers, more, openForm, PHONE, range, rowText, showColumns, visible, WAIT } from "./desk";
+import { chooseInDialog, confirmDialog, deskAdmin, installDeskHandlers, more, openForm, PHONE, range, rowText, showColumns, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 
 
@@ -83,11 +83,19 @@ describe("the records list of the guests form", () => {
     await page.getByTestId("toast").filter({ hasText: "Восстановлено" }).waitFor(WAIT);
     await expect.poll(() => visible(page, "record-text-4").evaluate((el) => getComputedStyle(el).color), WAIT).not.toBe("rgb(189, 189, 189)");
 
-    // The 30th is deleted for good.
+    // The 30th is deleted for good, once the confirmation is answered: a cancel sends nothing.
     await visible(page, "page-arrow-forward").click();
     await expect.poll(() => range(page).textContent(), WAIT).toBe("21-30 из 60");
+    const updates = app.server.commands("Form.Data", "UpdateStatusGroup").length;
     await visible(page, "record-row-9").click();
     await chooseInDialog(page, "Удалить перманентно");
+    await shot(page, "delete-permanent-confirm");
+    await confirmDialog(page, "Удалить запись перманентно?", false);
+    expect(app.server.commands("Form.Data", "UpdateStatusGroup").length).toBe(updates);
+    expect(await range(page).textContent()).toBe("21-30 из 60");
+    await visible(page, "record-row-9").click();
+    await chooseInDialog(page, "Удалить перманентно");
+    await confirmDialog(page, "Удалить запись перманентно?", true);
     await page.getByTestId("toast").filter({ hasText: "Удалено" }).waitFor(WAIT);
     await expect.poll(() => range(page).textContent(), WAIT).toBe("21-30 из 59");
     expect((page as any).errors).toEqual([]);
