@@ -146,6 +146,67 @@ describe("the records list of the guests form", () => {
     await shot(page, "filtered");
   });
 
+  it("changes a saved filter reopened after an edit left unsaved, and the same after one template chosen twice", async () => {
+    delete app.server.fixtures.services.clientStates["me"];
+    const context = await newDevice();
+    const page = await openGuests(context);
+    const conditions = visible(page, "filter-condition");
+    const openFilter = async () => {
+      await more(page, "Фильтрация");
+      await visible(page, "filter-picker").waitFor(WAIT);
+    };
+    // A saved table filter: Город = Омск.
+    await openFilter();
+    await visible(page, "filter-add-condition-0").click();
+    await conditions.nth(0).getByTestId("filter-field").click();
+    await chooseInDialog(page, "Город");
+    await conditions.nth(0).getByTestId("filter-value").fill("Омск");
+    await visible(page, "filter-picker-save").click();
+    await visible(page, "form-records-table").waitFor(WAIT);
+    // Reopened, edited, left without saving.
+    await openFilter();
+    await expect.poll(() => conditions.count(), WAIT).toBe(1);
+    await visible(page, "filter-add-condition-0").click();
+    await expect.poll(() => conditions.count(), WAIT).toBe(2);
+    await visible(page, "header-left").click();
+    await visible(page, "form-records-table").waitFor(WAIT);
+    // Reopened again: the saved filter as it was, and every edit takes.
+    await openFilter();
+    await expect.poll(() => conditions.count(), WAIT).toBe(1);
+    await visible(page, "filter-add-condition-0").click();
+    await visible(page, "filter-add-group-0").click();
+    await expect.poll(() => conditions.count(), WAIT).toBe(2);
+    await expect.poll(() => visible(page, "filter-group-1").count(), WAIT).toBe(1);
+    const before = await visible(page, "filter-operand-0-0").textContent();
+    await visible(page, "filter-operand-0-0").click();
+    await expect.poll(() => visible(page, "filter-operand-0-0").textContent(), WAIT).not.toBe(before);
+    await conditions.nth(1).getByTestId("filter-condition-delete").click();
+    await expect.poll(() => conditions.count(), WAIT).toBe(1);
+    await shot(page, "filter-reopened");
+    await visible(page, "filter-picker-save").click();
+    await visible(page, "form-records-table").waitFor(WAIT);
+    await openFilter();
+    await expect.poll(() => conditions.count(), WAIT).toBe(1);
+    await expect.poll(() => visible(page, "filter-group-1").count(), WAIT).toBe(1);
+
+    // One template chosen twice, edited in between: the second choice can be edited too.
+    await visible(page, "filter-picker-templates").click();
+    await visible(page, "template-add").click();
+    await visible(page, "filter-picker-name").fill("Омск");
+    await visible(page, "filter-add-condition-0").click();
+    await visible(page, "filter-picker-save").click();
+    await visible(page, "template-user-0").click();
+    await expect.poll(() => conditions.count(), WAIT).toBe(1);
+    await visible(page, "filter-add-condition-0").click();
+    await expect.poll(() => conditions.count(), WAIT).toBe(2);
+    await visible(page, "filter-picker-templates").click();
+    await visible(page, "template-user-0").click();
+    await expect.poll(() => conditions.count(), WAIT).toBe(1);
+    await visible(page, "filter-add-condition-0").click();
+    await expect.poll(() => conditions.count(), WAIT).toBe(2);
+    expect((page as any).errors).toEqual([]);
+  });
+
   it("narrows the list by an arrival picked through the date and time pickers", async () => {
     // A desk with no saved table settings or filters: the tests above leave theirs on the server.
     delete app.server.fixtures.services.clientStates["me"];

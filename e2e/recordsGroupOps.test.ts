@@ -71,6 +71,30 @@ describe("operations on marked guests", () => {
     expect((page as any).errors).toEqual([]);
   });
 
+  it("after deleting every guest of the last page shows the new last page, with ▶ and ⇥ off", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await visible(page, "page-skip-forward").click();
+    await expect.poll(() => range(page).textContent(), WAIT).toMatch(/^\d+-\d+ из \d+$/);
+    const [from, to, total] = (await range(page).textContent())!.match(/\d+/g)!.map(Number) as [number, number, number];
+    const rows = to - from + 1;
+    await visible(page, "record-row-0").click({ delay: 900 });
+    for (let i = 1; i < rows; i++) await visible(page, `record-row-${i}`).click();
+    await expect.poll(() => visible(page, "marking-count").textContent(), WAIT).toBe(`Выбрано: ${rows}`);
+    await visible(page, "marking-more").click();
+    await chooseInDialog(page, "Удалить");
+    await chooseInDialog(page, "Удалить перманентно");
+    await confirmDialog(page, "Удалить выбранные записи перманентно?", true);
+    await page.getByTestId("toast").filter({ hasText: "Удалено" }).waitFor(WAIT);
+    const left = total - rows;
+    const lastFrom = Math.floor((left - 1) / 10) * 10 + 1;
+    await expect.poll(() => range(page).textContent(), WAIT).toBe(`${lastFrom}-${left} из ${left}`);
+    await expect.poll(() => visible(page, "record-row-0").count(), WAIT).toBe(1);
+    await shot(page, "last-page-after-delete");
+    for (const button of ["page-arrow-forward", "page-skip-forward"]) expect(await visible(page, button).getAttribute("aria-disabled")).toBe("true");
+    expect((page as any).errors).toEqual([]);
+  });
+
   it("group-edits one field of three marked guests: one update with their ids in marking order and only that field", async () => {
     const context = await newDevice();
     const page = await openGuests(context);
