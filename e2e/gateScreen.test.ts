@@ -11,6 +11,7 @@ import { DEMO_TERMINAL } from "../scripts/appBuild";
 import { russianTexts } from "./russianTexts";
 import { writeQrVideo } from "./fakeCamera";
 import { useAppSite } from "./appSite";
+import { demoCodeStates } from "../testserver/fixtures/accessZone";
 
 const WAIT = { timeout: 20000 };
 const CAMERA_CODE = "B-100";
@@ -155,6 +156,29 @@ describe("a code typed by hand", () => {
     await scan(page, "B-200");
     await expect.poll(() => checks().slice(before), WAIT).toEqual(["B-100", "B-7", "B-200"]);
     expect(errors).toEqual([]);
+  });
+});
+
+describe("the demo's codes", () => {
+  it("reach the gate at sign-in, so offline B-100 is admitted and B-200 refused", async () => {
+    app.server.fixtures.accessZone.pushedOnSignIn = demoCodeStates();
+    try {
+      const { page, errors } = await openGate();
+      await expect.poll(() => page.getByTestId("store-status").textContent(), WAIT).toBe("Локальное хранилище заполнено");
+      app.server.faults.refuseConnections = true;
+      app.server.faults.terminateAll();
+      await page.getByTestId("connection-bar").waitFor(WAIT);
+      await scan(page, "B-100");
+      await expect.poll(() => page.getByTestId("offline-result-main").textContent(), WAIT).toBe("Код валиден, доступ разрешен!");
+      await shot(page, "demo-offline-admitted");
+      await page.waitForTimeout(1100);
+      await scan(page, "B-200");
+      await expect.poll(() => page.getByTestId("offline-result-main").textContent(), WAIT).toBe("Доступ запрещен!");
+      expect(errors).toEqual([]);
+    } finally {
+      app.server.fixtures.accessZone.pushedOnSignIn = [];
+      app.server.faults.refuseConnections = false;
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { build } from "vite";
 import { deskAdmin, installDeskHandlers } from "../e2e/desk";
 import { serveFolder } from "../e2e/staticServer";
 import { defaultFixtures } from "../testserver/fixtures";
+import { demoCodeStates } from "../testserver/fixtures/accessZone";
 import { DEMO } from "../testserver/fixtures/demoEvent";
 import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
@@ -27,6 +28,8 @@ try {
 
 const fixtures = defaultFixtures();
 fixtures.users.push(DEMO_TERMINAL);
+// The gate holds the demo's code states, so it decides offline too.
+fixtures.accessZone.pushedOnSignIn = demoCodeStates();
 // The desk opens the demo event's participants and guests in their blocks.
 const withBlocks = (formId: string, edit: string, view: string) => {
   const form = fixtures.services.forms.find((f) => f.id === formId)!;

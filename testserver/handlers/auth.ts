@@ -36,6 +36,15 @@ export function signedInUserId(ctx: CommandContext): string | undefined {
   return usersOfSockets.get(ctx.socket);
 }
 
+/** Pushes the fixtures' sign-in code states to the socket just signed in, after its reply. */
+function pushCodeStates(ctx: CommandContext): void {
+  const states = ctx.fixtures.accessZone.pushedOnSignIn;
+  if (states.length === 0) return;
+  setTimeout(() => {
+    for (const state of states) if (ctx.socket.readyState === ctx.socket.OPEN) ctx.socket.send(JSON.stringify({ ...state, $type: "CodeState" }));
+  }, 200);
+}
+
 function requireSignedIn(ctx: CommandContext): void {
   if (!signedIn.has(ctx.socket)) throw new HandlerFailure("AccessDenied", "not signed in");
 }
@@ -54,20 +63,24 @@ function requireOrganisation(ctx: CommandContext, key: string): void {
  * a user's rights on every reconnection.
  */
 export function registerAuthHandlers(server: TestServer, role: RoleOf = fixtureRole): void {
-  server.handle("Auth", "UserLogin", ({ data, fixtures, socket }) => {
+  server.handle("Auth", "UserLogin", (ctx) => {
+    const { data, fixtures, socket } = ctx;
     const user = fixtures.users.find((u) => u.login === data.username && u.password === data.password);
     if (!user) throw new HandlerFailure("Exception", "wrong login or password");
     const org = idText(data.organisationId);
     if (org !== undefined && org !== user.organisationId) throw new HandlerFailure("Exception", "wrong organisation");
     signedIn.add(socket);
     usersOfSockets.set(socket, user.id);
+    pushCodeStates(ctx);
     return objectInfo(userInfo(user, role));
   });
-  server.handle("Auth", "Check", ({ data, fixtures, socket }) => {
+  server.handle("Auth", "Check", (ctx) => {
+    const { data, fixtures, socket } = ctx;
     const user = fixtures.users.find((u) => u.token === data.token);
     if (!user) throw new HandlerFailure("Exception", "token is not valid");
     signedIn.add(socket);
     usersOfSockets.set(socket, user.id);
+    pushCodeStates(ctx);
     return objectInfo(userInfo(user, role));
   });
   server.handle("Auth", "Logout", ({ socket }) => {
