@@ -147,6 +147,17 @@ describe("BlockEditor", () => {
   });
 });
 
+describe("kinds the app does not draw", () => {
+  it("sit in a block of their own, each field saying so", async () => {
+    const { page, errors } = await openRecord("p-1", DEMO_BLOCKS.unsupported);
+    for (const field of ["el-company-calendar", "el-rating", "el-files-pdf", "el-arrival-full", "el-guests-list"]) {
+      await expect.poll(() => visible(page, `field-${field}`).textContent(), WAIT).toContain("Не поддерживаемый тип поля");
+    }
+    await shot(page, "unsupported", true);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe("choice and scalar fields", () => {
   it("a select with search, check boxes, image tiles, date, time, money and colour are saved and shown when the record is opened again", async () => {
     const { page, errors } = await openRecord("p-4", DEMO_BLOCKS.view);
