@@ -8,6 +8,7 @@ import { serveFolder } from "../e2e/staticServer";
 import { defaultFixtures } from "../testserver/fixtures";
 import { demoCodeStates } from "../testserver/fixtures/accessZone";
 import { DEMO } from "../testserver/fixtures/demoEvent";
+import { demoClientState } from "../testserver/fixtures/demoDesk";
 import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
 import { BlockFilterList } from "../src/model/blocks/elements/block";
@@ -30,6 +31,8 @@ const fixtures = defaultFixtures();
 fixtures.users.push(DEMO_TERMINAL);
 // The gate holds the demo's code states, so it decides offline too.
 fixtures.accessZone.pushedOnSignIn = demoCodeStates();
+// Its lists name their rows from the start.
+fixtures.services.clientStates["me"] = demoClientState();
 // The desk opens the demo event's participants and guests in their blocks.
 const withBlocks = (formId: string, edit: string, view: string) => {
   const form = fixtures.services.forms.find((f) => f.id === formId)!;
