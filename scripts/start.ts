@@ -17,7 +17,7 @@ import { toJSON } from "../src/model/core/protocol";
 import { startTestServer } from "../testserver/server";
 import { listDemoForms } from "../testserver/handlers/renderer";
 import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "./appBuild";
-import { startPorts } from "./ports";
+import { busyPortMessage, startPorts } from "./ports";
 
 let ports: ReturnType<typeof startPorts>;
 try {
@@ -41,7 +41,19 @@ const withBlocks = (formId: string, edit: string, view: string) => {
 };
 withBlocks(DEMO.participants, DEMO_BLOCKS.participant, DEMO_BLOCKS.view);
 withBlocks(DEMO.guests, DEMO_BLOCKS.guest, DEMO_BLOCKS.guest);
-const server = await startTestServer({ port: ports.server, fixtures });
+/** Starts a server, or ends `npm start` saying which port is taken and how to pick another. */
+async function listening<T>(start: () => Promise<T>, port: number, what: string): Promise<T> {
+  try {
+    return await start();
+  } catch (e) {
+    const message = busyPortMessage(e, port, what);
+    if (!message) throw e;
+    console.error(message);
+    process.exit(2);
+  }
+}
+
+const server = await listening(() => startTestServer({ port: ports.server, fixtures }), ports.server, "the test server");
 serveOauthSettings(server);
 listDemoForms(server);
 // The demo terminal signs in as the desk's administrator of those forms, so the records can be opened and changed.
@@ -56,7 +68,7 @@ await build({
   define: appBuildSettings(`127.0.0.1:${server.port}`),
   build: { outDir: "dist", emptyOutDir: true },
 });
-const site = await serveFolder("dist", ports.site);
+const site = await listening(() => serveFolder("dist", ports.site), ports.site, "the app");
 console.log(`\nOpen ${site.url} — the app signs in as "${DEMO_TERMINAL.name}" and opens its working screen.`);
 console.log("Ctrl+C stops both servers.");
 
