@@ -87,6 +87,7 @@ export async function openWorkingScreen(dispatch: AppDispatch, role: any, naviga
   const loads = loadWorkingData(dispatch, role);
   if (panel instanceof PanelTypeBlockPanel) {
     await loads;
+    await dispatch(restoreSessionChoice());
     navigation.navigate(routes.BlockPanelScreen, { formId: panel.formId, blockId: panel.blockId });
     return;
   }
