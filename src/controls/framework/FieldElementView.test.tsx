@@ -132,9 +132,9 @@ describe("edit by click", () => {
     expect(v.getByTestId("text-e").textContent).toBe(expected);
   });
 
-  it("a password with edit by click shows only its Edit button until pressed", () => {
+  it("a password with edit by click shows only its edit button until pressed", () => {
     const v = renderElements([fieldElement("e", "1", { control: password(new DisplayTypeEditByClick()) })]);
-    expect(v.getByTestId("field-e").textContent).toBe("Edit");
+    expect(v.getByTestId("field-e").textContent).toBe("Изменить");
     act(() => void fireEvent.click(v.getByTestId("edit-e")));
     expect(input(v, "e").type).toBe("password");
   });

@@ -12,6 +12,7 @@ import type { BlockStyle } from "../../model/blocks/elements/styling";
 import { ElementFonts } from "../../model/blocks/elements/styling";
 import { getFontStyle } from "../../renderer/styling/fontStyle";
 import { useBindingValue } from "../../renderer/views/binding";
+import { useTranslate } from "../../shell/kit/useTranslate";
 import type { ControlContract, ControlFamily } from "./contract";
 import { isolateDirection } from "../../shell/kit/bidi";
 
@@ -115,6 +116,7 @@ enum WrapperState {
 }
 
 export function EditByClickWrapper({ display, output, displayComponent, editComponent, onChange }: EditByClickWrapperProps) {
+  const t = useTranslate();
   const current = useOutputValue(output);
   const [wrapperState, setWrapperState] = useState(WrapperState.Display);
   const copy = useRef<Option<Value>>(none);
@@ -136,7 +138,7 @@ export function EditByClickWrapper({ display, output, displayComponent, editComp
     return (
       <View>
         {displayComponent}
-        <SmallButton text="Edit" onPress={onEditClick} testID={`edit-${id}`} />
+        <SmallButton text={t("Изменить")} onPress={onEditClick} testID={`edit-${id}`} />
       </View>
     );
   }
@@ -144,8 +146,8 @@ export function EditByClickWrapper({ display, output, displayComponent, editComp
     <View>
       {editComponent}
       <View style={styles.buttonRow}>
-        <SmallButton text="Ok" onPress={onDoneClick} testID={`ok-${id}`} />
-        <SmallButton text="Cancel" onPress={onCancelClick} testID={`cancel-${id}`} />
+        <SmallButton text={t("ОК")} onPress={onDoneClick} testID={`ok-${id}`} />
+        <SmallButton text={t("Отмена")} onPress={onCancelClick} testID={`cancel-${id}`} />
       </View>
     </View>
   );

@@ -126,6 +126,12 @@ export const initObjRefsFilteredInputs =
     const target = formOf(s, vt.family);
     if (!target) return;
     const filter = controlFilter(display.control.getOrUndefined());
+    // A caption template names the offered form's fields by their internal ids, so those fields
+    // have to be held before the captions are made (a block embedded in another loads only its host's).
+    const control = display.control.getOrUndefined();
+    if (control instanceof ElementControlSelectable && control.valueCaptionTemplate.nonEmpty()) {
+      await dispatch(cashedFetchFieldsWithPromiseThunk(vt.family)).catch((e: unknown) => log.warn("fields of the offered form not loaded", e instanceof Error ? e.message : e));
+    }
     try {
       let records: readonly Rec[];
       if (FormType.isAnyDictionary(target.entity?.formType)) {

@@ -9,6 +9,7 @@ import { none, some, type Option } from "../../model/core/monads";
 import { FormType } from "../../model/forms/records/forms";
 import { Picker, PickerItem } from "../../shell/kit/Picker";
 import { useTranslate } from "../../shell/kit/useTranslate";
+import { useWhileRunning } from "../../shell/kit/useWhileRunning";
 import type { Navigation } from "../../shell/navigation/NavigationContainer";
 import { routes } from "../../shell/routes";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
@@ -94,6 +95,7 @@ export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigat
     });
   };
 
+  const saving = useWhileRunning();
   const confirm = () => {
     const failed = confirmCheck(current.current);
     if (failed.nonEmpty()) {
@@ -101,7 +103,8 @@ export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigat
       return;
     }
     const e = current.current;
-    onSelect?.(e.operationType, e.formFieldId.getOrThrow(), e.childFormId.getOrThrow(), e.formRecordIds, navigation);
+    // A second tap while the change is on its way sends nothing.
+    saving.run(() => onSelect?.(e.operationType, e.formFieldId.getOrThrow(), e.childFormId.getOrThrow(), e.formRecordIds, navigation));
   };
 
   const chosenKeys = new Set(edit.formRecordIds.map(keyOf));
@@ -116,7 +119,7 @@ export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigat
       title={t("Редактирование ссылочных полей")}
       titleAction={ScreenContainerTitleAction.back}
       titleRightElement={
-        <Pressable accessibilityLabel="confirm" accessibilityRole="button" onPress={confirm} style={styles.tool} testID="refs-confirm">
+        <Pressable accessibilityLabel="confirm" accessibilityRole="button" disabled={saving.running} onPress={confirm} style={styles.tool} testID="refs-confirm">
           <Text style={styles.glyph}>✓</Text>
         </Pressable>
       }

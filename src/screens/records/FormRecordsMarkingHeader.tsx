@@ -68,7 +68,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
       formId,
       onSelect: (choice: Id | DocumentPickerAllAvailable, picker: Back | undefined) => {
         const wanted = choice instanceof DocumentPickerAllAvailable ? ({ all: true } as const) : choice;
-        dispatch(groupPrint(formId, wanted)).then(
+        return dispatch(groupPrint(formId, wanted)).then(
           () => {
             clear();
             picker?.goBack();
@@ -85,7 +85,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
   const message = () =>
     navigation.navigate(routes.NotificationTemplatePickerScreen, {
       formId,
-      onSelect: (templateId: string, picker: Back | undefined) => {
+      onSelect: (templateId: string, picker: Back | undefined) =>
         dispatch(sendGroupNotificationThunk(new Id(templateId))).then(
           () => {
             clear();
@@ -96,8 +96,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
             quiet("group notification not sent")(e);
             notify("Ошибка! Уведомления не отправлены!");
           },
-        );
-      },
+        ),
     });
 
   const refsEdit = () =>

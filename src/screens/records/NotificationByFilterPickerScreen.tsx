@@ -10,6 +10,7 @@ import { none, some, type Option } from "../../model/core/monads";
 import type { Filter } from "../../model/forms/records/filters";
 import { Picker, PickerItem } from "../../shell/kit/Picker";
 import { useTranslate } from "../../shell/kit/useTranslate";
+import { useWhileRunning } from "../../shell/kit/useWhileRunning";
 import type { Navigation } from "../../shell/navigation/NavigationContainer";
 import { routes } from "../../shell/routes";
 import { idText, valueOf } from "../../shell/optional";
@@ -60,6 +61,7 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
       onSelect: (filter: Filter) => dispatch(filterConfigurationResolved({ filterId, filter })),
     });
 
+  const sending = useWhileRunning();
   const save = () => {
     if (templateId.isEmpty()) {
       services().notify(t("Выберите шаблон"));
@@ -70,7 +72,8 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
       services().notify(t("Укажите фильтр"));
       return;
     }
-    onSave?.(some(filter.getOrThrow()), new Id(templateId.getOrThrow()), navigation);
+    // A second tap while the mailing is asked for or sent sends nothing.
+    sending.run(() => onSave?.(some(filter.getOrThrow()), new Id(templateId.getOrThrow()), navigation));
   };
 
   return (
@@ -100,7 +103,7 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
           <FilterEditor filterId={filterId} formId={formId} initialValue={none} navigation={navigation} />
         </View>
       </ScrollView>
-      <Pressable accessibilityRole="button" onPress={save} style={styles.fab} testID="by-filter-save">
+      <Pressable accessibilityRole="button" disabled={sending.running} onPress={save} style={styles.fab} testID="by-filter-save">
         <Text style={styles.fabText}>✓</Text>
       </Pressable>
     </ScreenContainer>

@@ -99,6 +99,8 @@ export function TableSearchScreen({ navigation }: { navigation: Navigation }) {
           <Text style={styles.label}>{t("Значение")}</Text>
           <TextInput
             onChangeText={(value) => formLoaded && dispatch(formSearchValueChange({ formId, value }))}
+            onSubmitEditing={apply}
+            returnKeyType="search"
             style={styles.input}
             testID="search-value"
             value={search?.value?.getOrUndefined?.() ?? ""}

@@ -8,6 +8,7 @@ import { newId } from "../../../model/core/newId";
 import { Id } from "../../../model/core/ids";
 import { none, type Option } from "../../../model/core/monads";
 import type { Filter } from "../../../model/forms/records/filters";
+import { defaultKitEnv } from "../../../shell/kit/platformKit";
 import { showNotification } from "../../../shell/kit/toast";
 import { useTranslate } from "../../../shell/kit/useTranslate";
 import type { Navigation } from "../../../shell/navigation/NavigationContainer";
@@ -43,7 +44,15 @@ export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
     onSave?.(tree.getOrThrow(), needsName ? name : "");
     navigation.goBack();
   };
-  const handleDeletePress = () => {
+  // A deleted template cannot be brought back: the picker asks first, and a cancel keeps it open.
+  const handleDeletePress = async () => {
+    let sure = false;
+    try {
+      sure = await defaultKitEnv().dialogs.confirm({ title: t("Удалить шаблон фильтра?"), message: name, confirmText: t("Удалить"), cancelText: t("Отмена") });
+    } catch {
+      sure = false;
+    }
+    if (!sure) return;
     onDelete?.();
     navigation.goBack();
   };
@@ -56,7 +65,7 @@ export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
   const right = (
     <View style={styles.icons}>
       {onDelete ? (
-        <Pressable accessibilityLabel="trash" onPress={handleDeletePress} style={styles.icon} testID="filter-picker-delete">
+        <Pressable accessibilityLabel="trash" onPress={() => void handleDeletePress()} style={styles.icon} testID="filter-picker-delete">
           <Text style={styles.glyph}>🗑</Text>
         </Pressable>
       ) : null}

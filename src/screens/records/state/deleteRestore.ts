@@ -9,6 +9,7 @@ import { getFormData, getFormRecord, updateStatus, type FormRecordState, type Fo
 import { services } from "../../../state/services";
 import type { AnyState, StoreOperation } from "../../../state/storeTypes";
 import { actionSheet, type SheetAction } from "../../../shell/kit/actionSheet";
+import { defaultKitEnv } from "../../../shell/kit/platformKit";
 import { formOption, roleOption } from "./context";
 import { formRecordsRefresh } from "./loads";
 
@@ -55,6 +56,21 @@ function findRecord(state: AnyState, formId: Id, recordId: Id): Option<unknown> 
   return none;
 }
 
+/**
+ * Asks before a delete for good, in the action's own words: `title` names what goes. A cancel,
+ * or a dialog that fails, sends nothing.
+ */
+export async function confirmPermanentDelete(t: (key: string) => string, title: string): Promise<boolean> {
+  try {
+    return await defaultKitEnv().dialogs.confirm({ title: t(title), message: t("Это действие нельзя отменить"), confirmText: t("Удалить перманентно"), cancelText: t("Отмена") });
+  } catch {
+    return false;
+  }
+}
+
+/** Says that a delete needs a chosen project (whose rights decide what may be deleted). */
+export const NO_PROJECT = "Не выбран проект";
+
 const LABELS = { delete: "Удалить", restore: "Восстановить", deletePermanent: "Удалить перманентно" } as const;
 
 export const recordDeleteRequested =
@@ -72,7 +88,12 @@ export const recordDeleteRequested =
       const s = getState();
       const r = roleOption(s).getOrUndefined()?.entity;
       const project = currentProject(s);
-      if (!r || !project) return;
+      if (!r) return;
+      if (!project) {
+        services().notify(t(NO_PROJECT));
+        return;
+      }
+      if (permanent && !(await confirmPermanentDelete(t, "Удалить запись перманентно?"))) return;
       const status = permanent && r.canAdminEvent(project) ? new FormDataStatusDeleted() : new FormDataStatusNominalDeleted();
       try {
         await updateStatus(formId, recordId, status);
