@@ -72,4 +72,8 @@ export const enScreens: Readonly<Record<string, string>> = {
   "Отправитель": "Sender",
   "Тема": "Subject",
   "Время отправки": "Sent at",
+  // long texts: the ceiling of an edit, a long stored text
+  "Слишком длинный текст: не больше %s знаков": "Text too long: at most %s characters",
+  "Текст слишком длинный для правки на этом устройстве": "The text is too long to edit on this device",
+  "Показать полностью": "Show in full",
 };

@@ -11,6 +11,8 @@ import type { FieldElement } from "../../model/blocks/elements/fieldElement";
 import type { BlockStyle } from "../../model/blocks/elements/styling";
 import { ElementFonts } from "../../model/blocks/elements/styling";
 import { getFontStyle } from "../../renderer/styling/fontStyle";
+import { ONE_LINE_DISPLAY_CUT } from "../../model/core/values/textCeilings";
+import { LongText } from "../../shell/kit/LongText";
 import { useBindingValue } from "../../renderer/views/binding";
 import type { ControlContract, ControlFamily } from "./contract";
 
@@ -195,7 +197,7 @@ export function oneLine(text: string): string {
 export function PlainTextDisplay({ output, textStyle, testID }: { output: ElementDataOutput; textStyle?: TextStyle; testID?: string }) {
   const value = useOutputValue(output).filter((v) => !(v instanceof ValueEmpty));
   if (value.isEmpty()) return null;
-  return <Text style={textStyle} testID={testID}>{oneLine(value.getOrThrow().toString())}</Text>;
+  return <LongText text={value.getOrThrow().toString()} cut={ONE_LINE_DISPLAY_CUT} render={oneLine} style={textStyle} testID={testID} />;
 }
 
 function channel(hex: string, i: number, width: number): number {

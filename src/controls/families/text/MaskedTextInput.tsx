@@ -10,6 +10,8 @@ export interface MaskedTextInputProps {
   readonly value: string;
   readonly onChangeText: (text: string) => void;
   readonly onBlur?: () => void;
+  /** Whether a raw edit is taken at all (a paste past the field's ceiling is not), asked before it is conformed. */
+  readonly admit?: (previous: string, next: string) => boolean;
   readonly editable?: boolean;
   readonly style?: (TextStyle | undefined)[];
   readonly testID?: string;
@@ -17,7 +19,7 @@ export interface MaskedTextInputProps {
 
 const maskKey = (mask: readonly MaskToken[]) => mask.map(String).join(",");
 
-export function MaskedTextInput({ mask, placeholderChar, value, onChangeText, onBlur, editable = true, style, testID }: MaskedTextInputProps) {
+export function MaskedTextInput({ mask, placeholderChar, value, onChangeText, onBlur, admit, editable = true, style, testID }: MaskedTextInputProps) {
   const key = maskKey(mask);
   // The engine follows the mask's text, not the identity of its array.
   const engine = useMemo(() => createMaskEngine({ mask, placeholderChar }), [key, placeholderChar]);
@@ -27,7 +29,9 @@ export function MaskedTextInput({ mask, placeholderChar, value, onChangeText, on
   return (
     <TextInput
       value={shown}
-      onChangeText={(raw) => onChangeText(engine.update(0, raw).conformedValue)}
+      onChangeText={(raw) => {
+        if (!admit || admit(shown, raw)) onChangeText(engine.update(0, raw).conformedValue);
+      }}
       onBlur={onBlur}
       editable={editable}
       style={style}

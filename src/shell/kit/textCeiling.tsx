@@ -1,0 +1,56 @@
+// An input's guard against an edit longer than its ceiling: the edit is not taken, the input
+// keeps its text, and a note under it says why. The note goes at the next edit that is taken.
+
+import { useCallback, useState, type ReactNode } from "react";
+import { StyleSheet, Text, TextInput, type TextInputProps } from "react-native";
+import { editFitsCeiling } from "../../model/core/values/textCeilings";
+import { useTranslate } from "./useTranslate";
+
+export const TOO_LONG_TEXT = "Слишком длинный текст: не больше %s знаков";
+
+export interface TextCeilingGuard {
+  /** Whether the edit from `previous` to `next` is taken; a refused one shows the note. */
+  admit(previous: string, next: string): boolean;
+  /** The note of a refused edit, or nothing. */
+  readonly note: ReactNode;
+}
+
+export function useTextCeiling(ceiling: number, testID?: string): TextCeilingGuard {
+  const t = useTranslate();
+  const [refused, setRefused] = useState(false);
+  const admit = useCallback(
+    (previous: string, next: string) => {
+      const fits = editFitsCeiling(previous, next, ceiling);
+      setRefused(!fits);
+      return fits;
+    },
+    [ceiling],
+  );
+  const note = refused ? (
+    <Text accessibilityRole="alert" style={styles.note} testID={testID ? `${testID}-too-long` : undefined}>
+      {t(TOO_LONG_TEXT).replace("%s", String(ceiling))}
+    </Text>
+  ) : null;
+  return { admit, note };
+}
+
+export interface BoundedTextInputProps extends TextInputProps {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly ceiling: number;
+}
+
+/** A text input whose edits past `ceiling` are refused with the note under it. */
+export function BoundedTextInput({ ceiling, value, onChangeText, testID, ...rest }: BoundedTextInputProps) {
+  const guard = useTextCeiling(ceiling, testID);
+  return (
+    <>
+      <TextInput {...rest} testID={testID} value={value} onChangeText={(text) => guard.admit(value, text) && onChangeText(text)} />
+      {guard.note}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { color: "#ed2f2f", fontSize: 13, marginTop: 4 },
+});
