@@ -7,6 +7,9 @@ export const enScreens: Readonly<Record<string, string>> = {
   "Настройки таблицы": "Table settings",
   "Добавление ссылки": "Add reference",
   "Очистить поиск": "Clear search",
+  "Ошибка загрузки записей": "Failed to load the records",
+  "Повторить": "Retry",
+  "Не удалось прочитать записи: %s": "Records that could not be read: %s",
   // filters
   "Настроить значение": "Set value",
   "Заполните название фильтра": "Enter the filter name",
@@ -72,7 +75,8 @@ export const enScreens: Readonly<Record<string, string>> = {
   "Отправитель": "Sender",
   "Тема": "Subject",
   "Время отправки": "Sent at",
-  // long texts: the ceiling of an edit, a long stored text
+  // long texts: the ceiling of an edit and of a gate read, a long stored text
+  "Код длиннее %s знаков: это не код пропуска, он не проверен": "The code is longer than %s characters: it is no pass code and was not checked",
   "Слишком длинный текст: не больше %s знаков": "Text too long: at most %s characters",
   "Текст слишком длинный для правки на этом устройстве": "The text is too long to edit on this device",
   "Показать полностью": "Show in full",
