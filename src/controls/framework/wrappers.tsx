@@ -170,12 +170,15 @@ export interface PlainTextInputProps {
   readonly onBlur?: () => void;
   readonly endAdornment?: ReactNode;
   readonly testID?: string;
+  /** The native input, for a guard that watches it (the paste ceiling). */
+  readonly inputRef?: (input: unknown) => void;
 }
 
-export const PlainTextInput = memo(function PlainTextInput({ value, onChange, error = none, disabled = false, secureTextEntry = false, style, onBlur, endAdornment, testID }: PlainTextInputProps) {
+export const PlainTextInput = memo(function PlainTextInput({ value, onChange, error = none, disabled = false, secureTextEntry = false, style, onBlur, endAdornment, testID, inputRef }: PlainTextInputProps) {
   return (
     <View style={[styles.inputRow, error.nonEmpty() ? styles.inputRowError : null]}>
       <TextInput
+        ref={inputRef}
         value={value}
         onChangeText={onChange}
         editable={!disabled}

@@ -1,9 +1,10 @@
 // An input's guard against an edit longer than its ceiling: the edit is not taken, the input
 // keeps its text, and a note under it says why. The note goes at the next edit that is taken.
 
-import { useCallback, useState, type ReactNode } from "react";
+import { useCallback, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, Text, TextInput, type TextInputProps } from "react-native";
-import { editFitsCeiling } from "../../model/core/values/textCeilings";
+import { editFitsCeiling, lengthFitsCeiling } from "../../model/core/values/textCeilings";
+import { watchPastes } from "../../platform/pasteGuard";
 import { useTranslate } from "./useTranslate";
 
 export const TOO_LONG_TEXT = "Слишком длинный текст: не больше %s знаков";
@@ -13,6 +14,8 @@ export interface TextCeilingGuard {
   admit(previous: string, next: string): boolean;
   /** The note of a refused edit, or nothing. */
   readonly note: ReactNode;
+  /** The input's ref: where the platform can, a paste past the ceiling is stopped before it goes in. */
+  readonly pasteRef: (input: unknown) => void;
 }
 
 export function useTextCeiling(ceiling: number, testID?: string): TextCeilingGuard {
@@ -26,12 +29,26 @@ export function useTextCeiling(ceiling: number, testID?: string): TextCeilingGua
     },
     [ceiling],
   );
+  const detach = useRef<(() => void) | undefined>(undefined);
+  const pasteRef = useCallback(
+    (input: unknown) => {
+      detach.current?.();
+      detach.current = input
+        ? watchPastes(input, (previousLength, nextLength) => {
+            const fits = lengthFitsCeiling(previousLength, nextLength, ceiling);
+            setRefused(!fits);
+            return fits;
+          })
+        : undefined;
+    },
+    [ceiling],
+  );
   const note = refused ? (
     <Text accessibilityRole="alert" style={styles.note} testID={testID ? `${testID}-too-long` : undefined}>
       {t(TOO_LONG_TEXT).replace("%s", String(ceiling))}
     </Text>
   ) : null;
-  return { admit, note };
+  return { admit, note, pasteRef };
 }
 
 export interface BoundedTextInputProps extends TextInputProps {
@@ -45,7 +62,7 @@ export function BoundedTextInput({ ceiling, value, onChangeText, testID, ...rest
   const guard = useTextCeiling(ceiling, testID);
   return (
     <>
-      <TextInput {...rest} testID={testID} value={value} onChangeText={(text) => guard.admit(value, text) && onChangeText(text)} />
+      <TextInput {...rest} ref={guard.pasteRef} testID={testID} value={value} onChangeText={(text) => guard.admit(value, text) && onChangeText(text)} />
       {guard.note}
     </>
   );

@@ -15,11 +15,12 @@ export interface MaskedTextInputProps {
   readonly editable?: boolean;
   readonly style?: (TextStyle | undefined)[];
   readonly testID?: string;
+  readonly inputRef?: (input: unknown) => void;
 }
 
 const maskKey = (mask: readonly MaskToken[]) => mask.map(String).join(",");
 
-export function MaskedTextInput({ mask, placeholderChar, value, onChangeText, onBlur, admit, editable = true, style, testID }: MaskedTextInputProps) {
+export function MaskedTextInput({ mask, placeholderChar, value, onChangeText, onBlur, admit, editable = true, style, testID, inputRef }: MaskedTextInputProps) {
   const key = maskKey(mask);
   // The engine follows the mask's text, not the identity of its array.
   const engine = useMemo(() => createMaskEngine({ mask, placeholderChar }), [key, placeholderChar]);
@@ -28,6 +29,7 @@ export function MaskedTextInput({ mask, placeholderChar, value, onChangeText, on
   const shown = engine.update(0, value).conformedValue;
   return (
     <TextInput
+      ref={inputRef}
       value={shown}
       onChangeText={(raw) => {
         if (!admit || admit(shown, raw)) onChangeText(engine.update(0, raw).conformedValue);

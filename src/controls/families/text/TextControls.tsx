@@ -96,7 +96,7 @@ const TextFieldControlEditor = memo(function TextFieldControlEditor({ contract, 
   if (formatted.isEmpty()) {
     return (
       <>
-        <PlainTextInput value={shownText} style={textStyle} error={error} onChange={typed} disabled={disabled} testID={testID} />
+        <PlainTextInput value={shownText} style={textStyle} error={error} onChange={typed} disabled={disabled} testID={testID} inputRef={ceiling.pasteRef} />
         {ceiling.note}
       </>
     );
@@ -112,6 +112,7 @@ const TextFieldControlEditor = memo(function TextFieldControlEditor({ contract, 
           value={shownText}
           onChangeText={write}
           admit={ceiling.admit}
+          inputRef={ceiling.pasteRef}
           editable={!disabled}
           style={[styles.input, color ? { color } : undefined, textStyle]}
           testID={testID}
@@ -156,6 +157,7 @@ const TextAreaControlEditor = memo(function TextAreaControlEditor({ contract, te
     <>
       <View style={[styles.inputRow, error.nonEmpty() ? styles.inputRowError : null]}>
         <TextInput
+          ref={ceiling.pasteRef}
           multiline
           value={shownText}
           onChangeText={(text) => ceiling.admit(shownText, text) && onChange(new ValueStr(text), output)}
@@ -197,7 +199,7 @@ const PasswordFieldControlEditor = memo(function PasswordFieldControlEditor({ co
   // A secret is never drawn, so a stored one of any length stays in its hidden input.
   return (
     <>
-      <PlainTextInput value={shownText} style={textStyle} error={error} onChange={(text) => ceiling.admit(shownText, text) && write(text)} disabled={contract.control.disabled} secureTextEntry testID={testID} />
+      <PlainTextInput value={shownText} style={textStyle} error={error} onChange={(text) => ceiling.admit(shownText, text) && write(text)} disabled={contract.control.disabled} secureTextEntry testID={testID} inputRef={ceiling.pasteRef} />
       {ceiling.note}
     </>
   );

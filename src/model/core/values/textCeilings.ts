@@ -23,7 +23,11 @@ export const MULTI_LINE_DISPLAY_CUT = 10000;
  * text that was over it already.
  */
 export function editFitsCeiling(previous: string, next: string, ceiling: number): boolean {
-  return next.length <= ceiling || next.length < previous.length;
+  return lengthFitsCeiling(previous.length, next.length, ceiling);
+}
+
+export function lengthFitsCeiling(previousLength: number, nextLength: number, ceiling: number): boolean {
+  return nextLength <= ceiling || nextLength < previousLength;
 }
 
 /** The first `cut` characters of `text`, never splitting a surrogate pair; the text itself when it fits. */
