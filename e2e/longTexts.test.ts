@@ -1,4 +1,4 @@
-// Long texts in a record's blocks, in chromium against the demo event: a 1 MB paste is refused
+// Long texts in a record's blocks, in chromium against the demo event: a 1 MB paste (Ctrl+V) is refused
 // where it is made, in the text area and in a text field, while a paste the field takes goes in;
 // a record whose stored name holds 5 MB shows it cut, whole on demand, and its editor shows it
 // without putting it into an input; nothing of it is changed or sent.
@@ -54,7 +54,12 @@ function pushAnswer(recordId: string): void {
 }
 
 async function openRecord(recordId: string): Promise<Page & { errors: string[] }> {
-  const page = await app.open({ locale: "ru-RU", viewport: PHONE });
+  const context = await app.context({ locale: "ru-RU", viewport: PHONE });
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(app.url).origin });
+  const page = (await context.newPage()) as Page & { errors: string[] };
+  page.errors = [];
+  page.on("pageerror", (e) => page.errors.push(String(e)));
+  await page.goto(app.url);
   await page.getByTestId("access-control-screen").waitFor(WAIT);
   for (let attempt = 0; attempt < 5; attempt++) {
     pushAnswer(recordId);
@@ -66,17 +71,13 @@ async function openRecord(recordId: string): Promise<Page & { errors: string[] }
   throw new Error("the pushed answer opened no record");
 }
 
-/** Pastes as the browser does: the paste event, then, unless it was stopped, the text put in and the input event. */
-const paste = (field: Locator, text: string) =>
-  field.evaluate((el: HTMLTextAreaElement, pasted: string) => {
-    el.focus();
-    const clipboardData = new DataTransfer();
-    clipboardData.setData("text/plain", pasted);
-    if (!el.dispatchEvent(new ClipboardEvent("paste", { clipboardData, bubbles: true, cancelable: true }))) return false;
-    Object.getOwnPropertyDescriptor(Object.getPrototypeOf(el), "value")!.set!.call(el, pasted);
-    el.dispatchEvent(new InputEvent("input", { bubbles: true, inputType: "insertFromPaste" }));
-    return true;
-  }, text);
+/** Pastes `text` over the field's whole text as a person does: the clipboard, then Ctrl+A, Ctrl+V. */
+async function paste(page: Page, field: Locator, text: string): Promise<void> {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await field.focus();
+  await page.keyboard.press("Control+A");
+  await page.keyboard.press("Control+V");
+}
 
 async function openEditor(page: Page): Promise<void> {
   await visible(page, "button-el-view-edit").click();
@@ -92,16 +93,18 @@ describe("a long paste into a record's fields", () => {
     await notes.waitFor(WAIT);
     const before = await notes.inputValue();
 
-    // A megabyte into the text area: stopped before it goes in.
-    expect(await paste(notes, "строка\n".repeat(150_000))).toBe(false);
+    // A megabyte into the text area: stopped before it goes in, so the input never sees it.
+    await notes.evaluate((el) => el.addEventListener("input", () => ((window as unknown as { inputs: number }).inputs = ((window as unknown as { inputs?: number }).inputs ?? 0) + 1)));
+    await paste(page, notes, "строка\n".repeat(150_000));
     await expect.poll(() => visible(page, "input-el-notes-too-long").textContent(), WAIT).toBe("Слишком длинный текст: не больше 65536 знаков");
     expect(await notes.inputValue()).toBe(before);
+    expect(await page.evaluate(() => (window as unknown as { inputs?: number }).inputs ?? 0)).toBe(0);
     await notes.scrollIntoViewIfNeeded();
     await shot(page, "area-refused");
 
     // 60,000 characters are taken, and the note goes.
     const taken = "абв ".repeat(15_000);
-    expect(await paste(notes, taken)).toBe(true);
+    await paste(page, notes, taken);
     await expect.poll(() => notes.inputValue(), WAIT).toBe(taken);
     expect(await visible(page, "input-el-notes-too-long").count()).toBe(0);
 
