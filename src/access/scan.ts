@@ -1,13 +1,17 @@
 // From a raw read to the value the server knows: the transformation picks the matching part of
 // the read, the template puts that code in place of its first placeholder, the tag is optional.
 import { none, some, type Option } from "../model/core/monads";
+import { compilePattern } from "../model/core/patterns";
 
 export const SCAN_TEMPLATE_DATA = "$data$";
 
-/** The whole first match of `transformation` in the read, or the read itself; throws on an invalid expression. */
+/**
+ * The whole first match of `transformation` in the read, or the read itself; throws on an invalid
+ * expression and on one that could backtrack without bound, so that no read freezes the gate.
+ */
 export function transformScan(read: string, transformation: string): string {
   if (!transformation) return read;
-  const match = new RegExp(transformation).exec(read);
+  const match = compilePattern(transformation).exec(read);
   return match ? match[0] : read;
 }
 

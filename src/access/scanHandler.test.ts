@@ -4,7 +4,7 @@ import { FakeScheduler } from "../platform/scheduler";
 import { RecordingVibrator } from "../platform/vibration";
 import { NotConnectedToServer } from "../link/errors";
 import { BarcodeCheckerStatus, BarcodeCheckerStatusInvalid, BarcodeCheckerStatusValid, SCAN_NOT_STORED_TEXT, STORE_FULL_TEXT, type StatusChecker } from "./checker";
-import { BAD_TRANSFORMATION_TEXT, CHECK_FAILED_TEXT, DENIED_TEXT, ScanHandler, VALID_TEXT, type OfflineScanResult } from "./scanHandler";
+import { BAD_TRANSFORMATION_TEXT, CHECK_FAILED_TEXT, DENIED_TEXT, ScanHandler, UNSAFE_TRANSFORMATION_TEXT, VALID_TEXT, type OfflineScanResult } from "./scanHandler";
 import type { ScanSettings } from "./scan";
 
 class ScriptedChecker implements StatusChecker {
@@ -71,6 +71,12 @@ describe("the scan pipeline", () => {
     s.scheduler.advance(1000);
     s.configure({});
     expect(await s.handler.handleScan("B-100")).toBe("online");
+  });
+
+  it("a stored transformation that could backtrack without bound is not run on a long crafted read", async () => {
+    const s = setup({ scanTransformation: "(a+)+$" });
+    expect(await s.handler.handleScan("a".repeat(5000) + "!")).toBe("badTransformation");
+    expect([s.checker.asked, s.notices, s.banners]).toEqual([[], [UNSAFE_TRANSFORMATION_TEXT], []]);
   });
 });
 

@@ -9,11 +9,13 @@ import type { Vibrator } from "../platform/vibration";
 import { BarcodeCheckerStatusValid, linkFailureText, storageText, type BarcodeCheckerStatus, type StatusChecker } from "./checker";
 import type { CodeState } from "./codeStates";
 import { scanValue, type ScanSettings } from "./scan";
+import { UnsafePatternError } from "../model/core/patterns";
 
 export const VALID_TEXT = "Код валиден, доступ разрешен!";
 export const DENIED_TEXT = "Доступ запрещен!";
 /** Shown when the configured transformation is no regular expression, instead of ending every read silently. */
 export const BAD_TRANSFORMATION_TEXT = "Регулярное выражение трансформации содержит ошибку, код не проверен";
+export const UNSAFE_TRANSFORMATION_TEXT = "Регулярное выражение трансформации может выполняться бесконечно долго, код не проверен";
 /** Shown when the server refused to answer a check or answered with no result. */
 export const CHECK_FAILED_TEXT = "Не удалось проверить код";
 
@@ -91,8 +93,9 @@ export class ScanHandler {
     try {
       ({ value, tag } = scanValue(read, p.settings()));
     } catch (e) {
-      log.warn("scan transformation is not a regular expression", e instanceof Error ? e.message : e);
-      p.notify(p.translate()(BAD_TRANSFORMATION_TEXT));
+      const unsafe = e instanceof UnsafePatternError;
+      log.warn(unsafe ? "scan transformation refused" : "scan transformation is not a regular expression", e instanceof Error ? e.message : e);
+      p.notify(p.translate()(unsafe ? UNSAFE_TRANSFORMATION_TEXT : BAD_TRANSFORMATION_TEXT));
       return "badTransformation";
     }
 

@@ -69,6 +69,7 @@ describe("the settings screen", () => {
 
   it.each([
     ["scanTransformation", "([a-z]", "Регулярное выражение содержит ошибку"],
+    ["scanTransformation", "(a|aa)+$", "Регулярное выражение может выполняться бесконечно долго: уберите вложенные или пересекающиеся повторения"],
     ["scanTemplate", "no placeholder", "Укажите позицию отсканированных данных $data$"],
   ])("refuses a bad %s entry", async (row, text, message) => {
     const s = setup();

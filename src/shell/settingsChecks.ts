@@ -1,6 +1,7 @@
 // Checks of what the settings screen takes. Each returns the (untranslated) error text of a
 // refused entry, or undefined for an accepted one.
 
+import { patternProblem } from "../model/core/patterns";
 import { SCAN_TEMPLATE_DATA } from "./config/configState";
 
 export type EntryCheck = (text: string) => string | undefined;
@@ -42,13 +43,12 @@ export const checkScanTemplate: EntryCheck = (text) =>
 
 export const BAD_REGEXP = "Регулярное выражение содержит ошибку";
 
+export const UNSAFE_REGEXP = "Регулярное выражение может выполняться бесконечно долго: уберите вложенные или пересекающиеся повторения";
+
+/** A transformation the gate can run on any read: it compiles and cannot backtrack without bound. */
 export const checkScanTransformation: EntryCheck = (text) => {
-  try {
-    new RegExp(text);
-    return undefined;
-  } catch {
-    return BAD_REGEXP;
-  }
+  const problem = patternProblem(text);
+  return problem === "invalid" ? BAD_REGEXP : problem === "backtracking" ? UNSAFE_REGEXP : undefined;
 };
 
 /**

@@ -5,7 +5,7 @@ import { Id, ME } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import { ValueStr } from "../../model/core/values/values";
 import { DisplayTypeConditional, DisplayTypeDisplay, DisplayTypeEdit, DisplayTypeEditByClick } from "../../model/core/controls/options";
-import { ElementControl } from "../../model/core/controls/elementControls";
+import { ElementControl, ElementControlTypes, elementControlKinds } from "../../model/core/controls/elementControls";
 import { WebRegistrationBlock, webRegistrationBlockTypeDisplay, webRegistrationBlockTypeEdit } from "../../model/blocks/elements/block";
 import { T13nDirections } from "../../model/blocks/elements/elementBase";
 import { Role } from "../../model/forms/org/role";
@@ -13,7 +13,7 @@ import { Permission, PermissionOperationFormProperties, PermissionPredicateAllow
 import { RestrictedFields, RestrictedPropsContainer } from "../../model/forms/org/properties";
 import { TypeId } from "../../model/core/monads";
 import { renderElements } from "../../renderer/views/testRender";
-import { controlBlur } from "./FieldElementView";
+import { controlBlur, controlFamilies } from "./FieldElementView";
 import { fieldElement, follow, initially, masked, password, requiredRule, shownWhen, textArea, textField } from "../../renderer/views/sampleElements";
 
 afterEach(cleanup);
@@ -68,6 +68,14 @@ describe("field element visibility and editability", () => {
     const v = renderElements([fieldElement("a", "1", { control: some(new Calendar()) }), fieldElement("b", "2")]);
     expect(v.getByTestId("field-a").textContent).toBe("Не поддерживаемый тип поля");
     expect(input(v, "b")).toBeTruthy();
+  });
+
+  it("every control kind of the model has its family, but for the kinds this client does not draw", () => {
+    const undrawn = ["ElementControl.RatingField", "ElementControl.DateTime", "ElementControl.FormDataList", "ElementControl.Pdf", "ElementControl.Calendar"];
+    const kinds = [...new Set([...elementControlKinds, ...ElementControlTypes.map((c) => c.tpe.value)])];
+    expect(kinds).toContain("ElementControl.TagsList");
+    expect(kinds.filter((k) => !undrawn.includes(k) && !Object.hasOwn(controlFamilies, k))).toEqual([]);
+    expect(undrawn.filter((k) => Object.hasOwn(controlFamilies, k))).toEqual([]);
   });
 
   it("hide-empty hides a field that follows the block mode and had no stored value, even after it gets one", () => {

@@ -15,6 +15,7 @@ import { ONE_LINE_DISPLAY_CUT } from "../../model/core/values/textCeilings";
 import { LongText } from "../../shell/kit/LongText";
 import { useBindingValue } from "../../renderer/views/binding";
 import type { ControlContract, ControlFamily } from "./contract";
+import { isolateDirection } from "../../shell/kit/bidi";
 
 export const UNKNOWN_BLOCK_TYPE_TEXT = "Unknown block type";
 export const UNKNOWN_DISPLAY_TYPE_TEXT = "Unknown element control display type";
@@ -200,8 +201,11 @@ export function oneLine(text: string): string {
 export function PlainTextDisplay({ output, textStyle, testID }: { output: ElementDataOutput; textStyle?: TextStyle; testID?: string }) {
   const value = useOutputValue(output).filter((v) => !(v instanceof ValueEmpty));
   if (value.isEmpty()) return null;
-  return <LongText text={value.getOrThrow().toString()} cut={ONE_LINE_DISPLAY_CUT} render={oneLine} style={textStyle} testID={testID} />;
+  return <LongText text={value.getOrThrow().toString()} cut={ONE_LINE_DISPLAY_CUT} render={oneLineShown} style={textStyle} testID={testID} />;
 }
+
+/** A piece of a value as one line shows it: line breaks as backslash sequences, its direction kept to itself. */
+export const oneLineShown = (text: string): string => isolateDirection(oneLine(text));
 
 function channel(hex: string, i: number, width: number): number {
   const part = hex.slice(i * width, i * width + width);

@@ -19,15 +19,20 @@ import {
   areFieldsAndDictionariesFetching,
   getFieldsAndDictionariesError,
   getForm,
+  getFormError,
   getFormFetching,
   optimizedRequestFormWithFieldsAndDictionaries,
+  requestFormWithFieldsAndDictionaries,
   type FormsState,
 } from "../../state/forms/forms";
 import type { AnyState, AppStore } from "../../state/storeTypes";
 import type { ButtonHost } from "../actions/buttons";
 import { clearBlockRenderer, initBlockRenderer, rendererRecord, syncRendererInputs, type RendererInputs } from "../lifecycle";
 import { blockOf, outputOf } from "../read";
-import { handleSave } from "../save/writers";
+import { handleSave, SAVED_TEXT } from "../save/writers";
+import { getFirstValidEditBlockId, type RecordLike } from "../../screens/records/state/blockChoice";
+import type { ResolvedForm } from "../../screens/records/state/context";
+import { getFormRecordId, type BlockRendererContextState } from "../state/context";
 import type { FormRecord, InitialValues } from "../state/actions";
 import { loadAndRecordBlockFonts } from "../styling/blockFonts";
 import { BlockElementsView } from "./BlockElementsView";
@@ -54,6 +59,11 @@ export interface BlockRendererProps {
   readonly host: ButtonHost;
   readonly navigation?: unknown;
   readonly scheduler?: Scheduler;
+}
+
+/** Whether the signed-in token has been checked; it turns true again after a reconnection's check. */
+function useTokenChecked(): boolean {
+  return useSelector((s: AnyState) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
 }
 
 const held = <T,>(o: Option<unknown> | undefined): T | undefined => (o instanceof Some ? (o.value as T) : undefined);
@@ -115,11 +125,17 @@ export function BlockRenderer(props: BlockRendererProps) {
     );
   };
 
-  // Fetch the block unless it is held or on its way.
+  // Fetch the block unless it is held or on its way; again when the token is checked anew (after
+  // a reconnection) while none is held, so a block that failed to load is not left failed.
+  const checked = useTokenChecked();
+  const checkedBefore = useRef(checked);
   useEffect(() => {
+    const lost = checkedBefore.current && !checked;
+    checkedBefore.current = checked;
+    if (lost) return;
     const s = store.getState();
     if (blockOf(s, blockId).isEmpty() && !getBlockFetching((s.block ?? {}) as BlockState, blockId)) store.dispatch(fetchFormBlock(blockId)).catch(() => undefined);
-  }, [store, blockId]);
+  }, [store, blockId, checked]);
 
   // Open the state 10 ms after appearing, or as soon as the block arrives after that; again when the block changes.
   const [delayEnded, setDelayEnded] = useState(false);
@@ -174,6 +190,12 @@ export interface BlockRendererContainerProps {
   readonly onLogin?: (blockId: Id, formId: Id, recordId: Id) => void;
   readonly notify?: (text: string) => void;
   readonly scheduler?: Scheduler;
+  /**
+   * The screen's own save, which a Save button of the block runs in place of the container's: the
+   * block's button and the screen's save button then save once, with the same message and the
+   * same screen change.
+   */
+  readonly save?: () => Promise<Id | undefined>;
 }
 
 /** What the container needs of navigation: pushing another block screen. */
@@ -184,7 +206,7 @@ export interface BlockNavigation {
 const formSlice = (s: AnyState) => (s.formRecord ?? {}) as FormRecordState;
 
 /** Loads the form with its fields and dictionaries and the record, chooses the mode, and wires Save, Edit and Open block. */
-export function BlockRendererContainer({ formId, blockId, blockRendererId, recordId, newRecordValues, isPrivateCabinet, navigation, onLogin, notify, scheduler }: BlockRendererContainerProps) {
+export function BlockRendererContainer({ formId, blockId, blockRendererId, recordId, newRecordValues, isPrivateCabinet, navigation, onLogin, notify, scheduler, save }: BlockRendererContainerProps) {
   const t = useTranslate();
   const store = useStore() as AppStore;
   const heldForForm = useSelector((s: AnyState) => getHeldRecord(formSlice(s), formId));
@@ -194,9 +216,31 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   const formFetching = useSelector((s: AnyState) => getFormFetching((s.forms ?? {}) as FormsState, formId));
   const recordKey = recordId.getOrUndefined()?.value;
 
+  const requestedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (!getFormFetching((store.getState().forms ?? {}) as FormsState, formId)) store.dispatch(optimizedRequestFormWithFieldsAndDictionaries(formId));
+    const forms = (store.getState().forms ?? {}) as FormsState;
+    if (getFormFetching(forms, formId)) return;
+    // A load that has just failed is not repeated at once (that would ask a refusing server
+    // without pause); the token checked anew loads it again.
+    if (requestedFor.current === formId.value && getFormError(forms, formId).nonEmpty()) return;
+    requestedFor.current = formId.value;
+    store.dispatch(optimizedRequestFormWithFieldsAndDictionaries(formId));
   }, [store, formId, formFetching]);
+  // The token checked anew (after a reconnection): what failed to load before is loaded again.
+  const checked = useTokenChecked();
+  const checkedBefore = useRef(checked);
+  useEffect(() => {
+    const again = !checkedBefore.current && checked;
+    checkedBefore.current = checked;
+    if (!again) return;
+    const s = store.getState();
+    const forms = (s.forms ?? {}) as FormsState;
+    if ((getFormError(forms, formId).nonEmpty() || getFieldsAndDictionariesError(forms, formId).nonEmpty()) && !getFormFetching(forms, formId)) {
+      store.dispatch(requestFormWithFieldsAndDictionaries(formId)).catch(() => undefined);
+    }
+    const id = recordId.getOrUndefined();
+    if (id && getFormRecordError(formSlice(s), formId).nonEmpty() && !getFormRecordFetching(formSlice(s), formId)) store.dispatch(fetchFormRecord(formId, id)).catch(() => undefined);
+  }, [store, formId, checked]);
   // The record is loaded when it is not held, and again whenever it goes from the slice (another
   // view loaded a different record of the form) before this renderer took it: a record shown
   // with the field defaults would be saved over the stored one.
@@ -217,10 +261,17 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   );
   const say = (text: string) => (notify ?? (() => undefined))(t(text));
   const host: ButtonHost = {
-    onSave: () => store.dispatch(handleSave(blockId, blockRendererId, formId, recordId)),
+    onSave: async () => {
+      if (save) return save();
+      const registering = recordId.isEmpty() && getFormRecordId(store.getState().blockRendererContext as BlockRendererContextState, blockRendererId).isEmpty();
+      const id = await store.dispatch(handleSave(blockId, blockRendererId, formId, recordId));
+      // An update says so itself; a new record's registration is told here, never passed over in silence.
+      if (registering) say(SAVED_TEXT);
+      return id;
+    },
     onEdit: (actionBlock) => {
       // Read when pressed: the role's or the form's edit block as it stands now.
-      const target = actionBlock.nonEmpty() ? actionBlock : defaultEditBlockOf(store.getState(), formId);
+      const target = actionBlock.nonEmpty() ? actionBlock : defaultEditBlockOf(store.getState(), formId, record);
       if (recordId.isEmpty()) return say(NO_RECORD_TEXT);
       if (target.isEmpty()) return say(NO_BLOCK_TEXT);
       navigation?.push("BlockEditor", { formRecordId: recordId.getOrThrow().value, blockId: target.getOrThrow().value, formId: formId.value });
@@ -247,12 +298,19 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   );
 }
 
-/** The role's edit block for the form, else the form's default edit block. */
-function defaultEditBlockOf(s: AnyState, formId: Id): Option<Id> {
+/**
+ * The role's edit block for the form, else the first of the form's edit blocks whose filter
+ * accepts the record (as the title bar's edit chooses), else the form's default edit block.
+ */
+export function defaultEditBlockOf(s: AnyState, formId: Id, record: Option<FormRecord>): Option<Id> {
   const role = held<{ entity?: { getEditBlock?: (f: Id) => Option<Id> } }>(s.user?.userRole as Option<unknown> | undefined);
+  if (!role) return none;
   const byRole = role?.entity?.getEditBlock?.(formId) ?? none;
   if (byRole.nonEmpty()) return byRole;
-  const form = held<{ entity?: { editBlock?: Option<{ defaultId?: unknown }> } }>(getForm((s.forms ?? {}) as FormsState, formId));
+  const formOption = getForm((s.forms ?? {}) as FormsState, formId) as Option<ResolvedForm>;
+  const filtered = getFirstValidEditBlockId(formOption, record as Option<RecordLike>);
+  if (filtered.nonEmpty()) return filtered;
+  const form = held<{ entity?: { editBlock?: Option<{ defaultId?: unknown }> } }>(formOption);
   const raw = form?.entity?.editBlock?.getOrUndefined()?.defaultId;
   const id = (raw instanceof Some ? raw.value : raw) as Id | undefined;
   return id && typeof id.value === "string" ? new Some(id) : none;

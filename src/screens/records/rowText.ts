@@ -9,6 +9,7 @@ import { ValueTypeDate, ValueTypeObjectRefs } from "../../model/core/values/valu
 import { DateTypeDate, DateTypeDateTime, DateTypeTime } from "../../model/forms/records/forms";
 import { keyOf } from "../../state/keyed";
 import type { ResolvedField } from "./state/context";
+import { isolateDirection } from "../../shell/kit/bidi";
 
 export const LOADING_TEXT = "Загрузка";
 export const BAD_REFERENCE_TEXT = "--- Некорректная ссылка ---";
@@ -76,7 +77,7 @@ export function referenceText(value: ValueObjectRefs, type: ValueTypeObjectRefs,
     .map((id) => {
       const record = byId.get(keyOf(id));
       if (!record) return "";
-      return (type.displayFields ?? []).map((f) => displayText(valueOf(record, keyOf(f)))).join("-");
+      return (type.displayFields ?? []).map((f) => isolateDirection(displayText(valueOf(record, keyOf(f))))).join("-");
     })
     .join(", ");
 }
@@ -96,10 +97,13 @@ export function rowText(record: RecordLike, fields: readonly ResolvedField[], di
   return fields.map((f) => rowPiece(valueText(valueOf(record, keyOf(f.id)) ?? EMPTY, f, dictionaries, zoneAt))).join("; ");
 }
 
-/** A row shows two lines: a long stored text goes in cut, so drawing the row never lays out all of it. */
+/**
+ * A row shows two lines: a long stored text goes in cut, so drawing the row never lays out all
+ * of it; and each value keeps its writing direction to itself.
+ */
 function rowPiece(text: string): string {
   const { shown, cut } = cutForDisplay(text, ONE_LINE_DISPLAY_CUT);
-  return cut ? `${shown}…` : text;
+  return cut ? `${isolateDirection(shown)}…` : isolateDirection(text);
 }
 
 /** The referenced forms of the shown reference fields that nothing is known of yet. */

@@ -17,7 +17,8 @@ import { MULTI_LINE_DISPLAY_CUT, MULTI_LINE_TEXT_CEILING, ONE_LINE_DISPLAY_CUT, 
 import { LongText } from "../../../shell/kit/LongText";
 import { useTextCeiling } from "../../../shell/kit/textCeiling";
 import { useTranslate } from "../../../shell/kit/useTranslate";
-import { oneLine } from "../../framework/wrappers";
+import { isolateDirection } from "../../../shell/kit/bidi";
+import { oneLineShown } from "../../framework/wrappers";
 
 // Same Option object in, same out: a snapshot read through it stays stable.
 const strOf = (value: Option<Value>): Option<ValueStr> => value.filter((v) => v instanceof ValueStr) as Option<ValueStr>;
@@ -92,7 +93,7 @@ const TextFieldControlEditor = memo(function TextFieldControlEditor({ contract, 
 
   const formatted = display.elementAttributes.flatMap((a) => a.formattedInput).filter((f) => f.checked);
   const disabled = control.disabled;
-  if (shownText.length > ONE_LINE_TEXT_CEILING) return <TooLongToEdit text={shownText} cut={ONE_LINE_DISPLAY_CUT} render={oneLine} textStyle={textStyle} testID={testID} />;
+  if (shownText.length > ONE_LINE_TEXT_CEILING) return <TooLongToEdit text={shownText} cut={ONE_LINE_DISPLAY_CUT} render={oneLineShown} textStyle={textStyle} testID={testID} />;
   if (formatted.isEmpty()) {
     return (
       <>
@@ -140,7 +141,7 @@ export const TextFieldControl: ControlFamily = {
 function TextAreaControlDisplay({ contract, textStyle }: EditorProps) {
   const value = useOutputValue(contract.output).filter((v) => !(v instanceof ValueEmpty));
   if (value.isEmpty()) return null;
-  return <LongText text={value.getOrThrow().toString()} cut={MULTI_LINE_DISPLAY_CUT} style={textStyle} testID={`text-${contract.display.id.value}`} />;
+  return <LongText text={value.getOrThrow().toString()} cut={MULTI_LINE_DISPLAY_CUT} render={isolateDirection} style={textStyle} testID={`text-${contract.display.id.value}`} />;
 }
 
 const TextAreaControlEditor = memo(function TextAreaControlEditor({ contract, textStyle }: EditorProps) {
@@ -152,7 +153,7 @@ const TextAreaControlEditor = memo(function TextAreaControlEditor({ contract, te
   const ceiling = useTextCeiling(MULTI_LINE_TEXT_CEILING, testID);
   const lineHeight = (textStyle?.fontSize ?? 16) * 1.25;
   const shownText = textOf(value);
-  if (shownText.length > MULTI_LINE_TEXT_CEILING) return <TooLongToEdit text={shownText} cut={MULTI_LINE_DISPLAY_CUT} textStyle={textStyle} testID={testID} />;
+  if (shownText.length > MULTI_LINE_TEXT_CEILING) return <TooLongToEdit text={shownText} cut={MULTI_LINE_DISPLAY_CUT} render={isolateDirection} textStyle={textStyle} testID={testID} />;
   return (
     <>
       <View style={[styles.inputRow, error.nonEmpty() ? styles.inputRowError : null]}>

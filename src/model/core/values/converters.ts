@@ -18,6 +18,7 @@ import {
 } from "../controls/options";
 import { TimeUnit, TimeUnitMinutes, TimeUnitNanoseconds, TimeUnits } from "../controls/units";
 import { TimeUnitType } from "../duration";
+import { compilePattern } from "../patterns";
 import { Id } from "../ids";
 import { none, some, type Option, type TypeId } from "../monads";
 import { tagTextOf, type KindRef } from "./captions";
@@ -289,11 +290,14 @@ export function convertToFloat(next: string, previous: string, minusAllowed: boo
   return n;
 }
 
-/** "/ab+c/i" gives the pattern ab+c with the flag i; any other text is the pattern of its first line. */
+/**
+ * "/ab+c/i" gives the pattern ab+c with the flag i; any other text is the pattern of its first line.
+ * A pattern that could backtrack without bound is refused like one that does not compile.
+ */
 export function regExpGen(text: string): RegExp {
   const m = /^\/(.*)\/(.*)|(.*)/.exec(String(text ?? ""));
-  if (m && m[1] !== undefined) return new RegExp(m[1], m[2]);
-  return new RegExp(m?.[3] ?? "");
+  if (m && m[1] !== undefined) return compilePattern(m[1], m[2]);
+  return compilePattern(m?.[3] ?? "");
 }
 
 /** Runs of blanks (the space character only) become one blank. */

@@ -132,6 +132,7 @@ const rows: Row[] = [
   ["RegExp: empty value", re("x"), empty, any, false],
   ["RegExp: number raises", re("1"), num(1), any, /^Unknown value typeVNumber$/],
   ["RegExp: a pattern that does not compile is a clear error", re("(unclosed"), str("x"), any, /Invalid regular expression/],
+  ["RegExp: a pattern that could backtrack without bound is refused, not run", re("(.*a){12}"), str("a".repeat(30)), any, /may backtrack without bound/],
   // server-only
   ["Contains raises even without a value", new FilterExpressionContains(), ABSENT, any, /^unimplimented$/],
   ["NotContains raises", new FilterExpressionNotContains(), str("a"), any, /^unimplimented$/],

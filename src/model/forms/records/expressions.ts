@@ -7,6 +7,7 @@
 import type { Id } from "../../core/ids";
 import { TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
+import { compilePattern } from "../../core/patterns";
 import type { Value } from "../../core/values/values";
 
 /** A record's values as a filter check sees them: field id to the value held, if any. */
@@ -324,11 +325,14 @@ export class FilterExpressionRegExp extends FilterExpression {
   }
 }
 
-/** Throws a SyntaxError naming the pattern when the server sent one that does not compile. */
+/**
+ * Throws a SyntaxError naming the pattern when the server sent one that does not compile, and an
+ * UnsafePatternError for one that could backtrack without bound on a record's value.
+ */
 function patternOf(expression: FilterExpressionRegExp): RegExp {
   let re = compiledPatterns.get(expression);
   if (re === undefined) {
-    re = new RegExp(textForm(expression.expr));
+    re = compilePattern(textForm(expression.expr));
     compiledPatterns.set(expression, re);
   }
   return re;
