@@ -2,8 +2,8 @@
 // error and choice list through the renderer binding (one subscription per field) and hands the
 // plain component of its family what it takes.
 
-import { memo, useCallback, useEffect, type ReactNode } from "react";
-import { Text, View, type TextStyle } from "react-native";
+import { memo, useCallback, useEffect, useRef, type ReactNode } from "react";
+import { StyleSheet, Text, View, type TextStyle } from "react-native";
 import type { Id } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
 import type { Value } from "../../model/core/values/values";
@@ -17,6 +17,7 @@ import type {
 } from "../../model/core/controls/elementControls";
 import { useTranslate } from "../../shell/kit";
 import { useBinding, useBindingValues } from "../../renderer/views/binding";
+import type { ResolvedChoices } from "../choice/choices";
 import { CheckBoxesEditor, InputValuesDisplay, RadioBoxesEditor } from "../choice/CheckBoxes";
 import { AdvancedCheckBoxesDisplay, AdvancedCheckBoxesEditor, type TileFileSource } from "../choice/ImageTiles";
 import { SelectEditor } from "../choice/SearchSelect";
@@ -70,23 +71,51 @@ function family(displayDraw: Draw, editDraw: Draw): ControlFamily {
   return f;
 }
 
-/** A choice control asks the renderer for its list once it is drawn; it draws from that list. */
-function WithChoices({ contract, children }: { contract: ControlContract; children: (input: ReturnType<typeof useChoices>) => ReactNode }) {
-  const input = useChoices(contract);
-  return <>{children(input)}</>;
+type Choices = Option<ResolvedChoices>;
+
+export const CHOICES_FAILED_TEXT = "Не удалось загрузить список значений";
+
+/**
+ * A choice control asks the renderer for its list once it is drawn; it draws from that list. A
+ * list whose load failed says so above the control, and is asked for again when what it is built
+ * from changes (its dictionary arrives, the token is checked anew) or its filter does.
+ */
+function WithChoices({ contract, children }: { contract: ControlContract; children: (input: Choices) => ReactNode }) {
+  const t = useTranslate();
+  const { input, failed } = useChoices(contract);
+  return (
+    <>
+      {failed ? (
+        <Text style={choiceStyles.failed} testID={`choices-failed-${contract.display.id.value}`}>
+          {t(CHOICES_FAILED_TEXT)}
+        </Text>
+      ) : null}
+      {children(input)}
+    </>
+  );
 }
 
 function useChoices(contract: ControlContract) {
   const binding = useBinding();
   const { display } = contract;
-  const [input] = useBindingValues((b) => [b.inputData(display.id.value)] as const);
+  const [input, error, source] = useBindingValues((b) => [b.inputData(display.id.value), b.inputError(display.id.value), b.choicesSource(display)] as const);
   useEffect(() => {
     if (binding.inputData(display.id.value).isEmpty()) binding.resolveInput(display);
   }, [binding, display]);
-  return input;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    binding.resolveInput(display);
+  }, [source]);
+  return { input, failed: error.nonEmpty() };
 }
 
-const choice = (draw: (c: ControlContract, f: FieldState, input: ReturnType<typeof useChoices>) => ReactNode): Draw =>
+const choiceStyles = StyleSheet.create({ failed: { color: "#b00020", marginBottom: 4 } });
+
+const choice = (draw: (c: ControlContract, f: FieldState, input: Choices) => ReactNode): Draw =>
   function drawChoice(c, f) {
     return <WithChoices contract={c}>{(input) => draw(c, f, input)}</WithChoices>;
   };
@@ -122,10 +151,10 @@ function useTileFiles(): (fileId: Id) => TileFileSource | undefined {
   return useCallback((fileId: Id) => binding.fileSource(fileId).getOrUndefined(), [binding]);
 }
 
-function TilesDisplay({ c, f, input }: { c: ControlContract; f: FieldState; input: ReturnType<typeof useChoices> }) {
+function TilesDisplay({ c, f, input }: { c: ControlContract; f: FieldState; input: Choices }) {
   return <AdvancedCheckBoxesDisplay value={f.value} input={input} {...tilesProps(c)} fileSource={useTileFiles()} t={f.t} />;
 }
-function TilesEditor({ c, f, input }: { c: ControlContract; f: FieldState; input: ReturnType<typeof useChoices> }) {
+function TilesEditor({ c, f, input }: { c: ControlContract; f: FieldState; input: Choices }) {
   return <AdvancedCheckBoxesEditor value={f.value} input={input} {...tilesProps(c)} fileSource={useTileFiles()} onChange={f.onChange} disabled={f.disabled} t={f.t} />;
 }
 const AdvancedCheckBoxesControl = family(

@@ -38,7 +38,7 @@ import { getForm, type FormsState } from "../../state/forms/forms";
 import type { AnyState, StoreOperation } from "../../state/storeTypes";
 import { contextOf, fieldOf } from "../read";
 import { getInitialDictionaries, getInitialValueByFieldId, type BlockRendererContextState } from "../state/context";
-import { inputDataFetching, inputDataResolved } from "../state/dataInput";
+import { inputDataError, inputDataFetching, inputDataResolved } from "../state/dataInput";
 import { ElementDataDisplayValueTypeRefTable, ElementDataDisplayValueTypeRegular, type ElementDataDisplayValue } from "../state/rows";
 import { captionOf, cellText, fetchDataOutputDisplayValuesPage, fetchParentsRefsDisplayValuesPage } from "../display/displayValues";
 
@@ -151,6 +151,9 @@ export const initObjRefsFilteredInputs =
       dispatch(fetchDataInput(blockRendererId, display, input, formId, field, records, String(records.length)));
     } catch (e) {
       log.warn("Failed to resolve input data", e instanceof Error ? e.message : e);
+      // Shown by the control in place of a list that would look empty for good; the list is
+      // built again when its dictionary arrives or the token is checked anew.
+      dispatch(inputDataError({ blockRendererId, displayId: display.id.value, error: e }));
     }
   };
 

@@ -118,6 +118,19 @@ describe("choice lists", () => {
     expect([input("a", "box")!.formRecords.length, input("b", "box")!.formRecords.length]).toEqual([1, 2]);
   });
 
+  it("a list whose load fails holds the failure, and is built once its dictionary arrives", async () => {
+    filterAnswer = { then: (_ok: unknown, fail: (e: Error) => void) => fail(new Error("offline")) } as never;
+    const box = fe("box", "12", [], none, new ElementControlCheckBoxes());
+    open("r", [box]);
+    await store.dispatch(initObjRefsFilteredInputs("r", box, FORM));
+    expect(getInputDataError(store.getState().dataInput as DataInputState, "r", "box").nonEmpty()).toBe(true);
+    // The view asks again when the dictionary arrives; now it is built without a request.
+    store.dispatch(dictionaryResolved({ dictionary: new Id("dict"), results: dictRecords }));
+    await store.dispatch(initObjRefsFilteredInputs("r", box, FORM));
+    expect(getInputDataError(store.getState().dataInput as DataInputState, "r", "box").isEmpty()).toBe(true);
+    expect(input("r", "box")!.formRecords).toHaveLength(2);
+  });
+
   it("a select over an ordinary form on a new record asks for the records it already refers to: none", async () => {
     const select = fe("sel", "6", [], none, new ElementControlSelect());
     open("r", [select]);

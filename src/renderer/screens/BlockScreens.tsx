@@ -50,6 +50,8 @@ export interface RefreshableBlockEditorProps {
   readonly blockRendererId?: string;
   readonly navigation: Navigation;
   readonly dialogs?: Dialogs;
+  /** The screen's save, run also by a Save button of the block. */
+  readonly save?: () => Promise<Id | undefined>;
 }
 
 /**
@@ -64,7 +66,7 @@ export function newRecordValuesParam(navigation: Navigation): InitialValues | un
 }
 
 /** The container in a scroll view whose pull reloads the record, the form and the block after a confirmation. */
-export function RefreshableBlockEditor({ formId, blockId, formRecordId, blockRendererId, navigation, dialogs = deviceDialogs }: RefreshableBlockEditorProps) {
+export function RefreshableBlockEditor({ formId, blockId, formRecordId, blockRendererId, navigation, dialogs = deviceDialogs, save }: RefreshableBlockEditorProps) {
   const t = useTranslate();
   const store = useStore() as AppStore;
   const [rendererId] = useState(() => blockRendererId ?? uuidv4());
@@ -100,6 +102,7 @@ export function RefreshableBlockEditor({ formId, blockId, formRecordId, blockRen
         isPrivateCabinet
         navigation={navigation}
         notify={showNotification}
+        save={save}
       />
     </ScrollView>
   );

@@ -27,7 +27,10 @@ import type { AnyState, AppStore } from "../../state/storeTypes";
 import type { ButtonHost } from "../actions/buttons";
 import { clearBlockRenderer, initBlockRenderer, rendererRecord, syncRendererInputs, type RendererInputs } from "../lifecycle";
 import { blockOf, outputOf } from "../read";
-import { handleSave } from "../save/writers";
+import { handleSave, SAVED_TEXT } from "../save/writers";
+import { getFirstValidEditBlockId, type RecordLike } from "../../screens/records/state/blockChoice";
+import type { ResolvedForm } from "../../screens/records/state/context";
+import { getFormRecordId, type BlockRendererContextState } from "../state/context";
 import type { FormRecord, InitialValues } from "../state/actions";
 import { loadAndRecordBlockFonts } from "../styling/blockFonts";
 import { BlockElementsView } from "./BlockElementsView";
@@ -174,6 +177,12 @@ export interface BlockRendererContainerProps {
   readonly onLogin?: (blockId: Id, formId: Id, recordId: Id) => void;
   readonly notify?: (text: string) => void;
   readonly scheduler?: Scheduler;
+  /**
+   * The screen's own save, which a Save button of the block runs in place of the container's: the
+   * block's button and the screen's save button then save once, with the same message and the
+   * same screen change.
+   */
+  readonly save?: () => Promise<Id | undefined>;
 }
 
 /** What the container needs of navigation: pushing another block screen. */
@@ -184,7 +193,7 @@ export interface BlockNavigation {
 const formSlice = (s: AnyState) => (s.formRecord ?? {}) as FormRecordState;
 
 /** Loads the form with its fields and dictionaries and the record, chooses the mode, and wires Save, Edit and Open block. */
-export function BlockRendererContainer({ formId, blockId, blockRendererId, recordId, newRecordValues, isPrivateCabinet, navigation, onLogin, notify, scheduler }: BlockRendererContainerProps) {
+export function BlockRendererContainer({ formId, blockId, blockRendererId, recordId, newRecordValues, isPrivateCabinet, navigation, onLogin, notify, scheduler, save }: BlockRendererContainerProps) {
   const t = useTranslate();
   const store = useStore() as AppStore;
   const heldForForm = useSelector((s: AnyState) => getHeldRecord(formSlice(s), formId));
@@ -217,10 +226,17 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   );
   const say = (text: string) => (notify ?? (() => undefined))(t(text));
   const host: ButtonHost = {
-    onSave: () => store.dispatch(handleSave(blockId, blockRendererId, formId, recordId)),
+    onSave: async () => {
+      if (save) return save();
+      const registering = recordId.isEmpty() && getFormRecordId(store.getState().blockRendererContext as BlockRendererContextState, blockRendererId).isEmpty();
+      const id = await store.dispatch(handleSave(blockId, blockRendererId, formId, recordId));
+      // An update says so itself; a new record's registration is told here, never passed over in silence.
+      if (registering) say(SAVED_TEXT);
+      return id;
+    },
     onEdit: (actionBlock) => {
       // Read when pressed: the role's or the form's edit block as it stands now.
-      const target = actionBlock.nonEmpty() ? actionBlock : defaultEditBlockOf(store.getState(), formId);
+      const target = actionBlock.nonEmpty() ? actionBlock : defaultEditBlockOf(store.getState(), formId, record);
       if (recordId.isEmpty()) return say(NO_RECORD_TEXT);
       if (target.isEmpty()) return say(NO_BLOCK_TEXT);
       navigation?.push("BlockEditor", { formRecordId: recordId.getOrThrow().value, blockId: target.getOrThrow().value, formId: formId.value });
@@ -247,12 +263,19 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   );
 }
 
-/** The role's edit block for the form, else the form's default edit block. */
-function defaultEditBlockOf(s: AnyState, formId: Id): Option<Id> {
+/**
+ * The role's edit block for the form, else the first of the form's edit blocks whose filter
+ * accepts the record (as the title bar's edit chooses), else the form's default edit block.
+ */
+export function defaultEditBlockOf(s: AnyState, formId: Id, record: Option<FormRecord>): Option<Id> {
   const role = held<{ entity?: { getEditBlock?: (f: Id) => Option<Id> } }>(s.user?.userRole as Option<unknown> | undefined);
+  if (!role) return none;
   const byRole = role?.entity?.getEditBlock?.(formId) ?? none;
   if (byRole.nonEmpty()) return byRole;
-  const form = held<{ entity?: { editBlock?: Option<{ defaultId?: unknown }> } }>(getForm((s.forms ?? {}) as FormsState, formId));
+  const formOption = getForm((s.forms ?? {}) as FormsState, formId) as Option<ResolvedForm>;
+  const filtered = getFirstValidEditBlockId(formOption, record as Option<RecordLike>);
+  if (filtered.nonEmpty()) return filtered;
+  const form = held<{ entity?: { editBlock?: Option<{ defaultId?: unknown }> } }>(formOption);
   const raw = form?.entity?.editBlock?.getOrUndefined()?.defaultId;
   const id = (raw instanceof Some ? raw.value : raw) as Id | undefined;
   return id && typeof id.value === "string" ? new Some(id) : none;

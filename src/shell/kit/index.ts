@@ -13,3 +13,4 @@ export { withLifecycle, withLifecycleHooks, optimizeComponentUpdates, type Lifec
 export { shallowCompare, shallowEqual, elementEqual } from "./compare";
 export { useTranslate } from "./useTranslate";
 export { defaultKitEnv, type KitEnv } from "./platformKit";
+export { ErrorBoundary, ELEMENT_FAILED_TEXT, SCREEN_FAILED_TEXT, type ErrorBoundaryProps } from "./ErrorBoundary";
