@@ -101,13 +101,17 @@ export async function interleavedAsync(base: () => Promise<void>, subject: () =>
 /** The widest spread a figure may have and still be read as steady. */
 export const STEADY_SPREAD = 0.2;
 
+/** A figure without rounds to compare (a size, a percentile of all rounds) has no spread. */
+type Figure = { readonly ratio: number; readonly spread?: number };
+
 /** "2.41x ±6%", with a warning when the rounds disagree by more than a steady figure may. */
-export function ratioText(r: Pick<RoundRatio, "ratio" | "spread">): string {
+export function ratioText(r: Figure): string {
+  if (r.spread === undefined) return `${r.ratio.toFixed(2)}x`;
   const text = `${r.ratio.toFixed(2)}x ±${(r.spread * 100).toFixed(0)}%`;
   return r.spread > STEADY_SPREAD ? `${text} (NOISY: rounds spread wider than ${STEADY_SPREAD * 100}%)` : text;
 }
 
 /** The figure against its aim: "2.41x ±6% (aim: within 3x, met)". */
-export function aimText(r: Pick<RoundRatio, "ratio" | "spread">, aim: number): string {
+export function aimText(r: Figure, aim: number): string {
   return `${ratioText(r)} (aim: within ${aim}x, ${r.ratio <= aim ? "met" : "NOT met"})`;
 }
