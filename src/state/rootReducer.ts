@@ -98,17 +98,26 @@ export const sliceReducers: Record<string, SliceReducer> = {
 /** The slices that live through a sign-out. */
 export const SURVIVING_SLICES: readonly string[] = ["config", "auth", "i18n", "websocket", "pingPong", "formInput", "appKey", "state"];
 
+// The slice keys in table order, read once: every action runs every slice reducer, and listing
+// the table each time costs more than most of them. Owners replace reducers, never keys.
+const sliceKeys: readonly string[] = Object.keys(sliceReducers);
+
 function combine(state: AnyState | undefined, action: Action): AnyState {
+  const keys = sliceKeys;
   const prev = state ?? {};
-  let changed = state === undefined;
-  const next: AnyState = {};
-  for (const key of Object.keys(sliceReducers)) {
+  // The new state is made only once a slice has changed, from the slices before it.
+  let next: AnyState | undefined = state === undefined ? {} : undefined;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
     const before = prev[key];
     const after = sliceReducers[key]!(before, action);
-    next[key] = after;
-    if (after !== before) changed = true;
+    if (next === undefined && after !== before) {
+      next = {};
+      for (let j = 0; j < i; j++) next[keys[j]!] = prev[keys[j]!];
+    }
+    if (next !== undefined) next[key] = after;
   }
-  return changed ? next : (prev as AnyState);
+  return next ?? (prev as AnyState);
 }
 
 export const rootReducer = (state: AnyState | undefined, action: Action): AnyState => {
