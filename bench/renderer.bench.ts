@@ -106,24 +106,40 @@ export async function run() {
     initRound();
   }
   for (let i = 0; i < 300; i++) await changeRound();
-  const base: number[] = [];
+  // Each figure in its own rounds beside the baseline, the order flipping each round, so that one
+  // figure's garbage is not collected in the other's time.
+  const initBase: number[] = [];
   const inits: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    if (r % 2 === 0) {
+      initBase.push(baselineRound(values));
+      inits.push(initRound());
+    } else {
+      inits.push(initRound());
+      initBase.push(baselineRound(values));
+    }
+  }
+  const changeBase: number[] = [];
   const changes: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
-    base.push(baselineRound(values));
-    inits.push(initRound());
-    changes.push(await changeRound());
+    if (r % 2 === 0) {
+      changeBase.push(baselineRound(values));
+      changes.push(await changeRound());
+    } else {
+      changes.push(await changeRound());
+      changeBase.push(baselineRound(values));
+    }
   }
   const total = (store.getState().dataOutput.edit.values[String(N)].value as ValueNumber).value;
   if (typeof total !== "number") throw new Error("the calculator did not run");
   if (Object.keys(store.getState().dataOutput).length !== 1) throw new Error("renderers left behind");
-  const initFigure = pairedRatio(base, inits);
-  const changeFigure = pairedRatio(base, changes);
+  const initFigure = pairedRatio(initBase, inits);
+  const changeFigure = pairedRatio(changeBase, changes);
 
   return {
     name: `block renderer, ${N} field elements`,
     lines: [
-      `bare reducer update of ${N} values: ${initFigure.baseMs.toFixed(3)} ms (baseline; median of ${ROUNDS} rounds, each beside one of each figure)`,
+      `bare reducer update of ${N} values: ${initFigure.baseMs.toFixed(3)} ms (baseline; median of ${ROUNDS} rounds beside each figure's)`,
       `initialise a renderer: ${initFigure.subjectMs.toFixed(3)} ms = ${aimText(initFigure, 5)}`,
       `one value change with its calculator run: ${changeFigure.subjectMs.toFixed(3)} ms = ${aimText(changeFigure, 5)}`,
     ],
