@@ -105,7 +105,7 @@ export async function run() {
     baselineRound(values);
     initRound();
   }
-  for (let i = 0; i < 300; i++) await changeRound();
+  for (let i = 0; i < 3000; i++) await changeRound();
   // Each figure in its own rounds beside the baseline, the order flipping each round, so that one
   // figure's garbage is not collected in the other's time.
   const initBase: number[] = [];

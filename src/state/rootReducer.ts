@@ -102,22 +102,33 @@ export const SURVIVING_SLICES: readonly string[] = ["config", "auth", "i18n", "w
 // the table each time costs more than most of them. Owners replace reducers, never keys.
 const sliceKeys: readonly string[] = Object.keys(sliceReducers);
 
+/** States made here: they hold exactly the slice keys in table order, so a copy of one is a new state's start. */
+const madeHere = new WeakSet<object>();
+
 function combine(state: AnyState | undefined, action: Action): AnyState {
   const keys = sliceKeys;
   const prev = state ?? {};
-  // The new state is made only once a slice has changed, from the slices before it.
-  let next: AnyState | undefined = state === undefined ? {} : undefined;
+  let changed: number[] | undefined;
+  const after: unknown[] = new Array(keys.length);
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i]!;
     const before = prev[key];
-    const after = sliceReducers[key]!(before, action);
-    if (next === undefined && after !== before) {
-      next = {};
-      for (let j = 0; j < i; j++) next[keys[j]!] = prev[keys[j]!];
-    }
-    if (next !== undefined) next[key] = after;
+    const next = sliceReducers[key]!(before, action);
+    after[i] = next;
+    if (next !== before) (changed ??= []).push(i);
   }
-  return next ?? (prev as AnyState);
+  if (changed === undefined && state !== undefined) return prev as AnyState;
+  let next: AnyState;
+  if (madeHere.has(prev)) {
+    // A copy of a state made here already has every key in place: only the changed slices are set.
+    next = { ...prev };
+    for (const i of changed ?? []) next[keys[i]!] = after[i];
+  } else {
+    next = {};
+    for (let i = 0; i < keys.length; i++) next[keys[i]!] = after[i];
+  }
+  madeHere.add(next);
+  return next;
 }
 
 export const rootReducer = (state: AnyState | undefined, action: Action): AnyState => {
