@@ -109,7 +109,8 @@ function useChoices(contract: ControlContract) {
       return;
     }
     binding.resolveInput(display);
-  }, [source]);
+    // A changed element (its filter) or source builds the list again.
+  }, [source, display]);
   return { input, failed: error.nonEmpty() };
 }
 

@@ -19,8 +19,10 @@ import {
   areFieldsAndDictionariesFetching,
   getFieldsAndDictionariesError,
   getForm,
+  getFormError,
   getFormFetching,
   optimizedRequestFormWithFieldsAndDictionaries,
+  requestFormWithFieldsAndDictionaries,
   type FormsState,
 } from "../../state/forms/forms";
 import type { AnyState, AppStore } from "../../state/storeTypes";
@@ -57,6 +59,11 @@ export interface BlockRendererProps {
   readonly host: ButtonHost;
   readonly navigation?: unknown;
   readonly scheduler?: Scheduler;
+}
+
+/** Whether the signed-in token has been checked; it turns true again after a reconnection's check. */
+function useTokenChecked(): boolean {
+  return useSelector((s: AnyState) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
 }
 
 const held = <T,>(o: Option<unknown> | undefined): T | undefined => (o instanceof Some ? (o.value as T) : undefined);
@@ -118,11 +125,17 @@ export function BlockRenderer(props: BlockRendererProps) {
     );
   };
 
-  // Fetch the block unless it is held or on its way.
+  // Fetch the block unless it is held or on its way; again when the token is checked anew (after
+  // a reconnection) while none is held, so a block that failed to load is not left failed.
+  const checked = useTokenChecked();
+  const checkedBefore = useRef(checked);
   useEffect(() => {
+    const lost = checkedBefore.current && !checked;
+    checkedBefore.current = checked;
+    if (lost) return;
     const s = store.getState();
     if (blockOf(s, blockId).isEmpty() && !getBlockFetching((s.block ?? {}) as BlockState, blockId)) store.dispatch(fetchFormBlock(blockId)).catch(() => undefined);
-  }, [store, blockId]);
+  }, [store, blockId, checked]);
 
   // Open the state 10 ms after appearing, or as soon as the block arrives after that; again when the block changes.
   const [delayEnded, setDelayEnded] = useState(false);
@@ -203,9 +216,31 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   const formFetching = useSelector((s: AnyState) => getFormFetching((s.forms ?? {}) as FormsState, formId));
   const recordKey = recordId.getOrUndefined()?.value;
 
+  const requestedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (!getFormFetching((store.getState().forms ?? {}) as FormsState, formId)) store.dispatch(optimizedRequestFormWithFieldsAndDictionaries(formId));
+    const forms = (store.getState().forms ?? {}) as FormsState;
+    if (getFormFetching(forms, formId)) return;
+    // A load that has just failed is not repeated at once (that would ask a refusing server
+    // without pause); the token checked anew loads it again.
+    if (requestedFor.current === formId.value && getFormError(forms, formId).nonEmpty()) return;
+    requestedFor.current = formId.value;
+    store.dispatch(optimizedRequestFormWithFieldsAndDictionaries(formId));
   }, [store, formId, formFetching]);
+  // The token checked anew (after a reconnection): what failed to load before is loaded again.
+  const checked = useTokenChecked();
+  const checkedBefore = useRef(checked);
+  useEffect(() => {
+    const again = !checkedBefore.current && checked;
+    checkedBefore.current = checked;
+    if (!again) return;
+    const s = store.getState();
+    const forms = (s.forms ?? {}) as FormsState;
+    if ((getFormError(forms, formId).nonEmpty() || getFieldsAndDictionariesError(forms, formId).nonEmpty()) && !getFormFetching(forms, formId)) {
+      store.dispatch(requestFormWithFieldsAndDictionaries(formId)).catch(() => undefined);
+    }
+    const id = recordId.getOrUndefined();
+    if (id && getFormRecordError(formSlice(s), formId).nonEmpty() && !getFormRecordFetching(formSlice(s), formId)) store.dispatch(fetchFormRecord(formId, id)).catch(() => undefined);
+  }, [store, formId, checked]);
   // The record is loaded when it is not held, and again whenever it goes from the slice (another
   // view loaded a different record of the form) before this renderer took it: a record shown
   // with the field defaults would be saved over the stored one.

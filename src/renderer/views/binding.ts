@@ -66,6 +66,8 @@ export interface RendererBinding {
    * dictionary arrived or failed, the token was checked again. The same object until then.
    */
   choicesSource(element: FieldElement): unknown;
+  /** Whether the signed-in token has been checked (again, after a reconnection). */
+  tokenChecked(): boolean;
   /** Puts a colour control's own default colour in place unless the record holds one. */
   initColourValue(element: FieldElement): void;
   /** The organisation's currency code for money fields; absent while not loaded. */

@@ -56,6 +56,11 @@ describe("element dispatch", () => {
     const box = fieldElement("box", "12", { control: some(new ElementControlCheckBoxes()) });
     const v = renderElements([box], { choiceErrors: new Map([["box", new Error("offline")]]) });
     expect(v.getByTestId("choices-failed-box").textContent).toBe("Не удалось загрузить список значений");
+    // The dictionary arriving builds the list again.
+    const asked: string[] = [];
+    v.binding.resolveInput = (element) => void asked.push(element.id.value);
+    act(() => v.binding.changeChoicesSource());
+    expect(asked).toEqual(["box"]);
   });
 
   it("a display rule reads the field's entry, even an empty one, else the initial value; it follows changes at once", () => {

@@ -136,6 +136,8 @@ export class MemoryBinding implements RendererBinding {
   }
   private readonly choices = new Map<string, Option<ResolvedChoices>>();
   private readonly choiceErrorsHeld = new Map<string, Option<unknown>>();
+  private checked = true;
+  private source: unknown = undefined;
   inputData(displayId: string): Option<ResolvedChoices> {
     let held = this.choices.get(displayId);
     if (!held) {
@@ -151,7 +153,20 @@ export class MemoryBinding implements RendererBinding {
     return error === undefined ? none : (this.choiceErrorsHeld.get(displayId) ?? this.choiceErrorsHeld.set(displayId, some(error)).get(displayId)!);
   }
   choicesSource(_element: FieldElement): unknown {
-    return undefined;
+    return this.source;
+  }
+  /** Stands for a dictionary arriving (or failing): every choice control builds its list again. */
+  changeChoicesSource(): void {
+    this.source = {};
+    this.notify();
+  }
+  tokenChecked(): boolean {
+    return this.checked;
+  }
+  /** Sets the token-checked flag, as a new sign-in after a reconnection does. */
+  setTokenChecked(checked: boolean): void {
+    this.checked = checked;
+    this.notify();
   }
   initColourValue(element: FieldElement): void {
     const output = element.dataOutput.getOrUndefined();

@@ -15,6 +15,7 @@ import { initBlockRenderer } from "../lifecycle";
 import { BLOCK, FORM, fe, holdBlock, notEmpty } from "../testBlocks";
 import { scriptedStore } from "../testHarness";
 import { parentRow, StoreBinding } from "./storeBinding";
+import { flushPromises } from "../../platform/scheduler";
 import { ME } from "../../model/core/ids";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormDataStatusDeleted, FormDataStatusNominalDeleted, type FormDataStatus } from "../../model/forms/records/formData";
 import { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
@@ -76,5 +77,22 @@ describe("parent rows", () => {
     const element = new ParentsRefsElement(new DisplayElementId("par"), 0, new Id("guests"), new Id("402"), []);
     await binding.loadParentRows(element, 0, 10).catch(() => undefined);
     expect(h.sent.map((c) => `${c.service}/${c.method}`)).toEqual(["Form.Fields/List"]);
+  });
+});
+
+describe("embedded children", () => {
+  it("a child opens once its form's fields and dictionaries have loaded, not before", async () => {
+    let release: () => void = () => undefined;
+    const h = scriptedStore((c) => (c.service === "Forms" && c.method === "Request" ? new Promise((_ok, fail) => (release = () => fail(new Error("later")))) : Promise.reject(new Error("no"))));
+    const block = holdBlock(h.store, [fe("e1", "1")]);
+    h.store.dispatch(initBlockRenderer({ blockRendererId: "p", rootBlockRendererId: new Some("p"), block, blockType: webRegistrationBlockTypeEdit, formRecord: none, initialValues: none, initialDictionaries: none, formId: FORM }));
+    const parent = new StoreBinding(h.store, { rendererId: "p", blockId: BLOCK, formId: FORM, blockType: webRegistrationBlockTypeEdit, host: { onSave: async () => undefined, onEdit: () => undefined } });
+    const child = parent.openChild("emb", new Id("child-form"), BLOCK, true);
+    await flushPromises(4);
+    expect(h.sent.map((c) => `${c.service}/${c.method}`)).toContain("Forms/Request");
+    expect(h.store.getState().dataOutput[child.rendererId]).toBeUndefined();
+    release();
+    await flushPromises(8);
+    expect(h.store.getState().dataOutput[child.rendererId]).toBeDefined();
   });
 });

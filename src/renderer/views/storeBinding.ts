@@ -168,6 +168,9 @@ export class StoreBinding implements RendererBinding {
     this.sources.set(element.id.value, parts);
     return parts;
   }
+  tokenChecked(): boolean {
+    return Boolean((this.state.auth as { checked?: boolean } | undefined)?.checked);
+  }
   initColourValue(element: FieldElement): void {
     const output = element.dataOutput.getOrUndefined();
     const control = element.control.getOrUndefined();
