@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import type { ReactElement } from "react";
+import { useEffect, type ReactElement } from "react";
 import { Text } from "react-native";
 import { setLogSink } from "../model/core/log";
 import { ErrorBoundary } from "./kit/ErrorBoundary";
@@ -33,6 +33,23 @@ describe("a screen loaded when first opened", () => {
     const again = draw(<Screen label="two" />);
     expect(again.getByTestId("loaded").textContent).toBe("two");
     expect(calls).toHaveLength(1);
+  });
+
+  it("keeps the loaded screen mounted when it is drawn again with new props", async () => {
+    let mounts = 0;
+    const Counting = ({ label }: { label: string }) => {
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <Text testID="loaded">{label}</Text>;
+    };
+    const Screen = lazyScreen("Counting", () => Promise.resolve(Counting));
+    const store = kitTestStore();
+    const view = render(withStore(store, <Screen label="one" />));
+    await act(async () => undefined);
+    view.rerender(withStore(store, <Screen label="two" />));
+    expect(view.getByTestId("loaded").textContent).toBe("two");
+    expect(mounts).toBe(1);
   });
 
   it("says so when the load fails, and loads again only when asked", async () => {

@@ -27,14 +27,10 @@ class ScreenLoadError extends Error {
  * drawing; a failed one is made again when the user asks to try again.
  */
 export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
   const attempt = () =>
     lazy(() =>
       load().then(
-        (screen) => {
-          loaded = screen;
-          return { default: screen };
-        },
+        (screen) => ({ default: screen }),
         (e: unknown) => {
           log.error(`screen ${name} could not be loaded`, e instanceof Error ? { name: e.name, message: e.message } : e);
           throw new ScreenLoadError(name, e);
@@ -46,10 +42,8 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
 
   function LazyScreen(props: P) {
     const [round, setRound] = useState(0);
-    if (loaded) {
-      const Screen = loaded;
-      return <Screen {...props} />;
-    }
+    // The same tree before and after the load: a loaded screen is drawn through its lazy form
+    // (at once, once loaded), so that it is never mounted anew and keeps its state.
     const Loading = current;
     const retry = () => {
       // Only a failed load is made again: a screen drawn twice while loading shares its load.
