@@ -52,12 +52,15 @@ describe("a screen loaded when first opened", () => {
     expect(mounts).toBe(1);
   });
 
-  it("says so when the load fails, and loads again only when asked", async () => {
+  it("says so when the load fails with a way back, and loads again only when asked", async () => {
     const { load, calls } = pendingLoad();
-    const Screen = lazyScreen("Sample", load);
-    const view = draw(<Screen label="one" />);
+    const Screen = lazyScreen("Sample", load) as unknown as (p: { label: string; navigation: { goBack: () => void } }) => ReactElement;
+    let back = 0;
+    const view = draw(<Screen label="one" navigation={{ goBack: () => back++ }} />);
     await act(async () => calls[0]!.reject(new TypeError("Failed to fetch dynamically imported module")));
     expect(view.getByText("Не удалось загрузить экран")).toBeTruthy();
+    fireEvent.click(view.getByTestId("screen-load-back"));
+    expect(back).toBe(1);
     expect(calls).toHaveLength(1);
     await act(async () => fireEvent.click(view.getByTestId("screen-load-retry")));
     expect(calls).toHaveLength(2);

@@ -6,6 +6,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { log } from "../model/core/log";
+import { BACK_TEXT } from "./kit/ErrorBoundary";
 import { useTranslate } from "./kit/useTranslate";
 
 export const SCREEN_LOAD_FAILED_TEXT = "Не удалось загрузить экран";
@@ -54,7 +55,7 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
       setRound((r) => r + 1);
     };
     return (
-      <LoadBoundary key={round} onFailed={() => (failed = true)} onRetry={retry}>
+      <LoadBoundary key={round} onBack={backOf(props)} onFailed={() => (failed = true)} onRetry={retry}>
         <Suspense fallback={<ScreenLoading />}>
           <Loading {...props} />
         </Suspense>
@@ -65,7 +66,14 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
   return LazyScreen;
 }
 
+/** The screen's way back, when its navigation has one. */
+function backOf(props: object): (() => void) | undefined {
+  const navigation = (props as { navigation?: { goBack?: () => void } }).navigation;
+  return typeof navigation?.goBack === "function" ? () => navigation.goBack!() : undefined;
+}
+
 interface LoadBoundaryProps {
+  readonly onBack?: () => void;
   readonly onFailed: () => void;
   readonly onRetry: () => void;
   readonly children?: ReactNode;
@@ -87,7 +95,7 @@ class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
     if (error === undefined) return this.props.children;
     // The screen loaded and then failed to draw: that is for the screen's own boundary.
     if (!(error instanceof ScreenLoadError)) throw error;
-    return <LoadFailed onRetry={this.props.onRetry} />;
+    return <LoadFailed onBack={this.props.onBack} onRetry={this.props.onRetry} />;
   }
 }
 
@@ -100,7 +108,7 @@ function ScreenLoading() {
   );
 }
 
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
+function LoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
   const t = useTranslate();
   return (
     <View style={styles.screen} testID="screen-load-failed">
@@ -108,6 +116,11 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button} testID="screen-load-retry">
         <Text style={styles.buttonText}>{t(RETRY_LOAD_TEXT)}</Text>
       </Pressable>
+      {onBack ? (
+        <Pressable accessibilityRole="button" onPress={onBack} style={[styles.button, styles.secondary]} testID="screen-load-back">
+          <Text style={[styles.buttonText, styles.secondaryText]}>{t(BACK_TEXT)}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -117,4 +130,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, textAlign: "center", marginBottom: 16 },
   button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: "#1e88e5" },
   buttonText: { color: "#fff", fontSize: 15 },
+  secondary: { marginTop: 12, backgroundColor: "transparent" },
+  secondaryText: { color: "#1e88e5" },
 });
