@@ -98,17 +98,37 @@ export const sliceReducers: Record<string, SliceReducer> = {
 /** The slices that live through a sign-out. */
 export const SURVIVING_SLICES: readonly string[] = ["config", "auth", "i18n", "websocket", "pingPong", "formInput", "appKey", "state"];
 
+// The slice keys in table order, read once: every action runs every slice reducer, and listing
+// the table each time costs more than most of them. Owners replace reducers, never keys.
+const sliceKeys: readonly string[] = Object.keys(sliceReducers);
+
+/** States made here: they hold exactly the slice keys in table order, so a copy of one is a new state's start. */
+const madeHere = new WeakSet<object>();
+
 function combine(state: AnyState | undefined, action: Action): AnyState {
+  const keys = sliceKeys;
   const prev = state ?? {};
-  let changed = state === undefined;
-  const next: AnyState = {};
-  for (const key of Object.keys(sliceReducers)) {
+  let changed: number[] | undefined;
+  const after: unknown[] = new Array(keys.length);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
     const before = prev[key];
-    const after = sliceReducers[key]!(before, action);
-    next[key] = after;
-    if (after !== before) changed = true;
+    const next = sliceReducers[key]!(before, action);
+    after[i] = next;
+    if (next !== before) (changed ??= []).push(i);
   }
-  return changed ? next : (prev as AnyState);
+  if (changed === undefined && state !== undefined) return prev as AnyState;
+  let next: AnyState;
+  if (madeHere.has(prev)) {
+    // A copy of a state made here already has every key in place: only the changed slices are set.
+    next = { ...prev };
+    for (const i of changed ?? []) next[keys[i]!] = after[i];
+  } else {
+    next = {};
+    for (let i = 0; i < keys.length; i++) next[keys[i]!] = after[i];
+  }
+  madeHere.add(next);
+  return next;
 }
 
 export const rootReducer = (state: AnyState | undefined, action: Action): AnyState => {

@@ -6,7 +6,11 @@ import { registerScreen } from "../../shell/AdminAppNavigator";
 import type { Navigation } from "../../shell/navigation/NavigationContainer";
 import { routes } from "../../shell/routes";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
-import { ObjRefsPickPage, type ObjRefsPickParams } from "./ObjRefsPickPage";
+import { lazyScreen } from "../../shell/lazyScreen";
+import type { ObjRefsPickParams } from "./ObjRefsPickPage";
+
+// The pick page comes with the controls: its code loads when it is first opened.
+const ObjRefsPickPage = lazyScreen("ObjRefsPickPage", () => import("./ObjRefsPickPage").then((m) => m.ObjRefsPickPage));
 
 export function registerObjRefsScreens(): void {
   function ObjRefsListWithControlsPage({ navigation, route }: { navigation: Navigation; route?: { params?: unknown } }) {
