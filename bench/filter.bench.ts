@@ -1,5 +1,7 @@
 // The on-device filter check: 10,000 records against a nested filter of 10 conditions, as a
-// ratio to a hand-written predicate over the same plain values in the same run.
+// ratio to a hand-written predicate over the same plain values in the same run. The figure is
+// the check on each record's values, as a list judges its records; the lines after it show the
+// check through a getter and what reading these records costs at least.
 import { Id } from "../src/model/core/ids";
 import { none, some, type Option, type Some } from "../src/model/core/monads";
 import { ValueBool, ValueDate, ValueNumber, ValueObjectRefs, ValueStr, type Value } from "../src/model/core/values/values";
@@ -98,6 +100,83 @@ function handWrittenThroughGetter(get: (id: Id) => Option<Value>): boolean {
   return tagged && city !== "Kzn";
 }
 
+/** The same predicate written by hand on the records' values: what reading the records' objects costs, without any check. */
+function handWrittenOnValues(r: FormData): boolean {
+  const vs = r.values;
+  const city = (vs.city.value as ValueStr).value;
+  if (!(city === "Msk" || city.toLowerCase() === "spb" || (vs.vip.value as ValueBool).value)) return false;
+  const age = (vs.age.value as ValueNumber).value!;
+  if (!(age > 20 && age < 60) || (vs.note.value as ValueStr).value === "") return false;
+  if (startsWithA.test((vs.name.value as ValueStr).value)) return true;
+  if (!((vs.seen.value as ValueDate).value.getTime() > SEEN_FROM)) return false;
+  const tags = (vs.tags.value as ValueObjectRefs).id;
+  let tagged = false;
+  for (let i = 0; i < tags.length; i++) if (tags[i].value === "t1" || tags[i].value === "t3") tagged = true;
+  return tagged && city !== "Kzn";
+}
+
+type Closure = (values: FormData["values"]) => boolean;
+
+/**
+ * This filter compiled by hand into closures, one per condition and each written for the one
+ * kind of value its field holds: what any tree of closures over these records costs at least,
+ * as each closure's reads see every field's value class.
+ */
+function handBuiltClosures(): Closure {
+  const read = (values: FormData["values"], key: string) => values[key]?.value;
+  const kindError = () => new Error("unexpected kind");
+  const textEq = (key: string, text: string, caseless: boolean): Closure => (vs) => {
+    const v = read(vs, key);
+    if (v === undefined) return false;
+    const tag = v.tpe.value;
+    if (tag === "VStr") return caseless ? (v as ValueStr).value.toLowerCase() === text : (v as ValueStr).value === text;
+    if (tag === "VBool") return String((v as ValueBool).value) === text;
+    throw kindError();
+  };
+  const textNotEq = (key: string, text: string): Closure => (vs) => {
+    const v = read(vs, key);
+    if (v === undefined) return true;
+    if (v.tpe.value === "VStr") return (v as ValueStr).value !== text;
+    throw kindError();
+  };
+  const order = (key: string, n: number, greater: boolean): Closure => (vs) => {
+    const v = read(vs, key);
+    if (v === undefined) return false;
+    const tag = v.tpe.value;
+    const a = tag === "VNumber" ? (v as ValueNumber).value! : tag === "VDate" ? (v as ValueDate).value.getTime() : NaN;
+    if (Number.isNaN(a)) throw kindError();
+    return greater ? a > n : a < n;
+  };
+  const present = (key: string): Closure => (vs) => {
+    const v = read(vs, key);
+    if (v === undefined) return false;
+    if (v.tpe.value === "VStr") return (v as ValueStr).value !== "";
+    throw kindError();
+  };
+  const pattern = (key: string, re: RegExp): Closure => (vs) => {
+    const v = read(vs, key);
+    if (v === undefined) return false;
+    if (v.tpe.value === "VStr") return re.test((v as ValueStr).value);
+    throw kindError();
+  };
+  const oneOf = (key: string, texts: Set<string>): Closure => (vs) => {
+    const v = read(vs, key);
+    if (v === undefined) return false;
+    if (v.tpe.value !== "VObjectRefs") throw kindError();
+    const ids = (v as ValueObjectRefs).id;
+    for (let i = 0; i < ids.length; i++) if (texts.has(ids[i].value)) return true;
+    return false;
+  };
+  const and3 = (p: Closure, q: Closure, r: Closure): Closure => (vs) => p(vs) && q(vs) && r(vs);
+  const or3 = (p: Closure, q: Closure, r: Closure): Closure => (vs) => p(vs) || q(vs) || r(vs);
+  const or2 = (p: Closure, q: Closure): Closure => (vs) => p(vs) || q(vs);
+  return and3(
+    or3(textEq("city", "Msk", false), textEq("city", "spb", true), textEq("vip", "true", false)),
+    and3(order("age", 20, true), order("age", 60, false), present("note")),
+    or2(pattern("name", startsWithA), and3(order("seen", SEEN_FROM, true), oneOf("tags", new Set(["t1", "t3"])), textNotEq("city", "Kzn"))),
+  );
+}
+
 export async function run() {
   const plain = plainRecords();
   const records = plain.map(toRecord);
@@ -116,7 +195,24 @@ export async function run() {
     got = 0;
     for (let i = 0; i < records.length; i++) if (filter.check(getterOf(records[i]))) got++;
   };
-  const check = interleaved(handWrittenRound, checkRound, 31, 5);
+  let onValues = 0;
+  const check = interleaved(handWrittenRound, () => {
+    onValues = 0;
+    for (let i = 0; i < records.length; i++) if (filter.checkValues(records[i].values)) onValues++;
+  }, 31, 5);
+  const throughGetter = interleaved(handWrittenRound, checkRound, 31, 5);
+  let directCount = 0;
+  const direct = interleaved(handWrittenRound, () => {
+    directCount = 0;
+    for (let i = 0; i < records.length; i++) if (handWrittenOnValues(records[i])) directCount++;
+  }, 31, 5);
+  const closures = handBuiltClosures();
+  let closureCount = 0;
+  const closureTree = interleaved(handWrittenRound, () => {
+    closureCount = 0;
+    for (let i = 0; i < records.length; i++) if (closures(records[i].values)) closureCount++;
+  }, 31, 5);
+  if (onValues !== expected || directCount !== expected || closureCount !== expected) throw new Error("a reading of the records disagrees with the hand-written predicate");
   let floorCount = 0;
   const floor = interleaved(handWrittenRound, () => {
     floorCount = 0;
@@ -150,7 +246,10 @@ export async function run() {
     name: "filter check: 10,000 records x nested filter of 10 conditions",
     lines: [
       `${got} of ${N} records match; hand-written predicate ${baseMs.toFixed(2)} ms`,
-      `filter check ${check.subjectMs.toFixed(2)} ms = ${aimText(check, 3)} of the hand-written predicate (median of ${check.rounds} interleaved rounds)`,
+      `filter check on the records' values ${check.subjectMs.toFixed(2)} ms = ${aimText(check, 3)} of the hand-written predicate (median of ${check.rounds} interleaved rounds)`,
+      `the same check through a getter per record: ${ratioText(throughGetter)}`,
+      `the hand-written predicate on the records' values (reading the records' objects, no check): ${ratioText(direct)}`,
+      `this filter as closures written by hand for its fields' kinds (the floor of a closure tree): ${ratioText(closureTree)}`,
       `the hand-written predicate over the same records through the same getter (the floor of any check through it): ${ratioText(floor)}`,
       `the getter alone, 10 lookups per record: ${getterMs.toFixed(2)} ms = ${ratio(getterMs, baseMs)} of the hand-written predicate`,
       `the check makes ${(asked / N).toFixed(2)} lookups per record (each field at most once)`,

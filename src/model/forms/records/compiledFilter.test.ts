@@ -8,11 +8,12 @@ import {
   ValueBool, ValueDate, ValueEmpty, ValueFileList, ValueGeoPoint, ValueList, ValueNumber, ValueObjectRefs, ValueStr, ValueUserRefs,
   type Value,
 } from "../../core/values/values";
-import { FilterExpressions, type FilterExpression, FilterExpressionRegExp, type ValueGetter } from "./expressions";
+import { FilterExpressions, type FilterExpression, FilterExpressionRegExp, type ValueGetter, valuesGetter } from "./expressions";
 import {
   AllowedForm, Filter, FilterCondition, FilterGroupCondition, FilterPredicateAnd, FilterPredicateOr, FilterSubstCondition,
   FilterTemplateCondition, UNKNOWN_PREDICATE_TEXT,
 } from "./filters";
+import { FormFieldValue } from "./formData";
 
 /** A small seeded generator, so that a failure can be replayed. */
 function generator(seed: number) {
@@ -78,13 +79,24 @@ function randomFilter(g: Gen, depth: number): Filter {
   return new FilterCondition(new Id(g.pick(FIELDS)), randomExpression(g), randomValue(g));
 }
 
-function randomRecord(g: Gen): ValueGetter {
-  const values = new Map<string, Value>();
-  for (const f of FIELDS) if (g.int(5) > 0) values.set(f, randomValue(g));
-  return (id: Id): Option<Value> => {
-    const v = values.get(id.value);
+/** A record both as a getter and as its values by field id text (a field held as null holds nothing). */
+function randomRecord(g: Gen): { getter: ValueGetter; values: Record<string, { value: Value | null }> } {
+  const held = new Map<string, Value>();
+  const values: Record<string, { value: Value | null }> = {};
+  for (const f of FIELDS) {
+    const roll = g.int(10);
+    if (roll === 0) values[f] = { value: null };
+    else if (roll > 1) {
+      const v = randomValue(g);
+      held.set(f, v);
+      values[f] = new FormFieldValue(new Id(f), v);
+    }
+  }
+  const getter = (id: Id): Option<Value> => {
+    const v = held.get(id.value);
     return v === undefined ? none : some(v);
   };
+  return { getter, values };
 }
 
 /** The tree read node by node, each condition asking the getter itself. */
@@ -116,10 +128,17 @@ describe("the compiled filter check", () => {
       const filter = new FilterGroupCondition(Array.from({ length: 1 + g.int(4) }, () => randomFilter(g, 3)), g.int(2) === 0 ? new FilterPredicateAnd() : new FilterPredicateOr());
       // Each tree judged against several records, as a list does, so that what one check keeps cannot leak into the next.
       for (let r = 0; r < 3; r++) {
-        const getter = randomRecord(g);
+        const { getter, values } = randomRecord(g);
         const expected = verdictOf(() => reading(filter, getter));
         const got = verdictOf(() => filter.check(getter));
         if (got !== expected) throw new Error(`filter ${i}, record ${r}: compiled ${String(got)}, plain reading ${String(expected)}\n${JSON.stringify(filter)}`);
+        // Read on the record's values directly, member nodes too.
+        const onValues = verdictOf(() => filter.checkValues(values));
+        if (onValues !== expected) throw new Error(`filter ${i}, record ${r}: on values ${String(onValues)}, plain reading ${String(expected)}\n${JSON.stringify(filter)}`);
+        const member = filter.conditions[0]!;
+        const memberExpected = verdictOf(() => reading(member, getter));
+        const memberOnValues = verdictOf(() => member.checkValues(values));
+        if (memberOnValues !== memberExpected) throw new Error(`filter ${i}, record ${r}, first member: on values ${String(memberOnValues)}, plain reading ${String(memberExpected)}`);
         if (typeof got === "string") raised++;
         else if (got) held++;
       }
@@ -129,4 +148,18 @@ describe("the compiled filter check", () => {
     expect(held).toBeGreaterThan(1000);
     expect(60_000 - raised - held).toBeGreaterThan(1000);
   });
+});
+
+describe("a record's values read as a getter", () => {
+  const text = new ValueStr("x");
+  const values = { a: new FormFieldValue(new Id("a"), text), b: { value: null }, c: null } as never;
+  it.each([
+    ["a held value", "a", some(text)],
+    ["a field held as null", "b", none],
+    ["a null entry", "c", none],
+    ["a field the record lacks", "d", none],
+    ["an inherited member", "toString", none],
+    ["the prototype's key", "__proto__", none],
+    ["the constructor's key", "constructor", none],
+  ])("%s", (_, key, expected) => expect(valuesGetter(values)(new Id(key))).toEqual(expected));
 });

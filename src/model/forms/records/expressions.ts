@@ -5,7 +5,7 @@
 // reported instead of silently passing.
 
 import type { Id } from "../../core/ids";
-import { TypeId, type Option } from "../../core/monads";
+import { none, some, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
 import { compilePattern } from "../../core/patterns";
 import type { Value } from "../../core/values/values";
@@ -373,36 +373,44 @@ export class FilterExpressionCaseInsensitiveNotEq extends FilterExpression {
 }
 wire(FilterExpressionCaseInsensitiveNotEq, []);
 
-// ---- prepared checks ----
+// ---- prepared judgements ----
 //
 // A filter is judged against every record of a list, so a condition prepares its comparison
-// once: what the comparand gives (its kind, text, number, instant, identifiers, compiled
-// pattern) is worked out on first need and kept. Filters and their comparands are immutable
-// values, so what is kept stays true; each prepared check answers, and raises, exactly as
-// `check` does. Each one reads the value's tag itself rather than through a shared helper: a
-// helper sees every value class and its reads turn generic, a single check sees one or two.
+// once: what the comparand gives (its kind, number, instant, count) is read when the condition
+// is compiled, and what could be costly or raise (its text form, identifiers, compiled pattern)
+// on first need, and kept. Filters and their comparands are immutable values, so what is kept
+// stays true; each judgement answers, and raises, exactly as `check` does. Each one reads the
+// value's tag itself rather than through a shared helper: a helper sees every value class and
+// its reads turn generic, a single judgement sees one or two. A judgement takes the field's
+// value itself, so that a check reading a record's values directly wraps nothing per value.
 
-/** The getter's answers of one check by field slot, for fields that several conditions read. */
-export type HeldValues = (Option<Value> | undefined)[];
+/** `check` of one expression against one fixed comparand, on a field's value (undefined: the record holds none). */
+export type Judgement = (value: Value | undefined) => boolean;
 
-/** `check` of one expression against one fixed comparand, on the value of one field. */
-export type PreparedCheck = (getter: ValueGetter, held: HeldValues) => boolean;
+/**
+ * A record's values as a check may read them without a getter: field id text to an entry
+ * holding the value (a record's FormFieldValues, or anything shaped alike).
+ */
+export type RecordValues = Readonly<Record<string, { readonly value?: Value | null } | null | undefined>>;
 
-/** Where a condition's field is read: the field, and its slot among the held values (-1: asked straight). */
-export interface FieldRead {
-  readonly field: Id;
-  readonly slot: number;
+/**
+ * The value a record's values hold for a field key, or undefined. Only the object's own entries
+ * count: an inherited member (toString, __proto__) holds no `value`, so it reads as absent too.
+ */
+export function valueIn(values: RecordValues, key: string): Value | undefined {
+  const entry = values[key];
+  if (entry === undefined || entry === null) return undefined;
+  const value = entry.value;
+  return value === null ? undefined : value;
 }
 
-/** The field's value for this check: asked of the getter, or once per check when the field has a slot. */
-function readField(getter: ValueGetter, held: HeldValues, field: Id, slot: number): Option<Value> {
-  if (slot < 0) return getter(field);
-  let value = held[slot];
-  if (value === undefined) {
-    value = getter(field);
-    held[slot] = value;
-  }
-  return value;
+/** The getter that reading a record's values directly stands for: a value held is Some, else None. */
+export function valuesGetter(values: RecordValues): ValueGetter {
+  return (field) => {
+    const key = (field as { value?: unknown } | null | undefined)?.value;
+    const value = typeof key === "string" ? valueIn(values, key) : undefined;
+    return value === undefined ? none : some(value);
+  };
 }
 
 type Tagged = { tpe?: TypeId } | null | undefined;
@@ -410,62 +418,6 @@ type Tagged = { tpe?: TypeId } | null | undefined;
 /** Whether the expression is exactly the given class, with that class's own `check`. */
 function isPlain(expression: FilterExpression, cls: { prototype: FilterExpression }): boolean {
   return Object.getPrototypeOf(expression) === cls.prototype && expression.check === cls.prototype.check;
-}
-
-/** What a comparand gives, each part worked out on first need. */
-class Comparand {
-  private tag: string | undefined | null = null;
-  private text: string | undefined;
-  private lower: string | undefined;
-  private numberKnown = false;
-  private number: number | undefined;
-  private instantKnown = false;
-  private at = NaN;
-  private countKnown = false;
-  private count: number | undefined;
-  private ids: Set<string> | undefined;
-  constructor(private readonly comparand: Value) {}
-  kind(): string | undefined {
-    if (this.tag === null) this.tag = tagOf(this.comparand);
-    return this.tag;
-  }
-  plain(): string {
-    return this.text === undefined ? (this.text = valueText(this.comparand)) : this.text;
-  }
-  lowered(): string {
-    return this.lower === undefined ? (this.lower = this.plain().toLowerCase()) : this.lower;
-  }
-  /** The number of a number comparand (only asked once the kind says so). */
-  numberValue(): number | undefined {
-    if (!this.numberKnown) {
-      this.number = numberOf(this.comparand);
-      this.numberKnown = true;
-    }
-    return this.number;
-  }
-  instant(): number {
-    if (!this.instantKnown) {
-      this.at = instant(this.comparand);
-      this.instantKnown = true;
-    }
-    return this.at;
-  }
-  countValue(): number | undefined {
-    if (!this.countKnown) {
-      this.count = comparandNumber(this.comparand);
-      this.countKnown = true;
-    }
-    return this.count;
-  }
-  idTexts(): ReadonlySet<string> {
-    if (this.ids === undefined) {
-      const ids = referenceIds(this.comparand);
-      const texts = new Set<string>();
-      for (let i = 0; i < ids.length; i++) texts.add(idText(ids[i]));
-      this.ids = texts;
-    }
-    return this.ids;
-  }
 }
 
 /** A value's text form, for the kinds compared as text. */
@@ -477,63 +429,62 @@ function textOfValue(v: Value, tag: string | undefined): string {
   return typeof v.toString === "function" ? v.toString() : String(v);
 }
 
-function preparedEquality(at: FieldRead, comparand: Value, equal: boolean, caseless: boolean): PreparedCheck {
-  const c = new Comparand(comparand);
-  const { field, slot } = at;
-  return (getter, held) => {
-    const value = readField(getter, held, field, slot);
-    const v = value.nonEmpty() ? value.value : undefined;
+function judgeEquality(comparand: Value, equal: boolean, caseless: boolean): Judgement {
+  const numeric = tagOf(comparand) === "VNumber";
+  const number = numeric ? numberOf(comparand) : undefined;
+  // The comparand's text form (lowered where case does not matter), on first need.
+  let text: string | undefined;
+  return (v) => {
     if (v === undefined) return !equal;
     const tag = (v as Tagged)?.tpe?.value;
-    switch (tag) {
-      case "VEmpty":
-        return false;
-      case "VNumber":
-        return c.kind() === "VNumber" && ((v as { value?: number }).value === c.numberValue()) === equal;
-      case "VBool":
-        // Booleans compare by text only where case matters.
-        if (caseless) break;
-        return (textOfValue(v, tag) === c.plain()) === equal;
-      case "VStr":
-      case "VList":
-      case "VObjectRefs":
-      case "VUserRefs":
-        return (caseless ? textOfValue(v, tag).toLowerCase() === c.lowered() : textOfValue(v, tag) === c.plain()) === equal;
+    let own: string;
+    if (tag === "VStr") {
+      const t = (v as { value?: unknown }).value;
+      own = typeof t === "string" ? t : textForm(t);
+    } else if (tag === "VNumber") {
+      return numeric && ((v as { value?: number }).value === number) === equal;
+    } else if (tag === "VEmpty") {
+      return false;
+    } else if (tag === "VList" || tag === "VObjectRefs" || tag === "VUserRefs" || (tag === "VBool" && !caseless)) {
+      // Booleans compare by text only where case matters.
+      own = textOfValue(v, tag);
+    } else {
+      throw unknownValueType(v);
     }
-    throw unknownValueType(v);
+    if (text === undefined) text = caseless ? valueText(comparand).toLowerCase() : valueText(comparand);
+    return (caseless ? own.toLowerCase() === text : own === text) === equal;
   };
 }
 
-function preparedOrdered(at: FieldRead, comparand: Value, greaterThan: boolean): PreparedCheck {
-  const c = new Comparand(comparand);
-  const { field, slot } = at;
-  return (getter, held) => {
-    const value = readField(getter, held, field, slot);
-    const v = value.nonEmpty() ? value.value : undefined;
+function judgeOrder(comparand: Value, greaterThan: boolean): Judgement {
+  const kind = tagOf(comparand);
+  const number = kind === "VNumber" ? numberOf(comparand) : undefined;
+  const byNumber = typeof number === "number";
+  const byDate = kind === "VDate";
+  const at = byDate ? instant(comparand) : NaN;
+  const count = comparandNumber(comparand);
+  return (v) => {
     if (v === undefined) return false;
     const tag = (v as Tagged)?.tpe?.value;
     switch (tag) {
       case "VEmpty":
         return false;
       case "VNumber": {
-        if (c.kind() !== "VNumber") return false;
+        if (!byNumber) return false;
         const a = (v as { value?: number }).value;
-        const b = c.numberValue();
-        return typeof a === "number" && typeof b === "number" && (greaterThan ? a > b : a < b);
+        return typeof a === "number" && (greaterThan ? a > number : a < number);
       }
       case "VDate": {
-        if (c.kind() !== "VDate") return false;
+        if (!byDate) return false;
         const d = (v as { value?: unknown }).value;
         const a = d instanceof Date ? d.getTime() : NaN;
-        const b = c.instant();
-        return greaterThan ? a > b : a < b;
+        return greaterThan ? a > at : a < at;
       }
       case "VObjectRefs":
       case "VUserRefs": {
-        const n = c.countValue();
-        if (n === undefined) return false;
-        const count = referenceIds(v).length;
-        return greaterThan ? count > n : count < n;
+        if (count === undefined) return false;
+        const n = listLength(tag === "VObjectRefs" ? (v as { id?: unknown }).id : (v as { refs?: unknown }).refs);
+        return greaterThan ? n > count : n < count;
       }
       default:
         throw unknownValueType(v);
@@ -541,11 +492,8 @@ function preparedOrdered(at: FieldRead, comparand: Value, greaterThan: boolean):
   };
 }
 
-function preparedPresence(at: FieldRead, present: boolean): PreparedCheck {
-  const { field, slot } = at;
-  return (getter, held) => {
-    const value = readField(getter, held, field, slot);
-    const v = value.nonEmpty() ? value.value : undefined;
+function judgePresence(present: boolean): Judgement {
+  return (v) => {
     if (v === undefined) return !present;
     const tag = (v as Tagged)?.tpe?.value;
     let missing: boolean;
@@ -588,27 +536,27 @@ function holdsAnyOf(v: Value, tag: string, texts: ReadonlySet<string>): boolean 
   return false;
 }
 
-function preparedOneOf(at: FieldRead, comparand: Value): PreparedCheck {
-  const c = new Comparand(comparand);
-  const { field, slot } = at;
-  return (getter, held) => {
-    const value = readField(getter, held, field, slot);
-    const v = value.nonEmpty() ? value.value : undefined;
+function judgeOneOf(comparand: Value): Judgement {
+  // The comparand's identifier texts, on first need.
+  let texts: Set<string> | undefined;
+  return (v) => {
     if (v === undefined) return false;
     const tag = (v as Tagged)?.tpe?.value;
     if (tag !== "VObjectRefs" && tag !== "VUserRefs") throw unknownValueType(v);
+    if (texts === undefined) {
+      const ids = referenceIds(comparand);
+      texts = new Set<string>();
+      for (let i = 0; i < ids.length; i++) texts.add(idText(ids[i]));
+    }
     // A comparand of another kind holds no identifiers, so nothing can be shared.
-    const texts = c.idTexts();
     return texts.size > 0 && holdsAnyOf(v, tag, texts);
   };
 }
 
-function preparedRegExp(at: FieldRead, expression: FilterExpressionRegExp): PreparedCheck {
+function judgePattern(expression: FilterExpressionRegExp): Judgement {
+  // Compiled on first need: a pattern that does not compile raises only where a text is tested.
   let re: RegExp | undefined;
-  const { field, slot } = at;
-  return (getter, held) => {
-    const value = readField(getter, held, field, slot);
-    const v = value.nonEmpty() ? value.value : undefined;
+  return (v) => {
     if (v === undefined) return false;
     const tag = (v as Tagged)?.tpe?.value;
     if (tag === "VEmpty") return false;
@@ -620,24 +568,23 @@ function preparedRegExp(at: FieldRead, expression: FilterExpressionRegExp): Prep
 }
 
 /**
- * The expression's check against this comparand on one field, prepared for many records; an
- * expression of another class (or one whose check was replaced) is asked through its own `check`.
+ * The expression's check against this comparand, prepared for many records; undefined for an
+ * expression of another class (or one whose check was replaced), which is asked through its own
+ * `check`.
  */
-export function prepareCheck(expression: FilterExpression, comparand: Value, at: FieldRead): PreparedCheck {
-  if (expression instanceof FilterExpression) {
-    if (isPlain(expression, FilterExpressionEq)) return preparedEquality(at, comparand, true, false);
-    if (isPlain(expression, FilterExpressionNotEq)) return preparedEquality(at, comparand, false, false);
-    if (isPlain(expression, FilterExpressionCaseInsensitiveEq)) return preparedEquality(at, comparand, true, true);
-    if (isPlain(expression, FilterExpressionCaseInsensitiveNotEq)) return preparedEquality(at, comparand, false, true);
-    if (isPlain(expression, FilterExpressionGt)) return preparedOrdered(at, comparand, true);
-    if (isPlain(expression, FilterExpressionLt)) return preparedOrdered(at, comparand, false);
-    if (isPlain(expression, FilterExpressionPresent)) return preparedPresence(at, true);
-    if (isPlain(expression, FilterExpressionMissing)) return preparedPresence(at, false);
-    if (isPlain(expression, FilterExpressionOneOf)) return preparedOneOf(at, comparand);
-    if (isPlain(expression, FilterExpressionRegExp)) return preparedRegExp(at, expression as FilterExpressionRegExp);
-  }
-  const { field, slot } = at;
-  return (getter, held) => expression.check(readField(getter, held, field, slot), comparand);
+export function prepareJudgement(expression: FilterExpression, comparand: Value): Judgement | undefined {
+  if (!(expression instanceof FilterExpression)) return undefined;
+  if (isPlain(expression, FilterExpressionEq)) return judgeEquality(comparand, true, false);
+  if (isPlain(expression, FilterExpressionNotEq)) return judgeEquality(comparand, false, false);
+  if (isPlain(expression, FilterExpressionCaseInsensitiveEq)) return judgeEquality(comparand, true, true);
+  if (isPlain(expression, FilterExpressionCaseInsensitiveNotEq)) return judgeEquality(comparand, false, true);
+  if (isPlain(expression, FilterExpressionGt)) return judgeOrder(comparand, true);
+  if (isPlain(expression, FilterExpressionLt)) return judgeOrder(comparand, false);
+  if (isPlain(expression, FilterExpressionPresent)) return judgePresence(true);
+  if (isPlain(expression, FilterExpressionMissing)) return judgePresence(false);
+  if (isPlain(expression, FilterExpressionOneOf)) return judgeOneOf(comparand);
+  if (isPlain(expression, FilterExpressionRegExp)) return judgePattern(expression as FilterExpressionRegExp);
+  return undefined;
 }
 
 /** One of each expression, in the order the filter editor offers them. */

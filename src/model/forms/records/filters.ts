@@ -7,13 +7,20 @@ import type { Id } from "../../core/ids";
 import { none, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
 import type { Value } from "../../core/values/values";
-import { FilterExpression, prepareCheck, type HeldValues, type ValueGetter } from "./expressions";
+import { FilterExpression, prepareJudgement, valueIn, valuesGetter, type RecordValues, type ValueGetter } from "./expressions";
 
 export const UNKNOWN_PREDICATE_TEXT = "Unknown filter predicate type";
 
 export abstract class Filter extends ProtocolObject {
   /** Whether the values the getter gives satisfy this node; may raise (see the expressions). */
   abstract check(getter: ValueGetter): boolean;
+  /**
+   * `check` on a record's values read directly, as through `valuesGetter(values)`: a list's
+   * records are judged this way without a getter or an Option per value.
+   */
+  checkValues(values: RecordValues): boolean {
+    return this.check(valuesGetter(values));
+  }
 }
 
 /** A node that compares one field; its expression leads on the wire. */
@@ -39,6 +46,9 @@ export class FilterCondition extends AbstractFilterCondition {
   }
   check(getter: ValueGetter): boolean {
     return this.expression.check(getter(this.field), this.value);
+  }
+  checkValues(values: RecordValues): boolean {
+    return this.check === FilterCondition.prototype.check ? compiledTreeOf(this).runOnValues(values) : this.check(valuesGetter(values));
   }
 }
 wire(FilterCondition, ["field", "expression", "value", "fieldType"], { options: ["fieldType"] });
@@ -129,6 +139,9 @@ export class FilterGroupCondition extends Filter {
   check(getter: ValueGetter): boolean {
     return compiledTreeOf(this).run(getter);
   }
+  checkValues(values: RecordValues): boolean {
+    return this.check === FilterGroupCondition.prototype.check ? compiledTreeOf(this).runOnValues(values) : this.check(valuesGetter(values));
+  }
 }
 wire(FilterGroupCondition, ["conditions", "predicate"]);
 
@@ -149,46 +162,75 @@ function checkMembers(group: FilterGroupCondition, getter: ValueGetter): boolean
 
 // ---- the compiled tree ----
 //
-// A group's check runs once per record of a list, so its tree is compiled once into closures:
-// each condition becomes one closure over its prepared comparison and its field, each group one
-// closure over its members' closures. A field read by several conditions is asked of the getter
-// once per check and kept in a slot of that check; a field read by one condition is asked
-// straight. Filters are immutable values, so a compiled tree stays true to its group. Nodes of
-// other classes, or whose check was replaced, are asked through their own `check`, so they
-// answer and raise as before.
+// A filter's check runs once per record of a list, so its tree is compiled once into closures:
+// each condition becomes one closure over its prepared judgement and its field, each group one
+// closure over its members' closures. A tree is compiled for each way of reading a record, on
+// first need:
+// - through a getter: a field read by several conditions is asked of the getter once per check
+//   and kept in a slot of that check; a field read by one condition is asked straight;
+// - on a record's values: each condition reads its field's entry itself, which costs less than
+//   a slot, and nothing is built per record or per value.
+// Filters are immutable values, so a compiled tree stays true to its node. Nodes of other
+// classes, or whose check was replaced, are asked through their own `check` (or `checkValues`),
+// so they answer and raise as before.
 
-/** The getter's answers of one check by field slot. */
-type Held = HeldValues;
-type Compiled = (getter: ValueGetter, held: Held) => boolean;
+/** The getter's answers of one check by field slot, for fields that several conditions read. */
+type Held = (Option<Value> | undefined)[];
+type OnGetter = (getter: ValueGetter, held: Held) => boolean;
+/** The second parameter only gives both kinds of compiled node one shape, so that they combine alike. */
+type OnValues = (values: RecordValues, _?: undefined) => boolean;
 
 const NOTHING_HELD: Held = [];
+const always = () => true;
+const never = () => false;
+const unknownPredicate = () => {
+  throw new Error(UNKNOWN_PREDICATE_TEXT);
+};
 
 class CompiledTree {
-  readonly slotCount: number;
-  private readonly root: Compiled;
-  /** The slots of one check, empty between checks; taken while one runs. */
+  private slotCount = 0;
+  private onGetter: OnGetter | undefined;
+  private onValues: OnValues | undefined;
+  /** The slots of one check through a getter, empty between checks; taken while one runs. */
   private spare: Held | undefined;
 
-  constructor(group: FilterGroupCondition) {
-    const readers = new Map<string, number>();
-    countReaders(group, readers);
-    const slots = new Map<string, number>();
-    for (const [key, count] of readers) if (count > 1) slots.set(key, slots.size);
-    this.slotCount = slots.size;
-    this.root = compileGroup(group, slots);
-    this.spare = this.noneHeld();
-  }
+  constructor(private readonly node: FilterGroupCondition | FilterCondition) {}
 
   run(getter: ValueGetter): boolean {
-    if (this.slotCount === 0) return this.root(getter, NOTHING_HELD);
+    const root = this.onGetter ?? this.compileOnGetter();
+    if (this.slotCount === 0) return root(getter, NOTHING_HELD);
     // A check that raised, or a getter that judges this group again, leaves nothing to reuse.
     const held = this.spare ?? this.noneHeld();
     this.spare = undefined;
-    const verdict = this.root(getter, held);
+    const verdict = root(getter, held);
     // A loop, not fill(): this runs once per record, and fill() costs more than the few stores.
     for (let i = 0; i < held.length; i++) held[i] = undefined;
     this.spare = held;
     return verdict;
+  }
+
+  runOnValues(values: RecordValues): boolean {
+    return (this.onValues ?? this.compileOnValues())(values, undefined);
+  }
+
+  private compileOnGetter(): OnGetter {
+    const readers = new Map<string, number>();
+    countReaders(this.node, readers);
+    const slots = new Map<string, number>();
+    for (const [key, count] of readers) if (count > 1) slots.set(key, slots.size);
+    this.slotCount = slots.size;
+    this.spare = this.noneHeld();
+    const node = this.node;
+    const root = node instanceof FilterGroupCondition ? groupOnGetter(node, slots) : conditionOnGetter(node, slots);
+    this.onGetter = root;
+    return root;
+  }
+
+  private compileOnValues(): OnValues {
+    const node = this.node;
+    const root = node instanceof FilterGroupCondition ? groupOnValues(node) : conditionOnValues(node);
+    this.onValues = root;
+    return root;
   }
 
   private noneHeld(): Held {
@@ -198,20 +240,20 @@ class CompiledTree {
   }
 }
 
-// The compiled tree rides on its group under a hidden key: a property read costs far less per
+// The compiled tree rides on its node under a hidden key: a property read costs far less per
 // record than a WeakMap lookup, and a non-enumerable symbol is neither sent nor compared.
 const COMPILED = Symbol("compiled filter tree");
-const trees = new WeakMap<FilterGroupCondition, CompiledTree>();
+const trees = new WeakMap<FilterGroupCondition | FilterCondition, CompiledTree>();
 
-function compiledTreeOf(group: FilterGroupCondition): CompiledTree {
-  const own = (group as unknown as { [COMPILED]?: CompiledTree })[COMPILED];
+function compiledTreeOf(node: FilterGroupCondition | FilterCondition): CompiledTree {
+  const own = (node as unknown as { [COMPILED]?: CompiledTree })[COMPILED];
   if (own !== undefined) return own;
-  let tree = trees.get(group);
+  let tree = trees.get(node);
   if (tree === undefined) {
-    tree = new CompiledTree(group);
-    // A frozen group keeps its tree beside it instead.
-    if (Object.isExtensible(group)) Object.defineProperty(group, COMPILED, { value: tree, enumerable: false });
-    else trees.set(group, tree);
+    tree = new CompiledTree(node);
+    // A frozen node keeps its tree beside it instead.
+    if (Object.isExtensible(node)) Object.defineProperty(node, COMPILED, { value: tree, enumerable: false });
+    else trees.set(node, tree);
   }
   return tree;
 }
@@ -234,67 +276,130 @@ function countReaders(node: Filter, readers: Map<string, number>): void {
   }
 }
 
-function compileNode(node: Filter, slots: Map<string, number>): Compiled {
-  if (isPlainNode(node, FilterGroupCondition)) return compileGroup(node as FilterGroupCondition, slots);
-  if (isPlainNode(node, FilterCondition)) return compileCondition(node as FilterCondition, slots);
-  return (getter) => node.check(getter);
-}
-
-function compileGroup(group: FilterGroupCondition, slots: Map<string, number>): Compiled {
-  const list = group.conditions ?? [];
-  if (!Array.isArray(list)) return (getter) => checkMembers(group, getter);
-  const tag = tagOf(group.predicate);
-  if (tag !== AND_TAG && tag !== OR_TAG) {
-    return () => {
-      throw new Error(UNKNOWN_PREDICATE_TEXT);
-    };
-  }
-  const members = list.map((m) => compileNode(m, slots));
+/**
+ * And or Or over compiled members, the few-member forms spelled out (most groups are small). Two
+ * fixed parameters rather than a rest list, which would build an array per call.
+ */
+function combined<A, B>(members: ((a: A, b: B) => boolean)[], all: boolean): (a: A, b: B) => boolean {
   const n = members.length;
-  if (tag === AND_TAG) {
-    if (n === 0) return () => true;
-    if (n === 1) return members[0];
+  if (n === 0) return all ? always : never;
+  if (n === 1) return members[0];
+  if (all) {
     if (n === 2) {
-      const [a, b] = members;
-      return (g, h) => a(g, h) && b(g, h);
+      const [p, q] = members;
+      return (a, b) => p(a, b) && q(a, b);
     }
     if (n === 3) {
-      const [a, b, c] = members;
-      return (g, h) => a(g, h) && b(g, h) && c(g, h);
+      const [p, q, r] = members;
+      return (a, b) => p(a, b) && q(a, b) && r(a, b);
     }
-    return (g, h) => {
-      for (let i = 0; i < n; i++) if (!members[i](g, h)) return false;
+    return (a, b) => {
+      for (let i = 0; i < n; i++) if (!members[i](a, b)) return false;
       return true;
     };
   }
-  if (n === 0) return () => false;
-  if (n === 1) return members[0];
   if (n === 2) {
-    const [a, b] = members;
-    return (g, h) => a(g, h) || b(g, h);
+    const [p, q] = members;
+    return (a, b) => p(a, b) || q(a, b);
   }
   if (n === 3) {
-    const [a, b, c] = members;
-    return (g, h) => a(g, h) || b(g, h) || c(g, h);
+    const [p, q, r] = members;
+    return (a, b) => p(a, b) || q(a, b) || r(a, b);
   }
-  return (g, h) => {
-    for (let i = 0; i < n; i++) if (members[i](g, h)) return true;
+  return (a, b) => {
+    for (let i = 0; i < n; i++) if (members[i](a, b)) return true;
     return false;
   };
 }
 
-function compileCondition(condition: FilterCondition, slots: Map<string, number>): Compiled {
+// ---- compiled through a getter ----
+
+function nodeOnGetter(node: Filter, slots: Map<string, number>): OnGetter {
+  if (isPlainNode(node, FilterGroupCondition)) return groupOnGetter(node as FilterGroupCondition, slots);
+  if (isPlainNode(node, FilterCondition)) return conditionOnGetter(node as FilterCondition, slots);
+  return (getter) => node.check(getter);
+}
+
+function groupOnGetter(group: FilterGroupCondition, slots: Map<string, number>): OnGetter {
+  const list = group.conditions ?? [];
+  if (!Array.isArray(list)) return (getter) => checkMembers(group, getter);
+  const tag = tagOf(group.predicate);
+  if (tag !== AND_TAG && tag !== OR_TAG) return unknownPredicate;
+  return combined(list.map((m) => nodeOnGetter(m, slots)), tag === AND_TAG);
+}
+
+function conditionOnGetter(condition: FilterCondition, slots: Map<string, number>): OnGetter {
   const { field, expression, value } = condition;
   // Without an expression to ask, the condition's own check raises as it always has.
   if (!(expression instanceof FilterExpression)) return (getter) => condition.check(getter);
   const key = fieldKey(field);
-  const slot = key === undefined ? undefined : slots.get(key);
-  return prepareCheck(expression, value, { field, slot: slot ?? -1 });
+  const slot = key === undefined ? -1 : (slots.get(key) ?? -1);
+  const judge = prepareJudgement(expression, value);
+  if (judge === undefined) {
+    return slot < 0 ? (getter) => expression.check(getter(field), value) : (getter, held) => expression.check(heldValue(getter, held, field, slot), value);
+  }
+  if (slot < 0) {
+    return (getter) => {
+      const read = getter(field);
+      return judge(read.nonEmpty() ? read.value : undefined);
+    };
+  }
+  return (getter, held) => {
+    const read = heldValue(getter, held, field, slot);
+    return judge(read.nonEmpty() ? read.value : undefined);
+  };
 }
 
-/** Whether the node is exactly the given class, with that class's own `check`. */
+/** The field's value for this check, asked of the getter once per check. */
+function heldValue(getter: ValueGetter, held: Held, field: Id, slot: number): Option<Value> {
+  let value = held[slot];
+  if (value === undefined) {
+    value = getter(field);
+    held[slot] = value;
+  }
+  return value;
+}
+
+// ---- compiled on a record's values ----
+
+function nodeOnValues(node: Filter): OnValues {
+  if (isPlainNode(node, FilterGroupCondition)) return groupOnValues(node as FilterGroupCondition);
+  if (isPlainNode(node, FilterCondition)) return conditionOnValues(node as FilterCondition);
+  if (node instanceof Filter && node.checkValues === Filter.prototype.checkValues) {
+    // Leaves whose answer no value changes.
+    if (node.check === ServerSideFilter.prototype.check) return always;
+    if (isPlainNode(node, FilterSubstCondition) || isPlainNode(node, FilterTemplateCondition)) return never;
+  }
+  return (values) => node.checkValues(values);
+}
+
+function groupOnValues(group: FilterGroupCondition): OnValues {
+  const list = group.conditions ?? [];
+  if (!Array.isArray(list)) return (values) => checkMembers(group, valuesGetter(values));
+  const tag = tagOf(group.predicate);
+  if (tag !== AND_TAG && tag !== OR_TAG) return unknownPredicate;
+  return combined(list.map(nodeOnValues), tag === AND_TAG);
+}
+
+function conditionOnValues(condition: FilterCondition): OnValues {
+  const { field, expression, value } = condition;
+  if (!(expression instanceof FilterExpression)) return (values) => condition.check(valuesGetter(values));
+  const key = fieldKey(field);
+  const judge = prepareJudgement(expression, value);
+  if (judge === undefined) return (values) => expression.check(valuesGetter(values)(field), value);
+  // A field without an id text names nothing a record holds.
+  if (key === undefined) return () => judge(undefined);
+  return (values) => judge(valueIn(values, key));
+}
+
+/** Whether the node is exactly the given class, with that class's own `check` and `checkValues`. */
 function isPlainNode(node: unknown, cls: { prototype: Filter }): boolean {
-  return node instanceof Filter && Object.getPrototypeOf(node) === cls.prototype && node.check === cls.prototype.check;
+  return (
+    node instanceof Filter &&
+    Object.getPrototypeOf(node) === cls.prototype &&
+    node.check === cls.prototype.check &&
+    node.checkValues === cls.prototype.checkValues
+  );
 }
 
 // ---- nodes only the server judges ----
