@@ -67,8 +67,10 @@ export async function run() {
   const lookupOne = (i: number) => {
     if (bare.get(codes[(i * 7919) % N]) !== undefined) sink++;
   };
+  // The decisions ask other codes than the lookups of the same round: a code one of them has just
+  // brought into the processor's cache would make the other look cheaper than a fresh scan is.
   const decideOne = (i: number) => {
-    if (admittingState(repository, codes[(i * 7919) % N], NOW) !== undefined) sink++;
+    if (admittingState(repository, codes[((i + N / 2) * 7919) % N], NOW) !== undefined) sink++;
   };
   for (let i = 0; i < 200_000; i++) {
     lookupOne(i);

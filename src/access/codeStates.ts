@@ -38,13 +38,34 @@ export interface CodeState {
   readonly [key: string]: unknown;
 }
 
+// Most codes of an event share their windows, so one Option serves every state with the same
+// bound: far fewer objects to hold, and an offline decision finds the bounds it reads already in
+// the processor's cache instead of one object per bound per code scattered through the heap.
+// Options are immutable, so sharing one changes nothing a reader sees.
+const sharedBounds = new Map<number, Some<number>>();
+/** Enough distinct bounds for any event's windows; past it the table starts again. */
+const SHARED_BOUNDS_MAX = 4096;
+
+function boundOption(v: unknown): Option<unknown> {
+  if (v === null || v === undefined) return none;
+  // -0 would share the Option of 0, which reads back as a different number.
+  if (typeof v !== "number" || Object.is(v, -0)) return some(v);
+  let held = sharedBounds.get(v);
+  if (held === undefined) {
+    if (sharedBounds.size >= SHARED_BOUNDS_MAX) sharedBounds.clear();
+    held = new Some(v);
+    sharedBounds.set(v, held);
+  }
+  return held;
+}
+
 /** Wire or stored form to memory form: the four optional members become Options. */
 export function transformCodeState(raw: unknown): CodeState {
   const src = raw !== null && typeof raw === "object" && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
   const out: Record<string, unknown> = { ...src };
   for (const k of OPTIONAL_KEYS) {
     const v = src[k];
-    out[k] = Array.isArray(v) && v.length > 0 && v[0] !== null && v[0] !== undefined ? some(v[0]) : none;
+    out[k] = Array.isArray(v) && v.length > 0 ? boundOption(v[0]) : none;
   }
   return out as CodeState;
 }
