@@ -98,11 +98,13 @@ export async function run() {
   ctx.link.isActive = false;
   ctx.link.reply = () => Promise.reject(new Error("offline"));
   await Promise.all(Array.from({ length: 1000 }, (_, i) => set.deliveryStorage.queueScan({ code: `q${i}` }).landed));
+  // 2,000 checks after 200 of warm-up: of 200 checks, as before, the 99th percentile was the
+  // second slowest, which is whichever check a collection of the heap or the machine stalled.
   const checks: number[] = [];
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 2200; i++) {
     const t = performance.now();
-    await set.barcodeChecker.getFormDataStatus(codes[i * 13], none);
-    checks.push(performance.now() - t);
+    await set.barcodeChecker.getFormDataStatus(codes[(i * 13) % N], none);
+    if (i >= 200) checks.push(performance.now() - t);
   }
   checks.sort((a, b) => a - b);
 
