@@ -34,6 +34,9 @@ describe("the three forms of a code state", () => {
       0,
       '{"zz":{"x":1},"code":"a","created":1,"$type":"CodeState","startDate":[0]}',
     ],
+    // Bounds are shared between states: a -0 after a 0, or a text after its number, keeps its own.
+    ["a bound of -0 stays -0", { code: "a", startDate: [-0], created: 1 }, -0, '{"code":"a","startDate":[0],"created":1}'],
+    ["a bound given as text stays text", { code: "a", startDate: ["5"], created: 1 }, "5", '{"code":"a","startDate":["5"],"created":1}'],
     ["a member named __proto__ stays data", JSON.parse('{"__proto__":{"x":1},"code":"a","created":1}'), null, '{"__proto__":{"x":1},"code":"a","created":1}'],
   ])("%s", (_name, raw, startDate, stored) => {
     const memory = transformCodeState(raw);
