@@ -32,7 +32,7 @@ export interface CodeState {
   /** Epoch milliseconds. */
   readonly startDate: Option<number>;
   readonly endDate: Option<number>;
-  /** Their time of day (UTC) opens and closes the daily window. */
+  /** Their time of day (UTC) bounds the hours of each day the code admits. */
   readonly startTime: Option<number>;
   readonly endTime: Option<number>;
   readonly [key: string]: unknown;
