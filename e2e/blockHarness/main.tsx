@@ -14,7 +14,7 @@ import { elementsOfKind } from "../../src/model/blocks/elements/tree";
 import { BlockElementsView } from "../../src/renderer/views/BlockElementsView";
 import { MemoryBinding } from "../../src/renderer/views/memoryBinding";
 import { controlBlur } from "../../src/controls/framework/FieldElementView";
-import { kitTestStore, withStore } from "../../src/shell/kit/testStore";
+import { kitTestStore, withStore } from "../../src/kit/testStore";
 import { guestBlock, GUEST_BLOCK, layoutBlockDisplay, participantBlock, VIEWS_BLOCK, VIEWS_FORM } from "../../testserver/fixtures/blockViews";
 import { WebRegistrationBlock } from "../../src/model/blocks/elements/block";
 import { DisplayElementId, GroupElement, GroupElementCell, type StepperDisplayElement } from "../../src/model/blocks/elements/elementBase";

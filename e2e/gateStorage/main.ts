@@ -7,7 +7,7 @@ import { Id } from "../../src/model/core/ids";
 import { MemoryCredentialStore } from "../../src/platform/credentialStore";
 import { MemoryFileStore } from "../../src/platform/fileStore";
 import { deviceKeyValueStore } from "../../src/platform/keyValueStore";
-import { createAppServices } from "../../src/shell/composition";
+import { createAppServices } from "../../src/app/composition";
 import { userSignin } from "../../src/state/auth/service";
 
 const server = new URLSearchParams(location.search).get("server") ?? "";

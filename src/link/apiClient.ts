@@ -12,7 +12,7 @@ import {
   connectionEstablished,
   connectionReconnecting,
   reconnectTimeoutBegin,
-} from "../state/connection/actions";
+} from "./connection/actions";
 import type { ProtocolCommand, ResponseHandler } from "./command";
 import { decodeRawReply, logFailure } from "./decode";
 import { ConnectionTimeout, NotConnectedToServer } from "./errors";

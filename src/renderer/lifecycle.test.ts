@@ -9,8 +9,8 @@ import { webRegistrationBlockTypeEdit } from "../model/blocks/elements/block";
 import { FormFieldValue } from "../model/forms/records/formData";
 import type { Middleware } from "redux";
 import { clearBlockRenderer, initBlockRenderer, syncRendererInputs } from "./lifecycle";
-import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "./state/actions";
-import { getDataOutputValueByFormFieldId, type DataOutputState } from "./state/dataOutput";
+import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "../state/renderer/actions";
+import { getDataOutputValueByFormFieldId, type DataOutputState } from "../state/renderer/dataOutput";
 import { FORM, fe, holdBlock } from "./testBlocks";
 import { scriptedStore } from "./testHarness";
 

@@ -19,8 +19,8 @@ import {
   type FormRecord,
   type InitialDictionaries,
   type InitialValues,
-} from "./state/actions";
-import { getFormRecord, getLimitsData } from "./state/context";
+} from "../state/renderer/actions";
+import { getFormRecord, getLimitsData } from "../state/renderer/context";
 
 export interface InitBlockRendererArgs {
   readonly blockRendererId: string;

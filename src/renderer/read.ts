@@ -10,8 +10,8 @@ import type { ValueGetter } from "../model/forms/records/expressions";
 import { getBlock, type BlockState } from "../state/blocks/blocks";
 import { getFieldsFromState } from "../state/fields/fields";
 import type { AnyState } from "../state/storeTypes";
-import { getBlockRendererContext, getInitialValueByFieldId, type BlockRendererContext, type BlockRendererContextState } from "./state/context";
-import { getDataOutputEntry, getDataOutputValueByFormFieldId, type DataOutputEntry, type DataOutputState } from "./state/dataOutput";
+import { getBlockRendererContext, getInitialValueByFieldId, type BlockRendererContext, type BlockRendererContextState } from "../state/renderer/context";
+import { getDataOutputEntry, getDataOutputValueByFormFieldId, type DataOutputEntry, type DataOutputState } from "../state/renderer/dataOutput";
 
 export const contextSlice = (s: AnyState): BlockRendererContextState => (s.blockRendererContext ?? {}) as BlockRendererContextState;
 export const outputSlice = (s: AnyState): DataOutputState => (s.dataOutput ?? {}) as DataOutputState;

@@ -28,9 +28,9 @@ import { DisplayElementId } from "../model/blocks/elements/elementBase";
 import { listDemoForms } from "../../testserver/handlers/renderer";
 import { userSignin } from "../state/auth/service";
 import { fetchForms } from "../state/forms/forms";
-import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "./state/actions";
-import { getFormRecord as getRendererRecord, getLimitsData, type BlockRendererContextState } from "./state/context";
-import { getDataOutputValueByFormFieldId, isDisplayErrorElement, type DataOutputState } from "./state/dataOutput";
+import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "../state/renderer/actions";
+import { getFormRecord as getRendererRecord, getLimitsData, type BlockRendererContextState } from "../state/renderer/context";
+import { getDataOutputValueByFormFieldId, isDisplayErrorElement, type DataOutputState } from "../state/renderer/dataOutput";
 import { serverStore, type Harness } from "./testHarness";
 
 let h: Harness & { server: TestServer };

@@ -2,10 +2,10 @@
 // keeps eight of them.
 
 import type { Reducer } from "redux";
-import { configReducer } from "../shell/config/configState";
+import { configReducer } from "./config/configState";
 import { SIGNED_OUT, type Action } from "./auth/actions";
 import { accountReducer, authReducer, userApplicationReducer, userReducer } from "./auth/reducers";
-import { pingPongReducer, websocketReducer } from "./connection";
+import { pingPongReducer, websocketReducer } from "../link/connection";
 import { eventLinesReducer } from "./eventLines/eventLines";
 import { fontsReducer } from "./fonts/fonts";
 import { formsReducer, formTypesReducer } from "./forms/forms";
@@ -30,9 +30,9 @@ import { socialConnectionsReducer } from "./socialConnections/socialConnections"
 import { emailServiceReducer, mailBoxConfigsReducer } from "./sysAlerts/email";
 import { sysAlertsReducer } from "./sysAlerts/sysAlerts";
 import { usersReducer } from "./users/users";
-import { blockRendererContextReducer } from "../renderer/state/context";
-import { dataInputReducer } from "../renderer/state/dataInput";
-import { dataOutputReducer } from "../renderer/state/dataOutput";
+import { blockRendererContextReducer } from "./renderer/context";
+import { dataInputReducer } from "./renderer/dataInput";
+import { dataOutputReducer } from "./renderer/dataOutput";
 import { formRecordsTableReducer } from "./records/tableState";
 import { filtersFormReducer } from "./records/filtersForm";
 import { commentsReducer } from "./comments/comments";

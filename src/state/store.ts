@@ -5,9 +5,9 @@
 import { applyMiddleware, legacy_createStore, type Middleware } from "redux";
 import { describeForLog, log } from "../model/core/log";
 import { ProtocolObject, toJSON } from "../model/core/protocol";
-import { storableConfig, type ConfigState } from "../shell/config/configState";
-import { config as profile } from "../shell/config/profile";
-import { storageConstants } from "../shell/config/storageConstants";
+import { storableConfig, type ConfigState } from "./config/configState";
+import { config as profile } from "./config/profile";
+import { storageConstants } from "./config/storageConstants";
 import type { Action } from "./auth/actions";
 import { loadingRootReducer } from "./rootReducer";
 import { fireAndForget, services } from "./services";

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { scannerInputProps, strayKeys } from "../../platform/scannerInput";
 import type { TimerHandle } from "../../platform/scheduler";
-import { useTranslate } from "../../shell/kit/useTranslate";
+import { useTranslate } from "../../kit/useTranslate";
 import { useReaderDevices } from "./devices";
 import type { ReaderProps } from "./readerProps";
 import { WaitingText } from "./WaitingText";

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSelector } from "react-redux";
 import { log } from "../../model/core/log";
 import type { NfcTag } from "../../platform/nfc";
-import { useTranslate } from "../../shell/kit/useTranslate";
+import { useTranslate } from "../../kit/useTranslate";
 import type { AnyState } from "../../state/storeTypes";
 import { useReaderDevices } from "./devices";
 import { transformNfc } from "./nfcCode";

@@ -15,7 +15,7 @@ import type {
   ElementControlTime,
   ElementControlValueListField,
 } from "../../model/core/controls/elementControls";
-import { useTranslate } from "../../shell/kit";
+import { useTranslate } from "../../kit";
 import { useBinding, useBindingValues } from "../../renderer/views/binding";
 import { CheckBoxesEditor, InputValuesDisplay, RadioBoxesEditor } from "../choice/CheckBoxes";
 import { AdvancedCheckBoxesDisplay, AdvancedCheckBoxesEditor, type TileFileSource } from "../choice/ImageTiles";

@@ -16,8 +16,8 @@ import {
   type ElementControlPhoto,
   type ElementControlUsersField,
 } from "../../model/core/controls/elementControls";
-import { getCDNEndpoint, type ConfigState } from "../../shell/config/configState";
-import { useTranslate } from "../../shell/kit";
+import { getCDNEndpoint, type ConfigState } from "../../state/config/configState";
+import { useTranslate } from "../../kit";
 import { getFormRecordFileMetaListThunk, type FileMetasState } from "../../state/files/files";
 import type { OrganisationState } from "../../state/organisation/organisation";
 import { cachedFetchUserDescriptions } from "../../state/users/users";
@@ -25,7 +25,7 @@ import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { initFileMetas, initObjRefsDataOutputDisplayValues } from "../../renderer/inputs/dataInputs";
 import { initUserRefOutputValue } from "../../renderer/inputs/initValues";
 import { contextSlice } from "../../renderer/read";
-import { getInitialValues } from "../../renderer/state/context";
+import { getInitialValues } from "../../state/renderer/context";
 import { FileListControlDisplay, FileListControlEditor } from "../files/FileListControls";
 import { NO_EDIT_BY_CLICK, type UploadPlace } from "../files/fileList";
 import { PhotoControlDisplay, PhotoControlEditor } from "../photo/PhotoControls";

@@ -22,8 +22,8 @@ import { fetchFormRecord, getFormRecord } from "../../state/formRecords/formReco
 import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
 import { initBlockRenderer } from "../../renderer/lifecycle";
 import { initObjRefsDataOutputDisplayValues } from "../../renderer/inputs/dataInputs";
-import { dataOutputFieldChanged } from "../../renderer/state/actions";
-import { getDataOutputValueByFormFieldId } from "../../renderer/state/dataOutput";
+import { dataOutputFieldChanged } from "../../state/renderer/actions";
+import { getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
 import { findFieldDisplayElement } from "../../renderer/tree";
 import { serverStore, type Harness } from "../../renderer/testHarness";
 import {
@@ -34,7 +34,7 @@ import {
 } from "../../model/blocks/elements/recordActions";
 import { userSignedIn } from "../../state/auth/actions";
 import { terminalsResolved } from "../../state/terminals/terminals";
-import { setConfig } from "../../shell/config/configState";
+import { setConfig } from "../../state/config/configState";
 import { ObjRefsTableEditor } from "./ObjRefsTable";
 import { ObjRefsPickPage, type ObjRefsPickParams } from "./ObjRefsPickPage";
 

@@ -28,19 +28,19 @@ import {
 } from "../../model/blocks/elements/recordActions";
 import type { FormField } from "../../model/forms/records/forms";
 import type { ME } from "../../model/core/ids";
-import { defaultKitEnv, type KitEnv } from "../../shell/kit/platformKit";
-import { actionSheet } from "../../shell/kit/actionSheet";
-import { DataTableView } from "../../shell/kit/DataTableView";
-import { PaginationBar } from "../../shell/kit/PaginationBar";
-import { TableHeaderBar } from "../../shell/kit/TableHeaderBar";
-import { shallowEqual } from "../../shell/kit/compare";
-import { useTranslate } from "../../shell/kit/useTranslate";
+import { defaultKitEnv, type KitEnv } from "../../kit/platformKit";
+import { actionSheet } from "../../kit/actionSheet";
+import { DataTableView } from "../../kit/DataTableView";
+import { PaginationBar } from "../../kit/PaginationBar";
+import { TableHeaderBar } from "../../kit/TableHeaderBar";
+import { shallowEqual } from "../../kit/compare";
+import { useTranslate } from "../../kit/useTranslate";
 import { downloadFileThunk, printDocumentThunk, printFileThunk } from "../../state/documents/printing";
 import { getFieldFromState } from "../../state/fields/fields";
 import { services } from "../../state/services";
 import type { AnyState, AppDispatch } from "../../state/storeTypes";
-import { getDataOutputValue, getDisplayTotal, getDisplayValues, getDisplayValuesFetching, getError, type DataOutputState } from "../../renderer/state/dataOutput";
-import type { ElementDataDisplayValueTypeRefTable } from "../../renderer/state/rows";
+import { getDataOutputValue, getDisplayTotal, getDisplayValues, getDisplayValuesFetching, getError, type DataOutputState } from "../../state/renderer/dataOutput";
+import type { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { ToolbarIcons, type ToolbarHandlers } from "./ToolbarIcons";
 import {
   addRows,

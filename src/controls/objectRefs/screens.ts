@@ -2,10 +2,10 @@
 // composed, before the navigator is built. The page sits in the screen frame with a back action
 // and no title; going back is how the user closes it.
 import { createElement } from "react";
-import { registerScreen } from "../../shell/AdminAppNavigator";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { routes } from "../../shell/routes";
-import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { registerScreen } from "../../app/AdminAppNavigator";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { routes } from "../../kit/navigation/routes";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { ObjRefsPickPage, type ObjRefsPickParams } from "./ObjRefsPickPage";
 
 export function registerObjRefsScreens(): void {

@@ -26,11 +26,11 @@ import { fetchFormRecordLimitsThunk, handleLimitCheckForObjRefsTable } from "../
 import { translate } from "../../renderer/read";
 import { handleDuplicateValidation, handleValidation } from "../../renderer/save/validation";
 import { getDataOutputValuesFromState, handleRegistrationChild, handleRegistrationGroupUpdate, handleRegistrationUpdate } from "../../renderer/save/writers";
-import { dataOutputDisplayFetched, dataOutputDisplayFetching, dataOutputFieldError } from "../../renderer/state/actions";
-import { getInitialValueByFieldId, getLimitsData, type BlockRendererContextState } from "../../renderer/state/context";
+import { dataOutputDisplayFetched, dataOutputDisplayFetching, dataOutputFieldError } from "../../state/renderer/actions";
+import { getInitialValueByFieldId, getLimitsData, type BlockRendererContextState } from "../../state/renderer/context";
 import { getBlock, type BlockState } from "../../state/blocks/blocks";
-import { getDataOutputValue, getError, type DataOutputState } from "../../renderer/state/dataOutput";
-import type { ElementDataDisplayValueTypeRefTable } from "../../renderer/state/rows";
+import { getDataOutputValue, getError, type DataOutputState } from "../../state/renderer/dataOutput";
+import type { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { childInitialValues, createAllowed, refIdsOf, searchCondition, valuesMapOf, withAdded, withMovedToEnd, withRemoved } from "./tableRules";
 
 export const EDITED_TEXT = "Запись успешно отредактирована";

@@ -2,9 +2,9 @@
 // the navigator is built, with the readers the app uses.
 import { createElement } from "react";
 import { ReaderDevicesContext, deviceReaders, type ReaderDevices } from "../../access/readers/devices";
-import { registerScreen } from "../../shell/AdminAppNavigator";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { routes } from "../../shell/routes";
+import { registerScreen } from "../../app/AdminAppNavigator";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { routes } from "../../kit/navigation/routes";
 import { BarcodePickerScreen, NFCPickerScreen } from "./PickerScreens";
 
 export function registerPickerScreens(devices: ReaderDevices = deviceReaders): void {

@@ -13,7 +13,7 @@ import {
 import { DisplayElementId } from "../../model/blocks/elements/elementBase";
 import type { AppStore } from "../../state/storeTypes";
 import { initBlockRenderer } from "../lifecycle";
-import { getFormRecordId, type BlockRendererContextState } from "../state/context";
+import { getFormRecordId, type BlockRendererContextState } from "../../state/renderer/context";
 import { BLOCK, FORM, fe, holdBlock, notEmpty } from "../testBlocks";
 import { scriptedStore, type SentCommand } from "../testHarness";
 import { embeddedBlockHost, handleButtonPress, type ButtonHost } from "./buttons";

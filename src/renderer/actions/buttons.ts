@@ -27,9 +27,9 @@ import { services } from "../../state/services";
 import type { AnyState, AppDispatch, StoreOperation } from "../../state/storeTypes";
 import { contextSlice, outputSlice, translate } from "../read";
 import { handleValidation } from "../save/validation";
-import { formRecordIdChanged } from "../state/actions";
-import { getFormRecordId } from "../state/context";
-import { getDataOutputValueByFormFieldId } from "../state/dataOutput";
+import { formRecordIdChanged } from "../../state/renderer/actions";
+import { getFormRecordId } from "../../state/renderer/context";
+import { getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
 
 export const SUCCESS_TEXT = "Выполнено успешно";
 export const FAILED_TEXT = "Выполнено с ошибкой";

@@ -14,8 +14,8 @@ import { FormFieldValue } from "../../model/forms/records/formData";
 import { flushPromises } from "../../platform/scheduler";
 import type { AppStore } from "../../state/storeTypes";
 import { initBlockRenderer } from "../lifecycle";
-import { dataOutputFieldChanged, dataOutputFieldInit } from "../state/actions";
-import { getDataOutputValueByFormFieldId, getError, type DataOutputState } from "../state/dataOutput";
+import { dataOutputFieldChanged, dataOutputFieldInit } from "../../state/renderer/actions";
+import { getDataOutputValueByFormFieldId, getError, type DataOutputState } from "../../state/renderer/dataOutput";
 import { FORM, fe, holdBlock } from "../testBlocks";
 import { scriptedStore, type SentCommand } from "../testHarness";
 

@@ -18,8 +18,8 @@ import { childrenNumericSum } from "../../state/formRecords/formRecords";
 import { services } from "../../state/services";
 import type { AnyState, AppDispatch, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextOf, fieldOf, isValueOf, outputSlice, translate, valuesEqual } from "../read";
-import { DATA_OUTPUT_CHANGED, DATA_OUTPUT_INIT, dataOutputFieldCalculated, dataOutputFieldError } from "../state/actions";
-import { getDataOutputEntry, getDataOutputValueByFormFieldId } from "../state/dataOutput";
+import { DATA_OUTPUT_CHANGED, DATA_OUTPUT_INIT, dataOutputFieldCalculated, dataOutputFieldError } from "../../state/renderer/actions";
+import { getDataOutputEntry, getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
 import { findFieldDisplayElement, outputFieldOf } from "../tree";
 
 export const QUIET_PERIOD_MS = 500;

@@ -26,8 +26,8 @@ import {
 } from "../../state/formRecords/formRecords";
 import type { AnyState, StoreOperation } from "../../state/storeTypes";
 import { fieldsOf, isValueOf, translate } from "../read";
-import { dataOutputDisplayFetched, dataOutputDisplayFetching, dataOutputFieldError, dataOutputObjRefsDisplayChanged } from "../state/actions";
-import { ElementDataDisplayValueTypeRefTable } from "../state/rows";
+import { dataOutputDisplayFetched, dataOutputDisplayFetching, dataOutputFieldError, dataOutputObjRefsDisplayChanged } from "../../state/renderer/actions";
+import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 
 export const NO_VALUE_TEXT = "Значение отсутствует";
 // Spelt so by the system, with two blanks.

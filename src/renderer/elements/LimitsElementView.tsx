@@ -9,7 +9,7 @@ import { LimitDataLinkedValues, LimitDataTotal, LimitTypeLinkedFieldType, type L
 import type { LimitsElement } from "../../model/blocks/elements/leafElements";
 import { DisplayFieldByField, type Form, type FormField } from "../../model/forms/records/forms";
 import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
-import { useTranslate } from "../../shell/kit";
+import { useTranslate } from "../../kit";
 import { getForm, type FormsState } from "../../state/forms/forms";
 import { getFieldFromMap, getFieldsMap, optimizedFetchFields, type FieldsState } from "../../state/fields/fields";
 import { cashedFetchDictionaryThunk, getDictionaryFormData, type DictionariesState } from "../../state/dictionaries/dictionaries";

@@ -7,7 +7,7 @@ import { useDispatch, useSelector } from "react-redux";
 import { none, type Option } from "../../model/core/monads";
 import type { LogPageResponse, SystemEvent } from "../../model/automation/eventStore";
 import type { LogElement } from "../../model/blocks/elements/leafElements";
-import { DataTableView, PaginationBar, TableHeaderBar, useTranslate, type DataTableRow } from "../../shell/kit";
+import { DataTableView, PaginationBar, TableHeaderBar, useTranslate, type DataTableRow } from "../../kit";
 import { cachedFetchFormBlockDescriptions, getBlockDescriptions, type BlocksState } from "../../state/blocks/blocks";
 import { fetchFormRecordLogs, formRecordLogPageChange, formRecordLogPageSizeChange, initialFormRecordsLogState, LOG_PAGE_SIZES, type FormRecordsLogState } from "../../state/formRecordsLog/formRecordsLog";
 import type { AnyState, AppDispatch } from "../../state/storeTypes";
@@ -18,7 +18,7 @@ import { optimizedFetchImportDescriptions } from "../../state/importPipelines/im
 import { logRowSubtitle, logRowText, type LogDescriptions } from "../log/logRows";
 import type { ElementViewProps } from "./elementProps";
 import type { BlockNavigation } from "./ParentsRefsElementView";
-import { routes } from "../../shell/routes";
+import { routes } from "../../kit/navigation/routes";
 
 export interface LogElementViewProps extends ElementViewProps<LogElement> {
   readonly navigation?: unknown;

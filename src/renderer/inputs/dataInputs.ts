@@ -37,9 +37,9 @@ import { getFormRecordFileMetaListThunk } from "../../state/files/files";
 import { getForm, type FormsState } from "../../state/forms/forms";
 import type { AnyState, StoreOperation } from "../../state/storeTypes";
 import { contextOf, fieldOf } from "../read";
-import { getInitialDictionaries, getInitialValueByFieldId, type BlockRendererContextState } from "../state/context";
-import { inputDataFetching, inputDataResolved } from "../state/dataInput";
-import { ElementDataDisplayValueTypeRefTable, ElementDataDisplayValueTypeRegular, type ElementDataDisplayValue } from "../state/rows";
+import { getInitialDictionaries, getInitialValueByFieldId, type BlockRendererContextState } from "../../state/renderer/context";
+import { inputDataFetching, inputDataResolved } from "../../state/renderer/dataInput";
+import { ElementDataDisplayValueTypeRefTable, ElementDataDisplayValueTypeRegular, type ElementDataDisplayValue } from "../../state/renderer/rows";
 import { captionOf, cellText, fetchDataOutputDisplayValuesPage, fetchParentsRefsDisplayValuesPage } from "../display/displayValues";
 
 export const FIRST_PAGE_SIZE = 10;

@@ -24,8 +24,8 @@ import { getForm, type FormsState } from "../../state/forms/forms";
 import { fetchFormRecordSilently, getFormRecord as getHeldRecord, getLimits, type FormRecordState } from "../../state/formRecords/formRecords";
 import type { AnyState, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextOf, contextSlice } from "../read";
-import { limitsError, limitsFetching, limitsResolved } from "../state/actions";
-import { isLimitsDataFetched, isLimitsDataFetching } from "../state/context";
+import { limitsError, limitsFetching, limitsResolved } from "../../state/renderer/actions";
+import { isLimitsDataFetched, isLimitsDataFetching } from "../../state/renderer/context";
 import { findFieldDisplayElement, outputFieldOf } from "../tree";
 
 export const fetchFormRecordLimitsThunk =

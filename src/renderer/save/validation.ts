@@ -14,9 +14,9 @@ import { FilterCondition, FilterGroupCondition, FilterPredicateAnd, RestrictedFo
 import { fetchFilterCount } from "../../state/formRecords/formRecords";
 import type { AnyState, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextOf, contextSlice, outputSlice, validationGetter } from "../read";
-import { dataOutputDisplayErrorElementChanged, dataOutputFieldError } from "../state/actions";
-import { getInitialValueByFieldId, getFormRecordId } from "../state/context";
-import { getDataOutputValueByFormFieldId } from "../state/dataOutput";
+import { dataOutputDisplayErrorElementChanged, dataOutputFieldError } from "../../state/renderer/actions";
+import { getInitialValueByFieldId, getFormRecordId } from "../../state/renderer/context";
+import { getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
 import { findErrorDisplayElement, findFieldDisplayElement, findVisibleFieldDisplayElements, getValueByFieldId, outputFieldOf } from "../tree";
 
 function roleOf(s: AnyState): Role | undefined {

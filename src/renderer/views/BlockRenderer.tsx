@@ -11,7 +11,7 @@ import { none, Some, type Option } from "../../model/core/monads";
 import { webRegistrationBlockTypeDisplay, webRegistrationBlockTypeEdit, type WebRegistrationBlock, type WebRegistrationBlockType } from "../../model/blocks/elements/block";
 import type { FormFieldValue } from "../../model/forms/records/formData";
 import { realScheduler, type Scheduler } from "../../platform/scheduler";
-import { useTranslate } from "../../shell/kit";
+import { useTranslate } from "../../kit";
 import { fetchFormBlock, getBlockError, getBlockFetching, type BlockState } from "../../state/blocks/blocks";
 import { fetchFormRecord, getFormRecord as getHeldRecord, getFormRecordError, getFormRecordFetching, type FormRecordState } from "../../state/formRecords/formRecords";
 import {
@@ -28,7 +28,7 @@ import type { ButtonHost } from "../actions/buttons";
 import { clearBlockRenderer, initBlockRenderer, rendererRecord, syncRendererInputs, type RendererInputs } from "../lifecycle";
 import { blockOf, outputOf } from "../read";
 import { handleSave } from "../save/writers";
-import type { FormRecord, InitialValues } from "../state/actions";
+import type { FormRecord, InitialValues } from "../../state/renderer/actions";
 import { loadAndRecordBlockFonts } from "../styling/blockFonts";
 import { BlockElementsView } from "./BlockElementsView";
 import { StoreBinding } from "./storeBinding";

@@ -10,7 +10,7 @@ import type { Value } from "../../model/core/values/values";
 import { translateBlockText } from "../../model/blocks/elements/block";
 import type { BlockElement } from "../../model/blocks/elements/elementBase";
 import { ElementLabel } from "../../model/blocks/elements/labels";
-import { useTranslate } from "../../shell/kit";
+import { useTranslate } from "../../kit";
 import { FieldElementView } from "../../controls/framework/FieldElementView";
 import { leadingNumber } from "../styling/fontStyle";
 import { useBindingValues, type RendererBinding } from "./binding";

@@ -15,7 +15,7 @@ import type { ParentsRefsElement } from "../../model/blocks/elements/leafElement
 import { RelationsPagedListRequest, RelsTypeSearchParents } from "../../model/forms/org";
 import type { FormData } from "../../model/forms/records/formData";
 import type { Role } from "../../model/forms/org/role";
-import { getCDNEndpoint, type ConfigState } from "../../shell/config/configState";
+import { getCDNEndpoint, type ConfigState } from "../../state/config/configState";
 import { removeChildren } from "../../state/formRecords/formRecords";
 import { generateNewFileLink } from "../../state/files/files";
 import { fetchFormBlock, formBlockLangChanged, type BlockState } from "../../state/blocks/blocks";
@@ -26,9 +26,9 @@ import { clearBlockRenderer, initBlockRenderer } from "../lifecycle";
 import { cachedFetchFormRecordLimitsThunk } from "../limits/limits";
 import { blockOf, contextSlice, outputSlice } from "../read";
 import { handleValidationByStep } from "../save/validation";
-import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged, dataOutputFieldClear, dataOutputFieldError } from "../state/actions";
-import { getFormRecord, getFormRecordId, getInitialValueByFieldId, getRootBlockRendererId, getLimitsData, isLimitsDataFetching } from "../state/context";
-import { getInputDataValue, type DataInputState, type ElementDataInputValue } from "../state/dataInput";
+import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged, dataOutputFieldClear, dataOutputFieldError } from "../../state/renderer/actions";
+import { getFormRecord, getFormRecordId, getInitialValueByFieldId, getRootBlockRendererId, getLimitsData, isLimitsDataFetching } from "../../state/renderer/context";
+import { getInputDataValue, type DataInputState, type ElementDataInputValue } from "../../state/renderer/dataInput";
 import {
   getDataOutputEntry,
   getDataOutputValueByFormFieldId,
@@ -38,9 +38,9 @@ import {
   getEmbeddedBlockRendererIds,
   getError,
   isDisplayErrorElement,
-} from "../state/dataOutput";
-import { ElementDataDisplayValueTypeRefTable, type ElementDataDisplayValue } from "../state/rows";
-import { stableSome } from "../state/stable";
+} from "../../state/renderer/dataOutput";
+import { ElementDataDisplayValueTypeRefTable, type ElementDataDisplayValue } from "../../state/renderer/rows";
+import { stableSome } from "../../state/renderer/stable";
 import type { ResolvedChoices } from "../../controls/choice/choices";
 import { ElementControlColor } from "../../model/core/controls/elementControls";
 import { initObjRefsFilteredInputs } from "../inputs/dataInputs";

@@ -4,7 +4,7 @@
 
 import { createContext, memo, useContext, useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { DELETED_ROW_COLOR } from "../../shell/kit/DataTableView";
+import { DELETED_ROW_COLOR } from "../../kit/DataTableView";
 import { keyOf } from "../../state/keyed";
 import { rowText, type DictionariesView } from "./rowText";
 import type { ResolvedField } from "./state/context";

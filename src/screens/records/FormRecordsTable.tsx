@@ -7,8 +7,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from "
 import { useDispatch, useSelector } from "react-redux";
 import type { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
-import { PaginationBar } from "../../shell/kit/PaginationBar";
-import { useTranslate } from "../../shell/kit/useTranslate";
+import { PaginationBar } from "../../kit/PaginationBar";
+import { useTranslate } from "../../kit/useTranslate";
 import { realScheduler } from "../../platform/scheduler";
 import { getFieldsError, isFieldsFetched, type FieldsState } from "../../state/fields/fields";
 import { getFormFetching, optimizedRequestFormWithFieldsAndDictionaries, type FormsState } from "../../state/forms/forms";

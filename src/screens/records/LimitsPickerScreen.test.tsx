@@ -10,7 +10,7 @@ import { FormDataModelFormDataPermissions, LimitTypeLinkedFieldType, LimitTypeTo
 import { InfIntegerInfinity, InfIntegerIntValue } from "../../model/forms/org/queries";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../model/forms/records/formData";
 import { Form, FormField, FormTypeCommonForm, FormTypeDictionary } from "../../model/forms/records/forms";
-import { recordingNavigation, settle } from "../../shell/testUtils";
+import { recordingNavigation, settle } from "../../kit/testUtils";
 import { getFormRecord, type FormRecordState } from "../../state/formRecords/formRecords";
 import { LimitsPickerScreen } from "./LimitsPickerScreen";
 import { countText, heldLimits, leadingInteger, limitsSave, linkedEdit, totalEdit } from "./state/limits";

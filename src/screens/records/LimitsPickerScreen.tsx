@@ -7,9 +7,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-
 import { useDispatch, useSelector } from "react-redux";
 import { Id } from "../../model/core/ids";
 import type { MembersLimitType } from "../../model/forms/org/limits";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { useTranslate } from "../../kit/useTranslate";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { getDictionary, type DictionariesState } from "../../state/dictionaries/dictionaries";
 import { formRecordResolved } from "../../state/formRecords/formRecords";
 import { keyOf } from "../../state/keyed";

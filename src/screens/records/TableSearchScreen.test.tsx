@@ -6,7 +6,7 @@ import { Id, ME } from "../../model/core/ids";
 import { ValueTypeNumber, ValueTypeStr } from "../../model/core/values/valueTypes";
 import { Form, FormField, FormTypeCommonForm } from "../../model/forms/records/forms";
 import { deviceDialogs } from "../../platform/dialogs";
-import { recordingNavigation, settle } from "../../shell/testUtils";
+import { recordingNavigation, settle } from "../../kit/testUtils";
 import { formPageParticularPage } from "../../state/records/tableState";
 import { TableSearchScreen } from "./TableSearchScreen";
 import { recordsTestStore } from "./testing";

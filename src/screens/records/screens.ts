@@ -1,7 +1,7 @@
 // The record screens, registered with the navigator under their routes.
 
-import { registerScreen } from "../../shell/AdminAppNavigator";
-import { routes } from "../../shell/routes";
+import { registerScreen } from "../../app/AdminAppNavigator";
+import { routes } from "../../kit/navigation/routes";
 import { FilterPickerScreen } from "./filters/FilterPickerScreen";
 import { FilterTemplatePickerScreen } from "./filters/FilterTemplatePickerScreen";
 import { FormObjRefsGroupEditScreen } from "./FormObjRefsGroupEditScreen";

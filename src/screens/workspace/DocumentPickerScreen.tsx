@@ -6,9 +6,9 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text } from "
 import { useDispatch, useSelector } from "react-redux";
 import type { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import { idText, valueOf } from "../../shell/optional";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { useTranslate } from "../../kit/useTranslate";
+import { idText, valueOf } from "../../state/optional";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { fetchDocuments, getFormDocuments, isFormDocumentsFetching, type FormDocumentsState } from "../../state/documents/documents";
 import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { formStyles } from "./InputForm";

@@ -1,7 +1,7 @@
 // Puts the document generation and issued-documents screens into the navigator: called once
 // where the app is composed, before the navigator is built.
-import { registerScreen } from "../../shell/AdminAppNavigator";
-import { routes } from "../../shell/routes";
+import { registerScreen } from "../../app/AdminAppNavigator";
+import { routes } from "../../kit/navigation/routes";
 import { ObjRefsDocumentRecordsListScreen, ObjRefsDocumentsListScreen } from "./documents/DocumentScreens";
 
 export function registerDocumentScreens(): void {

@@ -1,7 +1,7 @@
 // The workspace screens under their route names, handed to the navigator before it is built.
 
-import { registerScreen } from "../../shell/AdminAppNavigator";
-import { routes } from "../../shell/routes";
+import { registerScreen } from "../../app/AdminAppNavigator";
+import { routes } from "../../kit/navigation/routes";
 import { AccountProfileScreen } from "./AccountProfileScreen";
 import { DocumentPickerScreen } from "./DocumentPickerScreen";
 import { EventSelectorScreen } from "./EventSelectorScreen";

@@ -3,7 +3,7 @@
 
 import { EventLine } from "../../model/forms/org/eventLine";
 import type { Id } from "../../model/core/ids";
-import { idText, valueOf } from "../../shell/optional";
+import { idText, valueOf } from "../../state/optional";
 import type { AnyState } from "../../state/storeTypes";
 
 export interface Named {

@@ -3,7 +3,7 @@
 
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import type { Id } from "../../model/core/ids";
-import { storageConstants } from "../../shell/config/storageConstants";
+import { storageConstants } from "../config/storageConstants";
 import { fireAndForget, services } from "../services";
 import {
   ACCOUNT_SIGNED_IN,

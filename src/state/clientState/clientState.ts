@@ -27,7 +27,7 @@ import {
   USER_TOKEN_CHECKED,
   type Action,
 } from "../auth/actions";
-import { WEBSOCKET_CONNECTION_ESTABLISHED } from "../connection/actions";
+import { WEBSOCKET_CONNECTION_ESTABLISHED } from "../../link/connection/actions";
 import { loadState } from "../rootReducer";
 import { services } from "../services";
 import type { AnyState, StoreOperation } from "../storeTypes";

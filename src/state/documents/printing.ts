@@ -13,7 +13,7 @@ import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
 import type { FormData } from "../../model/forms/records/formData";
 import { FormFieldValue } from "../../model/forms/records/formData";
 import type { FormDataRefOperations, FormField } from "../../model/forms/records/forms";
-import { getCDNEndpoint, type ConfigState } from "../../shell/config/configState";
+import { getCDNEndpoint, type ConfigState } from "../config/configState";
 import { getFieldsFromState } from "../fields/fields";
 import { saveFileWithBearer } from "../files/bearerDownload";
 import { fetchFormRecordSilently } from "../formRecords/formRecords";

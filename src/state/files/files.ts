@@ -8,7 +8,7 @@ import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { getBase64, openInBrowser, postMultipart, type MultipartPart, type UploadFile } from "../../platform/http";
-import { getCDNEndpoint, type ConfigState } from "../../shell/config/configState";
+import { getCDNEndpoint, type ConfigState } from "../config/configState";
 import type { Action } from "../auth/actions";
 import { actionCreator } from "../loadHelpers";
 import { services } from "../services";

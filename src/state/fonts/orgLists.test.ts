@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Id } from "../../model/core/ids";
 import { none, some } from "../../model/core/monads";
 import { MemoryKeyValueStore } from "../../platform/keyValueStore";
-import { storageConstants } from "../../shell/config/storageConstants";
+import { storageConstants } from "../config/storageConstants";
 import * as eventLines from "../eventLines/eventLines";
 import * as org from "../organisation/organisation";
 import { setStateServices } from "../services";

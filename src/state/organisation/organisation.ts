@@ -16,7 +16,7 @@ import {
 } from "../../link/command";
 import type { Id } from "../../model/core/ids";
 import { none, toOption, type Option } from "../../model/core/monads";
-import { storageConstants } from "../../shell/config/storageConstants";
+import { storageConstants } from "../config/storageConstants";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import type { Action } from "../auth/actions";
 import { actionCreator, requireId, withOfflineCopy } from "../loadHelpers";

@@ -28,11 +28,11 @@ import {
 } from "../../../model/forms/records/filters";
 import { DATE_FORMAT, formatWall, isoDay, isoTime, TIME_FORMAT } from "../../../controls/date/wallClock";
 import { DateTimeField, type PickedWall } from "../../../platform/dateTimePicker";
-import type { Navigation } from "../../../shell/navigation/NavigationContainer";
-import { routes } from "../../../shell/routes";
-import { Picker, PickerItem } from "../../../shell/kit/Picker";
-import { showNotification } from "../../../shell/kit/toast";
-import { useTranslate } from "../../../shell/kit/useTranslate";
+import type { Navigation } from "../../../kit/navigation/NavigationContainer";
+import { routes } from "../../../kit/navigation/routes";
+import { Picker, PickerItem } from "../../../kit/Picker";
+import { showNotification } from "../../../kit/toast";
+import { useTranslate } from "../../../kit/useTranslate";
 import { fetchFieldsAndDictionaries } from "../../../state/forms/forms";
 import { keyOf } from "../../../state/keyed";
 import type { AnyState, AppDispatch } from "../../../state/storeTypes";

@@ -10,7 +10,7 @@ import { FilterExpressionEq, FilterExpressionGt } from "../../../model/forms/rec
 import { FilterCondition, FilterGroupCondition, FilterPredicateAnd } from "../../../model/forms/records/filters";
 import { DateTypeDate, DateTypeDateTime, DateTypeTime, Form, FormField, FormTypeCommonForm } from "../../../model/forms/records/forms";
 import { deviceDialogs } from "../../../platform/dialogs";
-import { recordingNavigation, settle } from "../../../shell/testUtils";
+import { recordingNavigation, settle } from "../../../kit/testUtils";
 import { recordsTestStore } from "../testing";
 import { FilterPickerScreen } from "./FilterPickerScreen";
 import { FilterTemplatePickerScreen } from "./FilterTemplatePickerScreen";

@@ -8,7 +8,7 @@ import { none, some, type Option } from "../../../model/core/monads";
 import { getFormData, getFormRecord, updateStatus, type FormRecordState, type FormRecordsState } from "../../../state/formRecords/formRecords";
 import { services } from "../../../state/services";
 import type { AnyState, StoreOperation } from "../../../state/storeTypes";
-import { actionSheet, type SheetAction } from "../../../shell/kit/actionSheet";
+import { actionSheet, type SheetAction } from "../../../kit/actionSheet";
 import { formOption, roleOption } from "./context";
 import { formRecordsRefresh } from "./loads";
 

@@ -15,7 +15,7 @@ import { addChildren, removeChildren, updateStatusGroup } from "../../../state/f
 import { printDocuments, printDocumentsAvailable } from "../../../state/documents/documents";
 import { tableStateOf } from "../../../state/records/tableState";
 import type { AnyState, StoreOperation } from "../../../state/storeTypes";
-import { actionSheet } from "../../../shell/kit/actionSheet";
+import { actionSheet } from "../../../kit/actionSheet";
 import { formOption, roleOption } from "./context";
 import { currentProject } from "./deleteRestore";
 import { formRecordsRefresh } from "./loads";

@@ -4,8 +4,8 @@
 
 import type { Id } from "../../../model/core/ids";
 import { contextSlice, fieldOf, outputSlice, valuesEqual } from "../../../renderer/read";
-import { getInitialValueByFieldId } from "../../../renderer/state/context";
-import { getDataOutputEntry } from "../../../renderer/state/dataOutput";
+import { getInitialValueByFieldId } from "../../../state/renderer/context";
+import { getDataOutputEntry } from "../../../state/renderer/dataOutput";
 import type { AnyState } from "../../../state/storeTypes";
 
 export function hasUnsavedEdits(state: AnyState, rendererId: string, formId: Id): boolean {

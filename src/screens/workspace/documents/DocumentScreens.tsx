@@ -9,10 +9,10 @@ import type { Id, ME } from "../../../model/core/ids";
 import type { Option } from "../../../model/core/monads";
 import type { FormData } from "../../../model/forms/records/formData";
 import type { FormField } from "../../../model/forms/records/forms";
-import { DataTableView, PrinterIcon, type DataTableRow } from "../../../shell/kit";
-import type { Navigation } from "../../../shell/navigation/NavigationContainer";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../../shell/ScreenContainer";
-import { routes } from "../../../shell/routes";
+import { DataTableView, PrinterIcon, type DataTableRow } from "../../../kit";
+import type { Navigation } from "../../../kit/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../../kit/frame/ScreenContainer";
+import { routes } from "../../../kit/navigation/routes";
 import { heldDocumentRole, visibleDocuments } from "../../../state/documents/issue";
 import { NO_PDF, copyFields, copyPdfFileId, copyText, issueCopy, loadIssuedCopies, logFieldOf, sortCopies } from "../../../state/documents/issuedCopies";
 import {

@@ -7,7 +7,7 @@ import { useDispatch, useSelector } from "react-redux";
 import type { EmailDataObject } from "../../../model/automation/emails";
 import type { Id, ME } from "../../../model/core/ids";
 import type { Option } from "../../../model/core/monads";
-import { DataTableView, PaginationBar, TableHeaderBar, type DataTableHeader, type DataTableRow } from "../../../shell/kit";
+import { DataTableView, PaginationBar, TableHeaderBar, type DataTableHeader, type DataTableRow } from "../../../kit";
 import { DEFAULT_EMAIL_PAGE_SIZE, EMAIL_PAGE_SIZES, emailsOfRecord, fetchEmailListPage, markEmailRead, pageForSize } from "../../../state/emails/emailList";
 import type { EmailServiceState } from "../../../state/sysAlerts/email";
 import type { AnyState, AppDispatch } from "../../../state/storeTypes";

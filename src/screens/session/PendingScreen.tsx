@@ -1,0 +1,36 @@
+// The frame and title of a screen whose content another part of the app draws; the navigator
+// registers it under its route until that screen exists, so every route can be reached.
+
+import { StyleSheet, View } from "react-native";
+import { useSelector } from "react-redux";
+import type { AnyState } from "../../state/storeTypes";
+import type { TranslateFn } from "../../state/session/reducers";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
+
+export interface PendingScreenOptions {
+  readonly title: string;
+  /** A main screen with the full admin menu; otherwise a back action. */
+  readonly drawer?: boolean;
+}
+
+export function pendingScreen(route: string, { title, drawer = false }: PendingScreenOptions) {
+  function Pending({ navigation }: { navigation: Navigation }) {
+    const t = useSelector((s: AnyState) => (s?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k));
+    return (
+      <ScreenContainer
+        navigation={navigation}
+        title={t(title)}
+        titleAction={drawer ? ScreenContainerTitleAction.drawer : ScreenContainerTitleAction.back}
+        drawerType={drawer ? ScreenContainerDrawerType.admin : ScreenContainerDrawerType.none}
+      >
+        <View style={styles.body} testID={`pending-${route}`} />
+      </ScreenContainer>
+    );
+  }
+  Pending.displayName = `Pending(${route})`;
+  return Pending;
+}
+
+const styles = StyleSheet.create({ body: { flex: 1 } });
+
