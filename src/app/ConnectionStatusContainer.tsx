@@ -7,7 +7,7 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from "react-native";
 import { connect } from "react-redux";
 import { calculatePadder, ConnectionStatusController, STATUS_BAR_HEIGHT, statusView, type StatusInputs } from "../link/connectionStatus";
 import { websocketInitialState } from "../link/connection/reducers";
-import type { AnyState } from "../state/storeTypes";
+import type { RootState } from "../state/storeTypes";
 import { ShellContext, type ShellServices } from "../kit/shellContext";
 import { makeTheme, type Theme } from "../kit/theme";
 
@@ -100,7 +100,7 @@ class ConnectionStatusView extends Component<Props, AttemptState> {
 
 const selectInputs = (() => {
   let last: StatusInputs | undefined;
-  return (state: AnyState): StatusInputs => {
+  return (state: RootState): StatusInputs => {
     const websocket = state?.websocket ?? websocketInitialState;
     const screen = String(state?.state?.screen ?? "");
     const t = state?.i18n?.t ?? ((k: string) => k);
@@ -110,7 +110,7 @@ const selectInputs = (() => {
   };
 })();
 
-export const ConnectionStatusContainer = connect((state: AnyState) => ({ inputs: selectInputs(state) }))(ConnectionStatusView);
+export const ConnectionStatusContainer = connect((state: RootState) => ({ inputs: selectInputs(state) }))(ConnectionStatusView);
 
 export { STATUS_BAR_HEIGHT };
 

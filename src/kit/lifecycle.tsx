@@ -2,7 +2,7 @@
 
 import { Component, type ComponentType, type ReactNode } from "react";
 import { connect } from "react-redux";
-import type { AnyState, AppDispatch } from "../state/storeTypes";
+import type { RootState, AppDispatch } from "../state/storeTypes";
 import { debugLogger, shallowCompare } from "./compare";
 import { log } from "../model/core/log";
 
@@ -16,7 +16,7 @@ export interface LifecycleInputs {
 export type LifecycleCallback<P> = (props: P & LifecycleInputs) => void;
 export type ReceiveCallback<P> = (nextProps: P & LifecycleInputs, props: P & LifecycleInputs) => void;
 
-const flags = (state: AnyState) => ({
+const flags = (state: RootState) => ({
   isConnectionActive: Boolean(state?.websocket?.active),
   isTokenChecked: Boolean(state?.auth?.checked),
 });
@@ -85,7 +85,7 @@ export function withLifecycleHooks<P extends object>(
         return <Wrapped {...this.props.ownProps} />;
       }
     }
-    const mapState = (state: AnyState, ownProps: P) => ({ ...flags(state), ownProps });
+    const mapState = (state: RootState, ownProps: P) => ({ ...flags(state), ownProps });
     // The caller's inputs reach the class through `ownProps` and, spread, for the callbacks.
     const merge = (stateProps: ReturnType<typeof mapState>, dispatchProps: { dispatch: AppDispatch }, ownProps: P) => ({
       ...ownProps,

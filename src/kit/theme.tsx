@@ -2,8 +2,8 @@
 // its application's colour; the administrator application keeps the default.
 
 import { createContext, useContext, useMemo, type ReactNode } from "react";
-import { useSelector } from "react-redux";
-import type { AnyState } from "../state/storeTypes";
+import type { RootState } from "../state/storeTypes";
+import { useAppSelector } from "../state/hooks";
 
 export const DEFAULT_PRIMARY = "#3F51B5";
 
@@ -39,16 +39,23 @@ export function makeTheme(primary: string = DEFAULT_PRIMARY): Theme {
 export const ThemeContext = createContext<Theme>(makeTheme());
 export const useTheme = (): Theme => useContext(ThemeContext);
 
+/** What the theme reads of a client application's type: its colour, on the type or on its entity. */
+interface ColouredAppType {
+  readonly uiSettings?: { readonly color?: unknown };
+  readonly entity?: ColouredAppType;
+}
+
 /** The application colour of a signed-in client application, when there is one. */
-export function appColorOf(state: AnyState): string | undefined {
+export function appColorOf(state: RootState): string | undefined {
   const info = state?.userApplication?.info;
   const value = info && typeof info.getOrElse === "function" ? info.getOrElse(() => undefined) : undefined;
-  const color = value?.appType?.uiSettings?.color ?? value?.appType?.entity?.uiSettings?.color;
+  const appType = value?.appType as ColouredAppType | undefined;
+  const color = appType?.uiSettings?.color ?? appType?.entity?.uiSettings?.color;
   return typeof color === "string" && color ? color : undefined;
 }
 
 export function ThemeContainer({ children, appColor }: { readonly children: ReactNode; readonly appColor?: string }) {
-  const fromState = useSelector(appColorOf);
+  const fromState = useAppSelector(appColorOf);
   const color = appColor ?? fromState ?? DEFAULT_PRIMARY;
   const theme = useMemo(() => makeTheme(color), [color]);
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;

@@ -1,10 +1,9 @@
 // The translate function of the translation state, read each time a widget draws.
-import { useSelector } from "react-redux";
-import type { AnyState } from "../state/storeTypes";
 import type { TranslateFn } from "../state/session/reducers";
+import { useAppSelector } from "../state/hooks";
 
 const asIs: TranslateFn = (key) => key;
 
 export function useTranslate(): TranslateFn {
-  return useSelector((state: AnyState) => (state?.i18n?.t as TranslateFn | undefined) ?? asIs);
+  return useAppSelector((state) => (state?.i18n?.t as TranslateFn | undefined) ?? asIs);
 }

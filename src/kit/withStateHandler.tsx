@@ -4,15 +4,14 @@
 
 import { useCallback, useMemo, useRef, type ComponentType } from "react";
 import { Platform } from "react-native";
-import { useDispatch } from "react-redux";
 import type { NavigationContainerRef, ParamListBase } from "@react-navigation/native";
 import { stateUpdateScreen } from "../state/session/reducers";
-import type { AppDispatch } from "../state/storeTypes";
 import { AppNavigationContainer, type NavigationDispatch } from "./navigation/NavigationContainer";
 import { webLinking } from "./navigation/linking";
 import { innermostRoute, type NavStateLike, type NavigatorDef } from "./navigation/tree";
 import { useShell } from "./shellContext";
 import { ThemeContainer } from "./theme";
+import { useAppDispatch } from "../state/hooks";
 
 /** The report for a change of state: only a new innermost route name counts. */
 export function screenChange(prev: NavStateLike | undefined, next: NavStateLike): { screen: string; key: string; index: number } | undefined {
@@ -34,7 +33,7 @@ export interface StateHandlerProps {
 
 export function withStateHandler(definition: NavigatorDef, options: StateHandlerOptions = {}): ComponentType<StateHandlerProps> {
   function StateHandler({ onNavigationReady }: StateHandlerProps) {
-    const dispatch = useDispatch() as AppDispatch;
+    const dispatch = useAppDispatch();
     const shell = useShell();
     const web = useMemo(() => (Platform.OS === "web" && options.restoreInto ? webLinking(definition, options.restoreInto) : undefined), []);
     const ref = useRef<NavigationContainerRef<ParamListBase> | undefined>(undefined);

@@ -48,6 +48,6 @@ describe("a renderer's life", () => {
     store.dispatch(syncRendererInputs("r", FORM, some(block), { formRecord: record("a"), initialValues: stored("a") }, { formRecord: record("b"), initialValues: stored("b") }));
     const value = getDataOutputValueByFormFieldId(store.getState().dataOutput as DataOutputState, "r", new Id("1")).getOrThrow().value;
     expect(String(value)).toBe("b");
-    expect(store.getState().blockRendererContext.r.formRecord.getOrThrow().entity.values["1"].value.value).toBe("b");
+    expect(String(store.getState().blockRendererContext.r!.formRecord.getOrThrow().entity.values["1"]!.value)).toBe("b");
   });
 });

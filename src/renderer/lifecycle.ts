@@ -20,7 +20,7 @@ import {
   type InitialDictionaries,
   type InitialValues,
 } from "../state/renderer/actions";
-import { getFormRecord, getLimitsData } from "../state/renderer/context";
+import { getFormRecord, getLimitsData, type BlockRendererContextState } from "../state/renderer/context";
 
 export interface InitBlockRendererArgs {
   readonly blockRendererId: string;
@@ -72,7 +72,7 @@ export const getLimitsInfoThunk =
  * slice holds one record per form, so another view opening a different record of the same
  * form must not take this renderer's record (and with it its values) away.
  */
-export function rendererRecord(heldForForm: Option<unknown>, rendererContextState: unknown, blockRendererId: string, recordId: Option<Id>): Option<FormRecord> {
+export function rendererRecord(heldForForm: Option<unknown>, rendererContextState: BlockRendererContextState, blockRendererId: string, recordId: Option<Id>): Option<FormRecord> {
   const wanted = recordId.getOrUndefined()?.value;
   if (wanted === undefined) return none;
   const held = heldForForm.filter((r) => (r as FormRecord)?.id?.value === wanted) as Option<FormRecord>;

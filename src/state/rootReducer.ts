@@ -21,7 +21,6 @@ import { formRecordReducer, formRecordsReducer } from "./formRecords/formRecords
 import { formRecordsLogReducer } from "./formRecordsLog/formRecordsLog";
 import { formRecordsSearchReducer, userFiltersReducer } from "./search/reducers";
 import { appKeyReducer, firebaseReducer, i18nReducer, oauthReducer, registrationReducer, stateReducer } from "./session/reducers";
-import type { AnyState } from "./storeTypes";
 import { terminalReducer } from "./terminals/terminals";
 import { importPipelinesReducer } from "./importPipelines/importPipelines";
 import { journeysReducer } from "./journeys/journeys";
@@ -38,10 +37,8 @@ import { filtersFormReducer } from "./records/filtersForm";
 import { commentsReducer } from "./comments/comments";
 import { documentRecordsReducer, formDataDocumentsReducer } from "./documents/recordDocuments";
 
-type SliceReducer = (state: any, action: Action) => any;
-
-/** Every slice key with its reducer, in table order. Owners replace a holding reducer with theirs. */
-export const sliceReducers: Record<string, SliceReducer> = {
+/** Every slice key with its reducer, in table order. */
+export const sliceReducers = {
   account: accountReducer,
   appKey: appKeyReducer,
   applications: applicationsReducer,
@@ -81,7 +78,7 @@ export const sliceReducers: Record<string, SliceReducer> = {
   organisation: organisationReducer,
   organisations: organisationsReducer,
   paymentConfigs: paymentConfigsReducer,
-  pingPong: pingPongReducer as SliceReducer,
+  pingPong: pingPongReducer,
   formInput: formInputReducer,
   registration: registrationReducer,
   socialConnections: socialConnectionsReducer,
@@ -92,44 +89,57 @@ export const sliceReducers: Record<string, SliceReducer> = {
   userApplication: userApplicationReducer,
   userFilters: userFiltersReducer,
   users: usersReducer,
-  websocket: websocketReducer as SliceReducer,
-};
+  websocket: websocketReducer,
+} satisfies Record<string, (state: any, action: Action) => unknown>;
+
+type SliceReducers = typeof sliceReducers;
+export type SliceKey = keyof SliceReducers;
+
+/** The whole state tree: each slice's state as its reducer gives it. */
+export type RootState = { readonly [K in SliceKey]: ReturnType<SliceReducers[K]> };
+
+/** A partial tree as a state load carries it: some slices, each with some of its fields. */
+export type StatePatch = { readonly [K in SliceKey]?: Partial<RootState[K]> };
+
+const SLICE_KEYS = Object.keys(sliceReducers) as SliceKey[];
 
 /** The slices that live through a sign-out. */
-export const SURVIVING_SLICES: readonly string[] = ["config", "auth", "i18n", "websocket", "pingPong", "formInput", "appKey", "state"];
+export const SURVIVING_SLICES: readonly SliceKey[] = ["config", "auth", "i18n", "websocket", "pingPong", "formInput", "appKey", "state"];
 
-function combine(state: AnyState | undefined, action: Action): AnyState {
-  const prev = state ?? {};
+type MutableTree = Record<SliceKey, unknown>;
+
+function combine(state: Partial<RootState> | undefined, action: Action): RootState {
+  const prev: Partial<MutableTree> = state ?? {};
   let changed = state === undefined;
-  const next: AnyState = {};
-  for (const key of Object.keys(sliceReducers)) {
+  const next = {} as MutableTree;
+  for (const key of SLICE_KEYS) {
     const before = prev[key];
-    const after = sliceReducers[key]!(before, action);
+    const after = (sliceReducers[key] as (s: unknown, a: Action) => unknown)(before, action);
     next[key] = after;
     if (after !== before) changed = true;
   }
-  return changed ? next : (prev as AnyState);
+  return (changed ? next : prev) as RootState;
 }
 
-export const rootReducer = (state: AnyState | undefined, action: Action): AnyState => {
+export const rootReducer = (state: RootState | undefined, action: Action): RootState => {
   if (action.type === SIGNED_OUT && state) {
-    const kept: AnyState = {};
+    const kept: Partial<MutableTree> = {};
     for (const key of SURVIVING_SLICES) if (key in state) kept[key] = state[key];
-    return combine(kept, action);
+    return combine(kept as Partial<RootState>, action);
   }
   return combine(state, action);
 };
 
 /** The state-load action: its payload, a partial state tree, is merged in before the reducers. */
 export const LOAD = "STATE.LOAD";
-export const loadState = (payload: AnyState): Action<AnyState> => ({ type: LOAD, payload });
+export const loadState = (payload: StatePatch): Action<StatePatch> => ({ type: LOAD, payload });
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 
 /** Merges a partial tree two levels deep: slices, then their fields. */
-export function mergeLoad(state: AnyState | undefined, payload: unknown): AnyState | undefined {
+export function mergeLoad(state: RootState | undefined, payload: unknown): RootState | undefined {
   if (!isRecord(payload) || Object.keys(payload).length === 0) return state;
-  const next: AnyState = { ...(state ?? {}) };
+  const next: Record<string, unknown> = { ...(state ?? {}) };
   let changed = false;
   for (const [slice, fields] of Object.entries(payload)) {
     const held = next[slice];
@@ -140,8 +150,9 @@ export function mergeLoad(state: AnyState | undefined, payload: unknown): AnySta
     } else next[slice] = fields;
     changed = true;
   }
-  return changed ? next : state;
+  // The reducers run next and give every slice they own its shape; a load names only known slices.
+  return changed ? (next as RootState) : state;
 }
 
-export const loadingRootReducer: Reducer<AnyState, Action> = ((state: AnyState | undefined, action: Action) =>
-  rootReducer(action.type === LOAD ? mergeLoad(state, action.payload) : state, action)) as Reducer<AnyState, Action>;
+export const loadingRootReducer: Reducer<RootState, Action> = (state: RootState | undefined, action: Action) =>
+  rootReducer(action.type === LOAD ? mergeLoad(state, action.payload) : state, action);

@@ -3,11 +3,9 @@
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import { v4 as uuidv4 } from "uuid";
 import { none, type Option } from "../../model/core/monads";
 import type { Id } from "../../model/core/ids";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import type { TranslateFn } from "../../state/session/reducers";
 import { useClientAppDeps } from "./deps";
 import type { ClientNavigation } from "./navigator";
@@ -31,6 +29,7 @@ import {
   type ClientAppInfo,
   type StartInputs,
 } from "./start";
+import { useAppSelector, useAppDispatch } from "../../state/hooks";
 
 interface AppScreenState {
   readonly token: Option<string>;
@@ -45,19 +44,19 @@ interface AppScreenState {
 const asIs: TranslateFn = (k) => k;
 
 function useAppScreenState(): AppScreenState {
-  const token = useSelector((s: AnyState) => (s.auth?.token as Option<string> | undefined) ?? none);
-  const t = useSelector((s: AnyState) => (s.i18n?.t as TranslateFn | undefined) ?? asIs);
-  const appKey = useSelector((s: AnyState) => (s.appKey?.appKey as Option<string> | undefined) ?? none);
-  const isConnectionActive = useSelector((s: AnyState) => Boolean(s.websocket?.active));
-  const info = useSelector((s: AnyState) => (s.userApplication?.info as Option<ClientAppInfo> | undefined) ?? none);
-  const error = useSelector((s: AnyState) => (s.userApplication?.error as Option<unknown> | undefined) ?? none);
-  const storedRecordId = useSelector((s: AnyState) => (s.userApplication?.formRecordId as Option<Id> | undefined) ?? none);
+  const token = useAppSelector((s) => (s.auth?.token as Option<string> | undefined) ?? none);
+  const t = useAppSelector((s) => (s.i18n?.t as TranslateFn | undefined) ?? asIs);
+  const appKey = useAppSelector((s) => (s.appKey?.appKey as Option<string> | undefined) ?? none);
+  const isConnectionActive = useAppSelector((s) => Boolean(s.websocket?.active));
+  const info = useAppSelector((s) => (s.userApplication?.info as Option<ClientAppInfo> | undefined) ?? none);
+  const error = useAppSelector((s) => (s.userApplication?.error as Option<unknown> | undefined) ?? none);
+  const storedRecordId = useAppSelector((s) => (s.userApplication?.formRecordId as Option<Id> | undefined) ?? none);
   return { token, t, appKey, isConnectionActive, info, error, storedRecordId };
 }
 
 export function ApplicationScreen({ navigation }: { navigation: ClientNavigation }) {
   const { ScreenContainer } = useClientAppDeps();
-  const dispatch = useDispatch() as AppDispatch;
+  const dispatch = useAppDispatch();
   const inputs = useAppScreenState();
   const mode = currentMode(navigation.params, inputs.info);
 
@@ -121,7 +120,7 @@ function ContentFrame({ refreshing, onRefresh, children }: { refreshing: boolean
 
 export function PrivateCabinetContent({ navigation }: { navigation: ClientNavigation }) {
   const { BlockRendererContainer, loads } = useClientAppDeps();
-  const dispatch = useDispatch() as AppDispatch;
+  const dispatch = useAppDispatch();
   const { info, storedRecordId } = useAppScreenState();
   const [blockRendererId] = useState(() => uuidv4());
   const [refreshing, setRefreshing] = useState(false);
@@ -149,7 +148,7 @@ export function PrivateCabinetContent({ navigation }: { navigation: ClientNaviga
 
 export function RegistrationContent({ navigation }: { navigation: ClientNavigation }) {
   const { BlockRendererContainer, loads, dialogs } = useClientAppDeps();
-  const dispatch = useDispatch() as AppDispatch;
+  const dispatch = useAppDispatch();
   const { info, t } = useAppScreenState();
   const [blockRendererId] = useState(() => uuidv4());
   const [refreshing, setRefreshing] = useState(false);

@@ -7,6 +7,7 @@ import { AppInfo, ApplicationTypeMobileApp, ApplicationTypePrivateCabinet, Appli
 import { setStateServices } from "../../state/services";
 import { setToken } from "../../state/auth/actions";
 import { createAppStore } from "../../state/store";
+import { stateWith } from "../../state/testing";
 import type { AppDispatch, AppStore, StoreOperation } from "../../state/storeTypes";
 import {
   ApplicationModes,
@@ -182,7 +183,7 @@ describe("starting the client application", () => {
 });
 
 describe("refreshing the contents", () => {
-  const run: AppDispatch = ((op: StoreOperation) => op(run, () => ({}), { getStore: () => store })) as AppDispatch;
+  const run: AppDispatch = ((op: StoreOperation) => op(run, () => stateWith(), { getStore: () => store })) as AppDispatch;
   function fakeLoads(failing: string[] = []) {
     const calls: string[] = [];
     const op = (name: string, arg: string) => (): Promise<unknown> => (calls.push(`${name}(${arg})`), failing.includes(name) ? Promise.reject(new Error(name)) : Promise.resolve());

@@ -4,7 +4,6 @@
 
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import type { Id, ME } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { none, Some, type Option } from "../../model/core/monads";
@@ -21,7 +20,7 @@ import { useTranslate } from "../../kit/useTranslate";
 import { silentListFormRecordsPage } from "../../state/dictionaries/dictionaries";
 import { newestTicket } from "../../state/newestReply";
 import { services } from "../../state/services";
-import type { AnyState, AppDispatch, StoreOperation } from "../../state/storeTypes";
+import type { StoreOperation } from "../../state/storeTypes";
 import { fetchDataInput, initObjRefsTableInputs } from "../../renderer/inputs/dataInputs";
 import { getDataOutputValue, type DataOutputState } from "../../state/renderer/dataOutput";
 import { getInputDataFetching, getInputDataValue, type DataInputState } from "../../state/renderer/dataInput";
@@ -29,6 +28,7 @@ import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { IconButton } from "./ToolbarIcons";
 import { PAGE_SIZES } from "./ObjRefsTable";
 import { isRecordDeleted, refIdsOf, tableHeaders, tableSort } from "./tableRules";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 type RowCall = (row: ElementDataDisplayValueTypeRefTable) => Promise<unknown>;
 
@@ -74,12 +74,12 @@ export interface ObjRefsPickPageProps extends ObjRefsPickParams {
 
 export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const rid = props.blockRendererId;
   const displayId = props.display.id.value;
-  const input = useSelector((s: AnyState) => getInputDataValue(s.dataInput as DataInputState, rid, displayId));
-  const loading = useSelector((s: AnyState) => getInputDataFetching(s.dataInput as DataInputState, rid, displayId).getOrElse(() => false));
-  const value = useSelector((s: AnyState) => getDataOutputValue(s.dataOutput as DataOutputState, rid, props.output));
+  const input = useAppSelector((s) => getInputDataValue(s.dataInput as DataInputState, rid, displayId));
+  const loading = useAppSelector((s) => getInputDataFetching(s.dataInput as DataInputState, rid, displayId).getOrElse(() => false));
+  const value = useAppSelector((s) => getDataOutputValue(s.dataOutput as DataOutputState, rid, props.output));
   const referenced = refIdsOf(value.map((v) => v.value));
   const [page, setPage] = useState(0);
   const [size, setSize] = useState(PAGE_SIZES[0]!);

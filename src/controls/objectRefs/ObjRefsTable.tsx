@@ -5,7 +5,6 @@
 
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import { v4 as uuidv4 } from "uuid";
 import type { Id } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
@@ -38,7 +37,6 @@ import { useTranslate } from "../../kit/useTranslate";
 import { downloadFileThunk, printDocumentThunk, printFileThunk } from "../../state/documents/printing";
 import { getFieldFromState } from "../../state/fields/fields";
 import { services } from "../../state/services";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { getDataOutputValue, getDisplayTotal, getDisplayValues, getDisplayValuesFetching, getError, type DataOutputState } from "../../state/renderer/dataOutput";
 import type { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { ToolbarIcons, type ToolbarHandlers } from "./ToolbarIcons";
@@ -57,6 +55,7 @@ import {
   type TableView,
 } from "./tableOperations";
 import { actionItems, refIdsOf, searchEnabled, tableHeaders, tableRows, tableSort } from "./tableRules";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 export const PAGE_SIZES: readonly number[] = [10, 20, 50, 100, 200, 500];
 export const FORM_NOT_FOUND_TEXT = "Форма не найдена";
@@ -87,17 +86,17 @@ const notify = (t: (k: string) => string, text: string) => services().notify(t(t
 function ObjRefsTableEditorView(props: ObjRefsTableProps) {
   const { element, control, rendererId, editable } = props;
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const env = props.env ?? defaultKitEnv();
   const output = element.dataOutput.getOrUndefined();
   const displayId = element.id.value;
-  const field = useSelector((s: AnyState) => (output ? (getFieldFromState(s, props.parentFormId, output.formField).getOrUndefined() as ME<FormField> | undefined) : undefined));
+  const field = useAppSelector((s) => (output ? (getFieldFromState(s, props.parentFormId, output.formField).getOrUndefined() as ME<FormField> | undefined) : undefined));
   const childFormId = (field?.entity?.valueType as ValueTypeObjectRefs | undefined)?.family;
-  const stored = useSelector((s: AnyState) => getDisplayValues(s.dataOutput as DataOutputState, rendererId, displayId));
-  const total = useSelector((s: AnyState) => getDisplayTotal(s.dataOutput as DataOutputState, rendererId, displayId).getOrElse(() => 0));
-  const fetching = useSelector((s: AnyState) => getDisplayValuesFetching(s.dataOutput as DataOutputState, rendererId, displayId).getOrElse(() => false));
-  const error = useSelector((s: AnyState) => getError(s.dataOutput as DataOutputState, rendererId, displayId).getOrElse(() => ""));
-  const value = useSelector((s: AnyState) => (output ? getDataOutputValue(s.dataOutput as DataOutputState, rendererId, output) : none));
+  const stored = useAppSelector((s) => getDisplayValues(s.dataOutput as DataOutputState, rendererId, displayId));
+  const total = useAppSelector((s) => getDisplayTotal(s.dataOutput as DataOutputState, rendererId, displayId).getOrElse(() => 0));
+  const fetching = useAppSelector((s) => getDisplayValuesFetching(s.dataOutput as DataOutputState, rendererId, displayId).getOrElse(() => false));
+  const error = useAppSelector((s) => getError(s.dataOutput as DataOutputState, rendererId, displayId).getOrElse(() => ""));
+  const value = useAppSelector((s) => (output ? getDataOutputValue(s.dataOutput as DataOutputState, rendererId, output) : none));
 
   const [view, setView] = useState<TableView>({ page: 0, size: PAGE_SIZES[0]!, search: "" });
   const viewRef = useRef(view);

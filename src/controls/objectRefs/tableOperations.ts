@@ -20,7 +20,7 @@ import { handleError, handleErrorForBlock } from "../../state/errors/handleError
 import { addChildren, fetchParentRecordsPageSilently, removeChildren } from "../../state/formRecords/formRecords";
 import { newestTicket } from "../../state/newestReply";
 import { services } from "../../state/services";
-import type { AnyState, StoreOperation } from "../../state/storeTypes";
+import type { RootState, StoreOperation } from "../../state/storeTypes";
 import { PAGE_ERROR_TEXT, processDataOutputValuesResponse } from "../../renderer/display/displayValues";
 import { fetchFormRecordLimitsThunk, handleLimitCheckForObjRefsTable } from "../../renderer/limits/limits";
 import { translate } from "../../renderer/read";
@@ -73,7 +73,7 @@ export interface ScreenMover {
   goBack(): void;
 }
 
-const show = (s: AnyState, text: string): void => services().notify(translate(s, text));
+const show = (s: RootState, text: string): void => services().notify(translate(s, text));
 
 /**
  * Opens a screen as a new entry on top: a table drawn in an editor opens another editor of the
@@ -86,7 +86,7 @@ export function openOnTop(navigation: ScreenMover, name: string, params: Record<
 const displayIdOf = (t: ObjRefsTableTarget) => t.element.id.value;
 
 /** The field's referenced ids as the parent renderer holds them now. */
-export function currentIds(s: AnyState, t: ObjRefsTableTarget): Id[] {
+export function currentIds(s: RootState, t: ObjRefsTableTarget): Id[] {
   const output = t.element.dataOutput.getOrUndefined();
   if (!output) return [];
   return refIdsOf(getDataOutputValue(s.dataOutput as DataOutputState, t.rendererId, output).map((v) => v.value));
@@ -184,7 +184,7 @@ export const removeRow =
     await dispatch(changeValue(t, view(), withRemoved(currentIds(getState(), t), row.id)));
   };
 
-const heldBlock = (s: AnyState, blockId: Id): boolean => getBlock(s.block as BlockState, blockId).nonEmpty();
+const heldBlock = (s: RootState, blockId: Id): boolean => getBlock(s.block as BlockState, blockId).nonEmpty();
 
 /**
  * The common steps of an edit or create save: validation, the duplicate check (unless told
@@ -196,7 +196,7 @@ const saveChain =
     t: ObjRefsTableTarget,
     blockId: Id,
     editorId: string,
-    opts: { duplicates: boolean; copies: (map: Record<string, FormFieldValue>) => Record<string, FormFieldValue>[]; staying: (s: AnyState) => Id[] },
+    opts: { duplicates: boolean; copies: (map: Record<string, FormFieldValue>) => Record<string, FormFieldValue>[]; staying: (s: RootState) => Id[] },
     write: () => StoreOperation<Promise<R>>,
   ): StoreOperation<Promise<R>> =>
   async (dispatch, getState) => {

@@ -7,7 +7,7 @@ import { NotConnectedToServer } from "../../link/errors";
 import { EventLine } from "../../model/forms/org/eventLine";
 import { log } from "../../model/core/log";
 import { signOut } from "../../state/auth/service";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import type { RootState, AppDispatch } from "../../state/storeTypes";
 import type { TranslateFn } from "../../state/session/reducers";
 import { changeStartupScreen, configUserDataClear } from "../../state/config/configState";
 import type { Navigation } from "../navigation/NavigationContainer";
@@ -41,11 +41,11 @@ const nameOf = (me: any): string => {
   return typeof n === "string" ? n : "";
 };
 
-function roleOf(state: AnyState): any {
+function roleOf(state: RootState): any {
   return valueOf<any>(state?.user?.userRole)?.entity;
 }
 
-export function adminMenuData(state: AnyState): AdminMenuData {
+export function adminMenuData(state: RootState): AdminMenuData {
   const t: TranslateFn = state?.i18n?.t ?? ((k: string) => k);
   const role = roleOf(state);
   const profile = valueOf<any>(state?.account?.profile);
@@ -196,7 +196,7 @@ function AdminDrawerMenuView({ navigation, settingsOnly, data, dispatch }: Props
 }
 
 export const AdminDrawerMenu = connect(
-  (state: AnyState) => ({ data: adminMenuData(state) }),
+  (state: RootState) => ({ data: adminMenuData(state) }),
   (dispatch: any) => ({ dispatch }),
   undefined,
   { areStatePropsEqual: (a, b) => JSON.stringify(stripT(a.data)) === JSON.stringify(stripT(b.data)) && a.data.t === b.data.t },

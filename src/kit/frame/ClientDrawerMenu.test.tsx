@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Id } from "../../model/core/ids";
-import { none, some } from "../../model/core/monads";
+import { none, some, type Option } from "../../model/core/monads";
 import { loadState } from "../../state/rootReducer";
 import { i18nInit } from "../../state/session/reducers";
 import { ClientDrawerMenu } from "./ClientDrawerMenu";
@@ -20,7 +20,7 @@ const appType = {
   ],
 };
 
-function show(formData: unknown, formRecordId: unknown = none) {
+function show(formData: unknown, formRecordId: Option<Id> = none) {
   const { store } = testStore();
   store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
   store.dispatch(loadState({ userApplication: { info: some({ appType, formData }), formRecordId, error: none } }));

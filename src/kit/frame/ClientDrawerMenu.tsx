@@ -4,7 +4,7 @@
 import { createContext, useContext } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { connect } from "react-redux";
-import type { AnyState } from "../../state/storeTypes";
+import type { RootState } from "../../state/storeTypes";
 import type { TranslateFn } from "../../state/session/reducers";
 import type { Navigation } from "../navigation/NavigationContainer";
 import { navigateAction } from "../navigation/tree";
@@ -21,7 +21,7 @@ export interface ClientMenuData {
   readonly pages: readonly { readonly name: string; readonly url: string; readonly authorizedOnly: boolean }[];
 }
 
-export function clientMenuData(state: AnyState): ClientMenuData {
+export function clientMenuData(state: RootState): ClientMenuData {
   const t: TranslateFn = state?.i18n?.t ?? ((k: string) => k);
   const info = valueOf<any>(state?.userApplication?.info);
   const record = valueOf<any>(info?.formData);
@@ -85,7 +85,7 @@ function ClientDrawerMenuView({ navigation, onLogOut: given, data }: Props) {
   );
 }
 
-export const ClientDrawerMenu = connect((state: AnyState) => ({ data: clientMenuData(state) }))(ClientDrawerMenuView);
+export const ClientDrawerMenu = connect((state: RootState) => ({ data: clientMenuData(state) }))(ClientDrawerMenuView);
 
 const styles = StyleSheet.create({
   item: { paddingVertical: 12, paddingHorizontal: 16 },

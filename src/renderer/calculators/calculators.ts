@@ -16,7 +16,7 @@ import type { FormField } from "../../model/forms/records/forms";
 import type { Action } from "../../state/auth/actions";
 import { childrenNumericSum } from "../../state/formRecords/formRecords";
 import { services } from "../../state/services";
-import type { AnyState, AppDispatch, StoreOperation } from "../../state/storeTypes";
+import type { RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextOf, fieldOf, isValueOf, outputSlice, translate, valuesEqual } from "../read";
 import { DATA_OUTPUT_CHANGED, DATA_OUTPUT_INIT, dataOutputFieldCalculated, dataOutputFieldError } from "../../state/renderer/actions";
 import { getDataOutputEntry, getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
@@ -46,7 +46,7 @@ function sameValues(a: ValueMap, b: ValueMap): boolean {
   return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && valuesEqual(a[k]!.value, b[k]!.value));
 }
 
-const valueMapOf = (s: AnyState, rendererId: string): ValueMap => getDataOutputEntry(outputSlice(s), rendererId).getOrUndefined()?.values;
+const valueMapOf = (s: RootState, rendererId: string): ValueMap => getDataOutputEntry(outputSlice(s), rendererId).getOrUndefined()?.values;
 
 export const throttleOutputActions =
   (blockRendererId: string): StoreOperation<void> =>
@@ -154,7 +154,7 @@ async function expandTemps(tokens: FormulaToken[], memo: Map<string, FormulaToke
   return tokens.flatMap((t) => (t.kind === "ref" && t.ref === "temp" && memo.has(t.key) ? memo.get(t.key)! : [t]));
 }
 
-function resolveValues(tokens: FormulaToken[], s: AnyState, run: RunContext): FormulaToken[] {
+function resolveValues(tokens: FormulaToken[], s: RootState, run: RunContext): FormulaToken[] {
   const record = contextOf(s, run.rendererId).flatMap((c) => c.formRecord).getOrUndefined();
   const resolve = (t: FormulaToken): FormulaToken => {
     if (t.kind !== "ref" || t.ref === "temp") return t;
@@ -176,7 +176,7 @@ function write(dispatch: AppDispatch, run: RunContext, action: Action): void {
   if (isCurrent(run)) dispatch(action);
 }
 
-async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () => AnyState, dispatch: AppDispatch): Promise<void> {
+async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () => RootState, dispatch: AppDispatch): Promise<void> {
   const s = getState();
   const target = (calc.useType as CalcUseTypeLinkField).id;
   const params = calc.params;

@@ -24,7 +24,7 @@ import {
   getDisplayFormRecordsMap,
   type FormRecordsState,
 } from "../../state/formRecords/formRecords";
-import type { AnyState, StoreOperation } from "../../state/storeTypes";
+import type { RootState, StoreOperation } from "../../state/storeTypes";
 import { fieldsOf, isValueOf, translate } from "../read";
 import { dataOutputDisplayFetched, dataOutputDisplayFetching, dataOutputFieldError, dataOutputObjRefsDisplayChanged } from "../../state/renderer/actions";
 import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
@@ -36,7 +36,7 @@ export const UNKNOWN_VALUE_TYPE_TEXT = "Неизвестный тип значе
 export const UNSUPPORTED_VALUE_TEXT = "-- Не поддерживаемое значение --";
 
 type Record_ = ME<FormData>;
-type StateFn<T> = (s: AnyState) => T;
+type StateFn<T> = (s: RootState) => T;
 
 const valueOf = (record: Record_ | undefined, field: Id | string): Option<Value> => {
   const key = typeof field === "string" ? field : field?.value;
@@ -55,7 +55,7 @@ export function formatDate(date: Date, dateType: unknown): string | undefined {
   return undefined;
 }
 
-function referencedText(s: AnyState, targetForm: Id, displayFields: readonly Id[], id: Id): string {
+function referencedText(s: RootState, targetForm: Id, displayFields: readonly Id[], id: Id): string {
   const found =
     getDictionaryFormData(s.dictionaries as DictionariesState, targetForm, id).getOrUndefined() ??
     getDisplayFormData(s.formRecords as FormRecordsState, targetForm, id).getOrUndefined();
@@ -114,7 +114,7 @@ export const replaceFieldIdInTemplate =
   };
 
 /** Caption template of list controls: "[[$id<internal id>]]" placeholders. */
-export function captionOf(s: AnyState, template: Option<string>, record: Record_): string {
+export function captionOf(s: RootState, template: Option<string>, record: Record_): string {
   const fallback = translate(s, NO_VALUE_TEXT);
   const tpl = template.getOrUndefined();
   const found = tpl ? tpl.match(/\$id\d+/gi) : null;
@@ -134,7 +134,7 @@ export function captionOf(s: AnyState, template: Option<string>, record: Record_
 }
 
 /** The cell of one display field for a record of `formId`. */
-export function cellText(s: AnyState, display: DisplayField, record: Record_, formId: Id): string {
+export function cellText(s: RootState, display: DisplayField, record: Record_, formId: Id): string {
   const notFound = () => translate(s, NOT_FOUND_TEXT);
   if (display instanceof DisplayFieldByTemplate) return replaceFieldIdInTemplate(display.template, record)(s).getOrElse(notFound);
   if (!(display instanceof DisplayFieldByField)) return notFound();
@@ -158,10 +158,10 @@ interface Page {
   readonly total?: number;
 }
 
-const formTypeOf = (s: AnyState, id: Id): FormType | undefined =>
+const formTypeOf = (s: RootState, id: Id): FormType | undefined =>
   (getForm(s.forms as FormsState, id).getOrUndefined() as ME<Form> | undefined)?.entity?.formType;
 
-function buildRows(s: AnyState, page: Page, formId: Id, displayFields: readonly DisplayField[]): ElementDataDisplayValueTypeRefTable[] {
+function buildRows(s: RootState, page: Page, formId: Id, displayFields: readonly DisplayField[]): ElementDataDisplayValueTypeRefTable[] {
   let records = [...(page.records ?? [])];
   if (FormType.isSimpleDictionary(formTypeOf(s, formId))) {
     const position = fieldsOf(s, formId).find((f) => f?.entity?.valueType?.tag?.getOrUndefined() instanceof ValueTagSimpleDictionaryPosition);

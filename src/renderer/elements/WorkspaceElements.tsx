@@ -3,7 +3,6 @@
 
 import { useCallback, useMemo } from "react";
 import { View } from "react-native";
-import { useSelector } from "react-redux";
 import type { CommentsListElement, DocumentsElement, EmailListElement } from "../../model/blocks/elements/leafElements";
 import { ScanModeCamera, ScanModeManual, ScanModeNFC, TerminalChooseModeList, TerminalChooseModeMobileScan } from "../../model/blocks/elements/leafElements";
 import type { Id, ME } from "../../model/core/ids";
@@ -13,7 +12,7 @@ import type { FormData } from "../../model/forms/records/formData";
 import { actionSheet, useTranslate } from "../../kit";
 import { deviceDialogs } from "../../platform/dialogs";
 import { keyOf } from "../../state/keyed";
-import type { AnyState } from "../../state/storeTypes";
+import type { RootState } from "../../state/storeTypes";
 import type { CodeReader } from "../../state/documents/issue";
 import { CommentsElementView, type CurrentAuthor } from "../../screens/workspace/comments/CommentsElementView";
 import { DocumentsElementView, type TerminalChoice } from "../../screens/workspace/documents/DocumentsElementView";
@@ -26,23 +25,24 @@ import { getBlockRendererContext, getRootBlockRendererId } from "../../state/ren
 import { getFontStyle } from "../styling/fontStyle";
 import { useBinding, useBindingValue } from "../views/binding";
 import type { ElementViewProps } from "./elementProps";
+import { useAppSelector } from "../../state/hooks";
 
 const valueIn = (record: ME<FormData> | undefined, field: Id): Value | undefined =>
   (record?.entity?.values as Record<string, { value?: Value } | undefined> | undefined)?.[keyOf(field)]?.value;
 
-const userOf = (s: AnyState) => s.user as { id?: Option<Id>; name?: Option<string> } | undefined;
+const userOf = (s: RootState) => s.user as { id?: Option<Id>; name?: Option<string> } | undefined;
 
 /**
  * Who writes a comment: in a record editor (a private cabinet) the record being edited, named and
  * pictured by the element's view setting for this form; elsewhere the signed-in staff user.
  */
 function useCurrentAuthor(rendererId: string, formId: Id, element: CommentsListElement): CurrentAuthor {
-  const root = useSelector((s: AnyState) => {
+  const root = useAppSelector((s) => {
     const ctx = contextSlice(s);
     const rootId = getRootBlockRendererId(ctx, rendererId).getOrElse(() => rendererId);
     return getBlockRendererContext(ctx, rootId).getOrUndefined();
   });
-  const userName = useSelector((s: AnyState) => userOf(s)?.name ?? none);
+  const userName = useAppSelector((s) => userOf(s)?.name ?? none);
   return useMemo(() => {
     if (!root?.isPrivateCabinet) return { record: none, name: userName, avatar: none };
     const record = root.formRecord.getOrUndefined() as ME<FormData> | undefined;
@@ -78,7 +78,7 @@ export function CommentsElementAdapter({ display, style }: ElementViewProps<Comm
   const record = useBindingValue((b) => b.record());
   const recordId = useMemo(() => record.map((r) => r.id), [record]);
   const author = useCurrentAuthor(binding.rendererId, binding.formId, display);
-  const signedInUser = useSelector((s: AnyState) => userOf(s)?.id ?? none);
+  const signedInUser = useAppSelector((s) => userOf(s)?.id ?? none);
   const pictureOf = useCallback((file: Id) => binding.fileSource(file), [binding]);
   const titleStyle = useMemo(() => getFontStyle(display.label.font ?? none), [display]);
   // Stable handlers, so a thread redraws only when its own row changes.

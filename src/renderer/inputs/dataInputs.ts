@@ -35,7 +35,7 @@ import {
 import { cashedFetchFieldsWithPromiseThunk, fetchFields } from "../../state/fields/fields";
 import { getFormRecordFileMetaListThunk } from "../../state/files/files";
 import { getForm, type FormsState } from "../../state/forms/forms";
-import type { AnyState, StoreOperation } from "../../state/storeTypes";
+import type { RootState, StoreOperation } from "../../state/storeTypes";
 import { contextOf, fieldOf } from "../read";
 import { getInitialDictionaries, getInitialValueByFieldId, type BlockRendererContextState } from "../../state/renderer/context";
 import { inputDataFetching, inputDataResolved } from "../../state/renderer/dataInput";
@@ -55,7 +55,7 @@ export class UnsupportedInputError extends Error {
   }
 }
 
-const formOf = (s: AnyState, id: Id): ME<Form> | undefined => getForm(s.forms as FormsState, id).getOrUndefined() as ME<Form> | undefined;
+const formOf = (s: RootState, id: Id): ME<Form> | undefined => getForm(s.forms as FormsState, id).getOrUndefined() as ME<Form> | undefined;
 const controlFilter = (c: ElementControl | undefined): Option<unknown> =>
   c instanceof ElementControlCheckBoxes || c instanceof ElementControlAdvancedCheckBoxes || c instanceof ElementControlRadioBoxes || c instanceof ElementControlSelect
     ? (c.filter ?? none)
@@ -154,7 +154,7 @@ export const initObjRefsFilteredInputs =
     }
   };
 
-async function prefetchNested(dispatch: Parameters<StoreOperation>[0], getState: () => AnyState, tableForm: Id, displayFields: readonly DisplayField[]): Promise<void> {
+async function prefetchNested(dispatch: Parameters<StoreOperation>[0], getState: () => RootState, tableForm: Id, displayFields: readonly DisplayField[]): Promise<void> {
   const s = getState();
   const forms = new Set<string>();
   for (const d of displayFields) {

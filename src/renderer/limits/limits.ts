@@ -22,7 +22,7 @@ import type { Form } from "../../model/forms/records/forms";
 import { log } from "../../model/core/log";
 import { getForm, type FormsState } from "../../state/forms/forms";
 import { fetchFormRecordSilently, getFormRecord as getHeldRecord, getLimits, type FormRecordState } from "../../state/formRecords/formRecords";
-import type { AnyState, StoreOperation } from "../../state/storeTypes";
+import type { RootState, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextOf, contextSlice } from "../read";
 import { limitsError, limitsFetching, limitsResolved } from "../../state/renderer/actions";
 import { isLimitsDataFetched, isLimitsDataFetching } from "../../state/renderer/context";
@@ -98,7 +98,7 @@ export function limitExceeded(type: MembersLimitType["limitType"], info: Members
   throw new LimitError();
 }
 
-function roleOf(s: AnyState): Role | undefined {
+function roleOf(s: RootState): Role | undefined {
   const held = (s.user?.userRole as Option<unknown> | undefined)?.getOrUndefined() as (Role & { entity?: Role }) | undefined;
   return held && typeof held === "object" && "entity" in held && held.entity ? held.entity : held;
 }
@@ -107,7 +107,7 @@ function roleOf(s: AnyState): Role | undefined {
  * The holder is the record this renderer shows when it is of the holder form; the form-record
  * slice holds one record per form, and another view may have replaced it with a different one.
  */
-function holderOf(s: AnyState, blockRendererId: string, holderForm: Id): ME<FormData> | undefined {
+function holderOf(s: RootState, blockRendererId: string, holderForm: Id): ME<FormData> | undefined {
   const own = contextOf(s, blockRendererId)
     .flatMap((c) => c.formRecord)
     .filter((r) => r?.entity?.formId?.value === holderForm.value)

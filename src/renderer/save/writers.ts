@@ -12,7 +12,7 @@ import { GroupUpdate, Registration, registrationChild } from "../../state/blocks
 import { handleErrorForBlock } from "../../state/errors/handleError";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
 import { services } from "../../state/services";
-import type { AnyState, AppDispatch, StoreOperation } from "../../state/storeTypes";
+import type { RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextSlice, fieldsOf, outputSlice, translate } from "../read";
 import { registrationBegin, registrationComplete, registrationFailed } from "../../state/renderer/actions";
 import { getInitialValueByFieldId } from "../../state/renderer/context";
@@ -30,7 +30,7 @@ export const getDataOutputValuesFromState =
   async (_d, getState) =>
     getDataOutputValues(outputSlice(getState()), blockRendererId);
 
-function selected(s: AnyState, writer: Writer, blockRendererId: string, formId: Id): ElementDataOutputValue[] {
+function selected(s: RootState, writer: Writer, blockRendererId: string, formId: Id): ElementDataOutputValue[] {
   return selectValues(writer, {
     values: getDataOutputValues(outputSlice(s), blockRendererId).getOrElse(() => []),
     fields: fieldsOf(s, formId),

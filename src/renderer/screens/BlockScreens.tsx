@@ -3,7 +3,6 @@
 
 import { useState } from "react";
 import { RefreshControl, ScrollView, StyleSheet } from "react-native";
-import { useStore } from "react-redux";
 import { v4 as uuidv4 } from "uuid";
 import { Id } from "../../model/core/ids";
 import { none, Some, type Option } from "../../model/core/monads";
@@ -17,9 +16,9 @@ import { fetchFormRecord } from "../../state/formRecords/formRecords";
 import { FormFieldValue } from "../../model/forms/records/formData";
 import type { InitialValues } from "../../state/renderer/actions";
 import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
-import type { AppStore } from "../../state/storeTypes";
 import { ColorPickerScreen, COLOUR_TITLE } from "../../controls/colour/ColourControls";
 import { BlockRendererContainer } from "../views/BlockRenderer";
+import { useAppStore } from "../../state/hooks";
 
 export const REFRESH_TITLE = "Действительно обновить?";
 export const REFRESH_TEXT = "Не сохранённые данные будут утеряны";
@@ -66,7 +65,7 @@ export function newRecordValuesParam(navigation: Navigation): InitialValues | un
 /** The container in a scroll view whose pull reloads the record, the form and the block after a confirmation. */
 export function RefreshableBlockEditor({ formId, blockId, formRecordId, blockRendererId, navigation, dialogs = deviceDialogs }: RefreshableBlockEditorProps) {
   const t = useTranslate();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const [rendererId] = useState(() => blockRendererId ?? uuidv4());
   const [newRecordValues] = useState(() => (formRecordId.isEmpty() ? newRecordValuesParam(navigation) : undefined));
   const [refreshing, setRefreshing] = useState(false);

@@ -5,7 +5,6 @@
 
 import { useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, Text } from "react-native";
-import { useSelector, useStore } from "react-redux";
 import type { Id, ME } from "../../model/core/ids";
 import { none, Some, type Option } from "../../model/core/monads";
 import { webRegistrationBlockTypeDisplay, webRegistrationBlockTypeEdit, type WebRegistrationBlock, type WebRegistrationBlockType } from "../../model/blocks/elements/block";
@@ -23,7 +22,7 @@ import {
   optimizedRequestFormWithFieldsAndDictionaries,
   type FormsState,
 } from "../../state/forms/forms";
-import type { AnyState, AppStore } from "../../state/storeTypes";
+import type { RootState } from "../../state/storeTypes";
 import type { ButtonHost } from "../actions/buttons";
 import { clearBlockRenderer, initBlockRenderer, rendererRecord, syncRendererInputs, type RendererInputs } from "../lifecycle";
 import { blockOf, outputOf } from "../read";
@@ -32,6 +31,7 @@ import type { FormRecord, InitialValues } from "../../state/renderer/actions";
 import { loadAndRecordBlockFonts } from "../styling/blockFonts";
 import { BlockElementsView } from "./BlockElementsView";
 import { StoreBinding } from "./storeBinding";
+import { useAppSelector, useAppStore } from "../../state/hooks";
 
 export const FIELDS_ERROR_TEXT = "Ошибка загрузки полей или словарей формы";
 export const RECORD_ERROR_TEXT = "Ошибка загрузки записи, редактирование или отображение невозможно";
@@ -61,16 +61,16 @@ const held = <T,>(o: Option<unknown> | undefined): T | undefined => (o instanceo
 export function BlockRenderer(props: BlockRendererProps) {
   const { formId, blockId, blockRendererId, blockType, host, navigation, scheduler = realScheduler } = props;
   const t = useTranslate();
-  const store = useStore() as AppStore;
-  const block = useSelector((s: AnyState) => blockOf(s, blockId));
-  const blockError = useSelector((s: AnyState) => getBlockError((s.block ?? {}) as BlockState, blockId).nonEmpty());
-  const blockFetching = useSelector((s: AnyState) => getBlockFetching((s.block ?? {}) as BlockState, blockId));
-  const accessoriesError = useSelector((s: AnyState) => getFieldsAndDictionariesError((s.forms ?? {}) as FormsState, formId).nonEmpty());
-  const accessoriesFetching = useSelector((s: AnyState) => {
+  const store = useAppStore();
+  const block = useAppSelector((s) => blockOf(s, blockId));
+  const blockError = useAppSelector((s) => getBlockError((s.block ?? {}) as BlockState, blockId).nonEmpty());
+  const blockFetching = useAppSelector((s) => getBlockFetching((s.block ?? {}) as BlockState, blockId));
+  const accessoriesError = useAppSelector((s) => getFieldsAndDictionariesError((s.forms ?? {}) as FormsState, formId).nonEmpty());
+  const accessoriesFetching = useAppSelector((s) => {
     const forms = (s.forms ?? {}) as FormsState;
     return (getFormFetching(forms, formId) || areFieldsAndDictionariesFetching(forms, formId)) && !areFieldsAndDictionariesFetched(forms, formId);
   });
-  const initialised = useSelector((s: AnyState) => outputOf(s, blockRendererId).nonEmpty());
+  const initialised = useAppSelector((s) => outputOf(s, blockRendererId).nonEmpty());
 
   // The host's callbacks change with every redraw of the host; the binding reads the latest.
   const hostRef = useRef(host);
@@ -181,17 +181,17 @@ export interface BlockNavigation {
   push(name: string, params?: Record<string, unknown>): void;
 }
 
-const formSlice = (s: AnyState) => (s.formRecord ?? {}) as FormRecordState;
+const formSlice = (s: RootState) => (s.formRecord ?? {}) as FormRecordState;
 
 /** Loads the form with its fields and dictionaries and the record, chooses the mode, and wires Save, Edit and Open block. */
 export function BlockRendererContainer({ formId, blockId, blockRendererId, recordId, newRecordValues, isPrivateCabinet, navigation, onLogin, notify, scheduler }: BlockRendererContainerProps) {
   const t = useTranslate();
-  const store = useStore() as AppStore;
-  const heldForForm = useSelector((s: AnyState) => getHeldRecord(formSlice(s), formId));
-  const context = useSelector((s: AnyState) => s.blockRendererContext);
+  const store = useAppStore();
+  const heldForForm = useAppSelector((s) => getHeldRecord(formSlice(s), formId));
+  const context = useAppSelector((s) => s.blockRendererContext);
   const record = useMemo(() => rendererRecord(heldForForm, context, blockRendererId, recordId), [heldForForm, context, blockRendererId, recordId]);
-  const recordError = useSelector((s: AnyState) => getFormRecordError(formSlice(s), formId).nonEmpty());
-  const formFetching = useSelector((s: AnyState) => getFormFetching((s.forms ?? {}) as FormsState, formId));
+  const recordError = useAppSelector((s) => getFormRecordError(formSlice(s), formId).nonEmpty());
+  const formFetching = useAppSelector((s) => getFormFetching((s.forms ?? {}) as FormsState, formId));
   const recordKey = recordId.getOrUndefined()?.value;
 
   useEffect(() => {
@@ -248,7 +248,7 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
 }
 
 /** The role's edit block for the form, else the form's default edit block. */
-function defaultEditBlockOf(s: AnyState, formId: Id): Option<Id> {
+function defaultEditBlockOf(s: RootState, formId: Id): Option<Id> {
   const role = held<{ entity?: { getEditBlock?: (f: Id) => Option<Id> } }>(s.user?.userRole as Option<unknown> | undefined);
   const byRole = role?.entity?.getEditBlock?.(formId) ?? none;
   if (byRole.nonEmpty()) return byRole;

@@ -19,7 +19,7 @@ import { getCDNEndpoint, type ConfigState } from "../../state/config/configState
 import { removeChildren } from "../../state/formRecords/formRecords";
 import { generateNewFileLink } from "../../state/files/files";
 import { fetchFormBlock, formBlockLangChanged, type BlockState } from "../../state/blocks/blocks";
-import type { AnyState, AppStore } from "../../state/storeTypes";
+import type { RootState, AppStore } from "../../state/storeTypes";
 import { embeddedBlockHost, handleButtonPress, type ButtonHost } from "../actions/buttons";
 import { fetchParentsRefsDisplayValuesPage } from "../display/displayValues";
 import { clearBlockRenderer, initBlockRenderer } from "../lifecycle";
@@ -95,7 +95,7 @@ export class StoreBinding implements RendererBinding {
     this.blockType = inputs.blockType;
   }
 
-  private get state(): AnyState {
+  private get state(): RootState {
     return this.store.getState();
   }
 

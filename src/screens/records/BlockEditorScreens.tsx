@@ -5,7 +5,6 @@
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import { v4 as uuidv4 } from "uuid";
 import { none, type Option } from "../../model/core/monads";
 import { Id } from "../../model/core/ids";
@@ -16,10 +15,10 @@ import { useTranslate } from "../../kit";
 import { showNotification } from "../../kit/toast";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { CLOSE_HOLD_PARAM, holdClose } from "./state/closeHold";
 import { formRecordsRefresh } from "./state/loads";
 import { hasUnsavedEdits } from "./state/unsavedEdits";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 type OnSave = (navigation: Navigation) => Promise<unknown>;
 
@@ -80,7 +79,7 @@ function SaveButton({ saving, onPress }: { saving: boolean; onPress: () => void 
 function useCloseHold(navigation: Navigation, rendererId: string, formId: Option<Id>) {
   const key = navigation.getParam<unknown>(CLOSE_HOLD_PARAM, undefined);
   const formText = formId.map((f) => f.value).getOrUndefined();
-  const unsaved = useSelector((s: AnyState) => typeof key === "string" && formText !== undefined && hasUnsavedEdits(s, rendererId, new Id(formText)));
+  const unsaved = useAppSelector((s) => typeof key === "string" && formText !== undefined && hasUnsavedEdits(s, rendererId, new Id(formText)));
   useEffect(() => (typeof key === "string" && unsaved ? holdClose(key) : undefined), [key, unsaved]);
 }
 
@@ -107,7 +106,7 @@ function Body({ navigation, formId, blockId, recordId, rendererId }: { navigatio
 
 export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const formId = idParam(navigation, "formId");
   const blockId = idParam(navigation, "blockId");
   const recordId = idParam(navigation, "formRecordId");
@@ -148,7 +147,7 @@ export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
 
 export function BlockCreatorScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const formId = idParam(navigation, "formId");
   const blockId = idParam(navigation, "blockId");
   const rendererId = useRendererId(navigation);

@@ -4,7 +4,6 @@
 
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import type { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { PaginationBar } from "../../kit/PaginationBar";
@@ -14,7 +13,7 @@ import { getFieldsError, isFieldsFetched, type FieldsState } from "../../state/f
 import { getFormFetching, optimizedRequestFormWithFieldsAndDictionaries, type FormsState } from "../../state/forms/forms";
 import { keyOf } from "../../state/keyed";
 import { services } from "../../state/services";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import type { RootState } from "../../state/storeTypes";
 import { columnSyncActions, shownFields } from "./columns";
 import { DictionaryAsker } from "./dictionaryAsker";
 import { FormRecordRow, MarkingContext, ROW_HEIGHT } from "./FormRecordRow";
@@ -25,6 +24,7 @@ import { configById, currentConfigId, fieldsOf, formOption, roleOption } from ".
 import { isNominallyDeleted, recordDeleteRequested } from "./state/deleteRestore";
 import { formRecordsRefresh } from "./state/loads";
 import { formMarkClearMarks, formMarkToggleMark, formPageFirstPage, formPageParticularPage, getColumns, pageSizeOf, tableStateOf } from "../../state/records/tableState";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 export const BLOCK_CREATOR_ROUTE = "BlockCreator";
 const FOOTER_SPACE = 82;
@@ -53,30 +53,30 @@ const keyExtractor = (record: any) => keyOf(record?.id);
 
 export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTableProps) {
   const t = useTranslate();
-  const dispatch = useDispatch() as unknown as AppDispatch;
+  const dispatch = useAppDispatch();
   const key = keyOf(formId);
-  const tokenChecked = useSelector((s: AnyState) => Boolean(s?.auth?.checked));
-  const formLoading = useSelector((s: AnyState) => getFormFetching(s.forms as FormsState, formId));
-  const form = useSelector((s: AnyState) => (s.forms as FormsState).list[key]);
-  const formFailed = useSelector((s: AnyState) => (s.forms as FormsState).error?.[key]?.nonEmpty?.() === true);
-  const fieldsList = useSelector((s: AnyState) => (s.fields as FieldsState).list[key]);
-  const fieldsLoaded = useSelector((s: AnyState) => isFieldsFetched(s.fields as FieldsState, formId) && getFieldsError(s.fields as FieldsState, formId).isEmpty());
-  const columns = useSelector((s: AnyState) => getColumns(tableStateOf(s), formId).getOrElse(() => NO_COLUMNS));
-  const role = useSelector((s: AnyState) => s?.user?.userRole);
-  const configText = useSelector((s: AnyState) => currentConfigId(s, formId).getOrElse(() => ""));
-  const pageHeld = useSelector((s: AnyState) => s.formRecords?.result?.[key]);
-  const loading = useSelector((s: AnyState) => (s.formRecords?.fetching?.[key] ?? true) as boolean);
-  const pageSize = useSelector((s: AnyState) => pageSizeOf(tableStateOf(s), formId));
-  const currentPage = useSelector((s: AnyState) => tableStateOf(s).pagination.currentPage);
-  const markingMap = useSelector((s: AnyState) => tableStateOf(s).markingMap);
-  const dictionaries = useSelector((s: AnyState) => s.dictionaries as DictionariesView);
-  const canCreate = useSelector((s: AnyState) => {
+  const tokenChecked = useAppSelector((s) => Boolean(s?.auth?.checked));
+  const formLoading = useAppSelector((s) => getFormFetching(s.forms as FormsState, formId));
+  const form = useAppSelector((s) => (s.forms as FormsState).list[key]);
+  const formFailed = useAppSelector((s) => (s.forms as FormsState).error?.[key]?.nonEmpty?.() === true);
+  const fieldsList = useAppSelector((s) => (s.fields as FieldsState).list[key]);
+  const fieldsLoaded = useAppSelector((s) => isFieldsFetched(s.fields as FieldsState, formId) && getFieldsError(s.fields as FieldsState, formId).isEmpty());
+  const columns = useAppSelector((s) => getColumns(tableStateOf(s), formId).getOrElse(() => NO_COLUMNS));
+  const role = useAppSelector((s) => s?.user?.userRole);
+  const configText = useAppSelector((s) => currentConfigId(s, formId).getOrElse(() => ""));
+  const pageHeld = useAppSelector((s) => s.formRecords?.result?.[key]);
+  const loading = useAppSelector((s) => (s.formRecords?.fetching?.[key] ?? true) as boolean);
+  const pageSize = useAppSelector((s) => pageSizeOf(tableStateOf(s), formId));
+  const currentPage = useAppSelector((s) => tableStateOf(s).pagination.currentPage);
+  const markingMap = useAppSelector((s) => tableStateOf(s).markingMap);
+  const dictionaries = useAppSelector((s) => s.dictionaries as DictionariesView);
+  const canCreate = useAppSelector((s) => {
     const r = roleOption(s).getOrUndefined()?.entity;
     return r ? r.getFunctions(formId).create : false;
   });
 
   const fields = useMemo(() => (fieldsList ?? NO_RECORDS) as ReturnType<typeof fieldsOf>, [fieldsList]);
-  const state = useRef<() => AnyState>(() => services().getState() as AnyState);
+  const state = useRef<() => RootState>(() => services().getState());
 
   // Loading the form, its fields and dictionaries.
   const requested = useRef<{ formId?: string; loading?: boolean; token?: boolean }>({});

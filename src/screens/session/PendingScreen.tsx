@@ -2,11 +2,10 @@
 // registers it under its route until that screen exists, so every route can be reached.
 
 import { StyleSheet, View } from "react-native";
-import { useSelector } from "react-redux";
-import type { AnyState } from "../../state/storeTypes";
 import type { TranslateFn } from "../../state/session/reducers";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
+import { useAppSelector } from "../../state/hooks";
 
 export interface PendingScreenOptions {
   readonly title: string;
@@ -16,7 +15,7 @@ export interface PendingScreenOptions {
 
 export function pendingScreen(route: string, { title, drawer = false }: PendingScreenOptions) {
   function Pending({ navigation }: { navigation: Navigation }) {
-    const t = useSelector((s: AnyState) => (s?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k));
+    const t = useAppSelector((s) => (s?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k));
     return (
       <ScreenContainer
         navigation={navigation}

@@ -5,7 +5,7 @@
 import { Component } from "react";
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { connect } from "react-redux";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import type { RootState, AppDispatch } from "../../state/storeTypes";
 import type { TranslateFn } from "../../state/session/reducers";
 import {
   changeAPIEndpoint,
@@ -231,7 +231,7 @@ class SettingsView extends Component<Props> {
 }
 
 export const SettingsScreen = connect(
-  (state: AnyState) => ({
+  (state: RootState) => ({
     config: state.config as ConfigState,
     t: (state?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k),
     code: String(state?.i18n?.code ?? ""),

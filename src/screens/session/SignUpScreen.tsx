@@ -10,7 +10,7 @@ import { accountSignup, fetchAccountProfile } from "../../state/auth/service";
 import { fetchOrganisations } from "../../state/organisation/organisations";
 import { beginSubmit, formInputChange, formInputDestroy, formInputInitialize, formInputSubmitEnd, formInputTouch, getFormInput, type FormInputEntry } from "../../state/formInput/formInput";
 import { BAD_FORMAT_MESSAGE, isEmailAddress, MISMATCH_MESSAGE, REQUIRED_MESSAGE } from "../../state/formInput/validators";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import type { RootState, AppDispatch } from "../../state/storeTypes";
 import type { TranslateFn } from "../../state/session/reducers";
 import { config as builtInProfile, type Profile } from "../../state/config/profile";
 import { showNotification } from "../../kit/toast";
@@ -164,7 +164,7 @@ class SignUpView extends Component<Props> {
 }
 
 export const SignUpScreen = connect(
-  (state: AnyState) => ({ t: (state?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k), form: getFormInput(state, SIGN_UP_FORM) }),
+  (state: RootState) => ({ t: (state?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k), form: getFormInput(state, SIGN_UP_FORM) }),
   (dispatch: any) => ({ dispatch }),
 )(SignUpView);
 

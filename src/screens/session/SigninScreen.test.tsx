@@ -151,7 +151,7 @@ describe("the OAuth provider settings", () => {
     expect(store.getState().oauth.fetching).toBe(true);
     await until(() => store.getState().oauth.fetching === false, "oauth answer");
     const s = store.getState().oauth;
-    if (ok) expect(s.data.getOrThrow().linkedIn).toEqual({ clientId: "l", redirectUrl: "lr" });
+    if (ok) expect((s.data.getOrThrow() as { linkedIn?: unknown }).linkedIn).toEqual({ clientId: "l", redirectUrl: "lr" });
     else expect(s.error.nonEmpty()).toBe(true);
   });
 });

@@ -9,7 +9,7 @@ import { ConnectionTimeout, isServerFailure, NotConnectedToServer } from "../../
 import { log } from "../../model/core/log";
 import { MissingOfflineCopyError } from "../../state/auth/offlineLoginStorage";
 import { oauthError, oauthFetching, oauthResolved } from "../../state/session/reducers";
-import type { AnyState, AppDispatch, StoreOperation } from "../../state/storeTypes";
+import type { RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
 import type { TranslateFn } from "../../state/session/reducers";
 import { PanelTypeBlockPanel } from "../../model/forms/org/uiConfig";
 import { getOauthEndpoint, type ConfigState } from "../../state/config/configState";
@@ -194,7 +194,7 @@ class SigninView extends Component<Props, State> {
 }
 
 export const SigninScreen = connect(
-  (state: AnyState) => ({
+  (state: RootState) => ({
     t: (state?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k),
     active: Boolean(state?.websocket?.active),
     signedIn: Boolean(state?.auth?.signedIn),

@@ -19,7 +19,7 @@ import { fetchForms } from "../../state/forms/forms";
 import { fetchOrganisation } from "../../state/organisation/organisation";
 import { fetchTerminals } from "../../state/terminals/terminals";
 import { initialAuthState } from "../../state/auth/reducers";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import type { RootState, AppDispatch } from "../../state/storeTypes";
 import type { TranslateFn } from "../../state/session/reducers";
 import { config as builtInProfile, type Profile } from "../../state/config/profile";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
@@ -76,7 +76,7 @@ export async function guardCheck(inputs: GuardInputs, prev: GuardInputs | undefi
   }
 }
 
-const authSelector = (state: AnyState) => ({
+const authSelector = (state: RootState) => ({
   auth: (state?.auth as AuthState | undefined) ?? initialAuthState,
   active: Boolean(state?.websocket?.active),
 });
@@ -140,7 +140,7 @@ function AuthPlaceholderView({ navigation, t, active }: PlaceholderProps) {
   );
 }
 
-export const AuthPlaceholderScreen = connect((state: AnyState) => ({
+export const AuthPlaceholderScreen = connect((state: RootState) => ({
   t: (state?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k),
   active: Boolean(state?.websocket?.active),
 }))(AuthPlaceholderView);
@@ -150,7 +150,7 @@ export const AuthPlaceholderScreen = connect((state: AnyState) => ({
 /** What a signed-in user's working screens need; then the start screen (or access control without a project). */
 export async function runStartupLoads(
   dispatch: AppDispatch,
-  getState: () => AnyState,
+  getState: () => RootState,
   navigation: Pick<Navigation, "navigate">,
   profile: Profile = builtInProfile,
 ): Promise<void> {
@@ -196,7 +196,7 @@ interface LoaderProps {
 class LoaderView extends Component<LoaderProps> {
   componentDidMount(): void {
     const { dispatch, navigation } = this.props;
-    void dispatch((d: AppDispatch, getState: () => AnyState) => runStartupLoads(d, getState, navigation));
+    void dispatch((d: AppDispatch, getState: () => RootState) => runStartupLoads(d, getState, navigation));
   }
 
   render() {
@@ -211,7 +211,7 @@ class LoaderView extends Component<LoaderProps> {
 }
 
 const ConnectedLoader = connect(
-  (state: AnyState) => ({ t: (state?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k) }),
+  (state: RootState) => ({ t: (state?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k) }),
   (dispatch: any) => ({ dispatch }),
 )(LoaderView);
 

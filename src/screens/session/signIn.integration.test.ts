@@ -13,7 +13,8 @@ import { MemoryKeyValueStore } from "../../platform/keyValueStore";
 import { FakeScheduler } from "../../platform/scheduler";
 import { offlineLoginStorage } from "../../state/auth/offlineLoginStorage";
 import { signOut } from "../../state/auth/service";
-import { SURVIVING_SLICES } from "../../state/rootReducer";
+import { SURVIVING_SLICES, type SliceKey } from "../../state/rootReducer";
+import type { ME } from "../../model/core/ids";
 import { createAppStore } from "../../state/store";
 import { storageConstants } from "../../state/config/storageConstants";
 import { CONFIG_FILE_NAME } from "../../state/config/deviceFile";
@@ -80,7 +81,7 @@ describe("first start and the sign-in road", () => {
     const s = app.store.getState();
     expect(s.auth).toMatchObject({ signedIn: true, signingIn: false, checked: true });
     expect(s.user.id.getOrThrow().value).toBe("u-7");
-    expect(s.organisation.data.getOrThrow().id.value).toBe("1");
+    expect((s.organisation.data.getOrThrow() as ME).id.value).toBe("1");
     expect(s.eventLines.list.map((me: any) => me.entity.name)).toEqual(["Форум", "Выставка"]);
     expect(s.forms.errorList.isEmpty()).toBe(true);
     expect(Object.keys(s.forms.list)).toEqual(roadFixtures("1", "").forms.map((f) => f.id));
@@ -170,7 +171,7 @@ describe("sign-out", () => {
 
     const after = app.store.getState();
     const fresh = createAppStore({ verbose: false }).getState();
-    for (const key of Object.keys(fresh)) {
+    for (const key of Object.keys(fresh) as SliceKey[]) {
       if (SURVIVING_SLICES.includes(key)) continue;
       expect([key, after[key]]).toEqual([key, fresh[key]]);
     }

@@ -13,6 +13,7 @@ import { formDocumentsFetching, formDocumentsResolved } from "../../state/docume
 import { eventLinesFetching, eventLinesResolved } from "../../state/eventLines/eventLines";
 import { formsResolved } from "../../state/forms/forms";
 import { i18nInit } from "../../state/session/reducers";
+import { stateWith } from "../../state/testing";
 import type { BackHandlerFn } from "../../platform/backButton";
 import { DocumentPickerAllAvailable, DocumentPickerScreen } from "./DocumentPickerScreen";
 import { EventSelectorScreen } from "./EventSelectorScreen";
@@ -136,7 +137,7 @@ describe("the selectors' back key", () => {
 describe("the alerts' load set", () => {
   it("without an organisation record it asks for nothing", () => {
     const dispatched: unknown[] = [];
-    runAlertsLoadSet(((a: unknown) => dispatched.push(a)) as never, { organisation: { data: none } });
+    runAlertsLoadSet(((a: unknown) => dispatched.push(a)) as never, stateWith({ organisation: { data: none } }));
     expect(dispatched).toEqual([]);
   });
 });

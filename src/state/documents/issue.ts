@@ -12,7 +12,7 @@ import type { FormField } from "../../model/forms/records/forms";
 import type { FormData } from "../../model/forms/records/formData";
 import { keyOf } from "../keyed";
 import { services } from "../services";
-import type { AnyState, StoreOperation } from "../storeTypes";
+import type { RootState, StoreOperation } from "../storeTypes";
 import { assignBarcodes, doPrintDocument } from "./documents";
 import { fetchDocumentTemplate } from "./recordDocuments";
 
@@ -114,7 +114,7 @@ export const CODE_WRITTEN = "Код записан";
 export const CODE_NOT_WRITTEN = "Не удалось записать код";
 export const ISSUE_FAILED = "Произошла ошибка";
 
-const translate = (s: AnyState, text: string): string => {
+const translate = (s: RootState, text: string): string => {
   const t = s?.i18n?.t as ((k: string) => string) | undefined;
   try {
     return typeof t === "function" ? t(text) : text;

@@ -12,7 +12,8 @@ import { FieldConnection, FormDataRefOperations, FormField } from "../../model/f
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../model/forms/records/formData";
 import type { ProtocolObject } from "../../model/core/protocol";
 import { setStateServices } from "../services";
-import type { AnyState, AppDispatch, StoreOperation } from "../storeTypes";
+import { stateWith } from "../testing";
+import type { RootState, AppDispatch, StoreOperation } from "../storeTypes";
 import * as p from "./printing";
 
 const requested: { url: string; headers: Record<string, string> }[] = [];
@@ -34,18 +35,18 @@ const rec = (id: string, form: Id, values: [Id, unknown][]) =>
 const field = (id: Id, form: Id, type: ProtocolObject) => new ME(id, new FormField(form, id.value, id.value, type as never));
 const files = (...ids: string[]) => new ValueFileList(ids.map((i) => new Id(i)));
 
-function state(over: { terminal?: Option<Id>; terminals?: unknown[]; token?: Option<string>; fields?: Record<string, unknown[]> } = {}): AnyState {
+function state(over: { terminal?: Option<Id>; terminals?: unknown[]; token?: Option<string>; fields?: Record<string, unknown[]> } = {}): RootState {
   const fields = over.fields ?? {};
-  return {
+  return stateWith({
     i18n: { t: (k: string) => k },
     auth: { token: over.token ?? new Some("tok-1") },
     config: { sameEndpoint: false, cdnEndpoint: "http://files.test/cdn" },
     user: { terminal: over.terminal ?? new Some(new Id("t1")) },
     terminal: { list: over.terminals ?? [new ME(new Id("t1"), new Terminal("Стойка", new Id("org"), new Some(new PrinterConfigServerDevice("p"))))] },
     fields: { list: fields, map: {}, fetching: {}, fetched: {}, error: {} },
-  };
+  });
 }
-function run<R>(op: StoreOperation<R>, s: AnyState): R {
+function run<R>(op: StoreOperation<R>, s: RootState): R {
   const dispatch = ((x: unknown) => (typeof x === "function" ? (x as StoreOperation)(dispatch, () => s, undefined as never) : x)) as AppDispatch;
   return op(dispatch, () => s, undefined as never);
 }

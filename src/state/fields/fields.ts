@@ -48,7 +48,7 @@ import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
 import { entry, flag, heldError, idTextOf, indexList, keyOf, put } from "../keyed";
 import { actionCreator } from "../loadHelpers";
 import { services } from "../services";
-import type { AnyState, StoreOperation } from "../storeTypes";
+import type { RootState, StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Form.Fields.Fetching";
 export const RESOLVED = "Form.Fields.Resolved";
@@ -169,10 +169,10 @@ export function getFields(slice: FieldsState, form: Id): Option<readonly unknown
   return result;
 }
 export const getFieldsMap = (slice: FieldsState, form: Id): Option<Readonly<Record<string, unknown>>> => entry(slice.map, form);
-export const getFieldsFromState = (state: AnyState, form: Id) => getFields(state.fields as FieldsState, form);
-export const getFieldsMapFromState = (state: AnyState, form: Id) => getFieldsMap(state.fields as FieldsState, form);
+export const getFieldsFromState = (state: Pick<RootState, "fields">, form: Id) => getFields(state.fields, form);
+export const getFieldsMapFromState = (state: Pick<RootState, "fields">, form: Id) => getFieldsMap(state.fields, form);
 export const getFieldFromMap = (map: Readonly<Record<string, unknown>>, field: Id): Option<unknown> => entry(map, field);
-export const getFieldFromState = (state: AnyState, form: Id, field: Id): Option<unknown> =>
+export const getFieldFromState = (state: Pick<RootState, "fields">, form: Id, field: Id): Option<unknown> =>
   getFieldsMapFromState(state, form).flatMap((m) => getFieldFromMap(m, field));
 export function getField(slice: FieldsState, form: Id, field: Id): Option<unknown> {
   const key = keyOf(field);
@@ -261,7 +261,7 @@ export const updateFieldsState = (): StoreOperation<void> => (dispatch, getState
   }
 };
 
-const slice = (s: AnyState): FieldsState => s.fields as FieldsState;
+const slice = (s: Pick<RootState, "fields">): FieldsState => s.fields;
 
 export const optimizedFetchFields = (form: Id) =>
   fetchWithCacheWithoutPromise((s) => !isFieldsFetching(slice(s), form) && isFieldsFetched(slice(s), form), fetchFields(form));

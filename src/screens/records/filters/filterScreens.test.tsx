@@ -92,7 +92,7 @@ describe("the date value of a condition", () => {
     );
     await act(() => settle());
     const stored = () => {
-      const root = Object.values((store.getState() as { filtersForm: { filter: Record<string, FilterGroupCondition> } }).filtersForm.filter)[0]!;
+      const root = Object.values(store.getState().filtersForm.filter)[0] as FilterGroupCondition;
       return ((root.conditions[0] as FilterCondition).value as ValueDate).value.toISOString();
     };
     const pick = async (testID: string, text: string) => {
@@ -146,7 +146,7 @@ describe("references to a plain form", () => {
     );
     await act(() => settle());
     const held = () => {
-      const root = Object.values((store.getState() as { filtersForm: { filter: Record<string, FilterGroupCondition> } }).filtersForm.filter)[0]!;
+      const root = Object.values(store.getState().filtersForm.filter)[0] as FilterGroupCondition;
       return ((root.conditions[0] as FilterCondition).value as ValueObjectRefs).id.map((id) => id.value);
     };
     await press(view.getByTestId("filter-value-refs"));
@@ -202,7 +202,7 @@ describe("filter pickers and user filters", () => {
       expect([pushed().initialName, pushed().initialValue.isEmpty()]).toEqual(["", true]);
       act(() => pushed().onSave(saved, name));
     }
-    const names = () => (store.getState().userFilters.filters as { name: string }[]).map((f) => f.name);
+    const names = () => store.getState().userFilters.filters.map((f) => f.name);
     expect(names()).toEqual(["A", "B", "C"]);
     await press(view.getByTestId("template-edit-1"));
     expect(pushed().initialName).toBe("B");

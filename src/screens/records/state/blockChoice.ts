@@ -12,7 +12,7 @@ import {
   TableOperationNotifyByFilter,
 } from "../../../model/forms/records/dataList";
 import type { Filter } from "../../../model/forms/records/filters";
-import type { AnyState, StoreOperation } from "../../../state/storeTypes";
+import type { RootState, StoreOperation } from "../../../state/storeTypes";
 import { keyOf } from "../../../state/keyed";
 import { formOption, roleOption, type ResolvedForm } from "./context";
 
@@ -59,7 +59,7 @@ export const getFirstValidEditBlockId = (form: Option<ResolvedForm>, record: Opt
 
 const defaultOf = (list: Option<BlockFilterListLike>): Option<Id> => list.flatMap((l) => (l?.defaultId ? some(l.defaultId) : none));
 
-export function viewBlockOf(state: AnyState, formId: Id, record: RecordLike): Option<Id> {
+export function viewBlockOf(state: RootState, formId: Id, record: RecordLike): Option<Id> {
   const role = roleOption(state);
   const form = formOption(state, formId);
   if (role.isEmpty() || form.isEmpty()) return none;
@@ -70,7 +70,7 @@ export function viewBlockOf(state: AnyState, formId: Id, record: RecordLike): Op
   return defaultOf((form.getOrThrow().entity?.viewBlock ?? none) as Option<BlockFilterListLike>);
 }
 
-export function createBlockOf(state: AnyState, formId: Id): Option<Id> {
+export function createBlockOf(state: RootState, formId: Id): Option<Id> {
   const role = roleOption(state);
   const form = formOption(state, formId);
   if (role.isEmpty() || form.isEmpty()) return none;

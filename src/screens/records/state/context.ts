@@ -8,25 +8,25 @@ import type { Form, FormField } from "../../../model/forms/records/forms";
 import type { DataListConfig } from "../../../model/forms/records/dataList";
 import { getFields, type FieldsState } from "../../../state/fields/fields";
 import { getForm, type FormsState } from "../../../state/forms/forms";
-import type { AnyState } from "../../../state/storeTypes";
+import type { RootState } from "../../../state/storeTypes";
 import { tableStateOf } from "../../../state/records/tableState";
 
 export type ResolvedForm = ME<Form>;
 export type ResolvedField = ME<FormField>;
 
-export const roleOption = (state: AnyState): Option<ME<Role>> => {
+export const roleOption = (state: RootState): Option<ME<Role>> => {
   const held = state?.user?.userRole as Option<ME<Role>> | undefined;
   return held && typeof held.nonEmpty === "function" ? held : none;
 };
 
-export const formOption = (state: AnyState, formId: Id): Option<ResolvedForm> =>
+export const formOption = (state: RootState, formId: Id): Option<ResolvedForm> =>
   state?.forms ? (getForm(state.forms as FormsState, formId) as Option<ResolvedForm>) : none;
 
-export const fieldsOf = (state: AnyState, formId: Id): readonly ResolvedField[] =>
+export const fieldsOf = (state: RootState, formId: Id): readonly ResolvedField[] =>
   state?.fields ? ((getFields(state.fields as FieldsState, formId).getOrElse(() => []) as readonly ResolvedField[]) ?? []) : [];
 
 /** The list configuration the form's records are shown with, if any. */
-export function currentConfigId(state: AnyState, formId: Id): Option<string> {
+export function currentConfigId(state: RootState, formId: Id): Option<string> {
   return Role.getCurrentConfigId(roleOption(state), formOption(state, formId) as never, tableStateOf(state).currentConfigId as never);
 }
 

@@ -7,7 +7,7 @@ import { FormDataStatusActive, FormDataStatusDeleted, FormDataStatusNominalDelet
 import { none, some, type Option } from "../../../model/core/monads";
 import { getFormData, getFormRecord, updateStatus, type FormRecordState, type FormRecordsState } from "../../../state/formRecords/formRecords";
 import { services } from "../../../state/services";
-import type { AnyState, StoreOperation } from "../../../state/storeTypes";
+import type { RootState, StoreOperation } from "../../../state/storeTypes";
 import { actionSheet, type SheetAction } from "../../../kit/actionSheet";
 import { formOption, roleOption } from "./context";
 import { formRecordsRefresh } from "./loads";
@@ -17,15 +17,15 @@ export interface GoBack {
 }
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
-const translate = (state: AnyState) => (state?.i18n?.t as ((k: string) => string) | undefined) ?? ((k: string) => k);
+const translate = (state: RootState) => (state?.i18n?.t as ((k: string) => string) | undefined) ?? ((k: string) => k);
 
 export const isNominallyDeleted = (record: unknown): boolean =>
   tagOf((record as { entity?: { attributes?: { status?: unknown } } })?.entity?.attributes?.status) === FormDataStatusNominalDeleted.$Type.value;
 
-export function currentProject(state: AnyState): Id | undefined {
+export function currentProject(state: RootState): Id | undefined {
   const current = state?.config?.currentEvent as Id | null | undefined;
   if (!current) return undefined;
-  const list: unknown[] = state?.eventLines?.list ?? [];
+  const list: readonly unknown[] = state?.eventLines?.list ?? [];
   const hit = list.find((p) => (p as { id?: Id })?.id?.value === current.value) as { id: Id } | undefined;
   return hit?.id;
 }
@@ -47,7 +47,7 @@ const idText = (x: unknown): string | undefined => (x as { value?: unknown } | n
  * push message or a reference is not on the page; its status is then read from the held record,
  * and one that neither holds is offered as an active record: the server knows its status.
  */
-function findRecord(state: AnyState, formId: Id, recordId: Id): Option<unknown> {
+function findRecord(state: RootState, formId: Id, recordId: Id): Option<unknown> {
   const onPage = state.formRecords ? getFormData(state.formRecords as FormRecordsState, formId, recordId) : none;
   if (onPage.nonEmpty()) return onPage;
   const held = state.formRecord ? getFormRecord(state.formRecord as FormRecordState, formId).getOrUndefined() : undefined;

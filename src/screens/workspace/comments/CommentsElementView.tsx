@@ -3,7 +3,6 @@
 
 import { memo, useEffect, useState } from "react";
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import type { CommentsListSorting, CommentsListViewSetting } from "../../../model/blocks/elements/leafElements";
 import type { Id } from "../../../model/core/ids";
 import { none, Some, type Option } from "../../../model/core/monads";
@@ -24,7 +23,8 @@ import {
   type CommentsState,
 } from "../../../state/comments/comments";
 import { services } from "../../../state/services";
-import type { AnyState, AppDispatch } from "../../../state/storeTypes";
+import type { RootState } from "../../../state/storeTypes";
+import { useAppDispatch, useAppSelector } from "../../../state/hooks";
 
 export interface CurrentAuthor {
   readonly record: Option<Id>;
@@ -54,7 +54,7 @@ export interface CommentsElementProps {
   readonly t?: (key: string) => string;
 }
 
-const slice = (s: AnyState) => s.comments as CommentsState;
+const slice = (s: RootState) => s.comments as CommentsState;
 
 function formatDate(created: number): string {
   const d = new Date(created);
@@ -64,7 +64,7 @@ function formatDate(created: number): string {
 }
 
 export function CommentsElementView(props: CommentsElementProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const t = props.t ?? ((k: string) => k);
   const record = props.recordId.getOrUndefined();
   useEffect(() => {
@@ -85,8 +85,8 @@ export function CommentsElementView(props: CommentsElementProps) {
 }
 
 function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string) => string }) {
-  const dispatch = useDispatch<AppDispatch>();
-  const entry = useSelector((s: AnyState) => getFormDataComments(slice(s), props.record).getOrUndefined());
+  const dispatch = useAppDispatch();
+  const entry = useAppSelector((s) => getFormDataComments(slice(s), props.record).getOrUndefined());
   const topLevel = entry ? entry.list.filter((r) => r.parentId.isEmpty()) : [];
   const newestFirst = props.sorting.byCreatedDateAsc === false;
   const send = async (text: string) => {
@@ -111,9 +111,9 @@ function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string)
 }
 
 const CommentThread = memo(function CommentThread(props: CommentsElementProps & { record: Id; commentId: Id; t: (k: string) => string }) {
-  const dispatch = useDispatch<AppDispatch>();
-  const row = useSelector((s: AnyState) => getFormDataComment(slice(s), props.record, props.commentId).getOrUndefined());
-  const shown = useSelector((s: AnyState) => isChildCommentsShown(slice(s), props.record, props.commentId));
+  const dispatch = useAppDispatch();
+  const row = useAppSelector((s) => getFormDataComment(slice(s), props.record, props.commentId).getOrUndefined());
+  const shown = useAppSelector((s) => isChildCommentsShown(slice(s), props.record, props.commentId));
   const [editing, setEditing] = useState(false);
   const [replying, setReplying] = useState(false);
   if (!row) return null;
