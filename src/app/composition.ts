@@ -16,7 +16,7 @@ import { createAppStore } from "../state/store";
 import { installCalculatorStage } from "../state/stages";
 import { calculatorMiddleware } from "../renderer/calculators/calculators";
 import type { AppStore } from "../state/storeTypes";
-import { getAPIEndpoint, type ConfigState } from "../state/config/configState";
+import { getAPIEndpoint } from "../state/config/configState";
 import { FileConfigRepositoryImpl } from "../state/config/deviceFile";
 import { config as profile } from "../state/config/profile";
 
@@ -57,7 +57,7 @@ export function createAppServices(parts: AppParts = {}): AppServices {
     createApiClient({
       scheduler,
       socketFactory: parts.socketFactory,
-      resolveEndpoint: (state) => (state?.config ? getAPIEndpoint(state.config as ConfigState) : undefined),
+      resolveEndpoint: (state) => (state?.config ? getAPIEndpoint(state.config) : undefined),
     });
   setStateServices({
     api,

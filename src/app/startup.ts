@@ -8,7 +8,7 @@ import { i18nInit, type TranslateFn } from "../state/session/reducers";
 import type { AppStore } from "../state/storeTypes";
 import type { CredentialStore } from "../platform/credentialStore";
 import type { KeyValueStore } from "../platform/keyValueStore";
-import { changeStartupScreen, formatDefaultAPIEndpoint, getAPIEndpoint, reviveConfig, setConfig, type ConfigState } from "../state/config/configState";
+import { changeStartupScreen, formatDefaultAPIEndpoint, getAPIEndpoint, reviveConfig, setConfig } from "../state/config/configState";
 import type { DeviceConfig, FileConfigRepositoryImpl } from "../state/config/deviceFile";
 import { config as builtInProfile, type Profile } from "../state/config/profile";
 import { storageConstants } from "../state/config/storageConstants";
@@ -77,7 +77,7 @@ export async function loadStorage(parts: StartupParts, file: DeviceConfig): Prom
       parts.store.dispatch(setConfig(restored));
       configSet = true;
       if (!routes.includes(restored.startupScreen as string)) parts.store.dispatch(changeStartupScreen("Home"));
-      apiEndpoint = getAPIEndpoint(parts.store.getState().config as ConfigState);
+      apiEndpoint = getAPIEndpoint(parts.store.getState().config);
     } else {
       parts.store.dispatch(setConfig(fromFile));
       configSet = true;

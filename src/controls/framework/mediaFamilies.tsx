@@ -15,10 +15,9 @@ import {
   type ElementControlPhoto,
   type ElementControlUsersField,
 } from "../../model/core/controls/elementControls";
-import { getCDNEndpoint, type ConfigState } from "../../state/config/configState";
+import { getCDNEndpoint } from "../../state/config/configState";
 import { useTranslate } from "../../kit";
-import { getFormRecordFileMetaListThunk, type FileMetasState } from "../../state/files/files";
-import type { OrganisationState } from "../../state/organisation/organisation";
+import { getFormRecordFileMetaListThunk } from "../../state/files/files";
 import { cachedFetchUserDescriptions } from "../../state/users/users";
 import type { RootState } from "../../state/storeTypes";
 import { initFileMetas, initObjRefsDataOutputDisplayValues } from "../../renderer/inputs/dataInputs";
@@ -48,7 +47,7 @@ const tokenOf = (s: RootState): Option<string> => {
 /** The media services over the signed-in token and the configured file server. */
 export function useMediaServices(): MediaServices {
   const dispatch = useAppDispatch();
-  const endpoint = useAppSelector((s) => getCDNEndpoint(s.config as ConfigState));
+  const endpoint = useAppSelector((s) => getCDNEndpoint(s.config));
   const token = useAppSelector(tokenOf);
   const tokenText = token.getOrUndefined();
   return useMemo(
@@ -66,8 +65,8 @@ export function useMediaServices(): MediaServices {
 /** Where an upload from this field belongs. */
 function usePlace(c: ControlContract): UploadPlace {
   const token = useAppSelector(tokenOf);
-  const projectId = useAppSelector((s) => (s.config as ConfigState).currentEvent);
-  const organisationId = useAppSelector((s) => (s.organisation as OrganisationState | undefined)?.organisationId ?? none);
+  const projectId = useAppSelector((s) => s.config.currentEvent);
+  const organisationId = useAppSelector((s) => s.organisation?.organisationId ?? none);
   const tokenText = token.getOrUndefined();
   const recordId = c.parentRecordId.getOrUndefined()?.value;
   return useMemo(
@@ -113,7 +112,7 @@ function mediaFamily(displayDraw: Draw, editDraw: Draw, editFrame: Frame = "edit
 
 function useFileMetas(c: ControlContract) {
   const dispatch = useAppDispatch();
-  const metas = useAppSelector((s) => s.fileMetas as FileMetasState);
+  const metas = useAppSelector((s) => s.fileMetas);
   const loadMetas = useCallback(() => dispatch(initFileMetas(c.blockRendererId, c.display)), [dispatch, c.blockRendererId, c.display]);
   return { metas, loadMetas };
 }

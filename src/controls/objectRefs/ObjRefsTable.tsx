@@ -37,7 +37,7 @@ import { useTranslate } from "../../kit/useTranslate";
 import { downloadFileThunk, printDocumentThunk, printFileThunk } from "../../state/documents/printing";
 import { getFieldFromState } from "../../state/fields/fields";
 import { services } from "../../state/services";
-import { getDataOutputValue, getDisplayTotal, getDisplayValues, getDisplayValuesFetching, getError, type DataOutputState } from "../../state/renderer/dataOutput";
+import { getDataOutputValue, getDisplayTotal, getDisplayValues, getDisplayValuesFetching, getError } from "../../state/renderer/dataOutput";
 import type { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { ToolbarIcons, type ToolbarHandlers } from "./ToolbarIcons";
 import {
@@ -92,11 +92,11 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
   const displayId = element.id.value;
   const field = useAppSelector((s) => (output ? (getFieldFromState(s, props.parentFormId, output.formField).getOrUndefined() as ME<FormField> | undefined) : undefined));
   const childFormId = (field?.entity?.valueType as ValueTypeObjectRefs | undefined)?.family;
-  const stored = useAppSelector((s) => getDisplayValues(s.dataOutput as DataOutputState, rendererId, displayId));
-  const total = useAppSelector((s) => getDisplayTotal(s.dataOutput as DataOutputState, rendererId, displayId).getOrElse(() => 0));
-  const fetching = useAppSelector((s) => getDisplayValuesFetching(s.dataOutput as DataOutputState, rendererId, displayId).getOrElse(() => false));
-  const error = useAppSelector((s) => getError(s.dataOutput as DataOutputState, rendererId, displayId).getOrElse(() => ""));
-  const value = useAppSelector((s) => (output ? getDataOutputValue(s.dataOutput as DataOutputState, rendererId, output) : none));
+  const stored = useAppSelector((s) => getDisplayValues(s.dataOutput, rendererId, displayId));
+  const total = useAppSelector((s) => getDisplayTotal(s.dataOutput, rendererId, displayId).getOrElse(() => 0));
+  const fetching = useAppSelector((s) => getDisplayValuesFetching(s.dataOutput, rendererId, displayId).getOrElse(() => false));
+  const error = useAppSelector((s) => getError(s.dataOutput, rendererId, displayId).getOrElse(() => ""));
+  const value = useAppSelector((s) => (output ? getDataOutputValue(s.dataOutput, rendererId, output) : none));
 
   const [view, setView] = useState<TableView>({ page: 0, size: PAGE_SIZES[0]!, search: "" });
   const viewRef = useRef(view);

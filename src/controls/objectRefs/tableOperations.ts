@@ -27,9 +27,9 @@ import { translate } from "../../renderer/read";
 import { handleDuplicateValidation, handleValidation } from "../../renderer/save/validation";
 import { getDataOutputValuesFromState, handleRegistrationChild, handleRegistrationGroupUpdate, handleRegistrationUpdate } from "../../renderer/save/writers";
 import { dataOutputDisplayFetched, dataOutputDisplayFetching, dataOutputFieldError } from "../../state/renderer/actions";
-import { getInitialValueByFieldId, getLimitsData, type BlockRendererContextState } from "../../state/renderer/context";
-import { getBlock, type BlockState } from "../../state/blocks/blocks";
-import { getDataOutputValue, getError, type DataOutputState } from "../../state/renderer/dataOutput";
+import { getInitialValueByFieldId, getLimitsData } from "../../state/renderer/context";
+import { getBlock } from "../../state/blocks/blocks";
+import { getDataOutputValue, getError } from "../../state/renderer/dataOutput";
 import type { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { childInitialValues, createAllowed, refIdsOf, searchCondition, valuesMapOf, withAdded, withMovedToEnd, withRemoved } from "./tableRules";
 
@@ -89,7 +89,7 @@ const displayIdOf = (t: ObjRefsTableTarget) => t.element.id.value;
 export function currentIds(s: RootState, t: ObjRefsTableTarget): Id[] {
   const output = t.element.dataOutput.getOrUndefined();
   if (!output) return [];
-  return refIdsOf(getDataOutputValue(s.dataOutput as DataOutputState, t.rendererId, output).map((v) => v.value));
+  return refIdsOf(getDataOutputValue(s.dataOutput, t.rendererId, output).map((v) => v.value));
 }
 
 /**
@@ -119,7 +119,7 @@ export const loadTablePage =
         throw e;
       }
       if (!isNewest()) return;
-      const held = getError(getState().dataOutput as DataOutputState, blockRendererId, displayId).getOrUndefined();
+      const held = getError(getState().dataOutput, blockRendererId, displayId).getOrUndefined();
       if (held === translate(getState(), PAGE_ERROR_TEXT)) dispatch(dataOutputFieldError({ blockRendererId, displayId, error: "" }));
       dispatch(processDataOutputValuesResponse(reply.page as never, t.childFormId, t.control.displayFields ?? [], displayId, blockRendererId));
     };
@@ -184,7 +184,7 @@ export const removeRow =
     await dispatch(changeValue(t, view(), withRemoved(currentIds(getState(), t), row.id)));
   };
 
-const heldBlock = (s: RootState, blockId: Id): boolean => getBlock(s.block as BlockState, blockId).nonEmpty();
+const heldBlock = (s: RootState, blockId: Id): boolean => getBlock(s.block, blockId).nonEmpty();
 
 /**
  * The common steps of an edit or create save: validation, the duplicate check (unless told
@@ -279,7 +279,7 @@ export const createClick =
       dispatch(handleError(e));
       return;
     }
-    if (!createAllowed(getLimitsData(getState().blockRendererContext as BlockRendererContextState, t.rendererId))) {
+    if (!createAllowed(getLimitsData(getState().blockRendererContext, t.rendererId))) {
       show(getState(), CREATE_REFUSED_TEXT);
       return;
     }
@@ -289,7 +289,7 @@ export const createClick =
       return;
     }
     const blockRendererId = uuidv4();
-    const context = getState().blockRendererContext as BlockRendererContextState;
+    const context = getState().blockRendererContext;
     const initialValues = childInitialValues(t.control.formDataRefOperations, (field) => getInitialValueByFieldId(context, t.rendererId, field), t.parentRecordId);
     openOnTop(navigation, "BlockCreator", {
       formId: t.childFormId,

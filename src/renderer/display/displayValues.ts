@@ -14,16 +14,9 @@ import type { FormData } from "../../model/forms/records/formData";
 import {
   DateTypeDate, DateTypeDateTime, DateTypeTime, DisplayFieldByField, DisplayFieldByTemplate, FormType, type DisplayField, type Form, type FormField,
 } from "../../model/forms/records/forms";
-import { cashedFetchDictionaryWithPromiseThunk, fetchFormDictionariesByIdsSilently, getDictionary, getDictionaryFormData, type DictionariesState } from "../../state/dictionaries/dictionaries";
-import { getForm, type FormsState } from "../../state/forms/forms";
-import {
-  displayFormRecordsResolved,
-  fetchParentRecordsPageSilently,
-  fetchRelationsPagedList,
-  getDisplayFormData,
-  getDisplayFormRecordsMap,
-  type FormRecordsState,
-} from "../../state/formRecords/formRecords";
+import { cashedFetchDictionaryWithPromiseThunk, fetchFormDictionariesByIdsSilently, getDictionary, getDictionaryFormData } from "../../state/dictionaries/dictionaries";
+import { getForm } from "../../state/forms/forms";
+import { displayFormRecordsResolved, fetchParentRecordsPageSilently, fetchRelationsPagedList, getDisplayFormData, getDisplayFormRecordsMap } from "../../state/formRecords/formRecords";
 import type { RootState, StoreOperation } from "../../state/storeTypes";
 import { fieldsOf, isValueOf, translate } from "../read";
 import { dataOutputDisplayFetched, dataOutputDisplayFetching, dataOutputFieldError, dataOutputObjRefsDisplayChanged } from "../../state/renderer/actions";
@@ -57,8 +50,8 @@ export function formatDate(date: Date, dateType: unknown): string | undefined {
 
 function referencedText(s: RootState, targetForm: Id, displayFields: readonly Id[], id: Id): string {
   const found =
-    getDictionaryFormData(s.dictionaries as DictionariesState, targetForm, id).getOrUndefined() ??
-    getDisplayFormData(s.formRecords as FormRecordsState, targetForm, id).getOrUndefined();
+    getDictionaryFormData(s.dictionaries, targetForm, id).getOrUndefined() ??
+    getDisplayFormData(s.formRecords, targetForm, id).getOrUndefined();
   if (!found) return "";
   const record = found as Record_;
   return displayFields
@@ -144,7 +137,7 @@ export function cellText(s: RootState, display: DisplayField, record: Record_, f
   if (!field) return "";
   const target = (field.entity?.valueType as ValueTypeObjectRefs | undefined)?.family;
   const ids = new Set(((valueOf(record, display.fieldId).getOrUndefined() as { id?: Id[] } | undefined)?.id ?? []).map((i) => i.value));
-  const dictionary = target ? (getDictionary(s.dictionaries as DictionariesState, target).getOrElse(() => []) as Record_[]) : [];
+  const dictionary = target ? (getDictionary(s.dictionaries, target).getOrElse(() => []) as Record_[]) : [];
   return dictionary
     .filter((r) => ids.has(r?.id?.value))
     .map((r) => valueOf(r, refDisplay).map((v) => String(v.toString())).getOrElse(() => ""))
@@ -159,7 +152,7 @@ interface Page {
 }
 
 const formTypeOf = (s: RootState, id: Id): FormType | undefined =>
-  (getForm(s.forms as FormsState, id).getOrUndefined() as ME<Form> | undefined)?.entity?.formType;
+  (getForm(s.forms, id).getOrUndefined() as ME<Form> | undefined)?.entity?.formType;
 
 function buildRows(s: RootState, page: Page, formId: Id, displayFields: readonly DisplayField[]): ElementDataDisplayValueTypeRefTable[] {
   let records = [...(page.records ?? [])];
@@ -200,7 +193,7 @@ export const processDataOutputValuesResponse =
         dictionaries.add(target.value);
         loads.push(dispatch(cashedFetchDictionaryWithPromiseThunk(target, none)) as Promise<unknown>);
       } else if (FormType.isForm(type)) {
-        const cached = getDisplayFormRecordsMap(s.formRecords as FormRecordsState, target).getOrElse(() => ({}));
+        const cached = getDisplayFormRecordsMap(s.formRecords, target).getOrElse(() => ({}));
         const ids: Id[] = [];
         const seen = new Set<string>();
         for (const r of page.records ?? []) {

@@ -9,9 +9,9 @@ import type { LimitsElement } from "../../model/blocks/elements/leafElements";
 import { DisplayFieldByField, type Form, type FormField } from "../../model/forms/records/forms";
 import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
 import { useTranslate } from "../../kit";
-import { getForm, type FormsState } from "../../state/forms/forms";
-import { getFieldFromMap, getFieldsMap, optimizedFetchFields, type FieldsState } from "../../state/fields/fields";
-import { cashedFetchDictionaryThunk, getDictionaryFormData, type DictionariesState } from "../../state/dictionaries/dictionaries";
+import { getForm } from "../../state/forms/forms";
+import { getFieldFromMap, getFieldsMap, optimizedFetchFields } from "../../state/fields/fields";
+import { cashedFetchDictionaryThunk, getDictionaryFormData } from "../../state/dictionaries/dictionaries";
 import { getFontStyle } from "../styling/fontStyle";
 import { useBinding, useBindingValue } from "../views/binding";
 import type { ElementViewProps } from "./elementProps";
@@ -65,13 +65,13 @@ function LimitsLinkedGroup({ rows, formId, display }: { rows: LinkedRows; formId
   const t = useTranslate();
   const dispatch = useAppDispatch();
   // Whole slices are selected: they keep their identity, so the group redraws only when they change.
-  const fields = useAppSelector((s) => s.fields as FieldsState | undefined);
+  const fields = useAppSelector((s) => s.fields);
   const fieldOf = (form: Id, field: Id) => (fields ? getFieldsMap(fields, form).flatMap((m) => getFieldFromMap(m, field)) : none) as Option<ME<FormField>>;
   const memberField = fieldOf(formId, rows.fieldId);
   const memberForm = memberField.map((f) => f.entity?.valueType).filter((v) => v instanceof ValueTypeObjectRefs).map((v) => (v as ValueTypeObjectRefs).family);
   const categoryField = memberForm.flatMap((form) => fieldOf(form, rows.linkedFieldId));
   const categoryForm = categoryField.map((f) => f.entity?.valueType).filter((v) => v instanceof ValueTypeObjectRefs).map((v) => (v as ValueTypeObjectRefs).family);
-  const dictionaries = useAppSelector((s) => s.dictionaries as DictionariesState | undefined);
+  const dictionaries = useAppSelector((s) => s.dictionaries);
   const categoryFormText = categoryForm.map((f) => f.value).getOrElse(() => "");
   useEffect(() => {
     categoryForm.foreach((form) => {
@@ -105,7 +105,7 @@ export function LimitsElementView({ display, style }: ElementViewProps<LimitsEle
   const record = useBindingValue((b) => b.record());
   const limits = useBindingValue((b) => b.limits());
   const checked = useAppSelector((s) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
-  const form = useAppSelector((s) => (s.forms ? getForm(s.forms as FormsState, binding.formId) : none)) as Option<ME<Form>>;
+  const form = useAppSelector((s) => (s.forms ? getForm(s.forms, binding.formId) : none)) as Option<ME<Form>>;
   const recordId = record.map((r) => r.id.value).getOrElse(() => "");
 
   const previous = useRef<{ recordId: string; checked: boolean } | null>(null);

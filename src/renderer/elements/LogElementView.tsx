@@ -7,8 +7,8 @@ import { none, type Option } from "../../model/core/monads";
 import type { LogPageResponse, SystemEvent } from "../../model/automation/eventStore";
 import type { LogElement } from "../../model/blocks/elements/leafElements";
 import { DataTableView, PaginationBar, TableHeaderBar, useTranslate, type DataTableRow } from "../../kit";
-import { cachedFetchFormBlockDescriptions, getBlockDescriptions, type BlocksState } from "../../state/blocks/blocks";
-import { fetchFormRecordLogs, formRecordLogPageChange, formRecordLogPageSizeChange, initialFormRecordsLogState, LOG_PAGE_SIZES, type FormRecordsLogState } from "../../state/formRecordsLog/formRecordsLog";
+import { cachedFetchFormBlockDescriptions, getBlockDescriptions } from "../../state/blocks/blocks";
+import { fetchFormRecordLogs, formRecordLogPageChange, formRecordLogPageSizeChange, initialFormRecordsLogState, LOG_PAGE_SIZES } from "../../state/formRecordsLog/formRecordsLog";
 import type { RootState } from "../../state/storeTypes";
 import { useBinding, useBindingValue } from "../views/binding";
 import { nameWithId } from "../../state/keyed";
@@ -24,7 +24,7 @@ export interface LogElementViewProps extends ElementViewProps<LogElement> {
   readonly navigation?: unknown;
 }
 
-const logSlice = (s: RootState) => (s.formRecordsLog as FormRecordsLogState | undefined) ?? initialFormRecordsLogState;
+const logSlice = (s: RootState) => s.formRecordsLog ?? initialFormRecordsLogState;
 const userList = (s: RootState) => (s.users as { descriptionsList?: readonly unknown[] } | undefined)?.descriptionsList;
 const importList = (s: RootState) => (s.importPipelines as { descriptionsList?: readonly unknown[] } | undefined)?.descriptionsList;
 
@@ -36,7 +36,7 @@ export function LogElementView({ display, style, navigation }: LogElementViewPro
   const record = useBindingValue((b) => b.record());
   const slice = useAppSelector(logSlice);
   const checked = useAppSelector((s) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
-  const blocks = useAppSelector((s) => s.blocks as BlocksState | undefined);
+  const blocks = useAppSelector((s) => s.blocks);
   const users = useAppSelector(userList);
   const imports = useAppSelector(importList);
   const recordId = record.map((r) => r.id.value).getOrElse(() => "");

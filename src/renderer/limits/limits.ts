@@ -20,8 +20,8 @@ import type { FormData, FormFieldValue } from "../../model/forms/records/formDat
 import { FilterGroupCondition, FilterPredicateAnd, RestrictedForm } from "../../model/forms/records/filters";
 import type { Form } from "../../model/forms/records/forms";
 import { log } from "../../model/core/log";
-import { getForm, type FormsState } from "../../state/forms/forms";
-import { fetchFormRecordSilently, getFormRecord as getHeldRecord, getLimits, type FormRecordState } from "../../state/formRecords/formRecords";
+import { getForm } from "../../state/forms/forms";
+import { fetchFormRecordSilently, getFormRecord as getHeldRecord, getLimits } from "../../state/formRecords/formRecords";
 import type { RootState, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextOf, contextSlice } from "../read";
 import { limitsError, limitsFetching, limitsResolved } from "../../state/renderer/actions";
@@ -113,7 +113,7 @@ function holderOf(s: RootState, blockRendererId: string, holderForm: Id): ME<For
     .filter((r) => r?.entity?.formId?.value === holderForm.value)
     .getOrUndefined();
   if (own) return own;
-  return getHeldRecord(s.formRecord as FormRecordState, holderForm).getOrUndefined() as ME<FormData> | undefined;
+  return getHeldRecord(s.formRecord, holderForm).getOrUndefined() as ME<FormData> | undefined;
 }
 
 export const handleLimitCheckForObjRefsTable =
@@ -150,7 +150,7 @@ export const handleLimitCheckForObjRefsTable =
     });
     const memberField = table ? outputFieldOf(table).getOrUndefined() : undefined;
     if (!memberField) return;
-    const form = getForm(s.forms as FormsState, holderForm).getOrUndefined() as ME<Form> | undefined;
+    const form = getForm(s.forms, holderForm).getOrUndefined() as ME<Form> | undefined;
     if (!form?.entity) return;
     const limits = (form.entity.limits ?? []).filter((l) => l?.memberFieldId?.value === memberField.value);
     for (const limit of limits) {

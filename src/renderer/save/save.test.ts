@@ -20,7 +20,7 @@ import { changeUserRole } from "../../state/auth/actions";
 import type { AppStore } from "../../state/storeTypes";
 import { initBlockRenderer } from "../lifecycle";
 import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "../../state/renderer/actions";
-import { getError, type DataOutputState } from "../../state/renderer/dataOutput";
+import { getError } from "../../state/renderer/dataOutput";
 import { blockOf, cell, cond, FIELDS, FORM, BLOCK, fe, group, holdBlock, notEmpty, shownWhen, stepper } from "../testBlocks";
 import { scriptedStore, type SentCommand } from "../testHarness";
 import { selectValues, type Writer } from "./selection";
@@ -54,7 +54,7 @@ function open(rid: string, display: Parameters<typeof holdBlock>[1], stored: Rec
 }
 const set = (rid: string, field: string, value: Value) =>
   store.dispatch(dataOutputFieldChanged({ blockRendererId: rid, output: new ElementDataOutput(new Id(field)), value, displayId: `e${field}` }));
-const errorOf = (rid: string, el: string) => getError(store.getState().dataOutput as DataOutputState, rid, el).getOrUndefined();
+const errorOf = (rid: string, el: string) => getError(store.getState().dataOutput, rid, el).getOrUndefined();
 
 describe("validation", () => {
   it("joins an element's messages in rule order and skips what a display rule hides", async () => {

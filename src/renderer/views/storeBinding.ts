@@ -15,10 +15,10 @@ import type { ParentsRefsElement } from "../../model/blocks/elements/leafElement
 import { RelationsPagedListRequest, RelsTypeSearchParents } from "../../model/forms/org";
 import type { FormData } from "../../model/forms/records/formData";
 import type { Role } from "../../model/forms/org/role";
-import { getCDNEndpoint, type ConfigState } from "../../state/config/configState";
+import { getCDNEndpoint } from "../../state/config/configState";
 import { removeChildren } from "../../state/formRecords/formRecords";
 import { generateNewFileLink } from "../../state/files/files";
-import { fetchFormBlock, formBlockLangChanged, type BlockState } from "../../state/blocks/blocks";
+import { fetchFormBlock, formBlockLangChanged } from "../../state/blocks/blocks";
 import type { RootState, AppStore } from "../../state/storeTypes";
 import { embeddedBlockHost, handleButtonPress, type ButtonHost } from "../actions/buttons";
 import { fetchParentsRefsDisplayValuesPage } from "../display/displayValues";
@@ -182,7 +182,7 @@ export class StoreBinding implements RendererBinding {
     return answer;
   }
   selectedLangOrder(): number {
-    return (this.state.block as BlockState | undefined)?.settings?.selectedLangOrderIndex ?? 0;
+    return (this.state.block)?.settings?.selectedLangOrderIndex ?? 0;
   }
   changeLang(order: number): void {
     this.store.dispatch(formBlockLangChanged(order));
@@ -207,7 +207,7 @@ export class StoreBinding implements RendererBinding {
   }
   fileSource(fileId: Id): Option<AuthorisedSource> {
     const token = (this.state.auth?.token as Option<string> | undefined) ?? none;
-    const endpoint = getCDNEndpoint(this.state.config as ConfigState);
+    const endpoint = getCDNEndpoint(this.state.config);
     return token.filter((t) => typeof t === "string" && t !== "").map((t) => ({ uri: generateNewFileLink(endpoint, fileId), headers: { Authorization: `Bearer ${t}` } }));
   }
 

@@ -9,7 +9,7 @@ import type { MembersLimitType } from "../../model/forms/org/limits";
 import { useTranslate } from "../../kit/useTranslate";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
-import { getDictionary, type DictionariesState } from "../../state/dictionaries/dictionaries";
+import { getDictionary } from "../../state/dictionaries/dictionaries";
 import { formRecordResolved } from "../../state/formRecords/formRecords";
 import { keyOf } from "../../state/keyed";
 import { services } from "../../state/services";
@@ -57,7 +57,7 @@ function LinkedInputs({ formId, definition, index }: { formId: Id; definition: M
   const dispatch = useAppDispatch();
   const found = useAppSelector((s) => linkedFieldOf(s, formId, definition), (a, b) => a.member === b.member && a.linked === b.linked && keyOf(a.dictionary) === keyOf(b.dictionary));
   const records = useAppSelector((s) =>
-    found.dictionary && s.dictionaries ? ((getDictionary(s.dictionaries as DictionariesState, found.dictionary).getOrUndefined() ?? NOTHING) as readonly DictRecord[]) : (NOTHING as readonly DictRecord[]),
+    found.dictionary && s.dictionaries ? ((getDictionary(s.dictionaries, found.dictionary).getOrUndefined() ?? NOTHING) as readonly DictRecord[]) : (NOTHING as readonly DictRecord[]),
   );
   const limit = useAppSelector((s) => linkedOf(heldLimits(s, formId), definition));
   if (!found.member) return null;

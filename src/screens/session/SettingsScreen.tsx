@@ -232,7 +232,7 @@ class SettingsView extends Component<Props> {
 
 export const SettingsScreen = connect(
   (state: RootState) => ({
-    config: state.config as ConfigState,
+    config: state.config,
     t: (state?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k),
     code: String(state?.i18n?.code ?? ""),
   }),

@@ -12,7 +12,7 @@ import { oauthError, oauthFetching, oauthResolved } from "../../state/session/re
 import type { RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
 import type { TranslateFn } from "../../state/session/reducers";
 import { PanelTypeBlockPanel } from "../../model/forms/org/uiConfig";
-import { getOauthEndpoint, type ConfigState } from "../../state/config/configState";
+import { getOauthEndpoint } from "../../state/config/configState";
 import { showNotification } from "../../kit/toast";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { loadWorkingData, signInWithDeviceFile } from "./signInRoad";
@@ -44,7 +44,7 @@ export const fetchOauth =
   (http: HttpRequest): StoreOperation<void> =>
   (dispatch, getState) => {
     dispatch(oauthFetching());
-    const url = getOauthEndpoint(getState().config as ConfigState);
+    const url = getOauthEndpoint(getState().config);
     void (async () => {
       try {
         const res = await http(url, { method: "POST" });

@@ -77,7 +77,7 @@ export async function guardCheck(inputs: GuardInputs, prev: GuardInputs | undefi
 }
 
 const authSelector = (state: RootState) => ({
-  auth: (state?.auth as AuthState | undefined) ?? initialAuthState,
+  auth: state?.auth ?? initialAuthState,
   active: Boolean(state?.websocket?.active),
 });
 

@@ -8,7 +8,7 @@ import { log } from "../../model/core/log";
 import { useTranslate } from "../../kit/useTranslate";
 import { idText, valueOf } from "../../state/optional";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
-import { fetchDocuments, getFormDocuments, isFormDocumentsFetching, type FormDocumentsState } from "../../state/documents/documents";
+import { fetchDocuments, getFormDocuments, isFormDocumentsFetching } from "../../state/documents/documents";
 import { formStyles } from "./InputForm";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { roleOf } from "./NotificationTemplatePickerScreen";
@@ -35,8 +35,8 @@ export function DocumentPickerScreen({ navigation, route }: { readonly navigatio
   const dispatch = useAppDispatch();
   const p = screenParams<DocumentPickerParams>(navigation, route);
   const signedIn = useAppSelector((s) => valueOf(s?.user?.id) !== undefined);
-  const documents = useAppSelector((s) => (p.formId && s?.formDocuments ? (getFormDocuments(s.formDocuments as FormDocumentsState, p.formId).getOrUndefined() as readonly DocumentRecord[] | undefined) : undefined) ?? EMPTY);
-  const fetching = useAppSelector((s) => Boolean(p.formId && s?.formDocuments && isFormDocumentsFetching(s.formDocuments as FormDocumentsState, p.formId)));
+  const documents = useAppSelector((s) => (p.formId && s?.formDocuments ? (getFormDocuments(s.formDocuments, p.formId).getOrUndefined() as readonly DocumentRecord[] | undefined) : undefined) ?? EMPTY);
+  const fetching = useAppSelector((s) => Boolean(p.formId && s?.formDocuments && isFormDocumentsFetching(s.formDocuments, p.formId)));
   const role = useAppSelector(roleOf);
   const offered = useMemo(() => allowedDocuments(documents, role, p.formId), [documents, role, p.formId]);
 

@@ -15,7 +15,7 @@ import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction 
 import { fetchOrgJourneyDescriptions } from "../../state/journeys/journeys";
 import { fetchSocialConnections } from "../../state/socialConnections/socialConnections";
 import { setReadStatus } from "../../state/sysAlerts/commands";
-import { fetchSysAlerts, systemAlertsCurrentPageChanged, systemAlertsPageSizeChanged, unreadCount, type SysAlertsState } from "../../state/sysAlerts/sysAlerts";
+import { fetchSysAlerts, systemAlertsCurrentPageChanged, systemAlertsPageSizeChanged, unreadCount } from "../../state/sysAlerts/sysAlerts";
 import type { RootState, AppDispatch } from "../../state/storeTypes";
 import type { ScreenNavigation } from "./navigationHelpers";
 import { getSysAlertContent } from "./sysAlertContent";
@@ -49,7 +49,7 @@ export function SystemAlertsScreen({ navigation }: { readonly navigation?: Scree
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const alerts = useAppSelector((s) => s?.sysAlerts as SysAlertsState);
+  const alerts = useAppSelector((s) => s?.sysAlerts);
   const journeys = useAppSelector((s) => s?.journeys);
   const connections = useAppSelector((s) => s?.socialConnections);
   const checked = useAppSelector((s) => Boolean(s?.auth?.checked));

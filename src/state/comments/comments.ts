@@ -317,7 +317,7 @@ export function buildCommentViews(
 
 // ---- loads ----
 
-const commentsSlice = (state: RootState): CommentsState => (state?.comments as CommentsState | undefined) ?? initialCommentsState;
+const commentsSlice = (state: RootState): CommentsState => state?.comments ?? initialCommentsState;
 
 export const fetchCommentsByFormDataId =
   (formDataId: Id, viewSettings: readonly CommentsListViewSetting[], sorting: CommentsListSorting): StoreOperation<Promise<readonly CommentView[]>> =>

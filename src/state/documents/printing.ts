@@ -13,7 +13,7 @@ import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
 import type { FormData } from "../../model/forms/records/formData";
 import { FormFieldValue } from "../../model/forms/records/formData";
 import type { FormDataRefOperations, FormField } from "../../model/forms/records/forms";
-import { getCDNEndpoint, type ConfigState } from "../config/configState";
+import { getCDNEndpoint } from "../config/configState";
 import { getFieldsFromState } from "../fields/fields";
 import { saveFileWithBearer } from "../files/bearerDownload";
 import { fetchFormRecordSilently } from "../formRecords/formRecords";
@@ -64,7 +64,7 @@ export const tokenOf = (s: RootState): string | undefined => {
   const token = (s.auth as { token?: Option<string> } | undefined)?.token;
   return token instanceof Some && typeof token.value === "string" ? token.value : undefined;
 };
-export const endpointOf = (s: RootState): string => getCDNEndpoint(s.config as ConfigState);
+export const endpointOf = (s: RootState): string => getCDNEndpoint(s.config);
 
 /** Saves a file when a token is held; resolves with whether it was saved. */
 export const saveFile =

@@ -107,8 +107,8 @@ export const getDocumentRecordsError = (s: DocumentRecordsState, record: Id, doc
 export const isDocumentRecordsFetching = (s: DocumentRecordsState, record: Id, document: Id): boolean => flag(logOf(s, record)?.fetching, document);
 export const isDocumentRecordsFetched = (s: DocumentRecordsState, record: Id, document: Id): boolean => flag(logOf(s, record)?.fetched, document);
 
-const docsSlice = (s: RootState): FormDataDocumentsState => (s.formDataDocuments as FormDataDocumentsState | undefined) ?? initialFormDataDocumentsState;
-const logsSlice = (s: RootState): DocumentRecordsState => (s.documentRecords as DocumentRecordsState | undefined) ?? initialDocumentRecordsState;
+const docsSlice = (s: RootState): FormDataDocumentsState => s.formDataDocuments ?? initialFormDataDocumentsState;
+const logsSlice = (s: RootState): DocumentRecordsState => s.documentRecords ?? initialDocumentRecordsState;
 
 // ---- loads ----
 

@@ -256,7 +256,7 @@ export const fetchFields =
   };
 
 export const updateFieldsState = (): StoreOperation<void> => (dispatch, getState) => {
-  for (const key of Object.keys((getState().fields as FieldsState).list)) {
+  for (const key of Object.keys(getState().fields.list)) {
     dispatch(fetchFields(new Id(key))).catch(() => undefined);
   }
 };

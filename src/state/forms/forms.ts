@@ -309,7 +309,7 @@ export const fetchFieldsAndDictionaries =
     };
 
     dispatch(dictionariesFetching(form));
-    const forms = getState().forms as FormsState;
+    const forms = getState().forms;
     const dictionaryIds = refs.filter((id) => getFormFetched(forms, id) && FormType.isAnyDictionary(formTypeOf(forms, id)));
     const dictionaryBranch = (api().send(new Dictionaries(dictionaryIds)) as Promise<unknown[]>).then(
       (results) => {
@@ -323,7 +323,7 @@ export const fetchFieldsAndDictionaries =
     );
 
     dispatch(fieldListFetching(form));
-    const forms2 = getState().forms as FormsState;
+    const forms2 = getState().forms;
     const ordinaryIds = refs.filter((id) => getFormFetched(forms2, id) && !FormType.isAnyDictionary(formTypeOf(forms2, id)));
     const fieldsBranch = new Promise<void>((resolve, reject) => {
       let done = false;
@@ -379,7 +379,7 @@ export const requestFormWithFieldsAndFormDictionaries =
 export const optimizedRequestFormWithFieldsAndDictionaries =
   (id: Id): StoreOperation<void> =>
   (dispatch, getState) => {
-    const forms = getState().forms as FormsState;
+    const forms = getState().forms;
     if (!getFormFetched(forms, id)) dispatch(requestFormWithFieldsAndDictionaries(id)).catch(() => undefined);
     else if (!areFieldsAndDictionariesFetched(forms, id)) dispatch(fetchFieldsAndDictionaries(id)).catch(() => undefined);
   };
@@ -387,4 +387,4 @@ export const optimizedRequestFormWithFieldsAndDictionaries =
 export const getFormThunk =
   (id: Id): StoreOperation<Option<unknown>> =>
   (_d, getState) =>
-    getForm(getState().forms as FormsState, id);
+    getForm(getState().forms, id);

@@ -103,7 +103,7 @@ export function getJourneyById(slice: JourneysState, id: Id): Option<unknown> {
 
 // ---- loads ----
 
-const journeysOf = (s: RootState): JourneysState => (s.journeys as JourneysState | undefined) ?? initialJourneysState;
+const journeysOf = (s: RootState): JourneysState => s.journeys ?? initialJourneysState;
 
 /** The journey descriptions of a project; resolves with the list. */
 export const fetchJourneyDescriptions = (eventLineId: Id): StoreOperation<Promise<unknown[]>> =>

@@ -237,7 +237,7 @@ export const fetchOrganisation =
 
 /** The organisation information, asked once; its failure is only held in the slice. */
 export const getOrganisationInfo = (): StoreOperation<void> => (dispatch, getState) => {
-  const s = getState().organisation as OrganisationState;
+  const s = getState().organisation;
   if (s.infoFetching || s.infoFetched) return;
   dispatch(organisationInfoFetching());
   requestOrganisationInfo().then(

@@ -72,7 +72,7 @@ export class NoOrganisationError extends Error {
   }
 }
 
-const alertsOf = (s: RootState): SysAlertsState => (s.sysAlerts as SysAlertsState | undefined) ?? initialSysAlertsState;
+const alertsOf = (s: RootState): SysAlertsState => s.sysAlerts ?? initialSysAlertsState;
 
 function heldOrganisationId(s: RootState): Id | undefined {
   const data = s.organisation?.data;

@@ -85,7 +85,7 @@ export const fetchUsersDescriptions = (): StoreOperation<Promise<unknown[]>> =>
     (error) => userDescriptionsError(error),
   );
 
-const usersOf = (s: RootState): UsersState => (s.users as UsersState | undefined) ?? initialUsersState;
+const usersOf = (s: RootState): UsersState => s.users ?? initialUsersState;
 
 // Many user fields of one screen ask at once: a caller that comes while the list is on its way
 // joins that load instead of sending the same command again.

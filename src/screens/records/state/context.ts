@@ -6,8 +6,8 @@ import { none, some, type Option } from "../../../model/core/monads";
 import { Role } from "../../../model/forms/org/role";
 import type { Form, FormField } from "../../../model/forms/records/forms";
 import type { DataListConfig } from "../../../model/forms/records/dataList";
-import { getFields, type FieldsState } from "../../../state/fields/fields";
-import { getForm, type FormsState } from "../../../state/forms/forms";
+import { getFields } from "../../../state/fields/fields";
+import { getForm } from "../../../state/forms/forms";
 import type { RootState } from "../../../state/storeTypes";
 import { tableStateOf } from "../../../state/records/tableState";
 
@@ -20,10 +20,10 @@ export const roleOption = (state: RootState): Option<ME<Role>> => {
 };
 
 export const formOption = (state: RootState, formId: Id): Option<ResolvedForm> =>
-  state?.forms ? (getForm(state.forms as FormsState, formId) as Option<ResolvedForm>) : none;
+  state?.forms ? (getForm(state.forms, formId) as Option<ResolvedForm>) : none;
 
 export const fieldsOf = (state: RootState, formId: Id): readonly ResolvedField[] =>
-  state?.fields ? ((getFields(state.fields as FieldsState, formId).getOrElse(() => []) as readonly ResolvedField[]) ?? []) : [];
+  state?.fields ? ((getFields(state.fields, formId).getOrElse(() => []) as readonly ResolvedField[]) ?? []) : [];
 
 /** The list configuration the form's records are shown with, if any. */
 export function currentConfigId(state: RootState, formId: Id): Option<string> {

@@ -5,7 +5,7 @@ import type { Id } from "../../../model/core/ids";
 import { log } from "../../../model/core/log";
 import { FormDataStatusActive, FormDataStatusDeleted, FormDataStatusNominalDeleted } from "../../../model/forms/records/formData";
 import { none, some, type Option } from "../../../model/core/monads";
-import { getFormData, getFormRecord, updateStatus, type FormRecordState, type FormRecordsState } from "../../../state/formRecords/formRecords";
+import { getFormData, getFormRecord, updateStatus } from "../../../state/formRecords/formRecords";
 import { services } from "../../../state/services";
 import type { RootState, StoreOperation } from "../../../state/storeTypes";
 import { actionSheet, type SheetAction } from "../../../kit/actionSheet";
@@ -48,9 +48,9 @@ const idText = (x: unknown): string | undefined => (x as { value?: unknown } | n
  * and one that neither holds is offered as an active record: the server knows its status.
  */
 function findRecord(state: RootState, formId: Id, recordId: Id): Option<unknown> {
-  const onPage = state.formRecords ? getFormData(state.formRecords as FormRecordsState, formId, recordId) : none;
+  const onPage = state.formRecords ? getFormData(state.formRecords, formId, recordId) : none;
   if (onPage.nonEmpty()) return onPage;
-  const held = state.formRecord ? getFormRecord(state.formRecord as FormRecordState, formId).getOrUndefined() : undefined;
+  const held = state.formRecord ? getFormRecord(state.formRecord, formId).getOrUndefined() : undefined;
   if (held && idText((held as { id?: unknown }).id) === recordId.value) return some(held);
   return none;
 }

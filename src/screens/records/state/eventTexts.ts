@@ -4,7 +4,7 @@
 import type { Id } from "../../../model/core/ids";
 import { FormDataCreated, FormDataDeleted, FormDataUpdated, type SystemEvent } from "../../../model/automation/eventStore";
 import { EventAttributesBlock, EventAttributesImport, EventSourceOrganizer, EventSourceSite, EventSourceSystem } from "../../../model/automation/events";
-import { getBlockDescriptions, type BlocksState } from "../../../state/blocks/blocks";
+import { getBlockDescriptions } from "../../../state/blocks/blocks";
 import type { RootState } from "../../../state/storeTypes";
 import { nameWithId } from "../../../state/keyed";
 import { fieldsOf } from "./context";
@@ -34,7 +34,7 @@ export function eventKind(event: SystemEvent, t: T): string {
 export function eventOrigin(event: SystemEvent, state: RootState, formId: Id, t: T): string {
   const attrs = event.meta?.attrs;
   if (attrs instanceof EventAttributesBlock) {
-    const blocks = state?.blocks ? getBlockDescriptions(state.blocks as BlocksState, formId).getOrUndefined() : undefined;
+    const blocks = state?.blocks ? getBlockDescriptions(state.blocks, formId).getOrUndefined() : undefined;
     return `${t("Блок")} "${nameIn(blocks, attrs.blockId?.value) ?? t("Значение не найдено")}"`;
   }
   if (attrs instanceof EventAttributesImport) {

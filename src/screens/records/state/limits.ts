@@ -11,9 +11,7 @@ import { InfIntegerIntValue, type InfInteger } from "../../../model/forms/org/qu
 import { ValueTypeObjectRefs } from "../../../model/core/values/valueTypes";
 import { listFormRecords } from "../../../state/dictionaries/dictionaries";
 import { fetchFields } from "../../../state/fields/fields";
-import {
-  formRecordMembersLimitChanged, formRecordMembersLimitDelete, getFormRecord, updatePermissions, type FormRecordState,
-} from "../../../state/formRecords/formRecords";
+import { formRecordMembersLimitChanged, formRecordMembersLimitDelete, getFormRecord, updatePermissions } from "../../../state/formRecords/formRecords";
 import type { Action } from "../../../state/auth/actions";
 import type { RootState, StoreOperation } from "../../../state/storeTypes";
 import { fieldsOf, formOption, type ResolvedField } from "./context";
@@ -36,7 +34,7 @@ export function countText(count: InfInteger | undefined): string {
 }
 
 export const heldRecord = (state: RootState, formId: Id): unknown =>
-  state?.formRecord ? getFormRecord(state.formRecord as FormRecordState, formId).getOrUndefined() : undefined;
+  state?.formRecord ? getFormRecord(state.formRecord, formId).getOrUndefined() : undefined;
 
 export function heldLimits(state: RootState, formId: Id): readonly MembersLimit[] {
   const perms = (heldRecord(state, formId) as { entity?: { permissions?: Option<{ limits?: MembersLimit[] }> } } | undefined)?.entity?.permissions;

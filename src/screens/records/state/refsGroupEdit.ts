@@ -4,7 +4,7 @@
 import type { Id } from "../../../model/core/ids";
 import { none, some, type Option } from "../../../model/core/monads";
 import { ValueTypeObjectRefs } from "../../../model/core/values/valueTypes";
-import { getDictionary, type DictionariesState } from "../../../state/dictionaries/dictionaries";
+import { getDictionary } from "../../../state/dictionaries/dictionaries";
 import { keyOf } from "../../../state/keyed";
 import type { RootState } from "../../../state/storeTypes";
 import type { OperationType } from "./groupOps";
@@ -46,7 +46,7 @@ const NO_RECORDS: readonly RefRecord[] = [];
 
 export function dictionaryRecords(state: RootState, form: Option<Id>): readonly RefRecord[] {
   if (form.isEmpty() || !state?.dictionaries) return NO_RECORDS;
-  return (getDictionary(state.dictionaries as DictionariesState, form.getOrThrow()).getOrUndefined() ?? NO_RECORDS) as readonly RefRecord[];
+  return (getDictionary(state.dictionaries, form.getOrThrow()).getOrUndefined() ?? NO_RECORDS) as readonly RefRecord[];
 }
 
 const chosen = (ids: readonly Id[], id: Id) => ids.some((i) => keyOf(i) === keyOf(id));

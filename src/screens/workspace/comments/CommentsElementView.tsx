@@ -7,21 +7,7 @@ import type { CommentsListSorting, CommentsListViewSetting } from "../../../mode
 import type { Id } from "../../../model/core/ids";
 import { none, Some, type Option } from "../../../model/core/monads";
 import { AuthImage } from "../../../platform/authImage";
-import {
-  canModify,
-  createCommentThunk,
-  deleteCommentThunk,
-  fetchCommentsByFormDataId,
-  formDataCommentsChildrenHide,
-  formDataCommentsChildrenShow,
-  formDataCommentsClear,
-  formDataCommentsInit,
-  getFormDataComment,
-  getFormDataComments,
-  isChildCommentsShown,
-  updateCommentThunk,
-  type CommentsState,
-} from "../../../state/comments/comments";
+import { canModify, createCommentThunk, deleteCommentThunk, fetchCommentsByFormDataId, formDataCommentsChildrenHide, formDataCommentsChildrenShow, formDataCommentsClear, formDataCommentsInit, getFormDataComment, getFormDataComments, isChildCommentsShown, updateCommentThunk } from "../../../state/comments/comments";
 import { services } from "../../../state/services";
 import type { RootState } from "../../../state/storeTypes";
 import { useAppDispatch, useAppSelector } from "../../../state/hooks";
@@ -54,7 +40,7 @@ export interface CommentsElementProps {
   readonly t?: (key: string) => string;
 }
 
-const slice = (s: RootState) => s.comments as CommentsState;
+const slice = (s: RootState) => s.comments;
 
 function formatDate(created: number): string {
   const d = new Date(created);

@@ -14,17 +14,7 @@ import { ScreenContainer, ScreenContainerTitleAction } from "../../../kit/frame/
 import { routes } from "../../../kit/navigation/routes";
 import { heldDocumentRole, visibleDocuments } from "../../../state/documents/issue";
 import { NO_PDF, copyFields, copyPdfFileId, copyText, issueCopy, loadIssuedCopies, logFieldOf, sortCopies } from "../../../state/documents/issuedCopies";
-import {
-  getDocumentRecords,
-  getDocumentRecordsError,
-  getFormDataDocuments,
-  getFormDataDocumentsError,
-  isDocumentRecordsFetching,
-  isFormDataDocumentsFetching,
-  optimizedFetchFormDataDocuments,
-  type DocumentRecordsState,
-  type FormDataDocumentsState,
-} from "../../../state/documents/recordDocuments";
+import { getDocumentRecords, getDocumentRecordsError, getFormDataDocuments, getFormDataDocumentsError, isDocumentRecordsFetching, isFormDataDocumentsFetching, optimizedFetchFormDataDocuments } from "../../../state/documents/recordDocuments";
 import { getFieldsFromState } from "../../../state/fields/fields";
 import { services } from "../../../state/services";
 import { endpointOf, tokenOf } from "../../../state/documents/printing";
@@ -44,7 +34,7 @@ export function ObjRefsDocumentsListScreen({ navigation }: ScreenProps) {
   const dispatch = useAppDispatch();
   const t = useT();
   const record = navigation.getParam<ME<FormData> | undefined>("formRecord");
-  const slice = useAppSelector((s) => s.formDataDocuments as FormDataDocumentsState);
+  const slice = useAppSelector((s) => s.formDataDocuments);
   const held = useAppSelector((s) => s.user?.userRole as Option<unknown> | undefined);
   const role = useMemo(() => heldDocumentRole(held), [held]);
   useEffect(() => {
@@ -76,7 +66,7 @@ export function ObjRefsDocumentRecordsListScreen({ navigation }: ScreenProps) {
   const t = useT();
   const record = navigation.getParam<ME<FormData> | undefined>("formRecord");
   const document = navigation.getParam<ME<Document> | undefined>("document");
-  const logs = useAppSelector((s) => s.documentRecords as DocumentRecordsState);
+  const logs = useAppSelector((s) => s.documentRecords);
   const [preview, setPreview] = useState<Id | undefined>();
   const logFields = useAppSelector((s) => (document ? logFieldOf(s, document.entity).map((l) => getFieldsFromState(s, l.logFormId).getOrElse(() => [] as readonly unknown[])).getOrElse(() => [] as readonly unknown[]) : []));
   const load = () => {

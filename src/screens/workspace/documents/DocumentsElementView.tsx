@@ -10,16 +10,7 @@ import { none, Some, Success, type Option } from "../../../model/core/monads";
 import type { FormData } from "../../../model/forms/records/formData";
 import { getFieldsFromState } from "../../../state/fields/fields";
 import { deriveLogFields, idsAfterIssue, issueCount, issueDocument, issueDocumentOnTerminal, logIdsOf, heldDocumentRole, visibleDocuments, type CodeReader, type DocumentRole } from "../../../state/documents/issue";
-import {
-  cachedFetchDocumentRecords,
-  fetchDocumentRecords,
-  getDocumentRecords,
-  getFormDataDocuments,
-  isFormDataDocumentsFetching,
-  optimizedFetchFormDataDocuments,
-  type DocumentRecordsState,
-  type FormDataDocumentsState,
-} from "../../../state/documents/recordDocuments";
+import { cachedFetchDocumentRecords, fetchDocumentRecords, getDocumentRecords, getFormDataDocuments, isFormDataDocumentsFetching, optimizedFetchFormDataDocuments } from "../../../state/documents/recordDocuments";
 import type { RootState } from "../../../state/storeTypes";
 import { useWhenTokenChecked } from "../useTokenChecked";
 import { useAppDispatch, useAppSelector } from "../../../state/hooks";
@@ -56,7 +47,7 @@ export function DocumentsElementView(props: DocumentsElementProps) {
   // the record's id decides; its values are read by the cards
   useEffect(loadDocuments, [recordKey]);
   useWhenTokenChecked(loadDocuments);
-  const slice = useAppSelector((s) => s.formDataDocuments as FormDataDocumentsState);
+  const slice = useAppSelector((s) => s.formDataDocuments);
   const held = useAppSelector(heldRoleOf);
   const role = useMemo(() => heldDocumentRole(held), [held]);
   if (props.terminal.kind === "list") return null;
@@ -77,7 +68,7 @@ function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; docu
   const fields = useAppSelector((s) => getFieldsFromState(s, document.entity.form));
   const logFieldsAll = useAppSelector((s) => s.fields);
   const log = deriveLogFields(document.entity, fields, (form) => getFieldsFromState({ fields: logFieldsAll }, form));
-  const held = useAppSelector((s) => getDocumentRecords(s.documentRecords as DocumentRecordsState, record.id, document.id).getOrUndefined());
+  const held = useAppSelector((s) => getDocumentRecords(s.documentRecords, record.id, document.id).getOrUndefined());
   const records: Option<readonly unknown[]> = held ? new Some(held) : none;
   const count = issueCount(records, log.flatMap((l) => l.documentIdField), document.id);
   const heldIds = log.flatMap((l) => logIdsOf(record.entity, l.logField));

@@ -8,7 +8,6 @@ import type { Id, ME } from "../../../model/core/ids";
 import type { Option } from "../../../model/core/monads";
 import { DataTableView, PaginationBar, TableHeaderBar, type DataTableHeader, type DataTableRow } from "../../../kit";
 import { DEFAULT_EMAIL_PAGE_SIZE, EMAIL_PAGE_SIZES, emailsOfRecord, fetchEmailListPage, markEmailRead, pageForSize } from "../../../state/emails/emailList";
-import type { EmailServiceState } from "../../../state/sysAlerts/email";
 import { useWhenTokenChecked } from "../useTokenChecked";
 import { useAppDispatch, useAppSelector } from "../../../state/hooks";
 
@@ -36,7 +35,7 @@ export function EmailListView(props: EmailListProps) {
   const t = props.t ?? ((k: string) => k);
   const [page, setPage] = useState(0);
   const [size, setSize] = useState(DEFAULT_EMAIL_PAGE_SIZE);
-  const slice = useAppSelector((s) => s.emailService as EmailServiceState);
+  const slice = useAppSelector((s) => s.emailService);
   const record = props.recordId.getOrUndefined();
   const load = (p: number, n: number) => {
     if (record) dispatch(fetchEmailListPage(record, p, n)).catch(() => undefined);
