@@ -18,6 +18,9 @@ import { formBlockResolved } from "../../src/state/blocks/blocks";
 import { i18nInit } from "../../src/state/session/reducers";
 import { setStateServices } from "../../src/state/services";
 import { createAppStore } from "../../src/state/store";
+import { registerBlockElementViews } from "../../src/app/elementViews";
+
+registerBlockElementViews();
 
 const COUNT = 200;
 const mode = location.hash === "#plain" ? "plain" : "block";

@@ -20,6 +20,9 @@ import { WebRegistrationBlock } from "../../src/model/blocks/elements/block";
 import { DisplayElementId, GroupElement, GroupElementCell, type StepperDisplayElement } from "../../src/model/blocks/elements/elementBase";
 import { ElementLabel } from "../../src/model/blocks/elements/labels";
 import { fieldElement } from "../../src/renderer/views/sampleElements";
+import { registerBlockElementViews } from "../../src/app/elementViews";
+
+registerBlockElementViews();
 
 // The layout block: tabs, a stepper holding embedded guests, a panel.
 const layout = () => new WebRegistrationBlock("Раскладка", new Id(VIEWS_FORM), false, false, layoutBlockDisplay());

@@ -9,6 +9,9 @@ import { appServices } from "../../src/app/appInstance";
 import { App } from "../../src/app/Root";
 import { submitSignUp, type SignUpValues } from "../../src/screens/session/SignUpScreen";
 import { sendNotification } from "../../src/state/notifyTemplates/commands";
+import { registerBlockElementViews } from "../../src/app/elementViews";
+
+registerBlockElementViews();
 
 const harness: Record<string, unknown> = { Id, sendNotification };
 harness.signUp = (values: SignUpValues) =>

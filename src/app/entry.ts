@@ -8,11 +8,13 @@ import { registerBlockScreens } from "../renderer/screens";
 import { accessControl, appServices } from "./appInstance";
 import { showNotification } from "../kit/toast";
 import { App } from "./Root";
+import { registerBlockElementViews } from "./elementViews";
 import { registerRecordsScreens } from "../screens/records/screens";
 
 export const APP_NAME = "TavrixMobile";
 
 export function registerApp(): void {
+  registerBlockElementViews();
   registerBlockScreens();
   registerAccessScreens({ checkerSet: () => accessControl.checkerSet(), notify: showNotification });
   registerRecordsScreens();

@@ -7,8 +7,7 @@ import { log } from "../model/core/log";
 import { none, Some, type Option } from "../model/core/monads";
 import { fromJSON, type TypeRegistry } from "../model/core/protocol";
 import { typeRegistry } from "../model/core/registry";
-import { objectRequestedHandler, ProtocolCommand } from "./command";
-import type { NavigationDispatch, SendFn } from "./apiClient";
+import { objectRequestedHandler, ProtocolCommand, type NavigationDispatch, type SendFn } from "./command";
 
 export const DECODED_PUSH_EVENTS: ReadonlySet<string> = new Set([
   "TerminalEvent.OpenFormData",

@@ -15,6 +15,9 @@ import { TypeId } from "../../model/core/monads";
 import { renderElements } from "../../renderer/views/testRender";
 import { controlBlur } from "./FieldElementView";
 import { fieldElement, follow, initially, masked, password, requiredRule, shownWhen, textArea, textField } from "../../renderer/views/sampleElements";
+import { registerBlockElementViews } from "../../app/elementViews";
+
+registerBlockElementViews();
 
 afterEach(cleanup);
 

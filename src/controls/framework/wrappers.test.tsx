@@ -8,6 +8,9 @@ import { ElementAttributes, ElementTitle } from "../../model/blocks/elements/lab
 import { renderElements } from "../../renderer/views/testRender";
 import { fieldElement, textArea, textField } from "../../renderer/views/sampleElements";
 import { getTextColorMatchesBackground } from "./wrappers";
+import { registerBlockElementViews } from "../../app/elementViews";
+
+registerBlockElementViews();
 
 afterEach(cleanup);
 

@@ -5,8 +5,7 @@ import { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import { loadState } from "../../state/rootReducer";
 import { i18nInit } from "../../state/session/reducers";
-import { ClientDrawerMenu } from "./ClientDrawerMenu";
-import { ApplicationMode } from "./ScreenContainer";
+import { ApplicationMode, ClientDrawerMenu } from "./ClientDrawerMenu";
 import { recordingNavigation, renderWith, testStore } from "../testUtils";
 
 afterEach(cleanup);

@@ -10,7 +10,12 @@ import type { Navigation } from "../navigation/NavigationContainer";
 import { navigateAction } from "../navigation/tree";
 import { valueOf } from "../../state/optional";
 import { INIT_ROUTE, routes } from "../navigation/routes";
-import { ApplicationMode } from "./ScreenContainer";
+
+export enum ApplicationMode {
+  registration = 0,
+  privateCabinet = 1,
+  empty = 2,
+}
 
 export interface ClientMenuData {
   readonly t: TranslateFn;

@@ -22,12 +22,6 @@ export enum ScreenContainerDrawerType {
   client = 2,
 }
 
-export enum ApplicationMode {
-  registration = 0,
-  privateCabinet = 1,
-  empty = 2,
-}
-
 export interface ScreenContainerProps {
   readonly navigation?: Navigation;
   readonly title?: string;

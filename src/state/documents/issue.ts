@@ -3,7 +3,8 @@
 
 import type { Id, ME } from "../../model/core/ids";
 import { Failure, isOptional, none, Some, Success, toOption, type Option, type Try } from "../../model/core/monads";
-import { AssignBarcode, BarcodeId, assignmentBarcodeId } from "../../model/blocks/documents/barcodes";
+import { AssignBarcode, BarcodeId } from "../../model/blocks/documents/barcodes";
+import { assignmentBarcodeId } from "../../model/blocks/documents/assignment";
 import { RfidAfter, RfidBefore, RfidDisabled, logRefField, type Document, type DocumentTemplate, type PrintResult } from "../../model/blocks/documents/documents";
 import { ValueObjectRefs } from "../../model/core/values/values";
 import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";

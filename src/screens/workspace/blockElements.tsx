@@ -14,17 +14,17 @@ import { deviceDialogs } from "../../platform/dialogs";
 import { keyOf } from "../../state/keyed";
 import type { RootState } from "../../state/storeTypes";
 import type { CodeReader } from "../../state/documents/issue";
-import { CommentsElementView, type CurrentAuthor } from "../../screens/workspace/comments/CommentsElementView";
-import { DocumentsElementView, type TerminalChoice } from "../../screens/workspace/documents/DocumentsElementView";
-import { EmailListView } from "../../screens/workspace/email/EmailListView";
-import { pickerCodeReader } from "../../screens/workspace/documents/codeReader";
+import { CommentsElementView, type CurrentAuthor } from "./comments/CommentsElementView";
+import { DocumentsElementView, type TerminalChoice } from "./documents/DocumentsElementView";
+import { EmailListView } from "./email/EmailListView";
+import { pickerCodeReader } from "./documents/codeReader";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { routes } from "../../kit/navigation/routes";
-import { contextSlice } from "../read";
+import { contextSlice } from "../../renderer/read";
 import { getBlockRendererContext, getRootBlockRendererId } from "../../state/renderer/context";
-import { getFontStyle } from "../styling/fontStyle";
-import { useBinding, useBindingValue } from "../views/binding";
-import type { ElementViewProps } from "./elementProps";
+import { getFontStyle } from "../../renderer/styling/fontStyle";
+import { useBinding, useBindingValue } from "../../renderer/views/binding";
+import type { ElementViewProps } from "../../renderer/elements/elementProps";
 import { useAppSelector } from "../../state/hooks";
 
 const valueIn = (record: ME<FormData> | undefined, field: Id): Value | undefined =>
