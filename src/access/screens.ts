@@ -1,7 +1,7 @@
 // Puts the access-control screens into the navigator: called once where the app is composed,
 // before the navigator is built, with the app's access-control session.
 import { createElement } from "react";
-import { registerScreen } from "../app/AdminAppNavigator";
+import { registerScreen } from "../kit/navigation/screenRegistry";
 import type { Navigation } from "../kit/navigation/NavigationContainer";
 import { routes } from "../kit/navigation/routes";
 import { AccessControlQueueScreen, type AccessControlQueueScreenProps } from "./AccessControlQueueScreen";

@@ -12,14 +12,8 @@ import { INIT_ROUTE, routes } from "../kit/navigation/routes";
 import { SettingsScreen } from "../screens/session/SettingsScreen";
 import { SigninScreen } from "../screens/session/SigninScreen";
 import { SignUpScreen } from "../screens/session/SignUpScreen";
+import { suppliedScreen } from "../kit/navigation/screenRegistry";
 
-/** Screens supplied by other parts of the app, by route name; "Home", "AccessControl" etc. name an area's first screen. */
-const supplied = new Map<string, ScreenComponent>();
-
-/** Registers a screen for a route before the navigator is built (the root builds it once). */
-export function registerScreen(route: string, screen: ScreenComponent): void {
-  supplied.set(route, screen);
-}
 
 const TITLES: Record<string, { title: string; drawer?: boolean }> = {
   [routes.HomeScreen]: { title: "Главная", drawer: true },
@@ -72,7 +66,7 @@ const guarded = new Map<string, ScreenComponent>();
 function screenOf(route: string): ScreenComponent {
   const held = guarded.get(route);
   if (held) return held;
-  const base = supplied.get(route) ?? pendingScreen(route, TITLES[route] ?? { title: route });
+  const base = suppliedScreen(route) ?? pendingScreen(route, TITLES[route] ?? { title: route });
   const screen = GUARDED.has(route) ? authenticate(base) : base;
   guarded.set(route, screen);
   return screen;

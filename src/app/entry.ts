@@ -4,7 +4,7 @@ import { registerAccessScreens } from "../access/screens";
 import { registerObjRefsScreens } from "../controls/objectRefs/screens";
 import { registerPickerScreens } from "../controls/pickers/screens";
 import { registerDocumentScreens } from "../screens/workspace/documentScreens";
-import { registerBlockScreens } from "../renderer/screens";
+import { registerBlockScreens } from "../screens/records/blockScreens";
 import { accessControl, appServices } from "./appInstance";
 import { showNotification } from "../kit/toast";
 import { App } from "./Root";

@@ -10,7 +10,7 @@ import type { Id } from "../../model/core/ids";
 import type { Option } from "../../model/core/monads";
 import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
 import { BlockRendererContainer } from "../../renderer/views/BlockRenderer";
-import { ColourPickerRouteScreen } from "../../renderer/screens/BlockScreens";
+import { ColourPickerRouteScreen } from "../../controls/colour/ColourPickerRouteScreen";
 import { BlockCreatorScreen, BlockEditorScreen } from "../../screens/records/BlockEditorScreens";
 import { BlockPanelScreen } from "../../screens/records/BlockPanelScreen";
 import { fetchFormBlock } from "../../state/blocks/blocks";

@@ -2,7 +2,7 @@
 // composed, before the navigator is built. The page sits in the screen frame with a back action
 // and no title; going back is how the user closes it.
 import { createElement } from "react";
-import { registerScreen } from "../../app/AdminAppNavigator";
+import { registerScreen } from "../../kit/navigation/screenRegistry";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { routes } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";

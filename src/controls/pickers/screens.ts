@@ -2,7 +2,7 @@
 // the navigator is built, with the readers the app uses.
 import { createElement } from "react";
 import { ReaderDevicesContext, deviceReaders, type ReaderDevices } from "../../access/readers/devices";
-import { registerScreen } from "../../app/AdminAppNavigator";
+import { registerScreen } from "../../kit/navigation/screenRegistry";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { routes } from "../../kit/navigation/routes";
 import { BarcodePickerScreen, NFCPickerScreen } from "./PickerScreens";

@@ -12,7 +12,7 @@ import {
 import { Picker, PickerItem, useTranslate } from "../../kit";
 import { useTheme } from "../../kit/theme";
 import { AutoHeightHtmlView, WebPageView } from "../../platform/webView";
-import { sanitiseHtml } from "../../controls/html/sanitiseHtml";
+import { sanitiseHtml } from "./sanitiseHtml";
 import { AuthImage } from "../../platform/authImage";
 import { useBinding, useBindingValue } from "../views/binding";
 import {

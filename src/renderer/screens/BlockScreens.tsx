@@ -10,13 +10,11 @@ import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
 import { useTranslate } from "../../kit";
 import { showNotification } from "../../kit/toast";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
-import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { fetchFormBlock } from "../../state/blocks/blocks";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
 import { FormFieldValue } from "../../model/forms/records/formData";
 import type { InitialValues } from "../../state/renderer/actions";
 import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
-import { ColorPickerScreen, COLOUR_TITLE } from "../../controls/colour/ColourControls";
 import { BlockRendererContainer } from "../views/BlockRenderer";
 import { useAppStore } from "../../state/hooks";
 
@@ -31,15 +29,6 @@ export function idParam(navigation: Navigation, name: string): Option<Id> {
   if (raw instanceof Some && raw.value instanceof Id) return new Some(raw.value);
   if (typeof raw === "string" && raw !== "") return new Some(new Id(raw));
   return none;
-}
-
-function Frame({ navigation, title, children }: { navigation: Navigation; title: string; children: React.ReactNode }) {
-  const t = useTranslate();
-  return (
-    <ScreenContainer navigation={navigation} title={t(title)} titleAction={ScreenContainerTitleAction.back} drawerType={ScreenContainerDrawerType.none}>
-      {children}
-    </ScreenContainer>
-  );
 }
 
 export interface RefreshableBlockEditorProps {
@@ -108,15 +97,3 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 12, paddingBottom: 48, backgroundColor: "#fff" },
   message: { margin: 16, textAlign: "center" },
 });
-
-/** The colour picker a colour field opens: `value` to start from, `onSelect` to hand the choice back. */
-export function ColourPickerRouteScreen({ navigation }: { navigation: Navigation }) {
-  const t = useTranslate();
-  const value = navigation.getParam<string>("value", "");
-  const onSelect = navigation.getParam<((colour: string) => void) | undefined>("onSelect", undefined);
-  return (
-    <Frame navigation={navigation} title={COLOUR_TITLE}>
-      <ColorPickerScreen value={typeof value === "string" ? value : ""} onSelect={(c) => onSelect?.(c)} goBack={() => navigation.goBack()} t={t} />
-    </Frame>
-  );
-}

@@ -41,7 +41,7 @@ import {
 } from "../../state/renderer/dataOutput";
 import { ElementDataDisplayValueTypeRefTable, type ElementDataDisplayValue } from "../../state/renderer/rows";
 import { stableSome } from "../../state/renderer/stable";
-import type { ResolvedChoices } from "../../controls/choice/choices";
+import type { ResolvedChoices } from "./resolvedChoices";
 import { ElementControlColor } from "../../model/core/controls/elementControls";
 import { initObjRefsFilteredInputs } from "../inputs/dataInputs";
 import { initColorOutputValue } from "../inputs/initValues";

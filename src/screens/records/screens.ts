@@ -1,6 +1,6 @@
 // The record screens, registered with the navigator under their routes.
 
-import { registerScreen } from "../../app/AdminAppNavigator";
+import { registerScreen } from "../../kit/navigation/screenRegistry";
 import { routes } from "../../kit/navigation/routes";
 import { FilterPickerScreen } from "./filters/FilterPickerScreen";
 import { FilterTemplatePickerScreen } from "./filters/FilterTemplatePickerScreen";

@@ -1,6 +1,6 @@
 // The workspace screens under their route names, handed to the navigator before it is built.
 
-import { registerScreen } from "../../app/AdminAppNavigator";
+import { registerScreen } from "../../kit/navigation/screenRegistry";
 import { routes } from "../../kit/navigation/routes";
 import { AccountProfileScreen } from "./AccountProfileScreen";
 import { DocumentPickerScreen } from "./DocumentPickerScreen";
