@@ -41,8 +41,8 @@ const nameOf = (me: any): string => {
   return typeof n === "string" ? n : "";
 };
 
-function roleOf(state: RootState): any {
-  return valueOf<any>(state?.user?.userRole)?.entity;
+function roleOf(state: RootState) {
+  return state.user.userRole.getOrUndefined()?.entity;
 }
 
 export function adminMenuData(state: RootState): AdminMenuData {

@@ -99,8 +99,7 @@ export function limitExceeded(type: MembersLimitType["limitType"], info: Members
 }
 
 function roleOf(s: RootState): Role | undefined {
-  const held = (s.user?.userRole as Option<unknown> | undefined)?.getOrUndefined() as (Role & { entity?: Role }) | undefined;
-  return held && typeof held === "object" && "entity" in held && held.entity ? held.entity : held;
+  return s.user.userRole.getOrUndefined()?.entity;
 }
 
 /**

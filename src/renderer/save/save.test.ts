@@ -74,7 +74,7 @@ describe("validation", () => {
 
   it("a field the role may not see is not validated", async () => {
     const operation = new PermissionOperationFormProperties(FORM, null, null, null, null, none, null, null, none, null, new RestrictedPropsContainer(new RestrictedFields([], [new Id("2")])));
-    store.dispatch(changeUserRole({ permissions: [new Permission(new PermissionPredicateAllow(), operation)] }));
+    store.dispatch(changeUserRole(new ME(new Id("role"), { permissions: [new Permission(new PermissionPredicateAllow(), operation)] })));
     open("r", [fe("e2", "2", [notEmpty("2")])]);
     await expect(store.dispatch(handleValidation(BLOCK, "r"))).resolves.toBeUndefined();
   });

@@ -3,7 +3,7 @@
 
 import { BlockElementValidationError, BlockValidationError, DuplicateError } from "../../link/errors";
 import type { Id, ME } from "../../model/core/ids";
-import { Some, type Option } from "../../model/core/monads";
+import { Some } from "../../model/core/monads";
 import type { Value } from "../../model/core/values/values";
 import type { WebRegistrationBlock } from "../../model/blocks/elements/block";
 import type { StepperDisplayElement } from "../../model/blocks/elements/elementBase";
@@ -20,8 +20,7 @@ import { getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput
 import { findErrorDisplayElement, findFieldDisplayElement, findVisibleFieldDisplayElements, getValueByFieldId, outputFieldOf } from "../tree";
 
 function roleOf(s: RootState): Role | undefined {
-  const held = (s.user?.userRole as Option<unknown> | undefined)?.getOrUndefined() as (Role & { entity?: Role }) | undefined;
-  return held && typeof held === "object" && "entity" in held && held.entity ? held.entity : held;
+  return s.user.userRole.getOrUndefined()?.entity;
 }
 
 /** Fields the signed-in role may not see are neither drawn nor validated; the server still judges them. */

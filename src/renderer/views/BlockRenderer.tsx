@@ -249,8 +249,7 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
 
 /** The role's edit block for the form, else the form's default edit block. */
 function defaultEditBlockOf(s: RootState, formId: Id): Option<Id> {
-  const role = held<{ entity?: { getEditBlock?: (f: Id) => Option<Id> } }>(s.user?.userRole as Option<unknown> | undefined);
-  const byRole = role?.entity?.getEditBlock?.(formId) ?? none;
+  const byRole = s.user.userRole.getOrUndefined()?.entity.getEditBlock(formId) ?? none;
   if (byRole.nonEmpty()) return byRole;
   const form = held<{ entity?: { editBlock?: Option<{ defaultId?: unknown }> } }>(getForm((s.forms ?? {}) as FormsState, formId));
   const raw = form?.entity?.editBlock?.getOrUndefined()?.defaultId;

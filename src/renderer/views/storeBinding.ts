@@ -14,7 +14,6 @@ import type { FieldElement } from "../../model/blocks/elements/fieldElement";
 import type { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
 import { RelationsPagedListRequest, RelsTypeSearchParents } from "../../model/forms/org";
 import type { FormData } from "../../model/forms/records/formData";
-import type { Role } from "../../model/forms/org/role";
 import { getCDNEndpoint } from "../../state/config/configState";
 import { removeChildren } from "../../state/formRecords/formRecords";
 import { generateNewFileLink } from "../../state/files/files";
@@ -174,10 +173,10 @@ export class StoreBinding implements RendererBinding {
     return blockOf(this.state, this.blockId).flatMap((me) => stableSome(me.entity));
   }
   role(): RoleAtHand {
-    const user = this.state.user as { id?: Option<unknown>; userRole?: Option<unknown> } | undefined;
+    const user = this.state.user;
     const held = user?.userRole;
     if (this.lastRole && this.lastRole.held === held && this.lastRole.answer.loaded === !!user?.id?.nonEmpty()) return this.lastRole.answer;
-    const answer: RoleAtHand = { loaded: !!user?.id?.nonEmpty(), role: (held ?? none) as Option<ME<Role>> };
+    const answer: RoleAtHand = { loaded: !!user?.id?.nonEmpty(), role: held ?? none };
     this.lastRole = { held, answer };
     return answer;
   }

@@ -37,7 +37,7 @@ const functions = (edit: boolean, remove: boolean, manual: boolean) =>
 const role = (props: { fns?: org.FormFunctionsProps; blocks?: org.FormBlocksProps }) =>
   new ME(new Id("role"), new org.Role("r", new Id("o"), [new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationFormProperties(F, props.blocks, undefined, undefined, undefined, none, props.fns))]));
 
-function store(userRole: unknown, status?: string, config: Record<string, unknown> = {}) {
+function store(userRole: ME<org.Role> | undefined, status?: string, config: Record<string, unknown> = {}) {
   return recordsTestStore({
     user: userRole ? { userRole: some(userRole) } : {},
     forms: { list: { f: form() } },

@@ -155,7 +155,7 @@ export async function runStartupLoads(
   profile: Profile = builtInProfile,
 ): Promise<void> {
   const state = getState();
-  const role = valueOf<any>(state?.user?.userRole)?.entity;
+  const role = state.user.userRole.getOrUndefined()?.entity;
   const organisationId: Id | undefined = profile.isOstrel ? new Id("1") : role?.organisationId;
   const loads: Promise<unknown>[] = [
     dispatch(fetchTerminals(organisationId as Id)),

@@ -38,7 +38,7 @@ interface Props {
 }
 
 /** The organisation of the signed-in role. */
-export const roleOrganisationOf = (s: RootState): Id | undefined => valueOf<{ entity?: { organisationId?: Id } }>(s?.user?.userRole)?.entity?.organisationId;
+export const roleOrganisationOf = (s: RootState): Id | undefined => s.user.userRole.getOrUndefined()?.entity.organisationId;
 const organisationOf = roleOrganisationOf;
 
 const namedProjects = namedListOf();

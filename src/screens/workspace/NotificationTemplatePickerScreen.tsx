@@ -25,7 +25,7 @@ interface Description {
   readonly manualUse: boolean;
 }
 
-export const roleOf = (s: RootState): any => valueOf<{ entity?: unknown }>(s?.user?.userRole)?.entity;
+export const roleOf = (s: RootState) => s.user.userRole.getOrUndefined()?.entity;
 
 export function NotificationTemplatePickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
   const t = useTranslate();

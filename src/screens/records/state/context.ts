@@ -15,8 +15,7 @@ export type ResolvedForm = ME<Form>;
 export type ResolvedField = ME<FormField>;
 
 export const roleOption = (state: RootState): Option<ME<Role>> => {
-  const held = state?.user?.userRole as Option<ME<Role>> | undefined;
-  return held && typeof held.nonEmpty === "function" ? held : none;
+  return state.user.userRole;
 };
 
 export const formOption = (state: RootState, formId: Id): Option<ResolvedForm> =>

@@ -21,7 +21,7 @@ const role = (admin: boolean, remove = true) =>
     ]),
   );
 
-function setup(r: unknown) {
+function setup(r: ME<org.Role>) {
   const link = recordsTestStore({
     user: { userRole: some(r) },
     forms: { list: { f: new ME(F, new Form("x", new FormTypeCommonForm(), new Id("ev"))) } },

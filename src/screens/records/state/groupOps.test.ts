@@ -12,7 +12,7 @@ const F = new Id("f");
 const role = (admin: boolean) =>
   new ME(new Id("role"), new org.Role("r", new Id("o"), admin ? [new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator())] : []));
 
-function setup(r: unknown, project = true) {
+function setup(r: ME<org.Role> | undefined, project = true) {
   const link = recordsTestStore({
     user: r ? { userRole: some(r) } : {},
     forms: { list: { f: new ME(F, new Form("x", new FormTypeCommonForm(), new Id("ev"))) } },

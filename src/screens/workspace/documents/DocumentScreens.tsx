@@ -5,7 +5,6 @@ import { useEffect, useMemo, useState } from "react";
 import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import type { Document } from "../../../model/blocks/documents/documents";
 import type { Id, ME } from "../../../model/core/ids";
-import type { Option } from "../../../model/core/monads";
 import type { FormData } from "../../../model/forms/records/formData";
 import type { FormField } from "../../../model/forms/records/forms";
 import { DataTableView, PrinterIcon, type DataTableRow } from "../../../kit";
@@ -35,7 +34,7 @@ export function ObjRefsDocumentsListScreen({ navigation }: ScreenProps) {
   const t = useT();
   const record = navigation.getParam<ME<FormData> | undefined>("formRecord");
   const slice = useAppSelector((s) => s.formDataDocuments);
-  const held = useAppSelector((s) => s.user?.userRole as Option<unknown> | undefined);
+  const held = useAppSelector((s) => s.user.userRole);
   const role = useMemo(() => heldDocumentRole(held), [held]);
   useEffect(() => {
     if (record) dispatch(optimizedFetchFormDataDocuments(record.entity.formId, record.id)).catch(() => undefined);

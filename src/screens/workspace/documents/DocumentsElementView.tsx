@@ -34,7 +34,7 @@ const TEXTS: Record<string, [string, string]> = {
 const textsOf = (d: Document): [string, string] => TEXTS[(d.issueType as { tpe?: { value?: string } } | undefined)?.tpe?.value ?? ""] ?? ["Статус выдачи неизвестен", "Действие неизвестно"];
 
 type Role = DocumentRole;
-const heldRoleOf = (s: RootState) => s.user?.userRole as Option<unknown> | undefined;
+const heldRoleOf = (s: RootState) => s.user.userRole;
 
 export function DocumentsElementView(props: DocumentsElementProps) {
   const dispatch = useAppDispatch();
