@@ -11,9 +11,7 @@ import type { ElementControlObjRefsTable } from "../../model/core/controls/eleme
 import type { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
 import { DataPageRequest, ParentFormData, RelationsPagedListRequest } from "../../model/forms/org/queries";
 import type { FormData } from "../../model/forms/records/formData";
-import {
-  DateTypeDate, DateTypeDateTime, DateTypeTime, DisplayFieldByField, DisplayFieldByTemplate, FormType, type DisplayField, type Form, type FormField,
-} from "../../model/forms/records/forms";
+import { DateTypeDate, DateTypeDateTime, DateTypeTime, DisplayFieldByField, DisplayFieldByTemplate, FormType, type DisplayField, type FormField } from "../../model/forms/records/forms";
 import { cashedFetchDictionaryWithPromiseThunk, fetchFormDictionariesByIdsSilently, getDictionary, getDictionaryFormData } from "../../state/dictionaries/dictionaries";
 import { getForm } from "../../state/forms/forms";
 import { displayFormRecordsResolved, fetchParentRecordsPageSilently, fetchRelationsPagedList, getDisplayFormData, getDisplayFormRecordsMap } from "../../state/formRecords/formRecords";
@@ -152,7 +150,7 @@ interface Page {
 }
 
 const formTypeOf = (s: RootState, id: Id): FormType | undefined =>
-  (getForm(s.forms, id).getOrUndefined() as ME<Form> | undefined)?.entity?.formType;
+  getForm(s.forms, id).getOrUndefined()?.entity?.formType;
 
 function buildRows(s: RootState, page: Page, formId: Id, displayFields: readonly DisplayField[]): ElementDataDisplayValueTypeRefTable[] {
   let records = [...(page.records ?? [])];

@@ -6,7 +6,7 @@ import type { Id, ME } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
 import { LimitDataLinkedValues, LimitDataTotal, LimitTypeLinkedFieldType, type LimitValues, type MembersLimitInfo, type MembersLimitType } from "../../model/forms/org/limits";
 import type { LimitsElement } from "../../model/blocks/elements/leafElements";
-import { DisplayFieldByField, type Form, type FormField } from "../../model/forms/records/forms";
+import { DisplayFieldByField, type FormField } from "../../model/forms/records/forms";
 import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
 import { useTranslate } from "../../kit";
 import { getForm } from "../../state/forms/forms";
@@ -105,7 +105,7 @@ export function LimitsElementView({ display, style }: ElementViewProps<LimitsEle
   const record = useBindingValue((b) => b.record());
   const limits = useBindingValue((b) => b.limits());
   const checked = useAppSelector((s) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
-  const form = useAppSelector((s) => (s.forms ? getForm(s.forms, binding.formId) : none)) as Option<ME<Form>>;
+  const form = useAppSelector((s) => getForm(s.forms, binding.formId));
   const recordId = record.map((r) => r.id.value).getOrElse(() => "");
 
   const previous = useRef<{ recordId: string; checked: boolean } | null>(null);

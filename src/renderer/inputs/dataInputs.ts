@@ -47,7 +47,7 @@ export class UnsupportedInputError extends Error {
   }
 }
 
-const formOf = (s: RootState, id: Id): ME<Form> | undefined => getForm(s.forms, id).getOrUndefined() as ME<Form> | undefined;
+const formOf = (s: RootState, id: Id): ME<Form> | undefined => getForm(s.forms, id).getOrUndefined();
 const controlFilter = (c: ElementControl | undefined): Option<unknown> =>
   c instanceof ElementControlCheckBoxes || c instanceof ElementControlAdvancedCheckBoxes || c instanceof ElementControlRadioBoxes || c instanceof ElementControlSelect
     ? (c.filter ?? none)

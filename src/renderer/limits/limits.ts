@@ -149,7 +149,7 @@ export const handleLimitCheckForObjRefsTable =
     });
     const memberField = table ? outputFieldOf(table).getOrUndefined() : undefined;
     if (!memberField) return;
-    const form = getForm(s.forms, holderForm).getOrUndefined() as ME<Form> | undefined;
+    const form = getForm(s.forms, holderForm).getOrUndefined();
     if (!form?.entity) return;
     const limits = (form.entity.limits ?? []).filter((l) => l?.memberFieldId?.value === memberField.value);
     for (const limit of limits) {

@@ -11,8 +11,8 @@ import { webRegistrationBlockTypeDisplay, webRegistrationBlockTypeEdit, type Web
 import type { FormFieldValue } from "../../model/forms/records/formData";
 import { realScheduler, type Scheduler } from "../../platform/scheduler";
 import { useTranslate } from "../../kit";
-import { fetchFormBlock, getBlockError, getBlockFetching, type BlockState } from "../../state/blocks/blocks";
-import { fetchFormRecord, getFormRecord as getHeldRecord, getFormRecordError, getFormRecordFetching, type FormRecordState } from "../../state/formRecords/formRecords";
+import { fetchFormBlock, getBlockError, getBlockFetching } from "../../state/blocks/blocks";
+import { fetchFormRecord, getFormRecord as getHeldRecord, getFormRecordError, getFormRecordFetching } from "../../state/formRecords/formRecords";
 import {
   areFieldsAndDictionariesFetched,
   areFieldsAndDictionariesFetching,
@@ -56,18 +56,17 @@ export interface BlockRendererProps {
   readonly scheduler?: Scheduler;
 }
 
-const held = <T,>(o: Option<unknown> | undefined): T | undefined => (o instanceof Some ? (o.value as T) : undefined);
 
 export function BlockRenderer(props: BlockRendererProps) {
   const { formId, blockId, blockRendererId, blockType, host, navigation, scheduler = realScheduler } = props;
   const t = useTranslate();
   const store = useAppStore();
   const block = useAppSelector((s) => blockOf(s, blockId));
-  const blockError = useAppSelector((s) => getBlockError((s.block ?? {}) as BlockState, blockId).nonEmpty());
-  const blockFetching = useAppSelector((s) => getBlockFetching((s.block ?? {}) as BlockState, blockId));
-  const accessoriesError = useAppSelector((s) => getFieldsAndDictionariesError((s.forms ?? {}) as FormsState, formId).nonEmpty());
+  const blockError = useAppSelector((s) => getBlockError(s.block, blockId).nonEmpty());
+  const blockFetching = useAppSelector((s) => getBlockFetching(s.block, blockId));
+  const accessoriesError = useAppSelector((s) => getFieldsAndDictionariesError(s.forms, formId).nonEmpty());
   const accessoriesFetching = useAppSelector((s) => {
-    const forms = (s.forms ?? {}) as FormsState;
+    const forms = s.forms;
     return (getFormFetching(forms, formId) || areFieldsAndDictionariesFetching(forms, formId)) && !areFieldsAndDictionariesFetched(forms, formId);
   });
   const initialised = useAppSelector((s) => outputOf(s, blockRendererId).nonEmpty());
@@ -118,7 +117,7 @@ export function BlockRenderer(props: BlockRendererProps) {
   // Fetch the block unless it is held or on its way.
   useEffect(() => {
     const s = store.getState();
-    if (blockOf(s, blockId).isEmpty() && !getBlockFetching((s.block ?? {}) as BlockState, blockId)) store.dispatch(fetchFormBlock(blockId)).catch(() => undefined);
+    if (blockOf(s, blockId).isEmpty() && !getBlockFetching(s.block, blockId)) store.dispatch(fetchFormBlock(blockId)).catch(() => undefined);
   }, [store, blockId]);
 
   // Open the state 10 ms after appearing, or as soon as the block arrives after that; again when the block changes.
@@ -181,7 +180,7 @@ export interface BlockNavigation {
   push(name: string, params?: Record<string, unknown>): void;
 }
 
-const formSlice = (s: RootState) => (s.formRecord ?? {}) as FormRecordState;
+const formSlice = (s: RootState) => s.formRecord;
 
 /** Loads the form with its fields and dictionaries and the record, chooses the mode, and wires Save, Edit and Open block. */
 export function BlockRendererContainer({ formId, blockId, blockRendererId, recordId, newRecordValues, isPrivateCabinet, navigation, onLogin, notify, scheduler }: BlockRendererContainerProps) {
@@ -191,7 +190,7 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   const context = useAppSelector((s) => s.blockRendererContext);
   const record = useMemo(() => rendererRecord(heldForForm, context, blockRendererId, recordId), [heldForForm, context, blockRendererId, recordId]);
   const recordError = useAppSelector((s) => getFormRecordError(formSlice(s), formId).nonEmpty());
-  const formFetching = useAppSelector((s) => getFormFetching((s.forms ?? {}) as FormsState, formId));
+  const formFetching = useAppSelector((s) => getFormFetching(s.forms, formId));
   const recordKey = recordId.getOrUndefined()?.value;
 
   useEffect(() => {
@@ -251,8 +250,7 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
 function defaultEditBlockOf(s: RootState, formId: Id): Option<Id> {
   const byRole = s.user.userRole.getOrUndefined()?.entity.getEditBlock(formId) ?? none;
   if (byRole.nonEmpty()) return byRole;
-  const form = held<{ entity?: { editBlock?: Option<{ defaultId?: unknown }> } }>(getForm((s.forms ?? {}) as FormsState, formId));
-  const raw = form?.entity?.editBlock?.getOrUndefined()?.defaultId;
+  const raw = getForm(s.forms, formId).getOrUndefined()?.entity.editBlock.getOrUndefined()?.defaultId;
   const id = (raw instanceof Some ? raw.value : raw) as Id | undefined;
   return id && typeof id.value === "string" ? new Some(id) : none;
 }

@@ -76,7 +76,7 @@ export function FormRecordsScreen({ navigation }: { navigation: Navigation }) {
   const formId = paramOf<Id>(navigation, "formId");
   const key = formId ? keyOf(formId) : "";
   const name = useAppSelector((s) => {
-    const held = s.forms?.list?.[key] as { entity?: { name?: string } } | undefined;
+    const held = s.forms.list[key];
     return typeof held?.entity?.name === "string" ? held.entity.name : undefined;
   });
   const marking = useAppSelector((s) => tableStateOf(s).marking.length > 0);

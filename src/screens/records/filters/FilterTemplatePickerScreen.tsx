@@ -21,7 +21,7 @@ export function FilterTemplatePickerScreen({ navigation }: { navigation: Navigat
   const dispatch = useAppDispatch();
   const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
   const onSelect = paramOf<(filter: Filter) => void>(navigation, "onSelect");
-  const system = useAppSelector((s) => ((s.forms?.list?.[keyOf(formId)] as { entity?: { filters?: FilterContainerLike[] } } | undefined)?.entity?.filters ?? NONE));
+  const system = useAppSelector((s) => (s.forms.list[keyOf(formId)]?.entity?.filters ?? NONE));
   const own = useAppSelector((s) => (s.userFilters?.filters ?? NONE) as readonly FilterContainerLike[]);
 
   const choose = (filter: unknown) => {

@@ -33,7 +33,7 @@ const roleNaming = (view: string, create: string) =>
     ]),
   );
 
-const storeWith = (role: ME<org.Role> | undefined, f: unknown) => recordsTestStore({ user: { userRole: role ? some(role) : none }, forms: { list: f ? { f } : {} } }).store;
+const storeWith = (role: ME<org.Role> | undefined, f: ME<Form> | undefined) => recordsTestStore({ user: { userRole: role ? some(role) : none }, forms: { list: f ? { f } : {} } }).store;
 
 describe("view block of a record", () => {
   it.each([

@@ -19,7 +19,7 @@ export const roleOption = (state: RootState): Option<ME<Role>> => {
 };
 
 export const formOption = (state: RootState, formId: Id): Option<ResolvedForm> =>
-  state?.forms ? (getForm(state.forms, formId) as Option<ResolvedForm>) : none;
+  getForm(state.forms, formId);
 
 export const fieldsOf = (state: RootState, formId: Id): readonly ResolvedField[] =>
   state?.fields ? ((getFields(state.fields, formId).getOrElse(() => []) as readonly ResolvedField[]) ?? []) : [];
