@@ -27,7 +27,7 @@ export function blockOf(s: Pick<RootState, "block">, blockId: Id | undefined): O
 }
 
 export function fieldsOf(s: Pick<RootState, "fields">, formId: Id): readonly ME<FormField>[] {
-  return getFieldsFromState(s, formId).getOrElse(() => []) as readonly ME<FormField>[];
+  return getFieldsFromState(s, formId).getOrElse(() => []);
 }
 
 const fieldIndexes = new WeakMap<readonly unknown[], Map<string, ME<FormField>>>();

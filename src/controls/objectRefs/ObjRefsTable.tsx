@@ -25,8 +25,6 @@ import {
   ElementControlActionView,
   type ElementControlAction,
 } from "../../model/blocks/elements/recordActions";
-import type { FormField } from "../../model/forms/records/forms";
-import type { ME } from "../../model/core/ids";
 import { defaultKitEnv, type KitEnv } from "../../kit/platformKit";
 import { actionSheet } from "../../kit/actionSheet";
 import { DataTableView } from "../../kit/DataTableView";
@@ -90,7 +88,7 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
   const env = props.env ?? defaultKitEnv();
   const output = element.dataOutput.getOrUndefined();
   const displayId = element.id.value;
-  const field = useAppSelector((s) => (output ? (getFieldFromState(s, props.parentFormId, output.formField).getOrUndefined() as ME<FormField> | undefined) : undefined));
+  const field = useAppSelector((s) => (output ? getFieldFromState(s, props.parentFormId, output.formField).getOrUndefined() : undefined));
   const childFormId = (field?.entity?.valueType as ValueTypeObjectRefs | undefined)?.family;
   const stored = useAppSelector((s) => getDisplayValues(s.dataOutput, rendererId, displayId));
   const total = useAppSelector((s) => getDisplayTotal(s.dataOutput, rendererId, displayId).getOrElse(() => 0));

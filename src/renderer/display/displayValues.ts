@@ -11,7 +11,7 @@ import type { ElementControlObjRefsTable } from "../../model/core/controls/eleme
 import type { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
 import { DataPageRequest, ParentFormData, RelationsPagedListRequest } from "../../model/forms/org/queries";
 import type { FormData } from "../../model/forms/records/formData";
-import { DateTypeDate, DateTypeDateTime, DateTypeTime, DisplayFieldByField, DisplayFieldByTemplate, FormType, type DisplayField, type FormField } from "../../model/forms/records/forms";
+import { DateTypeDate, DateTypeDateTime, DateTypeTime, DisplayFieldByField, DisplayFieldByTemplate, FormType, type DisplayField } from "../../model/forms/records/forms";
 import { cashedFetchDictionaryWithPromiseThunk, fetchFormDictionariesByIdsSilently, getDictionary, getDictionaryFormData } from "../../state/dictionaries/dictionaries";
 import { getForm } from "../../state/forms/forms";
 import { displayFormRecordsResolved, fetchParentRecordsPageSilently, fetchRelationsPagedList, getDisplayFormData, getDisplayFormRecordsMap } from "../../state/formRecords/formRecords";
@@ -179,7 +179,7 @@ export const processDataOutputValuesResponse =
   (dispatch, getState) => {
     const s = getState();
     const named = new Set(displayFields.filter((d): d is DisplayFieldByField => d instanceof DisplayFieldByField).map((d) => d.fieldId.value));
-    const shown = fieldsOf(s, formId).filter((f) => named.has(f.id.value) && f.entity?.valueType instanceof ValueTypeObjectRefs) as ME<FormField>[];
+    const shown = fieldsOf(s, formId).filter((f) => named.has(f.id.value) && f.entity?.valueType instanceof ValueTypeObjectRefs);
     const loads: Promise<unknown>[] = [];
     const dictionaries = new Set<string>();
     for (const f of shown) {

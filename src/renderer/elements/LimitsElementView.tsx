@@ -66,7 +66,7 @@ function LimitsLinkedGroup({ rows, formId, display }: { rows: LinkedRows; formId
   const dispatch = useAppDispatch();
   // Whole slices are selected: they keep their identity, so the group redraws only when they change.
   const fields = useAppSelector((s) => s.fields);
-  const fieldOf = (form: Id, field: Id) => (fields ? getFieldsMap(fields, form).flatMap((m) => getFieldFromMap(m, field)) : none) as Option<ME<FormField>>;
+  const fieldOf = (form: Id, field: Id): Option<ME<FormField>> => (fields ? getFieldsMap(fields, form).flatMap((m) => getFieldFromMap(m, field)) : none);
   const memberField = fieldOf(formId, rows.fieldId);
   const memberForm = memberField.map((f) => f.entity?.valueType).filter((v) => v instanceof ValueTypeObjectRefs).map((v) => (v as ValueTypeObjectRefs).family);
   const categoryField = memberForm.flatMap((form) => fieldOf(form, rows.linkedFieldId));

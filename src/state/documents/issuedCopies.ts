@@ -21,7 +21,7 @@ export const VALUE_NOT_FOUND = "Значение не найдено";
 export const ISSUE_COPY_FAILED = "При генерации документа произошла ошибка";
 export const NO_PDF = "Файл в документе не найден";
 
-const fieldsOf = (s: RootState, form: Id): ME<FormField>[] => getFieldsFromState(s, form).getOrElse(() => [] as readonly unknown[]) as ME<FormField>[];
+const fieldsOf = (s: RootState, form: Id): readonly ME<FormField>[] => getFieldsFromState(s, form).getOrElse(() => []);
 
 /** The document's log field in its form, and the log form, when logging is on and the field is a reference. */
 export function logFieldOf(s: RootState, document: Document): Option<{ field: ME<FormField>; logFormId: Id }> {

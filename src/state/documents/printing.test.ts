@@ -35,7 +35,7 @@ const rec = (id: string, form: Id, values: [Id, unknown][]) =>
 const field = (id: Id, form: Id, type: ProtocolObject) => new ME(id, new FormField(form, id.value, id.value, type as never));
 const files = (...ids: string[]) => new ValueFileList(ids.map((i) => new Id(i)));
 
-function state(over: { terminal?: Option<Id>; terminals?: unknown[]; token?: Option<string>; fields?: Record<string, unknown[]> } = {}): RootState {
+function state(over: { terminal?: Option<Id>; terminals?: unknown[]; token?: Option<string>; fields?: Record<string, ME<FormField>[]> } = {}): RootState {
   const fields = over.fields ?? {};
   return stateWith({
     i18n: { t: (k: string) => k },
@@ -106,7 +106,7 @@ describe("saving the PDF of an issued document", () => {
   const docField = (tagged: boolean) => field(DOC, FORM, new ValueTypeObjectRefs(DOCS_FORM, [], tagged ? new Some(new ValueTagDocumentRecordRefs()) : none));
   const pdfField = field(PDF, DOCS_FORM, new ValueTypeFileList(new Some(new ValueTagPdf())));
   const row = rec("r1", FORM, [[DOC, new ValueObjectRefs([new Id("d1"), new Id("d2")])]]);
-  it.each<[string, boolean, Record<string, unknown[]>, string[], string[]]>([
+  it.each<[string, boolean, Record<string, ME<FormField>[]>, string[], string[]]>([
     ["the last file of the PDF field of the first referenced copy", true, { people: [docField(true)], issued: [field(new Id("x"), DOCS_FORM, new ValueTypeStr()), pdfField] }, ["Request"], ["pdf2.pdf"]],
     ["a document field without the document-records tag does nothing", false, { people: [docField(false)], issued: [pdfField] }, [], []],
     ["the issued form's fields not loaded: stops after reading the copy", true, { people: [docField(true)] }, ["Request"], []],

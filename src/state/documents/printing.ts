@@ -123,7 +123,7 @@ export const downloadFileThunk =
     if (file !== undefined) await dispatch(saveFile(file));
   };
 
-const fieldsOf = (s: RootState, form: Id): ME<FormField>[] => getFieldsFromState(s, form).getOrElse(() => [] as readonly unknown[]) as ME<FormField>[];
+const fieldsOf = (s: RootState, form: Id): readonly ME<FormField>[] => getFieldsFromState(s, form).getOrElse(() => []);
 const hasTag = (f: ME<FormField> | undefined, tag: string): boolean => tagOf(f?.entity?.valueType?.tag?.getOrUndefined?.()) === tag;
 
 /** Saves the PDF of the issued document a document field references; every missing piece stops silently. */

@@ -62,7 +62,7 @@ interface Ctx {
 
 const NO_FIELDS: readonly ResolvedField[] = [];
 const noop = () => undefined;
-const useFields = (formId: Id) => useAppSelector((s) => (s.fields?.list?.[keyOf(formId)] as readonly ResolvedField[] | undefined) ?? NO_FIELDS);
+const useFields = (formId: Id) => useAppSelector((s) => s.fields.list[keyOf(formId)] ?? NO_FIELDS);
 const useDictionaries = () => useAppSelector((s) => (s.dictionaries?.list ?? {}) as DictionaryLists);
 
 /** The fields a condition may name: not the record attributes; under a configuration, its filterable fields in its order. */

@@ -22,7 +22,7 @@ export const formOption = (state: RootState, formId: Id): Option<ResolvedForm> =
   getForm(state.forms, formId);
 
 export const fieldsOf = (state: RootState, formId: Id): readonly ResolvedField[] =>
-  state?.fields ? ((getFields(state.fields, formId).getOrElse(() => []) as readonly ResolvedField[]) ?? []) : [];
+  getFields(state.fields, formId).getOrElse(() => []);
 
 /** The list configuration the form's records are shown with, if any. */
 export function currentConfigId(state: RootState, formId: Id): Option<string> {
