@@ -53,7 +53,7 @@ export function SystemAlertsScreen({ navigation }: { readonly navigation?: Scree
   const journeys = useAppSelector((s) => s?.journeys);
   const connections = useAppSelector((s) => s?.socialConnections);
   const checked = useAppSelector((s) => Boolean(s?.auth?.checked));
-  const orgId = useAppSelector((s) => idText(valueOf<{ id?: unknown }>(s?.organisation?.data)?.id));
+  const orgId = useAppSelector((s) => idText(s.organisation.data.getOrUndefined()?.id));
   const [selectedId, setSelectedId] = useState<Option<string>>(none);
 
   const loadSet = useCallback(() => runAlertsLoadSet(dispatch, store.getState()), [dispatch, store]);

@@ -14,7 +14,8 @@ import {
   type ObjectsList,
   type ObjectUpdated,
 } from "../../link/command";
-import type { Id } from "../../model/core/ids";
+import type { Id, ME } from "../../model/core/ids";
+import type { Organisation } from "../../model/forms/org/organisation";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { storageConstants } from "../config/storageConstants";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
@@ -58,7 +59,7 @@ export const paymentInfoError = actionCreator(PAYMENT_INFO_ERROR);
 export interface OrganisationState {
   readonly organisationId: Option<Id>;
   readonly logo: Option<unknown>;
-  readonly data: Option<unknown>;
+  readonly data: Option<ME<Organisation>>;
   readonly paymentInfo: Option<unknown>;
   readonly messageTransports: { readonly fetching: boolean; readonly error: Option<unknown>; readonly list: readonly unknown[] };
   readonly infoFetching: boolean;
@@ -86,7 +87,7 @@ export function organisationReducer(state: OrganisationState = initialOrganisati
     case ORGANISATION_FETCHING:
       return { ...state, fetching: true, data: none, error: none };
     case ORGANISATION_RESOLVED:
-      return action.payload === undefined ? state : { ...state, fetching: false, data: toOption(action.payload), error: none };
+      return action.payload === undefined ? state : { ...state, fetching: false, data: toOption(action.payload as ME<Organisation>), error: none };
     case ORGANISATION_ERROR:
       return action.payload === undefined ? state : { ...state, fetching: false, data: none, error: toOption(action.payload) };
     case ORGANISATION_INFO_FETCHING:

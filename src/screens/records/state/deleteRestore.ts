@@ -23,11 +23,9 @@ export const isNominallyDeleted = (record: unknown): boolean =>
   tagOf((record as { entity?: { attributes?: { status?: unknown } } })?.entity?.attributes?.status) === FormDataStatusNominalDeleted.$Type.value;
 
 export function currentProject(state: RootState): Id | undefined {
-  const current = state?.config?.currentEvent as Id | null | undefined;
+  const current = state.config.currentEvent;
   if (!current) return undefined;
-  const list: readonly unknown[] = state?.eventLines?.list ?? [];
-  const hit = list.find((p) => (p as { id?: Id })?.id?.value === current.value) as { id: Id } | undefined;
-  return hit?.id;
+  return state.eventLines.list.find((p) => p?.id?.value === current.value)?.id;
 }
 
 /** The sheet's entries, in the order they are offered. */
