@@ -5,5 +5,5 @@ import { useAppSelector } from "../state/hooks";
 const asIs: TranslateFn = (key) => key;
 
 export function useTranslate(): TranslateFn {
-  return useAppSelector((state) => (state?.i18n?.t as TranslateFn | undefined) ?? asIs);
+  return useAppSelector((state) => state.i18n.t ?? asIs);
 }

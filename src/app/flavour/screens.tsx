@@ -44,13 +44,13 @@ interface AppScreenState {
 const asIs: TranslateFn = (k) => k;
 
 function useAppScreenState(): AppScreenState {
-  const token = useAppSelector((s) => (s.auth?.token as Option<string> | undefined) ?? none);
-  const t = useAppSelector((s) => (s.i18n?.t as TranslateFn | undefined) ?? asIs);
-  const appKey = useAppSelector((s) => (s.appKey?.appKey as Option<string> | undefined) ?? none);
+  const token = useAppSelector((s) => s.auth.token);
+  const t = useAppSelector((s) => s.i18n.t ?? asIs);
+  const appKey = useAppSelector((s) => s.appKey.appKey);
   const isConnectionActive = useAppSelector((s) => Boolean(s.websocket?.active));
   const info = useAppSelector((s) => (s.userApplication?.info as Option<ClientAppInfo> | undefined) ?? none);
-  const error = useAppSelector((s) => (s.userApplication?.error as Option<unknown> | undefined) ?? none);
-  const storedRecordId = useAppSelector((s) => (s.userApplication?.formRecordId as Option<Id> | undefined) ?? none);
+  const error = useAppSelector((s) => s.userApplication.error);
+  const storedRecordId = useAppSelector((s) => s.userApplication.formRecordId);
   return { token, t, appKey, isConnectionActive, info, error, storedRecordId };
 }
 

@@ -104,7 +104,7 @@ export function LimitsElementView({ display, style }: ElementViewProps<LimitsEle
   const binding = useBinding();
   const record = useBindingValue((b) => b.record());
   const limits = useBindingValue((b) => b.limits());
-  const checked = useAppSelector((s) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
+  const checked = useAppSelector((s) => s.auth.checked);
   const form = useAppSelector((s) => getForm(s.forms, binding.formId));
   const recordId = record.map((r) => r.id.value).getOrElse(() => "");
 

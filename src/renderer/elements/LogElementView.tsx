@@ -35,7 +35,7 @@ export function LogElementView({ display, style, navigation }: LogElementViewPro
   const formId = binding.formId;
   const record = useBindingValue((b) => b.record());
   const slice = useAppSelector(logSlice);
-  const checked = useAppSelector((s) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
+  const checked = useAppSelector((s) => s.auth.checked);
   const blocks = useAppSelector((s) => s.blocks);
   const users = useAppSelector(userList);
   const imports = useAppSelector(importList);

@@ -65,7 +65,7 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
   const role = useAppSelector((s) => s?.user?.userRole);
   const configText = useAppSelector((s) => currentConfigId(s, formId).getOrElse(() => ""));
   const pageHeld = useAppSelector((s) => s.formRecords?.result?.[key]);
-  const loading = useAppSelector((s) => (s.formRecords?.fetching?.[key] ?? true) as boolean);
+  const loading = useAppSelector((s) => s.formRecords.fetching[key] ?? true);
   const pageSize = useAppSelector((s) => pageSizeOf(tableStateOf(s), formId));
   const currentPage = useAppSelector((s) => tableStateOf(s).pagination.currentPage);
   const markingMap = useAppSelector((s) => tableStateOf(s).markingMap);

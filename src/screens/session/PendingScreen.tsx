@@ -2,7 +2,6 @@
 // registers it under its route until that screen exists, so every route can be reached.
 
 import { StyleSheet, View } from "react-native";
-import type { TranslateFn } from "../../state/session/reducers";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { useAppSelector } from "../../state/hooks";
@@ -15,7 +14,7 @@ export interface PendingScreenOptions {
 
 export function pendingScreen(route: string, { title, drawer = false }: PendingScreenOptions) {
   function Pending({ navigation }: { navigation: Navigation }) {
-    const t = useAppSelector((s) => (s?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k));
+    const t = useAppSelector((s) => s.i18n.t ?? ((k: string) => k));
     return (
       <ScreenContainer
         navigation={navigation}

@@ -34,7 +34,7 @@ export function NotificationFillInsertionsPickerScreen({ navigation, route }: { 
   const [fields, setFields] = useState<readonly TextFieldLike[] | undefined>(undefined);
   const typed = useRef(new Map<string, FieldValue>());
   const fieldsRef = useRef<readonly TextFieldLike[]>([]);
-  const formLoaded = useAppSelector((s) => Boolean(p.formId && s?.forms && getForm(s.forms, p.formId as Id).nonEmpty()));
+  const formLoaded = useAppSelector((s) => Boolean(p.formId && getForm(s.forms, p.formId as Id).nonEmpty()));
 
   const select = useCallback(() => {
     p.onSelect?.(filledInValues(fieldsRef.current.map((f) => f.id), typed.current));

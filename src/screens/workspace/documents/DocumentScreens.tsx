@@ -24,7 +24,7 @@ import { useAppDispatch, useAppSelector } from "../../../state/hooks";
 interface ScreenProps {
   readonly navigation: Navigation;
 }
-const useT = () => useAppSelector((s) => (s.i18n?.t as ((k: string) => string) | undefined) ?? ((k: string) => k));
+const useT = () => useAppSelector((s) => s.i18n.t ?? ((k: string) => k));
 
 /** The rows come in the order given (the server's, or the copies' sorted order): the table keeps it. */
 const KEEP_ORDER = () => undefined;
