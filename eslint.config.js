@@ -70,4 +70,33 @@ export default tseslint.config(
       "import/no-restricted-paths": ["error", { zones: layerZones }],
     },
   },
+  {
+    // Shared code runs on the phone too (Hermes, no DOM): browser-only globals belong in *.web.* files.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["src/**/*.web.ts", "src/**/*.web.tsx", "src/**/*.test.ts", "src/**/*.test.tsx"],
+    rules: {
+      "no-restricted-globals": [
+        "error",
+        ...["document", "window", "localStorage", "sessionStorage", "indexedDB", "location", "HTMLElement", "getComputedStyle", "DOMParser", "MutationObserver"].map((name) => ({
+          name,
+          message: "a phone has no DOM: reach it through a src/platform facility with a *.web.* form",
+        })),
+      ],
+      "no-restricted-syntax": [
+        "error",
+        { selector: "MemberExpression[property.name='randomUUID']", message: "Hermes has no crypto.randomUUID: use newId() (src/model/core/newId.ts)" },
+      ],
+    },
+  },
+  {
+    // A device facility's package is loaded on first use (see src/platform/nativeFacility.ts).
+    files: ["src/platform/*.native.ts", "src/platform/*.native.tsx"],
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
+  {
+    // CommonJS set-up of the phone build and jest's module mocks: require() is how they load.
+    files: ["**/*.cjs", "native/**/*.js"],
+    languageOptions: { globals: { require: "readonly", module: "writable", __dirname: "readonly", jest: "readonly" } },
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
 );

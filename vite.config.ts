@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { buildSettingsFor, SETTINGS_GLOBAL } from "./scripts/buildSettings.js";
 
 /**
  * Writes a gzipped copy beside every text file of the build (app.js -> app.js.gz), so the static
@@ -34,6 +35,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), precompress()],
   define: {
     __DEV__: JSON.stringify(mode !== "production"),
+    // A production build gets only the settings it is given (TAVRIX_* variables), never the
+    // development ones.
+    [SETTINGS_GLOBAL]: JSON.stringify(buildSettingsFor({ release: mode === "production" })),
     global: "globalThis",
   },
   resolve: { alias: { "react-native": "react-native-web" }, extensions },

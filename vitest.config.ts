@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vitest/config";
+import { buildSettingsFor, SETTINGS_GLOBAL } from "./scripts/buildSettings.js";
 
 /**
  * React Native packages keep their browser forms in *.web.js beside the native ones; inside
@@ -24,9 +25,10 @@ function packagesWebFirst(): Plugin {
 // is swapped for react-native-web so components render under happy-dom.
 export default defineConfig({
   plugins: [packagesWebFirst()],
-  define: { __DEV__: "false" },
+  define: { __DEV__: "false", [SETTINGS_GLOBAL]: JSON.stringify(buildSettingsFor({ release: false })) },
   resolve: { alias: { "react-native": "react-native-web" }, mainFields: ["module", "main"] },
   test: {
+    // native/ holds the phone's render tests: jest with the react-native preset runs them.
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "testserver/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     pool: "threads",

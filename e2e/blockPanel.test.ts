@@ -147,6 +147,32 @@ describe("BlockEditor", () => {
   });
 });
 
+describe("the embedded guest's type", () => {
+  it("offers the guest types by name", async () => {
+    const { page, errors } = await openRecord("p-1", DEMO_BLOCKS.view);
+    await visible(page, "button-el-view-edit").click();
+    await visible(page, "input-el-last-name").waitFor(WAIT);
+    await page.getByText("Гости").filter({ visible: true }).first().click();
+    await visible(page, "input-el-guest-type").click();
+    // The empty choice first, then the types by name.
+    const named = async () => (await page.getByRole("menuitem").allTextContents()).map((t) => t.trim()).filter((t) => t !== "");
+    await expect.poll(named, WAIT).toEqual(["Взрослый", "Ребёнок", "VIP"]);
+    await shot(page, "guest-type");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("kinds the app does not draw", () => {
+  it("sit in a block of their own, each field saying so", async () => {
+    const { page, errors } = await openRecord("p-1", DEMO_BLOCKS.unsupported);
+    for (const field of ["el-company-calendar", "el-rating", "el-files-pdf", "el-arrival-full", "el-guests-list"]) {
+      await expect.poll(() => visible(page, `field-${field}`).textContent(), WAIT).toContain("Не поддерживаемый тип поля");
+    }
+    await shot(page, "unsupported", true);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe("choice and scalar fields", () => {
   it("a select with search, check boxes, image tiles, date, time, money and colour are saved and shown when the record is opened again", async () => {
     const { page, errors } = await openRecord("p-4", DEMO_BLOCKS.view);

@@ -5,7 +5,7 @@
 import { expect } from "vitest";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { registerAuthHandlers } from "../testserver/handlers/auth";
-import { objectsList, type Reply } from "../testserver/reply";
+import { objectsList } from "../testserver/reply";
 import type { TestServer } from "../testserver/server";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
 import { Id, ME } from "../src/model/core/ids";
@@ -35,14 +35,7 @@ export function deskAdmin(
 
 /** Signs every user in with `role`, and lists every fixture form as the project's. */
 export function installDeskHandlers(server: TestServer, role: () => org.Role): void {
-  registerAuthHandlers(server);
-  let login: ((ctx: any) => unknown) | undefined;
-  registerAuthHandlers({ handle: (s: string, m: string, h: any) => (s === "Auth" && m === "UserLogin" ? (login = h) : undefined) } as never);
-  server.handle("Auth", "UserLogin", async (ctx) => {
-    const reply = (await login!(ctx)) as Reply;
-    (reply.data[1] as { data: Record<string, unknown> }).data.role = toJSON(new ME(new Id("role-desk"), role()));
-    return reply;
-  });
+  registerAuthHandlers(server, () => toJSON(new ME(new Id("role-desk"), role())) as Record<string, unknown>);
   // The project's forms: the guests form among them.
   server.handle("Forms", "List", ({ fixtures }) => objectsList(fixtures.services.forms));
 }
@@ -102,6 +95,14 @@ export async function openForm(url: string, context: BrowserContext, page?: Page
 export async function chooseInDialog(page: Page, label: string): Promise<void> {
   await page.getByTestId("dialog").waitFor(WAIT);
   await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]", { hasText: label }).first().click();
+}
+
+/** Answers the confirmation that `title` asks: its positive button, or its cancel. */
+export async function confirmDialog(page: Page, title: string, yes: boolean): Promise<void> {
+  const dialog = page.getByTestId("dialog").filter({ hasText: title });
+  await dialog.waitFor(WAIT);
+  await dialog.getByTestId(yes ? "dialog-positive" : "dialog-negative").click();
+  await dialog.waitFor({ ...WAIT, state: "detached" });
 }
 
 export async function more(page: Page, entry: string): Promise<void> {

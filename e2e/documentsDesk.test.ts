@@ -127,6 +127,24 @@ describe("issuing documents on the guest card", () => {
   });
 });
 
+describe("a print the server refuses", () => {
+  it("says so on the card, counts nothing and lets the badge be issued again", async () => {
+    const { page, errors } = await openCard();
+    // Earlier tests may have issued this badge already: the count is read as it stands.
+    const issued = async () => ((await visible(page, "count-doc-plain").count()) ? Number((await count(page, "doc-plain"))!.match(/\((\d+)\)/)![1]) : 0);
+    const before = await issued();
+    app.server.faults.refuse("Document.Records", "Print", "Exception", "printer offline");
+    await visible(page, "issue-doc-plain").click();
+    await page.getByTestId("toast").filter({ hasText: "Ошибка при печати" }).waitFor(WAIT);
+    await shot(page, "print-refused");
+    expect(await issued()).toBe(before);
+    app.server.faults.reset();
+    await visible(page, "issue-doc-plain").click();
+    await expect.poll(issued, WAIT).toBe(before + 1);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe("comments and e-mails on the guest card", () => {
   it("writes, answers, changes and deletes a comment, with the writers pictured", async () => {
     const desk = await openCard();

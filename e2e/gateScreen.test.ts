@@ -11,6 +11,7 @@ import { DEMO_TERMINAL } from "../scripts/appBuild";
 import { russianTexts } from "./russianTexts";
 import { writeQrVideo } from "./fakeCamera";
 import { useAppSite } from "./appSite";
+import { demoCodeStates } from "../testserver/fixtures/accessZone";
 
 const WAIT = { timeout: 20000 };
 const CAMERA_CODE = "B-100";
@@ -131,6 +132,53 @@ describe("the keyboard-wedge scanner", () => {
     await page.getByTestId("offline-result").waitFor({ state: "detached", ...WAIT });
     expect(checks()).not.toContain("B-DROP");
     expect(errors).toEqual([]);
+  });
+});
+
+describe("a code typed by hand", () => {
+  it("waits for Enter or the button and is checked once, while a scanner's burst is read by itself", async () => {
+    const { page, errors } = await openGate();
+    await page.getByTestId("input-scanner-field").waitFor(WAIT);
+    const before = checks().length;
+    await page.keyboard.type("B-100", { delay: 180 });
+    await page.waitForTimeout(600);
+    expect(checks().slice(before)).toEqual([]);
+    expect(await page.getByTestId("input-scanner-field").inputValue()).toBe("B-100");
+    await shot(page, "input-typed-by-hand");
+    await page.getByTestId("input-scanner-enter").click();
+    await expect.poll(() => checks().slice(before), WAIT).toEqual(["B-100"]);
+    await expect.poll(() => page.getByTestId("input-scanner-field").inputValue()).toBe("");
+
+    await page.waitForTimeout(1100);
+    await page.keyboard.type("B-7", { delay: 150 });
+    await page.keyboard.press("Enter");
+    await page.waitForTimeout(1100);
+    await scan(page, "B-200");
+    await expect.poll(() => checks().slice(before), WAIT).toEqual(["B-100", "B-7", "B-200"]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the demo's codes", () => {
+  it("reach the gate at sign-in, so offline B-100 is admitted and B-200 refused", async () => {
+    app.server.fixtures.accessZone.pushedOnSignIn = demoCodeStates();
+    try {
+      const { page, errors } = await openGate();
+      await expect.poll(() => page.getByTestId("store-status").textContent(), WAIT).toBe("Локальное хранилище заполнено");
+      app.server.faults.refuseConnections = true;
+      app.server.faults.terminateAll();
+      await page.getByTestId("connection-bar").waitFor(WAIT);
+      await scan(page, "B-100");
+      await expect.poll(() => page.getByTestId("offline-result-main").textContent(), WAIT).toBe("Код валиден, доступ разрешен!");
+      await shot(page, "demo-offline-admitted");
+      await page.waitForTimeout(1100);
+      await scan(page, "B-200");
+      await expect.poll(() => page.getByTestId("offline-result-main").textContent(), WAIT).toBe("Доступ запрещен!");
+      expect(errors).toEqual([]);
+    } finally {
+      app.server.fixtures.accessZone.pushedOnSignIn = [];
+      app.server.faults.refuseConnections = false;
+    }
   });
 });
 

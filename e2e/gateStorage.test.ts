@@ -1,6 +1,7 @@
 // The access-control engine over chromium's IndexedDB: an event's worth of code states pushed by
 // the test server survives a reload and still decides offline, 10,000 offline scans survive a
-// reload and reach the server exactly once, and entries the app kept in localStorage move over.
+// reload and reach the server exactly once (also with two pages of one terminal open), and
+// entries the app kept in localStorage move over.
 import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { DEMO_TERMINAL } from "../scripts/appBuild";
@@ -85,6 +86,28 @@ describe("the gate's storage in chromium", () => {
     await start(page, true);
     await page.waitForTimeout(500);
     expect([await page.evaluate(() => gate.queued()), app.server.fixtures.accessZone.delivered.length]).toEqual([0, 10_000]);
+  });
+
+  it("scans stored before a second page of the terminal opens reach the server once, not once per page", async () => {
+    const context = await newDevice();
+    const first = await context.newPage();
+    await start(first);
+    expect(await first.evaluate(() => gate.offlineMany("two-", 300, 50))).toBe(300);
+    expect(app.server.fixtures.accessZone.delivered).toHaveLength(0);
+
+    // The first page comes back and a second one opens at the same time: both read the 300 and sign in.
+    const second = await context.newPage();
+    await Promise.all([start(first, true), start(second)]);
+    await expect.poll(() => app.server.fixtures.accessZone.delivered.length, { timeout: 30000, interval: 200 }).toBe(300);
+    const pages = [first, second];
+    await expect
+      .poll(() => Promise.all(pages.map((p) => p.evaluate(async () => [await gate.queued(), await gate.delivering()]))), { timeout: 20000 })
+      .toEqual([[0, false], [0, false]]);
+    // Signing in again on both pages finds nothing left to send.
+    await Promise.all(pages.map((p) => p.evaluate(() => gate.signIn())));
+    await first.waitForTimeout(300);
+    const values = app.server.fixtures.accessZone.delivered.map((d) => d.value);
+    expect([values.length, new Set(values).size]).toEqual([300, 300]);
   });
 
   it("entries the app kept in localStorage move to IndexedDB once and leave localStorage", async () => {

@@ -28,7 +28,7 @@ import { some } from "../src/model/core/monads";
 import { toJSON as json } from "../src/model/core/protocol";
 import { Id } from "../src/model/core/ids";
 import { none } from "../src/model/core/monads";
-import { chooseInDialog, deskAdmin, installDeskHandlers, openForm, PHONE, rowText, showColumns, visible, WAIT } from "./desk";
+import { chooseInDialog, deskAdmin, installDeskHandlers, openForm, openMenu, PHONE, range, rowText, showColumns, visible, WAIT } from "./desk";
 import { DEMO_TERMINAL } from "../scripts/appBuild";
 import { useAppSite } from "./appSite";
 
@@ -307,6 +307,70 @@ describe("the record view of a guest", () => {
     const sent = app.server.commands("Form.Data", "UpdatePermissions");
     expect(sent).toHaveLength(1);
     expect(JSON.stringify(sent[0])).toContain("25");
+    expect((page as any).errors).toEqual([]);
+  });
+});
+
+describe("the desk through reloads and reconnections", () => {
+  const title = (page: Page) => visible(page, "header-title").textContent();
+  /** The side menu lists the project's forms only while a project is chosen. */
+  async function projectKept(page: Page): Promise<void> {
+    await openMenu(page);
+    await visible(page, `menu-form-${FORM_GUESTS}`).waitFor(WAIT);
+    await page.keyboard.press("Escape");
+    await visible(page, "menu-project").waitFor({ ...WAIT, state: "hidden" });
+  }
+
+  it("comes back after a reload on the list, on a record view and on an editor, with the project kept", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await showColumns(page, ["Имя"]);
+    const first = await rowText(page, 1);
+
+    await page.reload();
+    await visible(page, "form-records-table").waitFor(WAIT);
+    await expect.poll(() => title(page), WAIT).toBe("Посетители");
+    await expect.poll(() => rowText(page, 1), WAIT).toBe(first);
+    expect(await range(page).textContent()).toMatch(/^1-10 из \d+$/);
+    await shot(page, "reloaded-list");
+    await projectKept(page);
+
+    await visible(page, "record-row-1").click();
+    const name = visible(page, "field-el-view-g-name");
+    await expect.poll(() => name.textContent(), WAIT).toContain(first!);
+    await page.reload();
+    await expect.poll(() => name.textContent(), WAIT).toContain(first!);
+    await visible(page, "block-panel-edit").waitFor(WAIT);
+    await shot(page, "reloaded-view");
+
+    await visible(page, "block-panel-edit").click();
+    const input = visible(page, "input-el-g-name");
+    await expect.poll(() => input.inputValue(), WAIT).toBe(first);
+    await page.reload();
+    await expect.poll(() => input.inputValue(), WAIT).toBe(first);
+    await shot(page, "reloaded-editor");
+    // ← leads to the list of the form, with its rows.
+    await visible(page, "header-left").click();
+    await visible(page, "form-records-table").waitFor(WAIT);
+    await expect.poll(() => title(page), WAIT).toBe("Посетители");
+    await expect.poll(() => rowText(page, 1), WAIT).toBe(first);
+    await projectKept(page);
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it("keeps the administrator's + and Оповещения after the WebSocket is cut and comes back", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await visible(page, "records-create").waitFor(WAIT);
+    const checks = app.server.commands("Auth", "Check").length;
+    app.server.faults.terminateAll();
+    await expect.poll(() => app.server.commands("Auth", "Check").length, WAIT).toBeGreaterThan(checks);
+    await page.getByTestId("connection-bar").waitFor({ state: "detached", ...WAIT });
+    await page.waitForTimeout(500);
+    await visible(page, "records-create").waitFor(WAIT);
+    await openMenu(page);
+    await visible(page, "menu-alerts").waitFor(WAIT);
+    await shot(page, "after-reconnect");
     expect((page as any).errors).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
-import { chooseInDialog, deskAdmin, installDeskHandlers, more, openForm, PHONE, range, rowText, showColumns, visible, WAIT } from "./desk";
+import { chooseInDialog, confirmDialog, deskAdmin, installDeskHandlers, more, openForm, PHONE, range, rowText, showColumns, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 
 
@@ -83,11 +83,19 @@ describe("the records list of the guests form", () => {
     await page.getByTestId("toast").filter({ hasText: "Восстановлено" }).waitFor(WAIT);
     await expect.poll(() => visible(page, "record-text-4").evaluate((el) => getComputedStyle(el).color), WAIT).not.toBe("rgb(189, 189, 189)");
 
-    // The 30th is deleted for good.
+    // The 30th is deleted for good, once the confirmation is answered: a cancel sends nothing.
     await visible(page, "page-arrow-forward").click();
     await expect.poll(() => range(page).textContent(), WAIT).toBe("21-30 из 60");
+    const updates = app.server.commands("Form.Data", "UpdateStatusGroup").length;
     await visible(page, "record-row-9").click();
     await chooseInDialog(page, "Удалить перманентно");
+    await shot(page, "delete-permanent-confirm");
+    await confirmDialog(page, "Удалить запись перманентно?", false);
+    expect(app.server.commands("Form.Data", "UpdateStatusGroup").length).toBe(updates);
+    expect(await range(page).textContent()).toBe("21-30 из 60");
+    await visible(page, "record-row-9").click();
+    await chooseInDialog(page, "Удалить перманентно");
+    await confirmDialog(page, "Удалить запись перманентно?", true);
     await page.getByTestId("toast").filter({ hasText: "Удалено" }).waitFor(WAIT);
     await expect.poll(() => range(page).textContent(), WAIT).toBe("21-30 из 59");
     expect((page as any).errors).toEqual([]);
@@ -136,6 +144,67 @@ describe("the records list of the guests form", () => {
     await visible(page, "records-filter-toggle").click();
     await expect.poll(() => range(page).textContent(), WAIT).toBe("1-8 из 8");
     await shot(page, "filtered");
+  });
+
+  it("changes a saved filter reopened after an edit left unsaved, and the same after one template chosen twice", async () => {
+    delete app.server.fixtures.services.clientStates["me"];
+    const context = await newDevice();
+    const page = await openGuests(context);
+    const conditions = visible(page, "filter-condition");
+    const openFilter = async () => {
+      await more(page, "Фильтрация");
+      await visible(page, "filter-picker").waitFor(WAIT);
+    };
+    // A saved table filter: Город = Омск.
+    await openFilter();
+    await visible(page, "filter-add-condition-0").click();
+    await conditions.nth(0).getByTestId("filter-field").click();
+    await chooseInDialog(page, "Город");
+    await conditions.nth(0).getByTestId("filter-value").fill("Омск");
+    await visible(page, "filter-picker-save").click();
+    await visible(page, "form-records-table").waitFor(WAIT);
+    // Reopened, edited, left without saving.
+    await openFilter();
+    await expect.poll(() => conditions.count(), WAIT).toBe(1);
+    await visible(page, "filter-add-condition-0").click();
+    await expect.poll(() => conditions.count(), WAIT).toBe(2);
+    await visible(page, "header-left").click();
+    await visible(page, "form-records-table").waitFor(WAIT);
+    // Reopened again: the saved filter as it was, and every edit takes.
+    await openFilter();
+    await expect.poll(() => conditions.count(), WAIT).toBe(1);
+    await visible(page, "filter-add-condition-0").click();
+    await visible(page, "filter-add-group-0").click();
+    await expect.poll(() => conditions.count(), WAIT).toBe(2);
+    await expect.poll(() => visible(page, "filter-group-1").count(), WAIT).toBe(1);
+    const before = await visible(page, "filter-operand-0-0").textContent();
+    await visible(page, "filter-operand-0-0").click();
+    await expect.poll(() => visible(page, "filter-operand-0-0").textContent(), WAIT).not.toBe(before);
+    await conditions.nth(1).getByTestId("filter-condition-delete").click();
+    await expect.poll(() => conditions.count(), WAIT).toBe(1);
+    await shot(page, "filter-reopened");
+    await visible(page, "filter-picker-save").click();
+    await visible(page, "form-records-table").waitFor(WAIT);
+    await openFilter();
+    await expect.poll(() => conditions.count(), WAIT).toBe(1);
+    await expect.poll(() => visible(page, "filter-group-1").count(), WAIT).toBe(1);
+
+    // One template chosen twice, edited in between: the second choice can be edited too.
+    await visible(page, "filter-picker-templates").click();
+    await visible(page, "template-add").click();
+    await visible(page, "filter-picker-name").fill("Омск");
+    await visible(page, "filter-add-condition-0").click();
+    await visible(page, "filter-picker-save").click();
+    await visible(page, "template-user-0").click();
+    await expect.poll(() => conditions.count(), WAIT).toBe(1);
+    await visible(page, "filter-add-condition-0").click();
+    await expect.poll(() => conditions.count(), WAIT).toBe(2);
+    await visible(page, "filter-picker-templates").click();
+    await visible(page, "template-user-0").click();
+    await expect.poll(() => conditions.count(), WAIT).toBe(1);
+    await visible(page, "filter-add-condition-0").click();
+    await expect.poll(() => conditions.count(), WAIT).toBe(2);
+    expect((page as any).errors).toEqual([]);
   });
 
   it("narrows the list by an arrival picked through the date and time pickers", async () => {

@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
 import { DEMO } from "../testserver/fixtures/demoEvent";
 import * as org from "../src/model/forms/org/index";
-import { chooseInDialog, deskAdmin, installDeskHandlers, more, openForm, PHONE, range, visible, WAIT } from "./desk";
+import { chooseInDialog, confirmDialog, deskAdmin, installDeskHandlers, more, openForm, PHONE, range, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 
 
@@ -47,6 +47,7 @@ describe("operations on marked guests", () => {
     await page.getByTestId("dialog").waitFor(WAIT);
     expect(await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]").allTextContents()).toEqual(["Удалить", "Удалить перманентно"]);
     await chooseInDialog(page, "Удалить перманентно");
+    await confirmDialog(page, "Удалить выбранные записи перманентно?", true);
     await page.getByTestId("toast").filter({ hasText: "Удалено" }).waitFor(WAIT);
     await expect.poll(() => range(page).textContent(), WAIT).toBe("1-10 из 57");
     const [update] = sentData("Form.Data", "UpdateStatusGroup");
@@ -57,10 +58,40 @@ describe("operations on marked guests", () => {
     await visible(page, "marking-print").click();
     await visible(page, "document-picker").waitFor(WAIT);
     await shot(page, "print");
-    await visible(page, "document-all").click();
+    // A double tap, and a third tap while the first print is still unanswered: one command.
+    app.server.faults.hold();
+    await visible(page, "document-all").dblclick();
+    await expect.poll(() => sentData("Document.Records", "MassPrintAvailable").length, WAIT).toBe(1);
+    await visible(page, "document-all").click({ force: true });
+    await page.waitForTimeout(300);
+    expect(app.server.faults.release()).toBe(1);
     await page.getByTestId("toast").filter({ hasText: "Печать запущена" }).waitFor(WAIT);
     await visible(page, "records-more").waitFor(WAIT);
     expect(sentData("Document.Records", "MassPrintAvailable").map((d) => idsOf(d.context))).toEqual([["g-05", "g-07", "g-06"]]);
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it("after deleting every guest of the last page shows the new last page, with ▶ and ⇥ off", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await visible(page, "page-skip-forward").click();
+    await expect.poll(() => range(page).textContent(), WAIT).toMatch(/^\d+-\d+ из \d+$/);
+    const [from, to, total] = (await range(page).textContent())!.match(/\d+/g)!.map(Number) as [number, number, number];
+    const rows = to - from + 1;
+    await visible(page, "record-row-0").click({ delay: 900 });
+    for (let i = 1; i < rows; i++) await visible(page, `record-row-${i}`).click();
+    await expect.poll(() => visible(page, "marking-count").textContent(), WAIT).toBe(`Выбрано: ${rows}`);
+    await visible(page, "marking-more").click();
+    await chooseInDialog(page, "Удалить");
+    await chooseInDialog(page, "Удалить перманентно");
+    await confirmDialog(page, "Удалить выбранные записи перманентно?", true);
+    await page.getByTestId("toast").filter({ hasText: "Удалено" }).waitFor(WAIT);
+    const left = total - rows;
+    const lastFrom = Math.floor((left - 1) / 10) * 10 + 1;
+    await expect.poll(() => range(page).textContent(), WAIT).toBe(`${lastFrom}-${left} из ${left}`);
+    await expect.poll(() => visible(page, "record-row-0").count(), WAIT).toBe(1);
+    await shot(page, "last-page-after-delete");
+    for (const button of ["page-arrow-forward", "page-skip-forward"]) expect(await visible(page, button).getAttribute("aria-disabled")).toBe("true");
     expect((page as any).errors).toEqual([]);
   });
 

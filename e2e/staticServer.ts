@@ -59,7 +59,10 @@ export async function serveFolder(folder: string, port = 0, replace: Record<stri
     res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
-  await new Promise<void>((r) => server.listen(port, "127.0.0.1", r));
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", () => resolve());
+  });
   const addr = server.address();
   const actual = typeof addr === "object" && addr ? addr.port : port;
   return {

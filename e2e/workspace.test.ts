@@ -12,7 +12,6 @@ import { SysAlertDataJourneyStuck } from "../src/model/automation/alerts";
 import { WS_ACCOUNT } from "../testserver/fixtures/workspace";
 import { registerAuthHandlers } from "../testserver/handlers/auth";
 import { registerWorkspaceHandlers } from "../testserver/handlers/workspace";
-import type { Reply } from "../testserver/reply";
 import { Id, ME } from "../src/model/core/ids";
 import { toJSON } from "../src/model/core/protocol";
 import { Permission, PermissionOperationAdministrator, PermissionPredicateAllow } from "../src/model/forms/org/permissions";
@@ -141,14 +140,8 @@ describe("an account chooses where to work", () => {
 });
 
 function adminSignIn(): void {
-  let original: ((ctx: any) => unknown) | undefined;
-  registerAuthHandlers({ handle: (s: string, m: string, h: any) => (s === "Auth" && m === "UserLogin" ? (original = h) : undefined) } as never);
   const role = new Role("Администратор", new Id("1"), [new Permission(new PermissionPredicateAllow(), new PermissionOperationAdministrator())]);
-  app.server.handle("Auth", "UserLogin", async (ctx) => {
-    const reply = (await original!(ctx)) as Reply;
-    (reply.data[1] as { data: Record<string, unknown> }).data.role = toJSON(new ME(new Id("role-admin"), role));
-    return reply;
-  });
+  registerAuthHandlers(app.server, () => toJSON(new ME(new Id("role-admin"), role)) as Record<string, unknown>);
 }
 
 describe("an administrator", () => {

@@ -1,6 +1,8 @@
 // Build settings of a web build that talks to a given test server: the server address of a new
 // device configuration file and its terminal credential, which the test server also knows.
 
+import { buildSettingsFor, SETTINGS_GLOBAL } from "./buildSettings.js";
+
 /** The terminal a new device file signs in as (test data of the protocol test server). */
 export const DEMO_TERMINAL = {
   id: "u-demo",
@@ -12,10 +14,10 @@ export const DEMO_TERMINAL = {
   token: "tok-u-demo",
 } as const;
 
-/** Vite defines that point a build at `server` (host:port). */
+/** Vite defines of a development build that point a build at `server` (host:port). */
 export function appBuildSettings(server: string, credential: string = DEMO_TERMINAL.login): Record<string, string> {
   return {
-    __TAVRIX_SETTINGS__: JSON.stringify({ devServer: server, deviceFileServer: server, defaultCredential: credential }),
+    [SETTINGS_GLOBAL]: JSON.stringify(buildSettingsFor({ release: false, given: { devServer: server, deviceFileServer: server, defaultCredential: credential } })),
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startPorts } from "./ports";
+import { busyPortMessage, startPorts } from "./ports";
 
 describe("the ports npm start serves on", () => {
   it.each([
@@ -19,5 +19,18 @@ describe("the ports npm start serves on", () => {
     [["--port", "65535"], /no port left/],
   ])("refuses %j", (args, message) => {
     expect(() => startPorts(args)).toThrow(message);
+  });
+});
+
+describe("a port npm start cannot open", () => {
+  it.each([
+    ["taken", { code: "EADDRINUSE" }, /^Port 8080 \(the app\) is taken .*npm start -- --port N/],
+    ["forbidden", { code: "EACCES" }, /^Port 8080 \(the app\) may not be opened .*--port N/],
+    ["another failure", new Error("disk"), undefined],
+    ["nothing", null, undefined],
+  ])("%s", (_label, error, expected) => {
+    const message = busyPortMessage(error, 8080, "the app");
+    if (expected) expect(message).toMatch(expected);
+    else expect(message).toBeUndefined();
   });
 });

@@ -26,3 +26,14 @@ export function startPorts(args: readonly string[]): StartPorts {
   if (server > 65535) throw new Error(`no port left above ${site} for the test server: give --server-port`);
   return { site, server };
 }
+
+/**
+ * What `npm start` says when it cannot listen on `port`: which port is taken and how to pick
+ * another; nothing for any other failure (that one is shown as it is).
+ */
+export function busyPortMessage(error: unknown, port: number, what: string): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === "EADDRINUSE") return `Port ${port} (${what}) is taken by another program. Stop it, or start on other ports: npm start -- --port N (the test server then takes N+1; --server-port M sets it apart).`;
+  if (code === "EACCES") return `Port ${port} (${what}) may not be opened by this user. Start on another: npm start -- --port N.`;
+  return undefined;
+}

@@ -6,7 +6,9 @@ import { build } from "vite";
 import { deskAdmin, installDeskHandlers } from "../e2e/desk";
 import { serveFolder } from "../e2e/staticServer";
 import { defaultFixtures } from "../testserver/fixtures";
+import { demoCodeStates } from "../testserver/fixtures/accessZone";
 import { DEMO } from "../testserver/fixtures/demoEvent";
+import { demoClientState } from "../testserver/fixtures/demoDesk";
 import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
 import { BlockFilterList } from "../src/model/blocks/elements/block";
@@ -15,7 +17,7 @@ import { toJSON } from "../src/model/core/protocol";
 import { startTestServer } from "../testserver/server";
 import { listDemoForms } from "../testserver/handlers/renderer";
 import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "./appBuild";
-import { startPorts } from "./ports";
+import { busyPortMessage, startPorts } from "./ports";
 
 let ports: ReturnType<typeof startPorts>;
 try {
@@ -27,6 +29,10 @@ try {
 
 const fixtures = defaultFixtures();
 fixtures.users.push(DEMO_TERMINAL);
+// The gate holds the demo's code states, so it decides offline too.
+fixtures.accessZone.pushedOnSignIn = demoCodeStates();
+// Its lists name their rows from the start.
+fixtures.services.clientStates["me"] = demoClientState();
 // The desk opens the demo event's participants and guests in their blocks.
 const withBlocks = (formId: string, edit: string, view: string) => {
   const form = fixtures.services.forms.find((f) => f.id === formId)!;
@@ -35,7 +41,19 @@ const withBlocks = (formId: string, edit: string, view: string) => {
 };
 withBlocks(DEMO.participants, DEMO_BLOCKS.participant, DEMO_BLOCKS.view);
 withBlocks(DEMO.guests, DEMO_BLOCKS.guest, DEMO_BLOCKS.guest);
-const server = await startTestServer({ port: ports.server, fixtures });
+/** Starts a server, or ends `npm start` saying which port is taken and how to pick another. */
+async function listening<T>(start: () => Promise<T>, port: number, what: string): Promise<T> {
+  try {
+    return await start();
+  } catch (e) {
+    const message = busyPortMessage(e, port, what);
+    if (!message) throw e;
+    console.error(message);
+    process.exit(2);
+  }
+}
+
+const server = await listening(() => startTestServer({ port: ports.server, fixtures }), ports.server, "the test server");
 serveOauthSettings(server);
 listDemoForms(server);
 // The demo terminal signs in as the desk's administrator of those forms, so the records can be opened and changed.
@@ -50,7 +68,7 @@ await build({
   define: appBuildSettings(`127.0.0.1:${server.port}`),
   build: { outDir: "dist", emptyOutDir: true },
 });
-const site = await serveFolder("dist", ports.site);
+const site = await listening(() => serveFolder("dist", ports.site), ports.site, "the app");
 console.log(`\nOpen ${site.url} — the app signs in as "${DEMO_TERMINAL.name}" and opens its working screen.`);
 console.log("Ctrl+C stops both servers.");
 

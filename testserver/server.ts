@@ -144,6 +144,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     path: "/ws",
     verifyClient: (_info, done) => (faults.refuseConnections ? done(false, 503, "refused by test") : done(true)),
   });
+  // The HTTP server's own failures (a port taken) reach the caller through the listen below; the
+  // socket server repeats them, and unheard they would end the process.
+  wss.on("error", () => undefined);
 
   // Frames written in one turn (the replies to a burst of commands read at once) leave in one
   // write of the TCP socket rather than one system call each; the turn's end lets them go.

@@ -5,6 +5,7 @@ import { AppStateEvents } from "../../src/access/context";
 import { startAccessControl } from "../../src/access/session";
 import { Id } from "../../src/model/core/ids";
 import { MemoryCredentialStore } from "../../src/platform/credentialStore";
+import { deviceLocks } from "../../src/platform/exclusiveLock";
 import { MemoryFileStore } from "../../src/platform/fileStore";
 import { deviceKeyValueStore } from "../../src/platform/keyValueStore";
 import { createAppServices } from "../../src/app/composition";
@@ -13,7 +14,7 @@ import { userSignin } from "../../src/state/auth/service";
 const server = new URLSearchParams(location.search).get("server") ?? "";
 const app = createAppServices({ keyValue: deviceKeyValueStore, credentials: new MemoryCredentialStore(), files: new MemoryFileStore() });
 const appState = new AppStateEvents();
-const session = startAccessControl({ api: app.api, store: app.store, keyValue: app.keyValue, scheduler: app.scheduler, appState });
+const session = startAccessControl({ api: app.api, store: app.store, keyValue: app.keyValue, scheduler: app.scheduler, appState, locks: deviceLocks });
 app.api.setStore(app.store);
 app.api.connect(server);
 

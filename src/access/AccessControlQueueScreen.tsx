@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from "react-native";
 import type { Navigation } from "../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../kit/frame/ScreenContainer";
 import { useReaderDevices } from "./readers/devices";
+import { isolateDirection } from "../kit/bidi";
 
 export const QUEUE_SCREEN_MS = 1000;
 
@@ -24,7 +25,7 @@ export function AccessControlQueueScreen({ navigation, route }: AccessControlQue
   return (
     <ScreenContainer navigation={navigation} titleAction={ScreenContainerTitleAction.back}>
       <View style={styles.body} testID="access-queue-screen">
-        <Text style={styles.text}>{String(text ?? "")}</Text>
+        <Text style={styles.text}>{isolateDirection(String(text ?? ""))}</Text>
       </View>
     </ScreenContainer>
   );

@@ -58,9 +58,11 @@ function setup({ answer = (_: string) => new BarcodeCheckerStatusInvalid(true) a
     store,
     { dialogs },
   );
+  // A wedge scanner that ends each code with Enter (codes this short are never taken for a burst).
   const type = async (text: string) => {
     await act(async () => {
       fireEvent.change(view.getByTestId("input-scanner-field"), { target: { value: text } });
+      fireEvent.keyDown(view.getByTestId("input-scanner-field"), { key: "Enter", code: "Enter", keyCode: 13 });
       scheduler.advance(100);
       await settle();
     });

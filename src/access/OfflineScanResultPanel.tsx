@@ -4,6 +4,7 @@ import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useTranslate } from "../kit/useTranslate";
 import type { OfflineScanResult } from "./scanHandler";
+import { isolateDirection } from "../kit/bidi";
 
 export const OFFLINE_NOTE = "Работа в оффлайн-режиме.";
 
@@ -12,8 +13,8 @@ export const OfflineScanResultPanel = memo(function OfflineScanResultPanel({ res
   return (
     <View style={[styles.panel, { backgroundColor: result.backgroundColor }]} testID="offline-result">
       <Text style={styles.note}>{t(OFFLINE_NOTE)}</Text>
-      <Text style={styles.main} testID="offline-result-main">{result.mainText}</Text>
-      <Text style={styles.main} testID="offline-result-bottom">{result.bottomText}</Text>
+      <Text style={styles.main} testID="offline-result-main">{isolateDirection(result.mainText)}</Text>
+      <Text style={styles.main} testID="offline-result-bottom">{isolateDirection(result.bottomText)}</Text>
       {result.notes.map((line) => (
         <Text key={line} style={styles.note} testID="offline-result-note">
           {line}

@@ -3,6 +3,7 @@
 // app-state notice. `accessContextFor` builds it from the app's own parts.
 import type { Id } from "../model/core/ids";
 import { none, type Option } from "../model/core/monads";
+import type { ExclusiveLocks } from "../platform/exclusiveLock.base";
 import type { KeyValueStore } from "../platform/keyValueStore";
 import type { Scheduler } from "../platform/scheduler";
 import type { AuthController } from "../state/auth/authController";
@@ -38,6 +39,11 @@ export interface AccessContext {
   /** The user slice's id and terminal, read when a set is made (its owner) and before each delivery. */
   readonly currentUser: () => SignedInUser;
   readonly appState: AppStateNotice;
+  /**
+   * Locks held across everything that shares `keyValue` (the pages of one browser); without them
+   * an in-process lock, which keeps one process's deliveries apart and no more.
+   */
+  readonly locks?: ExclusiveLocks;
 }
 
 /** An app-state notice that something else drives (the platform adapter, or a test). */

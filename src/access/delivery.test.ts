@@ -3,6 +3,7 @@ import { setLogSink } from "../model/core/log";
 import { NotConnectedToServer } from "../link/errors";
 import type { ProtocolCommand } from "../link/command";
 import { AuthEvents } from "../state/auth/authController";
+import { InProcessLocks } from "../platform/exclusiveLock.base";
 import { BROKEN_INFIX, GuaranteedCodesDeliveryStorage, PENDING_REQUESTS_PREFIX, journalKey } from "./delivery";
 import { FaultyStore, nobody, settle, signedIn, storedQueue, testContext, type TestContext } from "./testContext";
 
@@ -78,6 +79,8 @@ describe("the delivery of offline scans", () => {
     const storage = await queued(ctx, scans(3));
     const release = heldReply(ctx);
     const first = storage.sendStoredCodes();
+    // The delivery takes the queue's lock and reads the store again before its first batch.
+    await settle();
     await storage.addCode({ code: "late" });
     expect(storage.sendStoredCodes()).toBe(first);
     expect(batches(ctx)).toHaveLength(1);
@@ -132,6 +135,7 @@ describe("the delivery of offline scans", () => {
     const storage = new GuaranteedCodesDeliveryStorage(ctx);
     await storage.ready;
     await storage.addCode({ code: "new" });
+    await settle();
     release();
     await settle();
     await storage.settled();
@@ -219,6 +223,7 @@ describe("the delivery of offline scans", () => {
     ctx.keyValue.entries.set(other, entryOf(["theirs"]));
     const release = heldReply(ctx);
     const delivery = storage.sendStoredCodes();
+    await settle();
     storage.dispose();
     ctx.user = signedIn("u-2", "t-1");
     release();
@@ -253,6 +258,33 @@ describe("the delivery of offline scans", () => {
     await Promise.all([a.ready, b.ready]);
     await Promise.all([a.addCode({ code: "from-one" }), b.addCode({ code: "from-two" })]);
     expect(stored(one).sort()).toEqual(["from-one", "from-two"]);
+  });
+
+  it("two pages of one owner deliver the scans stored before them once, and each other's later scans too", async () => {
+    const first = testContext();
+    first.link.reply = offline;
+    await queued(first, scans(30));
+    // Two pages start over one store and share the browser's lock; both sign in at once.
+    const locks = new InProcessLocks();
+    const one = { ...testContext({ keyValue: first.keyValue }), locks };
+    const two = { ...testContext({ keyValue: first.keyValue }), locks };
+    const a = new GuaranteedCodesDeliveryStorage(one);
+    const b = new GuaranteedCodesDeliveryStorage(two);
+    await Promise.all([a.ready, b.ready]);
+    await Promise.all([a.sendStoredCodes(), b.sendStoredCodes(), a.sendStoredCodes(), b.sendStoredCodes()]);
+    await Promise.all([a.settled(), b.settled()]);
+    expect([...batches(one), ...batches(two)].flat().sort()).toEqual(scans(30).sort());
+    expect([a.queue, b.queue, stored(one)]).toEqual([[], [], []]);
+
+    // A scan the second page stores offline is delivered by the first page's next delivery, once.
+    two.link.reply = offline;
+    await b.addCode({ code: "late" });
+    await a.sendStoredCodes();
+    await a.settled();
+    two.link.reply = () => ({ $type: "ServerResponseDetails.Success" });
+    await b.sendStoredCodes();
+    expect([...batches(one), ...batches(two)].flat().filter((v) => v === "late")).toHaveLength(1);
+    expect([a.queue, b.queue, stored(one)]).toEqual([[], [], []]);
   });
 
   it("without a user nothing is written; the queue lives in memory", async () => {

@@ -6,6 +6,7 @@ import { log } from "../model/core/log";
 import { none, some, type Option } from "../model/core/monads";
 import { fromJSON, stringify } from "../model/core/protocol";
 import { typeRegistry } from "../model/core/registry";
+import { InProcessLocks } from "../platform/exclusiveLock.base";
 import { isStoreFull, type KeyValueStore } from "../platform/keyValueStore";
 import { AuthEvents } from "../state/auth/authController";
 import { saveBuffer } from "./commands";
@@ -36,6 +37,8 @@ export const JOURNAL_INFIX = ".journal.";
 /** Where an unreadable entry is copied before anything is written over it: `<entry>.broken.<ms>`. */
 export const BROKEN_INFIX = ".broken.";
 const SEQ_DIGITS = 12;
+/** The lock a delivery of one owner's queue holds: `<prefix><entry>`. */
+export const DELIVERY_LOCK_PREFIX = "tavrix_mobile_delivery:";
 
 export const journalKey = (entry: string, seq: number, writer: string): string =>
   `${entry}${JOURNAL_INFIX}${String(seq).padStart(SEQ_DIGITS, "0")}.${writer}`;
@@ -252,7 +255,74 @@ export class ScanJournal {
     return this.delivering !== undefined;
   }
 
+  /**
+   * One owner's queue is delivered by one holder at a time, across every page sharing the store:
+   * under the lock the stored queue is read again first, so scans another page delivered are not
+   * sent twice and scans it stored are not left behind.
+   */
   private async deliverNow(link: AccessLink, allowed: () => boolean): Promise<void> {
+    const entry = this.entry;
+    if (entry === undefined) return this.deliverBatches(link, allowed);
+    // A context given no locks keeps its own deliveries apart, and no more.
+    const locks = this.ctx.locks ?? ownerShared(this.ctx, "locks", () => new InProcessLocks());
+    await locks.withLock(DELIVERY_LOCK_PREFIX + entry, async () => {
+      if (!allowed()) return;
+      await this.takeStored(entry);
+      await this.deliverBatches(link, allowed);
+    });
+  }
+
+  /**
+   * Makes the queue what the store holds now: scans another holder removed leave it, scans
+   * another page stored join it in stored order, and scans not yet written stay behind them.
+   * A failed read leaves the queue as it is (a repeat is possible only then, never a loss).
+   */
+  private async takeStored(entry: string): Promise<void> {
+    if (!this.readOk) return;
+    let stored: StoredQueue;
+    try {
+      stored = await readStoredQueue(this.ctx.keyValue, entry);
+    } catch (e) {
+      log.warn("stored scans not read again before delivery; delivering the queue as held", { error: describeError(e) });
+      return;
+    }
+    // Removals of this queue's own that have not landed yet: those scans are gone already.
+    const leaving = new Set(this.deletes);
+    const byKey = new Map<string, QueuedScan>();
+    for (const s of this.items) if (s.key !== undefined) byKey.set(s.key, s);
+    // While the entry's rewrite is due, this queue's own view of the entry is the newer one.
+    const ownEntry = this.entryDirty ? this.items.filter((s) => s.inEntry) : undefined;
+    const next: QueuedScan[] = ownEntry ? [...ownEntry] : [];
+    for (const { value, key } of stored.scans) {
+      if (key === undefined) {
+        if (!ownEntry) next.push(new QueuedScan(value, undefined, true));
+        continue;
+      }
+      if (leaving.has(key)) continue;
+      const held = byKey.get(key);
+      byKey.delete(key);
+      if (held?.gone) continue;
+      next.push(held ?? new QueuedScan(value, key));
+    }
+    for (const s of this.items) {
+      if (s.inEntry || s.gone) continue;
+      if (s.key === undefined || !s.stored) {
+        // Not written yet, or its write is on its way: it stays, behind the stored ones.
+        if (!(s.key !== undefined && !byKey.has(s.key))) next.push(s);
+        continue;
+      }
+      if (byKey.has(s.key)) {
+        // Stored once, gone from the store now: another page delivered it.
+        s.gone = true;
+        s.settle();
+      }
+    }
+    this.items = next;
+    this.nextSeq = Math.max(this.nextSeq, stored.nextSeq);
+    this.brokenEntry ??= stored.brokenEntry;
+  }
+
+  private async deliverBatches(link: AccessLink, allowed: () => boolean): Promise<void> {
     while (allowed() && this.items.length > 0) {
       const batch = this.items.slice(0, DELIVERY_BATCH_SIZE);
       try {

@@ -139,6 +139,7 @@ export interface AccessControlParts {
   readonly scheduler: AccessContext["scheduler"];
   readonly appState: AccessContext["appState"];
   readonly authController?: AccessContext["authController"];
+  readonly locks?: AccessContext["locks"];
 }
 
 /** The app's access-control session over its store, link and device store; started at once. */
@@ -150,6 +151,7 @@ export function startAccessControl(parts: AccessControlParts): AccessControlSess
     scheduler: parts.scheduler,
     currentUser: () => userFromState(parts.store.getState()),
     appState: parts.appState,
+    locks: parts.locks,
   };
   const session = new AccessControlSession(ctx, (l) => parts.store.subscribe(l));
   session.start();

@@ -14,12 +14,15 @@ afterEach(() => {
 });
 
 const sockets: { onclose: ((e: unknown) => void) | null }[] = [];
+afterEach(() => {
+  sockets.length = 0;
+});
 
-function services(): AppServices {
+function services(files = new MemoryFileStore()): AppServices {
   const s = createAppServices({
     keyValue: new MemoryKeyValueStore(),
     credentials: new MemoryCredentialStore(),
-    files: new MemoryFileStore(),
+    files,
     scheduler: new FakeScheduler(),
     // A socket that never opens: the app starts without a server.
     socketFactory: () => {
@@ -50,5 +53,16 @@ describe("the root component", () => {
     await act(async () => sockets.at(-1)!.onclose?.({ code: 1006 }));
     expect(view.getByTestId("connection-status").textContent).toBe("Соединение отсутствует");
     expect(s.store.getState().i18n.code).toBe("ru");
+  });
+
+  it("a device file with a user and password in its server address is refused with the settings screen's message", async () => {
+    const file = JSON.stringify({ server: { url: "user:secret@10.0.0.5:8081" }, auth: { login: "g", password: "p", terminal: "1" } });
+    const s = services(new MemoryFileStore({ "config.json": file }));
+    const view = render(<App services={s} deviceLocale={() => "en-GB"} initTranslations={async (code) => (k) => `${code}:${k}`} />);
+    const shown = await view.findByTestId("startup-refusal");
+    expect(shown.textContent).toBe("en:Укажите адрес сервера: имя или IP-адрес и, при необходимости, порт");
+    // Nothing was connected to or stored from the refused file.
+    expect([sockets.length, s.store.getState().config.endpoint]).toEqual([0, expect.not.stringContaining("secret")]);
+    expect(JSON.stringify(await s.keyValue.multiGet(await s.keyValue.keys("")))).not.toContain("secret");
   });
 });

@@ -3,7 +3,7 @@
 // all from the first frame.
 
 import { Component } from "react";
-import { ActivityIndicator, Keyboard, StyleSheet, View } from "react-native";
+import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from "react-native";
 import { Provider } from "react-redux";
 import { log } from "../model/core/log";
 import { deviceLocale as platformLocale } from "../platform/locale";
@@ -16,7 +16,8 @@ import { NotificationsInit } from "./NotificationsInit";
 import { RootLayout } from "./RootLayout";
 import { routeNames } from "../kit/navigation/routes";
 import { defaultShellServices, ShellContext, type ShellServices } from "../kit/shellContext";
-import { startApp } from "./startup";
+import { DeviceFileRefusal } from "../state/config/deviceFile";
+import { deviceLanguage, startApp } from "./startup";
 
 export interface AppProps {
   readonly services: AppServices;
@@ -29,6 +30,8 @@ export interface AppProps {
 
 interface AppState {
   readonly isStorageLoading: boolean;
+  /** Why the device file was refused, translated: shown in place of the spinner. */
+  readonly refusal?: string;
 }
 
 export class App extends Component<AppProps, AppState> {
@@ -65,7 +68,22 @@ export class App extends Component<AppProps, AppState> {
         routeNames,
       },
       () => this.setState({ isStorageLoading: false }),
-    ).catch((e: unknown) => log.error("start-up stopped", e instanceof Error ? { name: e.name, message: e.message } : e));
+    ).catch((e: unknown) => {
+      log.error("start-up stopped", e instanceof Error ? { name: e.name, message: e.message } : e);
+      if (e instanceof DeviceFileRefusal) void this.showRefusal(e.text);
+    });
+  }
+
+  /** The device file's address was refused: the person provisioning the device is told why. */
+  private async showRefusal(text: string): Promise<void> {
+    let shown = text;
+    try {
+      const init = this.props.initTranslations ?? facilityInit;
+      shown = (await init(deviceLanguage((this.props.deviceLocale ?? platformLocale)())))(text);
+    } catch {
+      // Untranslated, the text is still the message.
+    }
+    this.setState({ refusal: shown });
   }
 
   render() {
@@ -73,7 +91,11 @@ export class App extends Component<AppProps, AppState> {
       <Provider store={this.props.services.store as never}>
         <ShellContext.Provider value={this.shell}>
           <NotificationsInit push={this.shell.push}>
-            {this.state.isStorageLoading ? (
+            {this.state.refusal !== undefined ? (
+              <View style={styles.fill} testID="startup-refusal">
+                <Text style={styles.refusal}>{this.state.refusal}</Text>
+              </View>
+            ) : this.state.isStorageLoading ? (
               <View style={styles.fill} testID="app-loading">
                 <ActivityIndicator size="large" style={styles.spinner} />
               </View>
@@ -90,4 +112,5 @@ export class App extends Component<AppProps, AppState> {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: "stretch", justifyContent: "center" },
   spinner: { alignSelf: "stretch" },
+  refusal: { margin: 24, fontSize: 16, textAlign: "center", color: "#b00020" },
 });

@@ -14,7 +14,7 @@ import { GestureRoot } from "../kit/navigation/GestureRoot";
 import { withStateHandler } from "../kit/withStateHandler";
 
 export function RootLayout() {
-  const AdminAppNavigator = useMemo(() => withStateHandler(buildAdminAppNavigator(), { restoreInto: routes.HomeScreen }), []);
+  const AdminAppNavigator = useMemo(() => withStateHandler(buildAdminAppNavigator(), { restoreInto: routes.HomeScreen, carried: ["formId"] }), []);
   return (
     <View style={styles.root} testID="root">
       <GestureRoot>

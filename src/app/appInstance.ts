@@ -5,6 +5,7 @@
 import { startAccessControl, type AccessControlSession } from "../access/session";
 import { installPushServices } from "../link/push";
 import { createAppStateNotice } from "../platform/appState";
+import { deviceLocks } from "../platform/exclusiveLock";
 import { createAppServices, type AppServices } from "./composition";
 import { showNotification } from "../kit/toast";
 import { registerWorkspaceScreens } from "../screens/workspace/screens";
@@ -22,4 +23,5 @@ export const accessControl: AccessControlSession = startAccessControl({
   keyValue: appServices.keyValue,
   scheduler: appServices.scheduler,
   appState: createAppStateNotice(),
+  locks: deviceLocks,
 });

@@ -13,6 +13,7 @@ import { deviceKeyValueStore, type KeyValueStore } from "../platform/keyValueSto
 import { realScheduler, type Scheduler } from "../platform/scheduler";
 import { setStateServices } from "../state/services";
 import { createAppStore } from "../state/store";
+import { keepSessionChoice } from "../state/config/sessionChoice";
 import { installCalculatorStage } from "../state/stages";
 import { calculatorMiddleware } from "../renderer/calculators/calculators";
 import type { AppStore } from "../state/storeTypes";
@@ -70,6 +71,7 @@ export function createAppServices(parts: AppParts = {}): AppServices {
   installCalculatorStage(calculatorMiddleware);
   const store = createAppStore({ verbose });
   setStateServices({ getState: () => store.getState() });
+  keepSessionChoice(store, keyValue);
   const deviceFile = new FileConfigRepositoryImpl(files, scheduler, parts.deviceFileDefault);
   return { store, api, keyValue, credentials, files, scheduler, deviceFile };
 }

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, t
 import type { Option } from "../model/core/monads";
 import { translateError } from "../state/errors/handleError";
 import { useTranslate } from "./useTranslate";
+import { isolateDirection } from "./bidi";
 
 export const DELETED_ROW_COLOR = "#bdbdbd";
 
@@ -91,7 +92,7 @@ export function DataTableView<P = unknown>(props: DataTableViewProps<P>) {
           return <View key={row.id}>{props.renderRowExpanded(row)}</View>;
         }
         const grey = row.deleted ? styles.deleted : null;
-        const text = (showId ? [row.id, ...row.fields] : row.fields).join("; ");
+        const text = (showId ? [row.id, ...row.fields] : row.fields).map((f) => isolateDirection(f === null || f === undefined ? "" : String(f))).join("; ");
         return (
           <Pressable
             key={row.id}
@@ -105,7 +106,7 @@ export function DataTableView<P = unknown>(props: DataTableViewProps<P>) {
               </Text>
               {row.subtitle !== undefined ? (
                 <Text numberOfLines={1} style={[styles.cells, styles.note, grey]}>
-                  {row.subtitle}
+                  {isolateDirection(row.subtitle)}
                 </Text>
               ) : null}
             </View>

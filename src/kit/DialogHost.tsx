@@ -5,6 +5,7 @@ import { useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { deviceDialogs, type ChoiceId, type DialogRequest, type InPageDialogs } from "../platform/dialogs";
 import { useOldestRequest } from "../platform/useOldestRequest";
+import { useTranslateOrKey } from "./useTranslate";
 
 export function DialogHost({ dialogs = deviceDialogs }: { readonly dialogs?: InPageDialogs }) {
   const request = useOldestRequest(dialogs);
@@ -50,6 +51,7 @@ function ConfirmBody({ request, answer }: { request: Extract<DialogRequest, { ki
 }
 
 function PromptBody({ request, answer }: { request: Extract<DialogRequest, { kind: "prompt" }>; answer: (v: unknown) => void }) {
+  const t = useTranslateOrKey();
   const o = request.options;
   const [text, setText] = useState(o.initial ?? "");
   const [error, setError] = useState<string | undefined>(undefined);
@@ -79,8 +81,8 @@ function PromptBody({ request, answer }: { request: Extract<DialogRequest, { kin
         </Text>
       ) : null}
       <View style={styles.buttons}>
-        <Button label={o.cancelText ?? "Cancel"} onPress={() => answer(undefined)} testID="dialog-negative" />
-        <Button label={o.okText ?? "OK"} onPress={submit} testID="dialog-positive" />
+        <Button label={o.cancelText ?? t("Отмена")} onPress={() => answer(undefined)} testID="dialog-negative" />
+        <Button label={o.okText ?? t("ОК")} onPress={submit} testID="dialog-positive" />
       </View>
     </>
   );

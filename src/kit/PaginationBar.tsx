@@ -32,9 +32,12 @@ export function pageRange(totalRecords: number | string, currentPage: number, ro
 
 export function PaginationBar({ totalRecords, currentPage, rowPerPage, fetching = false, loadPage }: PaginationBarProps) {
   const t = useTranslate();
-  const { total, first, last, lastPage } = pageRange(totalRecords, currentPage, rowPerPage);
+  const { lastPage } = pageRange(totalRecords, currentPage, rowPerPage);
+  // A page past the end (the list shrank under it and its last page is on the way) reads as the last.
+  const { total, first, last } = pageRange(totalRecords, Math.min(currentPage, Math.max(0, lastPage)), rowPerPage);
   const backDisabled = fetching || currentPage === 0;
-  const forwardDisabled = fetching || currentPage === lastPage || total === 0;
+  // Off on the last page, and past it while the list that shrank under it is read again.
+  const forwardDisabled = fetching || currentPage >= lastPage || total === 0;
   const button = (name: string, page: number, disabled: boolean) => (
     <Pressable
       accessibilityRole="button"

@@ -5,6 +5,7 @@ import { isValidElement, useMemo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import { Icon } from "./Icon";
 import { defaultKitEnv, type KitEnv } from "./platformKit";
+import { useTranslateOrKey } from "./useTranslate";
 
 export type PickerValue = string | number;
 
@@ -55,6 +56,7 @@ export function Picker(props: PickerProps) {
   const items = useMemo(() => pickerItems(children), [children]);
   const label = useMemo(() => items.find((i) => i.value === selectedValue)?.label, [items, selectedValue]);
   const hasIcon = Object.prototype.hasOwnProperty.call(props, "iosIcon");
+  const t = useTranslateOrKey();
 
   const open = async () => {
     const env = props.env ?? defaultKitEnv();
@@ -63,7 +65,7 @@ export function Picker(props: PickerProps) {
         title: iosHeader,
         items: items.map((i) => ({ id: i.value, label: i.label })),
         selectedId: selectedValue,
-        negativeText: headerBackButtonText ?? "Cancel",
+        negativeText: headerBackButtonText ?? t("Отмена"),
       });
       if (outcome.action !== "selected") return;
       const index = items.findIndex((i) => i.value === outcome.id);

@@ -1,7 +1,7 @@
 // Shows labelled actions and runs the chosen one. A cancellation or any failure, of the dialog or
 // of the action while it starts, ends the showing quietly: nothing else runs.
 
-import { v1 as uuidv1 } from "uuid";
+import { newId } from "../model/core/newId";
 import { log } from "../model/core/log";
 import { defaultKitEnv, type KitEnv } from "./platformKit";
 
@@ -17,7 +17,7 @@ interface ShownAction extends SheetAction {
 async function show(actions: readonly SheetAction[], title: string | undefined, cancelText: string, env: KitEnv = defaultKitEnv()): Promise<void> {
   try {
     // every showing gets fresh ids; they only tell the chosen action apart
-    const shown: ShownAction[] = actions.map((a) => ({ ...a, id: uuidv1() }));
+    const shown: ShownAction[] = actions.map((a) => ({ ...a, id: newId() }));
     let chosen: string | undefined;
     const sheet = env.dialogs.actionSheet;
     if (env.os === "ios" && sheet) {

@@ -71,7 +71,7 @@ async function showMultiple(
     return viaPickerScreen<ChoiceId[]>(navigation, IOS_PICKER_CHECKBOXES_ROUTE, { items, selectedIds, title: title ?? "", saveButtonLabel: saveLabel });
   }
   try {
-    const outcome = await env.dialogs.list("checkbox", { title, items, selectedIds, positiveText: "OK", negativeText: cancelText });
+    const outcome = await env.dialogs.list("checkbox", { title, items, selectedIds, positiveText: saveLabel, negativeText: cancelText });
     return outcome.action === "positive" ? some([...outcome.ids]) : none;
   } catch {
     return none;

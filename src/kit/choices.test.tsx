@@ -170,7 +170,7 @@ describe("Picker", () => {
       <PickerItem key="c" label="two again" value={2} />,
     ]);
     fireEvent.click(view.getByTestId("picker"));
-    expect(open()).toMatchObject({ kind: "radio", options: { title: "Режим", selectedId: 1, negativeText: "Cancel" } });
+    expect(open()).toMatchObject({ kind: "radio", options: { title: "Режим", selectedId: 1, negativeText: "Отмена" } });
     dialogs.answer(open().id, { action: "selected", id: 2 });
     await flush();
     expect(changes).toEqual([[2, 1]]);

@@ -12,4 +12,7 @@ export { Icon } from "./Icon";
 export { withLifecycle, withLifecycleHooks, optimizeComponentUpdates, type LifecycleInputs } from "./lifecycle";
 export { shallowCompare, shallowEqual, elementEqual } from "./compare";
 export { useTranslate } from "./useTranslate";
+export { isolateDirection, hasDirectional } from "./bidi";
+export { useWhileRunning, type WhileRunning } from "./useWhileRunning";
 export { defaultKitEnv, type KitEnv } from "./platformKit";
+export { ErrorBoundary, ELEMENT_FAILED_TEXT, SCREEN_FAILED_TEXT, type ErrorBoundaryProps } from "./ErrorBoundary";

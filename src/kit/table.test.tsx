@@ -98,7 +98,9 @@ describe("PaginationBar", () => {
     [57, 1, 50, false, "51-57 из 57", [true, true, false, false]],
     [0, 0, 20, false, "0 из 0", [false, false, false, false]],
     ["57", 0, 20, false, "1-20 из 57", [false, false, true, true]],
-    [57, 5, 20, false, "101-57 из 57", [true, true, true, true]],
+    // past the end, while the shrunk list's last page is on the way: read as the last page, ▶ and ⇥ off
+    [57, 5, 20, false, "41-57 из 57", [true, true, false, false]],
+    [0, 2, 20, false, "0 из 0", [true, true, false, false]],
     [57, 1, 20, true, "21-40 из 57", [false, false, false, false]],
   ])("total %j, page %i, %i a page, fetching %s: %s", (total, page, size, fetching, text, enabled) => {
     const loads: number[] = [];

@@ -14,8 +14,9 @@ export function configureToasts(scheduler: Scheduler, facility: InPageToasts = d
   facility.useScheduler(scheduler);
 }
 
-export function showNotification(text: string): void {
-  toasts.show(text);
+/** Shows a text; a `key` makes it replace the message of that key still shown (a running count). */
+export function showNotification(text: string, key?: string): void {
+  toasts.show(text, key);
 }
 
 const toastNotifications = { showNotification };

@@ -24,6 +24,8 @@ export function screenChange(prev: NavStateLike | undefined, next: NavStateLike)
 export interface StateHandlerOptions {
   /** The root child a reloaded page's screen is restored into, after the start-up road (web). */
   readonly restoreInto?: string;
+  /** Parameters a reloaded stack's first screen takes from the screen above it (see `carryDown`). */
+  readonly carried?: readonly string[];
 }
 
 export interface StateHandlerProps {
@@ -35,7 +37,7 @@ export function withStateHandler(definition: NavigatorDef, options: StateHandler
   function StateHandler({ onNavigationReady }: StateHandlerProps) {
     const dispatch = useAppDispatch();
     const shell = useShell();
-    const web = useMemo(() => (Platform.OS === "web" && options.restoreInto ? webLinking(definition, options.restoreInto) : undefined), []);
+    const web = useMemo(() => (Platform.OS === "web" && options.restoreInto ? webLinking(definition, options.restoreInto, options.carried) : undefined), []);
     const ref = useRef<NavigationContainerRef<ParamListBase> | undefined>(undefined);
     const onStateChange = useCallback(
       (prev: NavStateLike | undefined, next: NavStateLike) => {

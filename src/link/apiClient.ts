@@ -16,7 +16,7 @@ import {
 import type { NavigationDispatch, ProtocolCommand, ResponseHandler, SendFn } from "./command";
 import { decodeRawReply, logFailure } from "./decode";
 import { ConnectionTimeout, NotConnectedToServer } from "./errors";
-import { handlePushMessage } from "./push";
+import { createPushHandler } from "./push";
 import { globalSocketFactory, type SocketFactory } from "./socket";
 import { WsConnection } from "./wsConnection";
 
@@ -123,7 +123,8 @@ export class WsApiClient {
     this.pingDelay = options.pingDelay ?? API_PING_DELAY_MS;
     this.commandTimeout = options.commandTimeout ?? COMMAND_TIMEOUT_MS;
     this.resolveEndpoint = options.resolveEndpoint;
-    this.pushHandler = options.pushHandler ?? handlePushMessage;
+    // Its own dispatcher on its own clock: what it gathers of one client's pushes stays its own.
+    this.pushHandler = options.pushHandler ?? createPushHandler(undefined, this.scheduler);
     // Bound, so each can be handed on as a plain callable.
     this.send = this.send.bind(this) as SendFn;
     this.enqueue = this.enqueue.bind(this);

@@ -3,7 +3,7 @@
 // JSON number, the content of an Option is converted whatever it is, maps are converted member
 // by member.
 
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../model/core/newId";
 import { Duration } from "../model/core/duration";
 import { Id } from "../model/core/ids";
 import { None, Some } from "../model/core/monads";
@@ -23,7 +23,7 @@ export interface CommandFrame {
 let sawBigint = false;
 
 export class ProtocolCommand {
-  readonly id: string = uuidv4();
+  readonly id: string = newId();
   constructor(
     readonly service: string,
     readonly method: string,
@@ -71,7 +71,7 @@ export function stringifyCommandData(data: unknown): string {
   const transformed = transformValues(data);
   if (!sawBigint) return JSON.stringify(transformed);
   // The mark is drawn per call, so that no text of the data can pass for a marked number.
-  const mark = `\u0000n${uuidv4().replace(/-/g, "")}:`;
+  const mark = `\u0000n${newId().replace(/-/g, "")}:`;
   const text = JSON.stringify(transformed, (_k, v) => (typeof v === "bigint" ? mark + v.toString() : v));
   const marked = new RegExp(`"${JSON.stringify(mark).slice(1, -1).replace(/\\/g, "\\\\")}(-?\\d+)"`, "g");
   return text.replace(marked, "$1");

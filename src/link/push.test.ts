@@ -4,9 +4,9 @@ import { setLogSink } from "../model/core/log";
 import { none, Some, TypeId, type Option } from "../model/core/monads";
 import { ProtocolObject, wire } from "../model/core/protocol";
 import { buildRegistry } from "../model/core/registry";
-import { flushPromises } from "../platform/scheduler";
+import { FakeScheduler, flushPromises } from "../platform/scheduler";
 import { ObjectRequested } from "./command";
-import { createPushHandler, installPushServices } from "./push";
+import { ALERT_GATHER_MS, ALERT_TOAST_KEY, createPushHandler, installPushServices, OPEN_SETTLE_MS } from "./push";
 
 // Stand-ins for the terminal events of access control, read by field name only.
 class TMonitor extends ProtocolObject {
@@ -71,7 +71,8 @@ const registry = buildRegistry({
   B: bare("TerminalEvent.OpenFormData"),
   C: bare("TerminalEvent.CheckBadgeAccess"),
 });
-const handle = createPushHandler(registry);
+let scheduler: FakeScheduler;
+let handle: ReturnType<typeof createPushHandler>;
 
 const id = (v: string) => ({ value: v, $type: "Id" });
 const record = { entity: { formId: id("f1"), $type: "FDW" }, id: id("r1"), $type: "ME" };
@@ -90,22 +91,79 @@ let navigated: any[];
 let send: ReturnType<typeof vi.fn>;
 let state: any;
 let toasts: string[];
+let toastKeys: (string | undefined)[];
+let logged: string[];
 
 const run = (frame: any) => handle(frame, (a) => dispatched.push(a), () => state, (a) => navigated.push(a), send as any);
 
 beforeEach(() => {
-  setLogSink(() => {});
+  logged = [];
+  setLogSink((_level, message) => logged.push(String(message)));
+  scheduler = new FakeScheduler();
+  handle = createPushHandler(registry, scheduler);
   dispatched = [];
   navigated = [];
   toasts = [];
+  toastKeys = [];
   state = { user: { monitor: { name: "1" } }, block: { record: {} }, blocks: { list: {} }, i18n: { t: (k: string) => `t(${k})` } };
   send = vi.fn(async () => new ObjectRequested(block("b1", "f-from-server")));
   installPushServices({
-    showNotification: (t) => toasts.push(t),
+    showNotification: (t, key) => {
+      toasts.push(t);
+      toastKeys.push(key);
+    },
     getSysAlertContent: (data: any, t) => {
       if (!(data instanceof TInfo)) throw new Error("wrong sys alert data type");
       return t(data.msg);
     },
+  });
+});
+
+describe("pushes whose members do not decode", () => {
+  it.each([
+    ["data without a tag", { monitors: [], data: { blockId: "notanoption", formData: 5 }, $type: "TerminalEvent.AccessControlData" }],
+    ["an id that is text", { monitors: [], data: { formData: [], blockId: ["b1"], $type: "AccessCheckResult" }, $type: "TerminalEvent.AccessControlData" }],
+    ["a record that is a number", { monitors: [], data: { formData: [5], blockId: [id("b1")], $type: "AccessCheckResult" }, $type: "TerminalEvent.AccessControlData" }],
+    ["monitors that are no list", { monitors: 5, data: { formData: [], blockId: [id("b1")], $type: "AccessCheckResult" }, $type: "TerminalEvent.AccessControlData" }],
+    ["an alert without a record", { event: "x", $type: "TerminalEvent.AlertEvent" }],
+  ])("%s changes nothing and is logged", async (_name, event) => {
+    run({ event, $type: "ServerMessage.PushMessage" });
+    await flushPromises(2);
+    scheduler.advance(1000);
+    expect([dispatched, navigated, toasts, send.mock.calls.length]).toEqual([[], [], [], 0]);
+    expect(logged.some((l) => l.startsWith("push dropped"))).toBe(true);
+  });
+});
+
+describe("a burst of access answers", () => {
+  const answer = (n: number) => access([], [{ ...record, id: id(`r${n}`) }], [id("b1")]);
+
+  it("opens the first at once, then only the newest after a moment: one navigation each", () => {
+    for (let i = 0; i < 1000; i++) run(answer(i));
+    expect(navigated.map((a) => a.payload.params.formRecordId.value)).toEqual(["r0"]);
+    scheduler.advance(OPEN_SETTLE_MS);
+    expect(navigated.map((a) => a.payload.params.formRecordId.value)).toEqual(["r0", "r999"]);
+    expect(dispatched).toHaveLength(2);
+    scheduler.advance(OPEN_SETTLE_MS * 10);
+    expect(navigated).toHaveLength(2);
+  });
+
+  it("a block load overtaken by a newer answer is dropped; only one load is under way at a time", async () => {
+    const replies: ((v: unknown) => void)[] = [];
+    send.mockImplementation(() => new Promise((r) => replies.push(r)));
+    run(access([], [], [id("b1")]));
+    for (let i = 2; i < 50; i++) run(access([], [], [id(`b${i}`)]));
+    expect(send).toHaveBeenCalledTimes(1);
+    replies[0]!(new ObjectRequested(block("b1", "f1")).record);
+    await flushPromises(2);
+    expect(navigated).toEqual([]);
+    // The newest waiting answer goes next, after the moment the screen is given.
+    scheduler.advance(OPEN_SETTLE_MS);
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(send.mock.calls[1][0].render().data).toContain('"b49"');
+    replies[1]!(block("b49", "f49"));
+    await flushPromises(2);
+    expect(navigated.map((a) => a.payload.params.blockId.value)).toEqual(["b49"]);
   });
 });
 
@@ -123,7 +181,7 @@ describe("access-control pushes", () => {
     const order: string[] = [];
     handle(access([], [record], [id("b1")]) as any, (a) => order.push(a.type), () => state, (a) => order.push(a.payload.name), send as any);
     expect(order).toEqual(["Form.Record.Resolved", "BlockPanel"]);
-    navigated = [];
+    scheduler.advance(OPEN_SETTLE_MS);
     run(access([], [record], [id("b1")]));
     expect(navigated[0]).toEqual({
       type: "NAVIGATE",
@@ -159,6 +217,7 @@ describe("access-control pushes", () => {
     expect(dispatched).toEqual([]);
 
     navigated = [];
+    scheduler.advance(OPEN_SETTLE_MS);
     send.mockImplementationOnce(async () => Promise.reject(new Error("down")));
     run(access([], [], [id("b1")]));
     await flushPromises(1);
@@ -179,13 +238,38 @@ describe("other pushes", () => {
 
   it("an alert shows its text and raises the unread count exactly once", () => {
     run(alert({ msg: "Внимание", $type: "SysAlertData.Info" }));
+    scheduler.advance(ALERT_GATHER_MS);
     expect(toasts).toEqual(["t(Внимание)"]);
     expect(dispatched).toEqual([{ type: "SystemAlerts.UnreadCountAdded" }]);
   });
 
   it("an alert of an unknown data kind fails before anything is shown or counted", () => {
     expect(() => run(alert({ $type: "SysAlertData.Other" }))).toThrow("wrong sys alert data type");
+    scheduler.advance(ALERT_GATHER_MS);
     expect([toasts, dispatched]).toEqual([[], []]);
+  });
+
+  it("alerts arriving together raise the count once and show one message saying how many", () => {
+    for (let i = 0; i < 500; i++) run(alert({ msg: `A${i}`, $type: "SysAlertData.Info" }));
+    expect([toasts, dispatched]).toEqual([[], []]);
+    scheduler.advance(ALERT_GATHER_MS);
+    expect(dispatched).toEqual([{ type: "SystemAlerts.UnreadCountAdded", payload: 500 }]);
+    expect(toasts).toEqual(["t(Новых оповещений: %s)".replace("%s", "500")]);
+  });
+
+  it("a burst longer than one gathering keeps one message with the running count", () => {
+    for (let round = 0; round < 5; round++) {
+      for (let i = 0; i < 10; i++) run(alert({ msg: "A", $type: "SysAlertData.Info" }));
+      scheduler.advance(ALERT_GATHER_MS);
+    }
+    expect(dispatched.map((a) => a.payload)).toEqual([10, 10, 10, 10, 10]);
+    expect(toasts.at(-1)).toBe("t(Новых оповещений: 50)");
+    expect(new Set(toastKeys)).toEqual(new Set([ALERT_TOAST_KEY]));
+    // Once the message has gone, a lone alert shows its own text again.
+    scheduler.advance(5000);
+    run(alert({ msg: "Одно", $type: "SysAlertData.Info" }));
+    scheduler.advance(ALERT_GATHER_MS);
+    expect(toasts.at(-1)).toBe("t(Одно)");
   });
 
   it.each([

@@ -1,13 +1,22 @@
 // What the server pushes to the terminal: an access check result opens the admitted
 // participant's record, a system alert shows its text and raises the unread count. The
-// classes read here belong to other areas, so their fields are read by name.
+// classes read here belong to other areas, so their fields are read by name, and a push whose
+// fields are not what they must be is dropped with a log line, like a reply that does not decode.
+//
+// A server may push faster than the screen can follow. Alerts arriving together are gathered:
+// one count update and one message saying how many. Pushes that open a screen are taken one at
+// a time: the newest wins, an older one still being loaded is dropped, and while one has just
+// opened its screen the next waits a moment, so a burst ends on one screen, not a stack of them.
 
 import { Id, ME } from "../model/core/ids";
 import { log } from "../model/core/log";
-import { none, Some, type Option } from "../model/core/monads";
+import { None, Some, type Option } from "../model/core/monads";
 import { fromJSON, type TypeRegistry } from "../model/core/protocol";
 import { typeRegistry } from "../model/core/registry";
-import { objectRequestedHandler, ProtocolCommand, type NavigationDispatch, type SendFn } from "./command";
+import { monotonicNow, realScheduler, type Scheduler, type TimerHandle } from "../platform/scheduler";
+import { TOAST_DURATION_MS } from "../platform/toast";
+import { objectRequestedHandler, ProtocolCommand } from "./command";
+import type { NavigationDispatch, SendFn } from "./apiClient";
 
 export const DECODED_PUSH_EVENTS: ReadonlySet<string> = new Set([
   "TerminalEvent.OpenFormData",
@@ -21,9 +30,18 @@ export const DECODED_PUSH_EVENTS: ReadonlySet<string> = new Set([
 
 export const BLOCK_PANEL_ROUTE = "BlockPanel";
 
+/** Alerts arriving within this time of the first are counted and shown as one. */
+export const ALERT_GATHER_MS = 100;
+/** After a push has opened its screen, a newer one waits this long, and only the newest goes. */
+export const OPEN_SETTLE_MS = 100;
+/** The key of the alert message, so a running count replaces the message still shown. */
+export const ALERT_TOAST_KEY = "system-alerts";
+/** What the message says when several alerts came together; "%s" is their number. */
+export const ALERTS_COUNT_TEXT = "Новых оповещений: %s";
+
 /** Effects that live in the UI and workspace areas; the app installs them at start-up. */
 export interface PushServices {
-  showNotification(text: string): void;
+  showNotification(text: string, key?: string): void;
   getSysAlertContent(data: unknown, t: (key: string) => string, journeys: unknown, socialConnections: unknown): string;
 }
 
@@ -47,7 +65,8 @@ const tagOf = (x: unknown): string | undefined => {
   const t = tpe ? field(tpe, "value") : field(x, "$type");
   return typeof t === "string" ? t : undefined;
 };
-const asOption = (x: unknown): Option<any> => (x instanceof Some || x === none || (x && typeof x === "object" && "matchWith" in (x as object)) ? (x as Option<any>) : x === undefined || x === null ? none : new Some(x));
+/** A decoded Option as it is, undefined for anything else (a push whose member is not one). */
+const optionOf = (x: unknown): Option<unknown> | undefined => (x instanceof Some || x instanceof None ? (x as Option<unknown>) : undefined);
 const idText = (x: unknown): string | undefined => {
   const v = x instanceof Id ? x.value : field(x, "value");
   return typeof v === "string" ? v : undefined;
@@ -76,8 +95,8 @@ export function resolvePushBlock(blockId: Id, send: SendFn): (dispatch: Dispatch
   return async (dispatch, getState) => {
     const key = idText(blockId) ?? "";
     const state = getState() ?? {};
-    const held = asOption(lookup(field(state["block"], "record"), key));
-    if (held.nonEmpty()) return held.getOrThrow();
+    const held = optionOf(lookup(field(state["block"], "record"), key));
+    if (held?.nonEmpty()) return held.getOrThrow() as ME<any>;
     for (const list of values(field(state["blocks"], "list"))) {
       if (!Array.isArray(list)) continue;
       const found = list.find((b) => idText(field(b, "id")) === key);
@@ -91,12 +110,59 @@ export function resolvePushBlock(blockId: Id, send: SendFn): (dispatch: Dispatch
   };
 }
 
-/** The dispatcher over a given tag registry (tests hand in their own). */
-export function createPushHandler(registry: TypeRegistry) {
-  return (frame: Record<string, unknown>, dispatch: Dispatch, getState: GetState, navigationDispatch: NavigationDispatch | undefined, send: SendFn): void =>
-    dispatchPush(decodeTerminalEvent(frame["event"], registry), dispatch, getState, navigationDispatch, send);
+/** A push that does not hold what its kind must: dropped with a log line. */
+export class PushDecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "PushDecodeError";
+  }
 }
 
+export type PushHandlerFn = (
+  frame: Record<string, unknown>,
+  dispatch: Dispatch,
+  getState: GetState,
+  navigationDispatch: NavigationDispatch | undefined,
+  send: SendFn,
+) => void;
+
+/**
+ * A dispatcher over a given tag registry and clock (each API client has its own, so what one
+ * gathers never mixes with another's). Unknown kinds raise as before; a known kind whose members
+ * do not decode is logged and dropped.
+ */
+export function createPushHandler(registry: TypeRegistry = typeRegistry, scheduler: Scheduler = realScheduler): PushHandlerFn {
+  const alerts = new AlertGatherer(scheduler);
+  const opener = new PushedScreenOpener(scheduler);
+  return (frame, dispatch, getState, navigationDispatch, send) => {
+    const event = decodeTerminalEvent(frame["event"], registry);
+    const tag = tagOf(event);
+    try {
+      switch (tag) {
+        case "TerminalEvent.AccessControlData": {
+          const answer = readAccessAnswer(event, getState);
+          if (answer) opener.take(answer, { dispatch, getState, navigationDispatch, send });
+          return;
+        }
+        case "TerminalEvent.AlertEvent":
+          alerts.take(alertText(event, getState), dispatch, getState);
+          return;
+        case "TerminalEvent.SessionTimeoutWarning":
+        case "TerminalEvent.SessionExpired":
+          return;
+        default:
+          throw new Error(`Unknown push message terminal event type ${tag}`);
+      }
+    } catch (e) {
+      if (!(e instanceof PushDecodeError)) throw e;
+      log.warn("push dropped: its members do not decode", { tag, problem: e.message });
+    }
+  };
+}
+
+let defaultHandler: PushHandlerFn | undefined;
+
+/** The dispatcher of the app's own registry on the real clock. */
 export function handlePushMessage(
   frame: Record<string, unknown>,
   dispatch: Dispatch,
@@ -104,24 +170,8 @@ export function handlePushMessage(
   navigationDispatch: NavigationDispatch | undefined,
   send: SendFn,
 ): void {
-  dispatchPush(decodeTerminalEvent(frame["event"]), dispatch, getState, navigationDispatch, send);
-}
-
-function dispatchPush(event: any, dispatch: Dispatch, getState: GetState, navigationDispatch: NavigationDispatch | undefined, send: SendFn): void {
-  const tag = tagOf(event);
-  switch (tag) {
-    case "TerminalEvent.AccessControlData":
-      accessControlAnswer(event, dispatch, getState, navigationDispatch, send);
-      return;
-    case "TerminalEvent.AlertEvent":
-      alert(event, dispatch, getState);
-      return;
-    case "TerminalEvent.SessionTimeoutWarning":
-    case "TerminalEvent.SessionExpired":
-      return;
-    default:
-      throw new Error(`Unknown push message terminal event type ${tag}`);
-  }
+  defaultHandler ??= createPushHandler();
+  defaultHandler(frame, dispatch, getState, navigationDispatch, send);
 }
 
 function navigate(navigationDispatch: NavigationDispatch | undefined, params: Record<string, unknown>): void {
@@ -132,39 +182,161 @@ function navigate(navigationDispatch: NavigationDispatch | undefined, params: Re
   navigationDispatch({ type: "NAVIGATE", payload: { name: BLOCK_PANEL_ROUTE, params } });
 }
 
-function accessControlAnswer(event: any, dispatch: Dispatch, getState: GetState, navigationDispatch: NavigationDispatch | undefined, send: SendFn): void {
-  const monitors = Array.isArray(event.monitors) ? (event.monitors as unknown[]) : [];
-  if (monitors.length > 0) {
-    const own = field(field(getState()?.["user"], "monitor"), "name") ?? "1";
-    if (!monitors.some((m) => field(m, "name") === own)) return;
-  }
-  const data = event.data;
-  const formData = asOption(field(data, "formData"));
-  const blockId = asOption(field(data, "blockId"));
-  if (blockId.isEmpty()) {
-    log.info("Access cotrol data event block is empty", data);
-    return;
-  }
-  const block = blockId.getOrThrow();
-  if (formData.nonEmpty()) {
-    const record = formData.getOrThrow();
-    const formId = field(field(record, "entity"), "formId");
-    dispatch({ type: "Form.Record.Resolved", payload: { formId, formData: record } });
-    navigate(navigationDispatch, { blockId: block, formId, formRecordId: field(record, "id") });
-    return;
-  }
-  resolvePushBlock(block, send)(dispatch, getState).then(
-    (resolved) => navigate(navigationDispatch, { blockId: block, formId: field(field(resolved, "entity"), "relatedForm") }),
-    (e) => log.warn("block of a pushed access result could not be loaded", e instanceof Error ? e.message : e),
-  );
+/** What an access answer for this terminal asks to open: a record with its block, or a block alone. */
+interface AccessAnswer {
+  readonly blockId: Id;
+  readonly record: ME<any> | undefined;
 }
 
-function alert(event: any, dispatch: Dispatch, getState: GetState): void {
+const isId = (x: unknown): x is Id => x instanceof Id && typeof x.value === "string";
+
+/**
+ * The answer's members, checked: undefined when it is not for this terminal or names no block
+ * (nothing to open); `PushDecodeError` when a member is not what it must be.
+ */
+function readAccessAnswer(event: any, getState: GetState): AccessAnswer | undefined {
+  // An answer without the list is for every monitor, as an empty list is.
+  const monitors: unknown = event.monitors ?? [];
+  if (!Array.isArray(monitors)) throw new PushDecodeError("monitors is not a list");
+  if (monitors.some((m) => typeof field(m, "name") !== "string")) throw new PushDecodeError("a monitor without a name");
+  if (monitors.length > 0) {
+    const own = field(field(getState()?.["user"], "monitor"), "name") ?? "1";
+    if (!monitors.some((m) => field(m, "name") === own)) return undefined;
+  }
+  const data: unknown = event.data;
+  if (tagOf(data) !== "AccessCheckResult") throw new PushDecodeError("data is not a check result");
+  const formData = optionOf(field(data, "formData"));
+  const blockId = optionOf(field(data, "blockId"));
+  if (!formData) throw new PushDecodeError("formData is not an option");
+  if (!blockId) throw new PushDecodeError("blockId is not an option");
+  if (blockId.nonEmpty() && !isId(blockId.getOrThrow())) throw new PushDecodeError("blockId is not an id");
+  if (formData.nonEmpty()) {
+    const record = formData.getOrThrow();
+    if (!(record instanceof ME) || !isId(record.id) || !isId(field(record.entity, "formId"))) throw new PushDecodeError("formData is not a record");
+  }
+  if (blockId.isEmpty()) {
+    log.info("Access cotrol data event block is empty", data);
+    return undefined;
+  }
+  return { blockId: blockId.getOrThrow() as Id, record: formData.nonEmpty() ? (formData.getOrThrow() as ME<any>) : undefined };
+}
+
+interface PushContext {
+  readonly dispatch: Dispatch;
+  readonly getState: GetState;
+  readonly navigationDispatch: NavigationDispatch | undefined;
+  readonly send: SendFn;
+}
+
+/**
+ * Opens the screens access answers ask for, one at a time. Idle, an answer opens at once. While
+ * a block is being loaded, or for `OPEN_SETTLE_MS` after a screen opened, newer answers only
+ * replace the one waiting; a load whose answer was overtaken is dropped when it ends.
+ */
+class PushedScreenOpener {
+  private waiting: { answer: AccessAnswer; ctx: PushContext } | undefined;
+  private busy = false;
+  private seq = 0;
+
+  constructor(private readonly scheduler: Scheduler) {}
+
+  take(answer: AccessAnswer, ctx: PushContext): void {
+    this.seq++;
+    if (this.busy) {
+      this.waiting = { answer, ctx };
+      return;
+    }
+    this.open(answer, ctx);
+  }
+
+  private open(answer: AccessAnswer, ctx: PushContext): void {
+    this.busy = true;
+    const seq = this.seq;
+    const { record, blockId } = answer;
+    if (record) {
+      const formId = field(record.entity, "formId");
+      ctx.dispatch({ type: "Form.Record.Resolved", payload: { formId, formData: record } });
+      navigate(ctx.navigationDispatch, { blockId, formId, formRecordId: record.id });
+      this.settleThenNext();
+      return;
+    }
+    resolvePushBlock(blockId, ctx.send)(ctx.dispatch, ctx.getState).then(
+      (resolved) => {
+        // A newer answer came while this block was on its way: it wins, this one is dropped.
+        if (seq === this.seq) navigate(ctx.navigationDispatch, { blockId, formId: field(field(resolved, "entity"), "relatedForm") });
+        this.settleThenNext();
+      },
+      (e) => {
+        log.warn("block of a pushed access result could not be loaded", e instanceof Error ? e.message : e);
+        this.next();
+      },
+    );
+  }
+
+  /** The screen just opened is given a moment before the newest answer that came meanwhile. */
+  private settleThenNext(): void {
+    this.scheduler.setTimeout(() => this.next(), OPEN_SETTLE_MS);
+  }
+
+  private next(): void {
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    if (!waiting) {
+      this.busy = false;
+      return;
+    }
+    this.open(waiting.answer, waiting.ctx);
+  }
+}
+
+/** The alert's text; raises the alert text function's error for a data kind it does not know. */
+function alertText(event: any, getState: GetState): string {
   const state = getState() ?? {};
   const t = field(state["i18n"], "t");
   const translate = typeof t === "function" ? (t as (k: string) => string) : (k: string) => k;
-  const data = field(field(event.event, "entity"), "data");
-  const text = services.getSysAlertContent(data, translate, state["journeys"], state["socialConnections"]);
-  services.showNotification(text);
-  dispatch({ type: "SystemAlerts.UnreadCountAdded" });
+  const alertRecord: unknown = event.event;
+  if (!(alertRecord instanceof ME)) throw new PushDecodeError("event is not a resolved alert");
+  // The data's kind is for the alert text function to judge: one it does not know raises its error.
+  const data = field(alertRecord.entity, "data");
+  return services.getSysAlertContent(data, translate, state["journeys"], state["socialConnections"]);
+}
+
+/**
+ * Gathers alerts: the first starts a wait of `ALERT_GATHER_MS`; at its end the count rises once
+ * by the number gathered and one message shows the text (one alert) or how many came. While
+ * that message is still shown, the next gathering adds to its count and replaces it.
+ */
+class AlertGatherer {
+  private gathered = 0;
+  private lastText = "";
+  private timer: TimerHandle | undefined;
+  private shownCount = 0;
+  private shownUntil = -Infinity;
+  private dispatch: Dispatch = () => undefined;
+  private getState: GetState = () => undefined;
+
+  constructor(private readonly scheduler: Scheduler) {}
+
+  take(text: string, dispatch: Dispatch, getState: GetState): void {
+    this.gathered++;
+    this.lastText = text;
+    this.dispatch = dispatch;
+    this.getState = getState;
+    this.timer ??= this.scheduler.setTimeout(() => this.flush(), ALERT_GATHER_MS);
+  }
+
+  private flush(): void {
+    this.timer = undefined;
+    const n = this.gathered;
+    this.gathered = 0;
+    if (n === 0) return;
+    const now = monotonicNow(this.scheduler);
+    this.shownCount = now < this.shownUntil ? this.shownCount + n : n;
+    this.shownUntil = now + TOAST_DURATION_MS;
+    const t = field(field(this.getState(), "i18n"), "t");
+    const translate = typeof t === "function" ? (t as (k: string) => string) : (k: string) => k;
+    const text = this.shownCount === 1 ? this.lastText : translate(ALERTS_COUNT_TEXT).replace("%s", String(this.shownCount));
+    services.showNotification(text, ALERT_TOAST_KEY);
+    this.dispatch(n === 1 ? { type: "SystemAlerts.UnreadCountAdded" } : { type: "SystemAlerts.UnreadCountAdded", payload: n });
+  }
 }

@@ -2,7 +2,7 @@
 // as parsed JSON, pings, notices a silent server and reconnects with fixed waits. It knows
 // nothing of commands or pushes; the API client installs the callbacks and routes frames.
 
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../model/core/newId";
 import { log } from "../model/core/log";
 import { none, Some, type Option } from "../model/core/monads";
 import type { Scheduler, TimerHandle } from "../platform/scheduler";
@@ -161,7 +161,7 @@ export class WsConnection {
   }
 
   sendPing(): void {
-    this.send(JSON.stringify({ id: uuidv4(), service: "Ping", method: "Ping", data: "{}" }));
+    this.send(JSON.stringify({ id: newId(), service: "Ping", method: "Ping", data: "{}" }));
   }
 
   initPingInterval(): void {

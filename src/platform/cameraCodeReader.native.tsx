@@ -3,15 +3,20 @@
 // Info.plist.
 import { useEffect, useRef, useState } from "react";
 import { PermissionsAndroid, Platform, StyleSheet, View } from "react-native";
-import { Camera, useCameraDevice, useCodeScanner, type CodeType } from "react-native-vision-camera";
+import type { CodeType } from "react-native-vision-camera";
 import { log } from "../model/core/log";
 import type { CameraCodeReaderProps, CameraPermissionTexts } from "./cameraCodeReader.base";
 
+import { lazyFacility } from "./nativeFacility";
+
 export * from "./cameraCodeReader.base";
+
+const visionCamera = lazyFacility("the camera (react-native-vision-camera)", () => require("react-native-vision-camera") as typeof import("react-native-vision-camera"));
 
 const CODE_TYPES: CodeType[] = ["qr", "code-128", "ean-13", "pdf-417", "data-matrix", "code-39", "ean-8", "upc-a", "upc-e", "itf", "aztec", "codabar"];
 
 async function requestPermission(texts: CameraPermissionTexts): Promise<boolean> {
+  const { Camera } = visionCamera();
   if (Camera.getCameraPermissionStatus() === "granted") return true;
   if (Platform.OS === "android") {
     const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, {
@@ -25,6 +30,7 @@ async function requestPermission(texts: CameraPermissionTexts): Promise<boolean>
 }
 
 export function CameraCodeReader({ onCode, permissionTexts, style }: CameraCodeReaderProps) {
+  const { Camera, useCameraDevice, useCodeScanner } = visionCamera();
   const device = useCameraDevice("back");
   const [granted, setGranted] = useState(false);
   const onCodeRef = useRef(onCode);

@@ -1,16 +1,21 @@
 // Date and time pickers on the device: the system pickers. The picker works in the device's own
 // zone, so the wall clock goes in and comes out through the local fields of a Date.
 
-import DateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from "@react-native-community/datetimepicker";
+import type { DateTimePickerEvent } from "@react-native-community/datetimepicker";
 import { useState } from "react";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import type { DateTimeFieldProps } from "./dateTimePicker.base";
 
+import { lazyFacility } from "./nativeFacility";
+
 export * from "./dateTimePicker.base";
+
+const pickers = lazyFacility("the date and time pickers (@react-native-community/datetimepicker)", () => require("@react-native-community/datetimepicker") as typeof import("@react-native-community/datetimepicker"));
 
 const local = (wall: Date) => new Date(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate(), wall.getUTCHours(), wall.getUTCMinutes());
 
 export function DateTimeField({ mode, start, text, locale, disabled, onPick, testID }: DateTimeFieldProps) {
+  const { default: DateTimePicker, DateTimePickerAndroid } = pickers();
   const [open, setOpen] = useState(false);
   const report = (event: DateTimePickerEvent, date?: Date) => {
     setOpen(false);

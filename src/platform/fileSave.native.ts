@@ -4,9 +4,8 @@
 // menu opens it in another app, shares, saves or prints it.
 
 import { Platform } from "react-native";
-import ReactNativeBlobUtil from "react-native-blob-util";
 import { cachePath, openType, safeFileName } from "./cacheFiles.base";
-import { deviceCacheFolder } from "./cacheFiles.native";
+import { blobUtil, deviceCacheFolder } from "./cacheFiles.native";
 import { bearerHeaders, cacheFileSaver, type FetchedLocalFile, type LocalFile } from "./fileSave.base";
 import type { Scheduler } from "./scheduler";
 
@@ -34,7 +33,7 @@ export async function fetchFileWithBearer(url: string, token: string, name: stri
   const dropPart = () => deviceCacheFolder.remove(path).catch(() => undefined);
   let response;
   try {
-    response = await ReactNativeBlobUtil.config({ path, overwrite: true, trusty: false }).fetch("GET", url, bearerHeaders(token));
+    response = await blobUtil().config({ path, overwrite: true, trusty: false }).fetch("GET", url, bearerHeaders(token));
   } catch (e) {
     // A broken transfer may have written part of the body.
     await dropPart();
@@ -56,8 +55,8 @@ export async function fetchFileWithBearer(url: string, token: string, name: stri
  */
 export async function shareFile(file: LocalFile, _scheduler?: Scheduler): Promise<void> {
   const path = pathOf(file);
-  if (Platform.OS === "ios") await ReactNativeBlobUtil.ios.openDocument(path);
-  else await ReactNativeBlobUtil.android.actionViewIntent(path, openType(file.name, file.mime));
+  if (Platform.OS === "ios") await blobUtil().ios.openDocument(path);
+  else await blobUtil().android.actionViewIntent(path, openType(file.name, file.mime));
 }
 
 /** Saves bytes the app holds: a file of the cache folder, opened in the platform's viewer. */

@@ -1,13 +1,19 @@
 // Pictures on the device: the system camera and gallery, and the native cropper for a picture
 // the app holds as local data.
-import { launchCamera, launchImageLibrary, type Asset, type CameraOptions, type ImagePickerResponse } from "react-native-image-picker";
-import ImageCropPicker from "react-native-image-crop-picker";
+import type { Asset, CameraOptions, ImagePickerResponse } from "react-native-image-picker";
 import { deviceCacheFolder } from "./cacheFiles.native";
+import { lazyFacility } from "./nativeFacility";
 import { cropThroughCache, type NativeCropDevice } from "./imageCrop.base";
 import { log } from "../model/core/log";
 import { PICKED_IMAGE_NAME, type ImagePickOptions, type ImagePicker, type PickedImage } from "./imagePicker.base";
 
 export * from "./imagePicker.base";
+
+const picker = lazyFacility("the camera and gallery (react-native-image-picker)", () => require("react-native-image-picker") as typeof import("react-native-image-picker"));
+const cropper = lazyFacility(
+  "the picture cropper (react-native-image-crop-picker)",
+  () => (require("react-native-image-crop-picker") as typeof import("react-native-image-crop-picker")).default,
+);
 
 const options = (o: ImagePickOptions): CameraOptions => ({
   mediaType: o.mediaType,
@@ -37,11 +43,11 @@ const safely = async (run: () => Promise<ImagePickerResponse>): Promise<PickedIm
 
 const cropDevice: NativeCropDevice = {
   cache: deviceCacheFolder,
-  openCropper: (o) => ImageCropPicker.openCropper({ ...o, includeBase64: false }),
+  openCropper: async (o) => cropper().openCropper({ ...o, includeBase64: false }),
 };
 
 export const deviceImagePicker: ImagePicker = {
-  camera: (o) => safely(() => launchCamera({ ...options(o), saveToPhotos: false })),
-  library: (o) => safely(() => launchImageLibrary({ ...options(o), selectionLimit: 1 })),
+  camera: (o) => safely(() => picker().launchCamera({ ...options(o), saveToPhotos: false })),
+  library: (o) => safely(() => picker().launchImageLibrary({ ...options(o), selectionLimit: 1 })),
   crop: (source, o, texts) => cropThroughCache(cropDevice, source, o, texts),
 };

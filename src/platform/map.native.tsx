@@ -1,10 +1,14 @@
 // The map on the device: the system map with one marker.
-import NativeMap, { Marker, type MapPressEvent, type Region } from "react-native-maps";
+import type { MapPressEvent, Region } from "react-native-maps";
 import type { MapViewProps } from "./map.base";
+import { lazyFacility } from "./nativeFacility";
 
 export * from "./map.base";
 
+const maps = lazyFacility("the map (react-native-maps)", () => require("react-native-maps") as typeof import("react-native-maps"));
+
 export function MapView({ region, marker, width, height, lite, showsUserLocation, zoomControls, onPress, onRegionChangeComplete, testID }: MapViewProps) {
+  const { default: NativeMap, Marker } = maps();
   return (
     <NativeMap
       style={{ width, height }}

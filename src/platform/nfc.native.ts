@@ -1,10 +1,13 @@
 // On the device: react-native-nfc-manager. Android also reports the launch tag and the on/off
 // state, and can open the NFC settings; iOS has a reader only while a session is open.
 import { Platform } from "react-native";
-import NfcManager, { NfcEvents, type TagEvent } from "react-native-nfc-manager";
+import type { TagEvent } from "react-native-nfc-manager";
+import { lazyFacility } from "./nativeFacility";
 import { normaliseTagId, type NfcReader, type NfcStateListener, type NfcTag, type NfcTagListener } from "./nfc.base";
 
 export * from "./nfc.base";
+
+const nfc = lazyFacility("the NFC reader (react-native-nfc-manager)", () => require("react-native-nfc-manager") as typeof import("react-native-nfc-manager"));
 
 const toTag = (event: TagEvent | null | undefined): NfcTag | null =>
   event && typeof event.id === "string" ? { id: normaliseTagId(event.id) } : null;
@@ -15,15 +18,15 @@ let stateSubscribed = false;
 
 export const deviceNfc: NfcReader = {
   reportsState: android,
-  isSupported: () => NfcManager.isSupported(),
-  start: () => NfcManager.start(),
-  getLaunchTag: async () => (android ? toTag(await NfcManager.getLaunchTagEvent()) : null),
-  isEnabled: () => (android ? NfcManager.isEnabled() : Promise.resolve(true)),
+  isSupported: async () => nfc().default.isSupported(),
+  start: async () => nfc().default.start(),
+  getLaunchTag: async () => (android ? toTag(await nfc().default.getLaunchTagEvent()) : null),
+  isEnabled: async () => (android ? nfc().default.isEnabled() : true),
   onStateChanged: (listener) => {
     stateListeners.add(listener);
     if (!stateSubscribed) {
       stateSubscribed = true;
-      NfcManager.setEventListener(NfcEvents.StateChanged, ({ state }: { state: string }) => {
+      nfc().default.setEventListener(nfc().NfcEvents.StateChanged, ({ state }: { state: string }) => {
         for (const l of [...stateListeners]) l(state);
       });
     }
@@ -31,22 +34,22 @@ export const deviceNfc: NfcReader = {
       stateListeners.delete(listener);
       if (stateListeners.size === 0 && stateSubscribed) {
         stateSubscribed = false;
-        NfcManager.setEventListener(NfcEvents.StateChanged, null);
+        nfc().default.setEventListener(nfc().NfcEvents.StateChanged, null);
       }
     };
   },
   registerTagDiscovery: async (listener: NfcTagListener) => {
-    NfcManager.setEventListener(NfcEvents.DiscoverTag, (event: TagEvent) => {
+    nfc().default.setEventListener(nfc().NfcEvents.DiscoverTag, (event: TagEvent) => {
       const tag = toTag(event);
       if (tag) listener(tag);
     });
-    await NfcManager.registerTagEvent();
+    await nfc().default.registerTagEvent();
   },
   unregisterTagDiscovery: async () => {
-    NfcManager.setEventListener(NfcEvents.DiscoverTag, null);
-    await NfcManager.unregisterTagEvent();
+    nfc().default.setEventListener(nfc().NfcEvents.DiscoverTag, null);
+    await nfc().default.unregisterTagEvent();
   },
   goToNfcSetting: async () => {
-    if (android) await NfcManager.goToNfcSetting();
+    if (android) await nfc().default.goToNfcSetting();
   },
 };

@@ -2,12 +2,15 @@
 // fetched with the token in the header: the view itself fetches nothing.
 
 import { StyleSheet, View } from "react-native";
-import Pdf from "react-native-pdf";
+import { lazyFacility } from "./nativeFacility";
 import { pageHeightFor, type PdfFirstPageProps } from "./pdfPreview.base";
 
 export * from "./pdfPreview.base";
 
+const pdfView = lazyFacility("the PDF view (react-native-pdf)", () => (require("react-native-pdf") as typeof import("react-native-pdf")).default);
+
 export function PdfFirstPage({ file, width, onState }: PdfFirstPageProps) {
+  const Pdf = pdfView();
   const size = { width, height: pageHeightFor(width) };
   const path = file && "path" in file.body ? file.body.path : undefined;
   return (

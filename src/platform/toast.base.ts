@@ -1,17 +1,24 @@
 // Short messages at the bottom of the screen. The in-page form keeps the shown texts, each for its
-// time on the injected clock, for a host view to draw.
+// time on the injected clock, for a host view to draw. At most `MAX_TOASTS` are shown at once: a
+// new one pushes the oldest out, so no flood of messages can pile up on the screen or in memory.
 
 import type { Scheduler, TimerHandle } from "./scheduler";
 
 export const TOAST_DURATION_MS = 2000;
+export const MAX_TOASTS = 4;
 
 export interface ToastMessage {
   readonly id: number;
   readonly text: string;
+  readonly key?: string;
 }
 
 export interface Toasts {
-  show(text: string): void;
+  /**
+   * Shows `text`. With a `key`, a message of that key still shown is replaced in place and timed
+   * afresh: one running count, not one message per update.
+   */
+  show(text: string, key?: string): void;
 }
 
 export class InPageToasts implements Toasts {
@@ -39,15 +46,34 @@ export class InPageToasts implements Toasts {
     return () => this.listeners.delete(listener);
   }
 
-  show(text: string): void {
+  show(text: string, key?: string): void {
     const id = ++this.seq;
-    this.shown = [...this.shown, { id, text: String(text) }];
+    const message: ToastMessage = key === undefined ? { id, text: String(text) } : { id, text: String(text), key };
+    const same = key === undefined ? -1 : this.shown.findIndex((m) => m.key === key);
+    let next: ToastMessage[];
+    if (same >= 0) {
+      this.stopTimer(this.shown[same]!.id);
+      next = this.shown.slice();
+      next[same] = message;
+    } else {
+      next = [...this.shown, message];
+      while (next.length > MAX_TOASTS) this.stopTimer(next.shift()!.id);
+    }
+    this.shown = next;
     const scheduler = this.scheduler;
     this.timers.set(
       id,
       scheduler.setTimeout(() => this.hide(id), this.durationMs),
     );
     this.emit();
+  }
+
+  private stopTimer(id: number): void {
+    const timer = this.timers.get(id);
+    if (timer === undefined) return;
+    this.timers.delete(id);
+    // A replaced message may have been timed by the clock in use before `useScheduler`.
+    this.scheduler.clearTimeout(timer);
   }
 
   hide(id: number): void {

@@ -6,8 +6,13 @@ export interface AutoHeightHtmlViewProps {
   /** Only a `height` is taken from it; without one the view grows to its content. */
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
-  /** A link pressed in the content; the view itself never follows it. */
+  /**
+   * Any way the content tries to open an address (a link or image-map area by any button or key,
+   * a form, a redirect): the view itself never follows it, and hands web addresses here.
+   */
   readonly onLinkPress?: (href: string) => void;
+  /** The app's file service: the only place outside the page pictures may come from. */
+  readonly fileService?: string;
 }
 
 export interface WebPageViewProps {
@@ -27,17 +32,41 @@ export function isEmbeddableAddress(uri: string): boolean {
   }
 }
 
+/** The fragment's view loads only its own page (no request leaves); anything else goes to `onLink`. */
+export function fragmentLoadRequest(url: string, onLink?: (href: string) => void): boolean {
+  if (url.startsWith("about:") || url.startsWith("data:")) return true;
+  onLink?.(url);
+  return false;
+}
+
+/** The element the page wraps its content in, so the content's own height can be read. */
+export const HEIGHT_CALCULATOR_ID = "height-calculator";
+
+/** `scheme://host[:port]` of an absolute web address made only of plain address characters. */
+function policySource(address: string | undefined): string {
+  const m = address === undefined ? null : /^(https?:\/\/[a-z0-9.\-[\]:]+)(?=[/?#]|$)/i.exec(address.trim());
+  return m ? ` ${m[1]!.toLowerCase()}` : "";
+}
+
 /**
  * The page around a fragment. The content policy forbids scripts a second time, besides the
- * sandbox, and keeps forms and plugins off.
+ * view's own setting, keeps forms, frames and plugins off, and lets the page fetch nothing but
+ * pictures from itself (data:, blob:) and from the app's file service. The content sits in one
+ * absolutely placed element whose height is the content's, whatever the frame's height.
  */
-export function htmlPage(fragment: string): string {
+export function htmlPage(fragment: string, fileService?: string): string {
+  const policy =
+    "default-src 'none'; script-src 'none'; object-src 'none'; frame-src 'none'; form-action 'none'; base-uri 'none'; " +
+    `style-src 'unsafe-inline'; font-src data:; img-src data: blob:${policySource(fileService)}`;
   return (
     "<!DOCTYPE html><html><head><meta charset=\"utf-8\">" +
-    "<meta http-equiv=\"Content-Security-Policy\" content=\"script-src 'none'; object-src 'none'; form-action 'none'\">" +
+    `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
     "<meta name=\"viewport\" content=\"width=device-width, initial-scale=1\">" +
-    "<style>html,body{margin:0;padding:0;font-family:sans-serif;}</style></head><body>" +
+    "<style>*{font-family:sans-serif;}</style></head><body>" +
+    `<div id="${HEIGHT_CALCULATOR_ID}">` +
     fragment +
+    "</div>" +
+    `<style>html,body,#${HEIGHT_CALCULATOR_ID}{margin:0;padding:0;}#${HEIGHT_CALCULATOR_ID}{position:absolute;top:0;left:0;right:0;}</style>` +
     "</body></html>"
   );
 }

@@ -35,6 +35,14 @@ describe("a renderer's life", () => {
     expect(store.getState().dataOutput.r).toBeUndefined();
     expect(store.getState().blockRendererContext.r).toBeUndefined();
     expect(store.getState().dataOutput.p.embeddedBlockRendererIds.emb).toEqual([]);
+    // Closing the parent closes the children it still holds, and theirs.
+    for (const [parent, child] of [["p", "k"], ["k", "kk"]]) {
+      store.dispatch(initBlockRenderer({ blockRendererId: child!, rootBlockRendererId: some("p"), block, blockType: webRegistrationBlockTypeEdit, formRecord: none, initialValues: none, initialDictionaries: none, formId: FORM }));
+      store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: parent!, displayId: "emb", embeddedBlockRendererId: child! }));
+    }
+    store.dispatch(clearBlockRenderer("p"));
+    expect(Object.keys(store.getState().dataOutput)).toEqual([]);
+    expect(Object.keys(store.getState().blockRendererContext)).toEqual([]);
   });
 
   it("follows its host's inputs by value: equal copies change nothing, new values replace unsaved edits", () => {

@@ -7,7 +7,8 @@ import type { WebRegistrationBlock, WebRegistrationBlockType } from "../model/bl
 import type { MembersLimitInfo } from "../model/forms/org/limits";
 import type { StoreOperation } from "../state/storeTypes";
 import { initOutputValues } from "./inputs/initValues";
-import { contextSlice } from "./read";
+import { contextSlice, outputSlice } from "./read";
+import { getDataOutputEntry } from "../state/renderer/dataOutput";
 import {
   clearBlockRendererContext,
   dataOutputBlockRendererInit,
@@ -54,11 +55,15 @@ export const initBlockRenderer =
     dispatch(initOutputValues(a.blockRendererId, a.block.entity?.display ?? [], a.formId));
   };
 
+/** Clears the renderer and, with it, the embedded renderers it holds: nothing of a closed block stays. */
 export const clearBlockRenderer =
   (blockRendererId: string): StoreOperation<void> =>
-  (dispatch) => {
+  (dispatch, getState) => {
+    const entry = getDataOutputEntry(outputSlice(getState()), blockRendererId).getOrUndefined();
+    const embedded = Object.values(entry?.embeddedBlockRendererIds ?? {}).flat();
     dispatch(dataOutputFieldReset(blockRendererId));
     dispatch(clearBlockRendererContext(blockRendererId));
+    for (const child of embedded) if (child !== blockRendererId) dispatch(clearBlockRenderer(child));
   };
 
 export const getLimitsInfoThunk =

@@ -21,7 +21,7 @@ import { flushPromises } from "../platform/scheduler";
 import type { AppStore } from "../state/storeTypes";
 import { initBlockRenderer, rendererRecord } from "./lifecycle";
 import { fetchFormRecordLimitsThunk, handleLimitCheckForObjRefsTable } from "./limits/limits";
-import { handleRegistrationChild, handleRegistrationGroupUpdate, handleSave } from "./save/writers";
+import { EmbeddedNotSavedError, handleRegistrationChild, handleRegistrationGroupUpdate, handleSave } from "./save/writers";
 import { handleButtonPress } from "./actions/buttons";
 import { ButtonActionSendJourneyEvent, ButtonElement } from "../model/blocks/elements/buttons";
 import { DisplayElementId } from "../model/blocks/elements/elementBase";
@@ -126,6 +126,48 @@ describe("an open record", () => {
     await expect(
       store.dispatch(handleLimitCheckForObjRefsTable(new Id(DEMO_BLOCKS.participant), "a", "el-guests", PARTICIPANTS, new Id(DEMO.guests), members, [new Id("g-1"), new Id("g-2")])),
     ).rejects.toBeInstanceOf(LimitError);
+  });
+});
+
+describe("embedded blocks of an open record", () => {
+  const save = () => store.dispatch(handleSave(new Id(DEMO_BLOCKS.participant), "u", PARTICIPANTS, new Some(new Id(participantId(3)))));
+  const guestsOf3 = () => h.server.fixtures.services.records[DEMO.guests]!.filter((g) => JSON.stringify(g.entity).includes(`"${participantId(3)}"`));
+
+  it("registers what is typed into a child as a child record after the update, once; an untouched child sends nothing", async () => {
+    await openRecord("u", participantId(3));
+    change("u", F.notes, new ValueStr("С гостем"), "el-notes");
+    const before = guestsOf3().length;
+    for (const child of ["typed", "untouched"]) {
+      openRenderer(child, DEMO_BLOCKS.guest, none, DEMO.guests);
+      store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: "u", displayId: "el-embedded-guest", embeddedBlockRendererId: child }));
+    }
+    change("typed", F.guestName, new ValueStr("Нина"), "el-guest-name");
+    change("typed", F.guestFee, new ValueNumber(400), "el-guest-fee");
+    await save();
+    expect(h.server.commands("WebRegistration.Block").map((c) => c.method).filter((m) => m !== "Request")).toEqual(["GroupUpdate", "RegistrationChild"]);
+    const child = dataOf(h.server.commands("WebRegistration.Block", "RegistrationChild")[0]!);
+    expect([child.parentId.value, child.refFieldId.value, child.formId.value]).toEqual([participantId(3), F.guestOf, DEMO.guests]);
+    expect(sentValues(child)[F.guestName]).toMatchObject({ value: "Нина" });
+    expect(guestsOf3()).toHaveLength(before + 1);
+    expect(h.notices).toEqual(["Сохранено"]);
+    // The registered child starts again from its defaults: a second save registers nothing more.
+    expect(String(current("typed", F.guestName))).toBe("");
+    await save();
+    expect(h.server.commands("WebRegistration.Block", "RegistrationChild")).toHaveLength(1);
+    expect(guestsOf3()).toHaveLength(before + 1);
+  });
+
+  it("a child the server refuses keeps its input, and the save says it was not saved", async () => {
+    await openRecord("u", participantId(3));
+    change("u", F.notes, new ValueStr("С гостем"), "el-notes");
+    openRenderer("k", DEMO_BLOCKS.guest, none, DEMO.guests);
+    store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: "u", displayId: "el-embedded-guest", embeddedBlockRendererId: "k" }));
+    change("k", F.guestName, new ValueStr("Нина"), "el-guest-name");
+    h.server.faults.refuse("WebRegistration.Block", "RegistrationChild", "Exception", "refused");
+    await expect(save()).rejects.toBeInstanceOf(EmbeddedNotSavedError);
+    expect(h.server.commands("WebRegistration.Block", "GroupUpdate")).toHaveLength(1);
+    expect(String(current("k", F.guestName))).toBe("Нина");
+    expect(h.notices).toEqual(["Запись сохранена, но вложенный блок не сохранён: введённое в нём осталось на экране"]);
   });
 });
 

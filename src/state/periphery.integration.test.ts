@@ -11,7 +11,7 @@ import { FORM_MAIN, FORM_OTHER, EVENT_LINE } from "../../testserver/fixtures/ser
 import { ALERT_COUNT, CONNECTION_TOKEN, ORG } from "../../testserver/fixtures/periphery";
 import { createApiClient, type WsApiClient } from "../link/apiClient";
 import { ObjectRequested, ObjectsList } from "../link/command";
-import { installPushServices } from "../link/push";
+import { ALERT_GATHER_MS, installPushServices } from "../link/push";
 import { FieldValue } from "../model/automation/notifications";
 import { SysAlertsPageResponse } from "../model/automation/alerts";
 import { Id, ME } from "../model/core/ids";
@@ -53,8 +53,10 @@ const OTHER = new Id(FORM_OTHER);
 const EV = new Id(EVENT_LINE);
 const ORG_ID = new Id(ORG);
 
+let clock: FakeScheduler;
+
 async function start(verbose = false): Promise<void> {
-  const clock = new FakeScheduler();
+  clock = new FakeScheduler();
   client = createApiClient({ scheduler: clock, socketFactory: wsSocketFactory });
   setStateServices({ api: client, keyValue: new MemoryKeyValueStore(), scheduler: clock });
   store = createAppStore({ verbose });
@@ -264,10 +266,16 @@ describe("system alerts", () => {
     installPushServices({ showNotification: (t) => shown.push(t), getSysAlertContent: () => "Оповещение" });
     await run(alerts.unreadCount());
     const alert = { terminalId: { value: "t-1", $type: "Id" }, event: { entity: null, id: { value: "al-new", $type: "Id" }, $type: "ME" }, $type: "TerminalEvent.AlertEvent" };
+    let marked = false;
+    client.setCodeStateListener(() => (marked = true));
     server.push(alert);
     server.push(alert);
-    await until(() => S().sysAlerts.unreadCount === 5, "two pushes counted");
-    expect([shown.length, frames("SystemAlerts", "UnreadCount").length]).toEqual([2, 1]);
+    // Frames are handled in order: once the marker is in, both pushes have been taken.
+    server.sendCodeState({ code: "marker", fdId: "m", active: true, created: 1 });
+    await until(() => marked, "pushes handled");
+    // Alerts that came together are counted at once, with one message.
+    clock.advance(ALERT_GATHER_MS);
+    expect([S().sysAlerts.unreadCount, shown.length, frames("SystemAlerts", "UnreadCount").length]).toEqual([5, 1, 1]);
     await run(alerts.unreadCount());
     expect(S().sysAlerts.unreadCount).toBe(3);
   });

@@ -86,6 +86,11 @@ describe("what the actions keep and replace", () => {
       { unreadCount: 3 },
     ],
     [
+      "alerts that came together raise the count by their number at once",
+      after(alerts.sysAlertsReducer, [alerts.systemAlertsUnreadCountAdded(), alerts.systemAlertsUnreadCountAdded(500), alerts.systemAlertsUnreadCountAdded(-2)]),
+      { unreadCount: 502 },
+    ],
+    [
       "the server's count replaces a raised one",
       after(alerts.sysAlertsReducer, [alerts.systemAlertsUnreadCountAdded(), alerts.systemAlertsUnreadCountChanged(0), alerts.systemAlertsUnreadCountChanged()]),
       { unreadCount: 0 },

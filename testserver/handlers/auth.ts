@@ -7,13 +7,18 @@ import type { CommandContext, TestServer } from "../server";
 
 const idText = (x: any): string | undefined => (x && typeof x === "object" && typeof x.value === "string" ? x.value : undefined);
 
-function userInfo(u: CommandContext["fixtures"]["users"][number]) {
+/** The role a sign-in gives, written as the user information carries it. */
+export type RoleOf = (user: CommandContext["fixtures"]["users"][number]) => Record<string, unknown>;
+
+const fixtureRole: RoleOf = (u) => roleFixture(u.organisationId);
+
+function userInfo(u: CommandContext["fixtures"]["users"][number], role: RoleOf) {
   return {
     id: idOf(u.id),
     token: u.token,
     name: u.name,
     login: u.login,
-    role: roleFixture(u.organisationId),
+    role: role(u),
     formId: [],
     terminalId: idOf(u.terminalId),
     $type: "korvu.server.domain.objectinfo.UserInfo",
@@ -31,6 +36,15 @@ export function signedInUserId(ctx: CommandContext): string | undefined {
   return usersOfSockets.get(ctx.socket);
 }
 
+/** Pushes the fixtures' sign-in code states to the socket just signed in, after its reply. */
+function pushCodeStates(ctx: CommandContext): void {
+  const states = ctx.fixtures.accessZone.pushedOnSignIn;
+  if (states.length === 0) return;
+  setTimeout(() => {
+    for (const state of states) if (ctx.socket.readyState === ctx.socket.OPEN) ctx.socket.send(JSON.stringify({ ...state, $type: "CodeState" }));
+  }, 200);
+}
+
 function requireSignedIn(ctx: CommandContext): void {
   if (!signedIn.has(ctx.socket)) throw new HandlerFailure("AccessDenied", "not signed in");
 }
@@ -43,22 +57,31 @@ function requireOrganisation(ctx: CommandContext, key: string): void {
   if (idText(ctx.data[key]) !== ctx.fixtures.organisation.id) throw new HandlerFailure("NotFound", "no such organisation");
 }
 
-export function registerAuthHandlers(server: TestServer): void {
-  server.handle("Auth", "UserLogin", ({ data, fixtures, socket }) => {
+/**
+ * The sign-in and the token check answer with the same user information, `role` included: a
+ * client keeps the rights of the newest answer, so a check that answered otherwise would change
+ * a user's rights on every reconnection.
+ */
+export function registerAuthHandlers(server: TestServer, role: RoleOf = fixtureRole): void {
+  server.handle("Auth", "UserLogin", (ctx) => {
+    const { data, fixtures, socket } = ctx;
     const user = fixtures.users.find((u) => u.login === data.username && u.password === data.password);
     if (!user) throw new HandlerFailure("Exception", "wrong login or password");
     const org = idText(data.organisationId);
     if (org !== undefined && org !== user.organisationId) throw new HandlerFailure("Exception", "wrong organisation");
     signedIn.add(socket);
     usersOfSockets.set(socket, user.id);
-    return objectInfo(userInfo(user));
+    pushCodeStates(ctx);
+    return objectInfo(userInfo(user, role));
   });
-  server.handle("Auth", "Check", ({ data, fixtures, socket }) => {
+  server.handle("Auth", "Check", (ctx) => {
+    const { data, fixtures, socket } = ctx;
     const user = fixtures.users.find((u) => u.token === data.token);
     if (!user) throw new HandlerFailure("Exception", "token is not valid");
     signedIn.add(socket);
     usersOfSockets.set(socket, user.id);
-    return objectInfo(userInfo(user));
+    pushCodeStates(ctx);
+    return objectInfo(userInfo(user, role));
   });
   server.handle("Auth", "Logout", ({ socket }) => {
     signedIn.delete(socket);

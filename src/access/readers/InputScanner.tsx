@@ -1,17 +1,17 @@
-// The keyboard reader: a field that a keyboard-wedge scanner types into, and a button. Each change
-// restarts a 100 ms timer; when it fires (or on the button, or the submit key) a non-empty text is
-// passed on whole and the field is emptied. The field keeps the focus: it takes it when shown, on
+// The keyboard reader: a field that a keyboard-wedge scanner types into, and a button. A scanner's
+// burst is passed on 100 ms after its last key; text typed at human pace waits for the submit key
+// or the button (keyTiming.ts decides which). A non-empty text is passed on whole and the field is
+// emptied. The field keeps the focus: it takes it when shown, on
 // submit, and back whenever editing of it ends.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { scannerInputProps, strayKeys } from "../../platform/scannerInput";
-import type { TimerHandle } from "../../platform/scheduler";
+import { monotonicNow, type TimerHandle } from "../../platform/scheduler";
 import { useTranslate } from "../../kit/useTranslate";
 import { useReaderDevices } from "./devices";
+import { emptyKeyLog, INPUT_SUBMIT_DELAY_MS, logKeys, readDecision } from "./keyTiming";
 import type { ReaderProps } from "./readerProps";
 import { WaitingText } from "./WaitingText";
-
-export const INPUT_SUBMIT_DELAY_MS = 100;
 
 export function InputScanner({ onScan, active, style }: ReaderProps) {
   if (!active) return <WaitingText style={style} />;
@@ -23,6 +23,7 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
   const { scheduler } = useReaderDevices();
   const [text, setText] = useState("");
   const textRef = useRef("");
+  const keyLog = useRef(emptyKeyLog);
   const timer = useRef<TimerHandle | undefined>(undefined);
   const field = useRef<TextInput | null>(null);
   const refocus = useRef<TimerHandle | undefined>(undefined);
@@ -39,6 +40,7 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
     if (!value) return;
     cancelTimer();
     textRef.current = "";
+    keyLog.current = emptyKeyLog;
     setText("");
     onScanRef.current(value);
   }, [cancelTimer]);
@@ -46,9 +48,10 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
   const onChangeText = useCallback(
     (next: string) => {
       cancelTimer();
+      keyLog.current = logKeys(keyLog.current, textRef.current, next, monotonicNow(scheduler));
       textRef.current = next;
       setText(next);
-      timer.current = scheduler.setTimeout(handleEnter, INPUT_SUBMIT_DELAY_MS);
+      if (readDecision(keyLog.current) === "after-pause") timer.current = scheduler.setTimeout(handleEnter, INPUT_SUBMIT_DELAY_MS);
     },
     [cancelTimer, handleEnter, scheduler],
   );

@@ -59,16 +59,29 @@ function setup(element: (onScan: (t: string) => void, active: boolean) => ReactE
 describe("the keyboard reader", () => {
   const type = (s: ReturnType<typeof setup>, text: string) => act(() => void fireEvent.change(s.view.getByTestId("input-scanner-field"), { target: { value: text } }));
 
-  it("submits a burst of keystrokes as one read 100 ms after the last, and empties the field", async () => {
+  it("submits a scanner's burst as one read 100 ms after the last key, and empties the field", async () => {
     const s = setup((onScan, active) => <InputScanner onScan={onScan} active={active} />);
     for (const prefix of ["B", "B-", "B-1", "B-10", "B-100"]) {
       await type(s, prefix);
-      act(() => s.scheduler.advance(60));
+      act(() => s.scheduler.advance(5));
     }
     expect(s.reads).toEqual([]);
-    act(() => s.scheduler.advance(40));
+    act(() => s.scheduler.advance(95));
     expect(s.reads).toEqual(["B-100"]);
     expect((s.view.getByTestId("input-scanner-field") as HTMLInputElement).value).toBe("");
+  });
+
+  it("keeps a code typed at human pace until the submit key, then reads it once", async () => {
+    const s = setup((onScan, active) => <InputScanner onScan={onScan} active={active} />);
+    for (const prefix of ["B", "B-", "B-1", "B-10", "B-100"]) {
+      await type(s, prefix);
+      act(() => s.scheduler.advance(250));
+    }
+    act(() => s.scheduler.advance(2000));
+    expect(s.reads).toEqual([]);
+    act(() => void fireEvent.keyDown(s.view.getByTestId("input-scanner-field"), { key: "Enter", code: "Enter", keyCode: 13 }));
+    act(() => s.scheduler.advance(500));
+    expect(s.reads).toEqual(["B-100"]);
   });
 
   it("submits on the button at once, not again when the timer would have fired, and never an empty field", async () => {

@@ -3,7 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../model/core/newId";
 import { none, type Option } from "../../model/core/monads";
 import type { Id } from "../../model/core/ids";
 import type { TranslateFn } from "../../state/session/reducers";
@@ -122,7 +122,7 @@ export function PrivateCabinetContent({ navigation }: { navigation: ClientNaviga
   const { BlockRendererContainer, loads } = useClientAppDeps();
   const dispatch = useAppDispatch();
   const { info, storedRecordId } = useAppScreenState();
-  const [blockRendererId] = useState(() => uuidv4());
+  const [blockRendererId] = useState(() => newId());
   const [refreshing, setRefreshing] = useState(false);
   const cab = cabinetSettings(info);
   const formRecordId = cabinetRecordId(info, storedRecordId);
@@ -150,7 +150,7 @@ export function RegistrationContent({ navigation }: { navigation: ClientNavigati
   const { BlockRendererContainer, loads, dialogs } = useClientAppDeps();
   const dispatch = useAppDispatch();
   const { info, t } = useAppScreenState();
-  const [blockRendererId] = useState(() => uuidv4());
+  const [blockRendererId] = useState(() => newId());
   const [refreshing, setRefreshing] = useState(false);
   const reg = registrationSettings(info);
   const onRefresh = () => reg.foreach((r) => void refreshRegistration(dispatch, loads, r, t, (o) => dialogs.confirm(o), setRefreshing));

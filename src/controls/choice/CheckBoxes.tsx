@@ -11,6 +11,7 @@ import {
   BOOL_ROW_LABEL, NO_VALUES, displayLines, inputKind, isBoolTicked, isItemTicked, isRefTicked, offeredItems, offeredOptions, radioMarked, radioValue,
   rowCaption, toggleBool, toggleItem, toggleRef, type ResolvedChoices,
 } from "./choices";
+import { isolateDirection } from "../../kit/bidi";
 
 export interface ChoiceDisplayProps {
   readonly value: Option<Value>;
@@ -25,7 +26,7 @@ export const InputValuesDisplay = memo(function InputValuesDisplay({ value, inpu
     <View testID="input-values-display">
       {displayLines(input, value, t).map((line, i) => (
         <Text key={i} style={textStyle}>
-          {line}
+          {isolateDirection(line)}
         </Text>
       ))}
     </View>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { Id, ME } from "../../model/core/ids";
@@ -10,7 +10,7 @@ import { ElementControlImageList, ElementControlPhoto } from "../../model/core/c
 import { fakeServices } from "../shared/fakeServices";
 import type { MediaServices } from "../shared/mediaServices";
 import { FileListControlEditor } from "./FileListControls";
-import { PhotoControlEditor } from "../photo/PhotoControls";
+import { PhotoControlDisplay, PhotoControlEditor } from "../photo/PhotoControls";
 import { ImageListControlEditor } from "../images/ImageListControls";
 import type { UploadPlace } from "./fileList";
 
@@ -100,6 +100,18 @@ describe("photo editor", () => {
     const q = render(<Field kind="photo" start={files("5")} services={services} />);
     fireEvent.click(q.getByTestId("photo-press"));
     await waitFor(() => expect(stored(q)).toBe(after));
+  });
+});
+
+describe("photo display", () => {
+  it.each([
+    ["a picture", "iVBORw0KGgo=", "photo"],
+    ["an empty file shows the placeholder", "", "no photo"],
+  ])("%s", async (_n, bytes, label) => {
+    const services = fakeServices({ fetchFile: vi.fn(async () => bytes) });
+    const q = render(<PhotoControlDisplay value={files("5")} services={services} />);
+    await waitFor(() => expect(services.fetchFile).toHaveBeenCalled());
+    await waitFor(() => expect(q.getByTestId("photo").getAttribute("aria-label")).toBe(label));
   });
 });
 

@@ -5,7 +5,7 @@ import { Id, ME } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import { ValueStr } from "../../model/core/values/values";
 import { DisplayTypeConditional, DisplayTypeDisplay, DisplayTypeEdit, DisplayTypeEditByClick } from "../../model/core/controls/options";
-import { ElementControl } from "../../model/core/controls/elementControls";
+import { ElementControl, ElementControlTypes, elementControlKinds } from "../../model/core/controls/elementControls";
 import { WebRegistrationBlock, webRegistrationBlockTypeDisplay, webRegistrationBlockTypeEdit } from "../../model/blocks/elements/block";
 import { T13nDirections } from "../../model/blocks/elements/elementBase";
 import { Role } from "../../model/forms/org/role";
@@ -13,7 +13,7 @@ import { Permission, PermissionOperationFormProperties, PermissionPredicateAllow
 import { RestrictedFields, RestrictedPropsContainer } from "../../model/forms/org/properties";
 import { TypeId } from "../../model/core/monads";
 import { renderElements } from "../../renderer/views/testRender";
-import { controlBlur } from "./FieldElementView";
+import { controlBlur, controlFamilies } from "./FieldElementView";
 import { fieldElement, follow, initially, masked, password, requiredRule, shownWhen, textArea, textField } from "../../renderer/views/sampleElements";
 import { registerBlockElementViews } from "../../app/elementViews";
 
@@ -73,6 +73,14 @@ describe("field element visibility and editability", () => {
     expect(input(v, "b")).toBeTruthy();
   });
 
+  it("every control kind of the model has its family, but for the kinds this client does not draw", () => {
+    const undrawn = ["ElementControl.RatingField", "ElementControl.DateTime", "ElementControl.FormDataList", "ElementControl.Pdf", "ElementControl.Calendar"];
+    const kinds = [...new Set([...elementControlKinds, ...ElementControlTypes.map((c) => c.tpe.value)])];
+    expect(kinds).toContain("ElementControl.TagsList");
+    expect(kinds.filter((k) => !undrawn.includes(k) && !Object.hasOwn(controlFamilies, k))).toEqual([]);
+    expect(undrawn.filter((k) => Object.hasOwn(controlFamilies, k))).toEqual([]);
+  });
+
   it("hide-empty hides a field that follows the block mode and had no stored value, even after it gets one", () => {
     const block = some(new WebRegistrationBlock("B", new Id("form"), false, true));
     const v = renderElements([fieldElement("a", "1"), fieldElement("b", "2", { control: textField(new DisplayTypeDisplay()) })], {
@@ -127,9 +135,9 @@ describe("edit by click", () => {
     expect(v.getByTestId("text-e").textContent).toBe(expected);
   });
 
-  it("a password with edit by click shows only its Edit button until pressed", () => {
+  it("a password with edit by click shows only its edit button until pressed", () => {
     const v = renderElements([fieldElement("e", "1", { control: password(new DisplayTypeEditByClick()) })]);
-    expect(v.getByTestId("field-e").textContent).toBe("Edit");
+    expect(v.getByTestId("field-e").textContent).toBe("Изменить");
     act(() => void fireEvent.click(v.getByTestId("edit-e")));
     expect(input(v, "e").type).toBe("password");
   });

@@ -19,6 +19,7 @@ import { renderControl } from "./wrappers";
 import { PasswordFieldControl, TextAreaControl, TextFieldControl } from "../families/text/TextControls";
 import { choiceAndScalarFamilies } from "./choiceFamilies";
 import { mediaAndRefsFamilies } from "./mediaFamilies";
+import { TagsListControl } from "./tagsFamily";
 import { scrollIntoView } from "../../platform/scrollIntoView";
 
 export const NO_CONTROL_TEXT = "Контрол не указан";
@@ -32,6 +33,7 @@ export const controlFamilies: Record<string, ControlFamily> = {
   "ElementControl.PasswordField": PasswordFieldControl,
   ...choiceAndScalarFamilies,
   ...mediaAndRefsFamilies,
+  "ElementControl.TagsList": TagsListControl,
 };
 
 export interface FieldElementViewProps {

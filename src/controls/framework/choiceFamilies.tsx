@@ -2,8 +2,8 @@
 // error and choice list through the renderer binding (one subscription per field) and hands the
 // plain component of its family what it takes.
 
-import { memo, useCallback, useEffect, type ReactNode } from "react";
-import { Text, View, type TextStyle } from "react-native";
+import { memo, useCallback, useEffect, useRef, type ReactNode } from "react";
+import { StyleSheet, Text, type TextStyle } from "react-native";
 import type { Id } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
 import type { Value } from "../../model/core/values/values";
@@ -17,6 +17,8 @@ import type {
 } from "../../model/core/controls/elementControls";
 import { useTranslate } from "../../kit";
 import { useBinding, useBindingValues } from "../../renderer/views/binding";
+import { getFontColor, getFontStyle } from "../../renderer/styling/fontStyle";
+import type { ResolvedChoices } from "../choice/choices";
 import { CheckBoxesEditor, InputValuesDisplay, RadioBoxesEditor } from "../choice/CheckBoxes";
 import { AdvancedCheckBoxesDisplay, AdvancedCheckBoxesEditor, type TileFileSource } from "../choice/ImageTiles";
 import { SelectEditor } from "../choice/SearchSelect";
@@ -26,7 +28,7 @@ import { IntervalDisplay, IntervalEditor } from "../interval/IntervalControls";
 import { MoneyDisplay, MoneyEditor, NumberDisplay, NumberEditor } from "../number/NumberControls";
 import { ValueListDisplay, ValueListEditor } from "../valuelist/ValueListControls";
 import type { ControlContract, ControlFamily } from "./contract";
-import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper } from "./wrappers";
+import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper, PlainTextDisplay } from "./wrappers";
 
 /** What a family's component is drawn with: the field's value and error and, for choices, its list. */
 export interface FieldState {
@@ -70,32 +72,64 @@ function family(displayDraw: Draw, editDraw: Draw): ControlFamily {
   return f;
 }
 
-/** A choice control asks the renderer for its list once it is drawn; it draws from that list. */
-function WithChoices({ contract, children }: { contract: ControlContract; children: (input: ReturnType<typeof useChoices>) => ReactNode }) {
-  const input = useChoices(contract);
-  return <>{children(input)}</>;
+type Choices = Option<ResolvedChoices>;
+
+export const CHOICES_FAILED_TEXT = "Не удалось загрузить список значений";
+
+/**
+ * A choice control asks the renderer for its list once it is drawn; it draws from that list. A
+ * list whose load failed says so above the control, and is asked for again when what it is built
+ * from changes (its dictionary arrives, the token is checked anew) or its filter does.
+ */
+function WithChoices({ contract, children }: { contract: ControlContract; children: (input: Choices) => ReactNode }) {
+  const t = useTranslate();
+  const { input, failed } = useChoices(contract);
+  return (
+    <>
+      {failed ? (
+        <Text style={choiceStyles.failed} testID={`choices-failed-${contract.display.id.value}`}>
+          {t(CHOICES_FAILED_TEXT)}
+        </Text>
+      ) : null}
+      {children(input)}
+    </>
+  );
 }
 
 function useChoices(contract: ControlContract) {
   const binding = useBinding();
   const { display } = contract;
-  const [input] = useBindingValues((b) => [b.inputData(display.id.value)] as const);
+  const [input, error, source] = useBindingValues((b) => [b.inputData(display.id.value), b.inputError(display.id.value), b.choicesSource(display)] as const);
   useEffect(() => {
     if (binding.inputData(display.id.value).isEmpty()) binding.resolveInput(display);
   }, [binding, display]);
-  return input;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    binding.resolveInput(display);
+    // A changed element (its filter) or source builds the list again.
+  }, [source, display]);
+  return { input, failed: error.nonEmpty() };
 }
 
-const choice = (draw: (c: ControlContract, f: FieldState, input: ReturnType<typeof useChoices>) => ReactNode): Draw =>
+const choiceStyles = StyleSheet.create({ failed: { color: "#b00020", marginBottom: 4 } });
+
+const choice = (draw: (c: ControlContract, f: FieldState, input: Choices) => ReactNode): Draw =>
   function drawChoice(c, f) {
     return <WithChoices contract={c}>{(input) => draw(c, f, input)}</WithChoices>;
   };
 
 const choicesDisplay = choice((_c, f, input) => <InputValuesDisplay value={f.value} input={input} textStyle={f.textStyle} t={f.t} />);
 
+/** Check-box rows are written in the element's own text font, whether or not its text style is on. */
+const checkBoxRowStyle = (c: ControlContract) => getFontStyle(c.display.elementCss.flatMap((css) => css.fonts).flatMap((fonts) => fonts.textFont));
+
 const CheckBoxesControl = family(
   choicesDisplay,
-  choice((_c, f, input) => <CheckBoxesEditor value={f.value} input={input} onChange={f.onChange} disabled={f.disabled} rowTextStyle={f.textStyle} t={f.t} />),
+  choice((c, f, input) => <CheckBoxesEditor value={f.value} input={input} onChange={f.onChange} disabled={f.disabled} rowTextStyle={checkBoxRowStyle(c)} t={f.t} />),
 );
 
 const RadioBoxesControl = family(
@@ -113,7 +147,12 @@ const SelectControl = family(
 
 const tilesProps = (c: ControlContract) => {
   const control = c.control as ElementControlAdvancedCheckBoxes;
-  return { columns: control.columns, imageFieldId: control.imageFieldId ?? none };
+  const proportions = c.display.elementCss.flatMap((css) => css.proportions).getOrUndefined();
+  return {
+    columns: control.columns,
+    imageFieldId: control.imageFieldId ?? none,
+    proportions: proportions ? { width: proportions.width.getOrUndefined(), height: proportions.height.getOrUndefined() } : undefined,
+  };
 };
 
 /** Where a tile's picture is fetched from: the stored file's address, the token in its header. */
@@ -122,11 +161,12 @@ function useTileFiles(): (fileId: Id) => TileFileSource | undefined {
   return useCallback((fileId: Id) => binding.fileSource(fileId).getOrUndefined(), [binding]);
 }
 
-function TilesDisplay({ c, f, input }: { c: ControlContract; f: FieldState; input: ReturnType<typeof useChoices> }) {
-  return <AdvancedCheckBoxesDisplay value={f.value} input={input} {...tilesProps(c)} fileSource={useTileFiles()} t={f.t} />;
+function TilesDisplay({ c, f, input }: { c: ControlContract; f: FieldState; input: Choices }) {
+  return <AdvancedCheckBoxesDisplay value={f.value} input={input} {...tilesProps(c)} textFontColor={getFontColor(c.display.elementCss, none)} fileSource={useTileFiles()} t={f.t} />;
 }
-function TilesEditor({ c, f, input }: { c: ControlContract; f: FieldState; input: ReturnType<typeof useChoices> }) {
-  return <AdvancedCheckBoxesEditor value={f.value} input={input} {...tilesProps(c)} fileSource={useTileFiles()} onChange={f.onChange} disabled={f.disabled} t={f.t} />;
+function TilesEditor({ c, f, input }: { c: ControlContract; f: FieldState; input: Choices }) {
+  // The captions turn red while the element has an error.
+  return <AdvancedCheckBoxesEditor value={f.value} input={input} {...tilesProps(c)} textFontColor={getFontColor(c.display.elementCss, f.error)} fileSource={useTileFiles()} onChange={f.onChange} disabled={f.disabled} t={f.t} />;
 }
 const AdvancedCheckBoxesControl = family(
   choice((c, f, input) => <TilesDisplay c={c} f={f} input={input} />),
@@ -166,7 +206,7 @@ const initialOf = (c: ControlContract) => c.display.elementAttributes.flatMap((a
 
 const ValueListControl = family(
   (c, f) => <ValueListDisplay value={f.value} inputMode={(c.control as ElementControlValueListField).inputMode ?? none} />,
-  (c, f) => <ValueListEditor value={f.value} onChange={f.onChange} inputMode={(c.control as ElementControlValueListField).inputMode ?? none} initialValue={initialOf(c)} disabled={f.disabled} error={f.error} t={f.t} />,
+  (c, f) => <ValueListEditor value={f.value} onChange={f.onChange} inputMode={(c.control as ElementControlValueListField).inputMode ?? none} initialValue={initialOf(c)} disabled={f.disabled} error={f.error} textColour={getFontColor(c.display.elementCss, f.error)} t={f.t} />,
 );
 
 /** Where the colour picker screen is opened; the field element's navigation handle. */
@@ -181,13 +221,9 @@ function ColourField({ c, f }: { c: ControlContract; f: FieldState }) {
   const open = (value: string, onSelect: (colour: string) => void) => nav?.push("ColorPicker", { value, onSelect });
   return <ColourEditor value={f.value} onChange={f.onChange} initialValue={initialOf(c)} onOpenPicker={open} onBlur={c.onControlBlur} disabled={f.disabled} error={f.error} t={f.t} />;
 }
+// The display is the colour's text, as stored.
 const ColourControl = family(
-  (_c, f) => (
-    <View style={{ flexDirection: "row", alignItems: "center" }}>
-      {f.value.map((v) => <View key="swatch" style={{ width: 20, height: 20, borderRadius: 4, marginRight: 8, backgroundColor: String(v) }} />).getOrNull()}
-      <Text style={f.textStyle}>{f.value.map(String).getOrElse(() => "")}</Text>
-    </View>
-  ),
+  (c, f) => <PlainTextDisplay output={c.output} textStyle={f.textStyle} />,
   (c, f) => <ColourField c={c} f={f} />,
 );
 

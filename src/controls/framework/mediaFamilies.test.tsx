@@ -4,13 +4,13 @@
 // descriptions of a saved record's files.
 
 import { afterEach, describe, expect, it } from "vitest";
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { Id, ME } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
-import { ValueFileList, type Value } from "../../model/core/values/values";
-import { DisplayTypeEdit, UsersSourceTypeSelect } from "../../model/core/controls/options";
-import { ElementControlFileList, ElementControlUsersField, type ElementControl } from "../../model/core/controls/elementControls";
+import { ValueFileList, ValueStr, type Value } from "../../model/core/values/values";
+import { DisplayTypeEdit, DisplayTypeEditByClick, UsersSourceTypeSelect } from "../../model/core/controls/options";
+import { ElementControlFileList, ElementControlHtmlField, ElementControlUsersField, type ElementControl } from "../../model/core/controls/elementControls";
 import { webRegistrationBlockTypeEdit } from "../../model/blocks/elements/block";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../model/forms/records/formData";
 import { USER_SIGNED_IN } from "../../state/auth/actions";
@@ -77,5 +77,22 @@ describe("file list family", () => {
     expect(data).toContain('"r-1"');
     expect(data).toContain('"9"');
     expect(view.getByTestId("file-list-e-upload")).toBeTruthy();
+  });
+});
+
+describe("HTML family", () => {
+  const page = (view: ReturnType<typeof render>) => view.container.querySelector("iframe")?.getAttribute("srcdoc") ?? "";
+
+  it("edit-by-click shows the page, and its edit button the same page with confirm and cancel", async () => {
+    const { view, binding } = await draw(new ElementControlHtmlField(false, new DisplayTypeEditByClick()), none);
+    const element = fe("e", "9", [], none, new ElementControlHtmlField());
+    await act(async () => binding.changeValue(element.dataOutput.getOrThrow(), new ValueStr("<p>Схема проезда</p>"), "e"));
+    expect(view.queryByText("Компонент для редактирования по клику не задан")).toBeNull();
+    expect(page(view)).toContain("<p>Схема проезда</p>");
+    fireEvent.click(view.getByTestId("edit-e"));
+    await act(async () => undefined);
+    expect(page(view)).toContain("<p>Схема проезда</p>");
+    expect(view.getByTestId("ok-e")).toBeTruthy();
+    expect(view.getByTestId("cancel-e")).toBeTruthy();
   });
 });

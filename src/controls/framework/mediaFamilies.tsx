@@ -2,7 +2,7 @@
 // element's contract. These reach the file server, the store's loads and the device, so each is
 // handed the store's operations here and the family's own components stay plain.
 
-import { useCallback, useEffect, useMemo } from "react";
+import { useCallback, useEffect, useMemo, useRef } from "react";
 import { Text } from "react-native";
 import { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
@@ -36,7 +36,7 @@ import type { ScreenMover } from "../objectRefs/tableOperations";
 import { defaultMediaServices, type MediaServices } from "../shared/mediaServices";
 import { FieldBody, type Draw, type FieldState } from "./choiceFamilies";
 import type { ControlContract, ControlFamily } from "./contract";
-import { ControlTitleWrapper, EditControlWrapper } from "./wrappers";
+import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper } from "./wrappers";
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 const tokenOf = (s: RootState): Option<string> => {
@@ -300,11 +300,19 @@ function ObjRefsTableField({ c }: { c: ControlContract }) {
   const { blockRendererId, formId, display, output, onChange } = c;
   const parentRecord = c.parentRecordId.getOrUndefined()?.value;
   const initial = useAppSelector((s) => getInitialValues(contextSlice(s), blockRendererId));
-  // The first page is the field element's to load; the table pages on from there itself.
+  const tokenChecked = useAppSelector((s) => Boolean((s.auth as { checked?: unknown } | undefined)?.checked));
+  // The first page is the field element's to load; the table pages on from there itself. It
+  // loads again when the signed-in token has just been confirmed again (a page asked before
+  // may have been refused), but not when the check is merely lost.
+  const confirmedAgain = useRef(0);
+  const wasChecked = useRef(tokenChecked);
+  if (!wasChecked.current && tokenChecked) confirmedAgain.current += 1;
+  wasChecked.current = tokenChecked;
+  const confirmations = confirmedAgain.current;
   useEffect(() => {
     if (parentRecord === undefined) return;
     void dispatch(initObjRefsDataOutputDisplayValues(blockRendererId, formId, display, control.displayFields, new Id(parentRecord)));
-  }, [dispatch, blockRendererId, formId, display, control.displayFields, parentRecord, initial]);
+  }, [dispatch, blockRendererId, formId, display, control.displayFields, parentRecord, initial, confirmations]);
   // The table compares its props shallowly, so its change callback and record id keep their identity.
   const change = useCallback((v: Value) => onChange(v, output), [onChange, output]);
   const parentRecordId = useMemo(() => (parentRecord === undefined ? none : some(new Id(parentRecord))), [parentRecord]);
@@ -338,8 +346,19 @@ const ObjRefsTableControl: ControlFamily = {
 
 // --- HTML: shown sanitised in its sandboxed view; the field is never edited here.
 
-const htmlDraw: Draw = (c, f) => <HtmlFieldControlDisplay value={f.value} t={f.t} testID={`html-field-${c.display.id.value}`} />;
-const HtmlFieldControl = mediaFamily(htmlDraw, htmlDraw, "title");
+function HtmlField({ f, c }: { f: FieldState; c: ControlContract }) {
+  const fileService = useAppSelector((s) => getCDNEndpoint(s.config));
+  return <HtmlFieldControlDisplay value={f.value} fileService={fileService} t={f.t} testID={`html-field-${c.display.id.value}`} />;
+}
+const htmlDraw: Draw = (c, f) => <HtmlField f={f} c={c} />;
+const htmlDraws = mediaFamily(htmlDraw, htmlDraw, "title");
+// Edit-by-click switches between two identical pages; its cancel still re-sends the kept value.
+const HtmlFieldControl: ControlFamily = {
+  ...htmlDraws,
+  renderEditByClickControl: (c) => (
+    <EditByClickWrapper display={c.display} output={c.output} onChange={c.onChange} displayComponent={htmlDraws.renderDisplayControl(c)} editComponent={htmlDraws.renderDisplayControl(c)} />
+  ),
+};
 
 /** The families of this module by control tag. */
 export const mediaAndRefsFamilies: Record<string, ControlFamily> = {

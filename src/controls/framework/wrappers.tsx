@@ -12,7 +12,9 @@ import type { BlockStyle } from "../../model/blocks/elements/styling";
 import { ElementFonts } from "../../model/blocks/elements/styling";
 import { getFontStyle } from "../../renderer/styling/fontStyle";
 import { useBindingValue } from "../../renderer/views/binding";
+import { useTranslate } from "../../kit/useTranslate";
 import type { ControlContract, ControlFamily } from "./contract";
+import { isolateDirection } from "../../kit/bidi";
 
 export const UNKNOWN_BLOCK_TYPE_TEXT = "Unknown block type";
 export const UNKNOWN_DISPLAY_TYPE_TEXT = "Unknown element control display type";
@@ -114,6 +116,7 @@ enum WrapperState {
 }
 
 export function EditByClickWrapper({ display, output, displayComponent, editComponent, onChange }: EditByClickWrapperProps) {
+  const t = useTranslate();
   const current = useOutputValue(output);
   const [wrapperState, setWrapperState] = useState(WrapperState.Display);
   const copy = useRef<Option<Value>>(none);
@@ -135,7 +138,7 @@ export function EditByClickWrapper({ display, output, displayComponent, editComp
     return (
       <View>
         {displayComponent}
-        <SmallButton text="Edit" onPress={onEditClick} testID={`edit-${id}`} />
+        <SmallButton text={t("Изменить")} onPress={onEditClick} testID={`edit-${id}`} />
       </View>
     );
   }
@@ -143,8 +146,8 @@ export function EditByClickWrapper({ display, output, displayComponent, editComp
     <View>
       {editComponent}
       <View style={styles.buttonRow}>
-        <SmallButton text="Ok" onPress={onDoneClick} testID={`ok-${id}`} />
-        <SmallButton text="Cancel" onPress={onCancelClick} testID={`cancel-${id}`} />
+        <SmallButton text={t("ОК")} onPress={onDoneClick} testID={`ok-${id}`} />
+        <SmallButton text={t("Отмена")} onPress={onCancelClick} testID={`cancel-${id}`} />
       </View>
     </View>
   );
@@ -195,7 +198,7 @@ export function oneLine(text: string): string {
 export function PlainTextDisplay({ output, textStyle, testID }: { output: ElementDataOutput; textStyle?: TextStyle; testID?: string }) {
   const value = useOutputValue(output).filter((v) => !(v instanceof ValueEmpty));
   if (value.isEmpty()) return null;
-  return <Text style={textStyle} testID={testID}>{oneLine(value.getOrThrow().toString())}</Text>;
+  return <Text style={textStyle} testID={testID}>{isolateDirection(oneLine(value.getOrThrow().toString()))}</Text>;
 }
 
 function channel(hex: string, i: number, width: number): number {

@@ -23,7 +23,10 @@ describe("typed coordinates", () => {
   const empty = initialGeoState(undefined);
   it.each([
     ["latitude of an empty value takes the default longitude", undefined, "lat", "56.1", [56.1, 37.61556], "56.1", "37.61556"],
-    ["longitude of an empty value takes the default latitude", undefined, "lng", "30,5", [55.75222, 30], "55.75222", "30,5"],
+    ["longitude of an empty value takes the default latitude", undefined, "lng", "30.5", [55.75222, 30.5], "55.75222", "30.5"],
+    ["a decimal comma reads as a point", point(50, 10), "lat", "55,75", [55.75, 10], "55,75", "10"],
+    ["a decimal comma on its way", point(50, 10), "lng", "37,", [50, 37], "50", "37,"],
+    ["a negative coordinate with a comma", point(50, 10), "lng", "-0,5", [50, -0.5], "50", "-0,5"],
     ["latitude of a point keeps its longitude", point(50, 10), "lat", "51.5abc", [51.5, 10], "51.5abc", "10"],
     ["a cleared field sends nothing", point(50, 10), "lat", "", undefined, "", ""],
     ["a text with no number sends nothing", point(50, 10), "lng", "abc", undefined, "", "abc"],

@@ -76,11 +76,13 @@ export function pressMap(state: GeoEditorState, latitude: number, longitude: num
 
 /**
  * A typed coordinate. An empty text only empties its field; a text that starts with no number,
- * or one outside the coordinate's range, is kept in the field and sends nothing.
+ * or one outside the coordinate's range, is kept in the field and sends nothing. A decimal comma
+ * reads as a point ("55,75" is 55.75): read as the end of the number it would send 55 while the
+ * field shows 55,75.
  */
 export function typeCoordinate(state: GeoEditorState, value: Option<Value> | Value | undefined, which: "lat" | "lng", text: string): GeoChange {
   const field = which === "lat" ? "inputLatitude" : "inputLongitude";
-  const n = leadingNumber(text);
+  const n = leadingNumber(text.replace(/^(\s*[+-]?\d*),/, "$1."));
   const limit = which === "lat" ? 90 : 180;
   if (text === "" || n === undefined || Math.abs(n) > limit) return { state: { ...state, [field]: text }, send: none };
   const p = geoPoint(value);

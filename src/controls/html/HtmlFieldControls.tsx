@@ -2,7 +2,7 @@
 // never edited here, so the edit form is the display form. The fragment is cut down by the
 // sanitiser first, and a link leaves the app only once the user agrees.
 
-import { memo, useCallback, useMemo } from "react";
+import { memo, useCallback, useMemo, useRef } from "react";
 import type { Option } from "../../model/core/monads";
 import { ValueStr, type Value } from "../../model/core/values/values";
 import { AutoHeightHtmlView } from "../../platform/webView";
@@ -16,6 +16,8 @@ export interface HtmlFieldProps {
   readonly dialogs?: Pick<Dialogs, "confirm">;
   /** Where an agreed link goes: the system browser by default. */
   readonly openLink?: (href: string) => Promise<void> | void;
+  /** The app's file service: pictures from it are shown, from anywhere else not. */
+  readonly fileService?: string;
   readonly t?: Translate;
   readonly testID?: string;
 }
@@ -35,10 +37,23 @@ export async function followLink(href: string, dialogs: Pick<Dialogs, "confirm">
   return ok;
 }
 
-export const HtmlFieldControlDisplay = memo(function HtmlFieldControlDisplay({ value, dialogs = deviceDialogs, openLink = openInBrowser, t = asIs, testID = "html-field" }: HtmlFieldProps) {
-  const html = useMemo(() => sanitiseHtml(htmlFragment(value)), [value]);
-  const onLinkPress = useCallback((href: string) => void followLink(href, dialogs, openLink, t).catch(() => undefined), [dialogs, openLink, t]);
-  return <AutoHeightHtmlView html={html} onLinkPress={onLinkPress} testID={testID} />;
+export const HtmlFieldControlDisplay = memo(function HtmlFieldControlDisplay({ value, dialogs = deviceDialogs, openLink = openInBrowser, fileService, t = asIs, testID = "html-field" }: HtmlFieldProps) {
+  const html = useMemo(() => sanitiseHtml(htmlFragment(value), { fileService }), [value, fileService]);
+  // One question at a time: a second press (or a middle click after a click) while it is open is ignored.
+  const asking = useRef(false);
+  const onLinkPress = useCallback(
+    (href: string) => {
+      if (asking.current || !isOutsideLink(href)) return;
+      asking.current = true;
+      void followLink(href, dialogs, openLink, t)
+        .catch(() => undefined)
+        .finally(() => {
+          asking.current = false;
+        });
+    },
+    [dialogs, openLink, t],
+  );
+  return <AutoHeightHtmlView html={html} onLinkPress={onLinkPress} fileService={fileService} testID={testID} />;
 });
 
 /** The field is never edited in this client: its edit form shows the same page. */

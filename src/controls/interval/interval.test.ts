@@ -29,7 +29,11 @@ describe("interval entry", () => {
     ["compact with a blank", "1h 30m", compact, "1h 30m", "5400000000000ns"],
     ["a later pair of a letter replaces the earlier", "1h2h", compact, "1h2h", "7200000000000ns"],
     ["capitals are ignored", "1H", compact, "1H", "0ns"],
-    ["ms reads as milliseconds", "500ms", compact, "500ms", "500000000ns"],
+    ["500ms is 500 minutes (one letter per pair)", "500ms", compact, "500ms", "30000000000000ns"],
+    ["a minus in front keeps the sign", "-1h-30m", compact, "-1h-30m", "-5400000000000ns"],
+    ["a minus in front of the first part only", "-1h30m", compact, "-1h30m", "-5400000000000ns"],
+    ["a minus inside without one in front is refused", "1h-30m", compact, "5", "refused"],
+    ["years are read, though never written", "1y", compact, "1y", "31536000000000000ns"],
   ])("%s", (_n, text, mode, shown, value) => {
     const entry = intervalEntry(text, "5", mode);
     expect(entry.text).toBe(shown);
@@ -48,7 +52,7 @@ describe("interval display", () => {
     ["negative hours", some(new ValueInterval(-7_200_000_000_000n)), hours, "-2"],
     ["a large count in whole units", some(new ValueInterval(604_800_000_000_000n * 15_000n)), { kind: "unit", unitTag: "TimeUnit.Weeks" }, "15000"],
     ["compact shows back", some(new ValueInterval(788_645_000_000_000n)), compact, "1w2d3h4m5s"],
-    ["90 minutes as 1h30m", some(new ValueInterval(parseCompact("90m"))), compact, "1h30m"],
+    ["90 minutes as 1h30m", some(new ValueInterval(parseCompact("90m").getOrThrow())), compact, "1h30m"],
     ["under a second is empty", some(new ValueInterval(999_000_000)), compact, ""],
     ["negative compact", some(new ValueInterval(-5_400_000_000_000n)), compact, "-1h-30m"],
     ["beyond a double, digit for digit", some(new ValueInterval("9223372036854775807")), compact, "15250w1d23h47m16s"],
@@ -57,6 +61,9 @@ describe("interval display", () => {
   ])("%s", (_n, value, mode, text) => expect(intervalText(value, mode)).toBe(text));
 
   it("compact text of zero is empty", () => expect(compactText(0n)).toBe(""));
+
+  it.each([-5_400_000_000_000n, 788_645_000_000_000n, -788_645_000_000_000n])("%s ns reads back from its compact text with its sign", (nanos) =>
+    expect(parseCompact(compactText(nanos)).getOrThrow()).toBe(nanos));
 
   it.each<[string, unknown, IntervalMode]>([
     ["no input type: minutes", undefined, minutes],

@@ -46,24 +46,29 @@ const MS_PER_LETTER: Readonly<Record<string, bigint>> = {
   m: 60_000n,
   s: 1_000n,
   // Never written by the display, but read so that what a person types means what it says.
-  ms: 1n,
   y: 365n * 86_400_000n,
 };
 
 /**
- * Nanoseconds of a compact text: every run of digits directly followed by a unit sets that unit
- * (a later run of the same unit replaces it); everything else is ignored. "ms" reads as
- * milliseconds, as the toolbox reads it.
+ * Nanoseconds of a compact text: every run of digits directly followed by one lowercase letter
+ * sets that letter's unit (a later run of the same letter replaces it); everything else is
+ * ignored. So "500ms" is 500 minutes: the display shows it back as 8h20m, where milliseconds
+ * would show as the empty text and the field would seem empty while holding a length.
+ * The sign is the text's own: a minus in front makes the whole length negative (the display
+ * writes "-1h-30m"); a minus anywhere else, with none in front, is refused (none) rather than
+ * dropped, which would silently turn the length positive.
  */
-export function parseCompact(text: string): bigint {
+export function parseCompact(text: string): Option<bigint> {
+  const negative = text.trimStart().startsWith("-");
+  if (!negative && text.includes("-")) return none;
   const parts = new Map<string, bigint>();
-  for (const m of text.matchAll(/(\d+)(ms|[a-z])/g)) parts.set(m[2], BigInt(m[1]));
+  for (const m of text.matchAll(/(\d+)([a-z])/g)) parts.set(m[2]!, BigInt(m[1]!));
   let ms = 0n;
   for (const [letter, amount] of parts) {
     const per = MS_PER_LETTER[letter];
     if (per !== undefined) ms += amount * per;
   }
-  return ms * 1_000_000n;
+  return some((negative ? -ms : ms) * 1_000_000n);
 }
 
 /** The compact text of a length: weeks to seconds, zero parts left out; under a second is empty. */
@@ -118,7 +123,7 @@ export function intervalEntry(next: string, previous: string, mode: IntervalMode
   if (next.trim() === "") return { text: next, value: some(new ValueEmpty()) };
   if (mode.kind === "compact") {
     const nanos = parseCompact(next);
-    return withinRange(nanos) ? { text: next, value: some(new ValueInterval(nanos)) } : { text: previous, value: none };
+    return nanos.nonEmpty() && withinRange(nanos.getOrThrow()) ? { text: next, value: some(new ValueInterval(nanos.getOrThrow())) } : { text: previous, value: none };
   }
   if (!UNIT_IN_PROGRESS.test(next)) return { text: previous, value: none };
   const digits = next.replace(/[\s+\-.]/g, "");

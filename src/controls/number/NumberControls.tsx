@@ -6,7 +6,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from "react-native";
 import { none, type Option } from "../../model/core/monads";
 import { Value, ValueEmpty, ValueMoney, ValueNumber } from "../../model/core/values/values";
 import { FamilyInput, oneLine } from "../shared/FamilyInput";
-import { moneyEntry, numberEntry, shownNumberText, storedAmountText } from "./entry";
+import { amountTextOnLeave, moneyEntry, numberEntry, shownNumberText, storedAmountText } from "./entry";
 
 export function NumberDisplay({ value, textStyle }: { readonly value: Option<Value>; readonly textStyle?: StyleProp<TextStyle> }) {
   const v = value.getOrUndefined();
@@ -75,7 +75,7 @@ export function MoneyEditor({ value, onChange, disabled, error = none, currency,
       testID={testID}
       textStyle={[textStyle, error.nonEmpty() ? styles.errorText : null]}
       endAdornment={code ? <Text style={styles.currency}>{code}</Text> : null}
-      onBlur={() => setText((t) => (t.trim() === "" || /[.eE+-]$/.test(t.trim()) ? storedAmountText(value) : t))}
+      onBlur={() => setText((t) => amountTextOnLeave(t, value))}
       onChangeText={(next) => {
         const entry = moneyEntry(next, text, currency);
         setText(entry.text);

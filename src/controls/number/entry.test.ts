@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { none, some, type Option } from "../../model/core/monads";
 import { Value, ValueEmpty, ValueMoney, ValueNumber, ValueStr } from "../../model/core/values/values";
-import { moneyEntry, numberEntry, shownNumberText, storedAmountText } from "./entry";
+import { amountTextOnLeave, moneyEntry, numberEntry, shownNumberText, storedAmountText } from "./entry";
 
 const enc = (v: Option<Value>) => v.map((x) => JSON.stringify(x)).getOrElse(() => "unchanged");
 const num = (n: number) => JSON.stringify(new ValueNumber(n));
@@ -36,11 +36,21 @@ describe("number entry key by key", () => {
     ["comma refused", ["1", "2", ",", "5"], "125", num(125)],
     ["letters refused", ["a"], "", "unchanged"],
     ["deleting everything clears", ["4", "⌫"], "", empty],
+    ["a digit beyond what a double holds is refused", [..."9007199254740992", "1"], "9007199254740992", num(9007199254740992)],
+    ["many decimals that are held exactly", [..."0.1234567890123"], "0.1234567890123", num(0.1234567890123)],
   ])("%s", (_n, keys, text, stored) => expect(typeNumber(keys)).toEqual({ text, stored }));
 
+  it.each([
+    ["a twenty-digit paste", "12345678901234567890"],
+    ["a seventeen-digit paste", "12345678901234567"],
+  ])("refuses %s it cannot hold exactly, in both inputs", (_n, text) => {
+    expect(numberEntry(text, "5")).toEqual({ text: "5", value: none });
+    expect(moneyEntry(text, "5", some("AUD"))).toEqual({ text: "5", value: none });
+  });
+
   it("refuses a text over 21 characters", () => {
-    const twentyOne = "1".repeat(21);
-    expect(numberEntry(twentyOne, "1".repeat(20)).value.nonEmpty()).toBe(true);
+    const twentyOne = "1" + "0".repeat(20);
+    expect(numberEntry(twentyOne, "1" + "0".repeat(19)).value.nonEmpty()).toBe(true);
     expect(numberEntry(twentyOne + "1", twentyOne)).toEqual({ text: twentyOne, value: none });
   });
 
@@ -76,8 +86,22 @@ describe("money entry", () => {
     ["a comma is refused", ["1", "2", ",", "5"], "125", money("125")],
     ["a digit after the last one is never lost", ["9", "9", "9"], "999", money("999")],
     ["clearing stores empty", ["1", "⌫"], "", empty],
-    ["a lone sign clears", ["-"], "-", empty],
+    ["a lone sign keeps the amount (nothing written)", ["-"], "-", "unchanged"],
+    ["a sign typed over an amount keeps it", ["5", "⌫", "+"], "+", empty],
+    ["a sign then digits", ["+", "7"], "+7", money("7")],
+    ["an exponent without digits before it is refused", ["e", "5"], "5", money("5")],
+    ["an exponent on its way keeps the amount", ["1", "e"], "1e", money("1")],
+    ["an amount too large for a double is refused", ["1", "e", "4", "0", "0"], "1e40", money("1e+40")],
+    ["a digit beyond what a double holds is refused", [..."9007199254740992", "1"], "9007199254740992", money("9007199254740992")],
   ])("%s", (_n, keys, text, stored) => expect(typeMoney(keys)).toEqual({ text, stored }));
+
+  it.each<[string, string, Option<Value>, string]>([
+    ["a lone sign shows the stored amount again", "+", some(new ValueMoney("12.5", "AUD")), "12.5"],
+    ["an exponent on its way shows the stored amount again", "1e", some(new ValueMoney("1", "AUD")), "1"],
+    ["a text that reads as the stored amount stays", "12.50", some(new ValueMoney("12.5", "AUD")), "12.50"],
+    ["an amount changed elsewhere replaces the text", "12.5", some(new ValueMoney("99", "AUD")), "99"],
+    ["a cleared field stays empty", "", some(new ValueEmpty()), ""],
+  ])("on leaving: %s", (_n, text, value, shown) => expect(amountTextOnLeave(text, value)).toBe(shown));
 
   it("takes nothing before the organisation's currency is known", () => {
     expect(moneyEntry("12", "1", none)).toEqual({ text: "1", value: none });

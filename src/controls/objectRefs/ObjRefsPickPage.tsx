@@ -50,6 +50,8 @@ export interface ObjRefsPickParams {
 
 export const LOAD_FAILED_LINE = "Failed to resolve input data";
 export const FILTER_PICKER_ROUTE = "FilterPicker";
+export const FILTER_ON_COLOUR = "#f0ad4e";
+export const FILTER_OFF_COLOUR = "#4285f4";
 
 /** One page of candidates; only the newest request of a page's element stores its rows. */
 export const loadPickPage =
@@ -139,9 +141,18 @@ export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
     <View style={styles.page} testID="objrefs-pick-page">
       <TableHeaderBar changePageSize={(s) => load({ size: s })} rowPerPage={size} pageSizes={PAGE_SIZES}>
         <View style={styles.filterIcons}>
-          <IconButton op="filter" label={t("Фильтр")} danger={filterEnabled} onPress={() => load({ enabled: !filterEnabled })} />
+          {/* The switch is orange and filled while the filter is on, blue and outlined while off. */}
+          <IconButton
+            op={filterEnabled ? "filterOn" : "filter"}
+            label={t("Фильтр")}
+            colour={filterEnabled ? FILTER_ON_COLOUR : FILTER_OFF_COLOUR}
+            size={20}
+            onPress={() => load({ enabled: !filterEnabled })}
+          />
           <IconButton
             op="filterSettings"
+            colour={FILTER_OFF_COLOUR}
+            size={18}
             label={t("Настройка фильтра")}
             onPress={() =>
               props.navigation.navigate(FILTER_PICKER_ROUTE, {

@@ -32,11 +32,17 @@ import {
   ElementControlActionSetFieldValue,
   type ElementControlAction,
 } from "../../model/blocks/elements/recordActions";
-import { userSignedIn } from "../../state/auth/actions";
+import { CHECKING_IN, userSignedIn } from "../../state/auth/actions";
+import { RendererBindingContext } from "../../renderer/views/binding";
+import { DisplayElementRenderer } from "../../renderer/views/DisplayElementRenderer";
+import { StoreBinding } from "../../renderer/views/storeBinding";
 import { terminalsResolved } from "../../state/terminals/terminals";
 import { setConfig } from "../../state/config/configState";
 import { ObjRefsTableEditor } from "./ObjRefsTable";
 import { ObjRefsPickPage, type ObjRefsPickParams } from "./ObjRefsPickPage";
+import { registerBlockElementViews } from "../../app/elementViews";
+
+registerBlockElementViews();
 
 let h: Harness & { server: TestServer };
 const PARTICIPANTS = new Id(DEMO.participants);
@@ -280,6 +286,38 @@ describe("files of a referenced record", () => {
   });
 });
 
+describe("the table in the field element", () => {
+  it("loads its first page again when the token has just been confirmed again, not when the check is lost", async () => {
+    const block = getBlock(h.store.getState().block, new Id(DEMO_BLOCKS.participant)).getOrThrow() as ME<WebRegistrationBlock>;
+    const n = participantId(1);
+    await h.store.dispatch(fetchFormRecord(PARTICIPANTS, new Id(n)));
+    const record = getFormRecord(h.store.getState().formRecord, PARTICIPANTS).getOrThrow() as ME<FormData>;
+    h.store.dispatch(
+      initBlockRenderer({
+        blockRendererId: "p", rootBlockRendererId: new Some("p"), block, blockType: webRegistrationBlockTypeEdit, formRecord: new Some(record),
+        initialValues: new Some(record.entity.values as Readonly<Record<string, FormFieldValue>>), initialDictionaries: none, formId: PARTICIPANTS,
+      }),
+    );
+    const element = findFieldDisplayElement(block.entity.display).find((e) => e.id.value === "el-guests") as FieldElement;
+    const binding = new StoreBinding(h.store, { rendererId: "p", blockId: block.id, formId: PARTICIPANTS, blockType: webRegistrationBlockTypeEdit, host: { onSave: async () => undefined, onEdit: () => undefined } });
+    render(
+      <Provider store={h.store as never}>
+        <RendererBindingContext.Provider value={binding}>
+          <DisplayElementRenderer display={element} />
+        </RendererBindingContext.Provider>
+      </Provider>,
+    );
+    const pages = () => h.server.commands(undefined, "ParentDataPageFilter").length;
+    await waitFor(() => expect(pages()).toBeGreaterThan(0));
+    const first = pages();
+    await act(async () => void h.store.dispatch({ type: CHECKING_IN }));
+    await act(async () => undefined);
+    expect(pages()).toBe(first);
+    await act(async () => void h.store.dispatch(userSignedIn({ id: new Id("u-1"), name: "Оля", token: "t-2" })));
+    await waitFor(() => expect(pages()).toBe(first + 1));
+  });
+});
+
 describe("the pick page", () => {
   async function openPicker(n: string) {
     const d = scriptedDialogs((labels) => (labels.includes("Добавить") ? "Добавить" : undefined));
@@ -309,6 +347,16 @@ describe("the pick page", () => {
     await waitFor(() => expect(page.queryByLabelText(`Добавить Свободный гость 1`)).toBeNull());
     const asked = h.server.commands("Form.Data", "DataPageFilter").map(dataOf).map((d) => [d.request.page, d.request.formId.value]);
     expect(asked.at(-1)).toEqual([Math.ceil(h.server.fixtures.services.records[DEMO.guests]!.length / 10) - 1, DEMO.guests]);
+  });
+
+  it("the filter switch is blue and outlined while off, orange and filled while on; its settings icon blue", async () => {
+    const page = await openPicker(participantId(1));
+    const colourOf = (id: string) => (page.getByTestId(id).firstChild as HTMLElement).style.color;
+    const [blue, orange] = [/^(#4285f4|rgba?\(66, 133, 244)/, /^(#f0ad4e|rgba?\(240, 173, 78)/];
+    expect([colourOf("objrefs-icon-filter"), colourOf("objrefs-icon-filterSettings")]).toEqual([expect.stringMatching(blue), expect.stringMatching(blue)]);
+    fireEvent.click(page.getByTestId("objrefs-icon-filter"));
+    await waitFor(() => expect(page.queryByTestId("objrefs-icon-filterOn")).not.toBeNull());
+    expect(colourOf("objrefs-icon-filterOn")).toMatch(orange);
   });
 
   it("a refusal for the limit says so and gives the row its add button back", async () => {

@@ -5,7 +5,7 @@
 
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../model/core/newId";
 import type { Id } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
 import { ValueObjectRefs, type Value } from "../../model/core/values/values";
@@ -181,7 +181,7 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
     if (action instanceof ElementControlActionEdit) {
       const block = action.block.getOrUndefined();
       if (!block) return;
-      const blockRendererId = uuidv4();
+      const blockRendererId = newId();
       return openOnTop(nav, "BlockEditor", {
         blockId: block,
         blockRendererId,

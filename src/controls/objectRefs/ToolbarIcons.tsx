@@ -15,7 +15,7 @@ export interface ToolbarHandlers {
 }
 
 // Glyphs every system font draws, so no icon font has to ship.
-const GLYPHS: Record<ToolbarOperation | "more" | "remove" | "filter" | "filterSettings", string> = {
+const GLYPHS: Record<ToolbarOperation | "more" | "remove" | "filter" | "filterOn" | "filterSettings", string> = {
   add: "+",
   create: "⊕",
   massEdit: "✎",
@@ -23,15 +23,16 @@ const GLYPHS: Record<ToolbarOperation | "more" | "remove" | "filter" | "filterSe
   more: "⋯",
   remove: "−",
   filter: "▽",
+  filterOn: "▼",
   filterSettings: "⚙",
 };
 const LABELS: Record<ToolbarOperation | "more", string> = { add: "Добавить", create: "Создать", massEdit: "Редактирование (Все)", search: "Поиск", more: "Ещё" };
 
-export function IconButton({ op, label, onPress, danger }: { op: keyof typeof GLYPHS; label: string; onPress: () => void; danger?: boolean }) {
+export function IconButton({ op, label, onPress, danger, colour, size }: { op: keyof typeof GLYPHS; label: string; onPress: () => void; danger?: boolean; colour?: string; size?: number }) {
   const glyph = GLYPHS[op];
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button} testID={`objrefs-icon-${op}`}>
-      <Text style={[styles.glyph, danger ? styles.danger : null]}>{glyph}</Text>
+      <Text style={[styles.glyph, danger ? styles.danger : null, colour ? { color: colour } : null, size ? { fontSize: size } : null]}>{glyph}</Text>
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@
 // references, the save chains of an edited, created or mass-edited child, and the barcode
 // assignment of a row. The table and the pick page call these; they hold no state of their own.
 
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../model/core/newId";
 import { isServerFailure, LimitError } from "../../link/errors";
 import type { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
@@ -288,7 +288,7 @@ export const createClick =
       show(getState(), NO_CREATE_BLOCK_TEXT);
       return;
     }
-    const blockRendererId = uuidv4();
+    const blockRendererId = newId();
     const context = getState().blockRendererContext;
     const initialValues = childInitialValues(t.control.formDataRefOperations, (field) => getInitialValueByFieldId(context, t.rendererId, field), t.parentRecordId);
     openOnTop(navigation, "BlockCreator", {
@@ -309,7 +309,7 @@ export const massEditClick =
       show(getState(), NO_CREATE_BLOCK_TEXT);
       return;
     }
-    const blockRendererId = uuidv4();
+    const blockRendererId = newId();
     openOnTop(navigation, "BlockCreator", {
       formId: t.childFormId,
       blockId: block,
@@ -326,7 +326,7 @@ export const assignBarcode =
   (row: ElementDataDisplayValueTypeRefTable, action: ElementControlActionAssignBarcode, code: string): StoreOperation<Promise<boolean>> =>
   async (dispatch) => {
     try {
-      await assignBarcodes(row.id, [new AssignBarcode(new BarcodeId(uuidv4()), code)], action.removeOldCodes === true);
+      await assignBarcodes(row.id, [new AssignBarcode(new BarcodeId(newId()), code)], action.removeOldCodes === true);
       return true;
     } catch (e) {
       dispatch(handleError(e));

@@ -24,7 +24,8 @@ export function usePicture(services: Pick<MediaServices, "fetchFile" | "token">,
     let live = true;
     setState({ key, loading: true, failed: false });
     services.fetchFile(file).then(
-      (base64) => live && setState({ key, uri: `data:${sniffImageType(base64)};base64,${base64}`, loading: false, failed: false }),
+      // An empty file has no picture to show: the placeholder says so, a blank frame would not.
+      (base64) => live && setState({ key, uri: base64 === "" ? undefined : `data:${sniffImageType(base64)};base64,${base64}`, loading: false, failed: false }),
       (e: unknown) => {
         log.warn("picture not loaded", { kind: e instanceof Error ? e.name : typeof e });
         if (live) setState({ key, loading: false, failed: true });

@@ -7,6 +7,7 @@ import type { Option } from "../../model/core/monads";
 import { Value } from "../../model/core/values/values";
 import { SmallButton, asIs, type Translate } from "../shared/FamilyInput";
 import { chipLook, tagsOf, type Tag, type TagRow, type TagsControl } from "./tags";
+import { isolateDirection } from "../../kit/bidi";
 
 export const EDIT_TAGS = "Редактировать";
 
@@ -17,7 +18,7 @@ export function TagChip({ colour, text, style }: Pick<Tag, "colour" | "text" | "
       testID="tag-chip"
       style={[styles.chip, { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius, borderColor: look.borderColor, borderWidth: look.borderWidth ?? 0 }]}
     >
-      <Text style={[styles.chipText, { color: look.color }]}>{text}</Text>
+      <Text style={[styles.chipText, { color: look.color }]}>{isolateDirection(text)}</Text>
     </View>
   );
 }

@@ -10,13 +10,14 @@ import { FamilyInput, SmallButton, asIs, type Translate } from "../shared/Family
 import {
   addPending, displayText, followStored, initialState, presetToWrite, removeAt, typePending, typeSeparated, valueListMode,
 } from "./valueList";
+import { isolateDirection } from "../../kit/bidi";
 
 export const NEW_VALUE = "Новое значение";
 export const ADD_VALUE = "Добавить";
 
 export function ValueListDisplay({ value, inputMode }: { readonly value: Option<Value>; readonly inputMode: Option<unknown> }) {
   const text = displayText(value, inputMode);
-  return text ? <Text testID="value-list-display">{text}</Text> : null;
+  return text ? <Text testID="value-list-display">{isolateDirection(text)}</Text> : null;
 }
 
 export interface ValueListEditorProps {
@@ -26,10 +27,12 @@ export interface ValueListEditorProps {
   readonly initialValue?: { readonly checked?: boolean; readonly value?: Option<string> };
   readonly disabled?: boolean;
   readonly error?: Option<string>;
+  /** The separated input's text colour: the element's text font colour, red while it has an error. */
+  readonly textColour?: string;
   readonly t?: Translate;
 }
 
-export function ValueListEditor({ value, onChange, inputMode, initialValue, disabled, error, t = asIs }: ValueListEditorProps) {
+export function ValueListEditor({ value, onChange, inputMode, initialValue, disabled, error, textColour, t = asIs }: ValueListEditorProps) {
   const mode = valueListMode(inputMode);
   const [state, setState] = useState(() => initialState(value, mode));
   const firstDraw = useRef(true);
@@ -57,6 +60,7 @@ export function ValueListEditor({ value, onChange, inputMode, initialValue, disa
         value={state.text}
         error={error}
         disabled={disabled}
+        textStyle={textColour ? { color: textColour } : undefined}
         testID="value-list-input"
         onChangeText={(text) => {
           const [next, list] = typeSeparated(state, text, mode.separator);
@@ -76,7 +80,7 @@ export function ValueListEditor({ value, onChange, inputMode, initialValue, disa
     <View>
       {state.items.map((item, i) => (
         <View key={`${i}:${item}`} style={styles.item}>
-          <Text style={styles.itemText}>{item}</Text>
+          <Text style={styles.itemText}>{isolateDirection(item)}</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`close ${item}`}

@@ -4,6 +4,7 @@
 import { Component, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { optimizeComponentUpdates } from "../lifecycle";
+import { ErrorBoundary } from "../ErrorBoundary";
 import type { Navigation } from "../navigation/NavigationContainer";
 import { SideMenu } from "./SideMenu";
 import { AdminDrawerMenu } from "./AdminDrawerMenu";
@@ -59,6 +60,8 @@ class ScreenContainerView extends Component<ScreenContainerProps> {
     this.props.getDrawerCloseCallback?.(this.closeDrawer);
   }
 
+  private readonly onBack = () => this.props.navigation?.goBack();
+
   private readonly onLeftPress = () => {
     const { titleAction, titleActionPress, navigation } = this.props;
     if (titleActionPress) return titleActionPress();
@@ -98,7 +101,11 @@ class ScreenContainerView extends Component<ScreenContainerProps> {
     const frame = (
       <View style={styles.frame}>
         {this.props.renderHeader ? this.props.renderHeader : this.renderStandardHeader()}
-        <View style={styles.content}>{this.props.children}</View>
+        <View style={styles.content}>
+          <ErrorBoundary what={`screen ${String(this.props.title ?? "")}`} onBack={this.onBack}>
+            {this.props.children}
+          </ErrorBoundary>
+        </View>
       </View>
     );
     if (this.props.titleAction !== ScreenContainerTitleAction.drawer) return frame;

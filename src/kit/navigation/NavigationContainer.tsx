@@ -4,6 +4,7 @@
 // operation to the library directly. Only the shown child of a switch is mounted; every entry of a
 // shown stack stays mounted under the top one, so a screen below keeps its state.
 
+import { ErrorBoundary } from "../ErrorBoundary";
 import {
   CommonActions,
   NavigationContainer as LibraryContainer,
@@ -191,7 +192,9 @@ function screenFor(Screen: ScreenComponent): ComponentType<any> {
     return (
       <View style={styles.fill} testID={`screen-${route.name}`}>
         <NavigationContext.Provider value={nav}>
-          <Screen navigation={nav} />
+          <ErrorBoundary what={`screen ${route.name}`} onBack={() => nav.goBack()}>
+            <Screen navigation={nav} />
+          </ErrorBoundary>
         </NavigationContext.Provider>
       </View>
     );

@@ -12,7 +12,9 @@ import {
   type ParamListBase,
   type PathConfigMap,
 } from "@react-navigation/native";
+import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
+import { Some } from "../../model/core/monads";
 import { stackFirst, type NavigatorDef, type NavStateLike, type ScreenDef } from "./tree";
 
 type PathConfigs = PathConfigMap<ParamListBase>;
@@ -35,15 +37,24 @@ export function pathConfig(def: NavigatorDef): PathConfigs {
 
 const isPlain = (v: unknown): v is string | number | boolean => typeof v === "string" || typeof v === "number" || typeof v === "boolean";
 
+/** The text of an id parameter (an `Id`, or an `Id` in a `Some`): what a screen needs to load again. */
+function idTextOf(v: unknown): string | undefined {
+  const inner = v instanceof Some ? v.value : v;
+  return inner instanceof Id && inner.value !== "" ? inner.value : undefined;
+}
+
 /**
- * Only plain values go into an address: parameters also carry callbacks (`onSelect`) and the
- * system's typed values, which have no place in a URL and must never be written out as code.
+ * Only plain values and ids go into an address: an id as its text (the screens read an id
+ * parameter from its text after a reload). Parameters also carry callbacks (`onSelect`) and the
+ * system's other typed values, which have no place in a URL and must never be written out as code.
  */
 export function addressParams(params: unknown): Record<string, unknown> | undefined {
   if (typeof params !== "object" || params === null) return undefined;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(params)) {
+    const id = idTextOf(v);
     if (isPlain(v)) out[k] = v;
+    else if (id !== undefined) out[k] = id;
     else if (k === "params") {
       const inner = addressParams(v);
       if (inner) out[k] = inner;
@@ -59,6 +70,27 @@ function addressState<S extends { routes: readonly any[] }>(state: S): S {
   };
 }
 
+type RouteLike = { name: string; params?: Record<string, unknown>; state?: StateLike };
+type StateLike = { index?: number; routes: RouteLike[] };
+
+/**
+ * A reloaded stack gets its first screen from the address of the screen on top, without that
+ * screen's parameters: the first screen takes the `carried` ones it lacks (the form of the
+ * records list beneath a reloaded record editor), so going back shows it with its data.
+ */
+export function carryDown<S extends StateLike>(state: S, carried: readonly string[]): S {
+  if (carried.length === 0) return state;
+  const routes = state.routes.map((r) => (r.state ? { ...r, state: carryDown(r.state, carried) } : r));
+  const top = routes[state.index ?? routes.length - 1];
+  if (routes.length > 1 && top?.params) {
+    const first = routes[0]!;
+    const given: Record<string, unknown> = {};
+    for (const k of carried) if (top.params[k] !== undefined && first.params?.[k] === undefined) given[k] = top.params[k];
+    if (Object.keys(given).length > 0) routes[0] = { ...first, params: { ...first.params, ...given } };
+  }
+  return { ...state, routes };
+}
+
 export interface WebLinking {
   readonly linking: LinkingOptions<ParamListBase>;
   /** Call after every change of state: restores the reloaded screen once the road reaches `area`. */
@@ -69,7 +101,7 @@ export interface WebLinking {
  * `area` is the root child the reloaded screen is restored into (the signed-in area); a reload
  * anywhere else starts at the beginning of the road without more ado.
  */
-export function webLinking(def: NavigatorDef, area: string): WebLinking {
+export function webLinking(def: NavigatorDef, area: string, carried: readonly string[] = []): WebLinking {
   let first = true;
   let pending: ReturnType<typeof stateFromPath> | undefined;
   const config = { screens: pathConfig(def) };
@@ -83,7 +115,7 @@ export function webLinking(def: NavigatorDef, area: string): WebLinking {
         // The address the page was opened (or reloaded) at: kept for after the road.
         first = false;
         const opened = path.split(/[?#]/)[0]!.replace(/^\/+|\/+$/g, "");
-        pending = opened !== "" && state?.routes[state.index ?? state.routes.length - 1]?.name === area ? state : undefined;
+        pending = opened !== "" && state?.routes[state.index ?? state.routes.length - 1]?.name === area ? carryDown(state as never, carried) : undefined;
         return undefined;
       },
       getPathFromState(state, options) {

@@ -127,7 +127,8 @@ async function runAction(action: WebRegistrationBlockButtonAction, r: ButtonRend
       if (e instanceof Error && e.message === EMBEDDED_SAVE_ERROR) throw e;
       throw new Reported(e);
     }
-    dispatch(formRecordIdChanged({ blockRendererId: r.blockRendererId, formRecordId: saved ? new Some(saved) : none }));
+    // A save whose host names no record (a caller's own save) leaves the renderer's record as it is.
+    if (saved) dispatch(formRecordIdChanged({ blockRendererId: r.blockRendererId, formRecordId: new Some(saved) }));
     return;
   }
   if (is(action, ButtonActionSaveAndPay)) return void r.host.onSaveAndPay?.(blockIdOf());

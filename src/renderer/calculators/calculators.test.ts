@@ -14,6 +14,7 @@ import { FormFieldValue } from "../../model/forms/records/formData";
 import { flushPromises } from "../../platform/scheduler";
 import type { AppStore } from "../../state/storeTypes";
 import { initBlockRenderer } from "../lifecycle";
+import { flushCalculators } from "./calculators";
 import { dataOutputFieldChanged, dataOutputFieldInit } from "../../state/renderer/actions";
 import { getDataOutputValueByFormFieldId, getError } from "../../state/renderer/dataOutput";
 import { FORM, fe, holdBlock } from "../testBlocks";
@@ -203,5 +204,53 @@ describe("child sums", () => {
     set("3", new ValueNumber(100));
     await quiet();
     expect((valueOf("11") as ValueNumber).value).toBe(12);
+  });
+});
+
+describe("the flush before a save", () => {
+  it("runs a calculation still in its quiet period, and the cancelled check does not run it again", async () => {
+    open([formula(1, "$updateid10 * 2", "11")]);
+    set("11", new ValueNumber(0));
+    set("10", new ValueNumber(4));
+    await quiet(100);
+    await store.dispatch(flushCalculators("r"));
+    expect((valueOf("11") as ValueNumber).value).toBe(8);
+  });
+
+  it("runs once for a burst of edits flushed before its quiet period ends", async () => {
+    open([childSum(1, "10", "s")], true);
+    set("3", new ValueNumber(1));
+    await quiet(200);
+    set("3", new ValueNumber(2));
+    await store.dispatch(flushCalculators("r"));
+    expect(sums()).toHaveLength(1);
+    await quiet(1000);
+    expect(sums()).toHaveLength(1);
+  });
+
+  it("waits for a run under way (a child sum answered late) before it resolves", async () => {
+    let release: (v: unknown) => void = () => undefined;
+    answer = () => new Promise((r) => (release = r));
+    open([childSum(1, "10", "s")], true);
+    set("10", new ValueNumber(0));
+    await quiet();
+    expect(sums()).toHaveLength(1);
+    let flushed = false;
+    void store.dispatch(flushCalculators("r")).then(() => (flushed = true));
+    await flushPromises(8);
+    expect(flushed).toBe(false);
+    release({ value: "25" });
+    await flushPromises(8);
+    expect(flushed).toBe(true);
+    expect((valueOf("10") as ValueNumber).value).toBe(25);
+  });
+
+  it("resolves at once with nothing pending, and after a run that stops", async () => {
+    answer = () => Promise.reject(new Error("down"));
+    open([childSum(1, "10", "s")], true);
+    await expect(store.dispatch(flushCalculators("r"))).resolves.toBeUndefined();
+    set("10", new ValueNumber(1));
+    await expect(store.dispatch(flushCalculators("r"))).resolves.toBeUndefined();
+    expect((valueOf("10") as ValueNumber).value).toBe(1);
   });
 });

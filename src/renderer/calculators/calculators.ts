@@ -6,6 +6,7 @@
 import type { Middleware } from "redux";
 import { Id, type ME } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
+import type { TimerHandle } from "../../platform/scheduler";
 import { ValueBool, ValueMoney, ValueNumber, ValueStr, type Value } from "../../model/core/values/values";
 import { ValueTypeBool, ValueTypeMoney, ValueTypeNumber, ValueTypeStr } from "../../model/core/values/valueTypes";
 import type { WebRegistrationBlock } from "../../model/blocks/elements/block";
@@ -48,13 +49,51 @@ function sameValues(a: ValueMap, b: ValueMap): boolean {
 
 const valueMapOf = (s: RootState, rendererId: string): ValueMap => getDataOutputEntry(outputSlice(s), rendererId).getOrUndefined()?.values;
 
+// Quiet-period checks not yet due and runs under way, per renderer: a save flushes them so that
+// what it sends is what the user sees, not the values from before the last calculation.
+const pendingChecks = new Map<string, Set<TimerHandle>>();
+const runsUnderWay = new Map<string, Set<Promise<void>>>();
+
+function track<T>(map: Map<string, Set<T>>, rendererId: string, item: T): () => void {
+  let set = map.get(rendererId);
+  if (!set) map.set(rendererId, (set = new Set()));
+  set.add(item);
+  return () => {
+    set!.delete(item);
+    if (set!.size === 0 && map.get(rendererId) === set) map.delete(rendererId);
+  };
+}
+
 export const throttleOutputActions =
   (blockRendererId: string): StoreOperation<void> =>
   (dispatch, getState) => {
     const snapshot = valueMapOf(getState(), blockRendererId);
-    services().scheduler.setTimeout(() => {
+    const handle: TimerHandle = services().scheduler.setTimeout(() => {
+      untrack();
       if (sameValues(snapshot, valueMapOf(getState(), blockRendererId))) void dispatch(runCalculators(blockRendererId));
     }, QUIET_PERIOD_MS);
+    const untrack = track(pendingChecks, blockRendererId, handle);
+  };
+
+/**
+ * Runs now what the quiet period would run later, and waits for runs already under way, so the
+ * renderer's values are calculated when this resolves. A run that stops or fails leaves the
+ * values as they are; the flush still resolves.
+ */
+export const flushCalculators =
+  (blockRendererId: string): StoreOperation<Promise<void>> =>
+  async (dispatch) => {
+    for (let round = 0; round < 3; round++) {
+      const checks = pendingChecks.get(blockRendererId);
+      const running = [...(runsUnderWay.get(blockRendererId) ?? [])];
+      if (!checks?.size && running.length === 0) return;
+      if (checks?.size) {
+        for (const h of checks) services().scheduler.clearTimeout(h);
+        pendingChecks.delete(blockRendererId);
+        running.push(dispatch(runCalculators(blockRendererId)));
+      }
+      await Promise.all(running.map((r) => r.catch(() => undefined)));
+    }
   };
 
 export const calculatorMiddleware: Middleware =
@@ -238,24 +277,30 @@ export const runCalculator =
 
 export const runCalculators =
   (blockRendererId: string): StoreOperation<Promise<void>> =>
-  async (dispatch, getState) => {
-    const s = getState();
-    const context = contextOf(s, blockRendererId).getOrUndefined();
-    if (!context) return;
-    const block = blockOf(s, context.blockId).getOrUndefined();
-    if (!block) return;
-    const generation = (generations.get(blockRendererId) ?? 0) + 1;
-    generations.set(blockRendererId, generation);
-    const run: RunContext = { rendererId: blockRendererId, block, recordId: context.formRecordId, generation };
-    try {
-      for (const calc of linkFieldCalculators(block.entity.calc)) {
-        if (!isCurrent(run)) return;
-        await runCalculatorIn(calc, run, getState, dispatch);
-      }
-    } catch (e) {
-      if (!(e instanceof StopRun)) throw e;
-    } finally {
-      if (generations.get(blockRendererId) === generation && contextOf(getState(), blockRendererId).isEmpty()) generations.delete(blockRendererId);
-    }
+  (dispatch, getState) => {
+    const run = runAll(blockRendererId, dispatch, getState);
+    const untrack = track(runsUnderWay, blockRendererId, run);
+    void run.then(untrack, untrack);
+    return run;
   };
 
+async function runAll(blockRendererId: string, dispatch: AppDispatch, getState: () => RootState): Promise<void> {
+  const s = getState();
+  const context = contextOf(s, blockRendererId).getOrUndefined();
+  if (!context) return;
+  const block = blockOf(s, context.blockId).getOrUndefined();
+  if (!block) return;
+  const generation = (generations.get(blockRendererId) ?? 0) + 1;
+  generations.set(blockRendererId, generation);
+  const run: RunContext = { rendererId: blockRendererId, block, recordId: context.formRecordId, generation };
+  try {
+    for (const calc of linkFieldCalculators(block.entity.calc)) {
+      if (!isCurrent(run)) return;
+      await runCalculatorIn(calc, run, getState, dispatch);
+    }
+  } catch (e) {
+    if (!(e instanceof StopRun)) throw e;
+  } finally {
+    if (generations.get(blockRendererId) === generation && contextOf(getState(), blockRendererId).isEmpty()) generations.delete(blockRendererId);
+  }
+  }

@@ -52,6 +52,17 @@ describe("parents-refs element", () => {
     expect(v.binding.pageRequests.at(-1)).toEqual({ page: 1, size: 10 });
   });
 
+  it("loads page 0 again when the token is checked anew after a reconnection", async () => {
+    const v = renderElements([element()], { record, parentRecords: rows(3) });
+    await flush();
+    act(() => v.binding.setTokenChecked(false));
+    await flush();
+    expect(v.binding.pageRequests).toEqual([{ page: 0, size: 10 }]);
+    act(() => v.binding.setTokenChecked(true));
+    await flush();
+    expect(v.binding.pageRequests).toEqual([{ page: 0, size: 10 }, { page: 0, size: 10 }]);
+  });
+
   it("the row sheet labels actions by kind, or by their display text even when empty", async () => {
     const v = renderElements([element()], { record, parentRecords: rows(2) });
     await flush();

@@ -1,7 +1,7 @@
 // The records of another form that refer to the renderer's record, page by page, with the
 // element's actions on each row. Removing a reference asks first and reports a failure.
 
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { none } from "../../model/core/monads";
 import type { ElementControlAction } from "../../model/blocks/elements/recordActions";
@@ -51,6 +51,14 @@ export function ParentsRefsElementView({ display, style, navigation, dialogs = d
     [binding, display, recordId],
   );
   useEffect(() => fetchPage(0, DEFAULT_PAGE_SIZES[0]), [fetchPage]);
+  // A page loaded (or failed) before the token was checked again is loaded anew.
+  const checked = useBindingValue((b) => b.tokenChecked());
+  const wasChecked = useRef(checked);
+  useEffect(() => {
+    const before = wasChecked.current;
+    wasChecked.current = checked;
+    if (!before && checked) fetchPage(0, DEFAULT_PAGE_SIZES[0]);
+  }, [checked, fetchPage]);
 
   const nav = navigation as BlockNavigation | undefined;
   const removeRef = async (row: ParentRow) => {

@@ -30,7 +30,7 @@ import { getForm } from "../../state/forms/forms";
 import type { RootState, StoreOperation } from "../../state/storeTypes";
 import { contextOf, fieldOf } from "../read";
 import { getInitialDictionaries, getInitialValueByFieldId } from "../../state/renderer/context";
-import { inputDataFetching, inputDataResolved } from "../../state/renderer/dataInput";
+import { inputDataError, inputDataFetching, inputDataResolved } from "../../state/renderer/dataInput";
 import { ElementDataDisplayValueTypeRefTable, ElementDataDisplayValueTypeRegular, type ElementDataDisplayValue } from "../../state/renderer/rows";
 import { captionOf, cellText, fetchDataOutputDisplayValuesPage, fetchParentsRefsDisplayValuesPage } from "../display/displayValues";
 
@@ -118,6 +118,12 @@ export const initObjRefsFilteredInputs =
     const target = formOf(s, vt.family);
     if (!target) return;
     const filter = controlFilter(display.control.getOrUndefined());
+    // A caption template names the offered form's fields by their internal ids, so those fields
+    // have to be held before the captions are made (a block embedded in another loads only its host's).
+    const control = display.control.getOrUndefined();
+    if (control instanceof ElementControlSelectable && control.valueCaptionTemplate.nonEmpty()) {
+      await dispatch(cashedFetchFieldsWithPromiseThunk(vt.family)).catch((e: unknown) => log.warn("fields of the offered form not loaded", e instanceof Error ? e.message : e));
+    }
     try {
       let records: readonly Rec[];
       if (FormType.isAnyDictionary(target.entity?.formType)) {
@@ -143,6 +149,9 @@ export const initObjRefsFilteredInputs =
       dispatch(fetchDataInput(blockRendererId, display, input, formId, field, records, String(records.length)));
     } catch (e) {
       log.warn("Failed to resolve input data", e instanceof Error ? e.message : e);
+      // Shown by the control in place of a list that would look empty for good; the list is
+      // built again when its dictionary arrives or the token is checked anew.
+      dispatch(inputDataError({ blockRendererId, displayId: display.id.value, error: e }));
     }
   };
 

@@ -5,7 +5,7 @@
 import { Id, type ME } from "../../model/core/ids";
 import type { Option } from "../../model/core/monads";
 import { ValueStr, ValueUserRefs, type Value } from "../../model/core/values/values";
-import type { ElementControlColor } from "../../model/core/controls/elementControls";
+import { ElementControlColor } from "../../model/core/controls/elementControls";
 import type { ElementDataOutput } from "../../model/blocks/elements/binding";
 import type { BlockElement } from "../../model/blocks/elements/elementBase";
 import { FieldElement } from "../../model/blocks/elements/fieldElement";
@@ -32,8 +32,11 @@ export function initialOutputs(
     const f = field(output.formField).getOrUndefined();
     const valueType = f?.entity?.valueType;
     if (!valueType || typeof valueType.getDefaultValue !== "function") continue;
-    const value = stored(output.formField).getOrElse(() => valueType.getDefaultValue());
-    out.push({ output, value });
+    const held = stored(output.formField);
+    // A colour field the record does not hold gets the control's colour from its family, not the
+    // type's empty text: written here first, the empty text would be the value the family finds.
+    if (held.isEmpty() && e.control.getOrUndefined() instanceof ElementControlColor) continue;
+    out.push({ output, value: held.getOrElse(() => valueType.getDefaultValue()) });
   }
   return out;
 }

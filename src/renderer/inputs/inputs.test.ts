@@ -22,7 +22,8 @@ import { initBlockRenderer } from "../lifecycle";
 import { dataOutputFieldChanged } from "../../state/renderer/actions";
 import { getInputDataError, getInputDataFetching, getInputDataValue } from "../../state/renderer/dataInput";
 import { getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
-import { cell, FORM, fe, group, holdBlock, shownWhen, stepper } from "../testBlocks";
+import { BLOCK, cell, FORM, fe, group, holdBlock, shownWhen, stepper } from "../testBlocks";
+import { StoreBinding } from "../views/storeBinding";
 import { holdForm, scriptedStore, type SentCommand } from "../testHarness";
 import { captionOf } from "../display/displayValues";
 import { clearOutputValue, initColorOutputValue, initUserRefOutputValue } from "./initValues";
@@ -74,6 +75,18 @@ describe("initial values", () => {
     expect([shown("old", "8"), shown("old", "9")]).toEqual(["VStr:#00ff00", undefined]);
   });
 
+  it.each<[string, Option<ME<FormData>>, string]>([
+    ["a new record takes the control's colour", none, "VStr:#ff0000"],
+    ["a stored colour stays", some(rec("r-1", "f", { "2": new ValueStr("#00ff00") })), "VStr:#00ff00"],
+    ["a stored empty colour stays empty", some(rec("r-1", "f", { "2": new ValueStr("") })), "VStr:"],
+  ])("colour field: %s", (_, record, expected) => {
+    const colour = fe("c", "2", [], none, new ElementControlColor(false, undefined, "#ff0000"));
+    open("r", [colour], record);
+    const binding = new StoreBinding(store, { rendererId: "r", blockId: BLOCK, formId: FORM, blockType: webRegistrationBlockTypeEdit, host: { onSave: async () => undefined, onEdit: () => undefined } });
+    binding.initColourValue(colour);
+    expect(shown("r", "2")).toBe(expected);
+  });
+
   it("a field element whose view goes while its display rule hides it loses its value", () => {
     const hidden = fe("h", "2", [], shownWhen("8", "yes"));
     open("r", [fe("k", "8"), hidden]);
@@ -116,6 +129,19 @@ describe("choice lists", () => {
     await store.dispatch(initObjRefsFilteredInputs("b", box, FORM));
     expect(filters().map((c) => (c.data.filter as Option<unknown>).isEmpty())).toEqual([true, true]);
     expect([input("a", "box")!.formRecords.length, input("b", "box")!.formRecords.length]).toEqual([1, 2]);
+  });
+
+  it("a list whose load fails holds the failure, and is built once its dictionary arrives", async () => {
+    filterAnswer = { then: (_ok: unknown, fail: (e: Error) => void) => fail(new Error("offline")) } as never;
+    const box = fe("box", "12", [], none, new ElementControlCheckBoxes());
+    open("r", [box]);
+    await store.dispatch(initObjRefsFilteredInputs("r", box, FORM));
+    expect(getInputDataError(store.getState().dataInput, "r", "box").nonEmpty()).toBe(true);
+    // The view asks again when the dictionary arrives; now it is built without a request.
+    store.dispatch(dictionaryResolved({ dictionary: new Id("dict"), results: dictRecords }));
+    await store.dispatch(initObjRefsFilteredInputs("r", box, FORM));
+    expect(getInputDataError(store.getState().dataInput, "r", "box").isEmpty()).toBe(true);
+    expect(input("r", "box")!.formRecords).toHaveLength(2);
   });
 
   it("a select over an ordinary form on a new record asks for the records it already refers to: none", async () => {

@@ -25,7 +25,9 @@ import { blockOf, cell, cond, FIELDS, FORM, BLOCK, fe, group, holdBlock, notEmpt
 import { scriptedStore, type SentCommand } from "../testHarness";
 import { selectValues, type Writer } from "./selection";
 import { handleDuplicateValidation, handleValidation, handleValidationByStep } from "./validation";
-import { handleRegistration, handleSave } from "./writers";
+import { FieldsNotLoadedError, handleRegistration, handleSave, SaveInProgressError } from "./writers";
+import { CalcConfig, CalcParamsEditor, CalcUseTypeLinkField } from "../../model/blocks/elements/calculators";
+import { flushPromises } from "../../platform/scheduler";
 import type { FormField } from "../../model/forms/records/forms";
 import { ME } from "../../model/core/ids";
 
@@ -192,5 +194,78 @@ describe("registration", () => {
     await expect(store.dispatch(handleValidation(BLOCK, "r"))).rejects.toBeInstanceOf(BlockValidationError);
     set("r", "3", new ValueNumber(20));
     await expect(store.dispatch(handleValidation(BLOCK, "r"))).resolves.toBeUndefined();
+  });
+
+  it("sends what the calculators show when saved inside their quiet period", async () => {
+    const calc = new CalcConfig("sum", 1, "00000000-0000-4000-8000-000000000001", new CalcParamsEditor("$updateid3 * 2"), new CalcUseTypeLinkField(new Id("10")));
+    open("r", [fe("e3", "3"), fe("e10", "10")], {}, { calc: [calc] });
+    set("r", "3", new ValueNumber(21));
+    await store.dispatch(handleSave(BLOCK, "r", FORM, none));
+    const blocks = h.sent.find((c) => c.method === "Registration")!.data.blocks as { values: ElementDataOutputValue[] }[];
+    expect(blocks[0]!.values.map((v) => `${v.output.formField.value}=${String(v.value)}`)).toEqual(["3=21", "10=42"]);
+  });
+
+  it("registers a new record once: a second save while the first runs sends nothing, a later one updates it", async () => {
+    let release: () => void = () => undefined;
+    h = scriptedStore((c) => {
+      if (c.method === "Registration") return new Promise((r) => (release = () => r({ id: [{ value: "new-1" }] })));
+      if (c.method === "GroupUpdate") return { id: [{ value: "new-1" }] };
+      return {};
+    });
+    store = h.store;
+    open("r", [fe("e1", "1")]);
+    set("r", "1", new ValueStr("Анна"));
+    const first = store.dispatch(handleSave(BLOCK, "r", FORM, none));
+    await flushPromises(8);
+    await expect(store.dispatch(handleSave(BLOCK, "r", FORM, none))).rejects.toBeInstanceOf(SaveInProgressError);
+    release();
+    await expect(first).resolves.toEqual(new Id("new-1"));
+    expect(h.notices).toEqual([]);
+    set("r", "1", new ValueStr("Анна Мария"));
+    await store.dispatch(handleSave(BLOCK, "r", FORM, none));
+    expect(h.sent.map((c) => c.method).filter((m) => m !== "Request")).toEqual(["Registration", "GroupUpdate"]);
+    expect((h.sent[1]!.data.formDataSeq as Id[]).map((i) => i.value)).toEqual(["new-1"]);
+    expect(h.notices).toEqual(["Сохранено"]);
+  });
+
+  describe("a field the role may not edit", () => {
+    const calc = new CalcConfig("x", 1, "00000000-0000-4000-8000-000000000002", new CalcParamsEditor("$updateid3 + 1"), new CalcUseTypeLinkField(new Id("10")));
+    beforeEach(() => {
+      const operation = new PermissionOperationFormProperties(FORM, null, null, null, null, none, null, null, none, null, new RestrictedPropsContainer(new RestrictedFields([new Id("10")], [])));
+      store.dispatch(changeUserRole(new ME(new Id("role"), { permissions: [new Permission(new PermissionPredicateAllow(), operation)] })));
+    });
+    const sentField10 = (method: string) => {
+      const c = h.sent.find((x) => x.method === method)!;
+      const values = (method === "Registration" ? (c.data.blocks as { values: ElementDataOutputValue[] }[])[0]!.values : (c.data.values as ElementDataOutputValue[]));
+      return values.filter((v) => v.output.formField.value === "10").map((v) => String(v.value));
+    };
+
+    it("is not registered with a calculated value", async () => {
+      open("r", [fe("e3", "3"), fe("e10", "10")], {}, { calc: [calc] });
+      set("r", "3", new ValueNumber(5));
+      await store.dispatch(handleSave(BLOCK, "r", FORM, none));
+      expect(sentField10("Registration")).toEqual([]);
+    });
+
+    it("goes out with its stored value on an update, whatever was calculated or typed", async () => {
+      open("r", [fe("e3", "3"), fe("e10", "10")], { "3": new ValueNumber(1), "10": new ValueNumber(7) }, { calc: [calc] });
+      set("r", "3", new ValueNumber(5));
+      set("r", "10", new ValueNumber(99));
+      await store.dispatch(handleSave(BLOCK, "r", FORM, some(new Id("r-1"))));
+      expect(sentField10("GroupUpdate")).toEqual(["7"]);
+    });
+  });
+
+  it("refuses, with a message, to send typed input of an embedded block whose form's fields are not loaded", async () => {
+    const embedded = new EmbeddedBlockElement(new DisplayElementId("emb"), 0, new Id("unloaded-form"), new Id("child-block"), some(new Id("ref")));
+    open("p", [cell("c", [fe("e1", "1"), embedded])], { "1": new ValueStr("a") });
+    store.dispatch(initBlockRenderer({ blockRendererId: "k", rootBlockRendererId: some("k"), block: blockOf([fe("e1", "1")]), blockType: webRegistrationBlockTypeEdit, formRecord: none, initialValues: none, initialDictionaries: none, formId: new Id("unloaded-form") }));
+    store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: "p", displayId: "emb", embeddedBlockRendererId: "k" }));
+    set("k", "1", new ValueStr("гость"));
+    for (const recordId of [some(new Id("r-1")), none]) {
+      await expect(store.dispatch(handleSave(BLOCK, "p", FORM, recordId))).rejects.toBeInstanceOf(FieldsNotLoadedError);
+    }
+    expect(h.sent.filter((c) => c.method !== "FilterCount").map((c) => c.method)).toEqual([]);
+    expect(h.notices).toEqual(["Поля формы не загружены: запись не сохранена", "Поля формы не загружены: запись не сохранена"]);
   });
 });

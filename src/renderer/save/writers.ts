@@ -4,25 +4,71 @@
 import { objectsUpdatedHandler, objectUpdatedHandler, ObjectUpdated } from "../../link/command";
 import { isServerFailure, LimitError } from "../../link/errors";
 import { Id, type ME } from "../../model/core/ids";
-import type { Option } from "../../model/core/monads";
+import { some, type Option } from "../../model/core/monads";
 import type { WebRegistrationBlock } from "../../model/blocks/elements/block";
-import { BlockValues, type ElementDataOutputValue } from "../../model/blocks/elements/binding";
+import { BlockValues, ElementDataOutputValue } from "../../model/blocks/elements/binding";
 import { EmbeddedBlockElement } from "../../model/blocks/elements/leafElements";
 import { GroupUpdate, Registration, registrationChild } from "../../state/blocks/blocks";
 import { handleErrorForBlock } from "../../state/errors/handleError";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
 import { services } from "../../state/services";
 import type { RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
-import { blockOf, contextSlice, fieldsOf, outputSlice, translate } from "../read";
-import { registrationBegin, registrationComplete, registrationFailed } from "../../state/renderer/actions";
-import { getInitialValueByFieldId } from "../../state/renderer/context";
+import { blockOf, contextSlice, fieldsOf, isValueOf, outputSlice, translate } from "../read";
+import { flushCalculators } from "../calculators/calculators";
+import { formRecordIdChanged, registrationBegin, registrationComplete, registrationFailed } from "../../state/renderer/actions";
+import { getFormRecordId, getInitialValueByFieldId } from "../../state/renderer/context";
 import { getDataOutputValues, getEmbeddedBlockRendererIds } from "../../state/renderer/dataOutput";
 import { getAllElements } from "../tree";
+import { initOutputValues } from "../inputs/initValues";
+import { ValueGenerated } from "../../model/core/values/values";
+import { checkIfPresent } from "../../model/forms/records/verify";
+import { restrictedFieldTexts } from "../../model/forms/org/role";
 import { selectValues, type Writer } from "./selection";
 import { handleDuplicateValidation, handleValidation } from "./validation";
 
 export const SAVED_TEXT = "Сохранено";
 export const EMPTY_RESULT = "empty result";
+
+export const CHILD_NOT_SAVED_TEXT = "Запись сохранена, но вложенный блок не сохранён: введённое в нём осталось на экране";
+export const FIELDS_NOT_LOADED_TEXT = "Поля формы не загружены: запись не сохранена";
+
+/** The form's fields are not at hand, so typed values would be left out: nothing is sent. */
+export class FieldsNotLoadedError extends Error {
+  constructor() {
+    super(FIELDS_NOT_LOADED_TEXT);
+    this.name = "FieldsNotLoadedError";
+  }
+}
+
+/** The record was updated but typed input of an embedded block was not registered; it stays on screen. */
+export class EmbeddedNotSavedError extends Error {
+  constructor(readonly causes: readonly unknown[]) {
+    super(CHILD_NOT_SAVED_TEXT);
+    this.name = "EmbeddedNotSavedError";
+  }
+}
+
+/** A second save of one renderer while its first runs: nothing is sent and nothing is reported. */
+export class SaveInProgressError extends Error {
+  constructor() {
+    super("save in progress");
+    this.name = "SaveInProgressError";
+  }
+}
+
+/** The renderer and the embedded renderers it holds, whose values a save of it sends. */
+function withEmbedded(s: RootState, blockId: Id, blockRendererId: string): string[] {
+  const block = blockOf(s, blockId).getOrUndefined()?.entity;
+  const embedded = getAllElements(block?.display).filter((e): e is EmbeddedBlockElement => e instanceof EmbeddedBlockElement);
+  return [blockRendererId, ...embedded.flatMap((e) => getEmbeddedBlockRendererIds(outputSlice(s), blockRendererId, e.id.value).getOrElse(() => []))];
+}
+
+/** Pending calculator runs of the renderers run first, so that what is sent is what is shown. */
+export const flushBeforeSave =
+  (blockId: Id, blockRendererId: string): StoreOperation<Promise<void>> =>
+  async (dispatch, getState) => {
+    await Promise.all(withEmbedded(getState(), blockId, blockRendererId).map((id) => dispatch(flushCalculators(id))));
+  };
 
 /** The renderer's current values, unfiltered. */
 export const getDataOutputValuesFromState =
@@ -30,12 +76,44 @@ export const getDataOutputValuesFromState =
   async (_d, getState) =>
     getDataOutputValues(outputSlice(getState()), blockRendererId);
 
+/**
+ * A field the role may not edit goes out only with the value it was stored with: neither a
+ * calculator nor a control can change it through a save. Without a stored value it is not sent.
+ */
+function editableValues(s: RootState, blockRendererId: string, formId: Id): readonly ElementDataOutputValue[] {
+  const values = getDataOutputValues(outputSlice(s), blockRendererId).getOrElse(() => []);
+  const locked = restrictedFieldTexts(s.user.userRole.getOrUndefined()?.entity, formId, "edit");
+  if (locked.size === 0) return values;
+  return values.flatMap((v) => {
+    const field = v.output?.formField;
+    if (!field || !locked.has(field.value)) return [v];
+    return getInitialValueByFieldId(contextSlice(s), blockRendererId, field)
+      .map((stored) => [new ElementDataOutputValue(v.output, stored)])
+      .getOrElse(() => []);
+  });
+}
+
 function selected(s: RootState, writer: Writer, blockRendererId: string, formId: Id): ElementDataOutputValue[] {
   return selectValues(writer, {
-    values: getDataOutputValues(outputSlice(s), blockRendererId).getOrElse(() => []),
+    values: editableValues(s, blockRendererId, formId),
     fields: fieldsOf(s, formId),
     initial: (fieldId) => getInitialValueByFieldId(contextSlice(s), blockRendererId, fieldId),
   });
+}
+
+/** Something typed whose field the loaded form does not list: a writer would drop it without a word. */
+function holdsUnknownTyped(s: RootState, blockRendererId: string, formId: Id): boolean {
+  const known = new Set(fieldsOf(s, formId).map((f) => f.id?.value));
+  return getDataOutputValues(outputSlice(s), blockRendererId)
+    .getOrElse(() => [])
+    .some((v) => !known.has(v.output?.formField?.value) && !!v.value && !isValueOf(v.value, ValueGenerated.$Type.value) && checkIfPresent(v.value));
+}
+
+/** Refuses a save whose form's fields are not loaded while values are typed into it. */
+function refuseUnknownFields(s: RootState, targets: readonly { rendererId: string; formId: Id }[]): void {
+  for (const t of targets) {
+    if (fieldsOf(s, t.formId).length === 0 && holdsUnknownTyped(s, t.rendererId, t.formId)) throw new FieldsNotLoadedError();
+  }
 }
 
 /** The server's refusal of a member limit reads like the check's own refusal. */
@@ -68,12 +146,14 @@ export const handleRegistration =
     registering(
       dispatch,
       async () => {
+        await dispatch(flushBeforeSave(blockId, blockRendererId));
         const s = getState();
         const block = blockOf(s, blockId).getOrUndefined()?.entity;
         const embedded = getAllElements(block?.display).filter((e): e is EmbeddedBlockElement => e instanceof EmbeddedBlockElement);
         const children = embedded.map((e) => ({ e, ids: getEmbeddedBlockRendererIds(outputSlice(s), blockRendererId, e.id.value).getOrElse(() => []) }));
         await Promise.all(children.flatMap(({ e, ids }) => ids.map((id) => dispatch(handleValidation(e.blockId, id)))));
         const now = getState();
+        refuseUnknownFields(now, [{ rendererId: blockRendererId, formId }, ...children.flatMap(({ e, ids }) => ids.map((id) => ({ rendererId: id, formId: e.formId })))]);
         const blocks = [new BlockValues(blockId, selected(now, "registration", blockRendererId, formId))];
         for (const { e, ids } of children) for (const id of ids) blocks.push(new BlockValues(e.blockId, selected(now, "registration", id, e.formId)));
         const reply = await services().api.send(new Registration(blocks));
@@ -90,6 +170,7 @@ export const handleRegistrationUpdate =
     registering(
       dispatch,
       async () => {
+        await dispatch(flushCalculators(blockRendererId));
         const values = selected(getState(), "update", blockRendererId, formId);
         const reply = await services().api.send(new GroupUpdate(blockId, [recordId], values), objectsUpdatedHandler());
         const first = reply.updated[0];
@@ -104,7 +185,10 @@ export const handleRegistrationGroupUpdate =
   (dispatch, getState) =>
     registering(
       dispatch,
-      () => services().api.send(new GroupUpdate(blockId, recordIds, selected(getState(), "group", blockRendererId, formId)), objectUpdatedHandler()),
+      async () => {
+        await dispatch(flushCalculators(blockRendererId));
+        return services().api.send(new GroupUpdate(blockId, recordIds, selected(getState(), "group", blockRendererId, formId)), objectUpdatedHandler());
+      },
       (r) => r.id,
     );
 
@@ -113,32 +197,92 @@ export const handleRegistrationChild =
   async (dispatch, getState) => {
     dispatch(registrationBegin());
     try {
+      await dispatch(flushCalculators(blockRendererId));
       return await registrationChild(blockId, selected(getState(), "child", blockRendererId, childFormId), parentId, refFieldId, childFormId);
     } catch (e) {
       throw asKnownError(e);
     }
   };
 
+interface TypedChild {
+  readonly element: EmbeddedBlockElement;
+  readonly rendererId: string;
+}
+
+/** Embedded renderers holding something a child registration would send. */
+function typedEmbedded(s: RootState, blockId: Id, blockRendererId: string): TypedChild[] {
+  const block = blockOf(s, blockId).getOrUndefined()?.entity;
+  const embedded = getAllElements(block?.display).filter((e): e is EmbeddedBlockElement => e instanceof EmbeddedBlockElement);
+  return embedded.flatMap((element) =>
+    getEmbeddedBlockRendererIds(outputSlice(s), blockRendererId, element.id.value)
+      .getOrElse(() => [])
+      .filter((rendererId) => selected(s, "child", rendererId, element.formId).length > 0 || holdsUnknownTyped(s, rendererId, element.formId))
+      .map((rendererId) => ({ element, rendererId })),
+  );
+}
+
+/**
+ * Registers what was typed into embedded blocks as child records of the updated record, one by
+ * one. A registered child starts again from its field defaults, so a later save does not send it
+ * twice; one that fails (or names no reference field) keeps its input. Answers the failures.
+ */
+const registerEmbedded =
+  (children: readonly TypedChild[], parentId: Id): StoreOperation<Promise<unknown[]>> =>
+  async (dispatch, getState) => {
+    const failures: unknown[] = [];
+    for (const { element, rendererId } of children) {
+      const refField = element.fieldId.getOrUndefined();
+      if (!refField) {
+        failures.push(new Error(`embedded block ${element.id.value} names no reference field`));
+        continue;
+      }
+      try {
+        await dispatch(handleRegistrationChild(element.blockId, parentId, refField, element.formId, rendererId));
+        blockOf(getState(), element.blockId).foreach((b) => dispatch(initOutputValues(rendererId, b.entity.display ?? [], element.formId)));
+      } catch (e) {
+        failures.push(e);
+      }
+    }
+    return failures;
+  };
+
+const savesUnderWay = new Set<string>();
+
 export const handleSave =
   (blockId: Id, blockRendererId: string, formId: Id, recordId: Option<Id>): StoreOperation<Promise<Id>> =>
   async (dispatch, getState) => {
-    const snapshot = getState();
+    // A second tap while the first save runs would send a second registration: a second record.
+    if (savesUnderWay.has(blockRendererId)) throw new SaveInProgressError();
+    savesUnderWay.add(blockRendererId);
     try {
+      await dispatch(flushBeforeSave(blockId, blockRendererId));
+      const snapshot = getState();
       await dispatch(handleValidation(blockId, blockRendererId));
       await dispatch(handleDuplicateValidation(blockId, blockRendererId, formId));
-      const id = recordId.getOrUndefined();
+      // A new record this renderer has registered already is updated from then on.
+      const id = recordId.orElse(() => getFormRecordId(contextSlice(snapshot), blockRendererId)).getOrUndefined();
       if (id) {
         const block = blockOf(snapshot, blockId).getOrUndefined() as ME<WebRegistrationBlock> | undefined;
         if (!block) throw new Error("block not loaded");
+        const children = typedEmbedded(getState(), blockId, blockRendererId);
+        // What is typed into embedded blocks is checked before anything is sent, like a registration's.
+        await Promise.all(children.map((c) => dispatch(handleValidation(c.element.blockId, c.rendererId))));
+        refuseUnknownFields(getState(), [{ rendererId: blockRendererId, formId }, ...children.map((c) => ({ rendererId: c.rendererId, formId: c.element.formId }))]);
         const updated = await dispatch(handleRegistrationUpdate(blockId, formId, block, blockRendererId, id));
-        services().notify(translate(getState(), SAVED_TEXT));
+        const failures = await dispatch(registerEmbedded(children, id));
         dispatch(fetchFormRecord(formId, id)).catch(() => undefined);
+        if (failures.length > 0) throw new EmbeddedNotSavedError(failures);
+        services().notify(translate(getState(), SAVED_TEXT));
         return updated;
       }
       const created = await dispatch(handleRegistration(blockId, formId, blockRendererId));
+      dispatch(formRecordIdChanged({ blockRendererId, formRecordId: some(created.id) }));
       return created.id;
     } catch (error) {
-      dispatch(handleErrorForBlock(error, blockRendererId, blockId));
+      if (error instanceof EmbeddedNotSavedError || error instanceof FieldsNotLoadedError) services().notify(translate(getState(), error.message));
+      else dispatch(handleErrorForBlock(error, blockRendererId, blockId));
       throw error;
+    } finally {
+      savesUnderWay.delete(blockRendererId);
     }
   };

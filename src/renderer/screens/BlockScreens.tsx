@@ -3,7 +3,7 @@
 
 import { useState } from "react";
 import { RefreshControl, ScrollView, StyleSheet } from "react-native";
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { none, Some, type Option } from "../../model/core/monads";
 import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
@@ -38,6 +38,8 @@ export interface RefreshableBlockEditorProps {
   readonly blockRendererId?: string;
   readonly navigation: Navigation;
   readonly dialogs?: Dialogs;
+  /** The screen's save, run also by a Save button of the block. */
+  readonly save?: () => Promise<Id | undefined>;
 }
 
 /**
@@ -52,10 +54,10 @@ export function newRecordValuesParam(navigation: Navigation): InitialValues | un
 }
 
 /** The container in a scroll view whose pull reloads the record, the form and the block after a confirmation. */
-export function RefreshableBlockEditor({ formId, blockId, formRecordId, blockRendererId, navigation, dialogs = deviceDialogs }: RefreshableBlockEditorProps) {
+export function RefreshableBlockEditor({ formId, blockId, formRecordId, blockRendererId, navigation, dialogs = deviceDialogs, save }: RefreshableBlockEditorProps) {
   const t = useTranslate();
   const store = useAppStore();
-  const [rendererId] = useState(() => blockRendererId ?? uuidv4());
+  const [rendererId] = useState(() => blockRendererId ?? newId());
   const [newRecordValues] = useState(() => (formRecordId.isEmpty() ? newRecordValuesParam(navigation) : undefined));
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = async () => {
@@ -88,6 +90,7 @@ export function RefreshableBlockEditor({ formId, blockId, formRecordId, blockRen
         isPrivateCabinet
         navigation={navigation}
         notify={showNotification}
+        save={save}
       />
     </ScrollView>
   );

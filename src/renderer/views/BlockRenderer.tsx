@@ -18,15 +18,19 @@ import {
   areFieldsAndDictionariesFetching,
   getFieldsAndDictionariesError,
   getForm,
+  getFormError,
   getFormFetching,
   optimizedRequestFormWithFieldsAndDictionaries,
+  requestFormWithFieldsAndDictionaries,
   type FormsState,
 } from "../../state/forms/forms";
 import type { RootState } from "../../state/storeTypes";
 import type { ButtonHost } from "../actions/buttons";
 import { clearBlockRenderer, initBlockRenderer, rendererRecord, syncRendererInputs, type RendererInputs } from "../lifecycle";
 import { blockOf, outputOf } from "../read";
-import { handleSave } from "../save/writers";
+import { handleSave, SAVED_TEXT } from "../save/writers";
+import { getFirstValidEditBlockId, type RecordLike } from "../../state/records/blockChoice";
+import { getFormRecordId } from "../../state/renderer/context";
 import type { FormRecord, InitialValues } from "../../state/renderer/actions";
 import { loadAndRecordBlockFonts } from "../styling/blockFonts";
 import { BlockElementsView } from "./BlockElementsView";
@@ -54,6 +58,11 @@ export interface BlockRendererProps {
   readonly host: ButtonHost;
   readonly navigation?: unknown;
   readonly scheduler?: Scheduler;
+}
+
+/** Whether the signed-in token has been checked; it turns true again after a reconnection's check. */
+function useTokenChecked(): boolean {
+  return useAppSelector((s) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
 }
 
 
@@ -114,11 +123,17 @@ export function BlockRenderer(props: BlockRendererProps) {
     );
   };
 
-  // Fetch the block unless it is held or on its way.
+  // Fetch the block unless it is held or on its way; again when the token is checked anew (after
+  // a reconnection) while none is held, so a block that failed to load is not left failed.
+  const checked = useTokenChecked();
+  const checkedBefore = useRef(checked);
   useEffect(() => {
+    const lost = checkedBefore.current && !checked;
+    checkedBefore.current = checked;
+    if (lost) return;
     const s = store.getState();
     if (blockOf(s, blockId).isEmpty() && !getBlockFetching(s.block, blockId)) store.dispatch(fetchFormBlock(blockId)).catch(() => undefined);
-  }, [store, blockId]);
+  }, [store, blockId, checked]);
 
   // Open the state 10 ms after appearing, or as soon as the block arrives after that; again when the block changes.
   const [delayEnded, setDelayEnded] = useState(false);
@@ -173,6 +188,12 @@ export interface BlockRendererContainerProps {
   readonly onLogin?: (blockId: Id, formId: Id, recordId: Id) => void;
   readonly notify?: (text: string) => void;
   readonly scheduler?: Scheduler;
+  /**
+   * The screen's own save, which a Save button of the block runs in place of the container's: the
+   * block's button and the screen's save button then save once, with the same message and the
+   * same screen change.
+   */
+  readonly save?: () => Promise<Id | undefined>;
 }
 
 /** What the container needs of navigation: pushing another block screen. */
@@ -183,7 +204,7 @@ export interface BlockNavigation {
 const formSlice = (s: RootState) => s.formRecord;
 
 /** Loads the form with its fields and dictionaries and the record, chooses the mode, and wires Save, Edit and Open block. */
-export function BlockRendererContainer({ formId, blockId, blockRendererId, recordId, newRecordValues, isPrivateCabinet, navigation, onLogin, notify, scheduler }: BlockRendererContainerProps) {
+export function BlockRendererContainer({ formId, blockId, blockRendererId, recordId, newRecordValues, isPrivateCabinet, navigation, onLogin, notify, scheduler, save }: BlockRendererContainerProps) {
   const t = useTranslate();
   const store = useAppStore();
   const heldForForm = useAppSelector((s) => getHeldRecord(formSlice(s), formId));
@@ -193,9 +214,31 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   const formFetching = useAppSelector((s) => getFormFetching(s.forms, formId));
   const recordKey = recordId.getOrUndefined()?.value;
 
+  const requestedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (!getFormFetching((store.getState().forms ?? {}) as FormsState, formId)) store.dispatch(optimizedRequestFormWithFieldsAndDictionaries(formId));
+    const forms = (store.getState().forms ?? {}) as FormsState;
+    if (getFormFetching(forms, formId)) return;
+    // A load that has just failed is not repeated at once (that would ask a refusing server
+    // without pause); the token checked anew loads it again.
+    if (requestedFor.current === formId.value && getFormError(forms, formId).nonEmpty()) return;
+    requestedFor.current = formId.value;
+    store.dispatch(optimizedRequestFormWithFieldsAndDictionaries(formId));
   }, [store, formId, formFetching]);
+  // The token checked anew (after a reconnection): what failed to load before is loaded again.
+  const checked = useTokenChecked();
+  const checkedBefore = useRef(checked);
+  useEffect(() => {
+    const again = !checkedBefore.current && checked;
+    checkedBefore.current = checked;
+    if (!again) return;
+    const s = store.getState();
+    const forms = s.forms;
+    if ((getFormError(forms, formId).nonEmpty() || getFieldsAndDictionariesError(forms, formId).nonEmpty()) && !getFormFetching(forms, formId)) {
+      store.dispatch(requestFormWithFieldsAndDictionaries(formId)).catch(() => undefined);
+    }
+    const id = recordId.getOrUndefined();
+    if (id && getFormRecordError(formSlice(s), formId).nonEmpty() && !getFormRecordFetching(formSlice(s), formId)) store.dispatch(fetchFormRecord(formId, id)).catch(() => undefined);
+  }, [store, formId, checked]);
   // The record is loaded when it is not held, and again whenever it goes from the slice (another
   // view loaded a different record of the form) before this renderer took it: a record shown
   // with the field defaults would be saved over the stored one.
@@ -216,10 +259,17 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   );
   const say = (text: string) => (notify ?? (() => undefined))(t(text));
   const host: ButtonHost = {
-    onSave: () => store.dispatch(handleSave(blockId, blockRendererId, formId, recordId)),
+    onSave: async () => {
+      if (save) return save();
+      const registering = recordId.isEmpty() && getFormRecordId(store.getState().blockRendererContext, blockRendererId).isEmpty();
+      const id = await store.dispatch(handleSave(blockId, blockRendererId, formId, recordId));
+      // An update says so itself; a new record's registration is told here, never passed over in silence.
+      if (registering) say(SAVED_TEXT);
+      return id;
+    },
     onEdit: (actionBlock) => {
       // Read when pressed: the role's or the form's edit block as it stands now.
-      const target = actionBlock.nonEmpty() ? actionBlock : defaultEditBlockOf(store.getState(), formId);
+      const target = actionBlock.nonEmpty() ? actionBlock : defaultEditBlockOf(store.getState(), formId, record);
       if (recordId.isEmpty()) return say(NO_RECORD_TEXT);
       if (target.isEmpty()) return say(NO_BLOCK_TEXT);
       navigation?.push("BlockEditor", { formRecordId: recordId.getOrThrow().value, blockId: target.getOrThrow().value, formId: formId.value });
@@ -246,11 +296,19 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   );
 }
 
-/** The role's edit block for the form, else the form's default edit block. */
-function defaultEditBlockOf(s: RootState, formId: Id): Option<Id> {
-  const byRole = s.user.userRole.getOrUndefined()?.entity.getEditBlock(formId) ?? none;
+/**
+ * The role's edit block for the form, else the first of the form's edit blocks whose filter
+ * accepts the record (as the title bar's edit chooses), else the form's default edit block.
+ */
+export function defaultEditBlockOf(s: RootState, formId: Id, record: Option<FormRecord>): Option<Id> {
+  const role = s.user.userRole.getOrUndefined();
+  if (!role) return none;
+  const byRole = role.entity.getEditBlock(formId);
   if (byRole.nonEmpty()) return byRole;
-  const raw = getForm(s.forms, formId).getOrUndefined()?.entity.editBlock.getOrUndefined()?.defaultId;
+  const formOption = getForm(s.forms, formId);
+  const filtered = getFirstValidEditBlockId(formOption, record as Option<RecordLike>);
+  if (filtered.nonEmpty()) return filtered;
+  const raw = formOption.getOrUndefined()?.entity.editBlock.getOrUndefined()?.defaultId;
   const id = (raw instanceof Some ? raw.value : raw) as Id | undefined;
   return id && typeof id.value === "string" ? new Some(id) : none;
 }

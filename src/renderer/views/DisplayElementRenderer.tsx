@@ -10,7 +10,7 @@ import type { Value } from "../../model/core/values/values";
 import { translateBlockText } from "../../model/blocks/elements/block";
 import type { BlockElement } from "../../model/blocks/elements/elementBase";
 import { ElementLabel } from "../../model/blocks/elements/labels";
-import { useTranslate } from "../../kit";
+import { ErrorBoundary, useTranslate } from "../../kit";
 import { leadingNumber } from "../styling/fontStyle";
 import { useBindingValues, type RendererBinding } from "./binding";
 import {
@@ -82,7 +82,16 @@ function cellStyle(element: BlockElement, spacing: ViewStyle): ViewStyle {
   return style;
 }
 
-export const DisplayElementRenderer = memo(function DisplayElementRenderer({ display, navigation, onObjRefsTableUpdated }: DisplayElementRendererProps) {
+/** One element, fenced: an element whose data cannot be drawn shows a short text in its place. */
+export const DisplayElementRenderer = memo(function DisplayElementRenderer(props: DisplayElementRendererProps) {
+  return (
+    <ErrorBoundary what={`element ${String(props.display?.id?.value)}`}>
+      <ElementBody {...props} />
+    </ErrorBoundary>
+  );
+});
+
+function ElementBody({ display, navigation, onObjRefsTableUpdated }: DisplayElementRendererProps) {
   const t = useTranslate();
   const [isVisible, labelText] = useBindingValues(
     (b) =>
@@ -113,4 +122,4 @@ export const DisplayElementRenderer = memo(function DisplayElementRenderer({ dis
   const Container = Object.prototype.hasOwnProperty.call(CONTAINER_VIEWS, tag) ? CONTAINER_VIEWS[tag] : undefined;
   if (Container) return <Container display={element as never} style={tag === "GroupElementCell" ? cellStyle(display, spacing) : spacing} renderChild={renderChild} />;
   return <Text style={spacing}>{`${t(UNKNOWN_ELEMENT_TEXT)}: ${tag}`}</Text>;
-});
+}

@@ -59,6 +59,15 @@ export interface RendererBinding {
   inputData(displayId: string): Option<ResolvedChoices>;
   /** Starts building an element's choice list; a list that cannot be built ends in the renderer's error, not a spinner. */
   resolveInput(element: FieldElement): void;
+  /** Why an element's choice list could not be built (its load failed); absent once it is built. */
+  inputError(displayId: string): Option<unknown>;
+  /**
+   * What an element's choices are built from, as one value that changes when it may have: its
+   * dictionary arrived or failed, the token was checked again. The same object until then.
+   */
+  choicesSource(element: FieldElement): unknown;
+  /** Whether the signed-in token has been checked (again, after a reconnection). */
+  tokenChecked(): boolean;
   /** Puts a colour control's own default colour in place unless the record holds one. */
   initColourValue(element: FieldElement): void;
   /** The organisation's currency code for money fields; absent while not loaded. */

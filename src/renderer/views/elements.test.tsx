@@ -18,6 +18,8 @@ import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue
 import { deviceDialogs } from "../../platform/dialogs";
 import { HTML_SANDBOX } from "../../platform/webView";
 import { renderElements } from "./testRender";
+import { ElementControlCheckBoxes } from "../../model/core/controls/elementControls";
+import { setLogSink } from "../../model/core/log";
 import { spacingOf } from "./DisplayElementRenderer";
 import { fieldElement, requiredRule, shownWhen } from "./sampleElements";
 
@@ -37,6 +39,28 @@ describe("element dispatch", () => {
   it("an unknown kind is the translated unknown-kind text with its tag, and its siblings draw", () => {
     const v = renderElements([new GridElement(), labelEl("l", "Рядом")], {}, (k) => (k === "Неизвестный тип элемента отображения" ? "Unknown element" : k));
     expect(v.container.textContent).toBe("Unknown element: GridElementРядом");
+  });
+
+  it("an element whose data cannot be drawn shows the failure text in its place, is logged once, and its siblings draw", () => {
+    const lines: string[] = [];
+    setLogSink((level, message) => void (level === "error" && lines.push(message)));
+    const broken = Object.assign(labelEl("bad", "x"), { label: undefined });
+    const inGroup = new GroupElement(new DisplayElementId("g"), 0, [labelEl("before", "До"), Object.assign(labelEl("bad2", "y"), { label: undefined }), labelEl("after", "После")], label(""));
+    const v = renderElements([labelEl("l", "Рядом"), broken, inGroup]);
+    expect(v.container.textContent).toBe("РядомЭтот элемент не удалось показатьДоЭтот элемент не удалось показатьПосле");
+    expect(lines).toEqual(["element bad could not be drawn", "element bad2 could not be drawn"]);
+    setLogSink(() => undefined);
+  });
+
+  it("a choice list whose load failed says so above its control", () => {
+    const box = fieldElement("box", "12", { control: some(new ElementControlCheckBoxes()) });
+    const v = renderElements([box], { choiceErrors: new Map([["box", new Error("offline")]]) });
+    expect(v.getByTestId("choices-failed-box").textContent).toBe("Не удалось загрузить список значений");
+    // The dictionary arriving builds the list again.
+    const asked: string[] = [];
+    v.binding.resolveInput = (element) => void asked.push(element.id.value);
+    act(() => v.binding.changeChoicesSource());
+    expect(asked).toEqual(["box"]);
   });
 
   it("a display rule reads the field's entry, even an empty one, else the initial value; it follows changes at once", () => {
@@ -166,7 +190,7 @@ describe("content elements", () => {
 
   it("an HTML template shows as written without a record", () => {
     const v = renderElements([new HTMLElement(new DisplayElementId("h"), 0, "Привет $id12")]);
-    expect(v.container.querySelector("iframe")?.getAttribute("srcdoc")).toContain("<body>Привет $id12</body>");
+    expect(v.container.querySelector("iframe")?.getAttribute("srcdoc")).toContain('<div id="height-calculator">Привет $id12</div>');
   });
 
   it.each([
@@ -235,6 +259,9 @@ describe("content elements", () => {
 
 import { ErrorElement } from "../../model/blocks/elements/leafElements";
 import { DuplicateErrorType, ErrorTypes, LoginErrorType } from "../../model/blocks/elements/block";
+import { registerBlockElementViews } from "../../app/elementViews";
+
+registerBlockElementViews();
 function errorElement() {
   return new ErrorElement(new DisplayElementId("err"), 0, label(""), some(new ErrorTypes(some(new DuplicateErrorType(true, "Такая запись уже есть")), some(new LoginErrorType(false, "Вход не удался")))));
 }

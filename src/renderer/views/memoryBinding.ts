@@ -36,6 +36,8 @@ export interface MemoryBindingOptions {
   readonly limitInfos?: MembersLimitInfo[];
   /** Choice lists of choice controls, by element id. */
   readonly choiceInputs?: ReadonlyMap<string, ResolvedChoices>;
+  /** Elements whose choice list failed to load, with the failure. */
+  readonly choiceErrors?: ReadonlyMap<string, unknown>;
   readonly currency?: Option<string>;
   /** Blocks an embedded block element may open, by block id text. */
   readonly childBlocks?: ReadonlyMap<string, WebRegistrationBlock>;
@@ -133,6 +135,9 @@ export class MemoryBinding implements RendererBinding {
     this.notify();
   }
   private readonly choices = new Map<string, Option<ResolvedChoices>>();
+  private readonly choiceErrorsHeld = new Map<string, Option<unknown>>();
+  private checked = true;
+  private source: unknown = undefined;
   inputData(displayId: string): Option<ResolvedChoices> {
     let held = this.choices.get(displayId);
     if (!held) {
@@ -143,6 +148,26 @@ export class MemoryBinding implements RendererBinding {
     return held;
   }
   resolveInput(_element: FieldElement): void {}
+  inputError(displayId: string): Option<unknown> {
+    const error = this.options.choiceErrors?.get(displayId);
+    return error === undefined ? none : (this.choiceErrorsHeld.get(displayId) ?? this.choiceErrorsHeld.set(displayId, some(error)).get(displayId)!);
+  }
+  choicesSource(_element: FieldElement): unknown {
+    return this.source;
+  }
+  /** Stands for a dictionary arriving (or failing): every choice control builds its list again. */
+  changeChoicesSource(): void {
+    this.source = {};
+    this.notify();
+  }
+  tokenChecked(): boolean {
+    return this.checked;
+  }
+  /** Sets the token-checked flag, as a new sign-in after a reconnection does. */
+  setTokenChecked(checked: boolean): void {
+    this.checked = checked;
+    this.notify();
+  }
   initColourValue(element: FieldElement): void {
     const output = element.dataOutput.getOrUndefined();
     const colour = (element.control.getOrUndefined() as { color?: string } | undefined)?.color;

@@ -14,7 +14,12 @@ import { handleSave } from "../save/writers";
 import { initBlockRenderer } from "../lifecycle";
 import { BLOCK, FORM, fe, holdBlock, notEmpty } from "../testBlocks";
 import { scriptedStore } from "../testHarness";
-import { StoreBinding } from "./storeBinding";
+import { parentRow, StoreBinding } from "./storeBinding";
+import { flushPromises } from "../../platform/scheduler";
+import { ME } from "../../model/core/ids";
+import { FormData, FormDataModelAttributes, FormDataStatusActive, FormDataStatusDeleted, FormDataStatusNominalDeleted, type FormDataStatus } from "../../model/forms/records/formData";
+import { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
+import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 
 function opened() {
   const h = scriptedStore(() => ({}));
@@ -51,5 +56,43 @@ describe("store binding", () => {
     await binding.pressButton(save).catch(() => undefined);
     expect(binding.scrollRequest()).not.toBe(first);
     expect(binding.scrollRequest().getOrUndefined()?.displayId).toBe("e1");
+  });
+});
+
+describe("parent rows", () => {
+  const row = (status: FormDataStatus) =>
+    new ElementDataDisplayValueTypeRefTable(new Id("p1"), ["Гость 1"], new ME(new Id("p1"), new FormData(new Id("guests"), {}, new FormDataModelAttributes(status, "", 0, 0))));
+  it.each<[string, FormDataStatus, boolean]>([
+    ["active", new FormDataStatusActive(), false],
+    ["deleted", new FormDataStatusDeleted(), true],
+    ["nominally deleted", new FormDataStatusNominalDeleted(), true],
+  ])("a %s parent is grey: %s", (_, status, grey) => expect(parentRow(row(status)).deleted).toBe(grey));
+
+  it("loads the parent form's fields before the first page, so its cells can be read", async () => {
+    const h = scriptedStore(() => Promise.reject(new Error("not answered here")));
+    const block = holdBlock(h.store, [fe("e1", "1")]);
+    const record = new ME(new Id("r1"), new FormData(FORM, {}, new FormDataModelAttributes(new FormDataStatusActive(), "", 0, 0)));
+    h.store.dispatch(initBlockRenderer({ blockRendererId: "r", rootBlockRendererId: new Some("r"), block, blockType: webRegistrationBlockTypeEdit, formRecord: new Some(record), initialValues: none, initialDictionaries: none, formId: FORM }));
+    const binding = new StoreBinding(h.store, { rendererId: "r", blockId: BLOCK, formId: FORM, blockType: webRegistrationBlockTypeEdit, host: { onSave: async () => undefined, onEdit: () => undefined } });
+    const element = new ParentsRefsElement(new DisplayElementId("par"), 0, new Id("guests"), new Id("402"), []);
+    await binding.loadParentRows(element, 0, 10).catch(() => undefined);
+    expect(h.sent.map((c) => `${c.service}/${c.method}`)).toEqual(["Form.Fields/List"]);
+  });
+});
+
+describe("embedded children", () => {
+  it("a child opens once its form's fields and dictionaries have loaded, not before", async () => {
+    let release: () => void = () => undefined;
+    const h = scriptedStore((c) => (c.service === "Forms" && c.method === "Request" ? new Promise((_ok, fail) => (release = () => fail(new Error("later")))) : Promise.reject(new Error("no"))));
+    const block = holdBlock(h.store, [fe("e1", "1")]);
+    h.store.dispatch(initBlockRenderer({ blockRendererId: "p", rootBlockRendererId: new Some("p"), block, blockType: webRegistrationBlockTypeEdit, formRecord: none, initialValues: none, initialDictionaries: none, formId: FORM }));
+    const parent = new StoreBinding(h.store, { rendererId: "p", blockId: BLOCK, formId: FORM, blockType: webRegistrationBlockTypeEdit, host: { onSave: async () => undefined, onEdit: () => undefined } });
+    const child = parent.openChild("emb", new Id("child-form"), BLOCK, true);
+    await flushPromises(4);
+    expect(h.sent.map((c) => `${c.service}/${c.method}`)).toContain("Forms/Request");
+    expect(h.store.getState().dataOutput[child.rendererId]).toBeUndefined();
+    release();
+    await flushPromises(8);
+    expect(h.store.getState().dataOutput[child.rendererId]).toBeDefined();
   });
 });

@@ -13,21 +13,23 @@ import type { ButtonElement } from "../../model/blocks/elements/buttons";
 import type { FieldElement } from "../../model/blocks/elements/fieldElement";
 import type { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
 import { RelationsPagedListRequest, RelsTypeSearchParents } from "../../model/forms/org";
-import type { FormData } from "../../model/forms/records/formData";
+import { isDeletedStatus, type FormData } from "../../model/forms/records/formData";
 import { getCDNEndpoint } from "../../state/config/configState";
 import { removeChildren } from "../../state/formRecords/formRecords";
+import { cashedFetchFieldsWithPromiseThunk } from "../../state/fields/fields";
 import { generateNewFileLink } from "../../state/files/files";
 import { fetchFormBlock, formBlockLangChanged } from "../../state/blocks/blocks";
 import type { RootState, AppStore } from "../../state/storeTypes";
+import { areFieldsAndDictionariesFetched, areFieldsAndDictionariesFetching, fetchFieldsAndDictionaries, getFormFetched, requestFormWithFieldsAndDictionaries, type FormsState } from "../../state/forms/forms";
 import { embeddedBlockHost, handleButtonPress, type ButtonHost } from "../actions/buttons";
 import { fetchParentsRefsDisplayValuesPage } from "../display/displayValues";
 import { clearBlockRenderer, initBlockRenderer } from "../lifecycle";
 import { cachedFetchFormRecordLimitsThunk } from "../limits/limits";
-import { blockOf, contextSlice, outputSlice } from "../read";
+import { blockOf, contextSlice, fieldOf, outputSlice } from "../read";
 import { handleValidationByStep } from "../save/validation";
 import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged, dataOutputFieldClear, dataOutputFieldError } from "../../state/renderer/actions";
 import { getFormRecord, getFormRecordId, getInitialValueByFieldId, getRootBlockRendererId, getLimitsData, isLimitsDataFetching } from "../../state/renderer/context";
-import { getInputDataValue, type DataInputState, type ElementDataInputValue } from "../../state/renderer/dataInput";
+import { getInputDataError, getInputDataValue, type DataInputState, type ElementDataInputValue } from "../../state/renderer/dataInput";
 import {
   getDataOutputEntry,
   getDataOutputValueByFormFieldId,
@@ -45,6 +47,7 @@ import { ElementControlColor } from "../../model/core/controls/elementControls";
 import { initObjRefsFilteredInputs } from "../inputs/dataInputs";
 import { initColorOutputValue } from "../inputs/initValues";
 import type { AuthorisedSource, EmbeddedChild, ParentRow, ParentRowsPage, RecordLimits, RendererBinding, RoleAtHand, ScrollRequest } from "./binding";
+import { newId } from "../../model/core/newId";
 
 export interface StoreBindingInputs {
   readonly rendererId: string;
@@ -57,12 +60,8 @@ export interface StoreBindingInputs {
 
 const NO_CHILDREN: readonly EmbeddedChild[] = [];
 const NO_ROWS: ParentRowsPage = { rows: none, total: "0", fetching: false };
-const deletedStatuses = new Set(["Deleted", "NominallyDeleted"]);
-
-const isDeleted = (record: ME<FormData> | undefined): boolean => {
-  const tag = (record?.entity as { status?: { tpe?: { value?: string } } } | undefined)?.status?.tpe?.value ?? "";
-  return deletedStatuses.has(tag.split(".").pop() ?? "");
-};
+/** A parent record shown grey: its status, in the record's attributes, is either deleted kind. */
+const isDeleted = (record: ME<FormData> | undefined): boolean => isDeletedStatus(record?.entity?.attributes?.status);
 
 /** The first field the failed validation named, in the order the block draws them. */
 function firstFailing(error: unknown): Option<string> {
@@ -81,6 +80,7 @@ export class StoreBinding implements RendererBinding {
   private readonly children = new Map<string, { ids: readonly string[]; list: readonly EmbeddedChild[] }>();
   private readonly childBindings = new Map<string, { binding: StoreBinding; removable: boolean }>();
   private readonly rowPages = new WeakMap<object, ParentRowsPage>();
+  private readonly sources = new Map<string, readonly unknown[]>();
   private lastLimits: RecordLimits = { fetching: false, data: none };
   private lastRole: { held: unknown; answer: RoleAtHand } | undefined;
 
@@ -154,6 +154,23 @@ export class StoreBinding implements RendererBinding {
       run();
     });
   }
+  inputError(displayId: string): Option<unknown> {
+    return getInputDataError((this.state.dataInput ?? {}) as DataInputState, this.rendererId, displayId);
+  }
+  choicesSource(element: FieldElement): unknown {
+    const s = this.state;
+    const fieldId = element.dataInput.getOrUndefined()?.formField;
+    const family = fieldId ? (fieldOf(s, this.formId, fieldId).getOrUndefined()?.entity?.valueType as { family?: Id } | undefined)?.family?.value : undefined;
+    const d = (s.dictionaries ?? {}) as { list?: Record<string, unknown>; error?: Record<string, unknown>; listError?: unknown };
+    const parts = [family === undefined ? undefined : d.list?.[family], family === undefined ? undefined : d.error?.[family], d.listError, Boolean((s.auth as { checked?: boolean } | undefined)?.checked)];
+    const held = this.sources.get(element.id.value);
+    if (held && held.length === parts.length && held.every((v, i) => Object.is(v, parts[i]))) return held;
+    this.sources.set(element.id.value, parts);
+    return parts;
+  }
+  tokenChecked(): boolean {
+    return Boolean((this.state.auth as { checked?: boolean } | undefined)?.checked);
+  }
   initColourValue(element: FieldElement): void {
     const output = element.dataOutput.getOrUndefined();
     const control = element.control.getOrUndefined();
@@ -223,7 +240,7 @@ export class StoreBinding implements RendererBinding {
     return list;
   }
   openChild(displayId: string, formId: Id, blockId: Id, removable: boolean): RendererBinding {
-    const id = globalThis.crypto.randomUUID();
+    const id = newId();
     const binding = new StoreBinding(this.store, { rendererId: id, blockId, formId, blockType: this.blockType, host: embeddedBlockHost });
     this.childBindings.set(id, { binding, removable });
     this.store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: this.rendererId, displayId, embeddedBlockRendererId: id }));
@@ -237,8 +254,16 @@ export class StoreBinding implements RendererBinding {
         ),
       );
     };
-    if (blockOf(this.state, blockId).nonEmpty()) open();
-    else this.store.dispatch(fetchFormBlock(blockId)).then(open, () => undefined);
+    // The child's values are taken through its form's fields (and its choices through the form's
+    // dictionaries): opened before they are at hand, it would hold nothing that a save could send.
+    const loads: Promise<unknown>[] = [];
+    if (blockOf(this.state, blockId).isEmpty()) loads.push(this.store.dispatch(fetchFormBlock(blockId)));
+    const forms = (this.state.forms ?? {}) as FormsState;
+    if (!getFormFetched(forms, formId)) loads.push(this.store.dispatch(requestFormWithFieldsAndDictionaries(formId)));
+    else if (!areFieldsAndDictionariesFetched(forms, formId) && !areFieldsAndDictionariesFetching(forms, formId)) loads.push(this.store.dispatch(fetchFieldsAndDictionaries(formId)));
+    else if (areFieldsAndDictionariesFetching(forms, formId)) loads.push(waitForAccessories(this.store, formId));
+    if (loads.length === 0) open();
+    else void Promise.allSettled(loads).then(open);
     return binding;
   }
   closeChild(_displayId: string, child: RendererBinding): void {
@@ -279,6 +304,8 @@ export class StoreBinding implements RendererBinding {
   async loadParentRows(element: ParentsRefsElement, page: number, size: number): Promise<void> {
     const recordId = getFormRecordId(contextSlice(this.state), this.rendererId).getOrUndefined();
     if (!recordId) return;
+    // The cells are texts of the parent form's fields: without them every cell would read as missing.
+    await this.store.dispatch(cashedFetchFieldsWithPromiseThunk(element.parentsForm));
     const request = new RelationsPagedListRequest(page, size, recordId, element.parentsForm, element.parentsField, none, [], none, new RelsTypeSearchParents());
     await this.store.dispatch(fetchParentsRefsDisplayValuesPage(request, element, this.rendererId));
   }
@@ -289,8 +316,21 @@ export class StoreBinding implements RendererBinding {
   }
 }
 
-function parentRow(row: ElementDataDisplayValue): ParentRow {
+export function parentRow(row: ElementDataDisplayValue): ParentRow {
   const values = row instanceof ElementDataDisplayValueTypeRefTable ? [...row.values] : [row.toString()];
   const record = row instanceof ElementDataDisplayValueTypeRefTable ? row.formRecord : undefined;
   return { id: row.id, values, deleted: isDeleted(record) };
+}
+
+/** Resolves once a fields-and-dictionaries load of the form under way has ended, either way. */
+function waitForAccessories(store: AppStore, formId: Id): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => !areFieldsAndDictionariesFetching((store.getState().forms ?? {}) as FormsState, formId);
+    if (done()) return resolve();
+    const stop = store.subscribe(() => {
+      if (!done()) return;
+      stop();
+      resolve();
+    });
+  });
 }

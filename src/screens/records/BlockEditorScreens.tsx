@@ -5,11 +5,11 @@
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../model/core/newId";
 import { none, type Option } from "../../model/core/monads";
 import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
-import { handleSave } from "../../renderer/save/writers";
+import { handleSave, SaveInProgressError } from "../../renderer/save/writers";
 import { idParam, MISSING_PARAMS_TEXT, RefreshableBlockEditor } from "../../renderer/screens/BlockScreens";
 import { useTranslate } from "../../kit";
 import { showNotification } from "../../kit/toast";
@@ -24,36 +24,52 @@ type OnSave = (navigation: Navigation) => Promise<unknown>;
 
 const quiet = (what: string) => (e: unknown) => log.debug(what, e instanceof Error ? { message: e.message } : e);
 
-/** The saving flag: a tap while a save runs does nothing; the save starts once the disabled button has been drawn. */
-function useSaving(run: () => Promise<boolean>) {
+/**
+ * The saving flag: a tap while a save runs does nothing; the save starts once the disabled button
+ * has been drawn. `start` is what a Save button inside the block runs too, so the screen's button
+ * and the block's give one save between them; it settles with the save's outcome.
+ */
+function useSaving(run: () => Promise<SaveOutcome>) {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
-  const pending = useRef(false);
+  const pending = useRef<{ resolve: (id: Id | undefined) => void; reject: (e: unknown) => void } | null>(null);
   const runRef = useRef(run);
   runRef.current = run;
   useEffect(() => {
     if (!saving || !pending.current) return;
-    pending.current = false;
+    const waiting = pending.current;
+    pending.current = null;
     runRef.current().then(
-      (keepDisabled) => {
+      ({ keepDisabled, id }) => {
         if (!keepDisabled) {
           busy.current = false;
           setSaving(false);
         }
+        waiting.resolve(id);
       },
-      () => {
+      (e: unknown) => {
         busy.current = false;
         setSaving(false);
+        waiting.reject(e);
       },
     );
   }, [saving]);
-  const tap = useCallback(() => {
-    if (busy.current) return;
+  const start = useCallback((): Promise<Id | undefined> => {
+    if (busy.current) return Promise.reject(new SaveInProgressError());
     busy.current = true;
-    pending.current = true;
-    setSaving(true);
+    return new Promise((resolve, reject) => {
+      pending.current = { resolve, reject };
+      setSaving(true);
+    });
   }, []);
-  return { saving, tap };
+  const tap = useCallback(() => void start().catch(quiet("not saved")), [start]);
+  return { saving, tap, start };
+}
+
+/** How a save ended: the saved record, and whether the button stays disabled (the screen is closing). */
+interface SaveOutcome {
+  readonly keepDisabled: boolean;
+  readonly id?: Id;
 }
 
 function SaveButton({ saving, onPress }: { saving: boolean; onPress: () => void }) {
@@ -85,11 +101,11 @@ function useCloseHold(navigation: Navigation, rendererId: string, formId: Option
 
 function useRendererId(navigation: Navigation): string {
   const given = navigation.getParam<unknown>("blockRendererId", undefined);
-  const [id] = useState(() => (typeof given === "string" && given !== "" ? given : uuidv4()));
+  const [id] = useState(() => (typeof given === "string" && given !== "" ? given : newId()));
   return id;
 }
 
-function Body({ navigation, formId, blockId, recordId, rendererId }: { navigation: Navigation; formId: Option<Id>; blockId: Option<Id>; recordId: Option<Id>; rendererId: string }) {
+function Body({ navigation, formId, blockId, recordId, rendererId, save }: { navigation: Navigation; formId: Option<Id>; blockId: Option<Id>; recordId: Option<Id>; rendererId: string; save: () => Promise<Id | undefined> }) {
   const t = useTranslate();
   if (formId.isEmpty() || blockId.isEmpty()) return <Text style={styles.message}>{t(MISSING_PARAMS_TEXT)}</Text>;
   return (
@@ -100,6 +116,7 @@ function Body({ navigation, formId, blockId, recordId, rendererId }: { navigatio
       formRecordId={recordId}
       blockRendererId={rendererId}
       navigation={navigation}
+      save={save}
     />
   );
 }
@@ -115,22 +132,17 @@ export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
   const onSave = navigation.getParam<OnSave | undefined>("onSave", undefined);
   useCloseHold(navigation, rendererId, formId);
 
-  const { saving, tap } = useSaving(async () => {
+  const { saving, tap, start } = useSaving(async () => {
     if (typeof onSave === "function") {
       await onSave(navigation);
-      return true;
+      return { keepDisabled: true };
     }
-    if (formId.isEmpty() || blockId.isEmpty()) return false;
+    if (formId.isEmpty() || blockId.isEmpty()) return { keepDisabled: false };
     const form = formId.getOrThrow();
-    try {
-      await dispatch(handleSave(blockId.getOrThrow(), rendererId, form, recordId));
-    } catch (e) {
-      quiet("record not saved")(e);
-      return false;
-    }
+    const id = await dispatch(handleSave(blockId.getOrThrow(), rendererId, form, recordId));
     navigation.goBack();
     dispatch(formRecordsRefresh(form));
-    return true;
+    return { keepDisabled: true, id };
   });
 
   return (
@@ -140,7 +152,7 @@ export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
       titleAction={ScreenContainerTitleAction.back}
       titleRightElement={showSave ? <SaveButton saving={saving} onPress={tap} /> : undefined}
     >
-      <Body navigation={navigation} formId={formId} blockId={blockId} recordId={recordId} rendererId={rendererId} />
+      <Body navigation={navigation} formId={formId} blockId={blockId} recordId={recordId} rendererId={rendererId} save={start} />
     </ScreenContainer>
   );
 }
@@ -154,27 +166,22 @@ export function BlockCreatorScreen({ navigation }: { navigation: Navigation }) {
   const onSave = navigation.getParam<OnSave | undefined>("onSave", undefined);
   const onSaveSuccess = navigation.getParam<(() => void) | undefined>("onSaveSuccess", undefined);
 
-  const { saving, tap } = useSaving(async () => {
+  const { saving, tap, start } = useSaving(async () => {
     if (typeof onSave === "function") {
       await onSave(navigation);
-      return true;
+      return { keepDisabled: true };
     }
-    if (formId.isEmpty() || blockId.isEmpty()) return false;
-    try {
-      await dispatch(handleSave(blockId.getOrThrow(), rendererId, formId.getOrThrow(), none));
-    } catch (e) {
-      quiet("record not created")(e);
-      return false;
-    }
+    if (formId.isEmpty() || blockId.isEmpty()) return { keepDisabled: false };
+    const id = await dispatch(handleSave(blockId.getOrThrow(), rendererId, formId.getOrThrow(), none));
     navigation.goBack();
     if (typeof onSaveSuccess === "function") onSaveSuccess();
     showNotification(t("Сохранено"));
-    return true;
+    return { keepDisabled: true, id };
   });
 
   return (
     <ScreenContainer navigation={navigation} title="" titleAction={ScreenContainerTitleAction.back} titleRightElement={<SaveButton saving={saving} onPress={tap} />}>
-      <Body navigation={navigation} formId={formId} blockId={blockId} recordId={none} rendererId={rendererId} />
+      <Body navigation={navigation} formId={formId} blockId={blockId} recordId={none} rendererId={rendererId} save={start} />
     </ScreenContainer>
   );
 }

@@ -19,6 +19,7 @@ import { configureToasts } from "../../kit/toast";
 import { recordingNavigation, settle } from "../../kit/testUtils";
 import { setStateServices } from "../../state/services";
 import { BlockCreatorScreen, BlockEditorScreen } from "./BlockEditorScreens";
+import { defaultEditBlockOf } from "../../renderer/views/BlockRenderer";
 import { BlockPanelScreen, chooseBlock, holdingNavigation } from "./BlockPanelScreen";
 import { CLOSE_HOLD_PARAM, holdClose } from "./state/closeHold";
 import { recordsTestStore } from "./testing";
@@ -81,6 +82,9 @@ describe("choosing the blocks", () => {
     const state = store(r, status).store.getState();
     expect(chooseBlock(state, F, "view").getOrUndefined()?.value).toBe(view);
     expect(chooseBlock(state, F, "edit").getOrUndefined()?.value).toBe(edit);
+    // A block's own Edit button without a block of its own opens the same edit block.
+    const record = status === undefined ? none : some(held(status));
+    expect(defaultEditBlockOf(state, F, record as never).getOrUndefined()?.value).toBe(edit);
   });
 
   it("a block parameter names the view block only; edit still opens the chosen edit block", () => {

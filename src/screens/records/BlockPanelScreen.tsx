@@ -5,7 +5,7 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import { log } from "../../model/core/log";
@@ -27,8 +27,8 @@ import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
 import { sendNotification } from "../../state/notifyTemplates/commands";
 import { services } from "../../state/services";
 import type { RootState } from "../../state/storeTypes";
-import { getFirstValidEditBlockId, getFirstValidViewBlockId, type RecordLike } from "./state/blockChoice";
-import { formOption, roleOption } from "./state/context";
+import { getFirstValidEditBlockId, getFirstValidViewBlockId, type RecordLike } from "../../state/records/blockChoice";
+import { formOption, roleOption } from "../../state/records/context";
 import { recordDeleteRequested } from "./state/deleteRestore";
 import { functionsOf } from "./state/groupOps";
 import { heldRecord, limitsSave } from "./state/limits";
@@ -132,7 +132,7 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
   const formId = idParam(navigation, "formId");
   const recordId = idParam(navigation, "formRecordId");
   const blockParam = idParam(navigation, "blockId");
-  const [rendererId] = useState(() => uuidv4());
+  const [rendererId] = useState(() => newId());
   const [refreshing, setRefreshing] = useState(false);
   const formText = idText(formId);
 

@@ -8,6 +8,7 @@ import { none, some, type Option } from "../../model/core/monads";
 import { FormType } from "../../model/forms/records/forms";
 import { Picker, PickerItem } from "../../kit/Picker";
 import { useTranslate } from "../../kit/useTranslate";
+import { useWhileRunning } from "../../kit/useWhileRunning";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { routes } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
@@ -15,8 +16,8 @@ import { fetchDictionaryThunk } from "../../state/dictionaries/dictionaries";
 import { keyOf } from "../../state/keyed";
 import { services } from "../../state/services";
 import { paramOf } from "./navigationParams";
-import { createBlockOf } from "./state/blockChoice";
-import { fieldsOf, formOption } from "./state/context";
+import { createBlockOf } from "../../state/records/blockChoice";
+import { fieldsOf, formOption } from "../../state/records/context";
 import { functionsOf, type OperationType } from "./state/groupOps";
 import {
   addDictionaryValue, addPicked, chooseField, confirmCheck, dictionaryRecords, displayValue, firstFree, initialRefsGroupEdit, offeredFields, removePicked, removeValue,
@@ -93,6 +94,7 @@ export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigat
     });
   };
 
+  const saving = useWhileRunning();
   const confirm = () => {
     const failed = confirmCheck(current.current);
     if (failed.nonEmpty()) {
@@ -100,7 +102,8 @@ export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigat
       return;
     }
     const e = current.current;
-    onSelect?.(e.operationType, e.formFieldId.getOrThrow(), e.childFormId.getOrThrow(), e.formRecordIds, navigation);
+    // A second tap while the change is on its way sends nothing.
+    saving.run(() => onSelect?.(e.operationType, e.formFieldId.getOrThrow(), e.childFormId.getOrThrow(), e.formRecordIds, navigation));
   };
 
   const chosenKeys = new Set(edit.formRecordIds.map(keyOf));
@@ -115,7 +118,7 @@ export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigat
       title={t("Редактирование ссылочных полей")}
       titleAction={ScreenContainerTitleAction.back}
       titleRightElement={
-        <Pressable accessibilityLabel="confirm" accessibilityRole="button" onPress={confirm} style={styles.tool} testID="refs-confirm">
+        <Pressable accessibilityLabel="confirm" accessibilityRole="button" disabled={saving.running} onPress={confirm} style={styles.tool} testID="refs-confirm">
           <Text style={styles.glyph}>✓</Text>
         </Pressable>
       }

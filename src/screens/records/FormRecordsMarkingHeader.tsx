@@ -3,7 +3,7 @@
 
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { shallowEqual } from "react-redux";
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { actionSheet } from "../../kit/actionSheet";
@@ -42,7 +42,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
   const state = () => services().getState();
 
   const groupEdit = () => {
-    const blockRendererId = uuidv4();
+    const blockRendererId = newId();
     const block = groupEditBlockOf(state(), formId);
     if (block.isEmpty()) return;
     const blockId = block.getOrThrow();
@@ -69,7 +69,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
       formId,
       onSelect: (choice: Id | DocumentPickerAllAvailable, picker: Back | undefined) => {
         const wanted = choice instanceof DocumentPickerAllAvailable ? ({ all: true } as const) : choice;
-        dispatch(groupPrint(formId, wanted)).then(
+        return dispatch(groupPrint(formId, wanted)).then(
           () => {
             clear();
             picker?.goBack();
@@ -86,7 +86,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
   const message = () =>
     navigation.navigate(routes.NotificationTemplatePickerScreen, {
       formId,
-      onSelect: (templateId: string, picker: Back | undefined) => {
+      onSelect: (templateId: string, picker: Back | undefined) =>
         dispatch(sendGroupNotificationThunk(new Id(templateId))).then(
           () => {
             clear();
@@ -97,8 +97,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
             quiet("group notification not sent")(e);
             notify("Ошибка! Уведомления не отправлены!");
           },
-        );
-      },
+        ),
     });
 
   const refsEdit = () =>

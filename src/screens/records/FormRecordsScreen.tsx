@@ -1,9 +1,9 @@
 // The records of one form: a header with the form's name, the side-menu button and the toolbar
 // (filter switch, search, more), the marking header while records are marked, and the list.
 
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useMemo, useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import type { Id } from "../../model/core/ids";
+import { Id } from "../../model/core/ids";
 import { actionSheet } from "../../kit/actionSheet";
 import { defaultKitEnv } from "../../kit/platformKit";
 import type { Option } from "../../model/core/monads";
@@ -73,7 +73,10 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
 
 export function FormRecordsScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
-  const formId = paramOf<Id>(navigation, "formId");
+  // An Id when the app opened the list, its text after a reload; one Id object per form either way.
+  const given = paramOf<unknown>(navigation, "formId");
+  const formText = given instanceof Id ? given.value : typeof given === "string" && given !== "" ? given : undefined;
+  const formId = useMemo(() => (given instanceof Id ? given : formText ? new Id(formText) : undefined), [formText]);
   const key = formId ? keyOf(formId) : "";
   const name = useAppSelector((s) => {
     const held = s.forms.list[key];

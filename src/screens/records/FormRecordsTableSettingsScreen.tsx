@@ -11,7 +11,7 @@ import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/Scr
 import { keyOf } from "../../state/keyed";
 import { offeredColumns } from "./columns";
 import { paramOf } from "./navigationParams";
-import { configById, currentConfigId, fieldsOf, formOption, roleOption } from "./state/context";
+import { configById, currentConfigId, fieldsOf, formOption, roleOption } from "../../state/records/context";
 import { formRecordsRefresh } from "./state/loads";
 import {
   columnShow,

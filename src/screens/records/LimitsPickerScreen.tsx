@@ -14,7 +14,7 @@ import { formRecordResolved } from "../../state/formRecords/formRecords";
 import { keyOf } from "../../state/keyed";
 import { services } from "../../state/services";
 import { paramOf } from "./navigationParams";
-import { fieldsOf, formOption, type ResolvedField } from "./state/context";
+import { fieldsOf, formOption, type ResolvedField } from "../../state/records/context";
 import { countText, heldLimits, heldRecord, isLinked, isTotal, linkedEdit, linkedFieldOf, linkedOf, prepareLimitDictionaries, totalEdit, totalOf } from "./state/limits";
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
 

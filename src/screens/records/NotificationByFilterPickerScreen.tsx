@@ -3,12 +3,13 @@
 
 import { useEffect, useMemo, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import type { Filter } from "../../model/forms/records/filters";
 import { Picker, PickerItem } from "../../kit/Picker";
 import { useTranslate } from "../../kit/useTranslate";
+import { useWhileRunning } from "../../kit/useWhileRunning";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { routes } from "../../kit/navigation/routes";
 import { idText, valueOf } from "../../state/optional";
@@ -24,7 +25,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
 
 /** One filter of this picker for the whole run of the app; it starts empty at every opening. */
 let pickerFilterId: Id | undefined;
-const filterIdOf = () => (pickerFilterId ??= new Id(uuidv4()));
+const filterIdOf = () => (pickerFilterId ??= new Id(newId()));
 
 interface Description {
   readonly id: unknown;
@@ -59,6 +60,7 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
       onSelect: (filter: Filter) => dispatch(filterConfigurationResolved({ filterId, filter })),
     });
 
+  const sending = useWhileRunning();
   const save = () => {
     if (templateId.isEmpty()) {
       services().notify(t("Выберите шаблон"));
@@ -69,7 +71,8 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
       services().notify(t("Укажите фильтр"));
       return;
     }
-    onSave?.(some(filter.getOrThrow()), new Id(templateId.getOrThrow()), navigation);
+    // A second tap while the mailing is asked for or sent sends nothing.
+    sending.run(() => onSave?.(some(filter.getOrThrow()), new Id(templateId.getOrThrow()), navigation));
   };
 
   return (
@@ -99,7 +102,7 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
           <FilterEditor filterId={filterId} formId={formId} initialValue={none} navigation={navigation} />
         </View>
       </ScrollView>
-      <Pressable accessibilityRole="button" onPress={save} style={styles.fab} testID="by-filter-save">
+      <Pressable accessibilityRole="button" disabled={sending.running} onPress={save} style={styles.fab} testID="by-filter-save">
         <Text style={styles.fabText}>✓</Text>
       </Pressable>
     </ScreenContainer>

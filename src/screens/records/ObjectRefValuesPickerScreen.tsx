@@ -16,7 +16,7 @@ import { fetchFormRecordsPageSilently } from "../../state/formRecords/formRecord
 import { keyOf } from "../../state/keyed";
 import { UserPageSizes } from "../../state/records/tableState";
 import { paramOf } from "./navigationParams";
-import type { ResolvedField } from "./state/context";
+import type { ResolvedField } from "../../state/records/context";
 import { isNominallyDeleted } from "./state/deleteRestore";
 import type { RefRecord } from "./state/refsGroupEdit";
 

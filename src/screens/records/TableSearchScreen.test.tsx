@@ -88,4 +88,18 @@ describe("the table search screen", () => {
     expect(navigation.moves.map((m) => m.kind)).toEqual(["goBack"]);
     expect(link.sentOf("Form.Data", "DataPageFilter")).toHaveLength(1);
   });
+
+  it("Enter in the value field runs the search as the button does", async () => {
+    const { link, navigation, mount } = open(loaded);
+    const view = mount();
+    await act(() => settle());
+    await act(async () => {
+      fireEvent.change(view.getByTestId("search-value"), { target: { value: "Анна" } });
+      fireEvent.keyDown(view.getByTestId("search-value"), { key: "Enter", code: "Enter", keyCode: 13 });
+      await settle();
+    });
+    const request = (link.sentOf("Form.Data", "DataPageFilter")[0]!.data as { request: { page: number; filter: { getOrUndefined(): unknown } } }).request;
+    expect([request.page, JSON.stringify(request.filter.getOrUndefined()).includes("Анна")]).toEqual([0, true]);
+    expect(navigation.moves.map((m) => m.kind)).toEqual(["goBack"]);
+  });
 });

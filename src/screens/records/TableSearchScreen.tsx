@@ -13,7 +13,7 @@ import { keyOf } from "../../state/keyed";
 import { formSearchExactChange, formSearchFieldChange, formSearchFieldsChange, formSearchValueChange } from "../../state/search/reducers";
 import type { RootState } from "../../state/storeTypes";
 import { paramOf } from "./navigationParams";
-import { configById, currentConfigId, fieldsOf, formOption, type ResolvedField } from "./state/context";
+import { configById, currentConfigId, fieldsOf, formOption, type ResolvedField } from "../../state/records/context";
 import { formRecordsRefresh, isMultiFieldSearch } from "./state/loads";
 import { formMarkClearMarks, formPageFirstPage } from "../../state/records/tableState";
 import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
@@ -99,6 +99,8 @@ export function TableSearchScreen({ navigation }: { navigation: Navigation }) {
           <Text style={styles.label}>{t("Значение")}</Text>
           <TextInput
             onChangeText={(value) => formLoaded && dispatch(formSearchValueChange({ formId, value }))}
+            onSubmitEditing={apply}
+            returnKeyType="search"
             style={styles.input}
             testID="search-value"
             value={search?.value?.getOrUndefined?.() ?? ""}

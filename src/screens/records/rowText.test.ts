@@ -38,6 +38,8 @@ describe("row text", () => {
     ["a form being loaded", [refs(["name"])], { ref: new ValueObjectRefs([new Id("p1")]) }, { list: {}, fetching: { people: true } }, "Загрузка"],
     ["a form that failed to load", [refs(["name"])], { ref: new ValueObjectRefs([new Id("p1")]) }, { list: { people: [] }, fetching: { people: false } }, ""],
     ["a form loaded without a list", [refs(["name"])], { ref: new ValueObjectRefs([new Id("p1")]) }, { list: {}, fetching: { people: false } }, "--- Некорректная ссылка ---"],
+    // An override in one value ends with that value: the separator and the next value keep their order.
+    ["a value with a right-to-left override", [field("a", new ValueTypeStr()), field("b", new ValueTypeStr())], { a: new ValueStr("\u202Egnp.exe"), b: new ValueStr("x") }, none, "\u2068\u202Egnp.exe\u2069; x"],
   ])("%s", (_n, fields, values, dictionaries, expected) => {
     expect(rowText(record(values), fields as never, dictionaries, () => 0)).toBe(expected);
   });

@@ -7,7 +7,8 @@ import { ValueDate, ValueEmpty, ValueObjectRefs, ValueStr, type Value } from "..
 import { ValueTypeDate, ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
 import { DateTypeDate, DateTypeDateTime, DateTypeTime } from "../../model/forms/records/forms";
 import { keyOf } from "../../state/keyed";
-import type { ResolvedField } from "./state/context";
+import type { ResolvedField } from "../../state/records/context";
+import { isolateDirection } from "../../kit/bidi";
 
 export const LOADING_TEXT = "Загрузка";
 export const BAD_REFERENCE_TEXT = "--- Некорректная ссылка ---";
@@ -75,7 +76,7 @@ export function referenceText(value: ValueObjectRefs, type: ValueTypeObjectRefs,
     .map((id) => {
       const record = byId.get(keyOf(id));
       if (!record) return "";
-      return (type.displayFields ?? []).map((f) => displayText(valueOf(record, keyOf(f)))).join("-");
+      return (type.displayFields ?? []).map((f) => isolateDirection(displayText(valueOf(record, keyOf(f))))).join("-");
     })
     .join(", ");
 }
@@ -92,7 +93,7 @@ const EMPTY = new ValueEmpty();
 
 export function rowText(record: RecordLike, fields: readonly ResolvedField[], dictionaries: DictionariesView, zoneAt: ZoneAt = deviceZone): string {
   if (fields.length === 0) return "-";
-  return fields.map((f) => valueText(valueOf(record, keyOf(f.id)) ?? EMPTY, f, dictionaries, zoneAt)).join("; ");
+  return fields.map((f) => isolateDirection(valueText(valueOf(record, keyOf(f.id)) ?? EMPTY, f, dictionaries, zoneAt))).join("; ");
 }
 
 /** The referenced forms of the shown reference fields that nothing is known of yet. */

@@ -37,7 +37,7 @@ import {
   checkServerAddress,
   wholeNumber,
   type EntryCheck,
-} from "./settingsChecks";
+} from "../../state/config/settingsChecks";
 import { ShellContext, type ShellServices } from "../../kit/shellContext";
 
 export const RELEASE_TEXT = "release 5.1.6 mobile v.5.2";

@@ -15,6 +15,7 @@ import { PanelTypeBlockPanel } from "../../model/forms/org/uiConfig";
 import { getOauthEndpoint } from "../../state/config/configState";
 import { showNotification } from "../../kit/toast";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { restoreSessionChoice } from "../../state/config/sessionChoice";
 import { loadWorkingData, signInWithDeviceFile } from "./signInRoad";
 import { routes } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
@@ -86,12 +87,15 @@ export async function openWorkingScreen(dispatch: AppDispatch, role: any, naviga
   const loads = loadWorkingData(dispatch, role);
   if (panel instanceof PanelTypeBlockPanel) {
     await loads;
+    await dispatch(restoreSessionChoice());
     navigation.navigate(routes.BlockPanelScreen, { formId: panel.formId, blockId: panel.blockId });
     return;
   }
   const all: Promise<unknown>[] = [loads];
   if (entity && typeof entity.isAdmin === "function" && entity.isAdmin()) all.push(dispatch(unreadCount()));
   await Promise.all(all);
+  // A reload signs in again: the project chosen before it comes back once the projects are loaded.
+  await dispatch(restoreSessionChoice());
   navigation.navigate(routes.AccessControlScreen);
 }
 

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text } from "
 import type { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { useTranslate } from "../../kit/useTranslate";
+import { useWhileRunning } from "../../kit/useWhileRunning";
 import { idText, valueOf } from "../../state/optional";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { fetchDocuments, getFormDocuments, isFormDocumentsFetching } from "../../state/documents/documents";
@@ -20,7 +21,8 @@ export class DocumentPickerAllAvailable {}
 
 export interface DocumentPickerParams {
   readonly formId: Id;
-  readonly onSelect: (choice: Id | DocumentPickerAllAvailable, navigation: ScreenNavigation | undefined) => void;
+  /** Prints the choice; while its promise runs, further taps are ignored. */
+  readonly onSelect: (choice: Id | DocumentPickerAllAvailable, navigation: ScreenNavigation | undefined) => unknown;
 }
 
 interface DocumentRecord {
@@ -39,6 +41,7 @@ export function DocumentPickerScreen({ navigation, route }: { readonly navigatio
   const fetching = useAppSelector((s) => Boolean(p.formId && s?.formDocuments && isFormDocumentsFetching(s.formDocuments, p.formId)));
   const role = useAppSelector(roleOf);
   const offered = useMemo(() => allowedDocuments(documents, role, p.formId), [documents, role, p.formId]);
+  const printing = useWhileRunning();
 
   const load = useCallback(() => {
     if (p.formId) dispatch(fetchDocuments(p.formId)).catch((e: unknown) => log.warn("documents not loaded", e instanceof Error ? { message: e.message } : e));
@@ -50,14 +53,14 @@ export function DocumentPickerScreen({ navigation, route }: { readonly navigatio
   return (
     <ScreenContainer navigation={navigation as never} title={t("Документ для печати")} titleAction={ScreenContainerTitleAction.back}>
       <ScrollView testID="document-picker" refreshControl={<RefreshControl refreshing={fetching} onRefresh={load} />}>
-        <Pressable accessibilityRole="button" onPress={() => p.onSelect?.(new DocumentPickerAllAvailable(), navigation)} style={formStyles.row} testID="document-all">
+        <Pressable accessibilityRole="button" disabled={printing.running} onPress={() => printing.run(() => p.onSelect?.(new DocumentPickerAllAvailable(), navigation))} style={formStyles.row} testID="document-all">
           <Text style={formStyles.rowText}>{t("Печать доступных")}</Text>
         </Pressable>
         {fetching ? <ActivityIndicator style={formStyles.spinner} /> : null}
         {offered.map((d) => {
           const key = idText(d.id) ?? "";
           return (
-            <Pressable key={key} accessibilityRole="button" onPress={() => p.onSelect?.(d.id, navigation)} style={formStyles.row} testID={`document-${key}`}>
+            <Pressable key={key} accessibilityRole="button" disabled={printing.running} onPress={() => printing.run(() => p.onSelect?.(d.id, navigation))} style={formStyles.row} testID={`document-${key}`}>
               <Text style={formStyles.rowText}>{typeof d.entity?.name === "string" ? d.entity.name : ""}</Text>
             </Pressable>
           );

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
 import { shallowEqual } from "react-redux";
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../model/core/newId";
 import { log } from "../../model/core/log";
 import type { Id } from "../../model/core/ids";
 import { some } from "../../model/core/monads";
@@ -92,7 +92,7 @@ export function EventSelectorScreen({ navigation, route }: Props) {
       const org = organisationOf(store.getState());
       if (!org) return;
       try {
-        await createEventLine(new EventLine(values.name ?? "", some(values.description ?? ""), org, uuidv4()));
+        await createEventLine(new EventLine(values.name ?? "", some(values.description ?? ""), org, newId()));
         await dispatch(fetchEventLines(org));
       } catch (e) {
         log.warn("project not created", e instanceof Error ? { message: e.message } : e);

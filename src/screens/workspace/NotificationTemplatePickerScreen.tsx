@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo } from "react";
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text } from "react-native";
 import { log } from "../../model/core/log";
 import { useTranslate } from "../../kit/useTranslate";
+import { useWhileRunning } from "../../kit/useWhileRunning";
 import { idText, valueOf } from "../../state/optional";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { fetchNotifyTplDescriptions, optimizedFetchNotifyTplDescriptions } from "../../state/notifyTemplates/notifyTemplates";
@@ -16,7 +17,8 @@ import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 export interface NotificationTemplatePickerParams {
   readonly formId: unknown;
-  readonly onSelect: (templateId: string, navigation: ScreenNavigation | undefined) => void;
+  /** Sends with the chosen template; while its promise runs, further taps are ignored. */
+  readonly onSelect: (templateId: string, navigation: ScreenNavigation | undefined) => unknown;
 }
 
 interface Description {
@@ -36,6 +38,7 @@ export function NotificationTemplatePickerScreen({ navigation, route }: { readon
   const fetching = useAppSelector((s) => Boolean(s?.notifyTemplates?.descriptionsFetching));
   const role = useAppSelector(roleOf);
   const offered = useMemo(() => manualTemplates(descriptions, role, p.formId), [descriptions, role, p.formId]);
+  const sending = useWhileRunning();
 
   useEffect(() => {
     if (signedIn && p.formId) void dispatch(optimizedFetchNotifyTplDescriptions(p.formId as never));
@@ -53,7 +56,7 @@ export function NotificationTemplatePickerScreen({ navigation, route }: { readon
         {offered.map((d) => {
           const key = idText(d.id) ?? "";
           return (
-            <Pressable key={key} accessibilityRole="button" onPress={() => p.onSelect?.(key, navigation)} style={formStyles.row} testID={`template-${key}`}>
+            <Pressable key={key} accessibilityRole="button" disabled={sending.running} onPress={() => sending.run(() => p.onSelect?.(key, navigation))} style={formStyles.row} testID={`template-${key}`}>
               <Text style={formStyles.rowText}>{d.name}</Text>
             </Pressable>
           );

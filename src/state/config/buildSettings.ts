@@ -1,7 +1,9 @@
 // Values provisioned with each build rather than written into the code: server addresses, the
-// credential a new device file starts with and the application key. A build supplies them as
-// globals defined by the bundler (`__TAVRIX_SETTINGS__`) or, under Node, as environment
-// variables; the fallbacks below are the development values.
+// credential a new device file starts with and the application key. Every bundler (Vite for the
+// web, Babel under Metro for the phone, and the test runners) puts the settings object in place of
+// `__TAVRIX_SETTINGS__`, from one list of names and environment variables
+// (scripts/buildSettings.js). Development values exist only in development builds; a setting a
+// release build was not given is empty.
 
 export interface BuildSettings {
   /** Host and port of the development server, without scheme. */
@@ -20,38 +22,23 @@ export interface BuildSettings {
 
 declare const __TAVRIX_SETTINGS__: Partial<BuildSettings> | undefined;
 
-const DEV_FALLBACK: BuildSettings = {
-  devServer: "localhost:8081",
-  deviceFileServer: "192.168.1.2:8081",
-  defaultCredential: "qorvt",
-  appKey: "0".repeat(96),
+const UNSET: BuildSettings = {
+  devServer: "",
+  deviceFileServer: "",
+  defaultCredential: "",
+  appKey: "",
   mainServer: "",
   testServer: "",
-  serverAppKey: "0".repeat(96),
+  serverAppKey: "",
 };
 
-function fromDefines(): Partial<BuildSettings> {
+function provided(): Partial<BuildSettings> {
   try {
     return typeof __TAVRIX_SETTINGS__ === "object" && __TAVRIX_SETTINGS__ ? __TAVRIX_SETTINGS__ : {};
   } catch {
+    // Run without a bundler (plain Node): nothing was provisioned.
     return {};
   }
 }
 
-function fromEnv(): Partial<BuildSettings> {
-  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env ?? {};
-  const out: Record<string, string> = {};
-  const map: [keyof BuildSettings, string][] = [
-    ["devServer", "TAVRIX_DEV_SERVER"],
-    ["deviceFileServer", "TAVRIX_DEVICE_FILE_SERVER"],
-    ["defaultCredential", "TAVRIX_DEFAULT_CREDENTIAL"],
-    ["appKey", "TAVRIX_APP_KEY"],
-    ["mainServer", "TAVRIX_MAIN_SERVER"],
-    ["testServer", "TAVRIX_TEST_SERVER"],
-    ["serverAppKey", "TAVRIX_SERVER_APP_KEY"],
-  ];
-  for (const [k, name] of map) if (env[name]) out[k] = env[name] as string;
-  return out;
-}
-
-export const buildSettings: BuildSettings = Object.freeze({ ...DEV_FALLBACK, ...fromEnv(), ...fromDefines() });
+export const buildSettings: BuildSettings = Object.freeze({ ...UNSET, ...provided() });

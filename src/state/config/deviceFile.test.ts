@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { NotConnectedToServer } from "../../link/errors";
 import { MemoryFileStore } from "../../platform/fileStore";
 import { FakeScheduler } from "../../platform/scheduler";
-import { CONFIG_FILE_NAME, defaultDeviceConfigText, FileConfigRepositoryImpl, LOGIN_LOG_FILE_NAME, LOGIN_LOG_LIMIT } from "./deviceFile";
+import { setLogSink } from "../../model/core/log";
+import { CONFIG_FILE_NAME, defaultDeviceConfigText, DeviceFileRefusal, FileConfigRepositoryImpl, LOGIN_LOG_FILE_NAME, LOGIN_LOG_LIMIT } from "./deviceFile";
 import { buildSettings } from "./buildSettings";
 
 const provisioned = '{"server":{"url":"10.1.1.1:8081"},"auth":{"login":"gate","password":"pw-1","terminal":"7"}}';
@@ -40,6 +41,31 @@ describe("device configuration file", () => {
     files.files.set(CONFIG_FILE_NAME, provisioned);
     expect((await repo.getConfigData()).auth.terminal).toBe("7");
     expect(repo.configData.getOrThrow().auth.terminal).toBe("7");
+  });
+});
+
+describe("the device file's server address passes the settings screen's check", () => {
+  const withUrl = (url: string) => JSON.stringify({ server: { url }, auth: { login: "gate", password: "pw-1", terminal: "7" } });
+
+  it.each([
+    ["a user and password before the host", "user:secret@10.1.1.1:8081", "Укажите адрес сервера: имя или IP-адрес и, при необходимости, порт"],
+    ["a scheme", "ws://10.1.1.1:8081", "Укажите адрес без протокола"],
+    ["an empty address", "", "Укажите адрес сервера: имя или IP-адрес и, при необходимости, порт"],
+  ])("%s is refused with the screen's message, and the address is never logged", async (_n, url, text) => {
+    const lines: string[] = [];
+    setLogSink((_level, ...parts) => lines.push(JSON.stringify(parts)));
+    const repo = new FileConfigRepositoryImpl(new MemoryFileStore({ [CONFIG_FILE_NAME]: withUrl(url) }));
+    const error = await repo.getConfigData().catch((e: unknown) => e);
+    setLogSink(() => {});
+    expect(error).toBeInstanceOf(DeviceFileRefusal);
+    expect((error as DeviceFileRefusal).text).toBe(text);
+    expect(repo.configData.isEmpty()).toBe(true);
+    if (url) expect(lines.join("\n")).not.toContain(url);
+  });
+
+  it.each(["10.1.1.1:8081", "events.example.org", "example.org:443/api"])("%s is taken", async (url) => {
+    const repo = new FileConfigRepositoryImpl(new MemoryFileStore({ [CONFIG_FILE_NAME]: withUrl(url) }));
+    expect((await repo.getConfigData()).server.url).toBe(url);
   });
 });
 

@@ -5,6 +5,7 @@ import { log, maskSecrets } from "../../model/core/log";
 import { none, Some, type Option } from "../../model/core/monads";
 import type { FileStore } from "../../platform/fileStore";
 import { realScheduler, type Scheduler } from "../../platform/scheduler";
+import { checkServerAddress } from "./settingsChecks";
 import { buildSettings } from "./buildSettings";
 
 export const CONFIG_FILE_NAME = "config.json";
@@ -31,7 +32,24 @@ export function withoutPassword(c: unknown): unknown {
   return { ...cfg, auth };
 }
 
-/** Checks the four members every reader needs, so a half-filled file fails clearly. */
+/**
+ * A device file whose server address the settings screen would refuse: `text` is the settings
+ * screen's own (untranslated) message. The address itself is kept out of the error, since what
+ * was refused may hold a user name and password.
+ */
+export class DeviceFileRefusal extends Error {
+  constructor(readonly text: string) {
+    super(`config file server.url refused: ${text}`);
+    this.name = "DeviceFileRefusal";
+  }
+}
+
+/**
+ * Checks the four members every reader needs, so a half-filled file fails clearly, and the
+ * server address as the settings screen checks it: a file cannot slip in what a person may not
+ * type (a scheme, or a user and password before the host, which would end up in the socket's
+ * address, the stored configuration and the settings screen).
+ */
 export function checkDeviceConfig(raw: unknown): DeviceConfig {
   const c = raw as { server?: { url?: unknown }; auth?: { login?: unknown; password?: unknown; terminal?: unknown } } | null;
   const missing: string[] = [];
@@ -40,6 +58,8 @@ export function checkDeviceConfig(raw: unknown): DeviceConfig {
   if (typeof c?.auth?.password !== "string") missing.push("auth.password");
   if (c?.auth?.terminal === undefined || c?.auth?.terminal === null) missing.push("auth.terminal");
   if (missing.length) throw new Error(`config file lacks ${missing.join(", ")}`);
+  const refused = checkServerAddress(c!.server!.url as string);
+  if (refused !== undefined) throw new DeviceFileRefusal(refused);
   return { server: { url: c!.server!.url as string }, auth: { login: c!.auth!.login as string, password: c!.auth!.password as string, terminal: String(c!.auth!.terminal) } };
 }
 

@@ -1,5 +1,5 @@
 // Names of the shell's entries in the device stores. The token entry lives in the protected
-// credential store; the other three in the plain key-value store.
+// credential store; the others in the plain key-value store.
 const PREFIX = "admin_";
 
 export const storageConstants = Object.freeze({
@@ -7,4 +7,5 @@ export const storageConstants = Object.freeze({
   organisationKey: `${PREFIX}organisationKey`,
   configKey: `${PREFIX}config`,
   i18nCodeKey: `${PREFIX}i18nCode`,
+  sessionChoiceKey: `${PREFIX}sessionChoice`,
 });

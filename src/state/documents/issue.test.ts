@@ -238,3 +238,14 @@ describe("issuing in each RFID mode", () => {
     expect(new AssignBarcode(new BarcodeId("b"), "c").value).toBe("c");
   });
 });
+
+describe("which failed issues the card still has to tell", () => {
+  it.each([
+    ["a refused print", new Error("printer offline"), true],
+    ["a print refused before the code", new Error("document was not printed"), true],
+    ["a left code picker", new issue.IssueLeftError(), false],
+    ["a second press", new issue.IssueRunningError(), false],
+    ["a failure shown already", new issue.IssueReportedError(new Error("x")), false],
+    ["a code not written (its toast told)", new Error("code was not assigned"), false],
+  ])("%s", (_, error, tell) => expect(issue.failureToTell(error)).toBe(tell));
+});

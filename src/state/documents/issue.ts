@@ -143,6 +143,23 @@ export class IssueReportedError extends Error {
   }
 }
 
+/** The user left the code picker without a code: nothing was printed, and nothing needs saying. */
+export class IssueLeftError extends Error {
+  constructor() {
+    super("no code was read");
+    this.name = "IssueLeftError";
+  }
+}
+
+/**
+ * Whether a failed issue still has to be told to the user: a failed print says nothing by
+ * itself, while a left picker, a second press and the failures the issue has shown are told.
+ */
+export function failureToTell(error: unknown): boolean {
+  if (error instanceof IssueLeftError || error instanceof IssueRunningError || error instanceof IssueReportedError) return false;
+  return !(error instanceof Error && error.message === "code was not assigned");
+}
+
 function once(recordId: Id, document: ME<Document>, issue: () => Promise<Try<PrintResult>>): Promise<Try<PrintResult>> {
   const key = runningKey(recordId, document);
   if (running.has(key)) return Promise.resolve(new Failure(new IssueRunningError()));
@@ -168,7 +185,7 @@ export const issueDocument =
       if (rfid === RfidBefore.$Type.value) {
         try {
           const read = await readCode(BARCODE_TITLE, true);
-          if (!read) return new Failure(new Error("no code was read"));
+          if (!read) return new Failure(new IssueLeftError());
           const template = await opt<Id>(document.entity.template)
             .map(async (id) => ((await fetchDocumentTemplate(id)).record as ME<DocumentTemplate> | undefined)?.entity)
             .getOrElse(async () => undefined);

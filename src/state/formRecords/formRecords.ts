@@ -2,7 +2,7 @@
 // request has overtaken), the records gathered for display, the one open record of each form,
 // and the commands of the records service.
 
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../model/core/newId";
 import {
   ProtocolCommand,
   objectCreatedHandler,
@@ -266,7 +266,7 @@ export function getFormData(s: FormRecordsState, form: Id, record: Id): Option<u
 export const fetchFormRecords =
   (request: DataPageRequest): StoreOperation<Promise<ObjectsPage>> =>
   async (dispatch, getState) => {
-    const fetchingId = uuidv4();
+    const fetchingId = newId();
     const form = request.formId;
     dispatch(formRecordsFetching({ form, pageNumber: request.page, pageSize: request.size, fetchingId }));
     try {

@@ -106,3 +106,37 @@ describe("getFilter", () => {
     expect(getFilter(apply(initialFiltersFormState, filterConfigurationResolved({ filterId: FID, filter })), FID).nonEmpty()).toBe(present);
   });
 });
+
+describe("a tree loaded again", () => {
+  it.each([
+    ["after an unsaved edit", (t: ReturnType<typeof tree>) => conditionChanged({ filterId: FID, parentGroups: [t.R, t.G], predicate: t.c2, newPredicate: cond("c2", "a") })],
+    ["after a removal", (t: ReturnType<typeof tree>) => predicateRemoved({ filterId: FID, parentGroups: [t.R], predicate: t.G })],
+  ])("takes every edit of its own nodes %s", (_, first) => {
+    const t = tree();
+    const edited = apply(t.state, first(t));
+    const reloaded = apply(edited, filterConfigurationResolved({ filterId: FID, filter: t.R }));
+    const s = apply(
+      reloaded,
+      predicateAdded({ filterId: FID, parentGroups: [t.R], group: t.G, predicate: cond("a") }),
+      conditionChanged({ filterId: FID, parentGroups: [t.R], predicate: t.c1, newPredicate: cond("c1", "b") }),
+      groupOperandChange({ filterId: FID, parentGroups: [], group: t.R, predicate: new FilterPredicateOr() }),
+      predicateRemoved({ filterId: FID, parentGroups: [t.R, t.G], predicate: t.c3 }),
+    );
+    expect(filterText(root(s))).toBe('Or(Eq(c1,"b"), Or(Eq(c2,""), Eq(a,"")))');
+  });
+
+  it("keeps apart the lineage of two filter ids", () => {
+    const t = tree();
+    const other = new Id("other");
+    const s = apply(
+      t.state,
+      filterConfigurationResolved({ filterId: other, filter: t.R }),
+      conditionChanged({ filterId: FID, parentGroups: [t.R], predicate: t.c1, newPredicate: cond("c1", "x") }),
+      conditionChanged({ filterId: other, parentGroups: [t.R], predicate: t.c1, newPredicate: cond("c1", "y") }),
+    );
+    expect([filterText(s.filter[FID.value]!), filterText(s.filter[other.value]!)]).toEqual([
+      'And(Eq(c1,"x"), Or(Eq(c2,""), Eq(c3,"")))',
+      'And(Eq(c1,"y"), Or(Eq(c2,""), Eq(c3,"")))',
+    ]);
+  });
+});

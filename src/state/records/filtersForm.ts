@@ -6,7 +6,9 @@
 // so an edit may name a node that an earlier edit has already replaced: each rebuild remembers
 // which node took the place of which, an edit is carried over to the newest form of its node and
 // applied where that node stands in the tree now. An edit of a node that is no longer in the tree
-// (removed, or the tree was replaced) is refused.
+// (removed, or the tree was replaced) is refused. That record belongs to one entry and starts again
+// whenever a tree is loaded into it: the same saved filter or template loaded a second time brings
+// back nodes that an earlier session had replaced, and those are the nodes the editor now draws.
 
 import type { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
@@ -61,20 +63,23 @@ export const groupOperandChange = actionCreator<GroupOperandChangePayload>(GROUP
 export const predicateAdded = actionCreator<PredicateAddedPayload>(PREDICATE_ADDED);
 export const predicateRemoved = actionCreator<PredicateRemovedPayload>(PREDICATE_REMOVED);
 
+/** Which node took the place of which since the entry's tree was loaded; a removed node points at nothing. */
+export type Lineage = ReadonlyMap<object, object | null>;
+
 export interface FiltersFormState {
   readonly filter: Readonly<Record<string, Filter>>;
   readonly selectedGroup: Readonly<Record<string, FilterGroupCondition>>;
+  readonly lineage: Readonly<Record<string, Lineage>>;
 }
-export const initialFiltersFormState: FiltersFormState = { filter: {}, selectedGroup: {} };
+export const initialFiltersFormState: FiltersFormState = { filter: {}, selectedGroup: {}, lineage: {} };
 
 // ---- lineage of rebuilt nodes ----
 
-/** Which node took the place of which; a removed node points at nothing. */
-const successors = new WeakMap<object, object | null>();
+const noLineage: Lineage = new Map();
 
-function newest(node: object): object | null {
+function newest(lineage: Lineage, node: object): object | null {
   let at: object | null = node;
-  for (let hops = 0; at && successors.has(at) && hops < 10000; hops++) at = successors.get(at)!;
+  for (let hops = 0; at && lineage.has(at) && hops < 10000; hops++) at = lineage.get(at)!;
   return at;
 }
 
@@ -92,7 +97,7 @@ export function pathTo(root: Filter, target: object): FilterGroupCondition[] | u
 const group = (conditions: Filter[], predicate: FilterPredicate) => new FilterGroupCondition(conditions, predicate);
 
 /** Puts `next` in the place of `old` along `path` (root first), copying every group on the way. */
-function rebuild(path: readonly FilterGroupCondition[], old: Filter, next: Filter): Filter {
+function rebuild(path: readonly FilterGroupCondition[], old: Filter, next: Filter, successors: Map<object, object | null>): Filter {
   successors.set(old, next);
   let child: Filter = next;
   let replaced: Filter = old;
@@ -110,16 +115,26 @@ function rebuild(path: readonly FilterGroupCondition[], old: Filter, next: Filte
 }
 
 /** Applies a change to the newest form of `node`, where it stands in the held tree. */
-function edit(state: FiltersFormState, key: string, node: Filter, change: (current: Filter) => Filter | undefined): FiltersFormState {
+function edit(
+  state: FiltersFormState,
+  key: string,
+  node: Filter,
+  change: (current: Filter) => Filter | undefined,
+  removed?: object,
+): FiltersFormState {
   const root = state.filter[key];
   if (!root) return state;
-  const current = newest(node) as Filter | null;
+  const lineage = state.lineage[key] ?? noLineage;
+  const current = newest(lineage, node) as Filter | null;
   if (!current) return state;
   const path = pathTo(root, current);
   if (!path) return state;
   const next = change(current);
   if (!next) return state;
-  return { ...state, filter: put(state.filter, key, rebuild(path, current, next)) };
+  const successors = new Map(lineage);
+  const rebuilt = rebuild(path, current, next, successors);
+  if (removed) successors.set(removed, null);
+  return { ...state, filter: put(state.filter, key, rebuilt), lineage: put(state.lineage, key, successors) };
 }
 
 export function filtersFormReducer(state: FiltersFormState = initialFiltersFormState, action: Action): FiltersFormState {
@@ -128,7 +143,7 @@ export function filtersFormReducer(state: FiltersFormState = initialFiltersFormS
   const key = keyOf(p.filterId);
   switch (action.type) {
     case FILTER_RESOLVED:
-      return p.filter ? { ...state, filter: put(state.filter, key, p.filter) } : state;
+      return p.filter ? { ...state, filter: put(state.filter, key, p.filter), lineage: put(state.lineage, key, noLineage) } : state;
     case GROUP_SELECTED:
       return p.selectedGroup ? { ...state, selectedGroup: put(state.selectedGroup, key, p.selectedGroup) } : state;
     case CONDITION_CHANGED: {
@@ -152,17 +167,21 @@ export function filtersFormReducer(state: FiltersFormState = initialFiltersFormS
       const { parentGroups, predicate } = p as PredicateRemovedPayload;
       const holder = parentGroups?.[parentGroups.length - 1];
       if (!holder || !predicate) return state;
-      const member = newest(predicate);
+      const member = newest(state.lineage[key] ?? noLineage, predicate);
       if (!member) return state;
-      const next = edit(state, key, holder, (current) => {
-        if (!(current instanceof FilterGroupCondition) || !current.conditions.includes(member as Filter)) return undefined;
-        return group(
-          current.conditions.filter((c) => c !== member),
-          current.predicate,
-        );
-      });
-      if (next !== state) successors.set(member, null);
-      return next;
+      return edit(
+        state,
+        key,
+        holder,
+        (current) => {
+          if (!(current instanceof FilterGroupCondition) || !current.conditions.includes(member as Filter)) return undefined;
+          return group(
+            current.conditions.filter((c) => c !== member),
+            current.predicate,
+          );
+        },
+        member,
+      );
     }
     default:
       return state;

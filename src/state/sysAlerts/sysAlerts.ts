@@ -26,7 +26,8 @@ export const systemAlertsError = actionCreator(ERROR);
 export const systemAlertsCurrentPageChanged = actionCreator<number>(CURRENT_PAGE_CHANGED);
 export const systemAlertsPageSizeChanged = actionCreator<number>(PAGE_SIZE_CHANGED);
 export const systemAlertsUnreadCountChanged = actionCreator<number>(UNREAD_COUNT_CHANGED);
-export const systemAlertsUnreadCountAdded = actionCreator(UNREAD_COUNT_ADDED);
+/** Without a payload one more; alerts that came together carry their number. */
+export const systemAlertsUnreadCountAdded = actionCreator<number | undefined>(UNREAD_COUNT_ADDED);
 
 export interface SysAlertsState {
   readonly fetching: boolean;
@@ -58,7 +59,8 @@ export function sysAlertsReducer(state: SysAlertsState = initialSysAlertsState, 
     case UNREAD_COUNT_CHANGED:
       return typeof p === "number" ? { ...state, unreadCount: p } : state;
     case UNREAD_COUNT_ADDED:
-      return { ...state, unreadCount: state.unreadCount + 1 };
+      // Alerts that came together are counted in one action carrying their number.
+      return { ...state, unreadCount: state.unreadCount + (typeof p === "number" && Number.isSafeInteger(p) && p > 0 ? p : 1) };
     default:
       return state;
   }

@@ -2,7 +2,7 @@
 
 import { useMemo } from "react";
 import { TextInput, type TextStyle } from "react-native";
-import { createMaskEngine, type MaskToken } from "./maskEngine";
+import { createMaskEngine, fitsMask, maskedEdit, type MaskToken } from "./maskEngine";
 
 export interface MaskedTextInputProps {
   readonly mask: readonly MaskToken[];
@@ -21,13 +21,16 @@ export function MaskedTextInput({ mask, placeholderChar, value, onChangeText, on
   const key = maskKey(mask);
   // The engine follows the mask's text, not the identity of its array.
   const engine = useMemo(() => createMaskEngine({ mask, placeholderChar }), [key, placeholderChar]);
-  // What the input shows is the stored text conformed, so a stored text that does not fit the mask
-  // is shown as it will be kept, without being written back unasked.
-  const shown = engine.update(0, value).conformedValue;
+  // The input shows the stored text as it is: one that does not fit the mask (kept by another
+  // client, or before the mask was set) is neither reshaped on screen nor by the next keystroke.
   return (
     <TextInput
-      value={shown}
-      onChangeText={(raw) => onChangeText(engine.update(0, raw).conformedValue)}
+      value={value}
+      onChangeText={(raw) => {
+        if (fitsMask(value, mask)) return onChangeText(engine.update(0, raw).conformedValue);
+        const next = maskedEdit(value, raw, mask);
+        if (next !== value) onChangeText(next);
+      }}
       onBlur={onBlur}
       editable={editable}
       style={style}

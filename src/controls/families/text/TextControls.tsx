@@ -13,6 +13,7 @@ import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper, PlainTextD
 import { MaskedTextInput } from "./MaskedTextInput";
 import { parseMask } from "./maskEngine";
 import { t13nConvert } from "../t13n";
+import { isolateDirection } from "../../../kit/bidi";
 
 // Same Option object in, same out: a snapshot read through it stays stable.
 const strOf = (value: Option<Value>): Option<ValueStr> => value.filter((v) => v instanceof ValueStr) as Option<ValueStr>;
@@ -103,7 +104,7 @@ export const TextFieldControl: ControlFamily = {
 function TextAreaControlDisplay({ contract, textStyle }: EditorProps) {
   const value = useOutputValue(contract.output).filter((v) => !(v instanceof ValueEmpty));
   if (value.isEmpty()) return null;
-  return <Text style={textStyle} testID={`text-${contract.display.id.value}`}>{value.getOrThrow().toString()}</Text>;
+  return <Text style={textStyle} testID={`text-${contract.display.id.value}`}>{isolateDirection(value.getOrThrow().toString())}</Text>;
 }
 
 const TextAreaControlEditor = memo(function TextAreaControlEditor({ contract, textStyle }: EditorProps) {

@@ -55,3 +55,30 @@ export function createMaskEngine(options: MaskEngineOptions): MaskEngine {
     },
   };
 }
+
+/** Whether a text is what the mask makes of it (a stored value need not be). */
+export function fitsMask(text: string, mask: readonly MaskToken[]): boolean {
+  return conformToMask(text, mask) === text;
+}
+
+/** Whether `next` is `current` with one stretch of characters taken out (a deletion or a cut). */
+function isDeletion(current: string, next: string): boolean {
+  if (next.length >= current.length) return false;
+  let head = 0;
+  while (head < next.length && next[head] === current[head]) head++;
+  return current.endsWith(next.slice(head));
+}
+
+/**
+ * The text after one edit of a masked input. A text that fits the mask is conformed as usual. A
+ * stored text that does not fit ("+7 916 123-45-67" under "(999)999-9999") is shown as stored and
+ * changes only by what the person did: a deletion is taken as typed, a new text in place of all
+ * of it is conformed, and typing into it is refused (the text stays), since conforming it would
+ * rewrite characters nobody touched.
+ */
+export function maskedEdit(current: string, next: string, mask: readonly MaskToken[]): string {
+  if (fitsMask(current, mask)) return conformToMask(next, mask);
+  if (isDeletion(current, next)) return next;
+  const replacesAll = next.length > 0 && next[0] !== current[0] && next[next.length - 1] !== current[current.length - 1];
+  return replacesAll ? conformToMask(next, mask) : current;
+}

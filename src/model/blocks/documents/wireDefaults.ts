@@ -1,5 +1,5 @@
 // Small helpers the document-area records share for their defaults.
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../core/newId";
 import { None, Some, none, type Option } from "../../core/monads";
 
 /** An Option as given, or `None` when the value is missing or not an Option at all. */
@@ -9,5 +9,5 @@ export function optionOr<T>(value: Option<T> | null | undefined): Option<T> {
 
 /** The text as given, or a fresh random id when it is missing or empty. */
 export function textOrFreshId(value: string | null | undefined): string {
-  return typeof value === "string" && value !== "" ? value : uuidv4();
+  return typeof value === "string" && value !== "" ? value : newId();
 }

@@ -1,7 +1,7 @@
 // How a field element is bound to form fields, and the values of a rendered block as
 // registration sends them.
 
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../core/newId";
 import type { Id } from "../../core/ids";
 import { TypeId } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
@@ -15,7 +15,7 @@ export class ElementDataInput extends ProtocolObject {
   constructor(formField: Id) {
     super(ElementDataInput.$Type);
     this.formField = formField;
-    this.id = uuidv4();
+    this.id = newId();
   }
 }
 wire(ElementDataInput, ["formField"]);

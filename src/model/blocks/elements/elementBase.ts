@@ -1,7 +1,7 @@
 // The element tree of a block: the base every element kind extends, element ids, the container
 // kinds with their tab placements and matrix variants, and the two companions field controls read.
 
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../core/newId";
 import type { Id } from "../../core/ids";
 import { none, some, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire, type WireClass } from "../../core/protocol";
@@ -18,7 +18,7 @@ export class DisplayElementId extends ProtocolObject {
   readonly value: string;
   constructor(value?: string) {
     super(DisplayElementId.$Type);
-    this.value = typeof value === "string" && value !== "" ? value : uuidv4();
+    this.value = typeof value === "string" && value !== "" ? value : newId();
   }
 }
 wire(DisplayElementId, ["value"]);

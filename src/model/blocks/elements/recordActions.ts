@@ -1,6 +1,6 @@
 // What the user may do with one record that a reference control or a parents list shows.
 
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../core/newId";
 import { OptionalValue, type Id, type ME } from "../../core/ids";
 import { none, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
@@ -19,7 +19,7 @@ export abstract class ElementControlAction extends ProtocolObject {
   protected constructor(tpe: TypeId, display: OptionalValue<string> | undefined) {
     super(tpe);
     this.display = display || new OptionalValue<string>(false, none);
-    this._key = uuidv4();
+    this._key = newId();
   }
 }
 

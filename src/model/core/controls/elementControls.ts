@@ -625,6 +625,9 @@ const defaultKinds: readonly WireClass<ElementControl>[] = [
   ElementControlCalendar,
 ];
 
+/** The wire tags of every control kind the model knows. */
+export const elementControlKinds: readonly string[] = Object.freeze(defaultKinds.map((cls) => cls.$Type.value));
+
 const controlDefaults: Readonly<Record<string, () => ElementControl>> = Object.freeze(
   Object.fromEntries(defaultKinds.map((cls) => [cls.$Type.value, () => new cls()])),
 );

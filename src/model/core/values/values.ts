@@ -2,7 +2,7 @@
 // key list items and map markers by it; the leading "_" keeps it off the wire, and decoding makes
 // a fresh one.
 
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../newId";
 import { Duration } from "../duration";
 import type { Id } from "../ids";
 import { TypeId } from "../monads";
@@ -15,7 +15,7 @@ export abstract class Value extends ProtocolObject {
 
   constructor(tpe: TypeId, key?: string) {
     super(tpe);
-    (this as { _key: string })._key = key || uuidv4();
+    (this as { _key: string })._key = key || newId();
   }
 
   /** The display text of the value. */

@@ -1,6 +1,6 @@
 // Applications: ways into an event line opened by an application key rather than a user's
 // login, their kinds with the kinds' settings, and the results of signing in with a key.
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../core/newId";
 import type { Id, ME } from "../../core/ids";
 import { none, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
@@ -49,7 +49,7 @@ export class MobilePage extends ProtocolObject {
     this.name = name;
     this.url = url;
     this.authorizedOnly = authorizedOnly;
-    this.id = id || uuidv4();
+    this.id = id || newId();
   }
 }
 wire(MobilePage, ["name", "url", "authorizedOnly", "id"]);

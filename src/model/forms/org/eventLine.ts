@@ -1,6 +1,6 @@
 // Event lines (projects in the interface) with their settings, and the parts of a configuration
 // template: its scope and the definition it carries.
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../core/newId";
 import type { Id, ME } from "../../core/ids";
 import { none, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
@@ -31,7 +31,7 @@ export class EventLine extends ProtocolObject {
     this.name = name;
     this.description = description ?? none;
     this.organisationId = organisationId;
-    this.uid = uid || uuidv4();
+    this.uid = uid || newId();
     this.domain = domain ?? none;
   }
 

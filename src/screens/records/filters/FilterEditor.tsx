@@ -34,7 +34,7 @@ import { showNotification } from "../../../kit/toast";
 import { useTranslate } from "../../../kit/useTranslate";
 import { fetchFieldsAndDictionaries } from "../../../state/forms/forms";
 import { keyOf } from "../../../state/keyed";
-import { currentConfigId, configById, fieldsOf, formOption, type ResolvedField } from "../state/context";
+import { currentConfigId, configById, fieldsOf, formOption, type ResolvedField } from "../../../state/records/context";
 import { instantOfValue, withPickedDay, withPickedTime, wallOf, zoneOfKind, type DateKind } from "./dateValue";
 import { fieldOfCondition, newCondition, offeredOperations, OPERATIONS, tagOf, toggleRef, withField, withOperation, withValue, type DictionaryLists } from "./conditions";
 import {

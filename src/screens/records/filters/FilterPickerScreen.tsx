@@ -3,10 +3,11 @@
 
 import { useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
-import { v4 as uuidv4 } from "uuid";
+import { newId } from "../../../model/core/newId";
 import { Id } from "../../../model/core/ids";
 import { none, type Option } from "../../../model/core/monads";
 import type { Filter } from "../../../model/forms/records/filters";
+import { defaultKitEnv } from "../../../kit/platformKit";
 import { showNotification } from "../../../kit/toast";
 import { useTranslate } from "../../../kit/useTranslate";
 import type { Navigation } from "../../../kit/navigation/NavigationContainer";
@@ -21,7 +22,7 @@ export const FILTER_TEMPLATE_PICKER_ROUTE = "FilterTemplatePicker";
 export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
   const store = useAppStore();
-  const filterId = useRef(new Id(uuidv4())).current;
+  const filterId = useRef(new Id(newId())).current;
   const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
   const initialValue = paramOf<Option<Filter>>(navigation, "initialValue") ?? none;
   const onSave = paramOf<(filter: Filter, name: string) => void>(navigation, "onSave");
@@ -42,7 +43,15 @@ export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
     onSave?.(tree.getOrThrow(), needsName ? name : "");
     navigation.goBack();
   };
-  const handleDeletePress = () => {
+  // A deleted template cannot be brought back: the picker asks first, and a cancel keeps it open.
+  const handleDeletePress = async () => {
+    let sure = false;
+    try {
+      sure = await defaultKitEnv().dialogs.confirm({ title: t("Удалить шаблон фильтра?"), message: name, confirmText: t("Удалить"), cancelText: t("Отмена") });
+    } catch {
+      sure = false;
+    }
+    if (!sure) return;
     onDelete?.();
     navigation.goBack();
   };
@@ -55,7 +64,7 @@ export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
   const right = (
     <View style={styles.icons}>
       {onDelete ? (
-        <Pressable accessibilityLabel="trash" onPress={handleDeletePress} style={styles.icon} testID="filter-picker-delete">
+        <Pressable accessibilityLabel="trash" onPress={() => void handleDeletePress()} style={styles.icon} testID="filter-picker-delete">
           <Text style={styles.glyph}>🗑</Text>
         </Pressable>
       ) : null}

@@ -213,3 +213,31 @@ describe("filter pickers and user filters", () => {
     expect(names()).toEqual(["A", "C"]);
   });
 });
+
+describe("deleting a filter template", () => {
+  it.each([
+    [true, 1, 1],
+    [false, 0, 0],
+  ])("asks first; confirmed %s deletes %i time(s) and closes %i time(s)", async (answer, deletes, closes) => {
+    const { store } = setup();
+    let deleted = 0;
+    const nav = navigationWith({ formId: F, initialValue: none, initialName: "Мои гости", onDelete: () => deleted++ });
+    let closed = 0;
+    const navigation = { ...nav, goBack: () => closed++ };
+    const view = render(
+      <Provider store={store as never}>
+        <FilterPickerScreen navigation={navigation as never} />
+      </Provider>,
+    );
+    await act(() => settle());
+    await press(view.getByTestId("filter-picker-delete"));
+    const ask = deviceDialogs.pending[0]!;
+    expect([ask.kind, (ask.options as { title: string; message: string }).title, (ask.options as { message: string }).message]).toEqual(["confirm", "Удалить шаблон фильтра?", "Мои гости"]);
+    expect(deleted).toBe(0);
+    await act(async () => {
+      deviceDialogs.answer(ask.id, answer);
+      await settle();
+    });
+    expect([deleted, closed]).toEqual([deletes, closes]);
+  });
+});

@@ -21,11 +21,11 @@ const role = (admin: boolean, remove = true) =>
     ]),
   );
 
-function setup(r: ME<org.Role>) {
+function setup(r: ME<org.Role>, project = true) {
   const link = recordsTestStore({
     user: { userRole: some(r) },
     forms: { list: { f: new ME(F, new Form("x", new FormTypeCommonForm(), new Id("ev"))) } },
-    config: { currentEvent: new Id("ev") },
+    config: { currentEvent: project ? new Id("ev") : null },
     eventLines: { list: [new ME(new Id("ev"), new org.EventLine("Форум", none, new Id("o")))] },
     formRecords: { result: { f: some({ records: [record("n", new FormDataStatusNominalDeleted()), record("a", new FormDataStatusActive())], total: "2" }) } },
   });
@@ -55,10 +55,44 @@ describe("delete and restore of one record", () => {
     expect(labels()).toEqual(["Удалить перманентно", "Восстановить", "Удалить"]);
     const item = (deviceDialogs.pending[0]!.options as unknown as { items: { id: string; label: string }[] }).items.find((i) => i.label === label)!;
     deviceDialogs.answer(deviceDialogs.pending[0]!.id, { action: "selected", id: item.id });
+    if (status === "Deleted") {
+      await flush();
+      const ask = deviceDialogs.pending[0]!;
+      expect([ask.kind, (ask.options as { title: string }).title]).toEqual(["confirm", "Удалить запись перманентно?"]);
+      deviceDialogs.answer(ask.id, true);
+    }
     await done;
+    await flush();
     const sent = link.sentOf("Form.Data", "UpdateStatusGroup")[0]!.data as { ids: Id[]; status: { tpe: { value: string } } };
     expect([sent.ids.map((i) => i.value), sent.status.tpe.value]).toEqual([["n"], status]);
     expect(link.sentOf("Form.Data", "DataPageFilter")).toHaveLength(1);
+  });
+
+  it("a permanent delete whose confirmation is cancelled sends nothing and leaves the view open", async () => {
+    const link = setup(role(true));
+    let closed = 0;
+    const done = link.store.dispatch(recordDeleteRequested(F, new Id("n"), { goBack: () => closed++ }));
+    await flush();
+    const item = (deviceDialogs.pending[0]!.options as unknown as { items: { id: string; label: string }[] }).items.find((i) => i.label === "Удалить перманентно")!;
+    deviceDialogs.answer(deviceDialogs.pending[0]!.id, { action: "selected", id: item.id });
+    await flush();
+    deviceDialogs.answer(deviceDialogs.pending[0]!.id, false);
+    await done;
+    await flush();
+    expect([link.sentOf("Form.Data", "UpdateStatusGroup").length, closed]).toEqual([0, 0]);
+  });
+
+  it("a delete without a chosen project says so and sends nothing", async () => {
+    const link = setup(role(true), false);
+    const shown: string[] = [];
+    setStateServices({ notify: (t: string) => shown.push(t) });
+    const done = link.store.dispatch(recordDeleteRequested(F, new Id("a"), { goBack: () => undefined }));
+    await flush();
+    const item = (deviceDialogs.pending[0]!.options as unknown as { items: { id: string; label: string }[] }).items.find((i) => i.label === "Удалить")!;
+    deviceDialogs.answer(deviceDialogs.pending[0]!.id, { action: "selected", id: item.id });
+    await done;
+    await flush();
+    expect([shown, link.sentOf("Form.Data", "UpdateStatusGroup").length]).toEqual([["Не выбран проект"], 0]);
   });
 
   it("no sheet without the remove switch", async () => {

@@ -9,7 +9,8 @@ import { getFormData, getFormRecord, updateStatus } from "../../../state/formRec
 import { services } from "../../../state/services";
 import type { RootState, StoreOperation } from "../../../state/storeTypes";
 import { actionSheet, type SheetAction } from "../../../kit/actionSheet";
-import { formOption, roleOption } from "./context";
+import { defaultKitEnv } from "../../../kit/platformKit";
+import { formOption, roleOption } from "../../../state/records/context";
 import { formRecordsRefresh } from "./loads";
 
 export interface GoBack {
@@ -53,6 +54,21 @@ function findRecord(state: RootState, formId: Id, recordId: Id): Option<unknown>
   return none;
 }
 
+/**
+ * Asks before a delete for good, in the action's own words: `title` names what goes. A cancel,
+ * or a dialog that fails, sends nothing.
+ */
+export async function confirmPermanentDelete(t: (key: string) => string, title: string): Promise<boolean> {
+  try {
+    return await defaultKitEnv().dialogs.confirm({ title: t(title), message: t("Это действие нельзя отменить"), confirmText: t("Удалить перманентно"), cancelText: t("Отмена") });
+  } catch {
+    return false;
+  }
+}
+
+/** Says that a delete needs a chosen project (whose rights decide what may be deleted). */
+export const NO_PROJECT = "Не выбран проект";
+
 const LABELS = { delete: "Удалить", restore: "Восстановить", deletePermanent: "Удалить перманентно" } as const;
 
 export const recordDeleteRequested =
@@ -70,7 +86,12 @@ export const recordDeleteRequested =
       const s = getState();
       const r = roleOption(s).getOrUndefined()?.entity;
       const project = currentProject(s);
-      if (!r || !project) return;
+      if (!r) return;
+      if (!project) {
+        services().notify(t(NO_PROJECT));
+        return;
+      }
+      if (permanent && !(await confirmPermanentDelete(t, "Удалить запись перманентно?"))) return;
       const status = permanent && r.canAdminEvent(project) ? new FormDataStatusDeleted() : new FormDataStatusNominalDeleted();
       try {
         await updateStatus(formId, recordId, status);

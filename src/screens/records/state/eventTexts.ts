@@ -7,7 +7,7 @@ import { EventAttributesBlock, EventAttributesImport, EventSourceOrganizer, Even
 import { getBlockDescriptions } from "../../../state/blocks/blocks";
 import type { RootState } from "../../../state/storeTypes";
 import { nameWithId } from "../../../state/keyed";
-import { fieldsOf } from "./context";
+import { fieldsOf } from "../../../state/records/context";
 
 type T = (key: string) => string;
 

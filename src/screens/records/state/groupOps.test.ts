@@ -46,9 +46,30 @@ describe("operations on marked records", () => {
     await flush();
     expect(sheetLabels()).toEqual(labels);
     choose(pick);
+    if (status === "Deleted") {
+      await flush();
+      const ask = deviceDialogs.pending[0]!;
+      expect([ask.kind, (ask.options as { title: string; confirmText: string }).title, (ask.options as { confirmText: string }).confirmText]).toEqual([
+        "confirm",
+        "Удалить выбранные записи перманентно?",
+        "Удалить перманентно",
+      ]);
+      deviceDialogs.answer(ask.id, true);
+    }
     expect((await done).getOrUndefined()).toBe(status);
     const sent = link.sentOf("Form.Data", "UpdateStatusGroup")[0]!.data as { status: { tpe: { value: string } } };
     expect([ids(sent, "ids"), sent.status.tpe.value]).toEqual([["c", "a", "b"], status]);
+  });
+
+  it("a permanent delete whose confirmation is cancelled sends nothing", async () => {
+    const link = setup(role(true), true);
+    const done = link.store.dispatch(groupDelete(F, t));
+    await flush();
+    choose("Удалить перманентно");
+    await flush();
+    deviceDialogs.answer(deviceDialogs.pending[0]!.id, false);
+    expect((await done).isEmpty()).toBe(true);
+    expect(link.sentOf("Form.Data", "UpdateStatusGroup")).toHaveLength(0);
   });
 
   it("a cancelled delete sends nothing; a refused one rejects", async () => {

@@ -16,8 +16,8 @@ import { printDocuments, printDocumentsAvailable } from "../../../state/document
 import { tableStateOf } from "../../../state/records/tableState";
 import type { RootState, StoreOperation } from "../../../state/storeTypes";
 import { actionSheet } from "../../../kit/actionSheet";
-import { formOption, roleOption } from "./context";
-import { currentProject } from "./deleteRestore";
+import { formOption, roleOption } from "../../../state/records/context";
+import { confirmPermanentDelete, currentProject } from "./deleteRestore";
 import { formRecordsRefresh } from "./loads";
 
 /** The switches of a role-less session: nothing may be created, edited or removed. */
@@ -101,8 +101,12 @@ export const groupDelete =
       const project = currentProject(state);
       const permanentAllowed = !!role && !!project && role.canAdminEvent(project);
       let chosen = false;
-      const run = (status: FormDataStatusDeleted | FormDataStatusNominalDeleted) => () => {
+      const run = (status: FormDataStatusDeleted | FormDataStatusNominalDeleted) => async () => {
         chosen = true;
+        if (status instanceof FormDataStatusDeleted && !(await confirmPermanentDelete(texts.t, "Удалить выбранные записи перманентно?"))) {
+          resolve(none);
+          return;
+        }
         updateStatusGroup(formId, ids, status).then(
           () => {
             dispatch(formRecordsRefresh(formId));

@@ -14,7 +14,7 @@ import { fetchFields } from "../../../state/fields/fields";
 import { formRecordMembersLimitChanged, formRecordMembersLimitDelete, getFormRecord, updatePermissions } from "../../../state/formRecords/formRecords";
 import type { Action } from "../../../state/auth/actions";
 import type { RootState, StoreOperation } from "../../../state/storeTypes";
-import { fieldsOf, formOption, type ResolvedField } from "./context";
+import { fieldsOf, formOption, type ResolvedField } from "../../../state/records/context";
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
 const idText = (x: unknown): string | undefined => (x as { value?: unknown } | null | undefined)?.value as string | undefined;

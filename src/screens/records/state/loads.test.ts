@@ -14,7 +14,7 @@ import { Form, FormTypeCommonForm } from "../../../model/forms/records/forms";
 import { ValueStr } from "../../../model/core/values/values";
 import { formSearchExactChange, formSearchFieldChange, formSearchFieldsChange, formSearchValueChange } from "../../../state/search/reducers";
 import { filterText, recordsTestStore } from "../testing";
-import { formRecordsRefresh, getFormRecordsTableFilter } from "./loads";
+import { formRecordsRefresh, getFormRecordsTableFilter, pageAfterShrink } from "./loads";
 import { filterChange, formFilterToggle } from "../../../state/records/tableState";
 
 const F = new Id("f");
@@ -75,12 +75,36 @@ describe("refreshing the list", () => {
     expect([request.page, request.size, request.sorting]).toEqual([3, 10, []]);
     await Promise.resolve();
     await Promise.resolve();
-    answers[1]!({ records: [{ id: new Id("second") }], total: "1" });
-    answers[0]!({ records: [{ id: new Id("first") }], total: "1" });
+    answers[1]!({ records: [{ id: new Id("second") }], total: "100" });
+    answers[0]!({ records: [{ id: new Id("first") }], total: "100" });
     await new Promise((r) => setTimeout(r, 0));
     const page = link.store.getState().formRecords.result.f!.getOrUndefined() as { records: ME[] };
     expect(page.records[0]!.id.value).toBe("second");
   });
+
+  it.each([
+    ["a delete on the last page", 5, 50, 4],
+    ["a filter leaving one record", 2, 1, 0],
+    ["an empty list", 2, 0, 0],
+  ])("after %s (page %i, %i records) asks for the last page", async (_, page, total, expected) => {
+    const link = recordsTestStore({ formRecordsTable: { pagination: { currentPage: page } } });
+    link.replies["Form.Data/DataPageFilter"] = () => ({ records: [], total: String(total) });
+    link.store.dispatch(formRecordsRefresh(F));
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+    const pages = link.sentOf("Form.Data", "DataPageFilter").map((c) => (c.data as { request: { page: number } }).request.page);
+    expect(pages).toEqual([page, expected]);
+    expect(link.store.getState().formRecordsTable.pagination.currentPage).toBe(expected);
+  });
+
+  it.each([
+    [50, 10, 4, undefined],
+    [50, 10, 5, 4],
+    [51, 10, 5, undefined],
+    ["1", 10, 2, 0],
+    [0, 10, 0, undefined],
+    [undefined, 10, 3, 0],
+  ])("with %j records, %i a page, page %i becomes %j", (total, size, page, expected) => expect(pageAfterShrink(total, size, page)).toBe(expected));
 
   it("sends nothing while signed out", () => {
     const link = recordsTestStore({ auth: { signedIn: false } });

@@ -12,8 +12,8 @@ import { keyOf } from "../../../state/keyed";
 import { fetchFormRecords } from "../../../state/formRecords/formRecords";
 import type { FormSearch } from "../../../state/search/reducers";
 import type { RootState, StoreOperation } from "../../../state/storeTypes";
-import { configById, currentConfigId, formOption } from "./context";
-import { filterChange, getFilter, getFilterEnabled, pageSizeOf, tableStateOf } from "../../../state/records/tableState";
+import { configById, currentConfigId, formOption } from "../../../state/records/context";
+import { filterChange, formPageParticularPage, getFilter, getFilterEnabled, pageSizeOf, tableStateOf } from "../../../state/records/tableState";
 
 export const FILTER_PICKER_ROUTE = "FilterPicker";
 
@@ -72,13 +72,38 @@ export function formRecordsRequest(state: RootState, formId: Id): DataPageReques
   return new DataPageRequest(table.pagination.currentPage, pageSizeOf(table, formId), formId, getFormRecordsTableFilter(state, formId), sorting, duplicates);
 }
 
-/** Reloads the list of the form; callers never wait for the page, and a failure is held in the slice. */
+/**
+ * The page to show instead of `page` once the list holds `total` records: its last page when the
+ * list shrank below it (after a delete, or a filter switched on), else nothing.
+ */
+export function pageAfterShrink(total: unknown, size: number, page: number): number | undefined {
+  const read = typeof total === "number" ? Math.trunc(total) : parseInt(String(total), 10);
+  const count = Number.isFinite(read) && read > 0 ? read : 0;
+  const last = Math.max(0, Math.ceil(count / Math.max(1, size)) - 1);
+  return page > last ? last : undefined;
+}
+
+/**
+ * Reloads the list of the form; callers never wait for the page, and a failure is held in the
+ * slice. A page past the end of the list is followed by the list's last page.
+ */
 export const formRecordsRefresh =
   (formId: Id): StoreOperation<void> =>
   (dispatch, getState) => {
     const state = getState();
     if (!state?.auth?.signedIn) return;
-    dispatch(fetchFormRecords(formRecordsRequest(state, formId))).catch(() => undefined);
+    const request = formRecordsRequest(state, formId);
+    dispatch(fetchFormRecords(request)).then(
+      (reply) => {
+        const total = (reply?.page as { total?: unknown } | undefined)?.total;
+        const last = pageAfterShrink(total, request.size, request.page);
+        // Only while the user stays on the page asked for: a page chosen since has its own load.
+        if (last === undefined || tableStateOf(getState()).pagination.currentPage !== request.page) return;
+        dispatch(formPageParticularPage(last));
+        dispatch(formRecordsRefresh(formId));
+      },
+      () => undefined,
+    );
   };
 
 export interface NavigateOnly {

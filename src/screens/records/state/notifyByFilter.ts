@@ -9,8 +9,8 @@ import type { Dialogs } from "../../../platform/dialogs";
 import { fetchFilterCount } from "../../../state/formRecords/formRecords";
 import { services } from "../../../state/services";
 import type { RootState, StoreOperation } from "../../../state/storeTypes";
-import { getOperationFlags } from "./blockChoice";
-import { currentConfigId, roleOption } from "./context";
+import { getOperationFlags } from "../../../state/records/blockChoice";
+import { currentConfigId, roleOption } from "../../../state/records/context";
 
 export class SendNotificationFiltered extends ProtocolCommand {
   constructor(template: Id, filter: Option<unknown>, fieldValues: readonly unknown[]) {

@@ -8,7 +8,7 @@ import { getDictionary } from "../../../state/dictionaries/dictionaries";
 import { keyOf } from "../../../state/keyed";
 import type { RootState } from "../../../state/storeTypes";
 import type { OperationType } from "./groupOps";
-import { fieldsOf, type ResolvedField } from "./context";
+import { fieldsOf, type ResolvedField } from "../../../state/records/context";
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
 

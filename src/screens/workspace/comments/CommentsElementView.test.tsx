@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render } from "@testing-library/react";
 import { Id } from "../../../model/core/ids";
 import { none, some, type Option } from "../../../model/core/monads";
-import { CommentAvatar, type PictureSource } from "./CommentsElementView";
+import { CommentAvatar, CommentsElementView, type PictureSource } from "./CommentsElementView";
+import { Provider } from "react-redux";
+import { CommentsListSorting } from "../../../model/blocks/elements/leafElements";
+import { CHECKING_IN, userTokenChecked } from "../../../state/auth/actions";
+import { scriptedStore } from "../../../renderer/testHarness";
 
 const asked: { url: string; headers: Record<string, string> }[] = [];
 let answer: "picture" | "missing" = "picture";
@@ -47,5 +51,36 @@ describe("comment avatar", () => {
     await settle();
     expect(view.getByTestId(testId).textContent).toBe(text);
     expect(view.queryByTestId("avatar-picture")).toBeNull();
+  });
+});
+
+describe("loading the comments", () => {
+  it("the first load waits for the token check, and a check after a reconnection loads the list again", async () => {
+    const h = scriptedStore(() => ({ lst: [] }));
+    const loads = () => h.sent.filter((c) => c.service === "Comments").length;
+    const view = render(
+      <Provider store={h.store as never}>
+        <CommentsElementView
+          recordId={some(new Id("p-1"))}
+          title=""
+          viewSettings={[]}
+          sorting={new CommentsListSorting(true)}
+          author={{ record: none, name: none, avatar: none }}
+          signedInUser={none}
+          confirm={async () => false}
+          chooseAction={async () => undefined}
+        />
+      </Provider>,
+    );
+    await settle();
+    expect(loads()).toBe(0);
+    await act(async () => void h.store.dispatch(userTokenChecked({ token: "t-1" })));
+    await settle();
+    expect(loads()).toBe(1);
+    await act(async () => void h.store.dispatch({ type: CHECKING_IN }));
+    await act(async () => void h.store.dispatch(userTokenChecked({ token: "t-1" })));
+    await settle();
+    expect(loads()).toBe(2);
+    view.unmount();
   });
 });

@@ -1,7 +1,7 @@
 // The comments of a record: the threads with their replies, an editor for a new comment, and for
 // each comment its reply editor and, for its writer, edit and delete.
 
-import { memo, useEffect, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from "react-native";
 import type { CommentsListSorting, CommentsListViewSetting } from "../../../model/blocks/elements/leafElements";
 import type { Id } from "../../../model/core/ids";
@@ -53,15 +53,27 @@ export function CommentsElementView(props: CommentsElementProps) {
   const dispatch = useAppDispatch();
   const t = props.t ?? ((k: string) => k);
   const record = props.recordId.getOrUndefined();
+  const checked = useAppSelector((s) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
+  const load = (id: Id) => dispatch(fetchCommentsByFormDataId(id, props.viewSettings, props.sorting)).catch(() => undefined);
+  const shownBefore = useRef(false);
   useEffect(() => {
     if (!record) return undefined;
     dispatch(formDataCommentsInit({ formDataId: record }));
-    dispatch(fetchCommentsByFormDataId(record, props.viewSettings, props.sorting)).catch(() => undefined);
+    // The first record waits for the token check; a record shown later loads at once.
+    if (checked || shownBefore.current) void load(record);
+    shownBefore.current = true;
     return () => {
       dispatch(formDataCommentsClear({ formDataId: record }));
     };
     // A new record starts a new entry; settings are read when it loads.
   }, [record?.value]);
+  // A list loaded (or failed) before the token was checked again is loaded anew.
+  const wasChecked = useRef(checked);
+  useEffect(() => {
+    const before = wasChecked.current;
+    wasChecked.current = checked;
+    if (record && !before && checked) void load(record);
+  }, [checked]);
   return (
     <View style={styles.frame} testID="comments-element">
       <Text style={[styles.title, props.titleStyle]}>{props.title || t("Комментарии")}</Text>

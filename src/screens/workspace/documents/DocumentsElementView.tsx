@@ -2,17 +2,19 @@
 // that issues it (printed, e-mailed or virtual), with the terminal code read first when the
 // element asks for it. A second press while an issue runs does nothing.
 
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { IssueTypeEmail, IssueTypePrint, IssueTypeVirtual, type Document } from "../../../model/blocks/documents/documents";
 import type { Id, ME } from "../../../model/core/ids";
-import { none, Some, Success, type Option } from "../../../model/core/monads";
+import { Failure, none, Some, Success, type Option } from "../../../model/core/monads";
 import type { FormData } from "../../../model/forms/records/formData";
 import { getFieldsFromState } from "../../../state/fields/fields";
-import { deriveLogFields, idsAfterIssue, issueCount, issueDocument, issueDocumentOnTerminal, logIdsOf, heldDocumentRole, visibleDocuments, type CodeReader, type DocumentRole } from "../../../state/documents/issue";
+import { deriveLogFields, failureToTell, idsAfterIssue, issueCount, issueDocument, issueDocumentOnTerminal, logIdsOf, heldDocumentRole, visibleDocuments, type CodeReader, type DocumentRole } from "../../../state/documents/issue";
 import { cachedFetchDocumentRecords, fetchDocumentRecords, getDocumentRecords, getFormDataDocuments, isFormDataDocumentsFetching, optimizedFetchFormDataDocuments } from "../../../state/documents/recordDocuments";
 import type { RootState } from "../../../state/storeTypes";
+import { services } from "../../../state/services";
 import { useWhenTokenChecked } from "../useTokenChecked";
+import { useWhileRunning } from "../../../kit/useWhileRunning";
 import { useAppDispatch, useAppSelector } from "../../../state/hooks";
 
 export type TerminalChoice = { readonly kind: "none" } | { readonly kind: "scan"; readonly readTerminal: () => Promise<string | undefined> } | { readonly kind: "list" };
@@ -64,7 +66,8 @@ export function DocumentsElementView(props: DocumentsElementProps) {
 function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; document: ME<Document>; role: Option<Role>; t: (k: string) => string }) {
   const dispatch = useAppDispatch();
   const { shown: record, document, t } = props;
-  const [busy, setBusy] = useState(false);
+  const issuing = useWhileRunning();
+  const busy = issuing.running;
   const fields = useAppSelector((s) => getFieldsFromState(s, document.entity.form));
   const logFieldsAll = useAppSelector((s) => s.fields);
   const log = deriveLogFields(document.entity, fields, (form) => getFieldsFromState({ fields: logFieldsAll }, form));
@@ -79,30 +82,27 @@ function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; docu
   const forbidden = props.role.map((r) => r.getSecondDocumentPrintDisallow(record.entity.formId, document.id)).getOrElse(() => false) && count > 0;
   const [status, action] = textsOf(document.entity);
 
-  const press = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      let result;
-      if (props.terminal.kind === "scan") {
-        const code = await props.terminal.readTerminal();
-        if (!code) return;
-        result = await dispatch(issueDocumentOnTerminal(record.id, document, new Some(code)));
-      } else {
-        result = await dispatch(issueDocument(record.id, document, true, props.readCode));
-      }
-      if (result instanceof Success) {
-        const printed = result.value;
-        // The shown record is not read again: the ids of the log loaded so far stand in for its
-        // log field, so a second issue counts the first one too.
-        const loaded = records.getOrElse(() => [] as readonly unknown[]).map((r) => (r as ME).id);
-        const known = heldIds.map((ids) => [...ids, ...loaded.filter((id) => !ids.some((h) => h.value === id.value))]).orElse(() => (loaded.length ? new Some(loaded) : none));
-        log.foreach((l) => void dispatch(fetchDocumentRecords(l.logFormId, document.id, record.id, idsAfterIssue(known, printed))).catch(() => undefined));
-      }
-    } finally {
-      setBusy(false);
+  const issue = async () => {
+    let result;
+    if (props.terminal.kind === "scan") {
+      const code = await props.terminal.readTerminal();
+      if (!code) return;
+      result = await dispatch(issueDocumentOnTerminal(record.id, document, new Some(code)));
+    } else {
+      result = await dispatch(issueDocument(record.id, document, true, props.readCode));
+    }
+    if (result instanceof Success) {
+      const printed = result.value;
+      // The shown record is not read again: the ids of the log loaded so far stand in for its
+      // log field, so a second issue counts the first one too.
+      const loaded = records.getOrElse(() => [] as readonly unknown[]).map((r) => (r as ME).id);
+      const known = heldIds.map((ids) => [...ids, ...loaded.filter((id) => !ids.some((h) => h.value === id.value))]).orElse(() => (loaded.length ? new Some(loaded) : none));
+      log.foreach((l) => void dispatch(fetchDocumentRecords(l.logFormId, document.id, record.id, idsAfterIssue(known, printed))).catch(() => undefined));
+    } else if (result instanceof Failure && failureToTell(result.error)) {
+      services().notify(t("Ошибка при печати"));
     }
   };
+  const press = () => issuing.run(issue);
 
   return (
     <View style={styles.card} testID={`document-${document.id.value}`}>

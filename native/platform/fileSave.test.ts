@@ -1,34 +1,37 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+// The file transfer on the device's form, over a recording stand-in of react-native-blob-util.
+import { beforeEach, describe, expect, it, jest } from "@jest/globals";
+import { Platform } from "react-native";
+import { cachePathOf, fetchFileWithBearer, saveFile, shareFile } from "../../src/platform/fileSave.native";
 
-const platform = vi.hoisted(() => ({ OS: "android" as string }));
-const blob = vi.hoisted(() => {
+const mockBlob = (() => {
   const state = { broken: false, status: 200, headers: {} as Record<string, string>, configs: [] as unknown[], fetches: [] as unknown[][], unlinked: [] as string[], written: [] as unknown[][], opened: [] as unknown[][] };
   const api = {
     fs: {
       dirs: { CacheDir: "/data/app/cache" },
-      unlink: vi.fn(async (p: string) => void state.unlinked.push(p)),
-      writeFile: vi.fn(async (p: string, data: string, encoding: string) => void state.written.push([p, data, encoding])),
+      unlink: jest.fn(async (p: string) => void state.unlinked.push(p)),
+      writeFile: jest.fn(async (p: string, data: string, encoding: string) => void state.written.push([p, data, encoding])),
     },
-    config: vi.fn((options: unknown) => {
+    config: jest.fn((options: unknown) => {
       state.configs.push(options);
       return {
-        fetch: vi.fn(async (...args: unknown[]) => {
+        fetch: jest.fn(async (...args: unknown[]) => {
           state.fetches.push(args);
           if (state.broken) throw new Error("connection lost");
           return { info: () => ({ status: state.status, headers: state.headers }), path: () => (options as { path: string }).path };
         }),
       };
     }),
-    ios: { openDocument: vi.fn(async (path: string) => void state.opened.push(["ios", path])) },
-    android: { actionViewIntent: vi.fn(async (path: string, mime: string) => void state.opened.push(["android", path, mime])) },
+    ios: { openDocument: jest.fn(async (path: string) => void state.opened.push(["ios", path])) },
+    android: { actionViewIntent: jest.fn(async (path: string, mime: string) => void state.opened.push(["android", path, mime])) },
   };
   return { state, api };
-});
+})();
+const blob = mockBlob;
 
-vi.mock("react-native", () => ({ Platform: platform }));
-vi.mock("react-native-blob-util", () => ({ default: blob.api }));
+// The package is loaded on first use, after this module has run.
+jest.mock("react-native-blob-util", () => ({ __esModule: true, default: mockBlob.api }));
 
-const { cachePathOf, fetchFileWithBearer, saveFile, shareFile } = await import("./fileSave.native");
+const platform = Platform as { OS: string };
 
 beforeEach(() => {
   Object.assign(blob.state, { broken: false, status: 200, headers: {}, configs: [], fetches: [], unlinked: [], written: [], opened: [] });

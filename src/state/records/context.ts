@@ -1,15 +1,15 @@
 // What the record screens read of the signed-in session and the form: the role, the form, its
 // fields and its current list configuration.
 
-import type { Id, ME } from "../../../model/core/ids";
-import { none, some, type Option } from "../../../model/core/monads";
-import { Role } from "../../../model/forms/org/role";
-import type { Form, FormField } from "../../../model/forms/records/forms";
-import type { DataListConfig } from "../../../model/forms/records/dataList";
-import { getFields } from "../../../state/fields/fields";
-import { getForm } from "../../../state/forms/forms";
-import type { RootState } from "../../../state/storeTypes";
-import { tableStateOf } from "../../../state/records/tableState";
+import type { Id, ME } from "../../model/core/ids";
+import { none, some, type Option } from "../../model/core/monads";
+import { Role } from "../../model/forms/org/role";
+import type { Form, FormField } from "../../model/forms/records/forms";
+import type { DataListConfig } from "../../model/forms/records/dataList";
+import { getFields } from "../fields/fields";
+import { getForm } from "../forms/forms";
+import type { RootState } from "../storeTypes";
+import { tableStateOf } from "./tableState";
 
 export type ResolvedForm = ME<Form>;
 export type ResolvedField = ME<FormField>;

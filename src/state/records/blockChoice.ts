@@ -1,19 +1,19 @@
 // Which block opens, creates or edits a record: the role's choice first, then the first of the
 // form's blocks whose filter accepts the record, then the form's default.
 
-import type { Id } from "../../../model/core/ids";
-import { none, some, type Option } from "../../../model/core/monads";
-import { log } from "../../../model/core/log";
-import type { Value } from "../../../model/core/values/values";
+import type { Id } from "../../model/core/ids";
+import { none, some, type Option } from "../../model/core/monads";
+import { log } from "../../model/core/log";
+import type { Value } from "../../model/core/values/values";
 import {
   TableOperationFindFace,
   TableOperationMassPrint,
   TableOperationMultiQuickSearch,
   TableOperationNotifyByFilter,
-} from "../../../model/forms/records/dataList";
-import type { Filter } from "../../../model/forms/records/filters";
-import type { RootState, StoreOperation } from "../../../state/storeTypes";
-import { keyOf } from "../../../state/keyed";
+} from "../../model/forms/records/dataList";
+import type { Filter } from "../../model/forms/records/filters";
+import type { RootState, StoreOperation } from "../storeTypes";
+import { keyOf } from "../keyed";
 import { formOption, roleOption, type ResolvedForm } from "./context";
 
 /** A record as the choice reads it: its values by field id text. */

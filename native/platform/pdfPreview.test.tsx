@@ -1,25 +1,25 @@
-// @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { cleanup, render } from "@testing-library/react";
+// The PDF page on the device's form, over a stand-in of react-native-pdf that keeps its props.
+import { afterEach, describe, expect, it, jest } from "@jest/globals";
+import { render } from "@testing-library/react-native";
+import { PdfFirstPage } from "../../src/platform/pdfPreview.native";
 
-const shown = vi.hoisted(() => ({ props: [] as Record<string, unknown>[] }));
-vi.mock("react-native-pdf", () => ({
+const mockShown = { props: [] as Record<string, unknown>[] };
+const shown = mockShown;
+jest.mock("react-native-pdf", () => ({
+  __esModule: true,
   default: (props: Record<string, unknown>) => {
-    shown.props.push(props);
+    mockShown.props.push(props);
     return null;
   },
 }));
 
-const { PdfFirstPage } = await import("./pdfPreview.native");
-
 afterEach(() => {
-  cleanup();
   shown.props = [];
 });
 
 describe("native PDF page", () => {
   it("draws page 1 of the cache file only, with certificate checks on, and reports the outcome", () => {
-    const onState = vi.fn();
+    const onState = jest.fn();
     const file = { name: "pdf-1.pdf", mime: "application/pdf", body: { path: "/data/app/cache/pdf-1.pdf" } };
     render(<PdfFirstPage file={file} width={300} state="loading" onState={onState} />);
     const props = shown.props.at(-1)!;

@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { Id, ME } from "../../../model/core/ids";
-import { none, some } from "../../../model/core/monads";
-import { ValueStr } from "../../../model/core/values/values";
-import { BlockFilter, BlockFilterList } from "../../../model/blocks/elements/block";
-import { FilterExpressionContains, FilterExpressionEq } from "../../../model/forms/records/expressions";
-import { FilterCondition, FilterGroupCondition, FilterPredicateAnd, FilterSubstCondition, RestrictedForm } from "../../../model/forms/records/filters";
-import { Form, FormTypeCommonForm } from "../../../model/forms/records/forms";
-import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../../model/forms/records/formData";
-import * as org from "../../../model/forms/org/index";
-import { recordsTestStore } from "../testing";
+import { Id, ME } from "../../model/core/ids";
+import { none, some } from "../../model/core/monads";
+import { ValueStr } from "../../model/core/values/values";
+import { BlockFilter, BlockFilterList } from "../../model/blocks/elements/block";
+import { FilterExpressionContains, FilterExpressionEq } from "../../model/forms/records/expressions";
+import { FilterCondition, FilterGroupCondition, FilterPredicateAnd, FilterSubstCondition, RestrictedForm } from "../../model/forms/records/filters";
+import { Form, FormTypeCommonForm } from "../../model/forms/records/forms";
+import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../model/forms/records/formData";
+import * as org from "../../model/forms/org/index";
+import { recordsTestStore } from "../../screens/records/testing";
 import { getCreateBlock, getFirstValidEditBlockId, getOperationFlags, getViewBlock } from "./blockChoice";
 
 const F = new Id("f");

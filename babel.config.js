@@ -1,0 +1,19 @@
+// The phone build's Babel set-up (Metro and jest). The preset strips Flow from every file, our
+// TypeScript too; without allowDeclareFields it rejects `declare` class fields. It has to run
+// ahead of the worklets plugin, which the worklets package asks to be last. Metro names a release
+// build's environment "production": that build gets no development settings.
+import { buildSettingsFor, inlineBuildSettings } from "./scripts/buildSettings.js";
+
+export default function babelConfig(api) {
+  const release = api.env("production");
+  const settings = buildSettingsFor({ release });
+  api.cache.using(() => JSON.stringify(settings));
+  return {
+    presets: ["module:@react-native/babel-preset"],
+    plugins: [
+      [inlineBuildSettings, { settings }],
+      ["@babel/plugin-transform-flow-strip-types", { allowDeclareFields: true }],
+      "react-native-worklets/plugin",
+    ],
+  };
+}

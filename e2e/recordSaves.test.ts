@@ -1,0 +1,156 @@
+// What a desk user types into the demo participant's block is saved once, as shown, or the app
+// says why not: a save right after typing into a calculated chain, two fast taps on the
+// creator's save, a guest typed into an existing participant's embedded block, and every tab
+// and panel of the block opening without a page error, also with an element it cannot draw.
+
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { DEMO, F } from "../testserver/fixtures/demoEvent";
+import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
+import { listDemoForms } from "../testserver/handlers/renderer";
+import type { Fixtures } from "../testserver/fixtures";
+import { BlockFilterList } from "../src/model/blocks/elements/block";
+import { Id } from "../src/model/core/ids";
+import { toJSON } from "../src/model/core/protocol";
+import { deskAdmin, installDeskHandlers, openForm, PHONE, visible, WAIT } from "./desk";
+import { useAppSite } from "./appSite";
+
+/** The desk opens the demo participants and guests in their blocks, as `npm start` sets it up. */
+function withBlocks(fixtures: Fixtures): void {
+  const set = (formId: string, edit: string, view: string) => {
+    const form = fixtures.services.forms.find((f) => f.id === formId)!;
+    const list = (block: string) => [toJSON(new BlockFilterList([], new Id(block)))];
+    Object.assign(form.entity, { editBlock: list(edit), createBlock: [toJSON(new Id(edit))], viewBlock: list(view) });
+  };
+  set(DEMO.participants, DEMO_BLOCKS.participant, DEMO_BLOCKS.view);
+  set(DEMO.guests, DEMO_BLOCKS.guest, DEMO_BLOCKS.guest);
+}
+
+const app = useAppSite({
+  fixtures: withBlocks,
+  prepare: (server) => {
+    listDemoForms(server);
+    installDeskHandlers(server, deskAdmin([DEMO.participants, DEMO.guests]));
+  },
+});
+
+const shot = (page: Page, name: string, fullPage = false) => page.screenshot({ path: `/tmp/record-saves-${name}.png`, fullPage });
+const records = (form: string) => app.server.fixtures.services.records[form]!;
+const valuesOf = (form: string, id: string) => (records(form).find((r) => r.id === id)!.entity as { values: Record<string, { value: any }> }).values;
+const commands = (method: string) => app.server.commands("WebRegistration.Block", method);
+const sentData = (frame: { data: string }) => JSON.parse(frame.data);
+const sentValue = (data: { values: any[] }, field: string) => data.values.find((v) => v.output.formField.value === field)?.value;
+const errorsOf = (page: Page) => (page as unknown as { errors: string[] }).errors;
+
+/** The participants list, then the first row's record opened for editing in the participant block. */
+async function editFirstParticipant(): Promise<{ page: Page; recordId: string }> {
+  const context = await app.context({ locale: "ru-RU", viewport: PHONE });
+  const page = await openForm(app.url, context, undefined, DEMO.participants);
+  const before = app.server.commands("Form.Data", "Request").length;
+  await visible(page, "record-row-0").click();
+  await visible(page, "block-panel-edit").waitFor(WAIT);
+  await expect.poll(() => app.server.commands("Form.Data", "Request").length, WAIT).toBeGreaterThan(before);
+  const recordId = sentData(app.server.commands("Form.Data", "Request").at(-1)!).formDataId.value as string;
+  await visible(page, "block-panel-edit").click();
+  await visible(page, "input-el-last-name").waitFor(WAIT);
+  return { page, recordId };
+}
+
+async function tab(page: Page, caption: string): Promise<void> {
+  await page.getByText(caption, { exact: true }).filter({ visible: true }).first().click();
+}
+
+describe("saving the demo participant's block", () => {
+  it("a save pressed right after typing into a calculated chain sends, and the server holds, the total the formulas give", async () => {
+    const { page, recordId } = await editFirstParticipant();
+    const guestsSum = records(DEMO.guests)
+      .filter((g) => JSON.stringify(g.entity).includes(`"${recordId}"`))
+      .reduce((sum, g) => sum + Number((g.entity as any).values[F.guestFee]?.value?.value ?? 0), 0);
+    await tab(page, "Дополнительно");
+    await visible(page, "input-el-notes").fill("Участвует с докладом");
+    await tab(page, "Участник");
+    const fee = visible(page, "input-el-fee");
+    await fee.fill("");
+    await fee.pressSequentially("3000");
+    // Pressed within the calculators' quiet period.
+    await visible(page, "block-save").click();
+    await page.getByTestId("toast").filter({ hasText: "Сохранено" }).waitFor(WAIT);
+    const update = sentData(commands("GroupUpdate").at(-1)!);
+    expect(sentValue(update, F.total)).toMatchObject({ value: 3000 * 1.2 + guestsSum });
+    expect(valuesOf(DEMO.participants, recordId)[F.total]?.value).toMatchObject({ value: 3000 * 1.2 + guestsSum });
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it("a guest typed into an existing participant's embedded block is on the server after Сохранено, and survives the guests table's edits", async () => {
+    const { page, recordId } = await editFirstParticipant();
+    const guestsBefore = records(DEMO.guests).length;
+    await tab(page, "Дополнительно");
+    await visible(page, "input-el-notes").fill("Приедет с гостем");
+    await tab(page, "Гости");
+    const child = visible(page, "embedded-child-el-embedded-guest-0");
+    await child.getByTestId("input-el-guest-name").waitFor(WAIT);
+    await child.getByTestId("input-el-guest-name").fill("Гость из блока");
+    await shot(page, "embedded-typed");
+    // Another row of the guests table edited and saved meanwhile: what is typed stays.
+    const table = visible(page, "field-el-guests");
+    await table.getByTestId("data-table-row-0").filter({ visible: true }).click();
+    await page.getByText("Редактирование", { exact: true }).filter({ visible: true }).last().click();
+    const edited = visible(page, "input-el-guest-name").last();
+    await edited.waitFor(WAIT);
+    await expect.poll(() => edited.inputValue(), WAIT).not.toBe("Гость из блока");
+    await edited.fill("Гость переименован");
+    await visible(page, "block-save").last().click();
+    await expect.poll(() => visible(page, "embedded-child-el-embedded-guest-0").count(), WAIT).toBe(1);
+    await expect.poll(() => visible(page, "embedded-child-el-embedded-guest-0").getByTestId("input-el-guest-name").inputValue(), WAIT).toBe("Гость из блока");
+
+    await visible(page, "block-save").first().click();
+    await page.getByTestId("toast").filter({ hasText: /^Сохранено$/ }).first().waitFor(WAIT);
+    const child2 = sentData(commands("RegistrationChild").at(-1)!);
+    expect(child2.parentId.value).toBe(recordId);
+    const added = records(DEMO.guests).slice(guestsBefore);
+    expect(added.map((g) => (g.entity as any).values[F.guestName]?.value?.value)).toContain("Гость из блока");
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it("every tab, step and panel of the block opens without a page error", async () => {
+    const { page } = await editFirstParticipant();
+    for (const caption of ["Работа", "Дополнительно", "Гости", "Участник"]) {
+      await tab(page, caption);
+      await page.waitForTimeout(200);
+    }
+    await page.getByText("Ещё", { exact: true }).filter({ visible: true }).first().click();
+    await visible(page, "comments-element").waitFor(WAIT);
+    await page.waitForTimeout(500);
+    await shot(page, "more-panel", true);
+    expect(await page.getByTestId("element-failed").count()).toBe(0);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it("two fast taps on the creator's save, on the block's own button or the title bar's, register one record", async () => {
+    const context = await app.context({ locale: "ru-RU", viewport: PHONE });
+    const page = await openForm(app.url, context, undefined, DEMO.participants);
+    const registrations = commands("Registration").length;
+    const count = records(DEMO.participants).length;
+    for (const [round, button] of [[1, "button-el-save"], [2, "block-save"]] as const) {
+      await visible(page, "records-create").click();
+      await visible(page, "input-el-last-name").waitFor(WAIT);
+      await visible(page, "input-el-last-name").fill(`Смирнова ${round}`);
+      await visible(page, "input-el-first-name").fill("Ольга");
+      await visible(page, "input-el-email").fill(`olga${round}@forum.example`);
+      await visible(page, "input-el-age").fill("30");
+      await tab(page, "Дополнительно");
+      await visible(page, "input-el-notes").fill("Новая участница");
+      if (round === 1) await shot(page, "creator");
+      // Two taps in one go, before the first save can redraw anything.
+      await visible(page, button).evaluate((el: HTMLElement) => {
+        el.click();
+        el.click();
+      });
+      await page.getByTestId("toast").filter({ hasText: "Сохранено" }).first().waitFor(WAIT);
+      await visible(page, "form-records-table").waitFor(WAIT);
+      expect(commands("Registration").length).toBe(registrations + round);
+      expect(records(DEMO.participants).length).toBe(count + round);
+    }
+    expect(errorsOf(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,64 @@
+// The desk's road on the phone: the project chosen in the side menu, the participants' records
+// listed, one opened in its block, edited and saved; the block's HTML element is drawn as markup.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "@jest/globals";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { DEMO } from "../testserver/fixtures/demoEvent";
+import type { TestServer } from "../testserver/server";
+import { App } from "../src/app/Root";
+import { phone, type Phone } from "./app";
+import { deskServer } from "./desk";
+
+const WAIT = { timeout: 10000 };
+
+let server: TestServer;
+let device: Phone | undefined;
+
+beforeAll(async () => {
+  server = await deskServer();
+});
+afterEach(() => device?.stop());
+afterAll(() => server.close());
+
+const press = async (id: string) => {
+  const target = await screen.findByTestId(id, {}, WAIT);
+  await act(async () => void fireEvent.press(target));
+};
+
+describe("the desk on the phone", () => {
+  it("lists the participants, opens one in its block and saves an edited value", async () => {
+    device = phone(server);
+    render(<App services={device.services} deviceLocale={() => "ru-RU"} />);
+    await screen.findByTestId("access-control-screen", {}, WAIT);
+    await press("header-left");
+    await press("menu-project");
+    await press("project-ev-1");
+    // A first choice opens the start screen with the project's forms.
+    await press(`home-form-${DEMO.participants}`);
+    await screen.findByTestId("form-records-table", {}, WAIT);
+    await press("record-row-0");
+    await screen.findByTestId("block-panel", {}, WAIT);
+    await press("block-panel-edit");
+    const input = await screen.findByTestId("input-el-first-name", {}, WAIT);
+    expect(input.props.value).toBe("Алексей");
+
+    // The block's HTML element, in its folded panel: markup for the web view, its script gone.
+    await act(async () => void fireEvent.press(screen.getByText("Ещё")));
+    const html = await screen.findByTestId("html-el-html", {}, WAIT);
+    const page = String(html.findByProps({ testID: "fake-webview" }).props.source.html);
+    expect(page).toContain("<p>Программа форума: <b>10:00</b> открытие</p>");
+    expect(page).not.toContain("&lt;b&gt;");
+    expect(page).not.toContain("data-ran");
+
+    await act(async () => void fireEvent.changeText(input, "Алексей Правка"));
+    // The block's step asks for a word in its notes before a save.
+    await act(async () => void fireEvent.changeText(screen.getByTestId("input-el-step-notes"), "Приедет к открытию"));
+    const saves = () => server.commands("WebRegistration.Block", "GroupUpdate");
+    await press("block-save");
+    await waitFor(() => expect(saves()).toHaveLength(1), WAIT);
+    expect(saves()[0].data).toContain("Алексей Правка");
+    // Only the server's answer says it is saved: the record's view shows the new value.
+    await waitFor(() => expect(screen.queryByTestId("block-editor")).toBeNull(), WAIT);
+    expect(screen.getByText("Сохранено")).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId("text-el-view-first").props.children).toBe("Алексей Правка"), WAIT);
+  });
+});
