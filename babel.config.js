@@ -13,6 +13,9 @@ export default function babelConfig(api) {
     plugins: [
       [inlineBuildSettings, { settings }],
       ["@babel/plugin-transform-flow-strip-types", { allowDeclareFields: true }],
+      // Metro bundles `import()` inline; jest runs modules as CommonJS without a dynamic-import
+      // hook, so under test a lazily loaded screen is required instead.
+      ...(api.env("test") ? ["@babel/plugin-transform-dynamic-import"] : []),
       "react-native-worklets/plugin",
     ],
   };

@@ -4,11 +4,11 @@
 import { performance } from "node:perf_hooks";
 import { setLogSink } from "../src/model/core/log";
 import { none } from "../src/model/core/monads";
-import { initBarcodeChecker, isCodeStateValidAt } from "../src/access/checker";
+import { admittingState, initBarcodeChecker } from "../src/access/checker";
 import { CODE_STATES_PREFIX, CodeStateRepository, loadSavedCodeStates, type CodeState } from "../src/access/codeStates";
 import { GuaranteedCodesDeliveryStorage } from "../src/access/delivery";
 import { testContext } from "../src/access/testContext";
-import { medianMs, percentile, ratio } from "./timing";
+import { aimText, medianMs, pairedRatio, percentile, ratio } from "./timing";
 
 setLogSink(() => {});
 
@@ -29,18 +29,6 @@ function rawState(i: number, created = i): Record<string, unknown> {
     endTime: i % 2 ? [20 * 3_600_000] : [],
     $type: "CodeState",
   };
-}
-
-/** Per-operation times (ms) of `fn`, timed in groups of `group` calls so the clock's resolution does not dominate. */
-function perOpTimes(fn: (i: number) => void, ops: number, group = 100): number[] {
-  for (let i = 0; i < ops; i++) fn(i); // warm-up
-  const times: number[] = [];
-  for (let g = 0; g < ops; g += group) {
-    const t = performance.now();
-    for (let i = g; i < g + group; i++) fn(i);
-    times.push((performance.now() - t) / group);
-  }
-  return times.sort((a, b) => a - b);
 }
 
 const us = (ms: number) => `${(ms * 1000).toFixed(3)} µs`;
@@ -69,13 +57,37 @@ export async function run() {
   const codes = raws.map((r) => r.code as string);
   const bare = new Map<string, CodeState>(set.repository.codesMap);
   let sink = 0;
-  const lookup = perOpTimes((i) => {
+  // Rounds of 100 lookups and 100 decisions in turn (the order flips each round), so both see the same machine.
+  const repository = set.repository;
+  const group = (fn: (i: number) => void, from: number) => {
+    const t = performance.now();
+    for (let i = from; i < from + 100; i++) fn(i);
+    return (performance.now() - t) / 100;
+  };
+  const lookupOne = (i: number) => {
     if (bare.get(codes[(i * 7919) % N]) !== undefined) sink++;
-  }, 200_000);
-  const decide = perOpTimes((i) => {
-    const s = set.repository.getCodeState(codes[(i * 7919) % N]);
-    if (s.nonEmpty() && isCodeStateValidAt(s.value, NOW)) sink++;
-  }, 200_000);
+  };
+  const decideOne = (i: number) => {
+    if (admittingState(repository, codes[(i * 7919) % N], NOW) !== undefined) sink++;
+  };
+  for (let i = 0; i < 200_000; i++) {
+    lookupOne(i);
+    decideOne(i);
+  }
+  const lookup: number[] = [];
+  const decide: number[] = [];
+  for (let r = 0; r < 2000; r++) {
+    if (r % 2 === 0) {
+      lookup.push(group(lookupOne, r * 100));
+      decide.push(group(decideOne, r * 100));
+    } else {
+      decide.push(group(decideOne, r * 100));
+      lookup.push(group(lookupOne, r * 100));
+    }
+  }
+  const decision = pairedRatio(lookup, decide);
+  lookup.sort((a, b) => a - b);
+  decide.sort((a, b) => a - b);
   const lookupMed = percentile(lookup, 50);
   const decideMed = percentile(decide, 50);
   const decideP99 = percentile(decide, 99);
@@ -141,8 +153,9 @@ export async function run() {
     lines: [
       `stored text ${(text.length / 1024 / 1024).toFixed(1)} MiB; JSON.parse ${parseMs.toFixed(1)} ms`,
       `read back (parse and convert) ${loadMs.toFixed(1)} ms = ${ratio(loadMs, parseMs)} of JSON.parse; whole checker set ${buildMs.toFixed(1)} ms = ${ratio(buildMs, parseMs)}`,
-      `offline decision median ${us(decideMed)} = ${ratio(decideMed, lookupMed)} of a Map lookup (${us(lookupMed)}); 99th percentile ${us(decideP99)} = ${ratio(decideP99, lookupMed)}`,
-      `offline check with the scan stored first (1,000 queued) median ${us(percentile(checks, 50))}, 99th percentile ${us(percentile(checks, 99))} = ${ratio(percentile(checks, 50), lookupMed)} of a Map lookup`,
+      `offline decision median ${us(decideMed)} = ${aimText(decision, 1.5)} of a Map lookup (${us(lookupMed)}, median of ${decision.rounds} interleaved rounds of 100)`,
+      `offline decision 99th percentile ${us(decideP99)} = ${aimText({ ratio: decideP99 / lookupMed }, 2)} of the median Map lookup`,
+      `one stored scan with the check (1,000 queued): median ${us(percentile(checks, 50))} = ${ratio(percentile(checks, 50), lookupMed)}, 99th percentile ${us(percentile(checks, 99))} = ${aimText({ ratio: percentile(checks, 99) / lookupMed }, 5)} of a Map lookup`,
       `storing one offline scan, 10 queued: median ${us(percentile(few, 50))}, 99th percentile ${us(percentile(few, 99))}`,
       `storing one offline scan, 10,000 queued: median ${us(percentile(many, 50))} = ${ratio(percentile(many, 50), percentile(few, 50))}, 99th percentile ${us(percentile(many, 99))} = ${ratio(percentile(many, 99), percentile(few, 99))} of those with 10`,
       `intake of ${BURST.toLocaleString("en")} pushed states ${intakeMs.toFixed(2)} ms = ${ratio(intakeMs, setMs)} of ${BURST.toLocaleString("en")} Map sets (${setMs.toFixed(2)} ms)`,

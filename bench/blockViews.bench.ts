@@ -6,7 +6,7 @@ import { build } from "vite";
 import { launchBrowser } from "../e2e/browser";
 import { serveFolder } from "../e2e/staticServer";
 import type { BenchResult } from "./run";
-import { ratio } from "./timing";
+import { pairedRatio, ratioText } from "./timing";
 
 const ROUNDS = 7;
 const KEYS = 30;
@@ -43,27 +43,43 @@ export async function run(): Promise<BenchResult> {
   try {
     await (await open("#plain")).page.close();
     await (await open("#block")).page.close();
-    for (let i = 0; i < ROUNDS; i++) {
+    const plainRound = async () => {
       const plain = await open("#plain");
       plainOpen.push(plain.opened);
       plainKey.push(await keystrokes(plain.page));
       await plain.page.close();
+    };
+    const blockRound = async () => {
       const block = await open("#block");
       blockOpen.push(block.opened);
       blockKey.push(await keystrokes(block.page));
       await block.page.close();
+    };
+    for (let i = 0; i < ROUNDS; i++) {
+      // The order flips each round, so neither form always opens first.
+      if (i % 2 === 0) {
+        await plainRound();
+        await blockRound();
+      } else {
+        await blockRound();
+        await plainRound();
+      }
     }
   } finally {
     await browser.close();
     await site.close();
   }
   const ms = (x: number) => `${x.toFixed(1)} ms`;
+  const line = (what: string, plain: number[], block: number[]) => {
+    const r = pairedRatio(plain, block);
+    return `${what}: block ${ms(r.subjectMs)} vs plain form ${ms(r.baseMs)} = ${ratioText(r)} (median of ${r.rounds} per-round ratios)`;
+  };
   return {
     name: "block element views over the store (headless chromium)",
     lines: [
-      `open 200 text fields to the last painted (median of ${ROUNDS}): block ${ms(median(blockOpen))} vs plain form ${ms(median(plainOpen))} = ${ratio(median(blockOpen), median(plainOpen))}`,
-      `one keystroke to its paint (median): block ${ms(median(blockKey.map((k) => k.paint)))} vs plain form ${ms(median(plainKey.map((k) => k.paint)))} = ${ratio(median(blockKey.map((k) => k.paint)), median(plainKey.map((k) => k.paint)))}`,
-      `one keystroke to its render, before the paint (median): block ${ms(median(blockKey.map((k) => k.commit)))} vs plain form ${ms(median(plainKey.map((k) => k.commit)))} = ${ratio(median(blockKey.map((k) => k.commit)), median(plainKey.map((k) => k.commit)))}`,
+      line("open 200 text fields to the last painted", plainOpen, blockOpen),
+      line("one keystroke to its paint (each round's median)", plainKey.map((k) => k.paint), blockKey.map((k) => k.paint)),
+      line("one keystroke to its render, before the paint (each round's median)", plainKey.map((k) => k.commit), blockKey.map((k) => k.commit)),
     ],
   };
 }

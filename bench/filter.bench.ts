@@ -1,7 +1,7 @@
 // The on-device filter check: 10,000 records against a nested filter of 10 conditions, as a
 // ratio to a hand-written predicate over the same plain values in the same run.
 import { Id } from "../src/model/core/ids";
-import { none, some, type Option } from "../src/model/core/monads";
+import { none, some, type Option, type Some } from "../src/model/core/monads";
 import { ValueBool, ValueDate, ValueNumber, ValueObjectRefs, ValueStr, type Value } from "../src/model/core/values/values";
 import {
   FilterExpressionCaseInsensitiveEq, FilterExpressionEq, FilterExpressionGt, FilterExpressionLt, FilterExpressionNotEq,
@@ -9,7 +9,7 @@ import {
 } from "../src/model/forms/records/expressions";
 import { FilterCondition, FilterGroupCondition, FilterPredicateAnd, FilterPredicateOr, type Filter } from "../src/model/forms/records/filters";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../src/model/forms/records/formData";
-import { medianMs, ratio } from "./timing";
+import { aimText, interleaved, medianMs, ratio, ratioText } from "./timing";
 
 const N = 10_000;
 const CITIES = ["Msk", "Spb", "Kzn", "Nsk"];
@@ -81,6 +81,23 @@ function handWritten(p: Plain): boolean {
   );
 }
 
+const [CITY, VIP, AGE, NOTE, NAME, SEEN, TAGS] = ["city", "vip", "age", "note", "name", "seen", "tags"].map(fid);
+const startsWithA = /^A/;
+
+/** The same predicate written by hand against the model's records through the getter: the floor for any check through it. */
+function handWrittenThroughGetter(get: (id: Id) => Option<Value>): boolean {
+  const city = (get(CITY) as Some<ValueStr>).value.value;
+  if (!(city === "Msk" || city.toLowerCase() === "spb" || (get(VIP) as Some<ValueBool>).value.value)) return false;
+  const age = (get(AGE) as Some<ValueNumber>).value.value!;
+  if (!(age > 20 && age < 60) || (get(NOTE) as Some<ValueStr>).value.value === "") return false;
+  if (startsWithA.test((get(NAME) as Some<ValueStr>).value.value)) return true;
+  if (!((get(SEEN) as Some<ValueDate>).value.value.getTime() > SEEN_FROM)) return false;
+  const tags = (get(TAGS) as Some<ValueObjectRefs>).value.id;
+  let tagged = false;
+  for (let i = 0; i < tags.length; i++) if (tags[i].value === "t1" || tags[i].value === "t3") tagged = true;
+  return tagged && city !== "Kzn";
+}
+
 export async function run() {
   const plain = plainRecords();
   const records = plain.map(toRecord);
@@ -91,14 +108,22 @@ export async function run() {
 
   let expected = 0;
   let got = 0;
-  const baseMs = medianMs(() => {
+  const handWrittenRound = () => {
     expected = 0;
     for (let i = 0; i < plain.length; i++) if (handWritten(plain[i])) expected++;
-  });
-  const checkMs = medianMs(() => {
+  };
+  const checkRound = () => {
     got = 0;
     for (let i = 0; i < records.length; i++) if (filter.check(getterOf(records[i]))) got++;
-  });
+  };
+  const check = interleaved(handWrittenRound, checkRound, 31, 5);
+  let floorCount = 0;
+  const floor = interleaved(handWrittenRound, () => {
+    floorCount = 0;
+    for (let i = 0; i < records.length; i++) if (handWrittenThroughGetter(getterOf(records[i]))) floorCount++;
+  }, 31, 5);
+  if (floorCount !== expected) throw new Error("the hand-written check through the getter disagrees");
+  const baseMs = check.baseMs;
   // The floor any check through the getter pays: one lookup and one Option per condition.
   const fields = ["city", "city", "vip", "age", "age", "note", "name", "seen", "tags", "city"].map(fid);
   let held = 0;
@@ -125,7 +150,8 @@ export async function run() {
     name: "filter check: 10,000 records x nested filter of 10 conditions",
     lines: [
       `${got} of ${N} records match; hand-written predicate ${baseMs.toFixed(2)} ms`,
-      `filter check ${checkMs.toFixed(2)} ms = ${ratio(checkMs, baseMs)} of the hand-written predicate (aim: within 5x)`,
+      `filter check ${check.subjectMs.toFixed(2)} ms = ${aimText(check, 3)} of the hand-written predicate (median of ${check.rounds} interleaved rounds)`,
+      `the hand-written predicate over the same records through the same getter (the floor of any check through it): ${ratioText(floor)}`,
       `the getter alone, 10 lookups per record: ${getterMs.toFixed(2)} ms = ${ratio(getterMs, baseMs)} of the hand-written predicate`,
       `the check makes ${(asked / N).toFixed(2)} lookups per record (each field at most once)`,
     ],

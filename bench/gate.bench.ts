@@ -12,7 +12,7 @@ import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/
 import { defaultFixtures } from "../testserver/fixtures";
 import { startTestServer } from "../testserver/server";
 import type { BenchResult } from "./run";
-import { percentile, ratio } from "./timing";
+import { pairedRatio, percentile, ratio, ratioText } from "./timing";
 
 const STATES = Number(process.env.GATE_BENCH_STATES ?? 100_000);
 const QUEUED = 10_000;
@@ -118,7 +118,7 @@ export async function run(): Promise<BenchResult> {
   return {
     name: `gate: keyboard read to offline banner (${STATES.toLocaleString("en")} code states, ${QUEUED.toLocaleString("en")} queued scans, headless chromium)`,
     lines: [
-      `median of ${SAMPLES}: banner ${ms(a.median)} vs bare React text update ${ms(b.median)} = ${ratio(a.median, b.median)}`,
+      `median of ${SAMPLES} (each read beside one bare update): banner ${ms(a.median)} vs bare React text update ${ms(b.median)} = ${ratioText(pairedRatio(bare, app))} of the per-read ratios`,
       `95th percentile: banner ${ms(a.p95)} vs bare React text update ${ms(b.p95)} = ${ratio(a.p95, b.p95)}`,
     ],
   };

@@ -7,10 +7,10 @@ import { build } from "vite";
 import { launchBrowser } from "../e2e/browser";
 import { serveFolder } from "../e2e/staticServer";
 import type { BenchResult } from "./run";
-import { ratio } from "./timing";
+import { pairedRatio, ratioText } from "./timing";
 
 const WORK = resolve("node_modules/.cache/tavrix-store-bench");
-const ROUNDS = 7;
+const ROUNDS = 9;
 
 const PAGE = `
 import { IndexedDbKeyValueStore } from "${resolve("src/platform/keyValueStore.web.ts")}";
@@ -37,25 +37,32 @@ function bareDb() {
 const req = (r) => new Promise((res, rej) => { r.onsuccess = () => res(r.result); r.onerror = () => rej(r.error); });
 const done = (tx) => new Promise((res, rej) => { tx.oncomplete = () => res(); tx.onerror = tx.onabort = () => rej(tx.error); });
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-async function time(fn, rounds) {
-  await fn();
-  const out = [];
-  for (let i = 0; i < rounds; i++) { const t = performance.now(); await fn(); out.push(performance.now() - t); }
-  return median(out);
+// Baseline and subject in alternating rounds (the order flips each round); both lists of times go back.
+async function paired(base, subject, rounds) {
+  await base();
+  await subject();
+  const one = async (fn) => { const t = performance.now(); await fn(); return performance.now() - t; };
+  const b = [];
+  const s = [];
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2 === 0) { b.push(await one(base)); s.push(await one(subject)); }
+    else { s.push(await one(subject)); b.push(await one(base)); }
+  }
+  return { base: b, subject: s };
 }
 
 window.measure = async (rounds) => {
   const db = await bareDb();
   const store = new IndexedDbKeyValueStore("bench", "keyValue", undefined);
-  const bareWrite = await time(async () => { const tx = db.transaction("kv", "readwrite"); tx.objectStore("kv").put(text, "k"); await done(tx); }, rounds);
-  const bareRead = await time(async () => { const v = await req(db.transaction("kv").objectStore("kv").get("k")); if (v.length !== text.length) throw new Error("short"); }, rounds);
-  const storeWrite = await time(() => store.setItem("k", text), rounds);
-  const storeRead = await time(async () => { const v = await store.getItem("k"); if (v.length !== text.length) throw new Error("short"); }, rounds);
+  const bareWrite = async () => { const tx = db.transaction("kv", "readwrite"); tx.objectStore("kv").put(text, "k"); await done(tx); };
+  const bareRead = async () => { const v = await req(db.transaction("kv").objectStore("kv").get("k")); if (v.length !== text.length) throw new Error("short"); };
+  await bareWrite();
+  const storeWrite = await paired(bareWrite, () => store.setItem("k", text), rounds);
+  const storeRead = await paired(bareRead, async () => { const v = await store.getItem("k"); if (v.length !== text.length) throw new Error("short"); }, rounds);
   const states = (await readCodeStates(store, "k")).states;
-  const engineWrite = await time(() => store.setItem("k", JSON.stringify(states.map(transformCodeStateToRaw))), rounds);
-  const engineRead = await time(async () => { if ((await readCodeStates(store, "k")).states.length !== N) throw new Error("short"); }, rounds);
-  return { mib: text.length / 1024 / 1024, bareWrite, bareRead, storeWrite, storeRead, engineWrite, engineRead };
+  const engineWrite = await paired(bareWrite, () => store.setItem("k", JSON.stringify(states.map(transformCodeStateToRaw))), rounds);
+  const engineRead = await paired(bareRead, async () => { if ((await readCodeStates(store, "k")).states.length !== N) throw new Error("short"); }, rounds);
+  return { mib: text.length / 1024 / 1024, storeWrite, storeRead, engineWrite, engineRead };
 };
 document.title = "ready";
 `;
@@ -73,14 +80,21 @@ export async function run(): Promise<BenchResult> {
     const page = await (await browser.newContext()).newPage();
     await page.goto(site.url);
     await page.waitForFunction(() => document.title === "ready");
-    const m = await page.evaluate((rounds) => (window as unknown as { measure(r: number): Promise<Record<string, number>> }).measure(rounds), ROUNDS);
+    type Pair = { base: number[]; subject: number[] };
+    const m = await page.evaluate((rounds) => (window as unknown as { measure(r: number): Promise<Record<string, Pair> & { mib: number }> }).measure(rounds), ROUNDS);
     const ms = (x: number) => `${x.toFixed(1)} ms`;
+    const figure = (p: Pair) => {
+      const r = pairedRatio(p.base, p.subject);
+      return `${ms(r.subjectMs)} = ${ratioText(r)}`;
+    };
+    const storeWrite = pairedRatio(m.storeWrite.base, m.storeWrite.subject);
+    const storeRead = pairedRatio(m.storeRead.base, m.storeRead.subject);
     return {
       name: "key-value store in chromium: 100,000 code states",
       lines: [
-        `stored text ${m.mib.toFixed(1)} MiB; bare IndexedDB put ${ms(m.bareWrite)}, get ${ms(m.bareRead)}`,
-        `through the store: write ${ms(m.storeWrite)} = ${ratio(m.storeWrite, m.bareWrite)}, read ${ms(m.storeRead)} = ${ratio(m.storeRead, m.bareRead)} of the bare put and get`,
-        `the engine's write of the entry (stringify and store) ${ms(m.engineWrite)} = ${ratio(m.engineWrite, m.bareWrite)}; its read (read and decode) ${ms(m.engineRead)} = ${ratio(m.engineRead, m.bareRead)}`,
+        `stored text ${m.mib.toFixed(1)} MiB; bare IndexedDB put ${ms(storeWrite.baseMs)}, get ${ms(storeRead.baseMs)} (medians of ${ROUNDS} rounds, each beside the figure's)`,
+        `through the store: write ${figure(m.storeWrite)}, read ${figure(m.storeRead)} of the bare put and get`,
+        `the engine's write of the entry (stringify and store) ${figure(m.engineWrite)}; its read (read and decode) ${figure(m.engineRead)}`,
       ],
     };
   } finally {

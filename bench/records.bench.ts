@@ -6,13 +6,12 @@ import { build } from "vite";
 import { launchBrowser } from "../e2e/browser";
 import { serveFolder } from "../e2e/staticServer";
 import type { BenchResult } from "./run";
-import { ratio } from "./timing";
+import { aimText, pairedRatio } from "./timing";
 
-const ROUNDS = 7;
+const ROUNDS = 21;
 const RECORDS = 500;
 const OUT = resolve("node_modules/.cache/tavrix-records-bench");
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 export async function run(): Promise<BenchResult> {
   await build({ configFile: "vite.config.ts", root: resolve("bench/recordsPage"), mode: "production", logLevel: "warn", build: { outDir: OUT, emptyOutDir: true } });
@@ -27,7 +26,8 @@ export async function run(): Promise<BenchResult> {
     await once("plain");
     await once("rows");
     for (let i = 0; i < ROUNDS; i++) {
-      for (const mode of ["plain", "rows"] as const) {
+      // The order flips each round, so neither side always runs first.
+      for (const mode of i % 2 === 0 ? (["plain", "rows"] as const) : (["rows", "plain"] as const)) {
         const r = await once(mode);
         times[mode].show.push(r.show);
         times[mode].mark.push(r.mark);
@@ -37,10 +37,12 @@ export async function run(): Promise<BenchResult> {
     await browser.close();
     await site.close();
   }
-  const line = (what: string, key: "show" | "mark") =>
-    `${what} (median of ${ROUNDS}): list rows ${median(times.rows[key]).toFixed(0)} ms vs plain FlatList ${median(times.plain[key]).toFixed(0)} ms = ${ratio(median(times.rows[key]), median(times.plain[key]))}`;
+  const line = (what: string, key: "show" | "mark", aim: number) => {
+    const r = pairedRatio(times.plain[key], times.rows[key]);
+    return `${what}: list rows ${r.subjectMs.toFixed(0)} ms vs plain FlatList ${r.baseMs.toFixed(0)} ms = ${aimText(r, aim)} (median of ${r.rounds} per-round ratios)`;
+  };
   return {
     name: "records list (headless chromium)",
-    lines: [line(`showing a page of ${RECORDS} records x 10 columns`, "show"), line(`marking all ${RECORDS}`, "mark")],
+    lines: [line(`showing a page of ${RECORDS} records x 10 columns`, "show", 1.3), line(`marking all ${RECORDS}`, "mark", 1.3)],
   };
 }

@@ -23,9 +23,9 @@ import { setStateServices } from "../src/state/services";
 import { installCalculatorStage } from "../src/state/stages";
 import { createAppStore } from "../src/state/store";
 import { calculatorMiddleware } from "../src/renderer/calculators/calculators";
-import { initBlockRenderer } from "../src/renderer/lifecycle";
+import { clearBlockRenderer, initBlockRenderer } from "../src/renderer/lifecycle";
 import { dataOutputFieldChanged } from "../src/state/renderer/actions";
-import { medianMs, ratio } from "./timing";
+import { aimText, pairedRatio } from "./timing";
 
 const N = 200;
 const FORM = new Id("bench-form");
@@ -47,7 +47,8 @@ function setup() {
   const stored = Object.fromEntries(ids.map((f, i) => [f, new FormFieldValue(new Id(f), new ValueNumber(i))]));
   const init = (rid: string) =>
     store.dispatch(initBlockRenderer({ blockRendererId: rid, rootBlockRendererId: some(rid), block, blockType: webRegistrationBlockTypeEdit, formRecord: none, initialValues: some(stored), initialDictionaries: none, formId: FORM }));
-  return { store, clock, init };
+  const clear = (rid: string) => store.dispatch(clearBlockRenderer(rid));
+  return { store, clock, init, clear };
 }
 
 /** The baseline: one reducer update that writes the same 200 values into a fresh map. */
@@ -59,48 +60,88 @@ function bareUpdate(values: readonly [string, Value][]): void {
   if (Object.keys(after.values).length !== N) throw new Error("bad baseline");
 }
 
-async function medianAsync(fn: () => Promise<void>, rounds = 15, warmup = 3): Promise<number> {
-  for (let i = 0; i < warmup; i++) await fn();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const t = performance.now();
-    await fn();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+const ROUNDS = 41;
+
+/** The baseline's time for one update, ms (50 in a row, so the clock's resolution does not dominate). */
+function baselineRound(values: readonly [string, Value][]): number {
+  const t = performance.now();
+  for (let i = 0; i < 50; i++) bareUpdate(values);
+  return (performance.now() - t) / 50;
 }
 
 export async function run() {
   const values = ids.map((f, i) => [f, new ValueNumber(i)] as [string, Value]);
-  const base = medianMs(() => {
-    for (let i = 0; i < 50; i++) bareUpdate(values);
-  }) / 50;
-
-  const { store, clock, init } = setup();
-  let n = 0;
-  const initMs = medianMs(() => {
-    for (let i = 0; i < 20; i++) init(`r${n++}`);
-  }) / 20;
-
+  const { store, clock, init, clear } = setup();
+  // The store holds what an open block screen holds: the renderer being edited, and renderers of
+  // blocks opened and closed before (each cleared when its screen closes).
   init("edit");
+
+  // Initialising: 20 renderers per round, each cleared again after the round (untimed).
+  let n = 0;
+  const initRound = () => {
+    const made: string[] = [];
+    const t = performance.now();
+    for (let i = 0; i < 20; i++) {
+      const rid = `r${n++}`;
+      init(rid);
+      made.push(rid);
+    }
+    const ms = (performance.now() - t) / 20;
+    for (const rid of made) clear(rid);
+    return ms;
+  };
   let v = 0;
-  const changeMs = await medianAsync(async () => {
+  const changeRound = async () => {
+    const t = performance.now();
     store.dispatch(dataOutputFieldChanged({ blockRendererId: "edit", output: new ElementDataOutput(new Id("1")), value: new ValueNumber(++v), displayId: "e1" }));
     clock.advance(500);
     // The run is a chain of promises: let it finish.
     for (let i = 0; i < 5; i++) await Promise.resolve();
     await new Promise<void>((r) => setImmediate(r));
-  });
+    return performance.now() - t;
+  };
+  // Warm-up to the steady state every figure is taken in (the baseline's loop is warm after a few rounds).
+  for (let i = 0; i < 20; i++) {
+    baselineRound(values);
+    initRound();
+  }
+  for (let i = 0; i < 3000; i++) await changeRound();
+  // Each figure in its own rounds beside the baseline, the order flipping each round, so that one
+  // figure's garbage is not collected in the other's time.
+  const initBase: number[] = [];
+  const inits: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    if (r % 2 === 0) {
+      initBase.push(baselineRound(values));
+      inits.push(initRound());
+    } else {
+      inits.push(initRound());
+      initBase.push(baselineRound(values));
+    }
+  }
+  const changeBase: number[] = [];
+  const changes: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    if (r % 2 === 0) {
+      changeBase.push(baselineRound(values));
+      changes.push(await changeRound());
+    } else {
+      changes.push(await changeRound());
+      changeBase.push(baselineRound(values));
+    }
+  }
   const total = (store.getState().dataOutput.edit.values[String(N)].value as ValueNumber).value;
   if (typeof total !== "number") throw new Error("the calculator did not run");
+  if (Object.keys(store.getState().dataOutput).length !== 1) throw new Error("renderers left behind");
+  const initFigure = pairedRatio(initBase, inits);
+  const changeFigure = pairedRatio(changeBase, changes);
 
   return {
     name: `block renderer, ${N} field elements`,
     lines: [
-      `bare reducer update of ${N} values: ${base.toFixed(3)} ms (baseline)`,
-      `initialise a renderer: ${ratio(initMs, base)}`,
-      `one value change with its calculator run: ${ratio(changeMs, base)}`,
+      `bare reducer update of ${N} values: ${initFigure.baseMs.toFixed(3)} ms (baseline; median of ${ROUNDS} rounds beside each figure's)`,
+      `initialise a renderer: ${initFigure.subjectMs.toFixed(3)} ms = ${aimText(initFigure, 5)}`,
+      `one value change with its calculator run: ${changeFigure.subjectMs.toFixed(3)} ms = ${aimText(changeFigure, 5)}`,
     ],
   };
 }

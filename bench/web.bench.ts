@@ -14,9 +14,9 @@ import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/
 import { defaultFixtures } from "../testserver/fixtures";
 import { startTestServer } from "../testserver/server";
 import type { BenchResult } from "./run";
-import { ratio } from "./timing";
+import { aimText, pairedRatio, ratio } from "./timing";
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 
 /**
  * The same two ratios measured by this benchmark just before the app moved onto the navigation
@@ -120,8 +120,14 @@ export async function run(): Promise<BenchResult> {
     await load(minimal.url, "minimal");
     await load(app.url, "signin-screen");
     for (let i = 0; i < ROUNDS; i++) {
-      minimalTimes.push(await load(minimal.url, "minimal"));
-      appTimes.push(await load(app.url, "signin-screen"));
+      // The order flips each round, so neither page always loads first.
+      if (i % 2 === 0) {
+        minimalTimes.push(await load(minimal.url, "minimal"));
+        appTimes.push(await load(app.url, "signin-screen"));
+      } else {
+        appTimes.push(await load(app.url, "signin-screen"));
+        minimalTimes.push(await load(minimal.url, "minimal"));
+      }
     }
   } finally {
     await browser.close();
@@ -134,8 +140,8 @@ export async function run(): Promise<BenchResult> {
     name: "web build (headless chromium)",
     lines: [
       `bundle gzipped: app ${kib(appBytes)} vs minimal react-native-web page ${kib(minimalBytes)} = ${ratio(appBytes, minimalBytes)}`,
-      `of it loaded at the first visit (later chunks such as the PDF reader and the map load when shown): app ${kib(appStart)} vs ${kib(minimalStart)} = ${ratio(appStart, minimalStart)}`,
-      `page load to sign-in screen (median of ${ROUNDS}): app ${median(appTimes).toFixed(0)} ms vs minimal page's first text ${median(minimalTimes).toFixed(0)} ms = ${ratio(median(appTimes), median(minimalTimes))}`,
+      `of it loaded at the first visit (the desk screens, renderer, controls, PDF reader, map and cropper load when first opened): app ${kib(appStart)} vs ${kib(minimalStart)} = ${aimText({ ratio: appStart / minimalStart }, 2.5)}`,
+      `page load to sign-in screen: app ${median(appTimes).toFixed(0)} ms vs minimal page's first text ${median(minimalTimes).toFixed(0)} ms = ${aimText(pairedRatio(minimalTimes, appTimes), 2.5)} (median of ${ROUNDS} per-round ratios)`,
       `before the navigation library: bundle ${BEFORE_NAVIGATION_LIBRARY.bundle}, page load ${BEFORE_NAVIGATION_LIBRARY.load}`,
     ],
   };

@@ -19,6 +19,7 @@ import { i18nInit } from "../../src/state/session/reducers";
 import { setStateServices } from "../../src/state/services";
 import { createAppStore } from "../../src/state/store";
 import { registerBlockElementViews } from "../../src/app/elementViews";
+import { loadElementViews } from "../../src/renderer/views/elementViews";
 
 registerBlockElementViews();
 
@@ -66,7 +67,7 @@ function BlockForm() {
 
 const w = window as unknown as { opened?: number; keystroke: (i: number, text: string) => Promise<[number, number]> };
 const start = performance.now();
-createRoot(document.getElementById("root") as HTMLElement).render(mode === "plain" ? <PlainForm /> : <BlockForm />);
+void loadElementViews().then(() => createRoot(document.getElementById("root") as HTMLElement).render(mode === "plain" ? <PlainForm /> : <BlockForm />));
 
 const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 const last = () => document.querySelector(`[data-testid="input-f${COUNT - 1}"]`);

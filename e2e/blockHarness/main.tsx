@@ -21,6 +21,7 @@ import { DisplayElementId, GroupElement, GroupElementCell, type StepperDisplayEl
 import { ElementLabel } from "../../src/model/blocks/elements/labels";
 import { fieldElement } from "../../src/renderer/views/sampleElements";
 import { registerBlockElementViews } from "../../src/app/elementViews";
+import { loadElementViews } from "../../src/renderer/views/elementViews";
 
 registerBlockElementViews();
 
@@ -76,4 +77,4 @@ function Harness() {
   );
 }
 
-createRoot(document.getElementById("root") as HTMLElement).render(withStore(kitTestStore(), <Harness />));
+void loadElementViews().then(() => createRoot(document.getElementById("root") as HTMLElement).render(withStore(kitTestStore(), <Harness />)));

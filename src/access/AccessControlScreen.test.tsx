@@ -156,6 +156,18 @@ describe("the access-control screen", () => {
     expect(s.notices).toHaveLength(1);
   });
 
+  it("refuses a read longer than any code at the reader: no vibration, no check, a message", async () => {
+    const s = setup({ answer: (v) => new BarcodeCheckerStatusValid(`r-${v}`, false) });
+    await act(() => settle());
+    await s.type("7".repeat(100_000));
+    expect(s.fake.asked).toEqual([]);
+    expect(s.vibrator.calls).toEqual([]);
+    expect(s.notices).toEqual(["Код длиннее 4096 знаков: это не код пропуска, он не проверен"]);
+    // A code at the ceiling is checked, and the refusal set no scan lock.
+    await s.type("7".repeat(4096));
+    expect(s.fake.asked).toEqual(["7".repeat(4096)]);
+  });
+
   it("says under a refusal that the server could not be reached", async () => {
     const s = setup({ answer: () => new BarcodeCheckerStatusInvalid(false, some(new NotConnectedToServer())) });
     await act(() => settle());

@@ -24,6 +24,7 @@ import { BarcodeScanner } from "./readers/BarcodeScanner";
 import { useReaderDevices } from "./readers/devices";
 import { InputScanner } from "./readers/InputScanner";
 import { NFCScanner } from "./readers/NFCScanner";
+import { admitRead } from "./readers/readerProps";
 import { ScanHandler, type OfflineScanResult } from "./scanHandler";
 import type { ScanSettings } from "./scan";
 import { useAppDispatch, useAppSelector } from "../state/hooks";
@@ -144,7 +145,10 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
   );
   useEffect(() => () => handler?.dispose(), [handler]);
 
-  const handleScan = useCallback((read: string) => void handler?.handleScan(read), [handler]);
+  const handleScan = useCallback(
+    (read: string) => admitRead(read, (code) => void handler?.handleScan(code), services.notify, translate.current),
+    [handler, services.notify],
+  );
   const handleModeChange = useCallback((mode: ConfigScanMode) => dispatch(changeScanMode(mode)), [dispatch]);
 
   const overRecordView = screen === routes.BlockPanelScreen;

@@ -1,7 +1,7 @@
 // The barcode checker: asks the server while the link is up, decides on the device otherwise
 // (queuing every such scan for delivery), and answers with one uniform status.
 import { log } from "../model/core/log";
-import { none, some, type Option } from "../model/core/monads";
+import { none, some, Some, type Option } from "../model/core/monads";
 import { ConnectionTimeout, NotConnectedToServer, isLinkFailure } from "../link/errors";
 import { check } from "./commands";
 import type { Scheduler } from "../platform/scheduler";
@@ -85,11 +85,25 @@ const timeOfDay = (ms: number): number => ((ms % DAY_MS) + DAY_MS) % DAY_MS;
  */
 export function isCodeStateValidAt(state: CodeState, now: number): boolean {
   if (state.active !== true) return false;
-  const dateOk =
-    state.startDate.matchWith((s) => now >= s, () => true) && state.endDate.matchWith((e) => now <= e, () => true);
-  if (!dateOk) return false;
+  // Read straight off the options: this runs for every scan decided on the device, and a closure
+  // or a method call per bound would cost more than the comparisons.
+  const { startDate, endDate, startTime, endTime } = state;
+  if (startDate instanceof Some && !(now >= startDate.value)) return false;
+  if (endDate instanceof Some && !(now <= endDate.value)) return false;
+  const timed = startTime instanceof Some;
+  if (!timed && !(endTime instanceof Some)) return true;
   const t = timeOfDay(now);
-  return state.startTime.matchWith((s) => t >= timeOfDay(s), () => true) && state.endTime.matchWith((e) => t <= timeOfDay(e), () => true);
+  if (timed && !(t >= timeOfDay(startTime.value))) return false;
+  return !(endTime instanceof Some) || t <= timeOfDay(endTime.value);
+}
+
+/**
+ * The offline decision for one code at `now`: the state that admits it, or undefined. Nothing
+ * of storing the scan is in it, so the answer costs a lookup and a few comparisons.
+ */
+export function admittingState(repository: CodeStateRepository, code: string, now: number): CodeState | undefined {
+  const state = repository.codeStateOf(code);
+  return state !== undefined && isCodeStateValidAt(state, now) ? state : undefined;
 }
 
 export interface StatusChecker {
@@ -116,17 +130,13 @@ export class OfflineBarcodeChecker implements StatusChecker {
    */
   async getFormDataStatus(value: string): Promise<BarcodeCheckerStatus> {
     const now = this.now();
-    const state = this.repository.getCodeState(value);
+    const admitting = admittingState(this.repository, value, now);
     const queued = this.deliveryStorage.queueScan({ code: value }, now);
     await this.attemptedWithin(queued.attempted);
     const storage: ScanStorage = queued.stored || queued.gone ? "stored" : this.deliveryStorage.journal.isFull ? "full" : "pending";
-    return state.matchWith(
-      (s) =>
-        isCodeStateValidAt(s, now)
-          ? new BarcodeCheckerStatusValid(s.fdId, false, some(s), none, storage, queued.landed)
-          : new BarcodeCheckerStatusInvalid(false, none, storage, queued.landed),
-      () => new BarcodeCheckerStatusInvalid(false, none, storage, queued.landed),
-    );
+    return admitting !== undefined
+      ? new BarcodeCheckerStatusValid(admitting.fdId, false, some(admitting), none, storage, queued.landed)
+      : new BarcodeCheckerStatusInvalid(false, none, storage, queued.landed);
   }
 
   private attemptedWithin(attempted: Promise<void>): Promise<void> {

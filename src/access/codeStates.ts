@@ -371,6 +371,11 @@ export class CodeStateRepository {
     return s === undefined ? none : some(s);
   }
 
+  /** The state held for the code, if any, without wrapping it. */
+  codeStateOf(code: string): CodeState | undefined {
+    return this.codesMap.get(code);
+  }
+
   isCodeStateRelevant(state: CodeState): boolean {
     const held = this.codesMap.get(state.code);
     return held === undefined || held.created < state.created;

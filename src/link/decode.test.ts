@@ -4,7 +4,7 @@ import { setLogSink } from "../model/core/log";
 import { TypeId } from "../model/core/monads";
 import { ProtocolObject, wire } from "../model/core/protocol";
 import { buildRegistry } from "../model/core/registry";
-import { acceptedTags, decodeResponseDetails, transformApiResponse, type DecodeContext } from "./decode";
+import { acceptedTags, decodeResponseDetails, transformApiResponse, unreadableRecordsOf, type DecodeContext } from "./decode";
 import { ConnectionTimeout } from "./errors";
 
 // Stand-ins for classes of other areas, under the names the accepted lists use.
@@ -40,7 +40,18 @@ class TLogPage extends ProtocolObject {
 }
 wire(TLogPage, ["records", "total"]);
 
-const index = { Id, ME, Role: TRole, ObjectsCount: TCount, TMonitor, LogPageResponse: TLogPage };
+class TPage extends ProtocolObject {
+  static readonly $Type = new TypeId("DataPageResponse");
+  constructor(
+    readonly records: unknown[] = [],
+    readonly total: number | string = 0,
+  ) {
+    super(TPage.$Type);
+  }
+}
+wire(TPage, ["records", "total"]);
+
+const index = { Id, ME, Role: TRole, ObjectsCount: TCount, TMonitor, LogPageResponse: TLogPage, DataPageResponse: TPage };
 const ctx: DecodeContext = { registry: buildRegistry(index), index };
 
 const resolved = (id: string, entity: unknown) => ({ data: JSON.stringify({ id: { value: id, $type: "Id" }, entity }) });
@@ -109,6 +120,41 @@ describe("decodeResponseDetails", () => {
     ["a log page through its class", { records: [role], total: 9, $type: "ServerResponseDetails.LogPageResponse" }, new TLogPage([new TRole("admin")], 9)],
   ])("decodes %s", (_n, details, expected) => {
     expect(decodeResponseDetails(details, ctx)).toEqual(expected);
+  });
+
+  describe("a page of records", () => {
+    const record = (id: string, entity: unknown) => ({ id: { value: id, $type: "Id" }, entity, $type: "ME" });
+    const pageOf = (records: unknown) => ({ page: { records, total: "3", $type: "DataPageResponse" }, $type: "ServerResponseDetails.ObjectsPageResolved" });
+    /** A value nested `depth` deep, built without recursion. */
+    const nested = (depth: number, tagged: boolean) => {
+      let v: unknown = "x";
+      for (let i = 0; i < depth; i++) v = tagged ? { name: v, $type: "T.Role" } : { a: v };
+      return v;
+    };
+
+    it.each([
+      ["an unknown tag", { name: "x", $type: "Nope" }, "type constructor not found: Nope"],
+      ["a value nested past what the decoder follows", { name: nested(200_000, false), $type: "T.Role" }, ""],
+      ["tagged records nested past what the decoder follows", nested(200_000, true), ""],
+    ])("keeps the readable records and names the one with %s", (_n, bad, reason) => {
+      const page = decodeResponseDetails(pageOf([record("r1", role), record("r2", bad), record("r3", role)]), ctx) as TPage;
+      expect(page).toBeInstanceOf(TPage);
+      expect(page.total).toBe("3");
+      expect((page.records as ME<TRole>[]).map((r) => r.id.value)).toEqual(["r1", "r3"]);
+      expect(unreadableRecordsOf(page)).toEqual([{ id: "r2", index: 1, reason: expect.stringContaining(reason) }]);
+    });
+
+    it("reads a page whole when every record decodes, and names a record without an id by its place", () => {
+      const whole = decodeResponseDetails(pageOf([record("r1", role)]), ctx);
+      expect(whole).toEqual(new TPage([new ME(new Id("r1"), new TRole("admin"))], "3"));
+      expect(unreadableRecordsOf(whole)).toEqual([]);
+      const noId = decodeResponseDetails(pageOf([7, record("r1", role)]), ctx);
+      expect(unreadableRecordsOf(noId)).toEqual([{ id: undefined, index: 0, reason: "record is not an object" }]);
+    });
+
+    it("fails whole when its records are not a list", () => {
+      expect(() => decodeResponseDetails(pageOf({ r1: role }), ctx)).toThrow("page records is not a list");
+    });
   });
 
   it("keeps a page kind whose class is not known yet as a plain record", () => {

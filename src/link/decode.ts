@@ -97,6 +97,57 @@ function build(ctx: DecodeContext, tag: string, members: Record<string, unknown>
   return { ...members, $type: tag };
 }
 
+/** A record of a page that could not be decoded: its id as sent (when it has one), its place and why. */
+export interface UnreadableRecord {
+  readonly id: string | undefined;
+  readonly index: number;
+  readonly reason: string;
+}
+
+// Kept beside the decoded page rather than on it, so the page's own fields stay as the server sent them.
+const unreadableOfPage = new WeakMap<object, readonly UnreadableRecord[]>();
+const NONE_UNREADABLE: readonly UnreadableRecord[] = [];
+
+/** The records of a decoded page that could not be read (none for a page read whole). */
+export const unreadableRecordsOf = (page: unknown): readonly UnreadableRecord[] =>
+  (page !== null && typeof page === "object" ? unreadableOfPage.get(page) : undefined) ?? NONE_UNREADABLE;
+
+function rawIdOf(record: unknown): string | undefined {
+  const id = record && typeof record === "object" ? (record as Record<string, unknown>)["id"] : undefined;
+  const value = id && typeof id === "object" ? (id as Record<string, unknown>)["value"] : undefined;
+  return typeof value === "string" || typeof value === "number" ? String(value) : undefined;
+}
+
+/**
+ * A page of records, each record decoded on its own: one that cannot be read (an unknown tag, a
+ * value nested past what the decoder follows) costs only itself, and is named beside the page.
+ * A page whose frame is wrong (not a record, records not a list) fails whole.
+ */
+function decodePage(ctx: DecodeContext, json: unknown): unknown {
+  const page = asRecord(json, "page");
+  if (!("records" in page)) return fromJSONObject(ctx.registry, page);
+  const records = asList(page["records"], "page records");
+  const read: unknown[] = [];
+  const unreadable: UnreadableRecord[] = [];
+  records.forEach((raw, index) => {
+    try {
+      const record = fromJSON(ctx.registry, raw);
+      if (!record || typeof record !== "object") throw new Error("record is not an object");
+      read.push(record);
+    } catch (e) {
+      unreadable.push({ id: rawIdOf(raw), index, reason: e instanceof Error ? e.message : String(e) });
+    }
+  });
+  const decoded = fromJSONObject(ctx.registry, { ...page, records: [] });
+  const held = (decoded as unknown as { records?: unknown }).records;
+  if (Array.isArray(held)) held.push(...read);
+  if (unreadable.length > 0) {
+    unreadableOfPage.set(decoded, unreadable);
+    log.error("page records not decoded; the others are kept", unreadable.map((u) => ({ id: u.id, index: u.index, reason: u.reason.slice(0, 300) })));
+  }
+  return decoded;
+}
+
 const decodeRecords = (ctx: DecodeContext, list: unknown, what: string) =>
   asList(list, what).map((r) => fromJSONObject(ctx.registry, asRecord(r, "record")));
 
@@ -115,7 +166,7 @@ export function decodeResponseDetails(details: unknown, ctx: DecodeContext = def
     case "ServerResponseDetails.ObjectUpdated":
       return fromJSON(ctx.registry, d["id"]);
     case "ServerResponseDetails.ObjectsPageResolved":
-      return fromJSONObject(ctx.registry, asRecord(d["page"], "page"));
+      return decodePage(ctx, d["page"]);
     case "ServerResponseDetails.LogPageResponse":
       return build(ctx, "ServerResponseDetails.LogPageResponse", { records: decodeRecords(ctx, d["records"], "records"), total: d["total"] });
     case "ServerResponseDetails.FormDataComments":

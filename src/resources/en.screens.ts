@@ -10,6 +10,9 @@ export const enScreens: Readonly<Record<string, string>> = {
   "Удалить запись перманентно?": "Delete the record permanently?",
   "Удалить выбранные записи перманентно?": "Delete the marked records permanently?",
   "Не выбран проект": "No project chosen",
+  "Ошибка загрузки записей": "Failed to load the records",
+  "Повторить": "Retry",
+  "Не удалось прочитать записи: %s": "Records that could not be read: %s",
   // filters
   "Настроить значение": "Set value",
   "Заполните название фильтра": "Enter the filter name",
@@ -76,4 +79,9 @@ export const enScreens: Readonly<Record<string, string>> = {
   "Отправитель": "Sender",
   "Тема": "Subject",
   "Время отправки": "Sent at",
+  // long texts: the ceiling of an edit and of a gate read, a long stored text
+  "Код длиннее %s знаков: это не код пропуска, он не проверен": "The code is longer than %s characters: it is no pass code and was not checked",
+  "Слишком длинный текст: не больше %s знаков": "Text too long: at most %s characters",
+  "Текст слишком длинный для правки на этом устройстве": "The text is too long to edit on this device",
+  "Показать полностью": "Show in full",
 };

@@ -1060,6 +1060,8 @@ const enBase: Readonly<Record<string, string>> = {
   "Не удалось загрузить список значений": "The list of values could not be loaded",
   "Этот элемент не удалось показать": "This element could not be shown",
   "Этот экран не удалось показать": "This screen could not be shown",
+  "Не удалось загрузить экран": "The screen could not be loaded",
+  "Повторить загрузку": "Load again",
   "Отсутствует анкета": "There is no record",
   "Не выбран блок": "No block chosen",
   "Открыть ссылку?": "Open the link?",

@@ -101,24 +101,44 @@ export type RootState = { readonly [K in SliceKey]: ReturnType<SliceReducers[K]>
 /** A partial tree as a state load carries it: some slices, each with some of its fields. */
 export type StatePatch = { readonly [K in SliceKey]?: Partial<RootState[K]> };
 
-const SLICE_KEYS = Object.keys(sliceReducers) as SliceKey[];
-
 /** The slices that live through a sign-out. */
 export const SURVIVING_SLICES: readonly SliceKey[] = ["config", "auth", "i18n", "websocket", "pingPong", "formInput", "appKey", "state"];
 
+// The slice keys in table order, read once: every action runs every slice reducer, and listing
+// the table each time costs more than most of them. Owners replace reducers, never keys.
+const sliceKeys = Object.keys(sliceReducers) as readonly SliceKey[];
+
 type MutableTree = Record<SliceKey, unknown>;
+type AnySliceReducer = (state: unknown, action: Action) => unknown;
+
+/** States made here: they hold exactly the slice keys in table order, so a copy of one is a new state's start. */
+const madeHere = new WeakSet<object>();
 
 function combine(state: Partial<RootState> | undefined, action: Action): RootState {
+  const keys = sliceKeys;
   const prev: Partial<MutableTree> = state ?? {};
-  let changed = state === undefined;
-  const next = {} as MutableTree;
-  for (const key of SLICE_KEYS) {
+  let changed: number[] | undefined;
+  const after: unknown[] = new Array(keys.length);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
     const before = prev[key];
-    const after = (sliceReducers[key] as (s: unknown, a: Action) => unknown)(before, action);
-    next[key] = after;
-    if (after !== before) changed = true;
+    const next = (sliceReducers[key] as AnySliceReducer)(before, action);
+    after[i] = next;
+    if (next !== before) (changed ??= []).push(i);
   }
-  return (changed ? next : prev) as RootState;
+  // Every slice reducer has run over the tree: it holds every slice, typed by its reducer.
+  if (changed === undefined && state !== undefined) return prev as RootState;
+  let next: Partial<MutableTree>;
+  if (madeHere.has(prev)) {
+    // A copy of a state made here already has every key in place: only the changed slices are set.
+    next = { ...prev };
+    for (const i of changed ?? []) next[keys[i]!] = after[i];
+  } else {
+    next = {};
+    for (let i = 0; i < keys.length; i++) next[keys[i]!] = after[i];
+  }
+  madeHere.add(next);
+  return next as RootState;
 }
 
 export const rootReducer = (state: RootState | undefined, action: Action): RootState => {

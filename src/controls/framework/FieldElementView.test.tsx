@@ -16,8 +16,10 @@ import { renderElements } from "../../renderer/views/testRender";
 import { controlBlur, controlFamilies } from "./FieldElementView";
 import { fieldElement, follow, initially, masked, password, requiredRule, shownWhen, textArea, textField } from "../../renderer/views/sampleElements";
 import { registerBlockElementViews } from "../../app/elementViews";
+import { loadElementViews } from "../../renderer/views/elementViews";
 
 registerBlockElementViews();
+await loadElementViews();
 
 afterEach(cleanup);
 

@@ -11,6 +11,8 @@ import type { FieldElement } from "../../model/blocks/elements/fieldElement";
 import type { BlockStyle } from "../../model/blocks/elements/styling";
 import { ElementFonts } from "../../model/blocks/elements/styling";
 import { getFontStyle } from "../../renderer/styling/fontStyle";
+import { ONE_LINE_DISPLAY_CUT } from "../../model/core/values/textCeilings";
+import { LongText } from "../../kit/LongText";
 import { useBindingValue } from "../../renderer/views/binding";
 import { useTranslate } from "../../kit/useTranslate";
 import type { ControlContract, ControlFamily } from "./contract";
@@ -171,12 +173,15 @@ export interface PlainTextInputProps {
   readonly onBlur?: () => void;
   readonly endAdornment?: ReactNode;
   readonly testID?: string;
+  /** The native input, for a guard that watches it (the paste ceiling). */
+  readonly inputRef?: (input: unknown) => void;
 }
 
-export const PlainTextInput = memo(function PlainTextInput({ value, onChange, error = none, disabled = false, secureTextEntry = false, style, onBlur, endAdornment, testID }: PlainTextInputProps) {
+export const PlainTextInput = memo(function PlainTextInput({ value, onChange, error = none, disabled = false, secureTextEntry = false, style, onBlur, endAdornment, testID, inputRef }: PlainTextInputProps) {
   return (
     <View style={[styles.inputRow, error.nonEmpty() ? styles.inputRowError : null]}>
       <TextInput
+        ref={inputRef}
         value={value}
         onChangeText={onChange}
         editable={!disabled}
@@ -198,8 +203,11 @@ export function oneLine(text: string): string {
 export function PlainTextDisplay({ output, textStyle, testID }: { output: ElementDataOutput; textStyle?: TextStyle; testID?: string }) {
   const value = useOutputValue(output).filter((v) => !(v instanceof ValueEmpty));
   if (value.isEmpty()) return null;
-  return <Text style={textStyle} testID={testID}>{isolateDirection(oneLine(value.getOrThrow().toString()))}</Text>;
+  return <LongText text={value.getOrThrow().toString()} cut={ONE_LINE_DISPLAY_CUT} render={oneLineShown} style={textStyle} testID={testID} />;
 }
+
+/** A piece of a value as one line shows it: line breaks as backslash sequences, its direction kept to itself. */
+export const oneLineShown = (text: string): string => isolateDirection(oneLine(text));
 
 function channel(hex: string, i: number, width: number): number {
   const part = hex.slice(i * width, i * width + width);

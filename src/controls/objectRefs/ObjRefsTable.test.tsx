@@ -41,8 +41,10 @@ import { setConfig } from "../../state/config/configState";
 import { ObjRefsTableEditor } from "./ObjRefsTable";
 import { ObjRefsPickPage, type ObjRefsPickParams } from "./ObjRefsPickPage";
 import { registerBlockElementViews } from "../../app/elementViews";
+import { loadElementViews } from "../../renderer/views/elementViews";
 
 registerBlockElementViews();
+await loadElementViews();
 
 let h: Harness & { server: TestServer };
 const PARTICIPANTS = new Id(DEMO.participants);

@@ -6,7 +6,11 @@ import { registerScreen } from "../../kit/navigation/screenRegistry";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { routes } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
-import { ObjRefsPickPage, type ObjRefsPickParams } from "./ObjRefsPickPage";
+import { lazyScreen } from "../../kit/navigation/lazyScreen";
+import type { ObjRefsPickParams } from "./ObjRefsPickPage";
+
+// The pick page comes with the controls: its code loads when it is first opened.
+const ObjRefsPickPage = lazyScreen("ObjRefsPickPage", () => import("./ObjRefsPickPage").then((m) => m.ObjRefsPickPage));
 
 export function registerObjRefsScreens(): void {
   function ObjRefsListWithControlsPage({ navigation, route }: { navigation: Navigation; route?: { params?: unknown } }) {

@@ -5,7 +5,12 @@ import { ReaderDevicesContext, deviceReaders, type ReaderDevices } from "../../a
 import { registerScreen } from "../../kit/navigation/screenRegistry";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { routes } from "../../kit/navigation/routes";
-import { BarcodePickerScreen, NFCPickerScreen } from "./PickerScreens";
+import { lazyScreen } from "../../kit/navigation/lazyScreen";
+
+// The pickers belong to the fields that use them: their code loads when one is first opened.
+const pickerScreens = () => import("./PickerScreens");
+const BarcodePickerScreen = lazyScreen("BarcodePicker", () => pickerScreens().then((m) => m.BarcodePickerScreen));
+const NFCPickerScreen = lazyScreen("NFCPicker", () => pickerScreens().then((m) => m.NFCPickerScreen));
 
 export function registerPickerScreens(devices: ReaderDevices = deviceReaders): void {
   function BarcodePicker({ navigation }: { navigation: Navigation }) {

@@ -185,3 +185,35 @@ describe("tags of instances", () => {
     expect(isEqual(new A(), new B())).toBe(false);
   });
 });
+
+describe("decoding objects of one tag in turn", () => {
+  const sample = (o: Record<string, unknown>) => ({ ...o, $type: "test.Sample" });
+  it("members in another order, missing, unknown or of a nested object of the same tag each land on their parameter", () => {
+    const page = [
+      sample({ name: "a", tags: ["1"], child: [] }),
+      sample({ tags: ["2"], name: "b" }),
+      sample({ extra: 1, name: "c", child: [sample({ child: [], name: "inner", tags: ["x"] })] }),
+      sample({ name: "d", tags: ["4"] }),
+      sample({}),
+    ];
+    const decoded = fromJSON(registry, JSON.parse(JSON.stringify(page))) as Sample[];
+    expect(decoded.map((s) => [s.name, s.tags, s.child.isEmpty()])).toEqual([
+      ["a", ["1"], true],
+      ["b", ["2"], true],
+      ["c", [], false],
+      ["d", ["4"], true],
+      ["", [], true],
+    ]);
+    expect((decoded[2].child.getOrThrow() as Sample).name).toBe("inner");
+  });
+
+  it("a registry that changed is asked again", () => {
+    const mutable = new Map(registry);
+    expect(() => fromJSON(mutable, { flag: false, $type: "test.Later" })).toThrow("type constructor not found");
+    class Later extends NoMeta {
+      static readonly $Type = new TypeId("test.Later");
+    }
+    mutable.set("test.Later", Later);
+    expect(fromJSON(mutable, { flag: false, $type: "test.Later" })).toBeInstanceOf(Later);
+  });
+});

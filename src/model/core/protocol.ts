@@ -178,26 +178,111 @@ export function fromJSONArray(registry: TypeRegistry, json: readonly unknown[]):
   return out;
 }
 
+/** What decoding one tag needs, found with one lookup of the tag. */
+interface Decoder {
+  readonly tag: string;
+  readonly cls: WireClass;
+  readonly meta: Meta | undefined;
+  /**
+   * The member names of the last object decoded under this tag, in the order they came, and
+   * their parameter indices: objects of one tag nearly always come with one order, and comparing
+   * parsed keys (which are interned) costs less than a lookup per member.
+   */
+  keys: string[];
+  slots: number[];
+}
+
+interface Decoders {
+  /** The registry's size when these were found: a registry that grew or shrank is looked up afresh. */
+  readonly size: number;
+  readonly byTag: Map<string, Decoder>;
+  /**
+   * The decoder last used for a tag of each length. Tags of one page are few and mostly of
+   * different lengths, and a parsed tag is a fresh string each time: comparing it with the one
+   * tag of its length costs less than hashing it for the map.
+   */
+  readonly byLength: (Decoder | undefined)[];
+}
+
+const decodersByRegistry = new WeakMap<TypeRegistry, Decoders>();
+
+function decoderOf(registry: TypeRegistry, tag: string): Decoder | undefined {
+  let decoders = decodersByRegistry.get(registry);
+  if (decoders === undefined || decoders.size !== registry.size) {
+    decoders = { size: registry.size, byTag: new Map(), byLength: [] };
+    decodersByRegistry.set(registry, decoders);
+  }
+  const recent = decoders.byLength[tag.length];
+  if (recent !== undefined && recent.tag === tag) return recent;
+  let decoder = decoders.byTag.get(tag);
+  if (decoder === undefined) {
+    const cls = registry.get(tag);
+    if (!cls) return undefined;
+    decoder = { tag, cls, meta: metaData.get(cls.$Type.value), keys: [], slots: [] };
+    decoders.byTag.set(tag, decoder);
+  }
+  if (tag.length < 256) decoders.byLength[tag.length] = decoder;
+  return decoder;
+}
+
+/** The constructor call without spreading the arguments (a spread call costs far more). */
+function construct(cls: WireClass, a: unknown[]): ProtocolObject {
+  switch (a.length) {
+    case 0:
+      return new cls();
+    case 1:
+      return new cls(a[0]);
+    case 2:
+      return new cls(a[0], a[1]);
+    case 3:
+      return new cls(a[0], a[1], a[2]);
+    case 4:
+      return new cls(a[0], a[1], a[2], a[3]);
+    case 5:
+      return new cls(a[0], a[1], a[2], a[3], a[4]);
+    case 6:
+      return new cls(a[0], a[1], a[2], a[3], a[4], a[5]);
+    default:
+      return new cls(...a);
+  }
+}
+
 export function fromJSONObject(registry: TypeRegistry, json: Record<string, unknown>): ProtocolObject {
   const tag = json["$type"];
   try {
-    const cls = typeof tag === "string" ? registry.get(tag) : undefined;
-    if (!cls) throw new DecodeError(`type constructor not found: ${String(tag)} ${safeText(json)}`);
-    const meta = metaData.get(cls.$Type.value);
+    const decoder = typeof tag === "string" ? decoderOf(registry, tag) : undefined;
+    if (!decoder) throw new DecodeError(`type constructor not found: ${String(tag)} ${safeText(json)}`);
+    const { cls, meta } = decoder;
     if (!meta) {
       // Members are still decoded so that an unknown tag anywhere fails the record.
       for (const k in json) if (k !== "$type") fromJSON(registry, json[k]);
       return new cls();
     }
     const args = new Array(meta.params.length);
+    const { keys, slots } = decoder;
+    let at = 0;
+    let sameOrder = true;
     for (const k in json) {
       if (k === "$type") continue;
       const decoded = fromJSON(registry, json[k]);
-      const i = meta.index.get(k);
-      if (i !== undefined) args[i] = meta.optionAt[i] ? toOptionArg(decoded) : decoded;
+      let i: number | undefined;
+      if (sameOrder && at < keys.length && keys[at] === k) i = slots[at];
+      else {
+        if (sameOrder) {
+          // Another order than the last object's: learn this one from here on.
+          keys.length = at;
+          slots.length = at;
+          sameOrder = false;
+        }
+        i = meta.index.get(k);
+        keys.push(k);
+        slots.push(i ?? -1);
+      }
+      at++;
+      if (i !== undefined && i >= 0) args[i] = meta.optionAt[i] ? toOptionArg(decoded) : decoded;
     }
     for (let i = 0; i < args.length; i++) if (meta.optionAt[i] && args[i] === undefined) args[i] = none;
-    return new cls(...args);
+    return construct(cls, args);
   } catch (e) {
     log.error("Unable to decode data from JSON", { object: json, registrySize: registry.size });
     throw e;

@@ -15,7 +15,7 @@ import { flushPromises } from "../../platform/scheduler";
 import type { AppStore } from "../../state/storeTypes";
 import { initBlockRenderer } from "../lifecycle";
 import { flushCalculators } from "./calculators";
-import { dataOutputFieldChanged, dataOutputFieldInit } from "../../state/renderer/actions";
+import { dataOutputFieldChanged, dataOutputFieldInit, formRecordChanged } from "../../state/renderer/actions";
 import { getDataOutputValueByFormFieldId, getError } from "../../state/renderer/dataOutput";
 import { FORM, fe, holdBlock } from "../testBlocks";
 import { scriptedStore, type SentCommand } from "../testHarness";
@@ -252,5 +252,71 @@ describe("the flush before a save", () => {
     set("10", new ValueNumber(1));
     await expect(store.dispatch(flushCalculators("r"))).resolves.toBeUndefined();
     expect((valueOf("10") as ValueNumber).value).toBe(1);
+  });
+});
+
+describe("which calculators a run runs", () => {
+  let actions: { type: string; payload?: unknown }[] = [];
+  beforeEach(() => {
+    actions = [];
+    h = scriptedStore(
+      (c) => answer(c),
+      () => (next) => (action) => {
+        actions.push(action as { type: string });
+        return next(action);
+      },
+    );
+    store = h.store;
+  });
+  /** The target fields calculated since action `from`, in run order. */
+  const calculatedBy = (from: number) =>
+    actions
+      .slice(from)
+      .filter((a) => a.type === "Form.Blocks.UI.Output.Calculated" || a.type === "Form.Blocks.UI.Output.FieldError")
+      .map((a) => `${a.type.endsWith("Error") ? "error " : ""}${(a.payload as { output?: ElementDataOutput; displayId?: string }).output?.formField.value ?? (a.payload as { displayId: string }).displayId}`);
+  // c1: 3 <- 1 + 1; c2: 4 <- 5 * 2; c3: 10 <- 3 + 100 (reads c1's target); c0 at position 0 reads c3's target.
+  // Field 1 holds text and 4 an amount; the formulas read them as numbers.
+  const calcs = () => [formula(0, "$updateid10 * 10", "11", 0), formula(1, "$updateid1 + 1", "3", 1), formula(2, "$updateid5 * 2", "4", 2), formula(3, "$updateid3 + 100", "10", 3)];
+  const num = (f: string) => {
+    const v = valueOf(f);
+    return v instanceof ValueMoney ? v.amount : (v as ValueNumber).value;
+  };
+  const setNumbers = () => {
+    for (const f of ["1", "3", "4", "5", "10", "11"]) set(f, new ValueNumber(1));
+  };
+
+  it.each<[string, string, string[]]>([
+    ["a changed field runs its readers, and the readers of what they wrote", "1", ["3", "10"]],
+    ["a field read by one calculator runs that one only", "5", ["4"]],
+    ["a typed-over result is calculated again", "4", ["4"]],
+    ["a field nobody reads runs nothing but what an earlier run left due", "11", ["11"]],
+  ])("%s", async (_name, field, expected) => {
+    open(calcs());
+    setNumbers();
+    await quiet();
+    // The first run runs everything; c0 ran before c3 changed its input, so it is due once more.
+    expect(calculatedBy(0)).toEqual(["11", "3", "4", "10"]);
+    const before = actions.length;
+    set(field, new ValueNumber(7));
+    await quiet();
+    expect(calculatedBy(before)).toEqual(["11", ...expected.filter((f) => f !== "11")]);
+  });
+
+  it("ends with the values a run of every calculator gives", async () => {
+    open(calcs());
+    setNumbers();
+    await quiet();
+    set("1", new ValueNumber(7));
+    await quiet();
+    set("5", new ValueNumber(3));
+    await quiet();
+    // A run of everything from here changes nothing.
+    expect([num("3"), num("4"), num("10"), num("11")]).toEqual([8, 6, 108, 1080]);
+    // The record the formulas read replaced: the next run runs everything again.
+    store.dispatch(formRecordChanged({ blockRendererId: "r", formRecord: none }));
+    const before = actions.length;
+    set("1", new ValueNumber(7));
+    await quiet();
+    expect(calculatedBy(before)).toEqual(["11", "3", "4", "10"]);
   });
 });

@@ -19,9 +19,20 @@ import { childrenNumericSum } from "../../state/formRecords/formRecords";
 import { services } from "../../state/services";
 import type { RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextOf, fieldOf, isValueOf, outputSlice, translate, valuesEqual } from "../read";
-import { DATA_OUTPUT_CHANGED, DATA_OUTPUT_INIT, dataOutputFieldCalculated, dataOutputFieldError } from "../../state/renderer/actions";
+import {
+  BLOCK_RENDERER_CONTEXT_CLEAR,
+  BLOCK_RENDERER_CONTEXT_FORM_RECORD_CHANGED,
+  DATA_OUTPUT_CHANGED,
+  DATA_OUTPUT_CLEAR,
+  DATA_OUTPUT_INIT,
+  DATA_OUTPUT_RESET,
+  DATA_OUTPUTS_INIT,
+  dataOutputFieldCalculated,
+  dataOutputFieldError,
+} from "../../state/renderer/actions";
 import { getDataOutputEntry, getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
 import { findFieldDisplayElement, outputFieldOf } from "../tree";
+import type { FieldElement } from "../../model/blocks/elements/fieldElement";
 
 export const QUIET_PERIOD_MS = 500;
 export const UNKNOWN_VALUE_TYPE = "Unknown value type";
@@ -101,12 +112,162 @@ export const calculatorMiddleware: Middleware =
   (next) =>
   (action) => {
     const result = next(action);
-    const a = action as Action<{ blockRendererId?: unknown }>;
-    if ((a?.type === DATA_OUTPUT_CHANGED || a?.type === DATA_OUTPUT_INIT) && a.payload && typeof a.payload.blockRendererId === "string") {
-      dispatch(throttleOutputActions(a.payload.blockRendererId) as never);
+    const a = action as Action<{ blockRendererId?: unknown; output?: { formField?: { value?: unknown } } } | string>;
+    const p = a?.payload;
+    if (!p) return result;
+    switch (a.type) {
+      case DATA_OUTPUT_CHANGED:
+      case DATA_OUTPUT_INIT:
+        if (typeof p === "object" && typeof p.blockRendererId === "string") {
+          noteChanged(p.blockRendererId, p.output?.formField?.value);
+          dispatch(throttleOutputActions(p.blockRendererId) as never);
+        }
+        break;
+      case DATA_OUTPUT_CLEAR:
+        if (typeof p === "object" && typeof p.blockRendererId === "string") noteChanged(p.blockRendererId, p.output?.formField?.value);
+        break;
+      case DATA_OUTPUTS_INIT:
+      case BLOCK_RENDERER_CONTEXT_FORM_RECORD_CHANGED:
+        // Every value replaced, or the stored record the formulas read: the next run runs everything.
+        if (typeof p === "object" && typeof p.blockRendererId === "string") changedSince.set(p.blockRendererId, ALL);
+        break;
+      case DATA_OUTPUT_RESET:
+      case BLOCK_RENDERER_CONTEXT_CLEAR:
+        if (typeof p === "string") {
+          changedSince.delete(p);
+          fedSince.delete(p);
+        }
+        break;
     }
     return result;
   };
+
+// ---- which calculators a run runs ----
+//
+// A run runs the calculators whose result can have changed since the last run: those reading a
+// field changed since (directly or through the temporary values they use), those whose own
+// target changed (a typed-over result is calculated again), those whose inputs cannot be followed
+// (children's sums, formulas that do not parse) — and, within the run, those reading or writing a
+// field an earlier calculator of the run wrote. A calculator skipped would have written what its
+// target already holds. The first run of a renderer, and the one after its values or its record
+// were replaced, runs everything.
+
+const ALL = "all";
+type Changes = Set<string> | typeof ALL;
+
+/** Fields changed since each renderer's last run; no entry: everything (nothing has run yet). */
+const changedSince = new Map<string, Changes>();
+/** Fields a run wrote after calculators reading them had run: their readers are due at the next run. */
+const fedSince = new Map<string, Set<string>>();
+
+function noteChanged(rendererId: string, field: unknown): void {
+  const held = changedSince.get(rendererId);
+  if (held === undefined || held === ALL) {
+    // Before the first run every calculator is due anyway.
+    if (held === undefined) changedSince.set(rendererId, ALL);
+    return;
+  }
+  if (typeof field === "string") held.add(field);
+  else changedSince.set(rendererId, ALL);
+}
+
+function takeChanges(rendererId: string): Changes {
+  const held = changedSince.get(rendererId) ?? ALL;
+  changedSince.set(rendererId, new Set());
+  return held;
+}
+
+/** Puts back what a run did not get to, for the next run. */
+function giveBack(rendererId: string, changes: Changes): void {
+  if (changes !== ALL && changes.size === 0) return;
+  const held = changedSince.get(rendererId);
+  if (changes === ALL || held === undefined || held === ALL) {
+    changedSince.set(rendererId, ALL);
+    return;
+  }
+  for (const f of changes) held.add(f);
+}
+
+interface CalcPlan {
+  readonly calc: CalcConfig;
+  /** The target field's id text. */
+  readonly target: string | undefined;
+  /** The target's field element, the first of the block's elements writing it. */
+  readonly element: FieldElement | undefined;
+  /** The renderer fields the result is made of; undefined when they cannot be followed (always due). */
+  readonly reads: ReadonlySet<string> | undefined;
+  /** A calculator before this one reads or writes its target: this one's result is due there at the next run. */
+  readonly feedsEarlier: boolean;
+}
+
+/** The link calculators of a block in run order, with what each reads; built once per block. */
+const plans = new WeakMap<object, readonly CalcPlan[]>();
+
+function planOf(block: ME<WebRegistrationBlock>): readonly CalcPlan[] {
+  const entity = block.entity;
+  let plan = plans.get(entity);
+  if (plan) return plan;
+  const all = entity.calc ?? [];
+  const elements = findFieldDisplayElement(entity.display);
+  const list = linkFieldCalculators(all).map((calc) => {
+    const target = (calc.useType as CalcUseTypeLinkField).id?.value;
+    const element = target === undefined ? undefined : elements.find((e) => outputFieldOf(e).filter((f) => f.value === target).nonEmpty());
+    return { calc, target, element, reads: readsOf(calc, all, []) };
+  });
+  plan = list.map((p, i) => ({
+    ...p,
+    feedsEarlier: p.target !== undefined && list.slice(0, i).some((q) => q.target === p.target || q.reads === undefined || q.reads.has(p.target!)),
+  }));
+  plans.set(entity, plan);
+  return plan;
+}
+
+/** The fields a calculator's formula reads, through its temporary values; undefined when they cannot be followed. */
+function readsOf(calc: CalcConfig, all: readonly CalcConfig[], chain: readonly string[]): Set<string> | undefined {
+  const params = calc.params;
+  if (!(params instanceof CalcParamsEditor)) return undefined;
+  if (chain.includes(calc.uid) || chain.length > MAX_EXPANSION_DEPTH) return undefined;
+  let tokens: readonly FormulaToken[];
+  try {
+    tokens = tokensOf(params.formula);
+  } catch {
+    return undefined;
+  }
+  const reads = new Set<string>();
+  for (const t of tokens) {
+    if (t.kind !== "ref") continue;
+    if (t.ref === "update") reads.add(t.key);
+    else if (t.ref === "temp") {
+      const used = all.find((c) => c.uid === t.key);
+      if (!used) continue;
+      const inner = readsOf(used, all, [...chain, calc.uid]);
+      if (inner === undefined) return undefined;
+      for (const f of inner) reads.add(f);
+    }
+  }
+  return reads;
+}
+
+const tokenCache = new Map<string, readonly FormulaToken[]>();
+const TOKEN_CACHE_LIMIT = 1000;
+
+/** The tokens of a formula text, read once: a run reads the same formulas after every change. */
+function tokensOf(formula: string): readonly FormulaToken[] {
+  let tokens = tokenCache.get(formula);
+  if (tokens === undefined) {
+    tokens = tokenizeFormula(formula);
+    if (tokenCache.size >= TOKEN_CACHE_LIMIT) tokenCache.clear();
+    tokenCache.set(formula, tokens);
+  }
+  return tokens;
+}
+
+const isDue = (plan: CalcPlan, changed: ReadonlySet<string> | undefined, fed: ReadonlySet<string>): boolean => {
+  if (changed === undefined || plan.reads === undefined) return true;
+  if (plan.target !== undefined && changed.has(plan.target)) return true;
+  for (const f of plan.reads) if (changed.has(f) || fed.has(f)) return true;
+  return false;
+};
 
 // ---- literals and typing ----
 
@@ -176,7 +337,7 @@ async function childSum(calc: CalcConfig, params: CalcParamsChildNumSum, run: Ru
 
 const MAX_EXPANSION_DEPTH = 50;
 
-async function expandTemps(tokens: FormulaToken[], memo: Map<string, FormulaToken[]>, run: RunContext, chain: readonly string[]): Promise<FormulaToken[]> {
+async function expandTemps(tokens: readonly FormulaToken[], memo: Map<string, readonly FormulaToken[]>, run: RunContext, chain: readonly string[]): Promise<readonly FormulaToken[]> {
   const named = tokens.filter((t) => t.kind === "ref" && t.ref === "temp").map((t) => (t as { key: string }).key);
   if (named.length === 0) return tokens;
   const calcs = [...(run.block.entity.calc ?? [])].sort((a, b) => (a.position ?? 0) - (b.position ?? 0)).filter((c) => named.includes(c.uid));
@@ -185,7 +346,7 @@ async function expandTemps(tokens: FormulaToken[], memo: Map<string, FormulaToke
     if (chain.includes(c.uid) || chain.length > MAX_EXPANSION_DEPTH) throw new FormulaError(`calculator ${c.uid} refers to itself`);
     const p = c.params;
     if (p instanceof CalcParamsEditor) {
-      memo.set(c.uid, await expandTemps(tokenizeFormula(p.formula), new Map(memo), run, [...chain, c.uid]));
+      memo.set(c.uid, await expandTemps(tokensOf(p.formula), new Map(memo), run, [...chain, c.uid]));
     } else if (p instanceof CalcParamsChildNumSum) {
       memo.set(c.uid, [{ kind: "literal", value: await childSum(c, p, run) }]);
     } else throw new StopRun(`calculator ${c.uid} has no formula`);
@@ -193,7 +354,7 @@ async function expandTemps(tokens: FormulaToken[], memo: Map<string, FormulaToke
   return tokens.flatMap((t) => (t.kind === "ref" && t.ref === "temp" && memo.has(t.key) ? memo.get(t.key)! : [t]));
 }
 
-function resolveValues(tokens: FormulaToken[], s: RootState, run: RunContext): FormulaToken[] {
+function resolveValues(tokens: readonly FormulaToken[], s: RootState, run: RunContext): FormulaToken[] {
   const record = contextOf(s, run.rendererId).flatMap((c) => c.formRecord).getOrUndefined();
   const resolve = (t: FormulaToken): FormulaToken => {
     if (t.kind !== "ref" || t.ref === "temp") return t;
@@ -215,12 +376,14 @@ function write(dispatch: AppDispatch, run: RunContext, action: Action): void {
   if (isCurrent(run)) dispatch(action);
 }
 
-async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () => RootState, dispatch: AppDispatch): Promise<void> {
+async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () => RootState, dispatch: AppDispatch, found?: CalcPlan): Promise<void> {
   const s = getState();
   const target = (calc.useType as CalcUseTypeLinkField).id;
   const params = calc.params;
   if (params instanceof CalcParamsScript || !target) return;
-  const element = findFieldDisplayElement(run.block.entity.display).find((e) => outputFieldOf(e).filter((f) => f.value === target.value).nonEmpty());
+  const element = found
+    ? found.element
+    : findFieldDisplayElement(run.block.entity.display).find((e) => outputFieldOf(e).filter((f) => f.value === target.value).nonEmpty());
   const current = getDataOutputValueByFormFieldId(outputSlice(s), run.rendererId, target);
   const field = fieldOf(s, run.block.entity.relatedForm, target);
   const put = (value: Value) =>
@@ -242,7 +405,7 @@ async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () =
   let tokens: FormulaToken[] | undefined;
   let broken = false;
   try {
-    tokens = resolveValues(await expandTemps(tokenizeFormula(params.formula), new Map(), run, [calc.uid]), s, run);
+    tokens = resolveValues(await expandTemps(tokensOf(params.formula), new Map(), run, [calc.uid]), s, run);
   } catch (e) {
     if (!(e instanceof FormulaError)) throw e;
     broken = true;
@@ -293,14 +456,36 @@ async function runAll(blockRendererId: string, dispatch: AppDispatch, getState: 
   const generation = (generations.get(blockRendererId) ?? 0) + 1;
   generations.set(blockRendererId, generation);
   const run: RunContext = { rendererId: blockRendererId, block, recordId: context.formRecordId, generation };
+  const taken = takeChanges(blockRendererId);
+  const changed = taken === ALL ? undefined : new Set(taken);
+  const fed = fedSince.get(blockRendererId) ?? new Set<string>();
+  fedSince.delete(blockRendererId);
+  const carried = new Set<string>();
+  let finished = false;
   try {
-    for (const calc of linkFieldCalculators(block.entity.calc)) {
+    for (const plan of planOf(block)) {
       if (!isCurrent(run)) return;
-      await runCalculatorIn(calc, run, getState, dispatch);
+      if (!isDue(plan, changed, fed)) continue;
+      await runCalculatorIn(plan.calc, run, getState, dispatch, plan);
+      if (plan.target !== undefined) {
+        changed?.add(plan.target);
+        if (plan.feedsEarlier) carried.add(plan.target);
+      }
     }
+    finished = true;
   } catch (e) {
     if (!(e instanceof StopRun)) throw e;
   } finally {
-    if (generations.get(blockRendererId) === generation && contextOf(getState(), blockRendererId).isEmpty()) generations.delete(blockRendererId);
+    // What this run did not get to is due at the next one, with what it wrote for earlier calculators.
+    if (!finished) {
+      giveBack(blockRendererId, taken);
+      for (const f of fed) carried.add(f);
+    }
+    if (carried.size > 0) fedSince.set(blockRendererId, new Set([...(fedSince.get(blockRendererId) ?? []), ...carried]));
+    if (generations.get(blockRendererId) === generation && contextOf(getState(), blockRendererId).isEmpty()) {
+      generations.delete(blockRendererId);
+      changedSince.delete(blockRendererId);
+      fedSince.delete(blockRendererId);
+    }
   }
   }

@@ -12,8 +12,10 @@ import { renderElements } from "../views/testRender";
 import { fieldElement, shownWhen } from "../views/sampleElements";
 import type { MemoryBinding } from "../views/memoryBinding";
 import { registerBlockElementViews } from "../../app/elementViews";
+import { loadElementViews } from "../views/elementViews";
 
 registerBlockElementViews();
+await loadElementViews();
 
 afterEach(cleanup);
 

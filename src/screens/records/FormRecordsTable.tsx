@@ -9,6 +9,8 @@ import { log } from "../../model/core/log";
 import { PaginationBar } from "../../kit/PaginationBar";
 import { useTranslate } from "../../kit/useTranslate";
 import { realScheduler } from "../../platform/scheduler";
+import { unreadableRecordsOf } from "../../link/decode";
+import { translateError } from "../../state/errors/handleError";
 import { getFieldsError, isFieldsFetched } from "../../state/fields/fields";
 import { getFormFetching, optimizedRequestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
 import { keyOf } from "../../state/keyed";
@@ -27,6 +29,9 @@ import { formMarkClearMarks, formMarkToggleMark, formPageFirstPage, formPagePart
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 export const BLOCK_CREATOR_ROUTE = "BlockCreator";
+export const RECORDS_ERROR_TEXT = "Ошибка загрузки записей";
+export const RETRY_TEXT = "Повторить";
+export const UNREADABLE_RECORDS_TEXT = "Не удалось прочитать записи: %s";
 const FOOTER_SPACE = 82;
 const NO_COLUMNS: readonly never[] = [];
 const NO_RECORDS: readonly unknown[] = [];
@@ -65,7 +70,8 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
   const role = useAppSelector((s) => s?.user?.userRole);
   const configText = useAppSelector((s) => currentConfigId(s, formId).getOrElse(() => ""));
   const pageHeld = useAppSelector((s) => s.formRecords?.result?.[key]);
-  const loading = useAppSelector((s) => s.formRecords.fetching[key] ?? true);
+  const loading = useAppSelector((s) => (s.formRecords?.fetching?.[key] ?? true) as boolean);
+  const loadError = useAppSelector((s) => s.formRecords?.error?.[key]) as { getOrUndefined?: () => unknown } | undefined;
   const pageSize = useAppSelector((s) => pageSizeOf(tableStateOf(s), formId));
   const currentPage = useAppSelector((s) => tableStateOf(s).pagination.currentPage);
   const markingMap = useAppSelector((s) => tableStateOf(s).markingMap);
@@ -120,6 +126,11 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
 
   const page = pageHeld?.getOrUndefined?.() as { records?: unknown[]; total?: string | number } | undefined;
   const records = page?.records ?? NO_RECORDS;
+  // A record the page could not read is named by its id, or by its place on the page.
+  const unreadable = unreadableRecordsOf(page)
+    .map((u) => u.id ?? `#${currentPage * pageSize + u.index + 1}`)
+    .join(", ");
+  const failure = loadError?.getOrUndefined?.();
   // Read by the press handler, so the rows need not redraw when the marks change.
   const marks = useRef(markingMap);
   marks.current = markingMap;
@@ -168,6 +179,20 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
     <MarkingContext.Provider value={markingMap}>
     <View style={styles.body} testID="form-records-table">
       {loading ? <ActivityIndicator style={styles.spinner} testID="records-spinner" /> : null}
+      {!loading && failure !== undefined ? (
+        <View style={styles.failure} testID="records-error">
+          <Text style={styles.failureText}>{t(RECORDS_ERROR_TEXT)}</Text>
+          <Text style={styles.failureDetail}>{translateError(failure, t)}</Text>
+          <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.retry} testID="records-retry">
+            <Text style={styles.retryText}>{t(RETRY_TEXT)}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {unreadable !== "" ? (
+        <Text style={styles.unreadable} testID="records-unreadable">
+          {t(UNREADABLE_RECORDS_TEXT).replace("%s", unreadable)}
+        </Text>
+      ) : null}
       <FlatList
         data={records as any[]}
         getItemLayout={getItemLayout}
@@ -196,6 +221,12 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { flex: 1 },
   spinner: { marginTop: 16 },
+  failure: { margin: 16, alignItems: "center" },
+  failureText: { color: "#ed2f2f", fontSize: 16, textAlign: "center" },
+  failureDetail: { color: "#757575", fontSize: 14, marginTop: 4, textAlign: "center" },
+  retry: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 20, borderRadius: 4, backgroundColor: "#3F51B5" },
+  retryText: { color: "#fff", fontSize: 15, fontWeight: "500" },
+  unreadable: { color: "#ed2f2f", fontSize: 13, marginHorizontal: 16, marginVertical: 6 },
   footer: { height: FOOTER_SPACE },
   fab: { position: "absolute", right: 16, bottom: 64, width: 56, height: 56, borderRadius: 28, backgroundColor: "#3F51B5", alignItems: "center", justifyContent: "center", elevation: 4 },
   fabText: { color: "#fff", fontSize: 28, lineHeight: 30 },

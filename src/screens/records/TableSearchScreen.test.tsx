@@ -62,6 +62,24 @@ describe("the table search screen", () => {
     expect(searched(link).fieldId.getOrUndefined()?.value).toBe("name");
   });
 
+  it("a search text past 4,096 characters is refused with a note; the text before it stays", async () => {
+    const { link, mount } = open(loaded);
+    const view = mount();
+    await act(() => settle());
+    const type = async (value: string) =>
+      act(async () => {
+        fireEvent.change(view.getByTestId("search-value"), { target: { value } });
+        await settle();
+      });
+    await type("Анна");
+    await type("Анна".repeat(300_000));
+    expect(searched(link).value.getOrUndefined()).toBe("Анна");
+    expect(view.getByTestId("search-value-too-long").textContent).toBe("Слишком длинный текст: не больше 4096 знаков");
+    await type("Ан");
+    expect(searched(link).value.getOrUndefined()).toBe("Ан");
+    expect(view.queryByTestId("search-value-too-long")).toBeNull();
+  });
+
   it("a form without text fields searches an empty field id, which the request leaves out", async () => {
     const { link, mount } = open({ forms: { list: { f: form } }, fields: { list: { f: [field("age", new ValueTypeNumber())] }, fetched: { f: true } } });
     const view = mount();

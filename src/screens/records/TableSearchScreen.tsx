@@ -2,10 +2,12 @@
 // applies it and returns to the list; "Очистить поиск" empties the text first.
 
 import { useEffect, useMemo, useRef } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Id } from "../../model/core/ids";
 import { ValueTypeStr } from "../../model/core/values/valueTypes";
+import { ONE_LINE_TEXT_CEILING } from "../../model/core/values/textCeilings";
 import { Picker, PickerItem } from "../../kit/Picker";
+import { BoundedTextInput } from "../../kit/textCeiling";
 import { useTranslate } from "../../kit/useTranslate";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
@@ -97,7 +99,8 @@ export function TableSearchScreen({ navigation }: { navigation: Navigation }) {
         ) : null}
         <View style={styles.item}>
           <Text style={styles.label}>{t("Значение")}</Text>
-          <TextInput
+          <BoundedTextInput
+            ceiling={ONE_LINE_TEXT_CEILING}
             onChangeText={(value) => formLoaded && dispatch(formSearchValueChange({ formId, value }))}
             onSubmitEditing={apply}
             returnKeyType="search"

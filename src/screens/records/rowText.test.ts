@@ -38,6 +38,7 @@ describe("row text", () => {
     ["a form being loaded", [refs(["name"])], { ref: new ValueObjectRefs([new Id("p1")]) }, { list: {}, fetching: { people: true } }, "Загрузка"],
     ["a form that failed to load", [refs(["name"])], { ref: new ValueObjectRefs([new Id("p1")]) }, { list: { people: [] }, fetching: { people: false } }, ""],
     ["a form loaded without a list", [refs(["name"])], { ref: new ValueObjectRefs([new Id("p1")]) }, { list: {}, fetching: { people: false } }, "--- Некорректная ссылка ---"],
+    ["a 5 MB text cut, the next value whole", [field("a", new ValueTypeStr()), field("b", new ValueTypeStr())], { a: new ValueStr("x".repeat(5 << 20)), b: new ValueStr("b") }, none, `${"x".repeat(1000)}…; b`],
     // An override in one value ends with that value: the separator and the next value keep their order.
     ["a value with a right-to-left override", [field("a", new ValueTypeStr()), field("b", new ValueTypeStr())], { a: new ValueStr("\u202Egnp.exe"), b: new ValueStr("x") }, none, "\u2068\u202Egnp.exe\u2069; x"],
   ])("%s", (_n, fields, values, dictionaries, expected) => {

@@ -1,6 +1,7 @@
 // The one line of text of a record in the records list: the values of the shown fields joined
 // with "; ", references shown through the records of the referenced form.
 
+import { cutForDisplay, ONE_LINE_DISPLAY_CUT } from "../../model/core/values/textCeilings";
 import type { Id } from "../../model/core/ids";
 import type { Option } from "../../model/core/monads";
 import { ValueDate, ValueEmpty, ValueObjectRefs, ValueStr, type Value } from "../../model/core/values/values";
@@ -93,7 +94,16 @@ const EMPTY = new ValueEmpty();
 
 export function rowText(record: RecordLike, fields: readonly ResolvedField[], dictionaries: DictionariesView, zoneAt: ZoneAt = deviceZone): string {
   if (fields.length === 0) return "-";
-  return fields.map((f) => isolateDirection(valueText(valueOf(record, keyOf(f.id)) ?? EMPTY, f, dictionaries, zoneAt))).join("; ");
+  return fields.map((f) => rowPiece(valueText(valueOf(record, keyOf(f.id)) ?? EMPTY, f, dictionaries, zoneAt))).join("; ");
+}
+
+/**
+ * A row shows two lines: a long stored text goes in cut, so drawing the row never lays out all
+ * of it; and each value keeps its writing direction to itself.
+ */
+function rowPiece(text: string): string {
+  const { shown, cut } = cutForDisplay(text, ONE_LINE_DISPLAY_CUT);
+  return cut ? `${isolateDirection(shown)}…` : isolateDirection(text);
 }
 
 /** The referenced forms of the shown reference fields that nothing is known of yet. */

@@ -1,27 +1,37 @@
-// The record screens, registered with the navigator under their routes.
+// The record screens, registered with the navigator under their routes. Their code loads when a
+// screen is first opened: the desk is not on the start-up road.
 
 import { registerScreen } from "../../kit/navigation/screenRegistry";
+import { lazyScreen } from "../../kit/navigation/lazyScreen";
 import { routes } from "../../kit/navigation/routes";
-import { FilterPickerScreen } from "./filters/FilterPickerScreen";
-import { FilterTemplatePickerScreen } from "./filters/FilterTemplatePickerScreen";
-import { FormObjRefsGroupEditScreen } from "./FormObjRefsGroupEditScreen";
-import { FormRecordsScreen } from "./FormRecordsScreen";
-import { FormRecordsTableSettingsScreen } from "./FormRecordsTableSettingsScreen";
-import { LimitsPickerScreen } from "./LimitsPickerScreen";
-import { NotificationByFilterPickerScreen } from "./NotificationByFilterPickerScreen";
-import { ObjectRefValuesPickerScreen } from "./ObjectRefValuesPickerScreen";
-import { SystemEventInfoViewerScreen } from "./SystemEventInfoViewerScreen";
-import { TableSearchScreen } from "./TableSearchScreen";
 
 export function registerRecordsScreens(): void {
-  registerScreen(routes.FormRecordsScreen, FormRecordsScreen);
-  registerScreen(routes.TableSearchScreen, TableSearchScreen);
-  registerScreen(routes.FormRecordsTableSettingsScreen, FormRecordsTableSettingsScreen);
-  registerScreen(routes.FilterPickerScreen, FilterPickerScreen);
-  registerScreen(routes.FilterTemplatePickerScreen, FilterTemplatePickerScreen);
-  registerScreen(routes.LimitsPickerScreen, LimitsPickerScreen);
-  registerScreen(routes.NotificationByFilterPickerScreen, NotificationByFilterPickerScreen);
-  registerScreen(routes.FormObjRefsGroupEditScreen, FormObjRefsGroupEditScreen);
-  registerScreen(routes.ObjectRefValuesPickerScreen, ObjectRefValuesPickerScreen);
-  registerScreen(routes.SystemEventInfoViewerScreen, SystemEventInfoViewerScreen);
+  registerScreen(routes.FormRecordsScreen, lazyScreen("FormRecords", () => import("./FormRecordsScreen").then((m) => m.FormRecordsScreen)));
+  registerScreen(routes.TableSearchScreen, lazyScreen("TableSearch", () => import("./TableSearchScreen").then((m) => m.TableSearchScreen)));
+  registerScreen(
+    routes.FormRecordsTableSettingsScreen,
+    lazyScreen("FormRecordsTableSettings", () => import("./FormRecordsTableSettingsScreen").then((m) => m.FormRecordsTableSettingsScreen)),
+  );
+  registerScreen(routes.FilterPickerScreen, lazyScreen("FilterPicker", () => import("./filters/FilterPickerScreen").then((m) => m.FilterPickerScreen)));
+  registerScreen(
+    routes.FilterTemplatePickerScreen,
+    lazyScreen("FilterTemplatePicker", () => import("./filters/FilterTemplatePickerScreen").then((m) => m.FilterTemplatePickerScreen)),
+  );
+  registerScreen(routes.LimitsPickerScreen, lazyScreen("LimitsPicker", () => import("./LimitsPickerScreen").then((m) => m.LimitsPickerScreen)));
+  registerScreen(
+    routes.NotificationByFilterPickerScreen,
+    lazyScreen("NotificationByFilterPicker", () => import("./NotificationByFilterPickerScreen").then((m) => m.NotificationByFilterPickerScreen)),
+  );
+  registerScreen(
+    routes.FormObjRefsGroupEditScreen,
+    lazyScreen("FormObjRefsGroupEdit", () => import("./FormObjRefsGroupEditScreen").then((m) => m.FormObjRefsGroupEditScreen)),
+  );
+  registerScreen(
+    routes.ObjectRefValuesPickerScreen,
+    lazyScreen("ObjectRefValuesPicker", () => import("./ObjectRefValuesPickerScreen").then((m) => m.ObjectRefValuesPickerScreen)),
+  );
+  registerScreen(
+    routes.SystemEventInfoViewerScreen,
+    lazyScreen("SystemEventInfoViewer", () => import("./SystemEventInfoViewerScreen").then((m) => m.SystemEventInfoViewerScreen)),
+  );
 }

@@ -1,10 +1,12 @@
 // Puts the document generation and issued-documents screens into the navigator: called once
-// where the app is composed, before the navigator is built.
+// where the app is composed, before the navigator is built. Their code loads when first opened.
 import { registerScreen } from "../../kit/navigation/screenRegistry";
+import { lazyScreen } from "../../kit/navigation/lazyScreen";
 import { routes } from "../../kit/navigation/routes";
-import { ObjRefsDocumentRecordsListScreen, ObjRefsDocumentsListScreen } from "./documents/DocumentScreens";
+
+const documentScreens = () => import("./documents/DocumentScreens");
 
 export function registerDocumentScreens(): void {
-  registerScreen(routes.ObjRefsDocumentsListScreen, ObjRefsDocumentsListScreen);
-  registerScreen(routes.ObjRefsDocumentRecordsListScreen, ObjRefsDocumentRecordsListScreen);
+  registerScreen(routes.ObjRefsDocumentsListScreen, lazyScreen("ObjRefsDocumentsList", () => documentScreens().then((m) => m.ObjRefsDocumentsListScreen)));
+  registerScreen(routes.ObjRefsDocumentRecordsListScreen, lazyScreen("ObjRefsDocumentRecordsList", () => documentScreens().then((m) => m.ObjRefsDocumentRecordsListScreen)));
 }

@@ -2,30 +2,27 @@
 
 import { registerScreen } from "../../kit/navigation/screenRegistry";
 import { routes } from "../../kit/navigation/routes";
-import { AccountProfileScreen } from "./AccountProfileScreen";
-import { DocumentPickerScreen } from "./DocumentPickerScreen";
-import { EventSelectorScreen } from "./EventSelectorScreen";
-import { FieldPickerScreen } from "./FieldPickerScreen";
-import { HomeScreen } from "./HomeScreen";
-import { IOSPickerCheckboxesScreen } from "./IOSPickerCheckboxesScreen";
-import { IOSPickerScreen } from "./IOSPickerScreen";
-import { NotificationFillInsertionsPickerScreen } from "./NotificationFillInsertionsPickerScreen";
-import { NotificationTemplatePickerScreen } from "./NotificationTemplatePickerScreen";
-import { OrganisationSelectorScreen } from "./OrganisationSelectorScreen";
-import { SystemAlertsScreen } from "./SystemAlertsScreen";
+import { lazyScreen } from "../../kit/navigation/lazyScreen";
 
+// Off the start-up road (sign-in, gate, settings): each screen's code loads when it is first opened.
 export const WORKSPACE_SCREENS = [
-  [routes.HomeScreen, HomeScreen],
-  [routes.EventSelectorScreen, EventSelectorScreen],
-  [routes.OrganisationSelectorScreen, OrganisationSelectorScreen],
-  [routes.AccountProfileScreen, AccountProfileScreen],
-  [routes.SystemAlertsScreen, SystemAlertsScreen],
-  [routes.FieldPickerScreen, FieldPickerScreen],
-  [routes.IOSPickerScreen, IOSPickerScreen],
-  [routes.IOSPickerCheckboxesScreen, IOSPickerCheckboxesScreen],
-  [routes.NotificationTemplatePickerScreen, NotificationTemplatePickerScreen],
-  [routes.NotificationFillInsertionsPickerScreen, NotificationFillInsertionsPickerScreen],
-  [routes.DocumentPickerScreen, DocumentPickerScreen],
+  [routes.HomeScreen, lazyScreen("Home", () => import("./HomeScreen").then((m) => m.HomeScreen))],
+  [routes.EventSelectorScreen, lazyScreen("EventSelector", () => import("./EventSelectorScreen").then((m) => m.EventSelectorScreen))],
+  [routes.OrganisationSelectorScreen, lazyScreen("OrganisationSelector", () => import("./OrganisationSelectorScreen").then((m) => m.OrganisationSelectorScreen))],
+  [routes.AccountProfileScreen, lazyScreen("AccountProfile", () => import("./AccountProfileScreen").then((m) => m.AccountProfileScreen))],
+  [routes.SystemAlertsScreen, lazyScreen("SystemAlerts", () => import("./SystemAlertsScreen").then((m) => m.SystemAlertsScreen))],
+  [routes.FieldPickerScreen, lazyScreen("FieldPicker", () => import("./FieldPickerScreen").then((m) => m.FieldPickerScreen))],
+  [routes.IOSPickerScreen, lazyScreen("IOSPicker", () => import("./IOSPickerScreen").then((m) => m.IOSPickerScreen))],
+  [routes.IOSPickerCheckboxesScreen, lazyScreen("IOSPickerCheckboxes", () => import("./IOSPickerCheckboxesScreen").then((m) => m.IOSPickerCheckboxesScreen))],
+  [
+    routes.NotificationTemplatePickerScreen,
+    lazyScreen("NotificationTemplatePicker", () => import("./NotificationTemplatePickerScreen").then((m) => m.NotificationTemplatePickerScreen)),
+  ],
+  [
+    routes.NotificationFillInsertionsPickerScreen,
+    lazyScreen("NotificationFillInsertionsPicker", () => import("./NotificationFillInsertionsPickerScreen").then((m) => m.NotificationFillInsertionsPickerScreen)),
+  ],
+  [routes.DocumentPickerScreen, lazyScreen("DocumentPicker", () => import("./DocumentPickerScreen").then((m) => m.DocumentPickerScreen))],
 ] as const;
 
 export function registerWorkspaceScreens(): void {

@@ -10,14 +10,17 @@ export interface MaskedTextInputProps {
   readonly value: string;
   readonly onChangeText: (text: string) => void;
   readonly onBlur?: () => void;
+  /** Whether a raw edit is taken at all (a paste past the field's ceiling is not), asked before it is conformed. */
+  readonly admit?: (previous: string, next: string) => boolean;
   readonly editable?: boolean;
   readonly style?: (TextStyle | undefined)[];
   readonly testID?: string;
+  readonly inputRef?: (input: unknown) => void;
 }
 
 const maskKey = (mask: readonly MaskToken[]) => mask.map(String).join(",");
 
-export function MaskedTextInput({ mask, placeholderChar, value, onChangeText, onBlur, editable = true, style, testID }: MaskedTextInputProps) {
+export function MaskedTextInput({ mask, placeholderChar, value, onChangeText, onBlur, admit, editable = true, style, testID, inputRef }: MaskedTextInputProps) {
   const key = maskKey(mask);
   // The engine follows the mask's text, not the identity of its array.
   const engine = useMemo(() => createMaskEngine({ mask, placeholderChar }), [key, placeholderChar]);
@@ -25,8 +28,10 @@ export function MaskedTextInput({ mask, placeholderChar, value, onChangeText, on
   // client, or before the mask was set) is neither reshaped on screen nor by the next keystroke.
   return (
     <TextInput
+      ref={inputRef}
       value={value}
       onChangeText={(raw) => {
+        if (admit && !admit(value, raw)) return;
         if (fitsMask(value, mask)) return onChangeText(engine.update(0, raw).conformedValue);
         const next = maskedEdit(value, raw, mask);
         if (next !== value) onChangeText(next);

@@ -13,12 +13,33 @@ import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper, PlainTextD
 import { MaskedTextInput } from "./MaskedTextInput";
 import { parseMask } from "./maskEngine";
 import { t13nConvert } from "../t13n";
+import { MULTI_LINE_DISPLAY_CUT, MULTI_LINE_TEXT_CEILING, ONE_LINE_DISPLAY_CUT, ONE_LINE_TEXT_CEILING } from "../../../model/core/values/textCeilings";
+import { LongText } from "../../../kit/LongText";
+import { useTextCeiling } from "../../../kit/textCeiling";
+import { useTranslate } from "../../../kit/useTranslate";
 import { isolateDirection } from "../../../kit/bidi";
+import { oneLineShown } from "../../framework/wrappers";
 
 // Same Option object in, same out: a snapshot read through it stays stable.
 const strOf = (value: Option<Value>): Option<ValueStr> => value.filter((v) => v instanceof ValueStr) as Option<ValueStr>;
 const textOf = (value: Option<Value>): string => strOf(value).map((v) => v.value ?? "").getOrElse(() => "");
 const sameText = (a: Option<ValueStr>, b: Option<ValueStr>) => a.nonEmpty() && b.nonEmpty() && a.getOrThrow().value === b.getOrThrow().value;
+
+export const TOO_LONG_TO_EDIT_TEXT = "Текст слишком длинный для правки на этом устройстве";
+
+/**
+ * A stored text longer than its input takes is shown, not edited: an input holding it would stop
+ * the page at every keystroke, and any edit would have to cut it.
+ */
+function TooLongToEdit({ text, cut, render, textStyle, testID }: { text: string; cut: number; render?: (piece: string) => string; textStyle?: TextStyle; testID: string }) {
+  const t = useTranslate();
+  return (
+    <View>
+      <LongText text={text} cut={cut} render={render} style={textStyle} testID={testID} />
+      <Text style={styles.tooLong} testID={`${testID}-too-long-to-edit`}>{t(TOO_LONG_TO_EDIT_TEXT)}</Text>
+    </View>
+  );
+}
 
 interface EditorProps {
   readonly contract: ControlContract;
@@ -48,8 +69,14 @@ const TextFieldControlEditor = memo(function TextFieldControlEditor({ contract, 
   );
   const value = strOf(stored);
   const write = (text: string) => onChange(new ValueStr(text), output);
+  const testID = `input-${display.id.value}`;
+  const ceiling = useTextCeiling(ONE_LINE_TEXT_CEILING, testID);
+  const shownText = textOf(value);
+  const typed = (text: string) => {
+    if (ceiling.admit(shownText, text)) write(text);
+  };
 
-  useInitialValue(display, textOf(value), write);
+  useInitialValue(display, shownText, write);
 
   // The field follows each change of its source; a change typed into the field itself stays
   // until the source changes again.
@@ -66,24 +93,34 @@ const TextFieldControlEditor = memo(function TextFieldControlEditor({ contract, 
 
   const formatted = display.elementAttributes.flatMap((a) => a.formattedInput).filter((f) => f.checked);
   const disabled = control.disabled;
-  const testID = `input-${display.id.value}`;
+  if (shownText.length > ONE_LINE_TEXT_CEILING) return <TooLongToEdit text={shownText} cut={ONE_LINE_DISPLAY_CUT} render={oneLineShown} textStyle={textStyle} testID={testID} />;
   if (formatted.isEmpty()) {
-    return <PlainTextInput value={textOf(value)} style={textStyle} error={error} onChange={write} disabled={disabled} testID={testID} />;
+    return (
+      <>
+        <PlainTextInput value={shownText} style={textStyle} error={error} onChange={typed} disabled={disabled} testID={testID} inputRef={ceiling.pasteRef} />
+        {ceiling.note}
+      </>
+    );
   }
   const f = formatted.getOrThrow();
   const color = getFontColor(display.elementCss, error);
   return (
-    <View style={styles.inputRow}>
-      <MaskedTextInput
-        mask={parseMask(f.mask.getOrElse(() => ""))}
-        placeholderChar={f.placeholderChar.getOrElse(() => " ")}
-        value={textOf(value)}
-        onChangeText={write}
-        editable={!disabled}
-        style={[styles.input, color ? { color } : undefined, textStyle]}
-        testID={testID}
-      />
-    </View>
+    <>
+      <View style={styles.inputRow}>
+        <MaskedTextInput
+          mask={parseMask(f.mask.getOrElse(() => ""))}
+          placeholderChar={f.placeholderChar.getOrElse(() => " ")}
+          value={shownText}
+          onChangeText={write}
+          admit={ceiling.admit}
+          inputRef={ceiling.pasteRef}
+          editable={!disabled}
+          style={[styles.input, color ? { color } : undefined, textStyle]}
+          testID={testID}
+        />
+      </View>
+      {ceiling.note}
+    </>
   );
 });
 
@@ -104,7 +141,7 @@ export const TextFieldControl: ControlFamily = {
 function TextAreaControlDisplay({ contract, textStyle }: EditorProps) {
   const value = useOutputValue(contract.output).filter((v) => !(v instanceof ValueEmpty));
   if (value.isEmpty()) return null;
-  return <Text style={textStyle} testID={`text-${contract.display.id.value}`}>{isolateDirection(value.getOrThrow().toString())}</Text>;
+  return <LongText text={value.getOrThrow().toString()} cut={MULTI_LINE_DISPLAY_CUT} render={isolateDirection} style={textStyle} testID={`text-${contract.display.id.value}`} />;
 }
 
 const TextAreaControlEditor = memo(function TextAreaControlEditor({ contract, textStyle }: EditorProps) {
@@ -112,18 +149,26 @@ const TextAreaControlEditor = memo(function TextAreaControlEditor({ contract, te
   const control = contract.control as ElementControlTextArea;
   const value = strOf(useOutputValue(output));
   const error = useElementError(display);
+  const testID = `input-${display.id.value}`;
+  const ceiling = useTextCeiling(MULTI_LINE_TEXT_CEILING, testID);
   const lineHeight = (textStyle?.fontSize ?? 16) * 1.25;
+  const shownText = textOf(value);
+  if (shownText.length > MULTI_LINE_TEXT_CEILING) return <TooLongToEdit text={shownText} cut={MULTI_LINE_DISPLAY_CUT} render={isolateDirection} textStyle={textStyle} testID={testID} />;
   return (
-    <View style={[styles.inputRow, error.nonEmpty() ? styles.inputRowError : null]}>
-      <TextInput
-        multiline
-        value={textOf(value)}
-        onChangeText={(text) => onChange(new ValueStr(text), output)}
-        editable={!control.disabled}
-        style={[styles.input, { height: (control.displayRows + 0.5) * lineHeight, lineHeight }, textStyle]}
-        testID={`input-${display.id.value}`}
-      />
-    </View>
+    <>
+      <View style={[styles.inputRow, error.nonEmpty() ? styles.inputRowError : null]}>
+        <TextInput
+          ref={ceiling.pasteRef}
+          multiline
+          value={shownText}
+          onChangeText={(text) => ceiling.admit(shownText, text) && onChange(new ValueStr(text), output)}
+          editable={!control.disabled}
+          style={[styles.input, { height: (control.displayRows + 0.5) * lineHeight, lineHeight }, textStyle]}
+          testID={testID}
+        />
+      </View>
+      {ceiling.note}
+    </>
   );
 });
 
@@ -148,8 +193,17 @@ const PasswordFieldControlEditor = memo(function PasswordFieldControlEditor({ co
   const value = strOf(useOutputValue(output));
   const error = useElementError(display);
   const write = (text: string) => onChange(new ValueStr(text), output);
-  useInitialValue(display, textOf(value), write);
-  return <PlainTextInput value={textOf(value)} style={textStyle} error={error} onChange={write} disabled={contract.control.disabled} secureTextEntry testID={`input-${display.id.value}`} />;
+  const testID = `input-${display.id.value}`;
+  const ceiling = useTextCeiling(ONE_LINE_TEXT_CEILING, testID);
+  const shownText = textOf(value);
+  useInitialValue(display, shownText, write);
+  // A secret is never drawn, so a stored one of any length stays in its hidden input.
+  return (
+    <>
+      <PlainTextInput value={shownText} style={textStyle} error={error} onChange={(text) => ceiling.admit(shownText, text) && write(text)} disabled={contract.control.disabled} secureTextEntry testID={testID} inputRef={ceiling.pasteRef} />
+      {ceiling.note}
+    </>
+  );
 });
 
 /** A secret is never shown: the display variant draws nothing, not even a title. */
@@ -169,4 +223,5 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: "row", alignItems: "center", borderBottomWidth: 1, borderBottomColor: "#bdbdbd" },
   inputRowError: { borderBottomColor: "#ed2f2f" },
   input: { flex: 1, paddingVertical: 8, fontSize: 16, minWidth: 0 },
+  tooLong: { color: "#757575", fontSize: 13, marginTop: 4 },
 });

@@ -382,8 +382,28 @@ wire(FilterExpressionCaseInsensitiveNotEq, []);
 // `check` does. Each one reads the value's tag itself rather than through a shared helper: a
 // helper sees every value class and its reads turn generic, a single check sees one or two.
 
-/** `check` of one expression against one fixed comparand. */
-export type PreparedCheck = (value: Option<Value>) => boolean;
+/** The getter's answers of one check by field slot, for fields that several conditions read. */
+export type HeldValues = (Option<Value> | undefined)[];
+
+/** `check` of one expression against one fixed comparand, on the value of one field. */
+export type PreparedCheck = (getter: ValueGetter, held: HeldValues) => boolean;
+
+/** Where a condition's field is read: the field, and its slot among the held values (-1: asked straight). */
+export interface FieldRead {
+  readonly field: Id;
+  readonly slot: number;
+}
+
+/** The field's value for this check: asked of the getter, or once per check when the field has a slot. */
+function readField(getter: ValueGetter, held: HeldValues, field: Id, slot: number): Option<Value> {
+  if (slot < 0) return getter(field);
+  let value = held[slot];
+  if (value === undefined) {
+    value = getter(field);
+    held[slot] = value;
+  }
+  return value;
+}
 
 type Tagged = { tpe?: TypeId } | null | undefined;
 
@@ -457,9 +477,11 @@ function textOfValue(v: Value, tag: string | undefined): string {
   return typeof v.toString === "function" ? v.toString() : String(v);
 }
 
-function preparedEquality(comparand: Value, equal: boolean, caseless: boolean): PreparedCheck {
+function preparedEquality(at: FieldRead, comparand: Value, equal: boolean, caseless: boolean): PreparedCheck {
   const c = new Comparand(comparand);
-  return (value) => {
+  const { field, slot } = at;
+  return (getter, held) => {
+    const value = readField(getter, held, field, slot);
     const v = value.nonEmpty() ? value.value : undefined;
     if (v === undefined) return !equal;
     const tag = (v as Tagged)?.tpe?.value;
@@ -482,9 +504,11 @@ function preparedEquality(comparand: Value, equal: boolean, caseless: boolean): 
   };
 }
 
-function preparedOrdered(comparand: Value, greaterThan: boolean): PreparedCheck {
+function preparedOrdered(at: FieldRead, comparand: Value, greaterThan: boolean): PreparedCheck {
   const c = new Comparand(comparand);
-  return (value) => {
+  const { field, slot } = at;
+  return (getter, held) => {
+    const value = readField(getter, held, field, slot);
     const v = value.nonEmpty() ? value.value : undefined;
     if (v === undefined) return false;
     const tag = (v as Tagged)?.tpe?.value;
@@ -517,8 +541,10 @@ function preparedOrdered(comparand: Value, greaterThan: boolean): PreparedCheck 
   };
 }
 
-function preparedPresence(present: boolean): PreparedCheck {
-  return (value) => {
+function preparedPresence(at: FieldRead, present: boolean): PreparedCheck {
+  const { field, slot } = at;
+  return (getter, held) => {
+    const value = readField(getter, held, field, slot);
     const v = value.nonEmpty() ? value.value : undefined;
     if (v === undefined) return !present;
     const tag = (v as Tagged)?.tpe?.value;
@@ -562,9 +588,11 @@ function holdsAnyOf(v: Value, tag: string, texts: ReadonlySet<string>): boolean 
   return false;
 }
 
-function preparedOneOf(comparand: Value): PreparedCheck {
+function preparedOneOf(at: FieldRead, comparand: Value): PreparedCheck {
   const c = new Comparand(comparand);
-  return (value) => {
+  const { field, slot } = at;
+  return (getter, held) => {
+    const value = readField(getter, held, field, slot);
     const v = value.nonEmpty() ? value.value : undefined;
     if (v === undefined) return false;
     const tag = (v as Tagged)?.tpe?.value;
@@ -575,9 +603,11 @@ function preparedOneOf(comparand: Value): PreparedCheck {
   };
 }
 
-function preparedRegExp(expression: FilterExpressionRegExp): PreparedCheck {
+function preparedRegExp(at: FieldRead, expression: FilterExpressionRegExp): PreparedCheck {
   let re: RegExp | undefined;
-  return (value) => {
+  const { field, slot } = at;
+  return (getter, held) => {
+    const value = readField(getter, held, field, slot);
     const v = value.nonEmpty() ? value.value : undefined;
     if (v === undefined) return false;
     const tag = (v as Tagged)?.tpe?.value;
@@ -590,24 +620,24 @@ function preparedRegExp(expression: FilterExpressionRegExp): PreparedCheck {
 }
 
 /**
- * The expression's check against this comparand, prepared for many records; undefined for an
- * expression of another class (or one whose check was replaced), which is asked through its own
- * `check`.
+ * The expression's check against this comparand on one field, prepared for many records; an
+ * expression of another class (or one whose check was replaced) is asked through its own `check`.
  */
-export function prepareCheck(expression: FilterExpression, comparand: Value): PreparedCheck | undefined {
+export function prepareCheck(expression: FilterExpression, comparand: Value, at: FieldRead): PreparedCheck {
   if (expression instanceof FilterExpression) {
-    if (isPlain(expression, FilterExpressionEq)) return preparedEquality(comparand, true, false);
-    if (isPlain(expression, FilterExpressionNotEq)) return preparedEquality(comparand, false, false);
-    if (isPlain(expression, FilterExpressionCaseInsensitiveEq)) return preparedEquality(comparand, true, true);
-    if (isPlain(expression, FilterExpressionCaseInsensitiveNotEq)) return preparedEquality(comparand, false, true);
-    if (isPlain(expression, FilterExpressionGt)) return preparedOrdered(comparand, true);
-    if (isPlain(expression, FilterExpressionLt)) return preparedOrdered(comparand, false);
-    if (isPlain(expression, FilterExpressionPresent)) return preparedPresence(true);
-    if (isPlain(expression, FilterExpressionMissing)) return preparedPresence(false);
-    if (isPlain(expression, FilterExpressionOneOf)) return preparedOneOf(comparand);
-    if (isPlain(expression, FilterExpressionRegExp)) return preparedRegExp(expression as FilterExpressionRegExp);
+    if (isPlain(expression, FilterExpressionEq)) return preparedEquality(at, comparand, true, false);
+    if (isPlain(expression, FilterExpressionNotEq)) return preparedEquality(at, comparand, false, false);
+    if (isPlain(expression, FilterExpressionCaseInsensitiveEq)) return preparedEquality(at, comparand, true, true);
+    if (isPlain(expression, FilterExpressionCaseInsensitiveNotEq)) return preparedEquality(at, comparand, false, true);
+    if (isPlain(expression, FilterExpressionGt)) return preparedOrdered(at, comparand, true);
+    if (isPlain(expression, FilterExpressionLt)) return preparedOrdered(at, comparand, false);
+    if (isPlain(expression, FilterExpressionPresent)) return preparedPresence(at, true);
+    if (isPlain(expression, FilterExpressionMissing)) return preparedPresence(at, false);
+    if (isPlain(expression, FilterExpressionOneOf)) return preparedOneOf(at, comparand);
+    if (isPlain(expression, FilterExpressionRegExp)) return preparedRegExp(at, expression as FilterExpressionRegExp);
   }
-  return undefined;
+  const { field, slot } = at;
+  return (getter, held) => expression.check(readField(getter, held, field, slot), comparand);
 }
 
 /** One of each expression, in the order the filter editor offers them. */

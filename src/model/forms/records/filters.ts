@@ -7,7 +7,7 @@ import type { Id } from "../../core/ids";
 import { none, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
 import type { Value } from "../../core/values/values";
-import { FilterExpression, prepareCheck, type PreparedCheck, type ValueGetter } from "./expressions";
+import { FilterExpression, prepareCheck, type HeldValues, type ValueGetter } from "./expressions";
 
 export const UNKNOWN_PREDICATE_TEXT = "Unknown filter predicate type";
 
@@ -127,12 +127,7 @@ export class FilterGroupCondition extends Filter {
    * Each field is asked of the getter at most once per check, however many conditions read it.
    */
   check(getter: ValueGetter): boolean {
-    let plan = plans.get(this);
-    if (plan === undefined) {
-      plan = new Plan(this);
-      plans.set(this, plan);
-    }
-    return plan.run(getter);
+    return compiledTreeOf(this).run(getter);
   }
 }
 wire(FilterGroupCondition, ["conditions", "predicate"]);
@@ -152,157 +147,150 @@ function checkMembers(group: FilterGroupCondition, getter: ValueGetter): boolean
   throw new Error(UNKNOWN_PREDICATE_TEXT);
 }
 
-// ---- the prepared tree ----
+// ---- the compiled tree ----
 //
-// A group's check runs once per record of a list, so its tree is prepared once, into a list of
-// steps: each condition with its prepared comparison and the slot of its field, and where to go
-// when it holds and when it does not (the next member, or the verdict of the group around it).
-// And and Or thus cost nothing of their own, and a field read by several conditions is asked of
-// the getter once per check. Filters are immutable values, so a prepared tree stays true to its
-// group. Nodes of other classes, or whose check was replaced, are asked through their own
-// `check`, so they answer and raise as before.
+// A group's check runs once per record of a list, so its tree is compiled once into closures:
+// each condition becomes one closure over its prepared comparison and its field, each group one
+// closure over its members' closures. A field read by several conditions is asked of the getter
+// once per check and kept in a slot of that check; a field read by one condition is asked
+// straight. Filters are immutable values, so a compiled tree stays true to its group. Nodes of
+// other classes, or whose check was replaced, are asked through their own `check`, so they
+// answer and raise as before.
 
-/** Where a step goes when the whole tree holds, or fails. */
-const HOLDS = -1;
-const FAILS = -2;
+/** The getter's answers of one check by field slot. */
+type Held = HeldValues;
+type Compiled = (getter: ValueGetter, held: Held) => boolean;
 
-/** How a step is judged. */
-const PREPARED = 0; // a prepared comparison of its field's value
-const EXPRESSION = 1; // its expression's own check, given the field's value
-const OWN = 2; // the node's own check, given the getter
+const NOTHING_HELD: Held = [];
 
-type OwnCheck = (getter: ValueGetter) => boolean;
-
-const asksItself = (node: Filter): OwnCheck => (getter) => node.check(getter);
-const neverPrepared: PreparedCheck = () => false;
-const neverAsked: OwnCheck = () => false;
-const NO_FIELD = undefined as unknown as Id;
-const NO_EXPRESSION = undefined as unknown as FilterExpression;
-const NO_VALUE = undefined as unknown as Value;
-
-class Plan {
-  private slotCount = 0;
-  private readonly slotByField = new Map<string, number>();
-  // One entry per step.
-  private readonly kinds: number[] = [];
-  private readonly slots: number[] = [];
-  private readonly fields: Id[] = [];
-  private readonly prepared: PreparedCheck[] = [];
-  private readonly expressions: FilterExpression[] = [];
-  private readonly comparands: Value[] = [];
-  private readonly own: OwnCheck[] = [];
-  private readonly ifTrue: number[] = [];
-  private readonly ifFalse: number[] = [];
-  private readonly entry: number;
-  /** The getter's answers of one check by field slot, empty between checks; taken while one runs. */
-  private spare: (Option<Value> | undefined)[] | undefined;
+class CompiledTree {
+  readonly slotCount: number;
+  private readonly root: Compiled;
+  /** The slots of one check, empty between checks; taken while one runs. */
+  private spare: Held | undefined;
 
   constructor(group: FilterGroupCondition) {
-    this.entry = this.group(group, HOLDS, FAILS);
-    this.spare = this.noneRead();
+    const readers = new Map<string, number>();
+    countReaders(group, readers);
+    const slots = new Map<string, number>();
+    for (const [key, count] of readers) if (count > 1) slots.set(key, slots.size);
+    this.slotCount = slots.size;
+    this.root = compileGroup(group, slots);
+    this.spare = this.noneHeld();
   }
 
   run(getter: ValueGetter): boolean {
+    if (this.slotCount === 0) return this.root(getter, NOTHING_HELD);
     // A check that raised, or a getter that judges this group again, leaves nothing to reuse.
-    const held = this.spare ?? this.noneRead();
+    const held = this.spare ?? this.noneHeld();
     this.spare = undefined;
-    const { kinds, slots, ifTrue, ifFalse } = this;
-    let at = this.entry;
-    while (at >= 0) {
-      const kind = kinds[at];
-      let holds: boolean;
-      if (kind === OWN) {
-        holds = this.own[at](getter);
-      } else {
-        const slot = slots[at];
-        let value = held[slot];
-        if (value === undefined) {
-          value = getter(this.fields[at]);
-          held[slot] = value;
-        }
-        holds = kind === PREPARED ? this.prepared[at](value) : this.expressions[at].check(value, this.comparands[at]);
-      }
-      at = holds ? ifTrue[at] : ifFalse[at];
-    }
+    const verdict = this.root(getter, held);
     // A loop, not fill(): this runs once per record, and fill() costs more than the few stores.
     for (let i = 0; i < held.length; i++) held[i] = undefined;
     this.spare = held;
-    return at === HOLDS;
+    return verdict;
   }
 
-  private noneRead(): (Option<Value> | undefined)[] {
-    const held: (Option<Value> | undefined)[] = [];
+  private noneHeld(): Held {
+    const held: Held = [];
     for (let i = 0; i < this.slotCount; i++) held.push(undefined);
     return held;
   }
+}
 
-  private step(kind: number, slot: number, ifTrue: number, ifFalse: number): number {
-    this.kinds.push(kind);
-    this.slots.push(slot);
-    this.ifTrue.push(ifTrue);
-    this.ifFalse.push(ifFalse);
-    return this.kinds.length - 1;
+// The compiled tree rides on its group under a hidden key: a property read costs far less per
+// record than a WeakMap lookup, and a non-enumerable symbol is neither sent nor compared.
+const COMPILED = Symbol("compiled filter tree");
+const trees = new WeakMap<FilterGroupCondition, CompiledTree>();
+
+function compiledTreeOf(group: FilterGroupCondition): CompiledTree {
+  const own = (group as unknown as { [COMPILED]?: CompiledTree })[COMPILED];
+  if (own !== undefined) return own;
+  let tree = trees.get(group);
+  if (tree === undefined) {
+    tree = new CompiledTree(group);
+    // A frozen group keeps its tree beside it instead.
+    if (Object.isExtensible(group)) Object.defineProperty(group, COMPILED, { value: tree, enumerable: false });
+    else trees.set(group, tree);
   }
+  return tree;
+}
 
-  private asked(own: OwnCheck, ifTrue: number, ifFalse: number): number {
-    this.fields.push(NO_FIELD);
-    this.prepared.push(neverPrepared);
-    this.expressions.push(NO_EXPRESSION);
-    this.comparands.push(NO_VALUE);
-    this.own.push(own);
-    return this.step(OWN, -1, ifTrue, ifFalse);
-  }
+function fieldKey(field: Id): string | undefined {
+  const key = (field as { value?: unknown } | null | undefined)?.value;
+  return typeof key === "string" ? key : undefined;
+}
 
-  /** The first step of the node, given where to go once it holds or fails. */
-  private node(node: Filter, ifTrue: number, ifFalse: number): number {
-    if (isPlainNode(node, FilterGroupCondition)) return this.group(node as FilterGroupCondition, ifTrue, ifFalse);
-    if (isPlainNode(node, FilterCondition)) return this.condition(node as FilterCondition, ifTrue, ifFalse);
-    return this.asked(asksItself(node), ifTrue, ifFalse);
-  }
-
-  private group(group: FilterGroupCondition, ifTrue: number, ifFalse: number): number {
-    const list = group.conditions ?? [];
-    if (!Array.isArray(list)) return this.asked((getter) => checkMembers(group, getter), ifTrue, ifFalse);
-    const tag = tagOf(group.predicate);
-    if (tag !== AND_TAG && tag !== OR_TAG) {
-      return this.asked(() => {
-        throw new Error(UNKNOWN_PREDICATE_TEXT);
-      }, ifTrue, ifFalse);
-    }
-    // Built from the last member back, so that each member knows the step after it.
-    let next = tag === AND_TAG ? ifTrue : ifFalse;
-    for (let i = list.length - 1; i >= 0; i--) {
-      next = tag === AND_TAG ? this.node(list[i], next, ifFalse) : this.node(list[i], ifTrue, next);
-    }
-    return next;
-  }
-
-  private condition(condition: FilterCondition, ifTrue: number, ifFalse: number): number {
-    const { field, expression, value } = condition;
-    // Without an expression to ask, the condition's own check raises as it always has.
-    if (!(expression instanceof FilterExpression)) return this.asked(asksItself(condition), ifTrue, ifFalse);
-    const prepared = prepareCheck(expression, value);
-    this.fields.push(field);
-    this.prepared.push(prepared ?? neverPrepared);
-    this.expressions.push(expression);
-    this.comparands.push(value);
-    this.own.push(neverAsked);
-    return this.step(prepared === undefined ? EXPRESSION : PREPARED, this.slotOf(field), ifTrue, ifFalse);
-  }
-
-  private slotOf(field: Id): number {
-    const key = (field as { value?: unknown } | null | undefined)?.value;
-    if (typeof key !== "string") return this.slotCount++;
-    let slot = this.slotByField.get(key);
-    if (slot === undefined) {
-      slot = this.slotCount++;
-      this.slotByField.set(key, slot);
-    }
-    return slot;
+/** How many compiled conditions read each field. */
+function countReaders(node: Filter, readers: Map<string, number>): void {
+  if (isPlainNode(node, FilterGroupCondition)) {
+    const list = (node as FilterGroupCondition).conditions ?? [];
+    if (!Array.isArray(list)) return;
+    for (let i = 0; i < list.length; i++) countReaders(list[i], readers);
+  } else if (isPlainNode(node, FilterCondition)) {
+    const { field, expression } = node as FilterCondition;
+    const key = fieldKey(field);
+    if (key !== undefined && expression instanceof FilterExpression) readers.set(key, (readers.get(key) ?? 0) + 1);
   }
 }
 
-const plans = new WeakMap<FilterGroupCondition, Plan>();
+function compileNode(node: Filter, slots: Map<string, number>): Compiled {
+  if (isPlainNode(node, FilterGroupCondition)) return compileGroup(node as FilterGroupCondition, slots);
+  if (isPlainNode(node, FilterCondition)) return compileCondition(node as FilterCondition, slots);
+  return (getter) => node.check(getter);
+}
+
+function compileGroup(group: FilterGroupCondition, slots: Map<string, number>): Compiled {
+  const list = group.conditions ?? [];
+  if (!Array.isArray(list)) return (getter) => checkMembers(group, getter);
+  const tag = tagOf(group.predicate);
+  if (tag !== AND_TAG && tag !== OR_TAG) {
+    return () => {
+      throw new Error(UNKNOWN_PREDICATE_TEXT);
+    };
+  }
+  const members = list.map((m) => compileNode(m, slots));
+  const n = members.length;
+  if (tag === AND_TAG) {
+    if (n === 0) return () => true;
+    if (n === 1) return members[0];
+    if (n === 2) {
+      const [a, b] = members;
+      return (g, h) => a(g, h) && b(g, h);
+    }
+    if (n === 3) {
+      const [a, b, c] = members;
+      return (g, h) => a(g, h) && b(g, h) && c(g, h);
+    }
+    return (g, h) => {
+      for (let i = 0; i < n; i++) if (!members[i](g, h)) return false;
+      return true;
+    };
+  }
+  if (n === 0) return () => false;
+  if (n === 1) return members[0];
+  if (n === 2) {
+    const [a, b] = members;
+    return (g, h) => a(g, h) || b(g, h);
+  }
+  if (n === 3) {
+    const [a, b, c] = members;
+    return (g, h) => a(g, h) || b(g, h) || c(g, h);
+  }
+  return (g, h) => {
+    for (let i = 0; i < n; i++) if (members[i](g, h)) return true;
+    return false;
+  };
+}
+
+function compileCondition(condition: FilterCondition, slots: Map<string, number>): Compiled {
+  const { field, expression, value } = condition;
+  // Without an expression to ask, the condition's own check raises as it always has.
+  if (!(expression instanceof FilterExpression)) return (getter) => condition.check(getter);
+  const key = fieldKey(field);
+  const slot = key === undefined ? undefined : slots.get(key);
+  return prepareCheck(expression, value, { field, slot: slot ?? -1 });
+}
 
 /** Whether the node is exactly the given class, with that class's own `check`. */
 function isPlainNode(node: unknown, cls: { prototype: Filter }): boolean {

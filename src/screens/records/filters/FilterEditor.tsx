@@ -36,6 +36,8 @@ import { fetchFieldsAndDictionaries } from "../../../state/forms/forms";
 import { keyOf } from "../../../state/keyed";
 import { currentConfigId, configById, fieldsOf, formOption, type ResolvedField } from "../../../state/records/context";
 import { instantOfValue, withPickedDay, withPickedTime, wallOf, zoneOfKind, type DateKind } from "./dateValue";
+import { ONE_LINE_TEXT_CEILING } from "../../../model/core/values/textCeilings";
+import { BoundedTextInput } from "../../../kit/textCeiling";
 import { fieldOfCondition, newCondition, offeredOperations, OPERATIONS, tagOf, toggleRef, withField, withOperation, withValue, type DictionaryLists } from "./conditions";
 import {
   conditionChanged,
@@ -274,7 +276,7 @@ function LabelledInput({ label, value, onChange, testID }: { label: string; valu
   return (
     <View style={styles.input}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput onChangeText={onChange} style={styles.text} testID={testID} value={value} />
+      <BoundedTextInput ceiling={ONE_LINE_TEXT_CEILING} onChangeText={onChange} style={styles.text} testID={testID} value={value} />
     </View>
   );
 }
@@ -301,7 +303,7 @@ function FilterConditionValueEditor({ condition, type, dictionaries, change, nav
     case undefined:
       return null;
     case "VTStr":
-      return <TextInput onChangeText={(text) => set(new ValueStr(text))} placeholder={t("Значение")} style={styles.text} testID="filter-value" value={value instanceof ValueStr ? value.value : ""} />;
+      return <BoundedTextInput ceiling={ONE_LINE_TEXT_CEILING} onChangeText={(text) => set(new ValueStr(text))} placeholder={t("Значение")} style={styles.text} testID="filter-value" value={value instanceof ValueStr ? value.value : ""} />;
     case "VTNumber":
       return <NumberInput onNumber={(n) => set(new ValueNumber(n))} value={value} />;
     case "VTBool":
@@ -315,7 +317,7 @@ function FilterConditionValueEditor({ condition, type, dictionaries, change, nav
       const listed = ((type as { values?: Value[] }).values ?? []) as Value[];
       if (opTag === OPERATIONS[2]!.tag || opTag === OPERATIONS[3]!.tag) {
         const text = value instanceof ValueList ? value.toStringBySeparator(",") : "";
-        return <TextInput onChangeText={(s) => set(new ValueList([new ValueStr(s)]))} style={styles.text} testID="filter-value" value={text} />;
+        return <BoundedTextInput ceiling={ONE_LINE_TEXT_CEILING} onChangeText={(s) => set(new ValueList([new ValueStr(s)]))} style={styles.text} testID="filter-value" value={text} />;
       }
       const first = value instanceof ValueList ? value.values[0]?.toString() : undefined;
       return (

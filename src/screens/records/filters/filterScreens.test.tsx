@@ -80,6 +80,26 @@ describe("the condition editor", () => {
   });
 });
 
+describe("a text value of a condition", () => {
+  it("past 4,096 characters is refused with a note; the value before it stays", async () => {
+    const { store } = setup();
+    const tree = new FilterGroupCondition([new FilterCondition(new Id("name"), new FilterExpressionEq(), new ValueStr("Анна"))], new FilterPredicateAnd());
+    const view = render(
+      <Provider store={store as never}>
+        <FilterPickerScreen navigation={navigationWith({ formId: F, initialValue: some(tree) }) as never} />
+      </Provider>,
+    );
+    await act(() => settle());
+    await act(async () => {
+      fireEvent.change(view.getByTestId("filter-value"), { target: { value: "x".repeat(1 << 20) } });
+      await settle();
+    });
+    const root = Object.values(store.getState().filtersForm.filter)[0] as FilterGroupCondition;
+    expect(((root.conditions[0] as FilterCondition).value as ValueStr).value).toBe("Анна");
+    expect(view.getByTestId("filter-value-too-long").textContent).toBe("Слишком длинный текст: не больше 4096 знаков");
+  });
+});
+
 describe("the date value of a condition", () => {
   const start = Date.parse("2025-03-10T08:30:00Z");
   const open = async (field: string) => {
