@@ -24,7 +24,7 @@ import { installCalculatorStage } from "../src/state/stages";
 import { createAppStore } from "../src/state/store";
 import { calculatorMiddleware } from "../src/renderer/calculators/calculators";
 import { clearBlockRenderer, initBlockRenderer } from "../src/renderer/lifecycle";
-import { dataOutputFieldChanged } from "../src/renderer/state/actions";
+import { dataOutputFieldChanged } from "../src/state/renderer/actions";
 import { aimText, pairedRatio } from "./timing";
 
 const N = 200;

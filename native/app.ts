@@ -12,13 +12,14 @@ import { MemoryCredentialStore } from "../src/platform/credentialStore";
 import { MemoryFileStore } from "../src/platform/fileStore";
 import { MemoryKeyValueStore } from "../src/platform/keyValueStore";
 import { FakeScheduler } from "../src/platform/scheduler";
-import { registerBlockScreens } from "../src/renderer/screens";
+import { registerBlockScreens } from "../src/screens/records/blockScreens";
 import { registerRecordsScreens } from "../src/screens/records/screens";
 import { registerDocumentScreens } from "../src/screens/workspace/documentScreens";
 import { registerWorkspaceScreens } from "../src/screens/workspace/screens";
 import { getSysAlertContent } from "../src/screens/workspace/sysAlertContent";
-import { createAppServices, type AppServices } from "../src/shell/composition";
-import { showNotification } from "../src/shell/kit/toast";
+import { createAppServices, type AppServices } from "../src/app/composition";
+import { showNotification } from "../src/kit/toast";
+import { registerBlockElementViews } from "../src/app/elementViews";
 import { defaultFixtures } from "../testserver/fixtures";
 import { startTestServer, type TestServer } from "../testserver/server";
 import { wsSocketFactory } from "../testserver/testing";
@@ -55,6 +56,7 @@ export function phone(server: TestServer): Phone {
   const access = startAccessControl({ api: services.api, store: services.store, keyValue, scheduler, appState: createAppStateNotice() });
   if (!registered) {
     installPushServices({ showNotification, getSysAlertContent });
+    registerBlockElementViews();
     registerWorkspaceScreens();
     registerBlockScreens();
     registerRecordsScreens();

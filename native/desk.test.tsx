@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "@jest/glob
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { DEMO } from "../testserver/fixtures/demoEvent";
 import type { TestServer } from "../testserver/server";
-import { App } from "../src/shell/Root";
+import { App } from "../src/app/Root";
 import { phone, type Phone } from "./app";
 import { deskServer } from "./desk";
 

@@ -3,8 +3,8 @@
 // camera sent to the server's check.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "@jest/globals";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { ConfigScanMode, changeScanMode } from "../src/shell/config/configState";
-import { App } from "../src/shell/Root";
+import { ConfigScanMode, changeScanMode } from "../src/state/config/configState";
+import { App } from "../src/app/Root";
 import type { TestServer } from "../testserver/server";
 import { demoServer, phone, type Phone } from "./app";
 

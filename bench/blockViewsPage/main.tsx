@@ -18,6 +18,10 @@ import { formBlockResolved } from "../../src/state/blocks/blocks";
 import { i18nInit } from "../../src/state/session/reducers";
 import { setStateServices } from "../../src/state/services";
 import { createAppStore } from "../../src/state/store";
+import { registerBlockElementViews } from "../../src/app/elementViews";
+import { loadElementViews } from "../../src/renderer/views/elementViews";
+
+registerBlockElementViews();
 
 const COUNT = 200;
 const mode = location.hash === "#plain" ? "plain" : "block";
@@ -63,7 +67,7 @@ function BlockForm() {
 
 const w = window as unknown as { opened?: number; keystroke: (i: number, text: string) => Promise<[number, number]> };
 const start = performance.now();
-createRoot(document.getElementById("root") as HTMLElement).render(mode === "plain" ? <PlainForm /> : <BlockForm />);
+void loadElementViews().then(() => createRoot(document.getElementById("root") as HTMLElement).render(mode === "plain" ? <PlainForm /> : <BlockForm />));
 
 const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 const last = () => document.querySelector(`[data-testid="input-f${COUNT - 1}"]`);

@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRegistry, Text } from "react-native";
-import { APP_NAME, registerApp } from "../../src/shell/entry";
+import { APP_NAME, registerApp } from "../../src/app/entry";
 
 registerApp();
 AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById("root") });

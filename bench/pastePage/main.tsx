@@ -23,9 +23,11 @@ import { fieldElement, textArea } from "../../src/renderer/views/sampleElements"
 import { FilterPickerScreen } from "../../src/screens/records/filters/FilterPickerScreen";
 import { TableSearchScreen } from "../../src/screens/records/TableSearchScreen";
 import { recordsTestStore } from "../../src/screens/records/testing";
-import { recordingNavigation } from "../../src/shell/testUtils";
+import { recordingNavigation } from "../../src/kit/testUtils";
 import { userSignedIn } from "../../src/state/auth/actions";
 import { formBlockResolved } from "../../src/state/blocks/blocks";
+import { registerBlockElementViews } from "../../src/app/elementViews";
+import { loadElementViews } from "../../src/renderer/views/elementViews";
 
 const mode = location.hash.slice(1) || "plain";
 const F = new Id("f");
@@ -85,7 +87,8 @@ function App() {
   );
 }
 
-createRoot(document.getElementById("root") as HTMLElement).render(<View style={{ padding: 8 }}><App /></View>);
+registerBlockElementViews();
+void loadElementViews().then(() => createRoot(document.getElementById("root") as HTMLElement).render(<View style={{ padding: 8 }}><App /></View>));
 
 const TEST_IDS: Record<string, string> = { plain: "bench-input", plainArea: "bench-input", area: "input-notes", search: "search-value", filter: "filter-value" };
 const input = () => document.querySelector(`[data-testid="${TEST_IDS[mode]}"]`) as HTMLInputElement | HTMLTextAreaElement | null;

@@ -1,7 +1,7 @@
 // The app as the device build starts it, and a probe of the main thread: a chain of message-port
 // tasks that records the longest time between two of its turns while it runs.
 import { AppRegistry } from "react-native";
-import { APP_NAME, registerApp } from "../../src/shell/entry";
+import { APP_NAME, registerApp } from "../../src/app/entry";
 
 registerApp();
 AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById("root") });

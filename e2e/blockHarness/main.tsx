@@ -14,12 +14,16 @@ import { elementsOfKind } from "../../src/model/blocks/elements/tree";
 import { BlockElementsView } from "../../src/renderer/views/BlockElementsView";
 import { MemoryBinding } from "../../src/renderer/views/memoryBinding";
 import { controlBlur } from "../../src/controls/framework/FieldElementView";
-import { kitTestStore, withStore } from "../../src/shell/kit/testStore";
+import { kitTestStore, withStore } from "../../src/kit/testStore";
 import { guestBlock, GUEST_BLOCK, layoutBlockDisplay, participantBlock, VIEWS_BLOCK, VIEWS_FORM } from "../../testserver/fixtures/blockViews";
 import { WebRegistrationBlock } from "../../src/model/blocks/elements/block";
 import { DisplayElementId, GroupElement, GroupElementCell, type StepperDisplayElement } from "../../src/model/blocks/elements/elementBase";
 import { ElementLabel } from "../../src/model/blocks/elements/labels";
 import { fieldElement } from "../../src/renderer/views/sampleElements";
+import { registerBlockElementViews } from "../../src/app/elementViews";
+import { loadElementViews } from "../../src/renderer/views/elementViews";
+
+registerBlockElementViews();
 
 // The layout block: tabs, a stepper holding embedded guests, a panel.
 const layout = () => new WebRegistrationBlock("Раскладка", new Id(VIEWS_FORM), false, false, layoutBlockDisplay());
@@ -73,4 +77,4 @@ function Harness() {
   );
 }
 
-createRoot(document.getElementById("root") as HTMLElement).render(withStore(kitTestStore(), <Harness />));
+void loadElementViews().then(() => createRoot(document.getElementById("root") as HTMLElement).render(withStore(kitTestStore(), <Harness />)));

@@ -8,7 +8,7 @@ import { MemoryCredentialStore } from "../../src/platform/credentialStore";
 import { deviceLocks } from "../../src/platform/exclusiveLock";
 import { MemoryFileStore } from "../../src/platform/fileStore";
 import { deviceKeyValueStore } from "../../src/platform/keyValueStore";
-import { createAppServices } from "../../src/shell/composition";
+import { createAppServices } from "../../src/app/composition";
 import { userSignin } from "../../src/state/auth/service";
 
 const server = new URLSearchParams(location.search).get("server") ?? "";

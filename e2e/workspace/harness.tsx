@@ -5,10 +5,13 @@
 import { createElement } from "react";
 import { AppRegistry } from "react-native";
 import { Id } from "../../src/model/core/ids";
-import { appServices } from "../../src/shell/appInstance";
-import { App } from "../../src/shell/Root";
-import { submitSignUp, type SignUpValues } from "../../src/shell/SignUpScreen";
+import { appServices } from "../../src/app/appInstance";
+import { App } from "../../src/app/Root";
+import { submitSignUp, type SignUpValues } from "../../src/screens/session/SignUpScreen";
 import { sendNotification } from "../../src/state/notifyTemplates/commands";
+import { registerBlockElementViews } from "../../src/app/elementViews";
+
+registerBlockElementViews();
 
 const harness: Record<string, unknown> = { Id, sendNotification };
 harness.signUp = (values: SignUpValues) =>

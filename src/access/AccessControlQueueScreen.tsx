@@ -2,10 +2,10 @@
 // after a second (or at once with the back action).
 import { useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import type { Navigation } from "../shell/navigation/NavigationContainer";
-import { ScreenContainer, ScreenContainerTitleAction } from "../shell/ScreenContainer";
+import type { Navigation } from "../kit/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../kit/frame/ScreenContainer";
 import { useReaderDevices } from "./readers/devices";
-import { isolateDirection } from "../shell/kit/bidi";
+import { isolateDirection } from "../kit/bidi";
 
 export const QUEUE_SCREEN_MS = 1000;
 

@@ -4,19 +4,18 @@
 // screen, while the keyboard and NFC readers stay active beneath it.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import { log } from "../model/core/log";
 import { none, some, type Option } from "../model/core/monads";
-import { changeScanMode, ConfigScanMode } from "../shell/config/configState";
-import { config as profile } from "../shell/config/profile";
-import { Picker, PickerItem } from "../shell/kit/Picker";
-import { defaultKitEnv } from "../shell/kit/platformKit";
-import { useTranslate } from "../shell/kit/useTranslate";
-import type { Navigation } from "../shell/navigation/NavigationContainer";
-import { routes } from "../shell/routes";
-import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../shell/ScreenContainer";
-import { useShell } from "../shell/shellContext";
-import type { AnyState, AppDispatch } from "../state/storeTypes";
+import { changeScanMode, ConfigScanMode } from "../state/config/configState";
+import { config as profile } from "../state/config/profile";
+import { Picker, PickerItem } from "../kit/Picker";
+import { defaultKitEnv } from "../kit/platformKit";
+import { useTranslate } from "../kit/useTranslate";
+import type { Navigation } from "../kit/navigation/NavigationContainer";
+import { routes } from "../kit/navigation/routes";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../kit/frame/ScreenContainer";
+import { useShell } from "../kit/shellContext";
+import type { RootState } from "../state/storeTypes";
 import { holdsCodeStates, type AccessScreenServices } from "./accessScreenServices";
 import type { CheckerSet } from "./checker";
 import { LoadingStatus } from "./codeStates";
@@ -28,6 +27,7 @@ import { NFCScanner } from "./readers/NFCScanner";
 import { admitRead } from "./readers/readerProps";
 import { ScanHandler, type OfflineScanResult } from "./scanHandler";
 import type { ScanSettings } from "./scan";
+import { useAppDispatch, useAppSelector } from "../state/hooks";
 
 export const BUILD_FAILED_TEXT = "Произошла ошибка, перезапустите приложение";
 export const STORE_EMPTY_TEXT = "Локальное хранилище не заполнено";
@@ -41,11 +41,11 @@ export const SCAN_MODE_ITEMS: ReadonlyArray<readonly [string, ConfigScanMode]> =
   ["Камера + NFC", ConfigScanMode.cameraAndNFC],
 ];
 
-const selectScanMode = (s: AnyState): ConfigScanMode => s?.config?.scanMode ?? ConfigScanMode.input;
-const selectScreen = (s: AnyState): string => String(s?.state?.screen ?? "");
-const selectTransformation = (s: AnyState): string => s?.config?.scanTransformation ?? "";
-const selectTemplate = (s: AnyState): string | undefined => s?.config?.scanTemplate;
-const selectTag = (s: AnyState): string => s?.config?.scanTag ?? "";
+const selectScanMode = (s: RootState): ConfigScanMode => s?.config?.scanMode ?? ConfigScanMode.input;
+const selectScreen = (s: RootState): string => String(s?.state?.screen ?? "");
+const selectTransformation = (s: RootState): string => s?.config?.scanTransformation ?? "";
+const selectTemplate = (s: RootState): string | undefined => s?.config?.scanTemplate;
+const selectTag = (s: RootState): string => s?.config?.scanTag ?? "";
 
 /** Whether the screen's entry is the focused one, following focus and blur. */
 function useFocused(navigation: Navigation | undefined): boolean {
@@ -72,14 +72,14 @@ export interface AccessControlScreenProps {
 
 export function AccessControlScreen({ navigation, services }: AccessControlScreenProps) {
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const shell = useShell();
   const devices = useReaderDevices();
-  const scanMode = useSelector(selectScanMode);
-  const screen = useSelector(selectScreen);
-  const scanTransformation = useSelector(selectTransformation);
-  const scanTemplate = useSelector(selectTemplate);
-  const scanTag = useSelector(selectTag);
+  const scanMode = useAppSelector(selectScanMode);
+  const screen = useAppSelector(selectScreen);
+  const scanTransformation = useAppSelector(selectTransformation);
+  const scanTemplate = useAppSelector(selectTemplate);
+  const scanTag = useAppSelector(selectTag);
   const focused = useFocused(navigation);
   const [build, setBuild] = useState<Build>({ kind: "building" });
   const [offlineScanResult, setOfflineScanResult] = useState<Option<OfflineScanResult>>(none);

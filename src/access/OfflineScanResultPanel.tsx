@@ -2,9 +2,9 @@
 // offline note, the message, the record id and any further lines (why the server was not asked).
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { useTranslate } from "../shell/kit/useTranslate";
+import { useTranslate } from "../kit/useTranslate";
 import type { OfflineScanResult } from "./scanHandler";
-import { isolateDirection } from "../shell/kit/bidi";
+import { isolateDirection } from "../kit/bidi";
 
 export const OFFLINE_NOTE = "Работа в оффлайн-режиме.";
 

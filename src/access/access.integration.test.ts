@@ -13,7 +13,7 @@ import { MemoryFileStore } from "../platform/fileStore";
 import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { FakeScheduler } from "../platform/scheduler";
 import { userSignin } from "../state/auth/service";
-import { createAppServices, type AppServices } from "../shell/composition";
+import { createAppServices, type AppServices } from "../app/composition";
 import { BarcodeCheckerStatusValid, disposeCheckerSet, type CheckerSet } from "./checker";
 import { CODE_STATE_SAVE_DELAY_MS, CODE_STATES_PREFIX } from "./codeStates";
 import { AppStateEvents } from "./context";

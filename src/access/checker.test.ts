@@ -12,7 +12,7 @@ import { PENDING_REQUESTS_PREFIX } from "./delivery";
 import {
   AccessCheckResult, CheckAccessReasonNotFound, CheckAccessResultAllowed, CheckAccessResultDenied, CheckAccessResultNoAnswer,
   CheckAccessResultUnknown, InteractionResult, type CheckAccessResult,
-} from "./records/results";
+} from "../model/access/results";
 import { applyScanTemplate, scanValue, transformScan } from "./scan";
 import { FaultyStore, settle, signedIn, storedQueue, testContext, type TestContext } from "./testContext";
 

@@ -8,7 +8,7 @@ import type { Scheduler } from "../platform/scheduler";
 import { CODE_STATES_PREFIX, CodeStateRepository, CodeStatesLoader, loadingStartTime, makeUserStorageKey, readCodeStates, type CodeState } from "./codeStates";
 import { describeError, ownerOf, type AccessContext, type AccessLink, type Owner } from "./context";
 import { GuaranteedCodesDeliveryStorage } from "./delivery";
-import { AccessCheckResult, CheckAccessResultAllowed, InteractionResult } from "./records/results";
+import { AccessCheckResult, CheckAccessResultAllowed, InteractionResult } from "../model/access/results";
 
 export const DAY_MS = 86_400_000;
 /** The longest an offline answer waits for its scan's write: past it the decision is shown and the storing goes on. */

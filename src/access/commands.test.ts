@@ -3,7 +3,7 @@ import { Id } from "../model/core/ids";
 import { none, some } from "../model/core/monads";
 import { ServerResponseDetailsOfflineCodeStates } from "../model/core/values/failures";
 import { Check, Copy, Create, Delete, List, LoadCodeStates, SaveBuffer, Update, loadCodeState, saveBuffer } from "./commands";
-import { InteractionValue } from "./records/results";
+import { InteractionValue } from "../model/access/results";
 import { fakeLink } from "./testContext";
 
 const frame = (c: { render(): { service: string; method: string; data: string } }) => {

@@ -5,7 +5,7 @@ import type { AccessZone } from "../model/forms/org/zones";
 import type { Option } from "../model/core/monads";
 import { ProtocolCommand } from "../link/command";
 import { services, type ApiSender } from "../state/services";
-import type { InteractionResult, InteractionValue } from "./records/results";
+import type { InteractionResult, InteractionValue } from "../model/access/results";
 import { transformCodeState, type CodeState } from "./codeStates";
 
 const SERVICE = "AccessZone";

@@ -23,7 +23,7 @@ import {
   type AccessLink,
   type Owner,
 } from "./context";
-import { InteractionValue } from "./records/results";
+import { InteractionValue } from "../model/access/results";
 import { decodeList } from "./tolerantJson";
 
 export const PENDING_REQUESTS_PREFIX = "tavrix_mobile_pendingRequests_accessCheck";

@@ -1,9 +1,9 @@
 // Puts the access-control screens into the navigator: called once where the app is composed,
 // before the navigator is built, with the app's access-control session.
 import { createElement } from "react";
-import { registerScreen } from "../shell/AdminAppNavigator";
-import type { Navigation } from "../shell/navigation/NavigationContainer";
-import { routes } from "../shell/routes";
+import { registerScreen } from "../kit/navigation/screenRegistry";
+import type { Navigation } from "../kit/navigation/NavigationContainer";
+import { routes } from "../kit/navigation/routes";
 import { AccessControlQueueScreen, type AccessControlQueueScreenProps } from "./AccessControlQueueScreen";
 import { AccessControlScreen } from "./AccessControlScreen";
 import type { AccessScreenServices } from "./accessScreenServices";

@@ -12,8 +12,8 @@ import {
   connectionEstablished,
   connectionReconnecting,
   reconnectTimeoutBegin,
-} from "../state/connection/actions";
-import type { ProtocolCommand, ResponseHandler } from "./command";
+} from "./connection/actions";
+import type { NavigationDispatch, ProtocolCommand, ResponseHandler, SendFn } from "./command";
 import { decodeRawReply, logFailure } from "./decode";
 import { ConnectionTimeout, NotConnectedToServer } from "./errors";
 import { createPushHandler } from "./push";
@@ -37,10 +37,7 @@ export interface StoreLike {
   getState(): any;
 }
 
-/** The navigator's dispatch: takes a navigation action (route name and parameters). */
-export type NavigationDispatch = (action: any) => void;
-
-export type SendFn = <T = any>(command: ProtocolCommand, handler?: ResponseHandler<T>) => Promise<T>;
+export type { NavigationDispatch, SendFn };
 
 export type PushHandler = (
   frame: Record<string, unknown>,

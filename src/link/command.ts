@@ -116,3 +116,8 @@ export const objectUpdatedHandler = (): ResponseHandler<ObjectUpdated> => (d) =>
 export const objectsUpdatedHandler = (): ResponseHandler<ObjectsUpdated> => (d) =>
   new ObjectsUpdated(((d?.id ?? []) as unknown[]).map(idOf));
 export const objectDeletedHandler = (): ResponseHandler<ObjectDeleted> => () => new ObjectDeleted();
+
+/** The navigator's dispatch: takes a navigation action (route name and parameters). */
+export type NavigationDispatch = (action: any) => void;
+
+export type SendFn = <T = any>(command: ProtocolCommand, handler?: ResponseHandler<T>) => Promise<T>;

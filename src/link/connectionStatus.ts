@@ -3,8 +3,8 @@
 
 import { none, Some, type Option } from "../model/core/monads";
 import type { Scheduler, TimerHandle } from "../platform/scheduler";
-import type { WebsocketState } from "../state/connection/reducers";
-import { getRemainingReconnectionTime } from "../state/connection/selectors";
+import type { WebsocketState } from "./connection/reducers";
+import { getRemainingReconnectionTime } from "./connection/selectors";
 
 export const SETTINGS_ROUTE = "Settings";
 export const STATUS_BAR_HEIGHT = 45;

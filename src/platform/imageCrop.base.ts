@@ -6,13 +6,9 @@
 import { log } from "../model/core/log";
 import { InPageRequests } from "./inPageRequests";
 import { cachePath, dataAddress, extensionOf, type CacheFolder } from "./cacheFiles.base";
-import { PICKED_IMAGE_NAME, type ImagePickOptions, type PickedImage } from "./imagePicker.base";
+import { PICKED_IMAGE_NAME, type CropTexts, type ImagePickOptions, type PickedImage } from "./imagePicker.base";
 
-export interface CropTexts {
-  readonly title: string;
-  readonly cancel: string;
-  readonly done: string;
-}
+export type { CropTexts };
 
 export const CROP_TEXTS: CropTexts = { title: "Обрезать", cancel: "Отмена", done: "Готово" };
 

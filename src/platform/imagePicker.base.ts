@@ -1,7 +1,12 @@
 // Pictures from the camera or the gallery. The app asks through the `ImagePicker` interface; a
 // cancelled or failed pick answers an empty list.
 
-import type { CropTexts } from "./imageCrop.base";
+/** The cropper's button and title texts. */
+export interface CropTexts {
+  readonly title: string;
+  readonly cancel: string;
+  readonly done: string;
+}
 
 export interface ImagePickOptions {
   /** Compression quality, 0 to 1. */

@@ -9,8 +9,8 @@ import { webRegistrationBlockTypeEdit } from "../model/blocks/elements/block";
 import { FormFieldValue } from "../model/forms/records/formData";
 import type { Middleware } from "redux";
 import { clearBlockRenderer, initBlockRenderer, syncRendererInputs } from "./lifecycle";
-import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "./state/actions";
-import { getDataOutputValueByFormFieldId, type DataOutputState } from "./state/dataOutput";
+import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "../state/renderer/actions";
+import { getDataOutputValueByFormFieldId } from "../state/renderer/dataOutput";
 import { FORM, fe, holdBlock } from "./testBlocks";
 import { scriptedStore } from "./testHarness";
 
@@ -54,8 +54,8 @@ describe("a renderer's life", () => {
     store.dispatch(syncRendererInputs("r", FORM, some(block), { formRecord: record("a"), initialValues: stored("a") }, { formRecord: record("a"), initialValues: stored("a") }));
     expect(store.getState()).toBe(before);
     store.dispatch(syncRendererInputs("r", FORM, some(block), { formRecord: record("a"), initialValues: stored("a") }, { formRecord: record("b"), initialValues: stored("b") }));
-    const value = getDataOutputValueByFormFieldId(store.getState().dataOutput as DataOutputState, "r", new Id("1")).getOrThrow().value;
+    const value = getDataOutputValueByFormFieldId(store.getState().dataOutput, "r", new Id("1")).getOrThrow().value;
     expect(String(value)).toBe("b");
-    expect(store.getState().blockRendererContext.r.formRecord.getOrThrow().entity.values["1"].value.value).toBe("b");
+    expect(String(store.getState().blockRendererContext.r!.formRecord.getOrThrow().entity.values["1"]!.value)).toBe("b");
   });
 });

@@ -8,7 +8,7 @@ import type { MembersLimitInfo } from "../model/forms/org/limits";
 import type { StoreOperation } from "../state/storeTypes";
 import { initOutputValues } from "./inputs/initValues";
 import { contextSlice, outputSlice } from "./read";
-import { getDataOutputEntry } from "./state/dataOutput";
+import { getDataOutputEntry } from "../state/renderer/dataOutput";
 import {
   clearBlockRendererContext,
   dataOutputBlockRendererInit,
@@ -20,8 +20,8 @@ import {
   type FormRecord,
   type InitialDictionaries,
   type InitialValues,
-} from "./state/actions";
-import { getFormRecord, getLimitsData } from "./state/context";
+} from "../state/renderer/actions";
+import { getFormRecord, getLimitsData, type BlockRendererContextState } from "../state/renderer/context";
 
 export interface InitBlockRendererArgs {
   readonly blockRendererId: string;
@@ -77,7 +77,7 @@ export const getLimitsInfoThunk =
  * slice holds one record per form, so another view opening a different record of the same
  * form must not take this renderer's record (and with it its values) away.
  */
-export function rendererRecord(heldForForm: Option<unknown>, rendererContextState: unknown, blockRendererId: string, recordId: Option<Id>): Option<FormRecord> {
+export function rendererRecord(heldForForm: Option<unknown>, rendererContextState: BlockRendererContextState, blockRendererId: string, recordId: Option<Id>): Option<FormRecord> {
   const wanted = recordId.getOrUndefined()?.value;
   if (wanted === undefined) return none;
   const held = heldForForm.filter((r) => (r as FormRecord)?.id?.value === wanted) as Option<FormRecord>;

@@ -7,33 +7,33 @@ import { toJSON, ProtocolObject } from "../model/core/protocol";
 import type { WebRegistrationBlock } from "../model/blocks/elements/block";
 import type { FormField } from "../model/forms/records/forms";
 import type { ValueGetter } from "../model/forms/records/expressions";
-import { getBlock, type BlockState } from "../state/blocks/blocks";
+import { getBlock } from "../state/blocks/blocks";
 import { getFieldsFromState } from "../state/fields/fields";
-import type { AnyState } from "../state/storeTypes";
-import { getBlockRendererContext, getInitialValueByFieldId, type BlockRendererContext, type BlockRendererContextState } from "./state/context";
-import { getDataOutputEntry, getDataOutputValueByFormFieldId, type DataOutputEntry, type DataOutputState } from "./state/dataOutput";
+import type { RootState } from "../state/storeTypes";
+import { getBlockRendererContext, getInitialValueByFieldId, type BlockRendererContext, type BlockRendererContextState } from "../state/renderer/context";
+import { getDataOutputEntry, getDataOutputValueByFormFieldId, type DataOutputEntry, type DataOutputState } from "../state/renderer/dataOutput";
 
-export const contextSlice = (s: AnyState): BlockRendererContextState => (s.blockRendererContext ?? {}) as BlockRendererContextState;
-export const outputSlice = (s: AnyState): DataOutputState => (s.dataOutput ?? {}) as DataOutputState;
+export const contextSlice = (s: Pick<RootState, "blockRendererContext">): BlockRendererContextState => s.blockRendererContext ?? {};
+export const outputSlice = (s: Pick<RootState, "dataOutput">): DataOutputState => s.dataOutput ?? {};
 
-export const contextOf = (s: AnyState, rendererId: string): Option<BlockRendererContext> => getBlockRendererContext(contextSlice(s), rendererId);
-export const outputOf = (s: AnyState, rendererId: string): Option<DataOutputEntry> => getDataOutputEntry(outputSlice(s), rendererId);
+export const contextOf = (s: RootState, rendererId: string): Option<BlockRendererContext> => getBlockRendererContext(contextSlice(s), rendererId);
+export const outputOf = (s: RootState, rendererId: string): Option<DataOutputEntry> => getDataOutputEntry(outputSlice(s), rendererId);
 
 /** The loaded block record; an entry that is absent or still empty counts as not loaded. */
-export function blockOf(s: AnyState, blockId: Id | undefined): Option<ME<WebRegistrationBlock>> {
+export function blockOf(s: Pick<RootState, "block">, blockId: Id | undefined): Option<ME<WebRegistrationBlock>> {
   if (!blockId || !s.block) return none;
-  const held = getBlock(s.block as BlockState, blockId) as Option<ME<WebRegistrationBlock>>;
+  const held = getBlock(s.block, blockId) as Option<ME<WebRegistrationBlock>>;
   return held.filter((me) => !!me && typeof me === "object" && !!me.entity);
 }
 
-export function fieldsOf(s: AnyState, formId: Id): readonly ME<FormField>[] {
-  return getFieldsFromState(s, formId).getOrElse(() => []) as readonly ME<FormField>[];
+export function fieldsOf(s: Pick<RootState, "fields">, formId: Id): readonly ME<FormField>[] {
+  return getFieldsFromState(s, formId).getOrElse(() => []);
 }
 
 const fieldIndexes = new WeakMap<readonly unknown[], Map<string, ME<FormField>>>();
 
 /** The form's fields by id text, built once per loaded field list. */
-export function fieldIndexOf(s: AnyState, formId: Id): ReadonlyMap<string, ME<FormField>> {
+export function fieldIndexOf(s: Pick<RootState, "fields">, formId: Id): ReadonlyMap<string, ME<FormField>> {
   const list = fieldsOf(s, formId);
   let index = fieldIndexes.get(list);
   if (!index) {
@@ -43,12 +43,12 @@ export function fieldIndexOf(s: AnyState, formId: Id): ReadonlyMap<string, ME<Fo
   return index;
 }
 
-export function fieldOf(s: AnyState, formId: Id, fieldId: Id): Option<ME<FormField>> {
+export function fieldOf(s: Pick<RootState, "fields">, formId: Id, fieldId: Id): Option<ME<FormField>> {
   return toOption(fieldIndexOf(s, formId).get(fieldId?.value));
 }
 
 /** The renderer's current value of a field, else the value it was opened with. */
-export function validationGetter(getState: () => AnyState, rendererId: string): ValueGetter {
+export function validationGetter(getState: () => RootState, rendererId: string): ValueGetter {
   return (fieldId: Id) => {
     const s = getState();
     const current = getDataOutputValueByFormFieldId(outputSlice(s), rendererId, fieldId).map((v) => v.value);
@@ -67,7 +67,7 @@ export function isValueOf(v: unknown, tag: string): boolean {
   return !!v && typeof v === "object" && (v as { tpe?: { value?: string } }).tpe?.value === tag;
 }
 
-export function translate(s: AnyState, text: string): string {
+export function translate(s: RootState, text: string): string {
   const t = s?.i18n?.t as ((k: string) => string) | undefined;
   try {
     return typeof t === "function" ? t(text) : text;

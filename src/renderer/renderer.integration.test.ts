@@ -28,9 +28,9 @@ import { DisplayElementId } from "../model/blocks/elements/elementBase";
 import { listDemoForms } from "../../testserver/handlers/renderer";
 import { userSignin } from "../state/auth/service";
 import { fetchForms } from "../state/forms/forms";
-import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "./state/actions";
-import { getFormRecord as getRendererRecord, getLimitsData, type BlockRendererContextState } from "./state/context";
-import { getDataOutputValueByFormFieldId, isDisplayErrorElement, type DataOutputState } from "./state/dataOutput";
+import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "../state/renderer/actions";
+import { getFormRecord as getRendererRecord, getLimitsData } from "../state/renderer/context";
+import { getDataOutputValueByFormFieldId, isDisplayErrorElement } from "../state/renderer/dataOutput";
 import { serverStore, type Harness } from "./testHarness";
 
 let h: Harness & { server: TestServer };
@@ -48,7 +48,7 @@ beforeEach(async () => {
 afterEach(() => h.server.close());
 
 const blockOf = (id: string) => getBlock(store.getState().block, new Id(id)).getOrThrow() as ME<WebRegistrationBlock>;
-const current = (rid: string, field: string) => getDataOutputValueByFormFieldId(store.getState().dataOutput as DataOutputState, rid, new Id(field)).getOrUndefined()?.value;
+const current = (rid: string, field: string) => getDataOutputValueByFormFieldId(store.getState().dataOutput, rid, new Id(field)).getOrUndefined()?.value;
 
 async function openRecord(rid: string, record: string): Promise<ME<FormData>> {
   await store.dispatch(fetchFormRecord(PARTICIPANTS, new Id(record)));
@@ -115,7 +115,7 @@ describe("an open record", () => {
     await openRecord("b", participantId(2));
     // A third view loads another record of the same form.
     await store.dispatch(fetchFormRecord(PARTICIPANTS, new Id(participantId(3))));
-    const ctx = store.getState().blockRendererContext as BlockRendererContextState;
+    const ctx = store.getState().blockRendererContext;
     expect(getRendererRecord(ctx, "a").getOrThrow().id.value).toBe(participantId(1));
     const held = getFormRecord(store.getState().formRecord, PARTICIPANTS);
     expect(rendererRecord(held, ctx, "a", new Some(new Id(participantId(1)))).getOrThrow().id.value).toBe(participantId(1));
@@ -253,7 +253,7 @@ describe("other writers and commands", () => {
   it("loads a participant's limit occupancy into the renderer, per guest type and in total", async () => {
     await openRecord("lim", participantId(1));
     const infos = await store.dispatch(fetchFormRecordLimitsThunk(PARTICIPANTS, new Id(participantId(1)), "lim"));
-    const ctx = store.getState().blockRendererContext as BlockRendererContextState;
+    const ctx = store.getState().blockRendererContext;
     expect(getLimitsData(ctx, "lim").getOrThrow()).toEqual(infos);
     const [total, byType] = infos as any[];
     expect(total.data.values.occupied).toBe(2);

@@ -9,7 +9,7 @@ import { FieldElement } from "../model/blocks/elements/fieldElement";
 import { ErrorElement } from "../model/blocks/elements/leafElements";
 import { isContainerElement } from "../model/blocks/elements/tree";
 import type { ValueGetter } from "../model/forms/records/expressions";
-import { getDataOutputValueByFormFieldId, type DataOutputState } from "./state/dataOutput";
+import { getDataOutputValueByFormFieldId, type DataOutputState } from "../state/renderer/dataOutput";
 
 function walk(elements: readonly BlockElement[] | undefined, visit: (e: BlockElement) => boolean | void): void {
   for (const e of elements ?? []) {

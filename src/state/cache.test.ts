@@ -8,7 +8,7 @@ import type { AppStore, StoreOperation } from "./storeTypes";
 
 // A keyed entry kept in a slice without handlers of its own, driven through LOAD.
 const entry = (fields: { fetching?: boolean; fetched?: boolean; error?: Option<unknown>; list?: string[] }) =>
-  loadState({ fields: { fetching: { f: !!fields.fetching }, fetched: { f: !!fields.fetched }, error: { f: fields.error ?? none }, list: { f: fields.list ?? [] } } });
+  loadState({ fields: { fetching: { f: !!fields.fetching }, fetched: { f: !!fields.fetched }, error: { f: fields.error ?? none }, list: { f: (fields.list ?? []) as never } } });
 
 let store: AppStore;
 let loads: number;
@@ -26,7 +26,8 @@ const cached = () =>
     (s) => s.fields.fetching.f === true,
     (s) => s.fields.fetched.f === true,
     (s) => (s.fields.error.f as Option<unknown>) ?? none,
-    (s) => s.fields.list.f as string[],
+    // The cache is generic: plain texts stand for the fields here.
+    (s) => s.fields.list.f as unknown as string[],
     load,
     (r) => ({ list: r }),
   );

@@ -3,10 +3,10 @@
 
 import { log } from "../model/core/log";
 import { Some, type Option } from "../model/core/monads";
-import type { AnyState, StoreOperation, StoreOperationExtra } from "./storeTypes";
+import type { RootState, StoreOperation, StoreOperationExtra } from "./storeTypes";
 
 /** A condition settles its caller's promise as a side effect and answers whether it held. */
-export type WaitCondition = (state: AnyState) => boolean;
+export type WaitCondition = (state: RootState) => boolean;
 
 /** Re-checks the conditions after every change of the state until at least one has held. */
 export function waitForConditions(extra: StoreOperationExtra, conditions: readonly WaitCondition[]): void {
@@ -19,7 +19,7 @@ export function waitForConditions(extra: StoreOperationExtra, conditions: readon
   });
 }
 
-export function fetchWithCacheWithoutPromise<R>(skip: (state: AnyState) => boolean, load: StoreOperation<Promise<R>>): StoreOperation<Promise<R | undefined>> {
+export function fetchWithCacheWithoutPromise<R>(skip: (state: RootState) => boolean, load: StoreOperation<Promise<R>>): StoreOperation<Promise<R | undefined>> {
   return async (dispatch, getState) => {
     if (skip(getState())) return undefined;
     try {
@@ -40,10 +40,10 @@ export class LoadAbandonedError extends Error {
 }
 
 export function fetchWithCache<D, R, M>(
-  isFetching: (state: AnyState) => boolean,
-  isFetched: (state: AnyState) => boolean,
-  getError: (state: AnyState) => Option<unknown>,
-  getData: (state: AnyState) => D,
+  isFetching: (state: RootState) => boolean,
+  isFetched: (state: RootState) => boolean,
+  getError: (state: RootState) => Option<unknown>,
+  getData: (state: RootState) => D,
   load: StoreOperation<Promise<R>>,
   mapResult: (result: R) => M,
 ): StoreOperation<Promise<D | M>> {

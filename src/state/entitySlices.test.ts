@@ -22,7 +22,7 @@ import { LoadAbandonedError } from "./cache";
 import { rootReducer } from "./rootReducer";
 import { createAppStore } from "./store";
 import { setStateServices } from "./services";
-import type { AnyState } from "./storeTypes";
+import { stateWith } from "./testing";
 
 const me = (id: string, entity: unknown = {}) => new ME(new Id(id), entity);
 const F = new Id("f");
@@ -40,7 +40,7 @@ describe("fields and dictionaries", () => {
 
   it("of two fields with one id the list lookup finds the first, the map the last", () => {
     const s = fields.fieldsReducer(undefined, fields.fieldsResolved({ form: F, resolved: [me("x", { n: 1 }), me("x", { n: 2 })] }));
-    const state: AnyState = { fields: s };
+    const state = stateWith({ fields: s });
     expect([(fields.getField(s, F, new Id("x")).getOrUndefined() as ME).entity, (fields.getFieldFromState(state, F, new Id("x")).getOrUndefined() as ME).entity]).toEqual([{ n: 1 }, { n: 2 }]);
     expect(fields.getFieldById(s, new Id("x")).nonEmpty()).toBe(true);
     expect(fields.getFieldById(s, new Id("none"))).toEqual(none);
@@ -57,7 +57,7 @@ describe("fields and dictionaries", () => {
     ["a date", new ValueTypeDate(), new FormSortTypeByDateField(new Id("x"), true)],
     ["a text", new ValueTypeStr(), new FormSortTypeByField(new Id("x"), true)],
   ])("the record order of %s field", (_n, valueType, expected) => {
-    const state: AnyState = { fields: fields.fieldsReducer(undefined, fields.fieldsResolved({ form: F, resolved: [me("x", new FormField(F, "x", "X", valueType as never))] })) };
+    const state = stateWith({ fields: fields.fieldsReducer(undefined, fields.fieldsResolved({ form: F, resolved: [me("x", new FormField(F, "x", "X", valueType as never))] })) });
     const order = fields.getFormSortType(F, new Id("x"))(() => undefined as never, () => state, undefined as never);
     expect(order).toEqual(some(expected));
   });

@@ -33,7 +33,7 @@ export function heldError(map: Readonly<Record<string, Option<unknown>>> | undef
 }
 
 /** Records by the text of their ids; of two with one id the later wins. */
-export function indexList(list: readonly unknown[] | undefined): Record<string, unknown> {
+export function indexList<T = unknown>(list: readonly T[] | undefined): Record<string, T> {
   return arrayOfMEToObject((list ?? []).filter((me) => !!me && typeof me === "object" && "id" in (me as object)) as never[]);
 }
 

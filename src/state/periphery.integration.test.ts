@@ -32,7 +32,7 @@ import type { AppStore, StoreOperation } from "./storeTypes";
 import * as alertService from "./sysAlerts/commands";
 import * as alerts from "./sysAlerts/sysAlerts";
 import * as users from "./users/users";
-import "../access/records";
+import "../model/access";
 import { registerPeripheryHandlers } from "../../testserver/handlers/periphery";
 import type { Handler } from "../../testserver/server";
 

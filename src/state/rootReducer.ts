@@ -2,10 +2,10 @@
 // keeps eight of them.
 
 import type { Reducer } from "redux";
-import { configReducer } from "../shell/config/configState";
+import { configReducer } from "./config/configState";
 import { SIGNED_OUT, type Action } from "./auth/actions";
 import { accountReducer, authReducer, userApplicationReducer, userReducer } from "./auth/reducers";
-import { pingPongReducer, websocketReducer } from "./connection";
+import { pingPongReducer, websocketReducer } from "../link/connection";
 import { eventLinesReducer } from "./eventLines/eventLines";
 import { fontsReducer } from "./fonts/fonts";
 import { formsReducer, formTypesReducer } from "./forms/forms";
@@ -21,7 +21,6 @@ import { formRecordReducer, formRecordsReducer } from "./formRecords/formRecords
 import { formRecordsLogReducer } from "./formRecordsLog/formRecordsLog";
 import { formRecordsSearchReducer, userFiltersReducer } from "./search/reducers";
 import { appKeyReducer, firebaseReducer, i18nReducer, oauthReducer, registrationReducer, stateReducer } from "./session/reducers";
-import type { AnyState } from "./storeTypes";
 import { terminalReducer } from "./terminals/terminals";
 import { importPipelinesReducer } from "./importPipelines/importPipelines";
 import { journeysReducer } from "./journeys/journeys";
@@ -30,18 +29,16 @@ import { socialConnectionsReducer } from "./socialConnections/socialConnections"
 import { emailServiceReducer, mailBoxConfigsReducer } from "./sysAlerts/email";
 import { sysAlertsReducer } from "./sysAlerts/sysAlerts";
 import { usersReducer } from "./users/users";
-import { blockRendererContextReducer } from "../renderer/state/context";
-import { dataInputReducer } from "../renderer/state/dataInput";
-import { dataOutputReducer } from "../renderer/state/dataOutput";
+import { blockRendererContextReducer } from "./renderer/context";
+import { dataInputReducer } from "./renderer/dataInput";
+import { dataOutputReducer } from "./renderer/dataOutput";
 import { formRecordsTableReducer } from "./records/tableState";
 import { filtersFormReducer } from "./records/filtersForm";
 import { commentsReducer } from "./comments/comments";
 import { documentRecordsReducer, formDataDocumentsReducer } from "./documents/recordDocuments";
 
-type SliceReducer = (state: any, action: Action) => any;
-
-/** Every slice key with its reducer, in table order. Owners replace a holding reducer with theirs. */
-export const sliceReducers: Record<string, SliceReducer> = {
+/** Every slice key with its reducer, in table order. */
+export const sliceReducers = {
   account: accountReducer,
   appKey: appKeyReducer,
   applications: applicationsReducer,
@@ -81,7 +78,7 @@ export const sliceReducers: Record<string, SliceReducer> = {
   organisation: organisationReducer,
   organisations: organisationsReducer,
   paymentConfigs: paymentConfigsReducer,
-  pingPong: pingPongReducer as SliceReducer,
+  pingPong: pingPongReducer,
   formInput: formInputReducer,
   registration: registrationReducer,
   socialConnections: socialConnectionsReducer,
@@ -92,33 +89,46 @@ export const sliceReducers: Record<string, SliceReducer> = {
   userApplication: userApplicationReducer,
   userFilters: userFiltersReducer,
   users: usersReducer,
-  websocket: websocketReducer as SliceReducer,
-};
+  websocket: websocketReducer,
+} satisfies Record<string, (state: any, action: Action) => unknown>;
+
+type SliceReducers = typeof sliceReducers;
+export type SliceKey = keyof SliceReducers;
+
+/** The whole state tree: each slice's state as its reducer gives it. */
+export type RootState = { readonly [K in SliceKey]: ReturnType<SliceReducers[K]> };
+
+/** A partial tree as a state load carries it: some slices, each with some of its fields. */
+export type StatePatch = { readonly [K in SliceKey]?: Partial<RootState[K]> };
 
 /** The slices that live through a sign-out. */
-export const SURVIVING_SLICES: readonly string[] = ["config", "auth", "i18n", "websocket", "pingPong", "formInput", "appKey", "state"];
+export const SURVIVING_SLICES: readonly SliceKey[] = ["config", "auth", "i18n", "websocket", "pingPong", "formInput", "appKey", "state"];
 
 // The slice keys in table order, read once: every action runs every slice reducer, and listing
 // the table each time costs more than most of them. Owners replace reducers, never keys.
-const sliceKeys: readonly string[] = Object.keys(sliceReducers);
+const sliceKeys = Object.keys(sliceReducers) as readonly SliceKey[];
+
+type MutableTree = Record<SliceKey, unknown>;
+type AnySliceReducer = (state: unknown, action: Action) => unknown;
 
 /** States made here: they hold exactly the slice keys in table order, so a copy of one is a new state's start. */
 const madeHere = new WeakSet<object>();
 
-function combine(state: AnyState | undefined, action: Action): AnyState {
+function combine(state: Partial<RootState> | undefined, action: Action): RootState {
   const keys = sliceKeys;
-  const prev = state ?? {};
+  const prev: Partial<MutableTree> = state ?? {};
   let changed: number[] | undefined;
   const after: unknown[] = new Array(keys.length);
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i]!;
     const before = prev[key];
-    const next = sliceReducers[key]!(before, action);
+    const next = (sliceReducers[key] as AnySliceReducer)(before, action);
     after[i] = next;
     if (next !== before) (changed ??= []).push(i);
   }
-  if (changed === undefined && state !== undefined) return prev as AnyState;
-  let next: AnyState;
+  // Every slice reducer has run over the tree: it holds every slice, typed by its reducer.
+  if (changed === undefined && state !== undefined) return prev as RootState;
+  let next: Partial<MutableTree>;
   if (madeHere.has(prev)) {
     // A copy of a state made here already has every key in place: only the changed slices are set.
     next = { ...prev };
@@ -128,28 +138,28 @@ function combine(state: AnyState | undefined, action: Action): AnyState {
     for (let i = 0; i < keys.length; i++) next[keys[i]!] = after[i];
   }
   madeHere.add(next);
-  return next;
+  return next as RootState;
 }
 
-export const rootReducer = (state: AnyState | undefined, action: Action): AnyState => {
+export const rootReducer = (state: RootState | undefined, action: Action): RootState => {
   if (action.type === SIGNED_OUT && state) {
-    const kept: AnyState = {};
+    const kept: Partial<MutableTree> = {};
     for (const key of SURVIVING_SLICES) if (key in state) kept[key] = state[key];
-    return combine(kept, action);
+    return combine(kept as Partial<RootState>, action);
   }
   return combine(state, action);
 };
 
 /** The state-load action: its payload, a partial state tree, is merged in before the reducers. */
 export const LOAD = "STATE.LOAD";
-export const loadState = (payload: AnyState): Action<AnyState> => ({ type: LOAD, payload });
+export const loadState = (payload: StatePatch): Action<StatePatch> => ({ type: LOAD, payload });
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 
 /** Merges a partial tree two levels deep: slices, then their fields. */
-export function mergeLoad(state: AnyState | undefined, payload: unknown): AnyState | undefined {
+export function mergeLoad(state: RootState | undefined, payload: unknown): RootState | undefined {
   if (!isRecord(payload) || Object.keys(payload).length === 0) return state;
-  const next: AnyState = { ...(state ?? {}) };
+  const next: Record<string, unknown> = { ...(state ?? {}) };
   let changed = false;
   for (const [slice, fields] of Object.entries(payload)) {
     const held = next[slice];
@@ -160,8 +170,9 @@ export function mergeLoad(state: AnyState | undefined, payload: unknown): AnySta
     } else next[slice] = fields;
     changed = true;
   }
-  return changed ? next : state;
+  // The reducers run next and give every slice they own its shape; a load names only known slices.
+  return changed ? (next as RootState) : state;
 }
 
-export const loadingRootReducer: Reducer<AnyState, Action> = ((state: AnyState | undefined, action: Action) =>
-  rootReducer(action.type === LOAD ? mergeLoad(state, action.payload) : state, action)) as Reducer<AnyState, Action>;
+export const loadingRootReducer: Reducer<RootState, Action> = (state: RootState | undefined, action: Action) =>
+  rootReducer(action.type === LOAD ? mergeLoad(state, action.payload) : state, action);

@@ -8,6 +8,7 @@ import { MemoryCredentialStore, type CredentialStore } from "../platform/credent
 import { MemoryKeyValueStore, type KeyValueStore } from "../platform/keyValueStore";
 import { realScheduler, type Scheduler } from "../platform/scheduler";
 import { NotConnectedToServer } from "../link/errors";
+import type { RootState } from "./storeTypes";
 
 /** The part of the API client that loads and services use. */
 export interface ApiSender {
@@ -23,7 +24,7 @@ export interface StateServices {
   readonly scheduler: Scheduler;
   readonly registry: TypeRegistry;
   /** The store's state getter, for the parts that run outside a store operation. */
-  readonly getState: () => unknown;
+  readonly getState: () => RootState;
 }
 
 const offlineApi: ApiSender = { send: () => Promise.reject(new NotConnectedToServer()) };
@@ -35,7 +36,7 @@ let current: StateServices = {
   notify: () => undefined,
   scheduler: realScheduler,
   registry: typeRegistry,
-  getState: () => undefined,
+  getState: () => undefined as unknown as RootState,
 };
 
 export function setStateServices(next: Partial<StateServices>): StateServices {

@@ -6,7 +6,7 @@ import { none, Some } from "../model/core/monads";
 import { MemoryCredentialStore } from "../platform/credentialStore";
 import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { flushPromises } from "../platform/scheduler";
-import { storageConstants } from "../shell/config/storageConstants";
+import { storageConstants } from "./config/storageConstants";
 import * as A from "./auth/actions";
 import { accountReducer, authReducer, initialAuthState, initialUserState, userApplicationReducer, userReducer } from "./auth/reducers";
 import { formRecordsSearchReducer, formSearchExactChange, formSearchFieldChange, formSearchValueChange, userFiltersFilterCreated, userFiltersFilterRemoved, userFiltersFilterUpdated, userFiltersReducer } from "./search/reducers";

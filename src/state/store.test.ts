@@ -3,13 +3,13 @@ import { setLogSink, setVerboseLogging } from "../model/core/log";
 import { Id } from "../model/core/ids";
 import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { flushPromises } from "../platform/scheduler";
-import { changeScanTag, setConfig } from "../shell/config/configState";
-import { storageConstants } from "../shell/config/storageConstants";
+import { changeScanTag, setConfig } from "./config/configState";
+import { storageConstants } from "./config/storageConstants";
 import { signedOut, userSignedIn } from "./auth/actions";
 import { i18nInit, stateUpdateScreen } from "./session/reducers";
 import { formSearchValueChange } from "./search/reducers";
 import { eventLinesResolved } from "./eventLines/eventLines";
-import { loadState, SURVIVING_SLICES } from "./rootReducer";
+import { loadState, SURVIVING_SLICES, type SliceKey, type StatePatch } from "./rootReducer";
 import { setStateServices } from "./services";
 import { createAppStore } from "./store";
 import type { AppStore } from "./storeTypes";
@@ -46,10 +46,10 @@ describe("root reducer", () => {
     const before = store.getState();
     store.dispatch(signedOut());
     const after = store.getState();
-    const restarted = Object.keys(fresh).filter((k) => !SURVIVING_SLICES.includes(k));
+    const restarted = (Object.keys(fresh) as SliceKey[]).filter((k) => !SURVIVING_SLICES.includes(k));
     expect(restarted).toHaveLength(43);
     for (const k of restarted) expect([k, after[k]]).toEqual([k, fresh[k]]);
-    for (const k of ["i18n", "websocket", "pingPong", "formInput", "appKey", "state"]) expect(after[k]).toBe(before[k]);
+    for (const k of ["i18n", "websocket", "pingPong", "formInput", "appKey", "state"] as const) expect(after[k]).toBe(before[k]);
     expect(after.auth).toMatchObject({ signedOut: true, signedIn: false });
     expect(after.auth.token.isEmpty()).toBe(true);
     expect(after.config).toEqual({ ...before.config, currentEvent: null });
@@ -91,7 +91,8 @@ describe("root reducer", () => {
   ])("LOAD: %s", (_name, payload, check) => {
     const store = createAppStore({ verbose: false });
     const before = store.getState();
-    store.dispatch(loadState(payload));
+    // The payloads are stored JSON, loose by nature: the merge is what is under test.
+    store.dispatch(loadState(payload as StatePatch));
     check(store.getState(), before);
   });
 });

@@ -5,14 +5,14 @@
 import { applyMiddleware, legacy_createStore, type Middleware } from "redux";
 import { describeForLog, log } from "../model/core/log";
 import { ProtocolObject, toJSON } from "../model/core/protocol";
-import { storableConfig, type ConfigState } from "../shell/config/configState";
-import { config as profile } from "../shell/config/profile";
-import { storageConstants } from "../shell/config/storageConstants";
+import { storableConfig, type ConfigState } from "./config/configState";
+import { config as profile } from "./config/profile";
+import { storageConstants } from "./config/storageConstants";
 import type { Action } from "./auth/actions";
 import { loadingRootReducer } from "./rootReducer";
 import { fireAndForget, services } from "./services";
 import { currentStages } from "./stages";
-import type { AnyState, AppStore, StoreOperationExtra } from "./storeTypes";
+import type { AppStore, StoreOperationExtra } from "./storeTypes";
 
 export interface AppStoreOptions {
   /** Log every action with the state before and after (default: the profile's `allowVerbose`). */
@@ -39,9 +39,9 @@ export function configSaver(watched: readonly string[]): Middleware {
   return ({ getState }) =>
     (next) =>
     (action) => {
-      const before = getState() as AnyState;
+      const before = getState();
       const result = next(action);
-      const after = getState() as AnyState;
+      const after = getState();
       if (watched.some((k) => before[k] !== after[k])) {
         const record: Record<string, unknown> = {};
         for (const k of watched) record[k] = k === "config" ? storableConfig(after[k] as ConfigState) : after[k];

@@ -3,7 +3,7 @@
 // is not used at all.
 import { useCallback } from "react";
 import { StyleSheet } from "react-native";
-import { useTranslate } from "../../shell/kit/useTranslate";
+import { useTranslate } from "../../kit/useTranslate";
 import { useReaderDevices } from "./devices";
 import type { ReaderProps } from "./readerProps";
 import { WaitingText } from "./WaitingText";

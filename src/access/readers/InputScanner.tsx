@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { scannerInputProps, strayKeys } from "../../platform/scannerInput";
 import { monotonicNow, type TimerHandle } from "../../platform/scheduler";
-import { useTranslate } from "../../shell/kit/useTranslate";
+import { useTranslate } from "../../kit/useTranslate";
 import { useReaderDevices } from "./devices";
 import { emptyKeyLog, INPUT_SUBMIT_DELAY_MS, logKeys, readDecision } from "./keyTiming";
 import type { ReaderProps } from "./readerProps";

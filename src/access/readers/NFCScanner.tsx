@@ -4,29 +4,29 @@
 // when the reader goes.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useSelector } from "react-redux";
 import { log } from "../../model/core/log";
 import type { NfcTag } from "../../platform/nfc";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import type { AnyState } from "../../state/storeTypes";
+import { useTranslate } from "../../kit/useTranslate";
+import type { RootState } from "../../state/storeTypes";
 import { useReaderDevices } from "./devices";
 import { transformNfc } from "./nfcCode";
 import type { ReaderProps } from "./readerProps";
 import { WaitingText } from "./WaitingText";
+import { useAppSelector } from "../../state/hooks";
 
 export const NFC_UNSUPPORTED_TEXT = "NFC не поддерживается этим устройством";
 export const NFC_DISABLED_TEXT = "Модуль NFC отключен";
 export const NFC_SETTINGS_TEXT = "Перейти в настройки";
 export const NFC_SCANNING_TEXT = "Сканирование...";
 
-const selectNfcTransformation = (state: AnyState): boolean => state?.config?.nfcTransformation === true;
+const selectNfcTransformation = (state: RootState): boolean => state?.config?.nfcTransformation === true;
 
 const errorInfo = (e: unknown) => (e instanceof Error ? { name: e.name, message: e.message } : e);
 
 export function NFCScanner({ onScan, active, style }: ReaderProps) {
   const t = useTranslate();
   const { nfc } = useReaderDevices();
-  const nfcTransformation = useSelector(selectNfcTransformation);
+  const nfcTransformation = useAppSelector(selectNfcTransformation);
   const [checked, setChecked] = useState(false);
   const [supported, setSupported] = useState(true);
   const [enabled, setEnabled] = useState(false);

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
-import { useTranslate } from "../../shell/kit/useTranslate";
+import { useTranslate } from "../../kit/useTranslate";
 import { WAITING_TEXT } from "./readerProps";
 
 export function WaitingText({ style }: { readonly style?: StyleProp<ViewStyle> }) {

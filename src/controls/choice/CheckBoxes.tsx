@@ -11,7 +11,7 @@ import {
   BOOL_ROW_LABEL, NO_VALUES, displayLines, inputKind, isBoolTicked, isItemTicked, isRefTicked, offeredItems, offeredOptions, radioMarked, radioValue,
   rowCaption, toggleBool, toggleItem, toggleRef, type ResolvedChoices,
 } from "./choices";
-import { isolateDirection } from "../../shell/kit/bidi";
+import { isolateDirection } from "../../kit/bidi";
 
 export interface ChoiceDisplayProps {
   readonly value: Option<Value>;

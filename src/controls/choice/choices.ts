@@ -6,30 +6,13 @@
 // record of it can be handed in as it is.
 
 import { Id } from "../../model/core/ids";
-import { isEqual, none, some, type Option, type TypeId } from "../../model/core/monads";
+import { isEqual, none, some, type Option } from "../../model/core/monads";
 import { Value, ValueBool, ValueEmpty, ValueFileList, ValueList, ValueObjectRefs, ValueStr } from "../../model/core/values/values";
+import type { ChoiceRecord, ChoiceRow, ResolvedChoices } from "../../renderer/views/resolvedChoices";
 
 export type Translate = (key: string) => string;
 
-/** One offered record: its id and its caption. */
-export interface ChoiceRow {
-  readonly id: Id;
-  readonly value?: unknown;
-}
-
-/** A record behind the rows, with its values by field id text. */
-export interface ChoiceRecord {
-  readonly id: Id;
-  readonly entity?: { readonly values?: Readonly<Record<string, { readonly value?: unknown } | undefined>> } | null;
-}
-
-/** The resolved data input of a choice element: what is offered and the rows that show it. */
-export interface ResolvedChoices {
-  readonly valueType: { readonly tpe: TypeId } | null | undefined;
-  readonly value: Value;
-  readonly displayValues: readonly ChoiceRow[];
-  readonly formRecords?: readonly ChoiceRecord[];
-}
+export type { ChoiceRecord, ChoiceRow, ResolvedChoices };
 
 export type InputKind = "valuesList" | "bool" | "refs" | "other";
 

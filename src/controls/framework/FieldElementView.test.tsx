@@ -15,6 +15,11 @@ import { TypeId } from "../../model/core/monads";
 import { renderElements } from "../../renderer/views/testRender";
 import { controlBlur, controlFamilies } from "./FieldElementView";
 import { fieldElement, follow, initially, masked, password, requiredRule, shownWhen, textArea, textField } from "../../renderer/views/sampleElements";
+import { registerBlockElementViews } from "../../app/elementViews";
+import { loadElementViews } from "../../renderer/views/elementViews";
+
+registerBlockElementViews();
+await loadElementViews();
 
 afterEach(cleanup);
 
@@ -232,7 +237,7 @@ describe("redrawing", () => {
     const { RendererBindingContext } = await import("../../renderer/views/binding");
     const { DisplayElementRenderer } = await import("../../renderer/views/DisplayElementRenderer");
     const { MemoryBinding } = await import("../../renderer/views/memoryBinding");
-    const { kitTestStore, withStore } = await import("../../shell/kit/testStore");
+    const { kitTestStore, withStore } = await import("../../kit/testStore");
     const binding = new MemoryBinding({ blockId: new Id("b"), formId: new Id("form") });
     const commits: Record<string, number> = { a: 0, b: 0 };
     const elements = [fieldElement("a", "1"), fieldElement("b", "2")];

@@ -12,7 +12,7 @@ import type { ElementDataOutput } from "../../model/blocks/elements/binding";
 import type { FieldElement } from "../../model/blocks/elements/fieldElement";
 import { checkEditPermission, checkIfPresent, checkViewPermission } from "../../model/forms/records/verify";
 import { ValueStr } from "../../model/core/values/values";
-import { useTranslate } from "../../shell/kit";
+import { useTranslate } from "../../kit";
 import { useBinding, useBindingValues, type RendererBinding, type RoleAtHand } from "../../renderer/views/binding";
 import type { ControlContract, ControlFamily } from "./contract";
 import { renderControl } from "./wrappers";

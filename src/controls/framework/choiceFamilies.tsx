@@ -15,7 +15,7 @@ import type {
   ElementControlTime,
   ElementControlValueListField,
 } from "../../model/core/controls/elementControls";
-import { useTranslate } from "../../shell/kit";
+import { useTranslate } from "../../kit";
 import { useBinding, useBindingValues } from "../../renderer/views/binding";
 import { getFontColor, getFontStyle } from "../../renderer/styling/fontStyle";
 import type { ResolvedChoices } from "../choice/choices";

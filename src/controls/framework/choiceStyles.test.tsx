@@ -17,6 +17,11 @@ import { ElementProportions } from "../../model/blocks/elements/layout";
 import { renderElements } from "../../renderer/views/testRender";
 import { fieldElement } from "../../renderer/views/sampleElements";
 import type { ResolvedChoices } from "../choice/choices";
+import { registerBlockElementViews } from "../../app/elementViews";
+import { loadElementViews } from "../../renderer/views/elementViews";
+
+registerBlockElementViews();
+await loadElementViews();
 
 afterEach(cleanup);
 

@@ -20,6 +20,11 @@ import { scriptedStore } from "../../renderer/testHarness";
 import { RendererBindingContext } from "../../renderer/views/binding";
 import { DisplayElementRenderer } from "../../renderer/views/DisplayElementRenderer";
 import { StoreBinding } from "../../renderer/views/storeBinding";
+import { registerBlockElementViews } from "../../app/elementViews";
+import { loadElementViews } from "../../renderer/views/elementViews";
+
+registerBlockElementViews();
+await loadElementViews();
 
 afterEach(cleanup);
 

@@ -4,7 +4,6 @@
 
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { Text } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import type { Value } from "../../model/core/values/values";
@@ -16,16 +15,15 @@ import {
   type ElementControlPhoto,
   type ElementControlUsersField,
 } from "../../model/core/controls/elementControls";
-import { getCDNEndpoint, type ConfigState } from "../../shell/config/configState";
-import { useTranslate } from "../../shell/kit";
-import { getFormRecordFileMetaListThunk, type FileMetasState } from "../../state/files/files";
-import type { OrganisationState } from "../../state/organisation/organisation";
+import { getCDNEndpoint } from "../../state/config/configState";
+import { useTranslate } from "../../kit";
+import { getFormRecordFileMetaListThunk } from "../../state/files/files";
 import { cachedFetchUserDescriptions } from "../../state/users/users";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import type { RootState } from "../../state/storeTypes";
 import { initFileMetas, initObjRefsDataOutputDisplayValues } from "../../renderer/inputs/dataInputs";
 import { initUserRefOutputValue } from "../../renderer/inputs/initValues";
 import { contextSlice } from "../../renderer/read";
-import { getInitialValues } from "../../renderer/state/context";
+import { getInitialValues } from "../../state/renderer/context";
 import { FileListControlDisplay, FileListControlEditor } from "../files/FileListControls";
 import { NO_EDIT_BY_CLICK, type UploadPlace } from "../files/fileList";
 import { PhotoControlDisplay, PhotoControlEditor } from "../photo/PhotoControls";
@@ -39,17 +37,18 @@ import { defaultMediaServices, type MediaServices } from "../shared/mediaService
 import { FieldBody, type Draw, type FieldState } from "./choiceFamilies";
 import type { ControlContract, ControlFamily } from "./contract";
 import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper } from "./wrappers";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
-const tokenOf = (s: AnyState): Option<string> => {
+const tokenOf = (s: RootState): Option<string> => {
   const token = (s.auth as { token?: Option<string> } | undefined)?.token ?? none;
   return token.filter((t) => typeof t === "string" && t !== "");
 };
 
 /** The media services over the signed-in token and the configured file server. */
 export function useMediaServices(): MediaServices {
-  const dispatch = useDispatch<AppDispatch>();
-  const endpoint = useSelector((s: AnyState) => getCDNEndpoint(s.config as ConfigState));
-  const token = useSelector(tokenOf);
+  const dispatch = useAppDispatch();
+  const endpoint = useAppSelector((s) => getCDNEndpoint(s.config));
+  const token = useAppSelector(tokenOf);
   const tokenText = token.getOrUndefined();
   return useMemo(
     () =>
@@ -65,9 +64,9 @@ export function useMediaServices(): MediaServices {
 
 /** Where an upload from this field belongs. */
 function usePlace(c: ControlContract): UploadPlace {
-  const token = useSelector(tokenOf);
-  const projectId = useSelector((s: AnyState) => (s.config as ConfigState).currentEvent);
-  const organisationId = useSelector((s: AnyState) => (s.organisation as OrganisationState | undefined)?.organisationId ?? none);
+  const token = useAppSelector(tokenOf);
+  const projectId = useAppSelector((s) => s.config.currentEvent);
+  const organisationId = useAppSelector((s) => s.organisation?.organisationId ?? none);
   const tokenText = token.getOrUndefined();
   const recordId = c.parentRecordId.getOrUndefined()?.value;
   return useMemo(
@@ -112,8 +111,8 @@ function mediaFamily(displayDraw: Draw, editDraw: Draw, editFrame: Frame = "edit
 // --- file list
 
 function useFileMetas(c: ControlContract) {
-  const dispatch = useDispatch<AppDispatch>();
-  const metas = useSelector((s: AnyState) => s.fileMetas as FileMetasState);
+  const dispatch = useAppDispatch();
+  const metas = useAppSelector((s) => s.fileMetas);
   const loadMetas = useCallback(() => dispatch(initFileMetas(c.blockRendererId, c.display)), [dispatch, c.blockRendererId, c.display]);
   return { metas, loadMetas };
 }
@@ -234,15 +233,15 @@ const GeoLocationControl = mediaFamily(
 
 /** A record being created gets the signed-in user as its default; the operation leaves saved records alone. */
 function useUserDefault(c: ControlContract): void {
-  const dispatch = useDispatch<AppDispatch>();
-  const initial = useSelector((s: AnyState) => getInitialValues(contextSlice(s), c.blockRendererId));
+  const dispatch = useAppDispatch();
+  const initial = useAppSelector((s) => getInitialValues(contextSlice(s), c.blockRendererId));
   useEffect(() => {
     dispatch(initUserRefOutputValue(c.blockRendererId, c.output));
   }, [dispatch, c.blockRendererId, c.output, initial]);
 }
 
 function useLoadUsers() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   return useCallback(() => dispatch(cachedFetchUserDescriptions()), [dispatch]);
 }
 
@@ -296,12 +295,12 @@ const UsersControl: ControlFamily = {
 const NO_NAVIGATION: ScreenMover = { navigate: () => undefined, goBack: () => undefined };
 
 function ObjRefsTableField({ c }: { c: ControlContract }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const control = c.control as ElementControlObjRefsTable;
   const { blockRendererId, formId, display, output, onChange } = c;
   const parentRecord = c.parentRecordId.getOrUndefined()?.value;
-  const initial = useSelector((s: AnyState) => getInitialValues(contextSlice(s), blockRendererId));
-  const tokenChecked = useSelector((s: AnyState) => Boolean((s.auth as { checked?: unknown } | undefined)?.checked));
+  const initial = useAppSelector((s) => getInitialValues(contextSlice(s), blockRendererId));
+  const tokenChecked = useAppSelector((s) => Boolean((s.auth as { checked?: unknown } | undefined)?.checked));
   // The first page is the field element's to load; the table pages on from there itself. It
   // loads again when the signed-in token has just been confirmed again (a page asked before
   // may have been refused), but not when the check is merely lost.
@@ -348,7 +347,7 @@ const ObjRefsTableControl: ControlFamily = {
 // --- HTML: shown sanitised in its sandboxed view; the field is never edited here.
 
 function HtmlField({ f, c }: { f: FieldState; c: ControlContract }) {
-  const fileService = useSelector((s: AnyState) => getCDNEndpoint(s.config as ConfigState));
+  const fileService = useAppSelector((s) => getCDNEndpoint(s.config));
   return <HtmlFieldControlDisplay value={f.value} fileService={fileService} t={f.t} testID={`html-field-${c.display.id.value}`} />;
 }
 const htmlDraw: Draw = (c, f) => <HtmlField f={f} c={c} />;

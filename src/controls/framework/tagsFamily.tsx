@@ -4,7 +4,6 @@
 
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { Text } from "react-native";
-import { useDispatch, useSelector, useStore } from "react-redux";
 import type { Id, ME } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import { ValueObjectRefs, type Value } from "../../model/core/values/values";
@@ -12,14 +11,13 @@ import type { ElementControlTagsList } from "../../model/core/controls/elementCo
 import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
 import { DisplayFieldByField, type FormField } from "../../model/forms/records/forms";
 import type { FormFieldValue } from "../../model/forms/records/formData";
-import { useTranslate } from "../../shell/kit";
+import { useTranslate } from "../../kit";
 import { getFieldFromState } from "../../state/fields/fields";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { initObjRefsFilteredInputs } from "../../renderer/inputs/dataInputs";
 import { handleLimitCheckForObjRefsTable } from "../../renderer/limits/limits";
-import { getDataOutputValue, type DataOutputState } from "../../renderer/state/dataOutput";
-import { getInputDataValue, type DataInputState } from "../../renderer/state/dataInput";
-import { ElementDataDisplayValueTypeRefTable } from "../../renderer/state/rows";
+import { getDataOutputValue } from "../../state/renderer/dataOutput";
+import { getInputDataValue } from "../../state/renderer/dataInput";
+import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { PICK_PAGE_ROUTE } from "../objectRefs/ObjRefsTable";
 import { openOnTop, type ScreenMover } from "../objectRefs/tableOperations";
 import { refIdsOf } from "../objectRefs/tableRules";
@@ -29,24 +27,25 @@ import { TagsListDisplay, TagsListEditor } from "../tags/TagChips";
 import type { TagRow } from "../tags/tags";
 import type { ControlContract, ControlFamily } from "./contract";
 import { ControlTitleWrapper, EditControlWrapper } from "./wrappers";
+import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
 
 
 /** The chips follow the latest resolution of the element's input: the field's own or the pick page's. */
 function useTagRows(c: ControlContract): Option<readonly TagRow[]> {
   const rid = c.blockRendererId;
   const displayId = c.display.id.value;
-  const input = useSelector((s: AnyState) => getInputDataValue(s.dataInput as DataInputState, rid, displayId));
+  const input = useAppSelector((s) => getInputDataValue(s.dataInput, rid, displayId));
   return useMemo(() => input.map((i) => i.displayValues.filter((r): r is ElementDataDisplayValueTypeRefTable => r instanceof ElementDataDisplayValueTypeRefTable) as readonly TagRow[]), [input]);
 }
 
 function useTagsValue(c: ControlContract): Option<Value> {
   const rid = c.blockRendererId;
-  return useSelector((s: AnyState) => getDataOutputValue(s.dataOutput as DataOutputState, rid, c.output).flatMap((v) => (v.value instanceof ValueObjectRefs ? some(v.value as Value) : none)));
+  return useAppSelector((s) => getDataOutputValue(s.dataOutput, rid, c.output).flatMap((v) => (v.value instanceof ValueObjectRefs ? some(v.value as Value) : none)));
 }
 
 /** Resolves the element's input once, when the family is first shown. */
 function useResolveOnce(c: ControlContract): void {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const done = useRef(false);
   useEffect(() => {
     if (done.current) return;
@@ -67,16 +66,16 @@ const recordValues = (row: ElementDataDisplayValueTypeRefTable): Readonly<Record
 function TagsEditField({ c }: { c: ControlContract }) {
   useResolveOnce(c);
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<AnyState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const value = useTagsValue(c);
   const rows = useTagRows(c);
   const control = c.control as ElementControlTagsList;
   const { blockRendererId: rid, output, onChange } = c;
 
   // The pick page calls these while it is open: each reads the value as the store holds it then.
-  const currentIds = useCallback((): Id[] => refIdsOf(getDataOutputValue(store.getState().dataOutput as DataOutputState, rid, output).map((v) => v.value)), [store, rid, output]);
-  const hasValue = useCallback(() => getDataOutputValue(store.getState().dataOutput as DataOutputState, rid, output).filter((v) => v.value instanceof ValueObjectRefs).nonEmpty(), [store, rid, output]);
+  const currentIds = useCallback((): Id[] => refIdsOf(getDataOutputValue(store.getState().dataOutput, rid, output).map((v) => v.value)), [store, rid, output]);
+  const hasValue = useCallback(() => getDataOutputValue(store.getState().dataOutput, rid, output).filter((v) => v.value instanceof ValueObjectRefs).nonEmpty(), [store, rid, output]);
 
   const onEdit = () => {
     const field = getFieldFromState(store.getState(), c.formId, output.formField).getOrUndefined() as ME<FormField> | undefined;

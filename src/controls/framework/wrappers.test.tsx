@@ -8,6 +8,11 @@ import { ElementAttributes, ElementTitle } from "../../model/blocks/elements/lab
 import { renderElements } from "../../renderer/views/testRender";
 import { fieldElement, textArea, textField } from "../../renderer/views/sampleElements";
 import { getTextColorMatchesBackground } from "./wrappers";
+import { registerBlockElementViews } from "../../app/elementViews";
+import { loadElementViews } from "../../renderer/views/elementViews";
+
+registerBlockElementViews();
+await loadElementViews();
 
 afterEach(cleanup);
 

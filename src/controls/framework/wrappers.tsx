@@ -12,11 +12,11 @@ import type { BlockStyle } from "../../model/blocks/elements/styling";
 import { ElementFonts } from "../../model/blocks/elements/styling";
 import { getFontStyle } from "../../renderer/styling/fontStyle";
 import { ONE_LINE_DISPLAY_CUT } from "../../model/core/values/textCeilings";
-import { LongText } from "../../shell/kit/LongText";
+import { LongText } from "../../kit/LongText";
 import { useBindingValue } from "../../renderer/views/binding";
-import { useTranslate } from "../../shell/kit/useTranslate";
+import { useTranslate } from "../../kit/useTranslate";
 import type { ControlContract, ControlFamily } from "./contract";
-import { isolateDirection } from "../../shell/kit/bidi";
+import { isolateDirection } from "../../kit/bidi";
 
 export const UNKNOWN_BLOCK_TYPE_TEXT = "Unknown block type";
 export const UNKNOWN_DISPLAY_TYPE_TEXT = "Unknown element control display type";

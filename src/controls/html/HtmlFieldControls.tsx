@@ -9,7 +9,7 @@ import { AutoHeightHtmlView } from "../../platform/webView";
 import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
 import { openInBrowser } from "../../platform/http";
 import { asIs, type Translate } from "../shared/FamilyInput";
-import { isOutsideLink, sanitiseHtml } from "./sanitiseHtml";
+import { isOutsideLink, sanitiseHtml } from "../../renderer/elements/sanitiseHtml";
 
 export interface HtmlFieldProps {
   readonly value: Option<Value>;

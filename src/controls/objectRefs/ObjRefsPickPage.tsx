@@ -4,7 +4,6 @@
 
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import type { Id, ME } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { none, Some, type Option } from "../../model/core/monads";
@@ -14,21 +13,22 @@ import type { DisplayField, FormField } from "../../model/forms/records/forms";
 import type { Filter } from "../../model/forms/records/filters";
 import { DataPageRequest } from "../../model/forms/org/queries";
 import { LimitError } from "../../link/errors";
-import { DataTableView } from "../../shell/kit/DataTableView";
-import { PaginationBar } from "../../shell/kit/PaginationBar";
-import { TableHeaderBar } from "../../shell/kit/TableHeaderBar";
-import { useTranslate } from "../../shell/kit/useTranslate";
+import { DataTableView } from "../../kit/DataTableView";
+import { PaginationBar } from "../../kit/PaginationBar";
+import { TableHeaderBar } from "../../kit/TableHeaderBar";
+import { useTranslate } from "../../kit/useTranslate";
 import { silentListFormRecordsPage } from "../../state/dictionaries/dictionaries";
 import { newestTicket } from "../../state/newestReply";
 import { services } from "../../state/services";
-import type { AnyState, AppDispatch, StoreOperation } from "../../state/storeTypes";
+import type { StoreOperation } from "../../state/storeTypes";
 import { fetchDataInput, initObjRefsTableInputs } from "../../renderer/inputs/dataInputs";
-import { getDataOutputValue, type DataOutputState } from "../../renderer/state/dataOutput";
-import { getInputDataFetching, getInputDataValue, type DataInputState } from "../../renderer/state/dataInput";
-import { ElementDataDisplayValueTypeRefTable } from "../../renderer/state/rows";
+import { getDataOutputValue } from "../../state/renderer/dataOutput";
+import { getInputDataFetching, getInputDataValue } from "../../state/renderer/dataInput";
+import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { IconButton } from "./ToolbarIcons";
 import { PAGE_SIZES } from "./ObjRefsTable";
 import { isRecordDeleted, refIdsOf, tableHeaders, tableSort } from "./tableRules";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 type RowCall = (row: ElementDataDisplayValueTypeRefTable) => Promise<unknown>;
 
@@ -76,12 +76,12 @@ export interface ObjRefsPickPageProps extends ObjRefsPickParams {
 
 export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const rid = props.blockRendererId;
   const displayId = props.display.id.value;
-  const input = useSelector((s: AnyState) => getInputDataValue(s.dataInput as DataInputState, rid, displayId));
-  const loading = useSelector((s: AnyState) => getInputDataFetching(s.dataInput as DataInputState, rid, displayId).getOrElse(() => false));
-  const value = useSelector((s: AnyState) => getDataOutputValue(s.dataOutput as DataOutputState, rid, props.output));
+  const input = useAppSelector((s) => getInputDataValue(s.dataInput, rid, displayId));
+  const loading = useAppSelector((s) => getInputDataFetching(s.dataInput, rid, displayId).getOrElse(() => false));
+  const value = useAppSelector((s) => getDataOutputValue(s.dataOutput, rid, props.output));
   const referenced = refIdsOf(value.map((v) => v.value));
   const [page, setPage] = useState(0);
   const [size, setSize] = useState(PAGE_SIZES[0]!);

@@ -22,8 +22,8 @@ import { fetchFormRecord, getFormRecord } from "../../state/formRecords/formReco
 import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
 import { initBlockRenderer } from "../../renderer/lifecycle";
 import { initObjRefsDataOutputDisplayValues } from "../../renderer/inputs/dataInputs";
-import { dataOutputFieldChanged } from "../../renderer/state/actions";
-import { getDataOutputValueByFormFieldId } from "../../renderer/state/dataOutput";
+import { dataOutputFieldChanged } from "../../state/renderer/actions";
+import { getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
 import { findFieldDisplayElement } from "../../renderer/tree";
 import { serverStore, type Harness } from "../../renderer/testHarness";
 import {
@@ -37,9 +37,14 @@ import { RendererBindingContext } from "../../renderer/views/binding";
 import { DisplayElementRenderer } from "../../renderer/views/DisplayElementRenderer";
 import { StoreBinding } from "../../renderer/views/storeBinding";
 import { terminalsResolved } from "../../state/terminals/terminals";
-import { setConfig } from "../../shell/config/configState";
+import { setConfig } from "../../state/config/configState";
 import { ObjRefsTableEditor } from "./ObjRefsTable";
 import { ObjRefsPickPage, type ObjRefsPickParams } from "./ObjRefsPickPage";
+import { registerBlockElementViews } from "../../app/elementViews";
+import { loadElementViews } from "../../renderer/views/elementViews";
+
+registerBlockElementViews();
+await loadElementViews();
 
 let h: Harness & { server: TestServer };
 const PARTICIPANTS = new Id(DEMO.participants);

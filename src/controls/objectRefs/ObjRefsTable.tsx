@@ -5,7 +5,6 @@
 
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import { newId } from "../../model/core/newId";
 import type { Id } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
@@ -26,21 +25,18 @@ import {
   ElementControlActionView,
   type ElementControlAction,
 } from "../../model/blocks/elements/recordActions";
-import type { FormField } from "../../model/forms/records/forms";
-import type { ME } from "../../model/core/ids";
-import { defaultKitEnv, type KitEnv } from "../../shell/kit/platformKit";
-import { actionSheet } from "../../shell/kit/actionSheet";
-import { DataTableView } from "../../shell/kit/DataTableView";
-import { PaginationBar } from "../../shell/kit/PaginationBar";
-import { TableHeaderBar } from "../../shell/kit/TableHeaderBar";
-import { shallowEqual } from "../../shell/kit/compare";
-import { useTranslate } from "../../shell/kit/useTranslate";
+import { defaultKitEnv, type KitEnv } from "../../kit/platformKit";
+import { actionSheet } from "../../kit/actionSheet";
+import { DataTableView } from "../../kit/DataTableView";
+import { PaginationBar } from "../../kit/PaginationBar";
+import { TableHeaderBar } from "../../kit/TableHeaderBar";
+import { shallowEqual } from "../../kit/compare";
+import { useTranslate } from "../../kit/useTranslate";
 import { downloadFileThunk, printDocumentThunk, printFileThunk } from "../../state/documents/printing";
 import { getFieldFromState } from "../../state/fields/fields";
 import { services } from "../../state/services";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
-import { getDataOutputValue, getDisplayTotal, getDisplayValues, getDisplayValuesFetching, getError, type DataOutputState } from "../../renderer/state/dataOutput";
-import type { ElementDataDisplayValueTypeRefTable } from "../../renderer/state/rows";
+import { getDataOutputValue, getDisplayTotal, getDisplayValues, getDisplayValuesFetching, getError } from "../../state/renderer/dataOutput";
+import type { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { ToolbarIcons, type ToolbarHandlers } from "./ToolbarIcons";
 import {
   addRows,
@@ -57,6 +53,7 @@ import {
   type TableView,
 } from "./tableOperations";
 import { actionItems, refIdsOf, searchEnabled, tableHeaders, tableRows, tableSort } from "./tableRules";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 export const PAGE_SIZES: readonly number[] = [10, 20, 50, 100, 200, 500];
 export const FORM_NOT_FOUND_TEXT = "Форма не найдена";
@@ -87,17 +84,17 @@ const notify = (t: (k: string) => string, text: string) => services().notify(t(t
 function ObjRefsTableEditorView(props: ObjRefsTableProps) {
   const { element, control, rendererId, editable } = props;
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const env = props.env ?? defaultKitEnv();
   const output = element.dataOutput.getOrUndefined();
   const displayId = element.id.value;
-  const field = useSelector((s: AnyState) => (output ? (getFieldFromState(s, props.parentFormId, output.formField).getOrUndefined() as ME<FormField> | undefined) : undefined));
+  const field = useAppSelector((s) => (output ? getFieldFromState(s, props.parentFormId, output.formField).getOrUndefined() : undefined));
   const childFormId = (field?.entity?.valueType as ValueTypeObjectRefs | undefined)?.family;
-  const stored = useSelector((s: AnyState) => getDisplayValues(s.dataOutput as DataOutputState, rendererId, displayId));
-  const total = useSelector((s: AnyState) => getDisplayTotal(s.dataOutput as DataOutputState, rendererId, displayId).getOrElse(() => 0));
-  const fetching = useSelector((s: AnyState) => getDisplayValuesFetching(s.dataOutput as DataOutputState, rendererId, displayId).getOrElse(() => false));
-  const error = useSelector((s: AnyState) => getError(s.dataOutput as DataOutputState, rendererId, displayId).getOrElse(() => ""));
-  const value = useSelector((s: AnyState) => (output ? getDataOutputValue(s.dataOutput as DataOutputState, rendererId, output) : none));
+  const stored = useAppSelector((s) => getDisplayValues(s.dataOutput, rendererId, displayId));
+  const total = useAppSelector((s) => getDisplayTotal(s.dataOutput, rendererId, displayId).getOrElse(() => 0));
+  const fetching = useAppSelector((s) => getDisplayValuesFetching(s.dataOutput, rendererId, displayId).getOrElse(() => false));
+  const error = useAppSelector((s) => getError(s.dataOutput, rendererId, displayId).getOrElse(() => ""));
+  const value = useAppSelector((s) => (output ? getDataOutputValue(s.dataOutput, rendererId, output) : none));
 
   const [view, setView] = useState<TableView>({ page: 0, size: PAGE_SIZES[0]!, search: "" });
   const viewRef = useRef(view);

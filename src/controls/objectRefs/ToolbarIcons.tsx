@@ -2,9 +2,9 @@
 // than two behind one "more" icon whose sheet lists them.
 
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { actionSheet } from "../../shell/kit/actionSheet";
-import type { KitEnv } from "../../shell/kit/platformKit";
-import { useTranslate } from "../../shell/kit/useTranslate";
+import { actionSheet } from "../../kit/actionSheet";
+import type { KitEnv } from "../../kit/platformKit";
+import { useTranslate } from "../../kit/useTranslate";
 import { toolbarLayout, type ToolbarFlags, type ToolbarOperation } from "./tableRules";
 
 export interface ToolbarHandlers {

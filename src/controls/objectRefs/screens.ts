@@ -2,11 +2,11 @@
 // composed, before the navigator is built. The page sits in the screen frame with a back action
 // and no title; going back is how the user closes it.
 import { createElement } from "react";
-import { registerScreen } from "../../shell/AdminAppNavigator";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { routes } from "../../shell/routes";
-import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
-import { lazyScreen } from "../../shell/lazyScreen";
+import { registerScreen } from "../../kit/navigation/screenRegistry";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { routes } from "../../kit/navigation/routes";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
+import { lazyScreen } from "../../kit/navigation/lazyScreen";
 import type { ObjRefsPickParams } from "./ObjRefsPickPage";
 
 // The pick page comes with the controls: its code loads when it is first opened.

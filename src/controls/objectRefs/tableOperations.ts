@@ -20,17 +20,17 @@ import { handleError, handleErrorForBlock } from "../../state/errors/handleError
 import { addChildren, fetchParentRecordsPageSilently, removeChildren } from "../../state/formRecords/formRecords";
 import { newestTicket } from "../../state/newestReply";
 import { services } from "../../state/services";
-import type { AnyState, StoreOperation } from "../../state/storeTypes";
+import type { RootState, StoreOperation } from "../../state/storeTypes";
 import { PAGE_ERROR_TEXT, processDataOutputValuesResponse } from "../../renderer/display/displayValues";
 import { fetchFormRecordLimitsThunk, handleLimitCheckForObjRefsTable } from "../../renderer/limits/limits";
 import { translate } from "../../renderer/read";
 import { handleDuplicateValidation, handleValidation } from "../../renderer/save/validation";
 import { getDataOutputValuesFromState, handleRegistrationChild, handleRegistrationGroupUpdate, handleRegistrationUpdate } from "../../renderer/save/writers";
-import { dataOutputDisplayFetched, dataOutputDisplayFetching, dataOutputFieldError } from "../../renderer/state/actions";
-import { getInitialValueByFieldId, getLimitsData, type BlockRendererContextState } from "../../renderer/state/context";
-import { getBlock, type BlockState } from "../../state/blocks/blocks";
-import { getDataOutputValue, getError, type DataOutputState } from "../../renderer/state/dataOutput";
-import type { ElementDataDisplayValueTypeRefTable } from "../../renderer/state/rows";
+import { dataOutputDisplayFetched, dataOutputDisplayFetching, dataOutputFieldError } from "../../state/renderer/actions";
+import { getInitialValueByFieldId, getLimitsData } from "../../state/renderer/context";
+import { getBlock } from "../../state/blocks/blocks";
+import { getDataOutputValue, getError } from "../../state/renderer/dataOutput";
+import type { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { childInitialValues, createAllowed, refIdsOf, searchCondition, valuesMapOf, withAdded, withMovedToEnd, withRemoved } from "./tableRules";
 
 export const EDITED_TEXT = "Запись успешно отредактирована";
@@ -73,7 +73,7 @@ export interface ScreenMover {
   goBack(): void;
 }
 
-const show = (s: AnyState, text: string): void => services().notify(translate(s, text));
+const show = (s: RootState, text: string): void => services().notify(translate(s, text));
 
 /**
  * Opens a screen as a new entry on top: a table drawn in an editor opens another editor of the
@@ -86,10 +86,10 @@ export function openOnTop(navigation: ScreenMover, name: string, params: Record<
 const displayIdOf = (t: ObjRefsTableTarget) => t.element.id.value;
 
 /** The field's referenced ids as the parent renderer holds them now. */
-export function currentIds(s: AnyState, t: ObjRefsTableTarget): Id[] {
+export function currentIds(s: RootState, t: ObjRefsTableTarget): Id[] {
   const output = t.element.dataOutput.getOrUndefined();
   if (!output) return [];
-  return refIdsOf(getDataOutputValue(s.dataOutput as DataOutputState, t.rendererId, output).map((v) => v.value));
+  return refIdsOf(getDataOutputValue(s.dataOutput, t.rendererId, output).map((v) => v.value));
 }
 
 /**
@@ -119,7 +119,7 @@ export const loadTablePage =
         throw e;
       }
       if (!isNewest()) return;
-      const held = getError(getState().dataOutput as DataOutputState, blockRendererId, displayId).getOrUndefined();
+      const held = getError(getState().dataOutput, blockRendererId, displayId).getOrUndefined();
       if (held === translate(getState(), PAGE_ERROR_TEXT)) dispatch(dataOutputFieldError({ blockRendererId, displayId, error: "" }));
       dispatch(processDataOutputValuesResponse(reply.page as never, t.childFormId, t.control.displayFields ?? [], displayId, blockRendererId));
     };
@@ -184,7 +184,7 @@ export const removeRow =
     await dispatch(changeValue(t, view(), withRemoved(currentIds(getState(), t), row.id)));
   };
 
-const heldBlock = (s: AnyState, blockId: Id): boolean => getBlock(s.block as BlockState, blockId).nonEmpty();
+const heldBlock = (s: RootState, blockId: Id): boolean => getBlock(s.block, blockId).nonEmpty();
 
 /**
  * The common steps of an edit or create save: validation, the duplicate check (unless told
@@ -196,7 +196,7 @@ const saveChain =
     t: ObjRefsTableTarget,
     blockId: Id,
     editorId: string,
-    opts: { duplicates: boolean; copies: (map: Record<string, FormFieldValue>) => Record<string, FormFieldValue>[]; staying: (s: AnyState) => Id[] },
+    opts: { duplicates: boolean; copies: (map: Record<string, FormFieldValue>) => Record<string, FormFieldValue>[]; staying: (s: RootState) => Id[] },
     write: () => StoreOperation<Promise<R>>,
   ): StoreOperation<Promise<R>> =>
   async (dispatch, getState) => {
@@ -279,7 +279,7 @@ export const createClick =
       dispatch(handleError(e));
       return;
     }
-    if (!createAllowed(getLimitsData(getState().blockRendererContext as BlockRendererContextState, t.rendererId))) {
+    if (!createAllowed(getLimitsData(getState().blockRendererContext, t.rendererId))) {
       show(getState(), CREATE_REFUSED_TEXT);
       return;
     }
@@ -289,7 +289,7 @@ export const createClick =
       return;
     }
     const blockRendererId = newId();
-    const context = getState().blockRendererContext as BlockRendererContextState;
+    const context = getState().blockRendererContext;
     const initialValues = childInitialValues(t.control.formDataRefOperations, (field) => getInitialValueByFieldId(context, t.rendererId, field), t.parentRecordId);
     openOnTop(navigation, "BlockCreator", {
       formId: t.childFormId,

@@ -15,8 +15,8 @@ import { FormData, FormDataModelAttributes, FormDataStatusActive, FormDataStatus
 import { DisplayFieldByField, DisplayFieldByTemplate, FieldConnection, FormDataRefOperations } from "../../model/forms/records/forms";
 import { LimitDataLinkedValues, LimitDataTotal, LimitValues, MembersLimitInfo } from "../../model/forms/org/limits";
 import { InfIntegerInfinity, InfIntegerIntValue } from "../../model/forms/org/queries";
-import { ElementDataDisplayValueTypeRefTable } from "../../renderer/state/rows";
-import { orderRows } from "../../shell/kit/DataTableView";
+import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
+import { orderRows } from "../../kit/DataTableView";
 import { actionItems, childInitialValues, createAllowed, tableHeaders, tableRows, tableSort, toolbarLayout, withAdded, withMovedToEnd, withRemoved } from "./tableRules";
 
 const ru = (k: string) => k;

@@ -20,8 +20,8 @@ import type { DisplayField, FormDataRefOperations } from "../../model/forms/reco
 import { verifyFormRecordByFilter } from "../../model/forms/records/verify";
 import { LimitDataLinkedValues, LimitDataTotal, type LimitValues, type MembersLimitInfo } from "../../model/forms/org/limits";
 import type { ElementDataOutputValue } from "../../model/blocks/elements/binding";
-import { ElementDataDisplayValueTypeRefTable, type ElementDataDisplayValue } from "../../renderer/state/rows";
-import type { OrderMap } from "../../shell/kit/DataTableView";
+import { ElementDataDisplayValueTypeRefTable, type ElementDataDisplayValue } from "../../state/renderer/rows";
+import type { OrderMap } from "../../kit/DataTableView";
 import { getInitialValues } from "../../state/documents/printing";
 
 type Translate = (key: string) => string;

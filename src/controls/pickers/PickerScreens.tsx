@@ -7,10 +7,10 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { InputScanner } from "../../access/readers/InputScanner";
 import { NFCScanner } from "../../access/readers/NFCScanner";
 import { useReaderDevices } from "../../access/readers/devices";
-import { config as profile } from "../../shell/config/profile";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { config as profile } from "../../state/config/profile";
+import { useTranslate } from "../../kit/useTranslate";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 
 export const REMOVE_OLD_CODES_TEXT = "Удалять старые значения";
 

@@ -7,8 +7,8 @@ import { ReaderDevicesContext, type ReaderDevices } from "../../access/readers/d
 import { setLogSink } from "../../model/core/log";
 import { FakeNfcReader } from "../../platform/nfc";
 import { RecordingVibrator } from "../../platform/vibration";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { settle, testStore } from "../../shell/testUtils";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { settle, testStore } from "../../kit/testUtils";
 import { i18nInit } from "../../state/session/reducers";
 import { BarcodePickerScreen, NFCPickerScreen } from "./PickerScreens";
 

@@ -2,10 +2,10 @@
 // the navigator is built, with the readers the app uses.
 import { createElement } from "react";
 import { ReaderDevicesContext, deviceReaders, type ReaderDevices } from "../../access/readers/devices";
-import { registerScreen } from "../../shell/AdminAppNavigator";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { routes } from "../../shell/routes";
-import { lazyScreen } from "../../shell/lazyScreen";
+import { registerScreen } from "../../kit/navigation/screenRegistry";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { routes } from "../../kit/navigation/routes";
+import { lazyScreen } from "../../kit/navigation/lazyScreen";
 
 // The pickers belong to the fields that use them: their code loads when one is first opened.
 const pickerScreens = () => import("./PickerScreens");

@@ -7,7 +7,7 @@ import type { Option } from "../../model/core/monads";
 import { Value } from "../../model/core/values/values";
 import { SmallButton, asIs, type Translate } from "../shared/FamilyInput";
 import { chipLook, tagsOf, type Tag, type TagRow, type TagsControl } from "./tags";
-import { isolateDirection } from "../../shell/kit/bidi";
+import { isolateDirection } from "../../kit/bidi";
 
 export const EDIT_TAGS = "Редактировать";
 

@@ -10,7 +10,7 @@ import { FamilyInput, SmallButton, asIs, type Translate } from "../shared/Family
 import {
   addPending, displayText, followStored, initialState, presetToWrite, removeAt, typePending, typeSeparated, valueListMode,
 } from "./valueList";
-import { isolateDirection } from "../../shell/kit/bidi";
+import { isolateDirection } from "../../kit/bidi";
 
 export const NEW_VALUE = "Новое значение";
 export const ADD_VALUE = "Добавить";

@@ -7,5 +7,5 @@ export * from "../forms/org";
 export * from "../forms/records";
 export * from "../blocks/documents";
 export * from "../blocks/elements";
-export * from "../../access/records";
+export * from "../access";
 export * from "../automation";

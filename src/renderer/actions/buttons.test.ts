@@ -13,7 +13,7 @@ import {
 import { DisplayElementId } from "../../model/blocks/elements/elementBase";
 import type { AppStore } from "../../state/storeTypes";
 import { initBlockRenderer } from "../lifecycle";
-import { getFormRecordId, type BlockRendererContextState } from "../state/context";
+import { getFormRecordId } from "../../state/renderer/context";
 import { BLOCK, FORM, fe, holdBlock, notEmpty } from "../testBlocks";
 import { scriptedStore, type SentCommand } from "../testHarness";
 import { embeddedBlockHost, handleButtonPress, type ButtonHost } from "./buttons";
@@ -63,7 +63,7 @@ describe("a button press", () => {
     open();
     await press([new ButtonActionSave("s", none), new ButtonActionOpenBlock("o", some(BLOCK))]);
     expect(calls).toEqual(["save", "open b"]);
-    expect(getFormRecordId(store.getState().blockRendererContext as BlockRendererContextState, "r").getOrUndefined()?.value).toBe("new-1");
+    expect(getFormRecordId(store.getState().blockRendererContext, "r").getOrUndefined()?.value).toBe("new-1");
     calls = [];
     saveResult = () => Promise.reject(new Error("refused"));
     await expect(press([new ButtonActionSave("s", none), new ButtonActionOpenBlock("o", some(BLOCK))])).rejects.toBeUndefined();

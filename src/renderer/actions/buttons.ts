@@ -24,12 +24,12 @@ import { handleErrorForBlock } from "../../state/errors/handleError";
 import { fetchFormRecord, formRecordResolved } from "../../state/formRecords/formRecords";
 import { enrichContext } from "../../state/organisation/organisations";
 import { services } from "../../state/services";
-import type { AnyState, AppDispatch, StoreOperation } from "../../state/storeTypes";
+import type { RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
 import { contextSlice, outputSlice, translate } from "../read";
 import { handleValidation } from "../save/validation";
-import { formRecordIdChanged } from "../state/actions";
-import { getFormRecordId } from "../state/context";
-import { getDataOutputValueByFormFieldId } from "../state/dataOutput";
+import { formRecordIdChanged } from "../../state/renderer/actions";
+import { getFormRecordId } from "../../state/renderer/context";
+import { getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
 
 export const SUCCESS_TEXT = "Выполнено успешно";
 export const FAILED_TEXT = "Выполнено с ошибкой";
@@ -69,7 +69,7 @@ class Reported extends Error {
   }
 }
 
-const notify = (getState: () => AnyState, text: string) => services().notify(translate(getState(), text));
+const notify = (getState: () => RootState, text: string) => services().notify(translate(getState(), text));
 
 // ---- store operations behind the actions ----
 
@@ -116,7 +116,7 @@ export const sendJourneyEvent =
 
 const is = (action: unknown, cls: { $Type: { value: string } }) => (action as WebRegistrationBlockButtonAction)?.tpe?.value === cls.$Type.value;
 
-async function runAction(action: WebRegistrationBlockButtonAction, r: ButtonRenderer, dispatch: AppDispatch, getState: () => AnyState): Promise<void> {
+async function runAction(action: WebRegistrationBlockButtonAction, r: ButtonRenderer, dispatch: AppDispatch, getState: () => RootState): Promise<void> {
   const blockIdOf = () => ((action as { blockId?: Option<Id> }).blockId ?? none) as Option<Id>;
   if (is(action, ButtonActionSave)) {
     let saved: Id | undefined;

@@ -15,8 +15,8 @@ import { flushPromises } from "../../platform/scheduler";
 import type { AppStore } from "../../state/storeTypes";
 import { initBlockRenderer } from "../lifecycle";
 import { flushCalculators } from "./calculators";
-import { dataOutputFieldChanged, dataOutputFieldInit, formRecordChanged } from "../state/actions";
-import { getDataOutputValueByFormFieldId, getError, type DataOutputState } from "../state/dataOutput";
+import { dataOutputFieldChanged, dataOutputFieldInit, formRecordChanged } from "../../state/renderer/actions";
+import { getDataOutputValueByFormFieldId, getError } from "../../state/renderer/dataOutput";
 import { FORM, fe, holdBlock } from "../testBlocks";
 import { scriptedStore, type SentCommand } from "../testHarness";
 
@@ -45,8 +45,8 @@ function open(calc: CalcConfig[], saved = false, rid = "r"): void {
 }
 const set = (field: string, value: Value, rid = "r") =>
   store.dispatch(dataOutputFieldChanged({ blockRendererId: rid, output: new ElementDataOutput(new Id(field)), value, displayId: `e${field}` }));
-const valueOf = (field: string, rid = "r") => getDataOutputValueByFormFieldId(store.getState().dataOutput as DataOutputState, rid, new Id(field)).getOrUndefined()?.value;
-const errorOf = (field: string) => getError(store.getState().dataOutput as DataOutputState, "r", `e${field}`).getOrUndefined();
+const valueOf = (field: string, rid = "r") => getDataOutputValueByFormFieldId(store.getState().dataOutput, rid, new Id(field)).getOrUndefined()?.value;
+const errorOf = (field: string) => getError(store.getState().dataOutput, "r", `e${field}`).getOrUndefined();
 const sums = () => h.sent.filter((c) => c.method === "ChildrenNumericSum");
 
 async function quiet(ms = 500): Promise<void> {

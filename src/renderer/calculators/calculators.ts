@@ -17,7 +17,7 @@ import type { FormField } from "../../model/forms/records/forms";
 import type { Action } from "../../state/auth/actions";
 import { childrenNumericSum } from "../../state/formRecords/formRecords";
 import { services } from "../../state/services";
-import type { AnyState, AppDispatch, StoreOperation } from "../../state/storeTypes";
+import type { RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextOf, fieldOf, isValueOf, outputSlice, translate, valuesEqual } from "../read";
 import {
   BLOCK_RENDERER_CONTEXT_CLEAR,
@@ -29,8 +29,8 @@ import {
   DATA_OUTPUTS_INIT,
   dataOutputFieldCalculated,
   dataOutputFieldError,
-} from "../state/actions";
-import { getDataOutputEntry, getDataOutputValueByFormFieldId } from "../state/dataOutput";
+} from "../../state/renderer/actions";
+import { getDataOutputEntry, getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
 import { findFieldDisplayElement, outputFieldOf } from "../tree";
 import type { FieldElement } from "../../model/blocks/elements/fieldElement";
 
@@ -58,7 +58,7 @@ function sameValues(a: ValueMap, b: ValueMap): boolean {
   return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && valuesEqual(a[k]!.value, b[k]!.value));
 }
 
-const valueMapOf = (s: AnyState, rendererId: string): ValueMap => getDataOutputEntry(outputSlice(s), rendererId).getOrUndefined()?.values;
+const valueMapOf = (s: RootState, rendererId: string): ValueMap => getDataOutputEntry(outputSlice(s), rendererId).getOrUndefined()?.values;
 
 // Quiet-period checks not yet due and runs under way, per renderer: a save flushes them so that
 // what it sends is what the user sees, not the values from before the last calculation.
@@ -354,7 +354,7 @@ async function expandTemps(tokens: readonly FormulaToken[], memo: Map<string, re
   return tokens.flatMap((t) => (t.kind === "ref" && t.ref === "temp" && memo.has(t.key) ? memo.get(t.key)! : [t]));
 }
 
-function resolveValues(tokens: readonly FormulaToken[], s: AnyState, run: RunContext): FormulaToken[] {
+function resolveValues(tokens: readonly FormulaToken[], s: RootState, run: RunContext): FormulaToken[] {
   const record = contextOf(s, run.rendererId).flatMap((c) => c.formRecord).getOrUndefined();
   const resolve = (t: FormulaToken): FormulaToken => {
     if (t.kind !== "ref" || t.ref === "temp") return t;
@@ -376,7 +376,7 @@ function write(dispatch: AppDispatch, run: RunContext, action: Action): void {
   if (isCurrent(run)) dispatch(action);
 }
 
-async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () => AnyState, dispatch: AppDispatch, found?: CalcPlan): Promise<void> {
+async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () => RootState, dispatch: AppDispatch, found?: CalcPlan): Promise<void> {
   const s = getState();
   const target = (calc.useType as CalcUseTypeLinkField).id;
   const params = calc.params;
@@ -447,7 +447,7 @@ export const runCalculators =
     return run;
   };
 
-async function runAll(blockRendererId: string, dispatch: AppDispatch, getState: () => AnyState): Promise<void> {
+async function runAll(blockRendererId: string, dispatch: AppDispatch, getState: () => RootState): Promise<void> {
   const s = getState();
   const context = contextOf(s, blockRendererId).getOrUndefined();
   if (!context) return;

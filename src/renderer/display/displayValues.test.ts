@@ -14,8 +14,8 @@ import { dictionaryResolved } from "../../state/dictionaries/dictionaries";
 import { displayFormRecordsResolved } from "../../state/formRecords/formRecords";
 import { flushPromises } from "../../platform/scheduler";
 import type { AppStore } from "../../state/storeTypes";
-import { dataOutputBlockRendererInit } from "../state/actions";
-import { getDisplayValues, getDisplayValuesFetching, getError, type DataOutputState } from "../state/dataOutput";
+import { dataOutputBlockRendererInit } from "../../state/renderer/actions";
+import { getDisplayValues, getDisplayValuesFetching, getError, type DataOutputState } from "../../state/renderer/dataOutput";
 import { holdForm, scriptedStore } from "../testHarness";
 import { cellText, fetchDataOutputDisplayValuesPage, getDisplayFieldValue, replaceFieldIdInTemplate } from "./displayValues";
 

@@ -11,23 +11,14 @@ import type { ElementControlObjRefsTable } from "../../model/core/controls/eleme
 import type { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
 import { DataPageRequest, ParentFormData, RelationsPagedListRequest } from "../../model/forms/org/queries";
 import type { FormData } from "../../model/forms/records/formData";
-import {
-  DateTypeDate, DateTypeDateTime, DateTypeTime, DisplayFieldByField, DisplayFieldByTemplate, FormType, type DisplayField, type Form, type FormField,
-} from "../../model/forms/records/forms";
-import { cashedFetchDictionaryWithPromiseThunk, fetchFormDictionariesByIdsSilently, getDictionary, getDictionaryFormData, type DictionariesState } from "../../state/dictionaries/dictionaries";
-import { getForm, type FormsState } from "../../state/forms/forms";
-import {
-  displayFormRecordsResolved,
-  fetchParentRecordsPageSilently,
-  fetchRelationsPagedList,
-  getDisplayFormData,
-  getDisplayFormRecordsMap,
-  type FormRecordsState,
-} from "../../state/formRecords/formRecords";
-import type { AnyState, StoreOperation } from "../../state/storeTypes";
+import { DateTypeDate, DateTypeDateTime, DateTypeTime, DisplayFieldByField, DisplayFieldByTemplate, FormType, type DisplayField } from "../../model/forms/records/forms";
+import { cashedFetchDictionaryWithPromiseThunk, fetchFormDictionariesByIdsSilently, getDictionary, getDictionaryFormData } from "../../state/dictionaries/dictionaries";
+import { getForm } from "../../state/forms/forms";
+import { displayFormRecordsResolved, fetchParentRecordsPageSilently, fetchRelationsPagedList, getDisplayFormData, getDisplayFormRecordsMap } from "../../state/formRecords/formRecords";
+import type { RootState, StoreOperation } from "../../state/storeTypes";
 import { fieldsOf, isValueOf, translate } from "../read";
-import { dataOutputDisplayFetched, dataOutputDisplayFetching, dataOutputFieldError, dataOutputObjRefsDisplayChanged } from "../state/actions";
-import { ElementDataDisplayValueTypeRefTable } from "../state/rows";
+import { dataOutputDisplayFetched, dataOutputDisplayFetching, dataOutputFieldError, dataOutputObjRefsDisplayChanged } from "../../state/renderer/actions";
+import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 
 export const NO_VALUE_TEXT = "Значение отсутствует";
 // Spelt so by the system, with two blanks.
@@ -36,7 +27,7 @@ export const UNKNOWN_VALUE_TYPE_TEXT = "Неизвестный тип значе
 export const UNSUPPORTED_VALUE_TEXT = "-- Не поддерживаемое значение --";
 
 type Record_ = ME<FormData>;
-type StateFn<T> = (s: AnyState) => T;
+type StateFn<T> = (s: RootState) => T;
 
 const valueOf = (record: Record_ | undefined, field: Id | string): Option<Value> => {
   const key = typeof field === "string" ? field : field?.value;
@@ -55,10 +46,10 @@ export function formatDate(date: Date, dateType: unknown): string | undefined {
   return undefined;
 }
 
-function referencedText(s: AnyState, targetForm: Id, displayFields: readonly Id[], id: Id): string {
+function referencedText(s: RootState, targetForm: Id, displayFields: readonly Id[], id: Id): string {
   const found =
-    getDictionaryFormData(s.dictionaries as DictionariesState, targetForm, id).getOrUndefined() ??
-    getDisplayFormData(s.formRecords as FormRecordsState, targetForm, id).getOrUndefined();
+    getDictionaryFormData(s.dictionaries, targetForm, id).getOrUndefined() ??
+    getDisplayFormData(s.formRecords, targetForm, id).getOrUndefined();
   if (!found) return "";
   const record = found as Record_;
   return displayFields
@@ -114,7 +105,7 @@ export const replaceFieldIdInTemplate =
   };
 
 /** Caption template of list controls: "[[$id<internal id>]]" placeholders. */
-export function captionOf(s: AnyState, template: Option<string>, record: Record_): string {
+export function captionOf(s: RootState, template: Option<string>, record: Record_): string {
   const fallback = translate(s, NO_VALUE_TEXT);
   const tpl = template.getOrUndefined();
   const found = tpl ? tpl.match(/\$id\d+/gi) : null;
@@ -134,7 +125,7 @@ export function captionOf(s: AnyState, template: Option<string>, record: Record_
 }
 
 /** The cell of one display field for a record of `formId`. */
-export function cellText(s: AnyState, display: DisplayField, record: Record_, formId: Id): string {
+export function cellText(s: RootState, display: DisplayField, record: Record_, formId: Id): string {
   const notFound = () => translate(s, NOT_FOUND_TEXT);
   if (display instanceof DisplayFieldByTemplate) return replaceFieldIdInTemplate(display.template, record)(s).getOrElse(notFound);
   if (!(display instanceof DisplayFieldByField)) return notFound();
@@ -144,7 +135,7 @@ export function cellText(s: AnyState, display: DisplayField, record: Record_, fo
   if (!field) return "";
   const target = (field.entity?.valueType as ValueTypeObjectRefs | undefined)?.family;
   const ids = new Set(((valueOf(record, display.fieldId).getOrUndefined() as { id?: Id[] } | undefined)?.id ?? []).map((i) => i.value));
-  const dictionary = target ? (getDictionary(s.dictionaries as DictionariesState, target).getOrElse(() => []) as Record_[]) : [];
+  const dictionary = target ? (getDictionary(s.dictionaries, target).getOrElse(() => []) as Record_[]) : [];
   return dictionary
     .filter((r) => ids.has(r?.id?.value))
     .map((r) => valueOf(r, refDisplay).map((v) => String(v.toString())).getOrElse(() => ""))
@@ -158,10 +149,10 @@ interface Page {
   readonly total?: number;
 }
 
-const formTypeOf = (s: AnyState, id: Id): FormType | undefined =>
-  (getForm(s.forms as FormsState, id).getOrUndefined() as ME<Form> | undefined)?.entity?.formType;
+const formTypeOf = (s: RootState, id: Id): FormType | undefined =>
+  getForm(s.forms, id).getOrUndefined()?.entity?.formType;
 
-function buildRows(s: AnyState, page: Page, formId: Id, displayFields: readonly DisplayField[]): ElementDataDisplayValueTypeRefTable[] {
+function buildRows(s: RootState, page: Page, formId: Id, displayFields: readonly DisplayField[]): ElementDataDisplayValueTypeRefTable[] {
   let records = [...(page.records ?? [])];
   if (FormType.isSimpleDictionary(formTypeOf(s, formId))) {
     const position = fieldsOf(s, formId).find((f) => f?.entity?.valueType?.tag?.getOrUndefined() instanceof ValueTagSimpleDictionaryPosition);
@@ -188,7 +179,7 @@ export const processDataOutputValuesResponse =
   (dispatch, getState) => {
     const s = getState();
     const named = new Set(displayFields.filter((d): d is DisplayFieldByField => d instanceof DisplayFieldByField).map((d) => d.fieldId.value));
-    const shown = fieldsOf(s, formId).filter((f) => named.has(f.id.value) && f.entity?.valueType instanceof ValueTypeObjectRefs) as ME<FormField>[];
+    const shown = fieldsOf(s, formId).filter((f) => named.has(f.id.value) && f.entity?.valueType instanceof ValueTypeObjectRefs);
     const loads: Promise<unknown>[] = [];
     const dictionaries = new Set<string>();
     for (const f of shown) {
@@ -200,7 +191,7 @@ export const processDataOutputValuesResponse =
         dictionaries.add(target.value);
         loads.push(dispatch(cashedFetchDictionaryWithPromiseThunk(target, none)) as Promise<unknown>);
       } else if (FormType.isForm(type)) {
-        const cached = getDisplayFormRecordsMap(s.formRecords as FormRecordsState, target).getOrElse(() => ({}));
+        const cached = getDisplayFormRecordsMap(s.formRecords, target).getOrElse(() => ({}));
         const ids: Id[] = [];
         const seen = new Set<string>();
         for (const r of page.records ?? []) {

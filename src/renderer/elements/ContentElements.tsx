@@ -9,10 +9,10 @@ import {
   htmlElementContent, labelElementText, type DelimiterElement, type ErrorElement, type HTMLElement, type IFrameElement, type ImageElement,
   type LabelElement, type LanguageElement,
 } from "../../model/blocks/elements/leafElements";
-import { Picker, PickerItem, useTranslate } from "../../shell/kit";
-import { useTheme } from "../../shell/theme";
+import { Picker, PickerItem, useTranslate } from "../../kit";
+import { useTheme } from "../../kit/theme";
 import { AutoHeightHtmlView, WebPageView } from "../../platform/webView";
-import { sanitiseHtml } from "../../controls/html/sanitiseHtml";
+import { sanitiseHtml } from "./sanitiseHtml";
 import { AuthImage } from "../../platform/authImage";
 import { useBinding, useBindingValue } from "../views/binding";
 import {

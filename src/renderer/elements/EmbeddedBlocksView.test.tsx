@@ -11,6 +11,11 @@ import { EmbeddedBlockElement } from "../../model/blocks/elements/leafElements";
 import { renderElements } from "../views/testRender";
 import { fieldElement, shownWhen } from "../views/sampleElements";
 import type { MemoryBinding } from "../views/memoryBinding";
+import { registerBlockElementViews } from "../../app/elementViews";
+import { loadElementViews } from "../views/elementViews";
+
+registerBlockElementViews();
+await loadElementViews();
 
 afterEach(cleanup);
 

@@ -8,8 +8,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } 
 import type { Id } from "../../model/core/ids";
 import type { EmbeddedBlockElement } from "../../model/blocks/elements/leafElements";
 import { LABEL_FALLBACK_TEXT } from "../../model/blocks/elements/leafElements";
-import { useTranslate } from "../../shell/kit";
-import { useTheme } from "../../shell/theme";
+import { useTranslate } from "../../kit";
+import { useTheme } from "../../kit/theme";
 import { useBinding, useBindingValue, type RendererBinding } from "../views/binding";
 import { BlockElementsView } from "../views/BlockElementsView";
 import { rendererValueGetter } from "../views/DisplayElementRenderer";

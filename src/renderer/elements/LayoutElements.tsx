@@ -6,8 +6,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from "r
 import type { BlockElement, ExpansionPanelDisplayElement, GroupElement, GroupElementCell, StepperDisplayElement, TabsDisplayElement } from "../../model/blocks/elements/elementBase";
 import { TabsPositionLeft, TabsPositionRight, TabsPositionTop } from "../../model/blocks/elements/elementBase";
 import { sortByPosition } from "../../model/blocks/elements/tree";
-import { useTranslate } from "../../shell/kit";
-import { useTheme } from "../../shell/theme";
+import { useTranslate } from "../../kit";
+import { useTheme } from "../../kit/theme";
 import { AuthImage } from "../../platform/authImage";
 import { useBinding, useBindingValue } from "../views/binding";
 import { leadingNumber, TABS_MENU_BOTTOM_CONTAINER, TABS_MENU_TOP_CONTAINER } from "../styling/fontStyle";

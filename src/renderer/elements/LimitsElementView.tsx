@@ -2,21 +2,20 @@
 
 import { useEffect, useRef } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import type { Id, ME } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
 import { LimitDataLinkedValues, LimitDataTotal, LimitTypeLinkedFieldType, type LimitValues, type MembersLimitInfo, type MembersLimitType } from "../../model/forms/org/limits";
 import type { LimitsElement } from "../../model/blocks/elements/leafElements";
-import { DisplayFieldByField, type Form, type FormField } from "../../model/forms/records/forms";
+import { DisplayFieldByField, type FormField } from "../../model/forms/records/forms";
 import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
-import { useTranslate } from "../../shell/kit";
-import { getForm, type FormsState } from "../../state/forms/forms";
-import { getFieldFromMap, getFieldsMap, optimizedFetchFields, type FieldsState } from "../../state/fields/fields";
-import { cashedFetchDictionaryThunk, getDictionaryFormData, type DictionariesState } from "../../state/dictionaries/dictionaries";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { useTranslate } from "../../kit";
+import { getForm } from "../../state/forms/forms";
+import { getFieldFromMap, getFieldsMap, optimizedFetchFields } from "../../state/fields/fields";
+import { cashedFetchDictionaryThunk, getDictionaryFormData } from "../../state/dictionaries/dictionaries";
 import { getFontStyle } from "../styling/fontStyle";
 import { useBinding, useBindingValue } from "../views/binding";
 import type { ElementViewProps } from "./elementProps";
+import { useAppSelector, useAppDispatch } from "../../state/hooks";
 
 export const NO_VALUE_TEXT = "Значение не найдено";
 
@@ -64,15 +63,15 @@ function Row({ cells, bold }: { cells: string[]; bold?: boolean }) {
 
 function LimitsLinkedGroup({ rows, formId, display }: { rows: LinkedRows; formId: Id; display: LimitsElement }) {
   const t = useTranslate();
-  const dispatch = useDispatch() as AppDispatch;
+  const dispatch = useAppDispatch();
   // Whole slices are selected: they keep their identity, so the group redraws only when they change.
-  const fields = useSelector((s: AnyState) => s.fields as FieldsState | undefined);
-  const fieldOf = (form: Id, field: Id) => (fields ? getFieldsMap(fields, form).flatMap((m) => getFieldFromMap(m, field)) : none) as Option<ME<FormField>>;
+  const fields = useAppSelector((s) => s.fields);
+  const fieldOf = (form: Id, field: Id): Option<ME<FormField>> => (fields ? getFieldsMap(fields, form).flatMap((m) => getFieldFromMap(m, field)) : none);
   const memberField = fieldOf(formId, rows.fieldId);
   const memberForm = memberField.map((f) => f.entity?.valueType).filter((v) => v instanceof ValueTypeObjectRefs).map((v) => (v as ValueTypeObjectRefs).family);
   const categoryField = memberForm.flatMap((form) => fieldOf(form, rows.linkedFieldId));
   const categoryForm = categoryField.map((f) => f.entity?.valueType).filter((v) => v instanceof ValueTypeObjectRefs).map((v) => (v as ValueTypeObjectRefs).family);
-  const dictionaries = useSelector((s: AnyState) => s.dictionaries as DictionariesState | undefined);
+  const dictionaries = useAppSelector((s) => s.dictionaries);
   const categoryFormText = categoryForm.map((f) => f.value).getOrElse(() => "");
   useEffect(() => {
     categoryForm.foreach((form) => {
@@ -105,8 +104,8 @@ export function LimitsElementView({ display, style }: ElementViewProps<LimitsEle
   const binding = useBinding();
   const record = useBindingValue((b) => b.record());
   const limits = useBindingValue((b) => b.limits());
-  const checked = useSelector((s: AnyState) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
-  const form = useSelector((s: AnyState) => (s.forms ? getForm(s.forms as FormsState, binding.formId) : none)) as Option<ME<Form>>;
+  const checked = useAppSelector((s) => s.auth.checked);
+  const form = useAppSelector((s) => getForm(s.forms, binding.formId));
   const recordId = record.map((r) => r.id.value).getOrElse(() => "");
 
   const previous = useRef<{ recordId: string; checked: boolean } | null>(null);

@@ -3,14 +3,13 @@
 
 import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import { none, type Option } from "../../model/core/monads";
 import type { LogPageResponse, SystemEvent } from "../../model/automation/eventStore";
 import type { LogElement } from "../../model/blocks/elements/leafElements";
-import { DataTableView, PaginationBar, TableHeaderBar, useTranslate, type DataTableRow } from "../../shell/kit";
-import { cachedFetchFormBlockDescriptions, getBlockDescriptions, type BlocksState } from "../../state/blocks/blocks";
-import { fetchFormRecordLogs, formRecordLogPageChange, formRecordLogPageSizeChange, initialFormRecordsLogState, LOG_PAGE_SIZES, type FormRecordsLogState } from "../../state/formRecordsLog/formRecordsLog";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { DataTableView, PaginationBar, TableHeaderBar, useTranslate, type DataTableRow } from "../../kit";
+import { cachedFetchFormBlockDescriptions, getBlockDescriptions } from "../../state/blocks/blocks";
+import { fetchFormRecordLogs, formRecordLogPageChange, formRecordLogPageSizeChange, initialFormRecordsLogState, LOG_PAGE_SIZES } from "../../state/formRecordsLog/formRecordsLog";
+import type { RootState } from "../../state/storeTypes";
 import { useBinding, useBindingValue } from "../views/binding";
 import { nameWithId } from "../../state/keyed";
 import { cachedFetchUserDescriptions } from "../../state/users/users";
@@ -18,27 +17,28 @@ import { optimizedFetchImportDescriptions } from "../../state/importPipelines/im
 import { logRowSubtitle, logRowText, type LogDescriptions } from "../log/logRows";
 import type { ElementViewProps } from "./elementProps";
 import type { BlockNavigation } from "./ParentsRefsElementView";
-import { routes } from "../../shell/routes";
+import { routes } from "../../kit/navigation/routes";
+import { useAppSelector, useAppDispatch } from "../../state/hooks";
 
 export interface LogElementViewProps extends ElementViewProps<LogElement> {
   readonly navigation?: unknown;
 }
 
-const logSlice = (s: AnyState) => (s.formRecordsLog as FormRecordsLogState | undefined) ?? initialFormRecordsLogState;
-const userList = (s: AnyState) => (s.users as { descriptionsList?: readonly unknown[] } | undefined)?.descriptionsList;
-const importList = (s: AnyState) => (s.importPipelines as { descriptionsList?: readonly unknown[] } | undefined)?.descriptionsList;
+const logSlice = (s: RootState) => s.formRecordsLog ?? initialFormRecordsLogState;
+const userList = (s: RootState) => (s.users as { descriptionsList?: readonly unknown[] } | undefined)?.descriptionsList;
+const importList = (s: RootState) => (s.importPipelines as { descriptionsList?: readonly unknown[] } | undefined)?.descriptionsList;
 
 export function LogElementView({ display, style, navigation }: LogElementViewProps) {
   const t = useTranslate();
-  const dispatch = useDispatch() as AppDispatch;
+  const dispatch = useAppDispatch();
   const binding = useBinding();
   const formId = binding.formId;
   const record = useBindingValue((b) => b.record());
-  const slice = useSelector(logSlice);
-  const checked = useSelector((s: AnyState) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
-  const blocks = useSelector((s: AnyState) => s.blocks as BlocksState | undefined);
-  const users = useSelector(userList);
-  const imports = useSelector(importList);
+  const slice = useAppSelector(logSlice);
+  const checked = useAppSelector((s) => s.auth.checked);
+  const blocks = useAppSelector((s) => s.blocks);
+  const users = useAppSelector(userList);
+  const imports = useAppSelector(importList);
   const recordId = record.map((r) => r.id.value).getOrElse(() => "");
 
   const page: Option<LogPageResponse> = slice.result[recordId] ?? none;

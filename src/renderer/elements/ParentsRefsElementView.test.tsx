@@ -13,7 +13,7 @@ import { deviceToasts } from "../../platform/toast";
 import { renderElements } from "../views/testRender";
 import type { ParentRow } from "../views/binding";
 
-import { kitTestStore, withStore } from "../../shell/kit/testStore";
+import { kitTestStore, withStore } from "../../kit/testStore";
 import { RendererBindingContext } from "../views/binding";
 import { DisplayElementRenderer } from "../views/DisplayElementRenderer";
 import { MemoryBinding } from "../views/memoryBinding";

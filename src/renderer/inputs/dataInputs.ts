@@ -23,23 +23,15 @@ import type { ParentsRefsElement } from "../../model/blocks/elements/leafElement
 import { DataPageRequest, ParentFormData, RelationsPagedListRequest, RelsTypeSearchParents } from "../../model/forms/org/queries";
 import type { FormData } from "../../model/forms/records/formData";
 import { DisplayFieldByField, FormType, type DisplayField, type Form, type FormField } from "../../model/forms/records/forms";
-import {
-  fetchFormDictionariesByIdsSilently,
-  getDictionary,
-  isDictionaryFetching,
-  listFormRecords,
-  silentListFormRecords,
-  silentListFormRecordsPage,
-  type DictionariesState,
-} from "../../state/dictionaries/dictionaries";
+import { fetchFormDictionariesByIdsSilently, getDictionary, isDictionaryFetching, listFormRecords, silentListFormRecords, silentListFormRecordsPage } from "../../state/dictionaries/dictionaries";
 import { cashedFetchFieldsWithPromiseThunk, fetchFields } from "../../state/fields/fields";
 import { getFormRecordFileMetaListThunk } from "../../state/files/files";
-import { getForm, type FormsState } from "../../state/forms/forms";
-import type { AnyState, StoreOperation } from "../../state/storeTypes";
+import { getForm } from "../../state/forms/forms";
+import type { RootState, StoreOperation } from "../../state/storeTypes";
 import { contextOf, fieldOf } from "../read";
-import { getInitialDictionaries, getInitialValueByFieldId, type BlockRendererContextState } from "../state/context";
-import { inputDataError, inputDataFetching, inputDataResolved } from "../state/dataInput";
-import { ElementDataDisplayValueTypeRefTable, ElementDataDisplayValueTypeRegular, type ElementDataDisplayValue } from "../state/rows";
+import { getInitialDictionaries, getInitialValueByFieldId } from "../../state/renderer/context";
+import { inputDataError, inputDataFetching, inputDataResolved } from "../../state/renderer/dataInput";
+import { ElementDataDisplayValueTypeRefTable, ElementDataDisplayValueTypeRegular, type ElementDataDisplayValue } from "../../state/renderer/rows";
 import { captionOf, cellText, fetchDataOutputDisplayValuesPage, fetchParentsRefsDisplayValuesPage } from "../display/displayValues";
 
 export const FIRST_PAGE_SIZE = 10;
@@ -55,7 +47,7 @@ export class UnsupportedInputError extends Error {
   }
 }
 
-const formOf = (s: AnyState, id: Id): ME<Form> | undefined => getForm(s.forms as FormsState, id).getOrUndefined() as ME<Form> | undefined;
+const formOf = (s: RootState, id: Id): ME<Form> | undefined => getForm(s.forms, id).getOrUndefined();
 const controlFilter = (c: ElementControl | undefined): Option<unknown> =>
   c instanceof ElementControlCheckBoxes || c instanceof ElementControlAdvancedCheckBoxes || c instanceof ElementControlRadioBoxes || c instanceof ElementControlSelect
     ? (c.filter ?? none)
@@ -135,10 +127,10 @@ export const initObjRefsFilteredInputs =
     try {
       let records: readonly Rec[];
       if (FormType.isAnyDictionary(target.entity?.formType)) {
-        const initial = getInitialDictionaries(s.blockRendererContext as BlockRendererContextState, blockRendererId)
+        const initial = getInitialDictionaries(s.blockRendererContext, blockRendererId)
           .flatMap((m) => (Object.prototype.hasOwnProperty.call(m, vt.family.value) ? new Some(m[vt.family.value] as Rec[]) : none))
           .getOrUndefined();
-        const held = initial ?? (isDictionaryFetching(s.dictionaries as DictionariesState, vt.family).getOrUndefined() ? [] : (getDictionary(s.dictionaries as DictionariesState, vt.family).getOrUndefined() as Rec[] | undefined));
+        const held = initial ?? (isDictionaryFetching(s.dictionaries, vt.family).getOrUndefined() ? [] : (getDictionary(s.dictionaries, vt.family).getOrUndefined() as Rec[] | undefined));
         if (filter.isEmpty() && held) records = held;
         else {
           const reply = await silentListFormRecords(vt.family, filter);
@@ -149,7 +141,7 @@ export const initObjRefsFilteredInputs =
           } else records = answer;
         }
       } else {
-        const stored = getInitialValueByFieldId(s.blockRendererContext as BlockRendererContextState, blockRendererId, input.formField).getOrUndefined() as { id?: Id[]; tpe?: { value?: string } } | undefined;
+        const stored = getInitialValueByFieldId(s.blockRendererContext, blockRendererId, input.formField).getOrUndefined() as { id?: Id[]; tpe?: { value?: string } } | undefined;
         const ids = stored?.tpe?.value === "VObjectRefs" ? (stored.id ?? []) : [];
         const reply = await dispatch(fetchFormDictionariesByIdsSilently(vt.family, ids, filter));
         records = reply.list as Rec[];
@@ -163,7 +155,7 @@ export const initObjRefsFilteredInputs =
     }
   };
 
-async function prefetchNested(dispatch: Parameters<StoreOperation>[0], getState: () => AnyState, tableForm: Id, displayFields: readonly DisplayField[]): Promise<void> {
+async function prefetchNested(dispatch: Parameters<StoreOperation>[0], getState: () => RootState, tableForm: Id, displayFields: readonly DisplayField[]): Promise<void> {
   const s = getState();
   const forms = new Set<string>();
   for (const d of displayFields) {

@@ -14,9 +14,9 @@ import { EntityRef } from "../../model/forms/org/users";
 import type { FormField } from "../../model/forms/records/forms";
 import type { StoreOperation } from "../../state/storeTypes";
 import { contextOf, contextSlice, fieldOf, outputSlice } from "../read";
-import { dataOutputFieldClear, dataOutputFieldInit, dataOutputsFieldsInit } from "../state/actions";
-import { getInitialValueByFieldId, getFormRecordId } from "../state/context";
-import { getDataOutputValueByFormFieldId } from "../state/dataOutput";
+import { dataOutputFieldClear, dataOutputFieldInit, dataOutputsFieldsInit } from "../../state/renderer/actions";
+import { getInitialValueByFieldId, getFormRecordId } from "../../state/renderer/context";
+import { getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
 
 /** The pairs the renderer's value map starts with. */
 export function initialOutputs(

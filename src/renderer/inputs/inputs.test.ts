@@ -19,9 +19,9 @@ import { dictionaryResolved } from "../../state/dictionaries/dictionaries";
 import { flushPromises } from "../../platform/scheduler";
 import type { AppStore } from "../../state/storeTypes";
 import { initBlockRenderer } from "../lifecycle";
-import { dataOutputFieldChanged } from "../state/actions";
-import { getInputDataError, getInputDataFetching, getInputDataValue, type DataInputState } from "../state/dataInput";
-import { getDataOutputValueByFormFieldId, type DataOutputState } from "../state/dataOutput";
+import { dataOutputFieldChanged } from "../../state/renderer/actions";
+import { getInputDataError, getInputDataFetching, getInputDataValue } from "../../state/renderer/dataInput";
+import { getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
 import { BLOCK, cell, FORM, fe, group, holdBlock, shownWhen, stepper } from "../testBlocks";
 import { StoreBinding } from "../views/storeBinding";
 import { holdForm, scriptedStore, type SentCommand } from "../testHarness";
@@ -48,7 +48,7 @@ function open(rid: string, display: Parameters<typeof holdBlock>[1], record: Opt
     initBlockRenderer({ blockRendererId: rid, rootBlockRendererId: some(rid), block, blockType: webRegistrationBlockTypeEdit, formRecord: record, initialValues: record.map((r) => r.entity.values), initialDictionaries: none, formId: FORM }),
   );
 }
-const valueOf = (rid: string, field: string) => getDataOutputValueByFormFieldId(store.getState().dataOutput as DataOutputState, rid, new Id(field)).getOrUndefined()?.value;
+const valueOf = (rid: string, field: string) => getDataOutputValueByFormFieldId(store.getState().dataOutput, rid, new Id(field)).getOrUndefined()?.value;
 const shown = (rid: string, field: string) => {
   const v = valueOf(rid, field);
   return v ? `${v.tpe.value}:${String(v)}` : undefined;
@@ -58,7 +58,7 @@ describe("initial values", () => {
   it("reach every field element at any depth, hidden ones included, and nothing else", () => {
     const label = new LabelElement(new DisplayElementId("l"), 0, new ElementLabel("x"));
     open("r", [fe("a", "1"), group("g", [fe("b", "2")], shownWhen("8", "never")), stepper("s", [[cell("c", [fe("c", "3")])]]), label, fe("z", "99")], some(rec("r-1", "f", { "1": new ValueStr("Анна") })));
-    expect(Object.keys((store.getState().dataOutput as DataOutputState).r!.values).sort()).toEqual(["1", "2", "3"]);
+    expect(Object.keys(store.getState().dataOutput.r!.values).sort()).toEqual(["1", "2", "3"]);
     expect([shown("r", "1"), shown("r", "2"), shown("r", "3")]).toEqual(["VStr:Анна", "VStr:", "VEmpty:"]);
   });
 
@@ -106,7 +106,7 @@ describe("choice lists", () => {
     holdForm(store, new ME(new Id("other"), new Form("other", new FormTypeCommonForm(), new Id("ev"))), []);
   });
   const filters = () => h.sent.filter((c) => c.method === "Filter");
-  const input = (rid: string, el: string) => getInputDataValue(store.getState().dataInput as DataInputState, rid, el).getOrUndefined();
+  const input = (rid: string, el: string) => getInputDataValue(store.getState().dataInput, rid, el).getOrUndefined();
 
   it("a dictionary held without filter offers its records in the slice's order, without a request", async () => {
     const box = fe("box", "12", [], none, new ElementControlCheckBoxes(none, some("[[$id7]] [[$id9]]")));
@@ -136,11 +136,11 @@ describe("choice lists", () => {
     const box = fe("box", "12", [], none, new ElementControlCheckBoxes());
     open("r", [box]);
     await store.dispatch(initObjRefsFilteredInputs("r", box, FORM));
-    expect(getInputDataError(store.getState().dataInput as DataInputState, "r", "box").nonEmpty()).toBe(true);
+    expect(getInputDataError(store.getState().dataInput, "r", "box").nonEmpty()).toBe(true);
     // The view asks again when the dictionary arrives; now it is built without a request.
     store.dispatch(dictionaryResolved({ dictionary: new Id("dict"), results: dictRecords }));
     await store.dispatch(initObjRefsFilteredInputs("r", box, FORM));
-    expect(getInputDataError(store.getState().dataInput as DataInputState, "r", "box").isEmpty()).toBe(true);
+    expect(getInputDataError(store.getState().dataInput, "r", "box").isEmpty()).toBe(true);
     expect(input("r", "box")!.formRecords).toHaveLength(2);
   });
 
@@ -168,7 +168,7 @@ describe("choice lists", () => {
     const el = fe("x", "1", [], none, new ElementControlTextField());
     open("r", [el]);
     await store.dispatch(initObjRefsFilteredInputs("r", el, FORM));
-    const s = store.getState().dataInput as DataInputState;
+    const s = store.getState().dataInput;
     expect(getInputDataFetching(s, "r", "x").getOrUndefined()).toBe(false);
     expect(String(getInputDataError(s, "r", "x").getOrUndefined())).toContain("unsupported field or control");
   });

@@ -2,7 +2,7 @@
 
 import { describe, expect, it } from "vitest";
 import { LimitError } from "../../link/errors";
-import { Id } from "../../model/core/ids";
+import { Id, ME } from "../../model/core/ids";
 import { ValueObjectRefs, ValueStr } from "../../model/core/values/values";
 import { LimitDataLinkedValues, LimitDataTotal, LimitTypeLinkedFieldType, LimitTypeTotalLimitType, LimitValues, MembersLimitInfo } from "../../model/forms/org/limits";
 import { InfIntegerInfinity, InfIntegerIntValue } from "../../model/forms/org/queries";
@@ -51,7 +51,8 @@ describe("the check before members are added", () => {
     const check = () => h.store.dispatch(handleLimitCheckForObjRefsTable(new Id("b"), "r", "el", new Id("f"), new Id("m"), members("A", "A", "A") as never, []));
     await expect(check()).resolves.toBeUndefined();
     h.store.dispatch(formRecordResolved({ formId: new Id("f"), formData: { id: new Id("rec"), entity: { formId: new Id("f") } } }));
-    h.store.dispatch(changeUserRole({ isLimitsIgnored: (form: Id) => form.value === "f", permissions: [] }));
+    // The sign-in holds the role as its record: id and role.
+    h.store.dispatch(changeUserRole(new ME(new Id("role"), { isLimitsIgnored: (form: Id) => form.value === "f", permissions: [] })));
     await expect(check()).resolves.toBeUndefined();
     expect(h.sent).toEqual([]);
   });

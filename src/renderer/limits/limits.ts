@@ -20,12 +20,12 @@ import type { FormData, FormFieldValue } from "../../model/forms/records/formDat
 import { FilterGroupCondition, FilterPredicateAnd, RestrictedForm } from "../../model/forms/records/filters";
 import type { Form } from "../../model/forms/records/forms";
 import { log } from "../../model/core/log";
-import { getForm, type FormsState } from "../../state/forms/forms";
-import { fetchFormRecordSilently, getFormRecord as getHeldRecord, getLimits, type FormRecordState } from "../../state/formRecords/formRecords";
-import type { AnyState, StoreOperation } from "../../state/storeTypes";
+import { getForm } from "../../state/forms/forms";
+import { fetchFormRecordSilently, getFormRecord as getHeldRecord, getLimits } from "../../state/formRecords/formRecords";
+import type { RootState, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextOf, contextSlice } from "../read";
-import { limitsError, limitsFetching, limitsResolved } from "../state/actions";
-import { isLimitsDataFetched, isLimitsDataFetching } from "../state/context";
+import { limitsError, limitsFetching, limitsResolved } from "../../state/renderer/actions";
+import { isLimitsDataFetched, isLimitsDataFetching } from "../../state/renderer/context";
 import { findFieldDisplayElement, outputFieldOf } from "../tree";
 
 export const fetchFormRecordLimitsThunk =
@@ -98,22 +98,21 @@ export function limitExceeded(type: MembersLimitType["limitType"], info: Members
   throw new LimitError();
 }
 
-function roleOf(s: AnyState): Role | undefined {
-  const held = (s.user?.userRole as Option<unknown> | undefined)?.getOrUndefined() as (Role & { entity?: Role }) | undefined;
-  return held && typeof held === "object" && "entity" in held && held.entity ? held.entity : held;
+function roleOf(s: RootState): Role | undefined {
+  return s.user.userRole.getOrUndefined()?.entity;
 }
 
 /**
  * The holder is the record this renderer shows when it is of the holder form; the form-record
  * slice holds one record per form, and another view may have replaced it with a different one.
  */
-function holderOf(s: AnyState, blockRendererId: string, holderForm: Id): ME<FormData> | undefined {
+function holderOf(s: RootState, blockRendererId: string, holderForm: Id): ME<FormData> | undefined {
   const own = contextOf(s, blockRendererId)
     .flatMap((c) => c.formRecord)
     .filter((r) => r?.entity?.formId?.value === holderForm.value)
     .getOrUndefined();
   if (own) return own;
-  return getHeldRecord(s.formRecord as FormRecordState, holderForm).getOrUndefined() as ME<FormData> | undefined;
+  return getHeldRecord(s.formRecord, holderForm).getOrUndefined() as ME<FormData> | undefined;
 }
 
 export const handleLimitCheckForObjRefsTable =
@@ -150,7 +149,7 @@ export const handleLimitCheckForObjRefsTable =
     });
     const memberField = table ? outputFieldOf(table).getOrUndefined() : undefined;
     if (!memberField) return;
-    const form = getForm(s.forms as FormsState, holderForm).getOrUndefined() as ME<Form> | undefined;
+    const form = getForm(s.forms, holderForm).getOrUndefined();
     if (!form?.entity) return;
     const limits = (form.entity.limits ?? []).filter((l) => l?.memberFieldId?.value === memberField.value);
     for (const limit of limits) {

@@ -19,8 +19,8 @@ import { ValidationRule } from "../../model/forms/records/rules";
 import { changeUserRole } from "../../state/auth/actions";
 import type { AppStore } from "../../state/storeTypes";
 import { initBlockRenderer } from "../lifecycle";
-import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "../state/actions";
-import { getError, type DataOutputState } from "../state/dataOutput";
+import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "../../state/renderer/actions";
+import { getError } from "../../state/renderer/dataOutput";
 import { blockOf, cell, cond, FIELDS, FORM, BLOCK, fe, group, holdBlock, notEmpty, shownWhen, stepper } from "../testBlocks";
 import { scriptedStore, type SentCommand } from "../testHarness";
 import { selectValues, type Writer } from "./selection";
@@ -56,7 +56,7 @@ function open(rid: string, display: Parameters<typeof holdBlock>[1], stored: Rec
 }
 const set = (rid: string, field: string, value: Value) =>
   store.dispatch(dataOutputFieldChanged({ blockRendererId: rid, output: new ElementDataOutput(new Id(field)), value, displayId: `e${field}` }));
-const errorOf = (rid: string, el: string) => getError(store.getState().dataOutput as DataOutputState, rid, el).getOrUndefined();
+const errorOf = (rid: string, el: string) => getError(store.getState().dataOutput, rid, el).getOrUndefined();
 
 describe("validation", () => {
   it("joins an element's messages in rule order and skips what a display rule hides", async () => {
@@ -76,7 +76,7 @@ describe("validation", () => {
 
   it("a field the role may not see is not validated", async () => {
     const operation = new PermissionOperationFormProperties(FORM, null, null, null, null, none, null, null, none, null, new RestrictedPropsContainer(new RestrictedFields([], [new Id("2")])));
-    store.dispatch(changeUserRole({ permissions: [new Permission(new PermissionPredicateAllow(), operation)] }));
+    store.dispatch(changeUserRole(new ME(new Id("role"), { permissions: [new Permission(new PermissionPredicateAllow(), operation)] })));
     open("r", [fe("e2", "2", [notEmpty("2")])]);
     await expect(store.dispatch(handleValidation(BLOCK, "r"))).resolves.toBeUndefined();
   });
@@ -232,7 +232,7 @@ describe("registration", () => {
     const calc = new CalcConfig("x", 1, "00000000-0000-4000-8000-000000000002", new CalcParamsEditor("$updateid3 + 1"), new CalcUseTypeLinkField(new Id("10")));
     beforeEach(() => {
       const operation = new PermissionOperationFormProperties(FORM, null, null, null, null, none, null, null, none, null, new RestrictedPropsContainer(new RestrictedFields([new Id("10")], [])));
-      store.dispatch(changeUserRole({ permissions: [new Permission(new PermissionPredicateAllow(), operation)] }));
+      store.dispatch(changeUserRole(new ME(new Id("role"), { permissions: [new Permission(new PermissionPredicateAllow(), operation)] })));
     });
     const sentField10 = (method: string) => {
       const c = h.sent.find((x) => x.method === method)!;

@@ -3,7 +3,7 @@
 
 import { BlockElementValidationError, BlockValidationError, DuplicateError } from "../../link/errors";
 import type { Id, ME } from "../../model/core/ids";
-import { Some, type Option } from "../../model/core/monads";
+import { Some } from "../../model/core/monads";
 import type { Value } from "../../model/core/values/values";
 import type { WebRegistrationBlock } from "../../model/blocks/elements/block";
 import type { StepperDisplayElement } from "../../model/blocks/elements/elementBase";
@@ -12,20 +12,19 @@ import { restrictedFieldTexts, type Role } from "../../model/forms/org/role";
 import { FilterExpressionEq } from "../../model/forms/records/expressions";
 import { FilterCondition, FilterGroupCondition, FilterPredicateAnd, RestrictedForm, type Filter } from "../../model/forms/records/filters";
 import { fetchFilterCount } from "../../state/formRecords/formRecords";
-import type { AnyState, StoreOperation } from "../../state/storeTypes";
+import type { RootState, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextOf, contextSlice, outputSlice, validationGetter } from "../read";
-import { dataOutputDisplayErrorElementChanged, dataOutputFieldError } from "../state/actions";
-import { getInitialValueByFieldId, getFormRecordId } from "../state/context";
-import { getDataOutputValueByFormFieldId } from "../state/dataOutput";
+import { dataOutputDisplayErrorElementChanged, dataOutputFieldError } from "../../state/renderer/actions";
+import { getInitialValueByFieldId, getFormRecordId } from "../../state/renderer/context";
+import { getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
 import { findErrorDisplayElement, findFieldDisplayElement, findVisibleFieldDisplayElements, getValueByFieldId, outputFieldOf } from "../tree";
 
-function roleOf(s: AnyState): Role | undefined {
-  const held = (s.user?.userRole as Option<unknown> | undefined)?.getOrUndefined() as (Role & { entity?: Role }) | undefined;
-  return held && typeof held === "object" && "entity" in held && held.entity ? held.entity : held;
+function roleOf(s: RootState): Role | undefined {
+  return s.user.userRole.getOrUndefined()?.entity;
 }
 
 /** Fields the signed-in role may not see are neither drawn nor validated; the server still judges them. */
-function viewable(s: AnyState, block: WebRegistrationBlock, elements: FieldElement[]): FieldElement[] {
+function viewable(s: RootState, block: WebRegistrationBlock, elements: FieldElement[]): FieldElement[] {
   const hidden = restrictedFieldTexts(roleOf(s), block.relatedForm, "view");
   if (hidden.size === 0) return elements;
   return elements.filter((e) => !outputFieldOf(e).filter((f) => hidden.has(f.value)).nonEmpty());

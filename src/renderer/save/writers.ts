@@ -12,17 +12,17 @@ import { GroupUpdate, Registration, registrationChild } from "../../state/blocks
 import { handleErrorForBlock } from "../../state/errors/handleError";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
 import { services } from "../../state/services";
-import type { AnyState, AppDispatch, StoreOperation } from "../../state/storeTypes";
+import type { RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextSlice, fieldsOf, isValueOf, outputSlice, translate } from "../read";
 import { flushCalculators } from "../calculators/calculators";
-import { formRecordIdChanged, registrationBegin, registrationComplete, registrationFailed } from "../state/actions";
-import { getFormRecordId, getInitialValueByFieldId } from "../state/context";
-import { getDataOutputValues, getEmbeddedBlockRendererIds } from "../state/dataOutput";
+import { formRecordIdChanged, registrationBegin, registrationComplete, registrationFailed } from "../../state/renderer/actions";
+import { getFormRecordId, getInitialValueByFieldId } from "../../state/renderer/context";
+import { getDataOutputValues, getEmbeddedBlockRendererIds } from "../../state/renderer/dataOutput";
 import { getAllElements } from "../tree";
 import { initOutputValues } from "../inputs/initValues";
 import { ValueGenerated } from "../../model/core/values/values";
 import { checkIfPresent } from "../../model/forms/records/verify";
-import { restrictedFieldTexts, type Role } from "../../model/forms/org/role";
+import { restrictedFieldTexts } from "../../model/forms/org/role";
 import { selectValues, type Writer } from "./selection";
 import { handleDuplicateValidation, handleValidation } from "./validation";
 
@@ -57,7 +57,7 @@ export class SaveInProgressError extends Error {
 }
 
 /** The renderer and the embedded renderers it holds, whose values a save of it sends. */
-function withEmbedded(s: AnyState, blockId: Id, blockRendererId: string): string[] {
+function withEmbedded(s: RootState, blockId: Id, blockRendererId: string): string[] {
   const block = blockOf(s, blockId).getOrUndefined()?.entity;
   const embedded = getAllElements(block?.display).filter((e): e is EmbeddedBlockElement => e instanceof EmbeddedBlockElement);
   return [blockRendererId, ...embedded.flatMap((e) => getEmbeddedBlockRendererIds(outputSlice(s), blockRendererId, e.id.value).getOrElse(() => []))];
@@ -80,10 +80,9 @@ export const getDataOutputValuesFromState =
  * A field the role may not edit goes out only with the value it was stored with: neither a
  * calculator nor a control can change it through a save. Without a stored value it is not sent.
  */
-function editableValues(s: AnyState, blockRendererId: string, formId: Id): readonly ElementDataOutputValue[] {
+function editableValues(s: RootState, blockRendererId: string, formId: Id): readonly ElementDataOutputValue[] {
   const values = getDataOutputValues(outputSlice(s), blockRendererId).getOrElse(() => []);
-  const held = (s.user?.userRole as Option<unknown> | undefined)?.getOrUndefined() as (Role & { entity?: Role }) | undefined;
-  const locked = restrictedFieldTexts(held?.entity ?? held, formId, "edit");
+  const locked = restrictedFieldTexts(s.user.userRole.getOrUndefined()?.entity, formId, "edit");
   if (locked.size === 0) return values;
   return values.flatMap((v) => {
     const field = v.output?.formField;
@@ -94,7 +93,7 @@ function editableValues(s: AnyState, blockRendererId: string, formId: Id): reado
   });
 }
 
-function selected(s: AnyState, writer: Writer, blockRendererId: string, formId: Id): ElementDataOutputValue[] {
+function selected(s: RootState, writer: Writer, blockRendererId: string, formId: Id): ElementDataOutputValue[] {
   return selectValues(writer, {
     values: editableValues(s, blockRendererId, formId),
     fields: fieldsOf(s, formId),
@@ -103,7 +102,7 @@ function selected(s: AnyState, writer: Writer, blockRendererId: string, formId: 
 }
 
 /** Something typed whose field the loaded form does not list: a writer would drop it without a word. */
-function holdsUnknownTyped(s: AnyState, blockRendererId: string, formId: Id): boolean {
+function holdsUnknownTyped(s: RootState, blockRendererId: string, formId: Id): boolean {
   const known = new Set(fieldsOf(s, formId).map((f) => f.id?.value));
   return getDataOutputValues(outputSlice(s), blockRendererId)
     .getOrElse(() => [])
@@ -111,7 +110,7 @@ function holdsUnknownTyped(s: AnyState, blockRendererId: string, formId: Id): bo
 }
 
 /** Refuses a save whose form's fields are not loaded while values are typed into it. */
-function refuseUnknownFields(s: AnyState, targets: readonly { rendererId: string; formId: Id }[]): void {
+function refuseUnknownFields(s: RootState, targets: readonly { rendererId: string; formId: Id }[]): void {
   for (const t of targets) {
     if (fieldsOf(s, t.formId).length === 0 && holdsUnknownTyped(s, t.rendererId, t.formId)) throw new FieldsNotLoadedError();
   }
@@ -211,7 +210,7 @@ interface TypedChild {
 }
 
 /** Embedded renderers holding something a child registration would send. */
-function typedEmbedded(s: AnyState, blockId: Id, blockRendererId: string): TypedChild[] {
+function typedEmbedded(s: RootState, blockId: Id, blockRendererId: string): TypedChild[] {
   const block = blockOf(s, blockId).getOrUndefined()?.entity;
   const embedded = getAllElements(block?.display).filter((e): e is EmbeddedBlockElement => e instanceof EmbeddedBlockElement);
   return embedded.flatMap((element) =>

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { Id } from "../../model/core/ids";
 import { ValueStr } from "../../model/core/values/values";
 import { FormFieldValue } from "../../model/forms/records/formData";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { newRecordValuesParam } from "./BlockScreens";
 
 const withParam = (value: unknown) => ({ getParam: (name: string, fallback: unknown) => (name === "initialValues" ? value : fallback) }) as unknown as Navigation;

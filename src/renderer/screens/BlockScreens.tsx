@@ -3,23 +3,20 @@
 
 import { useState } from "react";
 import { RefreshControl, ScrollView, StyleSheet } from "react-native";
-import { useStore } from "react-redux";
 import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { none, Some, type Option } from "../../model/core/monads";
 import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
-import { useTranslate } from "../../shell/kit";
-import { showNotification } from "../../shell/kit/toast";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { useTranslate } from "../../kit";
+import { showNotification } from "../../kit/toast";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { fetchFormBlock } from "../../state/blocks/blocks";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
 import { FormFieldValue } from "../../model/forms/records/formData";
-import type { InitialValues } from "../state/actions";
+import type { InitialValues } from "../../state/renderer/actions";
 import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
-import type { AppStore } from "../../state/storeTypes";
-import { ColorPickerScreen, COLOUR_TITLE } from "../../controls/colour/ColourControls";
 import { BlockRendererContainer } from "../views/BlockRenderer";
+import { useAppStore } from "../../state/hooks";
 
 export const REFRESH_TITLE = "Действительно обновить?";
 export const REFRESH_TEXT = "Не сохранённые данные будут утеряны";
@@ -32,15 +29,6 @@ export function idParam(navigation: Navigation, name: string): Option<Id> {
   if (raw instanceof Some && raw.value instanceof Id) return new Some(raw.value);
   if (typeof raw === "string" && raw !== "") return new Some(new Id(raw));
   return none;
-}
-
-function Frame({ navigation, title, children }: { navigation: Navigation; title: string; children: React.ReactNode }) {
-  const t = useTranslate();
-  return (
-    <ScreenContainer navigation={navigation} title={t(title)} titleAction={ScreenContainerTitleAction.back} drawerType={ScreenContainerDrawerType.none}>
-      {children}
-    </ScreenContainer>
-  );
 }
 
 export interface RefreshableBlockEditorProps {
@@ -68,7 +56,7 @@ export function newRecordValuesParam(navigation: Navigation): InitialValues | un
 /** The container in a scroll view whose pull reloads the record, the form and the block after a confirmation. */
 export function RefreshableBlockEditor({ formId, blockId, formRecordId, blockRendererId, navigation, dialogs = deviceDialogs, save }: RefreshableBlockEditorProps) {
   const t = useTranslate();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const [rendererId] = useState(() => blockRendererId ?? newId());
   const [newRecordValues] = useState(() => (formRecordId.isEmpty() ? newRecordValuesParam(navigation) : undefined));
   const [refreshing, setRefreshing] = useState(false);
@@ -112,15 +100,3 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 12, paddingBottom: 48, backgroundColor: "#fff" },
   message: { margin: 16, textAlign: "center" },
 });
-
-/** The colour picker a colour field opens: `value` to start from, `onSelect` to hand the choice back. */
-export function ColourPickerRouteScreen({ navigation }: { navigation: Navigation }) {
-  const t = useTranslate();
-  const value = navigation.getParam<string>("value", "");
-  const onSelect = navigation.getParam<((colour: string) => void) | undefined>("onSelect", undefined);
-  return (
-    <Frame navigation={navigation} title={COLOUR_TITLE}>
-      <ColorPickerScreen value={typeof value === "string" ? value : ""} onSelect={(c) => onSelect?.(c)} goBack={() => navigation.goBack()} t={t} />
-    </Frame>
-  );
-}

@@ -7,7 +7,7 @@ import type { BlockElement } from "../../model/blocks/elements/elementBase";
 import { flattenElements, isContainerElement } from "../../model/blocks/elements/tree";
 import type { BlockStyle, ElementFont, ElementFonts } from "../../model/blocks/elements/styling";
 import type { FileMeta, FontAttributesBlock } from "../../model/blocks/documents/files";
-import { getCDNEndpoint, type ConfigState } from "../../shell/config/configState";
+import { getCDNEndpoint, type ConfigState } from "../../state/config/configState";
 import { downloadBase64 } from "../../state/files/files";
 import { fontFileFetched, type FontsState } from "../../state/fonts/fonts";
 import type { StoreOperation } from "../../state/storeTypes";

@@ -6,7 +6,7 @@ import { DisplayElementId } from "../../model/blocks/elements/elementBase";
 import { ElementLabel } from "../../model/blocks/elements/labels";
 import { LabelElement } from "../../model/blocks/elements/leafElements";
 import { FakeScheduler } from "../../platform/scheduler";
-import { kitTestStore, withStore } from "../../shell/kit/testStore";
+import { kitTestStore, withStore } from "../../kit/testStore";
 import { BlockElementsView, FONTS_WAIT_MS } from "./BlockElementsView";
 import { MemoryBinding } from "./memoryBinding";
 

@@ -5,15 +5,14 @@
 
 import { useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, Text } from "react-native";
-import { useSelector, useStore } from "react-redux";
 import type { Id, ME } from "../../model/core/ids";
 import { none, Some, type Option } from "../../model/core/monads";
 import { webRegistrationBlockTypeDisplay, webRegistrationBlockTypeEdit, type WebRegistrationBlock, type WebRegistrationBlockType } from "../../model/blocks/elements/block";
 import type { FormFieldValue } from "../../model/forms/records/formData";
 import { realScheduler, type Scheduler } from "../../platform/scheduler";
-import { useTranslate } from "../../shell/kit";
-import { fetchFormBlock, getBlockError, getBlockFetching, type BlockState } from "../../state/blocks/blocks";
-import { fetchFormRecord, getFormRecord as getHeldRecord, getFormRecordError, getFormRecordFetching, type FormRecordState } from "../../state/formRecords/formRecords";
+import { useTranslate } from "../../kit";
+import { fetchFormBlock, getBlockError, getBlockFetching } from "../../state/blocks/blocks";
+import { fetchFormRecord, getFormRecord as getHeldRecord, getFormRecordError, getFormRecordFetching } from "../../state/formRecords/formRecords";
 import {
   areFieldsAndDictionariesFetched,
   areFieldsAndDictionariesFetching,
@@ -25,18 +24,18 @@ import {
   requestFormWithFieldsAndDictionaries,
   type FormsState,
 } from "../../state/forms/forms";
-import type { AnyState, AppStore } from "../../state/storeTypes";
+import type { RootState } from "../../state/storeTypes";
 import type { ButtonHost } from "../actions/buttons";
 import { clearBlockRenderer, initBlockRenderer, rendererRecord, syncRendererInputs, type RendererInputs } from "../lifecycle";
 import { blockOf, outputOf } from "../read";
 import { handleSave, SAVED_TEXT } from "../save/writers";
-import { getFirstValidEditBlockId, type RecordLike } from "../../screens/records/state/blockChoice";
-import type { ResolvedForm } from "../../screens/records/state/context";
-import { getFormRecordId, type BlockRendererContextState } from "../state/context";
-import type { FormRecord, InitialValues } from "../state/actions";
+import { getFirstValidEditBlockId, type RecordLike } from "../../state/records/blockChoice";
+import { getFormRecordId } from "../../state/renderer/context";
+import type { FormRecord, InitialValues } from "../../state/renderer/actions";
 import { loadAndRecordBlockFonts } from "../styling/blockFonts";
 import { BlockElementsView } from "./BlockElementsView";
 import { StoreBinding } from "./storeBinding";
+import { useAppSelector, useAppStore } from "../../state/hooks";
 
 export const FIELDS_ERROR_TEXT = "Ошибка загрузки полей или словарей формы";
 export const RECORD_ERROR_TEXT = "Ошибка загрузки записи, редактирование или отображение невозможно";
@@ -63,24 +62,23 @@ export interface BlockRendererProps {
 
 /** Whether the signed-in token has been checked; it turns true again after a reconnection's check. */
 function useTokenChecked(): boolean {
-  return useSelector((s: AnyState) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
+  return useAppSelector((s) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
 }
 
-const held = <T,>(o: Option<unknown> | undefined): T | undefined => (o instanceof Some ? (o.value as T) : undefined);
 
 export function BlockRenderer(props: BlockRendererProps) {
   const { formId, blockId, blockRendererId, blockType, host, navigation, scheduler = realScheduler } = props;
   const t = useTranslate();
-  const store = useStore() as AppStore;
-  const block = useSelector((s: AnyState) => blockOf(s, blockId));
-  const blockError = useSelector((s: AnyState) => getBlockError((s.block ?? {}) as BlockState, blockId).nonEmpty());
-  const blockFetching = useSelector((s: AnyState) => getBlockFetching((s.block ?? {}) as BlockState, blockId));
-  const accessoriesError = useSelector((s: AnyState) => getFieldsAndDictionariesError((s.forms ?? {}) as FormsState, formId).nonEmpty());
-  const accessoriesFetching = useSelector((s: AnyState) => {
-    const forms = (s.forms ?? {}) as FormsState;
+  const store = useAppStore();
+  const block = useAppSelector((s) => blockOf(s, blockId));
+  const blockError = useAppSelector((s) => getBlockError(s.block, blockId).nonEmpty());
+  const blockFetching = useAppSelector((s) => getBlockFetching(s.block, blockId));
+  const accessoriesError = useAppSelector((s) => getFieldsAndDictionariesError(s.forms, formId).nonEmpty());
+  const accessoriesFetching = useAppSelector((s) => {
+    const forms = s.forms;
     return (getFormFetching(forms, formId) || areFieldsAndDictionariesFetching(forms, formId)) && !areFieldsAndDictionariesFetched(forms, formId);
   });
-  const initialised = useSelector((s: AnyState) => outputOf(s, blockRendererId).nonEmpty());
+  const initialised = useAppSelector((s) => outputOf(s, blockRendererId).nonEmpty());
 
   // The host's callbacks change with every redraw of the host; the binding reads the latest.
   const hostRef = useRef(host);
@@ -134,7 +132,7 @@ export function BlockRenderer(props: BlockRendererProps) {
     checkedBefore.current = checked;
     if (lost) return;
     const s = store.getState();
-    if (blockOf(s, blockId).isEmpty() && !getBlockFetching((s.block ?? {}) as BlockState, blockId)) store.dispatch(fetchFormBlock(blockId)).catch(() => undefined);
+    if (blockOf(s, blockId).isEmpty() && !getBlockFetching(s.block, blockId)) store.dispatch(fetchFormBlock(blockId)).catch(() => undefined);
   }, [store, blockId, checked]);
 
   // Open the state 10 ms after appearing, or as soon as the block arrives after that; again when the block changes.
@@ -203,17 +201,17 @@ export interface BlockNavigation {
   push(name: string, params?: Record<string, unknown>): void;
 }
 
-const formSlice = (s: AnyState) => (s.formRecord ?? {}) as FormRecordState;
+const formSlice = (s: RootState) => s.formRecord;
 
 /** Loads the form with its fields and dictionaries and the record, chooses the mode, and wires Save, Edit and Open block. */
 export function BlockRendererContainer({ formId, blockId, blockRendererId, recordId, newRecordValues, isPrivateCabinet, navigation, onLogin, notify, scheduler, save }: BlockRendererContainerProps) {
   const t = useTranslate();
-  const store = useStore() as AppStore;
-  const heldForForm = useSelector((s: AnyState) => getHeldRecord(formSlice(s), formId));
-  const context = useSelector((s: AnyState) => s.blockRendererContext);
+  const store = useAppStore();
+  const heldForForm = useAppSelector((s) => getHeldRecord(formSlice(s), formId));
+  const context = useAppSelector((s) => s.blockRendererContext);
   const record = useMemo(() => rendererRecord(heldForForm, context, blockRendererId, recordId), [heldForForm, context, blockRendererId, recordId]);
-  const recordError = useSelector((s: AnyState) => getFormRecordError(formSlice(s), formId).nonEmpty());
-  const formFetching = useSelector((s: AnyState) => getFormFetching((s.forms ?? {}) as FormsState, formId));
+  const recordError = useAppSelector((s) => getFormRecordError(formSlice(s), formId).nonEmpty());
+  const formFetching = useAppSelector((s) => getFormFetching(s.forms, formId));
   const recordKey = recordId.getOrUndefined()?.value;
 
   const requestedFor = useRef<string | undefined>(undefined);
@@ -234,7 +232,7 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
     checkedBefore.current = checked;
     if (!again) return;
     const s = store.getState();
-    const forms = (s.forms ?? {}) as FormsState;
+    const forms = s.forms;
     if ((getFormError(forms, formId).nonEmpty() || getFieldsAndDictionariesError(forms, formId).nonEmpty()) && !getFormFetching(forms, formId)) {
       store.dispatch(requestFormWithFieldsAndDictionaries(formId)).catch(() => undefined);
     }
@@ -263,7 +261,7 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   const host: ButtonHost = {
     onSave: async () => {
       if (save) return save();
-      const registering = recordId.isEmpty() && getFormRecordId(store.getState().blockRendererContext as BlockRendererContextState, blockRendererId).isEmpty();
+      const registering = recordId.isEmpty() && getFormRecordId(store.getState().blockRendererContext, blockRendererId).isEmpty();
       const id = await store.dispatch(handleSave(blockId, blockRendererId, formId, recordId));
       // An update says so itself; a new record's registration is told here, never passed over in silence.
       if (registering) say(SAVED_TEXT);
@@ -302,16 +300,15 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
  * The role's edit block for the form, else the first of the form's edit blocks whose filter
  * accepts the record (as the title bar's edit chooses), else the form's default edit block.
  */
-export function defaultEditBlockOf(s: AnyState, formId: Id, record: Option<FormRecord>): Option<Id> {
-  const role = held<{ entity?: { getEditBlock?: (f: Id) => Option<Id> } }>(s.user?.userRole as Option<unknown> | undefined);
+export function defaultEditBlockOf(s: RootState, formId: Id, record: Option<FormRecord>): Option<Id> {
+  const role = s.user.userRole.getOrUndefined();
   if (!role) return none;
-  const byRole = role?.entity?.getEditBlock?.(formId) ?? none;
+  const byRole = role.entity.getEditBlock(formId);
   if (byRole.nonEmpty()) return byRole;
-  const formOption = getForm((s.forms ?? {}) as FormsState, formId) as Option<ResolvedForm>;
+  const formOption = getForm(s.forms, formId);
   const filtered = getFirstValidEditBlockId(formOption, record as Option<RecordLike>);
   if (filtered.nonEmpty()) return filtered;
-  const form = held<{ entity?: { editBlock?: Option<{ defaultId?: unknown }> } }>(formOption);
-  const raw = form?.entity?.editBlock?.getOrUndefined()?.defaultId;
+  const raw = formOption.getOrUndefined()?.entity.editBlock.getOrUndefined()?.defaultId;
   const id = (raw instanceof Some ? raw.value : raw) as Id | undefined;
   return id && typeof id.value === "string" ? new Some(id) : none;
 }

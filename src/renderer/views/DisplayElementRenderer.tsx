@@ -10,8 +10,7 @@ import type { Value } from "../../model/core/values/values";
 import { translateBlockText } from "../../model/blocks/elements/block";
 import type { BlockElement } from "../../model/blocks/elements/elementBase";
 import { ElementLabel } from "../../model/blocks/elements/labels";
-import { ErrorBoundary, useTranslate } from "../../shell/kit";
-import { FieldElementView } from "../../controls/framework/FieldElementView";
+import { ErrorBoundary, useTranslate } from "../../kit";
 import { leadingNumber } from "../styling/fontStyle";
 import { useBindingValues, type RendererBinding } from "./binding";
 import {
@@ -19,11 +18,10 @@ import {
 } from "../elements/ContentElements";
 import { ExpansionPanelElementView, GroupElementCellView, GroupElementView, StepperElementView, TabsElementView } from "../elements/LayoutElements";
 import type { ContainerViewProps, ElementViewProps } from "../elements/elementProps";
-import { EmbeddedBlocksView } from "../elements/EmbeddedBlocksView";
 import { ParentsRefsElementView } from "../elements/ParentsRefsElementView";
 import { LogElementView } from "../elements/LogElementView";
 import { LimitsElementView } from "../elements/LimitsElementView";
-import { CommentsElementAdapter, DocumentsElementAdapter, EmailListAdapter } from "../elements/WorkspaceElements";
+import { registeredElementView } from "./elementViews";
 
 export const UNKNOWN_ELEMENT_TEXT = "Неизвестный тип элемента отображения";
 
@@ -57,6 +55,7 @@ function withLabel<E extends BlockElement>(element: E, text: string): E {
 }
 
 type View<P> = (props: P) => ReactNode;
+const KEYED_BY_ELEMENT: ReadonlySet<string> = new Set(["CommentsListElement", "EmailListElement", "DocumentsElement"]);
 const LEAF_VIEWS: Readonly<Record<string, View<ElementViewProps<never>>>> = {
   ButtonElement: ButtonElementView,
   LabelElement: LabelElementView,
@@ -109,16 +108,15 @@ function ElementBody({ display, navigation, onObjRefsTableUpdated }: DisplayElem
   );
   if (!isVisible) return null;
   const tag = display.tpe.value;
-  if (tag === "FieldElement") {
-    return <FieldElementView display={element as never} style={spacing} navigation={navigation} onObjRefsTableUpdated={onObjRefsTableUpdated} />;
+  const Registered = registeredElementView(tag);
+  if (Registered) {
+    // A list element's view is keyed by the element, so another element in its place starts afresh.
+    const key = KEYED_BY_ELEMENT.has(tag) ? display.id.value : undefined;
+    return <Registered key={key} display={element as never} style={spacing} navigation={navigation} onObjRefsTableUpdated={onObjRefsTableUpdated} />;
   }
-  if (tag === "EmbeddedBlock") return <EmbeddedBlocksView display={element as never} style={spacing} navigation={navigation} />;
   if (tag === "ParentsRefsElement") return <ParentsRefsElementView display={element as never} style={spacing} navigation={navigation} />;
   if (tag === "LogElement") return <LogElementView display={element as never} style={spacing} navigation={navigation} />;
   if (tag === "LimitsElement") return <LimitsElementView display={element as never} style={spacing} />;
-  if (tag === "CommentsListElement") return <CommentsElementAdapter key={display.id.value} display={element as never} style={spacing} />;
-  if (tag === "EmailListElement") return <EmailListAdapter key={display.id.value} display={element as never} style={spacing} />;
-  if (tag === "DocumentsElement") return <DocumentsElementAdapter key={display.id.value} display={element as never} style={spacing} navigation={navigation} />;
   const Leaf = Object.prototype.hasOwnProperty.call(LEAF_VIEWS, tag) ? LEAF_VIEWS[tag] : undefined;
   if (Leaf) return <Leaf display={element as never} style={spacing} />;
   const Container = Object.prototype.hasOwnProperty.call(CONTAINER_VIEWS, tag) ? CONTAINER_VIEWS[tag] : undefined;

@@ -16,7 +16,7 @@ import type { ParentsRefsElement } from "../../model/blocks/elements/leafElement
 import type { FormData } from "../../model/forms/records/formData";
 import type { Role } from "../../model/forms/org/role";
 import type { MembersLimitInfo } from "../../model/forms/org/limits";
-import type { ResolvedChoices } from "../../controls/choice/choices";
+import type { ResolvedChoices } from "./resolvedChoices";
 
 /** The role of the signed-in user; `loaded` false while the user slice holds none yet. */
 export interface RoleAtHand {

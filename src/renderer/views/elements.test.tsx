@@ -259,6 +259,11 @@ describe("content elements", () => {
 
 import { ErrorElement } from "../../model/blocks/elements/leafElements";
 import { DuplicateErrorType, ErrorTypes, LoginErrorType } from "../../model/blocks/elements/block";
+import { registerBlockElementViews } from "../../app/elementViews";
+import { loadElementViews } from "./elementViews";
+
+registerBlockElementViews();
+await loadElementViews();
 function errorElement() {
   return new ErrorElement(new DisplayElementId("err"), 0, label(""), some(new ErrorTypes(some(new DuplicateErrorType(true, "Такая запись уже есть")), some(new LoginErrorType(false, "Вход не удался")))));
 }

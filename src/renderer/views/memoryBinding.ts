@@ -13,7 +13,7 @@ import { FieldElement } from "../../model/blocks/elements/fieldElement";
 import type { FormData } from "../../model/forms/records/formData";
 import type { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
 import type { MembersLimitInfo } from "../../model/forms/org/limits";
-import type { ResolvedChoices } from "../../controls/choice/choices";
+import type { ResolvedChoices } from "./resolvedChoices";
 import type { AuthorisedSource, EmbeddedChild, ParentRow, ParentRowsPage, RecordLimits, RendererBinding, RoleAtHand, ScrollRequest } from "./binding";
 
 export interface MemoryBindingOptions {

@@ -19,7 +19,7 @@ import { flushPromises } from "../../platform/scheduler";
 import { ME } from "../../model/core/ids";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormDataStatusDeleted, FormDataStatusNominalDeleted, type FormDataStatus } from "../../model/forms/records/formData";
 import { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
-import { ElementDataDisplayValueTypeRefTable } from "../state/rows";
+import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 
 function opened() {
   const h = scriptedStore(() => ({}));

@@ -14,13 +14,12 @@ import type { FieldElement } from "../../model/blocks/elements/fieldElement";
 import type { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
 import { RelationsPagedListRequest, RelsTypeSearchParents } from "../../model/forms/org";
 import { isDeletedStatus, type FormData } from "../../model/forms/records/formData";
-import type { Role } from "../../model/forms/org/role";
-import { getCDNEndpoint, type ConfigState } from "../../shell/config/configState";
+import { getCDNEndpoint } from "../../state/config/configState";
 import { removeChildren } from "../../state/formRecords/formRecords";
 import { cashedFetchFieldsWithPromiseThunk } from "../../state/fields/fields";
 import { generateNewFileLink } from "../../state/files/files";
-import { fetchFormBlock, formBlockLangChanged, type BlockState } from "../../state/blocks/blocks";
-import type { AnyState, AppStore } from "../../state/storeTypes";
+import { fetchFormBlock, formBlockLangChanged } from "../../state/blocks/blocks";
+import type { RootState, AppStore } from "../../state/storeTypes";
 import { areFieldsAndDictionariesFetched, areFieldsAndDictionariesFetching, fetchFieldsAndDictionaries, getFormFetched, requestFormWithFieldsAndDictionaries, type FormsState } from "../../state/forms/forms";
 import { embeddedBlockHost, handleButtonPress, type ButtonHost } from "../actions/buttons";
 import { fetchParentsRefsDisplayValuesPage } from "../display/displayValues";
@@ -28,9 +27,9 @@ import { clearBlockRenderer, initBlockRenderer } from "../lifecycle";
 import { cachedFetchFormRecordLimitsThunk } from "../limits/limits";
 import { blockOf, contextSlice, fieldOf, outputSlice } from "../read";
 import { handleValidationByStep } from "../save/validation";
-import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged, dataOutputFieldClear, dataOutputFieldError } from "../state/actions";
-import { getFormRecord, getFormRecordId, getInitialValueByFieldId, getRootBlockRendererId, getLimitsData, isLimitsDataFetching } from "../state/context";
-import { getInputDataError, getInputDataValue, type DataInputState, type ElementDataInputValue } from "../state/dataInput";
+import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged, dataOutputFieldClear, dataOutputFieldError } from "../../state/renderer/actions";
+import { getFormRecord, getFormRecordId, getInitialValueByFieldId, getRootBlockRendererId, getLimitsData, isLimitsDataFetching } from "../../state/renderer/context";
+import { getInputDataError, getInputDataValue, type DataInputState, type ElementDataInputValue } from "../../state/renderer/dataInput";
 import {
   getDataOutputEntry,
   getDataOutputValueByFormFieldId,
@@ -40,10 +39,10 @@ import {
   getEmbeddedBlockRendererIds,
   getError,
   isDisplayErrorElement,
-} from "../state/dataOutput";
-import { ElementDataDisplayValueTypeRefTable, type ElementDataDisplayValue } from "../state/rows";
-import { stableSome } from "../state/stable";
-import type { ResolvedChoices } from "../../controls/choice/choices";
+} from "../../state/renderer/dataOutput";
+import { ElementDataDisplayValueTypeRefTable, type ElementDataDisplayValue } from "../../state/renderer/rows";
+import { stableSome } from "../../state/renderer/stable";
+import type { ResolvedChoices } from "./resolvedChoices";
 import { ElementControlColor } from "../../model/core/controls/elementControls";
 import { initObjRefsFilteredInputs } from "../inputs/dataInputs";
 import { initColorOutputValue } from "../inputs/initValues";
@@ -95,7 +94,7 @@ export class StoreBinding implements RendererBinding {
     this.blockType = inputs.blockType;
   }
 
-  private get state(): AnyState {
+  private get state(): RootState {
     return this.store.getState();
   }
 
@@ -191,15 +190,15 @@ export class StoreBinding implements RendererBinding {
     return blockOf(this.state, this.blockId).flatMap((me) => stableSome(me.entity));
   }
   role(): RoleAtHand {
-    const user = this.state.user as { id?: Option<unknown>; userRole?: Option<unknown> } | undefined;
+    const user = this.state.user;
     const held = user?.userRole;
     if (this.lastRole && this.lastRole.held === held && this.lastRole.answer.loaded === !!user?.id?.nonEmpty()) return this.lastRole.answer;
-    const answer: RoleAtHand = { loaded: !!user?.id?.nonEmpty(), role: (held ?? none) as Option<ME<Role>> };
+    const answer: RoleAtHand = { loaded: !!user?.id?.nonEmpty(), role: held ?? none };
     this.lastRole = { held, answer };
     return answer;
   }
   selectedLangOrder(): number {
-    return (this.state.block as BlockState | undefined)?.settings?.selectedLangOrderIndex ?? 0;
+    return (this.state.block)?.settings?.selectedLangOrderIndex ?? 0;
   }
   changeLang(order: number): void {
     this.store.dispatch(formBlockLangChanged(order));
@@ -224,7 +223,7 @@ export class StoreBinding implements RendererBinding {
   }
   fileSource(fileId: Id): Option<AuthorisedSource> {
     const token = (this.state.auth?.token as Option<string> | undefined) ?? none;
-    const endpoint = getCDNEndpoint(this.state.config as ConfigState);
+    const endpoint = getCDNEndpoint(this.state.config);
     return token.filter((t) => typeof t === "string" && t !== "").map((t) => ({ uri: generateNewFileLink(endpoint, fileId), headers: { Authorization: `Bearer ${t}` } }));
   }
 

@@ -2,7 +2,7 @@
 import { render } from "@testing-library/react";
 import type { BlockElement } from "../../model/blocks/elements/elementBase";
 import { Id } from "../../model/core/ids";
-import { kitTestStore, withStore } from "../../shell/kit/testStore";
+import { kitTestStore, withStore } from "../../kit/testStore";
 import { RendererBindingContext } from "./binding";
 import { DisplayElementRenderer } from "./DisplayElementRenderer";
 import { MemoryBinding, type MemoryBindingOptions } from "./memoryBinding";

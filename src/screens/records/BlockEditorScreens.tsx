@@ -5,21 +5,20 @@
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import { newId } from "../../model/core/newId";
 import { none, type Option } from "../../model/core/monads";
 import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { handleSave, SaveInProgressError } from "../../renderer/save/writers";
 import { idParam, MISSING_PARAMS_TEXT, RefreshableBlockEditor } from "../../renderer/screens/BlockScreens";
-import { useTranslate } from "../../shell/kit";
-import { showNotification } from "../../shell/kit/toast";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { useTranslate } from "../../kit";
+import { showNotification } from "../../kit/toast";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { CLOSE_HOLD_PARAM, holdClose } from "./state/closeHold";
 import { formRecordsRefresh } from "./state/loads";
 import { hasUnsavedEdits } from "./state/unsavedEdits";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 type OnSave = (navigation: Navigation) => Promise<unknown>;
 
@@ -96,7 +95,7 @@ function SaveButton({ saving, onPress }: { saving: boolean; onPress: () => void 
 function useCloseHold(navigation: Navigation, rendererId: string, formId: Option<Id>) {
   const key = navigation.getParam<unknown>(CLOSE_HOLD_PARAM, undefined);
   const formText = formId.map((f) => f.value).getOrUndefined();
-  const unsaved = useSelector((s: AnyState) => typeof key === "string" && formText !== undefined && hasUnsavedEdits(s, rendererId, new Id(formText)));
+  const unsaved = useAppSelector((s) => typeof key === "string" && formText !== undefined && hasUnsavedEdits(s, rendererId, new Id(formText)));
   useEffect(() => (typeof key === "string" && unsaved ? holdClose(key) : undefined), [key, unsaved]);
 }
 
@@ -124,7 +123,7 @@ function Body({ navigation, formId, blockId, recordId, rendererId, save }: { nav
 
 export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const formId = idParam(navigation, "formId");
   const blockId = idParam(navigation, "blockId");
   const recordId = idParam(navigation, "formRecordId");
@@ -160,7 +159,7 @@ export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
 
 export function BlockCreatorScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const formId = idParam(navigation, "formId");
   const blockId = idParam(navigation, "blockId");
   const rendererId = useRendererId(navigation);

@@ -7,7 +7,7 @@ import { none, some } from "../../model/core/monads";
 import { ValueStr } from "../../model/core/values/values";
 import { BlockFilter, BlockFilterList, webRegistrationBlockTypeEdit } from "../../model/blocks/elements/block";
 import { ElementDataOutput } from "../../model/blocks/elements/binding";
-import { dataOutputBlockRendererInit, dataOutputFieldChanged, dataOutputsFieldsInit, initBlockRendererContext } from "../../renderer/state/actions";
+import { dataOutputBlockRendererInit, dataOutputFieldChanged, dataOutputsFieldsInit, initBlockRendererContext } from "../../state/renderer/actions";
 import { FilterCondition, FilterGroupCondition, FilterPredicateAnd } from "../../model/forms/records/filters";
 import { FilterExpressionEq } from "../../model/forms/records/expressions";
 import { Form, FormTypeCommonForm } from "../../model/forms/records/forms";
@@ -15,8 +15,8 @@ import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue
 import * as org from "../../model/forms/org/index";
 import { FakeScheduler } from "../../platform/scheduler";
 import { deviceToasts } from "../../platform/toast";
-import { configureToasts } from "../../shell/kit/toast";
-import { recordingNavigation, settle } from "../../shell/testUtils";
+import { configureToasts } from "../../kit/toast";
+import { recordingNavigation, settle } from "../../kit/testUtils";
 import { setStateServices } from "../../state/services";
 import { BlockCreatorScreen, BlockEditorScreen } from "./BlockEditorScreens";
 import { defaultEditBlockOf } from "../../renderer/views/BlockRenderer";
@@ -38,7 +38,7 @@ const functions = (edit: boolean, remove: boolean, manual: boolean) =>
 const role = (props: { fns?: org.FormFunctionsProps; blocks?: org.FormBlocksProps }) =>
   new ME(new Id("role"), new org.Role("r", new Id("o"), [new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationFormProperties(F, props.blocks, undefined, undefined, undefined, none, props.fns))]));
 
-function store(userRole: unknown, status?: string, config: Record<string, unknown> = {}) {
+function store(userRole: ME<org.Role> | undefined, status?: string, config: Record<string, unknown> = {}) {
   return recordsTestStore({
     user: userRole ? { userRole: some(userRole) } : {},
     forms: { list: { f: form() } },

@@ -5,7 +5,6 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
-import { useDispatch, useSelector, useStore } from "react-redux";
 import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
@@ -14,12 +13,12 @@ import { PanelTypeBlockPanel } from "../../model/forms/org/uiConfig";
 import { realScheduler, type Scheduler } from "../../platform/scheduler";
 import { BlockRendererContainer } from "../../renderer/views/BlockRenderer";
 import { idParam, MISSING_PARAMS_TEXT } from "../../renderer/screens/BlockScreens";
-import { actionSheet } from "../../shell/kit/actionSheet";
-import { useTranslate } from "../../shell/kit";
-import { showNotification } from "../../shell/kit/toast";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { routes } from "../../shell/routes";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { actionSheet } from "../../kit/actionSheet";
+import { useTranslate } from "../../kit";
+import { showNotification } from "../../kit/toast";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { routes } from "../../kit/navigation/routes";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { getFormLimitProps } from "../../state/auth/selectors";
 import { signOut } from "../../state/auth/service";
 import { fetchFormBlock } from "../../state/blocks/blocks";
@@ -27,13 +26,14 @@ import { fetchFormRecord } from "../../state/formRecords/formRecords";
 import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
 import { sendNotification } from "../../state/notifyTemplates/commands";
 import { services } from "../../state/services";
-import type { AnyState, AppDispatch, AppStore } from "../../state/storeTypes";
-import { getFirstValidEditBlockId, getFirstValidViewBlockId, type RecordLike } from "./state/blockChoice";
-import { formOption, roleOption } from "./state/context";
+import type { RootState } from "../../state/storeTypes";
+import { getFirstValidEditBlockId, getFirstValidViewBlockId, type RecordLike } from "../../state/records/blockChoice";
+import { formOption, roleOption } from "../../state/records/context";
 import { recordDeleteRequested } from "./state/deleteRestore";
 import { functionsOf } from "./state/groupOps";
 import { heldRecord, limitsSave } from "./state/limits";
 import { CLOSE_HOLD_PARAM, isCloseHeld, onCloseReleased } from "./state/closeHold";
+import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
 
 export const NO_VIEW_BLOCK_TEXT = "Не выбран блок отображения";
 
@@ -44,7 +44,7 @@ interface BlockListLike {
 }
 
 /** The block a record opens in: the role's choice, then the first block whose filter accepts the held record, then the form's default. */
-export function chooseBlock(state: AnyState, formId: Id, kind: BlockKind): Option<Id> {
+export function chooseBlock(state: RootState, formId: Id, kind: BlockKind): Option<Id> {
   const role = roleOption(state).getOrUndefined()?.entity;
   const form = formOption(state, formId);
   if (!role || form.isEmpty()) return none;
@@ -64,7 +64,7 @@ export function chooseBlock(state: AnyState, formId: Id, kind: BlockKind): Optio
 const idText = (o: Option<Id>): string | undefined => o.map((i) => i.value).getOrUndefined();
 const idOf = (text: string | undefined): Option<Id> => (text === undefined ? none : some(new Id(text)));
 
-function hasBlockPanelWorkingPanel(state: AnyState): boolean {
+function hasBlockPanelWorkingPanel(state: RootState): boolean {
   const panel: unknown = roleOption(state).getOrUndefined()?.entity?.mainPageConfig?.workingPanel;
   const inner = panel && typeof (panel as Option<unknown>).getOrUndefined === "function" ? (panel as Option<unknown>).getOrUndefined() : panel;
   return inner instanceof PanelTypeBlockPanel;
@@ -127,8 +127,8 @@ export function holdingNavigation(navigation: Navigation): Navigation {
 
 export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const formId = idParam(navigation, "formId");
   const recordId = idParam(navigation, "formRecordId");
   const blockParam = idParam(navigation, "blockId");
@@ -136,15 +136,15 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
   const [refreshing, setRefreshing] = useState(false);
   const formText = idText(formId);
 
-  const viewText = useSelector((s: AnyState) => (blockParam.nonEmpty() ? idText(blockParam) : formText ? idText(chooseBlock(s, new Id(formText), "view")) : undefined));
-  const editText = useSelector((s: AnyState) => (formText ? idText(chooseBlock(s, new Id(formText), "edit")) : undefined));
-  const canEdit = useSelector((s: AnyState) => !!formText && functionsOf(s, new Id(formText)).edit);
-  const canRemove = useSelector((s: AnyState) => !!formText && functionsOf(s, new Id(formText)).remove);
-  const canMessage = useSelector((s: AnyState) => !!formText && functionsOf(s, new Id(formText)).sendingProps.manual);
-  const limitsAvailable = useSelector((s: AnyState) => !!formText && !!s.user && getFormLimitProps(s.user, new Id(formText)).nonEmpty());
+  const viewText = useAppSelector((s) => (blockParam.nonEmpty() ? idText(blockParam) : formText ? idText(chooseBlock(s, new Id(formText), "view")) : undefined));
+  const editText = useAppSelector((s) => (formText ? idText(chooseBlock(s, new Id(formText), "edit")) : undefined));
+  const canEdit = useAppSelector((s) => !!formText && functionsOf(s, new Id(formText)).edit);
+  const canRemove = useAppSelector((s) => !!formText && functionsOf(s, new Id(formText)).remove);
+  const canMessage = useAppSelector((s) => !!formText && functionsOf(s, new Id(formText)).sendingProps.manual);
+  const limitsAvailable = useAppSelector((s) => !!formText && !!s.user && getFormLimitProps(s.user, new Id(formText)).nonEmpty());
 
   useAutoClose(navigation, () => {
-    const config = (store.getState() as AnyState).config ?? {};
+    const config = store.getState().config ?? {};
     return { enabled: config.viewBlockTimeoutEnabled === true, seconds: Number(config.viewBlockTimeout ?? 30) };
   });
 
@@ -252,7 +252,7 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
   }, [dispatch, formId, recordId, viewBlock]);
 
   const back = useCallback(() => {
-    if (hasBlockPanelWorkingPanel(store.getState() as AnyState)) {
+    if (hasBlockPanelWorkingPanel(store.getState())) {
       dispatch(signOut()).catch((e: unknown) => log.warn("sign-out failed", e instanceof Error ? { message: e.message } : e));
       navigation.navigate(routes.SigninScreen);
     } else navigation.goBack();

@@ -8,7 +8,7 @@ import { ValueStr } from "../../model/core/values/values";
 import { ValueTypeObjectRefs, ValueTypeStr } from "../../model/core/values/valueTypes";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../model/forms/records/formData";
 import { Form, FormField, FormTypeCommonForm, FormTypeDictionary } from "../../model/forms/records/forms";
-import { recordingNavigation, settle } from "../../shell/testUtils";
+import { recordingNavigation, settle } from "../../kit/testUtils";
 import { setStateServices } from "../../state/services";
 import { FormObjRefsGroupEditScreen } from "./FormObjRefsGroupEditScreen";
 import { addDictionaryValue, chooseField, confirmCheck, initialRefsGroupEdit, offeredFields, removeValue } from "./state/refsGroupEdit";

@@ -3,37 +3,36 @@
 
 import { useCallback, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { useDispatch, useSelector, useStore } from "react-redux";
 import { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import { FormType } from "../../model/forms/records/forms";
-import { Picker, PickerItem } from "../../shell/kit/Picker";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import { useWhileRunning } from "../../shell/kit/useWhileRunning";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { routes } from "../../shell/routes";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { Picker, PickerItem } from "../../kit/Picker";
+import { useTranslate } from "../../kit/useTranslate";
+import { useWhileRunning } from "../../kit/useWhileRunning";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { routes } from "../../kit/navigation/routes";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { fetchDictionaryThunk } from "../../state/dictionaries/dictionaries";
 import { keyOf } from "../../state/keyed";
 import { services } from "../../state/services";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { paramOf } from "./navigationParams";
-import { createBlockOf } from "./state/blockChoice";
-import { fieldsOf, formOption } from "./state/context";
+import { createBlockOf } from "../../state/records/blockChoice";
+import { fieldsOf, formOption } from "../../state/records/context";
 import { functionsOf, type OperationType } from "./state/groupOps";
 import {
   addDictionaryValue, addPicked, chooseField, confirmCheck, dictionaryRecords, displayValue, firstFree, initialRefsGroupEdit, offeredFields, removePicked, removeValue,
   type RefRecord, type RefsGroupEdit,
 } from "./state/refsGroupEdit";
+import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
 
 const CREATE = "create";
 type OnSelect = (operation: OperationType, fieldId: Id, childFormId: Id, valueIds: readonly Id[], navigation: Navigation) => unknown;
 
 export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
-  const dispatch = useDispatch() as unknown as AppDispatch;
-  const store = useStore();
-  const state = () => store.getState() as AnyState;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const state = () => store.getState();
   const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
   const isAdmin = paramOf<boolean>(navigation, "isAdmin") === true;
   const allowed = paramOf<readonly Id[]>(navigation, "allowedFormFields") ?? [];
@@ -43,13 +42,13 @@ export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigat
   current.current = edit;
   const update = useCallback((next: (e: RefsGroupEdit) => RefsGroupEdit) => setEdit((e) => next(e)), []);
 
-  const field = useSelector((s: AnyState) => {
+  const field = useAppSelector((s) => {
     const id = edit.formFieldId.getOrUndefined();
     return id ? fieldsOf(s, formId).find((x) => keyOf(x.id) === keyOf(id)) : undefined;
   });
-  const childForm = useSelector((s: AnyState) => edit.childFormId.flatMap((id) => formOption(s, id)).getOrUndefined());
-  const dictionary = useSelector((s: AnyState) => dictionaryRecords(s, edit.childFormId));
-  const canCreate = useSelector((s: AnyState) => edit.childFormId.nonEmpty() && functionsOf(s, edit.childFormId.getOrThrow()).create);
+  const childForm = useAppSelector((s) => edit.childFormId.flatMap((id) => formOption(s, id)).getOrUndefined());
+  const dictionary = useAppSelector((s) => dictionaryRecords(s, edit.childFormId));
+  const canCreate = useAppSelector((s) => edit.childFormId.nonEmpty() && functionsOf(s, edit.childFormId.getOrThrow()).create);
 
   const type = childForm?.entity?.formType;
   const common = !!childForm && FormType.isForm(type);

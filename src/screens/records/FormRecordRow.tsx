@@ -4,10 +4,10 @@
 
 import { createContext, forwardRef, memo, useContext, useMemo } from "react";
 import { StyleSheet, Text, TouchableWithoutFeedback, View, type ViewProps } from "react-native";
-import { DELETED_ROW_COLOR } from "../../shell/kit/DataTableView";
+import { DELETED_ROW_COLOR } from "../../kit/DataTableView";
 import { keyOf } from "../../state/keyed";
 import { rowText, type DictionariesView } from "./rowText";
-import type { ResolvedField } from "./state/context";
+import type { ResolvedField } from "../../state/records/context";
 import { isNominallyDeleted } from "./state/deleteRestore";
 
 export const ROW_HEIGHT = 48;

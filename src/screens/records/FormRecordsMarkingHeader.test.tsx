@@ -7,7 +7,7 @@ import { none, some } from "../../model/core/monads";
 import * as org from "../../model/forms/org/index";
 import { Form, FormTypeCommonForm } from "../../model/forms/records/forms";
 import { deviceDialogs } from "../../platform/dialogs";
-import { recordingNavigation, settle } from "../../shell/testUtils";
+import { recordingNavigation, settle } from "../../kit/testUtils";
 import { formMarkToggleMark } from "../../state/records/tableState";
 import { FormRecordsMarkingHeader } from "./FormRecordsMarkingHeader";
 import { recordsTestStore } from "./testing";

@@ -2,20 +2,21 @@
 // print, a message, an edit of reference fields, delete). A successful operation clears the marks.
 
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { shallowEqual, useDispatch, useSelector } from "react-redux";
+import { shallowEqual } from "react-redux";
 import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
-import { actionSheet } from "../../shell/kit/actionSheet";
-import { PrinterIcon } from "../../shell/kit/PrinterIcon";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import { routes } from "../../shell/routes";
+import { actionSheet } from "../../kit/actionSheet";
+import { PrinterIcon } from "../../kit/PrinterIcon";
+import { useTranslate } from "../../kit/useTranslate";
+import { routes } from "../../kit/navigation/routes";
 import { services } from "../../state/services";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import type { RootState } from "../../state/storeTypes";
 import { formMarkClearMarks, tableStateOf } from "../../state/records/tableState";
 import { DocumentPickerAllAvailable } from "../workspace/DocumentPickerScreen";
 import type { ParamsNavigation } from "./navigationParams";
 import { functionsOf, groupDelete, groupEditSave, groupEditBlockOf, groupPrint, isAdminRole, objRefsMassEdit, sendGroupNotificationThunk, type OperationType } from "./state/groupOps";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 const LIGHT = "#FFFFFF";
 
@@ -24,7 +25,7 @@ interface Back {
 }
 
 /** The switches the header follows, as plain flags so that the header redraws only when one changes. */
-export function headerSwitches(state: AnyState, formId: Id) {
+export function headerSwitches(state: RootState, formId: Id) {
   const f = functionsOf(state, formId);
   return { edit: f.edit, massPrint: f.massPrint, remove: f.remove, mass: f.sendingProps.mass, refsEdit: f.objRefsEdit.allowed };
 }
@@ -33,12 +34,12 @@ const quiet = (what: string) => (e: unknown) => log.warn(what, e instanceof Erro
 
 export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; navigation: ParamsNavigation }) {
   const t = useTranslate();
-  const dispatch = useDispatch() as unknown as AppDispatch;
-  const count = useSelector((s: AnyState) => tableStateOf(s).marking.length);
-  const functions = useSelector((s: AnyState) => headerSwitches(s, formId), shallowEqual);
+  const dispatch = useAppDispatch();
+  const count = useAppSelector((s) => tableStateOf(s).marking.length);
+  const functions = useAppSelector((s) => headerSwitches(s, formId), shallowEqual);
   const notify = (text: string) => services().notify(t(text));
   const clear = () => dispatch(formMarkClearMarks());
-  const state = () => services().getState() as AnyState;
+  const state = () => services().getState();
 
   const groupEdit = () => {
     const blockRendererId = newId();

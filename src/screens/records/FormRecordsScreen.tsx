@@ -3,22 +3,21 @@
 
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import { Id } from "../../model/core/ids";
-import { actionSheet } from "../../shell/kit/actionSheet";
-import { defaultKitEnv } from "../../shell/kit/platformKit";
+import { actionSheet } from "../../kit/actionSheet";
+import { defaultKitEnv } from "../../kit/platformKit";
 import type { Option } from "../../model/core/monads";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { useTranslate } from "../../kit/useTranslate";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { keyOf } from "../../state/keyed";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { FormRecordsMarkingHeader } from "./FormRecordsMarkingHeader";
 import { FormRecordsTable } from "./FormRecordsTable";
 import { paramOf } from "./navigationParams";
 import { filterConfigOpen, formRecordsRefresh } from "./state/loads";
 import { notifyByFilterOffered, sendNotificationByFilter } from "./state/notifyByFilter";
 import { formFilterToggle, formMarkClearMarks, getFilterEnabled, tableStateOf } from "../../state/records/tableState";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 export const BLOCK_PANEL_ROUTE = "BlockPanel";
 export const TABLE_SEARCH_ROUTE = "TableSearch";
@@ -30,15 +29,15 @@ const LIGHT = "#FFFFFF";
 
 export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigation: Navigation }) {
   const t = useTranslate();
-  const dispatch = useDispatch() as unknown as AppDispatch;
-  const filterOn = useSelector((s: AnyState) => getFilterEnabled(tableStateOf(s), formId));
-  const searching = useSelector((s: AnyState) => s.formRecordsSearch?.forms?.[keyOf(formId)]?.value?.nonEmpty?.() === true);
+  const dispatch = useAppDispatch();
+  const filterOn = useAppSelector((s) => getFilterEnabled(tableStateOf(s), formId));
+  const searching = useAppSelector((s) => s.formRecordsSearch?.forms?.[keyOf(formId)]?.value?.nonEmpty?.() === true);
   const toggle = () => {
     dispatch(formFilterToggle(formId));
     dispatch(formMarkClearMarks());
     dispatch(formRecordsRefresh(formId));
   };
-  const byFilter = useSelector((s: AnyState) => notifyByFilterOffered(s, formId));
+  const byFilter = useAppSelector((s) => notifyByFilterOffered(s, formId));
   const more = () =>
     void actionSheet.show(
       [
@@ -79,11 +78,11 @@ export function FormRecordsScreen({ navigation }: { navigation: Navigation }) {
   const formText = given instanceof Id ? given.value : typeof given === "string" && given !== "" ? given : undefined;
   const formId = useMemo(() => (given instanceof Id ? given : formText ? new Id(formText) : undefined), [formText]);
   const key = formId ? keyOf(formId) : "";
-  const name = useSelector((s: AnyState) => {
-    const held = s.forms?.list?.[key] as { entity?: { name?: string } } | undefined;
+  const name = useAppSelector((s) => {
+    const held = s.forms.list[key];
     return typeof held?.entity?.name === "string" ? held.entity.name : undefined;
   });
-  const marking = useSelector((s: AnyState) => tableStateOf(s).marking.length > 0);
+  const marking = useAppSelector((s) => tableStateOf(s).marking.length > 0);
   const closeDrawer = useRef<(() => void) | undefined>(undefined);
   const shownKey = useRef(key);
   useEffect(() => {

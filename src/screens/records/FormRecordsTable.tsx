@@ -4,29 +4,29 @@
 
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import type { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
-import { PaginationBar } from "../../shell/kit/PaginationBar";
-import { useTranslate } from "../../shell/kit/useTranslate";
+import { PaginationBar } from "../../kit/PaginationBar";
+import { useTranslate } from "../../kit/useTranslate";
 import { realScheduler } from "../../platform/scheduler";
 import { unreadableRecordsOf } from "../../link/decode";
 import { translateError } from "../../state/errors/handleError";
-import { getFieldsError, isFieldsFetched, type FieldsState } from "../../state/fields/fields";
-import { getFormFetching, optimizedRequestFormWithFieldsAndDictionaries, type FormsState } from "../../state/forms/forms";
+import { getFieldsError, isFieldsFetched } from "../../state/fields/fields";
+import { getFormFetching, optimizedRequestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
 import { keyOf } from "../../state/keyed";
 import { services } from "../../state/services";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import type { RootState } from "../../state/storeTypes";
 import { columnSyncActions, shownFields } from "./columns";
 import { DictionaryAsker } from "./dictionaryAsker";
 import { FormRecordRow, MarkingContext, ROW_HEIGHT } from "./FormRecordRow";
 import type { ParamsNavigation } from "./navigationParams";
-import { unknownFamilies, type DictionariesView } from "./rowText";
-import { createBlockOf, viewBlockOf } from "./state/blockChoice";
-import { configById, currentConfigId, fieldsOf, formOption, roleOption } from "./state/context";
+import { unknownFamilies } from "./rowText";
+import { createBlockOf, viewBlockOf } from "../../state/records/blockChoice";
+import { configById, currentConfigId, fieldsOf, formOption, roleOption } from "../../state/records/context";
 import { isNominallyDeleted, recordDeleteRequested } from "./state/deleteRestore";
 import { formRecordsRefresh } from "./state/loads";
 import { formMarkClearMarks, formMarkToggleMark, formPageFirstPage, formPageParticularPage, getColumns, pageSizeOf, tableStateOf } from "../../state/records/tableState";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 export const BLOCK_CREATOR_ROUTE = "BlockCreator";
 export const RECORDS_ERROR_TEXT = "Ошибка загрузки записей";
@@ -58,31 +58,31 @@ const keyExtractor = (record: any) => keyOf(record?.id);
 
 export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTableProps) {
   const t = useTranslate();
-  const dispatch = useDispatch() as unknown as AppDispatch;
+  const dispatch = useAppDispatch();
   const key = keyOf(formId);
-  const tokenChecked = useSelector((s: AnyState) => Boolean(s?.auth?.checked));
-  const formLoading = useSelector((s: AnyState) => getFormFetching(s.forms as FormsState, formId));
-  const form = useSelector((s: AnyState) => (s.forms as FormsState).list[key]);
-  const formFailed = useSelector((s: AnyState) => (s.forms as FormsState).error?.[key]?.nonEmpty?.() === true);
-  const fieldsList = useSelector((s: AnyState) => (s.fields as FieldsState).list[key]);
-  const fieldsLoaded = useSelector((s: AnyState) => isFieldsFetched(s.fields as FieldsState, formId) && getFieldsError(s.fields as FieldsState, formId).isEmpty());
-  const columns = useSelector((s: AnyState) => getColumns(tableStateOf(s), formId).getOrElse(() => NO_COLUMNS));
-  const role = useSelector((s: AnyState) => s?.user?.userRole);
-  const configText = useSelector((s: AnyState) => currentConfigId(s, formId).getOrElse(() => ""));
-  const pageHeld = useSelector((s: AnyState) => s.formRecords?.result?.[key]);
-  const loading = useSelector((s: AnyState) => (s.formRecords?.fetching?.[key] ?? true) as boolean);
-  const loadError = useSelector((s: AnyState) => s.formRecords?.error?.[key]) as { getOrUndefined?: () => unknown } | undefined;
-  const pageSize = useSelector((s: AnyState) => pageSizeOf(tableStateOf(s), formId));
-  const currentPage = useSelector((s: AnyState) => tableStateOf(s).pagination.currentPage);
-  const markingMap = useSelector((s: AnyState) => tableStateOf(s).markingMap);
-  const dictionaries = useSelector((s: AnyState) => s.dictionaries as DictionariesView);
-  const canCreate = useSelector((s: AnyState) => {
+  const tokenChecked = useAppSelector((s) => Boolean(s?.auth?.checked));
+  const formLoading = useAppSelector((s) => getFormFetching(s.forms, formId));
+  const form = useAppSelector((s) => s.forms.list[key]);
+  const formFailed = useAppSelector((s) => s.forms.error?.[key]?.nonEmpty?.() === true);
+  const fieldsList = useAppSelector((s) => s.fields.list[key]);
+  const fieldsLoaded = useAppSelector((s) => isFieldsFetched(s.fields, formId) && getFieldsError(s.fields, formId).isEmpty());
+  const columns = useAppSelector((s) => getColumns(tableStateOf(s), formId).getOrElse(() => NO_COLUMNS));
+  const role = useAppSelector((s) => s?.user?.userRole);
+  const configText = useAppSelector((s) => currentConfigId(s, formId).getOrElse(() => ""));
+  const pageHeld = useAppSelector((s) => s.formRecords?.result?.[key]);
+  const loading = useAppSelector((s) => (s.formRecords?.fetching?.[key] ?? true) as boolean);
+  const loadError = useAppSelector((s) => s.formRecords?.error?.[key]) as { getOrUndefined?: () => unknown } | undefined;
+  const pageSize = useAppSelector((s) => pageSizeOf(tableStateOf(s), formId));
+  const currentPage = useAppSelector((s) => tableStateOf(s).pagination.currentPage);
+  const markingMap = useAppSelector((s) => tableStateOf(s).markingMap);
+  const dictionaries = useAppSelector((s) => s.dictionaries);
+  const canCreate = useAppSelector((s) => {
     const r = roleOption(s).getOrUndefined()?.entity;
     return r ? r.getFunctions(formId).create : false;
   });
 
   const fields = useMemo(() => (fieldsList ?? NO_RECORDS) as ReturnType<typeof fieldsOf>, [fieldsList]);
-  const state = useRef<() => AnyState>(() => services().getState() as AnyState);
+  const state = useRef<() => RootState>(() => services().getState());
 
   // Loading the form, its fields and dictionaries.
   const requested = useRef<{ formId?: string; loading?: boolean; token?: boolean }>({});

@@ -6,7 +6,7 @@ import { Id, ME } from "../../model/core/ids";
 import { ValueTypePassword, ValueTypeStr } from "../../model/core/values/valueTypes";
 import { Form, FormField, FormTypeCommonForm } from "../../model/forms/records/forms";
 import { deviceDialogs } from "../../platform/dialogs";
-import { recordingNavigation, settle } from "../../shell/testUtils";
+import { recordingNavigation, settle } from "../../kit/testUtils";
 import { FormRecordsTableSettingsScreen } from "./FormRecordsTableSettingsScreen";
 import { formPageParticularPage } from "../../state/records/tableState";
 import { recordsTestStore } from "./testing";

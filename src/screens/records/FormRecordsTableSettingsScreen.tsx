@@ -3,17 +3,15 @@
 
 import { useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useDispatch, useSelector, useStore } from "react-redux";
 import { Id } from "../../model/core/ids";
-import { multipleChoicePicker, singleChoicePicker } from "../../shell/kit/choicePickers";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { multipleChoicePicker, singleChoicePicker } from "../../kit/choicePickers";
+import { useTranslate } from "../../kit/useTranslate";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { keyOf } from "../../state/keyed";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { offeredColumns } from "./columns";
 import { paramOf } from "./navigationParams";
-import { configById, currentConfigId, fieldsOf, formOption, roleOption } from "./state/context";
+import { configById, currentConfigId, fieldsOf, formOption, roleOption } from "../../state/records/context";
 import { formRecordsRefresh } from "./state/loads";
 import {
   columnShow,
@@ -26,23 +24,24 @@ import {
   tableStateOf,
   UserPageSizes,
 } from "../../state/records/tableState";
+import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
 
 const NO_COLUMNS: readonly never[] = [];
 
 export function FormRecordsTableSettingsScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
-  const dispatch = useDispatch() as unknown as AppDispatch;
-  const store = useStore();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
   const key = keyOf(formId);
-  const columns = useSelector((s: AnyState) => getColumns(tableStateOf(s), formId).getOrElse(() => NO_COLUMNS));
-  const fieldsList = useSelector((s: AnyState) => s.fields?.list?.[key]);
-  const role = useSelector((s: AnyState) => s?.user?.userRole);
-  const configText = useSelector((s: AnyState) => currentConfigId(s, formId).getOrElse(() => ""));
-  const pageSize = useSelector((s: AnyState) => pageSizeOf(tableStateOf(s), formId));
+  const columns = useAppSelector((s) => getColumns(tableStateOf(s), formId).getOrElse(() => NO_COLUMNS));
+  const fieldsList = useAppSelector((s) => s.fields?.list?.[key]);
+  const role = useAppSelector((s) => s?.user?.userRole);
+  const configText = useAppSelector((s) => currentConfigId(s, formId).getOrElse(() => ""));
+  const pageSize = useAppSelector((s) => pageSizeOf(tableStateOf(s), formId));
 
   const offered = useMemo(() => {
-    const s = store.getState() as AnyState;
+    const s = store.getState();
     const configId = currentConfigId(s, formId);
     return offeredColumns({ formId, columns, fields: fieldsOf(s, formId), role: roleOption(s), configId, config: configById(formOption(s, formId), configId) });
   }, [store, formId, columns, fieldsList, role, configText]);
@@ -55,7 +54,7 @@ export function FormRecordsTableSettingsScreen({ navigation }: { navigation: Nav
     if (chosen.isEmpty()) return;
     const picked = new Set(chosen.getOrThrow().map(String));
     // Positions in the whole stored list, as it stands now.
-    const stored = getColumns(tableStateOf(store.getState() as AnyState), formId).getOrElse(() => NO_COLUMNS);
+    const stored = getColumns(tableStateOf(store.getState()), formId).getOrElse(() => NO_COLUMNS);
     for (const { column } of offered) {
       const idx = stored.findIndex((c) => keyOf(c.formFieldId) === keyOf(column.formFieldId));
       if (idx < 0) continue;

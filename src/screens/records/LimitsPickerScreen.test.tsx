@@ -10,8 +10,8 @@ import { FormDataModelFormDataPermissions, LimitTypeLinkedFieldType, LimitTypeTo
 import { InfIntegerInfinity, InfIntegerIntValue } from "../../model/forms/org/queries";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../model/forms/records/formData";
 import { Form, FormField, FormTypeCommonForm, FormTypeDictionary } from "../../model/forms/records/forms";
-import { recordingNavigation, settle } from "../../shell/testUtils";
-import { getFormRecord, type FormRecordState } from "../../state/formRecords/formRecords";
+import { recordingNavigation, settle } from "../../kit/testUtils";
+import { getFormRecord } from "../../state/formRecords/formRecords";
 import { LimitsPickerScreen } from "./LimitsPickerScreen";
 import { countText, heldLimits, leadingInteger, limitsSave, linkedEdit, totalEdit } from "./state/limits";
 import { recordsTestStore } from "./testing";
@@ -118,7 +118,7 @@ describe("the limits screen", () => {
       fireEvent.change(el, { target: { value: text } });
       await settle();
     });
-  const held = (link: ReturnType<typeof setup>) => getFormRecord(link.store.getState().formRecord as FormRecordState, F).getOrUndefined();
+  const held = (link: ReturnType<typeof setup>) => getFormRecord(link.store.getState().formRecord, F).getOrUndefined();
 
   it("shows the totals and the dictionary values; leaving without a save puts the record back", async () => {
     const { link, view } = await show(async () => undefined);

@@ -4,20 +4,19 @@
 
 import { useCallback, useEffect, useRef } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import { Id } from "../../model/core/ids";
 import type { MembersLimitType } from "../../model/forms/org/limits";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
-import { getDictionary, type DictionariesState } from "../../state/dictionaries/dictionaries";
+import { useTranslate } from "../../kit/useTranslate";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
+import { getDictionary } from "../../state/dictionaries/dictionaries";
 import { formRecordResolved } from "../../state/formRecords/formRecords";
 import { keyOf } from "../../state/keyed";
 import { services } from "../../state/services";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { paramOf } from "./navigationParams";
-import { fieldsOf, formOption, type ResolvedField } from "./state/context";
+import { fieldsOf, formOption, type ResolvedField } from "../../state/records/context";
 import { countText, heldLimits, heldRecord, isLinked, isTotal, linkedEdit, linkedFieldOf, linkedOf, prepareLimitDictionaries, totalEdit, totalOf } from "./state/limits";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 const NO_DEFINITIONS: readonly MembersLimitType[] = [];
 const NOTHING: readonly unknown[] = [];
@@ -36,9 +35,9 @@ function dictLabel(t: (k: string) => string, record: DictRecord, linked: Resolve
 
 function TotalInput({ formId, definition, index }: { formId: Id; definition: MembersLimitType; index: number }) {
   const t = useTranslate();
-  const dispatch = useDispatch() as unknown as AppDispatch;
-  const caption = useSelector((s: AnyState) => fieldsOf(s, formId).find((f) => keyOf(f.id) === keyOf(definition.memberFieldId))?.entity?.caption);
-  const shown = useSelector((s: AnyState) => countText(totalOf(heldLimits(s, formId), definition)?.maxCount));
+  const dispatch = useAppDispatch();
+  const caption = useAppSelector((s) => fieldsOf(s, formId).find((f) => keyOf(f.id) === keyOf(definition.memberFieldId))?.entity?.caption);
+  const shown = useAppSelector((s) => countText(totalOf(heldLimits(s, formId), definition)?.maxCount));
   return (
     <View style={styles.item}>
       <Text style={styles.label}>{caption ?? t("Поле не найдено")}</Text>
@@ -55,12 +54,12 @@ function TotalInput({ formId, definition, index }: { formId: Id; definition: Mem
 
 function LinkedInputs({ formId, definition, index }: { formId: Id; definition: MembersLimitType; index: number }) {
   const t = useTranslate();
-  const dispatch = useDispatch() as unknown as AppDispatch;
-  const found = useSelector((s: AnyState) => linkedFieldOf(s, formId, definition), (a, b) => a.member === b.member && a.linked === b.linked && keyOf(a.dictionary) === keyOf(b.dictionary));
-  const records = useSelector((s: AnyState) =>
-    found.dictionary && s.dictionaries ? ((getDictionary(s.dictionaries as DictionariesState, found.dictionary).getOrUndefined() ?? NOTHING) as readonly DictRecord[]) : (NOTHING as readonly DictRecord[]),
+  const dispatch = useAppDispatch();
+  const found = useAppSelector((s) => linkedFieldOf(s, formId, definition), (a, b) => a.member === b.member && a.linked === b.linked && keyOf(a.dictionary) === keyOf(b.dictionary));
+  const records = useAppSelector((s) =>
+    found.dictionary && s.dictionaries ? ((getDictionary(s.dictionaries, found.dictionary).getOrUndefined() ?? NOTHING) as readonly DictRecord[]) : (NOTHING as readonly DictRecord[]),
   );
-  const limit = useSelector((s: AnyState) => linkedOf(heldLimits(s, formId), definition));
+  const limit = useAppSelector((s) => linkedOf(heldLimits(s, formId), definition));
   if (!found.member) return null;
   const counts = new Map((limit?.linkedValues ?? []).map((v) => [keyOf(v.dictId), countText(v.maxCount)]));
   return (
@@ -76,7 +75,7 @@ function LinkedInputs({ formId, definition, index }: { formId: Id; definition: M
                   <TextInput
                     keyboardType="number-pad"
                     onChangeText={(text) => {
-                      const limits = heldLimits(services().getState() as AnyState, formId);
+                      const limits = heldLimits(services().getState(), formId);
                       linkedEdit(formId, definition, limits, r.id, text).foreach((a) => dispatch(a));
                     }}
                     style={styles.input}
@@ -94,22 +93,22 @@ function LinkedInputs({ formId, definition, index }: { formId: Id; definition: M
 
 export function LimitsPickerScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
-  const dispatch = useDispatch() as unknown as AppDispatch;
+  const dispatch = useAppDispatch();
   const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
   const onSave = paramOf<(nav: Navigation) => unknown>(navigation, "onSave");
-  const definitions = useSelector((s: AnyState) => (formOption(s, formId).getOrUndefined()?.entity?.limits ?? NO_DEFINITIONS) as readonly MembersLimitType[]);
+  const definitions = useAppSelector((s) => (formOption(s, formId).getOrUndefined()?.entity?.limits ?? NO_DEFINITIONS) as readonly MembersLimitType[]);
 
   // The record as it was when the screen opened, put back when the screen goes without a save.
   const opened = useRef<unknown>(undefined);
   const saved = useRef(false);
   const saving = useRef(false);
   useEffect(() => {
-    const state = services().getState() as AnyState;
+    const state = services().getState();
     opened.current = heldRecord(state, formId);
     void dispatch(prepareLimitDictionaries(formId));
     return () => {
       if (saved.current || opened.current === undefined) return;
-      const now = heldRecord(services().getState() as AnyState, formId) as { id?: Id } | undefined;
+      const now = heldRecord(services().getState(), formId) as { id?: Id } | undefined;
       // A record loaded anew meanwhile is the server's: it is kept.
       if (now && keyOf(now.id) === keyOf((opened.current as { id?: Id }).id) && now !== opened.current) dispatch(formRecordResolved({ formId, formData: opened.current }));
     };
@@ -122,7 +121,7 @@ export function LimitsPickerScreen({ navigation }: { navigation: Navigation }) {
     try {
       await onSave(navigation);
       saved.current = true;
-      opened.current = heldRecord(services().getState() as AnyState, formId);
+      opened.current = heldRecord(services().getState(), formId);
     } catch {
       // The opener reported the failure; the screen stays for another try.
     } finally {

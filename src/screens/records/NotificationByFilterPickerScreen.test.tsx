@@ -9,7 +9,7 @@ import { FilterExpressionEq } from "../../model/forms/records/expressions";
 import { FilterCondition, FilterGroupCondition, FilterPredicateAnd } from "../../model/forms/records/filters";
 import * as org from "../../model/forms/org/index";
 import { deviceDialogs } from "../../platform/dialogs";
-import { recordingNavigation, settle } from "../../shell/testUtils";
+import { recordingNavigation, settle } from "../../kit/testUtils";
 import { setStateServices } from "../../state/services";
 import { NotificationByFilterPickerScreen } from "./NotificationByFilterPickerScreen";
 import { recordsTestStore } from "./testing";

@@ -3,26 +3,25 @@
 
 import { useEffect, useMemo, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { useDispatch, useSelector, useStore } from "react-redux";
 import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import type { Filter } from "../../model/forms/records/filters";
-import { Picker, PickerItem } from "../../shell/kit/Picker";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import { useWhileRunning } from "../../shell/kit/useWhileRunning";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { routes } from "../../shell/routes";
-import { idText, valueOf } from "../../shell/optional";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { Picker, PickerItem } from "../../kit/Picker";
+import { useTranslate } from "../../kit/useTranslate";
+import { useWhileRunning } from "../../kit/useWhileRunning";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { routes } from "../../kit/navigation/routes";
+import { idText, valueOf } from "../../state/optional";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { optimizedFetchNotifyTplDescriptions } from "../../state/notifyTemplates/notifyTemplates";
 import { filterConfigurationResolved, filtersFormOf, getFilter } from "../../state/records/filtersForm";
 import { services } from "../../state/services";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { allowedTemplates } from "../workspace/pickerRules";
 import { roleOf } from "../workspace/NotificationTemplatePickerScreen";
 import { FilterEditor } from "./filters/FilterEditor";
 import { paramOf, pushOrNavigate } from "./navigationParams";
+import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
 
 /** One filter of this picker for the whole run of the app; it starts empty at every opening. */
 let pickerFilterId: Id | undefined;
@@ -39,16 +38,16 @@ export type NotificationByFilterSave = (filter: Option<Filter>, template: Id, na
 
 export function NotificationByFilterPickerScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
-  const dispatch = useDispatch() as unknown as AppDispatch;
-  const store = useStore();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const filterId = filterIdOf();
   const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
   const onSave = paramOf<NotificationByFilterSave>(navigation, "onSave");
   const [templateId, setTemplateId] = useState<Option<string>>(none);
-  const signedIn = useSelector((s: AnyState) => valueOf(s?.user?.id) !== undefined);
-  const descriptions = useSelector((s: AnyState) => (s?.notifyTemplates?.descriptionsList ?? NO_DESCRIPTIONS) as readonly Description[]);
-  const fetching = useSelector((s: AnyState) => Boolean(s?.notifyTemplates?.descriptionsFetching));
-  const role = useSelector(roleOf);
+  const signedIn = useAppSelector((s) => valueOf(s?.user?.id) !== undefined);
+  const descriptions = useAppSelector((s) => (s?.notifyTemplates?.descriptionsList ?? NO_DESCRIPTIONS) as readonly Description[]);
+  const fetching = useAppSelector((s) => Boolean(s?.notifyTemplates?.descriptionsFetching));
+  const role = useAppSelector(roleOf);
   const offered = useMemo(() => allowedTemplates(descriptions as never[], role, formId) as Description[], [descriptions, role, formId]);
 
   useEffect(() => {
@@ -67,7 +66,7 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
       services().notify(t("Выберите шаблон"));
       return;
     }
-    const filter = getFilter(filtersFormOf(store.getState() as AnyState), filterId);
+    const filter = getFilter(filtersFormOf(store.getState()), filterId);
     if (filter.isEmpty()) {
       services().notify(t("Укажите фильтр"));
       return;

@@ -8,7 +8,7 @@ import { ValueStr } from "../../model/core/values/values";
 import { ValueTypeStr } from "../../model/core/values/valueTypes";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormDataStatusNominalDeleted, FormFieldValue } from "../../model/forms/records/formData";
 import { FormField } from "../../model/forms/records/forms";
-import { recordingNavigation, settle } from "../../shell/testUtils";
+import { recordingNavigation, settle } from "../../kit/testUtils";
 import { ObjectRefValuesPickerScreen } from "./ObjectRefValuesPickerScreen";
 import { recordsTestStore } from "./testing";
 

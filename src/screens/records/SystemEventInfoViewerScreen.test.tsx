@@ -10,7 +10,7 @@ import { FormDataCreated, FormDataDeleted, FormDataUpdated } from "../../model/a
 import { EventAttributesBlock, EventAttributesImport, EventMeta, EventSourceJourney, EventSourceOrganizer, EventSourceSite, EventSourceSystem } from "../../model/automation/events";
 import { FormFieldValue } from "../../model/forms/records/formData";
 import { FormField } from "../../model/forms/records/forms";
-import { recordingNavigation } from "../../shell/testUtils";
+import { recordingNavigation } from "../../kit/testUtils";
 import { SystemEventInfoViewerScreen } from "./SystemEventInfoViewerScreen";
 import { changedFields, eventKind, eventOrigin, eventWho } from "./state/eventTexts";
 import { recordsTestStore } from "./testing";

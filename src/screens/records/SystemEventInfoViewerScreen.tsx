@@ -3,21 +3,20 @@
 
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useEffect } from "react";
-import { useDispatch, useSelector } from "react-redux";
 import { Id } from "../../model/core/ids";
 import type { SystemEvent } from "../../model/automation/eventStore";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { useTranslate } from "../../kit/useTranslate";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { log } from "../../model/core/log";
 import { cachedFetchUserDescriptions } from "../../state/users/users";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { paramOf } from "./navigationParams";
 import { changedFields, eventKind, eventOrigin, eventWho } from "./state/eventTexts";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 export function SystemEventInfoViewerScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   // The organiser's name comes from the users' descriptions; nothing else on the way here
   // loads them, and without them every organiser would read as not found.
   useEffect(() => {
@@ -25,9 +24,9 @@ export function SystemEventInfoViewerScreen({ navigation }: { navigation: Naviga
   }, [dispatch]);
   const event = paramOf<SystemEvent>(navigation, "systemEvent");
   const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
-  const who = useSelector((s: AnyState) => (event ? eventWho(event, s, t) : ""));
-  const origin = useSelector((s: AnyState) => (event ? eventOrigin(event, s, formId, t) : ""));
-  const changes = useSelector((s: AnyState) => (event ? changedFields(event, s, formId) : []), (a, b) => a.length === b.length && a.every((c, i) => c.caption === b[i]!.caption && c.change === b[i]!.change));
+  const who = useAppSelector((s) => (event ? eventWho(event, s, t) : ""));
+  const origin = useAppSelector((s) => (event ? eventOrigin(event, s, formId, t) : ""));
+  const changes = useAppSelector((s) => (event ? changedFields(event, s, formId) : []), (a, b) => a.length === b.length && a.every((c, i) => c.caption === b[i]!.caption && c.change === b[i]!.change));
   return (
     <ScreenContainer navigation={navigation} title={t("Подробнее")} titleAction={ScreenContainerTitleAction.back}>
       <ScrollView contentContainerStyle={styles.body} testID="system-event">

@@ -6,10 +6,11 @@ import { Id, ME } from "../../model/core/ids";
 import { ValueTypeNumber, ValueTypeStr } from "../../model/core/values/valueTypes";
 import { Form, FormField, FormTypeCommonForm } from "../../model/forms/records/forms";
 import { deviceDialogs } from "../../platform/dialogs";
-import { recordingNavigation, settle } from "../../shell/testUtils";
+import { recordingNavigation, settle } from "../../kit/testUtils";
 import { formPageParticularPage } from "../../state/records/tableState";
 import { TableSearchScreen } from "./TableSearchScreen";
 import { recordsTestStore } from "./testing";
+import type { StatePatch } from "../../state/rootReducer";
 
 afterEach(() => {
   cleanup();
@@ -20,7 +21,7 @@ const F = new Id("f");
 const field = (id: string, type: unknown) => new ME(new Id(id), new FormField(F, id, id.toUpperCase(), type as never));
 const form = new ME(F, new Form("Гости", new FormTypeCommonForm(), new Id("ev")));
 
-function open(state: Record<string, unknown>) {
+function open(state: StatePatch) {
   const link = recordsTestStore(state);
   const nav = recordingNavigation();
   const navigation = { ...nav, moves: nav.moves, getParam: <T,>(n: string, fallback?: T) => (n === "formId" ? (F as T) : (fallback as T)) };
@@ -32,7 +33,7 @@ function open(state: Record<string, unknown>) {
     );
   return { link, navigation, mount };
 }
-const searched = (link: ReturnType<typeof recordsTestStore>) => link.store.getState().formRecordsSearch.forms.f;
+const searched = (link: ReturnType<typeof recordsTestStore>) => link.store.getState().formRecordsSearch.forms.f!;
 const click = async (el: Element) => {
   await act(async () => {
     fireEvent.click(el);
@@ -47,18 +48,18 @@ describe("the table search screen", () => {
     const { link, mount } = open(loaded);
     const view = mount();
     await act(() => settle());
-    expect(searched(link).fieldId.getOrUndefined().value).toBe("name");
+    expect(searched(link).fieldId.getOrUndefined()?.value).toBe("name");
     await click(view.getByTestId("search-field"));
     await act(async () => {
       const d = deviceDialogs.pending[0]!;
       deviceDialogs.answer(d.id, { action: "selected", id: "city" });
       await settle();
     });
-    expect(searched(link).fieldId.getOrUndefined().value).toBe("city");
+    expect(searched(link).fieldId.getOrUndefined()?.value).toBe("city");
     view.unmount();
     mount();
     await act(() => settle());
-    expect(searched(link).fieldId.getOrUndefined().value).toBe("name");
+    expect(searched(link).fieldId.getOrUndefined()?.value).toBe("name");
   });
 
   it("a search text past 4,096 characters is refused with a note; the text before it stays", async () => {
@@ -83,7 +84,7 @@ describe("the table search screen", () => {
     const { link, mount } = open({ forms: { list: { f: form } }, fields: { list: { f: [field("age", new ValueTypeNumber())] }, fetched: { f: true } } });
     const view = mount();
     await act(() => settle());
-    expect(searched(link).fieldId.getOrUndefined().value).toBe("");
+    expect(searched(link).fieldId.getOrUndefined()?.value).toBe("");
     await act(async () => {
       fireEvent.change(view.getByTestId("search-value"), { target: { value: "ab" } });
       await settle();

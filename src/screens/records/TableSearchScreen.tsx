@@ -3,27 +3,27 @@
 
 import { useEffect, useMemo, useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useDispatch, useSelector, useStore } from "react-redux";
 import { Id } from "../../model/core/ids";
 import { ValueTypeStr } from "../../model/core/values/valueTypes";
 import { ONE_LINE_TEXT_CEILING } from "../../model/core/values/textCeilings";
-import { Picker, PickerItem } from "../../shell/kit/Picker";
-import { BoundedTextInput } from "../../shell/kit/textCeiling";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { Picker, PickerItem } from "../../kit/Picker";
+import { BoundedTextInput } from "../../kit/textCeiling";
+import { useTranslate } from "../../kit/useTranslate";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { keyOf } from "../../state/keyed";
 import { formSearchExactChange, formSearchFieldChange, formSearchFieldsChange, formSearchValueChange } from "../../state/search/reducers";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import type { RootState } from "../../state/storeTypes";
 import { paramOf } from "./navigationParams";
-import { configById, currentConfigId, fieldsOf, formOption, type ResolvedField } from "./state/context";
+import { configById, currentConfigId, fieldsOf, formOption, type ResolvedField } from "../../state/records/context";
 import { formRecordsRefresh, isMultiFieldSearch } from "./state/loads";
 import { formMarkClearMarks, formPageFirstPage } from "../../state/records/tableState";
+import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
 
 /** The text fields the search offers: all of them, or the configuration's fast-search fields in its order. */
-export function searchFields(state: AnyState, formId: Id): ResolvedField[] {
+export function searchFields(state: RootState, formId: Id): ResolvedField[] {
   const form = formOption(state, formId);
   if (form.isEmpty() || !state.fields?.fetched?.[keyOf(formId)]) return [];
   const text = fieldsOf(state, formId).filter((f) => tagOf(f.entity?.valueType) === ValueTypeStr.$Type.value);
@@ -41,18 +41,18 @@ export function searchFields(state: AnyState, formId: Id): ResolvedField[] {
 
 export function TableSearchScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
-  const dispatch = useDispatch() as unknown as AppDispatch;
+  const dispatch = useAppDispatch();
   const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
   const key = keyOf(formId);
-  const loaded = useSelector((s: AnyState) => formOption(s, formId).nonEmpty() && !!s.fields?.fetched?.[key]);
-  const formLoaded = useSelector((s: AnyState) => formOption(s, formId).nonEmpty());
-  const fieldsList = useSelector((s: AnyState) => s.fields?.list?.[key]);
-  const configText = useSelector((s: AnyState) => currentConfigId(s, formId).getOrElse(() => ""));
-  const multi = useSelector((s: AnyState) => isMultiFieldSearch(s, formId));
-  const search = useSelector((s: AnyState) => s.formRecordsSearch?.forms?.[key]);
-  const store = useStore();
+  const loaded = useAppSelector((s) => formOption(s, formId).nonEmpty() && !!s.fields?.fetched?.[key]);
+  const formLoaded = useAppSelector((s) => formOption(s, formId).nonEmpty());
+  const fieldsList = useAppSelector((s) => s.fields?.list?.[key]);
+  const configText = useAppSelector((s) => currentConfigId(s, formId).getOrElse(() => ""));
+  const multi = useAppSelector((s) => isMultiFieldSearch(s, formId));
+  const search = useAppSelector((s) => s.formRecordsSearch?.forms?.[key]);
+  const store = useAppStore();
   // Read again when the fields, the configuration or the loading change.
-  const offered = useMemo(() => searchFields(store.getState() as AnyState, formId), [store, fieldsList, configText, loaded, formId]);
+  const offered = useMemo(() => searchFields(store.getState(), formId), [store, fieldsList, configText, loaded, formId]);
 
   // Every opening starts from the first offered field.
   const started = useRef(false);

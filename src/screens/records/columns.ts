@@ -10,7 +10,7 @@ import { FormField } from "../../model/forms/records/forms";
 import { filterIdsByViewPermissions } from "../../model/forms/records/verify";
 import type { Action } from "../../state/auth/actions";
 import { keyOf } from "../../state/keyed";
-import type { ResolvedField } from "./state/context";
+import type { ResolvedField } from "../../state/records/context";
 import { columnsAdd, columnsChanged, columnsDelete, type TableColumn } from "../../state/records/tableState";
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;

@@ -8,8 +8,8 @@ import { ValueDate, ValueEmpty, ValueObjectRefs, ValueStr, type Value } from "..
 import { ValueTypeDate, ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
 import { DateTypeDate, DateTypeDateTime, DateTypeTime } from "../../model/forms/records/forms";
 import { keyOf } from "../../state/keyed";
-import type { ResolvedField } from "./state/context";
-import { isolateDirection } from "../../shell/kit/bidi";
+import type { ResolvedField } from "../../state/records/context";
+import { isolateDirection } from "../../kit/bidi";
 
 export const LOADING_TEXT = "Загрузка";
 export const BAD_REFERENCE_TEXT = "--- Некорректная ссылка ---";

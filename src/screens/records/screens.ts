@@ -1,9 +1,9 @@
 // The record screens, registered with the navigator under their routes. Their code loads when a
 // screen is first opened: the desk is not on the start-up road.
 
-import { registerScreen } from "../../shell/AdminAppNavigator";
-import { lazyScreen } from "../../shell/lazyScreen";
-import { routes } from "../../shell/routes";
+import { registerScreen } from "../../kit/navigation/screenRegistry";
+import { lazyScreen } from "../../kit/navigation/lazyScreen";
+import { routes } from "../../kit/navigation/routes";
 
 export function registerRecordsScreens(): void {
   registerScreen(routes.FormRecordsScreen, lazyScreen("FormRecords", () => import("./FormRecordsScreen").then((m) => m.FormRecordsScreen)));

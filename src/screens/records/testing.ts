@@ -4,10 +4,10 @@
 import type { ProtocolCommand } from "../../link/command";
 import { setLogSink } from "../../model/core/log";
 import { MemoryKeyValueStore } from "../../platform/keyValueStore";
-import { loadState } from "../../state/rootReducer";
+import { loadState, type StatePatch } from "../../state/rootReducer";
 import { setStateServices } from "../../state/services";
 import { createAppStore } from "../../state/store";
-import type { AnyState, AppStore } from "../../state/storeTypes";
+import type { AppStore } from "../../state/storeTypes";
 
 export type Reply = (command: ProtocolCommand) => unknown;
 
@@ -19,7 +19,7 @@ export interface FakeLink {
   sentOf(service: string, method: string): ProtocolCommand[];
 }
 
-export function recordsTestStore(state: AnyState = {}): FakeLink {
+export function recordsTestStore(state: StatePatch = {}): FakeLink {
   setLogSink(() => undefined);
   const sent: ProtocolCommand[] = [];
   const replies: Record<string, Reply> = {};
@@ -39,7 +39,7 @@ export function recordsTestStore(state: AnyState = {}): FakeLink {
   });
   const store = createAppStore({ verbose: false });
   setStateServices({ getState: () => store.getState() });
-  store.dispatch(loadState({ auth: { signedIn: true }, i18n: { t: (k: string) => k }, ...state }));
+  store.dispatch(loadState({ ...state, auth: { signedIn: true, ...state.auth }, i18n: { t: (k: string) => k, ...state.i18n } }));
   return { sent, replies, store, sentOf: (s, m) => sent.filter((c) => c.service === s && c.method === m) };
 }
 

@@ -3,18 +3,17 @@
 
 import { useCallback, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import { log } from "../../model/core/log";
-import { showNotification } from "../../shell/kit/toast";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import { valueOf } from "../../shell/optional";
-import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { showNotification } from "../../kit/toast";
+import { useTranslate } from "../../kit/useTranslate";
+import { valueOf } from "../../state/optional";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { fetchAccountProfile, updateAccountEmail, updateAccountName, updateAccountPassword } from "../../state/auth/service";
 import { email, matches, required, type FieldRules } from "../../state/formInput/validators";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { InputForm } from "./InputForm";
 import type { ScreenNavigation } from "./navigationHelpers";
 import { useFormInput } from "./useFormInput";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 export const PROFILE_INFO_FORM = "ProfileInfo";
 export const PASSWORD_CHANGE_FORM = "PasswordChange";
@@ -50,8 +49,8 @@ export function profileChanges(profile: ProfileLike | undefined, values: Readonl
 
 function ProfileInfoTab() {
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
-  const profile = useSelector((s: AnyState) => valueOf<ProfileLike>(s?.account?.profile));
+  const dispatch = useAppDispatch();
+  const profile = useAppSelector((s) => valueOf<ProfileLike>(s?.account?.profile));
   const save = useCallback(
     async (values: Readonly<Record<string, string>>) => {
       const changes = profileChanges(profile, values);
@@ -81,7 +80,7 @@ function ProfileInfoTab() {
 
 function PasswordTab() {
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const save = useCallback(
     async (values: Readonly<Record<string, string>>) => {
       try {

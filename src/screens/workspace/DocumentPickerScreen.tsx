@@ -3,19 +3,18 @@
 
 import { useCallback, useEffect, useMemo } from "react";
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import type { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import { useWhileRunning } from "../../shell/kit/useWhileRunning";
-import { idText, valueOf } from "../../shell/optional";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
-import { fetchDocuments, getFormDocuments, isFormDocumentsFetching, type FormDocumentsState } from "../../state/documents/documents";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { useTranslate } from "../../kit/useTranslate";
+import { useWhileRunning } from "../../kit/useWhileRunning";
+import { idText, valueOf } from "../../state/optional";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
+import { fetchDocuments, getFormDocuments, isFormDocumentsFetching } from "../../state/documents/documents";
 import { formStyles } from "./InputForm";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { roleOf } from "./NotificationTemplatePickerScreen";
 import { allowedDocuments } from "./pickerRules";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 /** The choice of every document available, told apart from a document id by its kind. */
 export class DocumentPickerAllAvailable {}
@@ -35,12 +34,12 @@ const EMPTY: readonly DocumentRecord[] = [];
 
 export function DocumentPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const p = screenParams<DocumentPickerParams>(navigation, route);
-  const signedIn = useSelector((s: AnyState) => valueOf(s?.user?.id) !== undefined);
-  const documents = useSelector((s: AnyState) => (p.formId && s?.formDocuments ? (getFormDocuments(s.formDocuments as FormDocumentsState, p.formId).getOrUndefined() as readonly DocumentRecord[] | undefined) : undefined) ?? EMPTY);
-  const fetching = useSelector((s: AnyState) => Boolean(p.formId && s?.formDocuments && isFormDocumentsFetching(s.formDocuments as FormDocumentsState, p.formId)));
-  const role = useSelector(roleOf);
+  const signedIn = useAppSelector((s) => valueOf(s?.user?.id) !== undefined);
+  const documents = useAppSelector((s) => (p.formId && s?.formDocuments ? (getFormDocuments(s.formDocuments, p.formId).getOrUndefined() as readonly DocumentRecord[] | undefined) : undefined) ?? EMPTY);
+  const fetching = useAppSelector((s) => Boolean(p.formId && s?.formDocuments && isFormDocumentsFetching(s.formDocuments, p.formId)));
+  const role = useAppSelector(roleOf);
   const offered = useMemo(() => allowedDocuments(documents, role, p.formId), [documents, role, p.formId]);
   const printing = useWhileRunning();
 

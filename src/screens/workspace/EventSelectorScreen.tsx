@@ -3,25 +3,26 @@
 
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
-import { shallowEqual, useDispatch, useSelector, useStore } from "react-redux";
+import { shallowEqual } from "react-redux";
 import { newId } from "../../model/core/newId";
 import { log } from "../../model/core/log";
 import type { Id } from "../../model/core/ids";
 import { some } from "../../model/core/monads";
 import { EventLine } from "../../model/forms/org/eventLine";
-import { changeCurrentEvent } from "../../shell/config/configState";
-import { showNotification } from "../../shell/kit/toast";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import { idText, valueOf } from "../../shell/optional";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
-import { useShell } from "../../shell/shellContext";
+import { changeCurrentEvent } from "../../state/config/configState";
+import { showNotification } from "../../kit/toast";
+import { useTranslate } from "../../kit/useTranslate";
+import { idText, valueOf } from "../../state/optional";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
+import { useShell } from "../../kit/shellContext";
 import { createEventLine, fetchEventLines, refreshEventLines } from "../../state/eventLines/eventLines";
 import { required, type FieldRules } from "../../state/formInput/validators";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import type { RootState } from "../../state/storeTypes";
 import { formStyles, InputForm } from "./InputForm";
 import { openArea, screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { namedListOf, singleToTake, type Named } from "./selection";
 import { useFormInput } from "./useFormInput";
+import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
 
 export const EVENT_FORM = "event";
 const EVENT_RULES: FieldRules = { name: [required], description: [required] };
@@ -37,21 +38,21 @@ interface Props {
 }
 
 /** The organisation of the signed-in role. */
-export const roleOrganisationOf = (s: AnyState): Id | undefined => valueOf<{ entity?: { organisationId?: Id } }>(s?.user?.userRole)?.entity?.organisationId;
+export const roleOrganisationOf = (s: RootState): Id | undefined => s.user.userRole.getOrUndefined()?.entity.organisationId;
 const organisationOf = roleOrganisationOf;
 
 const namedProjects = namedListOf();
-const projectsOf = (s: AnyState): Named[] => namedProjects(s?.eventLines?.list);
+const projectsOf = (s: RootState): Named[] => namedProjects(s?.eventLines?.list);
 
 export function EventSelectorScreen({ navigation, route }: Props) {
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<AnyState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { backButton } = useShell();
-  const fetching = useSelector((s: AnyState) => Boolean(s?.eventLines?.fetching));
-  const refreshing = useSelector((s: AnyState) => Boolean(s?.eventLines?.refreshing));
-  const hasError = useSelector((s: AnyState) => Boolean(valueOf(s?.eventLines?.error)));
-  const projects = useSelector(projectsOf, shallowEqual);
+  const fetching = useAppSelector((s) => Boolean(s?.eventLines?.fetching));
+  const refreshing = useAppSelector((s) => Boolean(s?.eventLines?.refreshing));
+  const hasError = useAppSelector((s) => Boolean(valueOf(s?.eventLines?.error)));
+  const projects = useAppSelector(projectsOf, shallowEqual);
   const { autoSelect = false, preventLoading = false } = screenParams<{ autoSelect: boolean; preventLoading: boolean }>(navigation, route);
   const autoSelectRef = useRef(autoSelect === true);
 

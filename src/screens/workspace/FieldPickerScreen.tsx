@@ -3,8 +3,8 @@
 import { memo, useMemo } from "react";
 import { ScrollView } from "react-native";
 import { none, some, type Option } from "../../model/core/monads";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { useTranslate } from "../../kit/useTranslate";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { PickerDivider, PickerRowView } from "./PickerRowView";
 import { fieldPickerRows } from "./pickerRules";

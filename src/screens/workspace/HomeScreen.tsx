@@ -2,16 +2,16 @@
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
-import { shallowEqual, useDispatch, useSelector } from "react-redux";
+import { shallowEqual } from "react-redux";
 import { log } from "../../model/core/log";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import { routes } from "../../shell/routes";
-import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { useTranslate } from "../../kit/useTranslate";
+import { routes } from "../../kit/navigation/routes";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { formsError, formsResolved, requestFormsSilent } from "../../state/forms/forms";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
 import { formStyles } from "./InputForm";
 import { openArea, screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { homeAutoOpens, homeForms } from "./selection";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 interface Props {
   readonly navigation?: ScreenNavigation;
@@ -20,10 +20,10 @@ interface Props {
 
 export function HomeScreen({ navigation, route }: Props) {
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
-  const forms = useSelector(homeForms, shallowEqual);
-  const projectsLoading = useSelector((s: AnyState) => Boolean(s?.eventLines?.fetching));
-  const formsLoading = useSelector((s: AnyState) => Boolean(s?.forms?.fetchingList));
+  const dispatch = useAppDispatch();
+  const forms = useAppSelector(homeForms, shallowEqual);
+  const projectsLoading = useAppSelector((s) => Boolean(s?.eventLines?.fetching));
+  const formsLoading = useAppSelector((s) => Boolean(s?.forms?.fetchingList));
   const [refreshing, setRefreshing] = useState(false);
   const { autoSelect = false } = screenParams<{ autoSelect: boolean }>(navigation, route);
 

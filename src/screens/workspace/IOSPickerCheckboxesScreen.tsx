@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 import type { ChoiceId, ChoiceItem } from "../../platform/dialogs";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { PickerRowView } from "./PickerRowView";
 import { toggleChoice } from "./pickerRules";

@@ -2,7 +2,7 @@
 
 import { ScrollView } from "react-native";
 import type { ChoiceId, ChoiceItem } from "../../platform/dialogs";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { PickerRowView } from "./PickerRowView";
 

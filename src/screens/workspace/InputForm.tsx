@@ -3,7 +3,7 @@
 // submission runs.
 
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
-import { useTranslate } from "../../shell/kit/useTranslate";
+import { useTranslate } from "../../kit/useTranslate";
 import type { FormInput } from "./useFormInput";
 
 export interface InputField {

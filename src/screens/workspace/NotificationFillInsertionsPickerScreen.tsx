@@ -3,19 +3,18 @@
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
-import { useSelector, useStore } from "react-redux";
 import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { FieldValue } from "../../model/automation/notifications";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import { idText, valueOf } from "../../shell/optional";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { useTranslate } from "../../kit/useTranslate";
+import { idText, valueOf } from "../../state/optional";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { getForm } from "../../state/forms/forms";
 import { request } from "../../state/notifyTemplates/commands";
-import type { AnyState } from "../../state/storeTypes";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { roleOf } from "./NotificationTemplatePickerScreen";
 import { allowedTemplates, filledInValues } from "./pickerRules";
+import { useAppSelector, useAppStore } from "../../state/hooks";
 
 export interface NotificationFillInsertionsParams {
   readonly notifyTemplateId: unknown;
@@ -30,12 +29,12 @@ interface TextFieldLike {
 
 export function NotificationFillInsertionsPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
   const t = useTranslate();
-  const store = useStore<AnyState>();
+  const store = useAppStore();
   const p = screenParams<NotificationFillInsertionsParams>(navigation, route);
   const [fields, setFields] = useState<readonly TextFieldLike[] | undefined>(undefined);
   const typed = useRef(new Map<string, FieldValue>());
   const fieldsRef = useRef<readonly TextFieldLike[]>([]);
-  const formLoaded = useSelector((s: AnyState) => Boolean(p.formId && s?.forms && getForm(s.forms, p.formId as Id).nonEmpty()));
+  const formLoaded = useAppSelector((s) => Boolean(p.formId && getForm(s.forms, p.formId as Id).nonEmpty()));
 
   const select = useCallback(() => {
     p.onSelect?.(filledInValues(fieldsRef.current.map((f) => f.id), typed.current));

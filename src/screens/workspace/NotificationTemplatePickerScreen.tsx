@@ -3,17 +3,17 @@
 
 import { useCallback, useEffect, useMemo } from "react";
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import { log } from "../../model/core/log";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import { useWhileRunning } from "../../shell/kit/useWhileRunning";
-import { idText, valueOf } from "../../shell/optional";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { useTranslate } from "../../kit/useTranslate";
+import { useWhileRunning } from "../../kit/useWhileRunning";
+import { idText, valueOf } from "../../state/optional";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { fetchNotifyTplDescriptions, optimizedFetchNotifyTplDescriptions } from "../../state/notifyTemplates/notifyTemplates";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import type { RootState } from "../../state/storeTypes";
 import { formStyles } from "./InputForm";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { manualTemplates } from "./pickerRules";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 export interface NotificationTemplatePickerParams {
   readonly formId: unknown;
@@ -27,16 +27,16 @@ interface Description {
   readonly manualUse: boolean;
 }
 
-export const roleOf = (s: AnyState): any => valueOf<{ entity?: unknown }>(s?.user?.userRole)?.entity;
+export const roleOf = (s: RootState) => s.user.userRole.getOrUndefined()?.entity;
 
 export function NotificationTemplatePickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const p = screenParams<NotificationTemplatePickerParams>(navigation, route);
-  const signedIn = useSelector((s: AnyState) => valueOf(s?.user?.id) !== undefined);
-  const descriptions = useSelector((s: AnyState) => (s?.notifyTemplates?.descriptionsList ?? []) as readonly Description[]);
-  const fetching = useSelector((s: AnyState) => Boolean(s?.notifyTemplates?.descriptionsFetching));
-  const role = useSelector(roleOf);
+  const signedIn = useAppSelector((s) => valueOf(s?.user?.id) !== undefined);
+  const descriptions = useAppSelector((s) => (s?.notifyTemplates?.descriptionsList ?? []) as readonly Description[]);
+  const fetching = useAppSelector((s) => Boolean(s?.notifyTemplates?.descriptionsFetching));
+  const role = useAppSelector(roleOf);
   const offered = useMemo(() => manualTemplates(descriptions, role, p.formId), [descriptions, role, p.formId]);
   const sending = useWhileRunning();
 

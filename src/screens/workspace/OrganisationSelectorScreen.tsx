@@ -3,26 +3,27 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
-import { shallowEqual, useDispatch, useSelector, useStore } from "react-redux";
+import { shallowEqual } from "react-redux";
 import { log } from "../../model/core/log";
 import type { Id } from "../../model/core/ids";
 import { Organisation } from "../../model/forms/org/organisation";
-import { showNotification } from "../../shell/kit/toast";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import { idText, valueOf } from "../../shell/optional";
-import { routes } from "../../shell/routes";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
-import { useShell } from "../../shell/shellContext";
+import { showNotification } from "../../kit/toast";
+import { useTranslate } from "../../kit/useTranslate";
+import { idText, valueOf } from "../../state/optional";
+import { routes } from "../../kit/navigation/routes";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
+import { useShell } from "../../kit/shellContext";
 import { fetchAccountUsers } from "../../state/auth/service";
 import { required, type FieldRules } from "../../state/formInput/validators";
 import { createOrganisation } from "../../state/organisation/organisation";
 import { fetchOrganisations } from "../../state/organisation/organisations";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import type { RootState } from "../../state/storeTypes";
 import { formStyles, InputForm } from "./InputForm";
 import { navigateTo, screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { NoAccountUserError, switchOrganisation } from "./organisationSwitch";
 import { listOf, namedListOf, singleToTake, type Named } from "./selection";
 import { useFormInput } from "./useFormInput";
+import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
 
 export const ORGANISATION_FORM = "Organisation";
 const ORGANISATION_RULES: FieldRules = { name: [required] };
@@ -35,16 +36,16 @@ interface Props {
 }
 
 const namedOrganisations = namedListOf();
-const organisationsOf = (s: AnyState): Named[] => namedOrganisations(s?.organisations?.list);
+const organisationsOf = (s: RootState): Named[] => namedOrganisations(s?.organisations?.list);
 
 export function OrganisationSelectorScreen({ navigation, route }: Props) {
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<AnyState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { backButton } = useShell();
-  const fetching = useSelector((s: AnyState) => Boolean(s?.organisations?.fetching));
-  const organisations = useSelector(organisationsOf, shallowEqual);
-  const initialSelection = useSelector((s: AnyState) => valueOf(s?.organisation?.organisationId) === undefined);
+  const fetching = useAppSelector((s) => Boolean(s?.organisations?.fetching));
+  const organisations = useAppSelector(organisationsOf, shallowEqual);
+  const initialSelection = useAppSelector((s) => valueOf(s?.organisation?.organisationId) === undefined);
   const [dataFetching, setDataFetching] = useState(false);
   const busy = useRef(false);
   const { autoSelect = false, preventFetch = false } = screenParams<{ autoSelect: boolean; preventFetch: boolean }>(navigation, route);

@@ -3,23 +3,23 @@
 
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
-import { useDispatch, useSelector, useStore } from "react-redux";
 import { log } from "../../model/core/log";
 import type { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
-import { DataTableView, type DataTableRow } from "../../shell/kit/DataTableView";
-import { PaginationBar } from "../../shell/kit/PaginationBar";
-import { TableHeaderBar } from "../../shell/kit/TableHeaderBar";
-import { useTranslate } from "../../shell/kit/useTranslate";
-import { idText, valueOf } from "../../shell/optional";
-import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../shell/ScreenContainer";
+import { DataTableView, type DataTableRow } from "../../kit/DataTableView";
+import { PaginationBar } from "../../kit/PaginationBar";
+import { TableHeaderBar } from "../../kit/TableHeaderBar";
+import { useTranslate } from "../../kit/useTranslate";
+import { idText, valueOf } from "../../state/optional";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { fetchOrgJourneyDescriptions } from "../../state/journeys/journeys";
 import { fetchSocialConnections } from "../../state/socialConnections/socialConnections";
 import { setReadStatus } from "../../state/sysAlerts/commands";
-import { fetchSysAlerts, systemAlertsCurrentPageChanged, systemAlertsPageSizeChanged, unreadCount, type SysAlertsState } from "../../state/sysAlerts/sysAlerts";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { fetchSysAlerts, systemAlertsCurrentPageChanged, systemAlertsPageSizeChanged, unreadCount } from "../../state/sysAlerts/sysAlerts";
+import type { RootState, AppDispatch } from "../../state/storeTypes";
 import type { ScreenNavigation } from "./navigationHelpers";
 import { getSysAlertContent } from "./sysAlertContent";
+import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
 
 /** The page sizes every paged table offers. */
 export const USER_PAGE_SIZES: readonly number[] = [10, 20, 50, 100, 200, 500];
@@ -37,7 +37,7 @@ export const alertTime = (created: unknown): string => (created instanceof Date 
  * The names the texts need and the page, all at once. The organisation's message transports are
  * not asked for: no screen here reads them, and their credentials would only sit in the client.
  */
-export function runAlertsLoadSet(dispatch: AppDispatch, state: AnyState): void {
+export function runAlertsLoadSet(dispatch: AppDispatch, state: RootState): void {
   const org = valueOf<{ id?: Id }>(state?.organisation?.data);
   if (!org?.id) return;
   dispatch(fetchSocialConnections(org.id)).catch(quiet("social connections not loaded"));
@@ -47,13 +47,13 @@ export function runAlertsLoadSet(dispatch: AppDispatch, state: AnyState): void {
 
 export function SystemAlertsScreen({ navigation }: { readonly navigation?: ScreenNavigation }) {
   const t = useTranslate();
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<AnyState>();
-  const alerts = useSelector((s: AnyState) => s?.sysAlerts as SysAlertsState);
-  const journeys = useSelector((s: AnyState) => s?.journeys);
-  const connections = useSelector((s: AnyState) => s?.socialConnections);
-  const checked = useSelector((s: AnyState) => Boolean(s?.auth?.checked));
-  const orgId = useSelector((s: AnyState) => idText(valueOf<{ id?: unknown }>(s?.organisation?.data)?.id));
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const alerts = useAppSelector((s) => s?.sysAlerts);
+  const journeys = useAppSelector((s) => s?.journeys);
+  const connections = useAppSelector((s) => s?.socialConnections);
+  const checked = useAppSelector((s) => Boolean(s?.auth?.checked));
+  const orgId = useAppSelector((s) => idText(s.organisation.data.getOrUndefined()?.id));
   const [selectedId, setSelectedId] = useState<Option<string>>(none);
 
   const loadSet = useCallback(() => runAlertsLoadSet(dispatch, store.getState()), [dispatch, store]);

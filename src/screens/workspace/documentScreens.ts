@@ -1,8 +1,8 @@
 // Puts the document generation and issued-documents screens into the navigator: called once
 // where the app is composed, before the navigator is built. Their code loads when first opened.
-import { registerScreen } from "../../shell/AdminAppNavigator";
-import { lazyScreen } from "../../shell/lazyScreen";
-import { routes } from "../../shell/routes";
+import { registerScreen } from "../../kit/navigation/screenRegistry";
+import { lazyScreen } from "../../kit/navigation/lazyScreen";
+import { routes } from "../../kit/navigation/routes";
 
 const documentScreens = () => import("./documents/DocumentScreens");
 

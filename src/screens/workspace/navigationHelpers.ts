@@ -2,8 +2,8 @@
 // { type: "NAVIGATE", payload: { name, params, action } } and going back, so they work under
 // whichever navigator the shell draws them with.
 
-import type { Navigation } from "../../shell/navigation/NavigationContainer";
-import { INIT_ROUTE } from "../../shell/routes";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { INIT_ROUTE } from "../../kit/navigation/routes";
 
 export type ScreenNavigation = Pick<Navigation, "dispatch" | "goBack"> & {
   readonly state?: { readonly params?: Readonly<Record<string, unknown>> };

@@ -15,7 +15,7 @@ import { MemoryCredentialStore } from "../../platform/credentialStore";
 import { MemoryFileStore } from "../../platform/fileStore";
 import { MemoryKeyValueStore } from "../../platform/keyValueStore";
 import { FakeScheduler } from "../../platform/scheduler";
-import { createAppServices, type AppServices } from "../../shell/composition";
+import { createAppServices, type AppServices } from "../../app/composition";
 import { accountSignin, fetchAccountUsers } from "../../state/auth/service";
 import { fetchOrganisations } from "../../state/organisation/organisations";
 import { switchOrganisation } from "./organisationSwitch";

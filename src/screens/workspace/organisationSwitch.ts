@@ -5,7 +5,7 @@
 
 import type { Id } from "../../model/core/ids";
 import { none } from "../../model/core/monads";
-import { idText } from "../../shell/optional";
+import { idText } from "../../state/optional";
 import { changeContext } from "../../state/auth/service";
 import { fetchEventLines } from "../../state/eventLines/eventLines";
 import { fetchForms } from "../../state/forms/forms";

@@ -1,7 +1,7 @@
 // The selection rules of the choice screens, apart from their drawing.
 
 import type { Option } from "../../model/core/monads";
-import { idText } from "../../shell/optional";
+import { idText } from "../../state/optional";
 
 export type PickerRow =
   | { readonly kind: "empty"; readonly key: string; readonly label: string; readonly marked: boolean }

@@ -7,12 +7,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Id, ME } from "../../model/core/ids";
 import { none, some } from "../../model/core/monads";
 import { FormTypeCommonForm } from "../../model/forms/records/forms";
-import { changeCurrentEvent } from "../../shell/config/configState";
-import { renderWith, testStore } from "../../shell/testUtils";
+import { changeCurrentEvent } from "../../state/config/configState";
+import { renderWith, testStore } from "../../kit/testUtils";
 import { formDocumentsFetching, formDocumentsResolved } from "../../state/documents/documents";
 import { eventLinesFetching, eventLinesResolved } from "../../state/eventLines/eventLines";
 import { formsResolved } from "../../state/forms/forms";
 import { i18nInit } from "../../state/session/reducers";
+import { stateWith } from "../../state/testing";
 import type { BackHandlerFn } from "../../platform/backButton";
 import { DocumentPickerAllAvailable, DocumentPickerScreen } from "./DocumentPickerScreen";
 import { EventSelectorScreen } from "./EventSelectorScreen";
@@ -136,7 +137,7 @@ describe("the selectors' back key", () => {
 describe("the alerts' load set", () => {
   it("without an organisation record it asks for nothing", () => {
     const dispatched: unknown[] = [];
-    runAlertsLoadSet(((a: unknown) => dispatched.push(a)) as never, { organisation: { data: none } });
+    runAlertsLoadSet(((a: unknown) => dispatched.push(a)) as never, stateWith({ organisation: { data: none } }));
     expect(dispatched).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 // The workspace screens under their route names, handed to the navigator before it is built.
 
-import { registerScreen } from "../../shell/AdminAppNavigator";
-import { routes } from "../../shell/routes";
-import { lazyScreen } from "../../shell/lazyScreen";
+import { registerScreen } from "../../kit/navigation/screenRegistry";
+import { routes } from "../../kit/navigation/routes";
+import { lazyScreen } from "../../kit/navigation/lazyScreen";
 
 // Off the start-up road (sign-in, gate, settings): each screen's code loads when it is first opened.
 export const WORKSPACE_SCREENS = [

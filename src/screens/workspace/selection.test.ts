@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Id, ME } from "../../model/core/ids";
-import { none, some } from "../../model/core/monads";
 import { FormTypeCommonForm, FormTypeDictionary, FormTypeDocumentRecords, FormTypeEmailRecords } from "../../model/forms/records/forms";
+import { stateWith } from "../../state/testing";
 import { homeAutoOpens, homeForms, singleToTake } from "./selection";
 
 const form = (id: string, name: string, project: string, type: unknown = new FormTypeCommonForm()) =>
@@ -16,20 +16,20 @@ const forms = {
   f3: form("f3", "Персонал", "ev-1"),
 };
 
-const state = (currentEvent: unknown) => ({ config: { currentEvent }, forms: { list: forms } });
+const state = (currentEvent: Id | null) => stateWith({ config: { currentEvent }, forms: { list: forms } });
 
 describe("the forms home lists", () => {
-  it.each<[string, unknown, string[]]>([
-    ["the ordinary forms of the chosen project, in map order", some(new Id("ev-1")), ["Участники", "Персонал"]],
-    ["another project's forms only", some(new Id("ev-2")), ["Гости"]],
-    ["a project no form belongs to", some(new Id("ev-9")), []],
-    ["no project chosen", none, []],
+  it.each<[string, Id | null, string[]]>([
+    ["the ordinary forms of the chosen project, in map order", new Id("ev-1"), ["Участники", "Персонал"]],
+    ["another project's forms only", new Id("ev-2"), ["Гости"]],
+    ["a project no form belongs to", new Id("ev-9"), []],
+    ["no project chosen", null, []],
   ])("%s", (_label, currentEvent, names) => {
     expect(homeForms(state(currentEvent)).map((f) => f.name)).toEqual(names);
   });
 
   it("an empty store lists nothing", () => {
-    expect(homeForms({})).toEqual([]);
+    expect(homeForms(stateWith())).toEqual([]);
   });
 });
 

@@ -3,8 +3,8 @@
 
 import { EventLine } from "../../model/forms/org/eventLine";
 import type { Id } from "../../model/core/ids";
-import { idText, valueOf } from "../../shell/optional";
-import type { AnyState } from "../../state/storeTypes";
+import { idText, valueOf } from "../../state/optional";
+import type { RootState } from "../../state/storeTypes";
 
 export interface Named {
   readonly key: string;
@@ -37,7 +37,7 @@ const ownFormsOf = memoOnInputs((list: unknown, currentEvent: unknown): Named[] 
 });
 
 /** The ordinary forms of the current project, in the order the forms map holds them; none without a project. */
-export const homeForms = (state: AnyState): Named[] => ownFormsOf(state?.forms?.list, state?.config?.currentEvent);
+export const homeForms = (state: RootState): Named[] => ownFormsOf(state?.forms?.list, state?.config?.currentEvent);
 
 /** The named entries of a list held in the store, the same array while the list is the same. */
 export const namedListOf = (): ((list: unknown) => Named[]) => memoOnInputs((list: unknown) => listOf(list).map(namedOf));

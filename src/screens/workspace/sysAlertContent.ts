@@ -4,7 +4,7 @@
 
 import { log } from "../../model/core/log";
 import { SysAlertDataInfo, SysAlertDataJourneyStuck, SysAlertDataSocialConnectionError } from "../../model/automation/alerts";
-import { idText } from "../../shell/optional";
+import { idText } from "../../state/optional";
 
 type Translate = (key: string) => string;
 

@@ -2,7 +2,6 @@
 // The entry is made when the form is shown and dropped when it goes.
 
 import { useCallback, useEffect, useRef } from "react";
-import { useDispatch, useSelector, useStore } from "react-redux";
 import {
   beginSubmit,
   formInputChange,
@@ -14,7 +13,7 @@ import {
   type FormValues,
 } from "../../state/formInput/formInput";
 import { fieldError, formErrors, type FieldRules } from "../../state/formInput/validators";
-import type { AnyState, AppDispatch } from "../../state/storeTypes";
+import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
 
 export interface FormInput {
   readonly values: FormValues;
@@ -31,9 +30,9 @@ export interface FormInput {
 }
 
 export function useFormInput(form: string, initial: FormValues, rules: FieldRules, run: (values: FormValues) => Promise<unknown>): FormInput {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<AnyState>();
-  const entry = useSelector((s: AnyState) => getFormInput(s, form));
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const entry = useAppSelector((s) => getFormInput(s, form));
   const initialRef = useRef(initial);
   initialRef.current = initial;
   const runRef = useRef(run);

@@ -16,7 +16,7 @@ import { isLinkFailure } from "../../link/errors";
 import { Id } from "../../model/core/ids";
 import { fromJSON, ProtocolObject, toJSON } from "../../model/core/protocol";
 import { log } from "../../model/core/log";
-import { config as profile } from "../../shell/config/profile";
+import { config as profile } from "../config/profile";
 import { fireAndForget, services } from "../services";
 
 const BASE = "Tavrix_mobile_OfflineLoginStorage_";

@@ -2,8 +2,9 @@
 // sign-in result. The token goes to the protected credential store, never to plain storage.
 
 import { none, Some, toOption, type Option } from "../../model/core/monads";
-import type { Id } from "../../model/core/ids";
-import { storageConstants } from "../../shell/config/storageConstants";
+import type { Id, ME } from "../../model/core/ids";
+import type { Role } from "../../model/forms/org/role";
+import { storageConstants } from "../config/storageConstants";
 import { fireAndForget, services } from "../services";
 import {
   ACCOUNT_SIGNED_IN,
@@ -32,7 +33,7 @@ export interface UserInfoLike {
   readonly id?: Id;
   readonly token?: string;
   readonly name?: string;
-  readonly role?: unknown;
+  readonly role?: ME<Role>;
   readonly terminalId?: Id;
 }
 export interface AccountInfoLike {
@@ -43,7 +44,7 @@ export interface AccountInfoLike {
 }
 export interface AppInfoLike {
   readonly token?: string;
-  readonly role?: unknown;
+  readonly role?: ME<Role>;
   readonly appType?: unknown;
 }
 
@@ -102,7 +103,7 @@ export interface UserState {
   readonly id: Option<Id>;
   readonly name: Option<string>;
   readonly avatar: unknown;
-  readonly userRole: Option<unknown>;
+  readonly userRole: Option<ME<Role>>;
   readonly terminal: Option<Id>;
   readonly monitor: Monitor;
 }
@@ -133,7 +134,7 @@ export function userReducer(state: UserState = initialUserState, action: Action)
       return info ? { ...state, userRole: toOption(info.role) } : state;
     }
     case CHANGE_USER_ROLE:
-      return action.payload === undefined ? state : { ...state, userRole: toOption(action.payload) };
+      return action.payload === undefined ? state : { ...state, userRole: toOption(action.payload as ME<Role>) };
     case SET_AVATAR:
       return action.payload === undefined ? state : { ...state, avatar: action.payload };
     case SIGNING_IN:

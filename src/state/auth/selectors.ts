@@ -8,8 +8,7 @@ import type { UserState } from "./reducers";
 
 /** The members-limits settings the signed-in role grants for a form: the first visible one, in the role's order. */
 export function getFormLimitProps(user: UserState, formId: Id): Option<FormLimitProps> {
-  const role = user.userRole instanceof Some ? (user.userRole.value as { entity?: { permissions?: unknown } }) : undefined;
-  const permissions = role?.entity?.permissions;
+  const permissions = user.userRole.getOrUndefined()?.entity.permissions;
   if (!Array.isArray(permissions)) return none;
   for (const p of permissions as { operation?: unknown }[]) {
     const op = p?.operation as PermissionOperationFormProperties | undefined;

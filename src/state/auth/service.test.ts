@@ -9,7 +9,7 @@ import { Id, ME } from "../../model/core/ids";
 import { Role, UserInfo } from "../../model/forms/org";
 import { MemoryKeyValueStore } from "../../platform/keyValueStore";
 import { flushPromises } from "../../platform/scheduler";
-import { setConfig } from "../../shell/config/configState";
+import { setConfig } from "../config/configState";
 import { fetchEventLines } from "../eventLines/eventLines";
 import { fetchForms } from "../forms/forms";
 import { fetchOrganisation } from "../organisation/organisation";

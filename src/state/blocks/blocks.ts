@@ -28,7 +28,7 @@ import { fetchFieldsSilently } from "../fields/fields";
 import { entry, flag, heldError, idTextOf, keyOf, put } from "../keyed";
 import { actionCreator } from "../loadHelpers";
 import { services } from "../services";
-import type { AnyState, StoreOperation } from "../storeTypes";
+import type { RootState, StoreOperation } from "../storeTypes";
 
 // ---- action types ----
 
@@ -176,12 +176,12 @@ export function blocksReducer(state: BlocksState = initialBlocksState, action: A
 }
 
 export const getBlocks = (slice: BlocksState, form: Id): Option<readonly unknown[]> => entry(slice.list, form);
-export const getBlocksFromState = (state: AnyState, form: Id) => getBlocks(state.blocks as BlocksState, form);
+export const getBlocksFromState = (state: RootState, form: Id) => getBlocks(state.blocks, form);
 export function getBlockOfForm(slice: BlocksState, form: Id, block: Id): Option<unknown> {
   const key = keyOf(block);
   return getBlocks(slice, form).flatMap((list) => toOption(list.find((b) => idTextOf(b) === key)));
 }
-export const getBlockFromState = (state: AnyState, form: Id, block: Id) => getBlockOfForm(state.blocks as BlocksState, form, block);
+export const getBlockFromState = (state: RootState, form: Id, block: Id) => getBlockOfForm(state.blocks, form, block);
 export function getBlockById(slice: BlocksState, block: Id): Option<unknown> {
   const key = keyOf(block);
   for (const list of Object.values(slice.list)) {
@@ -358,7 +358,7 @@ function cachedList<R>(
   fromResult: (r: R) => readonly unknown[],
 ): StoreOperation<Promise<readonly unknown[]>> {
   return (dispatch, getState, extra) => {
-    const slice = (s: AnyState) => s.blocks as BlocksState;
+    const slice = (s: RootState) => s.blocks;
     const state = slice(getState());
     if (isFetching(state)) {
       return new Promise((resolve, reject) => {
@@ -401,4 +401,4 @@ export const cachedFetchFormBlockDescriptions = (form: Id) =>
 export const getBlockThunk =
   (block: Id): StoreOperation<Option<unknown>> =>
   (_d, getState) =>
-    getBlock(getState().block as BlockState, block);
+    getBlock(getState().block, block);

@@ -27,10 +27,10 @@ import {
   USER_TOKEN_CHECKED,
   type Action,
 } from "../auth/actions";
-import { WEBSOCKET_CONNECTION_ESTABLISHED } from "../connection/actions";
+import { WEBSOCKET_CONNECTION_ESTABLISHED } from "../../link/connection/actions";
 import { loadState } from "../rootReducer";
 import { services } from "../services";
-import type { AnyState, StoreOperation } from "../storeTypes";
+import type { StoreOperation } from "../storeTypes";
 
 const SERVICE = "User.ClientState";
 
@@ -222,7 +222,7 @@ export function createUserStateMiddleware(
       if (type !== undefined && saves.has(type)) {
         if (session.loaded) {
           try {
-            const picked = pickPaths(getState() as AnyState, paths);
+            const picked = pickPaths(getState(), paths);
             const text = JSON.stringify(encodeState({ ...session.base, ...picked }));
             save(text).catch(() => undefined);
           } catch (e) {
@@ -234,7 +234,7 @@ export function createUserStateMiddleware(
       }
       // A load that failed is tried again when the connection comes back, so this session's
       // settings are saved from then on instead of not at all.
-      const retry = type === WEBSOCKET_CONNECTION_ESTABLISHED && !session.loaded && !session.loading && (getState() as AnyState)?.auth?.signedIn === true;
+      const retry = type === WEBSOCKET_CONNECTION_ESTABLISHED && !session.loaded && !session.loading && getState()?.auth?.signedIn === true;
       if (type !== undefined && (loads.has(type) || retry)) {
         void (dispatch as (op: StoreOperation<Promise<unknown>>) => Promise<unknown>)(userRequest(paths, session));
       }

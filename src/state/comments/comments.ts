@@ -21,7 +21,7 @@ import type { Action } from "../auth/actions";
 import { entry, keyOf } from "../keyed";
 import { actionCreator } from "../loadHelpers";
 import { services } from "../services";
-import type { AnyState, StoreOperation } from "../storeTypes";
+import type { RootState, StoreOperation } from "../storeTypes";
 
 // ---- display rows ----
 
@@ -317,7 +317,7 @@ export function buildCommentViews(
 
 // ---- loads ----
 
-const commentsSlice = (state: AnyState): CommentsState => (state?.comments as CommentsState | undefined) ?? initialCommentsState;
+const commentsSlice = (state: RootState): CommentsState => state?.comments ?? initialCommentsState;
 
 export const fetchCommentsByFormDataId =
   (formDataId: Id, viewSettings: readonly CommentsListViewSetting[], sorting: CommentsListSorting): StoreOperation<Promise<readonly CommentView[]>> =>

@@ -12,7 +12,7 @@ import { DataPageFilter, Filter } from "../formRecords/formRecords";
 import { entry, heldError, indexList, keyOf, put } from "../keyed";
 import { actionCreator } from "../loadHelpers";
 import { services } from "../services";
-import type { AnyState, StoreOperation } from "../storeTypes";
+import type { RootState, StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Dictionaries.Fetching";
 export const RESOLVED = "Dictionaries.Resolved";
@@ -137,7 +137,7 @@ function recordsLoad(dictionary: Id, call: () => Promise<ObjectsList>): StoreOpe
 export const listFormRecords = (form: Id, filter: Option<unknown>) => recordsLoad(form, () => silentListFormRecords(form, filter));
 export const fetchDictionaryThunk = (form: Id, filter: Option<unknown>) => recordsLoad(form, () => fetchDictionary(form, filter));
 
-const slice = (s: AnyState): DictionariesState => s.dictionaries as DictionariesState;
+const slice = (s: RootState): DictionariesState => s.dictionaries;
 
 export const cashedFetchDictionaryThunk = (form: Id, filter: Option<unknown>) =>
   fetchWithCacheWithoutPromise((s) => !truth(isDictionaryFetching(slice(s), form)) && truth(isDictionaryFetched(slice(s), form)), fetchDictionaryThunk(form, filter));

@@ -3,7 +3,8 @@
 
 import type { Id, ME } from "../../model/core/ids";
 import { Failure, isOptional, none, Some, Success, toOption, type Option, type Try } from "../../model/core/monads";
-import { AssignBarcode, BarcodeId, assignmentBarcodeId } from "../../model/blocks/documents/barcodes";
+import { AssignBarcode, BarcodeId } from "../../model/blocks/documents/barcodes";
+import { assignmentBarcodeId } from "../../model/blocks/documents/assignment";
 import { RfidAfter, RfidBefore, RfidDisabled, logRefField, type Document, type DocumentTemplate, type PrintResult } from "../../model/blocks/documents/documents";
 import { ValueObjectRefs } from "../../model/core/values/values";
 import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
@@ -12,7 +13,7 @@ import type { FormField } from "../../model/forms/records/forms";
 import type { FormData } from "../../model/forms/records/formData";
 import { keyOf } from "../keyed";
 import { services } from "../services";
-import type { AnyState, StoreOperation } from "../storeTypes";
+import type { RootState, StoreOperation } from "../storeTypes";
 import { assignBarcodes, doPrintDocument } from "./documents";
 import { fetchDocumentTemplate } from "./recordDocuments";
 
@@ -114,7 +115,7 @@ export const CODE_WRITTEN = "Код записан";
 export const CODE_NOT_WRITTEN = "Не удалось записать код";
 export const ISSUE_FAILED = "Произошла ошибка";
 
-const translate = (s: AnyState, text: string): string => {
+const translate = (s: RootState, text: string): string => {
   const t = s?.i18n?.t as ((k: string) => string) | undefined;
   try {
     return typeof t === "function" ? t(text) : text;

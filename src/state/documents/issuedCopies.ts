@@ -13,7 +13,7 @@ import { getFieldsFromState, optimizedFetchFields } from "../fields/fields";
 import { fetchFormRecordSilently } from "../formRecords/formRecords";
 import { keyOf } from "../keyed";
 import { services } from "../services";
-import type { AnyState, StoreOperation } from "../storeTypes";
+import type { RootState, StoreOperation } from "../storeTypes";
 import { IssueReportedError, IssueRunningError, issueDocument, type CodeReader } from "./issue";
 import { fetchDocumentRecords } from "./recordDocuments";
 
@@ -21,10 +21,10 @@ export const VALUE_NOT_FOUND = "Значение не найдено";
 export const ISSUE_COPY_FAILED = "При генерации документа произошла ошибка";
 export const NO_PDF = "Файл в документе не найден";
 
-const fieldsOf = (s: AnyState, form: Id): ME<FormField>[] => getFieldsFromState(s, form).getOrElse(() => [] as readonly unknown[]) as ME<FormField>[];
+const fieldsOf = (s: RootState, form: Id): readonly ME<FormField>[] => getFieldsFromState(s, form).getOrElse(() => []);
 
 /** The document's log field in its form, and the log form, when logging is on and the field is a reference. */
-export function logFieldOf(s: AnyState, document: Document): Option<{ field: ME<FormField>; logFormId: Id }> {
+export function logFieldOf(s: RootState, document: Document): Option<{ field: ME<FormField>; logFormId: Id }> {
   return logRefField(document.logParams).flatMap((refId) => {
     const field = fieldsOf(s, document.form).find((f) => f?.id !== undefined && keyOf(f.id) === keyOf(refId));
     const type = field?.entity?.valueType;
@@ -90,7 +90,7 @@ export const loadIssuedCopies =
     ]);
   };
 
-const translate = (s: AnyState, text: string): string => {
+const translate = (s: RootState, text: string): string => {
   const t = s?.i18n?.t as ((k: string) => string) | undefined;
   try {
     return typeof t === "function" ? t(text) : text;

@@ -12,7 +12,8 @@ import { FieldConnection, FormDataRefOperations, FormField } from "../../model/f
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../model/forms/records/formData";
 import type { ProtocolObject } from "../../model/core/protocol";
 import { setStateServices } from "../services";
-import type { AnyState, AppDispatch, StoreOperation } from "../storeTypes";
+import { stateWith } from "../testing";
+import type { RootState, AppDispatch, StoreOperation } from "../storeTypes";
 import * as p from "./printing";
 
 const requested: { url: string; headers: Record<string, string> }[] = [];
@@ -34,18 +35,18 @@ const rec = (id: string, form: Id, values: [Id, unknown][]) =>
 const field = (id: Id, form: Id, type: ProtocolObject) => new ME(id, new FormField(form, id.value, id.value, type as never));
 const files = (...ids: string[]) => new ValueFileList(ids.map((i) => new Id(i)));
 
-function state(over: { terminal?: Option<Id>; terminals?: unknown[]; token?: Option<string>; fields?: Record<string, unknown[]> } = {}): AnyState {
+function state(over: { terminal?: Option<Id>; terminals?: unknown[]; token?: Option<string>; fields?: Record<string, ME<FormField>[]> } = {}): RootState {
   const fields = over.fields ?? {};
-  return {
+  return stateWith({
     i18n: { t: (k: string) => k },
     auth: { token: over.token ?? new Some("tok-1") },
     config: { sameEndpoint: false, cdnEndpoint: "http://files.test/cdn" },
     user: { terminal: over.terminal ?? new Some(new Id("t1")) },
     terminal: { list: over.terminals ?? [new ME(new Id("t1"), new Terminal("Стойка", new Id("org"), new Some(new PrinterConfigServerDevice("p"))))] },
     fields: { list: fields, map: {}, fetching: {}, fetched: {}, error: {} },
-  };
+  });
 }
-function run<R>(op: StoreOperation<R>, s: AnyState): R {
+function run<R>(op: StoreOperation<R>, s: RootState): R {
   const dispatch = ((x: unknown) => (typeof x === "function" ? (x as StoreOperation)(dispatch, () => s, undefined as never) : x)) as AppDispatch;
   return op(dispatch, () => s, undefined as never);
 }
@@ -105,7 +106,7 @@ describe("saving the PDF of an issued document", () => {
   const docField = (tagged: boolean) => field(DOC, FORM, new ValueTypeObjectRefs(DOCS_FORM, [], tagged ? new Some(new ValueTagDocumentRecordRefs()) : none));
   const pdfField = field(PDF, DOCS_FORM, new ValueTypeFileList(new Some(new ValueTagPdf())));
   const row = rec("r1", FORM, [[DOC, new ValueObjectRefs([new Id("d1"), new Id("d2")])]]);
-  it.each<[string, boolean, Record<string, unknown[]>, string[], string[]]>([
+  it.each<[string, boolean, Record<string, ME<FormField>[]>, string[], string[]]>([
     ["the last file of the PDF field of the first referenced copy", true, { people: [docField(true)], issued: [field(new Id("x"), DOCS_FORM, new ValueTypeStr()), pdfField] }, ["Request"], ["pdf2.pdf"]],
     ["a document field without the document-records tag does nothing", false, { people: [docField(false)], issued: [pdfField] }, [], []],
     ["the issued form's fields not loaded: stops after reading the copy", true, { people: [docField(true)] }, ["Request"], []],

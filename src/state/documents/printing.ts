@@ -13,13 +13,13 @@ import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
 import type { FormData } from "../../model/forms/records/formData";
 import { FormFieldValue } from "../../model/forms/records/formData";
 import type { FormDataRefOperations, FormField } from "../../model/forms/records/forms";
-import { getCDNEndpoint, type ConfigState } from "../../shell/config/configState";
+import { getCDNEndpoint } from "../config/configState";
 import { getFieldsFromState } from "../fields/fields";
 import { saveFileWithBearer } from "../files/bearerDownload";
 import { fetchFormRecordSilently } from "../formRecords/formRecords";
 import { keyOf } from "../keyed";
 import { services } from "../services";
-import type { AnyState, StoreOperation } from "../storeTypes";
+import type { RootState, StoreOperation } from "../storeTypes";
 
 export class List extends ProtocolCommand {
   constructor() {
@@ -44,7 +44,7 @@ export const FILE_PRINTED = "Файл успешно отправлен на п�
 export const FILE_PRINT_FAILED = "При печати файла произошла ошибка";
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: unknown } } | null | undefined)?.tpe?.value as string | undefined;
-const translate = (s: AnyState, text: string): string => {
+const translate = (s: RootState, text: string): string => {
   const t = s?.i18n?.t as ((k: string) => string) | undefined;
   try {
     return typeof t === "function" ? t(text) : text;
@@ -60,11 +60,11 @@ export interface RefRow {
 
 const valueOf = (record: ME<FormData> | undefined, field: Id): Value | undefined => record?.entity?.values?.[keyOf(field)]?.value;
 const filesOf = (v: Value | undefined): readonly Id[] => (v instanceof ValueFileList ? (v.files ?? []) : []);
-export const tokenOf = (s: AnyState): string | undefined => {
+export const tokenOf = (s: RootState): string | undefined => {
   const token = (s.auth as { token?: Option<string> } | undefined)?.token;
   return token instanceof Some && typeof token.value === "string" ? token.value : undefined;
 };
-export const endpointOf = (s: AnyState): string => getCDNEndpoint(s.config as ConfigState);
+export const endpointOf = (s: RootState): string => getCDNEndpoint(s.config);
 
 /** Saves a file when a token is held; resolves with whether it was saved. */
 export const saveFile =
@@ -83,14 +83,14 @@ export const saveDocumentOnPC =
     return dispatch(saveFile(file));
   };
 
-function firstFile(getState: () => AnyState, record: ME<FormData> | undefined, field: Id): Id | undefined {
+function firstFile(getState: () => RootState, record: ME<FormData> | undefined, field: Id): Id | undefined {
   const file = filesOf(valueOf(record, field))[0];
   if (file === undefined) services().notify(translate(getState(), NO_FILE));
   return file;
 }
 
 /** The user's own terminal, when it is in the loaded terminal list. */
-function ownTerminal(s: AnyState): { printer?: Option<unknown> } | undefined {
+function ownTerminal(s: RootState): { printer?: Option<unknown> } | undefined {
   const id = (s.user?.terminal as Option<Id> | undefined)?.getOrUndefined();
   if (id === undefined) return undefined;
   const list = (s.terminal?.list ?? []) as ME<{ printer?: Option<unknown> }>[];
@@ -123,7 +123,7 @@ export const downloadFileThunk =
     if (file !== undefined) await dispatch(saveFile(file));
   };
 
-const fieldsOf = (s: AnyState, form: Id): ME<FormField>[] => getFieldsFromState(s, form).getOrElse(() => [] as readonly unknown[]) as ME<FormField>[];
+const fieldsOf = (s: RootState, form: Id): readonly ME<FormField>[] => getFieldsFromState(s, form).getOrElse(() => []);
 const hasTag = (f: ME<FormField> | undefined, tag: string): boolean => tagOf(f?.entity?.valueType?.tag?.getOrUndefined?.()) === tag;
 
 /** Saves the PDF of the issued document a document field references; every missing piece stops silently. */

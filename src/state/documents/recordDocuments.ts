@@ -10,7 +10,7 @@ import { fetchFormDictionariesByIdsSilently } from "../dictionaries/dictionaries
 import { entry, flag, heldError, indexList, keyOf, put } from "../keyed";
 import { actionCreator } from "../loadHelpers";
 import { services } from "../services";
-import type { AnyState, StoreOperation } from "../storeTypes";
+import type { RootState, StoreOperation } from "../storeTypes";
 import {
   DOCUMENT_TEMPLATES_ERROR,
   DOCUMENT_TEMPLATES_FETCHING,
@@ -107,8 +107,8 @@ export const getDocumentRecordsError = (s: DocumentRecordsState, record: Id, doc
 export const isDocumentRecordsFetching = (s: DocumentRecordsState, record: Id, document: Id): boolean => flag(logOf(s, record)?.fetching, document);
 export const isDocumentRecordsFetched = (s: DocumentRecordsState, record: Id, document: Id): boolean => flag(logOf(s, record)?.fetched, document);
 
-const docsSlice = (s: AnyState): FormDataDocumentsState => (s.formDataDocuments as FormDataDocumentsState | undefined) ?? initialFormDataDocumentsState;
-const logsSlice = (s: AnyState): DocumentRecordsState => (s.documentRecords as DocumentRecordsState | undefined) ?? initialDocumentRecordsState;
+const docsSlice = (s: RootState): FormDataDocumentsState => s.formDataDocuments ?? initialFormDataDocumentsState;
+const logsSlice = (s: RootState): DocumentRecordsState => s.documentRecords ?? initialDocumentRecordsState;
 
 // ---- loads ----
 

@@ -6,7 +6,6 @@ import { Id, ME } from "../../model/core/ids";
 import { none, Some } from "../../model/core/monads";
 import { setStateServices } from "../services";
 import { createAppStore } from "../store";
-import type { EmailServiceState } from "../sysAlerts/email";
 import * as e from "./emailList";
 
 const R = new Id("rec");
@@ -62,7 +61,7 @@ describe("paging, marking read and crossed replies", () => {
     });
   });
   const pages = () => sent.filter((c) => c.method === "EmailsListFormData").map((c) => JSON.parse(c.render().data)).map((d) => [d.page, d.size, d.filter.length]);
-  const slice = (store: ReturnType<typeof createAppStore>) => store.getState().emailService as EmailServiceState;
+  const slice = (store: ReturnType<typeof createAppStore>) => store.getState().emailService;
 
   it("every page, the first included, carries the filter; the slice names its record", async () => {
     const store = createAppStore({ verbose: false });

@@ -14,7 +14,7 @@ import {
 import { none, Some, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
 import { services } from "../services";
-import type { AnyState, StoreOperation } from "../storeTypes";
+import type { RootState, StoreOperation } from "../storeTypes";
 
 export const GENERIC_ERROR_TEXT = "Произошла ошибка";
 export const BLOCK_VALIDATION_TEXT = "Ошибка, проверьте введенную информацию";
@@ -37,7 +37,7 @@ type Step = StoreOperation<Option<unknown>>;
 
 const nameOf = (e: unknown): string | undefined => (e && typeof e === "object" ? ((e as { name?: unknown }).name as string | undefined) : undefined);
 
-function translate(state: AnyState, text: string): string {
+function translate(state: RootState, text: string): string {
   const t = state.i18n?.t as ((k: string) => string) | undefined;
   try {
     return typeof t === "function" ? t(text) : text;
@@ -46,7 +46,7 @@ function translate(state: AnyState, text: string): string {
   }
 }
 
-const show = (getState: () => AnyState, text: string): void => services().notify(translate(getState(), text));
+const show = (getState: () => RootState, text: string): void => services().notify(translate(getState(), text));
 
 function kindStep(kind: { $Type: { value: string }; errorText?: string }, error: unknown): Step {
   return (_dispatch, getState) => {
@@ -76,7 +76,7 @@ interface ErrorConfigLike {
 }
 
 /** The block's error switches; a missing block or configuration switches both off. */
-function errorSwitches(state: AnyState, blockId: unknown): ErrorConfigLike {
+function errorSwitches(state: RootState, blockId: unknown): ErrorConfigLike {
   const key = typeof blockId === "string" ? blockId : (blockId as { value?: string } | undefined)?.value;
   if (!key) return {};
   const held = state.block?.record?.[key] as Option<{ entity?: { errorConfig?: unknown } }> | undefined;

@@ -11,7 +11,8 @@ import {
   type ObjectsList,
   type ObjectUpdated,
 } from "../../link/command";
-import type { Id } from "../../model/core/ids";
+import type { Id, ME } from "../../model/core/ids";
+import type { EventLine } from "../../model/forms/org/eventLine";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import type { Action } from "../auth/actions";
@@ -34,7 +35,7 @@ export interface EventLinesState {
   readonly fetching: boolean;
   readonly refreshing: boolean;
   readonly error: Option<unknown>;
-  readonly list: readonly unknown[];
+  readonly list: readonly ME<EventLine>[];
 }
 export const initialEventLinesState: EventLinesState = { fetching: true, refreshing: false, error: none, list: [] };
 
@@ -46,7 +47,7 @@ export function eventLinesReducer(state: EventLinesState = initialEventLinesStat
       return { ...state, refreshing: true };
     case RESOLVED:
     case EVENTLINE_UPDATE_REMOVED:
-      return action.payload === undefined ? state : { ...state, fetching: false, refreshing: false, list: action.payload as unknown[] };
+      return action.payload === undefined ? state : { ...state, fetching: false, refreshing: false, list: action.payload as ME<EventLine>[] };
     case ERROR:
       return action.payload === undefined ? state : { ...state, fetching: false, refreshing: false, error: toOption(action.payload) };
     default:

@@ -14,7 +14,8 @@ import {
   type ObjectsList,
   type ObjectUpdated,
 } from "../../link/command";
-import { Id } from "../../model/core/ids";
+import { Id, type ME } from "../../model/core/ids";
+import type { FormField } from "../../model/forms/records/forms";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import {
   ValueTypeBool,
@@ -48,7 +49,7 @@ import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
 import { entry, flag, heldError, idTextOf, indexList, keyOf, put } from "../keyed";
 import { actionCreator } from "../loadHelpers";
 import { services } from "../services";
-import type { AnyState, StoreOperation } from "../storeTypes";
+import type { RootState, StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Form.Fields.Fetching";
 export const RESOLVED = "Form.Fields.Resolved";
@@ -70,8 +71,8 @@ type FlagMap = Readonly<Record<string, boolean>>;
 type ErrorMap = Readonly<Record<string, Option<unknown>>>;
 
 export interface FieldsState {
-  readonly list: Readonly<Record<string, readonly unknown[]>>;
-  readonly map: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+  readonly list: Readonly<Record<string, readonly ME<FormField>[]>>;
+  readonly map: Readonly<Record<string, Readonly<Record<string, ME<FormField>>>>>;
   readonly fetching: FlagMap;
   readonly fetched: FlagMap;
   readonly error: ErrorMap;
@@ -83,7 +84,7 @@ export interface FieldsState {
 export const initialFieldsState: FieldsState = { list: {}, map: {}, fetching: {}, fetched: {}, error: {}, listFetching: {}, listError: {}, fieldsFetchedForms: {} };
 
 /** A form's fields as held after a successful load, whichever road they came by. */
-function held(state: FieldsState, form: unknown, list: readonly unknown[] | undefined): FieldsState {
+function held(state: FieldsState, form: unknown, list: readonly ME<FormField>[] | undefined): FieldsState {
   const k = keyOf(form);
   const fields = list ?? [];
   return {
@@ -133,7 +134,7 @@ export function fieldsReducer(state: FieldsState = initialFieldsState, action: A
     case LIST_RESOLVED: {
       if (!p.form) return state;
       let next = state;
-      for (const e of (p.fields ?? []) as { form: Id; resolved: unknown[] }[]) next = held(next, e.form, e.resolved);
+      for (const e of (p.fields ?? []) as { form: Id; resolved: ME<FormField>[] }[]) next = held(next, e.form, e.resolved);
       const k = keyOf(p.form);
       return {
         ...next,
@@ -149,7 +150,7 @@ export function fieldsReducer(state: FieldsState = initialFieldsState, action: A
     }
     case DICTIONARIES_LIST_RESOLVED: {
       let next = state;
-      for (const d of (p.results ?? []) as { formId: Id; fields: unknown[] }[]) if (d?.formId) next = held(next, d.formId, d.fields);
+      for (const d of (p.results ?? []) as { formId: Id; fields: ME<FormField>[] }[]) if (d?.formId) next = held(next, d.formId, d.fields);
       return next;
     }
     default:
@@ -159,26 +160,26 @@ export function fieldsReducer(state: FieldsState = initialFieldsState, action: A
 
 // ---- selectors ----
 
-let fieldsCache: { slice: FieldsState; form: unknown; result: Option<readonly unknown[]> } | undefined;
+let fieldsCache: { slice: FieldsState; form: unknown; result: Option<readonly ME<FormField>[]> } | undefined;
 
 /** The form's field list; the same slice and the same id object give the same Option object. */
-export function getFields(slice: FieldsState, form: Id): Option<readonly unknown[]> {
+export function getFields(slice: FieldsState, form: Id): Option<readonly ME<FormField>[]> {
   if (fieldsCache && fieldsCache.slice === slice && fieldsCache.form === form) return fieldsCache.result;
   const result = entry(slice.list, form);
   fieldsCache = { slice, form, result };
   return result;
 }
-export const getFieldsMap = (slice: FieldsState, form: Id): Option<Readonly<Record<string, unknown>>> => entry(slice.map, form);
-export const getFieldsFromState = (state: AnyState, form: Id) => getFields(state.fields as FieldsState, form);
-export const getFieldsMapFromState = (state: AnyState, form: Id) => getFieldsMap(state.fields as FieldsState, form);
-export const getFieldFromMap = (map: Readonly<Record<string, unknown>>, field: Id): Option<unknown> => entry(map, field);
-export const getFieldFromState = (state: AnyState, form: Id, field: Id): Option<unknown> =>
+export const getFieldsMap = (slice: FieldsState, form: Id): Option<Readonly<Record<string, ME<FormField>>>> => entry(slice.map, form);
+export const getFieldsFromState = (state: Pick<RootState, "fields">, form: Id) => getFields(state.fields, form);
+export const getFieldsMapFromState = (state: Pick<RootState, "fields">, form: Id) => getFieldsMap(state.fields, form);
+export const getFieldFromMap = (map: Readonly<Record<string, ME<FormField>>>, field: Id): Option<ME<FormField>> => entry(map, field);
+export const getFieldFromState = (state: Pick<RootState, "fields">, form: Id, field: Id): Option<ME<FormField>> =>
   getFieldsMapFromState(state, form).flatMap((m) => getFieldFromMap(m, field));
-export function getField(slice: FieldsState, form: Id, field: Id): Option<unknown> {
+export function getField(slice: FieldsState, form: Id, field: Id): Option<ME<FormField>> {
   const key = keyOf(field);
   return getFields(slice, form).flatMap((list) => toOption(list.find((f) => idTextOf(f) === key)));
 }
-export function getFieldById(slice: FieldsState, field: Id): Option<unknown> {
+export function getFieldById(slice: FieldsState, field: Id): Option<ME<FormField>> {
   const key = keyOf(field);
   for (const list of Object.values(slice.list)) {
     const found = list.find((f) => idTextOf(f) === key);
@@ -256,12 +257,12 @@ export const fetchFields =
   };
 
 export const updateFieldsState = (): StoreOperation<void> => (dispatch, getState) => {
-  for (const key of Object.keys((getState().fields as FieldsState).list)) {
+  for (const key of Object.keys(getState().fields.list)) {
     dispatch(fetchFields(new Id(key))).catch(() => undefined);
   }
 };
 
-const slice = (s: AnyState): FieldsState => s.fields as FieldsState;
+const slice = (s: Pick<RootState, "fields">): FieldsState => s.fields;
 
 export const optimizedFetchFields = (form: Id) =>
   fetchWithCacheWithoutPromise((s) => !isFieldsFetching(slice(s), form) && isFieldsFetched(slice(s), form), fetchFields(form));
@@ -277,7 +278,7 @@ export const cashedFetchFieldsWithPromiseThunk = (form: Id) =>
   );
 
 export const getFieldThunk =
-  (form: Id, field: Id): StoreOperation<Option<unknown>> =>
+  (form: Id, field: Id): StoreOperation<Option<ME<FormField>>> =>
   (_d, getState) =>
     getFieldFromState(getState(), form, field);
 
@@ -297,7 +298,7 @@ export const getFormSortType =
   (form: Id, field: Id): StoreOperation<Option<FormSortType>> =>
   (_d, getState) =>
     getFieldFromState(getState(), form, field).map((me) => {
-      const valueType = (me as { entity?: { valueType?: unknown } }).entity?.valueType;
+      const valueType = me.entity?.valueType;
       const tag = tagOf(valueType);
       if (tag === ValueTypeFormDataAttribute.$Type.value) return getFormSortingTypeFromDataAttribute(field, valueType);
       if (tag === ValueTypeDate.$Type.value) return new FormSortTypeByDateField(new Id(keyOf(field)), true);

@@ -8,7 +8,7 @@ import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { getBase64, openInBrowser, postMultipart, type MultipartPart, type UploadFile } from "../../platform/http";
-import { getCDNEndpoint, type ConfigState } from "../../shell/config/configState";
+import { getCDNEndpoint } from "../config/configState";
 import type { Action } from "../auth/actions";
 import { actionCreator } from "../loadHelpers";
 import { services } from "../services";
@@ -56,7 +56,7 @@ export const getFileLinkByFileMetaId =
   (file: Id): StoreOperation<Option<string>> =>
   (_d, getState) => {
     const state = getState();
-    return generateFileLink(getCDNEndpoint(state.config as ConfigState), state.auth, file);
+    return generateFileLink(getCDNEndpoint(state.config), state.auth, file);
   };
 
 // ---- HTTP ----

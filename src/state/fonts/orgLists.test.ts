@@ -5,11 +5,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Id } from "../../model/core/ids";
 import { none, some } from "../../model/core/monads";
 import { MemoryKeyValueStore } from "../../platform/keyValueStore";
-import { storageConstants } from "../../shell/config/storageConstants";
+import { storageConstants } from "../config/storageConstants";
 import * as eventLines from "../eventLines/eventLines";
 import * as org from "../organisation/organisation";
 import { setStateServices } from "../services";
-import type { AnyState, StoreOperation } from "../storeTypes";
+import type { RootState, StoreOperation } from "../storeTypes";
+import { stateWith } from "../testing";
 import * as terminals from "../terminals/terminals";
 import * as fonts from "./fonts";
 
@@ -49,15 +50,15 @@ describe("loads without a server or a stored copy", () => {
   beforeEach(() => {
     setStateServices({ api: { send: () => Promise.reject(new Error("offline")) } as never });
   });
-  const run = async <R>(op: StoreOperation<Promise<R>>, reducer: (s: AnyState, a: { type: string }) => AnyState) => {
-    let state: AnyState = {};
+  const run = async <R>(op: StoreOperation<Promise<R>>, reducer: (s: RootState, a: { type: string }) => RootState) => {
+    let state = stateWith();
     const dispatch = (a: { type: string }) => (state = reducer(state, a));
     await expect(op(dispatch as never, () => state, undefined as never)).rejects.toThrow("offline");
     return state;
   };
 
   it("a failed block-font load keeps reporting loading and holds the error under the font error", async () => {
-    const s = await run(fonts.fetchFontsBlock(), (st, a) => ({ fonts: fonts.fontsReducer(st.fonts, a) }));
+    const s = await run(fonts.fetchFontsBlock(), (st, a) => ({ ...st, fonts: fonts.fontsReducer(st.fonts, a) }));
     expect([s.fonts.blockFontsFetching, s.fonts.error.nonEmpty()]).toEqual([true, true]);
   });
 });
@@ -72,8 +73,8 @@ describe("organisation information", () => {
   });
 
   it("is asked for once while it runs or has been received", () => {
-    let state: AnyState = { organisation: org.organisationReducer(undefined, { type: "init" }) };
-    const dispatch = (a: { type: string }) => (state = { organisation: org.organisationReducer(state.organisation, a) });
+    let state = stateWith();
+    const dispatch = (a: { type: string }) => (state = { ...state, organisation: org.organisationReducer(state.organisation, a) });
     org.getOrganisationInfo()(dispatch as never, () => state, undefined as never);
     org.getOrganisationInfo()(dispatch as never, () => state, undefined as never);
     expect([requests, state.organisation.infoFetching]).toEqual([1, true]);

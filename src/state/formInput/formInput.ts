@@ -5,7 +5,7 @@
 
 import type { Action } from "../auth/actions";
 import { actionCreator } from "../loadHelpers";
-import type { AnyState, StoreOperation } from "../storeTypes";
+import type { RootState, StoreOperation } from "../storeTypes";
 
 export const FORM_INPUT_INITIALIZE = "FormInput.Initialize";
 export const FORM_INPUT_CHANGE = "FormInput.Change";
@@ -81,8 +81,8 @@ export function formInputReducer(state: FormInputState = initialFormInputState, 
   }
 }
 
-export const getFormInput = (state: AnyState, form: string): FormInputEntry | undefined =>
-  (state?.formInput as FormInputState | undefined)?.[form];
+export const getFormInput = (state: Pick<RootState, "formInput">, form: string): FormInputEntry | undefined =>
+  state.formInput[form];
 
 /**
  * Marks the form as submitting unless a submission of it runs already. The answer is false for a

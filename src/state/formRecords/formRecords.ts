@@ -271,7 +271,7 @@ export const fetchFormRecords =
     dispatch(formRecordsFetching({ form, pageNumber: request.page, pageSize: request.size, fetchingId }));
     try {
       const reply = await fetchFormRecordsPageFilter(request);
-      const current = getFetchingId(getState().formRecords as FormRecordsState, form).getOrElse(() => "");
+      const current = getFetchingId(getState().formRecords, form).getOrElse(() => "");
       if (current === fetchingId) dispatch(formRecordsResolved({ form, resolved: reply.page, size: request.size, pageNumber: request.page }));
       return reply;
     } catch (error) {

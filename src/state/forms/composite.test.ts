@@ -8,7 +8,7 @@ import { ValueTypeObjectRefs, ValueTypeStr } from "../../model/core/values/value
 import { FormField, FormTypeCommonForm, FormTypeDictionary } from "../../model/forms/records/forms";
 import { rootReducer } from "../rootReducer";
 import { setStateServices } from "../services";
-import type { AnyState } from "../storeTypes";
+import type { RootState } from "../storeTypes";
 import * as forms from "./forms";
 
 const MAIN = new Id("main");
@@ -22,7 +22,7 @@ const mainFields = [ref("1", OTHER), new ME(new Id("2"), new FormField(MAIN, "t"
 
 let sent: string[];
 let actions: { type: string; payload?: any }[];
-let state: AnyState;
+let state: RootState;
 let holdFields: boolean;
 
 /** Lets every reply already resolved reach its handler (no timer involved). */

@@ -14,10 +14,10 @@ import {
   type ObjectsList,
   type ObjectUpdated,
 } from "../../link/command";
-import type { Id } from "../../model/core/ids";
+import type { Id, ME } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
-import { FormType } from "../../model/forms/records/forms";
+import { FormType, type Form } from "../../model/forms/records/forms";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import type { Action } from "../auth/actions";
 import { dictionariesError, dictionariesFetching, dictionariesResolved } from "../dictionaries/dictionaries";
@@ -48,7 +48,7 @@ export const fieldsAndDictionariesFetched = actionCreator<Id>(FIELDS_AND_DICTION
 export const fieldsAndDictionariesError = actionCreator<{ formId: Id; error: unknown }>(FIELDS_AND_DICTIONARIES_ERROR);
 
 export interface FormsState {
-  readonly list: Readonly<Record<string, unknown>>;
+  readonly list: Readonly<Record<string, ME<Form>>>;
   readonly fetchingList: boolean;
   readonly errorList: Option<unknown>;
   readonly fetching: Readonly<Record<string, boolean>>;
@@ -76,8 +76,8 @@ export function formsReducer(state: FormsState = initialFormsState, action: Acti
       return { ...state, fetchingList: true, errorList: none };
     case FORMS_RESOLVED: {
       if (!p) return state;
-      const next: Record<string, unknown> = { ...state.list };
-      for (const me of p as unknown[]) {
+      const next: Record<string, ME<Form>> = { ...state.list };
+      for (const me of p as ME<Form>[]) {
         const key = idTextOf(me);
         if (key !== undefined) next[key] = me;
       }
@@ -155,20 +155,20 @@ export function formTypesReducer(state: FormTypesState = initialFormTypesState, 
 
 // ---- selectors ----
 
-let formCache: { slice: FormsState; id: unknown; result: Option<unknown> } | undefined;
+let formCache: { slice: FormsState; id: unknown; result: Option<ME<Form>> } | undefined;
 
 /** The held form; the same slice and the same id object give the same Option object. */
-export function getForm(slice: FormsState, id: Id): Option<unknown> {
+export function getForm(slice: FormsState, id: Id): Option<ME<Form>> {
   if (formCache && formCache.slice === slice && formCache.id === id) return formCache.result;
   const result = entry(slice.list, id);
   formCache = { slice, id, result };
   return result;
 }
-export function getFormsByEventLine(slice: FormsState, eventLine: unknown): unknown[] {
+export function getFormsByEventLine(slice: FormsState, eventLine: unknown): ME<Form>[] {
   const key = idTextOf(eventLine);
   // A project without an id text owns no form (forms without a project must not match it).
   if (key === undefined) return [];
-  return Object.values(slice.list).filter((me) => (me as { entity?: { eventLineId?: { value?: string } } })?.entity?.eventLineId?.value === key);
+  return Object.values(slice.list).filter((me) => me?.entity?.eventLineId?.value === key);
 }
 export const getFormFetching = (slice: FormsState, id: Id): boolean => slice.fetchingList || flag(slice.fetching, id);
 export const getFormFetched = (slice: FormsState, id: Id): boolean => entry(slice.list, id).nonEmpty();
@@ -281,7 +281,7 @@ function referencedForms(fields: readonly unknown[]): Id[] {
 }
 
 const formTypeOf = (forms: FormsState, id: Id): FormType | undefined =>
-  (entry(forms.list, id).getOrUndefined() as { entity?: { formType?: FormType } } | undefined)?.entity?.formType;
+  entry(forms.list, id).getOrUndefined()?.entity?.formType;
 
 /**
  * The form's fields, then together the records and fields of the dictionary forms its reference
@@ -309,7 +309,7 @@ export const fetchFieldsAndDictionaries =
     };
 
     dispatch(dictionariesFetching(form));
-    const forms = getState().forms as FormsState;
+    const forms = getState().forms;
     const dictionaryIds = refs.filter((id) => getFormFetched(forms, id) && FormType.isAnyDictionary(formTypeOf(forms, id)));
     const dictionaryBranch = (api().send(new Dictionaries(dictionaryIds)) as Promise<unknown[]>).then(
       (results) => {
@@ -323,7 +323,7 @@ export const fetchFieldsAndDictionaries =
     );
 
     dispatch(fieldListFetching(form));
-    const forms2 = getState().forms as FormsState;
+    const forms2 = getState().forms;
     const ordinaryIds = refs.filter((id) => getFormFetched(forms2, id) && !FormType.isAnyDictionary(formTypeOf(forms2, id)));
     const fieldsBranch = new Promise<void>((resolve, reject) => {
       let done = false;
@@ -379,7 +379,7 @@ export const requestFormWithFieldsAndFormDictionaries =
 export const optimizedRequestFormWithFieldsAndDictionaries =
   (id: Id): StoreOperation<void> =>
   (dispatch, getState) => {
-    const forms = getState().forms as FormsState;
+    const forms = getState().forms;
     if (!getFormFetched(forms, id)) dispatch(requestFormWithFieldsAndDictionaries(id)).catch(() => undefined);
     else if (!areFieldsAndDictionariesFetched(forms, id)) dispatch(fetchFieldsAndDictionaries(id)).catch(() => undefined);
   };
@@ -387,4 +387,4 @@ export const optimizedRequestFormWithFieldsAndDictionaries =
 export const getFormThunk =
   (id: Id): StoreOperation<Option<unknown>> =>
   (_d, getState) =>
-    getForm(getState().forms as FormsState, id);
+    getForm(getState().forms, id);

@@ -13,7 +13,7 @@ import { firstWithId, idTextOf } from "../keyed";
 import { actionCreator, plainLoad } from "../loadHelpers";
 import { newestOnlyLoad } from "../newestReply";
 import { services } from "../services";
-import type { AnyState, StoreOperation } from "../storeTypes";
+import type { RootState, StoreOperation } from "../storeTypes";
 import * as service from "./commands";
 import { ListConfigs, Request } from "./commands";
 
@@ -103,7 +103,7 @@ export function getJourneyById(slice: JourneysState, id: Id): Option<unknown> {
 
 // ---- loads ----
 
-const journeysOf = (s: AnyState): JourneysState => (s.journeys as JourneysState | undefined) ?? initialJourneysState;
+const journeysOf = (s: RootState): JourneysState => s.journeys ?? initialJourneysState;
 
 /** The journey descriptions of a project; resolves with the list. */
 export const fetchJourneyDescriptions = (eventLineId: Id): StoreOperation<Promise<unknown[]>> =>

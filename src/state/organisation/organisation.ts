@@ -14,9 +14,10 @@ import {
   type ObjectsList,
   type ObjectUpdated,
 } from "../../link/command";
-import type { Id } from "../../model/core/ids";
+import type { Id, ME } from "../../model/core/ids";
+import type { Organisation } from "../../model/forms/org/organisation";
 import { none, toOption, type Option } from "../../model/core/monads";
-import { storageConstants } from "../../shell/config/storageConstants";
+import { storageConstants } from "../config/storageConstants";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import type { Action } from "../auth/actions";
 import { actionCreator, requireId, withOfflineCopy } from "../loadHelpers";
@@ -58,7 +59,7 @@ export const paymentInfoError = actionCreator(PAYMENT_INFO_ERROR);
 export interface OrganisationState {
   readonly organisationId: Option<Id>;
   readonly logo: Option<unknown>;
-  readonly data: Option<unknown>;
+  readonly data: Option<ME<Organisation>>;
   readonly paymentInfo: Option<unknown>;
   readonly messageTransports: { readonly fetching: boolean; readonly error: Option<unknown>; readonly list: readonly unknown[] };
   readonly infoFetching: boolean;
@@ -86,7 +87,7 @@ export function organisationReducer(state: OrganisationState = initialOrganisati
     case ORGANISATION_FETCHING:
       return { ...state, fetching: true, data: none, error: none };
     case ORGANISATION_RESOLVED:
-      return action.payload === undefined ? state : { ...state, fetching: false, data: toOption(action.payload), error: none };
+      return action.payload === undefined ? state : { ...state, fetching: false, data: toOption(action.payload as ME<Organisation>), error: none };
     case ORGANISATION_ERROR:
       return action.payload === undefined ? state : { ...state, fetching: false, data: none, error: toOption(action.payload) };
     case ORGANISATION_INFO_FETCHING:
@@ -237,7 +238,7 @@ export const fetchOrganisation =
 
 /** The organisation information, asked once; its failure is only held in the slice. */
 export const getOrganisationInfo = (): StoreOperation<void> => (dispatch, getState) => {
-  const s = getState().organisation as OrganisationState;
+  const s = getState().organisation;
   if (s.infoFetching || s.infoFetched) return;
   dispatch(organisationInfoFetching());
   requestOrganisationInfo().then(

@@ -3,8 +3,8 @@
 
 import { none, toOption, type Option } from "../../model/core/monads";
 import type { Id } from "../../model/core/ids";
-import { storageConstants } from "../../shell/config/storageConstants";
-import { config as profile } from "../../shell/config/profile";
+import { storageConstants } from "../config/storageConstants";
+import { config as profile } from "../config/profile";
 import { fireAndForget, services } from "../services";
 import type { Action } from "../auth/actions";
 

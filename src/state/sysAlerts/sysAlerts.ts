@@ -9,7 +9,7 @@ import type { Id } from "../../model/core/ids";
 import type { Action } from "../auth/actions";
 import { actionCreator } from "../loadHelpers";
 import { newestTicket } from "../newestReply";
-import type { AnyState, StoreOperation } from "../storeTypes";
+import type { RootState, StoreOperation } from "../storeTypes";
 import * as service from "./commands";
 
 export const FETCHING = "SystemAlerts.Fetch";
@@ -74,9 +74,9 @@ export class NoOrganisationError extends Error {
   }
 }
 
-const alertsOf = (s: AnyState): SysAlertsState => (s.sysAlerts as SysAlertsState | undefined) ?? initialSysAlertsState;
+const alertsOf = (s: RootState): SysAlertsState => s.sysAlerts ?? initialSysAlertsState;
 
-function heldOrganisationId(s: AnyState): Id | undefined {
+function heldOrganisationId(s: RootState): Id | undefined {
   const data = s.organisation?.data;
   const me = data instanceof Some ? (data.value as { id?: Id } | undefined) : undefined;
   return typeof me?.id?.value === "string" && me.id.value !== "" ? me.id : undefined;

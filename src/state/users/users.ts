@@ -10,7 +10,7 @@ import { barePayload, freshList, reduceLists, type ListStep } from "../heldLists
 import { firstWithId } from "../keyed";
 import { actionCreator, plainLoad } from "../loadHelpers";
 import * as service from "./commands";
-import type { AnyState, StoreOperation } from "../storeTypes";
+import type { RootState, StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Permissions.Users.Fetch";
 export const RESOLVED = "Permissions.Users.Resolved";
@@ -85,7 +85,7 @@ export const fetchUsersDescriptions = (): StoreOperation<Promise<unknown[]>> =>
     (error) => userDescriptionsError(error),
   );
 
-const usersOf = (s: AnyState): UsersState => (s.users as UsersState | undefined) ?? initialUsersState;
+const usersOf = (s: RootState): UsersState => s.users ?? initialUsersState;
 
 // Many user fields of one screen ask at once: a caller that comes while the list is on its way
 // joins that load instead of sending the same command again.

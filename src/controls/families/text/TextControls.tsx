@@ -14,10 +14,10 @@ import { MaskedTextInput } from "./MaskedTextInput";
 import { parseMask } from "./maskEngine";
 import { t13nConvert } from "../t13n";
 import { MULTI_LINE_DISPLAY_CUT, MULTI_LINE_TEXT_CEILING, ONE_LINE_DISPLAY_CUT, ONE_LINE_TEXT_CEILING } from "../../../model/core/values/textCeilings";
-import { LongText } from "../../../shell/kit/LongText";
-import { useTextCeiling } from "../../../shell/kit/textCeiling";
-import { useTranslate } from "../../../shell/kit/useTranslate";
-import { isolateDirection } from "../../../shell/kit/bidi";
+import { LongText } from "../../../kit/LongText";
+import { useTextCeiling } from "../../../kit/textCeiling";
+import { useTranslate } from "../../../kit/useTranslate";
+import { isolateDirection } from "../../../kit/bidi";
 import { oneLineShown } from "../../framework/wrappers";
 
 // Same Option object in, same out: a snapshot read through it stays stable.

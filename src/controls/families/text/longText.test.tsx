@@ -10,7 +10,12 @@ import { DisplayTypeDisplay } from "../../../model/core/controls/options";
 import { MULTI_LINE_DISPLAY_CUT, MULTI_LINE_TEXT_CEILING, ONE_LINE_DISPLAY_CUT, ONE_LINE_TEXT_CEILING } from "../../../model/core/values/textCeilings";
 import { renderElements } from "../../../renderer/views/testRender";
 import { fieldElement, masked, password, textArea, textField } from "../../../renderer/views/sampleElements";
-import { piecesOf } from "../../../shell/kit/LongText";
+import { piecesOf } from "../../../kit/LongText";
+import { registerBlockElementViews } from "../../../app/elementViews";
+import { loadElementViews } from "../../../renderer/views/elementViews";
+
+registerBlockElementViews();
+await loadElementViews();
 
 afterEach(cleanup);
 

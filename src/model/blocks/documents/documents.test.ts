@@ -19,7 +19,7 @@ import {
 } from "./index";
 import { logRefField } from "./documents";
 import { DocumentElementDisplayCircle } from "./documentElements";
-import { assignmentBarcodeId, findAssignmentBarcodeId } from "./barcodes";
+import { assignmentBarcodeId, findAssignmentBarcodeId } from "./assignment";
 
 setLogSink(() => {});
 

@@ -4,6 +4,7 @@
 import { none, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
 import { ElementPlacementTop, type ElementPlacement } from "./layout";
+import { ElementOptionalValue } from "./optionalValue";
 import type { ElementFont } from "./styling";
 
 // ---- labels and titles ----
@@ -35,18 +36,7 @@ export class ElementTitle extends ProtocolObject {
 }
 wire(ElementTitle, ["show", "position", "floating"]);
 
-/** A text that counts only while `checked`. */
-export class ElementOptionalValue extends ProtocolObject {
-  static readonly $Type = new TypeId("ElementOptionalValue");
-  readonly checked: boolean;
-  readonly value: Option<string>;
-  constructor(checked?: boolean, value?: Option<string>) {
-    super(ElementOptionalValue.$Type);
-    this.checked = checked || false;
-    this.value = value || none;
-  }
-}
-wire(ElementOptionalValue, ["checked", "value"], { options: ["value"] });
+export { ElementOptionalValue };
 
 // ---- input attributes ----
 

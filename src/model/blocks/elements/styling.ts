@@ -6,7 +6,7 @@ import { Id } from "../../core/ids";
 import { none, some, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
 import type { ElementFontFace, FontFamily, FontFile } from "../documents/files";
-import type { ElementOptionalValue } from "./labels";
+import type { ElementOptionalValue } from "./optionalValue";
 import {
   ElementHorizontalAlignmentLeft, ElementVerticalAlignmentMiddle, type ElementAlign, type ElementHorizontalAlignment,
   type ElementProportions, type ElementVerticalAlignment,

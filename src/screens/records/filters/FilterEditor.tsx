@@ -4,7 +4,6 @@
 
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
-import { useDispatch, useSelector, useStore } from "react-redux";
 import type { Id } from "../../../model/core/ids";
 import { log } from "../../../model/core/log";
 import type { Option } from "../../../model/core/monads";
@@ -28,18 +27,17 @@ import {
 } from "../../../model/forms/records/filters";
 import { DATE_FORMAT, formatWall, isoDay, isoTime, TIME_FORMAT } from "../../../controls/date/wallClock";
 import { DateTimeField, type PickedWall } from "../../../platform/dateTimePicker";
-import type { Navigation } from "../../../shell/navigation/NavigationContainer";
-import { routes } from "../../../shell/routes";
-import { Picker, PickerItem } from "../../../shell/kit/Picker";
-import { showNotification } from "../../../shell/kit/toast";
-import { useTranslate } from "../../../shell/kit/useTranslate";
+import type { Navigation } from "../../../kit/navigation/NavigationContainer";
+import { routes } from "../../../kit/navigation/routes";
+import { Picker, PickerItem } from "../../../kit/Picker";
+import { showNotification } from "../../../kit/toast";
+import { useTranslate } from "../../../kit/useTranslate";
 import { fetchFieldsAndDictionaries } from "../../../state/forms/forms";
 import { keyOf } from "../../../state/keyed";
-import type { AnyState, AppDispatch } from "../../../state/storeTypes";
-import { currentConfigId, configById, fieldsOf, formOption, type ResolvedField } from "../state/context";
+import { currentConfigId, configById, fieldsOf, formOption, type ResolvedField } from "../../../state/records/context";
 import { instantOfValue, withPickedDay, withPickedTime, wallOf, zoneOfKind, type DateKind } from "./dateValue";
 import { ONE_LINE_TEXT_CEILING } from "../../../model/core/values/textCeilings";
-import { BoundedTextInput } from "../../../shell/kit/textCeiling";
+import { BoundedTextInput } from "../../../kit/textCeiling";
 import { fieldOfCondition, newCondition, offeredOperations, OPERATIONS, tagOf, toggleRef, withField, withOperation, withValue, type DictionaryLists } from "./conditions";
 import {
   conditionChanged,
@@ -50,6 +48,7 @@ import {
   predicateAdded,
   predicateRemoved,
 } from "../../../state/records/filtersForm";
+import { useAppDispatch, useAppSelector, useAppStore } from "../../../state/hooks";
 
 const AND = FilterPredicateAnd.$Type.value;
 const OR = FilterPredicateOr.$Type.value;
@@ -65,20 +64,19 @@ interface Ctx {
 
 const NO_FIELDS: readonly ResolvedField[] = [];
 const noop = () => undefined;
-const useFields = (formId: Id) => useSelector((s: AnyState) => (s.fields?.list?.[keyOf(formId)] as readonly ResolvedField[] | undefined) ?? NO_FIELDS);
-const useDictionaries = () => useSelector((s: AnyState) => (s.dictionaries?.list ?? {}) as DictionaryLists);
-const useAppDispatch = () => useDispatch() as unknown as AppDispatch;
+const useFields = (formId: Id) => useAppSelector((s) => s.fields.list[keyOf(formId)] ?? NO_FIELDS);
+const useDictionaries = () => useAppSelector((s) => (s.dictionaries?.list ?? {}) as DictionaryLists);
 
 /** The fields a condition may name: not the record attributes; under a configuration, its filterable fields in its order. */
 function useOfferedFields(formId: Id): readonly ResolvedField[] {
   const fields = useFields(formId);
-  const configText = useSelector((s: AnyState) => currentConfigId(s, formId).getOrElse(() => ""));
-  const form = useSelector((s: AnyState) => formOption(s, formId).getOrUndefined());
-  const store = useStore();
+  const configText = useAppSelector((s) => currentConfigId(s, formId).getOrElse(() => ""));
+  const form = useAppSelector((s) => formOption(s, formId).getOrUndefined());
+  const store = useAppStore();
   return useMemo(() => {
     const own = fields.filter((f) => tagOf(f.entity?.valueType) !== "VTFormDataAttribute");
     if (!configText || !form) return own;
-    const state = store.getState() as AnyState;
+    const state = store.getState();
     const config = configById(formOption(state, formId), currentConfigId(state, formId)).getOrUndefined() as { filterableFieldIds?: { fieldId?: Id }[] } | undefined;
     const order = (config?.filterableFieldIds ?? []).map((e) => keyOf(e?.fieldId));
     return order.map((k) => own.find((f) => keyOf(f.id) === k)).filter((f): f is ResolvedField => !!f);
@@ -94,11 +92,11 @@ export interface FilterEditorProps {
 
 export function FilterEditor({ formId, filterId, initialValue, navigation }: FilterEditorProps) {
   const dispatch = useAppDispatch();
-  const store = useStore();
-  const root = useSelector((s: AnyState) => filtersFormOf(s).filter[keyOf(filterId)]);
-  const selected = useSelector((s: AnyState) => filtersFormOf(s).selectedGroup[keyOf(filterId)]);
+  const store = useAppStore();
+  const root = useAppSelector((s) => filtersFormOf(s).filter[keyOf(filterId)]);
+  const selected = useAppSelector((s) => filtersFormOf(s).selectedGroup[keyOf(filterId)]);
   useEffect(() => {
-    const s = store.getState() as AnyState;
+    const s = store.getState();
     const key = keyOf(formId);
     if (s?.auth?.checked && !s?.dictionaries?.dictionariesFetchedForms?.[key] && !s?.dictionaries?.listFetching) {
       dispatch(fetchFieldsAndDictionaries(formId)).catch(() => undefined);
@@ -126,7 +124,7 @@ const FilterGroupEditor = memo(function FilterGroupEditor({ ctx, parentGroups, g
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const fields = useOfferedFields(ctx.formId);
-  const fieldsLoaded = useSelector((s: AnyState) => !!s.fields?.fetched?.[keyOf(ctx.formId)]);
+  const fieldsLoaded = useAppSelector((s) => !!s.fields?.fetched?.[keyOf(ctx.formId)]);
   const isRoot = parentGroups.length === 0;
   const path = useMemo(() => [...parentGroups, group], [parentGroups, group]);
   const showButtons = isRoot || selected === group || group.conditions.length === 0;
@@ -293,7 +291,7 @@ interface ValueProps {
 
 function FilterConditionValueEditor({ condition, type, dictionaries, change, navigation }: ValueProps) {
   const t = useTranslate();
-  const forms = useSelector((s: AnyState) => s.forms?.list);
+  const forms = useAppSelector((s) => s.forms?.list);
   const set = (v: Value) => change(withValue(condition, v));
   const expression = condition.expression;
   if (expression instanceof FilterExpressionRegExp) {
@@ -388,7 +386,7 @@ function FilterConditionValueEditor({ condition, type, dictionaries, change, nav
  */
 function PlainFormRefsButton({ family, displayFields, value, onValue, navigation }: { family: Id; displayFields: readonly Id[]; value: Value; onValue: (v: Value) => void; navigation?: Navigation }) {
   const t = useTranslate();
-  const store = useStore<AnyState>();
+  const store = useAppStore();
   // The picker reports after the condition may have changed: each report builds on the latest.
   const latest = useRef({ value, onValue });
   latest.current = { value, onValue };

@@ -3,26 +3,25 @@
 
 import { useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
-import { useSelector, useStore } from "react-redux";
 import { newId } from "../../../model/core/newId";
 import { Id } from "../../../model/core/ids";
 import { none, type Option } from "../../../model/core/monads";
 import type { Filter } from "../../../model/forms/records/filters";
-import { defaultKitEnv } from "../../../shell/kit/platformKit";
-import { showNotification } from "../../../shell/kit/toast";
-import { useTranslate } from "../../../shell/kit/useTranslate";
-import type { Navigation } from "../../../shell/navigation/NavigationContainer";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../../shell/ScreenContainer";
-import type { AnyState, AppDispatch } from "../../../state/storeTypes";
+import { defaultKitEnv } from "../../../kit/platformKit";
+import { showNotification } from "../../../kit/toast";
+import { useTranslate } from "../../../kit/useTranslate";
+import type { Navigation } from "../../../kit/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../../kit/frame/ScreenContainer";
 import { paramOf, pushOrNavigate } from "../navigationParams";
 import { FilterEditor } from "./FilterEditor";
 import { filterConfigurationResolved, filtersFormOf, getFilter } from "../../../state/records/filtersForm";
+import { useAppSelector, useAppStore } from "../../../state/hooks";
 
 export const FILTER_TEMPLATE_PICKER_ROUTE = "FilterTemplatePicker";
 
 export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
-  const store = useStore();
+  const store = useAppStore();
   const filterId = useRef(new Id(newId())).current;
   const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
   const initialValue = paramOf<Option<Filter>>(navigation, "initialValue") ?? none;
@@ -32,14 +31,14 @@ export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
   const withCustomFilters = paramOf<boolean>(navigation, "withCustomFilters") === true;
   const needsName = initialName !== undefined;
   const [name, setName] = useState(initialName ?? "");
-  const hasTree = useSelector((s: AnyState) => getFilter(filtersFormOf(s), filterId).nonEmpty());
+  const hasTree = useAppSelector((s) => getFilter(filtersFormOf(s), filterId).nonEmpty());
 
   const handleSave = () => {
     if (needsName && name.trim() === "") {
       showNotification(t("Заполните название фильтра"));
       return;
     }
-    const tree = getFilter(filtersFormOf(store.getState() as AnyState), filterId);
+    const tree = getFilter(filtersFormOf(store.getState()), filterId);
     if (tree.isEmpty()) return;
     onSave?.(tree.getOrThrow(), needsName ? name : "");
     navigation.goBack();
@@ -59,7 +58,7 @@ export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
   const handleTemplatesPress = () =>
     pushOrNavigate(navigation, FILTER_TEMPLATE_PICKER_ROUTE, {
       formId,
-      onSelect: (filter: Filter) => (store.dispatch as unknown as AppDispatch)(filterConfigurationResolved({ filterId, filter })),
+      onSelect: (filter: Filter) => store.dispatch(filterConfigurationResolved({ filterId, filter })),
     });
 
   const right = (

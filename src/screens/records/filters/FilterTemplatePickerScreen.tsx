@@ -2,28 +2,27 @@
 // templates are added, edited and deleted through the filter picker.
 
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import { Id } from "../../../model/core/ids";
 import { none, some } from "../../../model/core/monads";
 import { FilterContainer, type Filter } from "../../../model/forms/records/filters";
-import { useTranslate } from "../../../shell/kit/useTranslate";
-import type { Navigation } from "../../../shell/navigation/NavigationContainer";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../../shell/ScreenContainer";
+import { useTranslate } from "../../../kit/useTranslate";
+import type { Navigation } from "../../../kit/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../../kit/frame/ScreenContainer";
 import { keyOf } from "../../../state/keyed";
 import { userFiltersFilterCreated, userFiltersFilterRemoved, userFiltersFilterUpdated, type FilterContainerLike } from "../../../state/search/reducers";
-import type { AnyState, AppDispatch } from "../../../state/storeTypes";
 import { paramOf, pushOrNavigate } from "../navigationParams";
+import { useAppDispatch, useAppSelector } from "../../../state/hooks";
 
 export const FILTER_PICKER_ROUTE = "FilterPicker";
 const NONE: readonly FilterContainerLike[] = [];
 
 export function FilterTemplatePickerScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
-  const dispatch = useDispatch() as unknown as AppDispatch;
+  const dispatch = useAppDispatch();
   const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
   const onSelect = paramOf<(filter: Filter) => void>(navigation, "onSelect");
-  const system = useSelector((s: AnyState) => ((s.forms?.list?.[keyOf(formId)] as { entity?: { filters?: FilterContainerLike[] } } | undefined)?.entity?.filters ?? NONE));
-  const own = useSelector((s: AnyState) => (s.userFilters?.filters ?? NONE) as readonly FilterContainerLike[]);
+  const system = useAppSelector((s) => (s.forms.list[keyOf(formId)]?.entity?.filters ?? NONE));
+  const own = useAppSelector((s) => (s.userFilters?.filters ?? NONE) as readonly FilterContainerLike[]);
 
   const choose = (filter: unknown) => {
     onSelect?.(filter as Filter);

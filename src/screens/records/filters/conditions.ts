@@ -32,7 +32,7 @@ import {
 } from "../../../model/forms/records/expressions";
 import { FilterCondition, FilterSubstCondition, FilterTemplateCondition, type Filter } from "../../../model/forms/records/filters";
 import { keyOf } from "../../../state/keyed";
-import type { ResolvedField } from "../state/context";
+import type { ResolvedField } from "../../../state/records/context";
 
 export const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
 const T = {

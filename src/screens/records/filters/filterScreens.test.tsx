@@ -10,7 +10,7 @@ import { FilterExpressionEq, FilterExpressionGt } from "../../../model/forms/rec
 import { FilterCondition, FilterGroupCondition, FilterPredicateAnd } from "../../../model/forms/records/filters";
 import { DateTypeDate, DateTypeDateTime, DateTypeTime, Form, FormField, FormTypeCommonForm } from "../../../model/forms/records/forms";
 import { deviceDialogs } from "../../../platform/dialogs";
-import { recordingNavigation, settle } from "../../../shell/testUtils";
+import { recordingNavigation, settle } from "../../../kit/testUtils";
 import { recordsTestStore } from "../testing";
 import { FilterPickerScreen } from "./FilterPickerScreen";
 import { FilterTemplatePickerScreen } from "./FilterTemplatePickerScreen";
@@ -94,7 +94,7 @@ describe("a text value of a condition", () => {
       fireEvent.change(view.getByTestId("filter-value"), { target: { value: "x".repeat(1 << 20) } });
       await settle();
     });
-    const root = Object.values((store.getState() as { filtersForm: { filter: Record<string, FilterGroupCondition> } }).filtersForm.filter)[0]!;
+    const root = Object.values(store.getState().filtersForm.filter)[0] as FilterGroupCondition;
     expect(((root.conditions[0] as FilterCondition).value as ValueStr).value).toBe("Анна");
     expect(view.getByTestId("filter-value-too-long").textContent).toBe("Слишком длинный текст: не больше 4096 знаков");
   });
@@ -112,7 +112,7 @@ describe("the date value of a condition", () => {
     );
     await act(() => settle());
     const stored = () => {
-      const root = Object.values((store.getState() as { filtersForm: { filter: Record<string, FilterGroupCondition> } }).filtersForm.filter)[0]!;
+      const root = Object.values(store.getState().filtersForm.filter)[0] as FilterGroupCondition;
       return ((root.conditions[0] as FilterCondition).value as ValueDate).value.toISOString();
     };
     const pick = async (testID: string, text: string) => {
@@ -166,7 +166,7 @@ describe("references to a plain form", () => {
     );
     await act(() => settle());
     const held = () => {
-      const root = Object.values((store.getState() as { filtersForm: { filter: Record<string, FilterGroupCondition> } }).filtersForm.filter)[0]!;
+      const root = Object.values(store.getState().filtersForm.filter)[0] as FilterGroupCondition;
       return ((root.conditions[0] as FilterCondition).value as ValueObjectRefs).id.map((id) => id.value);
     };
     await press(view.getByTestId("filter-value-refs"));
@@ -222,7 +222,7 @@ describe("filter pickers and user filters", () => {
       expect([pushed().initialName, pushed().initialValue.isEmpty()]).toEqual(["", true]);
       act(() => pushed().onSave(saved, name));
     }
-    const names = () => (store.getState().userFilters.filters as { name: string }[]).map((f) => f.name);
+    const names = () => store.getState().userFilters.filters.map((f) => f.name);
     expect(names()).toEqual(["A", "B", "C"]);
     await press(view.getByTestId("template-edit-1"));
     expect(pushed().initialName).toBe("B");

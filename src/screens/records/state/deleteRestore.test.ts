@@ -21,12 +21,12 @@ const role = (admin: boolean, remove = true) =>
     ]),
   );
 
-function setup(r: unknown, project = true) {
+function setup(r: ME<org.Role>, project = true) {
   const link = recordsTestStore({
     user: { userRole: some(r) },
     forms: { list: { f: new ME(F, new Form("x", new FormTypeCommonForm(), new Id("ev"))) } },
     config: { currentEvent: project ? new Id("ev") : null },
-    eventLines: { list: [{ id: new Id("ev") }] },
+    eventLines: { list: [new ME(new Id("ev"), new org.EventLine("Форум", none, new Id("o")))] },
     formRecords: { result: { f: some({ records: [record("n", new FormDataStatusNominalDeleted()), record("a", new FormDataStatusActive())], total: "2" }) } },
   });
   link.replies["Form.Data/UpdateStatusGroup"] = () => ({ id: { value: "n" } });

@@ -5,12 +5,12 @@ import type { Id } from "../../../model/core/ids";
 import { log } from "../../../model/core/log";
 import { FormDataStatusActive, FormDataStatusDeleted, FormDataStatusNominalDeleted } from "../../../model/forms/records/formData";
 import { none, some, type Option } from "../../../model/core/monads";
-import { getFormData, getFormRecord, updateStatus, type FormRecordState, type FormRecordsState } from "../../../state/formRecords/formRecords";
+import { getFormData, getFormRecord, updateStatus } from "../../../state/formRecords/formRecords";
 import { services } from "../../../state/services";
-import type { AnyState, StoreOperation } from "../../../state/storeTypes";
-import { actionSheet, type SheetAction } from "../../../shell/kit/actionSheet";
-import { defaultKitEnv } from "../../../shell/kit/platformKit";
-import { formOption, roleOption } from "./context";
+import type { RootState, StoreOperation } from "../../../state/storeTypes";
+import { actionSheet, type SheetAction } from "../../../kit/actionSheet";
+import { defaultKitEnv } from "../../../kit/platformKit";
+import { formOption, roleOption } from "../../../state/records/context";
 import { formRecordsRefresh } from "./loads";
 
 export interface GoBack {
@@ -18,17 +18,15 @@ export interface GoBack {
 }
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
-const translate = (state: AnyState) => (state?.i18n?.t as ((k: string) => string) | undefined) ?? ((k: string) => k);
+const translate = (state: RootState) => (state?.i18n?.t as ((k: string) => string) | undefined) ?? ((k: string) => k);
 
 export const isNominallyDeleted = (record: unknown): boolean =>
   tagOf((record as { entity?: { attributes?: { status?: unknown } } })?.entity?.attributes?.status) === FormDataStatusNominalDeleted.$Type.value;
 
-export function currentProject(state: AnyState): Id | undefined {
-  const current = state?.config?.currentEvent as Id | null | undefined;
+export function currentProject(state: RootState): Id | undefined {
+  const current = state.config.currentEvent;
   if (!current) return undefined;
-  const list: unknown[] = state?.eventLines?.list ?? [];
-  const hit = list.find((p) => (p as { id?: Id })?.id?.value === current.value) as { id: Id } | undefined;
-  return hit?.id;
+  return state.eventLines.list.find((p) => p?.id?.value === current.value)?.id;
 }
 
 /** The sheet's entries, in the order they are offered. */
@@ -48,10 +46,10 @@ const idText = (x: unknown): string | undefined => (x as { value?: unknown } | n
  * push message or a reference is not on the page; its status is then read from the held record,
  * and one that neither holds is offered as an active record: the server knows its status.
  */
-function findRecord(state: AnyState, formId: Id, recordId: Id): Option<unknown> {
-  const onPage = state.formRecords ? getFormData(state.formRecords as FormRecordsState, formId, recordId) : none;
+function findRecord(state: RootState, formId: Id, recordId: Id): Option<unknown> {
+  const onPage = state.formRecords ? getFormData(state.formRecords, formId, recordId) : none;
   if (onPage.nonEmpty()) return onPage;
-  const held = state.formRecord ? getFormRecord(state.formRecord as FormRecordState, formId).getOrUndefined() : undefined;
+  const held = state.formRecord ? getFormRecord(state.formRecord, formId).getOrUndefined() : undefined;
   if (held && idText((held as { id?: unknown }).id) === recordId.value) return some(held);
   return none;
 }

@@ -4,16 +4,16 @@
 import type { Id } from "../../../model/core/ids";
 import { FormDataCreated, FormDataDeleted, FormDataUpdated, type SystemEvent } from "../../../model/automation/eventStore";
 import { EventAttributesBlock, EventAttributesImport, EventSourceOrganizer, EventSourceSite, EventSourceSystem } from "../../../model/automation/events";
-import { getBlockDescriptions, type BlocksState } from "../../../state/blocks/blocks";
-import type { AnyState } from "../../../state/storeTypes";
+import { getBlockDescriptions } from "../../../state/blocks/blocks";
+import type { RootState } from "../../../state/storeTypes";
 import { nameWithId } from "../../../state/keyed";
-import { fieldsOf } from "./context";
+import { fieldsOf } from "../../../state/records/context";
 
 type T = (key: string) => string;
 
 const nameIn = (list: readonly unknown[] | undefined, id: string | undefined): string | undefined => (id === undefined ? undefined : nameWithId(list, id).getOrUndefined());
 
-export function eventWho(event: SystemEvent, state: AnyState, t: T): string {
+export function eventWho(event: SystemEvent, state: RootState, t: T): string {
   const src = event.meta?.src;
   if (src instanceof EventSourceSystem) return t("Система");
   if (src instanceof EventSourceSite) return t("Сайт");
@@ -31,10 +31,10 @@ export function eventKind(event: SystemEvent, t: T): string {
   return "";
 }
 
-export function eventOrigin(event: SystemEvent, state: AnyState, formId: Id, t: T): string {
+export function eventOrigin(event: SystemEvent, state: RootState, formId: Id, t: T): string {
   const attrs = event.meta?.attrs;
   if (attrs instanceof EventAttributesBlock) {
-    const blocks = state?.blocks ? getBlockDescriptions(state.blocks as BlocksState, formId).getOrUndefined() : undefined;
+    const blocks = state?.blocks ? getBlockDescriptions(state.blocks, formId).getOrUndefined() : undefined;
     return `${t("Блок")} "${nameIn(blocks, attrs.blockId?.value) ?? t("Значение не найдено")}"`;
   }
   if (attrs instanceof EventAttributesImport) {
@@ -55,7 +55,7 @@ interface FieldValueLike {
 }
 
 /** Every field named in the old or the new values, once each, those of the old values first. */
-export function changedFields(event: SystemEvent, state: AnyState, formId: Id): ChangedField[] {
+export function changedFields(event: SystemEvent, state: RootState, formId: Id): ChangedField[] {
   if (!(event instanceof FormDataUpdated)) return [];
   const oldData = (event.oldData ?? []) as readonly FieldValueLike[];
   const newData = (event.newData ?? []) as readonly FieldValueLike[];

@@ -13,8 +13,8 @@ import { ValueStr } from "../../../model/core/values/values";
 import { ElementDataOutput } from "../../../model/blocks/elements/binding";
 import { webRegistrationBlockTypeEdit } from "../../../model/blocks/elements/block";
 import { initBlockRenderer } from "../../../renderer/lifecycle";
-import { dataOutputFieldChanged } from "../../../renderer/state/actions";
-import { getError, type DataOutputState } from "../../../renderer/state/dataOutput";
+import { dataOutputFieldChanged } from "../../../state/renderer/actions";
+import { getError } from "../../../state/renderer/dataOutput";
 import { serverStore, type Harness } from "../../../renderer/testHarness";
 import { fetchFormBlock, getBlock } from "../../../state/blocks/blocks";
 import { requestFormWithFieldsAndDictionaries } from "../../../state/forms/forms";
@@ -75,7 +75,7 @@ describe("group edit of marked records", () => {
       initBlockRenderer({ blockRendererId: "bad", rootBlockRendererId: new Some("bad"), block: getBlock(h.store.getState().block, block).getOrThrow() as never, blockType: webRegistrationBlockTypeEdit, formRecord: none, initialValues: none, initialDictionaries: none, formId: guests }),
     );
     await expect(h.store.dispatch(groupEditSave(guests, block, "bad"))).rejects.toThrow();
-    expect(getError(h.store.getState().dataOutput as DataOutputState, "bad", "el-guest-name").getOrUndefined()).toBe("Обязательное поле");
+    expect(getError(h.store.getState().dataOutput, "bad", "el-guest-name").getOrUndefined()).toBe("Обязательное поле");
     expect(h.server.commands("WebRegistration.Block", "GroupUpdate")).toHaveLength(0);
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Id, ME } from "../../../model/core/ids";
-import { some } from "../../../model/core/monads";
+import { none, some } from "../../../model/core/monads";
 import { Form, FormTypeCommonForm } from "../../../model/forms/records/forms";
 import * as org from "../../../model/forms/org/index";
 import { deviceDialogs } from "../../../platform/dialogs";
@@ -12,12 +12,12 @@ const F = new Id("f");
 const role = (admin: boolean) =>
   new ME(new Id("role"), new org.Role("r", new Id("o"), admin ? [new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationAdministrator())] : []));
 
-function setup(r: unknown, project = true) {
+function setup(r: ME<org.Role> | undefined, project = true) {
   const link = recordsTestStore({
     user: r ? { userRole: some(r) } : {},
     forms: { list: { f: new ME(F, new Form("x", new FormTypeCommonForm(), new Id("ev"))) } },
     config: { currentEvent: project ? new Id("ev") : null },
-    eventLines: { list: [{ id: new Id("ev") }] },
+    eventLines: { list: [new ME(new Id("ev"), new org.EventLine("Форум", none, new Id("o")))] },
   });
   for (const id of ["c", "a", "b"]) link.store.dispatch(formMarkToggleMark(new Id(id)));
   for (const m of ["Form.Data/UpdateStatusGroup", "Document.Records/MassPrintAvailable", "Document.Records/MassPrint", "Mailing.Templates/SendNotification"]) link.replies[m] = () => ({ id: { value: "c" } });

@@ -14,27 +14,27 @@ import { handleErrorForBlock } from "../../../state/errors/handleError";
 import { addChildren, removeChildren, updateStatusGroup } from "../../../state/formRecords/formRecords";
 import { printDocuments, printDocumentsAvailable } from "../../../state/documents/documents";
 import { tableStateOf } from "../../../state/records/tableState";
-import type { AnyState, StoreOperation } from "../../../state/storeTypes";
-import { actionSheet } from "../../../shell/kit/actionSheet";
-import { formOption, roleOption } from "./context";
+import type { RootState, StoreOperation } from "../../../state/storeTypes";
+import { actionSheet } from "../../../kit/actionSheet";
+import { formOption, roleOption } from "../../../state/records/context";
 import { confirmPermanentDelete, currentProject } from "./deleteRestore";
 import { formRecordsRefresh } from "./loads";
 
 /** The switches of a role-less session: nothing may be created, edited or removed. */
 export const noRoleFunctions = (): FormFunctionsProps => new FormFunctionsProps(false, false, false, true, false);
 
-export function functionsOf(state: AnyState, formId: Id): FormFunctionsProps {
+export function functionsOf(state: RootState, formId: Id): FormFunctionsProps {
   const role = roleOption(state).getOrUndefined()?.entity;
   return role ? role.getFunctions(formId) : noRoleFunctions();
 }
 
-export function isAdminRole(state: AnyState): boolean {
+export function isAdminRole(state: RootState): boolean {
   const role = roleOption(state).getOrUndefined()?.entity;
   return !!role && (role.isAdmin() || role.isSuperAdmin());
 }
 
 /** The role's group-edit block for the form, else the form's own; none without a role or form. */
-export function groupEditBlockOf(state: AnyState, formId: Id): Option<Id> {
+export function groupEditBlockOf(state: RootState, formId: Id): Option<Id> {
   const role = roleOption(state).getOrUndefined()?.entity;
   const form = formOption(state, formId).getOrUndefined();
   if (!role || !form) return none;
@@ -44,7 +44,7 @@ export function groupEditBlockOf(state: AnyState, formId: Id): Option<Id> {
   return held && typeof held.nonEmpty === "function" ? held : none;
 }
 
-export const markedIds = (state: AnyState): Id[] => [...tableStateOf(state).marking];
+export const markedIds = (state: RootState): Id[] => [...tableStateOf(state).marking];
 
 export const groupEditSave =
   (formId: Id, blockId: Id, blockRendererId: string): StoreOperation<Promise<void>> =>

@@ -11,12 +11,10 @@ import { InfIntegerIntValue, type InfInteger } from "../../../model/forms/org/qu
 import { ValueTypeObjectRefs } from "../../../model/core/values/valueTypes";
 import { listFormRecords } from "../../../state/dictionaries/dictionaries";
 import { fetchFields } from "../../../state/fields/fields";
-import {
-  formRecordMembersLimitChanged, formRecordMembersLimitDelete, getFormRecord, updatePermissions, type FormRecordState,
-} from "../../../state/formRecords/formRecords";
+import { formRecordMembersLimitChanged, formRecordMembersLimitDelete, getFormRecord, updatePermissions } from "../../../state/formRecords/formRecords";
 import type { Action } from "../../../state/auth/actions";
-import type { AnyState, StoreOperation } from "../../../state/storeTypes";
-import { fieldsOf, formOption, type ResolvedField } from "./context";
+import type { RootState, StoreOperation } from "../../../state/storeTypes";
+import { fieldsOf, formOption, type ResolvedField } from "../../../state/records/context";
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
 const idText = (x: unknown): string | undefined => (x as { value?: unknown } | null | undefined)?.value as string | undefined;
@@ -35,10 +33,10 @@ export function countText(count: InfInteger | undefined): string {
   return typeof v === "number" && v >= 0 ? String(v) : "";
 }
 
-export const heldRecord = (state: AnyState, formId: Id): unknown =>
-  state?.formRecord ? getFormRecord(state.formRecord as FormRecordState, formId).getOrUndefined() : undefined;
+export const heldRecord = (state: RootState, formId: Id): unknown =>
+  state?.formRecord ? getFormRecord(state.formRecord, formId).getOrUndefined() : undefined;
 
-export function heldLimits(state: AnyState, formId: Id): readonly MembersLimit[] {
+export function heldLimits(state: RootState, formId: Id): readonly MembersLimit[] {
   const perms = (heldRecord(state, formId) as { entity?: { permissions?: Option<{ limits?: MembersLimit[] }> } } | undefined)?.entity?.permissions;
   return perms && typeof perms.getOrUndefined === "function" ? (perms.getOrUndefined()?.limits ?? []) : [];
 }
@@ -97,7 +95,7 @@ const referencedForm = (field: ResolvedField | undefined): Id | undefined => {
 };
 
 /** The linked field of a linked-values definition and the dictionary form it refers to. */
-export function linkedFieldOf(state: AnyState, formId: Id, d: MembersLimitType): { member?: ResolvedField; linked?: ResolvedField; dictionary?: Id } {
+export function linkedFieldOf(state: RootState, formId: Id, d: MembersLimitType): { member?: ResolvedField; linked?: ResolvedField; dictionary?: Id } {
   const member = fieldsOf(state, formId).find((f) => idText(f.id) === idText(d.memberFieldId));
   const memberForm = referencedForm(member);
   if (!memberForm) return { member };

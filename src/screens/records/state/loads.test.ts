@@ -78,8 +78,8 @@ describe("refreshing the list", () => {
     answers[1]!({ records: [{ id: new Id("second") }], total: "100" });
     answers[0]!({ records: [{ id: new Id("first") }], total: "100" });
     await new Promise((r) => setTimeout(r, 0));
-    const page = link.store.getState().formRecords.result.f.getOrUndefined();
-    expect(page.records[0].id.value).toBe("second");
+    const page = link.store.getState().formRecords.result.f!.getOrUndefined() as { records: ME[] };
+    expect(page.records[0]!.id.value).toBe("second");
   });
 
   it.each([

@@ -11,8 +11,8 @@ import { ValueStr } from "../../../model/core/values/values";
 import { keyOf } from "../../../state/keyed";
 import { fetchFormRecords } from "../../../state/formRecords/formRecords";
 import type { FormSearch } from "../../../state/search/reducers";
-import type { AnyState, StoreOperation } from "../../../state/storeTypes";
-import { configById, currentConfigId, formOption } from "./context";
+import type { RootState, StoreOperation } from "../../../state/storeTypes";
+import { configById, currentConfigId, formOption } from "../../../state/records/context";
 import { filterChange, formPageParticularPage, getFilter, getFilterEnabled, pageSizeOf, tableStateOf } from "../../../state/records/tableState";
 
 export const FILTER_PICKER_ROUTE = "FilterPicker";
@@ -20,13 +20,13 @@ export const FILTER_PICKER_ROUTE = "FilterPicker";
 const hasTag = (x: unknown, tag: string): boolean => (x as { tpe?: { value?: string } } | null)?.tpe?.value === tag;
 
 /** Whether the form's current list configuration searches several fields at once. */
-export function isMultiFieldSearch(state: AnyState, formId: Id): boolean {
+export function isMultiFieldSearch(state: RootState, formId: Id): boolean {
   const config = configById(formOption(state, formId), currentConfigId(state, formId)).getOrUndefined();
   if (!(config instanceof DataListConfigTable) && !hasTag(config, DataListConfigTable.$Type.value)) return false;
   return ((config as DataListConfigTable).operations ?? []).some((op) => hasTag(op, TableOperationMultiQuickSearch.$Type.value));
 }
 
-const searchOf = (state: AnyState, formId: Id): FormSearch | undefined => state?.formRecordsSearch?.forms?.[keyOf(formId)];
+const searchOf = (state: RootState, formId: Id): FormSearch | undefined => state?.formRecordsSearch?.forms?.[keyOf(formId)];
 
 const usableField = (id: Id | undefined): id is Id => !!id && keyOf(id) !== "";
 
@@ -35,7 +35,7 @@ const usableField = (id: Id | undefined): id is Id => !!id && keyOf(id) !== "";
  * multi-field search the search's alternatives form one Or group, and that group, the saved
  * filter and the global condition are all required together.
  */
-export function getFormRecordsTableFilter(state: AnyState, formId: Id): Option<Filter> {
+export function getFormRecordsTableFilter(state: RootState, formId: Id): Option<Filter> {
   const form = formOption(state, formId);
   const configId = currentConfigId(state, formId);
   const config = configById(form, configId).getOrUndefined();
@@ -65,7 +65,7 @@ export function getFormRecordsTableFilter(state: AnyState, formId: Id): Option<F
 }
 
 /** The request of the list's current page. */
-export function formRecordsRequest(state: AnyState, formId: Id): DataPageRequest {
+export function formRecordsRequest(state: RootState, formId: Id): DataPageRequest {
   const table = tableStateOf(state);
   const sorting = table.sorting.map((s) => s.sortType) as never[];
   const duplicates = table.duplicates.enabled ? table.duplicates.list : none;

@@ -8,9 +8,9 @@ import type { Option } from "../../../model/core/monads";
 import type { Dialogs } from "../../../platform/dialogs";
 import { fetchFilterCount } from "../../../state/formRecords/formRecords";
 import { services } from "../../../state/services";
-import type { AnyState, StoreOperation } from "../../../state/storeTypes";
-import { getOperationFlags } from "./blockChoice";
-import { currentConfigId, roleOption } from "./context";
+import type { RootState, StoreOperation } from "../../../state/storeTypes";
+import { getOperationFlags } from "../../../state/records/blockChoice";
+import { currentConfigId, roleOption } from "../../../state/records/context";
 
 export class SendNotificationFiltered extends ProtocolCommand {
   constructor(template: Id, filter: Option<unknown>, fieldValues: readonly unknown[]) {
@@ -50,7 +50,7 @@ export const sendNotificationByFilter =
  * Whether the records toolbar offers the sending by filter: only to a signed-in role whose
  * sending settings for the form allow it, under a list configuration that has the operation.
  */
-export function notifyByFilterOffered(state: AnyState, formId: Id): boolean {
+export function notifyByFilterOffered(state: RootState, formId: Id): boolean {
   const role = roleOption(state).getOrUndefined()?.entity;
   if (!role || !role.getFunctions(formId).sendingProps.filter) return false;
   const config = currentConfigId(state, formId).getOrUndefined();

@@ -4,11 +4,11 @@
 import type { Id } from "../../../model/core/ids";
 import { none, some, type Option } from "../../../model/core/monads";
 import { ValueTypeObjectRefs } from "../../../model/core/values/valueTypes";
-import { getDictionary, type DictionariesState } from "../../../state/dictionaries/dictionaries";
+import { getDictionary } from "../../../state/dictionaries/dictionaries";
 import { keyOf } from "../../../state/keyed";
-import type { AnyState } from "../../../state/storeTypes";
+import type { RootState } from "../../../state/storeTypes";
 import type { OperationType } from "./groupOps";
-import { fieldsOf, type ResolvedField } from "./context";
+import { fieldsOf, type ResolvedField } from "../../../state/records/context";
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
 
@@ -32,7 +32,7 @@ export const initialRefsGroupEdit: RefsGroupEdit = { operationType: "Add", formF
 export const isRefField = (f: ResolvedField): boolean => tagOf(f.entity?.valueType) === ValueTypeObjectRefs.$Type.value;
 
 /** The reference fields offered: all of them to an administrator, else the allowed ones. */
-export function offeredFields(state: AnyState, formId: Id, isAdmin: boolean, allowed: readonly Id[]): ResolvedField[] {
+export function offeredFields(state: RootState, formId: Id, isAdmin: boolean, allowed: readonly Id[]): ResolvedField[] {
   const refs = fieldsOf(state, formId).filter(isRefField);
   if (isAdmin) return refs;
   const keys = new Set(allowed.map(keyOf));
@@ -44,9 +44,9 @@ export const referencedFormOf = (field: ResolvedField | undefined): Option<Id> =
 
 const NO_RECORDS: readonly RefRecord[] = [];
 
-export function dictionaryRecords(state: AnyState, form: Option<Id>): readonly RefRecord[] {
+export function dictionaryRecords(state: RootState, form: Option<Id>): readonly RefRecord[] {
   if (form.isEmpty() || !state?.dictionaries) return NO_RECORDS;
-  return (getDictionary(state.dictionaries as DictionariesState, form.getOrThrow()).getOrUndefined() ?? NO_RECORDS) as readonly RefRecord[];
+  return (getDictionary(state.dictionaries, form.getOrThrow()).getOrUndefined() ?? NO_RECORDS) as readonly RefRecord[];
 }
 
 const chosen = (ids: readonly Id[], id: Id) => ids.some((i) => keyOf(i) === keyOf(id));
@@ -60,7 +60,7 @@ export function firstFree(records: readonly RefRecord[], ids: readonly Id[]): Op
  * Choosing another field starts its values afresh: ids chosen for the previous field's form
  * would otherwise be sent as references into a form they do not belong to.
  */
-export function chooseField(edit: RefsGroupEdit, state: AnyState, formId: Id, fieldId: Option<Id>): RefsGroupEdit {
+export function chooseField(edit: RefsGroupEdit, state: RootState, formId: Id, fieldId: Option<Id>): RefsGroupEdit {
   const field = fieldId.flatMap((id) => {
     const f = fieldsOf(state, formId).find((x) => keyOf(x.id) === keyOf(id));
     return f ? some(f) : none;
@@ -72,13 +72,13 @@ export function chooseField(edit: RefsGroupEdit, state: AnyState, formId: Id, fi
   return { ...edit, formFieldId: fieldId, childFormId, formRecordIds, formRecords, selectedDictionary: firstFree(dictionaryRecords(state, childFormId), formRecordIds) };
 }
 
-export function addDictionaryValue(edit: RefsGroupEdit, state: AnyState): RefsGroupEdit {
+export function addDictionaryValue(edit: RefsGroupEdit, state: RootState): RefsGroupEdit {
   if (edit.selectedDictionary.isEmpty()) return edit;
   const formRecordIds = [...edit.formRecordIds, edit.selectedDictionary.getOrThrow()];
   return { ...edit, formRecordIds, selectedDictionary: firstFree(dictionaryRecords(state, edit.childFormId), formRecordIds) };
 }
 
-export function removeValue(edit: RefsGroupEdit, state: AnyState, id: Id): RefsGroupEdit {
+export function removeValue(edit: RefsGroupEdit, state: RootState, id: Id): RefsGroupEdit {
   const formRecordIds = edit.formRecordIds.filter((i) => keyOf(i) !== keyOf(id));
   const formRecords = edit.formRecords.filter((r) => keyOf(r.id) !== keyOf(id));
   const selectedDictionary = edit.selectedDictionary.nonEmpty() ? edit.selectedDictionary : firstFree(dictionaryRecords(state, edit.childFormId), formRecordIds);

@@ -7,7 +7,7 @@ import { ValueStr, type Value } from "../../../model/core/values/values";
 import { ValueTypeStr } from "../../../model/core/values/valueTypes";
 import { FormFieldValue } from "../../../model/forms/records/formData";
 import { FormField } from "../../../model/forms/records/forms";
-import { dataOutputBlockRendererInit, dataOutputFieldChanged, dataOutputsFieldsInit, initBlockRendererContext } from "../../../renderer/state/actions";
+import { dataOutputBlockRendererInit, dataOutputFieldChanged, dataOutputsFieldsInit, initBlockRendererContext } from "../../../state/renderer/actions";
 import { recordsTestStore } from "../testing";
 import { hasUnsavedEdits } from "./unsavedEdits";
 

@@ -4,11 +4,11 @@
 
 import type { Id } from "../../../model/core/ids";
 import { contextSlice, fieldOf, outputSlice, valuesEqual } from "../../../renderer/read";
-import { getInitialValueByFieldId } from "../../../renderer/state/context";
-import { getDataOutputEntry } from "../../../renderer/state/dataOutput";
-import type { AnyState } from "../../../state/storeTypes";
+import { getInitialValueByFieldId } from "../../../state/renderer/context";
+import { getDataOutputEntry } from "../../../state/renderer/dataOutput";
+import type { RootState } from "../../../state/storeTypes";
 
-export function hasUnsavedEdits(state: AnyState, rendererId: string, formId: Id): boolean {
+export function hasUnsavedEdits(state: RootState, rendererId: string, formId: Id): boolean {
   const entry = getDataOutputEntry(outputSlice(state), rendererId).getOrUndefined();
   if (!entry) return false;
   for (const held of Object.values(entry.values)) {
@@ -21,7 +21,7 @@ export function hasUnsavedEdits(state: AnyState, rendererId: string, formId: Id)
   return false;
 }
 
-function defaultOf(state: AnyState, formId: Id, fieldId: Id): unknown {
+function defaultOf(state: RootState, formId: Id, fieldId: Id): unknown {
   const valueType = fieldOf(state, formId, fieldId).getOrUndefined()?.entity?.valueType;
   return valueType && typeof valueType.getDefaultValue === "function" ? valueType.getDefaultValue() : undefined;
 }

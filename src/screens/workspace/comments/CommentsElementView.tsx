@@ -3,28 +3,14 @@
 
 import { memo, useEffect, useRef, useState } from "react";
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import type { CommentsListSorting, CommentsListViewSetting } from "../../../model/blocks/elements/leafElements";
 import type { Id } from "../../../model/core/ids";
 import { none, Some, type Option } from "../../../model/core/monads";
 import { AuthImage } from "../../../platform/authImage";
-import {
-  canModify,
-  createCommentThunk,
-  deleteCommentThunk,
-  fetchCommentsByFormDataId,
-  formDataCommentsChildrenHide,
-  formDataCommentsChildrenShow,
-  formDataCommentsClear,
-  formDataCommentsInit,
-  getFormDataComment,
-  getFormDataComments,
-  isChildCommentsShown,
-  updateCommentThunk,
-  type CommentsState,
-} from "../../../state/comments/comments";
+import { canModify, createCommentThunk, deleteCommentThunk, fetchCommentsByFormDataId, formDataCommentsChildrenHide, formDataCommentsChildrenShow, formDataCommentsClear, formDataCommentsInit, getFormDataComment, getFormDataComments, isChildCommentsShown, updateCommentThunk } from "../../../state/comments/comments";
 import { services } from "../../../state/services";
-import type { AnyState, AppDispatch } from "../../../state/storeTypes";
+import type { RootState } from "../../../state/storeTypes";
+import { useAppDispatch, useAppSelector } from "../../../state/hooks";
 
 export interface CurrentAuthor {
   readonly record: Option<Id>;
@@ -54,7 +40,7 @@ export interface CommentsElementProps {
   readonly t?: (key: string) => string;
 }
 
-const slice = (s: AnyState) => s.comments as CommentsState;
+const slice = (s: RootState) => s.comments;
 
 function formatDate(created: number): string {
   const d = new Date(created);
@@ -64,10 +50,10 @@ function formatDate(created: number): string {
 }
 
 export function CommentsElementView(props: CommentsElementProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const t = props.t ?? ((k: string) => k);
   const record = props.recordId.getOrUndefined();
-  const checked = useSelector((s: AnyState) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
+  const checked = useAppSelector((s) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
   const load = (id: Id) => dispatch(fetchCommentsByFormDataId(id, props.viewSettings, props.sorting)).catch(() => undefined);
   const shownBefore = useRef(false);
   useEffect(() => {
@@ -97,8 +83,8 @@ export function CommentsElementView(props: CommentsElementProps) {
 }
 
 function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string) => string }) {
-  const dispatch = useDispatch<AppDispatch>();
-  const entry = useSelector((s: AnyState) => getFormDataComments(slice(s), props.record).getOrUndefined());
+  const dispatch = useAppDispatch();
+  const entry = useAppSelector((s) => getFormDataComments(slice(s), props.record).getOrUndefined());
   const topLevel = entry ? entry.list.filter((r) => r.parentId.isEmpty()) : [];
   const newestFirst = props.sorting.byCreatedDateAsc === false;
   const send = async (text: string) => {
@@ -123,9 +109,9 @@ function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string)
 }
 
 const CommentThread = memo(function CommentThread(props: CommentsElementProps & { record: Id; commentId: Id; t: (k: string) => string }) {
-  const dispatch = useDispatch<AppDispatch>();
-  const row = useSelector((s: AnyState) => getFormDataComment(slice(s), props.record, props.commentId).getOrUndefined());
-  const shown = useSelector((s: AnyState) => isChildCommentsShown(slice(s), props.record, props.commentId));
+  const dispatch = useAppDispatch();
+  const row = useAppSelector((s) => getFormDataComment(slice(s), props.record, props.commentId).getOrUndefined());
+  const shown = useAppSelector((s) => isChildCommentsShown(slice(s), props.record, props.commentId));
   const [editing, setEditing] = useState(false);
   const [replying, setReplying] = useState(false);
   if (!row) return null;

@@ -3,50 +3,38 @@
 
 import { useEffect, useMemo, useState } from "react";
 import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import type { Document } from "../../../model/blocks/documents/documents";
 import type { Id, ME } from "../../../model/core/ids";
-import type { Option } from "../../../model/core/monads";
 import type { FormData } from "../../../model/forms/records/formData";
 import type { FormField } from "../../../model/forms/records/forms";
-import { DataTableView, PrinterIcon, type DataTableRow } from "../../../shell/kit";
-import type { Navigation } from "../../../shell/navigation/NavigationContainer";
-import { ScreenContainer, ScreenContainerTitleAction } from "../../../shell/ScreenContainer";
-import { routes } from "../../../shell/routes";
+import { DataTableView, PrinterIcon, type DataTableRow } from "../../../kit";
+import type { Navigation } from "../../../kit/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerTitleAction } from "../../../kit/frame/ScreenContainer";
+import { routes } from "../../../kit/navigation/routes";
 import { heldDocumentRole, visibleDocuments } from "../../../state/documents/issue";
 import { NO_PDF, copyFields, copyPdfFileId, copyText, issueCopy, loadIssuedCopies, logFieldOf, sortCopies } from "../../../state/documents/issuedCopies";
-import {
-  getDocumentRecords,
-  getDocumentRecordsError,
-  getFormDataDocuments,
-  getFormDataDocumentsError,
-  isDocumentRecordsFetching,
-  isFormDataDocumentsFetching,
-  optimizedFetchFormDataDocuments,
-  type DocumentRecordsState,
-  type FormDataDocumentsState,
-} from "../../../state/documents/recordDocuments";
+import { getDocumentRecords, getDocumentRecordsError, getFormDataDocuments, getFormDataDocumentsError, isDocumentRecordsFetching, isFormDataDocumentsFetching, optimizedFetchFormDataDocuments } from "../../../state/documents/recordDocuments";
 import { getFieldsFromState } from "../../../state/fields/fields";
 import { services } from "../../../state/services";
-import type { AnyState, AppDispatch } from "../../../state/storeTypes";
 import { endpointOf, tokenOf } from "../../../state/documents/printing";
 import { PdfPreviewView } from "../printing/PdfPreviewView";
 import { pickerCodeReader } from "./codeReader";
+import { useAppDispatch, useAppSelector } from "../../../state/hooks";
 
 interface ScreenProps {
   readonly navigation: Navigation;
 }
-const useT = () => useSelector((s: AnyState) => (s.i18n?.t as ((k: string) => string) | undefined) ?? ((k: string) => k));
+const useT = () => useAppSelector((s) => s.i18n.t ?? ((k: string) => k));
 
 /** The rows come in the order given (the server's, or the copies' sorted order): the table keeps it. */
 const KEEP_ORDER = () => undefined;
 
 export function ObjRefsDocumentsListScreen({ navigation }: ScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const t = useT();
   const record = navigation.getParam<ME<FormData> | undefined>("formRecord");
-  const slice = useSelector((s: AnyState) => s.formDataDocuments as FormDataDocumentsState);
-  const held = useSelector((s: AnyState) => s.user?.userRole as Option<unknown> | undefined);
+  const slice = useAppSelector((s) => s.formDataDocuments);
+  const held = useAppSelector((s) => s.user.userRole);
   const role = useMemo(() => heldDocumentRole(held), [held]);
   useEffect(() => {
     if (record) dispatch(optimizedFetchFormDataDocuments(record.entity.formId, record.id)).catch(() => undefined);
@@ -73,13 +61,13 @@ export function ObjRefsDocumentsListScreen({ navigation }: ScreenProps) {
 }
 
 export function ObjRefsDocumentRecordsListScreen({ navigation }: ScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const t = useT();
   const record = navigation.getParam<ME<FormData> | undefined>("formRecord");
   const document = navigation.getParam<ME<Document> | undefined>("document");
-  const logs = useSelector((s: AnyState) => s.documentRecords as DocumentRecordsState);
+  const logs = useAppSelector((s) => s.documentRecords);
   const [preview, setPreview] = useState<Id | undefined>();
-  const logFields = useSelector((s: AnyState) => (document ? logFieldOf(s, document.entity).map((l) => getFieldsFromState(s, l.logFormId).getOrElse(() => [] as readonly unknown[])).getOrElse(() => [] as readonly unknown[]) : []));
+  const logFields = useAppSelector((s) => (document ? logFieldOf(s, document.entity).map((l) => getFieldsFromState(s, l.logFormId).getOrElse(() => [] as readonly unknown[])).getOrElse(() => [] as readonly unknown[]) : []));
   const load = () => {
     if (record && document) void dispatch(loadIssuedCopies(record, document));
   };
@@ -136,8 +124,8 @@ const PREVIEW_MARGIN = 48;
 function PdfPreview({ file, title, onClose }: { readonly file: Id | undefined; readonly title: string; readonly onClose: () => void }) {
   const t = useT();
   const { width } = useWindowDimensions();
-  const endpoint = useSelector(endpointOf);
-  const token = useSelector(tokenOf);
+  const endpoint = useAppSelector(endpointOf);
+  const token = useAppSelector(tokenOf);
   return (
     <Modal visible={file !== undefined && token !== undefined} onRequestClose={onClose} animationType="none">
       <View style={styles.page} testID="pdf-preview-screen">

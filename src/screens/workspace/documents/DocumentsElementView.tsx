@@ -4,27 +4,18 @@
 
 import { useEffect, useMemo } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import { IssueTypeEmail, IssueTypePrint, IssueTypeVirtual, type Document } from "../../../model/blocks/documents/documents";
 import type { Id, ME } from "../../../model/core/ids";
 import { Failure, none, Some, Success, type Option } from "../../../model/core/monads";
 import type { FormData } from "../../../model/forms/records/formData";
 import { getFieldsFromState } from "../../../state/fields/fields";
 import { deriveLogFields, failureToTell, idsAfterIssue, issueCount, issueDocument, issueDocumentOnTerminal, logIdsOf, heldDocumentRole, visibleDocuments, type CodeReader, type DocumentRole } from "../../../state/documents/issue";
-import {
-  cachedFetchDocumentRecords,
-  fetchDocumentRecords,
-  getDocumentRecords,
-  getFormDataDocuments,
-  isFormDataDocumentsFetching,
-  optimizedFetchFormDataDocuments,
-  type DocumentRecordsState,
-  type FormDataDocumentsState,
-} from "../../../state/documents/recordDocuments";
-import type { AnyState, AppDispatch } from "../../../state/storeTypes";
+import { cachedFetchDocumentRecords, fetchDocumentRecords, getDocumentRecords, getFormDataDocuments, isFormDataDocumentsFetching, optimizedFetchFormDataDocuments } from "../../../state/documents/recordDocuments";
+import type { RootState } from "../../../state/storeTypes";
 import { services } from "../../../state/services";
 import { useWhenTokenChecked } from "../useTokenChecked";
-import { useWhileRunning } from "../../../shell/kit/useWhileRunning";
+import { useWhileRunning } from "../../../kit/useWhileRunning";
+import { useAppDispatch, useAppSelector } from "../../../state/hooks";
 
 export type TerminalChoice = { readonly kind: "none" } | { readonly kind: "scan"; readonly readTerminal: () => Promise<string | undefined> } | { readonly kind: "list" };
 
@@ -45,10 +36,10 @@ const TEXTS: Record<string, [string, string]> = {
 const textsOf = (d: Document): [string, string] => TEXTS[(d.issueType as { tpe?: { value?: string } } | undefined)?.tpe?.value ?? ""] ?? ["Статус выдачи неизвестен", "Действие неизвестно"];
 
 type Role = DocumentRole;
-const heldRoleOf = (s: AnyState) => s.user?.userRole as Option<unknown> | undefined;
+const heldRoleOf = (s: RootState) => s.user.userRole;
 
 export function DocumentsElementView(props: DocumentsElementProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const t = props.t ?? ((k: string) => k);
   const record = props.record.getOrUndefined();
   const recordKey = record?.id.value;
@@ -58,8 +49,8 @@ export function DocumentsElementView(props: DocumentsElementProps) {
   // the record's id decides; its values are read by the cards
   useEffect(loadDocuments, [recordKey]);
   useWhenTokenChecked(loadDocuments);
-  const slice = useSelector((s: AnyState) => s.formDataDocuments as FormDataDocumentsState);
-  const held = useSelector(heldRoleOf);
+  const slice = useAppSelector((s) => s.formDataDocuments);
+  const held = useAppSelector(heldRoleOf);
   const role = useMemo(() => heldDocumentRole(held), [held]);
   if (props.terminal.kind === "list") return null;
   if (!record) return <View testID="documents-element" />;
@@ -73,14 +64,14 @@ export function DocumentsElementView(props: DocumentsElementProps) {
 }
 
 function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; document: ME<Document>; role: Option<Role>; t: (k: string) => string }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { shown: record, document, t } = props;
   const issuing = useWhileRunning();
   const busy = issuing.running;
-  const fields = useSelector((s: AnyState) => getFieldsFromState(s, document.entity.form));
-  const logFieldsAll = useSelector((s: AnyState) => s.fields);
+  const fields = useAppSelector((s) => getFieldsFromState(s, document.entity.form));
+  const logFieldsAll = useAppSelector((s) => s.fields);
   const log = deriveLogFields(document.entity, fields, (form) => getFieldsFromState({ fields: logFieldsAll }, form));
-  const held = useSelector((s: AnyState) => getDocumentRecords(s.documentRecords as DocumentRecordsState, record.id, document.id).getOrUndefined());
+  const held = useAppSelector((s) => getDocumentRecords(s.documentRecords, record.id, document.id).getOrUndefined());
   const records: Option<readonly unknown[]> = held ? new Some(held) : none;
   const count = issueCount(records, log.flatMap((l) => l.documentIdField), document.id);
   const heldIds = log.flatMap((l) => logIdsOf(record.entity, l.logField));

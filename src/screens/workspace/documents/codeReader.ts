@@ -1,8 +1,8 @@
 // The code reader of an issue over the navigator: the barcode picker screen reads one code, and
 // coming back to the issuing screen without one ends the read with nothing.
 
-import type { Navigation } from "../../../shell/navigation/NavigationContainer";
-import { routes } from "../../../shell/routes";
+import type { Navigation } from "../../../kit/navigation/NavigationContainer";
+import { routes } from "../../../kit/navigation/routes";
 import type { CodeReader } from "../../../state/documents/issue";
 
 /** `route` is the picker that reads: the barcode picker unless the NFC picker is named. */

@@ -3,15 +3,13 @@
 
 import { useEffect, useMemo, useState } from "react";
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
-import { useDispatch, useSelector } from "react-redux";
 import type { EmailDataObject } from "../../../model/automation/emails";
 import type { Id, ME } from "../../../model/core/ids";
 import type { Option } from "../../../model/core/monads";
-import { DataTableView, PaginationBar, TableHeaderBar, type DataTableHeader, type DataTableRow } from "../../../shell/kit";
+import { DataTableView, PaginationBar, TableHeaderBar, type DataTableHeader, type DataTableRow } from "../../../kit";
 import { DEFAULT_EMAIL_PAGE_SIZE, EMAIL_PAGE_SIZES, emailsOfRecord, fetchEmailListPage, markEmailRead, pageForSize } from "../../../state/emails/emailList";
-import type { EmailServiceState } from "../../../state/sysAlerts/email";
-import type { AnyState, AppDispatch } from "../../../state/storeTypes";
 import { useWhenTokenChecked } from "../useTokenChecked";
+import { useAppDispatch, useAppSelector } from "../../../state/hooks";
 
 export interface EmailListProps {
   readonly recordId: Option<Id>;
@@ -33,11 +31,11 @@ export function emailRows(list: readonly Email[]): DataTableRow<Email>[] {
 }
 
 export function EmailListView(props: EmailListProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const t = props.t ?? ((k: string) => k);
   const [page, setPage] = useState(0);
   const [size, setSize] = useState(DEFAULT_EMAIL_PAGE_SIZE);
-  const slice = useSelector((s: AnyState) => s.emailService as EmailServiceState);
+  const slice = useAppSelector((s) => s.emailService);
   const record = props.recordId.getOrUndefined();
   const load = (p: number, n: number) => {
     if (record) dispatch(fetchEmailListPage(record, p, n)).catch(() => undefined);

@@ -1,0 +1,130 @@
+// Shows the screens and, below them while the connection is down (and the settings screen is not
+// shown), a bar with the connection status and a reconnect button counting down to the next
+// automatic attempt.
+
+import { Component, type ReactNode } from "react";
+import { Dimensions, Pressable, StyleSheet, Text, View } from "react-native";
+import { connect } from "react-redux";
+import { calculatePadder, ConnectionStatusController, STATUS_BAR_HEIGHT, statusView, type StatusInputs } from "../link/connectionStatus";
+import { websocketInitialState } from "../link/connection/reducers";
+import type { RootState } from "../state/storeTypes";
+import { ShellContext, type ShellServices } from "../kit/shellContext";
+import { makeTheme, type Theme } from "../kit/theme";
+
+interface Props {
+  readonly inputs: StatusInputs;
+  readonly children?: ReactNode;
+  readonly theme?: Theme;
+}
+
+interface AttemptState {
+  /** The first attempt to connect has ended, one way or the other; only then can a failure be told. */
+  readonly settled: boolean;
+}
+
+/**
+ * The root mounts the bar while the link is still opening for the first time, and the slice then
+ * looks as it does at start (nothing dispatches "Establishing"). Until that attempt ends the
+ * connection is not lost, and telling so would only flash "no connection" for the moment the
+ * socket takes to open. Every ended attempt leaves a mark: the connection is up, or a reconnect
+ * wait or a reconnect has begun.
+ */
+export function followAttempt(prev: AttemptState | undefined, ws: StatusInputs["websocket"]): AttemptState {
+  if (prev?.settled) return prev;
+  const settled = ws.active || ws.reconnecting || !ws.reconnectionTimeout.isEmpty();
+  return prev && prev.settled === settled ? prev : { settled };
+}
+
+class ConnectionStatusView extends Component<Props, AttemptState> {
+  state: AttemptState = { settled: false };
+
+  static getDerivedStateFromProps(props: Props, state: AttemptState): AttemptState {
+    return followAttempt(state, props.inputs.websocket);
+  }
+
+  static contextType = ShellContext;
+  declare context: ShellServices;
+  private controller: ConnectionStatusController | undefined;
+  private readonly orientation: "portrait" | "landscape";
+
+  constructor(props: Props) {
+    super(props);
+    const { width, height } = Dimensions.get("window");
+    this.orientation = height > width ? "portrait" : "landscape";
+  }
+
+  private get ctl(): ConnectionStatusController {
+    this.controller ??= new ConnectionStatusController(
+      this.context.scheduler,
+      () => this.context.reconnect(),
+      () => this.forceUpdate(),
+    );
+    return this.controller;
+  }
+
+  componentDidMount(): void {
+    this.ctl.mount(this.props.inputs);
+  }
+
+  componentDidUpdate(prev: Props): void {
+    if (prev.inputs !== this.props.inputs) this.ctl.update(this.props.inputs);
+  }
+
+  componentWillUnmount(): void {
+    this.ctl.unmount();
+  }
+
+  render() {
+    // Drawn from the inputs being rendered; the controller only keeps the countdown.
+    const view = statusView(this.props.inputs, this.ctl.remainingReconnectionTime);
+    const padding = calculatePadder(this.props.inputs, this.props.theme ?? makeTheme(), this.orientation);
+    return (
+      <View style={[styles.fill, { paddingBottom: padding }]}>
+        <View style={styles.fill}>{this.props.children}</View>
+        {view.showBar && this.state.settled ? (
+          <View style={styles.bar} testID="connection-bar">
+            <Text style={styles.status} testID="connection-status">
+              {view.statusText}
+            </Text>
+            {view.showButton ? (
+              <Pressable accessibilityRole="button" onPress={() => this.ctl.handleReconnect()} style={styles.button} testID="connection-reconnect">
+                <Text style={styles.buttonText}>{view.buttonLabel}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const selectInputs = (() => {
+  let last: StatusInputs | undefined;
+  return (state: RootState): StatusInputs => {
+    const websocket = state?.websocket ?? websocketInitialState;
+    const screen = String(state?.state?.screen ?? "");
+    const t = state?.i18n?.t ?? ((k: string) => k);
+    if (last && last.websocket === websocket && last.screen === screen && last.t === t) return last;
+    last = { websocket, screen, t };
+    return last;
+  };
+})();
+
+export const ConnectionStatusContainer = connect((state: RootState) => ({ inputs: selectInputs(state) }))(ConnectionStatusView);
+
+export { STATUS_BAR_HEIGHT };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: "stretch" },
+  bar: {
+    height: STATUS_BAR_HEIGHT,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: 12,
+    backgroundColor: "#424242",
+  },
+  status: { color: "#FFFFFF", fontSize: 14 },
+  button: { paddingHorizontal: 8, paddingVertical: 6 },
+  buttonText: { color: "#90CAF9", fontSize: 14, fontWeight: "600" },
+});

@@ -1,0 +1,116 @@
+// The root component: runs the start-up sequence once and shows a spinner until the stored
+// entries are read, then the root layout. The store provider and the push-token keeper wrap it
+// all from the first frame.
+
+import { Component } from "react";
+import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from "react-native";
+import { Provider } from "react-redux";
+import { log } from "../model/core/log";
+import { deviceLocale as platformLocale } from "../platform/locale";
+import { devicePushMessaging, type PushMessaging } from "../platform/pushToken";
+import type { TranslateFn } from "../state/session/reducers";
+import type { AppServices } from "./composition";
+import { initTranslations as facilityInit } from "../kit/i18n/translations";
+import { configureToasts } from "../kit/toast";
+import { NotificationsInit } from "./NotificationsInit";
+import { RootLayout } from "./RootLayout";
+import { routeNames } from "../kit/navigation/routes";
+import { defaultShellServices, ShellContext, type ShellServices } from "../kit/shellContext";
+import { DeviceFileRefusal } from "../state/config/deviceFile";
+import { deviceLanguage, startApp } from "./startup";
+
+export interface AppProps {
+  readonly services: AppServices;
+  readonly deviceLocale?: () => string;
+  readonly initTranslations?: (code: string) => Promise<TranslateFn>;
+  readonly push?: PushMessaging;
+  /** Replaces parts of what the screens get (tests). */
+  readonly shell?: Partial<ShellServices>;
+}
+
+interface AppState {
+  readonly isStorageLoading: boolean;
+  /** Why the device file was refused, translated: shown in place of the spinner. */
+  readonly refusal?: string;
+}
+
+export class App extends Component<AppProps, AppState> {
+  state: AppState = { isStorageLoading: true };
+  private readonly shell: ShellServices;
+
+  constructor(props: AppProps) {
+    super(props);
+    const { api, deviceFile, scheduler } = props.services;
+    configureToasts(scheduler);
+    this.shell = {
+      ...defaultShellServices,
+      reconnect: (endpoint) => api.reconnect(endpoint),
+      setNavigationDispatch: (dispatch) => api.setNavigationDispatch(dispatch),
+      deviceFile,
+      scheduler,
+      push: props.push ?? devicePushMessaging,
+      dismissKeyboard: () => Keyboard.dismiss(),
+      ...props.shell,
+    };
+  }
+
+  componentDidMount(): void {
+    const { services } = this.props;
+    startApp(
+      {
+        store: services.store,
+        api: services.api,
+        deviceFile: services.deviceFile,
+        keyValue: services.keyValue,
+        credentials: services.credentials,
+        deviceLocale: this.props.deviceLocale ?? platformLocale,
+        initTranslations: this.props.initTranslations ?? facilityInit,
+        routeNames,
+      },
+      () => this.setState({ isStorageLoading: false }),
+    ).catch((e: unknown) => {
+      log.error("start-up stopped", e instanceof Error ? { name: e.name, message: e.message } : e);
+      if (e instanceof DeviceFileRefusal) void this.showRefusal(e.text);
+    });
+  }
+
+  /** The device file's address was refused: the person provisioning the device is told why. */
+  private async showRefusal(text: string): Promise<void> {
+    let shown = text;
+    try {
+      const init = this.props.initTranslations ?? facilityInit;
+      shown = (await init(deviceLanguage((this.props.deviceLocale ?? platformLocale)())))(text);
+    } catch {
+      // Untranslated, the text is still the message.
+    }
+    this.setState({ refusal: shown });
+  }
+
+  render() {
+    return (
+      <Provider store={this.props.services.store as never}>
+        <ShellContext.Provider value={this.shell}>
+          <NotificationsInit push={this.shell.push}>
+            {this.state.refusal !== undefined ? (
+              <View style={styles.fill} testID="startup-refusal">
+                <Text style={styles.refusal}>{this.state.refusal}</Text>
+              </View>
+            ) : this.state.isStorageLoading ? (
+              <View style={styles.fill} testID="app-loading">
+                <ActivityIndicator size="large" style={styles.spinner} />
+              </View>
+            ) : (
+              <RootLayout />
+            )}
+          </NotificationsInit>
+        </ShellContext.Provider>
+      </Provider>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: "stretch", justifyContent: "center" },
+  spinner: { alignSelf: "stretch" },
+  refusal: { margin: 24, fontSize: 16, textAlign: "center", color: "#b00020" },
+});

@@ -1,0 +1,181 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { Pressable, Text, View } from "react-native";
+import { Provider } from "react-redux";
+import type { ProtocolCommand } from "../../link/command";
+import { NotConnectedToServer } from "../../link/errors";
+import { Id, ME } from "../../model/core/ids";
+import { none, some } from "../../model/core/monads";
+import { AppInfo, ApplicationTypeMobileApp, ApplicationTypePrivateCabinet, RegistrationStatus, Role } from "../../model/forms/org";
+import { connectionEstablished } from "../../link/connection/actions";
+import { setStateServices } from "../../state/services";
+import { i18nInit } from "../../state/session/reducers";
+import { createAppStore } from "../../state/store";
+import type { AppStore } from "../../state/storeTypes";
+import { ClientAppNavigator, isClientAppLocation } from "./ClientAppNavigator";
+import type { BlockRendererInputs, ClientScreenContainerProps } from "./deps";
+
+afterEach(cleanup);
+
+const id = (v: string) => new Id(v);
+const cabinet = new ApplicationTypePrivateCabinet(
+  ...([id("f"), id("signin"), id("private"), undefined, new RegistrationStatus(true, id("denied")), false, false, none] as unknown as ConstructorParameters<typeof ApplicationTypePrivateCabinet>),
+);
+const role = new ME(id("role"), new Role("Участник", id("1"), []));
+const appInfo = new AppInfo(id("app"), "App", "app-token", role, id("t"), new ApplicationTypeMobileApp(id("f"), false, none, true, some(cabinet), undefined as never, []), id("el"));
+
+let sent: string[];
+let store: AppStore;
+let events: string[];
+let navigate: (action: unknown) => void;
+
+beforeEach(() => {
+  sent = [];
+  events = [];
+  const answers: Record<string, unknown> = { "Auth/AppLogin": appInfo, "Auth/Logout": 1 };
+  setStateServices({
+    api: {
+      send: ((cmd: ProtocolCommand) => {
+        sent.push(`${cmd.service}/${cmd.method}`);
+        const a = answers[`${cmd.service}/${cmd.method}`];
+        return a === undefined ? Promise.reject(new NotConnectedToServer()) : Promise.resolve(a);
+      }) as never,
+    },
+  });
+  store = createAppStore({ verbose: false });
+  setStateServices({ getState: () => store.getState() });
+  store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
+});
+
+function Container({ title, children, onMenuCloser, onLogOut }: ClientScreenContainerProps) {
+  onMenuCloser?.(() => events.push(`close:${title}`));
+  return (
+    <View>
+      <Text testID="title">{title}</Text>
+      <Pressable onPress={onLogOut} testID="log-out" />
+      {children}
+    </View>
+  );
+}
+
+function Renderer({ blockId, recordId, blockRendererId, onLogin }: BlockRendererInputs) {
+  events.push(`renderer:${blockRendererId}`);
+  return (
+    <Pressable onPress={() => onLogin?.(blockId, id("f"), id("r1"))} testID="renderer">
+      <Text>{`${blockId.value}${recordId.map((r) => `/${r.value}`).getOrElse(() => "")}`}</Text>
+    </Pressable>
+  );
+}
+
+const flush = () => act(async () => {});
+
+function mount() {
+  return render(
+    <Provider store={store as never}>
+      <ClientAppNavigator
+        deps={{ ScreenContainer: Container, BlockRendererContainer: Renderer, WebView: ({ uri }) => <Text testID="page">{uri}</Text> }}
+        onNavigationReady={(d) => (navigate = d)}
+      />
+    </Provider>,
+  );
+}
+
+describe("client application", () => {
+  it("waits for the connection, signs in with the key, and moves from the log-in block to the private one", async () => {
+    const view = mount();
+    await flush();
+    expect(view.getByTestId("app-spinner")).toBeTruthy();
+    expect(sent).toEqual([]);
+    act(() => {
+      store.dispatch(connectionEstablished() as never);
+    });
+    await flush();
+    expect(sent[0]).toBe("Auth/AppLogin");
+    expect(view.getByTestId("title").textContent).toBe("Личный кабинет");
+    expect(view.getByTestId("renderer").textContent).toBe("signin");
+    fireEvent.click(view.getByTestId("renderer"));
+    await flush();
+    expect(view.getByTestId("renderer").textContent).toBe("private/r1");
+    // one renderer id for the content's whole life
+    expect(new Set(events.filter((e) => e.startsWith("renderer:"))).size).toBe(1);
+    // As in every navigator the state handler mounts: nothing is recorded before the first change of route name.
+    expect(store.getState().state.screen).toBe("");
+  });
+
+  it("closes the side menu when the menu opens the other mode or another page", async () => {
+    act(() => {
+      store.dispatch(connectionEstablished() as never);
+    });
+    const view = mount();
+    await flush();
+    events = [];
+    act(() => navigate({ type: "NAVIGATE", payload: { name: "Application", params: {}, action: { type: "NAVIGATE", payload: { name: "init", params: { mode: 0 } } } } }));
+    expect(view.getByTestId("title").textContent).toBe("Регистрация");
+    expect(events).toContain("close:Регистрация");
+    act(() => navigate({ type: "NAVIGATE", payload: { name: "WebPageViewer", params: { uri: "https://a.example/", title: "A" } } }));
+    expect(view.getByTestId("page").textContent).toBe("https://a.example/");
+    events = [];
+    act(() => navigate({ type: "NAVIGATE", payload: { name: "WebPageViewer", params: { uri: "https://b.example/", title: "B" } } }));
+    expect(view.getByTestId("page").textContent).toBe("https://b.example/");
+    expect(events).toContain("close:B");
+  });
+
+  it("logs out through the side menu and signs in again with the key", async () => {
+    act(() => {
+      store.dispatch(connectionEstablished() as never);
+    });
+    const view = mount();
+    await flush();
+    sent = [];
+    fireEvent.click(view.getByTestId("log-out"));
+    await flush();
+    expect(sent.filter((c) => c.startsWith("Auth/"))).toEqual(["Auth/Logout", "Auth/AppLogin"]);
+    expect(view.getByTestId("renderer").textContent).toBe("signin");
+  });
+
+  it("draws the shell's header and client side menu by default, whose log-out runs the screen's", async () => {
+    act(() => {
+      store.dispatch(connectionEstablished() as never);
+    });
+    const view = render(
+      <Provider store={store as never}>
+        <ClientAppNavigator deps={{ BlockRendererContainer: Renderer }} />
+      </Provider>,
+    );
+    await flush();
+    expect(view.getByTestId("header-title").textContent).toBe("Личный кабинет");
+    fireEvent.click(view.getByTestId("renderer"));
+    await flush();
+    fireEvent.click(view.getByTestId("header-left"));
+    await flush();
+    expect(view.getByTestId("client-menu-profile")).toBeTruthy();
+    sent = [];
+    fireEvent.click(view.getByTestId("client-menu-signout"));
+    await flush();
+    expect(sent.filter((c) => c.startsWith("Auth/"))).toEqual(["Auth/Logout", "Auth/AppLogin"]);
+    expect(view.queryByTestId("side-menu")).toBeNull();
+  });
+
+  it("hands its dispatch over once and calls nothing the receiver returns when it goes", async () => {
+    const returned = vi.fn();
+    const receiver = vi.fn(() => returned);
+    const view = render(
+      <Provider store={store as never}>
+        <ClientAppNavigator deps={{ ScreenContainer: Container, BlockRendererContainer: Renderer }} onNavigationReady={receiver} />
+      </Provider>,
+    );
+    await flush();
+    view.unmount();
+    expect([receiver.mock.calls.length, returned.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it.each([
+    [{ search: "?app=client", pathname: "/" }, true],
+    [{ search: "", pathname: "/client" }, true],
+    [{ search: "?app=admin", pathname: "/" }, false],
+    [undefined, false],
+  ])("the page %j asks for the client application: %s", (location, yes) => {
+    expect(isClientAppLocation(location)).toBe(yes);
+  });
+});

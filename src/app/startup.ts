@@ -1,0 +1,117 @@
+// The start-up sequence the root component runs once: provision and read the device file,
+// restore what the device stores keep, overlay the device file's server and credentials,
+// connect, and initialise the translations.
+
+import { log } from "../model/core/log";
+import { setToken } from "../state/auth/actions";
+import { i18nInit, type TranslateFn } from "../state/session/reducers";
+import type { AppStore } from "../state/storeTypes";
+import type { CredentialStore } from "../platform/credentialStore";
+import type { KeyValueStore } from "../platform/keyValueStore";
+import { changeStartupScreen, formatDefaultAPIEndpoint, getAPIEndpoint, reviveConfig, setConfig } from "../state/config/configState";
+import type { DeviceConfig, FileConfigRepositoryImpl } from "../state/config/deviceFile";
+import { config as builtInProfile, type Profile } from "../state/config/profile";
+import { storageConstants } from "../state/config/storageConstants";
+
+/** The route names a stored start screen may name (the navigator passes its own list). */
+export const KNOWN_ROUTE_NAMES: readonly string[] = [
+  "AccessControl", "AccessControlQueue", "AccessControlResult", "AccountProfile", "Application", "BarcodePicker", "BlockCreator",
+  "BlockEditor", "BlockPanel", "ColorPicker", "DocumentPicker", "EventSelector", "FieldPicker", "FilterPicker", "FilterTemplatePicker",
+  "FormObjRefsGroupEdit", "FormRecordsScreen", "FormRecordsTableSettings", "Home", "IOSPicker", "IOSPickerCheckboxes",
+  "InitialAdminAppLoaderScreen", "LimitsPicker", "NFCPicker", "NotificationByFilterPicker", "NotificationFillInsertionsPicker",
+  "NotificationTemplatePicker", "ObjRefsDocumentRecordsList", "ObjRefsDocumentsList", "ObjRefsListWithControlsPage",
+  "ObjectRefValuesPicker", "OrganisationSelector", "Settings", "SignUp", "Signin", "SystemAlerts", "SystemEventInfoViewer",
+  "TableSearch", "WebPageViewer",
+];
+
+export interface ApiConnector {
+  setStore(store: AppStore): void;
+  connect(endpoint?: string): void;
+}
+
+export interface StartupParts {
+  readonly store: AppStore;
+  readonly api: ApiConnector;
+  readonly deviceFile: FileConfigRepositoryImpl;
+  readonly keyValue: KeyValueStore;
+  readonly credentials: CredentialStore;
+  /** The device's locale identifier, e.g. "ru-RU". */
+  readonly deviceLocale: () => string;
+  /** Initialises the translation facility in a language and answers its translate function. */
+  readonly initTranslations: (code: string) => Promise<TranslateFn>;
+  readonly profile?: Profile;
+  readonly routeNames?: readonly string[];
+}
+
+export interface StorageResult {
+  readonly apiEndpoint: string;
+  readonly i18nCode: string;
+}
+
+export const deviceLanguage = (locale: string): string => (locale ?? "").slice(0, 2);
+
+export function connectApi(store: AppStore, api: ApiConnector, endpoint: string): void {
+  api.setStore(store);
+  api.connect(endpoint);
+}
+
+/** Restores the stored entries into the store and works out the endpoint and language. */
+export async function loadStorage(parts: StartupParts, file: DeviceConfig): Promise<StorageResult> {
+  const profile = parts.profile ?? builtInProfile;
+  const routes = parts.routeNames ?? KNOWN_ROUTE_NAMES;
+  let apiEndpoint = profile.sameEndpoint ? formatDefaultAPIEndpoint(file.server.url, profile.secure) : profile.api_endpoint;
+  let i18nCode = deviceLanguage(parts.deviceLocale());
+  const fromFile = { endpoint: file.server.url, login: file.auth.login, password: file.auth.password, terminalId: file.auth.terminal };
+  let configSet = false;
+  try {
+    const pairs = await parts.keyValue.multiGet([storageConstants.organisationKey, storageConstants.configKey, storageConstants.i18nCodeKey]);
+    const stored = new Map(pairs.filter(([, v]) => v !== null && v !== undefined) as [string, string][]);
+    const token = await parts.credentials.getSecret(storageConstants.tokenKey).catch(() => null);
+    // A stored token is never reused: every start signs in again.
+    if (token !== null) parts.store.dispatch(setToken(""));
+
+    const configText = stored.get(storageConstants.configKey);
+    const parsed = configText === undefined ? undefined : (JSON.parse(configText) as { config?: unknown } | null);
+    if (parsed && typeof parsed === "object" && parsed.config && typeof parsed.config === "object") {
+      const restored = { ...reviveConfig(parsed.config as Record<string, unknown>), ...fromFile };
+      parts.store.dispatch(setConfig(restored));
+      configSet = true;
+      if (!routes.includes(restored.startupScreen as string)) parts.store.dispatch(changeStartupScreen("Home"));
+      apiEndpoint = getAPIEndpoint(parts.store.getState().config);
+    } else {
+      parts.store.dispatch(setConfig(fromFile));
+      configSet = true;
+    }
+    const code = stored.get(storageConstants.i18nCodeKey);
+    if (code) i18nCode = code;
+  } catch (e) {
+    log.error("stored entries not restored", e instanceof Error ? { message: e.message } : e);
+    // The device file's server and credentials hold whatever the stored copy looked like.
+    if (!configSet) parts.store.dispatch(setConfig(fromFile));
+  }
+  return { apiEndpoint, i18nCode };
+}
+
+export async function loadI18N(parts: StartupParts, code: string): Promise<void> {
+  let func: TranslateFn = (k) => k;
+  try {
+    func = await parts.initTranslations(code);
+  } catch (e) {
+    log.error("translations not initialised", e instanceof Error ? { message: e.message } : e);
+  }
+  parts.store.dispatch(i18nInit({ func, code }));
+}
+
+/**
+ * Runs the start-up in order. `onReady` is called once the connection has been started (the
+ * root component then shows its navigator). Fails only when the device file cannot be read.
+ */
+export async function startApp(parts: StartupParts, onReady: () => void = () => undefined): Promise<StorageResult> {
+  await parts.deviceFile.createConfigFile();
+  const file = await parts.deviceFile.getConfigData();
+  const result = await loadStorage(parts, file);
+  connectApi(parts.store, parts.api, result.apiEndpoint);
+  onReady();
+  await loadI18N(parts, result.i18nCode);
+  return result;
+}

@@ -1,0 +1,29 @@
+// The colour picker as a screen of its own, opened by a colour field with the colour to start
+// from and the function that takes the choice back.
+
+import type { ReactNode } from "react";
+import { useTranslate } from "../../kit";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
+import { ColorPickerScreen, COLOUR_TITLE } from "./ColourControls";
+
+function Frame({ navigation, title, children }: { navigation: Navigation; title: string; children: ReactNode }) {
+  const t = useTranslate();
+  return (
+    <ScreenContainer navigation={navigation} title={t(title)} titleAction={ScreenContainerTitleAction.back} drawerType={ScreenContainerDrawerType.none}>
+      {children}
+    </ScreenContainer>
+  );
+}
+
+/** The colour picker a colour field opens: `value` to start from, `onSelect` to hand the choice back. */
+export function ColourPickerRouteScreen({ navigation }: { navigation: Navigation }) {
+  const t = useTranslate();
+  const value = navigation.getParam<string>("value", "");
+  const onSelect = navigation.getParam<((colour: string) => void) | undefined>("onSelect", undefined);
+  return (
+    <Frame navigation={navigation} title={COLOUR_TITLE}>
+      <ColorPickerScreen value={typeof value === "string" ? value : ""} onSelect={(c) => onSelect?.(c)} goBack={() => navigation.goBack()} t={t} />
+    </Frame>
+  );
+}

@@ -1,0 +1,144 @@
+// Draws the open in-page dialog (confirm, prompt or list) over the screen and answers it.
+// Mounted once near the root; dialogs opened meanwhile wait their turn.
+
+import { useEffect, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { deviceDialogs, type ChoiceId, type DialogRequest, type InPageDialogs } from "../platform/dialogs";
+import { useOldestRequest } from "../platform/useOldestRequest";
+import { useTranslateOrKey } from "./useTranslate";
+
+export function DialogHost({ dialogs = deviceDialogs }: { readonly dialogs?: InPageDialogs }) {
+  const request = useOldestRequest(dialogs);
+  if (!request) return null;
+  return <DialogView key={request.id} request={request} dialogs={dialogs} />;
+}
+
+function Button({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID={testID}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function DialogView({ request, dialogs }: { request: DialogRequest; dialogs: InPageDialogs }) {
+  const answer = (value: unknown) => dialogs.answer(request.id, value);
+  const dismissValue = request.kind === "confirm" ? false : request.kind === "prompt" ? undefined : { action: "dismissed" };
+  return (
+    <View style={styles.overlay} testID="dialog">
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => answer(dismissValue)} testID="dialog-dismiss" />
+      <View style={styles.box}>
+        {request.options.title ? <Text style={styles.title}>{request.options.title}</Text> : null}
+        {request.kind === "confirm" ? <ConfirmBody request={request} answer={answer} /> : null}
+        {request.kind === "prompt" ? <PromptBody request={request} answer={answer} /> : null}
+        {request.kind !== "confirm" && request.kind !== "prompt" ? <ListBody request={request} answer={answer} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function ConfirmBody({ request, answer }: { request: Extract<DialogRequest, { kind: "confirm" }>; answer: (v: unknown) => void }) {
+  const o = request.options;
+  return (
+    <>
+      {o.message ? <Text style={styles.message}>{o.message}</Text> : null}
+      <View style={styles.buttons}>
+        <Button label={o.cancelText} onPress={() => answer(false)} testID="dialog-negative" />
+        <Button label={o.confirmText} onPress={() => answer(true)} testID="dialog-positive" />
+      </View>
+    </>
+  );
+}
+
+function PromptBody({ request, answer }: { request: Extract<DialogRequest, { kind: "prompt" }>; answer: (v: unknown) => void }) {
+  const t = useTranslateOrKey();
+  const o = request.options;
+  const [text, setText] = useState(o.initial ?? "");
+  const [error, setError] = useState<string | undefined>(undefined);
+  useEffect(() => setError(undefined), [text]);
+  const submit = () => {
+    const refused = o.getError?.(text);
+    if (refused) setError(refused);
+    else answer(text);
+  };
+  return (
+    <>
+      <View style={styles.inputRow}>
+        <TextInput
+          autoFocus
+          keyboardType={o.isNumber ? "numeric" : "default"}
+          onChangeText={setText}
+          onSubmitEditing={submit}
+          style={styles.input}
+          testID="dialog-input"
+          value={text}
+        />
+        {o.clearButton ? <Button label="×" onPress={() => setText("")} testID="dialog-clear" /> : null}
+      </View>
+      {error ? (
+        <Text style={styles.error} testID="dialog-error">
+          {error}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        <Button label={o.cancelText ?? t("Отмена")} onPress={() => answer(undefined)} testID="dialog-negative" />
+        <Button label={o.okText ?? t("ОК")} onPress={submit} testID="dialog-positive" />
+      </View>
+    </>
+  );
+}
+
+function ListBody({ request, answer }: { request: Extract<DialogRequest, { kind: "plain" | "radio" | "checkbox" }>; answer: (v: unknown) => void }) {
+  const o = request.options;
+  const [ticked, setTicked] = useState<readonly ChoiceId[]>(o.selectedIds ?? []);
+  const press = (id: ChoiceId) => {
+    if (request.kind !== "checkbox") answer({ action: "selected", id });
+    else setTicked((now) => (now.includes(id) ? now.filter((x) => x !== id) : [...now, id]));
+  };
+  const mark = (id: ChoiceId) => {
+    if (request.kind === "radio") return id === o.selectedId ? "◉ " : "○ ";
+    if (request.kind === "checkbox") return ticked.includes(id) ? "☑ " : "☐ ";
+    return "";
+  };
+  return (
+    <>
+      {o.message ? <Text style={styles.message}>{o.message}</Text> : null}
+      <ScrollView style={styles.list}>
+        {o.items.map((item, index) => (
+          <Pressable key={`${index}:${String(item.id)}`} onPress={() => press(item.id)} style={styles.row} testID={`dialog-row-${index}`}>
+            <Text>
+              {mark(item.id)}
+              {item.label}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.buttons}>
+        {o.negativeText !== undefined ? <Button label={o.negativeText} onPress={() => answer({ action: "negative" })} testID="dialog-negative" /> : null}
+        {o.positiveText !== undefined ? (
+          <Button
+            label={o.positiveText}
+            // the ticked items in the order of the list
+            onPress={() => answer({ action: "positive", ids: o.items.map((i) => i.id).filter((id) => ticked.includes(id)) })}
+            testID="dialog-positive"
+          />
+        ) : null}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "rgba(0,0,0,0.4)", justifyContent: "center", alignItems: "center", zIndex: 1000 },
+  box: { backgroundColor: "#fff", borderRadius: 4, padding: 16, minWidth: 280, maxWidth: "90%", maxHeight: "80%" },
+  title: { fontSize: 18, fontWeight: "bold", marginBottom: 12 },
+  message: { fontSize: 15, marginBottom: 12 },
+  list: { maxHeight: 400 },
+  row: { paddingVertical: 10 },
+  buttons: { flexDirection: "row", justifyContent: "flex-end", marginTop: 12 },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { color: "#1976d2", fontWeight: "bold", textTransform: "uppercase" },
+  inputRow: { flexDirection: "row", alignItems: "center" },
+  input: { flex: 1, borderBottomWidth: 1, borderColor: "#1976d2", paddingVertical: 6, fontSize: 16 },
+  error: { color: "#d32f2f", marginTop: 6 },
+});

@@ -1,0 +1,38 @@
+// Shows labelled actions and runs the chosen one. A cancellation or any failure, of the dialog or
+// of the action while it starts, ends the showing quietly: nothing else runs.
+
+import { newId } from "../model/core/newId";
+import { log } from "../model/core/log";
+import { defaultKitEnv, type KitEnv } from "./platformKit";
+
+export interface SheetAction {
+  readonly label: string;
+  readonly onPress: () => unknown;
+}
+
+interface ShownAction extends SheetAction {
+  readonly id: string;
+}
+
+async function show(actions: readonly SheetAction[], title: string | undefined, cancelText: string, env: KitEnv = defaultKitEnv()): Promise<void> {
+  try {
+    // every showing gets fresh ids; they only tell the chosen action apart
+    const shown: ShownAction[] = actions.map((a) => ({ ...a, id: newId() }));
+    let chosen: string | undefined;
+    const sheet = env.dialogs.actionSheet;
+    if (env.os === "ios" && sheet) {
+      // the platform's sheet shows the labels and the cancel button, not the title
+      const index = await sheet.call(env.dialogs, shown.map((a) => a.label), cancelText);
+      chosen = index === undefined ? undefined : shown[index]?.id;
+    } else {
+      const outcome = await env.dialogs.list("plain", { title, items: shown.map((a) => ({ id: a.id, label: a.label })), negativeText: cancelText });
+      chosen = outcome.action === "selected" ? String(outcome.id) : undefined;
+    }
+    const action = shown.find((a) => a.id === chosen);
+    if (action) await action.onPress();
+  } catch (e) {
+    log.debug("action sheet ended by a failure", e instanceof Error ? { message: e.message } : e);
+  }
+}
+
+export const actionSheet = { show };

@@ -1,0 +1,82 @@
+// Choice dialogs that answer the chosen id or ids: `Some` of the choice, `None` when none was made.
+// On iOS the calling screen opens one of the app's picker screens; elsewhere a list dialog opens.
+
+import { none, some, type Option } from "../model/core/monads";
+import type { ChoiceId, ChoiceItem } from "../platform/dialogs";
+import { defaultKitEnv, type KitEnv } from "./platformKit";
+
+export type { ChoiceId, ChoiceItem };
+
+export const IOS_PICKER_ROUTE = "IOSPicker";
+export const IOS_PICKER_CHECKBOXES_ROUTE = "IOSPickerCheckboxes";
+
+/** What the choice dialogs need of the calling screen's navigation. */
+export interface ChoiceNavigation {
+  navigate(name: string, params?: Record<string, unknown>): void;
+  /** Subscribes to an event of the calling screen ("focus" when it is shown again). */
+  addListener?(event: "focus", listener: () => void): (() => void) | { remove(): void } | void;
+}
+
+/**
+ * Opens a picker screen and waits: its `onSelect` gives the answer, the calling screen being
+ * shown again without one gives `None`.
+ */
+function viaPickerScreen<T>(navigation: ChoiceNavigation, route: string, params: Record<string, unknown>): Promise<Option<T>> {
+  return new Promise((resolve) => {
+    let done = false;
+    const listener: { off?: () => void } = {};
+    const finish = (result: Option<T>) => {
+      if (done) return;
+      done = true;
+      listener.off?.();
+      resolve(result);
+    };
+    navigation.navigate(route, { ...params, onSelect: (value: T) => finish(some(value)) });
+    // Subscribed after the move, so the caller losing focus to the picker is not taken for a return.
+    const sub = navigation.addListener?.("focus", () => finish(none));
+    listener.off = typeof sub === "function" ? sub : sub && typeof sub === "object" ? () => sub.remove() : undefined;
+    if (done) listener.off?.();
+  });
+}
+
+async function showSingle(
+  items: readonly ChoiceItem[],
+  title: string | undefined,
+  cancelText: string,
+  navigation: ChoiceNavigation | undefined,
+  selectedId?: ChoiceId,
+  env: KitEnv = defaultKitEnv(),
+): Promise<Option<ChoiceId>> {
+  if (env.os === "ios" && navigation) {
+    return viaPickerScreen<ChoiceId>(navigation, IOS_PICKER_ROUTE, { items, selectedId, title: title ?? "" });
+  }
+  try {
+    const outcome = await env.dialogs.list("radio", { title, items, selectedId, negativeText: cancelText });
+    return outcome.action === "selected" ? some(outcome.id) : none;
+  } catch {
+    return none;
+  }
+}
+
+async function showMultiple(
+  items: readonly ChoiceItem[],
+  title: string | undefined,
+  saveLabel: string,
+  cancelText: string,
+  navigation: ChoiceNavigation | undefined,
+  selectedIds: readonly ChoiceId[] = [],
+  env: KitEnv = defaultKitEnv(),
+): Promise<Option<ChoiceId[]>> {
+  if (env.os === "ios" && navigation) {
+    return viaPickerScreen<ChoiceId[]>(navigation, IOS_PICKER_CHECKBOXES_ROUTE, { items, selectedIds, title: title ?? "", saveButtonLabel: saveLabel });
+  }
+  try {
+    const outcome = await env.dialogs.list("checkbox", { title, items, selectedIds, positiveText: saveLabel, negativeText: cancelText });
+    return outcome.action === "positive" ? some([...outcome.ids]) : none;
+  } catch {
+    return none;
+  }
+}
+
+export const singleChoicePicker = { show: showSingle };
+export const multipleChoicePicker = { show: showMultiple };

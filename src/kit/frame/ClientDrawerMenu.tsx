@@ -1,0 +1,98 @@
+// The side menu of the client-application flavour: registration, the private cabinet and the
+// application's web pages.
+
+import { createContext, useContext } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { connect } from "react-redux";
+import type { RootState } from "../../state/storeTypes";
+import type { TranslateFn } from "../../state/session/reducers";
+import type { Navigation } from "../navigation/NavigationContainer";
+import { navigateAction } from "../navigation/tree";
+import { valueOf } from "../../state/optional";
+import { INIT_ROUTE, routes } from "../navigation/routes";
+
+export enum ApplicationMode {
+  registration = 0,
+  privateCabinet = 1,
+  empty = 2,
+}
+
+export interface ClientMenuData {
+  readonly t: TranslateFn;
+  readonly hasInfo: boolean;
+  readonly signedIn: boolean;
+  readonly webRegActive: boolean;
+  readonly cabActive: boolean;
+  readonly pages: readonly { readonly name: string; readonly url: string; readonly authorizedOnly: boolean }[];
+}
+
+export function clientMenuData(state: RootState): ClientMenuData {
+  const t: TranslateFn = state?.i18n?.t ?? ((k: string) => k);
+  const info = valueOf<any>(state?.userApplication?.info);
+  const record = valueOf<any>(info?.formData);
+  const signedIn = record !== undefined ? valueOf(record?.id) !== undefined : valueOf(state?.userApplication?.formRecordId) !== undefined;
+  const appType = info?.appType?.entity ?? info?.appType;
+  const pages: any[] = Array.isArray(appType?.pages) ? appType.pages : [];
+  return {
+    t,
+    hasInfo: info !== undefined,
+    signedIn,
+    webRegActive: appType?.webRegActive === true,
+    cabActive: appType?.cabActive === true,
+    pages: pages.map((p) => ({ name: String(p?.name ?? ""), url: String(p?.url ?? ""), authorizedOnly: p?.authorizedOnly === true })),
+  };
+}
+
+/**
+ * The log-out of the screen that shows the menu. The screen container hands the menu only the
+ * navigation, so a screen with a log-out of its own provides it around its container.
+ */
+export const ClientLogOutContext = createContext<(() => void) | undefined>(undefined);
+
+interface Props {
+  readonly navigation?: Navigation;
+  readonly onLogOut?: () => void;
+  readonly data: ClientMenuData;
+}
+
+function Item({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.item} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function ClientDrawerMenuView({ navigation, onLogOut: given, data }: Props) {
+  const { t } = data;
+  const fromScreen = useContext(ClientLogOutContext);
+  const onLogOut = given ?? fromScreen;
+  const open = (mode: ApplicationMode) => () => navigation?.navigate(routes.ApplicationScreen, {}, navigateAction(INIT_ROUTE, { mode }));
+  return (
+    <View testID="client-menu">
+      {data.signedIn ? (
+        <>
+          <Item label={t("Профиль")} onPress={open(ApplicationMode.privateCabinet)} testID="client-menu-profile" />
+          <Item label={t("Выйти")} onPress={() => onLogOut?.()} testID="client-menu-signout" />
+        </>
+      ) : data.hasInfo ? (
+        <>
+          {data.webRegActive ? <Item label={t("Регистрация")} onPress={open(ApplicationMode.registration)} testID="client-menu-registration" /> : null}
+          {data.cabActive ? <Item label={t("Авторизация")} onPress={open(ApplicationMode.privateCabinet)} testID="client-menu-cabinet" /> : null}
+        </>
+      ) : null}
+      {data.pages
+        .filter((p) => !p.authorizedOnly || data.signedIn)
+        .map((p, i) => (
+          <Item key={`${i}-${p.url}`} label={p.name} onPress={() => navigation?.navigate(routes.WebPageViewerScreen, { uri: p.url, title: p.name })} testID={`client-menu-page-${i}`} />
+        ))}
+    </View>
+  );
+}
+
+export const ClientDrawerMenu = connect((state: RootState) => ({ data: clientMenuData(state) }))(ClientDrawerMenuView);
+
+const styles = StyleSheet.create({
+  item: { paddingVertical: 12, paddingHorizontal: 16 },
+  label: { fontSize: 15, color: "#212121" },
+});

@@ -1,0 +1,130 @@
+// The frame of every screen: a header with the left button (back, menu or nothing), the title and
+// an optional element at the right, the content below it, and for the main screens a side menu.
+
+import { Component, type ReactNode } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { optimizeComponentUpdates } from "../lifecycle";
+import { ErrorBoundary } from "../ErrorBoundary";
+import type { Navigation } from "../navigation/NavigationContainer";
+import { SideMenu } from "./SideMenu";
+import { AdminDrawerMenu } from "./AdminDrawerMenu";
+import { ClientDrawerMenu } from "./ClientDrawerMenu";
+import { makeTheme, ThemeContext, type Theme } from "../theme";
+
+export enum ScreenContainerTitleAction {
+  none = 0,
+  back = 1,
+  drawer = 2,
+}
+
+export enum ScreenContainerDrawerType {
+  none = 0,
+  admin = 1,
+  client = 2,
+}
+
+export interface ScreenContainerProps {
+  readonly navigation?: Navigation;
+  readonly title?: string;
+  readonly titleAction?: ScreenContainerTitleAction;
+  readonly titleActionPress?: () => void;
+  readonly drawerType?: ScreenContainerDrawerType;
+  readonly drawerSettingsOnly?: boolean;
+  readonly getDrawerCloseCallback?: (close: (() => void) | undefined) => void;
+  readonly renderHeader?: ReactNode | false;
+  readonly titleRightElement?: ReactNode;
+  readonly children?: ReactNode;
+}
+
+const GLYPH: Record<ScreenContainerTitleAction, string> = {
+  [ScreenContainerTitleAction.none]: "",
+  [ScreenContainerTitleAction.back]: "←",
+  [ScreenContainerTitleAction.drawer]: "☰",
+};
+const LABEL: Record<ScreenContainerTitleAction, string> = {
+  [ScreenContainerTitleAction.none]: "",
+  [ScreenContainerTitleAction.back]: "arrow-back",
+  [ScreenContainerTitleAction.drawer]: "menu",
+};
+
+const theme = makeTheme();
+
+class ScreenContainerView extends Component<ScreenContainerProps> {
+  static contextType = ThemeContext;
+  declare context: Theme;
+  /** Handed out by the side-menu view; absent without a side menu. */
+  openDrawer: (() => void) | undefined;
+  closeDrawer: (() => void) | undefined;
+
+  componentDidMount(): void {
+    this.props.getDrawerCloseCallback?.(this.closeDrawer);
+  }
+
+  private readonly onBack = () => this.props.navigation?.goBack();
+
+  private readonly onLeftPress = () => {
+    const { titleAction, titleActionPress, navigation } = this.props;
+    if (titleActionPress) return titleActionPress();
+    if (titleAction === ScreenContainerTitleAction.back) navigation?.goBack();
+    else if (titleAction === ScreenContainerTitleAction.drawer) this.openDrawer?.();
+  };
+
+  private renderStandardHeader(): ReactNode {
+    const action = this.props.titleAction ?? ScreenContainerTitleAction.none;
+    return (
+      <View style={[styles.header, { backgroundColor: this.context?.primary ?? theme.primary }]} testID="header">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={LABEL[action]}
+          onPress={action === ScreenContainerTitleAction.none ? undefined : this.onLeftPress}
+          style={styles.left}
+          testID="header-left"
+        >
+          <Text style={styles.glyph}>{GLYPH[action]}</Text>
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} testID="header-title">
+          {this.props.title ?? ""}
+        </Text>
+        <View style={styles.right}>{this.props.titleRightElement ?? null}</View>
+      </View>
+    );
+  }
+
+  private renderMenu = (): ReactNode => {
+    const { drawerType, navigation, drawerSettingsOnly } = this.props;
+    if (drawerType === ScreenContainerDrawerType.admin) return <AdminDrawerMenu navigation={navigation} settingsOnly={!!drawerSettingsOnly} />;
+    if (drawerType === ScreenContainerDrawerType.client) return <ClientDrawerMenu navigation={navigation} />;
+    return <View />;
+  };
+
+  render() {
+    const frame = (
+      <View style={styles.frame}>
+        {this.props.renderHeader ? this.props.renderHeader : this.renderStandardHeader()}
+        <View style={styles.content}>
+          <ErrorBoundary what={`screen ${String(this.props.title ?? "")}`} onBack={this.onBack}>
+            {this.props.children}
+          </ErrorBoundary>
+        </View>
+      </View>
+    );
+    if (this.props.titleAction !== ScreenContainerTitleAction.drawer) return frame;
+    return (
+      <SideMenu renderMenu={this.renderMenu} getOpen={(o) => (this.openDrawer = o)} getClose={(c) => (this.closeDrawer = c)}>
+        {frame}
+      </SideMenu>
+    );
+  }
+}
+
+export const ScreenContainer = optimizeComponentUpdates()(ScreenContainerView);
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignSelf: "stretch", backgroundColor: theme.background },
+  header: { height: 56, flexDirection: "row", alignItems: "center", backgroundColor: theme.primary, paddingHorizontal: 4 },
+  left: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
+  glyph: { color: theme.headerText, fontSize: 22 },
+  title: { flex: 1, color: theme.headerText, fontSize: 19, fontWeight: "500" },
+  right: { minWidth: 48, alignItems: "flex-end", justifyContent: "center", paddingRight: 8 },
+  content: { flex: 1 },
+});

@@ -1,0 +1,98 @@
+// The side-menu view: wraps a screen in the navigation library's drawer, draws the menu from a
+// render function when opened, and hands out its opener and closer. A press beside the menu, a
+// swipe (on phones), the keyboard's Escape and the system back button close it.
+
+import { Component, type ReactNode } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { Drawer } from "react-native-drawer-layout";
+import { ShellContext, type ShellServices } from "../shellContext";
+
+export interface SideMenuProps {
+  readonly renderMenu: () => ReactNode;
+  readonly children: ReactNode;
+  readonly getOpen?: (open: () => void) => void;
+  readonly getClose?: (close: () => void) => void;
+}
+
+interface SideMenuState {
+  readonly open: boolean;
+}
+
+export const SIDE_MENU_WIDTH = 280;
+
+export class SideMenu extends Component<SideMenuProps, SideMenuState> {
+  static contextType = ShellContext;
+  declare context: ShellServices;
+  state: SideMenuState = { open: false };
+  private mounted = false;
+  private release: (() => void)[] = [];
+
+  readonly open = () => {
+    if (this.mounted) this.setState({ open: true });
+  };
+  readonly close = () => {
+    if (this.mounted) this.setState({ open: false });
+  };
+
+  constructor(props: SideMenuProps) {
+    super(props);
+    props.getOpen?.(this.open);
+    props.getClose?.(this.close);
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  componentDidUpdate(_prev: SideMenuProps, before: SideMenuState): void {
+    if (before.open === this.state.open) return;
+    this.unlisten();
+    if (!this.state.open) return;
+    // Only an open menu listens, so the keys reach the screen's own handlers otherwise.
+    this.release.push(
+      this.context.escapeKey.subscribe(this.close),
+      this.context.backButton.subscribe(() => {
+        this.close();
+        return true;
+      }),
+    );
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.unlisten();
+  }
+
+  private unlisten(): void {
+    for (const off of this.release.splice(0)) off();
+  }
+
+  private readonly renderContent = () =>
+    this.state.open ? (
+      <View style={styles.fill} testID="side-menu">
+        <ScrollView>{this.props.renderMenu()}</ScrollView>
+      </View>
+    ) : null;
+
+  render() {
+    return (
+      <Drawer
+        open={this.state.open}
+        onOpen={this.open}
+        onClose={this.close}
+        renderDrawerContent={this.renderContent}
+        drawerType="front"
+        drawerStyle={styles.panel}
+        overlayAccessibilityLabel="close menu"
+        style={styles.fill}
+      >
+        {this.props.children}
+      </Drawer>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: "stretch" },
+  panel: { width: SIDE_MENU_WIDTH, backgroundColor: "#FFFFFF" },
+});

@@ -1,0 +1,285 @@
+// Mounts a declared navigation tree on the navigation library: stacks are native stacks on phones
+// (no header of their own: every screen draws its frame), switches show one child. Each screen gets
+// the app's navigation object; moves by bare name go through the resolver (tree.ts), every other
+// operation to the library directly. Only the shown child of a switch is mounted; every entry of a
+// shown stack stays mounted under the top one, so a screen below keeps its state.
+
+import { ErrorBoundary } from "../ErrorBoundary";
+import {
+  CommonActions,
+  NavigationContainer as LibraryContainer,
+  StackActions,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationContainerRef,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from "@react-navigation/native";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ComponentType } from "react";
+import { StyleSheet, View } from "react-native";
+import { log } from "../../model/core/log";
+import type { BackButton } from "../../platform/backButton";
+import { createStackNavigator, STACK_OPTIONS } from "./stack";
+import { createSwitchNavigator } from "./SwitchNavigator";
+import {
+  navigateAction,
+  resolveMove,
+  STAY,
+  stackFirst,
+  type NavigateAction,
+  type NavigatorDef,
+  type NavStateLike,
+  type Params,
+  type ScreenComponent,
+} from "./tree";
+
+export type NavigationEvent = "focus" | "blur";
+
+/** A listener's removal: call it, or call its `remove`. */
+export type Unsubscribe = (() => void) & { remove(): void };
+
+/** What a screen gets as `navigation`. */
+export interface Navigation {
+  /** Moves by name; `action` is the sub-move the selected child navigator performs. */
+  navigate(name: string, params?: Params, action?: NavigateAction | { readonly name: string; readonly params?: Params }): void;
+  /** Always adds a new entry. */
+  push(name: string, params?: Params): void;
+  /** Goes back from this screen's entry (or from the entry `key`). */
+  goBack(key?: string): void;
+  setParams(params: Params): void;
+  getParam<T>(name: string, fallback?: T): T;
+  readonly state: { readonly key: string; readonly routeName: string; readonly params: Params | undefined };
+  isFocused(): boolean;
+  addListener(event: NavigationEvent, listener: () => void): { remove(): void };
+  /** The container's dispatch. */
+  dispatch(action: unknown): void;
+}
+
+/** The same object as the client flavour's screens see it (route name and parameters at hand). */
+export interface AppNavigation extends Navigation {
+  readonly routeName: string;
+  readonly params: Params;
+  addListener(event: NavigationEvent, listener: () => void): Unsubscribe;
+}
+
+export type NavigationDispatch = (action: unknown) => void;
+
+const NavigationContext = createContext<AppNavigation | undefined>(undefined);
+
+/** The navigation of the screen that draws the caller. */
+export function useNavigation(): AppNavigation | undefined {
+  return useContext(NavigationContext);
+}
+
+/** Moves for the whole tree: by bare name through the resolver, and the container's dispatch. */
+interface Mover {
+  move(action: NavigateAction): void;
+  readonly dispatch: NavigationDispatch;
+  /** Makes the moves screens asked for before the library was ready, in order. */
+  flush(): void;
+}
+
+const MoverContext = createContext<Mover | undefined>(undefined);
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null;
+
+/** A sub-move as a navigate action, from either form the screens give. */
+function subAction(sub: unknown): NavigateAction | undefined {
+  if (!isObject(sub)) return undefined;
+  const move = isObject(sub.payload) ? sub.payload : sub;
+  if (typeof move.name !== "string") return undefined;
+  return navigateAction(move.name, move.params as Params | undefined, subAction(move.action));
+}
+
+export function makeMover(def: NavigatorDef, ref: NavigationContainerRef<ParamListBase>): Mover {
+  // A first screen moves on in its first effects (the loader, the auth guard), which run before
+  // the library reports itself ready; those moves wait for it instead of being lost.
+  const early: NavigateAction[] = [];
+  const move = (action: NavigateAction): void => {
+    if (!ref.isReady()) {
+      early.push(action);
+      return;
+    }
+    const root = ref.getRootState() as unknown as NavStateLike;
+    let plan;
+    try {
+      plan = resolveMove(def, root, action);
+    } catch (e) {
+      log.error("navigation failed", e instanceof Error ? { message: e.message } : e);
+      return;
+    }
+    if (!plan) {
+      log.warn("no route of that name here", { name: action.payload.name });
+      return;
+    }
+    if (plan === STAY) return;
+    const options = plan.returnTo ? { merge: true, pop: true } : undefined;
+    ref.dispatch({ ...CommonActions.navigate(plan.name, plan.params, options), target: plan.target ?? root.key });
+  };
+  const dispatch: NavigationDispatch = (action) => {
+    const a = action as { type?: unknown; payload?: { name?: unknown; params?: Params; action?: unknown } } | undefined;
+    if (a?.type === "NAVIGATE" && typeof a.payload?.name === "string") {
+      move(navigateAction(a.payload.name, a.payload.params, subAction(a.payload.action)));
+    } else if (a?.type === "GO_BACK") {
+      if (ref.isReady() && ref.canGoBack()) ref.goBack();
+    } else if (isObject(a) && typeof a.type === "string" && ref.isReady()) {
+      ref.dispatch(a as never);
+    } else {
+      log.warn("navigation action not understood", action);
+    }
+  };
+  const flush = () => {
+    for (const action of early.splice(0)) move(action);
+  };
+  return { move, dispatch, flush };
+}
+
+type LibraryNavigation = NavigationProp<ParamListBase>;
+
+function screenNavigation(navigation: LibraryNavigation, route: RouteProp<ParamListBase>, mover: Mover): AppNavigation {
+  const params = (route.params ?? undefined) as Params | undefined;
+  const live = (): Params | undefined => {
+    const held = navigation.getState()?.routes.find((r) => r.key === route.key);
+    return (held ? held.params : params) as Params | undefined;
+  };
+  return {
+    routeName: route.name,
+    params: params ?? {},
+    state: { key: route.key, routeName: route.name, params },
+    navigate: (name, p, sub) => mover.move(navigateAction(name, p, subAction(sub))),
+    push: (name, p) => navigation.dispatch(StackActions.push(name, p)),
+    goBack: (key) => {
+      if (key === undefined) return navigation.goBack();
+      // Back from the entry `key` closes it together with every entry above it (the library's
+      // own back with a source would drop that entry alone and leave the ones above standing).
+      const stack = navigation.getState();
+      const at = stack?.routes.findIndex((r) => r.key === key) ?? -1;
+      if (at < 0) return;
+      // counted from the top entry (a screen's dispatch would otherwise count from its own)
+      if (at > 0 && stack!.type === "stack") return navigation.dispatch({ ...StackActions.pop(stack!.index - at + 1), source: stack!.routes[stack!.index]!.key, target: stack!.key });
+      navigation.dispatch({ ...CommonActions.goBack(), source: key, target: stack?.key });
+    },
+    setParams: (p) => navigation.setParams(p),
+    getParam: <T,>(name: string, fallback?: T): T => {
+      const v = live()?.[name];
+      return (v === undefined ? fallback : v) as T;
+    },
+    isFocused: () => navigation.isFocused(),
+    addListener: (event, listener) => {
+      const off = navigation.addListener(event, listener);
+      return Object.assign(() => off(), { remove: () => off() });
+    },
+    dispatch: mover.dispatch,
+  };
+}
+
+/** Keeps a component's name through minification: the library checks it starts with a capital. */
+function named<C extends ComponentType<any>>(component: C, name: string): C {
+  Object.defineProperty(component, "name", { value: name });
+  return component;
+}
+
+const adapted = new WeakMap<ScreenComponent, ComponentType<any>>();
+
+/** The library's screen for one of ours: hands it the app's navigation object. */
+function screenFor(Screen: ScreenComponent): ComponentType<any> {
+  const held = adapted.get(Screen);
+  if (held) return held;
+  function RouteScreen({ navigation, route }: { navigation: LibraryNavigation; route: RouteProp<ParamListBase> }) {
+    const mover = useContext(MoverContext)!;
+    const nav = useMemo(() => screenNavigation(navigation, route, mover), [navigation, route, mover]);
+    return (
+      <View style={styles.fill} testID={`screen-${route.name}`}>
+        <NavigationContext.Provider value={nav}>
+          <ErrorBoundary what={`screen ${route.name}`} onBack={() => nav.goBack()}>
+            <Screen navigation={nav} />
+          </ErrorBoundary>
+        </NavigationContext.Provider>
+      </View>
+    );
+  }
+  RouteScreen.displayName = `RouteScreen(${Screen.displayName ?? Screen.name ?? "screen"})`;
+  adapted.set(Screen, named(RouteScreen, "RouteScreen"));
+  return RouteScreen;
+}
+
+/** The library's navigators for a declared tree, built once per declaration. */
+export function navigatorFor(def: NavigatorDef): ComponentType {
+  if (def.kind === "stack") {
+    const Stack = createStackNavigator();
+    const screens = def.routes.map(([name, screen]) => <Stack.Screen key={name} name={name} component={screenFor(screen)} />);
+    return named(function StackNavigator() {
+      return (
+        <Stack.Navigator initialRouteName={stackFirst(def)} screenOptions={STACK_OPTIONS}>
+          {screens}
+        </Stack.Navigator>
+      );
+    }, "StackNavigator");
+  }
+  const Switch = createSwitchNavigator();
+  const children = def.children.map(([name, child]) => (
+    <Switch.Screen key={name} name={name} component={child.kind === "screen" ? screenFor(child.screen) : navigatorFor(child)} />
+  ));
+  return named(function SwitchNavigator() {
+    return <Switch.Navigator initialRouteName={def.initial}>{children}</Switch.Navigator>;
+  }, "SwitchNavigator");
+}
+
+export interface AppNavigationContainerProps {
+  readonly definition: NavigatorDef;
+  /** Told of every change of state, with the state before (absent at the first) and after. */
+  readonly onStateChange?: (prev: NavStateLike | undefined, next: NavStateLike) => void;
+  /** Gets the container's dispatch once it is attached. */
+  readonly onReady?: (dispatch: NavigationDispatch) => void;
+  /** The system back button: goes back in the shown stack; on a stack's first screen the platform decides. */
+  readonly backButton?: BackButton;
+  /** Web addresses and browser history. */
+  readonly linking?: LinkingOptions<ParamListBase>;
+  /** Lets the owner reach the library's container (linking restores a reloaded screen through it). */
+  readonly containerRef?: (ref: NavigationContainerRef<ParamListBase>) => void;
+}
+
+export function AppNavigationContainer({ definition, onStateChange, onReady, backButton, linking, containerRef }: AppNavigationContainerProps) {
+  const ref = useNavigationContainerRef<ParamListBase>();
+  const Root = useMemo(() => navigatorFor(definition), [definition]);
+  const mover = useMemo(() => makeMover(definition, ref), [definition, ref]);
+  const previous = useRef<NavStateLike | undefined>(undefined);
+
+  useEffect(() => {
+    containerRef?.(ref);
+  }, [containerRef, ref]);
+
+  useEffect(() => {
+    if (!backButton) return undefined;
+    return backButton.subscribe(() => {
+      if (!ref.isReady() || !ref.canGoBack()) return false;
+      ref.goBack();
+      return true;
+    });
+  }, [backButton, ref]);
+
+  const ready = useCallback(() => {
+    previous.current = ref.getRootState() as unknown as NavStateLike;
+    mover.flush();
+    onReady?.(mover.dispatch);
+  }, [mover, onReady, ref]);
+
+  const changed = useCallback(() => {
+    if (!ref.isReady()) return;
+    const next = ref.getRootState() as unknown as NavStateLike;
+    const prev = previous.current;
+    previous.current = next;
+    onStateChange?.(prev, next);
+  }, [onStateChange, ref]);
+
+  return (
+    <LibraryContainer ref={ref} linking={linking} onReady={ready} onStateChange={changed} documentTitle={{ enabled: false }}>
+      <MoverContext.Provider value={mover}>
+        <Root />
+      </MoverContext.Provider>
+    </LibraryContainer>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: "stretch" } });

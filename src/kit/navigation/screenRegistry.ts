@@ -1,0 +1,16 @@
+// Screens supplied by the app's areas, by route name ("Home", "AccessControl" etc. name an area's
+// first screen). Each area registers its screens where the app is composed, before the navigator is
+// built; a route nobody registered shows its frame and title.
+
+import type { ScreenComponent } from "./tree";
+
+const supplied = new Map<string, ScreenComponent>();
+
+/** Registers a screen for a route before the navigator is built (the root builds it once). */
+export function registerScreen(route: string, screen: ScreenComponent): void {
+  supplied.set(route, screen);
+}
+
+export function suppliedScreen(route: string): ScreenComponent | undefined {
+  return supplied.get(route);
+}

@@ -1,0 +1,50 @@
+// Short messages: `showNotification` shows a text at the bottom of the screen for 2000 ms on the
+// injected clock; `ToastHost` draws what is shown and is mounted once near the root.
+
+import { useSyncExternalStore } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { deviceToasts, type InPageToasts } from "../platform/toast";
+import type { Scheduler } from "../platform/scheduler";
+
+let toasts: InPageToasts = deviceToasts;
+
+/** Sets the clock the messages are timed by (the app's scheduler), and optionally the facility. */
+export function configureToasts(scheduler: Scheduler, facility: InPageToasts = deviceToasts): void {
+  toasts = facility;
+  facility.useScheduler(scheduler);
+}
+
+/** Shows a text; a `key` makes it replace the message of that key still shown (a running count). */
+export function showNotification(text: string, key?: string): void {
+  toasts.show(text, key);
+}
+
+const toastNotifications = { showNotification };
+export default toastNotifications;
+export { toastNotifications };
+
+export function ToastHost({ facility }: { readonly facility?: InPageToasts }) {
+  const source = facility ?? toasts;
+  const messages = useSyncExternalStore(
+    (l) => source.subscribe(l),
+    () => source.messages,
+  );
+  if (messages.length === 0) return null;
+  return (
+    <View pointerEvents="none" style={styles.host} testID="toast-host">
+      {messages.map((m) => (
+        <View key={m.id} style={styles.toast}>
+          <Text style={styles.text} testID="toast">
+            {m.text}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: "absolute", left: 0, right: 0, bottom: 48, alignItems: "center" },
+  toast: { backgroundColor: "rgba(0,0,0,0.8)", borderRadius: 16, paddingHorizontal: 16, paddingVertical: 8, marginTop: 6, maxWidth: "90%" },
+  text: { color: "#fff", fontSize: 14, textAlign: "center" },
+});

@@ -1,0 +1,151 @@
+// The device configuration file ("config.json": server address and the terminal's credentials)
+// and the login log ("log.txt") beside it, where failed sign-ins are recorded.
+
+import { log, maskSecrets } from "../../model/core/log";
+import { none, Some, type Option } from "../../model/core/monads";
+import type { FileStore } from "../../platform/fileStore";
+import { realScheduler, type Scheduler } from "../../platform/scheduler";
+import { checkServerAddress } from "./settingsChecks";
+import { buildSettings } from "./buildSettings";
+
+export const CONFIG_FILE_NAME = "config.json";
+export const LOGIN_LOG_FILE_NAME = "log.txt";
+/** The login log never grows past this many characters; the oldest lines go first. */
+export const LOGIN_LOG_LIMIT = 64 * 1024;
+
+export interface DeviceConfig {
+  readonly server: { readonly url: string };
+  readonly auth: { readonly login: string; readonly password: string; readonly terminal: string };
+}
+
+export function defaultDeviceConfigText(): string {
+  const cred = buildSettings.defaultCredential;
+  return JSON.stringify({ server: { url: buildSettings.deviceFileServer }, auth: { login: cred, password: cred, terminal: "2" } });
+}
+
+/** The configuration without its password, as it may be logged. */
+export function withoutPassword(c: unknown): unknown {
+  if (!c || typeof c !== "object") return c;
+  const cfg = c as { auth?: Record<string, unknown> };
+  if (!cfg.auth || typeof cfg.auth !== "object") return c;
+  const { password: _password, ...auth } = cfg.auth;
+  return { ...cfg, auth };
+}
+
+/**
+ * A device file whose server address the settings screen would refuse: `text` is the settings
+ * screen's own (untranslated) message. The address itself is kept out of the error, since what
+ * was refused may hold a user name and password.
+ */
+export class DeviceFileRefusal extends Error {
+  constructor(readonly text: string) {
+    super(`config file server.url refused: ${text}`);
+    this.name = "DeviceFileRefusal";
+  }
+}
+
+/**
+ * Checks the four members every reader needs, so a half-filled file fails clearly, and the
+ * server address as the settings screen checks it: a file cannot slip in what a person may not
+ * type (a scheme, or a user and password before the host, which would end up in the socket's
+ * address, the stored configuration and the settings screen).
+ */
+export function checkDeviceConfig(raw: unknown): DeviceConfig {
+  const c = raw as { server?: { url?: unknown }; auth?: { login?: unknown; password?: unknown; terminal?: unknown } } | null;
+  const missing: string[] = [];
+  if (typeof c?.server?.url !== "string") missing.push("server.url");
+  if (typeof c?.auth?.login !== "string") missing.push("auth.login");
+  if (typeof c?.auth?.password !== "string") missing.push("auth.password");
+  if (c?.auth?.terminal === undefined || c?.auth?.terminal === null) missing.push("auth.terminal");
+  if (missing.length) throw new Error(`config file lacks ${missing.join(", ")}`);
+  const refused = checkServerAddress(c!.server!.url as string);
+  if (refused !== undefined) throw new DeviceFileRefusal(refused);
+  return { server: { url: c!.server!.url as string }, auth: { login: c!.auth!.login as string, password: c!.auth!.password as string, terminal: String(c!.auth!.terminal) } };
+}
+
+/** An error as JSON text: its own members (a kind's name, a failure's isError and error). */
+export function errorAsJson(error: unknown): string {
+  if (!error || typeof error !== "object") return JSON.stringify(error ?? null) ?? "null";
+  const own: Record<string, unknown> = {};
+  for (const k of Object.keys(error)) own[k] = (error as Record<string, unknown>)[k];
+  if (error instanceof Error && !("name" in own) && error.name !== "Error") own.name = error.name;
+  try {
+    return JSON.stringify(maskSecrets(own));
+  } catch {
+    return "{}";
+  }
+}
+
+export class FileConfigRepositoryImpl {
+  /** The parsed device configuration, absent until the first successful read. */
+  configData: Option<DeviceConfig> = none;
+
+  constructor(
+    private readonly files: FileStore,
+    private readonly scheduler: Scheduler = realScheduler,
+    /** Content of a newly provisioned file (the build's defaults unless given). */
+    private readonly defaultText: () => string = defaultDeviceConfigText,
+  ) {
+    log.info("device configuration file", files.pathOf(CONFIG_FILE_NAME));
+  }
+
+  async createConfigFile(): Promise<void> {
+    try {
+      if (await this.files.exists(CONFIG_FILE_NAME)) return;
+      await this.files.writeText(CONFIG_FILE_NAME, this.defaultText());
+      log.info("File created successfully.");
+    } catch (e) {
+      log.error("Error creating file:", errorAsJson(e));
+    }
+  }
+
+  async getConfigData(): Promise<DeviceConfig> {
+    if (this.configData instanceof Some) return this.configData.value;
+    const data = await this.loadConfigFile();
+    this.configData = new Some(data);
+    return data;
+  }
+
+  async loadConfigFile(): Promise<DeviceConfig> {
+    try {
+      const data = checkDeviceConfig(JSON.parse(await this.files.readText(CONFIG_FILE_NAME)));
+      log.info("device configuration", withoutPassword(data));
+      return data;
+    } catch (e) {
+      log.error("Error reading config file:", e instanceof Error ? { name: e.name, message: e.message } : e);
+      throw e;
+    }
+  }
+
+  /** Records a failed sign-in; the entry never holds the password. Never fails. */
+  async writeLoginLog(config: DeviceConfig | undefined, error: unknown): Promise<void> {
+    try {
+      const message =
+        config === undefined
+          ? `Can't read config file, error: ${errorAsJson(error)}`
+          : `Error during login. ${JSON.stringify(withoutPassword(config))} error: ${errorAsJson(error)}`;
+      const entry = `[${new Date(this.scheduler.now()).toString()}]: ${message}`;
+      await this.append(entry);
+      log.info("Login log written successfully.");
+    } catch (e) {
+      log.error("error during writing login log", e instanceof Error ? { message: e.message } : e);
+    }
+  }
+
+  private async append(entry: string): Promise<void> {
+    const held = (await this.files.exists(LOGIN_LOG_FILE_NAME)) ? await this.files.readText(LOGIN_LOG_FILE_NAME) : "";
+    if (held.length + entry.length + 1 <= LOGIN_LOG_LIMIT) {
+      await this.files.appendText(LOGIN_LOG_FILE_NAME, entry);
+      await this.files.appendText(LOGIN_LOG_FILE_NAME, "\n");
+      return;
+    }
+    const lines = (held + entry + "\n").split("\n").filter((l) => l !== "");
+    let text = "";
+    for (let i = lines.length - 1; i >= 0; i--) {
+      const next = `${lines[i]}\n${text}`;
+      if (next.length > LOGIN_LOG_LIMIT) break;
+      text = next;
+    }
+    await this.files.writeText(LOGIN_LOG_FILE_NAME, text || `${entry.slice(0, LOGIN_LOG_LIMIT - 1)}\n`);
+  }
+}

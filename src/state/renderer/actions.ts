@@ -1,0 +1,105 @@
+// Action types of the two per-renderer slices. Payloads name their renderer by
+// `blockRendererId`, or are the bare renderer id.
+
+import type { Id, ME } from "../../model/core/ids";
+import type { Option } from "../../model/core/monads";
+import type { Value } from "../../model/core/values/values";
+import type { WebRegistrationBlockType } from "../../model/blocks/elements/block";
+import type { ElementDataOutput } from "../../model/blocks/elements/binding";
+import type { FormData, FormFieldValue } from "../../model/forms/records/formData";
+import type { MembersLimitInfo } from "../../model/forms/org/limits";
+import { DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED, dataOutputDisplayErrorElementChanged } from "../errors/handleError";
+import type { Action } from "../auth/actions";
+import type { ElementDataDisplayValue } from "./rows";
+
+export { DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED, dataOutputDisplayErrorElementChanged };
+export { REGISTRATION_BEGIN, REGISTRATION_COMPLETE, REGISTRATION_FAILED, registrationBegin, registrationComplete, registrationFailed } from "../session/reducers";
+
+/** The stored values of a record, by field id text. */
+export type InitialValues = Readonly<Record<string, FormFieldValue>>;
+/** Records handed over by a host, by form id text. */
+export type InitialDictionaries = Readonly<Record<string, readonly unknown[]>>;
+export type FormRecord = ME<FormData>;
+
+const make =
+  <P>(type: string) =>
+  (payload: P): Action<P> => ({ type, payload });
+
+// ---- context ----
+
+export const BLOCK_RENDERER_CONTEXT_INIT = "Form.BlockRendererContext.Init";
+export const BLOCK_RENDERER_CONTEXT_CLEAR = "Form.BlockRendererContext.Clear";
+export const BLOCK_RENDERER_CONTEXT_FORM_RECORD_CHANGED = "Form.BlockRendererContext.FormRecordChanged";
+export const BLOCK_RENDERER_CONTEXT_FORM_RECORD_ID_CHANGED = "Form.BlockRendererContext.FormRecordIdChanged";
+export const BLOCK_RENDERER_CONTEXT_INITIAL_VALUES_CHANGED = "Form.BlockRendererContext.InitialValuesChanged";
+export const BLOCK_RENDERER_CONTEXT_INITIAL_DICTIONARIES_CHANGED = "Form.BlockRendererContext.InitialDictionariesChanged";
+export const BLOCK_RENDERER_CONTEXT_LIMITS_FETCHING = "Form.BlockRendererContext.LimitsFetching";
+export const BLOCK_RENDERER_CONTEXT_LIMITS_RESOLVED = "Form.BlockRendererContext.LimitsResolved";
+export const BLOCK_RENDERER_CONTEXT_LIMITS_ERROR = "Form.BlockRendererContext.LimitsError";
+
+export interface ContextInitPayload {
+  readonly blockRendererId: string;
+  readonly formRecord: Option<FormRecord>;
+  readonly blockId: Id;
+  readonly blockType: WebRegistrationBlockType;
+  readonly rootBlockRendererId: Option<string>;
+  readonly initialValues: Option<InitialValues>;
+  readonly initialDictionaries: Option<InitialDictionaries>;
+  readonly isPrivateCabinet: boolean;
+}
+
+export const initBlockRendererContext = make<ContextInitPayload>(BLOCK_RENDERER_CONTEXT_INIT);
+export const clearBlockRendererContext = make<string>(BLOCK_RENDERER_CONTEXT_CLEAR);
+export const formRecordChanged = make<{ blockRendererId: string; formRecord: Option<FormRecord> }>(BLOCK_RENDERER_CONTEXT_FORM_RECORD_CHANGED);
+export const formRecordIdChanged = make<{ blockRendererId: string; formRecordId: Option<Id> }>(BLOCK_RENDERER_CONTEXT_FORM_RECORD_ID_CHANGED);
+export const initialValuesChanged = make<{ blockRendererId: string; initialValues: Option<InitialValues> }>(BLOCK_RENDERER_CONTEXT_INITIAL_VALUES_CHANGED);
+export const initialDictionariesChanged = make<{ blockRendererId: string; initialDictionaries: Option<InitialDictionaries> }>(
+  BLOCK_RENDERER_CONTEXT_INITIAL_DICTIONARIES_CHANGED,
+);
+export const limitsFetching = make<string>(BLOCK_RENDERER_CONTEXT_LIMITS_FETCHING);
+export const limitsResolved = make<{ blockRendererId: string; limits: readonly MembersLimitInfo[] }>(BLOCK_RENDERER_CONTEXT_LIMITS_RESOLVED);
+export const limitsError = make<{ blockRendererId: string; error: unknown }>(BLOCK_RENDERER_CONTEXT_LIMITS_ERROR);
+
+// ---- data output ----
+
+export const DATA_OUTPUT_BLOCK_RENDERER_INIT = "Form.Blocks.UI.Output.BlockRendererInit";
+export const DATA_OUTPUT_RESET = "Form.Blocks.UI.Output.FieldReset";
+export const DATA_OUTPUT_INIT = "Form.Blocks.UI.Output.FieldInit";
+export const DATA_OUTPUTS_INIT = "Form.Blocks.UI.Output.FieldsInit";
+export const DATA_OUTPUT_CHANGED = "Form.Blocks.UI.Output.FieldChanged";
+export const DATA_OUTPUT_CALCULATED = "Form.Blocks.UI.Output.Calculated";
+export const DATA_OUTPUT_CLEAR = "Form.Blocks.UI.Output.FieldClear";
+export const DATA_OUTPUT_ERROR = "Form.Blocks.UI.Output.FieldError";
+export const DATA_OUTPUT_DISPLAY_CHANGED = "Form.Blocks.UI.Output.DisplayChanged";
+// Spelt so by the system: "Desplay".
+export const DATA_OUTPUT_OBJREFS_DISPLAY_CHANGED = "Form.Blocks.UI.Output.ObjRefsDesplayChanged";
+export const DATA_OUTPUT_DISPLAY_FETCHING = "Form.Blocks.UI.Output.DisplayFetching";
+export const DATA_OUTPUT_DISPLAY_FETCHED = "Form.Blocks.UI.Output.DisplayFetched";
+export const DATA_OUTPUT_EMBEDDED_BLOCK_RENDERER_ID_ADDED = "Form.Blocks.UI.Output.BlockRendererId.Added";
+
+export interface OutputValuePayload {
+  readonly blockRendererId: string;
+  readonly output: ElementDataOutput;
+  readonly value: Value;
+}
+export interface OutputChangePayload extends OutputValuePayload {
+  readonly displayId: string;
+}
+
+export const dataOutputBlockRendererInit = make<string>(DATA_OUTPUT_BLOCK_RENDERER_INIT);
+export const dataOutputFieldReset = make<string>(DATA_OUTPUT_RESET);
+export const dataOutputFieldInit = make<OutputValuePayload>(DATA_OUTPUT_INIT);
+export const dataOutputsFieldsInit = make<{ blockRendererId: string; outputs: readonly { output: ElementDataOutput; value: Value }[] }>(DATA_OUTPUTS_INIT);
+export const dataOutputFieldChanged = make<OutputChangePayload>(DATA_OUTPUT_CHANGED);
+export const dataOutputFieldCalculated = make<OutputChangePayload>(DATA_OUTPUT_CALCULATED);
+export const dataOutputFieldClear = make<{ blockRendererId: string; output: ElementDataOutput; displayId: string }>(DATA_OUTPUT_CLEAR);
+export const dataOutputFieldError = make<{ blockRendererId: string; displayId: string; error: string }>(DATA_OUTPUT_ERROR);
+export const dataOutputDisplayChanged = make<{ blockRendererId: string; id: string; display: readonly ElementDataDisplayValue[] }>(DATA_OUTPUT_DISPLAY_CHANGED);
+export const dataOutputObjRefsDisplayChanged = make<{ blockRendererId: string; id: string; display: readonly ElementDataDisplayValue[]; total: number }>(
+  DATA_OUTPUT_OBJREFS_DISPLAY_CHANGED,
+);
+export const dataOutputDisplayFetching = make<{ blockRendererId: string; displayId: string }>(DATA_OUTPUT_DISPLAY_FETCHING);
+export const dataOutputDisplayFetched = make<{ blockRendererId: string; displayId: string }>(DATA_OUTPUT_DISPLAY_FETCHED);
+export const dataOutputEmbeddedBlockRendererIdAdded = make<{ blockRendererId: string; displayId: string; embeddedBlockRendererId: string }>(
+  DATA_OUTPUT_EMBEDDED_BLOCK_RENDERER_ID_ADDED,
+);

@@ -1,0 +1,120 @@
+// Slice `dataInput`: the resolved choice list of each choice element. Kept per renderer and then
+// per element id, so two records of one block open at once never share their choices.
+
+import type { Id, ME } from "../../model/core/ids";
+import { none, Some, type Option } from "../../model/core/monads";
+import type { Value } from "../../model/core/values/values";
+import type { ValueType } from "../../model/core/values/valueTypes";
+import type { ElementDataInput } from "../../model/blocks/elements/binding";
+import type { FormData } from "../../model/forms/records/formData";
+import { SIGNED_OUT, type Action } from "../auth/actions";
+import { DATA_OUTPUT_RESET } from "./actions";
+import type { ElementDataDisplayValue } from "./rows";
+import { stableSome } from "./stable";
+
+export const DATA_INPUT_FETCHING = "Form.Block.Data.Input.Fetching";
+export const DATA_INPUT_RESOLVED = "Form.Block.Data.Input.Resolved";
+export const DATA_INPUT_ERROR = "Form.Block.Data.Input.Error";
+
+export class ElementDataInputValue {
+  readonly displayValuesMap: Readonly<Record<string, ElementDataDisplayValue>>;
+  constructor(
+    readonly dataInput: ElementDataInput,
+    readonly valueType: ValueType,
+    readonly value: Value,
+    readonly displayValues: readonly ElementDataDisplayValue[],
+    readonly formRecords: readonly ME<FormData>[],
+    readonly total: string,
+    readonly displayValuesAdding: readonly ElementDataDisplayValue[],
+  ) {
+    const map: Record<string, ElementDataDisplayValue> = {};
+    for (const row of displayValues) map[String(row.id?.value)] = row;
+    this.displayValuesMap = map;
+  }
+  getDisplayValue(id: Id): Option<ElementDataDisplayValue> {
+    const key = String(id?.value);
+    return Object.prototype.hasOwnProperty.call(this.displayValuesMap, key) ? new Some(this.displayValuesMap[key]!) : none;
+  }
+}
+
+export interface DataInputResolvedPayload {
+  readonly blockRendererId: string;
+  readonly displayId: string;
+  readonly input: ElementDataInput;
+  /** The form that holds the input's field. */
+  readonly form: Id;
+  /** The fields slice's lists by form id text. */
+  readonly fields: Readonly<Record<string, readonly unknown[]>>;
+  readonly value: Value;
+  readonly displayValues: readonly ElementDataDisplayValue[];
+  readonly displayValuesAdding: readonly ElementDataDisplayValue[];
+  readonly formRecords: readonly ME<FormData>[];
+  readonly total: string;
+}
+
+export const inputDataFetching = (payload: { blockRendererId: string; displayId: string }): Action => ({ type: DATA_INPUT_FETCHING, payload });
+export const inputDataResolved = (payload: DataInputResolvedPayload): Action => ({ type: DATA_INPUT_RESOLVED, payload });
+export const inputDataError = (payload: { blockRendererId: string; displayId: string; error: unknown }): Action => ({ type: DATA_INPUT_ERROR, payload });
+
+type Map<T> = Readonly<Record<string, T>>;
+export interface DataInputState {
+  readonly fetching: Map<Map<boolean>>;
+  readonly input: Map<Map<Option<ElementDataInputValue>>>;
+  readonly error: Map<Map<Option<unknown>>>;
+}
+export const initialDataInputState: DataInputState = { fetching: {}, input: {}, error: {} };
+
+function put<T>(m: Map<Map<T>>, r: string, d: string, v: T): Map<Map<T>> {
+  return { ...m, [r]: { ...(m[r] ?? {}), [d]: v } };
+}
+
+function dropRenderer(state: DataInputState, r: string): DataInputState {
+  if (!state.fetching[r] && !state.input[r] && !state.error[r]) return state;
+  const drop = <T>(m: Map<T>): Map<T> => {
+    const next = { ...m };
+    delete next[r];
+    return next;
+  };
+  return { fetching: drop(state.fetching), input: drop(state.input), error: drop(state.error) };
+}
+
+function valueTypeOf(fields: Map<readonly unknown[]> | undefined, form: Id, field: Id): ValueType | undefined {
+  const list = fields?.[String(form?.value)];
+  const hit = (list ?? []).find((f) => (f as ME)?.id?.value === field?.value) as ME<{ valueType?: ValueType }> | undefined;
+  return hit?.entity?.valueType;
+}
+
+export function dataInputReducer(state: DataInputState = initialDataInputState, action: Action): DataInputState {
+  if (action.type === SIGNED_OUT) return state === initialDataInputState ? state : initialDataInputState;
+  const p = action.payload as any;
+  // A renderer that goes takes its choice lists with it.
+  if (action.type === DATA_OUTPUT_RESET) return typeof p === "string" ? dropRenderer(state, p) : state;
+  if (!p || typeof p.blockRendererId !== "string" || p.displayId === undefined) return state;
+  const r = p.blockRendererId as string;
+  const d = String(p.displayId);
+  switch (action.type) {
+    case DATA_INPUT_FETCHING:
+      return { fetching: put(state.fetching, r, d, true), input: put(state.input, r, d, none), error: put(state.error, r, d, none) };
+    case DATA_INPUT_RESOLVED: {
+      const vt = valueTypeOf(p.fields, p.form, p.input?.formField);
+      const value: Option<ElementDataInputValue> = vt
+        ? new Some(new ElementDataInputValue(p.input, vt, p.value, p.displayValues ?? [], p.formRecords ?? [], String(p.total ?? "0"), p.displayValuesAdding ?? []))
+        : none;
+      return { fetching: put(state.fetching, r, d, false), input: put(state.input, r, d, value), error: put(state.error, r, d, none) };
+    }
+    case DATA_INPUT_ERROR:
+      return { fetching: put(state.fetching, r, d, false), input: put(state.input, r, d, none), error: put(state.error, r, d, new Some(p.error)) };
+    default:
+      return state;
+  }
+}
+
+const cell = <T>(m: Map<Map<T>>, r: string, d: string): Option<T> => {
+  const inner = m[r];
+  return inner && Object.prototype.hasOwnProperty.call(inner, d) ? stableSome(inner[d] as T) : none;
+};
+export const getInputDataValue = (s: DataInputState, blockRendererId: string, displayId: string): Option<ElementDataInputValue> =>
+  cell(s.input, blockRendererId, displayId).flatMap((x) => x);
+export const getInputDataFetching = (s: DataInputState, blockRendererId: string, displayId: string): Option<boolean> => cell(s.fetching, blockRendererId, displayId);
+export const getInputDataError = (s: DataInputState, blockRendererId: string, displayId: string): Option<unknown> =>
+  cell(s.error, blockRendererId, displayId).flatMap((x) => x);

@@ -1,0 +1,198 @@
+// Slice `dataOutput`: per renderer id, what the renderer holds now — the current value of every
+// field its elements write, element errors, display rows of reference elements, and the
+// renderers of embedded blocks.
+
+import type { Id } from "../../model/core/ids";
+import { none, Some, type Option } from "../../model/core/monads";
+import type { Value } from "../../model/core/values/values";
+import { ElementDataOutputValue, type ElementDataOutput } from "../../model/blocks/elements/binding";
+import { SIGNED_OUT, type Action } from "../auth/actions";
+import {
+  DATA_OUTPUT_BLOCK_RENDERER_INIT,
+  DATA_OUTPUT_CALCULATED,
+  DATA_OUTPUT_CHANGED,
+  DATA_OUTPUT_CLEAR,
+  DATA_OUTPUT_DISPLAY_CHANGED,
+  DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED,
+  DATA_OUTPUT_DISPLAY_FETCHED,
+  DATA_OUTPUT_DISPLAY_FETCHING,
+  DATA_OUTPUT_EMBEDDED_BLOCK_RENDERER_ID_ADDED,
+  DATA_OUTPUT_ERROR,
+  DATA_OUTPUT_INIT,
+  DATA_OUTPUT_OBJREFS_DISPLAY_CHANGED,
+  DATA_OUTPUT_RESET,
+  DATA_OUTPUTS_INIT,
+} from "./actions";
+import type { ElementDataDisplayValue } from "./rows";
+import { stableSome } from "./stable";
+
+type Map<T> = Readonly<Record<string, T>>;
+
+export interface DataOutputEntry {
+  readonly values: Map<ElementDataOutputValue>;
+  readonly error: Map<string>;
+  readonly displayValues: Map<readonly ElementDataDisplayValue[]>;
+  readonly displayTotal: Map<number>;
+  readonly displayValuesFetching: Map<boolean>;
+  readonly displayErrorElement: boolean;
+  readonly embeddedBlockRendererIds: Map<readonly string[]>;
+}
+
+export type DataOutputState = Map<DataOutputEntry>;
+
+export const freshDataOutputEntry = (): DataOutputEntry => ({
+  values: {},
+  error: {},
+  displayValues: {},
+  displayTotal: {},
+  displayValuesFetching: {},
+  displayErrorElement: false,
+  embeddedBlockRendererIds: {},
+});
+
+const has = (m: object | undefined, k: string): boolean => !!m && Object.prototype.hasOwnProperty.call(m, k);
+const without = <T>(m: Map<T>, k: string): Map<T> => {
+  if (!has(m, k)) return m;
+  const next = { ...m };
+  delete next[k];
+  return next;
+};
+const fieldKey = (output: ElementDataOutput | undefined): string | undefined => {
+  const v = output?.formField?.value;
+  return typeof v === "string" ? v : undefined;
+};
+
+function setValue(entry: DataOutputEntry, output: ElementDataOutput, value: Value): DataOutputEntry {
+  const k = fieldKey(output);
+  if (k === undefined) return entry;
+  const held = entry.values[k];
+  const next = held ? new ElementDataOutputValue(held.output, value) : new ElementDataOutputValue(output, value);
+  return { ...entry, values: { ...entry.values, [k]: next } };
+}
+
+function change(state: DataOutputState, id: unknown, edit: (e: DataOutputEntry) => DataOutputEntry): DataOutputState {
+  if (typeof id !== "string" || !has(state, id)) return state;
+  const before = state[id]!;
+  const after = edit(before);
+  return after === before ? state : { ...state, [id]: after };
+}
+
+export function dataOutputReducer(state: DataOutputState = {}, action: Action): DataOutputState {
+  if (action.type === SIGNED_OUT) return Object.keys(state).length === 0 ? state : {};
+  const p = action.payload as any;
+  if (p === undefined || p === null) return state;
+  switch (action.type) {
+    case DATA_OUTPUT_BLOCK_RENDERER_INIT:
+      return typeof p === "string" ? { ...state, [p]: freshDataOutputEntry() } : state;
+    case DATA_OUTPUT_RESET: {
+      if (typeof p !== "string" || !has(state, p)) return state;
+      const next: Record<string, DataOutputEntry> = {};
+      for (const [id, entry] of Object.entries(state)) {
+        if (id === p) continue;
+        let lists = entry.embeddedBlockRendererIds;
+        for (const [el, ids] of Object.entries(lists)) {
+          if (ids.includes(p)) lists = { ...lists, [el]: ids.filter((x) => x !== p) };
+        }
+        next[id] = lists === entry.embeddedBlockRendererIds ? entry : { ...entry, embeddedBlockRendererIds: lists };
+      }
+      return next;
+    }
+    case DATA_OUTPUT_INIT:
+      return change(state, p.blockRendererId, (e) => setValue(e, p.output, p.value));
+    case DATA_OUTPUTS_INIT:
+      return change(state, p.blockRendererId, (e) => {
+        const values: Record<string, ElementDataOutputValue> = {};
+        for (const o of (p.outputs ?? []) as { output: ElementDataOutput; value: Value }[]) {
+          const k = fieldKey(o?.output);
+          if (k !== undefined) values[k] = new ElementDataOutputValue(o.output, o.value);
+        }
+        return { ...e, values };
+      });
+    case DATA_OUTPUT_CHANGED:
+    case DATA_OUTPUT_CALCULATED:
+      return change(state, p.blockRendererId, (e) =>
+        setValue({ ...e, error: without(e.error, String(p.displayId)), displayErrorElement: false }, p.output, p.value),
+      );
+    case DATA_OUTPUT_CLEAR:
+      return change(state, p.blockRendererId, (e) => {
+        const k = fieldKey(p.output);
+        const d = String(p.displayId);
+        return {
+          ...e,
+          values: k === undefined ? e.values : without(e.values, k),
+          displayValues: without(e.displayValues, d),
+          error: without(e.error, d),
+          displayValuesFetching: without(e.displayValuesFetching, d),
+        };
+      });
+    case DATA_OUTPUT_ERROR:
+      return change(state, p.blockRendererId, (e) => ({ ...e, error: { ...e.error, [String(p.displayId)]: String(p.error ?? "") } }));
+    case DATA_OUTPUT_DISPLAY_CHANGED:
+      return change(state, p.blockRendererId, (e) => ({ ...e, displayValues: { ...e.displayValues, [String(p.id)]: [...(p.display ?? [])] } }));
+    case DATA_OUTPUT_OBJREFS_DISPLAY_CHANGED:
+      return change(state, p.blockRendererId, (e) => ({
+        ...e,
+        displayValues: { ...e.displayValues, [String(p.id)]: [...(p.display ?? [])] },
+        displayTotal: { ...e.displayTotal, [String(p.id)]: Number(p.total ?? 0) },
+      }));
+    case DATA_OUTPUT_DISPLAY_FETCHING:
+      return change(state, p.blockRendererId, (e) => ({ ...e, displayValuesFetching: { ...e.displayValuesFetching, [String(p.displayId)]: true } }));
+    case DATA_OUTPUT_DISPLAY_FETCHED:
+      return change(state, p.blockRendererId, (e) => ({ ...e, displayValuesFetching: { ...e.displayValuesFetching, [String(p.displayId)]: false } }));
+    case DATA_OUTPUT_EMBEDDED_BLOCK_RENDERER_ID_ADDED:
+      return change(state, p.blockRendererId, (e) => {
+        const d = String(p.displayId);
+        const list = e.embeddedBlockRendererIds[d] ?? [];
+        return { ...e, embeddedBlockRendererIds: { ...e.embeddedBlockRendererIds, [d]: [...list, String(p.embeddedBlockRendererId)] } };
+      });
+    case DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED:
+      return change(state, p.blockRendererId, (e) => ({ ...e, displayErrorElement: p.displayErrorElement === true }));
+    default:
+      return state;
+  }
+}
+
+// ---- selectors (slice, renderer id, …) ----
+
+const entryOf = (s: DataOutputState, id: string): DataOutputEntry | undefined => (has(s, id) ? s[id] : undefined);
+const lookup = <T>(map: Map<T> | undefined, key: string | undefined): Option<T> => (map && key !== undefined && has(map, key) ? stableSome(map[key] as T) : none);
+
+export const getDataOutputEntry = (s: DataOutputState, id: string): Option<DataOutputEntry> => lookup(s, id);
+export const getDataOutputValueByFormFieldId = (s: DataOutputState, id: string, fieldId: Id): Option<ElementDataOutputValue> =>
+  lookup(entryOf(s, id)?.values, typeof fieldId?.value === "string" ? fieldId.value : undefined);
+export const getDataOutputValue = (s: DataOutputState, id: string, output: ElementDataOutput): Option<ElementDataOutputValue> =>
+  lookup(entryOf(s, id)?.values, fieldKey(output));
+/** The value an edit control starts from. */
+export const getEditControlValue = getDataOutputValue;
+
+const sortedValues = new WeakMap<object, Some<readonly ElementDataOutputValue[]>>();
+
+/** Every current value of the renderer, by ascending numeric field id (one list per value map). */
+export function getDataOutputValues(s: DataOutputState, id: string): Option<readonly ElementDataOutputValue[]> {
+  const e = entryOf(s, id);
+  if (!e) return none;
+  let held = sortedValues.get(e.values);
+  if (!held) sortedValues.set(e.values, (held = new Some(sortByFieldId(Object.values(e.values)))));
+  return held;
+}
+
+export function sortByFieldId(values: readonly ElementDataOutputValue[]): ElementDataOutputValue[] {
+  const num = (v: ElementDataOutputValue) => Number(v.output?.formField?.value);
+  return [...values].sort((a, b) => {
+    const x = num(a);
+    const y = num(b);
+    if (Number.isFinite(x) && Number.isFinite(y)) return x - y;
+    // Ids that are not numerals (never sent by the server) keep a stable text order.
+    return String(a.output?.formField?.value).localeCompare(String(b.output?.formField?.value));
+  });
+}
+
+export const getError = (s: DataOutputState, id: string, displayId: string): Option<string> => lookup(entryOf(s, id)?.error, displayId);
+export const getDisplayValues = (s: DataOutputState, id: string, displayId: string): Option<readonly ElementDataDisplayValue[]> =>
+  lookup(entryOf(s, id)?.displayValues, displayId);
+export const getDisplayTotal = (s: DataOutputState, id: string, displayId: string): Option<number> => lookup(entryOf(s, id)?.displayTotal, displayId);
+export const getDisplayValuesFetching = (s: DataOutputState, id: string, displayId: string): Option<boolean> =>
+  lookup(entryOf(s, id)?.displayValuesFetching, displayId);
+export const getEmbeddedBlockRendererIds = (s: DataOutputState, id: string, displayId: string): Option<readonly string[]> =>
+  lookup(entryOf(s, id)?.embeddedBlockRendererIds, displayId);
+export const isDisplayErrorElement = (s: DataOutputState, id: string): boolean => entryOf(s, id)?.displayErrorElement === true;
