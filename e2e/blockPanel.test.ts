@@ -14,6 +14,7 @@ import { Id } from "../src/model/core/ids";
 import { ValueFileList } from "../src/model/core/values/values";
 import { FormFieldValue } from "../src/model/forms/records/formData";
 import { useAppSite } from "./appSite";
+import { accessAnswerPush } from "./desk";
 
 const WAIT = { timeout: 20000 };
 const PHONE = { width: 390, height: 844 };
@@ -22,7 +23,6 @@ const app = useAppSite({ prepare: listDemoForms });
 
 const shot = (page: Page, name: string, fullPage = false) => page.screenshot({ path: `/tmp/block-panel-${name}.png`, fullPage });
 const title = (page: Page) => page.getByTestId("header-title").filter({ visible: true });
-const id = (value: string) => ({ value, $type: "Id" });
 const stored = (recordId: string) => app.server.fixtures.services.records[DEMO.participants]!.find((r) => r.id === recordId)!;
 const storedValue = (recordId: string, field: string) => {
   const values = (stored(recordId).entity as { values: Record<string, { value: Record<string, unknown> }> }).values;
@@ -41,24 +41,7 @@ async function openApp(): Promise<{ page: Page; errors: string[] }> {
  * without one a new record of the block's form.
  */
 function pushAnswer(recordId?: string, blockId: string = DEMO_BLOCKS.participant): void {
-  app.server.push({
-    monitors: [],
-    terminalId: id(DEMO_TERMINAL.terminalId),
-    data: {
-      inputData: "B-1",
-      zoneId: [],
-      rule: [],
-      result: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessResult.Allowed" },
-      reason: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessReason.PreFiltrationRules" },
-      terminalId: id(DEMO_TERMINAL.terminalId),
-      formData: recordId ? [meJSON(stored(recordId))] : [],
-      documentRecord: [],
-      blockId: [id(blockId)],
-      createTime: Date.now(),
-      $type: "AccessCheckResult",
-    },
-    $type: "TerminalEvent.AccessControlData",
-  });
+  app.server.push(accessAnswerPush(DEMO_TERMINAL.terminalId, blockId, recordId ? meJSON(stored(recordId)) : undefined));
 }
 
 async function openRecord(recordId?: string, blockId?: string): Promise<{ page: Page; errors: string[] }> {

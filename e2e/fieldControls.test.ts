@@ -14,6 +14,7 @@ import { Id } from "../src/model/core/ids";
 import { ValueStr } from "../src/model/core/values/values";
 import { FormFieldValue } from "../src/model/forms/records/formData";
 import { useAppSite } from "./appSite";
+import { accessAnswerPush } from "./desk";
 
 const WAIT = { timeout: 20000 };
 const PHONE = { width: 390, height: 844 };
@@ -21,30 +22,12 @@ const PHONE = { width: 390, height: 844 };
 const app = useAppSite({ prepare: listDemoForms });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/field-controls-${name}.png` });
-const id = (value: string) => ({ value, $type: "Id" });
 const stored = (recordId: string) => app.server.fixtures.services.records[DEMO.participants]!.find((r) => r.id === recordId)!;
 const values = (recordId: string) => (stored(recordId).entity as { values: Record<string, { value: Record<string, unknown> } | unknown> }).values;
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 function pushAnswer(recordId: string): void {
-  app.server.push({
-    monitors: [],
-    terminalId: id(DEMO_TERMINAL.terminalId),
-    data: {
-      inputData: "B-1",
-      zoneId: [],
-      rule: [],
-      result: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessResult.Allowed" },
-      reason: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessReason.PreFiltrationRules" },
-      terminalId: id(DEMO_TERMINAL.terminalId),
-      formData: [meJSON(stored(recordId))],
-      documentRecord: [],
-      blockId: [id(DEMO_BLOCKS.view)],
-      createTime: Date.now(),
-      $type: "AccessCheckResult",
-    },
-    $type: "TerminalEvent.AccessControlData",
-  });
+  app.server.push(accessAnswerPush(DEMO_TERMINAL.terminalId, DEMO_BLOCKS.view, meJSON(stored(recordId))));
 }
 
 /** Opens the record's card and its editor; every address the page asks for is kept in `requests`. */

@@ -11,6 +11,7 @@ import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
 import { listDemoForms } from "../testserver/handlers/renderer";
 import { meJSON } from "../testserver/fixtures/services";
 import { useAppSite } from "./appSite";
+import { accessAnswerPush } from "./desk";
 
 const WAIT = { timeout: 20000 };
 const PHONE = { width: 390, height: 844 };
@@ -26,31 +27,13 @@ const app = useAppSite({
   },
 });
 
-const id = (value: string) => ({ value, $type: "Id" });
 const stored = (recordId: string) => app.server.fixtures.services.records[DEMO.participants]!.find((r) => r.id === recordId)!;
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/long-texts-${name}.png` });
 
 /** The server's answer to a gate check of the record: it opens the record in its view block. */
 function pushAnswer(recordId: string): void {
-  app.server.push({
-    monitors: [],
-    terminalId: id(DEMO_TERMINAL.terminalId),
-    data: {
-      inputData: "B-1",
-      zoneId: [],
-      rule: [],
-      result: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessResult.Allowed" },
-      reason: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessReason.PreFiltrationRules" },
-      terminalId: id(DEMO_TERMINAL.terminalId),
-      formData: [meJSON(stored(recordId))],
-      documentRecord: [],
-      blockId: [id(DEMO_BLOCKS.view)],
-      createTime: Date.now(),
-      $type: "AccessCheckResult",
-    },
-    $type: "TerminalEvent.AccessControlData",
-  });
+  app.server.push(accessAnswerPush(DEMO_TERMINAL.terminalId, DEMO_BLOCKS.view, meJSON(stored(recordId))));
 }
 
 async function openRecord(recordId: string): Promise<Page & { errors: string[] }> {
