@@ -10,6 +10,7 @@ import { registerRecordsHandlers } from "./records";
 import { registerObjectRefsHandlers } from "./objectRefs";
 import { registerDocumentsDemoHandlers } from "./documentsDemo";
 import { registerMediaHandlers } from "./media";
+import { registerEventStoreHandlers } from "./eventStore";
 
 export function registerDefaultHandlers(server: TestServer): void {
   registerAuthHandlers(server);
@@ -22,4 +23,5 @@ export function registerDefaultHandlers(server: TestServer): void {
   registerObjectRefsHandlers(server);
   registerDocumentsDemoHandlers(server);
   registerMediaHandlers(server);
+  registerEventStoreHandlers(server);
 }
