@@ -65,7 +65,7 @@ for (const root of ROOTS)
 describe("the interface's texts", () => {
   it("are found in the sources (the list is not empty by accident)", () => {
     expect(keys.size).toBeGreaterThan(300);
-    expect(ROOTS).toEqual(expect.arrayContaining(["src/screens", "src/renderer", "src/controls", "src/platform", "src/shell"]));
+    expect(ROOTS).toEqual(expect.arrayContaining(["src/screens", "src/renderer", "src/controls", "src/platform", "src/kit", "src/app"]));
     expect(["Настройки таблицы", "Кириллица -> Латиница", "Значение не  найдено", "из", "Уведомлений будет отправлено"].filter((k) => !keys.has(k))).toEqual([]);
     expect([...keys].filter(([, file]) => file.endsWith("t13n.ts")).map(([k]) => k)).toEqual(["Кириллица -> Латиница", "Латиница -> Кириллица"]);
     expect(keys.has("Соединение отсутствует")).toBe(true);
