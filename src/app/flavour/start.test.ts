@@ -4,7 +4,7 @@ import { NotConnectedToServer } from "../../link/errors";
 import { Id, ME } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import { AppInfo, ApplicationTypeMobileApp, ApplicationTypePrivateCabinet, ApplicationTypeWebRegistration, RegistrationStatus, Role, UserInfo } from "../../model/forms/org";
-import { setStateServices } from "../../state/services";
+import { defaultStateServices, setStateServices } from "../../state/services";
 import { setToken } from "../../state/auth/actions";
 import { createAppStore } from "../../state/store";
 import { stateWith } from "../../state/testing";
@@ -183,7 +183,7 @@ describe("starting the client application", () => {
 });
 
 describe("refreshing the contents", () => {
-  const run: AppDispatch = ((op: StoreOperation) => op(run, () => stateWith(), { getStore: () => store })) as AppDispatch;
+  const run: AppDispatch = ((op: StoreOperation) => op(run, () => stateWith(), { getStore: () => store, services: defaultStateServices() })) as AppDispatch;
   function fakeLoads(failing: string[] = []) {
     const calls: string[] = [];
     const op = (name: string, arg: string) => (): Promise<unknown> => (calls.push(`${name}(${arg})`), failing.includes(name) ? Promise.reject(new Error(name)) : Promise.resolve());
