@@ -71,9 +71,9 @@ export const endpointOf = (s: RootState): string => getCDNEndpoint(s.config);
 /** Saves a file when a token is held; resolves with whether it was saved. */
 export const saveFile =
   (file: Id): StoreOperation<Promise<boolean>> =>
-  async (_d, getState) => {
+  async (_d, getState, { services }) => {
     const token = tokenOf(getState());
-    return token === undefined ? false : saveFileWithBearer(endpointOf(getState()), token, file);
+    return token === undefined ? false : saveFileWithBearer(services.scheduler, endpointOf(getState()), token, file);
   };
 
 /** After a printed issue, saves the file the print result names; any other issue saves nothing. */
