@@ -3,22 +3,22 @@
 
 import { mergeLoad, rootReducer, type RootState, type StatePatch } from "./rootReducer";
 import { defaultStateServices } from "./services";
-import type { StateServices, StoreOperationExtra } from "./storeTypes";
+import type { AppStore, StateServices, StoreOperationExtra } from "./storeTypes";
 
 export function stateWith(patch: StatePatch = {}): RootState {
   const initial = rootReducer(undefined, { type: "@@test/INIT" });
   return mergeLoad(initial, patch) ?? initial;
 }
 
+const noStore = (): never => {
+  throw new Error("this test runs its store operations without a store");
+};
+
 /**
  * The extra argument of a store operation run without a store: the given services over the
- * default ones (services.ts); `getStore` fails, as such a test has none.
+ * default ones (services.ts), and a stand-in store (one per call) that fails when it is used.
  */
 export function extraWith(services: Partial<StateServices> = {}): StoreOperationExtra {
-  return {
-    getStore: () => {
-      throw new Error("this test runs its store operations without a store");
-    },
-    services: { ...defaultStateServices(), ...services },
-  };
+  const standIn: AppStore = { dispatch: noStore as AppStore["dispatch"], getState: noStore, subscribe: noStore };
+  return { getStore: () => standIn, services: { ...defaultStateServices(), ...services } };
 }

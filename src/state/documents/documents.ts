@@ -157,26 +157,24 @@ export class MassPrintAvailable extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
-
-export const createDocument = (document: unknown): Promise<ObjectUpdated> => api().send(new Create(document), objectUpdatedHandler());
-export const updateDocument = (document: unknown): Promise<ObjectUpdated> => api().send(new Update(document), objectUpdatedHandler());
-export const deleteDocument = (id: Id): Promise<ObjectUpdated> => api().send(new Delete(id), objectUpdatedHandler());
+export const createDocument = (document: unknown): Promise<ObjectUpdated> => services().api.send(new Create(document), objectUpdatedHandler());
+export const updateDocument = (document: unknown): Promise<ObjectUpdated> => services().api.send(new Update(document), objectUpdatedHandler());
+export const deleteDocument = (id: Id): Promise<ObjectUpdated> => services().api.send(new Delete(id), objectUpdatedHandler());
 
 export const doPrintDocument = (record: Id, document: Id, assignBarcodes: readonly unknown[], printPdf: boolean, terminalCustomId: Option<string> = none): Promise<unknown> =>
-  api().send(new Print(record, document, assignBarcodes, printPdf, terminalCustomId));
+  services().api.send(new Print(record, document, assignBarcodes, printPdf, terminalCustomId));
 export const assignBarcodes = (record: Id, codes: readonly unknown[], removeOldCodes?: boolean): Promise<unknown> =>
-  api().send(new AssignBarcodes(record, codes, removeOldCodes === true));
-export const printDocuments = (records: readonly Id[], document: Id): Promise<unknown> => api().send(new MassPrint(records, document));
-export const printDocumentsAvailable = (records: readonly Id[]): Promise<unknown> => api().send(new MassPrintAvailable(records));
+  services().api.send(new AssignBarcodes(record, codes, removeOldCodes === true));
+export const printDocuments = (records: readonly Id[], document: Id): Promise<unknown> => services().api.send(new MassPrint(records, document));
+export const printDocumentsAvailable = (records: readonly Id[]): Promise<unknown> => services().api.send(new MassPrintAvailable(records));
 
 // ---- loads ----
 
 function listLoad(start: () => Action, command: () => ProtocolCommand, resolved: (list: unknown[]) => Action, failed: (e: unknown) => Action): StoreOperation<Promise<ObjectsList>> {
-  return async (dispatch) => {
+  return async (dispatch, _getState, { services }) => {
     dispatch(start());
     try {
-      const reply = await api().send(command(), objectsListHandler());
+      const reply = await services.api.send(command(), objectsListHandler());
       dispatch(resolved(reply.list));
       return reply;
     } catch (error) {

@@ -176,20 +176,18 @@ export class TemplateCopy extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
-
-export const fetchDocumentTemplate = (templateId: Id): Promise<ObjectRequested> => api().send(new TemplateRequest(templateId), objectRequestedHandler());
-export const createDocumentTemplate = (template: unknown): Promise<ObjectUpdated> => api().send(new TemplateCreate(template), objectUpdatedHandler());
-export const updateDocumentTemplate = (template: unknown): Promise<ObjectUpdated> => api().send(new TemplateUpdate(template), objectUpdatedHandler());
-export const copyDocumentTemplate = (templateId: Id): Promise<ObjectUpdated> => api().send(new TemplateCopy(templateId), objectUpdatedHandler());
-export const deleteDocumentTemplate = (templateId: Id): Promise<ObjectUpdated> => api().send(new TemplateDelete(templateId), objectUpdatedHandler());
+export const fetchDocumentTemplate = (templateId: Id): Promise<ObjectRequested> => services().api.send(new TemplateRequest(templateId), objectRequestedHandler());
+export const createDocumentTemplate = (template: unknown): Promise<ObjectUpdated> => services().api.send(new TemplateCreate(template), objectUpdatedHandler());
+export const updateDocumentTemplate = (template: unknown): Promise<ObjectUpdated> => services().api.send(new TemplateUpdate(template), objectUpdatedHandler());
+export const copyDocumentTemplate = (templateId: Id): Promise<ObjectUpdated> => services().api.send(new TemplateCopy(templateId), objectUpdatedHandler());
+export const deleteDocumentTemplate = (templateId: Id): Promise<ObjectUpdated> => services().api.send(new TemplateDelete(templateId), objectUpdatedHandler());
 
 export const fetchDocumentTemplates =
   (formId: Id): StoreOperation<Promise<ObjectsList>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     dispatch(documentTemplatesFetching());
     try {
-      const reply = await api().send(new TemplateList(formId), objectsListHandler());
+      const reply = await services.api.send(new TemplateList(formId), objectsListHandler());
       dispatch(documentTemplatesResolved(reply.list));
       return reply;
     } catch (error) {

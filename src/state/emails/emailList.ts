@@ -112,24 +112,23 @@ export class ListMailBoxes extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
 type Page = ObjectsPage<EmailDataPageResponse>;
 
 export const listByFormDataId = (id: Id, page: number, size: number, filter: Option<unknown>): Promise<Page> =>
-  api().send(new EmailsListFormData(id, page, size, filter), objectsPageHandler<EmailDataPageResponse>());
+  services().api.send(new EmailsListFormData(id, page, size, filter), objectsPageHandler<EmailDataPageResponse>());
 export const listByEventLineId = (id: Id, page: number, size: number, filter: Option<unknown>): Promise<Page> =>
-  api().send(new EmailsListEventLinePaged(id, page, size, filter), objectsPageHandler<EmailDataPageResponse>());
-export const replyTo = (fields: ReplyToFields): Promise<ObjectUpdated> => api().send(new ReplyTo(fields), objectUpdatedHandler());
+  services().api.send(new EmailsListEventLinePaged(id, page, size, filter), objectsPageHandler<EmailDataPageResponse>());
+export const replyTo = (fields: ReplyToFields): Promise<ObjectUpdated> => services().api.send(new ReplyTo(fields), objectUpdatedHandler());
 export const createDraft = (mailBoxId: Id, formDataId: Id, msgBody: unknown, tags: readonly unknown[]): Promise<ObjectUpdated> =>
-  api().send(new CreateDraft(mailBoxId, formDataId, msgBody, tags), objectUpdatedHandler());
-export const sendDraft = (id: Id): Promise<ObjectUpdated> => api().send(new SendDraft(id), objectUpdatedHandler());
-export const emailIsRead = (id: Id): Promise<ObjectUpdated> => api().send(new EmailIsRead(id), objectUpdatedHandler());
-export const emailIsNotRead = (id: Id): Promise<ObjectUpdated> => api().send(new EmailIsNotRead(id), objectUpdatedHandler());
-export const editDraft = (id: Id, msgBody: unknown): Promise<ObjectUpdated> => api().send(new EditDraft(id, msgBody), objectUpdatedHandler());
-export const createMailBox = (mailBox: unknown): Promise<ObjectCreated> => api().send(new CreateMailBox(mailBox), objectCreatedHandler());
-export const updateMailBox = (mailBox: unknown): Promise<ObjectUpdated> => api().send(new UpdateMailBox(mailBox), objectUpdatedHandler());
-export const deleteMailBox = (id: Id): Promise<ObjectDeleted> => api().send(new DeleteMailBox(id), objectDeletedHandler());
-export const listMailBoxes = (id: Id): Promise<ObjectsList> => api().send(new ListMailBoxes(id), objectsListHandler());
+  services().api.send(new CreateDraft(mailBoxId, formDataId, msgBody, tags), objectUpdatedHandler());
+export const sendDraft = (id: Id): Promise<ObjectUpdated> => services().api.send(new SendDraft(id), objectUpdatedHandler());
+export const emailIsRead = (id: Id): Promise<ObjectUpdated> => services().api.send(new EmailIsRead(id), objectUpdatedHandler());
+export const emailIsNotRead = (id: Id): Promise<ObjectUpdated> => services().api.send(new EmailIsNotRead(id), objectUpdatedHandler());
+export const editDraft = (id: Id, msgBody: unknown): Promise<ObjectUpdated> => services().api.send(new EditDraft(id, msgBody), objectUpdatedHandler());
+export const createMailBox = (mailBox: unknown): Promise<ObjectCreated> => services().api.send(new CreateMailBox(mailBox), objectCreatedHandler());
+export const updateMailBox = (mailBox: unknown): Promise<ObjectUpdated> => services().api.send(new UpdateMailBox(mailBox), objectUpdatedHandler());
+export const deleteMailBox = (id: Id): Promise<ObjectDeleted> => services().api.send(new DeleteMailBox(id), objectDeletedHandler());
+export const listMailBoxes = (id: Id): Promise<ObjectsList> => services().api.send(new ListMailBoxes(id), objectsListHandler());
 
 // ---- loads ----
 
@@ -201,7 +200,6 @@ function known(tag: string): [string, () => EmailStatus] {
 }
 export const getEmailStatusName = (tag: string, translate: (key: string) => string): string => translate(known(tag)[0]);
 export const getEmailStatus = (tag: string): EmailStatus => known(tag)[1]();
-
 
 /**
  * The page to show after the page size changed: the same page number, unless that page would

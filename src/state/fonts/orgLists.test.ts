@@ -11,7 +11,7 @@ import * as org from "../organisation/organisation";
 import { setStateServices } from "../services";
 import { createAppStore } from "../store";
 import type { RootState, StoreOperation } from "../storeTypes";
-import { stateWith } from "../testing";
+import { extraWith, stateWith } from "../testing";
 import * as terminals from "../terminals/terminals";
 import * as fonts from "./fonts";
 
@@ -48,13 +48,11 @@ describe("lists before and after their loads", () => {
 });
 
 describe("loads without a server or a stored copy", () => {
-  beforeEach(() => {
-    setStateServices({ api: { send: () => Promise.reject(new Error("offline")) } as never });
-  });
+  const extra = extraWith({ api: { send: () => Promise.reject(new Error("offline")) } as never });
   const run = async <R>(op: StoreOperation<Promise<R>>, reducer: (s: RootState, a: { type: string }) => RootState) => {
     let state = stateWith();
     const dispatch = (a: { type: string }) => (state = reducer(state, a));
-    await expect(op(dispatch as never, () => state, undefined as never)).rejects.toThrow("offline");
+    await expect(op(dispatch as never, () => state, extra)).rejects.toThrow("offline");
     return state;
   };
 

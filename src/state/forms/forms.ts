@@ -220,23 +220,21 @@ export class Dictionaries extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
-
-export const requestFormsSilent = (): Promise<ObjectsList> => api().send(new List(), objectsListHandler());
-export const update = (form: unknown): Promise<ObjectUpdated> => api().send(new Update(form), objectUpdatedHandler());
-export const create = (form: unknown): Promise<ObjectCreated> => api().send(new Create(form), objectCreatedHandler());
-export const copyForm = (formId: Id, eventLineId: Id): Promise<ObjectCreated> => api().send(new CopyForm(formId, eventLineId), objectCreatedHandler());
+export const requestFormsSilent = (): Promise<ObjectsList> => services().api.send(new List(), objectsListHandler());
+export const update = (form: unknown): Promise<ObjectUpdated> => services().api.send(new Update(form), objectUpdatedHandler());
+export const create = (form: unknown): Promise<ObjectCreated> => services().api.send(new Create(form), objectCreatedHandler());
+export const copyForm = (formId: Id, eventLineId: Id): Promise<ObjectCreated> => services().api.send(new CopyForm(formId, eventLineId), objectCreatedHandler());
 export const createInEvent = (form: unknown, eventLineId: Id): Promise<ObjectCreated> =>
-  api().send(new CreateInEvent(form, eventLineId), objectCreatedHandler());
-export const deleteForm = (formId: Id): Promise<ObjectDeleted> => api().send(new Delete(formId), objectDeletedHandler());
+  services().api.send(new CreateInEvent(form, eventLineId), objectCreatedHandler());
+export const deleteForm = (formId: Id): Promise<ObjectDeleted> => services().api.send(new Delete(formId), objectDeletedHandler());
 
 // ---- loads ----
 
 /** All forms; served from the offline copy when the server cannot be reached. */
-export const fetchForms = (): StoreOperation<Promise<ObjectsList>> => async (dispatch, getState) => {
+export const fetchForms = (): StoreOperation<Promise<ObjectsList>> => async (dispatch, getState, { services }) => {
   dispatch(formsFetching());
   try {
-    const call = api().send(new List(), objectsListHandler());
+    const call = services.api.send(new List(), objectsListHandler());
     const result = await withOfflineCopy(getState(), call, offlineLoginStorage.forms);
     dispatch(formsResolved(result.list));
     return result;
@@ -247,10 +245,10 @@ export const fetchForms = (): StoreOperation<Promise<ObjectsList>> => async (dis
 };
 
 function requestForm(id: Id, then?: (dispatch: Parameters<StoreOperation>[0]) => Promise<unknown> | void): StoreOperation<Promise<ObjectRequested>> {
-  return async (dispatch) => {
+  return async (dispatch, _getState, { services }) => {
     dispatch(formFetching(id));
     try {
-      const reply = await api().send(new Request(id), objectRequestedHandler());
+      const reply = await services.api.send(new Request(id), objectRequestedHandler());
       dispatch(formResolved(reply.record));
       if (then) await then(dispatch);
       return reply;
@@ -291,7 +289,7 @@ const formTypeOf = (forms: FormsState, id: Id): FormType | undefined =>
  */
 export const fetchFieldsAndDictionaries =
   (form: Id): StoreOperation<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     dispatch(fieldsAndDictionariesFetching(form));
     let fields: unknown[];
     try {
@@ -311,7 +309,7 @@ export const fetchFieldsAndDictionaries =
     dispatch(dictionariesFetching(form));
     const forms = getState().forms;
     const dictionaryIds = refs.filter((id) => getFormFetched(forms, id) && FormType.isAnyDictionary(formTypeOf(forms, id)));
-    const dictionaryBranch = (api().send(new Dictionaries(dictionaryIds)) as Promise<unknown[]>).then(
+    const dictionaryBranch = (services.api.send(new Dictionaries(dictionaryIds)) as Promise<unknown[]>).then(
       (results) => {
         dispatch(dictionariesResolved({ form, results: results ?? [] }));
       },
@@ -352,11 +350,11 @@ export const requestFormWithFieldsAndDictionaries = (id: Id): StoreOperation<Pro
 
 export const requestFormWithFieldsAndFormDictionaries =
   (id: Id): StoreOperation<Promise<ObjectRequested>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     dispatch(formFetching(id));
     let reply: ObjectRequested;
     try {
-      reply = await api().send(new Request(id), objectRequestedHandler());
+      reply = await services.api.send(new Request(id), objectRequestedHandler());
     } catch (error) {
       dispatch(formError({ formId: id, error }));
       throw error;
@@ -365,7 +363,7 @@ export const requestFormWithFieldsAndFormDictionaries =
     dispatch(fetchFields(id)).then(
       (fields) => {
         dispatch(dictionariesFetching(id));
-        (api().send(new Dictionaries(referencedForms(fields.list))) as Promise<unknown[]>).then(
+        (services.api.send(new Dictionaries(referencedForms(fields.list))) as Promise<unknown[]>).then(
           (results) => dispatch(dictionariesResolved({ form: id, results: results ?? [] })),
           (error) => dispatch(dictionariesError(error)),
         );

@@ -55,13 +55,11 @@ export class Delete extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
-
-export const fetchImportPipelineDescriptions = (form: Id): Promise<unknown[]> => api().send<unknown[]>(new ListDescriptions(form));
+export const fetchImportPipelineDescriptions = (form: Id): Promise<unknown[]> => services().api.send<unknown[]>(new ListDescriptions(form));
 export const fetchImportPipelineDescriptionsByEventLine = (eventLineId: Id): Promise<unknown[]> =>
-  api().send<unknown[]>(new ListEventLineDescriptions(eventLineId));
+  services().api.send<unknown[]>(new ListEventLineDescriptions(eventLineId));
 // The server answers creation and deletion as an update.
-export const createImportPipeline = (pipeline: unknown): Promise<ObjectUpdated> => api().send(new Create(pipeline), objectUpdatedHandler());
-export const updateImportPipeline = (pipeline: unknown): Promise<ObjectUpdated> => api().send(new Update(pipeline), objectUpdatedHandler());
-export const deleteImportPipeline = (id: Id): Promise<ObjectUpdated> => api().send(new Delete(id), objectUpdatedHandler());
-export const requestImportPipeline = (id: Id): Promise<ObjectRequested> => api().send(new Request(id), objectRequestedHandler());
+export const createImportPipeline = (pipeline: unknown): Promise<ObjectUpdated> => services().api.send(new Create(pipeline), objectUpdatedHandler());
+export const updateImportPipeline = (pipeline: unknown): Promise<ObjectUpdated> => services().api.send(new Update(pipeline), objectUpdatedHandler());
+export const deleteImportPipeline = (id: Id): Promise<ObjectUpdated> => services().api.send(new Delete(id), objectUpdatedHandler());
+export const requestImportPipeline = (id: Id): Promise<ObjectRequested> => services().api.send(new Request(id), objectRequestedHandler());

@@ -215,11 +215,11 @@ export const fetchMessageTransports =
 /** The organisation record; served from the offline copy when the server cannot be reached. */
 export const fetchOrganisation =
   (id: Id): StoreOperation<Promise<ObjectRequested>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     dispatch(organisationFetching());
     try {
       const orgId = requireId(id, "organisation id");
-      const call = services().api.send(new Resolve(orgId), objectRequestedHandler());
+      const call = services.api.send(new Resolve(orgId), objectRequestedHandler());
       const result = await withOfflineCopy(getState(), call, offlineLoginStorage.organisation, orgId);
       dispatch(organisationResolved(result.record));
       return result;

@@ -38,9 +38,7 @@ export class Delete extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
-
-export const fetchSocialConnections = (organisationId: Id): Promise<ObjectsList> => api().send(new List(organisationId), objectsListHandler());
-export const updateSocialConnection = (connection: unknown): Promise<ObjectUpdated> => api().send(new Update(connection), objectUpdatedHandler());
-export const createSocialConnection = (connection: unknown): Promise<ObjectCreated> => api().send(new Create(connection), objectCreatedHandler());
-export const deleteSocialConnection = (id: Id): Promise<ObjectDeleted> => api().send(new Delete(id), objectDeletedHandler());
+export const fetchSocialConnections = (organisationId: Id): Promise<ObjectsList> => services().api.send(new List(organisationId), objectsListHandler());
+export const updateSocialConnection = (connection: unknown): Promise<ObjectUpdated> => services().api.send(new Update(connection), objectUpdatedHandler());
+export const createSocialConnection = (connection: unknown): Promise<ObjectCreated> => services().api.send(new Create(connection), objectCreatedHandler());
+export const deleteSocialConnection = (id: Id): Promise<ObjectDeleted> => services().api.send(new Delete(id), objectDeletedHandler());

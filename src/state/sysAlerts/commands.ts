@@ -24,10 +24,8 @@ export class UnreadCount extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
-
 export const fetchSystemAlerts = (request: SysAlertsPageRequest): Promise<ObjectsPage<SysAlertsPageResponse>> =>
-  api().send(new List(request), objectsPageHandler<SysAlertsPageResponse>());
+  services().api.send(new List(request), objectsPageHandler<SysAlertsPageResponse>());
 /** The alerts screen marks the one alert just opened. */
-export const setReadStatus = (ids: readonly Id[]): Promise<ObjectUpdated> => api().send(new SetIsRead(ids), objectUpdatedHandler());
-export const unreadCount = (): Promise<AlertsUnreadCount> => api().send<AlertsUnreadCount>(new UnreadCount());
+export const setReadStatus = (ids: readonly Id[]): Promise<ObjectUpdated> => services().api.send(new SetIsRead(ids), objectUpdatedHandler());
+export const unreadCount = (): Promise<AlertsUnreadCount> => services().api.send<AlertsUnreadCount>(new UnreadCount());
