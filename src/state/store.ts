@@ -26,6 +26,8 @@ export interface AppStoreOptions {
    * (services.ts). The state getter is always this store's own.
    */
   readonly services?: Partial<StateServices>;
+  /** Stages of the chain filled by parts above the state layer (default: those of stages.ts). */
+  readonly stages?: { readonly userState?: Middleware; readonly calculator?: Middleware };
 }
 
 function storeOperationRunner(extra: StoreOperationExtra): Middleware {
@@ -82,7 +84,9 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     ? { ...defaultStateServices(), ...options.services, getState: () => holder.store!.getState() }
     : installedServices;
   const extra: StoreOperationExtra = { getStore: () => holder.store!, services };
-  const { userState, calculator } = currentStages();
+  const installed = currentStages();
+  const userState = options.stages?.userState ?? installed.userState;
+  const calculator = options.stages?.calculator ?? installed.calculator;
   const chain: Middleware[] = [storeOperationRunner(extra), configSaver(options.savedSlices ?? ["config"], services), userState, calculator];
   if (verbose) chain.push(actionLogger);
   chain.push(deviceWrites(services));
