@@ -13,7 +13,7 @@ import type { Action } from "./auth/actions";
 import { loadingRootReducer } from "./rootReducer";
 import { deviceWrites } from "./deviceWrites";
 import { defaultStateServices, fireAndForget, installedServices } from "./services";
-import { currentStages } from "./stages";
+import { defaultStages } from "./stages";
 import type { AppStore, StateServices, StoreOperationExtra } from "./storeTypes";
 
 export interface AppStoreOptions {
@@ -84,7 +84,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     ? { ...defaultStateServices(), ...options.services, getState: () => holder.store!.getState() }
     : installedServices;
   const extra: StoreOperationExtra = { getStore: () => holder.store!, services };
-  const installed = currentStages();
+  const installed = defaultStages();
   const userState = options.stages?.userState ?? installed.userState;
   const calculator = options.stages?.calculator ?? installed.calculator;
   const chain: Middleware[] = [storeOperationRunner(extra), configSaver(options.savedSlices ?? ["config"], services), userState, calculator];
