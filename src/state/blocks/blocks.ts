@@ -260,17 +260,19 @@ export class SendJourneyEvent extends ProtocolCommand {
 
 // ---- service functions (no state) ----
 
-export const fetchFormBlockSilently = (block: Id): Promise<ObjectRequested> => services().api.send(new Request(block), objectRequestedHandler());
-export const fetchFormBlocksSilently = (form: Id): Promise<ObjectsList> => services().api.send(new ListForm(form), objectsListHandler());
-export const fetchFormBlockDescriptionsSilently = (form: Id): Promise<unknown[]> => services().api.send<unknown[]>(new ListFormDescriptions(form));
-export const createFormBlock = (block: unknown): Promise<ObjectCreated> => services().api.send(new Create(block), objectCreatedHandler());
-export const copyFormBlock = (block: Id): Promise<ObjectCreated> => services().api.send(new CopyBlock(block), objectCreatedHandler());
-export const updateFormBlock = (block: unknown): Promise<ObjectUpdated> => services().api.send(new Update(block), objectUpdatedHandler());
-export const deleteFormBlock = (block: Id): Promise<ObjectDeleted> => services().api.send(new Delete(block), objectDeletedHandler());
+const api = () => services().api;
+
+export const fetchFormBlockSilently = (block: Id): Promise<ObjectRequested> => api().send(new Request(block), objectRequestedHandler());
+export const fetchFormBlocksSilently = (form: Id): Promise<ObjectsList> => api().send(new ListForm(form), objectsListHandler());
+export const fetchFormBlockDescriptionsSilently = (form: Id): Promise<unknown[]> => api().send<unknown[]>(new ListFormDescriptions(form));
+export const createFormBlock = (block: unknown): Promise<ObjectCreated> => api().send(new Create(block), objectCreatedHandler());
+export const copyFormBlock = (block: Id): Promise<ObjectCreated> => api().send(new CopyBlock(block), objectCreatedHandler());
+export const updateFormBlock = (block: unknown): Promise<ObjectUpdated> => api().send(new Update(block), objectUpdatedHandler());
+export const deleteFormBlock = (block: Id): Promise<ObjectDeleted> => api().send(new Delete(block), objectDeletedHandler());
 export const registrationChild = (block: Id, values: readonly unknown[], parent: Id, refField: Id, childForm: Id): Promise<ObjectUpdated> =>
-  services().api.send(new RegistrationChild(block, values, parent, refField, childForm), objectUpdatedHandler());
+  api().send(new RegistrationChild(block, values, parent, refField, childForm), objectUpdatedHandler());
 export const sendJourneyEvent = (block: Id, eventId: unknown, record: Id, refField: Option<Id>): Promise<unknown> =>
-  services().api.send(new SendJourneyEvent(block, eventId, record, refField));
+  api().send(new SendJourneyEvent(block, eventId, record, refField));
 
 /**
  * Writes a generated layout into every default block of the form: one cell holding a field

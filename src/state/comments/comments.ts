@@ -68,14 +68,16 @@ export class Delete extends ProtocolCommand {
   }
 }
 
+const api = () => services().api;
+
 export const fetchByFormDataId = (ownerId: Id, fields: readonly Id[]): Promise<FormDataComments> =>
-  services().api.send(new ListFormData(ownerId, fields)) as Promise<FormDataComments>;
+  api().send(new ListFormData(ownerId, fields)) as Promise<FormDataComments>;
 export const create = (ownerId: Id, parentId: Option<Id>, body: string, tags: readonly unknown[]): Promise<ObjectCreated> =>
-  services().api.send(new Create(ownerId, parentId, body, tags), objectCreatedHandler());
-export const update = (commentId: Id, body: string): Promise<ObjectUpdated> => services().api.send(new Update(commentId, body), objectUpdatedHandler());
+  api().send(new Create(ownerId, parentId, body, tags), objectCreatedHandler());
+export const update = (commentId: Id, body: string): Promise<ObjectUpdated> => api().send(new Update(commentId, body), objectUpdatedHandler());
 export const request = (commentId: Id): Promise<ObjectRequested<ME<Comment>>> =>
-  services().api.send(new Request(commentId), objectRequestedHandler<ME<Comment>>());
-export const deleteComment = (commentId: Id): Promise<ObjectDeleted> => services().api.send(new Delete(commentId), objectDeletedHandler());
+  api().send(new Request(commentId), objectRequestedHandler<ME<Comment>>());
+export const deleteComment = (commentId: Id): Promise<ObjectDeleted> => api().send(new Delete(commentId), objectDeletedHandler());
 
 // ---- actions ----
 

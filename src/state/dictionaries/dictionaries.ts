@@ -112,9 +112,11 @@ const truth = (o: Option<boolean>): boolean => o.getOrUndefined() === true;
 
 // ---- service functions (no state) ----
 
-export const fetchDictionary = (form: Id, filter: Option<unknown>): Promise<ObjectsList> => services().api.send(new Filter(form, filter), objectsListHandler());
-export const silentListFormRecords = (form: Id, filter: Option<unknown>): Promise<ObjectsList> => services().api.send(new Filter(form, filter), objectsListHandler());
-export const silentListFormRecordsPage = (request: unknown): Promise<ObjectsPage> => services().api.send(new DataPageFilter(request), objectsPageHandler());
+const api = () => services().api;
+
+export const fetchDictionary = (form: Id, filter: Option<unknown>): Promise<ObjectsList> => api().send(new Filter(form, filter), objectsListHandler());
+export const silentListFormRecords = (form: Id, filter: Option<unknown>): Promise<ObjectsList> => api().send(new Filter(form, filter), objectsListHandler());
+export const silentListFormRecordsPage = (request: unknown): Promise<ObjectsPage> => api().send(new DataPageFilter(request), objectsPageHandler());
 
 // ---- store operations ----
 
@@ -162,5 +164,5 @@ export const fetchFormDictionariesByIdsSilently =
     const conditions: unknown[] = [new RestrictedForm(form, [...ids])];
     if (extra instanceof Some) conditions.push(extra.value);
     const filter = new Some(new FilterGroupCondition(conditions as never[], new FilterPredicateAnd()));
-    return services().api.send(new Filter(form, filter), objectsListHandler());
+    return api().send(new Filter(form, filter), objectsListHandler());
   };

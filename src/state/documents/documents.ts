@@ -43,6 +43,7 @@ export interface FormDocumentsState {
   readonly map: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
   readonly error: Readonly<Record<string, Option<unknown>>>;
 }
+
 export const initialFormDocumentsState: FormDocumentsState = { fetching: {}, fetched: {}, list: {}, map: {}, error: {} };
 
 export function formDocumentsReducer(state: FormDocumentsState = initialFormDocumentsState, action: Action): FormDocumentsState {
@@ -157,16 +158,18 @@ export class MassPrintAvailable extends ProtocolCommand {
   }
 }
 
-export const createDocument = (document: unknown): Promise<ObjectUpdated> => services().api.send(new Create(document), objectUpdatedHandler());
-export const updateDocument = (document: unknown): Promise<ObjectUpdated> => services().api.send(new Update(document), objectUpdatedHandler());
-export const deleteDocument = (id: Id): Promise<ObjectUpdated> => services().api.send(new Delete(id), objectUpdatedHandler());
+const api = () => services().api;
+
+export const createDocument = (document: unknown): Promise<ObjectUpdated> => api().send(new Create(document), objectUpdatedHandler());
+export const updateDocument = (document: unknown): Promise<ObjectUpdated> => api().send(new Update(document), objectUpdatedHandler());
+export const deleteDocument = (id: Id): Promise<ObjectUpdated> => api().send(new Delete(id), objectUpdatedHandler());
 
 export const doPrintDocument = (record: Id, document: Id, assignBarcodes: readonly unknown[], printPdf: boolean, terminalCustomId: Option<string> = none): Promise<unknown> =>
-  services().api.send(new Print(record, document, assignBarcodes, printPdf, terminalCustomId));
+  api().send(new Print(record, document, assignBarcodes, printPdf, terminalCustomId));
 export const assignBarcodes = (record: Id, codes: readonly unknown[], removeOldCodes?: boolean): Promise<unknown> =>
-  services().api.send(new AssignBarcodes(record, codes, removeOldCodes === true));
-export const printDocuments = (records: readonly Id[], document: Id): Promise<unknown> => services().api.send(new MassPrint(records, document));
-export const printDocumentsAvailable = (records: readonly Id[]): Promise<unknown> => services().api.send(new MassPrintAvailable(records));
+  api().send(new AssignBarcodes(record, codes, removeOldCodes === true));
+export const printDocuments = (records: readonly Id[], document: Id): Promise<unknown> => api().send(new MassPrint(records, document));
+export const printDocumentsAvailable = (records: readonly Id[]): Promise<unknown> => api().send(new MassPrintAvailable(records));
 
 // ---- loads ----
 

@@ -29,6 +29,7 @@ export interface KeyedLists {
   readonly map: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
   readonly error: Readonly<Record<string, Option<unknown>>>;
 }
+
 const emptyLists = (): KeyedLists => ({ fetching: {}, fetched: {}, list: {}, map: {}, error: {} });
 
 function setLists(s: KeyedLists, k: string, fetching: boolean, fetched: boolean, list: readonly unknown[], error: Option<unknown>): KeyedLists {
@@ -176,11 +177,13 @@ export class TemplateCopy extends ProtocolCommand {
   }
 }
 
-export const fetchDocumentTemplate = (templateId: Id): Promise<ObjectRequested> => services().api.send(new TemplateRequest(templateId), objectRequestedHandler());
-export const createDocumentTemplate = (template: unknown): Promise<ObjectUpdated> => services().api.send(new TemplateCreate(template), objectUpdatedHandler());
-export const updateDocumentTemplate = (template: unknown): Promise<ObjectUpdated> => services().api.send(new TemplateUpdate(template), objectUpdatedHandler());
-export const copyDocumentTemplate = (templateId: Id): Promise<ObjectUpdated> => services().api.send(new TemplateCopy(templateId), objectUpdatedHandler());
-export const deleteDocumentTemplate = (templateId: Id): Promise<ObjectUpdated> => services().api.send(new TemplateDelete(templateId), objectUpdatedHandler());
+const api = () => services().api;
+
+export const fetchDocumentTemplate = (templateId: Id): Promise<ObjectRequested> => api().send(new TemplateRequest(templateId), objectRequestedHandler());
+export const createDocumentTemplate = (template: unknown): Promise<ObjectUpdated> => api().send(new TemplateCreate(template), objectUpdatedHandler());
+export const updateDocumentTemplate = (template: unknown): Promise<ObjectUpdated> => api().send(new TemplateUpdate(template), objectUpdatedHandler());
+export const copyDocumentTemplate = (templateId: Id): Promise<ObjectUpdated> => api().send(new TemplateCopy(templateId), objectUpdatedHandler());
+export const deleteDocumentTemplate = (templateId: Id): Promise<ObjectUpdated> => api().send(new TemplateDelete(templateId), objectUpdatedHandler());
 
 export const fetchDocumentTemplates =
   (formId: Id): StoreOperation<Promise<ObjectsList>> =>

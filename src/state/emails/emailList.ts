@@ -33,6 +33,7 @@ export class EmailsListFormData extends ProtocolCommand {
     super(S, "EmailsListFormData", { id, page, size, filter });
   }
 }
+
 export class EmailsListEventLinePaged extends ProtocolCommand {
   constructor(id: Id, page: number, size: number, filter: Option<unknown>) {
     super(S, "EmailsListEventLinePaged", { id, page, size, filter });
@@ -114,21 +115,23 @@ export class ListMailBoxes extends ProtocolCommand {
 
 type Page = ObjectsPage<EmailDataPageResponse>;
 
+const api = () => services().api;
+
 export const listByFormDataId = (id: Id, page: number, size: number, filter: Option<unknown>): Promise<Page> =>
-  services().api.send(new EmailsListFormData(id, page, size, filter), objectsPageHandler<EmailDataPageResponse>());
+  api().send(new EmailsListFormData(id, page, size, filter), objectsPageHandler<EmailDataPageResponse>());
 export const listByEventLineId = (id: Id, page: number, size: number, filter: Option<unknown>): Promise<Page> =>
-  services().api.send(new EmailsListEventLinePaged(id, page, size, filter), objectsPageHandler<EmailDataPageResponse>());
-export const replyTo = (fields: ReplyToFields): Promise<ObjectUpdated> => services().api.send(new ReplyTo(fields), objectUpdatedHandler());
+  api().send(new EmailsListEventLinePaged(id, page, size, filter), objectsPageHandler<EmailDataPageResponse>());
+export const replyTo = (fields: ReplyToFields): Promise<ObjectUpdated> => api().send(new ReplyTo(fields), objectUpdatedHandler());
 export const createDraft = (mailBoxId: Id, formDataId: Id, msgBody: unknown, tags: readonly unknown[]): Promise<ObjectUpdated> =>
-  services().api.send(new CreateDraft(mailBoxId, formDataId, msgBody, tags), objectUpdatedHandler());
-export const sendDraft = (id: Id): Promise<ObjectUpdated> => services().api.send(new SendDraft(id), objectUpdatedHandler());
-export const emailIsRead = (id: Id): Promise<ObjectUpdated> => services().api.send(new EmailIsRead(id), objectUpdatedHandler());
-export const emailIsNotRead = (id: Id): Promise<ObjectUpdated> => services().api.send(new EmailIsNotRead(id), objectUpdatedHandler());
-export const editDraft = (id: Id, msgBody: unknown): Promise<ObjectUpdated> => services().api.send(new EditDraft(id, msgBody), objectUpdatedHandler());
-export const createMailBox = (mailBox: unknown): Promise<ObjectCreated> => services().api.send(new CreateMailBox(mailBox), objectCreatedHandler());
-export const updateMailBox = (mailBox: unknown): Promise<ObjectUpdated> => services().api.send(new UpdateMailBox(mailBox), objectUpdatedHandler());
-export const deleteMailBox = (id: Id): Promise<ObjectDeleted> => services().api.send(new DeleteMailBox(id), objectDeletedHandler());
-export const listMailBoxes = (id: Id): Promise<ObjectsList> => services().api.send(new ListMailBoxes(id), objectsListHandler());
+  api().send(new CreateDraft(mailBoxId, formDataId, msgBody, tags), objectUpdatedHandler());
+export const sendDraft = (id: Id): Promise<ObjectUpdated> => api().send(new SendDraft(id), objectUpdatedHandler());
+export const emailIsRead = (id: Id): Promise<ObjectUpdated> => api().send(new EmailIsRead(id), objectUpdatedHandler());
+export const emailIsNotRead = (id: Id): Promise<ObjectUpdated> => api().send(new EmailIsNotRead(id), objectUpdatedHandler());
+export const editDraft = (id: Id, msgBody: unknown): Promise<ObjectUpdated> => api().send(new EditDraft(id, msgBody), objectUpdatedHandler());
+export const createMailBox = (mailBox: unknown): Promise<ObjectCreated> => api().send(new CreateMailBox(mailBox), objectCreatedHandler());
+export const updateMailBox = (mailBox: unknown): Promise<ObjectUpdated> => api().send(new UpdateMailBox(mailBox), objectUpdatedHandler());
+export const deleteMailBox = (id: Id): Promise<ObjectDeleted> => api().send(new DeleteMailBox(id), objectDeletedHandler());
+export const listMailBoxes = (id: Id): Promise<ObjectsList> => api().send(new ListMailBoxes(id), objectsListHandler());
 
 // ---- loads ----
 

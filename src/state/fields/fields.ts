@@ -227,16 +227,18 @@ export class ParentRefFields extends ProtocolCommand {
   }
 }
 
+const api = () => services().api;
+
 export const fetchFieldsSilently = async (form: Id): Promise<{ form: Id; resolved: unknown[] }> => {
-  const reply = await services().api.send(new List(form), objectsListHandler());
+  const reply = await api().send(new List(form), objectsListHandler());
   return { form, resolved: reply.list };
 };
 export const fetchParentRefFieldsSilently = async (childForm: Id): Promise<unknown[]> =>
-  (await services().api.send(new ParentRefFields(childForm), objectsListHandler())).list;
-export const createField = (form: Id, field: unknown): Promise<ObjectCreated> => services().api.send(new Create(form, field), objectCreatedHandler());
-export const deleteField = (field: Id, form: Id): Promise<ObjectDeleted> => services().api.send(new Delete(field, form), objectDeletedHandler());
-export const update = (form: Id, field: unknown): Promise<ObjectUpdated> => services().api.send(new Update(form, field), objectUpdatedHandler());
-export const request = (field: Id): Promise<ObjectRequested> => services().api.send(new Request(field), objectRequestedHandler());
+  (await api().send(new ParentRefFields(childForm), objectsListHandler())).list;
+export const createField = (form: Id, field: unknown): Promise<ObjectCreated> => api().send(new Create(form, field), objectCreatedHandler());
+export const deleteField = (field: Id, form: Id): Promise<ObjectDeleted> => api().send(new Delete(field, form), objectDeletedHandler());
+export const update = (form: Id, field: unknown): Promise<ObjectUpdated> => api().send(new Update(form, field), objectUpdatedHandler());
+export const request = (field: Id): Promise<ObjectRequested> => api().send(new Request(field), objectRequestedHandler());
 
 // ---- store operations ----
 

@@ -250,15 +250,17 @@ export class FileTypesCount extends ProtocolCommand {
   }
 }
 
-export const getFileMeta = (file: Id): Promise<ObjectRequested> => services().api.send(new FileMetaRequest(file), objectRequestedHandler());
+const api = () => services().api;
+
+export const getFileMeta = (file: Id): Promise<ObjectRequested> => api().send(new FileMetaRequest(file), objectRequestedHandler());
 export const getFormRecordFileMetaList = (form: Id, record: Id, field: Id): Promise<ObjectsList> =>
-  services().api.send(new GetFileMetaListByFormData(form, record, field), objectsListHandler());
-export const download = (file: unknown): Promise<ObjectRequested> => services().api.send(new Download(file), objectRequestedHandler());
+  api().send(new GetFileMetaListByFormData(form, record, field), objectsListHandler());
+export const download = (file: unknown): Promise<ObjectRequested> => api().send(new Download(file), objectRequestedHandler());
 /** Takes the data first, although the file goes first on the wire. */
-export const upload = async (base64Data: string, file: unknown): Promise<Id> => (await services().api.send(new Upload(file, base64Data), objectUpdatedHandler())).id;
-export const fileDelete = async (file: Id): Promise<Id> => (await services().api.send(new Delete(file), objectUpdatedHandler())).id;
-export const getFileMetaByFilter = (request: unknown): Promise<FilesPage> => services().api.send(new FileMetaFilter(request), filesPageHandler());
-export const getFileTypesCount = (orgId: Id, types: readonly unknown[], filter: unknown): Promise<unknown> => services().api.send(new FileTypesCount(orgId, types, filter));
+export const upload = async (base64Data: string, file: unknown): Promise<Id> => (await api().send(new Upload(file, base64Data), objectUpdatedHandler())).id;
+export const fileDelete = async (file: Id): Promise<Id> => (await api().send(new Delete(file), objectUpdatedHandler())).id;
+export const getFileMetaByFilter = (request: unknown): Promise<FilesPage> => api().send(new FileMetaFilter(request), filesPageHandler());
+export const getFileTypesCount = (orgId: Id, types: readonly unknown[], filter: unknown): Promise<unknown> => api().send(new FileTypesCount(orgId, types, filter));
 
 function metasLoad(command: () => ProtocolCommand): StoreOperation<Promise<ObjectsList>> {
   return async (dispatch, _getState, { services }) => {

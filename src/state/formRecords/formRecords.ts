@@ -120,39 +120,41 @@ export class List extends ProtocolCommand {
 
 // ---- service functions (no state) ----
 
+const api = () => services().api;
+
 export const fetchFormRecordSilently = (formId: Id, formDataId: Id): Promise<ObjectRequested> =>
-  services().api.send(new Request(formId, formDataId), objectRequestedHandler());
-export const fetchFormRecordsPageFilter = (request: DataPageRequest): Promise<ObjectsPage> => services().api.send(new DataPageFilter(request), objectsPageHandler());
-export const fetchFormRecordsPageSilently = (request: DataPageRequest): Promise<ObjectsPage> => services().api.send(new DataPageFilter(request), objectsPageHandler());
+  api().send(new Request(formId, formDataId), objectRequestedHandler());
+export const fetchFormRecordsPageFilter = (request: DataPageRequest): Promise<ObjectsPage> => api().send(new DataPageFilter(request), objectsPageHandler());
+export const fetchFormRecordsPageSilently = (request: DataPageRequest): Promise<ObjectsPage> => api().send(new DataPageFilter(request), objectsPageHandler());
 export const fetchParentRecordsPageSilently = (request: unknown, parent: unknown): Promise<ObjectsPage> =>
-  services().api.send(new ParentDataPageFilter(request, parent), objectsPageHandler());
-export const fetchRelationsPagedList = (request: unknown): Promise<ObjectsPage> => services().api.send(new RelationsPagedList(request), objectsPageHandler());
+  api().send(new ParentDataPageFilter(request, parent), objectsPageHandler());
+export const fetchRelationsPagedList = (request: unknown): Promise<ObjectsPage> => api().send(new RelationsPagedList(request), objectsPageHandler());
 export const fetchFormRecordIdsSilently = (request: unknown): Promise<unknown> =>
-  services().api.send(new IdsOffsetFilter(request), (d: { data?: unknown } | undefined) => d?.data);
+  api().send(new IdsOffsetFilter(request), (d: { data?: unknown } | undefined) => d?.data);
 export const fetchFormRecordsByFilter = (formId: Id, filter: Option<unknown>): Promise<ObjectsList> =>
-  services().api.send(new Filter(formId, filter), objectsListHandler());
-export const fetchFormRecordFromMultiForms = (filter: unknown): Promise<ObjectRequested> => services().api.send(new MultiFormFilter(filter), objectRequestedHandler());
-export const fetchFilterCount = (formId: Id, filter: Option<unknown>): Promise<unknown> => services().api.send(new FilterCount(formId, filter));
-export const getLimits = (formId: Id, formDataId: Id, filter: Option<unknown>): Promise<unknown> => services().api.send(new GetLimits(formId, formDataId, filter));
+  api().send(new Filter(formId, filter), objectsListHandler());
+export const fetchFormRecordFromMultiForms = (filter: unknown): Promise<ObjectRequested> => api().send(new MultiFormFilter(filter), objectRequestedHandler());
+export const fetchFilterCount = (formId: Id, filter: Option<unknown>): Promise<unknown> => api().send(new FilterCount(formId, filter));
+export const getLimits = (formId: Id, formDataId: Id, filter: Option<unknown>): Promise<unknown> => api().send(new GetLimits(formId, formDataId, filter));
 export const childrenNumericSum = (formId: Id, parentId: Id, refFieldId: Id, sumFieldId: Id): Promise<unknown> =>
-  services().api.send(new ChildrenNumericSum(formId, parentId, refFieldId, sumFieldId));
+  api().send(new ChildrenNumericSum(formId, parentId, refFieldId, sumFieldId));
 export const addChildren = (parents: readonly Id[], parentForm: Id, refFieldId: Id, childForm: Id, children: readonly Id[]): Promise<ObjectUpdated> =>
-  services().api.send(new AddChildren(parents, parentForm, refFieldId, childForm, children), objectUpdatedHandler());
+  api().send(new AddChildren(parents, parentForm, refFieldId, childForm, children), objectUpdatedHandler());
 export const removeChildren = (parents: readonly Id[], parentForm: Id, refFieldId: Id, childForm: Id, children: readonly Id[]): Promise<ObjectUpdated> =>
-  services().api.send(new RemoveChildren(parents, parentForm, refFieldId, childForm, children), objectUpdatedHandler());
+  api().send(new RemoveChildren(parents, parentForm, refFieldId, childForm, children), objectUpdatedHandler());
 export const updateStatusGroup = (formId: Id, ids: readonly Id[], status: unknown): Promise<ObjectUpdated> =>
-  services().api.send(new UpdateStatusGroup(formId, ids, status), objectUpdatedHandler());
+  api().send(new UpdateStatusGroup(formId, ids, status), objectUpdatedHandler());
 export const updateStatus = (formId: Id, id: Id, status: unknown): Promise<ObjectUpdated> => updateStatusGroup(formId, [id], status);
 export const updatePermissions = (formId: Id, id: Id, permissions: Option<unknown>): Promise<ObjectUpdated> =>
-  services().api.send(new UpdatePermissions(formId, id, permissions), objectUpdatedHandler());
+  api().send(new UpdatePermissions(formId, id, permissions), objectUpdatedHandler());
 export const createDictionaryElement = (formId: Id, fields: unknown): Promise<ObjectCreated> =>
-  services().api.send(new RegisterDictionaryElement(formId, fields), objectCreatedHandler());
+  api().send(new RegisterDictionaryElement(formId, fields), objectCreatedHandler());
 export const updateDictionary = (formId: Id, ids: unknown, fields: unknown): Promise<ObjectUpdated> =>
-  services().api.send(new UpdateDictionary(formId, ids, fields), objectUpdatedHandler());
+  api().send(new UpdateDictionary(formId, ids, fields), objectUpdatedHandler());
 
 /** The first record the filter accepts, or None. */
 export async function fetchFormRecordByFilter(formId: Id, filter: Option<unknown>): Promise<Option<unknown>> {
-  const reply = await services().api.send(new DataPageFilter(new DataPageRequest(0, 1, formId, filter, [], none)), objectsPageHandler());
+  const reply = await api().send(new DataPageFilter(new DataPageRequest(0, 1, formId, filter, [], none)), objectsPageHandler());
   const records = (reply.page as { records?: unknown[] } | undefined)?.records ?? [];
   return records.length > 0 ? new Some(records[0]) : none;
 }

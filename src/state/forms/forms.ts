@@ -220,13 +220,15 @@ export class Dictionaries extends ProtocolCommand {
   }
 }
 
-export const requestFormsSilent = (): Promise<ObjectsList> => services().api.send(new List(), objectsListHandler());
-export const update = (form: unknown): Promise<ObjectUpdated> => services().api.send(new Update(form), objectUpdatedHandler());
-export const create = (form: unknown): Promise<ObjectCreated> => services().api.send(new Create(form), objectCreatedHandler());
-export const copyForm = (formId: Id, eventLineId: Id): Promise<ObjectCreated> => services().api.send(new CopyForm(formId, eventLineId), objectCreatedHandler());
+const api = () => services().api;
+
+export const requestFormsSilent = (): Promise<ObjectsList> => api().send(new List(), objectsListHandler());
+export const update = (form: unknown): Promise<ObjectUpdated> => api().send(new Update(form), objectUpdatedHandler());
+export const create = (form: unknown): Promise<ObjectCreated> => api().send(new Create(form), objectCreatedHandler());
+export const copyForm = (formId: Id, eventLineId: Id): Promise<ObjectCreated> => api().send(new CopyForm(formId, eventLineId), objectCreatedHandler());
 export const createInEvent = (form: unknown, eventLineId: Id): Promise<ObjectCreated> =>
-  services().api.send(new CreateInEvent(form, eventLineId), objectCreatedHandler());
-export const deleteForm = (formId: Id): Promise<ObjectDeleted> => services().api.send(new Delete(formId), objectDeletedHandler());
+  api().send(new CreateInEvent(form, eventLineId), objectCreatedHandler());
+export const deleteForm = (formId: Id): Promise<ObjectDeleted> => api().send(new Delete(formId), objectDeletedHandler());
 
 // ---- loads ----
 

@@ -19,6 +19,7 @@ export class List extends ProtocolCommand {
     super(SERVICE, "List", { form });
   }
 }
+
 export class ListDescriptions extends ProtocolCommand {
   constructor(form: Id) {
     super(SERVICE, "ListDescriptions", { form });
@@ -55,11 +56,13 @@ export class Delete extends ProtocolCommand {
   }
 }
 
-export const fetchImportPipelineDescriptions = (form: Id): Promise<unknown[]> => services().api.send<unknown[]>(new ListDescriptions(form));
+const api = () => services().api;
+
+export const fetchImportPipelineDescriptions = (form: Id): Promise<unknown[]> => api().send<unknown[]>(new ListDescriptions(form));
 export const fetchImportPipelineDescriptionsByEventLine = (eventLineId: Id): Promise<unknown[]> =>
-  services().api.send<unknown[]>(new ListEventLineDescriptions(eventLineId));
+  api().send<unknown[]>(new ListEventLineDescriptions(eventLineId));
 // The server answers creation and deletion as an update.
-export const createImportPipeline = (pipeline: unknown): Promise<ObjectUpdated> => services().api.send(new Create(pipeline), objectUpdatedHandler());
-export const updateImportPipeline = (pipeline: unknown): Promise<ObjectUpdated> => services().api.send(new Update(pipeline), objectUpdatedHandler());
-export const deleteImportPipeline = (id: Id): Promise<ObjectUpdated> => services().api.send(new Delete(id), objectUpdatedHandler());
-export const requestImportPipeline = (id: Id): Promise<ObjectRequested> => services().api.send(new Request(id), objectRequestedHandler());
+export const createImportPipeline = (pipeline: unknown): Promise<ObjectUpdated> => api().send(new Create(pipeline), objectUpdatedHandler());
+export const updateImportPipeline = (pipeline: unknown): Promise<ObjectUpdated> => api().send(new Update(pipeline), objectUpdatedHandler());
+export const deleteImportPipeline = (id: Id): Promise<ObjectUpdated> => api().send(new Delete(id), objectUpdatedHandler());
+export const requestImportPipeline = (id: Id): Promise<ObjectRequested> => api().send(new Request(id), objectRequestedHandler());

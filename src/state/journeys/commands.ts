@@ -16,6 +16,7 @@ export class Create extends ProtocolCommand {
     super(JOURNEYS, "Create", { config });
   }
 }
+
 export class Update extends ProtocolCommand {
   constructor(config: unknown) {
     super(JOURNEYS, "Update", { config });
@@ -57,12 +58,14 @@ export class Stop extends ProtocolCommand {
   }
 }
 
-export const fetchJourneyDescriptions = (eventLineId: Id): Promise<unknown[]> => services().api.send<unknown[]>(new ListConfigsDescriptions(eventLineId));
-export const fetchOrgJourneyDescriptions = (orgId: Id): Promise<unknown[]> => services().api.send<unknown[]>(new OrgListConfigsDescriptions(orgId));
+const api = () => services().api;
+
+export const fetchJourneyDescriptions = (eventLineId: Id): Promise<unknown[]> => api().send<unknown[]>(new ListConfigsDescriptions(eventLineId));
+export const fetchOrgJourneyDescriptions = (orgId: Id): Promise<unknown[]> => api().send<unknown[]>(new OrgListConfigsDescriptions(orgId));
 // The server answers every journey edit and control as an update, creation and deletion too.
-export const updateJourney = (config: unknown): Promise<ObjectUpdated> => services().api.send(new Update(config), objectUpdatedHandler());
-export const createJourney = (config: unknown): Promise<ObjectUpdated> => services().api.send(new Create(config), objectUpdatedHandler());
-export const deleteJourney = (configId: Id): Promise<ObjectUpdated> => services().api.send(new Delete(configId), objectUpdatedHandler());
-export const startJourney = (configId: Id): Promise<ObjectUpdated> => services().api.send(new Start(configId), objectUpdatedHandler());
-export const stopJourney = (configId: Id): Promise<ObjectUpdated> => services().api.send(new Stop(configId), objectUpdatedHandler());
+export const updateJourney = (config: unknown): Promise<ObjectUpdated> => api().send(new Update(config), objectUpdatedHandler());
+export const createJourney = (config: unknown): Promise<ObjectUpdated> => api().send(new Create(config), objectUpdatedHandler());
+export const deleteJourney = (configId: Id): Promise<ObjectUpdated> => api().send(new Delete(configId), objectUpdatedHandler());
+export const startJourney = (configId: Id): Promise<ObjectUpdated> => api().send(new Start(configId), objectUpdatedHandler());
+export const stopJourney = (configId: Id): Promise<ObjectUpdated> => api().send(new Stop(configId), objectUpdatedHandler());
 

@@ -23,6 +23,7 @@ export class List extends ProtocolCommand {
     super(SERVICE, "List", {});
   }
 }
+
 export class ListForm extends ProtocolCommand {
   constructor(formId: Id) {
     super(SERVICE, "ListForm", { formId });
@@ -85,26 +86,28 @@ export class Copy extends ProtocolCommand {
   }
 }
 
-export const fetchNotifyTemplateDescriptions = (formId: Id): Promise<unknown[]> => services().api.send<unknown[]>(new ListFormDescriptions(formId));
+const api = () => services().api;
+
+export const fetchNotifyTemplateDescriptions = (formId: Id): Promise<unknown[]> => api().send<unknown[]>(new ListFormDescriptions(formId));
 export const fetchNotifyTemplateDescriptionsByEventLine = (eventLineId: Id): Promise<unknown[]> =>
-  services().api.send<unknown[]>(new ListEventLineDescriptions(eventLineId));
-export const update = (template: unknown): Promise<ObjectUpdated> => services().api.send(new Update(template), objectUpdatedHandler());
-export const create = (template: unknown): Promise<ObjectCreated> => services().api.send(new Create(template), objectCreatedHandler());
-export const deleteNotifyTemplate = (templateId: Id): Promise<ObjectDeleted> => services().api.send(new Delete(templateId), objectDeletedHandler());
-export const copyNotifyTemplate = (template: unknown): Promise<ObjectCreated> => services().api.send(new Copy(template), objectCreatedHandler());
+  api().send<unknown[]>(new ListEventLineDescriptions(eventLineId));
+export const update = (template: unknown): Promise<ObjectUpdated> => api().send(new Update(template), objectUpdatedHandler());
+export const create = (template: unknown): Promise<ObjectCreated> => api().send(new Create(template), objectCreatedHandler());
+export const deleteNotifyTemplate = (templateId: Id): Promise<ObjectDeleted> => api().send(new Delete(templateId), objectDeletedHandler());
+export const copyNotifyTemplate = (template: unknown): Promise<ObjectCreated> => api().send(new Copy(template), objectCreatedHandler());
 /** Resolves with the `ME` of `NotifyTemplate` as `record`. */
-export const request = (id: Id): Promise<ObjectRequested> => services().api.send(new Request(id), objectRequestedHandler());
+export const request = (id: Id): Promise<ObjectRequested> => api().send(new Request(id), objectRequestedHandler());
 
 /** Uploads a file for a template's link; resolves with the id the server gave it. */
 export const uploadLink = async (fileName: string, base64Data: string): Promise<Id> =>
-  (await services().api.send(new UploadLink(fileName, base64Data), objectUpdatedHandler())).id;
+  (await api().send(new UploadLink(fileName, base64Data), objectUpdatedHandler())).id;
 
 /** One record; the server always receives a list of records. */
 export const sendNotification = (template: Id, record: Id, fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
-  services().api.send(new SendNotification(template, [record], fieldValues), objectRequestedHandler());
+  api().send(new SendNotification(template, [record], fieldValues), objectRequestedHandler());
 
 export const sendGroupNotification = (template: Id, records: readonly Id[], fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
-  services().api.send(new SendNotification(template, records, fieldValues), objectRequestedHandler());
+  api().send(new SendNotification(template, records, fieldValues), objectRequestedHandler());
 
 export const sendNotificationFiltered = (template: Id, filter: unknown, fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
-  services().api.send(new SendNotificationFiltered(template, filter, fieldValues), objectRequestedHandler());
+  api().send(new SendNotificationFiltered(template, filter, fieldValues), objectRequestedHandler());

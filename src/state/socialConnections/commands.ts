@@ -22,6 +22,7 @@ export class List extends ProtocolCommand {
     super(SOCIAL, "List", { organisationId });
   }
 }
+
 export class Update extends ProtocolCommand {
   constructor(connection: unknown) {
     super(SOCIAL, "Update", { connection });
@@ -38,7 +39,9 @@ export class Delete extends ProtocolCommand {
   }
 }
 
-export const fetchSocialConnections = (organisationId: Id): Promise<ObjectsList> => services().api.send(new List(organisationId), objectsListHandler());
-export const updateSocialConnection = (connection: unknown): Promise<ObjectUpdated> => services().api.send(new Update(connection), objectUpdatedHandler());
-export const createSocialConnection = (connection: unknown): Promise<ObjectCreated> => services().api.send(new Create(connection), objectCreatedHandler());
-export const deleteSocialConnection = (id: Id): Promise<ObjectDeleted> => services().api.send(new Delete(id), objectDeletedHandler());
+const api = () => services().api;
+
+export const fetchSocialConnections = (organisationId: Id): Promise<ObjectsList> => api().send(new List(organisationId), objectsListHandler());
+export const updateSocialConnection = (connection: unknown): Promise<ObjectUpdated> => api().send(new Update(connection), objectUpdatedHandler());
+export const createSocialConnection = (connection: unknown): Promise<ObjectCreated> => api().send(new Create(connection), objectCreatedHandler());
+export const deleteSocialConnection = (id: Id): Promise<ObjectDeleted> => api().send(new Delete(id), objectDeletedHandler());

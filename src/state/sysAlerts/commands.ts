@@ -13,6 +13,7 @@ export class List extends ProtocolCommand {
     super(SERVICE, "AlertsList", { request });
   }
 }
+
 export class SetIsRead extends ProtocolCommand {
   constructor(ids: readonly Id[]) {
     super(SERVICE, "SetIsRead", { ids });
@@ -24,8 +25,10 @@ export class UnreadCount extends ProtocolCommand {
   }
 }
 
+const api = () => services().api;
+
 export const fetchSystemAlerts = (request: SysAlertsPageRequest): Promise<ObjectsPage<SysAlertsPageResponse>> =>
-  services().api.send(new List(request), objectsPageHandler<SysAlertsPageResponse>());
+  api().send(new List(request), objectsPageHandler<SysAlertsPageResponse>());
 /** The alerts screen marks the one alert just opened. */
-export const setReadStatus = (ids: readonly Id[]): Promise<ObjectUpdated> => services().api.send(new SetIsRead(ids), objectUpdatedHandler());
-export const unreadCount = (): Promise<AlertsUnreadCount> => services().api.send<AlertsUnreadCount>(new UnreadCount());
+export const setReadStatus = (ids: readonly Id[]): Promise<ObjectUpdated> => api().send(new SetIsRead(ids), objectUpdatedHandler());
+export const unreadCount = (): Promise<AlertsUnreadCount> => api().send<AlertsUnreadCount>(new UnreadCount());

@@ -24,6 +24,7 @@ export class Request extends ProtocolCommand {
     super(SERVICE, "Request", { id });
   }
 }
+
 export class Create extends ProtocolCommand {
   constructor(user: unknown) {
     super(SERVICE, "Create", { user });
@@ -61,11 +62,13 @@ export class Delete extends ProtocolCommand {
   }
 }
 
-export const fetchUsers = (): Promise<ObjectsList> => services().api.send(new List(), objectsListHandler());
-export const fetchUserDescriptions = (): Promise<unknown[]> => services().api.send<unknown[]>(new ListDescriptions());
-export const update = (user: unknown): Promise<ObjectUpdated> => services().api.send(new Update(user), objectUpdatedHandler());
-export const updateFull = (user: unknown): Promise<ObjectUpdated> => services().api.send(new UpdateFull(user), objectUpdatedHandler());
-export const create = (user: unknown): Promise<ObjectCreated> => services().api.send(new Create(user), objectCreatedHandler());
-export const deleteUser = (userId: Id): Promise<ObjectDeleted> => services().api.send(new Delete(userId), objectDeletedHandler());
-export const request = (id: Id): Promise<ObjectRequested> => services().api.send(new Request(id), objectRequestedHandler());
-export const getUsers = (ids: readonly Id[]): Promise<unknown> => services().api.send(new GetAll(ids));
+const api = () => services().api;
+
+export const fetchUsers = (): Promise<ObjectsList> => api().send(new List(), objectsListHandler());
+export const fetchUserDescriptions = (): Promise<unknown[]> => api().send<unknown[]>(new ListDescriptions());
+export const update = (user: unknown): Promise<ObjectUpdated> => api().send(new Update(user), objectUpdatedHandler());
+export const updateFull = (user: unknown): Promise<ObjectUpdated> => api().send(new UpdateFull(user), objectUpdatedHandler());
+export const create = (user: unknown): Promise<ObjectCreated> => api().send(new Create(user), objectCreatedHandler());
+export const deleteUser = (userId: Id): Promise<ObjectDeleted> => api().send(new Delete(userId), objectDeletedHandler());
+export const request = (id: Id): Promise<ObjectRequested> => api().send(new Request(id), objectRequestedHandler());
+export const getUsers = (ids: readonly Id[]): Promise<unknown> => api().send(new GetAll(ids));
