@@ -19,8 +19,6 @@ import { FakeScheduler } from "../src/platform/scheduler";
 import { formBlockResolved } from "../src/state/blocks/blocks";
 import { fieldsResolved } from "../src/state/fields/fields";
 import { formResolved } from "../src/state/forms/forms";
-import { setStateServices } from "../src/state/services";
-import { installCalculatorStage } from "../src/state/stages";
 import { createAppStore } from "../src/state/store";
 import { calculatorMiddleware } from "../src/renderer/calculators/calculators";
 import { clearBlockRenderer, initBlockRenderer } from "../src/renderer/lifecycle";
@@ -33,9 +31,7 @@ const ids = Array.from({ length: N }, (_, i) => String(i + 1));
 
 function setup() {
   const clock = new FakeScheduler();
-  setStateServices({ scheduler: clock, notify: () => undefined });
-  installCalculatorStage(calculatorMiddleware);
-  const store = createAppStore({ verbose: false });
+  const store = createAppStore({ verbose: false, services: { scheduler: clock, notify: () => undefined }, stages: { calculator: calculatorMiddleware } });
   const elements = ids.map((f) => new FieldElement(new DisplayElementId(`e${f}`), new ElementLabel(f), 0, some(new ElementControlNumberField()), none, some(new ElementDataOutput(new Id(f))), some(new ElementDataInput(new Id(f)))));
   const formula = ids.slice(0, 20).map((f) => `$updateid${f}`).join(" + ");
   const calc = [new CalcConfig("sum", 1, "00000000-0000-4000-8000-000000000001", new CalcParamsEditor(formula), new CalcUseTypeLinkField(new Id(String(N))))];

@@ -16,8 +16,7 @@ import { fieldElement } from "../../src/renderer/views/sampleElements";
 import { userSignedIn } from "../../src/state/auth/actions";
 import { formBlockResolved } from "../../src/state/blocks/blocks";
 import { i18nInit } from "../../src/state/session/reducers";
-import { setStateServices } from "../../src/state/services";
-import { createAppStore } from "../../src/state/store";
+import { storeWith } from "../../src/state/testing";
 import { registerBlockElementViews } from "../../src/app/elementViews";
 import { loadElementViews } from "../../src/renderer/views/elementViews";
 
@@ -42,8 +41,7 @@ function PlainForm() {
 
 function BlockForm() {
   const display = Array.from({ length: COUNT }, (_, i) => fieldElement(`f${i}`, String(1000 + i)));
-  const store = createAppStore({ verbose: false });
-  setStateServices({ getState: () => store.getState() });
+  const store = storeWith({ verbose: false, services: {} });
   store.dispatch(i18nInit({ func: (key: string) => key, code: "ru" }));
   store.dispatch(userSignedIn({ id: new Id("u"), name: "bench" }));
   store.dispatch(formBlockResolved(new ME(new Id("b"), new WebRegistrationBlock("Анкета", new Id("f"), false, false, display))));

@@ -14,7 +14,6 @@ import { realScheduler, type Scheduler } from "../platform/scheduler";
 import { setStateServices } from "../state/services";
 import { createAppStore } from "../state/store";
 import { keepSessionChoice } from "../state/config/sessionChoice";
-import { installCalculatorStage } from "../state/stages";
 import { calculatorMiddleware } from "../renderer/calculators/calculators";
 import type { AppStore } from "../state/storeTypes";
 import { getAPIEndpoint } from "../state/config/configState";
@@ -60,17 +59,17 @@ export function createAppServices(parts: AppParts = {}): AppServices {
       socketFactory: parts.socketFactory,
       resolveEndpoint: (state) => (state?.config ? getAPIEndpoint(state.config) : undefined),
     });
-  setStateServices({
+  const stateServices = {
     api,
     keyValue,
     credentials,
     scheduler,
     notify: parts.notify ?? (() => undefined),
     registry: parts.registry ?? typeRegistry,
-  });
-  installCalculatorStage(calculatorMiddleware);
-  const store = createAppStore({ verbose });
-  setStateServices({ getState: () => store.getState() });
+  };
+  const store = createAppStore({ verbose, services: stateServices, stages: { calculator: calculatorMiddleware } });
+  // The plain command helpers and the offline copies still read the installed services.
+  setStateServices({ ...stateServices, getState: () => store.getState() });
   keepSessionChoice(store, keyValue);
   const deviceFile = new FileConfigRepositoryImpl(files, scheduler, parts.deviceFileDefault);
   return { store, api, keyValue, credentials, files, scheduler, deviceFile };

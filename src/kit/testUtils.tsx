@@ -1,6 +1,7 @@
 // Helpers of the shell's component tests: a store over in-memory device stores, a navigation that
 // records its moves, and dialogs answered by the test.
 
+import { storeWith } from "../state/testing";
 import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { Provider } from "react-redux";
@@ -8,8 +9,7 @@ import type { Dialogs, ListKind, ListOptions, ListOutcome, PromptOptions } from 
 import { MemoryCredentialStore } from "../platform/credentialStore";
 import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { FakeScheduler } from "../platform/scheduler";
-import { setStateServices, type ApiSender } from "../state/services";
-import { createAppStore } from "../state/store";
+import { type ApiSender } from "../state/services";
 import type { AppStore } from "../state/storeTypes";
 import type { Navigation } from "./navigation/NavigationContainer";
 import { defaultShellServices, ShellContext, type ShellServices } from "./shellContext";
@@ -17,9 +17,7 @@ import { defaultShellServices, ShellContext, type ShellServices } from "./shellC
 export function testStore(api?: ApiSender): { store: AppStore; scheduler: FakeScheduler; keyValue: MemoryKeyValueStore } {
   const scheduler = new FakeScheduler();
   const keyValue = new MemoryKeyValueStore();
-  setStateServices({ keyValue, credentials: new MemoryCredentialStore(), scheduler, ...(api ? { api } : {}) });
-  const store = createAppStore({ verbose: false });
-  setStateServices({ getState: () => store.getState() });
+  const store = storeWith({ verbose: false, services: { keyValue, credentials: new MemoryCredentialStore(), scheduler, ...(api ? { api } : {}) } });
   return { store, scheduler, keyValue };
 }
 

@@ -1,6 +1,7 @@
 // A store wired like the app's, for the renderer's tests: the calculator stage installed, a fake
 // clock, and either a link to the protocol test server or a scripted sender.
 
+import { storeWith } from "../state/testing";
 import type { Middleware } from "redux";
 import { startTestServer, type TestServer } from "../../testserver/server";
 import { until, wsSocketFactory } from "../../testserver/testing";
@@ -13,10 +14,8 @@ import { FakeScheduler } from "../platform/scheduler";
 import { formBlockResolved } from "../state/blocks/blocks";
 import { fieldsResolved } from "../state/fields/fields";
 import { formResolved } from "../state/forms/forms";
-import { setStateServices, type ApiSender } from "../state/services";
+import { type ApiSender } from "../state/services";
 import { i18nInit } from "../state/session/reducers";
-import { installCalculatorStage } from "../state/stages";
-import { createAppStore } from "../state/store";
 import type { AppStore } from "../state/storeTypes";
 import { calculatorMiddleware } from "./calculators/calculators";
 
@@ -29,11 +28,9 @@ export interface Harness {
 function makeStore(api: ApiSender, clock: FakeScheduler, watch?: Middleware): Harness {
   const notices: string[] = [];
   setLogSink(() => undefined);
-  setStateServices({ api, keyValue: new MemoryKeyValueStore(), scheduler: clock, notify: (t) => notices.push(t) });
   // A watching stage, when given, sees every action right after the calculator stage.
-  installCalculatorStage(watch ? (mw) => (next) => calculatorMiddleware(mw)(watch(mw)(next)) : calculatorMiddleware);
-  const store = createAppStore({ verbose: false });
-  setStateServices({ getState: () => store.getState() });
+  const calculator: Middleware = watch ? (mw) => (next) => calculatorMiddleware(mw)(watch(mw)(next)) : calculatorMiddleware;
+  const store = storeWith({ verbose: false, services: { api, keyValue: new MemoryKeyValueStore(), scheduler: clock, notify: (t) => notices.push(t) }, stages: { calculator } });
   store.dispatch(i18nInit({ func: (key) => key, code: "ru" }));
   return { store, clock, notices };
 }

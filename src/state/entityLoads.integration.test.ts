@@ -2,7 +2,8 @@
 // Fetching, Resolved and Error paths, the cached and waiting loads, the composite form load, the
 // page-request protocol of the record list and the offline copies. Timers run on a FakeScheduler.
 
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { storeWith } from "./testing";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Middleware } from "redux";
 import { startTestServer, type TestServer } from "../../testserver/server";
 import { until, wsSocketFactory } from "../../testserver/testing";
@@ -28,9 +29,6 @@ import * as records from "./formRecords/formRecords";
 import * as forms from "./forms/forms";
 import * as org from "./organisation/organisation";
 import * as orgs from "./organisation/organisations";
-import { setStateServices } from "./services";
-import { installCalculatorStage, passThrough } from "./stages";
-import { createAppStore } from "./store";
 import type { AppStore, StoreOperation } from "./storeTypes";
 
 let server: TestServer;
@@ -60,10 +58,7 @@ beforeEach(async () => {
   server = await startTestServer();
   const clock = new FakeScheduler();
   client = createApiClient({ scheduler: clock, socketFactory: wsSocketFactory });
-  setStateServices({ api: client, keyValue: new MemoryKeyValueStore(), scheduler: clock });
-  installCalculatorStage(recorder);
-  store = createAppStore({ verbose: false });
-  setStateServices({ getState: () => store.getState() });
+  store = storeWith({ verbose: false, services: { api: client, keyValue: new MemoryKeyValueStore(), scheduler: clock }, stages: { calculator: recorder } });
   client.setStore(store);
   await connect();
 });
@@ -71,7 +66,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await server.close();
 });
-afterAll(() => installCalculatorStage(passThrough));
 
 const run = <R>(op: StoreOperation<R>): R => store.dispatch(op);
 const frames = (service: string, method?: string) => server.commands(service, method);

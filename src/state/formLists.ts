@@ -11,7 +11,7 @@ import { fetchWithCacheWithoutPromise } from "./cache";
 import { freshList, keptList, reduceLists, resultPayload, type ListLoadTypes, type ListStep } from "./heldLists";
 import { actionCreator } from "./loadHelpers";
 import { newestOnlyLoad } from "./newestReply";
-import type { StoreOperation } from "./storeTypes";
+import type { ApiSender, StoreOperation } from "./storeTypes";
 
 export interface FormListsState {
   readonly fetching: boolean;
@@ -39,9 +39,9 @@ export interface FormListsKinds {
 export interface FormListsCalls {
   /** With `errorStays` a failure of the full list stays shown through later loads. */
   readonly errorStays: boolean;
-  readonly list: (form: Id) => Promise<ObjectsList>;
-  readonly descriptions: (form: Id) => Promise<unknown[]>;
-  readonly eventLineDescriptions: (eventLineId: Id) => Promise<unknown[]>;
+  readonly list: (form: Id, api: ApiSender) => Promise<ObjectsList>;
+  readonly descriptions: (form: Id, api: ApiSender) => Promise<unknown[]>;
+  readonly eventLineDescriptions: (eventLineId: Id, api: ApiSender) => Promise<unknown[]>;
 }
 
 function creators<R, E>(types: ListLoadTypes) {
@@ -86,7 +86,7 @@ export function formLists(kinds: FormListsKinds, calls: FormListsCalls): FormLis
     newestOnlyLoad(
       kinds.descriptions.fetching,
       () => descriptions.fetching(form),
-      () => calls.descriptions(form),
+      (api) => calls.descriptions(form, api),
       (result) => descriptions.resolved({ form, result }),
       (error) => descriptions.error({ form, error }),
     );
@@ -94,7 +94,7 @@ export function formLists(kinds: FormListsKinds, calls: FormListsCalls): FormLis
     newestOnlyLoad(
       kinds.eventLineDescriptions.fetching,
       () => eventLine.fetching(eventLineId),
-      () => calls.eventLineDescriptions(eventLineId),
+      (api) => calls.eventLineDescriptions(eventLineId, api),
       (result) => eventLine.resolved({ eventLineId, result }),
       (error) => eventLine.error({ eventLineId, error }),
     );
@@ -105,7 +105,7 @@ export function formLists(kinds: FormListsKinds, calls: FormListsCalls): FormLis
       newestOnlyLoad(
         kinds.list.fetching,
         () => list.fetching(form),
-        () => calls.list(form),
+        (api) => calls.list(form, api),
         (reply) => list.resolved({ result: reply.list, form }),
         (error) => list.error({ error, form }),
       ),

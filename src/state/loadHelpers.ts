@@ -4,7 +4,7 @@
 import type { Id } from "../model/core/ids";
 import type { Action } from "./auth/actions";
 import { signedInScope, wrapPromiseWithLocalStorage, type OfflineStorageItem } from "./auth/offlineLoginStorage";
-import type { RootState, StoreOperation } from "./storeTypes";
+import type { ApiSender, RootState, StoreOperation } from "./storeTypes";
 
 export const actionCreator =
   <P = unknown>(type: string) =>
@@ -32,15 +32,15 @@ export function requireId(id: Id | undefined | null, what: string): Id {
  */
 export function plainLoad<R, T = R>(
   start: () => Action,
-  call: () => Promise<R>,
+  call: (api: ApiSender) => Promise<R>,
   resolved: (reply: R) => Action,
   failed: (error: unknown) => Action,
   result: (reply: R) => T = (reply) => reply as unknown as T,
 ): StoreOperation<Promise<T>> {
-  return async (dispatch) => {
+  return async (dispatch, _getState, { services }) => {
     dispatch(start());
     try {
-      const reply = await call();
+      const reply = await call(services.api);
       dispatch(resolved(reply));
       return result(reply);
     } catch (e) {

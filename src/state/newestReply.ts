@@ -4,7 +4,7 @@
 // caller still receives its own reply (or failure) through its promise.
 
 import type { Action } from "./auth/actions";
-import type { StoreOperation, StoreOperationExtra } from "./storeTypes";
+import type { ApiSender, StoreOperation, StoreOperationExtra } from "./storeTypes";
 
 // Per store, so that stores living side by side (tests) never cross each other's requests.
 const latest = new WeakMap<object, Map<string, number>>();
@@ -28,7 +28,7 @@ export function newestTicket(extra: StoreOperationExtra | undefined, kind: strin
 export function newestOnlyLoad<R, T = R>(
   kind: string,
   start: () => Action,
-  call: () => Promise<R>,
+  call: (api: ApiSender) => Promise<R>,
   resolved: (reply: R) => Action,
   failed: (error: unknown) => Action,
   result: (reply: R) => T = (reply) => reply as unknown as T,
@@ -38,7 +38,7 @@ export function newestOnlyLoad<R, T = R>(
     dispatch(start());
     let reply: R;
     try {
-      reply = await call();
+      reply = await call(extra.services.api);
     } catch (e) {
       if (isNewest()) dispatch(failed(e));
       throw e;

@@ -3,7 +3,8 @@
 // paths, the cached loads, the alert pages with the unread count and the alert push, crossed
 // replies of the unkeyed lists, the notification sends, and what the log shows of credentials.
 
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { storeWith } from "./testing";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Middleware } from "redux";
 import { startTestServer, type TestServer } from "../../testserver/server";
 import { until, wsSocketFactory } from "../../testserver/testing";
@@ -24,10 +25,7 @@ import * as journeys from "./journeys/journeys";
 import * as templateService from "./notifyTemplates/commands";
 import * as templates from "./notifyTemplates/notifyTemplates";
 import { organisationResolved } from "./organisation/organisation";
-import { setStateServices } from "./services";
 import * as social from "./socialConnections/socialConnections";
-import { installCalculatorStage, passThrough } from "./stages";
-import { createAppStore } from "./store";
 import type { AppStore, StoreOperation } from "./storeTypes";
 import * as alertService from "./sysAlerts/commands";
 import * as alerts from "./sysAlerts/sysAlerts";
@@ -58,9 +56,7 @@ let clock: FakeScheduler;
 async function start(verbose = false): Promise<void> {
   clock = new FakeScheduler();
   client = createApiClient({ scheduler: clock, socketFactory: wsSocketFactory });
-  setStateServices({ api: client, keyValue: new MemoryKeyValueStore(), scheduler: clock });
-  store = createAppStore({ verbose });
-  setStateServices({ getState: () => store.getState() });
+  store = storeWith({ verbose, stages: { calculator: recorder }, services: { api: client, keyValue: new MemoryKeyValueStore(), scheduler: clock } });
   client.setStore(store);
   client.connect(server.url);
   await until(() => client.isActive, "connection open");
@@ -70,14 +66,12 @@ beforeEach(async () => {
   logged = [];
   setLogSink((_level, message, detail) => logged.push(`${message} ${detail ?? ""}`));
   types = [];
-  installCalculatorStage(recorder);
   server = await startTestServer();
   await start();
 });
 afterEach(async () => {
   await server.close();
 });
-afterAll(() => installCalculatorStage(passThrough));
 
 const run = <R>(op: StoreOperation<R>): R => store.dispatch(op);
 const frames = (service: string, method?: string) => server.commands(service, method);

@@ -1,52 +1,58 @@
-// What the state layer needs from outside: the server link, the device stores, the message
-// toast and the clock. The app's composition point installs the real ones; tests install fakes.
+// The services a store is made with when its maker gives none (or only some): an API client that
+// is never connected, in-memory device stores, no toast, the real clock. The app's composition
+// point gives the real ones; tests give fakes. Store operations receive them as
+// `extra.services`; a component reads them with `useServices()`.
 
-import type { ProtocolCommand, ResponseHandler } from "../link/command";
 import { typeRegistry } from "../model/core/registry";
-import type { TypeRegistry } from "../model/core/protocol";
-import { MemoryCredentialStore, type CredentialStore } from "../platform/credentialStore";
-import { MemoryKeyValueStore, type KeyValueStore } from "../platform/keyValueStore";
-import { realScheduler, type Scheduler } from "../platform/scheduler";
+import { MemoryCredentialStore } from "../platform/credentialStore";
+import { MemoryKeyValueStore } from "../platform/keyValueStore";
+import { realScheduler } from "../platform/scheduler";
 import { NotConnectedToServer } from "../link/errors";
-import type { RootState } from "./storeTypes";
+import type { ApiSender, RootState, StateServices, StoreOperation } from "./storeTypes";
 
-/** The part of the API client that loads and services use. */
-export interface ApiSender {
-  send<T = unknown>(command: ProtocolCommand, handler?: ResponseHandler<T>): Promise<T>;
-}
-
-export interface StateServices {
-  readonly api: ApiSender;
-  readonly keyValue: KeyValueStore;
-  readonly credentials: CredentialStore;
-  /** Shows a short message (the toast of the UI kit). */
-  readonly notify: (text: string) => void;
-  readonly scheduler: Scheduler;
-  readonly registry: TypeRegistry;
-  /** The store's state getter, for the parts that run outside a store operation. */
-  readonly getState: () => RootState;
-}
+export type { ApiSender, StateServices };
 
 const offlineApi: ApiSender = { send: () => Promise.reject(new NotConnectedToServer()) };
 
-let current: StateServices = {
-  api: offlineApi,
-  keyValue: new MemoryKeyValueStore(),
-  credentials: new MemoryCredentialStore(),
-  notify: () => undefined,
-  scheduler: realScheduler,
-  registry: typeRegistry,
-  getState: () => undefined as unknown as RootState,
-};
+/** Fresh default services: each store gets its own in-memory device stores. */
+export function defaultStateServices(): StateServices {
+  return {
+    api: offlineApi,
+    keyValue: new MemoryKeyValueStore(),
+    credentials: new MemoryCredentialStore(),
+    notify: () => undefined,
+    scheduler: realScheduler,
+    registry: typeRegistry,
+    getState: () => undefined as unknown as RootState,
+  };
+}
 
+/** A store operation that answers the services its store was made with. */
+export const readServices: StoreOperation<StateServices> = (_dispatch, _getState, extra) => extra.services;
+
+let current: StateServices = defaultStateServices();
+
+/** @deprecated being replaced by the services a store is made with. */
 export function setStateServices(next: Partial<StateServices>): StateServices {
   current = { ...current, ...next };
   return current;
 }
 
+/** @deprecated being replaced by `extra.services` and `useServices()`. */
 export function services(): StateServices {
   return current;
 }
+
+/** Services that read, at each use, whatever `setStateServices` last installed. */
+export const installedServices: StateServices = {
+  get api() { return current.api; },
+  get keyValue() { return current.keyValue; },
+  get credentials() { return current.credentials; },
+  get notify() { return current.notify; },
+  get scheduler() { return current.scheduler; },
+  get registry() { return current.registry; },
+  get getState() { return current.getState; },
+};
 
 /** Starts a device-store write without waiting; its failure is ignored (logged at most). */
 export function fireAndForget(write: () => Promise<unknown>): void {

@@ -11,7 +11,7 @@ import * as A from "./auth/actions";
 import { accountReducer, authReducer, initialAuthState, initialUserState, userApplicationReducer, userReducer } from "./auth/reducers";
 import { formRecordsSearchReducer, formSearchExactChange, formSearchFieldChange, formSearchValueChange, userFiltersFilterCreated, userFiltersFilterRemoved, userFiltersFilterUpdated, userFiltersReducer } from "./search/reducers";
 import { i18nInit, i18nReducer, i18nUpdateLocal, initialI18nState, registrationComplete, registrationFailed, registrationReducer, RegistrationState } from "./session/reducers";
-import { setStateServices } from "./services";
+import { createAppStore } from "./store";
 
 let credentials: MemoryCredentialStore;
 let kv: MemoryKeyValueStore;
@@ -23,8 +23,10 @@ beforeEach(() => {
   tokenWrites = [];
   const set = credentials.setSecret.bind(credentials);
   credentials.setSecret = (k, v) => (tokenWrites.push(`${k}=${v}`), set(k, v));
-  setStateServices({ credentials, keyValue: kv });
 });
+
+/** A store over this test's device stores, so actions pass the device-write stage. */
+const storeOverDevice = () => createAppStore({ verbose: false, services: { credentials, keyValue: kv } });
 
 const info = { id: new Id("u1"), token: "tok", name: "Анна", role: { entity: "role" }, terminalId: new Id("t1") };
 
@@ -44,13 +46,12 @@ describe("auth slice", () => {
   });
 
   it("a user sign-in writes the token to the protected store twice (auth, then user); sign-out removes it", async () => {
-    const action = A.userSignedIn(info);
-    authReducer(undefined, action);
-    userReducer(undefined, action);
+    const store = storeOverDevice();
+    store.dispatch(A.userSignedIn(info));
     await flushPromises();
     expect(tokenWrites).toEqual([`${storageConstants.tokenKey}=tok`, `${storageConstants.tokenKey}=tok`]);
     expect(kv.entries.size).toBe(0);
-    authReducer(undefined, A.signedOut());
+    store.dispatch(A.signedOut());
     await flushPromises();
     expect(credentials.secrets.has(storageConstants.tokenKey)).toBe(false);
   });
@@ -88,11 +89,12 @@ describe("user, account and application slices", () => {
 describe("session slices", () => {
   it("translates with the placeholder until initialised; a local language change writes the code", async () => {
     expect(initialI18nState.t("Войти")).toBe("( ͡° ͜ʖ ͡°)");
-    const s = i18nReducer(undefined, i18nInit({ func: (k) => k.toUpperCase(), code: "ru" }));
-    expect(s.t("ok")).toBe("OK");
+    expect(i18nReducer(undefined, i18nInit({ func: (k) => k.toUpperCase(), code: "ru" })).t("ok")).toBe("OK");
+    const store = storeOverDevice();
+    store.dispatch(i18nInit({ func: (k) => k.toUpperCase(), code: "ru" }));
     await flushPromises();
     expect(kv.entries.has(storageConstants.i18nCodeKey)).toBe(false);
-    i18nReducer(s, i18nUpdateLocal({ func: (k) => k, code: "en" }));
+    store.dispatch(i18nUpdateLocal({ func: (k) => k, code: "en" }));
     await flushPromises();
     expect(kv.entries.get(storageConstants.i18nCodeKey)).toBe("en");
   });

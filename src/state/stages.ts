@@ -1,19 +1,12 @@
-// Stages of the store's chain that other parts of the app fill in: the client-state sync and
-// the calculator stage. The client-state sync is in place from the start (a test may replace
-// it); the calculator stage passes every action on unchanged until it is installed.
+// The stages of the store's chain a store takes when its maker gives none: the client-state sync,
+// and a calculator stage that passes every action on unchanged (the composition point gives the
+// renderer's own, `createAppStore({ stages })`).
 
 import type { Middleware } from "redux";
 import { createUserStateMiddleware } from "./clientState/clientState";
 
 export const passThrough: Middleware = () => (next) => (action) => next(action);
 
-let userStateStage: Middleware = createUserStateMiddleware();
-let calculatorStage: Middleware = passThrough;
+const userStateStage: Middleware = createUserStateMiddleware();
 
-export function installUserStateStage(stage: Middleware): void {
-  userStateStage = stage;
-}
-export function installCalculatorStage(stage: Middleware): void {
-  calculatorStage = stage;
-}
-export const currentStages = (): { userState: Middleware; calculator: Middleware } => ({ userState: userStateStage, calculator: calculatorStage });
+export const defaultStages = (): { userState: Middleware; calculator: Middleware } => ({ userState: userStateStage, calculator: passThrough });

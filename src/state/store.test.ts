@@ -10,7 +10,6 @@ import { i18nInit, stateUpdateScreen } from "./session/reducers";
 import { formSearchValueChange } from "./search/reducers";
 import { eventLinesResolved } from "./eventLines/eventLines";
 import { loadState, SURVIVING_SLICES, type SliceKey, type StatePatch } from "./rootReducer";
-import { setStateServices } from "./services";
 import { createAppStore } from "./store";
 import type { AppStore } from "./storeTypes";
 
@@ -22,13 +21,12 @@ beforeEach(() => {
   writes = [];
   const setItem = kv.setItem.bind(kv);
   kv.setItem = (k, v) => (writes.push(k), setItem(k, v));
-  setStateServices({ keyValue: kv });
 });
 
 const settle = () => flushPromises();
 
 function signedInStore(): AppStore {
-  const store = createAppStore({ verbose: false });
+  const store = createAppStore({ verbose: false, services: { keyValue: kv } });
   store.dispatch(setConfig({ login: "gate", password: "pw-secret", currentEvent: new Id("ev") }));
   store.dispatch(i18nInit({ func: (k) => `t:${k}`, code: "en" }));
   store.dispatch(stateUpdateScreen({ screen: "Home", index: 1, key: "k" }));
@@ -40,7 +38,7 @@ function signedInStore(): AppStore {
 
 describe("root reducer", () => {
   it("holds 51 slices; sign-out keeps the eight survivors and restarts the other 43", () => {
-    const fresh = createAppStore({ verbose: false }).getState();
+    const fresh = createAppStore({ verbose: false, services: { keyValue: kv } }).getState();
     expect(Object.keys(fresh)).toHaveLength(51);
     const store = signedInStore();
     const before = store.getState();
@@ -89,7 +87,7 @@ describe("root reducer", () => {
       (s: any) => expect(s.userFilters.filters).toHaveLength(1),
     ],
   ])("LOAD: %s", (_name, payload, check) => {
-    const store = createAppStore({ verbose: false });
+    const store = createAppStore({ verbose: false, services: { keyValue: kv } });
     const before = store.getState();
     // The payloads are stored JSON, loose by nature: the merge is what is under test.
     store.dispatch(loadState(payload as StatePatch));
@@ -99,7 +97,7 @@ describe("root reducer", () => {
 
 describe("stage chain", () => {
   it("dispatching a store operation runs it with dispatch, getState and getStore, and returns its promise", async () => {
-    const store = createAppStore({ verbose: false });
+    const store = createAppStore({ verbose: false, services: { keyValue: kv } });
     const result = store.dispatch(async (dispatch, getState, extra) => {
       dispatch(changeScanTag("tag"));
       expect(extra.getStore()).toBe(store);
@@ -110,7 +108,7 @@ describe("stage chain", () => {
   });
 
   it("the configuration is written only when its slice object changes, and never with the password", async () => {
-    const store = createAppStore({ verbose: false });
+    const store = createAppStore({ verbose: false, services: { keyValue: kv } });
     store.dispatch(setConfig({ password: "pw-secret", login: "gate" }));
     await settle();
     expect(writes).toEqual([storageConstants.configKey]);
@@ -131,7 +129,7 @@ describe("stage chain", () => {
 
   it("a failing configuration write leaves the state and the dispatch unaffected", async () => {
     kv.failWith = new Error("disk full");
-    const store = createAppStore({ verbose: false });
+    const store = createAppStore({ verbose: false, services: { keyValue: kv } });
     expect(() => store.dispatch(changeScanTag("x"))).not.toThrow();
     await settle();
     expect(store.getState().config.scanTag).toBe("x");
@@ -145,7 +143,7 @@ describe("stage chain", () => {
     setLogSink((_l, m, d) => out.push(`${m} ${d ?? ""}`));
     setVerboseLogging(verbose);
     try {
-      const store = createAppStore({ verbose });
+      const store = createAppStore({ verbose, services: { keyValue: kv } });
       store.dispatch(setConfig({ password: "pw-secret" }));
       store.dispatch(userSignedIn({ id: new Id("u"), token: "tok-secret" }));
       const actionLines = out.filter((l) => l.startsWith("action "));

@@ -1,6 +1,7 @@
 // The one application store: every dispatched action passes the store-operation runner, the
-// configuration saver, the client-state stage, the calculator stage and, in the verbose
-// configuration only, the logger, before the reducers.
+// configuration saver, the client-state stage, the calculator stage, in the verbose
+// configuration only the logger, and the device-write stage, before the reducers. The store is
+// made with the services its operations receive (`extra.services`).
 
 import { applyMiddleware, legacy_createStore, type Middleware } from "redux";
 import { describeForLog, log } from "../model/core/log";
@@ -10,15 +11,23 @@ import { config as profile } from "./config/profile";
 import { storageConstants } from "./config/storageConstants";
 import type { Action } from "./auth/actions";
 import { loadingRootReducer } from "./rootReducer";
-import { fireAndForget, services } from "./services";
-import { currentStages } from "./stages";
-import type { AppStore, StoreOperationExtra } from "./storeTypes";
+import { deviceWrites } from "./deviceWrites";
+import { defaultStateServices, fireAndForget, installedServices } from "./services";
+import { defaultStages } from "./stages";
+import type { AppStore, StateServices, StoreOperationExtra } from "./storeTypes";
 
 export interface AppStoreOptions {
   /** Log every action with the state before and after (default: the profile's `allowVerbose`). */
   readonly verbose?: boolean;
   /** Slice keys whose change is written to the stored configuration (default: "config"). */
   readonly savedSlices?: readonly string[];
+  /**
+   * The services the store's operations and stages use; what is not given is the default form
+   * (services.ts). The state getter is always this store's own.
+   */
+  readonly services?: Partial<StateServices>;
+  /** Stages of the chain filled by parts above the state layer (default: those of stages.ts). */
+  readonly stages?: { readonly userState?: Middleware; readonly calculator?: Middleware };
 }
 
 function storeOperationRunner(extra: StoreOperationExtra): Middleware {
@@ -35,7 +44,7 @@ function plain(value: unknown): string {
   });
 }
 
-export function configSaver(watched: readonly string[]): Middleware {
+export function configSaver(watched: readonly string[], services: Pick<StateServices, "keyValue">): Middleware {
   return ({ getState }) =>
     (next) =>
     (action) => {
@@ -47,7 +56,7 @@ export function configSaver(watched: readonly string[]): Middleware {
         for (const k of watched) record[k] = k === "config" ? storableConfig(after[k] as ConfigState) : after[k];
         try {
           const text = plain(record);
-          fireAndForget(() => services().keyValue.setItem(storageConstants.configKey, text));
+          fireAndForget(() => services.keyValue.setItem(storageConstants.configKey, text));
         } catch (e) {
           log.warn("configuration not saved", e instanceof Error ? { message: e.message } : e);
         }
@@ -71,10 +80,16 @@ export const actionLogger: Middleware =
 export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const verbose = options.verbose ?? profile.allowVerbose;
   const holder: { store?: AppStore } = {};
-  const extra: StoreOperationExtra = { getStore: () => holder.store! };
-  const { userState, calculator } = currentStages();
-  const chain: Middleware[] = [storeOperationRunner(extra), configSaver(options.savedSlices ?? ["config"]), userState, calculator];
+  const services: StateServices = options.services
+    ? { ...defaultStateServices(), ...options.services, getState: () => holder.store!.getState() }
+    : installedServices;
+  const extra: StoreOperationExtra = { getStore: () => holder.store!, services };
+  const installed = defaultStages();
+  const userState = options.stages?.userState ?? installed.userState;
+  const calculator = options.stages?.calculator ?? installed.calculator;
+  const chain: Middleware[] = [storeOperationRunner(extra), configSaver(options.savedSlices ?? ["config"], services), userState, calculator];
   if (verbose) chain.push(actionLogger);
+  chain.push(deviceWrites(services));
   const store = legacy_createStore(loadingRootReducer, applyMiddleware(...chain)) as unknown as AppStore;
   holder.store = store;
   return store;

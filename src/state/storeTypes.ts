@@ -1,12 +1,39 @@
 // Shapes shared by the store and every store operation.
 
+import type { ProtocolCommand, ResponseHandler } from "../link/command";
+import type { TypeRegistry } from "../model/core/protocol";
+import type { CredentialStore } from "../platform/credentialStore";
+import type { KeyValueStore } from "../platform/keyValueStore";
+import type { Scheduler } from "../platform/scheduler";
 import type { Action } from "./auth/actions";
 import type { RootState } from "./rootReducer";
 
 export type { RootState };
 
+/** The part of the API client that loads and services use. */
+export interface ApiSender {
+  send<T = unknown>(command: ProtocolCommand, handler?: ResponseHandler<T>): Promise<T>;
+}
+
+/**
+ * What the state layer needs from outside: the server link, the device stores, the message toast
+ * and the clock. The store is made with them and hands them to every store operation.
+ */
+export interface StateServices {
+  readonly api: ApiSender;
+  readonly keyValue: KeyValueStore;
+  readonly credentials: CredentialStore;
+  /** Shows a short message (the toast of the UI kit). */
+  readonly notify: (text: string) => void;
+  readonly scheduler: Scheduler;
+  readonly registry: TypeRegistry;
+  /** The store's state getter, for the parts that run outside a store operation. */
+  readonly getState: () => RootState;
+}
+
 export interface StoreOperationExtra {
   readonly getStore: () => AppStore;
+  readonly services: StateServices;
 }
 
 /** A function the store runs when it is dispatched; its result is the dispatch's result. */

@@ -2,8 +2,34 @@
 // slice as its reducer starts it, with the given slices' fields laid over it.
 
 import { mergeLoad, rootReducer, type RootState, type StatePatch } from "./rootReducer";
+import { defaultStateServices, setStateServices } from "./services";
+import { createAppStore, type AppStoreOptions } from "./store";
+import type { AppStore, StateServices, StoreOperationExtra } from "./storeTypes";
 
 export function stateWith(patch: StatePatch = {}): RootState {
   const initial = rootReducer(undefined, { type: "@@test/INIT" });
   return mergeLoad(initial, patch) ?? initial;
+}
+
+const noStore = (): never => {
+  throw new Error("this test runs its store operations without a store");
+};
+
+/**
+ * The extra argument of a store operation run without a store: the given services over the
+ * default ones (services.ts), and a stand-in store (one per call) that fails when it is used.
+ */
+export function extraWith(services: Partial<StateServices> = {}): StoreOperationExtra {
+  const standIn: AppStore = { dispatch: noStore as AppStore["dispatch"], getState: noStore, subscribe: noStore };
+  return { getStore: () => standIn, services: { ...defaultStateServices(), ...services } };
+}
+
+/**
+ * A store made with the given fakes. They are installed as well, for the plain command helpers and
+ * the offline copies, which still read the installed services.
+ */
+export function storeWith(options: AppStoreOptions & { readonly services: Partial<StateServices> }): AppStore {
+  const store = createAppStore(options);
+  setStateServices({ ...options.services, getState: () => store.getState() });
+  return store;
 }

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { storeWith } from "../../state/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { Pressable, Text, View } from "react-native";
@@ -9,9 +10,7 @@ import { Id, ME } from "../../model/core/ids";
 import { none, some } from "../../model/core/monads";
 import { AppInfo, ApplicationTypeMobileApp, ApplicationTypePrivateCabinet, RegistrationStatus, Role } from "../../model/forms/org";
 import { connectionEstablished } from "../../link/connection/actions";
-import { setStateServices } from "../../state/services";
 import { i18nInit } from "../../state/session/reducers";
-import { createAppStore } from "../../state/store";
 import type { AppStore } from "../../state/storeTypes";
 import { ClientAppNavigator, isClientAppLocation } from "./ClientAppNavigator";
 import type { BlockRendererInputs, ClientScreenContainerProps } from "./deps";
@@ -34,17 +33,18 @@ beforeEach(() => {
   sent = [];
   events = [];
   const answers: Record<string, unknown> = { "Auth/AppLogin": appInfo, "Auth/Logout": 1 };
-  setStateServices({
-    api: {
-      send: ((cmd: ProtocolCommand) => {
-        sent.push(`${cmd.service}/${cmd.method}`);
-        const a = answers[`${cmd.service}/${cmd.method}`];
-        return a === undefined ? Promise.reject(new NotConnectedToServer()) : Promise.resolve(a);
-      }) as never,
+  store = storeWith({
+    verbose: false,
+    services: {
+      api: {
+        send: ((cmd: ProtocolCommand) => {
+          sent.push(`${cmd.service}/${cmd.method}`);
+          const a = answers[`${cmd.service}/${cmd.method}`];
+          return a === undefined ? Promise.reject(new NotConnectedToServer()) : Promise.resolve(a);
+        }) as never,
+      },
     },
   });
-  store = createAppStore({ verbose: false });
-  setStateServices({ getState: () => store.getState() });
   store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
 });
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { storeWith } from "../../state/testing";
 import type { ProtocolCommand } from "../../link/command";
 import { NotConnectedToServer } from "../../link/errors";
 import { Id, ME } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import { AppInfo, ApplicationTypeMobileApp, ApplicationTypePrivateCabinet, ApplicationTypeWebRegistration, RegistrationStatus, Role, UserInfo } from "../../model/forms/org";
-import { setStateServices } from "../../state/services";
+import { defaultStateServices } from "../../state/services";
 import { setToken } from "../../state/auth/actions";
-import { createAppStore } from "../../state/store";
 import { stateWith } from "../../state/testing";
 import type { AppDispatch, AppStore, StoreOperation } from "../../state/storeTypes";
 import {
@@ -97,18 +97,19 @@ const webReg = new ApplicationTypeWebRegistration(id("f"), id("b"), status(true)
 beforeEach(() => {
   sent = [];
   answers = {};
-  setStateServices({
-    api: {
-      send: ((cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
-        const key = `${cmd.service}/${cmd.method}`;
-        sent.push(key);
-        const a = answers[key];
-        return a === undefined ? Promise.reject(new NotConnectedToServer()) : Promise.resolve(a).then((d) => (handler ? handler(d) : d));
-      }) as never,
+  store = storeWith({
+    verbose: false,
+    services: {
+      api: {
+        send: ((cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
+          const key = `${cmd.service}/${cmd.method}`;
+          sent.push(key);
+          const a = answers[key];
+          return a === undefined ? Promise.reject(new NotConnectedToServer()) : Promise.resolve(a).then((d) => (handler ? handler(d) : d));
+        }) as never,
+      },
     },
   });
-  store = createAppStore({ verbose: false });
-  setStateServices({ getState: () => store.getState() });
 });
 
 const inputs = (token: Option<string>, appKey: Option<string> = some("KEY")) => ({ dispatch: store.dispatch, token, appKey });
@@ -183,7 +184,7 @@ describe("starting the client application", () => {
 });
 
 describe("refreshing the contents", () => {
-  const run: AppDispatch = ((op: StoreOperation) => op(run, () => stateWith(), { getStore: () => store })) as AppDispatch;
+  const run: AppDispatch = ((op: StoreOperation) => op(run, () => stateWith(), { getStore: () => store, services: defaultStateServices() })) as AppDispatch;
   function fakeLoads(failing: string[] = []) {
     const calls: string[] = [];
     const op = (name: string, arg: string) => (): Promise<unknown> => (calls.push(`${name}(${arg})`), failing.includes(name) ? Promise.reject(new Error(name)) : Promise.resolve());

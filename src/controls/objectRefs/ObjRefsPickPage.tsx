@@ -19,7 +19,6 @@ import { TableHeaderBar } from "../../kit/TableHeaderBar";
 import { useTranslate } from "../../kit/useTranslate";
 import { silentListFormRecordsPage } from "../../state/dictionaries/dictionaries";
 import { newestTicket } from "../../state/newestReply";
-import { services } from "../../state/services";
 import type { StoreOperation } from "../../state/storeTypes";
 import { fetchDataInput, initObjRefsTableInputs } from "../../renderer/inputs/dataInputs";
 import { getDataOutputValue } from "../../state/renderer/dataOutput";
@@ -28,7 +27,7 @@ import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { IconButton } from "./ToolbarIcons";
 import { PAGE_SIZES } from "./ObjRefsTable";
 import { isRecordDeleted, refIdsOf, tableHeaders, tableSort } from "./tableRules";
-import { useAppDispatch, useAppSelector } from "../../state/hooks";
+import { useAppDispatch, useAppSelector, useServices } from "../../state/hooks";
 
 type RowCall = (row: ElementDataDisplayValueTypeRefTable) => Promise<unknown>;
 
@@ -75,6 +74,7 @@ export interface ObjRefsPickPageProps extends ObjRefsPickParams {
 }
 
 export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
+  const services = useServices();
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const rid = props.blockRendererId;
@@ -114,7 +114,7 @@ export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
   const process = (row: ElementDataDisplayValueTypeRefTable, call: RowCall) => {
     setProcessing([row.id.value]);
     call(row).catch((e: unknown) => {
-      if (e instanceof LimitError || (e as { name?: string } | undefined)?.name === LimitError.$Type.value) services().notify(t(LimitError.errorText));
+      if (e instanceof LimitError || (e as { name?: string } | undefined)?.name === LimitError.$Type.value) services.notify(t(LimitError.errorText));
       setProcessing([]);
     });
   };

@@ -34,7 +34,6 @@ import { shallowEqual } from "../../kit/compare";
 import { useTranslate } from "../../kit/useTranslate";
 import { downloadFileThunk, printDocumentThunk, printFileThunk } from "../../state/documents/printing";
 import { getFieldFromState } from "../../state/fields/fields";
-import { services } from "../../state/services";
 import { getDataOutputValue, getDisplayTotal, getDisplayValues, getDisplayValuesFetching, getError } from "../../state/renderer/dataOutput";
 import type { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { ToolbarIcons, type ToolbarHandlers } from "./ToolbarIcons";
@@ -53,7 +52,7 @@ import {
   type TableView,
 } from "./tableOperations";
 import { actionItems, refIdsOf, searchEnabled, tableHeaders, tableRows, tableSort } from "./tableRules";
-import { useAppDispatch, useAppSelector } from "../../state/hooks";
+import { useAppDispatch, useAppSelector, useServices } from "../../state/hooks";
 
 export const PAGE_SIZES: readonly number[] = [10, 20, 50, 100, 200, 500];
 export const FORM_NOT_FOUND_TEXT = "Форма не найдена";
@@ -79,9 +78,10 @@ export interface ObjRefsTableProps {
   readonly env?: KitEnv;
 }
 
-const notify = (t: (k: string) => string, text: string) => services().notify(t(text));
 
 function ObjRefsTableEditorView(props: ObjRefsTableProps) {
+  const services = useServices();
+  const notify = (t: (k: string) => string, text: string) => services.notify(t(text));
   const { element, control, rendererId, editable } = props;
   const t = useTranslate();
   const dispatch = useAppDispatch();

@@ -19,7 +19,6 @@ import { assignBarcodes } from "../../state/documents/documents";
 import { handleError, handleErrorForBlock } from "../../state/errors/handleError";
 import { addChildren, fetchParentRecordsPageSilently, removeChildren } from "../../state/formRecords/formRecords";
 import { newestTicket } from "../../state/newestReply";
-import { services } from "../../state/services";
 import type { RootState, StoreOperation } from "../../state/storeTypes";
 import { PAGE_ERROR_TEXT, processDataOutputValuesResponse } from "../../renderer/display/displayValues";
 import { fetchFormRecordLimitsThunk, handleLimitCheckForObjRefsTable } from "../../renderer/limits/limits";
@@ -73,7 +72,10 @@ export interface ScreenMover {
   goBack(): void;
 }
 
-const show = (s: RootState, text: string): void => services().notify(translate(s, text));
+const show =
+  (text: string): StoreOperation<void> =>
+  (_dispatch, getState, { services }) =>
+    services.notify(translate(getState(), text));
 
 /**
  * Opens a screen as a new entry on top: a table drawn in an editor opens another editor of the
@@ -226,7 +228,7 @@ export const editSave =
       }, () => handleRegistrationUpdate(blockId, t.childFormId, undefined, editorId, row.id)),
     );
     navigation.goBack();
-    show(getState(), EDITED_TEXT);
+    dispatch(show(EDITED_TEXT));
     await dispatch(changeValue(t, view(), withMovedToEnd(currentIds(getState(), t), updated)));
   };
 
@@ -242,7 +244,7 @@ export const createSave =
       ),
     );
     navigation.goBack();
-    show(getState(), CREATED_TEXT);
+    dispatch(show(CREATED_TEXT));
     await dispatch(changeValue(t, view(), withMovedToEnd(currentIds(getState(), t), created.id)));
   };
 
@@ -261,7 +263,7 @@ export const massEditSave =
     const page = dispatch(loadTablePage(t, view())).getOrUndefined();
     await page?.catch(() => undefined);
     navigation.goBack();
-    show(getState(), MASS_EDITED_TEXT);
+    dispatch(show(MASS_EDITED_TEXT));
   };
 
 /**
@@ -280,12 +282,12 @@ export const createClick =
       return;
     }
     if (!createAllowed(getLimitsData(getState().blockRendererContext, t.rendererId))) {
-      show(getState(), CREATE_REFUSED_TEXT);
+      dispatch(show(CREATE_REFUSED_TEXT));
       return;
     }
     const block = t.control.formDataRefOperations?.addingNewBlock?.getOrUndefined();
     if (!block) {
-      show(getState(), NO_CREATE_BLOCK_TEXT);
+      dispatch(show(NO_CREATE_BLOCK_TEXT));
       return;
     }
     const blockRendererId = newId();
@@ -303,10 +305,10 @@ export const createClick =
 /** Mass edit: the creator opens with the mass-edit block. */
 export const massEditClick =
   (t: ObjRefsTableTarget, view: () => TableView, navigation: ScreenMover): StoreOperation<void> =>
-  (dispatch, getState) => {
+  (dispatch) => {
     const block = t.control.formDataRefOperations?.massEditBlock?.getOrUndefined();
     if (!block) {
-      show(getState(), NO_CREATE_BLOCK_TEXT);
+      dispatch(show(NO_CREATE_BLOCK_TEXT));
       return;
     }
     const blockRendererId = newId();

@@ -23,7 +23,6 @@ import { sendJourneyEvent as sendJourneyEventCommand } from "../../state/blocks/
 import { handleErrorForBlock } from "../../state/errors/handleError";
 import { fetchFormRecord, formRecordResolved } from "../../state/formRecords/formRecords";
 import { enrichContext } from "../../state/organisation/organisations";
-import { services } from "../../state/services";
 import type { RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
 import { contextSlice, outputSlice, translate } from "../read";
 import { handleValidation } from "../save/validation";
@@ -69,7 +68,10 @@ class Reported extends Error {
   }
 }
 
-const notify = (getState: () => RootState, text: string) => services().notify(translate(getState(), text));
+const notify =
+  (text: string): StoreOperation<void> =>
+  (_dispatch, getState, { services }) =>
+    services.notify(translate(getState(), text));
 
 // ---- store operations behind the actions ----
 
@@ -142,9 +144,9 @@ async function runAction(action: WebRegistrationBlockButtonAction, r: ButtonRend
     if (id.isEmpty()) return sent.then(() => undefined);
     try {
       await sent;
-      notify(getState, SUCCESS_TEXT);
+      dispatch(notify(SUCCESS_TEXT));
     } catch {
-      notify(getState, FAILED_TEXT);
+      dispatch(notify(FAILED_TEXT));
     }
     return;
   }
@@ -154,14 +156,14 @@ async function runAction(action: WebRegistrationBlockButtonAction, r: ButtonRend
       r.host.onLogin?.(result.blockId, result.formId, result.formRecordId);
     } catch (e) {
       // A refused or invalid login ends the press: nothing after it may save or reload.
-      notify(getState, LOGIN_FAILED_TEXT);
+      dispatch(notify(LOGIN_FAILED_TEXT));
       throw new Reported(e);
     }
     return;
   }
   if (is(action, ButtonActionRefresh)) return dispatch(refreshAction(r.formId, r.blockRendererId));
   log.warn(`Unknown button action: ${String((action as { tpe?: { value?: string } })?.tpe?.value)}`);
-  notify(getState, UNKNOWN_ACTION_TEXT);
+  dispatch(notify(UNKNOWN_ACTION_TEXT));
 }
 
 export const handleButtonAction =

@@ -16,7 +16,6 @@ import { linkFieldCalculators } from "../../model/blocks/elements/calculators";
 import type { FormField } from "../../model/forms/records/forms";
 import type { Action } from "../../state/auth/actions";
 import { childrenNumericSum } from "../../state/formRecords/formRecords";
-import { services } from "../../state/services";
 import type { RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextOf, fieldOf, isValueOf, outputSlice, translate, valuesEqual } from "../read";
 import {
@@ -77,9 +76,9 @@ function track<T>(map: Map<string, Set<T>>, rendererId: string, item: T): () => 
 
 export const throttleOutputActions =
   (blockRendererId: string): StoreOperation<void> =>
-  (dispatch, getState) => {
+  (dispatch, getState, { services }) => {
     const snapshot = valueMapOf(getState(), blockRendererId);
-    const handle: TimerHandle = services().scheduler.setTimeout(() => {
+    const handle: TimerHandle = services.scheduler.setTimeout(() => {
       untrack();
       if (sameValues(snapshot, valueMapOf(getState(), blockRendererId))) void dispatch(runCalculators(blockRendererId));
     }, QUIET_PERIOD_MS);
@@ -93,13 +92,13 @@ export const throttleOutputActions =
  */
 export const flushCalculators =
   (blockRendererId: string): StoreOperation<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     for (let round = 0; round < 3; round++) {
       const checks = pendingChecks.get(blockRendererId);
       const running = [...(runsUnderWay.get(blockRendererId) ?? [])];
       if (!checks?.size && running.length === 0) return;
       if (checks?.size) {
-        for (const h of checks) services().scheduler.clearTimeout(h);
+        for (const h of checks) services.scheduler.clearTimeout(h);
         pendingChecks.delete(blockRendererId);
         running.push(dispatch(runCalculators(blockRendererId)));
       }

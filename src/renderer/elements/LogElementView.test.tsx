@@ -20,6 +20,8 @@ import { DisplayElementRenderer } from "../views/DisplayElementRenderer";
 import { MemoryBinding } from "../views/memoryBinding";
 import { logRowText, shorten } from "../log/logRows";
 import { services, setStateServices } from "../../state/services";
+import type { StateServices, StoreOperationExtra } from "../../state/storeTypes";
+import { extraWith } from "../../state/testing";
 
 afterEach(cleanup);
 
@@ -68,13 +70,14 @@ describe("the log load and slice", () => {
 });
 
 describe("log element", () => {
-  const thunk: Middleware = (api) => (next) => (action) => (typeof action === "function" ? action(api.dispatch, api.getState, {}) : next(action));
+  let extra: StoreOperationExtra;
+  const thunk: Middleware = (api) => (next) => (action) => (typeof action === "function" ? action(api.dispatch, api.getState, extra) : next(action));
   const saved = services().api;
   afterEach(() => void setStateServices({ api: saved }));
 
   const setup = (page: (request: { page: number; size: number }) => LogPageResponse | Error) => {
     const requests: { page: number; size: number }[] = [];
-    setStateServices({
+    const fakes: Partial<StateServices> = {
       api: {
         send: async <T,>(command: { service: string; method: string; data: Record<string, unknown> }) => {
           if (command.service === "Permissions.Users") return [new UserDescription(new Id("u9"), "Александра", "alex")] as T;
@@ -87,7 +90,10 @@ describe("log element", () => {
           return answer as T;
         },
       } as never,
-    });
+    };
+    extra = extraWith(fakes);
+    // the descriptions the element names are still asked through the installed services
+    setStateServices(fakes);
     const reducer = combineReducers({
       i18n: (s: unknown = { t }) => s,
       auth: (s: unknown = { checked: true }) => s,

@@ -11,7 +11,6 @@ import { EmbeddedBlockElement } from "../../model/blocks/elements/leafElements";
 import { GroupUpdate, Registration, registrationChild } from "../../state/blocks/blocks";
 import { handleErrorForBlock } from "../../state/errors/handleError";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
-import { services } from "../../state/services";
 import type { RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextSlice, fieldsOf, isValueOf, outputSlice, translate } from "../read";
 import { flushCalculators } from "../calculators/calculators";
@@ -142,7 +141,7 @@ const toId = (x: unknown): Id | undefined => {
 
 export const handleRegistration =
   (blockId: Id, formId: Id, blockRendererId: string): StoreOperation<Promise<ObjectUpdated>> =>
-  (dispatch, getState) =>
+  (dispatch, getState, { services }) =>
     registering(
       dispatch,
       async () => {
@@ -156,7 +155,7 @@ export const handleRegistration =
         refuseUnknownFields(now, [{ rendererId: blockRendererId, formId }, ...children.flatMap(({ e, ids }) => ids.map((id) => ({ rendererId: id, formId: e.formId })))]);
         const blocks = [new BlockValues(blockId, selected(now, "registration", blockRendererId, formId))];
         for (const { e, ids } of children) for (const id of ids) blocks.push(new BlockValues(e.blockId, selected(now, "registration", id, e.formId)));
-        const reply = await services().api.send(new Registration(blocks));
+        const reply = await services.api.send(new Registration(blocks));
         const first = toId(((reply as { id?: unknown[] } | undefined)?.id ?? [])[0]);
         if (!first) throw new Error();
         return new ObjectUpdated(first);
@@ -166,13 +165,13 @@ export const handleRegistration =
 
 export const handleRegistrationUpdate =
   (blockId: Id, formId: Id, _block: unknown, blockRendererId: string, recordId: Id): StoreOperation<Promise<Id>> =>
-  (dispatch, getState) =>
+  (dispatch, getState, { services }) =>
     registering(
       dispatch,
       async () => {
         await dispatch(flushCalculators(blockRendererId));
         const values = selected(getState(), "update", blockRendererId, formId);
-        const reply = await services().api.send(new GroupUpdate(blockId, [recordId], values), objectsUpdatedHandler());
+        const reply = await services.api.send(new GroupUpdate(blockId, [recordId], values), objectsUpdatedHandler());
         const first = reply.updated[0];
         if (!first) throw new Error(EMPTY_RESULT);
         return first;
@@ -182,12 +181,12 @@ export const handleRegistrationUpdate =
 
 export const handleRegistrationGroupUpdate =
   (blockId: Id, formId: Id, _block: unknown, blockRendererId: string, recordIds: readonly Id[]): StoreOperation<Promise<ObjectUpdated>> =>
-  (dispatch, getState) =>
+  (dispatch, getState, { services }) =>
     registering(
       dispatch,
       async () => {
         await dispatch(flushCalculators(blockRendererId));
-        return services().api.send(new GroupUpdate(blockId, recordIds, selected(getState(), "group", blockRendererId, formId)), objectUpdatedHandler());
+        return services.api.send(new GroupUpdate(blockId, recordIds, selected(getState(), "group", blockRendererId, formId)), objectUpdatedHandler());
       },
       (r) => r.id,
     );
@@ -250,7 +249,7 @@ const savesUnderWay = new Set<string>();
 
 export const handleSave =
   (blockId: Id, blockRendererId: string, formId: Id, recordId: Option<Id>): StoreOperation<Promise<Id>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     // A second tap while the first save runs would send a second registration: a second record.
     if (savesUnderWay.has(blockRendererId)) throw new SaveInProgressError();
     savesUnderWay.add(blockRendererId);
@@ -272,14 +271,14 @@ export const handleSave =
         const failures = await dispatch(registerEmbedded(children, id));
         dispatch(fetchFormRecord(formId, id)).catch(() => undefined);
         if (failures.length > 0) throw new EmbeddedNotSavedError(failures);
-        services().notify(translate(getState(), SAVED_TEXT));
+        services.notify(translate(getState(), SAVED_TEXT));
         return updated;
       }
       const created = await dispatch(handleRegistration(blockId, formId, blockRendererId));
       dispatch(formRecordIdChanged({ blockRendererId, formRecordId: some(created.id) }));
       return created.id;
     } catch (error) {
-      if (error instanceof EmbeddedNotSavedError || error instanceof FieldsNotLoadedError) services().notify(translate(getState(), error.message));
+      if (error instanceof EmbeddedNotSavedError || error instanceof FieldsNotLoadedError) services.notify(translate(getState(), error.message));
       else dispatch(handleErrorForBlock(error, blockRendererId, blockId));
       throw error;
     } finally {

@@ -17,7 +17,6 @@ import { FakeScheduler } from "../../platform/scheduler";
 import { deviceToasts } from "../../platform/toast";
 import { configureToasts } from "../../kit/toast";
 import { recordingNavigation, settle } from "../../kit/testUtils";
-import { setStateServices } from "../../state/services";
 import { BlockCreatorScreen, BlockEditorScreen } from "./BlockEditorScreens";
 import { defaultEditBlockOf } from "../../renderer/views/BlockRenderer";
 import { BlockPanelScreen, chooseBlock, holdingNavigation } from "./BlockPanelScreen";
@@ -38,13 +37,19 @@ const functions = (edit: boolean, remove: boolean, manual: boolean) =>
 const role = (props: { fns?: org.FormFunctionsProps; blocks?: org.FormBlocksProps }) =>
   new ME(new Id("role"), new org.Role("r", new Id("o"), [new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationFormProperties(F, props.blocks, undefined, undefined, undefined, none, props.fns))]));
 
+/** The clock the next stores are made with (the automatic closing sets its own). */
+let storeClock: FakeScheduler | undefined;
+
 function store(userRole: ME<org.Role> | undefined, status?: string, config: Record<string, unknown> = {}) {
-  return recordsTestStore({
+  return recordsTestStore(
+    {
     user: userRole ? { userRole: some(userRole) } : {},
     forms: { list: { f: form() } },
     formRecord: { data: status === undefined ? {} : { f: some(held(status)) }, fetching: {}, error: {} },
     config: { viewBlockTimeoutEnabled: false, viewBlockTimeout: 30, ...config },
-  });
+    },
+    storeClock ? { scheduler: storeClock } : {},
+  );
 }
 
 function navWith(params: Record<string, unknown>, key = "view-1") {
@@ -154,7 +159,7 @@ describe("a manual notification", () => {
 describe("automatic closing", () => {
   function clock() {
     const scheduler = new FakeScheduler(0);
-    setStateServices({ scheduler });
+    storeClock = scheduler;
     return scheduler;
   }
 

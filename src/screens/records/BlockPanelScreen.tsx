@@ -10,7 +10,6 @@ import { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import { log } from "../../model/core/log";
 import { PanelTypeBlockPanel } from "../../model/forms/org/uiConfig";
-import { realScheduler, type Scheduler } from "../../platform/scheduler";
 import { BlockRendererContainer } from "../../renderer/views/BlockRenderer";
 import { idParam, MISSING_PARAMS_TEXT } from "../../renderer/screens/BlockScreens";
 import { actionSheet } from "../../kit/actionSheet";
@@ -25,7 +24,6 @@ import { fetchFormBlock } from "../../state/blocks/blocks";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
 import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
 import { sendNotification } from "../../state/notifyTemplates/commands";
-import { services } from "../../state/services";
 import type { RootState } from "../../state/storeTypes";
 import { getFirstValidEditBlockId, getFirstValidViewBlockId, type RecordLike } from "../../state/records/blockChoice";
 import { formOption, roleOption } from "../../state/records/context";
@@ -33,7 +31,7 @@ import { recordDeleteRequested } from "./state/deleteRestore";
 import { functionsOf } from "./state/groupOps";
 import { heldRecord, limitsSave } from "./state/limits";
 import { CLOSE_HOLD_PARAM, isCloseHeld, onCloseReleased } from "./state/closeHold";
-import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
+import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
 
 export const NO_VIEW_BLOCK_TEXT = "Не выбран блок отображения";
 
@@ -70,14 +68,6 @@ function hasBlockPanelWorkingPanel(state: RootState): boolean {
   return inner instanceof PanelTypeBlockPanel;
 }
 
-function schedulerOf(): Scheduler {
-  try {
-    return services().scheduler ?? realScheduler;
-  } catch {
-    return realScheduler;
-  }
-}
-
 interface CloseSettings {
   readonly enabled: boolean;
   readonly seconds: number;
@@ -92,10 +82,11 @@ function useAutoClose(navigation: Navigation, read: () => CloseSettings) {
   const key = navigation.state.key;
   const navRef = useRef(navigation);
   navRef.current = navigation;
+  const services = useServices();
   useEffect(() => {
     const { enabled, seconds } = read();
     if (!enabled) return undefined;
-    const scheduler = schedulerOf();
+    const { scheduler } = services;
     let stopWaiting: (() => void) | undefined;
     const close = () => navRef.current.goBack(key);
     const handle = scheduler.setTimeout(() => {

@@ -9,7 +9,6 @@ import { ValueTypeObjectRefs, ValueTypeStr } from "../../model/core/values/value
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../model/forms/records/formData";
 import { Form, FormField, FormTypeCommonForm, FormTypeDictionary } from "../../model/forms/records/forms";
 import { recordingNavigation, settle } from "../../kit/testUtils";
-import { setStateServices } from "../../state/services";
 import { FormObjRefsGroupEditScreen } from "./FormObjRefsGroupEditScreen";
 import { addDictionaryValue, chooseField, confirmCheck, initialRefsGroupEdit, offeredFields, removeValue } from "./state/refsGroupEdit";
 import { recordsTestStore } from "./testing";
@@ -71,8 +70,7 @@ describe("reference group edit", () => {
 
   it("the screen refuses a confirm without a field and hands a complete choice to its opener", async () => {
     const link = setup();
-    const shown: string[] = [];
-    setStateServices({ notify: (t: string) => shown.push(t) });
+    const { shown } = link;
     const selected: unknown[][] = [];
     const nav = recordingNavigation();
     const params: Record<string, unknown> = { formId: F, isAdmin: true, allowedFormFields: [], onSelect: (...a: unknown[]) => selected.push(a.slice(0, 4)) };

@@ -14,7 +14,6 @@ import { routes } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { fetchDictionaryThunk } from "../../state/dictionaries/dictionaries";
 import { keyOf } from "../../state/keyed";
-import { services } from "../../state/services";
 import { paramOf } from "./navigationParams";
 import { createBlockOf } from "../../state/records/blockChoice";
 import { fieldsOf, formOption } from "../../state/records/context";
@@ -23,12 +22,13 @@ import {
   addDictionaryValue, addPicked, chooseField, confirmCheck, dictionaryRecords, displayValue, firstFree, initialRefsGroupEdit, offeredFields, removePicked, removeValue,
   type RefRecord, type RefsGroupEdit,
 } from "./state/refsGroupEdit";
-import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
+import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
 
 const CREATE = "create";
 type OnSelect = (operation: OperationType, fieldId: Id, childFormId: Id, valueIds: readonly Id[], navigation: Navigation) => unknown;
 
 export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigation }) {
+  const services = useServices();
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -67,7 +67,7 @@ export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigat
     if (!dictForm) return;
     const block = createBlockOf(state(), dictForm);
     if (block.isEmpty()) {
-      services().notify(t("Не указан блок создания"));
+      services.notify(t("Не указан блок создания"));
       return;
     }
     navigation.navigate(routes.BlockCreatorScreen, {
@@ -98,7 +98,7 @@ export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigat
   const confirm = () => {
     const failed = confirmCheck(current.current);
     if (failed.nonEmpty()) {
-      services().notify(t(failed.getOrThrow()));
+      services.notify(t(failed.getOrThrow()));
       return;
     }
     const e = current.current;

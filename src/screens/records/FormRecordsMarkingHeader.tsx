@@ -10,13 +10,12 @@ import { actionSheet } from "../../kit/actionSheet";
 import { PrinterIcon } from "../../kit/PrinterIcon";
 import { useTranslate } from "../../kit/useTranslate";
 import { routes } from "../../kit/navigation/routes";
-import { services } from "../../state/services";
 import type { RootState } from "../../state/storeTypes";
 import { formMarkClearMarks, tableStateOf } from "../../state/records/tableState";
 import { DocumentPickerAllAvailable } from "../workspace/DocumentPickerScreen";
 import type { ParamsNavigation } from "./navigationParams";
 import { functionsOf, groupDelete, groupEditSave, groupEditBlockOf, groupPrint, isAdminRole, objRefsMassEdit, sendGroupNotificationThunk, type OperationType } from "./state/groupOps";
-import { useAppDispatch, useAppSelector } from "../../state/hooks";
+import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
 
 const LIGHT = "#FFFFFF";
 
@@ -33,13 +32,15 @@ export function headerSwitches(state: RootState, formId: Id) {
 const quiet = (what: string) => (e: unknown) => log.warn(what, e instanceof Error ? { message: e.message } : e);
 
 export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; navigation: ParamsNavigation }) {
+  const services = useServices();
+  const store = useAppStore();
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const count = useAppSelector((s) => tableStateOf(s).marking.length);
   const functions = useAppSelector((s) => headerSwitches(s, formId), shallowEqual);
-  const notify = (text: string) => services().notify(t(text));
+  const notify = (text: string) => services.notify(t(text));
   const clear = () => dispatch(formMarkClearMarks());
-  const state = () => services().getState();
+  const state = () => store.getState();
 
   const groupEdit = () => {
     const blockRendererId = newId();

@@ -8,13 +8,12 @@ import type { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { PaginationBar } from "../../kit/PaginationBar";
 import { useTranslate } from "../../kit/useTranslate";
-import { realScheduler } from "../../platform/scheduler";
 import { unreadableRecordsOf } from "../../link/decode";
 import { translateError } from "../../state/errors/handleError";
 import { getFieldsError, isFieldsFetched } from "../../state/fields/fields";
 import { getFormFetching, optimizedRequestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
 import { keyOf } from "../../state/keyed";
-import { services } from "../../state/services";
+import type { StateServices } from "../../state/services";
 import type { RootState } from "../../state/storeTypes";
 import { columnSyncActions, shownFields } from "./columns";
 import { DictionaryAsker } from "./dictionaryAsker";
@@ -26,7 +25,7 @@ import { configById, currentConfigId, fieldsOf, formOption, roleOption } from ".
 import { isNominallyDeleted, recordDeleteRequested } from "./state/deleteRestore";
 import { formRecordsRefresh } from "./state/loads";
 import { formMarkClearMarks, formMarkToggleMark, formPageFirstPage, formPageParticularPage, getColumns, pageSizeOf, tableStateOf } from "../../state/records/tableState";
-import { useAppDispatch, useAppSelector } from "../../state/hooks";
+import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
 
 export const BLOCK_CREATOR_ROUTE = "BlockCreator";
 export const RECORDS_ERROR_TEXT = "Ошибка загрузки записей";
@@ -36,15 +35,12 @@ const FOOTER_SPACE = 82;
 const NO_COLUMNS: readonly never[] = [];
 const NO_RECORDS: readonly unknown[] = [];
 
-/** One asker for the whole app: each referenced form is asked for once per session. */
-let asker: DictionaryAsker | undefined;
-const dictionaryAsker = () => (asker ??= new DictionaryAsker(servicesScheduler()));
-function servicesScheduler() {
-  try {
-    return services().scheduler ?? realScheduler;
-  } catch {
-    return realScheduler;
-  }
+/** One asker per store (the app has one): each referenced form is asked for once per session. */
+const askers = new WeakMap<object, DictionaryAsker>();
+function dictionaryAsker(services: StateServices): DictionaryAsker {
+  let asker = askers.get(services);
+  if (!asker) askers.set(services, (asker = new DictionaryAsker(services.scheduler)));
+  return asker;
 }
 
 export interface FormRecordsTableProps {
@@ -57,6 +53,8 @@ const getItemLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offs
 const keyExtractor = (record: any) => keyOf(record?.id);
 
 export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTableProps) {
+  const services = useServices();
+  const store = useAppStore();
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const key = keyOf(formId);
@@ -82,7 +80,7 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
   });
 
   const fields = useMemo(() => (fieldsList ?? NO_RECORDS) as ReturnType<typeof fieldsOf>, [fieldsList]);
-  const state = useRef<() => RootState>(() => services().getState());
+  const state = useRef<() => RootState>(() => store.getState());
 
   // Loading the form, its fields and dictionaries.
   const requested = useRef<{ formId?: string; loading?: boolean; token?: boolean }>({});
@@ -121,7 +119,7 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
   }, [formId, columns, fields, role, form, configText]);
 
   useEffect(() => {
-    for (const family of unknownFamilies(shown, dictionaries)) dictionaryAsker().need(family, dispatch);
+    for (const family of unknownFamilies(shown, dictionaries)) dictionaryAsker(services).need(family, dispatch);
   }, [shown, dictionaries, dispatch]);
 
   const page = pageHeld?.getOrUndefined?.() as { records?: unknown[]; total?: string | number } | undefined;
@@ -162,7 +160,7 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
   const onCreate = useCallback(() => {
     const block = createBlockOf(state.current(), formId);
     if (block.isEmpty()) {
-      services().notify(t("Не указан блок создания"));
+      services.notify(t("Не указан блок создания"));
       return;
     }
     navigation.navigate(BLOCK_CREATOR_ROUTE, { blockId: block.getOrThrow(), formId, onSaveSuccess: () => dispatch(formRecordsRefresh(formId)) });

@@ -12,11 +12,10 @@ import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/Scr
 import { getDictionary } from "../../state/dictionaries/dictionaries";
 import { formRecordResolved } from "../../state/formRecords/formRecords";
 import { keyOf } from "../../state/keyed";
-import { services } from "../../state/services";
 import { paramOf } from "./navigationParams";
 import { fieldsOf, formOption, type ResolvedField } from "../../state/records/context";
 import { countText, heldLimits, heldRecord, isLinked, isTotal, linkedEdit, linkedFieldOf, linkedOf, prepareLimitDictionaries, totalEdit, totalOf } from "./state/limits";
-import { useAppDispatch, useAppSelector } from "../../state/hooks";
+import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
 
 const NO_DEFINITIONS: readonly MembersLimitType[] = [];
 const NOTHING: readonly unknown[] = [];
@@ -53,6 +52,7 @@ function TotalInput({ formId, definition, index }: { formId: Id; definition: Mem
 }
 
 function LinkedInputs({ formId, definition, index }: { formId: Id; definition: MembersLimitType; index: number }) {
+  const store = useAppStore();
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const found = useAppSelector((s) => linkedFieldOf(s, formId, definition), (a, b) => a.member === b.member && a.linked === b.linked && keyOf(a.dictionary) === keyOf(b.dictionary));
@@ -75,7 +75,7 @@ function LinkedInputs({ formId, definition, index }: { formId: Id; definition: M
                   <TextInput
                     keyboardType="number-pad"
                     onChangeText={(text) => {
-                      const limits = heldLimits(services().getState(), formId);
+                      const limits = heldLimits(store.getState(), formId);
                       linkedEdit(formId, definition, limits, r.id, text).foreach((a) => dispatch(a));
                     }}
                     style={styles.input}
@@ -92,6 +92,7 @@ function LinkedInputs({ formId, definition, index }: { formId: Id; definition: M
 }
 
 export function LimitsPickerScreen({ navigation }: { navigation: Navigation }) {
+  const store = useAppStore();
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
@@ -103,12 +104,12 @@ export function LimitsPickerScreen({ navigation }: { navigation: Navigation }) {
   const saved = useRef(false);
   const saving = useRef(false);
   useEffect(() => {
-    const state = services().getState();
+    const state = store.getState();
     opened.current = heldRecord(state, formId);
     void dispatch(prepareLimitDictionaries(formId));
     return () => {
       if (saved.current || opened.current === undefined) return;
-      const now = heldRecord(services().getState(), formId) as { id?: Id } | undefined;
+      const now = heldRecord(store.getState(), formId) as { id?: Id } | undefined;
       // A record loaded anew meanwhile is the server's: it is kept.
       if (now && keyOf(now.id) === keyOf((opened.current as { id?: Id }).id) && now !== opened.current) dispatch(formRecordResolved({ formId, formData: opened.current }));
     };
@@ -121,7 +122,7 @@ export function LimitsPickerScreen({ navigation }: { navigation: Navigation }) {
     try {
       await onSave(navigation);
       saved.current = true;
-      opened.current = heldRecord(services().getState(), formId);
+      opened.current = heldRecord(store.getState(), formId);
     } catch {
       // The opener reported the failure; the screen stays for another try.
     } finally {

@@ -10,7 +10,6 @@ import { FilterCondition, FilterGroupCondition, FilterPredicateAnd } from "../..
 import * as org from "../../model/forms/org/index";
 import { deviceDialogs } from "../../platform/dialogs";
 import { recordingNavigation, settle } from "../../kit/testUtils";
-import { setStateServices } from "../../state/services";
 import { NotificationByFilterPickerScreen } from "./NotificationByFilterPickerScreen";
 import { recordsTestStore } from "./testing";
 
@@ -27,8 +26,7 @@ describe("the notification by filter picker", () => {
       user: { userRole: some(new ME(new Id("role"), new org.Role("r", new Id("o"), []))) },
       notifyTemplates: { descriptionsList: [{ id: "tpl-1", name: "Приглашение", manualUse: false }], descriptionsFetching: false },
     });
-    const shown: string[] = [];
-    setStateServices({ notify: (t: string) => shown.push(t) });
+    const { shown } = link;
     const saved: unknown[][] = [];
     const nav = recordingNavigation();
     const params: Record<string, unknown> = { formId: F, onSave: (...a: unknown[]) => saved.push(a) };

@@ -16,12 +16,11 @@ import { idText, valueOf } from "../../state/optional";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { optimizedFetchNotifyTplDescriptions } from "../../state/notifyTemplates/notifyTemplates";
 import { filterConfigurationResolved, filtersFormOf, getFilter } from "../../state/records/filtersForm";
-import { services } from "../../state/services";
 import { allowedTemplates } from "../workspace/pickerRules";
 import { roleOf } from "../workspace/NotificationTemplatePickerScreen";
 import { FilterEditor } from "./filters/FilterEditor";
 import { paramOf, pushOrNavigate } from "./navigationParams";
-import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
+import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
 
 /** One filter of this picker for the whole run of the app; it starts empty at every opening. */
 let pickerFilterId: Id | undefined;
@@ -37,6 +36,7 @@ const NO_DESCRIPTIONS: readonly Description[] = [];
 export type NotificationByFilterSave = (filter: Option<Filter>, template: Id, navigation: Navigation) => unknown;
 
 export function NotificationByFilterPickerScreen({ navigation }: { navigation: Navigation }) {
+  const services = useServices();
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -63,12 +63,12 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
   const sending = useWhileRunning();
   const save = () => {
     if (templateId.isEmpty()) {
-      services().notify(t("Выберите шаблон"));
+      services.notify(t("Выберите шаблон"));
       return;
     }
     const filter = getFilter(filtersFormOf(store.getState()), filterId);
     if (filter.isEmpty()) {
-      services().notify(t("Укажите фильтр"));
+      services.notify(t("Укажите фильтр"));
       return;
     }
     // A second tap while the mailing is asked for or sent sends nothing.

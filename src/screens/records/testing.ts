@@ -5,9 +5,8 @@ import type { ProtocolCommand } from "../../link/command";
 import { setLogSink } from "../../model/core/log";
 import { MemoryKeyValueStore } from "../../platform/keyValueStore";
 import { loadState, type StatePatch } from "../../state/rootReducer";
-import { setStateServices } from "../../state/services";
-import { createAppStore } from "../../state/store";
-import type { AppStore } from "../../state/storeTypes";
+import { storeWith } from "../../state/testing";
+import type { AppStore, StateServices } from "../../state/storeTypes";
 
 export type Reply = (command: ProtocolCommand) => unknown;
 
@@ -16,31 +15,36 @@ export interface FakeLink {
   /** Answers by "Service/Method"; a command without a reply waits for ever. */
   readonly replies: Record<string, Reply>;
   readonly store: AppStore;
+  /** The toasts shown so far. */
+  readonly shown: string[];
   sentOf(service: string, method: string): ProtocolCommand[];
 }
 
-export function recordsTestStore(state: StatePatch = {}): FakeLink {
+export function recordsTestStore(state: StatePatch = {}, services: Partial<StateServices> = {}): FakeLink {
   setLogSink(() => undefined);
   const sent: ProtocolCommand[] = [];
   const replies: Record<string, Reply> = {};
-  setStateServices({
-    keyValue: new MemoryKeyValueStore(),
-    notify: () => undefined,
-    api: {
-      send: (command: ProtocolCommand, handler?: (d: any) => any) => {
-        sent.push(command);
-        const reply = replies[`${command.service}/${command.method}`];
-        if (!reply) return new Promise(() => undefined);
-        return Promise.resolve()
-          .then(() => reply(command))
-          .then((d) => (handler ? handler(d) : d));
-      },
-    } as never,
+  const shown: string[] = [];
+  const store = storeWith({
+    verbose: false,
+    services: {
+      keyValue: new MemoryKeyValueStore(),
+      notify: (text) => void shown.push(text),
+      api: {
+        send: (command: ProtocolCommand, handler?: (d: any) => any) => {
+          sent.push(command);
+          const reply = replies[`${command.service}/${command.method}`];
+          if (!reply) return new Promise(() => undefined);
+          return Promise.resolve()
+            .then(() => reply(command))
+            .then((d) => (handler ? handler(d) : d));
+        },
+      } as never,
+      ...services,
+    },
   });
-  const store = createAppStore({ verbose: false });
-  setStateServices({ getState: () => store.getState() });
   store.dispatch(loadState({ ...state, auth: { signedIn: true, ...state.auth }, i18n: { t: (k: string) => k, ...state.i18n } }));
-  return { sent, replies, store, sentOf: (s, m) => sent.filter((c) => c.service === s && c.method === m) };
+  return { sent, replies, store, shown, sentOf: (s, m) => sent.filter((c) => c.service === s && c.method === m) };
 }
 
 /** A filter tree as short text: And(Contains(f1,"ab"), …). */

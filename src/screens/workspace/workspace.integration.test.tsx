@@ -3,6 +3,7 @@
 // and its failures, project creation with the automatic choice, the profile's saves, the alerts
 // table with mark-as-read, and the fill-in picker.
 
+import { storeWith } from "../../state/testing";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../../testserver/server";
@@ -19,9 +20,7 @@ import { idText } from "../../state/optional";
 import { renderWith } from "../../kit/testUtils";
 import { accountSignin, fetchAccountProfile, fetchAccountUsers } from "../../state/auth/service";
 import { fetchOrganisations } from "../../state/organisation/organisations";
-import { setStateServices } from "../../state/services";
 import { i18nInit } from "../../state/session/reducers";
-import { createAppStore } from "../../state/store";
 import type { AppStore } from "../../state/storeTypes";
 import "../../model/access";
 import { AccountProfileScreen } from "./AccountProfileScreen";
@@ -73,9 +72,7 @@ beforeEach(async () => {
   toasts = new InPageToasts(clock);
   configureToasts(clock, toasts);
   client = createApiClient({ scheduler: clock, socketFactory: wsSocketFactory });
-  setStateServices({ api: client, keyValue: new MemoryKeyValueStore(), scheduler: clock });
-  store = createAppStore({ verbose: false });
-  setStateServices({ getState: () => store.getState() });
+  store = storeWith({ verbose: false, services: { api: client, keyValue: new MemoryKeyValueStore(), scheduler: clock } });
   store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
   client.setStore(store);
   client.connect(server.url);

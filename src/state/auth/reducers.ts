@@ -1,11 +1,10 @@
 // Slices of who is signed in: flags and token, the user, the account and the application
-// sign-in result. The token goes to the protected credential store, never to plain storage.
+// sign-in result. The token goes to the protected credential store, never to plain storage
+// (the store's device-write stage, deviceWrites.ts, keeps it there).
 
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import type { Id, ME } from "../../model/core/ids";
 import type { Role } from "../../model/forms/org/role";
-import { storageConstants } from "../config/storageConstants";
-import { fireAndForget, services } from "../services";
 import {
   ACCOUNT_SIGNED_IN,
   ACCOUNT_TOKEN_CHECKED,
@@ -48,11 +47,6 @@ export interface AppInfoLike {
   readonly appType?: unknown;
 }
 
-function writeToken(token: unknown): void {
-  if (typeof token !== "string") return;
-  fireAndForget(() => services().credentials.setSecret(storageConstants.tokenKey, token));
-}
-
 // ---- auth ----
 
 export interface AuthState {
@@ -79,13 +73,11 @@ export function authReducer(state: AuthState = initialAuthState, action: Action)
     case SIGNING_IN_FAILED:
       return state.signingIn ? { ...state, signingIn: false } : state;
     case SIGNED_OUT:
-      fireAndForget(() => services().credentials.removeSecret(storageConstants.tokenKey));
       return { signingIn: false, signedIn: false, signedOut: true, checking: false, checked: false, token: none };
   }
   if (SIGNED_IN_TYPES.includes(action.type)) {
     const result = action.payload as { token?: string } | undefined;
     if (!result) return state;
-    writeToken(result.token);
     return { signingIn: false, signedIn: true, signedOut: false, checking: false, checked: true, token: toOption(result.token) };
   }
   return state;
@@ -120,7 +112,6 @@ export function userReducer(state: UserState = initialUserState, action: Action)
     case USER_TOKEN_CHECKED: {
       const info = action.payload as UserInfoLike | undefined;
       if (!info) return state;
-      writeToken(info.token);
       return fromUserInfo(state, info);
     }
     case ACCOUNT_TOKEN_CHECKED: {

@@ -1,5 +1,6 @@
 // The auth service and the offline copies behind it, with a scripted server link.
 
+import { storeWith } from "../testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { sha256 } from "@noble/hashes/sha2";
 import { bytesToHex } from "@noble/hashes/utils";
@@ -13,8 +14,6 @@ import { setConfig } from "../config/configState";
 import { fetchEventLines } from "../eventLines/eventLines";
 import { fetchForms } from "../forms/forms";
 import { fetchOrganisation } from "../organisation/organisation";
-import { setStateServices } from "../services";
-import { createAppStore } from "../store";
 import type { AppStore } from "../storeTypes";
 import { authController, AuthEvents } from "./authController";
 import { offlineLoginStorage } from "./offlineLoginStorage";
@@ -39,12 +38,10 @@ beforeEach(() => {
   events = [];
   kv = new MemoryKeyValueStore();
   reply = () => Promise.reject(new NotConnectedToServer());
-  setStateServices({
+  store = storeWith({ verbose: false, services: {
     keyValue: kv,
     api: { send: (cmd, handler) => (sent.push(cmd), reply(cmd).then((d) => (handler ? handler(d) : d))) as never },
-  });
-  store = createAppStore({ verbose: false });
-  setStateServices({ getState: () => store.getState() });
+  } });
   authController.addListener(AuthEvents.SignedIn, onSignedIn);
   authController.addListener(AuthEvents.SignedOut, onSignedOut);
 });

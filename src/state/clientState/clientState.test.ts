@@ -1,6 +1,7 @@
 // The client-state sync against the protocol test server: what a save carries, when it is held
 // back, how a loaded state is merged and kept, and what a sign-out forgets.
 
+import { storeWith } from "../testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../../testserver/server";
 import { until, wsSocketFactory } from "../../../testserver/testing";
@@ -10,8 +11,6 @@ import { setLogSink } from "../../model/core/log";
 import { none, Some } from "../../model/core/monads";
 import { MemoryKeyValueStore } from "../../platform/keyValueStore";
 import { FakeScheduler } from "../../platform/scheduler";
-import { setStateServices } from "../services";
-import { createAppStore } from "../store";
 import type { AppStore } from "../storeTypes";
 import { encodeState, pickPaths, SAVED_PATHS, UserRequest } from "./clientState";
 
@@ -24,9 +23,7 @@ beforeEach(async () => {
   server = await startTestServer();
   const clock = new FakeScheduler();
   client = createApiClient({ scheduler: clock, socketFactory: wsSocketFactory });
-  setStateServices({ api: client, keyValue: new MemoryKeyValueStore(), scheduler: clock });
-  store = createAppStore({ verbose: false });
-  setStateServices({ getState: () => store.getState() });
+  store = storeWith({ verbose: false, services: { api: client, keyValue: new MemoryKeyValueStore(), scheduler: clock } });
   client.setStore(store);
   client.connect(server.url);
   await until(() => client.isActive, "connection open");

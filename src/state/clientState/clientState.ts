@@ -164,18 +164,18 @@ const defaultSession = newClientStateSession();
  */
 export const userRequest =
   (paths: readonly (StatePath | string)[] = SAVED_PATHS, session: ClientStateSession = defaultSession): StoreOperation<Promise<unknown>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     const generation = session.generation;
     session.loading = true;
     try {
-      const reply = (await services().api.send(new UserRequest())) as { state?: unknown } | undefined;
+      const reply = (await services.api.send(new UserRequest())) as { state?: unknown } | undefined;
       if (session.generation !== generation) return reply;
       const state = reply?.state;
       if (state instanceof Some) {
         const me = state.value as { entity?: { frontState?: unknown } };
         const text = me?.entity?.frontState;
         if (typeof text !== "string") throw new Error("client state without its text");
-        const decoded = fromJSON(services().registry, JSON.parse(text));
+        const decoded = fromJSON(services.registry, JSON.parse(text));
         if (!isRecord(decoded)) throw new Error("client state is not a record");
         session.base = { ...decoded };
         session.loaded = true;

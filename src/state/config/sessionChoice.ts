@@ -7,8 +7,7 @@
 import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import type { KeyValueStore } from "../../platform/keyValueStore";
-import type { RootState, AppDispatch } from "../storeTypes";
-import { services } from "../services";
+import type { RootState, StoreOperation } from "../storeTypes";
 import { idText } from "../optional";
 import { changeCurrentEvent } from "./configState";
 import { storageConstants } from "./storageConstants";
@@ -64,8 +63,9 @@ export function keepSessionChoice(store: { getState(): RootState; subscribe(list
 }
 
 /** After a sign-in and the loads of the projects: the project this user chose earlier in the session. */
-export function restoreSessionChoice(keyValue: KeyValueStore = services().keyValue) {
-  return async (dispatch: AppDispatch, getState: () => RootState): Promise<boolean> => {
+export function restoreSessionChoice(given?: KeyValueStore): StoreOperation<Promise<boolean>> {
+  return async (dispatch, getState, { services }) => {
+    const keyValue = given ?? services.keyValue;
     let kept: SessionChoice | undefined;
     try {
       kept = readChoice(await keyValue.getItem(storageConstants.sessionChoiceKey));

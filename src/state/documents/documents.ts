@@ -43,6 +43,7 @@ export interface FormDocumentsState {
   readonly map: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
   readonly error: Readonly<Record<string, Option<unknown>>>;
 }
+
 export const initialFormDocumentsState: FormDocumentsState = { fetching: {}, fetched: {}, list: {}, map: {}, error: {} };
 
 export function formDocumentsReducer(state: FormDocumentsState = initialFormDocumentsState, action: Action): FormDocumentsState {
@@ -173,10 +174,10 @@ export const printDocumentsAvailable = (records: readonly Id[]): Promise<unknown
 // ---- loads ----
 
 function listLoad(start: () => Action, command: () => ProtocolCommand, resolved: (list: unknown[]) => Action, failed: (e: unknown) => Action): StoreOperation<Promise<ObjectsList>> {
-  return async (dispatch) => {
+  return async (dispatch, _getState, { services }) => {
     dispatch(start());
     try {
-      const reply = await api().send(command(), objectsListHandler());
+      const reply = await services.api.send(command(), objectsListHandler());
       dispatch(resolved(reply.list));
       return reply;
     } catch (error) {

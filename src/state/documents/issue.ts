@@ -12,7 +12,6 @@ import { ValueTagDocumentId } from "../../model/core/values/valueTags";
 import type { FormField } from "../../model/forms/records/forms";
 import type { FormData } from "../../model/forms/records/formData";
 import { keyOf } from "../keyed";
-import { services } from "../services";
 import type { RootState, StoreOperation } from "../storeTypes";
 import { assignBarcodes, doPrintDocument } from "./documents";
 import { fetchDocumentTemplate } from "./recordDocuments";
@@ -177,9 +176,9 @@ const print = async (recordId: Id, document: ME<Document>, codes: AssignBarcode[
 
 export const issueDocument =
   (recordId: Id, document: ME<Document>, printPdf: boolean, readCode: CodeReader): StoreOperation<Promise<Try<PrintResult>>> =>
-  (_dispatch, getState) =>
+  (_dispatch, getState, { services }) =>
     once(recordId, document, async () => {
-      const notify = (text: string) => services().notify(translate(getState(), text));
+      const notify = (text: string) => services.notify(translate(getState(), text));
       const rfid = tagOf(document.entity?.rfid ?? new RfidDisabled());
       if (rfid === RfidDisabled.$Type.value) return print(recordId, document, [], printPdf, none);
       if (rfid === RfidBefore.$Type.value) {

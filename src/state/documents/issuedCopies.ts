@@ -12,7 +12,6 @@ import type { FormField } from "../../model/forms/records/forms";
 import { getFieldsFromState, optimizedFetchFields } from "../fields/fields";
 import { fetchFormRecordSilently } from "../formRecords/formRecords";
 import { keyOf } from "../keyed";
-import { services } from "../services";
 import type { RootState, StoreOperation } from "../storeTypes";
 import { IssueReportedError, IssueRunningError, issueDocument, type CodeReader } from "./issue";
 import { fetchDocumentRecords } from "./recordDocuments";
@@ -105,10 +104,10 @@ const translate = (s: RootState, text: string): string => {
  */
 export const issueCopy =
   (record: ME<FormData>, document: ME<Document>, readCode: CodeReader): StoreOperation<Promise<Try<PrintResult>>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     const result = await dispatch(issueDocument(record.id, document, false, readCode));
     if (result instanceof Failure) {
-      if (!(result.error instanceof IssueRunningError) && !(result.error instanceof IssueReportedError)) services().notify(translate(getState(), ISSUE_COPY_FAILED));
+      if (!(result.error instanceof IssueRunningError) && !(result.error instanceof IssueReportedError)) services.notify(translate(getState(), ISSUE_COPY_FAILED));
       return result;
     }
     try {

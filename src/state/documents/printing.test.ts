@@ -12,8 +12,8 @@ import { FieldConnection, FormDataRefOperations, FormField } from "../../model/f
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../model/forms/records/formData";
 import type { ProtocolObject } from "../../model/core/protocol";
 import { setStateServices } from "../services";
-import { stateWith } from "../testing";
-import type { RootState, AppDispatch, StoreOperation } from "../storeTypes";
+import { extraWith, stateWith } from "../testing";
+import type { RootState, AppDispatch, StateServices, StoreOperation, StoreOperationExtra } from "../storeTypes";
 import * as p from "./printing";
 
 const requested: { url: string; headers: Record<string, string> }[] = [];
@@ -47,20 +47,21 @@ function state(over: { terminal?: Option<Id>; terminals?: unknown[]; token?: Opt
   });
 }
 function run<R>(op: StoreOperation<R>, s: RootState): R {
-  const dispatch = ((x: unknown) => (typeof x === "function" ? (x as StoreOperation)(dispatch, () => s, undefined as never) : x)) as AppDispatch;
-  return op(dispatch, () => s, undefined as never);
+  const dispatch = ((x: unknown) => (typeof x === "function" ? (x as StoreOperation)(dispatch, () => s, extra) : x)) as AppDispatch;
+  return op(dispatch, () => s, extra);
 }
 
 let sent: ProtocolCommand[];
 let toasts: string[];
 let failPrint: boolean;
+let extra: StoreOperationExtra;
 beforeEach(() => {
   sent = [];
   toasts = [];
   saved.length = 0;
   requested.length = 0;
   failPrint = false;
-  setStateServices({
+  const fakes: Partial<StateServices> = {
     notify: (t) => toasts.push(t),
     api: {
       send: ((cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
@@ -70,7 +71,10 @@ beforeEach(() => {
         return Promise.resolve(handler ? handler(reply) : reply);
       }) as never,
     },
-  });
+  };
+  extra = extraWith(fakes);
+  // the record reads of the issued copy still reach the link through the installed services
+  setStateServices(fakes);
 });
 
 describe("printing and saving a file of a referenced record", () => {

@@ -18,7 +18,6 @@ import { getFieldsFromState } from "../fields/fields";
 import { saveFileWithBearer } from "../files/bearerDownload";
 import { fetchFormRecordSilently } from "../formRecords/formRecords";
 import { keyOf } from "../keyed";
-import { services } from "../services";
 import type { RootState, StoreOperation } from "../storeTypes";
 
 export class List extends ProtocolCommand {
@@ -37,7 +36,10 @@ export class PrintFile extends ProtocolCommand {
   }
 }
 
-export const printFile = (fileId: Id): Promise<unknown> => services().api.send(new PrintFile(fileId));
+export const printFile =
+  (fileId: Id): StoreOperation<Promise<unknown>> =>
+  (_dispatch, _getState, { services }) =>
+    services.api.send(new PrintFile(fileId));
 
 export const NO_FILE = "Файл отсутствует";
 export const FILE_PRINTED = "Файл успешно отправлен на печать";
@@ -69,9 +71,9 @@ export const endpointOf = (s: RootState): string => getCDNEndpoint(s.config);
 /** Saves a file when a token is held; resolves with whether it was saved. */
 export const saveFile =
   (file: Id): StoreOperation<Promise<boolean>> =>
-  async (_d, getState) => {
+  async (_d, getState, { services }) => {
     const token = tokenOf(getState());
-    return token === undefined ? false : saveFileWithBearer(endpointOf(getState()), token, file);
+    return token === undefined ? false : saveFileWithBearer(services.scheduler, endpointOf(getState()), token, file);
   };
 
 /** After a printed issue, saves the file the print result names; any other issue saves nothing. */
@@ -83,9 +85,9 @@ export const saveDocumentOnPC =
     return dispatch(saveFile(file));
   };
 
-function firstFile(getState: () => RootState, record: ME<FormData> | undefined, field: Id): Id | undefined {
+function firstFile(notify: (text: string) => void, record: ME<FormData> | undefined, field: Id): Id | undefined {
   const file = filesOf(valueOf(record, field))[0];
-  if (file === undefined) services().notify(translate(getState(), NO_FILE));
+  if (file === undefined) notify(NO_FILE);
   return file;
 }
 
@@ -99,17 +101,18 @@ function ownTerminal(s: RootState): { printer?: Option<unknown> } | undefined {
 
 export const printFileThunk =
   (action: ElementControlActionPrintFile, row: RefRow): StoreOperation<Promise<void>> =>
-  async (dispatch, getState) => {
-    const file = firstFile(getState, row.formRecord, action.fileField);
+  async (dispatch, getState, { services }) => {
+    const notify = (text: string) => services.notify(translate(getState(), text));
+    const file = firstFile(notify, row.formRecord, action.fileField);
     if (file === undefined) return;
     const terminal = ownTerminal(getState());
     if (!terminal) return;
     if (terminal.printer instanceof Some) {
       try {
-        await printFile(file);
-        services().notify(translate(getState(), FILE_PRINTED));
+        await dispatch(printFile(file));
+        notify(FILE_PRINTED);
       } catch {
-        services().notify(translate(getState(), FILE_PRINT_FAILED));
+        notify(FILE_PRINT_FAILED);
       }
       return;
     }
@@ -118,8 +121,8 @@ export const printFileThunk =
 
 export const downloadFileThunk =
   (action: ElementControlActionDownloadFile, row: RefRow): StoreOperation<Promise<void>> =>
-  async (dispatch, getState) => {
-    const file = firstFile(getState, row.formRecord, action.fileField);
+  async (dispatch, getState, { services }) => {
+    const file = firstFile((text) => services.notify(translate(getState(), text)), row.formRecord, action.fileField);
     if (file !== undefined) await dispatch(saveFile(file));
   };
 

@@ -29,6 +29,7 @@ export interface KeyedLists {
   readonly map: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
   readonly error: Readonly<Record<string, Option<unknown>>>;
 }
+
 const emptyLists = (): KeyedLists => ({ fetching: {}, fetched: {}, list: {}, map: {}, error: {} });
 
 function setLists(s: KeyedLists, k: string, fetching: boolean, fetched: boolean, list: readonly unknown[], error: Option<unknown>): KeyedLists {
@@ -186,10 +187,10 @@ export const deleteDocumentTemplate = (templateId: Id): Promise<ObjectUpdated> =
 
 export const fetchDocumentTemplates =
   (formId: Id): StoreOperation<Promise<ObjectsList>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     dispatch(documentTemplatesFetching());
     try {
-      const reply = await api().send(new TemplateList(formId), objectsListHandler());
+      const reply = await services.api.send(new TemplateList(formId), objectsListHandler());
       dispatch(documentTemplatesResolved(reply.list));
       return reply;
     } catch (error) {

@@ -33,6 +33,7 @@ export class EmailsListFormData extends ProtocolCommand {
     super(S, "EmailsListFormData", { id, page, size, filter });
   }
 }
+
 export class EmailsListEventLinePaged extends ProtocolCommand {
   constructor(id: Id, page: number, size: number, filter: Option<unknown>) {
     super(S, "EmailsListEventLinePaged", { id, page, size, filter });
@@ -112,8 +113,9 @@ export class ListMailBoxes extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
 type Page = ObjectsPage<EmailDataPageResponse>;
+
+const api = () => services().api;
 
 export const listByFormDataId = (id: Id, page: number, size: number, filter: Option<unknown>): Promise<Page> =>
   api().send(new EmailsListFormData(id, page, size, filter), objectsPageHandler<EmailDataPageResponse>());
@@ -201,7 +203,6 @@ function known(tag: string): [string, () => EmailStatus] {
 }
 export const getEmailStatusName = (tag: string, translate: (key: string) => string): string => translate(known(tag)[0]);
 export const getEmailStatus = (tag: string): EmailStatus => known(tag)[1]();
-
 
 /**
  * The page to show after the page size changed: the same page number, unless that page would

@@ -13,7 +13,6 @@ import {
 import { Some, none } from "../../model/core/monads";
 import { loadState } from "../rootReducer";
 import { i18nInit } from "../session/reducers";
-import { setStateServices } from "../services";
 import { createAppStore } from "../store";
 import type { AppStore } from "../storeTypes";
 import { handleError, handleErrorForBlock, setElementRevealer, translateError } from "./handleError";
@@ -27,9 +26,8 @@ const blockWith = (errorConfig: unknown) => ({ block: { record: { b1: new Some({
 beforeEach(() => {
   shown = [];
   revealed = [];
-  setStateServices({ notify: (t) => shown.push(t) });
   setElementRevealer((renderer, display) => revealed.push(`${renderer}/${display}`));
-  store = createAppStore({ verbose: false });
+  store = createAppStore({ verbose: false, services: { notify: (t) => shown.push(t) } });
   store.dispatch(i18nInit({ func: (k) => `«${k}»`, code: "ru" }));
 });
 

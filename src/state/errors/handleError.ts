@@ -13,7 +13,6 @@ import {
 } from "../../link/errors";
 import { none, Some, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
-import { services } from "../services";
 import type { RootState, StoreOperation } from "../storeTypes";
 
 export const GENERIC_ERROR_TEXT = "Произошла ошибка";
@@ -46,12 +45,16 @@ function translate(state: RootState, text: string): string {
   }
 }
 
-const show = (getState: () => RootState, text: string): void => services().notify(translate(getState(), text));
+/** Shows a translated message through the store's toast. */
+const show =
+  (text: string): StoreOperation<void> =>
+  (_dispatch, getState, { services }) =>
+    services.notify(translate(getState(), text));
 
 function kindStep(kind: { $Type: { value: string }; errorText?: string }, error: unknown): Step {
-  return (_dispatch, getState) => {
+  return (dispatch) => {
     if (nameOf(error) !== kind.$Type.value) return new Some(error);
-    show(getState, kind.errorText ?? GENERIC_ERROR_TEXT);
+    dispatch(show(kind.errorText ?? GENERIC_ERROR_TEXT));
     return none;
   };
 }
@@ -88,25 +91,25 @@ function errorSwitches(state: RootState, blockId: unknown): ErrorConfigLike {
 
 export const handleBlockValidationError =
   (error: unknown, blockRendererId: string, blockId: unknown): Step =>
-  (_dispatch, getState) => {
+  (dispatch, getState) => {
     if (nameOf(error) !== BlockValidationError.$Type.value) return new Some(error);
     const { showError = false, showErrorField = false } = errorSwitches(getState(), blockId);
     if (showErrorField) {
-      show(getState, BLOCK_FIELDS_TEXT);
+      dispatch(show(BLOCK_FIELDS_TEXT));
       const first = (error as BlockValidationError).errors?.[0] as { display?: { id?: unknown } } | undefined;
       const id = first?.display?.id;
       const idText = typeof id === "string" ? id : (id as { value?: string } | undefined)?.value;
       if (idText !== undefined) revealElement(blockRendererId, idText);
     } else if (showError) {
-      show(getState, BLOCK_VALIDATION_TEXT);
+      dispatch(show(BLOCK_VALIDATION_TEXT));
     }
     return none;
   };
 
 export const handleGenericError =
   (_error: unknown): Step =>
-  (_dispatch, getState) => {
-    show(getState, GENERIC_ERROR_TEXT);
+  (dispatch) => {
+    dispatch(show(GENERIC_ERROR_TEXT));
     return none;
   };
 

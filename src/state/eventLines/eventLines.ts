@@ -84,10 +84,10 @@ export const deleteEventLine = (eventId: Id): Promise<ObjectDeleted> => services
 /** A reload at the user's request: straight from the server, without the offline copy. */
 export const refreshEventLines =
   (organisationId: Id): StoreOperation<Promise<ObjectsList>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     dispatch(eventLinesRefreshing());
     try {
-      const result = await services().api.send(new List(requireId(organisationId, "organisation id")), objectsListHandler());
+      const result = await services.api.send(new List(requireId(organisationId, "organisation id")), objectsListHandler());
       dispatch(eventLinesResolved(result.list));
       return result;
     } catch (e) {
@@ -99,11 +99,11 @@ export const refreshEventLines =
 /** The organisation's projects; served from the offline copy when the server cannot be reached. */
 export const fetchEventLines =
   (organisationId: Id): StoreOperation<Promise<ObjectsList>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     dispatch(eventLinesFetching());
     try {
       const orgId = requireId(organisationId, "organisation id");
-      const call = services().api.send(new List(orgId), objectsListHandler());
+      const call = services.api.send(new List(orgId), objectsListHandler());
       const result = await withOfflineCopy(getState(), call, offlineLoginStorage.eventLines, orgId);
       dispatch(eventLinesResolved(result.list));
       return result;

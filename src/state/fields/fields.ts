@@ -244,10 +244,10 @@ export const request = (field: Id): Promise<ObjectRequested> => api().send(new R
 
 export const fetchFields =
   (form: Id): StoreOperation<Promise<ObjectsList>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     dispatch(fieldsFetching({ form }));
     try {
-      const reply = await api().send(new List(form), objectsListHandler());
+      const reply = await services.api.send(new List(form), objectsListHandler());
       dispatch(fieldsResolved({ form, resolved: reply.list }));
       return reply;
     } catch (error) {

@@ -5,7 +5,7 @@ import type { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { bearerHeaders, fetchFileWithBearer, shareFile, type LocalFile } from "../../platform/fileSave";
 import { getBase64 } from "../../platform/http";
-import { services } from "../services";
+import type { Scheduler } from "../../platform/scheduler";
 import { FileDownloadError, generateNewFileLink } from "./files";
 
 const PDF = "application/pdf";
@@ -28,9 +28,9 @@ export async function fetchLocalFile(endpoint: string, token: string, file: Id, 
  * Fetches a file and hands it to the user (a download in the browser, the platform's viewer on a
  * device); resolves with whether that worked. A failure is logged by its kind only and not passed on.
  */
-export async function saveFileWithBearer(endpoint: string, token: string, file: Id, fileName: string = `${file.value}.pdf`): Promise<boolean> {
+export async function saveFileWithBearer(scheduler: Scheduler, endpoint: string, token: string, file: Id, fileName: string = `${file.value}.pdf`): Promise<boolean> {
   try {
-    await shareFile(await fetchLocalFile(endpoint, token, file, fileName), services().scheduler);
+    await shareFile(await fetchLocalFile(endpoint, token, file, fileName), scheduler);
     return true;
   } catch (e) {
     log.warn("An error occurred", { kind: e instanceof Error ? e.name : typeof e });

@@ -263,10 +263,10 @@ export const getFileMetaByFilter = (request: unknown): Promise<FilesPage> => api
 export const getFileTypesCount = (orgId: Id, types: readonly unknown[], filter: unknown): Promise<unknown> => api().send(new FileTypesCount(orgId, types, filter));
 
 function metasLoad(command: () => ProtocolCommand): StoreOperation<Promise<ObjectsList>> {
-  return async (dispatch) => {
+  return async (dispatch, _getState, { services }) => {
     dispatch(fileMetasFetching());
     try {
-      const reply = await api().send(command(), objectsListHandler());
+      const reply = await services.api.send(command(), objectsListHandler());
       dispatch(fileMetasResolved(reply.list));
       return reply;
     } catch (error) {

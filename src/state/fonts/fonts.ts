@@ -6,7 +6,6 @@ import { none, toOption, type Option } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import type { Action } from "../auth/actions";
 import { actionCreator, withOfflineCopy } from "../loadHelpers";
-import { services } from "../services";
 import type { StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Fonts.Fetching";
@@ -65,10 +64,10 @@ export class ListBlock extends ProtocolCommand {
 }
 
 /** The block font files; served from the offline copy when the server cannot be reached. */
-export const fetchFontsBlock = (): StoreOperation<Promise<unknown[]>> => async (dispatch, getState) => {
+export const fetchFontsBlock = (): StoreOperation<Promise<unknown[]>> => async (dispatch, getState, { services }) => {
   dispatch(blockFontsFetching());
   try {
-    const call = services().api.send<unknown[]>(new ListBlock());
+    const call = services.api.send<unknown[]>(new ListBlock());
     const result = await withOfflineCopy(getState(), call, offlineLoginStorage.fonts);
     dispatch(blockFontsResolved(result));
     return result;
@@ -81,10 +80,10 @@ export const fetchFontsBlock = (): StoreOperation<Promise<unknown[]>> => async (
 /** The font families (nothing dispatches it; the argument is not used). */
 export const fetchFonts =
   (_unused?: unknown): StoreOperation<Promise<unknown[]>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     dispatch(fontsFetching());
     try {
-      const reply = await services().api.send<{ families?: unknown[] }>(new ListTtf());
+      const reply = await services.api.send<{ families?: unknown[] }>(new ListTtf());
       const families = reply?.families ?? [];
       dispatch(fontsResolved(families));
       return families;

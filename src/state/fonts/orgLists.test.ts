@@ -9,8 +9,9 @@ import { storageConstants } from "../config/storageConstants";
 import * as eventLines from "../eventLines/eventLines";
 import * as org from "../organisation/organisation";
 import { setStateServices } from "../services";
+import { createAppStore } from "../store";
 import type { RootState, StoreOperation } from "../storeTypes";
-import { stateWith } from "../testing";
+import { extraWith, stateWith } from "../testing";
 import * as terminals from "../terminals/terminals";
 import * as fonts from "./fonts";
 
@@ -47,13 +48,11 @@ describe("lists before and after their loads", () => {
 });
 
 describe("loads without a server or a stored copy", () => {
-  beforeEach(() => {
-    setStateServices({ api: { send: () => Promise.reject(new Error("offline")) } as never });
-  });
+  const extra = extraWith({ api: { send: () => Promise.reject(new Error("offline")) } as never });
   const run = async <R>(op: StoreOperation<Promise<R>>, reducer: (s: RootState, a: { type: string }) => RootState) => {
     let state = stateWith();
     const dispatch = (a: { type: string }) => (state = reducer(state, a));
-    await expect(op(dispatch as never, () => state, undefined as never)).rejects.toThrow("offline");
+    await expect(op(dispatch as never, () => state, extra)).rejects.toThrow("offline");
     return state;
   };
 
@@ -81,13 +80,15 @@ describe("organisation information", () => {
   });
 
   it("a change writes the id text to the device; an exit removes it and keeps the logo; no logo clears it", async () => {
-    let s = org.organisationReducer(undefined, org.organisationInfoChanged({ id: new Id("o-1"), logo: some("logo") }));
+    const store = createAppStore({ verbose: false, services: { keyValue } });
+    const organisation = () => store.getState().organisation;
+    store.dispatch(org.organisationInfoChanged({ id: new Id("o-1"), logo: some("logo") }));
     expect(await keyValue.getItem(storageConstants.organisationKey)).toBe("o-1");
-    s = org.organisationReducer(s, org.organisationExit());
-    expect([s.organisationId, s.logo]).toEqual([none, some("logo")]);
+    store.dispatch(org.organisationExit());
+    expect([organisation().organisationId, organisation().logo]).toEqual([none, some("logo")]);
     expect(await keyValue.getItem(storageConstants.organisationKey)).toBeNull();
-    s = org.organisationReducer(s, org.organisationInfoChanged({ id: new Id("o-2"), logo: none }));
-    expect([s.organisationId, s.logo, s.infoFetched]).toEqual([some(new Id("o-2")), none, true]);
+    store.dispatch(org.organisationInfoChanged({ id: new Id("o-2"), logo: none }));
+    expect([organisation().organisationId, organisation().logo, organisation().infoFetched]).toEqual([some(new Id("o-2")), none, true]);
     expect(await keyValue.getItem(storageConstants.organisationKey)).toBe("o-2");
   });
 });

@@ -8,7 +8,8 @@ import { ValueTypeObjectRefs, ValueTypeStr } from "../../model/core/values/value
 import { FormField, FormTypeCommonForm, FormTypeDictionary } from "../../model/forms/records/forms";
 import { rootReducer } from "../rootReducer";
 import { setStateServices } from "../services";
-import type { RootState } from "../storeTypes";
+import type { RootState, StateServices, StoreOperationExtra } from "../storeTypes";
+import { extraWith } from "../testing";
 import * as forms from "./forms";
 
 const MAIN = new Id("main");
@@ -30,8 +31,9 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
+let extra: StoreOperationExtra;
 const dispatch = (a: any): any => {
-  if (typeof a === "function") return a(dispatch, () => state, undefined);
+  if (typeof a === "function") return a(dispatch, () => state, extra);
   actions.push(a);
   state = rootReducer(state, a);
   return a;
@@ -44,7 +46,7 @@ beforeEach(() => {
   state = rootReducer(undefined, { type: "init" });
   dispatch(forms.formsResolved([form(MAIN, new FormTypeCommonForm()), form(DICT, new FormTypeDictionary()), form(OTHER, new FormTypeCommonForm())]));
   actions = [];
-  setStateServices({
+  const fakes: Partial<StateServices> = {
     api: {
       send: (cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
         const data = JSON.parse(cmd.render().data);
@@ -57,7 +59,10 @@ beforeEach(() => {
         return Promise.resolve(handler ? handler(reply) : reply);
       },
     } as never,
-  });
+  };
+  extra = extraWith(fakes);
+  // the silent field reads still reach the link through the installed services
+  setStateServices(fakes);
 });
 
 describe("composite load", () => {

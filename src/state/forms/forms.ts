@@ -233,10 +233,10 @@ export const deleteForm = (formId: Id): Promise<ObjectDeleted> => api().send(new
 // ---- loads ----
 
 /** All forms; served from the offline copy when the server cannot be reached. */
-export const fetchForms = (): StoreOperation<Promise<ObjectsList>> => async (dispatch, getState) => {
+export const fetchForms = (): StoreOperation<Promise<ObjectsList>> => async (dispatch, getState, { services }) => {
   dispatch(formsFetching());
   try {
-    const call = api().send(new List(), objectsListHandler());
+    const call = services.api.send(new List(), objectsListHandler());
     const result = await withOfflineCopy(getState(), call, offlineLoginStorage.forms);
     dispatch(formsResolved(result.list));
     return result;
@@ -247,10 +247,10 @@ export const fetchForms = (): StoreOperation<Promise<ObjectsList>> => async (dis
 };
 
 function requestForm(id: Id, then?: (dispatch: Parameters<StoreOperation>[0]) => Promise<unknown> | void): StoreOperation<Promise<ObjectRequested>> {
-  return async (dispatch) => {
+  return async (dispatch, _getState, { services }) => {
     dispatch(formFetching(id));
     try {
-      const reply = await api().send(new Request(id), objectRequestedHandler());
+      const reply = await services.api.send(new Request(id), objectRequestedHandler());
       dispatch(formResolved(reply.record));
       if (then) await then(dispatch);
       return reply;
@@ -291,7 +291,7 @@ const formTypeOf = (forms: FormsState, id: Id): FormType | undefined =>
  */
 export const fetchFieldsAndDictionaries =
   (form: Id): StoreOperation<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     dispatch(fieldsAndDictionariesFetching(form));
     let fields: unknown[];
     try {
@@ -311,7 +311,7 @@ export const fetchFieldsAndDictionaries =
     dispatch(dictionariesFetching(form));
     const forms = getState().forms;
     const dictionaryIds = refs.filter((id) => getFormFetched(forms, id) && FormType.isAnyDictionary(formTypeOf(forms, id)));
-    const dictionaryBranch = (api().send(new Dictionaries(dictionaryIds)) as Promise<unknown[]>).then(
+    const dictionaryBranch = (services.api.send(new Dictionaries(dictionaryIds)) as Promise<unknown[]>).then(
       (results) => {
         dispatch(dictionariesResolved({ form, results: results ?? [] }));
       },
@@ -352,11 +352,11 @@ export const requestFormWithFieldsAndDictionaries = (id: Id): StoreOperation<Pro
 
 export const requestFormWithFieldsAndFormDictionaries =
   (id: Id): StoreOperation<Promise<ObjectRequested>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     dispatch(formFetching(id));
     let reply: ObjectRequested;
     try {
-      reply = await api().send(new Request(id), objectRequestedHandler());
+      reply = await services.api.send(new Request(id), objectRequestedHandler());
     } catch (error) {
       dispatch(formError({ formId: id, error }));
       throw error;
@@ -365,7 +365,7 @@ export const requestFormWithFieldsAndFormDictionaries =
     dispatch(fetchFields(id)).then(
       (fields) => {
         dispatch(dictionariesFetching(id));
-        (api().send(new Dictionaries(referencedForms(fields.list))) as Promise<unknown[]>).then(
+        (services.api.send(new Dictionaries(referencedForms(fields.list))) as Promise<unknown[]>).then(
           (results) => dispatch(dictionariesResolved({ form: id, results: results ?? [] })),
           (error) => dispatch(dictionariesError(error)),
         );

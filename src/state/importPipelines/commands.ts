@@ -19,6 +19,7 @@ export class List extends ProtocolCommand {
     super(SERVICE, "List", { form });
   }
 }
+
 export class ListDescriptions extends ProtocolCommand {
   constructor(form: Id) {
     super(SERVICE, "ListDescriptions", { form });

@@ -16,6 +16,7 @@ export class Create extends ProtocolCommand {
     super(JOURNEYS, "Create", { config });
   }
 }
+
 export class Update extends ProtocolCommand {
   constructor(config: unknown) {
     super(JOURNEYS, "Update", { config });

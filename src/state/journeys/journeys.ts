@@ -12,7 +12,6 @@ import { barePayload, freshList, keptList, reduceLists, type ListStep } from "..
 import { firstWithId, idTextOf } from "../keyed";
 import { actionCreator, plainLoad } from "../loadHelpers";
 import { newestOnlyLoad } from "../newestReply";
-import { services } from "../services";
 import type { RootState, StoreOperation } from "../storeTypes";
 import * as service from "./commands";
 import { ListConfigs, Request } from "./commands";
@@ -138,7 +137,7 @@ export const fetchJourneys = (eventLineId: Id): StoreOperation<Promise<ObjectsLi
   newestOnlyLoad(
     FETCHING,
     () => journeysFetching(),
-    () => services().api.send(new ListConfigs(eventLineId), objectsListHandler()),
+    (api) => api.send(new ListConfigs(eventLineId), objectsListHandler()),
     (reply) => journeysResolved(reply.list),
     (error) => journeysError(error),
   );
@@ -147,7 +146,7 @@ export const fetchJourneys = (eventLineId: Id): StoreOperation<Promise<ObjectsLi
 export const requestJourney = (configId: Id): StoreOperation<Promise<ObjectRequested>> =>
   plainLoad(
     () => journeyFetching(),
-    () => services().api.send(new Request(configId), objectRequestedHandler()),
+    (api) => api.send(new Request(configId), objectRequestedHandler()),
     (reply) => journeyResolved(reply.record),
     (error) => journeyError(error),
   );

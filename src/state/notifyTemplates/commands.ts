@@ -23,6 +23,7 @@ export class List extends ProtocolCommand {
     super(SERVICE, "List", {});
   }
 }
+
 export class ListForm extends ProtocolCommand {
   constructor(formId: Id) {
     super(SERVICE, "ListForm", { formId });

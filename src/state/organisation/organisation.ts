@@ -17,13 +17,12 @@ import {
 import type { Id, ME } from "../../model/core/ids";
 import type { Organisation } from "../../model/forms/org/organisation";
 import { none, toOption, type Option } from "../../model/core/monads";
-import { storageConstants } from "../config/storageConstants";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import type { Action } from "../auth/actions";
 import { actionCreator, requireId, withOfflineCopy } from "../loadHelpers";
 import { getOrganisationInfo as requestOrganisationInfo } from "../auth/service";
 import { log } from "../../model/core/log";
-import { fireAndForget, services } from "../services";
+import { services } from "../services";
 import type { StoreOperation } from "../storeTypes";
 
 export const ORGANISATION_FETCHING = "Organisation.Fetching";
@@ -95,19 +94,13 @@ export function organisationReducer(state: OrganisationState = initialOrganisati
     case ORGANISATION_INFO_CHANGED: {
       const p = action.payload as { id?: Id; logo?: Option<unknown> } | undefined;
       if (!p) return state;
-      if (p.id?.value) {
-        const text = p.id.value;
-        fireAndForget(() => services().keyValue.setItem(storageConstants.organisationKey, text));
-      }
       return { ...state, infoFetching: false, infoFetched: true, infoError: none, organisationId: toOption(p.id), logo: p.logo ?? none };
     }
     case ORGANISATION_INFO_ERROR:
       return action.payload === undefined ? state : { ...state, infoFetching: false, infoFetched: false, infoError: toOption(action.payload) };
     case ORGANISATION_INFO_CLEAR:
-      fireAndForget(() => services().keyValue.removeItem(storageConstants.organisationKey));
       return { ...state, organisationId: none, logo: none };
     case ORGANISATION_EXIT:
-      fireAndForget(() => services().keyValue.removeItem(storageConstants.organisationKey));
       return { ...state, organisationId: none };
     case MESSAGE_TRANSPORTS_FETCHING:
       return { ...state, messageTransports: { fetching: true, list: [], error: none } };
@@ -222,11 +215,11 @@ export const fetchMessageTransports =
 /** The organisation record; served from the offline copy when the server cannot be reached. */
 export const fetchOrganisation =
   (id: Id): StoreOperation<Promise<ObjectRequested>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     dispatch(organisationFetching());
     try {
       const orgId = requireId(id, "organisation id");
-      const call = services().api.send(new Resolve(orgId), objectRequestedHandler());
+      const call = services.api.send(new Resolve(orgId), objectRequestedHandler());
       const result = await withOfflineCopy(getState(), call, offlineLoginStorage.organisation, orgId);
       dispatch(organisationResolved(result.record));
       return result;

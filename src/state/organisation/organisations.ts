@@ -49,10 +49,10 @@ export function organisationsReducer(state: CollectionState = initialOrganisatio
   }
 }
 
-export const fetchOrganisations = (): StoreOperation<Promise<ObjectsList>> => async (dispatch) => {
+export const fetchOrganisations = (): StoreOperation<Promise<ObjectsList>> => async (dispatch, _getState, { services }) => {
   dispatch(organisationsFetching());
   try {
-    const result = await services().api.send(new List(), objectsListHandler());
+    const result = await services.api.send(new List(), objectsListHandler());
     dispatch(organisationsResolved(result.list));
     return result;
   } catch (e) {
@@ -157,10 +157,10 @@ export class EnrichContext extends ProtocolCommand {
 export { CreateApp as Create, UpdateApp as Update, DeleteApp as Delete, RequestApp as Request };
 
 function applicationsLoad(first: () => Action, command: () => ProtocolCommand): StoreOperation<Promise<ObjectsList>> {
-  return async (dispatch) => {
+  return async (dispatch, _getState, { services }) => {
     dispatch(first());
     try {
-      const result = await services().api.send(command(), objectsListHandler());
+      const result = await services.api.send(command(), objectsListHandler());
       dispatch(applicationsResolved(result.list));
       return result;
     } catch (e) {

@@ -3,9 +3,7 @@
 
 import { none, toOption, type Option } from "../../model/core/monads";
 import type { Id } from "../../model/core/ids";
-import { storageConstants } from "../config/storageConstants";
 import { config as profile } from "../config/profile";
-import { fireAndForget, services } from "../services";
 import type { Action } from "../auth/actions";
 
 // ---- i18n ----
@@ -38,7 +36,6 @@ export function i18nReducer(state: I18nState = initialI18nState, action: Action)
     case I18N_UPDATE_LOCAL: {
       const p = action.payload as I18nPayload | undefined;
       if (!p) return state;
-      if (action.type !== I18N_INIT) fireAndForget(() => services().keyValue.setItem(storageConstants.i18nCodeKey, p.code));
       return { t: p.func, code: p.code };
     }
     default:

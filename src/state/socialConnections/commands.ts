@@ -22,6 +22,7 @@ export class List extends ProtocolCommand {
     super(SOCIAL, "List", { organisationId });
   }
 }
+
 export class Update extends ProtocolCommand {
   constructor(connection: unknown) {
     super(SOCIAL, "Update", { connection });

@@ -13,6 +13,7 @@ export class List extends ProtocolCommand {
     super(SERVICE, "AlertsList", { request });
   }
 }
+
 export class SetIsRead extends ProtocolCommand {
   constructor(ids: readonly Id[]) {
     super(SERVICE, "SetIsRead", { ids });

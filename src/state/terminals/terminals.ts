@@ -81,11 +81,11 @@ export const remove = (id: Id): Promise<ObjectDeleted> => services().api.send(ne
 /** The organisation's terminals; served from the offline copy when the server cannot be reached. */
 export const fetchTerminals =
   (organisationId: Id): StoreOperation<Promise<ObjectsList>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     dispatch(terminalsFetching());
     try {
       const orgId = requireId(organisationId, "organisation id");
-      const call = services().api.send(new List(orgId), objectsListHandler());
+      const call = services.api.send(new List(orgId), objectsListHandler());
       const result = await withOfflineCopy(getState(), call, offlineLoginStorage.terminals, orgId);
       dispatch(terminalsResolved(result.list));
       return result;

@@ -24,6 +24,7 @@ export class Request extends ProtocolCommand {
     super(SERVICE, "Request", { id });
   }
 }
+
 export class Create extends ProtocolCommand {
   constructor(user: unknown) {
     super(SERVICE, "Create", { user });

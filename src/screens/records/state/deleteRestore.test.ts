@@ -5,7 +5,6 @@ import { FormData, FormDataModelAttributes, FormDataStatusActive, FormDataStatus
 import { Form, FormTypeCommonForm } from "../../../model/forms/records/forms";
 import * as org from "../../../model/forms/org/index";
 import { deviceDialogs } from "../../../platform/dialogs";
-import { setStateServices } from "../../../state/services";
 import { recordsTestStore } from "../testing";
 import { deleteSheetEntries, recordDeleteRequested } from "./deleteRestore";
 
@@ -84,8 +83,7 @@ describe("delete and restore of one record", () => {
 
   it("a delete without a chosen project says so and sends nothing", async () => {
     const link = setup(role(true), false);
-    const shown: string[] = [];
-    setStateServices({ notify: (t: string) => shown.push(t) });
+    const { shown } = link;
     const done = link.store.dispatch(recordDeleteRequested(F, new Id("a"), { goBack: () => undefined }));
     await flush();
     const item = (deviceDialogs.pending[0]!.options as unknown as { items: { id: string; label: string }[] }).items.find((i) => i.label === "Удалить")!;
@@ -125,8 +123,7 @@ describe("delete and restore of one record", () => {
     ["Восстановить", "Ошибка при восстановлении"],
   ])("a refused %s says so and leaves the screen open", async (label, text) => {
     const link = setup(role(true));
-    const shown: string[] = [];
-    setStateServices({ notify: (t: string) => shown.push(t) });
+    const { shown } = link;
     link.replies["Form.Data/UpdateStatusGroup"] = () => Promise.reject({ isError: true, error: "korvu.server.domain.FailureType.AccessDenied" });
     let closed = 0;
     const done = link.store.dispatch(recordDeleteRequested(F, new Id("n"), { goBack: () => closed++ }));

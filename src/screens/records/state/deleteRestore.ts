@@ -6,7 +6,6 @@ import { log } from "../../../model/core/log";
 import { FormDataStatusActive, FormDataStatusDeleted, FormDataStatusNominalDeleted } from "../../../model/forms/records/formData";
 import { none, some, type Option } from "../../../model/core/monads";
 import { getFormData, getFormRecord, updateStatus } from "../../../state/formRecords/formRecords";
-import { services } from "../../../state/services";
 import type { RootState, StoreOperation } from "../../../state/storeTypes";
 import { actionSheet, type SheetAction } from "../../../kit/actionSheet";
 import { defaultKitEnv } from "../../../kit/platformKit";
@@ -73,7 +72,7 @@ const LABELS = { delete: "Удалить", restore: "Восстановить", 
 
 export const recordDeleteRequested =
   (formId: Id, recordId: Id, navigation: GoBack): StoreOperation<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     const state = getState();
     const t = translate(state);
     const role = roleOption(state).getOrUndefined()?.entity;
@@ -88,7 +87,7 @@ export const recordDeleteRequested =
       const project = currentProject(s);
       if (!r) return;
       if (!project) {
-        services().notify(t(NO_PROJECT));
+        services.notify(t(NO_PROJECT));
         return;
       }
       if (permanent && !(await confirmPermanentDelete(t, "Удалить запись перманентно?"))) return;
@@ -97,11 +96,11 @@ export const recordDeleteRequested =
         await updateStatus(formId, recordId, status);
       } catch (e) {
         log.warn("record not deleted", e instanceof Error ? { message: e.message } : e);
-        services().notify(t("Ошибка при удалении"));
+        services.notify(t("Ошибка при удалении"));
         return;
       }
       dispatch(formRecordsRefresh(formId));
-      services().notify(t("Удалено"));
+      services.notify(t("Удалено"));
       navigation.goBack();
     };
     const restore = async () => {
@@ -111,10 +110,10 @@ export const recordDeleteRequested =
         await updateStatus(formId, recordId, new FormDataStatusActive());
       } catch (e) {
         log.warn("record not restored", e instanceof Error ? { message: e.message } : e);
-        services().notify(t("Ошибка при восстановлении"));
+        services.notify(t("Ошибка при восстановлении"));
         return;
       }
-      services().notify(t("Восстановлено"));
+      services.notify(t("Восстановлено"));
       dispatch(formRecordsRefresh(formId));
     };
     const run = { delete: () => remove_(false), deletePermanent: () => remove_(true), restore };

@@ -7,7 +7,6 @@ import { log } from "../../../model/core/log";
 import type { Option } from "../../../model/core/monads";
 import type { Dialogs } from "../../../platform/dialogs";
 import { fetchFilterCount } from "../../../state/formRecords/formRecords";
-import { services } from "../../../state/services";
 import type { RootState, StoreOperation } from "../../../state/storeTypes";
 import { getOperationFlags } from "../../../state/records/blockChoice";
 import { currentConfigId, roleOption } from "../../../state/records/context";
@@ -26,7 +25,7 @@ const countOf = (reply: unknown): number => {
 /** Resolves when the picker may close; a cancel or a failure leaves it open. */
 export const sendNotificationByFilter =
   (formId: Id, filter: Option<unknown>, template: Id, picker: { goBack(): void }, dialogs: Dialogs): StoreOperation<Promise<void>> =>
-  async (_dispatch, getState) => {
+  async (_dispatch, getState, { services }) => {
     const t = (getState()?.i18n?.t as ((k: string) => string) | undefined) ?? ((k: string) => k);
     try {
       const count = countOf(await fetchFilterCount(formId, filter));
@@ -37,12 +36,12 @@ export const sendNotificationByFilter =
         confirmed = false;
       }
       if (!confirmed) return;
-      await services().api.send(new SendNotificationFiltered(template, filter, []));
+      await services.api.send(new SendNotificationFiltered(template, filter, []));
       picker.goBack();
-      services().notify(t("Уведомления отправлены"));
+      services.notify(t("Уведомления отправлены"));
     } catch (e) {
       log.error("notification by filter failed", e instanceof Error ? { message: e.message } : e);
-      services().notify(t("Ошибка"));
+      services.notify(t("Ошибка"));
     }
   };
 

@@ -8,9 +8,8 @@ import type { Id } from "../../../model/core/ids";
 import { none, Some, type Option } from "../../../model/core/monads";
 import { AuthImage } from "../../../platform/authImage";
 import { canModify, createCommentThunk, deleteCommentThunk, fetchCommentsByFormDataId, formDataCommentsChildrenHide, formDataCommentsChildrenShow, formDataCommentsClear, formDataCommentsInit, getFormDataComment, getFormDataComments, isChildCommentsShown, updateCommentThunk } from "../../../state/comments/comments";
-import { services } from "../../../state/services";
 import type { RootState } from "../../../state/storeTypes";
-import { useAppDispatch, useAppSelector } from "../../../state/hooks";
+import { useAppDispatch, useAppSelector, useServices } from "../../../state/hooks";
 
 export interface CurrentAuthor {
   readonly record: Option<Id>;
@@ -83,6 +82,7 @@ export function CommentsElementView(props: CommentsElementProps) {
 }
 
 function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string) => string }) {
+  const services = useServices();
   const dispatch = useAppDispatch();
   const entry = useAppSelector((s) => getFormDataComments(slice(s), props.record).getOrUndefined());
   const topLevel = entry ? entry.list.filter((r) => r.parentId.isEmpty()) : [];
@@ -92,7 +92,7 @@ function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string)
       await dispatch(createCommentThunk(props.record, text, [], none, props.author.name, props.author.avatar, props.sorting));
       return true;
     } catch {
-      services().notify(props.t("Произошла ошибка"));
+      services.notify(props.t("Произошла ошибка"));
       return false;
     }
   };

@@ -15,11 +15,10 @@ import { heldDocumentRole, visibleDocuments } from "../../../state/documents/iss
 import { NO_PDF, copyFields, copyPdfFileId, copyText, issueCopy, loadIssuedCopies, logFieldOf, sortCopies } from "../../../state/documents/issuedCopies";
 import { getDocumentRecords, getDocumentRecordsError, getFormDataDocuments, getFormDataDocumentsError, isDocumentRecordsFetching, isFormDataDocumentsFetching, optimizedFetchFormDataDocuments } from "../../../state/documents/recordDocuments";
 import { getFieldsFromState } from "../../../state/fields/fields";
-import { services } from "../../../state/services";
 import { endpointOf, tokenOf } from "../../../state/documents/printing";
 import { PdfPreviewView } from "../printing/PdfPreviewView";
 import { pickerCodeReader } from "./codeReader";
-import { useAppDispatch, useAppSelector } from "../../../state/hooks";
+import { useAppDispatch, useAppSelector, useServices } from "../../../state/hooks";
 
 interface ScreenProps {
   readonly navigation: Navigation;
@@ -61,6 +60,7 @@ export function ObjRefsDocumentsListScreen({ navigation }: ScreenProps) {
 }
 
 export function ObjRefsDocumentRecordsListScreen({ navigation }: ScreenProps) {
+  const services = useServices();
   const dispatch = useAppDispatch();
   const t = useT();
   const record = navigation.getParam<ME<FormData> | undefined>("formRecord");
@@ -81,7 +81,7 @@ export function ObjRefsDocumentRecordsListScreen({ navigation }: ScreenProps) {
   const save = (copy: ME<FormData>) =>
     copyPdfFileId(copy, fields).matchWith(
       (file: Id) => setPreview(file),
-      () => services().notify(t(NO_PDF)),
+      () => services.notify(t(NO_PDF)),
     );
   const rows: DataTableRow<ME<FormData>>[] = list.map((copy) => ({
     id: copy.id.value,

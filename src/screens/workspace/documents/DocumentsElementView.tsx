@@ -12,10 +12,9 @@ import { getFieldsFromState } from "../../../state/fields/fields";
 import { deriveLogFields, failureToTell, idsAfterIssue, issueCount, issueDocument, issueDocumentOnTerminal, logIdsOf, heldDocumentRole, visibleDocuments, type CodeReader, type DocumentRole } from "../../../state/documents/issue";
 import { cachedFetchDocumentRecords, fetchDocumentRecords, getDocumentRecords, getFormDataDocuments, isFormDataDocumentsFetching, optimizedFetchFormDataDocuments } from "../../../state/documents/recordDocuments";
 import type { RootState } from "../../../state/storeTypes";
-import { services } from "../../../state/services";
 import { useWhenTokenChecked } from "../useTokenChecked";
 import { useWhileRunning } from "../../../kit/useWhileRunning";
-import { useAppDispatch, useAppSelector } from "../../../state/hooks";
+import { useAppDispatch, useAppSelector, useServices } from "../../../state/hooks";
 
 export type TerminalChoice = { readonly kind: "none" } | { readonly kind: "scan"; readonly readTerminal: () => Promise<string | undefined> } | { readonly kind: "list" };
 
@@ -64,6 +63,7 @@ export function DocumentsElementView(props: DocumentsElementProps) {
 }
 
 function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; document: ME<Document>; role: Option<Role>; t: (k: string) => string }) {
+  const services = useServices();
   const dispatch = useAppDispatch();
   const { shown: record, document, t } = props;
   const issuing = useWhileRunning();
@@ -99,7 +99,7 @@ function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; docu
       const known = heldIds.map((ids) => [...ids, ...loaded.filter((id) => !ids.some((h) => h.value === id.value))]).orElse(() => (loaded.length ? new Some(loaded) : none));
       log.foreach((l) => void dispatch(fetchDocumentRecords(l.logFormId, document.id, record.id, idsAfterIssue(known, printed))).catch(() => undefined));
     } else if (result instanceof Failure && failureToTell(result.error)) {
-      services().notify(t("Ошибка при печати"));
+      services.notify(t("Ошибка при печати"));
     }
   };
   const press = () => issuing.run(issue);
