@@ -241,15 +241,22 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   }, [store, formId, checked]);
   // The record is loaded when it is not held, and again whenever it goes from the slice (another
   // view loaded a different record of the form) before this renderer took it: a record shown
-  // with the field defaults would be saved over the stored one.
+  // with the field defaults would be saved over the stored one. While another record of the form
+  // is on its way this one waits for it to land, then asks for its own.
   const recordMissing = record.isEmpty();
+  // Its own load is asked for once until the record is held: a reply naming another record does
+  // not make it ask without end.
+  const recordFetching = useAppSelector((s) => getFormRecordFetching(formSlice(s), formId));
+  const askedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
+    if (!recordMissing) askedFor.current = undefined;
     const id = recordId.getOrUndefined();
-    if (!id || !recordMissing) return;
+    if (!id || !recordMissing || recordFetching || askedFor.current === id.value) return;
     const s = store.getState();
     if (getFormRecordFetching(formSlice(s), formId) || getFormRecordError(formSlice(s), formId).nonEmpty()) return;
+    askedFor.current = id.value;
     store.dispatch(fetchFormRecord(formId, id)).catch(() => undefined);
-  }, [store, formId, recordKey, recordMissing]);
+  }, [store, formId, recordKey, recordMissing, recordFetching]);
 
   const blockType = recordId.nonEmpty() && !isPrivateCabinet ? webRegistrationBlockTypeDisplay : webRegistrationBlockTypeEdit;
   const initialValues = useMemo(
