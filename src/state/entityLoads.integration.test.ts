@@ -284,7 +284,7 @@ describe("offline copies", () => {
 
 describe("default block builder", () => {
   it("writes one cell of field elements, bound in and out, into every default block", async () => {
-    const replies = await blocks.generateDefaultBlock(MAIN);
+    const replies = await blocks.generateDefaultBlock(client, MAIN);
     const updates = frames("WebRegistration.Block", "Update").map((f) => JSON.parse(f.data).block);
     expect([replies.length, updates.map((b) => b.id.value)]).toEqual([1, ["b-1"]]);
     const [cell] = updates[0].entity.display;
@@ -302,7 +302,7 @@ describe("default block builder", () => {
   it("a field without a default control fails the build before anything is sent", async () => {
     const dated = { entity: { formId: { value: FORM_MAIN, $type: "Id" }, name: "d", caption: "Дата", valueType: { tag: [], $type: "VTDate" }, internalId: { value: 0, $type: "IntId" }, $type: "FormField" }, id: "fld-date" };
     server.handle("Form.Fields", "List", () => objectsListReply([dated]));
-    await expect(blocks.generateDefaultBlock(MAIN)).rejects.toThrow("Unknown ValueType");
+    await expect(blocks.generateDefaultBlock(client, MAIN)).rejects.toThrow("Unknown ValueType");
     expect(frames("WebRegistration.Block", "Update")).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 // Reducers and selectors of the entity slices where they differ from the common pattern, and
 // the store operations that only build a command.
 
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Id, ME } from "../model/core/ids";
 import { none, Some, some } from "../model/core/monads";
 import { ValueTypeDate, ValueTypeFormDataAttribute, ValueTypeStr } from "../model/core/values/valueTypes";
@@ -21,7 +21,8 @@ import * as orgs from "./organisation/organisations";
 import { LoadAbandonedError } from "./cache";
 import { rootReducer } from "./rootReducer";
 import { createAppStore } from "./store";
-import { setStateServices } from "./services";
+import type { ApiSender } from "./storeTypes";
+import { extraWith } from "./testing";
 import { stateWith } from "./testing";
 
 const me = (id: string, entity: unknown = {}) => new ME(new Id(id), entity);
@@ -169,24 +170,22 @@ describe("documents and organisation", () => {
 
 describe("operations that only send", () => {
   const sent: ProtocolCommand[] = [];
-  beforeEach(() => {
-    setStateServices({ api: { send: (cmd) => (sent.push(cmd), Promise.resolve({ list: [] })) as never } });
-  });
+  const api: ApiSender = { send: (cmd) => (sent.push(cmd), Promise.resolve({ list: [] })) as never };
   const last = () => sent.at(-1)!.render();
 
   it("asks for exactly the listed records, joined by AND with the extra condition", async () => {
-    await dict.fetchFormDictionariesByIdsSilently(F, [new Id("1")])(undefined as never, undefined as never, undefined as never);
+    await dict.fetchFormDictionariesByIdsSilently(F, [new Id("1")])(undefined as never, undefined as never, extraWith({ api }));
     expect(last().data).toBe(
       '{"formId":{"value":"f","$type":"Id"},"filter":[{"conditions":[{"formId":{"value":"f","$type":"Id"},"ids":[{"value":"1","$type":"Id"}],"$type":"korvu.server.filtering.Filter.RestrictedForm"}],"predicate":{"$type":"korvu.server.filtering.FilterPredicate.And"},"$type":"korvu.server.filtering.Filter.GroupCondition"}]}',
     );
   });
 
   it("defaults of the print and code functions", async () => {
-    await docs.assignBarcodes(F, []);
+    await docs.assignBarcodes(api, F, []);
     expect(JSON.parse(last().data).removeOldCodes).toBe(false);
-    await docs.doPrintDocument(F, G, [], true);
+    await docs.doPrintDocument(api, F, G, [], true);
     expect(JSON.parse(last().data).terminalCustomId).toEqual([]);
-    await records.updateStatus(F, G, "Deleted");
+    await records.updateStatus(api, F, G, "Deleted");
     expect(JSON.parse(last().data).ids).toEqual([{ value: "g", $type: "Id" }]);
   });
 });

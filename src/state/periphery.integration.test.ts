@@ -243,7 +243,7 @@ describe("system alerts", () => {
     await run(alerts.fetchSysAlerts());
     expect(S().sysAlerts.unreadCount).toBe(3);
     const shown = heldPage();
-    await alertService.setReadStatus([new Id(`al-${ALERT_COUNT}`)]);
+    await alertService.setReadStatus(client, [new Id(`al-${ALERT_COUNT}`)]);
     server.faults.hold();
     types = [];
     const reload = run(alerts.fetchSysAlerts(true));
@@ -381,9 +381,9 @@ describe("notifications", () => {
 
   it("one record goes out as a list of one with its field values; group and filter sends carry an empty list", async () => {
     const value = new FieldValue("name", "Имя", "Анна");
-    expect(await templateService.sendNotification(new Id("nt-1"), new Id("r-1"), [value])).toBeInstanceOf(ObjectRequested);
-    await templateService.sendGroupNotification(new Id("nt-1"), [new Id("r-1"), new Id("r-2")]);
-    await templateService.sendNotificationFiltered(new Id("nt-2"), { f: 1 });
+    expect(await templateService.sendNotification(client, new Id("nt-1"), new Id("r-1"), [value])).toBeInstanceOf(ObjectRequested);
+    await templateService.sendGroupNotification(client, new Id("nt-1"), [new Id("r-1"), new Id("r-2")]);
+    await templateService.sendNotificationFiltered(client, new Id("nt-2"), { f: 1 });
     expect(sent()).toEqual([
       ["SendNotification", `{"template":${I("nt-1")},"formDataSeq":[${I("r-1")}],"fieldValues":[{"id":"name","name":"Имя","value":"Анна","$type":"korvu.server.services.messaging.FieldValue"}]}`],
       ["SendNotification", `{"template":${I("nt-1")},"formDataSeq":[${I("r-1")},${I("r-2")}],"fieldValues":[]}`],
@@ -393,13 +393,13 @@ describe("notifications", () => {
   });
 
   it("a requested template carries its text fields; an unknown one is refused", async () => {
-    const { record } = await templateService.request(new Id("nt-1"));
+    const { record } = await templateService.request(client, new Id("nt-1"));
     expect((record as ME<{ textFields: { id: string }[] }>).entity.textFields.map((f) => f.id)).toEqual(["name"]);
-    await expect(templateService.sendNotification(new Id("nt-x"), new Id("r-1"))).rejects.toEqual({ isError: true, error: "korvu.server.domain.FailureType.NotFound" });
+    await expect(templateService.sendNotification(client, new Id("nt-x"), new Id("r-1"))).rejects.toEqual({ isError: true, error: "korvu.server.domain.FailureType.NotFound" });
   });
 
   it("an uploaded link file resolves with its id alone", async () => {
-    const id = await templateService.uploadLink("a.pdf", "QUJD");
+    const id = await templateService.uploadLink(client, "a.pdf", "QUJD");
     expect(id).toBeInstanceOf(Id);
     expect(id.value).toMatch(/^new-/);
   });

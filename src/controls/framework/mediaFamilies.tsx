@@ -37,7 +37,7 @@ import { defaultMediaServices, type MediaServices } from "../shared/mediaService
 import { FieldBody, type Draw, type FieldState } from "./choiceFamilies";
 import type { ControlContract, ControlFamily } from "./contract";
 import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper } from "./wrappers";
-import { useAppDispatch, useAppSelector } from "../../state/hooks";
+import { useAppDispatch, useAppSelector, useServices } from "../../state/hooks";
 
 const tokenOf = (s: RootState): Option<string> => {
   const token = (s.auth as { token?: Option<string> } | undefined)?.token ?? none;
@@ -47,18 +47,20 @@ const tokenOf = (s: RootState): Option<string> => {
 /** The media services over the signed-in token and the configured file server. */
 export function useMediaServices(): MediaServices {
   const dispatch = useAppDispatch();
+  const { api } = useServices();
   const endpoint = useAppSelector((s) => getCDNEndpoint(s.config));
   const token = useAppSelector(tokenOf);
   const tokenText = token.getOrUndefined();
   return useMemo(
     () =>
       defaultMediaServices({
+        api,
         endpoint,
         token: tokenText === undefined ? none : some(tokenText),
         // Through the store, so the field's descriptions in `fileMetas` follow the server's list.
         listRecordFiles: async (form, record, field) => (await dispatch(getFormRecordFileMetaListThunk(form, record, field))).list,
       }),
-    [dispatch, endpoint, tokenText],
+    [api, dispatch, endpoint, tokenText],
   );
 }
 

@@ -60,7 +60,7 @@ export const loadPickPage =
     if (!input) return;
     const isNewest = newestTicket(extra, `objRefsPick:${p.blockRendererId}:${p.display.id.value}`);
     try {
-      const reply = await silentListFormRecordsPage(new DataPageRequest(page, size, p.childFormId, filter));
+      const reply = await silentListFormRecordsPage(extra.services.api, new DataPageRequest(page, size, p.childFormId, filter));
       if (!isNewest()) return;
       const got = reply.page as { records?: ME<never>[]; total?: number };
       dispatch(fetchDataInput(p.blockRendererId, p.display, input, p.parentFormId, p.objRefsField, got.records ?? [], String(got.total ?? 0)));

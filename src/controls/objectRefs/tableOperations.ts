@@ -112,7 +112,7 @@ export const loadTablePage =
     const run = async () => {
       let reply;
       try {
-        reply = await fetchParentRecordsPageSilently(request, new ParentFormData(t.parentFormId, parent, t.outputField));
+        reply = await fetchParentRecordsPageSilently(extra.services.api, request, new ParentFormData(t.parentFormId, parent, t.outputField));
       } catch (e) {
         if (isNewest()) {
           dispatch(dataOutputDisplayFetched({ blockRendererId, displayId }));
@@ -160,14 +160,14 @@ const recordValues = (row: ElementDataDisplayValueTypeRefTable): Readonly<Record
  */
 export const addRows =
   (t: ObjRefsTableTarget, view: () => TableView, rows: readonly ElementDataDisplayValueTypeRefTable[]): StoreOperation<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     await dispatch(
       handleLimitCheckForObjRefsTable(t.blockId, t.rendererId, displayIdOf(t), t.parentFormId, t.childFormId, rows.map(recordValues), currentIds(getState(), t)),
     );
     const parent = t.parentRecordId.getOrUndefined();
     if (parent) {
       try {
-        await addChildren([parent], t.parentFormId, t.outputField, t.childFormId, rows.map((r) => r.id));
+        await addChildren(services.api, [parent], t.parentFormId, t.outputField, t.childFormId, rows.map((r) => r.id));
       } catch (e) {
         // The server's own limit refusal reads like the check's.
         if (isServerFailure(e) && /(^|\.)LimitError$/.test(String(e.error))) throw new LimitError();
@@ -180,9 +180,9 @@ export const addRows =
 /** Takes one reference out: the command with a saved parent, then the value change. */
 export const removeRow =
   (t: ObjRefsTableTarget, view: () => TableView, row: ElementDataDisplayValueTypeRefTable): StoreOperation<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     const parent = t.parentRecordId.getOrUndefined();
-    if (parent) await removeChildren([parent], t.parentFormId, t.outputField, t.childFormId, [row.id]);
+    if (parent) await removeChildren(services.api, [parent], t.parentFormId, t.outputField, t.childFormId, [row.id]);
     await dispatch(changeValue(t, view(), withRemoved(currentIds(getState(), t), row.id)));
   };
 
@@ -326,9 +326,9 @@ export const massEditClick =
  */
 export const assignBarcode =
   (row: ElementDataDisplayValueTypeRefTable, action: ElementControlActionAssignBarcode, code: string): StoreOperation<Promise<boolean>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     try {
-      await assignBarcodes(row.id, [new AssignBarcode(new BarcodeId(newId()), code)], action.removeOldCodes === true);
+      await assignBarcodes(services.api, row.id, [new AssignBarcode(new BarcodeId(newId()), code)], action.removeOldCodes === true);
       return true;
     } catch (e) {
       dispatch(handleError(e));

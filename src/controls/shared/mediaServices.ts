@@ -12,6 +12,7 @@ import { saveFile, type SaveFile } from "../../platform/fileSave";
 import { pickDocument, type PickDocument } from "../../platform/documentPicker";
 import { deviceImagePicker, type ImagePicker } from "../../platform/imagePicker";
 import { currentPosition, type CurrentPosition } from "../../platform/geolocation";
+import type { ApiSender } from "../../state/storeTypes";
 import { fetchFileBase64 } from "../../state/files/bearerDownload";
 
 export interface MediaServices {
@@ -34,12 +35,12 @@ export interface MediaServices {
   readonly currentPosition: CurrentPosition;
 }
 
-export function defaultMediaServices(given: Partial<MediaServices> & Pick<MediaServices, "endpoint" | "token">): MediaServices {
-  const { endpoint, token } = given;
+export function defaultMediaServices(given: Partial<MediaServices> & Pick<MediaServices, "endpoint" | "token"> & { readonly api: ApiSender }): MediaServices {
+  const { endpoint, token, api } = given;
   return {
     upload: (parts) => postUpload(endpoint, parts),
-    deleteFile: fileDelete,
-    listRecordFiles: async (form, record, field) => (await getFormRecordFileMetaList(form, record, field)).list,
+    deleteFile: (file) => fileDelete(api, file),
+    listRecordFiles: async (form, record, field) => (await getFormRecordFileMetaList(api, form, record, field)).list,
     fetchFile: (file) => fetchFileBase64(endpoint, token.isEmpty() ? "" : String(token.getOrUndefined()), file),
     notify: (text) => deviceToasts.show(text),
     confirm: (options) => deviceDialogs.confirm(options),

@@ -77,7 +77,7 @@ const notify =
 
 export const loginAction =
   (formId: Id, blockId: Id, blockRendererId: string): StoreOperation<Promise<{ formId: Id; formRecordId: Id; blockId: Id }>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     await dispatch(handleValidation(blockId, blockRendererId));
     const appType = (getState().userApplication?.info as Option<{ appType?: { cab?: Option<any> } }> | undefined)?.getOrUndefined()?.appType;
     const cab = (appType?.cab ?? none).getOrUndefined();
@@ -88,7 +88,7 @@ export const loginAction =
       getDataOutputValueByFormFieldId(outputSlice(s), blockRendererId, field).foreach((v) => loginValues.push(new FormFieldValue(field, v.value)));
     }
     try {
-      const enriched = (await enrichContext(loginValues, formId)) as { context?: { id: Id; entity: { formId: Id } } };
+      const enriched = (await enrichContext(services.api, loginValues, formId)) as { context?: { id: Id; entity: { formId: Id } } };
       const record = enriched?.context;
       if (!record?.id || !record.entity?.formId) throw new AccessDeniedError();
       dispatch(formRecordResolved({ formData: record, formId: record.entity.formId }));
@@ -107,11 +107,11 @@ export const refreshAction =
 
 export const sendJourneyEvent =
   (blockId: Id, action: ButtonActionSendJourneyEvent, blockRendererId: string): StoreOperation<Promise<unknown>> =>
-  async (_d, getState) => {
+  async (_d, getState, { services }) => {
     const id = getFormRecordId(contextSlice(getState()), blockRendererId).getOrUndefined();
     if (!id) throw new Error(NO_RECORD_ID);
     const refField = action.linkEnabled ? (action.linkedField ?? none) : none;
-    return sendJourneyEventCommand(blockId, action.eventId, id, refField);
+    return sendJourneyEventCommand(services.api, blockId, action.eventId, id, refField);
   };
 
 // ---- the press ----

@@ -16,7 +16,7 @@ import { linkFieldCalculators } from "../../model/blocks/elements/calculators";
 import type { FormField } from "../../model/forms/records/forms";
 import type { Action } from "../../state/auth/actions";
 import { childrenNumericSum } from "../../state/formRecords/formRecords";
-import type { RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
+import type { ApiSender, RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextOf, fieldOf, isValueOf, outputSlice, translate, valuesEqual } from "../read";
 import {
   BLOCK_RENDERER_CONTEXT_CLEAR,
@@ -316,6 +316,7 @@ interface RunContext {
   readonly block: ME<WebRegistrationBlock>;
   readonly recordId: Option<Id>;
   readonly generation: number;
+  readonly api: ApiSender;
 }
 
 // Each renderer's newest run; an older run's late answer is dropped rather than written.
@@ -327,7 +328,7 @@ async function childSum(calc: CalcConfig, params: CalcParamsChildNumSum, run: Ru
   if (!parent) throw new StopRun("record not saved");
   let reply: unknown;
   try {
-    reply = await childrenNumericSum(run.block.entity.relatedForm, parent, params.refFieldId, params.sumFieldId);
+    reply = await childrenNumericSum(run.api, run.block.entity.relatedForm, parent, params.refFieldId, params.sumFieldId);
   } catch {
     throw new StopRun(`child sum of ${calc.uid} failed`);
   }
@@ -434,19 +435,19 @@ async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () =
 
 export const runCalculator =
   (calc: CalcConfig, rendererId: string, block: ME<WebRegistrationBlock>, recordId: Option<Id>): StoreOperation<Promise<void>> =>
-  (dispatch, getState) =>
-    runCalculatorIn(calc, { rendererId, block, recordId, generation: generations.get(rendererId) ?? 0 }, getState, dispatch);
+  (dispatch, getState, { services }) =>
+    runCalculatorIn(calc, { rendererId, block, recordId, generation: generations.get(rendererId) ?? 0, api: services.api }, getState, dispatch);
 
 export const runCalculators =
   (blockRendererId: string): StoreOperation<Promise<void>> =>
-  (dispatch, getState) => {
-    const run = runAll(blockRendererId, dispatch, getState);
+  (dispatch, getState, { services }) => {
+    const run = runAll(blockRendererId, dispatch, getState, services.api);
     const untrack = track(runsUnderWay, blockRendererId, run);
     void run.then(untrack, untrack);
     return run;
   };
 
-async function runAll(blockRendererId: string, dispatch: AppDispatch, getState: () => RootState): Promise<void> {
+async function runAll(blockRendererId: string, dispatch: AppDispatch, getState: () => RootState, api: ApiSender): Promise<void> {
   const s = getState();
   const context = contextOf(s, blockRendererId).getOrUndefined();
   if (!context) return;
@@ -454,7 +455,7 @@ async function runAll(blockRendererId: string, dispatch: AppDispatch, getState: 
   if (!block) return;
   const generation = (generations.get(blockRendererId) ?? 0) + 1;
   generations.set(blockRendererId, generation);
-  const run: RunContext = { rendererId: blockRendererId, block, recordId: context.formRecordId, generation };
+  const run: RunContext = { rendererId: blockRendererId, block, recordId: context.formRecordId, generation, api };
   const taken = takeChanges(blockRendererId);
   const changed = taken === ALL ? undefined : new Set(taken);
   const fed = fedSince.get(blockRendererId) ?? new Set<string>();

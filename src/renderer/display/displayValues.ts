@@ -222,11 +222,11 @@ export const processDataOutputValuesResponse =
 
 export const fetchDataOutputDisplayValuesPage =
   (request: DataPageRequest, parent: ParentFormData, control: ElementControlObjRefsTable, displayId: string, blockRendererId: string): StoreOperation<Promise<unknown>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     dispatch(dataOutputDisplayFetching({ blockRendererId, displayId }));
     let reply;
     try {
-      reply = await fetchParentRecordsPageSilently(request, parent);
+      reply = await fetchParentRecordsPageSilently(services.api, request, parent);
     } catch (e) {
       dispatch(pageFailed(blockRendererId, displayId));
       throw e;
@@ -236,12 +236,12 @@ export const fetchDataOutputDisplayValuesPage =
 
 export const fetchParentsRefsDisplayValuesPage =
   (request: RelationsPagedListRequest, element: ParentsRefsElement, blockRendererId: string): StoreOperation<Promise<unknown>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     const displayId = element.id.value;
     dispatch(dataOutputDisplayFetching({ blockRendererId, displayId }));
     let reply;
     try {
-      reply = await fetchRelationsPagedList(request);
+      reply = await fetchRelationsPagedList(services.api, request);
     } catch (e) {
       dispatch(pageFailed(blockRendererId, displayId));
       throw e;

@@ -103,7 +103,7 @@ export const fetchDataInput =
 /** The choice list of a check-boxes, radio-boxes, select or tag-list control. */
 export const initObjRefsFilteredInputs =
   (blockRendererId: string, display: FieldElement, formId: Id): StoreOperation<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     const s = getState();
     const input = display.dataInput.getOrUndefined();
     if (!input) return;
@@ -133,7 +133,7 @@ export const initObjRefsFilteredInputs =
         const held = initial ?? (isDictionaryFetching(s.dictionaries, vt.family).getOrUndefined() ? [] : (getDictionary(s.dictionaries, vt.family).getOrUndefined() as Rec[] | undefined));
         if (filter.isEmpty() && held) records = held;
         else {
-          const reply = await silentListFormRecords(vt.family, filter);
+          const reply = await silentListFormRecords(services.api, vt.family, filter);
           const answer = reply.list as Rec[];
           if (initial) {
             const ids = new Set(answer.map((r) => r.id.value));
@@ -175,14 +175,14 @@ const tableFieldsOf = (control: ElementControl | undefined, given: readonly Disp
 /** The picker's first page of candidates. */
 export const initObjRefsTableInputs =
   (blockRendererId: string, display: FieldElement, displayFields: readonly DisplayField[], formId: Id): StoreOperation<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     const input = display.dataInput.getOrUndefined();
     const field = input ? fieldOf(getState(), formId, input.formField).getOrUndefined() : undefined;
     const target = (field?.entity?.valueType as ValueTypeObjectRefs | undefined)?.family;
     if (!input || !field || !target) return;
     try {
       await prefetchNested(dispatch, getState, target, tableFieldsOf(display.control.getOrUndefined(), displayFields));
-      const reply = await silentListFormRecordsPage(new DataPageRequest(0, FIRST_PAGE_SIZE, target, none));
+      const reply = await silentListFormRecordsPage(services.api, new DataPageRequest(0, FIRST_PAGE_SIZE, target, none));
       const page = reply.page as { records?: Rec[]; total?: number };
       dispatch(fetchDataInput(blockRendererId, display, input, formId, field, page.records ?? [], String(page.total ?? 0)));
     } catch (e) {

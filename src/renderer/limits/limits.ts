@@ -30,10 +30,10 @@ import { findFieldDisplayElement, outputFieldOf } from "../tree";
 
 export const fetchFormRecordLimitsThunk =
   (formId: Id, recordId: Id, blockRendererId: string): StoreOperation<Promise<readonly MembersLimitInfo[]>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     dispatch(limitsFetching(blockRendererId));
     try {
-      const reply = await getLimits(formId, recordId, none);
+      const reply = await getLimits(services.api, formId, recordId, none);
       const limits = (Array.isArray(reply) ? reply : []) as MembersLimitInfo[];
       dispatch(limitsResolved({ blockRendererId, limits }));
       return limits;
@@ -125,7 +125,7 @@ export const handleLimitCheckForObjRefsTable =
     newMembers: readonly Readonly<Record<string, FormFieldValue>>[],
     stayingMembers: readonly Id[],
   ): StoreOperation<Promise<void>> =>
-  async (_dispatch, getState) => {
+  async (_dispatch, getState, { services }) => {
     const s = getState();
     const holder = holderOf(s, blockRendererId, holderForm);
     if (!holder) return;
@@ -133,9 +133,9 @@ export const handleLimitCheckForObjRefsTable =
     if (typeof role?.isLimitsIgnored === "function" && role.isLimitsIgnored(holderForm)) return;
     let infos: MembersLimitInfo[];
     try {
-      await fetchFormRecordSilently(holderForm, holder.id);
+      await fetchFormRecordSilently(services.api, holderForm, holder.id);
       const filter = new FilterGroupCondition([new RestrictedForm(memberForm, [...stayingMembers])], new FilterPredicateAnd());
-      const reply = await getLimits(holderForm, holder.id, new Some(filter));
+      const reply = await getLimits(services.api, holderForm, holder.id, new Some(filter));
       infos = (Array.isArray(reply) ? reply : []) as MembersLimitInfo[];
     } catch {
       throw new LimitError();

@@ -82,7 +82,7 @@ const countOf = (reply: unknown): number => Number((reply as { value?: unknown }
 
 export const handleDuplicateValidation =
   (blockId: Id, blockRendererId: string, formId: Id): StoreOperation<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     const s = getState();
     const me = blockOf(s, blockId).getOrUndefined() as ME<WebRegistrationBlock> | undefined;
     const check = me?.entity?.duplicateCheckValues?.getOrUndefined();
@@ -113,12 +113,12 @@ export const handleDuplicateValidation =
     }
     const conditions: Filter[] = candidates.map((c) => new FilterCondition(c.field, new FilterExpressionEq(), c.value));
     const group = new FilterGroupCondition(conditions, check.filter.predicate);
-    let count = countOf(await fetchFilterCount(formId, new Some(group)));
+    let count = countOf(await fetchFilterCount(services.api, formId, new Some(group)));
     // A record being updated is never a duplicate of itself.
     const own = getFormRecordId(contextSlice(s), blockRendererId).getOrUndefined();
     if (own && count > 0) {
       const self = new FilterGroupCondition([group, new RestrictedForm(formId, [own])], new FilterPredicateAnd());
-      count -= countOf(await fetchFilterCount(formId, new Some(self)));
+      count -= countOf(await fetchFilterCount(services.api, formId, new Some(self)));
     }
     if (!(count >= Number(check.count))) return;
     const first = errorElements[0];

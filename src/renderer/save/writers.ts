@@ -193,11 +193,11 @@ export const handleRegistrationGroupUpdate =
 
 export const handleRegistrationChild =
   (blockId: Id, parentId: Id, refFieldId: Id, childFormId: Id, blockRendererId: string): StoreOperation<Promise<ObjectUpdated>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     dispatch(registrationBegin());
     try {
       await dispatch(flushCalculators(blockRendererId));
-      return await registrationChild(blockId, selected(getState(), "child", blockRendererId, childFormId), parentId, refFieldId, childFormId);
+      return await registrationChild(services.api, blockId, selected(getState(), "child", blockRendererId, childFormId), parentId, refFieldId, childFormId);
     } catch (e) {
       throw asKnownError(e);
     }

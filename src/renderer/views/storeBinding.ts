@@ -20,6 +20,7 @@ import { cashedFetchFieldsWithPromiseThunk } from "../../state/fields/fields";
 import { generateNewFileLink } from "../../state/files/files";
 import { fetchFormBlock, formBlockLangChanged } from "../../state/blocks/blocks";
 import type { RootState, AppStore } from "../../state/storeTypes";
+import { readServices } from "../../state/services";
 import { areFieldsAndDictionariesFetched, areFieldsAndDictionariesFetching, fetchFieldsAndDictionaries, getFormFetched, requestFormWithFieldsAndDictionaries, type FormsState } from "../../state/forms/forms";
 import { embeddedBlockHost, handleButtonPress, type ButtonHost } from "../actions/buttons";
 import { fetchParentsRefsDisplayValuesPage } from "../display/displayValues";
@@ -312,7 +313,7 @@ export class StoreBinding implements RendererBinding {
   async removeParentRef(element: ParentsRefsElement, parentId: Id): Promise<void> {
     const recordId = getFormRecordId(contextSlice(this.state), this.rendererId).getOrUndefined();
     if (!recordId) throw new Error("the record is not saved yet");
-    await removeChildren([parentId], element.parentsForm, element.parentsField, this.formId, [recordId]);
+    await removeChildren(this.store.dispatch(readServices).api, [parentId], element.parentsForm, element.parentsField, this.formId, [recordId]);
   }
 }
 

@@ -163,6 +163,7 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
     };
   }, []);
 
+  const { api } = useServices();
   const message = useCallback(() => {
     const form = formId.getOrThrow();
     const record = recordId.getOrThrow();
@@ -179,7 +180,7 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
             // values on screen to send again. A second tap while one is on its way does nothing.
             if (sending) return;
             sending = true;
-            sendNotification(template, record, values).then(
+            sendNotification(api, template, record, values).then(
               () => {
                 showNotification(t("Отправлено"));
                 // closes both pickers and the view, back to where the view was opened from
@@ -195,7 +196,7 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
         });
       },
     });
-  }, [formId, navigation, recordId, t]);
+  }, [api, formId, navigation, recordId, t]);
 
   const more = useCallback(() => {
     const form = formId.getOrThrow();

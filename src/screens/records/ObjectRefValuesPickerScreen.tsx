@@ -19,6 +19,7 @@ import { paramOf } from "./navigationParams";
 import type { ResolvedField } from "../../state/records/context";
 import { isNominallyDeleted } from "./state/deleteRestore";
 import type { RefRecord } from "./state/refsGroupEdit";
+import { useServices } from "../../state/hooks";
 
 export interface RefRow {
   readonly id: Id;
@@ -31,6 +32,7 @@ const isDeleted = (r: RefRecord) => isNominallyDeleted(r) || tagOf(r.entity?.att
 
 export function ObjectRefValuesPickerScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
+  const { api } = useServices();
   const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
   const displayFields = paramOf<readonly ResolvedField[]>(navigation, "displayFields") ?? [];
   const onAdd = paramOf<(rows: RefRow[]) => void>(navigation, "onObjRefsAdd");
@@ -46,7 +48,7 @@ export function ObjectRefValuesPickerScreen({ navigation }: { navigation: Naviga
   const load = useCallback(
     (currentPage: number, rowPerPage: number) => {
       const run = ++latest.current;
-      fetchFormRecordsPageSilently(new DataPageRequest(currentPage, rowPerPage, formId, none, [])).then(
+      fetchFormRecordsPageSilently(api, new DataPageRequest(currentPage, rowPerPage, formId, none, [])).then(
         (reply) => {
           if (run !== latest.current) return;
           const held = (reply.page ?? {}) as { records?: RefRecord[]; total?: unknown };

@@ -22,7 +22,7 @@ import { formStyles, InputForm } from "./InputForm";
 import { openArea, screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { namedListOf, singleToTake, type Named } from "./selection";
 import { useFormInput } from "./useFormInput";
-import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
+import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
 
 export const EVENT_FORM = "event";
 const EVENT_RULES: FieldRules = { name: [required], description: [required] };
@@ -46,6 +46,7 @@ const projectsOf = (s: RootState): Named[] => namedProjects(s?.eventLines?.list)
 
 export function EventSelectorScreen({ navigation, route }: Props) {
   const t = useTranslate();
+  const { api } = useServices();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { backButton } = useShell();
@@ -92,7 +93,7 @@ export function EventSelectorScreen({ navigation, route }: Props) {
       const org = organisationOf(store.getState());
       if (!org) return;
       try {
-        await createEventLine(new EventLine(values.name ?? "", some(values.description ?? ""), org, newId()));
+        await createEventLine(api, new EventLine(values.name ?? "", some(values.description ?? ""), org, newId()));
         await dispatch(fetchEventLines(org));
       } catch (e) {
         log.warn("project not created", e instanceof Error ? { message: e.message } : e);

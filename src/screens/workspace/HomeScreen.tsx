@@ -11,7 +11,7 @@ import { formsError, formsResolved, requestFormsSilent } from "../../state/forms
 import { formStyles } from "./InputForm";
 import { openArea, screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { homeAutoOpens, homeForms } from "./selection";
-import { useAppDispatch, useAppSelector } from "../../state/hooks";
+import { useAppDispatch, useAppSelector, useServices } from "../../state/hooks";
 
 interface Props {
   readonly navigation?: ScreenNavigation;
@@ -20,6 +20,7 @@ interface Props {
 
 export function HomeScreen({ navigation, route }: Props) {
   const t = useTranslate();
+  const { api } = useServices();
   const dispatch = useAppDispatch();
   const forms = useAppSelector(homeForms, shallowEqual);
   const projectsLoading = useAppSelector((s) => Boolean(s?.eventLines?.fetching));
@@ -39,7 +40,7 @@ export function HomeScreen({ navigation, route }: Props) {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      const { list } = await requestFormsSilent();
+      const { list } = await requestFormsSilent(api);
       dispatch(formsResolved(list));
     } catch (e) {
       log.warn("forms not reloaded", e instanceof Error ? { message: e.message } : e);

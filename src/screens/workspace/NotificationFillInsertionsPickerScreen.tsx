@@ -14,7 +14,7 @@ import { request } from "../../state/notifyTemplates/commands";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { roleOf } from "./NotificationTemplatePickerScreen";
 import { allowedTemplates, filledInValues } from "./pickerRules";
-import { useAppSelector, useAppStore } from "../../state/hooks";
+import { useAppSelector, useAppStore, useServices } from "../../state/hooks";
 
 export interface NotificationFillInsertionsParams {
   readonly notifyTemplateId: unknown;
@@ -29,6 +29,7 @@ interface TextFieldLike {
 
 export function NotificationFillInsertionsPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
   const t = useTranslate();
+  const { api } = useServices();
   const store = useAppStore();
   const p = screenParams<NotificationFillInsertionsParams>(navigation, route);
   const [fields, setFields] = useState<readonly TextFieldLike[] | undefined>(undefined);
@@ -47,7 +48,7 @@ export function NotificationFillInsertionsPickerScreen({ navigation, route }: { 
     const found = allowedTemplates((s?.notifyTemplates?.descriptionsList ?? []) as { id: unknown }[], roleOf(s), p.formId).find((d) => idText(d.id) === wanted);
     if (!found) return;
     let live = true;
-    request(found.id instanceof Id ? found.id : new Id(String(wanted))).then(
+    request(api, found.id instanceof Id ? found.id : new Id(String(wanted))).then(
       (reply) => {
         if (!live) return;
         const template = valueOf<{ entity?: { textFields?: readonly TextFieldLike[] } }>(reply.record);

@@ -19,7 +19,7 @@ import { fetchSysAlerts, systemAlertsCurrentPageChanged, systemAlertsPageSizeCha
 import type { RootState, AppDispatch } from "../../state/storeTypes";
 import type { ScreenNavigation } from "./navigationHelpers";
 import { getSysAlertContent } from "./sysAlertContent";
-import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
+import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
 
 /** The page sizes every paged table offers. */
 export const USER_PAGE_SIZES: readonly number[] = [10, 20, 50, 100, 200, 500];
@@ -47,6 +47,7 @@ export function runAlertsLoadSet(dispatch: AppDispatch, state: RootState): void 
 
 export function SystemAlertsScreen({ navigation }: { readonly navigation?: ScreenNavigation }) {
   const t = useTranslate();
+  const { api } = useServices();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const alerts = useAppSelector((s) => s?.sysAlerts);
@@ -83,7 +84,7 @@ export function SystemAlertsScreen({ navigation }: { readonly navigation?: Scree
     (alert: AlertRecord | undefined) => {
       if (!alert) return;
       setSelectedId(some(idText(alert.id) ?? ""));
-      setReadStatus([alert.id]).then(
+      setReadStatus(api, [alert.id]).then(
         () => {
           dispatch(fetchSysAlerts(true)).catch(quiet("alerts not reloaded"));
           void dispatch(unreadCount());

@@ -27,8 +27,7 @@ import { LoadAbandonedError, waitForConditions } from "../cache";
 import { fetchFieldsSilently } from "../fields/fields";
 import { entry, flag, heldError, idTextOf, keyOf, put } from "../keyed";
 import { actionCreator } from "../loadHelpers";
-import { services } from "../services";
-import type { RootState, StoreOperation } from "../storeTypes";
+import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 
 // ---- action types ----
 
@@ -260,27 +259,26 @@ export class SendJourneyEvent extends ProtocolCommand {
 
 // ---- service functions (no state) ----
 
-const api = () => services().api;
 
-export const fetchFormBlockSilently = (block: Id): Promise<ObjectRequested> => api().send(new Request(block), objectRequestedHandler());
-export const fetchFormBlocksSilently = (form: Id): Promise<ObjectsList> => api().send(new ListForm(form), objectsListHandler());
-export const fetchFormBlockDescriptionsSilently = (form: Id): Promise<unknown[]> => api().send<unknown[]>(new ListFormDescriptions(form));
-export const createFormBlock = (block: unknown): Promise<ObjectCreated> => api().send(new Create(block), objectCreatedHandler());
-export const copyFormBlock = (block: Id): Promise<ObjectCreated> => api().send(new CopyBlock(block), objectCreatedHandler());
-export const updateFormBlock = (block: unknown): Promise<ObjectUpdated> => api().send(new Update(block), objectUpdatedHandler());
-export const deleteFormBlock = (block: Id): Promise<ObjectDeleted> => api().send(new Delete(block), objectDeletedHandler());
-export const registrationChild = (block: Id, values: readonly unknown[], parent: Id, refField: Id, childForm: Id): Promise<ObjectUpdated> =>
-  api().send(new RegistrationChild(block, values, parent, refField, childForm), objectUpdatedHandler());
-export const sendJourneyEvent = (block: Id, eventId: unknown, record: Id, refField: Option<Id>): Promise<unknown> =>
-  api().send(new SendJourneyEvent(block, eventId, record, refField));
+export const fetchFormBlockSilently = (api: ApiSender, block: Id): Promise<ObjectRequested> => api.send(new Request(block), objectRequestedHandler());
+export const fetchFormBlocksSilently = (api: ApiSender, form: Id): Promise<ObjectsList> => api.send(new ListForm(form), objectsListHandler());
+export const fetchFormBlockDescriptionsSilently = (api: ApiSender, form: Id): Promise<unknown[]> => api.send<unknown[]>(new ListFormDescriptions(form));
+export const createFormBlock = (api: ApiSender, block: unknown): Promise<ObjectCreated> => api.send(new Create(block), objectCreatedHandler());
+export const copyFormBlock = (api: ApiSender, block: Id): Promise<ObjectCreated> => api.send(new CopyBlock(block), objectCreatedHandler());
+export const updateFormBlock = (api: ApiSender, block: unknown): Promise<ObjectUpdated> => api.send(new Update(block), objectUpdatedHandler());
+export const deleteFormBlock = (api: ApiSender, block: Id): Promise<ObjectDeleted> => api.send(new Delete(block), objectDeletedHandler());
+export const registrationChild = (api: ApiSender, block: Id, values: readonly unknown[], parent: Id, refField: Id, childForm: Id): Promise<ObjectUpdated> =>
+  api.send(new RegistrationChild(block, values, parent, refField, childForm), objectUpdatedHandler());
+export const sendJourneyEvent = (api: ApiSender, block: Id, eventId: unknown, record: Id, refField: Option<Id>): Promise<unknown> =>
+  api.send(new SendJourneyEvent(block, eventId, record, refField));
 
 /**
  * Writes a generated layout into every default block of the form: one cell holding a field
  * element per field, each bound in and out to its field. A field whose kind has no default
  * control fails the whole build before anything is sent.
  */
-export async function generateDefaultBlock(form: Id): Promise<ObjectUpdated[]> {
-  const [fields, blocks] = await Promise.all([fetchFieldsSilently(form), fetchFormBlocksSilently(form)]);
+export async function generateDefaultBlock(api: ApiSender, form: Id): Promise<ObjectUpdated[]> {
+  const [fields, blocks] = await Promise.all([fetchFieldsSilently(api, form), fetchFormBlocksSilently(api, form)])
   const children = fields.resolved.map((me, position) => {
     const field = me as ME<{ caption?: string; valueType?: unknown }>;
     const control = convertValueTypeToElementControl(field.entity?.valueType as never);
@@ -299,7 +297,7 @@ export async function generateDefaultBlock(form: Id): Promise<ObjectUpdated[]> {
   return Promise.all(
     defaults.map((b) => {
       const entity = Object.assign(Object.create(Object.getPrototypeOf(b.entity)), b.entity, { display });
-      return updateFormBlock(new ME(b.id, entity));
+      return updateFormBlock(api, new ME(b.id, entity));
     }),
   );
 }
@@ -308,10 +306,10 @@ export async function generateDefaultBlock(form: Id): Promise<ObjectUpdated[]> {
 
 export const fetchFormBlock =
   (block: Id): StoreOperation<Promise<unknown>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     dispatch(formBlockFetching(block));
     try {
-      const reply = await fetchFormBlockSilently(block);
+      const reply = await fetchFormBlockSilently(services.api, block);
       dispatch(formBlockResolved(reply.record));
       return reply.record;
     } catch (error) {
@@ -322,10 +320,10 @@ export const fetchFormBlock =
 
 export const fetchFormBlocks =
   (form: Id): StoreOperation<Promise<ObjectsList>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     dispatch(formBlocksFetching({ form }));
     try {
-      const reply = await fetchFormBlocksSilently(form);
+      const reply = await fetchFormBlocksSilently(services.api, form);
       dispatch(formBlocksResolved({ form, resolved: reply.list }));
       return reply;
     } catch (error) {
@@ -336,10 +334,10 @@ export const fetchFormBlocks =
 
 export const fetchFormBlockDescriptions =
   (form: Id): StoreOperation<Promise<unknown[]>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     dispatch(formBlockDescriptionsFetching({ form }));
     try {
-      const reply = await fetchFormBlockDescriptionsSilently(form);
+      const reply = await fetchFormBlockDescriptionsSilently(services.api, form);
       dispatch(formBlockDescriptionsResolved({ form, resolved: reply }));
       return reply;
     } catch (error) {

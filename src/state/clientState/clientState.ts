@@ -29,8 +29,7 @@ import {
 } from "../auth/actions";
 import { WEBSOCKET_CONNECTION_ESTABLISHED } from "../../link/connection/actions";
 import { loadState } from "../rootReducer";
-import { services } from "../services";
-import type { StoreOperation } from "../storeTypes";
+import type { ApiSender, AppDispatch, RootState, StoreOperation } from "../storeTypes";
 
 const SERVICE = "User.ClientState";
 
@@ -65,11 +64,11 @@ export class Delete extends ProtocolCommand {
   }
 }
 
-export const update = (userState: unknown): Promise<ObjectUpdated> => services().api.send(new Update(userState), objectUpdatedHandler());
-export const create = (userState: unknown): Promise<ObjectCreated> => services().api.send(new Create(userState), objectCreatedHandler());
-export const save = (text: string): Promise<ObjectCreated> => services().api.send(new Save(text), objectCreatedHandler());
-export const requestUserState = (id: Id): Promise<ObjectRequested> => services().api.send(new Request(id), objectRequestedHandler());
-export const deleteUserState = (id: Id): Promise<ObjectDeleted> => services().api.send(new Delete(id), objectDeletedHandler());
+export const update = (api: ApiSender, userState: unknown): Promise<ObjectUpdated> => api.send(new Update(userState), objectUpdatedHandler());
+export const create = (api: ApiSender, userState: unknown): Promise<ObjectCreated> => api.send(new Create(userState), objectCreatedHandler());
+export const save = (api: ApiSender, text: string): Promise<ObjectCreated> => api.send(new Save(text), objectCreatedHandler());
+export const requestUserState = (api: ApiSender, id: Id): Promise<ObjectRequested> => api.send(new Request(id), objectRequestedHandler());
+export const deleteUserState = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new Delete(id), objectDeletedHandler());
 
 export type StatePath = readonly string[];
 
@@ -195,6 +194,13 @@ export const userRequest =
     }
   };
 
+/** Sends the client state's text; a failed save is dropped, the next change saves again. */
+const saveClientStateText =
+  (text: string): StoreOperation<void> =>
+  (_dispatch, _getState, { services }) => {
+    save(services.api, text).catch(() => undefined);
+  };
+
 /**
  * The client-state stage. Saves are held back until this session's client state has been loaded
  * successfully: a save before that (or after a failed load) would overwrite the user's stored
@@ -205,7 +211,7 @@ export function createUserStateMiddleware(
   saveTypes: readonly string[] = SAVE_ACTION_TYPES,
   loadTypes: readonly string[] = LOAD_ACTION_TYPES,
   given?: ClientStateSession,
-): Middleware {
+): Middleware<object, RootState, AppDispatch> {
   const saves = new Set(saveTypes);
   const loads = new Set(loadTypes);
   return ({ dispatch, getState }) => {
@@ -224,7 +230,7 @@ export function createUserStateMiddleware(
           try {
             const picked = pickPaths(getState(), paths);
             const text = JSON.stringify(encodeState({ ...session.base, ...picked }));
-            save(text).catch(() => undefined);
+            dispatch(saveClientStateText(text));
           } catch (e) {
             log.warn("client state not saved", e);
           }

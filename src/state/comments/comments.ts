@@ -20,8 +20,7 @@ import { ValueFileList } from "../../model/core/values/values";
 import type { Action } from "../auth/actions";
 import { entry, keyOf } from "../keyed";
 import { actionCreator } from "../loadHelpers";
-import { services } from "../services";
-import type { RootState, StoreOperation } from "../storeTypes";
+import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 
 // ---- display rows ----
 
@@ -68,16 +67,15 @@ export class Delete extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
 
-export const fetchByFormDataId = (ownerId: Id, fields: readonly Id[]): Promise<FormDataComments> =>
-  api().send(new ListFormData(ownerId, fields)) as Promise<FormDataComments>;
-export const create = (ownerId: Id, parentId: Option<Id>, body: string, tags: readonly unknown[]): Promise<ObjectCreated> =>
-  api().send(new Create(ownerId, parentId, body, tags), objectCreatedHandler());
-export const update = (commentId: Id, body: string): Promise<ObjectUpdated> => api().send(new Update(commentId, body), objectUpdatedHandler());
-export const request = (commentId: Id): Promise<ObjectRequested<ME<Comment>>> =>
-  api().send(new Request(commentId), objectRequestedHandler<ME<Comment>>());
-export const deleteComment = (commentId: Id): Promise<ObjectDeleted> => api().send(new Delete(commentId), objectDeletedHandler());
+export const fetchByFormDataId = (api: ApiSender, ownerId: Id, fields: readonly Id[]): Promise<FormDataComments> =>
+  api.send(new ListFormData(ownerId, fields)) as Promise<FormDataComments>;
+export const create = (api: ApiSender, ownerId: Id, parentId: Option<Id>, body: string, tags: readonly unknown[]): Promise<ObjectCreated> =>
+  api.send(new Create(ownerId, parentId, body, tags), objectCreatedHandler());
+export const update = (api: ApiSender, commentId: Id, body: string): Promise<ObjectUpdated> => api.send(new Update(commentId, body), objectUpdatedHandler());
+export const request = (api: ApiSender, commentId: Id): Promise<ObjectRequested<ME<Comment>>> =>
+  api.send(new Request(commentId), objectRequestedHandler<ME<Comment>>());
+export const deleteComment = (api: ApiSender, commentId: Id): Promise<ObjectDeleted> => api.send(new Delete(commentId), objectDeletedHandler());
 
 // ---- actions ----
 
@@ -321,12 +319,12 @@ const commentsSlice = (state: RootState): CommentsState => state?.comments ?? in
 
 export const fetchCommentsByFormDataId =
   (formDataId: Id, viewSettings: readonly CommentsListViewSetting[], sorting: CommentsListSorting): StoreOperation<Promise<readonly CommentView[]>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     dispatch(formDataCommentsFetching({ formDataId }));
     // An answer that comes after the element let the record go must not bring its entry back.
     const stillShown = () => getFormDataComments(commentsSlice(getState()), formDataId).nonEmpty();
     try {
-      const details = await fetchByFormDataId(formDataId, authorFieldList(viewSettings));
+      const details = await fetchByFormDataId(services.api, formDataId, authorFieldList(viewSettings));
       const list = buildCommentViews(details, viewSettings, sorting);
       if (stillShown()) dispatch(formDataCommentsResolved({ formDataId, list }));
       return list;
@@ -364,26 +362,26 @@ export const createCommentThunk =
     avatarFileId: Option<Id>,
     sorting: CommentsListSorting,
   ): StoreOperation<Promise<ME<Comment>>> =>
-  async (dispatch) => {
-    const created = await create(formDataId, parentId, body, tags);
-    const stored = (await request(created.id)).record;
+  async (dispatch, _getState, { services }) => {
+    const created = await create(services.api, formDataId, parentId, body, tags);
+    const stored = (await request(services.api, created.id)).record;
     dispatch(formDataCommentsCommentAdded({ formDataId, comment: rowOf(stored, nickname, avatarFileId), sorting }));
     return stored;
   };
 
 export const updateCommentThunk =
   (formDataId: Id, comment: CommentView, body: string, tags: readonly unknown[]): StoreOperation<Promise<ME<Comment>>> =>
-  async (dispatch) => {
-    const updated = await update(comment.commentId, body);
-    const stored = (await request(updated.id)).record;
+  async (dispatch, _getState, { services }) => {
+    const updated = await update(services.api, comment.commentId, body);
+    const stored = (await request(services.api, updated.id)).record;
     dispatch(formDataCommentsCommentUpdated({ formDataId, comment: { ...comment, body, tags } }));
     return stored;
   };
 
 export const deleteCommentThunk =
   (formDataId: Id, commentId: Id): StoreOperation<Promise<void>> =>
-  async (dispatch) => {
-    await deleteComment(commentId);
+  async (dispatch, _getState, { services }) => {
+    await deleteComment(services.api, commentId);
     dispatch(formDataCommentsCommentDeleted({ formDataId, commentId }));
   };
 

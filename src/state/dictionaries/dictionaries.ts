@@ -11,8 +11,7 @@ import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
 import { DataPageFilter, Filter } from "../formRecords/formRecords";
 import { entry, heldError, indexList, keyOf, put } from "../keyed";
 import { actionCreator } from "../loadHelpers";
-import { services } from "../services";
-import type { RootState, StoreOperation } from "../storeTypes";
+import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Dictionaries.Fetching";
 export const RESOLVED = "Dictionaries.Resolved";
@@ -112,19 +111,18 @@ const truth = (o: Option<boolean>): boolean => o.getOrUndefined() === true;
 
 // ---- service functions (no state) ----
 
-const api = () => services().api;
 
-export const fetchDictionary = (form: Id, filter: Option<unknown>): Promise<ObjectsList> => api().send(new Filter(form, filter), objectsListHandler());
-export const silentListFormRecords = (form: Id, filter: Option<unknown>): Promise<ObjectsList> => api().send(new Filter(form, filter), objectsListHandler());
-export const silentListFormRecordsPage = (request: unknown): Promise<ObjectsPage> => api().send(new DataPageFilter(request), objectsPageHandler());
+export const fetchDictionary = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList> => api.send(new Filter(form, filter), objectsListHandler());
+export const silentListFormRecords = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList> => api.send(new Filter(form, filter), objectsListHandler());
+export const silentListFormRecordsPage = (api: ApiSender, request: unknown): Promise<ObjectsPage> => api.send(new DataPageFilter(request), objectsPageHandler());
 
 // ---- store operations ----
 
-function recordsLoad(dictionary: Id, call: () => Promise<ObjectsList>): StoreOperation<Promise<ObjectsList>> {
-  return async (dispatch) => {
+function recordsLoad(dictionary: Id, call: (api: ApiSender) => Promise<ObjectsList>): StoreOperation<Promise<ObjectsList>> {
+  return async (dispatch, _getState, { services }) => {
     dispatch(dictionaryFetching({ dictionary }));
     try {
-      const reply = await call();
+      const reply = await call(services.api);
       dispatch(dictionaryResolved({ dictionary, results: reply.list }));
       return reply;
     } catch (error) {
@@ -134,8 +132,8 @@ function recordsLoad(dictionary: Id, call: () => Promise<ObjectsList>): StoreOpe
   };
 }
 
-export const listFormRecords = (form: Id, filter: Option<unknown>) => recordsLoad(form, () => silentListFormRecords(form, filter));
-export const fetchDictionaryThunk = (form: Id, filter: Option<unknown>) => recordsLoad(form, () => fetchDictionary(form, filter));
+export const listFormRecords = (form: Id, filter: Option<unknown>) => recordsLoad(form, (api) => silentListFormRecords(api, form, filter));
+export const fetchDictionaryThunk = (form: Id, filter: Option<unknown>) => recordsLoad(form, (api) => fetchDictionary(api, form, filter));
 
 const slice = (s: RootState): DictionariesState => s.dictionaries;
 
@@ -160,9 +158,9 @@ export const getDictionaryThunk =
 /** Exactly the listed records of a form (and the extra condition, when given); no state change. */
 export const fetchFormDictionariesByIdsSilently =
   (form: Id, ids: readonly Id[], extra?: Option<unknown>): StoreOperation<Promise<ObjectsList>> =>
-  () => {
+  (_dispatch, _getState, { services }) => {
     const conditions: unknown[] = [new RestrictedForm(form, [...ids])];
     if (extra instanceof Some) conditions.push(extra.value);
     const filter = new Some(new FilterGroupCondition(conditions as never[], new FilterPredicateAnd()));
-    return api().send(new Filter(form, filter), objectsListHandler());
+    return services.api.send(new Filter(form, filter), objectsListHandler());
   };

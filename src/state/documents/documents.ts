@@ -8,8 +8,7 @@ import { none, Some, toOption, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
 import { entry, flag, heldError, indexList, keyOf, put } from "../keyed";
 import { actionCreator } from "../loadHelpers";
-import { services } from "../services";
-import type { StoreOperation } from "../storeTypes";
+import type { ApiSender, StoreOperation } from "../storeTypes";
 
 export const FORM_DOCUMENTS_FETCHING = "Form.Documents.Fetching";
 export const FORM_DOCUMENTS_RESOLVED = "Form.Documents.Resolve";
@@ -158,18 +157,17 @@ export class MassPrintAvailable extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
 
-export const createDocument = (document: unknown): Promise<ObjectUpdated> => api().send(new Create(document), objectUpdatedHandler());
-export const updateDocument = (document: unknown): Promise<ObjectUpdated> => api().send(new Update(document), objectUpdatedHandler());
-export const deleteDocument = (id: Id): Promise<ObjectUpdated> => api().send(new Delete(id), objectUpdatedHandler());
+export const createDocument = (api: ApiSender, document: unknown): Promise<ObjectUpdated> => api.send(new Create(document), objectUpdatedHandler());
+export const updateDocument = (api: ApiSender, document: unknown): Promise<ObjectUpdated> => api.send(new Update(document), objectUpdatedHandler());
+export const deleteDocument = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new Delete(id), objectUpdatedHandler());
 
-export const doPrintDocument = (record: Id, document: Id, assignBarcodes: readonly unknown[], printPdf: boolean, terminalCustomId: Option<string> = none): Promise<unknown> =>
-  api().send(new Print(record, document, assignBarcodes, printPdf, terminalCustomId));
-export const assignBarcodes = (record: Id, codes: readonly unknown[], removeOldCodes?: boolean): Promise<unknown> =>
-  api().send(new AssignBarcodes(record, codes, removeOldCodes === true));
-export const printDocuments = (records: readonly Id[], document: Id): Promise<unknown> => api().send(new MassPrint(records, document));
-export const printDocumentsAvailable = (records: readonly Id[]): Promise<unknown> => api().send(new MassPrintAvailable(records));
+export const doPrintDocument = (api: ApiSender, record: Id, document: Id, assignBarcodes: readonly unknown[], printPdf: boolean, terminalCustomId: Option<string> = none): Promise<unknown> =>
+  api.send(new Print(record, document, assignBarcodes, printPdf, terminalCustomId));
+export const assignBarcodes = (api: ApiSender, record: Id, codes: readonly unknown[], removeOldCodes?: boolean): Promise<unknown> =>
+  api.send(new AssignBarcodes(record, codes, removeOldCodes === true));
+export const printDocuments = (api: ApiSender, records: readonly Id[], document: Id): Promise<unknown> => api.send(new MassPrint(records, document));
+export const printDocumentsAvailable = (api: ApiSender, records: readonly Id[]): Promise<unknown> => api.send(new MassPrintAvailable(records));
 
 // ---- loads ----
 

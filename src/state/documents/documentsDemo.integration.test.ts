@@ -115,7 +115,7 @@ describe("issuing badges", () => {
     expect(demo().printLog.map((p) => [p.document, p.codes, p.printPdf])).toEqual([[docId, codes, true]]);
     expect(demo().assignLog.length).toBe(assigns);
 
-    const fresh = (await fetchFormRecordSilently(PEOPLE, REC)).record as ME<FormData>;
+    const fresh = (await fetchFormRecordSilently(client, PEOPLE, REC)).record as ME<FormData>;
     const ids = (fresh.entity.values[DOCS.logField]!.value as any).id as Id[];
     await store.dispatch(fetchDocumentRecords(new Id(DOCS.log), doc.id, REC, ids));
     const logFields = issue.deriveLogFields(doc.entity, new Some(store.getState().fields.list[DOCS.people]), (f) => new Some(store.getState().fields.list[f.value]));

@@ -12,7 +12,7 @@ import { ValueTagDocumentId } from "../../model/core/values/valueTags";
 import type { FormField } from "../../model/forms/records/forms";
 import type { FormData } from "../../model/forms/records/formData";
 import { keyOf } from "../keyed";
-import type { RootState, StoreOperation } from "../storeTypes";
+import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 import { assignBarcodes, doPrintDocument } from "./documents";
 import { fetchDocumentTemplate } from "./recordDocuments";
 
@@ -166,9 +166,9 @@ function once(recordId: Id, document: ME<Document>, issue: () => Promise<Try<Pri
   return issue().finally(() => running.delete(key));
 }
 
-const print = async (recordId: Id, document: ME<Document>, codes: AssignBarcode[], printPdf: boolean, terminal: Option<string>): Promise<Try<PrintResult>> => {
+const print = async (api: ApiSender, recordId: Id, document: ME<Document>, codes: AssignBarcode[], printPdf: boolean, terminal: Option<string>): Promise<Try<PrintResult>> => {
   try {
-    return new Success((await doPrintDocument(recordId, document.id, codes, printPdf, terminal)) as PrintResult);
+    return new Success((await doPrintDocument(api, recordId, document.id, codes, printPdf, terminal)) as PrintResult);
   } catch (error) {
     return new Failure(error);
   }
@@ -180,15 +180,15 @@ export const issueDocument =
     once(recordId, document, async () => {
       const notify = (text: string) => services.notify(translate(getState(), text));
       const rfid = tagOf(document.entity?.rfid ?? new RfidDisabled());
-      if (rfid === RfidDisabled.$Type.value) return print(recordId, document, [], printPdf, none);
+      if (rfid === RfidDisabled.$Type.value) return print(services.api, recordId, document, [], printPdf, none);
       if (rfid === RfidBefore.$Type.value) {
         try {
           const read = await readCode(BARCODE_TITLE, true);
           if (!read) return new Failure(new IssueLeftError());
           const template = await opt<Id>(document.entity.template)
-            .map(async (id) => ((await fetchDocumentTemplate(id)).record as ME<DocumentTemplate> | undefined)?.entity)
+            .map(async (id) => ((await fetchDocumentTemplate(services.api, id)).record as ME<DocumentTemplate> | undefined)?.entity)
             .getOrElse(async () => undefined);
-          return await print(recordId, document, [new AssignBarcode(assignmentBarcodeId(template), read.code)], printPdf, none);
+          return await print(services.api, recordId, document, [new AssignBarcode(assignmentBarcodeId(template), read.code)], printPdf, none);
         } catch (error) {
           // The template request or the picker failed: nothing was printed, and the user is told.
           notify(ISSUE_FAILED);
@@ -196,7 +196,7 @@ export const issueDocument =
         }
       }
       if (rfid === RfidAfter.$Type.value) {
-        const printed = await print(recordId, document, [], printPdf, none);
+        const printed = await print(services.api, recordId, document, [], printPdf, none);
         if (!(printed instanceof Success)) return new Failure(new Error("document was not printed", { cause: printed.error }));
         let read: Awaited<ReturnType<CodeReader>>;
         try {
@@ -210,7 +210,7 @@ export const issueDocument =
           return printed;
         }
         try {
-          await assignBarcodes(printed.value.docId!, [new AssignBarcode(new BarcodeId(""), read.code)], read.removeOldCodes);
+          await assignBarcodes(services.api, printed.value.docId!, [new AssignBarcode(new BarcodeId(""), read.code)], read.removeOldCodes);
           notify(CODE_WRITTEN);
           return printed;
         } catch (error) {
@@ -223,8 +223,8 @@ export const issueDocument =
 
 export const issueDocumentOnTerminal =
   (recordId: Id, document: ME<Document>, terminalCustomId: Option<string>): StoreOperation<Promise<Try<PrintResult>>> =>
-  () =>
-    once(recordId, document, () => print(recordId, document, [], true, terminalCustomId));
+  (_dispatch, _getState, { services }) =>
+    once(recordId, document, () => print(services.api, recordId, document, [], true, terminalCustomId));
 
 /** The ids a log re-read asks for after an issue: the record's log ids with the new document record. */
 export function idsAfterIssue(held: Option<readonly Id[]>, result: PrintResult): Id[] {

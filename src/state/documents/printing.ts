@@ -132,7 +132,7 @@ const hasTag = (f: ME<FormField> | undefined, tag: string): boolean => tagOf(f?.
 /** Saves the PDF of the issued document a document field references; every missing piece stops silently. */
 export const printDocumentThunk =
   (action: ElementControlActionDownloadDocument, row: RefRow): StoreOperation<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     const record = row.formRecord;
     const held = record?.entity?.values?.[keyOf(action.documentField)];
     if (!record || !held) return;
@@ -143,7 +143,7 @@ export const printDocumentThunk =
     if (first === undefined) return;
     let issued: ME<FormData> | undefined;
     try {
-      issued = (await fetchFormRecordSilently(type.family, first)).record as ME<FormData> | undefined;
+      issued = (await fetchFormRecordSilently(services.api, type.family, first)).record as ME<FormData> | undefined;
     } catch {
       return;
     }

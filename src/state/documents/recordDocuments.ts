@@ -9,8 +9,7 @@ import { fetchWithCacheWithoutPromise } from "../cache";
 import { fetchFormDictionariesByIdsSilently } from "../dictionaries/dictionaries";
 import { entry, flag, heldError, indexList, keyOf, put } from "../keyed";
 import { actionCreator } from "../loadHelpers";
-import { services } from "../services";
-import type { RootState, StoreOperation } from "../storeTypes";
+import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 import {
   DOCUMENT_TEMPLATES_ERROR,
   DOCUMENT_TEMPLATES_FETCHING,
@@ -177,13 +176,12 @@ export class TemplateCopy extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
 
-export const fetchDocumentTemplate = (templateId: Id): Promise<ObjectRequested> => api().send(new TemplateRequest(templateId), objectRequestedHandler());
-export const createDocumentTemplate = (template: unknown): Promise<ObjectUpdated> => api().send(new TemplateCreate(template), objectUpdatedHandler());
-export const updateDocumentTemplate = (template: unknown): Promise<ObjectUpdated> => api().send(new TemplateUpdate(template), objectUpdatedHandler());
-export const copyDocumentTemplate = (templateId: Id): Promise<ObjectUpdated> => api().send(new TemplateCopy(templateId), objectUpdatedHandler());
-export const deleteDocumentTemplate = (templateId: Id): Promise<ObjectUpdated> => api().send(new TemplateDelete(templateId), objectUpdatedHandler());
+export const fetchDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectRequested> => api.send(new TemplateRequest(templateId), objectRequestedHandler());
+export const createDocumentTemplate = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new TemplateCreate(template), objectUpdatedHandler());
+export const updateDocumentTemplate = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new TemplateUpdate(template), objectUpdatedHandler());
+export const copyDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectUpdated> => api.send(new TemplateCopy(templateId), objectUpdatedHandler());
+export const deleteDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectUpdated> => api.send(new TemplateDelete(templateId), objectUpdatedHandler());
 
 export const fetchDocumentTemplates =
   (formId: Id): StoreOperation<Promise<ObjectsList>> =>

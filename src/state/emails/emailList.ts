@@ -22,8 +22,7 @@ import type { Id } from "../../model/core/ids";
 import { Some, type Option } from "../../model/core/monads";
 import { keyOf } from "../keyed";
 import { newestOnlyLoad } from "../newestReply";
-import { services } from "../services";
-import type { StoreOperation } from "../storeTypes";
+import type { ApiSender, StoreOperation } from "../storeTypes";
 import { emailsError, emailsFetching, emailsPageResolved, type EmailServiceState } from "../sysAlerts/email";
 
 const S = "Mailing.EmailService";
@@ -115,23 +114,22 @@ export class ListMailBoxes extends ProtocolCommand {
 
 type Page = ObjectsPage<EmailDataPageResponse>;
 
-const api = () => services().api;
 
-export const listByFormDataId = (id: Id, page: number, size: number, filter: Option<unknown>): Promise<Page> =>
-  api().send(new EmailsListFormData(id, page, size, filter), objectsPageHandler<EmailDataPageResponse>());
-export const listByEventLineId = (id: Id, page: number, size: number, filter: Option<unknown>): Promise<Page> =>
-  api().send(new EmailsListEventLinePaged(id, page, size, filter), objectsPageHandler<EmailDataPageResponse>());
-export const replyTo = (fields: ReplyToFields): Promise<ObjectUpdated> => api().send(new ReplyTo(fields), objectUpdatedHandler());
-export const createDraft = (mailBoxId: Id, formDataId: Id, msgBody: unknown, tags: readonly unknown[]): Promise<ObjectUpdated> =>
-  api().send(new CreateDraft(mailBoxId, formDataId, msgBody, tags), objectUpdatedHandler());
-export const sendDraft = (id: Id): Promise<ObjectUpdated> => api().send(new SendDraft(id), objectUpdatedHandler());
-export const emailIsRead = (id: Id): Promise<ObjectUpdated> => api().send(new EmailIsRead(id), objectUpdatedHandler());
-export const emailIsNotRead = (id: Id): Promise<ObjectUpdated> => api().send(new EmailIsNotRead(id), objectUpdatedHandler());
-export const editDraft = (id: Id, msgBody: unknown): Promise<ObjectUpdated> => api().send(new EditDraft(id, msgBody), objectUpdatedHandler());
-export const createMailBox = (mailBox: unknown): Promise<ObjectCreated> => api().send(new CreateMailBox(mailBox), objectCreatedHandler());
-export const updateMailBox = (mailBox: unknown): Promise<ObjectUpdated> => api().send(new UpdateMailBox(mailBox), objectUpdatedHandler());
-export const deleteMailBox = (id: Id): Promise<ObjectDeleted> => api().send(new DeleteMailBox(id), objectDeletedHandler());
-export const listMailBoxes = (id: Id): Promise<ObjectsList> => api().send(new ListMailBoxes(id), objectsListHandler());
+export const listByFormDataId = (api: ApiSender, id: Id, page: number, size: number, filter: Option<unknown>): Promise<Page> =>
+  api.send(new EmailsListFormData(id, page, size, filter), objectsPageHandler<EmailDataPageResponse>());
+export const listByEventLineId = (api: ApiSender, id: Id, page: number, size: number, filter: Option<unknown>): Promise<Page> =>
+  api.send(new EmailsListEventLinePaged(id, page, size, filter), objectsPageHandler<EmailDataPageResponse>());
+export const replyTo = (api: ApiSender, fields: ReplyToFields): Promise<ObjectUpdated> => api.send(new ReplyTo(fields), objectUpdatedHandler());
+export const createDraft = (api: ApiSender, mailBoxId: Id, formDataId: Id, msgBody: unknown, tags: readonly unknown[]): Promise<ObjectUpdated> =>
+  api.send(new CreateDraft(mailBoxId, formDataId, msgBody, tags), objectUpdatedHandler());
+export const sendDraft = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new SendDraft(id), objectUpdatedHandler());
+export const emailIsRead = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new EmailIsRead(id), objectUpdatedHandler());
+export const emailIsNotRead = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new EmailIsNotRead(id), objectUpdatedHandler());
+export const editDraft = (api: ApiSender, id: Id, msgBody: unknown): Promise<ObjectUpdated> => api.send(new EditDraft(id, msgBody), objectUpdatedHandler());
+export const createMailBox = (api: ApiSender, mailBox: unknown): Promise<ObjectCreated> => api.send(new CreateMailBox(mailBox), objectCreatedHandler());
+export const updateMailBox = (api: ApiSender, mailBox: unknown): Promise<ObjectUpdated> => api.send(new UpdateMailBox(mailBox), objectUpdatedHandler());
+export const deleteMailBox = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new DeleteMailBox(id), objectDeletedHandler());
+export const listMailBoxes = (api: ApiSender, id: Id): Promise<ObjectsList> => api.send(new ListMailBoxes(id), objectsListHandler());
 
 // ---- loads ----
 
@@ -139,7 +137,7 @@ export const fetchEmailDataObjectsThunk = (formDataId: Id, page: number, size: n
   newestOnlyLoad(
     "emailService",
     () => emailsFetching(),
-    () => listByFormDataId(formDataId, page, size, filter),
+    (api) => listByFormDataId(api, formDataId, page, size, filter),
     (reply) => emailsPageResolved({ total: reply.page?.total, list: reply.page?.records ?? [], formDataId }),
     (error) => emailsError(error),
   );
@@ -148,7 +146,7 @@ export const fetchEmailDataObjectsPageThunk = (eventLineId: Id, page: number, si
   newestOnlyLoad(
     "emailService",
     () => emailsFetching(),
-    () => listByEventLineId(eventLineId, page, size, filter),
+    (api) => listByEventLineId(api, eventLineId, page, size, filter),
     (reply) => emailsPageResolved({ total: reply.page?.total, list: reply.page?.records ?? [] }),
     (error) => emailsError(error),
   );
@@ -170,10 +168,10 @@ export const fetchEmailListPage = (formDataId: Id, page: number, size: number) =
  */
 export const markEmailRead =
   (formDataId: Id, email: { id: Id; readStatus: boolean }, page: number, size: number): StoreOperation<Promise<boolean>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     if (email.readStatus) return false;
     try {
-      await emailIsRead(email.id);
+      await emailIsRead(services.api, email.id);
     } catch {
       return false;
     }

@@ -17,8 +17,7 @@ import { none, toOption, type Option } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import type { Action } from "../auth/actions";
 import { actionCreator, requireId, withOfflineCopy } from "../loadHelpers";
-import { services } from "../services";
-import type { StoreOperation } from "../storeTypes";
+import type { ApiSender, StoreOperation } from "../storeTypes";
 
 export const FETCHING = "EventLines.Fetching";
 export const REFRESHING = "EventLines.Refreshing";
@@ -77,9 +76,9 @@ export class Delete extends ProtocolCommand {
   }
 }
 
-export const createEventLine = (event: unknown): Promise<ObjectCreated> => services().api.send(new Create(event), objectCreatedHandler());
-export const updateEventLine = (event: unknown): Promise<ObjectUpdated> => services().api.send(new Update(event), objectUpdatedHandler());
-export const deleteEventLine = (eventId: Id): Promise<ObjectDeleted> => services().api.send(new Delete(eventId), objectDeletedHandler());
+export const createEventLine = (api: ApiSender, event: unknown): Promise<ObjectCreated> => api.send(new Create(event), objectCreatedHandler());
+export const updateEventLine = (api: ApiSender, event: unknown): Promise<ObjectUpdated> => api.send(new Update(event), objectUpdatedHandler());
+export const deleteEventLine = (api: ApiSender, eventId: Id): Promise<ObjectDeleted> => api.send(new Delete(eventId), objectDeletedHandler());
 
 /** A reload at the user's request: straight from the server, without the offline copy. */
 export const refreshEventLines =

@@ -48,8 +48,7 @@ import type { Action } from "../auth/actions";
 import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
 import { entry, flag, heldError, idTextOf, indexList, keyOf, put } from "../keyed";
 import { actionCreator } from "../loadHelpers";
-import { services } from "../services";
-import type { RootState, StoreOperation } from "../storeTypes";
+import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Form.Fields.Fetching";
 export const RESOLVED = "Form.Fields.Resolved";
@@ -227,18 +226,17 @@ export class ParentRefFields extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
 
-export const fetchFieldsSilently = async (form: Id): Promise<{ form: Id; resolved: unknown[] }> => {
-  const reply = await api().send(new List(form), objectsListHandler());
+export const fetchFieldsSilently = async (api: ApiSender, form: Id): Promise<{ form: Id; resolved: unknown[] }> => {
+  const reply = await api.send(new List(form), objectsListHandler());
   return { form, resolved: reply.list };
 };
-export const fetchParentRefFieldsSilently = async (childForm: Id): Promise<unknown[]> =>
-  (await api().send(new ParentRefFields(childForm), objectsListHandler())).list;
-export const createField = (form: Id, field: unknown): Promise<ObjectCreated> => api().send(new Create(form, field), objectCreatedHandler());
-export const deleteField = (field: Id, form: Id): Promise<ObjectDeleted> => api().send(new Delete(field, form), objectDeletedHandler());
-export const update = (form: Id, field: unknown): Promise<ObjectUpdated> => api().send(new Update(form, field), objectUpdatedHandler());
-export const request = (field: Id): Promise<ObjectRequested> => api().send(new Request(field), objectRequestedHandler());
+export const fetchParentRefFieldsSilently = async (api: ApiSender, childForm: Id): Promise<unknown[]> =>
+  (await api.send(new ParentRefFields(childForm), objectsListHandler())).list;
+export const createField = (api: ApiSender, form: Id, field: unknown): Promise<ObjectCreated> => api.send(new Create(form, field), objectCreatedHandler());
+export const deleteField = (api: ApiSender, field: Id, form: Id): Promise<ObjectDeleted> => api.send(new Delete(field, form), objectDeletedHandler());
+export const update = (api: ApiSender, form: Id, field: unknown): Promise<ObjectUpdated> => api.send(new Update(form, field), objectUpdatedHandler());
+export const request = (api: ApiSender, field: Id): Promise<ObjectRequested> => api.send(new Request(field), objectRequestedHandler());
 
 // ---- store operations ----
 

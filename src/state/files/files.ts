@@ -11,8 +11,7 @@ import { getBase64, openInBrowser, postMultipart, type MultipartPart, type Uploa
 import { getCDNEndpoint } from "../config/configState";
 import type { Action } from "../auth/actions";
 import { actionCreator } from "../loadHelpers";
-import { services } from "../services";
-import type { StoreOperation } from "../storeTypes";
+import type { ApiSender, StoreOperation } from "../storeTypes";
 
 // ---- folders ----
 
@@ -250,17 +249,16 @@ export class FileTypesCount extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
 
-export const getFileMeta = (file: Id): Promise<ObjectRequested> => api().send(new FileMetaRequest(file), objectRequestedHandler());
-export const getFormRecordFileMetaList = (form: Id, record: Id, field: Id): Promise<ObjectsList> =>
-  api().send(new GetFileMetaListByFormData(form, record, field), objectsListHandler());
-export const download = (file: unknown): Promise<ObjectRequested> => api().send(new Download(file), objectRequestedHandler());
+export const getFileMeta = (api: ApiSender, file: Id): Promise<ObjectRequested> => api.send(new FileMetaRequest(file), objectRequestedHandler());
+export const getFormRecordFileMetaList = (api: ApiSender, form: Id, record: Id, field: Id): Promise<ObjectsList> =>
+  api.send(new GetFileMetaListByFormData(form, record, field), objectsListHandler());
+export const download = (api: ApiSender, file: unknown): Promise<ObjectRequested> => api.send(new Download(file), objectRequestedHandler());
 /** Takes the data first, although the file goes first on the wire. */
-export const upload = async (base64Data: string, file: unknown): Promise<Id> => (await api().send(new Upload(file, base64Data), objectUpdatedHandler())).id;
-export const fileDelete = async (file: Id): Promise<Id> => (await api().send(new Delete(file), objectUpdatedHandler())).id;
-export const getFileMetaByFilter = (request: unknown): Promise<FilesPage> => api().send(new FileMetaFilter(request), filesPageHandler());
-export const getFileTypesCount = (orgId: Id, types: readonly unknown[], filter: unknown): Promise<unknown> => api().send(new FileTypesCount(orgId, types, filter));
+export const upload = async (api: ApiSender, base64Data: string, file: unknown): Promise<Id> => (await api.send(new Upload(file, base64Data), objectUpdatedHandler())).id;
+export const fileDelete = async (api: ApiSender, file: Id): Promise<Id> => (await api.send(new Delete(file), objectUpdatedHandler())).id;
+export const getFileMetaByFilter = (api: ApiSender, request: unknown): Promise<FilesPage> => api.send(new FileMetaFilter(request), filesPageHandler());
+export const getFileTypesCount = (api: ApiSender, orgId: Id, types: readonly unknown[], filter: unknown): Promise<unknown> => api.send(new FileTypesCount(orgId, types, filter));
 
 function metasLoad(command: () => ProtocolCommand): StoreOperation<Promise<ObjectsList>> {
   return async (dispatch, _getState, { services }) => {

@@ -23,8 +23,7 @@ import { DataPageRequest } from "../../model/forms/org/queries";
 import type { Action } from "../auth/actions";
 import { entry, flag, heldError, idTextOf, indexList, keyOf, put } from "../keyed";
 import { actionCreator } from "../loadHelpers";
-import { services } from "../services";
-import type { StoreOperation } from "../storeTypes";
+import type { ApiSender, StoreOperation } from "../storeTypes";
 
 // ---- commands of "Form.Data" ----
 
@@ -120,41 +119,40 @@ export class List extends ProtocolCommand {
 
 // ---- service functions (no state) ----
 
-const api = () => services().api;
 
-export const fetchFormRecordSilently = (formId: Id, formDataId: Id): Promise<ObjectRequested> =>
-  api().send(new Request(formId, formDataId), objectRequestedHandler());
-export const fetchFormRecordsPageFilter = (request: DataPageRequest): Promise<ObjectsPage> => api().send(new DataPageFilter(request), objectsPageHandler());
-export const fetchFormRecordsPageSilently = (request: DataPageRequest): Promise<ObjectsPage> => api().send(new DataPageFilter(request), objectsPageHandler());
-export const fetchParentRecordsPageSilently = (request: unknown, parent: unknown): Promise<ObjectsPage> =>
-  api().send(new ParentDataPageFilter(request, parent), objectsPageHandler());
-export const fetchRelationsPagedList = (request: unknown): Promise<ObjectsPage> => api().send(new RelationsPagedList(request), objectsPageHandler());
-export const fetchFormRecordIdsSilently = (request: unknown): Promise<unknown> =>
-  api().send(new IdsOffsetFilter(request), (d: { data?: unknown } | undefined) => d?.data);
-export const fetchFormRecordsByFilter = (formId: Id, filter: Option<unknown>): Promise<ObjectsList> =>
-  api().send(new Filter(formId, filter), objectsListHandler());
-export const fetchFormRecordFromMultiForms = (filter: unknown): Promise<ObjectRequested> => api().send(new MultiFormFilter(filter), objectRequestedHandler());
-export const fetchFilterCount = (formId: Id, filter: Option<unknown>): Promise<unknown> => api().send(new FilterCount(formId, filter));
-export const getLimits = (formId: Id, formDataId: Id, filter: Option<unknown>): Promise<unknown> => api().send(new GetLimits(formId, formDataId, filter));
-export const childrenNumericSum = (formId: Id, parentId: Id, refFieldId: Id, sumFieldId: Id): Promise<unknown> =>
-  api().send(new ChildrenNumericSum(formId, parentId, refFieldId, sumFieldId));
-export const addChildren = (parents: readonly Id[], parentForm: Id, refFieldId: Id, childForm: Id, children: readonly Id[]): Promise<ObjectUpdated> =>
-  api().send(new AddChildren(parents, parentForm, refFieldId, childForm, children), objectUpdatedHandler());
-export const removeChildren = (parents: readonly Id[], parentForm: Id, refFieldId: Id, childForm: Id, children: readonly Id[]): Promise<ObjectUpdated> =>
-  api().send(new RemoveChildren(parents, parentForm, refFieldId, childForm, children), objectUpdatedHandler());
-export const updateStatusGroup = (formId: Id, ids: readonly Id[], status: unknown): Promise<ObjectUpdated> =>
-  api().send(new UpdateStatusGroup(formId, ids, status), objectUpdatedHandler());
-export const updateStatus = (formId: Id, id: Id, status: unknown): Promise<ObjectUpdated> => updateStatusGroup(formId, [id], status);
-export const updatePermissions = (formId: Id, id: Id, permissions: Option<unknown>): Promise<ObjectUpdated> =>
-  api().send(new UpdatePermissions(formId, id, permissions), objectUpdatedHandler());
-export const createDictionaryElement = (formId: Id, fields: unknown): Promise<ObjectCreated> =>
-  api().send(new RegisterDictionaryElement(formId, fields), objectCreatedHandler());
-export const updateDictionary = (formId: Id, ids: unknown, fields: unknown): Promise<ObjectUpdated> =>
-  api().send(new UpdateDictionary(formId, ids, fields), objectUpdatedHandler());
+export const fetchFormRecordSilently = (api: ApiSender, formId: Id, formDataId: Id): Promise<ObjectRequested> =>
+  api.send(new Request(formId, formDataId), objectRequestedHandler());
+export const fetchFormRecordsPageFilter = (api: ApiSender, request: DataPageRequest): Promise<ObjectsPage> => api.send(new DataPageFilter(request), objectsPageHandler());
+export const fetchFormRecordsPageSilently = (api: ApiSender, request: DataPageRequest): Promise<ObjectsPage> => api.send(new DataPageFilter(request), objectsPageHandler());
+export const fetchParentRecordsPageSilently = (api: ApiSender, request: unknown, parent: unknown): Promise<ObjectsPage> =>
+  api.send(new ParentDataPageFilter(request, parent), objectsPageHandler());
+export const fetchRelationsPagedList = (api: ApiSender, request: unknown): Promise<ObjectsPage> => api.send(new RelationsPagedList(request), objectsPageHandler());
+export const fetchFormRecordIdsSilently = (api: ApiSender, request: unknown): Promise<unknown> =>
+  api.send(new IdsOffsetFilter(request), (d: { data?: unknown } | undefined) => d?.data);
+export const fetchFormRecordsByFilter = (api: ApiSender, formId: Id, filter: Option<unknown>): Promise<ObjectsList> =>
+  api.send(new Filter(formId, filter), objectsListHandler());
+export const fetchFormRecordFromMultiForms = (api: ApiSender, filter: unknown): Promise<ObjectRequested> => api.send(new MultiFormFilter(filter), objectRequestedHandler());
+export const fetchFilterCount = (api: ApiSender, formId: Id, filter: Option<unknown>): Promise<unknown> => api.send(new FilterCount(formId, filter));
+export const getLimits = (api: ApiSender, formId: Id, formDataId: Id, filter: Option<unknown>): Promise<unknown> => api.send(new GetLimits(formId, formDataId, filter));
+export const childrenNumericSum = (api: ApiSender, formId: Id, parentId: Id, refFieldId: Id, sumFieldId: Id): Promise<unknown> =>
+  api.send(new ChildrenNumericSum(formId, parentId, refFieldId, sumFieldId));
+export const addChildren = (api: ApiSender, parents: readonly Id[], parentForm: Id, refFieldId: Id, childForm: Id, children: readonly Id[]): Promise<ObjectUpdated> =>
+  api.send(new AddChildren(parents, parentForm, refFieldId, childForm, children), objectUpdatedHandler());
+export const removeChildren = (api: ApiSender, parents: readonly Id[], parentForm: Id, refFieldId: Id, childForm: Id, children: readonly Id[]): Promise<ObjectUpdated> =>
+  api.send(new RemoveChildren(parents, parentForm, refFieldId, childForm, children), objectUpdatedHandler());
+export const updateStatusGroup = (api: ApiSender, formId: Id, ids: readonly Id[], status: unknown): Promise<ObjectUpdated> =>
+  api.send(new UpdateStatusGroup(formId, ids, status), objectUpdatedHandler());
+export const updateStatus = (api: ApiSender, formId: Id, id: Id, status: unknown): Promise<ObjectUpdated> => updateStatusGroup(api, formId, [id], status);
+export const updatePermissions = (api: ApiSender, formId: Id, id: Id, permissions: Option<unknown>): Promise<ObjectUpdated> =>
+  api.send(new UpdatePermissions(formId, id, permissions), objectUpdatedHandler());
+export const createDictionaryElement = (api: ApiSender, formId: Id, fields: unknown): Promise<ObjectCreated> =>
+  api.send(new RegisterDictionaryElement(formId, fields), objectCreatedHandler());
+export const updateDictionary = (api: ApiSender, formId: Id, ids: unknown, fields: unknown): Promise<ObjectUpdated> =>
+  api.send(new UpdateDictionary(formId, ids, fields), objectUpdatedHandler());
 
 /** The first record the filter accepts, or None. */
-export async function fetchFormRecordByFilter(formId: Id, filter: Option<unknown>): Promise<Option<unknown>> {
-  const reply = await api().send(new DataPageFilter(new DataPageRequest(0, 1, formId, filter, [], none)), objectsPageHandler());
+export async function fetchFormRecordByFilter(api: ApiSender, formId: Id, filter: Option<unknown>): Promise<Option<unknown>> {
+  const reply = await api.send(new DataPageFilter(new DataPageRequest(0, 1, formId, filter, [], none)), objectsPageHandler());
   const records = (reply.page as { records?: unknown[] } | undefined)?.records ?? [];
   return records.length > 0 ? new Some(records[0]) : none;
 }
@@ -265,12 +263,12 @@ export function getFormData(s: FormRecordsState, form: Id, record: Id): Option<u
  */
 export const fetchFormRecords =
   (request: DataPageRequest): StoreOperation<Promise<ObjectsPage>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     const fetchingId = newId();
     const form = request.formId;
     dispatch(formRecordsFetching({ form, pageNumber: request.page, pageSize: request.size, fetchingId }));
     try {
-      const reply = await fetchFormRecordsPageFilter(request);
+      const reply = await fetchFormRecordsPageFilter(services.api, request);
       const current = getFetchingId(getState().formRecords, form).getOrElse(() => "");
       if (current === fetchingId) dispatch(formRecordsResolved({ form, resolved: reply.page, size: request.size, pageNumber: request.page }));
       return reply;
@@ -374,10 +372,10 @@ export const getFormRecordError = (s: FormRecordState, form: Id): Option<unknown
 
 export const fetchFormRecord =
   (formId: Id, formDataId: Id): StoreOperation<Promise<ObjectRequested>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     dispatch(formRecordFetching(formId));
     try {
-      const reply = await fetchFormRecordSilently(formId, formDataId);
+      const reply = await fetchFormRecordSilently(services.api, formId, formDataId);
       dispatch(formRecordResolved({ formId, formData: reply.record }));
       return reply;
     } catch (error) {

@@ -24,8 +24,7 @@ import { dictionariesError, dictionariesFetching, dictionariesResolved } from ".
 import { fetchFields, fetchFieldsSilently, fieldListError, fieldListFetching, fieldListResolved } from "../fields/fields";
 import { entry, flag, heldError, idTextOf, keyOf, put } from "../keyed";
 import { actionCreator, withOfflineCopy } from "../loadHelpers";
-import { services } from "../services";
-import type { StoreOperation } from "../storeTypes";
+import type { ApiSender, StoreOperation } from "../storeTypes";
 
 export const FORMS_FETCHING = "Forms.Fetching";
 export const FORMS_RESOLVED = "Forms.Resolved";
@@ -220,15 +219,14 @@ export class Dictionaries extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
 
-export const requestFormsSilent = (): Promise<ObjectsList> => api().send(new List(), objectsListHandler());
-export const update = (form: unknown): Promise<ObjectUpdated> => api().send(new Update(form), objectUpdatedHandler());
-export const create = (form: unknown): Promise<ObjectCreated> => api().send(new Create(form), objectCreatedHandler());
-export const copyForm = (formId: Id, eventLineId: Id): Promise<ObjectCreated> => api().send(new CopyForm(formId, eventLineId), objectCreatedHandler());
-export const createInEvent = (form: unknown, eventLineId: Id): Promise<ObjectCreated> =>
-  api().send(new CreateInEvent(form, eventLineId), objectCreatedHandler());
-export const deleteForm = (formId: Id): Promise<ObjectDeleted> => api().send(new Delete(formId), objectDeletedHandler());
+export const requestFormsSilent = (api: ApiSender): Promise<ObjectsList> => api.send(new List(), objectsListHandler());
+export const update = (api: ApiSender, form: unknown): Promise<ObjectUpdated> => api.send(new Update(form), objectUpdatedHandler());
+export const create = (api: ApiSender, form: unknown): Promise<ObjectCreated> => api.send(new Create(form), objectCreatedHandler());
+export const copyForm = (api: ApiSender, formId: Id, eventLineId: Id): Promise<ObjectCreated> => api.send(new CopyForm(formId, eventLineId), objectCreatedHandler());
+export const createInEvent = (api: ApiSender, form: unknown, eventLineId: Id): Promise<ObjectCreated> =>
+  api.send(new CreateInEvent(form, eventLineId), objectCreatedHandler());
+export const deleteForm = (api: ApiSender, formId: Id): Promise<ObjectDeleted> => api.send(new Delete(formId), objectDeletedHandler());
 
 // ---- loads ----
 
@@ -327,7 +325,7 @@ export const fetchFieldsAndDictionaries =
     const ordinaryIds = refs.filter((id) => getFormFetched(forms2, id) && !FormType.isAnyDictionary(formTypeOf(forms2, id)));
     const fieldsBranch = new Promise<void>((resolve, reject) => {
       let done = false;
-      Promise.all(ordinaryIds.map((id) => fetchFieldsSilently(id))).then(
+      Promise.all(ordinaryIds.map((id) => fetchFieldsSilently(services.api, id))).then(
         (entries) => {
           done = true;
           dispatch(fieldListResolved({ form, fields: entries }));

@@ -9,7 +9,7 @@ import {
   type ObjectUpdated,
 } from "../../link/command";
 import type { Id } from "../../model/core/ids";
-import { services } from "../services";
+import type { ApiSender } from "../storeTypes";
 
 const SERVICE = "Import.Pipelines";
 
@@ -56,13 +56,12 @@ export class Delete extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
 
-export const fetchImportPipelineDescriptions = (form: Id): Promise<unknown[]> => api().send<unknown[]>(new ListDescriptions(form));
-export const fetchImportPipelineDescriptionsByEventLine = (eventLineId: Id): Promise<unknown[]> =>
-  api().send<unknown[]>(new ListEventLineDescriptions(eventLineId));
+export const fetchImportPipelineDescriptions = (api: ApiSender, form: Id): Promise<unknown[]> => api.send<unknown[]>(new ListDescriptions(form));
+export const fetchImportPipelineDescriptionsByEventLine = (api: ApiSender, eventLineId: Id): Promise<unknown[]> =>
+  api.send<unknown[]>(new ListEventLineDescriptions(eventLineId));
 // The server answers creation and deletion as an update.
-export const createImportPipeline = (pipeline: unknown): Promise<ObjectUpdated> => api().send(new Create(pipeline), objectUpdatedHandler());
-export const updateImportPipeline = (pipeline: unknown): Promise<ObjectUpdated> => api().send(new Update(pipeline), objectUpdatedHandler());
-export const deleteImportPipeline = (id: Id): Promise<ObjectUpdated> => api().send(new Delete(id), objectUpdatedHandler());
-export const requestImportPipeline = (id: Id): Promise<ObjectRequested> => api().send(new Request(id), objectRequestedHandler());
+export const createImportPipeline = (api: ApiSender, pipeline: unknown): Promise<ObjectUpdated> => api.send(new Create(pipeline), objectUpdatedHandler());
+export const updateImportPipeline = (api: ApiSender, pipeline: unknown): Promise<ObjectUpdated> => api.send(new Update(pipeline), objectUpdatedHandler());
+export const deleteImportPipeline = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new Delete(id), objectUpdatedHandler());
+export const requestImportPipeline = (api: ApiSender, id: Id): Promise<ObjectRequested> => api.send(new Request(id), objectRequestedHandler());

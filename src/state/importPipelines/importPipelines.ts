@@ -9,7 +9,6 @@ import { none, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
 import { formLists, type FormListsState } from "../formLists";
 import { firstWithId } from "../keyed";
-import { services } from "../services";
 import * as service from "./commands";
 import { List } from "./commands";
 
@@ -31,9 +30,9 @@ const kinds = {
 
 const lists = formLists(kinds, {
   errorStays: true,
-  list: (form) => services().api.send(new List(form), objectsListHandler()),
-  descriptions: (form) => service.fetchImportPipelineDescriptions(form),
-  eventLineDescriptions: (eventLineId) => service.fetchImportPipelineDescriptionsByEventLine(eventLineId),
+  list: (form, api) => api.send(new List(form), objectsListHandler()),
+  descriptions: (form, api) => service.fetchImportPipelineDescriptions(api, form),
+  eventLineDescriptions: (eventLineId, api) => service.fetchImportPipelineDescriptionsByEventLine(api, eventLineId),
 });
 
 export const { fetching: importPipelinesFetching, resolved: importPipelinesResolved, error: importPipelinesError } = lists.actions.list;

@@ -7,7 +7,7 @@ import {
   type ObjectUpdated,
 } from "../../link/command";
 import type { Id } from "../../model/core/ids";
-import { services } from "../services";
+import type { ApiSender } from "../storeTypes";
 
 const JOURNEYS = "Journeys";
 
@@ -58,14 +58,13 @@ export class Stop extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
 
-export const fetchJourneyDescriptions = (eventLineId: Id): Promise<unknown[]> => api().send<unknown[]>(new ListConfigsDescriptions(eventLineId));
-export const fetchOrgJourneyDescriptions = (orgId: Id): Promise<unknown[]> => api().send<unknown[]>(new OrgListConfigsDescriptions(orgId));
+export const fetchJourneyDescriptions = (api: ApiSender, eventLineId: Id): Promise<unknown[]> => api.send<unknown[]>(new ListConfigsDescriptions(eventLineId));
+export const fetchOrgJourneyDescriptions = (api: ApiSender, orgId: Id): Promise<unknown[]> => api.send<unknown[]>(new OrgListConfigsDescriptions(orgId));
 // The server answers every journey edit and control as an update, creation and deletion too.
-export const updateJourney = (config: unknown): Promise<ObjectUpdated> => api().send(new Update(config), objectUpdatedHandler());
-export const createJourney = (config: unknown): Promise<ObjectUpdated> => api().send(new Create(config), objectUpdatedHandler());
-export const deleteJourney = (configId: Id): Promise<ObjectUpdated> => api().send(new Delete(configId), objectUpdatedHandler());
-export const startJourney = (configId: Id): Promise<ObjectUpdated> => api().send(new Start(configId), objectUpdatedHandler());
-export const stopJourney = (configId: Id): Promise<ObjectUpdated> => api().send(new Stop(configId), objectUpdatedHandler());
+export const updateJourney = (api: ApiSender, config: unknown): Promise<ObjectUpdated> => api.send(new Update(config), objectUpdatedHandler());
+export const createJourney = (api: ApiSender, config: unknown): Promise<ObjectUpdated> => api.send(new Create(config), objectUpdatedHandler());
+export const deleteJourney = (api: ApiSender, configId: Id): Promise<ObjectUpdated> => api.send(new Delete(configId), objectUpdatedHandler());
+export const startJourney = (api: ApiSender, configId: Id): Promise<ObjectUpdated> => api.send(new Start(configId), objectUpdatedHandler());
+export const stopJourney = (api: ApiSender, configId: Id): Promise<ObjectUpdated> => api.send(new Stop(configId), objectUpdatedHandler());
 

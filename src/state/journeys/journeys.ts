@@ -109,7 +109,7 @@ export const fetchJourneyDescriptions = (eventLineId: Id): StoreOperation<Promis
   newestOnlyLoad(
     DESCRIPTIONS_FETCHING,
     () => journeyDescriptionsFetching(),
-    () => service.fetchJourneyDescriptions(eventLineId),
+    (api) => service.fetchJourneyDescriptions(api, eventLineId),
     (list) => journeyDescriptionsResolved(list),
     (error) => journeyDescriptionsError(error),
   );
@@ -119,7 +119,7 @@ export const fetchOrgJourneyDescriptions = (orgId: Id): StoreOperation<Promise<u
   newestOnlyLoad(
     DESCRIPTIONS_BY_ORG_FETCHING,
     () => journeyDescriptionsByOrgFetching(),
-    () => service.fetchOrgJourneyDescriptions(orgId),
+    (api) => service.fetchOrgJourneyDescriptions(api, orgId),
     (list) => journeyDescriptionsByOrgResolved(list),
     (error) => journeyDescriptionsByOrgError(error),
   );

@@ -14,7 +14,7 @@ import {
   type ObjectUpdated,
 } from "../../link/command";
 import type { Id } from "../../model/core/ids";
-import { services } from "../services";
+import type { ApiSender } from "../storeTypes";
 
 const SERVICE = "Mailing.Templates";
 
@@ -86,28 +86,27 @@ export class Copy extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
 
-export const fetchNotifyTemplateDescriptions = (formId: Id): Promise<unknown[]> => api().send<unknown[]>(new ListFormDescriptions(formId));
-export const fetchNotifyTemplateDescriptionsByEventLine = (eventLineId: Id): Promise<unknown[]> =>
-  api().send<unknown[]>(new ListEventLineDescriptions(eventLineId));
-export const update = (template: unknown): Promise<ObjectUpdated> => api().send(new Update(template), objectUpdatedHandler());
-export const create = (template: unknown): Promise<ObjectCreated> => api().send(new Create(template), objectCreatedHandler());
-export const deleteNotifyTemplate = (templateId: Id): Promise<ObjectDeleted> => api().send(new Delete(templateId), objectDeletedHandler());
-export const copyNotifyTemplate = (template: unknown): Promise<ObjectCreated> => api().send(new Copy(template), objectCreatedHandler());
+export const fetchNotifyTemplateDescriptions = (api: ApiSender, formId: Id): Promise<unknown[]> => api.send<unknown[]>(new ListFormDescriptions(formId));
+export const fetchNotifyTemplateDescriptionsByEventLine = (api: ApiSender, eventLineId: Id): Promise<unknown[]> =>
+  api.send<unknown[]>(new ListEventLineDescriptions(eventLineId));
+export const update = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new Update(template), objectUpdatedHandler());
+export const create = (api: ApiSender, template: unknown): Promise<ObjectCreated> => api.send(new Create(template), objectCreatedHandler());
+export const deleteNotifyTemplate = (api: ApiSender, templateId: Id): Promise<ObjectDeleted> => api.send(new Delete(templateId), objectDeletedHandler());
+export const copyNotifyTemplate = (api: ApiSender, template: unknown): Promise<ObjectCreated> => api.send(new Copy(template), objectCreatedHandler());
 /** Resolves with the `ME` of `NotifyTemplate` as `record`. */
-export const request = (id: Id): Promise<ObjectRequested> => api().send(new Request(id), objectRequestedHandler());
+export const request = (api: ApiSender, id: Id): Promise<ObjectRequested> => api.send(new Request(id), objectRequestedHandler());
 
 /** Uploads a file for a template's link; resolves with the id the server gave it. */
-export const uploadLink = async (fileName: string, base64Data: string): Promise<Id> =>
-  (await api().send(new UploadLink(fileName, base64Data), objectUpdatedHandler())).id;
+export const uploadLink = async (api: ApiSender, fileName: string, base64Data: string): Promise<Id> =>
+  (await api.send(new UploadLink(fileName, base64Data), objectUpdatedHandler())).id;
 
 /** One record; the server always receives a list of records. */
-export const sendNotification = (template: Id, record: Id, fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
-  api().send(new SendNotification(template, [record], fieldValues), objectRequestedHandler());
+export const sendNotification = (api: ApiSender, template: Id, record: Id, fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
+  api.send(new SendNotification(template, [record], fieldValues), objectRequestedHandler());
 
-export const sendGroupNotification = (template: Id, records: readonly Id[], fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
-  api().send(new SendNotification(template, records, fieldValues), objectRequestedHandler());
+export const sendGroupNotification = (api: ApiSender, template: Id, records: readonly Id[], fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
+  api.send(new SendNotification(template, records, fieldValues), objectRequestedHandler());
 
-export const sendNotificationFiltered = (template: Id, filter: unknown, fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
-  api().send(new SendNotificationFiltered(template, filter, fieldValues), objectRequestedHandler());
+export const sendNotificationFiltered = (api: ApiSender, template: Id, filter: unknown, fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
+  api.send(new SendNotificationFiltered(template, filter, fieldValues), objectRequestedHandler());

@@ -9,7 +9,6 @@ import { none, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
 import { formLists, type FormListsState } from "../formLists";
 import { firstWithId } from "../keyed";
-import { services } from "../services";
 import * as service from "./commands";
 import { ListForm } from "./commands";
 
@@ -31,9 +30,9 @@ const kinds = {
 
 const lists = formLists(kinds, {
   errorStays: false,
-  list: (formId) => services().api.send(new ListForm(formId), objectsListHandler()),
-  descriptions: (formId) => service.fetchNotifyTemplateDescriptions(formId),
-  eventLineDescriptions: (eventLineId) => service.fetchNotifyTemplateDescriptionsByEventLine(eventLineId),
+  list: (formId, api) => api.send(new ListForm(formId), objectsListHandler()),
+  descriptions: (formId, api) => service.fetchNotifyTemplateDescriptions(api, formId),
+  eventLineDescriptions: (eventLineId, api) => service.fetchNotifyTemplateDescriptionsByEventLine(api, eventLineId),
 });
 
 export const { fetching: notifyTemplatesFetching, resolved: notifyTemplatesResolved, error: notifyTemplatesError } = lists.actions.list;

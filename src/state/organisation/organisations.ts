@@ -14,8 +14,7 @@ import type { Id } from "../../model/core/ids";
 import { none, toOption, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
 import { actionCreator, requireId } from "../loadHelpers";
-import { services } from "../services";
-import type { StoreOperation } from "../storeTypes";
+import type { ApiSender, StoreOperation } from "../storeTypes";
 import { List } from "./organisation";
 
 // ---- organisations of the account ----
@@ -177,10 +176,10 @@ export const refreshApplications = (eventLineId: Id) =>
 export const fetchApplicationsByOrganisation = (organisationId: Id) =>
   applicationsLoad(applicationsFetching, () => new ListOrganisation(requireId(organisationId, "organisation id")));
 
-export const createApplication = (name: string, organisationId: Id, roleId: Id, eventLineId: Id, appType: unknown, active: boolean): Promise<ObjectCreated> =>
-  services().api.send(new CreateApp(name, organisationId, roleId, eventLineId, appType, active), objectCreatedHandler());
-export const updateApplication = (id: Id, name: string, roleId: Id, appType: unknown, active: boolean): Promise<ObjectUpdated> =>
-  services().api.send(new UpdateApp(id, name, roleId, appType, active), objectUpdatedHandler());
-export const deleteApplication = (appId: Id): Promise<ObjectUpdated> => services().api.send(new DeleteApp(appId), objectUpdatedHandler());
+export const createApplication = (api: ApiSender, name: string, organisationId: Id, roleId: Id, eventLineId: Id, appType: unknown, active: boolean): Promise<ObjectCreated> =>
+  api.send(new CreateApp(name, organisationId, roleId, eventLineId, appType, active), objectCreatedHandler());
+export const updateApplication = (api: ApiSender, id: Id, name: string, roleId: Id, appType: unknown, active: boolean): Promise<ObjectUpdated> =>
+  api.send(new UpdateApp(id, name, roleId, appType, active), objectUpdatedHandler());
+export const deleteApplication = (api: ApiSender, appId: Id): Promise<ObjectUpdated> => api.send(new DeleteApp(appId), objectUpdatedHandler());
 /** Resolves a participant's record from entered credentials: the decoded reply (its `context` is the record). */
-export const enrichContext = (loginValues: readonly unknown[], formId: Id): Promise<unknown> => services().api.send(new EnrichContext(loginValues, formId));
+export const enrichContext = (api: ApiSender, loginValues: readonly unknown[], formId: Id): Promise<unknown> => api.send(new EnrichContext(loginValues, formId));

@@ -13,7 +13,7 @@ import {
   type ObjectUpdated,
 } from "../../link/command";
 import type { Id } from "../../model/core/ids";
-import { services } from "../services";
+import type { ApiSender } from "../storeTypes";
 
 const SOCIAL = "SocialConnections";
 
@@ -39,9 +39,8 @@ export class Delete extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
 
-export const fetchSocialConnections = (organisationId: Id): Promise<ObjectsList> => api().send(new List(organisationId), objectsListHandler());
-export const updateSocialConnection = (connection: unknown): Promise<ObjectUpdated> => api().send(new Update(connection), objectUpdatedHandler());
-export const createSocialConnection = (connection: unknown): Promise<ObjectCreated> => api().send(new Create(connection), objectCreatedHandler());
-export const deleteSocialConnection = (id: Id): Promise<ObjectDeleted> => api().send(new Delete(id), objectDeletedHandler());
+export const fetchSocialConnections = (api: ApiSender, organisationId: Id): Promise<ObjectsList> => api.send(new List(organisationId), objectsListHandler());
+export const updateSocialConnection = (api: ApiSender, connection: unknown): Promise<ObjectUpdated> => api.send(new Update(connection), objectUpdatedHandler());
+export const createSocialConnection = (api: ApiSender, connection: unknown): Promise<ObjectCreated> => api.send(new Create(connection), objectCreatedHandler());
+export const deleteSocialConnection = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new Delete(id), objectDeletedHandler());

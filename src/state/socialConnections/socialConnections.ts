@@ -41,7 +41,7 @@ export const fetchSocialConnections = (organisationId: Id): StoreOperation<Promi
   newestOnlyLoad(
     FETCHING,
     () => socialConnectionsFetching(),
-    () => service.fetchSocialConnections(organisationId),
+    (api) => service.fetchSocialConnections(api, organisationId),
     (reply) => socialConnectionsResolved(reply.list),
     (error) => socialConnectionsError(error),
     (reply) => reply.list,

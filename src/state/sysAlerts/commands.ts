@@ -4,7 +4,7 @@
 import { ProtocolCommand, objectsPageHandler, objectUpdatedHandler, type ObjectsPage, type ObjectUpdated } from "../../link/command";
 import type { Id } from "../../model/core/ids";
 import type { AlertsUnreadCount, SysAlertsPageRequest, SysAlertsPageResponse } from "../../model/automation/alerts";
-import { services } from "../services";
+import type { ApiSender } from "../storeTypes";
 
 const SERVICE = "SystemAlerts";
 
@@ -25,10 +25,9 @@ export class UnreadCount extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
 
-export const fetchSystemAlerts = (request: SysAlertsPageRequest): Promise<ObjectsPage<SysAlertsPageResponse>> =>
-  api().send(new List(request), objectsPageHandler<SysAlertsPageResponse>());
+export const fetchSystemAlerts = (api: ApiSender, request: SysAlertsPageRequest): Promise<ObjectsPage<SysAlertsPageResponse>> =>
+  api.send(new List(request), objectsPageHandler<SysAlertsPageResponse>());
 /** The alerts screen marks the one alert just opened. */
-export const setReadStatus = (ids: readonly Id[]): Promise<ObjectUpdated> => api().send(new SetIsRead(ids), objectUpdatedHandler());
-export const unreadCount = (): Promise<AlertsUnreadCount> => api().send<AlertsUnreadCount>(new UnreadCount());
+export const setReadStatus = (api: ApiSender, ids: readonly Id[]): Promise<ObjectUpdated> => api.send(new SetIsRead(ids), objectUpdatedHandler());
+export const unreadCount = (api: ApiSender): Promise<AlertsUnreadCount> => api.send<AlertsUnreadCount>(new UnreadCount());

@@ -98,7 +98,7 @@ export const fetchSysAlerts =
       // Without an organisation the load ends at once, so the table never spins for ever.
       if (!orgId) throw new NoOrganisationError();
       const { currentPage, pageSize } = alertsOf(state);
-      const { page } = await service.fetchSystemAlerts(request ?? new SysAlertsPageRequest(orgId, currentPage, pageSize, []));
+      const { page } = await service.fetchSystemAlerts(extra.services.api, request ?? new SysAlertsPageRequest(orgId, currentPage, pageSize, []));
       if (isNewest()) dispatch(systemAlertsResolved(page));
       return page;
     } catch (e) {
@@ -108,9 +108,9 @@ export const fetchSysAlerts =
   };
 
 /** The unread count; never fails, so a loader waiting for it with other loads is never failed by it. */
-export const unreadCount = (): StoreOperation<Promise<void>> => async (dispatch) => {
+export const unreadCount = (): StoreOperation<Promise<void>> => async (dispatch, _getState, { services }) => {
   try {
-    const reply = await service.unreadCount();
+    const reply = await service.unreadCount(services.api);
     dispatch(systemAlertsUnreadCountChanged(reply.count));
   } catch (e) {
     log.error("error while fetching unread count", e);

@@ -16,8 +16,7 @@ import { none, toOption, type Option } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import type { Action } from "../auth/actions";
 import { actionCreator, requireId, withOfflineCopy } from "../loadHelpers";
-import { services } from "../services";
-import type { StoreOperation } from "../storeTypes";
+import type { ApiSender, StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Terminal.Fetching";
 export const RESOLVED = "Terminal.Resolved";
@@ -73,10 +72,10 @@ export class Delete extends ProtocolCommand {
   }
 }
 
-export const create = (terminal: unknown): Promise<ObjectCreated> => services().api.send(new Create(terminal), objectCreatedHandler());
-export const update = (terminal: unknown): Promise<ObjectUpdated> => services().api.send(new Update(terminal), objectUpdatedHandler());
-export const groupUpdate = (terminals: readonly unknown[]): Promise<ObjectUpdated> => services().api.send(new GroupUpdate(terminals), objectUpdatedHandler());
-export const remove = (id: Id): Promise<ObjectDeleted> => services().api.send(new Delete(id), objectDeletedHandler());
+export const create = (api: ApiSender, terminal: unknown): Promise<ObjectCreated> => api.send(new Create(terminal), objectCreatedHandler());
+export const update = (api: ApiSender, terminal: unknown): Promise<ObjectUpdated> => api.send(new Update(terminal), objectUpdatedHandler());
+export const groupUpdate = (api: ApiSender, terminals: readonly unknown[]): Promise<ObjectUpdated> => api.send(new GroupUpdate(terminals), objectUpdatedHandler());
+export const remove = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new Delete(id), objectDeletedHandler());
 
 /** The organisation's terminals; served from the offline copy when the server cannot be reached. */
 export const fetchTerminals =

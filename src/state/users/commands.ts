@@ -15,7 +15,7 @@ import {
   type ObjectUpdated,
 } from "../../link/command";
 import type { Id } from "../../model/core/ids";
-import { services } from "../services";
+import type { ApiSender } from "../storeTypes";
 
 const SERVICE = "Permissions.Users";
 
@@ -62,13 +62,12 @@ export class Delete extends ProtocolCommand {
   }
 }
 
-const api = () => services().api;
 
-export const fetchUsers = (): Promise<ObjectsList> => api().send(new List(), objectsListHandler());
-export const fetchUserDescriptions = (): Promise<unknown[]> => api().send<unknown[]>(new ListDescriptions());
-export const update = (user: unknown): Promise<ObjectUpdated> => api().send(new Update(user), objectUpdatedHandler());
-export const updateFull = (user: unknown): Promise<ObjectUpdated> => api().send(new UpdateFull(user), objectUpdatedHandler());
-export const create = (user: unknown): Promise<ObjectCreated> => api().send(new Create(user), objectCreatedHandler());
-export const deleteUser = (userId: Id): Promise<ObjectDeleted> => api().send(new Delete(userId), objectDeletedHandler());
-export const request = (id: Id): Promise<ObjectRequested> => api().send(new Request(id), objectRequestedHandler());
-export const getUsers = (ids: readonly Id[]): Promise<unknown> => api().send(new GetAll(ids));
+export const fetchUsers = (api: ApiSender): Promise<ObjectsList> => api.send(new List(), objectsListHandler());
+export const fetchUserDescriptions = (api: ApiSender): Promise<unknown[]> => api.send<unknown[]>(new ListDescriptions());
+export const update = (api: ApiSender, user: unknown): Promise<ObjectUpdated> => api.send(new Update(user), objectUpdatedHandler());
+export const updateFull = (api: ApiSender, user: unknown): Promise<ObjectUpdated> => api.send(new UpdateFull(user), objectUpdatedHandler());
+export const create = (api: ApiSender, user: unknown): Promise<ObjectCreated> => api.send(new Create(user), objectCreatedHandler());
+export const deleteUser = (api: ApiSender, userId: Id): Promise<ObjectDeleted> => api.send(new Delete(userId), objectDeletedHandler());
+export const request = (api: ApiSender, id: Id): Promise<ObjectRequested> => api.send(new Request(id), objectRequestedHandler());
+export const getUsers = (api: ApiSender, ids: readonly Id[]): Promise<unknown> => api.send(new GetAll(ids));

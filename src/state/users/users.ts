@@ -70,7 +70,7 @@ export function getUserById(slice: UsersState, id: Id): Option<unknown> {
 export const fetchUsers = (): StoreOperation<Promise<unknown[]>> =>
   plainLoad(
     () => usersFetching(),
-    () => service.fetchUsers(),
+    (api) => service.fetchUsers(api),
     (reply) => usersResolved(reply.list),
     (error) => usersError(error),
     (reply) => reply.list,
@@ -80,7 +80,7 @@ export const fetchUsers = (): StoreOperation<Promise<unknown[]>> =>
 export const fetchUsersDescriptions = (): StoreOperation<Promise<unknown[]>> =>
   plainLoad(
     () => userDescriptionsFetching(),
-    () => service.fetchUserDescriptions(),
+    (api) => service.fetchUserDescriptions(api),
     (list) => userDescriptionsResolved(list),
     (error) => userDescriptionsError(error),
   );

@@ -93,7 +93,7 @@ export const recordDeleteRequested =
       if (permanent && !(await confirmPermanentDelete(t, "Удалить запись перманентно?"))) return;
       const status = permanent && r.canAdminEvent(project) ? new FormDataStatusDeleted() : new FormDataStatusNominalDeleted();
       try {
-        await updateStatus(formId, recordId, status);
+        await updateStatus(services.api, formId, recordId, status);
       } catch (e) {
         log.warn("record not deleted", e instanceof Error ? { message: e.message } : e);
         services.notify(t("Ошибка при удалении"));
@@ -107,7 +107,7 @@ export const recordDeleteRequested =
       const s = getState();
       if (formOption(s, formId).isEmpty() || roleOption(s).isEmpty()) return;
       try {
-        await updateStatus(formId, recordId, new FormDataStatusActive());
+        await updateStatus(services.api, formId, recordId, new FormDataStatusActive());
       } catch (e) {
         log.warn("record not restored", e instanceof Error ? { message: e.message } : e);
         services.notify(t("Ошибка при восстановлении"));

@@ -66,24 +66,24 @@ export type PrintChoice = { readonly all: true } | Id;
 
 export const groupPrint =
   (_formId: Id, choice: PrintChoice): StoreOperation<Promise<unknown>> =>
-  async (_d, getState) => {
+  async (_d, getState, { services }) => {
     const ids = markedIds(getState());
-    return "all" in choice ? printDocumentsAvailable(ids) : printDocuments(ids, choice);
+    return "all" in choice ? printDocumentsAvailable(services.api, ids) : printDocuments(services.api, ids, choice);
   };
 
 export const sendGroupNotificationThunk =
   (template: Id): StoreOperation<Promise<unknown>> =>
-  async (_d, getState) =>
-    sendGroupNotification(template, markedIds(getState()), []);
+  async (_d, getState, { services }) =>
+    sendGroupNotification(services.api, template, markedIds(getState()), []);
 
 export type OperationType = "Add" | "Remove";
 
 export const objRefsMassEdit =
   (formId: Id, operation: OperationType, fieldId: Id, childFormId: Id, valueIds: readonly Id[]): StoreOperation<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { services }) => {
     const parents = markedIds(getState());
-    if (operation === "Add") await addChildren(parents, formId, fieldId, childFormId, valueIds);
-    else await removeChildren(parents, formId, fieldId, childFormId, valueIds);
+    if (operation === "Add") await addChildren(services.api, parents, formId, fieldId, childFormId, valueIds);
+    else await removeChildren(services.api, parents, formId, fieldId, childFormId, valueIds);
     dispatch(formRecordsRefresh(formId));
   };
 
@@ -93,7 +93,7 @@ export const objRefsMassEdit =
  */
 export const groupDelete =
   (formId: Id, texts: { t(key: string): string }): StoreOperation<Promise<Option<string>>> =>
-  (dispatch, getState) =>
+  (dispatch, getState, { services }) =>
     new Promise((resolve, reject) => {
       const state = getState();
       const ids = markedIds(state);
@@ -107,7 +107,7 @@ export const groupDelete =
           resolve(none);
           return;
         }
-        updateStatusGroup(formId, ids, status).then(
+        updateStatusGroup(services.api, formId, ids, status).then(
           () => {
             dispatch(formRecordsRefresh(formId));
             resolve(some(status.tpe.value));

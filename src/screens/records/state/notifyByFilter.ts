@@ -28,7 +28,7 @@ export const sendNotificationByFilter =
   async (_dispatch, getState, { services }) => {
     const t = (getState()?.i18n?.t as ((k: string) => string) | undefined) ?? ((k: string) => k);
     try {
-      const count = countOf(await fetchFilterCount(formId, filter));
+      const count = countOf(await fetchFilterCount(services.api, formId, filter));
       let confirmed = false;
       try {
         confirmed = await dialogs.confirm({ title: t("Рассылка по фильтру"), message: `${t("Уведомлений будет отправлено")}: ${count}`, confirmText: t("Отправить"), cancelText: t("Отмена") });
