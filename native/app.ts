@@ -6,7 +6,6 @@ import { startAccessControl, type AccessControlSession } from "../src/access/ses
 import { registerAccessScreens } from "../src/access/screens";
 import { registerObjRefsScreens } from "../src/controls/objectRefs/screens";
 import { registerPickerScreens } from "../src/controls/pickers/screens";
-import { installPushServices } from "../src/link/push";
 import { createAppStateNotice } from "../src/platform/appState";
 import { MemoryCredentialStore } from "../src/platform/credentialStore";
 import { MemoryFileStore } from "../src/platform/fileStore";
@@ -50,12 +49,12 @@ export function phone(server: TestServer): Phone {
     socketFactory: wsSocketFactory,
     verbose: false,
     notify: showNotification,
+    pushServices: { showNotification, getSysAlertContent },
     deviceFileDefault: () =>
       JSON.stringify({ server: { url: `127.0.0.1:${server.port}` }, auth: { login: DEMO_TERMINAL.login, password: DEMO_TERMINAL.password, terminal: "2" } }),
   });
   const access = startAccessControl({ api: services.api, store: services.store, keyValue, scheduler, appState: createAppStateNotice() });
   if (!registered) {
-    installPushServices({ showNotification, getSysAlertContent });
     registerBlockElementViews();
     registerWorkspaceScreens();
     registerBlockScreens();

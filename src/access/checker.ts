@@ -164,7 +164,7 @@ export class OnlineBarcodeChecker implements StatusChecker {
 
   async getFormDataStatus(value: string, tag: Option<string>): Promise<BarcodeCheckerStatus> {
     try {
-      const reply = await check(value, tag, this.link);
+      const reply = await check(this.link, value, tag);
       const result = reply instanceof InteractionResult ? reply.result : undefined;
       if (!(result instanceof AccessCheckResult) || !result.result || !result.formData) throw new MalformedCheckReplyError();
       const formDataId = result.formData.matchWith((me) => String((me as { id?: { value?: unknown } })?.id?.value ?? ""), () => "");

@@ -35,13 +35,13 @@ describe("AccessZone commands", () => {
   it("a download without a limit asks for 1000 and turns the states into memory form, in order", async () => {
     const link = fakeLink();
     link.reply = () => new ServerResponseDetailsOfflineCodeStates([{ code: "b", created: 2, endDate: [9] }, { code: "a", created: 1 }]);
-    const states = await loadCodeState(0, undefined, link);
+    const states = await loadCodeState(link, 0);
     expect(JSON.parse(link.sent[0].render().data)).toEqual({ startTime: 0, limit: 1000 });
     expect(states.map((s) => [s.code, s.endDate.getOrNull()])).toEqual([["b", 9], ["a", null]]);
   });
 
   it("a delivery resolves with whatever the server answers", async () => {
     const link = fakeLink();
-    await expect(saveBuffer([new InteractionValue(1, "a")], link)).resolves.toEqual({ $type: "ServerResponseDetails.Success" });
+    await expect(saveBuffer(link, [new InteractionValue(1, "a")])).resolves.toEqual({ $type: "ServerResponseDetails.Success" });
   });
 });

@@ -4,7 +4,7 @@ import type { Id } from "../model/core/ids";
 import type { AccessZone } from "../model/forms/org/zones";
 import type { Option } from "../model/core/monads";
 import { ProtocolCommand } from "../link/command";
-import { services, type ApiSender } from "../state/services";
+import type { ApiSender } from "../state/services";
 import type { InteractionResult, InteractionValue } from "../model/access/results";
 import { transformCodeState, type CodeState } from "./codeStates";
 
@@ -54,12 +54,12 @@ export class SaveBuffer extends ProtocolCommand {
 export const DEFAULT_CODE_STATES_LIMIT = 1000;
 
 /** Asks the server to decide on a value read; the reply is an `InteractionResult`. */
-export function check(value: string, tag: Option<string>, api: ApiSender = services().api): Promise<InteractionResult> {
+export function check(api: ApiSender, value: string, tag: Option<string>): Promise<InteractionResult> {
   return api.send<InteractionResult>(new Check(value, tag));
 }
 
 /** Downloads code states created from `startTime` (microseconds) on, in memory form. */
-export async function loadCodeState(startTime: number, limit = DEFAULT_CODE_STATES_LIMIT, api: ApiSender = services().api): Promise<CodeState[]> {
+export async function loadCodeState(api: ApiSender, startTime: number, limit = DEFAULT_CODE_STATES_LIMIT): Promise<CodeState[]> {
   const reply = await api.send<{ codes?: unknown }>(new LoadCodeStates(startTime, limit));
   const codes = reply?.codes;
   if (!Array.isArray(codes)) throw new Error("code-state reply without a list of states");
@@ -67,6 +67,6 @@ export async function loadCodeState(startTime: number, limit = DEFAULT_CODE_STAT
 }
 
 /** Hands scans decided offline to the server. */
-export function saveBuffer(values: readonly InteractionValue[], api: ApiSender = services().api): Promise<unknown> {
+export function saveBuffer(api: ApiSender, values: readonly InteractionValue[]): Promise<unknown> {
   return api.send(new SaveBuffer(values));
 }

@@ -327,8 +327,8 @@ export class ScanJournal {
       const batch = this.items.slice(0, DELIVERY_BATCH_SIZE);
       try {
         await saveBuffer(
-          batch.map((s) => s.value),
           link,
+          batch.map((s) => s.value),
         );
       } catch (e) {
         log.warn("queued scans not delivered", { error: describeError(e), queued: this.items.length });

@@ -3,7 +3,6 @@
 // pushed from the moment of sign-in are taken in whichever screen is showing.
 
 import { startAccessControl, type AccessControlSession } from "../access/session";
-import { installPushServices } from "../link/push";
 import { createAppStateNotice } from "../platform/appState";
 import { deviceLocks } from "../platform/exclusiveLock";
 import { createAppServices, type AppServices } from "./composition";
@@ -11,10 +10,9 @@ import { showNotification } from "../kit/toast";
 import { registerWorkspaceScreens } from "../screens/workspace/screens";
 import { getSysAlertContent } from "../screens/workspace/sysAlertContent";
 
-export const appServices: AppServices = createAppServices({ notify: showNotification });
+export const appServices: AppServices = createAppServices({ notify: showNotification, pushServices: { showNotification, getSysAlertContent } });
 export const store = appServices.store;
 
-installPushServices({ showNotification, getSysAlertContent });
 registerWorkspaceScreens();
 
 export const accessControl: AccessControlSession = startAccessControl({

@@ -11,7 +11,6 @@ import { deviceCredentialStore, type CredentialStore } from "../platform/credent
 import { deviceFileStore, type FileStore } from "../platform/fileStore";
 import { deviceKeyValueStore, type KeyValueStore } from "../platform/keyValueStore";
 import { realScheduler, type Scheduler } from "../platform/scheduler";
-import { setStateServices } from "../state/services";
 import { createAppStore } from "../state/store";
 import { keepSessionChoice } from "../state/config/sessionChoice";
 import { calculatorMiddleware } from "../renderer/calculators/calculators";
@@ -19,6 +18,7 @@ import type { AppStore } from "../state/storeTypes";
 import { getAPIEndpoint } from "../state/config/configState";
 import { FileConfigRepositoryImpl } from "../state/config/deviceFile";
 import { config as profile } from "../state/config/profile";
+import type { PushServices } from "../link/push";
 
 export interface AppParts {
   readonly keyValue?: KeyValueStore;
@@ -29,6 +29,8 @@ export interface AppParts {
   readonly api?: WsApiClient;
   readonly socketFactory?: SocketFactory;
   readonly notify?: (text: string) => void;
+  /** What pushes show: their messages and the texts of system alerts. */
+  readonly pushServices?: Partial<PushServices>;
   readonly registry?: TypeRegistry;
   readonly verbose?: boolean;
   /** Content of a newly provisioned device file (the build's defaults unless given). */
@@ -57,6 +59,7 @@ export function createAppServices(parts: AppParts = {}): AppServices {
     createApiClient({
       scheduler,
       socketFactory: parts.socketFactory,
+      pushServices: parts.pushServices,
       resolveEndpoint: (state) => (state?.config ? getAPIEndpoint(state.config) : undefined),
     });
   const stateServices = {
@@ -68,8 +71,6 @@ export function createAppServices(parts: AppParts = {}): AppServices {
     registry: parts.registry ?? typeRegistry,
   };
   const store = createAppStore({ verbose, services: stateServices, stages: { calculator: calculatorMiddleware } });
-  // The plain command helpers and the offline copies still read the installed services.
-  setStateServices({ ...stateServices, getState: () => store.getState() });
   keepSessionChoice(store, keyValue);
   const deviceFile = new FileConfigRepositoryImpl(files, scheduler, parts.deviceFileDefault);
   return { store, api, keyValue, credentials, files, scheduler, deviceFile };

@@ -5,7 +5,7 @@ import { StackRouter, type StackNavigationState, type ParamListBase } from "@rea
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../testserver/server";
 import { until, wsSocketFactory } from "../../testserver/testing";
-import { ALERT_GATHER_MS, installPushServices, OPEN_SETTLE_MS } from "../link/push";
+import { ALERT_GATHER_MS, OPEN_SETTLE_MS } from "../link/push";
 import { Id, ME } from "../model/core/ids";
 import { setLogSink } from "../model/core/log";
 import { none } from "../model/core/monads";
@@ -57,13 +57,13 @@ beforeEach(async () => {
   server = await startTestServer({ keepReceived: true });
   scheduler = new FakeScheduler();
   toasts = new InPageToasts(scheduler);
-  installPushServices({ showNotification: (text, key) => toasts.show(text, key), getSysAlertContent });
   app = createAppServices({
     keyValue: new MemoryKeyValueStore(),
     credentials: new MemoryCredentialStore(),
     files: new MemoryFileStore(),
     scheduler,
     socketFactory: wsSocketFactory,
+    pushServices: { showNotification: (text, key) => toasts.show(text, key), getSysAlertContent },
   });
   app.store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
   markers = 0;

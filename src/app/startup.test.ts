@@ -3,13 +3,17 @@ import { MemoryCredentialStore } from "../platform/credentialStore";
 import { MemoryFileStore } from "../platform/fileStore";
 import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { Some } from "../model/core/monads";
-import { setStateServices } from "../state/services";
+import type { StateServices } from "../state/services";
 import { createAppStore } from "../state/store";
 import { initialConfigState } from "../state/config/configState";
 import { CONFIG_FILE_NAME, FileConfigRepositoryImpl } from "../state/config/deviceFile";
 import { makeProfile } from "../state/config/profile";
 import { storageConstants } from "../state/config/storageConstants";
 import { startApp, type StartupParts } from "./startup";
+
+// The fakes the stores of this file are made with.
+let fakes: Partial<StateServices> = {};
+const setFakes = (next: Partial<StateServices>) => void (fakes = { ...fakes, ...next });
 
 const FILE = '{"server":{"url":"10.1.1.1:8081"},"auth":{"login":"gate","password":"pw-file","terminal":"7"}}';
 const stored = (over: Record<string, unknown>) => JSON.stringify({ config: { ...initialConfigState(), login: "old", password: "old-pw", ...over } });
@@ -20,13 +24,13 @@ let credentials: MemoryCredentialStore;
 beforeEach(() => {
   kv = new MemoryKeyValueStore();
   credentials = new MemoryCredentialStore();
-  setStateServices({ keyValue: kv, credentials });
+  setFakes({ keyValue: kv, credentials });
 });
 
 async function run(entries: Record<string, string>, token?: string, initTranslations: StartupParts["initTranslations"] = async (code) => (k) => `${code}:${k}`) {
   for (const [k, v] of Object.entries(entries)) kv.entries.set(k, v);
   if (token !== undefined) credentials.secrets.set(storageConstants.tokenKey, token);
-  const store = createAppStore({ verbose: false });
+  const store = createAppStore({ verbose: false, services: fakes });
   const connected: string[] = [];
   const events: string[] = [];
   const parts: StartupParts = {

@@ -16,7 +16,7 @@ import {
 import type { NavigationDispatch, ProtocolCommand, ResponseHandler, SendFn } from "./command";
 import { decodeRawReply, logFailure } from "./decode";
 import { ConnectionTimeout, NotConnectedToServer } from "./errors";
-import { createPushHandler } from "./push";
+import { createPushHandler, type PushServices } from "./push";
 import { globalSocketFactory, type SocketFactory } from "./socket";
 import { WsConnection } from "./wsConnection";
 
@@ -66,6 +66,8 @@ export interface ApiClientOptions {
   /** The address `connect` uses when it is given none, from the store's state. */
   readonly resolveEndpoint?: (state: any) => string | undefined;
   readonly pushHandler?: PushHandler;
+  /** The effects of pushes (messages, alert texts) for the client's own push dispatcher. */
+  readonly pushServices?: Partial<PushServices>;
 }
 
 /** Copies a raw code state with its four optional date and time members as Options. */
@@ -124,7 +126,7 @@ export class WsApiClient {
     this.commandTimeout = options.commandTimeout ?? COMMAND_TIMEOUT_MS;
     this.resolveEndpoint = options.resolveEndpoint;
     // Its own dispatcher on its own clock: what it gathers of one client's pushes stays its own.
-    this.pushHandler = options.pushHandler ?? createPushHandler(undefined, this.scheduler);
+    this.pushHandler = options.pushHandler ?? createPushHandler(undefined, this.scheduler, options.pushServices);
     // Bound, so each can be handed on as a plain callable.
     this.send = this.send.bind(this) as SendFn;
     this.enqueue = this.enqueue.bind(this);

@@ -6,7 +6,7 @@ import { ProtocolObject, wire } from "../model/core/protocol";
 import { buildRegistry } from "../model/core/registry";
 import { FakeScheduler, flushPromises } from "../platform/scheduler";
 import { ObjectRequested } from "./command";
-import { ALERT_GATHER_MS, ALERT_TOAST_KEY, createPushHandler, installPushServices, OPEN_SETTLE_MS } from "./push";
+import { ALERT_GATHER_MS, ALERT_TOAST_KEY, createPushHandler, OPEN_SETTLE_MS } from "./push";
 
 // Stand-ins for the terminal events of access control, read by field name only.
 class TMonitor extends ProtocolObject {
@@ -100,14 +100,13 @@ beforeEach(() => {
   logged = [];
   setLogSink((_level, message) => logged.push(String(message)));
   scheduler = new FakeScheduler();
-  handle = createPushHandler(registry, scheduler);
   dispatched = [];
   navigated = [];
   toasts = [];
   toastKeys = [];
   state = { user: { monitor: { name: "1" } }, block: { record: {} }, blocks: { list: {} }, i18n: { t: (k: string) => `t(${k})` } };
   send = vi.fn(async () => new ObjectRequested(block("b1", "f-from-server")));
-  installPushServices({
+  handle = createPushHandler(registry, scheduler, {
     showNotification: (t, key) => {
       toasts.push(t);
       toastKeys.push(key);

@@ -39,22 +39,19 @@ export const ALERT_TOAST_KEY = "system-alerts";
 /** What the message says when several alerts came together; "%s" is their number. */
 export const ALERTS_COUNT_TEXT = "Новых оповещений: %s";
 
-/** Effects that live in the UI and workspace areas; the app installs them at start-up. */
+/** Effects that live in the UI and workspace areas; the app's composition gives them to its API client. */
 export interface PushServices {
   showNotification(text: string, key?: string): void;
   getSysAlertContent(data: unknown, t: (key: string) => string, journeys: unknown, socialConnections: unknown): string;
 }
 
-let services: PushServices = {
+/** What a client given no effects does: messages go to the log, and an alert cannot be worded. */
+const loggingPushServices: PushServices = {
   showNotification: (text) => log.info("notification", text),
   getSysAlertContent: () => {
-    throw new Error("system alert texts are not installed");
+    throw new Error("system alert texts are not given");
   },
 };
-
-export function installPushServices(next: Partial<PushServices>): void {
-  services = { ...services, ...next };
-}
 
 type Dispatch = (action: any) => any;
 type GetState = () => any;
@@ -131,8 +128,9 @@ export type PushHandlerFn = (
  * gathers never mixes with another's). Unknown kinds raise as before; a known kind whose members
  * do not decode is logged and dropped.
  */
-export function createPushHandler(registry: TypeRegistry = typeRegistry, scheduler: Scheduler = realScheduler): PushHandlerFn {
-  const alerts = new AlertGatherer(scheduler);
+export function createPushHandler(registry: TypeRegistry = typeRegistry, scheduler: Scheduler = realScheduler, given: Partial<PushServices> = {}): PushHandlerFn {
+  const services: PushServices = { ...loggingPushServices, ...given };
+  const alerts = new AlertGatherer(scheduler, services);
   const opener = new PushedScreenOpener(scheduler);
   return (frame, dispatch, getState, navigationDispatch, send) => {
     const event = decodeTerminalEvent(frame["event"], registry);
@@ -145,7 +143,7 @@ export function createPushHandler(registry: TypeRegistry = typeRegistry, schedul
           return;
         }
         case "TerminalEvent.AlertEvent":
-          alerts.take(alertText(event, getState), dispatch, getState);
+          alerts.take(alertText(event, getState, services), dispatch, getState);
           return;
         case "TerminalEvent.SessionTimeoutWarning":
         case "TerminalEvent.SessionExpired":
@@ -158,20 +156,6 @@ export function createPushHandler(registry: TypeRegistry = typeRegistry, schedul
       log.warn("push dropped: its members do not decode", { tag, problem: e.message });
     }
   };
-}
-
-let defaultHandler: PushHandlerFn | undefined;
-
-/** The dispatcher of the app's own registry on the real clock. */
-export function handlePushMessage(
-  frame: Record<string, unknown>,
-  dispatch: Dispatch,
-  getState: GetState,
-  navigationDispatch: NavigationDispatch | undefined,
-  send: SendFn,
-): void {
-  defaultHandler ??= createPushHandler();
-  defaultHandler(frame, dispatch, getState, navigationDispatch, send);
 }
 
 function navigate(navigationDispatch: NavigationDispatch | undefined, params: Record<string, unknown>): void {
@@ -290,7 +274,7 @@ class PushedScreenOpener {
 }
 
 /** The alert's text; raises the alert text function's error for a data kind it does not know. */
-function alertText(event: any, getState: GetState): string {
+function alertText(event: any, getState: GetState, services: PushServices): string {
   const state = getState() ?? {};
   const t = field(state["i18n"], "t");
   const translate = typeof t === "function" ? (t as (k: string) => string) : (k: string) => k;
@@ -315,7 +299,10 @@ class AlertGatherer {
   private dispatch: Dispatch = () => undefined;
   private getState: GetState = () => undefined;
 
-  constructor(private readonly scheduler: Scheduler) {}
+  constructor(
+    private readonly scheduler: Scheduler,
+    private readonly services: PushServices,
+  ) {}
 
   take(text: string, dispatch: Dispatch, getState: GetState): void {
     this.gathered++;
@@ -336,7 +323,7 @@ class AlertGatherer {
     const t = field(field(this.getState(), "i18n"), "t");
     const translate = typeof t === "function" ? (t as (k: string) => string) : (k: string) => k;
     const text = this.shownCount === 1 ? this.lastText : translate(ALERTS_COUNT_TEXT).replace("%s", String(this.shownCount));
-    services.showNotification(text, ALERT_TOAST_KEY);
+    this.services.showNotification(text, ALERT_TOAST_KEY);
     this.dispatch(n === 1 ? { type: "SystemAlerts.UnreadCountAdded" } : { type: "SystemAlerts.UnreadCountAdded", payload: n });
   }
 }

@@ -3,7 +3,7 @@
 
 import type { Id } from "../model/core/ids";
 import type { Action } from "./auth/actions";
-import { signedInScope, wrapPromiseWithLocalStorage, type OfflineStorageItem } from "./auth/offlineLoginStorage";
+import { signedInScope, wrapPromiseWithLocalStorage, type CopyStores, type OfflineStorageItem } from "./auth/offlineLoginStorage";
 import type { ApiSender, RootState, StoreOperation } from "./storeTypes";
 
 export const actionCreator =
@@ -15,9 +15,9 @@ export const actionCreator =
  * A server call that falls back on the signed-in user's offline copy when the server cannot be
  * reached. Before anybody has signed in there is no copy to keep or to use.
  */
-export function withOfflineCopy<T>(state: RootState, call: Promise<T>, item: OfflineStorageItem<T>, organisationId?: Id): Promise<T> {
+export function withOfflineCopy<T>(stores: CopyStores, state: RootState, call: Promise<T>, item: OfflineStorageItem<T>, organisationId?: Id): Promise<T> {
   const scope = signedInScope(state, organisationId);
-  return scope === undefined ? call : wrapPromiseWithLocalStorage(call, item, scope);
+  return scope === undefined ? call : wrapPromiseWithLocalStorage(stores, call, item, scope);
 }
 
 /** Fails at once, without a command, for a missing organisation id. */

@@ -12,7 +12,7 @@ import { FORM_MAIN, FORM_OTHER, EVENT_LINE } from "../../testserver/fixtures/ser
 import { ALERT_COUNT, CONNECTION_TOKEN, ORG } from "../../testserver/fixtures/periphery";
 import { createApiClient, type WsApiClient } from "../link/apiClient";
 import { ObjectRequested, ObjectsList } from "../link/command";
-import { ALERT_GATHER_MS, installPushServices } from "../link/push";
+import { ALERT_GATHER_MS, type PushServices } from "../link/push";
 import { FieldValue } from "../model/automation/notifications";
 import { SysAlertsPageResponse } from "../model/automation/alerts";
 import { Id, ME } from "../model/core/ids";
@@ -36,6 +36,7 @@ import type { Handler } from "../../testserver/server";
 
 let server: TestServer;
 let client: WsApiClient;
+let pushed: PushServices;
 let store: AppStore;
 let types: string[];
 let logged: string[];
@@ -55,7 +56,13 @@ let clock: FakeScheduler;
 
 async function start(verbose = false): Promise<void> {
   clock = new FakeScheduler();
-  client = createApiClient({ scheduler: clock, socketFactory: wsSocketFactory });
+  // A test words and shows the client's pushes through what it puts here.
+  pushed = { showNotification: () => undefined, getSysAlertContent: () => "" };
+  client = createApiClient({
+    scheduler: clock,
+    socketFactory: wsSocketFactory,
+    pushServices: { showNotification: (t, k) => pushed.showNotification(t, k), getSysAlertContent: (...a) => pushed.getSysAlertContent(...a) },
+  });
   store = storeWith({ verbose, stages: { calculator: recorder }, services: { api: client, keyValue: new MemoryKeyValueStore(), scheduler: clock } });
   client.setStore(store);
   client.connect(server.url);
@@ -257,7 +264,7 @@ describe("system alerts", () => {
 
   it("an alert push raises the count without asking the server; the server's count replaces it", async () => {
     const shown: string[] = [];
-    installPushServices({ showNotification: (t) => shown.push(t), getSysAlertContent: () => "Оповещение" });
+    pushed = { showNotification: (t) => void shown.push(t), getSysAlertContent: () => "Оповещение" };
     await run(alerts.unreadCount());
     const alert = { terminalId: { value: "t-1", $type: "Id" }, event: { entity: null, id: { value: "al-new", $type: "Id" }, $type: "ME" }, $type: "TerminalEvent.AlertEvent" };
     let marked = false;

@@ -30,30 +30,6 @@ export function defaultStateServices(): StateServices {
 /** A store operation that answers the services its store was made with. */
 export const readServices: StoreOperation<StateServices> = (_dispatch, _getState, extra) => extra.services;
 
-let current: StateServices = defaultStateServices();
-
-/** @deprecated being replaced by the services a store is made with. */
-export function setStateServices(next: Partial<StateServices>): StateServices {
-  current = { ...current, ...next };
-  return current;
-}
-
-/** @deprecated being replaced by `extra.services` and `useServices()`. */
-export function services(): StateServices {
-  return current;
-}
-
-/** Services that read, at each use, whatever `setStateServices` last installed. */
-export const installedServices: StateServices = {
-  get api() { return current.api; },
-  get keyValue() { return current.keyValue; },
-  get credentials() { return current.credentials; },
-  get notify() { return current.notify; },
-  get scheduler() { return current.scheduler; },
-  get registry() { return current.registry; },
-  get getState() { return current.getState; },
-};
-
 /** Starts a device-store write without waiting; its failure is ignored (logged at most). */
 export function fireAndForget(write: () => Promise<unknown>): void {
   try {

@@ -12,7 +12,7 @@ import { storageConstants } from "./config/storageConstants";
 import type { Action } from "./auth/actions";
 import { loadingRootReducer } from "./rootReducer";
 import { deviceWrites } from "./deviceWrites";
-import { defaultStateServices, fireAndForget, installedServices } from "./services";
+import { defaultStateServices, fireAndForget } from "./services";
 import { defaultStages } from "./stages";
 import type { AppStore, StateServices, StoreOperationExtra } from "./storeTypes";
 
@@ -80,9 +80,7 @@ export const actionLogger: Middleware =
 export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const verbose = options.verbose ?? profile.allowVerbose;
   const holder: { store?: AppStore } = {};
-  const services: StateServices = options.services
-    ? { ...defaultStateServices(), ...options.services, getState: () => holder.store!.getState() }
-    : installedServices;
+  const services: StateServices = { ...defaultStateServices(), ...options.services, getState: () => holder.store!.getState() };
   const extra: StoreOperationExtra = { getStore: () => holder.store!, services };
   const installed = defaultStages();
   const userState = options.stages?.userState ?? installed.userState;

@@ -2,7 +2,7 @@
 // slice as its reducer starts it, with the given slices' fields laid over it.
 
 import { mergeLoad, rootReducer, type RootState, type StatePatch } from "./rootReducer";
-import { defaultStateServices, setStateServices } from "./services";
+import { defaultStateServices } from "./services";
 import { createAppStore, type AppStoreOptions } from "./store";
 import type { AppStore, StateServices, StoreOperationExtra } from "./storeTypes";
 
@@ -24,12 +24,7 @@ export function extraWith(services: Partial<StateServices> = {}): StoreOperation
   return { getStore: () => standIn, services: { ...defaultStateServices(), ...services } };
 }
 
-/**
- * A store made with the given fakes. They are installed as well, for the plain command helpers and
- * the offline copies, which still read the installed services.
- */
+/** A store made with the given fakes. */
 export function storeWith(options: AppStoreOptions & { readonly services: Partial<StateServices> }): AppStore {
-  const store = createAppStore(options);
-  setStateServices({ ...options.services, getState: () => store.getState() });
-  return store;
+  return createAppStore(options);
 }

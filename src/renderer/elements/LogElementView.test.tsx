@@ -19,7 +19,6 @@ import { RendererBindingContext } from "../views/binding";
 import { DisplayElementRenderer } from "../views/DisplayElementRenderer";
 import { MemoryBinding } from "../views/memoryBinding";
 import { logRowText, shorten } from "../log/logRows";
-import { services, setStateServices } from "../../state/services";
 import type { StateServices, StoreOperationExtra } from "../../state/storeTypes";
 import { extraWith } from "../../state/testing";
 
@@ -72,8 +71,6 @@ describe("the log load and slice", () => {
 describe("log element", () => {
   let extra: StoreOperationExtra;
   const thunk: Middleware = (api) => (next) => (action) => (typeof action === "function" ? action(api.dispatch, api.getState, extra) : next(action));
-  const saved = services().api;
-  afterEach(() => void setStateServices({ api: saved }));
 
   const setup = (page: (request: { page: number; size: number }) => LogPageResponse | Error) => {
     const requests: { page: number; size: number }[] = [];
@@ -92,8 +89,6 @@ describe("log element", () => {
       } as never,
     };
     extra = extraWith(fakes);
-    // the descriptions the element names are still asked through the installed services
-    setStateServices(fakes);
     const reducer = combineReducers({
       i18n: (s: unknown = { t }) => s,
       auth: (s: unknown = { checked: true }) => s,

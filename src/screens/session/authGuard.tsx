@@ -28,6 +28,7 @@ import { valueOf } from "../../state/optional";
 import { INIT_ROUTE, routes } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { unreadCount } from "./standins";
+import { readServices } from "../../state/services";
 
 export interface GuardInputs {
   readonly auth: AuthState;
@@ -82,7 +83,7 @@ const authSelector = (state: RootState) => ({
 });
 
 /** Wraps a screen in the auth guard; the screen gets the same inputs plus the auth and connection state and the dispatch. */
-export function authenticate<P extends { navigation: Navigation }>(Screen: ComponentType<any>, filled: OfflineFilled = () => offlineLoginStorage.isFilled()) {
+export function authenticate<P extends { navigation: Navigation }>(Screen: ComponentType<any>, filled?: OfflineFilled) {
   type Inner = P & { auth: AuthState; active: boolean; dispatch: AppDispatch };
   class AuthGuard extends Component<Inner> {
     /** The number of the latest check; an earlier one still waiting is outdated. */
@@ -106,7 +107,9 @@ export function authenticate<P extends { navigation: Navigation }>(Screen: Compo
     private check(inputs: Inner, prev: Inner | undefined): void {
       const own = ++this.latest;
       const outdated = () => this.gone || own !== this.latest;
-      void guardCheck(inputs, prev, filled, outdated).catch((e) => log.error("auth check failed", e));
+      // Without a given check, the offline copies are looked up in the store's own device stores.
+      const copies = filled ?? (() => offlineLoginStorage.isFilled(inputs.dispatch(readServices)));
+      void guardCheck(inputs, prev, copies, outdated).catch((e) => log.error("auth check failed", e));
     }
 
     render() {

@@ -21,6 +21,7 @@ import { CONFIG_FILE_NAME } from "../../state/config/deviceFile";
 import { createAppServices, type AppServices } from "../../app/composition";
 import { loadWorkingData, signInWithDeviceFile } from "./signInRoad";
 import { startApp } from "../../app/startup";
+import { readServices } from "../../state/services";
 
 const LOGIN = "gate-7";
 const PASSWORD = "gate-7-secret-pass";
@@ -111,7 +112,7 @@ describe("first start and the sign-in road", () => {
 
     const second = await start(device, PASSWORD, "127.0.0.1:1");
     expect(second.store.getState().websocket.active).toBe(false);
-    expect(await offlineLoginStorage.isFilled()).toBe(true);
+    expect(await offlineLoginStorage.isFilled(second.store.dispatch(readServices))).toBe(true);
     const again = await signInWithDeviceFile(second.store.dispatch, second.deviceFile);
     await loadWorkingData(second.store.dispatch, again.role);
     const s = second.store.getState();

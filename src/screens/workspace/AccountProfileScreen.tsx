@@ -13,7 +13,7 @@ import { email, matches, required, type FieldRules } from "../../state/formInput
 import { InputForm } from "./InputForm";
 import type { ScreenNavigation } from "./navigationHelpers";
 import { useFormInput } from "./useFormInput";
-import { useAppDispatch, useAppSelector } from "../../state/hooks";
+import { useAppDispatch, useAppSelector, useServices } from "../../state/hooks";
 
 export const PROFILE_INFO_FORM = "ProfileInfo";
 export const PASSWORD_CHANGE_FORM = "PasswordChange";
@@ -50,14 +50,15 @@ export function profileChanges(profile: ProfileLike | undefined, values: Readonl
 function ProfileInfoTab() {
   const t = useTranslate();
   const dispatch = useAppDispatch();
+  const { api } = useServices();
   const profile = useAppSelector((s) => valueOf<ProfileLike>(s?.account?.profile));
   const save = useCallback(
     async (values: Readonly<Record<string, string>>) => {
       const changes = profileChanges(profile, values);
       try {
         await Promise.all([
-          changes.name !== undefined ? updateAccountName(changes.name) : undefined,
-          changes.email !== undefined ? updateAccountEmail(changes.email) : undefined,
+          changes.name !== undefined ? updateAccountName(api, changes.name) : undefined,
+          changes.email !== undefined ? updateAccountEmail(api, changes.email) : undefined,
         ]);
       } catch (e) {
         log.warn("profile not saved", e instanceof Error ? { message: e.message } : e);
@@ -72,7 +73,7 @@ function ProfileInfoTab() {
         showNotification(t("Ошибка при сохранении"));
       }
     },
-    [dispatch, profile, t],
+    [api, dispatch, profile, t],
   );
   const form = useFormInput(PROFILE_INFO_FORM, { name: text(profile?.name), email: text(profile?.email) }, INFO_RULES, save);
   return <InputForm form={form} fields={INFO_FIELDS} submitLabel="Сохранить" testID="profile-info" />;
@@ -81,10 +82,11 @@ function ProfileInfoTab() {
 function PasswordTab() {
   const t = useTranslate();
   const dispatch = useAppDispatch();
+  const { api } = useServices();
   const save = useCallback(
     async (values: Readonly<Record<string, string>>) => {
       try {
-        await updateAccountPassword(values.passwordRepeat ?? "");
+        await updateAccountPassword(api, values.passwordRepeat ?? "");
       } catch (e) {
         log.warn("password not changed", e instanceof Error ? { message: e.message } : e);
         showNotification(t("Ошибка при сохранении"));
@@ -93,7 +95,7 @@ function PasswordTab() {
       showNotification(t("Пароль изменён"));
       dispatch(fetchAccountProfile()).catch((e: unknown) => log.warn("profile not reloaded", e instanceof Error ? { message: e.message } : e));
     },
-    [dispatch, t],
+    [api, dispatch, t],
   );
   const form = useFormInput(PASSWORD_CHANGE_FORM, { password: "", passwordRepeat: "" }, PASSWORD_RULES, save);
   return <InputForm form={form} fields={PASSWORD_FIELDS} submitLabel="Сохранить" testID="profile-password" />;

@@ -23,7 +23,7 @@ import { navigateTo, screenParams, type ScreenNavigation } from "./navigationHel
 import { NoAccountUserError, switchOrganisation } from "./organisationSwitch";
 import { listOf, namedListOf, singleToTake, type Named } from "./selection";
 import { useFormInput } from "./useFormInput";
-import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
+import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
 
 export const ORGANISATION_FORM = "Organisation";
 const ORGANISATION_RULES: FieldRules = { name: [required] };
@@ -42,6 +42,7 @@ export function OrganisationSelectorScreen({ navigation, route }: Props) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  const { api } = useServices();
   const { backButton } = useShell();
   const fetching = useAppSelector((s) => Boolean(s?.organisations?.fetching));
   const organisations = useAppSelector(organisationsOf, shallowEqual);
@@ -104,7 +105,7 @@ export function OrganisationSelectorScreen({ navigation, route }: Props) {
       let created: string | undefined;
       try {
         const accountId = store.getState()?.account?.id;
-        const reply = await createOrganisation(new Organisation(values.name ?? "", accountId));
+        const reply = await createOrganisation(api, new Organisation(values.name ?? "", accountId));
         created = idText((reply as { id?: unknown })?.id);
         await Promise.all([dispatch(fetchOrganisations()), dispatch(fetchAccountUsers())]);
       } catch (e) {
@@ -115,7 +116,7 @@ export function OrganisationSelectorScreen({ navigation, route }: Props) {
       const found = organisationsOf(store.getState()).find((o) => o.key === created);
       if (found) await select(found.id);
     },
-    [dispatch, select, store, t],
+    [api, dispatch, select, store, t],
   );
   const form = useFormInput(ORGANISATION_FORM, ORGANISATION_INITIAL, ORGANISATION_RULES, create);
 

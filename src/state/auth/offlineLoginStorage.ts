@@ -17,7 +17,11 @@ import { Id } from "../../model/core/ids";
 import { fromJSON, ProtocolObject, toJSON } from "../../model/core/protocol";
 import { log } from "../../model/core/log";
 import { config as profile } from "../config/profile";
-import { fireAndForget, services } from "../services";
+import { fireAndForget } from "../services";
+import type { StateServices } from "../storeTypes";
+
+/** The device stores a copy is kept in, and the tag registry its records are read back with. */
+export type CopyStores = Pick<StateServices, "keyValue" | "registry">;
 
 const BASE = "Tavrix_mobile_OfflineLoginStorage_";
 export const SALT_KEY = `${BASE}salt`;
@@ -36,34 +40,34 @@ export class OfflineStorageItem<T> {
   constructor(
     readonly key: string,
     readonly encoder: (value: T) => string,
-    readonly decoder: (text: string) => T,
+    readonly decoder: (text: string, registry: StateServices["registry"]) => T,
   ) {}
 
   getKey(suffix?: string): string {
     return suffix ? `${this.key}_${suffix}` : this.key;
   }
-  set(value: T, suffix?: string): Promise<void> {
-    return services().keyValue.setItem(this.getKey(suffix), this.encoder(value));
+  set(stores: CopyStores, value: T, suffix?: string): Promise<void> {
+    return stores.keyValue.setItem(this.getKey(suffix), this.encoder(value));
   }
-  async get(suffix?: string): Promise<T> {
+  async get(stores: CopyStores, suffix?: string): Promise<T> {
     const key = this.getKey(suffix);
-    const text = await services().keyValue.getItem(key);
+    const text = await stores.keyValue.getItem(key);
     if (text === null || text === "") throw new MissingOfflineCopyError(key);
-    return this.decoder(text);
+    return this.decoder(text, stores.registry);
   }
-  async isFilled(suffix?: string): Promise<boolean> {
-    const text = await services().keyValue.getItem(this.getKey(suffix));
+  async isFilled(stores: CopyStores, suffix?: string): Promise<boolean> {
+    const text = await stores.keyValue.getItem(this.getKey(suffix));
     return text !== null && text !== "";
   }
 }
 
-const decode = (text: string): unknown => fromJSON(services().registry, JSON.parse(text));
+const decode = (text: string, registry: StateServices["registry"]): unknown => fromJSON(registry, JSON.parse(text));
 
 function listItem(name: string): OfflineStorageItem<ObjectsList> {
   return new OfflineStorageItem<ObjectsList>(
     BASE + name,
     (v) => JSON.stringify((v.list ?? []).map(encodeRecord)),
-    (t) => new ObjectsList(decode(t) as unknown[]),
+    (t, registry) => new ObjectsList(decode(t, registry) as unknown[]),
   );
 }
 
@@ -80,28 +84,28 @@ export const offlineLoginStorage = {
   organisation: new OfflineStorageItem<ObjectRequested>(
     BASE + "organisation",
     (v) => JSON.stringify(encodeRecord(v.record)),
-    (t) => new ObjectRequested(decode(t)),
+    (t, registry) => new ObjectRequested(decode(t, registry)),
   ),
   forms: listItem("forms"),
-  fonts: new OfflineStorageItem<unknown[]>(BASE + "fonts", (v) => JSON.stringify((v ?? []).map(encodeRecord)), (t) => decode(t) as unknown[]),
+  fonts: new OfflineStorageItem<unknown[]>(BASE + "fonts", (v) => JSON.stringify((v ?? []).map(encodeRecord)), (t, registry) => decode(t, registry) as unknown[]),
 
   /**
    * True when the device credentials in force have signed in on this device before and the
    * loads of the sign-in road have once succeeded for that user, so an offline start can work.
    */
-  async isFilled(): Promise<boolean> {
+  async isFilled(services: CopyStores & Pick<StateServices, "getState">): Promise<boolean> {
     try {
-      const creds = configCredentials(services().getState());
+      const creds = configCredentials(services.getState());
       if (!creds) return false;
-      const suffix = await userInfoSuffix(creds.login, creds.password, creds.terminalId, profile.organisationId);
-      if (!(await offlineLoginStorage.userInfo.isFilled(suffix))) return false;
-      const info = (await offlineLoginStorage.userInfo.get(suffix)) as { id?: Id; terminalId?: Id; role?: unknown };
+      const suffix = await userInfoSuffix(services.keyValue, creds.login, creds.password, creds.terminalId, profile.organisationId);
+      if (!(await offlineLoginStorage.userInfo.isFilled(services, suffix))) return false;
+      const info = (await offlineLoginStorage.userInfo.get(services, suffix)) as { id?: Id; terminalId?: Id; role?: unknown };
       const user = scopeOf(info.id, info.terminalId);
       if (!user) return false;
       const org = organisationIdOfRole(info.role);
-      const checks = [offlineLoginStorage.forms.isFilled(user)];
+      const checks = [offlineLoginStorage.forms.isFilled(services, user)];
       if (org) {
-        checks.push(offlineLoginStorage.organisation.isFilled(`${user}-${org}`), offlineLoginStorage.eventLines.isFilled(`${user}-${org}`));
+        checks.push(offlineLoginStorage.organisation.isFilled(services, `${user}-${org}`), offlineLoginStorage.eventLines.isFilled(services, `${user}-${org}`));
       }
       return (await Promise.all(checks)).every(Boolean);
     } catch (e) {
@@ -139,8 +143,7 @@ export function signedInScope(state: unknown, organisationId?: Id): string | und
 let saltPromise: Promise<Uint8Array> | undefined;
 let saltStore: unknown;
 
-async function installSalt(): Promise<Uint8Array> {
-  const kv = services().keyValue;
+async function installSalt(kv: StateServices["keyValue"]): Promise<Uint8Array> {
   const held = await kv.getItem(SALT_KEY);
   if (held && /^[0-9a-f]{32,}$/.test(held)) return hexToBytes(held);
   const fresh = randomBytes(16);
@@ -155,11 +158,10 @@ function hexToBytes(hex: string): Uint8Array {
 }
 
 /** Salted digest of a password; the salt is made once per install and kept with the copies. */
-export async function passwordDigest(password: string): Promise<string> {
-  const kv = services().keyValue;
+export async function passwordDigest(kv: StateServices["keyValue"], password: string): Promise<string> {
   if (!saltPromise || saltStore !== kv) {
     saltStore = kv;
-    saltPromise = installSalt();
+    saltPromise = installSalt(kv);
     saltPromise.catch(() => {
       saltPromise = undefined;
     });
@@ -169,24 +171,24 @@ export async function passwordDigest(password: string): Promise<string> {
 }
 
 /** The key suffix of a user's copy: login, salted password digest, terminal and organisation. */
-export async function userInfoSuffix(username: string, password: string, terminal: Id | string, organisationId: Id | string): Promise<string> {
+export async function userInfoSuffix(kv: StateServices["keyValue"], username: string, password: string, terminal: Id | string, organisationId: Id | string): Promise<string> {
   const text = (x: Id | string) => (typeof x === "string" ? x : x.value);
-  return `${username}-${await passwordDigest(password)}-${text(terminal)}-${text(organisationId)}`;
+  return `${username}-${await passwordDigest(kv, password)}-${text(terminal)}-${text(organisationId)}`;
 }
 
 /**
  * The server's answer when there is one (and a copy of it is kept); the stored copy when the
  * server cannot be reached; any other failure unchanged. Without a scope the call passes as is.
  */
-export function wrapPromiseWithLocalStorage<T>(call: Promise<T>, item: OfflineStorageItem<T>, suffix?: string): Promise<T> {
+export function wrapPromiseWithLocalStorage<T>(stores: CopyStores, call: Promise<T>, item: OfflineStorageItem<T>, suffix?: string): Promise<T> {
   return call.then(
     (answer) => {
-      fireAndForget(() => item.set(answer, suffix));
+      fireAndForget(() => item.set(stores, answer, suffix));
       return answer;
     },
     (error) => {
       if (!isLinkFailure(error)) throw error;
-      return item.get(suffix);
+      return item.get(stores, suffix);
     },
   );
 }

@@ -18,6 +18,7 @@ import type { AppStore } from "../storeTypes";
 import { authController, AuthEvents } from "./authController";
 import { offlineLoginStorage } from "./offlineLoginStorage";
 import { accessTokenSocialLogin, accountSignin, checkAuthState, hashLinkLogin, mobileAppSignin, signOut, userSignin } from "./service";
+import { readServices } from "../services";
 
 type Reply = (cmd: ProtocolCommand) => Promise<unknown>;
 let reply: Reply;
@@ -134,7 +135,7 @@ describe("loads of the sign-in road", () => {
     reply = () => Promise.reject(new NotConnectedToServer());
     expect((await store.dispatch(fetchEventLines(org))).list).toHaveLength(1);
     store.dispatch(setConfig({ login: "gate", password: "pw-1", terminalId: "t-1" }));
-    expect(await offlineLoginStorage.isFilled()).toBe(true);
+    expect(await offlineLoginStorage.isFilled(store.dispatch(readServices))).toBe(true);
 
     await signInOnline("u2");
     reply = () => Promise.reject(new NotConnectedToServer());

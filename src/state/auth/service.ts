@@ -5,8 +5,7 @@ import { ProtocolObject } from "../../model/core/protocol";
 import type { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { none, type Option } from "../../model/core/monads";
-import { services } from "../services";
-import type { StoreOperation } from "../storeTypes";
+import type { ApiSender, StoreOperation } from "../storeTypes";
 import {
   accountProfileError,
   accountProfileFetching,
@@ -53,7 +52,6 @@ import type { AppInfoLike, UserInfoLike } from "./reducers";
 export const USER_INFO_TAG = "korvu.server.domain.objectinfo.UserInfo";
 export const APPLICATION_TYPE_MOBILE_APP_TAG = "ApplicationTypeInfo.MobileApp";
 
-const send = <T = unknown>(command: ProtocolCommand): Promise<T> => services().api.send<T>(command);
 
 const tagOf = (x: unknown): string | undefined =>
   x instanceof ProtocolObject ? x.tpe.value : ((x as { $type?: string } | undefined)?.$type ?? undefined);
@@ -66,17 +64,17 @@ const tagOf = (x: unknown): string | undefined =>
  */
 export const userSignin =
   (username: string, password: string, terminal: Id, organisationId: Id, captcha: Option<string> = none): StoreOperation<Promise<UserInfoLike>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     dispatch(signingIn());
     try {
-      const call = send<UserInfoLike>(new UserLogin(username, password, terminal, organisationId, captcha, none));
+      const call = services.api.send<UserInfoLike>(new UserLogin(username, password, terminal, organisationId, captcha, none));
       call.catch(() => undefined); // settled below, once the copy key is known
       // A device store that cannot make the copy key costs the copy, never the sign-in itself.
-      const suffix = await userInfoSuffix(username, password, terminal, organisationId).catch((e: unknown) => {
+      const suffix = await userInfoSuffix(services.keyValue, username, password, terminal, organisationId).catch((e: unknown) => {
         log.warn("offline copy of the sign-in unavailable", e instanceof Error ? { message: e.message } : e);
         return undefined;
       });
-      const info = (suffix === undefined ? await call : await wrapPromiseWithLocalStorage<unknown>(call, offlineLoginStorage.userInfo, suffix)) as UserInfoLike;
+      const info = (suffix === undefined ? await call : await wrapPromiseWithLocalStorage<unknown>(services, call, offlineLoginStorage.userInfo, suffix)) as UserInfoLike;
       authController.trigger(AuthEvents.SignedIn);
       dispatch(userSignedIn(info));
       return info;
@@ -101,10 +99,10 @@ export function handleCheckAuthResult(info: UserInfoLike, dispatch: (a: unknown)
 
 export const checkAuthState =
   (token: string | undefined | null): StoreOperation<Promise<UserInfoLike>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     if (!token) throw new Error("no token to check");
     dispatch(checkingIn());
-    const answer = await send<unknown>(new Check(token));
+    const answer = await services.api.send<unknown>(new Check(token));
     if (tagOf(answer) !== USER_INFO_TAG) throw new WrongAuthTypeError();
     handleCheckAuthResult(answer as UserInfoLike, dispatch as (a: unknown) => unknown);
     return answer as UserInfoLike;
@@ -117,8 +115,8 @@ export const signedOutThunk = (): StoreOperation<Promise<void>> => async (dispat
 };
 
 /** Tells the server first; only a confirmed sign-out resets the state. */
-export const signOut = (): StoreOperation<Promise<unknown>> => async (dispatch) => {
-  const answer = await send<unknown>(new AppLogout());
+export const signOut = (): StoreOperation<Promise<unknown>> => async (dispatch, _getState, { services }) => {
+  const answer = await services.api.send<unknown>(new AppLogout());
   await dispatch(signedOutThunk());
   return answer;
 };
@@ -127,23 +125,23 @@ export const signOut = (): StoreOperation<Promise<unknown>> => async (dispatch) 
 
 export const changeContext =
   (userId: Id, terminalId: Id): StoreOperation<Promise<UserInfoLike>> =>
-  async (dispatch) => {
-    const info = await send<UserInfoLike>(new ChangeContext(userId, terminalId));
+  async (dispatch, _getState, { services }) => {
+    const info = await services.api.send<UserInfoLike>(new ChangeContext(userId, terminalId));
     dispatch(userSignedIn(info));
     return info;
   };
 
-export function getOrganisationInfo(): Promise<unknown> {
-  return send<unknown>(new GetOrganisationInfo());
+export function getOrganisationInfo(api: ApiSender): Promise<unknown> {
+  return api.send<unknown>(new GetOrganisationInfo());
 }
 
 // ---- accounts ----
 
 function accountOperation(command: ProtocolCommand, logFailure: boolean): StoreOperation<Promise<unknown>> {
-  return async (dispatch) => {
+  return async (dispatch, _getState, { services }) => {
     dispatch(signingIn());
     try {
-      const info = await send<unknown>(command);
+      const info = await services.api.send<unknown>(command);
       dispatch(accountSignedIn(info));
       return info;
     } catch (e) {
@@ -163,9 +161,9 @@ export const enrichedAccountSignin = (email: string, password: string, captcha: 
 
 export const accessTokenSocialLogin =
   (socialName: string, token: string): StoreOperation<Promise<unknown>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     dispatch(signingIn());
-    const info = await send<unknown>(new AccessTokenSocialLogin(socialName, token)).catch((e: unknown) => {
+    const info = await services.api.send<unknown>(new AccessTokenSocialLogin(socialName, token)).catch((e: unknown) => {
       dispatch(signingInFailed());
       throw e;
     });
@@ -179,10 +177,10 @@ export const accessTokenSocialLogin =
 // ---- application keys ----
 
 function appOperation(command: ProtocolCommand, check: (info: AppInfoLike) => void, signOutOnFailure: boolean): StoreOperation<Promise<AppInfoLike>> {
-  return async (dispatch) => {
+  return async (dispatch, _getState, { services }) => {
     dispatch(signingIn());
     try {
-      const info = await send<AppInfoLike>(command);
+      const info = await services.api.send<AppInfoLike>(command);
       check(info);
       dispatch(appSignedIn(info));
       dispatch(changeUserRole(info.role));
@@ -214,10 +212,10 @@ export const hashLinkLogin = (hash: string, captcha: Option<string> = none) => a
 
 // ---- account loads and plain calls ----
 
-export const fetchAccountProfile = (): StoreOperation<Promise<unknown>> => async (dispatch) => {
+export const fetchAccountProfile = (): StoreOperation<Promise<unknown>> => async (dispatch, _getState, { services }) => {
   dispatch(accountProfileFetching());
   try {
-    const profile = await send<unknown>(new ResolveProfile());
+    const profile = await services.api.send<unknown>(new ResolveProfile());
     dispatch(accountProfileResolved(profile));
     return profile;
   } catch (e) {
@@ -226,10 +224,10 @@ export const fetchAccountProfile = (): StoreOperation<Promise<unknown>> => async
   }
 };
 
-export const fetchAccountUsers = (): StoreOperation<Promise<unknown>> => async (dispatch) => {
+export const fetchAccountUsers = (): StoreOperation<Promise<unknown>> => async (dispatch, _getState, { services }) => {
   dispatch(accountUsersFetching());
   try {
-    const users = await send<unknown>(new AccountUsers());
+    const users = await services.api.send<unknown>(new AccountUsers());
     dispatch(accountUsersResolved(users));
     return users;
   } catch (e) {
@@ -238,8 +236,8 @@ export const fetchAccountUsers = (): StoreOperation<Promise<unknown>> => async (
   }
 };
 
-export const inviteUser = (email: string, userId: Id): Promise<unknown> => send(new Invite(email, userId));
-export const removeSocialProfile = (socialId: Id): Promise<unknown> => send(new RemoveSocial(socialId));
-export const updateAccountEmail = (email: string): Promise<unknown> => send(new UpdateEmail(email));
-export const updateAccountName = (name: string): Promise<unknown> => send(new UpdateName(name));
-export const updateAccountPassword = (password: string): Promise<unknown> => send(new UpdatePassword(password));
+export const inviteUser = (api: ApiSender, email: string, userId: Id): Promise<unknown> => api.send(new Invite(email, userId));
+export const removeSocialProfile = (api: ApiSender, socialId: Id): Promise<unknown> => api.send(new RemoveSocial(socialId));
+export const updateAccountEmail = (api: ApiSender, email: string): Promise<unknown> => api.send(new UpdateEmail(email));
+export const updateAccountName = (api: ApiSender, name: string): Promise<unknown> => api.send(new UpdateName(name));
+export const updateAccountPassword = (api: ApiSender, password: string): Promise<unknown> => api.send(new UpdatePassword(password));

@@ -6,8 +6,12 @@ import { none, Some, type Option } from "../../model/core/monads";
 import { ValueFileList, ValueStr } from "../../model/core/values/values";
 import { Comment, FormDataComments } from "../../model/forms/org/info";
 import { createAppStore } from "../store";
-import { setStateServices } from "../services";
+import type { StateServices } from "../services";
 import * as c from "./comments";
+
+// The fakes the stores of this file are made with.
+let fakes: Partial<StateServices> = {};
+const setFakes = (next: Partial<StateServices>) => void (fakes = { ...fakes, ...next });
 
 const R = new Id("rec");
 const ASC = new CommentsListSorting(true);
@@ -179,7 +183,7 @@ describe("commands and loads", () => {
   let answer: (cmd: ProtocolCommand) => Promise<unknown>;
   beforeEach(() => {
     sent.length = 0;
-    setStateServices({
+    setFakes({
       api: {
         send: ((cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
           sent.push(cmd);
@@ -201,7 +205,7 @@ describe("commands and loads", () => {
   });
 
   it("an answer that comes after the comments were cleared changes nothing", async () => {
-    const store = createAppStore({ verbose: false });
+    const store = createAppStore({ verbose: false, services: fakes });
     let release!: (v: unknown) => void;
     answer = () => new Promise((r) => (release = r));
     const load = store.dispatch(c.fetchCommentsByFormDataId(R, settings, ASC));
@@ -212,7 +216,7 @@ describe("commands and loads", () => {
   });
 
   it("a failed load stores the error and rejects with it", async () => {
-    const store = createAppStore({ verbose: false });
+    const store = createAppStore({ verbose: false, services: fakes });
     answer = () => Promise.reject(new Error("down"));
     store.dispatch(c.formDataCommentsInit({ formDataId: R }));
     await expect(store.dispatch(c.fetchCommentsByFormDataId(R, settings, ASC))).rejects.toThrow("down");
@@ -220,7 +224,7 @@ describe("commands and loads", () => {
   });
 
   it("a written reply is requested back and added under its parent", async () => {
-    const store = createAppStore({ verbose: false });
+    const store = createAppStore({ verbose: false, services: fakes });
     answer = (cmd) =>
       Promise.resolve(
         cmd.method === "ListFormData"

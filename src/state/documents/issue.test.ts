@@ -27,12 +27,16 @@ import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue
 import { FormField } from "../../model/forms/records/forms";
 import { ProtocolObject } from "../../model/core/protocol";
 import { Role } from "../../model/forms/org/role";
-import { setStateServices } from "../services";
+import type { StateServices } from "../services";
 import { i18nInit } from "../session/reducers";
 import { createAppStore } from "../store";
 import { formDataDocumentsError, formDataDocumentsResolved } from "./documents";
 import * as issue from "./issue";
 import * as rd from "./recordDocuments";
+
+// The fakes the stores of this file are made with.
+let fakes: Partial<StateServices> = {};
+const setFakes = (next: Partial<StateServices>) => void (fakes = { ...fakes, ...next });
 
 const REC = new Id("rec");
 const FORM = new Id("people");
@@ -98,9 +102,9 @@ describe("log fields and the issue count", () => {
 
 describe("the record documents and issue log slices", () => {
   it("a failed documents load is not counted as fetched, so the cached load tries again", async () => {
-    const store = createAppStore({ verbose: false });
     let calls = 0;
-    setStateServices({ api: { send: (() => (++calls === 1 ? Promise.reject(new Error("down")) : Promise.resolve({ list: [doc("d1")] }))) as never } });
+    setFakes({ api: { send: (() => (++calls === 1 ? Promise.reject(new Error("down")) : Promise.resolve({ list: [doc("d1")] }))) as never } });
+    const store = createAppStore({ verbose: false, services: fakes });
     await store.dispatch(rd.optimizedFetchFormDataDocuments(FORM, REC));
     const s = () => store.getState().formDataDocuments;
     expect([rd.isFormDataDocumentsFetched(s(), REC), rd.getFormDataDocuments(s(), REC).getOrUndefined(), (rd.getFormDataDocumentsError(s(), REC).getOrUndefined() as Error).message]).toEqual([false, [], "down"]);
@@ -149,7 +153,7 @@ describe("issuing in each RFID mode", () => {
     sent = [];
     toasts = [];
     fail = new Set();
-    setStateServices({
+    setFakes({
       notify: (t) => toasts.push(t),
       api: {
         send: ((cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
@@ -167,7 +171,7 @@ describe("issuing in each RFID mode", () => {
     async () =>
       answer;
   const newStore = () => {
-    const store = createAppStore({ verbose: false });
+    const store = createAppStore({ verbose: false, services: fakes });
     store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
     return store;
   };

@@ -9,10 +9,14 @@ import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue
 import { FormField } from "../../model/forms/records/forms";
 import { fieldsResolved } from "../fields/fields";
 import { i18nInit } from "../session/reducers";
-import { setStateServices } from "../services";
+import type { StateServices } from "../services";
 import { createAppStore } from "../store";
 import * as copies from "./issuedCopies";
 import { getDocumentRecords } from "./recordDocuments";
+
+// The fakes the stores of this file are made with.
+let fakes: Partial<StateServices> = {};
+const setFakes = (next: Partial<StateServices>) => void (fakes = { ...fakes, ...next });
 
 const FORM = new Id("people");
 const LOG = new Id("log");
@@ -48,7 +52,7 @@ describe("loading and issuing copies", () => {
     sent = [];
     toasts = [];
     printFails = false;
-    setStateServices({
+    setFakes({
       notify: (t) => toasts.push(t),
       api: {
         send: ((cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
@@ -68,7 +72,7 @@ describe("loading and issuing copies", () => {
     });
   });
   const newStore = () => {
-    const store = createAppStore({ verbose: false });
+    const store = createAppStore({ verbose: false, services: fakes });
     store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
     store.dispatch(fieldsResolved({ form: FORM, resolved: [f("fLog", FORM, "log", new ValueTypeObjectRefs(LOG, []))] }));
     return store;

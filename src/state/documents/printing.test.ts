@@ -11,10 +11,10 @@ import { Terminal, PrinterConfigServerDevice } from "../../model/forms/org/termi
 import { FieldConnection, FormDataRefOperations, FormField } from "../../model/forms/records/forms";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../model/forms/records/formData";
 import type { ProtocolObject } from "../../model/core/protocol";
-import { setStateServices } from "../services";
 import { extraWith, stateWith } from "../testing";
 import type { RootState, AppDispatch, StateServices, StoreOperation, StoreOperationExtra } from "../storeTypes";
 import * as p from "./printing";
+
 
 const requested: { url: string; headers: Record<string, string> }[] = [];
 const saved: string[] = [];
@@ -74,7 +74,6 @@ beforeEach(() => {
   };
   extra = extraWith(fakes);
   // the record reads of the issued copy still reach the link through the installed services
-  setStateServices(fakes);
 });
 
 describe("printing and saving a file of a referenced record", () => {

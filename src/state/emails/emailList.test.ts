@@ -4,9 +4,13 @@ import { EmailStatusDraft, EmailStatusSent } from "../../model/automation/emails
 import { emailStatusFilter } from "../../model/automation/mailboxes";
 import { Id, ME } from "../../model/core/ids";
 import { none, Some } from "../../model/core/monads";
-import { setStateServices } from "../services";
+import type { StateServices } from "../services";
 import { createAppStore } from "../store";
 import * as e from "./emailList";
+
+// The fakes the stores of this file are made with.
+let fakes: Partial<StateServices> = {};
+const setFakes = (next: Partial<StateServices>) => void (fakes = { ...fakes, ...next });
 
 const R = new Id("rec");
 const I = (v: string) => `{"value":"${v}","$type":"Id"}`;
@@ -48,7 +52,7 @@ describe("paging, marking read and crossed replies", () => {
     sent = [];
     pending = [];
     hold = false;
-    setStateServices({
+    setFakes({
       api: {
         send: ((cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
           sent.push(cmd);
@@ -64,7 +68,7 @@ describe("paging, marking read and crossed replies", () => {
   const slice = (store: ReturnType<typeof createAppStore>) => store.getState().emailService;
 
   it("every page, the first included, carries the filter; the slice names its record", async () => {
-    const store = createAppStore({ verbose: false });
+    const store = createAppStore({ verbose: false, services: fakes });
     await store.dispatch(e.fetchEmailListPage(R, 0, 20));
     await store.dispatch(e.fetchEmailListPage(R, 3, 50));
     expect(pages()).toEqual([
@@ -79,15 +83,15 @@ describe("paging, marking read and crossed replies", () => {
     ["a read e-mail does nothing", true, false, [], []],
     ["a failed mark loads nothing", false, true, ["EmailIsRead"], []],
   ])("%s", async (_n, readStatus, markFails, methods, reloads) => {
-    const store = createAppStore({ verbose: false });
-    if (markFails) setStateServices({ api: { send: ((cmd: ProtocolCommand) => (sent.push(cmd), Promise.reject(new Error("down")))) as never } });
+    if (markFails) setFakes({ api: { send: ((cmd: ProtocolCommand) => (sent.push(cmd), Promise.reject(new Error("down")))) as never } });
+    const store = createAppStore({ verbose: false, services: fakes });
     await store.dispatch(e.markEmailRead(R, { id: new Id("m1"), readStatus }, 2, 50));
     expect(sent.map((c) => c.method)).toEqual(methods);
     expect(pages()).toEqual(reloads);
   });
 
   it("a late page of an earlier record never replaces the newer record's page; a failure clears with the next page", async () => {
-    const store = createAppStore({ verbose: false });
+    const store = createAppStore({ verbose: false, services: fakes });
     hold = true;
     const a = store.dispatch(e.fetchEmailListPage(new Id("A"), 0, 20));
     const b = store.dispatch(e.fetchEmailListPage(new Id("B"), 0, 20));

@@ -103,7 +103,7 @@ export const fetchEventLines =
     try {
       const orgId = requireId(organisationId, "organisation id");
       const call = services.api.send(new List(orgId), objectsListHandler());
-      const result = await withOfflineCopy(getState(), call, offlineLoginStorage.eventLines, orgId);
+      const result = await withOfflineCopy(services, getState(), call, offlineLoginStorage.eventLines, orgId);
       dispatch(eventLinesResolved(result.list));
       return result;
     } catch (e) {

@@ -68,7 +68,7 @@ export const fetchFontsBlock = (): StoreOperation<Promise<unknown[]>> => async (
   dispatch(blockFontsFetching());
   try {
     const call = services.api.send<unknown[]>(new ListBlock());
-    const result = await withOfflineCopy(getState(), call, offlineLoginStorage.fonts);
+    const result = await withOfflineCopy(services, getState(), call, offlineLoginStorage.fonts);
     dispatch(blockFontsResolved(result));
     return result;
   } catch (e) {

@@ -8,12 +8,13 @@ import { MemoryKeyValueStore } from "../../platform/keyValueStore";
 import { storageConstants } from "../config/storageConstants";
 import * as eventLines from "../eventLines/eventLines";
 import * as org from "../organisation/organisation";
-import { setStateServices } from "../services";
+import type { StoreOperationExtra } from "../storeTypes";
 import { createAppStore } from "../store";
 import type { RootState, StoreOperation } from "../storeTypes";
 import { extraWith, stateWith } from "../testing";
 import * as terminals from "../terminals/terminals";
 import * as fonts from "./fonts";
+
 
 type Reducer<S> = (s: S | undefined, a: { type: string; payload?: unknown }) => S;
 const after = <S>(reducer: Reducer<S>, actions: { type: string; payload?: unknown }[]): S =>
@@ -65,17 +66,18 @@ describe("loads without a server or a stored copy", () => {
 describe("organisation information", () => {
   let keyValue: MemoryKeyValueStore;
   let requests: number;
+  let extra: StoreOperationExtra;
   beforeEach(() => {
     keyValue = new MemoryKeyValueStore();
     requests = 0;
-    setStateServices({ keyValue, api: { send: () => (requests++, new Promise(() => undefined)) } as never });
+    extra = extraWith({ keyValue, api: { send: () => (requests++, new Promise(() => undefined)) } as never });
   });
 
   it("is asked for once while it runs or has been received", () => {
     let state = stateWith();
     const dispatch = (a: { type: string }) => (state = { ...state, organisation: org.organisationReducer(state.organisation, a) });
-    org.getOrganisationInfo()(dispatch as never, () => state, undefined as never);
-    org.getOrganisationInfo()(dispatch as never, () => state, undefined as never);
+    org.getOrganisationInfo()(dispatch as never, () => state, extra);
+    org.getOrganisationInfo()(dispatch as never, () => state, extra);
     expect([requests, state.organisation.infoFetching]).toEqual([1, true]);
   });
 

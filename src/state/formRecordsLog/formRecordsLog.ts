@@ -7,7 +7,6 @@ import { none, some, toOption, type Option } from "../../model/core/monads";
 import { FormDataLogRequest, Interval, SortOrderDesc, type LogPageResponse } from "../../model/automation/eventStore";
 import type { Action } from "../auth/actions";
 import { actionCreator } from "../loadHelpers";
-import { services } from "../services";
 import type { StoreOperation } from "../storeTypes";
 
 export const PAGE_CHANGE = "Form.Record.Logs.PageChange";
@@ -68,12 +67,12 @@ export class FormDataFilter extends ProtocolCommand {
 }
 
 export type SendCommand = (command: ProtocolCommand) => Promise<unknown>;
-const sendThroughApi: SendCommand = (command) => services().api.send(command);
 
 /** One page of a record's log, newest first, from the beginning of time to now. */
 export const fetchFormRecordLogs =
-  (formId: Id, formDataId: Id, page: number, size: number, send: SendCommand = sendThroughApi, now: () => number = Date.now): StoreOperation<Promise<LogPageResponse>> =>
-  async (dispatch) => {
+  (formId: Id, formDataId: Id, page: number, size: number, given?: SendCommand, now: () => number = Date.now): StoreOperation<Promise<LogPageResponse>> =>
+  async (dispatch, _getState, { services }) => {
+    const send: SendCommand = given ?? ((command) => services.api.send(command));
     dispatch(formRecordLogFetching({ formDataId }));
     const request = new FormDataLogRequest(formId, formDataId, page, size, some(new Interval(0, now())), new SortOrderDesc());
     try {

@@ -7,10 +7,10 @@ import { Id, ME } from "../../model/core/ids";
 import { ValueTypeObjectRefs, ValueTypeStr } from "../../model/core/values/valueTypes";
 import { FormField, FormTypeCommonForm, FormTypeDictionary } from "../../model/forms/records/forms";
 import { rootReducer } from "../rootReducer";
-import { setStateServices } from "../services";
 import type { RootState, StateServices, StoreOperationExtra } from "../storeTypes";
 import { extraWith } from "../testing";
 import * as forms from "./forms";
+
 
 const MAIN = new Id("main");
 const DICT = new Id("dict");
@@ -62,7 +62,6 @@ beforeEach(() => {
   };
   extra = extraWith(fakes);
   // the silent field reads still reach the link through the installed services
-  setStateServices(fakes);
 });
 
 describe("composite load", () => {

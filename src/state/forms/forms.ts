@@ -235,7 +235,7 @@ export const fetchForms = (): StoreOperation<Promise<ObjectsList>> => async (dis
   dispatch(formsFetching());
   try {
     const call = services.api.send(new List(), objectsListHandler());
-    const result = await withOfflineCopy(getState(), call, offlineLoginStorage.forms);
+    const result = await withOfflineCopy(services, getState(), call, offlineLoginStorage.forms);
     dispatch(formsResolved(result.list));
     return result;
   } catch (e) {

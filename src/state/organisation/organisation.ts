@@ -22,8 +22,7 @@ import type { Action } from "../auth/actions";
 import { actionCreator, requireId, withOfflineCopy } from "../loadHelpers";
 import { getOrganisationInfo as requestOrganisationInfo } from "../auth/service";
 import { log } from "../../model/core/log";
-import { services } from "../services";
-import type { StoreOperation } from "../storeTypes";
+import type { ApiSender, StoreOperation } from "../storeTypes";
 
 export const ORGANISATION_FETCHING = "Organisation.Fetching";
 export const ORGANISATION_RESOLVED = "Organisation.Resolved";
@@ -177,33 +176,32 @@ export class DeleteTransport extends ProtocolCommand {
   }
 }
 
-const send = <T>(command: ProtocolCommand, handler: (d: any) => T): Promise<T> => services().api.send(command, handler);
 
-export const fetchOrganisationSilent = (id: Id): Promise<ObjectRequested> => send(new Resolve(id), objectRequestedHandler());
-export const createOrganisation = (organisation: unknown): Promise<ObjectCreated> => send(new Create(organisation), objectCreatedHandler());
-export const deleteOrganisation = (id: Id): Promise<ObjectDeleted> => send(new DeleteOrganisation(id), objectDeletedHandler());
-export const addTransport = (orgId: Id, transport: unknown): Promise<ObjectCreated> => send(new AddTransport(orgId, transport), objectCreatedHandler());
-export const updateTransport = (orgId: Id, transport: unknown): Promise<ObjectUpdated> =>
-  send(new UpdateTransport(orgId, transport), objectUpdatedHandler());
-export const deleteTransport = (orgId: Id, transportId: Id): Promise<ObjectDeleted> =>
-  send(new DeleteTransport(orgId, transportId), objectDeletedHandler());
-export const setTransportActive = (orgId: Id, transportId: Id): Promise<ObjectUpdated> =>
-  send(new SetTransportActive(orgId, transportId), objectUpdatedHandler());
-export const addAwsMailBox = (orgId: Id, transportId: Id, address: string): Promise<ObjectUpdated> =>
-  send(new AddAwsMailBox(orgId, transportId, address), objectUpdatedHandler());
-export const deleteAwsMailBox = (orgId: Id, transportId: Id, address: string): Promise<ObjectUpdated> =>
-  send(new DeleteAwsMailBox(orgId, transportId, address), objectUpdatedHandler());
+export const fetchOrganisationSilent = (api: ApiSender, id: Id): Promise<ObjectRequested> => api.send(new Resolve(id), objectRequestedHandler());
+export const createOrganisation = (api: ApiSender, organisation: unknown): Promise<ObjectCreated> => api.send(new Create(organisation), objectCreatedHandler());
+export const deleteOrganisation = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new DeleteOrganisation(id), objectDeletedHandler());
+export const addTransport = (api: ApiSender, orgId: Id, transport: unknown): Promise<ObjectCreated> => api.send(new AddTransport(orgId, transport), objectCreatedHandler());
+export const updateTransport = (api: ApiSender, orgId: Id, transport: unknown): Promise<ObjectUpdated> =>
+  api.send(new UpdateTransport(orgId, transport), objectUpdatedHandler());
+export const deleteTransport = (api: ApiSender, orgId: Id, transportId: Id): Promise<ObjectDeleted> =>
+  api.send(new DeleteTransport(orgId, transportId), objectDeletedHandler());
+export const setTransportActive = (api: ApiSender, orgId: Id, transportId: Id): Promise<ObjectUpdated> =>
+  api.send(new SetTransportActive(orgId, transportId), objectUpdatedHandler());
+export const addAwsMailBox = (api: ApiSender, orgId: Id, transportId: Id, address: string): Promise<ObjectUpdated> =>
+  api.send(new AddAwsMailBox(orgId, transportId, address), objectUpdatedHandler());
+export const deleteAwsMailBox = (api: ApiSender, orgId: Id, transportId: Id, address: string): Promise<ObjectUpdated> =>
+  api.send(new DeleteAwsMailBox(orgId, transportId, address), objectUpdatedHandler());
 
 /** The message transports of an organisation, without touching the state. */
-export const fetchMessageTransportsSilent = (orgId: Id): Promise<ObjectsList> => send(new ResolveTransports(orgId), objectsListHandler());
+export const fetchMessageTransportsSilent = (api: ApiSender, orgId: Id): Promise<ObjectsList> => api.send(new ResolveTransports(orgId), objectsListHandler());
 
 /** The message transports of an organisation into the slice. */
 export const fetchMessageTransports =
   (orgId: Id): StoreOperation<Promise<ObjectsList>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { services }) => {
     dispatch(messageTransportsFetching());
     try {
-      const result = await fetchMessageTransportsSilent(requireId(orgId, "organisation id"));
+      const result = await fetchMessageTransportsSilent(services.api, requireId(orgId, "organisation id"));
       dispatch(messageTransportsResolved(result.list));
       return result;
     } catch (e) {
@@ -220,7 +218,7 @@ export const fetchOrganisation =
     try {
       const orgId = requireId(id, "organisation id");
       const call = services.api.send(new Resolve(orgId), objectRequestedHandler());
-      const result = await withOfflineCopy(getState(), call, offlineLoginStorage.organisation, orgId);
+      const result = await withOfflineCopy(services, getState(), call, offlineLoginStorage.organisation, orgId);
       dispatch(organisationResolved(result.record));
       return result;
     } catch (e) {
@@ -230,11 +228,11 @@ export const fetchOrganisation =
   };
 
 /** The organisation information, asked once; its failure is only held in the slice. */
-export const getOrganisationInfo = (): StoreOperation<void> => (dispatch, getState) => {
+export const getOrganisationInfo = (): StoreOperation<void> => (dispatch, getState, { services }) => {
   const s = getState().organisation;
   if (s.infoFetching || s.infoFetched) return;
   dispatch(organisationInfoFetching());
-  requestOrganisationInfo().then(
+  requestOrganisationInfo(services.api).then(
     (info) => dispatch(organisationInfoChanged(info as { id: Id; logo: Option<unknown> })),
     (e) => {
       log.warn("organisation information not loaded", e);

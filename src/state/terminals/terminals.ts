@@ -85,7 +85,7 @@ export const fetchTerminals =
     try {
       const orgId = requireId(organisationId, "organisation id");
       const call = services.api.send(new List(orgId), objectsListHandler());
-      const result = await withOfflineCopy(getState(), call, offlineLoginStorage.terminals, orgId);
+      const result = await withOfflineCopy(services, getState(), call, offlineLoginStorage.terminals, orgId);
       dispatch(terminalsResolved(result.list));
       return result;
     } catch (e) {
