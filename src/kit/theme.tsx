@@ -39,9 +39,9 @@ export function makeTheme(primary: string = DEFAULT_PRIMARY): Theme {
 export const ThemeContext = createContext<Theme>(makeTheme());
 export const useTheme = (): Theme => useContext(ThemeContext);
 
-/** What the theme reads of a client application's type: its colour, on the type or on its entity. */
+/** What the theme reads of a client application's type: the colour of its interface settings. */
 interface ColouredAppType {
-  readonly uiSettings?: { readonly color?: unknown };
+  readonly uiConfig?: { readonly color?: unknown };
   readonly entity?: ColouredAppType;
 }
 
@@ -50,7 +50,7 @@ export function appColorOf(state: RootState): string | undefined {
   const info = state?.userApplication?.info;
   const value = info && typeof info.getOrElse === "function" ? info.getOrElse(() => undefined) : undefined;
   const appType = value?.appType as ColouredAppType | undefined;
-  const color = appType?.uiSettings?.color ?? appType?.entity?.uiSettings?.color;
+  const color = appType?.uiConfig?.color ?? appType?.entity?.uiConfig?.color;
   return typeof color === "string" && color ? color : undefined;
 }
 
