@@ -13,7 +13,11 @@ import { registerBlockElementViews } from "../../src/app/elementViews";
 
 registerBlockElementViews();
 
-const harness: Record<string, unknown> = { Id, sendNotification };
+const harness: Record<string, unknown> = {
+  Id,
+  // The page's code calls it as the record view does, through the app's own server link.
+  sendNotification: (...args: Parameters<typeof sendNotification> extends [unknown, ...infer R] ? R : never) => sendNotification(appServices.api, ...args),
+};
 harness.signUp = (values: SignUpValues) =>
   submitSignUp(appServices.store.dispatch, values, {
     navigate: (name: string, params?: Record<string, unknown>) => (harness.navigate as (a: unknown) => void)({ type: "NAVIGATE", payload: { name, params } }),
