@@ -52,7 +52,7 @@ const binding = new MemoryBinding({
   pressButton: async () => {
     fields.forEach((f) => controlBlur(binding, f));
     const failing = fields.find((f) => binding.getError(f.id.value).nonEmpty());
-    if (failing) binding.requestScroll(failing.id.value);
+    if (failing) binding.requestReveal(failing.id.value);
     setStatus(failing ? `Ошибка: ${failing.label.text}` : "Сохранено");
   },
 });

@@ -9,6 +9,7 @@ import type { BlockElement } from "../../model/blocks/elements/elementBase";
 import { realScheduler, type Scheduler } from "../../platform/scheduler";
 import { RendererBindingContext, type RendererBinding } from "./binding";
 import { DisplayElementRenderer } from "./DisplayElementRenderer";
+import { RevealTargetsContext, useRevealRequests } from "./reveal";
 
 /** How long a block waits for its fonts before it opens with the default ones. */
 export const FONTS_WAIT_MS = 5000;
@@ -27,6 +28,7 @@ export interface BlockElementsViewProps {
 
 export function BlockElementsView({ binding, display, justifyContent, fonts, scheduler = realScheduler, navigation, onObjRefsTableUpdated, onFontsFailed }: BlockElementsViewProps) {
   const [ready, setReady] = useState(fonts === undefined);
+  const revealTargets = useRevealRequests(binding);
   useEffect(() => {
     if (!fonts) return;
     let alive = true;
@@ -44,11 +46,13 @@ export function BlockElementsView({ binding, display, justifyContent, fonts, sch
   if (!ready) return <ActivityIndicator style={styles.spinner} testID="block-fonts-loading" />;
   return (
     <RendererBindingContext.Provider value={binding}>
+      <RevealTargetsContext.Provider value={revealTargets}>
       <View style={[styles.block, { justifyContent: (justifyContent || "flex-start") as FlexStyle["justifyContent"] }]} testID={`block-${binding.blockId.value}`}>
         {display.map((e) => (
           <DisplayElementRenderer key={e.id.value} display={e} navigation={navigation} onObjRefsTableUpdated={onObjRefsTableUpdated} />
         ))}
       </View>
+      </RevealTargetsContext.Provider>
     </RendererBindingContext.Provider>
   );
 }
