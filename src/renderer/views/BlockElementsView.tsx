@@ -1,5 +1,6 @@
 // A block's top-level elements over one renderer binding. The elements wait for the block's
 // fonts, but never for ever: a failed or slow font load opens the block with the default fonts.
+// The block answers its renderer's reveal requests for the elements drawn in it.
 
 import { useEffect, useState } from "react";
 import { ActivityIndicator, StyleSheet, View, type FlexStyle } from "react-native";
@@ -47,11 +48,11 @@ export function BlockElementsView({ binding, display, justifyContent, fonts, sch
   return (
     <RendererBindingContext.Provider value={binding}>
       <RevealTargetsContext.Provider value={revealTargets}>
-      <View style={[styles.block, { justifyContent: (justifyContent || "flex-start") as FlexStyle["justifyContent"] }]} testID={`block-${binding.blockId.value}`}>
-        {display.map((e) => (
-          <DisplayElementRenderer key={e.id.value} display={e} navigation={navigation} onObjRefsTableUpdated={onObjRefsTableUpdated} />
-        ))}
-      </View>
+        <View style={[styles.block, { justifyContent: (justifyContent || "flex-start") as FlexStyle["justifyContent"] }]} testID={`block-${binding.blockId.value}`}>
+          {display.map((e) => (
+            <DisplayElementRenderer key={e.id.value} display={e} navigation={navigation} onObjRefsTableUpdated={onObjRefsTableUpdated} />
+          ))}
+        </View>
       </RevealTargetsContext.Provider>
     </RendererBindingContext.Provider>
   );
