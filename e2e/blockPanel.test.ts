@@ -91,6 +91,12 @@ describe("BlockPanel", () => {
     await visible(page, "button-el-save").dispatchEvent("click");
     await expect.poll(() => visible(page, "field-error-el-last-name").textContent(), WAIT).toBe("Обязательное поле");
     await expect.poll(inView, WAIT).toBe(true);
+    // Once the scroll settles the field's label sits just below the top of the scrolling area, not under the header.
+    const belowTop = async () => {
+      const [panel, field] = await Promise.all(["block-panel", "field-el-last-name"].map((id) => visible(page, id).evaluate((el) => el.getBoundingClientRect().top)));
+      return field! - panel!;
+    };
+    await expect.poll(async () => { const d = await belowTop(); return d >= 0 && d <= 40; }, WAIT).toBe(true);
     expect(app.server.commands("Form.Data", "Registration").length).toBe(0);
     await shot(page, "edit-error");
     expect(errors).toEqual([]);

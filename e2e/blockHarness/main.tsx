@@ -5,7 +5,8 @@
 
 import { createRoot } from "react-dom/client";
 import { useState } from "react";
-import { ScrollView, Text, View } from "react-native";
+import { Text, View } from "react-native";
+import { RevealingScrollView } from "../../src/kit/RevealingScrollView";
 import { Id } from "../../src/model/core/ids";
 import { some } from "../../src/model/core/monads";
 import { ValueStr } from "../../src/model/core/values/values";
@@ -52,7 +53,7 @@ const binding = new MemoryBinding({
   pressButton: async () => {
     fields.forEach((f) => controlBlur(binding, f));
     const failing = fields.find((f) => binding.getError(f.id.value).nonEmpty());
-    if (failing) binding.requestScroll(failing.id.value);
+    if (failing) binding.requestReveal(failing.id.value);
     setStatus(failing ? `Ошибка: ${failing.label.text}` : "Сохранено");
   },
 });
@@ -68,12 +69,12 @@ function Harness() {
   const [status, set] = useState("");
   setStatus = set;
   return (
-    <ScrollView style={{ flex: 1 }}>
+    <RevealingScrollView style={{ flex: 1 }}>
       <View>
         <BlockElementsView binding={binding} display={block.display} />
         <Text testID="status" style={{ margin: 8 }}>{status}</Text>
       </View>
-    </ScrollView>
+    </RevealingScrollView>
   );
 }
 

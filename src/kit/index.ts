@@ -16,3 +16,4 @@ export { isolateDirection, hasDirectional } from "./bidi";
 export { useWhileRunning, type WhileRunning } from "./useWhileRunning";
 export { defaultKitEnv, type KitEnv } from "./platformKit";
 export { ErrorBoundary, ELEMENT_FAILED_TEXT, SCREEN_FAILED_TEXT, type ErrorBoundaryProps } from "./ErrorBoundary";
+export { RevealingScrollView, useRevealHost, REVEAL_MARGIN, type RevealHost, type RevealTarget } from "./RevealingScrollView";

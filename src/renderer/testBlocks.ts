@@ -8,7 +8,7 @@ import { ValueStr } from "../model/core/values/values";
 import { ValueTypeValuesList, ValueTypeBool, ValueTypeMoney, ValueTypeNumber, ValueTypeObjectRefs, ValueTypeStr, ValueTypeFormDataAttribute } from "../model/core/values/valueTypes";
 import { ElementControlTextField, type ElementControl } from "../model/core/controls/elementControls";
 import { ElementDataInput, ElementDataOutput } from "../model/blocks/elements/binding";
-import { WebRegistrationBlock, type DuplicateCheckValue } from "../model/blocks/elements/block";
+import { WebRegistrationBlock, type DuplicateCheckValue, type ErrorConfig } from "../model/blocks/elements/block";
 import type { CalcConfig } from "../model/blocks/elements/calculators";
 import { DisplayElementId, GroupElement, GroupElementCell, StepperDisplayElement, type BlockElement } from "../model/blocks/elements/elementBase";
 import { FieldElement } from "../model/blocks/elements/fieldElement";
@@ -58,10 +58,11 @@ export const stepper = (id: string, steps: BlockElement[][]) => new StepperDispl
 export interface BlockOptions {
   readonly calc?: CalcConfig[];
   readonly duplicates?: Option<DuplicateCheckValue>;
+  readonly errors?: Option<ErrorConfig>;
 }
 
 export const blockOf = (display: BlockElement[], o: BlockOptions = {}) =>
-  new ME(BLOCK, new WebRegistrationBlock("b", FORM, true, false, display, "flex-start", undefined, o.calc ?? [], none, none, [], undefined, undefined, [], o.duplicates ?? none));
+  new ME(BLOCK, new WebRegistrationBlock("b", FORM, true, false, display, "flex-start", undefined, o.calc ?? [], none, none, [], undefined, undefined, [], o.duplicates ?? none, [], o.errors ?? none));
 
 /** Holds the test form, its fields and the block in the store. */
 export function holdBlock(store: AppStore, display: BlockElement[], o: BlockOptions = {}): ME<WebRegistrationBlock> {

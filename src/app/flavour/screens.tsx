@@ -2,7 +2,8 @@
 // (registration, private cabinet) and the web page screen.
 
 import { useCallback, useEffect, useRef, useState } from "react";
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from "react-native";
+import { RevealingScrollView } from "../../kit/RevealingScrollView";
 import { newId } from "../../model/core/newId";
 import { none, type Option } from "../../model/core/monads";
 import type { Id } from "../../model/core/ids";
@@ -112,9 +113,9 @@ function renderContent(mode: ApplicationModeValue, navigation: ClientNavigation)
 
 function ContentFrame({ refreshing, onRefresh, children }: { refreshing: boolean; onRefresh: () => void; children: React.ReactNode }) {
   return (
-    <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled" refreshControl={<RefreshControl onRefresh={onRefresh} refreshing={refreshing} />}>
+    <RevealingScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled" refreshControl={<RefreshControl onRefresh={onRefresh} refreshing={refreshing} />}>
       {children}
-    </ScrollView>
+    </RevealingScrollView>
   );
 }
 

@@ -14,13 +14,13 @@ import { checkEditPermission, checkIfPresent, checkViewPermission } from "../../
 import { ValueStr } from "../../model/core/values/values";
 import { useTranslate } from "../../kit";
 import { useBinding, useBindingValues, type RendererBinding, type RoleAtHand } from "../../renderer/views/binding";
+import { useRevealTarget } from "../../renderer/views/reveal";
 import type { ControlContract, ControlFamily } from "./contract";
 import { renderControl } from "./wrappers";
 import { PasswordFieldControl, TextAreaControl, TextFieldControl } from "../families/text/TextControls";
 import { choiceAndScalarFamilies } from "./choiceFamilies";
 import { mediaAndRefsFamilies } from "./mediaFamilies";
 import { TagsListControl } from "./tagsFamily";
-import { scrollIntoView } from "../../platform/scrollIntoView";
 
 export const NO_CONTROL_TEXT = "Контрол не указан";
 export const NO_OUTPUT_TEXT = "Поле данных не указано";
@@ -113,8 +113,8 @@ export const FieldElementView = memo(function FieldElementView({ display, style,
   const t = useTranslate();
   const binding = useBinding();
   // Each read is a stable snapshot, so a keystroke elsewhere costs this element no recomputation.
-  const [role, block, initialOutput, scrollRequest] = useBindingValues(
-    (b) => [b.role(), b.block(), display.dataOutput.flatMap((o) => b.getInitialValue(o.formField)), b.scrollRequest()] as const,
+  const [role, block, initialOutput] = useBindingValues(
+    (b) => [b.role(), b.block(), display.dataOutput.flatMap((o) => b.getInitialValue(o.formField))] as const,
   );
   const scope = useMemo(
     () => ({ ...scopeOf(binding, display), role, block, initialOutput }),
@@ -137,12 +137,8 @@ export const FieldElementView = memo(function FieldElementView({ display, style,
     [],
   );
 
-  // A failed save brings the first failing field into view.
-  const box = useRef<View | null>(null);
-  const displayId = display.id.value;
-  useEffect(() => {
-    scrollRequest.foreach((r) => r.displayId === displayId && scrollIntoView(box.current));
-  }, [scrollRequest, displayId]);
+  // A failed save brings the first failing field into view: the block finds it by this view.
+  const box = useRevealTarget(display.id.value);
 
   const onChange = useCallback((value: Value, output: ElementDataOutput) => binding.changeValue(output, value, display.id.value), [binding, display]);
   const onControlBlur = useCallback(() => controlBlur(binding, display), [binding, display]);

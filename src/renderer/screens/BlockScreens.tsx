@@ -2,7 +2,8 @@
 // with pull to refresh, and the colour picker a colour field opens.
 
 import { useState } from "react";
-import { RefreshControl, ScrollView, StyleSheet } from "react-native";
+import { RefreshControl, StyleSheet } from "react-native";
+import { RevealingScrollView } from "../../kit/RevealingScrollView";
 import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { none, Some, type Option } from "../../model/core/monads";
@@ -75,7 +76,7 @@ export function RefreshableBlockEditor({ formId, blockId, formRecordId, blockRen
     }
   };
   return (
-    <ScrollView
+    <RevealingScrollView
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
@@ -92,7 +93,7 @@ export function RefreshableBlockEditor({ formId, blockId, formRecordId, blockRen
         notify={showNotification}
         save={save}
       />
-    </ScrollView>
+    </RevealingScrollView>
   );
 }
 

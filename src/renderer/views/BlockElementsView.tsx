@@ -1,5 +1,6 @@
 // A block's top-level elements over one renderer binding. The elements wait for the block's
 // fonts, but never for ever: a failed or slow font load opens the block with the default fonts.
+// The block answers its renderer's reveal requests for the elements drawn in it.
 
 import { useEffect, useState } from "react";
 import { ActivityIndicator, StyleSheet, View, type FlexStyle } from "react-native";
@@ -9,6 +10,7 @@ import type { BlockElement } from "../../model/blocks/elements/elementBase";
 import { realScheduler, type Scheduler } from "../../platform/scheduler";
 import { RendererBindingContext, type RendererBinding } from "./binding";
 import { DisplayElementRenderer } from "./DisplayElementRenderer";
+import { RevealTargetsContext, useRevealRequests } from "./reveal";
 
 /** How long a block waits for its fonts before it opens with the default ones. */
 export const FONTS_WAIT_MS = 5000;
@@ -27,6 +29,7 @@ export interface BlockElementsViewProps {
 
 export function BlockElementsView({ binding, display, justifyContent, fonts, scheduler = realScheduler, navigation, onObjRefsTableUpdated, onFontsFailed }: BlockElementsViewProps) {
   const [ready, setReady] = useState(fonts === undefined);
+  const revealTargets = useRevealRequests(binding);
   useEffect(() => {
     if (!fonts) return;
     let alive = true;
@@ -44,11 +47,13 @@ export function BlockElementsView({ binding, display, justifyContent, fonts, sch
   if (!ready) return <ActivityIndicator style={styles.spinner} testID="block-fonts-loading" />;
   return (
     <RendererBindingContext.Provider value={binding}>
-      <View style={[styles.block, { justifyContent: (justifyContent || "flex-start") as FlexStyle["justifyContent"] }]} testID={`block-${binding.blockId.value}`}>
-        {display.map((e) => (
-          <DisplayElementRenderer key={e.id.value} display={e} navigation={navigation} onObjRefsTableUpdated={onObjRefsTableUpdated} />
-        ))}
-      </View>
+      <RevealTargetsContext.Provider value={revealTargets}>
+        <View style={[styles.block, { justifyContent: (justifyContent || "flex-start") as FlexStyle["justifyContent"] }]} testID={`block-${binding.blockId.value}`}>
+          {display.map((e) => (
+            <DisplayElementRenderer key={e.id.value} display={e} navigation={navigation} onObjRefsTableUpdated={onObjRefsTableUpdated} />
+          ))}
+        </View>
+      </RevealTargetsContext.Provider>
     </RendererBindingContext.Provider>
   );
 }

@@ -16,6 +16,7 @@ import type { ParentsRefsElement } from "../../model/blocks/elements/leafElement
 import type { FormData } from "../../model/forms/records/formData";
 import type { Role } from "../../model/forms/org/role";
 import type { MembersLimitInfo } from "../../model/forms/org/limits";
+import type { RevealRequest } from "../../state/renderer/actions";
 import type { ResolvedChoices } from "./resolvedChoices";
 
 /** The role of the signed-in user; `loaded` false while the user slice holds none yet. */
@@ -53,7 +54,7 @@ export interface RendererBinding {
   clearValue(element: FieldElement): void;
   displayErrorElement(): boolean;
   /** The element the block should bring into view (a field that failed validation); a new object per request. */
-  scrollRequest(): Option<ScrollRequest>;
+  revealRequest(): Option<RevealRequest>;
 
   /** The choice list resolved for a choice control (check boxes, radio, select, tiles, tags); the same object until it changes. */
   inputData(displayId: string): Option<ResolvedChoices>;
@@ -129,10 +130,6 @@ export interface ParentRowsPage {
 export interface RecordLimits {
   readonly fetching: boolean;
   readonly data: Option<readonly MembersLimitInfo[]>;
-}
-
-export interface ScrollRequest {
-  readonly displayId: string;
 }
 
 export interface EmbeddedChild {

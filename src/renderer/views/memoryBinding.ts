@@ -14,7 +14,8 @@ import type { FormData } from "../../model/forms/records/formData";
 import type { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
 import type { MembersLimitInfo } from "../../model/forms/org/limits";
 import type { ResolvedChoices } from "./resolvedChoices";
-import type { AuthorisedSource, EmbeddedChild, ParentRow, ParentRowsPage, RecordLimits, RendererBinding, RoleAtHand, ScrollRequest } from "./binding";
+import type { AuthorisedSource, EmbeddedChild, ParentRow, ParentRowsPage, RecordLimits, RendererBinding, RoleAtHand } from "./binding";
+import type { RevealRequest } from "../../state/renderer/actions";
 
 export interface MemoryBindingOptions {
   readonly rendererId?: string;
@@ -63,7 +64,7 @@ export class MemoryBinding implements RendererBinding {
   private readonly initial: Map<string, Option<Value>>;
   private listeners = new Set<() => void>();
   private lang = 0;
-  private scroll: Option<ScrollRequest> = none;
+  private reveal: Option<RevealRequest> = none;
   private limitState: RecordLimits = { fetching: false, data: none };
   limitLoads = 0;
   private roleAtHand: RoleAtHand;
@@ -120,11 +121,12 @@ export class MemoryBinding implements RendererBinding {
     this.errors.delete(element.id.value);
     this.notify();
   }
-  scrollRequest(): Option<ScrollRequest> {
-    return this.scroll;
+  revealRequest(): Option<RevealRequest> {
+    return this.reveal;
   }
-  requestScroll(displayId: string): void {
-    this.scroll = some({ displayId });
+  /** Asks the block to bring the element into view, as a refused save does. */
+  requestReveal(displayId: string): void {
+    this.reveal = some({ displayId, seq: this.reveal.map((r) => r.seq + 1).getOrElse(() => 1) });
     this.notify();
   }
   displayErrorElement(): boolean {

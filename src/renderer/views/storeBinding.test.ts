@@ -3,10 +3,10 @@
 
 import { describe, expect, it } from "vitest";
 import { Id } from "../../model/core/ids";
-import { none, Some } from "../../model/core/monads";
+import { none, some, Some, type Option } from "../../model/core/monads";
 import { ValueStr } from "../../model/core/values/values";
 import { ElementDataOutput } from "../../model/blocks/elements/binding";
-import { webRegistrationBlockTypeEdit } from "../../model/blocks/elements/block";
+import { ErrorConfig, webRegistrationBlockTypeEdit } from "../../model/blocks/elements/block";
 import { ButtonActionSave, ButtonElement } from "../../model/blocks/elements/buttons";
 import { DisplayElementId } from "../../model/blocks/elements/elementBase";
 import { ElementLabel } from "../../model/blocks/elements/labels";
@@ -21,9 +21,9 @@ import { FormData, FormDataModelAttributes, FormDataStatusActive, FormDataStatus
 import { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
 import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 
-function opened() {
+function opened(errors: Option<ErrorConfig> = none) {
   const h = scriptedStore(() => ({}));
-  const block = holdBlock(h.store, [fe("e1", "1", [notEmpty("1", "Укажите фамилию")]), fe("e2", "2", [notEmpty("2", "Укажите имя")])]);
+  const block = holdBlock(h.store, [fe("e1", "1", [notEmpty("1", "Укажите фамилию")]), fe("e2", "2", [notEmpty("2", "Укажите имя")])], { errors });
   h.store.dispatch(initBlockRenderer({ blockRendererId: "r", rootBlockRendererId: new Some("r"), block, blockType: webRegistrationBlockTypeEdit, formRecord: none, initialValues: none, initialDictionaries: none, formId: FORM }));
   const binding = new StoreBinding(h.store, {
     rendererId: "r", blockId: BLOCK, formId: FORM, blockType: webRegistrationBlockTypeEdit,
@@ -45,17 +45,29 @@ describe("store binding", () => {
     expect(binding.getValue(new Id("1")).getOrUndefined()?.toString()).toBe("Иванов");
   });
 
-  it("a save refused by validation asks to scroll to the first failing field, anew on each press", async () => {
-    const { binding } = opened();
-    const save = new ButtonElement(new DisplayElementId("save"), 0, [new ButtonActionSave("Сохранить", none)], new ElementLabel("Сохранить"));
-    expect(binding.scrollRequest().isEmpty()).toBe(true);
+  const save = new ButtonElement(new DisplayElementId("save"), 0, [new ButtonActionSave("Сохранить", none)], new ElementLabel("Сохранить"));
+
+  it("a save refused by validation, with field errors shown, asks to reveal the first failing field anew on each press", async () => {
+    const { binding } = opened(some(new ErrorConfig(false, true)));
+    expect(binding.revealRequest().isEmpty()).toBe(true);
     await binding.pressButton(save).catch(() => undefined);
-    const first = binding.scrollRequest();
+    const first = binding.revealRequest();
     expect(first.getOrUndefined()?.displayId).toBe("e1");
+    expect(binding.revealRequest()).toBe(first);
     expect(binding.getError("e2").getOrUndefined()).toBe("Укажите имя");
     await binding.pressButton(save).catch(() => undefined);
-    expect(binding.scrollRequest()).not.toBe(first);
-    expect(binding.scrollRequest().getOrUndefined()?.displayId).toBe("e1");
+    expect(binding.revealRequest()).not.toBe(first);
+    expect(binding.revealRequest().getOrUndefined()?.displayId).toBe("e1");
+  });
+
+  it.each([
+    ["no error settings", none],
+    ["only the message", some(new ErrorConfig(true, false))],
+  ])("with %s a refused save asks to reveal nothing", async (_, errors) => {
+    const { binding } = opened(errors);
+    await binding.pressButton(save).catch(() => undefined);
+    expect(binding.getError("e1").getOrUndefined()).toBe("Укажите фамилию");
+    expect(binding.revealRequest().isEmpty()).toBe(true);
   });
 });
 

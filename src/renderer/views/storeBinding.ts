@@ -2,7 +2,6 @@
 // answering the stored object itself (one `Some` per stored value), so a view subscribed through
 // `useBindingValue` redraws only when its own snapshot changes.
 
-import { BlockValidationError } from "../../link/errors";
 import type { Id, ME } from "../../model/core/ids";
 import { none, Some, type Option } from "../../model/core/monads";
 import type { Value } from "../../model/core/values/values";
@@ -28,7 +27,7 @@ import { clearBlockRenderer, initBlockRenderer } from "../lifecycle";
 import { cachedFetchFormRecordLimitsThunk } from "../limits/limits";
 import { blockOf, contextSlice, fieldOf, outputSlice } from "../read";
 import { handleValidationByStep } from "../save/validation";
-import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged, dataOutputFieldClear, dataOutputFieldError } from "../../state/renderer/actions";
+import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged, dataOutputFieldClear, dataOutputFieldError, type RevealRequest } from "../../state/renderer/actions";
 import { getFormRecord, getFormRecordId, getInitialValueByFieldId, getRootBlockRendererId, getLimitsData, isLimitsDataFetching } from "../../state/renderer/context";
 import { getInputDataError, getInputDataValue, type DataInputState, type ElementDataInputValue } from "../../state/renderer/dataInput";
 import {
@@ -39,6 +38,7 @@ import {
   getDisplayValuesFetching,
   getEmbeddedBlockRendererIds,
   getError,
+  getRevealRequest,
   isDisplayErrorElement,
 } from "../../state/renderer/dataOutput";
 import { ElementDataDisplayValueTypeRefTable, type ElementDataDisplayValue } from "../../state/renderer/rows";
@@ -47,7 +47,7 @@ import type { ResolvedChoices } from "./resolvedChoices";
 import { ElementControlColor } from "../../model/core/controls/elementControls";
 import { initObjRefsFilteredInputs } from "../inputs/dataInputs";
 import { initColorOutputValue } from "../inputs/initValues";
-import type { AuthorisedSource, EmbeddedChild, ParentRow, ParentRowsPage, RecordLimits, RendererBinding, RoleAtHand, ScrollRequest } from "./binding";
+import type { AuthorisedSource, EmbeddedChild, ParentRow, ParentRowsPage, RecordLimits, RendererBinding, RoleAtHand } from "./binding";
 import { newId } from "../../model/core/newId";
 
 export interface StoreBindingInputs {
@@ -64,20 +64,11 @@ const NO_ROWS: ParentRowsPage = { rows: none, total: "0", fetching: false };
 /** A parent record shown grey: its status, in the record's attributes, is either deleted kind. */
 const isDeleted = (record: ME<FormData> | undefined): boolean => isDeletedStatus(record?.entity?.attributes?.status);
 
-/** The first field the failed validation named, in the order the block draws them. */
-function firstFailing(error: unknown): Option<string> {
-  if (!(error instanceof BlockValidationError)) return none;
-  const first = error.errors[0]?.display as { id?: { value?: string } } | undefined;
-  return typeof first?.id?.value === "string" ? new Some(first.id.value) : none;
-}
-
 export class StoreBinding implements RendererBinding {
   readonly rendererId: string;
   readonly blockId: Id;
   readonly formId: Id;
   readonly blockType: WebRegistrationBlockType;
-  private scroll: Option<ScrollRequest> = none;
-  private readonly scrollListeners = new Set<() => void>();
   private readonly children = new Map<string, { ids: readonly string[]; list: readonly EmbeddedChild[] }>();
   private readonly childBindings = new Map<string, { binding: StoreBinding; removable: boolean }>();
   private readonly rowPages = new WeakMap<object, ParentRowsPage>();
@@ -100,12 +91,7 @@ export class StoreBinding implements RendererBinding {
   }
 
   subscribe(listener: () => void): () => void {
-    this.scrollListeners.add(listener);
-    const off = this.store.subscribe(listener);
-    return () => {
-      this.scrollListeners.delete(listener);
-      off();
-    };
+    return this.store.subscribe(listener);
   }
 
   getValue(fieldId: Id): Option<Value> {
@@ -132,13 +118,8 @@ export class StoreBinding implements RendererBinding {
   displayErrorElement(): boolean {
     return isDisplayErrorElement(outputSlice(this.state), this.rendererId);
   }
-  scrollRequest(): Option<ScrollRequest> {
-    return this.scroll;
-  }
-  /** Names the field the block should bring into view; a new object each time, so the same field scrolls again. */
-  requestScroll(displayId: string): void {
-    this.scroll = new Some({ displayId });
-    for (const l of [...this.scrollListeners]) l();
+  revealRequest(): Option<RevealRequest> {
+    return getRevealRequest(outputSlice(this.state), this.rendererId);
   }
 
   inputData(displayId: string): Option<ResolvedChoices> {
@@ -206,17 +187,7 @@ export class StoreBinding implements RendererBinding {
   }
 
   async pressButton(element: ButtonElement): Promise<unknown> {
-    const host: ButtonHost = {
-      ...this.inputs.host,
-      onSave: async (blockId) => {
-        try {
-          return await this.inputs.host.onSave(blockId);
-        } catch (error) {
-          firstFailing(error).foreach((id) => this.requestScroll(id));
-          throw error;
-        }
-      },
-    };
+    const host = this.inputs.host;
     return this.store.dispatch(handleButtonPress(element, { blockRendererId: this.rendererId, blockId: this.blockId, formId: this.formId, host }));
   }
   validateStep(stepper: StepperDisplayElement, stepIndex: number): Promise<void> {

@@ -4,7 +4,8 @@
 // until it is saved or dismissed (state/closeHold.ts).
 
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
+import { RevealingScrollView } from "../../kit/RevealingScrollView";
 import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
@@ -260,7 +261,7 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
 
   return (
     <ScreenContainer navigation={navigation} title="" titleAction={ScreenContainerTitleAction.back} titleActionPress={back} titleRightElement={right}>
-      <ScrollView
+      <RevealingScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
@@ -280,7 +281,7 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
         ) : (
           <Text style={styles.message}>{t(NO_VIEW_BLOCK_TEXT)}</Text>
         )}
-      </ScrollView>
+      </RevealingScrollView>
     </ScreenContainer>
   );
 }

@@ -10,23 +10,23 @@ import {
   LimitError,
   NotConnectedToServer,
 } from "../../link/errors";
+import { Id } from "../../model/core/ids";
 import { Some, none } from "../../model/core/monads";
 import { loadState } from "../rootReducer";
 import { i18nInit } from "../session/reducers";
 import { createAppStore } from "../store";
 import type { AppStore } from "../storeTypes";
-import { handleError, handleErrorForBlock, setElementRevealer, translateError } from "./handleError";
+import { dataOutputBlockRendererInit } from "../renderer/actions";
+import { getRevealRequest } from "../renderer/dataOutput";
+import { handleError, handleErrorForBlock, translateError } from "./handleError";
 
 let shown: string[];
-let revealed: string[];
 let store: AppStore;
 
 const blockWith = (errorConfig: unknown) => ({ block: { record: { b1: new Some({ entity: { errorConfig } }) } } });
 
 beforeEach(() => {
   shown = [];
-  revealed = [];
-  setElementRevealer((renderer, display) => revealed.push(`${renderer}/${display}`));
   store = createAppStore({ verbose: false, services: { notify: (t) => shown.push(t) } });
   store.dispatch(i18nInit({ func: (k) => `«${k}»`, code: "ru" }));
 });
@@ -71,14 +71,31 @@ describe("block chain", () => {
   it.each([
     ["both switches off", { showError: false, showErrorField: false }, [], []],
     ["only showError", new Some({ showError: true, showErrorField: false }), ["«Ошибка, проверьте введенную информацию»"], []],
-    ["both on", { showError: true, showErrorField: true }, ["«Проверьте правильность полей»"], ["r1/el-7"]],
+    ["both on", { showError: true, showErrorField: true }, ["«Проверьте правильность полей»"], ["el-7"]],
     ["no configuration", none, [], []],
   ])("validation with %s", (_n, cfg, messages, reveals) => {
     store.dispatch(loadState(blockWith(cfg)));
+    store.dispatch(dataOutputBlockRendererInit("r1"));
     const err = new BlockValidationError([new BlockElementValidationError({ id: "el-7" }, "bad"), new BlockElementValidationError({ id: "el-8" }, "bad")]);
     store.dispatch(handleErrorForBlock(err, "r1", "b1"));
     expect(shown).toEqual(messages);
-    expect(revealed).toEqual(reveals);
+    expect(getRevealRequest(store.getState().dataOutput, "r1").map((r) => [r.displayId]).getOrElse(() => [])).toEqual(reveals);
+  });
+
+  it("each failed validation asks anew, for its own renderer only, and an empty list asks nothing", () => {
+    store.dispatch(loadState(blockWith({ showError: false, showErrorField: true })));
+    store.dispatch(dataOutputBlockRendererInit("r1"));
+    store.dispatch(dataOutputBlockRendererInit("r2"));
+    const failing = (id: string) => new BlockValidationError([new BlockElementValidationError({ id: new Id(id) }, "bad")]);
+    const request = () => getRevealRequest(store.getState().dataOutput, "r1").getOrUndefined();
+    store.dispatch(handleErrorForBlock(failing("el-7"), "r1", "b1"));
+    const first = request();
+    store.dispatch(handleErrorForBlock(failing("el-7"), "r1", "b1"));
+    expect(request()).toEqual({ displayId: "el-7", seq: first!.seq + 1 });
+    store.dispatch(handleErrorForBlock(new BlockValidationError([]), "r1", "b1"));
+    expect(request()?.seq).toBe(first!.seq + 1);
+    expect(getRevealRequest(store.getState().dataOutput, "r2").isEmpty()).toBe(true);
+    expect(shown).toEqual(Array(3).fill("«Проверьте правильность полей»"));
   });
 });
 

@@ -12,25 +12,15 @@ import {
   NotConnectedToServer,
 } from "../../link/errors";
 import { none, Some, type Option } from "../../model/core/monads";
-import type { Action } from "../auth/actions";
+import { DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED, dataOutputDisplayErrorElementChanged, dataOutputRevealRequested } from "../renderer/actions";
+import { getRevealRequest } from "../renderer/dataOutput";
 import type { RootState, StoreOperation } from "../storeTypes";
 
 export const GENERIC_ERROR_TEXT = "Произошла ошибка";
 export const BLOCK_VALIDATION_TEXT = "Ошибка, проверьте введенную информацию";
 export const BLOCK_FIELDS_TEXT = "Проверьте правильность полей";
 
-export const DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED = "Form.Blocks.UI.Output.DisplayErrorElementChanged";
-export const dataOutputDisplayErrorElementChanged = (payload: { blockRendererId: string; displayErrorElement: boolean }): Action => ({
-  type: DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED,
-  payload,
-});
-
-/** Brings a block element into view; the block renderer installs the real one. */
-export type ElementRevealer = (blockRendererId: string, displayId: string) => void;
-let revealElement: ElementRevealer = () => undefined;
-export function setElementRevealer(next: ElementRevealer): void {
-  revealElement = next;
-}
+export { DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED, dataOutputDisplayErrorElementChanged };
 
 type Step = StoreOperation<Option<unknown>>;
 
@@ -89,6 +79,15 @@ function errorSwitches(state: RootState, blockId: unknown): ErrorConfigLike {
   return value && typeof value === "object" ? (value as ErrorConfigLike) : {};
 }
 
+/** Records that the renderer's views should bring the element into view; each request anew. */
+const revealElement =
+  (blockRendererId: string, displayId: string): StoreOperation<void> =>
+  (dispatch, getState) => {
+    const last = getRevealRequest(getState().dataOutput, blockRendererId);
+    const seq = last.map((r) => r.seq + 1).getOrElse(() => 1);
+    dispatch(dataOutputRevealRequested({ blockRendererId, displayId, seq }));
+  };
+
 export const handleBlockValidationError =
   (error: unknown, blockRendererId: string, blockId: unknown): Step =>
   (dispatch, getState) => {
@@ -99,7 +98,7 @@ export const handleBlockValidationError =
       const first = (error as BlockValidationError).errors?.[0] as { display?: { id?: unknown } } | undefined;
       const id = first?.display?.id;
       const idText = typeof id === "string" ? id : (id as { value?: string } | undefined)?.value;
-      if (idText !== undefined) revealElement(blockRendererId, idText);
+      if (idText !== undefined) dispatch(revealElement(blockRendererId, idText));
     } else if (showError) {
       dispatch(show(BLOCK_VALIDATION_TEXT));
     }

@@ -8,11 +8,9 @@ import type { WebRegistrationBlockType } from "../../model/blocks/elements/block
 import type { ElementDataOutput } from "../../model/blocks/elements/binding";
 import type { FormData, FormFieldValue } from "../../model/forms/records/formData";
 import type { MembersLimitInfo } from "../../model/forms/org/limits";
-import { DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED, dataOutputDisplayErrorElementChanged } from "../errors/handleError";
 import type { Action } from "../auth/actions";
 import type { ElementDataDisplayValue } from "./rows";
 
-export { DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED, dataOutputDisplayErrorElementChanged };
 export { REGISTRATION_BEGIN, REGISTRATION_COMPLETE, REGISTRATION_FAILED, registrationBegin, registrationComplete, registrationFailed } from "../session/reducers";
 
 /** The stored values of a record, by field id text. */
@@ -76,6 +74,8 @@ export const DATA_OUTPUT_OBJREFS_DISPLAY_CHANGED = "Form.Blocks.UI.Output.ObjRef
 export const DATA_OUTPUT_DISPLAY_FETCHING = "Form.Blocks.UI.Output.DisplayFetching";
 export const DATA_OUTPUT_DISPLAY_FETCHED = "Form.Blocks.UI.Output.DisplayFetched";
 export const DATA_OUTPUT_EMBEDDED_BLOCK_RENDERER_ID_ADDED = "Form.Blocks.UI.Output.BlockRendererId.Added";
+export const DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED = "Form.Blocks.UI.Output.DisplayErrorElementChanged";
+export const DATA_OUTPUT_REVEAL_REQUESTED = "Form.Blocks.UI.Output.RevealRequested";
 
 export interface OutputValuePayload {
   readonly blockRendererId: string;
@@ -103,3 +103,14 @@ export const dataOutputDisplayFetched = make<{ blockRendererId: string; displayI
 export const dataOutputEmbeddedBlockRendererIdAdded = make<{ blockRendererId: string; displayId: string; embeddedBlockRendererId: string }>(
   DATA_OUTPUT_EMBEDDED_BLOCK_RENDERER_ID_ADDED,
 );
+export const dataOutputDisplayErrorElementChanged = make<{ blockRendererId: string; displayErrorElement: boolean }>(DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED);
+
+/**
+ * Asks the renderer's views to bring one element into view. `seq` grows with every request of
+ * the renderer, so asking again for the element already asked for scrolls to it again.
+ */
+export interface RevealRequest {
+  readonly displayId: string;
+  readonly seq: number;
+}
+export const dataOutputRevealRequested = make<{ blockRendererId: string } & RevealRequest>(DATA_OUTPUT_REVEAL_REQUESTED);

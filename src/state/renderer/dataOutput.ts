@@ -22,6 +22,8 @@ import {
   DATA_OUTPUT_OBJREFS_DISPLAY_CHANGED,
   DATA_OUTPUT_RESET,
   DATA_OUTPUTS_INIT,
+  DATA_OUTPUT_REVEAL_REQUESTED,
+  type RevealRequest,
 } from "./actions";
 import type { ElementDataDisplayValue } from "./rows";
 import { stableSome } from "./stable";
@@ -36,6 +38,8 @@ export interface DataOutputEntry {
   readonly displayValuesFetching: Map<boolean>;
   readonly displayErrorElement: boolean;
   readonly embeddedBlockRendererIds: Map<readonly string[]>;
+  /** The element the views should bring into view last; absent until a failed save asks. */
+  readonly revealRequest: Option<RevealRequest>;
 }
 
 export type DataOutputState = Map<DataOutputEntry>;
@@ -48,6 +52,7 @@ export const freshDataOutputEntry = (): DataOutputEntry => ({
   displayValuesFetching: {},
   displayErrorElement: false,
   embeddedBlockRendererIds: {},
+  revealRequest: none,
 });
 
 const has = (m: object | undefined, k: string): boolean => !!m && Object.prototype.hasOwnProperty.call(m, k);
@@ -147,6 +152,9 @@ export function dataOutputReducer(state: DataOutputState = {}, action: Action): 
       });
     case DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED:
       return change(state, p.blockRendererId, (e) => ({ ...e, displayErrorElement: p.displayErrorElement === true }));
+    case DATA_OUTPUT_REVEAL_REQUESTED:
+      if (typeof p.displayId !== "string" || typeof p.seq !== "number") return state;
+      return change(state, p.blockRendererId, (e) => ({ ...e, revealRequest: new Some({ displayId: p.displayId, seq: p.seq }) }));
     default:
       return state;
   }
@@ -196,3 +204,5 @@ export const getDisplayValuesFetching = (s: DataOutputState, id: string, display
 export const getEmbeddedBlockRendererIds = (s: DataOutputState, id: string, displayId: string): Option<readonly string[]> =>
   lookup(entryOf(s, id)?.embeddedBlockRendererIds, displayId);
 export const isDisplayErrorElement = (s: DataOutputState, id: string): boolean => entryOf(s, id)?.displayErrorElement === true;
+/** The renderer's last reveal request: the same object until the next request. */
+export const getRevealRequest = (s: DataOutputState, id: string): Option<RevealRequest> => entryOf(s, id)?.revealRequest ?? none;

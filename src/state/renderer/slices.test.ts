@@ -87,6 +87,7 @@ describe("data output", () => {
     ["FieldError", A.dataOutputFieldError({ blockRendererId: "x", displayId: "e", error: "t" })],
     ["BlockRendererId.Added", A.dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: "x", displayId: "e", embeddedBlockRendererId: "c" })],
     ["DisplayErrorElementChanged", A.dataOutputDisplayErrorElementChanged({ blockRendererId: "x", displayErrorElement: true })],
+    ["RevealRequested", A.dataOutputRevealRequested({ blockRendererId: "x", displayId: "e", seq: 1 })],
     ["FieldReset", A.dataOutputFieldReset("x")],
     ["no payload", { type: A.DATA_OUTPUT_CHANGED }],
   ])("%s for a renderer without an entry changes nothing", (_, action) => {

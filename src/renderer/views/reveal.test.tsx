@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+// A reveal request of the renderer scrolls the screen's scroll view to the element it names,
+// measured against the scroll view's content; a name that is not drawn moves nothing.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render } from "@testing-library/react";
+import { Id } from "../../model/core/ids";
+import { kitTestStore, withStore } from "../../kit/testStore";
+import { REVEAL_MARGIN, RevealingScrollView } from "../../kit/RevealingScrollView";
+import { BlockElementsView } from "./BlockElementsView";
+import { MemoryBinding } from "./memoryBinding";
+import { fieldElement, shownWhen } from "./sampleElements";
+import { registerBlockElementViews } from "../../app/elementViews";
+import { loadElementViews } from "./elementViews";
+
+registerBlockElementViews();
+await loadElementViews();
+
+afterEach(cleanup);
+
+const FIELD_TOP = 600;
+
+function drawBlock(opened: (binding: MemoryBinding) => void = () => undefined) {
+  const binding = new MemoryBinding({ blockId: new Id("b"), formId: new Id("f") });
+  opened(binding);
+  const display = [fieldElement("first", "1"), fieldElement("far", "2"), fieldElement("hidden", "3", { displayRule: shownWhen("1", "show") })];
+  const view = render(
+    withStore(
+      kitTestStore(),
+      <RevealingScrollView testID="screen">
+        <BlockElementsView binding={binding} display={display} />
+      </RevealingScrollView>,
+    ),
+  );
+  // happy-dom lays nothing out: the far field is placed by hand, the content stays at the top.
+  Object.defineProperty(view.getByTestId("field-far"), "offsetTop", { value: FIELD_TOP });
+  const scroller = view.getByTestId("screen") as HTMLElement & { scroll: (o: ScrollToOptions) => void };
+  const scrolled = vi.fn();
+  scroller.scroll = scrolled;
+  return { binding, scrolled };
+}
+
+describe("revealing an element", () => {
+  it("scrolls to the named element, again on a second request for it, and not for a name not drawn", async () => {
+    const { binding, scrolled } = drawBlock();
+    act(() => binding.requestReveal("no-such-element"));
+    act(() => binding.requestReveal("hidden"));
+    act(() => binding.requestReveal("far"));
+    await vi.waitFor(() => expect(scrolled).toHaveBeenCalledTimes(1));
+    expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ top: FIELD_TOP - REVEAL_MARGIN }));
+    act(() => binding.requestReveal("far"));
+    await vi.waitFor(() => expect(scrolled).toHaveBeenCalledTimes(2));
+  });
+
+  it("leaves the screen where it is for a request made before the block was drawn", async () => {
+    const { binding, scrolled } = drawBlock((b) => b.requestReveal("far"));
+    act(() => binding.requestReveal("first"));
+    await vi.waitFor(() => expect(scrolled).toHaveBeenCalledTimes(1));
+    expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ top: 0 }));
+  });
+
+  it("does nothing outside a revealing scroll view", () => {
+    const binding = new MemoryBinding({ blockId: new Id("b"), formId: new Id("f") });
+    const view = render(withStore(kitTestStore(), <BlockElementsView binding={binding} display={[fieldElement("far", "2")]} />));
+    expect(() => act(() => binding.requestReveal("far"))).not.toThrow();
+    expect(view.getByTestId("field-far")).toBeTruthy();
+  });
+});
