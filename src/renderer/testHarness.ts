@@ -11,7 +11,7 @@ import { Id, ME } from "../model/core/ids";
 import { setLogSink } from "../model/core/log";
 import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { FakeScheduler } from "../platform/scheduler";
-import { formBlockResolved } from "../state/blocks/blocks";
+import { formBlockResolved, type BlockRecord } from "../state/blocks/blocks";
 import { fieldsResolved } from "../state/fields/fields";
 import { formResolved } from "../state/forms/forms";
 import { type ApiSender } from "../state/services";
@@ -68,7 +68,7 @@ export async function serverStore(): Promise<Harness & { server: TestServer; cli
 }
 
 /** Puts a form, its fields and a block into the state as their loads would. */
-export function holdForm(store: AppStore, form: ME<unknown>, fields: readonly ME<unknown>[], blocks: readonly ME<unknown>[] = []): void {
+export function holdForm(store: AppStore, form: ME<unknown>, fields: readonly ME<unknown>[], blocks: readonly BlockRecord[] = []): void {
   store.dispatch(formResolved(form));
   store.dispatch(fieldsResolved({ form: form.id, resolved: fields }));
   for (const b of blocks) store.dispatch(formBlockResolved(b));

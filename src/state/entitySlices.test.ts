@@ -9,6 +9,7 @@ import { FormDataModelFormDataPermissions, MembersLimitLinkedValues, MembersLimi
 import { FormSortTypeByCreated, FormSortTypeByDateField, FormSortTypeByField } from "../model/forms/org/queries";
 import { FormData, FormDataModelAttributes, FormDataStatusActive } from "../model/forms/records/formData";
 import { AttributeGeneratorTypeCreatedDate, FormField } from "../model/forms/records/forms";
+import { WebRegistrationBlock } from "../model/blocks/elements/block";
 import type { ProtocolCommand } from "../link/command";
 import * as blocks from "./blocks/blocks";
 import * as dict from "./dictionaries/dictionaries";
@@ -87,7 +88,7 @@ describe("forms", () => {
 });
 
 describe("blocks", () => {
-  const block = (id: string, name: string) => me(id, { relatedForm: F, name });
+  const block = (id: string, name: string) => new ME(new Id(id), new WebRegistrationBlock(name, F, false));
   it.each([
     ["creates the form's list", [], "b1", ["b1:new"]],
     ["replaces in place", [block("b1", "old"), block("b2", "old")], "b1", ["b1:new", "b2:old"]],
@@ -95,7 +96,7 @@ describe("blocks", () => {
   ])("a resolved block %s", (_n, list, id, expected) => {
     let s = list.length ? blocks.blocksReducer(undefined, blocks.formBlocksResolved({ form: F, resolved: list })) : blocks.blocksReducer(undefined, { type: "x" });
     s = blocks.blocksReducer(s, blocks.formBlockResolved(block(id, "new")));
-    expect(s.list["f"]!.map((b) => `${(b as ME).id.value}:${((b as ME).entity as { name: string }).name}`)).toEqual(expected);
+    expect(s.list["f"]!.map((b) => `${b.id.value}:${b.entity.name}`)).toEqual(expected);
   });
 
   it("a block being reloaded cannot be read; the language setting is shared", () => {

@@ -247,7 +247,7 @@ export function formRecordsReducer(state: FormRecordsState = initialFormRecordsS
 }
 
 export const getFormRecordsPage = (s: FormRecordsState, form: Id): Option<unknown> => heldError(s.result, form);
-export const getFetchingId = (s: FormRecordsState, form: Id): Option<string> => heldError(s.fetchingId, form) as Option<string>;
+export const getFetchingId = (s: FormRecordsState, form: Id): Option<string> => heldError(s.fetchingId, form);
 export const getDisplayFormRecordsMap = (s: FormRecordsState, form: Id): Option<Readonly<Record<string, unknown>>> => entry(s.displayFormRecordsMap, form);
 export const getDisplayFormData = (s: FormRecordsState, form: Id, record: Id): Option<unknown> =>
   getDisplayFormRecordsMap(s, form).flatMap((m) => entry(m, record));
