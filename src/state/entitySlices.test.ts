@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { Id, ME } from "../model/core/ids";
 import { none, Some, some } from "../model/core/monads";
 import { ValueTypeDate, ValueTypeFormDataAttribute, ValueTypeStr } from "../model/core/values/valueTypes";
+import { Dictionaries } from "../model/forms/org/info";
 import { FormDataModelFormDataPermissions, MembersLimitLinkedValues, MembersLimitTotal } from "../model/forms/org/limits";
 import { FormSortTypeByCreated, FormSortTypeByDateField, FormSortTypeByField } from "../model/forms/org/queries";
 import { FormData, FormDataModelAttributes, FormDataStatusActive } from "../model/forms/records/formData";
@@ -26,7 +27,8 @@ import type { ApiSender } from "./storeTypes";
 import { extraWith } from "./testing";
 import { stateWith } from "./testing";
 
-const me = (id: string, entity: unknown = {}) => new ME(new Id(id), entity);
+// A record whose entity the case does not read: any slice may hold it.
+const me = (id: string, entity: unknown = {}): ME<never> => new ME(new Id(id), entity as never);
 const F = new Id("f");
 const G = new Id("g");
 
@@ -36,7 +38,7 @@ describe("fields and dictionaries", () => {
     const before = s.list["f"];
     s = fields.fieldsReducer(s, fields.fieldListResolved({ form: G, fields: [] }));
     expect([s.list["f"] === before, s.fieldsFetchedForms["g"], s.listFetching["g"]]).toEqual([true, true, false]);
-    s = fields.fieldsReducer(s, dict.dictionariesResolved({ form: G, results: [{ formId: new Id("d"), fields: [me("y")], data: [] }] }));
+    s = fields.fieldsReducer(s, dict.dictionariesResolved({ form: G, results: [new Dictionaries(new Id("d"), [me("y")], [])] }));
     expect([fields.isFieldsFetched(s, F), fields.isFieldsFetched(s, new Id("d")), fields.getFieldFromMap(s.map["d"]!, new Id("y")).nonEmpty()]).toEqual([true, true, true]);
   });
 

@@ -135,7 +135,7 @@ export function cellText(s: RootState, display: DisplayField, record: Record_, f
   if (!field) return "";
   const target = (field.entity?.valueType as ValueTypeObjectRefs | undefined)?.family;
   const ids = new Set(((valueOf(record, display.fieldId).getOrUndefined() as { id?: Id[] } | undefined)?.id ?? []).map((i) => i.value));
-  const dictionary = target ? (getDictionary(s.dictionaries, target).getOrElse(() => []) as Record_[]) : [];
+  const dictionary = target ? getDictionary(s.dictionaries, target).getOrElse(() => []) : [];
   return dictionary
     .filter((r) => ids.has(r?.id?.value))
     .map((r) => valueOf(r, refDisplay).map((v) => String(v.toString())).getOrElse(() => ""))

@@ -130,11 +130,11 @@ export const initObjRefsFilteredInputs =
         const initial = getInitialDictionaries(s.blockRendererContext, blockRendererId)
           .flatMap((m) => (Object.prototype.hasOwnProperty.call(m, vt.family.value) ? new Some(m[vt.family.value] as Rec[]) : none))
           .getOrUndefined();
-        const held = initial ?? (isDictionaryFetching(s.dictionaries, vt.family).getOrUndefined() ? [] : (getDictionary(s.dictionaries, vt.family).getOrUndefined() as Rec[] | undefined));
+        const held = initial ?? (isDictionaryFetching(s.dictionaries, vt.family).getOrUndefined() ? [] : getDictionary(s.dictionaries, vt.family).getOrUndefined());
         if (filter.isEmpty() && held) records = held;
         else {
           const reply = await silentListFormRecords(services.api, vt.family, filter);
-          const answer = reply.list as Rec[];
+          const answer = reply.list;
           if (initial) {
             const ids = new Set(answer.map((r) => r.id.value));
             records = initial.filter((r) => ids.has(r.id.value));
@@ -144,7 +144,7 @@ export const initObjRefsFilteredInputs =
         const stored = getInitialValueByFieldId(s.blockRendererContext, blockRendererId, input.formField).getOrUndefined() as { id?: Id[]; tpe?: { value?: string } } | undefined;
         const ids = stored?.tpe?.value === "VObjectRefs" ? (stored.id ?? []) : [];
         const reply = await dispatch(fetchFormDictionariesByIdsSilently(vt.family, ids, filter));
-        records = reply.list as Rec[];
+        records = reply.list;
       }
       dispatch(fetchDataInput(blockRendererId, display, input, formId, field, records, String(records.length)));
     } catch (e) {

@@ -18,12 +18,12 @@ import { countText, heldLimits, heldRecord, isLinked, isTotal, linkedEdit, linke
 import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
 
 const NO_DEFINITIONS: readonly MembersLimitType[] = [];
-const NOTHING: readonly unknown[] = [];
 
 interface DictRecord {
   readonly id: Id;
   readonly entity?: { readonly values?: Record<string, { value?: unknown }> };
 }
+const NOTHING: readonly DictRecord[] = [];
 
 function dictLabel(t: (k: string) => string, record: DictRecord, linked: ResolvedField | undefined): string {
   const display = ((linked?.entity?.valueType as { displayFields?: Id[] } | undefined)?.displayFields ?? [])[0];
@@ -57,7 +57,7 @@ function LinkedInputs({ formId, definition, index }: { formId: Id; definition: M
   const dispatch = useAppDispatch();
   const found = useAppSelector((s) => linkedFieldOf(s, formId, definition), (a, b) => a.member === b.member && a.linked === b.linked && keyOf(a.dictionary) === keyOf(b.dictionary));
   const records = useAppSelector((s) =>
-    found.dictionary && s.dictionaries ? ((getDictionary(s.dictionaries, found.dictionary).getOrUndefined() ?? NOTHING) as readonly DictRecord[]) : (NOTHING as readonly DictRecord[]),
+    found.dictionary && s.dictionaries ? (getDictionary(s.dictionaries, found.dictionary).getOrUndefined() ?? NOTHING) : NOTHING,
   );
   const limit = useAppSelector((s) => linkedOf(heldLimits(s, formId), definition));
   if (!found.member) return null;

@@ -13,7 +13,8 @@ import { sha256 } from "@noble/hashes/sha2";
 import { bytesToHex, randomBytes } from "@noble/hashes/utils";
 import { ObjectRequested, ObjectsList } from "../../link/command";
 import { isLinkFailure } from "../../link/errors";
-import { Id } from "../../model/core/ids";
+import { Id, type ME } from "../../model/core/ids";
+import type { Form } from "../../model/forms/records/forms";
 import { fromJSON, ProtocolObject, toJSON } from "../../model/core/protocol";
 import { log } from "../../model/core/log";
 import { config as profile } from "../config/profile";
@@ -63,11 +64,12 @@ export class OfflineStorageItem<T> {
 
 const decode = (text: string, registry: StateServices["registry"]): unknown => fromJSON(registry, JSON.parse(text));
 
-function listItem(name: string): OfflineStorageItem<ObjectsList> {
-  return new OfflineStorageItem<ObjectsList>(
+/** A list reply's copy; read back through the tag registry, so it holds what the reply held. */
+function listItem<T = unknown>(name: string): OfflineStorageItem<ObjectsList<T>> {
+  return new OfflineStorageItem<ObjectsList<T>>(
     BASE + name,
     (v) => JSON.stringify((v.list ?? []).map(encodeRecord)),
-    (t, registry) => new ObjectsList(decode(t, registry) as unknown[]),
+    (t, registry) => new ObjectsList(decode(t, registry) as T[]),
   );
 }
 
@@ -86,7 +88,7 @@ export const offlineLoginStorage = {
     (v) => JSON.stringify(encodeRecord(v.record)),
     (t, registry) => new ObjectRequested(decode(t, registry)),
   ),
-  forms: listItem("forms"),
+  forms: listItem<ME<Form>>("forms"),
   fonts: new OfflineStorageItem<unknown[]>(BASE + "fonts", (v) => JSON.stringify((v ?? []).map(encodeRecord)), (t, registry) => decode(t, registry) as unknown[]),
 
   /**

@@ -286,9 +286,8 @@ export const sendJourneyEvent = (api: ApiSender, block: Id, eventId: unknown, re
  */
 export async function generateDefaultBlock(api: ApiSender, form: Id): Promise<ObjectUpdated[]> {
   const [fields, blocks] = await Promise.all([fetchFieldsSilently(api, form), fetchFormBlocksSilently(api, form)])
-  const children = fields.resolved.map((me, position) => {
-    const field = me as ME<{ caption?: string; valueType?: unknown }>;
-    const control = convertValueTypeToElementControl(field.entity?.valueType as never);
+  const children = fields.resolved.map((field, position) => {
+    const control = convertValueTypeToElementControl(field.entity?.valueType);
     return new FieldElement(
       new DisplayElementId(),
       new ElementLabel(field.entity?.caption ?? ""),
