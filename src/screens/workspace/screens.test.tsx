@@ -9,6 +9,7 @@ import { none, some } from "../../model/core/monads";
 import { Form, FormTypeCommonForm } from "../../model/forms/records/forms";
 import { changeCurrentEvent } from "../../state/config/configState";
 import { renderWith, testStore } from "../../kit/testUtils";
+import { Document } from "../../model/blocks/documents/documents";
 import { formDocumentsFetching, formDocumentsResolved } from "../../state/documents/documents";
 import { eventLinesFetching, eventLinesResolved } from "../../state/eventLines/eventLines";
 import { formsResolved } from "../../state/forms/forms";
@@ -152,7 +153,7 @@ describe("the document picker", () => {
     renderWith(<DocumentPickerScreen navigation={n as never} />, s);
     await press("document-all");
     expect(answers[0]).toBeInstanceOf(DocumentPickerAllAvailable);
-    act(() => void s.dispatch(formDocumentsResolved({ formId, documents: [new ME(new Id("d-1"), { name: "Бейдж" })] })));
+    act(() => void s.dispatch(formDocumentsResolved({ formId, documents: [new ME(new Id("d-1"), new Document("Бейдж"))] })));
     // No role is signed in: no document is offered.
     expect(screen.queryByTestId("document-d-1")).toBeNull();
     expect(n.moves).toEqual([]);
