@@ -15,7 +15,7 @@ import { ElementDataOutput } from "../../model/blocks/elements/binding";
 import { webRegistrationBlockTypeEdit, type WebRegistrationBlock } from "../../model/blocks/elements/block";
 import type { FieldElement } from "../../model/blocks/elements/fieldElement";
 import type { ElementControlObjRefsTable } from "../../model/core/controls/elementControls";
-import type { FormData, FormFieldValue } from "../../model/forms/records/formData";
+import type { FormFieldValue } from "../../model/forms/records/formData";
 import { deviceDialogs, type Dialogs, type ListOptions } from "../../platform/dialogs";
 import { fetchFormBlock, getBlock } from "../../state/blocks/blocks";
 import { fetchFormRecord, getFormRecord } from "../../state/formRecords/formRecords";
@@ -83,7 +83,7 @@ function scriptedDialogs(choose: (labels: string[]) => string | undefined, promp
 async function mount(n: string, opts: { editable?: boolean; dialogs?: ReturnType<typeof scriptedDialogs>; actions?: ElementControlAction[] } = {}) {
   const block = getBlock(h.store.getState().block, new Id(DEMO_BLOCKS.participant)).getOrThrow() as ME<WebRegistrationBlock>;
   await h.store.dispatch(fetchFormRecord(PARTICIPANTS, new Id(n)));
-  const record = getFormRecord(h.store.getState().formRecord, PARTICIPANTS).getOrThrow() as ME<FormData>;
+  const record = getFormRecord(h.store.getState().formRecord, PARTICIPANTS).getOrThrow();
   h.store.dispatch(
     initBlockRenderer({
       blockRendererId: "p",
@@ -186,7 +186,7 @@ describe("the object-references table", () => {
         block: getBlock(h.store.getState().block, new Id(DEMO_BLOCKS.guest)).getOrThrow() as never,
         blockType: webRegistrationBlockTypeEdit,
         formRecord: getFormRecord(h.store.getState().formRecord, GUESTS) as never,
-        initialValues: getFormRecord(h.store.getState().formRecord, GUESTS).map((r) => (r as ME<FormData>).entity.values) as never,
+        initialValues: getFormRecord(h.store.getState().formRecord, GUESTS).map((r) => r.entity.values) as never,
         initialDictionaries: none,
         formId: GUESTS,
       }),
@@ -293,7 +293,7 @@ describe("the table in the field element", () => {
     const block = getBlock(h.store.getState().block, new Id(DEMO_BLOCKS.participant)).getOrThrow() as ME<WebRegistrationBlock>;
     const n = participantId(1);
     await h.store.dispatch(fetchFormRecord(PARTICIPANTS, new Id(n)));
-    const record = getFormRecord(h.store.getState().formRecord, PARTICIPANTS).getOrThrow() as ME<FormData>;
+    const record = getFormRecord(h.store.getState().formRecord, PARTICIPANTS).getOrThrow();
     h.store.dispatch(
       initBlockRenderer({
         blockRendererId: "p", rootBlockRendererId: new Some("p"), block, blockType: webRegistrationBlockTypeEdit, formRecord: new Some(record),

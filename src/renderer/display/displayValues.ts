@@ -51,10 +51,9 @@ function referencedText(s: RootState, targetForm: Id, displayFields: readonly Id
     getDictionaryFormData(s.dictionaries, targetForm, id).getOrUndefined() ??
     getDisplayFormData(s.formRecords, targetForm, id).getOrUndefined();
   if (!found) return "";
-  const record = found as Record_;
   return displayFields
     .map((f) => {
-      const v = valueOf(record, f).getOrUndefined() as unknown as { value?: unknown; id?: Id[]; tpe?: unknown } | undefined;
+      const v = valueOf(found, f).getOrUndefined() as unknown as { value?: unknown; id?: Id[]; tpe?: unknown } | undefined;
       if (!v) return "";
       if (isValueOf(v, "VStr")) return String(v.value ?? "");
       if (isValueOf(v, "VObjectRefs")) return `Ref#${(v.id ?? []).map((i) => i.value).join(", ")}`;
@@ -204,7 +203,7 @@ export const processDataOutputValuesResponse =
         if (ids.length > 0) {
           loads.push(
             dispatch(fetchFormDictionariesByIdsSilently(target, ids)).then((reply) => {
-              dispatch(displayFormRecordsResolved({ form: target, resolved: (reply as { list?: unknown[] })?.list ?? [] }));
+              dispatch(displayFormRecordsResolved({ form: target, resolved: reply?.list ?? [] }));
             }),
           );
         }

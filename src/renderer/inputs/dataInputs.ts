@@ -183,7 +183,7 @@ export const initObjRefsTableInputs =
     try {
       await prefetchNested(dispatch, getState, target, tableFieldsOf(display.control.getOrUndefined(), displayFields));
       const reply = await silentListFormRecordsPage(services.api, new DataPageRequest(0, FIRST_PAGE_SIZE, target, none));
-      const page = reply.page as { records?: Rec[]; total?: number };
+      const page = reply.page;
       dispatch(fetchDataInput(blockRendererId, display, input, formId, field, page.records ?? [], String(page.total ?? 0)));
     } catch (e) {
       log.warn("Failed to resolve input data", e instanceof Error ? e.message : e);

@@ -10,7 +10,7 @@ import type { FormData } from "../../model/forms/records/formData";
 import { FilterGroupCondition, FilterPredicateAnd, RestrictedForm } from "../../model/forms/records/filters";
 import type { Action } from "../auth/actions";
 import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
-import { DataPageFilter, Filter } from "../formRecords/formRecords";
+import { DataPageFilter, Filter, type FormRecordsPage } from "../formRecords/formRecords";
 import { entry, heldError, indexList, keyOf, put } from "../keyed";
 import { actionCreator } from "../loadHelpers";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
@@ -116,7 +116,8 @@ const truth = (o: Option<boolean>): boolean => o.getOrUndefined() === true;
 
 export const fetchDictionary = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList<ME<FormData>>> => api.send(new Filter(form, filter), objectsListHandler<ME<FormData>>());
 export const silentListFormRecords = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList<ME<FormData>>> => api.send(new Filter(form, filter), objectsListHandler<ME<FormData>>());
-export const silentListFormRecordsPage = (api: ApiSender, request: unknown): Promise<ObjectsPage> => api.send(new DataPageFilter(request), objectsPageHandler());
+export const silentListFormRecordsPage = (api: ApiSender, request: unknown): Promise<ObjectsPage<FormRecordsPage>> =>
+  api.send(new DataPageFilter(request), objectsPageHandler<FormRecordsPage>());
 
 // ---- store operations ----
 

@@ -143,7 +143,7 @@ export const printDocumentThunk =
     if (first === undefined) return;
     let issued: ME<FormData> | undefined;
     try {
-      issued = (await fetchFormRecordSilently(services.api, type.family, first)).record as ME<FormData> | undefined;
+      issued = (await fetchFormRecordSilently(services.api, type.family, first)).record;
     } catch {
       return;
     }
