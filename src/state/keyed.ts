@@ -44,7 +44,7 @@ export const idTextOf = (me: unknown): string | undefined => {
 };
 
 /** The first record of a list whose id text is the id's text; none when no record has it. */
-export function firstWithId(list: readonly unknown[], id: unknown): Option<unknown> {
+export function firstWithId<T>(list: readonly T[], id: unknown): Option<T> {
   const key = keyOf(id);
   return headOption(list.filter((me) => idTextOf(me) === key));
 }

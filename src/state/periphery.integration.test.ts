@@ -152,7 +152,7 @@ describe("loads: starting action, then the reply or the failure", () => {
 });
 
 describe("cached loads", () => {
-  it.each([
+  it.each<[string, () => StoreOperation<Promise<readonly unknown[]>>, string]>([
     ["users", () => users.cachedFetchUsers(), "List"],
     ["user descriptions", () => users.cachedFetchUserDescriptions(), "ListDescriptions"],
   ])("%s: a caller joins the running load, held data is answered without a frame", async (_name, op, method) => {
@@ -166,7 +166,7 @@ describe("cached loads", () => {
     expect(frames("Permissions.Users", method)).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, () => StoreOperation<Promise<readonly unknown[]>>, string]>([
     ["users", () => users.cachedFetchUsers(), "List"],
     ["user descriptions", () => users.cachedFetchUserDescriptions(), "ListDescriptions"],
   ])("%s: callers of a failing load both reject; the next call loads again", async (_name, op, method) => {
