@@ -155,10 +155,10 @@ describe("documents and organisation", () => {
   });
 
   it("transport errors empty the list; applications keep their list only on a refresh", () => {
-    let o = org.organisationReducer(undefined, org.messageTransportsResolved([1]));
+    let o = org.organisationReducer(undefined, org.messageTransportsResolved([1 as never]));
     o = org.organisationReducer(o, org.messageTransportsError("e"));
     expect(o.messageTransports).toEqual({ fetching: false, list: [], error: some("e") });
-    let a = orgs.applicationsReducer(undefined, orgs.applicationsResolved([1]));
+    let a = orgs.applicationsReducer(undefined, orgs.applicationsResolved([1 as never]));
     a = orgs.applicationsReducer(a, orgs.applicationsRefreshing());
     expect(a.list).toEqual([1]);
     expect(orgs.applicationsReducer(a, orgs.applicationsFetching()).list).toEqual([]);

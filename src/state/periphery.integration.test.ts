@@ -84,7 +84,7 @@ const run = <R>(op: StoreOperation<R>): R => store.dispatch(op);
 const frames = (service: string, method?: string) => server.commands(service, method);
 const S = () => store.getState();
 const refusal = { isError: true, error: "korvu.server.domain.FailureType.Exception" };
-const holdOrganisation = () => store.dispatch(organisationResolved(new ME(ORG_ID, { name: "Тестовая организация" })));
+const holdOrganisation = () => store.dispatch(organisationResolved(new ME(ORG_ID, { name: "Тестовая организация" } as never)));
 const ids = (list: readonly unknown[]) => list.map((x) => ((x as { id: Id }).id as Id).value);
 
 interface LoadCase {

@@ -8,7 +8,8 @@ import { DEMO, F, guestId, participantId } from "../../../testserver/fixtures/de
 import { DEMO_BLOCKS } from "../../../testserver/fixtures/demoEventBlocks";
 import { REFS } from "../../../testserver/fixtures/objectRefs";
 import type { TestServer } from "../../../testserver/server";
-import { Id, type ME } from "../../model/core/ids";
+import { Id, ME } from "../../model/core/ids";
+import { PrinterConfigServerDevice, Terminal } from "../../model/forms/org/terminals";
 import { none, Some } from "../../model/core/monads";
 import type { Value, ValueObjectRefs } from "../../model/core/values/values";
 import { ElementDataOutput } from "../../model/blocks/elements/binding";
@@ -238,8 +239,7 @@ describe("files of a referenced record", () => {
     });
     h.store.dispatch(setConfig({ sameEndpoint: false, cdnEndpoint: `${h.server.httpUrl}/cdn` }));
     h.store.dispatch(userSignedIn({ id: new Id("u-1"), name: "Терминал 1", terminalId: new Id("t-1"), token: "tok-u-1" }));
-    const printerConfig = printer ? [{ $type: "PrinterConfig.ServerDevice", name: "p" }] : [];
-    h.store.dispatch(terminalsResolved([{ id: new Id("t-1"), entity: { name: "Стойка", printer: printer ? new Some(printerConfig[0]) : none } }]));
+    h.store.dispatch(terminalsResolved([new ME(new Id("t-1"), new Terminal("Стойка", new Id("org"), printer ? new Some(new PrinterConfigServerDevice("p")) : none))]));
   }
   beforeEach(() => {
     fetched.length = 0;

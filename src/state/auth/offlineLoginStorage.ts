@@ -14,6 +14,8 @@ import { bytesToHex, randomBytes } from "@noble/hashes/utils";
 import { ObjectRequested, ObjectsList } from "../../link/command";
 import { isLinkFailure } from "../../link/errors";
 import { Id, type ME } from "../../model/core/ids";
+import type { Organisation } from "../../model/forms/org/organisation";
+import type { Terminal } from "../../model/forms/org/terminals";
 import type { Form } from "../../model/forms/records/forms";
 import { fromJSON, ProtocolObject, toJSON } from "../../model/core/protocol";
 import { log } from "../../model/core/log";
@@ -81,12 +83,12 @@ function encodeUserInfo(info: unknown): string {
 
 export const offlineLoginStorage = {
   userInfo: new OfflineStorageItem<unknown>(BASE + "userInfo", encodeUserInfo, decode),
-  terminals: listItem("terminals"),
+  terminals: listItem<ME<Terminal>>("terminals"),
   eventLines: listItem("eventLines"),
-  organisation: new OfflineStorageItem<ObjectRequested>(
+  organisation: new OfflineStorageItem<ObjectRequested<ME<Organisation>>>(
     BASE + "organisation",
     (v) => JSON.stringify(encodeRecord(v.record)),
-    (t, registry) => new ObjectRequested(decode(t, registry)),
+    (t, registry) => new ObjectRequested(decode(t, registry) as ME<Organisation>),
   ),
   forms: listItem<ME<Form>>("forms"),
   fonts: new OfflineStorageItem<unknown[]>(BASE + "fonts", (v) => JSON.stringify((v ?? []).map(encodeRecord)), (t, registry) => decode(t, registry) as unknown[]),

@@ -33,9 +33,9 @@ describe("lists before and after their loads", () => {
       after(fonts.fontsReducer, [fonts.fontFileFetched(["a"]), fonts.fontFileFetched(["b", "a"]), fonts.fontFileFetched()]),
       { fetchedFonts: ["a", "b", "a"] },
     ],
-    ["a terminal error keeps the previous list", after(terminals.terminalReducer, [terminals.terminalsResolved([1]), terminals.terminalsError("e")]), { list: [1], error: some("e") }],
+    ["a terminal error keeps the previous list", after(terminals.terminalReducer, [terminals.terminalsResolved([1 as never]), terminals.terminalsError("e")]), { list: [1], error: some("e") }],
     ["a terminal load empties the list and clears the error", after(terminals.terminalReducer, [terminals.terminalsError("e"), terminals.terminalsFetching()]), { list: [], error: none, fetching: true }],
-    ["terminals without a payload change nothing", after(terminals.terminalReducer, [terminals.terminalsResolved([1]), terminals.terminalsResolved()]), { list: [1], fetching: false }],
+    ["terminals without a payload change nothing", after(terminals.terminalReducer, [terminals.terminalsResolved([1 as never]), terminals.terminalsResolved()]), { list: [1], fetching: false }],
     ["a project load keeps the previous list", after(eventLines.eventLinesReducer, [eventLines.eventLinesResolved([1]), eventLines.eventLinesFetching()]), { list: [1], fetching: true }],
     [
       "a project error stays after a later successful load",
