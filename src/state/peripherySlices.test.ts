@@ -62,7 +62,7 @@ describe("what the actions keep and replace", () => {
     ],
     [
       "organisation journey descriptions leave the project lists alone",
-      after(journeys.journeysReducer, [journeys.journeysResolved([me("j")]), journeys.journeyDescriptionsResolved([1]), journeys.journeyDescriptionsByOrgResolved([2])]),
+      after(journeys.journeysReducer, [journeys.journeysResolved([me("j")]), journeys.journeyDescriptionsResolved([1 as never]), journeys.journeyDescriptionsByOrgResolved([2 as never])]),
       { list: [me("j")], descriptionsList: [1], descriptionsByOrgList: [2], descriptionsByOrgFetched: true },
     ],
     [
