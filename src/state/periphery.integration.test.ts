@@ -10,6 +10,7 @@ import { startTestServer, type TestServer } from "../../testserver/server";
 import { until, wsSocketFactory } from "../../testserver/testing";
 import { FORM_MAIN, FORM_OTHER, EVENT_LINE } from "../../testserver/fixtures/services";
 import { ALERT_COUNT, CONNECTION_TOKEN, ORG } from "../../testserver/fixtures/periphery";
+import { FacebookPagesApp } from "../model/automation/social";
 import { createApiClient, type WsApiClient } from "../link/apiClient";
 import { ObjectRequested, ObjectsList } from "../link/command";
 import { ALERT_GATHER_MS, type PushServices } from "../link/push";
@@ -430,8 +431,9 @@ describe("credentials in the records", () => {
     // The records were written, masked.
     expect(text).toMatch(/accessToken\W+\*\*\*/);
     for (const secret of [CONNECTION_TOKEN, "sc-refresh-91c2", "user-secret-51"]) expect(text).not.toContain(secret);
-    const held = S().socialConnections.list[0] as ME<{ connector: { authInfo: Some<{ accessToken: string }> } }>;
-    expect(held.entity.connector.authInfo.value.accessToken).toBe(CONNECTION_TOKEN);
-    expect((S().users.list[1] as ME<{ password: string }>).entity.password).toBe("user-secret-51");
+    const connector = S().socialConnections.list[0]!.entity.connector;
+    expect(connector).toBeInstanceOf(FacebookPagesApp);
+    expect((connector as FacebookPagesApp).authInfo.getOrUndefined()?.accessToken).toBe(CONNECTION_TOKEN);
+    expect(S().users.list[1]!.entity.password).toBe("user-secret-51");
   });
 });
