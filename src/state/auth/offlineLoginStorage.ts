@@ -13,6 +13,7 @@ import { sha256 } from "@noble/hashes/sha2";
 import { bytesToHex, randomBytes } from "@noble/hashes/utils";
 import { ObjectRequested, ObjectsList } from "../../link/command";
 import { isLinkFailure } from "../../link/errors";
+import type { FileMeta } from "../../model/blocks/documents/files";
 import { Id, type ME } from "../../model/core/ids";
 import type { Organisation } from "../../model/forms/org/organisation";
 import type { Terminal } from "../../model/forms/org/terminals";
@@ -91,7 +92,7 @@ export const offlineLoginStorage = {
     (t, registry) => new ObjectRequested(decode(t, registry) as ME<Organisation>),
   ),
   forms: listItem<ME<Form>>("forms"),
-  fonts: new OfflineStorageItem<unknown[]>(BASE + "fonts", (v) => JSON.stringify((v ?? []).map(encodeRecord)), (t, registry) => decode(t, registry) as unknown[]),
+  fonts: new OfflineStorageItem<ME<FileMeta>[]>(BASE + "fonts", (v) => JSON.stringify((v ?? []).map(encodeRecord)), (t, registry) => decode(t, registry) as ME<FileMeta>[]),
 
   /**
    * True when the device credentials in force have signed in on this device before and the

@@ -25,9 +25,9 @@ describe("lists before and after their loads", () => {
     ["fonts report loading before any load", after(fonts.fontsReducer, []), { fetching: true, blockFontsFetching: true }],
     ["terminals report loading before any load", after(terminals.terminalReducer, []), { fetching: true }],
     ["projects report loading before any load", after(eventLines.eventLinesReducer, []), { fetching: true, refreshing: false }],
-    ["font families without a payload are an empty list", after(fonts.fontsReducer, [fonts.fontsResolved([1]), fonts.fontsResolved()]), { list: [], fetching: false }],
+    ["font families without a payload are an empty list", after(fonts.fontsReducer, [fonts.fontsResolved([1 as never]), fonts.fontsResolved()]), { list: [], fetching: false }],
     ["a font error leaves the block-font flag as it was", after(fonts.fontsReducer, [fonts.fontsError("e")]), { fetching: false, error: some("e"), blockFontsFetching: true }],
-    ["a block-font load empties the held files", after(fonts.fontsReducer, [fonts.blockFontsResolved([1]), fonts.blockFontsFetching()]), { blockFontsList: [], blockFontsFetching: true }],
+    ["a block-font load empties the held files", after(fonts.fontsReducer, [fonts.blockFontsResolved([1 as never]), fonts.blockFontsFetching()]), { blockFontsList: [], blockFontsFetching: true }],
     [
       "loaded font names are appended in order, present ones again",
       after(fonts.fontsReducer, [fonts.fontFileFetched(["a"]), fonts.fontFileFetched(["b", "a"]), fonts.fontFileFetched()]),
