@@ -431,9 +431,9 @@ describe("credentials in the records", () => {
     // The records were written, masked.
     expect(text).toMatch(/accessToken\W+\*\*\*/);
     for (const secret of [CONNECTION_TOKEN, "sc-refresh-91c2", "user-secret-51"]) expect(text).not.toContain(secret);
-    const connector = S().socialConnections.list[0]!.entity.connector;
+    const connector = S().socialConnections.list[0].entity.connector;
     expect(connector).toBeInstanceOf(FacebookPagesApp);
     expect((connector as FacebookPagesApp).authInfo.getOrUndefined()?.accessToken).toBe(CONNECTION_TOKEN);
-    expect(S().users.list[1]!.entity.password).toBe("user-secret-51");
+    expect(S().users.list[1].entity.password).toBe("user-secret-51");
   });
 });

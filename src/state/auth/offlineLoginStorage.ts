@@ -15,6 +15,7 @@ import { ObjectRequested, ObjectsList } from "../../link/command";
 import { isLinkFailure } from "../../link/errors";
 import type { FileMeta } from "../../model/blocks/documents/files";
 import { Id, type ME } from "../../model/core/ids";
+import type { EventLine } from "../../model/forms/org/eventLine";
 import type { Organisation } from "../../model/forms/org/organisation";
 import type { Terminal } from "../../model/forms/org/terminals";
 import type { Form } from "../../model/forms/records/forms";
@@ -85,7 +86,7 @@ function encodeUserInfo(info: unknown): string {
 export const offlineLoginStorage = {
   userInfo: new OfflineStorageItem<unknown>(BASE + "userInfo", encodeUserInfo, decode),
   terminals: listItem<ME<Terminal>>("terminals"),
-  eventLines: listItem("eventLines"),
+  eventLines: listItem<ME<EventLine>>("eventLines"),
   organisation: new OfflineStorageItem<ObjectRequested<ME<Organisation>>>(
     BASE + "organisation",
     (v) => JSON.stringify(encodeRecord(v.record)),

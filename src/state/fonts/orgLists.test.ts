@@ -36,13 +36,13 @@ describe("lists before and after their loads", () => {
     ["a terminal error keeps the previous list", after(terminals.terminalReducer, [terminals.terminalsResolved([1 as never]), terminals.terminalsError("e")]), { list: [1], error: some("e") }],
     ["a terminal load empties the list and clears the error", after(terminals.terminalReducer, [terminals.terminalsError("e"), terminals.terminalsFetching()]), { list: [], error: none, fetching: true }],
     ["terminals without a payload change nothing", after(terminals.terminalReducer, [terminals.terminalsResolved([1 as never]), terminals.terminalsResolved()]), { list: [1], fetching: false }],
-    ["a project load keeps the previous list", after(eventLines.eventLinesReducer, [eventLines.eventLinesResolved([1]), eventLines.eventLinesFetching()]), { list: [1], fetching: true }],
+    ["a project load keeps the previous list", after(eventLines.eventLinesReducer, [eventLines.eventLinesResolved([1 as never]), eventLines.eventLinesFetching()]), { list: [1], fetching: true }],
     [
       "a project error stays after a later successful load",
-      after(eventLines.eventLinesReducer, [eventLines.eventLinesError("e"), eventLines.eventLinesRefreshing(), eventLines.eventLinesResolved([2])]),
+      after(eventLines.eventLinesReducer, [eventLines.eventLinesError("e"), eventLines.eventLinesRefreshing(), eventLines.eventLinesResolved([2 as never])]),
       { list: [2], error: some("e"), refreshing: false, fetching: false },
     ],
-    ["removed projects replace the list as a load does", after(eventLines.eventLinesReducer, [eventLines.eventLinesResolved([1, 2]), eventLines.eventLineUpdateRemoved([2])]), { list: [2] }],
+    ["removed projects replace the list as a load does", after(eventLines.eventLinesReducer, [eventLines.eventLinesResolved([1, 2] as never[]), eventLines.eventLineUpdateRemoved([2 as never])]), { list: [2] }],
   ])("%s", (_name, state, expected) => {
     expect(state).toMatchObject(expected as object);
   });
