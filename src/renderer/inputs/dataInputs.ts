@@ -96,7 +96,7 @@ export const fetchDataInput =
       dispatch({ type: "Form.Block.Data.Input.Error", payload: { blockRendererId, displayId, error: new UnsupportedInputError(display.id.value) } });
       return;
     }
-    const fieldsSlice = (s.fields?.list ?? {}) as Readonly<Record<string, readonly unknown[]>>;
+    const fieldsSlice = s.fields?.list ?? {};
     dispatch(inputDataResolved({ blockRendererId, displayId, input, form: formId, fields: fieldsSlice, value, displayValues: rows, displayValuesAdding: adding, formRecords: kept, total }));
   };
 

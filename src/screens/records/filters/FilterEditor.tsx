@@ -65,7 +65,7 @@ interface Ctx {
 const NO_FIELDS: readonly ResolvedField[] = [];
 const noop = () => undefined;
 const useFields = (formId: Id) => useAppSelector((s) => s.fields.list[keyOf(formId)] ?? NO_FIELDS);
-const useDictionaries = () => useAppSelector((s) => (s.dictionaries?.list ?? {}) as DictionaryLists);
+const useDictionaries = (): DictionaryLists => useAppSelector((s) => s.dictionaries?.list ?? {});
 
 /** The fields a condition may name: not the record attributes; under a configuration, its filterable fields in its order. */
 function useOfferedFields(formId: Id): readonly ResolvedField[] {
