@@ -135,6 +135,7 @@ export const FORM_TYPES_ERROR = "Form.Types.Error";
 
 export interface FormTypesState {
   readonly fetching: boolean;
+  /** No load fills the form kinds yet, so this holds what its Resolved action is given. */
   readonly resolved: readonly unknown[];
   readonly error: Option<unknown>;
 }
