@@ -52,7 +52,7 @@ const current = (rid: string, field: string) => getDataOutputValueByFormFieldId(
 
 async function openRecord(rid: string, record: string): Promise<ME<FormData>> {
   await store.dispatch(fetchFormRecord(PARTICIPANTS, new Id(record)));
-  const held = getFormRecord(store.getState().formRecord, PARTICIPANTS).getOrThrow() as ME<FormData>;
+  const held = getFormRecord(store.getState().formRecord, PARTICIPANTS).getOrThrow();
   openRenderer(rid, DEMO_BLOCKS.participant, new Some(held), DEMO.participants);
   return held;
 }

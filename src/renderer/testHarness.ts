@@ -8,10 +8,11 @@ import { until, wsSocketFactory } from "../../testserver/testing";
 import { createApiClient, type WsApiClient } from "../link/apiClient";
 import type { ProtocolCommand } from "../link/command";
 import { Id, ME } from "../model/core/ids";
+import type { Form, FormField } from "../model/forms/records/forms";
 import { setLogSink } from "../model/core/log";
 import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { FakeScheduler } from "../platform/scheduler";
-import { formBlockResolved } from "../state/blocks/blocks";
+import { formBlockResolved, type BlockRecord } from "../state/blocks/blocks";
 import { fieldsResolved } from "../state/fields/fields";
 import { formResolved } from "../state/forms/forms";
 import { type ApiSender } from "../state/services";
@@ -68,7 +69,7 @@ export async function serverStore(): Promise<Harness & { server: TestServer; cli
 }
 
 /** Puts a form, its fields and a block into the state as their loads would. */
-export function holdForm(store: AppStore, form: ME<unknown>, fields: readonly ME<unknown>[], blocks: readonly ME<unknown>[] = []): void {
+export function holdForm(store: AppStore, form: ME<Form>, fields: readonly ME<FormField>[], blocks: readonly BlockRecord[] = []): void {
   store.dispatch(formResolved(form));
   store.dispatch(fieldsResolved({ form: form.id, resolved: fields }));
   for (const b of blocks) store.dispatch(formBlockResolved(b));

@@ -5,10 +5,12 @@ import { describe, expect, it } from "vitest";
 import { Id, ME } from "../model/core/ids";
 import { none, Some, some } from "../model/core/monads";
 import { ValueTypeDate, ValueTypeFormDataAttribute, ValueTypeStr } from "../model/core/values/valueTypes";
+import { Dictionaries } from "../model/forms/org/info";
 import { FormDataModelFormDataPermissions, MembersLimitLinkedValues, MembersLimitTotal } from "../model/forms/org/limits";
 import { FormSortTypeByCreated, FormSortTypeByDateField, FormSortTypeByField } from "../model/forms/org/queries";
 import { FormData, FormDataModelAttributes, FormDataStatusActive } from "../model/forms/records/formData";
 import { AttributeGeneratorTypeCreatedDate, FormField } from "../model/forms/records/forms";
+import { WebRegistrationBlock } from "../model/blocks/elements/block";
 import type { ProtocolCommand } from "../link/command";
 import * as blocks from "./blocks/blocks";
 import * as dict from "./dictionaries/dictionaries";
@@ -25,7 +27,8 @@ import type { ApiSender } from "./storeTypes";
 import { extraWith } from "./testing";
 import { stateWith } from "./testing";
 
-const me = (id: string, entity: unknown = {}) => new ME(new Id(id), entity);
+// A record whose entity the case does not read: any slice may hold it.
+const me = (id: string, entity: unknown = {}): ME<never> => new ME(new Id(id), entity as never);
 const F = new Id("f");
 const G = new Id("g");
 
@@ -35,7 +38,7 @@ describe("fields and dictionaries", () => {
     const before = s.list["f"];
     s = fields.fieldsReducer(s, fields.fieldListResolved({ form: G, fields: [] }));
     expect([s.list["f"] === before, s.fieldsFetchedForms["g"], s.listFetching["g"]]).toEqual([true, true, false]);
-    s = fields.fieldsReducer(s, dict.dictionariesResolved({ form: G, results: [{ formId: new Id("d"), fields: [me("y")], data: [] }] }));
+    s = fields.fieldsReducer(s, dict.dictionariesResolved({ form: G, results: [new Dictionaries(new Id("d"), [me("y")], [])] }));
     expect([fields.isFieldsFetched(s, F), fields.isFieldsFetched(s, new Id("d")), fields.getFieldFromMap(s.map["d"]!, new Id("y")).nonEmpty()]).toEqual([true, true, true]);
   });
 
@@ -87,7 +90,7 @@ describe("forms", () => {
 });
 
 describe("blocks", () => {
-  const block = (id: string, name: string) => me(id, { relatedForm: F, name });
+  const block = (id: string, name: string) => new ME(new Id(id), new WebRegistrationBlock(name, F, false));
   it.each([
     ["creates the form's list", [], "b1", ["b1:new"]],
     ["replaces in place", [block("b1", "old"), block("b2", "old")], "b1", ["b1:new", "b2:old"]],
@@ -95,7 +98,7 @@ describe("blocks", () => {
   ])("a resolved block %s", (_n, list, id, expected) => {
     let s = list.length ? blocks.blocksReducer(undefined, blocks.formBlocksResolved({ form: F, resolved: list })) : blocks.blocksReducer(undefined, { type: "x" });
     s = blocks.blocksReducer(s, blocks.formBlockResolved(block(id, "new")));
-    expect(s.list["f"]!.map((b) => `${(b as ME).id.value}:${((b as ME).entity as { name: string }).name}`)).toEqual(expected);
+    expect(s.list["f"]!.map((b) => `${b.id.value}:${b.entity.name}`)).toEqual(expected);
   });
 
   it("a block being reloaded cannot be read; the language setting is shared", () => {
@@ -152,10 +155,10 @@ describe("documents and organisation", () => {
   });
 
   it("transport errors empty the list; applications keep their list only on a refresh", () => {
-    let o = org.organisationReducer(undefined, org.messageTransportsResolved([1]));
+    let o = org.organisationReducer(undefined, org.messageTransportsResolved([1 as never]));
     o = org.organisationReducer(o, org.messageTransportsError("e"));
     expect(o.messageTransports).toEqual({ fetching: false, list: [], error: some("e") });
-    let a = orgs.applicationsReducer(undefined, orgs.applicationsResolved([1]));
+    let a = orgs.applicationsReducer(undefined, orgs.applicationsResolved([1 as never]));
     a = orgs.applicationsReducer(a, orgs.applicationsRefreshing());
     expect(a.list).toEqual([1]);
     expect(orgs.applicationsReducer(a, orgs.applicationsFetching()).list).toEqual([]);

@@ -26,10 +26,10 @@ export function flag(map: Readonly<Record<string, boolean>> | undefined, id: unk
   return entry(map, id).getOrUndefined() === true;
 }
 
-/** The held error Option of a key; a missing key gives None. */
-export function heldError(map: Readonly<Record<string, Option<unknown>>> | undefined, id: unknown): Option<unknown> {
+/** The held Option of a key (an error or a record); a missing key gives None. */
+export function heldError<T = unknown>(map: Readonly<Record<string, Option<T>>> | undefined, id: unknown): Option<T> {
   const held = entry(map, id);
-  return held instanceof Some ? (held.value as Option<unknown>) : none;
+  return held instanceof Some ? held.value : none;
 }
 
 /** Records by the text of their ids; of two with one id the later wins. */
@@ -44,7 +44,7 @@ export const idTextOf = (me: unknown): string | undefined => {
 };
 
 /** The first record of a list whose id text is the id's text; none when no record has it. */
-export function firstWithId(list: readonly unknown[], id: unknown): Option<unknown> {
+export function firstWithId<T>(list: readonly T[], id: unknown): Option<T> {
   const key = keyOf(id);
   return headOption(list.filter((me) => idTextOf(me) === key));
 }

@@ -10,6 +10,7 @@ import { startTestServer, type TestServer } from "../../testserver/server";
 import { until, wsSocketFactory } from "../../testserver/testing";
 import { FORM_MAIN, FORM_OTHER, EVENT_LINE } from "../../testserver/fixtures/services";
 import { ALERT_COUNT, CONNECTION_TOKEN, ORG } from "../../testserver/fixtures/periphery";
+import { FacebookPagesApp } from "../model/automation/social";
 import { createApiClient, type WsApiClient } from "../link/apiClient";
 import { ObjectRequested, ObjectsList } from "../link/command";
 import { ALERT_GATHER_MS, type PushServices } from "../link/push";
@@ -84,7 +85,7 @@ const run = <R>(op: StoreOperation<R>): R => store.dispatch(op);
 const frames = (service: string, method?: string) => server.commands(service, method);
 const S = () => store.getState();
 const refusal = { isError: true, error: "korvu.server.domain.FailureType.Exception" };
-const holdOrganisation = () => store.dispatch(organisationResolved(new ME(ORG_ID, { name: "Тестовая организация" })));
+const holdOrganisation = () => store.dispatch(organisationResolved(new ME(ORG_ID, { name: "Тестовая организация" } as never)));
 const ids = (list: readonly unknown[]) => list.map((x) => ((x as { id: Id }).id as Id).value);
 
 interface LoadCase {
@@ -152,7 +153,7 @@ describe("loads: starting action, then the reply or the failure", () => {
 });
 
 describe("cached loads", () => {
-  it.each([
+  it.each<[string, () => StoreOperation<Promise<readonly unknown[]>>, string]>([
     ["users", () => users.cachedFetchUsers(), "List"],
     ["user descriptions", () => users.cachedFetchUserDescriptions(), "ListDescriptions"],
   ])("%s: a caller joins the running load, held data is answered without a frame", async (_name, op, method) => {
@@ -166,7 +167,7 @@ describe("cached loads", () => {
     expect(frames("Permissions.Users", method)).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, () => StoreOperation<Promise<readonly unknown[]>>, string]>([
     ["users", () => users.cachedFetchUsers(), "List"],
     ["user descriptions", () => users.cachedFetchUserDescriptions(), "ListDescriptions"],
   ])("%s: callers of a failing load both reject; the next call loads again", async (_name, op, method) => {
@@ -430,8 +431,9 @@ describe("credentials in the records", () => {
     // The records were written, masked.
     expect(text).toMatch(/accessToken\W+\*\*\*/);
     for (const secret of [CONNECTION_TOKEN, "sc-refresh-91c2", "user-secret-51"]) expect(text).not.toContain(secret);
-    const held = S().socialConnections.list[0] as ME<{ connector: { authInfo: Some<{ accessToken: string }> } }>;
-    expect(held.entity.connector.authInfo.value.accessToken).toBe(CONNECTION_TOKEN);
-    expect((S().users.list[1] as ME<{ password: string }>).entity.password).toBe("user-secret-51");
+    const connector = S().socialConnections.list[0].entity.connector;
+    expect(connector).toBeInstanceOf(FacebookPagesApp);
+    expect((connector as FacebookPagesApp).authInfo.getOrUndefined()?.accessToken).toBe(CONNECTION_TOKEN);
+    expect(S().users.list[1].entity.password).toBe("user-secret-51");
   });
 });

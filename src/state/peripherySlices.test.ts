@@ -16,7 +16,8 @@ import * as users from "./users/users";
 
 type Reducer<S> = (s: S | undefined, a: Action) => S;
 const after = <S>(reducer: Reducer<S>, actions: Action[]): S => actions.reduce<S>((s, a) => reducer(s, a), reducer(undefined, { type: "init" }));
-const me = (id: string, name = id) => new ME(new Id(id), { name });
+// A record that stands for whatever a slice holds: the cases read its id and name only.
+const me = (id: string, name = id): ME<never> => new ME(new Id(id), { name } as never);
 const F = new Id("f");
 const E = new Id("ev");
 
@@ -25,12 +26,12 @@ describe("what the actions keep and replace", () => {
     ["user list and descriptions start empty and idle", after(users.usersReducer, []), { fetching: false, fetched: false, descriptionsFetching: false, list: [] }],
     [
       "a user-list load leaves the descriptions alone",
-      after(users.usersReducer, [users.userDescriptionsResolved([1]), users.usersFetching()]),
+      after(users.usersReducer, [users.userDescriptionsResolved([1 as never]), users.usersFetching()]),
       { fetching: true, list: [], descriptionsFetched: true, descriptionsList: [1] },
     ],
     [
       "a failed description load empties only its own half",
-      after(users.usersReducer, [users.usersResolved([me("u")]), users.userDescriptionsResolved([1]), users.userDescriptionsError("e")]),
+      after(users.usersReducer, [users.usersResolved([me("u")]), users.userDescriptionsResolved([1 as never]), users.userDescriptionsError("e")]),
       { fetched: true, list: [me("u")], descriptionsFetched: false, descriptionsList: [], descriptionsError: some("e") },
     ],
     ["templates report loading before any load", after(templates.notifyTemplatesReducer, []), { fetching: true, descriptionsFetching: false }],
@@ -61,7 +62,7 @@ describe("what the actions keep and replace", () => {
     ],
     [
       "organisation journey descriptions leave the project lists alone",
-      after(journeys.journeysReducer, [journeys.journeysResolved([me("j")]), journeys.journeyDescriptionsResolved([1]), journeys.journeyDescriptionsByOrgResolved([2])]),
+      after(journeys.journeysReducer, [journeys.journeysResolved([me("j")]), journeys.journeyDescriptionsResolved([1 as never]), journeys.journeyDescriptionsByOrgResolved([2 as never])]),
       { list: [me("j")], descriptionsList: [1], descriptionsByOrgList: [2], descriptionsByOrgFetched: true },
     ],
     [
@@ -163,10 +164,10 @@ describe("one journey", () => {
 describe("selectors", () => {
   const two = [me("x", "first"), me("x", "second"), me("y")];
   it.each([
-    ["user", (list: unknown[]) => users.getUserById({ ...users.initialUsersState, list }, new Id("x"))],
-    ["template", (list: unknown[]) => templates.getTemplateById({ ...templates.initialNotifyTemplatesState, list }, new Id("x"))],
-    ["journey", (list: unknown[]) => journeys.getJourneyById({ ...journeys.initialJourneysState, list }, new Id("x"))],
-    ["pipeline", (list: unknown[]) => imports.getImportPipelineById({ ...imports.initialImportPipelinesState, list }, new Id("x"))],
+    ["user", (list: ME<never>[]) => users.getUserById({ ...users.initialUsersState, list }, new Id("x"))],
+    ["template", (list: ME<never>[]) => templates.getTemplateById({ ...templates.initialNotifyTemplatesState, list }, new Id("x"))],
+    ["journey", (list: ME<never>[]) => journeys.getJourneyById({ ...journeys.initialJourneysState, list }, new Id("x"))],
+    ["pipeline", (list: ME<never>[]) => imports.getImportPipelineById({ ...imports.initialImportPipelinesState, list }, new Id("x"))],
   ])("%s by id: the first of two with one id; none in an empty list", (_name, select) => {
     expect(select(two)).toEqual(some(me("x", "first")));
     expect(select([])).toBe(none);

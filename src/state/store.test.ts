@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setLogSink, setVerboseLogging } from "../model/core/log";
-import { Id } from "../model/core/ids";
+import { Id, ME } from "../model/core/ids";
+import { none } from "../model/core/monads";
+import { EventLine } from "../model/forms/org/eventLine";
 import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { flushPromises } from "../platform/scheduler";
 import { changeScanTag, setConfig } from "./config/configState";
@@ -32,7 +34,7 @@ function signedInStore(): AppStore {
   store.dispatch(stateUpdateScreen({ screen: "Home", index: 1, key: "k" }));
   store.dispatch(userSignedIn({ id: new Id("u"), token: "tok", name: "N", terminalId: new Id("t") }));
   store.dispatch(formSearchValueChange({ formId: new Id("f"), value: "abc" }));
-  store.dispatch(eventLinesResolved([{ id: new Id("e") }]));
+  store.dispatch(eventLinesResolved([new ME(new Id("e"), new EventLine("e", none, new Id("o")))]));
   return store;
 }
 

@@ -4,12 +4,12 @@
 
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { Text } from "react-native";
-import type { Id, ME } from "../../model/core/ids";
+import type { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import { ValueObjectRefs, type Value } from "../../model/core/values/values";
 import type { ElementControlTagsList } from "../../model/core/controls/elementControls";
 import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
-import { DisplayFieldByField, type FormField } from "../../model/forms/records/forms";
+import { DisplayFieldByField } from "../../model/forms/records/forms";
 import type { FormFieldValue } from "../../model/forms/records/formData";
 import { useTranslate } from "../../kit";
 import { getFieldFromState } from "../../state/fields/fields";
@@ -78,7 +78,7 @@ function TagsEditField({ c }: { c: ControlContract }) {
   const hasValue = useCallback(() => getDataOutputValue(store.getState().dataOutput, rid, output).filter((v) => v.value instanceof ValueObjectRefs).nonEmpty(), [store, rid, output]);
 
   const onEdit = () => {
-    const field = getFieldFromState(store.getState(), c.formId, output.formField).getOrUndefined() as ME<FormField> | undefined;
+    const field = getFieldFromState(store.getState(), c.formId, output.formField).getOrUndefined();
     const target = field?.entity?.valueType;
     if (!field || !(target instanceof ValueTypeObjectRefs)) return;
     const addRows = async (added: readonly ElementDataDisplayValueTypeRefTable[]) => {

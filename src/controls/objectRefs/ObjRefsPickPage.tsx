@@ -62,7 +62,7 @@ export const loadPickPage =
     try {
       const reply = await silentListFormRecordsPage(extra.services.api, new DataPageRequest(page, size, p.childFormId, filter));
       if (!isNewest()) return;
-      const got = reply.page as { records?: ME<never>[]; total?: number };
+      const got = reply.page;
       dispatch(fetchDataInput(p.blockRendererId, p.display, input, p.parentFormId, p.objRefsField, got.records ?? [], String(got.total ?? 0)));
     } catch (e) {
       log.warn(LOAD_FAILED_LINE, e instanceof Error ? e.message : e);

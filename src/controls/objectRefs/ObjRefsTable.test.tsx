@@ -8,14 +8,15 @@ import { DEMO, F, guestId, participantId } from "../../../testserver/fixtures/de
 import { DEMO_BLOCKS } from "../../../testserver/fixtures/demoEventBlocks";
 import { REFS } from "../../../testserver/fixtures/objectRefs";
 import type { TestServer } from "../../../testserver/server";
-import { Id, type ME } from "../../model/core/ids";
+import { Id, ME } from "../../model/core/ids";
+import { PrinterConfigServerDevice, Terminal } from "../../model/forms/org/terminals";
 import { none, Some } from "../../model/core/monads";
 import type { Value, ValueObjectRefs } from "../../model/core/values/values";
 import { ElementDataOutput } from "../../model/blocks/elements/binding";
 import { webRegistrationBlockTypeEdit, type WebRegistrationBlock } from "../../model/blocks/elements/block";
 import type { FieldElement } from "../../model/blocks/elements/fieldElement";
 import type { ElementControlObjRefsTable } from "../../model/core/controls/elementControls";
-import type { FormData, FormFieldValue } from "../../model/forms/records/formData";
+import type { FormFieldValue } from "../../model/forms/records/formData";
 import { deviceDialogs, type Dialogs, type ListOptions } from "../../platform/dialogs";
 import { fetchFormBlock, getBlock } from "../../state/blocks/blocks";
 import { fetchFormRecord, getFormRecord } from "../../state/formRecords/formRecords";
@@ -83,7 +84,7 @@ function scriptedDialogs(choose: (labels: string[]) => string | undefined, promp
 async function mount(n: string, opts: { editable?: boolean; dialogs?: ReturnType<typeof scriptedDialogs>; actions?: ElementControlAction[] } = {}) {
   const block = getBlock(h.store.getState().block, new Id(DEMO_BLOCKS.participant)).getOrThrow() as ME<WebRegistrationBlock>;
   await h.store.dispatch(fetchFormRecord(PARTICIPANTS, new Id(n)));
-  const record = getFormRecord(h.store.getState().formRecord, PARTICIPANTS).getOrThrow() as ME<FormData>;
+  const record = getFormRecord(h.store.getState().formRecord, PARTICIPANTS).getOrThrow();
   h.store.dispatch(
     initBlockRenderer({
       blockRendererId: "p",
@@ -185,8 +186,8 @@ describe("the object-references table", () => {
         rootBlockRendererId: new Some(editor.blockRendererId),
         block: getBlock(h.store.getState().block, new Id(DEMO_BLOCKS.guest)).getOrThrow() as never,
         blockType: webRegistrationBlockTypeEdit,
-        formRecord: getFormRecord(h.store.getState().formRecord, GUESTS) as never,
-        initialValues: getFormRecord(h.store.getState().formRecord, GUESTS).map((r) => (r as ME<FormData>).entity.values) as never,
+        formRecord: getFormRecord(h.store.getState().formRecord, GUESTS),
+        initialValues: getFormRecord(h.store.getState().formRecord, GUESTS).map((r) => r.entity.values),
         initialDictionaries: none,
         formId: GUESTS,
       }),
@@ -238,8 +239,7 @@ describe("files of a referenced record", () => {
     });
     h.store.dispatch(setConfig({ sameEndpoint: false, cdnEndpoint: `${h.server.httpUrl}/cdn` }));
     h.store.dispatch(userSignedIn({ id: new Id("u-1"), name: "Терминал 1", terminalId: new Id("t-1"), token: "tok-u-1" }));
-    const printerConfig = printer ? [{ $type: "PrinterConfig.ServerDevice", name: "p" }] : [];
-    h.store.dispatch(terminalsResolved([{ id: new Id("t-1"), entity: { name: "Стойка", printer: printer ? new Some(printerConfig[0]) : none } }]));
+    h.store.dispatch(terminalsResolved([new ME(new Id("t-1"), new Terminal("Стойка", new Id("org"), printer ? new Some(new PrinterConfigServerDevice("p")) : none))]));
   }
   beforeEach(() => {
     fetched.length = 0;
@@ -293,7 +293,7 @@ describe("the table in the field element", () => {
     const block = getBlock(h.store.getState().block, new Id(DEMO_BLOCKS.participant)).getOrThrow() as ME<WebRegistrationBlock>;
     const n = participantId(1);
     await h.store.dispatch(fetchFormRecord(PARTICIPANTS, new Id(n)));
-    const record = getFormRecord(h.store.getState().formRecord, PARTICIPANTS).getOrThrow() as ME<FormData>;
+    const record = getFormRecord(h.store.getState().formRecord, PARTICIPANTS).getOrThrow();
     h.store.dispatch(
       initBlockRenderer({
         blockRendererId: "p", rootBlockRendererId: new Some("p"), block, blockType: webRegistrationBlockTypeEdit, formRecord: new Some(record),

@@ -66,7 +66,7 @@ function open(rid: string, block: string, form: Id, record: ME<FormData> | undef
 
 async function openParticipant(rid: string, n: string): Promise<ObjRefsTableTarget> {
   await store.dispatch(fetchFormRecord(PARTICIPANTS, new Id(n)));
-  const record = getFormRecord(store.getState().formRecord, PARTICIPANTS).getOrThrow() as ME<FormData>;
+  const record = getFormRecord(store.getState().formRecord, PARTICIPANTS).getOrThrow();
   open(rid, DEMO_BLOCKS.participant, PARTICIPANTS, record);
   const element = findFieldDisplayElement(blockOf(DEMO_BLOCKS.participant).entity.display).find((e) => e.id.value === "el-guests") as FieldElement;
   return {
@@ -195,7 +195,7 @@ describe("a child saved in its block", () => {
 
   async function openGuest(rid: string, guest: string) {
     await store.dispatch(fetchFormRecord(GUESTS, new Id(guest)));
-    open(rid, DEMO_BLOCKS.guest, GUESTS, getFormRecord(store.getState().formRecord, GUESTS).getOrThrow() as ME<FormData>);
+    open(rid, DEMO_BLOCKS.guest, GUESTS, getFormRecord(store.getState().formRecord, GUESTS).getOrThrow());
   }
   const rename = (rid: string, name: string) =>
     store.dispatch(dataOutputFieldChanged({ blockRendererId: rid, output: new ElementDataOutput(new Id(F.guestName)), value: new ValueStr(name), displayId: "el-guest-name" }));

@@ -21,7 +21,7 @@ import {
 import { FormFieldValue } from "../../model/forms/records/formData";
 import { sendJourneyEvent as sendJourneyEventCommand } from "../../state/blocks/blocks";
 import { handleErrorForBlock } from "../../state/errors/handleError";
-import { fetchFormRecord, formRecordResolved } from "../../state/formRecords/formRecords";
+import { fetchFormRecord, formRecordResolved, type FormRecord } from "../../state/formRecords/formRecords";
 import { enrichContext } from "../../state/organisation/organisations";
 import type { RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
 import { contextSlice, outputSlice, translate } from "../read";
@@ -88,7 +88,7 @@ export const loginAction =
       getDataOutputValueByFormFieldId(outputSlice(s), blockRendererId, field).foreach((v) => loginValues.push(new FormFieldValue(field, v.value)));
     }
     try {
-      const enriched = (await enrichContext(services.api, loginValues, formId)) as { context?: { id: Id; entity: { formId: Id } } };
+      const enriched = (await enrichContext(services.api, loginValues, formId)) as { context?: FormRecord };
       const record = enriched?.context;
       if (!record?.id || !record.entity?.formId) throw new AccessDeniedError();
       dispatch(formRecordResolved({ formData: record, formId: record.entity.formId }));

@@ -51,10 +51,9 @@ function referencedText(s: RootState, targetForm: Id, displayFields: readonly Id
     getDictionaryFormData(s.dictionaries, targetForm, id).getOrUndefined() ??
     getDisplayFormData(s.formRecords, targetForm, id).getOrUndefined();
   if (!found) return "";
-  const record = found as Record_;
   return displayFields
     .map((f) => {
-      const v = valueOf(record, f).getOrUndefined() as unknown as { value?: unknown; id?: Id[]; tpe?: unknown } | undefined;
+      const v = valueOf(found, f).getOrUndefined() as unknown as { value?: unknown; id?: Id[]; tpe?: unknown } | undefined;
       if (!v) return "";
       if (isValueOf(v, "VStr")) return String(v.value ?? "");
       if (isValueOf(v, "VObjectRefs")) return `Ref#${(v.id ?? []).map((i) => i.value).join(", ")}`;
@@ -135,7 +134,7 @@ export function cellText(s: RootState, display: DisplayField, record: Record_, f
   if (!field) return "";
   const target = (field.entity?.valueType as ValueTypeObjectRefs | undefined)?.family;
   const ids = new Set(((valueOf(record, display.fieldId).getOrUndefined() as { id?: Id[] } | undefined)?.id ?? []).map((i) => i.value));
-  const dictionary = target ? (getDictionary(s.dictionaries, target).getOrElse(() => []) as Record_[]) : [];
+  const dictionary = target ? getDictionary(s.dictionaries, target).getOrElse(() => []) : [];
   return dictionary
     .filter((r) => ids.has(r?.id?.value))
     .map((r) => valueOf(r, refDisplay).map((v) => String(v.toString())).getOrElse(() => ""))
@@ -204,7 +203,7 @@ export const processDataOutputValuesResponse =
         if (ids.length > 0) {
           loads.push(
             dispatch(fetchFormDictionariesByIdsSilently(target, ids)).then((reply) => {
-              dispatch(displayFormRecordsResolved({ form: target, resolved: (reply as { list?: unknown[] })?.list ?? [] }));
+              dispatch(displayFormRecordsResolved({ form: target, resolved: reply?.list ?? [] }));
             }),
           );
         }

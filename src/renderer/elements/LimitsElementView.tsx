@@ -87,7 +87,7 @@ function LimitsLinkedGroup({ rows, formId, display }: { rows: LinkedRows; formId
   const title = byField ? byField.caption : categoryField.getOrThrow().entity.caption;
   const nameOf = (categoryId: string) =>
     (dictionaries ? getDictionaryFormData(dictionaries, categoryForm.getOrThrow(), { value: categoryId } as Id) : none)
-      .map((r) => (r as ME<{ values?: Record<string, { value?: unknown }> }>).entity?.values?.[displayFieldId.value]?.value)
+      .map((r) => r.entity?.values?.[displayFieldId.value]?.value)
       .filter((v) => v !== undefined && v !== null)
       .map(String)
       .getOrElse(() => t(NO_VALUE_TEXT));

@@ -25,7 +25,7 @@ export interface LogElementViewProps extends ElementViewProps<LogElement> {
 }
 
 const logSlice = (s: RootState) => s.formRecordsLog ?? initialFormRecordsLogState;
-const userList = (s: RootState) => (s.users as { descriptionsList?: readonly unknown[] } | undefined)?.descriptionsList;
+const userList = (s: RootState) => s.users?.descriptionsList;
 const importList = (s: RootState) => (s.importPipelines as { descriptionsList?: readonly unknown[] } | undefined)?.descriptionsList;
 
 export function LogElementView({ display, style, navigation }: LogElementViewProps) {

@@ -96,7 +96,7 @@ export const fetchDataInput =
       dispatch({ type: "Form.Block.Data.Input.Error", payload: { blockRendererId, displayId, error: new UnsupportedInputError(display.id.value) } });
       return;
     }
-    const fieldsSlice = (s.fields?.list ?? {}) as Readonly<Record<string, readonly unknown[]>>;
+    const fieldsSlice = s.fields?.list ?? {};
     dispatch(inputDataResolved({ blockRendererId, displayId, input, form: formId, fields: fieldsSlice, value, displayValues: rows, displayValuesAdding: adding, formRecords: kept, total }));
   };
 
@@ -130,11 +130,11 @@ export const initObjRefsFilteredInputs =
         const initial = getInitialDictionaries(s.blockRendererContext, blockRendererId)
           .flatMap((m) => (Object.prototype.hasOwnProperty.call(m, vt.family.value) ? new Some(m[vt.family.value] as Rec[]) : none))
           .getOrUndefined();
-        const held = initial ?? (isDictionaryFetching(s.dictionaries, vt.family).getOrUndefined() ? [] : (getDictionary(s.dictionaries, vt.family).getOrUndefined() as Rec[] | undefined));
+        const held = initial ?? (isDictionaryFetching(s.dictionaries, vt.family).getOrUndefined() ? [] : getDictionary(s.dictionaries, vt.family).getOrUndefined());
         if (filter.isEmpty() && held) records = held;
         else {
           const reply = await silentListFormRecords(services.api, vt.family, filter);
-          const answer = reply.list as Rec[];
+          const answer = reply.list;
           if (initial) {
             const ids = new Set(answer.map((r) => r.id.value));
             records = initial.filter((r) => ids.has(r.id.value));
@@ -144,7 +144,7 @@ export const initObjRefsFilteredInputs =
         const stored = getInitialValueByFieldId(s.blockRendererContext, blockRendererId, input.formField).getOrUndefined() as { id?: Id[]; tpe?: { value?: string } } | undefined;
         const ids = stored?.tpe?.value === "VObjectRefs" ? (stored.id ?? []) : [];
         const reply = await dispatch(fetchFormDictionariesByIdsSilently(vt.family, ids, filter));
-        records = reply.list as Rec[];
+        records = reply.list;
       }
       dispatch(fetchDataInput(blockRendererId, display, input, formId, field, records, String(records.length)));
     } catch (e) {
@@ -183,7 +183,7 @@ export const initObjRefsTableInputs =
     try {
       await prefetchNested(dispatch, getState, target, tableFieldsOf(display.control.getOrUndefined(), displayFields));
       const reply = await silentListFormRecordsPage(services.api, new DataPageRequest(0, FIRST_PAGE_SIZE, target, none));
-      const page = reply.page as { records?: Rec[]; total?: number };
+      const page = reply.page;
       dispatch(fetchDataInput(blockRendererId, display, input, formId, field, page.records ?? [], String(page.total ?? 0)));
     } catch (e) {
       log.warn("Failed to resolve input data", e instanceof Error ? e.message : e);

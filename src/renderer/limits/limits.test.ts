@@ -50,7 +50,7 @@ describe("the check before members are added", () => {
     const h = scriptedStore(() => []);
     const check = () => h.store.dispatch(handleLimitCheckForObjRefsTable(new Id("b"), "r", "el", new Id("f"), new Id("m"), members("A", "A", "A") as never, []));
     await expect(check()).resolves.toBeUndefined();
-    h.store.dispatch(formRecordResolved({ formId: new Id("f"), formData: { id: new Id("rec"), entity: { formId: new Id("f") } } }));
+    h.store.dispatch(formRecordResolved({ formId: new Id("f"), formData: new ME(new Id("rec"), { formId: new Id("f") } as never) }));
     // The sign-in holds the role as its record: id and role.
     h.store.dispatch(changeUserRole(new ME(new Id("role"), { isLimitsIgnored: (form: Id) => form.value === "f", permissions: [] })));
     await expect(check()).resolves.toBeUndefined();

@@ -112,7 +112,7 @@ function holderOf(s: RootState, blockRendererId: string, holderForm: Id): ME<For
     .filter((r) => r?.entity?.formId?.value === holderForm.value)
     .getOrUndefined();
   if (own) return own;
-  return getHeldRecord(s.formRecord, holderForm).getOrUndefined() as ME<FormData> | undefined;
+  return getHeldRecord(s.formRecord, holderForm).getOrUndefined();
 }
 
 export const handleLimitCheckForObjRefsTable =

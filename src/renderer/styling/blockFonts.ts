@@ -84,7 +84,7 @@ export const loadBlockFonts =
   async (_dispatch, getState) => {
     const state = getState() as unknown as FontsAppState;
     const fonts = state.fonts;
-    const todo = blockFontsToLoad(display, blockStyle, (fonts?.blockFontsList ?? []) as BlockFont[], fonts?.fetchedFonts ?? []);
+    const todo = blockFontsToLoad(display, blockStyle, fonts?.blockFontsList ?? [], fonts?.fetchedFonts ?? []);
     const token = state.auth?.token ?? none;
     if (token.isEmpty()) return [];
     const endpoint = getCDNEndpoint(state.config);

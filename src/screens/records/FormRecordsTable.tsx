@@ -122,7 +122,7 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
     for (const family of unknownFamilies(shown, dictionaries)) dictionaryAsker(services).need(family, dispatch);
   }, [shown, dictionaries, dispatch]);
 
-  const page = pageHeld?.getOrUndefined?.() as { records?: unknown[]; total?: string | number } | undefined;
+  const page = pageHeld?.getOrUndefined?.();
   const records = page?.records ?? NO_RECORDS;
   // A record the page could not read is named by its id, or by its place on the page.
   const unreadable = unreadableRecordsOf(page)

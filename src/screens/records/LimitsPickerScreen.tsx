@@ -10,7 +10,7 @@ import { useTranslate } from "../../kit/useTranslate";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { getDictionary } from "../../state/dictionaries/dictionaries";
-import { formRecordResolved } from "../../state/formRecords/formRecords";
+import { formRecordResolved, type FormRecord } from "../../state/formRecords/formRecords";
 import { keyOf } from "../../state/keyed";
 import { paramOf } from "./navigationParams";
 import { fieldsOf, formOption, type ResolvedField } from "../../state/records/context";
@@ -18,12 +18,12 @@ import { countText, heldLimits, heldRecord, isLinked, isTotal, linkedEdit, linke
 import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
 
 const NO_DEFINITIONS: readonly MembersLimitType[] = [];
-const NOTHING: readonly unknown[] = [];
 
 interface DictRecord {
   readonly id: Id;
   readonly entity?: { readonly values?: Record<string, { value?: unknown }> };
 }
+const NOTHING: readonly DictRecord[] = [];
 
 function dictLabel(t: (k: string) => string, record: DictRecord, linked: ResolvedField | undefined): string {
   const display = ((linked?.entity?.valueType as { displayFields?: Id[] } | undefined)?.displayFields ?? [])[0];
@@ -57,7 +57,7 @@ function LinkedInputs({ formId, definition, index }: { formId: Id; definition: M
   const dispatch = useAppDispatch();
   const found = useAppSelector((s) => linkedFieldOf(s, formId, definition), (a, b) => a.member === b.member && a.linked === b.linked && keyOf(a.dictionary) === keyOf(b.dictionary));
   const records = useAppSelector((s) =>
-    found.dictionary && s.dictionaries ? ((getDictionary(s.dictionaries, found.dictionary).getOrUndefined() ?? NOTHING) as readonly DictRecord[]) : (NOTHING as readonly DictRecord[]),
+    found.dictionary && s.dictionaries ? (getDictionary(s.dictionaries, found.dictionary).getOrUndefined() ?? NOTHING) : NOTHING,
   );
   const limit = useAppSelector((s) => linkedOf(heldLimits(s, formId), definition));
   if (!found.member) return null;
@@ -100,7 +100,7 @@ export function LimitsPickerScreen({ navigation }: { navigation: Navigation }) {
   const definitions = useAppSelector((s) => (formOption(s, formId).getOrUndefined()?.entity?.limits ?? NO_DEFINITIONS) as readonly MembersLimitType[]);
 
   // The record as it was when the screen opened, put back when the screen goes without a save.
-  const opened = useRef<unknown>(undefined);
+  const opened = useRef<FormRecord | undefined>(undefined);
   const saved = useRef(false);
   const saving = useRef(false);
   useEffect(() => {
@@ -109,9 +109,9 @@ export function LimitsPickerScreen({ navigation }: { navigation: Navigation }) {
     void dispatch(prepareLimitDictionaries(formId));
     return () => {
       if (saved.current || opened.current === undefined) return;
-      const now = heldRecord(store.getState(), formId) as { id?: Id } | undefined;
+      const now = heldRecord(store.getState(), formId);
       // A record loaded anew meanwhile is the server's: it is kept.
-      if (now && keyOf(now.id) === keyOf((opened.current as { id?: Id }).id) && now !== opened.current) dispatch(formRecordResolved({ formId, formData: opened.current }));
+      if (now && keyOf(now.id) === keyOf(opened.current.id) && now !== opened.current) dispatch(formRecordResolved({ formId, formData: opened.current }));
     };
   }, []); // once per screen
 

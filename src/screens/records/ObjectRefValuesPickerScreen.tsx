@@ -51,9 +51,9 @@ export function ObjectRefValuesPickerScreen({ navigation }: { navigation: Naviga
       fetchFormRecordsPageSilently(api, new DataPageRequest(currentPage, rowPerPage, formId, none, [])).then(
         (reply) => {
           if (run !== latest.current) return;
-          const held = (reply.page ?? {}) as { records?: RefRecord[]; total?: unknown };
-          setRows((held.records ?? []).map((r) => ({ id: r.id, formRecord: r, values: displayFields.map((f) => String(r.entity?.values?.[keyOf(f.id)]?.value ?? "")) })));
-          setTotal(String(held.total ?? "0"));
+          const held = reply.page;
+          setRows((held?.records ?? []).map((r) => ({ id: r.id, formRecord: r, values: displayFields.map((f) => String(r.entity?.values?.[keyOf(f.id)]?.value ?? "")) })));
+          setTotal(String(held?.total ?? "0"));
           setFetching(false);
           setError(none);
         },

@@ -4,6 +4,7 @@ import { Provider } from "react-redux";
 import { afterEach, describe, expect, it } from "vitest";
 import { Id, ME } from "../../model/core/ids";
 import { none, some } from "../../model/core/monads";
+import { BlockDescription, UserDescription } from "../../model/core/values/descriptions";
 import { ValueNumber, ValueStr } from "../../model/core/values/values";
 import { ValueTypeStr } from "../../model/core/values/valueTypes";
 import { FormDataCreated, FormDataDeleted, FormDataUpdated } from "../../model/automation/eventStore";
@@ -21,8 +22,8 @@ const F = new Id("f");
 const meta = (src: unknown, attrs: unknown, user?: string) => new EventMeta(none, none, user ? some(new Id(user)) : none, none, src as never, attrs as never, 0);
 const state = () =>
   recordsTestStore({
-    users: { descriptionsList: [{ id: new Id("u1"), name: "Ольга" }], descriptionsFetched: true, list: [] },
-    blocks: { descriptionsList: { f: [{ id: new Id("b1"), name: "Анкета" }] } },
+    users: { descriptionsList: [new UserDescription(new Id("u1"), "Ольга")], descriptionsFetched: true, list: [] },
+    blocks: { descriptionsList: { f: [new BlockDescription(new Id("b1"), "Анкета", false)] } },
     importPipelines: { descriptionsList: [{ id: new Id("p1"), name: "Из таблицы" }], list: [] },
     fields: { list: { f: [new ME(new Id("a"), new FormField(F, "a", "Имя", new ValueTypeStr())), new ME(new Id("b"), new FormField(F, "b", "Возраст", new ValueTypeStr()))] }, fetched: { f: true } },
   }).store;

@@ -37,7 +37,7 @@ export function DocumentPickerScreen({ navigation, route }: { readonly navigatio
   const dispatch = useAppDispatch();
   const p = screenParams<DocumentPickerParams>(navigation, route);
   const signedIn = useAppSelector((s) => valueOf(s?.user?.id) !== undefined);
-  const documents = useAppSelector((s) => (p.formId && s?.formDocuments ? (getFormDocuments(s.formDocuments, p.formId).getOrUndefined() as readonly DocumentRecord[] | undefined) : undefined) ?? EMPTY);
+  const documents = useAppSelector((s) => (p.formId && s?.formDocuments ? getFormDocuments(s.formDocuments, p.formId).getOrUndefined() : undefined) ?? EMPTY);
   const fetching = useAppSelector((s) => Boolean(p.formId && s?.formDocuments && isFormDocumentsFetching(s.formDocuments, p.formId)));
   const role = useAppSelector(roleOf);
   const offered = useMemo(() => allowedDocuments(documents, role, p.formId), [documents, role, p.formId]);

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
 import { shallowEqual } from "react-redux";
 import { log } from "../../model/core/log";
-import type { Id } from "../../model/core/ids";
 import { Organisation } from "../../model/forms/org/organisation";
 import { showNotification } from "../../kit/toast";
 import { useTranslate } from "../../kit/useTranslate";
@@ -56,7 +55,7 @@ export function OrganisationSelectorScreen({ navigation, route }: Props) {
     async (id: unknown) => {
       if (busy.current) return;
       const state = store.getState();
-      const record = listOf(state?.organisations?.list).find((o) => idText((o as { id?: unknown })?.id) === idText(id)) as { id: Id } | undefined;
+      const record = (state?.organisations?.list ?? []).find((o) => idText(o?.id) === idText(id));
       if (!record) return;
       busy.current = true;
       setDataFetching(true);

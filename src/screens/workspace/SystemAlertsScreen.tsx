@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from "react";
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 import { log } from "../../model/core/log";
 import type { Id } from "../../model/core/ids";
+import type { SysAlertsPageResponse } from "../../model/automation/alerts";
 import { none, some, type Option } from "../../model/core/monads";
 import { DataTableView, type DataTableRow } from "../../kit/DataTableView";
 import { PaginationBar } from "../../kit/PaginationBar";
@@ -64,7 +65,7 @@ export function SystemAlertsScreen({ navigation }: { readonly navigation?: Scree
     if (checked) loadSet();
   }, [checked, orgId, loadSet]);
 
-  const page = valueOf<{ records?: readonly AlertRecord[]; total?: unknown }>(alerts?.page);
+  const page = valueOf<SysAlertsPageResponse>(alerts?.page);
   const rows: DataTableRow<AlertRecord>[] = useMemo(
     () =>
       (page?.records ?? []).map((a) => ({

@@ -9,7 +9,6 @@ import { WS_ACCOUNT, WS_ORG_MAIN, WS_ORG_SECOND } from "../../../testserver/fixt
 import { CODE_STATES_PREFIX } from "../../access/codeStates";
 import { AppStateEvents } from "../../access/context";
 import { startAccessControl, type AccessControlSession } from "../../access/session";
-import type { Id } from "../../model/core/ids";
 import { setLogSink } from "../../model/core/log";
 import { MemoryCredentialStore } from "../../platform/credentialStore";
 import { MemoryFileStore } from "../../platform/fileStore";
@@ -45,7 +44,7 @@ afterEach(async () => {
   await server.close();
 });
 
-const organisation = (id: string) => (app.store.getState().organisations.list as { id: Id }[]).find((o) => o.id.value === id)!;
+const organisation = (id: string) => app.store.getState().organisations.list.find((o) => o.id.value === id)!;
 const users = () => app.store.getState().account.users as unknown[];
 
 describe("the organisation switch and access control", () => {

@@ -3,7 +3,8 @@
 // The access-control session follows the new signed-in user by itself, as after a sign-in: the
 // previous user's code states and queued scans go to that user's own entries first.
 
-import type { Id } from "../../model/core/ids";
+import type { Id, ME } from "../../model/core/ids";
+import type { Organisation } from "../../model/forms/org/organisation";
 import { none } from "../../model/core/monads";
 import { idText } from "../../state/optional";
 import { changeContext } from "../../state/auth/service";
@@ -32,7 +33,7 @@ export class NoAccountUserError extends Error {
 }
 
 /** Runs the whole switch; rejects when any step fails. */
-export async function switchOrganisation(dispatch: AppDispatch, organisation: { id: Id; entity?: unknown }, users: readonly unknown[]): Promise<void> {
+export async function switchOrganisation(dispatch: AppDispatch, organisation: ME<Organisation>, users: readonly unknown[]): Promise<void> {
   const user = accountUserFor(users, idText(organisation.id));
   if (!user) throw new NoAccountUserError();
   await dispatch(changeContext(user.id, user.webTerminalId));

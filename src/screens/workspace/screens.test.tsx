@@ -6,9 +6,10 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Id, ME } from "../../model/core/ids";
 import { none, some } from "../../model/core/monads";
-import { FormTypeCommonForm } from "../../model/forms/records/forms";
+import { Form, FormTypeCommonForm } from "../../model/forms/records/forms";
 import { changeCurrentEvent } from "../../state/config/configState";
 import { renderWith, testStore } from "../../kit/testUtils";
+import { Document } from "../../model/blocks/documents/documents";
 import { formDocumentsFetching, formDocumentsResolved } from "../../state/documents/documents";
 import { eventLinesFetching, eventLinesResolved } from "../../state/eventLines/eventLines";
 import { formsResolved } from "../../state/forms/forms";
@@ -37,12 +38,12 @@ function store() {
   return s;
 }
 
-const form = (id: string, project: string) => new ME(new Id(id), { name: `Форма ${id}`, eventLineId: new Id(project), formType: new FormTypeCommonForm() } as never);
+const form = (id: string, project: string) => new ME(new Id(id), new Form(`Форма ${id}`, new FormTypeCommonForm(), new Id(project)));
 const press = (id: string) => act(() => void fireEvent.click(screen.getByTestId(id)));
 const openRecords = (formId: string) => ({ type: "NAVIGATE", payload: { name: "FormRecordsScreen", params: {}, action: { type: "NAVIGATE", payload: { name: "init", params: { formId: new Id(formId) }, action: undefined } } } });
 
 describe("home", () => {
-  function homeStore(forms: ME[], projectsLoading: boolean) {
+  function homeStore(forms: ME<Form>[], projectsLoading: boolean) {
     const s = store();
     s.dispatch(changeCurrentEvent(new Id("ev-1")));
     s.dispatch(formsResolved(forms));
@@ -50,7 +51,7 @@ describe("home", () => {
     return s;
   }
 
-  it.each<[string, ME[], boolean, boolean, unknown[]]>([
+  it.each<[string, ME<Form>[], boolean, boolean, unknown[]]>([
     ["one form, asked: its records open at once", [form("f1", "ev-1"), form("f9", "ev-2")], true, false, [openRecords("f1")]],
     ["two forms, asked: both listed, nothing opens", [form("f1", "ev-1"), form("f2", "ev-1")], true, false, []],
     ["one form, not asked (side menu)", [form("f1", "ev-1")], false, false, []],
@@ -152,7 +153,7 @@ describe("the document picker", () => {
     renderWith(<DocumentPickerScreen navigation={n as never} />, s);
     await press("document-all");
     expect(answers[0]).toBeInstanceOf(DocumentPickerAllAvailable);
-    act(() => void s.dispatch(formDocumentsResolved({ formId, documents: [new ME(new Id("d-1"), { name: "Бейдж" })] })));
+    act(() => void s.dispatch(formDocumentsResolved({ formId, documents: [new ME(new Id("d-1"), new Document("Бейдж"))] })));
     // No role is signed in: no document is offered.
     expect(screen.queryByTestId("document-d-1")).toBeNull();
     expect(n.moves).toEqual([]);

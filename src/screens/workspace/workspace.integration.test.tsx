@@ -86,7 +86,7 @@ afterEach(async () => {
   await server.close();
 });
 
-const orgRecord = (id: string) => (store.getState().organisations.list as { id: Id }[]).find((o) => o.id.value === id)!;
+const orgRecord = (id: string) => store.getState().organisations.list.find((o) => o.id.value === id)!;
 
 describe("the organisation switch", () => {
   it("changes the context, makes the organisation current, loads its forms and projects and opens the project choice", async () => {
@@ -120,7 +120,7 @@ describe("the organisation switch", () => {
   });
 
   it("an organisation without a user of the account says Ошибка and changes nothing", async () => {
-    await expect(switchOrganisation(store.dispatch, { id: new Id("org-unknown") }, store.getState().account.users)).rejects.toThrow();
+    await expect(switchOrganisation(store.dispatch, { id: new Id("org-unknown") } as never, store.getState().account.users)).rejects.toThrow();
     expect(sent("Permissions.Accounts", "ChangeContext")).toBe(0);
   });
 

@@ -13,7 +13,12 @@ import { sha256 } from "@noble/hashes/sha2";
 import { bytesToHex, randomBytes } from "@noble/hashes/utils";
 import { ObjectRequested, ObjectsList } from "../../link/command";
 import { isLinkFailure } from "../../link/errors";
-import { Id } from "../../model/core/ids";
+import type { FileMeta } from "../../model/blocks/documents/files";
+import { Id, type ME } from "../../model/core/ids";
+import type { EventLine } from "../../model/forms/org/eventLine";
+import type { Organisation } from "../../model/forms/org/organisation";
+import type { Terminal } from "../../model/forms/org/terminals";
+import type { Form } from "../../model/forms/records/forms";
 import { fromJSON, ProtocolObject, toJSON } from "../../model/core/protocol";
 import { log } from "../../model/core/log";
 import { config as profile } from "../config/profile";
@@ -63,11 +68,12 @@ export class OfflineStorageItem<T> {
 
 const decode = (text: string, registry: StateServices["registry"]): unknown => fromJSON(registry, JSON.parse(text));
 
-function listItem(name: string): OfflineStorageItem<ObjectsList> {
-  return new OfflineStorageItem<ObjectsList>(
+/** A list reply's copy; read back through the tag registry, so it holds what the reply held. */
+function listItem<T = unknown>(name: string): OfflineStorageItem<ObjectsList<T>> {
+  return new OfflineStorageItem<ObjectsList<T>>(
     BASE + name,
     (v) => JSON.stringify((v.list ?? []).map(encodeRecord)),
-    (t, registry) => new ObjectsList(decode(t, registry) as unknown[]),
+    (t, registry) => new ObjectsList(decode(t, registry) as T[]),
   );
 }
 
@@ -79,15 +85,15 @@ function encodeUserInfo(info: unknown): string {
 
 export const offlineLoginStorage = {
   userInfo: new OfflineStorageItem<unknown>(BASE + "userInfo", encodeUserInfo, decode),
-  terminals: listItem("terminals"),
-  eventLines: listItem("eventLines"),
-  organisation: new OfflineStorageItem<ObjectRequested>(
+  terminals: listItem<ME<Terminal>>("terminals"),
+  eventLines: listItem<ME<EventLine>>("eventLines"),
+  organisation: new OfflineStorageItem<ObjectRequested<ME<Organisation>>>(
     BASE + "organisation",
     (v) => JSON.stringify(encodeRecord(v.record)),
-    (t, registry) => new ObjectRequested(decode(t, registry)),
+    (t, registry) => new ObjectRequested(decode(t, registry) as ME<Organisation>),
   ),
-  forms: listItem("forms"),
-  fonts: new OfflineStorageItem<unknown[]>(BASE + "fonts", (v) => JSON.stringify((v ?? []).map(encodeRecord)), (t, registry) => decode(t, registry) as unknown[]),
+  forms: listItem<ME<Form>>("forms"),
+  fonts: new OfflineStorageItem<ME<FileMeta>[]>(BASE + "fonts", (v) => JSON.stringify((v ?? []).map(encodeRecord)), (t, registry) => decode(t, registry) as ME<FileMeta>[]),
 
   /**
    * True when the device credentials in force have signed in on this device before and the

@@ -18,7 +18,9 @@ import {
 import { ME, type Id } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { convertValueTypeToElementControl } from "../../model/core/values/converters";
+import type { BlockDescription } from "../../model/core/values/descriptions";
 import { ElementDataInput, ElementDataOutput } from "../../model/blocks/elements/binding";
+import type { WebRegistrationBlock } from "../../model/blocks/elements/block";
 import { DisplayElementId, GroupElementCell } from "../../model/blocks/elements/elementBase";
 import { FieldElement } from "../../model/blocks/elements/fieldElement";
 import { ElementLabel } from "../../model/blocks/elements/labels";
@@ -43,20 +45,25 @@ export const DESCRIPTIONS_RESOLVED = "Form.Blocks.DescriptionsResolved";
 export const DESCRIPTIONS_ERROR = "Form.Blocks.DescriptionsError";
 
 export const formBlockFetching = actionCreator<Id>(FETCHING);
-export const formBlockResolved = actionCreator<unknown>(RESOLVED);
+export const formBlockResolved = actionCreator<BlockRecord>(RESOLVED);
 export const formBlockError = actionCreator<{ block: Id; error: unknown }>(ERROR);
 export const formBlockLangChanged = actionCreator<number>(LANG_CHANGED);
 export const formBlocksFetching = actionCreator<{ form: Id }>(BLOCKS_FETCHING);
-export const formBlocksResolved = actionCreator<{ form: Id; resolved: readonly unknown[] }>(BLOCKS_RESOLVED);
+export const formBlocksResolved = actionCreator<{ form: Id; resolved: readonly BlockRecord[] }>(BLOCKS_RESOLVED);
 export const formBlocksError = actionCreator<{ form: Id; error: unknown }>(BLOCKS_ERROR);
 export const formBlockDescriptionsFetching = actionCreator<{ form: Id }>(DESCRIPTIONS_FETCHING);
-export const formBlockDescriptionsResolved = actionCreator<{ form: Id; resolved: readonly unknown[] }>(DESCRIPTIONS_RESOLVED);
+export const formBlockDescriptionsResolved = actionCreator<{ form: Id; resolved: readonly BlockDescription[] }>(DESCRIPTIONS_RESOLVED);
 export const formBlockDescriptionsError = actionCreator<{ form: Id; error: unknown }>(DESCRIPTIONS_ERROR);
 
 // ---- slice block ----
 
+/** A block as the blocks service sends it: decoded by the tag registry, so a class instance. */
+export type BlockRecord = ME<WebRegistrationBlock>;
+
 export interface BlockState {
   readonly fetching: Readonly<Record<string, boolean>>;
+  // Left loose on purpose: the error-handling tests hold a bare `{ entity: { errorConfig } }`
+  // here to stand for a block; the loads only ever put a decoded `BlockRecord`.
   readonly record: Readonly<Record<string, Option<unknown>>>;
   readonly error: Readonly<Record<string, Option<unknown>>>;
   readonly settings: { readonly selectedLangOrderIndex: number };
@@ -98,11 +105,11 @@ type FlagMap = Readonly<Record<string, boolean>>;
 type ErrorMap = Readonly<Record<string, Option<unknown>>>;
 
 export interface BlocksState {
-  readonly list: Readonly<Record<string, readonly unknown[]>>;
+  readonly list: Readonly<Record<string, readonly BlockRecord[]>>;
   readonly fetching: FlagMap;
   readonly fetched: FlagMap;
   readonly error: ErrorMap;
-  readonly descriptionsList: Readonly<Record<string, readonly unknown[]>>;
+  readonly descriptionsList: Readonly<Record<string, readonly BlockDescription[]>>;
   readonly descriptionsFetching: FlagMap;
   readonly descriptionsFetched: FlagMap;
   readonly descriptionsError: ErrorMap;
@@ -174,14 +181,14 @@ export function blocksReducer(state: BlocksState = initialBlocksState, action: A
   }
 }
 
-export const getBlocks = (slice: BlocksState, form: Id): Option<readonly unknown[]> => entry(slice.list, form);
+export const getBlocks = (slice: BlocksState, form: Id): Option<readonly BlockRecord[]> => entry(slice.list, form);
 export const getBlocksFromState = (state: RootState, form: Id) => getBlocks(state.blocks, form);
-export function getBlockOfForm(slice: BlocksState, form: Id, block: Id): Option<unknown> {
+export function getBlockOfForm(slice: BlocksState, form: Id, block: Id): Option<BlockRecord> {
   const key = keyOf(block);
   return getBlocks(slice, form).flatMap((list) => toOption(list.find((b) => idTextOf(b) === key)));
 }
 export const getBlockFromState = (state: RootState, form: Id, block: Id) => getBlockOfForm(state.blocks, form, block);
-export function getBlockById(slice: BlocksState, block: Id): Option<unknown> {
+export function getBlockById(slice: BlocksState, block: Id): Option<BlockRecord> {
   const key = keyOf(block);
   for (const list of Object.values(slice.list)) {
     const found = list.find((b) => idTextOf(b) === key);
@@ -192,7 +199,7 @@ export function getBlockById(slice: BlocksState, block: Id): Option<unknown> {
 export const isBlocksFetching = (slice: BlocksState, form: Id): boolean => flag(slice.fetching, form);
 export const isBlocksFetched = (slice: BlocksState, form: Id): boolean => flag(slice.fetched, form);
 export const getBlocksError = (slice: BlocksState, form: Id): Option<unknown> => heldError(slice.error, form);
-export const getBlockDescriptions = (slice: BlocksState, form: Id): Option<readonly unknown[]> => entry(slice.descriptionsList, form);
+export const getBlockDescriptions = (slice: BlocksState, form: Id): Option<readonly BlockDescription[]> => entry(slice.descriptionsList, form);
 export const isBlockDescriptionsFetching = (slice: BlocksState, form: Id): boolean => flag(slice.descriptionsFetching, form);
 export const isBlockDescriptionsFetched = (slice: BlocksState, form: Id): boolean => flag(slice.descriptionsFetched, form);
 export const getBlockDescriptionsError = (slice: BlocksState, form: Id): Option<unknown> => heldError(slice.descriptionsError, form);
@@ -260,9 +267,9 @@ export class SendJourneyEvent extends ProtocolCommand {
 // ---- service functions (no state) ----
 
 
-export const fetchFormBlockSilently = (api: ApiSender, block: Id): Promise<ObjectRequested> => api.send(new Request(block), objectRequestedHandler());
-export const fetchFormBlocksSilently = (api: ApiSender, form: Id): Promise<ObjectsList> => api.send(new ListForm(form), objectsListHandler());
-export const fetchFormBlockDescriptionsSilently = (api: ApiSender, form: Id): Promise<unknown[]> => api.send<unknown[]>(new ListFormDescriptions(form));
+export const fetchFormBlockSilently = (api: ApiSender, block: Id): Promise<ObjectRequested<BlockRecord>> => api.send(new Request(block), objectRequestedHandler<BlockRecord>());
+export const fetchFormBlocksSilently = (api: ApiSender, form: Id): Promise<ObjectsList<BlockRecord>> => api.send(new ListForm(form), objectsListHandler<BlockRecord>());
+export const fetchFormBlockDescriptionsSilently = (api: ApiSender, form: Id): Promise<BlockDescription[]> => api.send<BlockDescription[]>(new ListFormDescriptions(form));
 export const createFormBlock = (api: ApiSender, block: unknown): Promise<ObjectCreated> => api.send(new Create(block), objectCreatedHandler());
 export const copyFormBlock = (api: ApiSender, block: Id): Promise<ObjectCreated> => api.send(new CopyBlock(block), objectCreatedHandler());
 export const updateFormBlock = (api: ApiSender, block: unknown): Promise<ObjectUpdated> => api.send(new Update(block), objectUpdatedHandler());
@@ -279,9 +286,8 @@ export const sendJourneyEvent = (api: ApiSender, block: Id, eventId: unknown, re
  */
 export async function generateDefaultBlock(api: ApiSender, form: Id): Promise<ObjectUpdated[]> {
   const [fields, blocks] = await Promise.all([fetchFieldsSilently(api, form), fetchFormBlocksSilently(api, form)])
-  const children = fields.resolved.map((me, position) => {
-    const field = me as ME<{ caption?: string; valueType?: unknown }>;
-    const control = convertValueTypeToElementControl(field.entity?.valueType as never);
+  const children = fields.resolved.map((field, position) => {
+    const control = convertValueTypeToElementControl(field.entity?.valueType);
     return new FieldElement(
       new DisplayElementId(),
       new ElementLabel(field.entity?.caption ?? ""),
@@ -293,7 +299,7 @@ export async function generateDefaultBlock(api: ApiSender, form: Id): Promise<Ob
     );
   });
   const display = [new GroupElementCell(new DisplayElementId(), 0, children, new ElementLabel(""), none, "0px", none)];
-  const defaults = blocks.list.filter((b) => (b as ME<{ isDefault?: boolean }>).entity?.isDefault === true) as ME<object>[];
+  const defaults = blocks.list.filter((b) => b.entity?.isDefault === true);
   return Promise.all(
     defaults.map((b) => {
       const entity = Object.assign(Object.create(Object.getPrototypeOf(b.entity)), b.entity, { display });
@@ -305,7 +311,7 @@ export async function generateDefaultBlock(api: ApiSender, form: Id): Promise<Ob
 // ---- store operations ----
 
 export const fetchFormBlock =
-  (block: Id): StoreOperation<Promise<unknown>> =>
+  (block: Id): StoreOperation<Promise<BlockRecord>> =>
   async (dispatch, _getState, { services }) => {
     dispatch(formBlockFetching(block));
     try {
@@ -319,7 +325,7 @@ export const fetchFormBlock =
   };
 
 export const fetchFormBlocks =
-  (form: Id): StoreOperation<Promise<ObjectsList>> =>
+  (form: Id): StoreOperation<Promise<ObjectsList<BlockRecord>>> =>
   async (dispatch, _getState, { services }) => {
     dispatch(formBlocksFetching({ form }));
     try {
@@ -333,7 +339,7 @@ export const fetchFormBlocks =
   };
 
 export const fetchFormBlockDescriptions =
-  (form: Id): StoreOperation<Promise<unknown[]>> =>
+  (form: Id): StoreOperation<Promise<BlockDescription[]>> =>
   async (dispatch, _getState, { services }) => {
     dispatch(formBlockDescriptionsFetching({ form }));
     try {
@@ -347,14 +353,14 @@ export const fetchFormBlockDescriptions =
   };
 
 /** A waiting cached load: joins a running load of the form, answers held data, else loads. */
-function cachedList<R>(
+function cachedList<R, T>(
   isFetching: (s: BlocksState) => boolean,
   isFetched: (s: BlocksState) => boolean,
   getError: (s: BlocksState) => Option<unknown>,
-  getData: (s: BlocksState) => readonly unknown[],
+  getData: (s: BlocksState) => readonly T[],
   load: StoreOperation<Promise<R>>,
-  fromResult: (r: R) => readonly unknown[],
-): StoreOperation<Promise<readonly unknown[]>> {
+  fromResult: (r: R) => readonly T[],
+): StoreOperation<Promise<readonly T[]>> {
   return (dispatch, getState, extra) => {
     const slice = (s: RootState) => s.blocks;
     const state = slice(getState());

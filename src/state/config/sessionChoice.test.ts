@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../../model/core/log";
 import { Id, ME } from "../../model/core/ids";
+import { none } from "../../model/core/monads";
+import { EventLine } from "../../model/forms/org/eventLine";
 import { Role } from "../../model/forms/org/role";
 import { signedOut, userSignedIn } from "../../state/auth/actions";
 import { eventLinesResolved } from "../../state/eventLines/eventLines";
@@ -11,7 +13,7 @@ import { storageConstants } from "./storageConstants";
 
 const role = (org: string) => new ME(new Id("role"), new Role("Терминал", new Id(org), []));
 const signIn = (user: string, org = "o-1") => userSignedIn({ id: new Id(user), token: "t", name: "U", role: role(org), terminalId: new Id("t-1") });
-const projects = (...ids: string[]) => eventLinesResolved(ids.map((id) => ({ id: new Id(id) })));
+const projects = (...ids: string[]) => eventLinesResolved(ids.map((id) => new ME(new Id(id), new EventLine(id, none, new Id("o-1")))));
 const flush = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => setLogSink(() => undefined));
 

@@ -3,12 +3,14 @@
 // load of one form.
 
 import { objectsListHandler, objectsPageHandler, type ObjectsList, type ObjectsPage } from "../../link/command";
-import type { Id } from "../../model/core/ids";
+import type { Id, ME } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
+import type { Dictionaries } from "../../model/forms/org/info";
+import type { FormData } from "../../model/forms/records/formData";
 import { FilterGroupCondition, FilterPredicateAnd, RestrictedForm } from "../../model/forms/records/filters";
 import type { Action } from "../auth/actions";
 import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
-import { DataPageFilter, Filter } from "../formRecords/formRecords";
+import { DataPageFilter, Filter, type FormRecordsPage } from "../formRecords/formRecords";
 import { entry, heldError, indexList, keyOf, put } from "../keyed";
 import { actionCreator } from "../loadHelpers";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
@@ -21,15 +23,15 @@ export const LIST_RESOLVED = "Dictionaries.ListResolved";
 export const LIST_ERROR = "Dictionaries.ListError";
 
 export const dictionaryFetching = actionCreator<{ dictionary: Id }>(FETCHING);
-export const dictionaryResolved = actionCreator<{ dictionary: Id; results: readonly unknown[] }>(RESOLVED);
+export const dictionaryResolved = actionCreator<{ dictionary: Id; results: readonly ME<FormData>[] }>(RESOLVED);
 export const dictionaryError = actionCreator<{ dictionary: Id; error: unknown }>(ERROR);
 export const dictionariesFetching = actionCreator<Id>(LIST_FETCHING);
-export const dictionariesResolved = actionCreator<{ form: Id; results: readonly unknown[] }>(LIST_RESOLVED);
+export const dictionariesResolved = actionCreator<{ form: Id; results: readonly Dictionaries[] }>(LIST_RESOLVED);
 export const dictionariesError = actionCreator<unknown>(LIST_ERROR);
 
 export interface DictionariesState {
-  readonly list: Readonly<Record<string, readonly unknown[]>>;
-  readonly map: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+  readonly list: Readonly<Record<string, readonly ME<FormData>[]>>;
+  readonly map: Readonly<Record<string, Readonly<Record<string, ME<FormData>>>>>;
   readonly fetching: Readonly<Record<string, boolean>>;
   readonly fetched: Readonly<Record<string, boolean>>;
   readonly error: Readonly<Record<string, Option<unknown>>>;
@@ -59,7 +61,7 @@ function emptied(state: DictionariesState, k: string, fetching: boolean, error: 
     error: put(state.error, k, error),
   };
 }
-function held(state: DictionariesState, form: unknown, records: readonly unknown[] | undefined): DictionariesState {
+function held(state: DictionariesState, form: unknown, records: readonly ME<FormData>[] | undefined): DictionariesState {
   const k = keyOf(form);
   const list = records ?? [];
   return {
@@ -86,7 +88,7 @@ export function dictionariesReducer(state: DictionariesState = initialDictionari
     case LIST_RESOLVED: {
       if (!p?.form) return state;
       let next = state;
-      for (const d of (p.results ?? []) as { formId: Id; data: unknown[] }[]) if (d?.formId) next = held(next, d.formId, d.data);
+      for (const d of (p.results ?? []) as Dictionaries[]) if (d?.formId) next = held(next, d.formId, d.data);
       return { ...next, listFetching: false, dictionariesFetchedForms: put(next.dictionariesFetchedForms, keyOf(p.form), true) };
     }
     case LIST_ERROR:
@@ -98,9 +100,9 @@ export function dictionariesReducer(state: DictionariesState = initialDictionari
 
 // ---- selectors ----
 
-export const getDictionary = (s: DictionariesState, form: Id): Option<readonly unknown[]> => entry(s.list, form);
-export const getDictionaryMap = (s: DictionariesState, form: Id): Option<Readonly<Record<string, unknown>>> => entry(s.map, form);
-export const getDictionaryFormData = (s: DictionariesState, form: Id, record: Id): Option<unknown> =>
+export const getDictionary = (s: DictionariesState, form: Id): Option<readonly ME<FormData>[]> => entry(s.list, form);
+export const getDictionaryMap = (s: DictionariesState, form: Id): Option<Readonly<Record<string, ME<FormData>>>> => entry(s.map, form);
+export const getDictionaryFormData = (s: DictionariesState, form: Id, record: Id): Option<ME<FormData>> =>
   getDictionaryMap(s, form).flatMap((m) => entry(m, record));
 /** An Option of the flag: None for a form never loaded. */
 export const isDictionaryFetching = (s: DictionariesState, form: Id): Option<boolean> => entry(s.fetching, form);
@@ -112,13 +114,14 @@ const truth = (o: Option<boolean>): boolean => o.getOrUndefined() === true;
 // ---- service functions (no state) ----
 
 
-export const fetchDictionary = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList> => api.send(new Filter(form, filter), objectsListHandler());
-export const silentListFormRecords = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList> => api.send(new Filter(form, filter), objectsListHandler());
-export const silentListFormRecordsPage = (api: ApiSender, request: unknown): Promise<ObjectsPage> => api.send(new DataPageFilter(request), objectsPageHandler());
+export const fetchDictionary = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList<ME<FormData>>> => api.send(new Filter(form, filter), objectsListHandler<ME<FormData>>());
+export const silentListFormRecords = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList<ME<FormData>>> => api.send(new Filter(form, filter), objectsListHandler<ME<FormData>>());
+export const silentListFormRecordsPage = (api: ApiSender, request: unknown): Promise<ObjectsPage<FormRecordsPage>> =>
+  api.send(new DataPageFilter(request), objectsPageHandler<FormRecordsPage>());
 
 // ---- store operations ----
 
-function recordsLoad(dictionary: Id, call: (api: ApiSender) => Promise<ObjectsList>): StoreOperation<Promise<ObjectsList>> {
+function recordsLoad(dictionary: Id, call: (api: ApiSender) => Promise<ObjectsList<ME<FormData>>>): StoreOperation<Promise<ObjectsList<ME<FormData>>>> {
   return async (dispatch, _getState, { services }) => {
     dispatch(dictionaryFetching({ dictionary }));
     try {
@@ -151,16 +154,16 @@ export const cashedFetchDictionaryWithPromiseThunk = (form: Id, filter: Option<u
   );
 
 export const getDictionaryThunk =
-  (form: Id): StoreOperation<Option<readonly unknown[]>> =>
+  (form: Id): StoreOperation<Option<readonly ME<FormData>[]>> =>
   (_d, getState) =>
     getDictionary(slice(getState()), form);
 
 /** Exactly the listed records of a form (and the extra condition, when given); no state change. */
 export const fetchFormDictionariesByIdsSilently =
-  (form: Id, ids: readonly Id[], extra?: Option<unknown>): StoreOperation<Promise<ObjectsList>> =>
+  (form: Id, ids: readonly Id[], extra?: Option<unknown>): StoreOperation<Promise<ObjectsList<ME<FormData>>>> =>
   (_dispatch, _getState, { services }) => {
     const conditions: unknown[] = [new RestrictedForm(form, [...ids])];
     if (extra instanceof Some) conditions.push(extra.value);
     const filter = new Some(new FilterGroupCondition(conditions as never[], new FilterPredicateAnd()));
-    return services.api.send(new Filter(form, filter), objectsListHandler());
+    return services.api.send(new Filter(form, filter), objectsListHandler<ME<FormData>>());
   };

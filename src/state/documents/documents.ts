@@ -3,7 +3,8 @@
 
 import { ProtocolCommand, objectsListHandler, objectUpdatedHandler, type ObjectsList, type ObjectUpdated } from "../../link/command";
 import { ActiveStatusActive } from "../../model/automation/transports";
-import type { Id } from "../../model/core/ids";
+import type { Document, DocumentTemplate } from "../../model/blocks/documents/documents";
+import type { Id, ME } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
 import { entry, flag, heldError, indexList, keyOf, put } from "../keyed";
@@ -21,13 +22,13 @@ export const RESOLVED = "Documents.Resolve";
 export const ERROR = "Documents.Error";
 
 export const formDocumentsFetching = actionCreator<Id>(FORM_DOCUMENTS_FETCHING);
-export const formDocumentsResolved = actionCreator<{ formId: Id; documents: readonly unknown[] }>(FORM_DOCUMENTS_RESOLVED);
+export const formDocumentsResolved = actionCreator<{ formId: Id; documents: readonly ME<Document>[] }>(FORM_DOCUMENTS_RESOLVED);
 export const formDocumentsError = actionCreator<{ formId: Id; error: unknown }>(FORM_DOCUMENTS_ERROR);
 export const formDataDocumentsFetching = actionCreator<Id>(FORM_DATA_DOCUMENTS_FETCHING);
-export const formDataDocumentsResolved = actionCreator<{ formDataId: Id; documents: readonly unknown[] }>(FORM_DATA_DOCUMENTS_RESOLVED);
+export const formDataDocumentsResolved = actionCreator<{ formDataId: Id; documents: readonly ME<Document>[] }>(FORM_DATA_DOCUMENTS_RESOLVED);
 export const formDataDocumentsError = actionCreator<{ formDataId: Id; error: unknown }>(FORM_DATA_DOCUMENTS_ERROR);
 export const documentsFetching = actionCreator(FETCHING);
-export const documentsResolved = actionCreator<readonly unknown[]>(RESOLVED);
+export const documentsResolved = actionCreator<readonly ME<Document>[]>(RESOLVED);
 export const documentsError = actionCreator(ERROR);
 
 /** The "active" activity status, the default of the record documents request. */
@@ -38,8 +39,8 @@ export const ACTIVE_STATUS: ActiveStatusActive = new ActiveStatusActive();
 export interface FormDocumentsState {
   readonly fetching: Readonly<Record<string, boolean>>;
   readonly fetched: Readonly<Record<string, boolean>>;
-  readonly list: Readonly<Record<string, readonly unknown[]>>;
-  readonly map: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+  readonly list: Readonly<Record<string, readonly ME<Document>[]>>;
+  readonly map: Readonly<Record<string, Readonly<Record<string, ME<Document>>>>>;
   readonly error: Readonly<Record<string, Option<unknown>>>;
 }
 
@@ -56,7 +57,7 @@ export function formDocumentsReducer(state: FormDocumentsState = initialFormDocu
     case FORM_DOCUMENTS_RESOLVED: {
       if (!p.formId) return state;
       const k = keyOf(p.formId);
-      const docs = (p.documents ?? []) as unknown[];
+      const docs = (p.documents ?? []) as readonly ME<Document>[];
       return { fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, true), list: put(state.list, k, docs), map: put(state.map, k, indexList(docs)), error: put(state.error, k, none) };
     }
     case FORM_DOCUMENTS_ERROR: {
@@ -69,8 +70,8 @@ export function formDocumentsReducer(state: FormDocumentsState = initialFormDocu
   }
 }
 
-export const getFormDocuments = (s: FormDocumentsState, form: Id): Option<readonly unknown[]> => entry(s.list, form);
-export const getFormDocumentsMap = (s: FormDocumentsState, form: Id): Option<Readonly<Record<string, unknown>>> => entry(s.map, form);
+export const getFormDocuments = (s: FormDocumentsState, form: Id): Option<readonly ME<Document>[]> => entry(s.list, form);
+export const getFormDocumentsMap = (s: FormDocumentsState, form: Id): Option<Readonly<Record<string, ME<Document>>>> => entry(s.map, form);
 export const getFormDocumentsError = (s: FormDocumentsState, form: Id): Option<unknown> => heldError(s.error, form);
 export const isFormDocumentsFetching = (s: FormDocumentsState, form: Id): boolean => flag(s.fetching, form);
 export const isFormDocumentsFetched = (s: FormDocumentsState, form: Id): boolean => flag(s.fetched, form);
@@ -82,7 +83,7 @@ export const DOCUMENT_TEMPLATES_RESOLVED = "Document.Templates.Resolved";
 export const DOCUMENT_TEMPLATES_ERROR = "Document.Templates.Error";
 
 export interface DocumentTemplatesState {
-  readonly list: readonly unknown[];
+  readonly list: readonly ME<DocumentTemplate>[];
   readonly fetching: boolean;
   readonly error: Option<unknown>;
 }
@@ -93,7 +94,7 @@ export function documentTemplatesReducer(state: DocumentTemplatesState = initial
     case DOCUMENT_TEMPLATES_FETCHING:
       return { ...state, error: none, fetching: true };
     case DOCUMENT_TEMPLATES_RESOLVED:
-      return action.payload === undefined ? state : { ...state, fetching: false, error: none, list: action.payload as unknown[] };
+      return action.payload === undefined ? state : { ...state, fetching: false, error: none, list: action.payload as readonly ME<DocumentTemplate>[] };
     case DOCUMENT_TEMPLATES_ERROR:
       return action.payload === undefined ? state : { ...state, fetching: false, error: new Some(action.payload) };
     default:
@@ -171,11 +172,11 @@ export const printDocumentsAvailable = (api: ApiSender, records: readonly Id[]):
 
 // ---- loads ----
 
-function listLoad(start: () => Action, command: () => ProtocolCommand, resolved: (list: unknown[]) => Action, failed: (e: unknown) => Action): StoreOperation<Promise<ObjectsList>> {
+function listLoad(start: () => Action, command: () => ProtocolCommand, resolved: (list: ME<Document>[]) => Action, failed: (e: unknown) => Action): StoreOperation<Promise<ObjectsList<ME<Document>>>> {
   return async (dispatch, _getState, { services }) => {
     dispatch(start());
     try {
-      const reply = await services.api.send(command(), objectsListHandler());
+      const reply = await services.api.send(command(), objectsListHandler<ME<Document>>());
       dispatch(resolved(reply.list));
       return reply;
     } catch (error) {

@@ -12,7 +12,6 @@ import { Id, type ME } from "../../model/core/ids";
 import { none, Some } from "../../model/core/monads";
 import { FakeScheduler } from "../../platform/scheduler";
 import { MemoryKeyValueStore } from "../../platform/keyValueStore";
-import type { FormData } from "../../model/forms/records/formData";
 import * as comments from "../comments/comments";
 import * as emails from "../emails/emailList";
 import { fetchFields } from "../fields/fields";
@@ -115,7 +114,7 @@ describe("issuing badges", () => {
     expect(demo().printLog.map((p) => [p.document, p.codes, p.printPdf])).toEqual([[docId, codes, true]]);
     expect(demo().assignLog.length).toBe(assigns);
 
-    const fresh = (await fetchFormRecordSilently(client, PEOPLE, REC)).record as ME<FormData>;
+    const fresh = (await fetchFormRecordSilently(client, PEOPLE, REC)).record;
     const ids = (fresh.entity.values[DOCS.logField]!.value as any).id as Id[];
     await store.dispatch(fetchDocumentRecords(new Id(DOCS.log), doc.id, REC, ids));
     const logFields = issue.deriveLogFields(doc.entity, new Some(store.getState().fields.list[DOCS.people]), (f) => new Some(store.getState().fields.list[f.value]));

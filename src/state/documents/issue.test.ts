@@ -54,8 +54,8 @@ const record = (values: Record<string, unknown>) =>
 const logRecord = (id: string, documentId: string) => new ME(new Id(id), record({ [DOC_FIELD.value]: new ValueStr(documentId) }));
 
 describe("log fields and the issue count", () => {
-  const fieldsOf = (held: Record<string, unknown[]>) => (form: Id) => (held[form.value] ? new Some(held[form.value]!) : none);
-  it.each<[string, ME<Document>, Option<readonly unknown[]>, Record<string, unknown[]>, string | undefined, string | undefined]>([
+  const fieldsOf = (held: Record<string, ME<FormField>[]>) => (form: Id) => (held[form.value] ? new Some(held[form.value]!) : none);
+  it.each<[string, ME<Document>, Option<readonly ME<FormField>[]>, Record<string, ME<FormField>[]>, string | undefined, string | undefined]>([
     ["both fields known", doc("d1"), new Some(formFields), { log: logFields }, "fLog", "fDoc"],
     ["logging off", doc("d1", undefined, none, none), new Some(formFields), { log: logFields }, undefined, undefined],
     ["the form's fields not loaded", doc("d1"), none, { log: logFields }, undefined, undefined],
@@ -67,7 +67,7 @@ describe("log fields and the issue count", () => {
     expect([found.map((f) => f.logField.id.value).getOrUndefined(), found.flatMap((f) => f.documentIdField).map((f) => f.id.value).getOrUndefined()]).toEqual([logField, docField]);
   });
 
-  it.each<[string, Option<readonly unknown[]>, boolean, number]>([
+  it.each<[string, Option<readonly ME<FormData>[]>, boolean, number]>([
     ["counts the log records of this document only", new Some([logRecord("l1", "d1"), logRecord("l2", "d2"), logRecord("l3", "d1")]), true, 2],
     ["no records loaded", none, true, 0],
     ["records loaded, document-id field unknown", new Some([logRecord("l1", "d1")]), false, 0],

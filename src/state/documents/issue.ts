@@ -5,7 +5,7 @@ import type { Id, ME } from "../../model/core/ids";
 import { Failure, isOptional, none, Some, Success, toOption, type Option, type Try } from "../../model/core/monads";
 import { AssignBarcode, BarcodeId } from "../../model/blocks/documents/barcodes";
 import { assignmentBarcodeId } from "../../model/blocks/documents/assignment";
-import { RfidAfter, RfidBefore, RfidDisabled, logRefField, type Document, type DocumentTemplate, type PrintResult } from "../../model/blocks/documents/documents";
+import { RfidAfter, RfidBefore, RfidDisabled, logRefField, type Document, type PrintResult } from "../../model/blocks/documents/documents";
 import { ValueObjectRefs } from "../../model/core/values/values";
 import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
 import { ValueTagDocumentId } from "../../model/core/values/valueTags";
@@ -36,12 +36,12 @@ export interface LogFields {
  */
 export function deriveLogFields(
   document: Document,
-  formFields: Option<readonly unknown[]>,
-  fieldsOfForm: (form: Id) => Option<readonly unknown[]>,
+  formFields: Option<readonly ME<FormField>[]>,
+  fieldsOfForm: (form: Id) => Option<readonly ME<FormField>[]>,
 ): Option<LogFields> {
   return logRefField(document.logParams).flatMap((refId) =>
     formFields.flatMap((fields) => {
-      const logField = (fields as ME<FormField>[]).find((f) => fieldIdOf(f) === keyOf(refId));
+      const logField = fields.find((f) => fieldIdOf(f) === keyOf(refId));
       const valueType = logField?.entity?.valueType;
       if (!logField || !(valueType instanceof ValueTypeObjectRefs)) return none;
       const logFormId = valueType.family;
@@ -49,7 +49,7 @@ export function deriveLogFields(
         logField,
         logFormId,
         documentIdField: toOption(
-          (logFields as ME<FormField>[]).find((f) => tagOf(opt(f?.entity?.valueType?.tag).getOrUndefined()) === ValueTagDocumentId.$Type.value),
+          logFields.find((f) => tagOf(opt(f?.entity?.valueType?.tag).getOrUndefined()) === ValueTagDocumentId.$Type.value),
         ),
       }));
     }),
@@ -65,12 +65,12 @@ export function logIdsOf(record: FormData | undefined, logField: ME<FormField>):
 }
 
 /** How many log records name this document in their document-id field. */
-export function issueCount(records: Option<readonly unknown[]>, documentIdField: Option<ME<FormField>>, documentId: Id): number {
+export function issueCount(records: Option<readonly ME<FormData>[]>, documentIdField: Option<ME<FormField>>, documentId: Id): number {
   return documentIdField
     .map((field) => {
       const fk = fieldIdOf(field);
-      return records.getOrElse(() => [] as readonly unknown[]).filter((me) => {
-        const value = (me as ME<FormData>)?.entity?.values?.[fk]?.value;
+      return records.getOrElse(() => []).filter((me) => {
+        const value = me?.entity?.values?.[fk]?.value;
         return value !== undefined && value !== null && String(value) === keyOf(documentId);
       }).length;
     })
@@ -95,12 +95,12 @@ export function heldDocumentRole(held: Option<unknown> | undefined): Option<Docu
 
 /** The documents a role may see, in server order; none without a role. */
 export function visibleDocuments(
-  documents: Option<readonly unknown[]>,
+  documents: Option<readonly ME<Document>[]>,
   role: Option<{ isDocumentRestricted(formId: Id, documentId: Id): boolean }>,
   formId: Id,
 ): ME<Document>[] {
   return role
-    .map((r) => documents.getOrElse(() => [] as readonly unknown[]).filter((me) => !r.isDocumentRestricted(formId, (me as ME).id)) as ME<Document>[])
+    .map((r) => documents.getOrElse(() => []).filter((me) => !r.isDocumentRestricted(formId, me.id)))
     .getOrElse(() => []);
 }
 
@@ -186,7 +186,7 @@ export const issueDocument =
           const read = await readCode(BARCODE_TITLE, true);
           if (!read) return new Failure(new IssueLeftError());
           const template = await opt<Id>(document.entity.template)
-            .map(async (id) => ((await fetchDocumentTemplate(services.api, id)).record as ME<DocumentTemplate> | undefined)?.entity)
+            .map(async (id) => (await fetchDocumentTemplate(services.api, id)).record?.entity)
             .getOrElse(async () => undefined);
           return await print(services.api, recordId, document, [new AssignBarcode(assignmentBarcodeId(template), read.code)], printPdf, none);
         } catch (error) {

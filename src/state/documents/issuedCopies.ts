@@ -111,7 +111,7 @@ export const issueCopy =
       return result;
     }
     try {
-      const fresh = (await fetchFormRecordSilently(services.api, record.entity.formId, record.id)).record as ME<FormData> | undefined;
+      const fresh = (await fetchFormRecordSilently(services.api, record.entity.formId, record.id)).record;
       const log = logFieldOf(getState(), document.entity).getOrUndefined();
       const held = log && fresh?.entity?.values?.[keyOf(log.field.id)]?.value;
       if (log && held instanceof ValueObjectRefs) await dispatch(fetchDocumentRecords(log.logFormId, document.id, record.id, held.id ?? []));

@@ -35,7 +35,7 @@ const rec = (id: string, form: Id, values: [Id, unknown][]) =>
 const field = (id: Id, form: Id, type: ProtocolObject) => new ME(id, new FormField(form, id.value, id.value, type as never));
 const files = (...ids: string[]) => new ValueFileList(ids.map((i) => new Id(i)));
 
-function state(over: { terminal?: Option<Id>; terminals?: unknown[]; token?: Option<string>; fields?: Record<string, ME<FormField>[]> } = {}): RootState {
+function state(over: { terminal?: Option<Id>; terminals?: ME<Terminal>[]; token?: Option<string>; fields?: Record<string, ME<FormField>[]> } = {}): RootState {
   const fields = over.fields ?? {};
   return stateWith({
     i18n: { t: (k: string) => k },

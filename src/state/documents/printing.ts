@@ -95,7 +95,7 @@ function firstFile(notify: (text: string) => void, record: ME<FormData> | undefi
 function ownTerminal(s: RootState): { printer?: Option<unknown> } | undefined {
   const id = (s.user?.terminal as Option<Id> | undefined)?.getOrUndefined();
   if (id === undefined) return undefined;
-  const list = (s.terminal?.list ?? []) as ME<{ printer?: Option<unknown> }>[];
+  const list = s.terminal?.list ?? [];
   return list.find((t) => t?.id !== undefined && keyOf(t.id) === keyOf(id))?.entity;
 }
 
@@ -143,7 +143,7 @@ export const printDocumentThunk =
     if (first === undefined) return;
     let issued: ME<FormData> | undefined;
     try {
-      issued = (await fetchFormRecordSilently(services.api, type.family, first)).record as ME<FormData> | undefined;
+      issued = (await fetchFormRecordSilently(services.api, type.family, first)).record;
     } catch {
       return;
     }

@@ -2,7 +2,9 @@
 // "Document.Templates" service.
 
 import { ProtocolCommand, objectRequestedHandler, objectsListHandler, objectUpdatedHandler, type ObjectRequested, type ObjectsList, type ObjectUpdated } from "../../link/command";
-import type { Id } from "../../model/core/ids";
+import type { Document, DocumentTemplate } from "../../model/blocks/documents/documents";
+import type { Id, ME } from "../../model/core/ids";
+import type { FormData } from "../../model/forms/records/formData";
 import { none, toOption, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
 import { fetchWithCacheWithoutPromise } from "../cache";
@@ -21,17 +23,17 @@ import {
 } from "./documents";
 
 /** Five maps keyed by an owner's id text. */
-export interface KeyedLists {
+export interface KeyedLists<T = unknown> {
   readonly fetching: Readonly<Record<string, boolean>>;
   readonly fetched: Readonly<Record<string, boolean>>;
-  readonly list: Readonly<Record<string, readonly unknown[]>>;
-  readonly map: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+  readonly list: Readonly<Record<string, readonly T[]>>;
+  readonly map: Readonly<Record<string, Readonly<Record<string, T>>>>;
   readonly error: Readonly<Record<string, Option<unknown>>>;
 }
 
-const emptyLists = (): KeyedLists => ({ fetching: {}, fetched: {}, list: {}, map: {}, error: {} });
+const emptyLists = <T>(): KeyedLists<T> => ({ fetching: {}, fetched: {}, list: {}, map: {}, error: {} });
 
-function setLists(s: KeyedLists, k: string, fetching: boolean, fetched: boolean, list: readonly unknown[], error: Option<unknown>): KeyedLists {
+function setLists<T>(s: KeyedLists<T>, k: string, fetching: boolean, fetched: boolean, list: readonly T[], error: Option<unknown>): KeyedLists<T> {
   return {
     fetching: put(s.fetching, k, fetching),
     fetched: put(s.fetched, k, fetched),
@@ -43,7 +45,7 @@ function setLists(s: KeyedLists, k: string, fetching: boolean, fetched: boolean,
 
 // ---- slice formDataDocuments ----
 
-export type FormDataDocumentsState = KeyedLists;
+export type FormDataDocumentsState = KeyedLists<ME<Document>>;
 export const initialFormDataDocumentsState: FormDataDocumentsState = emptyLists();
 
 export function formDataDocumentsReducer(state: FormDataDocumentsState = initialFormDataDocumentsState, action: Action): FormDataDocumentsState {
@@ -53,7 +55,7 @@ export function formDataDocumentsReducer(state: FormDataDocumentsState = initial
     case FORM_DATA_DOCUMENTS_FETCHING:
       return setLists(state, keyOf(p), true, false, [], none);
     case FORM_DATA_DOCUMENTS_RESOLVED:
-      return p.formDataId ? setLists(state, keyOf(p.formDataId), false, true, (p.documents ?? []) as unknown[], none) : state;
+      return p.formDataId ? setLists(state, keyOf(p.formDataId), false, true, (p.documents ?? []) as readonly ME<Document>[], none) : state;
     case FORM_DATA_DOCUMENTS_ERROR:
       // A failed load ends but does not count as fetched: the next cached load tries again.
       return p.formDataId ? setLists(state, keyOf(p.formDataId), false, false, [], toOption(p.error)) : state;
@@ -62,8 +64,8 @@ export function formDataDocumentsReducer(state: FormDataDocumentsState = initial
   }
 }
 
-export const getFormDataDocuments = (s: FormDataDocumentsState, record: Id): Option<readonly unknown[]> => entry(s.list, record);
-export const getFormDataDocumentsMap = (s: FormDataDocumentsState, record: Id): Option<Readonly<Record<string, unknown>>> => entry(s.map, record);
+export const getFormDataDocuments = (s: FormDataDocumentsState, record: Id): Option<readonly ME<Document>[]> => entry(s.list, record);
+export const getFormDataDocumentsMap = (s: FormDataDocumentsState, record: Id): Option<Readonly<Record<string, ME<Document>>>> => entry(s.map, record);
 export const getFormDataDocumentsError = (s: FormDataDocumentsState, record: Id): Option<unknown> => heldError(s.error, record);
 export const isFormDataDocumentsFetching = (s: FormDataDocumentsState, record: Id): boolean => flag(s.fetching, record);
 export const isFormDataDocumentsFetched = (s: FormDataDocumentsState, record: Id): boolean => flag(s.fetched, record);
@@ -76,10 +78,11 @@ export const DOCUMENT_RECORDS_ERROR = "Document.Records.Error";
 
 type LogKey = { formDataId: Id; documentId: Id };
 export const documentRecordsFetching = actionCreator<LogKey>(DOCUMENT_RECORDS_FETCHING);
-export const documentRecordsResolved = actionCreator<LogKey & { records: readonly unknown[] }>(DOCUMENT_RECORDS_RESOLVED);
+export const documentRecordsResolved = actionCreator<LogKey & { records: readonly ME<FormData>[] }>(DOCUMENT_RECORDS_RESOLVED);
 export const documentRecordsError = actionCreator<LogKey & { error: unknown }>(DOCUMENT_RECORDS_ERROR);
 
-export type DocumentRecordsState = Readonly<Record<string, KeyedLists>>;
+/** The issue log of a record per document: the log form's records that name the record. */
+export type DocumentRecordsState = Readonly<Record<string, KeyedLists<ME<FormData>>>>;
 export const initialDocumentRecordsState: DocumentRecordsState = {};
 
 export function documentRecordsReducer(state: DocumentRecordsState = initialDocumentRecordsState, action: Action): DocumentRecordsState {
@@ -87,12 +90,12 @@ export function documentRecordsReducer(state: DocumentRecordsState = initialDocu
   if (p === undefined || p === null || !p.formDataId || !p.documentId) return state;
   const rk = keyOf(p.formDataId);
   const dk = keyOf(p.documentId);
-  const held = Object.prototype.hasOwnProperty.call(state, rk) ? state[rk]! : emptyLists();
+  const held = Object.prototype.hasOwnProperty.call(state, rk) ? state[rk]! : emptyLists<ME<FormData>>();
   switch (action.type) {
     case DOCUMENT_RECORDS_FETCHING:
       return { ...state, [rk]: setLists(held, dk, true, false, [], none) };
     case DOCUMENT_RECORDS_RESOLVED:
-      return { ...state, [rk]: setLists(held, dk, false, true, (p.records ?? []) as unknown[], none) };
+      return { ...state, [rk]: setLists(held, dk, false, true, (p.records ?? []) as readonly ME<FormData>[], none) };
     case DOCUMENT_RECORDS_ERROR:
       return { ...state, [rk]: setLists(held, dk, false, false, [], toOption(p.error)) };
     default:
@@ -100,9 +103,9 @@ export function documentRecordsReducer(state: DocumentRecordsState = initialDocu
   }
 }
 
-const logOf = (s: DocumentRecordsState, record: Id): KeyedLists | undefined => entry(s, record).getOrUndefined();
-export const getDocumentRecords = (s: DocumentRecordsState, record: Id, document: Id): Option<readonly unknown[]> => entry(logOf(s, record)?.list, document);
-export const getDocumentRecordsMap = (s: DocumentRecordsState, record: Id, document: Id): Option<Readonly<Record<string, unknown>>> => entry(logOf(s, record)?.map, document);
+const logOf = (s: DocumentRecordsState, record: Id): KeyedLists<ME<FormData>> | undefined => entry(s, record).getOrUndefined();
+export const getDocumentRecords = (s: DocumentRecordsState, record: Id, document: Id): Option<readonly ME<FormData>[]> => entry(logOf(s, record)?.list, document);
+export const getDocumentRecordsMap = (s: DocumentRecordsState, record: Id, document: Id): Option<Readonly<Record<string, ME<FormData>>>> => entry(logOf(s, record)?.map, document);
 export const getDocumentRecordsError = (s: DocumentRecordsState, record: Id, document: Id): Option<unknown> => heldError(logOf(s, record)?.error, document);
 export const isDocumentRecordsFetching = (s: DocumentRecordsState, record: Id, document: Id): boolean => flag(logOf(s, record)?.fetching, document);
 export const isDocumentRecordsFetched = (s: DocumentRecordsState, record: Id, document: Id): boolean => flag(logOf(s, record)?.fetched, document);
@@ -113,7 +116,7 @@ const logsSlice = (s: RootState): DocumentRecordsState => s.documentRecords ?? i
 // ---- loads ----
 
 export const fetchDocumentRecords =
-  (logFormId: Id, documentId: Id, recordId: Id, ids: readonly Id[]): StoreOperation<Promise<readonly unknown[]>> =>
+  (logFormId: Id, documentId: Id, recordId: Id, ids: readonly Id[]): StoreOperation<Promise<readonly ME<FormData>[]>> =>
   async (dispatch, getState, extra) => {
     const key = { formDataId: recordId, documentId };
     dispatch(documentRecordsFetching(key));
@@ -133,7 +136,7 @@ export const cachedFetchDocumentRecords = (logFormId: Id, documentId: Id, record
     fetchDocumentRecords(logFormId, documentId, recordId, ids),
   );
 
-export const optimizedFetchFormDataDocuments = (formId: Id, recordId: Id): StoreOperation<Promise<ObjectsList | undefined>> =>
+export const optimizedFetchFormDataDocuments = (formId: Id, recordId: Id): StoreOperation<Promise<ObjectsList<ME<Document>> | undefined>> =>
   fetchWithCacheWithoutPromise(
     (s) => isFormDataDocumentsFetched(docsSlice(s), recordId) && !isFormDataDocumentsFetching(docsSlice(s), recordId),
     fetchFormDataDocuments(formId, recordId),
@@ -142,7 +145,7 @@ export const optimizedFetchFormDataDocuments = (formId: Id, recordId: Id): Store
 // ---- "Document.Templates" ----
 
 export const documentTemplatesFetching = actionCreator(DOCUMENT_TEMPLATES_FETCHING);
-export const documentTemplatesResolved = actionCreator<readonly unknown[]>(DOCUMENT_TEMPLATES_RESOLVED);
+export const documentTemplatesResolved = actionCreator<readonly ME<DocumentTemplate>[]>(DOCUMENT_TEMPLATES_RESOLVED);
 export const documentTemplatesError = actionCreator<unknown>(DOCUMENT_TEMPLATES_ERROR);
 
 export class TemplateRequest extends ProtocolCommand {
@@ -177,18 +180,19 @@ export class TemplateCopy extends ProtocolCommand {
 }
 
 
-export const fetchDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectRequested> => api.send(new TemplateRequest(templateId), objectRequestedHandler());
+export const fetchDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectRequested<ME<DocumentTemplate>>> =>
+  api.send(new TemplateRequest(templateId), objectRequestedHandler<ME<DocumentTemplate>>());
 export const createDocumentTemplate = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new TemplateCreate(template), objectUpdatedHandler());
 export const updateDocumentTemplate = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new TemplateUpdate(template), objectUpdatedHandler());
 export const copyDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectUpdated> => api.send(new TemplateCopy(templateId), objectUpdatedHandler());
 export const deleteDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectUpdated> => api.send(new TemplateDelete(templateId), objectUpdatedHandler());
 
 export const fetchDocumentTemplates =
-  (formId: Id): StoreOperation<Promise<ObjectsList>> =>
+  (formId: Id): StoreOperation<Promise<ObjectsList<ME<DocumentTemplate>>>> =>
   async (dispatch, _getState, { services }) => {
     dispatch(documentTemplatesFetching());
     try {
-      const reply = await services.api.send(new TemplateList(formId), objectsListHandler());
+      const reply = await services.api.send(new TemplateList(formId), objectsListHandler<ME<DocumentTemplate>>());
       dispatch(documentTemplatesResolved(reply.list));
       return reply;
     } catch (error) {

@@ -26,9 +26,9 @@ export const ERROR = "EventLines.Error";
 export const EVENTLINE_UPDATE_REMOVED = "EventLines.UpdateRemoved";
 export const eventLinesFetching = actionCreator(FETCHING);
 export const eventLinesRefreshing = actionCreator(REFRESHING);
-export const eventLinesResolved = actionCreator<readonly unknown[]>(RESOLVED);
+export const eventLinesResolved = actionCreator<readonly ME<EventLine>[]>(RESOLVED);
 export const eventLinesError = actionCreator(ERROR);
-export const eventLineUpdateRemoved = actionCreator<readonly unknown[]>(EVENTLINE_UPDATE_REMOVED);
+export const eventLineUpdateRemoved = actionCreator<readonly ME<EventLine>[]>(EVENTLINE_UPDATE_REMOVED);
 
 export interface EventLinesState {
   readonly fetching: boolean;
@@ -46,7 +46,7 @@ export function eventLinesReducer(state: EventLinesState = initialEventLinesStat
       return { ...state, refreshing: true };
     case RESOLVED:
     case EVENTLINE_UPDATE_REMOVED:
-      return action.payload === undefined ? state : { ...state, fetching: false, refreshing: false, list: action.payload as ME<EventLine>[] };
+      return action.payload === undefined ? state : { ...state, fetching: false, refreshing: false, list: action.payload as readonly ME<EventLine>[] };
     case ERROR:
       return action.payload === undefined ? state : { ...state, fetching: false, refreshing: false, error: toOption(action.payload) };
     default:
@@ -82,11 +82,11 @@ export const deleteEventLine = (api: ApiSender, eventId: Id): Promise<ObjectDele
 
 /** A reload at the user's request: straight from the server, without the offline copy. */
 export const refreshEventLines =
-  (organisationId: Id): StoreOperation<Promise<ObjectsList>> =>
+  (organisationId: Id): StoreOperation<Promise<ObjectsList<ME<EventLine>>>> =>
   async (dispatch, _getState, { services }) => {
     dispatch(eventLinesRefreshing());
     try {
-      const result = await services.api.send(new List(requireId(organisationId, "organisation id")), objectsListHandler());
+      const result = await services.api.send(new List(requireId(organisationId, "organisation id")), objectsListHandler<ME<EventLine>>());
       dispatch(eventLinesResolved(result.list));
       return result;
     } catch (e) {
@@ -97,12 +97,12 @@ export const refreshEventLines =
 
 /** The organisation's projects; served from the offline copy when the server cannot be reached. */
 export const fetchEventLines =
-  (organisationId: Id): StoreOperation<Promise<ObjectsList>> =>
+  (organisationId: Id): StoreOperation<Promise<ObjectsList<ME<EventLine>>>> =>
   async (dispatch, getState, { services }) => {
     dispatch(eventLinesFetching());
     try {
       const orgId = requireId(organisationId, "organisation id");
-      const call = services.api.send(new List(orgId), objectsListHandler());
+      const call = services.api.send(new List(orgId), objectsListHandler<ME<EventLine>>());
       const result = await withOfflineCopy(services, getState(), call, offlineLoginStorage.eventLines, orgId);
       dispatch(eventLinesResolved(result.list));
       return result;

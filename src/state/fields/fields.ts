@@ -15,6 +15,7 @@ import {
   type ObjectUpdated,
 } from "../../link/command";
 import { Id, type ME } from "../../model/core/ids";
+import type { Dictionaries } from "../../model/forms/org/info";
 import type { FormField } from "../../model/forms/records/forms";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import {
@@ -60,10 +61,10 @@ export const LIST_ERROR = "Form.Fields.ListError";
 const DICTIONARIES_LIST_RESOLVED = "Dictionaries.ListResolved";
 
 export const fieldsFetching = actionCreator<{ form: Id }>(FETCHING);
-export const fieldsResolved = actionCreator<{ form: Id; resolved: readonly unknown[] }>(RESOLVED);
+export const fieldsResolved = actionCreator<{ form: Id; resolved: readonly ME<FormField>[] }>(RESOLVED);
 export const fieldsError = actionCreator<{ form: Id; error: unknown }>(ERROR);
 export const fieldListFetching = actionCreator<Id>(LIST_FETCHING);
-export const fieldListResolved = actionCreator<{ form: Id; fields: readonly { form: Id; resolved: readonly unknown[] }[] }>(LIST_RESOLVED);
+export const fieldListResolved = actionCreator<{ form: Id; fields: readonly { form: Id; resolved: readonly ME<FormField>[] }[] }>(LIST_RESOLVED);
 export const fieldListError = actionCreator<{ form: Id; error: unknown }>(LIST_ERROR);
 
 type FlagMap = Readonly<Record<string, boolean>>;
@@ -149,7 +150,7 @@ export function fieldsReducer(state: FieldsState = initialFieldsState, action: A
     }
     case DICTIONARIES_LIST_RESOLVED: {
       let next = state;
-      for (const d of (p.results ?? []) as { formId: Id; fields: ME<FormField>[] }[]) if (d?.formId) next = held(next, d.formId, d.fields);
+      for (const d of (p.results ?? []) as Dictionaries[]) if (d?.formId) next = held(next, d.formId, d.fields);
       return next;
     }
     default:
@@ -227,25 +228,25 @@ export class ParentRefFields extends ProtocolCommand {
 }
 
 
-export const fetchFieldsSilently = async (api: ApiSender, form: Id): Promise<{ form: Id; resolved: unknown[] }> => {
-  const reply = await api.send(new List(form), objectsListHandler());
+export const fetchFieldsSilently = async (api: ApiSender, form: Id): Promise<{ form: Id; resolved: ME<FormField>[] }> => {
+  const reply = await api.send(new List(form), objectsListHandler<ME<FormField>>());
   return { form, resolved: reply.list };
 };
-export const fetchParentRefFieldsSilently = async (api: ApiSender, childForm: Id): Promise<unknown[]> =>
-  (await api.send(new ParentRefFields(childForm), objectsListHandler())).list;
+export const fetchParentRefFieldsSilently = async (api: ApiSender, childForm: Id): Promise<ME<FormField>[]> =>
+  (await api.send(new ParentRefFields(childForm), objectsListHandler<ME<FormField>>())).list;
 export const createField = (api: ApiSender, form: Id, field: unknown): Promise<ObjectCreated> => api.send(new Create(form, field), objectCreatedHandler());
 export const deleteField = (api: ApiSender, field: Id, form: Id): Promise<ObjectDeleted> => api.send(new Delete(field, form), objectDeletedHandler());
 export const update = (api: ApiSender, form: Id, field: unknown): Promise<ObjectUpdated> => api.send(new Update(form, field), objectUpdatedHandler());
-export const request = (api: ApiSender, field: Id): Promise<ObjectRequested> => api.send(new Request(field), objectRequestedHandler());
+export const request = (api: ApiSender, field: Id): Promise<ObjectRequested<ME<FormField>>> => api.send(new Request(field), objectRequestedHandler<ME<FormField>>());
 
 // ---- store operations ----
 
 export const fetchFields =
-  (form: Id): StoreOperation<Promise<ObjectsList>> =>
+  (form: Id): StoreOperation<Promise<ObjectsList<ME<FormField>>>> =>
   async (dispatch, _getState, { services }) => {
     dispatch(fieldsFetching({ form }));
     try {
-      const reply = await services.api.send(new List(form), objectsListHandler());
+      const reply = await services.api.send(new List(form), objectsListHandler<ME<FormField>>());
       dispatch(fieldsResolved({ form, resolved: reply.list }));
       return reply;
     } catch (error) {

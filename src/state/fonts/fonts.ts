@@ -2,6 +2,8 @@
 // loaded into the device.
 
 import { ProtocolCommand } from "../../link/command";
+import type { FileMeta, FontFamily, FontList } from "../../model/blocks/documents/files";
+import type { ME } from "../../model/core/ids";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import type { Action } from "../auth/actions";
@@ -15,17 +17,19 @@ export const BLOCK_FONTS_FETCHING = "BlockFonts.Fetching";
 export const BLOCK_FONTS_RESOLVED = "BlockFonts.Resolved";
 export const FONT_FILE_FETCHED = "FONT_FILE_FETCHED";
 export const fontsFetching = actionCreator(FETCHING);
-export const fontsResolved = actionCreator(RESOLVED);
+export const fontsResolved = actionCreator<readonly FontFamily[]>(RESOLVED);
 export const fontsError = actionCreator(ERROR);
 export const blockFontsFetching = actionCreator(BLOCK_FONTS_FETCHING);
-export const blockFontsResolved = actionCreator<readonly unknown[]>(BLOCK_FONTS_RESOLVED);
+export const blockFontsResolved = actionCreator<readonly ME<FileMeta>[]>(BLOCK_FONTS_RESOLVED);
 export const fontFileFetched = actionCreator<readonly string[]>(FONT_FILE_FETCHED);
 
 export interface FontsState {
   readonly fetching: boolean;
-  readonly list: readonly unknown[];
+  /** The font families. */
+  readonly list: readonly FontFamily[];
   readonly error: Option<unknown>;
-  readonly blockFontsList: readonly unknown[];
+  /** The block font files, as file records. */
+  readonly blockFontsList: readonly ME<FileMeta>[];
   readonly blockFontsFetching: boolean;
   readonly fetchedFonts: readonly string[];
 }
@@ -36,13 +40,13 @@ export function fontsReducer(state: FontsState = initialFontsState, action: Acti
     case FETCHING:
       return { ...state, list: [], fetching: true };
     case RESOLVED:
-      return { ...state, list: (action.payload as unknown[] | undefined) ?? [], fetching: false };
+      return { ...state, list: (action.payload as readonly FontFamily[] | undefined) ?? [], fetching: false };
     case ERROR:
       return { ...state, fetching: false, error: toOption(action.payload) };
     case BLOCK_FONTS_FETCHING:
       return { ...state, blockFontsList: [], blockFontsFetching: true };
     case BLOCK_FONTS_RESOLVED:
-      return { ...state, blockFontsList: (action.payload as unknown[] | undefined) ?? [], blockFontsFetching: false };
+      return { ...state, blockFontsList: (action.payload as readonly ME<FileMeta>[] | undefined) ?? [], blockFontsFetching: false };
     case FONT_FILE_FETCHED:
       return action.payload === undefined ? state : { ...state, fetchedFonts: [...state.fetchedFonts, ...(action.payload as string[])] };
     default:
@@ -64,10 +68,10 @@ export class ListBlock extends ProtocolCommand {
 }
 
 /** The block font files; served from the offline copy when the server cannot be reached. */
-export const fetchFontsBlock = (): StoreOperation<Promise<unknown[]>> => async (dispatch, getState, { services }) => {
+export const fetchFontsBlock = (): StoreOperation<Promise<ME<FileMeta>[]>> => async (dispatch, getState, { services }) => {
   dispatch(blockFontsFetching());
   try {
-    const call = services.api.send<unknown[]>(new ListBlock());
+    const call = services.api.send<ME<FileMeta>[]>(new ListBlock());
     const result = await withOfflineCopy(services, getState(), call, offlineLoginStorage.fonts);
     dispatch(blockFontsResolved(result));
     return result;
@@ -79,11 +83,11 @@ export const fetchFontsBlock = (): StoreOperation<Promise<unknown[]>> => async (
 
 /** The font families (nothing dispatches it; the argument is not used). */
 export const fetchFonts =
-  (_unused?: unknown): StoreOperation<Promise<unknown[]>> =>
+  (_unused?: unknown): StoreOperation<Promise<FontFamily[]>> =>
   async (dispatch, _getState, { services }) => {
     dispatch(fontsFetching());
     try {
-      const reply = await services.api.send<{ families?: unknown[] }>(new ListTtf());
+      const reply = await services.api.send<FontList | undefined>(new ListTtf());
       const families = reply?.families ?? [];
       dispatch(fontsResolved(families));
       return families;

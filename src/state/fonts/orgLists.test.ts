@@ -25,24 +25,24 @@ describe("lists before and after their loads", () => {
     ["fonts report loading before any load", after(fonts.fontsReducer, []), { fetching: true, blockFontsFetching: true }],
     ["terminals report loading before any load", after(terminals.terminalReducer, []), { fetching: true }],
     ["projects report loading before any load", after(eventLines.eventLinesReducer, []), { fetching: true, refreshing: false }],
-    ["font families without a payload are an empty list", after(fonts.fontsReducer, [fonts.fontsResolved([1]), fonts.fontsResolved()]), { list: [], fetching: false }],
+    ["font families without a payload are an empty list", after(fonts.fontsReducer, [fonts.fontsResolved([1 as never]), fonts.fontsResolved()]), { list: [], fetching: false }],
     ["a font error leaves the block-font flag as it was", after(fonts.fontsReducer, [fonts.fontsError("e")]), { fetching: false, error: some("e"), blockFontsFetching: true }],
-    ["a block-font load empties the held files", after(fonts.fontsReducer, [fonts.blockFontsResolved([1]), fonts.blockFontsFetching()]), { blockFontsList: [], blockFontsFetching: true }],
+    ["a block-font load empties the held files", after(fonts.fontsReducer, [fonts.blockFontsResolved([1 as never]), fonts.blockFontsFetching()]), { blockFontsList: [], blockFontsFetching: true }],
     [
       "loaded font names are appended in order, present ones again",
       after(fonts.fontsReducer, [fonts.fontFileFetched(["a"]), fonts.fontFileFetched(["b", "a"]), fonts.fontFileFetched()]),
       { fetchedFonts: ["a", "b", "a"] },
     ],
-    ["a terminal error keeps the previous list", after(terminals.terminalReducer, [terminals.terminalsResolved([1]), terminals.terminalsError("e")]), { list: [1], error: some("e") }],
+    ["a terminal error keeps the previous list", after(terminals.terminalReducer, [terminals.terminalsResolved([1 as never]), terminals.terminalsError("e")]), { list: [1], error: some("e") }],
     ["a terminal load empties the list and clears the error", after(terminals.terminalReducer, [terminals.terminalsError("e"), terminals.terminalsFetching()]), { list: [], error: none, fetching: true }],
-    ["terminals without a payload change nothing", after(terminals.terminalReducer, [terminals.terminalsResolved([1]), terminals.terminalsResolved()]), { list: [1], fetching: false }],
-    ["a project load keeps the previous list", after(eventLines.eventLinesReducer, [eventLines.eventLinesResolved([1]), eventLines.eventLinesFetching()]), { list: [1], fetching: true }],
+    ["terminals without a payload change nothing", after(terminals.terminalReducer, [terminals.terminalsResolved([1 as never]), terminals.terminalsResolved()]), { list: [1], fetching: false }],
+    ["a project load keeps the previous list", after(eventLines.eventLinesReducer, [eventLines.eventLinesResolved([1 as never]), eventLines.eventLinesFetching()]), { list: [1], fetching: true }],
     [
       "a project error stays after a later successful load",
-      after(eventLines.eventLinesReducer, [eventLines.eventLinesError("e"), eventLines.eventLinesRefreshing(), eventLines.eventLinesResolved([2])]),
+      after(eventLines.eventLinesReducer, [eventLines.eventLinesError("e"), eventLines.eventLinesRefreshing(), eventLines.eventLinesResolved([2 as never])]),
       { list: [2], error: some("e"), refreshing: false, fetching: false },
     ],
-    ["removed projects replace the list as a load does", after(eventLines.eventLinesReducer, [eventLines.eventLinesResolved([1, 2]), eventLines.eventLineUpdateRemoved([2])]), { list: [2] }],
+    ["removed projects replace the list as a load does", after(eventLines.eventLinesReducer, [eventLines.eventLinesResolved([1, 2] as never[]), eventLines.eventLineUpdateRemoved([2 as never])]), { list: [2] }],
   ])("%s", (_name, state, expected) => {
     expect(state).toMatchObject(expected as object);
   });

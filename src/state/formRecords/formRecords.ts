@@ -19,11 +19,17 @@ import {
 import { ME, type Id } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { FormDataModelFormDataPermissions } from "../../model/forms/org/limits";
-import { DataPageRequest } from "../../model/forms/org/queries";
+import { DataPageRequest, type DataPageResponse } from "../../model/forms/org/queries";
+import type { FormData } from "../../model/forms/records/formData";
 import type { Action } from "../auth/actions";
 import { entry, flag, heldError, idTextOf, indexList, keyOf, put } from "../keyed";
 import { actionCreator } from "../loadHelpers";
 import type { ApiSender, StoreOperation } from "../storeTypes";
+
+/** A record of a form as the records service sends it, decoded by the tag registry. */
+export type FormRecord = ME<FormData>;
+/** A page of the record list: its records and the total the filter matches. */
+export type FormRecordsPage = DataPageResponse<FormData>;
 
 // ---- commands of "Form.Data" ----
 
@@ -120,17 +126,19 @@ export class List extends ProtocolCommand {
 // ---- service functions (no state) ----
 
 
-export const fetchFormRecordSilently = (api: ApiSender, formId: Id, formDataId: Id): Promise<ObjectRequested> =>
-  api.send(new Request(formId, formDataId), objectRequestedHandler());
-export const fetchFormRecordsPageFilter = (api: ApiSender, request: DataPageRequest): Promise<ObjectsPage> => api.send(new DataPageFilter(request), objectsPageHandler());
-export const fetchFormRecordsPageSilently = (api: ApiSender, request: DataPageRequest): Promise<ObjectsPage> => api.send(new DataPageFilter(request), objectsPageHandler());
-export const fetchParentRecordsPageSilently = (api: ApiSender, request: unknown, parent: unknown): Promise<ObjectsPage> =>
-  api.send(new ParentDataPageFilter(request, parent), objectsPageHandler());
+export const fetchFormRecordSilently = (api: ApiSender, formId: Id, formDataId: Id): Promise<ObjectRequested<FormRecord>> =>
+  api.send(new Request(formId, formDataId), objectRequestedHandler<FormRecord>());
+export const fetchFormRecordsPageFilter = (api: ApiSender, request: DataPageRequest): Promise<ObjectsPage<FormRecordsPage>> =>
+  api.send(new DataPageFilter(request), objectsPageHandler<FormRecordsPage>());
+export const fetchFormRecordsPageSilently = (api: ApiSender, request: DataPageRequest): Promise<ObjectsPage<FormRecordsPage>> =>
+  api.send(new DataPageFilter(request), objectsPageHandler<FormRecordsPage>());
+export const fetchParentRecordsPageSilently = (api: ApiSender, request: unknown, parent: unknown): Promise<ObjectsPage<FormRecordsPage>> =>
+  api.send(new ParentDataPageFilter(request, parent), objectsPageHandler<FormRecordsPage>());
 export const fetchRelationsPagedList = (api: ApiSender, request: unknown): Promise<ObjectsPage> => api.send(new RelationsPagedList(request), objectsPageHandler());
 export const fetchFormRecordIdsSilently = (api: ApiSender, request: unknown): Promise<unknown> =>
   api.send(new IdsOffsetFilter(request), (d: { data?: unknown } | undefined) => d?.data);
-export const fetchFormRecordsByFilter = (api: ApiSender, formId: Id, filter: Option<unknown>): Promise<ObjectsList> =>
-  api.send(new Filter(formId, filter), objectsListHandler());
+export const fetchFormRecordsByFilter = (api: ApiSender, formId: Id, filter: Option<unknown>): Promise<ObjectsList<FormRecord>> =>
+  api.send(new Filter(formId, filter), objectsListHandler<FormRecord>());
 export const fetchFormRecordFromMultiForms = (api: ApiSender, filter: unknown): Promise<ObjectRequested> => api.send(new MultiFormFilter(filter), objectRequestedHandler());
 export const fetchFilterCount = (api: ApiSender, formId: Id, filter: Option<unknown>): Promise<unknown> => api.send(new FilterCount(formId, filter));
 export const getLimits = (api: ApiSender, formId: Id, formDataId: Id, filter: Option<unknown>): Promise<unknown> => api.send(new GetLimits(formId, formDataId, filter));
@@ -151,9 +159,9 @@ export const updateDictionary = (api: ApiSender, formId: Id, ids: unknown, field
   api.send(new UpdateDictionary(formId, ids, fields), objectUpdatedHandler());
 
 /** The first record the filter accepts, or None. */
-export async function fetchFormRecordByFilter(api: ApiSender, formId: Id, filter: Option<unknown>): Promise<Option<unknown>> {
-  const reply = await api.send(new DataPageFilter(new DataPageRequest(0, 1, formId, filter, [], none)), objectsPageHandler());
-  const records = (reply.page as { records?: unknown[] } | undefined)?.records ?? [];
+export async function fetchFormRecordByFilter(api: ApiSender, formId: Id, filter: Option<unknown>): Promise<Option<FormRecord>> {
+  const reply = await api.send(new DataPageFilter(new DataPageRequest(0, 1, formId, filter, [], none)), objectsPageHandler<FormRecordsPage>());
+  const records = reply.page?.records ?? [];
   return records.length > 0 ? new Some(records[0]) : none;
 }
 
@@ -172,7 +180,7 @@ export interface RecordsFetchingPayload {
 }
 export interface RecordsResolvedPayload {
   readonly form: Id;
-  readonly resolved: unknown;
+  readonly resolved: FormRecordsPage;
   readonly size: number;
   readonly pageNumber: number;
 }
@@ -187,14 +195,14 @@ export interface RecordsErrorPayload {
 export const formRecordsFetching = actionCreator<RecordsFetchingPayload>(FETCHING);
 export const formRecordsResolved = actionCreator<RecordsResolvedPayload>(RESOLVED);
 export const formRecordsError = actionCreator<RecordsErrorPayload>(ERROR);
-export const displayFormRecordsResolved = actionCreator<{ form: Id; resolved: readonly unknown[] }>(DISPLAY_FORM_RECORDS_RESOLVED);
+export const displayFormRecordsResolved = actionCreator<{ form: Id; resolved: readonly FormRecord[] }>(DISPLAY_FORM_RECORDS_RESOLVED);
 
 export interface FormRecordsState {
-  readonly result: Readonly<Record<string, Option<unknown>>>;
+  readonly result: Readonly<Record<string, Option<FormRecordsPage>>>;
   readonly fetching: Readonly<Record<string, boolean>>;
   readonly fetchingId: Readonly<Record<string, Option<string>>>;
   readonly error: Readonly<Record<string, Option<unknown>>>;
-  readonly displayFormRecordsMap: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+  readonly displayFormRecordsMap: Readonly<Record<string, Readonly<Record<string, FormRecord>>>>;
 }
 export const initialFormRecordsState: FormRecordsState = { result: {}, fetching: {}, fetchingId: {}, error: {}, displayFormRecordsMap: {} };
 
@@ -234,7 +242,7 @@ export function formRecordsReducer(state: FormRecordsState = initialFormRecordsS
       };
     }
     case DISPLAY_FORM_RECORDS_RESOLVED: {
-      const d = p as { form?: Id; resolved?: readonly unknown[] } | undefined;
+      const d = p as { form?: Id; resolved?: readonly FormRecord[] } | undefined;
       if (!d?.form) return state;
       const k = keyOf(d.form);
       const fresh = indexList(d.resolved);
@@ -246,14 +254,14 @@ export function formRecordsReducer(state: FormRecordsState = initialFormRecordsS
   }
 }
 
-export const getFormRecordsPage = (s: FormRecordsState, form: Id): Option<unknown> => heldError(s.result, form);
-export const getFetchingId = (s: FormRecordsState, form: Id): Option<string> => heldError(s.fetchingId, form) as Option<string>;
-export const getDisplayFormRecordsMap = (s: FormRecordsState, form: Id): Option<Readonly<Record<string, unknown>>> => entry(s.displayFormRecordsMap, form);
-export const getDisplayFormData = (s: FormRecordsState, form: Id, record: Id): Option<unknown> =>
+export const getFormRecordsPage = (s: FormRecordsState, form: Id): Option<FormRecordsPage> => heldError(s.result, form);
+export const getFetchingId = (s: FormRecordsState, form: Id): Option<string> => heldError(s.fetchingId, form);
+export const getDisplayFormRecordsMap = (s: FormRecordsState, form: Id): Option<Readonly<Record<string, FormRecord>>> => entry(s.displayFormRecordsMap, form);
+export const getDisplayFormData = (s: FormRecordsState, form: Id, record: Id): Option<FormRecord> =>
   getDisplayFormRecordsMap(s, form).flatMap((m) => entry(m, record));
-export function getFormData(s: FormRecordsState, form: Id, record: Id): Option<unknown> {
+export function getFormData(s: FormRecordsState, form: Id, record: Id): Option<FormRecord> {
   const key = keyOf(record);
-  return getFormRecordsPage(s, form).flatMap((page) => toOption(((page as { records?: unknown[] }).records ?? []).find((r) => idTextOf(r) === key)));
+  return getFormRecordsPage(s, form).flatMap((page) => toOption((page.records ?? []).find((r) => idTextOf(r) === key)));
 }
 
 /**
@@ -262,7 +270,7 @@ export function getFormData(s: FormRecordsState, form: Id, record: Id): Option<u
  * the fetch id of the one that overtook it.
  */
 export const fetchFormRecords =
-  (request: DataPageRequest): StoreOperation<Promise<ObjectsPage>> =>
+  (request: DataPageRequest): StoreOperation<Promise<ObjectsPage<FormRecordsPage>>> =>
   async (dispatch, getState, { services }) => {
     const fetchingId = newId();
     const form = request.formId;
@@ -286,13 +294,13 @@ export const RECORD_ERROR = "Form.Record.Error";
 export const FORM_RECORD_MEMBERS_LIMIT_CHANGED = "Form.Record.MembersLimitChanged";
 export const FORM_RECORD_MEMBERS_LIMIT_DELETE = "Form.Record.MembersLimitDelete";
 export const formRecordFetching = actionCreator<Id>(RECORD_FETCHING);
-export const formRecordResolved = actionCreator<{ formId: Id; formData: unknown }>(RECORD_RESOLVED);
+export const formRecordResolved = actionCreator<{ formId: Id; formData: FormRecord | undefined }>(RECORD_RESOLVED);
 export const formRecordError = actionCreator<{ formId: Id; error: unknown }>(RECORD_ERROR);
 export const formRecordMembersLimitChanged = actionCreator<{ formId: Id; limit: unknown }>(FORM_RECORD_MEMBERS_LIMIT_CHANGED);
 export const formRecordMembersLimitDelete = actionCreator<{ formId: Id; limit: unknown }>(FORM_RECORD_MEMBERS_LIMIT_DELETE);
 
 export interface FormRecordState {
-  readonly data: Readonly<Record<string, Option<unknown>>>;
+  readonly data: Readonly<Record<string, Option<FormRecord>>>;
   readonly fetching: Readonly<Record<string, boolean>>;
   readonly error: Readonly<Record<string, Option<unknown>>>;
 }
@@ -317,14 +325,14 @@ function editLimits(state: FormRecordState, payload: { formId?: Id; limit?: Limi
   const k = keyOf(payload.formId);
   const held = state.data[k];
   if (!(held instanceof Some)) return state;
-  const me = held.value as ME<{ permissions?: Option<{ limits?: LimitLike[] }> }>;
+  const me = held.value;
   const record = me?.entity;
   if (!record || typeof record !== "object") return state;
   const perms = record.permissions instanceof Some ? record.permissions.value : undefined;
   const limit = payload.limit;
   let limits: LimitLike[];
   if (perms) {
-    const list = [...(perms.limits ?? [])];
+    const list: LimitLike[] = [...(perms.limits ?? [])];
     const at = list.findIndex((l) => sameLimit(l, limit));
     if (remove) {
       if (at >= 0) list.splice(at, 1);
@@ -346,7 +354,7 @@ export function formRecordReducer(state: FormRecordState = initialFormRecordStat
       return { data: put(state.data, k, none), fetching: put(state.fetching, k, true), error: put(state.error, k, none) };
     }
     case RECORD_RESOLVED: {
-      const p = action.payload as { formId?: Id; formData?: unknown } | undefined;
+      const p = action.payload as { formId?: Id; formData?: FormRecord } | undefined;
       if (!p?.formId) return state;
       const k = keyOf(p.formId);
       return { data: put(state.data, k, toOption(p.formData)), fetching: put(state.fetching, k, false), error: put(state.error, k, none) };
@@ -366,12 +374,12 @@ export function formRecordReducer(state: FormRecordState = initialFormRecordStat
   }
 }
 
-export const getFormRecord = (s: FormRecordState, form: Id): Option<unknown> => heldError(s.data, form);
+export const getFormRecord = (s: FormRecordState, form: Id): Option<FormRecord> => heldError(s.data, form);
 export const getFormRecordFetching = (s: FormRecordState, form: Id): boolean => flag(s.fetching, form);
 export const getFormRecordError = (s: FormRecordState, form: Id): Option<unknown> => heldError(s.error, form);
 
 export const fetchFormRecord =
-  (formId: Id, formDataId: Id): StoreOperation<Promise<ObjectRequested>> =>
+  (formId: Id, formDataId: Id): StoreOperation<Promise<ObjectRequested<FormRecord>>> =>
   async (dispatch, _getState, { services }) => {
     dispatch(formRecordFetching(formId));
     try {

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { ProtocolCommand } from "../../link/command";
 import { Id, ME } from "../../model/core/ids";
 import { ValueTypeObjectRefs, ValueTypeStr } from "../../model/core/values/valueTypes";
-import { FormField, FormTypeCommonForm, FormTypeDictionary } from "../../model/forms/records/forms";
+import { Form, FormField, FormTypeCommonForm, FormTypeDictionary, type FormType } from "../../model/forms/records/forms";
 import { rootReducer } from "../rootReducer";
 import type { RootState, StateServices, StoreOperationExtra } from "../storeTypes";
 import { extraWith } from "../testing";
@@ -17,7 +17,7 @@ const DICT = new Id("dict");
 const OTHER = new Id("other");
 const UNHELD = new Id("unheld");
 
-const form = (id: Id, kind: unknown) => new ME(id, { name: id.value, formType: kind, eventLineId: new Id("p") });
+const form = (id: Id, kind: FormType) => new ME(id, new Form(id.value, kind, new Id("p")));
 const ref = (id: string, target: Id) => new ME(new Id(id), new FormField(MAIN, id, id, new ValueTypeObjectRefs(target, [])));
 const mainFields = [ref("1", OTHER), new ME(new Id("2"), new FormField(MAIN, "t", "t", new ValueTypeStr())), ref("3", DICT), ref("4", OTHER), ref("5", UNHELD)];
 

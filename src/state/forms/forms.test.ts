@@ -4,7 +4,8 @@ import { describe, expect, it } from "vitest";
 import { Id, ME } from "../../model/core/ids";
 import { formsReducer, formsResolved, getFormsByEventLine } from "./forms";
 
-const form = (id: string, eventLineId?: string) => new ME(new Id(id), eventLineId === undefined ? { name: id } : { name: id, eventLineId: new Id(eventLineId) });
+// A form without a project is a bare record: no form the server sends lacks one.
+const form = (id: string, eventLineId?: string) => new ME(new Id(id), (eventLineId === undefined ? { name: id } : { name: id, eventLineId: new Id(eventLineId) }) as never);
 const slice = formsReducer(undefined, formsResolved([form("f1", "p1"), form("f2", "p2"), form("f3", "p1"), form("loose")]));
 
 describe("forms of a project", () => {

@@ -17,7 +17,8 @@ import {
 import type { Id, ME } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
-import { FormType, type Form } from "../../model/forms/records/forms";
+import type { Dictionaries as DictionariesReply } from "../../model/forms/org/info";
+import { FormType, type Form, type FormField } from "../../model/forms/records/forms";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import type { Action } from "../auth/actions";
 import { dictionariesError, dictionariesFetching, dictionariesResolved } from "../dictionaries/dictionaries";
@@ -37,10 +38,10 @@ export const FIELDS_AND_DICTIONARIES_FETCHED = "FieldsAndDictionaries.FETCHED";
 export const FIELDS_AND_DICTIONARIES_ERROR = "FieldsAndDictionaries.Error";
 
 export const formsFetching = actionCreator(FORMS_FETCHING);
-export const formsResolved = actionCreator<readonly unknown[]>(FORMS_RESOLVED);
+export const formsResolved = actionCreator<readonly ME<Form>[]>(FORMS_RESOLVED);
 export const formsError = actionCreator(FORMS_ERROR);
 export const formFetching = actionCreator<Id>(FORM_FETCHING);
-export const formResolved = actionCreator<unknown>(FORM_RESOLVED);
+export const formResolved = actionCreator<ME<Form>>(FORM_RESOLVED);
 export const formError = actionCreator<{ formId: Id; error: unknown }>(FORM_ERROR);
 export const fieldsAndDictionariesFetching = actionCreator<Id>(FIELDS_AND_DICTIONARIES_FETCHING);
 export const fieldsAndDictionariesFetched = actionCreator<Id>(FIELDS_AND_DICTIONARIES_FETCHED);
@@ -76,7 +77,7 @@ export function formsReducer(state: FormsState = initialFormsState, action: Acti
     case FORMS_RESOLVED: {
       if (!p) return state;
       const next: Record<string, ME<Form>> = { ...state.list };
-      for (const me of p as ME<Form>[]) {
+      for (const me of p as readonly ME<Form>[]) {
         const key = idTextOf(me);
         if (key !== undefined) next[key] = me;
       }
@@ -134,6 +135,7 @@ export const FORM_TYPES_ERROR = "Form.Types.Error";
 
 export interface FormTypesState {
   readonly fetching: boolean;
+  /** No load fills the form kinds yet, so this holds what its Resolved action is given. */
   readonly resolved: readonly unknown[];
   readonly error: Option<unknown>;
 }
@@ -220,7 +222,7 @@ export class Dictionaries extends ProtocolCommand {
 }
 
 
-export const requestFormsSilent = (api: ApiSender): Promise<ObjectsList> => api.send(new List(), objectsListHandler());
+export const requestFormsSilent = (api: ApiSender): Promise<ObjectsList<ME<Form>>> => api.send(new List(), objectsListHandler<ME<Form>>());
 export const update = (api: ApiSender, form: unknown): Promise<ObjectUpdated> => api.send(new Update(form), objectUpdatedHandler());
 export const create = (api: ApiSender, form: unknown): Promise<ObjectCreated> => api.send(new Create(form), objectCreatedHandler());
 export const copyForm = (api: ApiSender, formId: Id, eventLineId: Id): Promise<ObjectCreated> => api.send(new CopyForm(formId, eventLineId), objectCreatedHandler());
@@ -231,10 +233,10 @@ export const deleteForm = (api: ApiSender, formId: Id): Promise<ObjectDeleted> =
 // ---- loads ----
 
 /** All forms; served from the offline copy when the server cannot be reached. */
-export const fetchForms = (): StoreOperation<Promise<ObjectsList>> => async (dispatch, getState, { services }) => {
+export const fetchForms = (): StoreOperation<Promise<ObjectsList<ME<Form>>>> => async (dispatch, getState, { services }) => {
   dispatch(formsFetching());
   try {
-    const call = services.api.send(new List(), objectsListHandler());
+    const call = services.api.send(new List(), objectsListHandler<ME<Form>>());
     const result = await withOfflineCopy(services, getState(), call, offlineLoginStorage.forms);
     dispatch(formsResolved(result.list));
     return result;
@@ -244,11 +246,11 @@ export const fetchForms = (): StoreOperation<Promise<ObjectsList>> => async (dis
   }
 };
 
-function requestForm(id: Id, then?: (dispatch: Parameters<StoreOperation>[0]) => Promise<unknown> | void): StoreOperation<Promise<ObjectRequested>> {
+function requestForm(id: Id, then?: (dispatch: Parameters<StoreOperation>[0]) => Promise<unknown> | void): StoreOperation<Promise<ObjectRequested<ME<Form>>>> {
   return async (dispatch, _getState, { services }) => {
     dispatch(formFetching(id));
     try {
-      const reply = await services.api.send(new Request(id), objectRequestedHandler());
+      const reply = await services.api.send(new Request(id), objectRequestedHandler<ME<Form>>());
       dispatch(formResolved(reply.record));
       if (then) await then(dispatch);
       return reply;
@@ -259,9 +261,9 @@ function requestForm(id: Id, then?: (dispatch: Parameters<StoreOperation>[0]) =>
   };
 }
 
-export const request = (id: Id): StoreOperation<Promise<ObjectRequested>> => requestForm(id);
+export const request = (id: Id): StoreOperation<Promise<ObjectRequested<ME<Form>>>> => requestForm(id);
 
-export const requestFormWithFields = (id: Id): StoreOperation<Promise<ObjectRequested>> =>
+export const requestFormWithFields = (id: Id): StoreOperation<Promise<ObjectRequested<ME<Form>>>> =>
   requestForm(id, (dispatch) => {
     dispatch(fetchFields(id)).catch(() => undefined);
   });
@@ -269,11 +271,12 @@ export const requestFormWithFields = (id: Id): StoreOperation<Promise<ObjectRequ
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | undefined)?.tpe?.value;
 
 /** The referenced form of every reference field, in field order, duplicates kept. */
-function referencedForms(fields: readonly unknown[]): Id[] {
+function referencedForms(fields: readonly ME<FormField>[]): Id[] {
   const out: Id[] = [];
   for (const me of fields) {
-    const vt = (me as { entity?: { valueType?: { family?: Id } } })?.entity?.valueType;
-    if (tagOf(vt) === ValueTypeObjectRefs.$Type.value && vt?.family) out.push(vt.family);
+    const vt = me?.entity?.valueType;
+    const family = tagOf(vt) === ValueTypeObjectRefs.$Type.value ? (vt as ValueTypeObjectRefs).family : undefined;
+    if (family) out.push(family);
   }
   return out;
 }
@@ -291,7 +294,7 @@ export const fetchFieldsAndDictionaries =
   (form: Id): StoreOperation<Promise<void>> =>
   async (dispatch, getState, { services }) => {
     dispatch(fieldsAndDictionariesFetching(form));
-    let fields: unknown[];
+    let fields: ME<FormField>[];
     try {
       fields = (await dispatch(fetchFields(form))).list;
     } catch (error) {
@@ -309,7 +312,7 @@ export const fetchFieldsAndDictionaries =
     dispatch(dictionariesFetching(form));
     const forms = getState().forms;
     const dictionaryIds = refs.filter((id) => getFormFetched(forms, id) && FormType.isAnyDictionary(formTypeOf(forms, id)));
-    const dictionaryBranch = (services.api.send(new Dictionaries(dictionaryIds)) as Promise<unknown[]>).then(
+    const dictionaryBranch = services.api.send<DictionariesReply[]>(new Dictionaries(dictionaryIds)).then(
       (results) => {
         dispatch(dictionariesResolved({ form, results: results ?? [] }));
       },
@@ -345,16 +348,16 @@ export const fetchFieldsAndDictionaries =
     if (outcome.every((o) => o.status === "fulfilled")) dispatch(fieldsAndDictionariesFetched(form));
   };
 
-export const requestFormWithFieldsAndDictionaries = (id: Id): StoreOperation<Promise<ObjectRequested>> =>
+export const requestFormWithFieldsAndDictionaries = (id: Id): StoreOperation<Promise<ObjectRequested<ME<Form>>>> =>
   requestForm(id, (dispatch) => dispatch(fetchFieldsAndDictionaries(id)));
 
 export const requestFormWithFieldsAndFormDictionaries =
-  (id: Id): StoreOperation<Promise<ObjectRequested>> =>
+  (id: Id): StoreOperation<Promise<ObjectRequested<ME<Form>>>> =>
   async (dispatch, _getState, { services }) => {
     dispatch(formFetching(id));
-    let reply: ObjectRequested;
+    let reply: ObjectRequested<ME<Form>>;
     try {
-      reply = await services.api.send(new Request(id), objectRequestedHandler());
+      reply = await services.api.send(new Request(id), objectRequestedHandler<ME<Form>>());
     } catch (error) {
       dispatch(formError({ formId: id, error }));
       throw error;
@@ -363,7 +366,7 @@ export const requestFormWithFieldsAndFormDictionaries =
     dispatch(fetchFields(id)).then(
       (fields) => {
         dispatch(dictionariesFetching(id));
-        (services.api.send(new Dictionaries(referencedForms(fields.list))) as Promise<unknown[]>).then(
+        services.api.send<DictionariesReply[]>(new Dictionaries(referencedForms(fields.list))).then(
           (results) => dispatch(dictionariesResolved({ form: id, results: results ?? [] })),
           (error) => dispatch(dictionariesError(error)),
         );
@@ -383,6 +386,6 @@ export const optimizedRequestFormWithFieldsAndDictionaries =
   };
 
 export const getFormThunk =
-  (id: Id): StoreOperation<Option<unknown>> =>
+  (id: Id): StoreOperation<Option<ME<Form>>> =>
   (_d, getState) =>
     getForm(getState().forms, id);

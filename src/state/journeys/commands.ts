@@ -6,6 +6,7 @@ import {
   objectUpdatedHandler,
   type ObjectUpdated,
 } from "../../link/command";
+import type { JourneyDescription } from "../../model/core/values/descriptions";
 import type { Id } from "../../model/core/ids";
 import type { ApiSender } from "../storeTypes";
 
@@ -59,8 +60,8 @@ export class Stop extends ProtocolCommand {
 }
 
 
-export const fetchJourneyDescriptions = (api: ApiSender, eventLineId: Id): Promise<unknown[]> => api.send<unknown[]>(new ListConfigsDescriptions(eventLineId));
-export const fetchOrgJourneyDescriptions = (api: ApiSender, orgId: Id): Promise<unknown[]> => api.send<unknown[]>(new OrgListConfigsDescriptions(orgId));
+export const fetchJourneyDescriptions = (api: ApiSender, eventLineId: Id): Promise<JourneyDescription[]> => api.send<JourneyDescription[]>(new ListConfigsDescriptions(eventLineId));
+export const fetchOrgJourneyDescriptions = (api: ApiSender, orgId: Id): Promise<JourneyDescription[]> => api.send<JourneyDescription[]>(new OrgListConfigsDescriptions(orgId));
 // The server answers every journey edit and control as an update, creation and deletion too.
 export const updateJourney = (api: ApiSender, config: unknown): Promise<ObjectUpdated> => api.send(new Update(config), objectUpdatedHandler());
 export const createJourney = (api: ApiSender, config: unknown): Promise<ObjectUpdated> => api.send(new Create(config), objectUpdatedHandler());

@@ -4,7 +4,9 @@
 // dropped, so an alert never names another project's or organisation's journey.
 
 import { objectRequestedHandler, objectsListHandler, type ObjectRequested, type ObjectsList } from "../../link/command";
-import type { Id } from "../../model/core/ids";
+import type { JourneyConfig } from "../../model/automation/journeys";
+import type { Id, ME } from "../../model/core/ids";
+import type { JourneyDescription } from "../../model/core/values/descriptions";
 import { none, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
 import { fetchWithCacheWithoutPromise } from "../cache";
@@ -31,33 +33,33 @@ export const JOURNEY_RESOLVED = "Journey.Resolve";
 export const JOURNEY_ERROR = "Journey.Error";
 
 export const journeysFetching = actionCreator(FETCHING);
-export const journeysResolved = actionCreator<readonly unknown[]>(RESOLVED);
+export const journeysResolved = actionCreator<readonly ME<JourneyConfig>[]>(RESOLVED);
 export const journeysError = actionCreator(ERROR);
 export const journeyDescriptionsFetching = actionCreator(DESCRIPTIONS_FETCHING);
-export const journeyDescriptionsResolved = actionCreator<readonly unknown[]>(DESCRIPTIONS_RESOLVED);
+export const journeyDescriptionsResolved = actionCreator<readonly JourneyDescription[]>(DESCRIPTIONS_RESOLVED);
 export const journeyDescriptionsError = actionCreator(DESCRIPTIONS_ERROR);
 export const journeyDescriptionsByOrgFetching = actionCreator(DESCRIPTIONS_BY_ORG_FETCHING);
-export const journeyDescriptionsByOrgResolved = actionCreator<readonly unknown[]>(DESCRIPTIONS_BY_ORG_RESOLVED);
+export const journeyDescriptionsByOrgResolved = actionCreator<readonly JourneyDescription[]>(DESCRIPTIONS_BY_ORG_RESOLVED);
 export const journeyDescriptionsByOrgError = actionCreator(DESCRIPTIONS_BY_ORG_ERROR);
 export const journeyFetching = actionCreator(JOURNEY_FETCHING);
-export const journeyResolved = actionCreator<unknown>(JOURNEY_RESOLVED);
+export const journeyResolved = actionCreator<ME<JourneyConfig>>(JOURNEY_RESOLVED);
 export const journeyError = actionCreator(JOURNEY_ERROR);
 
 export interface JourneysState {
   readonly fetching: boolean;
   readonly error: Option<unknown>;
-  /** `ME` of `JourneyConfig` of the project loaded last. */
-  readonly list: readonly unknown[];
+  /** The journeys of the project loaded last. */
+  readonly list: readonly ME<JourneyConfig>[];
   readonly descriptionsFetching: boolean;
   readonly descriptionsFetched: boolean;
   readonly descriptionsError: Option<unknown>;
-  /** `JourneyDescription` records of the project loaded last. */
-  readonly descriptionsList: readonly unknown[];
+  /** The journey descriptions of the project loaded last. */
+  readonly descriptionsList: readonly JourneyDescription[];
   readonly descriptionsByOrgFetching: boolean;
   readonly descriptionsByOrgFetched: boolean;
   readonly descriptionsByOrgError: Option<unknown>;
-  /** `JourneyDescription` records of the organisation's journeys. */
-  readonly descriptionsByOrgList: readonly unknown[];
+  /** The descriptions of the organisation's journeys. */
+  readonly descriptionsByOrgList: readonly JourneyDescription[];
 }
 
 export const initialJourneysState: JourneysState = {
@@ -75,7 +77,7 @@ export const initialJourneysState: JourneysState = {
 };
 
 /** Swaps the held entry of the journey's id in place; a journey not held changes nothing. */
-function replaceJourney(state: JourneysState, journey: unknown): JourneysState {
+function replaceJourney(state: JourneysState, journey: ME<JourneyConfig>): JourneysState {
   const key = idTextOf(journey);
   const at = key === undefined ? -1 : state.list.findIndex((me) => idTextOf(me) === key);
   if (at < 0) return state;
@@ -91,12 +93,12 @@ const lists: readonly ListStep<JourneysState>[] = [
 ];
 
 export function journeysReducer(state: JourneysState = initialJourneysState, action: Action): JourneysState {
-  if (action.type === JOURNEY_RESOLVED) return action.payload === undefined ? state : replaceJourney(state, action.payload);
+  if (action.type === JOURNEY_RESOLVED) return action.payload === undefined ? state : replaceJourney(state, action.payload as ME<JourneyConfig>);
   return reduceLists(state, action, lists);
 }
 
 /** The first held journey whose id text is the id's text. */
-export function getJourneyById(slice: JourneysState, id: Id): Option<unknown> {
+export function getJourneyById(slice: JourneysState, id: Id): Option<ME<JourneyConfig>> {
   return firstWithId(slice.list, id);
 }
 
@@ -105,7 +107,7 @@ export function getJourneyById(slice: JourneysState, id: Id): Option<unknown> {
 const journeysOf = (s: RootState): JourneysState => s.journeys ?? initialJourneysState;
 
 /** The journey descriptions of a project; resolves with the list. */
-export const fetchJourneyDescriptions = (eventLineId: Id): StoreOperation<Promise<unknown[]>> =>
+export const fetchJourneyDescriptions = (eventLineId: Id): StoreOperation<Promise<JourneyDescription[]>> =>
   newestOnlyLoad(
     DESCRIPTIONS_FETCHING,
     () => journeyDescriptionsFetching(),
@@ -115,7 +117,7 @@ export const fetchJourneyDescriptions = (eventLineId: Id): StoreOperation<Promis
   );
 
 /** The journey descriptions of an organisation; resolves with the list. */
-export const fetchOrgJourneyDescriptions = (orgId: Id): StoreOperation<Promise<unknown[]>> =>
+export const fetchOrgJourneyDescriptions = (orgId: Id): StoreOperation<Promise<JourneyDescription[]>> =>
   newestOnlyLoad(
     DESCRIPTIONS_BY_ORG_FETCHING,
     () => journeyDescriptionsByOrgFetching(),
@@ -125,28 +127,28 @@ export const fetchOrgJourneyDescriptions = (orgId: Id): StoreOperation<Promise<u
   );
 
 /** Sends nothing once a project's descriptions are held, whichever project they are; never rejects. */
-export const optimizedFetchJourneyDescriptions = (eventLineId: Id): StoreOperation<Promise<unknown[] | undefined>> =>
+export const optimizedFetchJourneyDescriptions = (eventLineId: Id): StoreOperation<Promise<JourneyDescription[] | undefined>> =>
   fetchWithCacheWithoutPromise((s) => journeysOf(s).descriptionsFetched, fetchJourneyDescriptions(eventLineId));
 
 /** Sends nothing once an organisation's descriptions are held; never rejects. */
-export const optimizedFetchOrgJourneyDescriptions = (orgId: Id): StoreOperation<Promise<unknown[] | undefined>> =>
+export const optimizedFetchOrgJourneyDescriptions = (orgId: Id): StoreOperation<Promise<JourneyDescription[] | undefined>> =>
   fetchWithCacheWithoutPromise((s) => journeysOf(s).descriptionsByOrgFetched, fetchOrgJourneyDescriptions(orgId));
 
 /** The full journeys of a project; resolves with the whole `ObjectsList` reply. */
-export const fetchJourneys = (eventLineId: Id): StoreOperation<Promise<ObjectsList>> =>
+export const fetchJourneys = (eventLineId: Id): StoreOperation<Promise<ObjectsList<ME<JourneyConfig>>>> =>
   newestOnlyLoad(
     FETCHING,
     () => journeysFetching(),
-    (api) => api.send(new ListConfigs(eventLineId), objectsListHandler()),
+    (api) => api.send(new ListConfigs(eventLineId), objectsListHandler<ME<JourneyConfig>>()),
     (reply) => journeysResolved(reply.list),
     (error) => journeysError(error),
   );
 
 /** One journey, swapped into the held list; resolves with the whole `ObjectRequested` reply. */
-export const requestJourney = (configId: Id): StoreOperation<Promise<ObjectRequested>> =>
+export const requestJourney = (configId: Id): StoreOperation<Promise<ObjectRequested<ME<JourneyConfig>>>> =>
   plainLoad(
     () => journeyFetching(),
-    (api) => api.send(new Request(configId), objectRequestedHandler()),
+    (api) => api.send(new Request(configId), objectRequestedHandler<ME<JourneyConfig>>()),
     (reply) => journeyResolved(reply.record),
     (error) => journeyError(error),
   );

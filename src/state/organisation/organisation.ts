@@ -15,6 +15,7 @@ import {
   type ObjectUpdated,
 } from "../../link/command";
 import type { Id, ME } from "../../model/core/ids";
+import type { MessageTransportConfig } from "../../model/automation/transports";
 import type { Organisation } from "../../model/forms/org/organisation";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
@@ -40,7 +41,7 @@ export const PAYMENT_INFO_RESOLVED = "PaymentInfo.Resolve";
 export const PAYMENT_INFO_ERROR = "PaymentInfo.Error";
 
 export const organisationFetching = actionCreator(ORGANISATION_FETCHING);
-export const organisationResolved = actionCreator(ORGANISATION_RESOLVED);
+export const organisationResolved = actionCreator<ME<Organisation>>(ORGANISATION_RESOLVED);
 export const organisationError = actionCreator(ORGANISATION_ERROR);
 export const organisationInfoFetching = actionCreator(ORGANISATION_INFO_FETCHING);
 export const organisationInfoChanged = actionCreator<{ id: Id; logo: Option<unknown> }>(ORGANISATION_INFO_CHANGED);
@@ -48,7 +49,7 @@ export const organisationInfoError = actionCreator(ORGANISATION_INFO_ERROR);
 export const organisationInfoClear = actionCreator(ORGANISATION_INFO_CLEAR);
 export const organisationExit = actionCreator(ORGANISATION_EXIT);
 export const messageTransportsFetching = actionCreator(MESSAGE_TRANSPORTS_FETCHING);
-export const messageTransportsResolved = actionCreator<readonly unknown[]>(MESSAGE_TRANSPORTS_RESOLVED);
+export const messageTransportsResolved = actionCreator<readonly ME<MessageTransportConfig>[]>(MESSAGE_TRANSPORTS_RESOLVED);
 export const messageTransportsError = actionCreator(MESSAGE_TRANSPORTS_ERROR);
 export const paymentInfoFetching = actionCreator(PAYMENT_INFO_FETCHING);
 export const paymentInfoResolved = actionCreator(PAYMENT_INFO_RESOLVED);
@@ -59,7 +60,7 @@ export interface OrganisationState {
   readonly logo: Option<unknown>;
   readonly data: Option<ME<Organisation>>;
   readonly paymentInfo: Option<unknown>;
-  readonly messageTransports: { readonly fetching: boolean; readonly error: Option<unknown>; readonly list: readonly unknown[] };
+  readonly messageTransports: { readonly fetching: boolean; readonly error: Option<unknown>; readonly list: readonly ME<MessageTransportConfig>[] };
   readonly infoFetching: boolean;
   readonly infoFetched: boolean;
   readonly infoError: Option<unknown>;
@@ -85,7 +86,7 @@ export function organisationReducer(state: OrganisationState = initialOrganisati
     case ORGANISATION_FETCHING:
       return { ...state, fetching: true, data: none, error: none };
     case ORGANISATION_RESOLVED:
-      return action.payload === undefined ? state : { ...state, fetching: false, data: toOption(action.payload as ME<Organisation>), error: none };
+      return action.payload === undefined ? state : { ...state, fetching: false, data: toOption(action.payload as ME<Organisation> | undefined), error: none };
     case ORGANISATION_ERROR:
       return action.payload === undefined ? state : { ...state, fetching: false, data: none, error: toOption(action.payload) };
     case ORGANISATION_INFO_FETCHING:
@@ -104,7 +105,7 @@ export function organisationReducer(state: OrganisationState = initialOrganisati
     case MESSAGE_TRANSPORTS_FETCHING:
       return { ...state, messageTransports: { fetching: true, list: [], error: none } };
     case MESSAGE_TRANSPORTS_RESOLVED:
-      return action.payload === undefined ? state : { ...state, messageTransports: { fetching: false, list: action.payload as unknown[], error: none } };
+      return action.payload === undefined ? state : { ...state, messageTransports: { fetching: false, list: action.payload as readonly ME<MessageTransportConfig>[], error: none } };
     case MESSAGE_TRANSPORTS_ERROR:
       return action.payload === undefined ? state : { ...state, messageTransports: { fetching: false, list: [], error: toOption(action.payload) } };
     case PAYMENT_INFO_FETCHING:
@@ -177,7 +178,7 @@ export class DeleteTransport extends ProtocolCommand {
 }
 
 
-export const fetchOrganisationSilent = (api: ApiSender, id: Id): Promise<ObjectRequested> => api.send(new Resolve(id), objectRequestedHandler());
+export const fetchOrganisationSilent = (api: ApiSender, id: Id): Promise<ObjectRequested<ME<Organisation>>> => api.send(new Resolve(id), objectRequestedHandler<ME<Organisation>>());
 export const createOrganisation = (api: ApiSender, organisation: unknown): Promise<ObjectCreated> => api.send(new Create(organisation), objectCreatedHandler());
 export const deleteOrganisation = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new DeleteOrganisation(id), objectDeletedHandler());
 export const addTransport = (api: ApiSender, orgId: Id, transport: unknown): Promise<ObjectCreated> => api.send(new AddTransport(orgId, transport), objectCreatedHandler());
@@ -193,11 +194,12 @@ export const deleteAwsMailBox = (api: ApiSender, orgId: Id, transportId: Id, add
   api.send(new DeleteAwsMailBox(orgId, transportId, address), objectUpdatedHandler());
 
 /** The message transports of an organisation, without touching the state. */
-export const fetchMessageTransportsSilent = (api: ApiSender, orgId: Id): Promise<ObjectsList> => api.send(new ResolveTransports(orgId), objectsListHandler());
+export const fetchMessageTransportsSilent = (api: ApiSender, orgId: Id): Promise<ObjectsList<ME<MessageTransportConfig>>> =>
+  api.send(new ResolveTransports(orgId), objectsListHandler<ME<MessageTransportConfig>>());
 
 /** The message transports of an organisation into the slice. */
 export const fetchMessageTransports =
-  (orgId: Id): StoreOperation<Promise<ObjectsList>> =>
+  (orgId: Id): StoreOperation<Promise<ObjectsList<ME<MessageTransportConfig>>>> =>
   async (dispatch, _getState, { services }) => {
     dispatch(messageTransportsFetching());
     try {
@@ -212,12 +214,12 @@ export const fetchMessageTransports =
 
 /** The organisation record; served from the offline copy when the server cannot be reached. */
 export const fetchOrganisation =
-  (id: Id): StoreOperation<Promise<ObjectRequested>> =>
+  (id: Id): StoreOperation<Promise<ObjectRequested<ME<Organisation>>>> =>
   async (dispatch, getState, { services }) => {
     dispatch(organisationFetching());
     try {
       const orgId = requireId(id, "organisation id");
-      const call = services.api.send(new Resolve(orgId), objectRequestedHandler());
+      const call = services.api.send(new Resolve(orgId), objectRequestedHandler<ME<Organisation>>());
       const result = await withOfflineCopy(services, getState(), call, offlineLoginStorage.organisation, orgId);
       dispatch(organisationResolved(result.record));
       return result;

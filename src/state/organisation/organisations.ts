@@ -10,7 +10,9 @@ import {
   type ObjectsList,
   type ObjectUpdated,
 } from "../../link/command";
-import type { Id } from "../../model/core/ids";
+import type { Id, ME } from "../../model/core/ids";
+import type { Application } from "../../model/forms/org/applications";
+import type { Organisation } from "../../model/forms/org/organisation";
 import { none, toOption, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
 import { actionCreator, requireId } from "../loadHelpers";
@@ -23,24 +25,25 @@ export const ORGANISATIONS_FETCHING = "Organisations.Fetching";
 export const ORGANISATIONS_RESOLVED = "Organisations.Resolved";
 export const ORGANISATIONS_ERROR = "Organisations.Error";
 export const organisationsFetching = actionCreator(ORGANISATIONS_FETCHING);
-export const organisationsResolved = actionCreator<readonly unknown[]>(ORGANISATIONS_RESOLVED);
+export const organisationsResolved = actionCreator<readonly ME<Organisation>[]>(ORGANISATIONS_RESOLVED);
 export const organisationsError = actionCreator(ORGANISATIONS_ERROR);
 
-export interface CollectionState {
+export interface CollectionState<T = unknown> {
   readonly fetching: boolean;
   readonly error: Option<unknown>;
-  readonly list: readonly unknown[];
+  readonly list: readonly T[];
 }
 
-export const initialOrganisationsState: CollectionState = { fetching: true, error: none, list: [] };
+export type OrganisationsState = CollectionState<ME<Organisation>>;
+export const initialOrganisationsState: OrganisationsState = { fetching: true, error: none, list: [] };
 
 /** The list views read only `fetching` and `list`: neither Fetching nor Resolved clears an earlier error. */
-export function organisationsReducer(state: CollectionState = initialOrganisationsState, action: Action): CollectionState {
+export function organisationsReducer(state: OrganisationsState = initialOrganisationsState, action: Action): OrganisationsState {
   switch (action.type) {
     case ORGANISATIONS_FETCHING:
       return state.fetching ? state : { ...state, fetching: true };
     case ORGANISATIONS_RESOLVED:
-      return action.payload === undefined ? state : { ...state, fetching: false, list: action.payload as unknown[] };
+      return action.payload === undefined ? state : { ...state, fetching: false, list: action.payload as readonly ME<Organisation>[] };
     case ORGANISATIONS_ERROR:
       return action.payload === undefined ? state : { ...state, fetching: false, error: toOption(action.payload) };
     default:
@@ -48,10 +51,10 @@ export function organisationsReducer(state: CollectionState = initialOrganisatio
   }
 }
 
-export const fetchOrganisations = (): StoreOperation<Promise<ObjectsList>> => async (dispatch, _getState, { services }) => {
+export const fetchOrganisations = (): StoreOperation<Promise<ObjectsList<ME<Organisation>>>> => async (dispatch, _getState, { services }) => {
   dispatch(organisationsFetching());
   try {
-    const result = await services.api.send(new List(), objectsListHandler());
+    const result = await services.api.send(new List(), objectsListHandler<ME<Organisation>>());
     dispatch(organisationsResolved(result.list));
     return result;
   } catch (e) {
@@ -69,6 +72,7 @@ export const paymentConfigsFetching = actionCreator(PAYMENT_CONFIG_FETCHING);
 export const paymentConfigsResolved = actionCreator<readonly unknown[]>(PAYMENT_CONFIG_RESOLVED);
 export const paymentConfigsError = actionCreator(PAYMENT_CONFIG_ERROR);
 
+// No load fills this list yet, so it holds what its Resolved action is given.
 export const initialPaymentConfigsState: CollectionState = { fetching: true, error: none, list: [] };
 
 export function paymentConfigsReducer(state: CollectionState = initialPaymentConfigsState, action: Action): CollectionState {
@@ -92,10 +96,10 @@ export const APPLICATIONS_RESOLVED = "Applications.Resolve";
 export const APPLICATIONS_ERROR = "Applications.Error";
 export const applicationsFetching = actionCreator(APPLICATIONS_FETCHING);
 export const applicationsRefreshing = actionCreator(APPLICATIONS_REFRESHING);
-export const applicationsResolved = actionCreator<readonly unknown[]>(APPLICATIONS_RESOLVED);
+export const applicationsResolved = actionCreator<readonly ME<Application>[]>(APPLICATIONS_RESOLVED);
 export const applicationsError = actionCreator(APPLICATIONS_ERROR);
 
-export interface ApplicationsState extends CollectionState {
+export interface ApplicationsState extends CollectionState<ME<Application>> {
   readonly refreshing: boolean;
 }
 export const initialApplicationsState: ApplicationsState = { fetching: false, refreshing: false, list: [], error: none };
@@ -107,7 +111,7 @@ export function applicationsReducer(state: ApplicationsState = initialApplicatio
     case APPLICATIONS_REFRESHING:
       return state.refreshing ? state : { ...state, refreshing: true };
     case APPLICATIONS_RESOLVED:
-      return action.payload === undefined ? state : { ...state, fetching: false, refreshing: false, list: action.payload as unknown[] };
+      return action.payload === undefined ? state : { ...state, fetching: false, refreshing: false, list: action.payload as readonly ME<Application>[] };
     case APPLICATIONS_ERROR:
       return action.payload === undefined ? state : { ...state, fetching: false, refreshing: false, error: toOption(action.payload), list: [] };
     default:
@@ -155,11 +159,11 @@ export class EnrichContext extends ProtocolCommand {
 /** The applications service names its commands after the methods; the module keeps both names apart. */
 export { CreateApp as Create, UpdateApp as Update, DeleteApp as Delete, RequestApp as Request };
 
-function applicationsLoad(first: () => Action, command: () => ProtocolCommand): StoreOperation<Promise<ObjectsList>> {
+function applicationsLoad(first: () => Action, command: () => ProtocolCommand): StoreOperation<Promise<ObjectsList<ME<Application>>>> {
   return async (dispatch, _getState, { services }) => {
     dispatch(first());
     try {
-      const result = await services.api.send(command(), objectsListHandler());
+      const result = await services.api.send(command(), objectsListHandler<ME<Application>>());
       dispatch(applicationsResolved(result.list));
       return result;
     } catch (e) {

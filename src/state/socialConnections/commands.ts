@@ -12,7 +12,8 @@ import {
   type ObjectsList,
   type ObjectUpdated,
 } from "../../link/command";
-import type { Id } from "../../model/core/ids";
+import type { SocialConnection } from "../../model/automation/social";
+import type { Id, ME } from "../../model/core/ids";
 import type { ApiSender } from "../storeTypes";
 
 const SOCIAL = "SocialConnections";
@@ -40,7 +41,8 @@ export class Delete extends ProtocolCommand {
 }
 
 
-export const fetchSocialConnections = (api: ApiSender, organisationId: Id): Promise<ObjectsList> => api.send(new List(organisationId), objectsListHandler());
+export const fetchSocialConnections = (api: ApiSender, organisationId: Id): Promise<ObjectsList<ME<SocialConnection>>> =>
+  api.send(new List(organisationId), objectsListHandler<ME<SocialConnection>>());
 export const updateSocialConnection = (api: ApiSender, connection: unknown): Promise<ObjectUpdated> => api.send(new Update(connection), objectUpdatedHandler());
 export const createSocialConnection = (api: ApiSender, connection: unknown): Promise<ObjectCreated> => api.send(new Create(connection), objectCreatedHandler());
 export const deleteSocialConnection = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new Delete(id), objectDeletedHandler());

@@ -3,7 +3,8 @@
 // diagnostic log masks them. A late reply of an older load is dropped, so the list never shows
 // another organisation's connections after a newer load.
 
-import type { Id } from "../../model/core/ids";
+import type { SocialConnection } from "../../model/automation/social";
+import type { Id, ME } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
 import { barePayload, keptList, type ListStep } from "../heldLists";
@@ -17,14 +18,13 @@ export const RESOLVED = "SocialConnections.Resolved";
 export const ERROR = "SocialConnections.Error";
 
 export const socialConnectionsFetching = actionCreator(FETCHING);
-export const socialConnectionsResolved = actionCreator<readonly unknown[]>(RESOLVED);
+export const socialConnectionsResolved = actionCreator<readonly ME<SocialConnection>[]>(RESOLVED);
 export const socialConnectionsError = actionCreator(ERROR);
 
 export interface SocialConnectionsState {
   readonly fetching: boolean;
   readonly error: Option<unknown>;
-  /** `ME` of `SocialConnection`. */
-  readonly list: readonly unknown[];
+  readonly list: readonly ME<SocialConnection>[];
 }
 
 export const initialSocialConnectionsState: SocialConnectionsState = { fetching: true, error: none, list: [] };
@@ -36,8 +36,8 @@ export function socialConnectionsReducer(state: SocialConnectionsState = initial
   return list(state, action) ?? state;
 }
 
-/** The organisation's connections; resolves with the list of `ME` of `SocialConnection`. */
-export const fetchSocialConnections = (organisationId: Id): StoreOperation<Promise<unknown[]>> =>
+/** The organisation's connections; resolves with the list. */
+export const fetchSocialConnections = (organisationId: Id): StoreOperation<Promise<ME<SocialConnection>[]>> =>
   newestOnlyLoad(
     FETCHING,
     () => socialConnectionsFetching(),
@@ -48,4 +48,4 @@ export const fetchSocialConnections = (organisationId: Id): StoreOperation<Promi
   );
 
 /** The slice keeps no fetched flag, so every call loads. */
-export const cachedFetchSocialConnections = (organisationId: Id): StoreOperation<Promise<unknown[]>> => fetchSocialConnections(organisationId);
+export const cachedFetchSocialConnections = (organisationId: Id): StoreOperation<Promise<ME<SocialConnection>[]>> => fetchSocialConnections(organisationId);

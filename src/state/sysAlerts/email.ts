@@ -2,7 +2,8 @@
 // workspace screens, and the organisation's mailboxes. A page that arrives clears the failure of
 // an earlier load and names the record it belongs to; the mailbox list keeps a stored failure.
 
-import type { Id } from "../../model/core/ids";
+import type { EmailDataObject } from "../../model/automation/emails";
+import type { Id, ME } from "../../model/core/ids";
 import { none, toOption, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
 import { barePayload, keptList, type ListStep } from "../heldLists";
@@ -14,17 +15,17 @@ export const EMAILS_PAGE_RESOLVED = "EmailService.EmailDataObjects.PageResolved"
 export const EMAILS_ERROR = "EmailService.EmailDataObjects.Error";
 
 export const emailsFetching = actionCreator(EMAILS_FETCHING);
-export const emailsResolved = actionCreator<readonly unknown[]>(EMAILS_RESOLVED);
-export const emailsPageResolved = actionCreator<{ total: unknown; list: readonly unknown[]; formDataId?: Id }>(EMAILS_PAGE_RESOLVED);
+export const emailsResolved = actionCreator<readonly ME<EmailDataObject>[]>(EMAILS_RESOLVED);
+export const emailsPageResolved = actionCreator<{ total: number | string | undefined; list: readonly ME<EmailDataObject>[]; formDataId?: Id }>(EMAILS_PAGE_RESOLVED);
 export const emailsError = actionCreator(EMAILS_ERROR);
 
 export interface EmailServiceState {
   readonly fetching: boolean;
   readonly error: Option<unknown>;
   /** The total count of e-mails, as the last page reply gave it. */
-  readonly total: Option<unknown>;
-  /** `ME` of `EmailDataObject` of the current page. */
-  readonly list: readonly unknown[];
+  readonly total: Option<number | string>;
+  /** The e-mails of the current page. */
+  readonly list: readonly ME<EmailDataObject>[];
   /** The text of the id of the record whose page `list` holds, when the page names one. */
   readonly formDataId: Option<string>;
 }
@@ -36,7 +37,7 @@ const emails: ListStep<EmailServiceState> = keptList({ fetching: EMAILS_FETCHING
 export function emailServiceReducer(state: EmailServiceState = initialEmailServiceState, action: Action): EmailServiceState {
   if (action.type === EMAILS_PAGE_RESOLVED) {
     if (action.payload === undefined) return state;
-    const page = action.payload as { total?: unknown; list?: readonly unknown[]; formDataId?: { value?: string } };
+    const page = action.payload as { total?: number | string; list?: readonly ME<EmailDataObject>[]; formDataId?: { value?: string } };
     return { ...state, fetching: false, error: none, list: page.list ?? [], total: toOption(page.total), formDataId: toOption(page.formDataId?.value) };
   }
   return emails(state, action) ?? state;
@@ -53,7 +54,7 @@ export const mailBoxesError = actionCreator(MAIL_BOX_CONFIGS_ERROR);
 export interface MailBoxConfigsState {
   readonly fetching: boolean;
   readonly error: Option<unknown>;
-  /** `ME` of `MailBoxConfig`. */
+  /** `ME` of `MailBoxConfig`; no load fills it yet, so it holds what its Resolved action is given. */
   readonly list: readonly unknown[];
 }
 

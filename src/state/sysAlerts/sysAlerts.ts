@@ -78,7 +78,7 @@ const alertsOf = (s: RootState): SysAlertsState => s.sysAlerts ?? initialSysAler
 
 function heldOrganisationId(s: RootState): Id | undefined {
   const data = s.organisation?.data;
-  const me = data instanceof Some ? (data.value as { id?: Id } | undefined) : undefined;
+  const me = data instanceof Some ? data.value : undefined;
   return typeof me?.id?.value === "string" && me.id.value !== "" ? me.id : undefined;
 }
 

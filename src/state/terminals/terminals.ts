@@ -11,7 +11,8 @@ import {
   type ObjectsList,
   type ObjectUpdated,
 } from "../../link/command";
-import type { Id } from "../../model/core/ids";
+import type { Id, ME } from "../../model/core/ids";
+import type { Terminal } from "../../model/forms/org/terminals";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import type { Action } from "../auth/actions";
@@ -22,13 +23,13 @@ export const FETCHING = "Terminal.Fetching";
 export const RESOLVED = "Terminal.Resolved";
 export const ERROR = "Terminal.Error";
 export const terminalsFetching = actionCreator(FETCHING);
-export const terminalsResolved = actionCreator<readonly unknown[]>(RESOLVED);
+export const terminalsResolved = actionCreator<readonly ME<Terminal>[]>(RESOLVED);
 export const terminalsError = actionCreator(ERROR);
 
 export interface TerminalState {
   readonly fetching: boolean;
   readonly error: Option<unknown>;
-  readonly list: readonly unknown[];
+  readonly list: readonly ME<Terminal>[];
 }
 export const initialTerminalState: TerminalState = { fetching: true, error: none, list: [] };
 
@@ -37,7 +38,7 @@ export function terminalReducer(state: TerminalState = initialTerminalState, act
     case FETCHING:
       return { fetching: true, error: none, list: [] };
     case RESOLVED:
-      return action.payload === undefined ? state : { fetching: false, error: none, list: action.payload as unknown[] };
+      return action.payload === undefined ? state : { fetching: false, error: none, list: action.payload as readonly ME<Terminal>[] };
     case ERROR:
       return action.payload === undefined ? state : { ...state, fetching: false, error: toOption(action.payload) };
     default:
@@ -79,12 +80,12 @@ export const remove = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.se
 
 /** The organisation's terminals; served from the offline copy when the server cannot be reached. */
 export const fetchTerminals =
-  (organisationId: Id): StoreOperation<Promise<ObjectsList>> =>
+  (organisationId: Id): StoreOperation<Promise<ObjectsList<ME<Terminal>>>> =>
   async (dispatch, getState, { services }) => {
     dispatch(terminalsFetching());
     try {
       const orgId = requireId(organisationId, "organisation id");
-      const call = services.api.send(new List(orgId), objectsListHandler());
+      const call = services.api.send(new List(orgId), objectsListHandler<ME<Terminal>>());
       const result = await withOfflineCopy(services, getState(), call, offlineLoginStorage.terminals, orgId);
       dispatch(terminalsResolved(result.list));
       return result;

@@ -14,7 +14,9 @@ import {
   type ObjectsList,
   type ObjectUpdated,
 } from "../../link/command";
-import type { Id } from "../../model/core/ids";
+import type { Id, ME } from "../../model/core/ids";
+import type { UserDescription } from "../../model/core/values/descriptions";
+import type { User } from "../../model/forms/org/users";
 import type { ApiSender } from "../storeTypes";
 
 const SERVICE = "Permissions.Users";
@@ -63,8 +65,8 @@ export class Delete extends ProtocolCommand {
 }
 
 
-export const fetchUsers = (api: ApiSender): Promise<ObjectsList> => api.send(new List(), objectsListHandler());
-export const fetchUserDescriptions = (api: ApiSender): Promise<unknown[]> => api.send<unknown[]>(new ListDescriptions());
+export const fetchUsers = (api: ApiSender): Promise<ObjectsList<ME<User>>> => api.send(new List(), objectsListHandler<ME<User>>());
+export const fetchUserDescriptions = (api: ApiSender): Promise<UserDescription[]> => api.send<UserDescription[]>(new ListDescriptions());
 export const update = (api: ApiSender, user: unknown): Promise<ObjectUpdated> => api.send(new Update(user), objectUpdatedHandler());
 export const updateFull = (api: ApiSender, user: unknown): Promise<ObjectUpdated> => api.send(new UpdateFull(user), objectUpdatedHandler());
 export const create = (api: ApiSender, user: unknown): Promise<ObjectCreated> => api.send(new Create(user), objectCreatedHandler());

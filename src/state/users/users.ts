@@ -2,7 +2,9 @@
 // user list and the short descriptions (name and login) that user fields and the record log
 // show.
 
-import type { Id } from "../../model/core/ids";
+import type { Id, ME } from "../../model/core/ids";
+import type { UserDescription } from "../../model/core/values/descriptions";
+import type { User } from "../../model/forms/org/users";
 import { none, type Option } from "../../model/core/monads";
 import type { Action } from "../auth/actions";
 import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
@@ -20,23 +22,23 @@ export const DESCRIPTIONS_RESOLVED = "Permissions.Users.Descriptions.Resolved";
 export const DESCRIPTIONS_ERROR = "Permissions.Users.Descriptions.Error";
 
 export const usersFetching = actionCreator(FETCHING);
-export const usersResolved = actionCreator<readonly unknown[]>(RESOLVED);
+export const usersResolved = actionCreator<readonly ME<User>[]>(RESOLVED);
 export const usersError = actionCreator(ERROR);
 export const userDescriptionsFetching = actionCreator(DESCRIPTIONS_FETCHING);
-export const userDescriptionsResolved = actionCreator<readonly unknown[]>(DESCRIPTIONS_RESOLVED);
+export const userDescriptionsResolved = actionCreator<readonly UserDescription[]>(DESCRIPTIONS_RESOLVED);
 export const userDescriptionsError = actionCreator(DESCRIPTIONS_ERROR);
 
 export interface UsersState {
   readonly fetching: boolean;
   readonly fetched: boolean;
   readonly error: Option<unknown>;
-  /** `ME` of `User`, in server order. */
-  readonly list: readonly unknown[];
+  /** In server order. */
+  readonly list: readonly ME<User>[];
   readonly descriptionsFetching: boolean;
   readonly descriptionsFetched: boolean;
   readonly descriptionsError: Option<unknown>;
-  /** `UserDescription` records, in server order. */
-  readonly descriptionsList: readonly unknown[];
+  /** In server order. */
+  readonly descriptionsList: readonly UserDescription[];
 }
 
 export const initialUsersState: UsersState = {
@@ -60,14 +62,14 @@ export function usersReducer(state: UsersState = initialUsersState, action: Acti
 }
 
 /** The first held user whose id text is the id's text. */
-export function getUserById(slice: UsersState, id: Id): Option<unknown> {
+export function getUserById(slice: UsersState, id: Id): Option<ME<User>> {
   return firstWithId(slice.list, id);
 }
 
 // ---- loads ----
 
 /** The organisation's users; resolves with the list of `ME` of `User`. */
-export const fetchUsers = (): StoreOperation<Promise<unknown[]>> =>
+export const fetchUsers = (): StoreOperation<Promise<ME<User>[]>> =>
   plainLoad(
     () => usersFetching(),
     (api) => service.fetchUsers(api),
@@ -77,7 +79,7 @@ export const fetchUsers = (): StoreOperation<Promise<unknown[]>> =>
   );
 
 /** The user descriptions; resolves with the list of `UserDescription`. */
-export const fetchUsersDescriptions = (): StoreOperation<Promise<unknown[]>> =>
+export const fetchUsersDescriptions = (): StoreOperation<Promise<UserDescription[]>> =>
   plainLoad(
     () => userDescriptionsFetching(),
     (api) => service.fetchUserDescriptions(api),
@@ -91,7 +93,7 @@ const usersOf = (s: RootState): UsersState => s.users ?? initialUsersState;
 // joins that load instead of sending the same command again.
 
 /** The held users, or the users of the running load, or a new load; rejects when it fails. */
-export const cachedFetchUsers = (): StoreOperation<Promise<readonly unknown[]>> =>
+export const cachedFetchUsers = (): StoreOperation<Promise<readonly ME<User>[]>> =>
   fetchWithCache(
     (s) => usersOf(s).fetching,
     (s) => usersOf(s).fetched,
@@ -102,7 +104,7 @@ export const cachedFetchUsers = (): StoreOperation<Promise<readonly unknown[]>> 
   );
 
 /** The held descriptions, or those of the running load, or a new load; rejects when it fails. */
-export const cachedFetchUserDescriptions = (): StoreOperation<Promise<readonly unknown[]>> =>
+export const cachedFetchUserDescriptions = (): StoreOperation<Promise<readonly UserDescription[]>> =>
   fetchWithCache(
     (s) => usersOf(s).descriptionsFetching,
     (s) => usersOf(s).descriptionsFetched,
@@ -113,7 +115,7 @@ export const cachedFetchUserDescriptions = (): StoreOperation<Promise<readonly u
   );
 
 /** The descriptions unless held; never rejects (a failure is logged). */
-export const optimizedFetchUserDescriptions = (): StoreOperation<Promise<unknown[] | undefined>> =>
+export const optimizedFetchUserDescriptions = (): StoreOperation<Promise<UserDescription[] | undefined>> =>
   fetchWithCacheWithoutPromise((s) => usersOf(s).descriptionsFetched, fetchUsersDescriptions());
 
 /** The signed-in user's slice, at once, for a view that holds only dispatch. */

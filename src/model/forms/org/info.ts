@@ -3,6 +3,8 @@
 import type { Id, ME } from "../../core/ids";
 import { none, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
+import type { FormData } from "../records/formData";
+import type { FormField } from "../records/forms";
 
 export class ObjectsCount extends ProtocolObject {
   static readonly $Type = new TypeId("korvu.server.domain.objectinfo.ObjectsCount");
@@ -17,8 +19,8 @@ export class Dictionaries extends ProtocolObject {
   static readonly $Type = new TypeId("korvu.server.domain.objectinfo.Dictionaries");
   constructor(
     readonly formId: Id,
-    readonly fields: unknown,
-    readonly data: ME[],
+    readonly fields: ME<FormField>[],
+    readonly data: ME<FormData>[],
   ) {
     super(Dictionaries.$Type);
   }

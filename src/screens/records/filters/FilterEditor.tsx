@@ -4,13 +4,13 @@
 
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
-import type { Id } from "../../../model/core/ids";
+import type { Id, ME } from "../../../model/core/ids";
 import { log } from "../../../model/core/log";
 import type { Option } from "../../../model/core/monads";
 import { convertToFloat } from "../../../model/core/values/converters";
 import { ValueBool, ValueDate, ValueGeoPoint, ValueList, ValueNumber, ValueObjectRefs, ValueStr, type Value } from "../../../model/core/values/values";
 import { DateTypeDate, DateTypeDateTime, DateTypeTime } from "../../../model/forms/records/forms";
-import { FormType } from "../../../model/forms/records/forms";
+import { FormType, type Form } from "../../../model/forms/records/forms";
 import { DefaultTimeZones } from "../../../model/forms/org/zones";
 import {
   FilterExpressionNearestPoints,
@@ -65,7 +65,7 @@ interface Ctx {
 const NO_FIELDS: readonly ResolvedField[] = [];
 const noop = () => undefined;
 const useFields = (formId: Id) => useAppSelector((s) => s.fields.list[keyOf(formId)] ?? NO_FIELDS);
-const useDictionaries = () => useAppSelector((s) => (s.dictionaries?.list ?? {}) as DictionaryLists);
+const useDictionaries = (): DictionaryLists => useAppSelector((s) => s.dictionaries?.list ?? {});
 
 /** The fields a condition may name: not the record attributes; under a configuration, its filterable fields in its order. */
 function useOfferedFields(formId: Id): readonly ResolvedField[] {
@@ -340,8 +340,8 @@ function FilterConditionValueEditor({ condition, type, dictionaries, change, nav
     case "VTObjectRefs": {
       const refs = type as { family: Id; displayFields?: Id[] };
       if (opTag === OPERATIONS[4]!.tag || opTag === OPERATIONS[5]!.tag) return <NumberInput onNumber={(n) => set(new ValueNumber(n))} value={value} />;
-      const family = forms?.[keyOf(refs.family)] as { entity?: { formType?: unknown } } | undefined;
-      if (family && FormType.isForm(family.entity?.formType as never)) {
+      const family: ME<Form> | undefined = forms?.[keyOf(refs.family)];
+      if (family && FormType.isForm(family.entity?.formType)) {
         return <PlainFormRefsButton displayFields={refs.displayFields ?? []} family={refs.family} navigation={navigation} onValue={set} value={value} />;
       }
       const records = (dictionaries[keyOf(refs.family)] ?? []) as { id: Id; entity?: { values?: Record<string, { value?: Value }> } }[];

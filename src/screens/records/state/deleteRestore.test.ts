@@ -26,7 +26,7 @@ function setup(r: ME<org.Role>, project = true) {
     forms: { list: { f: new ME(F, new Form("x", new FormTypeCommonForm(), new Id("ev"))) } },
     config: { currentEvent: project ? new Id("ev") : null },
     eventLines: { list: [new ME(new Id("ev"), new org.EventLine("Форум", none, new Id("o")))] },
-    formRecords: { result: { f: some({ records: [record("n", new FormDataStatusNominalDeleted()), record("a", new FormDataStatusActive())], total: "2" }) } },
+    formRecords: { result: { f: some(new org.DataPageResponse([record("n", new FormDataStatusNominalDeleted()), record("a", new FormDataStatusActive())], "2")) } },
   });
   link.replies["Form.Data/UpdateStatusGroup"] = () => ({ id: { value: "n" } });
   return link;

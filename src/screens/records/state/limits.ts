@@ -11,7 +11,7 @@ import { InfIntegerIntValue, type InfInteger } from "../../../model/forms/org/qu
 import { ValueTypeObjectRefs } from "../../../model/core/values/valueTypes";
 import { listFormRecords } from "../../../state/dictionaries/dictionaries";
 import { fetchFields } from "../../../state/fields/fields";
-import { formRecordMembersLimitChanged, formRecordMembersLimitDelete, getFormRecord, updatePermissions } from "../../../state/formRecords/formRecords";
+import { formRecordMembersLimitChanged, formRecordMembersLimitDelete, getFormRecord, updatePermissions, type FormRecord } from "../../../state/formRecords/formRecords";
 import type { Action } from "../../../state/auth/actions";
 import type { RootState, StoreOperation } from "../../../state/storeTypes";
 import { fieldsOf, formOption, type ResolvedField } from "../../../state/records/context";
@@ -33,11 +33,11 @@ export function countText(count: InfInteger | undefined): string {
   return typeof v === "number" && v >= 0 ? String(v) : "";
 }
 
-export const heldRecord = (state: RootState, formId: Id): unknown =>
+export const heldRecord = (state: RootState, formId: Id): FormRecord | undefined =>
   state?.formRecord ? getFormRecord(state.formRecord, formId).getOrUndefined() : undefined;
 
 export function heldLimits(state: RootState, formId: Id): readonly MembersLimit[] {
-  const perms = (heldRecord(state, formId) as { entity?: { permissions?: Option<{ limits?: MembersLimit[] }> } } | undefined)?.entity?.permissions;
+  const perms = heldRecord(state, formId)?.entity?.permissions;
   return perms && typeof perms.getOrUndefined === "function" ? (perms.getOrUndefined()?.limits ?? []) : [];
 }
 

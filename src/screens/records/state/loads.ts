@@ -95,7 +95,7 @@ export const formRecordsRefresh =
     const request = formRecordsRequest(state, formId);
     dispatch(fetchFormRecords(request)).then(
       (reply) => {
-        const total = (reply?.page as { total?: unknown } | undefined)?.total;
+        const total = reply?.page?.total;
         const last = pageAfterShrink(total, request.size, request.page);
         // Only while the user stays on the page asked for: a page chosen since has its own load.
         if (last === undefined || tableStateOf(getState()).pagination.currentPage !== request.page) return;

@@ -46,7 +46,7 @@ const NO_RECORDS: readonly RefRecord[] = [];
 
 export function dictionaryRecords(state: RootState, form: Option<Id>): readonly RefRecord[] {
   if (form.isEmpty() || !state?.dictionaries) return NO_RECORDS;
-  return (getDictionary(state.dictionaries, form.getOrThrow()).getOrUndefined() ?? NO_RECORDS) as readonly RefRecord[];
+  return getDictionary(state.dictionaries, form.getOrThrow()).getOrUndefined() ?? NO_RECORDS;
 }
 
 const chosen = (ids: readonly Id[], id: Id) => ids.some((i) => keyOf(i) === keyOf(id));

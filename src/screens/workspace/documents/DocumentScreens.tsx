@@ -6,7 +6,6 @@ import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWind
 import type { Document } from "../../../model/blocks/documents/documents";
 import type { Id, ME } from "../../../model/core/ids";
 import type { FormData } from "../../../model/forms/records/formData";
-import type { FormField } from "../../../model/forms/records/forms";
 import { DataTableView, PrinterIcon, type DataTableRow } from "../../../kit";
 import type { Navigation } from "../../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../../kit/frame/ScreenContainer";
@@ -67,14 +66,14 @@ export function ObjRefsDocumentRecordsListScreen({ navigation }: ScreenProps) {
   const document = navigation.getParam<ME<Document> | undefined>("document");
   const logs = useAppSelector((s) => s.documentRecords);
   const [preview, setPreview] = useState<Id | undefined>();
-  const logFields = useAppSelector((s) => (document ? logFieldOf(s, document.entity).map((l) => getFieldsFromState(s, l.logFormId).getOrElse(() => [] as readonly unknown[])).getOrElse(() => [] as readonly unknown[]) : []));
+  const logFields = useAppSelector((s) => (document ? logFieldOf(s, document.entity).map((l) => getFieldsFromState(s, l.logFormId).getOrElse(() => [])).getOrElse(() => []) : []));
   const load = () => {
     if (record && document) void dispatch(loadIssuedCopies(record, document));
   };
   useEffect(load, [record?.id.value, document?.id.value]);
   if (!record || !document) return null;
-  const fields = copyFields(logFields as ME<FormField>[]);
-  const list = sortCopies(getDocumentRecords(logs, record.id, document.id).getOrElse(() => [] as readonly unknown[]) as ME<FormData>[]);
+  const fields = copyFields(logFields);
+  const list = sortCopies(getDocumentRecords(logs, record.id, document.id).getOrElse(() => []));
   const fetching = isDocumentRecordsFetching(logs, record.id, document.id);
   // The copy's PDF opens in the preview, where it is saved: the download link of the file server
   // would carry the token in its address.

@@ -72,7 +72,7 @@ function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; docu
   const logFieldsAll = useAppSelector((s) => s.fields);
   const log = deriveLogFields(document.entity, fields, (form) => getFieldsFromState({ fields: logFieldsAll }, form));
   const held = useAppSelector((s) => getDocumentRecords(s.documentRecords, record.id, document.id).getOrUndefined());
-  const records: Option<readonly unknown[]> = held ? new Some(held) : none;
+  const records: Option<readonly ME<FormData>[]> = held ? new Some(held) : none;
   const count = issueCount(records, log.flatMap((l) => l.documentIdField), document.id);
   const heldIds = log.flatMap((l) => logIdsOf(record.entity, l.logField));
   const logKey = log.map((l) => l.logFormId.value).getOrElse(() => "");
