@@ -22,8 +22,7 @@ export const outputOf = (s: RootState, rendererId: string): Option<DataOutputEnt
 /** The loaded block record; an entry that is absent or still empty counts as not loaded. */
 export function blockOf(s: Pick<RootState, "block">, blockId: Id | undefined): Option<ME<WebRegistrationBlock>> {
   if (!blockId || !s.block) return none;
-  const held = getBlock(s.block, blockId) as Option<ME<WebRegistrationBlock>>;
-  return held.filter((me) => !!me && typeof me === "object" && !!me.entity);
+  return getBlock(s.block, blockId).filter((me) => !!me && typeof me === "object" && !!me.entity);
 }
 
 export function fieldsOf(s: Pick<RootState, "fields">, formId: Id): readonly ME<FormField>[] {

@@ -2,7 +2,7 @@
 // check before a save.
 
 import { BlockElementValidationError, BlockValidationError, DuplicateError } from "../../link/errors";
-import type { Id, ME } from "../../model/core/ids";
+import type { Id } from "../../model/core/ids";
 import { Some } from "../../model/core/monads";
 import type { Value } from "../../model/core/values/values";
 import type { WebRegistrationBlock } from "../../model/blocks/elements/block";
@@ -84,7 +84,7 @@ export const handleDuplicateValidation =
   (blockId: Id, blockRendererId: string, formId: Id): StoreOperation<Promise<void>> =>
   async (dispatch, getState, { services }) => {
     const s = getState();
-    const me = blockOf(s, blockId).getOrUndefined() as ME<WebRegistrationBlock> | undefined;
+    const me = blockOf(s, blockId).getOrUndefined();
     const check = me?.entity?.duplicateCheckValues?.getOrUndefined();
     if (!me || !check) return;
     const block = me.entity;

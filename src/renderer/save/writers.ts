@@ -3,9 +3,8 @@
 
 import { objectsUpdatedHandler, objectUpdatedHandler, ObjectUpdated } from "../../link/command";
 import { isServerFailure, LimitError } from "../../link/errors";
-import { Id, type ME } from "../../model/core/ids";
+import { Id } from "../../model/core/ids";
 import { some, type Option } from "../../model/core/monads";
-import type { WebRegistrationBlock } from "../../model/blocks/elements/block";
 import { BlockValues, ElementDataOutputValue } from "../../model/blocks/elements/binding";
 import { EmbeddedBlockElement } from "../../model/blocks/elements/leafElements";
 import { GroupUpdate, Registration, registrationChild } from "../../state/blocks/blocks";
@@ -261,7 +260,7 @@ export const handleSave =
       // A new record this renderer has registered already is updated from then on.
       const id = recordId.orElse(() => getFormRecordId(contextSlice(snapshot), blockRendererId)).getOrUndefined();
       if (id) {
-        const block = blockOf(snapshot, blockId).getOrUndefined() as ME<WebRegistrationBlock> | undefined;
+        const block = blockOf(snapshot, blockId).getOrUndefined();
         if (!block) throw new Error("block not loaded");
         const children = typedEmbedded(getState(), blockId, blockRendererId);
         // What is typed into embedded blocks is checked before anything is sent, like a registration's.

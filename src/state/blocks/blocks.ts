@@ -62,9 +62,7 @@ export type BlockRecord = ME<WebRegistrationBlock>;
 
 export interface BlockState {
   readonly fetching: Readonly<Record<string, boolean>>;
-  // Left loose on purpose: the error-handling tests hold a bare `{ entity: { errorConfig } }`
-  // here to stand for a block; the loads only ever put a decoded `BlockRecord`.
-  readonly record: Readonly<Record<string, Option<unknown>>>;
+  readonly record: Readonly<Record<string, Option<BlockRecord>>>;
   readonly error: Readonly<Record<string, Option<unknown>>>;
   readonly settings: { readonly selectedLangOrderIndex: number };
 }
@@ -95,7 +93,7 @@ export function blockReducer(state: BlockState = initialBlockState, action: Acti
   }
 }
 
-export const getBlock = (slice: BlockState, block: Id): Option<unknown> => heldError(slice.record, block);
+export const getBlock = (slice: BlockState, block: Id): Option<BlockRecord> => heldError(slice.record, block);
 export const getBlockFetching = (slice: BlockState, block: Id): boolean => flag(slice.fetching, block);
 export const getBlockError = (slice: BlockState, block: Id): Option<unknown> => heldError(slice.error, block);
 
@@ -403,6 +401,6 @@ export const cachedFetchFormBlockDescriptions = (form: Id) =>
   );
 
 export const getBlockThunk =
-  (block: Id): StoreOperation<Option<unknown>> =>
+  (block: Id): StoreOperation<Option<BlockRecord>> =>
   (_d, getState) =>
     getBlock(getState().block, block);

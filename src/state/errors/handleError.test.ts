@@ -23,7 +23,8 @@ import { handleError, handleErrorForBlock, translateError } from "./handleError"
 let shown: string[];
 let store: AppStore;
 
-const blockWith = (errorConfig: unknown) => ({ block: { record: { b1: new Some({ entity: { errorConfig } }) } } });
+// A block is read here only for its error configuration.
+const blockWith = (errorConfig: unknown) => ({ block: { record: { b1: new Some({ entity: { errorConfig } }) as never } } });
 
 beforeEach(() => {
   shown = [];

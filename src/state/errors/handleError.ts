@@ -72,9 +72,9 @@ interface ErrorConfigLike {
 function errorSwitches(state: RootState, blockId: unknown): ErrorConfigLike {
   const key = typeof blockId === "string" ? blockId : (blockId as { value?: string } | undefined)?.value;
   if (!key) return {};
-  const held = state.block?.record?.[key] as Option<{ entity?: { errorConfig?: unknown } }> | undefined;
+  const held = state.block?.record?.[key];
   const block = held instanceof Some ? held.value : undefined;
-  const cfg = block?.entity?.errorConfig;
+  const cfg: unknown = block?.entity?.errorConfig;
   const value = cfg instanceof Some ? cfg.value : cfg;
   return value && typeof value === "object" ? (value as ErrorConfigLike) : {};
 }
