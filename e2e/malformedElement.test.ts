@@ -7,11 +7,9 @@ import { DEMO } from "../testserver/fixtures/demoEvent";
 import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
 import { listDemoForms } from "../testserver/handlers/renderer";
 import type { Fixtures } from "../testserver/fixtures";
-import { BlockFilterList } from "../src/model/blocks/elements/block";
-import { Id } from "../src/model/core/ids";
-import { toJSON } from "../src/model/core/protocol";
 import { deskAdmin, installDeskHandlers, openForm, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
+import { openFormInBlocks } from "../testserver/fixtures/demoDesk";
 
 /** Finds the first object tagged `type` anywhere in a decoded block. */
 function findTagged(node: unknown, type: string): Record<string, unknown> | undefined {
@@ -25,9 +23,7 @@ function findTagged(node: unknown, type: string): Record<string, unknown> | unde
 }
 
 function malformed(fixtures: Fixtures): void {
-  const form = fixtures.services.forms.find((f) => f.id === DEMO.participants)!;
-  const list = (block: string) => [toJSON(new BlockFilterList([], new Id(block)))];
-  Object.assign(form.entity, { editBlock: list(DEMO_BLOCKS.participant), createBlock: [toJSON(new Id(DEMO_BLOCKS.participant))], viewBlock: list(DEMO_BLOCKS.view) });
+  openFormInBlocks(fixtures, DEMO.participants, DEMO_BLOCKS.participant, DEMO_BLOCKS.view);
   const block = fixtures.services.blocks.find((b) => b.id === DEMO_BLOCKS.participant)!;
   const comments = findTagged(block.entity, "CommentsListElement")!;
   comments.viewSettings = (comments.viewSettings as unknown[])[0];

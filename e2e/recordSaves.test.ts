@@ -6,28 +6,13 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { DEMO, F } from "../testserver/fixtures/demoEvent";
-import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
 import { listDemoForms } from "../testserver/handlers/renderer";
-import type { Fixtures } from "../testserver/fixtures";
-import { BlockFilterList } from "../src/model/blocks/elements/block";
-import { Id } from "../src/model/core/ids";
-import { toJSON } from "../src/model/core/protocol";
+import { openDemoFormsInBlocks } from "../testserver/fixtures/demoDesk";
 import { deskAdmin, installDeskHandlers, openForm, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 
-/** The desk opens the demo participants and guests in their blocks, as `npm start` sets it up. */
-function withBlocks(fixtures: Fixtures): void {
-  const set = (formId: string, edit: string, view: string) => {
-    const form = fixtures.services.forms.find((f) => f.id === formId)!;
-    const list = (block: string) => [toJSON(new BlockFilterList([], new Id(block)))];
-    Object.assign(form.entity, { editBlock: list(edit), createBlock: [toJSON(new Id(edit))], viewBlock: list(view) });
-  };
-  set(DEMO.participants, DEMO_BLOCKS.participant, DEMO_BLOCKS.view);
-  set(DEMO.guests, DEMO_BLOCKS.guest, DEMO_BLOCKS.guest);
-}
-
 const app = useAppSite({
-  fixtures: withBlocks,
+  fixtures: openDemoFormsInBlocks,
   prepare: (server) => {
     listDemoForms(server);
     installDeskHandlers(server, deskAdmin([DEMO.participants, DEMO.guests]));

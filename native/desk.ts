@@ -2,14 +2,13 @@
 // blocks, and the demo terminal signs in as the desk's administrator of those forms (as npm start
 // sets it up for the web build).
 import { DEMO_TERMINAL } from "../scripts/appBuild";
-import { BlockFilterList } from "../src/model/blocks/elements/block";
 import { Id, ME } from "../src/model/core/ids";
 import { none } from "../src/model/core/monads";
 import { toJSON } from "../src/model/core/protocol";
 import * as org from "../src/model/forms/org/index";
 import { defaultFixtures } from "../testserver/fixtures";
 import { DEMO } from "../testserver/fixtures/demoEvent";
-import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
+import { openDemoFormsInBlocks } from "../testserver/fixtures/demoDesk";
 import { registerAuthHandlers } from "../testserver/handlers/auth";
 import { listDemoForms } from "../testserver/handlers/renderer";
 import type { Reply } from "../testserver/reply";
@@ -39,13 +38,7 @@ function listedViewSettings(node: unknown): void {
 export async function deskServer(): Promise<TestServer> {
   const fixtures = defaultFixtures();
   fixtures.users.push({ ...DEMO_TERMINAL });
-  const withBlocks = (formId: string, edit: string, view: string) => {
-    const form = fixtures.services.forms.find((f) => f.id === formId)!;
-    const list = (block: string) => [toJSON(new BlockFilterList([], new Id(block)))];
-    Object.assign(form.entity, { editBlock: list(edit), createBlock: [toJSON(new Id(edit))], viewBlock: list(view) });
-  };
-  withBlocks(DEMO.participants, DEMO_BLOCKS.participant, DEMO_BLOCKS.view);
-  withBlocks(DEMO.guests, DEMO_BLOCKS.guest, DEMO_BLOCKS.guest);
+  openDemoFormsInBlocks(fixtures);
   listedViewSettings(fixtures.services.blocks);
   const server = await startTestServer({ fixtures });
   listDemoForms(server);

@@ -8,12 +8,8 @@ import { serveFolder } from "../e2e/staticServer";
 import { defaultFixtures } from "../testserver/fixtures";
 import { demoCodeStates } from "../testserver/fixtures/accessZone";
 import { DEMO } from "../testserver/fixtures/demoEvent";
-import { demoClientState } from "../testserver/fixtures/demoDesk";
-import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
+import { demoClientState, openDemoFormsInBlocks } from "../testserver/fixtures/demoDesk";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
-import { BlockFilterList } from "../src/model/blocks/elements/block";
-import { Id } from "../src/model/core/ids";
-import { toJSON } from "../src/model/core/protocol";
 import { startTestServer } from "../testserver/server";
 import { listDemoForms } from "../testserver/handlers/renderer";
 import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "./appBuild";
@@ -34,13 +30,7 @@ fixtures.accessZone.pushedOnSignIn = demoCodeStates();
 // Its lists name their rows from the start.
 fixtures.services.clientStates["me"] = demoClientState();
 // The desk opens the demo event's participants and guests in their blocks.
-const withBlocks = (formId: string, edit: string, view: string) => {
-  const form = fixtures.services.forms.find((f) => f.id === formId)!;
-  const list = (block: string) => [toJSON(new BlockFilterList([], new Id(block)))];
-  Object.assign(form.entity, { editBlock: list(edit), createBlock: [toJSON(new Id(edit))], viewBlock: list(view) });
-};
-withBlocks(DEMO.participants, DEMO_BLOCKS.participant, DEMO_BLOCKS.view);
-withBlocks(DEMO.guests, DEMO_BLOCKS.guest, DEMO_BLOCKS.guest);
+openDemoFormsInBlocks(fixtures);
 /** Starts a server, or ends `npm start` saying which port is taken and how to pick another. */
 async function listening<T>(start: () => Promise<T>, port: number, what: string): Promise<T> {
   try {
