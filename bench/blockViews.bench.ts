@@ -6,16 +6,12 @@ import { build } from "vite";
 import { launchBrowser } from "../e2e/browser";
 import { serveFolder } from "../e2e/staticServer";
 import type { BenchResult } from "./run";
-import { pairedRatio, ratioText } from "./timing";
+import { pairedRatio, ratioText, median } from "./timing";
 
 const ROUNDS = 7;
 const KEYS = 30;
 const OUT = resolve("node_modules/.cache/tavrix-block-views-bench");
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
 export async function run(): Promise<BenchResult> {
   await build({ configFile: resolve("vite.config.ts"), root: resolve("bench/blockViewsPage"), mode: "production", logLevel: "warn", build: { outDir: join(OUT, "dist"), emptyOutDir: true } });

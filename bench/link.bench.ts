@@ -8,7 +8,7 @@ import { setLogSink } from "../src/model/core/log";
 import { details } from "../testserver/reply";
 import { startTestServer } from "../testserver/server";
 import { wsSocketFactory } from "../testserver/testing";
-import { percentile, ratio } from "./timing";
+import { percentile, ratio, median } from "./timing";
 
 const N = 10_000;
 const SEQUENTIAL = 300;
@@ -89,7 +89,6 @@ export async function run() {
     await Promise.all(commands.map((c) => client.send(c)));
     linkTimes.push(performance.now() - t);
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   if (process.env.BENCH_VERBOSE) console.log({ echoTimes, linkTimes });
   const echoMs = median(echoTimes);
   const linkMs = median(linkTimes);

@@ -9,13 +9,12 @@ import { launchBrowser } from "../e2e/browser";
 import { serveFolder } from "../e2e/staticServer";
 import { MULTI_LINE_TEXT_CEILING, ONE_LINE_TEXT_CEILING } from "../src/model/core/values/textCeilings";
 import type { BenchResult } from "./run";
-import { ratio } from "./timing";
+import { ratio, median } from "./timing";
 
 const ROUNDS = 5;
 const MB = 1 << 20;
 const OUT = resolve("node_modules/.cache/tavrix-paste-bench");
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /** Text as people write it: words, and for a text area lines of about 80 characters. */
 function text(length: number, lines: boolean): string {

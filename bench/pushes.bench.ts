@@ -18,7 +18,7 @@ import { meJSON } from "../testserver/fixtures/services";
 import { listDemoForms } from "../testserver/handlers/renderer";
 import { startTestServer, type TestServer } from "../testserver/server";
 import type { BenchResult } from "./run";
-import { ratio } from "./timing";
+import { ratio, median } from "./timing";
 
 const BURST = 10_000;
 const ROUNDS = 3;
@@ -26,7 +26,6 @@ const OUT = resolve("node_modules/.cache/tavrix-pushes-bench");
 const WAIT = { timeout: 120_000 };
 const id = (value: string) => ({ value, $type: "Id" });
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /** Sends `count` frames, `make(i)` each, and answers once the last has left the server. */
 async function flood(server: TestServer, count: number, make: (i: number) => Record<string, unknown>): Promise<void> {

@@ -20,7 +20,8 @@ export function percentile(sorted: number[], p: number): number {
 
 export const ratio = (x: number, base: number) => (x / base).toFixed(2) + "x";
 
-const median = (xs: readonly number[]) => percentile([...xs].sort((a, b) => a - b), 50);
+/** The middle value of a list of measurements (the upper one of an even count). */
+export const median = (xs: readonly number[]): number => percentile([...xs].sort((a, b) => a - b), 50);
 
 /** A subject measured against its baseline round by round. */
 export interface RoundRatio {

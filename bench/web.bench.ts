@@ -14,7 +14,7 @@ import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/
 import { defaultFixtures } from "../testserver/fixtures";
 import { startTestServer } from "../testserver/server";
 import type { BenchResult } from "./run";
-import { aimText, pairedRatio, ratio } from "./timing";
+import { aimText, pairedRatio, ratio, median } from "./timing";
 
 const ROUNDS = 11;
 
@@ -72,10 +72,6 @@ async function buildMinimal(out: string): Promise<void> {
   });
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
 export async function run(): Promise<BenchResult> {
   setLogSink(() => undefined);
