@@ -4,13 +4,10 @@
 // shows a text in the same page (also after a 100 ms wait). Both are timed in the page, to the
 // DOM change that shows the text.
 import { resolve } from "node:path";
-import { build } from "vite";
 import { launchBrowser } from "../e2e/browser";
 import { serveFolder } from "../e2e/staticServer";
-import { setLogSink } from "../src/model/core/log";
-import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
-import { defaultFixtures } from "../testserver/fixtures";
-import { startTestServer } from "../testserver/server";
+import { DEMO_TERMINAL } from "../scripts/appBuild";
+import { buildAppFor, startDemoServer } from "./demoApp";
 import type { BenchResult } from "./run";
 import { pairedRatio, percentile, ratio, ratioText } from "./timing";
 
@@ -44,20 +41,10 @@ const summary = (xs: number[]) => {
 };
 
 export async function run(): Promise<BenchResult> {
-  setLogSink(() => undefined);
-  const fixtures = defaultFixtures();
-  fixtures.users.push({ ...DEMO_TERMINAL });
-  const server = await startTestServer({ fixtures, keepReceived: false });
-  serveOauthSettings(server);
+  const server = await startDemoServer();
   // The queue stays queued: its delivery is refused.
   server.faults.refuse("AccessZone", "SaveBuffer", "Exception", "kept queued for the benchmark");
-  await build({
-    configFile: "vite.config.ts",
-    mode: "production",
-    logLevel: "warn",
-    define: appBuildSettings(`127.0.0.1:${server.port}`),
-    build: { outDir: OUT, emptyOutDir: true, rollupOptions: { input: resolve("bench/gatePage/index.html") } },
-  });
+  await buildAppFor(server, OUT, "bench/gatePage/index.html");
   const site = await serveFolder(OUT);
   const browser = await launchBrowser();
   const app: number[] = [];

@@ -5,18 +5,16 @@
 // answers beside one answer alone. The gap is measured in the page by a
 // chain of message-port tasks, from the first push sent until the pushes' effect is on screen.
 import { resolve } from "node:path";
-import { build } from "vite";
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser";
 import { serveFolder } from "../e2e/staticServer";
-import { setLogSink } from "../src/model/core/log";
-import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
-import { defaultFixtures } from "../testserver/fixtures";
+import { DEMO_TERMINAL } from "../scripts/appBuild";
 import { DEMO } from "../testserver/fixtures/demoEvent";
 import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
 import { meJSON } from "../testserver/fixtures/services";
 import { listDemoForms } from "../testserver/handlers/renderer";
-import { startTestServer, type TestServer } from "../testserver/server";
+import type { TestServer } from "../testserver/server";
+import { buildAppFor, startDemoServer } from "./demoApp";
 import type { BenchResult } from "./run";
 import { ratio, median } from "./timing";
 
@@ -44,19 +42,9 @@ async function gapDuring(page: Page, send: () => Promise<void>, done: () => Prom
 }
 
 export async function run(): Promise<BenchResult> {
-  setLogSink(() => undefined);
-  const fixtures = defaultFixtures();
-  fixtures.users.push({ ...DEMO_TERMINAL });
-  const server = await startTestServer({ fixtures, keepReceived: false });
-  serveOauthSettings(server);
+  const server = await startDemoServer();
   listDemoForms(server);
-  await build({
-    configFile: "vite.config.ts",
-    mode: "production",
-    logLevel: "warn",
-    define: appBuildSettings(`127.0.0.1:${server.port}`),
-    build: { outDir: OUT, emptyOutDir: true, rollupOptions: { input: resolve("bench/pushesPage/index.html") } },
-  });
+  await buildAppFor(server, OUT, "bench/pushesPage/index.html");
   const site = await serveFolder(OUT);
   const browser = await launchBrowser();
   const gaps = { quiet: [] as number[], alerts: [] as number[], answers: [] as number[], single: [] as number[] };

@@ -9,10 +9,7 @@ import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { launchBrowser } from "../e2e/browser";
 import { serveFolder } from "../e2e/staticServer";
-import { setLogSink } from "../src/model/core/log";
-import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "../scripts/appBuild";
-import { defaultFixtures } from "../testserver/fixtures";
-import { startTestServer } from "../testserver/server";
+import { buildAppFor, startDemoServer } from "./demoApp";
 import type { BenchResult } from "./run";
 import { aimText, pairedRatio, ratio, median } from "./timing";
 
@@ -74,23 +71,13 @@ async function buildMinimal(out: string): Promise<void> {
 
 
 export async function run(): Promise<BenchResult> {
-  setLogSink(() => undefined);
-  const fixtures = defaultFixtures();
-  fixtures.users.push({ ...DEMO_TERMINAL });
-  const server = await startTestServer({ fixtures, keepReceived: false });
-  serveOauthSettings(server);
+  const server = await startDemoServer();
   // The sign-in is refused, so the sign-in screen stays once it is reached.
   server.faults.refuse("Auth", "UserLogin", "Exception", "refused for the benchmark");
 
   const appOut = join(WORK, "app-dist");
   const minimalOut = join(WORK, "minimal-dist");
-  await build({
-    configFile: "vite.config.ts",
-    mode: "production",
-    logLevel: "warn",
-    define: appBuildSettings(`127.0.0.1:${server.port}`),
-    build: { outDir: appOut, emptyOutDir: true },
-  });
+  await buildAppFor(server, appOut);
   await buildMinimal(minimalOut);
   const appBytes = gzippedBytes(appOut);
   const minimalBytes = gzippedBytes(minimalOut);

@@ -16,7 +16,7 @@ registerBlockElementViews();
 const harness: Record<string, unknown> = {
   Id,
   // The page's code calls it as the record view does, through the app's own server link.
-  sendNotification: (...args: Parameters<typeof sendNotification> extends [unknown, ...infer R] ? R : never) => sendNotification(appServices.api, ...args),
+  sendNotification: (template: Id, record: Id, values: readonly unknown[]) => sendNotification(appServices.api, template, record, values),
 };
 harness.signUp = (values: SignUpValues) =>
   submitSignUp(appServices.store.dispatch, values, {

@@ -251,7 +251,7 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
   useEffect(() => {
     if (!recordMissing) askedFor.current = undefined;
     const id = recordId.getOrUndefined();
-    if (!id || !recordMissing || recordFetching || askedFor.current === id.value) return;
+    if (!id || !recordMissing || askedFor.current === id.value) return;
     const s = store.getState();
     if (getFormRecordFetching(formSlice(s), formId) || getFormRecordError(formSlice(s), formId).nonEmpty()) return;
     askedFor.current = id.value;
