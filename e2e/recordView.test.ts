@@ -349,12 +349,35 @@ describe("the desk through reloads and reconnections", () => {
     await page.reload();
     await expect.poll(() => input.inputValue(), WAIT).toBe(first);
     await shot(page, "reloaded-editor");
-    // ← leads to the list of the form, with its rows.
+    // ← leads to the record view the editor was opened from, rebuilt from the editor's address…
+    await visible(page, "header-left").click();
+    await expect.poll(() => name.textContent(), WAIT).toContain(first!);
+    await visible(page, "block-panel-edit").waitFor(WAIT);
+    await shot(page, "reloaded-editor-back");
+    // …and from there to the list of the form, with its rows.
     await visible(page, "header-left").click();
     await visible(page, "form-records-table").waitFor(WAIT);
     await expect.poll(() => title(page), WAIT).toBe("Посетители");
     await expect.poll(() => rowText(page, 1), WAIT).toBe(first);
     await projectKept(page);
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it("a save on a reloaded editor returns to the record view, which shows the saved name", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await showColumns(page, ["Имя"]);
+    await visible(page, "record-row-2").click();
+    await visible(page, "block-panel-edit").click();
+    const input = visible(page, "input-el-g-name");
+    await expect.poll(() => input.inputValue(), WAIT).not.toBe("");
+    await page.reload();
+    await expect.poll(() => input.inputValue(), WAIT).not.toBe("");
+    await input.fill("Гость после перезагрузки");
+    await visible(page, "block-save").click();
+    await page.getByTestId("toast").filter({ hasText: "Сохранено" }).waitFor(WAIT);
+    await expect.poll(() => visible(page, "field-el-view-g-name").textContent(), WAIT).toContain("Гость после перезагрузки");
+    await visible(page, "block-panel-edit").waitFor(WAIT);
     expect((page as any).errors).toEqual([]);
   });
 

@@ -7,7 +7,7 @@ import { Platform } from "react-native";
 import type { NavigationContainerRef, ParamListBase } from "@react-navigation/native";
 import { stateUpdateScreen } from "../state/session/reducers";
 import { AppNavigationContainer, type NavigationDispatch } from "./navigation/NavigationContainer";
-import { webLinking } from "./navigation/linking";
+import { webLinking, type OpenerRule } from "./navigation/linking";
 import { innermostRoute, type NavStateLike, type NavigatorDef } from "./navigation/tree";
 import { useShell } from "./shellContext";
 import { ThemeContainer } from "./theme";
@@ -26,6 +26,8 @@ export interface StateHandlerOptions {
   readonly restoreInto?: string;
   /** Parameters a reloaded stack's first screen takes from the screen above it (see `carryDown`). */
   readonly carried?: readonly string[];
+  /** Screens a reloaded screen's address rebuilds under it (see `OpenerRule`). */
+  readonly openers?: readonly OpenerRule[];
 }
 
 export interface StateHandlerProps {
@@ -37,7 +39,7 @@ export function withStateHandler(definition: NavigatorDef, options: StateHandler
   function StateHandler({ onNavigationReady }: StateHandlerProps) {
     const dispatch = useAppDispatch();
     const shell = useShell();
-    const web = useMemo(() => (Platform.OS === "web" && options.restoreInto ? webLinking(definition, options.restoreInto, options.carried) : undefined), []);
+    const web = useMemo(() => (Platform.OS === "web" && options.restoreInto ? webLinking(definition, options.restoreInto, options.carried, options.openers) : undefined), []);
     const ref = useRef<NavigationContainerRef<ParamListBase> | undefined>(undefined);
     const onStateChange = useCallback(
       (prev: NavStateLike | undefined, next: NavStateLike) => {

@@ -3,7 +3,8 @@ import { describe, expect, it } from "vitest";
 import { Id } from "../../model/core/ids";
 import { none, some } from "../../model/core/monads";
 import { buildAdminAppNavigator } from "../../app/AdminAppNavigator";
-import { addressParams, carryDown, pathConfig, webLinking } from "./linking";
+import { RELOAD_OPENERS } from "../../app/RootLayout";
+import { addressParams, carryDown, pathConfig, rebuildOpeners, webLinking } from "./linking";
 
 const config = { screens: pathConfig(buildAdminAppNavigator()) };
 
@@ -72,6 +73,33 @@ describe("web addresses", () => {
       ["init", { formId: "f-1" }],
       ["BlockEditor", { formId: "f-1", blockId: "b-1", formRecordId: "r-1" }],
     ]);
+  });
+
+  it("a reloaded record editor gets its record view back under it: ← and the return after a save land there", () => {
+    const web = webLinking(buildAdminAppNavigator(), "Home", ["formId"], RELOAD_OPENERS);
+    const restores: any[] = [];
+    const ref = { resetRoot: (s: unknown) => void restores.push(s) } as never;
+    web.linking.getStateFromPath!("/records/BlockEditor?formId=f-1&blockId=b-1&formRecordId=r-1&showSave=true&closeHoldKey=BlockPanel-k1", web.linking.config as never);
+    web.afterChange(ref, { key: "root", index: 1, routes: [{ key: "l", name: "InitialAdminAppLoaderScreen" }, { key: "h", name: "Home" }] });
+    const records = restores[0].routes[0].state.routes[1].state;
+    // The view chooses its own block (the editor's is the edit block), and keeps the key the
+    // editor's hold on its closing names.
+    expect(records.routes.map((r: any) => [r.name, r.key, r.params])).toEqual([
+      ["init", undefined, { formId: "f-1" }],
+      ["BlockPanel", "BlockPanel-k1", { formId: "f-1", formRecordId: "r-1" }],
+      ["BlockEditor", undefined, { formId: "f-1", blockId: "b-1", formRecordId: "r-1", showSave: "true", closeHoldKey: "BlockPanel-k1" }],
+    ]);
+    expect(records.index ?? records.routes.length - 1).toBe(2);
+  });
+
+  it.each([
+    ["an editor of a new record (no record id)", [{ name: "init" }, { name: "BlockEditor", params: { formId: "f", blockId: "b" } }], ["init", "BlockEditor"]],
+    ["an editor already over its view", [{ name: "init" }, { name: "BlockPanel", params: { formId: "f" } }, { name: "BlockEditor", params: { formId: "f", formRecordId: "r" } }], ["init", "BlockPanel", "BlockEditor"]],
+    ["another screen on top", [{ name: "init" }, { name: "TableSearch", params: { formId: "f", formRecordId: "r" } }], ["init", "TableSearch"]],
+  ])("no view is rebuilt for %s", (_, routes, names) => {
+    const state = { routes: [{ name: "Home", state: { routes: [{ name: "FormRecordsScreen", state: { routes } }] } }] };
+    const rebuilt = rebuildOpeners(state, RELOAD_OPENERS) as any;
+    expect(rebuilt.routes[0].state.routes[0].state.routes.map((r: any) => r.name)).toEqual(names);
   });
 
   it("carries only the named parameters, and never over a first screen's own", () => {

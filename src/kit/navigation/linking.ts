@@ -70,7 +70,7 @@ function addressState<S extends { routes: readonly any[] }>(state: S): S {
   };
 }
 
-type RouteLike = { name: string; params?: Record<string, unknown>; state?: StateLike };
+type RouteLike = { name: string; key?: string; params?: Record<string, unknown>; state?: StateLike };
 type StateLike = { index?: number; routes: RouteLike[] };
 
 /**
@@ -91,6 +91,37 @@ export function carryDown<S extends StateLike>(state: S, carried: readonly strin
   return { ...state, routes };
 }
 
+/**
+ * A screen whose address names the screen it was opened from: a reloaded `screen` gets an entry
+ * of `opener` under it, with the `params` it holds, so going back (or its own return after a
+ * save) lands where it did before the reload. Only when every one of `params` is in the address.
+ */
+export interface OpenerRule {
+  readonly screen: string;
+  readonly opener: string;
+  readonly params: readonly string[];
+  /** A parameter of the screen that names its opener's entry: the rebuilt entry takes that key. */
+  readonly keyFrom?: string;
+}
+
+/** Puts the opener each rule names under a reloaded stack's top screen (see `OpenerRule`). */
+export function rebuildOpeners<S extends StateLike>(state: S, rules: readonly OpenerRule[]): S {
+  if (rules.length === 0) return state;
+  const routes = state.routes.map((r) => (r.state ? { ...r, state: rebuildOpeners(r.state, rules) } : r));
+  const at = state.index ?? routes.length - 1;
+  const top = routes[at];
+  const rule = top && rules.find((r) => r.screen === top.name);
+  if (!top || !rule || routes[at - 1]?.name === rule.opener) return { ...state, routes };
+  const params: Record<string, unknown> = {};
+  for (const k of rule.params) {
+    if (top.params?.[k] === undefined) return { ...state, routes };
+    params[k] = top.params[k];
+  }
+  const key = rule.keyFrom ? top.params?.[rule.keyFrom] : undefined;
+  routes.splice(at, 0, { name: rule.opener, params, ...(typeof key === "string" && key !== "" ? { key } : {}) });
+  return { ...state, routes, ...(state.index !== undefined ? { index: at + 1 } : {}) };
+}
+
 export interface WebLinking {
   readonly linking: LinkingOptions<ParamListBase>;
   /** Call after every change of state: restores the reloaded screen once the road reaches `area`. */
@@ -101,7 +132,7 @@ export interface WebLinking {
  * `area` is the root child the reloaded screen is restored into (the signed-in area); a reload
  * anywhere else starts at the beginning of the road without more ado.
  */
-export function webLinking(def: NavigatorDef, area: string, carried: readonly string[] = []): WebLinking {
+export function webLinking(def: NavigatorDef, area: string, carried: readonly string[] = [], openers: readonly OpenerRule[] = []): WebLinking {
   let first = true;
   let pending: ReturnType<typeof stateFromPath> | undefined;
   const config = { screens: pathConfig(def) };
@@ -115,7 +146,7 @@ export function webLinking(def: NavigatorDef, area: string, carried: readonly st
         // The address the page was opened (or reloaded) at: kept for after the road.
         first = false;
         const opened = path.split(/[?#]/)[0]!.replace(/^\/+|\/+$/g, "");
-        pending = opened !== "" && state?.routes[state.index ?? state.routes.length - 1]?.name === area ? carryDown(state as never, carried) : undefined;
+        pending = opened !== "" && state?.routes[state.index ?? state.routes.length - 1]?.name === area ? carryDown(rebuildOpeners(state as never, openers), carried) : undefined;
         return undefined;
       },
       getPathFromState(state, options) {

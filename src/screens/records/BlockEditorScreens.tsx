@@ -128,7 +128,8 @@ export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
   const blockId = idParam(navigation, "blockId");
   const recordId = idParam(navigation, "formRecordId");
   const rendererId = useRendererId(navigation);
-  const showSave = navigation.getParam<unknown>("showSave", false) === true;
+  // A reloaded editor reads its parameters back from its address, as texts.
+  const showSave = [true, "true"].includes(navigation.getParam<unknown>("showSave", false) as never);
   const onSave = navigation.getParam<OnSave | undefined>("onSave", undefined);
   useCloseHold(navigation, rendererId, formId);
 
