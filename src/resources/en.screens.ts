@@ -13,6 +13,7 @@ export const enScreens: Readonly<Record<string, string>> = {
   "Ошибка загрузки записей": "Failed to load the records",
   "Повторить": "Retry",
   "Не удалось прочитать записи: %s": "Records that could not be read: %s",
+  "Нет записей": "No records",
   // filters
   "Настроить значение": "Set value",
   "Заполните название фильтра": "Enter the filter name",

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, describe, expect, it } from "vitest";
 import { Id, ME } from "../../model/core/ids";
-import { none, some } from "../../model/core/monads";
+import { none, some, type Option } from "../../model/core/monads";
 import * as org from "../../model/forms/org/index";
 import { Form, FormTypeCommonForm } from "../../model/forms/records/forms";
 import { deviceDialogs } from "../../platform/dialogs";
@@ -22,8 +22,9 @@ const role = (functions: org.FormFunctionsProps) =>
   new ME(new Id("role"), new org.Role("r", new Id("o"), [new org.Permission(new org.PermissionPredicateAllow(), new org.PermissionOperationFormProperties(F, undefined, undefined, undefined, undefined, none, functions))]));
 const NONE_SENT = new org.MessageSendingProps(true, false, true);
 
-function show(functions: org.FormFunctionsProps) {
-  const link = recordsTestStore({ user: { userRole: some(role(functions)) }, forms: { list: { f: new ME(F, new Form("x", new FormTypeCommonForm(), new Id("ev"))) } } });
+function show(functions: org.FormFunctionsProps, groupEditBlock: Option<Id> = none) {
+  const form = new Form("x", new FormTypeCommonForm(), new Id("ev"), none, none, none, groupEditBlock);
+  const link = recordsTestStore({ user: { userRole: some(role(functions)) }, forms: { list: { f: new ME(F, form) } } });
   link.store.dispatch(formMarkToggleMark(new Id("a")));
   const nav = recordingNavigation();
   const view = render(
@@ -45,9 +46,15 @@ describe("the marking header", () => {
     expect([options.items, options.negativeText]).toEqual([[], "Отмена"]);
   });
 
-  it("without a group-edit block the edit button does nothing", async () => {
-    const { nav, view } = show(new org.FormFunctionsProps(true, true, true, true));
+  it.each([
+    ["no group-edit block", true, none, false],
+    ["the form's group-edit block", true, some(new Id("ge")), true],
+    ["a group-edit block without the edit switch", false, some(new Id("ge")), false],
+  ])("the group-edit pencil with %s: shown %s", async (_, edit, groupEditBlock, shown) => {
+    const { nav, view } = show(new org.FormFunctionsProps(true, edit, true, true), groupEditBlock);
+    expect(view.queryByTestId("marking-edit") !== null).toBe(shown);
+    if (!shown) return;
     await click(view, "marking-edit");
-    expect(nav.moves).toEqual([]);
+    expect(nav.moves).toMatchObject([{ name: "BlockCreator", params: { blockId: new Id("ge"), formId: F } }]);
   });
 });

@@ -26,7 +26,9 @@ interface Back {
 /** The switches the header follows, as plain flags so that the header redraws only when one changes. */
 export function headerSwitches(state: RootState, formId: Id) {
   const f = functionsOf(state, formId);
-  return { edit: f.edit, massPrint: f.massPrint, remove: f.remove, mass: f.sendingProps.mass, refsEdit: f.objRefsEdit.allowed };
+  // The pencil opens the group-edit block: without one it would do nothing, so it is not offered.
+  const groupEdit = f.edit && groupEditBlockOf(state, formId).nonEmpty();
+  return { edit: f.edit, groupEdit, massPrint: f.massPrint, remove: f.remove, mass: f.sendingProps.mass, refsEdit: f.objRefsEdit.allowed };
 }
 
 const quiet = (what: string) => (e: unknown) => log.warn(what, e instanceof Error ? { message: e.message } : e);
@@ -145,7 +147,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
       </Pressable>
       <Text style={styles.markingText} testID="marking-count">{`${t("Выбрано")}: ${count}`}</Text>
       <View style={styles.spacer} />
-      {functions.edit ? (
+      {functions.groupEdit ? (
         <Pressable accessibilityLabel="group edit" accessibilityRole="button" onPress={groupEdit} style={styles.tool} testID="marking-edit">
           <Text style={styles.glyph}>✎</Text>
         </Pressable>

@@ -31,6 +31,7 @@ export const BLOCK_CREATOR_ROUTE = "BlockCreator";
 export const RECORDS_ERROR_TEXT = "Ошибка загрузки записей";
 export const RETRY_TEXT = "Повторить";
 export const UNREADABLE_RECORDS_TEXT = "Не удалось прочитать записи: %s";
+export const NO_RECORDS_TEXT = "Нет записей";
 const FOOTER_SPACE = 82;
 const NO_COLUMNS: readonly never[] = [];
 const NO_RECORDS: readonly unknown[] = [];
@@ -196,9 +197,10 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
         getItemLayout={getItemLayout}
         initialNumToRender={20}
         keyExtractor={keyExtractor}
+        ListEmptyComponent={!loading && failure === undefined && page !== undefined ? <Text style={styles.empty} testID="records-empty">{t(NO_RECORDS_TEXT)}</Text> : null}
         ListFooterComponent={<View style={styles.footer} />}
         onRefresh={onRefresh}
-        refreshing={false}
+        refreshing={loading}
         renderItem={renderItem}
         style={styles.list}
         testID="records-list"
@@ -226,6 +228,7 @@ const styles = StyleSheet.create({
   retryText: { color: "#fff", fontSize: 15, fontWeight: "500" },
   unreadable: { color: "#ed2f2f", fontSize: 13, marginHorizontal: 16, marginVertical: 6 },
   footer: { height: FOOTER_SPACE },
+  empty: { color: "#757575", fontSize: 16, textAlign: "center", marginTop: 24, marginHorizontal: 16 },
   fab: { position: "absolute", right: 16, bottom: 64, width: 56, height: 56, borderRadius: 28, backgroundColor: "#3F51B5", alignItems: "center", justifyContent: "center", elevation: 4 },
   fabText: { color: "#fff", fontSize: 28, lineHeight: 30 },
 });

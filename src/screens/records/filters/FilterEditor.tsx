@@ -38,7 +38,7 @@ import { currentConfigId, configById, fieldsOf, formOption, type ResolvedField }
 import { instantOfValue, withPickedDay, withPickedTime, wallOf, zoneOfKind, type DateKind } from "./dateValue";
 import { ONE_LINE_TEXT_CEILING } from "../../../model/core/values/textCeilings";
 import { BoundedTextInput } from "../../../kit/textCeiling";
-import { fieldOfCondition, newCondition, offeredOperations, OPERATIONS, tagOf, toggleRef, withField, withOperation, withValue, type DictionaryLists } from "./conditions";
+import { fieldOfCondition, inFormOrder, newCondition, offeredOperations, OPERATIONS, tagOf, toggleRef, withField, withOperation, withValue, type DictionaryLists } from "./conditions";
 import {
   conditionChanged,
   filterConfigurationResolved,
@@ -124,6 +124,7 @@ const FilterGroupEditor = memo(function FilterGroupEditor({ ctx, parentGroups, g
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const fields = useOfferedFields(ctx.formId);
+  const formFields = useFields(ctx.formId);
   const fieldsLoaded = useAppSelector((s) => !!s.fields?.fetched?.[keyOf(ctx.formId)]);
   const isRoot = parentGroups.length === 0;
   const path = useMemo(() => [...parentGroups, group], [parentGroups, group]);
@@ -132,7 +133,7 @@ const FilterGroupEditor = memo(function FilterGroupEditor({ ctx, parentGroups, g
   const onGroupAdd = () => dispatch(predicateAdded({ filterId: ctx.filterId, parentGroups, group, predicate: new FilterGroupCondition([], new FilterPredicateAnd()) }));
   const addConditionElement = () => {
     if (!fieldsLoaded) return;
-    const c = newCondition(fields);
+    const c = newCondition(inFormOrder(formFields, fields));
     if (!c) {
       showNotification(t("Отсутствуют доступные для фильтрации поля"));
       return;

@@ -102,6 +102,16 @@ const firstRecordRef = (type: ValueTypeObjectRefs, dictionaries: DictionaryLists
 
 const ADDABLE = [T.str, T.number, T.list, T.files, T.refs];
 
+/**
+ * The offered fields in the form's own field order: a list configuration decides which fields a
+ * condition may name and the order the chooser lists them in, but a new condition takes the first
+ * of them as the form orders its fields.
+ */
+export function inFormOrder(formFields: readonly ResolvedField[], offered: readonly ResolvedField[]): ResolvedField[] {
+  const keys = new Set(offered.map((f) => keyOf(f.id)));
+  return formFields.filter((f) => keys.has(keyOf(f.id)));
+}
+
 /** The condition "Добавить условие" makes, or undefined when no field can be filtered. */
 export function newCondition(fields: readonly ResolvedField[]): FilterCondition | undefined {
   const field = fields.find((f) => ADDABLE.includes(tagOf(f.entity?.valueType) ?? ""));

@@ -11,7 +11,8 @@ import { FilterCondition, FilterGroupCondition, FilterPredicateAnd } from "../..
 import { DateTypeDate, DateTypeDateTime, DateTypeTime, Form, FormField, FormTypeCommonForm } from "../../../model/forms/records/forms";
 import { deviceDialogs } from "../../../platform/dialogs";
 import { recordingNavigation, settle } from "../../../kit/testUtils";
-import { recordsTestStore } from "../testing";
+import { filterText, recordsTestStore } from "../testing";
+import { DataListConfigId, DataListConfigTable, DataListView } from "../../../model/forms/records/dataList";
 import { FilterPickerScreen } from "./FilterPickerScreen";
 import { FilterTemplatePickerScreen } from "./FilterTemplatePickerScreen";
 
@@ -77,6 +78,27 @@ describe("the condition editor", () => {
     await press(view.getByTestId("filter-operation"));
     await choose("Равно");
     expect((view.getByTestId("filter-value") as HTMLInputElement).value).toBe("Анна");
+  });
+});
+
+describe("a new condition under a list configuration", () => {
+  it("takes the first field in the form's order, while the chooser lists the configuration's order", async () => {
+    // The configuration offers Возраст before Имя; the form holds Имя first.
+    const config = new DataListConfigTable("Таблица", new DataListConfigId("t"), [], [], [{ fieldId: new Id("age") }, { fieldId: new Id("name") }]);
+    const form = new Form("Гости", new FormTypeCommonForm(), new Id("ev"), none, none, none, none, none, new DataListView([config], some(new DataListConfigId("t"))));
+    const { store } = recordsTestStore({ forms: { list: { f: new ME(F, form) } }, fields: { list: { f: fields }, fetched: { f: true } } });
+    const view = render(
+      <Provider store={store as never}>
+        <FilterPickerScreen navigation={navigationWith({ formId: F, initialValue: none }) as never} />
+      </Provider>,
+    );
+    await act(() => settle());
+    await press(view.getByTestId("filter-add-condition-0"));
+    const root = Object.values(store.getState().filtersForm.filter)[0] as FilterGroupCondition;
+    expect(filterText(root.conditions[0]!)).toBe('Eq(name,"")');
+    await press(view.getByTestId("filter-field"));
+    const offered = (deviceDialogs.pending[0]!.options as unknown as { items: { label: string }[] }).items.map((i) => i.label);
+    expect(offered).toEqual(["Возраст", "Имя"]);
   });
 });
 
