@@ -50,6 +50,13 @@ describe("the records list of the guests form", () => {
     await visible(page, "search-apply").click();
     await expect.poll(() => range(page).textContent(), WAIT).toBe("1-1 из 1");
     expect(await rowText(page, 0)).toContain("Вера 03");
+    // A search nobody matches says so, not a blank list.
+    await visible(page, "records-search").click();
+    await visible(page, "search-value").fill("Никто не подходит");
+    await visible(page, "search-apply").click();
+    await expect.poll(() => range(page).textContent(), WAIT).toBe("0 из 0");
+    await expect.poll(() => visible(page, "records-empty").textContent(), WAIT).toBe("Нет записей");
+    await shot(page, "search-empty");
     await visible(page, "records-search").click();
     await visible(page, "search-clear").click();
     await expect.poll(() => range(page).textContent(), WAIT).toBe("1-10 из 60");
