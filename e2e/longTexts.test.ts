@@ -1,5 +1,6 @@
-// Long texts in a record's blocks, in chromium against the demo event: a 1 MB paste (Ctrl+V) is refused
-// where it is made, in the text area and in a text field, while a paste the field takes goes in;
+// Long texts in a record's blocks, in chromium against the demo event: a 1 MB paste (Ctrl+V), drop or
+// single edit is refused where it is made, in the text area and in a text field, while one the field
+// takes goes in;
 // a record whose stored name holds 5 MB shows it cut, whole on demand, and its editor shows it
 // without putting it into an input; nothing of it is changed or sent.
 
@@ -100,6 +101,48 @@ describe("a long paste into a record's fields", () => {
     await expect.poll(() => visible(page, "input-el-last-name-too-long").textContent(), WAIT).toBe("Слишком длинный текст: не больше 4096 знаков");
     expect(await lastName.inputValue()).toBe(name);
     await shot(page, "field-refused");
+    expect(page.errors).toEqual([]);
+  });
+});
+
+/** Drops `text` on the field as a drag from another program does: enter, over, drop, at its middle. */
+async function drop(page: Page, field: Locator, text: string): Promise<void> {
+  const box = (await field.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, data: { items: [{ mimeType: "text/plain", data: text }], dragOperationsMask: 1 } };
+  for (const type of ["dragEnter", "dragOver", "drop"] as const) await cdp.send("Input.dispatchDragEvent", { type, ...at });
+  await cdp.detach();
+}
+
+describe("a megabyte dropped or inserted as one edit into a record's text area", () => {
+  it("is stopped before it goes in, with the note; a drop that fits goes in; the area's direction is fixed, not worked out by the browser", async () => {
+    const page = await openRecord("p-2");
+    await openEditor(page);
+    await page.getByText("Дополнительно").filter({ visible: true }).click();
+    const notes = visible(page, "input-el-notes");
+    await notes.waitFor(WAIT);
+    await notes.scrollIntoViewIfNeeded();
+    const before = await notes.inputValue();
+    await notes.evaluate((el) => el.addEventListener("input", () => ((window as unknown as { inputs: number }).inputs = ((window as unknown as { inputs?: number }).inputs ?? 0) + 1)));
+    const inputs = () => page.evaluate(() => (window as unknown as { inputs?: number }).inputs ?? 0);
+
+    await drop(page, notes, "строка\n".repeat(150_000));
+    await expect.poll(() => visible(page, "input-el-notes-too-long").textContent(), WAIT).toBe("Слишком длинный текст: не больше 65536 знаков");
+    expect([await notes.inputValue(), await inputs()]).toEqual([before, 0]);
+
+    await notes.focus();
+    await page.keyboard.insertText("x".repeat(1 << 20));
+    await page.waitForTimeout(300);
+    expect([await notes.inputValue(), await inputs()]).toEqual([before, 0]);
+    await shot(page, "area-drop-refused");
+
+    await notes.fill("");
+    await drop(page, notes, "Приедет к открытию");
+    await expect.poll(() => notes.inputValue(), WAIT).toBe("Приедет к открытию");
+    expect(await visible(page, "input-el-notes-too-long").count()).toBe(0);
+    expect(await notes.getAttribute("dir")).toBe("ltr");
+    await notes.fill("שלום");
+    await expect.poll(() => notes.getAttribute("dir"), WAIT).toBe("rtl");
     expect(page.errors).toEqual([]);
   });
 });

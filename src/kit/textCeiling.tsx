@@ -5,6 +5,7 @@ import { useCallback, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, Text, TextInput, type TextInputProps } from "react-native";
 import { editFitsCeiling, lengthFitsCeiling } from "../model/core/values/textCeilings";
 import { watchPastes } from "../platform/pasteGuard";
+import { textDirectionProps } from "../platform/textDirection";
 import { useTranslate } from "./useTranslate";
 
 export const TOO_LONG_TEXT = "Слишком длинный текст: не больше %s знаков";
@@ -62,7 +63,7 @@ export function BoundedTextInput({ ceiling, value, onChangeText, testID, ...rest
   const guard = useTextCeiling(ceiling, testID);
   return (
     <>
-      <TextInput {...rest} ref={guard.pasteRef} testID={testID} value={value} onChangeText={(text) => guard.admit(value, text) && onChangeText(text)} />
+      <TextInput {...rest} {...textDirectionProps(value)} ref={guard.pasteRef} testID={testID} value={value} onChangeText={(text) => guard.admit(value, text) && onChangeText(text)} />
       {guard.note}
     </>
   );

@@ -1,6 +1,7 @@
 // The parts every control family is built from: the variant choice, the title and error
 // wrappers, edit by click, the one-line input and the one-line display.
 
+import { textDirectionProps } from "../../platform/textDirection";
 import { memo, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from "react-native";
 import { none, type Option } from "../../model/core/monads";
@@ -182,6 +183,7 @@ export const PlainTextInput = memo(function PlainTextInput({ value, onChange, er
     <View style={[styles.inputRow, error.nonEmpty() ? styles.inputRowError : null]}>
       <TextInput
         ref={inputRef}
+        {...textDirectionProps(value)}
         value={value}
         onChangeText={onChange}
         editable={!disabled}

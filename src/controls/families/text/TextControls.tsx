@@ -1,5 +1,6 @@
 // The text field, text area and password families.
 
+import { textDirectionProps } from "../../../platform/textDirection";
 import { memo, useEffect, useRef } from "react";
 import { StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
 import { none, type Option } from "../../../model/core/monads";
@@ -160,6 +161,7 @@ const TextAreaControlEditor = memo(function TextAreaControlEditor({ contract, te
         <TextInput
           ref={ceiling.pasteRef}
           multiline
+          {...textDirectionProps(shownText)}
           value={shownText}
           onChangeText={(text) => ceiling.admit(shownText, text) && onChange(new ValueStr(text), output)}
           editable={!control.disabled}
