@@ -152,12 +152,37 @@ describe("the embedded guest's type", () => {
 });
 
 describe("kinds the app does not draw", () => {
-  it("sit in a block of their own, each field saying so", async () => {
+  it("sit in a block of their own, each field and element saying so", async () => {
     const { page, errors } = await openRecord("p-1", DEMO_BLOCKS.unsupported);
     for (const field of ["el-company-calendar", "el-rating", "el-files-pdf", "el-arrival-full", "el-guests-list"]) {
       await expect.poll(() => visible(page, `field-${field}`).textContent(), WAIT).toContain("Не поддерживаемый тип поля");
     }
+    const text = await visible(page, "block-panel").textContent();
+    for (const kind of ["VisitedUrlsLogElement", "GridElement", "GridContainerElement", "SelectionMatrixElement"]) expect(text).toContain(`Неизвестный тип элемента отображения: ${kind}`);
     await shot(page, "unsupported", true);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the participant's Ещё panel", () => {
+  it("shows no unknown-kind lines and no empty language strip; the image fits its column and draws its placeholder", async () => {
+    const { page, errors } = await openRecord("p-1", DEMO_BLOCKS.participant);
+    await page.getByText("Ещё").filter({ visible: true }).click();
+    const image = visible(page, "image-el-image");
+    await image.waitFor(WAIT);
+    expect(await visible(page, "block-panel").textContent()).not.toContain("Неизвестный тип элемента отображения");
+    expect(await page.getByTestId("language-el-language").count()).toBe(0);
+    // The image's box keeps inside the panel's column (the width the HTML element above it
+    // fills) and, within its own spacing, is as wide as the comments list, which keeps the same.
+    const column = (await visible(page, "html-el-html").boundingBox())!;
+    const [box, comments] = [(await image.boundingBox())!, (await visible(page, "comments-element").boundingBox())!];
+    expect(box.x).toBeGreaterThanOrEqual(column.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width);
+    expect(Math.round(box.width)).toBe(Math.round(comments.width));
+    // The placeholder is drawn from shapes: no glyph that a font may lack.
+    expect(await image.getByTestId("no-profile-img").textContent()).toBe("");
+    await image.scrollIntoViewIfNeeded();
+    await shot(page, "more-panel");
     expect(errors).toEqual([]);
   });
 });

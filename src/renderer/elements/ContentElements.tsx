@@ -50,8 +50,18 @@ export function ImageElementView({ display, style }: ElementViewProps<ImageEleme
     <View style={[style, styles.imageBox]} testID={`image-${display.id.value}`}>
       {file.matchWith(
         (s) => <AuthImage uri={s.uri} headers={s.headers} style={styles.image} />,
-        () => <View style={styles.placeholder} testID="no-profile-img"><Text style={styles.placeholderGlyph}>👤</Text></View>,
+        () => <View style={styles.placeholder} testID="no-profile-img"><PersonIcon /></View>,
       )}
+    </View>
+  );
+}
+
+/** A head and shoulders drawn from shapes: the emoji is missing from many fonts and draws as an empty box. */
+function PersonIcon() {
+  return (
+    <View style={styles.person}>
+      <View style={styles.personHead} />
+      <View style={styles.personShoulders} />
     </View>
   );
 }
@@ -71,6 +81,8 @@ export function LanguageElementView({ display, style }: ElementViewProps<Languag
   const selected = useBindingValue((b) => b.selectedLangOrder());
   const binding = useBinding();
   const choices = block.map((bl) => blockLanguageChoices(bl.languageConfig)).getOrElse(() => []);
+  // A block without languages (or not loaded yet) has nothing to choose: no empty picker.
+  if (choices.length === 0) return null;
   return (
     <View style={style} testID={`language-${display.id.value}`}>
       <Picker selectedValue={selected} onValueChange={(v) => binding.changeLang(Number(v))}>
@@ -141,10 +153,13 @@ export function ErrorElementView({ display, style }: ElementViewProps<ErrorEleme
 }
 
 const styles = StyleSheet.create({
-  imageBox: { width: "100%", height: 300 },
+  // The box fills its column inside its own spacing (a width of 100% would add the margins to it).
+  imageBox: { alignSelf: "stretch", height: 300 },
   image: { width: "100%", height: "100%" },
-  placeholder: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#eeeeee" },
-  placeholderGlyph: { fontSize: 96, color: "#bdbdbd" },
+  placeholder: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#eeeeee", overflow: "hidden" },
+  person: { alignItems: "center" },
+  personHead: { width: 64, height: 64, borderRadius: 32, backgroundColor: "#bdbdbd" },
+  personShoulders: { width: 128, height: 64, marginTop: 8, borderTopLeftRadius: 64, borderTopRightRadius: 64, backgroundColor: "#bdbdbd" },
   button: { flexDirection: "row", alignItems: "center", justifyContent: "center", minHeight: 40, paddingHorizontal: 16, borderRadius: 4 },
   buttonText: { color: "#fff", fontWeight: "600" },
   white: { color: "#fff" },

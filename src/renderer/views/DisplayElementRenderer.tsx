@@ -21,7 +21,7 @@ import type { ContainerViewProps, ElementViewProps } from "../elements/elementPr
 import { ParentsRefsElementView } from "../elements/ParentsRefsElementView";
 import { LogElementView } from "../elements/LogElementView";
 import { LimitsElementView } from "../elements/LimitsElementView";
-import { registeredElementView } from "./elementViews";
+import { hasRegisteredElementView, registeredElementView } from "./elementViews";
 
 export const UNKNOWN_ELEMENT_TEXT = "Неизвестный тип элемента отображения";
 
@@ -73,6 +73,14 @@ const CONTAINER_VIEWS: Readonly<Record<string, View<ContainerViewProps<never>>>>
   StepperDisplayElement: StepperElementView,
   ExpansionPanelDisplayElement: ExpansionPanelElementView,
 };
+
+const OWN_VIEWS: ReadonlySet<string> = new Set(["ParentsRefsElement", "LogElement", "LimitsElement"]);
+
+/** Whether the renderer draws the element kind (its wire tag), rather than the unknown-kind text. */
+export function drawsElementKind(tag: string): boolean {
+  const own = (table: object) => Object.prototype.hasOwnProperty.call(table, tag);
+  return hasRegisteredElementView(tag) || OWN_VIEWS.has(tag) || own(LEAF_VIEWS) || own(CONTAINER_VIEWS);
+}
 
 function cellStyle(element: BlockElement, spacing: ViewStyle): ViewStyle {
   const proportions = element.elementCss.flatMap((c) => c.proportions);

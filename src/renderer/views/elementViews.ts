@@ -56,6 +56,9 @@ export function loadElementViews(): Promise<void> {
   return Promise.all([...entries.values()].map(loadEntry)).then(() => undefined);
 }
 
+/** Whether a view is registered for the element kind (loaded or not). */
+export const hasRegisteredElementView = (tag: string): boolean => entries.has(tag);
+
 export function registeredElementView(tag: string): RegisteredElementView | undefined {
   const entry = entries.get(tag);
   if (!entry) return undefined;

@@ -246,6 +246,14 @@ describe("content elements", () => {
     expect(v.binding.selectedLangOrder()).toBe(2);
   });
 
+  it.each([
+    ["a block without languages", some(blockWithLangs(new BlockLanguageConfig(false, [])))],
+    ["no block loaded", none],
+  ])("the language picker is not drawn for %s: nothing to open, no empty strip", (_, block) => {
+    const v = renderElements([new LanguageElement(new DisplayElementId("lang")), labelEl("l", "Рядом")], { block });
+    expect([v.queryByTestId("language-lang"), v.queryByTestId("picker"), v.container.textContent]).toEqual([null, null, "Рядом"]);
+  });
+
   it("the error element shows its enabled texts only while the renderer's flag is set", () => {
     // Built from the wire form so the error types keep their tags.
     const v = renderElements([errorElement()]);
