@@ -106,7 +106,7 @@ function ListBody({ request, answer }: { request: Extract<DialogRequest, { kind:
       <ScrollView style={styles.list}>
         {o.items.map((item, index) => (
           <Pressable key={`${index}:${String(item.id)}`} onPress={() => press(item.id)} style={styles.row} testID={`dialog-row-${index}`}>
-            <Text>
+            <Text numberOfLines={2}>
               {mark(item.id)}
               {item.label}
             </Text>

@@ -79,7 +79,7 @@ export function Picker(props: PickerProps) {
   return (
     <Pressable accessibilityRole="button" onPress={open} style={[styles.button, style]} testID={props.testID ?? "picker"}>
       {label !== undefined ? (
-        <Text style={[note ? styles.note : null, textStyle]}>{label}</Text>
+        <Text numberOfLines={1} style={[note ? styles.note : null, textStyle]}>{label}</Text>
       ) : (
         <Text style={[note !== false ? styles.note : null, textStyle, placeholderStyle]}>{placeholder}</Text>
       )}

@@ -95,7 +95,7 @@ function Item({ label, icon, onPress, divider, badge, testID }: { label: string;
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.item, divider && styles.divider]} testID={testID}>
       {icon ? <Text style={styles.icon}>{ICONS[icon] ?? "•"}</Text> : null}
-      <Text style={styles.label}>{label}</Text>
+      <Text numberOfLines={2} style={styles.label}>{label}</Text>
       {badge ? (
         <View style={styles.badge} testID="menu-badge">
           <Text style={styles.badgeText}>{badge}</Text>
@@ -150,14 +150,14 @@ function AdminDrawerMenuView({ navigation, settingsOnly, data, dispatch }: Props
       <View style={styles.card} testID="menu-card">
         {data.hasProfile ? (
           <>
-            <Text style={styles.cardName}>{data.profileName}</Text>
-            <Text style={styles.cardLine}>{data.orgLine}</Text>
+            <Text numberOfLines={1} style={styles.cardName}>{data.profileName}</Text>
+            <Text numberOfLines={1} style={styles.cardLine}>{data.orgLine}</Text>
           </>
         ) : (
           <>
-            <Text style={styles.cardName}>{data.userName}</Text>
-            <Text style={styles.cardLine}>{data.projectName}</Text>
-            <Text style={styles.cardLine}>{data.terminalName}</Text>
+            <Text numberOfLines={1} style={styles.cardName}>{data.userName}</Text>
+            <Text numberOfLines={1} style={styles.cardLine}>{data.projectName}</Text>
+            <Text numberOfLines={1} style={styles.cardLine}>{data.terminalName}</Text>
           </>
         )}
       </View>

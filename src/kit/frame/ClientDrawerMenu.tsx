@@ -58,7 +58,7 @@ interface Props {
 function Item({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.item} testID={testID}>
-      <Text style={styles.label}>{label}</Text>
+      <Text numberOfLines={2} style={styles.label}>{label}</Text>
     </Pressable>
   );
 }

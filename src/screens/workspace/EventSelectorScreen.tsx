@@ -110,7 +110,7 @@ export function EventSelectorScreen({ navigation, route }: Props) {
     () =>
       ({ item }: { item: Named }) => (
         <Pressable accessibilityRole="button" onPress={() => select(item.id)} style={formStyles.row} testID={`project-${item.key}`}>
-          <Text style={formStyles.rowText}>{item.name}</Text>
+          <Text numberOfLines={2} style={formStyles.rowText}>{item.name}</Text>
         </Pressable>
       ),
     [select],

@@ -123,7 +123,7 @@ export function OrganisationSelectorScreen({ navigation, route }: Props) {
     () =>
       ({ item }: { item: Named }) => (
         <Pressable accessibilityRole="button" onPress={() => void select(item.id)} style={formStyles.row} testID={`organisation-${item.key}`}>
-          <Text style={formStyles.rowText}>{item.name}</Text>
+          <Text numberOfLines={2} style={formStyles.rowText}>{item.name}</Text>
         </Pressable>
       ),
     [select],
