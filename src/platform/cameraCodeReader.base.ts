@@ -13,6 +13,11 @@ export interface CameraCodeReaderProps {
   readonly onCode: (text: string) => void;
   readonly permissionTexts: CameraPermissionTexts;
   readonly style?: StyleProp<ViewStyle>;
+  /**
+   * Told when camera access is refused; the reader then draws nothing of its own, and the caller
+   * offers to ask again (by mounting the reader anew) or to open the settings.
+   */
+  readonly onRefused?: () => void;
   /** The clock of the web decoder's frame loop. */
   readonly scheduler?: Scheduler;
 }

@@ -29,18 +29,24 @@ async function requestPermission(texts: CameraPermissionTexts): Promise<boolean>
   return (await Camera.requestCameraPermission()) === "granted";
 }
 
-export function CameraCodeReader({ onCode, permissionTexts, style }: CameraCodeReaderProps) {
+export function CameraCodeReader({ onCode, permissionTexts, style, onRefused }: CameraCodeReaderProps) {
   const { Camera, useCameraDevice, useCodeScanner } = visionCamera();
   const device = useCameraDevice("back");
   const [granted, setGranted] = useState(false);
   const onCodeRef = useRef(onCode);
   onCodeRef.current = onCode;
   const textsRef = useRef(permissionTexts);
+  const onRefusedRef = useRef(onRefused);
+  onRefusedRef.current = onRefused;
 
   useEffect(() => {
     let gone = false;
     requestPermission(textsRef.current).then(
-      (ok) => !gone && setGranted(ok),
+      (ok) => {
+        if (gone) return;
+        setGranted(ok);
+        if (!ok) onRefusedRef.current?.();
+      },
       (e) => log.warn("camera permission not asked", e instanceof Error ? e.message : e),
     );
     return () => {

@@ -42,10 +42,12 @@ function detector(): Promise<Detector> {
 
 type Phase = "asking" | "running" | "refused";
 
-export function CameraCodeReader({ onCode, permissionTexts, style, scheduler = realScheduler }: CameraCodeReaderProps) {
+export function CameraCodeReader({ onCode, permissionTexts, style, scheduler = realScheduler, onRefused }: CameraCodeReaderProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const onCodeRef = useRef(onCode);
   onCodeRef.current = onCode;
+  const onRefusedRef = useRef(onRefused);
+  onRefusedRef.current = onRefused;
   const [phase, setPhase] = useState<Phase>("asking");
 
   useEffect(() => {
@@ -58,7 +60,10 @@ export function CameraCodeReader({ onCode, permissionTexts, style, scheduler = r
         stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: "environment" } }, audio: false });
       } catch (e) {
         log.warn("camera not available", e instanceof Error ? { name: e.name, message: e.message } : e);
-        if (!stopped) setPhase("refused");
+        if (!stopped) {
+          setPhase("refused");
+          onRefusedRef.current?.();
+        }
         return;
       }
       const el = video.current;
@@ -97,7 +102,7 @@ export function CameraCodeReader({ onCode, permissionTexts, style, scheduler = r
   return (
     <View style={[styles.fill, style]} testID="camera-reader">
       <video ref={video} muted playsInline autoPlay style={videoStyle} data-testid="camera-video" />
-      {phase !== "running" && (
+      {(phase === "asking" || (phase === "refused" && !onRefused)) && (
         <View style={styles.notice} testID="camera-permission">
           <Text style={styles.title}>{permissionTexts.title}</Text>
           <Text style={styles.message}>{permissionTexts.message}</Text>

@@ -995,6 +995,10 @@ const enBase: Readonly<Record<string, string>> = {
   "Сканирование...": "Scanning...",
   "Доступ к камере": "Camera access",
   "Для корректной работы приложению необходим доступ к камере устройства": "The app needs access to the device camera to work",
+  "Нет доступа к камере": "No camera access",
+  "Разрешите приложению доступ к камере, чтобы считывать коды камерой": "Allow the app to use the camera to read codes with it",
+  "Запросить доступ снова": "Ask again",
+  "Открыть настройки": "Open settings",
   // references between records
   "Форма не найдена": "Form not found",
   "Редактирование (Все)": "Edit (all)",

@@ -6,15 +6,18 @@ import { CameraCodeReader, type CameraCodeReaderProps } from "../../platform/cam
 import { deviceNfc, type NfcReader } from "../../platform/nfc";
 import { realScheduler, type Scheduler } from "../../platform/scheduler";
 import { deviceVibrator, type Vibrator } from "../../platform/vibration";
+import { openAppSettings } from "../../platform/appSettings";
 
 export interface ReaderDevices {
   readonly camera: ComponentType<CameraCodeReaderProps>;
   readonly nfc: NfcReader;
   readonly vibrator: Vibrator;
   readonly scheduler: Scheduler;
+  /** Opens the app's system settings (a refused camera is allowed there); absent where there are none. */
+  readonly openSettings?: () => Promise<void>;
 }
 
-export const deviceReaders: ReaderDevices = { camera: CameraCodeReader, nfc: deviceNfc, vibrator: deviceVibrator, scheduler: realScheduler };
+export const deviceReaders: ReaderDevices = { camera: CameraCodeReader, nfc: deviceNfc, vibrator: deviceVibrator, scheduler: realScheduler, openSettings: openAppSettings };
 
 export const ReaderDevicesContext = createContext<ReaderDevices>(deviceReaders);
 
