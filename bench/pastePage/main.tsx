@@ -1,9 +1,9 @@
 // One input per page, named by the hash: "#area" a text area element of a block drawn by the
 // block renderer over the app's store, "#search" the records list's quick search screen,
 // "#filter" the value of a filter condition in the filter editor, and "#plain" / "#plainArea" a
-// plain react-native-web one-line / multi-line input keeping its own text. window.paste pastes a
-// text into the page's input as the browser does (the paste event, then, unless it was stopped,
-// the text put in and the input event) and answers the longest main-thread gap that follows, in
+// plain react-native-web one-line / multi-line input keeping its own text. window.paste pastes
+// (or drops, or inserts as one edit) a text into the page's input as the browser does (the paste,
+// drop or beforeinput event, then, unless it was stopped, the text put in and the input event) and answers the longest main-thread gap that follows, in
 // ms, and whether the input took the text.
 
 import { useState } from "react";
@@ -92,7 +92,8 @@ void loadElementViews().then(() => createRoot(document.getElementById("root") as
 
 const TEST_IDS: Record<string, string> = { plain: "bench-input", plainArea: "bench-input", area: "input-notes", search: "search-value", filter: "filter-value" };
 const input = () => document.querySelector(`[data-testid="${TEST_IDS[mode]}"]`) as HTMLInputElement | HTMLTextAreaElement | null;
-const w = window as unknown as { ready?: boolean; paste: (text: string) => Promise<[number, boolean]> };
+type How = "paste" | "drop" | "insert";
+const w = window as unknown as { ready?: boolean; paste: (text: string, how?: How) => Promise<[number, boolean]> };
 (async () => {
   while (!input()) await new Promise((r) => setTimeout(r, 5));
   w.ready = true;
@@ -105,19 +106,28 @@ const tick = () => new Promise<void>((r) => {
   channel.port2.postMessage(0);
 });
 
-w.paste = async (text: string) => {
+/**
+ * The event that announces the edit, as the browser sends it: a paste, a drop (from another
+ * program) or a single edit's beforeinput; its text goes in only when no one stopped it.
+ */
+function announce(el: HTMLElement, text: string, how: How): { go: boolean; inputType: string } {
+  const data = new DataTransfer();
+  data.setData("text/plain", text);
+  if (how === "drop") return { go: el.dispatchEvent(new DragEvent("drop", { dataTransfer: data, bubbles: true, cancelable: true })), inputType: "insertFromDrop" };
+  if (how === "insert") return { go: el.dispatchEvent(new InputEvent("beforeinput", { data: text, inputType: "insertText", bubbles: true, cancelable: true })), inputType: "insertText" };
+  return { go: el.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true })), inputType: "insertFromPaste" };
+}
+
+w.paste = async (text: string, how: How = "paste") => {
   const el = input()!;
   el.focus();
   const setValue = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(el), "value")?.set;
   let last = performance.now();
   let longest = 0;
-  // As the browser pastes: the paste event first; its text goes in only when no one stopped it.
-  const clipboardData = new DataTransfer();
-  clipboardData.setData("text/plain", text);
-  const paste = new ClipboardEvent("paste", { clipboardData, bubbles: true, cancelable: true });
-  if (el.dispatchEvent(paste)) {
+  const { go, inputType } = announce(el, text, how);
+  if (go) {
     setValue?.call(el, text);
-    el.dispatchEvent(new InputEvent("input", { bubbles: true, inputType: "insertFromPaste" }));
+    el.dispatchEvent(new InputEvent("input", { bubbles: true, inputType }));
   }
   // Frames and tasks for a second after: the longest time the page could not answer.
   const end = last + 1000;
