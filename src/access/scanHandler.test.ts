@@ -73,9 +73,16 @@ describe("the scan pipeline", () => {
     expect(await s.handler.handleScan("B-100")).toBe("online");
   });
 
-  it("a stored transformation that could backtrack without bound is not run on a long crafted read", async () => {
+  it("a transformation that would backtrack without bound runs in linear time: a long crafted read is checked as read", async () => {
+    const read = "a".repeat(4096) + "!";
     const s = setup({ scanTransformation: "(a+)+$" });
-    expect(await s.handler.handleScan("a".repeat(5000) + "!")).toBe("badTransformation");
+    expect(await s.handler.handleScan(read)).toBe("online");
+    expect([s.checker.asked, s.notices]).toEqual([[{ value: read, tag: undefined }], []]);
+  });
+
+  it("a back-reference that could backtrack without bound is refused, not run", async () => {
+    const s = setup({ scanTransformation: "^(a+)+\\1$" });
+    expect(await s.handler.handleScan("a".repeat(4096) + "!")).toBe("badTransformation");
     expect([s.checker.asked, s.notices, s.banners]).toEqual([[], [UNSAFE_TRANSFORMATION_TEXT], []]);
   });
 });
