@@ -325,6 +325,11 @@ class LinearPattern implements Pattern {
       return null;
     }
     const prepared = prepare(read, this.parsed);
+    // No match anywhere is answered by the engine's quicker automaton, without the groups' bookkeeping.
+    if (!this.re.test(prepared.text)) {
+      if (stateful) this.lastIndex = 0;
+      return null;
+    }
     const matcher = this.re.matcher(prepared.text);
     const start = prepared.toEngine ? prepared.toEngine[from]! : from;
     const found = matcher.find(start) && (!this.parsed.flags.sticky || matcher.start() === start);
