@@ -103,7 +103,9 @@ const isSyntaxChar = (c: string) => "^$\\.*+?()[]{}|/".includes(c);
 const isHex = (c: string | undefined) => c !== undefined && /^[0-9A-Fa-f]$/.test(c);
 const isOctal = (c: string | undefined) => c !== undefined && c >= "0" && c <= "7";
 const isDigit = (c: string | undefined) => c !== undefined && c >= "0" && c <= "9";
-const GROUP_NAME = /^[$_\p{ID_Start}][$_\u200c\u200d\p{ID_Continue}]*$/u;
+// Group names: identifiers. Letters outside ASCII are taken as a range, since the phone's engine
+// may lack Unicode property escapes that would name them exactly.
+const GROUP_NAME = /^[$_A-Za-z\u00c0-\uffff][$_A-Za-z0-9\u00c0-\uffff\u200c\u200d]*$/;
 
 export function parseFlags(flags: string): Flags {
   const seen = new Set<string>();
