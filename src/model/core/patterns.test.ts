@@ -50,6 +50,11 @@ describe("ordinary patterns give what JavaScript's RegExp gives", () => {
     ["\\b\\w+\\b", "", ["  word ", "— слово"]],
     ["^[A-Z]{2}\\d{6}$", "", ["AB123456", "AB12345"]],
     ["(a)|b", "", ["b", "a"]],
+    // A group inside a repetition holds what it took in the last round only.
+    ["(?:(a)|b)*", "", ["ab", "ba", "bab"]],
+    ["(z)((a+)?(b+)?(c))*", "", ["zaacbbbcac", "zc"]],
+    ["^(?:(\\d+)(?:-(x))?,?)+$", "", ["1-x,2", "1,2-x"]],
+    ["((a)|b){2,3}?", "", ["abab", "bba"]],
     ["(?<year>\\d{4})-(?<month>\\d\\d)", "", ["on 2024-05", "24-05"]],
     ["(?<=ID:)\\w+", "", ["ID:7781", "XD:7781"]],
     ["(?<!\\d)\\d{3}(?!\\d)", "", ["a1234 567b"]],

@@ -15,7 +15,8 @@
 //   "\r" and the line separators too, "\s" holds the Unicode spaces);
 // - "^" and "$" without "m" are the start and the very end of the read ("a$" does not match
 //   "a\n"); "^" with "m" also follows "\r", U+2028 and U+2029;
-// - group names stay here: the engine sees numbered groups only.
+// - group names stay here: the engine sees numbered groups only; a group inside a repetition
+//   holds what it took in the repetition's last round, or nothing, as in JavaScript.
 // What re2js cannot express (back-references, look-ahead, a capturing group inside a
 // look-behind, "$" under "m", repeat counts above its limit) runs on the platform's RegExp, and
 // only after the shape check of patternShape.ts; the read ceilings bound those reads as well.
@@ -61,7 +62,7 @@ export interface Pattern {
 }
 
 type Compiled =
-  | { readonly engine: "linear"; readonly re: RE2JS; readonly parsed: ParsedPattern; readonly flags: string }
+  | { readonly engine: "linear"; readonly re: RE2JS; readonly parsed: ParsedPattern; readonly groups: GroupPlaces; readonly flags: string }
   | { readonly engine: "regexp"; readonly flags: string }
   | { readonly engine: "none"; readonly problem: PatternProblem; readonly error: Error };
 
@@ -109,7 +110,7 @@ function build(source: string, flags: string): Compiled {
   if (translated !== undefined) {
     try {
       const re = RE2JS.compile(translated.source, translated.lookBehind ? RE2JS.LOOKBEHINDS : 0);
-      return { engine: "linear", re, parsed, flags };
+      return { engine: "linear", re, parsed, groups: translated.groups, flags };
     } catch {
       // Beyond the linear engine's limits (a repeat count above 1,000): the backtracking one, if its shape allows.
     }
@@ -130,11 +131,26 @@ const SURROGATES_TO = 0xdfff;
 // Without "u", a read's surrogate code units are handed to the engine as these code points, one each.
 const SURROGATE_STAND_IN = 0x10000;
 
+/**
+ * Where each group of the pattern is in the engine's: its number there, and the numbers of the
+ * extra groups that hold the last round of each repetition around it. JavaScript forgets a
+ * group's text at every round of a repetition around it, re2js keeps the last text it took: a
+ * group that took nothing in the last round is unset, as in JavaScript.
+ */
+interface GroupPlaces {
+  readonly number: readonly number[];
+  readonly rounds: readonly (readonly number[])[];
+}
+
 /** The pattern for re2js, or undefined when it needs what only a backtracking engine has. */
-function translate(parsed: ParsedPattern): { source: string; lookBehind: boolean } | undefined {
+function translate(parsed: ParsedPattern): { source: string; lookBehind: boolean; groups: GroupPlaces } | undefined {
   const { flags } = parsed;
   let lookBehind = false;
   let unsupported = false;
+  let engineGroups = 0;
+  const number: number[] = [0];
+  const rounds: number[][] = [[]];
+  const enclosing: number[] = [];
   const hasGroup = (n: Node): boolean =>
     n.kind === "group" ? n.index !== undefined || hasGroup(n.body)
       : n.kind === "alt" ? n.options.some(hasGroup) : n.kind === "seq" ? n.items.some(hasGroup)
@@ -146,8 +162,12 @@ function translate(parsed: ParsedPattern): { source: string; lookBehind: boolean
         return `(?:${n.options.map(emit).join("|")})`;
       case "seq":
         return n.items.length === 0 ? "(?:)" : n.items.map(emit).join("");
-      case "group":
-        return n.index === undefined ? `(?:${emit(n.body)})` : `(${emit(n.body)})`;
+      case "group": {
+        if (n.index === undefined) return `(?:${emit(n.body)})`;
+        number[n.index] = ++engineGroups;
+        rounds[n.index] = [...enclosing];
+        return `(${emit(n.body)})`;
+      }
       case "look":
         if (!n.behind || hasGroup(n.body)) unsupported = true;
         lookBehind = true;
@@ -155,7 +175,11 @@ function translate(parsed: ParsedPattern): { source: string; lookBehind: boolean
       case "repeat": {
         const count = n.max === Infinity ? (n.min === 0 ? "*" : n.min === 1 ? "+" : `{${n.min},}`)
           : n.min === 0 && n.max === 1 ? "?" : n.min === n.max ? `{${n.min}}` : `{${n.min},${n.max}}`;
-        return `(?:${emit(n.body)})${count}${n.lazy ? "?" : ""}`;
+        if (n.max <= 1 || !hasGroup(n.body)) return `(?:${emit(n.body)})${count}${n.lazy ? "?" : ""}`;
+        enclosing.push(++engineGroups);
+        const body = emit(n.body);
+        enclosing.pop();
+        return `(?:(${body}))${count}${n.lazy ? "?" : ""}`;
       }
       case "chars":
         return emitSet(n.set, flags.unicode, flags.ignoreCase);
@@ -177,7 +201,7 @@ function translate(parsed: ParsedPattern): { source: string; lookBehind: boolean
   const body = emit(parsed.root);
   if (unsupported) return undefined;
   // With "u" the engines fold case alike; without it emitSet has already spelt out every case.
-  return { source: (flags.unicode && flags.ignoreCase ? "(?i)" : "") + body, lookBehind };
+  return { source: (flags.unicode && flags.ignoreCase ? "(?i)" : "") + body, lookBehind, groups: { number, rounds } };
 }
 
 const hex = (code: number) => `\\x{${code.toString(16)}}`;
@@ -295,11 +319,13 @@ class LinearPattern implements Pattern {
   readonly flags: string;
   private readonly re: RE2JS;
   private readonly parsed: ParsedPattern;
+  private readonly groups: GroupPlaces;
 
   constructor(readonly source: string, entry: Extract<Compiled, { engine: "linear" }>) {
     this.flags = entry.flags;
     this.re = entry.re;
     this.parsed = entry.parsed;
+    this.groups = entry.groups;
   }
 
   toString(): string {
@@ -340,8 +366,11 @@ class LinearPattern implements Pattern {
     const position = (p: number) => (prepared.toRead ? prepared.toRead[p]! : p);
     const result: (string | undefined)[] = [];
     for (let g = 0; g <= this.parsed.groupCount; g++) {
-      const s = matcher.start(g);
-      result.push(s < 0 ? undefined : read.slice(position(s), position(matcher.end(g))));
+      const n = this.groups.number[g]!;
+      const s = matcher.start(n);
+      const e = matcher.end(n);
+      const lastRound = this.groups.rounds[g]!.every((r) => matcher.start(r) >= 0 && s >= matcher.start(r) && e <= matcher.end(r));
+      result.push(s < 0 || !lastRound ? undefined : read.slice(position(s), position(e)));
     }
     const match = result as PatternMatch;
     match.index = position(matcher.start());
