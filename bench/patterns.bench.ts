@@ -2,11 +2,11 @@
 // over, each on a read built to make it fail as late as it can, at 1,024 and at 4,096 characters
 // (the gate's read ceiling). Time linear in the read grows 4x from one to the other, quadratic
 // 16x; the worst pattern must stay within 5x. Its time is also given against a plain exec of
-// "(.*)" on a read of the same length, measured in the same run.
+// "(.*)" on a read of the same length; each figure is the median of rounds that alternate the two.
 import { transformScan } from "../src/access/scan";
 import { compilePattern, patternProblem } from "../src/model/core/patterns";
 import type { BenchResult } from "./run";
-import { medianMs, ratio } from "./timing";
+import { interleaved, medianMs } from "./timing";
 
 const SHORT = 1024;
 const LONG = 4096;
@@ -34,29 +34,47 @@ const CRAFTED: readonly [string, (length: number) => string][] = [
   ["(a|aa)+$", crafted("a", "a")],
 ];
 
+/** `fn` repeated so that one round takes about a millisecond: single calls are too short to time. */
+function batched(fn: () => void): { run: () => void; times: number } {
+  const once = Math.max(medianMs(fn, 5, 2), 1e-4);
+  const times = Math.max(1, Math.ceil(1 / once));
+  return {
+    run: () => {
+      for (let i = 0; i < times; i++) fn();
+    },
+    times,
+  };
+}
+
+/** Time per call of `fn` over time per call of `base`, in rounds that alternate the two. */
+function perCall(base: () => void, fn: () => void): number {
+  const b = batched(base);
+  const f = batched(fn);
+  return (interleaved(b.run, f.run, 21, 3).ratio * b.times) / f.times;
+}
+
 export async function run(): Promise<BenchResult> {
   const plain = /(.*)/;
-  const plainMs = (length: number) => {
+  const plainOf = (length: number) => {
     const read = "x".repeat(length);
-    return medianMs(() => plain.exec(read), 201, 20);
+    return () => void plain.exec(read);
   };
-  const base = { [SHORT]: plainMs(SHORT), [LONG]: plainMs(LONG), [WIDE]: plainMs(WIDE) };
-  const lines = [`plain exec of "(.*)": ${base[LONG].toFixed(4)} ms on ${LONG} characters (baseline)`];
-  let worst = { source: "", read: CRAFTED[0]![1], short: 0, long: 0 };
+  const lines = [`baseline: a plain exec of "(.*)" on a read of the same length, in rounds alternating with the pattern's`];
+  let worst = { source: "", read: CRAFTED[0]![1], toPlain: 0, growth: 0 };
   for (const [source, read] of CRAFTED) {
     if (patternProblem(source) !== undefined) throw new Error(`expected ${source} to be accepted`);
     const shortRead = read(SHORT);
     const longRead = read(LONG);
-    const short = medianMs(() => transformScan(shortRead, source), 15, 3);
-    const long = medianMs(() => transformScan(longRead, source), 15, 3);
-    if (long > worst.long) worst = { source, read, short, long };
+    const short = () => void transformScan(shortRead, source);
+    const long = () => void transformScan(longRead, source);
+    const toPlain = perCall(plainOf(LONG), long);
+    const growth = perCall(short, long);
+    if (toPlain > worst.toPlain) worst = { source, read, toPlain, growth };
     const matched = compilePattern(source).test(longRead) ? "matching" : "failing";
-    lines.push(`"${source}", ${matched} read: ${ratio(long, base[LONG])} of the plain exec at ${LONG}; ${ratio(long, short)} from ${SHORT} to ${LONG} characters`);
+    lines.push(`"${source}", ${matched} read: ${toPlain.toFixed(2)}x of the plain exec at ${LONG}; ${growth.toFixed(2)}x from ${SHORT} to ${LONG} characters`);
   }
-  const growth = worst.long / worst.short;
-  lines.push(`worst ("${worst.source}"): ${ratio(worst.long, base[LONG])} of the plain exec at ${LONG} characters; ${growth.toFixed(2)}x from ${SHORT} to ${LONG} (${growth <= 5 ? "within" : "OVER"} 5x; linear 4x, quadratic 16x)`);
+  lines.push(`worst ("${worst.source}"): ${worst.toPlain.toFixed(2)}x of the plain exec at ${LONG} characters; ${worst.growth.toFixed(2)}x from ${SHORT} to ${LONG} (${worst.growth <= 5 ? "within" : "OVER"} 5x; linear 4x, quadratic 16x)`);
   const wideRead = worst.read(WIDE);
-  const wide = medianMs(() => transformScan(wideRead, worst.source), 9, 2);
-  lines.push(`worst on ${WIDE} characters: ${ratio(wide, base[WIDE])} of the plain exec of the same length`);
+  lines.push(`worst on ${WIDE} characters: ${perCall(plainOf(WIDE), () => void transformScan(wideRead, worst.source)).toFixed(2)}x of the plain exec of the same length`);
   return { name: "scan transformation against crafted reads", lines };
 }
