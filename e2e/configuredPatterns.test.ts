@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { DEMO } from "../testserver/fixtures/demoEvent";
 import { listDemoForms } from "../testserver/handlers/renderer";
 import { openDemoFormsInBlocks } from "../testserver/fixtures/demoDesk";
-import { deskAdmin, installDeskHandlers, openForm, PHONE, visible, WAIT } from "./desk";
+import { chooseInDialog, deskAdmin, installDeskHandlers, more, openForm, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 
 const app = useAppSite({
@@ -54,6 +54,27 @@ describe("the e-mail rule of the participant's block", () => {
     }
     await shot(page, "email-refused");
     expect(updates().length).toBe(before + 1);
+    expect(errorsOf(page)).toEqual([]);
+  });
+});
+
+describe("a pattern condition in the filter editor", () => {
+  it("says while the pattern is typed that a broken one cannot run, and nothing once it can", async () => {
+    const context = await app.context({ locale: "ru-RU", viewport: PHONE });
+    const page = await openForm(app.url, context, undefined, DEMO.participants);
+    await more(page, "Фильтрация");
+    await visible(page, "filter-picker").waitFor(WAIT);
+    await visible(page, "filter-add-condition-0").click();
+    const condition = visible(page, "filter-condition").first();
+    await condition.getByTestId("filter-field").click();
+    await chooseInDialog(page, "E-mail");
+    await condition.getByTestId("filter-operation").click();
+    await chooseInDialog(page, "Регулярное выражение");
+    await condition.getByTestId("filter-value").fill("[a-");
+    await expect.poll(() => condition.getByTestId("filter-value-error").textContent(), WAIT).toBe("Регулярное выражение содержит ошибку");
+    await shot(page, "filter-refused");
+    await condition.getByTestId("filter-value").fill("^[\\w.+-]+@([\\w-]+\\.)+[\\w-]{2,}$");
+    await expect.poll(() => condition.getByTestId("filter-value-error").count(), WAIT).toBe(0);
     expect(errorsOf(page)).toEqual([]);
   });
 });
