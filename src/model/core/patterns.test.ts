@@ -187,6 +187,23 @@ describe("patterns that do not read", () => {
     expect(() => compilePattern(source, flags)).toThrow(SyntaxError);
   });
 
+  // Odd corners of the grammar, with and without "u": read, or refused, exactly as RegExp does.
+  const corners = ["a{", "a{1", "a{1,", "{1}", "x{1}{2}", "a}", "]", "[]", "[^]", "[a-]", "[-a]", "[\\d-]", "\\", "a\\", "(?", "(?:",
+    "(?=a)*", "(?<=a)*", "(?<a)", "(?<a>)", "(?<1>a)", "(?<$x>a)\\k<$x>", "\\k", "\\k<a>", "(?<a>.)\\k<a>", "\\1(a)", "(a)\\2",
+    "\\0", "\\00", "\\07", "\\8", "[\\8]", "\\c", "\\c0", "[\\c0]", "\\ca", "\\x", "\\x1", "\\x1g", "\\u", "\\u12", "\\u{12}",
+    "\\u{110000}", "\\p", "\\p{L}", "\\P{Lu}", "\\p{Letter}", "\\p{Script=Cyrillic}", "\\-", "\\/", "\\a", "[\\b]", "[\\B]",
+    "^*", "$+", "\\b+", "a??", "a+?+", "(?:)+", "()", "(|)", "|", "a|*", ".*?*", "[\\w-a]", "[a-\\w]", "[\\s-\\d]", "a{,2}",
+    "\\uD800\\uDC00", "[\\uD800-\\uDBFF]", "[😀-😁]", "a{99999}"];
+  it.each(corners.flatMap((c) => [[c, ""], [c, "u"]]))("/%s/%s", (source, flags) => {
+    let readable = true;
+    try {
+      new RegExp(source, flags);
+    } catch {
+      readable = false;
+    }
+    expect(patternProblem(source, flags) !== "invalid").toBe(readable);
+  });
+
   // The browser reads these; the phone's engine has neither the "v" and "d" flags nor flag groups,
   // so the two would decide differently. Refused alike on both.
   it.each<[string, string]>([
