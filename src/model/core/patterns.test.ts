@@ -95,6 +95,45 @@ describe("ordinary patterns give what JavaScript's RegExp gives", () => {
     expectSameAsRegExp(source, flags, inputs);
   });
 
+  it("patterns put together from ordinary pieces match as RegExp does, flags and all", () => {
+    // A fixed seed: the same few thousand patterns and reads every run.
+    let seed = 41;
+    const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+    const pick = <T,>(xs: readonly T[]) => xs[Math.floor(random() * xs.length)]!;
+    const atoms = ["a", "b", "A", ".", "[ab]", "[^a]", "\\d", "\\w", "\\W", "\\s", "\\S", "1", "😀", "\\n"];
+    const assertions = ["^", "$", "\\b", "\\B", "(?<=a)", "(?<!b)", "(?<=\\d|^)"];
+    const part = (depth: number): string => {
+      const k = random();
+      if (depth > 2 || k < 0.4) return pick(atoms);
+      if (k < 0.55) return `(${part(depth + 1)}${part(depth + 1)})`;
+      if (k < 0.65) return `(?:${part(depth + 1)}|${part(depth + 1)})`;
+      if (k < 0.7) return pick(assertions);
+      const body = part(depth + 1);
+      return assertions.includes(body) ? body : body + pick(["*", "+", "?", "{1,2}", "*?", "+?", "??", "{2}"]);
+    };
+    const letters = ["a", "b", "A", "1", " ", "\n", "\r", "😀", "\u017f"];
+    const differences: string[] = [];
+    for (let i = 0; i < 2000; i++) {
+      const source = part(0) + part(0) + (random() < 0.5 ? part(0) : "");
+      const flags = pick(["", "i", "m", "s", "u", "iu", "g"]);
+      let js: RegExp;
+      try {
+        js = new RegExp(source, flags);
+      } catch {
+        continue; // two quantifiers in a row
+      }
+      const ours = compilePattern(source, flags);
+      for (let j = 0; j < 4; j++) {
+        const input = Array.from({ length: Math.floor(random() * 7) }, () => pick(letters)).join("");
+        js.lastIndex = 0;
+        ours.lastIndex = 0;
+        const [a, b] = [JSON.stringify(seen(js.exec(input))), JSON.stringify(seen(ours.exec(input)))];
+        if (a !== b) differences.push(`/${source}/${flags} on ${JSON.stringify(input)}: ${a} vs ${b}`);
+      }
+    }
+    expect(differences).toEqual([]);
+  });
+
   it.each(["g", "y", "gi", "gu"])("keeps lastIndex as RegExp does under %s", (flags) => {
     const input = "a1 22 x333 😀4";
     const js = new RegExp("\\d+|(?:)", flags);
