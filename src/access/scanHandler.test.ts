@@ -73,9 +73,34 @@ describe("the scan pipeline", () => {
     expect(await s.handler.handleScan("B-100")).toBe("online");
   });
 
-  it("a stored transformation that could backtrack without bound is not run on a long crafted read", async () => {
+  it.each(["(", "[a-", "a{2,1}", "(?<n>a)(?<n>b)"])("the invalid transformation %s says so and checks nothing", async (transformation) => {
+    const s = setup({ scanTransformation: transformation });
+    expect(await s.handler.handleScan("ID:4711")).toBe("badTransformation");
+    expect([s.checker.asked, s.notices]).toEqual([[], [BAD_TRANSFORMATION_TEXT]]);
+  });
+
+  it.each([
+    ["^[\\w.+-]+@([\\w-]+\\.)+[\\w-]{2,}$", "olga@forum.example", "olga@forum.example"],
+    ["^\\d+(\\.\\d+)?$", "12.5", "12.5"],
+    ["(\\d{3}-)+\\d{4}", "tel 555-123-4567", "555-123-4567"],
+    ["0+\\d+$", "A-000123", "000123"],
+    ["(?<=^ID:)\\d+$", "ID:4711", "4711"],
+  ])("the transformation %s takes %s as %s", async (transformation, read, value) => {
+    const s = setup({ scanTransformation: transformation });
+    expect(await s.handler.handleScan(read)).toBe("online");
+    expect(s.checker.asked).toEqual([{ value, tag: undefined }]);
+  });
+
+  it("a transformation that would backtrack without bound runs in linear time: a long crafted read is checked as read", async () => {
+    const read = "a".repeat(4096) + "!";
     const s = setup({ scanTransformation: "(a+)+$" });
-    expect(await s.handler.handleScan("a".repeat(5000) + "!")).toBe("badTransformation");
+    expect(await s.handler.handleScan(read)).toBe("online");
+    expect([s.checker.asked, s.notices]).toEqual([[{ value: read, tag: undefined }], []]);
+  });
+
+  it("a back-reference that could backtrack without bound is refused, not run", async () => {
+    const s = setup({ scanTransformation: "^(a+)+\\1$" });
+    expect(await s.handler.handleScan("a".repeat(4096) + "!")).toBe("badTransformation");
     expect([s.checker.asked, s.notices, s.banners]).toEqual([[], [UNSAFE_TRANSFORMATION_TEXT], []]);
   });
 });

@@ -2,25 +2,31 @@
 // matched against outside input (a read at the gate, a typed character, a record's value).
 //
 // JavaScript's engine backtracks: a pattern such as "(a+)+$" takes time that doubles with every
-// character of a read it does not match, and the page freezes while it runs. Such patterns are
-// refused before they run; the check is static (it looks at the pattern, never at an input), so
-// it costs the same on the web and on the phone and nothing is timed.
-//
-// What is refused:
-// - a quantifier inside a quantified group ("(a+)+", "(.*a){12}", "(\d{3}-)+"), and patterns
-//   with very many quantifiers (the star-height check of safe-regex2);
-// - a repeated alternation whose branches can start with the same character ("(a|aa)+",
-//   "(\d|\d\d)*"): each way of splitting the run is tried in turn;
-// - three or more unbounded quantifiers in a row over overlapping characters ("\d*\d*\d*"),
-//   or two of them when the pattern is not anchored at its start ("0+\d+$"): the search then
-//   retries from every position, one degree more. Two anchored ("^0+(\d+)$") stay accepted: their
-//   cost grows with the square of the read, like a plain unanchored "\d+x".
-import safeRegex from "safe-regex2";
-import parse, { types, type Root, type SetToken, type Token } from "ret";
+// character of a read it does not match, and the page freezes while it runs. So a pattern is read
+// by the language's grammar here (patternSyntax.ts) and translated for re2js, an engine whose time
+// is linear in the read whatever the pattern, the same on the phone and in the browser. The
+// translation keeps JavaScript's meaning where the two engines differ:
+// - characters: without "u" a pattern sees UTF-16 code units, so a read's surrogates are handed
+//   over one by one (each as a character of its own) and "." takes half an emoji, as in JavaScript;
+// - "i": without "u" the letters that match are worked out here by JavaScript's own rule (upper
+//   case, never from outside ASCII into it); with "u" both engines fold by Unicode's simple case
+//   folding, and long s and the Kelvin sign count as word characters for "\w" and "\b";
+// - ".", "\s", "\w", "\d" are written out as the characters JavaScript means ("." stops at
+//   "\r" and the line separators too, "\s" holds the Unicode spaces);
+// - "^" and "$" without "m" are the start and the very end of the read ("a$" does not match
+//   "a\n"); "^" with "m" also follows "\r", U+2028 and U+2029;
+// - group names stay here: the engine sees numbered groups only; a group inside a repetition
+//   holds what it took in the repetition's last round, or nothing, as in JavaScript.
+// What re2js cannot express (back-references, look-ahead, a capturing group inside a
+// look-behind, "$" under "m", repeat counts above its limit) runs on the platform's RegExp, and
+// only after the shape check of patternShape.ts; the read ceilings bound those reads as well.
+import { RE2JS } from "re2js";
+import { canBacktrackWithoutBound } from "./patternShape";
+import { LINE_ENDS, PatternSyntaxError, parsePattern, type CharSet, type Node, type ParsedPattern } from "./patternSyntax";
 
 export type PatternProblem = "invalid" | "backtracking";
 
-/** A pattern refused because it can backtrack without bound on a crafted input. */
+/** A pattern refused because the backtracking engine it needs could take unbounded time on a crafted input. */
 export class UnsafePatternError extends Error {
   constructor(readonly source: string) {
     super(`Regular expression may backtrack without bound: /${source}/`);
@@ -28,232 +34,370 @@ export class UnsafePatternError extends Error {
   }
 }
 
-// A repetition this large counts as unbounded: "(a|aa){1,50}" is as slow as "(a|aa)+".
-const LARGE_REPEAT = 8;
+/** A pattern that does not read as a regular expression with these flags. */
+export class InvalidPatternError extends SyntaxError {
+  constructor(readonly source: string, detail: string) {
+    super(detail);
+    this.name = "InvalidPatternError";
+  }
+}
+
+/** A match as RegExp's exec gives it: the whole match, then each group (undefined when it took no part). */
+export interface PatternMatch extends Array<string | undefined> {
+  0: string;
+  index: number;
+  input: string;
+  groups: Record<string, string | undefined> | undefined;
+}
+
+/** A compiled pattern with RegExp's test and exec; with "g" or "y" they read and move lastIndex. */
+export interface Pattern {
+  readonly source: string;
+  readonly flags: string;
+  lastIndex: number;
+  test(text: string): boolean;
+  exec(text: string): PatternMatch | null;
+  /** "/source/flags", as a RegExp writes itself: masks compare their patterns by it. */
+  toString(): string;
+}
+
+type Compiled =
+  | { readonly engine: "linear"; readonly re: RE2JS; readonly parsed: ParsedPattern; readonly groups: GroupPlaces; readonly flags: string }
+  | { readonly engine: "regexp"; readonly flags: string }
+  | { readonly engine: "none"; readonly problem: PatternProblem; readonly error: Error };
+
 const MAX_REMEMBERED = 500;
-const verdicts = new Map<string, PatternProblem | null>();
+const compiled = new Map<string, Compiled>();
+
+function lookUp(source: string, flags: string): Compiled {
+  const key = `${flags}/${source}`;
+  let entry = compiled.get(key);
+  if (entry === undefined) {
+    entry = build(String(source), String(flags));
+    if (compiled.size >= MAX_REMEMBERED) compiled.clear();
+    compiled.set(key, entry);
+  }
+  return entry;
+}
 
 /** Why the pattern may not be used, or undefined for one that may. */
 export function patternProblem(source: string, flags = ""): PatternProblem | undefined {
-  const key = `${flags}/${source}`;
-  let verdict = verdicts.get(key);
-  if (verdict === undefined) {
-    verdict = judge(source, flags);
-    if (verdicts.size >= MAX_REMEMBERED) verdicts.clear();
-    verdicts.set(key, verdict);
-  }
-  return verdict ?? undefined;
+  const entry = lookUp(source, flags);
+  return entry.engine === "none" ? entry.problem : undefined;
 }
 
 /**
- * The pattern compiled by the engine. Throws the engine's SyntaxError for a pattern that does not
- * compile and an UnsafePatternError for one that could freeze the page. A new RegExp every call,
- * so that flags such as "g" keep their state per caller.
+ * The pattern compiled for matching outside input. Throws an InvalidPatternError for a pattern
+ * that does not read and an UnsafePatternError for one that could freeze the page. A new object
+ * every call, so that "g" and "y" keep their lastIndex per caller.
  */
-export function compilePattern(source: string, flags = ""): RegExp {
-  const re = new RegExp(source, flags);
-  if (patternProblem(source, flags) === "backtracking") throw new UnsafePatternError(source);
-  return re;
+export function compilePattern(source: string, flags = ""): Pattern {
+  const entry = lookUp(source, flags);
+  if (entry.engine === "none") throw entry.error;
+  if (entry.engine === "regexp") return platformPattern(String(source), new RegExp(source, entry.flags));
+  return new LinearPattern(String(source), entry);
 }
 
-function judge(source: string, flags: string): PatternProblem | null {
+function build(source: string, flags: string): Compiled {
+  let parsed: ParsedPattern;
+  try {
+    parsed = parsePattern(source, flags);
+  } catch (e) {
+    const detail = e instanceof PatternSyntaxError ? e.message : `Invalid regular expression: /${source}/`;
+    return { engine: "none", problem: "invalid", error: new InvalidPatternError(source, detail) };
+  }
+  const translated = translate(parsed);
+  if (translated !== undefined) {
+    try {
+      const re = RE2JS.compile(translated.source, translated.lookBehind ? RE2JS.LOOKBEHINDS : 0);
+      return { engine: "linear", re, parsed, groups: translated.groups, flags };
+    } catch {
+      // Beyond the linear engine's limits (a repeat count above 1,000): the backtracking one, if its shape allows.
+    }
+  }
   try {
     new RegExp(source, flags);
-  } catch {
-    return "invalid";
+  } catch (e) {
+    return { engine: "none", problem: "invalid", error: new InvalidPatternError(source, e instanceof Error ? e.message : String(e)) };
   }
-  // The tokenizer knows no look-behind; for the shape of the pattern it is a look-ahead.
-  const shape = lookBehindAsLookAhead(source);
-  if (!safeRegex(shape)) return "backtracking";
-  let root: Root;
-  try {
-    root = parse(shape) as Root;
-  } catch {
-    return "backtracking"; // a construct the check cannot follow is not run on trust
-  }
-  const multiline = flags.includes("m");
-  return sequencesOf(root).some((seq) => ambiguousRepeat(seq) || tooManyInARow(seq.tokens, seq.atStart && !multiline))
-    ? "backtracking"
-    : null;
+  if (canBacktrackWithoutBound(parsed.root, parsed.flags.multiline)) return { engine: "none", problem: "backtracking", error: new UnsafePatternError(source) };
+  return { engine: "regexp", flags };
 }
 
-function lookBehindAsLookAhead(source: string): string {
-  let out = "";
-  let inClass = false;
-  for (let i = 0; i < source.length; i++) {
-    const c = source[i]!;
-    if (c === "\\") {
-      out += c + (source[i + 1] ?? "");
-      i++;
-      continue;
-    }
-    if (inClass) inClass = c !== "]";
-    else if (c === "[") inClass = true;
-    else if (c === "(" && source.startsWith("?<=", i + 1)) {
-      out += "(?=";
-      i += 3;
-      continue;
-    } else if (c === "(" && source.startsWith("?<!", i + 1)) {
-      out += "(?!";
-      i += 3;
-      continue;
-    }
-    out += c;
-  }
-  return out;
-}
+// ---- translation -------------------------------------------------------------------------------
 
-// ---- characters a part of the pattern can consume --------------------------------------------
-
-/** A set of UTF-16 code units: a union of ranges, possibly complemented. */
-interface Chars {
-  readonly ranges: readonly (readonly [number, number])[];
-  readonly parts: readonly Chars[];
-  readonly not: boolean;
-}
-
-const NONE: Chars = { ranges: [], parts: [], not: false };
-const union = (parts: Chars[]): Chars => ({ ranges: [], parts, not: false });
-
-function has(cs: Chars, c: number): boolean {
-  const inside = cs.ranges.some(([lo, hi]) => c >= lo && c <= hi) || cs.parts.some((p) => has(p, c));
-  return inside !== cs.not;
-}
-
-function edges(cs: Chars, out: Set<number>): void {
-  for (const [lo, hi] of cs.ranges) out.add(lo).add(hi + 1);
-  for (const p of cs.parts) edges(p, out);
-}
-
-/** Two sets share a character exactly when they share one at 0 or at an edge of either. */
-function overlap(a: Chars, b: Chars): boolean {
-  const points = new Set<number>([0]);
-  edges(a, points);
-  edges(b, points);
-  for (const c of points) if (has(a, c) && has(b, c)) return true;
-  return false;
-}
-
-function setChars(token: SetToken): Chars {
-  if (token.type === types.CHAR) return { ranges: [[token.value, token.value]], parts: [], not: false };
-  if (token.type === types.RANGE) return { ranges: [[token.from, token.to]], parts: [], not: false };
-  return { ranges: [], parts: token.set.map(setChars), not: token.not };
-}
-
-const isLookaround = (t: Token): boolean => t.type === types.GROUP && (t.followedBy === true || t.notFollowedBy === true);
-
-function optionsOf(t: { stack?: Token[]; options?: Token[][] }): Token[][] {
-  return t.options ?? [t.stack ?? []];
-}
-
-/** Every character the token can consume, wherever in it. */
-function charsOf(t: Token): Chars {
-  switch (t.type) {
-    case types.CHAR:
-    case types.SET:
-      return setChars(t);
-    case types.REPETITION:
-      return charsOf(t.value);
-    case types.GROUP:
-      return isLookaround(t) ? NONE : union(optionsOf(t).flat().map(charsOf));
-    case types.REFERENCE:
-      return { ranges: [], parts: [], not: true }; // it repeats whatever its group took
-    default:
-      return NONE;
-  }
-}
-
-function nullable(t: Token): boolean {
-  switch (t.type) {
-    case types.REPETITION:
-      return t.min === 0 || nullable(t.value);
-    case types.GROUP:
-      return isLookaround(t) || optionsOf(t).some((seq) => seq.every(nullable));
-    case types.POSITION:
-    case types.REFERENCE:
-      return true;
-    default:
-      return false;
-  }
-}
-
-/** The characters a sequence can begin with. */
-function firstChars(seq: readonly Token[]): Chars {
-  const parts: Chars[] = [];
-  for (const t of seq) {
-    parts.push(firstOf(t));
-    if (!nullable(t)) break;
-  }
-  return union(parts);
-}
-
-function firstOf(t: Token): Chars {
-  if (t.type === types.REPETITION) return firstOf(t.value);
-  if (t.type === types.GROUP) return isLookaround(t) ? NONE : union(optionsOf(t).map(firstChars));
-  return charsOf(t);
-}
-
-const unbounded = (t: Token): boolean =>
-  t.type === types.REPETITION ? t.max === Infinity || t.max >= LARGE_REPEAT || unbounded(t.value)
-    : t.type === types.GROUP && !isLookaround(t) && optionsOf(t).some((seq) => seq.some(unbounded));
-
-// ---- the sequences of the pattern --------------------------------------------------------------
-
-interface Sequence {
-  readonly tokens: Token[];
-  /** The sequence is the start of the whole pattern and begins with "^". */
-  readonly atStart: boolean;
-}
-
-/** Each alternative of the pattern and of every group, with one-way groups spliced in. */
-function sequencesOf(root: Root): Sequence[] {
-  const out: Sequence[] = [];
-  const visit = (seq: Token[], atStart: boolean) => {
-    const tokens = splice(seq);
-    out.push({ tokens, atStart: atStart && tokens[0]?.type === types.POSITION && tokens[0].value === "^" });
-    for (const t of seq) visitToken(t);
-  };
-  const visitToken = (t: Token) => {
-    if (t.type === types.REPETITION) visitToken(t.value);
-    else if (t.type === types.GROUP) for (const seq of optionsOf(t)) visit(seq, false);
-  };
-  for (const seq of optionsOf(root)) visit(seq, true);
-  return out;
-}
-
-function splice(seq: readonly Token[]): Token[] {
-  return seq.flatMap((t) => (t.type === types.GROUP && !isLookaround(t) && !t.options ? splice(t.stack ?? []) : [t]));
-}
-
-/** A repeated alternation whose branches can begin alike: "(a|aa)+". */
-function ambiguousRepeat(seq: Sequence): boolean {
-  return seq.tokens.some((t) => {
-    if (t.type !== types.REPETITION || (t.max !== Infinity && t.max < LARGE_REPEAT)) return false;
-    const inner = t.value.type === types.GROUP ? splice([t.value]) : [t.value];
-    const branches = inner.length === 1 && inner[0]!.type === types.GROUP && inner[0]!.options ? inner[0]!.options : undefined;
-    if (!branches) return false;
-    const firsts = branches.map(firstChars);
-    return firsts.some((a, i) => firsts.some((b, j) => j > i && overlap(a, b)));
-  });
-}
+const SURROGATES_FROM = 0xd800;
+const SURROGATES_TO = 0xdfff;
+// Without "u", a read's surrogate code units are handed to the engine as these code points, one each.
+const SURROGATE_STAND_IN = 0x10000;
 
 /**
- * Unbounded quantifiers that can hand characters to one another, in one run: each extra one
- * multiplies the tries on a read that does not match by its length.
+ * Where each group of the pattern is in the engine's: its number there, and the numbers of the
+ * extra groups that hold the last round of each repetition around it. JavaScript forgets a
+ * group's text at every round of a repetition around it, re2js keeps the last text it took: a
+ * group that took nothing in the last round is unset, as in JavaScript.
  */
-function tooManyInARow(tokens: readonly Token[], anchored: boolean): boolean {
-  let most = 0;
-  let count = 0;
-  let last: Chars | undefined;
-  for (const t of tokens) {
-    if (t.type === types.POSITION || isLookaround(t)) continue;
-    const cs = charsOf(t);
-    const joins = last !== undefined && overlap(last, cs);
-    if (!joins && nullable(t) && !unbounded(t)) continue; // an optional character in between
-    if (!joins) count = 0;
-    if (unbounded(t)) count++;
-    last = joins && nullable(t) ? union([last!, cs]) : cs;
-    most = Math.max(most, count);
+interface GroupPlaces {
+  readonly number: readonly number[];
+  readonly rounds: readonly (readonly number[])[];
+}
+
+/** The pattern for re2js, or undefined when it needs what only a backtracking engine has. */
+function translate(parsed: ParsedPattern): { source: string; lookBehind: boolean; groups: GroupPlaces } | undefined {
+  const { flags } = parsed;
+  let lookBehind = false;
+  let unsupported = false;
+  let engineGroups = 0;
+  const number: number[] = [0];
+  const rounds: number[][] = [[]];
+  const enclosing: number[] = [];
+  const hasGroup = (n: Node): boolean =>
+    n.kind === "group" ? n.index !== undefined || hasGroup(n.body)
+      : n.kind === "alt" ? n.options.some(hasGroup) : n.kind === "seq" ? n.items.some(hasGroup)
+        : n.kind === "look" || n.kind === "repeat" ? hasGroup(n.body) : false;
+
+  const emit = (n: Node): string => {
+    switch (n.kind) {
+      case "alt":
+        return `(?:${n.options.map(emit).join("|")})`;
+      case "seq":
+        return n.items.length === 0 ? "(?:)" : n.items.map(emit).join("");
+      case "group": {
+        if (n.index === undefined) return `(?:${emit(n.body)})`;
+        number[n.index] = ++engineGroups;
+        rounds[n.index] = [...enclosing];
+        return `(${emit(n.body)})`;
+      }
+      case "look":
+        if (!n.behind || hasGroup(n.body)) unsupported = true;
+        lookBehind = true;
+        return `(?<${n.negative ? "!" : "="}${emit(n.body)})`;
+      case "repeat": {
+        const count = n.max === Infinity ? (n.min === 0 ? "*" : n.min === 1 ? "+" : `{${n.min},}`)
+          : n.min === 0 && n.max === 1 ? "?" : n.min === n.max ? `{${n.min}}` : `{${n.min},${n.max}}`;
+        if (n.max <= 1 || !hasGroup(n.body)) return `(?:${emit(n.body)})${count}${n.lazy ? "?" : ""}`;
+        enclosing.push(++engineGroups);
+        const body = emit(n.body);
+        enclosing.pop();
+        return `(?:(${body}))${count}${n.lazy ? "?" : ""}`;
+      }
+      case "chars":
+        return emitSet(n.set, flags.unicode, flags.ignoreCase);
+      case "start":
+        if (!flags.multiline) return "\\A";
+        lookBehind = true;
+        return `(?:\\A|(?<=${emitSet({ ranges: LINE_ENDS, properties: [], negated: false }, true, false)}))`;
+      case "end":
+        // RE2's multi-line "$" knows only "\n" as a line end, and JavaScript's needs a look-ahead.
+        if (flags.multiline) unsupported = true;
+        return "\\z";
+      case "wordBoundary":
+        return n.negative ? "\\B" : "\\b";
+      case "backReference":
+        unsupported = true;
+        return "";
+    }
+  };
+  const body = emit(parsed.root);
+  if (unsupported) return undefined;
+  // With "u" the engines fold case alike; without it emitSet has already spelt out every case.
+  return { source: (flags.unicode && flags.ignoreCase ? "(?i)" : "") + body, lookBehind, groups: { number, rounds } };
+}
+
+const hex = (code: number) => `\\x{${code.toString(16)}}`;
+
+function emitSet(s: CharSet, unicode: boolean, ignoreCase: boolean): string {
+  let ranges = s.ranges;
+  if (!unicode) {
+    if (ignoreCase) ranges = withOtherCases(ranges);
+    ranges = standInSurrogates(ranges);
   }
-  return most >= 3 || (most === 2 && !anchored);
+  const items = ranges.map(([lo, hi]) => (lo === hi ? hex(lo) : `${hex(lo)}-${hex(hi)}`)).join("") + s.properties.join("");
+  if (items === "") return s.negated ? "[\\x{0}-\\x{10ffff}]" : "[^\\x{0}-\\x{10ffff}]";
+  return `[${s.negated ? "^" : ""}${items}]`;
+}
+
+function standInSurrogates(ranges: readonly (readonly [number, number])[]): [number, number][] {
+  const out: [number, number][] = [];
+  for (const [lo, hi] of ranges) {
+    if (hi < SURROGATES_FROM || lo > SURROGATES_TO) {
+      out.push([lo, hi]);
+      continue;
+    }
+    if (lo < SURROGATES_FROM) out.push([lo, SURROGATES_FROM - 1]);
+    out.push([Math.max(lo, SURROGATES_FROM) - SURROGATES_FROM + SURROGATE_STAND_IN, Math.min(hi, SURROGATES_TO) - SURROGATES_FROM + SURROGATE_STAND_IN]);
+    if (hi > SURROGATES_TO) out.push([SURROGATES_TO + 1, hi]);
+  }
+  return out;
+}
+
+// JavaScript's case rule without "u": a code unit stands for its upper case, when that is one
+// code unit and does not lead from outside ASCII into it (so "ſ" and the Kelvin sign stay apart
+// from "s" and "k"). Two code units match when they stand for the same one.
+let caseClasses: Map<number, number[]> | undefined;
+
+function otherCases(): Map<number, number[]> {
+  if (caseClasses) return caseClasses;
+  const byCanonical = new Map<number, number[]>();
+  for (let c = 0; c <= 0xffff; c++) {
+    if (c >= SURROGATES_FROM && c <= SURROGATES_TO) continue;
+    const upper = String.fromCharCode(c).toUpperCase();
+    const canonical = upper.length !== 1 || (c >= 128 && upper.charCodeAt(0) < 128) ? c : upper.charCodeAt(0);
+    const members = byCanonical.get(canonical);
+    if (members) members.push(c);
+    else byCanonical.set(canonical, [c]);
+  }
+  caseClasses = new Map();
+  for (const members of byCanonical.values()) if (members.length > 1) for (const c of members) caseClasses.set(c, members);
+  return caseClasses;
+}
+
+function withOtherCases(ranges: readonly (readonly [number, number])[]): [number, number][] {
+  const out = ranges.map(([a, b]) => [a, b] as [number, number]);
+  for (const [c, members] of otherCases()) {
+    if (ranges.some(([lo, hi]) => c >= lo && c <= hi)) for (const m of members) out.push([m, m]);
+  }
+  return normaliseRanges(out);
+}
+
+function normaliseRanges(ranges: [number, number][]): [number, number][] {
+  ranges.sort((a, b) => a[0] - b[0]);
+  const out: [number, number][] = [];
+  for (const [lo, hi] of ranges) {
+    const last = out[out.length - 1];
+    if (last && lo <= last[1] + 1) last[1] = Math.max(last[1], hi);
+    else out.push([lo, hi]);
+  }
+  return out;
+}
+
+// ---- matching ----------------------------------------------------------------------------------
+
+const HAS_SURROGATE = /[\ud800-\udfff]/;
+const HAS_FOLDED_WORD = /[\u017f\u212a]/;
+
+/** The read as the engine is given it, with the way back from its positions to the read's. */
+interface Prepared {
+  readonly text: string;
+  /** Position in `text` of each position of the read; undefined when they are the same. */
+  readonly toEngine?: Int32Array;
+  readonly toRead?: Int32Array;
+}
+
+function prepare(read: string, parsed: ParsedPattern): Prepared {
+  const { unicode, ignoreCase } = parsed.flags;
+  if (!unicode) {
+    if (!HAS_SURROGATE.test(read)) return { text: read };
+    const toEngine = new Int32Array(read.length + 1);
+    const toRead = new Int32Array(read.length * 2 + 1);
+    let text = "";
+    let at = 0;
+    for (let i = 0; i < read.length; i++) {
+      const c = read.charCodeAt(i);
+      toEngine[i] = at;
+      toRead[at] = i;
+      if (c >= SURROGATES_FROM && c <= SURROGATES_TO) {
+        text += String.fromCodePoint(c - SURROGATES_FROM + SURROGATE_STAND_IN);
+        toRead[at + 1] = i;
+        at += 2;
+      } else {
+        text += read[i];
+        at += 1;
+      }
+    }
+    toEngine[read.length] = at;
+    toRead[at] = read.length;
+    return { text, toEngine, toRead: toRead.subarray(0, at + 1) };
+  }
+  // Under "u" and "i" long s and the Kelvin sign are "s" and "k" in every respect, "\b" included.
+  if (ignoreCase && HAS_FOLDED_WORD.test(read)) return { text: read.replace(/\u017f/g, "s").replace(/\u212a/g, "k") };
+  return { text: read };
+}
+
+class LinearPattern implements Pattern {
+  lastIndex = 0;
+  readonly flags: string;
+  private readonly re: RE2JS;
+  private readonly parsed: ParsedPattern;
+  private readonly groups: GroupPlaces;
+
+  constructor(readonly source: string, entry: Extract<Compiled, { engine: "linear" }>) {
+    this.flags = entry.flags;
+    this.re = entry.re;
+    this.parsed = entry.parsed;
+    this.groups = entry.groups;
+  }
+
+  toString(): string {
+    return `/${this.source}/${this.flags}`;
+  }
+
+  private get stateful(): boolean {
+    return this.parsed.flags.global || this.parsed.flags.sticky;
+  }
+
+  test(text: string): boolean {
+    const read = String(text);
+    if (!this.stateful) return this.re.test(prepare(read, this.parsed).text);
+    return this.exec(read) !== null;
+  }
+
+  exec(text: string): PatternMatch | null {
+    const read = String(text);
+    const stateful = this.stateful;
+    const from = stateful ? Math.max(0, Math.trunc(Number(this.lastIndex)) || 0) : 0;
+    if (from > read.length) {
+      this.lastIndex = 0;
+      return null;
+    }
+    const prepared = prepare(read, this.parsed);
+    // No match anywhere is answered by the engine's quicker automaton, without the groups' bookkeeping.
+    if (!this.re.test(prepared.text)) {
+      if (stateful) this.lastIndex = 0;
+      return null;
+    }
+    const matcher = this.re.matcher(prepared.text);
+    const start = prepared.toEngine ? prepared.toEngine[from]! : from;
+    const found = matcher.find(start) && (!this.parsed.flags.sticky || matcher.start() === start);
+    if (!found) {
+      if (stateful) this.lastIndex = 0;
+      return null;
+    }
+    const position = (p: number) => (prepared.toRead ? prepared.toRead[p]! : p);
+    const result: (string | undefined)[] = [];
+    for (let g = 0; g <= this.parsed.groupCount; g++) {
+      const n = this.groups.number[g]!;
+      const s = matcher.start(n);
+      const e = matcher.end(n);
+      const lastRound = this.groups.rounds[g]!.every((r) => matcher.start(r) >= 0 && s >= matcher.start(r) && e <= matcher.end(r));
+      result.push(s < 0 || !lastRound ? undefined : read.slice(position(s), position(e)));
+    }
+    const match = result as PatternMatch;
+    match.index = position(matcher.start());
+    match.input = read;
+    match.groups = undefined;
+    if (this.parsed.names.size > 0) {
+      const groups: Record<string, string | undefined> = Object.create(null);
+      for (const [name, index] of this.parsed.names) groups[name] = result[index];
+      match.groups = groups;
+    }
+    if (stateful) this.lastIndex = position(matcher.end());
+    return match;
+  }
+}
+
+function platformPattern(source: string, re: RegExp): Pattern {
+  return {
+    source,
+    flags: re.flags,
+    get lastIndex() {
+      return re.lastIndex;
+    },
+    set lastIndex(n: number) {
+      re.lastIndex = n;
+    },
+    test: (text) => re.test(text),
+    exec: (text) => re.exec(text) as PatternMatch | null,
+    toString: () => String(re),
+  };
 }

@@ -69,12 +69,21 @@ describe("the settings screen", () => {
 
   it.each([
     ["scanTransformation", "([a-z]", "Регулярное выражение содержит ошибку"],
-    ["scanTransformation", "(a|aa)+$", "Регулярное выражение может выполняться бесконечно долго: уберите вложенные или пересекающиеся повторения"],
+    ["scanTransformation", "[a-", "Регулярное выражение содержит ошибку"],
+    ["scanTransformation", "((a|aa)+)\\1", "Регулярное выражение может выполняться бесконечно долго: уберите вложенные или пересекающиеся повторения"],
     ["scanTemplate", "no placeholder", "Укажите позицию отсканированных данных $data$"],
   ])("refuses a bad %s entry", async (row, text, message) => {
     const s = setup();
     await s.press(row);
     expect((s.dialogs.open[0]!.options as any).getError(text)).toBe(message);
+  });
+
+  it.each(["(a|aa)+$", "^\\d+(\\.\\d+)?$", "^(\\d+)(?:-(\\d+))*$", "(?<=ID:)\\d+"])("stores the transformation %s", async (text) => {
+    const s = setup();
+    await s.press("scanTransformation");
+    expect((s.dialogs.open[0]!.options as any).getError(text)).toBeUndefined();
+    await s.answer(text);
+    expect(s.store.getState().config.scanTransformation).toBe(text);
   });
 
   it("takes the seconds from the leading digits and refuses none or zero", async () => {

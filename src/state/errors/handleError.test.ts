@@ -12,6 +12,7 @@ import {
 } from "../../link/errors";
 import { Id } from "../../model/core/ids";
 import { Some, none } from "../../model/core/monads";
+import { InvalidPatternError, UnsafePatternError } from "../../model/core/patterns";
 import { loadState } from "../rootReducer";
 import { i18nInit } from "../session/reducers";
 import { createAppStore } from "../store";
@@ -45,6 +46,8 @@ describe.each([
   ["ConnectionTimeout", new ConnectionTimeout(), generic, generic],
   ["a server failure object", serverFailure, generic, generic],
   ["a plain Error", new Error("x"), generic, generic],
+  ["a configured pattern that does not compile", new InvalidPatternError("[a-", "x"), "«Регулярное выражение содержит ошибку»", "«Регулярное выражение содержит ошибку»"],
+  ["a configured pattern refused for its shape", new UnsafePatternError("((a|aa)+)\\1"), "«Регулярное выражение может выполняться бесконечно долго: уберите вложенные или пересекающиеся повторения»", "«Регулярное выражение может выполняться бесконечно долго: уберите вложенные или пересекающиеся повторения»"],
   ["BlockValidationError of a block without error settings", new BlockValidationError([]), generic, undefined],
 ])("%s", (_name, error, plainMessage, blockMessage) => {
   it("handleError shows exactly one message", () => {

@@ -12,6 +12,8 @@ import {
   NotConnectedToServer,
 } from "../../link/errors";
 import { none, Some, type Option } from "../../model/core/monads";
+import { InvalidPatternError, UnsafePatternError } from "../../model/core/patterns";
+import { BAD_REGEXP, UNSAFE_REGEXP } from "../config/settingsChecks";
 import { DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED, dataOutputDisplayErrorElementChanged, dataOutputRevealRequested } from "../renderer/actions";
 import { getRevealRequest } from "../renderer/dataOutput";
 import type { RootState, StoreOperation } from "../storeTypes";
@@ -105,6 +107,15 @@ export const handleBlockValidationError =
     return none;
   };
 
+/** A configured pattern (a rule's, a filter's) that does not compile or could not run safely: said so, not a bare error. */
+export const handlePatternError =
+  (error: unknown): Step =>
+  (dispatch) => {
+    if (!(error instanceof InvalidPatternError) && !(error instanceof UnsafePatternError)) return new Some(error);
+    dispatch(show(error instanceof UnsafePatternError ? UNSAFE_REGEXP : BAD_REGEXP));
+    return none;
+  };
+
 export const handleGenericError =
   (_error: unknown): Step =>
   (dispatch) => {
@@ -125,7 +136,7 @@ function runChain(steps: readonly ((e: unknown) => Step)[], error: unknown): Sto
 
 /** Errors outside a block. */
 export const handleError = (error: unknown): StoreOperation<void> =>
-  runChain([handleNotConnectedToServerError, handleDuplicateError, handleLimitError, handleEmbeddedAppError, handleGenericError], error);
+  runChain([handleNotConnectedToServerError, handleDuplicateError, handleLimitError, handleEmbeddedAppError, handlePatternError, handleGenericError], error);
 
 /** Errors of a block's save, registration and buttons. */
 export const handleErrorForBlock = (error: unknown, blockRendererId: string, blockId: unknown): StoreOperation<void> =>
@@ -137,6 +148,7 @@ export const handleErrorForBlock = (error: unknown, blockRendererId: string, blo
       (e) => handleAccessDeniedError(e, blockRendererId),
       handleEmptySearchError,
       (e) => handleBlockValidationError(e, blockRendererId, blockId),
+      handlePatternError,
       handleGenericError,
     ],
     error,

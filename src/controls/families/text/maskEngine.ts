@@ -2,9 +2,10 @@
 // guide off: literals are inserted where the mask has them, a typed character that fits no
 // pattern position is dropped, and the result ends after the last position the user filled.
 
+import type { Pattern } from "../../../model/core/patterns";
 import { regExpGen } from "../../../model/core/values/converters";
 
-export type MaskToken = string | RegExp;
+export type MaskToken = string | Pattern;
 
 /** "(, /[1-9]/, )" -> ["(", /[1-9]/, ")"]; a piece between two slashes is a pattern, even "/" alone. */
 export function parseMask(text: string): MaskToken[] {

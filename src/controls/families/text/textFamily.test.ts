@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { T13nDirections } from "../../../model/blocks/elements/elementBase";
-import { conformToMask, parseMask } from "./maskEngine";
+import { conformToMask, parseMask, type MaskToken } from "./maskEngine";
 import { convertToSystemName, getT13nDirectionsList, t13nConvert } from "../t13n";
 
 const MOBILE = "(, /[1-9]/, /\\d/, /\\d/, ), /\\d/, /\\d/, /\\d/, -, /\\d/, /\\d/, /\\d/, /\\d/";
@@ -10,10 +10,11 @@ const TIME_AMPM = "/\\d/, /\\d/, :, /\\d/, /\\d/, /\\s/, /A|P/, M";
 
 describe("input masks", () => {
   it("reads pieces between slashes as patterns, the lone slash included, and a trailing comma as an empty literal", () => {
-    expect(parseMask(DATE_SLASH)[2]).toEqual(/\//);
+    const shown = (t: MaskToken) => (typeof t === "string" ? `literal ${t}` : `pattern ${t.source}`);
+    expect(shown(parseMask(DATE_SLASH)[2]!)).toBe("pattern /");
     const dt = parseMask(DATE_TIME_SLASH);
     expect(dt[dt.length - 1]).toBe("");
-    expect(parseMask(MOBILE).slice(0, 2)).toEqual(["(", /[1-9]/]);
+    expect(parseMask(MOBILE).slice(0, 2).map(shown)).toEqual(["literal (", "pattern [1-9]"]);
   });
 
   it.each([

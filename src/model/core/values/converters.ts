@@ -18,7 +18,7 @@ import {
 } from "../controls/options";
 import { TimeUnit, TimeUnitMinutes, TimeUnitNanoseconds, TimeUnits } from "../controls/units";
 import { TimeUnitType } from "../duration";
-import { compilePattern } from "../patterns";
+import { compilePattern, type Pattern } from "../patterns";
 import { Id } from "../ids";
 import { none, some, type Option, type TypeId } from "../monads";
 import { tagTextOf, type KindRef } from "./captions";
@@ -292,9 +292,9 @@ export function convertToFloat(next: string, previous: string, minusAllowed: boo
 
 /**
  * "/ab+c/i" gives the pattern ab+c with the flag i; any other text is the pattern of its first line.
- * A pattern that could backtrack without bound is refused like one that does not compile.
+ * Compiled by the configured-pattern matcher: it throws for a pattern that does not compile.
  */
-export function regExpGen(text: string): RegExp {
+export function regExpGen(text: string): Pattern {
   const m = /^\/(.*)\/(.*)|(.*)/.exec(String(text ?? ""));
   if (m && m[1] !== undefined) return compilePattern(m[1], m[2]);
   return compilePattern(m?.[3] ?? "");

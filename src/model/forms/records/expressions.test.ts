@@ -132,7 +132,9 @@ const rows: Row[] = [
   ["RegExp: empty value", re("x"), empty, any, false],
   ["RegExp: number raises", re("1"), num(1), any, /^Unknown value typeVNumber$/],
   ["RegExp: a pattern that does not compile is a clear error", re("(unclosed"), str("x"), any, /Invalid regular expression/],
-  ["RegExp: a pattern that could backtrack without bound is refused, not run", re("(.*a){12}"), str("a".repeat(30)), any, /may backtrack without bound/],
+  ["RegExp: a pattern a backtracking engine takes forever over answers at once", re("(.*a){12}"), str("a".repeat(30)), any, true],
+  ["RegExp: the same pattern on a value it does not match", re("(.*a){12}$"), str("a".repeat(4096) + "b"), any, false],
+  ["RegExp: a back-reference that could backtrack without bound is refused, not run", re("^(a+)+\\1$"), str("a".repeat(30)), any, /may backtrack without bound/],
   // server-only
   ["Contains raises even without a value", new FilterExpressionContains(), ABSENT, any, /^unimplimented$/],
   ["NotContains raises", new FilterExpressionNotContains(), str("a"), any, /^unimplimented$/],

@@ -7,7 +7,7 @@
 import type { Id } from "../../core/ids";
 import { none, some, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
-import { compilePattern } from "../../core/patterns";
+import { compilePattern, type Pattern } from "../../core/patterns";
 import type { Value } from "../../core/values/values";
 
 /** A record's values as a filter check sees them: field id to the value held, if any. */
@@ -308,7 +308,7 @@ wire(FilterExpressionNearestPoints, ["distance"]);
 
 // Compiled patterns by expression. A pattern without flags keeps no state between tests, so one
 // compilation serves every check; kept beside the record so that records stay plain data.
-const compiledPatterns = new WeakMap<FilterExpressionRegExp, RegExp>();
+const compiledPatterns = new WeakMap<FilterExpressionRegExp, Pattern>();
 
 export class FilterExpressionRegExp extends FilterExpression {
   static readonly $Type = new TypeId("korvu.server.filtering.FilterExpression.RegExp");
@@ -326,10 +326,10 @@ export class FilterExpressionRegExp extends FilterExpression {
 }
 
 /**
- * Throws a SyntaxError naming the pattern when the server sent one that does not compile, and an
- * UnsafePatternError for one that could backtrack without bound on a record's value.
+ * Throws an InvalidPatternError (a SyntaxError) naming the pattern when the server sent one that
+ * does not compile; the match itself takes time linear in the record's value.
  */
-function patternOf(expression: FilterExpressionRegExp): RegExp {
+function patternOf(expression: FilterExpressionRegExp): Pattern {
   let re = compiledPatterns.get(expression);
   if (re === undefined) {
     re = compilePattern(textForm(expression.expr));
@@ -555,7 +555,7 @@ function judgeOneOf(comparand: Value): Judgement {
 
 function judgePattern(expression: FilterExpressionRegExp): Judgement {
   // Compiled on first need: a pattern that does not compile raises only where a text is tested.
-  let re: RegExp | undefined;
+  let re: Pattern | undefined;
   return (v) => {
     if (v === undefined) return false;
     const tag = (v as Tagged)?.tpe?.value;

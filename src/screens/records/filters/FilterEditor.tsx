@@ -8,6 +8,7 @@ import type { Id, ME } from "../../../model/core/ids";
 import { log } from "../../../model/core/log";
 import type { Option } from "../../../model/core/monads";
 import { convertToFloat } from "../../../model/core/values/converters";
+import { patternProblem } from "../../../model/core/patterns";
 import { ValueBool, ValueDate, ValueGeoPoint, ValueList, ValueNumber, ValueObjectRefs, ValueStr, type Value } from "../../../model/core/values/values";
 import { DateTypeDate, DateTypeDateTime, DateTypeTime } from "../../../model/forms/records/forms";
 import { FormType, type Form } from "../../../model/forms/records/forms";
@@ -49,6 +50,7 @@ import {
   predicateRemoved,
 } from "../../../state/records/filtersForm";
 import { useAppDispatch, useAppSelector, useAppStore } from "../../../state/hooks";
+import { BAD_REGEXP, UNSAFE_REGEXP } from "../../../state/config/settingsChecks";
 
 const AND = FilterPredicateAnd.$Type.value;
 const OR = FilterPredicateOr.$Type.value;
@@ -296,7 +298,18 @@ function FilterConditionValueEditor({ condition, type, dictionaries, change, nav
   const set = (v: Value) => change(withValue(condition, v));
   const expression = condition.expression;
   if (expression instanceof FilterExpressionRegExp) {
-    return <LabelledInput label="RegExp" onChange={(expr) => change(new FilterCondition(condition.field, new FilterExpressionRegExp(expr), condition.value, condition.fieldType))} testID="filter-value" value={expression.expr ?? ""} />;
+    // The same matcher judges the pattern on the device, so its verdict shows while it is typed.
+    const problem = patternProblem(expression.expr ?? "");
+    return (
+      <>
+        <LabelledInput label="RegExp" onChange={(expr) => change(new FilterCondition(condition.field, new FilterExpressionRegExp(expr), condition.value, condition.fieldType))} testID="filter-value" value={expression.expr ?? ""} />
+        {problem === undefined ? null : (
+          <Text style={styles.patternError} testID="filter-value-error">
+            {t(problem === "invalid" ? BAD_REGEXP : UNSAFE_REGEXP)}
+          </Text>
+        )}
+      </>
+    );
   }
   const value = condition.value;
   const opTag = tagOf(expression);
@@ -485,6 +498,7 @@ function useStateNumber(start: number): [number, (n: number) => void] {
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderColor: "#E0E0E0", borderRadius: 6, padding: 8, marginVertical: 4, backgroundColor: "#fff" },
   nested: { backgroundColor: "#FAFAFA" },
+  patternError: { color: "#C62828", fontSize: 13, marginTop: 2 },
   buttons: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", marginTop: 6 },
   add: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 4, backgroundColor: "#E8EAF6", marginRight: 8, marginTop: 4 },
   addText: { color: "#3F51B5", fontSize: 14 },

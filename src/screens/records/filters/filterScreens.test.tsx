@@ -6,7 +6,7 @@ import { Id, ME } from "../../../model/core/ids";
 import { none, some } from "../../../model/core/monads";
 import { ValueDate, ValueObjectRefs, ValueStr } from "../../../model/core/values/values";
 import { ValueTypeDate, ValueTypeNumber, ValueTypeObjectRefs, ValueTypeStr } from "../../../model/core/values/valueTypes";
-import { FilterExpressionEq, FilterExpressionGt } from "../../../model/forms/records/expressions";
+import { FilterExpressionEq, FilterExpressionGt, FilterExpressionRegExp } from "../../../model/forms/records/expressions";
 import { FilterCondition, FilterGroupCondition, FilterPredicateAnd } from "../../../model/forms/records/filters";
 import { DateTypeDate, DateTypeDateTime, DateTypeTime, Form, FormField, FormTypeCommonForm } from "../../../model/forms/records/forms";
 import { deviceDialogs } from "../../../platform/dialogs";
@@ -99,6 +99,31 @@ describe("a new condition under a list configuration", () => {
     await press(view.getByTestId("filter-field"));
     const offered = (deviceDialogs.pending[0]!.options as unknown as { items: { label: string }[] }).items.map((i) => i.label);
     expect(offered).toEqual(["Возраст", "Имя"]);
+  });
+});
+
+describe("a pattern condition", () => {
+  it("says while it is typed whether the device's matcher can run the pattern", async () => {
+    const { store } = setup();
+    const tree = new FilterGroupCondition([new FilterCondition(new Id("name"), new FilterExpressionRegExp(""), new ValueStr(""))], new FilterPredicateAnd());
+    const view = render(
+      <Provider store={store as never}>
+        <FilterPickerScreen navigation={navigationWith({ formId: F, initialValue: some(tree) }) as never} />
+      </Provider>,
+    );
+    await act(() => settle());
+    const type = async (text: string) =>
+      act(async () => {
+        fireEvent.change(view.getByTestId("filter-value"), { target: { value: text } });
+        await settle();
+      });
+    expect(view.queryByTestId("filter-value-error")).toBeNull();
+    await type("[a-");
+    expect(view.getByTestId("filter-value-error").textContent).toBe("Регулярное выражение содержит ошибку");
+    await type("^[\\w.+-]+@([\\w-]+\\.)+[\\w-]{2,}$");
+    expect(view.queryByTestId("filter-value-error")).toBeNull();
+    const root = Object.values(store.getState().filtersForm.filter)[0] as FilterGroupCondition;
+    expect(((root.conditions[0] as FilterCondition).expression as FilterExpressionRegExp).expr).toBe("^[\\w.+-]+@([\\w-]+\\.)+[\\w-]{2,}$");
   });
 });
 

@@ -1,0 +1,559 @@
+// Reads a JavaScript regular expression into a tree, by the language's own grammar: the strict one
+// under the "u" flag, the lenient web-compatibility one without it ("]" and "{" as plain
+// characters, "\8" as "8", octal escapes). The matcher translates the tree for a linear-time
+// engine; whatever does not read is refused here, the same way on the web and on the phone,
+// instead of by whichever engine the platform happens to have.
+
+/** A set of characters: code units without "u", code points with it. Ranges are inclusive. */
+export interface CharSet {
+  readonly ranges: readonly (readonly [number, number])[];
+  /** Unicode properties ("\p{L}", "\P{Greek}"), only under "u". */
+  readonly properties: readonly string[];
+  readonly negated: boolean;
+}
+
+export type Node =
+  | { readonly kind: "alt"; readonly options: readonly Node[] }
+  | { readonly kind: "seq"; readonly items: readonly Node[] }
+  | { readonly kind: "group"; readonly index: number | undefined; readonly name: string | undefined; readonly body: Node }
+  | { readonly kind: "look"; readonly behind: boolean; readonly negative: boolean; readonly body: Node }
+  | { readonly kind: "repeat"; readonly min: number; readonly max: number; readonly lazy: boolean; readonly body: Node }
+  | { readonly kind: "chars"; readonly set: CharSet }
+  | { readonly kind: "start" }
+  | { readonly kind: "end" }
+  | { readonly kind: "wordBoundary"; readonly negative: boolean }
+  | { readonly kind: "backReference"; readonly index: number };
+
+export interface ParsedPattern {
+  readonly root: Node;
+  readonly groupCount: number;
+  /** Group names and their numbers. */
+  readonly names: ReadonlyMap<string, number>;
+  readonly flags: Flags;
+}
+
+export interface Flags {
+  readonly global: boolean;
+  readonly ignoreCase: boolean;
+  readonly multiline: boolean;
+  readonly dotAll: boolean;
+  readonly unicode: boolean;
+  readonly sticky: boolean;
+}
+
+export class PatternSyntaxError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "PatternSyntaxError";
+  }
+}
+
+const MAX_CODE = 0x10ffff;
+
+export const DIGITS: readonly [number, number][] = [[0x30, 0x39]];
+export const WORD: readonly [number, number][] = [[0x30, 0x39], [0x41, 0x5a], [0x5f, 0x5f], [0x61, 0x7a]];
+/** Under "u" with "i" a word character is also one whose case folds to a basic one: long s and the Kelvin sign. */
+export const WORD_UNICODE_IGNORE_CASE: readonly [number, number][] = [...WORD, [0x17f, 0x17f], [0x212a, 0x212a]];
+export const SPACES: readonly [number, number][] = [
+  [0x09, 0x0d], [0x20, 0x20], [0xa0, 0xa0], [0x1680, 0x1680], [0x2000, 0x200a], [0x2028, 0x2029],
+  [0x202f, 0x202f], [0x205f, 0x205f], [0x3000, 0x3000], [0xfeff, 0xfeff],
+];
+export const LINE_ENDS: readonly [number, number][] = [[0x0a, 0x0a], [0x0d, 0x0d], [0x2028, 0x2029]];
+
+/** The sorted, merged union of ranges. */
+export function normalise(ranges: readonly (readonly [number, number])[]): [number, number][] {
+  const sorted = [...ranges].sort((a, b) => a[0] - b[0]);
+  const out: [number, number][] = [];
+  for (const [lo, hi] of sorted) {
+    const last = out[out.length - 1];
+    if (last && lo <= last[1] + 1) last[1] = Math.max(last[1], hi);
+    else out.push([lo, hi]);
+  }
+  return out;
+}
+
+export function complement(ranges: readonly (readonly [number, number])[], max = MAX_CODE): [number, number][] {
+  const out: [number, number][] = [];
+  let next = 0;
+  for (const [lo, hi] of normalise(ranges)) {
+    if (lo > next) out.push([next, lo - 1]);
+    next = hi + 1;
+  }
+  if (next <= max) out.push([next, max]);
+  return out;
+}
+
+const set = (ranges: readonly (readonly [number, number])[], negated = false, properties: string[] = []): CharSet => ({ ranges, properties, negated });
+
+// General categories by their long names, as JavaScript accepts them, to the short names both engines know.
+const CATEGORY_NAMES: Record<string, string> = {
+  Letter: "L", Cased_Letter: "LC", Uppercase_Letter: "Lu", Lowercase_Letter: "Ll", Titlecase_Letter: "Lt",
+  Modifier_Letter: "Lm", Other_Letter: "Lo", Mark: "M", Combining_Mark: "M", Nonspacing_Mark: "Mn",
+  Spacing_Mark: "Mc", Enclosing_Mark: "Me", Number: "N", Decimal_Number: "Nd", digit: "Nd", Letter_Number: "Nl",
+  Other_Number: "No", Punctuation: "P", punct: "P", Connector_Punctuation: "Pc", Dash_Punctuation: "Pd",
+  Open_Punctuation: "Ps", Close_Punctuation: "Pe", Initial_Punctuation: "Pi", Final_Punctuation: "Pf",
+  Other_Punctuation: "Po", Symbol: "S", Math_Symbol: "Sm", Currency_Symbol: "Sc", Modifier_Symbol: "Sk",
+  Other_Symbol: "So", Separator: "Z", Space_Separator: "Zs", Line_Separator: "Zl", Paragraph_Separator: "Zp",
+  Other: "C", Control: "Cc", cntrl: "Cc", Format: "Cf", Surrogate: "Cs", Private_Use: "Co", Unassigned: "Cn",
+};
+const SHORT_CATEGORIES = new Set(Object.values(CATEGORY_NAMES));
+const PROPERTY_NAME = /^[A-Za-z_]+$/;
+
+const isSyntaxChar = (c: string) => "^$\\.*+?()[]{}|/".includes(c);
+const isHex = (c: string | undefined) => c !== undefined && /^[0-9A-Fa-f]$/.test(c);
+const isOctal = (c: string | undefined) => c !== undefined && c >= "0" && c <= "7";
+const isDigit = (c: string | undefined) => c !== undefined && c >= "0" && c <= "9";
+// Group names: identifiers. Letters outside ASCII are taken as a range, since the phone's engine
+// may lack Unicode property escapes that would name them exactly.
+const GROUP_NAME = /^[$_A-Za-z\u00c0-\uffff][$_A-Za-z0-9\u00c0-\uffff\u200c\u200d]*$/;
+
+export function parseFlags(flags: string): Flags {
+  const seen = new Set<string>();
+  for (const f of flags) {
+    // "v" and "d" are left out on purpose: the phone's engine has neither, so the web would accept
+    // what the device cannot run.
+    if (!"gimsuy".includes(f) || seen.has(f)) throw new PatternSyntaxError(`Invalid flags: ${flags}`);
+    seen.add(f);
+  }
+  return { global: seen.has("g"), ignoreCase: seen.has("i"), multiline: seen.has("m"), dotAll: seen.has("s"), unicode: seen.has("u"), sticky: seen.has("y") };
+}
+
+export function parsePattern(source: string, flagText = ""): ParsedPattern {
+  const flags = parseFlags(flagText);
+  return new Parser(source, flags).parse();
+}
+
+class Parser {
+  private pos = 0;
+  private groupIndex = 0;
+  private readonly names = new Map<string, number>();
+  private readonly totalGroups: number;
+  private readonly hasNames: boolean;
+  private readonly u: boolean;
+  private readonly pendingNames: { name: string; at: number }[] = [];
+
+  constructor(private readonly src: string, private readonly flags: Flags) {
+    this.u = flags.unicode;
+    const counted = countGroups(src);
+    this.totalGroups = counted.count;
+    this.hasNames = counted.named;
+  }
+
+  parse(): ParsedPattern {
+    const root = this.disjunction();
+    if (this.pos < this.src.length) throw this.fail(this.src[this.pos] === ")" ? "Unmatched ')'" : "Unexpected character");
+    for (const ref of this.pendingNames) if (!this.names.has(ref.name)) throw this.fail(`Invalid named capture referenced`);
+    return { root: this.resolveNames(root), groupCount: this.groupIndex, names: this.names, flags: this.flags };
+  }
+
+  private fail(message: string): PatternSyntaxError {
+    return new PatternSyntaxError(`Invalid regular expression: /${this.src}/: ${message}`);
+  }
+
+  private peek(offset = 0): string | undefined {
+    return this.src[this.pos + offset];
+  }
+
+  private eat(text: string): boolean {
+    if (this.src.startsWith(text, this.pos)) {
+      this.pos += text.length;
+      return true;
+    }
+    return false;
+  }
+
+  private disjunction(): Node {
+    const options = [this.alternative()];
+    while (this.eat("|")) options.push(this.alternative());
+    return options.length === 1 ? options[0]! : { kind: "alt", options };
+  }
+
+  private alternative(): Node {
+    const items: Node[] = [];
+    while (this.pos < this.src.length && this.peek() !== "|" && this.peek() !== ")") items.push(this.term());
+    return items.length === 1 ? items[0]! : { kind: "seq", items };
+  }
+
+  private term(): Node {
+    const c = this.peek()!;
+    let atom: Node;
+    let quantifiable = true;
+    if (c === "^") {
+      this.pos++;
+      return { kind: "start" };
+    }
+    if (c === "$") {
+      this.pos++;
+      return { kind: "end" };
+    }
+    if (c === "\\" && (this.peek(1) === "b" || this.peek(1) === "B")) {
+      this.pos += 2;
+      return { kind: "wordBoundary", negative: this.src[this.pos - 1] === "B" };
+    }
+    if (c === "(" && (this.src.startsWith("(?=", this.pos) || this.src.startsWith("(?!", this.pos) || this.src.startsWith("(?<=", this.pos) || this.src.startsWith("(?<!", this.pos))) {
+      const behind = this.src[this.pos + 2] === "<";
+      const negative = this.src[this.pos + (behind ? 3 : 2)] === "!";
+      this.pos += behind ? 4 : 3;
+      const body = this.disjunction();
+      if (!this.eat(")")) throw this.fail("Unterminated group");
+      atom = { kind: "look", behind, negative, body };
+      // Only a look-ahead without "u" may carry a quantifier, and then it means what it says once.
+      quantifiable = !behind && !this.u;
+      if (!quantifiable) return atom;
+    } else {
+      atom = this.atom();
+    }
+    return this.quantifier(atom, quantifiable);
+  }
+
+  private quantifier(atom: Node, quantifiable: boolean): Node {
+    const c = this.peek();
+    let min: number;
+    let max: number;
+    if (c === "*") [min, max] = [0, Infinity];
+    else if (c === "+") [min, max] = [1, Infinity];
+    else if (c === "?") [min, max] = [0, 1];
+    else if (c === "{") {
+      const m = /^\{(\d+)(,(\d*))?\}/.exec(this.src.slice(this.pos));
+      if (!m) {
+        if (this.u) throw this.fail("Incomplete quantifier");
+        return atom;
+      }
+      min = Number(m[1]);
+      max = m[2] === undefined ? min : m[3] === "" ? Infinity : Number(m[3]);
+      if (max < min) throw this.fail("numbers out of order in {} quantifier");
+      this.pos += m[0].length - 1;
+    } else return atom;
+    if (!quantifiable) throw this.fail("Nothing to repeat");
+    this.pos++;
+    const lazy = this.eat("?");
+    return { kind: "repeat", min, max, lazy, body: atom };
+  }
+
+  private atom(): Node {
+    const c = this.peek()!;
+    switch (c) {
+      case "(":
+        return this.group();
+      case ".":
+        this.pos++;
+        return { kind: "chars", set: this.flags.dotAll ? set([], true) : set(LINE_ENDS, true) };
+      case "[":
+        return { kind: "chars", set: this.characterClass() };
+      case "\\":
+        return this.atomEscape();
+      case "*":
+      case "+":
+      case "?":
+        throw this.fail("Nothing to repeat");
+      case "{":
+        if (this.u || /^\{\d+(,\d*)?\}/.test(this.src.slice(this.pos))) throw this.fail("Nothing to repeat");
+        break;
+      case "}":
+      case "]":
+        if (this.u) throw this.fail("Lone quantifier brackets");
+        break;
+    }
+    const code = this.readChar();
+    return { kind: "chars", set: set([[code, code]]) };
+  }
+
+  /** One character of the source: a code point under "u", a code unit otherwise. */
+  private readChar(): number {
+    const code = this.u ? this.src.codePointAt(this.pos)! : this.src.charCodeAt(this.pos);
+    this.pos += code > 0xffff ? 2 : 1;
+    return code;
+  }
+
+  private group(): Node {
+    this.pos++;
+    if (this.eat("?:")) {
+      const body = this.disjunction();
+      if (!this.eat(")")) throw this.fail("Unterminated group");
+      return { kind: "group", index: undefined, name: undefined, body };
+    }
+    let name: string | undefined;
+    if (this.peek() === "?") {
+      if (this.peek(1) !== "<") throw this.fail("Invalid group");
+      const close = this.src.indexOf(">", this.pos + 2);
+      name = close < 0 ? "" : this.src.slice(this.pos + 2, close);
+      if (!GROUP_NAME.test(name)) throw this.fail("Invalid capture group name");
+      if (this.names.has(name)) throw this.fail("Duplicate capture group name");
+      this.pos = close + 1;
+    }
+    const index = ++this.groupIndex;
+    if (name !== undefined) this.names.set(name, index);
+    const body = this.disjunction();
+    if (!this.eat(")")) throw this.fail("Unterminated group");
+    return { kind: "group", index, name, body };
+  }
+
+  private atomEscape(): Node {
+    const next = this.peek(1);
+    if (next === undefined) throw this.fail("\\ at end of pattern");
+    if (next >= "1" && next <= "9") {
+      const m = /^\d+/.exec(this.src.slice(this.pos + 1))!;
+      const n = Number(m[0]);
+      if (n <= this.totalGroups) {
+        this.pos += 1 + m[0].length;
+        return { kind: "backReference", index: n };
+      }
+      if (this.u) throw this.fail("Invalid escape");
+    }
+    if (next === "k" && (this.u || this.hasNames)) {
+      const m = /^k<([^>]*)>/.exec(this.src.slice(this.pos + 1));
+      if (!m || !GROUP_NAME.test(m[1]!)) throw this.fail("Invalid named reference");
+      this.pos += 1 + m[0].length;
+      this.pendingNames.push({ name: m[1]!, at: this.pos });
+      // Resolved once every group is known: a reference may come before its group.
+      return { kind: "backReference", index: -this.pendingNames.length };
+    }
+    return { kind: "chars", set: this.characterEscape(false) };
+  }
+
+  private resolveNames(node: Node): Node {
+    if (this.pendingNames.length === 0) return node;
+    const walk = (n: Node): Node => {
+      switch (n.kind) {
+        case "backReference":
+          return n.index < 0 ? { kind: "backReference", index: this.names.get(this.pendingNames[-n.index - 1]!.name)! } : n;
+        case "alt":
+          return { kind: "alt", options: n.options.map(walk) };
+        case "seq":
+          return { kind: "seq", items: n.items.map(walk) };
+        case "group":
+        case "look":
+        case "repeat":
+          return { ...n, body: walk(n.body) };
+        default:
+          return n;
+      }
+    };
+    return walk(node);
+  }
+
+  /** An escape that stands for characters, at this.pos (the backslash), outside or inside a class. */
+  private characterEscape(inClass: boolean): CharSet {
+    this.pos++;
+    const c = this.src[this.pos]!;
+    this.pos++;
+    const one = (code: number) => set([[code, code]]);
+    switch (c) {
+      case "d":
+        return set(DIGITS);
+      case "D":
+        return set(DIGITS, true);
+      case "w":
+        return set(this.wordChars());
+      case "W":
+        return set(this.wordChars(), true);
+      case "s":
+        return set(SPACES);
+      case "S":
+        return set(SPACES, true);
+      case "t":
+        return one(9);
+      case "n":
+        return one(10);
+      case "v":
+        return one(11);
+      case "f":
+        return one(12);
+      case "r":
+        return one(13);
+      case "b":
+        if (inClass) return one(8);
+        break;
+      case "-":
+        if (inClass) return one(0x2d);
+        break;
+      case "c": {
+        const letter = this.src[this.pos];
+        if (letter !== undefined && /[A-Za-z]/.test(letter)) {
+          this.pos++;
+          return one(letter.charCodeAt(0) % 32);
+        }
+        if (!this.u && inClass && letter !== undefined && /[0-9_]/.test(letter)) {
+          this.pos++;
+          return one(letter.charCodeAt(0) % 32);
+        }
+        if (this.u) throw this.fail("Invalid unicode escape");
+        // Without "u" a "\c" that starts no control escape is a backslash and a "c".
+        this.pos--;
+        return one(0x5c);
+      }
+      case "0":
+        if (!isDigit(this.src[this.pos])) return one(0);
+        if (this.u) throw this.fail("Invalid decimal escape");
+        this.pos--;
+        return one(this.legacyOctal());
+      case "x":
+        if (isHex(this.src[this.pos]) && isHex(this.src[this.pos + 1])) {
+          this.pos += 2;
+          return one(parseInt(this.src.slice(this.pos - 2, this.pos), 16));
+        }
+        if (this.u) throw this.fail("Invalid escape");
+        return one(0x78);
+      case "u":
+        return one(this.unicodeEscape());
+      case "p":
+      case "P":
+        if (this.u) return this.property(c === "P");
+        return one(c.charCodeAt(0));
+    }
+    if (isOctal(c) && !this.u) {
+      this.pos--;
+      return one(this.legacyOctal());
+    }
+    if (this.u) {
+      if (isSyntaxChar(c)) return one(c.charCodeAt(0));
+      throw this.fail("Invalid escape");
+    }
+    // An identity escape: the character itself (a whole code unit; "\k" without named groups too).
+    this.pos--;
+    return one(this.readChar());
+  }
+
+  private wordChars(): readonly [number, number][] {
+    return this.u && this.flags.ignoreCase ? WORD_UNICODE_IGNORE_CASE : WORD;
+  }
+
+  private legacyOctal(): number {
+    const m = /^[0-3][0-7]{0,2}|^[4-7][0-7]?/.exec(this.src.slice(this.pos))!;
+    this.pos += m[0].length;
+    return parseInt(m[0], 8);
+  }
+
+  /** After "\u": four hex digits, a surrogate pair of such escapes under "u", or "{…}" under "u". */
+  private unicodeEscape(): number {
+    const four = /^[0-9A-Fa-f]{4}/.exec(this.src.slice(this.pos));
+    if (four) {
+      this.pos += 4;
+      const lead = parseInt(four[0], 16);
+      if (this.u && lead >= 0xd800 && lead <= 0xdbff) {
+        const trail = /^\\u([dD][c-fC-F][0-9A-Fa-f]{2})/.exec(this.src.slice(this.pos));
+        if (trail) {
+          this.pos += 6;
+          return 0x10000 + ((lead - 0xd800) << 10) + (parseInt(trail[1]!, 16) - 0xdc00);
+        }
+      }
+      return lead;
+    }
+    if (this.u) {
+      const braced = /^\{([0-9A-Fa-f]+)\}/.exec(this.src.slice(this.pos));
+      const code = braced ? parseInt(braced[1]!, 16) : NaN;
+      if (!(code <= MAX_CODE)) throw this.fail("Invalid Unicode escape");
+      this.pos += braced![0].length;
+      return code;
+    }
+    return 0x75;
+  }
+
+  private property(negated: boolean): CharSet {
+    const m = /^\{([^}]*)\}/.exec(this.src.slice(this.pos));
+    if (!m) throw this.fail("Invalid property name");
+    this.pos += m[0].length;
+    const text = m[1]!;
+    const eq = text.indexOf("=");
+    const key = eq < 0 ? undefined : text.slice(0, eq);
+    let value = eq < 0 ? text : text.slice(eq + 1);
+    if (!PROPERTY_NAME.test(value)) throw this.fail("Invalid property name");
+    if (key === "General_Category" || key === "gc" || (key === undefined && (CATEGORY_NAMES[value] || SHORT_CATEGORIES.has(value)))) {
+      value = CATEGORY_NAMES[value] ?? value;
+      if (!SHORT_CATEGORIES.has(value)) throw this.fail("Invalid property name");
+    } else if (key !== undefined && key !== "Script" && key !== "sc") {
+      // Script_Extensions and the like have no counterpart in the linear engine.
+      throw this.fail("Invalid property name");
+    }
+    return set([], false, [`\\${negated ? "P" : "p"}{${value}}`]);
+  }
+
+  private characterClass(): CharSet {
+    this.pos++;
+    const negated = this.eat("^");
+    const ranges: [number, number][] = [];
+    const properties: string[] = [];
+    const parts: CharSet[] = [];
+    const add = (s: CharSet) => {
+      if (s.negated || s.properties.length > 0) parts.push(s);
+      else ranges.push(...s.ranges.map(([a, b]) => [a, b] as [number, number]));
+    };
+    for (;;) {
+      if (this.pos >= this.src.length) throw this.fail("Unterminated character class");
+      if (this.eat("]")) break;
+      const left = this.classAtom();
+      if (this.peek() === "-" && this.peek(1) !== "]" && this.peek(1) !== undefined) {
+        this.pos++;
+        const right = this.classAtom();
+        const lo = single(left);
+        const hi = single(right);
+        if (lo === undefined || hi === undefined) {
+          if (this.u) throw this.fail("Invalid character class");
+          add(left);
+          add(set([[0x2d, 0x2d]]));
+          add(right);
+          continue;
+        }
+        if (hi < lo) throw this.fail("Range out of order in character class");
+        ranges.push([lo, hi]);
+        continue;
+      }
+      add(left);
+    }
+    // A class escape with a complement ("\D", "\W", "\S") joins as the characters it stands for.
+    const max = this.u ? MAX_CODE : 0xffff;
+    for (const p of parts) {
+      if (p.properties.length > 0) properties.push(...p.properties);
+      else ranges.push(...complement(p.ranges, max));
+    }
+    return set(normalise(ranges), negated, properties);
+  }
+
+  private classAtom(): CharSet {
+    if (this.peek() === "\\") {
+      const next = this.peek(1);
+      if (next === undefined) throw this.fail("\\ at end of pattern");
+      if (next === "B" && this.u) throw this.fail("Invalid class escape");
+      if (isDigit(next) && next !== "0" && this.u) throw this.fail("Invalid class escape");
+      if (isDigit(next) && !this.u && !isOctal(next)) {
+        // "\8" and "\9" in a class are the digits themselves.
+        this.pos += 2;
+        return set([[next.charCodeAt(0), next.charCodeAt(0)]]);
+      }
+      if (next === "k" && !this.u) {
+        this.pos += 2;
+        return set([[0x6b, 0x6b]]);
+      }
+      return this.characterEscape(true);
+    }
+    const code = this.readChar();
+    return set([[code, code]]);
+  }
+}
+
+function single(s: CharSet): number | undefined {
+  if (s.negated || s.properties.length > 0 || s.ranges.length !== 1) return undefined;
+  const [lo, hi] = s.ranges[0]!;
+  return lo === hi ? lo : undefined;
+}
+
+/** The number of capturing groups and whether any is named, for back-references written before their group. */
+function countGroups(src: string): { count: number; named: boolean } {
+  let count = 0;
+  let named = false;
+  let inClass = false;
+  for (let i = 0; i < src.length; i++) {
+    const c = src[i];
+    if (c === "\\") i++;
+    else if (inClass) inClass = c !== "]";
+    else if (c === "[") inClass = true;
+    else if (c === "(") {
+      if (src[i + 1] !== "?") count++;
+      else if (src[i + 2] === "<" && src[i + 3] !== "=" && src[i + 3] !== "!") {
+        count++;
+        named = true;
+      }
+    }
+  }
+  return { count, named };
+}
