@@ -1057,6 +1057,8 @@ const enBase: Readonly<Record<string, string>> = {
   "Ошибка загрузки полей или словарей формы": "Failed to load the form's fields or dictionaries",
   "Поля формы не загружены: запись не сохранена": "The form's fields are not loaded: the record is not saved",
   "Запись сохранена, но вложенный блок не сохранён: введённое в нём осталось на экране": "The record is saved, but the embedded block is not: what was typed in it is still on the screen",
+  "Вложенный блок не загружен: запись не сохранена": "An embedded block is not loaded: the record is not saved",
+  "Произошла ошибка при вычислении": "A calculation failed",
   "Не удалось загрузить список значений": "The list of values could not be loaded",
   "Этот элемент не удалось показать": "This element could not be shown",
   "Этот экран не удалось показать": "This screen could not be shown",

@@ -46,8 +46,11 @@ export interface RendererBinding {
   /** The value the renderer was opened with (the stored record's). */
   getInitialValue(fieldId: Id): Option<Value>;
   getError(displayId: string): Option<string>;
-  /** A typed change: stores the value, clears the element's error and the error-element flag. */
-  changeValue(output: ElementDataOutput, value: Value, displayId: string): void;
+  /**
+   * A typed change: stores the value, clears the element's error and the error-element flag.
+   * `preset` marks a control's own preset, which does not count as typed.
+   */
+  changeValue(output: ElementDataOutput, value: Value, displayId: string, preset?: boolean): void;
   /** Sets (or, with the empty text, clears) an element's error. */
   setError(displayId: string, error: string): void;
   /** Removes a field's value and its element's error (an element hidden by its rule). */

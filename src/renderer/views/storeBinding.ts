@@ -106,8 +106,8 @@ export class StoreBinding implements RendererBinding {
   getError(displayId: string): Option<string> {
     return getError(outputSlice(this.state), this.rendererId, displayId);
   }
-  changeValue(output: ElementDataOutput, value: Value, displayId: string): void {
-    this.store.dispatch(dataOutputFieldChanged({ blockRendererId: this.rendererId, output, value, displayId }));
+  changeValue(output: ElementDataOutput, value: Value, displayId: string, preset?: boolean): void {
+    this.store.dispatch(dataOutputFieldChanged({ blockRendererId: this.rendererId, output, value, displayId, ...(preset === true ? { preset } : {}) }));
   }
   setError(displayId: string, error: string): void {
     this.store.dispatch(dataOutputFieldError({ blockRendererId: this.rendererId, displayId, error }));
