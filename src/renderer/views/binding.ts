@@ -79,6 +79,12 @@ export interface RendererBinding {
 
   record(): Option<ME<FormData>>;
   block(): Option<WebRegistrationBlock>;
+  /** The block or its form's fields could not be loaded, so the renderer could not open. */
+  blockFailed(): boolean;
+  /** Asks again for what `blockFailed` reports missing and opens the renderer when it comes. */
+  retryBlock(): void;
+  /** Settles when the fonts the block names are loaded or have failed; the same promise until the block or the font list changes. */
+  blockFonts(): Promise<unknown> | undefined;
   role(): RoleAtHand;
   selectedLangOrder(): number;
   changeLang(order: number): void;
