@@ -1058,6 +1058,8 @@ const enBase: Readonly<Record<string, string>> = {
   "Поля формы не загружены: запись не сохранена": "The form's fields are not loaded: the record is not saved",
   "Запись сохранена, но вложенный блок не сохранён: введённое в нём осталось на экране": "The record is saved, but the embedded block is not: what was typed in it is still on the screen",
   "Вложенный блок не загружен: запись не сохранена": "An embedded block is not loaded: the record is not saved",
+  "Отменить изменения?": "Discard changes?",
+  "Выйти без сохранения": "Leave without saving",
   "Произошла ошибка при вычислении": "A calculation failed",
   "Не удалось загрузить список значений": "The list of values could not be loaded",
   "Этот элемент не удалось показать": "This element could not be shown",
