@@ -95,6 +95,8 @@ export interface RendererBinding {
   validateStep(stepper: StepperDisplayElement, stepIndex: number): Promise<void>;
   /** The address and authorisation header of a stored file; absent without a sign-in token. */
   fileSource(fileId: Id): Option<AuthorisedSource>;
+  /** The app's file service: pictures from it may show inside HTML. */
+  fileService(): string;
 
   /**
    * The child renderers of an embedded block element, in the order they were added. They live

@@ -215,6 +215,9 @@ export class MemoryBinding implements RendererBinding {
   embeddedChildren(displayId: string): readonly EmbeddedChild[] {
     return this.children.get(displayId) ?? NO_CHILDREN;
   }
+  fileService(): string {
+    return this.options.fileEndpoint ?? "http://127.0.0.1/cdn";
+  }
   blockFailed(): boolean {
     return false;
   }

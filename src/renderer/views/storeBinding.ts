@@ -234,6 +234,10 @@ export class StoreBinding implements RendererBinding {
     return token.filter((t) => typeof t === "string" && t !== "").map((t) => ({ uri: generateNewFileLink(endpoint, fileId), headers: { Authorization: `Bearer ${t}` } }));
   }
 
+  fileService(): string {
+    return getCDNEndpoint(this.state.config);
+  }
+
   embeddedChildren(displayId: string): readonly EmbeddedChild[] {
     const ids = getEmbeddedBlockRendererIds(outputSlice(this.state), this.rendererId, displayId).getOrUndefined();
     if (!ids || ids.length === 0) return NO_CHILDREN;
