@@ -150,6 +150,23 @@ describe("saving the demo participant's block", () => {
     expect(errorsOf(page)).toEqual([]);
   });
 
+  it("a guest block that fails to load says so with a retry, and the retry opens it", async () => {
+    const { page } = await editFirstParticipant();
+    app.server.faults.refuse("WebRegistration.Block", "Request", "Exception", "refused");
+    await tab(page, "Гости");
+    const child = visible(page, "embedded-child-el-embedded-guest-0");
+    await child.getByText("Ошибка загрузки блока отображения").waitFor(WAIT);
+    await child.scrollIntoViewIfNeeded();
+    await shot(page, "embedded-failed");
+    const retry = child.getByTestId("embedded-retry");
+    const box = await retry.boundingBox();
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+    app.server.faults.reset();
+    await retry.click();
+    await child.getByTestId("input-el-guest-name").waitFor(WAIT);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
   it("← with an unsaved edit asks first; Отмена keeps the text, Выйти без сохранения leaves without a save", async () => {
     const { page } = await editFirstParticipant();
     const updates = commands("GroupUpdate").length;
