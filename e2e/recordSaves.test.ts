@@ -185,6 +185,21 @@ describe("saving the demo participant's block", () => {
     expect(errorsOf(page)).toEqual([]);
   });
 
+  it("a link in the block's HTML element asks before it leaves the app", async () => {
+    const { page } = await editFirstParticipant();
+    await page.getByText("Ещё", { exact: true }).filter({ visible: true }).first().click();
+    const frame = page.frameLocator('[data-testid="html-el-html"] iframe');
+    await frame.getByText("Расписание на сайте").click();
+    const dialog = page.getByTestId("dialog").filter({ hasText: "Открыть ссылку?" });
+    await dialog.waitFor(WAIT);
+    expect(await dialog.textContent()).toContain("https://forum.example/program");
+    await shot(page, "html-element-link");
+    await dialog.getByTestId("dialog-negative").click();
+    await dialog.waitFor({ ...WAIT, state: "detached" });
+    expect(page.context().pages().length).toBe(1);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
   it("two fast taps on the creator's save, on the block's own button or the title bar's, register one record", async () => {
     const context = await app.context({ locale: "ru-RU", viewport: PHONE });
     const page = await openForm(app.url, context, undefined, DEMO.participants);
