@@ -343,7 +343,12 @@ interface RunContext {
   readonly recordId: Option<Id>;
   readonly generation: number;
   readonly api: ApiSender;
+  /** The fields of the block's form the role may not edit, read once per run. */
+  readonly locked: ReadonlySet<string>;
 }
+
+const lockedFields = (s: RootState, block: ME<WebRegistrationBlock>): ReadonlySet<string> =>
+  restrictedFieldTexts(s.user?.userRole?.getOrUndefined()?.entity, block.entity.relatedForm, "edit");
 
 // Each renderer's newest run; an older run's late answer is dropped rather than written.
 const generations = new Map<string, number>();
@@ -409,7 +414,7 @@ async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () =
   if (params instanceof CalcParamsScript || !target) return;
   // A field the role may not edit keeps and shows its stored value: a save would not send a
   // calculated one, so the screen must not show it either.
-  if (restrictedFieldTexts(s.user?.userRole?.getOrUndefined()?.entity, run.block.entity.relatedForm, "edit").has(target.value)) return;
+  if (run.locked.has(target.value)) return;
   const element = found
     ? found.element
     : findFieldDisplayElement(run.block.entity.display).find((e) => outputFieldOf(e).filter((f) => f.value === target.value).nonEmpty());
@@ -465,7 +470,7 @@ async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () =
 export const runCalculator =
   (calc: CalcConfig, rendererId: string, block: ME<WebRegistrationBlock>, recordId: Option<Id>): StoreOperation<Promise<void>> =>
   (dispatch, getState, { services }) =>
-    runCalculatorIn(calc, { rendererId, block, recordId, generation: generations.get(rendererId) ?? 0, api: services.api }, getState, dispatch);
+    runCalculatorIn(calc, { rendererId, block, recordId, generation: generations.get(rendererId) ?? 0, api: services.api, locked: lockedFields(getState(), block) }, getState, dispatch);
 
 export const runCalculators =
   (blockRendererId: string): StoreOperation<Promise<void>> =>
@@ -484,7 +489,7 @@ async function runAll(blockRendererId: string, dispatch: AppDispatch, getState: 
   if (!block) return;
   const generation = (generations.get(blockRendererId) ?? 0) + 1;
   generations.set(blockRendererId, generation);
-  const run: RunContext = { rendererId: blockRendererId, block, recordId: context.formRecordId, generation, api };
+  const run: RunContext = { rendererId: blockRendererId, block, recordId: context.formRecordId, generation, api, locked: lockedFields(s, block) };
   const taken = takeChanges(blockRendererId);
   const changed = taken === ALL ? undefined : new Set(taken);
   const fed = fedSince.get(blockRendererId) ?? new Set<string>();
