@@ -21,6 +21,7 @@ import { FormData, FormDataModelAttributes, FormDataStatusActive, FormDataStatus
 import { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
 import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { getRootBlockRendererId } from "../../state/renderer/context";
+import { blockFontsResolved } from "../../state/fonts/fonts";
 
 function opened(errors: Option<ErrorConfig> = none) {
   const h = scriptedStore(() => ({}));
@@ -90,6 +91,20 @@ describe("parent rows", () => {
     const element = new ParentsRefsElement(new DisplayElementId("par"), 0, new Id("guests"), new Id("402"), []);
     await binding.loadParentRows(element, 0, 10).catch(() => undefined);
     expect(h.sent.map((c) => `${c.service}/${c.method}`)).toEqual(["Form.Fields/List"]);
+  });
+});
+
+describe("block fonts", () => {
+  it("keep one load per block until the font list changes, then load again", () => {
+    const { binding, store } = opened();
+    const first = binding.blockFonts();
+    expect(first).toBeDefined();
+    expect(binding.blockFonts()).toBe(first);
+    store.dispatch(blockFontsResolved([]));
+    const second = binding.blockFonts();
+    expect(second).toBeDefined();
+    expect(second).not.toBe(first);
+    expect(binding.blockFonts()).toBe(second);
   });
 });
 
