@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { DEMO, F } from "../testserver/fixtures/demoEvent";
 import { listDemoForms } from "../testserver/handlers/renderer";
 import { openDemoFormsInBlocks } from "../testserver/fixtures/demoDesk";
-import { deskAdmin, installDeskHandlers, openForm, PHONE, visible, WAIT } from "./desk";
+import { confirmDialog, deskAdmin, installDeskHandlers, openForm, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 
 const app = useAppSite({
@@ -108,6 +108,95 @@ describe("saving the demo participant's block", () => {
     await page.waitForTimeout(500);
     await shot(page, "more-panel", true);
     expect(await page.getByTestId("element-failed").count()).toBe(0);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it("a participant created with the guests tab looked at but no guest typed is one record, with no guest", async () => {
+    const context = await app.context({ locale: "ru-RU", viewport: PHONE });
+    const page = await openForm(app.url, context, undefined, DEMO.participants);
+    const registrations = commands("Registration").length;
+    const guests = records(DEMO.guests).length;
+    await visible(page, "records-create").click();
+    await visible(page, "input-el-last-name").waitFor(WAIT);
+    await visible(page, "input-el-last-name").fill("Белова");
+    await visible(page, "input-el-first-name").fill("Анна");
+    await visible(page, "input-el-email").fill("belova@forum.example");
+    await visible(page, "input-el-age").fill("28");
+    await tab(page, "Дополнительно");
+    await visible(page, "input-el-notes").fill("Без гостей");
+    await tab(page, "Гости");
+    await visible(page, "embedded-child-el-embedded-guest-0").getByTestId("input-el-guest-name").waitFor(WAIT);
+    await shot(page, "creator-guests-untouched");
+    await visible(page, "block-save").click();
+    await page.getByTestId("toast").filter({ hasText: "Сохранено" }).first().waitFor(WAIT);
+    expect(commands("Registration").length).toBe(registrations + 1);
+    const blocks = sentData(commands("Registration").at(-1)!).blocks as { blockId: { value: string } }[];
+    expect(blocks).toHaveLength(1);
+    expect(records(DEMO.guests).length).toBe(guests);
+    expect(await page.getByText("Проверьте правильность полей").count()).toBe(0);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it("an edit that leaves the guests block untouched registers no guest", async () => {
+    const { page } = await editFirstParticipant();
+    const children = commands("RegistrationChild").length;
+    await tab(page, "Гости");
+    await visible(page, "embedded-child-el-embedded-guest-0").getByTestId("input-el-guest-name").waitFor(WAIT);
+    await tab(page, "Дополнительно");
+    await visible(page, "input-el-notes").fill("Только заметка");
+    await visible(page, "block-save").click();
+    await page.getByTestId("toast").filter({ hasText: "Сохранено" }).first().waitFor(WAIT);
+    expect(commands("RegistrationChild").length).toBe(children);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it("a guest block that fails to load says so with a retry, and the retry opens it", async () => {
+    const { page } = await editFirstParticipant();
+    app.server.faults.refuse("WebRegistration.Block", "Request", "Exception", "refused");
+    await tab(page, "Гости");
+    const child = visible(page, "embedded-child-el-embedded-guest-0");
+    await child.getByText("Ошибка загрузки блока отображения").waitFor(WAIT);
+    await child.scrollIntoViewIfNeeded();
+    await shot(page, "embedded-failed");
+    const retry = child.getByTestId("embedded-retry");
+    const box = await retry.boundingBox();
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+    app.server.faults.reset();
+    await retry.click();
+    await child.getByTestId("input-el-guest-name").waitFor(WAIT);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it("← with an unsaved edit asks first; Отмена keeps the text, Выйти без сохранения leaves without a save", async () => {
+    const { page } = await editFirstParticipant();
+    const updates = commands("GroupUpdate").length;
+    await visible(page, "input-el-last-name").fill("Несохранённая");
+    await visible(page, "header-left").click();
+    const dialog = page.getByTestId("dialog").filter({ hasText: "Отменить изменения?" });
+    await dialog.waitFor(WAIT);
+    await shot(page, "leave-question");
+    await dialog.getByTestId("dialog-negative").click();
+    await dialog.waitFor({ ...WAIT, state: "detached" });
+    expect(await visible(page, "input-el-last-name").inputValue()).toBe("Несохранённая");
+    await visible(page, "header-left").click();
+    await confirmDialog(page, "Отменить изменения?", true);
+    await visible(page, "input-el-last-name").waitFor({ ...WAIT, state: "detached" });
+    expect(commands("GroupUpdate").length).toBe(updates);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it("a link in the block's HTML element asks before it leaves the app", async () => {
+    const { page } = await editFirstParticipant();
+    await page.getByText("Ещё", { exact: true }).filter({ visible: true }).first().click();
+    const frame = page.frameLocator('[data-testid="html-el-html"] iframe');
+    await frame.getByText("Расписание на сайте").click();
+    const dialog = page.getByTestId("dialog").filter({ hasText: "Открыть ссылку?" });
+    await dialog.waitFor(WAIT);
+    expect(await dialog.textContent()).toContain("https://forum.example/program");
+    await shot(page, "html-element-link");
+    await dialog.getByTestId("dialog-negative").click();
+    await dialog.waitFor({ ...WAIT, state: "detached" });
+    expect(page.context().pages().length).toBe(1);
     expect(errorsOf(page)).toEqual([]);
   });
 

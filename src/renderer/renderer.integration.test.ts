@@ -7,7 +7,7 @@ import { DEMO, F, participantId } from "../../testserver/fixtures/demoEvent";
 import { DEMO_BLOCKS } from "../../testserver/fixtures/demoEventBlocks";
 import type { TestServer } from "../../testserver/server";
 import { until } from "../../testserver/testing";
-import { LimitError, DuplicateError } from "../link/errors";
+import { BlockValidationError, LimitError, DuplicateError } from "../link/errors";
 import { Id, type ME } from "../model/core/ids";
 import { none, Some, type Option } from "../model/core/monads";
 import { ValueNumber, ValueObjectRefs, ValueStr, type Value } from "../model/core/values/values";
@@ -28,9 +28,10 @@ import { DisplayElementId } from "../model/blocks/elements/elementBase";
 import { listDemoForms } from "../../testserver/handlers/renderer";
 import { userSignin } from "../state/auth/service";
 import { fetchForms } from "../state/forms/forms";
-import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "../state/renderer/actions";
+import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged, dataOutputFieldInit } from "../state/renderer/actions";
+import { CalculationFailedError } from "./calculators/calculators";
 import { getFormRecord as getRendererRecord, getLimitsData } from "../state/renderer/context";
-import { getDataOutputValueByFormFieldId, isDisplayErrorElement } from "../state/renderer/dataOutput";
+import { getDataOutputValueByFormFieldId, getError, isDisplayErrorElement } from "../state/renderer/dataOutput";
 import { serverStore, type Harness } from "./testHarness";
 
 let h: Harness & { server: TestServer };
@@ -70,6 +71,12 @@ function openRenderer(rid: string, block: string, record: Option<ME<FormData>>, 
       formId: new Id(form),
     }),
   );
+}
+
+/** Opens a guest renderer as the embedded element of `parent` does, with nothing typed. */
+function addChild(parent: string, child: string): void {
+  openRenderer(child, DEMO_BLOCKS.guest, none, DEMO.guests);
+  store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: parent, displayId: "el-embedded-guest", embeddedBlockRendererId: child }));
 }
 
 const change = (rid: string, field: string, value: Value, displayId = `el-${field}`) =>
@@ -131,6 +138,7 @@ describe("an open record", () => {
 
 describe("embedded blocks of an open record", () => {
   const save = () => store.dispatch(handleSave(new Id(DEMO_BLOCKS.participant), "u", PARTICIPANTS, new Some(new Id(participantId(3)))));
+  const save3 = save;
   const guestsOf3 = () => h.server.fixtures.services.records[DEMO.guests]!.filter((g) => JSON.stringify(g.entity).includes(`"${participantId(3)}"`));
 
   it("registers what is typed into a child as a child record after the update, once; an untouched child sends nothing", async () => {
@@ -167,11 +175,98 @@ describe("embedded blocks of an open record", () => {
     await expect(save()).rejects.toBeInstanceOf(EmbeddedNotSavedError);
     expect(h.server.commands("WebRegistration.Block", "GroupUpdate")).toHaveLength(1);
     expect(String(current("k", F.guestName))).toBe("Нина");
-    expect(h.notices).toEqual(["Запись сохранена, но вложенный блок не сохранён: введённое в нём осталось на экране"]);
+    expect(h.notices).toEqual(["Запись сохранена, но вложенный блок не сохранён: введённое в нём осталось на экране\nПроизошла ошибка"]);
+  });
+
+  it("a child over the member limit says so beside the note that its input stayed", async () => {
+    // The first participant has one VIP place left: the first child takes it, the second is refused.
+    await openRecord("u", participantId(1));
+    change("u", F.notes, new ValueStr("С гостями"), "el-notes");
+    for (const [child, name] of [["j", "Третий"], ["k", "Четвёртый"]] as const) {
+      addChild("u", child);
+      change(child, F.guestName, new ValueStr(name), "el-guest-name");
+      change(child, F.guestType, new ValueObjectRefs([new Id("gt-vip")]), "el-guest-type");
+    }
+    await expect(store.dispatch(handleSave(new Id(DEMO_BLOCKS.participant), "u", PARTICIPANTS, new Some(new Id(participantId(1)))))).rejects.toBeInstanceOf(EmbeddedNotSavedError);
+    expect(h.notices).toEqual(["Запись сохранена, но вложенный блок не сохранён: введённое в нём осталось на экране\nПревышен лимит"]);
+    expect(String(current("k", F.guestName))).toBe("Четвёртый");
+    expect(String(current("j", F.guestName))).toBe("");
+  });
+
+  it("a child holding only what its controls put there (a colour, the signed-in user, a preset) registers nothing", async () => {
+    await openRecord("u", participantId(3));
+    change("u", F.notes, new ValueStr("Без гостя"), "el-notes");
+    addChild("u", "k");
+    store.dispatch(dataOutputFieldInit({ blockRendererId: "k", output: new ElementDataOutput(new Id(F.guestName)), value: new ValueStr("#ff0000") }));
+    store.dispatch(dataOutputFieldChanged({ blockRendererId: "k", output: new ElementDataOutput(new Id(F.guestFee)), value: new ValueNumber(100), displayId: "el-guest-fee", preset: true }));
+    await save3();
+    expect(h.server.commands("WebRegistration.Block").map((c) => c.method).filter((m) => m !== "Request")).toEqual(["GroupUpdate"]);
+    expect(h.notices).toEqual(["Сохранено"]);
+  });
+
+  it("a save whose guests' sum is refused sends nothing and does not say it saved", async () => {
+    await openRecord("u", participantId(1));
+    h.server.faults.refuse("Form.Data", "ChildrenNumericSum", "Exception", "refused");
+    change("u", F.age, new ValueNumber(31), "el-age");
+    change("u", F.notes, new ValueStr("Участвует в секции"), "el-notes");
+    await settle();
+    await expect(store.dispatch(handleSave(new Id(DEMO_BLOCKS.participant), "u", PARTICIPANTS, new Some(new Id(participantId(1)))))).rejects.toBeInstanceOf(CalculationFailedError);
+    expect(h.server.commands("WebRegistration.Block", "GroupUpdate")).toHaveLength(0);
+    expect(h.notices).toEqual(["Произошла ошибка при вычислении"]);
+    // Once the sum comes through, the save sends the total the screen shows.
+    h.server.faults.reset();
+    await store.dispatch(handleSave(new Id(DEMO_BLOCKS.participant), "u", PARTICIPANTS, new Some(new Id(participantId(1)))));
+    const values = sentValues(dataOf(h.server.commands("WebRegistration.Block", "GroupUpdate")[0]!));
+    expect(values[F.total]).toMatchObject({ value: (current("u", F.total) as ValueNumber).value });
+    expect(h.notices).toEqual(["Произошла ошибка при вычислении", "Сохранено"]);
   });
 });
 
 describe("a new record", () => {
+  const fillParticipant = (rid: string, email: string) => {
+    for (const [field, text] of [[F.lastName, "Орлова"], [F.firstName, "Вера"], [F.email, email], [F.notes, "x"]] as const) change(rid, field, new ValueStr(text));
+    change(rid, F.age, new ValueNumber(33));
+  };
+  const saveNew = (rid: string) => store.dispatch(handleSave(new Id(DEMO_BLOCKS.participant), rid, PARTICIPANTS, none));
+  const guestsOf = (id: Id) => h.server.fixtures.services.records[DEMO.guests]!.filter((g) => JSON.stringify(g.entity).includes(`"${id.value}"`));
+  const childCommands = () => h.server.commands("WebRegistration.Block").map((c) => c.method).filter((m) => m !== "Request");
+
+  it("with its first guest drawn but untouched, or its guest block never loaded, registers the participant alone", async () => {
+    openRenderer("n", DEMO_BLOCKS.participant, none, DEMO.participants);
+    fillParticipant("n", "alone@forum.example");
+    // The first child is drawn with its defaults; the second is listed but its block never came.
+    addChild("n", "drawn");
+    store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: "n", displayId: "el-embedded-guest", embeddedBlockRendererId: "never-loaded" }));
+    const id = await saveNew("n");
+    const blocks = dataOf(h.server.commands("WebRegistration.Block", "Registration")[0]!).blocks as any[];
+    expect(blocks.map((b) => b.blockId.value)).toEqual([DEMO_BLOCKS.participant]);
+    expect(guestsOf(id)).toHaveLength(0);
+    expect(getError(store.getState().dataOutput, "drawn", "el-guest-name").isEmpty()).toBe(true);
+  });
+
+  it("with one guest typed and saved twice holds one guest", async () => {
+    openRenderer("n", DEMO_BLOCKS.participant, none, DEMO.participants);
+    fillParticipant("n", "twice@forum.example");
+    addChild("n", "g");
+    change("g", F.guestName, new ValueStr("Пётр"), "el-guest-name");
+    const id = await saveNew("n");
+    // The guest went out with the registration and starts again from its defaults.
+    expect(String(current("g", F.guestName))).toBe("");
+    await saveNew("n");
+    expect(childCommands()).toEqual(["Registration", "GroupUpdate"]);
+    expect(guestsOf(id)).toHaveLength(1);
+  });
+
+  it("a typed guest that fails its rules refuses the save before anything is sent", async () => {
+    openRenderer("n", DEMO_BLOCKS.participant, none, DEMO.participants);
+    fillParticipant("n", "rules@forum.example");
+    addChild("n", "g");
+    change("g", F.guestFee, new ValueNumber(300), "el-guest-fee");
+    await expect(saveNew("n")).rejects.toBeInstanceOf(BlockValidationError);
+    expect(childCommands()).toEqual([]);
+    expect(getError(store.getState().dataOutput, "g", "el-guest-name").nonEmpty()).toBe(true);
+  });
+
   it("registers with its embedded guests, own block first", async () => {
     openRenderer("n", DEMO_BLOCKS.participant, none, DEMO.participants);
     change("n", F.lastName, new ValueStr("  Орлова "));

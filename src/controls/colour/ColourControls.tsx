@@ -15,7 +15,8 @@ export const COLOUR_TITLE = "Цвет";
 
 export interface ColourEditorProps {
   readonly value: Option<Value>;
-  readonly onChange: (value: Value) => void;
+  /** `preset` is set for the element's preset, which is no typing. */
+  readonly onChange: (value: Value, preset?: boolean) => void;
   readonly initialValue?: { readonly checked?: boolean; readonly value?: Option<string> };
   /** Opens the picker screen at the text; the screen calls back with the picked colour. */
   readonly onOpenPicker: (value: string, onSelect: (colour: string) => void) => void;
@@ -43,7 +44,7 @@ export function ColourEditor({ value, onChange, initialValue, onOpenPicker, onBl
     }
     if (text === "" && initialValue?.checked && !touched.current) {
       touched.current = true;
-      onChange(new ValueStr(initialValue.value?.getOrElse(() => "") ?? ""));
+      onChange(new ValueStr(initialValue.value?.getOrElse(() => "") ?? ""), true);
     }
   });
   const background = parseColour(text) ? text : undefined;

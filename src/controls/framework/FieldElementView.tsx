@@ -140,7 +140,7 @@ export const FieldElementView = memo(function FieldElementView({ display, style,
   // A failed save brings the first failing field into view: the block finds it by this view.
   const box = useRevealTarget(display.id.value);
 
-  const onChange = useCallback((value: Value, output: ElementDataOutput) => binding.changeValue(output, value, display.id.value), [binding, display]);
+  const onChange = useCallback((value: Value, output: ElementDataOutput, preset?: boolean) => binding.changeValue(output, value, display.id.value, preset), [binding, display]);
   const onControlBlur = useCallback(() => controlBlur(binding, display), [binding, display]);
   const control = useMemo(() => display.control.map((c) => (isDisabled ? withDisabled(c) : c)), [display, isDisabled]);
 

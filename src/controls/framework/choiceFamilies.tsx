@@ -34,7 +34,7 @@ import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper, PlainTextD
 export interface FieldState {
   readonly value: Option<Value>;
   readonly error: Option<string>;
-  readonly onChange: (value: Value) => void;
+  readonly onChange: (value: Value, preset?: boolean) => void;
   readonly disabled: boolean;
   readonly textStyle: TextStyle;
   readonly testID: string;
@@ -48,7 +48,7 @@ export const FieldBody = memo(function FieldBody({ contract, textStyle, draw }: 
   const t = useTranslate();
   const { output, display, onChange } = contract;
   const [value, error] = useBindingValues((b) => [b.getValue(output.formField), b.getError(display.id.value)] as const);
-  const change = useCallback((v: Value) => onChange(v, output), [onChange, output]);
+  const change = useCallback((v: Value, preset?: boolean) => onChange(v, output, preset), [onChange, output]);
   return <>{draw(contract, { value, error, onChange: change, disabled: contract.control.disabled === true, textStyle, testID: `input-${display.id.value}`, t })}</>;
 });
 

@@ -20,7 +20,8 @@ export interface ControlContract {
   readonly control: ElementControl;
   readonly output: ElementDataOutput;
   readonly onControlBlur: () => void;
-  readonly onChange: (value: Value, output: ElementDataOutput) => void;
+  /** `preset` marks the control's own preset, which does not count as typed. */
+  readonly onChange: (value: Value, output: ElementDataOutput, preset?: boolean) => void;
   readonly blockStyle: Option<BlockStyle>;
   readonly parentRecordId: Option<Id>;
   readonly navigation?: unknown;

@@ -2,14 +2,15 @@
 // never edited here, so the edit form is the display form. The fragment is cut down by the
 // sanitiser first, and a link leaves the app only once the user agrees.
 
-import { memo, useCallback, useMemo, useRef } from "react";
+import { memo, useMemo } from "react";
 import type { Option } from "../../model/core/monads";
 import { ValueStr, type Value } from "../../model/core/values/values";
 import { AutoHeightHtmlView } from "../../platform/webView";
 import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
 import { openInBrowser } from "../../platform/http";
 import { asIs, type Translate } from "../shared/FamilyInput";
-import { isOutsideLink, sanitiseHtml } from "../../renderer/elements/sanitiseHtml";
+import { sanitiseHtml } from "../../renderer/elements/sanitiseHtml";
+import { followLink, useLinkQuestion } from "../../renderer/elements/linkQuestion";
 
 export interface HtmlFieldProps {
   readonly value: Option<Value>;
@@ -30,29 +31,11 @@ export function htmlFragment(value: Option<Value>): string {
   );
 }
 
-export async function followLink(href: string, dialogs: Pick<Dialogs, "confirm">, openLink: (href: string) => Promise<void> | void, t: Translate): Promise<boolean> {
-  if (!isOutsideLink(href)) return false;
-  const ok = await dialogs.confirm({ title: t("Открыть ссылку?"), message: href, confirmText: t("Открыть"), cancelText: t("Отмена") });
-  if (ok) await openLink(href);
-  return ok;
-}
+export { followLink };
 
 export const HtmlFieldControlDisplay = memo(function HtmlFieldControlDisplay({ value, dialogs = deviceDialogs, openLink = openInBrowser, fileService, t = asIs, testID = "html-field" }: HtmlFieldProps) {
   const html = useMemo(() => sanitiseHtml(htmlFragment(value), { fileService }), [value, fileService]);
-  // One question at a time: a second press (or a middle click after a click) while it is open is ignored.
-  const asking = useRef(false);
-  const onLinkPress = useCallback(
-    (href: string) => {
-      if (asking.current || !isOutsideLink(href)) return;
-      asking.current = true;
-      void followLink(href, dialogs, openLink, t)
-        .catch(() => undefined)
-        .finally(() => {
-          asking.current = false;
-        });
-    },
-    [dialogs, openLink, t],
-  );
+  const onLinkPress = useLinkQuestion(dialogs, openLink, t);
   return <AutoHeightHtmlView html={html} onLinkPress={onLinkPress} fileService={fileService} testID={testID} />;
 });
 

@@ -34,6 +34,14 @@ describe("interval entry", () => {
     ["a minus in front of the first part only", "-1h30m", compact, "-1h30m", "-5400000000000ns"],
     ["a minus inside without one in front is refused", "1h-30m", compact, "5", "refused"],
     ["years are read, though never written", "1y", compact, "1y", "31536000000000000ns"],
+    ["an hour and a half", "1.5h", compact, "1.5h", "5400000000000ns"],
+    ["half an hour is not five hours", "0.5h", compact, "0.5h", "1800000000000ns"],
+    ["a fraction without a whole part", ".5h", compact, ".5h", "1800000000000ns"],
+    ["a fraction beside other parts", "1d1.25h", compact, "1d1.25h", "90900000000000ns"],
+    ["a point on its way counts nothing yet", "1.", compact, "1.", "0ns"],
+    ["a number run into another point sets nothing", "1.5.5h", compact, "1.5.5h", "0ns"],
+    ["a fraction finer than a nanosecond is refused", "0.0000000000001s", compact, "5", "refused"],
+    ["a negative fraction", "-1.5h", compact, "-1.5h", "-5400000000000ns"],
   ])("%s", (_n, text, mode, shown, value) => {
     const entry = intervalEntry(text, "5", mode);
     expect(entry.text).toBe(shown);

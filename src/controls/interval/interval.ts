@@ -50,10 +50,13 @@ const MS_PER_LETTER: Readonly<Record<string, bigint>> = {
 };
 
 /**
- * Nanoseconds of a compact text: every run of digits directly followed by one lowercase letter
- * sets that letter's unit (a later run of the same letter replaces it); everything else is
- * ignored. So "500ms" is 500 minutes: the display shows it back as 8h20m, where milliseconds
- * would show as the empty text and the field would seem empty while holding a length.
+ * Nanoseconds of a compact text: every number directly followed by one lowercase letter sets
+ * that letter's unit (a later pair of the same letter replaces it); everything else is ignored.
+ * So "500ms" is 500 minutes: the display shows it back as 8h20m, where milliseconds would show
+ * as the empty text and the field would seem empty while holding a length.
+ * A number may carry a decimal fraction ("1.5h" is an hour and a half); its digits are never
+ * read as a whole number of their own, so "0.5h" is never five hours. A number run into another
+ * point ("1.5.5h") sets nothing, and a fraction finer than a nanosecond is refused (none).
  * The sign is the text's own: a minus in front makes the whole length negative (the display
  * writes "-1h-30m"); a minus anywhere else, with none in front, is refused (none) rather than
  * dropped, which would silently turn the length positive.
@@ -61,14 +64,21 @@ const MS_PER_LETTER: Readonly<Record<string, bigint>> = {
 export function parseCompact(text: string): Option<bigint> {
   const negative = text.trimStart().startsWith("-");
   if (!negative && text.includes("-")) return none;
-  const parts = new Map<string, bigint>();
-  for (const m of text.matchAll(/(\d+)([a-z])/g)) parts.set(m[2]!, BigInt(m[1]!));
-  let ms = 0n;
-  for (const [letter, amount] of parts) {
-    const per = MS_PER_LETTER[letter];
-    if (per !== undefined) ms += amount * per;
+  const parts = new Map<string, { digits: string; fraction: string }>();
+  for (const m of text.matchAll(/(?<![\d.])(\d*)(?:\.(\d+))?(?![\d.])([a-z])/g)) {
+    if (m[1] === "" && m[2] === undefined) continue;
+    parts.set(m[3]!, { digits: m[1] || "0", fraction: m[2] ?? "" });
   }
-  return some((negative ? -ms : ms) * 1_000_000n);
+  let nanos = 0n;
+  for (const [letter, { digits, fraction }] of parts) {
+    const per = MS_PER_LETTER[letter];
+    if (per === undefined) continue;
+    const scale = 10n ** BigInt(fraction.length);
+    const scaled = BigInt(digits + fraction) * per * 1_000_000n;
+    if (scaled % scale !== 0n) return none;
+    nanos += scaled / scale;
+  }
+  return some(negative ? -nanos : nanos);
 }
 
 /** The compact text of a length: weeks to seconds, zero parts left out; under a second is empty. */

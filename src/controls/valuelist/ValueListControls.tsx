@@ -22,7 +22,8 @@ export function ValueListDisplay({ value, inputMode }: { readonly value: Option<
 
 export interface ValueListEditorProps {
   readonly value: Option<Value>;
-  readonly onChange: (value: Value) => void;
+  /** `preset` is set for the element's preset, which is no typing. */
+  readonly onChange: (value: Value, preset?: boolean) => void;
   readonly inputMode: Option<unknown>;
   readonly initialValue?: { readonly checked?: boolean; readonly value?: Option<string> };
   readonly disabled?: boolean;
@@ -47,7 +48,7 @@ export function ValueListEditor({ value, onChange, inputMode, initialValue, disa
     const preset = presetToWrite(state, value, mode, initialValue);
     if (preset.nonEmpty()) {
       setState((s) => ({ ...s, touched: true }));
-      onChange(preset.getOrThrow());
+      onChange(preset.getOrThrow(), true);
       return;
     }
     const next = followStored(state, value, mode);

@@ -52,8 +52,18 @@ export interface Navigation {
   readonly state: { readonly key: string; readonly routeName: string; readonly params: Params | undefined };
   isFocused(): boolean;
   addListener(event: NavigationEvent, listener: () => void): { remove(): void };
+  /**
+   * Called before this screen's entry goes (its back action, the hardware back, a move that
+   * drops it): `preventDefault` keeps the screen, `proceed` later does the move that was kept.
+   */
+  addBeforeLeaveListener?(listener: (leave: BeforeLeave) => void): { remove(): void };
   /** The container's dispatch. */
   dispatch(action: unknown): void;
+}
+
+export interface BeforeLeave {
+  preventDefault(): void;
+  proceed(): void;
 }
 
 /** The same object as the client flavour's screens see it (route name and parameters at hand). */
@@ -169,6 +179,10 @@ function screenNavigation(navigation: LibraryNavigation, route: RouteProp<ParamL
     addListener: (event, listener) => {
       const off = navigation.addListener(event, listener);
       return Object.assign(() => off(), { remove: () => off() });
+    },
+    addBeforeLeaveListener: (listener) => {
+      const off = navigation.addListener("beforeRemove", (e) => listener({ preventDefault: () => e.preventDefault(), proceed: () => navigation.dispatch(e.data.action) }));
+      return { remove: () => off() };
     },
     dispatch: mover.dispatch,
   };

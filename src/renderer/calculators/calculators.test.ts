@@ -4,7 +4,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Id, ME } from "../../model/core/ids";
 import { none, some } from "../../model/core/monads";
-import { ValueBool, ValueEmpty, ValueMoney, ValueNumber, ValueStr, type Value } from "../../model/core/values/values";
+import { ValueBool, ValueEmpty, ValueMoney, ValueNumber, ValueObjectRefs, ValueStr, type Value } from "../../model/core/values/values";
+import { Permission, PermissionOperationFormProperties, PermissionPredicateAllow } from "../../model/forms/org/permissions";
+import { changeUserRole } from "../../state/auth/actions";
+import { RestrictedFields, RestrictedPropsContainer } from "../../model/forms/org/properties";
 import { ValueTypeNumber } from "../../model/core/values/valueTypes";
 import { ElementControlNumberField } from "../../model/core/controls/elementControls";
 import { ElementDataOutput } from "../../model/blocks/elements/binding";
@@ -14,7 +17,7 @@ import { FormFieldValue } from "../../model/forms/records/formData";
 import { flushPromises } from "../../platform/scheduler";
 import type { AppStore } from "../../state/storeTypes";
 import { initBlockRenderer } from "../lifecycle";
-import { flushCalculators } from "./calculators";
+import { CalculationFailedError, flushCalculators } from "./calculators";
 import { dataOutputFieldChanged, dataOutputFieldInit, formRecordChanged } from "../../state/renderer/actions";
 import { getDataOutputValueByFormFieldId, getError } from "../../state/renderer/dataOutput";
 import { FORM, fe, holdBlock } from "../testBlocks";
@@ -123,6 +126,32 @@ describe("a run", () => {
     await quiet();
     const v = valueOf(target)!;
     expect(`${v.tpe.value}:${String(v)}`).toBe(expected);
+  });
+
+  it.each<[string, Value, string, string, string]>([
+    ["a reference's id as its text", new ValueObjectRefs([new Id("ab-12"), new Id("x")]), '"#" + $updateid3', "1", "VStr:#ab-12"],
+    ["an empty reference as the empty text", new ValueObjectRefs([]), '"#" + $updateid3', "1", "VStr:#"],
+    ["a numeral id compared as text", new ValueObjectRefs([new Id("7")]), '$updateid3 == "7"', "5", "VBool:true"],
+    ["a numeral id read as a number by arithmetic", new ValueObjectRefs([new Id("40")]), "$updateid3 * 2", "11", "VNumber:80"],
+  ])("reads %s", async (_, input, text, target, expected) => {
+    open([formula(1, text, target)]);
+    set(target, target === "5" ? new ValueBool(false) : target === "1" ? new ValueStr("") : new ValueNumber(0));
+    set("3", input);
+    await quiet();
+    const v = valueOf(target)!;
+    expect(`${v.tpe.value}:${String(v)}`).toBe(expected);
+    expect(errorOf(target)).toBeUndefined();
+  });
+
+  it("leaves a field the role may not edit with the value it holds", async () => {
+    const operation = new PermissionOperationFormProperties(FORM, null, null, null, null, none, null, null, none, null, new RestrictedPropsContainer(new RestrictedFields([new Id("11")], [])));
+    store.dispatch(changeUserRole(new ME(new Id("role"), { permissions: [new Permission(new PermissionPredicateAllow(), operation)] })));
+    open([formula(1, "$updateid3 * 2", "11"), formula(2, "$updateid3 + 1", "10")]);
+    set("11", new ValueNumber(7));
+    set("3", new ValueNumber(5));
+    await quiet();
+    expect((valueOf("11") as ValueNumber).value).toBe(7);
+    expect((valueOf("10") as ValueNumber).value).toBe(6);
   });
 
   it.each([
@@ -245,13 +274,27 @@ describe("the flush before a save", () => {
     expect((valueOf("10") as ValueNumber).value).toBe(25);
   });
 
-  it("resolves at once with nothing pending, and after a run that stops", async () => {
-    answer = () => Promise.reject(new Error("down"));
-    open([childSum(1, "10", "s")], true);
+  it("resolves at once with nothing pending, and after a run that stops for want of a saved record", async () => {
+    open([childSum(1, "10", "s")], false);
     await expect(store.dispatch(flushCalculators("r"))).resolves.toBeUndefined();
     set("10", new ValueNumber(1));
     await expect(store.dispatch(flushCalculators("r"))).resolves.toBeUndefined();
     expect((valueOf("10") as ValueNumber).value).toBe(1);
+  });
+
+  it("rejects while the sum a run needs is refused, trying once more, and resolves once it comes", async () => {
+    answer = () => Promise.reject(new Error("down"));
+    open([childSum(1, "10", "s")], true);
+    set("10", new ValueNumber(1));
+    await quiet();
+    const before = sums().length;
+    await expect(store.dispatch(flushCalculators("r"))).rejects.toBeInstanceOf(CalculationFailedError);
+    // The stale total is neither replaced nor passed off as calculated.
+    expect(sums()).toHaveLength(before + 1);
+    expect((valueOf("10") as ValueNumber).value).toBe(1);
+    answer = () => ({ value: "25" });
+    await expect(store.dispatch(flushCalculators("r"))).resolves.toBeUndefined();
+    expect((valueOf("10") as ValueNumber).value).toBe(25);
   });
 });
 

@@ -14,6 +14,7 @@ import { CalcParamsChildNumSum, CalcParamsEditor, CalcParamsScript, type CalcUse
 import { CALCULATION_ERROR_TEXT, evaluateTokens, FormulaError, tokenizeFormula, type FormulaToken, type FormulaValue } from "../../model/blocks/elements/formula";
 import { linkFieldCalculators } from "../../model/blocks/elements/calculators";
 import type { FormField } from "../../model/forms/records/forms";
+import { restrictedFieldTexts } from "../../model/forms/org/role";
 import type { Action } from "../../state/auth/actions";
 import { childrenNumericSum } from "../../state/formRecords/formRecords";
 import type { ApiSender, RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
@@ -37,11 +38,26 @@ export const QUIET_PERIOD_MS = 500;
 export const UNKNOWN_VALUE_TYPE = "Unknown value type";
 export const NAN_RESULT = "NaN result";
 
-/** Ends the whole run without showing anything. */
+/**
+ * Ends the whole run without showing anything. A fault is a run that could not get at what it
+ * needs (a sum the server did not give): the values it would have written are stale, so a save
+ * must not go out with them. A record not yet saved or a field without a value is no fault.
+ */
 class StopRun extends Error {
-  constructor(reason: string) {
+  constructor(
+    reason: string,
+    readonly fault = false,
+  ) {
     super(reason);
     this.name = "StopRun";
+  }
+}
+
+/** A save refused because the calculators could not bring the values up to date. */
+export class CalculationFailedError extends Error {
+  constructor() {
+    super(CALCULATION_ERROR_TEXT);
+    this.name = "CalculationFailedError";
   }
 }
 
@@ -63,6 +79,8 @@ const valueMapOf = (s: RootState, rendererId: string): ValueMap => getDataOutput
 // what it sends is what the user sees, not the values from before the last calculation.
 const pendingChecks = new Map<string, Set<TimerHandle>>();
 const runsUnderWay = new Map<string, Set<Promise<void>>>();
+/** Renderers whose last run ended on a fault: their calculated values are not up to date. */
+const faulted = new Set<string>();
 
 function track<T>(map: Map<string, Set<T>>, rendererId: string, item: T): () => void {
   let set = map.get(rendererId);
@@ -87,23 +105,29 @@ export const throttleOutputActions =
 
 /**
  * Runs now what the quiet period would run later, and waits for runs already under way, so the
- * renderer's values are calculated when this resolves. A run that stops or fails leaves the
- * values as they are; the flush still resolves.
+ * renderer's values are calculated when this resolves. A renderer whose last run ended on a
+ * fault runs once more; when that faults too, the flush rejects with `CalculationFailedError`,
+ * since what the renderer shows is not what its values would be. A run that stops for want of
+ * a value or a saved record leaves the values as they are and the flush resolves.
  */
 export const flushCalculators =
   (blockRendererId: string): StoreOperation<Promise<void>> =>
   async (dispatch, _getState, { services }) => {
-    for (let round = 0; round < 3; round++) {
+    let retried = false;
+    for (let round = 0; round < 4; round++) {
       const checks = pendingChecks.get(blockRendererId);
       const running = [...(runsUnderWay.get(blockRendererId) ?? [])];
-      if (!checks?.size && running.length === 0) return;
-      if (checks?.size) {
-        for (const h of checks) services.scheduler.clearTimeout(h);
+      const retry: boolean = !retried && faulted.has(blockRendererId) && !checks?.size && running.length === 0;
+      if (!checks?.size && running.length === 0 && !retry) break;
+      if (checks?.size || retry) {
+        retried ||= retry;
+        for (const h of checks ?? []) services.scheduler.clearTimeout(h);
         pendingChecks.delete(blockRendererId);
         running.push(dispatch(runCalculators(blockRendererId)));
       }
       await Promise.all(running.map((r) => r.catch(() => undefined)));
     }
+    if (faulted.has(blockRendererId)) throw new CalculationFailedError();
   };
 
 export const calculatorMiddleware: Middleware =
@@ -135,6 +159,7 @@ export const calculatorMiddleware: Middleware =
         if (typeof p === "string") {
           changedSince.delete(p);
           fedSince.delete(p);
+          faulted.delete(p);
         }
         break;
     }
@@ -282,9 +307,10 @@ export function getValueForCalculator(value: Value): FormulaValue | undefined {
       return typeof v.amount === "number" ? v.amount : Number(String(v.amount ?? "").trim() || NaN);
     case "VBool":
       return v.value === true;
+    // The id's own text: ids need not be numerals, and a reference holding none reads as "".
     case "VObjectRefs": {
       const first = (v.id ?? [])[0]?.value;
-      return typeof first === "string" && /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i.test(first) ? Number(first) : undefined;
+      return typeof first === "string" ? first : "";
     }
     default:
       throw new StopRun(UNKNOWN_VALUE_TYPE);
@@ -317,7 +343,12 @@ interface RunContext {
   readonly recordId: Option<Id>;
   readonly generation: number;
   readonly api: ApiSender;
+  /** The fields of the block's form the role may not edit, read once per run. */
+  readonly locked: ReadonlySet<string>;
 }
+
+const lockedFields = (s: RootState, block: ME<WebRegistrationBlock>): ReadonlySet<string> =>
+  restrictedFieldTexts(s.user?.userRole?.getOrUndefined()?.entity, block.entity.relatedForm, "edit");
 
 // Each renderer's newest run; an older run's late answer is dropped rather than written.
 const generations = new Map<string, number>();
@@ -330,7 +361,7 @@ async function childSum(calc: CalcConfig, params: CalcParamsChildNumSum, run: Ru
   try {
     reply = await childrenNumericSum(run.api, run.block.entity.relatedForm, parent, params.refFieldId, params.sumFieldId);
   } catch {
-    throw new StopRun(`child sum of ${calc.uid} failed`);
+    throw new StopRun(`child sum of ${calc.uid} failed`, true);
   }
   return Number((reply as { value?: unknown } | undefined)?.value);
 }
@@ -381,6 +412,9 @@ async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () =
   const target = (calc.useType as CalcUseTypeLinkField).id;
   const params = calc.params;
   if (params instanceof CalcParamsScript || !target) return;
+  // A field the role may not edit keeps and shows its stored value: a save would not send a
+  // calculated one, so the screen must not show it either.
+  if (run.locked.has(target.value)) return;
   const element = found
     ? found.element
     : findFieldDisplayElement(run.block.entity.display).find((e) => outputFieldOf(e).filter((f) => f.value === target.value).nonEmpty());
@@ -436,7 +470,7 @@ async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () =
 export const runCalculator =
   (calc: CalcConfig, rendererId: string, block: ME<WebRegistrationBlock>, recordId: Option<Id>): StoreOperation<Promise<void>> =>
   (dispatch, getState, { services }) =>
-    runCalculatorIn(calc, { rendererId, block, recordId, generation: generations.get(rendererId) ?? 0, api: services.api }, getState, dispatch);
+    runCalculatorIn(calc, { rendererId, block, recordId, generation: generations.get(rendererId) ?? 0, api: services.api, locked: lockedFields(getState(), block) }, getState, dispatch);
 
 export const runCalculators =
   (blockRendererId: string): StoreOperation<Promise<void>> =>
@@ -455,7 +489,7 @@ async function runAll(blockRendererId: string, dispatch: AppDispatch, getState: 
   if (!block) return;
   const generation = (generations.get(blockRendererId) ?? 0) + 1;
   generations.set(blockRendererId, generation);
-  const run: RunContext = { rendererId: blockRendererId, block, recordId: context.formRecordId, generation, api };
+  const run: RunContext = { rendererId: blockRendererId, block, recordId: context.formRecordId, generation, api, locked: lockedFields(s, block) };
   const taken = takeChanges(blockRendererId);
   const changed = taken === ALL ? undefined : new Set(taken);
   const fed = fedSince.get(blockRendererId) ?? new Set<string>();
@@ -473,8 +507,13 @@ async function runAll(blockRendererId: string, dispatch: AppDispatch, getState: 
       }
     }
     finished = true;
+    if (isCurrent(run)) faulted.delete(blockRendererId);
   } catch (e) {
     if (!(e instanceof StopRun)) throw e;
+    if (isCurrent(run)) {
+      if (e.fault) faulted.add(blockRendererId);
+      else faulted.delete(blockRendererId);
+    }
   } finally {
     // What this run did not get to is due at the next one, with what it wrote for earlier calculators.
     if (!finished) {
@@ -486,6 +525,7 @@ async function runAll(blockRendererId: string, dispatch: AppDispatch, getState: 
       generations.delete(blockRendererId);
       changedSince.delete(blockRendererId);
       fedSince.delete(blockRendererId);
+      faulted.delete(blockRendererId);
     }
   }
   }

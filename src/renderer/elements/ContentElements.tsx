@@ -1,6 +1,6 @@
 // The elements that show fixed or record-derived content, or offer one control.
 
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type DimensionValue, type ViewStyle } from "react-native";
 import { none } from "../../model/core/monads";
 import { blockLanguageChoices } from "../../model/blocks/elements/block";
@@ -13,6 +13,9 @@ import { Picker, PickerItem, useTranslate } from "../../kit";
 import { useTheme } from "../../kit/theme";
 import { AutoHeightHtmlView, WebPageView } from "../../platform/webView";
 import { sanitiseHtml } from "./sanitiseHtml";
+import { useLinkQuestion } from "./linkQuestion";
+import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
+import { openInBrowser } from "../../platform/http";
 import { AuthImage } from "../../platform/authImage";
 import { useBinding, useBindingValue } from "../views/binding";
 import {
@@ -23,9 +26,14 @@ import { backgroundColorOf, proportionsOf, type ElementViewProps } from "./eleme
 
 export const BUTTON_FALLBACK_TEXT = "Кнопка";
 
-export function HTMLElementView({ display, style }: ElementViewProps<HTMLElement>) {
+/** The element's own HTML: pictures from the app's file service show, and a link asks before it leaves the app. */
+export function HTMLElementView({ display, style, dialogs = deviceDialogs, openLink = openInBrowser }: ElementViewProps<HTMLElement> & { readonly dialogs?: Pick<Dialogs, "confirm">; readonly openLink?: (href: string) => Promise<void> | void }) {
+  const t = useTranslate();
   const record = useBindingValue((b) => b.record());
-  return <AutoHeightHtmlView html={sanitiseHtml(htmlElementContent(display, record))} style={{ height: StyleSheet.flatten(style)?.height }} testID={`html-${display.id.value}`} />;
+  const fileService = useBinding().fileService();
+  const html = useMemo(() => sanitiseHtml(htmlElementContent(display, record), { fileService }), [display, record, fileService]);
+  const onLinkPress = useLinkQuestion(dialogs, openLink, t);
+  return <AutoHeightHtmlView html={html} onLinkPress={onLinkPress} fileService={fileService} style={{ height: StyleSheet.flatten(style)?.height }} testID={`html-${display.id.value}`} />;
 }
 
 export function IFrameElementView({ display }: ElementViewProps<IFrameElement>) {

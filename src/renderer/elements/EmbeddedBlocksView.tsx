@@ -17,6 +17,8 @@ import { getBorderBottomStyle, getBorderLeftStyle, getBorderRightStyle, getBorde
 import { backgroundColorOf, proportionsOf, type ElementViewProps } from "./elementProps";
 
 export const ADD_BLOCK_TEXT = "Добавить";
+export const BLOCK_ERROR_TEXT = "Ошибка загрузки блока отображения";
+export const RETRY_TEXT = "Повторить";
 
 export interface EmbeddedBlocksViewProps extends ElementViewProps<EmbeddedBlockElement> {
   readonly navigation?: unknown;
@@ -33,10 +35,24 @@ function childBox(element: EmbeddedBlockElement): ViewStyle {
   return box;
 }
 
+/** A child block: its elements once it is open, its load error with a retry, else a spinner. */
 function ChildBlock({ binding, navigation }: { binding: RendererBinding; navigation?: unknown }) {
+  const t = useTranslate();
   const block = useBindingValue(() => binding.block());
+  const failed = useBindingValue(() => binding.blockFailed());
+  const fonts = useBindingValue(() => binding.blockFonts());
+  if (failed) {
+    return (
+      <View style={styles.failed} testID={`embedded-failed-${binding.rendererId}`}>
+        <Text style={styles.failedText}>{t(BLOCK_ERROR_TEXT)}</Text>
+        <Pressable accessibilityRole="button" onPress={() => binding.retryBlock()} style={styles.retry} testID="embedded-retry">
+          <Text style={styles.retryText}>{t(RETRY_TEXT)}</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return block.matchWith(
-    (b) => <BlockElementsView binding={binding} display={b.display} justifyContent={b.justifyContent} navigation={navigation} />,
+    (b) => <BlockElementsView binding={binding} display={b.display} justifyContent={b.justifyContent} fonts={fonts} navigation={navigation} />,
     () => <ActivityIndicator style={styles.loading} />,
   );
 }
@@ -102,6 +118,10 @@ const styles = StyleSheet.create({
   title: { fontWeight: "bold" },
   close: { position: "absolute", top: 2, right: 6, zIndex: 1, padding: 4 },
   loading: { margin: 8 },
+  failed: { padding: 8, alignItems: "flex-start" },
+  failedText: { marginBottom: 8 },
+  retry: { minHeight: 44, minWidth: 44, paddingHorizontal: 16, justifyContent: "center", borderRadius: 4, borderWidth: 1, borderColor: "#757575" },
+  retryText: { fontWeight: "bold" },
   addRow: { padding: 7 },
   addButton: { alignSelf: "flex-start", paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, justifyContent: "center" },
   addText: { color: "#fff" },

@@ -2,7 +2,7 @@
 // the duplicate check and one of the writers together.
 
 import { objectsUpdatedHandler, objectUpdatedHandler, ObjectUpdated } from "../../link/command";
-import { isServerFailure, LimitError } from "../../link/errors";
+import { CustomError, isServerFailure, LimitError } from "../../link/errors";
 import { Id } from "../../model/core/ids";
 import { some, type Option } from "../../model/core/monads";
 import { BlockValues, ElementDataOutputValue } from "../../model/blocks/elements/binding";
@@ -12,10 +12,11 @@ import { handleErrorForBlock } from "../../state/errors/handleError";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
 import type { RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextSlice, fieldsOf, isValueOf, outputSlice, translate } from "../read";
-import { flushCalculators } from "../calculators/calculators";
+import { CalculationFailedError, flushCalculators } from "../calculators/calculators";
 import { formRecordIdChanged, registrationBegin, registrationComplete, registrationFailed } from "../../state/renderer/actions";
-import { getFormRecordId, getInitialValueByFieldId } from "../../state/renderer/context";
-import { getDataOutputValues, getEmbeddedBlockRendererIds } from "../../state/renderer/dataOutput";
+import { getBlockRendererContext, getFormRecordId, getInitialValueByFieldId } from "../../state/renderer/context";
+import { getDataOutputValues, getEmbeddedBlockRendererIds, isTouched } from "../../state/renderer/dataOutput";
+import { GENERIC_ERROR_TEXT } from "../../state/errors/handleError";
 import { getAllElements } from "../tree";
 import { initOutputValues } from "../inputs/initValues";
 import { ValueGenerated } from "../../model/core/values/values";
@@ -29,6 +30,7 @@ export const EMPTY_RESULT = "empty result";
 
 export const CHILD_NOT_SAVED_TEXT = "Запись сохранена, но вложенный блок не сохранён: введённое в нём осталось на экране";
 export const FIELDS_NOT_LOADED_TEXT = "Поля формы не загружены: запись не сохранена";
+export const CHILD_NOT_LOADED_TEXT = "Вложенный блок не загружен: запись не сохранена";
 
 /** The form's fields are not at hand, so typed values would be left out: nothing is sent. */
 export class FieldsNotLoadedError extends Error {
@@ -46,6 +48,21 @@ export class EmbeddedNotSavedError extends Error {
   }
 }
 
+/** An embedded block typed into is not at hand (its block or renderer is gone): nothing is sent. */
+export class ChildNotLoadedError extends Error {
+  constructor() {
+    super(CHILD_NOT_LOADED_TEXT);
+    this.name = "ChildNotLoadedError";
+  }
+}
+
+/** Why a child was refused, as its kind's own message; a bare server refusal gets the general one. */
+export function refusalText(error: unknown): string {
+  const kind = (error as { constructor?: { errorText?: unknown } } | undefined)?.constructor;
+  if (error instanceof CustomError && typeof kind?.errorText === "string") return kind.errorText;
+  return GENERIC_ERROR_TEXT;
+}
+
 /** A second save of one renderer while its first runs: nothing is sent and nothing is reported. */
 export class SaveInProgressError extends Error {
   constructor() {
@@ -54,11 +71,49 @@ export class SaveInProgressError extends Error {
   }
 }
 
-/** The renderer and the embedded renderers it holds, whose values a save of it sends. */
-function withEmbedded(s: RootState, blockId: Id, blockRendererId: string): string[] {
+interface EmbeddedChild {
+  readonly element: EmbeddedBlockElement;
+  readonly rendererId: string;
+}
+
+/** Every embedded renderer the renderer holds, by element in tree order and in the order added. */
+function embeddedChildren(s: RootState, blockId: Id, blockRendererId: string): EmbeddedChild[] {
   const block = blockOf(s, blockId).getOrUndefined()?.entity;
   const embedded = getAllElements(block?.display).filter((e): e is EmbeddedBlockElement => e instanceof EmbeddedBlockElement);
-  return [blockRendererId, ...embedded.flatMap((e) => getEmbeddedBlockRendererIds(outputSlice(s), blockRendererId, e.id.value).getOrElse(() => []))];
+  return embedded.flatMap((element) => getEmbeddedBlockRendererIds(outputSlice(s), blockRendererId, element.id.value).getOrElse(() => []).map((rendererId) => ({ element, rendererId })));
+}
+
+/**
+ * The embedded renderers a save sends: those a person typed into that hold something the writer
+ * would send. A child drawn with its defaults, a preset or a calculated value only is left out,
+ * so looking at a tab of guests neither refuses a save nor creates an empty guest.
+ */
+function childrenToSend(s: RootState, blockId: Id, blockRendererId: string, writer: Writer): EmbeddedChild[] {
+  return embeddedChildren(s, blockId, blockRendererId).filter(
+    (c) => isTouched(outputSlice(s), c.rendererId) && (selected(s, writer, c.rendererId, c.element.formId).length > 0 || holdsUnknownTyped(s, c.rendererId, c.element.formId)),
+  );
+}
+
+/** A child to be sent whose block or renderer is not at hand would go out empty or not at all. */
+function refuseUnloaded(s: RootState, children: readonly EmbeddedChild[]): void {
+  for (const c of children) {
+    if (getBlockRendererContext(contextSlice(s), c.rendererId).isEmpty()) throw new ChildNotLoadedError();
+  }
+}
+
+/** The children a save carried start again from their defaults: the next save sends nothing for them. */
+const resetChildren =
+  (children: readonly EmbeddedChild[]): StoreOperation<void> =>
+  (dispatch, getState) => {
+    for (const { element, rendererId } of children) {
+      if (getBlockRendererContext(contextSlice(getState()), rendererId).isEmpty()) continue;
+      blockOf(getState(), element.blockId).foreach((b) => dispatch(initOutputValues(rendererId, b.entity.display ?? [], element.formId)));
+    }
+  };
+
+/** The renderer and the embedded renderers it holds, whose values a save of it sends. */
+function withEmbedded(s: RootState, blockId: Id, blockRendererId: string): string[] {
+  return [blockRendererId, ...embeddedChildren(s, blockId, blockRendererId).map((c) => c.rendererId)];
 }
 
 /** Pending calculator runs of the renderers run first, so that what is sent is what is shown. */
@@ -145,18 +200,17 @@ export const handleRegistration =
       dispatch,
       async () => {
         await dispatch(flushBeforeSave(blockId, blockRendererId));
-        const s = getState();
-        const block = blockOf(s, blockId).getOrUndefined()?.entity;
-        const embedded = getAllElements(block?.display).filter((e): e is EmbeddedBlockElement => e instanceof EmbeddedBlockElement);
-        const children = embedded.map((e) => ({ e, ids: getEmbeddedBlockRendererIds(outputSlice(s), blockRendererId, e.id.value).getOrElse(() => []) }));
-        await Promise.all(children.flatMap(({ e, ids }) => ids.map((id) => dispatch(handleValidation(e.blockId, id)))));
+        const children = childrenToSend(getState(), blockId, blockRendererId, "registration");
+        refuseUnloaded(getState(), children);
+        await Promise.all(children.map((c) => dispatch(handleValidation(c.element.blockId, c.rendererId))));
         const now = getState();
-        refuseUnknownFields(now, [{ rendererId: blockRendererId, formId }, ...children.flatMap(({ e, ids }) => ids.map((id) => ({ rendererId: id, formId: e.formId })))]);
+        refuseUnknownFields(now, [{ rendererId: blockRendererId, formId }, ...children.map((c) => ({ rendererId: c.rendererId, formId: c.element.formId }))]);
         const blocks = [new BlockValues(blockId, selected(now, "registration", blockRendererId, formId))];
-        for (const { e, ids } of children) for (const id of ids) blocks.push(new BlockValues(e.blockId, selected(now, "registration", id, e.formId)));
+        for (const c of children) blocks.push(new BlockValues(c.element.blockId, selected(now, "registration", c.rendererId, c.element.formId)));
         const reply = await services.api.send(new Registration(blocks));
         const first = toId(((reply as { id?: unknown[] } | undefined)?.id ?? [])[0]);
         if (!first) throw new Error();
+        dispatch(resetChildren(children));
         return new ObjectUpdated(first);
       },
       (r) => r.id,
@@ -202,31 +256,14 @@ export const handleRegistrationChild =
     }
   };
 
-interface TypedChild {
-  readonly element: EmbeddedBlockElement;
-  readonly rendererId: string;
-}
-
-/** Embedded renderers holding something a child registration would send. */
-function typedEmbedded(s: RootState, blockId: Id, blockRendererId: string): TypedChild[] {
-  const block = blockOf(s, blockId).getOrUndefined()?.entity;
-  const embedded = getAllElements(block?.display).filter((e): e is EmbeddedBlockElement => e instanceof EmbeddedBlockElement);
-  return embedded.flatMap((element) =>
-    getEmbeddedBlockRendererIds(outputSlice(s), blockRendererId, element.id.value)
-      .getOrElse(() => [])
-      .filter((rendererId) => selected(s, "child", rendererId, element.formId).length > 0 || holdsUnknownTyped(s, rendererId, element.formId))
-      .map((rendererId) => ({ element, rendererId })),
-  );
-}
-
 /**
  * Registers what was typed into embedded blocks as child records of the updated record, one by
  * one. A registered child starts again from its field defaults, so a later save does not send it
  * twice; one that fails (or names no reference field) keeps its input. Answers the failures.
  */
 const registerEmbedded =
-  (children: readonly TypedChild[], parentId: Id): StoreOperation<Promise<unknown[]>> =>
-  async (dispatch, getState) => {
+  (children: readonly EmbeddedChild[], parentId: Id): StoreOperation<Promise<unknown[]>> =>
+  async (dispatch) => {
     const failures: unknown[] = [];
     for (const { element, rendererId } of children) {
       const refField = element.fieldId.getOrUndefined();
@@ -236,13 +273,19 @@ const registerEmbedded =
       }
       try {
         await dispatch(handleRegistrationChild(element.blockId, parentId, refField, element.formId, rendererId));
-        blockOf(getState(), element.blockId).foreach((b) => dispatch(initOutputValues(rendererId, b.entity.display ?? [], element.formId)));
+        dispatch(resetChildren([{ element, rendererId }]));
       } catch (e) {
         failures.push(e);
       }
     }
     return failures;
   };
+
+/** The note that the children stayed, and below it why each distinct refusal came. */
+function embeddedNotSavedNotice(s: RootState, error: EmbeddedNotSavedError): string {
+  const reasons = [...new Set(error.causes.map((c) => translate(s, refusalText(c))))];
+  return [translate(s, error.message), ...reasons].join("\n");
+}
 
 const savesUnderWay = new Set<string>();
 
@@ -262,7 +305,8 @@ export const handleSave =
       if (id) {
         const block = blockOf(snapshot, blockId).getOrUndefined();
         if (!block) throw new Error("block not loaded");
-        const children = typedEmbedded(getState(), blockId, blockRendererId);
+        const children = childrenToSend(getState(), blockId, blockRendererId, "child");
+        refuseUnloaded(getState(), children);
         // What is typed into embedded blocks is checked before anything is sent, like a registration's.
         await Promise.all(children.map((c) => dispatch(handleValidation(c.element.blockId, c.rendererId))));
         refuseUnknownFields(getState(), [{ rendererId: blockRendererId, formId }, ...children.map((c) => ({ rendererId: c.rendererId, formId: c.element.formId }))]);
@@ -277,7 +321,8 @@ export const handleSave =
       dispatch(formRecordIdChanged({ blockRendererId, formRecordId: some(created.id) }));
       return created.id;
     } catch (error) {
-      if (error instanceof EmbeddedNotSavedError || error instanceof FieldsNotLoadedError) services.notify(translate(getState(), error.message));
+      if (error instanceof EmbeddedNotSavedError) services.notify(embeddedNotSavedNotice(getState(), error));
+      else if (error instanceof FieldsNotLoadedError || error instanceof ChildNotLoadedError || error instanceof CalculationFailedError) services.notify(translate(getState(), error.message));
       else dispatch(handleErrorForBlock(error, blockRendererId, blockId));
       throw error;
     } finally {

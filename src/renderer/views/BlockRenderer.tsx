@@ -160,10 +160,12 @@ export function BlockRenderer(props: BlockRendererProps) {
     store.dispatch(syncRendererInputs(blockRendererId, formId, block, before, inputs));
   });
 
-  // Fonts: a failure is logged by the view and the block opens with the default fonts.
+  // Fonts: a failure is logged by the view and the block opens with the default fonts. A font
+  // list that arrives after the block loads the fonts it names then.
+  const fontList = useAppSelector((s) => (s.fonts as { blockFontsList?: unknown } | undefined)?.blockFontsList);
   const fonts = useMemo(
     () => block.map((me) => store.dispatch(loadAndRecordBlockFonts(me.entity.display ?? [], me.entity.blockStyle ?? none))).getOrUndefined(),
-    [store, block],
+    [store, block, fontList],
   );
 
   useEffect(() => () => store.dispatch(clearBlockRenderer(blockRendererId)), [store, blockRendererId]);

@@ -46,8 +46,11 @@ export interface RendererBinding {
   /** The value the renderer was opened with (the stored record's). */
   getInitialValue(fieldId: Id): Option<Value>;
   getError(displayId: string): Option<string>;
-  /** A typed change: stores the value, clears the element's error and the error-element flag. */
-  changeValue(output: ElementDataOutput, value: Value, displayId: string): void;
+  /**
+   * A typed change: stores the value, clears the element's error and the error-element flag.
+   * `preset` marks a control's own preset, which does not count as typed.
+   */
+  changeValue(output: ElementDataOutput, value: Value, displayId: string, preset?: boolean): void;
   /** Sets (or, with the empty text, clears) an element's error. */
   setError(displayId: string, error: string): void;
   /** Removes a field's value and its element's error (an element hidden by its rule). */
@@ -76,6 +79,12 @@ export interface RendererBinding {
 
   record(): Option<ME<FormData>>;
   block(): Option<WebRegistrationBlock>;
+  /** The block or its form's fields could not be loaded, so the renderer could not open. */
+  blockFailed(): boolean;
+  /** Asks again for what `blockFailed` reports missing and opens the renderer when it comes. */
+  retryBlock(): void;
+  /** Settles when the fonts the block names are loaded or have failed; the same promise until the block or the font list changes. */
+  blockFonts(): Promise<unknown> | undefined;
   role(): RoleAtHand;
   selectedLangOrder(): number;
   changeLang(order: number): void;
@@ -86,6 +95,8 @@ export interface RendererBinding {
   validateStep(stepper: StepperDisplayElement, stepIndex: number): Promise<void>;
   /** The address and authorisation header of a stored file; absent without a sign-in token. */
   fileSource(fileId: Id): Option<AuthorisedSource>;
+  /** The app's file service: pictures from it may show inside HTML. */
+  fileService(): string;
 
   /**
    * The child renderers of an embedded block element, in the order they were added. They live

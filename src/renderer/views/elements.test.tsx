@@ -188,6 +188,14 @@ describe("content elements", () => {
     expect(doc).toContain("script-src 'none'");
   });
 
+  it("HTML keeps pictures of the app's file service and drops those from elsewhere", () => {
+    const html = new HTMLElement(new DisplayElementId("h"), 0, '<img src="http://127.0.0.1:9/cdn/55" alt="badge"><img src="https://elsewhere.example/x.png" alt="other">');
+    const doc = renderElements([html], { fileEndpoint: "http://127.0.0.1:9/cdn" }).container.querySelector("iframe")?.getAttribute("srcdoc") ?? "";
+    expect(doc).toContain('src="http://127.0.0.1:9/cdn/55"');
+    expect(doc).not.toContain("elsewhere.example/x.png");
+    expect(doc).toMatch(/img-src[^;]*http:\/\/127\.0\.0\.1:9/);
+  });
+
   it("an HTML template shows as written without a record", () => {
     const v = renderElements([new HTMLElement(new DisplayElementId("h"), 0, "Привет $id12")]);
     expect(v.container.querySelector("iframe")?.getAttribute("srcdoc")).toContain('<div id="height-calculator">Привет $id12</div>');

@@ -215,6 +215,16 @@ export class MemoryBinding implements RendererBinding {
   embeddedChildren(displayId: string): readonly EmbeddedChild[] {
     return this.children.get(displayId) ?? NO_CHILDREN;
   }
+  fileService(): string {
+    return this.options.fileEndpoint ?? "http://127.0.0.1/cdn";
+  }
+  blockFailed(): boolean {
+    return false;
+  }
+  retryBlock(): void {}
+  blockFonts(): Promise<unknown> | undefined {
+    return undefined;
+  }
   openChild(displayId: string, formId: Id, blockId: Id, removable: boolean): MemoryBinding {
     const block = this.options.childBlocks?.get(blockId.value);
     const child = new MemoryBinding({

@@ -12,7 +12,7 @@ import { DisplayElementId } from "../../model/blocks/elements/elementBase";
 import { ElementLabel } from "../../model/blocks/elements/labels";
 import { handleSave } from "../save/writers";
 import { initBlockRenderer } from "../lifecycle";
-import { BLOCK, FORM, fe, holdBlock, notEmpty } from "../testBlocks";
+import { BLOCK, FORM, blockOf, fe, holdBlock, notEmpty } from "../testBlocks";
 import { scriptedStore } from "../testHarness";
 import { parentRow, StoreBinding } from "./storeBinding";
 import { flushPromises } from "../../platform/scheduler";
@@ -20,6 +20,8 @@ import { ME } from "../../model/core/ids";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormDataStatusDeleted, FormDataStatusNominalDeleted, type FormDataStatus } from "../../model/forms/records/formData";
 import { ParentsRefsElement } from "../../model/blocks/elements/leafElements";
 import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
+import { getRootBlockRendererId } from "../../state/renderer/context";
+import { blockFontsResolved } from "../../state/fonts/fonts";
 
 function opened(errors: Option<ErrorConfig> = none) {
   const h = scriptedStore(() => ({}));
@@ -92,6 +94,20 @@ describe("parent rows", () => {
   });
 });
 
+describe("block fonts", () => {
+  it("keep one load per block until the font list changes, then load again", () => {
+    const { binding, store } = opened();
+    const first = binding.blockFonts();
+    expect(first).toBeDefined();
+    expect(binding.blockFonts()).toBe(first);
+    store.dispatch(blockFontsResolved([]));
+    const second = binding.blockFonts();
+    expect(second).toBeDefined();
+    expect(second).not.toBe(first);
+    expect(binding.blockFonts()).toBe(second);
+  });
+});
+
 describe("embedded children", () => {
   it("a child opens once its form's fields and dictionaries have loaded, not before", async () => {
     let release: () => void = () => undefined;
@@ -106,5 +122,25 @@ describe("embedded children", () => {
     release();
     await flushPromises(8);
     expect(h.store.getState().dataOutput[child.rendererId]).toBeDefined();
+  });
+
+  it("a child whose block fails to load says so until a retry opens it, as the root of its own tree", async () => {
+    let refuse = true;
+    const missing = new Id("child-block");
+    const childBlock = new ME(missing, blockOf([fe("e1", "1")]).entity);
+    const h = scriptedStore((c) => (refuse ? Promise.reject(new Error("down")) : c.service === "WebRegistration.Block" ? childBlock : {}));
+    const block = holdBlock(h.store, [fe("e1", "1")]);
+    h.store.dispatch(initBlockRenderer({ blockRendererId: "p", rootBlockRendererId: new Some("p"), block, blockType: webRegistrationBlockTypeEdit, formRecord: none, initialValues: none, initialDictionaries: none, formId: FORM }));
+    const parent = new StoreBinding(h.store, { rendererId: "p", blockId: BLOCK, formId: FORM, blockType: webRegistrationBlockTypeEdit, host: { onSave: async () => undefined, onEdit: () => undefined } });
+    const child = parent.openChild("emb", FORM, missing, true);
+    await flushPromises(8);
+    expect(h.sent.some((c) => c.service === "WebRegistration.Block" && c.method === "Request")).toBe(true);
+    expect(child.blockFailed()).toBe(true);
+    expect(h.store.getState().dataOutput[child.rendererId]).toBeUndefined();
+    refuse = false;
+    child.retryBlock();
+    await flushPromises(8);
+    expect(child.blockFailed()).toBe(false);
+    expect(getRootBlockRendererId(h.store.getState().blockRendererContext, child.rendererId).getOrUndefined()).toBe(child.rendererId);
   });
 });

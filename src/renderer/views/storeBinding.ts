@@ -17,18 +17,29 @@ import { getCDNEndpoint } from "../../state/config/configState";
 import { removeChildren } from "../../state/formRecords/formRecords";
 import { cashedFetchFieldsWithPromiseThunk } from "../../state/fields/fields";
 import { generateNewFileLink } from "../../state/files/files";
-import { fetchFormBlock, formBlockLangChanged } from "../../state/blocks/blocks";
+import { fetchFormBlock, formBlockLangChanged, getBlockError, getBlockFetching } from "../../state/blocks/blocks";
 import type { RootState, AppStore } from "../../state/storeTypes";
 import { readServices } from "../../state/services";
-import { areFieldsAndDictionariesFetched, areFieldsAndDictionariesFetching, fetchFieldsAndDictionaries, getFormFetched, requestFormWithFieldsAndDictionaries, type FormsState } from "../../state/forms/forms";
+import {
+  areFieldsAndDictionariesFetched,
+  areFieldsAndDictionariesFetching,
+  fetchFieldsAndDictionaries,
+  getFieldsAndDictionariesError,
+  getFormError,
+  getFormFetched,
+  getFormFetching,
+  requestFormWithFieldsAndDictionaries,
+  type FormsState,
+} from "../../state/forms/forms";
 import { embeddedBlockHost, handleButtonPress, type ButtonHost } from "../actions/buttons";
 import { fetchParentsRefsDisplayValuesPage } from "../display/displayValues";
 import { clearBlockRenderer, initBlockRenderer } from "../lifecycle";
 import { cachedFetchFormRecordLimitsThunk } from "../limits/limits";
-import { blockOf, contextSlice, fieldOf, outputSlice } from "../read";
+import { blockOf, contextOf, contextSlice, fieldOf, outputSlice } from "../read";
+import { loadAndRecordBlockFonts } from "../styling/blockFonts";
 import { handleValidationByStep } from "../save/validation";
 import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged, dataOutputFieldClear, dataOutputFieldError, type RevealRequest } from "../../state/renderer/actions";
-import { getFormRecord, getFormRecordId, getInitialValueByFieldId, getRootBlockRendererId, getLimitsData, isLimitsDataFetching } from "../../state/renderer/context";
+import { getFormRecord, getFormRecordId, getInitialValueByFieldId, getLimitsData, isLimitsDataFetching } from "../../state/renderer/context";
 import { getInputDataError, getInputDataValue, type DataInputState, type ElementDataInputValue } from "../../state/renderer/dataInput";
 import {
   getDataOutputEntry,
@@ -57,6 +68,8 @@ export interface StoreBindingInputs {
   readonly blockType: WebRegistrationBlockType;
   /** What the block's buttons do beyond the renderer: save, edit, open another block. */
   readonly host: ButtonHost;
+  /** Loads what an embedded child needs and opens it; absent for a renderer its host opens. */
+  readonly open?: () => void;
 }
 
 const NO_CHILDREN: readonly EmbeddedChild[] = [];
@@ -75,6 +88,7 @@ export class StoreBinding implements RendererBinding {
   private readonly sources = new Map<string, readonly unknown[]>();
   private lastLimits: RecordLimits = { fetching: false, data: none };
   private lastRole: { held: unknown; answer: RoleAtHand } | undefined;
+  private heldFonts: { block: unknown; list: unknown; fonts: Promise<unknown> | undefined } | undefined;
 
   constructor(
     private readonly store: AppStore,
@@ -106,8 +120,8 @@ export class StoreBinding implements RendererBinding {
   getError(displayId: string): Option<string> {
     return getError(outputSlice(this.state), this.rendererId, displayId);
   }
-  changeValue(output: ElementDataOutput, value: Value, displayId: string): void {
-    this.store.dispatch(dataOutputFieldChanged({ blockRendererId: this.rendererId, output, value, displayId }));
+  changeValue(output: ElementDataOutput, value: Value, displayId: string, preset?: boolean): void {
+    this.store.dispatch(dataOutputFieldChanged({ blockRendererId: this.rendererId, output, value, displayId, ...(preset === true ? { preset } : {}) }));
   }
   setError(displayId: string, error: string): void {
     this.store.dispatch(dataOutputFieldError({ blockRendererId: this.rendererId, displayId, error }));
@@ -171,6 +185,27 @@ export class StoreBinding implements RendererBinding {
   block(): Option<WebRegistrationBlock> {
     return blockOf(this.state, this.blockId).flatMap((me) => stableSome(me.entity));
   }
+  blockFailed(): boolean {
+    const s = this.state;
+    if (contextOf(s, this.rendererId).nonEmpty()) return false;
+    const forms = (s.forms ?? {}) as FormsState;
+    const blockFailed = blockOf(s, this.blockId).isEmpty() && getBlockError(s.block, this.blockId).nonEmpty() && !getBlockFetching(s.block, this.blockId);
+    const fieldsFailed = !getFormFetching(forms, this.formId) && !areFieldsAndDictionariesFetching(forms, this.formId) && (getFormError(forms, this.formId).nonEmpty() || getFieldsAndDictionariesError(forms, this.formId).nonEmpty());
+    return blockFailed || fieldsFailed;
+  }
+  retryBlock(): void {
+    this.inputs.open?.();
+  }
+  blockFonts(): Promise<unknown> | undefined {
+    const block = blockOf(this.state, this.blockId).getOrUndefined()?.entity;
+    const list = (this.state.fonts as { blockFontsList?: unknown } | undefined)?.blockFontsList;
+    const held = this.heldFonts;
+    if (held && held.block === block && held.list === list) return held.fonts;
+    // A font list that arrives after the block loads the fonts it names then.
+    const fonts = block ? this.store.dispatch(loadAndRecordBlockFonts(block.display ?? [], block.blockStyle ?? none)) : undefined;
+    this.heldFonts = { block, list, fonts };
+    return fonts;
+  }
   role(): RoleAtHand {
     const user = this.state.user;
     const held = user?.userRole;
@@ -199,6 +234,10 @@ export class StoreBinding implements RendererBinding {
     return token.filter((t) => typeof t === "string" && t !== "").map((t) => ({ uri: generateNewFileLink(endpoint, fileId), headers: { Authorization: `Bearer ${t}` } }));
   }
 
+  fileService(): string {
+    return getCDNEndpoint(this.state.config);
+  }
+
   embeddedChildren(displayId: string): readonly EmbeddedChild[] {
     const ids = getEmbeddedBlockRendererIds(outputSlice(this.state), this.rendererId, displayId).getOrUndefined();
     if (!ids || ids.length === 0) return NO_CHILDREN;
@@ -213,30 +252,38 @@ export class StoreBinding implements RendererBinding {
   }
   openChild(displayId: string, formId: Id, blockId: Id, removable: boolean): RendererBinding {
     const id = newId();
-    const binding = new StoreBinding(this.store, { rendererId: id, blockId, formId, blockType: this.blockType, host: embeddedBlockHost });
+    const load = () => this.loadChild(id, formId, blockId);
+    const binding = new StoreBinding(this.store, { rendererId: id, blockId, formId, blockType: this.blockType, host: embeddedBlockHost, open: load });
     this.childBindings.set(id, { binding, removable });
     this.store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: this.rendererId, displayId, embeddedBlockRendererId: id }));
-    const root = getRootBlockRendererId(contextSlice(this.state), this.rendererId).getOrElse(() => this.rendererId);
+    load();
+    return binding;
+  }
+  private loadChild(id: string, formId: Id, blockId: Id): void {
     const open = () => {
-      // The child may have been removed while its block was on its way.
-      if (!this.childBindings.has(id)) return;
+      // The child may have been removed while its block was on its way, or opened by an earlier load.
+      if (!this.childBindings.has(id) || contextOf(this.state, id).nonEmpty()) return;
+      // Without its form's fields the child would take nothing typed: it shows the load error instead.
+      const forms = (this.state.forms ?? {}) as FormsState;
+      if (!areFieldsAndDictionariesFetched(forms, formId) && getFieldsAndDictionariesError(forms, formId).nonEmpty()) return;
+      // The child is the root of its own renderer tree: it edits a record of its own.
       blockOf(this.state, blockId).foreach((block) =>
         this.store.dispatch(
-          initBlockRenderer({ blockRendererId: id, rootBlockRendererId: new Some(root), block, blockType: this.blockType, formRecord: none, initialValues: none, initialDictionaries: none, formId }),
+          initBlockRenderer({ blockRendererId: id, rootBlockRendererId: new Some(id), block, blockType: this.blockType, formRecord: none, initialValues: none, initialDictionaries: none, formId }),
         ),
       );
     };
     // The child's values are taken through its form's fields (and its choices through the form's
     // dictionaries): opened before they are at hand, it would hold nothing that a save could send.
     const loads: Promise<unknown>[] = [];
-    if (blockOf(this.state, blockId).isEmpty()) loads.push(this.store.dispatch(fetchFormBlock(blockId)));
+    if (blockOf(this.state, blockId).isEmpty() && !getBlockFetching(this.state.block, blockId)) loads.push(this.store.dispatch(fetchFormBlock(blockId)));
+    else if (blockOf(this.state, blockId).isEmpty()) loads.push(waitFor(this.store, () => !getBlockFetching(this.store.getState().block, blockId)));
     const forms = (this.state.forms ?? {}) as FormsState;
-    if (!getFormFetched(forms, formId)) loads.push(this.store.dispatch(requestFormWithFieldsAndDictionaries(formId)));
+    if (!getFormFetched(forms, formId) || getFormError(forms, formId).nonEmpty()) loads.push(this.store.dispatch(requestFormWithFieldsAndDictionaries(formId)));
     else if (!areFieldsAndDictionariesFetched(forms, formId) && !areFieldsAndDictionariesFetching(forms, formId)) loads.push(this.store.dispatch(fetchFieldsAndDictionaries(formId)));
-    else if (areFieldsAndDictionariesFetching(forms, formId)) loads.push(waitForAccessories(this.store, formId));
+    else if (areFieldsAndDictionariesFetching(forms, formId)) loads.push(waitFor(this.store, () => !areFieldsAndDictionariesFetching((this.store.getState().forms ?? {}) as FormsState, formId)));
     if (loads.length === 0) open();
     else void Promise.allSettled(loads).then(open);
-    return binding;
   }
   closeChild(_displayId: string, child: RendererBinding): void {
     this.childBindings.delete(child.rendererId);
@@ -294,10 +341,9 @@ export function parentRow(row: ElementDataDisplayValue): ParentRow {
   return { id: row.id, values, deleted: isDeleted(record) };
 }
 
-/** Resolves once a fields-and-dictionaries load of the form under way has ended, either way. */
-function waitForAccessories(store: AppStore, formId: Id): Promise<void> {
+/** Resolves once a load under way has ended, either way. */
+function waitFor(store: AppStore, done: () => boolean): Promise<void> {
   return new Promise((resolve) => {
-    const done = () => !areFieldsAndDictionariesFetching((store.getState().forms ?? {}) as FormsState, formId);
     if (done()) return resolve();
     const stop = store.subscribe(() => {
       if (!done()) return;

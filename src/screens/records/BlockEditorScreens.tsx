@@ -17,8 +17,12 @@ import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { CLOSE_HOLD_PARAM, holdClose } from "./state/closeHold";
 import { formRecordsRefresh } from "./state/loads";
-import { hasUnsavedEdits } from "./state/unsavedEdits";
-import { useAppDispatch, useAppSelector } from "../../state/hooks";
+import { hasUnsavedEdits, holdsTypedEdits } from "./state/unsavedEdits";
+import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
+import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
+
+export const DISCARD_TITLE = "Отменить изменения?";
+export const DISCARD_CONFIRM = "Выйти без сохранения";
 
 type OnSave = (navigation: Navigation) => Promise<unknown>;
 
@@ -66,6 +70,17 @@ function useSaving(run: () => Promise<SaveOutcome>) {
   return { saving, tap, start };
 }
 
+/** A caller's save closes the screen itself: no question while it runs, and again after it failed. */
+async function savedBy(leaving: { current: boolean }, save: () => Promise<unknown>): Promise<void> {
+  leaving.current = true;
+  try {
+    await save();
+  } catch (e) {
+    leaving.current = false;
+    throw e;
+  }
+}
+
 /** How a save ended: the saved record, and whether the button stays disabled (the screen is closing). */
 interface SaveOutcome {
   readonly keepDisabled: boolean;
@@ -97,6 +112,39 @@ function useCloseHold(navigation: Navigation, rendererId: string, formId: Option
   const formText = formId.map((f) => f.value).getOrUndefined();
   const unsaved = useAppSelector((s) => typeof key === "string" && formText !== undefined && hasUnsavedEdits(s, rendererId, new Id(formText)));
   useEffect(() => (typeof key === "string" && unsaved ? holdClose(key) : undefined), [key, unsaved]);
+}
+
+/**
+ * Leaving with something typed and not saved asks first; "Отмена" keeps the screen and all that
+ * was typed. Returns the switch a save sets before it closes the screen itself, so a saved
+ * screen goes without a question.
+ */
+function useLeaveQuestion(navigation: Navigation, rendererId: string, formId: Option<Id>, dialogs: Dialogs = deviceDialogs) {
+  const t = useTranslate();
+  const store = useAppStore();
+  const leaving = useRef(false);
+  const asking = useRef(false);
+  const formText = formId.map((f) => f.value).getOrUndefined();
+  useEffect(() => {
+    const listener = navigation.addBeforeLeaveListener?.((leave) => {
+      if (leaving.current || formText === undefined || !holdsTypedEdits(store.getState(), rendererId, new Id(formText))) return;
+      leave.preventDefault();
+      // A second back while the question is open asks nothing more.
+      if (asking.current) return;
+      asking.current = true;
+      void dialogs
+        .confirm({ title: t(DISCARD_TITLE), confirmText: t(DISCARD_CONFIRM), cancelText: t("Отмена") })
+        .then((discard) => {
+          if (!discard) return;
+          leaving.current = true;
+          leave.proceed();
+        })
+        .catch(quiet("leave question"))
+        .finally(() => (asking.current = false));
+    });
+    return () => listener?.remove();
+  }, [navigation, store, rendererId, formText, dialogs, t]);
+  return leaving;
 }
 
 function useRendererId(navigation: Navigation): string {
@@ -132,15 +180,17 @@ export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
   const showSave = [true, "true"].includes(navigation.getParam<unknown>("showSave", false) as never);
   const onSave = navigation.getParam<OnSave | undefined>("onSave", undefined);
   useCloseHold(navigation, rendererId, formId);
+  const leaving = useLeaveQuestion(navigation, rendererId, formId);
 
   const { saving, tap, start } = useSaving(async () => {
     if (typeof onSave === "function") {
-      await onSave(navigation);
+      await savedBy(leaving, () => onSave(navigation));
       return { keepDisabled: true };
     }
     if (formId.isEmpty() || blockId.isEmpty()) return { keepDisabled: false };
     const form = formId.getOrThrow();
     const id = await dispatch(handleSave(blockId.getOrThrow(), rendererId, form, recordId));
+    leaving.current = true;
     navigation.goBack();
     dispatch(formRecordsRefresh(form));
     return { keepDisabled: true, id };
@@ -166,14 +216,16 @@ export function BlockCreatorScreen({ navigation }: { navigation: Navigation }) {
   const rendererId = useRendererId(navigation);
   const onSave = navigation.getParam<OnSave | undefined>("onSave", undefined);
   const onSaveSuccess = navigation.getParam<(() => void) | undefined>("onSaveSuccess", undefined);
+  const leaving = useLeaveQuestion(navigation, rendererId, formId);
 
   const { saving, tap, start } = useSaving(async () => {
     if (typeof onSave === "function") {
-      await onSave(navigation);
+      await savedBy(leaving, () => onSave(navigation));
       return { keepDisabled: true };
     }
     if (formId.isEmpty() || blockId.isEmpty()) return { keepDisabled: false };
     const id = await dispatch(handleSave(blockId.getOrThrow(), rendererId, formId.getOrThrow(), none));
+    leaving.current = true;
     navigation.goBack();
     if (typeof onSaveSuccess === "function") onSaveSuccess();
     showNotification(t("Сохранено"));

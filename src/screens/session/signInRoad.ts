@@ -9,6 +9,7 @@ import { userSignin } from "../../state/auth/service";
 import type { UserInfoLike } from "../../state/auth/reducers";
 import { fetchEventLines } from "../../state/eventLines/eventLines";
 import { fetchForms } from "../../state/forms/forms";
+import { fetchFontsBlock } from "../../state/fonts/fonts";
 import { fetchOrganisation } from "../../state/organisation/organisation";
 import type { AppDispatch } from "../../state/storeTypes";
 import type { DeviceConfig, FileConfigRepositoryImpl } from "../../state/config/deviceFile";
@@ -55,5 +56,8 @@ export function loadWorkingData(dispatch: AppDispatch, role: unknown): Promise<W
   const organisation = dispatch(fetchOrganisation(org));
   const forms = dispatch(fetchForms());
   const eventLines = dispatch(fetchEventLines(org));
+  // The blocks' fonts: a block opened before the list comes loads its fonts then; without the
+  // list the default fonts are used, so its failure does not stop the sign-in.
+  dispatch(fetchFontsBlock()).catch(() => undefined);
   return Promise.all([organisation, forms, eventLines]).then(([o, f, e]) => ({ organisation: o, forms: f, eventLines: e }));
 }

@@ -11,6 +11,7 @@ import { none, some, type Option } from "../../model/core/monads";
 import type { UploadFile } from "../../platform/http";
 import {
   downloadBase64,
+  downloadFile,
   FileDownloadError,
   FileUploadError,
   generateFileLink,
@@ -106,6 +107,20 @@ describe("over the test server's file endpoint", () => {
     await expect(downloadBase64(cdn(), token, new Id("999"))).rejects.toEqual(new FileDownloadError(404));
     await expect(fetchFileBase64(cdn(), "wrong/token", new Id("1"))).rejects.toEqual(new FileDownloadError(403));
     expect(logs.map((l) => l.text).join()).not.toContain(token);
+  });
+
+  it("font bytes and the download action send the token in the header, never in the address", async () => {
+    const seen: { url: string; auth: string }[] = [];
+    server.route("/cdn", (req, res) => {
+      seen.push({ url: String(req.url), auth: String(req.headers["authorization"] ?? "") });
+      res.writeHead(200, { "content-type": "font/ttf" }).end(Buffer.from([1, 2, 3]));
+    });
+    expect(await downloadBase64(cdn(), token, new Id("77"))).toBe(Buffer.from([1, 2, 3]).toString("base64"));
+    await downloadFile(cdn(), token, new Id("78"), "guide.pdf", "application/pdf");
+    expect(seen).toEqual([
+      { url: "/cdn/77", auth: `Bearer ${token}` },
+      { url: "/cdn/78", auth: `Bearer ${token}` },
+    ]);
   });
 
   it.each([

@@ -7,7 +7,8 @@ import { FileTypeCommon, FileTypeFont, FontAttributesNormal } from "../../model/
 import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
-import { getBase64, openInBrowser, postMultipart, type MultipartPart, type UploadFile } from "../../platform/http";
+import { getBase64, postMultipart, type MultipartPart, type UploadFile } from "../../platform/http";
+import { bearerHeaders, fetchFileWithBearer, shareFile } from "../../platform/fileSave";
 import { getCDNEndpoint } from "../config/configState";
 import type { Action } from "../auth/actions";
 import { actionCreator } from "../loadHelpers";
@@ -159,18 +160,24 @@ export class FileDownloadError extends Error {
   }
 }
 
+/** The file's bytes as base64, asked for with the token in the "Authorization" header. */
 export async function downloadBase64(endpoint: string, token: string, file: Id): Promise<string> {
-  const { status, base64 } = await getBase64(generateFileLinkByToken(endpoint, token, file));
+  const { status, base64 } = await getBase64(generateNewFileLink(endpoint, file), bearerHeaders(token));
   if (status !== 200) throw new FileDownloadError(status);
   return base64;
 }
 
-/** Opens the file in the system browser; a failure is logged (without the link), never passed on. */
-export async function downloadFile(endpoint: string, token: string, file: Id): Promise<void> {
+/**
+ * Fetches the file with the token in the "Authorization" header and hands it to the user (a
+ * download in the browser, the platform's viewer on a device): no address carrying the token is
+ * ever opened. A failure is logged by its kind only, never passed on.
+ */
+export async function downloadFile(endpoint: string, token: string, file: Id, name = idText(file), mime = "application/octet-stream"): Promise<void> {
   try {
-    await openInBrowser(generateFileLinkByToken(endpoint, token, file));
+    const fetched = await fetchFileWithBearer(generateNewFileLink(endpoint, file), token, name, mime);
+    if (fetched.status !== 200 || !fetched.file) throw new FileDownloadError(fetched.status);
+    await shareFile(fetched.file);
   } catch (e) {
-    // The platform's message may quote the address, and with it the token: only the kind is kept.
     log.warn("An error occurred", { kind: e instanceof Error ? e.name : typeof e });
   }
 }

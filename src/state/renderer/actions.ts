@@ -84,6 +84,8 @@ export interface OutputValuePayload {
 }
 export interface OutputChangePayload extends OutputValuePayload {
   readonly displayId: string;
+  /** Written by a control's own preset, not by a person: the renderer does not count as typed into. */
+  readonly preset?: boolean;
 }
 
 export const dataOutputBlockRendererInit = make<string>(DATA_OUTPUT_BLOCK_RENDERER_INIT);

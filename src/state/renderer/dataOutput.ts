@@ -40,6 +40,12 @@ export interface DataOutputEntry {
   readonly embeddedBlockRendererIds: Map<readonly string[]>;
   /** The element the views should bring into view last; absent until a failed save asks. */
   readonly revealRequest: Option<RevealRequest>;
+  /**
+   * A person changed a value since the values were last set from the record or the defaults.
+   * Defaults, presets and calculated values leave it as it is: an embedded block nobody typed
+   * into is neither checked nor sent with its parent.
+   */
+  readonly touched: boolean;
 }
 
 export type DataOutputState = Map<DataOutputEntry>;
@@ -53,6 +59,7 @@ export const freshDataOutputEntry = (): DataOutputEntry => ({
   displayErrorElement: false,
   embeddedBlockRendererIds: {},
   revealRequest: none,
+  touched: false,
 });
 
 const has = (m: object | undefined, k: string): boolean => !!m && Object.prototype.hasOwnProperty.call(m, k);
@@ -111,13 +118,15 @@ export function dataOutputReducer(state: DataOutputState = {}, action: Action): 
           const k = fieldKey(o?.output);
           if (k !== undefined) values[k] = new ElementDataOutputValue(o.output, o.value);
         }
-        return { ...e, values };
+        return { ...e, values, touched: false };
       });
     case DATA_OUTPUT_CHANGED:
-    case DATA_OUTPUT_CALCULATED:
+    case DATA_OUTPUT_CALCULATED: {
+      const typed = action.type === DATA_OUTPUT_CHANGED && p.preset !== true;
       return change(state, p.blockRendererId, (e) =>
-        setValue({ ...e, error: without(e.error, String(p.displayId)), displayErrorElement: false }, p.output, p.value),
+        setValue({ ...e, error: without(e.error, String(p.displayId)), displayErrorElement: false, touched: e.touched || typed }, p.output, p.value),
       );
+    }
     case DATA_OUTPUT_CLEAR:
       return change(state, p.blockRendererId, (e) => {
         const k = fieldKey(p.output);
@@ -203,6 +212,8 @@ export const getDisplayValuesFetching = (s: DataOutputState, id: string, display
   lookup(entryOf(s, id)?.displayValuesFetching, displayId);
 export const getEmbeddedBlockRendererIds = (s: DataOutputState, id: string, displayId: string): Option<readonly string[]> =>
   lookup(entryOf(s, id)?.embeddedBlockRendererIds, displayId);
+/** Whether a person has typed into the renderer since its values were last set. */
+export const isTouched = (s: DataOutputState, id: string): boolean => entryOf(s, id)?.touched === true;
 export const isDisplayErrorElement = (s: DataOutputState, id: string): boolean => entryOf(s, id)?.displayErrorElement === true;
 /** The renderer's last reveal request: the same object until the next request. */
 export const getRevealRequest = (s: DataOutputState, id: string): Option<RevealRequest> => entryOf(s, id)?.revealRequest ?? none;

@@ -36,6 +36,18 @@ describe("data output", () => {
     expect(s.r).toEqual(out.freshDataOutputEntry());
   });
 
+  it.each<[string, Action[], boolean]>([
+    ["defaults and a control's own value", [A.dataOutputsFieldsInit({ blockRendererId: "r", outputs: [{ output: out101, value: new ValueStr("") }] }), A.dataOutputFieldInit({ blockRendererId: "r", output: out101, value: new ValueStr("#fff") })], false],
+    ["a preset", [A.dataOutputFieldChanged({ blockRendererId: "r", output: out101, value: new ValueStr("p"), displayId: "e", preset: true })], false],
+    ["a calculated value", [A.dataOutputFieldCalculated({ blockRendererId: "r", output: out101, value: new ValueStr("7"), displayId: "e" })], false],
+    ["a display rule clearing a value", [A.dataOutputFieldClear({ blockRendererId: "r", output: out101, displayId: "e" })], false],
+    ["a typed value", [A.dataOutputFieldChanged({ blockRendererId: "r", output: out101, value: new ValueStr("Нина"), displayId: "e" })], true],
+    ["a typed value, then the values set anew", [A.dataOutputFieldChanged({ blockRendererId: "r", output: out101, value: new ValueStr("Нина"), displayId: "e" }), A.dataOutputsFieldsInit({ blockRendererId: "r", outputs: [] })], false],
+    ["a typed value, then a calculated one", [A.dataOutputFieldChanged({ blockRendererId: "r", output: out101, value: new ValueStr("Нина"), displayId: "e" }), A.dataOutputFieldCalculated({ blockRendererId: "r", output: out101, value: new ValueStr("7"), displayId: "e" })], true],
+  ])("touched after %s", (_n, actions, touched) => {
+    expect(out.isTouched(reduceOut([A.dataOutputBlockRendererInit("r"), ...actions]), "r")).toBe(touched);
+  });
+
   it("a change clears the element's error and the error element even for the same value", () => {
     const s = reduceOut([
       A.dataOutputBlockRendererInit("r"),

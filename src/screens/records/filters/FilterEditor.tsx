@@ -6,7 +6,7 @@ import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import type { Id, ME } from "../../../model/core/ids";
 import { log } from "../../../model/core/log";
-import type { Option } from "../../../model/core/monads";
+import { none, some, type Option } from "../../../model/core/monads";
 import { convertToFloat } from "../../../model/core/values/converters";
 import { patternProblem } from "../../../model/core/patterns";
 import { ValueBool, ValueDate, ValueGeoPoint, ValueList, ValueNumber, ValueObjectRefs, ValueStr, type Value } from "../../../model/core/values/values";
@@ -429,15 +429,24 @@ function PlainFormRefsButton({ family, displayFields, value, onValue, navigation
   );
 }
 
+/**
+ * The number a change of the number input stores, or none when the number filter does not accept
+ * the text (a letter, an exponent, a second point): the condition then keeps its number.
+ */
+export function filterNumberEntry(next: string, previous: string): Option<number> {
+  let accepted: Option<number> = none;
+  convertToFloat(next, previous, true, (n) => {
+    if (Number.isFinite(n)) accepted = some(n);
+  });
+  return accepted;
+}
+
 function NumberInput({ value, onNumber }: { value: Value; onNumber: (n: number) => void }) {
   const text = value instanceof ValueNumber && value.value !== undefined ? String(value.value) : "";
   return (
     <TextInput
       inputMode="decimal"
-      onChangeText={(next) => {
-        const n = convertToFloat(next, text, true);
-        if (Number.isFinite(n)) onNumber(n);
-      }}
+      onChangeText={(next) => filterNumberEntry(next, text).foreach(onNumber)}
       style={styles.text}
       testID="filter-value"
       value={text}

@@ -5,7 +5,7 @@
 import type { Id } from "../../../model/core/ids";
 import { contextSlice, fieldOf, outputSlice, valuesEqual } from "../../../renderer/read";
 import { getInitialValueByFieldId } from "../../../state/renderer/context";
-import { getDataOutputEntry } from "../../../state/renderer/dataOutput";
+import { getDataOutputEntry, isTouched } from "../../../state/renderer/dataOutput";
 import type { RootState } from "../../../state/storeTypes";
 
 export function hasUnsavedEdits(state: RootState, rendererId: string, formId: Id): boolean {
@@ -24,4 +24,16 @@ export function hasUnsavedEdits(state: RootState, rendererId: string, formId: Id
 function defaultOf(state: RootState, formId: Id, fieldId: Id): unknown {
   const valueType = fieldOf(state, formId, fieldId).getOrUndefined()?.entity?.valueType;
   return valueType && typeof valueType.getDefaultValue === "function" ? valueType.getDefaultValue() : undefined;
+}
+
+/**
+ * Whether leaving the editor would throw away something a person typed: into the block itself
+ * (and still differing from what it opened with), or into one of its embedded blocks. Defaults,
+ * presets and calculated values alone never ask.
+ */
+export function holdsTypedEdits(state: RootState, rendererId: string, formId: Id): boolean {
+  const output = outputSlice(state);
+  if (isTouched(output, rendererId) && hasUnsavedEdits(state, rendererId, formId)) return true;
+  const lists = getDataOutputEntry(output, rendererId).getOrUndefined()?.embeddedBlockRendererIds ?? {};
+  return Object.values(lists).some((ids) => ids.some((id) => isTouched(output, id)));
 }
