@@ -20,7 +20,8 @@ export interface NfcReader {
   isEnabled(): Promise<boolean>;
   /** Subscribes to the on/off notices; answers the unsubscribe. */
   onStateChanged(listener: NfcStateListener): () => void;
-  registerTagDiscovery(listener: NfcTagListener): Promise<void>;
+  /** `prompt` is what the system's reading sheet says, where there is one (iPhone). */
+  registerTagDiscovery(listener: NfcTagListener, prompt?: string): Promise<void>;
   unregisterTagDiscovery(): Promise<void>;
   /** Opens the system's NFC settings where there is such a page. */
   goToNfcSetting(): Promise<void>;

@@ -18,6 +18,7 @@ export const NFC_UNSUPPORTED_TEXT = "NFC не поддерживается эт�
 export const NFC_DISABLED_TEXT = "Модуль NFC отключен";
 export const NFC_SETTINGS_TEXT = "Перейти в настройки";
 export const NFC_SCANNING_TEXT = "Сканирование...";
+export const NFC_PROMPT_TEXT = "Поднесите карту или метку к телефону";
 
 const selectNfcTransformation = (state: RootState): boolean => state?.config?.nfcTransformation === true;
 
@@ -33,8 +34,8 @@ export function NFCScanner({ onScan, active, style }: ReaderProps) {
   const tag = useRef<NfcTag | null>(null);
   const registered = useRef(false);
   const gone = useRef(false);
-  const latest = useRef({ onScan, nfcTransformation });
-  latest.current = { onScan, nfcTransformation };
+  const latest = useRef({ onScan, nfcTransformation, t });
+  latest.current = { onScan, nfcTransformation, t };
 
   const handleTagDiscovered = useCallback((discovered: NfcTag) => {
     tag.current = discovered;
@@ -46,7 +47,7 @@ export function NFCScanner({ onScan, active, style }: ReaderProps) {
   const startDetection = useCallback(() => {
     if (registered.current) return;
     registered.current = true;
-    nfc.registerTagDiscovery(handleTagDiscovered).then(
+    nfc.registerTagDiscovery(handleTagDiscovered, latest.current.t(NFC_PROMPT_TEXT)).then(
       () => log.info("NFC tag detection registered"),
       (e) => {
         registered.current = false;
