@@ -23,13 +23,14 @@ export interface WebPageViewProps {
 
 export const INITIAL_HTML_HEIGHT = 20;
 
-/** Only https pages may be embedded: an http or script address would run outside our control. */
+/**
+ * Only https pages may be embedded: an http or script address would run outside our control. The
+ * scheme and host are read by hand: the phone's URL class keeps the scheme's case ("HTTPS:") and
+ * accepts any text, where the browser's lower-cases it and refuses what is no address, so the two
+ * would disagree on the same configured page.
+ */
 export function isEmbeddableAddress(uri: string): boolean {
-  try {
-    return new URL(uri).protocol === "https:";
-  } catch {
-    return false;
-  }
+  return /^https:\/\/([^/?#\\\s@:[\]]+|\[[0-9a-f:.]+\])(:\d+)?([/?#]|$)/i.test(uri.trim());
 }
 
 /** The fragment's view loads only its own page (no request leaves); anything else goes to `onLink`. */
