@@ -39,7 +39,9 @@ describe("the camera permission before the photo camera opens", () => {
 });
 
 describe("the photo camera's answers", () => {
-  beforeEach(() => mockPicker.launchCamera.mockClear());
+  beforeEach(() => {
+    mockPicker.launchCamera.mockClear();
+  });
 
   it("hands the shot on as the picked picture", async () => {
     expect(await deviceImagePicker.camera(OPTIONS, ASK)).toEqual([{ path: "file:///shot.jpg", mime: "image/jpeg", name: "photoResult" }]);
