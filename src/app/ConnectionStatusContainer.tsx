@@ -105,7 +105,7 @@ class ConnectionStatusView extends Component<Props, AttemptState> {
           <InsetsContext.Provider value={within}>{this.props.children}</InsetsContext.Provider>
         </View>
         {shown ? (
-          <View style={[styles.bar, { marginLeft: insets.left, marginRight: insets.right }]} testID="connection-bar">
+          <View style={[styles.bar, { paddingLeft: BAR_PADDING + insets.left, paddingRight: BAR_PADDING + insets.right }]} testID="connection-bar">
             <Text style={styles.status} testID="connection-status">
               {view.statusText}
             </Text>
@@ -137,6 +137,9 @@ export const ConnectionStatusContainer = connect((state: RootState) => ({ inputs
 
 export { STATUS_BAR_HEIGHT };
 
+/** The bar's own side padding; it reaches under the side bars in landscape, its texts keep clear. */
+const BAR_PADDING = 12;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: "stretch" },
   bar: {
@@ -144,7 +147,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
-    paddingHorizontal: 12,
+    paddingHorizontal: BAR_PADDING,
     backgroundColor: "#424242",
   },
   status: { color: "#FFFFFF", fontSize: 14 },
