@@ -30,7 +30,17 @@ export const INITIAL_HTML_HEIGHT = 20;
  * would disagree on the same configured page.
  */
 export function isEmbeddableAddress(uri: string): boolean {
-  return /^https:\/\/([^/?#\\\s@:[\]]+|\[[0-9a-f:.]+\])(:\d+)?([/?#]|$)/i.test(uri.trim());
+  return embeddableAddress(uri) !== undefined;
+}
+
+/**
+ * The address to load for an embeddable page, its scheme and host in lower case as the browser
+ * writes them (the phone's web view matches its allowed origins letter for letter); undefined for
+ * any other address.
+ */
+export function embeddableAddress(uri: string): string | undefined {
+  const m = /^https:\/\/([^/?#\\\s@:[\]]+|\[[0-9a-f:.]+\])((:\d+)?([/?#].*|$))/is.exec(uri.trim());
+  return m ? `https://${m[1]!.toLowerCase()}${m[2]}` : undefined;
 }
 
 /** The fragment's view loads only its own page (no request leaves); anything else goes to `onLink`. */

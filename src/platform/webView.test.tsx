@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The fragment's page and the guard on its ways out, over a document of links as the frame holds.
 import { describe, expect, it, vi } from "vitest";
-import { fragmentLoadRequest, guardNavigation, htmlPage, HEIGHT_CALCULATOR_ID, isEmbeddableAddress } from "./webView";
+import { fragmentLoadRequest, guardNavigation, htmlPage, HEIGHT_CALCULATOR_ID, embeddableAddress, isEmbeddableAddress } from "./webView";
 
 function guarded(body: string) {
   document.body.innerHTML = body;
@@ -87,5 +87,13 @@ describe("pages that may be embedded", () => {
     ["", false],
   ])("%s: %s", (uri, allowed) => {
     expect(isEmbeddableAddress(uri)).toBe(allowed);
+  });
+
+  it.each([
+    ["HTTPS://E.ORG/Programme?Day=1#Hall", "https://e.org/Programme?Day=1#Hall"],
+    ["  Https://Forum.Example:8443  ", "https://forum.example:8443"],
+    ["https://[2001:DB8::1]/a", "https://[2001:db8::1]/a"],
+  ])("%s loads as %s, as the browser writes it", (uri, loaded) => {
+    expect(embeddableAddress(uri)).toBe(loaded);
   });
 });
