@@ -116,9 +116,12 @@ class ScreenContainerView extends Component<ScreenContainerProps> {
           {this.props.renderHeader ? this.props.renderHeader : this.renderStandardHeader()}
         </View>
         <View style={[styles.content, contentInsets]} testID="screen-content">
-          <ErrorBoundary what={`screen ${String(this.props.title ?? "")}`} onBack={this.onBack}>
-            {this.props.children}
-          </ErrorBoundary>
+          {/* The frame has kept the bars clear: what it holds keeps no room of its own. */}
+          <InsetsContext.Provider value={NO_INSETS}>
+            <ErrorBoundary what={`screen ${String(this.props.title ?? "")}`} onBack={this.onBack}>
+              {this.props.children}
+            </ErrorBoundary>
+          </InsetsContext.Provider>
         </View>
       </View>
     );

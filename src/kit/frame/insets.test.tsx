@@ -53,6 +53,23 @@ describe("the screen frame on a phone with system bars", () => {
     // The title row itself stays the target-sized bar below the inset.
     expect(header.contains(view.getByTestId("header-left"))).toBe(true);
   });
+
+  it("keeps the bars clear once: a frame within a frame's content, or anything else there, keeps no room again", () => {
+    const { store } = testStore();
+    const view = renderWith(
+      within(
+        PORTRAIT,
+        <ScreenContainer title="outer">
+          <Probe />
+          <ScreenContainer title="inner" />
+        </ScreenContainer>,
+      ),
+      store,
+    );
+    expect(view.getByTestId("probe").textContent).toBe("0 0 0 0");
+    const [outer, inner] = view.getAllByTestId("header-insets");
+    expect([px(outer!, "padding-top"), px(inner!, "padding-top")]).toEqual([47, 0]);
+  });
 });
 
 describe("toasts on a phone with system bars", () => {
