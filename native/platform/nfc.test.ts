@@ -73,7 +73,8 @@ describe("NFC on an iPhone", () => {
 
   it("opens the sheet again after a session's time-out, and keeps it closed once the person closes it", async () => {
     const phone = iPhone(["NFCError:201", { tech: "mifare", id: "0A0B" }, "NFCError:200"]);
-    await deviceNfc.registerTagDiscovery((t) => read.push(t));
+    const ended: string[] = [];
+    await deviceNfc.registerTagDiscovery((t) => read.push(t), undefined, () => ended.push("ended"));
     await settle();
     for (let i = 0; i < 3; i++) {
       phone.next();
@@ -83,6 +84,8 @@ describe("NFC on an iPhone", () => {
     expect(phone.requests()).toBe(3);
     await settle();
     expect(phone.requests()).toBe(3);
+    // The gate is told, so it can offer to read again.
+    expect(ended).toEqual(["ended"]);
   });
 
   it("lets go when the reader is released: the waiting session is closed and none opens", async () => {

@@ -53,11 +53,11 @@ export const deviceNfc: NfcReader = {
       }
     };
   },
-  registerTagDiscovery: async (listener: NfcTagListener, prompt?: string) => {
+  registerTagDiscovery: async (listener: NfcTagListener, prompt?: string, onEnded?: () => void) => {
     if (!android) {
       // Loaded here, so a build without the package fails the registration, as on Android.
       nfc();
-      sessions.start(listener, prompt);
+      sessions.start(listener, prompt, onEnded);
       return;
     }
     nfc().default.setEventListener(nfc().NfcEvents.DiscoverTag, (event: TagEventLike) => {

@@ -63,10 +63,11 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 async function started(port: FakePort) {
   const read: string[] = [];
+  const ended: string[] = [];
   const loop = new TagSessionLoop(port);
-  loop.start((t) => read.push(t.id), "Поднесите");
+  loop.start((t) => read.push(t.id), "Поднесите", () => ended.push("ended"));
   await settle();
-  return { loop, read };
+  return { loop, read, ended };
 }
 
 describe("a loop of tag-reader sessions", () => {
@@ -99,13 +100,14 @@ describe("a loop of tag-reader sessions", () => {
   it.each([
     ["the person closes the sheet", new Error("cancelled")],
     ["the session cannot open", new Error("Duplicated registration")],
-  ])("stops when %s", async (_label, error) => {
+  ])("stops when %s, and says it ended", async (_label, error) => {
     const port = new FakePort();
-    const { loop } = await started(port);
+    const { loop, ended } = await started(port);
     port.fail(error);
     await settle();
     expect(port.waiting).toBe(false);
     expect(loop.active).toBe(false);
+    expect(ended).toEqual(["ended"]);
   });
 
   it("stops when no session could be opened at all (a request answering nothing)", async () => {
@@ -132,10 +134,12 @@ describe("a loop of tag-reader sessions", () => {
   it("stop closes the waiting session and opens no other; a new start reads again", async () => {
     const port = new FakePort();
     port.tags = [{ id: "AA" }];
-    const { loop, read } = await started(port);
+    const { loop, read, ended } = await started(port);
     await loop.stop();
     await settle();
     expect(port.waiting).toBe(false);
+    // Let go of on purpose: nothing ended by itself.
+    expect(ended).toEqual([]);
     expect(port.calls.filter((c) => c.startsWith("request"))).toHaveLength(1);
     loop.start((t) => read.push(t.id));
     await settle();

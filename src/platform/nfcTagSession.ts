@@ -51,10 +51,13 @@ export class TagSessionLoop {
     return this.running;
   }
 
-  start(listener: NfcTagListener, prompt?: string): void {
+  /** `onEnded` is told when the loop stops by itself (not by `stop`). */
+  start(listener: NfcTagListener, prompt?: string, onEnded?: () => void): void {
     const mine = ++this.generation;
     this.running = true;
-    void this.run(mine, listener, prompt);
+    void this.run(mine, listener, prompt).then(() => {
+      if (this.generation === mine) onEnded?.();
+    });
   }
 
   async stop(): Promise<void> {
