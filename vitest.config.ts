@@ -26,7 +26,15 @@ function packagesWebFirst(): Plugin {
 export default defineConfig({
   plugins: [packagesWebFirst()],
   define: { __DEV__: "false", [SETTINGS_GLOBAL]: JSON.stringify(buildSettingsFor({ release: false })) },
-  resolve: { alias: { "react-native": "react-native-web" }, mainFields: ["module", "main"] },
+  resolve: {
+    alias: {
+      "react-native": "react-native-web",
+      // Node-environment tests resolve by "main", which is this package's CommonJS build: it
+      // would require react-native itself past the alias. Its ES build goes through the alias.
+      "react-native-safe-area-context": resolve("node_modules/react-native-safe-area-context/lib/module/index.js"),
+    },
+    mainFields: ["module", "main"],
+  },
   test: {
     // native/ holds the phone's render tests: jest with the react-native preset runs them.
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "testserver/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts"],

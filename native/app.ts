@@ -10,7 +10,8 @@ import { createAppStateNotice } from "../src/platform/appState";
 import { MemoryCredentialStore } from "../src/platform/credentialStore";
 import { MemoryFileStore } from "../src/platform/fileStore";
 import { MemoryKeyValueStore } from "../src/platform/keyValueStore";
-import { FakeScheduler } from "../src/platform/scheduler";
+import { FakeScheduler, type Scheduler } from "../src/platform/scheduler";
+import { deviceReaders } from "../src/access/readers/devices";
 import { registerBlockScreens } from "../src/screens/records/blockScreens";
 import { registerRecordsScreens } from "../src/screens/records/screens";
 import { registerDocumentScreens } from "../src/screens/workspace/documentScreens";
@@ -30,6 +31,21 @@ export interface Phone {
 }
 
 let registered: AccessControlSession | undefined;
+let clock: Scheduler | undefined;
+
+/**
+ * The screens are registered once for the test file, the clock is each phone's: the gate's readers
+ * (scan lock, key timing) run on the clock of the phone being shown, as on a device they run on
+ * the app's one clock.
+ */
+const phoneClock: Scheduler = {
+  now: () => clock!.now(),
+  monotonic: () => (clock!.monotonic ? clock!.monotonic() : clock!.now()),
+  setTimeout: (fn, ms) => clock!.setTimeout(fn, ms),
+  clearTimeout: (h) => clock?.clearTimeout(h),
+  setInterval: (fn, ms) => clock!.setInterval(fn, ms),
+  clearInterval: (h) => clock?.clearInterval(h),
+};
 
 export async function demoServer(): Promise<TestServer> {
   const fixtures = defaultFixtures();
@@ -62,9 +78,10 @@ export function phone(server: TestServer): Phone {
     registerObjRefsScreens();
     registerDocumentScreens();
     registerPickerScreens();
-    registerAccessScreens({ checkerSet: () => registered!.checkerSet(), notify: showNotification });
+    registerAccessScreens({ checkerSet: () => registered!.checkerSet(), notify: showNotification }, { ...deviceReaders, scheduler: phoneClock });
   }
   registered = access;
+  clock = scheduler;
   return {
     services,
     access,

@@ -10,6 +10,7 @@ import { websocketInitialState } from "../link/connection/reducers";
 import type { RootState } from "../state/storeTypes";
 import { ShellContext, type ShellServices } from "../kit/shellContext";
 import { makeTheme, type Theme } from "../kit/theme";
+import { InsetsContext, NO_INSETS, type EdgeInsets } from "../kit/frame/insets";
 
 interface Props {
   readonly inputs: StatusInputs;
@@ -74,15 +75,37 @@ class ConnectionStatusView extends Component<Props, AttemptState> {
     this.ctl.unmount();
   }
 
+  private lastInsets: EdgeInsets = NO_INSETS;
+
+  /** The same object while the values stay, so the screens redraw only when their insets change. */
+  private screenInsets(next: EdgeInsets): EdgeInsets {
+    const last = this.lastInsets;
+    if (last.top !== next.top || last.right !== next.right || last.bottom !== next.bottom || last.left !== next.left) this.lastInsets = next;
+    return this.lastInsets;
+  }
+
   render() {
+    return <InsetsContext.Consumer>{(insets) => this.renderWithin(insets ?? NO_INSETS)}</InsetsContext.Consumer>;
+  }
+
+  private renderWithin(insets: EdgeInsets) {
     // Drawn from the inputs being rendered; the controller only keeps the countdown.
     const view = statusView(this.props.inputs, this.ctl.remainingReconnectionTime);
-    const padding = calculatePadder(this.props.inputs, this.props.theme ?? makeTheme(), this.orientation);
+    const shown = view.showBar && this.state.settled;
+    // While the bar shows, the room for the system's bottom bar is kept below it and the screens
+    // above it keep none of their own; where nothing is measured the theme's fixed inset serves.
+    const theme = this.props.theme ?? makeTheme();
+    const measured = insets.bottom > 0 ? { isIphoneX: true, portraitInset: insets.bottom, landscapeInset: insets.bottom } : theme;
+    const padding = shown ? calculatePadder(this.props.inputs, measured, this.orientation) : 0;
+    // One provider whatever the bar does: a changed tree would mount the screens anew.
+    const within = this.screenInsets(shown && padding > 0 ? { ...insets, bottom: 0 } : insets);
     return (
       <View style={[styles.fill, { paddingBottom: padding }]}>
-        <View style={styles.fill}>{this.props.children}</View>
-        {view.showBar && this.state.settled ? (
-          <View style={styles.bar} testID="connection-bar">
+        <View style={styles.fill}>
+          <InsetsContext.Provider value={within}>{this.props.children}</InsetsContext.Provider>
+        </View>
+        {shown ? (
+          <View style={[styles.bar, { paddingLeft: BAR_PADDING + insets.left, paddingRight: BAR_PADDING + insets.right }]} testID="connection-bar">
             <Text style={styles.status} testID="connection-status">
               {view.statusText}
             </Text>
@@ -114,6 +137,9 @@ export const ConnectionStatusContainer = connect((state: RootState) => ({ inputs
 
 export { STATUS_BAR_HEIGHT };
 
+/** The bar's own side padding; it reaches under the side bars in landscape, its texts keep clear. */
+const BAR_PADDING = 12;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: "stretch" },
   bar: {
@@ -121,7 +147,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
-    paddingHorizontal: 12,
+    paddingHorizontal: BAR_PADDING,
     backgroundColor: "#424242",
   },
   status: { color: "#FFFFFF", fontSize: 14 },

@@ -4,6 +4,7 @@
 import { useSyncExternalStore } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { deviceToasts, type InPageToasts } from "../platform/toast";
+import { useInsets } from "./frame/insets";
 import type { Scheduler } from "../platform/scheduler";
 
 let toasts: InPageToasts = deviceToasts;
@@ -29,9 +30,10 @@ export function ToastHost({ facility }: { readonly facility?: InPageToasts }) {
     (l) => source.subscribe(l),
     () => source.messages,
   );
+  const insets = useInsets();
   if (messages.length === 0) return null;
   return (
-    <View pointerEvents="none" style={styles.host} testID="toast-host">
+    <View pointerEvents="none" style={[styles.host, { bottom: TOAST_BOTTOM + insets.bottom, left: insets.left, right: insets.right }]} testID="toast-host">
       {messages.map((m) => (
         <View key={m.id} style={styles.toast}>
           <Text style={styles.text} testID="toast">
@@ -43,8 +45,11 @@ export function ToastHost({ facility }: { readonly facility?: InPageToasts }) {
   );
 }
 
+/** Above the bottom of the screen, clear of the system's bottom bar. */
+const TOAST_BOTTOM = 48;
+
 const styles = StyleSheet.create({
-  host: { position: "absolute", left: 0, right: 0, bottom: 48, alignItems: "center" },
+  host: { position: "absolute", left: 0, right: 0, bottom: TOAST_BOTTOM, alignItems: "center" },
   toast: { backgroundColor: "rgba(0,0,0,0.8)", borderRadius: 16, paddingHorizontal: 16, paddingVertical: 8, marginTop: 6, maxWidth: "90%" },
   text: { color: "#fff", fontSize: 14, textAlign: "center" },
 });

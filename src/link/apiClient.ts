@@ -8,6 +8,7 @@ import { none, Some, type Option } from "../model/core/monads";
 import { realScheduler, type Scheduler, type TimerHandle } from "../platform/scheduler";
 import {
   connectionClosed,
+  connectionCleartextRefused,
   connectionError,
   connectionEstablished,
   connectionReconnecting,
@@ -258,6 +259,10 @@ export class WsApiClient {
       this.dispatch(connectionReconnecting());
       // The old socket is about to be closed: nothing written on it can be answered any more.
       this.abandonWaiting();
+    };
+    connection.onCleartextRefused = (reason) => {
+      log.warn("the platform refused an unencrypted connection", { reason });
+      this.dispatch(connectionCleartextRefused());
     };
     connection.onReconnectTimeoutBegin = (wait) => {
       this.dispatch(reconnectTimeoutBegin(wait, this.scheduler.now()));

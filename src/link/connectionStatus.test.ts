@@ -22,6 +22,22 @@ function harness(screen = "Home") {
 }
 
 describe("connection status bar", () => {
+  it("says the build refuses the unencrypted link until the next attempt begins, and again when it is refused", () => {
+    const { ctl, apply } = harness();
+    apply(a.connectionError({}));
+    apply(a.connectionCleartextRefused());
+    expect(ctl.view()).toMatchObject({ showBar: true, statusText: "Сборка не допускает незашифрованное соединение: включите «Защищённое соединение» в настройках", showButton: true });
+    apply(a.connectionReconnecting());
+    expect(ctl.view()!.statusText).toBe("Соединение...");
+    apply(a.connectionError({}));
+    expect(ctl.view()!.statusText).toBe("Соединение отсутствует");
+    apply(a.connectionCleartextRefused());
+    apply(a.connectionEstablished());
+    expect(ctl.view()!.showBar).toBe(false);
+    apply(a.connectionError({}));
+    expect(ctl.view()!.statusText).toBe("Соединение отсутствует");
+  });
+
   it("before the first open: no connection, a button without countdown", () => {
     const { ctl } = harness();
     expect(ctl.view()).toEqual({ showBar: true, statusText: "Соединение отсутствует", showButton: true, buttonLabel: "Подключиться" });

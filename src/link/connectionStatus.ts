@@ -23,7 +23,11 @@ export interface StatusView {
   readonly buttonLabel: string;
 }
 
+/** Why no connection can come while the address stays unencrypted, and what to change. */
+export const CLEARTEXT_REFUSED_TEXT = "Сборка не допускает незашифрованное соединение: включите «Защищённое соединение» в настройках";
+
 export function renderStatus(inputs: StatusInputs, remaining: Option<number>): string {
+  if (inputs.websocket.cleartextRefused) return inputs.t(CLEARTEXT_REFUSED_TEXT);
   const below = remaining.matchWith((r) => r < 0, () => false);
   return inputs.t(inputs.websocket.reconnecting || below ? "Соединение..." : "Соединение отсутствует");
 }

@@ -229,3 +229,30 @@ describe("WsConnection", () => {
     expect(() => make("")).toThrow("endpoint is not defined");
   });
 });
+
+describe("a link the platform refuses as unencrypted", () => {
+  const ANDROID = "CLEARTEXT communication to 10.0.0.5 not permitted by network security policy";
+  const IOS = "The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.";
+
+  it.each<[string, unknown, unknown, string[]]>([
+    ["the phone's bare error and a close with Android's reason", {}, { code: 1006, reason: ANDROID }, ["error", "wait 0", `refused ${ANDROID}`]],
+    ["an error with Apple's message", { message: IOS }, { code: 1006 }, ["error", "wait 0", `refused ${IOS}`]],
+    ["a server that is not there", {}, { code: 1006, reason: "Failed to connect to /10.0.0.5:8081" }, ["error", "wait 0"]],
+    ["a close without a reason", {}, { code: 1006, reason: "" }, ["error", "wait 0"]],
+  ])("%s", (_label, error, close, expected) => {
+    conn.onCleartextRefused = (reason) => events.push(`refused ${reason}`);
+    const socket = last()!;
+    socket.onerror?.(error);
+    socket.onclose?.(close);
+    expect(events).toEqual(expected);
+  });
+
+  it("a refusal reported by a socket already replaced is not told", () => {
+    conn.onCleartextRefused = (reason) => events.push(`refused ${reason}`);
+    const old = last()!;
+    old.fail();
+    clock.advance(0);
+    old.onclose?.({ code: 1006, reason: ANDROID });
+    expect(events).toEqual(["error", "wait 0", "reconnect"]);
+  });
+});

@@ -26,6 +26,18 @@ export interface WsConnectionDeps {
 
 const noop = () => {};
 
+/**
+ * The platform refused the socket because its link would be unencrypted: Android's network
+ * policy ("CLEARTEXT communication to … not permitted"), Apple's App Transport Security. The
+ * phone's socket hands the reason with its close event, the browser's with neither.
+ */
+export function cleartextRefusal(event: unknown): string | undefined {
+  if (!event || typeof event !== "object") return undefined;
+  const { message, reason } = event as { message?: unknown; reason?: unknown };
+  for (const text of [message, reason]) if (typeof text === "string" && /CLEARTEXT communication|App Transport Security/i.test(text)) return text;
+  return undefined;
+}
+
 export class WsConnection {
   endpoint: string;
   readonly pingDelay: number;
@@ -42,6 +54,8 @@ export class WsConnection {
   onError: (event: unknown) => void = noop;
   onReconnect: () => void = noop;
   onReconnectTimeoutBegin: (wait: number) => void = noop;
+  /** The platform refused an unencrypted link (after the error or close it came with). */
+  onCleartextRefused: (reason: string) => void = noop;
 
   private readonly scheduler: Scheduler;
   private readonly socketFactory: SocketFactory;
@@ -118,8 +132,20 @@ export class WsConnection {
         log.error("error while handling socket message", e instanceof Error ? { message: e.message } : e);
       }
     };
-    socket.onclose = (event) => this.ended(socket, isCurrent, event, "close");
-    socket.onerror = (event) => this.ended(socket, isCurrent, event, "error");
+    const refused = (event: unknown) => {
+      const reason = isCurrent() ? cleartextRefusal(event) : undefined;
+      if (reason !== undefined) this.guard("refusal", () => this.onCleartextRefused(reason));
+    };
+    // The refusal is looked for in both events: the phone's error event is bare and its close
+    // event, which this link otherwise leaves to the error, carries the reason.
+    socket.onclose = (event) => {
+      this.ended(socket, isCurrent, event, "close");
+      refused(event);
+    };
+    socket.onerror = (event) => {
+      this.ended(socket, isCurrent, event, "error");
+      refused(event);
+    };
     this.connection = new Some(socket);
   }
 

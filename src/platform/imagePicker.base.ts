@@ -31,8 +31,23 @@ export interface PickedImage {
 
 export const PICKED_IMAGE_NAME = "photoResult";
 
+/** What the system's camera permission request says, where the app words it (Android). */
+export interface CameraAskTexts {
+  readonly title: string;
+  readonly message: string;
+}
+
+/** The camera cannot open: the person refused it access (now or earlier). */
+export class CameraRefused extends Error {
+  constructor() {
+    super("camera access refused");
+    this.name = "CameraRefused";
+  }
+}
+
 export interface ImagePicker {
-  camera(options: ImagePickOptions): Promise<PickedImage[]>;
+  /** Fails with `CameraRefused` when the app may not use the camera. */
+  camera(options: ImagePickOptions, ask?: CameraAskTexts): Promise<PickedImage[]>;
   library(options: ImagePickOptions): Promise<PickedImage[]>;
   /**
    * Cropping of a picture the app holds as local data (a data: address, never a file link with

@@ -20,7 +20,11 @@ export interface NfcReader {
   isEnabled(): Promise<boolean>;
   /** Subscribes to the on/off notices; answers the unsubscribe. */
   onStateChanged(listener: NfcStateListener): () => void;
-  registerTagDiscovery(listener: NfcTagListener): Promise<void>;
+  /**
+   * `prompt` is what the system's reading sheet says, where there is one (iPhone). `onEnded` is
+   * told when reading stopped by itself (the person closed that sheet); registering again resumes.
+   */
+  registerTagDiscovery(listener: NfcTagListener, prompt?: string, onEnded?: () => void): Promise<void>;
   unregisterTagDiscovery(): Promise<void>;
   /** Opens the system's NFC settings where there is such a page. */
   goToNfcSetting(): Promise<void>;
@@ -55,6 +59,7 @@ export class FakeNfcReader implements NfcReader {
   launchTag: NfcTag | null = null;
   settingsOpened = 0;
   private tagListener: NfcTagListener | undefined;
+  private ended: (() => void) | undefined;
   private stateListeners = new Set<NfcStateListener>();
   readonly calls: string[] = [];
 
@@ -75,9 +80,10 @@ export class FakeNfcReader implements NfcReader {
     this.stateListeners.add(listener);
     return () => this.stateListeners.delete(listener);
   }
-  async registerTagDiscovery(listener: NfcTagListener): Promise<void> {
+  async registerTagDiscovery(listener: NfcTagListener, _prompt?: string, onEnded?: () => void): Promise<void> {
     this.calls.push("register");
     this.tagListener = listener;
+    this.ended = onEnded;
   }
   async unregisterTagDiscovery(): Promise<void> {
     this.calls.push("unregister");
@@ -95,6 +101,13 @@ export class FakeNfcReader implements NfcReader {
   /** A tag comes near; only a registered handler hears it. */
   bring(id: string): void {
     this.tagListener?.({ id });
+  }
+  /** The person closes the system's reading sheet: reading stops until registered again. */
+  closeSheet(): void {
+    this.tagListener = undefined;
+    const ended = this.ended;
+    this.ended = undefined;
+    ended?.();
   }
   setState(state: string): void {
     for (const l of [...this.stateListeners]) l(state);

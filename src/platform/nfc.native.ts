@@ -1,20 +1,35 @@
-// On the device: react-native-nfc-manager. Android also reports the launch tag and the on/off
-// state, and can open the NFC settings; iOS has a reader only while a session is open.
+// On the device: react-native-nfc-manager. Android reports tags through discovery events, the
+// launch tag and the on/off state, and can open the NFC settings. An iPhone gives a tag's id only
+// in a tag-reader session (its discovery events are NDEF only), so there discovery runs as a loop
+// of such sessions.
 import { Platform } from "react-native";
-import type { TagEvent } from "react-native-nfc-manager";
 import { lazyFacility } from "./nativeFacility";
-import { normaliseTagId, type NfcReader, type NfcStateListener, type NfcTag, type NfcTagListener } from "./nfc.base";
+import type { NfcReader, NfcStateListener, NfcTagListener } from "./nfc.base";
+import { TagSessionLoop, toTag, type SessionEnd, type TagEventLike } from "./nfcTagSession";
 
 export * from "./nfc.base";
 
 const nfc = lazyFacility("the NFC reader (react-native-nfc-manager)", () => require("react-native-nfc-manager") as typeof import("react-native-nfc-manager"));
 
-const toTag = (event: TagEvent | null | undefined): NfcTag | null =>
-  event && typeof event.id === "string" ? { id: normaliseTagId(event.id) } : null;
-
 const android = Platform.OS === "android";
 const stateListeners = new Set<NfcStateListener>();
 let stateSubscribed = false;
+
+const sessions = new TagSessionLoop({
+  request: (prompt) => {
+    const { default: manager, NfcTech } = nfc();
+    // The kinds that carry an id; the package polls ISO 14443 and ISO 15693 for them.
+    return manager.requestTechnology([NfcTech.MifareIOS, NfcTech.Iso15693IOS, NfcTech.IsoDep], prompt ? { alertMessage: prompt } : {});
+  },
+  getTag: () => nfc().default.getTag({ readNdef: false }),
+  cancel: () => nfc().default.cancelTechnologyRequest(),
+  endOf: (error): SessionEnd => {
+    const { NfcError } = nfc();
+    if (error instanceof NfcError.UserCancel) return "cancelled";
+    if (error instanceof NfcError.Timeout) return "timeout";
+    return "failed";
+  },
+});
 
 export const deviceNfc: NfcReader = {
   reportsState: android,
@@ -38,14 +53,21 @@ export const deviceNfc: NfcReader = {
       }
     };
   },
-  registerTagDiscovery: async (listener: NfcTagListener) => {
-    nfc().default.setEventListener(nfc().NfcEvents.DiscoverTag, (event: TagEvent) => {
+  registerTagDiscovery: async (listener: NfcTagListener, prompt?: string, onEnded?: () => void) => {
+    if (!android) {
+      // Loaded here, so a build without the package fails the registration, as on Android.
+      nfc();
+      sessions.start(listener, prompt, onEnded);
+      return;
+    }
+    nfc().default.setEventListener(nfc().NfcEvents.DiscoverTag, (event: TagEventLike) => {
       const tag = toTag(event);
       if (tag) listener(tag);
     });
     await nfc().default.registerTagEvent();
   },
   unregisterTagDiscovery: async () => {
+    if (!android) return sessions.stop();
     nfc().default.setEventListener(nfc().NfcEvents.DiscoverTag, null);
     await nfc().default.unregisterTagEvent();
   },

@@ -23,13 +23,24 @@ export interface WebPageViewProps {
 
 export const INITIAL_HTML_HEIGHT = 20;
 
-/** Only https pages may be embedded: an http or script address would run outside our control. */
+/**
+ * Only https pages may be embedded: an http or script address would run outside our control. The
+ * scheme and host are read by hand: the phone's URL class keeps the scheme's case ("HTTPS:") and
+ * accepts any text, where the browser's lower-cases it and refuses what is no address, so the two
+ * would disagree on the same configured page.
+ */
 export function isEmbeddableAddress(uri: string): boolean {
-  try {
-    return new URL(uri).protocol === "https:";
-  } catch {
-    return false;
-  }
+  return embeddableAddress(uri) !== undefined;
+}
+
+/**
+ * The address to load for an embeddable page, its scheme and host in lower case as the browser
+ * writes them (the phone's web view matches its allowed origins letter for letter); undefined for
+ * any other address.
+ */
+export function embeddableAddress(uri: string): string | undefined {
+  const m = /^https:\/\/([^/?#\\\s@:[\]]+|\[[0-9a-f:.]+\])((:\d+)?([/?#].*|$))/is.exec(uri.trim());
+  return m ? `https://${m[1]!.toLowerCase()}${m[2]}` : undefined;
 }
 
 /** The fragment's view loads only its own page (no request leaves); anything else goes to `onLink`. */

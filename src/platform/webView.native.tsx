@@ -5,7 +5,7 @@
 import { View } from "react-native";
 import { StyleSheet } from "react-native";
 import { lazyFacility } from "./nativeFacility";
-import { fragmentLoadRequest, htmlPage, isEmbeddableAddress, type AutoHeightHtmlViewProps, type WebPageViewProps } from "./webView.base";
+import { embeddableAddress, fragmentLoadRequest, htmlPage, isEmbeddableAddress, type AutoHeightHtmlViewProps, type WebPageViewProps } from "./webView.base";
 
 export * from "./webView.base";
 
@@ -34,7 +34,8 @@ export function AutoHeightHtmlView({ html, style, testID, onLinkPress, fileServi
 }
 
 export function WebPageView({ uri, testID }: WebPageViewProps) {
-  if (!isEmbeddableAddress(uri)) return null;
+  const address = embeddableAddress(uri);
+  if (address === undefined) return null;
   const WebView = webView();
-  return <WebView testID={testID} source={{ uri }} originWhitelist={["https://*"]} onShouldStartLoadWithRequest={(r) => isEmbeddableAddress(r.url)} />;
+  return <WebView testID={testID} source={{ uri: address }} originWhitelist={["https://*"]} onShouldStartLoadWithRequest={(r) => isEmbeddableAddress(r.url)} />;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The fragment's page and the guard on its ways out, over a document of links as the frame holds.
 import { describe, expect, it, vi } from "vitest";
-import { fragmentLoadRequest, guardNavigation, htmlPage, HEIGHT_CALCULATOR_ID } from "./webView";
+import { fragmentLoadRequest, guardNavigation, htmlPage, HEIGHT_CALCULATOR_ID, embeddableAddress, isEmbeddableAddress } from "./webView";
 
 function guarded(body: string) {
   document.body.innerHTML = body;
@@ -63,5 +63,37 @@ describe("the fragment's page", () => {
     const policy = /Content-Security-Policy" content="([^"]*)"/.exec(htmlPage("", fileService))![1]!;
     expect(policy).toContain("default-src 'none'");
     expect(policy.split("; ").find((d) => d.startsWith("img-src"))).toBe(images);
+  });
+});
+
+describe("pages that may be embedded", () => {
+  it.each<[string, boolean]>([
+    ["https://e.org/programme", true],
+    ["HTTPS://E.ORG/programme", true],
+    ["Https://e.org", true],
+    ["  https://e.org/a?b=1#c  ", true],
+    ["https://e.org:8443/a", true],
+    ["https://[2001:db8::1]/a", true],
+    ["http://e.org/a", false],
+    ["HTTP://e.org/a", false],
+    ["javascript:alert(1)", false],
+    ["data:text/html,<p>x</p>", false],
+    ["file:///etc/hosts", false],
+    ["//e.org/a", false],
+    ["https://", false],
+    ["https:///a", false],
+    ["httpsx://e.org", false],
+    ["https://user:secret@e.org/", false],
+    ["", false],
+  ])("%s: %s", (uri, allowed) => {
+    expect(isEmbeddableAddress(uri)).toBe(allowed);
+  });
+
+  it.each([
+    ["HTTPS://E.ORG/Programme?Day=1#Hall", "https://e.org/Programme?Day=1#Hall"],
+    ["  Https://Forum.Example:8443  ", "https://forum.example:8443"],
+    ["https://[2001:DB8::1]/a", "https://[2001:db8::1]/a"],
+  ])("%s loads as %s, as the browser writes it", (uri, loaded) => {
+    expect(embeddableAddress(uri)).toBe(loaded);
   });
 });

@@ -2,6 +2,7 @@
 // function. Keys are compared character for character: trailing blanks, full stops, context
 // prefixes ("table|", "auth|", ...) and Latin look-alike letters are part of a key. Texts that
 // have no entry here show in Russian.
+import { enDevice } from "./en.device";
 import { enScreens } from "./en.screens";
 
 const enBase: Readonly<Record<string, string>> = {
@@ -1080,4 +1081,4 @@ const enBase: Readonly<Record<string, string>> = {
 };
 
 // The screens' texts are kept in a file of their own and follow the resource's entries.
-export const en: Readonly<Record<string, string>> = { ...enBase, ...enScreens };
+export const en: Readonly<Record<string, string>> = { ...enBase, ...enScreens, ...enDevice };

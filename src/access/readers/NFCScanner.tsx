@@ -18,6 +18,9 @@ export const NFC_UNSUPPORTED_TEXT = "NFC не поддерживается эт�
 export const NFC_DISABLED_TEXT = "Модуль NFC отключен";
 export const NFC_SETTINGS_TEXT = "Перейти в настройки";
 export const NFC_SCANNING_TEXT = "Сканирование...";
+export const NFC_PROMPT_TEXT = "Поднесите карту или метку к телефону";
+export const NFC_STOPPED_TEXT = "Сканирование остановлено";
+export const NFC_RESUME_TEXT = "Продолжить сканирование";
 
 const selectNfcTransformation = (state: RootState): boolean => state?.config?.nfcTransformation === true;
 
@@ -30,11 +33,13 @@ export function NFCScanner({ onScan, active, style }: ReaderProps) {
   const [checked, setChecked] = useState(false);
   const [supported, setSupported] = useState(true);
   const [enabled, setEnabled] = useState(false);
+  // The person closed the system's reading sheet (iPhone): reading waits for them to resume it.
+  const [stopped, setStopped] = useState(false);
   const tag = useRef<NfcTag | null>(null);
   const registered = useRef(false);
   const gone = useRef(false);
-  const latest = useRef({ onScan, nfcTransformation });
-  latest.current = { onScan, nfcTransformation };
+  const latest = useRef({ onScan, nfcTransformation, t });
+  latest.current = { onScan, nfcTransformation, t };
 
   const handleTagDiscovered = useCallback((discovered: NfcTag) => {
     tag.current = discovered;
@@ -46,7 +51,12 @@ export function NFCScanner({ onScan, active, style }: ReaderProps) {
   const startDetection = useCallback(() => {
     if (registered.current) return;
     registered.current = true;
-    nfc.registerTagDiscovery(handleTagDiscovered).then(
+    setStopped(false);
+    const ended = () => {
+      registered.current = false;
+      if (!gone.current) setStopped(true);
+    };
+    nfc.registerTagDiscovery(handleTagDiscovered, latest.current.t(NFC_PROMPT_TEXT), ended).then(
       () => log.info("NFC tag detection registered"),
       (e) => {
         registered.current = false;
@@ -123,6 +133,13 @@ export function NFCScanner({ onScan, active, style }: ReaderProps) {
             <Text style={styles.buttonText}>{t(NFC_SETTINGS_TEXT)}</Text>
           </Pressable>
         </>
+      ) : stopped ? (
+        <>
+          <Text style={styles.text} testID="nfc-text">{t(NFC_STOPPED_TEXT)}</Text>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={startDetection} testID="nfc-resume">
+            <Text style={styles.buttonText}>{t(NFC_RESUME_TEXT)}</Text>
+          </Pressable>
+        </>
       ) : (
         <Text style={styles.text} testID="nfc-text">{t(NFC_SCANNING_TEXT)}</Text>
       )}
@@ -133,6 +150,6 @@ export function NFCScanner({ onScan, active, style }: ReaderProps) {
 const styles = StyleSheet.create({
   box: { alignSelf: "stretch", alignItems: "center", justifyContent: "center", padding: 16, minHeight: 80 },
   text: { fontSize: 18, textAlign: "center" },
-  button: { marginTop: 12, paddingVertical: 10, paddingHorizontal: 16, borderRadius: 4, backgroundColor: "#3F51B5" },
+  button: { marginTop: 12, minHeight: 44, justifyContent: "center", paddingVertical: 10, paddingHorizontal: 16, borderRadius: 4, backgroundColor: "#3F51B5" },
   buttonText: { color: "#fff", fontSize: 16 },
 });

@@ -127,6 +127,23 @@ describe("the NFC reader", () => {
     expect(s.reads).toEqual(["04A23B1C", "473670148"]);
   });
 
+  it("says so when the person closed the system's reading sheet, and reads again once they resume", async () => {
+    const s = nfcSetup();
+    await act(() => settle());
+    await act(async () => s.nfc.closeSheet());
+    expect(text(s)).toBe("Сканирование остановлено");
+    s.nfc.bring("0A");
+    expect(s.reads).toEqual([]);
+    await act(async () => {
+      fireEvent.click(s.view.getByTestId("nfc-resume"));
+      await settle();
+    });
+    expect(text(s)).toBe("Сканирование...");
+    expect(s.nfc.calls).toEqual(["start", "register", "register"]);
+    s.nfc.bring("0B");
+    expect(s.reads).toEqual(["0B"]);
+  });
+
   it("releases detection while inactive and registers again when active; releases all when it goes", async () => {
     const s = nfcSetup();
     await act(() => settle());

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ElementControlImageList, ElementControlPhoto, ElementControlPhotoAspectRatio, ElementControlPhotoSettings } from "../../model/core/controls/elementControls";
 import type { ListOutcome } from "../../platform/dialogs";
-import type { PickedImage } from "../../platform/imagePicker";
+import { CameraRefused, type PickedImage } from "../../platform/imagePicker";
 import { fakeServices } from "../shared/fakeServices";
 import { openImageActions } from "./imageActions";
 
@@ -45,5 +45,36 @@ describe("cropping from the image sheet", () => {
     const services = { ...base, imagePicker: picture ? base.imagePicker : { ...base.imagePicker, crop: vi.fn() }, list };
     await openImageActions(services, { control: new ElementControlImageList(), hasFile: true, currentPicture: picture, onPick: vi.fn(), onDelete: vi.fn() });
     expect(list.mock.calls[0]![1].items.map((i) => i.id)).toEqual(["camera", "library", "delete"]);
+  });
+});
+
+describe("the camera from the image sheet", () => {
+  const photo = new ElementControlPhoto();
+  const withCamera = (camera: () => Promise<PickedImage[]>) => {
+    const services = fakeServices({ list: sheet({ action: "selected", id: "camera" }) });
+    const shoot = vi.fn(camera);
+    return { services: { ...services, imagePicker: { ...services.imagePicker, camera: shoot } }, shoot };
+  };
+  const t = (k: string) => `«${k}»`;
+
+  it("asks for the camera in the app's translated words and hands the shot on", async () => {
+    const { services, shoot } = withCamera(async () => [cropped]);
+    const onPick = vi.fn();
+    await openImageActions(services, { control: photo, hasFile: false, onPick, onDelete: vi.fn(), t });
+    expect(shoot.mock.calls[0]).toEqual([expect.objectContaining({ mediaType: "photo" }), { title: "«Доступ к камере»", message: "«Для корректной работы приложению необходим доступ к камере устройства»" }]);
+    expect(onPick.mock.calls[0]![0].getOrUndefined()).toEqual(cropped);
+    expect(services.notify).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<PickedImage[]>, string[]]>([
+    ["a refused camera says where to allow it", async () => Promise.reject(new CameraRefused()), ["«Нет доступа к камере. Разрешите его приложению в настройках телефона»"]],
+    ["a cancelled shot shows nothing", async () => [], []],
+    ["a failed shot shows nothing", async () => Promise.reject(new Error("camera busy")), []],
+  ])("%s, and changes nothing", async (_label, camera, told) => {
+    const { services } = withCamera(camera);
+    const onPick = vi.fn();
+    await openImageActions(services, { control: photo, hasFile: false, onPick, onDelete: vi.fn(), t });
+    expect(onPick).not.toHaveBeenCalled();
+    expect(vi.mocked(services.notify).mock.calls.map((c) => c[0])).toEqual(told);
   });
 });

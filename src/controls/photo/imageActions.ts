@@ -1,9 +1,10 @@
 // The image sheet: what may be done to a picture, shown as a list, and the picker run for the
-// chosen item. A cancelled or failed shot, pick or crop changes nothing and shows nothing.
+// chosen item. A cancelled or failed shot, pick or crop changes nothing and shows nothing; a
+// camera the app may not use says where to allow it.
 
 import { Some, none, type Option } from "../../model/core/monads";
 import { log } from "../../model/core/log";
-import type { PickedImage } from "../../platform/imagePicker";
+import { CameraRefused, type PickedImage } from "../../platform/imagePicker";
 import { asIs, type Translate } from "../shared/FamilyInput";
 import type { MediaServices } from "../shared/mediaServices";
 import { ACTION_LABELS, CROP_DONE, SHEET_CANCEL, SHEET_TITLE, imageActions, imagePickOptions, type ImageAction } from "./photo";
@@ -17,6 +18,11 @@ export interface ImageActionsRequest {
   readonly onDelete: () => unknown;
   readonly t?: Translate;
 }
+
+/** Shown when the camera may not be used: where the person can allow it. */
+export const CAMERA_REFUSED = "Нет доступа к камере. Разрешите его приложению в настройках телефона";
+const CAMERA_ASK_TITLE = "Доступ к камере";
+const CAMERA_ASK_MESSAGE = "Для корректной работы приложению необходим доступ к камере устройства";
 
 const first = (list: readonly PickedImage[]): Option<PickedImage> => (list.length > 0 ? new Some(list[0]!) : none);
 
@@ -40,13 +46,14 @@ export async function openImageActions(services: MediaServices, request: ImageAc
   const picker = services.imagePicker;
   let picked: PickedImage[] = [];
   try {
-    if (chosen === "camera") picked = await picker.camera(options);
+    if (chosen === "camera") picked = await picker.camera(options, { title: t(CAMERA_ASK_TITLE), message: t(CAMERA_ASK_MESSAGE) });
     else if (chosen === "library") picked = await picker.library(options);
     else if (chosen === "crop" && picker.crop && request.currentPicture) {
       picked = await picker.crop(request.currentPicture, options, { title: t(ACTION_LABELS.crop), cancel: t(SHEET_CANCEL), done: t(CROP_DONE) });
     }
   } catch (e) {
-    log.warn("image pick failed", { kind: e instanceof Error ? e.name : typeof e });
+    if (e instanceof CameraRefused) services.notify(t(CAMERA_REFUSED));
+    else log.warn("image pick failed", { kind: e instanceof Error ? e.name : typeof e });
     return;
   }
   const image = first(picked);

@@ -10,6 +10,7 @@ import { SideMenu } from "./SideMenu";
 import { AdminDrawerMenu } from "./AdminDrawerMenu";
 import { ClientDrawerMenu } from "./ClientDrawerMenu";
 import { makeTheme, ThemeContext, type Theme } from "../theme";
+import { InsetsContext, NO_INSETS, type EdgeInsets } from "./insets";
 
 export enum ScreenContainerTitleAction {
   none = 0,
@@ -98,13 +99,29 @@ class ScreenContainerView extends Component<ScreenContainerProps> {
   };
 
   render() {
+    return <InsetsContext.Consumer>{(insets) => this.renderFrame(insets ?? NO_INSETS)}</InsetsContext.Consumer>;
+  }
+
+  /**
+   * The header reaches under the status bar in its own colour and keeps its buttons below it; the
+   * content keeps clear of the bottom and side bars, so bottom buttons and floating buttons
+   * placed within it do too.
+   */
+  private renderFrame(insets: EdgeInsets): ReactNode {
+    const headerInsets = { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right, backgroundColor: this.context?.primary ?? theme.primary };
+    const contentInsets = { marginBottom: insets.bottom, marginLeft: insets.left, marginRight: insets.right };
     const frame = (
       <View style={styles.frame}>
-        {this.props.renderHeader ? this.props.renderHeader : this.renderStandardHeader()}
-        <View style={styles.content}>
-          <ErrorBoundary what={`screen ${String(this.props.title ?? "")}`} onBack={this.onBack}>
-            {this.props.children}
-          </ErrorBoundary>
+        <View style={headerInsets} testID="header-insets">
+          {this.props.renderHeader ? this.props.renderHeader : this.renderStandardHeader()}
+        </View>
+        <View style={[styles.content, contentInsets]} testID="screen-content">
+          {/* The frame has kept the bars clear: what it holds keeps no room of its own. */}
+          <InsetsContext.Provider value={NO_INSETS}>
+            <ErrorBoundary what={`screen ${String(this.props.title ?? "")}`} onBack={this.onBack}>
+              {this.props.children}
+            </ErrorBoundary>
+          </InsetsContext.Provider>
         </View>
       </View>
     );

@@ -6,6 +6,7 @@ import { Component, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { Drawer } from "react-native-drawer-layout";
 import { ShellContext, type ShellServices } from "../shellContext";
+import { InsetsContext, NO_INSETS, type EdgeInsets } from "./insets";
 
 export interface SideMenuProps {
   readonly renderMenu: () => ReactNode;
@@ -67,11 +68,16 @@ export class SideMenu extends Component<SideMenuProps, SideMenuState> {
     for (const off of this.release.splice(0)) off();
   }
 
+  // The panel covers the screen's edge, status bar included: its items keep below and beside the bars.
   private readonly renderContent = () =>
     this.state.open ? (
-      <View style={styles.fill} testID="side-menu">
-        <ScrollView>{this.props.renderMenu()}</ScrollView>
-      </View>
+      <InsetsContext.Consumer>
+        {(insets) => (
+          <View style={[styles.fill, sideInsets(insets ?? NO_INSETS)]} testID="side-menu">
+            <ScrollView>{this.props.renderMenu()}</ScrollView>
+          </View>
+        )}
+      </InsetsContext.Consumer>
     ) : null;
 
   render() {
@@ -91,6 +97,8 @@ export class SideMenu extends Component<SideMenuProps, SideMenuState> {
     );
   }
 }
+
+const sideInsets = (i: EdgeInsets) => ({ paddingTop: i.top, paddingBottom: i.bottom, paddingLeft: i.left });
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: "stretch" },

@@ -10,6 +10,8 @@ export const WEBSOCKET_CONNECTION_RECONNECT_TIMEOUT_BEGIN = "Websocket.Connectio
 export const WEBSOCKET_CONNECTION_MESSAGE_SENDING = "Websocket.Connection.MessageSending";
 export const WEBSOCKET_CONNECTION_MESSAGE_SENDED = "Websocket.Connection.MessageSended";
 export const WEBSOCKET_CONNECTION_MESSAGE_RECEIVED = "Websocket.Connection.MessageReceived";
+/** The platform refused the unencrypted link the build would need (a ws:// address). */
+export const WEBSOCKET_CONNECTION_CLEARTEXT_REFUSED = "Websocket.Connection.CleartextRefused";
 
 export interface ConnectionAction<P = unknown> {
   readonly type: string;
@@ -28,6 +30,7 @@ export const connectionEstablishing = (payload?: unknown): ConnectionAction =>
   payload === undefined ? { type: WEBSOCKET_CONNECTION_ESTABLISHING } : { type: WEBSOCKET_CONNECTION_ESTABLISHING, payload };
 export const connectionClosed = (): ConnectionAction => ({ type: WEBSOCKET_CONNECTION_CLOSED });
 export const connectionError = (event?: unknown): ConnectionAction => ({ type: WEBSOCKET_CONNECTION_ERROR, payload: event });
+export const connectionCleartextRefused = (): ConnectionAction => ({ type: WEBSOCKET_CONNECTION_CLEARTEXT_REFUSED });
 export const connectionReconnecting = (): ConnectionAction => ({ type: WEBSOCKET_CONNECTION_RECONNECTING });
 /** `time` is when the wait began; the status bar counts down from it. */
 export const reconnectTimeoutBegin = (wait: number, time?: number): ConnectionAction<number> =>

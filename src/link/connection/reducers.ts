@@ -2,6 +2,7 @@
 
 import { none, Some, type Option } from "../../model/core/monads";
 import {
+  WEBSOCKET_CONNECTION_CLEARTEXT_REFUSED,
   WEBSOCKET_CONNECTION_CLOSED,
   WEBSOCKET_CONNECTION_ERROR,
   WEBSOCKET_CONNECTION_ESTABLISHED,
@@ -21,6 +22,8 @@ export interface WebsocketState {
   /** A connection is being opened; the name is spelled so in the state. */
   readonly istablishing: boolean;
   readonly active: boolean;
+  /** The platform refused the last attempt as unencrypted; cleared when the next one begins. */
+  readonly cleartextRefused: boolean;
 }
 
 export const websocketInitialState: WebsocketState = {
@@ -29,21 +32,24 @@ export const websocketInitialState: WebsocketState = {
   lastReconnectingTime: none,
   istablishing: false,
   active: false,
+  cleartextRefused: false,
 };
 
 export function websocketReducer(state: WebsocketState = websocketInitialState, action: ConnectionAction): WebsocketState {
   switch (action?.type) {
     case WEBSOCKET_CONNECTION_ESTABLISHED:
-      return { ...state, reconnecting: false, istablishing: false, active: true };
+      return { ...state, reconnecting: false, istablishing: false, active: true, cleartextRefused: false };
     case WEBSOCKET_CONNECTION_ESTABLISHING:
       return { ...state, istablishing: true, active: false };
     case WEBSOCKET_CONNECTION_RECONNECTING:
-      return { ...state, reconnecting: true, lastReconnectingTime: none, reconnectionTimeout: none, active: false };
+      return { ...state, reconnecting: true, lastReconnectingTime: none, reconnectionTimeout: none, active: false, cleartextRefused: false };
     case WEBSOCKET_CONNECTION_RECONNECT_TIMEOUT_BEGIN: {
       if (typeof action.payload !== "number") return state;
       const time = typeof action.time === "number" ? action.time : Date.now();
       return { ...state, reconnectionTimeout: new Some(action.payload), lastReconnectingTime: new Some(time) };
     }
+    case WEBSOCKET_CONNECTION_CLEARTEXT_REFUSED:
+      return state.cleartextRefused ? state : { ...state, cleartextRefused: true };
     case WEBSOCKET_CONNECTION_CLOSED:
     case WEBSOCKET_CONNECTION_ERROR:
       return { ...state, reconnecting: false, istablishing: false, active: false };
