@@ -3,6 +3,7 @@
 // prefixes ("table|", "auth|", ...) and Latin look-alike letters are part of a key. Texts that
 // have no entry here show in Russian.
 import { enScreens } from "./en.screens";
+import { enCaptions } from "./en.captions";
 
 const enBase: Readonly<Record<string, string>> = {
   "Ошибка - не выбран блок отображения анкет": "Error - no record view block selected",
@@ -1071,5 +1072,6 @@ const enBase: Readonly<Record<string, string>> = {
   "Готово": "Done",
 };
 
-// The screens' texts are kept in a file of their own and follow the resource's entries.
-export const en: Readonly<Record<string, string>> = { ...enBase, ...enScreens };
+// The screens' texts and the built-in captions are kept in files of their own and follow the
+// resource's entries.
+export const en: Readonly<Record<string, string>> = { ...enBase, ...enScreens, ...enCaptions };
