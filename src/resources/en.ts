@@ -4,6 +4,7 @@
 // have no entry here show in Russian.
 import { enScreens } from "./en.screens";
 import { enCaptions } from "./en.captions";
+import { enControls } from "./en.controls";
 
 const enBase: Readonly<Record<string, string>> = {
   "Ошибка - не выбран блок отображения анкет": "Error - no record view block selected",
@@ -1074,4 +1075,4 @@ const enBase: Readonly<Record<string, string>> = {
 
 // The screens' texts and the built-in captions are kept in files of their own and follow the
 // resource's entries.
-export const en: Readonly<Record<string, string>> = { ...enBase, ...enScreens, ...enCaptions };
+export const en: Readonly<Record<string, string>> = { ...enBase, ...enScreens, ...enCaptions, ...enControls };

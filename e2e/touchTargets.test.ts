@@ -1,0 +1,76 @@
+// Every screen the demo reaches, at a phone's 390x844, read as a finger and a screen reader read
+// it: no pressable smaller than 44x44, no icon-only control without a Russian name.
+
+import { writeFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { DEMO } from "../testserver/fixtures/demoEvent";
+import { listDemoForms } from "../testserver/handlers/renderer";
+import { demoClientState, openDemoFormsInBlocks } from "../testserver/fixtures/demoDesk";
+import { demoCodeStates } from "../testserver/fixtures/accessZone";
+import { deskAdmin, installDeskHandlers, openForm, openMenu, PHONE, visible, WAIT } from "./desk";
+import { useAppSite } from "./appSite";
+import { targetFaults, type TargetFault } from "./targets";
+
+const app = useAppSite({
+  fixtures: (fixtures) => {
+    fixtures.accessZone.pushedOnSignIn = demoCodeStates();
+    fixtures.services.clientStates["me"] = demoClientState();
+    openDemoFormsInBlocks(fixtures);
+  },
+  prepare: (server) => {
+    listDemoForms(server);
+    installDeskHandlers(server, deskAdmin([DEMO.participants, DEMO.guests]));
+  },
+});
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/targets-${name}.png` });
+
+describe("the demo's screens at 390x844", () => {
+  it("have no pressable under 44x44 and no icon-only control without a Russian name", async () => {
+    const context = await app.context({ locale: "ru-RU", viewport: PHONE });
+    const page = await context.newPage();
+    const found: Record<string, TargetFault[]> = {};
+    const scan = async (name: string) => {
+      await page.waitForTimeout(300);
+      await shot(page, name);
+      const faults = await targetFaults(page);
+      if (faults.length) found[name] = faults;
+      writeFileSync("/tmp/targets.json", JSON.stringify(found, null, 1));
+    };
+    await page.goto(app.url);
+    await visible(page, "access-control-screen").waitFor(WAIT);
+    await scan("gate");
+    await openMenu(page);
+    await scan("menu");
+    await page.keyboard.press("Escape");
+    await openForm(app.url, context, page, DEMO.participants);
+    await page.waitForTimeout(500);
+    await scan("list");
+    await visible(page, "records-more").click();
+    await page.getByTestId("dialog").waitFor(WAIT);
+    await scan("list-sheet");
+    await page.getByTestId("dialog-negative").click();
+    await visible(page, "records-search").click();
+    await visible(page, "table-search").waitFor(WAIT);
+    await scan("search");
+    await visible(page, "header-left").click();
+    await visible(page, "records-filter-toggle").click();
+    await page.waitForTimeout(500);
+    await scan("filters");
+    await visible(page, "form-records-table").waitFor(WAIT);
+    await visible(page, "record-row-0").click({ delay: 900 });
+    await scan("marked");
+    await visible(page, "marking-clear").click();
+    await visible(page, "record-row-0").click();
+    await visible(page, "block-panel-edit").waitFor(WAIT);
+    await page.waitForTimeout(800);
+    await scan("view");
+    await visible(page, "block-panel-edit").click();
+    await visible(page, "input-el-last-name").waitFor(WAIT);
+    await page.waitForTimeout(800);
+    await scan("editor");
+    console.log(JSON.stringify(found, null, 1));
+    expect(found).toEqual({});
+  });
+});
