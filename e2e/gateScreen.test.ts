@@ -116,7 +116,7 @@ describe("the keyboard-wedge scanner", () => {
     await expect.poll(() => page.getByTestId("offline-result-main").textContent(), WAIT).toBe("Доступ запрещен!");
     expect(await page.getByTestId("offline-result-bottom").textContent()).toBe("");
     const colour = await page.getByTestId("offline-result").evaluate((e) => getComputedStyle(e).backgroundColor);
-    expect(colour).toBe("rgb(255, 0, 0)");
+    expect(colour).toBe("rgb(198, 40, 40)");
     await shot(page, "input-offline-refused");
 
     app.server.faults.refuseConnections = false;

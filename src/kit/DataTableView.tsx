@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   highlighted: { backgroundColor: "#e3f2fd" },
   body: { flex: 1 },
   cells: { marginLeft: 8, fontSize: 15 },
-  note: { color: "#808080", fontSize: 13 },
+  note: { color: "#757575", fontSize: 13 },
   deleted: { color: DELETED_ROW_COLOR },
   buttons: { flexDirection: "row", alignItems: "center", paddingRight: 8 },
   error: { margin: 8, color: "#d32f2f" },

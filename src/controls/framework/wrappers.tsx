@@ -229,12 +229,12 @@ export function getTextColorMatchesBackground(color: string | undefined | null):
 const styles = StyleSheet.create({
   fullWidth: { width: "100%" },
   title: { marginBottom: 4 },
-  defaultError: { color: "#ed2f2f", fontSize: 12 },
-  configError: { color: "#ed2f2f" },
+  defaultError: { color: "#D32F2F", fontSize: 12 },
+  configError: { color: "#D32F2F" },
   buttonRow: { flexDirection: "row" },
   smallButton: { paddingVertical: 6, paddingHorizontal: 10, alignSelf: "flex-start" },
   smallButtonText: { color: "#3F51B5", fontWeight: "600" },
   inputRow: { flexDirection: "row", alignItems: "center", borderBottomWidth: 1, borderBottomColor: "#bdbdbd" },
-  inputRowError: { borderBottomColor: "#ed2f2f" },
+  inputRowError: { borderBottomColor: "#D32F2F" },
   input: { flex: 1, paddingVertical: 8, fontSize: 16, minWidth: 0 },
 });

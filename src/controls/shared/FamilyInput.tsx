@@ -10,7 +10,7 @@ import { none } from "../../model/core/monads";
 export type Translate = (key: string) => string;
 export const asIs: Translate = (key) => key;
 
-export const ERROR_RED = "#ed2f2f";
+export const ERROR_RED = "#D32F2F";
 export const PRIMARY = "#4285f4";
 
 export interface FamilyInputProps {

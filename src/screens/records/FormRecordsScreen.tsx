@@ -2,7 +2,7 @@
 // (filter switch, search, more), the marking header while records are marked, and the list.
 
 import { useCallback, useEffect, useMemo, useRef } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { IconButton } from "../../kit/Touch";
 import { Id } from "../../model/core/ids";
 import { actionSheet } from "../../kit/actionSheet";

@@ -221,7 +221,7 @@ export const PasswordFieldControl: ControlFamily = {
 
 const styles = StyleSheet.create({
   inputRow: { flexDirection: "row", alignItems: "center", borderBottomWidth: 1, borderBottomColor: "#bdbdbd" },
-  inputRowError: { borderBottomColor: "#ed2f2f" },
+  inputRowError: { borderBottomColor: "#D32F2F" },
   input: { flex: 1, paddingVertical: 8, fontSize: 16, minWidth: 0 },
   tooLong: { color: "#757575", fontSize: 13, marginTop: 4 },
 });
