@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { optimizeComponentUpdates } from "../lifecycle";
 import { ErrorBoundary } from "../ErrorBoundary";
 import type { Navigation } from "../navigation/NavigationContainer";
-import { SideMenu } from "./SideMenu";
+import { SideMenu, type SideMenuProps } from "./SideMenu";
 import { AdminDrawerMenu } from "./AdminDrawerMenu";
 import { ClientDrawerMenu } from "./ClientDrawerMenu";
 import { makeTheme, ThemeContext, type Theme } from "../theme";
@@ -50,6 +50,11 @@ const LABEL: Record<ScreenContainerTitleAction, string> = {
 };
 
 const theme = makeTheme();
+
+function NamedSideMenu(props: SideMenuProps) {
+  const t = useTranslateOrKey();
+  return <SideMenu {...props} closeLabel={t("Закрыть меню")} />;
+}
 
 function HeaderLeftButton({ action, onPress }: { readonly action: ScreenContainerTitleAction; readonly onPress: () => void }) {
   const t = useTranslateOrKey();
@@ -120,9 +125,9 @@ class ScreenContainerView extends Component<ScreenContainerProps> {
     );
     if (this.props.titleAction !== ScreenContainerTitleAction.drawer) return frame;
     return (
-      <SideMenu renderMenu={this.renderMenu} getOpen={(o) => (this.openDrawer = o)} getClose={(c) => (this.closeDrawer = c)}>
+      <NamedSideMenu renderMenu={this.renderMenu} getOpen={(o) => (this.openDrawer = o)} getClose={(c) => (this.closeDrawer = c)}>
         {frame}
-      </SideMenu>
+      </NamedSideMenu>
     );
   }
 }
