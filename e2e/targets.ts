@@ -22,10 +22,13 @@ export function targetFaults(page: Page, min = 44): Promise<TargetFault[]> {
     const visible = (el: Element) => {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return false;
-      if (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) return false;
+      // beside the screen (a closed side menu, a screen under the one shown) is out of reach
+      if (box.right <= 0 || box.left >= innerWidth) return false;
       const style = getComputedStyle(el);
       if (style.visibility === "hidden" || style.pointerEvents === "none") return false;
-      // what lies under an open dialog cannot be reached
+      // further down a list: reached by scrolling
+      if (box.bottom <= 0 || box.top >= innerHeight) return true;
+      // what lies under an open dialog or another screen cannot be reached
       const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
       const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
       const top = document.elementFromPoint(x, y);

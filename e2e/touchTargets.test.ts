@@ -38,27 +38,72 @@ describe("the demo's screens at 390x844", () => {
       if (faults.length) found[name] = faults;
       writeFileSync("/tmp/targets.json", JSON.stringify(found, null, 1));
     };
+    const back = () => visible(page, "header-left").click();
+    const sheet = async (opener: string, name: string) => {
+      await visible(page, opener).click();
+      await page.getByTestId("dialog").waitFor(WAIT);
+      await scan(name);
+    };
+    const closeDialog = async () => {
+      await page.keyboard.press("Escape");
+      await page.getByTestId("dialog").waitFor({ ...WAIT, state: "detached" });
+    };
+    const menuTo = async (entry: string, screen: string, name: string) => {
+      await openMenu(page);
+      await visible(page, entry).click();
+      await visible(page, screen).waitFor(WAIT);
+      await scan(name);
+    };
+
     await page.goto(app.url);
     await visible(page, "access-control-screen").waitFor(WAIT);
     await scan("gate");
+    await sheet("scan-mode", "gate-mode-picker");
+    await closeDialog();
+    await openForm(app.url, context, page, DEMO.participants);
+    await scan("list");
     await openMenu(page);
     await scan("menu");
     await page.keyboard.press("Escape");
-    await openForm(app.url, context, page, DEMO.participants);
-    await page.waitForTimeout(500);
-    await scan("list");
-    await visible(page, "records-more").click();
-    await page.getByTestId("dialog").waitFor(WAIT);
-    await scan("list-sheet");
-    await page.getByTestId("dialog-negative").click();
+    await menuTo("menu-project", "event-selector", "projects");
+    await back();
+    await menuTo("menu-settings", "settings-screen", "settings");
+    await menuTo("menu-alerts", "system-alerts", "alerts");
+    await menuTo("menu-home", "home-screen", "home");
+    await menuTo(`menu-form-${DEMO.participants}`, "form-records-table", "list-again");
+
+    await sheet("records-more", "list-sheet");
+    await closeDialog();
     await visible(page, "records-search").click();
     await visible(page, "table-search").waitFor(WAIT);
     await scan("search");
-    await visible(page, "header-left").click();
-    await visible(page, "records-filter-toggle").click();
-    await page.waitForTimeout(500);
-    await scan("filters");
+    await sheet("search-field", "search-field-picker");
+    await closeDialog();
+    await back();
+
+    await visible(page, "records-more").click();
+    await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]", { hasText: "Настройки" }).click();
+    await visible(page, "settings-columns").waitFor(WAIT);
+    await scan("table-settings");
+    await sheet("settings-columns", "columns-dialog");
+    await closeDialog();
+    await back();
+
+    await visible(page, "records-more").click();
+    await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]", { hasText: "Фильтрация" }).click();
+    await visible(page, "filter-picker").waitFor(WAIT);
+    await scan("filter-picker");
+    await visible(page, "filter-picker-templates").click();
+    await visible(page, "filter-templates").waitFor(WAIT);
+    await scan("filter-templates");
+    await visible(page, "template-add").click();
+    await visible(page, "filter-add-group-0").click();
+    await visible(page, "filter-add-condition-1").click();
+    await scan("filter-editor");
+    await back();
+    await back().catch(() => undefined);
     await visible(page, "form-records-table").waitFor(WAIT);
+
     await visible(page, "record-row-0").click({ delay: 900 });
     await scan("marked");
     await visible(page, "marking-clear").click();
@@ -66,10 +111,17 @@ describe("the demo's screens at 390x844", () => {
     await visible(page, "block-panel-edit").waitFor(WAIT);
     await page.waitForTimeout(800);
     await scan("view");
+    await sheet("block-panel-more", "view-sheet");
+    await closeDialog();
     await visible(page, "block-panel-edit").click();
     await visible(page, "input-el-last-name").waitFor(WAIT);
     await page.waitForTimeout(800);
     await scan("editor");
+    for (const tab of await page.getByRole("tab").filter({ visible: true }).all()) {
+      await tab.click();
+      await page.waitForTimeout(500);
+      await scan(`editor-${((await tab.textContent()) ?? "").trim()}`);
+    }
     console.log(JSON.stringify(found, null, 1));
     expect(found).toEqual({});
   });

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, type PressableProps, type PressableStateCa
 /** The smallest side of anything a finger presses. */
 export const MIN_TARGET = 44;
 
-export interface TouchProps extends Omit<PressableProps, "style" | "role" | "aria-label" | "aria-checked" | "aria-selected" | "aria-disabled" | "accessibilityLabel" | "accessibilityRole" | "accessibilityState"> {
+export interface TouchProps extends Omit<PressableProps, "style" | "role" | "aria-label" | "aria-checked" | "aria-selected" | "accessibilityLabel" | "accessibilityRole" | "accessibilityState"> {
   /** What a screen reader says; needed when the pressable shows no words (the kit test checks). */
   readonly label?: string;
   readonly role?: Role;

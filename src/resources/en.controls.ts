@@ -3,6 +3,7 @@
 export const enControls: Readonly<Record<string, string>> = {
   "Меню": "Menu",
   "Очистить": "Clear",
+  "И": "And",
   "Закрыть меню": "Close menu",
   "Первая страница": "First page",
   "Предыдущая страница": "Previous page",
