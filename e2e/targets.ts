@@ -44,11 +44,13 @@ export function targetFaults(page: Page, min = 44): Promise<TargetFault[]> {
       seen.add(el);
       const box = el.getBoundingClientRect();
       const target = el.getAttribute("data-testid") ?? el.outerHTML.slice(0, 120);
+      // where it sits, for a reader of a failure: the nearest test ids around it
+      const around = [el.closest("[data-testid]:not([data-testid='" + target + "'])")?.getAttribute("data-testid"), el.querySelector("[data-testid]")?.getAttribute("data-testid")].filter(Boolean).join(" ");
       const name = (el.getAttribute("aria-label") ?? "").trim();
       const text = (el as HTMLElement).innerText ?? el.textContent ?? "";
-      if (box.width < minSide - 0.5 || box.height < minSide - 0.5) faults.push({ what: "small", target, width: Math.round(box.width), height: Math.round(box.height), name: name || text.trim().slice(0, 30) });
+      if (box.width < minSide - 0.5 || box.height < minSide - 0.5) faults.push({ what: "small", target: around ? `${target} (${around})` : target, width: Math.round(box.width), height: Math.round(box.height), name: name || text.trim().slice(0, 30) });
       const iconOnly = !/[\p{L}\p{N}]/u.test(text);
-      if (iconOnly && !/[А-Яа-яЁё]/.test(name)) faults.push({ what: "unnamed", target, width: Math.round(box.width), height: Math.round(box.height), name });
+      if (iconOnly && !/[А-Яа-яЁё]/.test(name)) faults.push({ what: "unnamed", target: around ? `${target} (${around})` : target, width: Math.round(box.width), height: Math.round(box.height), name });
     }
     return faults;
   }, min);

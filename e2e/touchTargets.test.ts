@@ -100,9 +100,15 @@ describe("the demo's screens at 390x844", () => {
     await visible(page, "filter-add-group-0").click();
     await visible(page, "filter-add-condition-1").click();
     await scan("filter-editor");
-    await back();
-    await back().catch(() => undefined);
-    await visible(page, "form-records-table").waitFor(WAIT);
+    // back through the new template, the templates and the filter to the list
+    await expect
+      .poll(async () => {
+        if (await visible(page, "form-records-table").count()) return true;
+        await back();
+        await page.waitForTimeout(300);
+        return visible(page, "form-records-table").count().then((n) => n > 0);
+      }, WAIT)
+      .toBe(true);
 
     await visible(page, "record-row-0").click({ delay: 900 });
     await scan("marked");

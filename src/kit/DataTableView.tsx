@@ -124,7 +124,7 @@ export function DataTableView<P = unknown>(props: DataTableViewProps<P>) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: "#e0e0e0" },
+  row: { flexDirection: "row", alignItems: "center", minHeight: 44, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: "#e0e0e0" },
   highlighted: { backgroundColor: "#e3f2fd" },
   body: { flex: 1 },
   cells: { marginLeft: 8, fontSize: 15 },

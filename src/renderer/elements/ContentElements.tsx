@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   image: { width: "100%", height: "100%" },
   placeholder: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#eeeeee" },
   placeholderGlyph: { fontSize: 96, color: "#bdbdbd" },
-  button: { flexDirection: "row", alignItems: "center", justifyContent: "center", minHeight: 40, paddingHorizontal: 16, borderRadius: 4 },
+  button: { flexDirection: "row", alignItems: "center", justifyContent: "center", minHeight: 44, paddingHorizontal: 16, borderRadius: 4 },
   buttonText: { color: "#fff", fontWeight: "600" },
   white: { color: "#fff" },
   spinner: { marginRight: 10 },
