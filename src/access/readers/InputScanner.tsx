@@ -75,7 +75,16 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
 
   // Where the platform lets keys arrive outside the field (it is hidden under the record view),
   // they are read as if typed into it.
-  useEffect(() => strayKeys((key) => (key === "Enter" ? handleEnter() : onChangeText(textRef.current + key))), [handleEnter, onChangeText]);
+  // Not while a dialog holds the focus: its keys (Enter among them) are the dialog's.
+  useEffect(
+    () =>
+      strayKeys((key) => {
+        if (focusHeld()) return;
+        if (key === "Enter") handleEnter();
+        else onChangeText(textRef.current + key);
+      }),
+    [handleEnter, onChangeText],
+  );
 
   useEffect(
     () => () => {
