@@ -4,6 +4,8 @@ export const enControls: Readonly<Record<string, string>> = {
   "Меню": "Menu",
   "Очистить": "Clear",
   "И": "And",
+  "Скачать": "Download",
+  "Удалить %s": "Remove %s",
   "Закрыть меню": "Close menu",
   "Первая страница": "First page",
   "Предыдущая страница": "Previous page",

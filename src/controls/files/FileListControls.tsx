@@ -57,11 +57,11 @@ function Row({ row, t, onDownload, onDelete, testID }: { row: FileRow; t: Transl
       <Text style={styles.name} numberOfLines={2}>
         {row.name.getOrElse(() => "")}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="download" onPress={onDownload} style={styles.icon} testID={`${testID}-download`}>
+      <Pressable accessibilityRole="button" aria-label={t("Скачать")} onPress={onDownload} style={styles.icon} testID={`${testID}-download`}>
         <Text style={styles.glyph}>⬇</Text>
       </Pressable>
       {onDelete ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="trash" onPress={onDelete} style={styles.icon} testID={`${testID}-delete`}>
+        <Pressable accessibilityRole="button" aria-label={t("Удалить")} onPress={onDelete} style={styles.icon} testID={`${testID}-delete`}>
           <Text style={[styles.glyph, styles.trash]}>✕</Text>
         </Pressable>
       ) : null}
