@@ -131,4 +131,26 @@ describe("the demo's screens at 390x844", () => {
     console.log(JSON.stringify(found, null, 1));
     expect(found).toEqual({});
   });
+
+  it("hold in landscape at 844x390 too: the gate, its mode choice and the list", async () => {
+    const context = await app.context({ locale: "ru-RU", viewport: { width: 844, height: 390 } });
+    const page = await context.newPage();
+    const found: Record<string, TargetFault[]> = {};
+    const scan = async (name: string) => {
+      await page.waitForTimeout(300);
+      await shot(page, `landscape-${name}`);
+      const faults = await targetFaults(page);
+      if (faults.length) found[name] = faults;
+    };
+    await page.goto(app.url);
+    await visible(page, "access-control-screen").waitFor(WAIT);
+    await scan("gate");
+    await visible(page, "scan-mode").click();
+    await page.getByTestId("dialog").waitFor(WAIT);
+    await scan("gate-mode-picker");
+    await page.keyboard.press("Escape");
+    await openForm(app.url, context, page, DEMO.participants);
+    await scan("list");
+    expect(found).toEqual({});
+  });
 });
