@@ -31,7 +31,8 @@ export function ToastHost({ facility }: { readonly facility?: InPageToasts }) {
   );
   if (messages.length === 0) return null;
   return (
-    <View pointerEvents="none" style={styles.host} testID="toast-host">
+    // said by a screen reader as it appears, without taking the focus
+    <View aria-live="polite" pointerEvents="none" style={styles.host} testID="toast-host">
       {messages.map((m) => (
         <View key={m.id} style={styles.toast}>
           <Text style={styles.text} testID="toast">
