@@ -116,7 +116,7 @@ describe("the keyboard-wedge scanner", () => {
     await expect.poll(() => page.getByTestId("offline-result-main").textContent(), WAIT).toBe("Доступ запрещен!");
     expect(await page.getByTestId("offline-result-bottom").textContent()).toBe("");
     const colour = await page.getByTestId("offline-result").evaluate((e) => getComputedStyle(e).backgroundColor);
-    expect(colour).toBe("rgb(255, 0, 0)");
+    expect(colour).toBe("rgb(198, 40, 40)");
     await shot(page, "input-offline-refused");
 
     app.server.faults.refuseConnections = false;
@@ -209,7 +209,7 @@ describe("NFC", () => {
     await page.getByTestId("settings-nfcTransformation").click();
     await page.getByTestId("header-left").filter({ visible: true }).click();
     // Back from the settings the side menu is still open beneath; a press beside it closes it.
-    await page.getByRole("button", { name: "close menu" }).filter({ visible: true }).click({ position: { x: 360, y: 400 } });
+    await page.getByRole("button", { name: "Закрыть меню" }).filter({ visible: true }).click({ position: { x: 360, y: 400 } });
     await page.getByTestId("side-menu").filter({ visible: true }).waitFor({ state: "detached", ...WAIT });
     await chooseMode(page, "NFC");
     await expect.poll(() => page.getByTestId("nfc-text").textContent(), WAIT).toBe("Сканирование...");

@@ -83,7 +83,7 @@ describe("the side menu", () => {
     await shot(page, "menu-closed");
 
     await openMenu(page);
-    await page.getByRole("button", { name: "close menu" }).filter({ visible: true }).click({ position: { x: 360, y: 400 } });
+    await page.getByRole("button", { name: "Закрыть меню" }).filter({ visible: true }).click({ position: { x: 360, y: 400 } });
     await page.getByTestId("side-menu").waitFor({ state: "detached", ...WAIT });
     expect(await title(page).textContent()).toBe("Контроль доступа");
   });

@@ -11,6 +11,7 @@ import { config as profile } from "../state/config/profile";
 import { Picker, PickerItem } from "../kit/Picker";
 import { defaultKitEnv } from "../kit/platformKit";
 import { useTranslate } from "../kit/useTranslate";
+import { SIGNAL_COLORS } from "../kit/signalColors";
 import type { Navigation } from "../kit/navigation/NavigationContainer";
 import { routes } from "../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../kit/frame/ScreenContainer";
@@ -186,6 +187,7 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
         selectedValue={scanMode}
         onValueChange={(value) => handleModeChange(value as ConfigScanMode)}
         iosHeader={t("Режим")}
+        label={t("Режим")}
         headerBackButtonText={t("Назад")}
         iosIcon={undefined}
         textStyle={styles.pickerText}
@@ -236,7 +238,7 @@ const styles = StyleSheet.create({
   scanner: { flex: 1, alignSelf: "stretch" },
   fill: { flex: 1 },
   storeStatus: { alignSelf: "stretch", textAlign: "center", paddingVertical: 6, fontSize: 14 },
-  empty: { color: "red" },
+  empty: { color: SIGNAL_COLORS.refused },
   filled: { color: "green" },
   picker: { alignSelf: "stretch", borderTopWidth: 1, borderColor: "#ddd", paddingVertical: 12, paddingHorizontal: 16 },
   pickerText: { fontSize: 16 },

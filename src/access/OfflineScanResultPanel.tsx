@@ -5,13 +5,14 @@ import { StyleSheet, Text, View } from "react-native";
 import { useTranslate } from "../kit/useTranslate";
 import type { OfflineScanResult } from "./scanHandler";
 import { isolateDirection } from "../kit/bidi";
+import { SIGNAL_COLORS } from "../kit/signalColors";
 
 export const OFFLINE_NOTE = "Работа в оффлайн-режиме.";
 
 export const OfflineScanResultPanel = memo(function OfflineScanResultPanel({ result }: { readonly result: OfflineScanResult }) {
   const t = useTranslate();
   return (
-    <View style={[styles.panel, { backgroundColor: result.backgroundColor }]} testID="offline-result">
+    <View style={[styles.panel, { backgroundColor: result.backgroundColor === "green" ? SIGNAL_COLORS.admitted : SIGNAL_COLORS.refused }]} testID="offline-result">
       <Text style={styles.note}>{t(OFFLINE_NOTE)}</Text>
       <Text style={styles.main} testID="offline-result-main">{isolateDirection(result.mainText)}</Text>
       <Text style={styles.main} testID="offline-result-bottom">{isolateDirection(result.bottomText)}</Text>

@@ -151,6 +151,6 @@ const styles = StyleSheet.create({
     backgroundColor: "#424242",
   },
   status: { color: "#FFFFFF", fontSize: 14 },
-  button: { paddingHorizontal: 8, paddingVertical: 6 },
+  button: { minWidth: 44, minHeight: 44, justifyContent: "center", paddingHorizontal: 8, paddingVertical: 6 },
   buttonText: { color: "#90CAF9", fontSize: 14, fontWeight: "600" },
 });

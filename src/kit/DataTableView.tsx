@@ -124,11 +124,11 @@ export function DataTableView<P = unknown>(props: DataTableViewProps<P>) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: "#e0e0e0" },
+  row: { flexDirection: "row", alignItems: "center", minHeight: 44, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: "#e0e0e0" },
   highlighted: { backgroundColor: "#e3f2fd" },
   body: { flex: 1 },
   cells: { marginLeft: 8, fontSize: 15 },
-  note: { color: "#808080", fontSize: 13 },
+  note: { color: "#757575", fontSize: 13 },
   deleted: { color: DELETED_ROW_COLOR },
   buttons: { flexDirection: "row", alignItems: "center", paddingRight: 8 },
   error: { margin: 8, color: "#d32f2f" },

@@ -1,33 +1,64 @@
 // Draws the open in-page dialog (confirm, prompt or list) over the screen and answers it.
-// Mounted once near the root; dialogs opened meanwhile wait their turn.
+// Mounted once near the root; dialogs opened meanwhile wait their turn. An open dialog takes the
+// focus (and gives it back when it closes), and Escape or the system back button dismiss it as a
+// press beside it does.
 
-import { useEffect, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { useEffect, useRef, useState } from "react";
+import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { deviceDialogs, type ChoiceId, type DialogRequest, type InPageDialogs } from "../platform/dialogs";
 import { useOldestRequest } from "../platform/useOldestRequest";
+import { deviceViewFocus, type ViewFocus } from "../platform/viewFocus";
+import { holdFocus } from "./focusHolder";
+import { useShell } from "./shellContext";
+import { Touch } from "./Touch";
 import { useTranslateOrKey } from "./useTranslate";
 
-export function DialogHost({ dialogs = deviceDialogs }: { readonly dialogs?: InPageDialogs }) {
-  const request = useOldestRequest(dialogs);
-  if (!request) return null;
-  return <DialogView key={request.id} request={request} dialogs={dialogs} />;
+export interface DialogHostProps {
+  readonly dialogs?: InPageDialogs;
+  readonly focus?: ViewFocus;
 }
 
-function Button({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+export function DialogHost({ dialogs = deviceDialogs, focus = deviceViewFocus }: DialogHostProps) {
+  const request = useOldestRequest(dialogs);
+  if (!request) return null;
+  return <DialogView key={request.id} request={request} dialogs={dialogs} focus={focus} />;
+}
+
+function Button({ label, name, onPress, testID }: { label: string; name?: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID={testID}>
+    <Touch label={name} onPress={onPress} style={styles.button} testID={testID}>
       <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    </Touch>
   );
 }
 
-function DialogView({ request, dialogs }: { request: DialogRequest; dialogs: InPageDialogs }) {
+function DialogView({ request, dialogs, focus }: { request: DialogRequest; dialogs: InPageDialogs; focus: ViewFocus }) {
+  const t = useTranslateOrKey();
+  const { escapeKey, backButton } = useShell();
+  const box = useRef<View | null>(null);
   const answer = (value: unknown) => dialogs.answer(request.id, value);
   const dismissValue = request.kind === "confirm" ? false : request.kind === "prompt" ? undefined : { action: "dismissed" };
+  const dismiss = useRef(() => answer(dismissValue));
+  dismiss.current = () => answer(dismissValue);
+  useEffect(() => {
+    const release = holdFocus();
+    const giveBack = focus.moveInto(box.current);
+    const offEscape = escapeKey.subscribe(() => dismiss.current());
+    const offBack = backButton.subscribe(() => {
+      dismiss.current();
+      return true;
+    });
+    return () => {
+      offEscape();
+      offBack();
+      release();
+      giveBack();
+    };
+  }, [focus, escapeKey, backButton]);
   return (
     <View style={styles.overlay} testID="dialog">
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => answer(dismissValue)} testID="dialog-dismiss" />
-      <View style={styles.box}>
+      <Touch focusable={false} label={t("Закрыть")} onPress={() => dismiss.current()} style={StyleSheet.absoluteFill} testID="dialog-dismiss" />
+      <View aria-label={request.options.title || undefined} aria-modal ref={box} role="dialog" style={styles.box} tabIndex={-1} testID="dialog-box">
         {request.options.title ? <Text style={styles.title}>{request.options.title}</Text> : null}
         {request.kind === "confirm" ? <ConfirmBody request={request} answer={answer} /> : null}
         {request.kind === "prompt" ? <PromptBody request={request} answer={answer} /> : null}
@@ -73,7 +104,7 @@ function PromptBody({ request, answer }: { request: Extract<DialogRequest, { kin
           testID="dialog-input"
           value={text}
         />
-        {o.clearButton ? <Button label="×" onPress={() => setText("")} testID="dialog-clear" /> : null}
+        {o.clearButton ? <Button label="×" name={t("Очистить")} onPress={() => setText("")} testID="dialog-clear" /> : null}
       </View>
       {error ? (
         <Text style={styles.error} testID="dialog-error">
@@ -105,12 +136,19 @@ function ListBody({ request, answer }: { request: Extract<DialogRequest, { kind:
       {o.message ? <Text style={styles.message}>{o.message}</Text> : null}
       <ScrollView style={styles.list}>
         {o.items.map((item, index) => (
-          <Pressable key={`${index}:${String(item.id)}`} onPress={() => press(item.id)} style={styles.row} testID={`dialog-row-${index}`}>
+          <Touch
+            checked={request.kind === "plain" ? undefined : request.kind === "radio" ? item.id === o.selectedId : ticked.includes(item.id)}
+            key={`${index}:${String(item.id)}`}
+            onPress={() => press(item.id)}
+            role={request.kind === "plain" ? "button" : request.kind}
+            style={styles.row}
+            testID={`dialog-row-${index}`}
+          >
             <Text numberOfLines={2}>
-              {mark(item.id)}
+              <Text aria-hidden>{mark(item.id)}</Text>
               {item.label}
             </Text>
-          </Pressable>
+          </Touch>
         ))}
       </ScrollView>
       <View style={styles.buttons}>
@@ -134,9 +172,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: "bold", marginBottom: 12 },
   message: { fontSize: 15, marginBottom: 12 },
   list: { maxHeight: 400 },
-  row: { paddingVertical: 10 },
+  row: { paddingVertical: 10, justifyContent: "center" },
   buttons: { flexDirection: "row", justifyContent: "flex-end", marginTop: 12 },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 8, justifyContent: "center", alignItems: "center" },
   buttonText: { color: "#1976d2", fontWeight: "bold", textTransform: "uppercase" },
   inputRow: { flexDirection: "row", alignItems: "center" },
   input: { flex: 1, borderBottomWidth: 1, borderColor: "#1976d2", paddingVertical: 6, fontSize: 16 },

@@ -1,4 +1,5 @@
-// A small named icon drawn as a glyph (no icon font ships with the build).
+// A small named icon drawn as a glyph (no icon font ships with the build). The icon is drawing
+// only: the control it sits in carries the translated name.
 
 import { Text, type TextStyle, type StyleProp } from "react-native";
 
@@ -17,7 +18,7 @@ export interface IconProps {
 
 export function Icon({ name, style }: IconProps) {
   return (
-    <Text accessibilityLabel={name} style={style}>
+    <Text aria-hidden style={style}>
       {GLYPHS[name] ?? "•"}
     </Text>
   );

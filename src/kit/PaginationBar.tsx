@@ -1,7 +1,8 @@
 // The range of records shown and the buttons to the first, previous, next and last page.
 
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { Icon } from "./Icon";
+import { IconButton } from "./Touch";
 import { useTranslate } from "./useTranslate";
 
 export interface PaginationBarProps {
@@ -38,27 +39,25 @@ export function PaginationBar({ totalRecords, currentPage, rowPerPage, fetching 
   const backDisabled = fetching || currentPage === 0;
   // Off on the last page, and past it while the list that shrank under it is read again.
   const forwardDisabled = fetching || currentPage >= lastPage || total === 0;
-  const button = (name: string, page: number, disabled: boolean) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
+  const button = (name: string, label: string, page: number, disabled: boolean) => (
+    <IconButton
       disabled={disabled}
+      icon={<Icon name={name} style={styles.icon} />}
+      label={label}
       onPress={() => loadPage(page)}
       style={[styles.button, disabled ? styles.disabled : null]}
       testID={`page-${name}`}
-    >
-      <Icon name={name} style={styles.icon} />
-    </Pressable>
+    />
   );
   return (
     <View style={styles.bar} testID="pagination-bar">
       {/* An empty list reads as empty, not as a range that ends before it starts. */}
       <Text testID="page-range">{total === 0 ? `0 ${t("из")} 0` : `${first}-${last} ${t("из")} ${total}`}</Text>
       <View style={styles.buttons}>
-        {button("skip-backward", 0, backDisabled)}
-        {button("arrow-back", currentPage - 1, backDisabled)}
-        {button("arrow-forward", currentPage + 1, forwardDisabled)}
-        {button("skip-forward", lastPage, forwardDisabled)}
+        {button("skip-backward", t("Первая страница"), 0, backDisabled)}
+        {button("arrow-back", t("Предыдущая страница"), currentPage - 1, backDisabled)}
+        {button("arrow-forward", t("Следующая страница"), currentPage + 1, forwardDisabled)}
+        {button("skip-forward", t("Последняя страница"), lastPage, forwardDisabled)}
       </View>
     </View>
   );
@@ -67,7 +66,7 @@ export function PaginationBar({ totalRecords, currentPage, rowPerPage, fetching 
 const styles = StyleSheet.create({
   bar: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 8, paddingVertical: 4 },
   buttons: { flexDirection: "row" },
-  button: { padding: 8, backgroundColor: "transparent" },
+  button: { backgroundColor: "transparent" },
   disabled: { opacity: 0.3 },
   icon: { fontSize: 18 },
 });

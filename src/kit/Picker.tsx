@@ -2,8 +2,9 @@
 // and opens a radio-list dialog of its items.
 
 import { isValidElement, useMemo, type ReactNode } from "react";
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import { Icon } from "./Icon";
+import { Touch } from "./Touch";
 import { defaultKitEnv, type KitEnv } from "./platformKit";
 import { useTranslateOrKey } from "./useTranslate";
 
@@ -34,6 +35,8 @@ export interface PickerProps {
   readonly headerBackButtonText?: string;
   readonly iosIcon?: ReactNode;
   readonly mode?: string;
+  /** What the choice is of (the field's caption beside it): said before the chosen label. */
+  readonly label?: string;
   readonly testID?: string;
   readonly env?: KitEnv;
 }
@@ -77,19 +80,30 @@ export function Picker(props: PickerProps) {
 
   const icon = hasIcon ? (props.iosIcon ? props.iosIcon : defaultPickerIcon) : null;
   return (
-    <Pressable accessibilityRole="button" onPress={open} style={[styles.button, style]} testID={props.testID ?? "picker"}>
+    <Touch
+      aria-haspopup="dialog"
+      // the caption first, then what is chosen (data, not a translated piece)
+      label={props.label !== undefined ? [props.label, label ?? placeholder].filter(Boolean).join(", ") : undefined}
+      onPress={open}
+      style={[styles.button, style]}
+      testID={props.testID ?? "picker"}
+    >
       {label !== undefined ? (
         <Text numberOfLines={1} style={[note ? styles.note : null, textStyle]}>{label}</Text>
       ) : (
         <Text style={[note !== false ? styles.note : null, textStyle, placeholderStyle]}>{placeholder}</Text>
       )}
-      {icon ? <Text style={styles.icon}>{icon}</Text> : null}
-    </Pressable>
+      {icon ? (
+        <Text aria-hidden style={styles.icon}>
+          {icon}
+        </Text>
+      ) : null}
+    </Touch>
   );
 }
 
 const styles = StyleSheet.create({
   button: { flexDirection: "row", alignItems: "center", backgroundColor: "transparent", paddingHorizontal: 8, paddingVertical: 6 },
-  note: { color: "#808080", fontSize: 14 },
+  note: { color: "#757575", fontSize: 14 },
   icon: { fontSize: 22, lineHeight: 26, marginLeft: 4 },
 });

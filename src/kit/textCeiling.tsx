@@ -70,5 +70,5 @@ export function BoundedTextInput({ ceiling, value, onChangeText, testID, ...rest
 }
 
 const styles = StyleSheet.create({
-  note: { color: "#ed2f2f", fontSize: 13, marginTop: 4 },
+  note: { color: "#D32F2F", fontSize: 13, marginTop: 4 },
 });

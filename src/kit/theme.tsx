@@ -6,6 +6,7 @@ import type { RootState } from "../state/storeTypes";
 import { useAppSelector } from "../state/hooks";
 
 export const DEFAULT_PRIMARY = "#3F51B5";
+export { SIGNAL_COLORS } from "./signalColors";
 
 export interface Theme {
   readonly primary: string;

@@ -33,7 +33,8 @@ export function ToastHost({ facility }: { readonly facility?: InPageToasts }) {
   const insets = useInsets();
   if (messages.length === 0) return null;
   return (
-    <View pointerEvents="none" style={[styles.host, { bottom: TOAST_BOTTOM + insets.bottom, left: insets.left, right: insets.right }]} testID="toast-host">
+    // said by a screen reader as it appears, without taking the focus
+    <View aria-live="polite" pointerEvents="none" style={[styles.host, { bottom: TOAST_BOTTOM + insets.bottom, left: insets.left, right: insets.right }]} testID="toast-host">
       {messages.map((m) => (
         <View key={m.id} style={styles.toast}>
           <Text style={styles.text} testID="toast">

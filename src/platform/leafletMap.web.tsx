@@ -38,7 +38,7 @@ function regionOf(map: L.Map): MapRegion {
 }
 
 export default function LeafletMapView(props: MapViewProps) {
-  const { region, marker, width, height, lite, showsUserLocation, zoomControls, testID } = props;
+  const { region, marker, width, height, lite, showsUserLocation, zoomControls, testID, label } = props;
   const host = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | null>(null);
   const pin = useRef<L.CircleMarker | null>(null);
@@ -133,5 +133,5 @@ export default function LeafletMapView(props: MapViewProps) {
     };
   }, [showsUserLocation, testID]);
 
-  return <div ref={host} data-testid={testID} style={{ width: typeof width === "number" ? `${width}px` : width, height: `${height}px`, position: "relative", zIndex: 0 }} />;
+  return <div ref={host} aria-label={label || undefined} data-testid={testID} role="application" style={{ width: typeof width === "number" ? `${width}px` : width, height: `${height}px`, position: "relative", zIndex: 0 }} />;
 }

@@ -33,6 +33,8 @@ export interface MapViewProps {
   readonly locate?: () => Promise<Position>;
   /** The find button's label. */
   readonly locateLabel?: string;
+  /** What a screen reader calls the map (its field's caption). */
+  readonly label?: string;
   readonly testID?: string;
 }
 

@@ -4,6 +4,8 @@
 // have no entry here show in Russian.
 import { enDevice } from "./en.device";
 import { enScreens } from "./en.screens";
+import { enCaptions } from "./en.captions";
+import { enControls } from "./en.controls";
 
 const enBase: Readonly<Record<string, string>> = {
   "Ошибка - не выбран блок отображения анкет": "Error - no record view block selected",
@@ -1080,5 +1082,6 @@ const enBase: Readonly<Record<string, string>> = {
   "Готово": "Done",
 };
 
-// The screens' texts are kept in a file of their own and follow the resource's entries.
-export const en: Readonly<Record<string, string>> = { ...enBase, ...enScreens, ...enDevice };
+// The screens' texts, the device's texts and the built-in captions are kept in files of their own
+// and follow the resource's entries.
+export const en: Readonly<Record<string, string>> = { ...enBase, ...enScreens, ...enDevice, ...enCaptions, ...enControls };

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { en } from "./en";
 import { ru } from "./ru";
@@ -84,5 +85,14 @@ describe("translation resources", () => {
     expect(others).toHaveLength(61);
     for (const k of others) expect(ru[k]).toBe(k);
     expect(ru["Неправильный логин или пароль"]).toBe("Неправильный логин или пароль!");
+  });
+
+  it("give every built-in caption of the closed families an English text, time units included", () => {
+    const source = readFileSync("src/model/core/values/captions.ts", "utf8").replace(/^\s*\/\/.*$/gm, "");
+    const captions = [...new Set([...source.matchAll(/"([^"\n]*[А-Яа-яЁё][^"\n]*)"/g)].map((m) => m[1]!))];
+    expect(captions.length).toBeGreaterThan(120);
+    expect(captions).toEqual(expect.arrayContaining(["Минуты", "Недели", "Тип не найден"]));
+    expect(captions.filter((k) => !Object.prototype.hasOwnProperty.call(en, k))).toEqual([]);
+    expect([en["Минуты"], en["Часы"], en["Дни"]]).toEqual(["Minutes", "Hours", "Days"]);
   });
 });

@@ -2,12 +2,14 @@
 // burst is passed on 100 ms after its last key; text typed at human pace waits for the submit key
 // or the button (keyTiming.ts decides which). A non-empty text is passed on whole and the field is
 // emptied. The field keeps the focus: it takes it when shown, on
-// submit, and back whenever editing of it ends.
+// submit, and back whenever editing of it ends, except while an open dialog holds it.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, TextInput, View } from "react-native";
 import { scannerInputProps, strayKeys } from "../../platform/scannerInput";
 import { monotonicNow, type TimerHandle } from "../../platform/scheduler";
 import { useTranslate } from "../../kit/useTranslate";
+import { focusHeld, onFocusReleased } from "../../kit/focusHolder";
+import { Touch } from "../../kit/Touch";
 import { useReaderDevices } from "./devices";
 import { emptyKeyLog, INPUT_SUBMIT_DELAY_MS, logKeys, readDecision } from "./keyTiming";
 import type { ReaderProps } from "./readerProps";
@@ -59,8 +61,12 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
   // Taken back on the next turn: the blur that ended editing has to finish first.
   const handleEndEditing = useCallback(() => {
     scheduler.clearTimeout(refocus.current);
-    refocus.current = scheduler.setTimeout(() => field.current?.focus(), 0);
+    refocus.current = scheduler.setTimeout(() => {
+      if (!focusHeld()) field.current?.focus();
+    }, 0);
   }, [scheduler]);
+
+  useEffect(() => onFocusReleased(handleEndEditing), [handleEndEditing]);
 
   const onSubmitEditing = useCallback(() => {
     handleEnter();
@@ -69,7 +75,16 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
 
   // Where the platform lets keys arrive outside the field (it is hidden under the record view),
   // they are read as if typed into it.
-  useEffect(() => strayKeys((key) => (key === "Enter" ? handleEnter() : onChangeText(textRef.current + key))), [handleEnter, onChangeText]);
+  // Not while a dialog holds the focus: its keys (Enter among them) are the dialog's.
+  useEffect(
+    () =>
+      strayKeys((key) => {
+        if (focusHeld()) return;
+        if (key === "Enter") handleEnter();
+        else onChangeText(textRef.current + key);
+      }),
+    [handleEnter, onChangeText],
+  );
 
   useEffect(
     () => () => {
@@ -85,6 +100,7 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
       <TextInput
         ref={field}
         {...scannerInputProps}
+        aria-label={t("Значение")}
         style={styles.field}
         value={text}
         autoFocus
@@ -97,9 +113,9 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
         onBlur={handleEndEditing}
         testID="input-scanner-field"
       />
-      <Pressable accessibilityRole="button" style={styles.button} onPress={handleEnter} testID="input-scanner-enter">
+      <Touch style={styles.button} onPress={handleEnter} testID="input-scanner-enter">
         <Text style={styles.buttonText}>{t("Ввод")}</Text>
-      </Pressable>
+      </Touch>
     </View>
   );
 }
@@ -108,6 +124,6 @@ const styles = StyleSheet.create({
   box: { alignSelf: "stretch", padding: 16 },
   label: { fontSize: 14, color: "#555", marginBottom: 4 },
   field: { borderBottomWidth: 1, borderColor: "#999", fontSize: 18, paddingVertical: 8, marginBottom: 16 },
-  button: { alignSelf: "stretch", alignItems: "center", paddingVertical: 12, borderRadius: 4, backgroundColor: "#3F51B5" },
+  button: { alignSelf: "stretch", alignItems: "center", justifyContent: "center", paddingVertical: 12, borderRadius: 4, backgroundColor: "#3F51B5" },
   buttonText: { color: "#fff", fontSize: 16 },
 });

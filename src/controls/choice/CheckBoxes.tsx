@@ -12,6 +12,7 @@ import {
   rowCaption, toggleBool, toggleItem, toggleRef, type ResolvedChoices,
 } from "./choices";
 import { isolateDirection } from "../../kit/bidi";
+import { useFieldLabel } from "../shared/fieldLabel";
 
 export interface ChoiceDisplayProps {
   readonly value: Option<Value>;
@@ -44,6 +45,7 @@ export interface ChoiceEditorProps {
 }
 
 export function CheckBoxesEditor({ value, input, onChange, disabled, rowTextStyle, t = asIs }: ChoiceEditorProps) {
+  const field = useFieldLabel();
   if (input.isEmpty()) return <Text style={rowTextStyle}>{t(NO_VALUES)}</Text>;
   const resolved = input.getOrThrow();
   switch (inputKind(resolved)) {
@@ -56,7 +58,8 @@ export function CheckBoxesEditor({ value, input, onChange, disabled, rowTextStyl
         </View>
       );
     case "bool":
-      return <MarkRow kind="checkbox" label={t(BOOL_ROW_LABEL)} marked={isBoolTicked(value)} disabled={disabled} textStyle={rowTextStyle} onPress={() => onChange(toggleBool(value))} />;
+      // a lone box (a consent) is named after its field's caption, not after the row's word
+      return <MarkRow kind="checkbox" label={t(BOOL_ROW_LABEL)} name={field} marked={isBoolTicked(value)} disabled={disabled} textStyle={rowTextStyle} onPress={() => onChange(toggleBool(value))} />;
     case "refs":
       return (
         <View>

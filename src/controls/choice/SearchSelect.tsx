@@ -8,6 +8,7 @@ import type { Option } from "../../model/core/monads";
 import { Value } from "../../model/core/values/values";
 import { asIs, type Translate } from "../shared/FamilyInput";
 import { filterSelectItems, selectItems, selectSelected, selectValue, type ResolvedChoices, type SelectItem, type SelectLimits } from "./choices";
+import { useFieldLabel } from "../shared/fieldLabel";
 
 export const SELECT_HEADER = "Выбор";
 export const SELECT_BACK = "Назад";
@@ -26,7 +27,7 @@ export interface SelectEditorProps {
 
 const Row = memo(function Row({ item, chosen, onPick }: { item: SelectItem; chosen: boolean; onPick: (item: SelectItem) => void }) {
   return (
-    <Pressable accessibilityRole="menuitem" accessibilityState={{ selected: chosen }} onPress={() => onPick(item)} style={[styles.row, chosen ? styles.rowChosen : null]}>
+    <Pressable accessibilityRole="menuitem" aria-selected={chosen} onPress={() => onPick(item)} style={[styles.row, chosen ? styles.rowChosen : null]}>
       <Text numberOfLines={1} style={styles.rowText}>
         {item.label}
       </Text>
@@ -40,6 +41,7 @@ const rowKey = (item: SelectItem, index: number) => `${index}:${item.value}`;
 export function SelectEditor({ value, input, control, onChange, disabled, t = asIs, testID = "select" }: SelectEditorProps) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState("");
+  const field = useFieldLabel();
   const items = useMemo(() => selectItems(input, control, t), [input, control, t]);
   const selected = selectSelected(input, value);
   const label = items.find((i) => i.value === selected)?.label;
@@ -62,7 +64,10 @@ export function SelectEditor({ value, input, control, onChange, disabled, t = as
     <View>
       <Pressable
         accessibilityRole="combobox"
-        accessibilityState={{ disabled: !!disabled, expanded: open }}
+        aria-disabled={!!disabled}
+        aria-expanded={open}
+        // the field's caption, then the chosen item (data)
+        aria-label={[field, label].filter(Boolean).join(", ") || undefined}
         onPress={disabled ? undefined : () => setOpen(true)}
         style={styles.field}
         testID={testID}
@@ -70,7 +75,7 @@ export function SelectEditor({ value, input, control, onChange, disabled, t = as
         <Text style={styles.fieldText} numberOfLines={1}>
           {label ?? ""}
         </Text>
-        <Text style={styles.arrow}>▾</Text>
+        <Text aria-hidden style={styles.arrow}>▾</Text>
       </Pressable>
       <Modal visible={open} onRequestClose={close} animationType="none" transparent={false}>
         <View style={styles.sheet}>

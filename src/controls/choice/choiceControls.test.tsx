@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { FieldLabelContext } from "../shared/fieldLabel";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import { useState } from "react";
@@ -53,6 +54,17 @@ describe("check boxes over a resolved input", () => {
     expect(checked(view, "checkbox")).toEqual(["Room A:true", "Room B:true"]);
     fireEvent.click(view.getByLabelText("Room B"));
     expect(stored(view)).toBe(JSON.stringify(refs("r1")));
+  });
+
+  it("a lone box inside a field is named after the field's caption (a consent), and still ticks", () => {
+    const view = render(
+      <FieldLabelContext.Provider value="Согласие на обработку данных">
+        <Field editor="check" start={some(new ValueBool(false))} input={some(yesNo)} />
+      </FieldLabelContext.Provider>,
+    );
+    expect(checked(view, "checkbox")).toEqual(["Согласие на обработку данных:false"]);
+    fireEvent.click(view.getByLabelText("Согласие на обработку данных"));
+    expect(stored(view)).toBe(JSON.stringify(new ValueBool(true)));
   });
 
   it("a boolean is ticked, then emptied, never false", () => {

@@ -57,11 +57,11 @@ function Row({ row, t, onDownload, onDelete, testID }: { row: FileRow; t: Transl
       <Text style={styles.name} numberOfLines={2}>
         {row.name.getOrElse(() => "")}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="download" onPress={onDownload} style={styles.icon} testID={`${testID}-download`}>
+      <Pressable accessibilityRole="button" aria-label={t("Скачать")} onPress={onDownload} style={styles.icon} testID={`${testID}-download`}>
         <Text style={styles.glyph}>⬇</Text>
       </Pressable>
       {onDelete ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="trash" onPress={onDelete} style={styles.icon} testID={`${testID}-delete`}>
+        <Pressable accessibilityRole="button" aria-label={t("Удалить")} onPress={onDelete} style={styles.icon} testID={`${testID}-delete`}>
           <Text style={[styles.glyph, styles.trash]}>✕</Text>
         </Pressable>
       ) : null}
@@ -168,10 +168,10 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 15, color: "#212121" },
   icon: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   glyph: { fontSize: 20, color: PRIMARY },
-  trash: { color: "#ed2f2f" },
+  trash: { color: "#D32F2F" },
   missing: { fontSize: 14, color: "#757575", paddingVertical: 12 },
-  error: { fontSize: 14, color: "#ed2f2f", paddingVertical: 8 },
+  error: { fontSize: 14, color: "#D32F2F", paddingVertical: 8 },
   count: { fontSize: 14, color: "#424242", marginBottom: 8 },
-  button: { alignSelf: "flex-start", backgroundColor: PRIMARY, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10, marginBottom: 8 },
+  button: { alignSelf: "flex-start", minHeight: 44, justifyContent: "center", backgroundColor: PRIMARY, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10, marginBottom: 8 },
   buttonText: { color: "#fff", fontSize: 14, fontWeight: "600" },
 });

@@ -260,3 +260,10 @@ describe("redrawing", () => {
     expect(commits.b - before.b).toBe(0);
   });
 });
+
+describe("a field's name for a screen reader", () => {
+  it("is its caption, on the input itself", () => {
+    const view = renderElements([fieldElement("e1", "1", { label: "Фамилия" }), fieldElement("e2", "2", { label: "Имя" })], { role: { loaded: true, role: none } });
+    expect([input(view, "e1").getAttribute("aria-label"), input(view, "e2").getAttribute("aria-label")]).toEqual(["Фамилия", "Имя"]);
+  });
+});

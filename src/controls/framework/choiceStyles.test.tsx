@@ -50,7 +50,7 @@ describe("image tiles family", () => {
     const caption = () => v.getByText("red").style.color;
     expect(caption()).toMatch(/^rgba?\(255, 255, 255/);
     act(() => v.binding.setError("t", "Выберите цвет"));
-    expect(caption()).toMatch(/^(red|rgba?\(255, 0, 0)/);
+    expect(caption()).toMatch(/^(#D32F2F|rgba?\(211, 47, 47)/i);
   });
 });
 
@@ -67,6 +67,6 @@ describe("element fonts of choice rows and inputs", () => {
     const input = () => v.getByTestId("value-list-input") as HTMLInputElement;
     expect(input().style.color).toMatch(/^(#00aa00|rgba?\(0, 170, 0)/);
     act(() => v.binding.setError("v", "Ошибка"));
-    expect(input().style.color).toMatch(/^(red|rgba?\(255, 0, 0)/);
+    expect(input().style.color).toMatch(/^(#D32F2F|rgba?\(211, 47, 47)/i);
   });
 });

@@ -18,6 +18,7 @@ import { useBindingValue } from "../../renderer/views/binding";
 import { useTranslate } from "../../kit/useTranslate";
 import type { ControlContract, ControlFamily } from "./contract";
 import { isolateDirection } from "../../kit/bidi";
+import { FieldLabelContext, useFieldLabel } from "../shared/fieldLabel";
 
 export const UNKNOWN_BLOCK_TYPE_TEXT = "Unknown block type";
 export const UNKNOWN_DISPLAY_TYPE_TEXT = "Unknown element control display type";
@@ -71,7 +72,7 @@ export function ControlTitleWrapper({ display, blockStyle, style, children }: Co
   return (
     <View style={style}>
       {show ? <Text style={[styles.title, titleStyle(display, blockStyle)]}>{display.label.text}</Text> : null}
-      {typeof children === "function" ? children(textStyle) : children}
+      <FieldLabelContext.Provider value={display.label.text}>{typeof children === "function" ? children(textStyle) : children}</FieldLabelContext.Provider>
     </View>
   );
 }
@@ -179,9 +180,11 @@ export interface PlainTextInputProps {
 }
 
 export const PlainTextInput = memo(function PlainTextInput({ value, onChange, error = none, disabled = false, secureTextEntry = false, style, onBlur, endAdornment, testID, inputRef }: PlainTextInputProps) {
+  const field = useFieldLabel();
   return (
     <View style={[styles.inputRow, error.nonEmpty() ? styles.inputRowError : null]}>
       <TextInput
+        aria-label={field || undefined}
         ref={inputRef}
         {...textDirectionProps(value)}
         value={value}
@@ -231,12 +234,12 @@ export function getTextColorMatchesBackground(color: string | undefined | null):
 const styles = StyleSheet.create({
   fullWidth: { width: "100%" },
   title: { marginBottom: 4 },
-  defaultError: { color: "#ed2f2f", fontSize: 12 },
-  configError: { color: "#ed2f2f" },
+  defaultError: { color: "#D32F2F", fontSize: 12 },
+  configError: { color: "#D32F2F" },
   buttonRow: { flexDirection: "row" },
-  smallButton: { paddingVertical: 6, paddingHorizontal: 10, alignSelf: "flex-start" },
+  smallButton: { minHeight: 44, justifyContent: "center", paddingVertical: 6, paddingHorizontal: 10, alignSelf: "flex-start" },
   smallButtonText: { color: "#3F51B5", fontWeight: "600" },
   inputRow: { flexDirection: "row", alignItems: "center", borderBottomWidth: 1, borderBottomColor: "#bdbdbd" },
-  inputRowError: { borderBottomColor: "#ed2f2f" },
+  inputRowError: { borderBottomColor: "#D32F2F" },
   input: { flex: 1, paddingVertical: 8, fontSize: 16, minWidth: 0 },
 });

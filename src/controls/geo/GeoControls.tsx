@@ -35,7 +35,7 @@ export function GeoLocationControlDisplay({ value, label, css, testID = "geo" }:
   const point = geoPoint(value);
   if (!point) return null;
   const size = mapSize(css);
-  return <MapView region={regionFor(value)} marker={{ latitude: point.lat!, longitude: point.lng!, title: label }} width={size.width} height={size.height} lite testID={`${testID}-map`} />;
+  return <MapView region={regionFor(value)} marker={{ latitude: point.lat!, longitude: point.lng!, title: label }} width={size.width} height={size.height} label={label} lite testID={`${testID}-map`} />;
 }
 
 export function GeoLocationControlEditor({ value, onChange, control, label, css, disabled, error, locate, t = asIs, testID = "geo" }: GeoEditorProps) {
@@ -59,6 +59,7 @@ export function GeoLocationControlEditor({ value, onChange, control, label, css,
       <MapView
         region={state.region}
         marker={point ? { latitude: point.lat!, longitude: point.lng!, title: label } : undefined}
+        label={label}
         width={size.width}
         height={size.height}
         showsUserLocation

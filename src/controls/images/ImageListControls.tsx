@@ -108,7 +108,7 @@ export function ImageListControlEditor({ value, onChange, control, services, pla
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: "flex-start", backgroundColor: PRIMARY, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10 },
+  button: { alignSelf: "flex-start", minHeight: 44, justifyContent: "center", backgroundColor: PRIMARY, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10 },
   buttonText: { color: "#fff", fontSize: 14, fontWeight: "600" },
   gap: { height: 20 },
 });

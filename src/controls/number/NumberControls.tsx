@@ -87,5 +87,5 @@ export function MoneyEditor({ value, onChange, disabled, error = none, currency,
 
 const styles = StyleSheet.create({
   currency: { fontSize: 16, color: "#616161", paddingHorizontal: 8 },
-  errorText: { color: "#ed2f2f" },
+  errorText: { color: "#D32F2F" },
 });

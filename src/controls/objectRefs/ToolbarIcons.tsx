@@ -58,7 +58,7 @@ export function ToolbarIcons({ flags, searchValue, handlers, env }: { flags: Too
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center" },
-  button: { paddingHorizontal: 8, paddingVertical: 4, minWidth: 36, alignItems: "center" },
+  button: { paddingHorizontal: 8, paddingVertical: 4, minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
   glyph: { fontSize: 20, color: "#4285f4" },
   danger: { color: "#d32f2f" },
 });

@@ -15,6 +15,7 @@ import { usePicture } from "../shared/usePicture";
 import { CANCEL, DELETE_TEXT, DELETE_TITLE, OK, UPLOAD_FAILED, type UploadPlace } from "../files/fileList";
 import { openImageActions } from "./imageActions";
 import { PHOTO_DELETED, PHOTO_DELETE_FAILED, photoFileId, photoUploadParts, pictureSize } from "./photo";
+import { useFieldLabel } from "../shared/fieldLabel";
 
 export interface PhotoDisplayProps {
   readonly value: Option<Value>;
@@ -49,6 +50,7 @@ export function PhotoControlDisplay({ value, services, testID = "photo" }: Photo
 }
 
 export function PhotoControlEditor({ value, onChange, onValueUpdate, services, control, place, css, disabled, t = asIs, testID = "photo" }: PhotoEditorProps) {
+  const field = useFieldLabel();
   const file = photoFileId(value);
   const picture = usePicture(services, file.getOrUndefined());
   const busy = useRef(false);
@@ -98,7 +100,7 @@ export function PhotoControlEditor({ value, onChange, onValueUpdate, services, c
   };
 
   return (
-    <Pressable accessibilityRole="button" onPress={() => void press()} style={[styles.frame, frame]} testID={`${testID}-press`}>
+    <Pressable accessibilityRole="button" aria-label={field || t("Фото")} onPress={() => void press()} style={[styles.frame, frame]} testID={`${testID}-press`}>
       <Picture uri={picture.uri} loading={picture.loading} style={StyleSheet.absoluteFill} testID={testID} />
     </Pressable>
   );

@@ -6,11 +6,12 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import type { Option } from "../../model/core/monads";
 import { none } from "../../model/core/monads";
+import { useFieldLabel } from "./fieldLabel";
 
 export type Translate = (key: string) => string;
 export const asIs: Translate = (key) => key;
 
-export const ERROR_RED = "#ed2f2f";
+export const ERROR_RED = "#D32F2F";
 export const PRIMARY = "#4285f4";
 
 export interface FamilyInputProps {
@@ -27,6 +28,7 @@ export interface FamilyInputProps {
 }
 
 export function FamilyInput({ value, onChangeText, error = none, disabled, onBlur, endAdornment, textStyle, keyboardType, testID, accessibilityLabel }: FamilyInputProps) {
+  const field = useFieldLabel();
   return (
     <View style={[styles.row, error.nonEmpty() ? styles.rowError : null]}>
       <TextInput
@@ -37,7 +39,7 @@ export function FamilyInput({ value, onChangeText, error = none, disabled, onBlu
         onBlur={onBlur}
         keyboardType={keyboardType}
         testID={testID}
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={accessibilityLabel || field || undefined}
       />
       {endAdornment}
     </View>
@@ -55,6 +57,8 @@ export function ErrorText({ error }: { readonly error?: Option<string> }) {
 
 export interface MarkRowProps {
   readonly label: string;
+  /** What a screen reader calls the row when its shown label does not say it (a lone check box: its field). */
+  readonly name?: string;
   readonly marked: boolean;
   readonly kind: "checkbox" | "radio";
   readonly onPress?: () => void;
@@ -64,13 +68,14 @@ export interface MarkRowProps {
 }
 
 /** A list row with a check box or a radio mark at the left; the whole row is the touch target. */
-export function MarkRow({ label, marked, kind, onPress, disabled, textStyle, testID }: MarkRowProps) {
+export function MarkRow({ label, name, marked, kind, onPress, disabled, textStyle, testID }: MarkRowProps) {
   return (
     <Pressable
       accessibilityRole={kind}
       accessibilityState={{ checked: marked, disabled: !!disabled }}
       aria-checked={marked}
-      accessibilityLabel={label}
+      accessibilityLabel={name || label}
+      aria-disabled={!!disabled}
       onPress={disabled ? undefined : onPress}
       style={styles.markRow}
       testID={testID}
@@ -109,6 +114,6 @@ export const styles = StyleSheet.create({
   marked: { borderColor: PRIMARY, backgroundColor: PRIMARY },
   tick: { color: "#fff", fontSize: 13, lineHeight: 16 },
   markLabel: { fontSize: 16, flexShrink: 1 },
-  button: { backgroundColor: PRIMARY, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 10, alignItems: "center", justifyContent: "center" },
+  button: { minHeight: 44, backgroundColor: PRIMARY, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 10, alignItems: "center", justifyContent: "center" },
   buttonText: { color: "#fff", fontSize: 15, fontWeight: "600" },
 });

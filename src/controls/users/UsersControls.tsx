@@ -27,9 +27,10 @@ export function UserAvatar({ user, pictures, testID }: { user: UserRow; pictures
   return (
     <View style={styles.row} testID={testID}>
       {picture.uri ? (
-        <Image source={{ uri: picture.uri }} style={styles.avatar} accessibilityLabel="avatar" />
+        // drawing only: the name beside it says who it is
+        <Image aria-hidden source={{ uri: picture.uri }} style={styles.avatar} testID="user-avatar" />
       ) : (
-        <View style={[styles.avatar, styles.person]} accessibilityLabel="person">
+        <View aria-hidden style={[styles.avatar, styles.person]} testID="user-person">
           <View style={styles.head} />
           <View style={styles.body} />
         </View>

@@ -47,10 +47,10 @@ describe("users editor", () => {
     const signedIn = fakeServices();
     const q = render(<UsersFieldControlDisplay value={refs("u2", "gone", "u1")} loadUsers={async () => list} pictures={signedIn} />);
     await waitFor(() => expect(q.getByTestId("users").textContent).toBe("БорисАнна"));
-    await waitFor(() => expect(q.getAllByLabelText("avatar")).toHaveLength(1));
+    await waitFor(() => expect(q.getAllByTestId("user-avatar")).toHaveLength(1));
     expect(signedIn.fetchFile).toHaveBeenCalledWith(new Id("77"));
     cleanup();
     const q2 = render(<UsersFieldControlDisplay value={refs("u1")} loadUsers={async () => list} pictures={fakeServices({ token: none })} />);
-    await waitFor(() => expect(q2.getAllByLabelText("person")).toHaveLength(1));
+    await waitFor(() => expect(q2.getAllByTestId("user-person")).toHaveLength(1));
   });
 });

@@ -55,7 +55,7 @@ describe("value list field", () => {
     fireEvent.change(pending, { target: { value: "vip" } });
     fireEvent.click(view.getByTestId("value-list-add"));
     expect(view.getByTestId("stored").textContent).toBe("vip|vip");
-    fireEvent.click(view.getAllByLabelText("close vip")[0]);
+    fireEvent.click(view.getAllByLabelText("Удалить vip")[0]);
     expect(view.getByTestId("stored").textContent).toBe("vip");
   });
 });

@@ -84,7 +84,7 @@ export function ValueListEditor({ value, onChange, inputMode, initialValue, disa
           <Text style={styles.itemText}>{isolateDirection(item)}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`close ${item}`}
+            aria-label={t("Удалить %s").replace("%s", item)}
             onPress={
               disabled
                 ? undefined

@@ -1,7 +1,8 @@
 // The administrator side menu: the profile card, the main areas, settings, sign-out and the forms
 // of the chosen project. Before sign-in it offers only the settings.
 
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { Touch } from "../Touch";
 import { connect } from "react-redux";
 import { NotConnectedToServer } from "../../link/errors";
 import { EventLine } from "../../model/forms/org/eventLine";
@@ -93,15 +94,15 @@ interface Props extends AdminDrawerMenuOwnProps {
 
 function Item({ label, icon, onPress, divider, badge, testID }: { label: string; icon?: string; onPress: () => void; divider?: boolean; badge?: number; testID: string }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.item, divider && styles.divider]} testID={testID}>
-      {icon ? <Text style={styles.icon}>{ICONS[icon] ?? "•"}</Text> : null}
+    <Touch onPress={onPress} style={[styles.item, divider && styles.divider]} testID={testID}>
+      {icon ? <Text aria-hidden style={styles.icon}>{ICONS[icon] ?? "•"}</Text> : null}
       <Text numberOfLines={2} style={styles.label}>{label}</Text>
       {badge ? (
         <View style={styles.badge} testID="menu-badge">
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </Touch>
   );
 }
 

@@ -2,15 +2,17 @@
 // an optional element at the right, the content below it, and for the main screens a side menu.
 
 import { Component, type ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { optimizeComponentUpdates } from "../lifecycle";
 import { ErrorBoundary } from "../ErrorBoundary";
 import type { Navigation } from "../navigation/NavigationContainer";
-import { SideMenu } from "./SideMenu";
+import { SideMenu, type SideMenuProps } from "./SideMenu";
 import { AdminDrawerMenu } from "./AdminDrawerMenu";
 import { ClientDrawerMenu } from "./ClientDrawerMenu";
 import { makeTheme, ThemeContext, type Theme } from "../theme";
 import { InsetsContext, NO_INSETS, type EdgeInsets } from "./insets";
+import { Touch } from "../Touch";
+import { useTranslateOrKey } from "../useTranslate";
 
 export enum ScreenContainerTitleAction {
   none = 0,
@@ -44,11 +46,27 @@ const GLYPH: Record<ScreenContainerTitleAction, string> = {
 };
 const LABEL: Record<ScreenContainerTitleAction, string> = {
   [ScreenContainerTitleAction.none]: "",
-  [ScreenContainerTitleAction.back]: "arrow-back",
-  [ScreenContainerTitleAction.drawer]: "menu",
+  [ScreenContainerTitleAction.back]: "Назад",
+  [ScreenContainerTitleAction.drawer]: "Меню",
 };
 
 const theme = makeTheme();
+
+function NamedSideMenu(props: SideMenuProps) {
+  const t = useTranslateOrKey();
+  return <SideMenu {...props} closeLabel={t("Закрыть меню")} />;
+}
+
+function HeaderLeftButton({ action, onPress }: { readonly action: ScreenContainerTitleAction; readonly onPress: () => void }) {
+  const t = useTranslateOrKey();
+  return (
+    <Touch label={t(LABEL[action])} onPress={onPress} style={styles.left} testID="header-left">
+      <Text aria-hidden style={styles.glyph}>
+        {GLYPH[action]}
+      </Text>
+    </Touch>
+  );
+}
 
 class ScreenContainerView extends Component<ScreenContainerProps> {
   static contextType = ThemeContext;
@@ -74,15 +92,12 @@ class ScreenContainerView extends Component<ScreenContainerProps> {
     const action = this.props.titleAction ?? ScreenContainerTitleAction.none;
     return (
       <View style={[styles.header, { backgroundColor: this.context?.primary ?? theme.primary }]} testID="header">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={LABEL[action]}
-          onPress={action === ScreenContainerTitleAction.none ? undefined : this.onLeftPress}
-          style={styles.left}
-          testID="header-left"
-        >
-          <Text style={styles.glyph}>{GLYPH[action]}</Text>
-        </Pressable>
+        {action === ScreenContainerTitleAction.none ? (
+          // keeps the title where it stands on the other screens; nothing to press or to name
+          <View style={styles.left} testID="header-left" />
+        ) : (
+          <HeaderLeftButton action={action} onPress={this.onLeftPress} />
+        )}
         <Text style={styles.title} numberOfLines={1} testID="header-title">
           {this.props.title ?? ""}
         </Text>
@@ -127,9 +142,9 @@ class ScreenContainerView extends Component<ScreenContainerProps> {
     );
     if (this.props.titleAction !== ScreenContainerTitleAction.drawer) return frame;
     return (
-      <SideMenu renderMenu={this.renderMenu} getOpen={(o) => (this.openDrawer = o)} getClose={(c) => (this.closeDrawer = c)}>
+      <NamedSideMenu renderMenu={this.renderMenu} getOpen={(o) => (this.openDrawer = o)} getClose={(c) => (this.closeDrawer = c)}>
         {frame}
-      </SideMenu>
+      </NamedSideMenu>
     );
   }
 }

@@ -13,6 +13,8 @@ export interface SideMenuProps {
   readonly children: ReactNode;
   readonly getOpen?: (open: () => void) => void;
   readonly getClose?: (close: () => void) => void;
+  /** The translated name of the press beside the open menu that closes it. */
+  readonly closeLabel?: string;
 }
 
 interface SideMenuState {
@@ -89,7 +91,7 @@ export class SideMenu extends Component<SideMenuProps, SideMenuState> {
         renderDrawerContent={this.renderContent}
         drawerType="front"
         drawerStyle={styles.panel}
-        overlayAccessibilityLabel="close menu"
+        overlayAccessibilityLabel={this.props.closeLabel}
         style={styles.fill}
       >
         {this.props.children}

@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   person: { alignItems: "center" },
   personHead: { width: 64, height: 64, borderRadius: 32, backgroundColor: "#bdbdbd" },
   personShoulders: { width: 128, height: 64, marginTop: 8, borderTopLeftRadius: 64, borderTopRightRadius: 64, backgroundColor: "#bdbdbd" },
-  button: { flexDirection: "row", alignItems: "center", justifyContent: "center", minHeight: 40, paddingHorizontal: 16, borderRadius: 4 },
+  button: { flexDirection: "row", alignItems: "center", justifyContent: "center", minHeight: 44, paddingHorizontal: 16, borderRadius: 4 },
   buttonText: { color: "#fff", fontWeight: "600" },
   white: { color: "#fff" },
   spinner: { marginRight: 10 },

@@ -91,8 +91,8 @@ export function EmbeddedBlocksView({ display, style, navigation }: EmbeddedBlock
       {children.map((child, index) => (
         <View key={child.binding.rendererId} style={childBox(display)} testID={`embedded-child-${id}-${index}`}>
           {display.addingEnabled && child.removable ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={() => parent.closeChild(id, child.binding)} style={styles.close} testID={`embedded-remove-${id}-${index}`}>
-              <Text>✕</Text>
+            <Pressable accessibilityRole="button" aria-label={t("Удалить")} onPress={() => parent.closeChild(id, child.binding)} style={styles.close} testID={`embedded-remove-${id}-${index}`}>
+              <Text aria-hidden>✕</Text>
             </Pressable>
           ) : null}
           <ChildBlock binding={child.binding} navigation={navigation} />
@@ -116,13 +116,13 @@ export function EmbeddedBlocksView({ display, style, navigation }: EmbeddedBlock
 
 const styles = StyleSheet.create({
   title: { fontWeight: "bold" },
-  close: { position: "absolute", top: 2, right: 6, zIndex: 1, padding: 4 },
+  close: { position: "absolute", top: 2, right: 6, zIndex: 1, padding: 4, minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
   loading: { margin: 8 },
   failed: { padding: 8, alignItems: "flex-start" },
   failedText: { marginBottom: 8 },
   retry: { minHeight: 44, minWidth: 44, paddingHorizontal: 16, justifyContent: "center", borderRadius: 4, borderWidth: 1, borderColor: "#757575" },
   retryText: { fontWeight: "bold" },
   addRow: { padding: 7 },
-  addButton: { alignSelf: "flex-start", paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, justifyContent: "center" },
+  addButton: { alignSelf: "flex-start", minWidth: 44, minHeight: 44, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, justifyContent: "center" },
   addText: { color: "#fff" },
 });

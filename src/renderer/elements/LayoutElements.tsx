@@ -2,12 +2,13 @@
 // visibility, label language and spacing); these views only place them.
 
 import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from "react-native";
+import { ScrollView, StyleSheet, Text, View, type ViewStyle } from "react-native";
 import type { BlockElement, ExpansionPanelDisplayElement, GroupElement, GroupElementCell, StepperDisplayElement, TabsDisplayElement } from "../../model/blocks/elements/elementBase";
 import { TabsPositionLeft, TabsPositionRight, TabsPositionTop } from "../../model/blocks/elements/elementBase";
 import { sortByPosition } from "../../model/blocks/elements/tree";
 import { useTranslate } from "../../kit";
 import { useTheme } from "../../kit/theme";
+import { Touch } from "../../kit/Touch";
 import { AuthImage } from "../../platform/authImage";
 import { useBinding, useBindingValue } from "../views/binding";
 import { leadingNumber, TABS_MENU_BOTTOM_CONTAINER, TABS_MENU_TOP_CONTAINER } from "../styling/fontStyle";
@@ -80,10 +81,10 @@ function TopTabsView({ style, tabs, renderChild }: { style: ViewStyle; tabs: Blo
     <View style={style}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.topStrip}>
         {tabs.map((tab, i) => (
-          <Pressable key={tab.id.value} accessibilityRole="tab" accessibilityState={{ selected: i === current }} onPress={() => setCurrent(i)}
+          <Touch key={tab.id.value} role="tab" selected={i === current} onPress={() => setCurrent(i)}
             style={[styles.topTab, i === current ? { borderBottomColor: theme.primary } : null]}>
             <Text style={i === current ? { color: theme.primary } : styles.tabText}>{tab.label.text}</Text>
-          </Pressable>
+          </Touch>
         ))}
       </ScrollView>
       {tabs[current] ? <View>{renderChild(tabs[current])}</View> : null}
@@ -111,10 +112,10 @@ export function VerticalTabsView({ tabWidth = 150, right = false, menuTopChildre
     <View style={[styles.strip, { width: tabWidth }, right ? styles.stripRight : styles.stripLeft]}>
       {menuTopChildren}
       {panes.map((pane, i) => (
-        <Pressable key={i} accessibilityRole="tab" accessibilityState={{ selected: i === currentTab }} onPress={() => setCurrentTab(i)}
+        <Touch key={i} role="tab" selected={i === currentTab} onPress={() => setCurrentTab(i)}
           style={[styles.verticalTab, i === currentTab ? { [right ? "borderLeftWidth" : "borderRightWidth"]: 2, [right ? "borderLeftColor" : "borderRightColor"]: theme.primary } : null]}>
           <Text style={i === currentTab ? { color: theme.primary } : styles.tabText}>{pane.props.heading}</Text>
-        </Pressable>
+        </Touch>
       ))}
       {menuBottomChildren}
     </View>
@@ -163,9 +164,9 @@ export function StepperElementView({ display, style, renderChild }: ContainerVie
 function FlatButton({ text, disabled, onPress }: { text: string; disabled: boolean; onPress: () => void }) {
   const theme = useTheme();
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ disabled }} disabled={disabled} onPress={onPress} style={styles.flatButton}>
+    <Touch disabled={disabled} onPress={onPress} style={styles.flatButton}>
       <Text style={{ color: disabled ? "#bdbdbd" : theme.primary }}>{text}</Text>
-    </Pressable>
+    </Touch>
   );
 }
 
@@ -193,10 +194,10 @@ export function CollapsibleCard({ title, style, opened, onChange, children }: Co
   const handleToggle = () => (onChange ? onChange(!opened) : setOpen((o) => !o));
   return (
     <View style={[styles.card, style]}>
-      <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={handleToggle} style={styles.cardHeader}>
+      <Touch aria-expanded={open} onPress={handleToggle} style={styles.cardHeader}>
         <Text style={styles.grow}>{title}</Text>
-        <Text>{open ? "▴" : "▾"}</Text>
-      </Pressable>
+        <Text aria-hidden>{open ? "▴" : "▾"}</Text>
+      </Touch>
       {open ? <View style={styles.cardBody}>{children}</View> : null}
     </View>
   );
@@ -210,20 +211,20 @@ const styles = StyleSheet.create({
   noGrow: { flexGrow: 0 },
   grow: { flex: 1 },
   topStrip: { flexGrow: 0 },
-  topTab: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: "transparent" },
+  topTab: { justifyContent: "center", paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: "transparent" },
   tabText: { color: "#212121" },
   strip: { alignSelf: "flex-start" },
   stripLeft: { borderRightWidth: 1, borderRightColor: "#e0e0e0" },
   stripRight: { borderLeftWidth: 1, borderLeftColor: "#e0e0e0" },
-  verticalTab: { height: 42, paddingHorizontal: 4, justifyContent: "center" },
+  verticalTab: { height: 44, paddingHorizontal: 4, justifyContent: "center" },
   verticalRow: { flexDirection: "row", alignItems: "flex-start" },
   verticalContent: { overflow: "hidden" },
   stepTitle: { padding: 4 },
   stepNav: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", marginTop: 4 },
   dots: { flexDirection: "row" },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2 },
-  stepError: { color: "red", marginTop: 8, padding: 5 },
-  flatButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  stepError: { color: "#D32F2F", marginTop: 8, padding: 5 },
+  flatButton: { paddingHorizontal: 12, paddingVertical: 8, justifyContent: "center" },
   card: { borderWidth: 0 },
   cardHeader: { flexDirection: "row", alignItems: "center", borderWidth: 1, borderColor: "#e0e0e0", padding: 12 },
   cardBody: { borderWidth: 1, borderTopWidth: 0, borderColor: "#e0e0e0", padding: 8 },

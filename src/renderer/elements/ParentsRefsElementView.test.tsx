@@ -48,7 +48,7 @@ describe("parents-refs element", () => {
     expect(v.binding.pageRequests).toEqual([{ page: 0, size: 10 }]);
     expect(v.queryAllByTestId(/^data-table-row-\d+$/)).toHaveLength(10);
     expect(v.getByTestId("data-table-row-0").textContent).toContain("Группа 0; 0");
-    await act(async () => void fireEvent.click(v.getByLabelText("arrow-forward")));
+    await act(async () => void fireEvent.click(v.getByLabelText("Следующая страница")));
     expect(v.binding.pageRequests.at(-1)).toEqual({ page: 1, size: 10 });
   });
 

@@ -5,6 +5,7 @@ import { none, some, type Option } from "../../model/core/monads";
 import type { ElementFontFace } from "../../model/blocks/documents/files";
 import type { ElementCss, ElementFont, ElementBorder, ElementBorderType } from "../../model/blocks/elements/styling";
 import { elementBorderTypeToStyle } from "../../model/core/values/converters";
+import { SIGNAL_COLORS } from "../../kit/signalColors";
 import { grey } from "../../model/blocks/elements/builders";
 
 export const fontWeights: readonly string[] = ["bold", "bolder", "lighter", "normal", "100", "200", "300", "400", "500", "600", "700", "800", "900"];
@@ -41,7 +42,7 @@ export function getFontStyle(font: Option<ElementFont>, enabled = true, error: O
   if (!enabled || font.isEmpty()) return {};
   const f = font.getOrThrow();
   const style: TextStyle = {
-    color: error.nonEmpty() ? "red" : f.color,
+    color: error.nonEmpty() ? SIGNAL_COLORS.error : f.color,
     fontWeight: getFontFaceWeight(f.fontFace) as TextStyle["fontWeight"],
     fontStyle: getFontFaceStyle(f.fontFace) as TextStyle["fontStyle"],
     fontSize: f.fontSize,
@@ -55,7 +56,7 @@ export function getFontStyle(font: Option<ElementFont>, enabled = true, error: O
 }
 
 export function getFontColor(css: Option<ElementCss>, error: Option<unknown>): string | undefined {
-  if (error.nonEmpty()) return "red";
+  if (error.nonEmpty()) return SIGNAL_COLORS.error;
   const checked = css.flatMap((c) => c.enableStyles).map((s) => s.textStyleChecked).getOrElse(() => false);
   if (!checked) return undefined;
   return css.flatMap((c) => c.fonts).flatMap((f) => f.textFont).map((f) => f.color).getOrUndefined();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Id, ME } from "../../model/core/ids";
 import { none, some } from "../../model/core/monads";
+import { SIGNAL_COLORS } from "../../kit/signalColors";
 import { ElementFontFace, FileMeta, FileTypeFont, FontAttributesBlock, FontFile } from "../../model/blocks/documents/files";
 import { BlockStyle, ElementBorder, ElementBorderTypeDouble, ElementBorderTypeSolid, ElementCss, ElementEnableStyles, ElementFont, ElementFonts } from "../../model/blocks/elements/styling";
 import { LabelElement } from "../../model/blocks/elements/leafElements";
@@ -20,14 +21,14 @@ describe("text styles", () => {
     expect(getFontStyle(none)).toEqual({});
     expect(getFontStyle(some(font()), false)).toEqual({});
     expect(getFontStyle(some(font()), true, some("bad"), "android")).toEqual({
-      color: "red", fontFamily: "Inter", fontWeight: "normal", fontStyle: "normal", fontSize: 14, textAlign: "left", textDecorationLine: "underline", width: "100%",
+      color: SIGNAL_COLORS.error, fontFamily: "Inter", fontWeight: "normal", fontStyle: "normal", fontSize: 14, textAlign: "left", textDecorationLine: "underline", width: "100%",
     });
   });
   it("the text colour follows the text font only while its style is switched on", () => {
     const fonts = new ElementFonts(some(font("#00ff00")));
     expect(getFontColor(cssWith(fonts, false), none)).toBeUndefined();
     expect(getFontColor(cssWith(fonts, true), none)).toBe("#00ff00");
-    expect(getFontColor(cssWith(fonts, false), some("e"))).toBe("red");
+    expect(getFontColor(cssWith(fonts, false), some("e"))).toBe(SIGNAL_COLORS.error);
   });
   it.each([
     ["bolder", "700"], ["lighter", "400"], ["", "normal"], ["600", "600"],

@@ -4,7 +4,8 @@
 // again with the entered values kept.
 
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
+import { IconButton } from "../../kit/Touch";
 import { newId } from "../../model/core/newId";
 import { none, type Option } from "../../model/core/monads";
 import { Id } from "../../model/core/ids";
@@ -88,18 +89,17 @@ interface SaveOutcome {
 }
 
 function SaveButton({ saving, onPress }: { saving: boolean; onPress: () => void }) {
+  const t = useTranslate();
   return (
-    <Pressable
-      accessibilityLabel="save"
-      accessibilityRole="button"
-      accessibilityState={{ disabled: saving }}
+    <IconButton
       disabled={saving}
+      icon="✓"
+      iconStyle={styles.glyph}
+      label={t("Сохранить")}
       onPress={onPress}
       style={[styles.tool, saving && styles.disabled]}
       testID="block-save"
-    >
-      <Text style={styles.glyph}>✓</Text>
-    </Pressable>
+    />
   );
 }
 

@@ -4,7 +4,8 @@
 // until it is saved or dismissed (state/closeHold.ts).
 
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
+import { RefreshControl, StyleSheet, Text, View } from "react-native";
+import { IconButton } from "../../kit/Touch";
 import { RevealingScrollView } from "../../kit/RevealingScrollView";
 import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
@@ -253,9 +254,9 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
 
   const right = formId.nonEmpty() ? (
     <View style={styles.tools}>
-      {canEdit && hasRecord ? <Tool label="edit" glyph="✎" onPress={edit} /> : null}
-      {canMessage && hasRecord ? <Tool label="message" glyph="✉" onPress={message} /> : null}
-      {(canRemove && hasRecord) || limitsAvailable ? <Tool label="more" glyph="⋮" onPress={more} /> : null}
+      {canEdit && hasRecord ? <Tool id="edit" label={t("Редактировать")} glyph="✎" onPress={edit} /> : null}
+      {canMessage && hasRecord ? <Tool id="message" label={t("Отправить сообщение")} glyph="✉" onPress={message} /> : null}
+      {(canRemove && hasRecord) || limitsAvailable ? <Tool id="more" label={t("Ещё")} glyph="⋮" onPress={more} /> : null}
     </View>
   ) : undefined;
 
@@ -286,12 +287,8 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
   );
 }
 
-function Tool({ label, glyph, onPress }: { label: string; glyph: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityLabel={label} accessibilityRole="button" onPress={onPress} style={styles.tool} testID={`block-panel-${label}`}>
-      <Text style={styles.glyph}>{glyph}</Text>
-    </Pressable>
-  );
+function Tool({ id, label, glyph, onPress }: { id: string; label: string; glyph: string; onPress: () => void }) {
+  return <IconButton icon={glyph} iconStyle={styles.glyph} label={label} onPress={onPress} style={styles.tool} testID={`block-panel-${id}`} />;
 }
 
 const styles = StyleSheet.create({

@@ -118,7 +118,7 @@ export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigat
       title={t("Редактирование ссылочных полей")}
       titleAction={ScreenContainerTitleAction.back}
       titleRightElement={
-        <Pressable accessibilityLabel="confirm" accessibilityRole="button" disabled={saving.running} onPress={confirm} style={styles.tool} testID="refs-confirm">
+        <Pressable aria-label={t("Подтвердить")} accessibilityRole="button" disabled={saving.running} onPress={confirm} style={styles.tool} testID="refs-confirm">
           <Text style={styles.glyph}>✓</Text>
         </Pressable>
       }
@@ -175,7 +175,7 @@ export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigat
               {chosenRecords.map((r) => (
                 <View key={keyOf(r.id)} style={styles.chosen}>
                   <Text style={styles.rowText}>{label(r)}</Text>
-                  <Pressable accessibilityLabel="remove" accessibilityRole="button" onPress={() => update((e) => removeValue(e, state(), r.id))} style={styles.tool} testID={`refs-remove-${keyOf(r.id)}`}>
+                  <Pressable aria-label={t("Удалить")} accessibilityRole="button" onPress={() => update((e) => removeValue(e, state(), r.id))} style={styles.tool} testID={`refs-remove-${keyOf(r.id)}`}>
                     <Text style={styles.remove}>✕</Text>
                   </Pressable>
                 </View>
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   buttonText: { color: "#fff", fontSize: 15, fontWeight: "500" },
   note: { marginTop: 14, fontSize: 15, color: "#757575" },
   chosen: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", borderBottomWidth: 1, borderBottomColor: "#EEEEEE" },
-  tool: { paddingHorizontal: 12, paddingVertical: 8 },
+  tool: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center", paddingHorizontal: 12, paddingVertical: 8 },
   glyph: { fontSize: 22, color: "#fff" },
   remove: { fontSize: 18, color: "#D32F2F" },
 });

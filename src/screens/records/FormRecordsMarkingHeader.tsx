@@ -1,13 +1,14 @@
 // The header while records are marked: how many, and the operations on all of them (group edit,
 // print, a message, an edit of reference fields, delete). A successful operation clears the marks.
 
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { shallowEqual } from "react-redux";
 import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { actionSheet } from "../../kit/actionSheet";
 import { PrinterIcon } from "../../kit/PrinterIcon";
+import { Touch } from "../../kit/Touch";
 import { useTranslate } from "../../kit/useTranslate";
 import { routes } from "../../kit/navigation/routes";
 import type { RootState } from "../../state/storeTypes";
@@ -142,30 +143,30 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
 
   return (
     <View style={styles.marking} testID="marking-header">
-      <Pressable accessibilityLabel="clear" accessibilityRole="button" onPress={clear} style={styles.tool} testID="marking-clear">
-        <Text style={styles.glyph}>✕</Text>
-      </Pressable>
+      <Touch label={t("Снять отметки")} onPress={clear} style={styles.tool} testID="marking-clear">
+        <Text aria-hidden style={styles.glyph}>✕</Text>
+      </Touch>
       <Text style={styles.markingText} testID="marking-count">{`${t("Выбрано")}: ${count}`}</Text>
       <View style={styles.spacer} />
       {functions.groupEdit ? (
-        <Pressable accessibilityLabel="group edit" accessibilityRole="button" onPress={groupEdit} style={styles.tool} testID="marking-edit">
-          <Text style={styles.glyph}>✎</Text>
-        </Pressable>
+        <Touch label={t("Групповое редактирование")} onPress={groupEdit} style={styles.tool} testID="marking-edit">
+          <Text aria-hidden style={styles.glyph}>✎</Text>
+        </Touch>
       ) : null}
       {functions.massPrint ? (
-        <Pressable accessibilityLabel="print" accessibilityRole="button" onPress={print} style={styles.tool} testID="marking-print">
+        <Touch label={t("Печать")} onPress={print} style={styles.tool} testID="marking-print">
           <PrinterIcon color={LIGHT} />
-        </Pressable>
+        </Touch>
       ) : null}
-      <Pressable accessibilityLabel="more" accessibilityRole="button" onPress={more} style={styles.tool} testID="marking-more">
-        <Text style={styles.glyph}>⋮</Text>
-      </Pressable>
+      <Touch label={t("Ещё")} onPress={more} style={styles.tool} testID="marking-more">
+        <Text aria-hidden style={styles.glyph}>⋮</Text>
+      </Touch>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  tool: { paddingHorizontal: 10, paddingVertical: 8 },
+  tool: { paddingHorizontal: 10, paddingVertical: 8, alignItems: "center", justifyContent: "center" },
   glyph: { fontSize: 22, color: LIGHT },
   spacer: { flex: 1 },
   marking: { height: 56, flexDirection: "row", alignItems: "center", backgroundColor: "#303F9F", paddingHorizontal: 4 },

@@ -2,7 +2,8 @@
 // (filter switch, search, more), the marking header while records are marked, and the list.
 
 import { useCallback, useEffect, useMemo, useRef } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
+import { IconButton } from "../../kit/Touch";
 import { Id } from "../../model/core/ids";
 import { actionSheet } from "../../kit/actionSheet";
 import { defaultKitEnv } from "../../kit/platformKit";
@@ -58,15 +59,25 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
     );
   return (
     <View style={styles.toolbar}>
-      <Pressable accessibilityLabel="filter" accessibilityState={{ checked: filterOn }} onPress={toggle} style={styles.tool} testID="records-filter-toggle">
-        <Text style={[styles.glyph, { color: filterOn ? WARNING : LIGHT }]}>{filterOn ? "▼" : "▽"}</Text>
-      </Pressable>
-      <Pressable accessibilityLabel="search" onPress={() => navigation.navigate(TABLE_SEARCH_ROUTE, { formId })} style={styles.tool} testID="records-search">
-        <Text style={[styles.glyph, styles.search, { color: searching ? WARNING : LIGHT }]}>⌕</Text>
-      </Pressable>
-      <Pressable accessibilityLabel="more" onPress={more} style={styles.tool} testID="records-more">
-        <Text style={[styles.glyph, { color: LIGHT }]}>⋮</Text>
-      </Pressable>
+      <IconButton
+        checked={filterOn}
+        icon={filterOn ? "▼" : "▽"}
+        iconStyle={[styles.glyph, { color: filterOn ? WARNING : LIGHT }]}
+        label={t("Фильтр")}
+        onPress={toggle}
+        role="switch"
+        style={styles.tool}
+        testID="records-filter-toggle"
+      />
+      <IconButton
+        icon="⌕"
+        iconStyle={[styles.glyph, styles.search, { color: searching ? WARNING : LIGHT }]}
+        label={t("Поиск")}
+        onPress={() => navigation.navigate(TABLE_SEARCH_ROUTE, { formId })}
+        style={styles.tool}
+        testID="records-search"
+      />
+      <IconButton icon="⋮" iconStyle={[styles.glyph, { color: LIGHT }]} label={t("Ещё")} onPress={more} style={styles.tool} testID="records-more" />
     </View>
   );
 }

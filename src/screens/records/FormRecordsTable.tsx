@@ -208,8 +208,8 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
       />
       <PaginationBar currentPage={currentPage} fetching={loading} loadPage={loadPage} rowPerPage={pageSize} totalRecords={page?.total ?? "0"} />
       {canCreate ? (
-        <Pressable accessibilityRole="button" onPress={onCreate} style={styles.fab} testID="records-create">
-          <Text style={styles.fabText}>+</Text>
+        <Pressable accessibilityRole="button" aria-label={t("Новая запись")} onPress={onCreate} style={styles.fab} testID="records-create">
+          <Text aria-hidden style={styles.fabText}>+</Text>
         </Pressable>
       ) : null}
     </View>
@@ -222,11 +222,11 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   spinner: { marginTop: 16 },
   failure: { margin: 16, alignItems: "center" },
-  failureText: { color: "#ed2f2f", fontSize: 16, textAlign: "center" },
+  failureText: { color: "#D32F2F", fontSize: 16, textAlign: "center" },
   failureDetail: { color: "#757575", fontSize: 14, marginTop: 4, textAlign: "center" },
-  retry: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 20, borderRadius: 4, backgroundColor: "#3F51B5" },
+  retry: { marginTop: 12, minHeight: 44, justifyContent: "center", paddingVertical: 8, paddingHorizontal: 20, borderRadius: 4, backgroundColor: "#3F51B5" },
   retryText: { color: "#fff", fontSize: 15, fontWeight: "500" },
-  unreadable: { color: "#ed2f2f", fontSize: 13, marginHorizontal: 16, marginVertical: 6 },
+  unreadable: { color: "#D32F2F", fontSize: 13, marginHorizontal: 16, marginVertical: 6 },
   footer: { height: FOOTER_SPACE },
   empty: { color: "#757575", fontSize: 16, textAlign: "center", marginTop: 24, marginHorizontal: 16 },
   fab: { position: "absolute", right: 16, bottom: 64, width: 56, height: 56, borderRadius: 28, backgroundColor: "#3F51B5", alignItems: "center", justifyContent: "center", elevation: 4 },

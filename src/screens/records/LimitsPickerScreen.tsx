@@ -136,7 +136,7 @@ export function LimitsPickerScreen({ navigation }: { navigation: Navigation }) {
       title={t("Лимиты")}
       titleAction={ScreenContainerTitleAction.back}
       titleRightElement={
-        <Pressable accessibilityLabel="save" accessibilityRole="button" onPress={() => void save()} style={styles.tool} testID="limits-save">
+        <Pressable aria-label={t("Сохранить")} accessibilityRole="button" onPress={() => void save()} style={styles.tool} testID="limits-save">
           <Text style={styles.glyph}>✓</Text>
         </Pressable>
       }
@@ -157,6 +157,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: "#555", marginBottom: 4 },
   small: { fontSize: 14, color: "#333", marginBottom: 2 },
   input: { borderBottomWidth: 1, borderBottomColor: "#9E9E9E", fontSize: 16, paddingVertical: 6 },
-  tool: { paddingHorizontal: 12, paddingVertical: 8 },
+  tool: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center", paddingHorizontal: 12, paddingVertical: 8 },
   glyph: { fontSize: 22, color: "#fff" },
 });

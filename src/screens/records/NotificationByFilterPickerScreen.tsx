@@ -81,7 +81,7 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
       title={t("Рассылка по фильтру")}
       titleAction={ScreenContainerTitleAction.back}
       titleRightElement={
-        <Pressable accessibilityLabel="filter-variant" accessibilityRole="button" onPress={templates} style={styles.tool} testID="by-filter-templates">
+        <Pressable aria-label={t("Шаблоны фильтров")} accessibilityRole="button" onPress={templates} style={styles.tool} testID="by-filter-templates">
           <Text style={styles.glyph}>▽</Text>
         </Pressable>
       }
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   body: { padding: 12, paddingBottom: 96 },
   label: { fontSize: 14, color: "#616161", marginTop: 12, marginBottom: 6 },
   picker: { alignSelf: "stretch", borderBottomWidth: 1, borderBottomColor: "#9E9E9E" },
-  tool: { paddingHorizontal: 12, paddingVertical: 8 },
+  tool: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center", paddingHorizontal: 12, paddingVertical: 8 },
   glyph: { fontSize: 22, color: "#fff" },
   fab: { position: "absolute", right: 16, bottom: 24, width: 56, height: 56, borderRadius: 28, backgroundColor: "#3F51B5", alignItems: "center", justifyContent: "center", elevation: 4 },
   fabText: { color: "#fff", fontSize: 26 },

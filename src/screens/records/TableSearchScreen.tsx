@@ -2,13 +2,14 @@
 // applies it and returns to the list; "Очистить поиск" empties the text first.
 
 import { useEffect, useMemo, useRef } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { Id } from "../../model/core/ids";
 import { ValueTypeStr } from "../../model/core/values/valueTypes";
 import { ONE_LINE_TEXT_CEILING } from "../../model/core/values/textCeilings";
 import { Picker, PickerItem } from "../../kit/Picker";
 import { BoundedTextInput } from "../../kit/textCeiling";
 import { useTranslate } from "../../kit/useTranslate";
+import { Touch } from "../../kit/Touch";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { keyOf } from "../../state/keyed";
@@ -87,6 +88,7 @@ export function TableSearchScreen({ navigation }: { navigation: Navigation }) {
             <Picker
               headerBackButtonText={t("Назад")}
               iosHeader={t("Поле")}
+              label={t("Поле")}
               onValueChange={(v) => formLoaded && dispatch(formSearchFieldChange({ formId, fieldId: new Id(String(v)) }))}
               selectedValue={search?.fieldId?.getOrUndefined?.()?.value}
               testID="search-field"
@@ -100,6 +102,9 @@ export function TableSearchScreen({ navigation }: { navigation: Navigation }) {
         <View style={styles.item}>
           <Text style={styles.label}>{t("Значение")}</Text>
           <BoundedTextInput
+            aria-label={t("Значение")}
+            // the screen is opened to type a search: the keys go to the field at once
+            autoFocus
             ceiling={ONE_LINE_TEXT_CEILING}
             onChangeText={(value) => formLoaded && dispatch(formSearchValueChange({ formId, value }))}
             onSubmitEditing={apply}
@@ -109,16 +114,16 @@ export function TableSearchScreen({ navigation }: { navigation: Navigation }) {
             value={search?.value?.getOrUndefined?.() ?? ""}
           />
         </View>
-        <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: exact }} onPress={toggleExact} style={styles.row} testID="search-exact">
-          <Text style={styles.box}>{exact ? "☑" : "☐"}</Text>
+        <Touch checked={exact} onPress={toggleExact} role="checkbox" style={styles.row} testID="search-exact">
+          <Text aria-hidden style={styles.box}>{exact ? "☑" : "☐"}</Text>
           <Text style={styles.rowText}>{t("Точный поиск")}</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={apply} style={styles.button} testID="search-apply">
+        </Touch>
+        <Touch onPress={apply} style={styles.button} testID="search-apply">
           <Text style={styles.buttonText}>{t("Поиск")}</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={clear} style={[styles.button, styles.light]} testID="search-clear">
+        </Touch>
+        <Touch onPress={clear} style={[styles.button, styles.light]} testID="search-clear">
           <Text style={[styles.buttonText, styles.lightText]}>{t("Очистить поиск")}</Text>
-        </Pressable>
+        </Touch>
       </View>
     </ScreenContainer>
   );
@@ -132,7 +137,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", marginBottom: 24 },
   box: { fontSize: 22, color: "#3F51B5", marginRight: 8 },
   rowText: { fontSize: 16 },
-  button: { backgroundColor: "#3F51B5", borderRadius: 4, paddingVertical: 12, alignItems: "center", marginBottom: 12 },
+  button: { backgroundColor: "#3F51B5", borderRadius: 4, paddingVertical: 12, alignItems: "center", justifyContent: "center", marginBottom: 12 },
   buttonText: { color: "#fff", fontSize: 16, fontWeight: "500" },
   light: { backgroundColor: "#E8EAF6" },
   lightText: { color: "#3F51B5" },

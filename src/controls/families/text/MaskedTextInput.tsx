@@ -3,6 +3,7 @@
 import { useMemo } from "react";
 import { TextInput, type TextStyle } from "react-native";
 import { createMaskEngine, fitsMask, maskedEdit, type MaskToken } from "./maskEngine";
+import { useFieldLabel } from "../../shared/fieldLabel";
 
 export interface MaskedTextInputProps {
   readonly mask: readonly MaskToken[];
@@ -21,6 +22,7 @@ export interface MaskedTextInputProps {
 const maskKey = (mask: readonly MaskToken[]) => mask.map(String).join(",");
 
 export function MaskedTextInput({ mask, placeholderChar, value, onChangeText, onBlur, admit, editable = true, style, testID, inputRef }: MaskedTextInputProps) {
+  const field = useFieldLabel();
   const key = maskKey(mask);
   // The engine follows the mask's text, not the identity of its array.
   const engine = useMemo(() => createMaskEngine({ mask, placeholderChar }), [key, placeholderChar]);
@@ -28,6 +30,7 @@ export function MaskedTextInput({ mask, placeholderChar, value, onChangeText, on
   // client, or before the mask was set) is neither reshaped on screen nor by the next keystroke.
   return (
     <TextInput
+        aria-label={field || undefined}
       ref={inputRef}
       value={value}
       onChangeText={(raw) => {

@@ -20,6 +20,7 @@ import { useTextCeiling } from "../../../kit/textCeiling";
 import { useTranslate } from "../../../kit/useTranslate";
 import { isolateDirection } from "../../../kit/bidi";
 import { oneLineShown } from "../../framework/wrappers";
+import { useFieldLabel } from "../../shared/fieldLabel";
 
 // Same Option object in, same out: a snapshot read through it stays stable.
 const strOf = (value: Option<Value>): Option<ValueStr> => value.filter((v) => v instanceof ValueStr) as Option<ValueStr>;
@@ -146,6 +147,7 @@ function TextAreaControlDisplay({ contract, textStyle }: EditorProps) {
 }
 
 const TextAreaControlEditor = memo(function TextAreaControlEditor({ contract, textStyle }: EditorProps) {
+  const field = useFieldLabel();
   const { display, output, onChange } = contract;
   const control = contract.control as ElementControlTextArea;
   const value = strOf(useOutputValue(output));
@@ -159,6 +161,7 @@ const TextAreaControlEditor = memo(function TextAreaControlEditor({ contract, te
     <>
       <View style={[styles.inputRow, error.nonEmpty() ? styles.inputRowError : null]}>
         <TextInput
+        aria-label={field || undefined}
           ref={ceiling.pasteRef}
           multiline
           {...textDirectionProps(shownText)}
@@ -223,7 +226,7 @@ export const PasswordFieldControl: ControlFamily = {
 
 const styles = StyleSheet.create({
   inputRow: { flexDirection: "row", alignItems: "center", borderBottomWidth: 1, borderBottomColor: "#bdbdbd" },
-  inputRowError: { borderBottomColor: "#ed2f2f" },
+  inputRowError: { borderBottomColor: "#D32F2F" },
   input: { flex: 1, paddingVertical: 8, fontSize: 16, minWidth: 0 },
   tooLong: { color: "#757575", fontSize: 13, marginTop: 4 },
 });

@@ -4,6 +4,7 @@
 
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { MIN_TARGET } from "../../../kit/Touch";
 import type { Id, ME } from "../../../model/core/ids";
 import { log } from "../../../model/core/log";
 import { none, some, type Option } from "../../../model/core/monads";
@@ -55,7 +56,8 @@ import { BAD_REGEXP, UNSAFE_REGEXP } from "../../../state/config/settingsChecks"
 const AND = FilterPredicateAnd.$Type.value;
 const OR = FilterPredicateOr.$Type.value;
 export const getOperandCaption = (p: unknown) => (tagOf(p) === AND ? "&" : tagOf(p) === OR ? "|" : "");
-export const getOperandColor = (p: unknown) => (tagOf(p) === AND ? "#4CAF50" : tagOf(p) === OR ? "#2196F3" : "#777");
+// White letters on each stay readable (at least 4.5:1); green and, blue or.
+export const getOperandColor = (p: unknown) => (tagOf(p) === AND ? "#2E7D32" : tagOf(p) === OR ? "#1565C0" : "#616161");
 
 interface Ctx {
   readonly formId: Id;
@@ -157,8 +159,8 @@ const FilterGroupEditor = memo(function FilterGroupEditor({ ctx, parentGroups, g
       <View key={i}>
         {body}
         {i < group.conditions.length - 1 ? (
-          <Pressable accessibilityRole="button" onPress={operand} style={[styles.operand, { backgroundColor: getOperandColor(group.predicate) }]} testID={`filter-operand-${depth}-${i}`}>
-            <Text style={styles.operandText}>{getOperandCaption(group.predicate)}</Text>
+          <Pressable accessibilityRole="button" aria-label={t(tagOf(group.predicate) === AND ? "И" : "Или")} onPress={operand} style={[styles.operand, { backgroundColor: getOperandColor(group.predicate) }]} testID={`filter-operand-${depth}-${i}`}>
+            <Text aria-hidden style={styles.operandText}>{getOperandCaption(group.predicate)}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -176,8 +178,8 @@ const FilterGroupEditor = memo(function FilterGroupEditor({ ctx, parentGroups, g
             <Text style={styles.addText}>{t("Добавить условие")}</Text>
           </Pressable>
           {!isRoot ? (
-            <Pressable accessibilityRole="button" onPress={onGroupDelete} style={styles.close} testID={`filter-group-delete-${depth}`}>
-              <Text>✕</Text>
+            <Pressable accessibilityRole="button" aria-label={t("Удалить")} onPress={onGroupDelete} style={styles.close} testID={`filter-group-delete-${depth}`}>
+              <Text aria-hidden>✕</Text>
             </Pressable>
           ) : null}
         </View>
@@ -254,8 +256,8 @@ function FilterConditionEditor({ ctx, parentGroups, predicate, fieldPicker }: Co
     <Pressable onPress={noop} style={styles.condition} testID="filter-condition">
       <View style={styles.row}>
         <View style={styles.grow}>{fieldPicker}</View>
-        <Pressable accessibilityRole="button" onPress={() => dispatch(predicateRemoved({ filterId: ctx.filterId, parentGroups, predicate }))} style={styles.close} testID="filter-condition-delete">
-          <Text>✕</Text>
+        <Pressable accessibilityRole="button" aria-label={t("Удалить")} onPress={() => dispatch(predicateRemoved({ filterId: ctx.filterId, parentGroups, predicate }))} style={styles.close} testID="filter-condition-delete">
+          <Text aria-hidden>✕</Text>
         </Pressable>
       </View>
       <Picker onValueChange={(tag) => change(withOperation(predicate, String(tag), type, dictionaries))} placeholder="—" selectedValue={offered.includes(opTag ?? "") ? opTag : undefined} testID="filter-operation">
@@ -369,8 +371,8 @@ function FilterConditionValueEditor({ condition, type, dictionaries, change, nav
         return (
           <View testID="filter-oneof">
             {records.map((r) => (
-              <Pressable key={keyOf(r.id)} onPress={() => set(toggleRef(value, r.id))} style={styles.row} testID={`filter-oneof-${keyOf(r.id)}`}>
-                <Text style={styles.tick}>{held.includes(keyOf(r.id)) ? "☑" : "☐"}</Text>
+              <Pressable key={keyOf(r.id)} aria-checked={held.includes(keyOf(r.id))} onPress={() => set(toggleRef(value, r.id))} role="checkbox" style={[styles.row, styles.target]} testID={`filter-oneof-${keyOf(r.id)}`}>
+                <Text aria-hidden style={styles.tick}>{held.includes(keyOf(r.id)) ? "☑" : "☐"}</Text>
                 <Text>{label(r)}</Text>
               </Pressable>
             ))}
@@ -509,11 +511,13 @@ const styles = StyleSheet.create({
   nested: { backgroundColor: "#FAFAFA" },
   patternError: { color: "#C62828", fontSize: 13, marginTop: 2 },
   buttons: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", marginTop: 6 },
-  add: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 4, backgroundColor: "#E8EAF6", marginRight: 8, marginTop: 4 },
+  // every control here at least a finger's 44x44
+  target: { minWidth: MIN_TARGET, minHeight: MIN_TARGET },
+  add: { minHeight: MIN_TARGET, justifyContent: "center", paddingVertical: 6, paddingHorizontal: 10, borderRadius: 4, backgroundColor: "#E8EAF6", marginRight: 8, marginTop: 4 },
   addText: { color: "#3F51B5", fontSize: 14 },
-  close: { marginLeft: "auto", padding: 8 },
+  close: { marginLeft: "auto", padding: 8, minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: "center", justifyContent: "center" },
   strip: { height: 6 },
-  operand: { alignSelf: "center", width: 32, height: 32, borderRadius: 16, alignItems: "center", justifyContent: "center", marginVertical: 4 },
+  operand: { alignSelf: "center", width: MIN_TARGET, height: MIN_TARGET, borderRadius: MIN_TARGET / 2, alignItems: "center", justifyContent: "center", marginVertical: 4 },
   operandText: { color: "#fff", fontSize: 16, fontWeight: "700" },
   condition: { borderWidth: 1, borderColor: "#E0E0E0", borderRadius: 6, padding: 8, marginVertical: 4, backgroundColor: "#fff" },
   row: { flexDirection: "row", alignItems: "center", paddingVertical: 4 },

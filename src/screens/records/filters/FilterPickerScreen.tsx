@@ -2,7 +2,8 @@
 // keeps its own tree, so a picker opened from the templates never resets the one beneath it.
 
 import { useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { IconButton } from "../../../kit/Touch";
 import { newId } from "../../../model/core/newId";
 import { Id } from "../../../model/core/ids";
 import { none, type Option } from "../../../model/core/monads";
@@ -64,14 +65,10 @@ export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
   const right = (
     <View style={styles.icons}>
       {onDelete ? (
-        <Pressable accessibilityLabel="trash" onPress={() => void handleDeletePress()} style={styles.icon} testID="filter-picker-delete">
-          <Text style={styles.glyph}>🗑</Text>
-        </Pressable>
+        <IconButton icon="🗑" iconStyle={styles.glyph} label={t("Удалить")} onPress={() => void handleDeletePress()} style={styles.icon} testID="filter-picker-delete" />
       ) : null}
       {withCustomFilters ? (
-        <Pressable accessibilityLabel="filter" onPress={handleTemplatesPress} style={styles.icon} testID="filter-picker-templates">
-          <Text style={styles.glyph}>▽</Text>
-        </Pressable>
+        <IconButton icon="▽" iconStyle={styles.glyph} label={t("Шаблоны фильтров")} onPress={handleTemplatesPress} style={styles.icon} testID="filter-picker-templates" />
       ) : null}
     </View>
   );
@@ -81,14 +78,12 @@ export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
         {needsName ? (
           <View style={styles.name}>
             <Text style={styles.label}>{t("Название")}</Text>
-            <TextInput onChangeText={setName} style={styles.input} testID="filter-picker-name" value={name} />
+            <TextInput aria-label={t("Название")} onChangeText={setName} style={styles.input} testID="filter-picker-name" value={name} />
           </View>
         ) : null}
         <FilterEditor filterId={filterId} formId={formId} initialValue={initialValue} navigation={navigation} />
       </ScrollView>
-      <Pressable accessibilityRole="button" accessibilityState={{ disabled: !hasTree }} onPress={handleSave} style={styles.fab} testID="filter-picker-save">
-        <Text style={styles.fabText}>✓</Text>
-      </Pressable>
+      <IconButton aria-disabled={!hasTree} icon="✓" iconStyle={styles.fabText} label={t("Сохранить")} onPress={handleSave} style={styles.fab} testID="filter-picker-save" />
     </ScreenContainer>
   );
 }
@@ -96,7 +91,7 @@ export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
 const styles = StyleSheet.create({
   body: { padding: 8, paddingBottom: 96 },
   icons: { flexDirection: "row" },
-  icon: { paddingHorizontal: 10, paddingVertical: 8 },
+  icon: { paddingHorizontal: 10, paddingVertical: 8, alignItems: "center", justifyContent: "center" },
   glyph: { color: "#fff", fontSize: 20 },
   name: { marginBottom: 8, paddingHorizontal: 4 },
   label: { color: "#757575", fontSize: 13 },

@@ -1,7 +1,8 @@
 // The form's own filters and the user's filter templates: a tap returns the filter; the user's
 // templates are added, edited and deleted through the filter picker.
 
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { IconButton, Touch } from "../../../kit/Touch";
 import { Id } from "../../../model/core/ids";
 import { none, some } from "../../../model/core/monads";
 import { FilterContainer, type Filter } from "../../../model/forms/records/filters";
@@ -51,31 +52,28 @@ export function FilterTemplatePickerScreen({ navigation }: { navigation: Navigat
       <ScrollView contentContainerStyle={styles.body} testID="filter-templates">
         <Text style={styles.header}>{t("Системные")}</Text>
         {system.map((f, i) => (
-          <Pressable key={`s${i}`} onPress={() => choose(f.filter)} style={styles.row} testID={`template-system-${i}`}>
+          <Touch key={`s${i}`} onPress={() => choose(f.filter)} style={styles.row} testID={`template-system-${i}`}>
             <Text style={styles.name}>{f.name}</Text>
-          </Pressable>
+          </Touch>
         ))}
         <Text style={styles.header}>{t("Пользовательские")}</Text>
         {own.map((f, i) => (
           <View key={`u${i}`} style={styles.row}>
-            <Pressable onPress={() => choose(f.filter)} style={styles.grow} testID={`template-user-${i}`}>
+            <Touch onPress={() => choose(f.filter)} style={[styles.grow, styles.center]} testID={`template-user-${i}`}>
               <Text style={styles.name}>{f.name}</Text>
-            </Pressable>
-            <Pressable accessibilityLabel="create" onPress={() => handleEdit(i)} style={styles.edit} testID={`template-edit-${i}`}>
-              <Text style={styles.pencil}>✎</Text>
-            </Pressable>
+            </Touch>
+            <IconButton icon="✎" iconStyle={styles.pencil} label={t("Редактировать")} onPress={() => handleEdit(i)} style={styles.edit} testID={`template-edit-${i}`} />
           </View>
         ))}
       </ScrollView>
-      <Pressable accessibilityRole="button" onPress={handleAdd} style={styles.fab} testID="template-add">
-        <Text style={styles.fabText}>+</Text>
-      </Pressable>
+      <IconButton icon="+" iconStyle={styles.fabText} label={t("Добавить")} onPress={handleAdd} style={styles.fab} testID="template-add" />
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
   body: { paddingBottom: 96 },
+  center: { justifyContent: "center" },
   header: { backgroundColor: "#EEEEEE", color: "#616161", fontSize: 13, paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, minHeight: 48, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: "#E0E0E0" },
   grow: { flex: 1, paddingVertical: 12 },

@@ -2,7 +2,8 @@
 // each comment its reply editor and, for its writer, edit and delete.
 
 import { memo, useEffect, useRef, useState } from "react";
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from "react-native";
+import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from "react-native";
+import { IconButton, Touch } from "../../../kit/Touch";
 import type { CommentsListSorting, CommentsListViewSetting } from "../../../model/blocks/elements/leafElements";
 import type { Id } from "../../../model/core/ids";
 import { none, Some, type Option } from "../../../model/core/monads";
@@ -159,9 +160,7 @@ const CommentThread = memo(function CommentThread(props: CommentsElementProps & 
           {editing ? null : <Text testID="comment-body">{row.body}</Text>}
         </View>
         {mine ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="more" testID={`more-${row.commentId.value}`} onPress={more} style={styles.more}>
-            <Text style={styles.moreText}>⋯</Text>
-          </Pressable>
+          <IconButton icon="⋯" iconStyle={styles.moreText} label={t("Ещё")} testID={`more-${row.commentId.value}`} onPress={more} style={styles.more} />
         ) : null}
       </View>
       {editing ? (
@@ -182,12 +181,12 @@ const CommentThread = memo(function CommentThread(props: CommentsElementProps & 
       ) : null}
       <View style={styles.buttons}>
         {row.children.length > 0 ? (
-          <Pressable accessibilityRole="button" onPress={() => dispatch(shown ? formDataCommentsChildrenHide(key) : formDataCommentsChildrenShow(key))}>
+          <Touch aria-expanded={shown} onPress={() => dispatch(shown ? formDataCommentsChildrenHide(key) : formDataCommentsChildrenShow(key))} style={styles.linkTarget}>
             <Text style={styles.link}>{shown ? t("Скрыть ответы") : t("Показать ответы")}</Text>
-          </Pressable>
+          </Touch>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
+        <Touch
+          style={styles.linkTarget}
           testID={`reply-${row.commentId.value}`}
           onPress={() => {
             setReplying(true);
@@ -195,7 +194,7 @@ const CommentThread = memo(function CommentThread(props: CommentsElementProps & 
           }}
         >
           <Text style={[styles.link, styles.primary]}>{t("Ответить")}</Text>
-        </Pressable>
+        </Touch>
       </View>
       <View style={styles.indent}>
         {newestFirst ? replyEditor : null}
@@ -230,7 +229,7 @@ export const CommentAvatar = memo(
 /** A blank profile drawn from shapes: it ships with the code and needs no emoji font. */
 function DefaultProfilePicture() {
   return (
-    <View style={[styles.avatar, styles.blankProfile]} testID="avatar-default" accessibilityLabel="profile">
+    <View aria-hidden style={[styles.avatar, styles.blankProfile]} testID="avatar-default">
       <View style={styles.blankHead} />
       <View style={styles.blankShoulders} />
     </View>
@@ -261,10 +260,24 @@ function CommentEditor(props: {
   };
   const input = (
     <View style={[styles.input, props.author && styles.grow]}>
-      <TextInput style={styles.textInput} value={text} onChangeText={setText} onSubmitEditing={send} placeholder={props.t("Комментарий")} testID={`${props.testID}-input`} />
-      <Pressable accessibilityRole="button" accessibilityLabel={props.editing ? "checkmark" : "send"} disabled={text === ""} onPress={send} testID={`${props.testID}-send`} style={styles.send}>
-        <Text style={[styles.sendText, text === "" && styles.disabled]}>{props.editing ? "✓" : "➤"}</Text>
-      </Pressable>
+      <TextInput
+        aria-label={props.t("Комментарий")}
+        style={styles.textInput}
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={send}
+        placeholder={props.t("Комментарий")}
+        testID={`${props.testID}-input`}
+      />
+      <IconButton
+        disabled={text === ""}
+        icon={props.editing ? "✓" : "➤"}
+        iconStyle={[styles.sendText, text === "" && styles.disabled]}
+        label={props.editing ? props.t("Сохранить") : props.t("Отправить")}
+        onPress={send}
+        testID={`${props.testID}-send`}
+        style={styles.send}
+      />
     </View>
   );
   return (
@@ -278,9 +291,9 @@ function CommentEditor(props: {
         input
       )}
       {props.onCancel ? (
-        <Pressable accessibilityRole="button" onPress={props.onCancel} style={styles.cancel}>
+        <Touch onPress={props.onCancel} style={styles.cancel}>
           <Text style={styles.muted}>{props.t("Отмена")}</Text>
-        </Pressable>
+        </Touch>
       ) : null}
     </View>
   );
@@ -293,13 +306,14 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   name: { fontWeight: "700" },
   muted: { color: "#757575" },
-  more: { padding: 6 },
+  more: { padding: 6, alignItems: "center", justifyContent: "center" },
   moreText: { fontSize: 20 },
   buttons: { flexDirection: "row", justifyContent: "flex-end", gap: 16 },
   link: { color: "#616161", paddingVertical: 4 },
-  primary: { color: "#1e88e5", fontWeight: "600" },
+  linkTarget: { justifyContent: "center" },
+  primary: { color: "#1976d2", fontWeight: "600" },
   indent: { marginLeft: 36 },
-  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: "#90a4ae", alignItems: "center", justifyContent: "center" },
+  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: "#546e7a", alignItems: "center", justifyContent: "center" },
   avatarText: { color: "#fff", fontSize: 18 },
   iosShift: { marginLeft: 2 },
   blankProfile: { overflow: "hidden", justifyContent: "flex-end", backgroundColor: "#cfd8dc" },
@@ -307,10 +321,10 @@ const styles = StyleSheet.create({
   blankShoulders: { width: 26, height: 12, borderTopLeftRadius: 13, borderTopRightRadius: 13, backgroundColor: "#fff" },
   avatarPicture: { width: 36, height: 36, borderRadius: 18, backgroundColor: "#eceff1" },
   grow: { flex: 1 },
-  input: { flexDirection: "row", alignItems: "center", height: 36, borderRadius: 18, borderWidth: 1, borderColor: "#cfd8dc", paddingHorizontal: 12, marginVertical: 6 },
+  input: { flexDirection: "row", alignItems: "center", height: 44, borderRadius: 22, borderWidth: 1, borderColor: "#cfd8dc", paddingHorizontal: 12, marginVertical: 6 },
   textInput: { flex: 1, height: 34 },
-  send: { paddingHorizontal: 6 },
-  sendText: { fontSize: 18, color: "#1e88e5" },
+  send: { paddingHorizontal: 6, alignItems: "center", justifyContent: "center" },
+  sendText: { fontSize: 18, color: "#1976d2" },
   disabled: { color: "#b0bec5" },
-  cancel: { alignSelf: "flex-end", padding: 4 },
+  cancel: { alignSelf: "flex-end", padding: 4, alignItems: "center", justifyContent: "center" },
 });

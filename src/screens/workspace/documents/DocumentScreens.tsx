@@ -87,7 +87,7 @@ export function ObjRefsDocumentRecordsListScreen({ navigation }: ScreenProps) {
     fields: [copyText(copy, fields.date, t), copyText(copy, fields.time, t), copyText(copy, fields.active, t)],
     payload: copy,
     buttons: (
-      <Pressable accessibilityRole="button" accessibilityLabel="download" testID={`download-${copy.id.value}`} onPress={() => save(copy)} style={styles.download}>
+      <Pressable accessibilityRole="button" aria-label={t("Скачать")} testID={`download-${copy.id.value}`} onPress={() => save(copy)} style={styles.download}>
         <Text style={styles.downloadText}>⤓</Text>
       </Pressable>
     ),
@@ -108,7 +108,7 @@ export function ObjRefsDocumentRecordsListScreen({ navigation }: ScreenProps) {
           />
         </ScrollView>
         <PdfPreview file={preview} title={document.entity.name} onClose={() => setPreview(undefined)} />
-        <Pressable accessibilityRole="button" accessibilityLabel="print" testID="issue-copy" style={styles.fab} onPress={() => void dispatch(issueCopy(record, document, pickerCodeReader(navigation)))}>
+        <Pressable accessibilityRole="button" aria-label={t("Выдать")} testID="issue-copy" style={styles.fab} onPress={() => void dispatch(issueCopy(record, document, pickerCodeReader(navigation)))}>
           <PrinterIcon size={24} />
         </Pressable>
       </View>
@@ -129,7 +129,7 @@ function PdfPreview({ file, title, onClose }: { readonly file: Id | undefined; r
     <Modal visible={file !== undefined && token !== undefined} onRequestClose={onClose} animationType="none">
       <View style={styles.page} testID="pdf-preview-screen">
         <View style={styles.previewBar}>
-          <Pressable accessibilityRole="button" accessibilityLabel="close" testID="pdf-close" onPress={onClose} style={styles.previewClose}>
+          <Pressable accessibilityRole="button" aria-label={t("Закрыть")} testID="pdf-close" onPress={onClose} style={styles.previewClose}>
             <Text style={styles.previewCloseText}>✕</Text>
           </Pressable>
           <Text style={styles.previewTitle} numberOfLines={1}>{title}</Text>
@@ -146,9 +146,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#fff" },
   // room for the print button over the last rows
   copies: { marginBottom: 82 },
-  download: { padding: 6 },
+  download: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center", padding: 6 },
   previewBar: { flexDirection: "row", alignItems: "center", height: 56, backgroundColor: "#3f51b5", paddingHorizontal: 8 },
-  previewClose: { padding: 8 },
+  previewClose: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center", padding: 8 },
   previewCloseText: { color: "#fff", fontSize: 20 },
   previewTitle: { color: "#fff", fontSize: 18, marginLeft: 8, flex: 1 },
   downloadText: { fontSize: 20, color: "#1e88e5" },

@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 8, overflow: "hidden", borderWidth: 1, borderColor: "#e0e0e0" },
   panel: { paddingVertical: 18, alignItems: "center" },
   name: { fontSize: 18, fontWeight: "700", letterSpacing: 1 },
-  badge: { backgroundColor: "#f44336", paddingVertical: 6, alignItems: "center" },
+  badge: { backgroundColor: "#D32F2F", paddingVertical: 6, alignItems: "center" },
   badgeText: { color: "#fff", fontWeight: "600" },
   button: { backgroundColor: "#1e88e5", paddingVertical: 12, alignItems: "center" },
   buttonOff: { backgroundColor: "#90a4ae" },
