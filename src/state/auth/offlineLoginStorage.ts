@@ -185,16 +185,22 @@ export async function userInfoSuffix(kv: StateServices["keyValue"], username: st
 /**
  * The server's answer when there is one (and a copy of it is kept); the stored copy when the
  * server cannot be reached; any other failure unchanged. Without a scope the call passes as is.
+ * A suffix still being made (the sign-in's key waits for a password digest) holds up only the
+ * copy: the answer goes on as soon as it comes, and the stored copy is read once the key is
+ * known; a key that could not be made (undefined) means no copy, so the failure goes on.
  */
-export function wrapPromiseWithLocalStorage<T>(stores: CopyStores, call: Promise<T>, item: OfflineStorageItem<T>, suffix?: string): Promise<T> {
+export function wrapPromiseWithLocalStorage<T>(stores: CopyStores, call: Promise<T>, item: OfflineStorageItem<T>, suffix?: string | Promise<string | undefined>): Promise<T> {
   return call.then(
     (answer) => {
-      fireAndForget(() => item.set(stores, answer, suffix));
+      if (typeof suffix === "object") void suffix.then((key) => key !== undefined && fireAndForget(() => item.set(stores, answer, key)));
+      else fireAndForget(() => item.set(stores, answer, suffix));
       return answer;
     },
-    (error) => {
+    async (error) => {
       if (!isLinkFailure(error)) throw error;
-      return item.get(stores, suffix);
+      const key = await suffix;
+      if (typeof suffix === "object" && key === undefined) throw error;
+      return item.get(stores, key);
     },
   );
 }
