@@ -8,9 +8,7 @@
 // A copy of the user never holds the token. A copy stands in only when the server cannot be
 // reached; a refusal of the server always reaches the caller.
 
-import { pbkdf2Async } from "@noble/hashes/pbkdf2";
-import { sha256 } from "@noble/hashes/sha2";
-import { bytesToHex, randomBytes } from "@noble/hashes/utils";
+import { devicePasswordDigest } from "../../platform/passwordDigest";
 import { ObjectRequested, ObjectsList } from "../../link/command";
 import { isLinkFailure } from "../../link/errors";
 import type { FileMeta } from "../../model/blocks/documents/files";
@@ -152,9 +150,15 @@ let saltStore: unknown;
 async function installSalt(kv: StateServices["keyValue"]): Promise<Uint8Array> {
   const held = await kv.getItem(SALT_KEY);
   if (held && /^[0-9a-f]{32,}$/.test(held)) return hexToBytes(held);
-  const fresh = randomBytes(16);
+  const fresh = devicePasswordDigest.randomBytes(16);
   await kv.setItem(SALT_KEY, bytesToHex(fresh));
   return fresh;
+}
+
+function bytesToHex(bytes: Uint8Array): string {
+  let hex = "";
+  for (let i = 0; i < bytes.length; i++) hex += bytes[i]!.toString(16).padStart(2, "0");
+  return hex;
 }
 
 function hexToBytes(hex: string): Uint8Array {
@@ -173,7 +177,7 @@ export async function passwordDigest(kv: StateServices["keyValue"], password: st
     });
   }
   const salt = await saltPromise;
-  return bytesToHex(await pbkdf2Async(sha256, password, salt, { c: PASSWORD_DIGEST_ITERATIONS, dkLen: 32 }));
+  return bytesToHex(await devicePasswordDigest.pbkdf2Sha256(password, salt, PASSWORD_DIGEST_ITERATIONS, 32));
 }
 
 /** The key suffix of a user's copy: login, salted password digest, terminal and organisation. */
