@@ -7,7 +7,7 @@ import type { Id } from "../../core/ids";
 import { none, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
 import type { Value } from "../../core/values/values";
-import { FilterExpression, prepareJudgement, valueIn, valuesGetter, type RecordValues, type ValueGetter } from "./expressions";
+import { FilterExpression, prepareJudgement, valuesGetter, type RecordValues, type ValueGetter } from "./expressions";
 
 export const UNKNOWN_PREDICATE_TEXT = "Unknown filter predicate type";
 
@@ -389,7 +389,12 @@ function conditionOnValues(condition: FilterCondition): OnValues {
   if (judge === undefined) return (values) => expression.check(valuesGetter(values)(field), value);
   // A field without an id text names nothing a record holds.
   if (key === undefined) return () => judge(undefined);
-  return (values) => judge(valueIn(values, key));
+  return (values) => {
+    const entry = values[key];
+    if (entry === undefined || entry === null) return judge(undefined);
+    const held = entry.value;
+    return judge(held === null ? undefined : held);
+  };
 }
 
 /** Whether the node is exactly the given class, with that class's own `check` and `checkValues`. */
