@@ -83,7 +83,7 @@ async function buildPage(name: string, main: string, out: string): Promise<void>
     plugins: [react()],
     define: { __DEV__: "false", global: "globalThis" },
     resolve: { alias: { "react-native": "react-native-web" }, extensions },
-    build: { outDir: out, emptyOutDir: true },
+    build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });
 }
 
