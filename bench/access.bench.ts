@@ -159,7 +159,7 @@ export async function run() {
       `read back (parse and convert) ${loadMs.toFixed(1)} ms = ${ratio(loadMs, parseMs)} of JSON.parse; whole checker set ${buildMs.toFixed(1)} ms = ${ratio(buildMs, parseMs)}`,
       `offline decision median ${us(decideMed)} = ${aimText(decision, 1.5)} of a Map lookup (${us(lookupMed)}, median of ${decision.rounds} interleaved rounds of 100)`,
       `offline decision 99th percentile ${us(decideP99)} = ${aimText({ ratio: decideP99 / lookupMed }, 2)} of the median Map lookup`,
-      `one stored scan with the check (1,000 queued): median ${us(percentile(checks, 50))} = ${ratio(percentile(checks, 50), lookupMed)}, 99th percentile ${us(percentile(checks, 99))} = ${aimText({ ratio: percentile(checks, 99) / lookupMed }, 5)} of a Map lookup`,
+      `one stored scan with the check (1,000 queued): median ${us(percentile(checks, 50))} = ${ratio(percentile(checks, 50), lookupMed)}, 99th percentile ${us(percentile(checks, 99))} = ${ratio(percentile(checks, 99), lookupMed)} of a Map lookup (the status waits for the scan's write: its aim is against one bare write of the entry, in the stored-scan bench)`,
       `storing one offline scan, 10 queued: median ${us(percentile(few, 50))}, 99th percentile ${us(percentile(few, 99))}`,
       `storing one offline scan, 10,000 queued: median ${us(percentile(many, 50))} = ${ratio(percentile(many, 50), percentile(few, 50))}, 99th percentile ${us(percentile(many, 99))} = ${ratio(percentile(many, 99), percentile(few, 99))} of those with 10`,
       `intake of ${BURST.toLocaleString("en")} pushed states ${intakeMs.toFixed(2)} ms = ${ratio(intakeMs, setMs)} of ${BURST.toLocaleString("en")} Map sets (${setMs.toFixed(2)} ms)`,

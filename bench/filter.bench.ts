@@ -219,6 +219,21 @@ export async function run() {
     for (let i = 0; i < records.length; i++) if (handWrittenThroughGetter(getterOf(records[i]))) floorCount++;
   }, 31, 5);
   if (floorCount !== expected) throw new Error("the hand-written check through the getter disagrees");
+  // The aim's own figure: the check against its honest floor, the same predicate written by hand
+  // over the same records' values, interleaved round by round.
+  const onValuesRound = () => {
+    directCount = 0;
+    for (let i = 0; i < records.length; i++) if (handWrittenOnValues(records[i])) directCount++;
+  };
+  const againstFloor = interleaved(onValuesRound, () => {
+    onValues = 0;
+    for (let i = 0; i < records.length; i++) if (filter.checkValues(records[i].values)) onValues++;
+  }, 31, 5);
+  const closuresAgainstFloor = interleaved(onValuesRound, () => {
+    closureCount = 0;
+    for (let i = 0; i < records.length; i++) if (closures(records[i].values)) closureCount++;
+  }, 31, 5);
+  if (onValues !== expected || closureCount !== expected) throw new Error("a reading of the records disagrees with the hand-written predicate");
   const baseMs = check.baseMs;
   // The floor any check through the getter pays: one lookup and one Option per condition.
   const fields = ["city", "city", "vip", "age", "age", "note", "name", "seen", "tags", "city"].map(fid);
@@ -246,7 +261,9 @@ export async function run() {
     name: "filter check: 10,000 records x nested filter of 10 conditions",
     lines: [
       `${got} of ${N} records match; hand-written predicate ${baseMs.toFixed(2)} ms`,
-      `filter check on the records' values ${check.subjectMs.toFixed(2)} ms = ${aimText(check, 3)} of the hand-written predicate (median of ${check.rounds} interleaved rounds)`,
+      `filter check on the records' values ${againstFloor.subjectMs.toFixed(2)} ms = ${aimText(againstFloor, 1.5)} of the same predicate written by hand over the same records' values (${againstFloor.baseMs.toFixed(2)} ms; median of ${againstFloor.rounds} interleaved rounds)`,
+      `closures written by hand for this filter's fields' kinds against the same floor (what any tree of closures costs at least): ${ratioText(closuresAgainstFloor)}`,
+      `filter check on the records' values against the predicate on plain values: ${ratioText(check)}`,
       `the same check through a getter per record: ${ratioText(throughGetter)}`,
       `the hand-written predicate on the records' values (reading the records' objects, no check): ${ratioText(direct)}`,
       `this filter as closures written by hand for its fields' kinds (the floor of a closure tree): ${ratioText(closureTree)}`,

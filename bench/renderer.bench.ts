@@ -23,7 +23,7 @@ import { createAppStore } from "../src/state/store";
 import { calculatorMiddleware } from "../src/renderer/calculators/calculators";
 import { clearBlockRenderer, initBlockRenderer } from "../src/renderer/lifecycle";
 import { dataOutputFieldChanged } from "../src/state/renderer/actions";
-import { aimText, pairedRatio } from "./timing";
+import { aimText, pairedRatio, ratioText, type RoundRatio } from "./timing";
 
 const N = 200;
 const FORM = new Id("bench-form");
@@ -57,6 +57,8 @@ function bareUpdate(values: readonly [string, Value][]): void {
 }
 
 const ROUNDS = 41;
+/** What the formula adds to the changed field: the stored numbers of fields 2 to 20 (1 to 19). */
+const SUM_OF_THE_OTHERS = 190;
 
 /** The baseline's time for one update, ms (50 in a row, so the clock's resolution does not dominate). */
 function baselineRound(values: readonly [string, Value][]): number {
@@ -87,21 +89,30 @@ export async function run() {
     return ms;
   };
   let v = 0;
+  const totalNow = () => (store.getState().dataOutput.edit?.values[String(N)]?.value as ValueNumber | undefined)?.value;
+  const changeOnce = async () => {
+    const want = ++v + SUM_OF_THE_OTHERS;
+    store.dispatch(dataOutputFieldChanged({ blockRendererId: "edit", output: new ElementDataOutput(new Id("1")), value: new ValueNumber(v), displayId: "e1" }));
+    clock.advance(500);
+    // The run is a chain of promises: it is over when its sum is in the store. Waiting turn by
+    // turn of the microtask queue, not for the event loop, keeps the loop's latency out of it.
+    for (let hops = 0; totalNow() !== want; hops++) {
+      if (hops > 10_000) throw new Error(`the calculator did not write ${want}, the store holds ${totalNow()}`);
+      await Promise.resolve();
+    }
+  };
+  /** The time of one change, ms (10 in a row, as a single change is too short to time alone). */
   const changeRound = async () => {
     const t = performance.now();
-    store.dispatch(dataOutputFieldChanged({ blockRendererId: "edit", output: new ElementDataOutput(new Id("1")), value: new ValueNumber(++v), displayId: "e1" }));
-    clock.advance(500);
-    // The run is a chain of promises: let it finish.
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await new Promise<void>((r) => setImmediate(r));
-    return performance.now() - t;
+    for (let i = 0; i < 10; i++) await changeOnce();
+    return (performance.now() - t) / 10;
   };
   // Warm-up to the steady state every figure is taken in (the baseline's loop is warm after a few rounds).
   for (let i = 0; i < 20; i++) {
     baselineRound(values);
     initRound();
   }
-  for (let i = 0; i < 3000; i++) await changeRound();
+  for (let i = 0; i < 3000; i++) await changeOnce();
   // Each figure in its own rounds beside the baseline, the order flipping each round, so that one
   // figure's garbage is not collected in the other's time.
   const initBase: number[] = [];
@@ -115,29 +126,36 @@ export async function run() {
       initBase.push(baselineRound(values));
     }
   }
-  const changeBase: number[] = [];
-  const changes: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    if (r % 2 === 0) {
-      changeBase.push(baselineRound(values));
-      changes.push(await changeRound());
-    } else {
-      changes.push(await changeRound());
-      changeBase.push(baselineRound(values));
+  // The value change in three runs of its own, each against its own baseline rounds.
+  const changeRuns: RoundRatio[] = [];
+  for (let run = 0; run < 3; run++) {
+    const changeBase: number[] = [];
+    const changes: number[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      if (r % 2 === 0) {
+        changeBase.push(baselineRound(values));
+        changes.push(await changeRound());
+      } else {
+        changes.push(await changeRound());
+        changeBase.push(baselineRound(values));
+      }
     }
+    changeRuns.push(pairedRatio(changeBase, changes));
   }
   const total = (store.getState().dataOutput.edit.values[String(N)].value as ValueNumber).value;
   if (typeof total !== "number") throw new Error("the calculator did not run");
   if (Object.keys(store.getState().dataOutput).length !== 1) throw new Error("renderers left behind");
   const initFigure = pairedRatio(initBase, inits);
-  const changeFigure = pairedRatio(changeBase, changes);
+  const ratios = changeRuns.map((r) => r.ratio);
+  const within = ratios.filter((r) => r <= 5).length;
 
   return {
     name: `block renderer, ${N} field elements`,
     lines: [
       `bare reducer update of ${N} values: ${initFigure.baseMs.toFixed(3)} ms (baseline; median of ${ROUNDS} rounds beside each figure's)`,
       `initialise a renderer: ${initFigure.subjectMs.toFixed(3)} ms = ${aimText(initFigure, 5)}`,
-      `one value change with its calculator run: ${changeFigure.subjectMs.toFixed(3)} ms = ${aimText(changeFigure, 5)}`,
+      ...changeRuns.map((r, i) => `one value change with its calculator run, run ${i + 1} of 3: ${r.subjectMs.toFixed(3)} ms = ${ratioText(r)} of ${r.baseMs.toFixed(3)} ms`),
+      `value change: ${Math.min(...ratios).toFixed(2)}x to ${Math.max(...ratios).toFixed(2)}x over the three runs, spread ${((Math.max(...ratios) / Math.min(...ratios) - 1) * 100).toFixed(0)}%; within 5x in ${within} of 3 (aim: 3 of 3, ${within === 3 ? "met" : "NOT met"})`,
     ],
   };
 }

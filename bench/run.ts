@@ -1,8 +1,10 @@
-// Runs every benchmark module in this folder. Figures are reported as ratios to a baseline
-// measured in the same run, so they compare across machines.
-import { readdirSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+// Runs every benchmark module in this folder (or those whose name holds the first argument), each
+// in a process of its own: a bench that fails or runs past its time prints why and the run goes
+// on. Figures are reported as ratios to a baseline measured in the same run, so they compare
+// across machines. The exit status is the number of benches that failed.
+import { dirname } from "node:path";
+import { fileURLToPath } from "node:url";
+import { benchFiles, runBenches } from "./runner";
 
 export interface BenchResult {
   name: string;
@@ -10,15 +12,6 @@ export interface BenchResult {
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
-const only = process.argv[2];
-const files = readdirSync(here)
-  .filter((f) => f.endsWith(".bench.ts") && (!only || f.includes(only)))
-  .sort();
-
-for (const f of files) {
-  const mod = await import(pathToFileURL(join(here, f)).href);
-  const result: BenchResult = await mod.run();
-  console.log(`\n## ${result.name}`);
-  for (const line of result.lines) console.log(`  ${line}`);
-}
-process.exit(0);
+const minutes = Number(process.env.BENCH_TIMEOUT_MINUTES ?? 20);
+const outcome = await runBenches(here, benchFiles(here, process.argv[2]), { timeoutMs: minutes * 60_000 });
+process.exit(Math.min(outcome.failed.length, 255));

@@ -1,6 +1,9 @@
 // The web build's weight and start: the gzipped size of the app's bundle and the time from page
-// load to the sign-in screen in headless chromium, each beside a minimal react-native-web page
-// (one Text) built with the same toolchain and loaded the same way in the same run.
+// load to the gate's first paint (the demo terminal signs in and opens the access-control screen)
+// in headless chromium, each beside a minimal react-native-web page (one Text) built with the
+// same toolchain and loaded the same way in the same run. A third page, the libraries the gate
+// stands on (navigation with one stack screen, the store's provider, the translation facility)
+// around one Text, shows how much of the ratio those libraries alone take.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { performance } from "node:perf_hooks";
@@ -11,7 +14,7 @@ import { launchBrowser } from "../e2e/browser";
 import { serveFolder } from "../e2e/staticServer";
 import { buildAppFor, startDemoServer } from "./demoApp";
 import type { BenchResult } from "./run";
-import { aimText, pairedRatio, ratio, median } from "./timing";
+import { aimText, pairedRatio, ratio, ratioText, median } from "./timing";
 
 const ROUNDS = 11;
 
@@ -41,22 +44,37 @@ function startBytes(folder: string): number {
   return gzipSync(html, { level: 9 }).length + named.reduce((n, f) => n + gzipSync(readFileSync(join(folder, f)), { level: 9 }).length, 0);
 }
 
-/** A page that mounts one Text through react-native-web, built like the app. */
-async function buildMinimal(out: string): Promise<void> {
-  const root = join(WORK, "minimal");
+const MINIMAL_MAIN = [
+  'import { AppRegistry, Text } from "react-native";',
+  'AppRegistry.registerComponent("Minimal", () => () => <Text testID="minimal">Tavrix</Text>);',
+  'AppRegistry.runApplication("Minimal", { rootTag: document.getElementById("root") });',
+].join("\n");
+
+const LIBRARIES_MAIN = [
+  'import { AppRegistry, Text } from "react-native";',
+  'import { NavigationContainer } from "@react-navigation/native";',
+  'import { createNativeStackNavigator } from "@react-navigation/native-stack";',
+  'import { Provider } from "react-redux";',
+  'import { createStore } from "redux";',
+  'import i18next from "i18next";',
+  "const Stack = createNativeStackNavigator();",
+  "const store = createStore((s = 0) => s);",
+  'const ready = i18next.createInstance().init({ lng: "ru", resources: {} });',
+  'const Gate = () => <Text testID="minimal">Контроль доступа</Text>;',
+  "const Root = () => <Provider store={store}><NavigationContainer><Stack.Navigator><Stack.Screen name=\"AccessControl\" component={Gate} /></Stack.Navigator></NavigationContainer></Provider>;",
+  'AppRegistry.registerComponent("Libraries", () => Root);',
+  'ready.then(() => AppRegistry.runApplication("Libraries", { rootTag: document.getElementById("root") }));',
+].join("\n");
+
+/** A page that mounts `main` through react-native-web, built like the app. */
+async function buildPage(name: string, main: string, out: string): Promise<void> {
+  const root = join(WORK, name);
   mkdirSync(root, { recursive: true });
   writeFileSync(
     join(root, "index.html"),
     '<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
   );
-  writeFileSync(
-    join(root, "main.tsx"),
-    [
-      'import { AppRegistry, Text } from "react-native";',
-      'AppRegistry.registerComponent("Minimal", () => () => <Text testID="minimal">Tavrix</Text>);',
-      'AppRegistry.runApplication("Minimal", { rootTag: document.getElementById("root") });',
-    ].join("\n"),
-  );
+  writeFileSync(join(root, "main.tsx"), main);
   await build({
     configFile: false,
     root,
@@ -65,27 +83,28 @@ async function buildMinimal(out: string): Promise<void> {
     plugins: [react()],
     define: { __DEV__: "false", global: "globalThis" },
     resolve: { alias: { "react-native": "react-native-web" }, extensions },
-    build: { outDir: out, emptyOutDir: true },
+    build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });
 }
 
-
 export async function run(): Promise<BenchResult> {
   const server = await startDemoServer();
-  // The sign-in is refused, so the sign-in screen stays once it is reached.
-  server.faults.refuse("Auth", "UserLogin", "Exception", "refused for the benchmark");
 
   const appOut = join(WORK, "app-dist");
   const minimalOut = join(WORK, "minimal-dist");
+  const librariesOut = join(WORK, "libraries-dist");
   await buildAppFor(server, appOut);
-  await buildMinimal(minimalOut);
+  await buildPage("minimal", MINIMAL_MAIN, minimalOut);
+  await buildPage("libraries", LIBRARIES_MAIN, librariesOut);
   const appBytes = gzippedBytes(appOut);
   const minimalBytes = gzippedBytes(minimalOut);
   const appStart = startBytes(appOut);
   const minimalStart = startBytes(minimalOut);
+  const librariesStart = startBytes(librariesOut);
 
   const app = await serveFolder(appOut);
   const minimal = await serveFolder(minimalOut);
+  const libraries = await serveFolder(librariesOut);
   const browser = await launchBrowser();
   const load = async (url: string, testId: string): Promise<number> => {
     const context = await browser.newContext({ locale: "ru-RU" });
@@ -97,35 +116,37 @@ export async function run(): Promise<BenchResult> {
     await context.close();
     return ms;
   };
-  const appTimes: number[] = [];
-  const minimalTimes: number[] = [];
+  const pages = [
+    { url: minimal.url, testId: "minimal", times: [] as number[] },
+    { url: app.url, testId: "access-control-screen", times: [] as number[] },
+    { url: libraries.url, testId: "minimal", times: [] as number[] },
+  ];
   try {
-    await load(minimal.url, "minimal");
-    await load(app.url, "signin-screen");
+    for (const p of pages) await load(p.url, p.testId);
     for (let i = 0; i < ROUNDS; i++) {
-      // The order flips each round, so neither page always loads first.
-      if (i % 2 === 0) {
-        minimalTimes.push(await load(minimal.url, "minimal"));
-        appTimes.push(await load(app.url, "signin-screen"));
-      } else {
-        appTimes.push(await load(app.url, "signin-screen"));
-        minimalTimes.push(await load(minimal.url, "minimal"));
+      // The order turns each round, so no page always loads first.
+      for (let j = 0; j < pages.length; j++) {
+        const p = pages[(i + j) % pages.length]!;
+        p.times.push(await load(p.url, p.testId));
       }
     }
   } finally {
     await browser.close();
     await app.close();
     await minimal.close();
+    await libraries.close();
     await server.close();
   }
+  const [minimalTimes, appTimes, librariesTimes] = pages.map((p) => p.times) as [number[], number[], number[]];
   const kib = (b: number) => `${(b / 1024).toFixed(1)} KiB`;
   return {
     name: "web build (headless chromium)",
     lines: [
       `bundle gzipped: app ${kib(appBytes)} vs minimal react-native-web page ${kib(minimalBytes)} = ${ratio(appBytes, minimalBytes)}`,
-      `of it loaded at the first visit (the desk screens, renderer, controls, PDF reader, map and cropper load when first opened): app ${kib(appStart)} vs ${kib(minimalStart)} = ${aimText({ ratio: appStart / minimalStart }, 2.5)}`,
-      `page load to sign-in screen: app ${median(appTimes).toFixed(0)} ms vs minimal page's first text ${median(minimalTimes).toFixed(0)} ms = ${aimText(pairedRatio(minimalTimes, appTimes), 2.5)} (median of ${ROUNDS} per-round ratios)`,
-      `before the navigation library: bundle ${BEFORE_NAVIGATION_LIBRARY.bundle}, page load ${BEFORE_NAVIGATION_LIBRARY.load}`,
+      `of it loaded at the first visit (the desk screens, renderer, controls, English texts, PDF reader, map and cropper load when first opened): app ${kib(appStart)} vs ${kib(minimalStart)} = ${aimText({ ratio: appStart / minimalStart }, 2.5)}`,
+      `page load to the gate's first paint (signed in): app ${median(appTimes).toFixed(0)} ms vs minimal page's first text ${median(minimalTimes).toFixed(0)} ms = ${aimText(pairedRatio(minimalTimes, appTimes), 2.5)} (median of ${ROUNDS} per-round ratios)`,
+      `the gate's libraries alone around one Text (navigation stack, store provider, translations): first visit ${kib(librariesStart)} = ${ratio(librariesStart, minimalStart)}, load ${median(librariesTimes).toFixed(0)} ms = ${ratioText(pairedRatio(minimalTimes, librariesTimes))} of the minimal page`,
+      `before the navigation library: bundle ${BEFORE_NAVIGATION_LIBRARY.bundle}, page load to the sign-in screen ${BEFORE_NAVIGATION_LIBRARY.load}`,
     ],
   };
 }

@@ -8,6 +8,8 @@ import { useAppSite } from "./appSite";
 
 const app = useAppSite({ prepare: (server) => installDeskHandlers(server, deskAdmin([FORM_GUESTS])) });
 const RECORDS_SCREEN_CODE = /\/assets\/FormRecordsScreen-[^/]*\.js$/;
+/** The English texts' chunk (and the script digest's, which a secure page never needs). */
+const UNUSED_AT_THE_GATE = /\/assets\/(en|pbkdf2|sha2)-[^/]*\.js$/;
 
 describe("screens loaded when first opened", () => {
   it("the gate opens without the desk's code; a records screen whose code fails to load offers to load it again", async () => {
@@ -19,7 +21,7 @@ describe("screens loaded when first opened", () => {
     const page = await context.newPage();
     await page.goto(app.url);
     await page.getByTestId("access-control-screen").filter({ visible: true }).waitFor(WAIT);
-    expect(fetched.filter((u) => RECORDS_SCREEN_CODE.test(u))).toEqual([]);
+    expect(fetched.filter((u) => RECORDS_SCREEN_CODE.test(u) || UNUSED_AT_THE_GATE.test(u))).toEqual([]);
 
     const entry = page.getByTestId(`menu-form-${FORM_GUESTS}`).filter({ visible: true });
     await expect

@@ -169,6 +169,33 @@ describe("the barcode checker", () => {
     expect(storedScans()).toEqual(["OK", "OK"]);
   });
 
+  it("scans whose writes hang each answer 2 s after their own start, and one whose write lands answers at once", async () => {
+    const keyValue = new FaultyStore();
+    ctx = testContext({ now: JAN1 + 10 * H, keyValue });
+    set = await initBarcodeChecker(ctx);
+    await set.deliveryStorage.ready;
+    ctx.link.isActive = false;
+    ctx.link.reply = () => Promise.reject(new NotConnectedToServer());
+    keyValue.always = "stall";
+    const answered: string[] = [];
+    const scan = (code: string) => void set.barcodeChecker.getFormDataStatus(code, none).then((s) => answered.push(`${code}:${s.storage}`));
+    scan("A");
+    await ctx.scheduler.advanceAsync(1200, 10);
+    scan("B");
+    await ctx.scheduler.advanceAsync(800, 10);
+    expect(answered).toEqual(["A:pending"]);
+    await ctx.scheduler.advanceAsync(1199, 10);
+    expect(answered).toEqual(["A:pending"]);
+    await ctx.scheduler.advanceAsync(1, 10);
+    expect(answered).toEqual(["A:pending", "B:pending"]);
+    // The writes land; a scan written at once answers without waiting for any timer.
+    keyValue.release();
+    await ctx.scheduler.advanceAsync(60_000);
+    scan("C");
+    await settle();
+    expect(answered).toEqual(["A:pending", "B:pending", "C:stored"]);
+  });
+
   it("a stored scan's status carries no storage text, nor does an online one", async () => {
     ctx.link.isActive = false;
     const offlineStatus = await set.barcodeChecker.getFormDataStatus("OK", none);

@@ -4,7 +4,7 @@ import { log } from "../model/core/log";
 import { none, some, Some, type Option } from "../model/core/monads";
 import { ConnectionTimeout, NotConnectedToServer, isLinkFailure } from "../link/errors";
 import { check } from "./commands";
-import type { Scheduler } from "../platform/scheduler";
+import { monotonicNow, type Scheduler, type TimerHandle } from "../platform/scheduler";
 import { CODE_STATES_PREFIX, CodeStateRepository, CodeStatesLoader, loadingStartTime, makeUserStorageKey, readCodeStates, type CodeState } from "./codeStates";
 import { describeError, ownerOf, type AccessContext, type AccessLink, type Owner } from "./context";
 import { GuaranteedCodesDeliveryStorage } from "./delivery";
@@ -139,16 +139,39 @@ export class OfflineBarcodeChecker implements StatusChecker {
       : new BarcodeCheckerStatusInvalid(false, none, storage, queued.landed);
   }
 
+  /** Statuses waiting for their scan's write, each with the monotonic instant it stops waiting. */
+  private readonly waiting = new Set<{ readonly until: number; readonly answer: () => void }>();
+  private bound: TimerHandle | undefined;
+
   private attemptedWithin(attempted: Promise<void>): Promise<void> {
     const scheduler = this.scheduler;
     if (!scheduler) return attempted;
     return new Promise<void>((resolve) => {
-      const timer = scheduler.setTimeout(resolve, STORE_WAIT_MS);
+      const waiter = { until: monotonicNow(scheduler) + STORE_WAIT_MS, answer: resolve };
+      this.waiting.add(waiter);
+      // One timer bounds every waiting status: arming and clearing a timer per scan would cost
+      // more than the rest of the offline path. It stays armed when the writes land in time.
+      if (this.bound === undefined) this.armBound(scheduler, STORE_WAIT_MS);
       attempted.then(() => {
-        scheduler.clearTimeout(timer);
+        this.waiting.delete(waiter);
         resolve();
       });
     });
+  }
+
+  private armBound(scheduler: Scheduler, ms: number): void {
+    this.bound = scheduler.setTimeout(() => {
+      this.bound = undefined;
+      const now = monotonicNow(scheduler);
+      let next = Infinity;
+      for (const w of this.waiting) {
+        if (w.until <= now) {
+          this.waiting.delete(w);
+          w.answer();
+        } else next = Math.min(next, w.until);
+      }
+      if (next !== Infinity) this.armBound(scheduler, next - now);
+    }, ms);
   }
 }
 
@@ -191,11 +214,16 @@ export class BarcodeChecker implements StatusChecker {
    * connection, no answer in time) is decided offline and queued like any offline scan, so the
    * gate always gets an answer; a refusal or failure reported by the server stays as it is.
    */
-  async getFormDataStatus(value: string, tag: Option<string>): Promise<BarcodeCheckerStatus> {
+  getFormDataStatus(value: string, tag: Option<string>): Promise<BarcodeCheckerStatus> {
     if (!(this.connection.isActive && this.isOnlineCheckMode)) {
       log.warn("no connection: code checked on the device");
+      // Handed on as it is: an async wrapper here would add its own turns to every offline scan.
       return this.offlineChecker.getFormDataStatus(value);
     }
+    return this.checkOnline(value, tag);
+  }
+
+  private async checkOnline(value: string, tag: Option<string>): Promise<BarcodeCheckerStatus> {
     try {
       return await this.onlineChecker.getFormDataStatus(value, tag);
     } catch (e) {

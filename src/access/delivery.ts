@@ -43,6 +43,8 @@ export const DELIVERY_LOCK_PREFIX = "tavrix_mobile_delivery:";
 export const journalKey = (entry: string, seq: number, writer: string): string =>
   `${entry}${JOURNAL_INFIX}${String(seq).padStart(SEQ_DIGITS, "0")}.${writer}`;
 
+const NO_SCANS: readonly QueuedScan[] = [];
+
 const newWriterId = (): string => Math.floor(Math.random() * 36 ** 6).toString(36).padStart(6, "0");
 
 const decodeScan = (json: unknown): InteractionValue | undefined => {
@@ -374,7 +376,7 @@ export class ScanJournal {
     try {
       for (;;) {
         // A scan delivered before it was written needs no write any more.
-        const writes = this.unwritten.splice(0).filter((s) => !s.gone);
+        const writes = this.unwritten.length === 0 ? NO_SCANS : this.unwritten.splice(0).filter((s) => !s.gone);
         if (writes.length === 0 && this.deletes.length === 0 && !this.entryDirty) break;
         try {
           if (writes.length > 0) {
@@ -409,7 +411,7 @@ export class ScanJournal {
           }
           this.lastError = undefined;
           this.retryMs = 0;
-          if (this.deletes.length === 0 && !this.entryDirty) for (const r of this.removedWaiters.splice(0)) r();
+          if (this.removedWaiters.length > 0 && this.deletes.length === 0 && !this.entryDirty) for (const r of this.removedWaiters.splice(0)) r();
         } catch (e) {
           this.lastError = e;
           const failed = writes.filter((s) => !s.stored);
@@ -435,7 +437,8 @@ export class ScanJournal {
   }
 
   private wakeIdle(): void {
-    for (const r of this.idleWaiters.splice(0)) r();
+    // Runs after every write: nothing to build when nobody waits.
+    if (this.idleWaiters.length > 0) for (const r of this.idleWaiters.splice(0)) r();
   }
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { setLogSink } from "../../model/core/log";
 import { I18N_UPDATE_LOCAL, createTranslationFacility, switchLanguage, type TranslationFacility } from "./translations";
 
 describe("translation facility", () => {
@@ -42,5 +43,27 @@ describe("translation facility", () => {
     const actions: { type: string; payload: { func: (k: string) => string; code: string } }[] = [];
     await switchLanguage(((a: any) => actions.push(a)) as any, "en", facility);
     expect(actions.map((a) => [a.type, a.payload.code, a.payload.func("k")])).toEqual([[I18N_UPDATE_LOCAL, "en", shown]]);
+  });
+
+  it("loads English only when it is used, and a failed load shows the keys and is tried again at the next switch", async () => {
+    setLogSink(() => undefined);
+    let enLoads = 0;
+    let enFails = true;
+    const facility = createTranslationFacility({
+      ru: async () => ({ "Ок": "ОК" }),
+      en: async () => {
+        enLoads++;
+        if (enFails) throw new Error("chunk not fetched");
+        return { "Ок": "OK" };
+      },
+    });
+    expect((await facility.init("ru"))("Ок")).toBe("ОК");
+    expect(enLoads).toBe(0);
+    expect((await facility.changeLanguage("en"))("Ок")).toBe("Ок");
+    enFails = false;
+    expect((await facility.changeLanguage("en"))("Ок")).toBe("OK");
+    await facility.changeLanguage("ru");
+    expect((await facility.changeLanguage("en"))("Ок")).toBe("OK");
+    expect(enLoads).toBe(2);
   });
 });

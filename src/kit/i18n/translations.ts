@@ -3,15 +3,24 @@
 // them; a key the language in force lacks shows as itself, and no other language is consulted.
 
 import i18next, { type i18n } from "i18next";
-import { en } from "../../resources/en";
 import { ru } from "../../resources/ru";
 import { log } from "../../model/core/log";
 import { i18nUpdateLocal, type TranslateFn } from "../../state/session/reducers";
 import type { AppDispatch } from "../../state/storeTypes";
 
-export type TranslationResources = Readonly<Record<"en" | "ru", Readonly<Record<string, string>>>>;
+type Texts = Readonly<Record<string, string>>;
+export type TranslationResources = Readonly<Record<"en" | "ru", Texts>>;
+/** Each language's texts, loaded when the language is first used. */
+export type TranslationLoaders = Readonly<Record<"en" | "ru", () => Promise<Texts>>>;
 
-export const defaultResources: TranslationResources = { en, ru };
+/**
+ * Russian texts are the keys, so Russian needs almost nothing; the English texts are a chunk of
+ * their own that a first visit in Russian never loads.
+ */
+export const defaultResources: TranslationLoaders = {
+  ru: async () => ru,
+  en: () => import("../../resources/en").then((m) => m.en),
+};
 
 export interface TranslationFacility {
   /** Sets the facility up in `code` and answers its translate function. */
@@ -26,7 +35,9 @@ function translateIn(instance: i18n, code: string): TranslateFn {
   return (key: string) => fixed(key) as string;
 }
 
-export function createTranslationFacility(resources: TranslationResources = defaultResources): TranslationFacility {
+const isKnownLanguage = (code: string): code is "en" | "ru" => code === "en" || code === "ru";
+
+export function createTranslationFacility(resources: TranslationResources | TranslationLoaders = defaultResources): TranslationFacility {
   const instance = i18next.createInstance();
   let ready: Promise<unknown> | undefined;
   const setUp = (code: string): Promise<unknown> =>
@@ -38,17 +49,39 @@ export function createTranslationFacility(resources: TranslationResources = defa
       nsSeparator: false,
       returnNull: false,
       returnEmptyString: true,
-      resources: { en: { translation: { ...resources.en } }, ru: { translation: { ...resources.ru } } },
+      resources: {},
       interpolation: { escapeValue: false },
     }));
+  const loaded = new Map<string, Promise<void>>();
+  /** Adds the language's texts once; a load that failed leaves the keys showing and is tried again at the next switch. */
+  const texts = (code: string): Promise<void> => {
+    if (!isKnownLanguage(code)) return Promise.resolve();
+    let load = loaded.get(code);
+    if (load === undefined) {
+      const source = resources[code];
+      load = (typeof source === "function" ? source() : Promise.resolve(source)).then(
+        (found) => {
+          instance.addResourceBundle(code, "translation", { ...found }, true, true);
+        },
+        (e: unknown) => {
+          loaded.delete(code);
+          log.error("texts of the language not loaded", { code, error: e instanceof Error ? e.message : String(e) });
+        },
+      );
+      loaded.set(code, load);
+    }
+    return load;
+  };
   return {
     async init(code) {
       await setUp(code);
+      await texts(code);
       if (instance.language !== code) await instance.changeLanguage(code);
       return translateIn(instance, code);
     },
     async changeLanguage(code) {
       await setUp(code);
+      await texts(code);
       try {
         await instance.changeLanguage(code);
       } catch (e) {

@@ -8,9 +8,7 @@
 // A copy of the user never holds the token. A copy stands in only when the server cannot be
 // reached; a refusal of the server always reaches the caller.
 
-import { pbkdf2Async } from "@noble/hashes/pbkdf2";
-import { sha256 } from "@noble/hashes/sha2";
-import { bytesToHex, randomBytes } from "@noble/hashes/utils";
+import { devicePasswordDigest } from "../../platform/passwordDigest";
 import { ObjectRequested, ObjectsList } from "../../link/command";
 import { isLinkFailure } from "../../link/errors";
 import type { FileMeta } from "../../model/blocks/documents/files";
@@ -152,9 +150,15 @@ let saltStore: unknown;
 async function installSalt(kv: StateServices["keyValue"]): Promise<Uint8Array> {
   const held = await kv.getItem(SALT_KEY);
   if (held && /^[0-9a-f]{32,}$/.test(held)) return hexToBytes(held);
-  const fresh = randomBytes(16);
+  const fresh = devicePasswordDigest.randomBytes(16);
   await kv.setItem(SALT_KEY, bytesToHex(fresh));
   return fresh;
+}
+
+function bytesToHex(bytes: Uint8Array): string {
+  let hex = "";
+  for (let i = 0; i < bytes.length; i++) hex += bytes[i]!.toString(16).padStart(2, "0");
+  return hex;
 }
 
 function hexToBytes(hex: string): Uint8Array {
@@ -173,7 +177,7 @@ export async function passwordDigest(kv: StateServices["keyValue"], password: st
     });
   }
   const salt = await saltPromise;
-  return bytesToHex(await pbkdf2Async(sha256, password, salt, { c: PASSWORD_DIGEST_ITERATIONS, dkLen: 32 }));
+  return bytesToHex(await devicePasswordDigest.pbkdf2Sha256(password, salt, PASSWORD_DIGEST_ITERATIONS, 32));
 }
 
 /** The key suffix of a user's copy: login, salted password digest, terminal and organisation. */
@@ -185,16 +189,22 @@ export async function userInfoSuffix(kv: StateServices["keyValue"], username: st
 /**
  * The server's answer when there is one (and a copy of it is kept); the stored copy when the
  * server cannot be reached; any other failure unchanged. Without a scope the call passes as is.
+ * A suffix still being made (the sign-in's key waits for a password digest) holds up only the
+ * copy: the answer goes on as soon as it comes, and the stored copy is read once the key is
+ * known; a key that could not be made (undefined) means no copy, so the failure goes on.
  */
-export function wrapPromiseWithLocalStorage<T>(stores: CopyStores, call: Promise<T>, item: OfflineStorageItem<T>, suffix?: string): Promise<T> {
+export function wrapPromiseWithLocalStorage<T>(stores: CopyStores, call: Promise<T>, item: OfflineStorageItem<T>, suffix?: string | Promise<string | undefined>): Promise<T> {
   return call.then(
     (answer) => {
-      fireAndForget(() => item.set(stores, answer, suffix));
+      if (typeof suffix === "object") void suffix.then((key) => key !== undefined && fireAndForget(() => item.set(stores, answer, key)));
+      else fireAndForget(() => item.set(stores, answer, suffix));
       return answer;
     },
-    (error) => {
+    async (error) => {
       if (!isLinkFailure(error)) throw error;
-      return item.get(stores, suffix);
+      const key = await suffix;
+      if (typeof suffix === "object" && key === undefined) throw error;
+      return item.get(stores, key);
     },
   );
 }

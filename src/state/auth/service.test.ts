@@ -1,7 +1,7 @@
 // The auth service and the offline copies behind it, with a scripted server link.
 
 import { storeWith } from "../testing";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sha256 } from "@noble/hashes/sha2";
 import { bytesToHex } from "@noble/hashes/utils";
 import type { ProtocolCommand } from "../../link/command";
@@ -16,7 +16,7 @@ import { fetchForms } from "../forms/forms";
 import { fetchOrganisation } from "../organisation/organisation";
 import type { AppStore } from "../storeTypes";
 import { authController, AuthEvents } from "./authController";
-import { offlineLoginStorage } from "./offlineLoginStorage";
+import { offlineLoginStorage, SALT_KEY } from "./offlineLoginStorage";
 import { accessTokenSocialLogin, accountSignin, checkAuthState, hashLinkLogin, mobileAppSignin, signOut, userSignin } from "./service";
 import { readServices } from "../services";
 
@@ -111,6 +111,25 @@ describe("user sign-in and its offline copy", () => {
     expect(events).toEqual(["SignedIn"]);
     kv.failWith = undefined;
     expect([...kv.entries.keys()].filter((k) => k.includes("userInfo"))).toEqual([]);
+  });
+
+  it("the server's answer does not wait for the copy's key; the copy follows once the key is made", async () => {
+    // A device store slow to give the digest's salt: the copy's key cannot be made yet.
+    let releaseSalt!: () => void;
+    const saltHeld = new Promise<void>((r) => (releaseSalt = r));
+    const slow = new (class extends MemoryKeyValueStore {
+      override async getItem(key: string) {
+        if (key === SALT_KEY) await saltHeld;
+        return super.getItem(key);
+      }
+    })();
+    store = storeWith({ verbose: false, services: { keyValue: slow, api: { send: (cmd) => (sent.push(cmd), Promise.resolve(user("u1"))) as never } } });
+    const info = await store.dispatch(userSignin("gate", "pw-1", new Id("t-1"), new Id("1")));
+    expect(info.token).toBe("tok-u1");
+    expect(store.getState().auth).toMatchObject({ signedIn: true, signingIn: false });
+    expect([...slow.entries.keys()].filter((k) => k.includes("userInfo"))).toEqual([]);
+    releaseSalt();
+    await vi.waitFor(() => expect([...slow.entries.keys()].filter((k) => k.includes("userInfo"))).toHaveLength(1));
   });
 
   it("a refusal of the server is never overruled by a stored copy", async () => {

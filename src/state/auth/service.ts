@@ -70,11 +70,12 @@ export const userSignin =
       const call = services.api.send<UserInfoLike>(new UserLogin(username, password, terminal, organisationId, captcha, none));
       call.catch(() => undefined); // settled below, once the copy key is known
       // A device store that cannot make the copy key costs the copy, never the sign-in itself.
-      const suffix = await userInfoSuffix(services.keyValue, username, password, terminal, organisationId).catch((e: unknown) => {
+      // The key's password digest takes a while: the server's answer does not wait for it.
+      const suffix = userInfoSuffix(services.keyValue, username, password, terminal, organisationId).catch((e: unknown) => {
         log.warn("offline copy of the sign-in unavailable", e instanceof Error ? { message: e.message } : e);
         return undefined;
       });
-      const info = (suffix === undefined ? await call : await wrapPromiseWithLocalStorage<unknown>(services, call, offlineLoginStorage.userInfo, suffix)) as UserInfoLike;
+      const info = (await wrapPromiseWithLocalStorage<unknown>(services, call, offlineLoginStorage.userInfo, suffix)) as UserInfoLike;
       authController.trigger(AuthEvents.SignedIn);
       dispatch(userSignedIn(info));
       return info;

@@ -7,7 +7,7 @@ import type { Id } from "../../core/ids";
 import { none, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
 import type { Value } from "../../core/values/values";
-import { FilterExpression, prepareJudgement, valueIn, valuesGetter, type RecordValues, type ValueGetter } from "./expressions";
+import { FilterExpression, prepareJudgement, valueIn, valuesGetter, type Judgement, type RecordValues, type ValueGetter } from "./expressions";
 
 export const UNKNOWN_PREDICATE_TEXT = "Unknown filter predicate type";
 
@@ -378,7 +378,43 @@ function groupOnValues(group: FilterGroupCondition): OnValues {
   if (!Array.isArray(list)) return (values) => checkMembers(group, valuesGetter(values));
   const tag = tagOf(group.predicate);
   if (tag !== AND_TAG && tag !== OR_TAG) return unknownPredicate;
-  return combined(list.map(nodeOnValues), tag === AND_TAG);
+  return fieldsCombined(list, tag === AND_TAG) ?? combined(list.map(nodeOnValues), tag === AND_TAG);
+}
+
+/** A plain condition on a named field, as its field key and prepared judgement. */
+interface FieldJudgement {
+  readonly key: string;
+  readonly judge: Judgement;
+}
+
+function fieldJudgementOf(node: Filter): FieldJudgement | undefined {
+  if (!isPlainNode(node, FilterCondition)) return undefined;
+  const { field, expression, value } = node as FilterCondition;
+  const key = fieldKey(field);
+  if (key === undefined || !(expression instanceof FilterExpression)) return undefined;
+  const judge = prepareJudgement(expression, value);
+  return judge === undefined ? undefined : { key, judge };
+}
+
+/**
+ * A group of two or three plain conditions, each field read by the group's own closure: one call
+ * per condition instead of two, which is most of what a small group costs per record. Undefined
+ * for any other group.
+ */
+function fieldsCombined(list: readonly Filter[], all: boolean): OnValues | undefined {
+  if (list.length !== 2 && list.length !== 3) return undefined;
+  const parts: FieldJudgement[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const part = fieldJudgementOf(list[i]);
+    if (part === undefined) return undefined;
+    parts.push(part);
+  }
+  const [{ key: kp, judge: p }, { key: kq, judge: q }] = parts as [FieldJudgement, FieldJudgement];
+  if (parts.length === 2) return all ? (vs) => p(valueIn(vs, kp)) && q(valueIn(vs, kq)) : (vs) => p(valueIn(vs, kp)) || q(valueIn(vs, kq));
+  const { key: kr, judge: r } = parts[2]!;
+  return all
+    ? (vs) => p(valueIn(vs, kp)) && q(valueIn(vs, kq)) && r(valueIn(vs, kr))
+    : (vs) => p(valueIn(vs, kp)) || q(valueIn(vs, kq)) || r(valueIn(vs, kr));
 }
 
 function conditionOnValues(condition: FilterCondition): OnValues {
