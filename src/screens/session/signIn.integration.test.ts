@@ -106,7 +106,10 @@ describe("first start and the sign-in road", () => {
     await online(first);
     const { role } = await signInWithDeviceFile(first.store.dispatch, first.deviceFile);
     await loadWorkingData(first.store.dispatch, role);
-    await until(() => [...device.kv.entries.keys()].filter((k) => k.startsWith("Tavrix_mobile_OfflineLoginStorage_")).length >= 5, "copies");
+    // The copies are written after the answers they keep: wait until the device holds all a start without the server reads.
+    let filled = false;
+    const check = () => void offlineLoginStorage.isFilled(first.store.dispatch(readServices)).then((f) => (filled = f));
+    await until(() => (check(), filled), "copies");
     first.api.connection.foreach((c: any) => c.close?.());
     await server.close();
 
