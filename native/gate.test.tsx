@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "@jest/glob
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import { App } from "../src/app/Root";
+import { SIGNAL_COLORS } from "../src/kit/signalColors";
 import type { FakeScheduler } from "../src/platform/scheduler";
 import { DEMO_TERMINAL } from "../scripts/appBuild";
 import { demoCodeStates } from "../testserver/fixtures/accessZone";
@@ -71,7 +72,7 @@ describe("the gate's answer on the phone", () => {
     await scan("B-100");
     await waitFor(() => expect(text("offline-result-main")).toBe("Код валиден, доступ разрешен!"), WAIT);
     expect(text("offline-result-bottom")).toBe("ID: r-100");
-    expect(background("offline-result")).toBe("green");
+    expect(background("offline-result")).toBe(SIGNAL_COLORS.admitted);
     expect(screen.getAllByTestId("toast").map((t) => t.props.children)).toContain("Код валиден, доступ разрешен!");
 
     // Past the second that the accepted read locks the readers for.
@@ -79,7 +80,7 @@ describe("the gate's answer on the phone", () => {
     await scan("B-200");
     await waitFor(() => expect(text("offline-result-main")).toBe("Доступ запрещен!"), WAIT);
     expect(text("offline-result-bottom")).toBe("");
-    expect(background("offline-result")).toBe("red");
+    expect(background("offline-result")).toBe(SIGNAL_COLORS.refused);
     // Decided on the device: the server never heard of either read.
     expect(server.commands("AccessZone", "Check").map((c) => JSON.parse(c.data).value)).toEqual([]);
   });
