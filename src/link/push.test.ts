@@ -256,19 +256,35 @@ describe("other pushes", () => {
     expect(toasts).toEqual(["t(Новых оповещений: %s)".replace("%s", "500")]);
   });
 
-  it("a burst longer than one gathering keeps one message with the running count", () => {
-    for (let round = 0; round < 5; round++) {
-      for (let i = 0; i < 10; i++) run(alert({ msg: "A", $type: "SysAlertData.Info" }));
-      scheduler.advance(ALERT_GATHER_MS);
+  it("a burst is the alerts that come within the window of the one before; a later alert shows its own text", () => {
+    const info = (msg: string) => alert({ msg, $type: "SysAlertData.Info" });
+    // 8 alerts 50 ms apart: one burst, one count, one message.
+    for (let i = 0; i < 8; i++) {
+      run(info("A"));
+      scheduler.advance(50);
     }
-    expect(dispatched.map((a) => a.payload)).toEqual([10, 10, 10, 10, 10]);
-    expect(toasts.at(-1)).toBe("t(Новых оповещений: 50)");
-    expect(new Set(toastKeys)).toEqual(new Set([ALERT_TOAST_KEY]));
-    // Once the message has gone, a lone alert shows its own text again.
-    scheduler.advance(5000);
-    run(alert({ msg: "Одно", $type: "SysAlertData.Info" }));
+    expect(toasts).toEqual([]);
+    scheduler.advance(ALERT_GATHER_MS);
+    expect(toasts).toEqual(["t(Новых оповещений: 8)"]);
+    expect(dispatched.map((a) => a.payload)).toEqual([8]);
+    // A second later, while that message may still be shown, a lone alert is shown by itself.
+    scheduler.advance(1000);
+    run(info("Одно"));
     scheduler.advance(ALERT_GATHER_MS);
     expect(toasts.at(-1)).toBe("t(Одно)");
+    expect(dispatched.at(-1)).toEqual({ type: "SystemAlerts.UnreadCountAdded" });
+    expect(new Set(toastKeys)).toEqual(new Set([ALERT_TOAST_KEY]));
+  });
+
+  it("a burst that goes on shows its running count meanwhile and counts every alert once", () => {
+    for (let i = 0; i < 50; i++) {
+      run(alert({ msg: "A", $type: "SysAlertData.Info" }));
+      scheduler.advance(50);
+    }
+    scheduler.advance(ALERT_GATHER_MS);
+    expect(toasts.length).toBeGreaterThan(1);
+    expect(toasts.at(-1)).toBe("t(Новых оповещений: 50)");
+    expect(dispatched.reduce((sum, a) => sum + (a.payload ?? 1), 0)).toBe(50);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // classes read here belong to other areas, so their fields are read by name, and a push whose
 // fields are not what they must be is dropped with a log line, like a reply that does not decode.
 //
-// A server may push faster than the screen can follow. Alerts arriving together are gathered:
+// A server may push faster than the screen can follow. Alerts of one burst are gathered:
 // one count update and one message saying how many. Pushes that open a screen are taken one at
 // a time: the newest wins, an older one still being loaded is dropped, and while one has just
 // opened its screen the next waits a moment, so a burst ends on one screen, not a stack of them.
@@ -14,7 +14,6 @@ import { None, Some, type Option } from "../model/core/monads";
 import { fromJSON, type TypeRegistry } from "../model/core/protocol";
 import { typeRegistry } from "../model/core/registry";
 import { monotonicNow, realScheduler, type Scheduler, type TimerHandle } from "../platform/scheduler";
-import { TOAST_DURATION_MS } from "../platform/toast";
 import { objectRequestedHandler, ProtocolCommand } from "./command";
 import type { NavigationDispatch, SendFn } from "./apiClient";
 
@@ -30,8 +29,10 @@ export const DECODED_PUSH_EVENTS: ReadonlySet<string> = new Set([
 
 export const BLOCK_PANEL_ROUTE = "BlockPanel";
 
-/** Alerts arriving within this time of the first are counted and shown as one. */
+/** Alerts arriving within this time of the one before are one burst, counted and shown as one. */
 export const ALERT_GATHER_MS = 100;
+/** A burst still going after this long shows its running count meanwhile. */
+export const ALERT_BURST_SHOW_MS = 1000;
 /** After a push has opened its screen, a newer one waits this long, and only the newest goes. */
 export const OPEN_SETTLE_MS = 100;
 /** The key of the alert message, so a running count replaces the message still shown. */
@@ -286,16 +287,21 @@ function alertText(event: any, getState: GetState, services: PushServices): stri
 }
 
 /**
- * Gathers alerts: the first starts a wait of `ALERT_GATHER_MS`; at its end the count rises once
- * by the number gathered and one message shows the text (one alert) or how many came. While
- * that message is still shown, the next gathering adds to its count and replaces it.
+ * Gathers alerts into bursts: an alert that comes within `ALERT_GATHER_MS` of the one before
+ * belongs to its burst. When the burst has been quiet that long, the count rises once by the
+ * number gathered and one message shows the text (one alert) or how many came. A burst that goes
+ * on longer than `ALERT_BURST_SHOW_MS` shows its running count meanwhile, so a steady stream is
+ * not held back; an alert after the burst has ended starts afresh and shows its own text.
  */
 class AlertGatherer {
+  /** Alerts not yet counted in the store. */
   private gathered = 0;
+  /** Alerts of the burst under way, counted or not: what its message says. */
+  private inBurst = 0;
   private lastText = "";
+  private lastAt = -Infinity;
+  private shownAt = -Infinity;
   private timer: TimerHandle | undefined;
-  private shownCount = 0;
-  private shownUntil = -Infinity;
   private dispatch: Dispatch = () => undefined;
   private getState: GetState = () => undefined;
 
@@ -305,24 +311,41 @@ class AlertGatherer {
   ) {}
 
   take(text: string, dispatch: Dispatch, getState: GetState): void {
+    const now = monotonicNow(this.scheduler);
+    if (this.inBurst === 0) this.shownAt = now;
     this.gathered++;
+    this.inBurst++;
     this.lastText = text;
+    this.lastAt = now;
     this.dispatch = dispatch;
     this.getState = getState;
-    this.timer ??= this.scheduler.setTimeout(() => this.flush(), ALERT_GATHER_MS);
+    if (now - this.shownAt >= ALERT_BURST_SHOW_MS) {
+      this.show();
+      this.shownAt = now;
+    }
+    // One timer per burst: when it fires early (alerts kept coming) it waits out the rest.
+    this.timer ??= this.scheduler.setTimeout(() => this.quietCheck(), ALERT_GATHER_MS);
   }
 
-  private flush(): void {
+  private quietCheck(): void {
+    const quietFor = monotonicNow(this.scheduler) - this.lastAt;
+    if (quietFor < ALERT_GATHER_MS) {
+      this.timer = this.scheduler.setTimeout(() => this.quietCheck(), ALERT_GATHER_MS - quietFor);
+      return;
+    }
     this.timer = undefined;
+    this.show();
+    this.inBurst = 0;
+  }
+
+  /** The burst's message and the count of what is not yet counted. */
+  private show(): void {
     const n = this.gathered;
     this.gathered = 0;
     if (n === 0) return;
-    const now = monotonicNow(this.scheduler);
-    this.shownCount = now < this.shownUntil ? this.shownCount + n : n;
-    this.shownUntil = now + TOAST_DURATION_MS;
     const t = field(field(this.getState(), "i18n"), "t");
     const translate = typeof t === "function" ? (t as (k: string) => string) : (k: string) => k;
-    const text = this.shownCount === 1 ? this.lastText : translate(ALERTS_COUNT_TEXT).replace("%s", String(this.shownCount));
+    const text = this.inBurst === 1 ? this.lastText : translate(ALERTS_COUNT_TEXT).replace("%s", String(this.inBurst));
     this.services.showNotification(text, ALERT_TOAST_KEY);
     this.dispatch(n === 1 ? { type: "SystemAlerts.UnreadCountAdded" } : { type: "SystemAlerts.UnreadCountAdded", payload: n });
   }
