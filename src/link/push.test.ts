@@ -43,10 +43,12 @@ class TAlert extends ProtocolObject {
   }
 }
 wire(TAlert, ["event"]);
+let recordsDecoded = 0;
 class TRecord extends ProtocolObject {
   static readonly $Type = new TypeId("FDW");
   constructor(readonly formId: Id = new Id()) {
     super(TRecord.$Type);
+    recordsDecoded++;
   }
 }
 wire(TRecord, ["formId"]);
@@ -145,6 +147,24 @@ describe("a burst of access answers", () => {
     expect(dispatched).toHaveLength(2);
     scheduler.advance(OPEN_SETTLE_MS * 10);
     expect(navigated).toHaveLength(2);
+  });
+
+  it("decodes the record of an answer only when it is opened", () => {
+    recordsDecoded = 0;
+    for (let i = 0; i < 1000; i++) run(answer(i));
+    scheduler.advance(OPEN_SETTLE_MS * 3);
+    expect(navigated).toHaveLength(2);
+    expect(recordsDecoded).toBe(2);
+  });
+
+  it("an opened answer whose record does not decode is logged, and the newest after it still opens", () => {
+    const broken = access([], [{ entity: { formId: id("f1"), $type: "NoSuchKind" }, id: id("bad"), $type: "ME" }], [id("b1")]);
+    run(answer(0));
+    run(broken);
+    scheduler.advance(OPEN_SETTLE_MS);
+    expect(logged.some((l) => l.startsWith("push dropped"))).toBe(true);
+    run(answer(2));
+    expect(navigated.map((a) => a.payload.params.formRecordId.value)).toEqual(["r0", "r2"]);
   });
 
   it("a block load overtaken by a newer answer is dropped; only one load is under way at a time", async () => {

@@ -132,17 +132,25 @@ export type PushHandlerFn = (
 export function createPushHandler(registry: TypeRegistry = typeRegistry, scheduler: Scheduler = realScheduler, given: Partial<PushServices> = {}): PushHandlerFn {
   const services: PushServices = { ...loggingPushServices, ...given };
   const alerts = new AlertGatherer(scheduler, services);
-  const opener = new PushedScreenOpener(scheduler);
+  const opener = new PushedScreenOpener(scheduler, registry);
   return (frame, dispatch, getState, navigationDispatch, send) => {
-    const event = decodeTerminalEvent(frame["event"], registry);
+    const raw = frame["event"];
+    // An access answer is read as it came: in a burst only the newest is ever shown, so only the
+    // one about to be opened is decoded.
+    if (field(raw, "$type") === "TerminalEvent.AccessControlData") {
+      try {
+        const answer = readAccessAnswer(raw, getState);
+        if (answer) opener.take(answer, { dispatch, getState, navigationDispatch, send });
+      } catch (e) {
+        if (!(e instanceof PushDecodeError)) throw e;
+        log.warn("push dropped: its members do not decode", { tag: "TerminalEvent.AccessControlData", problem: e.message });
+      }
+      return;
+    }
+    const event = decodeTerminalEvent(raw, registry);
     const tag = tagOf(event);
     try {
       switch (tag) {
-        case "TerminalEvent.AccessControlData": {
-          const answer = readAccessAnswer(event, getState);
-          if (answer) opener.take(answer, { dispatch, getState, navigationDispatch, send });
-          return;
-        }
         case "TerminalEvent.AlertEvent":
           alerts.take(alertText(event, getState, services), dispatch, getState);
           return;
@@ -167,43 +175,63 @@ function navigate(navigationDispatch: NavigationDispatch | undefined, params: Re
   navigationDispatch({ type: "NAVIGATE", payload: { name: BLOCK_PANEL_ROUTE, params } });
 }
 
-/** What an access answer for this terminal asks to open: a record with its block, or a block alone. */
+/** What an access answer for this terminal asks to open, as it came: a block, and a record or none. */
 interface AccessAnswer {
+  readonly blockId: unknown;
+  readonly record: unknown;
+}
+
+/** The answer's decoded members, ready to open. */
+interface DecodedAnswer {
   readonly blockId: Id;
   readonly record: ME<any> | undefined;
 }
 
 const isId = (x: unknown): x is Id => x instanceof Id && typeof x.value === "string";
+const isRawId = (x: unknown): boolean => field(x, "$type") === "Id" && typeof field(x, "value") === "string";
+/** The element of a wire option (an array of none or one), undefined when empty; `PushDecodeError` when it is no array. */
+function rawOption(x: unknown, name: string): unknown {
+  if (!Array.isArray(x)) throw new PushDecodeError(`${name} is not an option`);
+  return x[0] ?? undefined;
+}
 
 /**
- * The answer's members, checked: undefined when it is not for this terminal or names no block
- * (nothing to open); `PushDecodeError` when a member is not what it must be.
+ * The answer's members, checked as they came without decoding the record: undefined when it is
+ * not for this terminal or names no block (nothing to open); `PushDecodeError` when a member is
+ * not what it must be.
  */
-function readAccessAnswer(event: any, getState: GetState): AccessAnswer | undefined {
+function readAccessAnswer(event: unknown, getState: GetState): AccessAnswer | undefined {
   // An answer without the list is for every monitor, as an empty list is.
-  const monitors: unknown = event.monitors ?? [];
+  const monitors: unknown = field(event, "monitors") ?? [];
   if (!Array.isArray(monitors)) throw new PushDecodeError("monitors is not a list");
   if (monitors.some((m) => typeof field(m, "name") !== "string")) throw new PushDecodeError("a monitor without a name");
   if (monitors.length > 0) {
     const own = field(field(getState()?.["user"], "monitor"), "name") ?? "1";
     if (!monitors.some((m) => field(m, "name") === own)) return undefined;
   }
-  const data: unknown = event.data;
-  if (tagOf(data) !== "AccessCheckResult") throw new PushDecodeError("data is not a check result");
-  const formData = optionOf(field(data, "formData"));
-  const blockId = optionOf(field(data, "blockId"));
-  if (!formData) throw new PushDecodeError("formData is not an option");
-  if (!blockId) throw new PushDecodeError("blockId is not an option");
-  if (blockId.nonEmpty() && !isId(blockId.getOrThrow())) throw new PushDecodeError("blockId is not an id");
-  if (formData.nonEmpty()) {
-    const record = formData.getOrThrow();
-    if (!(record instanceof ME) || !isId(record.id) || !isId(field(record.entity, "formId"))) throw new PushDecodeError("formData is not a record");
+  const data: unknown = field(event, "data");
+  if (field(data, "$type") !== "AccessCheckResult") throw new PushDecodeError("data is not a check result");
+  const record = rawOption(field(data, "formData"), "formData");
+  const blockId = rawOption(field(data, "blockId"), "blockId");
+  if (blockId !== undefined && !isRawId(blockId)) throw new PushDecodeError("blockId is not an id");
+  if (record !== undefined && !(field(record, "$type") === "ME" && isRawId(field(record, "id")) && isRawId(field(field(record, "entity"), "formId")))) {
+    throw new PushDecodeError("formData is not a record");
   }
-  if (blockId.isEmpty()) {
-    log.info("Access cotrol data event block is empty", data);
+  if (blockId === undefined) {
+    log.info("Access cotrol data event block is empty", { inputData: field(data, "inputData") });
     return undefined;
   }
-  return { blockId: blockId.getOrThrow() as Id, record: formData.nonEmpty() ? (formData.getOrThrow() as ME<any>) : undefined };
+  return { blockId, record };
+}
+
+/** Decodes the members of the answer about to be opened. */
+function decodeAnswer(answer: AccessAnswer, registry: TypeRegistry): DecodedAnswer {
+  const blockId = fromJSON(registry, answer.blockId);
+  if (!isId(blockId)) throw new PushDecodeError("blockId is not an id");
+  if (answer.record === undefined) return { blockId, record: undefined };
+  const record = fromJSON(registry, answer.record);
+  if (!(record instanceof ME) || !isId(record.id) || !isId(field(record.entity, "formId"))) throw new PushDecodeError("formData is not a record");
+  return { blockId, record };
 }
 
 interface PushContext {
@@ -223,7 +251,10 @@ class PushedScreenOpener {
   private busy = false;
   private seq = 0;
 
-  constructor(private readonly scheduler: Scheduler) {}
+  constructor(
+    private readonly scheduler: Scheduler,
+    private readonly registry: TypeRegistry,
+  ) {}
 
   take(answer: AccessAnswer, ctx: PushContext): void {
     this.seq++;
@@ -235,9 +266,17 @@ class PushedScreenOpener {
   }
 
   private open(answer: AccessAnswer, ctx: PushContext): void {
+    let decoded: DecodedAnswer;
+    try {
+      decoded = decodeAnswer(answer, this.registry);
+    } catch (e) {
+      log.warn("push dropped: its members do not decode", { tag: "TerminalEvent.AccessControlData", problem: e instanceof Error ? e.message : String(e) });
+      this.next();
+      return;
+    }
     this.busy = true;
     const seq = this.seq;
-    const { record, blockId } = answer;
+    const { record, blockId } = decoded;
     if (record) {
       const formId = field(record.entity, "formId");
       ctx.dispatch({ type: "Form.Record.Resolved", payload: { formId, formData: record } });
