@@ -33,8 +33,13 @@ export const BLOCK_PANEL_ROUTE = "BlockPanel";
 export const ALERT_GATHER_MS = 100;
 /** A burst still going after this long shows its running count meanwhile. */
 export const ALERT_BURST_SHOW_MS = 1000;
-/** After a push has opened its screen, a newer one waits this long, and only the newest goes. */
+/**
+ * After a push has opened its screen, newer ones wait until none has come for this long, and
+ * only the newest goes: a burst opens its first answer at once and its newest when it ends.
+ */
 export const OPEN_SETTLE_MS = 100;
+/** A stream of answers that never pauses still opens its newest this often. */
+export const OPEN_AT_LEAST_EVERY_MS = 1000;
 /** The key of the alert message, so a running count replaces the message still shown. */
 export const ALERT_TOAST_KEY = "system-alerts";
 /** What the message says when several alerts came together; "%s" is their number. */
@@ -243,13 +248,17 @@ interface PushContext {
 
 /**
  * Opens the screens access answers ask for, one at a time. Idle, an answer opens at once. While
- * a block is being loaded, or for `OPEN_SETTLE_MS` after a screen opened, newer answers only
- * replace the one waiting; a load whose answer was overtaken is dropped when it ends.
+ * a block is being loaded, or after a screen opened until answers have paused for
+ * `OPEN_SETTLE_MS`, newer answers only replace the one waiting; a load whose answer was
+ * overtaken is dropped when it ends. Each opening starts the record view's loads afresh, so a
+ * burst that opened every answer in turn would keep the view loading until long after it ended.
  */
 class PushedScreenOpener {
   private waiting: { answer: AccessAnswer; ctx: PushContext } | undefined;
   private busy = false;
   private seq = 0;
+  private lastTakenAt = -Infinity;
+  private openedAt = -Infinity;
 
   constructor(
     private readonly scheduler: Scheduler,
@@ -258,6 +267,7 @@ class PushedScreenOpener {
 
   take(answer: AccessAnswer, ctx: PushContext): void {
     this.seq++;
+    this.lastTakenAt = monotonicNow(this.scheduler);
     if (this.busy) {
       this.waiting = { answer, ctx };
       return;
@@ -275,6 +285,7 @@ class PushedScreenOpener {
       return;
     }
     this.busy = true;
+    this.openedAt = monotonicNow(this.scheduler);
     const seq = this.seq;
     const { record, blockId } = decoded;
     if (record) {
@@ -297,9 +308,14 @@ class PushedScreenOpener {
     );
   }
 
-  /** The screen just opened is given a moment before the newest answer that came meanwhile. */
+  /** The screen just opened is given a moment, and answers still coming a pause, before the newest of them. */
   private settleThenNext(): void {
-    this.scheduler.setTimeout(() => this.next(), OPEN_SETTLE_MS);
+    this.scheduler.setTimeout(() => {
+      const now = monotonicNow(this.scheduler);
+      const quietFor = now - this.lastTakenAt;
+      if (this.waiting && quietFor < OPEN_SETTLE_MS && now - this.openedAt < OPEN_AT_LEAST_EVERY_MS) this.settleThenNext();
+      else this.next();
+    }, OPEN_SETTLE_MS);
   }
 
   private next(): void {
