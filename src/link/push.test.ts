@@ -149,6 +149,20 @@ describe("a burst of access answers", () => {
     expect(navigated).toHaveLength(2);
   });
 
+  it.each([
+    // answers every 50 ms for 600 ms: the first at once, the newest once they pause
+    ["a burst that pauses", 12, ["r0", "r11"]],
+    // a stream that never pauses still shows its newest every second
+    ["a stream", 50, ["r0", "r19", "r39", "r49"]],
+  ])("%s: the first opens at once, then the newest", (_name, count, opened) => {
+    for (let i = 0; i < count; i++) {
+      run(answer(i));
+      scheduler.advance(50);
+    }
+    scheduler.advance(OPEN_SETTLE_MS * 3);
+    expect(navigated.map((a) => a.payload.params.formRecordId.value)).toEqual(opened);
+  });
+
   it("decodes the record of an answer only when it is opened", () => {
     recordsDecoded = 0;
     for (let i = 0; i < 1000; i++) run(answer(i));
