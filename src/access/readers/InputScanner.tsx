@@ -1,15 +1,19 @@
 // The keyboard reader: a field that a keyboard-wedge scanner types into, and a button. A scanner's
 // burst is passed on 100 ms after its last key; text typed at human pace waits for the submit key
-// or the button (keyTiming.ts decides which). A non-empty text is passed on whole and the field is
-// emptied. The field keeps the focus: it takes it when shown, on
+// or the button (keyTiming.ts decides which). Keys are timed when they were typed where the
+// platform says so: a busy page hands queued keys over late, all at once. A non-empty text is
+// passed on and the field is emptied. The field keeps the focus: it takes it when shown, on
 // submit, and back whenever editing of it ends.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
-import { scannerInputProps, strayKeys } from "../../platform/scannerInput";
+import { keyEventLag, scannerInputProps, strayKeys } from "../../platform/scannerInput";
 import { monotonicNow, type TimerHandle } from "../../platform/scheduler";
 import { useTranslate } from "../../kit/useTranslate";
 import { useReaderDevices } from "./devices";
 import { emptyKeyLog, INPUT_SUBMIT_DELAY_MS, logKeys, readDecision } from "./keyTiming";
+
+/** A submit timer later than this fired after the page was busy: queued keys get a turn first. */
+const LATE_TIMER_MS = 30;
 import type { ReaderProps } from "./readerProps";
 import { WaitingText } from "./WaitingText";
 
@@ -35,26 +39,55 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
     timer.current = undefined;
   }, [scheduler]);
 
-  const handleEnter = useCallback(() => {
-    const value = textRef.current;
-    if (!value) return;
-    cancelTimer();
-    textRef.current = "";
-    keyLog.current = emptyKeyLog;
-    setText("");
-    onScanRef.current(value);
-  }, [cancelTimer]);
+  /** Passes the text on from `start` (what lies before it is dropped) and empties the field. */
+  const submit = useCallback(
+    (start: number) => {
+      const value = textRef.current.slice(start);
+      if (!value) return;
+      cancelTimer();
+      textRef.current = "";
+      keyLog.current = emptyKeyLog;
+      setText("");
+      onScanRef.current(value);
+    },
+    [cancelTimer],
+  );
+
+  const handleEnter = useCallback(() => submit(0), [submit]);
+
+  /** How late the last key reached the page, taken when it went down, just before the change it makes. */
+  const lag = useRef(0);
 
   const onChangeText = useCallback(
     (next: string) => {
       cancelTimer();
-      keyLog.current = logKeys(keyLog.current, textRef.current, next, monotonicNow(scheduler));
+      const arrived = monotonicNow(scheduler);
+      keyLog.current = logKeys(keyLog.current, textRef.current, next, arrived - lag.current);
+      lag.current = 0;
       textRef.current = next;
       setText(next);
-      if (readDecision(keyLog.current) === "after-pause") timer.current = scheduler.setTimeout(handleEnter, INPUT_SUBMIT_DELAY_MS);
+      const decision = readDecision(keyLog.current);
+      if (decision.kind !== "after-pause") return;
+      const due = arrived + INPUT_SUBMIT_DELAY_MS;
+      let late = false;
+      const fire = () => {
+        // Fired late: the page was busy, and keys typed meanwhile may still wait their turn.
+        if (!late && monotonicNow(scheduler) - due > LATE_TIMER_MS) {
+          late = true;
+          timer.current = scheduler.setTimeout(fire, 0);
+          return;
+        }
+        timer.current = undefined;
+        submit(decision.start);
+      };
+      timer.current = scheduler.setTimeout(fire, INPUT_SUBMIT_DELAY_MS);
     },
-    [cancelTimer, handleEnter, scheduler],
+    [cancelTimer, submit, scheduler],
   );
+
+  const onKeyPress = useCallback((event: unknown) => {
+    lag.current = keyEventLag(event);
+  }, []);
 
   // Taken back on the next turn: the blur that ended editing has to finish first.
   const handleEndEditing = useCallback(() => {
@@ -69,7 +102,15 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
 
   // Where the platform lets keys arrive outside the field (it is hidden under the record view),
   // they are read as if typed into it.
-  useEffect(() => strayKeys((key) => (key === "Enter" ? handleEnter() : onChangeText(textRef.current + key))), [handleEnter, onChangeText]);
+  useEffect(
+    () =>
+      strayKeys((key, keyLag) => {
+        if (key === "Enter") return handleEnter();
+        lag.current = keyLag ?? 0;
+        onChangeText(textRef.current + key);
+      }),
+    [handleEnter, onChangeText],
+  );
 
   useEffect(
     () => () => {
@@ -91,6 +132,7 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
         autoCapitalize="none"
         autoCorrect={false}
         blurOnSubmit={false}
+        onKeyPress={onKeyPress}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmitEditing}
         onEndEditing={handleEndEditing}
