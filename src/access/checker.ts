@@ -13,6 +13,11 @@ import { AccessCheckResult, CheckAccessResultAllowed, InteractionResult } from "
 export const DAY_MS = 86_400_000;
 /** The longest an offline answer waits for its scan's write: past it the decision is shown and the storing goes on. */
 export const STORE_WAIT_MS = 2000;
+/**
+ * The longest the gate waits for the server's answer to a check. Past it the device decides, as
+ * for a lost link: the person at the gate cannot wait for the link's own time-out of a minute.
+ */
+export const CHECK_DEADLINE_MS = 5000;
 
 /**
  * Where a scan decided on the device stands when its status is returned: in the store, not yet
@@ -184,12 +189,15 @@ export class BarcodeChecker implements StatusChecker {
     readonly connection: Pick<AccessLink, "isActive">,
     readonly onlineChecker: OnlineBarcodeChecker,
     readonly offlineChecker: OfflineBarcodeChecker,
+    /** Times the check's deadline; without one the link's own time-out is the only limit. */
+    private readonly scheduler?: Scheduler,
   ) {}
 
   /**
    * Online while the link is up, else offline. An online check the link could not carry (no
-   * connection, no answer in time) is decided offline and queued like any offline scan, so the
-   * gate always gets an answer; a refusal or failure reported by the server stays as it is.
+   * connection, no answer within `CHECK_DEADLINE_MS`) is decided offline and queued like any
+   * offline scan, so the gate always gets an answer; a refusal or failure reported by the server
+   * stays as it is. A reply that comes after the deadline is dropped.
    */
   async getFormDataStatus(value: string, tag: Option<string>): Promise<BarcodeCheckerStatus> {
     if (!(this.connection.isActive && this.isOnlineCheckMode)) {
@@ -197,7 +205,7 @@ export class BarcodeChecker implements StatusChecker {
       return this.offlineChecker.getFormDataStatus(value);
     }
     try {
-      return await this.onlineChecker.getFormDataStatus(value, tag);
+      return await this.withinDeadline(this.onlineChecker.getFormDataStatus(value, tag));
     } catch (e) {
       if (!isLinkFailure(e)) throw e;
       log.warn("online check not answered: code checked on the device", { error: (e as Error).name });
@@ -206,6 +214,24 @@ export class BarcodeChecker implements StatusChecker {
         ? new BarcodeCheckerStatusValid(status.formDataId, false, status.code, some(e as Error), status.storage, status.whenStored)
         : new BarcodeCheckerStatusInvalid(false, some(e as Error), status.storage, status.whenStored);
     }
+  }
+
+  private withinDeadline(check: Promise<BarcodeCheckerStatus>): Promise<BarcodeCheckerStatus> {
+    const scheduler = this.scheduler;
+    if (!scheduler) return check;
+    return new Promise((resolve, reject) => {
+      const timer = scheduler.setTimeout(() => reject(new ConnectionTimeout()), CHECK_DEADLINE_MS);
+      check.then(
+        (status) => {
+          scheduler.clearTimeout(timer);
+          resolve(status);
+        },
+        (e) => {
+          scheduler.clearTimeout(timer);
+          reject(e);
+        },
+      );
+    });
   }
 }
 
@@ -242,7 +268,7 @@ export async function initBarcodeChecker(ctx: AccessContext, owner: Owner = owne
   const deliveryStorage = new GuaranteedCodesDeliveryStorage(ctx, owner);
   const offlineChecker = new OfflineBarcodeChecker(repository, deliveryStorage, () => ctx.scheduler.now(), ctx.scheduler);
   const onlineChecker = new OnlineBarcodeChecker(ctx.link);
-  const barcodeChecker = new BarcodeChecker(ctx.link, onlineChecker, offlineChecker);
+  const barcodeChecker = new BarcodeChecker(ctx.link, onlineChecker, offlineChecker, ctx.scheduler);
   return { barcodeChecker, deliveryStorage, repository, loader, offlineChecker, onlineChecker };
 }
 
