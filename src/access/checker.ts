@@ -21,9 +21,10 @@ export const CHECK_DEADLINE_MS = 5000;
 
 /**
  * Where a scan decided on the device stands when its status is returned: in the store, not yet
- * (its write failed or is slow; it is tried again until it lands), or refused for want of room.
+ * (its write failed or is slow; it is tried again until it lands), refused for want of room, or
+ * not kept at all (a user without a terminal has no entries on the device).
  */
-export type ScanStorage = "stored" | "pending" | "full";
+export type ScanStorage = "stored" | "pending" | "full" | "unkept";
 
 export class BarcodeCheckerStatus {
   constructor(
@@ -69,6 +70,9 @@ export const SCAN_NOT_STORED_TEXT = "Проход не сохранён на у�
 /** Shown beside an offline result whose scan the device refused to store for want of room. */
 export const STORE_FULL_TEXT = "Память устройства заполнена: проход не сохранён";
 
+/** Shown beside an offline result of a user without a terminal: no code states, no stored scans. */
+export const NO_TERMINAL_STORE_TEXT = "У пользователя нет терминала: проходы и данные для проверки без связи на устройстве не хранятся";
+
 /** The message for a scan decided on the device whose write has not landed yet; none once it has. */
 export function storageText(status: BarcodeCheckerStatus): Option<string> {
   switch (status.storage) {
@@ -76,6 +80,8 @@ export function storageText(status: BarcodeCheckerStatus): Option<string> {
       return some(SCAN_NOT_STORED_TEXT);
     case "full":
       return some(STORE_FULL_TEXT);
+    case "unkept":
+      return some(NO_TERMINAL_STORE_TEXT);
     default:
       return none;
   }
@@ -138,7 +144,14 @@ export class OfflineBarcodeChecker implements StatusChecker {
     const admitting = admittingState(this.repository, value, now);
     const queued = this.deliveryStorage.queueScan({ code: value }, now);
     await this.attemptedWithin(queued.attempted);
-    const storage: ScanStorage = queued.stored || queued.gone ? "stored" : this.deliveryStorage.journal.isFull ? "full" : "pending";
+    const storage: ScanStorage =
+      this.repository.owner.pair === undefined
+        ? "unkept"
+        : queued.stored || queued.gone
+          ? "stored"
+          : this.deliveryStorage.journal.isFull
+            ? "full"
+            : "pending";
     return admitting !== undefined
       ? new BarcodeCheckerStatusValid(admitting.fdId, false, some(admitting), none, storage, queued.landed)
       : new BarcodeCheckerStatusInvalid(false, none, storage, queued.landed);

@@ -984,6 +984,8 @@ const enBase: Readonly<Record<string, string>> = {
   "Код валиден, доступ разрешен!": "The code is valid, access granted!",
   "Доступ запрещен!": "Access denied!",
   "Проход не сохранён на устройстве, сохранение повторяется": "The pass is not stored on the device yet, storing again",
+  "У пользователя нет терминала: проходы и данные для проверки без связи на устройстве не хранятся":
+    "The user has no terminal: passes and the data for checks without a connection are not kept on the device",
   "Память устройства заполнена: проход не сохранён": "The device memory is full: the pass was not stored",
   "Регулярное выражение трансформации содержит ошибку, код не проверен": "The transformation's regular expression has an error, the code was not checked",
   "Регулярное выражение трансформации может выполняться бесконечно долго, код не проверен": "The transformation's regular expression can run without end, the code was not checked",
