@@ -3,7 +3,7 @@
 // ScanHandler; the server's own answers arrive as pushes that open the record view over this
 // screen, while the keyboard and NFC readers stay active beneath it.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 import { log } from "../model/core/log";
 import { none, some, type Option } from "../model/core/monads";
 import { changeScanMode, ConfigScanMode } from "../state/config/configState";
@@ -159,9 +159,10 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
       titleAction={ScreenContainerTitleAction.drawer}
       drawerType={ScreenContainerDrawerType.admin}
     >
-      <View style={styles.screen} testID="access-control-screen">
+      {/* Scrolls where the height is short (a phone on its side): the parts never overlap. */}
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="access-control-screen">
         {content}
-      </View>
+      </ScrollView>
     </ScreenContainer>
   );
 
@@ -231,9 +232,11 @@ function Readers({ mode, focused, overRecordView, onScan }: ReadersProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignSelf: "stretch" },
+  content: { flexGrow: 1 },
   spinner: { alignSelf: "stretch", marginTop: 24 },
   failed: { margin: 16, fontSize: 16, textAlign: "center" },
-  scanner: { flex: 1, alignSelf: "stretch" },
+  // Takes the free height, never less than its readers need.
+  scanner: { flexGrow: 1, flexShrink: 0, alignSelf: "stretch" },
   fill: { flex: 1 },
   storeStatus: { alignSelf: "stretch", textAlign: "center", paddingVertical: 6, fontSize: 14 },
   empty: { color: "red" },

@@ -150,6 +150,6 @@ const styles = StyleSheet.create({
   box: { alignSelf: "stretch", padding: 16 },
   label: { fontSize: 14, color: "#555", marginBottom: 4 },
   field: { borderBottomWidth: 1, borderColor: "#999", fontSize: 18, paddingVertical: 8, marginBottom: 16 },
-  button: { alignSelf: "stretch", alignItems: "center", paddingVertical: 12, borderRadius: 4, backgroundColor: "#3F51B5" },
+  button: { alignSelf: "stretch", alignItems: "center", justifyContent: "center", minHeight: 48, paddingVertical: 12, borderRadius: 4, backgroundColor: "#3F51B5" },
   buttonText: { color: "#fff", fontSize: 16 },
 });
