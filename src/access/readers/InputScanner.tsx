@@ -14,6 +14,8 @@ import { emptyKeyLog, INPUT_SUBMIT_DELAY_MS, logKeys, readDecision } from "./key
 
 /** A submit timer later than this fired after the page was busy: queued keys get a turn first. */
 const LATE_TIMER_MS = 30;
+/** A key's change follows its key event in the same turn; a lag older than this is of a key that changed nothing. */
+const KEY_TO_CHANGE_MS = 50;
 import type { ReaderProps } from "./readerProps";
 import { WaitingText } from "./WaitingText";
 
@@ -56,14 +58,16 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
   const handleEnter = useCallback(() => submit(0), [submit]);
 
   /** How late the last key reached the page, taken when it went down, just before the change it makes. */
-  const lag = useRef(0);
+  const lag = useRef({ ms: 0, at: -Infinity });
 
   const onChangeText = useCallback(
     (next: string) => {
       cancelTimer();
       const arrived = monotonicNow(scheduler);
-      keyLog.current = logKeys(keyLog.current, textRef.current, next, arrived - lag.current);
-      lag.current = 0;
+      // A lag taken for a key that made no change (Enter, an arrow) belongs to no later change.
+      const keyLag = arrived - lag.current.at < KEY_TO_CHANGE_MS ? lag.current.ms : 0;
+      lag.current = { ms: 0, at: -Infinity };
+      keyLog.current = logKeys(keyLog.current, textRef.current, next, arrived - keyLag);
       textRef.current = next;
       setText(next);
       const decision = readDecision(keyLog.current);
@@ -85,9 +89,12 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
     [cancelTimer, submit, scheduler],
   );
 
-  const onKeyPress = useCallback((event: unknown) => {
-    lag.current = keyEventLag(event);
-  }, []);
+  const onKeyPress = useCallback(
+    (event: unknown) => {
+      lag.current = { ms: keyEventLag(event), at: monotonicNow(scheduler) };
+    },
+    [scheduler],
+  );
 
   // Taken back on the next turn: the blur that ended editing has to finish first.
   const handleEndEditing = useCallback(() => {
@@ -106,10 +113,10 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
     () =>
       strayKeys((key, keyLag) => {
         if (key === "Enter") return handleEnter();
-        lag.current = keyLag ?? 0;
+        lag.current = { ms: keyLag ?? 0, at: monotonicNow(scheduler) };
         onChangeText(textRef.current + key);
       }),
-    [handleEnter, onChangeText],
+    [handleEnter, onChangeText, scheduler],
   );
 
   useEffect(
