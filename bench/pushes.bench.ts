@@ -4,6 +4,8 @@
 // (session notices of the same length) reach it in the same page and run, and the flood of
 // answers beside one answer alone. The gap is measured in the page by a
 // chain of message-port tasks, from the first push sent until the pushes' effect is on screen.
+// Last, the time from the last of 30,000 answers reaching the page to the newest one's record on
+// screen, beside the time the page takes to decode one answer.
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser";
@@ -19,6 +21,8 @@ import type { BenchResult } from "./run";
 import { ratio, median } from "./timing";
 
 const BURST = 10_000;
+/** The burst whose end is timed to the newest record view. */
+const LONG_BURST = 30_000;
 const ROUNDS = 3;
 const OUT = resolve("node_modules/.cache/tavrix-pushes-bench");
 const WAIT = { timeout: 120_000 };
@@ -48,6 +52,8 @@ export async function run(): Promise<BenchResult> {
   const site = await serveFolder(OUT);
   const browser = await launchBrowser();
   const gaps = { quiet: [] as number[], alerts: [] as number[], answers: [] as number[], single: [] as number[] };
+  const settle: number[] = [];
+  let decodeOne = 0;
   const participants = server.fixtures.services.records[DEMO.participants] ?? [];
   if (participants.length === 0) throw new Error("the demo event has no participants to open");
   try {
@@ -100,6 +106,25 @@ export async function run(): Promise<BenchResult> {
         ),
       );
     }
+    // From the last of a long burst of answers reaching the page to the newest one's record on
+    // screen, beside the time to decode one answer in the same page.
+    const email = (n: number) => {
+      const values = (participants[n]!.entity as { values: Record<string, { value: { value?: unknown } }> }).values;
+      return Object.values(values).map((v) => v.value.value).find((v): v is string => typeof v === "string" && v.includes("@")) ?? "";
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      const newest = participants.length - 1 - round;
+      const marker = `LAST-${round}-${Date.now()}`;
+      await page.evaluate(([m, w]) => (window as any).arrivalProbe.start(m, w), [marker, email(newest)]);
+      const last = { ...answer(newest), data: { ...answer(newest).data, inputData: marker } };
+      await flood(server, LONG_BURST, (i) => (i === LONG_BURST - 1 ? last : answer(i % (participants.length - ROUNDS))));
+      await page.waitForFunction(() => (window as any).arrivalProbe.result().shownAt > 0, undefined, WAIT);
+      const r = await page.evaluate(() => (window as any).arrivalProbe.result());
+      settle.push(r.shownAt - r.lastAt);
+      await page.waitForTimeout(500);
+    }
+    const one = JSON.stringify({ event: answer(0), $type: "ServerMessage.PushMessage" });
+    decodeOne = await page.evaluate((text) => (window as any).arrivalProbe.decode(text), one);
     await context.close();
   } finally {
     await browser.close();
@@ -115,6 +140,7 @@ export async function run(): Promise<BenchResult> {
       line(`${BURST.toLocaleString("en")} alert pushes`, gaps.alerts),
       line(`${BURST.toLocaleString("en")} access answers`, gaps.answers),
       `${BURST.toLocaleString("en")} access answers vs one answer opening its record: ${median(gaps.answers).toFixed(0)} ms vs ${median(gaps.single).toFixed(0)} ms = ${ratio(median(gaps.answers), median(gaps.single))}`,
+      `last of ${LONG_BURST.toLocaleString("en")} access answers to the newest record view: ${median(settle).toFixed(0)} ms vs decoding one answer ${decodeOne.toFixed(3)} ms = ${ratio(median(settle), decodeOne)} (aim: the view within 1 s)`,
     ],
   };
 }

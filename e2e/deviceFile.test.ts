@@ -1,5 +1,5 @@
 // A device provisioned with a file whose server address holds a user and password: the app
-// refuses it at start-up with the settings screen's message, opens no socket to it, and keeps
+// refuses it at start-up saying it is the device file's address and why, opens no socket to it, and keeps
 // the credentials out of the stored configuration.
 import { describe, expect, it } from "vitest";
 import { IDB_NAME, IDB_STORE } from "../src/platform/keyValueStore.web";
@@ -8,7 +8,7 @@ import { useAppSite } from "./appSite";
 const app = useAppSite();
 
 describe("the device file's server address", () => {
-  it("with a user and password before the host is refused at start-up with the settings screen's message", async () => {
+  it("with a user and password before the host is refused at start-up saying it is the device file's address and why", async () => {
     const context = await app.context({ locale: "ru-RU", viewport: { width: 390, height: 844 } });
     // A file the app kept in localStorage moves to IndexedDB at first use, and is read from there.
     await context.addInitScript(() => {
@@ -28,7 +28,9 @@ describe("the device file's server address", () => {
       await page.screenshot({ path: "/tmp/device-file-failed.png" });
       throw e;
     });
-    expect(await refusal.textContent()).toBe("Укажите адрес сервера: имя или IP-адрес и, при необходимости, порт");
+    expect(await refusal.textContent()).toBe(
+      "Адрес сервера в файле настроек устройства (config.json) содержит имя пользователя или пароль: укажите только имя или IP-адрес и порт",
+    );
     await page.screenshot({ path: "/tmp/device-file-refused.png" });
     await page.waitForTimeout(500);
     expect(sockets).toEqual([]);

@@ -9,6 +9,7 @@ import { defaultFixtures } from "../testserver/fixtures";
 import { demoCodeStates } from "../testserver/fixtures/accessZone";
 import { DEMO } from "../testserver/fixtures/demoEvent";
 import { demoClientState, openDemoFormsInBlocks } from "../testserver/fixtures/demoDesk";
+import { withGateDemo } from "../testserver/fixtures/gateDemo";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
 import { startTestServer } from "../testserver/server";
 import { listDemoForms } from "../testserver/handlers/renderer";
@@ -25,8 +26,10 @@ try {
 
 const fixtures = defaultFixtures();
 fixtures.users.push(DEMO_TERMINAL);
-// The gate holds the demo's code states, so it decides offline too.
+// The gate holds the demo's code states, so it decides offline too; online the server answers
+// its demo codes with a push that opens the answer over the gate.
 fixtures.accessZone.pushedOnSignIn = demoCodeStates();
+withGateDemo(fixtures);
 // Its lists name their rows from the start.
 fixtures.services.clientStates["me"] = demoClientState();
 // The desk opens the demo event's participants and guests in their blocks.

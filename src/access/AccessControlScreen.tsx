@@ -3,7 +3,7 @@
 // ScanHandler; the server's own answers arrive as pushes that open the record view over this
 // screen, while the keyboard and NFC readers stay active beneath it.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { log } from "../model/core/log";
 import { none, some, type Option } from "../model/core/monads";
 import { changeScanMode, ConfigScanMode } from "../state/config/configState";
@@ -33,6 +33,8 @@ import { useAppDispatch, useAppSelector } from "../state/hooks";
 export const BUILD_FAILED_TEXT = "Произошла ошибка, перезапустите приложение";
 export const STORE_EMPTY_TEXT = "Локальное хранилище не заполнено";
 export const STORE_FILLED_TEXT = "Локальное хранилище заполнено";
+/** Below this window height the gate scrolls. */
+export const SCROLL_BELOW_HEIGHT = 560;
 
 /** The picker's items in their order: translation key and mode. */
 export const SCAN_MODE_ITEMS: ReadonlyArray<readonly [string, ConfigScanMode]> = [
@@ -153,6 +155,9 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
   const handleModeChange = useCallback((mode: ConfigScanMode) => dispatch(changeScanMode(mode)), [dispatch]);
 
   const overRecordView = screen === routes.BlockPanelScreen;
+  // Where the window is short (a phone on its side) the parts may not fit: the screen scrolls, so
+  // they never lie over each other. Elsewhere a plain column, which redraws a banner faster.
+  const short = useWindowDimensions().height < SCROLL_BELOW_HEIGHT;
   const body = (content: ReactNode) => (
     <ScreenContainer
       navigation={navigation}
@@ -160,9 +165,15 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
       titleAction={ScreenContainerTitleAction.drawer}
       drawerType={ScreenContainerDrawerType.admin}
     >
-      <View style={styles.screen} testID="access-control-screen">
-        {content}
-      </View>
+      {short ? (
+        <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="access-control-screen">
+          {content}
+        </ScrollView>
+      ) : (
+        <View style={styles.screen} testID="access-control-screen">
+          {content}
+        </View>
+      )}
     </ScreenContainer>
   );
 
@@ -233,9 +244,11 @@ function Readers({ mode, focused, overRecordView, onScan }: ReadersProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignSelf: "stretch" },
+  content: { flexGrow: 1 },
   spinner: { alignSelf: "stretch", marginTop: 24 },
   failed: { margin: 16, fontSize: 16, textAlign: "center" },
-  scanner: { flex: 1, alignSelf: "stretch" },
+  // Takes the free height, never less than its readers need.
+  scanner: { flexGrow: 1, flexShrink: 0, alignSelf: "stretch" },
   fill: { flex: 1 },
   storeStatus: { alignSelf: "stretch", textAlign: "center", paddingVertical: 6, fontSize: 14 },
   empty: { color: SIGNAL_COLORS.refused },

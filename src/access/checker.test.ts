@@ -4,7 +4,7 @@ import { setLogSink } from "../model/core/log";
 import { none, some, type Option } from "../model/core/monads";
 import { ConnectionTimeout, NotConnectedToServer } from "../link/errors";
 import {
-  BarcodeCheckerStatusInvalid, BarcodeCheckerStatusValid, SCAN_NOT_STORED_TEXT, STORE_FULL_TEXT, STORE_WAIT_MS, disposeCheckerSet, initBarcodeChecker,
+  BarcodeCheckerStatusInvalid, BarcodeCheckerStatusValid, SCAN_NOT_STORED_TEXT, STORE_FULL_TEXT, STORE_WAIT_MS, CHECK_DEADLINE_MS, disposeCheckerSet, initBarcodeChecker,
   isCodeStateValidAt, linkFailureText, storageText, type BarcodeCheckerStatus, type CheckerSet,
 } from "./checker";
 import { transformCodeState, type CodeState } from "./codeStates";
@@ -232,6 +232,38 @@ describe("the barcode checker", () => {
     expect([ok instanceof BarcodeCheckerStatusValid, ok.isCheckedOnline, linkFailureText(ok).getOrNull()]).toEqual([true, false, text]);
     expect([unknown instanceof BarcodeCheckerStatusInvalid, linkFailureText(unknown).getOrNull()]).toEqual([true, text]);
     expect(storedScans()).toEqual(["OK", "NONE"]);
+  });
+
+  it("a check the server leaves unanswered past the gate's deadline is decided on the device, and the late reply is dropped", async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    ctx.link.reply = () => new Promise((resolve) => (answer = resolve));
+    let status: BarcodeCheckerStatus | undefined;
+    void set.barcodeChecker.getFormDataStatus("OK", none).then((s) => (status = s));
+    ctx.scheduler.advance(CHECK_DEADLINE_MS - 1);
+    await settle();
+    expect(status).toBeUndefined();
+    ctx.scheduler.advance(1);
+    await settle();
+    expect([status instanceof BarcodeCheckerStatusValid, status?.isCheckedOnline, status && linkFailureText(status).getOrNull()]).toEqual([
+      true,
+      false,
+      ConnectionTimeout.errorText,
+    ]);
+    expect(storedScans()).toEqual(["OK"]);
+    answer(checkReply(new CheckAccessResultDenied(""), none));
+    await settle();
+    expect([status?.isCheckedOnline, storedScans()]).toEqual([false, ["OK"]]);
+  });
+
+  it("an answer within the deadline is the server's, and leaves no timer behind", async () => {
+    ctx.link.reply = () => new Promise((resolve) => ctx.scheduler.setTimeout(() => resolve(checkReply(new CheckAccessResultAllowed(""), none)), CHECK_DEADLINE_MS - 10));
+    const pending = set.barcodeChecker.getFormDataStatus("OK", none);
+    ctx.scheduler.advance(CHECK_DEADLINE_MS - 10);
+    const status = await pending;
+    expect([status.isCheckedOnline, set.deliveryStorage.queue.length]).toEqual([true, 0]);
+    ctx.scheduler.advance(CHECK_DEADLINE_MS);
+    await settle();
+    expect(set.deliveryStorage.queue).toHaveLength(0);
   });
 
   it.each<[string, () => unknown]>([

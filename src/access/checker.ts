@@ -13,12 +13,18 @@ import { AccessCheckResult, CheckAccessResultAllowed, InteractionResult } from "
 export const DAY_MS = 86_400_000;
 /** The longest an offline answer waits for its scan's write: past it the decision is shown and the storing goes on. */
 export const STORE_WAIT_MS = 2000;
+/**
+ * The longest the gate waits for the server's answer to a check. Past it the device decides, as
+ * for a lost link: the person at the gate cannot wait for the link's own time-out of a minute.
+ */
+export const CHECK_DEADLINE_MS = 5000;
 
 /**
  * Where a scan decided on the device stands when its status is returned: in the store, not yet
- * (its write failed or is slow; it is tried again until it lands), or refused for want of room.
+ * (its write failed or is slow; it is tried again until it lands), refused for want of room, or
+ * not kept at all (a user without a terminal has no entries on the device).
  */
-export type ScanStorage = "stored" | "pending" | "full";
+export type ScanStorage = "stored" | "pending" | "full" | "unkept";
 
 export class BarcodeCheckerStatus {
   constructor(
@@ -64,6 +70,9 @@ export const SCAN_NOT_STORED_TEXT = "Проход не сохранён на у�
 /** Shown beside an offline result whose scan the device refused to store for want of room. */
 export const STORE_FULL_TEXT = "Память устройства заполнена: проход не сохранён";
 
+/** Shown beside an offline result of a user without a terminal: no code states, no stored scans. */
+export const NO_TERMINAL_STORE_TEXT = "У пользователя нет терминала: проходы и данные для проверки без связи на устройстве не хранятся";
+
 /** The message for a scan decided on the device whose write has not landed yet; none once it has. */
 export function storageText(status: BarcodeCheckerStatus): Option<string> {
   switch (status.storage) {
@@ -71,6 +80,8 @@ export function storageText(status: BarcodeCheckerStatus): Option<string> {
       return some(SCAN_NOT_STORED_TEXT);
     case "full":
       return some(STORE_FULL_TEXT);
+    case "unkept":
+      return some(NO_TERMINAL_STORE_TEXT);
     default:
       return none;
   }
@@ -133,7 +144,14 @@ export class OfflineBarcodeChecker implements StatusChecker {
     const admitting = admittingState(this.repository, value, now);
     const queued = this.deliveryStorage.queueScan({ code: value }, now);
     await this.attemptedWithin(queued.attempted);
-    const storage: ScanStorage = queued.stored || queued.gone ? "stored" : this.deliveryStorage.journal.isFull ? "full" : "pending";
+    const storage: ScanStorage =
+      this.repository.owner.pair === undefined
+        ? "unkept"
+        : queued.stored || queued.gone
+          ? "stored"
+          : this.deliveryStorage.journal.isFull
+            ? "full"
+            : "pending";
     return admitting !== undefined
       ? new BarcodeCheckerStatusValid(admitting.fdId, false, some(admitting), none, storage, queued.landed)
       : new BarcodeCheckerStatusInvalid(false, none, storage, queued.landed);
@@ -207,12 +225,15 @@ export class BarcodeChecker implements StatusChecker {
     readonly connection: Pick<AccessLink, "isActive">,
     readonly onlineChecker: OnlineBarcodeChecker,
     readonly offlineChecker: OfflineBarcodeChecker,
+    /** Times the check's deadline; without one the link's own time-out is the only limit. */
+    private readonly scheduler?: Scheduler,
   ) {}
 
   /**
    * Online while the link is up, else offline. An online check the link could not carry (no
-   * connection, no answer in time) is decided offline and queued like any offline scan, so the
-   * gate always gets an answer; a refusal or failure reported by the server stays as it is.
+   * connection, no answer within `CHECK_DEADLINE_MS`) is decided offline and queued like any
+   * offline scan, so the gate always gets an answer; a refusal or failure reported by the server
+   * stays as it is. A reply that comes after the deadline is dropped.
    */
   getFormDataStatus(value: string, tag: Option<string>): Promise<BarcodeCheckerStatus> {
     if (!(this.connection.isActive && this.isOnlineCheckMode)) {
@@ -225,7 +246,7 @@ export class BarcodeChecker implements StatusChecker {
 
   private async checkOnline(value: string, tag: Option<string>): Promise<BarcodeCheckerStatus> {
     try {
-      return await this.onlineChecker.getFormDataStatus(value, tag);
+      return await this.withinDeadline(this.onlineChecker.getFormDataStatus(value, tag));
     } catch (e) {
       if (!isLinkFailure(e)) throw e;
       log.warn("online check not answered: code checked on the device", { error: (e as Error).name });
@@ -234,6 +255,24 @@ export class BarcodeChecker implements StatusChecker {
         ? new BarcodeCheckerStatusValid(status.formDataId, false, status.code, some(e as Error), status.storage, status.whenStored)
         : new BarcodeCheckerStatusInvalid(false, some(e as Error), status.storage, status.whenStored);
     }
+  }
+
+  private withinDeadline(check: Promise<BarcodeCheckerStatus>): Promise<BarcodeCheckerStatus> {
+    const scheduler = this.scheduler;
+    if (!scheduler) return check;
+    return new Promise((resolve, reject) => {
+      const timer = scheduler.setTimeout(() => reject(new ConnectionTimeout()), CHECK_DEADLINE_MS);
+      check.then(
+        (status) => {
+          scheduler.clearTimeout(timer);
+          resolve(status);
+        },
+        (e) => {
+          scheduler.clearTimeout(timer);
+          reject(e);
+        },
+      );
+    });
   }
 }
 
@@ -270,7 +309,7 @@ export async function initBarcodeChecker(ctx: AccessContext, owner: Owner = owne
   const deliveryStorage = new GuaranteedCodesDeliveryStorage(ctx, owner);
   const offlineChecker = new OfflineBarcodeChecker(repository, deliveryStorage, () => ctx.scheduler.now(), ctx.scheduler);
   const onlineChecker = new OnlineBarcodeChecker(ctx.link);
-  const barcodeChecker = new BarcodeChecker(ctx.link, onlineChecker, offlineChecker);
+  const barcodeChecker = new BarcodeChecker(ctx.link, onlineChecker, offlineChecker, ctx.scheduler);
   return { barcodeChecker, deliveryStorage, repository, loader, offlineChecker, onlineChecker };
 }
 

@@ -16,6 +16,12 @@ class ScriptedChecker implements StatusChecker {
     if (this.answer) return Promise.resolve(this.answer(value));
     return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
   }
+  /** Answers the newest waiting check. */
+  settleNewest(status: BarcodeCheckerStatus | Error): void {
+    const w = this.waiting.pop()!;
+    if (status instanceof Error) w.reject(status);
+    else w.resolve(status);
+  }
   /** Answers the oldest waiting check. */
   settle(status: BarcodeCheckerStatus | Error): void {
     const w = this.waiting.shift()!;
@@ -122,6 +128,27 @@ describe("the scan lock", () => {
     s.checker.settle(new BarcodeCheckerStatusInvalid(true));
     expect([await first, await second]).toEqual(["offline", "online"]);
     expect(s.banners.map((b) => b.map((r) => r.mainText).getOrUndefined())).toEqual([VALID_TEXT, undefined]);
+  });
+});
+
+describe("results of overlapping checks", () => {
+  it.each<[string, BarcodeCheckerStatus | Error]>([
+    ["a late offline decision", new BarcodeCheckerStatusInvalid(false, some(new NotConnectedToServer()))],
+    ["a late online answer", new BarcodeCheckerStatusValid("r-1", true)],
+    ["a late failure", new Error("refused")],
+  ])("%s for an older read leaves the newer read's result on screen", async (_name, late) => {
+    const s = setup();
+    s.checker.answer = undefined;
+    const first = s.handler.handleScan("B-100");
+    s.scheduler.advance(1300);
+    const second = s.handler.handleScan("B-200");
+    s.checker.settleNewest(new BarcodeCheckerStatusValid("r-200", false));
+    expect(await second).toBe("offline");
+    const noticesBefore = [...s.notices];
+    s.checker.settle(late);
+    expect(await first).toBe(late instanceof Error ? "failed" : "superseded");
+    expect(s.banners.map((b) => b.map((r) => r.bottomText).getOrUndefined())).toEqual(["ID: r-200"]);
+    expect(s.notices).toEqual(noticesBefore);
   });
 });
 

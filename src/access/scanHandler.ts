@@ -1,7 +1,9 @@
 // One read at the gate, from the reader's text to what the screen shows: the scan lock (counted
 // from acceptance, never waiting for the check), one vibration, the transformation, template and
 // tag, the check, and the offline banner with its notice. The screen owns one handler and feeds
-// it every read; results are applied in the order the checks complete.
+// it every read; results are applied in the order the checks complete, except that a result for
+// an older read never replaces a newer read's (a check waiting out its deadline ends after a
+// later read's).
 import { log } from "../model/core/log";
 import { none, some, type Option } from "../model/core/monads";
 import type { Scheduler, TimerHandle } from "../platform/scheduler";
@@ -63,12 +65,15 @@ export interface ScanHandlerParts {
   readonly vibrationMs: number;
 }
 
-export type ScanOutcome = "dropped" | "badTransformation" | "online" | "offline" | "failed";
+export type ScanOutcome = "dropped" | "badTransformation" | "online" | "offline" | "failed" | "superseded";
 
 export class ScanHandler {
   private locked = false;
   private unlock: TimerHandle | undefined;
   private disposed = false;
+  /** The number of the last accepted read, and of the read whose result is on screen. */
+  private accepted = 0;
+  private shown = 0;
 
   constructor(private readonly parts: ScanHandlerParts) {
     this.handleScan = this.handleScan.bind(this);
@@ -82,6 +87,7 @@ export class ScanHandler {
     const p = this.parts;
     if (this.locked || this.disposed) return "dropped";
     this.locked = true;
+    const number = ++this.accepted;
     this.unlock = p.scheduler.setTimeout(() => {
       this.locked = false;
       this.unlock = undefined;
@@ -104,11 +110,14 @@ export class ScanHandler {
       status = await p.checker.getFormDataStatus(value, tag);
     } catch (e) {
       log.warn("code check failed", e instanceof Error ? { name: e.name, message: e.message } : e);
-      if (!this.disposed) p.notify(p.translate()(CHECK_FAILED_TEXT));
+      if (this.disposed || number < this.shown) return "failed";
+      p.notify(p.translate()(CHECK_FAILED_TEXT));
       return "failed";
     }
     if (this.disposed) return status.isCheckedOnline ? "online" : "offline";
     p.onChecked?.();
+    if (number < this.shown) return "superseded";
+    this.shown = number;
     if (status.isCheckedOnline) {
       p.onResult(none);
       return "online";

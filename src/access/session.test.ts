@@ -1,12 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { setLogSink } from "../model/core/log";
 import { none } from "../model/core/monads";
+import { Id } from "../model/core/ids";
 import { NotConnectedToServer } from "../link/errors";
 import { AuthEvents } from "../state/auth/authController";
 import { CODE_STATES_PREFIX, transformCodeState } from "./codeStates";
 import type { SignedInUser } from "./context";
 import { PENDING_REQUESTS_PREFIX } from "./delivery";
 import { AccessControlSession } from "./session";
+import { BarcodeCheckerStatusInvalid, NO_TERMINAL_STORE_TEXT, storageText } from "./checker";
+import { AccessCheckResult, CheckAccessReasonNotFound, CheckAccessResultAllowed, InteractionResult } from "../model/access/results";
 import { HeldStore, nobody, settle, signedIn, storedQueue, testContext, type TestContext } from "./testContext";
 
 setLogSink(() => {});
@@ -31,6 +34,35 @@ function session(ctx: TestContext) {
 
 const codes = (ctx: TestContext, key: string) => JSON.parse(ctx.keyValue.entries.get(key) ?? "[]").map((x: any) => x.code);
 const scansOf = (ctx: TestContext, key: string) => storedQueue(ctx.keyValue, key);
+
+const checkReply = (result: CheckAccessResultAllowed) =>
+  new InteractionResult(new AccessCheckResult("v", none, none, result, new CheckAccessReasonNotFound(""), new Id("t-1"), none, none, none, 0));
+
+describe("a user without a terminal", () => {
+  it("gets a set without states: online checks go to the server, offline ones are decided and say nothing is kept", async () => {
+    const ctx = testContext({ user: nobody });
+    const { s, become } = session(ctx);
+    s.start();
+    await become({ id: signedIn("u-1", "t-1").id, terminal: none });
+    const set = await s.checkerSet();
+    expect(set.repository.codesMap.size).toBe(0);
+
+    ctx.link.reply = () => checkReply(new CheckAccessResultAllowed(""));
+    const online = await set.barcodeChecker.getFormDataStatus("B-100", none);
+    expect([online.isCheckedOnline, ctx.link.sent.length]).toEqual([true, 1]);
+
+    ctx.link.isActive = false;
+    const offlineStatus = await set.barcodeChecker.getFormDataStatus("B-100", none);
+    expect([offlineStatus.isCheckedOnline, offlineStatus instanceof BarcodeCheckerStatusInvalid, storageText(offlineStatus).getOrNull()]).toEqual([
+      false,
+      true,
+      NO_TERMINAL_STORE_TEXT,
+    ]);
+    ctx.appState.emit("background");
+    await settle(50);
+    expect([...ctx.keyValue.entries.keys()]).toEqual([]);
+  });
+});
 
 describe("one checker set per signed-in user and terminal", () => {
   it("holds states pushed before the sign-in and hands them to the set built once the user is known", async () => {

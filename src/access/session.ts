@@ -9,7 +9,15 @@ import { disposeCheckerSet, initBarcodeChecker, type CheckerSet } from "./checke
 import { codeStateWriterOf, transformCodeState, type CodeState } from "./codeStates";
 import { describeError, ownerOf, userFromState, type AccessContext, type SignedInUser } from "./context";
 
-const pairOf = (user: SignedInUser): string | undefined => ownerOf(user).pair;
+/**
+ * Whom the session's set is for: the user and terminal, or the user alone when it has no
+ * terminal (its set holds no code states and stores nothing, but online checks work); none while
+ * nobody is signed in.
+ */
+function pairOf(user: SignedInUser): string | undefined {
+  const id = user.id.getOrUndefined()?.value;
+  return id === undefined ? undefined : ownerOf(user).pair ?? JSON.stringify([id, null]);
+}
 
 interface Current {
   readonly pair: string;

@@ -7,6 +7,7 @@ import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { FakeScheduler } from "../platform/scheduler";
 import { createAppServices, type AppServices } from "./composition";
 import { App } from "./Root";
+import { DEVICE_FILE_ADDRESS_TEXT } from "../state/config/deviceFile";
 
 const made: AppServices[] = [];
 afterEach(() => {
@@ -55,12 +56,12 @@ describe("the root component", () => {
     expect(s.store.getState().i18n.code).toBe("ru");
   });
 
-  it("a device file with a user and password in its server address is refused with the settings screen's message", async () => {
+  it("a device file with a user and password in its server address is refused saying it is the device file's address and why", async () => {
     const file = JSON.stringify({ server: { url: "user:secret@10.0.0.5:8081" }, auth: { login: "g", password: "p", terminal: "1" } });
     const s = services(new MemoryFileStore({ "config.json": file }));
     const view = render(<App services={s} deviceLocale={() => "en-GB"} initTranslations={async (code) => (k) => `${code}:${k}`} />);
     const shown = await view.findByTestId("startup-refusal");
-    expect(shown.textContent).toBe("en:Укажите адрес сервера: имя или IP-адрес и, при необходимости, порт");
+    expect(shown.textContent).toBe(`en:${DEVICE_FILE_ADDRESS_TEXT.credentials}`);
     // Nothing was connected to or stored from the refused file.
     expect([sockets.length, s.store.getState().config.endpoint]).toEqual([0, expect.not.stringContaining("secret")]);
     expect(JSON.stringify(await s.keyValue.multiGet(await s.keyValue.keys("")))).not.toContain("secret");

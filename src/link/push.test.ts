@@ -43,10 +43,12 @@ class TAlert extends ProtocolObject {
   }
 }
 wire(TAlert, ["event"]);
+let recordsDecoded = 0;
 class TRecord extends ProtocolObject {
   static readonly $Type = new TypeId("FDW");
   constructor(readonly formId: Id = new Id()) {
     super(TRecord.$Type);
+    recordsDecoded++;
   }
 }
 wire(TRecord, ["formId"]);
@@ -145,6 +147,38 @@ describe("a burst of access answers", () => {
     expect(dispatched).toHaveLength(2);
     scheduler.advance(OPEN_SETTLE_MS * 10);
     expect(navigated).toHaveLength(2);
+  });
+
+  it.each([
+    // answers every 50 ms for 600 ms: the first at once, the newest once they pause
+    ["a burst that pauses", 12, ["r0", "r11"]],
+    // a stream that never pauses still shows its newest every second
+    ["a stream", 50, ["r0", "r19", "r39", "r49"]],
+  ])("%s: the first opens at once, then the newest", (_name, count, opened) => {
+    for (let i = 0; i < count; i++) {
+      run(answer(i));
+      scheduler.advance(50);
+    }
+    scheduler.advance(OPEN_SETTLE_MS * 3);
+    expect(navigated.map((a) => a.payload.params.formRecordId.value)).toEqual(opened);
+  });
+
+  it("decodes the record of an answer only when it is opened", () => {
+    recordsDecoded = 0;
+    for (let i = 0; i < 1000; i++) run(answer(i));
+    scheduler.advance(OPEN_SETTLE_MS * 3);
+    expect(navigated).toHaveLength(2);
+    expect(recordsDecoded).toBe(2);
+  });
+
+  it("an opened answer whose record does not decode is logged, and the newest after it still opens", () => {
+    const broken = access([], [{ entity: { formId: id("f1"), $type: "NoSuchKind" }, id: id("bad"), $type: "ME" }], [id("b1")]);
+    run(answer(0));
+    run(broken);
+    scheduler.advance(OPEN_SETTLE_MS);
+    expect(logged.some((l) => l.startsWith("push dropped"))).toBe(true);
+    run(answer(2));
+    expect(navigated.map((a) => a.payload.params.formRecordId.value)).toEqual(["r0", "r2"]);
   });
 
   it("a block load overtaken by a newer answer is dropped; only one load is under way at a time", async () => {
@@ -256,19 +290,35 @@ describe("other pushes", () => {
     expect(toasts).toEqual(["t(Новых оповещений: %s)".replace("%s", "500")]);
   });
 
-  it("a burst longer than one gathering keeps one message with the running count", () => {
-    for (let round = 0; round < 5; round++) {
-      for (let i = 0; i < 10; i++) run(alert({ msg: "A", $type: "SysAlertData.Info" }));
-      scheduler.advance(ALERT_GATHER_MS);
+  it("a burst is the alerts that come within the window of the one before; a later alert shows its own text", () => {
+    const info = (msg: string) => alert({ msg, $type: "SysAlertData.Info" });
+    // 8 alerts 50 ms apart: one burst, one count, one message.
+    for (let i = 0; i < 8; i++) {
+      run(info("A"));
+      scheduler.advance(50);
     }
-    expect(dispatched.map((a) => a.payload)).toEqual([10, 10, 10, 10, 10]);
-    expect(toasts.at(-1)).toBe("t(Новых оповещений: 50)");
-    expect(new Set(toastKeys)).toEqual(new Set([ALERT_TOAST_KEY]));
-    // Once the message has gone, a lone alert shows its own text again.
-    scheduler.advance(5000);
-    run(alert({ msg: "Одно", $type: "SysAlertData.Info" }));
+    expect(toasts).toEqual([]);
+    scheduler.advance(ALERT_GATHER_MS);
+    expect(toasts).toEqual(["t(Новых оповещений: 8)"]);
+    expect(dispatched.map((a) => a.payload)).toEqual([8]);
+    // A second later, while that message may still be shown, a lone alert is shown by itself.
+    scheduler.advance(1000);
+    run(info("Одно"));
     scheduler.advance(ALERT_GATHER_MS);
     expect(toasts.at(-1)).toBe("t(Одно)");
+    expect(dispatched.at(-1)).toEqual({ type: "SystemAlerts.UnreadCountAdded" });
+    expect(new Set(toastKeys)).toEqual(new Set([ALERT_TOAST_KEY]));
+  });
+
+  it("a burst that goes on shows its running count meanwhile and counts every alert once", () => {
+    for (let i = 0; i < 50; i++) {
+      run(alert({ msg: "A", $type: "SysAlertData.Info" }));
+      scheduler.advance(50);
+    }
+    scheduler.advance(ALERT_GATHER_MS);
+    expect(toasts.length).toBeGreaterThan(1);
+    expect(toasts.at(-1)).toBe("t(Новых оповещений: 50)");
+    expect(dispatched.reduce((sum, a) => sum + (a.payload ?? 1), 0)).toBe(50);
   });
 
   it.each([

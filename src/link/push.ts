@@ -3,7 +3,7 @@
 // classes read here belong to other areas, so their fields are read by name, and a push whose
 // fields are not what they must be is dropped with a log line, like a reply that does not decode.
 //
-// A server may push faster than the screen can follow. Alerts arriving together are gathered:
+// A server may push faster than the screen can follow. Alerts of one burst are gathered:
 // one count update and one message saying how many. Pushes that open a screen are taken one at
 // a time: the newest wins, an older one still being loaded is dropped, and while one has just
 // opened its screen the next waits a moment, so a burst ends on one screen, not a stack of them.
@@ -14,7 +14,6 @@ import { None, Some, type Option } from "../model/core/monads";
 import { fromJSON, type TypeRegistry } from "../model/core/protocol";
 import { typeRegistry } from "../model/core/registry";
 import { monotonicNow, realScheduler, type Scheduler, type TimerHandle } from "../platform/scheduler";
-import { TOAST_DURATION_MS } from "../platform/toast";
 import { objectRequestedHandler, ProtocolCommand } from "./command";
 import type { NavigationDispatch, SendFn } from "./apiClient";
 
@@ -30,10 +29,17 @@ export const DECODED_PUSH_EVENTS: ReadonlySet<string> = new Set([
 
 export const BLOCK_PANEL_ROUTE = "BlockPanel";
 
-/** Alerts arriving within this time of the first are counted and shown as one. */
+/** Alerts arriving within this time of the one before are one burst, counted and shown as one. */
 export const ALERT_GATHER_MS = 100;
-/** After a push has opened its screen, a newer one waits this long, and only the newest goes. */
+/** A burst still going after this long shows its running count meanwhile. */
+export const ALERT_BURST_SHOW_MS = 1000;
+/**
+ * After a push has opened its screen, newer ones wait until none has come for this long, and
+ * only the newest goes: a burst opens its first answer at once and its newest when it ends.
+ */
 export const OPEN_SETTLE_MS = 100;
+/** A stream of answers that never pauses still opens its newest this often. */
+export const OPEN_AT_LEAST_EVERY_MS = 1000;
 /** The key of the alert message, so a running count replaces the message still shown. */
 export const ALERT_TOAST_KEY = "system-alerts";
 /** What the message says when several alerts came together; "%s" is their number. */
@@ -131,17 +137,25 @@ export type PushHandlerFn = (
 export function createPushHandler(registry: TypeRegistry = typeRegistry, scheduler: Scheduler = realScheduler, given: Partial<PushServices> = {}): PushHandlerFn {
   const services: PushServices = { ...loggingPushServices, ...given };
   const alerts = new AlertGatherer(scheduler, services);
-  const opener = new PushedScreenOpener(scheduler);
+  const opener = new PushedScreenOpener(scheduler, registry);
   return (frame, dispatch, getState, navigationDispatch, send) => {
-    const event = decodeTerminalEvent(frame["event"], registry);
+    const raw = frame["event"];
+    // An access answer is read as it came: in a burst only the newest is ever shown, so only the
+    // one about to be opened is decoded.
+    if (field(raw, "$type") === "TerminalEvent.AccessControlData") {
+      try {
+        const answer = readAccessAnswer(raw, getState);
+        if (answer) opener.take(answer, { dispatch, getState, navigationDispatch, send });
+      } catch (e) {
+        if (!(e instanceof PushDecodeError)) throw e;
+        log.warn("push dropped: its members do not decode", { tag: "TerminalEvent.AccessControlData", problem: e.message });
+      }
+      return;
+    }
+    const event = decodeTerminalEvent(raw, registry);
     const tag = tagOf(event);
     try {
       switch (tag) {
-        case "TerminalEvent.AccessControlData": {
-          const answer = readAccessAnswer(event, getState);
-          if (answer) opener.take(answer, { dispatch, getState, navigationDispatch, send });
-          return;
-        }
         case "TerminalEvent.AlertEvent":
           alerts.take(alertText(event, getState, services), dispatch, getState);
           return;
@@ -166,43 +180,63 @@ function navigate(navigationDispatch: NavigationDispatch | undefined, params: Re
   navigationDispatch({ type: "NAVIGATE", payload: { name: BLOCK_PANEL_ROUTE, params } });
 }
 
-/** What an access answer for this terminal asks to open: a record with its block, or a block alone. */
+/** What an access answer for this terminal asks to open, as it came: a block, and a record or none. */
 interface AccessAnswer {
+  readonly blockId: unknown;
+  readonly record: unknown;
+}
+
+/** The answer's decoded members, ready to open. */
+interface DecodedAnswer {
   readonly blockId: Id;
   readonly record: ME<any> | undefined;
 }
 
 const isId = (x: unknown): x is Id => x instanceof Id && typeof x.value === "string";
+const isRawId = (x: unknown): boolean => field(x, "$type") === "Id" && typeof field(x, "value") === "string";
+/** The element of a wire option (an array of none or one), undefined when empty; `PushDecodeError` when it is no array. */
+function rawOption(x: unknown, name: string): unknown {
+  if (!Array.isArray(x)) throw new PushDecodeError(`${name} is not an option`);
+  return x[0] ?? undefined;
+}
 
 /**
- * The answer's members, checked: undefined when it is not for this terminal or names no block
- * (nothing to open); `PushDecodeError` when a member is not what it must be.
+ * The answer's members, checked as they came without decoding the record: undefined when it is
+ * not for this terminal or names no block (nothing to open); `PushDecodeError` when a member is
+ * not what it must be.
  */
-function readAccessAnswer(event: any, getState: GetState): AccessAnswer | undefined {
+function readAccessAnswer(event: unknown, getState: GetState): AccessAnswer | undefined {
   // An answer without the list is for every monitor, as an empty list is.
-  const monitors: unknown = event.monitors ?? [];
+  const monitors: unknown = field(event, "monitors") ?? [];
   if (!Array.isArray(monitors)) throw new PushDecodeError("monitors is not a list");
   if (monitors.some((m) => typeof field(m, "name") !== "string")) throw new PushDecodeError("a monitor without a name");
   if (monitors.length > 0) {
     const own = field(field(getState()?.["user"], "monitor"), "name") ?? "1";
     if (!monitors.some((m) => field(m, "name") === own)) return undefined;
   }
-  const data: unknown = event.data;
-  if (tagOf(data) !== "AccessCheckResult") throw new PushDecodeError("data is not a check result");
-  const formData = optionOf(field(data, "formData"));
-  const blockId = optionOf(field(data, "blockId"));
-  if (!formData) throw new PushDecodeError("formData is not an option");
-  if (!blockId) throw new PushDecodeError("blockId is not an option");
-  if (blockId.nonEmpty() && !isId(blockId.getOrThrow())) throw new PushDecodeError("blockId is not an id");
-  if (formData.nonEmpty()) {
-    const record = formData.getOrThrow();
-    if (!(record instanceof ME) || !isId(record.id) || !isId(field(record.entity, "formId"))) throw new PushDecodeError("formData is not a record");
+  const data: unknown = field(event, "data");
+  if (field(data, "$type") !== "AccessCheckResult") throw new PushDecodeError("data is not a check result");
+  const record = rawOption(field(data, "formData"), "formData");
+  const blockId = rawOption(field(data, "blockId"), "blockId");
+  if (blockId !== undefined && !isRawId(blockId)) throw new PushDecodeError("blockId is not an id");
+  if (record !== undefined && !(field(record, "$type") === "ME" && isRawId(field(record, "id")) && isRawId(field(field(record, "entity"), "formId")))) {
+    throw new PushDecodeError("formData is not a record");
   }
-  if (blockId.isEmpty()) {
-    log.info("Access cotrol data event block is empty", data);
+  if (blockId === undefined) {
+    log.info("Access cotrol data event block is empty", { inputData: field(data, "inputData") });
     return undefined;
   }
-  return { blockId: blockId.getOrThrow() as Id, record: formData.nonEmpty() ? (formData.getOrThrow() as ME<any>) : undefined };
+  return { blockId, record };
+}
+
+/** Decodes the members of the answer about to be opened. */
+function decodeAnswer(answer: AccessAnswer, registry: TypeRegistry): DecodedAnswer {
+  const blockId = fromJSON(registry, answer.blockId);
+  if (!isId(blockId)) throw new PushDecodeError("blockId is not an id");
+  if (answer.record === undefined) return { blockId, record: undefined };
+  const record = fromJSON(registry, answer.record);
+  if (!(record instanceof ME) || !isId(record.id) || !isId(field(record.entity, "formId"))) throw new PushDecodeError("formData is not a record");
+  return { blockId, record };
 }
 
 interface PushContext {
@@ -214,18 +248,26 @@ interface PushContext {
 
 /**
  * Opens the screens access answers ask for, one at a time. Idle, an answer opens at once. While
- * a block is being loaded, or for `OPEN_SETTLE_MS` after a screen opened, newer answers only
- * replace the one waiting; a load whose answer was overtaken is dropped when it ends.
+ * a block is being loaded, or after a screen opened until answers have paused for
+ * `OPEN_SETTLE_MS`, newer answers only replace the one waiting; a load whose answer was
+ * overtaken is dropped when it ends. Each opening starts the record view's loads afresh, so a
+ * burst that opened every answer in turn would keep the view loading until long after it ended.
  */
 class PushedScreenOpener {
   private waiting: { answer: AccessAnswer; ctx: PushContext } | undefined;
   private busy = false;
   private seq = 0;
+  private lastTakenAt = -Infinity;
+  private openedAt = -Infinity;
 
-  constructor(private readonly scheduler: Scheduler) {}
+  constructor(
+    private readonly scheduler: Scheduler,
+    private readonly registry: TypeRegistry,
+  ) {}
 
   take(answer: AccessAnswer, ctx: PushContext): void {
     this.seq++;
+    this.lastTakenAt = monotonicNow(this.scheduler);
     if (this.busy) {
       this.waiting = { answer, ctx };
       return;
@@ -234,9 +276,18 @@ class PushedScreenOpener {
   }
 
   private open(answer: AccessAnswer, ctx: PushContext): void {
+    let decoded: DecodedAnswer;
+    try {
+      decoded = decodeAnswer(answer, this.registry);
+    } catch (e) {
+      log.warn("push dropped: its members do not decode", { tag: "TerminalEvent.AccessControlData", problem: e instanceof Error ? e.message : String(e) });
+      this.next();
+      return;
+    }
     this.busy = true;
+    this.openedAt = monotonicNow(this.scheduler);
     const seq = this.seq;
-    const { record, blockId } = answer;
+    const { record, blockId } = decoded;
     if (record) {
       const formId = field(record.entity, "formId");
       ctx.dispatch({ type: "Form.Record.Resolved", payload: { formId, formData: record } });
@@ -257,9 +308,14 @@ class PushedScreenOpener {
     );
   }
 
-  /** The screen just opened is given a moment before the newest answer that came meanwhile. */
+  /** The screen just opened is given a moment, and answers still coming a pause, before the newest of them. */
   private settleThenNext(): void {
-    this.scheduler.setTimeout(() => this.next(), OPEN_SETTLE_MS);
+    this.scheduler.setTimeout(() => {
+      const now = monotonicNow(this.scheduler);
+      const quietFor = now - this.lastTakenAt;
+      if (this.waiting && quietFor < OPEN_SETTLE_MS && now - this.openedAt < OPEN_AT_LEAST_EVERY_MS) this.settleThenNext();
+      else this.next();
+    }, OPEN_SETTLE_MS);
   }
 
   private next(): void {
@@ -286,16 +342,21 @@ function alertText(event: any, getState: GetState, services: PushServices): stri
 }
 
 /**
- * Gathers alerts: the first starts a wait of `ALERT_GATHER_MS`; at its end the count rises once
- * by the number gathered and one message shows the text (one alert) or how many came. While
- * that message is still shown, the next gathering adds to its count and replaces it.
+ * Gathers alerts into bursts: an alert that comes within `ALERT_GATHER_MS` of the one before
+ * belongs to its burst. When the burst has been quiet that long, the count rises once by the
+ * number gathered and one message shows the text (one alert) or how many came. A burst that goes
+ * on longer than `ALERT_BURST_SHOW_MS` shows its running count meanwhile, so a steady stream is
+ * not held back; an alert after the burst has ended starts afresh and shows its own text.
  */
 class AlertGatherer {
+  /** Alerts not yet counted in the store. */
   private gathered = 0;
+  /** Alerts of the burst under way, counted or not: what its message says. */
+  private inBurst = 0;
   private lastText = "";
+  private lastAt = -Infinity;
+  private shownAt = -Infinity;
   private timer: TimerHandle | undefined;
-  private shownCount = 0;
-  private shownUntil = -Infinity;
   private dispatch: Dispatch = () => undefined;
   private getState: GetState = () => undefined;
 
@@ -305,24 +366,41 @@ class AlertGatherer {
   ) {}
 
   take(text: string, dispatch: Dispatch, getState: GetState): void {
+    const now = monotonicNow(this.scheduler);
+    if (this.inBurst === 0) this.shownAt = now;
     this.gathered++;
+    this.inBurst++;
     this.lastText = text;
+    this.lastAt = now;
     this.dispatch = dispatch;
     this.getState = getState;
-    this.timer ??= this.scheduler.setTimeout(() => this.flush(), ALERT_GATHER_MS);
+    if (now - this.shownAt >= ALERT_BURST_SHOW_MS) {
+      this.show();
+      this.shownAt = now;
+    }
+    // One timer per burst: when it fires early (alerts kept coming) it waits out the rest.
+    this.timer ??= this.scheduler.setTimeout(() => this.quietCheck(), ALERT_GATHER_MS);
   }
 
-  private flush(): void {
+  private quietCheck(): void {
+    const quietFor = monotonicNow(this.scheduler) - this.lastAt;
+    if (quietFor < ALERT_GATHER_MS) {
+      this.timer = this.scheduler.setTimeout(() => this.quietCheck(), ALERT_GATHER_MS - quietFor);
+      return;
+    }
     this.timer = undefined;
+    this.show();
+    this.inBurst = 0;
+  }
+
+  /** The burst's message and the count of what is not yet counted. */
+  private show(): void {
     const n = this.gathered;
     this.gathered = 0;
     if (n === 0) return;
-    const now = monotonicNow(this.scheduler);
-    this.shownCount = now < this.shownUntil ? this.shownCount + n : n;
-    this.shownUntil = now + TOAST_DURATION_MS;
     const t = field(field(this.getState(), "i18n"), "t");
     const translate = typeof t === "function" ? (t as (k: string) => string) : (k: string) => k;
-    const text = this.shownCount === 1 ? this.lastText : translate(ALERTS_COUNT_TEXT).replace("%s", String(this.shownCount));
+    const text = this.inBurst === 1 ? this.lastText : translate(ALERTS_COUNT_TEXT).replace("%s", String(this.inBurst));
     this.services.showNotification(text, ALERT_TOAST_KEY);
     this.dispatch(n === 1 ? { type: "SystemAlerts.UnreadCountAdded" } : { type: "SystemAlerts.UnreadCountAdded", payload: n });
   }

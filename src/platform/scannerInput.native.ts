@@ -1,6 +1,6 @@
 // On the device the field takes the focus without raising the soft keyboard, so a keyboard-wedge
 // scanner keeps typing into it while the screen stays uncovered.
-import { noStrayKeys, type ScannerInputProps } from "./scannerInput.base";
+import { noKeyEventLag, noStrayKeys, type KeyEventLag, type ScannerInputProps } from "./scannerInput.base";
 
 export * from "./scannerInput.base";
 
@@ -8,3 +8,6 @@ export const scannerInputProps: ScannerInputProps = { showSoftInputOnFocus: fals
 
 // Keystrokes of a hardware scanner always reach the focused field on the device.
 export const strayKeys = noStrayKeys;
+
+// The change events carry no time the key was typed at.
+export const keyEventLag: KeyEventLag = noKeyEventLag;

@@ -1,8 +1,11 @@
 // Default form (Node and tests): an ordinary field.
-import { noStrayKeys, type ScannerInputProps } from "./scannerInput.base";
+import { noKeyEventLag, noStrayKeys, type KeyEventLag, type ScannerInputProps } from "./scannerInput.base";
 
 export * from "./scannerInput.base";
 
 export const scannerInputProps: ScannerInputProps = {};
 
 export const strayKeys = noStrayKeys;
+
+// The change events carry no time the key was typed at.
+export const keyEventLag: KeyEventLag = noKeyEventLag;

@@ -1,7 +1,7 @@
 // In the browser an ordinary field: a hardware scanner types into it like a keyboard, and a person
 // on a phone can still type a code by hand. When the field cannot have the focus (the record view
 // lies over the gate and hides it), keys typed outside every text field still reach the reader.
-import type { ScannerInputProps, StrayKeys } from "./scannerInput.base";
+import { lagOf, type KeyEventLag, type ScannerInputProps, type StrayKeys } from "./scannerInput.base";
 
 export * from "./scannerInput.base";
 
@@ -17,8 +17,15 @@ export const strayKeys: StrayKeys = (listener) => {
   if (typeof document === "undefined") return () => undefined;
   const onKey = (e: KeyboardEvent) => {
     if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey || editable(e.target)) return;
-    if (e.key === "Enter" || e.key.length === 1) listener(e.key);
+    if (e.key === "Enter" || e.key.length === 1) listener(e.key, lagOf(e.timeStamp, performance.now()));
   };
   document.addEventListener("keydown", onKey);
   return () => document.removeEventListener("keydown", onKey);
+};
+
+// A key event is stamped when the key went down, on the page's performance clock, however late the
+// busy page gets to it.
+export const keyEventLag: KeyEventLag = (event) => {
+  const stamp = event && typeof event === "object" ? (event as { timeStamp?: unknown }).timeStamp : undefined;
+  return typeof performance === "undefined" ? 0 : lagOf(stamp, performance.now());
 };

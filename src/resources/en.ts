@@ -945,6 +945,16 @@ const enBase: Readonly<Record<string, string>> = {
   "Включить трансформацию NFС": "Transform NFC tags",
   "Укажите адрес сервера: имя или IP-адрес и, при необходимости, порт": "Enter the server address: a name or IP address and, if needed, a port",
   "Укажите адрес без протокола": "Enter the address without a protocol",
+  "Уберите из адреса имя пользователя и пароль": "Remove the user name and password from the address",
+  "Уберите из адреса параметры (?) и метку (#)": "Remove the parameters (?) and the fragment (#) from the address",
+  "Адрес сервера в файле настроек устройства (config.json) указан с протоколом: укажите имя или IP-адрес и порт без протокола":
+    "The server address in the device settings file (config.json) has a protocol: give the name or IP address and port without it",
+  "Адрес сервера в файле настроек устройства (config.json) содержит имя пользователя или пароль: укажите только имя или IP-адрес и порт":
+    "The server address in the device settings file (config.json) holds a user name or password: give only the name or IP address and port",
+  "Адрес сервера в файле настроек устройства (config.json) содержит параметры (?) или метку (#): с ними соединение не установить":
+    "The server address in the device settings file (config.json) holds parameters (?) or a fragment (#): no connection can be made with them",
+  "В файле настроек устройства (config.json) нет адреса сервера: укажите имя или IP-адрес и, при необходимости, порт":
+    "The device settings file (config.json) has no server address: give a name or IP address and, if needed, a port",
   "Укажите протокол \"ws\" или \"wss\"": "Enter the protocol \"ws\" or \"wss\"",
   "Укажите протокол \"http\" или \"https\"": "Enter the protocol \"http\" or \"https\"",
   "Укажите позицию отсканированных данных $data$": "Mark the place of the scanned data with $data$",
@@ -987,6 +997,8 @@ const enBase: Readonly<Record<string, string>> = {
   "Код валиден, доступ разрешен!": "The code is valid, access granted!",
   "Доступ запрещен!": "Access denied!",
   "Проход не сохранён на устройстве, сохранение повторяется": "The pass is not stored on the device yet, storing again",
+  "У пользователя нет терминала: проходы и данные для проверки без связи на устройстве не хранятся":
+    "The user has no terminal: passes and the data for checks without a connection are not kept on the device",
   "Память устройства заполнена: проход не сохранён": "The device memory is full: the pass was not stored",
   "Регулярное выражение трансформации содержит ошибку, код не проверен": "The transformation's regular expression has an error, the code was not checked",
   "Регулярное выражение трансформации может выполняться бесконечно долго, код не проверен": "The transformation's regular expression can run without end, the code was not checked",

@@ -1,32 +1,36 @@
-// "AccessZone": the online check against the fixture codes, the bulk download of code states and
-// the delivery of offline scans (kept in the fixtures, so tests can see what arrived).
+// "AccessZone": the online check against the fixture codes (and, for a code that names an answer
+// block, the push of the server's answer that follows the reply), the bulk download of code
+// states and the delivery of offline scans (kept in the fixtures, so tests can see what arrived).
+import { WebSocket } from "ws";
+import { meJSON } from "../fixtures/services";
 import { details, HandlerFailure, idOf, objectInfo, success } from "../reply";
-import type { TestServer } from "../server";
+import type { FixtureAccessCode } from "../fixtures/accessZone";
+import type { CommandContext, TestServer } from "../server";
 
 const AC = "korvu.server.accesscontrol.";
 
 export function registerAccessZoneHandlers(server: TestServer): void {
-  server.handle("AccessZone", "Check", ({ data, fixtures }) => {
+  server.handle("AccessZone", "Check", (ctx) => {
+    const { data, fixtures } = ctx;
     if (typeof data.value !== "string") throw new HandlerFailure("Exception", "no value to check");
     const known = fixtures.accessZone.codes[data.value];
     const outcome = known === undefined ? "Unknown" : known.allowed ? "Allowed" : "Denied";
     const record = known?.recordId ? [{ entity: { formId: idOf(known.formId ?? "f-1") }, id: idOf(known.recordId), $type: "ME" }] : [];
-    return objectInfo({
-      result: {
-        inputData: data.value,
-        zoneId: [idOf("z-1")],
-        rule: [],
-        result: { msg: "", $type: `${AC}CheckAccessResult.${outcome}` },
-        reason: { msg: "", $type: `${AC}CheckAccessReason.${known ? "PreFiltrationRules" : "NotFound"}` },
-        terminalId: idOf("t-1"),
-        formData: record,
-        documentRecord: [],
-        blockId: [],
-        createTime: Date.now(),
-        $type: "AccessCheckResult",
-      },
-      $type: "korvu.server.domain.objectinfo.InteractionResult",
+    const result = (formData: unknown[], blockId: unknown[]) => ({
+      inputData: data.value,
+      zoneId: [idOf("z-1")],
+      rule: [],
+      result: { msg: "", $type: `${AC}CheckAccessResult.${outcome}` },
+      reason: { msg: "", $type: `${AC}CheckAccessReason.${known ? "PreFiltrationRules" : "NotFound"}` },
+      terminalId: idOf("t-1"),
+      formData,
+      documentRecord: [],
+      blockId,
+      createTime: Date.now(),
+      $type: "AccessCheckResult",
     });
+    if (known?.answerBlock) pushAnswerAfterReply(ctx, result(heldRecord(ctx, known), [idOf(known.answerBlock)]));
+    return objectInfo({ result: result(record, []), $type: "korvu.server.domain.objectinfo.InteractionResult" });
   });
   server.handle("AccessZone", "SaveBuffer", ({ data, fixtures }) => {
     if (!Array.isArray(data.values)) throw new HandlerFailure("Exception", "no values");
@@ -38,5 +42,20 @@ export function registerAccessZoneHandlers(server: TestServer): void {
     const limit = typeof data.limit === "number" ? data.limit : 1000;
     const states = fixtures.accessZone.states.filter((s) => typeof s.created === "number" && s.created >= from).slice(0, limit);
     return details({ states, $type: "ServerResponseDetails.OfflineCodeStates" });
+  });
+}
+
+/** The code's record as the fixtures hold it, whole, as the server's answer carries it; none without one. */
+function heldRecord(ctx: CommandContext, code: FixtureAccessCode): unknown[] {
+  if (!code.recordId || !code.formId) return [];
+  const item = ctx.fixtures.services.records[code.formId]?.find((r) => r.id === code.recordId);
+  return item ? [meJSON(item)] : [];
+}
+
+/** Pushes the answer to the asking terminal once its reply has gone out. */
+function pushAnswerAfterReply(ctx: CommandContext, data: Record<string, unknown>): void {
+  const frame = { event: { monitors: [], terminalId: idOf("t-1"), data, $type: "TerminalEvent.AccessControlData" }, $type: "ServerMessage.PushMessage" };
+  setImmediate(() => {
+    if (ctx.socket.readyState === WebSocket.OPEN) ctx.socket.send(JSON.stringify(frame));
   });
 }

@@ -1,11 +1,12 @@
 // The keyboard reader: a field that a keyboard-wedge scanner types into, and a button. A scanner's
 // burst is passed on 100 ms after its last key; text typed at human pace waits for the submit key
-// or the button (keyTiming.ts decides which). A non-empty text is passed on whole and the field is
-// emptied. The field keeps the focus: it takes it when shown, on
+// or the button (keyTiming.ts decides which). Keys are timed when they were typed where the
+// platform says so: a busy page hands queued keys over late, all at once. A non-empty text is
+// passed on and the field is emptied. The field keeps the focus: it takes it when shown, on
 // submit, and back whenever editing of it ends, except while an open dialog holds it.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
-import { scannerInputProps, strayKeys } from "../../platform/scannerInput";
+import { keyEventLag, scannerInputProps, strayKeys } from "../../platform/scannerInput";
 import { monotonicNow, type TimerHandle } from "../../platform/scheduler";
 import { useTranslate } from "../../kit/useTranslate";
 import { focusHeld, onFocusReleased } from "../../kit/focusHolder";
@@ -14,6 +15,11 @@ import { useReaderDevices } from "./devices";
 import { emptyKeyLog, INPUT_SUBMIT_DELAY_MS, logKeys, readDecision } from "./keyTiming";
 import type { ReaderProps } from "./readerProps";
 import { WaitingText } from "./WaitingText";
+
+/** A submit timer later than this fired after the page was busy: queued keys get a turn first. */
+const LATE_TIMER_MS = 30;
+/** A key's change follows its key event in the same turn; a lag older than this is of a key that changed nothing. */
+const KEY_TO_CHANGE_MS = 50;
 
 export function InputScanner({ onScan, active, style }: ReaderProps) {
   if (!active) return <WaitingText style={style} />;
@@ -37,25 +43,59 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
     timer.current = undefined;
   }, [scheduler]);
 
-  const handleEnter = useCallback(() => {
-    const value = textRef.current;
-    if (!value) return;
-    cancelTimer();
-    textRef.current = "";
-    keyLog.current = emptyKeyLog;
-    setText("");
-    onScanRef.current(value);
-  }, [cancelTimer]);
+  /** Passes the text on from `start` (what lies before it is dropped) and empties the field. */
+  const submit = useCallback(
+    (start: number) => {
+      const value = textRef.current.slice(start);
+      if (!value) return;
+      cancelTimer();
+      textRef.current = "";
+      keyLog.current = emptyKeyLog;
+      setText("");
+      onScanRef.current(value);
+    },
+    [cancelTimer],
+  );
+
+  const handleEnter = useCallback(() => submit(0), [submit]);
+
+  /** How late the last key reached the page, taken when it went down, just before the change it makes. */
+  const lag = useRef({ ms: 0, at: -Infinity });
 
   const onChangeText = useCallback(
     (next: string) => {
       cancelTimer();
-      keyLog.current = logKeys(keyLog.current, textRef.current, next, monotonicNow(scheduler));
+      const arrived = monotonicNow(scheduler);
+      // A lag taken for a key that made no change (Enter, an arrow) belongs to no later change.
+      const keyLag = arrived - lag.current.at < KEY_TO_CHANGE_MS ? lag.current.ms : 0;
+      lag.current = { ms: 0, at: -Infinity };
+      keyLog.current = logKeys(keyLog.current, textRef.current, next, arrived - keyLag);
       textRef.current = next;
       setText(next);
-      if (readDecision(keyLog.current) === "after-pause") timer.current = scheduler.setTimeout(handleEnter, INPUT_SUBMIT_DELAY_MS);
+      const decision = readDecision(keyLog.current);
+      if (decision.kind !== "after-pause") return;
+      const due = arrived + INPUT_SUBMIT_DELAY_MS;
+      let late = false;
+      const fire = () => {
+        // Fired late: the page was busy, and keys typed meanwhile may still wait their turn.
+        if (!late && monotonicNow(scheduler) - due > LATE_TIMER_MS) {
+          late = true;
+          timer.current = scheduler.setTimeout(fire, 0);
+          return;
+        }
+        timer.current = undefined;
+        submit(decision.start);
+      };
+      timer.current = scheduler.setTimeout(fire, INPUT_SUBMIT_DELAY_MS);
     },
-    [cancelTimer, handleEnter, scheduler],
+    [cancelTimer, submit, scheduler],
+  );
+
+  const onKeyPress = useCallback(
+    (event: unknown) => {
+      lag.current = { ms: keyEventLag(event), at: monotonicNow(scheduler) };
+    },
+    [scheduler],
   );
 
   // Taken back on the next turn: the blur that ended editing has to finish first.
@@ -78,12 +118,13 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
   // Not while a dialog holds the focus: its keys (Enter among them) are the dialog's.
   useEffect(
     () =>
-      strayKeys((key) => {
+      strayKeys((key, keyLag) => {
         if (focusHeld()) return;
-        if (key === "Enter") handleEnter();
-        else onChangeText(textRef.current + key);
+        if (key === "Enter") return handleEnter();
+        lag.current = { ms: keyLag ?? 0, at: monotonicNow(scheduler) };
+        onChangeText(textRef.current + key);
       }),
-    [handleEnter, onChangeText],
+    [handleEnter, onChangeText, scheduler],
   );
 
   useEffect(
@@ -107,6 +148,7 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
         autoCapitalize="none"
         autoCorrect={false}
         blurOnSubmit={false}
+        onKeyPress={onKeyPress}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmitEditing}
         onEndEditing={handleEndEditing}
@@ -124,6 +166,6 @@ const styles = StyleSheet.create({
   box: { alignSelf: "stretch", padding: 16 },
   label: { fontSize: 14, color: "#555", marginBottom: 4 },
   field: { borderBottomWidth: 1, borderColor: "#999", fontSize: 18, paddingVertical: 8, marginBottom: 16 },
-  button: { alignSelf: "stretch", alignItems: "center", justifyContent: "center", paddingVertical: 12, borderRadius: 4, backgroundColor: "#3F51B5" },
+  button: { alignSelf: "stretch", alignItems: "center", justifyContent: "center", minHeight: 48, paddingVertical: 12, borderRadius: 4, backgroundColor: "#3F51B5" },
   buttonText: { color: "#fff", fontSize: 16 },
 });

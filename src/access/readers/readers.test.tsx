@@ -71,6 +71,22 @@ describe("the keyboard reader", () => {
     expect((s.view.getByTestId("input-scanner-field") as HTMLInputElement).value).toBe("");
   });
 
+  it("reads a burst after a pause by itself, dropping a fragment left in the field", async () => {
+    const s = setup((onScan, active) => <InputScanner onScan={onScan} active={active} />);
+    await type(s, "0");
+    act(() => s.scheduler.advance(5));
+    await type(s, "00");
+    act(() => s.scheduler.advance(1300));
+    expect(s.reads).toEqual([]);
+    for (const more of ["B", "B-", "B-1", "B-10", "B-100"]) {
+      await type(s, `00${more}`);
+      act(() => s.scheduler.advance(5));
+    }
+    act(() => s.scheduler.advance(100));
+    expect(s.reads).toEqual(["B-100"]);
+    expect((s.view.getByTestId("input-scanner-field") as HTMLInputElement).value).toBe("");
+  });
+
   it("keeps a code typed at human pace until the submit key, then reads it once", async () => {
     const s = setup((onScan, active) => <InputScanner onScan={onScan} active={active} />);
     for (const prefix of ["B", "B-", "B-1", "B-10", "B-100"]) {

@@ -28,6 +28,8 @@ describe("addresses in force", () => {
   it.each([
     [{ sameEndpoint: true, secure: false, endpoint: "10.0.0.5:8081" }, ["ws://10.0.0.5:8081/ws", "http://10.0.0.5:8081/cdn", "http://10.0.0.5:8081/api/oauth/params"]],
     [{ sameEndpoint: true, secure: true, endpoint: "srv:443" }, ["wss://srv:443/ws", "https://srv:443/cdn", "https://srv:443/api/oauth/params"]],
+    // A leading "://" names no scheme: the host after it is used.
+    [{ sameEndpoint: true, secure: false, endpoint: "://my_host:8081" }, ["ws://my_host:8081/ws", "http://my_host:8081/cdn", "http://my_host:8081/api/oauth/params"]],
     [
       { sameEndpoint: false, secure: true, endpoint: "ignored:1", apiEndpoint: "ws://a/ws", cdnEndpoint: "http://b/cdn", oauthEndpoint: "http://c/o" },
       ["ws://a/ws", "http://b/cdn", "http://c/o"],

@@ -103,9 +103,11 @@ export const configUserDataClear = make<never>(CONFIG_CLEAR_USER_DATA);
 
 // ---- address builders ----
 
-export const formatDefaultAPIEndpoint = (server: string, secure: boolean): string => `ws${secure ? "s" : ""}://${server}/ws`;
-export const formatCDNEndpoint = (server: string, secure: boolean): string => `http${secure ? "s" : ""}://${server}/cdn`;
-export const formatOauthEndpoint = (server: string, secure: boolean): string => `http${secure ? "s" : ""}://${server}/api/oauth/params`;
+// A server address may begin with "://", naming no scheme: the host after it is what is meant.
+const hostOf = (server: string): string => (server.startsWith("://") ? server.slice(3) : server);
+export const formatDefaultAPIEndpoint = (server: string, secure: boolean): string => `ws${secure ? "s" : ""}://${hostOf(server)}/ws`;
+export const formatCDNEndpoint = (server: string, secure: boolean): string => `http${secure ? "s" : ""}://${hostOf(server)}/cdn`;
+export const formatOauthEndpoint = (server: string, secure: boolean): string => `http${secure ? "s" : ""}://${hostOf(server)}/api/oauth/params`;
 
 export const getAPIEndpoint = (c: ConfigState): string => (c.sameEndpoint ? formatDefaultAPIEndpoint(c.endpoint, c.secure) : c.apiEndpoint);
 export const getCDNEndpoint = (c: ConfigState): string => (c.sameEndpoint ? formatCDNEndpoint(c.endpoint, c.secure) : c.cdnEndpoint);

@@ -3,7 +3,7 @@ import { NotConnectedToServer } from "../../link/errors";
 import { MemoryFileStore } from "../../platform/fileStore";
 import { FakeScheduler } from "../../platform/scheduler";
 import { setLogSink } from "../../model/core/log";
-import { CONFIG_FILE_NAME, defaultDeviceConfigText, DeviceFileRefusal, FileConfigRepositoryImpl, LOGIN_LOG_FILE_NAME, LOGIN_LOG_LIMIT } from "./deviceFile";
+import { CONFIG_FILE_NAME, defaultDeviceConfigText, DEVICE_FILE_ADDRESS_TEXT, DeviceFileRefusal, FileConfigRepositoryImpl, LOGIN_LOG_FILE_NAME, LOGIN_LOG_LIMIT } from "./deviceFile";
 import { buildSettings } from "./buildSettings";
 
 const provisioned = '{"server":{"url":"10.1.1.1:8081"},"auth":{"login":"gate","password":"pw-1","terminal":"7"}}';
@@ -48,9 +48,10 @@ describe("the device file's server address passes the settings screen's check", 
   const withUrl = (url: string) => JSON.stringify({ server: { url }, auth: { login: "gate", password: "pw-1", terminal: "7" } });
 
   it.each([
-    ["a user and password before the host", "user:secret@10.1.1.1:8081", "Укажите адрес сервера: имя или IP-адрес и, при необходимости, порт"],
-    ["a scheme", "ws://10.1.1.1:8081", "Укажите адрес без протокола"],
-    ["an empty address", "", "Укажите адрес сервера: имя или IP-адрес и, при необходимости, порт"],
+    ["a user and password before the host", "user:secret@10.1.1.1:8081", DEVICE_FILE_ADDRESS_TEXT.credentials],
+    ["a scheme", "ws://10.1.1.1:8081", DEVICE_FILE_ADDRESS_TEXT.scheme],
+    ["a query and fragment", "host:8081/ws?x=1#y", DEVICE_FILE_ADDRESS_TEXT.query],
+    ["an empty address", "", DEVICE_FILE_ADDRESS_TEXT.host],
   ])("%s is refused with the screen's message, and the address is never logged", async (_n, url, text) => {
     const lines: string[] = [];
     setLogSink((_level, ...parts) => lines.push(JSON.stringify(parts)));
@@ -63,7 +64,7 @@ describe("the device file's server address passes the settings screen's check", 
     if (url) expect(lines.join("\n")).not.toContain(url);
   });
 
-  it.each(["10.1.1.1:8081", "events.example.org", "example.org:443/api"])("%s is taken", async (url) => {
+  it.each(["10.1.1.1:8081", "events.example.org", "example.org:443/api", "my_host:8081", "://10.1.1.1:8081"])("%s is taken", async (url) => {
     const repo = new FileConfigRepositoryImpl(new MemoryFileStore({ [CONFIG_FILE_NAME]: withUrl(url) }));
     expect((await repo.getConfigData()).server.url).toBe(url);
   });

@@ -5,7 +5,7 @@ import { log, maskSecrets } from "../../model/core/log";
 import { none, Some, type Option } from "../../model/core/monads";
 import type { FileStore } from "../../platform/fileStore";
 import { realScheduler, type Scheduler } from "../../platform/scheduler";
-import { checkServerAddress } from "./settingsChecks";
+import { serverAddressProblem, type AddressProblem } from "./settingsChecks";
 import { buildSettings } from "./buildSettings";
 
 export const CONFIG_FILE_NAME = "config.json";
@@ -33,9 +33,9 @@ export function withoutPassword(c: unknown): unknown {
 }
 
 /**
- * A device file whose server address the settings screen would refuse: `text` is the settings
- * screen's own (untranslated) message. The address itself is kept out of the error, since what
- * was refused may hold a user name and password.
+ * A device file whose server address cannot be taken: `text` is the (untranslated) message saying
+ * that it is the device file's address and why. The address itself is kept out of the error,
+ * since what was refused may hold a user name and password.
  */
 export class DeviceFileRefusal extends Error {
   constructor(readonly text: string) {
@@ -44,11 +44,19 @@ export class DeviceFileRefusal extends Error {
   }
 }
 
+/** What the person provisioning the device is told, per reason. */
+export const DEVICE_FILE_ADDRESS_TEXT: Readonly<Record<AddressProblem, string>> = {
+  scheme: "Адрес сервера в файле настроек устройства (config.json) указан с протоколом: укажите имя или IP-адрес и порт без протокола",
+  credentials: "Адрес сервера в файле настроек устройства (config.json) содержит имя пользователя или пароль: укажите только имя или IP-адрес и порт",
+  query: "Адрес сервера в файле настроек устройства (config.json) содержит параметры (?) или метку (#): с ними соединение не установить",
+  host: "В файле настроек устройства (config.json) нет адреса сервера: укажите имя или IP-адрес и, при необходимости, порт",
+};
+
 /**
  * Checks the four members every reader needs, so a half-filled file fails clearly, and the
- * server address as the settings screen checks it: a file cannot slip in what a person may not
- * type (a scheme, or a user and password before the host, which would end up in the socket's
- * address, the stored configuration and the settings screen).
+ * server address by the settings screen's own list: an address is refused only when it could
+ * never open (a scheme, a query or fragment, no host) or would carry a user and password into
+ * the socket's address, the stored configuration and the settings screen.
  */
 export function checkDeviceConfig(raw: unknown): DeviceConfig {
   const c = raw as { server?: { url?: unknown }; auth?: { login?: unknown; password?: unknown; terminal?: unknown } } | null;
@@ -58,8 +66,8 @@ export function checkDeviceConfig(raw: unknown): DeviceConfig {
   if (typeof c?.auth?.password !== "string") missing.push("auth.password");
   if (c?.auth?.terminal === undefined || c?.auth?.terminal === null) missing.push("auth.terminal");
   if (missing.length) throw new Error(`config file lacks ${missing.join(", ")}`);
-  const refused = checkServerAddress(c!.server!.url as string);
-  if (refused !== undefined) throw new DeviceFileRefusal(refused);
+  const problem = serverAddressProblem(c!.server!.url as string);
+  if (problem !== undefined) throw new DeviceFileRefusal(DEVICE_FILE_ADDRESS_TEXT[problem]);
   return { server: { url: c!.server!.url as string }, auth: { login: c!.auth!.login as string, password: c!.auth!.password as string, terminal: String(c!.auth!.terminal) } };
 }
 

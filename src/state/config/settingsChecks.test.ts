@@ -9,12 +9,15 @@ import {
   UNSAFE_REGEXP,
   checkServerAddress,
   wholeNumber,
+  NO_CREDENTIALS,
   NO_HOST,
+  NO_QUERY,
   NOT_POSITIVE,
   type EntryCheck,
 } from "./settingsChecks";
 
 const NO_SCHEME = "Укажите адрес без протокола";
+const H = checkServerAddress;
 const WS = 'Укажите протокол "ws" или "wss"';
 const HTTP = 'Укажите протокол "http" или "https"';
 
@@ -25,7 +28,21 @@ describe("entry checks of the settings screen", () => {
     ["host with a path", checkServerAddress, "example.org:443/api", undefined],
     ["a scheme in front", checkServerAddress, "ws://10.0.0.5:8081", NO_SCHEME],
     ["a scheme later on", checkServerAddress, "host/x://y", NO_SCHEME],
-    ["a leading :// leaves no host", checkServerAddress, "://10.0.0.5", NO_HOST],
+    // Addresses real devices are provisioned with.
+    ["an IP address and port", H, "192.168.1.20:8081", undefined],
+    ["a local name", H, "gate-pc", undefined],
+    ["a local name with an underscore", H, "my_host:8081", undefined],
+    ["a name under a domain", H, "access_01.forum.local:443", undefined],
+    ["an IPv6 address", H, "[fe80::1]:8081", undefined],
+    ["a leading :// naming no scheme", H, "://10.0.0.5:8081", undefined],
+    ["localhost", H, "localhost:8081", undefined],
+    // What can never open or would carry secrets.
+    ["a user and password before the host", H, "gate:secret@10.0.0.5:8081", NO_CREDENTIALS],
+    ["a user before the host", H, "gate@10.0.0.5", NO_CREDENTIALS],
+    ["a query", H, "host:8081/ws?x=1", NO_QUERY],
+    ["a fragment", H, "host:8081#y", NO_QUERY],
+    ["a leading :// with nothing after it", H, "://", NO_HOST],
+    ["nothing at all", H, "", NO_HOST],
     ["a port alone", checkServerAddress, ":8081", NO_HOST],
     ["a port out of range", checkServerAddress, "host:70000", NO_HOST],
     ["blanks inside", checkServerAddress, "my host", NO_HOST],
@@ -34,6 +51,11 @@ describe("entry checks of the settings screen", () => {
     ["capital scheme", checkApiAddress, "WS://example.org/ws", WS],
     ["http for the API", checkApiAddress, "http://example.org", WS],
     ["scheme without host", checkApiAddress, "ws://", NO_HOST],
+    ["ws address with a query", checkApiAddress, "ws://example.org/ws?terminal=2", undefined],
+    ["ws address with a fragment", checkApiAddress, "ws://example.org/ws#x", NO_QUERY],
+    ["ws address with credentials", checkApiAddress, "wss://u:p@example.org/ws", NO_CREDENTIALS],
+    ["ws address with an underscore host", checkApiAddress, "ws://my_host:8081/ws", undefined],
+    ["https address with a query", checkHttpAddress, "https://example.org/api/oauth/params?x=1", undefined],
     ["http address", checkHttpAddress, "http://example.org/cdn", undefined],
     ["https address", checkHttpAddress, "https://example.org/api/oauth/params", undefined],
     ["ftp", checkHttpAddress, "ftp://example.org", HTTP],

@@ -6,11 +6,16 @@ import { SCAN_TEMPLATE_DATA } from "../../state/config/configState";
 
 export type EntryCheck = (text: string) => string | undefined;
 
-const LABEL = "[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?";
+// Host names as devices meet them on local networks: underscores too, which DNS names should not
+// hold but many a provisioned host name does.
+const LABEL = "[A-Za-z0-9_](?:[A-Za-z0-9_-]{0,61}[A-Za-z0-9_])?";
 const HOST = `(?:\\[[0-9A-Fa-f:.]+\\]|${LABEL}(?:\\.${LABEL})*)`;
 const HOST_PORT_PATH = new RegExp(`^${HOST}(?::(\\d{1,5}))?(?:/\\S*)?$`);
 
 export const NO_HOST = "Укажите адрес сервера: имя или IP-адрес и, при необходимости, порт";
+export const NO_SCHEME = "Укажите адрес без протокола";
+export const NO_CREDENTIALS = "Уберите из адреса имя пользователя и пароль";
+export const NO_QUERY = "Уберите из адреса параметры (?) и метку (#)";
 
 /** A host name or address, an optional port up to 65535 and an optional path. */
 export function hasHost(rest: string): boolean {
@@ -19,24 +24,53 @@ export function hasHost(rest: string): boolean {
   return m[1] === undefined || Number(m[1]) <= 65535;
 }
 
+/** Why a server address cannot be taken: what would never open, or would carry secrets. */
+export type AddressProblem = "scheme" | "credentials" | "query" | "host";
+
+/**
+ * What is wrong with an address after its scheme, if anything: a user or password before the
+ * host (it would be stored, shown and sent in every address built from it), a query or fragment
+ * (`withQuery`: the paths built after it would land inside them), no usable host or port.
+ */
+function restProblem(rest: string, withQuery: boolean): AddressProblem | undefined {
+  const slash = rest.indexOf("/");
+  if ((slash < 0 ? rest : rest.slice(0, slash)).includes("@")) return "credentials";
+  if (withQuery && /[?#]/.test(rest)) return "query";
+  return hasHost(rest) ? undefined : "host";
+}
+
+/**
+ * The server address, entered without a scheme: host, optional port and path. A leading "://"
+ * names no scheme and is taken (the host after it is used); a scheme anywhere else is refused.
+ */
+export function serverAddressProblem(text: string): AddressProblem | undefined {
+  const at = text.indexOf("://");
+  if (at > 0) return "scheme";
+  return restProblem(at === 0 ? text.slice(3) : text, true);
+}
+
+const SETTINGS_TEXT: Readonly<Record<AddressProblem, string>> = { scheme: NO_SCHEME, credentials: NO_CREDENTIALS, query: NO_QUERY, host: NO_HOST };
+
 /** The server address, entered without a scheme. */
 export const checkServerAddress: EntryCheck = (text) => {
-  const at = text.indexOf("://");
-  if (at > 0) return "Укажите адрес без протокола";
-  // A leading "://" leaves no scheme to remove and no host either.
-  return at < 0 && hasHost(text) ? undefined : NO_HOST;
+  const problem = serverAddressProblem(text);
+  return problem === undefined ? undefined : SETTINGS_TEXT[problem];
 };
 
-function withScheme(schemes: readonly string[], message: string): EntryCheck {
+function withScheme(schemes: readonly string[], message: string, refusesQuery: boolean): EntryCheck {
   return (text) => {
     const scheme = schemes.find((s) => text.startsWith(s));
     if (!scheme) return message;
-    return hasHost(text.slice(scheme.length)) ? undefined : NO_HOST;
+    const problem = restProblem(text.slice(scheme.length), refusesQuery);
+    return problem === undefined ? undefined : SETTINGS_TEXT[problem];
   };
 }
 
-export const checkApiAddress: EntryCheck = withScheme(["ws://", "wss://"], 'Укажите протокол "ws" или "wss"');
-export const checkHttpAddress: EntryCheck = withScheme(["http://", "https://"], 'Укажите протокол "http" или "https"');
+// A socket address with a fragment never opens; a query is the server's business. Web addresses
+// may carry both.
+const checkWsAddress = withScheme(["ws://", "wss://"], 'Укажите протокол "ws" или "wss"', false);
+export const checkApiAddress: EntryCheck = (text) => checkWsAddress(text) ?? (text.includes("#") ? NO_QUERY : undefined);
+export const checkHttpAddress: EntryCheck = withScheme(["http://", "https://"], 'Укажите протокол "http" или "https"', false);
 
 export const checkScanTemplate: EntryCheck = (text) =>
   text.includes(SCAN_TEMPLATE_DATA) ? undefined : "Укажите позицию отсканированных данных $data$";

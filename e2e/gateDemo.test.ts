@@ -1,0 +1,46 @@
+// The demo gate as `npm start` serves it, online, in headless chromium at phone size: the server
+// answers a check of "B-100" with a push that opens the admitted participant's name under a green
+// "Доступ разрешен", and one of "B-200" with a push that opens a red "Доступ запрещен" without a
+// record; back on the gate, the keyboard reader goes on reading.
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { DEMO } from "../testserver/fixtures/demoEvent";
+import { GATE_ADMITTED_RECORD, withGateDemo } from "../testserver/fixtures/gateDemo";
+import { listDemoForms } from "../testserver/handlers/renderer";
+import { useAppSite } from "./appSite";
+
+const WAIT = { timeout: 20000 };
+const app = useAppSite({ fixtures: withGateDemo, prepare: listDemoForms });
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/gate-demo-${name}.png` });
+
+function admittedName(): { last: string; first: string } {
+  const record = app.server.fixtures.services.records[DEMO.participants]!.find((r) => r.id === GATE_ADMITTED_RECORD)!;
+  const values = (record.entity as { values: Record<string, { value: { value?: unknown } }> }).values;
+  return { last: String(values["101"]!.value.value), first: String(values["102"]!.value.value) };
+}
+
+describe("the demo gate online", () => {
+  it("opens the admitted participant for B-100 and the refusal for B-200", async () => {
+    const page = await app.open({ locale: "ru-RU", viewport: { width: 390, height: 844 } });
+    await visible(page, "input-scanner-field").waitFor(WAIT);
+    await visible(page, "input-scanner-field").focus();
+
+    await page.keyboard.type("B-100");
+    const panel = visible(page, "block-panel");
+    await panel.getByText("Доступ разрешен", { exact: true }).waitFor(WAIT);
+    const { last, first } = admittedName();
+    await panel.getByText(last, { exact: true }).waitFor(WAIT);
+    await panel.getByText(first, { exact: true }).waitFor(WAIT);
+    await shot(page, "admitted");
+
+    await visible(page, "header-left").click();
+    await visible(page, "access-control-screen").waitFor(WAIT);
+    await visible(page, "input-scanner-field").focus();
+    await page.keyboard.type("B-200");
+    await visible(page, "block-panel").getByText("Доступ запрещен", { exact: true }).waitFor(WAIT);
+    expect(await visible(page, "block-panel").getByText(admittedName().last, { exact: true }).count()).toBe(0);
+    await shot(page, "refused");
+    expect(page.errors).toEqual([]);
+  });
+});
