@@ -2,13 +2,12 @@
 // listed, one opened in its block, edited and saved; the block's HTML element is drawn as markup.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "@jest/globals";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { DEMO } from "../testserver/fixtures/demoEvent";
 import type { TestServer } from "../testserver/server";
 import { App } from "../src/app/Root";
 import { phone, type Phone } from "./app";
 import { deskServer } from "./desk";
+import { openDemoParticipants, press, WAIT } from "./steps";
 
-const WAIT = { timeout: 10000 };
 
 let server: TestServer;
 let device: Phone | undefined;
@@ -19,21 +18,11 @@ beforeAll(async () => {
 afterEach(() => device?.stop());
 afterAll(() => server.close());
 
-const press = async (id: string) => {
-  const target = await screen.findByTestId(id, {}, WAIT);
-  await act(async () => void fireEvent.press(target));
-};
-
 describe("the desk on the phone", () => {
   it("lists the participants, opens one in its block and saves an edited value", async () => {
     device = phone(server);
     render(<App services={device.services} deviceLocale={() => "ru-RU"} />);
-    await screen.findByTestId("access-control-screen", {}, WAIT);
-    await press("header-left");
-    await press("menu-project");
-    await press("project-ev-1");
-    // A first choice opens the start screen with the project's forms.
-    await press(`home-form-${DEMO.participants}`);
+    await openDemoParticipants();
     await screen.findByTestId("form-records-table", {}, WAIT);
     await press("record-row-0");
     await screen.findByTestId("block-panel", {}, WAIT);

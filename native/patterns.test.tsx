@@ -5,12 +5,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "@jest/glob
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { changeScanTransformation } from "../src/state/config/configState";
 import { App } from "../src/app/Root";
-import { DEMO } from "../testserver/fixtures/demoEvent";
 import type { TestServer } from "../testserver/server";
 import { phone, type Phone } from "./app";
 import { deskServer } from "./desk";
+import { openDemoParticipants, press, WAIT } from "./steps";
 
-const WAIT = { timeout: 10000 };
 
 let server: TestServer;
 let device: Phone | undefined;
@@ -20,11 +19,6 @@ beforeAll(async () => {
 });
 afterEach(() => device?.stop());
 afterAll(() => server.close());
-
-const press = async (id: string) => {
-  const target = await screen.findByTestId(id, {}, WAIT);
-  await act(async () => void fireEvent.press(target));
-};
 
 async function startPhone(): Promise<Phone> {
   device = phone(server);
@@ -45,10 +39,7 @@ describe("configured patterns on the phone", () => {
 
   it("the e-mail rule refuses an address with its message, and a valid one is saved", async () => {
     await startPhone();
-    await press("header-left");
-    await press("menu-project");
-    await press("project-ev-1");
-    await press(`home-form-${DEMO.participants}`);
+    await openDemoParticipants();
     await screen.findByTestId("form-records-table", {}, WAIT);
     await press("record-row-0");
     await press("block-panel-edit");

@@ -2,13 +2,12 @@
 // the page is in, and a page without records says so.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "@jest/globals";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { DEMO } from "../testserver/fixtures/demoEvent";
 import type { TestServer } from "../testserver/server";
 import { App } from "../src/app/Root";
 import { phone, type Phone } from "./app";
 import { deskServer } from "./desk";
+import { openDemoParticipants, WAIT } from "./steps";
 
-const WAIT = { timeout: 10000 };
 
 let server: TestServer;
 let device: Phone | undefined;
@@ -19,20 +18,11 @@ beforeAll(async () => {
 afterEach(() => device?.stop());
 afterAll(() => server.close());
 
-const press = async (id: string) => {
-  const target = await screen.findByTestId(id, {}, WAIT);
-  await act(async () => void fireEvent.press(target));
-};
-
 describe("the records list on the phone", () => {
   it("pull-to-refresh follows the page's load", async () => {
     device = phone(server);
     render(<App services={device.services} deviceLocale={() => "ru-RU"} />);
-    await screen.findByTestId("access-control-screen", {}, WAIT);
-    await press("header-left");
-    await press("menu-project");
-    await press("project-ev-1");
-    await press(`home-form-${DEMO.participants}`);
+    await openDemoParticipants();
     await screen.findByTestId("record-row-0", {}, WAIT);
     const list = () => screen.getByTestId("records-list");
     expect(list().props.refreshing).toBe(false);
