@@ -60,8 +60,12 @@ const online = (answers: Record<string, unknown>): Reply => (cmd) => {
 async function signInOnline(id = "u1", password = "pw-1") {
   reply = online({ "Auth/UserLogin": user(id) });
   await store.dispatch(userSignin("gate", password, new Id("t-1"), new Id("1")));
+  // The copy is written once its key's password digest is ready, after the sign-in has answered.
+  await vi.waitFor(() => expect([...kv.entries.keys()].some((k) => k.startsWith(USER_INFO_COPY))).toBe(true));
   await flushPromises();
 }
+
+const USER_INFO_COPY = "Tavrix_mobile_OfflineLoginStorage_userInfo_";
 
 describe("user sign-in and its offline copy", () => {
   it("keys the copy by login, a salted digest and terminal; never the password, its plain digest or the token", async () => {
