@@ -71,7 +71,8 @@ describe("the gate's answer on the phone", () => {
 
     await scan("B-100");
     await waitFor(() => expect(text("offline-result-main")).toBe("Код валиден, доступ разрешен!"), WAIT);
-    expect(text("offline-result-bottom")).toBe("ID: r-100");
+    // The demo's code state names its first participant.
+    expect(text("offline-result-bottom")).toBe("ID: p-1");
     expect(background("offline-result")).toBe(SIGNAL_COLORS.admitted);
     expect(screen.getAllByTestId("toast").map((t) => t.props.children)).toContain("Код валиден, доступ разрешен!");
 
