@@ -1,27 +1,22 @@
 // The desk's road on the phone: the project chosen in the side menu, the participants' records
 // listed, one opened in its block, edited and saved; the block's HTML element is drawn as markup.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "@jest/globals";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { TestServer } from "../testserver/server";
-import { App } from "../src/app/Root";
-import { phone, type Phone } from "./app";
 import { deskServer } from "./desk";
-import { openDemoParticipants, press, WAIT } from "./steps";
-
+import { openDemoParticipants, press, startPhone, stopPhones, WAIT } from "./steps";
 
 let server: TestServer;
-let device: Phone | undefined;
 
 beforeAll(async () => {
   server = await deskServer();
 });
-afterEach(() => device?.stop());
+afterEach(stopPhones);
 afterAll(() => server.close());
 
 describe("the desk on the phone", () => {
   it("lists the participants, opens one in its block and saves an edited value", async () => {
-    device = phone(server);
-    render(<App services={device.services} deviceLocale={() => "ru-RU"} />);
+    await startPhone(server);
     await openDemoParticipants();
     await screen.findByTestId("form-records-table", {}, WAIT);
     await press("record-row-0");

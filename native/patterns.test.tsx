@@ -2,34 +2,23 @@
 // transformation takes the code out of a typed read, and the participant's e-mail rule refuses an
 // address with its message before it saves a valid one.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "@jest/globals";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { changeScanTransformation } from "../src/state/config/configState";
-import { App } from "../src/app/Root";
 import type { TestServer } from "../testserver/server";
-import { phone, type Phone } from "./app";
 import { deskServer } from "./desk";
-import { openDemoParticipants, press, WAIT } from "./steps";
-
+import { openDemoParticipants, press, startPhone, stopPhones, WAIT } from "./steps";
 
 let server: TestServer;
-let device: Phone | undefined;
 
 beforeAll(async () => {
   server = await deskServer();
 });
-afterEach(() => device?.stop());
+afterEach(stopPhones);
 afterAll(() => server.close());
-
-async function startPhone(): Promise<Phone> {
-  device = phone(server);
-  render(<App services={device.services} deviceLocale={() => "ru-RU"} />);
-  await screen.findByTestId("access-control-screen", {}, WAIT);
-  return device;
-}
 
 describe("configured patterns on the phone", () => {
   it("a gate transformation sends the code it matches out of a typed read", async () => {
-    const { services } = await startPhone();
+    const { services } = await startPhone(server);
     await act(async () => void services.store.dispatch(changeScanTransformation("(?<=^ID:)\\d+$")));
     const field = await screen.findByTestId("input-scanner-field", {}, WAIT);
     await act(async () => void fireEvent.changeText(field, "ID:4711"));
@@ -38,7 +27,7 @@ describe("configured patterns on the phone", () => {
   });
 
   it("the e-mail rule refuses an address with its message, and a valid one is saved", async () => {
-    await startPhone();
+    await startPhone(server);
     await openDemoParticipants();
     await screen.findByTestId("form-records-table", {}, WAIT);
     await press("record-row-0");

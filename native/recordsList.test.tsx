@@ -1,27 +1,22 @@
 // The records list on the phone: its pull-to-refresh spins while the page reloads and stops when
 // the page is in, and a page without records says so.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "@jest/globals";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { TestServer } from "../testserver/server";
-import { App } from "../src/app/Root";
-import { phone, type Phone } from "./app";
 import { deskServer } from "./desk";
-import { openDemoParticipants, WAIT } from "./steps";
-
+import { openDemoParticipants, startPhone, stopPhones, WAIT } from "./steps";
 
 let server: TestServer;
-let device: Phone | undefined;
 
 beforeAll(async () => {
   server = await deskServer();
 });
-afterEach(() => device?.stop());
+afterEach(stopPhones);
 afterAll(() => server.close());
 
 describe("the records list on the phone", () => {
   it("pull-to-refresh follows the page's load", async () => {
-    device = phone(server);
-    render(<App services={device.services} deviceLocale={() => "ru-RU"} />);
+    await startPhone(server);
     await openDemoParticipants();
     await screen.findByTestId("record-row-0", {}, WAIT);
     const list = () => screen.getByTestId("records-list");

@@ -2,36 +2,26 @@
 // test server, then the gate screen in each reader mode, and codes read by the input reader and the
 // camera sent to the server's check.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "@jest/globals";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { ConfigScanMode, changeScanMode } from "../src/state/config/configState";
-import { App } from "../src/app/Root";
 import type { TestServer } from "../testserver/server";
-import { demoServer, phone, type Phone } from "./app";
-
+import { demoServer } from "./app";
+import { startPhone, stopPhones, WAIT } from "./steps";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-const WAIT = { timeout: 10000 };
 
 let server: TestServer;
-let device: Phone | undefined;
 
 beforeAll(async () => {
   server = await demoServer();
 });
-afterEach(() => device?.stop());
+afterEach(stopPhones);
 afterAll(() => server.close());
-
-async function startPhone(): Promise<Phone> {
-  device = phone(server);
-  render(<App services={device.services} deviceLocale={() => "ru-RU"} />);
-  await screen.findByTestId("access-control-screen", {}, WAIT);
-  return device;
-}
 
 describe("start-up and sign-in on the phone", () => {
   it("signs in with the device file's credentials over commands whose ids come from the device's random source", async () => {
     expect(globalThis.crypto.randomUUID).toBeUndefined();
-    await startPhone();
+    await startPhone(server);
     const login = server.commands("Auth", "UserLogin");
     expect(login).toHaveLength(1);
     expect(JSON.parse(login[0]!.data).username).toBe("demo-terminal");
@@ -50,14 +40,14 @@ describe("the gate screen's readers", () => {
     ["NFC", ConfigScanMode.nfc, ["nfc-scanner"], ["input-scanner-field", "fake-camera"]],
     ["camera and NFC", ConfigScanMode.cameraAndNFC, ["fake-camera", "nfc-scanner"], ["input-scanner-field"]],
   ])("%s mode shows its readers", async (_label, mode, shown, hidden) => {
-    const { services } = await startPhone();
+    const { services } = await startPhone(server);
     await act(async () => void services.store.dispatch(changeScanMode(mode)));
     for (const id of shown) expect(await screen.findByTestId(id, {}, WAIT)).toBeTruthy();
     for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
   });
 
   it("sends a code the camera read to the server's check", async () => {
-    const { services } = await startPhone();
+    const { services } = await startPhone(server);
     await act(async () => void services.store.dispatch(changeScanMode(ConfigScanMode.camera)));
     const camera = await screen.findByTestId("fake-camera", {}, WAIT);
     await act(async () => void camera.props.codeScanner.onCodeScanned([{ type: "qr", value: "C-7" }]));
@@ -65,7 +55,7 @@ describe("the gate screen's readers", () => {
   });
 
   it("sends a code typed into the input reader to the server's check", async () => {
-    await startPhone();
+    await startPhone(server);
     const field = await screen.findByTestId("input-scanner-field", {}, WAIT);
     await act(async () => void fireEvent.changeText(field, "B-100"));
     await act(async () => void fireEvent.press(screen.getByTestId("input-scanner-enter")));
