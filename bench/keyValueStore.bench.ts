@@ -1,12 +1,9 @@
 // The browser's key-value store with an event's code states: writing and reading back the stored
 // text of 100,000 states through the store (and through the engine's own read and write of the
 // entry), each against a bare IndexedDB put and get of the same text in the same page and run.
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
-import { build } from "vite";
-import { launchBrowser } from "../e2e/browser";
-import { serveFolder } from "../e2e/staticServer";
+import { resolve } from "node:path";
 import type { BenchResult } from "./run";
+import { withScriptPage } from "./scriptPage";
 import { pairedRatio, ratioText } from "./timing";
 
 const WORK = resolve("node_modules/.cache/tavrix-store-bench");
@@ -67,19 +64,8 @@ window.measure = async (rounds) => {
 document.title = "ready";
 `;
 
-export async function run(): Promise<BenchResult> {
-  const root = join(WORK, "page");
-  mkdirSync(root, { recursive: true });
-  writeFileSync(join(root, "index.html"), '<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head><body><script type="module" src="./main.js"></script></body></html>');
-  writeFileSync(join(root, "main.js"), PAGE);
-  const out = join(WORK, "dist");
-  await build({ configFile: "vite.config.ts", root, mode: "production", logLevel: "warn", build: { outDir: out, emptyOutDir: true } });
-  const site = await serveFolder(out);
-  const browser = await launchBrowser();
-  try {
-    const page = await (await browser.newContext()).newPage();
-    await page.goto(site.url);
-    await page.waitForFunction(() => document.title === "ready");
+export function run(): Promise<BenchResult> {
+  return withScriptPage(WORK, PAGE, async (page) => {
     type Pair = { base: number[]; subject: number[] };
     const m = await page.evaluate((rounds) => (window as unknown as { measure(r: number): Promise<Record<string, Pair> & { mib: number }> }).measure(rounds), ROUNDS);
     const ms = (x: number) => `${x.toFixed(1)} ms`;
@@ -97,8 +83,5 @@ export async function run(): Promise<BenchResult> {
         `the engine's write of the entry (stringify and store) ${figure(m.engineWrite)}; its read (read and decode) ${figure(m.engineRead)}`,
       ],
     };
-  } finally {
-    await browser.close();
-    await site.close();
-  }
+  });
 }

@@ -2,15 +2,12 @@
 // floor: one bare write of the same entry to the same key-value store (see storedScan.ts). On the
 // phone's store form (MMKV's store over an in-memory map, in Node) and on the web's (IndexedDB in
 // headless chromium).
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { resolve } from "node:path";
 import { performance } from "node:perf_hooks";
-import { build } from "vite";
-import { launchBrowser } from "../e2e/browser";
-import { serveFolder } from "../e2e/staticServer";
 import { setLogSink } from "../src/model/core/log";
 import { MmkvKeyValueStore, type MmkvLike } from "../src/platform/keyValueStore.mmkv";
 import type { BenchResult } from "./run";
+import { withScriptPage } from "./scriptPage";
 import { storedScanRounds, type StoredScanTimes } from "./storedScan";
 import { aimText, percentile } from "./timing";
 
@@ -58,27 +55,13 @@ function lines(label: string, t: StoredScanTimes): string[] {
   ];
 }
 
-async function inChromium(): Promise<StoredScanTimes> {
-  const root = join(WORK, "page");
-  mkdirSync(root, { recursive: true });
-  writeFileSync(join(root, "index.html"), '<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head><body><script type="module" src="./main.js"></script></body></html>');
-  writeFileSync(join(root, "main.js"), PAGE);
-  const out = join(WORK, "dist");
-  await build({ configFile: "vite.config.ts", root, mode: "production", logLevel: "warn", build: { outDir: out, emptyOutDir: true } });
-  const site = await serveFolder(out);
-  const browser = await launchBrowser();
-  try {
-    const page = await (await browser.newContext()).newPage();
-    await page.goto(site.url);
-    await page.waitForFunction(() => document.title === "ready");
-    return await page.evaluate(
+function inChromium(): Promise<StoredScanTimes> {
+  return withScriptPage(WORK, PAGE, (page) =>
+    page.evaluate(
       ([q, r, w]) => (window as unknown as { measure(q: number, r: number, w: number): Promise<StoredScanTimes> }).measure(q, r, w),
       [QUEUED, 600, 60] as const,
-    );
-  } finally {
-    await browser.close();
-    await site.close();
-  }
+    ),
+  );
 }
 
 export async function run(): Promise<BenchResult> {
