@@ -10,6 +10,8 @@ import { listDemoForms } from "../testserver/handlers/renderer";
 import { useAppSite } from "./appSite";
 
 const WAIT = { timeout: 20000 };
+/** How long the gate drops further reads after one it took. */
+const SCAN_LOCK_MS = 1000;
 const app = useAppSite({ fixtures: withGateDemo, prepare: listDemoForms });
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/gate-demo-${name}.png` });
@@ -27,6 +29,7 @@ describe("the demo gate online", () => {
     await visible(page, "input-scanner-field").focus();
 
     await page.keyboard.type("B-100");
+    const firstRead = Date.now();
     const panel = visible(page, "block-panel");
     await panel.getByText("Доступ разрешен", { exact: true }).waitFor(WAIT);
     const { last, first } = admittedName();
@@ -37,6 +40,9 @@ describe("the demo gate online", () => {
     await visible(page, "header-left").click();
     await visible(page, "access-control-screen").waitFor(WAIT);
     await visible(page, "input-scanner-field").focus();
+    // The gate drops a second read within a second of the first (the scan lock): staff going back
+    // at once would scan again after it, and so does the test.
+    await page.waitForTimeout(Math.max(0, firstRead + SCAN_LOCK_MS + 200 - Date.now()));
     await page.keyboard.type("B-200");
     await visible(page, "block-panel").getByText("Доступ запрещен", { exact: true }).waitFor(WAIT);
     expect(await visible(page, "block-panel").getByText(admittedName().last, { exact: true }).count()).toBe(0);
