@@ -14,6 +14,8 @@ import { toJSON } from "../src/model/core/protocol";
 import * as org from "../src/model/forms/org/index";
 import type { FormLimitProps } from "../src/model/forms/org/properties";
 
+export { accessAnswerPush } from "../testserver/fixtures/accessZone";
+
 export const WAIT = { timeout: 20000 };
 export const PHONE = { width: 390, height: 844 };
 
@@ -127,31 +129,4 @@ export async function showColumns(page: Page, captions: string[], settings = "Н
   await page.getByTestId("dialog-positive").click();
   await expect.poll(() => visible(page, "settings-columns-note").textContent(), WAIT).toBe(captions.join(", "));
   await visible(page, "header-left").click();
-}
-
-const wireId = (value: string) => ({ value, $type: "Id" });
-
-/**
- * The server's answer to a check at the demo terminal's gate, as it pushes it: with a record (its
- * wire form) the app opens that record in `blockId`, without one a new record of the block's form.
- */
-export function accessAnswerPush(terminalId: string, blockId: string, record?: Record<string, unknown>): Record<string, unknown> {
-  return {
-    monitors: [],
-    terminalId: wireId(terminalId),
-    data: {
-      inputData: "B-1",
-      zoneId: [],
-      rule: [],
-      result: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessResult.Allowed" },
-      reason: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessReason.PreFiltrationRules" },
-      terminalId: wireId(terminalId),
-      formData: record ? [record] : [],
-      documentRecord: [],
-      blockId: [wireId(blockId)],
-      createTime: Date.now(),
-      $type: "AccessCheckResult",
-    },
-    $type: "TerminalEvent.AccessControlData",
-  };
 }

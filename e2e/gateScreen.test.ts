@@ -11,7 +11,7 @@ import { DEMO_TERMINAL } from "../scripts/appBuild";
 import { russianTexts } from "./russianTexts";
 import { writeQrVideo } from "./fakeCamera";
 import { useAppSite } from "./appSite";
-import { demoCodeStates } from "../testserver/fixtures/accessZone";
+import { accessAnswerPush, demoCodeStates } from "../testserver/fixtures/accessZone";
 
 const WAIT = { timeout: 20000 };
 const CAMERA_CODE = "B-100";
@@ -232,24 +232,7 @@ describe("the online answer", () => {
   it("opens the record view with the record the server pushed; the keyboard reader beneath keeps reading", async () => {
     const { page } = await openGate();
     const id = (value: string) => ({ value, $type: "Id" });
-    app.server.push({
-      monitors: [],
-      terminalId: id(DEMO_TERMINAL.terminalId),
-      data: {
-        inputData: "B-100",
-        zoneId: [],
-        rule: [],
-        result: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessResult.Allowed" },
-        reason: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessReason.PreFiltrationRules" },
-        terminalId: id(DEMO_TERMINAL.terminalId),
-        formData: [{ entity: { formId: id("f-1") }, id: id("r-100"), $type: "ME" }],
-        documentRecord: [],
-        blockId: [id("b-1")],
-        createTime: Date.now(),
-        $type: "AccessCheckResult",
-      },
-      $type: "TerminalEvent.AccessControlData",
-    });
+    app.server.push(accessAnswerPush(DEMO_TERMINAL.terminalId, "b-1", { entity: { formId: id("f-1") }, id: id("r-100"), $type: "ME" }, "B-100"));
     await page.getByTestId("block-panel").filter({ visible: true }).waitFor(WAIT);
     await shot(page, "record-view");
     // The keyboard reader beneath still reads, for the next participant.

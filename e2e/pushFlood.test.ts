@@ -5,6 +5,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { DEMO_TERMINAL } from "../scripts/appBuild";
+import { accessAnswerEvent, accessCheckResult } from "../testserver/fixtures/accessZone";
 import { DEMO } from "../testserver/fixtures/demoEvent";
 import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
 import { meJSON } from "../testserver/fixtures/services";
@@ -33,20 +34,14 @@ const alert = (i: number) => ({
   $type: "TerminalEvent.AlertEvent",
 });
 
-const answer = (data: Record<string, unknown>) => ({ monitors: [], terminalId, data, $type: "TerminalEvent.AccessControlData" });
-const checkResult = (recordIndex: number) => ({
-  inputData: `B-${recordIndex}`,
-  zoneId: [],
-  rule: [],
-  result: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessResult.Allowed" },
-  reason: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessReason.PreFiltrationRules" },
-  terminalId,
-  formData: [meJSON(app.server.fixtures.services.records[DEMO.participants]![recordIndex]!)],
-  documentRecord: [],
-  blockId: [id(DEMO_BLOCKS.participant)],
-  createTime: Date.now(),
-  $type: "AccessCheckResult",
-});
+const answer = (data: Record<string, unknown>) => accessAnswerEvent(DEMO_TERMINAL.terminalId, data);
+const checkResult = (recordIndex: number) =>
+  accessCheckResult({
+    inputData: `B-${recordIndex}`,
+    terminalId: DEMO_TERMINAL.terminalId,
+    record: meJSON(app.server.fixtures.services.records[DEMO.participants]![recordIndex]!),
+    blockId: DEMO_BLOCKS.participant,
+  });
 
 describe("a flood of pushes", () => {
   it(`${BURST} alerts: one message saying how many, and the page still answers`, async () => {

@@ -28,7 +28,7 @@ import { some } from "../src/model/core/monads";
 import { toJSON as json } from "../src/model/core/protocol";
 import { Id } from "../src/model/core/ids";
 import { none } from "../src/model/core/monads";
-import { chooseInDialog, deskAdmin, installDeskHandlers, openForm, openMenu, PHONE, range, rowText, showColumns, visible, WAIT } from "./desk";
+import { accessAnswerPush, chooseInDialog, deskAdmin, installDeskHandlers, openForm, openMenu, PHONE, range, rowText, showColumns, visible, WAIT } from "./desk";
 import { DEMO_TERMINAL } from "../scripts/appBuild";
 import { useAppSite } from "./appSite";
 
@@ -94,24 +94,7 @@ async function newDevice(): Promise<BrowserContext> {
 }
 
 /** What the server sends a device when a gate check found `record` (the record opens in its view block). */
-const gateAnswer = (record: unknown) => ({
-  monitors: [],
-  terminalId: { value: DEMO_TERMINAL.terminalId, $type: "Id" },
-  data: {
-    inputData: "G-15",
-    zoneId: [],
-    rule: [],
-    result: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessResult.Allowed" },
-    reason: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessReason.PreFiltrationRules" },
-    terminalId: { value: DEMO_TERMINAL.terminalId, $type: "Id" },
-    formData: [record],
-    documentRecord: [],
-    blockId: [{ value: GUESTS_VIEW_BLOCK, $type: "Id" }],
-    createTime: Date.now(),
-    $type: "AccessCheckResult",
-  },
-  $type: "TerminalEvent.AccessControlData",
-});
+const gateAnswer = (record: unknown) => accessAnswerPush(DEMO_TERMINAL.terminalId, GUESTS_VIEW_BLOCK, record, "G-15");
 
 const openGuests = (context: BrowserContext, page?: Page): Promise<Page> => openForm(app.url, context, page);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/record-view-${name}.png` });

@@ -8,7 +8,7 @@ import { App } from "../src/app/Root";
 import { SIGNAL_COLORS } from "../src/kit/signalColors";
 import type { FakeScheduler } from "../src/platform/scheduler";
 import { DEMO_TERMINAL } from "../scripts/appBuild";
-import { demoCodeStates } from "../testserver/fixtures/accessZone";
+import { accessAnswerPush, demoCodeStates } from "../testserver/fixtures/accessZone";
 import type { TestServer } from "../testserver/server";
 import { DEMO } from "../testserver/fixtures/demoEvent";
 import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
@@ -94,25 +94,7 @@ describe("the gate's answer on the phone", () => {
 
     // The server's answer: Иванов Алексей (p-1) admitted, shown in the participants' view block.
     const participant = desk.fixtures.services.records[DEMO.participants]!.find((r) => r.id === "p-1")!;
-    const id = (value: string) => ({ value, $type: "Id" });
-    desk.push({
-      monitors: [],
-      terminalId: id(DEMO_TERMINAL.terminalId),
-      data: {
-        inputData: "B-100",
-        zoneId: [],
-        rule: [],
-        result: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessResult.Allowed" },
-        reason: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessReason.PreFiltrationRules" },
-        terminalId: id(DEMO_TERMINAL.terminalId),
-        formData: [{ entity: participant.entity, id: id("p-1"), $type: "ME" }],
-        documentRecord: [],
-        blockId: [id(DEMO_BLOCKS.view)],
-        createTime: Date.now(),
-        $type: "AccessCheckResult",
-      },
-      $type: "TerminalEvent.AccessControlData",
-    });
+    desk.push(accessAnswerPush(DEMO_TERMINAL.terminalId, DEMO_BLOCKS.view, { entity: participant.entity, id: { value: "p-1", $type: "Id" }, $type: "ME" }, "B-100"));
     await screen.findByTestId("block-panel", {}, WAIT);
     await waitFor(() => expect(screen.getByTestId("text-el-view-first").props.children).toBe("Алексей"), WAIT);
     expect(screen.queryByTestId("offline-result")).toBeNull();

@@ -3,6 +3,7 @@
 // members are wrongly typed changes nothing.
 import { StackRouter, type StackNavigationState, type ParamListBase } from "@react-navigation/routers";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { accessAnswerEvent, accessCheckResult } from "../../testserver/fixtures/accessZone";
 import { startTestServer, type TestServer } from "../../testserver/server";
 import { until, wsSocketFactory } from "../../testserver/testing";
 import { ALERT_GATHER_MS, OPEN_SETTLE_MS } from "../link/push";
@@ -99,20 +100,8 @@ const alert = (n: number) => ({
 });
 
 const record = (n: number) => toJSON(new ME(new Id(`r-${n}`), new FormData(new Id("form-1"), {}, new FormDataModelAttributes(new FormDataStatusActive(), none, 0, 0))));
-const answer = (data: Record<string, unknown>) => ({ monitors: [], terminalId: id("t-1"), data, $type: "TerminalEvent.AccessControlData" });
-const checkResult = (n: number) => ({
-  inputData: `B-${n}`,
-  zoneId: [],
-  rule: [],
-  result: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessResult.Allowed" },
-  reason: { msg: "", $type: "korvu.server.accesscontrol.CheckAccessReason.PreFiltrationRules" },
-  terminalId: id("t-1"),
-  formData: [record(n)],
-  documentRecord: [],
-  blockId: [id("block-1")],
-  createTime: 1,
-  $type: "AccessCheckResult",
-});
+const answer = (data: Record<string, unknown>) => accessAnswerEvent("t-1", data);
+const checkResult = (n: number) => accessCheckResult({ inputData: `B-${n}`, terminalId: "t-1", record: record(n), blockId: "block-1", createTime: 1 });
 
 describe("bursts of pushes from the server", () => {
   it(`${BURST} alerts raise the count once by ${BURST} and leave one message saying how many`, async () => {

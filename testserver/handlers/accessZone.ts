@@ -4,10 +4,9 @@
 import { WebSocket } from "ws";
 import { meJSON } from "../fixtures/services";
 import { details, HandlerFailure, idOf, objectInfo, success } from "../reply";
-import type { FixtureAccessCode } from "../fixtures/accessZone";
+import { accessAnswerEvent, accessCheckResult, type FixtureAccessCode } from "../fixtures/accessZone";
 import type { CommandContext, TestServer } from "../server";
 
-const AC = "korvu.server.accesscontrol.";
 
 export function registerAccessZoneHandlers(server: TestServer): void {
   server.handle("AccessZone", "Check", (ctx) => {
@@ -15,22 +14,11 @@ export function registerAccessZoneHandlers(server: TestServer): void {
     if (typeof data.value !== "string") throw new HandlerFailure("Exception", "no value to check");
     const known = fixtures.accessZone.codes[data.value];
     const outcome = known === undefined ? "Unknown" : known.allowed ? "Allowed" : "Denied";
-    const record = known?.recordId ? [{ entity: { formId: idOf(known.formId ?? "f-1") }, id: idOf(known.recordId), $type: "ME" }] : [];
-    const result = (formData: unknown[], blockId: unknown[]) => ({
-      inputData: data.value,
-      zoneId: [idOf("z-1")],
-      rule: [],
-      result: { msg: "", $type: `${AC}CheckAccessResult.${outcome}` },
-      reason: { msg: "", $type: `${AC}CheckAccessReason.${known ? "PreFiltrationRules" : "NotFound"}` },
-      terminalId: idOf("t-1"),
-      formData,
-      documentRecord: [],
-      blockId,
-      createTime: Date.now(),
-      $type: "AccessCheckResult",
-    });
-    if (known?.answerBlock) pushAnswerAfterReply(ctx, result(heldRecord(ctx, known), [idOf(known.answerBlock)]));
-    return objectInfo({ result: result(record, []), $type: "korvu.server.domain.objectinfo.InteractionResult" });
+    const record = known?.recordId ? { entity: { formId: idOf(known.formId ?? "f-1") }, id: idOf(known.recordId), $type: "ME" } : undefined;
+    const result = (found: unknown, blockId?: string) =>
+      accessCheckResult({ inputData: data.value, zoneId: "z-1", outcome, reason: known ? "PreFiltrationRules" : "NotFound", terminalId: "t-1", record: found, blockId });
+    if (known?.answerBlock) pushAnswerAfterReply(ctx, result(heldRecord(ctx, known), known.answerBlock));
+    return objectInfo({ result: result(record), $type: "korvu.server.domain.objectinfo.InteractionResult" });
   });
   server.handle("AccessZone", "SaveBuffer", ({ data, fixtures }) => {
     if (!Array.isArray(data.values)) throw new HandlerFailure("Exception", "no values");
@@ -45,16 +33,16 @@ export function registerAccessZoneHandlers(server: TestServer): void {
   });
 }
 
-/** The code's record as the fixtures hold it, whole, as the server's answer carries it; none without one. */
-function heldRecord(ctx: CommandContext, code: FixtureAccessCode): unknown[] {
-  if (!code.recordId || !code.formId) return [];
+/** The code's record as the fixtures hold it, whole, as the server's answer carries it; undefined without one. */
+function heldRecord(ctx: CommandContext, code: FixtureAccessCode): unknown {
+  if (!code.recordId || !code.formId) return undefined;
   const item = ctx.fixtures.services.records[code.formId]?.find((r) => r.id === code.recordId);
-  return item ? [meJSON(item)] : [];
+  return item ? meJSON(item) : undefined;
 }
 
 /** Pushes the answer to the asking terminal once its reply has gone out. */
 function pushAnswerAfterReply(ctx: CommandContext, data: Record<string, unknown>): void {
-  const frame = { event: { monitors: [], terminalId: idOf("t-1"), data, $type: "TerminalEvent.AccessControlData" }, $type: "ServerMessage.PushMessage" };
+  const frame = { event: accessAnswerEvent("t-1", data), $type: "ServerMessage.PushMessage" };
   setImmediate(() => {
     if (ctx.socket.readyState === WebSocket.OPEN) ctx.socket.send(JSON.stringify(frame));
   });
