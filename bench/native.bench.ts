@@ -1,12 +1,43 @@
 // The phone build's weight: the android release bundle and its Hermes bytecode, each beside the
 // same figures of the smallest phone app (one Text, bench/nativeMinimal) bundled and compiled
-// with the same Metro, Babel and hermesc in the same run.
+// with the same Metro, Babel and hermesc in the same run. Then the phone's engine against Node:
+// the engine probe's heavier cases (the pattern tables, decode of a page of 1,000 records x 30
+// values, the 10,000-round password digest) timed inside the same release bundle on the Hermes
+// VM and on Node, alternating, as ratios.
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { bundle, bundlePath, bytecodePath, compileHermes, NATIVE_OUT, sizeOf } from "../scripts/nativeBuild";
+import { buildProbe, findHermesVm, readProbe, runOnHermes, runOnNode } from "../scripts/hermesProbe";
 import type { BenchResult } from "./run";
+import { median } from "./timing";
+
+const ENGINE_ROUNDS = 3;
+
+/** Each bench case's time on the VM against Node's, median of alternating runs; the slowest named. */
+async function engineLines(): Promise<string[]> {
+  const vm = findHermesVm();
+  if ("missing" in vm) return [`Hermes against Node: not run (${vm.missing})`];
+  const probe = await buildProbe("native/hermes/benchEntry.js", "bench");
+  const runs = new Map<string, { hermes: number[]; node: number[] }>();
+  for (let r = 0; r < ENGINE_ROUNDS; r++) {
+    const onPhone = readProbe("Hermes", await runOnHermes(vm.path, probe.bytecode, ["-Xes6-proxy"]));
+    const onNode = readProbe("Node", await runOnNode(probe.source));
+    for (const g of onPhone) {
+      const t = runs.get(g.name) ?? { hermes: [], node: [] };
+      t.hermes.push(g.ms);
+      t.node.push(onNode.find((n) => n.name === g.name)?.ms ?? Number.NaN);
+      runs.set(g.name, t);
+    }
+  }
+  const rows = [...runs].map(([name, t]) => ({ name, hermes: median(t.hermes), node: median(t.node) }));
+  const slowest = rows.reduce((a, b) => (b.hermes / b.node > a.hermes / a.node ? b : a));
+  return [
+    ...rows.map((r) => `Hermes against Node, ${r.name}: ${times(r.hermes, r.node)} (${r.hermes.toFixed(0)} ms against ${r.node.toFixed(0)} ms, median of ${ENGINE_ROUNDS})`),
+    `slowest on Hermes against Node: ${slowest.name} (${times(slowest.hermes, slowest.node)})`,
+  ];
+}
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const times = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
@@ -24,12 +55,13 @@ export async function run(): Promise<BenchResult> {
   const app = { bundle: sizeOf(bundlePath("android")), bytecode: sizeOf(bytecodePath()), gzip: gzipped(bundlePath("android")) };
   const base = { bundle: sizeOf(minimalBundle), bytecode: sizeOf(minimalBytecode), gzip: gzipped(minimalBundle) };
   return {
-    name: "phone build (android release bundle, Hermes bytecode)",
+    name: "phone build (android release bundle, Hermes bytecode) and the phone's engine against Node",
     lines: [
       `android bundle: ${times(app.bundle, base.bundle)} the one-Text app (${kib(app.bundle)} against ${kib(base.bundle)})`,
       `android bundle gzipped: ${times(app.gzip, base.gzip)} the one-Text app (${kib(app.gzip)} against ${kib(base.gzip)})`,
       `Hermes bytecode: ${times(app.bytecode, base.bytecode)} the one-Text app (${kib(app.bytecode)} against ${kib(base.bytecode)})`,
       `Hermes bytecode against its bundle: ${times(app.bytecode, app.bundle)} (the one-Text app: ${times(base.bytecode, base.bundle)})`,
+      ...(await engineLines()),
     ],
   };
 }

@@ -12,6 +12,8 @@ import type { BenchResult } from "./run";
 import { ratio, median } from "./timing";
 
 const ROUNDS = 5;
+/** How much more than a plain input's a paste up to the field's ceiling may cost. */
+const CEILING_AIM = 2;
 const MB = 1 << 20;
 const OUT = resolve("node_modules/.cache/tavrix-paste-bench");
 
@@ -60,8 +62,10 @@ export async function run(): Promise<BenchResult> {
           field.push(f.gap);
           taken = f.taken;
         }
+        // A paste the field takes may cost at most twice the plain input's; a refused one has no aim.
+        const aim = length === c.ceiling ? ` (aim: within ${CEILING_AIM}x, ${median(field) <= CEILING_AIM * median(plain) ? "met" : "NOT met"})` : "";
         lines.push(
-          `${c.name}, paste of ${what} ${taken ? "taken" : "refused"}: longest gap ${median(field).toFixed(0)} ms vs plain input ${median(plain).toFixed(0)} ms = ${ratio(median(field), median(plain))} (median of ${ROUNDS})`,
+          `${c.name}, paste of ${what} ${taken ? "taken" : "refused"}: longest gap ${median(field).toFixed(0)} ms vs plain input ${median(plain).toFixed(0)} ms = ${ratio(median(field), median(plain))}${aim} (median of ${ROUNDS})`,
         );
       }
     }

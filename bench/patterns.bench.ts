@@ -3,6 +3,9 @@
 // (the gate's read ceiling). Time linear in the read grows 4x from one to the other, quadratic
 // 16x; the worst pattern must stay within 5x. Its time is also given against a plain exec of
 // "(.*)" on a read of the same length; each figure is the median of rounds that alternate the two.
+// Then the look-ahead patterns forms use, on the linear matcher too, and the back-reference ones,
+// which run on the platform's RegExp within the square of the read: their time on 10,000
+// characters is given as well, and the crafted "(a*)\1b" must be refused.
 import { transformScan } from "../src/access/scan";
 import { compilePattern, patternProblem } from "../src/model/core/patterns";
 import type { BenchResult } from "./run";
@@ -32,6 +35,28 @@ const CRAFTED: readonly [string, (length: number) => string][] = [
   ["(a|b)*c", crafted("ab", "c")],
   ["^(\\w+\\s?)*$", crafted("word ", "w")],
   ["(a|aa)+$", crafted("a", "a")],
+];
+
+const build = (prefix: string, unit: string, end: string) => (length: number) =>
+  prefix + unit.repeat(Math.floor((length - prefix.length - end.length) / unit.length)).padEnd(length - prefix.length - end.length, unit[0]) + end;
+
+// Look-ahead patterns forms use, on reads built to fail as late as they can: linear as the others.
+const LOOK_AHEADS: readonly [string, (length: number) => string][] = [
+  ["^(?!\\.)[\\w.+-]+@[\\w-]+(\\.[\\w-]+)+$", build("a", ".a", "@x!")],
+  ["^(?=\\+7)\\+7( ?\\d){10}$", build("+7", " 1", "")],
+  ["^(?!.*--)[A-Z]{2}(-\\d+)+$", build("AB", "-1", "!")],
+  ["^([A-Z][a-z]+ ?)+(?=,)", build("", "Anna ", "!")],
+  ["^(?=.*\\d)(?=.*[a-z]).{8,}$", build("", "A", "")],
+  ["\\d+(?=px)", build("", "1", "p")],
+];
+
+// Back-reference patterns run on the platform's RegExp within the square of the read.
+const BACK_REFERENCES: readonly [string, (length: number) => string][] = [
+  ["^(\\w+)(,\\s*\\1)*$", build("ab", ", ab", "!")],
+  ["\\b(\\w+)\\s+\\1\\b", build("", "a b ", "")],
+  ["(['\"]).*?\\1", build("'", "x", "")],
+  ["<(\\w+)>.*</\\1>", build("", "<a>", "")],
+  ["^(a*)\\1b", build("", "a", "")],
 ];
 
 /** `fn` repeated so that one round takes about a millisecond: single calls are too short to time. */
@@ -76,5 +101,35 @@ export async function run(): Promise<BenchResult> {
   lines.push(`worst ("${worst.source}"): ${worst.toPlain.toFixed(2)}x of the plain exec at ${LONG} characters; ${worst.growth.toFixed(2)}x from ${SHORT} to ${LONG} (${worst.growth <= 5 ? "within" : "OVER"} 5x; linear 4x, quadratic 16x)`);
   const wideRead = worst.read(WIDE);
   lines.push(`worst on ${WIDE} characters: ${perCall(plainOf(WIDE), () => void transformScan(wideRead, worst.source)).toFixed(2)}x of the plain exec of the same length`);
+
+  const measure = (source: string, read: (length: number) => string) => {
+    if (patternProblem(source) !== undefined) throw new Error(`expected ${source} to be accepted`);
+    const shortRead = read(SHORT);
+    const longRead = read(LONG);
+    const wide = read(WIDE);
+    const toPlain = perCall(plainOf(LONG), () => void transformScan(longRead, source));
+    const growth = perCall(() => void transformScan(shortRead, source), () => void transformScan(longRead, source));
+    const wideMs = medianMs(() => void transformScan(wide, source), 5, 1);
+    const matched = compilePattern(source).test(longRead) ? "matching" : "failing";
+    return { toPlain, growth, line: `"${source}", ${matched} read: ${toPlain.toFixed(2)}x of the plain exec at ${LONG}; ${growth.toFixed(2)}x from ${SHORT} to ${LONG} characters; ${wideMs.toFixed(2)} ms on ${WIDE}` };
+  };
+  lines.push("look-aheads at the start or the end, on the linear matcher:");
+  let worstLook = 0;
+  for (const [source, read] of LOOK_AHEADS) {
+    const m = measure(source, read);
+    worstLook = Math.max(worstLook, m.growth);
+    lines.push(`  ${m.line}`);
+  }
+  lines.push(`  worst growth from ${SHORT} to ${LONG}: ${worstLook.toFixed(2)}x (${worstLook <= 5 ? "within" : "OVER"} 5x)`);
+  lines.push("back-references, on RegExp after the shape check:");
+  let worstReference = 0;
+  for (const [source, read] of BACK_REFERENCES) {
+    const m = measure(source, read);
+    worstReference = Math.max(worstReference, m.growth);
+    lines.push(`  ${m.line}`);
+  }
+  lines.push(`  worst growth from ${SHORT} to ${LONG}: ${worstReference.toFixed(2)}x (${worstReference <= 20 ? "within" : "OVER"} the square's 16x and its noise)`);
+  const crafted = "(a*)\\1b";
+  lines.push(`  "${crafted}": ${patternProblem(crafted) === "backReference" ? "refused as a back-reference that could run without bound" : "NOT REFUSED"}`);
   return { name: "scan transformation against crafted reads", lines };
 }

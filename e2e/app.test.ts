@@ -43,6 +43,21 @@ describe("cold start", () => {
     await shot(page, "access-control");
   });
 
+  it("on a fresh device whose server cannot be reached, says it is connecting and where the settings are", async () => {
+    app.server.faults.refuseConnections = true;
+    const page = await openApp();
+    await page.getByTestId("auth-placeholder-connecting").waitFor(WAIT);
+    expect(await title(page).textContent()).toBe("Tavrix");
+    expect(await page.getByTestId("auth-placeholder-spinner").filter({ visible: true }).count()).toBe(1);
+    expect(await page.getByTestId("auth-placeholder-connecting").textContent()).toBe("Подключение к серверу… Адрес сервера — в меню, в «Настройках»");
+    await shot(page, "connecting");
+    // Once the server answers, the start-up goes on to the gate.
+    app.server.faults.refuseConnections = false;
+    await page.getByTestId("connection-reconnect").filter({ visible: true }).click();
+    await page.getByTestId("access-control-screen").waitFor(WAIT);
+    expect(page.errors).toEqual([]);
+  });
+
   it("opens the block panel with the panel's form and block for a block-panel role", async () => {
     const original = defaultUserLogin();
     const role = new Role(
@@ -121,8 +136,9 @@ describe("the admin menu", () => {
     await page.getByTestId("header-left").filter({ visible: true }).click();
     await expect.poll(() => title(page).textContent()).toBe("Главная");
 
-    // Choosing an item that stays in the area leaves the menu open beneath.
-    await page.getByTestId("side-menu").waitFor(WAIT);
+    // Every choice closes the menu: back from the settings the home screen is in view.
+    expect(await page.getByTestId("side-menu").filter({ visible: true }).count()).toBe(0);
+    await menu();
     await page.getByTestId("menu-access").click();
     await page.getByTestId("access-control-screen").waitFor(WAIT);
 
@@ -157,6 +173,7 @@ describe("the language switch", () => {
     await shot(page, "settings-en");
     await page.getByTestId("header-left").filter({ visible: true }).click();
     await expect.poll(() => title(page).textContent(), WAIT).toBe("Access control");
+    await page.getByTestId("header-left").filter({ visible: true }).click();
     expect(await page.getByTestId("menu-settings").textContent()).toContain("Settings");
 
     await page.getByTestId("menu-settings").click();
@@ -180,5 +197,36 @@ describe("the settings screen", () => {
     await page.getByTestId("dialog-negative").click();
     await page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT });
     expect(await page.getByTestId("settings-endpoint-value").textContent()).toBe(before);
+  });
+
+  it("says what is wrong with an address that is there, and stores a separate address without the blanks around it", async () => {
+    const page = await openApp();
+    await page.getByTestId("access-control-screen").waitFor(WAIT);
+    await page.getByTestId("header-left").filter({ visible: true }).click();
+    await page.getByTestId("menu-settings").click();
+    /** The prompt's error for an entry, then the prompt cancelled; null when the entry was stored. */
+    const enter = async (row: string, text: string): Promise<string | null> => {
+      await page.getByTestId(`settings-${row}`).click();
+      await page.getByTestId("dialog-input").fill(text);
+      await page.getByTestId("dialog-positive").click();
+      const error = page.getByTestId("dialog-error");
+      const refused = await Promise.race([
+        error.waitFor(WAIT).then(() => true),
+        page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT }).then(() => false),
+      ]);
+      if (!refused) return null;
+      const message = await error.textContent();
+      await shot(page, `settings-${row}-refused`);
+      await page.getByTestId("dialog-negative").click();
+      await page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT });
+      return message;
+    };
+    expect(await enter("endpoint", "сервер.рф:70000")).toBe("Укажите порт сервера от 1 до 65535");
+    await page.getByTestId("settings-sameEndpoint").click();
+    expect(await enter("cdnEndpoint", "http://files.example.org/cdn?x#y")).toBe("Уберите из адреса параметры (?) и метку (#)");
+    expect(await enter("cdnEndpoint", "  https://сервер.рф/cdn ")).toBeNull();
+    expect(await page.getByTestId("settings-cdnEndpoint-value").textContent()).toBe("https://сервер.рф/cdn");
+    await page.getByTestId("settings-sameEndpoint").click();
+    await page.getByTestId("settings-endpoint").waitFor(WAIT);
   });
 });

@@ -98,6 +98,35 @@ describe("block element views in the browser", () => {
   });
 });
 
+describe("a stepper's last step and delimiters in the browser", () => {
+  it.each([
+    ["portrait", 390, 844],
+    ["landscape", 844, 390],
+  ])("%s: the rule's message tells the last step is reached; each delimiter is set off by its alignment offset", async (name, width, height) => {
+    const { page, errors } = await open("#ends", "input-arrival");
+    await page.setViewportSize({ width, height });
+    const stepper = page.getByTestId("stepper-ends");
+    await page.getByText("Вперёд").click();
+    await expect.poll(() => stepper.textContent()).toContain("Проверьте данные и сохраните");
+    expect(await stepper.textContent()).toContain("Заезд");
+    await page.getByTestId("input-arrival").fill("12.08");
+    await page.getByText("Вперёд").click();
+    await page.getByTestId("input-room").waitFor();
+    await expect.poll(() => stepper.textContent()).toContain("Проверьте данные и сохраните");
+
+    const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+    const px = await box("delimiter-line-px");
+    const pc = await box("delimiter-line-pc");
+    expect(Math.round(px.x)).toBe(24);
+    // A tenth of the row, the row being the page's width; the line keeps its own width, the row's.
+    expect(Math.round(pc.x)).toBe(Math.round(width / 10));
+    expect(Math.round(pc.width)).toBe(width);
+    await page.screenshot({ path: `/tmp/i53b-ends-${name}.png`, fullPage: true });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 const widthOf = async (page: Page, id: string) => Math.round((await page.getByTestId(id).boundingBox())!.width);
 const rightEdge = async (page: Page, id: string) => {
   const box = (await page.getByTestId(id).boundingBox())!;

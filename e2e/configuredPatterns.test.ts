@@ -1,7 +1,7 @@
 // Patterns that come from configuration, in the browser: the demo participant's e-mail rule saves
 // a valid address and refuses another with the rule's message, and a gate transformation stored
-// through the settings screen reads its code out of a scanner's burst, while a broken one is
-// refused by the prompt with its reason.
+// through the settings screen reads its code out of a scanner's burst, while a broken one, or one
+// that could run without bound, is refused by the prompt with its reason.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { DEMO } from "../testserver/fixtures/demoEvent";
@@ -136,6 +136,19 @@ describe("the gate's transformation", () => {
     before = checks().length;
     await scanAtGate(page, "ID:4711");
     await expect.poll(() => checks().slice(before), WAIT).toEqual(["ID:4711"]);
+
+    // A back-reference that could run without bound is refused with its reason; a look-ahead at
+    // the end leaves the separator out of the code.
+    await page.waitForTimeout(1100);
+    await openSettings(page);
+    expect(await setTransformation(page, "(a*)\\1b")).toBe("Ссылка на группу в регулярном выражении может выполняться бесконечно долго: ограничьте длину группы или начните выражение с ^");
+    await shot(page, "back-reference-refused");
+    await page.getByTestId("dialog-negative").click();
+    await page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT });
+    expect(await setTransformation(page, "^(?!0)\\d+(?=;)")).toBeNull();
+    before = checks().length;
+    await scanAtGate(page, "4711;A-2");
+    await expect.poll(() => checks().slice(before), WAIT).toEqual(["4711"]);
     expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
-// The gate's layout on a phone held upright and on its side, in headless chromium: the reader's
-// field and "Ввод" button, the store status line, an offline answer and the mode picker each get
-// their own place, none drawn over another, and every control can be reached.
+// The gate's layout on a phone held upright and on its side and on a tablet, in headless chromium:
+// the reader's field and "Ввод" button, the store status line, an offline answer, its notice and
+// the mode picker each get their own place, none drawn over another, and every control can be
+// reached; on a wide screen the answer takes its half beside the scanner.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { demoCodeStates } from "../testserver/fixtures/accessZone";
@@ -32,6 +33,7 @@ describe("the gate's layout", () => {
   it.each([
     ["upright", 390, 844],
     ["on its side", 844, 390],
+    ["on a tablet", 1024, 768],
   ])("%s: status, answer and controls never overlap", async (name, width, height) => {
     const page = await app.open({ locale: "ru-RU", viewport: { width, height } });
     await page.getByTestId("input-scanner-field").waitFor(WAIT);
@@ -55,6 +57,16 @@ describe("the gate's layout", () => {
     }
     const enter = await box(page, "input-scanner-enter");
     expect(enter.height).toBeGreaterThanOrEqual(44);
+    // The notice lies in the room kept for it, over none of the parts.
+    const notice = await box(page, "toast");
+    for (let i = 0; i < parts.length; i++) expect(overlap(notice, boxes[i]!), `the notice over ${parts[i]}`).toBe(false);
+    if (width >= 840) {
+      // Side by side: the answer takes half the width beside the scanner, the field no more than its half.
+      const answer = await box(page, "offline-result");
+      expect(answer.width).toBeGreaterThanOrEqual(width * 0.45);
+      expect(boxes[0]!.x + boxes[0]!.width).toBeLessThanOrEqual(answer.x);
+      if (height >= 560) expect(answer.height).toBeGreaterThanOrEqual(height * 0.5);
+    }
     expect(page.errors).toEqual([]);
   });
 });

@@ -208,9 +208,9 @@ describe("NFC", () => {
     await page.getByTestId("menu-settings").click();
     await page.getByTestId("settings-nfcTransformation").click();
     await page.getByTestId("header-left").filter({ visible: true }).click();
-    // Back from the settings the side menu is still open beneath; a press beside it closes it.
-    await page.getByRole("button", { name: "Закрыть меню" }).filter({ visible: true }).click({ position: { x: 360, y: 400 } });
-    await page.getByTestId("side-menu").filter({ visible: true }).waitFor({ state: "detached", ...WAIT });
+    // The menu's choice closed the menu: back from the settings the gate is in view.
+    await page.getByTestId("scan-mode").filter({ visible: true }).waitFor(WAIT);
+    expect(await page.getByTestId("side-menu").filter({ visible: true }).count()).toBe(0);
     await chooseMode(page, "NFC");
     await expect.poll(() => page.getByTestId("nfc-text").textContent(), WAIT).toBe("Сканирование...");
     const before = checks().length;
@@ -239,6 +239,33 @@ describe("the online answer", () => {
     const before = checks().length;
     await page.keyboard.type("B-200");
     await expect.poll(() => checks().slice(before), WAIT).toEqual(["B-200"]);
+  });
+});
+
+describe("the gate while the server does not answer", () => {
+  it("says it waits, shows the device's decision saying the server has not answered, and takes the server's late answer in its place", async () => {
+    const { page, errors } = await openGate();
+    await page.getByTestId("input-scanner-field").waitFor(WAIT);
+    app.server.faults.hold();
+    const before = checks().length;
+    // Earlier tests of this file delivered scans of their own to the same server.
+    const deliveredBefore = app.server.fixtures.accessZone.delivered.length;
+    await page.getByTestId("input-scanner-field").fill("B-200");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => checks().slice(before), WAIT).toEqual(["B-200"]);
+    await expect.poll(() => page.getByTestId("check-waiting").textContent(), WAIT).toBe("Проверка кода...");
+    await shot(page, "check-waiting");
+    // Past the gate's deadline of 5 s: the device's decision, provisional.
+    await expect.poll(() => page.getByTestId("offline-result-main").textContent(), WAIT).toBe("Доступ запрещен!");
+    expect(await page.getByTestId("offline-result-note").allTextContents()).toEqual(["Сервер не ответил: решение принято на устройстве, ответ сервера ожидается"]);
+    expect(await page.getByTestId("check-waiting").count()).toBe(0);
+    await shot(page, "server-not-answered");
+    // The server answers after all: its answer takes the banner's place, and nothing is queued.
+    app.server.faults.release();
+    await page.getByTestId("offline-result").waitFor({ state: "detached", ...WAIT });
+    expect(checks().slice(before)).toEqual(["B-200"]);
+    expect(app.server.fixtures.accessZone.delivered.slice(deliveredBefore)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
 

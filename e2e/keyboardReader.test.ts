@@ -102,6 +102,27 @@ describe("the keyboard reader", () => {
     expect(await field(page).inputValue()).toBe("");
   });
 
+  it("reads a scanner's burst ended by Enter by itself, not glued to a key left in the field", async () => {
+    const page = await openGate();
+    const before = checks().length;
+    await page.keyboard.press("x");
+    await page.waitForTimeout(700);
+    await typeAt(page, "B-100", 5);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => checks().slice(before), WAIT).toEqual(["B-100"]);
+    await expect.poll(() => field(page).inputValue()).toBe("");
+  });
+
+  it("keeps what a person typed before a pause and reads it with the keys typed quickly after it", async () => {
+    const page = await openGate();
+    const before = checks().length;
+    await typeAt(page, "AB-", 200);
+    await page.waitForTimeout(700);
+    await typeAt(page, "1234", 50);
+    await expect.poll(() => checks().slice(before), WAIT).toEqual(["AB-1234"]);
+    await expect.poll(() => field(page).inputValue()).toBe("");
+  });
+
   it("keeps a code typed by hand at 220 ms a key until Enter, then checks it once", async () => {
     const page = await openGate();
     const before = checks().length;

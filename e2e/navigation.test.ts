@@ -86,6 +86,12 @@ describe("the side menu", () => {
     await page.getByRole("button", { name: "Закрыть меню" }).filter({ visible: true }).click({ position: { x: 360, y: 400 } });
     await page.getByTestId("side-menu").waitFor({ state: "detached", ...WAIT });
     expect(await title(page).textContent()).toBe("Контроль доступа");
+
+    // Choosing the screen already shown closes the menu too, so the gate's answers are in view.
+    await openMenu(page);
+    await page.getByTestId("menu-access").filter({ visible: true }).click();
+    await page.getByTestId("side-menu").waitFor({ state: "detached", ...WAIT });
+    expect(await title(page).textContent()).toBe("Контроль доступа");
   });
 
   it("moves between the areas, and an area left and come back to starts afresh", async () => {
@@ -150,19 +156,33 @@ describe("the shell in English", () => {
 });
 
 describe("the start", () => {
-  it("shows no lost-connection bar while the link first opens", async () => {
-    const context = await app.context({ locale: "ru-RU", viewport: PHONE });
+  it.each([
+    ["portrait", PHONE],
+    ["landscape", { width: 844, height: 390 }],
+  ])("tells there is no connection until the first socket opens, with the button and no countdown (%s)", async (name, viewport) => {
+    app.server.faults.holdHandshakes();
+    const context = await app.context({ locale: "ru-RU", viewport });
+    // Every text the bar shows, from the first frame on.
     await context.addInitScript(() => {
       const seen = ((window as any).__barSeen = [] as string[]);
       new MutationObserver(() => {
         const bar = document.querySelector("[data-testid=connection-bar]");
-        if (bar) seen.push(bar.textContent ?? "");
-      }).observe(document, { childList: true, subtree: true });
+        if (bar && seen.at(-1) !== bar.textContent) seen.push(bar.textContent ?? "");
+      }).observe(document, { childList: true, subtree: true, characterData: true });
     });
     const page = await context.newPage();
     await page.goto(app.url);
+    await page.getByTestId("connection-bar").waitFor(WAIT);
+    expect(await page.getByTestId("connection-status").textContent()).toBe("Соединение отсутствует");
+    expect(await page.getByTestId("connection-reconnect").textContent()).toBe("Подключиться");
+    const button = (await page.getByTestId("connection-reconnect").boundingBox())!;
+    expect([button.width >= 44, button.height >= 44, button.y + button.height <= viewport.height]).toEqual([true, true, true]);
+    await shot(page, `before-first-connection-${name}`);
+    app.server.faults.releaseHandshakes();
     await signedIn(page);
-    expect(await page.evaluate(() => (window as any).__barSeen)).toEqual([]);
+    await page.getByTestId("connection-bar").waitFor({ state: "detached", ...WAIT });
+    // No wait was known before the socket opened, so nothing counted down.
+    expect(await page.evaluate(() => (window as any).__barSeen)).toEqual(["Соединение отсутствуетПодключиться"]);
   });
 });
 

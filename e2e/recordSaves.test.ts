@@ -6,6 +6,9 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { DEMO, F } from "../testserver/fixtures/demoEvent";
+import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
+import { toJSON } from "../src/model/core/protocol";
+import { fieldElement, initially } from "../src/renderer/views/sampleElements";
 import { listDemoForms } from "../testserver/handlers/renderer";
 import { openDemoFormsInBlocks } from "../testserver/fixtures/demoDesk";
 import { confirmDialog, deskAdmin, installDeskHandlers, openForm, PHONE, visible, WAIT } from "./desk";
@@ -185,6 +188,29 @@ describe("saving the demo participant's block", () => {
     expect(errorsOf(page)).toEqual([]);
   });
 
+  it("← while the save runs waits for it: the saved screen closes once, without a question", async () => {
+    const { page } = await editFirstParticipant();
+    const updates = commands("GroupUpdate").length;
+    await tab(page, "Дополнительно");
+    await visible(page, "input-el-notes").fill("Сохраняется");
+    app.server.faults.hold();
+    try {
+      await visible(page, "block-save").click();
+      await visible(page, "header-left").click();
+      await page.waitForTimeout(300);
+      // Still on the editor, with no question over it.
+      expect(await page.getByTestId("dialog").count()).toBe(0);
+      expect(await visible(page, "input-el-notes").inputValue()).toBe("Сохраняется");
+    } finally {
+      app.server.faults.release();
+    }
+    await page.getByTestId("toast").filter({ hasText: "Сохранено" }).first().waitFor(WAIT);
+    await visible(page, "input-el-notes").waitFor({ ...WAIT, state: "detached" });
+    expect(commands("GroupUpdate").length).toBe(updates + 1);
+    expect(await page.getByTestId("dialog").count()).toBe(0);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
   it("a link in the block's HTML element asks before it leaves the app", async () => {
     const { page } = await editFirstParticipant();
     await page.getByText("Ещё", { exact: true }).filter({ visible: true }).first().click();
@@ -226,5 +252,85 @@ describe("saving the demo participant's block", () => {
       expect(records(DEMO.participants).length).toBe(count + round);
     }
     expect(errorsOf(page)).toEqual([]);
+  });
+});
+
+describe("a guest block whose name field starts as «Гость»", () => {
+  /** Gives the guest block's name field the initial value for one test; the block goes back as it was after it. */
+  function guestNamePreset(): () => void {
+    const item = app.server.fixtures.services.blocks.find((b) => b.id === DEMO_BLOCKS.guest)!;
+    const before = JSON.stringify(item.entity);
+    const preset = JSON.parse(JSON.stringify(toJSON(fieldElement("el-guest-name", F.guestName, { attributes: initially("Гость") })))).elementAttributes;
+    const visit = (node: any): void => {
+      if (!node || typeof node !== "object") return;
+      if (node.id?.value === "el-guest-name" || node.id === "el-guest-name") node.elementAttributes = preset;
+      for (const child of Object.values(node)) visit(child);
+    };
+    visit(item.entity);
+    expect(JSON.stringify(item.entity)).not.toBe(before);
+    return () => void ((item as { entity: unknown }).entity = JSON.parse(before));
+  }
+
+  it("a new participant with the guests tab only looked at registers no guest; ← then asks nothing", async () => {
+    const restore = guestNamePreset();
+    try {
+      const context = await app.context({ locale: "ru-RU", viewport: PHONE });
+      const page = await openForm(app.url, context, undefined, DEMO.participants);
+      const guests = records(DEMO.guests).length;
+      await visible(page, "records-create").click();
+      await visible(page, "input-el-last-name").waitFor(WAIT);
+      await tab(page, "Гости");
+      const name = visible(page, "embedded-child-el-embedded-guest-0").getByTestId("input-el-guest-name");
+      await expect.poll(() => name.inputValue(), WAIT).toBe("Гость");
+      await shot(page, "guest-preset-looked-at");
+      // Nothing typed: leaving asks nothing.
+      await visible(page, "header-left").click();
+      await visible(page, "form-records-table").waitFor(WAIT);
+      expect(await page.getByTestId("dialog").count()).toBe(0);
+
+      await visible(page, "records-create").click();
+      await visible(page, "input-el-last-name").waitFor(WAIT);
+      await visible(page, "input-el-last-name").fill("Гусева");
+      await visible(page, "input-el-first-name").fill("Нина");
+      await visible(page, "input-el-email").fill("guseva@forum.example");
+      await visible(page, "input-el-age").fill("35");
+      await tab(page, "Дополнительно");
+      await visible(page, "input-el-notes").fill("Без гостей");
+      await tab(page, "Гости");
+      await expect.poll(() => visible(page, "embedded-child-el-embedded-guest-0").getByTestId("input-el-guest-name").inputValue(), WAIT).toBe("Гость");
+      await visible(page, "block-save").click();
+      await page.getByTestId("toast").filter({ hasText: "Сохранено" }).first().waitFor(WAIT);
+      const blocks = sentData(commands("Registration").at(-1)!).blocks as unknown[];
+      expect(blocks).toHaveLength(1);
+      expect(records(DEMO.guests).length).toBe(guests);
+      expect(errorsOf(page)).toEqual([]);
+    } finally {
+      restore();
+    }
+  });
+
+  it("a guest added with «Добавить» and left at «Гость» is registered, the one only shown is not", async () => {
+    const restore = guestNamePreset();
+    try {
+      const { page, recordId } = await editFirstParticipant();
+      const children = commands("RegistrationChild").length;
+      await tab(page, "Дополнительно");
+      await visible(page, "input-el-notes").fill("С гостем по умолчанию");
+      await tab(page, "Гости");
+      await visible(page, "embedded-child-el-embedded-guest-0").getByTestId("input-el-guest-name").waitFor(WAIT);
+      await visible(page, "embedded-add-el-embedded-guest").click();
+      const added = visible(page, "embedded-child-el-embedded-guest-1").getByTestId("input-el-guest-name");
+      await expect.poll(() => added.inputValue(), WAIT).toBe("Гость");
+      await shot(page, "guest-added-at-preset");
+      await visible(page, "block-save").click();
+      await page.getByTestId("toast").filter({ hasText: /^Сохранено$/ }).first().waitFor(WAIT);
+      const sent = commands("RegistrationChild").slice(children).map(sentData);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].parentId.value).toBe(recordId);
+      expect(sentValue(sent[0], F.guestName)).toMatchObject({ value: "Гость" });
+      expect(errorsOf(page)).toEqual([]);
+    } finally {
+      restore();
+    }
   });
 });

@@ -55,3 +55,129 @@ export function targetFaults(page: Page, min = 44): Promise<TargetFault[]> {
     return faults;
   }, min);
 }
+
+export interface OverlapFault {
+  /** The pressable's test id (or the start of its markup) and its words. */
+  readonly pressable: string;
+  /** The text drawn over it, or under it, and the nearest test id around that text. */
+  readonly text: string;
+  /** Which of the two is drawn on top where they meet. */
+  readonly above: "pressable" | "text";
+}
+
+/**
+ * Visible texts that lie on a pressable they do not belong to: a floating button over a row, a
+ * bar's words over a control, a notice over a button. Where both lie under a third thing (a dialog,
+ * the screen shown over them) neither can be seen, and nothing is reported. A backdrop (an empty
+ * pressable across most of the screen, which closes a dialog or a menu) is not a control here.
+ */
+export function overlapFaults(page: Page): Promise<OverlapFault[]> {
+  return page.evaluate(() => {
+    const PRESSABLE = "[role=button],[role=checkbox],[role=radio],[role=switch],[role=tab],[role=link],[role=menuitem],[role=option],button,a[href],input,textarea,select";
+    const faults: { pressable: string; text: string; above: "pressable" | "text" }[] = [];
+    const onScreen = (r: DOMRect) => r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+    const shown = (el: Element) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.visibility === "hidden" || s.display === "none" || s.opacity === "0") return false;
+      }
+      return true;
+    };
+    const area = innerWidth * innerHeight;
+    // What of an element is drawn: its box cut by every scrolling or clipping box around it, so a
+    // row scrolled half out of its list counts only with its shown half.
+    const drawnBox = (el: Element, box: DOMRect = el.getBoundingClientRect()): DOMRect => {
+      let { left, top, right, bottom } = box;
+      for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.overflowX === "visible" && s.overflowY === "visible") continue;
+        const c = e.getBoundingClientRect();
+        left = Math.max(left, c.left);
+        top = Math.max(top, c.top);
+        right = Math.min(right, c.right);
+        bottom = Math.min(bottom, c.bottom);
+      }
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    };
+    // A dialog or the side menu lies over the screen on purpose, and what it covers cannot be used.
+    const LAYER = "[aria-modal=true],[role=dialog],[data-testid=side-menu]";
+    const layerOf = (el: Element) => el.closest(LAYER);
+    const pressables = Array.from(document.querySelectorAll(PRESSABLE)).filter((el) => {
+      const r = drawnBox(el);
+      if (!onScreen(r) || !shown(el) || getComputedStyle(el).pointerEvents === "none") return false;
+      const empty = el.childElementCount === 0 && !(el.textContent ?? "").trim();
+      return !(empty && r.width * r.height > area / 2);
+    });
+    const texts: { node: Text; el: Element; rects: DOMRect[] }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const node = n as Text;
+      const el = node.parentElement;
+      if (!el || !(node.data ?? "").trim() || el.closest("script,style,noscript") || !shown(el)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = Array.from(range.getClientRects())
+        .map((r) => drawnBox(el, r))
+        .filter(onScreen);
+      if (rects.length) texts.push({ node, el, rects });
+    }
+    const nameOf = (el: Element) => {
+      const id = el.getAttribute("data-testid") ?? el.outerHTML.slice(0, 80);
+      const words = ((el as HTMLElement).innerText ?? "").trim().slice(0, 30) || (el.getAttribute("aria-label") ?? "");
+      return words ? `${id} "${words}"` : id;
+    };
+    for (const p of pressables) {
+      const box = drawnBox(p);
+      for (const t of texts) {
+        if (p.contains(t.node) || t.el.contains(p) || layerOf(p) !== layerOf(t.el)) continue;
+        for (const r of t.rects) {
+          const left = Math.max(r.left, box.left);
+          const right = Math.min(r.right, box.right);
+          const top = Math.max(r.top, box.top);
+          const bottom = Math.min(r.bottom, box.bottom);
+          // a pixel of touching edges is not an overlap
+          if (right - left < 1.5 || bottom - top < 1.5) continue;
+          const x = Math.min(Math.max((left + right) / 2, 0), innerWidth - 1);
+          const y = Math.min(Math.max((top + bottom) / 2, 0), innerHeight - 1);
+          const atPoint = document.elementFromPoint(x, y);
+          if (!atPoint) continue;
+          const above = p.contains(atPoint) ? "pressable" : t.el.contains(atPoint) || atPoint.contains(t.el) ? "text" : undefined;
+          if (!above) continue;
+          const around = t.el.closest("[data-testid]")?.getAttribute("data-testid");
+          faults.push({ pressable: nameOf(p), text: `"${t.node.data.trim().slice(0, 40)}"${around ? ` (${around})` : ""}`, above });
+          break;
+        }
+      }
+    }
+    return faults;
+  });
+}
+
+export interface RoleFault {
+  readonly what: "no role";
+  readonly target: string;
+}
+
+/**
+ * Things a finger can press that a screen reader meets as bare text: focusable by the keyboard,
+ * or drawn with the pointing hand, yet without a role that says what a press does.
+ */
+export function roleFaults(page: Page): Promise<RoleFault[]> {
+  return page.evaluate(() => {
+    const faults: { what: "no role"; target: string }[] = [];
+    const seen = new Set<Element>();
+    for (const el of Array.from(document.querySelectorAll("[tabindex='0'],[data-testid]"))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.right <= 0 || r.left >= innerWidth) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === "hidden" || style.pointerEvents === "none") continue;
+      const pressable = el.getAttribute("tabindex") === "0" || (style.cursor === "pointer" && el.parentElement !== null && getComputedStyle(el.parentElement).cursor !== "pointer");
+      if (!pressable || el.matches("input,textarea,select,button,a[href]") || el.getAttribute("role") || seen.has(el)) continue;
+      // the page's own scroller and the like take the focus without being pressed
+      if (el.closest("[role]") && el.closest("[role]") !== el) continue;
+      seen.add(el);
+      faults.push({ what: "no role", target: el.getAttribute("data-testid") ?? el.outerHTML.slice(0, 120) });
+    }
+    return faults;
+  });
+}

@@ -1,5 +1,7 @@
 // Every screen the demo reaches, at a phone's 390x844, read as a finger and a screen reader read
-// it: no pressable smaller than 44x44, no icon-only control without a Russian name.
+// it: no pressable smaller than 44x44, no icon-only control without a Russian name, no text drawn
+// over a control it does not belong to. The screens staff use most are read again on the phone
+// on its side and on a 1024x768 tablet on a stand, with the gate's offline answers and notice.
 
 import { writeFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
@@ -10,7 +12,7 @@ import { demoClientState, openDemoFormsInBlocks } from "../testserver/fixtures/d
 import { demoCodeStates } from "../testserver/fixtures/accessZone";
 import { deskAdmin, installDeskHandlers, openForm, openMenu, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
-import { targetFaults, type TargetFault } from "./targets";
+import { overlapFaults, roleFaults, targetFaults, type OverlapFault, type RoleFault, type TargetFault } from "./targets";
 
 const app = useAppSite({
   fixtures: (fixtures) => {
@@ -26,15 +28,22 @@ const app = useAppSite({
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/targets-${name}.png` });
 
+type Fault = TargetFault | OverlapFault | RoleFault;
+
+/** Everything a finger, an eye and a screen reader find wrong on the page as it stands. */
+async function faultsOf(page: Page): Promise<Fault[]> {
+  return [...(await targetFaults(page)), ...(await overlapFaults(page)), ...(await roleFaults(page))];
+}
+
 describe("the demo's screens at 390x844", () => {
-  it("have no pressable under 44x44 and no icon-only control without a Russian name", async () => {
+  it("have no pressable under 44x44, no icon-only control without a Russian name and no text over a control", async () => {
     const context = await app.context({ locale: "ru-RU", viewport: PHONE });
     const page = await context.newPage();
-    const found: Record<string, TargetFault[]> = {};
+    const found: Record<string, Fault[]> = {};
     const scan = async (name: string) => {
       await page.waitForTimeout(300);
       await shot(page, name);
-      const faults = await targetFaults(page);
+      const faults = await faultsOf(page);
       if (faults.length) found[name] = faults;
       writeFileSync("/tmp/targets.json", JSON.stringify(found, null, 1));
     };
@@ -68,6 +77,8 @@ describe("the demo's screens at 390x844", () => {
     await menuTo("menu-project", "event-selector", "projects");
     await back();
     await menuTo("menu-settings", "settings-screen", "settings");
+    // the settings have no menu of their own: back to the list, whose menu the choice closed
+    await back();
     await menuTo("menu-alerts", "system-alerts", "alerts");
     await menuTo("menu-home", "home-screen", "home");
     await menuTo(`menu-form-${DEMO.participants}`, "form-records-table", "list-again");
@@ -113,7 +124,9 @@ describe("the demo's screens at 390x844", () => {
     await visible(page, "record-row-0").click({ delay: 900 });
     await scan("marked");
     await visible(page, "marking-clear").click();
-    await visible(page, "record-row-0").click();
+    // from the keyboard, as a terminal with a keyboard opens a record
+    await visible(page, "record-row-0").focus();
+    await page.keyboard.press("Enter");
     await visible(page, "block-panel-edit").waitFor(WAIT);
     await page.waitForTimeout(800);
     await scan("view");
@@ -132,10 +145,113 @@ describe("the demo's screens at 390x844", () => {
     expect(found).toEqual({});
   });
 
+  it.each([
+    ["on its side", { width: 844, height: 390 }],
+    ["on a tablet", { width: 1024, height: 768 }],
+    ["upright", PHONE],
+  ])("hold %s: the gate online and offline, the list, the menu, the settings, the filter editor, a record and its editor", async (size, viewport) => {
+    const context = await app.context({ locale: "ru-RU", viewport });
+    const page = await context.newPage();
+    const found: Record<string, Fault[]> = {};
+    const tag = `${viewport.width}x${viewport.height}`;
+    const scan = async (name: string) => {
+      await page.waitForTimeout(300);
+      await shot(page, `${tag}-${name}`);
+      const faults = await faultsOf(page);
+      if (faults.length) found[name] = faults;
+    };
+    const back = () => visible(page, "header-left").click();
+    await page.goto(app.url);
+    await visible(page, "access-control-screen").waitFor(WAIT);
+    await expect.poll(() => visible(page, "store-status").textContent(), WAIT).toBe("Локальное хранилище заполнено");
+    await scan("gate");
+    await visible(page, "scan-mode").click();
+    await page.getByTestId("dialog").waitFor(WAIT);
+    await scan("gate-mode-picker");
+    await page.keyboard.press("Escape");
+    await openForm(app.url, context, page, DEMO.participants);
+    await scan("list");
+    // A screen reader meets each row as a button named by its words, the filter as a toggle.
+    const rows = await page.locator("[data-testid^=record-text-]").filter({ visible: true }).allTextContents();
+    expect(rows.length).toBeGreaterThan(0);
+    for (const text of rows) expect(await page.getByRole("button", { name: text, exact: true }).count(), text).toBe(1);
+    expect(await visible(page, "records-filter-toggle").getAttribute("role")).toBe("button");
+    expect(await visible(page, "records-filter-toggle").getAttribute("aria-pressed")).toBe("false");
+    await openMenu(page);
+    await scan("menu");
+    await visible(page, "menu-settings").click();
+    await visible(page, "settings-screen").waitFor(WAIT);
+    await scan("settings");
+    await back();
+    await visible(page, "form-records-table").waitFor(WAIT);
+
+    await visible(page, "records-more").click();
+    await page.getByTestId("dialog").locator("[data-testid^=dialog-row-]", { hasText: "Фильтрация" }).click();
+    await visible(page, "filter-picker-templates").click();
+    await visible(page, "template-add").click();
+    await visible(page, "filter-add-group-0").click();
+    await visible(page, "filter-add-condition-1").click();
+    await visible(page, "filter-add-condition-0").click();
+    await expect.poll(() => visible(page, "filter-condition-delete").count(), WAIT).toBe(2);
+    await scan("filter-editor");
+    await expect
+      .poll(async () => {
+        if (await visible(page, "form-records-table").count()) return true;
+        await back();
+        await page.waitForTimeout(300);
+        return visible(page, "form-records-table").count().then((n) => n > 0);
+      }, WAIT)
+      .toBe(true);
+
+    // from the keyboard, as a terminal with a keyboard opens a record
+    await visible(page, "record-row-0").focus();
+    await page.keyboard.press("Enter");
+    await visible(page, "block-panel-edit").waitFor(WAIT);
+    await page.waitForTimeout(800);
+    await scan("view");
+    await visible(page, "block-panel-edit").click();
+    await visible(page, "input-el-last-name").waitFor(WAIT);
+    await page.waitForTimeout(800);
+    await scan("editor");
+    const tabs = await page.getByRole("tab").filter({ visible: true }).all();
+    if (tabs.length > 1) {
+      await tabs[1]!.click();
+      await scan("editor-tab");
+    }
+
+    // The gate again, now offline: an admitted code and a refused one, each with its notice on.
+    await expect
+      .poll(async () => {
+        if ((await visible(page, "header-left").getAttribute("aria-label")) === "Меню") return true;
+        await back();
+        await page.waitForTimeout(300);
+        return false;
+      }, WAIT)
+      .toBe(true);
+    await openMenu(page);
+    await visible(page, "menu-access").click();
+    await visible(page, "access-control-screen").waitFor(WAIT);
+    app.server.faults.refuseConnections = true;
+    app.server.faults.terminateAll();
+    await visible(page, "connection-bar").waitFor(WAIT);
+    for (const [answer, code] of [["admitted", "B-100"], ["refused", "X-999"]] as const) {
+      await visible(page, "input-scanner-field").fill(code);
+      await visible(page, "input-scanner-field").press("Enter");
+      await expect.poll(() => visible(page, "offline-result-main").textContent(), WAIT).toBe(answer === "admitted" ? "Код валиден, доступ разрешен!" : "Доступ запрещен!");
+      await visible(page, "toast").waitFor(WAIT);
+      await shot(page, `${tag}-gate-${answer}`);
+      const faults = await faultsOf(page);
+      if (faults.length) found[`gate-${answer}`] = faults;
+      await visible(page, "toast").waitFor({ ...WAIT, state: "hidden" });
+      await page.waitForTimeout(1100);
+    }
+    console.log(size, JSON.stringify(found, null, 1));
+    expect(found).toEqual({});
+  });
   it("hold in landscape at 844x390 too: the gate, its mode choice and the list", async () => {
     const context = await app.context({ locale: "ru-RU", viewport: { width: 844, height: 390 } });
     const page = await context.newPage();
-    const found: Record<string, TargetFault[]> = {};
+    const found: Record<string, Fault[]> = {};
     const scan = async (name: string) => {
       await page.waitForTimeout(300);
       await shot(page, `landscape-${name}`);

@@ -65,11 +65,11 @@ export function phone(server: TestServer): Phone {
     socketFactory: wsSocketFactory,
     verbose: false,
     notify: showNotification,
-    pushServices: { showNotification, getSysAlertContent },
+    alertServices: { showNotification, getSysAlertContent },
     deviceFileDefault: () =>
       JSON.stringify({ server: { url: `127.0.0.1:${server.port}` }, auth: { login: DEMO_TERMINAL.login, password: DEMO_TERMINAL.password, terminal: "2" } }),
   });
-  const access = startAccessControl({ api: services.api, store: services.store, keyValue, scheduler, appState: createAppStateNotice() });
+  const access = startAccessControl({ api: services.api, store: services.store, keyValue, scheduler, appState: createAppStateNotice(), answers: services.accessAnswers });
   if (!registered) {
     registerBlockElementViews();
     registerWorkspaceScreens();

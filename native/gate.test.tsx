@@ -104,4 +104,20 @@ describe("the gate's answer on the phone", () => {
     await scan("B-200");
     await waitFor(() => expect(checks()).toEqual(["B-100", "B-200"]), WAIT);
   });
+
+  it("a refusal without a record opened over an admission offers nothing of the admitted participant", async () => {
+    await startGate(desk);
+    const participant = desk.fixtures.services.records[DEMO.participants]!.find((r) => r.id === "p-1")!;
+    desk.push(accessAnswerPush(DEMO_TERMINAL.terminalId, DEMO_BLOCKS.view, { entity: participant.entity, id: { value: "p-1", $type: "Id" }, $type: "ME" }, "B-100"));
+    await waitFor(() => expect(screen.getByTestId("text-el-view-first").props.children).toBe("Алексей"), WAIT);
+    expect(screen.getByTestId("block-panel-edit")).toBeTruthy();
+
+    await tick(1100);
+    // The server's refusal names its block and no record: the view opened above takes it over.
+    desk.push(accessAnswerPush(DEMO_TERMINAL.terminalId, DEMO_BLOCKS.view, undefined, "B-200"));
+    await waitFor(() => expect(screen.queryByTestId("text-el-view-first")?.props.children ?? "").not.toBe("Алексей"), WAIT);
+    await tick(200);
+    expect(screen.queryByTestId("block-panel-edit")).toBeNull();
+    expect(screen.queryByTestId("block-panel-message")).toBeNull();
+  });
 });

@@ -26,6 +26,16 @@ describe("configured patterns on the phone", () => {
     await waitFor(() => expect(server.commands("AccessZone", "Check").map((c) => JSON.parse(c.data).value)).toContain("4711"), WAIT);
   });
 
+  it("a transformation with a look-ahead at its start and its end runs on the phone's matcher", async () => {
+    const { services } = await startPhone(server);
+    await act(async () => void services.store.dispatch(changeScanTransformation("^(?!0)\\d+(?=;)")));
+    const field = await screen.findByTestId("input-scanner-field", {}, WAIT);
+    const before = server.commands("AccessZone", "Check").length;
+    await act(async () => void fireEvent.changeText(field, "5812;A-2"));
+    await act(async () => void fireEvent.press(screen.getByTestId("input-scanner-enter")));
+    await waitFor(() => expect(server.commands("AccessZone", "Check").slice(before).map((c) => JSON.parse(c.data).value)).toEqual(["5812"]), WAIT);
+  });
+
   it("the e-mail rule refuses an address with its message, and a valid one is saved", async () => {
     await startPhone(server);
     await openDemoParticipants();

@@ -18,6 +18,7 @@ require("react-native-get-random-values");
 jest.mock("@react-native-async-storage/async-storage", () => require("@react-native-async-storage/async-storage/jest/async-storage-mock"));
 jest.mock("react-native-safe-area-context", () => require("react-native-safe-area-context/jest/mock").default);
 require("react-native-gesture-handler/jestSetup");
+jest.mock("react-native-keyboard-controller", () => require("react-native-keyboard-controller/jest"));
 jest.mock("react-native-reanimated", () => require("react-native-reanimated/mock"));
 jest.mock("react-native-worklets", () => require("react-native-worklets/lib/module/mock"));
 // Its package exports hide the mock, so it is reached by its file.

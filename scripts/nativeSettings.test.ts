@@ -39,6 +39,7 @@ describe("the native projects' device settings", () => {
     ["the release cleartext setting", "android/app/build.gradle", replace(/usesCleartextTraffic: buildSetting\([^)]*\)/, 'usesCleartextTraffic: "true"'), "tavrixAllowCleartext"],
     ["the manifest's cleartext placeholder", "android/app/src/main/AndroidManifest.xml", replace('android:usesCleartextTraffic="${usesCleartextTraffic}"', ""), "usesCleartextTraffic"],
     ["the debug build's cleartext", "android/app/src/debug/AndroidManifest.xml", replace('android:usesCleartextTraffic="true"', 'android:usesCleartextTraffic="false"'), "debug build"],
+    ["the bundle task's build setting inputs", "android/app/build.gradle", replace(/tasks\.withType\(com\.facebook\.react\.tasks\.BundleHermesCTask\)[\s\S]*?\n\}\n/, ""), "TAVRIX_* build settings as inputs"],
     ["the Android application id", "android/app/build.gradle", replace('applicationId "com.tavrixmobile"', 'applicationId "com.example"'), "applicationId"],
     ["the iOS bundle id", "ios/TavrixMobile.xcodeproj/project.pbxproj", replace(/PRODUCT_BUNDLE_IDENTIFIER = com\.tavrixmobile;/, 'PRODUCT_BUNDLE_IDENTIFIER = "org.example.$(PRODUCT_NAME)";'), "bundle id"],
     ["the entitlements of one configuration", "ios/TavrixMobile.xcodeproj/project.pbxproj", replace(/\n\s*CODE_SIGN_ENTITLEMENTS = [^;]+;/, ""), "CODE_SIGN_ENTITLEMENTS"],
@@ -48,6 +49,10 @@ describe("the native projects' device settings", () => {
     ["the NFC usage text", "ios/TavrixMobile/Info.plist", replace(/<key>NFCReaderUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ""), "NFCReaderUsageDescription"],
     ["the NFC usage text left empty", "ios/TavrixMobile/Info.plist", replace(/(<key>NFCReaderUsageDescription<\/key>\s*<string>)[^<]*/, "$1"), "NFCReaderUsageDescription"],
     ["the NFC usage text commented out", "ios/TavrixMobile/Info.plist", replace(/(<key>NFCReaderUsageDescription<\/key>\s*<string>[^<]*<\/string>)/, "<!-- $1 -->"), "NFCReaderUsageDescription"],
+    ["the local network usage text", "ios/TavrixMobile/Info.plist", replace(/<key>NSLocalNetworkUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ""), "NSLocalNetworkUsageDescription"],
+    ["the ISO 7816 application ids", "ios/TavrixMobile/Info.plist", replace(/<key>com\.apple\.developer\.nfc\.readersession\.iso7816\.select-identifiers<\/key>\s*<array>[\s\S]*?<\/array>/, ""), "iso7816.select-identifiers"],
+    ["an empty list of ISO 7816 application ids", "ios/TavrixMobile/Info.plist", replace(/(iso7816\.select-identifiers<\/key>\s*<array>)[\s\S]*?(<\/array>)/, "$1$2"), "iso7816.select-identifiers"],
+    ["an ISO 7816 application id that is not hex", "ios/TavrixMobile/Info.plist", replace("<string>D2760000850101</string>", "<string>D27600008501G1</string>"), "iso7816.select-identifiers"],
   ])("name %s when it is missing", (_label, path, change, named) => {
     const problems = checkNativeSettings(changed(path, change));
     expect(problems).toHaveLength(1);

@@ -14,6 +14,7 @@ const ANDROID_DEBUG_MANIFEST = "android/app/src/debug/AndroidManifest.xml";
 const MAIN_ACTIVITY = "android/app/src/main/java/com/tavrixmobile/MainActivity.kt";
 const XCODE_PROJECT = "ios/TavrixMobile.xcodeproj/project.pbxproj";
 const INFO_PLIST = "ios/TavrixMobile/Info.plist";
+const ISO7816_KEY = "com.apple.developer.nfc.readersession.iso7816.select-identifiers";
 
 /** `key=value` lines of a properties file, comments left out. */
 export function readProperties(text: string): Map<string, string> {
@@ -86,6 +87,9 @@ export function checkNativeSettings(read: ReadProjectFile): string[] {
   if (!withoutXmlComments(need(ANDROID_DEBUG_MANIFEST)).includes('android:usesCleartextTraffic="true"'))
     problems.push(`${ANDROID_DEBUG_MANIFEST}: the debug build does not allow cleartext for the development server`);
   if (!new RegExp(`applicationId\\s+"${BUNDLE_ID.replace(/\./g, "\\.")}"`).test(gradle)) problems.push(`${ANDROID_APP_GRADLE}: applicationId is not ${BUNDLE_ID}`);
+  // Android: a bundle built with other build settings is never reused.
+  if (!/tasks\.withType\(com\.facebook\.react\.tasks\.BundleHermesCTask\)\.configureEach\s*\{\s*inputs\.property\("tavrixBuildSettings",/.test(gradle) || !/name\.startsWith\("TAVRIX_"\)/.test(gradle))
+    problems.push(`${ANDROID_APP_GRADLE}: the bundle task does not take the TAVRIX_* build settings as inputs (Gradle may reuse a bundle built with other values)`);
 
   // iOS: the app's own bundle id, and NFC tag reading wired into every configuration of the target.
   const configurations = appTargetConfigurations(need(XCODE_PROJECT));
@@ -108,7 +112,11 @@ export function checkNativeSettings(read: ReadProjectFile): string[] {
     if (!formats.includes("TAG")) problems.push(`${path}: com.apple.developer.nfc.readersession.formats does not hold TAG (tag ids cannot be read)`);
   }
   const info = need(INFO_PLIST);
-  for (const key of ["NFCReaderUsageDescription", "NSCameraUsageDescription"])
+  for (const key of ["NFCReaderUsageDescription", "NSCameraUsageDescription", "NSLocalNetworkUsageDescription"])
     if (!plistString(info, key)?.trim()) problems.push(`${INFO_PLIST}: ${key} is missing or empty`);
+  // iOS reports an ISO-DEP (ISO 7816) tag only when it answers one of the listed application ids.
+  const aids = plistStrings(info, ISO7816_KEY) ?? [];
+  if (aids.length === 0 || !aids.every((aid) => /^(?:[0-9A-Fa-f]{2}){5,16}$/.test(aid)))
+    problems.push(`${INFO_PLIST}: ${ISO7816_KEY} lists no application ids, or one that is not 5 to 16 bytes of hex (ISO-DEP tags would not be reported)`);
   return problems;
 }

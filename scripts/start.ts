@@ -1,7 +1,9 @@
 // npm start: the protocol test server with its fixture data, and the web build of the app
 // pointed at it, served on 127.0.0.1. Prints the address to open.
 //   npm start [-- --port N] [-- --server-port N]
-// Both addresses stay the same from start to start (see ports.ts).
+// Both addresses stay the same from start to start (see ports.ts). "stop" and "start" typed in
+// the terminal take the test server down and bring it back while the site keeps running.
+import { createInterface } from "node:readline";
 import { build } from "vite";
 import { deskAdmin, installDeskHandlers } from "../e2e/desk";
 import { serveFolder } from "../e2e/staticServer";
@@ -15,6 +17,7 @@ import { startTestServer } from "../testserver/server";
 import { listDemoForms } from "../testserver/handlers/renderer";
 import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "./appBuild";
 import { busyPortMessage, startPorts } from "./ports";
+import { SERVER_SWITCH_HELP, serverSwitch } from "./serverSwitch";
 
 let ports: ReturnType<typeof startPorts>;
 try {
@@ -63,7 +66,15 @@ await build({
 });
 const site = await listening(() => serveFolder("dist", ports.site), ports.site, "the app");
 console.log(`\nOpen ${site.url} — the app signs in as "${DEMO_TERMINAL.name}" and opens its working screen.`);
+console.log(SERVER_SWITCH_HELP);
 console.log("Ctrl+C stops both servers.");
+
+// Lines, not keys: the terminal stays as it is, so Ctrl+C still ends the process.
+const typed = serverSwitch(server);
+createInterface({ input: process.stdin, terminal: false }).on("line", (line) => {
+  const answer = typed(line);
+  if (answer) console.log(answer);
+});
 
 const stop = () => void Promise.all([site.close(), server.close()]).then(() => process.exit(0));
 process.on("SIGINT", stop);

@@ -41,6 +41,10 @@ export interface Faults {
   silent: boolean;
   /** Real milliseconds every command reply waits before it is written. */
   delayMs: number;
+  /** New sockets wait at the handshake, neither let in nor turned away, until `releaseHandshakes`. */
+  holdHandshakes(): void;
+  /** Lets the held sockets in; returns how many. */
+  releaseHandshakes(): number;
   /** Keeps command replies back until `release` (pongs still go out). */
   hold(): void;
   /** Writes the held replies, in the order made or reversed; returns how many. */
@@ -124,6 +128,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const all: WebSocket[] = [];
   const refusals: { service: string; method?: string; kind: string; msg: string }[] = [];
   let held: (() => void)[] | undefined;
+  let heldHandshakes: (() => void)[] | undefined;
   const waiters: { match: (f: any) => boolean; resolve: (f: any) => void }[] = [];
   const connWaiters: { count: number; resolve: () => void }[] = [];
 
@@ -142,7 +147,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const wss = new WebSocketServer({
     server: http,
     path: "/ws",
-    verifyClient: (_info, done) => (faults.refuseConnections ? done(false, 503, "refused by test") : done(true)),
+    verifyClient: (_info, done) => {
+      if (faults.refuseConnections) done(false, 503, "refused by test");
+      else if (heldHandshakes) heldHandshakes.push(() => done(true));
+      else done(true);
+    },
   });
   // The HTTP server's own failures (a port taken) reach the caller through the listen below; the
   // socket server repeats them, and unheard they would end the process.
@@ -174,6 +183,15 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     refuseConnections: false,
     silent: false,
     delayMs: 0,
+    holdHandshakes() {
+      heldHandshakes = heldHandshakes ?? [];
+    },
+    releaseHandshakes() {
+      const list = heldHandshakes ?? [];
+      heldHandshakes = undefined;
+      list.forEach((letIn) => letIn());
+      return list.length;
+    },
     hold() {
       held = held ?? [];
     },
@@ -209,6 +227,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       faults.silent = false;
       faults.delayMs = 0;
       held = undefined;
+      faults.releaseHandshakes();
       refusals.length = 0;
     },
   };

@@ -1,7 +1,8 @@
 // A test page that draws the participant block of the fixtures over a memory binding, so the
 // element views can be driven in the browser before the renderer's own state is wired to them.
 // Save runs the block's field rules and marks the first failing field. "#layout" draws the layout
-// block instead, "#cells" a group row of two cells as wide as the window.
+// block instead, "#cells" a group row of two cells as wide as the window, "#ends" a stepper with
+// a rule of its own between delimiters set off by pixels and by a percentage of the row.
 
 import { createRoot } from "react-dom/client";
 import { useState } from "react";
@@ -18,9 +19,14 @@ import { controlBlur } from "../../src/controls/framework/FieldElementView";
 import { kitTestStore, withStore } from "../../src/kit/testStore";
 import { guestBlock, GUEST_BLOCK, layoutBlockDisplay, participantBlock, VIEWS_BLOCK, VIEWS_FORM } from "../../testserver/fixtures/blockViews";
 import { WebRegistrationBlock } from "../../src/model/blocks/elements/block";
-import { DisplayElementId, GroupElement, GroupElementCell, type StepperDisplayElement } from "../../src/model/blocks/elements/elementBase";
+import { DisplayElementId, GroupElement, GroupElementCell, StepperDisplayElement } from "../../src/model/blocks/elements/elementBase";
 import { ElementLabel } from "../../src/model/blocks/elements/labels";
-import { fieldElement } from "../../src/renderer/views/sampleElements";
+import { ElementAlign } from "../../src/model/blocks/elements/layout";
+import { DelimiterElement } from "../../src/model/blocks/elements/leafElements";
+import { ElementCss } from "../../src/model/blocks/elements/styling";
+import { none } from "../../src/model/core/monads";
+import { ValidationRule } from "../../src/model/forms/records/rules";
+import { fieldElement, requiredRule } from "../../src/renderer/views/sampleElements";
 import { registerBlockElementViews } from "../../src/app/elementViews";
 import { loadElementViews } from "../../src/renderer/views/elementViews";
 
@@ -35,7 +41,19 @@ const cells = () => {
   const row = new GroupElement(new DisplayElementId("row"), 0, [cell("left", 0, "41", "Фамилия"), cell("right", 1, "42", "Компания")], new ElementLabel(""));
   return new WebRegistrationBlock("Ряд", new Id(VIEWS_FORM), false, false, [row]);
 };
-const block = location.hash === "#layout" ? layout() : location.hash === "#cells" ? cells() : participantBlock();
+// A stepper of two steps whose rule's message also tells that the last step is reached, between
+// a delimiter set off by 24 pixels and one set off by a tenth of the row.
+const ends = () => {
+  const delimiter = (id: string, offset: number | string) =>
+    new DelimiterElement(new DisplayElementId(id), 0, new ElementLabel(""), none, some(new ElementCss(none, none, some(new ElementAlign(some(offset))))));
+  const step = (id: string, children: ReturnType<typeof fieldElement>[], title: string) => new GroupElementCell(new DisplayElementId(id), 0, children, new ElementLabel(title));
+  const stepper = new StepperDisplayElement(new DisplayElementId("ends"), 0, [
+    step("end-1", [fieldElement("arrival", "51", { label: "Дата заезда", rules: [requiredRule("51", "Укажите дату заезда")] })], "Заезд"),
+    step("end-2", [fieldElement("room", "52", { label: "Номер" })], "Номер"),
+  ], new ElementLabel(""), none, none, [new ValidationRule("Проверьте данные и сохраните", requiredRule("51", "").filter)]);
+  return new WebRegistrationBlock("Шаги", new Id(VIEWS_FORM), false, false, [delimiter("line-px", 24), stepper, delimiter("line-pc", "10%")]);
+};
+const block = location.hash === "#layout" ? layout() : location.hash === "#cells" ? cells() : location.hash === "#ends" ? ends() : participantBlock();
 const fields = elementsOfKind(block.display, FieldElement);
 let setStatus: (s: string) => void = () => undefined;
 

@@ -14,7 +14,7 @@ import { userSignin } from "../../src/state/auth/service";
 const server = new URLSearchParams(location.search).get("server") ?? "";
 const app = createAppServices({ keyValue: deviceKeyValueStore, credentials: new MemoryCredentialStore(), files: new MemoryFileStore() });
 const appState = new AppStateEvents();
-const session = startAccessControl({ api: app.api, store: app.store, keyValue: app.keyValue, scheduler: app.scheduler, appState, locks: deviceLocks });
+const session = startAccessControl({ api: app.api, store: app.store, keyValue: app.keyValue, scheduler: app.scheduler, appState, locks: deviceLocks, answers: app.accessAnswers });
 app.api.setStore(app.store);
 app.api.connect(server);
 

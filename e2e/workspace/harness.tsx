@@ -29,7 +29,7 @@ AppRegistry.registerComponent("TavrixMobile", () => () =>
     services: appServices,
     shell: {
       setNavigationDispatch: (dispatch: (action: unknown) => void) => {
-        appServices.api.setNavigationDispatch(dispatch as never);
+        appServices.navigation.set(dispatch);
         harness.navigate = dispatch;
       },
     },

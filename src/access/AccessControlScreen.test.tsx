@@ -168,6 +168,39 @@ describe("the access-control screen", () => {
     expect(s.fake.asked).toEqual(["7".repeat(4096)]);
   });
 
+  it("a 5,000-key burst that keeps the thread busy is one read, refused with the message", async () => {
+    const s = setup({ answer: (v) => new BarcodeCheckerStatusValid(`r-${v}`, false) });
+    await act(() => settle());
+    const field = s.view.getByTestId("input-scanner-field");
+    let text = "";
+    await act(async () => {
+      for (let i = 0; i < 5000; i++) {
+        text += "7";
+        fireEvent.change(field, { target: { value: text } });
+        // Every 100 keys the thread is held up past the burst's timer.
+        if (i % 100 === 99) s.scheduler.stall(700);
+        s.scheduler.advance(5);
+      }
+      s.scheduler.advance(500);
+      await settle();
+    });
+    expect([s.fake.asked, s.vibrator.calls]).toEqual([[], []]);
+    expect(s.notices).toEqual(["Код длиннее 4096 знаков: это не код пропуска, он не проверен"]);
+  });
+
+  it("says the gate waits while a check has not come back", async () => {
+    const s = setup();
+    (s.fake.set.barcodeChecker as { getFormDataStatus: unknown }).getFormDataStatus = () => new Promise(() => undefined);
+    await act(() => settle());
+    await s.type("B-100");
+    expect(s.view.queryByTestId("check-waiting")).toBeNull();
+    await act(async () => {
+      s.scheduler.advance(500);
+      await settle();
+    });
+    expect(s.view.getByTestId("check-waiting").textContent).toBe("Проверка кода...");
+  });
+
   it("says under a refusal that the server could not be reached", async () => {
     const s = setup({ answer: () => new BarcodeCheckerStatusInvalid(false, some(new NotConnectedToServer())) });
     await act(() => settle());

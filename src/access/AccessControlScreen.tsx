@@ -2,7 +2,7 @@
 // banner of the last offline decision and the mode picker. Every read goes through one
 // ScanHandler; the server's own answers arrive as pushes that open the record view over this
 // screen, while the keyboard and NFC readers stay active beneath it.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { log } from "../model/core/log";
 import { none, some, type Option } from "../model/core/monads";
@@ -11,6 +11,8 @@ import { config as profile } from "../state/config/profile";
 import { Picker, PickerItem } from "../kit/Picker";
 import { defaultKitEnv } from "../kit/platformKit";
 import { useTranslate } from "../kit/useTranslate";
+import { WIDE_FROM } from "../kit/measure";
+import { NOTICE_ROOM } from "../kit/toast";
 import { SIGNAL_COLORS } from "../kit/signalColors";
 import type { Navigation } from "../kit/navigation/NavigationContainer";
 import { routes } from "../kit/navigation/routes";
@@ -26,7 +28,7 @@ import { useReaderDevices } from "./readers/devices";
 import { InputScanner } from "./readers/InputScanner";
 import { NFCScanner } from "./readers/NFCScanner";
 import { admitRead } from "./readers/readerProps";
-import { ScanHandler, type OfflineScanResult } from "./scanHandler";
+import { CHECK_WAITING_TEXT, ScanHandler, type OfflineScanResult } from "./scanHandler";
 import type { ScanSettings } from "./scan";
 import { useAppDispatch, useAppSelector } from "../state/hooks";
 
@@ -85,8 +87,9 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
   const scanTag = useAppSelector(selectTag);
   const focused = useFocused(navigation);
   const [build, setBuild] = useState<Build>({ kind: "building" });
-  const [offlineScanResult, setOfflineScanResult] = useState<Option<OfflineScanResult>>(none);
+  const [banner] = useState(() => new BannerSlot());
   const [repositoryFilled, setRepositoryFilled] = useState(false);
+  const [waiting, setWaiting] = useState(false);
 
   const settings = useRef<ScanSettings>({});
   settings.current = { scanTransformation, scanTemplate, scanTag };
@@ -138,13 +141,16 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
         translate: () => translate.current,
         settings: () => settings.current,
         checker: set.barcodeChecker,
-        onResult: setOfflineScanResult,
+        onResult: banner.set,
         onChecked: lookAtStore,
-        onStored: (shown, stored) => setOfflineScanResult((current) => current.matchWith((c) => (c === shown ? some(stored) : current), () => current)),
+        onWaiting: setWaiting,
+        onStored: (shown, stored) => {
+          if (banner.get().getOrUndefined() === shown) banner.set(some(stored));
+        },
         scanDelayMs: profile.scan_delay,
         vibrationMs: profile.vibration_duration,
       }),
-    [set, devices.scheduler, devices.vibrator, services.notify, lookAtStore],
+    [set, banner, devices.scheduler, devices.vibrator, services.notify, lookAtStore],
   );
   useEffect(() => () => handler?.dispose(), [handler]);
 
@@ -155,9 +161,13 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
   const handleModeChange = useCallback((mode: ConfigScanMode) => dispatch(changeScanMode(mode)), [dispatch]);
 
   const overRecordView = screen === routes.BlockPanelScreen;
-  // Where the window is short (a phone on its side) the parts may not fit: the screen scrolls, so
-  // they never lie over each other. Elsewhere a plain column, which redraws a banner faster.
-  const short = useWindowDimensions().height < SCROLL_BELOW_HEIGHT;
+  const size = useWindowDimensions();
+  // Where the window is short (a phone on its side) the parts may not fit: they scroll, so they
+  // never lie over each other. Elsewhere a plain column, which redraws a banner faster.
+  const short = size.height < SCROLL_BELOW_HEIGHT;
+  // From a tablet's width on the scanner area and the answer share the width, so the answer takes
+  // half the screen where staff look, not a band under an empty page.
+  const wide = size.width >= WIDE_FROM;
   const body = (content: ReactNode) => (
     <ScreenContainer
       navigation={navigation}
@@ -165,32 +175,61 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
       titleAction={ScreenContainerTitleAction.drawer}
       drawerType={ScreenContainerDrawerType.admin}
     >
-      {short ? (
-        <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="access-control-screen">
-          {content}
-        </ScrollView>
-      ) : (
-        <View style={styles.screen} testID="access-control-screen">
-          {content}
-        </View>
-      )}
+      <View style={styles.screen} testID="access-control-screen">
+        {short ? (
+          <ScrollView style={styles.parts} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="access-control-parts">
+            {content}
+          </ScrollView>
+        ) : (
+          <View style={styles.parts} testID="access-control-parts">
+            {content}
+          </View>
+        )}
+        {/* The answer's notice shows here, over none of the parts. */}
+        <View style={styles.noticeRoom} testID="notice-room" />
+      </View>
     </ScreenContainer>
   );
 
   if (build.kind === "building") return body(<ActivityIndicator size="large" style={styles.spinner} testID="access-control-spinner" />);
   if (build.kind === "failed") return body(<Text style={styles.failed} testID="access-control-failed">{t(BUILD_FAILED_TEXT)}</Text>);
 
+  const scanner = (
+    <View style={styles.scanner} testID="scanner-area">
+      <Readers mode={scanMode} focused={focused} overRecordView={overRecordView} onScan={handleScan} />
+    </View>
+  );
+  const storeStatus = (
+    <Text style={[styles.storeStatus, repositoryFilled ? styles.filled : styles.empty]} testID="store-status">
+      {t(repositoryFilled ? STORE_FILLED_TEXT : STORE_EMPTY_TEXT)}
+    </Text>
+  );
+  const waitingLine = waiting ? (
+    <Text style={styles.waiting} testID="check-waiting">
+      {t(CHECK_WAITING_TEXT)}
+    </Text>
+  ) : null;
+  const answer = <Banner slot={banner} fill={wide} />;
   return body(
     <>
-      <View style={styles.scanner} testID="scanner-area">
-        <Readers mode={scanMode} focused={focused} overRecordView={overRecordView} onScan={handleScan} />
-      </View>
-      <Text style={[styles.storeStatus, repositoryFilled ? styles.filled : styles.empty]} testID="store-status">
-        {t(repositoryFilled ? STORE_FILLED_TEXT : STORE_EMPTY_TEXT)}
-      </Text>
-      {offlineScanResult.matchWith(
-        (result) => <OfflineScanResultPanel result={result} />,
-        () => null,
+      {wide ? (
+        <View style={styles.columns}>
+          <View style={styles.column}>
+            {scanner}
+            {storeStatus}
+            {waitingLine}
+          </View>
+          <View style={styles.answer} testID="answer-area">
+            {answer}
+          </View>
+        </View>
+      ) : (
+        <>
+          {scanner}
+          {storeStatus}
+          {waitingLine}
+          {answer}
+        </>
       )}
       <Picker
         mode="dropdown"
@@ -210,6 +249,33 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
         ))}
       </Picker>
     </>,
+  );
+}
+
+/**
+ * The banner's content, held apart from the screen's state: a new decision redraws the banner
+ * alone, and at once (a store update is drawn in the same turn), not the whole screen after it.
+ */
+class BannerSlot {
+  private value: Option<OfflineScanResult> = none;
+  private readonly listeners = new Set<() => void>();
+  readonly get = (): Option<OfflineScanResult> => this.value;
+  readonly set = (next: Option<OfflineScanResult>): void => {
+    if (next === this.value) return;
+    this.value = next;
+    for (const l of this.listeners) l();
+  };
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+function Banner({ slot, fill }: { readonly slot: BannerSlot; readonly fill: boolean }) {
+  const result = useSyncExternalStore(slot.subscribe, slot.get);
+  return result.matchWith(
+    (r) => <OfflineScanResultPanel fill={fill} result={r} />,
+    () => null,
   );
 }
 
@@ -244,13 +310,19 @@ function Readers({ mode, focused, overRecordView, onScan }: ReadersProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignSelf: "stretch" },
+  parts: { flex: 1, alignSelf: "stretch" },
   content: { flexGrow: 1 },
+  noticeRoom: { height: NOTICE_ROOM },
+  columns: { flexGrow: 1, flexShrink: 0, flexDirection: "row", alignItems: "stretch" },
+  column: { flex: 1 },
+  answer: { flex: 1, borderLeftWidth: 1, borderColor: "#ddd" },
   spinner: { alignSelf: "stretch", marginTop: 24 },
   failed: { margin: 16, fontSize: 16, textAlign: "center" },
   // Takes the free height, never less than its readers need.
   scanner: { flexGrow: 1, flexShrink: 0, alignSelf: "stretch" },
   fill: { flex: 1 },
   storeStatus: { alignSelf: "stretch", textAlign: "center", paddingVertical: 6, fontSize: 14 },
+  waiting: { alignSelf: "stretch", textAlign: "center", paddingVertical: 6, fontSize: 16 },
   empty: { color: SIGNAL_COLORS.refused },
   filled: { color: "green" },
   picker: { alignSelf: "stretch", borderTopWidth: 1, borderColor: "#ddd", paddingVertical: 12, paddingHorizontal: 16 },

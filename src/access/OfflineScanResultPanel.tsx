@@ -9,10 +9,16 @@ import { SIGNAL_COLORS } from "../kit/signalColors";
 
 export const OFFLINE_NOTE = "Работа в оффлайн-режиме.";
 
-export const OfflineScanResultPanel = memo(function OfflineScanResultPanel({ result }: { readonly result: OfflineScanResult }) {
+export interface OfflineScanResultPanelProps {
+  readonly result: OfflineScanResult;
+  /** Fills the height it is given (the answer's half of a wide gate), its lines centred in it. */
+  readonly fill?: boolean;
+}
+
+export const OfflineScanResultPanel = memo(function OfflineScanResultPanel({ result, fill = false }: OfflineScanResultPanelProps) {
   const t = useTranslate();
   return (
-    <View style={[styles.panel, { backgroundColor: result.backgroundColor === "green" ? SIGNAL_COLORS.admitted : SIGNAL_COLORS.refused }]} testID="offline-result">
+    <View style={[styles.panel, fill && styles.fill, { backgroundColor: result.backgroundColor === "green" ? SIGNAL_COLORS.admitted : SIGNAL_COLORS.refused }]} testID="offline-result">
       <Text style={styles.note}>{t(OFFLINE_NOTE)}</Text>
       <Text style={styles.main} testID="offline-result-main">{isolateDirection(result.mainText)}</Text>
       <Text style={styles.main} testID="offline-result-bottom">{isolateDirection(result.bottomText)}</Text>
@@ -27,6 +33,7 @@ export const OfflineScanResultPanel = memo(function OfflineScanResultPanel({ res
 
 const styles = StyleSheet.create({
   panel: { alignSelf: "stretch", alignItems: "center", justifyContent: "center", paddingVertical: 12, paddingHorizontal: 8 },
+  fill: { flex: 1 },
   note: { fontSize: 16, color: "#fff", textAlign: "center" },
   main: { fontSize: 24, color: "#fff", textAlign: "center" },
 });

@@ -14,7 +14,7 @@ import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { FakeScheduler } from "../platform/scheduler";
 import { userSignin } from "../state/auth/service";
 import { createAppServices, type AppServices } from "../app/composition";
-import { BarcodeCheckerStatusValid, disposeCheckerSet, type CheckerSet } from "./checker";
+import { BarcodeCheckerStatusValid, CHECK_DEADLINE_MS, disposeCheckerSet, type CheckerSet } from "./checker";
 import { CODE_STATE_SAVE_DELAY_MS, CODE_STATES_PREFIX } from "./codeStates";
 import { AppStateEvents } from "./context";
 import { PENDING_REQUESTS_PREFIX } from "./delivery";
@@ -55,7 +55,7 @@ async function start(kv: MemoryKeyValueStore): Promise<Running> {
     scheduler,
     socketFactory: wsSocketFactory,
   });
-  const session = startAccessControl({ api: app.api, store: app.store, keyValue: kv, scheduler, appState: new AppStateEvents() });
+  const session = startAccessControl({ api: app.api, store: app.store, keyValue: kv, scheduler, appState: new AppStateEvents(), answers: app.accessAnswers });
   const r = { app, session, scheduler };
   running.push(r);
   app.api.setStore(app.store);
@@ -152,5 +152,62 @@ describe("access control against the server", () => {
     const fourth = await start(kv);
     const set4 = await ready(fourth);
     expect([set4.deliveryStorage.queue.length, saveBuffers().length]).toEqual([0, 4]);
+  });
+
+  it("a read the server answers at 6 s shows the device's decision at 5 s, takes the server's answer in its place, and reaches the server once", async () => {
+    const r = await start(new MemoryKeyValueStore());
+    const set = await ready(r);
+    server.faults.hold();
+    const checking = set.barcodeChecker.getFormDataStatus("B-100", none);
+    await until(() => server.commands("AccessZone", "Check").length === 1, "check sent");
+    r.scheduler.advance(CHECK_DEADLINE_MS);
+    const provisional = await checking;
+    expect([provisional.isCheckedOnline, provisional.answer !== undefined]).toEqual([false, true]);
+
+    r.scheduler.advance(1000);
+    server.faults.release();
+    const answered = await provisional.answer!;
+    expect([answered.isCheckedOnline, (answered as BarcodeCheckerStatusValid).formDataId]).toEqual([true, "r-100"]);
+
+    // The next sign-in delivers whatever waits: nothing of this read.
+    await r.app.store.dispatch(userSignin("terminal1", "terminal1-test", new Id("t-1"), new Id("1")));
+    await set.deliveryStorage.settled();
+    r.scheduler.advance(60_000);
+    await set.deliveryStorage.settled();
+    expect([server.commands("AccessZone", "Check").length, saveBuffers(), server.fixtures.accessZone.delivered, set.deliveryStorage.queue]).toEqual([1, [], [], []]);
+  });
+
+  it("the server's late answer about an older read opens nothing over the newer read's", async () => {
+    const r = await start(new MemoryKeyValueStore());
+    const set = await ready(r);
+    const navigated: unknown[] = [];
+    r.app.navigation.set((a) => navigated.push(a));
+    server.fixtures.accessZone.codes["B-200"] = { allowed: false, answerBlock: "b-200" };
+    server.fixtures.accessZone.codes["B-100"] = { ...server.fixtures.accessZone.codes["B-100"]!, answerBlock: "b-100" };
+    // The server takes the checks and answers each only when the test lets it, reply first, then its push.
+    const check = server.handlerOf("AccessZone", "Check")!;
+    const waiting = new Map<string, () => void>();
+    server.handle("AccessZone", "Check", (ctx) => new Promise((resolve) => waiting.set(String(ctx.data.value), () => resolve(check(ctx)))));
+    const blocksAsked = () => server.commands("WebRegistration.Block", "Request").map((c) => JSON.parse(c.data).blockId.value);
+
+    const older = set.barcodeChecker.getFormDataStatus("B-200", none);
+    await until(() => waiting.has("B-200"), "first check taken");
+    r.scheduler.advance(CHECK_DEADLINE_MS);
+    expect((await older).answer).toBeDefined();
+    r.scheduler.advance(1000);
+    const newer = set.barcodeChecker.getFormDataStatus("B-100", none);
+    await until(() => waiting.has("B-100"), "second check taken");
+
+    // About ten seconds after the first read the server answers it: its refusal opens nothing.
+    r.scheduler.advance(4000);
+    waiting.get("B-200")!();
+    expect((await (await older).answer!).isCheckedOnline).toBe(true);
+    await new Promise((done) => setTimeout(done, 200));
+    expect([navigated, blocksAsked()]).toEqual([[], []]);
+
+    waiting.get("B-100")!();
+    expect((await newer).isCheckedOnline).toBe(true);
+    await until(() => blocksAsked().length > 0, "the newer answer's block asked for");
+    expect(blocksAsked()).toEqual(["b-100"]);
   });
 });

@@ -14,6 +14,7 @@ import {
   CheckAccessResultUnknown, InteractionResult, type CheckAccessResult,
 } from "../model/access/results";
 import { applyScanTemplate, scanValue, transformScan } from "./scan";
+import { SCAN_VALUE_CASES } from "./checker.cases";
 import { FaultyStore, settle, signedIn, storedQueue, testContext, type TestContext } from "./testContext";
 
 setLogSink(() => {});
@@ -50,15 +51,7 @@ describe("the offline decision", () => {
 });
 
 describe("the scan value", () => {
-  it.each<[string, string, { scanTransformation?: string; scanTemplate?: string; scanTag?: string }, string, Option<string>]>([
-    ["no settings: the read itself, no tag", "ABC-123", {}, "ABC-123", none],
-    ["a matching transformation keeps the whole first match, not a group", "xx(ID:4711)yy", { scanTransformation: "ID:(\\d+)" }, "ID:4711", none],
-    ["a transformation matching nothing keeps the read", "hello", { scanTransformation: "\\d+" }, "hello", none],
-    ["text around the placeholder stays; the tag is carried", "42", { scanTemplate: "pre-$data$-post", scanTag: "enter" }, "pre-42-post", some("enter")],
-    ["only the first placeholder is replaced", "7", { scanTemplate: "$data$/$data$" }, "7/$data$", none],
-    ["dollar patterns in the code stay literal", "a$&b$'c$`d$$", { scanTemplate: "<$data$>" }, "<a$&b$'c$`d$$>", none],
-    ["a code holding the placeholder itself stays literal", "$data$", { scanTemplate: "[$data$]" }, "[$data$]", none],
-  ])("%s", (_name, read, settings, value, tag) => {
+  it.each(SCAN_VALUE_CASES)("%s", (_name, read, settings, value, tag) => {
     const r = scanValue(read, settings);
     expect([r.value, r.tag.getOrNull()]).toEqual([value, tag.getOrNull()]);
   });
@@ -120,6 +113,25 @@ describe("the barcode checker", () => {
     expect(ctx.link.sent).toHaveLength(0);
     expect(set.deliveryStorage.queue.map((v) => [v.time, v.value])).toEqual([[JAN1 + 10 * H, code]]);
     expect(storedScans()).toEqual([code]);
+  });
+
+  it("tells the decision on the device at once, while its scan is being written; the status after the write says how it came out", async () => {
+    const keyValue = new FaultyStore();
+    ctx = testContext({ now: JAN1 + 10 * H, keyValue });
+    set = await initBarcodeChecker(ctx);
+    await set.deliveryStorage.ready;
+    set.repository.addCodeState(state({ code: "OK", fdId: "r-ok" }));
+    ctx.link.isActive = false;
+    keyValue.always = "stall";
+    const told: BarcodeCheckerStatus[] = [];
+    let answered: BarcodeCheckerStatus | undefined;
+    void set.barcodeChecker.getFormDataStatus("OK", none, (s) => told.push(s)).then((s) => (answered = s));
+    expect(told.map((s) => [s instanceof BarcodeCheckerStatusValid, s.storage, storageText(s).getOrNull()])).toEqual([[true, "writing", null]]);
+    await settle();
+    expect(answered).toBeUndefined();
+    keyValue.release();
+    await settle();
+    expect([answered?.storage, told.length]).toEqual(["stored", 1]);
   });
 
   it("reads the clock once: the decision and the queued scan have the same instant, also at a window's bound", async () => {
@@ -234,25 +246,71 @@ describe("the barcode checker", () => {
     expect(storedScans()).toEqual(["OK", "NONE"]);
   });
 
-  it("a check the server leaves unanswered past the gate's deadline is decided on the device, and the late reply is dropped", async () => {
-    let answer: (reply: unknown) => void = () => undefined;
-    ctx.link.reply = () => new Promise((resolve) => (answer = resolve));
+  describe("a check the server has not answered by the gate's deadline", () => {
+    let answer: (reply: unknown) => void;
+    let fail: (e: unknown) => void;
     let status: BarcodeCheckerStatus | undefined;
-    void set.barcodeChecker.getFormDataStatus("OK", none).then((s) => (status = s));
-    ctx.scheduler.advance(CHECK_DEADLINE_MS - 1);
-    await settle();
-    expect(status).toBeUndefined();
-    ctx.scheduler.advance(1);
-    await settle();
-    expect([status instanceof BarcodeCheckerStatusValid, status?.isCheckedOnline, status && linkFailureText(status).getOrNull()]).toEqual([
-      true,
-      false,
-      ConnectionTimeout.errorText,
-    ]);
-    expect(storedScans()).toEqual(["OK"]);
-    answer(checkReply(new CheckAccessResultDenied(""), none));
-    await settle();
-    expect([status?.isCheckedOnline, storedScans()]).toEqual([false, ["OK"]]);
+    beforeEach(async () => {
+      ctx.link.reply = () => new Promise((resolve, reject) => ((answer = resolve), (fail = reject)));
+      status = undefined;
+      void set.barcodeChecker.getFormDataStatus("OK", none).then((s) => (status = s));
+      ctx.scheduler.advance(CHECK_DEADLINE_MS - 1);
+      await settle();
+      expect(status).toBeUndefined();
+      ctx.scheduler.advance(1);
+      await settle();
+    });
+
+    it("gives the device's decision at once, provisional and not queued", () => {
+      expect([status instanceof BarcodeCheckerStatusValid, status?.isCheckedOnline, status?.answer !== undefined, set.deliveryStorage.queue.length]).toEqual([true, false, true, 0]);
+    });
+
+    it("is replaced by the server's answer when it comes, and the read is never queued", async () => {
+      ctx.scheduler.advance(1000);
+      answer(checkReply(new CheckAccessResultDenied(""), none));
+      const final = await status!.answer!;
+      await settle();
+      expect([final.isCheckedOnline, final instanceof BarcodeCheckerStatusInvalid, set.deliveryStorage.queue.length, storedScans()]).toEqual([true, true, 0, []]);
+    });
+
+    it.each<[string, () => Error]>([
+      ["the link goes down", () => new NotConnectedToServer()],
+      ["the answer never comes (the link's own time-out)", () => new ConnectionTimeout()],
+    ])("is decided on the device and queued once, with the read's instant, when %s", async (_name, error) => {
+      const readAt = ctx.scheduler.now() - CHECK_DEADLINE_MS;
+      ctx.scheduler.advance(55_000);
+      fail(error());
+      const final = await status!.answer!;
+      await settle();
+      expect([final instanceof BarcodeCheckerStatusValid, final.isCheckedOnline, linkFailureText(final).isEmpty(), storedScans()]).toEqual([true, false, false, ["OK"]]);
+      expect(set.deliveryStorage.queue.map((q) => q.time)).toEqual([readAt]);
+    });
+
+    it("a failure the server reports rejects the answer; nothing is queued", async () => {
+      fail({ isError: true, error: "korvu.server.domain.FailureType.Exception" });
+      await expect(status!.answer!).rejects.toBeTruthy();
+      await settle();
+      expect(storedScans()).toEqual([]);
+    });
+
+    it("a pushed answer for it means the server took it: a link failure afterwards queues nothing", async () => {
+      expect(set.barcodeChecker.wantsAnswer("OK")).toBe(true);
+      fail(new NotConnectedToServer());
+      const final = await status!.answer!;
+      await settle();
+      expect([final.isCheckedOnline, storedScans()]).toEqual([true, []]);
+    });
+  });
+
+  it("wants a pushed answer only for the latest read, unless it was decided on the device; answers of other terminals always", async () => {
+    ctx.link.reply = () => new Promise(() => undefined);
+    void set.barcodeChecker.getFormDataStatus("FIRST", none);
+    void set.barcodeChecker.getFormDataStatus("LATEST", none);
+    const wants = (input: unknown) => set.barcodeChecker.wantsAnswer(input);
+    expect([wants("FIRST"), wants("LATEST"), wants("ELSEWHERE"), wants(undefined)]).toEqual([false, true, true, true]);
+    ctx.link.isActive = false;
+    await set.barcodeChecker.getFormDataStatus("OFFLINE", none);
+    expect([wants("OFFLINE"), wants("LATEST")]).toEqual([false, false]);
   });
 
   it("an answer within the deadline is the server's, and leaves no timer behind", async () => {

@@ -14,17 +14,32 @@ export const DAY_MS = 86_400_000;
 /** The longest an offline answer waits for its scan's write: past it the decision is shown and the storing goes on. */
 export const STORE_WAIT_MS = 2000;
 /**
- * The longest the gate waits for the server's answer to a check. Past it the device decides, as
- * for a lost link: the person at the gate cannot wait for the link's own time-out of a minute.
+ * The longest the gate waits for the server's answer to a check before it shows the device's own
+ * decision: the person at the gate cannot wait for the link's time-out of a minute. That decision
+ * is provisional: the check goes on, and the server's answer replaces it when it comes. The scan
+ * is queued for delivery only once the link is known down (the connection closed or failed) or the
+ * answer never comes: the link's own command time-out (`COMMAND_TIMEOUT_MS`, 60 s) is that bound,
+ * after which no reply can reach the check any more. A read the server answered late is therefore
+ * never delivered a second time.
  */
 export const CHECK_DEADLINE_MS = 5000;
+/** How many of the latest reads the gate remembers to tell a pushed answer of an older read. */
+const READS_REMEMBERED = 64;
 
 /**
  * Where a scan decided on the device stands when its status is returned: in the store, not yet
  * (its write failed or is slow; it is tried again until it lands), refused for want of room, or
- * not kept at all (a user without a terminal has no entries on the device).
+ * not kept at all (a user without a terminal has no entries on the device); "writing" only in the
+ * early decision, told while the write is under way.
  */
-export type ScanStorage = "stored" | "pending" | "full" | "unkept";
+export type ScanStorage = "stored" | "pending" | "full" | "unkept" | "writing";
+
+/**
+ * Called with a decision taken on the device as soon as it is taken, its storage "writing" (its
+ * scan's write under way, as it is for a few milliseconds): the gate shows it without waiting for
+ * the write. The status the check resolves with after the write says how the write came out.
+ */
+export type EarlyDecision = (status: BarcodeCheckerStatus) => void;
 
 export class BarcodeCheckerStatus {
   constructor(
@@ -36,6 +51,13 @@ export class BarcodeCheckerStatus {
     readonly storage: ScanStorage = "stored",
     /** Settles once the scan is stored (or delivered), however long that takes. */
     readonly whenStored: Promise<void> = Promise.resolve(),
+    /**
+     * Set while the decision is the device's stand-in for a server that has not answered in
+     * `CHECK_DEADLINE_MS`: settles with the status that replaces it (the server's, or the device's
+     * decision, queued, once the link is known down or the answer never comes), or rejects with a
+     * failure the server reported.
+     */
+    readonly answer?: Promise<BarcodeCheckerStatus>,
   ) {}
 }
 
@@ -49,14 +71,21 @@ export class BarcodeCheckerStatusValid extends BarcodeCheckerStatus {
     linkFailure: Option<Error> = none,
     storage: ScanStorage = "stored",
     whenStored: Promise<void> = Promise.resolve(),
+    answer?: Promise<BarcodeCheckerStatus>,
   ) {
-    super(isCheckedOnline, linkFailure, storage, whenStored);
+    super(isCheckedOnline, linkFailure, storage, whenStored, answer);
   }
 }
 
 export class BarcodeCheckerStatusInvalid extends BarcodeCheckerStatus {
-  constructor(isCheckedOnline: boolean, linkFailure: Option<Error> = none, storage: ScanStorage = "stored", whenStored: Promise<void> = Promise.resolve()) {
-    super(isCheckedOnline, linkFailure, storage, whenStored);
+  constructor(
+    isCheckedOnline: boolean,
+    linkFailure: Option<Error> = none,
+    storage: ScanStorage = "stored",
+    whenStored: Promise<void> = Promise.resolve(),
+    answer?: Promise<BarcodeCheckerStatus>,
+  ) {
+    super(isCheckedOnline, linkFailure, storage, whenStored, answer);
   }
 }
 
@@ -118,7 +147,7 @@ export function admittingState(repository: CodeStateRepository, code: string, no
 }
 
 export interface StatusChecker {
-  getFormDataStatus(value: string, tag: Option<string>): Promise<BarcodeCheckerStatus>;
+  getFormDataStatus(value: string, tag: Option<string>, early?: EarlyDecision): Promise<BarcodeCheckerStatus>;
 }
 
 export class OfflineBarcodeChecker implements StatusChecker {
@@ -139,10 +168,21 @@ export class OfflineBarcodeChecker implements StatusChecker {
    * scan is stored, or once its write failed, or after `STORE_WAIT_MS` of a write that hangs;
    * then it says the scan is not stored yet, and the storing goes on.
    */
-  async getFormDataStatus(value: string): Promise<BarcodeCheckerStatus> {
-    const now = this.now();
+  getFormDataStatus(value: string, _tag: Option<string> = none, early?: EarlyDecision): Promise<BarcodeCheckerStatus> {
+    return this.decideAt(value, this.now(), early);
+  }
+
+  /** The same at a given instant: a read the link failed is decided and queued at the instant it was read. */
+  async decideAt(value: string, now: number, early?: EarlyDecision): Promise<BarcodeCheckerStatus> {
     const admitting = admittingState(this.repository, value, now);
     const queued = this.deliveryStorage.queueScan({ code: value }, now);
+    if (early && this.repository.owner.pair !== undefined && !(queued.stored || queued.gone)) {
+      early(
+        admitting !== undefined
+          ? new BarcodeCheckerStatusValid(admitting.fdId, false, some(admitting), none, "writing", queued.landed)
+          : new BarcodeCheckerStatusInvalid(false, none, "writing", queued.landed),
+      );
+    }
     await this.attemptedWithin(queued.attempted);
     const storage: ScanStorage =
       this.repository.owner.pair === undefined
@@ -155,6 +195,19 @@ export class OfflineBarcodeChecker implements StatusChecker {
     return admitting !== undefined
       ? new BarcodeCheckerStatusValid(admitting.fdId, false, some(admitting), none, storage, queued.landed)
       : new BarcodeCheckerStatusInvalid(false, none, storage, queued.landed);
+  }
+
+  /** The device's decision at `at`, nothing queued: what the gate shows while the server's answer is late. */
+  provisional(value: string, at: number, answer: Promise<BarcodeCheckerStatus>): BarcodeCheckerStatus {
+    const admitting = admittingState(this.repository, value, at);
+    return admitting !== undefined
+      ? new BarcodeCheckerStatusValid(admitting.fdId, false, some(admitting), none, "stored", Promise.resolve(), answer)
+      : new BarcodeCheckerStatusInvalid(false, none, "stored", Promise.resolve(), answer);
+  }
+
+  /** The clock the decisions are taken on. */
+  clock(): number {
+    return this.now();
   }
 
   /** Statuses waiting for their scan's write, each with the monotonic instant it stops waiting. */
@@ -219,8 +272,21 @@ export class OnlineBarcodeChecker implements StatusChecker {
   }
 }
 
+/** One read the gate checked, as far as the server's pushed answers are concerned. */
+interface GateRead {
+  readonly value: string;
+  /** Decided on the device for good (the link was down, or failed it): the server's answer for it is stale. */
+  decidedOnDevice: boolean;
+  /** The server pushed its answer: it took the check, whatever becomes of the reply. */
+  answeredByPush: boolean;
+}
+
 export class BarcodeChecker implements StatusChecker {
   readonly isOnlineCheckMode = true;
+  /** The latest reads, newest last; `byValue` holds the newest read of each value. */
+  private newest: GateRead | undefined;
+  private readonly byValue = new Map<string, GateRead>();
+
   constructor(
     readonly connection: Pick<AccessLink, "isActive">,
     readonly onlineChecker: OnlineBarcodeChecker,
@@ -230,39 +296,67 @@ export class BarcodeChecker implements StatusChecker {
   ) {}
 
   /**
-   * Online while the link is up, else offline. An online check the link could not carry (no
-   * connection, no answer within `CHECK_DEADLINE_MS`) is decided offline and queued like any
-   * offline scan, so the gate always gets an answer; a refusal or failure reported by the server
-   * stays as it is. A reply that comes after the deadline is dropped.
+   * Online while the link is up, else offline. An online check not answered within
+   * `CHECK_DEADLINE_MS` gives the device's decision at once, provisional (its `answer` settles
+   * with what replaces it); an online check the link could not carry (no connection, or no reply
+   * within the link's own time-out) is decided on the device and queued like any offline scan. A
+   * refusal or failure reported by the server stays as it is.
    */
-  getFormDataStatus(value: string, tag: Option<string>): Promise<BarcodeCheckerStatus> {
+  getFormDataStatus(value: string, tag: Option<string>, early?: EarlyDecision): Promise<BarcodeCheckerStatus> {
+    const read = this.remember(value);
     if (!(this.connection.isActive && this.isOnlineCheckMode)) {
       log.warn("no connection: code checked on the device");
+      read.decidedOnDevice = true;
       // Handed on as it is: an async wrapper here would add its own turns to every offline scan.
-      return this.offlineChecker.getFormDataStatus(value);
+      return this.offlineChecker.getFormDataStatus(value, tag, early);
     }
-    return this.checkOnline(value, tag);
+    return this.checkOnline(read, tag);
   }
 
-  private async checkOnline(value: string, tag: Option<string>): Promise<BarcodeCheckerStatus> {
-    try {
-      return await this.withinDeadline(this.onlineChecker.getFormDataStatus(value, tag));
-    } catch (e) {
+  /**
+   * Whether a pushed answer about `inputData` is still wanted: not when it is about a read older
+   * than the gate's latest, or about one decided on the device for good. An answer about no read
+   * this gate remembers (another terminal's, for a monitor) is wanted. Taking an answer about the
+   * read under way marks it answered by the server.
+   */
+  wantsAnswer(inputData: unknown): boolean {
+    if (typeof inputData !== "string") return true;
+    const read = this.byValue.get(inputData);
+    if (!read) return true;
+    if (read !== this.newest || read.decidedOnDevice) return false;
+    read.answeredByPush = true;
+    return true;
+  }
+
+  private remember(value: string): GateRead {
+    const read: GateRead = { value, decidedOnDevice: false, answeredByPush: false };
+    this.byValue.delete(value);
+    this.byValue.set(value, read);
+    if (this.byValue.size > READS_REMEMBERED) this.byValue.delete(this.byValue.keys().next().value!);
+    this.newest = read;
+    return read;
+  }
+
+  private checkOnline(read: GateRead, tag: Option<string>): Promise<BarcodeCheckerStatus> {
+    const value = read.value;
+    // The read's instant: a scan queued at last is queued with it, and the provisional decision taken at it.
+    const readAt = this.offlineChecker.clock();
+    const answer = this.onlineChecker.getFormDataStatus(value, tag).catch(async (e: unknown) => {
       if (!isLinkFailure(e)) throw e;
+      // The server pushed its answer for this read: it took the check, so nothing is queued.
+      if (read.answeredByPush) return new BarcodeCheckerStatus(true);
+      read.decidedOnDevice = true;
       log.warn("online check not answered: code checked on the device", { error: (e as Error).name });
-      const status = await this.offlineChecker.getFormDataStatus(value);
+      const status = await this.offlineChecker.decideAt(value, readAt);
       return status instanceof BarcodeCheckerStatusValid
         ? new BarcodeCheckerStatusValid(status.formDataId, false, status.code, some(e as Error), status.storage, status.whenStored)
         : new BarcodeCheckerStatusInvalid(false, some(e as Error), status.storage, status.whenStored);
-    }
-  }
-
-  private withinDeadline(check: Promise<BarcodeCheckerStatus>): Promise<BarcodeCheckerStatus> {
+    });
     const scheduler = this.scheduler;
-    if (!scheduler) return check;
+    if (!scheduler) return answer;
     return new Promise((resolve, reject) => {
-      const timer = scheduler.setTimeout(() => reject(new ConnectionTimeout()), CHECK_DEADLINE_MS);
-      check.then(
+      const timer = scheduler.setTimeout(() => resolve(this.offlineChecker.provisional(value, readAt, answer)), CHECK_DEADLINE_MS);
+      answer.then(
         (status) => {
           scheduler.clearTimeout(timer);
           resolve(status);

@@ -17,6 +17,11 @@ export interface AccessLink extends ApiSender {
   setCodeStateListener(callback: CodeStateCallback, transform?: (raw: any) => any): void;
 }
 
+/** The opener of pushed access answers, told by the gate which answers are still wanted. */
+export interface AnswerJudging {
+  judgeBy(judge: (inputData: unknown) => boolean): void;
+}
+
 /** "active", "background" or "inactive", as the platform reports the app's state. */
 export type AppStateListener = (state: string) => void;
 
@@ -39,6 +44,8 @@ export interface AccessContext {
   /** The user slice's id and terminal, read when a set is made (its owner) and before each delivery. */
   readonly currentUser: () => SignedInUser;
   readonly appState: AppStateNotice;
+  /** The app's opener of pushed access answers (none where nothing opens them). */
+  readonly answers?: AnswerJudging;
   /**
    * Locks held across everything that shares `keyValue` (the pages of one browser); without them
    * an in-process lock, which keeps one process's deliveries apart and no more.

@@ -4,7 +4,10 @@ import { FakeScheduler } from "../platform/scheduler";
 import { RecordingVibrator } from "../platform/vibration";
 import { NotConnectedToServer } from "../link/errors";
 import { BarcodeCheckerStatus, BarcodeCheckerStatusInvalid, BarcodeCheckerStatusValid, SCAN_NOT_STORED_TEXT, STORE_FULL_TEXT, type StatusChecker } from "./checker";
-import { BAD_TRANSFORMATION_TEXT, CHECK_FAILED_TEXT, DENIED_TEXT, ScanHandler, UNSAFE_TRANSFORMATION_TEXT, VALID_TEXT, type OfflineScanResult } from "./scanHandler";
+import {
+  BAD_TRANSFORMATION_TEXT, CHECK_FAILED_TEXT, DENIED_TEXT, SERVER_NOT_ANSWERED_TEXT, ScanHandler, UNSAFE_TRANSFORMATION_TEXT, VALID_TEXT, WAITING_SHOWN_AFTER_MS,
+  type OfflineScanResult, type ScanHandlerParts,
+} from "./scanHandler";
 import type { ScanSettings } from "./scan";
 
 class ScriptedChecker implements StatusChecker {
@@ -30,7 +33,7 @@ class ScriptedChecker implements StatusChecker {
   }
 }
 
-function setup(settings: ScanSettings = {}) {
+function setup(settings: ScanSettings = {}, extra: Partial<ScanHandlerParts> = {}) {
   const scheduler = new FakeScheduler();
   const vibrator = new RecordingVibrator();
   const checker = new ScriptedChecker();
@@ -49,6 +52,7 @@ function setup(settings: ScanSettings = {}) {
     onStored: (shown, after) => stored.push([shown, after]),
     scanDelayMs: 1000,
     vibrationMs: 400,
+    ...extra,
   });
   return { scheduler, vibrator, checker, notices, banners, stored, handler, configure: (s: ScanSettings) => (config = s) };
 }
@@ -219,3 +223,123 @@ describe("the outcome on screen", () => {
     expect([s.notices, s.banners, s.scheduler.pending]).toEqual([[], [], 0]);
   });
 });
+
+describe("a decision on the device while the server's answer is late", () => {
+  /** A provisional status whose answer the test settles. */
+  function provisional(kind: "valid" | "invalid") {
+    let settle!: (s: BarcodeCheckerStatus) => void;
+    let fail!: (e: unknown) => void;
+    const answer = new Promise<BarcodeCheckerStatus>((resolve, reject) => ((settle = resolve), (fail = reject)));
+    const status =
+      kind === "valid"
+        ? new BarcodeCheckerStatusValid("r-1", false, none, none, "stored", Promise.resolve(), answer)
+        : new BarcodeCheckerStatusInvalid(false, none, "stored", Promise.resolve(), answer);
+    return { status, settle, fail };
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it("shows that it waits, then the device's decision saying the server has not answered, then the server's answer in its place", async () => {
+    const waiting: boolean[] = [];
+    const s = setup({}, { onWaiting: (w) => waiting.push(w) });
+    const handler = s.handler;
+    s.checker.answer = undefined;
+    const outcome = handler.handleScan("B-100");
+    s.scheduler.advance(WAITING_SHOWN_AFTER_MS);
+    expect(waiting).toEqual([true]);
+    const late = provisional("valid");
+    s.checker.settle(late.status);
+    expect(await outcome).toBe("offline");
+    expect(waiting).toEqual([true, false]);
+    expect(s.banners.at(-1)!.getOrUndefined()).toMatchObject({ mainText: VALID_TEXT, notes: [SERVER_NOT_ANSWERED_TEXT] });
+    late.settle(new BarcodeCheckerStatusInvalid(true));
+    await flush();
+    expect(s.banners.at(-1)!.isEmpty()).toBe(true);
+    expect(s.notices).toEqual([VALID_TEXT]);
+  });
+
+  it("a quick answer shows no waiting line", async () => {
+    const waiting: boolean[] = [];
+    const s = setup({}, { onWaiting: (w) => waiting.push(w) });
+    const handler = s.handler;
+    await handler.handleScan("B-100");
+    s.scheduler.advance(WAITING_SHOWN_AFTER_MS * 2);
+    expect(waiting).toEqual([]);
+  });
+
+  it("an older read's late answer never replaces a newer read's result", async () => {
+    const s = setup();
+    s.checker.answer = undefined;
+    const first = provisional("invalid");
+    const one = s.handler.handleScan("B-200");
+    s.checker.settle(first.status);
+    await one;
+    s.scheduler.advance(1000);
+    const two = s.handler.handleScan("B-100");
+    s.checker.settle(new BarcodeCheckerStatusValid("r-1", false));
+    await two;
+    const shown = s.banners.length;
+    first.settle(new BarcodeCheckerStatusInvalid(false, some(new NotConnectedToServer())));
+    await flush();
+    expect(s.banners.length).toBe(shown);
+    expect(s.banners.at(-1)!.getOrUndefined()?.mainText).toBe(VALID_TEXT);
+  });
+
+  it("the device's decision stays, with why, once the link is known down; a failure the server reports takes the stand-in away", async () => {
+    const s = setup();
+    s.checker.answer = undefined;
+    const down = provisional("invalid");
+    const one = s.handler.handleScan("B-200");
+    s.checker.settle(down.status);
+    await one;
+    down.settle(new BarcodeCheckerStatusInvalid(false, some(new NotConnectedToServer())));
+    await flush();
+    expect(s.banners.at(-1)!.getOrUndefined()).toMatchObject({ mainText: DENIED_TEXT, notes: [NotConnectedToServer.errorText] });
+    expect(s.notices).toEqual([DENIED_TEXT]);
+
+    s.scheduler.advance(1000);
+    const failing = provisional("valid");
+    const two = s.handler.handleScan("B-100");
+    s.checker.settle(failing.status);
+    await two;
+    failing.fail(new Error("refused"));
+    await flush();
+    expect(s.banners.at(-1)!.isEmpty()).toBe(true);
+    expect(s.notices.at(-1)).toBe(CHECK_FAILED_TEXT);
+  });
+});
+
+describe("a decision on the device told before its scan is written", () => {
+  /** A checker that tells its decision early and resolves with `final` when the test lets it. */
+  function earlyChecker(first: BarcodeCheckerStatus) {
+    let finish!: (s: BarcodeCheckerStatus) => void;
+    const checker: StatusChecker = {
+      getFormDataStatus: (_value, _tag, early) => {
+        early?.(first);
+        return new Promise((r) => (finish = r));
+      },
+    };
+    return { checker, finish: (s: BarcodeCheckerStatus) => finish(s) };
+  }
+  const writing = () => new BarcodeCheckerStatusValid("r-1", false, none, none, "writing");
+
+  it("is on show at once; the same decision stored leaves it as it is, with one notice", async () => {
+    const c = earlyChecker(writing());
+    const s = setup({}, { checker: c.checker });
+    const outcome = s.handler.handleScan("B-100");
+    expect(s.banners.map((b) => b.getOrUndefined()?.bottomText)).toEqual(["ID: r-1"]);
+    c.finish(new BarcodeCheckerStatusValid("r-1", false));
+    expect(await outcome).toBe("offline");
+    expect([s.banners.length, s.notices]).toEqual([1, [VALID_TEXT]]);
+  });
+
+  it("a write that did not land adds its line to the decision on show", async () => {
+    const c = earlyChecker(writing());
+    const s = setup({}, { checker: c.checker });
+    const outcome = s.handler.handleScan("B-100");
+    c.finish(new BarcodeCheckerStatusValid("r-1", false, none, none, "pending", new Promise(() => undefined)));
+    await outcome;
+    expect(s.banners.map((b) => b.getOrUndefined()?.notes)).toEqual([[], [SCAN_NOT_STORED_TEXT]]);
+    expect(s.notices).toEqual([VALID_TEXT]);
+  });
+});
+

@@ -20,6 +20,12 @@ export const BAD_TRANSFORMATION_TEXT = "Регулярное выражение 
 export const UNSAFE_TRANSFORMATION_TEXT = "Регулярное выражение трансформации может выполняться бесконечно долго, код не проверен";
 /** Shown when the server refused to answer a check or answered with no result. */
 export const CHECK_FAILED_TEXT = "Не удалось проверить код";
+/** Shown while a read's check has not come back for a moment: the gate says it waits. */
+export const CHECK_WAITING_TEXT = "Проверка кода...";
+/** Under a decision taken on the device because the server has not answered yet; its answer replaces it. */
+export const SERVER_NOT_ANSWERED_TEXT = "Сервер не ответил: решение принято на устройстве, ответ сервера ожидается";
+/** A check not back after this long shows that the gate waits (a quicker one shows nothing meanwhile). */
+export const WAITING_SHOWN_AFTER_MS = 500;
 
 /** The offline decision on show. */
 export interface OfflineScanResult {
@@ -35,6 +41,7 @@ export interface OfflineScanResult {
 
 /** The extra lines under an offline decision. A status that could not be stored adds its text here. */
 export function statusNotes(status: BarcodeCheckerStatus): string[] {
+  if (status.answer) return [SERVER_NOT_ANSWERED_TEXT];
   return [linkFailureText(status), storageText(status)].flatMap((text) => text.matchWith((t) => [t], () => []));
 }
 
@@ -45,6 +52,9 @@ export function offlineScanResult(status: BarcodeCheckerStatus, t: (key: string)
   }
   return { mainText: t(DENIED_TEXT), backgroundColor: "red", bottomText: "", code: none, notes };
 }
+
+const sameResult = (a: OfflineScanResult, b: OfflineScanResult): boolean =>
+  a.mainText === b.mainText && a.bottomText === b.bottomText && a.notes.length === b.notes.length && a.notes.every((n, i) => n === b.notes[i]);
 
 export interface ScanHandlerParts {
   readonly scheduler: Scheduler;
@@ -59,6 +69,8 @@ export interface ScanHandlerParts {
   readonly onResult: (result: Option<OfflineScanResult>) => void;
   /** Called after each handled read has been decided (the store status may have changed). */
   readonly onChecked?: () => void;
+  /** The latest read's check is taking a while (true), or it has come back (false). */
+  readonly onWaiting?: (waiting: boolean) => void;
   /** The write of a shown offline scan landed: `shown` is to be replaced by `stored` if it is still on screen. */
   readonly onStored?: (shown: OfflineScanResult, stored: OfflineScanResult) => void;
   readonly scanDelayMs: number;
@@ -74,6 +86,8 @@ export class ScanHandler {
   /** The number of the last accepted read, and of the read whose result is on screen. */
   private accepted = 0;
   private shown = 0;
+  private waitingTimer: TimerHandle | undefined;
+  private waiting = false;
 
   constructor(private readonly parts: ScanHandlerParts) {
     this.handleScan = this.handleScan.bind(this);
@@ -105,27 +119,50 @@ export class ScanHandler {
       return "badTransformation";
     }
 
+    this.startWaiting(number);
+    // A decision on the device is shown as soon as it is taken, while its scan is being written.
+    let told: OfflineScanResult | undefined;
+    const early = (first: BarcodeCheckerStatus) => {
+      if (this.disposed || number < this.shown) return;
+      this.stopWaiting(number);
+      this.shown = number;
+      told = this.show(first, number, undefined).result;
+    };
     let status: BarcodeCheckerStatus;
     try {
-      status = await p.checker.getFormDataStatus(value, tag);
+      status = await p.checker.getFormDataStatus(value, tag, early);
     } catch (e) {
+      this.stopWaiting(number);
       log.warn("code check failed", e instanceof Error ? { name: e.name, message: e.message } : e);
       if (this.disposed || number < this.shown) return "failed";
       p.notify(p.translate()(CHECK_FAILED_TEXT));
       return "failed";
     }
+    this.stopWaiting(number);
     if (this.disposed) return status.isCheckedOnline ? "online" : "offline";
     p.onChecked?.();
     if (number < this.shown) return "superseded";
     this.shown = number;
+    return this.show(status, number, told).outcome;
+  }
+
+  /**
+   * Shows a read's status: the online one clears the banner, the device's sets it. `replacing` is
+   * what the read showed before (its early or provisional decision): the same again is left as it is.
+   */
+  private show(status: BarcodeCheckerStatus, number: number, replacing: OfflineScanResult | undefined): { outcome: ScanOutcome; result?: OfflineScanResult } {
+    const p = this.parts;
     if (status.isCheckedOnline) {
       p.onResult(none);
-      return "online";
+      return { outcome: "online" };
     }
     const result = offlineScanResult(status, p.translate());
-    p.notify(result.mainText);
+    if (replacing && sameResult(replacing, result) && !status.answer) return { outcome: "offline", result: replacing };
+    // The notice tells the decision; the server's late answer repeats it only when it differs.
+    if (replacing?.mainText !== result.mainText) p.notify(result.mainText);
     p.onResult(some(result));
-    if (status.storage !== "stored") {
+    if (status.answer) this.awaitAnswer(status.answer, number, result);
+    if (status.storage !== "stored" && status.storage !== "writing") {
       // The decision is shown before the write lands; once it lands the "not yet stored" line goes,
       // unless a later scan's banner has taken its place.
       status.whenStored.then(
@@ -135,12 +172,55 @@ export class ScanHandler {
         () => undefined,
       );
     }
-    return "offline";
+    return { outcome: "offline", result };
+  }
+
+  /**
+   * A provisional decision is on show: what replaces it (the server's late answer, or the device's
+   * decision once the link is known down) takes its place, unless a newer read's result has.
+   */
+  private awaitAnswer(answer: Promise<BarcodeCheckerStatus>, number: number, provisional: OfflineScanResult): void {
+    answer.then(
+      (status) => {
+        if (this.disposed || number < this.shown) return;
+        this.parts.onChecked?.();
+        this.show(status, number, provisional);
+      },
+      (e: unknown) => {
+        log.warn("code check failed after its provisional decision", e instanceof Error ? { name: e.name, message: e.message } : e);
+        if (this.disposed || number < this.shown) return;
+        // The server answered with a failure: the device's stand-in is no decision any more.
+        this.parts.onResult(none);
+        this.parts.notify(this.parts.translate()(CHECK_FAILED_TEXT));
+      },
+    );
+  }
+
+  private startWaiting(number: number): void {
+    const p = this.parts;
+    if (!p.onWaiting) return;
+    p.scheduler.clearTimeout(this.waitingTimer);
+    this.waitingTimer = p.scheduler.setTimeout(() => {
+      this.waitingTimer = undefined;
+      if (this.disposed || number !== this.accepted) return;
+      this.waiting = true;
+      p.onWaiting?.(true);
+    }, WAITING_SHOWN_AFTER_MS);
+  }
+
+  /** The read's check came back: its waiting line goes, unless a newer read's has taken over. */
+  private stopWaiting(number: number): void {
+    if (number !== this.accepted) return;
+    this.parts.scheduler.clearTimeout(this.waitingTimer);
+    this.waitingTimer = undefined;
+    if (this.waiting && !this.disposed) this.parts.onWaiting?.(false);
+    this.waiting = false;
   }
 
   /** The screen went: no more results are applied; the lock timer is cancelled. */
   dispose(): void {
     this.disposed = true;
     this.parts.scheduler.clearTimeout(this.unlock);
+    this.parts.scheduler.clearTimeout(this.waitingTimer);
   }
 }

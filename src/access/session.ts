@@ -7,7 +7,7 @@ import { log } from "../model/core/log";
 import { AuthEvents, authController } from "../state/auth/authController";
 import { disposeCheckerSet, initBarcodeChecker, type CheckerSet } from "./checker";
 import { codeStateWriterOf, transformCodeState, type CodeState } from "./codeStates";
-import { describeError, ownerOf, userFromState, type AccessContext, type SignedInUser } from "./context";
+import { describeError, ownerOf, userFromState, type AccessContext, type AnswerJudging, type SignedInUser } from "./context";
 
 /**
  * Whom the session's set is for: the user and terminal, or the user alone when it has no
@@ -47,6 +47,8 @@ export class AccessControlSession {
   /** From here on, every pushed code state reaches a set. */
   start(): void {
     this.ctx.link.setCodeStateListener(this.hold, transformCodeState);
+    // The server's pushed answers are judged by the gate's own record of its reads.
+    this.ctx.answers?.judgeBy((inputData) => this.current?.set.barcodeChecker.wantsAnswer(inputData) ?? true);
     this.ctx.authController.addListener(AuthEvents.SignedOut, this.onSignedOut);
     this.unsubscribe = this.subscribe(this.onStoreChange);
     this.onStoreChange();
@@ -148,6 +150,8 @@ export interface AccessControlParts {
   readonly appState: AccessContext["appState"];
   readonly authController?: AccessContext["authController"];
   readonly locks?: AccessContext["locks"];
+  /** The app's opener of pushed access answers: the gate tells it which are still wanted. */
+  readonly answers: AnswerJudging;
 }
 
 /** The app's access-control session over its store, link and device store; started at once. */
@@ -160,6 +164,7 @@ export function startAccessControl(parts: AccessControlParts): AccessControlSess
     currentUser: () => userFromState(parts.store.getState()),
     appState: parts.appState,
     locks: parts.locks,
+    answers: parts.answers,
   };
   const session = new AccessControlSession(ctx, (l) => parts.store.subscribe(l));
   session.start();

@@ -106,6 +106,15 @@ export function routesBlock(): ReadonlyArray<readonly [string, ScreenComponent]>
   return BLOCK_ROUTES.map((r) => [r, screenOf(r)] as const);
 }
 
+/**
+ * The screen the app shows for a route that several navigators share (the block routes, the
+ * pickers): the supplied one, else its frame and title. Asked for once the areas have supplied
+ * their screens, when a navigator is built.
+ */
+export function sharedRouteScreen(route: string): ScreenComponent {
+  return screenOf(route);
+}
+
 function ownScreen(route: string): ScreenComponent {
   if (route === routes.SettingsScreen) return SettingsScreen;
   if (route === routes.SignUpScreen) return SignUpScreen;

@@ -35,20 +35,29 @@ const label = (view: ReturnType<typeof setup>["view"]) => view.queryByTestId("co
 const status = (view: ReturnType<typeof setup>["view"]) => view.queryByTestId("connection-status")?.textContent;
 
 describe("the connection status bar", () => {
-  it.each([
-    ["opens", (_s: { now(): number }) => [connectionEstablished()], false],
-    ["fails", (s: { now(): number }) => attemptFailed(s), true],
-    ["closes", (s: { now(): number }) => attemptFailed(s, connectionClosed()), true],
-  ])("tells nothing while the first attempt runs; when it %s the bar shows: %s", async (_label, outcome, shown) => {
-    const { store, scheduler, view, act$ } = setup({ opening: true });
-    const seen = [view.queryByTestId("connection-bar") !== null];
-    // Nothing the link may dispatch before the attempt ends tells a failure.
+  it("before the first socket opens tells the lost connection with a button without countdown; the open socket hides it", async () => {
+    const { store, reconnect, view, act$ } = setup({ opening: true });
+    const seen = [[status(view), label(view)]];
     await act$(() => store.dispatch(connectionEstablishing()));
-    seen.push(view.queryByTestId("connection-bar") !== null);
-    await act$(() => outcome(scheduler).forEach((a) => store.dispatch(a)));
-    seen.push(view.queryByTestId("connection-bar") !== null);
-    expect(seen).toEqual([false, false, shown]);
+    seen.push([status(view), label(view)]);
+    expect(seen).toEqual([
+      ["Соединение отсутствует", "Подключиться"],
+      ["Соединение отсутствует", "Подключиться"],
+    ]);
     expect(view.getByTestId("content")).toBeTruthy();
+    await act(async () => void fireEvent.click(view.getByTestId("connection-reconnect")));
+    expect(reconnect).toHaveBeenCalledWith();
+    await act$(() => store.dispatch(connectionEstablished()));
+    expect(view.queryByTestId("connection-bar")).toBeNull();
+  });
+
+  it.each([
+    ["fails", (s: { now(): number }) => attemptFailed(s)],
+    ["closes", (s: { now(): number }) => attemptFailed(s, connectionClosed())],
+  ])("when the first attempt %s the bar counts down to the next one", async (_label, outcome) => {
+    const { store, scheduler, view, act$ } = setup({ opening: true });
+    await act$(() => outcome(scheduler).forEach((a) => store.dispatch(a)));
+    expect([status(view), label(view)]).toEqual(["Соединение отсутствует", "Подключиться (0)"]);
   });
 
   it("once connected, a later drop shows the bar, also while the next attempt runs", async () => {

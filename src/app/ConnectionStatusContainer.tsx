@@ -18,31 +18,11 @@ interface Props {
   readonly theme?: Theme;
 }
 
-interface AttemptState {
-  /** The first attempt to connect has ended, one way or the other; only then can a failure be told. */
-  readonly settled: boolean;
-}
-
 /**
- * The root mounts the bar while the link is still opening for the first time, and the slice then
- * looks as it does at start (nothing dispatches "Establishing"). Until that attempt ends the
- * connection is not lost, and telling so would only flash "no connection" for the moment the
- * socket takes to open. Every ended attempt leaves a mark: the connection is up, or a reconnect
- * wait or a reconnect has begun.
+ * Before the first socket opens the slice is as at start: the bar already tells that there is no
+ * connection and offers the button, without a countdown, since no wait is known yet.
  */
-export function followAttempt(prev: AttemptState | undefined, ws: StatusInputs["websocket"]): AttemptState {
-  if (prev?.settled) return prev;
-  const settled = ws.active || ws.reconnecting || !ws.reconnectionTimeout.isEmpty();
-  return prev && prev.settled === settled ? prev : { settled };
-}
-
-class ConnectionStatusView extends Component<Props, AttemptState> {
-  state: AttemptState = { settled: false };
-
-  static getDerivedStateFromProps(props: Props, state: AttemptState): AttemptState {
-    return followAttempt(state, props.inputs.websocket);
-  }
-
+class ConnectionStatusView extends Component<Props> {
   static contextType = ShellContext;
   declare context: ShellServices;
   private controller: ConnectionStatusController | undefined;
@@ -91,7 +71,7 @@ class ConnectionStatusView extends Component<Props, AttemptState> {
   private renderWithin(insets: EdgeInsets) {
     // Drawn from the inputs being rendered; the controller only keeps the countdown.
     const view = statusView(this.props.inputs, this.ctl.remainingReconnectionTime);
-    const shown = view.showBar && this.state.settled;
+    const shown = view.showBar;
     // While the bar shows, the room for the system's bottom bar is kept below it and the screens
     // above it keep none of their own; where nothing is measured the theme's fixed inset serves.
     const theme = this.props.theme ?? makeTheme();

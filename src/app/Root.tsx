@@ -3,7 +3,7 @@
 // all from the first frame.
 
 import { Component } from "react";
-import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Keyboard, StyleSheet, View } from "react-native";
 import { Provider } from "react-redux";
 import { log } from "../model/core/log";
 import { deviceLocale as platformLocale } from "../platform/locale";
@@ -17,6 +17,7 @@ import { RootLayout } from "./RootLayout";
 import { routeNames } from "../kit/navigation/routes";
 import { defaultShellServices, ShellContext, type ShellServices } from "../kit/shellContext";
 import { DeviceFileRefusal } from "../state/config/deviceFile";
+import { DeviceFileProblem } from "./DeviceFileProblem";
 import { deviceLanguage, startApp } from "./startup";
 
 export interface AppProps {
@@ -28,10 +29,16 @@ export interface AppProps {
   readonly shell?: Partial<ShellServices>;
 }
 
+interface DeviceFileRefused {
+  /** Why the device file was refused, translated. */
+  readonly reason: string;
+  readonly translate: TranslateFn;
+}
+
 interface AppState {
   readonly isStorageLoading: boolean;
-  /** Why the device file was refused, translated: shown in place of the spinner. */
-  readonly refusal?: string;
+  /** The device file was refused: shown in place of the spinner until it is read again. */
+  readonly refusal?: DeviceFileRefused;
 }
 
 export class App extends Component<AppProps, AppState> {
@@ -45,7 +52,7 @@ export class App extends Component<AppProps, AppState> {
     this.shell = {
       ...defaultShellServices,
       reconnect: (endpoint) => api.reconnect(endpoint),
-      setNavigationDispatch: (dispatch) => api.setNavigationDispatch(dispatch),
+      setNavigationDispatch: props.services.navigation.set,
       deviceFile,
       scheduler,
       push: props.push ?? devicePushMessaging,
@@ -55,6 +62,10 @@ export class App extends Component<AppProps, AppState> {
   }
 
   componentDidMount(): void {
+    this.start();
+  }
+
+  private start(): void {
     const { services } = this.props;
     startApp(
       {
@@ -76,15 +87,21 @@ export class App extends Component<AppProps, AppState> {
 
   /** The device file's address was refused: the person provisioning the device is told why. */
   private async showRefusal(text: string): Promise<void> {
-    let shown = text;
+    let translate: TranslateFn = (k) => k;
     try {
       const init = this.props.initTranslations ?? facilityInit;
-      shown = (await init(deviceLanguage((this.props.deviceLocale ?? platformLocale)())))(text);
+      translate = await init(deviceLanguage((this.props.deviceLocale ?? platformLocale)()));
     } catch {
-      // Untranslated, the text is still the message.
+      // Untranslated, the texts are still the messages.
     }
-    this.setState({ refusal: shown });
+    this.setState({ refusal: { reason: translate(text), translate } });
   }
+
+  /** Reads the device file again, from the start: the spinner shows until it is read or refused. */
+  private readonly retry = (): void => {
+    if (this.state.refusal === undefined) return;
+    this.setState({ refusal: undefined, isStorageLoading: true }, () => this.start());
+  };
 
   render() {
     return (
@@ -92,9 +109,12 @@ export class App extends Component<AppProps, AppState> {
         <ShellContext.Provider value={this.shell}>
           <NotificationsInit push={this.shell.push}>
             {this.state.refusal !== undefined ? (
-              <View style={styles.fill} testID="startup-refusal">
-                <Text style={styles.refusal}>{this.state.refusal}</Text>
-              </View>
+              <DeviceFileProblem
+                reason={this.state.refusal.reason}
+                path={this.props.services.deviceFile.configFilePath()}
+                translate={this.state.refusal.translate}
+                onRetry={this.retry}
+              />
             ) : this.state.isStorageLoading ? (
               <View style={styles.fill} testID="app-loading">
                 <ActivityIndicator size="large" style={styles.spinner} />
@@ -112,5 +132,4 @@ export class App extends Component<AppProps, AppState> {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: "stretch", justifyContent: "center" },
   spinner: { alignSelf: "stretch" },
-  refusal: { margin: 24, fontSize: 16, textAlign: "center", color: "#b00020" },
 });

@@ -6,6 +6,7 @@
 import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from "react-native-safe-area-context";
+import { KeyboardInsetRoot } from "../platform/keyboardInset";
 import { DialogHost } from "../kit/DialogHost";
 import { CropHost } from "../platform/cropHost";
 import { ToastHost } from "../kit/toast";
@@ -31,18 +32,20 @@ export function RootLayout() {
   const AdminAppNavigator = useMemo(() => withStateHandler(buildAdminAppNavigator(), { restoreInto: routes.HomeScreen, carried: ["formId"], openers: RELOAD_OPENERS }), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_BARS} style={styles.root}>
-      <View style={styles.root} testID="root">
-        <GestureRoot>
-          <ThemeContainer>
-            <ConnectionStatusContainer>
-              <AdminAppNavigator />
-            </ConnectionStatusContainer>
-          </ThemeContainer>
-          <ToastHost />
-          <DialogHost />
-          <CropHost />
-        </GestureRoot>
-      </View>
+      <KeyboardInsetRoot>
+        <View style={styles.root} testID="root">
+          <GestureRoot>
+            <ThemeContainer>
+              <ConnectionStatusContainer>
+                <AdminAppNavigator />
+              </ConnectionStatusContainer>
+            </ThemeContainer>
+            <ToastHost />
+            <DialogHost />
+            <CropHost />
+          </GestureRoot>
+        </View>
+      </KeyboardInsetRoot>
     </SafeAreaProvider>
   );
 }

@@ -10,7 +10,7 @@ import { showNotification } from "../kit/toast";
 import { registerWorkspaceScreens } from "../screens/workspace/screens";
 import { getSysAlertContent } from "../screens/workspace/sysAlertContent";
 
-export const appServices: AppServices = createAppServices({ notify: showNotification, pushServices: { showNotification, getSysAlertContent } });
+export const appServices: AppServices = createAppServices({ notify: showNotification, alertServices: { showNotification, getSysAlertContent } });
 export const store = appServices.store;
 
 registerWorkspaceScreens();
@@ -22,4 +22,5 @@ export const accessControl: AccessControlSession = startAccessControl({
   scheduler: appServices.scheduler,
   appState: createAppStateNotice(),
   locks: deviceLocks,
+  answers: appServices.accessAnswers,
 });

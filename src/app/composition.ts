@@ -13,12 +13,17 @@ import { deviceKeyValueStore, type KeyValueStore } from "../platform/keyValueSto
 import { realScheduler, type Scheduler } from "../platform/scheduler";
 import { createAppStore } from "../state/store";
 import { keepSessionChoice } from "../state/config/sessionChoice";
-import { calculatorMiddleware } from "../renderer/calculators/calculators";
+import { CALCULATOR_RUNS, CalculatorRuns, calculatorMiddleware } from "../renderer/calculators/calculators";
+import { SAVE_LOCK, SaveLock } from "../renderer/save/writers";
+import { StoreLocalsHeld } from "../state/services";
 import type { AppStore } from "../state/storeTypes";
 import { getAPIEndpoint } from "../state/config/configState";
 import { FileConfigRepositoryImpl } from "../state/config/deviceFile";
 import { config as profile } from "../state/config/profile";
-import type { PushServices } from "../link/push";
+import { PushedAnswers } from "../access/pushedAnswers";
+import { NavigationSlot } from "../kit/navigation/navigationSlot";
+import { AlertGatherer, type AlertServices } from "../state/sysAlerts/gatherer";
+import { log } from "../model/core/log";
 
 export interface AppParts {
   readonly keyValue?: KeyValueStore;
@@ -29,8 +34,8 @@ export interface AppParts {
   readonly api?: WsApiClient;
   readonly socketFactory?: SocketFactory;
   readonly notify?: (text: string) => void;
-  /** What pushes show: their messages and the texts of system alerts. */
-  readonly pushServices?: Partial<PushServices>;
+  /** What pushed system alerts show: their messages and their texts (without them an alert fails, logged, and raises no count). */
+  readonly alertServices?: Partial<AlertServices>;
   readonly registry?: TypeRegistry;
   readonly verbose?: boolean;
   /** Content of a newly provisioned device file (the build's defaults unless given). */
@@ -45,7 +50,19 @@ export interface AppServices {
   readonly files: FileStore;
   readonly scheduler: Scheduler;
   readonly deviceFile: FileConfigRepositoryImpl;
+  /** The navigator's dispatch, handed over by the navigation container once it is ready. */
+  readonly navigation: NavigationSlot;
+  /** Opens pushed access answers; access control tells it which are still wanted. */
+  readonly accessAnswers: PushedAnswers;
 }
+
+/** What a build given no alert effects does: messages go to the log, and an alert cannot be worded. */
+const loggingAlertServices: AlertServices = {
+  showNotification: (text) => log.info("notification", text),
+  getSysAlertContent: () => {
+    throw new Error("system alert texts are not given");
+  },
+};
 
 export function createAppServices(parts: AppParts = {}): AppServices {
   const verbose = parts.verbose ?? profile.allowVerbose;
@@ -59,7 +76,6 @@ export function createAppServices(parts: AppParts = {}): AppServices {
     createApiClient({
       scheduler,
       socketFactory: parts.socketFactory,
-      pushServices: parts.pushServices,
       resolveEndpoint: (state) => (state?.config ? getAPIEndpoint(state.config) : undefined),
     });
   const stateServices = {
@@ -69,9 +85,16 @@ export function createAppServices(parts: AppParts = {}): AppServices {
     scheduler,
     notify: parts.notify ?? (() => undefined),
     registry: parts.registry ?? typeRegistry,
+    // The store's own run state: the renderer's save lock and its calculators' runs.
+    locals: new StoreLocalsHeld().with(SAVE_LOCK, new SaveLock()).with(CALCULATOR_RUNS, new CalculatorRuns()),
   };
   const store = createAppStore({ verbose, services: stateServices, stages: { calculator: calculatorMiddleware } });
   keepSessionChoice(store, keyValue);
   const deviceFile = new FileConfigRepositoryImpl(files, scheduler, parts.deviceFileDefault);
-  return { store, api, keyValue, credentials, files, scheduler, deviceFile };
+  // What pushes do is the features' own: the link only reads and publishes them.
+  const navigation = new NavigationSlot();
+  const accessAnswers = new PushedAnswers({ scheduler, store, api, navigate: (route, params) => navigation.navigate(route, params) });
+  api.onPush(accessAnswers.onPush);
+  api.onPush(new AlertGatherer(scheduler, { ...loggingAlertServices, ...parts.alertServices }, store).onPush);
+  return { store, api, keyValue, credentials, files, scheduler, deviceFile, navigation, accessAnswers };
 }

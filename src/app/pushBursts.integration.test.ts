@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { accessAnswerEvent, accessCheckResult } from "../../testserver/fixtures/accessZone";
 import { startTestServer, type TestServer } from "../../testserver/server";
 import { until, wsSocketFactory } from "../../testserver/testing";
-import { ALERT_GATHER_MS, OPEN_SETTLE_MS } from "../link/push";
 import { Id, ME } from "../model/core/ids";
 import { setLogSink } from "../model/core/log";
 import { none } from "../model/core/monads";
@@ -18,6 +17,8 @@ import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { FakeScheduler } from "../platform/scheduler";
 import { InPageToasts } from "../platform/toast.base";
 import { getSysAlertContent } from "../screens/workspace/sysAlertContent";
+import { OPEN_SETTLE_MS } from "../access/pushedAnswers";
+import { ALERT_GATHER_MS } from "../state/sysAlerts/gatherer";
 import { userSignin } from "../state/auth/service";
 import { i18nInit } from "../state/session/reducers";
 import { createAppServices, type AppServices } from "./composition";
@@ -64,7 +65,7 @@ beforeEach(async () => {
     files: new MemoryFileStore(),
     scheduler,
     socketFactory: wsSocketFactory,
-    pushServices: { showNotification: (text, key) => toasts.show(text, key), getSysAlertContent },
+    alertServices: { showNotification: (text, key) => toasts.show(text, key), getSysAlertContent },
   });
   app.store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
   markers = 0;
@@ -116,7 +117,7 @@ describe("bursts of pushes from the server", () => {
 
   it(`${BURST} access answers open one record view, the newest, with one record stored`, async () => {
     const nav = stackNavigator();
-    app.api.setNavigationDispatch(nav.dispatch);
+    app.navigation.set(nav.dispatch);
     const recordsBefore = app.store.getState();
     for (let i = 0; i < BURST; i++) server.push(answer(checkResult(i)));
     await allHandled();
@@ -132,7 +133,7 @@ describe("bursts of pushes from the server", () => {
 
   it("a block-only burst asks the server for one block at a time, and the newest answer's block opens", async () => {
     const nav = stackNavigator();
-    app.api.setNavigationDispatch(nav.dispatch);
+    app.navigation.set(nav.dispatch);
     for (let i = 0; i < 2000; i++) server.push(answer({ ...checkResult(i), formData: [], blockId: [id(`block-${i}`)] }));
     await allHandled();
     for (let round = 0; round < 5; round++) {
@@ -151,7 +152,7 @@ describe("bursts of pushes from the server", () => {
     ["an alert without its record", { terminalId: id("t-1"), event: 5, $type: "TerminalEvent.AlertEvent" }],
   ])("%s changes nothing and is logged", async (_name, event) => {
     const nav = stackNavigator();
-    app.api.setNavigationDispatch(nav.dispatch);
+    app.navigation.set(nav.dispatch);
     const before = app.store.getState();
     server.push(event);
     await allHandled();

@@ -2,7 +2,8 @@
 // error line and an empty row. The calling screen owns the data and passes it in.
 
 import type { ReactNode } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { Touch } from "./Touch";
 import type { Option } from "../model/core/monads";
 import { translateError } from "../state/errors/handleError";
 import { useTranslate } from "./useTranslate";
@@ -94,8 +95,10 @@ export function DataTableView<P = unknown>(props: DataTableViewProps<P>) {
         const grey = row.deleted ? styles.deleted : null;
         const text = (showId ? [row.id, ...row.fields] : row.fields).map((f) => isolateDirection(f === null || f === undefined ? "" : String(f))).join("; ");
         return (
-          <Pressable
+          // a named button: a screen reader says the row's words and that a press opens it
+          <Touch
             key={row.id}
+            label={text}
             onPress={() => props.onRecordSelected?.(row.payload, index)}
             style={[styles.row, row.highlighted ? styles.highlighted : null]}
             testID={`data-table-row-${index}`}
@@ -111,7 +114,7 @@ export function DataTableView<P = unknown>(props: DataTableViewProps<P>) {
               ) : null}
             </View>
             {row.buttons ? <View style={styles.buttons}>{row.buttons}</View> : null}
-          </Pressable>
+          </Touch>
         );
       })}
       {!error && !fetching && empty ? (

@@ -167,8 +167,9 @@ function ListBody({ request, answer }: { request: Extract<DialogRequest, { kind:
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "rgba(0,0,0,0.4)", justifyContent: "center", alignItems: "center", zIndex: 1000 },
-  box: { backgroundColor: "#fff", borderRadius: 4, padding: 16, minWidth: 280, maxWidth: "90%", maxHeight: "80%" },
+  overlay: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "rgba(0,0,0,0.4)", justifyContent: "center", alignItems: "center", paddingHorizontal: "5%", zIndex: 1000 },
+  // at most 90% of a phone's width, and on a tablet no wider than a choice of a few words needs
+  box: { backgroundColor: "#fff", borderRadius: 4, padding: 16, minWidth: 280, maxWidth: 560, maxHeight: "80%" },
   title: { fontSize: 18, fontWeight: "bold", marginBottom: 12 },
   message: { fontSize: 15, marginBottom: 12 },
   list: { maxHeight: 400 },

@@ -9,6 +9,10 @@ const GLYPHS: Record<string, string> = {
   "arrow-back": "◀",
   "arrow-forward": "▶",
   "skip-forward": "⇥",
+  home: "⌂",
+  exit: "↩",
+  paper: "▤",
+  "log-in": "➔",
 };
 
 export interface IconProps {

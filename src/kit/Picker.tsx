@@ -78,7 +78,10 @@ export function Picker(props: PickerProps) {
     }
   };
 
-  const icon = hasIcon ? (props.iosIcon ? props.iosIcon : defaultPickerIcon) : null;
+  // iOS pickers always show the down arrow, whatever a caller passes; elsewhere an icon shows only
+  // when a caller asks for one.
+  const os = (props.env ?? defaultKitEnv()).os;
+  const icon = os === "ios" ? defaultPickerIcon : hasIcon ? (props.iosIcon ? props.iosIcon : defaultPickerIcon) : null;
   return (
     <Touch
       aria-haspopup="dialog"

@@ -2,10 +2,12 @@
 // failed validation) cannot scroll the screen themselves: they ask the nearest of these through
 // `useRevealHost()`. The view is measured against the scroll view's content and the content is
 // scrolled so that the view's top sits a little below the visible top; the same code serves the
-// phone and the web build.
+// phone and the web build. When the on-screen keyboard opens (the frame has then shrunk the
+// screen to the room above it), a focused field inside that the keyboard left out of sight is
+// scrolled up just into it, so a field low on a form is never typed into blind.
 
-import { createContext, useContext, useMemo, useRef, type ReactNode } from "react";
-import { ScrollView, type ScrollViewProps } from "react-native";
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { Keyboard, ScrollView, TextInput, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps } from "react-native";
 
 /** Space kept above a revealed view, so its label is not glued to the screen's edge. */
 export const REVEAL_MARGIN = 16;
@@ -33,8 +35,44 @@ interface Scroller {
   scrollTo(options: { x?: number; y?: number; animated?: boolean }): void;
 }
 
-export function RevealingScrollView({ children, ...props }: ScrollViewProps & { readonly children?: ReactNode }) {
+/** The field that has the keyboard, where the platform tells. */
+const focusedField = (): RevealTarget | null => (TextInput.State?.currentlyFocusedInput?.() as RevealTarget | null | undefined) ?? null;
+
+export function RevealingScrollView({ children, onLayout, onScroll, ...props }: ScrollViewProps & { readonly children?: ReactNode }) {
   const scroller = useRef<ScrollView | null>(null);
+  /** The visible height and the scrolled distance, as last reported. */
+  const seen = useRef({ height: 0, offset: 0 });
+  useEffect(() => {
+    const shown = Keyboard.addListener("keyboardDidShow", () => {
+      const field = focusedField();
+      const scroll = scroller.current as unknown as Scroller | null;
+      const content = scroll?.getInnerViewRef?.();
+      if (!field || !scroll || !content) return;
+      try {
+        field.measureLayout(
+          content as never,
+          (_x, y, _w, h) => {
+            if ((scroller.current as unknown) !== scroll) return;
+            const { height, offset } = seen.current;
+            const bottom = y + h + REVEAL_MARGIN;
+            if (height > 0 && bottom > offset + height) scroll.scrollTo({ y: bottom - height, animated: true });
+          },
+          () => undefined, // a field outside this scroll view is another's to reveal
+        );
+      } catch {
+        // The field went while the keyboard opened.
+      }
+    });
+    return () => shown.remove();
+  }, []);
+  const layout = (e: LayoutChangeEvent) => {
+    seen.current.height = e.nativeEvent.layout.height;
+    onLayout?.(e);
+  };
+  const scrolled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    seen.current.offset = e.nativeEvent.contentOffset.y;
+    onScroll?.(e);
+  };
   const host = useMemo<RevealHost>(
     () => ({
       reveal(target) {
@@ -59,7 +97,7 @@ export function RevealingScrollView({ children, ...props }: ScrollViewProps & { 
   );
   return (
     <RevealHostContext.Provider value={host}>
-      <ScrollView ref={scroller} {...props}>
+      <ScrollView ref={scroller} scrollEventThrottle={16} {...props} onLayout={layout} onScroll={scrolled}>
         {children}
       </ScrollView>
     </RevealHostContext.Provider>

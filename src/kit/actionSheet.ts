@@ -1,5 +1,6 @@
 // Shows labelled actions and runs the chosen one. A cancellation or any failure, of the dialog or
-// of the action while it starts, ends the showing quietly: nothing else runs.
+// of the action while it starts, ends the showing quietly: nothing else runs. The showing ends as
+// soon as the chosen action has started; it does not wait for the action to finish.
 
 import { newId } from "../model/core/newId";
 import { log } from "../model/core/log";
@@ -29,10 +30,16 @@ async function show(actions: readonly SheetAction[], title: string | undefined, 
       chosen = outcome.action === "selected" ? String(outcome.id) : undefined;
     }
     const action = shown.find((a) => a.id === chosen);
-    if (action) await action.onPress();
+    if (action) {
+      const running = action.onPress();
+      // Not waited for; a later failure of its own is only logged, never left unhandled.
+      if (running instanceof Promise) running.catch((e: unknown) => log.warn("action sheet's action failed", messageOf(e)));
+    }
   } catch (e) {
-    log.debug("action sheet ended by a failure", e instanceof Error ? { message: e.message } : e);
+    log.debug("action sheet ended by a failure", messageOf(e));
   }
 }
+
+const messageOf = (e: unknown): unknown => (e instanceof Error ? { message: e.message } : e);
 
 export const actionSheet = { show };

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { Text } from "react-native";
 import { none, some } from "../model/core/monads";
 import { InPageDialogs, type DialogRequest } from "../platform/dialogs";
 import { actionSheet } from "./actionSheet";
@@ -142,6 +143,42 @@ describe("actionSheet", () => {
   });
 });
 
+describe("actionSheet does not wait for the chosen action", () => {
+  it("ends once the action has started; the action goes on by itself", async () => {
+    const { env, dialogs, open } = android();
+    let finish!: () => void;
+    const steps: string[] = [];
+    const shown = actionSheet.show(
+      [{ label: "long", onPress: () => (steps.push("started"), new Promise<void>((r) => (finish = r)).then(() => void steps.push("finished"))) }],
+      undefined,
+      "Отмена",
+      env,
+    );
+    dialogs.answer(open().id, { action: "selected", id: (open().options as any).items[0].id });
+    await expect(shown).resolves.toBeUndefined();
+    expect(steps).toEqual(["started"]);
+    finish();
+    await flush();
+    expect(steps).toEqual(["started", "finished"]);
+  });
+
+  it("an action that fails later leaves no unhandled rejection", async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      const { env, dialogs, open } = android();
+      const shown = actionSheet.show([{ label: "fails", onPress: async () => Promise.reject(new Error("later")) }], undefined, "Отмена", env);
+      dialogs.answer(open().id, { action: "selected", id: (open().options as any).items[0].id });
+      await expect(shown).resolves.toBeUndefined();
+      await new Promise((r) => setImmediate(r));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+  });
+});
+
 describe("Picker", () => {
   const renderPicker = (props: Record<string, unknown>, children: React.ReactNode) => {
     const { env, dialogs, open } = android();
@@ -161,6 +198,22 @@ describe("Picker", () => {
   ])("shows %s", (_n, selectedValue, text) => {
     const { view } = renderPicker({ selectedValue }, [<PickerItem key="a" label="10" value={10} />, [<PickerItem key="b" label="20" value={20} />]]);
     expect(view.getByTestId("picker").textContent).toBe(text);
+  });
+
+  it.each([
+    ["android without an icon property", "android", {}, null],
+    ["android with an empty icon property", "android", { iosIcon: undefined }, "▾"],
+    ["android with an own icon", "android", { iosIcon: <Text>*</Text> }, "*"],
+    ["iOS without an icon property", "ios", {}, "▾"],
+    ["iOS with an own icon", "ios", { iosIcon: <Text>*</Text> }, "▾"],
+  ])("the icon on %s", (_n, os, props, shown) => {
+    const view = render(
+      <Picker env={{ os, dialogs: new InPageDialogs() }} selectedValue={1} {...props}>
+        <PickerItem label="one" value={1} />
+      </Picker>,
+    );
+    const text = view.getByTestId("picker").textContent;
+    expect(text).toBe(shown === null ? "one" : `one${shown}`);
   });
 
   it("opens a radio list and reports the index of the first item of the chosen value", async () => {

@@ -49,6 +49,15 @@ export function ToastHost({ facility }: { readonly facility?: InPageToasts }) {
 /** Above the bottom of the screen, clear of the system's bottom bar. */
 const TOAST_BOTTOM = 48;
 
+/** The height of a one-line message with its spacing. */
+const TOAST_LINE = 44;
+
+/**
+ * The room a one-line message takes at the bottom of a screen. A screen whose messages come while
+ * staff watch it (the gate's answers) keeps this free, so the message covers none of its parts.
+ */
+export const NOTICE_ROOM = TOAST_BOTTOM + TOAST_LINE;
+
 const styles = StyleSheet.create({
   host: { position: "absolute", left: 0, right: 0, bottom: TOAST_BOTTOM, alignItems: "center" },
   toast: { backgroundColor: "rgba(0,0,0,0.8)", borderRadius: 16, paddingHorizontal: 16, paddingVertical: 8, marginTop: 6, maxWidth: "90%" },

@@ -14,10 +14,10 @@ import {
   connectionReconnecting,
   reconnectTimeoutBegin,
 } from "./connection/actions";
-import type { NavigationDispatch, ProtocolCommand, ResponseHandler, SendFn } from "./command";
+import type { ProtocolCommand, ResponseHandler, SendFn } from "./command";
 import { decodeRawReply, logFailure } from "./decode";
 import { ConnectionTimeout, NotConnectedToServer } from "./errors";
-import { createPushHandler, type PushServices } from "./push";
+import { readPush, type Push, type PushListener } from "./push";
 import { globalSocketFactory, type SocketFactory } from "./socket";
 import { WsConnection } from "./wsConnection";
 
@@ -38,15 +38,10 @@ export interface StoreLike {
   getState(): any;
 }
 
-export type { NavigationDispatch, SendFn };
+export type { SendFn };
 
-export type PushHandler = (
-  frame: Record<string, unknown>,
-  dispatch: (action: any) => any,
-  getState: () => any,
-  navigationDispatch: NavigationDispatch | undefined,
-  send: SendFn,
-) => void;
+/** What becomes of a "ServerMessage.PushMessage" frame; by default it is read and published to `onPush` listeners. */
+export type PushHandler = (frame: Record<string, unknown>) => void;
 
 export type CodeStateCallback = (codeState: any) => void;
 export type CodeStateTransform = (raw: any) => any;
@@ -67,8 +62,6 @@ export interface ApiClientOptions {
   /** The address `connect` uses when it is given none, from the store's state. */
   readonly resolveEndpoint?: (state: any) => string | undefined;
   readonly pushHandler?: PushHandler;
-  /** The effects of pushes (messages, alert texts) for the client's own push dispatcher. */
-  readonly pushServices?: Partial<PushServices>;
 }
 
 /** Copies a raw code state with its four optional date and time members as Options. */
@@ -101,7 +94,6 @@ export class WsApiClient {
   queue: QueueEntry[] = [];
   promises = new Map<string, QueueEntry>();
   store: StoreLike | undefined;
-  navigationDispatch: NavigationDispatch | undefined;
   isActive = false;
   listeners: Record<WsConnectionEvents, ConnectionListener[]> = {
     [WsConnectionEvents.Closed]: [() => log.info("closed")],
@@ -119,6 +111,7 @@ export class WsApiClient {
   /** The address `connect` uses when given none; the shell sets it to its endpoint builder. */
   resolveEndpoint: ((state: any) => string | undefined) | undefined;
   private readonly pushHandler: PushHandler;
+  private readonly pushListeners = new Set<PushListener>();
 
   constructor(options: ApiClientOptions = {}) {
     this.scheduler = options.scheduler ?? realScheduler;
@@ -126,8 +119,7 @@ export class WsApiClient {
     this.pingDelay = options.pingDelay ?? API_PING_DELAY_MS;
     this.commandTimeout = options.commandTimeout ?? COMMAND_TIMEOUT_MS;
     this.resolveEndpoint = options.resolveEndpoint;
-    // Its own dispatcher on its own clock: what it gathers of one client's pushes stays its own.
-    this.pushHandler = options.pushHandler ?? createPushHandler(undefined, this.scheduler, options.pushServices);
+    this.pushHandler = options.pushHandler ?? ((frame) => this.publish(frame));
     // Bound, so each can be handed on as a plain callable.
     this.send = this.send.bind(this) as SendFn;
     this.enqueue = this.enqueue.bind(this);
@@ -137,7 +129,7 @@ export class WsApiClient {
     this.connect = this.connect.bind(this);
     this.reconnect = this.reconnect.bind(this);
     this.setStore = this.setStore.bind(this);
-    this.setNavigationDispatch = this.setNavigationDispatch.bind(this);
+    this.onPush = this.onPush.bind(this);
     this.addListener = this.addListener.bind(this);
     this.removeListener = this.removeListener.bind(this);
     this.setCodeStateListener = this.setCodeStateListener.bind(this);
@@ -278,16 +270,29 @@ export class WsApiClient {
     this.store = store;
   }
 
-  setNavigationDispatch(dispatch: NavigationDispatch): void {
-    this.navigationDispatch = dispatch;
-  }
-
   addListener(event: WsConnectionEvents, callback: ConnectionListener): void {
     this.listeners[event].push(callback);
   }
 
   removeListener(event: WsConnectionEvents, callback: ConnectionListener): void {
     this.listeners[event] = this.listeners[event].filter((c) => c !== callback);
+  }
+
+  /**
+   * Every push read from now on goes to the listener, in the order the frames came; answers its
+   * unsubscribe. A listener that throws ends the handling of that frame (logged), like a push
+   * that does not decode.
+   */
+  onPush(listener: PushListener): () => void {
+    const own = (push: Push) => listener(push);
+    this.pushListeners.add(own);
+    return () => void this.pushListeners.delete(own);
+  }
+
+  private publish(frame: Record<string, unknown>): void {
+    const push = readPush(frame);
+    if (push === undefined) return;
+    for (const listener of [...this.pushListeners]) listener(push);
   }
 
   /** The route code states take: access control installs its store's callback here. */
@@ -306,17 +311,9 @@ export class WsApiClient {
     switch (type) {
       case "ServerMessage.PongMessage":
         return;
-      case "ServerMessage.PushMessage": {
-        const store = this.store;
-        this.pushHandler(
-          frame as Record<string, unknown>,
-          store ? (a) => store.dispatch(a) : () => undefined,
-          store ? () => store.getState() : () => undefined,
-          this.navigationDispatch,
-          this.send as SendFn,
-        );
+      case "ServerMessage.PushMessage":
+        this.pushHandler(frame as Record<string, unknown>);
         return;
-      }
       case "ServerMessage.ServerResponse": {
         const f = frame as Record<string, unknown>;
         const id = f["id"];

@@ -19,6 +19,7 @@ describe("command frame", () => {
     ["a date and a duration of one second", { at: new Date(10), d: new Duration(1, TimeUnitType.Seconds) }, '{"at":10,"d":1000000000}'],
     ["a typed object inside a plain record", { q: { id: new Id("1"), n: 2 } }, '{"q":{"id":{"value":"1","$type":"Id"},"n":2}}'],
     ["a duration past 2^53 keeps its digits", { d: new Duration("9007199254740993123") }, '{"d":9007199254740993123}'],
+    ["a duration with a fraction of a nanosecond", { d: new Duration("1.5") }, '{"d":1.5}'],
     [
       "a text that looks like a marked number stays text beside a long duration",
       { d: new Duration("9007199254740993123"), s: "\u0000n:5" },

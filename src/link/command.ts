@@ -51,10 +51,9 @@ export function transformValues(value: unknown): unknown {
   if (value instanceof Some) return [transformValues(value.value)];
   if (value instanceof Date) return value.getTime();
   if (value instanceof Duration) {
-    const n = Number(value.nanos);
-    if (Number.isSafeInteger(n)) return n;
-    sawBigint = true;
-    return value.nanos;
+    const n = value.commandValue;
+    if (typeof n === "bigint") sawBigint = true;
+    return n;
   }
   const out: Record<string, unknown> = {};
   const keys = Object.keys(value);
@@ -116,8 +115,5 @@ export const objectUpdatedHandler = (): ResponseHandler<ObjectUpdated> => (d) =>
 export const objectsUpdatedHandler = (): ResponseHandler<ObjectsUpdated> => (d) =>
   new ObjectsUpdated(((d?.id ?? []) as unknown[]).map(idOf));
 export const objectDeletedHandler = (): ResponseHandler<ObjectDeleted> => () => new ObjectDeleted();
-
-/** The navigator's dispatch: takes a navigation action (route name and parameters). */
-export type NavigationDispatch = (action: any) => void;
 
 export type SendFn = <T = any>(command: ProtocolCommand, handler?: ResponseHandler<T>) => Promise<T>;

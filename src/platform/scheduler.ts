@@ -78,6 +78,14 @@ export class FakeScheduler implements Scheduler {
     this.clearTimeout(handle);
   }
 
+  /**
+   * The thread is busy for `ms`: the clock moves on and no timer runs. Those that fell due run
+   * late, at the next `advance`, as a thread that was held up runs them.
+   */
+  stall(ms: number): void {
+    this.time += ms;
+  }
+
   /** Number of timers still waiting. */
   get pending(): number {
     return this.timers.size;
@@ -90,7 +98,7 @@ export class FakeScheduler implements Scheduler {
       let next: FakeTimer | undefined;
       for (const t of this.timers.values()) if (t.at <= end && (!next || t.at < next.at || (t.at === next.at && t.id < next.id))) next = t;
       if (!next) break;
-      this.time = next.at;
+      this.time = Math.max(this.time, next.at);
       if (next.every) next.at += next.every;
       else this.timers.delete(next.id);
       next.fn();

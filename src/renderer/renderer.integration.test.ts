@@ -21,7 +21,7 @@ import { flushPromises } from "../platform/scheduler";
 import type { AppStore } from "../state/storeTypes";
 import { initBlockRenderer, rendererRecord } from "./lifecycle";
 import { fetchFormRecordLimitsThunk, handleLimitCheckForObjRefsTable } from "./limits/limits";
-import { EmbeddedNotSavedError, handleRegistrationChild, handleRegistrationGroupUpdate, handleSave } from "./save/writers";
+import { ChildNotLoadedError, EmbeddedNotSavedError, handleRegistrationChild, handleRegistrationGroupUpdate, handleSave } from "./save/writers";
 import { handleButtonPress } from "./actions/buttons";
 import { ButtonActionSendJourneyEvent, ButtonElement } from "../model/blocks/elements/buttons";
 import { DisplayElementId } from "../model/blocks/elements/elementBase";
@@ -29,7 +29,7 @@ import { listDemoForms } from "../../testserver/handlers/renderer";
 import { userSignin } from "../state/auth/service";
 import { fetchForms } from "../state/forms/forms";
 import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged, dataOutputFieldInit } from "../state/renderer/actions";
-import { CalculationFailedError } from "./calculators/calculators";
+import { CalculationFailedError, SAVE_DEADLINE_MS } from "./calculators/calculators";
 import { getFormRecord as getRendererRecord, getLimitsData } from "../state/renderer/context";
 import { getDataOutputValueByFormFieldId, getError, isDisplayErrorElement } from "../state/renderer/dataOutput";
 import { serverStore, type Harness } from "./testHarness";
@@ -219,6 +219,89 @@ describe("embedded blocks of an open record", () => {
     const values = sentValues(dataOf(h.server.commands("WebRegistration.Block", "GroupUpdate")[0]!));
     expect(values[F.total]).toMatchObject({ value: (current("u", F.total) as ValueNumber).value });
     expect(h.notices).toEqual(["Произошла ошибка при вычислении", "Сохранено"]);
+  });
+});
+
+describe("calculators a save waits for", () => {
+  const saveFirst = () => store.dispatch(handleSave(new Id(DEMO_BLOCKS.participant), "u", PARTICIPANTS, new Some(new Id(participantId(1)))));
+  const sumsSent = () => h.server.commands("Form.Data", "ChildrenNumericSum").length;
+
+  it("a run overtaken while its guests' sum is on its way leaves nothing stale: the save sends what the formulas give for the screen", async () => {
+    await openRecord("u", participantId(1));
+    change("u", F.notes, new ValueStr("Участвует в секции"), "el-notes");
+    change("u", F.age, new ValueNumber(30), "el-age");
+    await settle();
+    expect(String(current("u", F.greeting))).toBe("Здравствуйте, Алексей");
+    h.server.faults.hold();
+    // The first run waits for its sum; the name changed meanwhile starts a second run.
+    const sent = sumsSent();
+    change("u", F.firstName, new ValueStr("Борис"), "el-first-name");
+    await settle();
+    await until(() => sumsSent() === sent + 1, "the first run's sum");
+    change("u", F.age, new ValueNumber(40), "el-age");
+    await settle();
+    await until(() => sumsSent() === sent + 2, "the second run's sum");
+    const saving = saveFirst();
+    // The second run's answer comes first, then the overtaken run's.
+    await until(() => h.server.faults.release("reverse") > 0 || false, "held sums");
+    await saving;
+    const values = sentValues(dataOf(h.server.commands("WebRegistration.Block", "GroupUpdate")[0]!));
+    expect(values[F.greeting]).toMatchObject({ value: "Здравствуйте, Борис" });
+    expect(values[F.total]).toMatchObject({ value: 1000 * 1.2 + 1300 });
+    expect(String(current("u", F.greeting))).toBe("Здравствуйте, Борис");
+  });
+
+  it("a sum that does not come refuses the save at the save's own deadline, with the calculation message", async () => {
+    await openRecord("u", participantId(1));
+    change("u", F.notes, new ValueStr("Ждёт"), "el-notes");
+    h.server.faults.hold();
+    change("u", F.age, new ValueNumber(31), "el-age");
+    await settle();
+    await until(() => sumsSent() > 0, "the sum asked for");
+    const outcome = saveFirst().then(
+      () => "saved",
+      (e: unknown) => (e instanceof CalculationFailedError ? "refused" : String(e)),
+    );
+    // The clock goes on in steps, so that the link's pings are answered as they would be.
+    for (const step of [15_000, 15_000, 15_000, SAVE_DEADLINE_MS - 45_001]) {
+      h.clock.advance(step);
+      for (let i = 0; i < 10; i++) await flushPromises();
+    }
+    expect(h.notices).toEqual([]);
+    h.clock.advance(1);
+    expect(await outcome).toBe("refused");
+    expect(h.notices).toEqual(["Произошла ошибка при вычислении"]);
+    expect(h.server.commands("WebRegistration.Block", "GroupUpdate")).toHaveLength(0);
+  });
+});
+
+describe("a guest added with the add button", () => {
+  const addByPerson = (parent: string, child: string, opened = true) => {
+    if (opened) openRenderer(child, DEMO_BLOCKS.guest, none, DEMO.guests);
+    store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: parent, displayId: "el-embedded-guest", embeddedBlockRendererId: child, byPerson: true }));
+  };
+
+  it("left at its presets is registered once, however often the participant is saved", async () => {
+    await openRecord("u", participantId(3));
+    change("u", F.notes, new ValueStr("С гостем"), "el-notes");
+    addByPerson("u", "k");
+    store.dispatch(dataOutputFieldChanged({ blockRendererId: "k", output: new ElementDataOutput(new Id(F.guestName)), value: new ValueStr("Гость"), displayId: "el-guest-name", preset: true }));
+    const save3 = () => store.dispatch(handleSave(new Id(DEMO_BLOCKS.participant), "u", PARTICIPANTS, new Some(new Id(participantId(3)))));
+    await save3();
+    const children = h.server.commands("WebRegistration.Block", "RegistrationChild");
+    expect(children).toHaveLength(1);
+    expect(sentValues(dataOf(children[0]!))[F.guestName]).toMatchObject({ value: "Гость" });
+    await save3();
+    expect(h.server.commands("WebRegistration.Block", "RegistrationChild")).toHaveLength(1);
+  });
+
+  it("whose block never loaded refuses the save, and nothing is sent", async () => {
+    await openRecord("u", participantId(3));
+    change("u", F.notes, new ValueStr("С гостем"), "el-notes");
+    addByPerson("u", "never-loaded", false);
+    await expect(store.dispatch(handleSave(new Id(DEMO_BLOCKS.participant), "u", PARTICIPANTS, new Some(new Id(participantId(3)))))).rejects.toBeInstanceOf(ChildNotLoadedError);
+    expect(h.server.commands("WebRegistration.Block").map((c) => c.method).filter((m) => m !== "Request")).toEqual([]);
+    expect(h.notices).toEqual(["Вложенный блок не загружен: запись не сохранена"]);
   });
 });
 

@@ -85,4 +85,8 @@ export const enScreens: Readonly<Record<string, string>> = {
   "Слишком длинный текст: не больше %s знаков": "Text too long: at most %s characters",
   "Текст слишком длинный для правки на этом устройстве": "The text is too long to edit on this device",
   "Показать полностью": "Show in full",
+  // the auth guard's placeholder
+  "Подключение к серверу… Адрес сервера — в меню, в «Настройках»": "Connecting to the server… Its address is in the menu, under “Settings”",
+  // the filter editor
+  "Группа условий": "Condition group",
 };

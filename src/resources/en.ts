@@ -947,6 +947,11 @@ const enBase: Readonly<Record<string, string>> = {
   "Укажите адрес без протокола": "Enter the address without a protocol",
   "Уберите из адреса имя пользователя и пароль": "Remove the user name and password from the address",
   "Уберите из адреса параметры (?) и метку (#)": "Remove the parameters (?) and the fragment (#) from the address",
+  "Уберите из адреса метку (#)": "Remove the fragment (#) from the address",
+  "Уберите из адреса пробелы": "Remove the blanks from the address",
+  "Имя или IP-адрес сервера указаны неверно: допустимы буквы, цифры, дефис, подчёркивание и точка":
+    "The server's name or IP address is not valid: it may hold letters, digits, hyphens, underscores and dots",
+  "Укажите порт сервера от 1 до 65535": "Enter a server port from 1 to 65535",
   "Адрес сервера в файле настроек устройства (config.json) указан с протоколом: укажите имя или IP-адрес и порт без протокола":
     "The server address in the device settings file (config.json) has a protocol: give the name or IP address and port without it",
   "Адрес сервера в файле настроек устройства (config.json) содержит имя пользователя или пароль: укажите только имя или IP-адрес и порт":
@@ -955,11 +960,26 @@ const enBase: Readonly<Record<string, string>> = {
     "The server address in the device settings file (config.json) holds parameters (?) or a fragment (#): no connection can be made with them",
   "В файле настроек устройства (config.json) нет адреса сервера: укажите имя или IP-адрес и, при необходимости, порт":
     "The device settings file (config.json) has no server address: give a name or IP address and, if needed, a port",
+  "Адрес сервера в файле настроек устройства (config.json) содержит пробелы: уберите их":
+    "The server address in the device settings file (config.json) holds blanks: remove them",
+  "Имя или IP-адрес сервера в файле настроек устройства (config.json) указаны неверно: допустимы буквы, цифры, дефис, подчёркивание и точка":
+    "The server's name or IP address in the device settings file (config.json) is not valid: it may hold letters, digits, hyphens, underscores and dots",
+  "Порт сервера в файле настроек устройства (config.json) указан неверно: укажите порт от 1 до 65535":
+    "The server port in the device settings file (config.json) is not valid: give a port from 1 to 65535",
+  "Файл настроек устройства не подходит": "The device settings file cannot be used",
+  "Где он": "Where it is",
+  "Что в нём должно быть": "What it must hold",
+  "server.url: имя или IP-адрес сервера и, при необходимости, порт, без протокола": "server.url: the server's name or IP address and, if needed, a port, without a protocol",
+  "Сборка без адреса сервера пишет файл с пустым адресом: задайте адрес при сборке (TAVRIX_DEVICE_FILE_SERVER) или исправьте файл":
+    "A build without a server address writes the file with an empty one: set the address when building (TAVRIX_DEVICE_FILE_SERVER) or fix the file",
+  "Прочитать файл снова": "Read the file again",
   "Укажите протокол \"ws\" или \"wss\"": "Enter the protocol \"ws\" or \"wss\"",
   "Укажите протокол \"http\" или \"https\"": "Enter the protocol \"http\" or \"https\"",
   "Укажите позицию отсканированных данных $data$": "Mark the place of the scanned data with $data$",
   "Регулярное выражение содержит ошибку": "The regular expression has an error",
   "Регулярное выражение может выполняться бесконечно долго: уберите вложенные или пересекающиеся повторения": "The regular expression can run without end: remove nested or overlapping repetitions",
+  "Ссылка на группу в регулярном выражении может выполняться бесконечно долго: ограничьте длину группы или начните выражение с ^":
+    "The regular expression's back-reference can run without end: limit the group's length or start the expression with ^",
   "Укажите положительное число секунд": "Enter a positive whole number of seconds",
   "Войти": "Log in",
   "Не удалось прочитать файл конфигурации устройства": "The device configuration file could not be read",
@@ -1003,6 +1023,8 @@ const enBase: Readonly<Record<string, string>> = {
   "Регулярное выражение трансформации содержит ошибку, код не проверен": "The transformation's regular expression has an error, the code was not checked",
   "Регулярное выражение трансформации может выполняться бесконечно долго, код не проверен": "The transformation's regular expression can run without end, the code was not checked",
   "Не удалось проверить код": "The code could not be checked",
+  "Проверка кода...": "Checking the code...",
+  "Сервер не ответил: решение принято на устройстве, ответ сервера ожидается": "The server has not answered: decided on the device, the server's answer is awaited",
   "Произошла ошибка, перезапустите приложение": "An error occurred, please restart the app",
   "NFC не поддерживается этим устройством": "NFC is not supported by this device",
   "Модуль NFC отключен": "NFC is turned off",

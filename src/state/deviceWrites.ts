@@ -4,38 +4,55 @@
 // never waits for it.
 
 import type { Middleware } from "redux";
-import { SIGNED_IN_TYPES, SIGNED_OUT, USER_SIGNED_IN, USER_TOKEN_CHECKED, type Action } from "./auth/actions";
+import {
+  accountSignedIn,
+  accountTokenChecked,
+  appSignedIn,
+  appTokenChecked,
+  SIGNED_OUT,
+  userSignedIn,
+  userTokenChecked,
+  type Action,
+} from "./auth/actions";
 import { storageConstants } from "./config/storageConstants";
-import type { Id } from "../model/core/ids";
-import { ORGANISATION_EXIT, ORGANISATION_INFO_CHANGED, ORGANISATION_INFO_CLEAR } from "./organisation/organisation";
+import { organisationExit, organisationInfoChanged, organisationInfoClear } from "./organisation/organisation";
 import { fireAndForget } from "./services";
-import { I18N_UPDATE, I18N_UPDATE_LOCAL, type I18nPayload } from "./session/reducers";
+import { i18nUpdate, i18nUpdateLocal } from "./session/reducers";
 import type { StateServices } from "./storeTypes";
 
+/** The token a sign-in result carries, and whether the user slice keeps it too. */
+function signedInToken(action: Action): { readonly token: unknown; readonly user: boolean } | undefined {
+  if (userSignedIn.match(action) || userTokenChecked.match(action)) return { token: action.payload?.token, user: true };
+  if (accountSignedIn.match(action) || accountTokenChecked.match(action)) return { token: action.payload?.token, user: false };
+  if (appSignedIn.match(action) || appTokenChecked.match(action)) return { token: action.payload?.token, user: false };
+  return undefined;
+}
+
 export function deviceWrites(services: Pick<StateServices, "keyValue" | "credentials">): Middleware {
-  return () => (next) => (action) => {
-    const { type, payload } = action as Action;
-    if (type === SIGNED_OUT) {
+  return () => (next) => (a) => {
+    const action = a as Action;
+    const signedIn = signedInToken(action);
+    if (action.type === SIGNED_OUT) {
       fireAndForget(() => services.credentials.removeSecret(storageConstants.tokenKey));
-    } else if (SIGNED_IN_TYPES.includes(type)) {
-      const token = (payload as { token?: unknown } | undefined)?.token;
-      const write = () => services.credentials.setSecret(storageConstants.tokenKey, token as string);
-      if (typeof token !== "string") return next(action);
+    } else if (signedIn !== undefined) {
+      const { token } = signedIn;
+      if (typeof token !== "string") return next(a);
+      const write = () => services.credentials.setSecret(storageConstants.tokenKey, token);
       // the auth slice and the user slice each kept the token of a user's sign-in
       fireAndForget(write);
-      if (type === USER_SIGNED_IN || type === USER_TOKEN_CHECKED) fireAndForget(write);
-    } else if (type === I18N_UPDATE || type === I18N_UPDATE_LOCAL) {
-      const p = payload as I18nPayload | undefined;
+      if (signedIn.user) fireAndForget(write);
+    } else if (i18nUpdate.match(action) || i18nUpdateLocal.match(action)) {
+      const p = action.payload;
       if (p) fireAndForget(() => services.keyValue.setItem(storageConstants.i18nCodeKey, p.code));
-    } else if (type === ORGANISATION_INFO_CHANGED) {
-      const id = (payload as { id?: Id } | undefined)?.id;
+    } else if (organisationInfoChanged.match(action)) {
+      const id = action.payload?.id;
       if (id?.value) {
         const text = id.value;
         fireAndForget(() => services.keyValue.setItem(storageConstants.organisationKey, text));
       }
-    } else if (type === ORGANISATION_INFO_CLEAR || type === ORGANISATION_EXIT) {
+    } else if (organisationInfoClear.match(action) || organisationExit.match(action)) {
       fireAndForget(() => services.keyValue.removeItem(storageConstants.organisationKey));
     }
-    return next(action);
+    return next(a);
   };
 }

@@ -6,10 +6,9 @@
 import type { ObjectsList } from "../link/command";
 import type { Id } from "../model/core/ids";
 import type { Option } from "../model/core/monads";
-import type { Action } from "./auth/actions";
 import { fetchWithCacheWithoutPromise } from "./cache";
-import { freshList, keptList, reduceLists, resultPayload, type ListLoadTypes, type ListStep } from "./heldLists";
-import { actionCreator } from "./loadHelpers";
+import { freshList, keptList, resultPayload, type ListLoadTypes } from "./heldLists";
+import { defineSlice, type ActionCreator, type SliceReducer } from "./slice";
 import { newestOnlyLoad } from "./newestReply";
 import type { ApiSender, StoreOperation } from "./storeTypes";
 
@@ -44,20 +43,25 @@ export interface FormListsCalls {
   readonly eventLineDescriptions: (eventLineId: Id, api: ApiSender) => Promise<unknown[]>;
 }
 
-function creators<R, E>(types: ListLoadTypes) {
-  return { fetching: actionCreator<Id>(types.fetching), resolved: actionCreator<R>(types.resolved), error: actionCreator<E>(types.error) };
-}
+type ListResult = { form: Id; result: readonly unknown[] };
+type ListFailure = { form: Id; error: unknown };
+type ProjectResult = { eventLineId: Id; result: readonly unknown[] };
+type ProjectFailure = { eventLineId: Id; error: unknown };
 
-type Creators<R, E> = ReturnType<typeof creators<R, E>>;
+interface Creators<R, E> {
+  readonly fetching: ActionCreator<Id>;
+  readonly resolved: ActionCreator<R | undefined>;
+  readonly error: ActionCreator<E | undefined>;
+}
 
 export interface FormLists {
   /** The action creators of the three loads. */
   readonly actions: {
-    readonly list: Creators<{ result: readonly unknown[]; form: Id }, { error: unknown; form: Id }>;
-    readonly descriptions: Creators<{ form: Id; result: readonly unknown[] }, { form: Id; error: unknown }>;
-    readonly eventLineDescriptions: Creators<{ eventLineId: Id; result: readonly unknown[] }, { eventLineId: Id; error: unknown }>;
+    readonly list: Creators<ListResult, ListFailure>;
+    readonly descriptions: Creators<ListResult, ListFailure>;
+    readonly eventLineDescriptions: Creators<ProjectResult, ProjectFailure>;
   };
-  readonly reduce: (state: FormListsState, action: Action) => FormListsState;
+  readonly reducer: SliceReducer<FormListsState>;
   /** The full records of a form; resolves with the whole `ObjectsList` reply. */
   readonly fetchList: (form: Id) => StoreOperation<Promise<ObjectsList>>;
   /** The descriptions of a form; resolves with the list. */
@@ -69,16 +73,28 @@ export interface FormLists {
   readonly optimizedFetchEventLineDescriptions: (eventLineId: Id) => StoreOperation<Promise<unknown[] | undefined>>;
 }
 
-export function formLists(kinds: FormListsKinds, calls: FormListsCalls): FormLists {
-  const steps: readonly ListStep<FormListsState>[] = [
-    keptList(kinds.list, resultPayload, calls.errorStays),
-    freshList("descriptions", kinds.descriptions, resultPayload),
-    freshList("eventLineDescriptions", kinds.eventLineDescriptions, resultPayload),
-  ];
+export function formLists(initial: FormListsState, kinds: FormListsKinds, calls: FormListsCalls): FormLists {
+  const slice = defineSlice(initial, (on) => {
+    const list = keptList<FormListsState, ListResult, ListFailure, Id>(on, kinds.list, resultPayload(), calls.errorStays);
+    const descriptions = freshList<FormListsState, ListResult, ListFailure, Id>(on, "descriptions", kinds.descriptions, resultPayload());
+    const eventLine = freshList<FormListsState, ProjectResult, ProjectFailure, Id>(on, "eventLineDescriptions", kinds.eventLineDescriptions, resultPayload());
+    return {
+      listFetching: list.fetching,
+      listResolved: list.resolved,
+      listError: list.error,
+      descriptionsFetching: descriptions.fetching,
+      descriptionsResolved: descriptions.resolved,
+      descriptionsError: descriptions.error,
+      eventLineFetching: eventLine.fetching,
+      eventLineResolved: eventLine.resolved,
+      eventLineError: eventLine.error,
+    };
+  });
+  const a = slice.actions;
   const actions: FormLists["actions"] = {
-    list: creators(kinds.list),
-    descriptions: creators(kinds.descriptions),
-    eventLineDescriptions: creators(kinds.eventLineDescriptions),
+    list: { fetching: a.listFetching, resolved: a.listResolved, error: a.listError },
+    descriptions: { fetching: a.descriptionsFetching, resolved: a.descriptionsResolved, error: a.descriptionsError },
+    eventLineDescriptions: { fetching: a.eventLineFetching, resolved: a.eventLineResolved, error: a.eventLineError },
   };
   const { list, descriptions, eventLineDescriptions: eventLine } = actions;
 
@@ -100,7 +116,7 @@ export function formLists(kinds: FormListsKinds, calls: FormListsCalls): FormLis
     );
   return {
     actions,
-    reduce: (state, action) => reduceLists(state, action, steps),
+    reducer: slice.reducer,
     fetchList: (form) =>
       newestOnlyLoad(
         kinds.list.fetching,

@@ -5,7 +5,8 @@
 // without a payload return the very slice.
 
 import { none, Some, type Option } from "../model/core/monads";
-import type { Action } from "./auth/actions";
+import type { ListLoadTypes } from "./listLoad";
+import type { Case, Own } from "./slice";
 
 type Field<P extends string, K extends string> = P extends "" ? Uncapitalize<K> : `${P}${K}`;
 
@@ -22,29 +23,30 @@ export interface KeptListFields {
 }
 
 /** The action types of one list's load. */
-export interface ListLoadTypes {
-  readonly fetching: string;
-  readonly resolved: string;
-  readonly error: string;
-}
+export type { ListLoadTypes };
 
 /** Where a list's actions carry the list and the failure. */
-export interface ListPayload {
-  readonly list: (payload: unknown) => readonly unknown[];
-  readonly error: (payload: unknown) => unknown;
+export interface ListPayload<L, E> {
+  readonly list: (payload: L) => readonly unknown[];
+  readonly error: (payload: E) => unknown;
 }
 
 /** The payload is the list itself, or the failure itself. */
-export const barePayload: ListPayload = { list: (p) => p as unknown[], error: (p) => p };
+export const barePayload = <T>(): ListPayload<readonly T[], unknown> => ({ list: (p) => p, error: (p) => p });
 
 /** The payload is `{ result }` or `{ error }` beside what the load named. */
-export const resultPayload: ListPayload = {
-  list: (p) => (p as { result?: readonly unknown[] }).result ?? [],
-  error: (p) => (p as { error?: unknown }).error,
-};
+export const resultPayload = <R extends { readonly result?: readonly unknown[] }, E extends { readonly error?: unknown }>(): ListPayload<R, E> => ({
+  list: (p) => p.result ?? [],
+  error: (p) => p.error,
+});
 
-/** One list's answer to an action: the next slice, or undefined when the action is another's. */
-export type ListStep<S> = (state: S, action: Action) => S | undefined;
+/** The three steps of one list's load, for a slice definition. */
+export interface ListCases<S, L, E, F = void> {
+  /** `F`: what the starting action names (the form or project asked for), nothing by default. */
+  readonly fetching: Case<S, F>;
+  readonly resolved: Case<S, L | undefined>;
+  readonly error: Case<S, E | undefined>;
+}
 
 const fieldOf = (prefix: string, name: string): string => (prefix === "" ? name.charAt(0).toLowerCase() + name.slice(1) : prefix + name);
 
@@ -57,23 +59,19 @@ export type FreshListPrefix<S> = {
  * A list whose load empties it and clears its failure at once; a failure empties it again, so
  * the slice never shows an older list as the answer of a newer load.
  */
-export function freshList<S>(prefix: FreshListPrefix<S>, types: ListLoadTypes, payload: ListPayload): ListStep<S> {
+export function freshList<S, L, E, F = void>(on: Own<S>, prefix: FreshListPrefix<S>, types: ListLoadTypes, payload: ListPayload<L, E>): ListCases<S, L, E, F> {
   const fetching = fieldOf(prefix, "Fetching");
   const fetched = fieldOf(prefix, "Fetched");
   const error = fieldOf(prefix, "Error");
   const list = fieldOf(prefix, "List");
-  return (state, action) => {
-    const p = action.payload;
-    switch (action.type) {
-      case types.fetching:
-        return { ...state, [fetching]: true, [fetched]: false, [error]: none, [list]: [] };
-      case types.resolved:
-        return p === undefined ? state : { ...state, [fetching]: false, [fetched]: true, [list]: payload.list(p), [error]: none };
-      case types.error:
-        return p === undefined ? state : { ...state, [fetching]: false, [fetched]: false, [error]: new Some(payload.error(p)), [list]: [] };
-      default:
-        return undefined;
-    }
+  return {
+    fetching: on<F>(types.fetching, (state) => ({ ...state, [fetching]: true, [fetched]: false, [error]: none, [list]: [] })),
+    resolved: on<L | undefined>(types.resolved, (state, p) =>
+      p === undefined ? state : { ...state, [fetching]: false, [fetched]: true, [list]: payload.list(p), [error]: none },
+    ),
+    error: on<E | undefined>(types.error, (state, p) =>
+      p === undefined ? state : { ...state, [fetching]: false, [fetched]: false, [error]: new Some(payload.error(p)), [list]: [] },
+    ),
   };
 }
 
@@ -82,29 +80,16 @@ export function freshList<S>(prefix: FreshListPrefix<S>, types: ListLoadTypes, p
  * shown through later loads, also after a later success, and a load that finds the slice
  * already loading returns the very slice; without it a load or a reply clears the failure.
  */
-export function keptList<S extends KeptListFields>(types: ListLoadTypes, payload: ListPayload, errorStays: boolean): ListStep<S> {
-  return (state, action) => {
-    const p = action.payload;
-    switch (action.type) {
-      case types.fetching:
-        if (errorStays) return state.fetching ? state : { ...state, fetching: true };
-        return { ...state, fetching: true, error: none };
-      case types.resolved:
-        if (p === undefined) return state;
-        return errorStays ? { ...state, fetching: false, list: payload.list(p) } : { ...state, fetching: false, list: payload.list(p), error: none };
-      case types.error:
-        return p === undefined ? state : { ...state, fetching: false, error: new Some(payload.error(p)) };
-      default:
-        return undefined;
-    }
+export function keptList<S extends KeptListFields, L, E, F = void>(on: Own<S>, types: ListLoadTypes, payload: ListPayload<L, E>, errorStays: boolean): ListCases<S, L, E, F> {
+  return {
+    fetching: on<F>(types.fetching, (state) => {
+      if (errorStays) return state.fetching ? state : { ...state, fetching: true };
+      return { ...state, fetching: true, error: none };
+    }),
+    resolved: on<L | undefined>(types.resolved, (state, p) => {
+      if (p === undefined) return state;
+      return errorStays ? { ...state, fetching: false, list: payload.list(p) } : { ...state, fetching: false, list: payload.list(p), error: none };
+    }),
+    error: on<E | undefined>(types.error, (state, p) => (p === undefined ? state : { ...state, fetching: false, error: new Some(payload.error(p)) })),
   };
-}
-
-/** The slice after the first list that takes the action; an action of none returns the very slice. */
-export function reduceLists<S>(state: S, action: Action, steps: readonly ListStep<S>[]): S {
-  for (const step of steps) {
-    const next = step(state, action);
-    if (next !== undefined) return next;
-  }
-  return state;
 }

@@ -2,14 +2,9 @@
 // failure (which is passed on to the caller).
 
 import type { Id } from "../model/core/ids";
-import type { Action } from "./auth/actions";
+import type { Action } from "./slice";
 import { signedInScope, wrapPromiseWithLocalStorage, type CopyStores, type OfflineStorageItem } from "./auth/offlineLoginStorage";
 import type { ApiSender, RootState, StoreOperation } from "./storeTypes";
-
-export const actionCreator =
-  <P = unknown>(type: string) =>
-  (payload?: P): Action<P> =>
-    payload === undefined ? { type } : { type, payload };
 
 /**
  * A server call that falls back on the signed-in user's offline copy when the server cannot be

@@ -13,7 +13,7 @@ import { ALERT_COUNT, CONNECTION_TOKEN, ORG } from "../../testserver/fixtures/pe
 import { FacebookPagesApp } from "../model/automation/social";
 import { createApiClient, type WsApiClient } from "../link/apiClient";
 import { ObjectRequested, ObjectsList } from "../link/command";
-import { ALERT_GATHER_MS, type PushServices } from "../link/push";
+import { ALERT_GATHER_MS, AlertGatherer, type AlertServices } from "./sysAlerts/gatherer";
 import { FieldValue } from "../model/automation/notifications";
 import { SysAlertsPageResponse } from "../model/automation/alerts";
 import { Id, ME } from "../model/core/ids";
@@ -37,7 +37,7 @@ import type { Handler } from "../../testserver/server";
 
 let server: TestServer;
 let client: WsApiClient;
-let pushed: PushServices;
+let pushed: AlertServices;
 let store: AppStore;
 let types: string[];
 let logged: string[];
@@ -62,9 +62,10 @@ async function start(verbose = false): Promise<void> {
   client = createApiClient({
     scheduler: clock,
     socketFactory: wsSocketFactory,
-    pushServices: { showNotification: (t, k) => pushed.showNotification(t, k), getSysAlertContent: (...a) => pushed.getSysAlertContent(...a) },
   });
   store = storeWith({ verbose, stages: { calculator: recorder }, services: { api: client, keyValue: new MemoryKeyValueStore(), scheduler: clock } });
+  const alertServices: AlertServices = { showNotification: (t, k) => pushed.showNotification(t, k), getSysAlertContent: (...a) => pushed.getSysAlertContent(...a) };
+  client.onPush(new AlertGatherer(clock, alertServices, store).onPush);
   client.setStore(store);
   client.connect(server.url);
   await until(() => client.isActive, "connection open");

@@ -4,6 +4,7 @@
 import type { Reducer } from "redux";
 import { configReducer } from "./config/configState";
 import { SIGNED_OUT, type Action } from "./auth/actions";
+import { actionCreator } from "./slice";
 import { accountReducer, authReducer, userApplicationReducer, userReducer } from "./auth/reducers";
 import { pingPongReducer, websocketReducer } from "../link/connection";
 import { eventLinesReducer } from "./eventLines/eventLines";
@@ -152,7 +153,7 @@ export const rootReducer = (state: RootState | undefined, action: Action): RootS
 
 /** The state-load action: its payload, a partial state tree, is merged in before the reducers. */
 export const LOAD = "STATE.LOAD";
-export const loadState = (payload: StatePatch): Action<StatePatch> => ({ type: LOAD, payload });
+export const loadState = actionCreator<StatePatch>(LOAD);
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 

@@ -8,9 +8,25 @@ import { MemoryCredentialStore } from "../platform/credentialStore";
 import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { realScheduler } from "../platform/scheduler";
 import { NotConnectedToServer } from "../link/errors";
-import type { ApiSender, RootState, StateServices, StoreOperation } from "./storeTypes";
+import type { ApiSender, RootState, StateServices, StoreLocalKey, StoreLocals, StoreOperation } from "./storeTypes";
 
 export type { ApiSender, StateServices };
+
+/** A store's per-store objects: those given, and each other one made by its key when first asked for. */
+export class StoreLocalsHeld implements StoreLocals {
+  private readonly held = new Map<StoreLocalKey<unknown>, unknown>();
+
+  /** Gives the store `value` as its object for `key` (before the store is made). */
+  with<T>(key: StoreLocalKey<T>, value: T): this {
+    this.held.set(key, value);
+    return this;
+  }
+
+  get<T>(key: StoreLocalKey<T>): T {
+    if (!this.held.has(key)) this.held.set(key, key.make());
+    return this.held.get(key) as T;
+  }
+}
 
 const offlineApi: ApiSender = { send: () => Promise.reject(new NotConnectedToServer()) };
 
@@ -24,6 +40,7 @@ export function defaultStateServices(): StateServices {
     scheduler: realScheduler,
     registry: typeRegistry,
     getState: () => undefined as unknown as RootState,
+    locals: new StoreLocalsHeld(),
   };
 }
 

@@ -28,7 +28,7 @@ beforeEach(() => {
 /** A store over this test's device stores, so actions pass the device-write stage. */
 const storeOverDevice = () => createAppStore({ verbose: false, services: { credentials, keyValue: kv } });
 
-const info = { id: new Id("u1"), token: "tok", name: "Анна", role: { entity: "role" }, terminalId: new Id("t1") };
+const info = { id: new Id("u1"), token: "tok", name: "Анна", role: { entity: "role" } as never, terminalId: new Id("t1") };
 
 describe("auth slice", () => {
   const signedIn = { signingIn: false, signedIn: true, signedOut: false, checking: false, checked: true };
@@ -77,7 +77,7 @@ describe("user, account and application slices", () => {
   });
 
   it("the application sign-in result and error", () => {
-    let s = userApplicationReducer(undefined, A.appSignedIn({ token: "a", role: "r" }));
+    let s = userApplicationReducer(undefined, A.appSignedIn({ token: "a", role: "r" as never }));
     expect(s.info.nonEmpty()).toBe(true);
     s = userApplicationReducer(s, A.appError(new Error("x")));
     expect(s.error.nonEmpty()).toBe(true);

@@ -1,18 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setLogSink, setVerboseLogging } from "../model/core/log";
-import { Id, ME } from "../model/core/ids";
-import { none } from "../model/core/monads";
-import { EventLine } from "../model/forms/org/eventLine";
+import { Id } from "../model/core/ids";
 import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { flushPromises } from "../platform/scheduler";
 import { changeScanTag, setConfig } from "./config/configState";
 import { storageConstants } from "./config/storageConstants";
 import { signedOut, userSignedIn } from "./auth/actions";
-import { i18nInit, stateUpdateScreen } from "./session/reducers";
-import { formSearchValueChange } from "./search/reducers";
-import { eventLinesResolved } from "./eventLines/eventLines";
-import { loadState, SURVIVING_SLICES, type SliceKey, type StatePatch } from "./rootReducer";
+import { loadState, SURVIVING_SLICES, type SliceKey } from "./rootReducer";
 import { createAppStore } from "./store";
+import { SIGNED_IN_ACTIONS } from "./recordedActions.cases";
 import type { AppStore } from "./storeTypes";
 
 let kv: MemoryKeyValueStore;
@@ -29,12 +25,7 @@ const settle = () => flushPromises();
 
 function signedInStore(): AppStore {
   const store = createAppStore({ verbose: false, services: { keyValue: kv } });
-  store.dispatch(setConfig({ login: "gate", password: "pw-secret", currentEvent: new Id("ev") }));
-  store.dispatch(i18nInit({ func: (k) => `t:${k}`, code: "en" }));
-  store.dispatch(stateUpdateScreen({ screen: "Home", index: 1, key: "k" }));
-  store.dispatch(userSignedIn({ id: new Id("u"), token: "tok", name: "N", terminalId: new Id("t") }));
-  store.dispatch(formSearchValueChange({ formId: new Id("f"), value: "abc" }));
-  store.dispatch(eventLinesResolved([new ME(new Id("e"), new EventLine("e", none, new Id("o")))]));
+  for (const action of SIGNED_IN_ACTIONS()) store.dispatch(action);
   return store;
 }
 
@@ -92,7 +83,7 @@ describe("root reducer", () => {
     const store = createAppStore({ verbose: false, services: { keyValue: kv } });
     const before = store.getState();
     // The payloads are stored JSON, loose by nature: the merge is what is under test.
-    store.dispatch(loadState(payload as StatePatch));
+    store.dispatch({ type: loadState.type, payload });
     check(store.getState(), before);
   });
 });

@@ -29,6 +29,22 @@ export interface StateServices {
   readonly registry: TypeRegistry;
   /** The store's state getter, for the parts that run outside a store operation. */
   readonly getState: () => RootState;
+  /** What the layers above keep per store (the renderer's save lock and calculator runs). */
+  readonly locals: StoreLocals;
+}
+
+/** One kind of per-store bookkeeping, named by its owner; `make` gives a store its own on first use. */
+export interface StoreLocalKey<T> {
+  readonly name: string;
+  readonly make: () => T;
+}
+
+/**
+ * Bookkeeping the layers above the state keep per store, one object per key: the composition
+ * root gives the app's store its objects, a store made without it makes each on first use.
+ */
+export interface StoreLocals {
+  get<T>(key: StoreLocalKey<T>): T;
 }
 
 export interface StoreOperationExtra {

@@ -2,8 +2,11 @@ import { describe, expect, it } from "vitest";
 import { Id } from "../../src/model/core/ids";
 import { toJSON } from "../../src/model/core/protocol";
 import { ValueNumber, ValueObjectRefs, ValueStr } from "../../src/model/core/values/values";
-import { FilterExpressionContains, FilterExpressionGt, FilterExpressionOneOf } from "../../src/model/forms/records/expressions";
-import { FilterCondition, FilterGroupCondition, FilterPredicateAnd, FilterPredicateOr } from "../../src/model/forms/records/filters";
+import {
+  FilterExpressionContains, FilterExpressionEq, FilterExpressionGt, FilterExpressionMissing, FilterExpressionNotEq, FilterExpressionOneOf, valuesGetter,
+} from "../../src/model/forms/records/expressions";
+import { Filter, FilterCondition, FilterGroupCondition, FilterPredicateAnd, FilterPredicateOr } from "../../src/model/forms/records/filters";
+import { FormFieldValue } from "../../src/model/forms/records/formData";
 import { defaultFixtures } from "../fixtures";
 import { FORM_GUESTS } from "../fixtures/recordsList";
 import { passes, wireRecord } from "./records";
@@ -21,4 +24,34 @@ describe("filters on the guests", () => {
     ["Омск and over 50", new FilterGroupCondition([cond("g-city", new FilterExpressionContains(), new ValueStr("омск")), cond("g-age", new FilterExpressionGt(), new ValueNumber(50))], new FilterPredicateAnd()), 2],
     ["Омск or Казань", new FilterGroupCondition([cond("g-city", new FilterExpressionContains(), new ValueStr("Омск")), cond("g-city", new FilterExpressionContains(), new ValueStr("Казань"))], new FilterPredicateOr()), 24],
   ])("%s", (_n, filter, expected) => expect(count(filter)).toBe(expected));
+});
+
+describe("groups read alike by the server and by the app's own check", () => {
+  const values = { city: new FormFieldValue(new Id("city"), new ValueStr("Омск")), age: new FormFieldValue(new Id("age"), new ValueNumber(60)) };
+  const record = { id: "r", entity: { values: { city: wire(values.city), age: wire(values.age) } } };
+  const or = (...members: Filter[]) => new FilterGroupCondition(members, new FilterPredicateOr());
+  const and = (...members: Filter[]) => new FilterGroupCondition(members, new FilterPredicateAnd());
+  const yes = cond("city", new FilterExpressionEq(), new ValueStr("Омск"));
+  const no = cond("city", new FilterExpressionEq(), new ValueStr("Казань"));
+  const absentMissing = cond("phone", new FilterExpressionMissing(), new ValueStr(""));
+  const absentNotEq = cond("phone", new FilterExpressionNotEq(), new ValueStr("1"));
+  const older = cond("age", new FilterExpressionGt(), new ValueNumber(50));
+
+  it.each<[string, Filter, boolean]>([
+    ["an empty Or group", or(), false],
+    ["an empty And group", and(), true],
+    ["an And group holding an emptied Or group", and(yes, or()), false],
+    ["an Or group holding an emptied Or group and a true condition", or(or(), yes), true],
+    ["an Or group holding only emptied Or groups", or(or(), or()), false],
+    ["an Or group holding an emptied And group", or(no, and()), true],
+    ["an And group holding an emptied And group", and(yes, and()), true],
+    ["Or of a false and a true condition", or(no, yes), true],
+    ["And of a true and a false condition", and(older, no), false],
+    ["conditions on a field the record lacks", and(absentMissing, absentNotEq), true],
+    ["nested groups", or(and(yes, older), no), true],
+  ])("%s", (_name, filter, expected) => {
+    expect(filter.checkValues(values)).toBe(expected);
+    expect(filter.check(valuesGetter(values))).toBe(expected);
+    expect(passes(record, wire(filter))).toBe(expected);
+  });
 });

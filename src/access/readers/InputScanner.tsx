@@ -1,10 +1,11 @@
 // The keyboard reader: a field that a keyboard-wedge scanner types into, and a button. A scanner's
 // burst is passed on 100 ms after its last key; text typed at human pace waits for the submit key
-// or the button (keyTiming.ts decides which). Keys are timed when they were typed where the
-// platform says so: a busy page hands queued keys over late, all at once. A non-empty text is
-// passed on and the field is emptied. The field keeps the focus: it takes it when shown, on
+// or the button (keyTiming.ts decides which, and holds the text and the timer). Keys are timed
+// when they were typed where the platform says so: a busy page hands queued keys over late, all at
+// once; where it does not say (the phone), keys that come while a burst's timer is overdue still
+// belong to that burst. A non-empty text is passed on and the field is emptied. The field keeps the focus: it takes it when shown, on
 // submit, and back whenever editing of it ends, except while an open dialog holds it.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 import { keyEventLag, scannerInputProps, strayKeys } from "../../platform/scannerInput";
 import { monotonicNow, type TimerHandle } from "../../platform/scheduler";
@@ -12,12 +13,10 @@ import { useTranslate } from "../../kit/useTranslate";
 import { focusHeld, onFocusReleased } from "../../kit/focusHolder";
 import { Touch } from "../../kit/Touch";
 import { useReaderDevices } from "./devices";
-import { emptyKeyLog, INPUT_SUBMIT_DELAY_MS, logKeys, readDecision } from "./keyTiming";
+import { KeyReader } from "./keyTiming";
 import type { ReaderProps } from "./readerProps";
 import { WaitingText } from "./WaitingText";
 
-/** A submit timer later than this fired after the page was busy: queued keys get a turn first. */
-const LATE_TIMER_MS = 30;
 /** A key's change follows its key event in the same turn; a lag older than this is of a key that changed nothing. */
 const KEY_TO_CHANGE_MS = 50;
 
@@ -30,65 +29,26 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
   const t = useTranslate();
   const { scheduler } = useReaderDevices();
   const [text, setText] = useState("");
-  const textRef = useRef("");
-  const keyLog = useRef(emptyKeyLog);
-  const timer = useRef<TimerHandle | undefined>(undefined);
   const field = useRef<TextInput | null>(null);
   const refocus = useRef<TimerHandle | undefined>(undefined);
   const onScanRef = useRef(onScan);
   onScanRef.current = onScan;
+  const reader = useMemo(() => new KeyReader(scheduler, setText, (read) => onScanRef.current(read)), [scheduler]);
 
-  const cancelTimer = useCallback(() => {
-    scheduler.clearTimeout(timer.current);
-    timer.current = undefined;
-  }, [scheduler]);
-
-  /** Passes the text on from `start` (what lies before it is dropped) and empties the field. */
-  const submit = useCallback(
-    (start: number) => {
-      const value = textRef.current.slice(start);
-      if (!value) return;
-      cancelTimer();
-      textRef.current = "";
-      keyLog.current = emptyKeyLog;
-      setText("");
-      onScanRef.current(value);
-    },
-    [cancelTimer],
-  );
-
-  const handleEnter = useCallback(() => submit(0), [submit]);
+  const handleEnter = useCallback(() => reader.enter(), [reader]);
 
   /** How late the last key reached the page, taken when it went down, just before the change it makes. */
   const lag = useRef({ ms: 0, at: -Infinity });
 
   const onChangeText = useCallback(
     (next: string) => {
-      cancelTimer();
       const arrived = monotonicNow(scheduler);
       // A lag taken for a key that made no change (Enter, an arrow) belongs to no later change.
       const keyLag = arrived - lag.current.at < KEY_TO_CHANGE_MS ? lag.current.ms : 0;
       lag.current = { ms: 0, at: -Infinity };
-      keyLog.current = logKeys(keyLog.current, textRef.current, next, arrived - keyLag);
-      textRef.current = next;
-      setText(next);
-      const decision = readDecision(keyLog.current);
-      if (decision.kind !== "after-pause") return;
-      const due = arrived + INPUT_SUBMIT_DELAY_MS;
-      let late = false;
-      const fire = () => {
-        // Fired late: the page was busy, and keys typed meanwhile may still wait their turn.
-        if (!late && monotonicNow(scheduler) - due > LATE_TIMER_MS) {
-          late = true;
-          timer.current = scheduler.setTimeout(fire, 0);
-          return;
-        }
-        timer.current = undefined;
-        submit(decision.start);
-      };
-      timer.current = scheduler.setTimeout(fire, INPUT_SUBMIT_DELAY_MS);
+      reader.change(next, keyLag);
     },
-    [cancelTimer, submit, scheduler],
+    [reader, scheduler],
   );
 
   const onKeyPress = useCallback(
@@ -122,17 +82,17 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
         if (focusHeld()) return;
         if (key === "Enter") return handleEnter();
         lag.current = { ms: keyLag ?? 0, at: monotonicNow(scheduler) };
-        onChangeText(textRef.current + key);
+        onChangeText(reader.current + key);
       }),
-    [handleEnter, onChangeText, scheduler],
+    [handleEnter, onChangeText, reader, scheduler],
   );
 
   useEffect(
     () => () => {
-      cancelTimer();
+      reader.dispose();
       scheduler.clearTimeout(refocus.current);
     },
-    [cancelTimer, scheduler],
+    [reader, scheduler],
   );
 
   return (

@@ -1,69 +1,114 @@
 import { describe, expect, it } from "vitest";
-import { emptyKeyLog, logKeys, readDecision, type KeyLog, type ReadDecision } from "./keyTiming";
+import { FakeScheduler } from "../../platform/scheduler";
+import { KeyReader } from "./keyTiming";
 
-/** Types `keys` one change each, at the given gaps (ms) after the previous key; "⌫" deletes the last character. */
-function typed(keys: string[], gaps: number[]): { log: KeyLog; text: string } {
-  let log = emptyKeyLog;
-  let text = "";
-  let at = 1000;
-  keys.forEach((key, i) => {
-    at += gaps[i] ?? 0;
-    const next = key === "⌫" ? text.slice(0, -1) : text + key;
-    log = logKeys(log, text, next, at);
-    text = next;
-  });
-  return { log, text };
+/**
+ * One key as it was typed: its character ("⌫" deletes the last one, "⏎" is Enter) and when it
+ * went down (ms from the start).
+ */
+type Key = readonly [key: string, at: number];
+
+interface Feed {
+  readonly keys: readonly Key[];
+  /** The thread is busy from..to: keys typed meanwhile reach the reader when it is free again. */
+  readonly busy?: readonly [from: number, to: number];
+  /** What runs first once the busy thread is free: its overdue timer, or the keys it held. */
+  readonly first?: "timer" | "keys";
 }
 
-/** What the reader would pass on after the pause, or "on-enter". */
-function outcome(keys: string[], gaps: number[]): string {
-  const { log, text } = typed(keys, gaps);
-  const decision: ReadDecision = readDecision(log);
-  return decision.kind === "after-pause" ? text.slice(decision.start) : "on-enter";
-}
+/** Keys typed from `at` on, one every `gap` ms. */
+const run = (text: string, at: number, gap: number): Key[] => [...text].map((k, i) => [k, at + i * gap] as const);
 
-const each = (code: string, gap: number) => code.split("").map((_, i) => (i === 0 ? 0 : gap));
-
-describe("the keyboard reader's read decision", () => {
-  it.each([
-    ["a scanner's burst, 5 ms a key", "B-100".split(""), each("B-100", 5), "B-100"],
-    ["a wired scanner at 40 ms a key", "B-100".split(""), each("B-100", 40), "B-100"],
-    ["a wireless scanner at 55 ms a key", "B-100".split(""), each("B-100", 55), "B-100"],
-    ["a wireless scanner at 60 ms a key", "B1002345".split(""), each("B1002345", 60), "B1002345"],
-    ["a code delivered in one change", ["B-100"], [0], "B-100"],
-    ["a burst with one 150 ms stall", "B-100".split(""), [0, 5, 5, 150, 5], "B-100"],
-    ["a burst held up 400 ms by a busy page, its keys stamped", "B1002345".split(""), [0, 5, 5, 400, 5, 5, 5, 5], "B1002345"],
-    ["a burst after a key typed by hand a moment before", "xB-100".split(""), [0, 600, 5, 5, 5, 5], "B-100"],
-    ["a burst after a fragment left two seconds before", "00B-100".split(""), [0, 5, 1300, 5, 5, 5, 5], "B-100"],
-    ["a person, 150 ms a key", "B-100".split(""), each("B-100", 150), "on-enter"],
-    ["a person, 220 ms a key", "B-100".split(""), each("B-100", 220), "on-enter"],
-    ["a wireless scanner at 70 ms a key, with jitter", "B-100".split(""), [0, 65, 80, 70, 72], "B-100"],
-    ["keys at 90 ms", "B-100".split(""), each("B-100", 90), "on-enter"],
-    ["a fast typist with one quick pair", "B-100".split(""), [0, 20, 90, 110, 80], "on-enter"],
-    ["a person who pauses, then types the rest quickly", "B-100".split(""), [0, 200, 300, 50, 50], "on-enter"],
-    ["two keys together", ["4", "2"], [0, 5], "on-enter"],
-    ["a fragment of two keys", ["0", "0"], [0, 5], "on-enter"],
-    ["a burst corrected with backspace", ["B", "-", "2", "⌫", "1"], [0, 5, 5, 5, 5], "on-enter"],
-    ["nothing typed", [], [], "on-enter"],
-  ])("%s", (_, keys, gaps, expected) => {
-    expect(outcome(keys, gaps)).toBe(expected);
-  });
-
-  it("reads a burst typed after text edited by hand, and only the burst", () => {
-    const edited = typed(["a", "b", "c", "⌫"], [0, 300, 300, 300]);
-    let log = edited.log;
-    let text = edited.text;
-    for (const [i, key] of "B-100".split("").entries()) {
-      log = logKeys(log, text, text + key, 5000 + i * 5);
-      text += key;
+/**
+ * The reads a reader passes on for the keys, on the web (each key stamped with when it went down)
+ * or on the phone (no stamps: a key counts from when it arrived).
+ */
+function reads(feed: Feed, form: "web" | "phone"): string[] {
+  const scheduler = new FakeScheduler(0);
+  const out: string[] = [];
+  const reader = new KeyReader(scheduler, () => undefined, (text) => out.push(text));
+  const to = (at: number) => scheduler.advance(Math.max(0, at - scheduler.monotonic()));
+  const press = ([key, typed]: Key) => {
+    if (key === "⏎") return reader.enter();
+    const next = key === "⌫" ? reader.current.slice(0, -1) : reader.current + key;
+    reader.change(next, form === "web" ? scheduler.monotonic() - typed : 0);
+  };
+  const [from, until] = feed.busy ?? [Infinity, Infinity];
+  const held: Key[] = [];
+  let stalled = false;
+  const free = () => {
+    if (stalled) return;
+    stalled = true;
+    to(from);
+    scheduler.stall(until - from);
+    if (feed.first === "keys") held.splice(0).forEach(press);
+    scheduler.advance(0);
+    held.splice(0).forEach(press);
+  };
+  for (const key of feed.keys) {
+    if (key[1] >= from && key[1] < until) {
+      held.push(key);
+      continue;
     }
-    const decision = readDecision(log);
-    expect(decision.kind === "after-pause" && text.slice(decision.start)).toBe("B-100");
+    if (key[1] >= until) free();
+    to(key[1]);
+    press(key);
+  }
+  if (from !== Infinity) free();
+  scheduler.advance(3000);
+  return out;
+}
+
+const burst = "B1002345";
+
+describe("the keyboard reader's reads, on the web (keys stamped) and on the phone (unstamped)", () => {
+  it.each<[string, Feed, string[]]>([
+    ["a scanner's burst, 5 ms a key", { keys: run("B-100", 0, 5) }, ["B-100"]],
+    ["a wired scanner at 40 ms a key", { keys: run("B-100", 0, 40) }, ["B-100"]],
+    ["a wireless scanner at 60 ms a key", { keys: run(burst, 0, 60) }, [burst]],
+    ["a wireless scanner at 70 ms a key, with jitter", { keys: [["B", 0], ["-", 65], ["1", 145], ["0", 215], ["0", 287]] }, ["B-100"]],
+    ["a code delivered in one change", { keys: [["B-100", 0]] }, ["B-100"]],
+    ["a burst with one 90 ms hiccup of the scanner", { keys: [...run("B-1", 0, 5), ...run("00", 100, 5)] }, ["B-100"]],
+    ["a burst the thread held up 600 ms after its fourth key, its timer run first", { keys: run(burst, 0, 5), busy: [16, 616], first: "timer" }, [burst]],
+    ["a burst the thread held up 600 ms after its fourth key, the keys run first", { keys: run(burst, 0, 5), busy: [16, 616], first: "keys" }, [burst]],
+    ["a burst held up 150 ms mid-way", { keys: run("B-100", 0, 5), busy: [11, 161] }, ["B-100"]],
+    ["a burst held up past its timer, with Enter", { keys: [...run(burst, 0, 5), ["⏎", 41]], busy: [16, 616], first: "timer" }, [burst]],
+    ["a stray key, then a burst", { keys: [["x", 0], ...run("B-100", 600, 5)] }, ["B-100"]],
+    ["a stray key, then a burst with Enter", { keys: [["x", 0], ...run("B-100", 600, 5), ["⏎", 625]] }, ["B-100"]],
+    ["a fragment left 1.3 s before a burst", { keys: [...run("00", 0, 5), ...run("B-100", 1305, 5)] }, ["B-100"]],
+    ["two badges 1.3 s apart", { keys: [...run(burst, 0, 5), ...run("B1002346", 1300, 5)] }, [burst, "B1002346"]],
+    ["a person types, pauses 700 ms, types the rest quickly", { keys: [...run("AB-", 0, 200), ...run("1234", 1100, 50)] }, ["AB-1234"]],
+    ["a person types, pauses 700 ms, types the rest, Enter", { keys: [...run("AB-", 0, 200), ...run("1234", 1100, 200), ["⏎", 1800]] }, ["AB-1234"]],
+    ["a person, 150 ms a key, no Enter", { keys: run("B-100", 0, 150) }, []],
+    ["a person, 220 ms a key, then Enter", { keys: [...run("B-100", 0, 220), ["⏎", 1000]] }, ["B-100"]],
+    ["keys at 90 ms", { keys: run("B-100", 0, 90) }, []],
+    ["a fast typist with one quick pair", { keys: [["B", 0], ["-", 20], ["1", 110], ["0", 220], ["0", 300]] }, []],
+    ["two keys together", { keys: run("42", 0, 5) }, []],
+    ["a burst corrected with backspace, then Enter", { keys: [...run("B-2", 0, 5), ["⌫", 15], ["1", 20], ["⏎", 400]] }, ["B-1"]],
+    ["text typed by hand, corrected, then a burst", { keys: [...run("abc", 0, 300), ["⌫", 900], ...run("B-100", 5000, 5)] }, ["B-100"]],
+    ["Enter on an empty field", { keys: [["⏎", 0]] }, []],
+  ])("%s", (_, feed, expected) => {
+    expect(reads(feed, "web")).toEqual(expected);
+    expect(reads(feed, "phone")).toEqual(expected);
   });
 
-  it("starts afresh once the field is emptied", () => {
-    const edited = logKeys(logKeys(emptyKeyLog, "", "ab", 0), "ab", "a", 10);
-    const cleared = logKeys(edited, "a", "", 20);
-    expect(readDecision(logKeys(cleared, "", "B-100", 30))).toEqual({ kind: "after-pause", start: 0 });
+  it("reads a 5,000-key burst that keeps the thread busy as one read", () => {
+    const keys = run("A".repeat(5000), 0, 5);
+    // Every 50 keys the thread is held up for 300 ms.
+    for (const form of ["web", "phone"] as const) {
+      const scheduler = new FakeScheduler(0);
+      const out: string[] = [];
+      const reader = new KeyReader(scheduler, () => undefined, (t) => out.push(t));
+      for (const [i, [key, typed]] of keys.entries()) {
+        if (i % 50 === 49) {
+          scheduler.stall(300);
+          scheduler.advance(0);
+        }
+        scheduler.advance(Math.max(0, typed - scheduler.monotonic()));
+        reader.change(reader.current + key, form === "web" ? scheduler.monotonic() - typed : 0);
+      }
+      scheduler.advance(1000);
+      expect(out.map((r) => r.length)).toEqual([5000]);
+    }
   });
 });

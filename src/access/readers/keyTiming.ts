@@ -6,9 +6,13 @@
 // waiting for a pause would cut a code typed by hand into several checks: text typed at human
 // pace (or edited anywhere but at its end) waits for Enter or the "Ввод" button.
 //
-// A pause of `READ_BREAK_MS` ends what came before it: a burst after it is read by itself and
-// the text left in the field before it (a stray key, a fragment) is dropped, so no read is glued
-// to another.
+// A read ends only when its own timer fires. While a burst's timer is pending, even overdue (the
+// thread was busy and hands the keys it held over late, on a phone without saying when they were
+// typed), every key that arrives belongs to that read, however long after the one before it
+// arrived. A pause never drops anything a person typed: only a burst at a pace no person keeps
+// (`MACHINE_KEY_GAP_MS`) replaces the text left in the field before it, with or without Enter.
+
+import { monotonicNow, type Scheduler, type TimerHandle } from "../../platform/scheduler";
 
 /** The pause after a scanner's burst before its text is read. */
 export const INPUT_SUBMIT_DELAY_MS = 100;
@@ -17,10 +21,22 @@ export const INPUT_SUBMIT_DELAY_MS = 100;
  * about 60 ms a key, with some jitter; a person hardly ever keeps under 100 ms a key.
  */
 export const SCANNER_KEY_GAP_MS = 75;
+/**
+ * A burst whose typical gap is at most this is a machine's: no person keeps three keys this close
+ * (it is over 300 words a minute). Only such a burst replaces what was left in the field; a quick
+ * run of a person's keys after a pause is read with what they typed before it.
+ */
+export const MACHINE_KEY_GAP_MS = 30;
 /** Fewer keys than this are never taken for a burst: two keys pressed together by hand are that fast. */
 export const SCANNER_MIN_KEYS = 3;
-/** A gap this long between two keys is a pause between two reads, never a stall within one. */
+/** A gap this long between two keys, with no read under way, starts a new run of keys. */
 export const READ_BREAK_MS = 500;
+/** A burst's timer later than this fired after the thread was busy: keys it held get a turn first. */
+export const LATE_TIMER_MS = 30;
+/** How long a late timer waits for those keys before it reads. */
+export const LATE_GRACE_MS = 30;
+/** The typical gap is taken over at most this many of the last gaps: a long read costs no more per key. */
+const GAP_WINDOW = 63;
 
 /**
  * How the field's text came: when each of its characters arrived (monotonic ms), one entry per
@@ -47,8 +63,12 @@ export function logKeys(log: KeyLog, before: string, after: string, at: number):
 }
 
 export type ReadDecision =
-  /** A scanner's burst: read the text from `start` on after the pause; what lies before it is dropped. */
+  /**
+   * A scanner's burst, read after the pause: the text from `start` on. What lies before `start` is
+   * dropped (a machine's burst after a stray key or fragment); `start` is 0 otherwise.
+   */
   | { readonly kind: "after-pause"; readonly start: number }
+  /** Waits for Enter; then the text from `start` on is read (see `enterStart`). */
   | { readonly kind: "on-enter" };
 
 const ON_ENTER: ReadDecision = { kind: "on-enter" };
@@ -59,15 +79,136 @@ function median(xs: number[]): number {
   return s.length % 2 === 1 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
-/** Whether the text is a scanner's burst, to be read after the pause, or is waiting for Enter. */
-export function readDecision(log: KeyLog): ReadDecision {
-  const { times } = log;
-  const end = times.length;
-  // The last read's keys: back from the last key to a pause or to a key edited by hand.
-  let start = end - 1;
-  while (start > 0 && !Number.isNaN(times[start - 1]!) && times[start]! - times[start - 1]! < READ_BREAK_MS) start--;
-  if (end - start < SCANNER_MIN_KEYS || Number.isNaN(times[start]!)) return ON_ENTER;
+/**
+ * The typical gap between the keys from `start` to the end (at most the last `GAP_WINDOW` gaps):
+ * their median, or the longest of only two, so a quick pair of a person's keys and a third is no
+ * burst.
+ */
+function typicalGap(times: readonly number[], start: number): number {
   const gaps: number[] = [];
-  for (let i = start + 1; i < end; i++) gaps.push(times[i]! - times[i - 1]!);
-  return median(gaps) <= SCANNER_KEY_GAP_MS ? { kind: "after-pause", start } : ON_ENTER;
+  for (let i = Math.max(start + 1, times.length - GAP_WINDOW); i < times.length; i++) gaps.push(times[i]! - times[i - 1]!);
+  return gaps.length <= 2 ? Math.max(...gaps) : median(gaps);
+}
+
+/** Where the last run of keys begins: back from the last key to a pause or to a key edited by hand. */
+function runStart(times: readonly number[]): number {
+  let start = times.length - 1;
+  while (start > 0 && !Number.isNaN(times[start - 1]!) && times[start]! - times[start - 1]! < READ_BREAK_MS) start--;
+  return start;
+}
+
+/** Whether the keys from `start` on form a burst, and whether it is a machine's. */
+function burstAt(times: readonly number[], start: number): "none" | "burst" | "machine" {
+  if (times.length - start < SCANNER_MIN_KEYS || Number.isNaN(times[start]!)) return "none";
+  const gap = typicalGap(times, start);
+  return gap <= MACHINE_KEY_GAP_MS ? "machine" : gap <= SCANNER_KEY_GAP_MS ? "burst" : "none";
+}
+
+/**
+ * Whether the text is a scanner's burst, to be read after the pause, or is waiting for Enter.
+ * `readStart`, when given, is where the read under way begins (its timer has not fired yet): every
+ * key after it belongs to it, whatever the gaps, and it stays a burst.
+ */
+export function readDecision(log: KeyLog, readStart?: number): ReadDecision {
+  const { times } = log;
+  if (readStart !== undefined && readStart < times.length) return { kind: "after-pause", start: readStart };
+  if (times.length === 0) return ON_ENTER;
+  const start = runStart(times);
+  const burst = burstAt(times, start);
+  if (burst === "none") return ON_ENTER;
+  return { kind: "after-pause", start: burst === "machine" ? start : 0 };
+}
+
+/** Where a read ended by Enter begins: after what a machine's burst replaces, else the whole text. */
+export function enterStart(log: KeyLog): number {
+  const { times } = log;
+  if (times.length === 0) return 0;
+  const start = runStart(times);
+  return burstAt(times, start) === "machine" ? start : 0;
+}
+
+/**
+ * The keyboard reader's text and its one timer, apart from any screen: `change` for every change
+ * of the field (with how late its key arrived, where the platform tells), `enter` for the submit
+ * key and the button. `onText` gets what the field is to show, `onRead` each read.
+ */
+export class KeyReader {
+  private text = "";
+  private log: KeyLog = emptyKeyLog;
+  private timer: TimerHandle | undefined;
+  /** Where the burst under way begins while its timer is pending (overdue included). */
+  private readStart: number | undefined;
+
+  constructor(
+    private readonly scheduler: Scheduler,
+    private readonly onText: (text: string) => void,
+    private readonly onRead: (text: string) => void,
+  ) {}
+
+  get current(): string {
+    return this.text;
+  }
+
+  /** The field now holds `next`; its new keys went down `lagMs` before now. */
+  change(next: string, lagMs = 0): void {
+    const arrived = monotonicNow(this.scheduler);
+    this.log = logKeys(this.log, this.text, next, arrived - lagMs);
+    // A change that is no key added at the end (a deletion, an edit) ends the burst under way.
+    if (this.log.times.length === 0 || Number.isNaN(this.log.times[this.log.times.length - 1]!)) this.readStart = undefined;
+    this.text = next;
+    this.onText(next);
+    const decision = readDecision(this.log, this.readStart);
+    if (decision.kind !== "after-pause") {
+      this.cancelTimer();
+      return;
+    }
+    this.readStart = decision.start;
+    // Counted from when the last key went down, where the platform tells and the page got to it
+    // in the same moment; a key a busy page held back waits the whole pause from its arrival, so
+    // the keys held behind it still join the read.
+    this.arm(lagMs <= LATE_TIMER_MS ? INPUT_SUBMIT_DELAY_MS - lagMs : INPUT_SUBMIT_DELAY_MS);
+  }
+
+  /** The submit key or the button: the read under way, else the text (after a machine's burst only the burst). */
+  enter(): void {
+    this.submit(this.readStart ?? enterStart(this.log));
+  }
+
+  dispose(): void {
+    this.cancelTimer();
+  }
+
+  private cancelTimer(): void {
+    this.scheduler.clearTimeout(this.timer);
+    this.timer = undefined;
+    this.readStart = undefined;
+  }
+
+  private arm(delayMs: number): void {
+    this.scheduler.clearTimeout(this.timer);
+    const due = monotonicNow(this.scheduler) + delayMs;
+    let late = false;
+    const fire = () => {
+      // Fired late: the thread was busy, and keys typed meanwhile may still wait their turn.
+      if (!late && monotonicNow(this.scheduler) - due > LATE_TIMER_MS) {
+        late = true;
+        this.timer = this.scheduler.setTimeout(fire, LATE_GRACE_MS);
+        return;
+      }
+      this.timer = undefined;
+      this.submit(this.readStart ?? 0);
+    };
+    this.timer = this.scheduler.setTimeout(fire, delayMs);
+  }
+
+  /** Passes the text on from `start` (what lies before it is dropped) and empties the field. */
+  private submit(start: number): void {
+    const value = this.text.slice(start);
+    this.cancelTimer();
+    if (!value) return;
+    this.text = "";
+    this.log = emptyKeyLog;
+    this.onText("");
+    this.onRead(value);
+  }
 }

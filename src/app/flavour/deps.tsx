@@ -5,14 +5,11 @@
 // client side menu.
 
 import { createContext, useContext, type ComponentType, type ReactNode } from "react";
-import { Platform, Text } from "react-native";
 import type { Id } from "../../model/core/ids";
 import type { Option } from "../../model/core/monads";
 import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
 import { BlockRendererContainer } from "../../renderer/views/BlockRenderer";
-import { ColourPickerRouteScreen } from "../../controls/colour/ColourPickerRouteScreen";
-import { BlockCreatorScreen, BlockEditorScreen } from "../../screens/records/BlockEditorScreens";
-import { BlockPanelScreen } from "../../screens/records/BlockPanelScreen";
+import { WebPageView } from "../../platform/webView";
 import { fetchFormBlock } from "../../state/blocks/blocks";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
 import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
@@ -20,9 +17,11 @@ import { showNotification } from "../../kit/toast";
 import { routes } from "../../kit/navigation/routes";
 import { ClientLogOutContext } from "../../kit/frame/ClientDrawerMenu";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { ScreenComponent } from "../../kit/navigation/tree";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import type { ClientAppLoads } from "./start";
 import type { ClientNavigation } from "./navigator";
+import { routesBlock, sharedRouteScreen } from "../AdminAppNavigator";
 
 export interface BlockRendererInputs {
   readonly isPrivateCabinet: boolean;
@@ -73,7 +72,7 @@ function RendererContainer({ isPrivateCabinet, blockId, blockRendererId, formId,
   );
 }
 
-const asClientScreen = (screen: ComponentType<{ navigation: Navigation }>) => screen as unknown as ComponentType<{ navigation: ClientNavigation }>;
+const asClientScreen = (screen: ComponentType<{ navigation: Navigation }> | ScreenComponent) => screen as unknown as ComponentType<{ navigation: ClientNavigation }>;
 
 /** The shell's screen container with the client side menu; its log-out entry runs the screen's `onLogOut`. */
 export function ClientScreenContainer({ title, navigation, onLogOut, onMenuCloser, children }: ClientScreenContainerProps) {
@@ -94,20 +93,36 @@ export function ClientScreenContainer({ title, navigation, onLogOut, onMenuClose
   );
 }
 
+/**
+ * The block routes and the two picker screens, as the administrator navigator's stacks hold them.
+ * Read when the navigator is built, after the areas have supplied their screens: read earlier,
+ * they would be the stand-in frames for good.
+ */
+function sharedStackScreens(): Pick<ClientAppDeps, "routesBlock" | "IOSPickerScreen" | "IOSPickerCheckboxesScreen"> {
+  return {
+    routesBlock: Object.fromEntries(routesBlock().map(([name, screen]) => [name, asClientScreen(screen)])),
+    IOSPickerScreen: asClientScreen(sharedRouteScreen(routes.IOSPickerScreen)),
+    IOSPickerCheckboxesScreen: asClientScreen(sharedRouteScreen(routes.IOSPickerCheckboxesScreen)),
+  };
+}
+
+/** The page in the platform's web view: a sandboxed frame in the browser, the native web view on the phone. */
 function PageFrame({ uri }: { uri: string }) {
-  if (Platform.OS === "web") return <iframe src={uri} style={{ border: 0, flex: 1, width: "100%", height: "100%" }} title={uri} />;
-  return <Text>{uri}</Text>;
+  return <WebPageView uri={uri} testID="web-page-view" />;
 }
 
 export const plainClientAppDeps: ClientAppDeps = {
   BlockRendererContainer: RendererContainer,
   ScreenContainer: ClientScreenContainer,
   loads: { fetchFormRecord, requestFormWithFieldsAndDictionaries, fetchFormBlock },
-  routesBlock: {
-    [routes.BlockPanelScreen]: asClientScreen(BlockPanelScreen),
-    [routes.BlockEditorScreen]: asClientScreen(BlockEditorScreen),
-    [routes.BlockCreatorScreen]: asClientScreen(BlockCreatorScreen),
-    [routes.ColorPickerScreen]: asClientScreen(ColourPickerRouteScreen),
+  get routesBlock() {
+    return sharedStackScreens().routesBlock;
+  },
+  get IOSPickerScreen() {
+    return sharedStackScreens().IOSPickerScreen;
+  },
+  get IOSPickerCheckboxesScreen() {
+    return sharedStackScreens().IOSPickerCheckboxesScreen;
   },
   WebView: PageFrame,
   dialogs: deviceDialogs,

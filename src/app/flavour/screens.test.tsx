@@ -14,6 +14,15 @@ import { i18nInit } from "../../state/session/reducers";
 import type { AppStore } from "../../state/storeTypes";
 import { ClientAppNavigator, isClientAppLocation } from "./ClientAppNavigator";
 import type { BlockRendererInputs, ClientScreenContainerProps } from "./deps";
+import { BLOCK_ROUTES } from "../AdminAppNavigator";
+import { routes } from "../../kit/navigation/routes";
+import { registerScreen } from "../../kit/navigation/screenRegistry";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+
+// One of the block screens as its area supplies it, before any navigator is built.
+registerScreen(routes.ObjRefsDocumentsListScreen, ({ navigation }: { navigation: Navigation }) => (
+  <Text testID="documents-list">{navigation.getParam<string>("formId", "")}</Text>
+));
 
 afterEach(cleanup);
 
@@ -168,6 +177,49 @@ describe("client application", () => {
     await flush();
     view.unmount();
     expect([receiver.mock.calls.length, returned.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it("its stack holds every block route and both pickers, and a move opens a block screen with its parameters", async () => {
+    act(() => {
+      store.dispatch(connectionEstablished() as never);
+    });
+    const view = mount();
+    await flush();
+    const into = (name: string, params: Record<string, unknown> = {}) =>
+      act(() => navigate({ type: "NAVIGATE", payload: { name: "Application", params: {}, action: { type: "NAVIGATE", payload: { name, params } } } }));
+    // A supplied block screen, reached through the flavour as the renderer's elements move there.
+    into(routes.ObjRefsDocumentsListScreen, { formId: "f-7" });
+    await flush();
+    expect(view.getByTestId("documents-list").textContent).toBe("f-7");
+    for (const route of [...BLOCK_ROUTES.filter((r) => r !== routes.ObjRefsDocumentsListScreen), routes.IOSPickerScreen, routes.IOSPickerCheckboxesScreen]) {
+      into(route);
+      await flush();
+      expect(view.queryByTestId(`pending-${route}`)).not.toBeNull();
+    }
+    // Back from a block screen is the application screen again.
+    act(() => navigate({ type: "NAVIGATE", payload: { name: "Application", params: {}, action: { type: "NAVIGATE", payload: { name: "init" } } } }));
+    await flush();
+    expect(view.getByTestId("title").textContent).toBe("Личный кабинет");
+  });
+
+  it("shows a web page in the platform's web view inside the screen frame", async () => {
+    act(() => {
+      store.dispatch(connectionEstablished() as never);
+    });
+    const view = render(
+      <Provider store={store as never}>
+        <ClientAppNavigator deps={{ BlockRendererContainer: Renderer }} onNavigationReady={(d) => (navigate = d)} />
+      </Provider>,
+    );
+    await flush();
+    // The page itself is not loaded here: the frame and its address are what the screen decides.
+    (window as unknown as { happyDOM: { settings: { disableIframePageLoading: boolean } } }).happyDOM.settings.disableIframePageLoading = true;
+    act(() => navigate({ type: "NAVIGATE", payload: { name: "WebPageViewer", params: { uri: "https://e.example/about", title: "О событии" } } }));
+    await flush();
+    const frame = view.getByTestId("web-page-view");
+    expect([frame.tagName, frame.getAttribute("src"), frame.getAttribute("sandbox")]).toEqual(["IFRAME", "https://e.example/about", "allow-scripts allow-forms allow-popups"]);
+    expect(view.getByTestId("screen-content").contains(frame)).toBe(true);
+    expect(view.getByTestId("header-title").textContent).toBe("О событии");
   });
 
   it.each([

@@ -178,6 +178,9 @@ describe("typing and validation", () => {
 
   it("the initial value is written once; a field the user empties stays empty", () => {
     const v = renderElements([fieldElement("e", "1", { attributes: initially("abc") })]);
+    // Drawn before its renderer put the field's opening value in place, it waits for it.
+    expect(valueOf(v.binding, "1")).toBe("(none)");
+    act(() => v.binding.initValue("1", some(new ValueStr(""))));
     expect(valueOf(v.binding, "1")).toBe("abc");
     type(input(v, "e"), "");
     expect(valueOf(v.binding, "1")).toBe("");

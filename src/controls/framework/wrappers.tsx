@@ -133,7 +133,8 @@ export function EditByClickWrapper({ display, output, displayComponent, editComp
     setWrapperState(WrapperState.Display);
   };
   const onCancelClick = () => {
-    copy.current.foreach((v) => onChange(v, output));
+    // Nothing edited: the value is the very one copied, and writing it back would count as typing.
+    copy.current.foreach((v) => current.getOrUndefined() !== v && onChange(v, output));
     copy.current = none;
     setWrapperState(WrapperState.Display);
   };

@@ -3,6 +3,7 @@
 // actions on a row tap, and the pager below. Data comes from the renderer's state; every change
 // goes through the table's operations.
 
+import { routes } from "../../kit/navigation/routes";
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { newId } from "../../model/core/newId";
@@ -175,9 +176,9 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
     if (action instanceof ElementControlActionOpen) {
       const block = action.block.getOrUndefined();
       if (!block) return notify(t, NO_VIEW_BLOCK_TEXT);
-      return openOnTop(nav, "BlockPanel", { ...record, blockId: block });
+      return openOnTop(nav, routes.BlockPanelScreen, { ...record, blockId: block });
     }
-    if (action instanceof ElementControlActionView) return openOnTop(nav, "BlockPanel", record);
+    if (action instanceof ElementControlActionView) return openOnTop(nav, routes.BlockPanelScreen, record);
     if (action instanceof ElementControlActionEdit) {
       const block = action.block.getOrUndefined();
       if (!block) return;

@@ -20,6 +20,8 @@ import { INIT_ROUTE, routes } from "../navigation/routes";
 export interface AdminDrawerMenuOwnProps {
   readonly navigation?: Navigation;
   readonly settingsOnly: boolean;
+  /** Called after every choice, before it is carried out: the frame closes the menu. */
+  readonly onChosen?: () => void;
 }
 
 /** What the menu reads of the state, worked out once per state change. */
@@ -138,9 +140,10 @@ export async function signOutFromMenu(dispatch: AppDispatch, navigation: Navigat
   return true;
 }
 
-function AdminDrawerMenuView({ navigation, settingsOnly, data, dispatch }: Props) {
+function AdminDrawerMenuView({ navigation, settingsOnly, onChosen, data, dispatch }: Props) {
   const { t } = data;
   const go = (name: string, startup?: string) => () => {
+    onChosen?.();
     navigation?.navigate(name);
     if (startup) dispatch(changeStartupScreen(startup));
   };
@@ -175,11 +178,11 @@ function AdminDrawerMenuView({ navigation, settingsOnly, data, dispatch }: Props
         />
       ) : null}
       {data.hasProfile ? (
-        <Item label={t("Выбор организации")} icon="briefcase" onPress={() => navigation?.navigate(routes.OrganisationSelectorScreen, {})} testID="menu-organisation" />
+        <Item label={t("Выбор организации")} icon="briefcase" onPress={() => (onChosen?.(), navigation?.navigate(routes.OrganisationSelectorScreen, {}))} testID="menu-organisation" />
       ) : null}
-      <Item label={t("Выбор проекта")} icon="calendar" onPress={() => navigation?.navigate(routes.EventSelectorScreen, {})} testID="menu-project" />
+      <Item label={t("Выбор проекта")} icon="calendar" onPress={() => (onChosen?.(), navigation?.navigate(routes.EventSelectorScreen, {}))} testID="menu-project" />
       {settings}
-      <Item label={t("Выйти")} icon="exit" onPress={() => void signOutFromMenu(dispatch, navigation, t)} divider testID="menu-signout" />
+      <Item label={t("Выйти")} icon="exit" onPress={() => (onChosen?.(), void signOutFromMenu(dispatch, navigation, t))} divider testID="menu-signout" />
       {data.projectsLoading ? (
         <ActivityIndicator style={styles.spinner} testID="menu-forms-loading" />
       ) : (
@@ -187,7 +190,7 @@ function AdminDrawerMenuView({ navigation, settingsOnly, data, dispatch }: Props
           <Item
             key={f.id}
             label={f.name}
-            onPress={() => navigation?.navigate(routes.FormRecordsScreen, {}, navigateAction(INIT_ROUTE, { formId: f.formId }))}
+            onPress={() => (onChosen?.(), navigation?.navigate(routes.FormRecordsScreen, {}, navigateAction(INIT_ROUTE, { formId: f.formId })))}
             testID={`menu-form-${f.id}`}
           />
         ))

@@ -19,10 +19,10 @@ const appType = {
   ],
 };
 
-function show(formData: unknown, formRecordId: Option<Id> = none) {
+function show(formData: unknown, formRecordId: Option<Id> = none, type: object = appType) {
   const { store } = testStore();
   store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
-  store.dispatch(loadState({ userApplication: { info: some({ appType, formData }), formRecordId, error: none } }));
+  store.dispatch(loadState({ userApplication: { info: some({ appType: type, formData }), formRecordId, error: none } }));
   const nav = recordingNavigation();
   const view = renderWith(<ClientDrawerMenu navigation={nav} />, store);
   const items = () => view.getAllByRole("button").map((b) => b.textContent);
@@ -30,12 +30,18 @@ function show(formData: unknown, formRecordId: Option<Id> = none) {
 }
 
 describe("the client side menu", () => {
+  // Each entry's text is its icon's glyph (drawing only, hidden from assistive technology) and its label.
   it.each([
-    ["before sign-in: registration and the public page only", none, none, ["Регистрация", "О событии"]],
-    ["a participant record with an id counts as signed in", some({ id: new Id("r-1") }), none, ["Профиль", "Выйти", "О событии", "Мой билет"]],
-    ["without a record in the info, a known record id counts", undefined, some(new Id("r-1")), ["Профиль", "Выйти", "О событии", "Мой билет"]],
-  ])("%s", (_label, formData, recordId, expected) => {
-    expect(show(formData, recordId).items()).toEqual(expected);
+    ["before sign-in: registration and the public page only", none, none, appType, ["▤Регистрация", "О событии"]],
+    ["before sign-in with the cabinet on: registration and the log-in", none, none, { ...appType, cabActive: true }, ["▤Регистрация", "➔Авторизация", "О событии"]],
+    ["a participant record with an id counts as signed in", some({ id: new Id("r-1") }), none, appType, ["⌂Профиль", "↩Выйти", "О событии", "Мой билет"]],
+    ["without a record in the info, a known record id counts", undefined, some(new Id("r-1")), appType, ["⌂Профиль", "↩Выйти", "О событии", "Мой билет"]],
+  ])("%s", (_label, formData, recordId, type, expected) => {
+    const { view, items } = show(formData, recordId, type);
+    expect(items()).toEqual(expected);
+    // The icons say nothing to a screen reader: the buttons are named by their labels.
+    const hidden = [...view.container.querySelectorAll("[aria-hidden=true]")].map((e) => e.textContent);
+    expect(hidden).toEqual(expected.map((e) => e[0]).filter((c) => "⌂↩▤➔".includes(c)));
   });
 
   it("registration and pages move with their parameters", async () => {

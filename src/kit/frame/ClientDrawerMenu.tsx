@@ -10,6 +10,7 @@ import type { Navigation } from "../navigation/NavigationContainer";
 import { navigateAction } from "../navigation/tree";
 import { valueOf } from "../../state/optional";
 import { INIT_ROUTE, routes } from "../navigation/routes";
+import { Icon } from "../Icon";
 
 export enum ApplicationMode {
   registration = 0,
@@ -55,9 +56,11 @@ interface Props {
   readonly data: ClientMenuData;
 }
 
-function Item({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+/** An entry of the menu; the pages' entries go without an icon. */
+function Item({ label, icon, onPress, testID }: { label: string; icon?: string; onPress: () => void; testID: string }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.item} testID={testID}>
+      {icon ? <Icon name={icon} style={styles.icon} /> : null}
       <Text numberOfLines={2} style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -72,13 +75,13 @@ function ClientDrawerMenuView({ navigation, onLogOut: given, data }: Props) {
     <View testID="client-menu">
       {data.signedIn ? (
         <>
-          <Item label={t("Профиль")} onPress={open(ApplicationMode.privateCabinet)} testID="client-menu-profile" />
-          <Item label={t("Выйти")} onPress={() => onLogOut?.()} testID="client-menu-signout" />
+          <Item label={t("Профиль")} icon="home" onPress={open(ApplicationMode.privateCabinet)} testID="client-menu-profile" />
+          <Item label={t("Выйти")} icon="exit" onPress={() => onLogOut?.()} testID="client-menu-signout" />
         </>
       ) : data.hasInfo ? (
         <>
-          {data.webRegActive ? <Item label={t("Регистрация")} onPress={open(ApplicationMode.registration)} testID="client-menu-registration" /> : null}
-          {data.cabActive ? <Item label={t("Авторизация")} onPress={open(ApplicationMode.privateCabinet)} testID="client-menu-cabinet" /> : null}
+          {data.webRegActive ? <Item label={t("Регистрация")} icon="paper" onPress={open(ApplicationMode.registration)} testID="client-menu-registration" /> : null}
+          {data.cabActive ? <Item label={t("Авторизация")} icon="log-in" onPress={open(ApplicationMode.privateCabinet)} testID="client-menu-cabinet" /> : null}
         </>
       ) : null}
       {data.pages
@@ -93,6 +96,7 @@ function ClientDrawerMenuView({ navigation, onLogOut: given, data }: Props) {
 export const ClientDrawerMenu = connect((state: RootState) => ({ data: clientMenuData(state) }))(ClientDrawerMenuView);
 
 const styles = StyleSheet.create({
-  item: { paddingVertical: 12, paddingHorizontal: 16 },
-  label: { fontSize: 15, color: "#212121" },
+  item: { flexDirection: "row", alignItems: "center", minHeight: 44, paddingVertical: 12, paddingHorizontal: 16 },
+  icon: { width: 28, fontSize: 18, color: "#616161" },
+  label: { flex: 1, fontSize: 15, color: "#212121" },
 });

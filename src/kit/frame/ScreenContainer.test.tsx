@@ -46,6 +46,21 @@ describe("the screen container", () => {
     }
   });
 
+  it.each([
+    ["the screen already shown", "menu-access"],
+    ["another screen", "menu-settings"],
+    ["a form", "menu-form-f-1"],
+  ])("choosing %s in the side menu closes the menu", async (_label, entry) => {
+    const store = signedInStore(true);
+    store.dispatch(changeCurrentEvent(new Id("ev-2")));
+    const nav = recordingNavigation();
+    const view = renderWith(<ScreenContainer navigation={nav} title="Контроль доступа" titleAction={ScreenContainerTitleAction.drawer} drawerType={ScreenContainerDrawerType.admin} />, store);
+    await act(async () => void fireEvent.click(view.getByTestId("header-left")));
+    await act(async () => void fireEvent.click(view.getByTestId(entry)));
+    expect(view.queryByTestId("side-menu")).toBeNull();
+    expect(nav.moves).toHaveLength(1);
+  });
+
   it("a title action press replaces both going back and opening the menu", async () => {
     const { store } = testStore();
     for (const titleAction of [ScreenContainerTitleAction.back, ScreenContainerTitleAction.drawer]) {

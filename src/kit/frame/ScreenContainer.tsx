@@ -13,6 +13,7 @@ import { makeTheme, ThemeContext, type Theme } from "../theme";
 import { InsetsContext, NO_INSETS, type EdgeInsets } from "./insets";
 import { Touch } from "../Touch";
 import { useTranslateOrKey } from "../useTranslate";
+import { KeyboardAvoidingFrame } from "../../platform/keyboardInset";
 
 export enum ScreenContainerTitleAction {
   none = 0,
@@ -81,6 +82,8 @@ class ScreenContainerView extends Component<ScreenContainerProps> {
 
   private readonly onBack = () => this.props.navigation?.goBack();
 
+  private readonly onMenuChoice = () => this.closeDrawer?.();
+
   private readonly onLeftPress = () => {
     const { titleAction, titleActionPress, navigation } = this.props;
     if (titleActionPress) return titleActionPress();
@@ -108,7 +111,9 @@ class ScreenContainerView extends Component<ScreenContainerProps> {
 
   private renderMenu = (): ReactNode => {
     const { drawerType, navigation, drawerSettingsOnly } = this.props;
-    if (drawerType === ScreenContainerDrawerType.admin) return <AdminDrawerMenu navigation={navigation} settingsOnly={!!drawerSettingsOnly} />;
+    // A choice closes the menu, also of the screen already shown: left open, it would hide that
+    // screen (and come back open when a later screen goes back to this one).
+    if (drawerType === ScreenContainerDrawerType.admin) return <AdminDrawerMenu navigation={navigation} onChosen={this.onMenuChoice} settingsOnly={!!drawerSettingsOnly} />;
     if (drawerType === ScreenContainerDrawerType.client) return <ClientDrawerMenu navigation={navigation} />;
     return <View />;
   };
@@ -130,14 +135,14 @@ class ScreenContainerView extends Component<ScreenContainerProps> {
         <View style={headerInsets} testID="header-insets">
           {this.props.renderHeader ? this.props.renderHeader : this.renderStandardHeader()}
         </View>
-        <View style={[styles.content, contentInsets]} testID="screen-content">
-          {/* The frame has kept the bars clear: what it holds keeps no room of its own. */}
+        <KeyboardAvoidingFrame style={[styles.content, contentInsets]} testID="screen-content">
+          {/* The frame has kept the bars and the keyboard clear: what it holds keeps no room of its own. */}
           <InsetsContext.Provider value={NO_INSETS}>
             <ErrorBoundary what={`screen ${String(this.props.title ?? "")}`} onBack={this.onBack}>
               {this.props.children}
             </ErrorBoundary>
           </InsetsContext.Provider>
-        </View>
+        </KeyboardAvoidingFrame>
       </View>
     );
     if (this.props.titleAction !== ScreenContainerTitleAction.drawer) return frame;

@@ -6,6 +6,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { log } from "../../model/core/log";
+import { installChunkRetry } from "../../platform/chunkRetry";
 import { BACK_TEXT } from "../ErrorBoundary";
 import { useTranslate } from "../useTranslate";
 
@@ -28,6 +29,9 @@ class ScreenLoadError extends Error {
  * drawing; a failed one is made again when the user asks to try again.
  */
 export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  // A retry below calls `load` again; on the web that fetches the failed code again only through
+  // the chunk importer.
+  installChunkRetry();
   const attempt = () =>
     lazy(() =>
       load().then(

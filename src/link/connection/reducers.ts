@@ -75,7 +75,8 @@ export const pingPongInitialState: PingPongState = {
 };
 
 const timeOf = (action: ConnectionAction): number | undefined => {
-  const t = (action.payload as { time?: unknown } | undefined)?.time;
+  const p = action.payload;
+  const t = typeof p === "object" && p !== null && "time" in p ? p.time : undefined;
   return typeof t === "number" ? t : undefined;
 };
 

@@ -1,6 +1,8 @@
 // A length of time kept exactly in nanoseconds. The server sends lengths as digit text that can
 // exceed what a JavaScript number holds exactly (anything past about 104 days), so the count
-// is a bigint and is written back digit for digit.
+// is a bigint and is written back digit for digit. A count the server sends with a fraction
+// ("1.5") or in other digits ("3.0") is written back as sent: rounding it would change a stored
+// setting on the next save.
 
 export enum TimeUnitType {
   Nonoseconds = 0,
@@ -25,6 +27,7 @@ const NANOS_PER_UNIT: Record<TimeUnitType, bigint> = {
 };
 
 const INTEGER_TEXT = /^-?\d+$/;
+const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 function toNanos(amount: unknown, perUnit: bigint): bigint {
   if (typeof amount === "bigint") return amount * perUnit;
@@ -40,26 +43,49 @@ function toNanos(amount: unknown, perUnit: bigint): bigint {
   return 0n;
 }
 
+/**
+ * The text of a nanosecond count when its digits say more than the whole count does (a fraction,
+ * an exponent, a point), so that it is written back as it was read.
+ */
+function givenText(amount: unknown, nanos: bigint): string | undefined {
+  if (typeof amount === "string") {
+    const text = amount.trim();
+    return NUMBER_TEXT.test(text) && Number.isFinite(Number(text)) && text !== nanos.toString() ? text : undefined;
+  }
+  if (typeof amount === "number" && Number.isFinite(amount) && !Number.isInteger(amount)) return String(amount);
+  return undefined;
+}
+
 export class Duration {
-  /** Exact length in nanoseconds. */
+  /** Length in whole nanoseconds: exact for a whole count, the nearest whole one for a fraction. */
   readonly nanos: bigint;
+  /** A count given in nanoseconds in other digits than the whole count's, as it was given. */
+  private readonly given: string | undefined;
 
   constructor(amount: number | string | bigint = 0, unit: TimeUnitType = TimeUnitType.Nonoseconds) {
     this.nanos = toNanos(amount, NANOS_PER_UNIT[unit] ?? 1n);
+    this.given = unit === TimeUnitType.Nonoseconds ? givenText(amount, this.nanos) : undefined;
   }
 
   static fromNanos(nanos: number | string | bigint | null | undefined): Duration {
     return new Duration(nanos ?? 0, TimeUnitType.Nonoseconds);
   }
 
-  /** Length in nanoseconds as a number (exact up to 2^53). */
+  /** Length in nanoseconds as a number (exact up to 2^53), its fraction kept. */
   get duration(): number {
-    return Number(this.nanos);
+    return this.given === undefined ? Number(this.nanos) : Number(this.given);
+  }
+
+  /** The length in command data: a number, or the exact bigint past 2^53. */
+  get commandValue(): number | bigint {
+    if (this.given !== undefined) return Number(this.given);
+    const n = Number(this.nanos);
+    return Number.isSafeInteger(n) ? n : this.nanos;
   }
 
   /** The digits of the nanosecond count, as the typed-JSON encoding writes it. */
   toString(): string {
-    return this.nanos.toString();
+    return this.given ?? this.nanos.toString();
   }
 
   toJSON(): string {

@@ -1,6 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { RegexpMasks, RegexpMasksDate, RegexpMasksDateTime, RegexpMasksTime } from "../blocks/elements/labels";
 import { EMAIL_RULE } from "../../../testserver/fixtures/demoEventBlocks";
+import {
+  BACK_REFERENCE_CASES,
+  BACKTRACKING_BACK_REFERENCE_CASES,
+  BOUNDED_BACK_REFERENCE_CASES,
+  differencesFromRegExp,
+  LINEAR_LOOK_AHEAD_CASES,
+  LOOK_AHEAD_CASES,
+  randomLookAheadDifferences,
+  tableDifferences,
+  UNBOUNDED_BACK_REFERENCE_CASES,
+} from "./lookAndReferenceCases";
+import { BACKTRACKING_PATTERN_CASES, ORDINARY_PATTERN_CASES, randomPatternCases, type PatternCase } from "./patterns.cases";
 import { compilePattern, InvalidPatternError, patternProblem, UnsafePatternError, type Pattern } from "./patterns";
 
 /** What exec gives, in a form two engines can be compared by. */
@@ -17,114 +28,26 @@ function expectSameAsRegExp(source: string, flags: string, inputs: readonly stri
   }
 }
 
-const maskTokens = [...RegexpMasks, ...RegexpMasksTime, ...RegexpMasksDate, ...RegexpMasksDateTime]
-  .flatMap((m) => m.value.split(","))
-  .map((t) => t.trim())
-  .filter((t) => t.length > 1 && t.startsWith("/") && t.endsWith("/"))
-  .map((t) => t.slice(1, -1));
-
 describe("ordinary patterns give what JavaScript's RegExp gives", () => {
-  // [pattern, flags, inputs]: the patterns forms and gates use, each with reads that match and reads that do not.
-  it.each<[string, string, string[]]>([
-    [EMAIL_RULE, "", ["olga@forum.example", "a.b+c@mail.example.org", "bad@", "x@y.z", "two@@x.org", "me@x-y.co"]],
-    ["^.*@.*\\..*$", "", ["a@b.c", "ab", "@."]],
-    ["\\S+@\\S+", "", ["mail me@x ok", "none", "a\u00a0@b"]],
-    ["^\\d+(\\.\\d+)?$", "", ["12.5", "12.", "7", ".5", "1.2.3"]],
-    ["^\\+?\\d+( \\d+)*$", "", ["+7 916 123 45 67", "89161234567", "+7  916", "+"]],
-    ["^[A-Z]{2}(?:-\\d+)*$", "", ["AB", "AB-1-22", "AB-", "ab-1"]],
-    ["[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}", "", ["id 123e4567-e89b-12d3-a456-426614174000 x", "123e4567-e89b-12d3-a456"]],
-    ["(\\d{3}-)+\\d{4}", "", ["555-123-4567", "12-3456"]],
-    ["\\w+\\d+", "", ["abc123", "123", "abc"]],
-    ["0+\\d+$", "", ["000123", "x0", "00"]],
-    ["^(\\d+)(?:-(\\d+))*$", "", ["12-34-56", "12", "12-"]],
-    ["(?:abc|abd)+", "", ["xxabcabdabq", "ab"]],
-    ["", "", ["B-100", ""]],
-    ["^0+(\\d+)$", "", ["000123"]],
-    ["\\d+", "", ["ID:004512;x"]],
-    ["[A-Z0-9]{6,}", "", ["code AB12CD9 end"]],
-    ["(?:ID|id)[:=](\\w+)", "", ["xx id=55"]],
-    ["^A", "", ["Anna", "nAn"]],
-    ["https?://\\S+", "", ["see https://x.test/a?b ok"]],
-    ["[^;]+;[^;]+", "", ["a;b;c"]],
-    ["(a|b)*c", "", ["ababc", "abab"]],
-    ["\\b\\w+\\b", "", ["  word ", "— слово"]],
-    ["^[A-Z]{2}\\d{6}$", "", ["AB123456", "AB12345"]],
-    ["(a)|b", "", ["b", "a"]],
-    // A group inside a repetition holds what it took in the last round only.
-    ["(?:(a)|b)*", "", ["ab", "ba", "bab"]],
-    ["(z)((a+)?(b+)?(c))*", "", ["zaacbbbcac", "zc"]],
-    ["^(?:(\\d+)(?:-(x))?,?)+$", "", ["1-x,2", "1,2-x"]],
-    ["((a)|b){2,3}?", "", ["abab", "bba"]],
-    ["(?<year>\\d{4})-(?<month>\\d\\d)", "", ["on 2024-05", "24-05"]],
-    ["(?<=ID:)\\w+", "", ["ID:7781", "XD:7781"]],
-    ["(?<!\\d)\\d{3}(?!\\d)", "", ["a1234 567b"]],
-    ["^(?=.*\\d)(?=.*[a-z]).{8,}$", "", ["secret12", "secret", "12345678"]],
-    ["(\\d)\\1+", "", ["12333", "123"]],
-    ["^.{1,10}$", "", ["Иванова", "😀😀😀😀😀", "😀😀😀😀😀😀"]],
-    [".", "", ["😀"]],
-    ["^.$", "u", ["😀", "ab"]],
-    ["\\u{1F600}", "u", ["x😀"]],
-    ["[а-яё]+", "i", ["ПРИВЕТ Ёлка"]],
-    ["k", "i", ["K", "\u212a"]],
-    ["s", "i", ["\u017f", "S"]],
-    ["s", "iu", ["\u017f", "S"]],
-    ["\\w+", "iu", ["\u017fun"]],
-    ["\\bk\\b", "iu", ["a \u212a b", "a\u212a"]],
-    ["[^k]", "iu", ["\u212a", "x"]],
-    ["\\W", "iu", ["\u017f!"]],
-    ["a$", "", ["a\n", "a"]],
-    ["^b", "m", ["a\rb", "a\nb", "a\u2028b", "ab"]],
-    ["a$", "m", ["a\rb", "a\nb", "ab"]],
-    ["a.b", "", ["a\rb", "a\nb", "a\u2029b", "a b"]],
-    ["a.b", "s", ["a\rb", "a\nb"]],
-    ["\\s", "", ["\u00a0", "\ufeff", "\u000b", "x"]],
-    ["\\p{Lu}+", "u", ["aBC"]],
-    ["\\p{Letter}+", "u", ["12абв"]],
-    ["\\p{Script=Greek}", "u", ["aβ"]],
-    ["\\u{3}", "", ["uuu"]],
-    ["a{,5}", "", ["a{,5}"]],
-    ["]", "", ["]"]],
-    ["\\8", "", ["8"]],
-    ["\\101", "", ["A"]],
-    ["[\\d-z]", "", ["-", "z", "c"]],
-    ["\\cJ", "", ["\n"]],
-    ["[\\b]", "", ["\b"]],
-    ...maskTokens.map((t): [string, string, string[]] => [t, "", ["5", "a", " ", "/", "P", ":"]]),
-  ])("/%s/%s", (source, flags, inputs) => {
+  it.each<PatternCase>(ORDINARY_PATTERN_CASES)("/%s/%s", (source, flags, inputs) => {
     expect(patternProblem(source, flags)).toBeUndefined();
     expectSameAsRegExp(source, flags, inputs);
   });
 
   it("patterns put together from ordinary pieces match as RegExp does, flags and all", () => {
-    // A fixed seed: the same few thousand patterns and reads every run.
-    let seed = 41;
-    const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
-    const pick = <T,>(xs: readonly T[]) => xs[Math.floor(random() * xs.length)]!;
-    const atoms = ["a", "b", "A", ".", "[ab]", "[^a]", "\\d", "\\w", "\\W", "\\s", "\\S", "1", "😀", "\\n"];
-    const assertions = ["^", "$", "\\b", "\\B", "(?<=a)", "(?<!b)", "(?<=\\d|^)"];
-    const part = (depth: number): string => {
-      const k = random();
-      if (depth > 2 || k < 0.4) return pick(atoms);
-      if (k < 0.55) return `(${part(depth + 1)}${part(depth + 1)})`;
-      if (k < 0.65) return `(?:${part(depth + 1)}|${part(depth + 1)})`;
-      if (k < 0.7) return pick(assertions);
-      const body = part(depth + 1);
-      return assertions.includes(body) ? body : body + pick(["*", "+", "?", "{1,2}", "*?", "+?", "??", "{2}"]);
-    };
-    const letters = ["a", "b", "A", "1", " ", "\n", "\r", "😀", "\u017f"];
-    const differences: string[] = [];
-    for (let i = 0; i < 2000; i++) {
-      const source = part(0) + part(0) + (random() < 0.5 ? part(0) : "");
-      const flags = pick(["", "i", "m", "s", "u", "iu", "g"]);
-      let js: RegExp;
+    const readable = (source: string, flags: string) => {
       try {
-        js = new RegExp(source, flags);
+        new RegExp(source, flags);
+        return true;
       } catch {
-        continue; // two quantifiers in a row
+        return false;
       }
+    };
+    const differences: string[] = [];
+    for (const [source, flags, inputs] of randomPatternCases(readable)) {
+      const js = new RegExp(source, flags);
       const ours = compilePattern(source, flags);
-      for (let j = 0; j < 4; j++) {
-        const input = Array.from({ length: Math.floor(random() * 7) }, () => pick(letters)).join("");
+      for (const input of inputs) {
         js.lastIndex = 0;
         ours.lastIndex = 0;
         const [a, b] = [JSON.stringify(seen(js.exec(input))), JSON.stringify(seen(ours.exec(input)))];
@@ -190,14 +113,7 @@ describe("what only a backtracking engine can run", () => {
     expect(() => compilePattern(source, flags)).toThrow(UnsafePatternError);
   });
 
-  it.each<[string, string, string[]]>([
-    ["(\\w)\\1", "", ["hello", "abc"]],
-    ["(?<q>['\"]).*?\\k<q>", "", ["say 'hi' now", "say 'hi\""]],
-    ["^(?!test)\\w+", "", ["testing", "tested-not", "prod"]],
-    ["(?<=(\\d))x", "", ["1x", "ax"]],
-    ["^\\d+$", "m", ["12\r34", "12\nab", "ab"]],
-    ["a{1001}", "", ["a".repeat(1001), "a".repeat(1000)]],
-  ])("runs /%s/%s with its JavaScript meaning", (source, flags, inputs) => {
+  it.each<PatternCase>(BACKTRACKING_PATTERN_CASES)("runs /%s/%s with its JavaScript meaning", (source, flags, inputs) => {
     expect(patternProblem(source, flags)).toBeUndefined();
     expectSameAsRegExp(source, flags, inputs);
   });
@@ -252,5 +168,44 @@ describe("patterns that do not read", () => {
   ])("/%s/%s is refused on every platform", (source, flags) => {
     expect(patternProblem(source, flags)).toBe("invalid");
     expect(() => compilePattern(source, flags)).toThrow(InvalidPatternError);
+  });
+});
+
+describe("look-aheads at the start or the end, and back-references, as forms write them", () => {
+  const ordinary = [...LOOK_AHEAD_CASES, ...BACK_REFERENCE_CASES];
+
+  it.each(ordinary)("/%s/%s is taken and answers as RegExp does", (source, flags, reads) => {
+    expect(patternProblem(source, flags)).toBeUndefined();
+    expect(differencesFromRegExp(source, flags, reads)).toEqual([]);
+  });
+
+  it("answers as RegExp does on random reads made from the table's, lastIndex and all", () => {
+    expect(tableDifferences(ordinary, 300)).toEqual([]);
+  });
+
+  it("random patterns with look-aheads at their start or their end match as RegExp does", () => {
+    expect(randomLookAheadDifferences(1500)).toEqual([]);
+  });
+
+  it.each(LINEAR_LOOK_AHEAD_CASES)("%s runs on the linear matcher", (source, input, matches) => {
+    expect(patternProblem(source)).toBeUndefined();
+    expect(compilePattern(source).test(input)).toBe(matches);
+    expect(compilePattern(source).exec(input) !== null).toBe(matches);
+  });
+});
+
+describe("back-references that could run without bound", () => {
+  it.each(UNBOUNDED_BACK_REFERENCE_CASES)("refuses %s: %s", (_, source) => {
+    expect(patternProblem(source)).toBe("backReference");
+    expect(() => compilePattern(source)).toThrow(UnsafePatternError);
+    expect(() => compilePattern(source)).toThrow(expect.objectContaining({ problem: "backReference" }));
+  });
+
+  it.each(BOUNDED_BACK_REFERENCE_CASES)("takes %s: %s", (_, source) => {
+    expect(patternProblem(source)).toBeUndefined();
+  });
+
+  it.each(BACKTRACKING_BACK_REFERENCE_CASES)("refuses %s for its repetitions: %s", (_, source) => {
+    expect(patternProblem(source)).toBe("backtracking");
   });
 });

@@ -17,19 +17,35 @@
 //   "a\n"); "^" with "m" also follows "\r", U+2028 and U+2029;
 // - group names stay here: the engine sees numbered groups only; a group inside a repetition
 //   holds what it took in the repetition's last round, or nothing, as in JavaScript.
-// What re2js cannot express (back-references, look-ahead, a capturing group inside a
-// look-behind, "$" under "m", repeat counts above its limit) runs on the platform's RegExp, and
-// only after the shape check of patternShape.ts; the read ceilings bound those reads as well.
+// Look-aheads at the start of a pattern that begins with "^" ("^(?!\.)…", "^(?=.*\d)…") and one
+// at its end ("…(?=,)", "…(?!\d)", "…(?=…)$") run as linear matches put together: at the start,
+// each look-ahead is a match of its own at the read's first position; at the end, the first way
+// the rest matches that the look-ahead lets through is the first way the rest followed by the
+// look-ahead's body matches, so the two are matched as one and the match ends where the body
+// begins; a look-ahead before the final "$" is tested once at the end of the read.
+// What re2js cannot express otherwise (back-references, look-ahead elsewhere, a capturing group
+// inside a look-behind or a leading look-ahead, "$" under "m", repeat counts above its limit)
+// runs on the platform's RegExp, and only after the shape check of patternShape.ts, which lets
+// through only what takes time within the square of the read; the read ceilings bound those.
 import { RE2JS } from "re2js";
-import { canBacktrackWithoutBound } from "./patternShape";
+import { backtrackingRisk } from "./patternShape";
 import { LINE_ENDS, PatternSyntaxError, parsePattern, type CharSet, type Node, type ParsedPattern } from "./patternSyntax";
 
-export type PatternProblem = "invalid" | "backtracking";
+/**
+ * Why a pattern may not be used: it does not read ("invalid"), or the backtracking engine it needs
+ * could take time without bound on a crafted read, through nested or overlapping repetitions
+ * ("backtracking") or through a back-reference that repeats a group of any length next to an
+ * overlapping repetition ("backReference", as "(a*)\1b").
+ */
+export type PatternProblem = "invalid" | "backtracking" | "backReference";
 
 /** A pattern refused because the backtracking engine it needs could take unbounded time on a crafted input. */
 export class UnsafePatternError extends Error {
-  constructor(readonly source: string) {
-    super(`Regular expression may backtrack without bound: /${source}/`);
+  constructor(
+    readonly source: string,
+    readonly problem: "backtracking" | "backReference" = "backtracking",
+  ) {
+    super(problem === "backReference" ? `Regular expression's back-reference may backtrack without bound: /${source}/` : `Regular expression may backtrack without bound: /${source}/`);
     this.name = "UnsafePatternError";
   }
 }
@@ -61,8 +77,24 @@ export interface Pattern {
   toString(): string;
 }
 
+/** A look-ahead tested on its own: at the read's first position, or at its end. */
+interface Condition {
+  readonly re: RE2JS;
+  readonly negative: boolean;
+}
+
 type Compiled =
-  | { readonly engine: "linear"; readonly re: RE2JS; readonly parsed: ParsedPattern; readonly groups: GroupPlaces; readonly flags: string }
+  | {
+      readonly engine: "linear";
+      readonly re: RE2JS;
+      readonly parsed: ParsedPattern;
+      readonly groups: GroupPlaces;
+      readonly flags: string;
+      /** Look-aheads after a leading "^", each a match of its own at the start of the read. */
+      readonly atStart: readonly Condition[];
+      /** A look-ahead before the final "$", tested at the end of the read. */
+      readonly atEnd: readonly Condition[];
+    }
   | { readonly engine: "regexp"; readonly flags: string }
   | { readonly engine: "none"; readonly problem: PatternProblem; readonly error: Error };
 
@@ -106,22 +138,126 @@ function build(source: string, flags: string): Compiled {
     const detail = e instanceof PatternSyntaxError ? e.message : `Invalid regular expression: /${source}/`;
     return { engine: "none", problem: "invalid", error: new InvalidPatternError(source, detail) };
   }
-  const translated = translate(parsed);
-  if (translated !== undefined) {
-    try {
-      const re = RE2JS.compile(translated.source, translated.lookBehind ? RE2JS.LOOKBEHINDS : 0);
-      return { engine: "linear", re, parsed, groups: translated.groups, flags };
-    } catch {
-      // Beyond the linear engine's limits (a repeat count above 1,000): the backtracking one, if its shape allows.
-    }
+  try {
+    const linear = linearForm(parsed, flags);
+    if (linear !== undefined) return linear;
+  } catch {
+    // Beyond the linear engine's limits (a repeat count above 1,000): the backtracking one, if its shape allows.
   }
   try {
     new RegExp(source, flags);
   } catch (e) {
     return { engine: "none", problem: "invalid", error: new InvalidPatternError(source, e instanceof Error ? e.message : String(e)) };
   }
-  if (canBacktrackWithoutBound(parsed.root, parsed.flags.multiline)) return { engine: "none", problem: "backtracking", error: new UnsafePatternError(source) };
+  const risk = backtrackingRisk(parsed.root, parsed.flags.multiline);
+  if (risk !== undefined) return { engine: "none", problem: risk, error: new UnsafePatternError(source, risk) };
   return { engine: "regexp", flags };
+}
+
+const compileTranslated = (t: Translated) => RE2JS.compile(t.source, t.lookBehind ? RE2JS.LOOKBEHINDS : 0);
+
+/** The pattern on the linear engine, whole or as look-aheads put together, or undefined when it needs RegExp. */
+function linearForm(parsed: ParsedPattern, flags: string): Compiled | undefined {
+  const whole = translate(parsed, parsed.root);
+  if (whole !== undefined) return { engine: "linear", re: compileTranslated(whole), parsed, groups: whole.groups, flags, atStart: [], atEnd: [] };
+  const plan = lookPlan(parsed);
+  if (plan === undefined) return undefined;
+  const main = translate(parsed, plan.body, plan.tail);
+  if (main === undefined) return undefined;
+  const conditions = (looks: readonly Look[], anchored: boolean): Condition[] | undefined => {
+    const out: Condition[] = [];
+    for (const look of looks) {
+      const t = translate(parsed, anchored ? { kind: "seq", items: [{ kind: "start" }, look.body] } : look.body);
+      if (t === undefined) return undefined;
+      out.push({ re: compileTranslated(t), negative: look.negative });
+    }
+    return out;
+  };
+  const atStart = conditions(plan.atStart, true);
+  const atEnd = conditions(plan.atEnd, false);
+  if (atStart === undefined || atEnd === undefined) return undefined;
+  return { engine: "linear", re: compileTranslated(main), parsed, groups: main.groups, flags, atStart, atEnd };
+}
+
+interface Look {
+  readonly body: Node;
+  readonly negative: boolean;
+}
+
+/** The pattern taken apart around its leading and trailing look-aheads. */
+interface LookPlan {
+  /** The pattern without them (a leading "^" and a final "$" kept). */
+  readonly body: Node;
+  /** The body of a trailing positive look-ahead, matched after `body`; the match ends where it begins. */
+  readonly tail?: Node;
+  readonly atStart: readonly Look[];
+  readonly atEnd: readonly Look[];
+}
+
+const isLookAhead = (n: Node | undefined): n is Extract<Node, { kind: "look" }> => n?.kind === "look" && !n.behind;
+
+function hasGroup(n: Node): boolean {
+  switch (n.kind) {
+    case "group":
+      return n.index !== undefined || hasGroup(n.body);
+    case "alt":
+      return n.options.some(hasGroup);
+    case "seq":
+      return n.items.some(hasGroup);
+    case "look":
+    case "repeat":
+      return hasGroup(n.body);
+    default:
+      return false;
+  }
+}
+
+/** The one character a look-ahead's body stands for ("(?!\d)", "(?!,)"), or undefined. */
+function singleCharacter(n: Node): CharSet | undefined {
+  if (n.kind === "chars") return n.set;
+  if (n.kind === "group" && n.index === undefined) return singleCharacter(n.body);
+  if (n.kind === "seq" && n.items.length === 1) return singleCharacter(n.items[0]!);
+  return undefined;
+}
+
+function lookPlan(parsed: ParsedPattern): LookPlan | undefined {
+  const { root, flags } = parsed;
+  if (root.kind !== "seq") return undefined;
+  let items = [...root.items];
+  const atStart: Look[] = [];
+  const atEnd: Look[] = [];
+  let tail: Node | undefined;
+  // "^" without "m" is the read's first position only, so what is looked at there is known before the match.
+  if (!flags.multiline && items[0]?.kind === "start") {
+    let i = 1;
+    for (; i < items.length && isLookAhead(items[i]); i++) {
+      const look = items[i] as Extract<Node, { kind: "look" }>;
+      // What a positive look-ahead's groups took is part of the match: those stay with RegExp.
+      if (!look.negative && hasGroup(look.body)) return undefined;
+      atStart.push({ body: look.body, negative: look.negative });
+    }
+    items = [items[0]!, ...items.slice(i)];
+  }
+  const last = items[items.length - 1];
+  const beforeLast = items[items.length - 2];
+  if (!flags.multiline && last?.kind === "end" && isLookAhead(beforeLast) && items.length >= 2) {
+    // Before the final "$" the look-ahead is looked at the end of the read, whichever way the rest matched.
+    if (!beforeLast.negative && hasGroup(beforeLast.body)) return undefined;
+    atEnd.push({ body: beforeLast.body, negative: beforeLast.negative });
+    items = [...items.slice(0, -2), last];
+  } else if (isLookAhead(last)) {
+    if (!last.negative) {
+      tail = last.body;
+    } else {
+      // "(?!C)" for one character C is "(?=[^C]|$)" at the end of the read; longer bodies stay with RegExp.
+      const set = singleCharacter(last.body);
+      if (set === undefined || flags.multiline) return undefined;
+      tail = { kind: "alt", options: [{ kind: "chars", set: { ...set, negated: !set.negated } }, { kind: "end" }] };
+    }
+    items = items.slice(0, -1);
+  }
+  if (atStart.length === 0 && atEnd.length === 0 && tail === undefined) return undefined;
+  return { body: { kind: "seq", items }, tail, atStart, atEnd };
 }
 
 // ---- translation -------------------------------------------------------------------------------
@@ -138,23 +274,31 @@ const SURROGATE_STAND_IN = 0x10000;
  * group that took nothing in the last round is unset, as in JavaScript.
  */
 interface GroupPlaces {
-  readonly number: readonly number[];
-  readonly rounds: readonly (readonly number[])[];
+  /** Undefined for a group the engine is not given (one inside a look-ahead tested on its own). */
+  readonly number: readonly (number | undefined)[];
+  readonly rounds: readonly (readonly number[] | undefined)[];
+  /** The engine's empty group where the match ends, before a trailing look-ahead's body. */
+  readonly end?: number;
 }
 
-/** The pattern for re2js, or undefined when it needs what only a backtracking engine has. */
-function translate(parsed: ParsedPattern): { source: string; lookBehind: boolean; groups: GroupPlaces } | undefined {
+interface Translated {
+  readonly source: string;
+  readonly lookBehind: boolean;
+  readonly groups: GroupPlaces;
+}
+
+/**
+ * `root` (and `tail` after it, past an empty group that marks where the match ends) for re2js,
+ * or undefined when it needs what only a backtracking engine has.
+ */
+function translate(parsed: ParsedPattern, root: Node, tail?: Node): Translated | undefined {
   const { flags } = parsed;
   let lookBehind = false;
   let unsupported = false;
   let engineGroups = 0;
-  const number: number[] = [0];
-  const rounds: number[][] = [[]];
+  const number: (number | undefined)[] = [0];
+  const rounds: (number[] | undefined)[] = [[]];
   const enclosing: number[] = [];
-  const hasGroup = (n: Node): boolean =>
-    n.kind === "group" ? n.index !== undefined || hasGroup(n.body)
-      : n.kind === "alt" ? n.options.some(hasGroup) : n.kind === "seq" ? n.items.some(hasGroup)
-        : n.kind === "look" || n.kind === "repeat" ? hasGroup(n.body) : false;
 
   const emit = (n: Node): string => {
     switch (n.kind) {
@@ -198,10 +342,15 @@ function translate(parsed: ParsedPattern): { source: string; lookBehind: boolean
         return "";
     }
   };
-  const body = emit(parsed.root);
+  let body = emit(root);
+  let end: number | undefined;
+  if (tail !== undefined) {
+    end = ++engineGroups;
+    body = `(?:${body})()(?:${emit(tail)})`;
+  }
   if (unsupported) return undefined;
   // With "u" the engines fold case alike; without it emitSet has already spelt out every case.
-  return { source: (flags.unicode && flags.ignoreCase ? "(?i)" : "") + body, lookBehind, groups: { number, rounds } };
+  return { source: (flags.unicode && flags.ignoreCase ? "(?i)" : "") + body, lookBehind, groups: { number, rounds, end } };
 }
 
 const hex = (code: number) => `\\x{${code.toString(16)}}`;
@@ -320,12 +469,25 @@ class LinearPattern implements Pattern {
   private readonly re: RE2JS;
   private readonly parsed: ParsedPattern;
   private readonly groups: GroupPlaces;
+  private readonly atStart: readonly Condition[];
+  private readonly atEnd: readonly Condition[];
 
   constructor(readonly source: string, entry: Extract<Compiled, { engine: "linear" }>) {
     this.flags = entry.flags;
     this.re = entry.re;
     this.parsed = entry.parsed;
     this.groups = entry.groups;
+    this.atStart = entry.atStart;
+    this.atEnd = entry.atEnd;
+  }
+
+  /** Whether the look-aheads tested on their own let a match through (the pattern starts with "^" when there are any at the start). */
+  private conditionsHold(text: string): boolean {
+    if (this.atStart.some((c) => c.re.test(text) === c.negative)) return false;
+    return this.atEnd.every((c) => {
+      const m = c.re.matcher(text);
+      return (m.find(text.length) && m.start() === text.length) !== c.negative;
+    });
   }
 
   toString(): string {
@@ -338,7 +500,10 @@ class LinearPattern implements Pattern {
 
   test(text: string): boolean {
     const read = String(text);
-    if (!this.stateful) return this.re.test(prepare(read, this.parsed).text);
+    if (!this.stateful) {
+      const prepared = prepare(read, this.parsed).text;
+      return this.conditionsHold(prepared) && this.re.test(prepared);
+    }
     return this.exec(read) !== null;
   }
 
@@ -352,7 +517,7 @@ class LinearPattern implements Pattern {
     }
     const prepared = prepare(read, this.parsed);
     // No match anywhere is answered by the engine's quicker automaton, without the groups' bookkeeping.
-    if (!this.re.test(prepared.text)) {
+    if (!this.conditionsHold(prepared.text) || !this.re.test(prepared.text)) {
       if (stateful) this.lastIndex = 0;
       return null;
     }
@@ -365,10 +530,16 @@ class LinearPattern implements Pattern {
     }
     const position = (p: number) => (prepared.toRead ? prepared.toRead[p]! : p);
     const result: (string | undefined)[] = [];
+    const end = this.groups.end === undefined ? matcher.end() : matcher.start(this.groups.end);
     for (let g = 0; g <= this.parsed.groupCount; g++) {
-      const n = this.groups.number[g]!;
+      const n = this.groups.number[g];
+      if (n === undefined) {
+        // A group inside a look-ahead tested on its own: a negative one, whose groups never hold anything.
+        result.push(undefined);
+        continue;
+      }
       const s = matcher.start(n);
-      const e = matcher.end(n);
+      const e = g === 0 ? end : matcher.end(n);
       const lastRound = this.groups.rounds[g]!.every((r) => matcher.start(r) >= 0 && s >= matcher.start(r) && e <= matcher.end(r));
       result.push(s < 0 || !lastRound ? undefined : read.slice(position(s), position(e)));
     }
@@ -381,7 +552,7 @@ class LinearPattern implements Pattern {
       for (const [name, index] of this.parsed.names) groups[name] = result[index];
       match.groups = groups;
     }
-    if (stateful) this.lastIndex = position(matcher.end());
+    if (stateful) this.lastIndex = position(end);
     return match;
   }
 }

@@ -154,6 +154,25 @@ describe("Duration", () => {
     expect(new Duration(1, TimeUnitType.Weeks).nanos).toBe(604_800_000_000_000n);
   });
 
+  it.each<[string, number | string, string, number]>([
+    ["a fraction as text", "1.5", "1.5", 1.5],
+    ["a fraction with blanks", " 2.25 ", "2.25", 2.25],
+    ["a fraction as a number", 0.5, "0.5", 0.5],
+    ["a negative fraction", "-1.5", "-1.5", -1.5],
+    ["a whole count with a point", "3.0", "3.0", 3],
+    ["an exponent", "1e3", "1e3", 1000],
+    ["a whole count", "42", "42", 42],
+    ["not a number", "abc", "0", 0],
+  ])("a nanosecond count given as %s is written back in its digits", (_, given, written, nanos) => {
+    const d = new Duration(given);
+    expect(d.toString()).toBe(written);
+    expect(d.duration).toBe(nanos);
+  });
+
+  it("a fraction made by a unit is rounded to whole nanoseconds", () => {
+    expect(new Duration(0.0000015, TimeUnitType.Seconds).toString()).toBe("1500");
+  });
+
   it("createId", () => {
     expect(Id.createId("").isEmpty()).toBe(true);
     expect(Id.createId(undefined).isEmpty()).toBe(true);

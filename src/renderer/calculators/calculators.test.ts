@@ -17,8 +17,8 @@ import { FormFieldValue } from "../../model/forms/records/formData";
 import { flushPromises } from "../../platform/scheduler";
 import type { AppStore } from "../../state/storeTypes";
 import { initBlockRenderer } from "../lifecycle";
-import { CalculationFailedError, flushCalculators } from "./calculators";
-import { dataOutputFieldChanged, dataOutputFieldInit, formRecordChanged } from "../../state/renderer/actions";
+import { CalculationFailedError, flushCalculators, SAVE_DEADLINE_MS } from "./calculators";
+import { dataOutputFieldCalculated, dataOutputFieldChanged, dataOutputFieldError, dataOutputFieldInit, formRecordChanged } from "../../state/renderer/actions";
 import { getDataOutputValueByFormFieldId, getError } from "../../state/renderer/dataOutput";
 import { FORM, fe, holdBlock } from "../testBlocks";
 import { scriptedStore, type SentCommand } from "../testHarness";
@@ -128,19 +128,28 @@ describe("a run", () => {
     expect(`${v.tpe.value}:${String(v)}`).toBe(expected);
   });
 
-  it.each<[string, Value, string, string, string]>([
-    ["a reference's id as its text", new ValueObjectRefs([new Id("ab-12"), new Id("x")]), '"#" + $updateid3', "1", "VStr:#ab-12"],
-    ["an empty reference as the empty text", new ValueObjectRefs([]), '"#" + $updateid3', "1", "VStr:#"],
-    ["a numeral id compared as text", new ValueObjectRefs([new Id("7")]), '$updateid3 == "7"', "5", "VBool:true"],
-    ["a numeral id read as a number by arithmetic", new ValueObjectRefs([new Id("40")]), "$updateid3 * 2", "11", "VNumber:80"],
+  // A reference enters a formula as the number its first id's text writes.
+  it.each<[string, Value, string, string, string | undefined]>([
+    ["a numeral id added to, not joined", new ValueObjectRefs([new Id("40"), new Id("9")]), "$updateid3 + 1", "11", "VNumber:41"],
+    ["numeral ids compared as numbers, 9 before 10", new ValueObjectRefs([new Id("9")]), "$updateid3 < $updateid4", "5", "VBool:true"],
+    ["a fraction id times two", new ValueObjectRefs([new Id("2.5")]), "$updateid3 * 2", "11", "VNumber:5"],
+    ["an empty reference", new ValueObjectRefs([]), "$updateid3 + 1", "11", undefined],
+    ["an id that is no number literal", new ValueObjectRefs([new Id("ab-12")]), "$updateid3 + 1", "11", undefined],
+    ["a signed id (no literal: the sign is an operator)", new ValueObjectRefs([new Id("-4")]), "$updateid3 + 1", "11", undefined],
   ])("reads %s", async (_, input, text, target, expected) => {
-    open([formula(1, text, target)]);
-    set(target, target === "5" ? new ValueBool(false) : target === "1" ? new ValueStr("") : new ValueNumber(0));
+    open([formula(1, text, target), formula(2, "5", "10")]);
+    set(target, target === "5" ? new ValueBool(false) : new ValueNumber(0));
+    set("4", new ValueObjectRefs([new Id("10")]));
     set("3", input);
     await quiet();
     const v = valueOf(target)!;
-    expect(`${v.tpe.value}:${String(v)}`).toBe(expected);
-    expect(errorOf(target)).toBeUndefined();
+    if (expected === undefined) {
+      // The formula fails on its target; the run goes on.
+      expect([`${v.tpe.value}:${String(v)}`, errorOf(target), (valueOf("10") as ValueNumber).value]).toEqual(["VNumber:0", "Произошла ошибка при вычислении", 5]);
+    } else {
+      expect(`${v.tpe.value}:${String(v)}`).toBe(expected);
+      expect(errorOf(target)).toBeUndefined();
+    }
   });
 
   it("leaves a field the role may not edit with the value it holds", async () => {
@@ -298,6 +307,37 @@ describe("the flush before a save", () => {
   });
 });
 
+describe("the flush's bounds", () => {
+  it("a sum refused while the flush waits for it rejects at once, without asking again", async () => {
+    let refuse: (e: unknown) => void = () => undefined;
+    answer = () => new Promise((_r, reject) => (refuse = reject));
+    open([childSum(1, "10", "s")], true);
+    set("10", new ValueNumber(1));
+    await quiet();
+    const flushed = store.dispatch(flushCalculators("r"));
+    refuse(new Error("refused"));
+    await expect(flushed).rejects.toBeInstanceOf(CalculationFailedError);
+    expect(sums()).toHaveLength(1);
+  });
+
+  it("a sum that does not come rejects at the save's deadline, not before", async () => {
+    answer = () => new Promise(() => undefined);
+    // A renderer of its own: the run never ends here, where the link would time it out.
+    open([childSum(1, "10", "s")], true, "slow");
+    set("10", new ValueNumber(1), "slow");
+    await quiet();
+    let outcome = "pending";
+    void store.dispatch(flushCalculators("slow")).then(
+      () => (outcome = "resolved"),
+      (e: unknown) => (outcome = e instanceof CalculationFailedError ? "refused" : String(e)),
+    );
+    await quiet(SAVE_DEADLINE_MS - 1);
+    expect(outcome).toBe("pending");
+    await quiet(1);
+    expect(outcome).toBe("refused");
+  });
+});
+
 describe("which calculators a run runs", () => {
   let actions: { type: string; payload?: unknown }[] = [];
   beforeEach(() => {
@@ -315,8 +355,11 @@ describe("which calculators a run runs", () => {
   const calculatedBy = (from: number) =>
     actions
       .slice(from)
-      .filter((a) => a.type === "Form.Blocks.UI.Output.Calculated" || a.type === "Form.Blocks.UI.Output.FieldError")
-      .map((a) => `${a.type.endsWith("Error") ? "error " : ""}${(a.payload as { output?: ElementDataOutput; displayId?: string }).output?.formField.value ?? (a.payload as { displayId: string }).displayId}`);
+      .flatMap((a) => {
+        if (dataOutputFieldCalculated.match(a)) return [`${a.payload!.output.formField.value}`];
+        if (dataOutputFieldError.match(a)) return [`error ${a.payload!.displayId}`];
+        return [];
+      });
   // c1: 3 <- 1 + 1; c2: 4 <- 5 * 2; c3: 10 <- 3 + 100 (reads c1's target); c0 at position 0 reads c3's target.
   // Field 1 holds text and 4 an amount; the formulas read them as numbers.
   const calcs = () => [formula(0, "$updateid10 * 10", "11", 0), formula(1, "$updateid1 + 1", "3", 1), formula(2, "$updateid5 * 2", "4", 2), formula(3, "$updateid3 + 100", "10", 3)];
@@ -361,5 +404,23 @@ describe("which calculators a run runs", () => {
     set("1", new ValueNumber(7));
     await quiet();
     expect(calculatedBy(before)).toEqual(["11", "3", "4", "10"]);
+  });
+});
+
+describe("a store's own runs", () => {
+  it("a renderer of another store with the same id neither waits for this store's run nor is overtaken by it", async () => {
+    answer = () => new Promise(() => undefined);
+    open([childSum(1, "10", "s")], true);
+    set("10", new ValueNumber(1));
+    await quiet();
+    expect(sums()).toHaveLength(1);
+    // The first store's sum never comes; a second store opens the same renderer id.
+    h = scriptedStore(() => ({ value: "7" }));
+    store = h.store;
+    open([childSum(1, "10", "s")], true);
+    set("10", new ValueNumber(1));
+    await expect(store.dispatch(flushCalculators("r"))).resolves.toBeUndefined();
+    expect((valueOf("10") as ValueNumber).value).toBe(7);
+    expect(sums()).toHaveLength(1);
   });
 });

@@ -7,6 +7,7 @@ import type { Middleware } from "redux";
 import { Id, type ME } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
 import type { TimerHandle } from "../../platform/scheduler";
+import { COMMAND_TIMEOUT_MS } from "../../link/apiClient";
 import { ValueBool, ValueMoney, ValueNumber, ValueStr, type Value } from "../../model/core/values/values";
 import { ValueTypeBool, ValueTypeMoney, ValueTypeNumber, ValueTypeStr } from "../../model/core/values/valueTypes";
 import type { WebRegistrationBlock } from "../../model/blocks/elements/block";
@@ -17,7 +18,7 @@ import type { FormField } from "../../model/forms/records/forms";
 import { restrictedFieldTexts } from "../../model/forms/org/role";
 import type { Action } from "../../state/auth/actions";
 import { childrenNumericSum } from "../../state/formRecords/formRecords";
-import type { ApiSender, RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
+import type { ApiSender, RootState, AppDispatch, StateServices, StoreLocalKey, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextOf, fieldOf, isValueOf, outputSlice, translate, valuesEqual } from "../read";
 import {
   BLOCK_RENDERER_CONTEXT_CLEAR,
@@ -33,10 +34,16 @@ import {
 import { getDataOutputEntry, getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
 import { findFieldDisplayElement, outputFieldOf } from "../tree";
 import type { FieldElement } from "../../model/blocks/elements/fieldElement";
+import { SaveRefusal } from "../save/refusal";
 
 export const QUIET_PERIOD_MS = 500;
+/** The longest a save waits for its calculators: as long as it waits for any of its commands. */
+export const SAVE_DEADLINE_MS = COMMAND_TIMEOUT_MS;
 export const UNKNOWN_VALUE_TYPE = "Unknown value type";
 export const NAN_RESULT = "NaN result";
+
+/** A number literal of the formulas: digits with an optional fraction (or a fraction alone) and an optional exponent. */
+const NUMBER_LITERAL = /^(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * Ends the whole run without showing anything. A fault is a run that could not get at what it
@@ -54,7 +61,7 @@ class StopRun extends Error {
 }
 
 /** A save refused because the calculators could not bring the values up to date. */
-export class CalculationFailedError extends Error {
+export class CalculationFailedError extends SaveRefusal {
   constructor() {
     super(CALCULATION_ERROR_TEXT);
     this.name = "CalculationFailedError";
@@ -75,12 +82,72 @@ function sameValues(a: ValueMap, b: ValueMap): boolean {
 
 const valueMapOf = (s: RootState, rendererId: string): ValueMap => getDataOutputEntry(outputSlice(s), rendererId).getOrUndefined()?.values;
 
-// Quiet-period checks not yet due and runs under way, per renderer: a save flushes them so that
-// what it sends is what the user sees, not the values from before the last calculation.
-const pendingChecks = new Map<string, Set<TimerHandle>>();
-const runsUnderWay = new Map<string, Set<Promise<void>>>();
-/** Renderers whose last run ended on a fault: their calculated values are not up to date. */
-const faulted = new Set<string>();
+// ---- a store's runs ----
+
+const ALL = "all";
+type Changes = Set<string> | typeof ALL;
+
+/**
+ * What a store's calculators keep between actions, per renderer. One object per store
+ * (`CALCULATOR_RUNS`, made by the composition root), so two stores never see each other's runs.
+ */
+export class CalculatorRuns {
+  // Quiet-period checks not yet due and runs under way: a save flushes them so that what it
+  // sends is what the user sees, not the values from before the last calculation.
+  readonly pendingChecks = new Map<string, Set<TimerHandle>>();
+  readonly runsUnderWay = new Map<string, Set<Promise<void>>>();
+  /** Renderers whose last run ended on a fault: their calculated values are not up to date. */
+  readonly faulted = new Set<string>();
+  /** Counts each renderer's runs that ended on a fault: a flush tells a fault of its own from an older one. */
+  readonly faultsSeen = new Map<string, number>();
+  /** Fields changed since each renderer's last run; no entry: everything (nothing has run yet). */
+  readonly changedSince = new Map<string, Changes>();
+  /** Fields a run wrote after calculators reading them had run: their readers are due at the next run. */
+  readonly fedSince = new Map<string, Set<string>>();
+  /** Each renderer's newest run; an older run's late answer is dropped rather than written. */
+  readonly generations = new Map<string, number>();
+
+  noteChanged(rendererId: string, field: unknown): void {
+    const held = this.changedSince.get(rendererId);
+    if (held === undefined || held === ALL) {
+      // Before the first run every calculator is due anyway.
+      if (held === undefined) this.changedSince.set(rendererId, ALL);
+      return;
+    }
+    if (typeof field === "string") held.add(field);
+    else this.changedSince.set(rendererId, ALL);
+  }
+
+  takeChanges(rendererId: string): Changes {
+    const held = this.changedSince.get(rendererId) ?? ALL;
+    this.changedSince.set(rendererId, new Set());
+    return held;
+  }
+
+  /** Puts back what a run did not get to, for the next run. */
+  giveBack(rendererId: string, changes: Changes): void {
+    if (changes !== ALL && changes.size === 0) return;
+    const held = this.changedSince.get(rendererId);
+    if (changes === ALL || held === undefined || held === ALL) {
+      this.changedSince.set(rendererId, ALL);
+      return;
+    }
+    for (const f of changes) held.add(f);
+  }
+
+  /** Forgets what changed and what faulted: the renderer's values were reset or it closed. */
+  forgetChanges(rendererId: string): void {
+    this.changedSince.delete(rendererId);
+    this.fedSince.delete(rendererId);
+    this.faulted.delete(rendererId);
+    this.faultsSeen.delete(rendererId);
+  }
+}
+
+/** A store's calculator runs; a store made without the composition root makes its own. */
+export const CALCULATOR_RUNS: StoreLocalKey<CalculatorRuns> = { name: "calculator runs", make: () => new CalculatorRuns() };
+
+const runsOf = (services: StateServices): CalculatorRuns => services.locals.get(CALCULATOR_RUNS);
 
 function track<T>(map: Map<string, Set<T>>, rendererId: string, item: T): () => void {
   let set = map.get(rendererId);
@@ -95,75 +162,97 @@ function track<T>(map: Map<string, Set<T>>, rendererId: string, item: T): () => 
 export const throttleOutputActions =
   (blockRendererId: string): StoreOperation<void> =>
   (dispatch, getState, { services }) => {
+    const runs = runsOf(services);
     const snapshot = valueMapOf(getState(), blockRendererId);
     const handle: TimerHandle = services.scheduler.setTimeout(() => {
       untrack();
       if (sameValues(snapshot, valueMapOf(getState(), blockRendererId))) void dispatch(runCalculators(blockRendererId));
     }, QUIET_PERIOD_MS);
-    const untrack = track(pendingChecks, blockRendererId, handle);
+    const untrack = track(runs.pendingChecks, blockRendererId, handle);
   };
 
 /**
  * Runs now what the quiet period would run later, and waits for runs already under way, so the
  * renderer's values are calculated when this resolves. A renderer whose last run ended on a
- * fault runs once more; when that faults too, the flush rejects with `CalculationFailedError`,
- * since what the renderer shows is not what its values would be. A run that stops for want of
- * a value or a saved record leaves the values as they are and the flush resolves.
+ * fault before the flush runs once more; a fault of a run the flush waited for (or of that one
+ * more run) rejects at once with `CalculationFailedError`, since what the renderer shows is not
+ * what its values would be. The whole wait is bounded by the deadline a command of the save has:
+ * a sum that does not come by then rejects the same way. A run that stops for want of a value or
+ * a saved record leaves the values as they are and the flush resolves.
  */
 export const flushCalculators =
   (blockRendererId: string): StoreOperation<Promise<void>> =>
   async (dispatch, _getState, { services }) => {
+    const { pendingChecks, runsUnderWay, faulted, faultsSeen } = runsOf(services);
     let retried = false;
-    for (let round = 0; round < 4; round++) {
-      const checks = pendingChecks.get(blockRendererId);
-      const running = [...(runsUnderWay.get(blockRendererId) ?? [])];
-      const retry: boolean = !retried && faulted.has(blockRendererId) && !checks?.size && running.length === 0;
-      if (!checks?.size && running.length === 0 && !retry) break;
-      if (checks?.size || retry) {
-        retried ||= retry;
-        for (const h of checks ?? []) services.scheduler.clearTimeout(h);
-        pendingChecks.delete(blockRendererId);
-        running.push(dispatch(runCalculators(blockRendererId)));
+    const faultsBefore = faultsSeen.get(blockRendererId) ?? 0;
+    let expired = false;
+    let handle: TimerHandle | undefined;
+    const deadline = new Promise<void>((resolve) => {
+      handle = services.scheduler.setTimeout(() => {
+        expired = true;
+        resolve();
+      }, SAVE_DEADLINE_MS);
+    });
+    try {
+      for (let round = 0; round < 4; round++) {
+        if (faulted.has(blockRendererId) && (faultsSeen.get(blockRendererId) ?? 0) !== faultsBefore) break;
+        const checks = pendingChecks.get(blockRendererId);
+        const running = [...(runsUnderWay.get(blockRendererId) ?? [])];
+        const retry: boolean = !retried && faulted.has(blockRendererId) && !checks?.size && running.length === 0;
+        if (!checks?.size && running.length === 0 && !retry) break;
+        if (checks?.size || retry) {
+          retried ||= retry;
+          for (const h of checks ?? []) services.scheduler.clearTimeout(h);
+          pendingChecks.delete(blockRendererId);
+          running.push(dispatch(runCalculators(blockRendererId)));
+        }
+        await Promise.race([Promise.all(running.map((r) => r.catch(() => undefined))), deadline]);
+        if (expired) throw new CalculationFailedError();
       }
-      await Promise.all(running.map((r) => r.catch(() => undefined)));
+    } finally {
+      services.scheduler.clearTimeout(handle);
     }
     if (faulted.has(blockRendererId)) throw new CalculationFailedError();
   };
 
+const readRuns: StoreOperation<CalculatorRuns> = (_dispatch, _getState, { services }) => runsOf(services);
+
+/** The calculator stage of a store's chain: it keeps the store's runs (`CALCULATOR_RUNS`) up to date. */
 export const calculatorMiddleware: Middleware =
   ({ dispatch }) =>
-  (next) =>
-  (action) => {
-    const result = next(action);
-    const a = action as Action<{ blockRendererId?: unknown; output?: { formField?: { value?: unknown } } } | string>;
-    const p = a?.payload;
-    if (!p) return result;
-    switch (a.type) {
-      case DATA_OUTPUT_CHANGED:
-      case DATA_OUTPUT_INIT:
-        if (typeof p === "object" && typeof p.blockRendererId === "string") {
-          noteChanged(p.blockRendererId, p.output?.formField?.value);
-          dispatch(throttleOutputActions(p.blockRendererId) as never);
-        }
-        break;
-      case DATA_OUTPUT_CLEAR:
-        if (typeof p === "object" && typeof p.blockRendererId === "string") noteChanged(p.blockRendererId, p.output?.formField?.value);
-        break;
-      case DATA_OUTPUTS_INIT:
-      case BLOCK_RENDERER_CONTEXT_FORM_RECORD_CHANGED:
-        // Every value replaced, or the stored record the formulas read: the next run runs everything.
-        if (typeof p === "object" && typeof p.blockRendererId === "string") changedSince.set(p.blockRendererId, ALL);
-        break;
-      case DATA_OUTPUT_RESET:
-      case BLOCK_RENDERER_CONTEXT_CLEAR:
-        if (typeof p === "string") {
-          changedSince.delete(p);
-          fedSince.delete(p);
-          faulted.delete(p);
-        }
-        break;
-    }
-    return result;
+  (next) => {
+    // Asked of the store at its first action: the chain may not be dispatched to while it is built.
+    let held: CalculatorRuns | undefined;
+    const runs = (): CalculatorRuns => (held ??= dispatch(readRuns as never) as CalculatorRuns);
+    return (action) => {
+      const result = next(action);
+      const a = action as Action<{ blockRendererId?: unknown; output?: { formField?: { value?: unknown } } } | string>;
+      const p = a?.payload;
+      if (!p) return result;
+      switch (a.type) {
+        case DATA_OUTPUT_CHANGED:
+        case DATA_OUTPUT_INIT:
+          if (typeof p === "object" && typeof p.blockRendererId === "string") {
+            runs().noteChanged(p.blockRendererId, p.output?.formField?.value);
+            dispatch(throttleOutputActions(p.blockRendererId) as never);
+          }
+          break;
+        case DATA_OUTPUT_CLEAR:
+          if (typeof p === "object" && typeof p.blockRendererId === "string") runs().noteChanged(p.blockRendererId, p.output?.formField?.value);
+          break;
+        case DATA_OUTPUTS_INIT:
+        case BLOCK_RENDERER_CONTEXT_FORM_RECORD_CHANGED:
+          // Every value replaced, or the stored record the formulas read: the next run runs everything.
+          if (typeof p === "object" && typeof p.blockRendererId === "string") runs().changedSince.set(p.blockRendererId, ALL);
+          break;
+        case DATA_OUTPUT_RESET:
+        case BLOCK_RENDERER_CONTEXT_CLEAR:
+          if (typeof p === "string") runs().forgetChanges(p);
+          break;
+      }
+      return result;
+    };
   };
 
 // ---- which calculators a run runs ----
@@ -175,42 +264,6 @@ export const calculatorMiddleware: Middleware =
 // field an earlier calculator of the run wrote. A calculator skipped would have written what its
 // target already holds. The first run of a renderer, and the one after its values or its record
 // were replaced, runs everything.
-
-const ALL = "all";
-type Changes = Set<string> | typeof ALL;
-
-/** Fields changed since each renderer's last run; no entry: everything (nothing has run yet). */
-const changedSince = new Map<string, Changes>();
-/** Fields a run wrote after calculators reading them had run: their readers are due at the next run. */
-const fedSince = new Map<string, Set<string>>();
-
-function noteChanged(rendererId: string, field: unknown): void {
-  const held = changedSince.get(rendererId);
-  if (held === undefined || held === ALL) {
-    // Before the first run every calculator is due anyway.
-    if (held === undefined) changedSince.set(rendererId, ALL);
-    return;
-  }
-  if (typeof field === "string") held.add(field);
-  else changedSince.set(rendererId, ALL);
-}
-
-function takeChanges(rendererId: string): Changes {
-  const held = changedSince.get(rendererId) ?? ALL;
-  changedSince.set(rendererId, new Set());
-  return held;
-}
-
-/** Puts back what a run did not get to, for the next run. */
-function giveBack(rendererId: string, changes: Changes): void {
-  if (changes !== ALL && changes.size === 0) return;
-  const held = changedSince.get(rendererId);
-  if (changes === ALL || held === undefined || held === ALL) {
-    changedSince.set(rendererId, ALL);
-    return;
-  }
-  for (const f of changes) held.add(f);
-}
 
 interface CalcPlan {
   readonly calc: CalcConfig;
@@ -307,10 +360,11 @@ export function getValueForCalculator(value: Value): FormulaValue | undefined {
       return typeof v.amount === "number" ? v.amount : Number(String(v.amount ?? "").trim() || NaN);
     case "VBool":
       return v.value === true;
-    // The id's own text: ids need not be numerals, and a reference holding none reads as "".
+    // The number its first id's text writes. Without an id, or with one that is no number
+    // literal, there is no literal: the formula fails with the calculation message.
     case "VObjectRefs": {
       const first = (v.id ?? [])[0]?.value;
-      return typeof first === "string" ? first : "";
+      return typeof first === "string" && NUMBER_LITERAL.test(first) ? Number(first) : undefined;
     }
     default:
       throw new StopRun(UNKNOWN_VALUE_TYPE);
@@ -342,6 +396,7 @@ interface RunContext {
   readonly block: ME<WebRegistrationBlock>;
   readonly recordId: Option<Id>;
   readonly generation: number;
+  readonly runs: CalculatorRuns;
   readonly api: ApiSender;
   /** The fields of the block's form the role may not edit, read once per run. */
   readonly locked: ReadonlySet<string>;
@@ -350,9 +405,7 @@ interface RunContext {
 const lockedFields = (s: RootState, block: ME<WebRegistrationBlock>): ReadonlySet<string> =>
   restrictedFieldTexts(s.user?.userRole?.getOrUndefined()?.entity, block.entity.relatedForm, "edit");
 
-// Each renderer's newest run; an older run's late answer is dropped rather than written.
-const generations = new Map<string, number>();
-const isCurrent = (run: RunContext): boolean => generations.get(run.rendererId) === run.generation;
+const isCurrent = (run: RunContext): boolean => run.runs.generations.get(run.rendererId) === run.generation;
 
 async function childSum(calc: CalcConfig, params: CalcParamsChildNumSum, run: RunContext): Promise<number> {
   const parent = run.recordId.getOrUndefined();
@@ -469,29 +522,36 @@ async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () =
 
 export const runCalculator =
   (calc: CalcConfig, rendererId: string, block: ME<WebRegistrationBlock>, recordId: Option<Id>): StoreOperation<Promise<void>> =>
-  (dispatch, getState, { services }) =>
-    runCalculatorIn(calc, { rendererId, block, recordId, generation: generations.get(rendererId) ?? 0, api: services.api, locked: lockedFields(getState(), block) }, getState, dispatch);
+  (dispatch, getState, { services }) => {
+    const runs = runsOf(services);
+    return runCalculatorIn(calc, { rendererId, block, recordId, generation: runs.generations.get(rendererId) ?? 0, runs, api: services.api, locked: lockedFields(getState(), block) }, getState, dispatch);
+  };
 
 export const runCalculators =
   (blockRendererId: string): StoreOperation<Promise<void>> =>
   (dispatch, getState, { services }) => {
-    const run = runAll(blockRendererId, dispatch, getState, services.api);
-    const untrack = track(runsUnderWay, blockRendererId, run);
+    const runs = runsOf(services);
+    const run = runAll(blockRendererId, dispatch, getState, runs, services.api);
+    const untrack = track(runs.runsUnderWay, blockRendererId, run);
     void run.then(untrack, untrack);
     return run;
   };
 
-async function runAll(blockRendererId: string, dispatch: AppDispatch, getState: () => RootState, api: ApiSender): Promise<void> {
+async function runAll(blockRendererId: string, dispatch: AppDispatch, getState: () => RootState, runs: CalculatorRuns, api: ApiSender): Promise<void> {
   const s = getState();
   const context = contextOf(s, blockRendererId).getOrUndefined();
   if (!context) return;
   const block = blockOf(s, context.blockId).getOrUndefined();
   if (!block) return;
+  // A run still under way (waiting for a child sum) is overtaken: its results are dropped, so
+  // this run computes everything again, what the older one had still to write included.
+  const { runsUnderWay, generations, fedSince, faulted, faultsSeen } = runs;
+  const overtaking = (runsUnderWay.get(blockRendererId)?.size ?? 0) > 0;
   const generation = (generations.get(blockRendererId) ?? 0) + 1;
   generations.set(blockRendererId, generation);
-  const run: RunContext = { rendererId: blockRendererId, block, recordId: context.formRecordId, generation, api, locked: lockedFields(s, block) };
-  const taken = takeChanges(blockRendererId);
-  const changed = taken === ALL ? undefined : new Set(taken);
+  const run: RunContext = { rendererId: blockRendererId, block, recordId: context.formRecordId, generation, runs, api, locked: lockedFields(s, block) };
+  const taken = runs.takeChanges(blockRendererId);
+  const changed = taken === ALL || overtaking ? undefined : new Set(taken);
   const fed = fedSince.get(blockRendererId) ?? new Set<string>();
   fedSince.delete(blockRendererId);
   const carried = new Set<string>();
@@ -511,21 +571,22 @@ async function runAll(blockRendererId: string, dispatch: AppDispatch, getState: 
   } catch (e) {
     if (!(e instanceof StopRun)) throw e;
     if (isCurrent(run)) {
-      if (e.fault) faulted.add(blockRendererId);
-      else faulted.delete(blockRendererId);
+      if (e.fault) {
+        faulted.add(blockRendererId);
+        faultsSeen.set(blockRendererId, (faultsSeen.get(blockRendererId) ?? 0) + 1);
+      } else faulted.delete(blockRendererId);
     }
   } finally {
-    // What this run did not get to is due at the next one, with what it wrote for earlier calculators.
-    if (!finished) {
-      giveBack(blockRendererId, taken);
+    // What this run did not get to is due at the next one, with what it wrote for earlier
+    // calculators; a run overtaken has handed all of it to the run that overtook it.
+    if (!finished && isCurrent(run)) {
+      runs.giveBack(blockRendererId, taken);
       for (const f of fed) carried.add(f);
     }
     if (carried.size > 0) fedSince.set(blockRendererId, new Set([...(fedSince.get(blockRendererId) ?? []), ...carried]));
     if (generations.get(blockRendererId) === generation && contextOf(getState(), blockRendererId).isEmpty()) {
       generations.delete(blockRendererId);
-      changedSince.delete(blockRendererId);
-      fedSince.delete(blockRendererId);
-      faulted.delete(blockRendererId);
+      runs.forgetChanges(blockRendererId);
     }
   }
   }

@@ -2,7 +2,7 @@
 
 import { useMemo, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type DimensionValue, type ViewStyle } from "react-native";
-import { none } from "../../model/core/monads";
+import { none, type Option } from "../../model/core/monads";
 import { blockLanguageChoices } from "../../model/blocks/elements/block";
 import type { ButtonElement } from "../../model/blocks/elements/buttons";
 import {
@@ -133,12 +133,25 @@ export function ButtonElementView({ display, style }: ElementViewProps<ButtonEle
   );
 }
 
+const PERCENT_TEXT = /^-?\d+(?:\.\d+)?%$/;
+
+/**
+ * The alignment offset as a margin: pixels, or a percentage of the row as it was set. Any other
+ * text is no length a phone's layout accepts (it would stop the element from drawing), so it
+ * counts as no offset.
+ */
+export function justifySelfMargin(justifySelf: Option<number | string>): DimensionValue {
+  const offset = justifySelf.getOrElse(() => 0);
+  if (typeof offset === "number") return Number.isFinite(offset) ? offset : 0;
+  const text = offset.trim();
+  return PERCENT_TEXT.test(text) ? (text as DimensionValue) : 0;
+}
+
 export function DelimiterElementView({ display }: ElementViewProps<DelimiterElement>) {
   const css = display.elementCss;
-  const margin = css.flatMap((c) => c.align).flatMap((a) => a.justifySelf).getOrElse(() => 0);
   const width = proportionsOf(css).flatMap((p) => p.width).getOrElse(() => "100%") as DimensionValue;
   const box: ViewStyle = {
-    padding: 10, margin: typeof margin === "number" ? margin : (leadingNumber(css.flatMap((c) => c.align).flatMap((a) => a.justifySelf).map(String)) ?? 0),
+    padding: 10, margin: justifySelfMargin(css.flatMap((c) => c.align).flatMap((a) => a.justifySelf)),
     width, borderBottomWidth: getBottomBorder(css).getOrElse(() => 1), borderBottomColor: getBorderColor(css).getOrElse(() => BORDER_GREY),
   };
   return <View style={box} testID={`delimiter-${display.id.value}`} />;

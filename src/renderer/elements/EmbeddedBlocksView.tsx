@@ -4,6 +4,7 @@
 // save. Only a display rule that hides the element, or the remove button, drops a child.
 
 import { useEffect, useRef } from "react";
+import { none } from "../../model/core/monads";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 import type { Id } from "../../model/core/ids";
 import type { EmbeddedBlockElement } from "../../model/blocks/elements/leafElements";
@@ -35,10 +36,16 @@ function childBox(element: EmbeddedBlockElement): ViewStyle {
   return box;
 }
 
-/** A child block: its elements once it is open, its load error with a retry, else a spinner. */
+/**
+ * A child block: its elements once it is open, its load error with a retry, else a spinner. Its
+ * controls are drawn only once the child's values are in place, so what they put there when first
+ * drawn (an initial text, their own colour, the signed-in user) is not replaced by the opening.
+ */
 function ChildBlock({ binding, navigation }: { binding: RendererBinding; navigation?: unknown }) {
   const t = useTranslate();
-  const block = useBindingValue(() => binding.block());
+  const loaded = useBindingValue(() => binding.block());
+  const opened = useBindingValue(() => binding.opened());
+  const block = opened ? loaded : none;
   const failed = useBindingValue(() => binding.blockFailed());
   const fonts = useBindingValue(() => binding.blockFonts());
   if (failed) {

@@ -139,7 +139,11 @@ export function StepperElementView({ display, style, renderChild }: ContainerVie
     binding.setError(display.id.value, "");
     binding.validateStep(display, index).then(
       () => {
-        if (index < last) setStepIndex(index + 1);
+        if (index >= last) return;
+        setStepIndex(index + 1);
+        // A stepper that carries rules tells the person, in its own message, that the last step is reached.
+        const rule = display.validationRules[0];
+        if (rule && index + 1 === last) binding.setError(display.id.value, rule.message);
       },
       () => binding.setError(display.id.value, display.validationRules[0]?.message ?? t(STEP_FAILED_TEXT)),
     );

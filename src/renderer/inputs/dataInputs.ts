@@ -93,7 +93,7 @@ export const fetchDataInput =
       }
     } else {
       // A field or control that offers no choices: the entry ends with a clear error, not a spinner.
-      dispatch({ type: "Form.Block.Data.Input.Error", payload: { blockRendererId, displayId, error: new UnsupportedInputError(display.id.value) } });
+      dispatch(inputDataError({ blockRendererId, displayId, error: new UnsupportedInputError(display.id.value) }));
       return;
     }
     const fieldsSlice = s.fields?.list ?? {};

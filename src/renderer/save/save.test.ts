@@ -228,6 +228,23 @@ describe("registration", () => {
     expect(h.notices).toEqual(["Сохранено"]);
   });
 
+  it("a save under way in one store does not refuse a save of the same renderer id in another", async () => {
+    let release: () => void = () => undefined;
+    h = scriptedStore((c) => (c.method === "Registration" ? new Promise((r) => (release = () => r({ id: [{ value: "new-1" }] }))) : {}));
+    store = h.store;
+    open("r", [fe("e1", "1")]);
+    set("r", "1", new ValueStr("Анна"));
+    const first = store.dispatch(handleSave(BLOCK, "r", FORM, none));
+    await flushPromises(8);
+    h = scriptedStore((c) => (c.method === "Registration" ? { id: [{ value: "new-2" }] } : {}));
+    store = h.store;
+    open("r", [fe("e1", "1")]);
+    set("r", "1", new ValueStr("Борис"));
+    await expect(store.dispatch(handleSave(BLOCK, "r", FORM, none))).resolves.toEqual(new Id("new-2"));
+    release();
+    await expect(first).resolves.toEqual(new Id("new-1"));
+  });
+
   describe("a field the role may not edit", () => {
     const calc = new CalcConfig("x", 1, "00000000-0000-4000-8000-000000000002", new CalcParamsEditor("$updateid3 + 1"), new CalcUseTypeLinkField(new Id("10")));
     beforeEach(() => {

@@ -1,5 +1,6 @@
-// The four ways of writing a renderer's values, and the save of a block that strings validation,
-// the duplicate check and one of the writers together.
+// The four ways of writing a renderer's values, and the save of a block: named steps over one
+// context (prepare, validate, send, register children, settle), with one of the writers at its
+// send step.
 
 import { objectsUpdatedHandler, objectUpdatedHandler, ObjectUpdated } from "../../link/command";
 import { CustomError, isServerFailure, LimitError } from "../../link/errors";
@@ -10,12 +11,12 @@ import { EmbeddedBlockElement } from "../../model/blocks/elements/leafElements";
 import { GroupUpdate, Registration, registrationChild } from "../../state/blocks/blocks";
 import { handleErrorForBlock } from "../../state/errors/handleError";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
-import type { RootState, AppDispatch, StoreOperation } from "../../state/storeTypes";
+import type { RootState, AppDispatch, StateServices, StoreLocalKey, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextSlice, fieldsOf, isValueOf, outputSlice, translate } from "../read";
-import { CalculationFailedError, flushCalculators } from "../calculators/calculators";
-import { formRecordIdChanged, registrationBegin, registrationComplete, registrationFailed } from "../../state/renderer/actions";
+import { flushCalculators } from "../calculators/calculators";
+import { dataOutputEmbeddedBlockRendererSent, formRecordIdChanged, registrationBegin, registrationComplete, registrationFailed } from "../../state/renderer/actions";
 import { getBlockRendererContext, getFormRecordId, getInitialValueByFieldId } from "../../state/renderer/context";
-import { getDataOutputValues, getEmbeddedBlockRendererIds, isTouched } from "../../state/renderer/dataOutput";
+import { getDataOutputValues, getEmbeddedBlockRendererIds, isAddedByPerson, isTouched } from "../../state/renderer/dataOutput";
 import { GENERIC_ERROR_TEXT } from "../../state/errors/handleError";
 import { getAllElements } from "../tree";
 import { initOutputValues } from "../inputs/initValues";
@@ -24,6 +25,7 @@ import { checkIfPresent } from "../../model/forms/records/verify";
 import { restrictedFieldTexts } from "../../model/forms/org/role";
 import { selectValues, type Writer } from "./selection";
 import { handleDuplicateValidation, handleValidation } from "./validation";
+import { SaveRefusal } from "./refusal";
 
 export const SAVED_TEXT = "Сохранено";
 export const EMPTY_RESULT = "empty result";
@@ -33,7 +35,7 @@ export const FIELDS_NOT_LOADED_TEXT = "Поля формы не загружен
 export const CHILD_NOT_LOADED_TEXT = "Вложенный блок не загружен: запись не сохранена";
 
 /** The form's fields are not at hand, so typed values would be left out: nothing is sent. */
-export class FieldsNotLoadedError extends Error {
+export class FieldsNotLoadedError extends SaveRefusal {
   constructor() {
     super(FIELDS_NOT_LOADED_TEXT);
     this.name = "FieldsNotLoadedError";
@@ -41,15 +43,21 @@ export class FieldsNotLoadedError extends Error {
 }
 
 /** The record was updated but typed input of an embedded block was not registered; it stays on screen. */
-export class EmbeddedNotSavedError extends Error {
+export class EmbeddedNotSavedError extends SaveRefusal {
   constructor(readonly causes: readonly unknown[]) {
     super(CHILD_NOT_SAVED_TEXT);
     this.name = "EmbeddedNotSavedError";
   }
+
+  /** The note that the children stayed, and below it why each distinct refusal came. */
+  override notice(s: RootState): string {
+    const reasons = [...new Set(this.causes.map((c) => translate(s, refusalText(c))))];
+    return [translate(s, this.message), ...reasons].join("\n");
+  }
 }
 
-/** An embedded block typed into is not at hand (its block or renderer is gone): nothing is sent. */
-export class ChildNotLoadedError extends Error {
+/** An embedded block a person added or typed into is not at hand (its block never loaded): nothing is sent. */
+export class ChildNotLoadedError extends SaveRefusal {
   constructor() {
     super(CHILD_NOT_LOADED_TEXT);
     this.name = "ChildNotLoadedError";
@@ -84,28 +92,48 @@ function embeddedChildren(s: RootState, blockId: Id, blockRendererId: string): E
 }
 
 /**
- * The embedded renderers a save sends: those a person typed into that hold something the writer
- * would send. A child drawn with its defaults, a preset or a calculated value only is left out,
- * so looking at a tab of guests neither refuses a save nor creates an empty guest.
+ * The embedded renderers a save sends: those a person added with the add button, with whatever
+ * they hold (presets and calculated values included), and those a person typed into that hold
+ * something the writer would send. A child drawn with its defaults, a preset or a calculated
+ * value only is left out, so looking at a tab of guests neither refuses a save nor creates a guest.
  */
-function childrenToSend(s: RootState, blockId: Id, blockRendererId: string, writer: Writer): EmbeddedChild[] {
+export function childrenToSend(s: RootState, blockId: Id, blockRendererId: string, writer: Writer): EmbeddedChild[] {
+  const output = outputSlice(s);
   return embeddedChildren(s, blockId, blockRendererId).filter(
-    (c) => isTouched(outputSlice(s), c.rendererId) && (selected(s, writer, c.rendererId, c.element.formId).length > 0 || holdsUnknownTyped(s, c.rendererId, c.element.formId)),
+    (c) =>
+      isAddedByPerson(output, blockRendererId, c.rendererId) ||
+      (isTouched(output, c.rendererId) && (selected(s, writer, c.rendererId, c.element.formId).length > 0 || holdsUnknownTyped(s, c.rendererId, c.element.formId))),
   );
 }
 
-/** A child to be sent whose block or renderer is not at hand would go out empty or not at all. */
+/** A child to be sent whose block or renderer is not at hand (it never loaded) would go out empty: nothing is sent. */
 function refuseUnloaded(s: RootState, children: readonly EmbeddedChild[]): void {
   for (const c of children) {
     if (getBlockRendererContext(contextSlice(s), c.rendererId).isEmpty()) throw new ChildNotLoadedError();
   }
 }
 
+/**
+ * The embedded renderers a save sends, checked before anything is sent: one that never loaded
+ * refuses the save (`ChildNotLoadedError`), each is validated, and typed input for a form whose
+ * fields are not loaded refuses it (`FieldsNotLoadedError`).
+ */
+const checkedChildren =
+  (blockId: Id, blockRendererId: string, formId: Id, writer: Writer): StoreOperation<Promise<EmbeddedChild[]>> =>
+  async (dispatch, getState) => {
+    const children = childrenToSend(getState(), blockId, blockRendererId, writer);
+    refuseUnloaded(getState(), children);
+    await Promise.all(children.map((c) => dispatch(handleValidation(c.element.blockId, c.rendererId))));
+    refuseUnknownFields(getState(), [{ rendererId: blockRendererId, formId }, ...children.map((c) => ({ rendererId: c.rendererId, formId: c.element.formId }))]);
+    return children;
+  };
+
 /** The children a save carried start again from their defaults: the next save sends nothing for them. */
 const resetChildren =
-  (children: readonly EmbeddedChild[]): StoreOperation<void> =>
+  (parentId: string, children: readonly EmbeddedChild[]): StoreOperation<void> =>
   (dispatch, getState) => {
     for (const { element, rendererId } of children) {
+      dispatch(dataOutputEmbeddedBlockRendererSent({ blockRendererId: parentId, embeddedBlockRendererId: rendererId }));
       if (getBlockRendererContext(contextSlice(getState()), rendererId).isEmpty()) continue;
       blockOf(getState(), element.blockId).foreach((b) => dispatch(initOutputValues(rendererId, b.entity.display ?? [], element.formId)));
     }
@@ -200,17 +228,14 @@ export const handleRegistration =
       dispatch,
       async () => {
         await dispatch(flushBeforeSave(blockId, blockRendererId));
-        const children = childrenToSend(getState(), blockId, blockRendererId, "registration");
-        refuseUnloaded(getState(), children);
-        await Promise.all(children.map((c) => dispatch(handleValidation(c.element.blockId, c.rendererId))));
+        const children = await dispatch(checkedChildren(blockId, blockRendererId, formId, "registration"));
         const now = getState();
-        refuseUnknownFields(now, [{ rendererId: blockRendererId, formId }, ...children.map((c) => ({ rendererId: c.rendererId, formId: c.element.formId }))]);
         const blocks = [new BlockValues(blockId, selected(now, "registration", blockRendererId, formId))];
         for (const c of children) blocks.push(new BlockValues(c.element.blockId, selected(now, "registration", c.rendererId, c.element.formId)));
         const reply = await services.api.send(new Registration(blocks));
         const first = toId(((reply as { id?: unknown[] } | undefined)?.id ?? [])[0]);
         if (!first) throw new Error();
-        dispatch(resetChildren(children));
+        dispatch(resetChildren(blockRendererId, children));
         return new ObjectUpdated(first);
       },
       (r) => r.id,
@@ -262,7 +287,7 @@ export const handleRegistrationChild =
  * twice; one that fails (or names no reference field) keeps its input. Answers the failures.
  */
 const registerEmbedded =
-  (children: readonly EmbeddedChild[], parentId: Id): StoreOperation<Promise<unknown[]>> =>
+  (parentRendererId: string, children: readonly EmbeddedChild[], parentId: Id): StoreOperation<Promise<unknown[]>> =>
   async (dispatch) => {
     const failures: unknown[] = [];
     for (const { element, rendererId } of children) {
@@ -273,7 +298,7 @@ const registerEmbedded =
       }
       try {
         await dispatch(handleRegistrationChild(element.blockId, parentId, refField, element.formId, rendererId));
-        dispatch(resetChildren([{ element, rendererId }]));
+        dispatch(resetChildren(parentRendererId, [{ element, rendererId }]));
       } catch (e) {
         failures.push(e);
       }
@@ -281,51 +306,125 @@ const registerEmbedded =
     return failures;
   };
 
-/** The note that the children stayed, and below it why each distinct refusal came. */
-function embeddedNotSavedNotice(s: RootState, error: EmbeddedNotSavedError): string {
-  const reasons = [...new Set(error.causes.map((c) => translate(s, refusalText(c))))];
-  return [translate(s, error.message), ...reasons].join("\n");
+/** The renderers whose save runs, in one store. */
+export class SaveLock {
+  private readonly held = new Set<string>();
+
+  /** Takes the renderer's lock: false while a save of it runs. */
+  take(blockRendererId: string): boolean {
+    if (this.held.has(blockRendererId)) return false;
+    this.held.add(blockRendererId);
+    return true;
+  }
+
+  release(blockRendererId: string): void {
+    this.held.delete(blockRendererId);
+  }
 }
 
-const savesUnderWay = new Set<string>();
+/** A store's save lock; a store made without the composition root makes its own. */
+export const SAVE_LOCK: StoreLocalKey<SaveLock> = { name: "save lock", make: () => new SaveLock() };
+
+/** What one save of a block knows, filled in step by step. */
+interface SaveContext {
+  readonly blockId: Id;
+  readonly blockRendererId: string;
+  readonly formId: Id;
+  readonly dispatch: AppDispatch;
+  readonly getState: () => RootState;
+  readonly services: StateServices;
+  /** The state once the calculations ran; known once prepared. */
+  prepared: RootState;
+  /** The record the save updates (none: it registers a new one); known once prepared. */
+  record: Id | undefined;
+  /** The embedded renderers an update registers as children; known once validated. */
+  children: readonly EmbeddedChild[];
+  /** The saved record; known once sent. */
+  saved: Id | undefined;
+}
+
+/**
+ * Runs the calculations still pending, so what is sent is what is shown, and finds the record
+ * the save updates: the given one, or the one this renderer has registered already (a new
+ * record is updated from then on). Refused with `CalculationFailedError`.
+ */
+async function prepare(save: SaveContext, given: Option<Id>): Promise<void> {
+  await save.dispatch(flushBeforeSave(save.blockId, save.blockRendererId));
+  const prepared = (save.prepared = save.getState());
+  save.record = given.orElse(() => getFormRecordId(contextSlice(prepared), save.blockRendererId)).getOrUndefined();
+}
+
+/**
+ * Validates the block and counts its duplicates; an update also validates the embedded
+ * renderers it sends, before anything is sent, as a registration does. Refused with the
+ * block's validation and duplicate errors, `ChildNotLoadedError` and `FieldsNotLoadedError`.
+ */
+async function validate(save: SaveContext): Promise<void> {
+  const { dispatch, blockId, blockRendererId, formId } = save;
+  await dispatch(handleValidation(blockId, blockRendererId));
+  await dispatch(handleDuplicateValidation(blockId, blockRendererId, formId));
+  if (!save.record) return;
+  if (blockOf(save.prepared, blockId).isEmpty()) throw new Error("block not loaded");
+  save.children = await dispatch(checkedChildren(blockId, blockRendererId, formId, "child"));
+}
+
+/**
+ * Sends the update of the record, or the registration of a new one with its embedded
+ * renderers. Refused with the server's error (a member limit as `LimitError`).
+ */
+async function send(save: SaveContext): Promise<void> {
+  const { dispatch, blockId, blockRendererId, formId, record } = save;
+  if (record) {
+    save.saved = await dispatch(handleRegistrationUpdate(blockId, formId, undefined, blockRendererId, record));
+    return;
+  }
+  save.saved = (await dispatch(handleRegistration(blockId, formId, blockRendererId))).id;
+}
+
+/**
+ * Registers what an update's embedded renderers hold as child records of the record, then
+ * reloads it. Refused with `EmbeddedNotSavedError` when a child was not registered: the record
+ * is saved, and the child's input stays on screen.
+ */
+async function registerChildren(save: SaveContext): Promise<void> {
+  const { dispatch, blockRendererId, formId, record } = save;
+  if (!record) return;
+  const failures = await dispatch(registerEmbedded(blockRendererId, save.children, record));
+  dispatch(fetchFormRecord(formId, record)).catch(() => undefined);
+  if (failures.length > 0) throw new EmbeddedNotSavedError(failures);
+}
+
+/** An update says "Сохранено"; a new record becomes the one the renderer updates from then on. */
+function settle(save: SaveContext): Id {
+  const saved = save.saved!; // sent, or the save stopped there
+  if (save.record) save.services.notify(translate(save.getState(), SAVED_TEXT));
+  else save.dispatch(formRecordIdChanged({ blockRendererId: save.blockRendererId, formRecordId: some(saved) }));
+  return saved;
+}
+
+/** A refusal of the save's own shows its notice; any other failure goes to the block's error handling. */
+function report(save: SaveContext, error: unknown): void {
+  if (error instanceof SaveRefusal) save.services.notify(error.notice(save.getState()));
+  else save.dispatch(handleErrorForBlock(error, save.blockRendererId, save.blockId));
+}
 
 export const handleSave =
   (blockId: Id, blockRendererId: string, formId: Id, recordId: Option<Id>): StoreOperation<Promise<Id>> =>
   async (dispatch, getState, { services }) => {
     // A second tap while the first save runs would send a second registration: a second record.
-    if (savesUnderWay.has(blockRendererId)) throw new SaveInProgressError();
-    savesUnderWay.add(blockRendererId);
+    const lock = services.locals.get(SAVE_LOCK);
+    if (!lock.take(blockRendererId)) throw new SaveInProgressError();
+    const save: SaveContext = { blockId, blockRendererId, formId, dispatch, getState, services, prepared: getState(), record: undefined, children: [], saved: undefined };
     try {
-      await dispatch(flushBeforeSave(blockId, blockRendererId));
-      const snapshot = getState();
-      await dispatch(handleValidation(blockId, blockRendererId));
-      await dispatch(handleDuplicateValidation(blockId, blockRendererId, formId));
-      // A new record this renderer has registered already is updated from then on.
-      const id = recordId.orElse(() => getFormRecordId(contextSlice(snapshot), blockRendererId)).getOrUndefined();
-      if (id) {
-        const block = blockOf(snapshot, blockId).getOrUndefined();
-        if (!block) throw new Error("block not loaded");
-        const children = childrenToSend(getState(), blockId, blockRendererId, "child");
-        refuseUnloaded(getState(), children);
-        // What is typed into embedded blocks is checked before anything is sent, like a registration's.
-        await Promise.all(children.map((c) => dispatch(handleValidation(c.element.blockId, c.rendererId))));
-        refuseUnknownFields(getState(), [{ rendererId: blockRendererId, formId }, ...children.map((c) => ({ rendererId: c.rendererId, formId: c.element.formId }))]);
-        const updated = await dispatch(handleRegistrationUpdate(blockId, formId, block, blockRendererId, id));
-        const failures = await dispatch(registerEmbedded(children, id));
-        dispatch(fetchFormRecord(formId, id)).catch(() => undefined);
-        if (failures.length > 0) throw new EmbeddedNotSavedError(failures);
-        services.notify(translate(getState(), SAVED_TEXT));
-        return updated;
-      }
-      const created = await dispatch(handleRegistration(blockId, formId, blockRendererId));
-      dispatch(formRecordIdChanged({ blockRendererId, formRecordId: some(created.id) }));
-      return created.id;
+      await prepare(save, recordId);
+      await validate(save);
+      await send(save);
+      await registerChildren(save);
+      return settle(save);
     } catch (error) {
-      if (error instanceof EmbeddedNotSavedError) services.notify(embeddedNotSavedNotice(getState(), error));
-      else if (error instanceof FieldsNotLoadedError || error instanceof ChildNotLoadedError || error instanceof CalculationFailedError) services.notify(translate(getState(), error.message));
-      else dispatch(handleErrorForBlock(error, blockRendererId, blockId));
+      report(save, error);
       throw error;
     } finally {
-      savesUnderWay.delete(blockRendererId);
+      lock.release(blockRendererId);
     }
   };

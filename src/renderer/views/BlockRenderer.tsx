@@ -3,6 +3,7 @@
 // and clears it when it goes. The container around it loads the form and the record and
 // chooses the mode.
 
+import { routes } from "../../kit/navigation/routes";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, Text } from "react-native";
 import type { Id, ME } from "../../model/core/ids";
@@ -283,7 +284,7 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
       if (target.isEmpty()) return say(NO_BLOCK_TEXT);
       navigation?.push("BlockEditor", { formRecordId: recordId.getOrThrow().value, blockId: target.getOrThrow().value, formId: formId.value });
     },
-    onOpenBlock: (actionBlock) => actionBlock.foreach((b) => navigation?.push("BlockPanel", { formId: formId.value, blockId: b.value })),
+    onOpenBlock: (actionBlock) => actionBlock.foreach((b) => navigation?.push(routes.BlockPanelScreen, { formId: formId.value, blockId: b.value })),
     onLogin,
   };
   return (

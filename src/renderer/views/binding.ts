@@ -81,6 +81,8 @@ export interface RendererBinding {
   block(): Option<WebRegistrationBlock>;
   /** The block or its form's fields could not be loaded, so the renderer could not open. */
   blockFailed(): boolean;
+  /** The renderer has opened: its values are in place (the record's, else the fields' defaults). */
+  opened(): boolean;
   /** Asks again for what `blockFailed` reports missing and opens the renderer when it comes. */
   retryBlock(): void;
   /** Settles when the fonts the block names are loaded or have failed; the same promise until the block or the font list changes. */

@@ -10,8 +10,8 @@ import {
   DisplayElementId, ExpansionPanelDisplayElement, GridElement, GroupElement, GroupElementCell, StepperDisplayElement, TabsDisplayElement, TabsPositionLeft,
 } from "../../model/blocks/elements/elementBase";
 import { ElementLabel } from "../../model/blocks/elements/labels";
-import { ElementMargin, ElementProportions } from "../../model/blocks/elements/layout";
-import { HTMLElement, IFrameElement, ImageElement, LabelElement, LanguageElement } from "../../model/blocks/elements/leafElements";
+import { ElementAlign, ElementMargin, ElementProportions } from "../../model/blocks/elements/layout";
+import { DelimiterElement, HTMLElement, IFrameElement, ImageElement, LabelElement, LanguageElement } from "../../model/blocks/elements/leafElements";
 import { ElementCss } from "../../model/blocks/elements/styling";
 import { ValidationRule } from "../../model/forms/records/rules";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../model/forms/records/formData";
@@ -160,6 +160,22 @@ describe("layout elements", () => {
     expect(asked).toEqual([0, 0, 1]);
   });
 
+  it.each<[string, ValidationRule[], string]>([
+    ["with a rule tells, in the rule's message, that the last step is reached", [new ValidationRule("Все шаги пройдены", undefined as never)], "Все шаги пройдены"],
+    ["without rules shows no message on the last step", [], ""],
+  ])("the stepper %s", async (_name, rules, message) => {
+    const v = renderElements([stepper(rules)], { record: record({ "1": new ValueStr("ok") }) });
+    const next = () => act(async () => void fireEvent.click(v.getByText("Вперёд")));
+    await next();
+    expect(v.getByTestId("stepper-st").textContent).toBe("Шаг 2второйНазадВперёд");
+    await next();
+    expect(v.getByTestId("stepper-st").textContent).toBe(`Шаг 3третийНазадВперёд${message}`);
+    act(() => void fireEvent.click(v.getByText("Назад")));
+    expect(v.getByTestId("stepper-st").textContent).toBe(`Шаг 2второйНазадВперёд${message}`);
+    await next();
+    expect(v.getByTestId("stepper-st").textContent).toBe(`Шаг 3третийНазадВперёд${message}`);
+  });
+
   it("a failing step without a rule of the stepper shows the translated general text", async () => {
     const v = renderElements([stepper()], { validateStep: (s, i, b) => validateStep(s, i, b as never) });
     await act(async () => void fireEvent.click(v.getByText("Вперёд")));
@@ -176,6 +192,20 @@ describe("layout elements", () => {
 });
 
 describe("content elements", () => {
+  it.each<[string, number | string | undefined, string]>([
+    ["pixels", 12, "12px"],
+    ["a percentage of the row", "10%", "10%"],
+    ["a fractional percentage", "12.5%", "12.5%"],
+    ["no offset", undefined, "0px"],
+    ["a text a layout cannot read", "abc%", "0px"],
+  ])("a delimiter's margin is its alignment offset: %s", (_name, offset, margin) => {
+    const align = new ElementAlign(offset === undefined ? none : some(offset));
+    const v = renderElements([new DelimiterElement(new DisplayElementId("d"), 0, label(""), none, some(new ElementCss(none, none, some(align))))]);
+    const box = v.getByTestId("delimiter-d");
+    expect([box.style.marginTop, box.style.marginLeft, box.style.marginBottom, box.style.marginRight]).toEqual([margin, margin, margin, margin]);
+    expect(box.style.paddingTop).toBe("10px");
+  });
+
   it("HTML is shown sanitised in a frame that runs no scripts; record values go in as text", () => {
     const html = new HTMLElement(new DisplayElementId("h"), 0, "<b>Имя</b> $id12<script>window.ran=1</script>");
     const v = renderElements([html], { record: record({ "12": new ValueStr("<i>x</i> & y") }) });

@@ -221,6 +221,9 @@ export class MemoryBinding implements RendererBinding {
   blockFailed(): boolean {
     return false;
   }
+  opened(): boolean {
+    return true;
+  }
   retryBlock(): void {}
   blockFonts(): Promise<unknown> | undefined {
     return undefined;

@@ -193,6 +193,9 @@ export class StoreBinding implements RendererBinding {
     const fieldsFailed = !getFormFetching(forms, this.formId) && !areFieldsAndDictionariesFetching(forms, this.formId) && (getFormError(forms, this.formId).nonEmpty() || getFieldsAndDictionariesError(forms, this.formId).nonEmpty());
     return blockFailed || fieldsFailed;
   }
+  opened(): boolean {
+    return contextOf(this.state, this.rendererId).nonEmpty();
+  }
   retryBlock(): void {
     this.inputs.open?.();
   }
@@ -255,7 +258,8 @@ export class StoreBinding implements RendererBinding {
     const load = () => this.loadChild(id, formId, blockId);
     const binding = new StoreBinding(this.store, { rendererId: id, blockId, formId, blockType: this.blockType, host: embeddedBlockHost, open: load });
     this.childBindings.set(id, { binding, removable });
-    this.store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: this.rendererId, displayId, embeddedBlockRendererId: id }));
+    // A removable child is one the person added with the add button: theirs to save, presets and all.
+    this.store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: this.rendererId, displayId, embeddedBlockRendererId: id, ...(removable ? { byPerson: true } : {}) }));
     load();
     return binding;
   }

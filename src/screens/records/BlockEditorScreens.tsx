@@ -4,8 +4,9 @@
 // again with the entered values kept.
 
 import { useCallback, useEffect, useRef, useState } from "react";
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { IconButton } from "../../kit/Touch";
+import { measureStyles } from "../../kit/measure";
 import { newId } from "../../model/core/newId";
 import { none, type Option } from "../../model/core/monads";
 import { Id } from "../../model/core/ids";
@@ -14,7 +15,7 @@ import { handleSave, SaveInProgressError } from "../../renderer/save/writers";
 import { idParam, MISSING_PARAMS_TEXT, RefreshableBlockEditor } from "../../renderer/screens/BlockScreens";
 import { useTranslate } from "../../kit";
 import { showNotification } from "../../kit/toast";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { BeforeLeave, Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { CLOSE_HOLD_PARAM, holdClose } from "./state/closeHold";
 import { formRecordsRefresh } from "./state/loads";
@@ -34,7 +35,7 @@ const quiet = (what: string) => (e: unknown) => log.debug(what, e instanceof Err
  * has been drawn. `start` is what a Save button inside the block runs too, so the screen's button
  * and the block's give one save between them; it settles with the save's outcome.
  */
-function useSaving(run: () => Promise<SaveOutcome>) {
+function useSaving(run: () => Promise<SaveOutcome>, underWay: { current: Promise<unknown> | undefined }) {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const pending = useRef<{ resolve: (id: Id | undefined) => void; reject: (e: unknown) => void } | null>(null);
@@ -44,7 +45,12 @@ function useSaving(run: () => Promise<SaveOutcome>) {
     if (!saving || !pending.current) return;
     const waiting = pending.current;
     pending.current = null;
-    runRef.current().then(
+    const running = runRef.current();
+    underWay.current = running;
+    void running.finally(() => {
+      if (underWay.current === running) underWay.current = undefined;
+    }).catch(() => undefined);
+    running.then(
       ({ keepDisabled, id }) => {
         if (!keepDisabled) {
           busy.current = false;
@@ -116,22 +122,25 @@ function useCloseHold(navigation: Navigation, rendererId: string, formId: Option
 
 /**
  * Leaving with something typed and not saved asks first; "Отмена" keeps the screen and all that
- * was typed. Returns the switch a save sets before it closes the screen itself, so a saved
- * screen goes without a question.
+ * was typed. A back while a save runs waits for it: a save that succeeds closes the screen
+ * itself, one that fails leaves the question to be asked then. Returns the switch a save sets
+ * before it closes the screen itself, so a saved screen goes without a question, and the slot of
+ * the save under way.
  */
 function useLeaveQuestion(navigation: Navigation, rendererId: string, formId: Option<Id>, dialogs: Dialogs = deviceDialogs) {
   const t = useTranslate();
   const store = useAppStore();
   const leaving = useRef(false);
   const asking = useRef(false);
+  const underWay = useRef<Promise<unknown> | undefined>(undefined);
   const formText = formId.map((f) => f.value).getOrUndefined();
   useEffect(() => {
-    const listener = navigation.addBeforeLeaveListener?.((leave) => {
-      if (leaving.current || formText === undefined || !holdsTypedEdits(store.getState(), rendererId, new Id(formText))) return;
-      leave.preventDefault();
-      // A second back while the question is open asks nothing more.
-      if (asking.current) return;
-      asking.current = true;
+    const edited = () => formText !== undefined && holdsTypedEdits(store.getState(), rendererId, new Id(formText));
+    const ask = (leave: BeforeLeave) => {
+      if (!edited()) {
+        asking.current = false;
+        return leave.proceed();
+      }
       void dialogs
         .confirm({ title: t(DISCARD_TITLE), confirmText: t(DISCARD_CONFIRM), cancelText: t("Отмена") })
         .then((discard) => {
@@ -141,10 +150,28 @@ function useLeaveQuestion(navigation: Navigation, rendererId: string, formId: Op
         })
         .catch(quiet("leave question"))
         .finally(() => (asking.current = false));
+    };
+    const listener = navigation.addBeforeLeaveListener?.((leave) => {
+      if (leaving.current || formText === undefined) return;
+      const saving = underWay.current;
+      if (!saving && !edited()) return;
+      leave.preventDefault();
+      // A second back while the question is open, or while the save runs, asks nothing more.
+      if (asking.current) return;
+      asking.current = true;
+      if (!saving) return ask(leave);
+      saving.then(
+        () => {
+          // Saved: the screen has closed itself; the back is not repeated.
+          if (leaving.current) asking.current = false;
+          else ask(leave);
+        },
+        () => ask(leave),
+      );
     });
     return () => listener?.remove();
   }, [navigation, store, rendererId, formText, dialogs, t]);
-  return leaving;
+  return { leaving, underWay };
 }
 
 function useRendererId(navigation: Navigation): string {
@@ -157,15 +184,18 @@ function Body({ navigation, formId, blockId, recordId, rendererId, save }: { nav
   const t = useTranslate();
   if (formId.isEmpty() || blockId.isEmpty()) return <Text style={styles.message}>{t(MISSING_PARAMS_TEXT)}</Text>;
   return (
-    <RefreshableBlockEditor
-      key={`${formId.getOrThrow().value}/${blockId.getOrThrow().value}/${recordId.map((r) => r.value).getOrElse(() => "")}`}
-      formId={formId.getOrThrow()}
-      blockId={blockId.getOrThrow()}
-      formRecordId={recordId}
-      blockRendererId={rendererId}
-      navigation={navigation}
-      save={save}
-    />
+    // Within the readable measure on a tablet: fields as wide as a phone's, not the screen's.
+    <View style={[styles.body, measureStyles.column]}>
+      <RefreshableBlockEditor
+        key={`${formId.getOrThrow().value}/${blockId.getOrThrow().value}/${recordId.map((r) => r.value).getOrElse(() => "")}`}
+        formId={formId.getOrThrow()}
+        blockId={blockId.getOrThrow()}
+        formRecordId={recordId}
+        blockRendererId={rendererId}
+        navigation={navigation}
+        save={save}
+      />
+    </View>
   );
 }
 
@@ -180,7 +210,7 @@ export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
   const showSave = [true, "true"].includes(navigation.getParam<unknown>("showSave", false) as never);
   const onSave = navigation.getParam<OnSave | undefined>("onSave", undefined);
   useCloseHold(navigation, rendererId, formId);
-  const leaving = useLeaveQuestion(navigation, rendererId, formId);
+  const { leaving, underWay } = useLeaveQuestion(navigation, rendererId, formId);
 
   const { saving, tap, start } = useSaving(async () => {
     if (typeof onSave === "function") {
@@ -194,7 +224,7 @@ export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
     navigation.goBack();
     dispatch(formRecordsRefresh(form));
     return { keepDisabled: true, id };
-  });
+  }, underWay);
 
   return (
     <ScreenContainer
@@ -216,7 +246,7 @@ export function BlockCreatorScreen({ navigation }: { navigation: Navigation }) {
   const rendererId = useRendererId(navigation);
   const onSave = navigation.getParam<OnSave | undefined>("onSave", undefined);
   const onSaveSuccess = navigation.getParam<(() => void) | undefined>("onSaveSuccess", undefined);
-  const leaving = useLeaveQuestion(navigation, rendererId, formId);
+  const { leaving, underWay } = useLeaveQuestion(navigation, rendererId, formId);
 
   const { saving, tap, start } = useSaving(async () => {
     if (typeof onSave === "function") {
@@ -230,7 +260,7 @@ export function BlockCreatorScreen({ navigation }: { navigation: Navigation }) {
     if (typeof onSaveSuccess === "function") onSaveSuccess();
     showNotification(t("Сохранено"));
     return { keepDisabled: true, id };
-  });
+  }, underWay);
 
   return (
     <ScreenContainer navigation={navigation} title="" titleAction={ScreenContainerTitleAction.back} titleRightElement={<SaveButton saving={saving} onPress={tap} />}>
@@ -240,6 +270,7 @@ export function BlockCreatorScreen({ navigation }: { navigation: Navigation }) {
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   tool: { paddingHorizontal: 10, paddingVertical: 6 },
   disabled: { opacity: 0.4 },
   glyph: { fontSize: 20, color: "#fff" },

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { RefreshControl, StyleSheet, Text, View } from "react-native";
 import { IconButton } from "../../kit/Touch";
 import { RevealingScrollView } from "../../kit/RevealingScrollView";
+import { measureStyles } from "../../kit/measure";
 import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
@@ -263,7 +264,7 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
   return (
     <ScreenContainer navigation={navigation} title="" titleAction={ScreenContainerTitleAction.back} titleActionPress={back} titleRightElement={right}>
       <RevealingScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, measureStyles.column]}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="block-panel"

@@ -1,10 +1,11 @@
 // One record of the records list: its text, grey while nominally deleted, with a mark box
 // while any record is marked. The marks reach the rows through a context, so marking redraws
-// each row's body and box, never the row's pressable frame or its text.
+// each row's box, never the row's pressable or its text.
 
-import { createContext, forwardRef, memo, useContext, useMemo } from "react";
-import { StyleSheet, Text, TouchableWithoutFeedback, View, type ViewProps } from "react-native";
+import { createContext, memo, useContext, useMemo } from "react";
+import { StyleSheet, Text, View } from "react-native";
 import { DELETED_ROW_COLOR } from "../../kit/DataTableView";
+import { Touch } from "../../kit/Touch";
 import { keyOf } from "../../state/keyed";
 import { rowText, type DictionariesView } from "./rowText";
 import type { ResolvedField } from "../../state/records/context";
@@ -28,42 +29,39 @@ export interface FormRecordRowProps {
 export const FormRecordRow = memo(function FormRecordRow({ record, fields, dictionaries, index, onPress, onCheck }: FormRecordRowProps) {
   const text = useMemo(() => rowText(record, fields, dictionaries), [record, fields, dictionaries]);
   const grey = isNominallyDeleted(record);
+  // A named button: a screen reader says the row's words and that a press opens it. The row's
+  // own view is the pressable; what the marks change is drawn inside it, so marking redraws the
+  // marks' part of each row and never the pressable or its text.
   return (
-    // The plain touchable, not Pressable: a page shows hundreds of rows, and Pressable's hover and
-    // focus tracking cost more per row than the row itself. The touchable hands its press
-    // handlers to the row's one view.
-    <TouchableWithoutFeedback onLongPress={() => onCheck(record.id)} onPress={() => onPress(record)} testID={`record-row-${index}`}>
-      <RowBody grey={grey} index={index} onCheck={onCheck} record={record} text={text} />
-    </TouchableWithoutFeedback>
-  );
-});
-
-interface RowBodyProps extends Omit<ViewProps, "children"> {
-  readonly record: any;
-  readonly text: string;
-  readonly grey: boolean;
-  readonly index: number;
-  readonly onCheck: (id: any) => void;
-  readonly children?: unknown;
-}
-
-const RowBody = forwardRef<View, RowBodyProps>(function RowBody({ record, text, grey, index, onCheck, children: _none, ...touch }, ref) {
-  const marks = useContext(MarkingContext);
-  const marking = holdsAny(marks);
-  const marked = marking && Object.prototype.hasOwnProperty.call(marks, keyOf(record.id));
-  return (
-    <View ref={ref} {...touch} style={[styles.row, marked && styles.marked]}>
-      {marking ? (
-        <Text accessibilityRole="checkbox" accessibilityState={{ checked: marked }} onPress={() => onCheck(record.id)} style={styles.box} testID={`record-check-${index}`}>
-          {marked ? "☑" : "☐"}
-        </Text>
-      ) : null}
-      <Text numberOfLines={2} style={[styles.text, grey && styles.deleted]} testID={`record-text-${index}`}>
+    <Touch label={text} onLongPress={() => onCheck(record.id)} onPress={() => onPress(record)} style={styles.row} testID={`record-row-${index}`}>
+      <RowMark index={index} onCheck={onCheck} record={record} />
+      <Text numberOfLines={2} style={grey ? styles.deletedText : styles.text} testID={`record-text-${index}`}>
         {text}
       </Text>
-    </View>
+    </Touch>
   );
 });
+
+interface RowMarkProps {
+  readonly record: any;
+  readonly index: number;
+  readonly onCheck: (id: any) => void;
+}
+
+/** The mark box and the marked row's colour; nothing at all while no record is marked. */
+function RowMark({ record, index, onCheck }: RowMarkProps) {
+  const marks = useContext(MarkingContext);
+  if (!holdsAny(marks)) return null;
+  const marked = Object.prototype.hasOwnProperty.call(marks, keyOf(record.id));
+  return (
+    <>
+      {marked ? <View style={styles.marked} /> : null}
+      <Text aria-checked={marked} onPress={() => onCheck(record.id)} role="checkbox" style={styles.box} testID={`record-check-${index}`}>
+        {marked ? "☑" : "☐"}
+      </Text>
+    </>
+  );
+}
 
 /** Whether anything is marked, without listing every mark in every row. */
 function holdsAny(marks: Readonly<Record<string, unknown>>): boolean {
@@ -73,8 +71,8 @@ function holdsAny(marks: Readonly<Record<string, unknown>>): boolean {
 
 const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: "#e0e0e0", flexDirection: "row", alignItems: "center", paddingHorizontal: 8 },
-  marked: { backgroundColor: "#e3f2fd" },
+  marked: { ...StyleSheet.absoluteFillObject, backgroundColor: "#e3f2fd" },
   box: { width: 32, textAlign: "center", fontSize: 20, color: "#3F51B5" },
   text: { flex: 1, fontSize: 15, color: "#212121" },
-  deleted: { color: DELETED_ROW_COLOR },
+  deletedText: { flex: 1, fontSize: 15, color: DELETED_ROW_COLOR },
 });

@@ -1,6 +1,7 @@
 // The records of one form: a header with the form's name, the side-menu button and the toolbar
 // (filter switch, search, more), the marking header while records are marked, and the list.
 
+import { routes } from "../../kit/navigation/routes";
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { IconButton } from "../../kit/Touch";
@@ -20,7 +21,7 @@ import { notifyByFilterOffered, sendNotificationByFilter } from "./state/notifyB
 import { formFilterToggle, formMarkClearMarks, getFilterEnabled, tableStateOf } from "../../state/records/tableState";
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
-export const BLOCK_PANEL_ROUTE = "BlockPanel";
+export const BLOCK_PANEL_ROUTE = routes.BlockPanelScreen;
 export const TABLE_SEARCH_ROUTE = "TableSearch";
 export const TABLE_SETTINGS_ROUTE = "FormRecordsTableSettings";
 export const NOTIFICATION_BY_FILTER_ROUTE = "NotificationByFilterPicker";
@@ -60,12 +61,11 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
   return (
     <View style={styles.toolbar}>
       <IconButton
-        checked={filterOn}
         icon={filterOn ? "▼" : "▽"}
         iconStyle={[styles.glyph, { color: filterOn ? WARNING : LIGHT }]}
         label={t("Фильтр")}
         onPress={toggle}
-        role="switch"
+        pressed={filterOn}
         style={styles.tool}
         testID="records-filter-toggle"
       />

@@ -7,6 +7,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from "
 import type { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { PaginationBar } from "../../kit/PaginationBar";
+import { measureStyles } from "../../kit/measure";
 import { useTranslate } from "../../kit/useTranslate";
 import { unreadableRecordsOf } from "../../link/decode";
 import { translateError } from "../../state/errors/handleError";
@@ -202,11 +203,14 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
         onRefresh={onRefresh}
         refreshing={loading}
         renderItem={renderItem}
+        contentContainerStyle={measureStyles.column}
         style={styles.list}
         testID="records-list"
         windowSize={11}
       />
-      <PaginationBar currentPage={currentPage} fetching={loading} loadPage={loadPage} rowPerPage={pageSize} totalRecords={page?.total ?? "0"} />
+      <View style={measureStyles.column}>
+        <PaginationBar currentPage={currentPage} fetching={loading} loadPage={loadPage} rowPerPage={pageSize} totalRecords={page?.total ?? "0"} />
+      </View>
       {canCreate ? (
         <Pressable accessibilityRole="button" aria-label={t("Новая запись")} onPress={onCreate} style={styles.fab} testID="records-create">
           <Text aria-hidden style={styles.fabText}>+</Text>

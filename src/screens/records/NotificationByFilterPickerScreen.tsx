@@ -2,7 +2,8 @@
 // the records toolbar counts the records, asks for confirmation and sends.
 
 import { useEffect, useMemo, useState } from "react";
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { RevealingScrollView } from "../../kit/RevealingScrollView";
 import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
@@ -86,7 +87,7 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
         </Pressable>
       }
     >
-      <ScrollView contentContainerStyle={styles.body} testID="notification-by-filter">
+      <RevealingScrollView contentContainerStyle={styles.body} testID="notification-by-filter">
         <Text style={styles.label}>{t("Шаблон уведомления")}</Text>
         {fetching ? (
           <ActivityIndicator />
@@ -101,7 +102,7 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
         <View>
           <FilterEditor filterId={filterId} formId={formId} initialValue={none} navigation={navigation} />
         </View>
-      </ScrollView>
+      </RevealingScrollView>
       <Pressable accessibilityRole="button" disabled={sending.running} onPress={save} style={styles.fab} testID="by-filter-save">
         <Text style={styles.fabText}>✓</Text>
       </Pressable>

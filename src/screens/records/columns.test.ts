@@ -4,6 +4,8 @@ import { none, some } from "../../model/core/monads";
 import { ValueTypePassword, ValueTypeStr } from "../../model/core/values/valueTypes";
 import { DataListConfigId, DataListConfigTable } from "../../model/forms/records/dataList";
 import { FormField } from "../../model/forms/records/forms";
+import type { Action } from "../../state/slice";
+import { columnsAdd, columnsChanged, columnsDelete } from "../../state/records/tableState";
 import { columnSyncActions, shownFields } from "./columns";
 
 const F = new Id("f");
@@ -13,7 +15,9 @@ const col = (id: string, isShowing = true, caption = id.toUpperCase()) => ({ for
 describe("column sync", () => {
   it("drops gone fields, appends new ones hidden and refreshes changed captions, in that order", () => {
     const actions = columnSyncActions(F, [col("a"), col("gone"), col("b", false, "old")], [field("a"), field("b"), field("c")]);
-    expect(actions.map((a) => [a.type, (a.payload as any).idxs ?? (a.payload as any).fields.map((f: any) => f.id.value)])).toEqual([
+    const summary = (a: Action) =>
+      columnsDelete.match(a) ? [a.type, a.payload?.idxs] : columnsAdd.match(a) || columnsChanged.match(a) ? [a.type, a.payload?.fields.map((f) => f.id.value)] : [a.type];
+    expect(actions.map(summary)).toEqual([
       ["FormRecords.Table.ColumnsDelete", [1]],
       ["FormRecords.Table.ColumnsAdd", ["c"]],
       ["FormRecords.Table.ColumnsChanged", ["b"]],

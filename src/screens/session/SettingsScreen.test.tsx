@@ -67,6 +67,25 @@ describe("the settings screen", () => {
     }
   });
 
+  it.each<[string, string, string | undefined, string]>([
+    ["endpoint", "  сервер.рф:8081 ", undefined, "сервер.рф:8081"],
+    ["endpoint", "host.example.", undefined, "host.example."],
+    ["endpoint", "host:70000", "Укажите порт сервера от 1 до 65535", ""],
+    ["apiEndpoint", " ws://host?x=1", undefined, "ws://host?x=1"],
+    ["apiEndpoint", "ws://host#x", "Уберите из адреса метку (#)", ""],
+    ["cdnEndpoint", "http://files.example.org/cdn ", undefined, "http://files.example.org/cdn"],
+    ["cdnEndpoint", "http://host?x#y", "Уберите из адреса параметры (?) и метку (#)", ""],
+    ["oauthEndpoint", "https://auth.example.org/api/oauth/params?x=1", undefined, "https://auth.example.org/api/oauth/params?x=1"],
+  ])("the %s row takes %j as it names it (%s), without the blanks around it", async (row, text, message, stored) => {
+    const s = setup();
+    if (row !== "endpoint") await act(async () => void s.store.dispatch(disableSameEndpoint()));
+    await s.press(row);
+    expect((s.dialogs.open[0]!.options as any).getError(text)).toBe(message);
+    if (message !== undefined) return;
+    await s.answer(text);
+    expect((s.store.getState().config as unknown as Record<string, string>)[row]).toBe(stored);
+  });
+
   it.each([
     ["scanTransformation", "([a-z]", "Регулярное выражение содержит ошибку"],
     ["scanTransformation", "[a-", "Регулярное выражение содержит ошибку"],

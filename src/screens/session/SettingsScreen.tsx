@@ -3,7 +3,8 @@
 // leaving the screen reconnects when the WebSocket address changed.
 
 import { Component } from "react";
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { RevealingScrollView } from "../../kit/RevealingScrollView";
 import { connect } from "react-redux";
 import type { RootState, AppDispatch } from "../../state/storeTypes";
 import type { TranslateFn } from "../../state/session/reducers";
@@ -28,8 +29,11 @@ import { singleChoicePicker } from "../../kit/choicePickers";
 import type { KitEnv } from "../../kit/platformKit";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
+import { measureStyles } from "../../kit/measure";
 import {
+  addressEntry,
   checkApiAddress,
+  checkFileServerAddress,
   checkHttpAddress,
   checkScanTemplate,
   checkScanTransformation,
@@ -134,25 +138,25 @@ class SettingsView extends Component<Props> {
     ];
     if (c.sameEndpoint) {
       rows.push(
-        { kind: "value", id: "endpoint", caption: "Cервер", value: c.endpoint, onPress: this.edit("Cервер", c.endpoint, checkServerAddress, (x) => d(changeEndpoint(x))) },
+        { kind: "value", id: "endpoint", caption: "Cервер", value: c.endpoint, onPress: this.edit("Cервер", c.endpoint, checkServerAddress, (x) => d(changeEndpoint(addressEntry(x)))) },
         { kind: "toggle", id: "secure", caption: "Защищённое соединение (https, wss)", value: c.secure, onPress: () => d(toggleSecureConnection()) },
       );
     } else {
       rows.push(
-        { kind: "value", id: "apiEndpoint", caption: "API сервер", value: c.apiEndpoint, onPress: this.edit("API сервер", c.apiEndpoint, checkApiAddress, (x) => d(changeAPIEndpoint(x))) },
+        { kind: "value", id: "apiEndpoint", caption: "API сервер", value: c.apiEndpoint, onPress: this.edit("API сервер", c.apiEndpoint, checkApiAddress, (x) => d(changeAPIEndpoint(addressEntry(x)))) },
         {
           kind: "value",
           id: "cdnEndpoint",
           caption: "Файловый сервер",
           value: c.cdnEndpoint,
-          onPress: this.edit("Файловый сервер", c.cdnEndpoint, checkHttpAddress, (x) => d(changeCDNEndpoint(x))),
+          onPress: this.edit("Файловый сервер", c.cdnEndpoint, checkFileServerAddress, (x) => d(changeCDNEndpoint(addressEntry(x)))),
         },
         {
           kind: "value",
           id: "oauthEndpoint",
           caption: "Сервер данных авторизации OAuth",
           value: c.oauthEndpoint,
-          onPress: this.edit("Сервер данных авторизации OAuth", c.oauthEndpoint, checkHttpAddress, (x) => d(changeOAuthEndpoint(x))),
+          onPress: this.edit("Сервер данных авторизации OAuth", c.oauthEndpoint, checkHttpAddress, (x) => d(changeOAuthEndpoint(addressEntry(x)))),
         },
       );
     }
@@ -224,7 +228,9 @@ class SettingsView extends Component<Props> {
   render() {
     return (
       <ScreenContainer navigation={this.props.navigation} title={this.props.t("Настройки")} titleAction={ScreenContainerTitleAction.back}>
-        <ScrollView testID="settings-screen">{this.rows().map((r) => this.renderRow(r))}</ScrollView>
+        <RevealingScrollView contentContainerStyle={measureStyles.column} testID="settings-screen">
+          {this.rows().map((r) => this.renderRow(r))}
+        </RevealingScrollView>
       </ScreenContainer>
     );
   }

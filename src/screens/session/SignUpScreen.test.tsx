@@ -35,6 +35,7 @@ describe("the sign-up checks", () => {
     ["a name of blanks", { name: "   " }, { name: "Обязательно для заполнения" }],
     ["an address without an at sign", { email: "anna.example.org" }, { email: "Неверный формат значения" }],
     ["an address without a domain", { email: "anna@" }, { email: "Неверный формат значения" }],
+    ["an address on a Cyrillic domain", { email: "анна@пример.рф" }, {}],
     ["different passwords", { passwordRepeat: "pw2" }, { passwordRepeat: "Пароли не совпадают" }],
     ["a trailing blank typed in one only", { password: "pw ", passwordRepeat: "pw" }, { passwordRepeat: "Пароли не совпадают" }],
     ["a trailing blank typed in both", { password: "pw ", passwordRepeat: "pw " }, {}],
@@ -44,13 +45,13 @@ describe("the sign-up checks", () => {
 });
 
 describe("the sign-up submission", () => {
-  it("sends name and address trimmed and the password as typed, then opens the organisation choice", async () => {
+  it("sends name, address and password each without surrounding blanks, then opens the organisation choice", async () => {
     const api = fakeApi(ok);
     const { store } = testStore(api);
     const nav = recordingNavigation();
-    expect(await submitSignUp(store.dispatch, values({ name: " Анна ", email: " anna@example.org ", password: " pw ", passwordRepeat: " pw " }), nav)).toBe(true);
+    expect(await submitSignUp(store.dispatch, values({ name: " Анна ", email: " anna@example.org ", password: " pw\t", passwordRepeat: " pw\t" }), nav)).toBe(true);
     const register = api.sent.find((c) => c.method === "AccountRegister")!;
-    expect([register.data.name, register.data.email, register.data.password]).toEqual(["Анна", "anna@example.org", " pw "]);
+    expect([register.data.name, register.data.email, register.data.password]).toEqual(["Анна", "anna@example.org", "pw"]);
     expect(api.sent.map((c) => `${c.service}/${c.method}`)).toEqual(
       expect.arrayContaining(["Auth/AccountRegister", "Permissions.Organisations/List", "Permissions.Accounts/ResolveProfile"]),
     );

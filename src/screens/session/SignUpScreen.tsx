@@ -2,7 +2,8 @@
 // whose profile marks it as the terminal edition shows no form.
 
 import { Component } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { RevealingScrollView } from "../../kit/RevealingScrollView";
 import { connect } from "react-redux";
 import { none } from "../../model/core/monads";
 import { log } from "../../model/core/log";
@@ -58,11 +59,12 @@ export function validateSignUp(values: SignUpValues): Partial<Record<SignUpField
 
 /**
  * Registers and loads the organisations and the profile, then opens the organisation choice. The
- * name and address are sent without surrounding blanks; the password exactly as typed.
+ * name, the address and the password are each sent without surrounding blanks (a blank a
+ * keyboard leaves after the last word is not part of the password).
  */
 export async function submitSignUp(dispatch: AppDispatch, values: SignUpValues, navigation: Pick<Navigation, "navigate">): Promise<boolean> {
   try {
-    await dispatch(accountSignup(values.name.trim(), values.email.trim(), values.password, none));
+    await dispatch(accountSignup(values.name.trim(), values.email.trim(), values.password.trim(), none));
     await Promise.all([dispatch(fetchOrganisations()), dispatch(fetchAccountProfile())]);
   } catch (e) {
     log.warn("sign-up failed", e instanceof Error ? { message: e.message } : e);
@@ -155,9 +157,9 @@ class SignUpView extends Component<Props> {
     const profile = this.props.profile ?? builtInProfile;
     return (
       <ScreenContainer navigation={this.props.navigation} title={this.props.t("Регистрация")} titleAction={ScreenContainerTitleAction.back}>
-        <ScrollView keyboardShouldPersistTaps="handled" testID="signup-screen">
+        <RevealingScrollView keyboardShouldPersistTaps="handled" testID="signup-screen">
           {profile.isOstrel ? null : this.renderForm()}
-        </ScrollView>
+        </RevealingScrollView>
       </ScreenContainer>
     );
   }

@@ -13,7 +13,7 @@ import { connectionEstablished } from "../../link/connection/actions";
 import { i18nInit } from "../../state/session/reducers";
 import { changeCurrentEvent, changeStartupScreen } from "../../state/config/configState";
 import { makeProfile } from "../../state/config/profile";
-import { authenticate, AuthPlaceholderScreen, guardCheck, runStartupLoads, type GuardInputs } from "./authGuard";
+import { authenticate, AuthPlaceholderScreen, CONNECTING_TEXT, guardCheck, runStartupLoads, type GuardInputs } from "./authGuard";
 import { recordingNavigation, renderWith, settle, testStore } from "../../kit/testUtils";
 
 afterEach(cleanup);
@@ -145,15 +145,17 @@ describe("the start-up loader", () => {
 });
 
 describe("the guard's placeholder", () => {
-  it("shows a spinner only while connected and offers only the settings in its menu", async () => {
+  it("says it is connecting and where the settings are until connected, and offers only the settings in its menu", async () => {
     const { store } = testStore();
     store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
     const nav = recordingNavigation();
     const view = renderWith(<AuthPlaceholderScreen navigation={nav} />, store);
     expect(view.getByTestId("header-title").textContent).toBe("Tavrix");
-    expect(view.queryByTestId("auth-placeholder-spinner")).toBeNull();
+    expect(view.getByTestId("auth-placeholder-spinner")).toBeTruthy();
+    expect(view.getByTestId("auth-placeholder-connecting").textContent).toBe(CONNECTING_TEXT);
     await act(async () => void store.dispatch(connectionEstablished()));
     expect(view.getByTestId("auth-placeholder-spinner")).toBeTruthy();
+    expect(view.queryByTestId("auth-placeholder-connecting")).toBeNull();
     await act(async () => void fireEvent.click(view.getByTestId("header-left")));
     expect(view.getAllByRole("button").map((b) => b.getAttribute("data-testid")).filter((id) => id?.startsWith("menu-"))).toEqual(["menu-settings"]);
     await act(async () => void fireEvent.click(view.getByTestId("menu-settings")));

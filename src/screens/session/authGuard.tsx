@@ -4,7 +4,7 @@
 // signs out locally and opens the sign-in.
 
 import { Component, type ComponentType } from "react";
-import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { connect } from "react-redux";
 import { NotConnectedToServer } from "../../link/errors";
 import { Id } from "../../model/core/ids";
@@ -121,6 +121,9 @@ export function authenticate<P extends { navigation: Navigation }>(Screen: Compo
   return connect(authSelector, (dispatch: any) => ({ dispatch }))(AuthGuard as never) as unknown as ComponentType<P>;
 }
 
+/** The placeholder's line while no connection is open: what is going on, and where to change it. */
+export const CONNECTING_TEXT = "Подключение к серверу… Адрес сервера — в меню, в «Настройках»";
+
 interface PlaceholderProps {
   readonly navigation: Navigation;
   readonly t: TranslateFn;
@@ -137,7 +140,13 @@ function AuthPlaceholderView({ navigation, t, active }: PlaceholderProps) {
       drawerSettingsOnly
     >
       <View testID="auth-placeholder" style={styles.body}>
-        {active ? <ActivityIndicator size="large" style={styles.spinner} testID="auth-placeholder-spinner" /> : null}
+        <ActivityIndicator size="large" style={styles.spinner} testID="auth-placeholder-spinner" />
+        {/* Until the server answers: a blank page under the title would look like a hung app. */}
+        {active ? null : (
+          <Text style={styles.connecting} testID="auth-placeholder-connecting">
+            {t(CONNECTING_TEXT)}
+          </Text>
+        )}
       </View>
     </ScreenContainer>
   );
@@ -223,4 +232,5 @@ export const InitialAdminAppLoaderScreen = authenticate(ConnectedLoader);
 const styles = StyleSheet.create({
   body: { flex: 1 },
   spinner: { marginTop: 32, alignSelf: "stretch" },
+  connecting: { marginTop: 16, marginHorizontal: 16, fontSize: 16, color: "#424242", textAlign: "center" },
 });

@@ -19,7 +19,8 @@ import { createAppStore } from "../../state/store";
 import { storageConstants } from "../../state/config/storageConstants";
 import { CONFIG_FILE_NAME } from "../../state/config/deviceFile";
 import { createAppServices, type AppServices } from "../../app/composition";
-import { loadWorkingData, signInWithDeviceFile } from "./signInRoad";
+import { loadWorkingData, organisationOfRole, signInWithDeviceFile } from "./signInRoad";
+import { fetchTerminals } from "../../state/terminals/terminals";
 import { startApp } from "../../app/startup";
 import { readServices } from "../../state/services";
 
@@ -106,6 +107,8 @@ describe("first start and the sign-in road", () => {
     await online(first);
     const { role } = await signInWithDeviceFile(first.store.dispatch, first.deviceFile);
     await loadWorkingData(first.store.dispatch, role);
+    // The start-up loader's own load, which the sign-in road leaves to it.
+    await first.store.dispatch(fetchTerminals(organisationOfRole(role)!));
     // The copies are written after the answers they keep: wait until the device holds all a start without the server reads.
     let filled = false;
     const check = () => void offlineLoginStorage.isFilled(first.store.dispatch(readServices)).then((f) => (filled = f));

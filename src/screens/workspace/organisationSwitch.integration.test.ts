@@ -30,7 +30,7 @@ beforeEach(async () => {
   server = await startTestServer();
   const scheduler = new FakeScheduler();
   app = createAppServices({ keyValue: kv, credentials: new MemoryCredentialStore(), files: new MemoryFileStore(), scheduler, socketFactory: wsSocketFactory });
-  session = startAccessControl({ api: app.api, store: app.store, keyValue: kv, scheduler, appState: new AppStateEvents() });
+  session = startAccessControl({ api: app.api, store: app.store, keyValue: kv, scheduler, appState: new AppStateEvents(), answers: app.accessAnswers });
   app.api.setStore(app.store);
   app.api.connect(server.url);
   await until(() => app.api.isActive, "connection open");

@@ -2,15 +2,32 @@
 
 import { authController, AuthEvents } from "./authController";
 
-export interface Action<P = unknown> {
-  readonly type: string;
-  readonly payload?: P;
-}
+import type { Id, ME } from "../../model/core/ids";
+import type { Option } from "../../model/core/monads";
+import type { Role } from "../../model/forms/org/role";
+import { actionCreator as creator, type Action } from "../slice";
 
-const creator =
-  <P = unknown>(type: string) =>
-  (payload?: P): Action<P> =>
-    payload === undefined ? { type } : { type, payload };
+export type { Action };
+
+/** Fields of the sign-in answers read by the slices (the classes belong to the forms model). */
+export interface UserInfoLike {
+  readonly id?: Id;
+  readonly token?: string;
+  readonly name?: string;
+  readonly role?: ME<Role>;
+  readonly terminalId?: Id;
+}
+export interface AccountInfoLike {
+  readonly id?: Id;
+  readonly token?: string;
+  readonly users?: readonly unknown[];
+  readonly userContext?: Option<UserInfoLike>;
+}
+export interface AppInfoLike {
+  readonly token?: string;
+  readonly role?: ME<Role>;
+  readonly appType?: unknown;
+}
 
 export const SET_TOKEN = "Auth.SetToken";
 export const SIGNING_IN = "Auth.SigningIn";
@@ -29,20 +46,20 @@ export const APP_TOKEN_CHECKED = "Auth.AppTokenChecked";
 export const CHANGE_USER_ROLE = "User.ChangeUserRole";
 export const SET_AVATAR = "User.SetAvatar";
 
-export const setToken = creator<string>(SET_TOKEN);
+export const setToken = creator<string | undefined>(SET_TOKEN);
 export const signingIn = creator(SIGNING_IN);
 export const checkingIn = creator(CHECKING_IN);
 export const checkingInFailed = creator(CHECKING_IN_FAILED);
 export const signingInFailed = creator(SIGNING_IN_FAILED);
-export const accountSignedIn = creator(ACCOUNT_SIGNED_IN);
-export const userSignedIn = creator(USER_SIGNED_IN);
-export const appSignedIn = creator(APP_SIGNED_IN);
-export const appError = creator(APP_ERROR);
-export const accountTokenChecked = creator(ACCOUNT_TOKEN_CHECKED);
-export const userTokenChecked = creator(USER_TOKEN_CHECKED);
-export const appTokenChecked = creator(APP_TOKEN_CHECKED);
-export const changeUserRole = creator(CHANGE_USER_ROLE);
-export const setAvatar = creator(SET_AVATAR);
+export const accountSignedIn = creator<AccountInfoLike | undefined>(ACCOUNT_SIGNED_IN);
+export const userSignedIn = creator<UserInfoLike | undefined>(USER_SIGNED_IN);
+export const appSignedIn = creator<AppInfoLike | undefined>(APP_SIGNED_IN);
+export const appError = creator<unknown>(APP_ERROR);
+export const accountTokenChecked = creator<AccountInfoLike | undefined>(ACCOUNT_TOKEN_CHECKED);
+export const userTokenChecked = creator<UserInfoLike | undefined>(USER_TOKEN_CHECKED);
+export const appTokenChecked = creator<AppInfoLike | undefined>(APP_TOKEN_CHECKED);
+export const changeUserRole = creator<unknown>(CHANGE_USER_ROLE);
+export const setAvatar = creator<unknown>(SET_AVATAR);
 
 /** Creating the sign-out action tells every sign-out listener first, before any slice resets. */
 export function signedOut(): Action {
@@ -50,15 +67,6 @@ export function signedOut(): Action {
   return { type: SIGNED_OUT };
 }
 
-/** The sign-in results that carry a token. */
-export const SIGNED_IN_TYPES: readonly string[] = [
-  ACCOUNT_SIGNED_IN,
-  USER_SIGNED_IN,
-  APP_SIGNED_IN,
-  ACCOUNT_TOKEN_CHECKED,
-  USER_TOKEN_CHECKED,
-  APP_TOKEN_CHECKED,
-];
 
 // Account loads
 export const ACCOUNTUSERS_FETCHING = "AccountUsers.Fetching";
@@ -68,8 +76,8 @@ export const ACCOUNTPROFILE_FETCHING = "AccountProfile.Fetching";
 export const ACCOUNTPROFILE_RESOLVED = "AccountProfile.Resolve";
 export const ACCOUNTPROFILE_ERROR = "AccountProfile.Error";
 export const accountUsersFetching = creator(ACCOUNTUSERS_FETCHING);
-export const accountUsersResolved = creator(ACCOUNTUSERS_RESOLVED);
-export const accountUsersError = creator(ACCOUNTUSERS_ERROR);
+export const accountUsersResolved = creator<readonly unknown[] | undefined>(ACCOUNTUSERS_RESOLVED);
+export const accountUsersError = creator<unknown>(ACCOUNTUSERS_ERROR);
 export const accountProfileFetching = creator(ACCOUNTPROFILE_FETCHING);
-export const accountProfileResolved = creator(ACCOUNTPROFILE_RESOLVED);
-export const accountProfileError = creator(ACCOUNTPROFILE_ERROR);
+export const accountProfileResolved = creator<unknown>(ACCOUNTPROFILE_RESOLVED);
+export const accountProfileError = creator<unknown>(ACCOUNTPROFILE_ERROR);

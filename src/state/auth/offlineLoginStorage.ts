@@ -19,7 +19,7 @@ import type { Terminal } from "../../model/forms/org/terminals";
 import type { Form } from "../../model/forms/records/forms";
 import { fromJSON, ProtocolObject, toJSON } from "../../model/core/protocol";
 import { log } from "../../model/core/log";
-import { config as profile } from "../config/profile";
+import { config as profile, type Profile } from "../config/profile";
 import { fireAndForget } from "../services";
 import type { StateServices } from "../storeTypes";
 
@@ -94,24 +94,32 @@ export const offlineLoginStorage = {
   fonts: new OfflineStorageItem<ME<FileMeta>[]>(BASE + "fonts", (v) => JSON.stringify((v ?? []).map(encodeRecord)), (t, registry) => decode(t, registry) as ME<FileMeta>[]),
 
   /**
-   * True when the device credentials in force have signed in on this device before and the
-   * loads of the sign-in road have once succeeded for that user, so an offline start can work.
+   * True when the device credentials in force have signed in on this device before and every
+   * load of the start-up has a copy for that user (terminals, projects and the organisation of the
+   * organisation the start-up loads for; forms and fonts), so an offline start can get through
+   * the loader instead of passing the guard only to be signed out there.
    */
-  async isFilled(services: CopyStores & Pick<StateServices, "getState">): Promise<boolean> {
+  async isFilled(services: CopyStores & Pick<StateServices, "getState">, edition: Pick<Profile, "isOstrel" | "organisationId"> = profile): Promise<boolean> {
     try {
       const creds = configCredentials(services.getState());
       if (!creds) return false;
-      const suffix = await userInfoSuffix(services.keyValue, creds.login, creds.password, creds.terminalId, profile.organisationId);
+      const suffix = await userInfoSuffix(services.keyValue, creds.login, creds.password, creds.terminalId, edition.organisationId);
       if (!(await offlineLoginStorage.userInfo.isFilled(services, suffix))) return false;
       const info = (await offlineLoginStorage.userInfo.get(services, suffix)) as { id?: Id; terminalId?: Id; role?: unknown };
       const user = scopeOf(info.id, info.terminalId);
       if (!user) return false;
-      const org = organisationIdOfRole(info.role);
-      const checks = [offlineLoginStorage.forms.isFilled(services, user)];
-      if (org) {
-        checks.push(offlineLoginStorage.organisation.isFilled(services, `${user}-${org}`), offlineLoginStorage.eventLines.isFilled(services, `${user}-${org}`));
-      }
-      return (await Promise.all(checks)).every(Boolean);
+      // The loader's organisation: "1" in the single-organisation edition, else the role's.
+      const org = edition.isOstrel ? "1" : organisationIdOfRole(info.role);
+      if (!org) return false;
+      const inOrg = `${user}-${org}`;
+      const checks = await Promise.all([
+        offlineLoginStorage.terminals.isFilled(services, inOrg),
+        offlineLoginStorage.eventLines.isFilled(services, inOrg),
+        offlineLoginStorage.organisation.isFilled(services, inOrg),
+        offlineLoginStorage.forms.isFilled(services, user),
+        offlineLoginStorage.fonts.isFilled(services, user),
+      ]);
+      return checks.every(Boolean);
     } catch (e) {
       log.warn("offline copy check failed", e);
       return false;

@@ -6,46 +6,30 @@ import { none, Some, toOption, type Option } from "../../model/core/monads";
 import type { Id, ME } from "../../model/core/ids";
 import type { Role } from "../../model/forms/org/role";
 import {
-  ACCOUNT_SIGNED_IN,
-  ACCOUNT_TOKEN_CHECKED,
-  ACCOUNTPROFILE_RESOLVED,
-  ACCOUNTUSERS_RESOLVED,
-  APP_ERROR,
-  APP_SIGNED_IN,
-  APP_TOKEN_CHECKED,
-  CHANGE_USER_ROLE,
-  CHECKING_IN,
-  CHECKING_IN_FAILED,
-  SET_AVATAR,
-  SET_TOKEN,
-  SIGNED_IN_TYPES,
+  accountProfileResolved,
+  accountSignedIn,
+  accountTokenChecked,
+  accountUsersResolved,
+  appError,
+  appSignedIn,
+  appTokenChecked,
+  changeUserRole,
+  checkingIn,
+  checkingInFailed,
+  setAvatar,
+  setToken,
   SIGNED_OUT,
-  SIGNING_IN,
-  SIGNING_IN_FAILED,
-  USER_SIGNED_IN,
-  USER_TOKEN_CHECKED,
-  type Action,
+  signingIn,
+  signingInFailed,
+  userSignedIn,
+  userTokenChecked,
+  type AccountInfoLike,
+  type AppInfoLike,
+  type UserInfoLike,
 } from "./actions";
+import { actionCreator, sliceReducer } from "../slice";
 
-/** Fields of the sign-in answers read here (the classes belong to the forms model). */
-export interface UserInfoLike {
-  readonly id?: Id;
-  readonly token?: string;
-  readonly name?: string;
-  readonly role?: ME<Role>;
-  readonly terminalId?: Id;
-}
-export interface AccountInfoLike {
-  readonly id?: Id;
-  readonly token?: string;
-  readonly users?: readonly unknown[];
-  readonly userContext?: Option<UserInfoLike>;
-}
-export interface AppInfoLike {
-  readonly token?: string;
-  readonly role?: ME<Role>;
-  readonly appType?: unknown;
-}
+export type { AccountInfoLike, AppInfoLike, UserInfoLike };
 
 // ---- auth ----
 
@@ -60,28 +44,24 @@ export interface AuthState {
 
 export const initialAuthState: AuthState = { signingIn: false, signedIn: false, signedOut: false, checking: false, checked: false, token: none };
 
-export function authReducer(state: AuthState = initialAuthState, action: Action): AuthState {
-  switch (action.type) {
-    case SET_TOKEN:
-      return action.payload === undefined ? state : { ...state, token: toOption(action.payload as string) };
-    case SIGNING_IN:
-      return { signingIn: true, signedIn: false, signedOut: false, checking: false, checked: false, token: none };
-    case CHECKING_IN:
-      return { ...state, checking: true, checked: false };
-    case CHECKING_IN_FAILED:
-      return { ...state, checking: false, checked: false };
-    case SIGNING_IN_FAILED:
-      return state.signingIn ? { ...state, signingIn: false } : state;
-    case SIGNED_OUT:
-      return { signingIn: false, signedIn: false, signedOut: true, checking: false, checked: false, token: none };
-  }
-  if (SIGNED_IN_TYPES.includes(action.type)) {
-    const result = action.payload as { token?: string } | undefined;
-    if (!result) return state;
-    return { signingIn: false, signedIn: true, signedOut: false, checking: false, checked: true, token: toOption(result.token) };
-  }
-  return state;
-}
+const signedInWith = (state: AuthState, result: { readonly token?: string } | undefined): AuthState =>
+  result ? { signingIn: false, signedIn: true, signedOut: false, checking: false, checked: true, token: toOption(result.token) } : state;
+
+export const authReducer = sliceReducer(initialAuthState, (on) => [
+  on(setToken, (state, token) => (token === undefined ? state : { ...state, token: toOption(token) })),
+  on(signingIn, () => ({ signingIn: true, signedIn: false, signedOut: false, checking: false, checked: false, token: none })),
+  on(checkingIn, (state) => ({ ...state, checking: true, checked: false })),
+  on(checkingInFailed, (state) => ({ ...state, checking: false, checked: false })),
+  on(signingInFailed, (state) => (state.signingIn ? { ...state, signingIn: false } : state)),
+  on(SIGNED_OUT, () => ({ signingIn: false, signedIn: false, signedOut: true, checking: false, checked: false, token: none })),
+  // the sign-in results that carry a token
+  on(accountSignedIn, signedInWith),
+  on(userSignedIn, signedInWith),
+  on(appSignedIn, signedInWith),
+  on(accountTokenChecked, signedInWith),
+  on(userTokenChecked, signedInWith),
+  on(appTokenChecked, signedInWith),
+]);
 
 // ---- user ----
 
@@ -100,40 +80,33 @@ export interface UserState {
   readonly monitor: Monitor;
 }
 
+/** The access monitor of the signed-in device. */
+export const selectMonitor = (state: { readonly user: UserState }): Monitor => state.user.monitor;
+
 export const initialUserState: UserState = { id: none, name: none, avatar: none, userRole: none, terminal: none, monitor: DEFAULT_MONITOR };
 
 function fromUserInfo(state: UserState, info: UserInfoLike): UserState {
   return { ...state, id: toOption(info.id), name: toOption(info.name), userRole: toOption(info.role), terminal: toOption(info.terminalId) };
 }
 
-export function userReducer(state: UserState = initialUserState, action: Action): UserState {
-  switch (action.type) {
-    case USER_SIGNED_IN:
-    case USER_TOKEN_CHECKED: {
-      const info = action.payload as UserInfoLike | undefined;
-      if (!info) return state;
-      return fromUserInfo(state, info);
-    }
-    case ACCOUNT_TOKEN_CHECKED: {
-      const ctx = (action.payload as AccountInfoLike | undefined)?.userContext;
-      const info = ctx instanceof Some ? ctx.value : undefined;
-      return info ? fromUserInfo(state, info) : state;
-    }
-    case APP_SIGNED_IN:
-    case APP_TOKEN_CHECKED: {
-      const info = action.payload as AppInfoLike | undefined;
-      return info ? { ...state, userRole: toOption(info.role) } : state;
-    }
-    case CHANGE_USER_ROLE:
-      return action.payload === undefined ? state : { ...state, userRole: toOption(action.payload as ME<Role>) };
-    case SET_AVATAR:
-      return action.payload === undefined ? state : { ...state, avatar: action.payload };
-    case SIGNING_IN:
-      return { ...state, id: none, name: none, userRole: none };
-    default:
-      return state;
-  }
-}
+const withUserInfo = (state: UserState, info: UserInfoLike | undefined): UserState => (info ? fromUserInfo(state, info) : state);
+const withAppRole = (state: UserState, info: AppInfoLike | undefined): UserState => (info ? { ...state, userRole: toOption(info.role) } : state);
+
+export const userReducer = sliceReducer(initialUserState, (on) => [
+  on(userSignedIn, withUserInfo),
+  on(userTokenChecked, withUserInfo),
+  on(accountTokenChecked, (state, account) => {
+    const ctx = account?.userContext;
+    const info = ctx instanceof Some ? ctx.value : undefined;
+    return info ? fromUserInfo(state, info) : state;
+  }),
+  on(appSignedIn, withAppRole),
+  on(appTokenChecked, withAppRole),
+  // Untyped until the renderer's tests pass whole roles rather than a role's permissions alone.
+  on(changeUserRole, (state, role) => (role === undefined ? state : { ...state, userRole: toOption(role as ME<Role>) })),
+  on(setAvatar, (state, avatar) => (avatar === undefined ? state : { ...state, avatar })),
+  on(signingIn, (state) => ({ ...state, id: none, name: none, userRole: none })),
+]);
 
 // ---- account ----
 
@@ -145,28 +118,20 @@ export interface AccountState {
 
 export const initialAccountState: AccountState = { id: none, profile: none, users: [] };
 
-export function accountReducer(state: AccountState = initialAccountState, action: Action): AccountState {
-  switch (action.type) {
-    case ACCOUNT_SIGNED_IN:
-    case ACCOUNT_TOKEN_CHECKED: {
-      const info = action.payload as AccountInfoLike | undefined;
-      return info ? { ...state, id: toOption(info.id), users: info.users ?? [] } : state;
-    }
-    case SIGNING_IN:
-      return { ...state, id: none, users: [] };
-    case ACCOUNTUSERS_RESOLVED:
-      return action.payload === undefined ? state : { ...state, users: action.payload as unknown[] };
-    case ACCOUNTPROFILE_RESOLVED:
-      return action.payload === undefined ? state : { ...state, profile: toOption(action.payload) };
-    default:
-      return state;
-  }
-}
+const withAccountInfo = (state: AccountState, info: AccountInfoLike | undefined): AccountState => (info ? { ...state, id: toOption(info.id), users: info.users ?? [] } : state);
+
+export const accountReducer = sliceReducer(initialAccountState, (on) => [
+  on(accountSignedIn, withAccountInfo),
+  on(accountTokenChecked, withAccountInfo),
+  on(signingIn, (state) => ({ ...state, id: none, users: [] })),
+  on(accountUsersResolved, (state, users) => (users === undefined ? state : { ...state, users })),
+  on(accountProfileResolved, (state, profile) => (profile === undefined ? state : { ...state, profile: toOption(profile) })),
+]);
 
 // ---- userApplication ----
 
 export const USER_APPLICATION_UPDATE_RECORD_ID = "USER_APPLICATION_UPDATE_RECORD_ID";
-export const userApplicationUpdateRecordId = (payload?: Option<Id>): Action => ({ type: USER_APPLICATION_UPDATE_RECORD_ID, payload });
+export const userApplicationUpdateRecordId = actionCreator<Option<Id> | undefined>(USER_APPLICATION_UPDATE_RECORD_ID);
 
 export interface UserApplicationState {
   readonly info: Option<AppInfoLike>;
@@ -176,18 +141,13 @@ export interface UserApplicationState {
 
 export const initialUserApplicationState: UserApplicationState = { info: none, error: none, formRecordId: none };
 
-export function userApplicationReducer(state: UserApplicationState = initialUserApplicationState, action: Action): UserApplicationState {
-  switch (action.type) {
-    case SIGNING_IN:
-      return { ...state, info: none, error: none };
-    case APP_SIGNED_IN:
-    case APP_TOKEN_CHECKED:
-      return action.payload === undefined ? state : { ...state, info: toOption(action.payload as AppInfoLike), error: none };
-    case USER_APPLICATION_UPDATE_RECORD_ID:
-      return action.payload === undefined ? state : { ...state, formRecordId: action.payload as Option<Id> };
-    case APP_ERROR:
-      return { ...state, error: toOption(action.payload) };
-    default:
-      return state;
-  }
-}
+const withAppInfo = (state: UserApplicationState, info: AppInfoLike | undefined): UserApplicationState =>
+  info === undefined ? state : { ...state, info: toOption(info), error: none };
+
+export const userApplicationReducer = sliceReducer(initialUserApplicationState, (on) => [
+  on(signingIn, (state) => ({ ...state, info: none, error: none })),
+  on(appSignedIn, withAppInfo),
+  on(appTokenChecked, withAppInfo),
+  on(userApplicationUpdateRecordId, (state, formRecordId) => (formRecordId === undefined ? state : { ...state, formRecordId })),
+  on(appError, (state, error) => ({ ...state, error: toOption(error) })),
+]);

@@ -12,9 +12,11 @@ import { MemoryKeyValueStore } from "../../platform/keyValueStore";
 import { flushPromises } from "../../platform/scheduler";
 import { setConfig } from "../config/configState";
 import { fetchEventLines } from "../eventLines/eventLines";
+import { fetchFontsBlock } from "../fonts/fonts";
 import { fetchForms } from "../forms/forms";
 import { fetchOrganisation } from "../organisation/organisation";
 import type { AppStore } from "../storeTypes";
+import { fetchTerminals } from "../terminals/terminals";
 import { authController, AuthEvents } from "./authController";
 import { offlineLoginStorage, SALT_KEY } from "./offlineLoginStorage";
 import { accessTokenSocialLogin, accountSignin, checkAuthState, hashLinkLogin, mobileAppSignin, signOut, userSignin } from "./service";
@@ -157,8 +159,6 @@ describe("loads of the sign-in road", () => {
 
     reply = () => Promise.reject(new NotConnectedToServer());
     expect((await store.dispatch(fetchEventLines(org))).list).toHaveLength(1);
-    store.dispatch(setConfig({ login: "gate", password: "pw-1", terminalId: "t-1" }));
-    expect(await offlineLoginStorage.isFilled(store.dispatch(readServices))).toBe(true);
 
     await signInOnline("u2");
     reply = () => Promise.reject(new NotConnectedToServer());
@@ -172,6 +172,64 @@ describe("loads of the sign-in road", () => {
     await expect(store.dispatch(fetchEventLines(undefined as unknown as Id))).rejects.toThrow("organisation id is missing");
     expect(sent).toEqual([]);
     expect(store.getState().eventLines.error.nonEmpty()).toBe(true);
+  });
+});
+
+describe("the offline copy counts as complete only with every load of the start-up", () => {
+  const org = new Id("1");
+  const answers = {
+    "Permissions.Organisations/Resolve": new ME(org, { name: "Org" }),
+    "Forms/List": [new ME(new Id("f1"), {})],
+    "EventLines/List": [new ME(new Id("e1"), {})],
+    "Terminals/List": [new ME(new Id("t-1"), {})],
+    "Fonts/ListBlock": [],
+  };
+  const loads = {
+    organisation: () => fetchOrganisation(org),
+    forms: () => fetchForms(),
+    eventLines: () => fetchEventLines(org),
+    terminals: () => fetchTerminals(org),
+    fonts: () => fetchFontsBlock(),
+  } as const;
+  const terminalEdition = { isOstrel: false, organisationId: "1" };
+
+  async function loadAllBut(missing?: keyof typeof loads) {
+    await signInOnline("u1");
+    reply = online(answers);
+    for (const [name, load] of Object.entries(loads)) if (name !== missing) await store.dispatch(load() as never);
+    await flushPromises();
+    store.dispatch(setConfig({ login: "gate", password: "pw-1", terminalId: "t-1" }));
+  }
+  const filled = () => offlineLoginStorage.isFilled(store.dispatch(readServices), terminalEdition);
+
+  it("all six copies: complete", async () => {
+    await loadAllBut();
+    expect(await filled()).toBe(true);
+  });
+
+  it.each(Object.keys(loads) as (keyof typeof loads)[])("without the %s copy: not complete", async (missing) => {
+    await loadAllBut(missing);
+    expect(await filled()).toBe(false);
+  });
+
+  it("without the user's own sign-in copy: not complete, whatever the loads left", async () => {
+    await loadAllBut();
+    store.dispatch(setConfig({ login: "gate", password: "pw-2", terminalId: "t-1" }));
+    expect(await filled()).toBe(false);
+  });
+
+  it("the single-organisation edition looks for the copies of organisation 1, which its start-up loads", async () => {
+    const otherOrgUser = () => new UserInfo(new Id("u1"), "tok-u1", "Имя", "login", role("7"), undefined, new Id("t-1"));
+    reply = online({ "Auth/UserLogin": otherOrgUser() });
+    await store.dispatch(userSignin("gate", "pw-1", new Id("t-1"), new Id("1")));
+    await vi.waitFor(() => expect([...kv.entries.keys()].some((k) => k.startsWith(USER_INFO_COPY))).toBe(true));
+    reply = online(answers);
+    for (const load of Object.values(loads)) await store.dispatch(load() as never);
+    await flushPromises();
+    store.dispatch(setConfig({ login: "gate", password: "pw-1", terminalId: "t-1" }));
+    expect(await offlineLoginStorage.isFilled(store.dispatch(readServices), { isOstrel: true, organisationId: "1" })).toBe(true);
+    // The terminal edition loads for the role's organisation 7, of which nothing is kept.
+    expect(await filled()).toBe(false);
   });
 });
 

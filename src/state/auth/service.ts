@@ -47,7 +47,7 @@ import {
   UserLogin,
 } from "./commands";
 import { offlineLoginStorage, userInfoSuffix, wrapPromiseWithLocalStorage } from "./offlineLoginStorage";
-import type { AppInfoLike, UserInfoLike } from "./reducers";
+import type { AccountInfoLike, AppInfoLike, UserInfoLike } from "./actions";
 
 export const USER_INFO_TAG = "korvu.server.domain.objectinfo.UserInfo";
 export const APPLICATION_TYPE_MOBILE_APP_TAG = "ApplicationTypeInfo.MobileApp";
@@ -132,8 +132,14 @@ export const changeContext =
     return info;
   };
 
-export function getOrganisationInfo(api: ApiSender): Promise<unknown> {
-  return api.send<unknown>(new GetOrganisationInfo());
+/** The current organisation's id and logo, as the server answers them. */
+export interface OrganisationInfo {
+  readonly id?: Id;
+  readonly logo?: Option<unknown>;
+}
+
+export function getOrganisationInfo(api: ApiSender): Promise<OrganisationInfo> {
+  return api.send<OrganisationInfo>(new GetOrganisationInfo());
 }
 
 // ---- accounts ----
@@ -142,7 +148,7 @@ function accountOperation(command: ProtocolCommand, logFailure: boolean): StoreO
   return async (dispatch, _getState, { services }) => {
     dispatch(signingIn());
     try {
-      const info = await services.api.send<unknown>(command);
+      const info = await services.api.send<AccountInfoLike>(command);
       dispatch(accountSignedIn(info));
       return info;
     } catch (e) {
@@ -164,7 +170,7 @@ export const accessTokenSocialLogin =
   (socialName: string, token: string): StoreOperation<Promise<unknown>> =>
   async (dispatch, _getState, { services }) => {
     dispatch(signingIn());
-    const info = await services.api.send<unknown>(new AccessTokenSocialLogin(socialName, token)).catch((e: unknown) => {
+    const info = await services.api.send<AccountInfoLike>(new AccessTokenSocialLogin(socialName, token)).catch((e: unknown) => {
       dispatch(signingInFailed());
       throw e;
     });
@@ -228,7 +234,7 @@ export const fetchAccountProfile = (): StoreOperation<Promise<unknown>> => async
 export const fetchAccountUsers = (): StoreOperation<Promise<unknown>> => async (dispatch, _getState, { services }) => {
   dispatch(accountUsersFetching());
   try {
-    const users = await services.api.send<unknown>(new AccountUsers());
+    const users = await services.api.send<readonly unknown[]>(new AccountUsers());
     dispatch(accountUsersResolved(users));
     return users;
   } catch (e) {

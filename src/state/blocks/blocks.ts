@@ -24,11 +24,10 @@ import type { WebRegistrationBlock } from "../../model/blocks/elements/block";
 import { DisplayElementId, GroupElementCell } from "../../model/blocks/elements/elementBase";
 import { FieldElement } from "../../model/blocks/elements/fieldElement";
 import { ElementLabel } from "../../model/blocks/elements/labels";
-import type { Action } from "../auth/actions";
 import { LoadAbandonedError, waitForConditions } from "../cache";
 import { fetchFieldsSilently } from "../fields/fields";
 import { entry, flag, heldError, idTextOf, keyOf, put } from "../keyed";
-import { actionCreator } from "../loadHelpers";
+import { defineSlice } from "../slice";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 
 // ---- action types ----
@@ -44,17 +43,6 @@ export const DESCRIPTIONS_FETCHING = "Form.Blocks.DescriptionsFetching";
 export const DESCRIPTIONS_RESOLVED = "Form.Blocks.DescriptionsResolved";
 export const DESCRIPTIONS_ERROR = "Form.Blocks.DescriptionsError";
 
-export const formBlockFetching = actionCreator<Id>(FETCHING);
-export const formBlockResolved = actionCreator<BlockRecord>(RESOLVED);
-export const formBlockError = actionCreator<{ block: Id; error: unknown }>(ERROR);
-export const formBlockLangChanged = actionCreator<number>(LANG_CHANGED);
-export const formBlocksFetching = actionCreator<{ form: Id }>(BLOCKS_FETCHING);
-export const formBlocksResolved = actionCreator<{ form: Id; resolved: readonly BlockRecord[] }>(BLOCKS_RESOLVED);
-export const formBlocksError = actionCreator<{ form: Id; error: unknown }>(BLOCKS_ERROR);
-export const formBlockDescriptionsFetching = actionCreator<{ form: Id }>(DESCRIPTIONS_FETCHING);
-export const formBlockDescriptionsResolved = actionCreator<{ form: Id; resolved: readonly BlockDescription[] }>(DESCRIPTIONS_RESOLVED);
-export const formBlockDescriptionsError = actionCreator<{ form: Id; error: unknown }>(DESCRIPTIONS_ERROR);
-
 // ---- slice block ----
 
 /** A block as the blocks service sends it: decoded by the tag registry, so a class instance. */
@@ -68,30 +56,27 @@ export interface BlockState {
 }
 export const initialBlockState: BlockState = { fetching: {}, record: {}, error: {}, settings: { selectedLangOrderIndex: 0 } };
 
-export function blockReducer(state: BlockState = initialBlockState, action: Action): BlockState {
-  const p = action.payload as any;
-  if (p === undefined) return state;
-  switch (action.type) {
-    case FETCHING: {
-      const k = keyOf(p);
-      return { ...state, fetching: put(state.fetching, k, true), record: put(state.record, k, none), error: put(state.error, k, none) };
-    }
-    case RESOLVED: {
-      const k = idTextOf(p);
-      if (k === undefined) return state;
-      return { ...state, fetching: put(state.fetching, k, false), record: put(state.record, k, new Some(p)), error: put(state.error, k, none) };
-    }
-    case ERROR: {
-      if (!p?.block) return state;
-      const k = keyOf(p.block);
-      return { ...state, fetching: put(state.fetching, k, false), record: put(state.record, k, none), error: put(state.error, k, toOption(p.error)) };
-    }
-    case LANG_CHANGED:
-      return typeof p === "number" ? { ...state, settings: { ...state.settings, selectedLangOrderIndex: p } } : state;
-    default:
-      return state;
-  }
-}
+/** An action of the slice without payload changes nothing. */
+const block = defineSlice(initialBlockState, (on) => ({
+  formBlockFetching: on<Id>(FETCHING, (state, id) => {
+    if (id === undefined) return state;
+    const k = keyOf(id);
+    return { ...state, fetching: put(state.fetching, k, true), record: put(state.record, k, none), error: put(state.error, k, none) };
+  }),
+  formBlockResolved: on<BlockRecord>(RESOLVED, (state, record) => {
+    const k = idTextOf(record);
+    if (k === undefined || record === undefined) return state;
+    return { ...state, fetching: put(state.fetching, k, false), record: put(state.record, k, new Some(record)), error: put(state.error, k, none) };
+  }),
+  formBlockError: on<{ block: Id; error: unknown }>(ERROR, (state, p) => {
+    if (!p?.block) return state;
+    const k = keyOf(p.block);
+    return { ...state, fetching: put(state.fetching, k, false), record: put(state.record, k, none), error: put(state.error, k, toOption(p.error)) };
+  }),
+  formBlockLangChanged: on<number>(LANG_CHANGED, (state, index) => (typeof index === "number" ? { ...state, settings: { ...state.settings, selectedLangOrderIndex: index } } : state)),
+}));
+export const { formBlockFetching, formBlockResolved, formBlockError, formBlockLangChanged } = block.actions;
+export const blockReducer = block.reducer;
 
 export const getBlock = (slice: BlockState, block: Id): Option<BlockRecord> => heldError(slice.record, block);
 export const getBlockFetching = (slice: BlockState, block: Id): boolean => flag(slice.fetching, block);
@@ -123,61 +108,81 @@ export const initialBlocksState: BlocksState = {
   descriptionsError: {},
 };
 
-export function blocksReducer(state: BlocksState = initialBlocksState, action: Action): BlocksState {
-  const p = action.payload as any;
-  if (p === undefined || p === null) return state;
-  const k = p.form ? keyOf(p.form) : "";
-  switch (action.type) {
-    case BLOCKS_FETCHING:
-      if (!p.form) return state;
-      return { ...state, fetching: put(state.fetching, k, true), list: put(state.list, k, []), fetched: put(state.fetched, k, false), error: put(state.error, k, none) };
-    case BLOCKS_RESOLVED:
-      if (!p.form) return state;
-      return { ...state, fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, true), list: put(state.list, k, p.resolved ?? []), error: put(state.error, k, none) };
-    case BLOCKS_ERROR:
-      if (!p.form) return state;
-      return { ...state, fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, false), error: put(state.error, k, new Some(p.error)) };
-    case DESCRIPTIONS_FETCHING:
-      if (!p.form) return state;
-      return {
+/** The step for one form's lists; an action that names no form changes nothing. */
+const ofForm =
+  <P extends { readonly form: Id }>(step: (state: BlocksState, p: P, k: string) => BlocksState) =>
+  (state: BlocksState, p: P): BlocksState =>
+    p === undefined || p === null || !p.form ? state : step(state, p, keyOf(p.form));
+
+const blocks = defineSlice(
+  initialBlocksState,
+  (on) => ({
+    formBlocksFetching: on(
+      BLOCKS_FETCHING,
+      ofForm<{ form: Id }>((state, _p, k) => ({ ...state, fetching: put(state.fetching, k, true), list: put(state.list, k, []), fetched: put(state.fetched, k, false), error: put(state.error, k, none) })),
+    ),
+    formBlocksResolved: on(
+      BLOCKS_RESOLVED,
+      ofForm<{ form: Id; resolved: readonly BlockRecord[] }>((state, p, k) => ({
+        ...state,
+        fetching: put(state.fetching, k, false),
+        fetched: put(state.fetched, k, true),
+        list: put(state.list, k, p.resolved ?? []),
+        error: put(state.error, k, none),
+      })),
+    ),
+    formBlocksError: on(
+      BLOCKS_ERROR,
+      ofForm<{ form: Id; error: unknown }>((state, p, k) => ({ ...state, fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, false), error: put(state.error, k, new Some(p.error)) })),
+    ),
+    formBlockDescriptionsFetching: on(
+      DESCRIPTIONS_FETCHING,
+      ofForm<{ form: Id }>((state, _p, k) => ({
         ...state,
         descriptionsFetching: put(state.descriptionsFetching, k, true),
         descriptionsList: put(state.descriptionsList, k, []),
         descriptionsFetched: put(state.descriptionsFetched, k, false),
         descriptionsError: put(state.descriptionsError, k, none),
-      };
-    case DESCRIPTIONS_RESOLVED:
-      if (!p.form) return state;
-      return {
+      })),
+    ),
+    formBlockDescriptionsResolved: on(
+      DESCRIPTIONS_RESOLVED,
+      ofForm<{ form: Id; resolved: readonly BlockDescription[] }>((state, p, k) => ({
         ...state,
         descriptionsFetching: put(state.descriptionsFetching, k, false),
         descriptionsFetched: put(state.descriptionsFetched, k, true),
         descriptionsList: put(state.descriptionsList, k, p.resolved ?? []),
         descriptionsError: put(state.descriptionsError, k, none),
-      };
-    case DESCRIPTIONS_ERROR:
-      if (!p.form) return state;
-      return {
+      })),
+    ),
+    formBlockDescriptionsError: on(
+      DESCRIPTIONS_ERROR,
+      ofForm<{ form: Id; error: unknown }>((state, p, k) => ({
         ...state,
         descriptionsFetching: put(state.descriptionsFetching, k, false),
         descriptionsFetched: put(state.descriptionsFetched, k, false),
         descriptionsError: put(state.descriptionsError, k, new Some(p.error)),
-      };
-    case RESOLVED: {
-      const id = idTextOf(p);
-      const form = (p as { entity?: { relatedForm?: unknown } }).entity?.relatedForm;
+      })),
+    ),
+  }),
+  (on) => [
+    // a block that arrives alone replaces its copy in its form's list
+    on(formBlockResolved, (state, record) => {
+      if (record === undefined || record === null) return state;
+      const id = idTextOf(record);
+      const form = record.entity?.relatedForm;
       if (id === undefined || !form) return state;
       const fk = keyOf(form);
       const list = [...(state.list[fk] ?? [])];
       const at = list.findIndex((b) => idTextOf(b) === id);
-      if (at >= 0) list[at] = p;
-      else list.push(p);
+      if (at >= 0) list[at] = record;
+      else list.push(record);
       return { ...state, list: put(state.list, fk, list) };
-    }
-    default:
-      return state;
-  }
-}
+    }),
+  ],
+);
+export const { formBlocksFetching, formBlocksResolved, formBlocksError, formBlockDescriptionsFetching, formBlockDescriptionsResolved, formBlockDescriptionsError } = blocks.actions;
+export const blocksReducer = blocks.reducer;
 
 export const getBlocks = (slice: BlocksState, form: Id): Option<readonly BlockRecord[]> => entry(slice.list, form);
 export const getBlocksFromState = (state: RootState, form: Id) => getBlocks(state.blocks, form);

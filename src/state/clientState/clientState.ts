@@ -28,7 +28,10 @@ import {
   type Action,
 } from "../auth/actions";
 import { WEBSOCKET_CONNECTION_ESTABLISHED } from "../../link/connection/actions";
+import { columnShow, columnUnshow, filterChange, pageSizeChange } from "../records/tableState";
 import { loadState } from "../rootReducer";
+import { formSearchFieldChange, userFiltersFilterCreated, userFiltersFilterRemoved, userFiltersFilterUpdated } from "../search/reducers";
+import { i18nUpdate } from "../session/reducers";
 import type { ApiSender, AppDispatch, RootState, StoreOperation } from "../storeTypes";
 
 const SERVICE = "User.ClientState";
@@ -74,18 +77,22 @@ export type StatePath = readonly string[];
 
 export const SAVED_PATHS: readonly StatePath[] = [["formRecordsTable", "columns"], ["formRecordsTable", "filters"], ["formRecordsTable", "pageSize"], ["userFilters"]];
 
+/** Two saving types no slice handles and nothing here dispatches; a dispatch of them still saves. */
+export const COLUMN_MOVE = "FormRecords.Table.ColumnMove";
+export const COLUMNS_UPDATED = "FormRecords.Table.ColumnsUpdated";
+
 export const SAVE_ACTION_TYPES: readonly string[] = [
-  "FormRecords.Table.ColumnMove",
-  "FormRecords.Table.ColumnShow",
-  "FormRecords.Table.ColumnUnShow",
-  "FormRecords.Table.ColumnsUpdated",
-  "FormRecords.Table.PageSizeChange",
-  "I18N.Update",
-  "UserFilters.FilterCreated",
-  "UserFilters.FilterRemoved",
-  "UserFilters.FilterUpdated",
-  "Form.Search.FieldChange",
-  "FormRecords.Table.FilterChange",
+  COLUMN_MOVE,
+  columnShow.type,
+  columnUnshow.type,
+  COLUMNS_UPDATED,
+  pageSizeChange.type,
+  i18nUpdate.type,
+  userFiltersFilterCreated.type,
+  userFiltersFilterRemoved.type,
+  userFiltersFilterUpdated.type,
+  formSearchFieldChange.type,
+  filterChange.type,
 ];
 
 export const LOAD_ACTION_TYPES: readonly string[] = [ACCOUNT_SIGNED_IN, USER_SIGNED_IN, ACCOUNT_TOKEN_CHECKED, USER_TOKEN_CHECKED];

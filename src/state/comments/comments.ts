@@ -17,9 +17,8 @@ import type { Comment, FormDataComments } from "../../model/forms/org/info";
 import type { Id, ME } from "../../model/core/ids";
 import { isOptional, none, Some, toOption, type Option } from "../../model/core/monads";
 import { ValueFileList } from "../../model/core/values/values";
-import type { Action } from "../auth/actions";
 import { entry, keyOf } from "../keyed";
-import { actionCreator } from "../loadHelpers";
+import { defineSlice } from "../slice";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 
 // ---- display rows ----
@@ -91,17 +90,6 @@ export const FORMDATA_COMMENTS_CHILDREN_SHOW = "Comments.FormData.ChildrenShow";
 export const FORMDATA_COMMENTS_CHILDREN_HIDE = "Comments.FormData.ChildrenHide";
 
 type Rec = { formDataId: Id };
-export const formDataCommentsInit = actionCreator<Rec>(FORMDATA_COMMENTS_INIT);
-export const formDataCommentsFetching = actionCreator<Rec>(FORMDATA_COMMENTS_FETCHING);
-export const formDataCommentsResolved = actionCreator<Rec & { list: readonly CommentView[] }>(FORMDATA_COMMENTS_RESOLVED);
-export const formDataCommentsError = actionCreator<Rec & { error: unknown }>(FORMDATA_COMMENTS_ERROR);
-export const formDataCommentsClear = actionCreator<Rec>(FORMDATA_COMMENTS_CLEAR);
-export const formDataCommentsCommentAdded = actionCreator<Rec & { comment: CommentView; sorting: CommentsListSorting }>(FORMDATA_COMMENTS_COMMENT_ADDED);
-export const formDataCommentsCommentDeleted = actionCreator<Rec & { commentId: Id }>(FORMDATA_COMMENTS_COMMENT_DELETED);
-export const formDataCommentsCommentUpdated = actionCreator<Rec & { comment: CommentView }>(FORMDATA_COMMENTS_COMMENT_UPDATED);
-export const formDataCommentsChildrenShow = actionCreator<Rec & { commentId: Id }>(FORMDATA_COMMENTS_CHILDREN_SHOW);
-export const formDataCommentsChildrenHide = actionCreator<Rec & { commentId: Id }>(FORMDATA_COMMENTS_CHILDREN_HIDE);
-
 // ---- slice ----
 
 export interface FormDataCommentsEntry {
@@ -157,40 +145,56 @@ export function placeAddedComment(entry: FormDataCommentsEntry, row: CommentView
   return { ...entry, list, map: { ...entry.map, [key]: row, [parentKey]: updated } };
 }
 
-export function commentsReducer(state: CommentsState = initialCommentsState, action: Action): CommentsState {
-  const p = action.payload as any;
-  if (p === undefined || p === null || !p.formDataId) return state;
-  const k = keyOf(p.formDataId);
-  const all = state.formDataComments;
-  const held = Object.prototype.hasOwnProperty.call(all, k) ? all[k] : undefined;
-  const set = (e: FormDataCommentsEntry): CommentsState => ({ formDataComments: { ...all, [k]: e } });
-  switch (action.type) {
-    case FORMDATA_COMMENTS_INIT:
-      return set(emptyEntry());
-    case FORMDATA_COMMENTS_CLEAR: {
+/** Where a step works: the record's key, its entry (when held), and how to put an entry back. */
+interface AtRecord {
+  readonly k: string;
+  readonly held: FormDataCommentsEntry | undefined;
+  readonly set: (e: FormDataCommentsEntry) => CommentsState;
+}
+
+/** The step for one record's comments; an action that names no record changes nothing. */
+const ofRecord =
+  <P extends Rec>(step: (state: CommentsState, p: P, at: AtRecord) => CommentsState) =>
+  (state: CommentsState, p: P): CommentsState => {
+    if (p === undefined || p === null || !p.formDataId) return state;
+    const k = keyOf(p.formDataId);
+    const all = state.formDataComments;
+    const held = Object.prototype.hasOwnProperty.call(all, k) ? all[k] : undefined;
+    return step(state, p, { k, held, set: (e) => ({ formDataComments: { ...all, [k]: e } }) });
+  };
+
+const childrenShown = (shown: boolean) =>
+  ofRecord<Rec & { commentId: Id }>((state, p, { held, set }) =>
+    !held || !p.commentId ? state : set({ ...held, showChildComments: { ...held.showChildComments, [keyOf(p.commentId)]: shown } }),
+  );
+
+const comments = defineSlice(initialCommentsState, (on) => ({
+  formDataCommentsInit: on(FORMDATA_COMMENTS_INIT, ofRecord<Rec>((_state, _p, { set }) => set(emptyEntry()))),
+  formDataCommentsFetching: on(FORMDATA_COMMENTS_FETCHING, ofRecord<Rec>((_state, _p, { set }) => set(emptyEntry({ fetching: true })))),
+  formDataCommentsResolved: on(
+    FORMDATA_COMMENTS_RESOLVED,
+    ofRecord<Rec & { list: readonly CommentView[] }>((_state, p, { set }) => {
+      const list = p.list ?? [];
+      return set(emptyEntry({ fetched: true, list, map: rowsById(list) }));
+    }),
+  ),
+  formDataCommentsError: on(FORMDATA_COMMENTS_ERROR, ofRecord<Rec & { error: unknown }>((_state, p, { set }) => set(emptyEntry({ error: toOption(p.error) })))),
+  formDataCommentsClear: on(
+    FORMDATA_COMMENTS_CLEAR,
+    ofRecord<Rec>((state, _p, { k, held }) => {
       if (!held) return state;
-      const rest = { ...all };
+      const rest = { ...state.formDataComments };
       delete rest[k];
       return { formDataComments: rest };
-    }
-    case FORMDATA_COMMENTS_FETCHING:
-      return set(emptyEntry({ fetching: true }));
-    case FORMDATA_COMMENTS_RESOLVED: {
-      const list = (p.list ?? []) as CommentView[];
-      return set(emptyEntry({ fetched: true, list, map: rowsById(list) }));
-    }
-    case FORMDATA_COMMENTS_ERROR:
-      return set(emptyEntry({ error: toOption(p.error) }));
-    case FORMDATA_COMMENTS_COMMENT_ADDED:
-      return held && p.comment ? set(placeAddedComment(held, p.comment as CommentView, p.sorting)) : state;
-    case FORMDATA_COMMENTS_COMMENT_UPDATED: {
-      if (!held || !p.comment) return state;
-      const row = p.comment as CommentView;
-      const at = held.list.findIndex((r) => sameId(r.commentId, row.commentId));
-      const list = at < 0 ? [...held.list, row] : held.list.map((r, i) => (i === at ? row : r));
-      return set({ ...held, list, map: { ...held.map, [keyOf(row.commentId)]: row } });
-    }
-    case FORMDATA_COMMENTS_COMMENT_DELETED: {
+    }),
+  ),
+  formDataCommentsCommentAdded: on(
+    FORMDATA_COMMENTS_COMMENT_ADDED,
+    ofRecord<Rec & { comment: CommentView; sorting: CommentsListSorting }>((state, p, { held, set }) => (held && p.comment ? set(placeAddedComment(held, p.comment, p.sorting)) : state)),
+  ),
+  formDataCommentsCommentDeleted: on(
+    FORMDATA_COMMENTS_COMMENT_DELETED,
+    ofRecord<Rec & { commentId: Id }>((state, p, { held, set }) => {
       if (!held || !p.commentId) return state;
       const gone = keyOf(p.commentId);
       const map = { ...held.map };
@@ -206,15 +210,34 @@ export function commentsReducer(state: CommentsState = initialCommentsState, act
         } else list.push(r);
       }
       return set({ ...held, list, map });
-    }
-    case FORMDATA_COMMENTS_CHILDREN_SHOW:
-    case FORMDATA_COMMENTS_CHILDREN_HIDE:
-      if (!held || !p.commentId) return state;
-      return set({ ...held, showChildComments: { ...held.showChildComments, [keyOf(p.commentId)]: action.type === FORMDATA_COMMENTS_CHILDREN_SHOW } });
-    default:
-      return state;
-  }
-}
+    }),
+  ),
+  formDataCommentsCommentUpdated: on(
+    FORMDATA_COMMENTS_COMMENT_UPDATED,
+    ofRecord<Rec & { comment: CommentView }>((state, p, { held, set }) => {
+      if (!held || !p.comment) return state;
+      const row = p.comment;
+      const at = held.list.findIndex((r) => sameId(r.commentId, row.commentId));
+      const list = at < 0 ? [...held.list, row] : held.list.map((r, i) => (i === at ? row : r));
+      return set({ ...held, list, map: { ...held.map, [keyOf(row.commentId)]: row } });
+    }),
+  ),
+  formDataCommentsChildrenShow: on(FORMDATA_COMMENTS_CHILDREN_SHOW, childrenShown(true)),
+  formDataCommentsChildrenHide: on(FORMDATA_COMMENTS_CHILDREN_HIDE, childrenShown(false)),
+}));
+export const {
+  formDataCommentsInit,
+  formDataCommentsFetching,
+  formDataCommentsResolved,
+  formDataCommentsError,
+  formDataCommentsClear,
+  formDataCommentsCommentAdded,
+  formDataCommentsCommentDeleted,
+  formDataCommentsCommentUpdated,
+  formDataCommentsChildrenShow,
+  formDataCommentsChildrenHide,
+} = comments.actions;
+export const commentsReducer = comments.reducer;
 
 // ---- selectors ----
 

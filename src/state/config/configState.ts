@@ -2,7 +2,9 @@
 // project and the automatic closing of the record view.
 
 import { Id } from "../../model/core/ids";
-import { SIGNED_OUT, USER_SIGNED_IN, type Action } from "../auth/actions";
+import { SIGNED_OUT, userSignedIn } from "../auth/actions";
+import { actionCreator, sliceReducer } from "../slice";
+import { asciiAddress } from "./hostNames";
 import { config as profile, type Profile } from "./profile";
 
 export enum ConfigScanMode {
@@ -77,94 +79,79 @@ export const CONFIG_BLOCK_VIEW_TIMEOUT_TOGGLE = "CONFIG_BLOCK_VIEW_TIMEOUT_TOGGL
 export const CONFIG_BLOCK_VIEW_TIMEOUT_CHANGE = "CONFIG_BLOCK_VIEW_TIMEOUT_CHANGE";
 export const CONFIG_CLEAR_USER_DATA = "CONFIG_USER_DATA_CLEAR";
 
-const make =
-  <P>(type: string) =>
-  (payload?: P): Action<P> =>
-    payload === undefined ? { type } : { type, payload };
-
-export const setConfig = make<Partial<ConfigState>>(CONFIG_SET);
-export const enableSameEndpoint = make<never>(CONFIG_SAME_ENDPOINT_ENABLE);
-export const disableSameEndpoint = make<never>(CONFIG_SAME_ENDPOINT_DISABLE);
-export const toggleSecureConnection = make<never>(CONFIG_SECURE_CONNECTION_TOGGLE);
-export const changeEndpoint = make<string>(CONFIG_ENDPOINT_CHANGE);
-export const changeAPIEndpoint = make<string>(CONFIG_API_ENDPOINT_CHANGE);
-export const changeCDNEndpoint = make<string>(CONFIG_CDN_ENDPOINT_CHANGE);
-export const changeOAuthEndpoint = make<string>(CONFIG_OAUTH_ENDPOINT_CHANGE);
-export const changeScanMode = make<ConfigScanMode>(CONFIG_SCAN_MODE_CHANGE);
-export const changeScanTemplate = make<string>(CONFIG_SCAN_TEMPLATE_CHANGED);
-export const changeScanTransformation = make<string>(CONFIG_SCAN_TRANSFORMATION_CHANGED);
-export const changeScanTag = make<string>(CONFIG_SCAN_TAG_CHANGED);
-export const toggleNFCTransformation = make<never>(CONFIG_NFC_TRANSFORMATION_TOGGLE);
-export const changeCurrentEvent = make<Id>(CONFIG_CURRENT_EVENT_CHANGE);
-export const changeStartupScreen = make<string>(CONFIG_STARTUP_SCREEN_CHANGE);
-export const toggleBlockViewTimeout = make<never>(CONFIG_BLOCK_VIEW_TIMEOUT_TOGGLE);
-export const changeBlockViewTimeout = make<number>(CONFIG_BLOCK_VIEW_TIMEOUT_CHANGE);
-export const configUserDataClear = make<never>(CONFIG_CLEAR_USER_DATA);
+export const setConfig = actionCreator<Partial<ConfigState> | undefined>(CONFIG_SET);
+export const enableSameEndpoint = actionCreator(CONFIG_SAME_ENDPOINT_ENABLE);
+export const disableSameEndpoint = actionCreator(CONFIG_SAME_ENDPOINT_DISABLE);
+export const toggleSecureConnection = actionCreator(CONFIG_SECURE_CONNECTION_TOGGLE);
+export const changeEndpoint = actionCreator<string | undefined>(CONFIG_ENDPOINT_CHANGE);
+export const changeAPIEndpoint = actionCreator<string | undefined>(CONFIG_API_ENDPOINT_CHANGE);
+export const changeCDNEndpoint = actionCreator<string | undefined>(CONFIG_CDN_ENDPOINT_CHANGE);
+export const changeOAuthEndpoint = actionCreator<string | undefined>(CONFIG_OAUTH_ENDPOINT_CHANGE);
+export const changeScanMode = actionCreator<ConfigScanMode | undefined>(CONFIG_SCAN_MODE_CHANGE);
+export const changeScanTemplate = actionCreator<string | undefined>(CONFIG_SCAN_TEMPLATE_CHANGED);
+export const changeScanTransformation = actionCreator<string | undefined>(CONFIG_SCAN_TRANSFORMATION_CHANGED);
+export const changeScanTag = actionCreator<string | undefined>(CONFIG_SCAN_TAG_CHANGED);
+export const toggleNFCTransformation = actionCreator(CONFIG_NFC_TRANSFORMATION_TOGGLE);
+export const changeCurrentEvent = actionCreator<Id | undefined>(CONFIG_CURRENT_EVENT_CHANGE);
+export const changeStartupScreen = actionCreator<string | undefined>(CONFIG_STARTUP_SCREEN_CHANGE);
+export const toggleBlockViewTimeout = actionCreator(CONFIG_BLOCK_VIEW_TIMEOUT_TOGGLE);
+export const changeBlockViewTimeout = actionCreator<number | undefined>(CONFIG_BLOCK_VIEW_TIMEOUT_CHANGE);
+export const configUserDataClear = actionCreator(CONFIG_CLEAR_USER_DATA);
 
 // ---- address builders ----
 
 // A server address may begin with "://", naming no scheme: the host after it is what is meant.
-const hostOf = (server: string): string => (server.startsWith("://") ? server.slice(3) : server);
+// An internationalised host name is connected to in its ASCII form.
+const hostOf = (server: string): string => asciiAddress(server.startsWith("://") ? server.slice(3) : server);
 export const formatDefaultAPIEndpoint = (server: string, secure: boolean): string => `ws${secure ? "s" : ""}://${hostOf(server)}/ws`;
 export const formatCDNEndpoint = (server: string, secure: boolean): string => `http${secure ? "s" : ""}://${hostOf(server)}/cdn`;
 export const formatOauthEndpoint = (server: string, secure: boolean): string => `http${secure ? "s" : ""}://${hostOf(server)}/api/oauth/params`;
 
-export const getAPIEndpoint = (c: ConfigState): string => (c.sameEndpoint ? formatDefaultAPIEndpoint(c.endpoint, c.secure) : c.apiEndpoint);
-export const getCDNEndpoint = (c: ConfigState): string => (c.sameEndpoint ? formatCDNEndpoint(c.endpoint, c.secure) : c.cdnEndpoint);
-export const getOauthEndpoint = (c: ConfigState): string => (c.sameEndpoint ? formatOauthEndpoint(c.endpoint, c.secure) : c.oauthEndpoint);
+export const getAPIEndpoint = (c: ConfigState): string => (c.sameEndpoint ? formatDefaultAPIEndpoint(c.endpoint, c.secure) : asciiAddress(c.apiEndpoint));
+export const getCDNEndpoint = (c: ConfigState): string => (c.sameEndpoint ? formatCDNEndpoint(c.endpoint, c.secure) : asciiAddress(c.cdnEndpoint));
+export const getOauthEndpoint = (c: ConfigState): string => (c.sameEndpoint ? formatOauthEndpoint(c.endpoint, c.secure) : asciiAddress(c.oauthEndpoint));
 
 // ---- reducer ----
 
-const FIELD_OF: Readonly<Record<string, keyof ConfigState>> = {
-  [CONFIG_ENDPOINT_CHANGE]: "endpoint",
-  [CONFIG_API_ENDPOINT_CHANGE]: "apiEndpoint",
-  [CONFIG_CDN_ENDPOINT_CHANGE]: "cdnEndpoint",
-  [CONFIG_OAUTH_ENDPOINT_CHANGE]: "oauthEndpoint",
-  [CONFIG_SCAN_MODE_CHANGE]: "scanMode",
-  [CONFIG_SCAN_TEMPLATE_CHANGED]: "scanTemplate",
-  [CONFIG_SCAN_TRANSFORMATION_CHANGED]: "scanTransformation",
-  [CONFIG_SCAN_TAG_CHANGED]: "scanTag",
-  [CONFIG_CURRENT_EVENT_CHANGE]: "currentEvent",
-  [CONFIG_STARTUP_SCREEN_CHANGE]: "startupScreen",
-  [CONFIG_BLOCK_VIEW_TIMEOUT_CHANGE]: "viewBlockTimeout",
-};
+/** A change of one field; a change without payload leaves the slice as it was. */
+const setField =
+  <K extends keyof ConfigState>(field: K) =>
+  (s: ConfigState, value: ConfigState[K] | undefined): ConfigState =>
+    value === undefined ? s : { ...s, [field]: value };
 
-const TOGGLE_OF: Readonly<Record<string, keyof ConfigState>> = {
-  [CONFIG_SECURE_CONNECTION_TOGGLE]: "secure",
-  [CONFIG_NFC_TRANSFORMATION_TOGGLE]: "nfcTransformation",
-  [CONFIG_BLOCK_VIEW_TIMEOUT_TOGGLE]: "viewBlockTimeoutEnabled",
-};
+const toggleField = (field: "secure" | "nfcTransformation" | "viewBlockTimeoutEnabled") => (s: ConfigState): ConfigState => ({ ...s, [field]: !s[field] });
 
 export function makeConfigReducer(p: Profile = profile) {
-  const initial = initialConfigState(p);
-  return function configReducer(state: ConfigState | undefined, action: Action): ConfigState {
-    const s = state ?? initial;
-    const field = FIELD_OF[action.type];
-    if (field) return action.payload === undefined ? s : { ...s, [field]: action.payload };
-    const toggle = TOGGLE_OF[action.type];
-    if (toggle) return { ...s, [toggle]: !s[toggle] };
-    switch (action.type) {
-      case CONFIG_SET:
-        return { ...s, ...((action.payload as Partial<ConfigState> | undefined) ?? {}) };
-      case CONFIG_SAME_ENDPOINT_ENABLE:
-        return { ...s, sameEndpoint: true };
-      case CONFIG_SAME_ENDPOINT_DISABLE:
-        return {
-          ...s,
-          sameEndpoint: false,
-          apiEndpoint: formatDefaultAPIEndpoint(p.endpoint, false),
-          cdnEndpoint: formatCDNEndpoint(p.endpoint, false),
-        };
-      case CONFIG_CLEAR_USER_DATA:
-        return { ...s, login: "", password: "", terminalId: "" };
-      case USER_SIGNED_IN:
-      case SIGNED_OUT:
-        return s.currentEvent === null ? s : { ...s, currentEvent: null };
-      default:
-        return s;
-    }
-  };
+  return sliceReducer(initialConfigState(p), (on) => [
+    on(changeEndpoint, setField("endpoint")),
+    on(changeAPIEndpoint, setField("apiEndpoint")),
+    on(changeCDNEndpoint, setField("cdnEndpoint")),
+    on(changeOAuthEndpoint, setField("oauthEndpoint")),
+    on(changeScanMode, setField("scanMode")),
+    on(changeScanTemplate, setField("scanTemplate")),
+    on(changeScanTransformation, setField("scanTransformation")),
+    on(changeScanTag, setField("scanTag")),
+    on(changeCurrentEvent, setField("currentEvent")),
+    on(changeStartupScreen, setField("startupScreen")),
+    on(changeBlockViewTimeout, setField("viewBlockTimeout")),
+    on(toggleSecureConnection, toggleField("secure")),
+    on(toggleNFCTransformation, toggleField("nfcTransformation")),
+    on(toggleBlockViewTimeout, toggleField("viewBlockTimeoutEnabled")),
+    on(setConfig, (s, patch) => ({ ...s, ...(patch ?? {}) })),
+    on(enableSameEndpoint, (s) => ({ ...s, sameEndpoint: true })),
+    on(disableSameEndpoint, (s) => ({
+      ...s,
+      sameEndpoint: false,
+      apiEndpoint: formatDefaultAPIEndpoint(p.endpoint, false),
+      cdnEndpoint: formatCDNEndpoint(p.endpoint, false),
+    })),
+    on(configUserDataClear, (s) => ({ ...s, login: "", password: "", terminalId: "" })),
+    on(userSignedIn, leaveCurrentEvent),
+    on(SIGNED_OUT, leaveCurrentEvent),
+  ]);
 }
+
+const leaveCurrentEvent = (s: ConfigState): ConfigState => (s.currentEvent === null ? s : { ...s, currentEvent: null });
 
 export const configReducer = makeConfigReducer();
 

@@ -5,6 +5,8 @@ import { FakeScheduler } from "../../platform/scheduler";
 import { setLogSink } from "../../model/core/log";
 import { CONFIG_FILE_NAME, defaultDeviceConfigText, DEVICE_FILE_ADDRESS_TEXT, DeviceFileRefusal, FileConfigRepositoryImpl, LOGIN_LOG_FILE_NAME, LOGIN_LOG_LIMIT } from "./deviceFile";
 import { buildSettings } from "./buildSettings";
+import { errorAsJson } from "./deviceFile";
+import { DEVICE_ADDRESS_CASES, REFUSED_DEVICE_ADDRESS_CASES } from "./deviceFile.cases";
 
 const provisioned = '{"server":{"url":"10.1.1.1:8081"},"auth":{"login":"gate","password":"pw-1","terminal":"7"}}';
 
@@ -44,15 +46,34 @@ describe("device configuration file", () => {
   });
 });
 
+describe("a device file written by a build without a server address", () => {
+  const emptyServer = '{"server":{"url":""},"auth":{"login":"gate","password":"pw-1","terminal":"7"},"note":"kept"}';
+  const buildWith = (url: string) => () => JSON.stringify({ server: { url }, auth: { login: "x", password: "x", terminal: "2" } });
+
+  it("takes the server address of a build that has one, and keeps everything else in the file", async () => {
+    const files = new MemoryFileStore({ [CONFIG_FILE_NAME]: emptyServer });
+    const repo = new FileConfigRepositoryImpl(files, new FakeScheduler(), buildWith("10.2.2.2:8081"));
+    await repo.createConfigFile();
+    expect(JSON.parse(files.files.get(CONFIG_FILE_NAME)!)).toEqual({ server: { url: "10.2.2.2:8081" }, auth: { login: "gate", password: "pw-1", terminal: "7" }, note: "kept" });
+    expect((await repo.getConfigData()).server.url).toBe("10.2.2.2:8081");
+  });
+
+  it.each([
+    ["a build without one leaves the file as it is, refused as before", emptyServer, ""],
+    ["a provisioned address is never replaced", provisioned, "10.2.2.2:8081"],
+    ["a file that is not JSON is left to the read's own error", "{not json", "10.2.2.2:8081"],
+    ["a file without a server member is left to the read's own error", '{"auth":{}}', "10.2.2.2:8081"],
+  ])("%s", async (_n, text, built) => {
+    const files = new MemoryFileStore({ [CONFIG_FILE_NAME]: text });
+    await new FileConfigRepositoryImpl(files, new FakeScheduler(), buildWith(built)).createConfigFile();
+    expect(files.files.get(CONFIG_FILE_NAME)).toBe(text);
+  });
+});
+
 describe("the device file's server address passes the settings screen's check", () => {
   const withUrl = (url: string) => JSON.stringify({ server: { url }, auth: { login: "gate", password: "pw-1", terminal: "7" } });
 
-  it.each([
-    ["a user and password before the host", "user:secret@10.1.1.1:8081", DEVICE_FILE_ADDRESS_TEXT.credentials],
-    ["a scheme", "ws://10.1.1.1:8081", DEVICE_FILE_ADDRESS_TEXT.scheme],
-    ["a query and fragment", "host:8081/ws?x=1#y", DEVICE_FILE_ADDRESS_TEXT.query],
-    ["an empty address", "", DEVICE_FILE_ADDRESS_TEXT.host],
-  ])("%s is refused with the screen's message, and the address is never logged", async (_n, url, text) => {
+  it.each(REFUSED_DEVICE_ADDRESS_CASES)("%s is refused with the screen's message, and the address is never logged", async (_n, url, text) => {
     const lines: string[] = [];
     setLogSink((_level, ...parts) => lines.push(JSON.stringify(parts)));
     const repo = new FileConfigRepositoryImpl(new MemoryFileStore({ [CONFIG_FILE_NAME]: withUrl(url) }));
@@ -64,9 +85,19 @@ describe("the device file's server address passes the settings screen's check", 
     if (url) expect(lines.join("\n")).not.toContain(url);
   });
 
-  it.each(["10.1.1.1:8081", "events.example.org", "example.org:443/api", "my_host:8081", "://10.1.1.1:8081"])("%s is taken", async (url) => {
+  it.each(DEVICE_ADDRESS_CASES)("%s is taken", async (url) => {
     const repo = new FileConfigRepositoryImpl(new MemoryFileStore({ [CONFIG_FILE_NAME]: withUrl(url) }));
     expect((await repo.getConfigData()).server.url).toBe(url);
+  });
+
+  it("an address with blanks around it is taken without them", async () => {
+    const repo = new FileConfigRepositoryImpl(new MemoryFileStore({ [CONFIG_FILE_NAME]: withUrl(" 10.1.1.1:8081\n") }));
+    expect((await repo.getConfigData()).server.url).toBe("10.1.1.1:8081");
+  });
+
+  it("no refusal of an address that is there says that there is none", () => {
+    const refusals = Object.entries(DEVICE_FILE_ADDRESS_TEXT).filter(([problem]) => problem !== "empty");
+    expect(refusals.filter(([, text]) => text.includes("нет адреса"))).toEqual([]);
   });
 });
 
@@ -82,6 +113,13 @@ describe("login log", () => {
     expect(log).toMatch(line);
     expect(log).not.toContain("pw-1");
   });
+
+  it.each([
+    ["an error kind of the link: its name", new NotConnectedToServer(), '{"name":"Errors.NotConnectedToServer"}'],
+    ["a failure the server reported: its members", { isError: true, error: "X" }, '{"isError":true,"error":"X"}'],
+    ["a TypeError, with no members of its own", new TypeError("x is undefined"), "{}"],
+    ["a plain Error", new Error("boom"), "{}"],
+  ])("the error of an entry is %s", (_n, error, text) => expect(errorAsJson(error)).toBe(text));
 
   it("stays within its bound, dropping the oldest lines first", async () => {
     const files = new MemoryFileStore({ [CONFIG_FILE_NAME]: provisioned });

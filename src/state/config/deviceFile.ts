@@ -23,6 +23,9 @@ export function defaultDeviceConfigText(): string {
   return JSON.stringify({ server: { url: buildSettings.deviceFileServer }, auth: { login: cred, password: cred, terminal: "2" } });
 }
 
+/** The shape of the device file, as the start-up screen shows it to the person provisioning a device. */
+export const DEVICE_FILE_SAMPLE = JSON.stringify({ server: { url: "10.0.0.5:8081" }, auth: { login: "…", password: "…", terminal: "2" } }, null, 2);
+
 /** The configuration without its password, as it may be logged. */
 export function withoutPassword(c: unknown): unknown {
   if (!c || typeof c !== "object") return c;
@@ -45,18 +48,24 @@ export class DeviceFileRefusal extends Error {
 }
 
 /** What the person provisioning the device is told, per reason. */
+const QUERY_TEXT = "Адрес сервера в файле настроек устройства (config.json) содержит параметры (?) или метку (#): с ними соединение не установить";
 export const DEVICE_FILE_ADDRESS_TEXT: Readonly<Record<AddressProblem, string>> = {
+  empty: "В файле настроек устройства (config.json) нет адреса сервера: укажите имя или IP-адрес и, при необходимости, порт",
   scheme: "Адрес сервера в файле настроек устройства (config.json) указан с протоколом: укажите имя или IP-адрес и порт без протокола",
   credentials: "Адрес сервера в файле настроек устройства (config.json) содержит имя пользователя или пароль: укажите только имя или IP-адрес и порт",
-  query: "Адрес сервера в файле настроек устройства (config.json) содержит параметры (?) или метку (#): с ними соединение не установить",
-  host: "В файле настроек устройства (config.json) нет адреса сервера: укажите имя или IP-адрес и, при необходимости, порт",
+  query: QUERY_TEXT,
+  fragment: QUERY_TEXT,
+  blank: "Адрес сервера в файле настроек устройства (config.json) содержит пробелы: уберите их",
+  host: "Имя или IP-адрес сервера в файле настроек устройства (config.json) указаны неверно: допустимы буквы, цифры, дефис, подчёркивание и точка",
+  port: "Порт сервера в файле настроек устройства (config.json) указан неверно: укажите порт от 1 до 65535",
 };
 
 /**
  * Checks the four members every reader needs, so a half-filled file fails clearly, and the
  * server address by the settings screen's own list: an address is refused only when it could
- * never open (a scheme, a query or fragment, no host) or would carry a user and password into
- * the socket's address, the stored configuration and the settings screen.
+ * never open (a scheme, a query or fragment, no host, a host or port that cannot be one) or would
+ * carry a user and password into the socket's address, the stored configuration and the settings
+ * screen. Blanks around the address are not part of it.
  */
 export function checkDeviceConfig(raw: unknown): DeviceConfig {
   const c = raw as { server?: { url?: unknown }; auth?: { login?: unknown; password?: unknown; terminal?: unknown } } | null;
@@ -68,7 +77,7 @@ export function checkDeviceConfig(raw: unknown): DeviceConfig {
   if (missing.length) throw new Error(`config file lacks ${missing.join(", ")}`);
   const problem = serverAddressProblem(c!.server!.url as string);
   if (problem !== undefined) throw new DeviceFileRefusal(DEVICE_FILE_ADDRESS_TEXT[problem]);
-  return { server: { url: c!.server!.url as string }, auth: { login: c!.auth!.login as string, password: c!.auth!.password as string, terminal: String(c!.auth!.terminal) } };
+  return { server: { url: (c!.server!.url as string).trim() }, auth: { login: c!.auth!.login as string, password: c!.auth!.password as string, terminal: String(c!.auth!.terminal) } };
 }
 
 /** An error as JSON text: its own members (a kind's name, a failure's isError and error). */
@@ -76,7 +85,6 @@ export function errorAsJson(error: unknown): string {
   if (!error || typeof error !== "object") return JSON.stringify(error ?? null) ?? "null";
   const own: Record<string, unknown> = {};
   for (const k of Object.keys(error)) own[k] = (error as Record<string, unknown>)[k];
-  if (error instanceof Error && !("name" in own) && error.name !== "Error") own.name = error.name;
   try {
     return JSON.stringify(maskSecrets(own));
   } catch {
@@ -97,14 +105,38 @@ export class FileConfigRepositoryImpl {
     log.info("device configuration file", files.pathOf(CONFIG_FILE_NAME));
   }
 
+  /** Where the device file lies on this platform. */
+  configFilePath(): string {
+    return this.files.pathOf(CONFIG_FILE_NAME);
+  }
+
   async createConfigFile(): Promise<void> {
     try {
-      if (await this.files.exists(CONFIG_FILE_NAME)) return;
+      if (await this.files.exists(CONFIG_FILE_NAME)) return await this.takeBuildServer();
       await this.files.writeText(CONFIG_FILE_NAME, this.defaultText());
       log.info("File created successfully.");
     } catch (e) {
       log.error("Error creating file:", errorAsJson(e));
     }
+  }
+
+  /**
+   * A file written by an earlier build without a server address has an empty one, which no start
+   * can use: a build that has an address fills it in and keeps everything else in the file.
+   */
+  private async takeBuildServer(): Promise<void> {
+    const built = (JSON.parse(this.defaultText()) as { server?: { url?: unknown } }).server?.url;
+    if (typeof built !== "string" || built === "") return;
+    let held: unknown;
+    try {
+      held = JSON.parse(await this.files.readText(CONFIG_FILE_NAME));
+    } catch {
+      return; // an unreadable file is reported by the read that follows
+    }
+    const server = (held as { server?: unknown } | null)?.server;
+    if (!server || typeof server !== "object" || (server as { url?: unknown }).url !== "") return;
+    await this.files.writeText(CONFIG_FILE_NAME, JSON.stringify({ ...(held as object), server: { ...server, url: built } }));
+    log.info("device configuration file: the build's server address filled in");
   }
 
   async getConfigData(): Promise<DeviceConfig> {

@@ -8,11 +8,10 @@ import { none, Some, toOption, type Option } from "../../model/core/monads";
 import type { Dictionaries } from "../../model/forms/org/info";
 import type { FormData } from "../../model/forms/records/formData";
 import { FilterGroupCondition, FilterPredicateAnd, RestrictedForm } from "../../model/forms/records/filters";
-import type { Action } from "../auth/actions";
 import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
 import { DataPageFilter, Filter, type FormRecordsPage } from "../formRecords/formRecords";
 import { entry, heldError, indexList, keyOf, put } from "../keyed";
-import { actionCreator } from "../loadHelpers";
+import { defineSlice } from "../slice";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Dictionaries.Fetching";
@@ -21,13 +20,6 @@ export const ERROR = "Dictionaries.Error";
 export const LIST_FETCHING = "Dictionaries.ListFetching";
 export const LIST_RESOLVED = "Dictionaries.ListResolved";
 export const LIST_ERROR = "Dictionaries.ListError";
-
-export const dictionaryFetching = actionCreator<{ dictionary: Id }>(FETCHING);
-export const dictionaryResolved = actionCreator<{ dictionary: Id; results: readonly ME<FormData>[] }>(RESOLVED);
-export const dictionaryError = actionCreator<{ dictionary: Id; error: unknown }>(ERROR);
-export const dictionariesFetching = actionCreator<Id>(LIST_FETCHING);
-export const dictionariesResolved = actionCreator<{ form: Id; results: readonly Dictionaries[] }>(LIST_RESOLVED);
-export const dictionariesError = actionCreator<unknown>(LIST_ERROR);
 
 export interface DictionariesState {
   readonly list: Readonly<Record<string, readonly ME<FormData>[]>>;
@@ -74,29 +66,22 @@ function held(state: DictionariesState, form: unknown, records: readonly ME<Form
   };
 }
 
-export function dictionariesReducer(state: DictionariesState = initialDictionariesState, action: Action): DictionariesState {
-  const p = action.payload as any;
-  switch (action.type) {
-    case FETCHING:
-      return p?.dictionary ? emptied(state, keyOf(p.dictionary), true, none) : state;
-    case RESOLVED:
-      return p?.dictionary ? held(state, p.dictionary, p.results) : state;
-    case ERROR:
-      return p?.dictionary ? emptied(state, keyOf(p.dictionary), false, new Some(p.error)) : state;
-    case LIST_FETCHING:
-      return state.listFetching ? state : { ...state, listFetching: true };
-    case LIST_RESOLVED: {
-      if (!p?.form) return state;
-      let next = state;
-      for (const d of (p.results ?? []) as Dictionaries[]) if (d?.formId) next = held(next, d.formId, d.data);
-      return { ...next, listFetching: false, dictionariesFetchedForms: put(next.dictionariesFetchedForms, keyOf(p.form), true) };
-    }
-    case LIST_ERROR:
-      return p === undefined ? state : { ...state, listFetching: false, listError: toOption(p) };
-    default:
-      return state;
-  }
-}
+const dictionaries = defineSlice(initialDictionariesState, (on) => ({
+  dictionaryFetching: on<{ dictionary: Id }>(FETCHING, (state, p) => (p?.dictionary ? emptied(state, keyOf(p.dictionary), true, none) : state)),
+  dictionaryResolved: on<{ dictionary: Id; results: readonly ME<FormData>[] }>(RESOLVED, (state, p) => (p?.dictionary ? held(state, p.dictionary, p.results) : state)),
+  dictionaryError: on<{ dictionary: Id; error: unknown }>(ERROR, (state, p) => (p?.dictionary ? emptied(state, keyOf(p.dictionary), false, new Some(p.error)) : state)),
+  dictionariesFetching: on<Id>(LIST_FETCHING, (state) => (state.listFetching ? state : { ...state, listFetching: true })),
+  /** The batch of a form's dictionaries; it carries their forms' fields too, which the fields slice takes. */
+  dictionariesResolved: on<{ form: Id; results: readonly Dictionaries[] }>(LIST_RESOLVED, (state, p) => {
+    if (!p?.form) return state;
+    let next = state;
+    for (const d of p.results ?? []) if (d?.formId) next = held(next, d.formId, d.data);
+    return { ...next, listFetching: false, dictionariesFetchedForms: put(next.dictionariesFetchedForms, keyOf(p.form), true) };
+  }),
+  dictionariesError: on<unknown>(LIST_ERROR, (state, error) => (error === undefined ? state : { ...state, listFetching: false, listError: toOption(error) })),
+}));
+export const { dictionaryFetching, dictionaryResolved, dictionaryError, dictionariesFetching, dictionariesResolved, dictionariesError } = dictionaries.actions;
+export const dictionariesReducer = dictionaries.reducer;
 
 // ---- selectors ----
 

@@ -6,9 +6,9 @@ import { ActiveStatusActive } from "../../model/automation/transports";
 import type { Document, DocumentTemplate } from "../../model/blocks/documents/documents";
 import type { Id, ME } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
-import type { Action } from "../auth/actions";
 import { entry, flag, heldError, indexList, keyOf, put } from "../keyed";
-import { actionCreator } from "../loadHelpers";
+import { listLoad } from "../listLoad";
+import { actionCreator, defineSlice, type Action } from "../slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 
 export const FORM_DOCUMENTS_FETCHING = "Form.Documents.Fetching";
@@ -21,15 +21,13 @@ export const FETCHING = "Documents.Fetching";
 export const RESOLVED = "Documents.Resolve";
 export const ERROR = "Documents.Error";
 
-export const formDocumentsFetching = actionCreator<Id>(FORM_DOCUMENTS_FETCHING);
-export const formDocumentsResolved = actionCreator<{ formId: Id; documents: readonly ME<Document>[] }>(FORM_DOCUMENTS_RESOLVED);
-export const formDocumentsError = actionCreator<{ formId: Id; error: unknown }>(FORM_DOCUMENTS_ERROR);
+// The record documents' slice (recordDocuments.ts) takes these three.
 export const formDataDocumentsFetching = actionCreator<Id>(FORM_DATA_DOCUMENTS_FETCHING);
 export const formDataDocumentsResolved = actionCreator<{ formDataId: Id; documents: readonly ME<Document>[] }>(FORM_DATA_DOCUMENTS_RESOLVED);
 export const formDataDocumentsError = actionCreator<{ formDataId: Id; error: unknown }>(FORM_DATA_DOCUMENTS_ERROR);
 export const documentsFetching = actionCreator(FETCHING);
 export const documentsResolved = actionCreator<readonly ME<Document>[]>(RESOLVED);
-export const documentsError = actionCreator(ERROR);
+export const documentsError = actionCreator<unknown>(ERROR);
 
 /** The "active" activity status, the default of the record documents request. */
 export const ACTIVE_STATUS: ActiveStatusActive = new ActiveStatusActive();
@@ -46,29 +44,27 @@ export interface FormDocumentsState {
 
 export const initialFormDocumentsState: FormDocumentsState = { fetching: {}, fetched: {}, list: {}, map: {}, error: {} };
 
-export function formDocumentsReducer(state: FormDocumentsState = initialFormDocumentsState, action: Action): FormDocumentsState {
-  const p = action.payload as any;
-  if (p === undefined || p === null) return state;
-  switch (action.type) {
-    case FORM_DOCUMENTS_FETCHING: {
-      const k = keyOf(p);
-      return { fetching: put(state.fetching, k, true), fetched: put(state.fetched, k, false), list: put(state.list, k, []), map: put(state.map, k, {}), error: put(state.error, k, none) };
-    }
-    case FORM_DOCUMENTS_RESOLVED: {
-      if (!p.formId) return state;
-      const k = keyOf(p.formId);
-      const docs = (p.documents ?? []) as readonly ME<Document>[];
-      return { fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, true), list: put(state.list, k, docs), map: put(state.map, k, indexList(docs)), error: put(state.error, k, none) };
-    }
-    case FORM_DOCUMENTS_ERROR: {
-      if (!p.formId) return state;
-      const k = keyOf(p.formId);
-      return { fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, true), list: put(state.list, k, []), map: put(state.map, k, {}), error: put(state.error, k, toOption(p.error)) };
-    }
-    default:
-      return state;
-  }
-}
+/** An action of the slice without payload changes nothing. */
+const formDocuments = defineSlice(initialFormDocumentsState, (on) => ({
+  formDocumentsFetching: on<Id>(FORM_DOCUMENTS_FETCHING, (state, formId) => {
+    if (formId === undefined || formId === null) return state;
+    const k = keyOf(formId);
+    return { fetching: put(state.fetching, k, true), fetched: put(state.fetched, k, false), list: put(state.list, k, []), map: put(state.map, k, {}), error: put(state.error, k, none) };
+  }),
+  formDocumentsResolved: on<{ formId: Id; documents: readonly ME<Document>[] }>(FORM_DOCUMENTS_RESOLVED, (state, p) => {
+    if (!p?.formId) return state;
+    const k = keyOf(p.formId);
+    const docs = p.documents ?? [];
+    return { fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, true), list: put(state.list, k, docs), map: put(state.map, k, indexList(docs)), error: put(state.error, k, none) };
+  }),
+  formDocumentsError: on<{ formId: Id; error: unknown }>(FORM_DOCUMENTS_ERROR, (state, p) => {
+    if (!p?.formId) return state;
+    const k = keyOf(p.formId);
+    return { fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, true), list: put(state.list, k, []), map: put(state.map, k, {}), error: put(state.error, k, toOption(p.error)) };
+  }),
+}));
+export const { formDocumentsFetching, formDocumentsResolved, formDocumentsError } = formDocuments.actions;
+export const formDocumentsReducer = formDocuments.reducer;
 
 export const getFormDocuments = (s: FormDocumentsState, form: Id): Option<readonly ME<Document>[]> => entry(s.list, form);
 export const getFormDocumentsMap = (s: FormDocumentsState, form: Id): Option<Readonly<Record<string, ME<Document>>>> => entry(s.map, form);
@@ -89,18 +85,15 @@ export interface DocumentTemplatesState {
 }
 export const initialDocumentTemplatesState: DocumentTemplatesState = { list: [], fetching: true, error: none };
 
-export function documentTemplatesReducer(state: DocumentTemplatesState = initialDocumentTemplatesState, action: Action): DocumentTemplatesState {
-  switch (action.type) {
-    case DOCUMENT_TEMPLATES_FETCHING:
-      return { ...state, error: none, fetching: true };
-    case DOCUMENT_TEMPLATES_RESOLVED:
-      return action.payload === undefined ? state : { ...state, fetching: false, error: none, list: action.payload as readonly ME<DocumentTemplate>[] };
-    case DOCUMENT_TEMPLATES_ERROR:
-      return action.payload === undefined ? state : { ...state, fetching: false, error: new Some(action.payload) };
-    default:
-      return state;
-  }
-}
+const documentTemplates = defineSlice(initialDocumentTemplatesState, (on) => ({
+  documentTemplatesFetching: on(DOCUMENT_TEMPLATES_FETCHING, (state) => ({ ...state, error: none, fetching: true })),
+  documentTemplatesResolved: on<readonly ME<DocumentTemplate>[] | undefined>(DOCUMENT_TEMPLATES_RESOLVED, (state, list) =>
+    list === undefined ? state : { ...state, fetching: false, error: none, list },
+  ),
+  documentTemplatesError: on<unknown>(DOCUMENT_TEMPLATES_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: new Some(error) })),
+}));
+export const { documentTemplatesFetching, documentTemplatesResolved, documentTemplatesError } = documentTemplates.actions;
+export const documentTemplatesReducer = documentTemplates.reducer;
 
 // ---- commands of "Documents" ----
 
@@ -172,22 +165,12 @@ export const printDocumentsAvailable = (api: ApiSender, records: readonly Id[]):
 
 // ---- loads ----
 
-function listLoad(start: () => Action, command: () => ProtocolCommand, resolved: (list: ME<Document>[]) => Action, failed: (e: unknown) => Action): StoreOperation<Promise<ObjectsList<ME<Document>>>> {
-  return async (dispatch, _getState, { services }) => {
-    dispatch(start());
-    try {
-      const reply = await services.api.send(command(), objectsListHandler<ME<Document>>());
-      dispatch(resolved(reply.list));
-      return reply;
-    } catch (error) {
-      dispatch(failed(error));
-      throw error;
-    }
-  };
+function documentsLoad(start: () => Action, command: () => ProtocolCommand, resolved: (list: ME<Document>[]) => Action, failed: (e: unknown) => Action): StoreOperation<Promise<ObjectsList<ME<Document>>>> {
+  return listLoad({ start, call: (api) => api.send(command(), objectsListHandler<ME<Document>>()), resolved: (reply) => resolved(reply.list), failed });
 }
 
 export const fetchDocuments = (formId: Id) =>
-  listLoad(
+  documentsLoad(
     () => formDocumentsFetching(formId),
     () => new List(formId),
     (documents) => formDocumentsResolved({ formId, documents }),
@@ -195,11 +178,11 @@ export const fetchDocuments = (formId: Id) =>
   );
 
 export const fetchFormDataDocuments = (formId: Id, formDataId: Id, status: unknown = ACTIVE_STATUS) =>
-  listLoad(
+  documentsLoad(
     () => formDataDocumentsFetching(formDataId),
     () => new ListFormData(formId, formDataId, status),
     (documents) => formDataDocumentsResolved({ formDataId, documents }),
     (error) => formDataDocumentsError({ formDataId, error }),
   );
 
-export const fetchDocumentsByIds = (ids: readonly Id[]) => listLoad(() => documentsFetching(), () => new ListIds(ids), documentsResolved, documentsError);
+export const fetchDocumentsByIds = (ids: readonly Id[]) => documentsLoad(() => documentsFetching(), () => new ListIds(ids), documentsResolved, documentsError);

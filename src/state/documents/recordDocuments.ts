@@ -6,21 +6,22 @@ import type { Document, DocumentTemplate } from "../../model/blocks/documents/do
 import type { Id, ME } from "../../model/core/ids";
 import type { FormData } from "../../model/forms/records/formData";
 import { none, toOption, type Option } from "../../model/core/monads";
-import type { Action } from "../auth/actions";
 import { fetchWithCacheWithoutPromise } from "../cache";
 import { fetchFormDictionariesByIdsSilently } from "../dictionaries/dictionaries";
 import { entry, flag, heldError, indexList, keyOf, put } from "../keyed";
-import { actionCreator } from "../loadHelpers";
+import { defineSlice, sliceReducer } from "../slice";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 import {
-  DOCUMENT_TEMPLATES_ERROR,
-  DOCUMENT_TEMPLATES_FETCHING,
-  DOCUMENT_TEMPLATES_RESOLVED,
-  FORM_DATA_DOCUMENTS_ERROR,
-  FORM_DATA_DOCUMENTS_FETCHING,
-  FORM_DATA_DOCUMENTS_RESOLVED,
+  documentTemplatesError,
+  documentTemplatesFetching,
+  documentTemplatesResolved,
   fetchFormDataDocuments,
+  formDataDocumentsError,
+  formDataDocumentsFetching,
+  formDataDocumentsResolved,
 } from "./documents";
+
+export { documentTemplatesFetching, documentTemplatesResolved, documentTemplatesError };
 
 /** Five maps keyed by an owner's id text. */
 export interface KeyedLists<T = unknown> {
@@ -48,21 +49,13 @@ function setLists<T>(s: KeyedLists<T>, k: string, fetching: boolean, fetched: bo
 export type FormDataDocumentsState = KeyedLists<ME<Document>>;
 export const initialFormDataDocumentsState: FormDataDocumentsState = emptyLists();
 
-export function formDataDocumentsReducer(state: FormDataDocumentsState = initialFormDataDocumentsState, action: Action): FormDataDocumentsState {
-  const p = action.payload as any;
-  if (p === undefined || p === null) return state;
-  switch (action.type) {
-    case FORM_DATA_DOCUMENTS_FETCHING:
-      return setLists(state, keyOf(p), true, false, [], none);
-    case FORM_DATA_DOCUMENTS_RESOLVED:
-      return p.formDataId ? setLists(state, keyOf(p.formDataId), false, true, (p.documents ?? []) as readonly ME<Document>[], none) : state;
-    case FORM_DATA_DOCUMENTS_ERROR:
-      // A failed load ends but does not count as fetched: the next cached load tries again.
-      return p.formDataId ? setLists(state, keyOf(p.formDataId), false, false, [], toOption(p.error)) : state;
-    default:
-      return state;
-  }
-}
+/** An action of the slice without payload changes nothing. */
+export const formDataDocumentsReducer = sliceReducer(initialFormDataDocumentsState, (on) => [
+  on(formDataDocumentsFetching, (state, record) => (record === undefined || record === null ? state : setLists(state, keyOf(record), true, false, [], none))),
+  on(formDataDocumentsResolved, (state, p) => (p?.formDataId ? setLists(state, keyOf(p.formDataId), false, true, p.documents ?? [], none) : state)),
+  // A failed load ends but does not count as fetched: the next cached load tries again.
+  on(formDataDocumentsError, (state, p) => (p?.formDataId ? setLists(state, keyOf(p.formDataId), false, false, [], toOption(p.error)) : state)),
+]);
 
 export const getFormDataDocuments = (s: FormDataDocumentsState, record: Id): Option<readonly ME<Document>[]> => entry(s.list, record);
 export const getFormDataDocumentsMap = (s: FormDataDocumentsState, record: Id): Option<Readonly<Record<string, ME<Document>>>> => entry(s.map, record);
@@ -77,31 +70,28 @@ export const DOCUMENT_RECORDS_RESOLVED = "Document.Records.Resolved";
 export const DOCUMENT_RECORDS_ERROR = "Document.Records.Error";
 
 type LogKey = { formDataId: Id; documentId: Id };
-export const documentRecordsFetching = actionCreator<LogKey>(DOCUMENT_RECORDS_FETCHING);
-export const documentRecordsResolved = actionCreator<LogKey & { records: readonly ME<FormData>[] }>(DOCUMENT_RECORDS_RESOLVED);
-export const documentRecordsError = actionCreator<LogKey & { error: unknown }>(DOCUMENT_RECORDS_ERROR);
 
 /** The issue log of a record per document: the log form's records that name the record. */
 export type DocumentRecordsState = Readonly<Record<string, KeyedLists<ME<FormData>>>>;
 export const initialDocumentRecordsState: DocumentRecordsState = {};
 
-export function documentRecordsReducer(state: DocumentRecordsState = initialDocumentRecordsState, action: Action): DocumentRecordsState {
-  const p = action.payload as any;
-  if (p === undefined || p === null || !p.formDataId || !p.documentId) return state;
-  const rk = keyOf(p.formDataId);
-  const dk = keyOf(p.documentId);
-  const held = Object.prototype.hasOwnProperty.call(state, rk) ? state[rk]! : emptyLists<ME<FormData>>();
-  switch (action.type) {
-    case DOCUMENT_RECORDS_FETCHING:
-      return { ...state, [rk]: setLists(held, dk, true, false, [], none) };
-    case DOCUMENT_RECORDS_RESOLVED:
-      return { ...state, [rk]: setLists(held, dk, false, true, (p.records ?? []) as readonly ME<FormData>[], none) };
-    case DOCUMENT_RECORDS_ERROR:
-      return { ...state, [rk]: setLists(held, dk, false, false, [], toOption(p.error)) };
-    default:
-      return state;
-  }
-}
+/** The step for one document's log of one record; an action that names neither changes nothing. */
+const ofLog =
+  <P extends LogKey>(step: (held: KeyedLists<ME<FormData>>, p: P, dk: string) => KeyedLists<ME<FormData>>) =>
+  (state: DocumentRecordsState, p: P): DocumentRecordsState => {
+    if (p === undefined || p === null || !p.formDataId || !p.documentId) return state;
+    const rk = keyOf(p.formDataId);
+    const held = Object.prototype.hasOwnProperty.call(state, rk) ? state[rk]! : emptyLists<ME<FormData>>();
+    return { ...state, [rk]: step(held, p, keyOf(p.documentId)) };
+  };
+
+const documentRecords = defineSlice(initialDocumentRecordsState, (on) => ({
+  documentRecordsFetching: on(DOCUMENT_RECORDS_FETCHING, ofLog<LogKey>((held, _p, dk) => setLists(held, dk, true, false, [], none))),
+  documentRecordsResolved: on(DOCUMENT_RECORDS_RESOLVED, ofLog<LogKey & { records: readonly ME<FormData>[] }>((held, p, dk) => setLists(held, dk, false, true, p.records ?? [], none))),
+  documentRecordsError: on(DOCUMENT_RECORDS_ERROR, ofLog<LogKey & { error: unknown }>((held, p, dk) => setLists(held, dk, false, false, [], toOption(p.error)))),
+}));
+export const { documentRecordsFetching, documentRecordsResolved, documentRecordsError } = documentRecords.actions;
+export const documentRecordsReducer = documentRecords.reducer;
 
 const logOf = (s: DocumentRecordsState, record: Id): KeyedLists<ME<FormData>> | undefined => entry(s, record).getOrUndefined();
 export const getDocumentRecords = (s: DocumentRecordsState, record: Id, document: Id): Option<readonly ME<FormData>[]> => entry(logOf(s, record)?.list, document);
@@ -144,9 +134,6 @@ export const optimizedFetchFormDataDocuments = (formId: Id, recordId: Id): Store
 
 // ---- "Document.Templates" ----
 
-export const documentTemplatesFetching = actionCreator(DOCUMENT_TEMPLATES_FETCHING);
-export const documentTemplatesResolved = actionCreator<readonly ME<DocumentTemplate>[]>(DOCUMENT_TEMPLATES_RESOLVED);
-export const documentTemplatesError = actionCreator<unknown>(DOCUMENT_TEMPLATES_ERROR);
 
 export class TemplateRequest extends ProtocolCommand {
   constructor(id: Id) {

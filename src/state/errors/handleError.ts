@@ -13,7 +13,7 @@ import {
 } from "../../link/errors";
 import { none, Some, type Option } from "../../model/core/monads";
 import { InvalidPatternError, UnsafePatternError } from "../../model/core/patterns";
-import { BAD_REGEXP, UNSAFE_REGEXP } from "../config/settingsChecks";
+import { patternProblemText } from "../config/settingsChecks";
 import { DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED, dataOutputDisplayErrorElementChanged, dataOutputRevealRequested } from "../renderer/actions";
 import { getRevealRequest } from "../renderer/dataOutput";
 import type { RootState, StoreOperation } from "../storeTypes";
@@ -112,7 +112,7 @@ export const handlePatternError =
   (error: unknown): Step =>
   (dispatch) => {
     if (!(error instanceof InvalidPatternError) && !(error instanceof UnsafePatternError)) return new Some(error);
-    dispatch(show(error instanceof UnsafePatternError ? UNSAFE_REGEXP : BAD_REGEXP));
+    dispatch(show(patternProblemText(error instanceof UnsafePatternError ? error.problem : "invalid")));
     return none;
   };
 

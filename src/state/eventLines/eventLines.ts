@@ -13,10 +13,11 @@ import {
 } from "../../link/command";
 import type { Id, ME } from "../../model/core/ids";
 import type { EventLine } from "../../model/forms/org/eventLine";
-import { none, toOption, type Option } from "../../model/core/monads";
+import { none } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
-import type { Action } from "../auth/actions";
-import { actionCreator, requireId, withOfflineCopy } from "../loadHelpers";
+import { listCases, listLoad, type ListSliceFields } from "../listLoad";
+import { requireId } from "../loadHelpers";
+import { defineSlice } from "../slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 
 export const FETCHING = "EventLines.Fetching";
@@ -24,35 +25,29 @@ export const REFRESHING = "EventLines.Refreshing";
 export const RESOLVED = "EventLines.Resolved";
 export const ERROR = "EventLines.Error";
 export const EVENTLINE_UPDATE_REMOVED = "EventLines.UpdateRemoved";
-export const eventLinesFetching = actionCreator(FETCHING);
-export const eventLinesRefreshing = actionCreator(REFRESHING);
-export const eventLinesResolved = actionCreator<readonly ME<EventLine>[]>(RESOLVED);
-export const eventLinesError = actionCreator(ERROR);
-export const eventLineUpdateRemoved = actionCreator<readonly ME<EventLine>[]>(EVENTLINE_UPDATE_REMOVED);
 
-export interface EventLinesState {
-  readonly fetching: boolean;
+export interface EventLinesState extends ListSliceFields<ME<EventLine>> {
   readonly refreshing: boolean;
-  readonly error: Option<unknown>;
-  readonly list: readonly ME<EventLine>[];
 }
 export const initialEventLinesState: EventLinesState = { fetching: true, refreshing: false, error: none, list: [] };
 
-export function eventLinesReducer(state: EventLinesState = initialEventLinesState, action: Action): EventLinesState {
-  switch (action.type) {
-    case FETCHING:
-      return { ...state, fetching: true };
-    case REFRESHING:
-      return { ...state, refreshing: true };
-    case RESOLVED:
-    case EVENTLINE_UPDATE_REMOVED:
-      return action.payload === undefined ? state : { ...state, fetching: false, refreshing: false, list: action.payload as readonly ME<EventLine>[] };
-    case ERROR:
-      return action.payload === undefined ? state : { ...state, fetching: false, refreshing: false, error: toOption(action.payload) };
-    default:
-      return state;
-  }
-}
+/** A load keeps the list shown, and a failure stays until sign-out, also through later replies. */
+const eventLines = defineSlice(initialEventLinesState, (on) => {
+  const steps = listCases<ME<EventLine>, EventLinesState>(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, {
+    list: "keep",
+    error: "keep",
+    settle: (s) => ({ ...s, refreshing: false }),
+  });
+  return {
+    eventLinesFetching: steps.fetching,
+    eventLinesRefreshing: on(REFRESHING, (s) => ({ ...s, refreshing: true })),
+    eventLinesResolved: steps.resolved,
+    eventLinesError: steps.error,
+    eventLineUpdateRemoved: on(EVENTLINE_UPDATE_REMOVED, steps.resolved.step),
+  };
+});
+export const { eventLinesFetching, eventLinesRefreshing, eventLinesResolved, eventLinesError, eventLineUpdateRemoved } = eventLines.actions;
+export const eventLinesReducer = eventLines.reducer;
 
 export class List extends ProtocolCommand {
   constructor(organisationId: Id) {
@@ -81,33 +76,20 @@ export const updateEventLine = (api: ApiSender, event: unknown): Promise<ObjectU
 export const deleteEventLine = (api: ApiSender, eventId: Id): Promise<ObjectDeleted> => api.send(new Delete(eventId), objectDeletedHandler());
 
 /** A reload at the user's request: straight from the server, without the offline copy. */
-export const refreshEventLines =
-  (organisationId: Id): StoreOperation<Promise<ObjectsList<ME<EventLine>>>> =>
-  async (dispatch, _getState, { services }) => {
-    dispatch(eventLinesRefreshing());
-    try {
-      const result = await services.api.send(new List(requireId(organisationId, "organisation id")), objectsListHandler<ME<EventLine>>());
-      dispatch(eventLinesResolved(result.list));
-      return result;
-    } catch (e) {
-      dispatch(eventLinesError(e));
-      throw e;
-    }
-  };
+export const refreshEventLines = (organisationId: Id): StoreOperation<Promise<ObjectsList<ME<EventLine>>>> =>
+  listLoad({
+    start: eventLinesRefreshing,
+    call: (api) => api.send(new List(requireId(organisationId, "organisation id")), objectsListHandler<ME<EventLine>>()),
+    resolved: (result) => eventLinesResolved(result.list),
+    failed: eventLinesError,
+  });
 
 /** The organisation's projects; served from the offline copy when the server cannot be reached. */
-export const fetchEventLines =
-  (organisationId: Id): StoreOperation<Promise<ObjectsList<ME<EventLine>>>> =>
-  async (dispatch, getState, { services }) => {
-    dispatch(eventLinesFetching());
-    try {
-      const orgId = requireId(organisationId, "organisation id");
-      const call = services.api.send(new List(orgId), objectsListHandler<ME<EventLine>>());
-      const result = await withOfflineCopy(services, getState(), call, offlineLoginStorage.eventLines, orgId);
-      dispatch(eventLinesResolved(result.list));
-      return result;
-    } catch (e) {
-      dispatch(eventLinesError(e));
-      throw e;
-    }
-  };
+export const fetchEventLines = (organisationId: Id): StoreOperation<Promise<ObjectsList<ME<EventLine>>>> =>
+  listLoad({
+    start: eventLinesFetching,
+    call: (api) => api.send(new List(requireId(organisationId, "organisation id")), objectsListHandler<ME<EventLine>>()),
+    copy: { item: offlineLoginStorage.eventLines, organisationId },
+    resolved: (result) => eventLinesResolved(result.list),
+    failed: eventLinesError,
+  });

@@ -15,7 +15,6 @@ import {
   type ObjectUpdated,
 } from "../../link/command";
 import { Id, type ME } from "../../model/core/ids";
-import type { Dictionaries } from "../../model/forms/org/info";
 import type { FormField } from "../../model/forms/records/forms";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import {
@@ -45,10 +44,10 @@ import {
   FormSortTypeByUpdated,
   type FormSortType,
 } from "../../model/forms/org/queries";
-import type { Action } from "../auth/actions";
+import { dictionariesResolved } from "../dictionaries/dictionaries";
 import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
 import { entry, flag, heldError, idTextOf, indexList, keyOf, put } from "../keyed";
-import { actionCreator } from "../loadHelpers";
+import { defineSlice } from "../slice";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Form.Fields.Fetching";
@@ -57,15 +56,6 @@ export const ERROR = "Forms.Fields.Error";
 export const LIST_FETCHING = "Form.Fields.ListFetching";
 export const LIST_RESOLVED = "Form.Fields.ListResolved";
 export const LIST_ERROR = "Form.Fields.ListError";
-/** Taken from the dictionaries slice: the dictionary batch carries its forms' fields. */
-const DICTIONARIES_LIST_RESOLVED = "Dictionaries.ListResolved";
-
-export const fieldsFetching = actionCreator<{ form: Id }>(FETCHING);
-export const fieldsResolved = actionCreator<{ form: Id; resolved: readonly ME<FormField>[] }>(RESOLVED);
-export const fieldsError = actionCreator<{ form: Id; error: unknown }>(ERROR);
-export const fieldListFetching = actionCreator<Id>(LIST_FETCHING);
-export const fieldListResolved = actionCreator<{ form: Id; fields: readonly { form: Id; resolved: readonly ME<FormField>[] }[] }>(LIST_RESOLVED);
-export const fieldListError = actionCreator<{ form: Id; error: unknown }>(LIST_ERROR);
 
 type FlagMap = Readonly<Record<string, boolean>>;
 type ErrorMap = Readonly<Record<string, Option<unknown>>>;
@@ -97,66 +87,77 @@ function held(state: FieldsState, form: unknown, list: readonly ME<FormField>[] 
   };
 }
 
-export function fieldsReducer(state: FieldsState = initialFieldsState, action: Action): FieldsState {
-  const p = action.payload as any;
-  if (p === undefined || p === null) return state;
-  switch (action.type) {
-    case FETCHING: {
-      if (!p.form) return state;
-      const k = keyOf(p.form);
-      return {
+/** The step for one form's fields; an action that names no form changes nothing. */
+const ofForm =
+  <P extends { readonly form: Id }>(step: (state: FieldsState, p: P, k: string) => FieldsState) =>
+  (state: FieldsState, p: P): FieldsState =>
+    p?.form ? step(state, p, keyOf(p.form)) : state;
+
+/** An action of the slice without payload changes nothing. */
+const fields = defineSlice(
+  initialFieldsState,
+  (on) => ({
+    fieldsFetching: on(
+      FETCHING,
+      ofForm<{ form: Id }>((state, _p, k) => ({
         ...state,
         fetching: put(state.fetching, k, true),
         fetched: put(state.fetched, k, false),
         list: put(state.list, k, []),
         map: put(state.map, k, {}),
         error: put(state.error, k, none),
-      };
-    }
-    case RESOLVED:
-      return p.form ? held(state, p.form, p.resolved) : state;
-    case ERROR: {
-      if (!p.form) return state;
-      const k = keyOf(p.form);
-      return {
+      })),
+    ),
+    fieldsResolved: on(
+      RESOLVED,
+      ofForm<{ form: Id; resolved: readonly ME<FormField>[] }>((state, p) => held(state, p.form, p.resolved)),
+    ),
+    fieldsError: on(
+      ERROR,
+      ofForm<{ form: Id; error: unknown }>((state, p, k) => ({
         ...state,
         fetching: put(state.fetching, k, false),
         fetched: put(state.fetched, k, false),
         list: put(state.list, k, []),
         map: put(state.map, k, {}),
         error: put(state.error, k, new Some(p.error)),
-      };
-    }
-    case LIST_FETCHING: {
-      const k = keyOf(p);
+      })),
+    ),
+    fieldListFetching: on<Id>(LIST_FETCHING, (state, form) => {
+      if (form === undefined || form === null) return state;
+      const k = keyOf(form);
       return { ...state, listFetching: put(state.listFetching, k, true), listError: put(state.listError, k, none) };
-    }
-    case LIST_RESOLVED: {
-      if (!p.form) return state;
+    }),
+    fieldListResolved: on(
+      LIST_RESOLVED,
+      ofForm<{ form: Id; fields: readonly { form: Id; resolved: readonly ME<FormField>[] }[] }>((state, p, k) => {
+        let next = state;
+        for (const e of p.fields ?? []) next = held(next, e.form, e.resolved);
+        return {
+          ...next,
+          listFetching: put(next.listFetching, k, false),
+          listError: put(next.listError, k, none),
+          fieldsFetchedForms: put(next.fieldsFetchedForms, k, true),
+        };
+      }),
+    ),
+    fieldListError: on(
+      LIST_ERROR,
+      ofForm<{ form: Id; error: unknown }>((state, p, k) => ({ ...state, listFetching: put(state.listFetching, k, false), listError: put(state.listError, k, toOption(p.error)) })),
+    ),
+  }),
+  (on) => [
+    // the dictionary batch carries its forms' fields
+    on(dictionariesResolved, (state, p) => {
+      if (p === undefined || p === null) return state;
       let next = state;
-      for (const e of (p.fields ?? []) as { form: Id; resolved: ME<FormField>[] }[]) next = held(next, e.form, e.resolved);
-      const k = keyOf(p.form);
-      return {
-        ...next,
-        listFetching: put(next.listFetching, k, false),
-        listError: put(next.listError, k, none),
-        fieldsFetchedForms: put(next.fieldsFetchedForms, k, true),
-      };
-    }
-    case LIST_ERROR: {
-      if (!p.form) return state;
-      const k = keyOf(p.form);
-      return { ...state, listFetching: put(state.listFetching, k, false), listError: put(state.listError, k, toOption(p.error)) };
-    }
-    case DICTIONARIES_LIST_RESOLVED: {
-      let next = state;
-      for (const d of (p.results ?? []) as Dictionaries[]) if (d?.formId) next = held(next, d.formId, d.fields);
+      for (const d of p.results ?? []) if (d?.formId) next = held(next, d.formId, d.fields);
       return next;
-    }
-    default:
-      return state;
-  }
-}
+    }),
+  ],
+);
+export const { fieldsFetching, fieldsResolved, fieldsError, fieldListFetching, fieldListResolved, fieldListError } = fields.actions;
+export const fieldsReducer = fields.reducer;
 
 // ---- selectors ----
 

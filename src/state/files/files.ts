@@ -10,8 +10,7 @@ import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { getBase64, postMultipart, type MultipartPart, type UploadFile } from "../../platform/http";
 import { bearerHeaders, fetchFileWithBearer, shareFile } from "../../platform/fileSave";
 import { getCDNEndpoint } from "../config/configState";
-import type { Action } from "../auth/actions";
-import { actionCreator } from "../loadHelpers";
+import { defineSlice } from "../slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 
 // ---- folders ----
@@ -187,9 +186,6 @@ export async function downloadFile(endpoint: string, token: string, file: Id, na
 export const FETCHING = "FileMetas.Fetching";
 export const RESOLVED = "FileMetas.Resolved";
 export const ERROR = "FileMetas.Error";
-export const fileMetasFetching = actionCreator(FETCHING);
-export const fileMetasResolved = actionCreator<readonly unknown[]>(RESOLVED);
-export const fileMetasError = actionCreator(ERROR);
 
 export interface FileMetasState {
   readonly fetching: boolean;
@@ -198,19 +194,14 @@ export interface FileMetasState {
 }
 export const initialFileMetasState: FileMetasState = { fetching: false, error: none, list: [] };
 
-export function fileMetasReducer(state: FileMetasState = initialFileMetasState, action: Action): FileMetasState {
-  switch (action.type) {
-    case FETCHING:
-      // A new load forgets the failure of the last one, so a list shown again is asked for again.
-      return state.fetching && state.error.isEmpty() ? state : { ...state, fetching: true, error: none };
-    case RESOLVED:
-      return action.payload === undefined ? state : { ...state, fetching: false, list: [...state.list, ...(action.payload as unknown[])] };
-    case ERROR:
-      return action.payload === undefined ? state : { ...state, fetching: false, error: toOption(action.payload) };
-    default:
-      return state;
-  }
-}
+const fileMetas = defineSlice(initialFileMetasState, (on) => ({
+  // A new load forgets the failure of the last one, so a list shown again is asked for again.
+  fileMetasFetching: on(FETCHING, (state) => (state.fetching && state.error.isEmpty() ? state : { ...state, fetching: true, error: none })),
+  fileMetasResolved: on<readonly unknown[] | undefined>(RESOLVED, (state, list) => (list === undefined ? state : { ...state, fetching: false, list: [...state.list, ...list] })),
+  fileMetasError: on<unknown>(ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: toOption(error) })),
+}));
+export const { fileMetasFetching, fileMetasResolved, fileMetasError } = fileMetas.actions;
+export const fileMetasReducer = fileMetas.reducer;
 
 // ---- commands of "Files" ----
 

@@ -2,12 +2,12 @@
 // loaded into the device.
 
 import { ProtocolCommand } from "../../link/command";
-import type { FileMeta, FontFamily, FontList } from "../../model/blocks/documents/files";
+import { FontFamily, FontFile, type FileMeta, type FontList } from "../../model/blocks/documents/files";
 import type { ME } from "../../model/core/ids";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
-import type { Action } from "../auth/actions";
-import { actionCreator, withOfflineCopy } from "../loadHelpers";
+import { withOfflineCopy } from "../loadHelpers";
+import { defineSlice } from "../slice";
 import type { StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Fonts.Fetching";
@@ -16,13 +16,6 @@ export const ERROR = "Fonts.Error";
 export const BLOCK_FONTS_FETCHING = "BlockFonts.Fetching";
 export const BLOCK_FONTS_RESOLVED = "BlockFonts.Resolved";
 export const FONT_FILE_FETCHED = "FONT_FILE_FETCHED";
-export const fontsFetching = actionCreator(FETCHING);
-export const fontsResolved = actionCreator<readonly FontFamily[]>(RESOLVED);
-export const fontsError = actionCreator(ERROR);
-export const blockFontsFetching = actionCreator(BLOCK_FONTS_FETCHING);
-export const blockFontsResolved = actionCreator<readonly ME<FileMeta>[]>(BLOCK_FONTS_RESOLVED);
-export const fontFileFetched = actionCreator<readonly string[]>(FONT_FILE_FETCHED);
-
 export interface FontsState {
   readonly fetching: boolean;
   /** The font families. */
@@ -32,27 +25,25 @@ export interface FontsState {
   readonly blockFontsList: readonly ME<FileMeta>[];
   readonly blockFontsFetching: boolean;
   readonly fetchedFonts: readonly string[];
+  /** The family a font face without a family of its own falls back to: the platform's default font. */
+  readonly defaultFamily: FontFamily;
 }
-export const initialFontsState: FontsState = { fetching: true, list: [], error: none, blockFontsList: [], blockFontsFetching: true, fetchedFonts: [] };
+export const DEFAULT_FONT_FAMILY_NAME = "Default";
+export const initialFontsState: FontsState = {
+  fetching: true, list: [], error: none, blockFontsList: [], blockFontsFetching: true, fetchedFonts: [],
+  defaultFamily: new FontFamily(DEFAULT_FONT_FAMILY_NAME, [FontFile.createDefault()]),
+};
 
-export function fontsReducer(state: FontsState = initialFontsState, action: Action): FontsState {
-  switch (action.type) {
-    case FETCHING:
-      return { ...state, list: [], fetching: true };
-    case RESOLVED:
-      return { ...state, list: (action.payload as readonly FontFamily[] | undefined) ?? [], fetching: false };
-    case ERROR:
-      return { ...state, fetching: false, error: toOption(action.payload) };
-    case BLOCK_FONTS_FETCHING:
-      return { ...state, blockFontsList: [], blockFontsFetching: true };
-    case BLOCK_FONTS_RESOLVED:
-      return { ...state, blockFontsList: (action.payload as readonly ME<FileMeta>[] | undefined) ?? [], blockFontsFetching: false };
-    case FONT_FILE_FETCHED:
-      return action.payload === undefined ? state : { ...state, fetchedFonts: [...state.fetchedFonts, ...(action.payload as string[])] };
-    default:
-      return state;
-  }
-}
+const fonts = defineSlice(initialFontsState, (on) => ({
+  fontsFetching: on(FETCHING, (state) => ({ ...state, list: [], fetching: true })),
+  fontsResolved: on<readonly FontFamily[] | undefined>(RESOLVED, (state, list) => ({ ...state, list: list ?? [], fetching: false })),
+  fontsError: on<unknown>(ERROR, (state, error) => ({ ...state, fetching: false, error: toOption(error) })),
+  blockFontsFetching: on(BLOCK_FONTS_FETCHING, (state) => ({ ...state, blockFontsList: [], blockFontsFetching: true })),
+  blockFontsResolved: on<readonly ME<FileMeta>[] | undefined>(BLOCK_FONTS_RESOLVED, (state, list) => ({ ...state, blockFontsList: list ?? [], blockFontsFetching: false })),
+  fontFileFetched: on<readonly string[] | undefined>(FONT_FILE_FETCHED, (state, names) => (names === undefined ? state : { ...state, fetchedFonts: [...state.fetchedFonts, ...names] })),
+}));
+export const { fontsFetching, fontsResolved, fontsError, blockFontsFetching, blockFontsResolved, fontFileFetched } = fonts.actions;
+export const fontsReducer = fonts.reducer;
 
 /** The font families; sent under the method "List". */
 export class ListTtf extends ProtocolCommand {

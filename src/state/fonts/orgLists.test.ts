@@ -2,7 +2,9 @@
 // and the current organisation's information: what each action keeps and what it replaces.
 
 import { beforeEach, describe, expect, it } from "vitest";
+import { ElementFont } from "../../model/blocks/elements/styling";
 import { Id } from "../../model/core/ids";
+import { toJSON } from "../../model/core/protocol";
 import { none, some } from "../../model/core/monads";
 import { MemoryKeyValueStore } from "../../platform/keyValueStore";
 import { storageConstants } from "../config/storageConstants";
@@ -45,6 +47,15 @@ describe("lists before and after their loads", () => {
     ["removed projects replace the list as a load does", after(eventLines.eventLinesReducer, [eventLines.eventLinesResolved([1, 2] as never[]), eventLines.eventLineUpdateRemoved([2 as never])]), { list: [2] }],
   ])("%s", (_name, state, expected) => {
     expect(state).toMatchObject(expected as object);
+  });
+});
+
+describe("the default font family", () => {
+  it("is \"Default\", holds the default font found under the platform font's name, and stays through the loads", () => {
+    const state = after(fonts.fontsReducer, [fonts.fontsFetching(), fonts.fontsResolved([]), fonts.blockFontsFetching(), fonts.fontsError("e")]);
+    const family = state.defaultFamily;
+    expect(JSON.stringify(toJSON(family))).toBe('{"name":"Default","fonts":[{"name":"default","id":{"value":"default","$type":"Id"},"$type":"korvu.server.fonts.FontFile"}],"$type":"FontFamily"}');
+    expect(ElementFont.getFontFamily([family], "Roboto").map((f) => f.name).getOrUndefined()).toBe("Default");
   });
 });
 

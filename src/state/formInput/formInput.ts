@@ -3,8 +3,7 @@
 // and whether a submission runs. The slice lives through a sign-out; a form's entry is dropped
 // when the form goes, so a typed password does not stay in the store after its screen closed.
 
-import type { Action } from "../auth/actions";
-import { actionCreator } from "../loadHelpers";
+import { defineSlice } from "../slice";
 import type { RootState, StoreOperation } from "../storeTypes";
 
 export const FORM_INPUT_INITIALIZE = "FormInput.Initialize";
@@ -26,60 +25,59 @@ export type FormInputState = Readonly<Record<string, FormInputEntry>>;
 
 export const initialFormInputState: FormInputState = {};
 
-export const formInputInitialize = actionCreator<{ form: string; values: FormValues }>(FORM_INPUT_INITIALIZE);
-/**
- * The new value travels under the field's own name, so the diagnostic log, which masks members by
- * their key, masks a typed password as well.
- */
-export const formInputChange = ({ form, field, value }: { form: string; field: string; value: string }): Action<{ form: string; values: FormValues }> => ({
-  type: FORM_INPUT_CHANGE,
-  payload: { form, values: { [field]: value } },
-});
-export const formInputTouch = actionCreator<{ form: string; fields: readonly string[] }>(FORM_INPUT_TOUCH);
-export const formInputSubmitStart = actionCreator<{ form: string }>(FORM_INPUT_SUBMIT_START);
-export const formInputSubmitEnd = actionCreator<{ form: string }>(FORM_INPUT_SUBMIT_END);
-export const formInputDestroy = actionCreator<{ form: string }>(FORM_INPUT_DESTROY);
-
 const EMPTY_ENTRY: FormInputEntry = { values: {}, touched: {}, submitting: false };
 
 function update(state: FormInputState, form: string, next: (e: FormInputEntry) => FormInputEntry): FormInputState {
   return { ...state, [form]: next(state[form] ?? EMPTY_ENTRY) };
 }
 
-export function formInputReducer(state: FormInputState = initialFormInputState, action: Action): FormInputState {
-  const p = action.payload as { form?: unknown } | undefined;
-  if (typeof p?.form !== "string") return state;
-  const form = p.form;
-  switch (action.type) {
-    case FORM_INPUT_INITIALIZE: {
-      const { values } = action.payload as { values: FormValues };
-      return { ...state, [form]: { values: { ...values }, touched: {}, submitting: false } };
-    }
-    case FORM_INPUT_CHANGE: {
-      const { values } = action.payload as { values?: FormValues };
-      return values ? update(state, form, (e) => ({ ...e, values: { ...e.values, ...values } })) : state;
-    }
-    case FORM_INPUT_TOUCH: {
-      const { fields } = action.payload as { fields: readonly string[] };
-      return update(state, form, (e) => {
+/** The step for one form's entry; an action that names no form changes nothing. */
+const ofForm =
+  <P extends { readonly form: string }>(step: (state: FormInputState, p: P, form: string) => FormInputState) =>
+  (state: FormInputState, p: P): FormInputState =>
+    typeof p?.form !== "string" ? state : step(state, p, p.form);
+
+const formInput = defineSlice(initialFormInputState, (on) => ({
+  formInputInitialize: on(
+    FORM_INPUT_INITIALIZE,
+    ofForm<{ form: string; values: FormValues }>((state, { values }, form) => ({ ...state, [form]: { values: { ...values }, touched: {}, submitting: false } })),
+  ),
+  changed: on(
+    FORM_INPUT_CHANGE,
+    ofForm<{ form: string; values: FormValues }>((state, { values }, form) => (values ? update(state, form, (e) => ({ ...e, values: { ...e.values, ...values } })) : state)),
+  ),
+  formInputTouch: on(
+    FORM_INPUT_TOUCH,
+    ofForm<{ form: string; fields: readonly string[] }>((state, { fields }, form) =>
+      update(state, form, (e) => {
         const touched = { ...e.touched };
         for (const f of fields) touched[f] = true;
         return { ...e, touched };
-      });
-    }
-    case FORM_INPUT_SUBMIT_START:
-      return update(state, form, (e) => ({ ...e, submitting: true }));
-    case FORM_INPUT_SUBMIT_END:
-      return state[form] ? update(state, form, (e) => ({ ...e, submitting: false })) : state;
-    case FORM_INPUT_DESTROY: {
+      }),
+    ),
+  ),
+  formInputSubmitStart: on(FORM_INPUT_SUBMIT_START, ofForm<{ form: string }>((state, _p, form) => update(state, form, (e) => ({ ...e, submitting: true })))),
+  formInputSubmitEnd: on(
+    FORM_INPUT_SUBMIT_END,
+    ofForm<{ form: string }>((state, _p, form) => (state[form] ? update(state, form, (e) => ({ ...e, submitting: false })) : state)),
+  ),
+  formInputDestroy: on(
+    FORM_INPUT_DESTROY,
+    ofForm<{ form: string }>((state, _p, form) => {
       if (!(form in state)) return state;
       const { [form]: _gone, ...rest } = state;
       return rest;
-    }
-    default:
-      return state;
-  }
-}
+    }),
+  ),
+}));
+export const { formInputInitialize, formInputTouch, formInputSubmitStart, formInputSubmitEnd, formInputDestroy } = formInput.actions;
+export const formInputReducer = formInput.reducer;
+
+/**
+ * The new value travels under the field's own name, so the diagnostic log, which masks members by
+ * their key, masks a typed password as well.
+ */
+export const formInputChange = ({ form, field, value }: { form: string; field: string; value: string }) => formInput.actions.changed({ form, values: { [field]: value } });
 
 export const getFormInput = (state: Pick<RootState, "formInput">, form: string): FormInputEntry | undefined =>
   state.formInput[form];

@@ -1,6 +1,7 @@
 // The checks of the plain input forms. A check answers with the untranslated message of its
 // failure, or undefined when the value passes; a field's first failing check is the one shown.
 
+import isEmail from "validator/lib/isEmail";
 import type { FormValues } from "./formInput";
 
 export type Validator = (value: string, values: FormValues) => string | undefined;
@@ -9,10 +10,13 @@ export const REQUIRED_MESSAGE = "Обязательно для заполнен�
 export const BAD_FORMAT_MESSAGE = "Неверный формат значения";
 export const MISMATCH_MESSAGE = "Пароли не совпадают";
 
-// Local part of dot-separated atoms, a domain of labels and a top-level label of two letters or more.
-const EMAIL = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@([A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,}$/;
-
-export const isEmailAddress = (text: string): boolean => text.length <= 254 && EMAIL.test(text);
+/**
+ * The e-mail syntax check with the validator's default settings: a top-level domain is required,
+ * a bare IP address is not a domain, and internationalised addresses pass (a Cyrillic domain, its
+ * punycode form, a non-ASCII local part), so nobody is kept from registering by their address's
+ * script. Only the one function is imported, not the whole library.
+ */
+export const isEmailAddress = (text: string): boolean => isEmail(text);
 
 export const required: Validator = (v) => (v.trim() === "" ? REQUIRED_MESSAGE : undefined);
 export const email: Validator = (v) => (isEmailAddress(v) ? undefined : BAD_FORMAT_MESSAGE);

@@ -21,9 +21,8 @@ import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { FormDataModelFormDataPermissions } from "../../model/forms/org/limits";
 import { DataPageRequest, type DataPageResponse } from "../../model/forms/org/queries";
 import type { FormData } from "../../model/forms/records/formData";
-import type { Action } from "../auth/actions";
 import { entry, flag, heldError, idTextOf, indexList, keyOf, put } from "../keyed";
-import { actionCreator } from "../loadHelpers";
+import { defineSlice } from "../slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 
 /** A record of a form as the records service sends it, decoded by the tag registry. */
@@ -192,10 +191,6 @@ export interface RecordsErrorPayload {
   readonly fetchingId?: string;
 }
 
-export const formRecordsFetching = actionCreator<RecordsFetchingPayload>(FETCHING);
-export const formRecordsResolved = actionCreator<RecordsResolvedPayload>(RESOLVED);
-export const formRecordsError = actionCreator<RecordsErrorPayload>(ERROR);
-export const displayFormRecordsResolved = actionCreator<{ form: Id; resolved: readonly FormRecord[] }>(DISPLAY_FORM_RECORDS_RESOLVED);
 
 export interface FormRecordsState {
   readonly result: Readonly<Record<string, Option<FormRecordsPage>>>;
@@ -206,53 +201,52 @@ export interface FormRecordsState {
 }
 export const initialFormRecordsState: FormRecordsState = { result: {}, fetching: {}, fetchingId: {}, error: {}, displayFormRecordsMap: {} };
 
-export function formRecordsReducer(state: FormRecordsState = initialFormRecordsState, action: Action): FormRecordsState {
-  const p = action.payload as { form?: Id } | undefined;
-  switch (action.type) {
-    case FETCHING: {
-      if (!p?.form) return state;
-      const k = keyOf(p.form);
-      const f = p as RecordsFetchingPayload;
-      return {
-        ...state,
-        fetching: put(state.fetching, k, true),
-        fetchingId: put(state.fetchingId, k, toOption(f.fetchingId)),
-        error: put(state.error, k, none),
-        result: put(state.result, k, none),
-      };
-    }
-    case RESOLVED: {
-      if (!p?.form) return state;
-      const k = keyOf(p.form);
-      const r = p as RecordsResolvedPayload;
-      return { ...state, fetching: put(state.fetching, k, false), error: put(state.error, k, none), result: put(state.result, k, toOption(r.resolved)) };
-    }
-    case ERROR: {
-      if (!p?.form) return state;
-      const k = keyOf(p.form);
-      const e = p as RecordsErrorPayload;
+/** The step for one form's records; an action that names no form changes nothing. */
+const ofForm =
+  <P extends { readonly form: Id }>(step: (state: FormRecordsState, p: P, k: string) => FormRecordsState) =>
+  (state: FormRecordsState, p: P): FormRecordsState =>
+    p?.form ? step(state, p, keyOf(p.form)) : state;
+
+const formRecords = defineSlice(initialFormRecordsState, (on) => ({
+  formRecordsFetching: on(
+    FETCHING,
+    ofForm<RecordsFetchingPayload>((state, p, k) => ({
+      ...state,
+      fetching: put(state.fetching, k, true),
+      fetchingId: put(state.fetchingId, k, toOption(p.fetchingId)),
+      error: put(state.error, k, none),
+      result: put(state.result, k, none),
+    })),
+  ),
+  formRecordsResolved: on(
+    RESOLVED,
+    ofForm<RecordsResolvedPayload>((state, p, k) => ({ ...state, fetching: put(state.fetching, k, false), error: put(state.error, k, none), result: put(state.result, k, toOption(p.resolved)) })),
+  ),
+  formRecordsError: on(
+    ERROR,
+    ofForm<RecordsErrorPayload>((state, p, k) => {
       // A failure of a request that a newer one has overtaken leaves the newer one's entry alone.
-      if (e.fetchingId !== undefined && state.fetchingId[k]?.getOrUndefined() !== e.fetchingId) return state;
+      if (p.fetchingId !== undefined && state.fetchingId[k]?.getOrUndefined() !== p.fetchingId) return state;
       return {
         ...state,
         fetching: put(state.fetching, k, false),
         fetchingId: put(state.fetchingId, k, none),
-        error: put(state.error, k, toOption(e.error)),
+        error: put(state.error, k, toOption(p.error)),
         result: put(state.result, k, none),
       };
-    }
-    case DISPLAY_FORM_RECORDS_RESOLVED: {
-      const d = p as { form?: Id; resolved?: readonly FormRecord[] } | undefined;
-      if (!d?.form) return state;
-      const k = keyOf(d.form);
-      const fresh = indexList(d.resolved);
+    }),
+  ),
+  displayFormRecordsResolved: on(
+    DISPLAY_FORM_RECORDS_RESOLVED,
+    ofForm<{ form: Id; resolved: readonly FormRecord[] }>((state, p, k) => {
+      const fresh = indexList(p.resolved);
       const held = state.displayFormRecordsMap[k];
       return { ...state, displayFormRecordsMap: put(state.displayFormRecordsMap, k, held ? { ...held, ...fresh } : fresh) };
-    }
-    default:
-      return state;
-  }
-}
+    }),
+  ),
+}));
+export const { formRecordsFetching, formRecordsResolved, formRecordsError, displayFormRecordsResolved } = formRecords.actions;
+export const formRecordsReducer = formRecords.reducer;
 
 export const getFormRecordsPage = (s: FormRecordsState, form: Id): Option<FormRecordsPage> => heldError(s.result, form);
 export const getFetchingId = (s: FormRecordsState, form: Id): Option<string> => heldError(s.fetchingId, form);
@@ -293,11 +287,6 @@ export const RECORD_RESOLVED = "Form.Record.Resolved";
 export const RECORD_ERROR = "Form.Record.Error";
 export const FORM_RECORD_MEMBERS_LIMIT_CHANGED = "Form.Record.MembersLimitChanged";
 export const FORM_RECORD_MEMBERS_LIMIT_DELETE = "Form.Record.MembersLimitDelete";
-export const formRecordFetching = actionCreator<Id>(RECORD_FETCHING);
-export const formRecordResolved = actionCreator<{ formId: Id; formData: FormRecord | undefined }>(RECORD_RESOLVED);
-export const formRecordError = actionCreator<{ formId: Id; error: unknown }>(RECORD_ERROR);
-export const formRecordMembersLimitChanged = actionCreator<{ formId: Id; limit: unknown }>(FORM_RECORD_MEMBERS_LIMIT_CHANGED);
-export const formRecordMembersLimitDelete = actionCreator<{ formId: Id; limit: unknown }>(FORM_RECORD_MEMBERS_LIMIT_DELETE);
 
 export interface FormRecordState {
   readonly data: Readonly<Record<string, Option<FormRecord>>>;
@@ -346,33 +335,35 @@ function editLimits(state: FormRecordState, payload: { formId?: Id; limit?: Limi
   return { ...state, data: put(state.data, k, new Some(nextMe)) };
 }
 
-export function formRecordReducer(state: FormRecordState = initialFormRecordState, action: Action): FormRecordState {
-  switch (action.type) {
-    case RECORD_FETCHING: {
-      if (action.payload === undefined) return state;
-      const k = keyOf(action.payload);
-      return { data: put(state.data, k, none), fetching: put(state.fetching, k, true), error: put(state.error, k, none) };
-    }
-    case RECORD_RESOLVED: {
-      const p = action.payload as { formId?: Id; formData?: FormRecord } | undefined;
-      if (!p?.formId) return state;
-      const k = keyOf(p.formId);
-      return { data: put(state.data, k, toOption(p.formData)), fetching: put(state.fetching, k, false), error: put(state.error, k, none) };
-    }
-    case RECORD_ERROR: {
-      const p = action.payload as { formId?: Id; error?: unknown } | undefined;
-      if (!p?.formId) return state;
-      const k = keyOf(p.formId);
-      return { data: put(state.data, k, none), fetching: put(state.fetching, k, false), error: put(state.error, k, toOption(p.error)) };
-    }
-    case FORM_RECORD_MEMBERS_LIMIT_CHANGED:
-      return editLimits(state, action.payload as never, false);
-    case FORM_RECORD_MEMBERS_LIMIT_DELETE:
-      return editLimits(state, action.payload as never, true);
-    default:
-      return state;
-  }
-}
+/** The step for one form's record; an action that names no form changes nothing. */
+const ofRecordForm =
+  <P extends { readonly formId: Id }>(step: (state: FormRecordState, p: P, k: string) => FormRecordState) =>
+  (state: FormRecordState, p: P): FormRecordState =>
+    p?.formId ? step(state, p, keyOf(p.formId)) : state;
+
+const formRecord = defineSlice(initialFormRecordState, (on) => ({
+  formRecordFetching: on<Id>(RECORD_FETCHING, (state, formId) => {
+    if (formId === undefined) return state;
+    const k = keyOf(formId);
+    return { data: put(state.data, k, none), fetching: put(state.fetching, k, true), error: put(state.error, k, none) };
+  }),
+  formRecordResolved: on(
+    RECORD_RESOLVED,
+    ofRecordForm<{ formId: Id; formData: FormRecord | undefined }>((state, p, k) => ({
+      data: put(state.data, k, toOption(p.formData)),
+      fetching: put(state.fetching, k, false),
+      error: put(state.error, k, none),
+    })),
+  ),
+  formRecordError: on(
+    RECORD_ERROR,
+    ofRecordForm<{ formId: Id; error: unknown }>((state, p, k) => ({ data: put(state.data, k, none), fetching: put(state.fetching, k, false), error: put(state.error, k, toOption(p.error)) })),
+  ),
+  formRecordMembersLimitChanged: on<{ formId: Id; limit: LimitLike }>(FORM_RECORD_MEMBERS_LIMIT_CHANGED, (state, p) => editLimits(state, p, false)),
+  formRecordMembersLimitDelete: on<{ formId: Id; limit: LimitLike }>(FORM_RECORD_MEMBERS_LIMIT_DELETE, (state, p) => editLimits(state, p, true)),
+}));
+export const { formRecordFetching, formRecordResolved, formRecordError, formRecordMembersLimitChanged, formRecordMembersLimitDelete } = formRecord.actions;
+export const formRecordReducer = formRecord.reducer;
 
 export const getFormRecord = (s: FormRecordState, form: Id): Option<FormRecord> => heldError(s.data, form);
 export const getFormRecordFetching = (s: FormRecordState, form: Id): boolean => flag(s.fetching, form);

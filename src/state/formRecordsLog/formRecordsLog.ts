@@ -5,8 +5,7 @@ import { ProtocolCommand } from "../../link/command";
 import type { Id } from "../../model/core/ids";
 import { none, some, toOption, type Option } from "../../model/core/monads";
 import { FormDataLogRequest, Interval, SortOrderDesc, type LogPageResponse } from "../../model/automation/eventStore";
-import type { Action } from "../auth/actions";
-import { actionCreator } from "../loadHelpers";
+import { defineSlice } from "../slice";
 import type { StoreOperation } from "../storeTypes";
 
 export const PAGE_CHANGE = "Form.Record.Logs.PageChange";
@@ -14,12 +13,6 @@ export const PAGE_SIZE_CHANGE = "Form.Record.Logs.PageSizeChange";
 export const FETCHING = "Form.Record.Logs.Fetching";
 export const RESOLVED = "Form.Record.Logs.Resolved";
 export const ERROR = "Form.Record.Logs.Error";
-
-export const formRecordLogPageChange = actionCreator<number>(PAGE_CHANGE);
-export const formRecordLogPageSizeChange = actionCreator<number>(PAGE_SIZE_CHANGE);
-export const formRecordLogFetching = actionCreator<{ formDataId: Id }>(FETCHING);
-export const formRecordLogResolved = actionCreator<{ formDataId: Id; resolved: LogPageResponse }>(RESOLVED);
-export const formRecordLogError = actionCreator<{ formDataId: Id; error: unknown }>(ERROR);
 
 export const LOG_PAGE_SIZES: readonly number[] = [5, 10, 20, 40, 60];
 
@@ -33,32 +26,50 @@ export interface FormRecordsLogState {
 
 export const initialFormRecordsLogState: FormRecordsLogState = { pageSize: 10, currentPage: 0, result: {}, fetching: {}, error: {} };
 
-export function formRecordsLogReducer(state: FormRecordsLogState = initialFormRecordsLogState, action: Action): FormRecordsLogState {
-  const p = action.payload as { formDataId?: Id; resolved?: LogPageResponse; error?: unknown } | number | undefined;
-  const key = typeof p === "object" && p?.formDataId ? p.formDataId.value : undefined;
-  switch (action.type) {
-    case PAGE_CHANGE:
-      return typeof p === "number" ? { ...state, currentPage: p } : state;
-    case PAGE_SIZE_CHANGE:
-      return typeof p === "number" ? { ...state, pageSize: p } : state;
-    case FETCHING:
-      if (key === undefined) return state;
-      return { ...state, fetching: { ...state.fetching, [key]: true }, error: { ...state.error, [key]: none }, result: { ...state.result, [key]: none } };
-    case RESOLVED:
-      if (key === undefined) return state;
-      return {
-        ...state,
-        fetching: { ...state.fetching, [key]: false },
-        error: { ...state.error, [key]: none },
-        result: { ...state.result, [key]: toOption((p as { resolved?: LogPageResponse }).resolved) },
-      };
-    case ERROR:
-      if (key === undefined) return state;
-      return { ...state, fetching: { ...state.fetching, [key]: false }, error: { ...state.error, [key]: some((p as { error?: unknown }).error) }, result: { ...state.result, [key]: none } };
-    default:
-      return state;
-  }
-}
+/** The step for one record's log; an action that names no record changes nothing. */
+const perRecord =
+  <P extends { readonly formDataId?: Id }>(step: (state: FormRecordsLogState, p: P, key: string) => FormRecordsLogState) =>
+  (state: FormRecordsLogState, p: P | undefined): FormRecordsLogState => {
+    const key = typeof p === "object" && p?.formDataId ? p.formDataId.value : undefined;
+    return key === undefined || p === undefined ? state : step(state, p, key);
+  };
+
+const page = (field: "currentPage" | "pageSize") => (state: FormRecordsLogState, n: number | undefined): FormRecordsLogState =>
+  typeof n === "number" ? { ...state, [field]: n } : state;
+
+const formRecordsLog = defineSlice(initialFormRecordsLogState, (on) => ({
+  formRecordLogPageChange: on(PAGE_CHANGE, page("currentPage")),
+  formRecordLogPageSizeChange: on(PAGE_SIZE_CHANGE, page("pageSize")),
+  formRecordLogFetching: on(
+    FETCHING,
+    perRecord<{ formDataId: Id }>((state, _p, key) => ({
+      ...state,
+      fetching: { ...state.fetching, [key]: true },
+      error: { ...state.error, [key]: none },
+      result: { ...state.result, [key]: none },
+    })),
+  ),
+  formRecordLogResolved: on(
+    RESOLVED,
+    perRecord<{ formDataId: Id; resolved: LogPageResponse }>((state, p, key) => ({
+      ...state,
+      fetching: { ...state.fetching, [key]: false },
+      error: { ...state.error, [key]: none },
+      result: { ...state.result, [key]: toOption(p.resolved) },
+    })),
+  ),
+  formRecordLogError: on(
+    ERROR,
+    perRecord<{ formDataId: Id; error: unknown }>((state, p, key) => ({
+      ...state,
+      fetching: { ...state.fetching, [key]: false },
+      error: { ...state.error, [key]: some(p.error) },
+      result: { ...state.result, [key]: none },
+    })),
+  ),
+}));
+export const { formRecordLogPageChange, formRecordLogPageSizeChange, formRecordLogFetching, formRecordLogResolved, formRecordLogError } = formRecordsLog.actions;
+export const formRecordsLogReducer = formRecordsLog.reducer;
 
 export class FormDataFilter extends ProtocolCommand {
   constructor(request: FormDataLogRequest) {

@@ -20,11 +20,11 @@ import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
 import type { Dictionaries as DictionariesReply } from "../../model/forms/org/info";
 import { FormType, type Form, type FormField } from "../../model/forms/records/forms";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
-import type { Action } from "../auth/actions";
 import { dictionariesError, dictionariesFetching, dictionariesResolved } from "../dictionaries/dictionaries";
 import { fetchFields, fetchFieldsSilently, fieldListError, fieldListFetching, fieldListResolved } from "../fields/fields";
 import { entry, flag, heldError, idTextOf, keyOf, put } from "../keyed";
-import { actionCreator, withOfflineCopy } from "../loadHelpers";
+import { withOfflineCopy } from "../loadHelpers";
+import { defineSlice } from "../slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 
 export const FORMS_FETCHING = "Forms.Fetching";
@@ -36,16 +36,6 @@ export const FORM_ERROR = "Form.Error";
 export const FIELDS_AND_DICTIONARIES_FETCHING = "FieldsAndDictionaries.Fetching";
 export const FIELDS_AND_DICTIONARIES_FETCHED = "FieldsAndDictionaries.FETCHED";
 export const FIELDS_AND_DICTIONARIES_ERROR = "FieldsAndDictionaries.Error";
-
-export const formsFetching = actionCreator(FORMS_FETCHING);
-export const formsResolved = actionCreator<readonly ME<Form>[]>(FORMS_RESOLVED);
-export const formsError = actionCreator(FORMS_ERROR);
-export const formFetching = actionCreator<Id>(FORM_FETCHING);
-export const formResolved = actionCreator<ME<Form>>(FORM_RESOLVED);
-export const formError = actionCreator<{ formId: Id; error: unknown }>(FORM_ERROR);
-export const fieldsAndDictionariesFetching = actionCreator<Id>(FIELDS_AND_DICTIONARIES_FETCHING);
-export const fieldsAndDictionariesFetched = actionCreator<Id>(FIELDS_AND_DICTIONARIES_FETCHED);
-export const fieldsAndDictionariesError = actionCreator<{ formId: Id; error: unknown }>(FIELDS_AND_DICTIONARIES_ERROR);
 
 export interface FormsState {
   readonly list: Readonly<Record<string, ME<Form>>>;
@@ -69,63 +59,69 @@ export const initialFormsState: FormsState = {
   fieldsAndDictionariesError: {},
 };
 
-export function formsReducer(state: FormsState = initialFormsState, action: Action): FormsState {
-  const p = action.payload as any;
-  switch (action.type) {
-    case FORMS_FETCHING:
-      return { ...state, fetchingList: true, errorList: none };
-    case FORMS_RESOLVED: {
-      if (!p) return state;
-      const next: Record<string, ME<Form>> = { ...state.list };
-      for (const me of p as readonly ME<Form>[]) {
-        const key = idTextOf(me);
-        if (key !== undefined) next[key] = me;
-      }
-      return { ...state, fetchingList: false, errorList: none, list: next };
+const fieldsAndDictionaries = (running: boolean) => (state: FormsState, id: Id | undefined): FormsState => {
+  if (id === undefined) return state;
+  const k = keyOf(id);
+  return {
+    ...state,
+    fieldsAndDictionariesFetching: put(state.fieldsAndDictionariesFetching, k, running),
+    fieldsAndDictionariesFetched: put(state.fieldsAndDictionariesFetched, k, !running),
+    fieldsAndDictionariesError: put(state.fieldsAndDictionariesError, k, none),
+  };
+};
+
+const forms = defineSlice(initialFormsState, (on) => ({
+  formsFetching: on(FORMS_FETCHING, (state) => ({ ...state, fetchingList: true, errorList: none })),
+  formsResolved: on<readonly ME<Form>[] | undefined>(FORMS_RESOLVED, (state, list) => {
+    if (!list) return state;
+    const next: Record<string, ME<Form>> = { ...state.list };
+    for (const me of list) {
+      const key = idTextOf(me);
+      if (key !== undefined) next[key] = me;
     }
-    case FORMS_ERROR:
-      return p === undefined ? state : { ...state, fetchingList: false, errorList: toOption(p) };
-    case FORM_FETCHING: {
-      if (p === undefined) return state;
-      const k = keyOf(p);
-      return { ...state, fetching: put(state.fetching, k, true), error: put(state.error, k, none) };
-    }
-    case FORM_RESOLVED: {
-      const k = idTextOf(p);
-      if (k === undefined) return state;
-      return { ...state, fetching: put(state.fetching, k, false), error: put(state.error, k, none), list: put(state.list, k, p) };
-    }
-    case FORM_ERROR: {
-      if (!p?.formId) return state;
-      const k = keyOf(p.formId);
-      return { ...state, fetching: put(state.fetching, k, false), error: put(state.error, k, new Some(p.error)) };
-    }
-    case FIELDS_AND_DICTIONARIES_FETCHING:
-    case FIELDS_AND_DICTIONARIES_FETCHED: {
-      if (p === undefined) return state;
-      const k = keyOf(p);
-      const running = action.type === FIELDS_AND_DICTIONARIES_FETCHING;
-      return {
-        ...state,
-        fieldsAndDictionariesFetching: put(state.fieldsAndDictionariesFetching, k, running),
-        fieldsAndDictionariesFetched: put(state.fieldsAndDictionariesFetched, k, !running),
-        fieldsAndDictionariesError: put(state.fieldsAndDictionariesError, k, none),
-      };
-    }
-    case FIELDS_AND_DICTIONARIES_ERROR: {
-      if (!p?.formId) return state;
-      const k = keyOf(p.formId);
-      return {
-        ...state,
-        fieldsAndDictionariesFetching: put(state.fieldsAndDictionariesFetching, k, false),
-        fieldsAndDictionariesFetched: put(state.fieldsAndDictionariesFetched, k, true),
-        fieldsAndDictionariesError: put(state.fieldsAndDictionariesError, k, toOption(p.error)),
-      };
-    }
-    default:
-      return state;
-  }
-}
+    return { ...state, fetchingList: false, errorList: none, list: next };
+  }),
+  formsError: on<unknown>(FORMS_ERROR, (state, error) => (error === undefined ? state : { ...state, fetchingList: false, errorList: toOption(error) })),
+  formFetching: on<Id | undefined>(FORM_FETCHING, (state, id) => {
+    if (id === undefined) return state;
+    const k = keyOf(id);
+    return { ...state, fetching: put(state.fetching, k, true), error: put(state.error, k, none) };
+  }),
+  formResolved: on<ME<Form> | undefined>(FORM_RESOLVED, (state, form) => {
+    const k = idTextOf(form);
+    if (k === undefined || form === undefined) return state;
+    return { ...state, fetching: put(state.fetching, k, false), error: put(state.error, k, none), list: put(state.list, k, form) };
+  }),
+  formError: on<{ formId: Id; error: unknown } | undefined>(FORM_ERROR, (state, p) => {
+    if (!p?.formId) return state;
+    const k = keyOf(p.formId);
+    return { ...state, fetching: put(state.fetching, k, false), error: put(state.error, k, new Some(p.error)) };
+  }),
+  fieldsAndDictionariesFetching: on(FIELDS_AND_DICTIONARIES_FETCHING, fieldsAndDictionaries(true)),
+  fieldsAndDictionariesFetched: on(FIELDS_AND_DICTIONARIES_FETCHED, fieldsAndDictionaries(false)),
+  fieldsAndDictionariesError: on<{ formId: Id; error: unknown } | undefined>(FIELDS_AND_DICTIONARIES_ERROR, (state, p) => {
+    if (!p?.formId) return state;
+    const k = keyOf(p.formId);
+    return {
+      ...state,
+      fieldsAndDictionariesFetching: put(state.fieldsAndDictionariesFetching, k, false),
+      fieldsAndDictionariesFetched: put(state.fieldsAndDictionariesFetched, k, true),
+      fieldsAndDictionariesError: put(state.fieldsAndDictionariesError, k, toOption(p.error)),
+    };
+  }),
+}));
+export const {
+  formsFetching,
+  formsResolved,
+  formsError,
+  formFetching,
+  formResolved,
+  formError,
+  fieldsAndDictionariesFetching,
+  fieldsAndDictionariesFetched,
+  fieldsAndDictionariesError,
+} = forms.actions;
+export const formsReducer = forms.reducer;
 
 // ---- form kinds ----
 
@@ -141,18 +137,13 @@ export interface FormTypesState {
 }
 export const initialFormTypesState: FormTypesState = { fetching: false, resolved: [], error: none };
 
-export function formTypesReducer(state: FormTypesState = initialFormTypesState, action: Action): FormTypesState {
-  switch (action.type) {
-    case FORM_TYPES_FETCHING:
-      return state.fetching ? state : { ...state, fetching: true };
-    case FORM_TYPES_RESOLVED:
-      return action.payload === undefined ? state : { ...state, fetching: false, resolved: action.payload as unknown[], error: none };
-    case FORM_TYPES_ERROR:
-      return action.payload === undefined ? state : { ...state, fetching: false, error: new Some(action.payload) };
-    default:
-      return state;
-  }
-}
+const formTypes = defineSlice(initialFormTypesState, (on) => ({
+  formTypesFetching: on(FORM_TYPES_FETCHING, (state) => (state.fetching ? state : { ...state, fetching: true })),
+  formTypesResolved: on<readonly unknown[] | undefined>(FORM_TYPES_RESOLVED, (state, resolved) => (resolved === undefined ? state : { ...state, fetching: false, resolved, error: none })),
+  formTypesError: on<unknown>(FORM_TYPES_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: new Some(error) })),
+}));
+export const { formTypesFetching, formTypesResolved, formTypesError } = formTypes.actions;
+export const formTypesReducer = formTypes.reducer;
 
 // ---- selectors ----
 

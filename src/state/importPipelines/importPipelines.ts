@@ -6,7 +6,6 @@
 import { objectsListHandler } from "../../link/command";
 import type { Id } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
-import type { Action } from "../auth/actions";
 import { formLists, type FormListsState } from "../formLists";
 import { firstWithId } from "../keyed";
 import * as service from "./commands";
@@ -28,20 +27,6 @@ const kinds = {
   eventLineDescriptions: { fetching: EVENTLINE_DESCRIPTIONS_FETCHING, resolved: EVENTLINE_DESCRIPTIONS_RESOLVED, error: EVENTLINE_DESCRIPTIONS_ERROR },
 };
 
-const lists = formLists(kinds, {
-  errorStays: true,
-  list: (form, api) => api.send(new List(form), objectsListHandler()),
-  descriptions: (form, api) => service.fetchImportPipelineDescriptions(api, form),
-  eventLineDescriptions: (eventLineId, api) => service.fetchImportPipelineDescriptionsByEventLine(api, eventLineId),
-});
-
-export const { fetching: importPipelinesFetching, resolved: importPipelinesResolved, error: importPipelinesError } = lists.actions.list;
-export const { fetching: importPipelineDescriptionsFetching, resolved: importPipelineDescriptionsResolved, error: importPipelineDescriptionsError } = lists.actions.descriptions;
-export const { fetching: importPipelineEventLineDescriptionsFetching, resolved: importPipelineEventLineDescriptionsResolved, error: importPipelineEventLineDescriptionsError } = lists.actions.eventLineDescriptions;
-
-/** `list` holds `ME` of `ImportPipeline`, `descriptionsList` `ImportDescription` records. A failure of the full list stays shown through later loads. */
-export type ImportPipelinesState = FormListsState;
-
 export const initialImportPipelinesState: ImportPipelinesState = {
   fetching: true,
   list: [],
@@ -56,9 +41,21 @@ export const initialImportPipelinesState: ImportPipelinesState = {
   eventLineDescriptionsList: [],
 };
 
-export function importPipelinesReducer(state: ImportPipelinesState = initialImportPipelinesState, action: Action): ImportPipelinesState {
-  return lists.reduce(state, action);
-}
+const lists = formLists(initialImportPipelinesState, kinds, {
+  errorStays: true,
+  list: (form, api) => api.send(new List(form), objectsListHandler()),
+  descriptions: (form, api) => service.fetchImportPipelineDescriptions(api, form),
+  eventLineDescriptions: (eventLineId, api) => service.fetchImportPipelineDescriptionsByEventLine(api, eventLineId),
+});
+
+export const { fetching: importPipelinesFetching, resolved: importPipelinesResolved, error: importPipelinesError } = lists.actions.list;
+export const { fetching: importPipelineDescriptionsFetching, resolved: importPipelineDescriptionsResolved, error: importPipelineDescriptionsError } = lists.actions.descriptions;
+export const { fetching: importPipelineEventLineDescriptionsFetching, resolved: importPipelineEventLineDescriptionsResolved, error: importPipelineEventLineDescriptionsError } = lists.actions.eventLineDescriptions;
+
+/** `list` holds `ME` of `ImportPipeline`, `descriptionsList` `ImportDescription` records. A failure of the full list stays shown through later loads. */
+export type ImportPipelinesState = FormListsState;
+
+export const importPipelinesReducer = lists.reducer;
 
 /** The first held pipeline whose id text is the id's text. */
 export function getImportPipelineById(slice: ImportPipelinesState, id: Id): Option<unknown> {

@@ -8,11 +8,11 @@ import type { JourneyConfig } from "../../model/automation/journeys";
 import type { Id, ME } from "../../model/core/ids";
 import type { JourneyDescription } from "../../model/core/values/descriptions";
 import { none, type Option } from "../../model/core/monads";
-import type { Action } from "../auth/actions";
 import { fetchWithCacheWithoutPromise } from "../cache";
-import { barePayload, freshList, keptList, reduceLists, type ListStep } from "../heldLists";
+import { barePayload, freshList, keptList } from "../heldLists";
 import { firstWithId, idTextOf } from "../keyed";
-import { actionCreator, plainLoad } from "../loadHelpers";
+import { plainLoad } from "../loadHelpers";
+import { defineSlice } from "../slice";
 import { newestOnlyLoad } from "../newestReply";
 import type { RootState, StoreOperation } from "../storeTypes";
 import * as service from "./commands";
@@ -31,19 +31,6 @@ export const DESCRIPTIONS_BY_ORG_ERROR = "Journeys.DescriptionsByOrgError";
 export const JOURNEY_FETCHING = "Journey.Fetching";
 export const JOURNEY_RESOLVED = "Journey.Resolve";
 export const JOURNEY_ERROR = "Journey.Error";
-
-export const journeysFetching = actionCreator(FETCHING);
-export const journeysResolved = actionCreator<readonly ME<JourneyConfig>[]>(RESOLVED);
-export const journeysError = actionCreator(ERROR);
-export const journeyDescriptionsFetching = actionCreator(DESCRIPTIONS_FETCHING);
-export const journeyDescriptionsResolved = actionCreator<readonly JourneyDescription[]>(DESCRIPTIONS_RESOLVED);
-export const journeyDescriptionsError = actionCreator(DESCRIPTIONS_ERROR);
-export const journeyDescriptionsByOrgFetching = actionCreator(DESCRIPTIONS_BY_ORG_FETCHING);
-export const journeyDescriptionsByOrgResolved = actionCreator<readonly JourneyDescription[]>(DESCRIPTIONS_BY_ORG_RESOLVED);
-export const journeyDescriptionsByOrgError = actionCreator(DESCRIPTIONS_BY_ORG_ERROR);
-export const journeyFetching = actionCreator(JOURNEY_FETCHING);
-export const journeyResolved = actionCreator<ME<JourneyConfig>>(JOURNEY_RESOLVED);
-export const journeyError = actionCreator(JOURNEY_ERROR);
 
 export interface JourneysState {
   readonly fetching: boolean;
@@ -86,16 +73,46 @@ function replaceJourney(state: JourneysState, journey: ME<JourneyConfig>): Journ
   return { ...state, list };
 }
 
-const lists: readonly ListStep<JourneysState>[] = [
-  keptList({ fetching: FETCHING, resolved: RESOLVED, error: ERROR }, barePayload, false),
-  freshList("descriptions", { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, barePayload),
-  freshList("descriptionsByOrg", { fetching: DESCRIPTIONS_BY_ORG_FETCHING, resolved: DESCRIPTIONS_BY_ORG_RESOLVED, error: DESCRIPTIONS_BY_ORG_ERROR }, barePayload),
-];
-
-export function journeysReducer(state: JourneysState = initialJourneysState, action: Action): JourneysState {
-  if (action.type === JOURNEY_RESOLVED) return action.payload === undefined ? state : replaceJourney(state, action.payload as ME<JourneyConfig>);
-  return reduceLists(state, action, lists);
-}
+const journeys = defineSlice(initialJourneysState, (on) => {
+  const list = keptList(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, barePayload<ME<JourneyConfig>>(), false);
+  const descriptions = freshList(on, "descriptions", { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, barePayload<JourneyDescription>());
+  const byOrg = freshList(
+    on,
+    "descriptionsByOrg",
+    { fetching: DESCRIPTIONS_BY_ORG_FETCHING, resolved: DESCRIPTIONS_BY_ORG_RESOLVED, error: DESCRIPTIONS_BY_ORG_ERROR },
+    barePayload<JourneyDescription>(),
+  );
+  return {
+    journeysFetching: list.fetching,
+    journeysResolved: list.resolved,
+    journeysError: list.error,
+    journeyDescriptionsFetching: descriptions.fetching,
+    journeyDescriptionsResolved: descriptions.resolved,
+    journeyDescriptionsError: descriptions.error,
+    journeyDescriptionsByOrgFetching: byOrg.fetching,
+    journeyDescriptionsByOrgResolved: byOrg.resolved,
+    journeyDescriptionsByOrgError: byOrg.error,
+    // One journey's load changes nothing but for its reply, which swaps the held entry.
+    journeyFetching: on(JOURNEY_FETCHING, (state) => state),
+    journeyResolved: on<ME<JourneyConfig> | undefined>(JOURNEY_RESOLVED, (state, journey) => (journey === undefined ? state : replaceJourney(state, journey))),
+    journeyError: on<unknown>(JOURNEY_ERROR, (state) => state),
+  };
+});
+export const {
+  journeysFetching,
+  journeysResolved,
+  journeysError,
+  journeyDescriptionsFetching,
+  journeyDescriptionsResolved,
+  journeyDescriptionsError,
+  journeyDescriptionsByOrgFetching,
+  journeyDescriptionsByOrgResolved,
+  journeyDescriptionsByOrgError,
+  journeyFetching,
+  journeyResolved,
+  journeyError,
+} = journeys.actions;
+export const journeysReducer = journeys.reducer;
 
 /** The first held journey whose id text is the id's text. */
 export function getJourneyById(slice: JourneysState, id: Id): Option<ME<JourneyConfig>> {

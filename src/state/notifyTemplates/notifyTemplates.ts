@@ -6,7 +6,6 @@
 import { objectsListHandler } from "../../link/command";
 import type { Id } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
-import type { Action } from "../auth/actions";
 import { formLists, type FormListsState } from "../formLists";
 import { firstWithId } from "../keyed";
 import * as service from "./commands";
@@ -28,20 +27,6 @@ const kinds = {
   eventLineDescriptions: { fetching: EVENTLINE_DESCRIPTIONS_FETCHING, resolved: EVENTLINE_DESCRIPTIONS_RESOLVED, error: EVENTLINE_DESCRIPTIONS_ERROR },
 };
 
-const lists = formLists(kinds, {
-  errorStays: false,
-  list: (formId, api) => api.send(new ListForm(formId), objectsListHandler()),
-  descriptions: (formId, api) => service.fetchNotifyTemplateDescriptions(api, formId),
-  eventLineDescriptions: (eventLineId, api) => service.fetchNotifyTemplateDescriptionsByEventLine(api, eventLineId),
-});
-
-export const { fetching: notifyTemplatesFetching, resolved: notifyTemplatesResolved, error: notifyTemplatesError } = lists.actions.list;
-export const { fetching: notifyTemplateDescriptionsFetching, resolved: notifyTemplateDescriptionsResolved, error: notifyTemplateDescriptionsError } = lists.actions.descriptions;
-export const { fetching: notifyTemplateEventLineDescriptionsFetching, resolved: notifyTemplateEventLineDescriptionsResolved, error: notifyTemplateEventLineDescriptionsError } = lists.actions.eventLineDescriptions;
-
-/** `list` holds `ME` of `NotifyTemplate`, `descriptionsList` `NotifyTplDescription` records. */
-export type NotifyTemplatesState = FormListsState;
-
 export const initialNotifyTemplatesState: NotifyTemplatesState = {
   fetching: true,
   error: none,
@@ -56,9 +41,21 @@ export const initialNotifyTemplatesState: NotifyTemplatesState = {
   eventLineDescriptionsList: [],
 };
 
-export function notifyTemplatesReducer(state: NotifyTemplatesState = initialNotifyTemplatesState, action: Action): NotifyTemplatesState {
-  return lists.reduce(state, action);
-}
+const lists = formLists(initialNotifyTemplatesState, kinds, {
+  errorStays: false,
+  list: (formId, api) => api.send(new ListForm(formId), objectsListHandler()),
+  descriptions: (formId, api) => service.fetchNotifyTemplateDescriptions(api, formId),
+  eventLineDescriptions: (eventLineId, api) => service.fetchNotifyTemplateDescriptionsByEventLine(api, eventLineId),
+});
+
+export const { fetching: notifyTemplatesFetching, resolved: notifyTemplatesResolved, error: notifyTemplatesError } = lists.actions.list;
+export const { fetching: notifyTemplateDescriptionsFetching, resolved: notifyTemplateDescriptionsResolved, error: notifyTemplateDescriptionsError } = lists.actions.descriptions;
+export const { fetching: notifyTemplateEventLineDescriptionsFetching, resolved: notifyTemplateEventLineDescriptionsResolved, error: notifyTemplateEventLineDescriptionsError } = lists.actions.eventLineDescriptions;
+
+/** `list` holds `ME` of `NotifyTemplate`, `descriptionsList` `NotifyTplDescription` records. */
+export type NotifyTemplatesState = FormListsState;
+
+export const notifyTemplatesReducer = lists.reducer;
 
 /** The first held template whose id text is the id's text. */
 export function getTemplateById(slice: NotifyTemplatesState, id: Id): Option<unknown> {

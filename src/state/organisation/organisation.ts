@@ -19,9 +19,9 @@ import type { MessageTransportConfig } from "../../model/automation/transports";
 import type { Organisation } from "../../model/forms/org/organisation";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
-import type { Action } from "../auth/actions";
-import { actionCreator, requireId, withOfflineCopy } from "../loadHelpers";
-import { getOrganisationInfo as requestOrganisationInfo } from "../auth/service";
+import { requireId, withOfflineCopy } from "../loadHelpers";
+import { defineSlice } from "../slice";
+import { getOrganisationInfo as requestOrganisationInfo, type OrganisationInfo } from "../auth/service";
 import { log } from "../../model/core/log";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 
@@ -39,21 +39,6 @@ export const MESSAGE_TRANSPORTS_ERROR = "Organisation.MessageTransports.Error";
 export const PAYMENT_INFO_FETCHING = "PaymentInfo.Fetching";
 export const PAYMENT_INFO_RESOLVED = "PaymentInfo.Resolve";
 export const PAYMENT_INFO_ERROR = "PaymentInfo.Error";
-
-export const organisationFetching = actionCreator(ORGANISATION_FETCHING);
-export const organisationResolved = actionCreator<ME<Organisation>>(ORGANISATION_RESOLVED);
-export const organisationError = actionCreator(ORGANISATION_ERROR);
-export const organisationInfoFetching = actionCreator(ORGANISATION_INFO_FETCHING);
-export const organisationInfoChanged = actionCreator<{ id: Id; logo: Option<unknown> }>(ORGANISATION_INFO_CHANGED);
-export const organisationInfoError = actionCreator(ORGANISATION_INFO_ERROR);
-export const organisationInfoClear = actionCreator(ORGANISATION_INFO_CLEAR);
-export const organisationExit = actionCreator(ORGANISATION_EXIT);
-export const messageTransportsFetching = actionCreator(MESSAGE_TRANSPORTS_FETCHING);
-export const messageTransportsResolved = actionCreator<readonly ME<MessageTransportConfig>[]>(MESSAGE_TRANSPORTS_RESOLVED);
-export const messageTransportsError = actionCreator(MESSAGE_TRANSPORTS_ERROR);
-export const paymentInfoFetching = actionCreator(PAYMENT_INFO_FETCHING);
-export const paymentInfoResolved = actionCreator(PAYMENT_INFO_RESOLVED);
-export const paymentInfoError = actionCreator(PAYMENT_INFO_ERROR);
 
 export interface OrganisationState {
   readonly organisationId: Option<Id>;
@@ -81,43 +66,49 @@ export const initialOrganisationState: OrganisationState = {
   error: none,
 };
 
-export function organisationReducer(state: OrganisationState = initialOrganisationState, action: Action): OrganisationState {
-  switch (action.type) {
-    case ORGANISATION_FETCHING:
-      return { ...state, fetching: true, data: none, error: none };
-    case ORGANISATION_RESOLVED:
-      return action.payload === undefined ? state : { ...state, fetching: false, data: toOption(action.payload as ME<Organisation> | undefined), error: none };
-    case ORGANISATION_ERROR:
-      return action.payload === undefined ? state : { ...state, fetching: false, data: none, error: toOption(action.payload) };
-    case ORGANISATION_INFO_FETCHING:
-      return { ...state, infoFetching: true, infoFetched: false, infoError: none };
-    case ORGANISATION_INFO_CHANGED: {
-      const p = action.payload as { id?: Id; logo?: Option<unknown> } | undefined;
-      if (!p) return state;
-      return { ...state, infoFetching: false, infoFetched: true, infoError: none, organisationId: toOption(p.id), logo: p.logo ?? none };
-    }
-    case ORGANISATION_INFO_ERROR:
-      return action.payload === undefined ? state : { ...state, infoFetching: false, infoFetched: false, infoError: toOption(action.payload) };
-    case ORGANISATION_INFO_CLEAR:
-      return { ...state, organisationId: none, logo: none };
-    case ORGANISATION_EXIT:
-      return { ...state, organisationId: none };
-    case MESSAGE_TRANSPORTS_FETCHING:
-      return { ...state, messageTransports: { fetching: true, list: [], error: none } };
-    case MESSAGE_TRANSPORTS_RESOLVED:
-      return action.payload === undefined ? state : { ...state, messageTransports: { fetching: false, list: action.payload as readonly ME<MessageTransportConfig>[], error: none } };
-    case MESSAGE_TRANSPORTS_ERROR:
-      return action.payload === undefined ? state : { ...state, messageTransports: { fetching: false, list: [], error: toOption(action.payload) } };
-    case PAYMENT_INFO_FETCHING:
-      return { ...state, paymentInfo: none };
-    case PAYMENT_INFO_RESOLVED:
-      return action.payload === undefined ? state : { ...state, paymentInfo: toOption(action.payload) };
-    case PAYMENT_INFO_ERROR:
-      return { ...state, paymentInfo: none };
-    default:
-      return state;
-  }
-}
+const organisation = defineSlice(initialOrganisationState, (on) => ({
+  organisationFetching: on(ORGANISATION_FETCHING, (state) => ({ ...state, fetching: true, data: none, error: none })),
+  organisationResolved: on<ME<Organisation> | undefined>(ORGANISATION_RESOLVED, (state, data) =>
+    data === undefined ? state : { ...state, fetching: false, data: toOption(data), error: none },
+  ),
+  organisationError: on<unknown>(ORGANISATION_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, data: none, error: toOption(error) })),
+  organisationInfoFetching: on(ORGANISATION_INFO_FETCHING, (state) => ({ ...state, infoFetching: true, infoFetched: false, infoError: none })),
+  organisationInfoChanged: on<OrganisationInfo | undefined>(ORGANISATION_INFO_CHANGED, (state, info) =>
+    info ? { ...state, infoFetching: false, infoFetched: true, infoError: none, organisationId: toOption(info.id), logo: info.logo ?? none } : state,
+  ),
+  organisationInfoError: on<unknown>(ORGANISATION_INFO_ERROR, (state, error) =>
+    error === undefined ? state : { ...state, infoFetching: false, infoFetched: false, infoError: toOption(error) },
+  ),
+  organisationInfoClear: on(ORGANISATION_INFO_CLEAR, (state) => ({ ...state, organisationId: none, logo: none })),
+  organisationExit: on(ORGANISATION_EXIT, (state) => ({ ...state, organisationId: none })),
+  messageTransportsFetching: on(MESSAGE_TRANSPORTS_FETCHING, (state) => ({ ...state, messageTransports: { fetching: true, list: [], error: none } })),
+  messageTransportsResolved: on<readonly ME<MessageTransportConfig>[] | undefined>(MESSAGE_TRANSPORTS_RESOLVED, (state, list) =>
+    list === undefined ? state : { ...state, messageTransports: { fetching: false, list, error: none } },
+  ),
+  messageTransportsError: on<unknown>(MESSAGE_TRANSPORTS_ERROR, (state, error) =>
+    error === undefined ? state : { ...state, messageTransports: { fetching: false, list: [], error: toOption(error) } },
+  ),
+  paymentInfoFetching: on(PAYMENT_INFO_FETCHING, (state) => ({ ...state, paymentInfo: none })),
+  paymentInfoResolved: on<unknown>(PAYMENT_INFO_RESOLVED, (state, info) => (info === undefined ? state : { ...state, paymentInfo: toOption(info) })),
+  paymentInfoError: on<unknown>(PAYMENT_INFO_ERROR, (state) => ({ ...state, paymentInfo: none })),
+}));
+export const {
+  organisationFetching,
+  organisationResolved,
+  organisationError,
+  organisationInfoFetching,
+  organisationInfoChanged,
+  organisationInfoError,
+  organisationInfoClear,
+  organisationExit,
+  messageTransportsFetching,
+  messageTransportsResolved,
+  messageTransportsError,
+  paymentInfoFetching,
+  paymentInfoResolved,
+  paymentInfoError,
+} = organisation.actions;
+export const organisationReducer = organisation.reducer;
 
 const SERVICE = "Permissions.Organisations";
 
@@ -235,7 +226,7 @@ export const getOrganisationInfo = (): StoreOperation<void> => (dispatch, getSta
   if (s.infoFetching || s.infoFetched) return;
   dispatch(organisationInfoFetching());
   requestOrganisationInfo(services.api).then(
-    (info) => dispatch(organisationInfoChanged(info as { id: Id; logo: Option<unknown> })),
+    (info) => dispatch(organisationInfoChanged(info)),
     (e) => {
       log.warn("organisation information not loaded", e);
       dispatch(organisationInfoError(e));

@@ -14,8 +14,9 @@ import type { Id, ME } from "../../model/core/ids";
 import type { Application } from "../../model/forms/org/applications";
 import type { Organisation } from "../../model/forms/org/organisation";
 import { none, toOption, type Option } from "../../model/core/monads";
-import type { Action } from "../auth/actions";
-import { actionCreator, requireId } from "../loadHelpers";
+import { requireId } from "../loadHelpers";
+import { listLoad } from "../listLoad";
+import { defineSlice, type Action } from "../slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 import { List } from "./organisation";
 
@@ -24,10 +25,6 @@ import { List } from "./organisation";
 export const ORGANISATIONS_FETCHING = "Organisations.Fetching";
 export const ORGANISATIONS_RESOLVED = "Organisations.Resolved";
 export const ORGANISATIONS_ERROR = "Organisations.Error";
-export const organisationsFetching = actionCreator(ORGANISATIONS_FETCHING);
-export const organisationsResolved = actionCreator<readonly ME<Organisation>[]>(ORGANISATIONS_RESOLVED);
-export const organisationsError = actionCreator(ORGANISATIONS_ERROR);
-
 export interface CollectionState<T = unknown> {
   readonly fetching: boolean;
   readonly error: Option<unknown>;
@@ -38,55 +35,37 @@ export type OrganisationsState = CollectionState<ME<Organisation>>;
 export const initialOrganisationsState: OrganisationsState = { fetching: true, error: none, list: [] };
 
 /** The list views read only `fetching` and `list`: neither Fetching nor Resolved clears an earlier error. */
-export function organisationsReducer(state: OrganisationsState = initialOrganisationsState, action: Action): OrganisationsState {
-  switch (action.type) {
-    case ORGANISATIONS_FETCHING:
-      return state.fetching ? state : { ...state, fetching: true };
-    case ORGANISATIONS_RESOLVED:
-      return action.payload === undefined ? state : { ...state, fetching: false, list: action.payload as readonly ME<Organisation>[] };
-    case ORGANISATIONS_ERROR:
-      return action.payload === undefined ? state : { ...state, fetching: false, error: toOption(action.payload) };
-    default:
-      return state;
-  }
-}
+const organisations = defineSlice(initialOrganisationsState, (on) => ({
+  organisationsFetching: on(ORGANISATIONS_FETCHING, (state) => (state.fetching ? state : { ...state, fetching: true })),
+  organisationsResolved: on<readonly ME<Organisation>[] | undefined>(ORGANISATIONS_RESOLVED, (state, list) => (list === undefined ? state : { ...state, fetching: false, list })),
+  organisationsError: on<unknown>(ORGANISATIONS_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: toOption(error) })),
+}));
+export const { organisationsFetching, organisationsResolved, organisationsError } = organisations.actions;
+export const organisationsReducer = organisations.reducer;
 
-export const fetchOrganisations = (): StoreOperation<Promise<ObjectsList<ME<Organisation>>>> => async (dispatch, _getState, { services }) => {
-  dispatch(organisationsFetching());
-  try {
-    const result = await services.api.send(new List(), objectsListHandler<ME<Organisation>>());
-    dispatch(organisationsResolved(result.list));
-    return result;
-  } catch (e) {
-    dispatch(organisationsError(e));
-    throw e;
-  }
-};
+export const fetchOrganisations = (): StoreOperation<Promise<ObjectsList<ME<Organisation>>>> =>
+  listLoad({
+    start: organisationsFetching,
+    call: (api) => api.send(new List(), objectsListHandler<ME<Organisation>>()),
+    resolved: (result) => organisationsResolved(result.list),
+    failed: organisationsError,
+  });
 
 // ---- payment configurations ----
 
 export const PAYMENT_CONFIG_FETCHING = "PaymentConfig.Fetching";
 export const PAYMENT_CONFIG_RESOLVED = "PaymentConfig.Resolve";
 export const PAYMENT_CONFIG_ERROR = "PaymentConfig.Error";
-export const paymentConfigsFetching = actionCreator(PAYMENT_CONFIG_FETCHING);
-export const paymentConfigsResolved = actionCreator<readonly unknown[]>(PAYMENT_CONFIG_RESOLVED);
-export const paymentConfigsError = actionCreator(PAYMENT_CONFIG_ERROR);
-
 // No load fills this list yet, so it holds what its Resolved action is given.
 export const initialPaymentConfigsState: CollectionState = { fetching: true, error: none, list: [] };
 
-export function paymentConfigsReducer(state: CollectionState = initialPaymentConfigsState, action: Action): CollectionState {
-  switch (action.type) {
-    case PAYMENT_CONFIG_FETCHING:
-      return { ...state, fetching: true, error: none };
-    case PAYMENT_CONFIG_RESOLVED:
-      return action.payload === undefined ? state : { ...state, fetching: false, list: action.payload as unknown[], error: none };
-    case PAYMENT_CONFIG_ERROR:
-      return action.payload === undefined ? state : { ...state, fetching: false, error: toOption(action.payload) };
-    default:
-      return state;
-  }
-}
+const paymentConfigs = defineSlice(initialPaymentConfigsState, (on) => ({
+  paymentConfigsFetching: on(PAYMENT_CONFIG_FETCHING, (state) => ({ ...state, fetching: true, error: none })),
+  paymentConfigsResolved: on<readonly unknown[] | undefined>(PAYMENT_CONFIG_RESOLVED, (state, list) => (list === undefined ? state : { ...state, fetching: false, list, error: none })),
+  paymentConfigsError: on<unknown>(PAYMENT_CONFIG_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: toOption(error) })),
+}));
+export const { paymentConfigsFetching, paymentConfigsResolved, paymentConfigsError } = paymentConfigs.actions;
+export const paymentConfigsReducer = paymentConfigs.reducer;
 
 // ---- applications ----
 
@@ -94,30 +73,23 @@ export const APPLICATIONS_FETCHING = "Applications.Fetching";
 export const APPLICATIONS_REFRESHING = "Applications.Refreshing";
 export const APPLICATIONS_RESOLVED = "Applications.Resolve";
 export const APPLICATIONS_ERROR = "Applications.Error";
-export const applicationsFetching = actionCreator(APPLICATIONS_FETCHING);
-export const applicationsRefreshing = actionCreator(APPLICATIONS_REFRESHING);
-export const applicationsResolved = actionCreator<readonly ME<Application>[]>(APPLICATIONS_RESOLVED);
-export const applicationsError = actionCreator(APPLICATIONS_ERROR);
-
 export interface ApplicationsState extends CollectionState<ME<Application>> {
   readonly refreshing: boolean;
 }
 export const initialApplicationsState: ApplicationsState = { fetching: false, refreshing: false, list: [], error: none };
 
-export function applicationsReducer(state: ApplicationsState = initialApplicationsState, action: Action): ApplicationsState {
-  switch (action.type) {
-    case APPLICATIONS_FETCHING:
-      return { ...state, fetching: true, list: [] };
-    case APPLICATIONS_REFRESHING:
-      return state.refreshing ? state : { ...state, refreshing: true };
-    case APPLICATIONS_RESOLVED:
-      return action.payload === undefined ? state : { ...state, fetching: false, refreshing: false, list: action.payload as readonly ME<Application>[] };
-    case APPLICATIONS_ERROR:
-      return action.payload === undefined ? state : { ...state, fetching: false, refreshing: false, error: toOption(action.payload), list: [] };
-    default:
-      return state;
-  }
-}
+const applications = defineSlice(initialApplicationsState, (on) => ({
+  applicationsFetching: on(APPLICATIONS_FETCHING, (state) => ({ ...state, fetching: true, list: [] })),
+  applicationsRefreshing: on(APPLICATIONS_REFRESHING, (state) => (state.refreshing ? state : { ...state, refreshing: true })),
+  applicationsResolved: on<readonly ME<Application>[] | undefined>(APPLICATIONS_RESOLVED, (state, list) =>
+    list === undefined ? state : { ...state, fetching: false, refreshing: false, list },
+  ),
+  applicationsError: on<unknown>(APPLICATIONS_ERROR, (state, error) =>
+    error === undefined ? state : { ...state, fetching: false, refreshing: false, error: toOption(error), list: [] },
+  ),
+}));
+export const { applicationsFetching, applicationsRefreshing, applicationsResolved, applicationsError } = applications.actions;
+export const applicationsReducer = applications.reducer;
 
 const APPS = "Permissions.Apps";
 
@@ -160,17 +132,12 @@ export class EnrichContext extends ProtocolCommand {
 export { CreateApp as Create, UpdateApp as Update, DeleteApp as Delete, RequestApp as Request };
 
 function applicationsLoad(first: () => Action, command: () => ProtocolCommand): StoreOperation<Promise<ObjectsList<ME<Application>>>> {
-  return async (dispatch, _getState, { services }) => {
-    dispatch(first());
-    try {
-      const result = await services.api.send(command(), objectsListHandler<ME<Application>>());
-      dispatch(applicationsResolved(result.list));
-      return result;
-    } catch (e) {
-      dispatch(applicationsError(e));
-      throw e;
-    }
-  };
+  return listLoad({
+    start: first,
+    call: (api) => api.send(command(), objectsListHandler<ME<Application>>()),
+    resolved: (result) => applicationsResolved(result.list),
+    failed: applicationsError,
+  });
 }
 
 export const fetchApplications = (eventLineId: Id) =>

@@ -13,9 +13,8 @@
 import type { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import { Filter, FilterGroupCondition, FilterPredicateAnd, type FilterPredicate } from "../../model/forms/records/filters";
-import type { Action } from "../auth/actions";
 import { keyOf, put } from "../keyed";
-import { actionCreator } from "../loadHelpers";
+import { defineSlice } from "../slice";
 
 export const FILTER_RESOLVED = "Filters.FilterResolved";
 export const GROUP_SELECTED = "Filters.GroupSelected";
@@ -55,13 +54,6 @@ export interface PredicateRemovedPayload {
   readonly parentGroups: readonly FilterGroupCondition[];
   readonly predicate: Filter;
 }
-
-export const filterConfigurationResolved = actionCreator<FilterResolvedPayload>(FILTER_RESOLVED);
-export const groupSelected = actionCreator<GroupSelectedPayload>(GROUP_SELECTED);
-export const conditionChanged = actionCreator<ConditionChangedPayload>(CONDITION_CHANGED);
-export const groupOperandChange = actionCreator<GroupOperandChangePayload>(GROUP_OPERAND_CHANGE);
-export const predicateAdded = actionCreator<PredicateAddedPayload>(PREDICATE_ADDED);
-export const predicateRemoved = actionCreator<PredicateRemovedPayload>(PREDICATE_REMOVED);
 
 /** Which node took the place of which since the entry's tree was loaded; a removed node points at nothing. */
 export type Lineage = ReadonlyMap<object, object | null>;
@@ -137,34 +129,44 @@ function edit(
   return { ...state, filter: put(state.filter, key, rebuilt), lineage: put(state.lineage, key, successors) };
 }
 
-export function filtersFormReducer(state: FiltersFormState = initialFiltersFormState, action: Action): FiltersFormState {
-  const p = action.payload as any;
-  if (!p?.filterId) return state;
-  const key = keyOf(p.filterId);
-  switch (action.type) {
-    case FILTER_RESOLVED:
-      return p.filter ? { ...state, filter: put(state.filter, key, p.filter), lineage: put(state.lineage, key, noLineage) } : state;
-    case GROUP_SELECTED:
-      return p.selectedGroup ? { ...state, selectedGroup: put(state.selectedGroup, key, p.selectedGroup) } : state;
-    case CONDITION_CHANGED: {
-      const { predicate, newPredicate } = p as ConditionChangedPayload;
-      if (!predicate || !newPredicate) return state;
-      return edit(state, key, predicate, () => newPredicate);
-    }
-    case GROUP_OPERAND_CHANGE: {
-      const { group: g, predicate } = p as GroupOperandChangePayload;
+/** The step for one filter's tree; an action that names no filter changes nothing. */
+const ofFilter =
+  <P extends { readonly filterId: Id }>(step: (state: FiltersFormState, p: P, key: string) => FiltersFormState) =>
+  (state: FiltersFormState, p: P): FiltersFormState =>
+    p?.filterId ? step(state, p, keyOf(p.filterId)) : state;
+
+const filtersForm = defineSlice(initialFiltersFormState, (on) => ({
+  filterConfigurationResolved: on(
+    FILTER_RESOLVED,
+    ofFilter<FilterResolvedPayload>((state, p, key) => (p.filter ? { ...state, filter: put(state.filter, key, p.filter), lineage: put(state.lineage, key, noLineage) } : state)),
+  ),
+  groupSelected: on(
+    GROUP_SELECTED,
+    ofFilter<GroupSelectedPayload>((state, p, key) => (p.selectedGroup ? { ...state, selectedGroup: put(state.selectedGroup, key, p.selectedGroup) } : state)),
+  ),
+  conditionChanged: on(
+    CONDITION_CHANGED,
+    ofFilter<ConditionChangedPayload>((state, { predicate, newPredicate }, key) => (!predicate || !newPredicate ? state : edit(state, key, predicate, () => newPredicate))),
+  ),
+  groupOperandChange: on(
+    GROUP_OPERAND_CHANGE,
+    ofFilter<GroupOperandChangePayload>((state, { group: g, predicate }, key) => {
       if (!g || !predicate) return state;
       return edit(state, key, g, (current) => (current instanceof FilterGroupCondition ? group([...current.conditions], predicate) : undefined));
-    }
-    case PREDICATE_ADDED: {
-      const { group: g, predicate } = p as PredicateAddedPayload;
+    }),
+  ),
+  predicateAdded: on(
+    PREDICATE_ADDED,
+    ofFilter<PredicateAddedPayload>((state, { group: g, predicate }, key) => {
       if (!predicate) return state;
       if (!state.filter[key]) return { ...state, filter: put(state.filter, key, group([predicate], new FilterPredicateAnd())) };
       if (!g) return state;
       return edit(state, key, g, (current) => (current instanceof FilterGroupCondition ? group([...current.conditions, predicate], current.predicate) : undefined));
-    }
-    case PREDICATE_REMOVED: {
-      const { parentGroups, predicate } = p as PredicateRemovedPayload;
+    }),
+  ),
+  predicateRemoved: on(
+    PREDICATE_REMOVED,
+    ofFilter<PredicateRemovedPayload>((state, { parentGroups, predicate }, key) => {
       const holder = parentGroups?.[parentGroups.length - 1];
       if (!holder || !predicate) return state;
       const member = newest(state.lineage[key] ?? noLineage, predicate);
@@ -182,11 +184,11 @@ export function filtersFormReducer(state: FiltersFormState = initialFiltersFormS
         },
         member,
       );
-    }
-    default:
-      return state;
-  }
-}
+    }),
+  ),
+}));
+export const { filterConfigurationResolved, groupSelected, conditionChanged, groupOperandChange, predicateAdded, predicateRemoved } = filtersForm.actions;
+export const filtersFormReducer = filtersForm.reducer;
 
 // ---- selectors ----
 

@@ -5,9 +5,8 @@
 import type { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import { Filter, FilterGroupCondition } from "../../model/forms/records/filters";
-import type { Action } from "../auth/actions";
 import { keyOf, put } from "../keyed";
-import { actionCreator } from "../loadHelpers";
+import { defineSlice } from "../slice";
 
 /** One column of a form's records table. */
 export interface TableColumn {
@@ -37,19 +36,6 @@ export interface FieldLike {
   readonly id: Id;
   readonly entity: { readonly caption?: string };
 }
-
-export const columnShow = actionCreator<{ formId: Id; idx: number }>(COLUMN_SHOW);
-export const columnUnshow = actionCreator<{ formId: Id; idx: number }>(COLUMN_UNSHOW);
-export const columnsAdd = actionCreator<{ formId: Id; fields: readonly FieldLike[] }>(COLUMNS_ADD);
-export const columnsDelete = actionCreator<{ formId: Id; idxs: readonly number[] }>(COLUMNS_DELETE);
-export const columnsChanged = actionCreator<{ formId: Id; fields: readonly FieldLike[] }>(COLUMNS_CHANGED);
-export const filterChange = actionCreator<{ formId: Id; filter: Filter }>(FILTER_CHANGE);
-export const pageSizeChange = actionCreator<{ formId: Id; pageSize: number }>(PAGE_SIZE_CHANGE);
-export const formPageFirstPage = actionCreator<never>(FIRST_PAGE);
-export const formPageParticularPage = actionCreator<number>(PARTICULAR_PAGE);
-export const formMarkToggleMark = actionCreator<Id>(TOGGLE_MARK);
-export const formMarkClearMarks = actionCreator<never>(CLEAR_MARKS);
-export const formFilterToggle = actionCreator<Id>(FILTER_TOGGLE);
 
 export interface SortEntry {
   readonly sortType: unknown;
@@ -97,75 +83,93 @@ function setShowing(state: FormRecordsTableState, p: { formId?: Id; idx?: number
 
 const captionOf = (f: FieldLike): string => (typeof f?.entity?.caption === "string" ? f.entity.caption : "");
 
-export function formRecordsTableReducer(state: FormRecordsTableState = INITIAL, action: Action): FormRecordsTableState {
-  const p = action.payload as any;
-  switch (action.type) {
-    case COLUMN_SHOW:
-      return p ? setShowing(state, p, true) : state;
-    case COLUMN_UNSHOW:
-      return p ? setShowing(state, p, false) : state;
-    case COLUMNS_ADD: {
-      if (!p?.formId) return state;
-      const key = keyOf(p.formId);
-      const list = state.columns[key] ?? [];
-      const known = new Set(list.map((c) => keyOf(c.formFieldId)));
-      const added: TableColumn[] = [];
-      for (const f of (p.fields ?? []) as FieldLike[]) {
-        const k = keyOf(f?.id);
-        if (known.has(k)) continue;
-        known.add(k);
-        added.push({ formFieldId: f.id, caption: captionOf(f), isShowing: false });
-      }
-      return { ...state, columns: put(state.columns, key, [...list, ...added]) };
+type TableStep<P> = (state: FormRecordsTableState, p: P) => FormRecordsTableState;
+type ColumnsStep<P> = TableStep<P & { readonly formId: Id }>;
+
+/** A change of one form's columns; an action without a form, or for a form without columns, changes nothing. */
+const ofColumns =
+  <P>(step: (state: FormRecordsTableState, p: P & { readonly formId: Id }, key: string, list: readonly TableColumn[]) => FormRecordsTableState): ColumnsStep<P> =>
+  (state, p) => {
+    if (!p?.formId) return state;
+    const key = keyOf(p.formId);
+    const list = state.columns[key];
+    return list ? step(state, p, key, list) : state;
+  };
+
+const table = defineSlice(INITIAL, (on) => ({
+  columnShow: on<{ formId: Id; idx: number }>(COLUMN_SHOW, (state, p) => (p ? setShowing(state, p, true) : state)),
+  columnUnshow: on<{ formId: Id; idx: number }>(COLUMN_UNSHOW, (state, p) => (p ? setShowing(state, p, false) : state)),
+  columnsAdd: on<{ formId: Id; fields: readonly FieldLike[] }>(COLUMNS_ADD, (state, p) => {
+    if (!p?.formId) return state;
+    const key = keyOf(p.formId);
+    const list = state.columns[key] ?? [];
+    const known = new Set(list.map((c) => keyOf(c.formFieldId)));
+    const added: TableColumn[] = [];
+    for (const f of p.fields ?? []) {
+      const k = keyOf(f?.id);
+      if (known.has(k)) continue;
+      known.add(k);
+      added.push({ formFieldId: f.id, caption: captionOf(f), isShowing: false });
     }
-    case COLUMNS_DELETE: {
-      if (!p?.formId) return state;
-      const key = keyOf(p.formId);
-      const list = state.columns[key];
-      if (!list) return state;
+    return { ...state, columns: put(state.columns, key, [...list, ...added]) };
+  }),
+  columnsDelete: on(
+    COLUMNS_DELETE,
+    ofColumns<{ idxs: readonly number[] }>((state, p, key, list) => {
       const gone = new Set<number>(p.idxs ?? []);
       return { ...state, columns: put(state.columns, key, list.filter((_, i) => !gone.has(i))) };
-    }
-    case COLUMNS_CHANGED: {
-      if (!p?.formId) return state;
-      const key = keyOf(p.formId);
-      const list = state.columns[key];
-      if (!list) return state;
-      const byId = new Map<string, FieldLike>(((p.fields ?? []) as FieldLike[]).map((f) => [keyOf(f?.id), f]));
+    }),
+  ),
+  columnsChanged: on(
+    COLUMNS_CHANGED,
+    ofColumns<{ fields: readonly FieldLike[] }>((state, p, key, list) => {
+      const byId = new Map<string, FieldLike>((p.fields ?? []).map((f) => [keyOf(f?.id), f]));
       const next = list.map((c) => {
         const f = byId.get(keyOf(c.formFieldId));
         return f ? { formFieldId: f.id, caption: captionOf(f), isShowing: c.isShowing } : c;
       });
       return { ...state, columns: put(state.columns, key, next) };
+    }),
+  ),
+  filterChange: on<{ formId: Id; filter: Filter }>(FILTER_CHANGE, (state, p) =>
+    p?.formId && p.filter ? { ...state, filters: put(state.filters, keyOf(p.formId), p.filter) } : state,
+  ),
+  pageSizeChange: on<{ formId: Id; pageSize: number }>(PAGE_SIZE_CHANGE, (state, p) =>
+    p?.formId && typeof p.pageSize === "number" ? { ...state, pageSize: put(state.pageSize, keyOf(p.formId), p.pageSize) } : state,
+  ),
+  formPageFirstPage: on(FIRST_PAGE, (state) => (state.pagination.currentPage === 0 ? state : { ...state, pagination: { currentPage: 0 } })),
+  formPageParticularPage: on<number>(PARTICULAR_PAGE, (state, page) => (typeof page === "number" && page >= 0 ? { ...state, pagination: { currentPage: page } } : state)),
+  formMarkToggleMark: on<Id>(TOGGLE_MARK, (state, id) => {
+    if (!id) return state;
+    const key = keyOf(id);
+    if (Object.prototype.hasOwnProperty.call(state.markingMap, key)) {
+      const { [key]: _gone, ...rest } = state.markingMap;
+      return { ...state, marking: state.marking.filter((held) => keyOf(held) !== key), markingMap: rest };
     }
-    case FILTER_CHANGE:
-      return p?.formId && p.filter ? { ...state, filters: put(state.filters, keyOf(p.formId), p.filter) } : state;
-    case PAGE_SIZE_CHANGE:
-      return p?.formId && typeof p.pageSize === "number" ? { ...state, pageSize: put(state.pageSize, keyOf(p.formId), p.pageSize) } : state;
-    case FIRST_PAGE:
-      return state.pagination.currentPage === 0 ? state : { ...state, pagination: { currentPage: 0 } };
-    case PARTICULAR_PAGE:
-      return typeof p === "number" && p >= 0 ? { ...state, pagination: { currentPage: p } } : state;
-    case TOGGLE_MARK: {
-      if (!p) return state;
-      const key = keyOf(p);
-      if (Object.prototype.hasOwnProperty.call(state.markingMap, key)) {
-        const { [key]: _gone, ...rest } = state.markingMap;
-        return { ...state, marking: state.marking.filter((id) => keyOf(id) !== key), markingMap: rest };
-      }
-      return { ...state, marking: [...state.marking, p], markingMap: put(state.markingMap, key, p) };
-    }
-    case CLEAR_MARKS:
-      return state.marking.length === 0 ? state : { ...state, marking: [], markingMap: {} };
-    case FILTER_TOGGLE: {
-      if (!p) return state;
-      const key = keyOf(p);
-      return { ...state, filter: put(state.filter, key, !state.filter[key]) };
-    }
-    default:
-      return state;
-  }
-}
+    return { ...state, marking: [...state.marking, id], markingMap: put(state.markingMap, key, id) };
+  }),
+  formMarkClearMarks: on(CLEAR_MARKS, (state) => (state.marking.length === 0 ? state : { ...state, marking: [], markingMap: {} })),
+  formFilterToggle: on<Id>(FILTER_TOGGLE, (state, id) => {
+    if (!id) return state;
+    const key = keyOf(id);
+    return { ...state, filter: put(state.filter, key, !state.filter[key]) };
+  }),
+}));
+export const {
+  columnShow,
+  columnUnshow,
+  columnsAdd,
+  columnsDelete,
+  columnsChanged,
+  filterChange,
+  pageSizeChange,
+  formPageFirstPage,
+  formPageParticularPage,
+  formMarkToggleMark,
+  formMarkClearMarks,
+  formFilterToggle,
+} = table.actions;
+export const formRecordsTableReducer = table.reducer;
 
 // ---- selectors ----
 

@@ -8,7 +8,7 @@ import type { WebRegistrationBlockType } from "../../model/blocks/elements/block
 import type { ElementDataOutput } from "../../model/blocks/elements/binding";
 import type { FormData, FormFieldValue } from "../../model/forms/records/formData";
 import type { MembersLimitInfo } from "../../model/forms/org/limits";
-import type { Action } from "../auth/actions";
+import { actionCreator } from "../slice";
 import type { ElementDataDisplayValue } from "./rows";
 
 export { REGISTRATION_BEGIN, REGISTRATION_COMPLETE, REGISTRATION_FAILED, registrationBegin, registrationComplete, registrationFailed } from "../session/reducers";
@@ -19,9 +19,7 @@ export type InitialValues = Readonly<Record<string, FormFieldValue>>;
 export type InitialDictionaries = Readonly<Record<string, readonly unknown[]>>;
 export type FormRecord = ME<FormData>;
 
-const make =
-  <P>(type: string) =>
-  (payload: P): Action<P> => ({ type, payload });
+
 
 // ---- context ----
 
@@ -46,17 +44,17 @@ export interface ContextInitPayload {
   readonly isPrivateCabinet: boolean;
 }
 
-export const initBlockRendererContext = make<ContextInitPayload>(BLOCK_RENDERER_CONTEXT_INIT);
-export const clearBlockRendererContext = make<string>(BLOCK_RENDERER_CONTEXT_CLEAR);
-export const formRecordChanged = make<{ blockRendererId: string; formRecord: Option<FormRecord> }>(BLOCK_RENDERER_CONTEXT_FORM_RECORD_CHANGED);
-export const formRecordIdChanged = make<{ blockRendererId: string; formRecordId: Option<Id> }>(BLOCK_RENDERER_CONTEXT_FORM_RECORD_ID_CHANGED);
-export const initialValuesChanged = make<{ blockRendererId: string; initialValues: Option<InitialValues> }>(BLOCK_RENDERER_CONTEXT_INITIAL_VALUES_CHANGED);
-export const initialDictionariesChanged = make<{ blockRendererId: string; initialDictionaries: Option<InitialDictionaries> }>(
+export const initBlockRendererContext = actionCreator<ContextInitPayload>(BLOCK_RENDERER_CONTEXT_INIT);
+export const clearBlockRendererContext = actionCreator<string>(BLOCK_RENDERER_CONTEXT_CLEAR);
+export const formRecordChanged = actionCreator<{ blockRendererId: string; formRecord: Option<FormRecord> }>(BLOCK_RENDERER_CONTEXT_FORM_RECORD_CHANGED);
+export const formRecordIdChanged = actionCreator<{ blockRendererId: string; formRecordId: Option<Id> }>(BLOCK_RENDERER_CONTEXT_FORM_RECORD_ID_CHANGED);
+export const initialValuesChanged = actionCreator<{ blockRendererId: string; initialValues: Option<InitialValues> }>(BLOCK_RENDERER_CONTEXT_INITIAL_VALUES_CHANGED);
+export const initialDictionariesChanged = actionCreator<{ blockRendererId: string; initialDictionaries: Option<InitialDictionaries> }>(
   BLOCK_RENDERER_CONTEXT_INITIAL_DICTIONARIES_CHANGED,
 );
-export const limitsFetching = make<string>(BLOCK_RENDERER_CONTEXT_LIMITS_FETCHING);
-export const limitsResolved = make<{ blockRendererId: string; limits: readonly MembersLimitInfo[] }>(BLOCK_RENDERER_CONTEXT_LIMITS_RESOLVED);
-export const limitsError = make<{ blockRendererId: string; error: unknown }>(BLOCK_RENDERER_CONTEXT_LIMITS_ERROR);
+export const limitsFetching = actionCreator<string>(BLOCK_RENDERER_CONTEXT_LIMITS_FETCHING);
+export const limitsResolved = actionCreator<{ blockRendererId: string; limits: readonly MembersLimitInfo[] }>(BLOCK_RENDERER_CONTEXT_LIMITS_RESOLVED);
+export const limitsError = actionCreator<{ blockRendererId: string; error: unknown }>(BLOCK_RENDERER_CONTEXT_LIMITS_ERROR);
 
 // ---- data output ----
 
@@ -74,6 +72,7 @@ export const DATA_OUTPUT_OBJREFS_DISPLAY_CHANGED = "Form.Blocks.UI.Output.ObjRef
 export const DATA_OUTPUT_DISPLAY_FETCHING = "Form.Blocks.UI.Output.DisplayFetching";
 export const DATA_OUTPUT_DISPLAY_FETCHED = "Form.Blocks.UI.Output.DisplayFetched";
 export const DATA_OUTPUT_EMBEDDED_BLOCK_RENDERER_ID_ADDED = "Form.Blocks.UI.Output.BlockRendererId.Added";
+export const DATA_OUTPUT_EMBEDDED_BLOCK_RENDERER_SENT = "Form.Blocks.UI.Output.BlockRendererId.Sent";
 export const DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED = "Form.Blocks.UI.Output.DisplayErrorElementChanged";
 export const DATA_OUTPUT_REVEAL_REQUESTED = "Form.Blocks.UI.Output.RevealRequested";
 
@@ -84,28 +83,31 @@ export interface OutputValuePayload {
 }
 export interface OutputChangePayload extends OutputValuePayload {
   readonly displayId: string;
-  /** Written by a control's own preset, not by a person: the renderer does not count as typed into. */
+  /** Written by a control's own preset or derived text, not by a person: the renderer does not count as typed into. */
   readonly preset?: boolean;
 }
 
-export const dataOutputBlockRendererInit = make<string>(DATA_OUTPUT_BLOCK_RENDERER_INIT);
-export const dataOutputFieldReset = make<string>(DATA_OUTPUT_RESET);
-export const dataOutputFieldInit = make<OutputValuePayload>(DATA_OUTPUT_INIT);
-export const dataOutputsFieldsInit = make<{ blockRendererId: string; outputs: readonly { output: ElementDataOutput; value: Value }[] }>(DATA_OUTPUTS_INIT);
-export const dataOutputFieldChanged = make<OutputChangePayload>(DATA_OUTPUT_CHANGED);
-export const dataOutputFieldCalculated = make<OutputChangePayload>(DATA_OUTPUT_CALCULATED);
-export const dataOutputFieldClear = make<{ blockRendererId: string; output: ElementDataOutput; displayId: string }>(DATA_OUTPUT_CLEAR);
-export const dataOutputFieldError = make<{ blockRendererId: string; displayId: string; error: string }>(DATA_OUTPUT_ERROR);
-export const dataOutputDisplayChanged = make<{ blockRendererId: string; id: string; display: readonly ElementDataDisplayValue[] }>(DATA_OUTPUT_DISPLAY_CHANGED);
-export const dataOutputObjRefsDisplayChanged = make<{ blockRendererId: string; id: string; display: readonly ElementDataDisplayValue[]; total: number }>(
+export const dataOutputBlockRendererInit = actionCreator<string>(DATA_OUTPUT_BLOCK_RENDERER_INIT);
+export const dataOutputFieldReset = actionCreator<string>(DATA_OUTPUT_RESET);
+export const dataOutputFieldInit = actionCreator<OutputValuePayload>(DATA_OUTPUT_INIT);
+export const dataOutputsFieldsInit = actionCreator<{ blockRendererId: string; outputs: readonly { output: ElementDataOutput; value: Value }[] }>(DATA_OUTPUTS_INIT);
+export const dataOutputFieldChanged = actionCreator<OutputChangePayload>(DATA_OUTPUT_CHANGED);
+export const dataOutputFieldCalculated = actionCreator<OutputChangePayload>(DATA_OUTPUT_CALCULATED);
+export const dataOutputFieldClear = actionCreator<{ blockRendererId: string; output: ElementDataOutput; displayId: string }>(DATA_OUTPUT_CLEAR);
+export const dataOutputFieldError = actionCreator<{ blockRendererId: string; displayId: string; error: string }>(DATA_OUTPUT_ERROR);
+export const dataOutputDisplayChanged = actionCreator<{ blockRendererId: string; id: string; display: readonly ElementDataDisplayValue[] }>(DATA_OUTPUT_DISPLAY_CHANGED);
+export const dataOutputObjRefsDisplayChanged = actionCreator<{ blockRendererId: string; id: string; display: readonly ElementDataDisplayValue[]; total: number }>(
   DATA_OUTPUT_OBJREFS_DISPLAY_CHANGED,
 );
-export const dataOutputDisplayFetching = make<{ blockRendererId: string; displayId: string }>(DATA_OUTPUT_DISPLAY_FETCHING);
-export const dataOutputDisplayFetched = make<{ blockRendererId: string; displayId: string }>(DATA_OUTPUT_DISPLAY_FETCHED);
-export const dataOutputEmbeddedBlockRendererIdAdded = make<{ blockRendererId: string; displayId: string; embeddedBlockRendererId: string }>(
+export const dataOutputDisplayFetching = actionCreator<{ blockRendererId: string; displayId: string }>(DATA_OUTPUT_DISPLAY_FETCHING);
+export const dataOutputDisplayFetched = actionCreator<{ blockRendererId: string; displayId: string }>(DATA_OUTPUT_DISPLAY_FETCHED);
+/** `byPerson`: added by a person's press of the add button, so the child is saved even left at its presets. */
+export const dataOutputEmbeddedBlockRendererIdAdded = actionCreator<{ blockRendererId: string; displayId: string; embeddedBlockRendererId: string; byPerson?: boolean }>(
   DATA_OUTPUT_EMBEDDED_BLOCK_RENDERER_ID_ADDED,
 );
-export const dataOutputDisplayErrorElementChanged = make<{ blockRendererId: string; displayErrorElement: boolean }>(DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED);
+/** A save carried the child: it is no longer one a person added and has not saved. */
+export const dataOutputEmbeddedBlockRendererSent = actionCreator<{ blockRendererId: string; embeddedBlockRendererId: string }>(DATA_OUTPUT_EMBEDDED_BLOCK_RENDERER_SENT);
+export const dataOutputDisplayErrorElementChanged = actionCreator<{ blockRendererId: string; displayErrorElement: boolean }>(DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED);
 
 /**
  * Asks the renderer's views to bring one element into view. `seq` grows with every request of
@@ -115,4 +117,4 @@ export interface RevealRequest {
   readonly displayId: string;
   readonly seq: number;
 }
-export const dataOutputRevealRequested = make<{ blockRendererId: string } & RevealRequest>(DATA_OUTPUT_REVEAL_REQUESTED);
+export const dataOutputRevealRequested = actionCreator<{ blockRendererId: string } & RevealRequest>(DATA_OUTPUT_REVEAL_REQUESTED);

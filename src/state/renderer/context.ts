@@ -8,20 +8,21 @@ import type { WebRegistrationBlockType } from "../../model/blocks/elements/block
 import type { MembersLimitInfo } from "../../model/forms/org/limits";
 import { SIGNED_OUT, type Action } from "../auth/actions";
 import {
-  BLOCK_RENDERER_CONTEXT_CLEAR,
-  BLOCK_RENDERER_CONTEXT_FORM_RECORD_CHANGED,
-  BLOCK_RENDERER_CONTEXT_FORM_RECORD_ID_CHANGED,
-  BLOCK_RENDERER_CONTEXT_INIT,
-  BLOCK_RENDERER_CONTEXT_INITIAL_DICTIONARIES_CHANGED,
-  BLOCK_RENDERER_CONTEXT_INITIAL_VALUES_CHANGED,
-  BLOCK_RENDERER_CONTEXT_LIMITS_ERROR,
-  BLOCK_RENDERER_CONTEXT_LIMITS_FETCHING,
-  BLOCK_RENDERER_CONTEXT_LIMITS_RESOLVED,
+  clearBlockRendererContext,
+  formRecordChanged,
+  formRecordIdChanged,
+  initBlockRendererContext,
+  initialDictionariesChanged,
+  initialValuesChanged,
+  limitsError,
+  limitsFetching,
+  limitsResolved,
   type ContextInitPayload,
   type FormRecord,
   type InitialDictionaries,
   type InitialValues,
 } from "./actions";
+import { sliceReducer } from "../slice";
 import { stableSome } from "./stable";
 
 export interface LimitsState {
@@ -70,41 +71,34 @@ function change(state: BlockRendererContextState, id: unknown, edit: (entry: Blo
   return { ...state, [id]: edit(state[id]!) };
 }
 
+const steps = sliceReducer<BlockRendererContextState>({}, (on) => [
+  on(initBlockRendererContext, (state, p) => (typeof p.blockRendererId !== "string" ? state : { ...state, [p.blockRendererId]: fresh(p) })),
+  on(clearBlockRendererContext, (state, id) => {
+    if (typeof id !== "string" || !Object.prototype.hasOwnProperty.call(state, id)) return state;
+    const next = { ...state };
+    delete next[id];
+    return next;
+  }),
+  on(formRecordChanged, (state, p) =>
+    change(state, p.blockRendererId, (e) => {
+      const formRecord = opt<FormRecord>(p.formRecord);
+      return { ...e, formRecord, formRecordId: idOfRecord(formRecord) };
+    }),
+  ),
+  on(formRecordIdChanged, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, formRecordId: opt(p.formRecordId) }))),
+  on(initialValuesChanged, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, initialValues: opt(p.initialValues) }))),
+  on(initialDictionariesChanged, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, initialDictionaries: opt(p.initialDictionaries) }))),
+  on(limitsFetching, (state, id) => change(state, id, (e) => ({ ...e, limits: { fetching: true, fetched: false, data: [], error: none } }))),
+  on(limitsResolved, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, limits: { fetching: false, fetched: true, data: [...(p.limits ?? [])], error: none } }))),
+  // The caller of the load gets the error; the slice keeps none.
+  on(limitsError, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, limits: freshLimits }))),
+]);
+
+/** Sign-out empties the slice; an action of the slice without payload changes nothing. */
 export function blockRendererContextReducer(state: BlockRendererContextState = {}, action: Action): BlockRendererContextState {
   if (action.type === SIGNED_OUT) return Object.keys(state).length === 0 ? state : {};
-  const p = action.payload as any;
-  if (p === undefined || p === null) return state;
-  switch (action.type) {
-    case BLOCK_RENDERER_CONTEXT_INIT:
-      if (typeof p.blockRendererId !== "string") return state;
-      return { ...state, [p.blockRendererId]: fresh(p) };
-    case BLOCK_RENDERER_CONTEXT_CLEAR: {
-      if (typeof p !== "string" || !Object.prototype.hasOwnProperty.call(state, p)) return state;
-      const next = { ...state };
-      delete next[p];
-      return next;
-    }
-    case BLOCK_RENDERER_CONTEXT_FORM_RECORD_CHANGED:
-      return change(state, p.blockRendererId, (e) => {
-        const formRecord = opt<FormRecord>(p.formRecord);
-        return { ...e, formRecord, formRecordId: idOfRecord(formRecord) };
-      });
-    case BLOCK_RENDERER_CONTEXT_FORM_RECORD_ID_CHANGED:
-      return change(state, p.blockRendererId, (e) => ({ ...e, formRecordId: opt(p.formRecordId) }));
-    case BLOCK_RENDERER_CONTEXT_INITIAL_VALUES_CHANGED:
-      return change(state, p.blockRendererId, (e) => ({ ...e, initialValues: opt(p.initialValues) }));
-    case BLOCK_RENDERER_CONTEXT_INITIAL_DICTIONARIES_CHANGED:
-      return change(state, p.blockRendererId, (e) => ({ ...e, initialDictionaries: opt(p.initialDictionaries) }));
-    case BLOCK_RENDERER_CONTEXT_LIMITS_FETCHING:
-      return change(state, p, (e) => ({ ...e, limits: { fetching: true, fetched: false, data: [], error: none } }));
-    case BLOCK_RENDERER_CONTEXT_LIMITS_RESOLVED:
-      return change(state, p.blockRendererId, (e) => ({ ...e, limits: { fetching: false, fetched: true, data: [...(p.limits ?? [])], error: none } }));
-    case BLOCK_RENDERER_CONTEXT_LIMITS_ERROR:
-      // The caller of the load gets the error; the slice keeps none.
-      return change(state, p.blockRendererId, (e) => ({ ...e, limits: freshLimits }));
-    default:
-      return state;
-  }
+  if (action.payload === undefined || action.payload === null) return state;
+  return steps(state, action);
 }
 
 // ---- selectors (slice, renderer id, …) ----

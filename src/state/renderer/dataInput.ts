@@ -7,8 +7,9 @@ import type { Value } from "../../model/core/values/values";
 import type { ValueType } from "../../model/core/values/valueTypes";
 import type { ElementDataInput } from "../../model/blocks/elements/binding";
 import type { FormData } from "../../model/forms/records/formData";
-import { SIGNED_OUT, type Action } from "../auth/actions";
-import { DATA_OUTPUT_RESET } from "./actions";
+import { SIGNED_OUT } from "../auth/actions";
+import { defineSlice } from "../slice";
+import { dataOutputFieldReset } from "./actions";
 import type { ElementDataDisplayValue } from "./rows";
 import { stableSome } from "./stable";
 
@@ -52,9 +53,12 @@ export interface DataInputResolvedPayload {
   readonly total: string;
 }
 
-export const inputDataFetching = (payload: { blockRendererId: string; displayId: string }): Action => ({ type: DATA_INPUT_FETCHING, payload });
-export const inputDataResolved = (payload: DataInputResolvedPayload): Action => ({ type: DATA_INPUT_RESOLVED, payload });
-export const inputDataError = (payload: { blockRendererId: string; displayId: string; error: unknown }): Action => ({ type: DATA_INPUT_ERROR, payload });
+/** Names the choice list of one element of one renderer. */
+export interface DataInputCell {
+  readonly blockRendererId: string;
+  readonly displayId: string;
+}
+
 
 type Map<T> = Readonly<Record<string, T>>;
 export interface DataInputState {
@@ -84,30 +88,46 @@ function valueTypeOf(fields: Map<readonly unknown[]> | undefined, form: Id, fiel
   return hit?.entity?.valueType;
 }
 
-export function dataInputReducer(state: DataInputState = initialDataInputState, action: Action): DataInputState {
-  if (action.type === SIGNED_OUT) return state === initialDataInputState ? state : initialDataInputState;
-  const p = action.payload as any;
-  // A renderer that goes takes its choice lists with it.
-  if (action.type === DATA_OUTPUT_RESET) return typeof p === "string" ? dropRenderer(state, p) : state;
-  if (!p || typeof p.blockRendererId !== "string" || p.displayId === undefined) return state;
-  const r = p.blockRendererId as string;
-  const d = String(p.displayId);
-  switch (action.type) {
-    case DATA_INPUT_FETCHING:
-      return { fetching: put(state.fetching, r, d, true), input: put(state.input, r, d, none), error: put(state.error, r, d, none) };
-    case DATA_INPUT_RESOLVED: {
-      const vt = valueTypeOf(p.fields, p.form, p.input?.formField);
-      const value: Option<ElementDataInputValue> = vt
-        ? new Some(new ElementDataInputValue(p.input, vt, p.value, p.displayValues ?? [], p.formRecords ?? [], String(p.total ?? "0"), p.displayValuesAdding ?? []))
-        : none;
-      return { fetching: put(state.fetching, r, d, false), input: put(state.input, r, d, value), error: put(state.error, r, d, none) };
-    }
-    case DATA_INPUT_ERROR:
-      return { fetching: put(state.fetching, r, d, false), input: put(state.input, r, d, none), error: put(state.error, r, d, new Some(p.error)) };
-    default:
-      return state;
-  }
-}
+/** The step for one element's list; an action that names no renderer and element changes nothing. */
+const atCell =
+  <P extends DataInputCell>(step: (state: DataInputState, p: P, r: string, d: string) => DataInputState) =>
+  (state: DataInputState, p: P): DataInputState =>
+    !p || typeof p.blockRendererId !== "string" || p.displayId === undefined ? state : step(state, p, p.blockRendererId, String(p.displayId));
+
+const dataInput = defineSlice(
+  initialDataInputState,
+  (on) => ({
+    inputDataFetching: on(
+      DATA_INPUT_FETCHING,
+      atCell<DataInputCell>((state, _p, r, d) => ({ fetching: put(state.fetching, r, d, true), input: put(state.input, r, d, none), error: put(state.error, r, d, none) })),
+    ),
+    inputDataResolved: on(
+      DATA_INPUT_RESOLVED,
+      atCell<DataInputResolvedPayload>((state, p, r, d) => {
+        const vt = valueTypeOf(p.fields, p.form, p.input?.formField);
+        const value: Option<ElementDataInputValue> = vt
+          ? new Some(new ElementDataInputValue(p.input, vt, p.value, p.displayValues ?? [], p.formRecords ?? [], String(p.total ?? "0"), p.displayValuesAdding ?? []))
+          : none;
+        return { fetching: put(state.fetching, r, d, false), input: put(state.input, r, d, value), error: put(state.error, r, d, none) };
+      }),
+    ),
+    inputDataError: on(
+      DATA_INPUT_ERROR,
+      atCell<DataInputCell & { readonly error: unknown }>((state, p, r, d) => ({
+        fetching: put(state.fetching, r, d, false),
+        input: put(state.input, r, d, none),
+        error: put(state.error, r, d, new Some(p.error)),
+      })),
+    ),
+  }),
+  (on) => [
+    on(SIGNED_OUT, (state) => (state === initialDataInputState ? state : initialDataInputState)),
+    // A renderer that goes takes its choice lists with it.
+    on(dataOutputFieldReset, (state, id) => (typeof id === "string" ? dropRenderer(state, id) : state)),
+  ],
+);
+export const { inputDataFetching, inputDataResolved, inputDataError } = dataInput.actions;
+export const dataInputReducer = dataInput.reducer;
 
 const cell = <T>(m: Map<Map<T>>, r: string, d: string): Option<T> => {
   const inner = m[r];

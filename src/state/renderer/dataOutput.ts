@@ -8,23 +8,26 @@ import type { Value } from "../../model/core/values/values";
 import { ElementDataOutputValue, type ElementDataOutput } from "../../model/blocks/elements/binding";
 import { SIGNED_OUT, type Action } from "../auth/actions";
 import {
-  DATA_OUTPUT_BLOCK_RENDERER_INIT,
-  DATA_OUTPUT_CALCULATED,
-  DATA_OUTPUT_CHANGED,
-  DATA_OUTPUT_CLEAR,
-  DATA_OUTPUT_DISPLAY_CHANGED,
-  DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED,
-  DATA_OUTPUT_DISPLAY_FETCHED,
-  DATA_OUTPUT_DISPLAY_FETCHING,
-  DATA_OUTPUT_EMBEDDED_BLOCK_RENDERER_ID_ADDED,
-  DATA_OUTPUT_ERROR,
-  DATA_OUTPUT_INIT,
-  DATA_OUTPUT_OBJREFS_DISPLAY_CHANGED,
-  DATA_OUTPUT_RESET,
-  DATA_OUTPUTS_INIT,
-  DATA_OUTPUT_REVEAL_REQUESTED,
+  dataOutputBlockRendererInit,
+  dataOutputDisplayChanged,
+  dataOutputDisplayErrorElementChanged,
+  dataOutputDisplayFetched,
+  dataOutputDisplayFetching,
+  dataOutputEmbeddedBlockRendererIdAdded,
+  dataOutputEmbeddedBlockRendererSent,
+  dataOutputFieldCalculated,
+  dataOutputFieldChanged,
+  dataOutputFieldClear,
+  dataOutputFieldError,
+  dataOutputFieldInit,
+  dataOutputFieldReset,
+  dataOutputObjRefsDisplayChanged,
+  dataOutputRevealRequested,
+  dataOutputsFieldsInit,
+  type OutputChangePayload,
   type RevealRequest,
 } from "./actions";
+import { sliceReducer } from "../slice";
 import type { ElementDataDisplayValue } from "./rows";
 import { stableSome } from "./stable";
 
@@ -46,6 +49,13 @@ export interface DataOutputEntry {
    * into is neither checked nor sent with its parent.
    */
   readonly touched: boolean;
+  /**
+   * Per field a person changed since the values were last set, what the field held before their
+   * first change (`null`: nothing): what the leave question compares with.
+   */
+  readonly typedFrom: Map<Value | null>;
+  /** The embedded renderers a person added with the add button and no save has carried yet. */
+  readonly addedByPerson: readonly string[];
 }
 
 export type DataOutputState = Map<DataOutputEntry>;
@@ -60,6 +70,8 @@ export const freshDataOutputEntry = (): DataOutputEntry => ({
   embeddedBlockRendererIds: {},
   revealRequest: none,
   touched: false,
+  typedFrom: {},
+  addedByPerson: [],
 });
 
 const has = (m: object | undefined, k: string): boolean => !!m && Object.prototype.hasOwnProperty.call(m, k);
@@ -89,84 +101,101 @@ function change(state: DataOutputState, id: unknown, edit: (e: DataOutputEntry) 
   return after === before ? state : { ...state, [id]: after };
 }
 
+function changed(state: DataOutputState, p: OutputChangePayload, typed: boolean): DataOutputState {
+  return change(state, p.blockRendererId, (e) => {
+    const k = fieldKey(p.output);
+    const typedFrom = typed && k !== undefined && !has(e.typedFrom, k) ? { ...e.typedFrom, [k]: e.values[k]?.value ?? null } : e.typedFrom;
+    return setValue({ ...e, error: without(e.error, String(p.displayId)), displayErrorElement: false, touched: e.touched || typed, typedFrom }, p.output, p.value);
+  });
+}
+
+const steps = sliceReducer<DataOutputState>({}, (on) => [
+  on(dataOutputBlockRendererInit, (state, id) => (typeof id === "string" ? { ...state, [id]: freshDataOutputEntry() } : state)),
+  on(dataOutputFieldReset, (state, p) => {
+    if (typeof p !== "string" || !has(state, p)) return state;
+    const next: Record<string, DataOutputEntry> = {};
+    for (const [id, entry] of Object.entries(state)) {
+      if (id === p) continue;
+      let lists = entry.embeddedBlockRendererIds;
+      for (const [el, ids] of Object.entries(lists)) {
+        if (ids.includes(p)) lists = { ...lists, [el]: ids.filter((x) => x !== p) };
+      }
+      const added = entry.addedByPerson.includes(p) ? entry.addedByPerson.filter((x) => x !== p) : entry.addedByPerson;
+      next[id] = lists === entry.embeddedBlockRendererIds && added === entry.addedByPerson ? entry : { ...entry, embeddedBlockRendererIds: lists, addedByPerson: added };
+    }
+    return next;
+  }),
+  on(dataOutputFieldInit, (state, p) => change(state, p.blockRendererId, (e) => setValue(e, p.output, p.value))),
+  on(dataOutputsFieldsInit, (state, p) =>
+    change(state, p.blockRendererId, (e) => {
+      const values: Record<string, ElementDataOutputValue> = {};
+      for (const o of p.outputs ?? []) {
+        const k = fieldKey(o?.output);
+        if (k !== undefined) values[k] = new ElementDataOutputValue(o.output, o.value);
+      }
+      return { ...e, values, touched: false, typedFrom: {} };
+    }),
+  ),
+  on(dataOutputFieldChanged, (state, p) => changed(state, p, p.preset !== true)),
+  on(dataOutputFieldCalculated, (state, p) => changed(state, p, false)),
+  on(dataOutputFieldClear, (state, p) =>
+    change(state, p.blockRendererId, (e) => {
+      const k = fieldKey(p.output);
+      const d = String(p.displayId);
+      return {
+        ...e,
+        values: k === undefined ? e.values : without(e.values, k),
+        displayValues: without(e.displayValues, d),
+        error: without(e.error, d),
+        displayValuesFetching: without(e.displayValuesFetching, d),
+      };
+    }),
+  ),
+  on(dataOutputFieldError, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, error: { ...e.error, [String(p.displayId)]: String(p.error ?? "") } }))),
+  on(dataOutputDisplayChanged, (state, p) =>
+    change(state, p.blockRendererId, (e) => ({ ...e, displayValues: { ...e.displayValues, [String(p.id)]: [...(p.display ?? [])] } })),
+  ),
+  on(dataOutputObjRefsDisplayChanged, (state, p) =>
+    change(state, p.blockRendererId, (e) => ({
+      ...e,
+      displayValues: { ...e.displayValues, [String(p.id)]: [...(p.display ?? [])] },
+      displayTotal: { ...e.displayTotal, [String(p.id)]: Number(p.total ?? 0) },
+    })),
+  ),
+  on(dataOutputDisplayFetching, (state, p) =>
+    change(state, p.blockRendererId, (e) => ({ ...e, displayValuesFetching: { ...e.displayValuesFetching, [String(p.displayId)]: true } })),
+  ),
+  on(dataOutputDisplayFetched, (state, p) =>
+    change(state, p.blockRendererId, (e) => ({ ...e, displayValuesFetching: { ...e.displayValuesFetching, [String(p.displayId)]: false } })),
+  ),
+  on(dataOutputEmbeddedBlockRendererIdAdded, (state, p) =>
+    change(state, p.blockRendererId, (e) => {
+      const d = String(p.displayId);
+      const list = e.embeddedBlockRendererIds[d] ?? [];
+      const child = String(p.embeddedBlockRendererId);
+      const addedByPerson = p.byPerson === true && !e.addedByPerson.includes(child) ? [...e.addedByPerson, child] : e.addedByPerson;
+      return { ...e, embeddedBlockRendererIds: { ...e.embeddedBlockRendererIds, [d]: [...list, child] }, addedByPerson };
+    }),
+  ),
+  on(dataOutputEmbeddedBlockRendererSent, (state, p) =>
+    change(state, p.blockRendererId, (e) => {
+      const child = String(p.embeddedBlockRendererId);
+      return e.addedByPerson.includes(child) ? { ...e, addedByPerson: e.addedByPerson.filter((x) => x !== child) } : e;
+    }),
+  ),
+  on(dataOutputDisplayErrorElementChanged, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, displayErrorElement: p.displayErrorElement === true }))),
+  on(dataOutputRevealRequested, (state, p) => {
+    const { displayId, seq } = p;
+    if (typeof displayId !== "string" || typeof seq !== "number") return state;
+    return change(state, p.blockRendererId, (e) => ({ ...e, revealRequest: new Some({ displayId, seq }) }));
+  }),
+]);
+
+/** Sign-out empties the slice; an action of the slice without payload changes nothing. */
 export function dataOutputReducer(state: DataOutputState = {}, action: Action): DataOutputState {
   if (action.type === SIGNED_OUT) return Object.keys(state).length === 0 ? state : {};
-  const p = action.payload as any;
-  if (p === undefined || p === null) return state;
-  switch (action.type) {
-    case DATA_OUTPUT_BLOCK_RENDERER_INIT:
-      return typeof p === "string" ? { ...state, [p]: freshDataOutputEntry() } : state;
-    case DATA_OUTPUT_RESET: {
-      if (typeof p !== "string" || !has(state, p)) return state;
-      const next: Record<string, DataOutputEntry> = {};
-      for (const [id, entry] of Object.entries(state)) {
-        if (id === p) continue;
-        let lists = entry.embeddedBlockRendererIds;
-        for (const [el, ids] of Object.entries(lists)) {
-          if (ids.includes(p)) lists = { ...lists, [el]: ids.filter((x) => x !== p) };
-        }
-        next[id] = lists === entry.embeddedBlockRendererIds ? entry : { ...entry, embeddedBlockRendererIds: lists };
-      }
-      return next;
-    }
-    case DATA_OUTPUT_INIT:
-      return change(state, p.blockRendererId, (e) => setValue(e, p.output, p.value));
-    case DATA_OUTPUTS_INIT:
-      return change(state, p.blockRendererId, (e) => {
-        const values: Record<string, ElementDataOutputValue> = {};
-        for (const o of (p.outputs ?? []) as { output: ElementDataOutput; value: Value }[]) {
-          const k = fieldKey(o?.output);
-          if (k !== undefined) values[k] = new ElementDataOutputValue(o.output, o.value);
-        }
-        return { ...e, values, touched: false };
-      });
-    case DATA_OUTPUT_CHANGED:
-    case DATA_OUTPUT_CALCULATED: {
-      const typed = action.type === DATA_OUTPUT_CHANGED && p.preset !== true;
-      return change(state, p.blockRendererId, (e) =>
-        setValue({ ...e, error: without(e.error, String(p.displayId)), displayErrorElement: false, touched: e.touched || typed }, p.output, p.value),
-      );
-    }
-    case DATA_OUTPUT_CLEAR:
-      return change(state, p.blockRendererId, (e) => {
-        const k = fieldKey(p.output);
-        const d = String(p.displayId);
-        return {
-          ...e,
-          values: k === undefined ? e.values : without(e.values, k),
-          displayValues: without(e.displayValues, d),
-          error: without(e.error, d),
-          displayValuesFetching: without(e.displayValuesFetching, d),
-        };
-      });
-    case DATA_OUTPUT_ERROR:
-      return change(state, p.blockRendererId, (e) => ({ ...e, error: { ...e.error, [String(p.displayId)]: String(p.error ?? "") } }));
-    case DATA_OUTPUT_DISPLAY_CHANGED:
-      return change(state, p.blockRendererId, (e) => ({ ...e, displayValues: { ...e.displayValues, [String(p.id)]: [...(p.display ?? [])] } }));
-    case DATA_OUTPUT_OBJREFS_DISPLAY_CHANGED:
-      return change(state, p.blockRendererId, (e) => ({
-        ...e,
-        displayValues: { ...e.displayValues, [String(p.id)]: [...(p.display ?? [])] },
-        displayTotal: { ...e.displayTotal, [String(p.id)]: Number(p.total ?? 0) },
-      }));
-    case DATA_OUTPUT_DISPLAY_FETCHING:
-      return change(state, p.blockRendererId, (e) => ({ ...e, displayValuesFetching: { ...e.displayValuesFetching, [String(p.displayId)]: true } }));
-    case DATA_OUTPUT_DISPLAY_FETCHED:
-      return change(state, p.blockRendererId, (e) => ({ ...e, displayValuesFetching: { ...e.displayValuesFetching, [String(p.displayId)]: false } }));
-    case DATA_OUTPUT_EMBEDDED_BLOCK_RENDERER_ID_ADDED:
-      return change(state, p.blockRendererId, (e) => {
-        const d = String(p.displayId);
-        const list = e.embeddedBlockRendererIds[d] ?? [];
-        return { ...e, embeddedBlockRendererIds: { ...e.embeddedBlockRendererIds, [d]: [...list, String(p.embeddedBlockRendererId)] } };
-      });
-    case DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED:
-      return change(state, p.blockRendererId, (e) => ({ ...e, displayErrorElement: p.displayErrorElement === true }));
-    case DATA_OUTPUT_REVEAL_REQUESTED:
-      if (typeof p.displayId !== "string" || typeof p.seq !== "number") return state;
-      return change(state, p.blockRendererId, (e) => ({ ...e, revealRequest: new Some({ displayId: p.displayId, seq: p.seq }) }));
-    default:
-      return state;
-  }
+  if (action.payload === undefined || action.payload === null) return state;
+  return steps(state, action);
 }
 
 // ---- selectors (slice, renderer id, …) ----
@@ -214,6 +243,10 @@ export const getEmbeddedBlockRendererIds = (s: DataOutputState, id: string, disp
   lookup(entryOf(s, id)?.embeddedBlockRendererIds, displayId);
 /** Whether a person has typed into the renderer since its values were last set. */
 export const isTouched = (s: DataOutputState, id: string): boolean => entryOf(s, id)?.touched === true;
+/** Whether a person added that embedded renderer with the add button and no save has carried it yet. */
+export const isAddedByPerson = (s: DataOutputState, id: string, child: string): boolean => entryOf(s, id)?.addedByPerson.includes(child) === true;
+/** The fields a person changed since the values were last set, each with what it held before. */
+export const getTypedFrom = (s: DataOutputState, id: string): Map<Value | null> => entryOf(s, id)?.typedFrom ?? {};
 export const isDisplayErrorElement = (s: DataOutputState, id: string): boolean => entryOf(s, id)?.displayErrorElement === true;
 /** The renderer's last reveal request: the same object until the next request. */
 export const getRevealRequest = (s: DataOutputState, id: string): Option<RevealRequest> => entryOf(s, id)?.revealRequest ?? none;

@@ -2,20 +2,12 @@
 
 import { none, Some, type Option } from "../../model/core/monads";
 import type { Id } from "../../model/core/ids";
-import type { Action } from "../auth/actions";
+import { defineSlice } from "../slice";
 
 export const SEARCH_FIELD_CHANGE = "Form.Search.FieldChange";
 export const SEARCH_FIELDS_CHANGE = "Form.Search.FieldsChange";
 export const SEARCH_VALUE_CHANGE = "Form.Search.ValueChange";
 export const SEARCH_EXACT_CHANGE = "Form.Search.ExactChange";
-
-export const formSearchFieldChange = (payload?: { formId: Id; fieldId: Id }): Action => ({ type: SEARCH_FIELD_CHANGE, payload });
-export const formSearchFieldsChange = (payload?: { formId: Id; fieldIds: Id[] }): Action => ({ type: SEARCH_FIELDS_CHANGE, payload });
-export const formSearchValueChange = (payload?: { formId: Id; value: string }): Action => ({ type: SEARCH_VALUE_CHANGE, payload });
-export const formSearchExactChange = (payload?: { formId: Id; value: string; exactSearch: boolean }): Action => ({
-  type: SEARCH_EXACT_CHANGE,
-  payload,
-});
 
 export interface FormSearch {
   readonly fieldId: Option<Id>;
@@ -33,38 +25,27 @@ const EMPTY_SEARCH: FormSearch = { fieldId: none, fieldIds: [], value: none, exa
 /** Blank text is no search; other text is kept exactly as typed. */
 const searchText = (text: unknown): Option<string> => (typeof text === "string" && text.trim() !== "" ? new Some(text) : none);
 
-interface SearchPayload {
-  formId?: Id;
-  fieldId?: Id;
-  fieldIds?: Id[];
-  value?: string;
-  exactSearch?: boolean;
-}
+/** A change of one form's search; an action without a form changes nothing. */
+const perForm =
+  <P extends { readonly formId?: Id }>(change: (entry: FormSearch, p: P, isNew: boolean) => FormSearch) =>
+  (state: FormRecordsSearchState, p: P | undefined): FormRecordsSearchState => {
+    if (!p || !p.formId) return state;
+    const key = p.formId.value;
+    const held = state.forms[key];
+    return { ...state, forms: { ...state.forms, [key]: change(held ?? EMPTY_SEARCH, p, !held) } };
+  };
 
-export function formRecordsSearchReducer(state: FormRecordsSearchState = initialFormRecordsSearchState, action: Action): FormRecordsSearchState {
-  const p = action.payload as SearchPayload | undefined;
-  let change: (entry: FormSearch, isNew: boolean) => FormSearch;
-  switch (action.type) {
-    case SEARCH_FIELD_CHANGE:
-      change = (e) => ({ ...e, fieldId: new Some(p!.fieldId as Id) });
-      break;
-    case SEARCH_FIELDS_CHANGE:
-      change = (e) => ({ ...e, fieldIds: p!.fieldIds ?? [] });
-      break;
-    case SEARCH_VALUE_CHANGE:
-      change = (e) => ({ ...e, value: searchText(p!.value) });
-      break;
-    case SEARCH_EXACT_CHANGE:
-      change = (e, isNew) => ({ ...e, exactSearch: !!p!.exactSearch, ...(isNew ? { value: searchText(p!.value) } : {}) });
-      break;
-    default:
-      return state;
-  }
-  if (!p || !p.formId) return state;
-  const key = p.formId.value;
-  const held = state.forms[key];
-  return { ...state, forms: { ...state.forms, [key]: change(held ?? EMPTY_SEARCH, !held) } };
-}
+const search = defineSlice(initialFormRecordsSearchState, (on) => ({
+  formSearchFieldChange: on(SEARCH_FIELD_CHANGE, perForm<{ formId: Id; fieldId: Id }>((e, p) => ({ ...e, fieldId: new Some(p.fieldId) }))),
+  formSearchFieldsChange: on(SEARCH_FIELDS_CHANGE, perForm<{ formId: Id; fieldIds: Id[] }>((e, p) => ({ ...e, fieldIds: p.fieldIds ?? [] }))),
+  formSearchValueChange: on(SEARCH_VALUE_CHANGE, perForm<{ formId: Id; value: string }>((e, p) => ({ ...e, value: searchText(p.value) }))),
+  formSearchExactChange: on(
+    SEARCH_EXACT_CHANGE,
+    perForm<{ formId: Id; value: string; exactSearch: boolean }>((e, p, isNew) => ({ ...e, exactSearch: !!p.exactSearch, ...(isNew ? { value: searchText(p.value) } : {}) })),
+  ),
+}));
+export const { formSearchFieldChange, formSearchFieldsChange, formSearchValueChange, formSearchExactChange } = search.actions;
+export const formRecordsSearchReducer = search.reducer;
 
 // ---- user filter templates ----
 
@@ -78,13 +59,6 @@ export interface FilterContainerLike {
   readonly filter: unknown;
 }
 
-export const userFiltersFilterCreated = (payload?: { filter: FilterContainerLike }): Action => ({ type: USER_FILTERS_FILTER_CREATED, payload });
-export const userFiltersFilterRemoved = (payload?: number): Action => ({ type: USER_FILTERS_FILTER_REMOVED, payload });
-export const userFiltersFilterUpdated = (payload?: { idx: number; filter: FilterContainerLike }): Action => ({
-  type: USER_FILTERS_FILTER_UPDATED,
-  payload,
-});
-
 export interface UserFiltersState {
   readonly filters: readonly FilterContainerLike[];
 }
@@ -92,22 +66,20 @@ export const initialUserFiltersState: UserFiltersState = { filters: [] };
 
 const validIndex = (list: readonly unknown[], i: unknown): i is number => Number.isInteger(i) && (i as number) >= 0 && (i as number) < list.length;
 
-export function userFiltersReducer(state: UserFiltersState = initialUserFiltersState, action: Action): UserFiltersState {
-  const p = action.payload as { filter?: FilterContainerLike; idx?: number } | number | undefined;
-  if (p === undefined || p === null) return state;
-  switch (action.type) {
-    case USER_FILTERS_FILTER_CREATED: {
-      const filter = (p as { filter?: FilterContainerLike }).filter;
-      return filter === undefined ? state : { filters: [...state.filters, filter] };
-    }
-    case USER_FILTERS_FILTER_REMOVED:
-      return validIndex(state.filters, p) ? { filters: state.filters.filter((_, i) => i !== p) } : state;
-    case USER_FILTERS_FILTER_UPDATED: {
-      const { idx, filter } = p as { idx?: number; filter?: FilterContainerLike };
-      if (filter === undefined || !validIndex(state.filters, idx)) return state;
-      return { filters: state.filters.map((f, i) => (i === idx ? filter : f)) };
-    }
-    default:
-      return state;
-  }
-}
+const userFilters = defineSlice(initialUserFiltersState, (on) => ({
+  userFiltersFilterCreated: on<{ filter: FilterContainerLike } | undefined>(USER_FILTERS_FILTER_CREATED, (state, p) => {
+    const filter = p?.filter;
+    return filter === undefined ? state : { filters: [...state.filters, filter] };
+  }),
+  userFiltersFilterRemoved: on<number | undefined>(USER_FILTERS_FILTER_REMOVED, (state, idx) =>
+    validIndex(state.filters, idx) ? { filters: state.filters.filter((_, i) => i !== idx) } : state,
+  ),
+  userFiltersFilterUpdated: on<{ idx: number; filter: FilterContainerLike } | undefined>(USER_FILTERS_FILTER_UPDATED, (state, p) => {
+    const filter = p?.filter;
+    const idx = p?.idx;
+    if (filter === undefined || !validIndex(state.filters, idx)) return state;
+    return { filters: state.filters.map((f, i) => (i === idx ? filter : f)) };
+  }),
+}));
+export const { userFiltersFilterCreated, userFiltersFilterRemoved, userFiltersFilterUpdated } = userFilters.actions;
+export const userFiltersReducer = userFilters.reducer;

@@ -4,7 +4,7 @@
 import { none, toOption, type Option } from "../../model/core/monads";
 import type { Id } from "../../model/core/ids";
 import { config as profile } from "../config/profile";
-import type { Action } from "../auth/actions";
+import { defineSlice } from "../slice";
 
 // ---- i18n ----
 
@@ -17,9 +17,6 @@ export interface I18nPayload {
   readonly func: TranslateFn;
   readonly code: string;
 }
-export const i18nInit = (payload?: I18nPayload): Action<I18nPayload> => ({ type: I18N_INIT, payload });
-export const i18nUpdate = (payload?: I18nPayload): Action<I18nPayload> => ({ type: I18N_UPDATE, payload });
-export const i18nUpdateLocal = (payload?: I18nPayload): Action<I18nPayload> => ({ type: I18N_UPDATE_LOCAL, payload });
 
 export const PLACEHOLDER_TEXT = "( ͡° ͜ʖ ͡°)";
 
@@ -29,19 +26,15 @@ export interface I18nState {
 }
 export const initialI18nState: I18nState = { t: () => PLACEHOLDER_TEXT, code: "" };
 
-export function i18nReducer(state: I18nState = initialI18nState, action: Action): I18nState {
-  switch (action.type) {
-    case I18N_INIT:
-    case I18N_UPDATE:
-    case I18N_UPDATE_LOCAL: {
-      const p = action.payload as I18nPayload | undefined;
-      if (!p) return state;
-      return { t: p.func, code: p.code };
-    }
-    default:
-      return state;
-  }
-}
+const language = (state: I18nState, p: I18nPayload | undefined): I18nState => (p ? { t: p.func, code: p.code } : state);
+
+const i18n = defineSlice(initialI18nState, (on) => ({
+  i18nInit: on(I18N_INIT, language),
+  i18nUpdate: on(I18N_UPDATE, language),
+  i18nUpdateLocal: on(I18N_UPDATE_LOCAL, language),
+}));
+export const { i18nInit, i18nUpdate, i18nUpdateLocal } = i18n.actions;
+export const i18nReducer = i18n.reducer;
 
 // ---- state (current screen) ----
 
@@ -51,37 +44,33 @@ export interface ScreenState {
   readonly index: number;
   readonly key: string;
 }
-export const stateUpdateScreen = (payload?: ScreenState): Action<ScreenState> => ({ type: STATE_UPDATE_SCREEN, payload });
 export const initialScreenState: ScreenState = { screen: "", index: 0, key: "" };
 
-export function stateReducer(state: ScreenState = initialScreenState, action: Action): ScreenState {
-  if (action.type !== STATE_UPDATE_SCREEN || !action.payload) return state;
-  const { screen, index, key } = action.payload as ScreenState;
-  return { screen, index, key };
-}
+const screenState = defineSlice(initialScreenState, (on) => ({
+  stateUpdateScreen: on<ScreenState | undefined>(STATE_UPDATE_SCREEN, (state, p) => (p ? { screen: p.screen, index: p.index, key: p.key } : state)),
+}));
+export const { stateUpdateScreen } = screenState.actions;
+export const stateReducer = screenState.reducer;
 
 // ---- firebase ----
 
 export const FCM_TOKEN_UPDATE = "FCM_TOKEN_UPDATE";
-export const fcmTokenUpdate = (payload?: Option<string>): Action<Option<string>> => ({ type: FCM_TOKEN_UPDATE, payload });
 export interface FirebaseState {
   readonly fcmToken: Option<string>;
 }
 export const initialFirebaseState: FirebaseState = { fcmToken: none };
 
-export function firebaseReducer(state: FirebaseState = initialFirebaseState, action: Action): FirebaseState {
-  if (action.type !== FCM_TOKEN_UPDATE || action.payload === undefined) return state;
-  return { fcmToken: action.payload as Option<string> };
-}
+const firebase = defineSlice(initialFirebaseState, (on) => ({
+  fcmTokenUpdate: on<Option<string> | undefined>(FCM_TOKEN_UPDATE, (state, fcmToken) => (fcmToken === undefined ? state : { fcmToken })),
+}));
+export const { fcmTokenUpdate } = firebase.actions;
+export const firebaseReducer = firebase.reducer;
 
 // ---- oauth ----
 
 export const FETCHING = "Oauth.Fetching";
 export const RESOLVED = "Oauth.Resolved";
 export const ERROR = "Oauth.Error";
-export const oauthFetching = (): Action => ({ type: FETCHING });
-export const oauthResolved = (payload?: unknown): Action => ({ type: RESOLVED, payload });
-export const oauthError = (payload?: unknown): Action => ({ type: ERROR, payload });
 
 export interface OauthState {
   readonly fetching: boolean;
@@ -90,18 +79,13 @@ export interface OauthState {
 }
 export const initialOauthState: OauthState = { fetching: true, error: none, data: none };
 
-export function oauthReducer(state: OauthState = initialOauthState, action: Action): OauthState {
-  switch (action.type) {
-    case FETCHING:
-      return { ...state, fetching: true, error: none };
-    case ERROR:
-      return action.payload === undefined ? state : { ...state, fetching: false, error: toOption(action.payload) };
-    case RESOLVED:
-      return action.payload === undefined ? state : { ...state, fetching: false, data: toOption(action.payload), error: none };
-    default:
-      return state;
-  }
-}
+const oauth = defineSlice(initialOauthState, (on) => ({
+  oauthFetching: on(FETCHING, (state) => ({ ...state, fetching: true, error: none })),
+  oauthResolved: on<unknown>(RESOLVED, (state, data) => (data === undefined ? state : { ...state, fetching: false, data: toOption(data), error: none })),
+  oauthError: on<unknown>(ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: toOption(error) })),
+}));
+export const { oauthFetching, oauthResolved, oauthError } = oauth.actions;
+export const oauthReducer = oauth.reducer;
 
 // ---- registration ----
 
@@ -113,9 +97,6 @@ export enum RegistrationState {
 export const REGISTRATION_BEGIN = "Registration.Begin";
 export const REGISTRATION_COMPLETE = "Registration.Complete";
 export const REGISTRATION_FAILED = "Registration.Failed";
-export const registrationBegin = (): Action => ({ type: REGISTRATION_BEGIN });
-export const registrationComplete = (payload?: Id): Action => ({ type: REGISTRATION_COMPLETE, payload });
-export const registrationFailed = (payload?: unknown): Action => ({ type: REGISTRATION_FAILED, payload });
 
 export interface RegistrationSliceState {
   readonly state: RegistrationState;
@@ -124,18 +105,13 @@ export interface RegistrationSliceState {
 }
 export const initialRegistrationState: RegistrationSliceState = { state: RegistrationState.IDLE, result: none, error: none };
 
-export function registrationReducer(state: RegistrationSliceState = initialRegistrationState, action: Action): RegistrationSliceState {
-  switch (action.type) {
-    case REGISTRATION_BEGIN:
-      return { ...state, state: RegistrationState.BEGIN, error: none };
-    case REGISTRATION_COMPLETE:
-      return { ...state, state: RegistrationState.COMPLETE, result: toOption(action.payload as Id | undefined), error: none };
-    case REGISTRATION_FAILED:
-      return { ...state, state: RegistrationState.COMPLETE, error: toOption(action.payload) };
-    default:
-      return state;
-  }
-}
+const registration = defineSlice(initialRegistrationState, (on) => ({
+  registrationBegin: on(REGISTRATION_BEGIN, (state) => ({ ...state, state: RegistrationState.BEGIN, error: none })),
+  registrationComplete: on<Id | undefined>(REGISTRATION_COMPLETE, (state, id) => ({ ...state, state: RegistrationState.COMPLETE, result: toOption(id), error: none })),
+  registrationFailed: on<unknown>(REGISTRATION_FAILED, (state, error) => ({ ...state, state: RegistrationState.COMPLETE, error: toOption(error) })),
+}));
+export const { registrationBegin, registrationComplete, registrationFailed } = registration.actions;
+export const registrationReducer = registration.reducer;
 
 // ---- appKey ----
 

@@ -6,9 +6,8 @@
 import type { SocialConnection } from "../../model/automation/social";
 import type { Id, ME } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
-import type { Action } from "../auth/actions";
-import { barePayload, keptList, type ListStep } from "../heldLists";
-import { actionCreator } from "../loadHelpers";
+import { barePayload, keptList } from "../heldLists";
+import { defineSlice } from "../slice";
 import { newestOnlyLoad } from "../newestReply";
 import type { StoreOperation } from "../storeTypes";
 import * as service from "./commands";
@@ -17,9 +16,6 @@ export const FETCHING = "SocialConnections.Fetching";
 export const RESOLVED = "SocialConnections.Resolved";
 export const ERROR = "SocialConnections.Error";
 
-export const socialConnectionsFetching = actionCreator(FETCHING);
-export const socialConnectionsResolved = actionCreator<readonly ME<SocialConnection>[]>(RESOLVED);
-export const socialConnectionsError = actionCreator(ERROR);
 
 export interface SocialConnectionsState {
   readonly fetching: boolean;
@@ -30,11 +26,12 @@ export interface SocialConnectionsState {
 export const initialSocialConnectionsState: SocialConnectionsState = { fetching: true, error: none, list: [] };
 
 // A failure stays shown through later loads; the previous list stays while one runs.
-const list: ListStep<SocialConnectionsState> = keptList({ fetching: FETCHING, resolved: RESOLVED, error: ERROR }, barePayload, true);
-
-export function socialConnectionsReducer(state: SocialConnectionsState = initialSocialConnectionsState, action: Action): SocialConnectionsState {
-  return list(state, action) ?? state;
-}
+const socialConnections = defineSlice(initialSocialConnectionsState, (on) => {
+  const steps = keptList(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, barePayload<ME<SocialConnection>>(), true);
+  return { socialConnectionsFetching: steps.fetching, socialConnectionsResolved: steps.resolved, socialConnectionsError: steps.error };
+});
+export const { socialConnectionsFetching, socialConnectionsResolved, socialConnectionsError } = socialConnections.actions;
+export const socialConnectionsReducer = socialConnections.reducer;
 
 /** The organisation's connections; resolves with the list. */
 export const fetchSocialConnections = (organisationId: Id): StoreOperation<Promise<ME<SocialConnection>[]>> =>

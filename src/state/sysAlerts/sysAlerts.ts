@@ -6,8 +6,7 @@ import { log } from "../../model/core/log";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { SysAlertsPageRequest, type SysAlertsPageResponse } from "../../model/automation/alerts";
 import type { Id } from "../../model/core/ids";
-import type { Action } from "../auth/actions";
-import { actionCreator } from "../loadHelpers";
+import { defineSlice } from "../slice";
 import { newestTicket } from "../newestReply";
 import type { RootState, StoreOperation } from "../storeTypes";
 import * as service from "./commands";
@@ -19,15 +18,6 @@ export const CURRENT_PAGE_CHANGED = "SystemAlerts.CurrentPageChanged";
 export const PAGE_SIZE_CHANGED = "SystemAlerts.PageSizeChanged";
 export const UNREAD_COUNT_CHANGED = "SystemAlerts.UnreadCountChanged";
 export const UNREAD_COUNT_ADDED = "SystemAlerts.UnreadCountAdded";
-
-export const systemAlertsFetching = actionCreator(FETCHING);
-export const systemAlertsResolved = actionCreator<SysAlertsPageResponse>(RESOLVED);
-export const systemAlertsError = actionCreator(ERROR);
-export const systemAlertsCurrentPageChanged = actionCreator<number>(CURRENT_PAGE_CHANGED);
-export const systemAlertsPageSizeChanged = actionCreator<number>(PAGE_SIZE_CHANGED);
-export const systemAlertsUnreadCountChanged = actionCreator<number>(UNREAD_COUNT_CHANGED);
-/** Without a payload one more; alerts that came together carry their number. */
-export const systemAlertsUnreadCountAdded = actionCreator<number | undefined>(UNREAD_COUNT_ADDED);
 
 export interface SysAlertsState {
   readonly fetching: boolean;
@@ -42,29 +32,33 @@ export interface SysAlertsState {
 
 export const initialSysAlertsState: SysAlertsState = { fetching: true, page: none, error: none, currentPage: 0, pageSize: 20, unreadCount: 0 };
 
-export function sysAlertsReducer(state: SysAlertsState = initialSysAlertsState, action: Action): SysAlertsState {
-  const p = action.payload;
-  switch (action.type) {
-    case FETCHING:
-      return { ...state, page: none, fetching: true, error: none };
-    case RESOLVED:
-      // A failure stays in `error` after a later page arrives.
-      return { ...state, page: toOption(p as SysAlertsPageResponse | undefined), fetching: false };
-    case ERROR:
-      return { ...state, fetching: false, page: none, error: toOption(p) };
-    case CURRENT_PAGE_CHANGED:
-      return typeof p === "number" ? { ...state, currentPage: p } : state;
-    case PAGE_SIZE_CHANGED:
-      return typeof p === "number" ? { ...state, pageSize: p } : state;
-    case UNREAD_COUNT_CHANGED:
-      return typeof p === "number" ? { ...state, unreadCount: p } : state;
-    case UNREAD_COUNT_ADDED:
-      // Alerts that came together are counted in one action carrying their number.
-      return { ...state, unreadCount: state.unreadCount + (typeof p === "number" && Number.isSafeInteger(p) && p > 0 ? p : 1) };
-    default:
-      return state;
-  }
-}
+const count = (state: SysAlertsState, field: "currentPage" | "pageSize" | "unreadCount", n: number | undefined): SysAlertsState =>
+  typeof n === "number" ? { ...state, [field]: n } : state;
+
+const alerts = defineSlice(initialSysAlertsState, (on) => ({
+  systemAlertsFetching: on(FETCHING, (state) => ({ ...state, page: none, fetching: true, error: none })),
+  // A failure stays in `error` after a later page arrives.
+  systemAlertsResolved: on<SysAlertsPageResponse | undefined>(RESOLVED, (state, page) => ({ ...state, page: toOption(page), fetching: false })),
+  systemAlertsError: on<unknown>(ERROR, (state, error) => ({ ...state, fetching: false, page: none, error: toOption(error) })),
+  systemAlertsCurrentPageChanged: on<number | undefined>(CURRENT_PAGE_CHANGED, (state, n) => count(state, "currentPage", n)),
+  systemAlertsPageSizeChanged: on<number | undefined>(PAGE_SIZE_CHANGED, (state, n) => count(state, "pageSize", n)),
+  systemAlertsUnreadCountChanged: on<number | undefined>(UNREAD_COUNT_CHANGED, (state, n) => count(state, "unreadCount", n)),
+  /** Without a payload one more; alerts that came together are counted in one action carrying their number. */
+  systemAlertsUnreadCountAdded: on<number | undefined>(UNREAD_COUNT_ADDED, (state, n) => ({
+    ...state,
+    unreadCount: state.unreadCount + (typeof n === "number" && Number.isSafeInteger(n) && n > 0 ? n : 1),
+  })),
+}));
+export const {
+  systemAlertsFetching,
+  systemAlertsResolved,
+  systemAlertsError,
+  systemAlertsCurrentPageChanged,
+  systemAlertsPageSizeChanged,
+  systemAlertsUnreadCountChanged,
+  systemAlertsUnreadCountAdded,
+} = alerts.actions;
+export const sysAlertsReducer = alerts.reducer;
 
 /** Raised by a page load while no organisation is held: there is nothing to ask for. */
 export class NoOrganisationError extends Error {

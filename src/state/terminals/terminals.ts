@@ -13,38 +13,27 @@ import {
 } from "../../link/command";
 import type { Id, ME } from "../../model/core/ids";
 import type { Terminal } from "../../model/forms/org/terminals";
-import { none, toOption, type Option } from "../../model/core/monads";
+import { none } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
-import type { Action } from "../auth/actions";
-import { actionCreator, requireId, withOfflineCopy } from "../loadHelpers";
+import { listCases, listLoad, type ListSliceFields } from "../listLoad";
+import { requireId } from "../loadHelpers";
+import { defineSlice } from "../slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Terminal.Fetching";
 export const RESOLVED = "Terminal.Resolved";
 export const ERROR = "Terminal.Error";
-export const terminalsFetching = actionCreator(FETCHING);
-export const terminalsResolved = actionCreator<readonly ME<Terminal>[]>(RESOLVED);
-export const terminalsError = actionCreator(ERROR);
 
-export interface TerminalState {
-  readonly fetching: boolean;
-  readonly error: Option<unknown>;
-  readonly list: readonly ME<Terminal>[];
-}
+export interface TerminalState extends ListSliceFields<ME<Terminal>> {}
 export const initialTerminalState: TerminalState = { fetching: true, error: none, list: [] };
 
-export function terminalReducer(state: TerminalState = initialTerminalState, action: Action): TerminalState {
-  switch (action.type) {
-    case FETCHING:
-      return { fetching: true, error: none, list: [] };
-    case RESOLVED:
-      return action.payload === undefined ? state : { fetching: false, error: none, list: action.payload as readonly ME<Terminal>[] };
-    case ERROR:
-      return action.payload === undefined ? state : { ...state, fetching: false, error: toOption(action.payload) };
-    default:
-      return state;
-  }
-}
+/** A load empties the list and drops the failure held before. */
+const terminals = defineSlice(initialTerminalState, (on) => {
+  const steps = listCases<ME<Terminal>, TerminalState>(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { list: "clear", error: "clear" });
+  return { terminalsFetching: steps.fetching, terminalsResolved: steps.resolved, terminalsError: steps.error };
+});
+export const { terminalsFetching, terminalsResolved, terminalsError } = terminals.actions;
+export const terminalReducer = terminals.reducer;
 
 export class List extends ProtocolCommand {
   constructor(organisationId: Id) {
@@ -79,18 +68,11 @@ export const groupUpdate = (api: ApiSender, terminals: readonly unknown[]): Prom
 export const remove = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new Delete(id), objectDeletedHandler());
 
 /** The organisation's terminals; served from the offline copy when the server cannot be reached. */
-export const fetchTerminals =
-  (organisationId: Id): StoreOperation<Promise<ObjectsList<ME<Terminal>>>> =>
-  async (dispatch, getState, { services }) => {
-    dispatch(terminalsFetching());
-    try {
-      const orgId = requireId(organisationId, "organisation id");
-      const call = services.api.send(new List(orgId), objectsListHandler<ME<Terminal>>());
-      const result = await withOfflineCopy(services, getState(), call, offlineLoginStorage.terminals, orgId);
-      dispatch(terminalsResolved(result.list));
-      return result;
-    } catch (e) {
-      dispatch(terminalsError(e));
-      throw e;
-    }
-  };
+export const fetchTerminals = (organisationId: Id): StoreOperation<Promise<ObjectsList<ME<Terminal>>>> =>
+  listLoad({
+    start: terminalsFetching,
+    call: (api) => api.send(new List(requireId(organisationId, "organisation id")), objectsListHandler<ME<Terminal>>()),
+    copy: { item: offlineLoginStorage.terminals, organisationId },
+    resolved: (result) => terminalsResolved(result.list),
+    failed: terminalsError,
+  });

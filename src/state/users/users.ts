@@ -6,11 +6,11 @@ import type { Id, ME } from "../../model/core/ids";
 import type { UserDescription } from "../../model/core/values/descriptions";
 import type { User } from "../../model/forms/org/users";
 import { none, type Option } from "../../model/core/monads";
-import type { Action } from "../auth/actions";
 import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
-import { barePayload, freshList, reduceLists, type ListStep } from "../heldLists";
+import { barePayload, freshList } from "../heldLists";
 import { firstWithId } from "../keyed";
-import { actionCreator, plainLoad } from "../loadHelpers";
+import { plainLoad } from "../loadHelpers";
+import { defineSlice } from "../slice";
 import * as service from "./commands";
 import type { RootState, StoreOperation } from "../storeTypes";
 
@@ -20,13 +20,6 @@ export const ERROR = "Permissions.Users.Error";
 export const DESCRIPTIONS_FETCHING = "Permissions.Users.Descriptions.Fetch";
 export const DESCRIPTIONS_RESOLVED = "Permissions.Users.Descriptions.Resolved";
 export const DESCRIPTIONS_ERROR = "Permissions.Users.Descriptions.Error";
-
-export const usersFetching = actionCreator(FETCHING);
-export const usersResolved = actionCreator<readonly ME<User>[]>(RESOLVED);
-export const usersError = actionCreator(ERROR);
-export const userDescriptionsFetching = actionCreator(DESCRIPTIONS_FETCHING);
-export const userDescriptionsResolved = actionCreator<readonly UserDescription[]>(DESCRIPTIONS_RESOLVED);
-export const userDescriptionsError = actionCreator(DESCRIPTIONS_ERROR);
 
 export interface UsersState {
   readonly fetching: boolean;
@@ -52,14 +45,20 @@ export const initialUsersState: UsersState = {
   descriptionsList: [],
 };
 
-const lists: readonly ListStep<UsersState>[] = [
-  freshList("", { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, barePayload),
-  freshList("descriptions", { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, barePayload),
-];
-
-export function usersReducer(state: UsersState = initialUsersState, action: Action): UsersState {
-  return reduceLists(state, action, lists);
-}
+const users = defineSlice(initialUsersState, (on) => {
+  const all = freshList(on, "", { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, barePayload<ME<User>>());
+  const descriptions = freshList(on, "descriptions", { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, barePayload<UserDescription>());
+  return {
+    usersFetching: all.fetching,
+    usersResolved: all.resolved,
+    usersError: all.error,
+    userDescriptionsFetching: descriptions.fetching,
+    userDescriptionsResolved: descriptions.resolved,
+    userDescriptionsError: descriptions.error,
+  };
+});
+export const { usersFetching, usersResolved, usersError, userDescriptionsFetching, userDescriptionsResolved, userDescriptionsError } = users.actions;
+export const usersReducer = users.reducer;
 
 /** The first held user whose id text is the id's text. */
 export function getUserById(slice: UsersState, id: Id): Option<ME<User>> {

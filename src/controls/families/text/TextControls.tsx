@@ -8,7 +8,7 @@ import { ValueEmpty, ValueStr, type Value } from "../../../model/core/values/val
 import type { ElementControlTextArea, ElementControlTextField } from "../../../model/core/controls/elementControls";
 import type { FieldElement } from "../../../model/blocks/elements/fieldElement";
 import { getFontColor } from "../../../renderer/styling/fontStyle";
-import { useBindingValues } from "../../../renderer/views/binding";
+import { useBinding, useBindingValues } from "../../../renderer/views/binding";
 import type { ControlContract, ControlFamily } from "../../framework/contract";
 import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper, PlainTextDisplay, PlainTextInput, useElementError, useOutputValue } from "../../framework/wrappers";
 import { MaskedTextInput } from "./MaskedTextInput";
@@ -50,13 +50,19 @@ interface EditorProps {
 
 /**
  * The initial-value rule: once, while the shown text is empty and the user has not typed,
- * the element's initial text is written.
+ * the element's initial text is written — as a preset, which nobody typed: a block holding only
+ * it is not one a person filled in.
  */
 function useInitialValue(display: FieldElement, shownText: string, write: (text: string) => void): void {
   const touched = useRef(false);
+  const binding = useBinding();
   useEffect(() => {
     const initial = display.elementAttributes.flatMap((a) => a.initialValue).filter((i) => i.checked);
     if (initial.isEmpty() || touched.current || shownText !== "") return;
+    // Drawn before its renderer has opened (a child block whose form is still loading), the
+    // field would take the text only to have the opening's values replace it: it waits for them.
+    const field = display.dataOutput.getOrUndefined()?.formField;
+    if (field && !binding.hasValueEntry(field)) return;
     touched.current = true;
     write(initial.getOrThrow().value.getOrElse(() => ""));
   });
@@ -71,6 +77,7 @@ const TextFieldControlEditor = memo(function TextFieldControlEditor({ contract, 
   );
   const value = strOf(stored);
   const write = (text: string) => onChange(new ValueStr(text), output);
+  const preset = (text: string) => onChange(new ValueStr(text), output, true);
   const testID = `input-${display.id.value}`;
   const ceiling = useTextCeiling(ONE_LINE_TEXT_CEILING, testID);
   const shownText = textOf(value);
@@ -78,7 +85,7 @@ const TextFieldControlEditor = memo(function TextFieldControlEditor({ contract, 
     if (ceiling.admit(shownText, text)) write(text);
   };
 
-  useInitialValue(display, shownText, write);
+  useInitialValue(display, shownText, preset);
 
   // The field follows each change of its source; a change typed into the field itself stays
   // until the source changes again.
@@ -89,7 +96,8 @@ const TextFieldControlEditor = memo(function TextFieldControlEditor({ contract, 
     if (!before || t13n.isEmpty()) return;
     const fieldUnchanged = sameText(before.value, value);
     if (fieldUnchanged && !sameText(source, value) && !sameText(source, before.source) && source.nonEmpty()) {
-      write(t13nConvert(source.getOrThrow().value ?? "", t13n.getOrThrow().direction));
+      // Derived from the source, like a calculated value: the source's own change is the person's.
+      preset(t13nConvert(source.getOrThrow().value ?? "", t13n.getOrThrow().direction));
     }
   });
 
@@ -198,10 +206,11 @@ const PasswordFieldControlEditor = memo(function PasswordFieldControlEditor({ co
   const value = strOf(useOutputValue(output));
   const error = useElementError(display);
   const write = (text: string) => onChange(new ValueStr(text), output);
+  const preset = (text: string) => onChange(new ValueStr(text), output, true);
   const testID = `input-${display.id.value}`;
   const ceiling = useTextCeiling(ONE_LINE_TEXT_CEILING, testID);
   const shownText = textOf(value);
-  useInitialValue(display, shownText, write);
+  useInitialValue(display, shownText, preset);
   // A secret is never drawn, so a stored one of any length stays in its hidden input.
   return (
     <>

@@ -24,6 +24,7 @@ import {
   getTriggerSource, materialise, mathOperationJson, postTypeJson, triggerSourceJson,
 } from "./factories";
 import { ValueInterval, ValueList, ValueStr } from "./values";
+import { DURATION_MS_CASES, DURATION_TEXT_CASES, type DurationMsCase, type DurationTextCase } from "./durations.cases";
 import { ValueTypeDate, ValueTypeFileList, ValueTypeMoney, ValueTypeStr } from "./valueTypes";
 
 setLogSink(() => {});
@@ -52,25 +53,9 @@ describe("number-input filter", () => {
 });
 
 describe("durations as texts", () => {
-  it.each<[string, Option<string>, number]>([
-    ["all units", some("1w2d3h4m5s"), 788_645_000_000_000],
-    ["digits without a unit", some("90"), 0],
-    ["a later minutes part wins", some("2m1m"), 60_000_000_000],
-    ["milliseconds read as milliseconds", some("500ms"), 500_000_000],
-    ["minutes and milliseconds side by side", some("1m500ms"), 60_500_000_000],
-    ["years of 365 days", some("1y"), 365 * 86_400_000_000_000],
-    ["unknown letters are ignored", some("3x2s"), 2_000_000_000],
-    ["upper case is no unit", some("5S"), 0],
-    ["None", none, 0],
-  ])("%s", (_, text, nanos) => expect(getDurationNanoSecondsFromString(text)).toBe(nanos));
+  it.each<DurationTextCase>(DURATION_TEXT_CASES)("%s", (_, text, nanos) => expect(getDurationNanoSecondsFromString(text)).toBe(nanos));
 
-  it.each<[number, string]>([
-    [788_645_000, "1w2d3h4m5s"],
-    [999, ""],
-    [60_000, "1m"],
-    [3_600_000, "1h"],
-    [86_400_000 + 1_500, "1d1s"],
-  ])("%d ms gives %j", (ms, text) => expect(getStringFromDuration(ms)).toBe(text));
+  it.each<DurationMsCase>(DURATION_MS_CASES)("%d ms gives %j", (ms, text) => expect(getStringFromDuration(ms)).toBe(text));
 
   it.each(["1w2d3h4m5s", "5s", "3h", "2d4m", "1w"])("%s reads back as itself", (text) => {
     expect(getStringFromDuration(getDurationNanoSecondsFromString(some(text)) / 1_000_000)).toBe(text);

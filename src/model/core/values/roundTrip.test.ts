@@ -68,6 +68,7 @@ const values = [
   `{"value":2.5,"$type":"VNumber"}`,
   `{"value":"1000000","$type":"VInterval"}`,
   `{"value":"123456789012345678901","$type":"VInterval"}`,
+  `{"value":"1.5","$type":"VInterval"}`,
   `{"lat":45.5,"lng":-73.25,"$type":"VGeoPoint"}`,
   `{"value":"text","$type":"VStr"}`,
   `{"value":false,"$type":"VBool"}`,

@@ -49,7 +49,8 @@ export class MobilePage extends ProtocolObject {
     this.name = name;
     this.url = url;
     this.authorizedOnly = authorizedOnly;
-    this.id = id || newId();
+    // An empty id the server stored is kept, so that the page is written back as it was read.
+    this.id = id ?? newId();
   }
 }
 wire(MobilePage, ["name", "url", "authorizedOnly", "id"]);

@@ -350,6 +350,13 @@ describe("values the constructors make", () => {
     expect(a).not.toBe(b);
   });
 
+  it("a mobile page with an empty id keeps it, and is written back with it", () => {
+    const wireText = '{"name":"P","url":"u","authorizedOnly":false,"id":"","$type":"MobilePage"}';
+    const page = decode(wireText) as org.MobilePage;
+    expect(page.id).toBe("");
+    expect(text(page)).toBe(wireText);
+  });
+
   it("a user state reply with an empty state has none", () => {
     expect((decode('{"state":[],"$type":"korvu.server.domain.objectinfo.UserStateInfo"}') as org.UserStateInfo).state).toBe(none);
   });

@@ -4,7 +4,7 @@
 
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
-import { MIN_TARGET } from "../../../kit/Touch";
+import { MIN_TARGET, Touch } from "../../../kit/Touch";
 import type { Id, ME } from "../../../model/core/ids";
 import { log } from "../../../model/core/log";
 import { none, some, type Option } from "../../../model/core/monads";
@@ -51,7 +51,7 @@ import {
   predicateRemoved,
 } from "../../../state/records/filtersForm";
 import { useAppDispatch, useAppSelector, useAppStore } from "../../../state/hooks";
-import { BAD_REGEXP, UNSAFE_REGEXP } from "../../../state/config/settingsChecks";
+import { patternProblemText } from "../../../state/config/settingsChecks";
 
 const AND = FilterPredicateAnd.$Type.value;
 const OR = FilterPredicateOr.$Type.value;
@@ -197,9 +197,10 @@ const FilterGroupEditor = memo(function FilterGroupEditor({ ctx, parentGroups, g
     );
   }
   return (
-    <Pressable onPress={() => dispatch(groupSelected({ filterId: ctx.filterId, selectedGroup: group }))} style={[styles.card, styles.nested]} testID={`filter-group-${depth}`}>
+    // A group of controls, which a press (or Enter) chooses: its own add and delete buttons show then.
+    <Touch label={t("Группа условий")} onPress={() => dispatch(groupSelected({ filterId: ctx.filterId, selectedGroup: group }))} role="group" style={[styles.card, styles.nested]} testID={`filter-group-${depth}`}>
       {content}
-    </Pressable>
+    </Touch>
   );
 });
 
@@ -253,7 +254,8 @@ function FilterConditionEditor({ ctx, parentGroups, predicate, fieldPicker }: Co
   const hidesValue = opTag === OPERATIONS[6]!.tag || opTag === OPERATIONS[7]!.tag;
   return (
     // A tap on the card outside its controls does nothing, and selects no group around it.
-    <Pressable onPress={noop} style={styles.condition} testID="filter-condition">
+    // Not a control of its own: it takes the press, and the keyboard passes it by.
+    <Pressable onPress={noop} style={styles.condition} tabIndex={-1} testID="filter-condition">
       <View style={styles.row}>
         <View style={styles.grow}>{fieldPicker}</View>
         <Pressable accessibilityRole="button" aria-label={t("Удалить")} onPress={() => dispatch(predicateRemoved({ filterId: ctx.filterId, parentGroups, predicate }))} style={styles.close} testID="filter-condition-delete">
@@ -307,7 +309,7 @@ function FilterConditionValueEditor({ condition, type, dictionaries, change, nav
         <LabelledInput label="RegExp" onChange={(expr) => change(new FilterCondition(condition.field, new FilterExpressionRegExp(expr), condition.value, condition.fieldType))} testID="filter-value" value={expression.expr ?? ""} />
         {problem === undefined ? null : (
           <Text style={styles.patternError} testID="filter-value-error">
-            {t(problem === "invalid" ? BAD_REGEXP : UNSAFE_REGEXP)}
+            {t(patternProblemText(problem))}
           </Text>
         )}
       </>
@@ -519,7 +521,8 @@ const styles = StyleSheet.create({
   strip: { height: 6 },
   operand: { alignSelf: "center", width: MIN_TARGET, height: MIN_TARGET, borderRadius: MIN_TARGET / 2, alignItems: "center", justifyContent: "center", marginVertical: 4 },
   operandText: { color: "#fff", fontSize: 16, fontWeight: "700" },
-  condition: { borderWidth: 1, borderColor: "#E0E0E0", borderRadius: 6, padding: 8, marginVertical: 4, backgroundColor: "#fff" },
+  // takes presses only so they do not choose the group around it: no pointing hand
+  condition: { cursor: "auto", borderWidth: 1, borderColor: "#E0E0E0", borderRadius: 6, padding: 8, marginVertical: 4, backgroundColor: "#fff" },
   row: { flexDirection: "row", alignItems: "center", paddingVertical: 4 },
   grow: { flex: 1 },
   fieldPicker: {},

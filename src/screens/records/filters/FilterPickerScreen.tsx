@@ -2,7 +2,8 @@
 // keeps its own tree, so a picker opened from the templates never resets the one beneath it.
 
 import { useRef, useState } from "react";
-import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, TextInput, View } from "react-native";
+import { RevealingScrollView } from "../../../kit/RevealingScrollView";
 import { IconButton } from "../../../kit/Touch";
 import { newId } from "../../../model/core/newId";
 import { Id } from "../../../model/core/ids";
@@ -17,6 +18,7 @@ import { paramOf, pushOrNavigate } from "../navigationParams";
 import { FilterEditor } from "./FilterEditor";
 import { filterConfigurationResolved, filtersFormOf, getFilter } from "../../../state/records/filtersForm";
 import { useAppSelector, useAppStore } from "../../../state/hooks";
+import { measureStyles } from "../../../kit/measure";
 
 export const FILTER_TEMPLATE_PICKER_ROUTE = "FilterTemplatePicker";
 
@@ -74,7 +76,7 @@ export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
   );
   return (
     <ScreenContainer navigation={navigation} title={t("Шаблоны фильтров")} titleAction={ScreenContainerTitleAction.back} titleRightElement={right}>
-      <ScrollView contentContainerStyle={styles.body} testID="filter-picker">
+      <RevealingScrollView contentContainerStyle={[styles.body, measureStyles.column]} testID="filter-picker">
         {needsName ? (
           <View style={styles.name}>
             <Text style={styles.label}>{t("Название")}</Text>
@@ -82,7 +84,7 @@ export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
           </View>
         ) : null}
         <FilterEditor filterId={filterId} formId={formId} initialValue={initialValue} navigation={navigation} />
-      </ScrollView>
+      </RevealingScrollView>
       <IconButton aria-disabled={!hasTree} icon="✓" iconStyle={styles.fabText} label={t("Сохранить")} onPress={handleSave} style={styles.fab} testID="filter-picker-save" />
     </ScreenContainer>
   );

@@ -120,6 +120,10 @@ describe("a pattern condition", () => {
     expect(view.queryByTestId("filter-value-error")).toBeNull();
     await type("[a-");
     expect(view.getByTestId("filter-value-error").textContent).toBe("Регулярное выражение содержит ошибку");
+    await type("(a*)\\1b");
+    expect(view.getByTestId("filter-value-error").textContent).toBe("Ссылка на группу в регулярном выражении может выполняться бесконечно долго: ограничьте длину группы или начните выражение с ^");
+    await type("^(?!\\.)[\\w.+-]+@[\\w-]+(\\.[\\w-]+)+$");
+    expect(view.queryByTestId("filter-value-error")).toBeNull();
     await type("^[\\w.+-]+@([\\w-]+\\.)+[\\w-]{2,}$");
     expect(view.queryByTestId("filter-value-error")).toBeNull();
     const root = Object.values(store.getState().filtersForm.filter)[0] as FilterGroupCondition;

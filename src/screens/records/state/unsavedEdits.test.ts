@@ -9,7 +9,17 @@ import { FormFieldValue } from "../../../model/forms/records/formData";
 import { FormField } from "../../../model/forms/records/forms";
 import { dataOutputBlockRendererInit, dataOutputFieldChanged, dataOutputsFieldsInit, initBlockRendererContext } from "../../../state/renderer/actions";
 import { recordsTestStore } from "../testing";
-import { hasUnsavedEdits } from "./unsavedEdits";
+import { hasUnsavedEdits, holdsTypedEdits } from "./unsavedEdits";
+import { WebRegistrationBlock } from "../../../model/blocks/elements/block";
+import { DisplayElementId } from "../../../model/blocks/elements/elementBase";
+import { ElementLabel } from "../../../model/blocks/elements/labels";
+import { EmbeddedBlockElement } from "../../../model/blocks/elements/leafElements";
+import { ValueNumber } from "../../../model/core/values/values";
+import { formBlockResolved, getBlock } from "../../../state/blocks/blocks";
+import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldCalculated } from "../../../state/renderer/actions";
+import { initBlockRenderer } from "../../../renderer/lifecycle";
+import { FORM, fe, holdBlock } from "../../../renderer/testBlocks";
+import { scriptedStore } from "../../../renderer/testHarness";
 
 const F = new Id("f");
 const NAME = new ElementDataOutput(new Id("name"));
@@ -42,5 +52,46 @@ describe("unsaved edits of an editor", () => {
 
   it("a renderer not yet opened holds nothing", () => {
     expect(hasUnsavedEdits(opened().getState(), "other", F)).toBe(false);
+  });
+});
+
+describe("the leave question's test: would the save send something else than as loaded", () => {
+  const CHILD_BLOCK = new Id("gb");
+  const embedded = new EmbeddedBlockElement(new DisplayElementId("emb"), 1, FORM, CHILD_BLOCK, none, true, none, none, new ElementLabel("Гости"), none, true);
+
+  /** A new record's renderer "r" (field 1 at its default, 2 preset to "Гость") with one embedded child "c". */
+  function editor(byPerson = false) {
+    const h = scriptedStore(() => ({}));
+    const block = holdBlock(h.store, [fe("e1", "1"), fe("e2", "2"), fe("e3", "3"), embedded]);
+    h.store.dispatch(formBlockResolved(new ME(CHILD_BLOCK, new WebRegistrationBlock("Гость", FORM, true, false, [fe("g1", "1")]))));
+    const open = (id: string, b: ME<WebRegistrationBlock>) =>
+      h.store.dispatch(initBlockRenderer({ blockRendererId: id, rootBlockRendererId: some(id), block: b, blockType: webRegistrationBlockTypeEdit, formRecord: none, initialValues: none, initialDictionaries: none, formId: FORM }));
+    open("r", block);
+    open("c", getBlock(h.store.getState().block, CHILD_BLOCK).getOrThrow() as ME<WebRegistrationBlock>);
+    h.store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: "r", displayId: "emb", embeddedBlockRendererId: "c", ...(byPerson ? { byPerson } : {}) }));
+    const write = (rid: string, field: string, value: Value, how: "typed" | "preset" | "calculated" = "typed") => {
+      const payload = { blockRendererId: rid, output: new ElementDataOutput(new Id(field)), value, displayId: `e${field}` };
+      h.store.dispatch(how === "calculated" ? dataOutputFieldCalculated(payload) : dataOutputFieldChanged({ ...payload, ...(how === "preset" ? { preset: true } : {}) }));
+    };
+    write("r", "2", new ValueStr("Гость"), "preset");
+    return { store: h.store, write };
+  }
+
+  it.each<[string, (w: ReturnType<typeof editor>["write"]) => void, boolean]>([
+    ["nothing done: a preset and a calculated value alone", (w) => w("r", "3", new ValueNumber(5), "calculated"), false],
+    ["a field typed into", (w) => w("r", "1", new ValueStr("Анна")), true],
+    ["a field typed into and emptied again", (w) => (w("r", "1", new ValueStr("Анна")), w("r", "1", new ValueStr(""))), false],
+    ["the preset typed over", (w) => w("r", "2", new ValueStr("Вера")), true],
+    ["the preset typed over and typed back", (w) => (w("r", "2", new ValueStr("Вера")), w("r", "2", new ValueStr("Гость"))), false],
+    ["a child typed into", (w) => w("c", "1", new ValueStr("Пётр")), true],
+    ["a child typed into and cleared", (w) => (w("c", "1", new ValueStr("Пётр")), w("c", "1", new ValueStr(""))), false],
+  ])("%s", (_n, act, expected) => {
+    const e = editor();
+    act(e.write);
+    expect(holdsTypedEdits(e.store.getState(), "r", FORM)).toBe(expected);
+  });
+
+  it("a child added with the add button asks, though nothing is typed into it", () => {
+    expect(holdsTypedEdits(editor(true).store.getState(), "r", FORM)).toBe(true);
   });
 });

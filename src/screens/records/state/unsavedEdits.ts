@@ -1,11 +1,17 @@
-// Whether an editor holds edits that a closing would throw away: a field of its renderer now
-// holds something other than what the renderer opened it with (the record's stored value, else
-// the field's default). Typing a value and then putting the old one back leaves nothing unsaved.
+// Whether an editor holds edits that a closing would throw away. `hasUnsavedEdits`: a field of
+// its renderer now holds something other than what the renderer opened it with (the record's
+// stored value, else the field's default). `holdsTypedEdits`, the leave question's test: the save
+// would send something else than it would have for what was loaded. Typing a value and then
+// putting the old one back leaves nothing unsaved.
 
-import type { Id } from "../../../model/core/ids";
-import { contextSlice, fieldOf, outputSlice, valuesEqual } from "../../../renderer/read";
-import { getInitialValueByFieldId } from "../../../state/renderer/context";
-import { getDataOutputEntry, isTouched } from "../../../state/renderer/dataOutput";
+import { Id } from "../../../model/core/ids";
+import type { Value } from "../../../model/core/values/values";
+import { ElementDataOutput, ElementDataOutputValue } from "../../../model/blocks/elements/binding";
+import { contextOf, contextSlice, fieldOf, fieldsOf, outputSlice, valuesEqual } from "../../../renderer/read";
+import { selectValues, type Writer } from "../../../renderer/save/selection";
+import { childrenToSend } from "../../../renderer/save/writers";
+import { getFormRecordId, getInitialValueByFieldId } from "../../../state/renderer/context";
+import { getDataOutputEntry, getDataOutputValueByFormFieldId, getTypedFrom } from "../../../state/renderer/dataOutput";
 import type { RootState } from "../../../state/storeTypes";
 
 export function hasUnsavedEdits(state: RootState, rendererId: string, formId: Id): boolean {
@@ -26,14 +32,33 @@ function defaultOf(state: RootState, formId: Id, fieldId: Id): unknown {
   return valueType && typeof valueType.getDefaultValue === "function" ? valueType.getDefaultValue() : undefined;
 }
 
+/** Whether a save would send the same for the field holding `now` as for it holding `before`. */
+function sameToSave(state: RootState, writer: Writer, rendererId: string, formId: Id, output: ElementDataOutput, now: Value | undefined, before: Value | undefined): boolean {
+  const fields = fieldsOf(state, formId);
+  // A field the loaded form does not list is compared as it stands: no writer rule applies to it.
+  if (!fields.some((f) => f.id?.value === output.formField?.value)) return now === before || (!!now && !!before && valuesEqual(now, before));
+  const sent = (value: Value | undefined) =>
+    value ? selectValues(writer, { values: [new ElementDataOutputValue(output, value)], fields, initial: (fieldId) => getInitialValueByFieldId(contextSlice(state), rendererId, fieldId) }) : [];
+  const [a, b] = [sent(now), sent(before)];
+  return a.length === b.length && a.every((v, i) => valuesEqual(v.value, b[i]!.value));
+}
+
 /**
- * Whether leaving the editor would throw away something a person typed: into the block itself
- * (and still differing from what it opened with), or into one of its embedded blocks. Defaults,
- * presets and calculated values alone never ask.
+ * Whether leaving the editor would throw away something a person did: what its save would send
+ * differs from what it would have sent as loaded. A field counts when a person changed it and it
+ * would now go out otherwise than before their first change (typing a value and putting the old
+ * one back leaves nothing); an embedded block counts when the save would send it (a person added
+ * it, or typed into it something to send). Defaults, presets and calculated values alone never ask.
  */
 export function holdsTypedEdits(state: RootState, rendererId: string, formId: Id): boolean {
   const output = outputSlice(state);
-  if (isTouched(output, rendererId) && hasUnsavedEdits(state, rendererId, formId)) return true;
-  const lists = getDataOutputEntry(output, rendererId).getOrUndefined()?.embeddedBlockRendererIds ?? {};
-  return Object.values(lists).some((ids) => ids.some((id) => isTouched(output, id)));
+  const context = contextOf(state, rendererId).getOrUndefined();
+  const saved = getFormRecordId(contextSlice(state), rendererId).nonEmpty();
+  const writer: Writer = saved ? "update" : "registration";
+  for (const [field, before] of Object.entries(getTypedFrom(output, rendererId))) {
+    const held = getDataOutputValueByFormFieldId(output, rendererId, new Id(field)).getOrUndefined();
+    const out = held?.output ?? new ElementDataOutput(new Id(field));
+    if (!sameToSave(state, writer, rendererId, formId, out, held?.value, before ?? undefined)) return true;
+  }
+  return !!context && childrenToSend(state, context.blockId, rendererId, saved ? "child" : "registration").length > 0;
 }

@@ -1,0 +1,207 @@
+// The phone's shared code run on the phone's own engine: a probe bundle built by Metro with the
+// app's config (android, release), compiled by react-native's hermesc and run by the Hermes VM of
+// the app's React Native revision, against the same bundle run on Node; every answer is compared
+// and each difference named. Then the whole release bundle is started on the VM under a small
+// stand-in native host: it must initialise and register the app without an error.
+// `tsx scripts/hermesProbe.ts [results.json]`; the VM is HERMES_VM, else ../shared/tools/hermes/hermes.
+import { spawn } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { bundle, bundlePath, compileHermes, NATIVE_OUT } from "./nativeBuild";
+import { STAND_IN_HOST } from "./hermesHost";
+import type { GroupResult } from "../native/hermes/probe";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+export const PROBE_OUT = join(NATIVE_OUT, "hermes");
+export const APP_NAME = "TavrixMobile";
+
+export type VmLookup = { readonly path: string } | { readonly missing: string };
+
+/**
+ * The VM to run: HERMES_VM when set, else the team's build in ../shared/tools/hermes beside the
+ * project (from a git work tree nested one level deeper, the nearest such folder above it).
+ */
+export function findHermesVm(env: NodeJS.ProcessEnv = process.env, exists: (p: string) => boolean = existsSync, project = root): VmLookup {
+  if (env.HERMES_VM) {
+    const path = resolve(env.HERMES_VM);
+    return exists(path) ? { path } : { missing: `no Hermes VM at ${path} (HERMES_VM)` };
+  }
+  const tried: string[] = [];
+  for (let dir = dirname(project); ; dir = dirname(dir)) {
+    const path = join(dir, "shared/tools/hermes/hermes");
+    if (exists(path)) return { path };
+    tried.push(path);
+    if (dirname(dir) === dir) break;
+  }
+  return { missing: `no Hermes VM at ${tried[0]} (nor further up); set HERMES_VM to the VM of the app's React Native revision` };
+}
+
+export interface RunResult {
+  readonly code: number;
+  readonly stdout: string;
+  readonly stderr: string;
+}
+
+export function run(command: string, args: readonly string[], timeoutMs = 10 * 60_000): Promise<RunResult> {
+  return new Promise((done) => {
+    const child = spawn(command, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"] });
+    let stdout = "";
+    let stderr = "";
+    const timer = setTimeout(() => child.kill("SIGKILL"), timeoutMs);
+    child.stdout.on("data", (d) => (stdout += d));
+    child.stderr.on("data", (d) => (stderr += d));
+    child.on("error", (e) => (clearTimeout(timer), done({ code: -1, stdout, stderr: `${stderr}${String(e)}` })));
+    child.on("close", (code) => (clearTimeout(timer), done({ code: code ?? -1, stdout, stderr })));
+  });
+}
+
+/** The VM as React Native runs it: microtasks on, Proxy on for a whole app. */
+export const runOnHermes = (vm: string, file: string, extra: readonly string[] = []): Promise<RunResult> => run(vm, ["-Xmicrotask-queue", ...extra, file]);
+
+// The same bundle on Node: `print` as the VM has it, the bundle's top level run as a script.
+const NODE_RUNNER = `
+const { readFileSync } = require("node:fs");
+const { runInThisContext } = require("node:vm");
+globalThis.print = (...a) => process.stdout.write(a.join(" ") + "\\n");
+// A phone has no crypto of its own: random bytes come through react-native-get-random-values.
+delete globalThis.crypto;
+// The VM is built without Intl: Node's is hidden too, so both run the same code paths.
+delete globalThis.Intl;
+runInThisContext(readFileSync(process.argv[1], "utf8"), { filename: process.argv[1] });
+`;
+
+export const runOnNode = (file: string): Promise<RunResult> => run(process.execPath, ["-e", NODE_RUNNER, file]);
+
+/**
+ * A bundle behind the stand-in host, as source and as bytecode compiled as the release is. Shared
+ * code imports platform modules that import React Native, whose start-up runs first and reads
+ * the host's globals.
+ */
+async function onHost(bundleFile: string, name: string, tail = ""): Promise<{ source: string; bytecode: string }> {
+  mkdirSync(PROBE_OUT, { recursive: true });
+  const source = join(PROBE_OUT, `${name}.on-host.js`);
+  writeFileSync(source, `${STAND_IN_HOST}\n${readFileSync(bundleFile, "utf8")}\n${tail}`);
+  const bytecode = join(PROBE_OUT, `${name}.on-host.hbc`);
+  await compileHermes(source, bytecode);
+  return { source, bytecode };
+}
+
+/** A probe entry's release bundle behind the stand-in host: its source for Node, its bytecode for the VM. */
+export async function buildProbe(entry: string, name: string): Promise<{ source: string; bytecode: string }> {
+  const out = join(PROBE_OUT, `${name}.android.bundle`);
+  await bundle("android", Math.max(1, availableParallelism()), entry, out);
+  return onHost(out, name);
+}
+
+/** The groups a probe printed, or why there are none. */
+export function readProbe(engine: string, result: RunResult): GroupResult[] {
+  const line = result.stdout.split("\n").find((l) => l.startsWith('{"groups":'));
+  if (result.code !== 0 || line === undefined) {
+    throw new Error(`the probe on ${engine} gave no answers (exit ${result.code}):\n${(result.stderr || result.stdout).slice(-3000)}`);
+  }
+  return (JSON.parse(line) as { groups: GroupResult[] }).groups;
+}
+
+export interface GroupComparison {
+  readonly name: string;
+  readonly cases: number;
+  readonly differences: readonly string[];
+}
+
+/** Each group's answers on the phone's engine against Node's, every difference named. */
+export function compareProbes(phone: readonly GroupResult[], node: readonly GroupResult[]): GroupComparison[] {
+  const names = [...new Set([...node.map((g) => g.name), ...phone.map((g) => g.name)])];
+  return names.map((name) => {
+    const a = phone.find((g) => g.name === name);
+    const b = node.find((g) => g.name === name);
+    if (a === undefined || b === undefined) return { name, cases: 0, differences: [`the group ran on ${a ? "Hermes" : "Node"} only`] };
+    // A case may be named twice (a table can hold one pattern under two flag sets that the
+    // flag sweep makes one): answers of one name are compared in their order.
+    const onNode = new Map<string, string[]>();
+    for (const [c, answer] of b.answers) onNode.set(c, [...(onNode.get(c) ?? []), answer]);
+    const differences: string[] = [];
+    for (const [c, answer] of a.answers) {
+      const theirs = onNode.get(c)?.shift();
+      if (theirs === undefined) differences.push(`${c}: Hermes only, ${answer}`);
+      else if (theirs !== answer) differences.push(`${c}: Hermes ${answer}, Node ${theirs}`);
+    }
+    for (const [c, left] of onNode) for (const answer of left) differences.push(`${c}: Node only, ${answer}`);
+    return { name, cases: Math.max(a.answers.length, b.answers.length), differences };
+  });
+}
+
+/**
+ * The release bundle behind the stand-in host, compiled as the release is, run on the VM. Fails
+ * unless the app registered itself and nothing was reported.
+ */
+export async function startRelease(vm: string, releaseBundle = bundlePath("android")): Promise<string> {
+  const { bytecode } = await onHost(releaseBundle, "release", ";globalThis.__standInHost.finish();\n");
+  const result = await runOnHermes(vm, bytecode, ["-Xes6-proxy"]);
+  const report = result.stdout.split("\n").find((l) => l.startsWith("host: "));
+  // React Native registers its own LogBox beside the app.
+  const registered = report?.match(/^host: registered (.*), (?:no error|errors:)/)?.[1]?.split(", ") ?? [];
+  if (result.code !== 0 || !registered.includes(APP_NAME) || !report?.endsWith(", no error")) {
+    throw new Error(`the release did not start cleanly on the VM (exit ${result.code}):\n${`${result.stdout}\n${result.stderr}`.trim().slice(-4000)}`);
+  }
+  return report;
+}
+
+interface StepResult {
+  readonly name: string;
+  readonly ok: boolean;
+  readonly error?: string;
+}
+
+async function main(resultsFile: string | undefined): Promise<number> {
+  const write = (body: Record<string, unknown>) => {
+    if (!resultsFile) return;
+    mkdirSync(dirname(resultsFile), { recursive: true });
+    writeFileSync(resultsFile, JSON.stringify(body, null, 2));
+  };
+  const vm = findHermesVm();
+  if ("missing" in vm) {
+    if (process.env.CI === "true") {
+      console.log(`  ✗ the phone's engine: ${vm.missing}; CI must run this step`);
+      write({ numPassedTests: 0, numFailedTests: 1, numTotalTests: 1, success: false, steps: [{ name: "Hermes VM present", ok: false, error: vm.missing }] });
+      return 1;
+    }
+    console.log(`  - did not run: ${vm.missing}. The shared code was not run on the phone's engine.`);
+    write({ numPassedTests: 0, numFailedTests: 0, numTotalTests: 0, success: true, skipped: vm.missing, steps: [] });
+    return 0;
+  }
+  const steps: StepResult[] = [];
+  const record = (name: string, error?: string) => {
+    steps.push({ name, ok: error === undefined, error });
+    console.log(error === undefined ? `  ✓ ${name}` : `  ✗ ${name}\n${error}`);
+  };
+  try {
+    const probe = await buildProbe("native/hermes/probeEntry.js", "probe");
+    const [onPhone, onNode] = await Promise.all([runOnHermes(vm.path, probe.bytecode, ["-Xes6-proxy"]), runOnNode(probe.source)]);
+    for (const g of compareProbes(readProbe("Hermes", onPhone), readProbe("Node", onNode))) {
+      const shown = g.differences.slice(0, 40).map((d) => `    ${d.length > 400 ? `${d.slice(0, 400)}…` : d}`);
+      const more = g.differences.length > shown.length ? [`    … and ${g.differences.length - shown.length} more`] : [];
+      record(
+        `Hermes answers as Node: ${g.name} (${g.cases} cases)`,
+        g.differences.length === 0 ? undefined : [`${g.differences.length} of ${g.cases} answers differ:`, ...shown, ...more].join("\n"),
+      );
+    }
+  } catch (e) {
+    record("the engine probe built and ran on Hermes and Node", e instanceof Error ? e.message : String(e));
+  }
+  try {
+    if (!existsSync(bundlePath("android"))) await bundle("android", Math.max(1, availableParallelism()));
+    await startRelease(vm.path);
+    record(`the release bytecode starts on Hermes under a stand-in host and registers ${APP_NAME}`);
+  } catch (e) {
+    record(`the release bytecode starts on Hermes under a stand-in host and registers ${APP_NAME}`, e instanceof Error ? e.message : String(e));
+  }
+  const failed = steps.filter((s) => !s.ok).length;
+  write({ numPassedTests: steps.length - failed, numFailedTests: failed, numTotalTests: steps.length, success: failed === 0, steps });
+  return failed === 0 ? 0 : 1;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  process.exit(await main(process.argv[2]));
+}

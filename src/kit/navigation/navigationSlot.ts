@@ -1,0 +1,22 @@
+// The navigator's dispatch, for what acts on screens from outside the component tree (a pushed
+// access answer opening a record). The navigation container hands it over once it is ready;
+// until then there is nothing to navigate.
+
+import { CommonActions } from "@react-navigation/native";
+import type { NavigationDispatch } from "./NavigationContainer";
+
+export class NavigationSlot {
+  private current: NavigationDispatch | undefined;
+
+  /** The navigator's dispatch from now on. */
+  readonly set = (dispatch: NavigationDispatch): void => {
+    this.current = dispatch;
+  };
+
+  /** Opens the route with the parameters; false, and nothing done, while there is no navigator yet. */
+  navigate(name: string, params: object): boolean {
+    if (!this.current) return false;
+    this.current(CommonActions.navigate(name, params));
+    return true;
+  }
+}

@@ -1,0 +1,55 @@
+// The phone's engine (Hermes of React Native 0.80) reads a TypedArray.from source only as an array
+// or array-like: a Set, a Map's keys or any other iterable without a length gives an empty array.
+// re2js builds its character-class tables with Int32Array.from(aSet), so every pattern it runs
+// would answer wrongly. Loaded first in index.js, before anything imports re2js.
+
+type TypedArrayFrom = (this: unknown, source: unknown, mapFn?: (v: unknown, k: number) => unknown, thisArg?: unknown) => unknown;
+
+interface TypedArrayClass {
+  from: TypedArrayFrom;
+}
+
+/**
+ * The typed array classes, each paired with the constructor it inherits `from` from: one on a
+ * device; a host that mixes realms (jest does) may hold more.
+ */
+function intrinsics(): Map<TypedArrayClass, TypedArrayClass> {
+  const classes = [Int8Array, Uint8Array, Uint8ClampedArray, Int16Array, Uint16Array, Int32Array, Uint32Array, Float32Array, Float64Array];
+  const found = new Map<TypedArrayClass, TypedArrayClass>();
+  for (const c of classes) {
+    const parent = Object.getPrototypeOf(c) as TypedArrayClass;
+    if (!found.has(parent)) found.set(parent, c as unknown as TypedArrayClass);
+  }
+  return found;
+}
+
+const readsIterables = (c: TypedArrayClass): boolean => (c.from(new Set([1, 2])) as ArrayLike<number>).length === 2;
+
+/** Whether this engine's TypedArray.from takes an iterable source as the language says. */
+export function typedArrayFromReadsIterables(): boolean {
+  return [...intrinsics().values()].every(readsIterables);
+}
+
+const isIterable = (source: unknown): source is Iterable<unknown> =>
+  source !== null && source !== undefined && typeof (source as { [Symbol.iterator]?: unknown })[Symbol.iterator] === "function";
+
+/**
+ * Mends TypedArray.from where the engine lacks iterable sources: an iterable that is not an array
+ * is read into one first, which is what the language's own steps do. Returns whether it was needed.
+ */
+export function mendTypedArrayFrom(): boolean {
+  let mended = false;
+  for (const [target, sample] of intrinsics()) {
+    if (readsIterables(sample)) continue;
+    const original = target.from;
+    const from: TypedArrayFrom = function from(this: unknown, source, mapFn, thisArg) {
+      const items = isIterable(source) && !Array.isArray(source) ? Array.from(source) : source;
+      return mapFn === undefined ? original.call(this, items) : original.call(this, items, mapFn, thisArg);
+    };
+    Object.defineProperty(target, "from", { value: from, writable: true, enumerable: false, configurable: true });
+    mended = true;
+  }
+  return mended;
+}
+
+mendTypedArrayFrom();
