@@ -12,22 +12,29 @@ const RECORDS_SCREEN_CODE = /\/assets\/FormRecordsScreen-[^/]*\.js$/;
 const UNUSED_AT_THE_GATE = /\/assets\/(en|pbkdf2|sha2)-[^/]*\.js$/;
 
 /**
- * How the browser answers the screen's code once the link is back: the same address again (a
- * browser that fetches a failed module again), or, as a browser that keeps the failed entry does,
- * never again under its first address.
+ * What the link answers once it is back: the screen's code at its first address too, where the
+ * browser goes its own way (it fetches the failed module there again, or it keeps the failed entry
+ * and the code comes under a fresh address); or, as a browser that keeps the failed entry has it,
+ * never again at its first address.
  */
 const RETRIES = [
-  { browser: "fetches the failed code again", keepsFailure: false },
-  { browser: "keeps the failed entry", keepsFailure: true },
+  { link: "serves the first address again", keepsFailure: false },
+  { link: "keeps refusing the first address", keepsFailure: true },
 ] as const;
+
+const isRetry = (url: string) => new URL(url).searchParams.has("retry");
 
 describe("screens loaded when first opened", () => {
   it.each(RETRIES)(
-    "the gate opens without the desk's code; a records screen whose code fails to load offers to load it again (a browser that $browser)",
+    "the gate opens without the desk's code; a records screen whose code fails to load offers to load it again (the link $link)",
     async ({ keepsFailure }) => {
       const context = await app.context({ locale: "ru-RU", viewport: PHONE });
       const fetched: string[] = [];
+      const served: string[] = [];
       context.on("request", (r) => fetched.push(r.url()));
+      context.on("response", (r) => {
+        if (r.ok()) served.push(r.url());
+      });
       let refuse = true;
       await context.route(RECORDS_SCREEN_CODE, (route) => (refuse ? route.abort("internetdisconnected") : route.continue()));
       const page = await context.newPage();
@@ -53,14 +60,17 @@ describe("screens loaded when first opened", () => {
 
       refuse = keepsFailure;
       fetched.length = 0;
+      served.length = 0;
       await visible(page, "screen-load-retry").click();
       await page.getByTestId("form-records-table").filter({ visible: true }).waitFor(WAIT);
       await page.screenshot({ path: "/tmp/lazy-load-retried.png" });
-      // The retry fetched the screen's code anew: under a fresh address where the first one is
-      // not answered any more.
-      const screenCode = fetched.filter((u) => /\/assets\/FormRecordsScreen-/.test(u));
-      expect(screenCode.some((u) => new URL(u).searchParams.has("retry"))).toBe(keepsFailure);
-      expect(screenCode.length).toBeGreaterThan(0);
+      // The retry fetched the screen's code anew, one copy of it: at its first address when the
+      // browser asked there again and was answered, else under a fresh address.
+      const screenCode = (urls: string[]) => urls.filter((u) => /\/assets\/FormRecordsScreen-[^/?]*\.js(\?|$)/.test(u));
+      const arrived = screenCode(served);
+      expect(arrived).toHaveLength(1);
+      const refetchedThere = !keepsFailure && screenCode(fetched).some((u) => !isRetry(u));
+      expect(isRetry(arrived[0]!)).toBe(!refetchedThere);
     },
   );
 });

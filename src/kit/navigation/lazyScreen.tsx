@@ -30,16 +30,19 @@ class ScreenLoadError extends Error {
  */
 export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
   // A retry below calls `load` again; on the web that fetches the failed code again only through
-  // the chunk importer.
+  // the chunk importer. On the phone nothing is fetched, and a retry answers as the first load did.
   installChunkRetry();
+  const fail = (e: unknown): never => {
+    log.error(`screen ${name} could not be loaded`, e instanceof Error ? { name: e.name, message: e.message } : e);
+    throw new ScreenLoadError(name, e);
+  };
+  // A load that answers no screen failed too: on the phone a screen's module that threw when first
+  // run answers every import with empty exports.
   const attempt = () =>
     lazy(() =>
       load().then(
-        (screen) => ({ default: screen }),
-        (e: unknown) => {
-          log.error(`screen ${name} could not be loaded`, e instanceof Error ? { name: e.name, message: e.message } : e);
-          throw new ScreenLoadError(name, e);
-        },
+        (screen: ComponentType<P> | undefined) => (screen ? { default: screen } : fail(new Error(`the code of screen ${name} answered no screen`))),
+        fail,
       ),
     );
   let current = attempt();
