@@ -40,7 +40,9 @@ function useTagRows(c: ControlContract): Option<readonly TagRow[]> {
 
 function useTagsValue(c: ControlContract): Option<Value> {
   const rid = c.blockRendererId;
-  return useAppSelector((s) => getDataOutputValue(s.dataOutput, rid, c.output).flatMap((v) => (v.value instanceof ValueObjectRefs ? some(v.value as Value) : none)));
+  // The stored value itself is selected, so the chips redraw only when it changes, not at every change of the store.
+  const held = useAppSelector((s) => getDataOutputValue(s.dataOutput, rid, c.output).map((v) => v.value).getOrUndefined());
+  return useMemo(() => (held instanceof ValueObjectRefs ? some<Value>(held) : none), [held]);
 }
 
 /** Resolves the element's input once, when the family is first shown. */

@@ -1,28 +1,72 @@
 // @vitest-environment happy-dom
 // What a person did to an embedded child decides whether the parent's registration carries it:
 // each control kind is drawn in a child block of its own, with what it puts there at mount (its
-// initial value, the field's default, its own colour), then changed, then changed back.
+// initial value, the field's default, its own colour, the signed-in user), then changed, then
+// changed back. Where the person's act is a tap or typing the change goes through the drawn
+// control; a photo, a file or an image comes from the device's picker and an upload, and a map
+// press from the map, so those rows write what the control writes after them.
 
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, type RenderResult } from "@testing-library/react";
 import { Provider } from "react-redux";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Id, ME } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
-import { ValueBool, ValueDate, ValueInterval, ValueList, ValueMoney, ValueNumber, ValueStr, type Value } from "../../model/core/values/values";
-import { ValueTypeBool, ValueTypeDate, ValueTypeInterval, ValueTypeMoney, ValueTypeNumber, ValueTypeStr, ValueTypeValuesList } from "../../model/core/values/valueTypes";
 import {
+  ValueBool,
+  ValueDate,
+  ValueFileList,
+  ValueGeoPoint,
+  ValueInterval,
+  ValueList,
+  ValueMoney,
+  ValueNumber,
+  ValueObjectRefs,
+  ValueStr,
+  ValueUserRefs,
+  type Value,
+} from "../../model/core/values/values";
+import {
+  ValueTypeBool,
+  ValueTypeDate,
+  ValueTypeFileList,
+  ValueTypeGeoPoint,
+  ValueTypeImageList,
+  ValueTypeInterval,
+  ValueTypeMoney,
+  ValueTypeNumber,
+  ValueTypeObjectRefs,
+  ValueTypeStr,
+  ValueTypeUserRefs,
+  ValueTypeValuesList,
+} from "../../model/core/values/valueTypes";
+import {
+  ElementControlAdvancedCheckBoxes,
   ElementControlCheckBoxes,
   ElementControlColor,
   ElementControlDate,
+  ElementControlFileList,
+  ElementControlGeoLocation,
+  ElementControlImageList,
   ElementControlIntervalField,
   ElementControlMoneyField,
   ElementControlNumberField,
+  ElementControlObjRefsTable,
   ElementControlPasswordField,
+  ElementControlPhoto,
+  ElementControlRadioBoxes,
+  ElementControlSelect,
+  ElementControlTagsList,
   ElementControlTextArea,
   ElementControlTextField,
+  ElementControlTime,
+  ElementControlUsersField,
   ElementControlValueListField,
   type ElementControl,
 } from "../../model/core/controls/elementControls";
+import { UsersSourceTypeSelect } from "../../model/core/controls/options";
+import { EntityRef } from "../../model/forms/org/users";
+import { DateTypeTime } from "../../model/forms/records/forms";
+import { USER_SIGNED_IN } from "../../state/auth/actions";
 import { BlockValues, ElementDataOutput } from "../../model/blocks/elements/binding";
 import { WebRegistrationBlock, webRegistrationBlockTypeEdit } from "../../model/blocks/elements/block";
 import { DisplayElementId } from "../../model/blocks/elements/elementBase";
@@ -46,6 +90,12 @@ import { handleSave } from "./writers";
 registerBlockElementViews();
 await loadElementViews();
 afterEach(cleanup);
+// A time picked into an empty field lands on today: today is fixed, so the row knows the instant.
+beforeAll(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(Date.UTC(2026, 4, 1, 12));
+});
+afterAll(() => vi.useRealTimers());
 
 const PARENT_FORM = new Id("pf");
 const PARENT_BLOCK = new Id("pb");
@@ -63,9 +113,21 @@ interface Kind {
   readonly changed: Value;
   /** What the child holds right after it was drawn, as the registration would send it; none: nothing. */
   readonly atMount: Option<Value>;
+  /** The person's act on the drawn control that writes `changed`; without it the test writes what the control would. */
+  readonly byHand?: (view: RenderResult) => void | Promise<void>;
 }
 
 const day = new ValueDate(Date.UTC(2026, 4, 1));
+const sizes = () => new ValueTypeValuesList([new ValueStr("S"), new ValueStr("M")]);
+const sizeM = () => new ValueList([new ValueStr("M")]);
+const tap = (label: string) => (view: RenderResult) => void fireEvent.click(view.getByLabelText(label));
+const user = (id: string) => new ValueUserRefs([new EntityRef(new Id(id), "User")]);
+/** The select's list opens on a tap and closes on the chosen row. */
+const pick = (row: string) => async (view: RenderResult) => {
+  fireEvent.click(view.getByTestId("input-el-kind"));
+  const rows = await view.findAllByRole("menuitem");
+  fireEvent.click(rows.find((r) => r.textContent === row)!);
+};
 const KINDS: [string, Kind][] = [
   ["text with an initial value", { control: new ElementControlTextField(), valueType: new ValueTypeStr(), preset: "Гость", changed: new ValueStr("Анна"), atMount: some(new ValueStr("Гость")) }],
   ["text without one", { control: new ElementControlTextField(), valueType: new ValueTypeStr(), changed: new ValueStr("Анна"), atMount: none }],
@@ -77,7 +139,29 @@ const KINDS: [string, Kind][] = [
   ["money", { control: new ElementControlMoneyField(), valueType: new ValueTypeMoney(), changed: new ValueMoney(150, "RUB"), atMount: none }],
   ["interval", { control: new ElementControlIntervalField(), valueType: new ValueTypeInterval(), changed: new ValueInterval(60_000_000_000n), atMount: none }],
   ["date", { control: new ElementControlDate(), valueType: new ValueTypeDate(), changed: day, atMount: none }],
-  ["check box of a yes/no field", { control: new ElementControlCheckBoxes(), valueType: new ValueTypeBool(), changed: new ValueBool(true), atMount: none }],
+  ["check box of a yes/no field", { control: new ElementControlCheckBoxes(), valueType: new ValueTypeBool(), changed: new ValueBool(true), atMount: none, byHand: tap("Поле 31") }],
+  ["check boxes of a values list", { control: new ElementControlCheckBoxes(), valueType: sizes(), changed: sizeM(), atMount: none, byHand: tap("M") }],
+  ["radio boxes", { control: new ElementControlRadioBoxes(), valueType: sizes(), changed: sizeM(), atMount: none, byHand: tap("M") }],
+  ["select", { control: new ElementControlSelect(), valueType: sizes(), changed: sizeM(), atMount: none, byHand: pick("M") }],
+  ["image tiles", { control: new ElementControlAdvancedCheckBoxes(), valueType: sizes(), changed: sizeM(), atMount: none, byHand: (view) => void fireEvent.click(view.getByTestId("tile-M")) }],
+  [
+    "time",
+    {
+      control: new ElementControlTime(),
+      valueType: new ValueTypeDate(new DateTypeTime()),
+      changed: new ValueDate(Date.UTC(2026, 4, 1, 9, 30)),
+      atMount: none,
+      byHand: (view) => void fireEvent.change(view.getByTestId("input-el-kind"), { target: { value: "09:30" } }),
+    },
+  ],
+  ["photo (taken and uploaded)", { control: new ElementControlPhoto(), valueType: new ValueTypeFileList(), changed: new ValueFileList([new Id("file-1")]), atMount: none }],
+  ["file list (picked and uploaded)", { control: new ElementControlFileList(), valueType: new ValueTypeFileList(), changed: new ValueFileList([new Id("file-2")]), atMount: none }],
+  ["image list (picked and uploaded)", { control: new ElementControlImageList(), valueType: new ValueTypeImageList(), changed: new ValueFileList([new Id("file-3")]), atMount: none }],
+  ["geo location (a point pressed on the map)", { control: new ElementControlGeoLocation(), valueType: new ValueTypeGeoPoint(), changed: new ValueGeoPoint(55.75, 37.62), atMount: none }],
+  ["users chosen from a list (the signed-in user at mount)", { control: new ElementControlUsersField(false, undefined, new UsersSourceTypeSelect()), valueType: new ValueTypeUserRefs(), changed: user("u-8"), atMount: some(user("u-7")) }],
+  ["users as the signed-in user (nothing drawn)", { control: new ElementControlUsersField(), valueType: new ValueTypeUserRefs(), changed: user("u-8"), atMount: some(user("u-7")) }],
+  ["object refs table", { control: new ElementControlObjRefsTable(), valueType: new ValueTypeObjectRefs(new Id("rooms"), []), changed: new ValueObjectRefs([new Id("room-1")]), atMount: none }],
+  ["tags", { control: new ElementControlTagsList(), valueType: new ValueTypeObjectRefs(new Id("rooms"), []), changed: new ValueObjectRefs([new Id("room-2")]), atMount: none }],
 ];
 
 function answer(c: SentCommand): unknown {
@@ -90,6 +174,7 @@ function answer(c: SentCommand): unknown {
 async function drawn(kind: Kind, added: boolean) {
   const h = scriptedStore(answer);
   const { store } = h;
+  store.dispatch({ type: USER_SIGNED_IN, payload: { id: new Id("u-7"), name: "Оля" } });
   const element = fieldElement("el-kind", FIELD, { control: some(kind.control), attributes: kind.preset === undefined ? undefined : initially(kind.preset) });
   const embedded = new EmbeddedBlockElement(new DisplayElementId("emb"), 1, CHILD_FORM, CHILD_BLOCK, none, true, none, none, new ElementLabel("Гости"), none, !added);
   const parentBlock = new ME(PARENT_BLOCK, new WebRegistrationBlock("Участник", PARENT_FORM, true, false, [fieldElement("el-name", "1"), embedded]));
@@ -103,7 +188,7 @@ async function drawn(kind: Kind, added: boolean) {
   parent.changeValue(new ElementDataOutput(new Id("1")), new ValueStr("Вера"), "el-name");
   // The first child is drawn by the element itself; a removable one is what the add button adds.
   const child = parent.openChild("emb", CHILD_FORM, CHILD_BLOCK, added);
-  render(
+  const view = render(
     <Provider store={store as never}>
       <RendererBindingContext.Provider value={child}>
         <DisplayElementRenderer display={element} />
@@ -123,7 +208,12 @@ async function drawn(kind: Kind, added: boolean) {
   };
   const change = (value: Value) => act(() => child.changeValue(OUTPUT, value, "el-kind"));
   const touched = () => isTouched(store.getState().dataOutput, child.rendererId);
-  return { held, save, change, touched };
+  const byHand = async () => {
+    if (!kind.byHand) return change(kind.changed);
+    await kind.byHand(view);
+    await act(async () => flushPromises(10));
+  };
+  return { held, save, change, byHand, touched };
 }
 
 const text = (v: unknown) => (v === "nothing" ? v : `${(v as Value).tpe.value}:${String(v)}`);
@@ -146,7 +236,7 @@ describe.each(KINDS)("a child holding %s", (_name, kind) => {
 
   it("changed by the person: touched, registered with the change", async () => {
     const c = await drawn(kind, false);
-    c.change(kind.changed);
+    await c.byHand();
     expect(c.touched()).toBe(true);
     expect(texts(await c.save())).toEqual([text(kind.changed)]);
   });

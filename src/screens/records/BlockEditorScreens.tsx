@@ -77,15 +77,19 @@ function useSaving(run: () => Promise<SaveOutcome>, underWay: { current: Promise
   return { saving, tap, start };
 }
 
-/** A caller's save closes the screen itself: no question while it runs, and again after it failed. */
-async function savedBy(leaving: { current: boolean }, save: () => Promise<unknown>): Promise<void> {
-  leaving.current = true;
-  try {
-    await save();
-  } catch (e) {
-    leaving.current = false;
-    throw e;
-  }
+/**
+ * A caller's save closes the screen itself, by going back on the navigation it is handed: that
+ * back goes without a question. The person's own back while the caller's save runs waits for it,
+ * as it does for the block's own save, and one after a failed save asks.
+ */
+function savedBy(leaving: { current: boolean }, navigation: Navigation, save: OnSave): Promise<unknown> {
+  const closing = Object.assign(Object.create(navigation) as Navigation, {
+    goBack: (key?: string) => {
+      leaving.current = true;
+      navigation.goBack(key);
+    },
+  });
+  return save(closing);
 }
 
 /** How a save ended: the saved record, and whether the button stays disabled (the screen is closing). */
@@ -214,7 +218,7 @@ export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
 
   const { saving, tap, start } = useSaving(async () => {
     if (typeof onSave === "function") {
-      await savedBy(leaving, () => onSave(navigation));
+      await savedBy(leaving, navigation, onSave);
       return { keepDisabled: true };
     }
     if (formId.isEmpty() || blockId.isEmpty()) return { keepDisabled: false };
@@ -250,7 +254,7 @@ export function BlockCreatorScreen({ navigation }: { navigation: Navigation }) {
 
   const { saving, tap, start } = useSaving(async () => {
     if (typeof onSave === "function") {
-      await savedBy(leaving, () => onSave(navigation));
+      await savedBy(leaving, navigation, onSave);
       return { keepDisabled: true };
     }
     if (formId.isEmpty() || blockId.isEmpty()) return { keepDisabled: false };
