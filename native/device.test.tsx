@@ -1,8 +1,8 @@
 // The app as a device runs it: index.js registers the component of the one application instance
 // (src/app/appInstance.ts), whose stores are the device forms over the packages' own jest
-// stand-ins (MMKV's in-memory instance, async-storage's mock). Only what jest has no native side
-// for is given: the platform socket (the ws client, as a phone's WebSocket) and a provisioned
-// device file pointing at the protocol test server.
+// stand-ins (MMKV's in-memory instance, async-storage's mock, blob-util's in-memory files). Only
+// what jest has no native side for is given: the platform socket (the ws client, as a phone's
+// WebSocket) and a provisioned device file pointing at the protocol test server.
 import { afterAll, beforeAll, describe, expect, it, jest } from "@jest/globals";
 import { render, screen, waitFor } from "@testing-library/react-native";
 import type { ComponentType } from "react";
@@ -63,10 +63,10 @@ describe("the composition root the device runs", () => {
     expect(login.map((c) => JSON.parse(c.data).username)).toEqual([DEMO_TERMINAL.login]);
     // The instance's store is the one the screens read, and its configuration reached the device store.
     expect(app!.store.getState().config.login).toBe(DEMO_TERMINAL.login);
-    await waitFor(async () => {
-      const keys = await deviceKeyValueStore.keys("");
-      expect(keys).toContain("tavrix_mobile_file:config.json");
-      expect(keys.length).toBeGreaterThan(1);
-    }, WAIT);
+    await waitFor(async () => expect((await deviceKeyValueStore.keys("")).length).toBeGreaterThan(0), WAIT);
+    // The device file is a file of the app's folder, never an entry of the store.
+    expect(await deviceKeyValueStore.keys("tavrix_mobile_file:")).toEqual([]);
+    const { files } = jest.requireMock<{ files: Map<string, string> }>("react-native-blob-util");
+    expect(JSON.parse(files.get(deviceFileStore.pathOf(CONFIG_FILE_NAME))!).auth.login).toBe(DEMO_TERMINAL.login);
   });
 });

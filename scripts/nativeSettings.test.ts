@@ -53,6 +53,9 @@ describe("the native projects' device settings", () => {
     ["the ISO 7816 application ids", "ios/TavrixMobile/Info.plist", replace(/<key>com\.apple\.developer\.nfc\.readersession\.iso7816\.select-identifiers<\/key>\s*<array>[\s\S]*?<\/array>/, ""), "iso7816.select-identifiers"],
     ["an empty list of ISO 7816 application ids", "ios/TavrixMobile/Info.plist", replace(/(iso7816\.select-identifiers<\/key>\s*<array>)[\s\S]*?(<\/array>)/, "$1$2"), "iso7816.select-identifiers"],
     ["an ISO 7816 application id that is not hex", "ios/TavrixMobile/Info.plist", replace("<string>D2760000850101</string>", "<string>D27600008501G1</string>"), "iso7816.select-identifiers"],
+    ["the Files app's view of the Documents folder", "ios/TavrixMobile/Info.plist", replace(/<key>UIFileSharingEnabled<\/key>\s*<true\/>/, ""), "UIFileSharingEnabled"],
+    ["opening documents in place, set false", "ios/TavrixMobile/Info.plist", replace(/(<key>LSSupportsOpeningDocumentsInPlace<\/key>\s*)<true\/>/, "$1<false/>"), "LSSupportsOpeningDocumentsInPlace"],
+    ["file sharing commented out", "ios/TavrixMobile/Info.plist", replace(/(<key>UIFileSharingEnabled<\/key>\s*<true\/>)/, "<!-- $1 -->"), "UIFileSharingEnabled"],
   ])("name %s when it is missing", (_label, path, change, named) => {
     const problems = checkNativeSettings(changed(path, change));
     expect(problems).toHaveLength(1);

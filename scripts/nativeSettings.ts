@@ -36,6 +36,11 @@ export function plistString(text: string, key: string): string | undefined {
   return m ? m[1] : undefined;
 }
 
+/** Whether a key of a property list holds `<true/>`. */
+export function plistTrue(text: string, key: string): boolean {
+  return new RegExp(`<key>${key.replace(/\./g, "\\.")}</key>\\s*<true\\s*/>`).test(withoutXmlComments(text));
+}
+
 /** The strings of an array under a key of a property list. */
 export function plistStrings(text: string, key: string): string[] | undefined {
   const m = new RegExp(`<key>${key.replace(/\./g, "\\.")}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(withoutXmlComments(text));
@@ -118,5 +123,8 @@ export function checkNativeSettings(read: ReadProjectFile): string[] {
   const aids = plistStrings(info, ISO7816_KEY) ?? [];
   if (aids.length === 0 || !aids.every((aid) => /^(?:[0-9A-Fa-f]{2}){5,16}$/.test(aid)))
     problems.push(`${INFO_PLIST}: ${ISO7816_KEY} lists no application ids, or one that is not 5 to 16 bytes of hex (ISO-DEP tags would not be reported)`);
+  // iOS: the device file is placed in the app's Documents folder, which only these show in the Files app and Finder.
+  for (const key of ["UIFileSharingEnabled", "LSSupportsOpeningDocumentsInPlace"])
+    if (!plistTrue(info, key)) problems.push(`${INFO_PLIST}: ${key} is not true (config.json could not be placed through the Files app)`);
   return problems;
 }
