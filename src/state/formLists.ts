@@ -8,7 +8,7 @@ import type { Id } from "../model/core/ids";
 import type { Option } from "../model/core/monads";
 import { fetchWithCacheWithoutPromise } from "./cache";
 import { freshList, keptList, resultPayload, type ListLoadTypes } from "./heldLists";
-import { defineSlice, type ActionCreator, type SliceReducer } from "./slice";
+import { defineSlice, type ActionCreator, type SliceReducer } from "../model/core/slice";
 import { newestOnlyLoad } from "./newestReply";
 import type { ApiSender, StoreOperation } from "./storeTypes";
 

@@ -6,7 +6,7 @@
 
 import { none, Some, type Option } from "../model/core/monads";
 import type { ListLoadTypes } from "./listLoad";
-import type { Case, Own } from "./slice";
+import type { Case, Own } from "../model/core/slice";
 
 type Field<P extends string, K extends string> = P extends "" ? Uncapitalize<K> : `${P}${K}`;
 

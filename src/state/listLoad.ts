@@ -6,7 +6,7 @@ import type { Id } from "../model/core/ids";
 import { none, toOption, type Option } from "../model/core/monads";
 import type { OfflineStorageItem } from "./auth/offlineLoginStorage";
 import { withOfflineCopy } from "./loadHelpers";
-import type { Action, Case, Own } from "./slice";
+import type { Action, Case, Own } from "../model/core/slice";
 import type { ApiSender, StoreOperation } from "./storeTypes";
 
 export interface ListSliceFields<T> {

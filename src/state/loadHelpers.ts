@@ -2,7 +2,7 @@
 // failure (which is passed on to the caller).
 
 import type { Id } from "../model/core/ids";
-import type { Action } from "./slice";
+import type { Action } from "../model/core/slice";
 import { signedInScope, wrapPromiseWithLocalStorage, type CopyStores, type OfflineStorageItem } from "./auth/offlineLoginStorage";
 import type { ApiSender, RootState, StoreOperation } from "./storeTypes";
 

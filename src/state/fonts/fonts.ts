@@ -7,7 +7,7 @@ import type { ME } from "../../model/core/ids";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import { withOfflineCopy } from "../loadHelpers";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import type { StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Fonts.Fetching";

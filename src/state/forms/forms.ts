@@ -24,7 +24,7 @@ import { dictionariesError, dictionariesFetching, dictionariesResolved } from ".
 import { fetchFields, fetchFieldsSilently, fieldListError, fieldListFetching, fieldListResolved } from "../fields/fields";
 import { entry, flag, heldError, idTextOf, keyOf, put } from "../keyed";
 import { withOfflineCopy } from "../loadHelpers";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 
 export const FORMS_FETCHING = "Forms.Fetching";

@@ -12,7 +12,7 @@ import { fetchWithCacheWithoutPromise } from "../cache";
 import { barePayload, freshList, keptList } from "../heldLists";
 import { firstWithId, idTextOf } from "../keyed";
 import { plainLoad } from "../loadHelpers";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import { newestOnlyLoad } from "../newestReply";
 import type { RootState, StoreOperation } from "../storeTypes";
 import * as service from "./commands";

@@ -7,7 +7,7 @@ import type { SocialConnection } from "../../model/automation/social";
 import type { Id, ME } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
 import { barePayload, keptList } from "../heldLists";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import { newestOnlyLoad } from "../newestReply";
 import type { StoreOperation } from "../storeTypes";
 import * as service from "./commands";

@@ -6,7 +6,7 @@ import type { EmailDataObject } from "../../model/automation/emails";
 import type { Id, ME } from "../../model/core/ids";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { barePayload, keptList } from "../heldLists";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 
 export const EMAILS_FETCHING = "EmailService.EmailDataObjects.Fetching";
 export const EMAILS_RESOLVED = "EmailService.EmailDataObjects.Resolved";

@@ -17,7 +17,7 @@ import { none } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import { listCases, listLoad, type ListSliceFields } from "../listLoad";
 import { requireId } from "../loadHelpers";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Terminal.Fetching";

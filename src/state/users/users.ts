@@ -10,7 +10,7 @@ import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
 import { barePayload, freshList } from "../heldLists";
 import { firstWithId } from "../keyed";
 import { plainLoad } from "../loadHelpers";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import * as service from "./commands";
 import type { RootState, StoreOperation } from "../storeTypes";
 
