@@ -29,7 +29,7 @@ export const initialTerminalState: TerminalState = { fetching: true, error: none
 
 /** A load empties the list and drops the failure held before. */
 const terminals = defineSlice(initialTerminalState, (on) => {
-  const steps = listCases<ME<Terminal>, TerminalState>(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { list: "clear", error: "clear" });
+  const steps = listCases<TerminalState, readonly ME<Terminal>[]>(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { list: "clear", error: "clear" });
   return { terminalsFetching: steps.fetching, terminalsResolved: steps.resolved, terminalsError: steps.error };
 });
 export const { terminalsFetching, terminalsResolved, terminalsError } = terminals.actions;
