@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { BLOCK_ROUTES, buildAdminAppNavigator, COMMON_ROUTES } from "./AdminAppNavigator";
 import type { NavigatorDef, ScreenDef, StackDef } from "../kit/navigation/tree";
 import { isRouteName, routeNames, routes } from "../kit/navigation/routes";
-import { KNOWN_ROUTE_NAMES } from "./startup";
 
 function stacks(def: NavigatorDef | ScreenDef, path: string[] = []): [string, StackDef][] {
   if (def.kind === "screen") return [];
@@ -12,11 +11,22 @@ function stacks(def: NavigatorDef | ScreenDef, path: string[] = []): [string, St
 
 const names = (s: StackDef) => s.routes.map(([n]) => n);
 
+// The texts as stored start screens and recorded screens hold them: a renamed text would strand them.
+const ROUTE_TEXTS = [
+  "AccessControl", "AccessControlQueue", "AccessControlResult", "AccountProfile", "Application", "BarcodePicker", "BlockCreator",
+  "BlockEditor", "BlockPanel", "ColorPicker", "DocumentPicker", "EventSelector", "FieldPicker", "FilterPicker", "FilterTemplatePicker",
+  "FormObjRefsGroupEdit", "FormRecordsScreen", "FormRecordsTableSettings", "Home", "IOSPicker", "IOSPickerCheckboxes",
+  "InitialAdminAppLoaderScreen", "LimitsPicker", "NFCPicker", "NotificationByFilterPicker", "NotificationFillInsertionsPicker",
+  "NotificationTemplatePicker", "ObjRefsDocumentRecordsList", "ObjRefsDocumentsList", "ObjRefsListWithControlsPage",
+  "ObjectRefValuesPicker", "OrganisationSelector", "Settings", "SignUp", "Signin", "SystemAlerts", "SystemEventInfoViewer",
+  "TableSearch", "WebPageViewer",
+];
+
 describe("the route names", () => {
-  it("are 39 distinct texts, the same list the start-up accepts a stored start screen from", () => {
+  it("are 39 distinct texts, each exactly as stored start screens hold it", () => {
     expect(routeNames).toHaveLength(39);
     expect(new Set(routeNames).size).toBe(39);
-    expect([...routeNames].sort()).toEqual([...KNOWN_ROUTE_NAMES].sort());
+    expect([...routeNames].sort()).toEqual([...ROUTE_TEXTS].sort());
     expect([isRouteName("Settings"), isRouteName(""), isRouteName("init")]).toEqual([true, false, false]);
   });
 });

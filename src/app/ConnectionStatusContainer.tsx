@@ -5,7 +5,7 @@
 import { Component, type ReactNode } from "react";
 import { Dimensions, Pressable, StyleSheet, Text, View } from "react-native";
 import { connect } from "react-redux";
-import { calculatePadder, ConnectionStatusController, STATUS_BAR_HEIGHT, statusView, type StatusInputs } from "../link/connectionStatus";
+import { calculatePadder, ConnectionStatusController, STATUS_BAR_HEIGHT, statusView, type StatusInputs } from "./connectionStatus";
 import { websocketInitialState } from "../link/connection/reducers";
 import type { RootState } from "../state/storeTypes";
 import { ShellContext, type ShellServices } from "../kit/shellContext";

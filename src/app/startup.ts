@@ -12,17 +12,7 @@ import { changeStartupScreen, formatDefaultAPIEndpoint, getAPIEndpoint, reviveCo
 import type { DeviceConfig, FileConfigRepositoryImpl } from "../state/config/deviceFile";
 import { config as builtInProfile, type Profile } from "../state/config/profile";
 import { storageConstants } from "../state/config/storageConstants";
-
-/** The route names a stored start screen may name (the navigator passes its own list). */
-export const KNOWN_ROUTE_NAMES: readonly string[] = [
-  "AccessControl", "AccessControlQueue", "AccessControlResult", "AccountProfile", "Application", "BarcodePicker", "BlockCreator",
-  "BlockEditor", "BlockPanel", "ColorPicker", "DocumentPicker", "EventSelector", "FieldPicker", "FilterPicker", "FilterTemplatePicker",
-  "FormObjRefsGroupEdit", "FormRecordsScreen", "FormRecordsTableSettings", "Home", "IOSPicker", "IOSPickerCheckboxes",
-  "InitialAdminAppLoaderScreen", "LimitsPicker", "NFCPicker", "NotificationByFilterPicker", "NotificationFillInsertionsPicker",
-  "NotificationTemplatePicker", "ObjRefsDocumentRecordsList", "ObjRefsDocumentsList", "ObjRefsListWithControlsPage",
-  "ObjectRefValuesPicker", "OrganisationSelector", "Settings", "SignUp", "Signin", "SystemAlerts", "SystemEventInfoViewer",
-  "TableSearch", "WebPageViewer",
-];
+import { routeNames, routes } from "../kit/navigation/routes";
 
 export interface ApiConnector {
   setStore(store: AppStore): void;
@@ -58,7 +48,7 @@ export function connectApi(store: AppStore, api: ApiConnector, endpoint: string)
 /** Restores the stored entries into the store and works out the endpoint and language. */
 export async function loadStorage(parts: StartupParts, file: DeviceConfig): Promise<StorageResult> {
   const profile = parts.profile ?? builtInProfile;
-  const routes = parts.routeNames ?? KNOWN_ROUTE_NAMES;
+  const known = parts.routeNames ?? routeNames;
   let apiEndpoint = profile.sameEndpoint ? formatDefaultAPIEndpoint(file.server.url, profile.secure) : profile.api_endpoint;
   let i18nCode = deviceLanguage(parts.deviceLocale());
   const fromFile = { endpoint: file.server.url, login: file.auth.login, password: file.auth.password, terminalId: file.auth.terminal };
@@ -76,7 +66,7 @@ export async function loadStorage(parts: StartupParts, file: DeviceConfig): Prom
       const restored = { ...reviveConfig(parsed.config as Record<string, unknown>), ...fromFile };
       parts.store.dispatch(setConfig(restored));
       configSet = true;
-      if (!routes.includes(restored.startupScreen as string)) parts.store.dispatch(changeStartupScreen("Home"));
+      if (!known.includes(restored.startupScreen as string)) parts.store.dispatch(changeStartupScreen(routes.HomeScreen));
       apiEndpoint = getAPIEndpoint(parts.store.getState().config);
     } else {
       parts.store.dispatch(setConfig(fromFile));

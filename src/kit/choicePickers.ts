@@ -4,11 +4,10 @@
 import { none, some, type Option } from "../model/core/monads";
 import type { ChoiceId, ChoiceItem } from "../platform/dialogs";
 import { defaultKitEnv, type KitEnv } from "./platformKit";
+import { routes } from "./navigation/routes";
 
 export type { ChoiceId, ChoiceItem };
 
-export const IOS_PICKER_ROUTE = "IOSPicker";
-export const IOS_PICKER_CHECKBOXES_ROUTE = "IOSPickerCheckboxes";
 
 /** What the choice dialogs need of the calling screen's navigation. */
 export interface ChoiceNavigation {
@@ -48,7 +47,7 @@ async function showSingle(
   env: KitEnv = defaultKitEnv(),
 ): Promise<Option<ChoiceId>> {
   if (env.os === "ios" && navigation) {
-    return viaPickerScreen<ChoiceId>(navigation, IOS_PICKER_ROUTE, { items, selectedId, title: title ?? "" });
+    return viaPickerScreen<ChoiceId>(navigation, routes.IOSPickerScreen, { items, selectedId, title: title ?? "" });
   }
   try {
     const outcome = await env.dialogs.list("radio", { title, items, selectedId, negativeText: cancelText });
@@ -68,7 +67,7 @@ async function showMultiple(
   env: KitEnv = defaultKitEnv(),
 ): Promise<Option<ChoiceId[]>> {
   if (env.os === "ios" && navigation) {
-    return viaPickerScreen<ChoiceId[]>(navigation, IOS_PICKER_CHECKBOXES_ROUTE, { items, selectedIds, title: title ?? "", saveButtonLabel: saveLabel });
+    return viaPickerScreen<ChoiceId[]>(navigation, routes.IOSPickerCheckboxesScreen, { items, selectedIds, title: title ?? "", saveButtonLabel: saveLabel });
   }
   try {
     const outcome = await env.dialogs.list("checkbox", { title, items, selectedIds, positiveText: saveLabel, negativeText: cancelText });

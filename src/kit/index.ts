@@ -2,7 +2,7 @@
 export { showNotification, toastNotifications, configureToasts, ToastHost } from "./toast";
 export { Picker, PickerItem, defaultPickerIcon, pickerItems, type PickerProps, type PickerItemProps, type PickerValue } from "./Picker";
 export { actionSheet, type SheetAction } from "./actionSheet";
-export { singleChoicePicker, multipleChoicePicker, IOS_PICKER_ROUTE, IOS_PICKER_CHECKBOXES_ROUTE, type ChoiceNavigation } from "./choicePickers";
+export { singleChoicePicker, multipleChoicePicker, type ChoiceNavigation } from "./choicePickers";
 export { DialogHost } from "./DialogHost";
 export { DataTableView, orderRows, DELETED_ROW_COLOR, type DataTableRow, type DataTableHeader, type DataTableViewProps, type OrderMap } from "./DataTableView";
 export { PaginationBar, pageRange, type PaginationBarProps } from "./PaginationBar";

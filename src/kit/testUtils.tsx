@@ -11,6 +11,7 @@ import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { FakeScheduler } from "../platform/scheduler";
 import { type ApiSender } from "../state/services";
 import type { AppStore } from "../state/storeTypes";
+import { INIT_ROUTE } from "./navigation/routes";
 import type { Navigation } from "./navigation/NavigationContainer";
 import { defaultShellServices, ShellContext, type ShellServices } from "./shellContext";
 
@@ -37,7 +38,7 @@ export function recordingNavigation(): Navigation & { moves: Move[] } {
     goBack: () => void moves.push({ kind: "goBack" }),
     setParams: () => undefined,
     getParam: (_n, fallback) => fallback as never,
-    state: { key: "test-1", routeName: "init", params: undefined },
+    state: { key: "test-1", routeName: INIT_ROUTE, params: undefined },
     isFocused: () => true,
     addListener: () => ({ remove: () => undefined }),
     dispatch: () => undefined,

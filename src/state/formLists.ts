@@ -7,8 +7,8 @@ import type { ObjectsList } from "../link/command";
 import type { Id } from "../model/core/ids";
 import type { Option } from "../model/core/monads";
 import { fetchWithCacheWithoutPromise } from "./cache";
-import { freshList, keptList, resultPayload, type ListLoadTypes } from "./heldLists";
-import { defineSlice, type ActionCreator, type SliceReducer } from "./slice";
+import { listCases, resultPayload, type ListLoadTypes } from "./listLoad";
+import { defineSlice, type ActionCreator, type SliceReducer } from "../model/core/slice";
 import { newestOnlyLoad } from "./newestReply";
 import type { ApiSender, StoreOperation } from "./storeTypes";
 
@@ -75,9 +75,9 @@ export interface FormLists {
 
 export function formLists(initial: FormListsState, kinds: FormListsKinds, calls: FormListsCalls): FormLists {
   const slice = defineSlice(initial, (on) => {
-    const list = keptList<FormListsState, ListResult, ListFailure, Id>(on, kinds.list, resultPayload(), calls.errorStays);
-    const descriptions = freshList<FormListsState, ListResult, ListFailure, Id>(on, "descriptions", kinds.descriptions, resultPayload());
-    const eventLine = freshList<FormListsState, ProjectResult, ProjectFailure, Id>(on, "eventLineDescriptions", kinds.eventLineDescriptions, resultPayload());
+    const list = listCases<FormListsState, ListResult, ListFailure, Id>(on, kinds.list, { list: "keep", error: calls.errorStays ? "keep" : "clear", payload: resultPayload() });
+    const descriptions = listCases<FormListsState, ListResult, ListFailure, Id>(on, kinds.descriptions, { prefix: "descriptions", fetched: true, list: "clear", error: "clear", failure: "clear", payload: resultPayload() });
+    const eventLine = listCases<FormListsState, ProjectResult, ProjectFailure, Id>(on, kinds.eventLineDescriptions, { prefix: "eventLineDescriptions", fetched: true, list: "clear", error: "clear", failure: "clear", payload: resultPayload() });
     return {
       listFetching: list.fetching,
       listResolved: list.resolved,

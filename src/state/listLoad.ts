@@ -3,10 +3,10 @@
 // failure is each slice's own choice, made explicit here rather than copied per service.
 
 import type { Id } from "../model/core/ids";
-import { none, toOption, type Option } from "../model/core/monads";
+import { none, Some, type Option } from "../model/core/monads";
 import type { OfflineStorageItem } from "./auth/offlineLoginStorage";
 import { withOfflineCopy } from "./loadHelpers";
-import type { Action, Case, Own } from "./slice";
+import type { Action, Case, Own } from "../model/core/slice";
 import type { ApiSender, StoreOperation } from "./storeTypes";
 
 export interface ListSliceFields<T> {
@@ -15,11 +15,43 @@ export interface ListSliceFields<T> {
   readonly list: readonly T[];
 }
 
-export interface ListLoadChoice<S> {
+/**
+ * The prefixes under which a slice holds a list: "descriptions" names `descriptionsFetching`,
+ * `descriptionsError` and `descriptionsList` (and `descriptionsFetched` where the slice keeps
+ * one); the empty prefix names `fetching`, `error` and `list`.
+ */
+export type ListPrefix<S> = {
+  [K in keyof S]: K extends "fetching" ? "" : K extends `${infer P}Fetching` ? P : never;
+}[keyof S];
+
+/** Where a list's actions carry the list and the failure. */
+export interface ListPayload<L, E> {
+  readonly list: (payload: L) => readonly unknown[];
+  readonly error: (payload: E) => unknown;
+}
+
+/** The payload is the list itself, or the failure itself. */
+export const barePayload = <T>(): ListPayload<readonly T[], unknown> => ({ list: (p) => p, error: (p) => p });
+
+/** The payload is `{ result }` or `{ error }` beside what the load named. */
+export const resultPayload = <R extends { readonly result?: readonly unknown[] }, E extends { readonly error?: unknown }>(): ListPayload<R, E> => ({
+  list: (p) => p.result ?? [],
+  error: (p) => p.error,
+});
+
+export interface ListLoadChoice<S, L, E> {
   /** "clear": a starting load empties the list; "keep": the older list stays until the reply. */
   readonly list: "clear" | "keep";
   /** "clear": a starting load and a reply drop the held failure; "keep": it stays until sign-out. */
   readonly error: "clear" | "keep";
+  /** "clear": a failure empties the list too, so no older list passes for the newer load's answer; "keep" by default. */
+  readonly failure?: "clear" | "keep";
+  /** The prefix of the list's fields; the empty one by default. */
+  readonly prefix?: ListPrefix<S>;
+  /** The slice keeps a flag for a held reply (`fetched`, under the prefix). */
+  readonly fetched?: boolean;
+  /** Where the actions carry the list and the failure; the payload itself by default. */
+  readonly payload?: ListPayload<L, E>;
   /** What a reply and a failure change besides (a second loading flag). */
   readonly settle?: (state: S) => S;
 }
@@ -30,26 +62,50 @@ export interface ListLoadTypes {
   readonly error: string;
 }
 
+/** The three steps of one list's load, for a slice definition. */
+export interface ListCases<S, L, E, F = void> {
+  /** `F`: what the starting action names (the form or project asked for), nothing by default. */
+  readonly fetching: Case<S, F>;
+  readonly resolved: Case<S, L | undefined>;
+  readonly error: Case<S, E | undefined>;
+}
+
+const fieldOf = (prefix: string, name: string): string => (prefix === "" ? name.charAt(0).toLowerCase() + name.slice(1) : prefix + name);
+
 /**
- * The three steps of the slice. A Resolved or Error action without payload changes nothing; a
- * failure leaves the list as it was.
+ * The three steps of one list. A Resolved or Error action without payload changes nothing. When a
+ * load keeps both the list and the failure, a start that finds the slice already loading changes
+ * nothing and returns the very slice.
  */
-export function listCases<T, S extends ListSliceFields<T>>(
-  on: Own<S>,
-  types: ListLoadTypes,
-  choice: ListLoadChoice<S>,
-): { fetching: Case<S, void>; resolved: Case<S, readonly T[] | undefined>; error: Case<S, unknown> } {
+export function listCases<S, L = readonly unknown[], E = unknown, F = void>(on: Own<S>, types: ListLoadTypes, choice: ListLoadChoice<S, L, E>): ListCases<S, L, E, F> {
+  const prefix: string = choice.prefix ?? "";
+  const fetching = fieldOf(prefix, "Fetching");
+  const fetched = choice.fetched ? fieldOf(prefix, "Fetched") : undefined;
+  const error = fieldOf(prefix, "Error");
+  const list = fieldOf(prefix, "List");
+  const payload = choice.payload ?? (barePayload() as unknown as ListPayload<L, E>);
   const settle = choice.settle ?? ((s: S) => s);
+  const clearError = choice.error === "clear" ? { [error]: none } : {};
+  const startsIdle = choice.list === "keep" && choice.error === "keep" && fetched === undefined;
+  const field = (s: S, name: string): unknown => (s as Record<string, unknown>)[name];
   return {
-    fetching: on(types.fetching, (s) => ({ ...s, fetching: true, ...(choice.error === "clear" ? { error: none } : {}), ...(choice.list === "clear" ? { list: [] } : {}) })),
-    resolved: on<readonly T[] | undefined>(types.resolved, (s, list) =>
-      list === undefined ? s : settle({ ...s, fetching: false, ...(choice.error === "clear" ? { error: none } : {}), list }),
+    fetching: on<F>(types.fetching, (s) =>
+      startsIdle && field(s, fetching) === true
+        ? s
+        : { ...s, [fetching]: true, ...(fetched ? { [fetched]: false } : {}), ...clearError, ...(choice.list === "clear" ? { [list]: [] } : {}) },
     ),
-    error: on<unknown>(types.error, (s, error) => (error === undefined ? s : settle({ ...s, fetching: false, error: toOption(error) }))),
+    resolved: on<L | undefined>(types.resolved, (s, p) =>
+      p === undefined ? s : settle({ ...s, [fetching]: false, ...(fetched ? { [fetched]: true } : {}), [list]: payload.list(p), ...clearError }),
+    ),
+    error: on<E | undefined>(types.error, (s, p) =>
+      p === undefined
+        ? s
+        : settle({ ...s, [fetching]: false, ...(fetched ? { [fetched]: false } : {}), [error]: new Some(payload.error(p)), ...(choice.failure === "clear" ? { [list]: [] } : {}) }),
+    ),
   };
 }
 
-export interface ListLoad<R> {
+export interface ListLoad<R, T = R> {
   readonly start: () => Action;
   /** The server call; what it throws is a failure of the load. */
   readonly call: (api: ApiSender) => Promise<R>;
@@ -57,17 +113,19 @@ export interface ListLoad<R> {
   readonly copy?: { readonly item: OfflineStorageItem<R>; readonly organisationId?: Id };
   readonly resolved: (reply: R) => Action;
   readonly failed: (error: unknown) => Action;
+  /** What the caller gets of the reply; the reply itself by default. */
+  readonly result?: (reply: R) => T;
 }
 
 /** The load: the start, the call (through the offline copy when there is one), Resolved or Error; the caller gets the reply or the failure. */
-export function listLoad<R>(load: ListLoad<R>): StoreOperation<Promise<R>> {
+export function listLoad<R, T = R>(load: ListLoad<R, T>): StoreOperation<Promise<T>> {
   return async (dispatch, getState, { services }) => {
     dispatch(load.start());
     try {
       const call = load.call(services.api);
       const reply = load.copy === undefined ? await call : await withOfflineCopy(services, getState(), call, load.copy.item, load.copy.organisationId);
       dispatch(load.resolved(reply));
-      return reply;
+      return load.result === undefined ? (reply as unknown as T) : load.result(reply);
     } catch (e) {
       dispatch(load.failed(e));
       throw e;

@@ -4,7 +4,7 @@
 import type { Reducer } from "redux";
 import { configReducer } from "./config/configState";
 import { SIGNED_OUT, type Action } from "./auth/actions";
-import { actionCreator } from "./slice";
+import { actionCreator } from "../model/core/slice";
 import { accountReducer, authReducer, userApplicationReducer, userReducer } from "./auth/reducers";
 import { pingPongReducer, websocketReducer } from "../link/connection";
 import { eventLinesReducer } from "./eventLines/eventLines";

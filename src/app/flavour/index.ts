@@ -1,6 +1,6 @@
 // The client-application flavour: a second root for a participant-facing application.
 export { ClientAppNavigator, isClientAppLocation, type ClientAppNavigatorProps } from "./ClientAppNavigator";
 export { ApplicationScreen, PrivateCabinetContent, RegistrationContent, WebPageViewerScreen } from "./screens";
-export { APPLICATION_ROUTE, WEB_PAGE_VIEWER_ROUTE, INIT_ROUTE, type ClientNavigation } from "./navigator";
+export { type ClientNavigation } from "./navigator";
 export { ApplicationModes, getDefaultMode, type ApplicationModeValue, type ClientAppLoads } from "./start";
 export { plainClientAppDeps, type ClientAppDeps, type BlockRendererInputs, type ClientScreenContainerProps } from "./deps";

@@ -5,11 +5,8 @@
 
 import type { ComponentType } from "react";
 import type { AppNavigation } from "../../kit/navigation/NavigationContainer";
+import { INIT_ROUTE, routes } from "../../kit/navigation/routes";
 import type { NavigatorDef, Params, ScreenComponent } from "../../kit/navigation/tree";
-
-export const APPLICATION_ROUTE = "Application";
-export const WEB_PAGE_VIEWER_ROUTE = "WebPageViewer";
-export const INIT_ROUTE = "init";
 
 export type { Params };
 
@@ -33,10 +30,10 @@ export function clientNavigatorDef({ application, stack, webPageViewer }: Client
   const others = Object.entries(stack).filter(([name]) => name !== INIT_ROUTE);
   return {
     kind: "switch",
-    initial: APPLICATION_ROUTE,
+    initial: routes.ApplicationScreen,
     children: [
-      [APPLICATION_ROUTE, { kind: "stack", initial: INIT_ROUTE, routes: [[INIT_ROUTE, application], ...others] }],
-      [WEB_PAGE_VIEWER_ROUTE, { kind: "screen", screen: webPageViewer }],
+      [routes.ApplicationScreen, { kind: "stack", initial: INIT_ROUTE, routes: [[INIT_ROUTE, application], ...others] }],
+      [routes.WebPageViewerScreen, { kind: "screen", screen: webPageViewer }],
     ],
   };
 }

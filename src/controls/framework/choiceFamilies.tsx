@@ -29,6 +29,7 @@ import { MoneyDisplay, MoneyEditor, NumberDisplay, NumberEditor } from "../numbe
 import { ValueListDisplay, ValueListEditor } from "../valuelist/ValueListControls";
 import type { ControlContract, ControlFamily } from "./contract";
 import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper, PlainTextDisplay } from "./wrappers";
+import { routes } from "../../kit/navigation/routes";
 
 /** What a family's component is drawn with: the field's value and error and, for choices, its list. */
 export interface FieldState {
@@ -218,7 +219,7 @@ function ColourField({ c, f }: { c: ControlContract; f: FieldState }) {
   const binding = useBinding();
   useEffect(() => binding.initColourValue(c.display), [binding, c.display]);
   const nav = c.navigation as PickerNavigation | undefined;
-  const open = (value: string, onSelect: (colour: string) => void) => nav?.push("ColorPicker", { value, onSelect });
+  const open = (value: string, onSelect: (colour: string) => void) => nav?.push(routes.ColorPickerScreen, { value, onSelect });
   return <ColourEditor value={f.value} onChange={f.onChange} initialValue={initialOf(c)} onOpenPicker={open} onBlur={c.onControlBlur} disabled={f.disabled} error={f.error} t={f.t} />;
 }
 // The display is the colour's text, as stored.

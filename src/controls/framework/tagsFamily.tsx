@@ -18,7 +18,7 @@ import { handleLimitCheckForObjRefsTable } from "../../renderer/limits/limits";
 import { getDataOutputValue } from "../../state/renderer/dataOutput";
 import { getInputDataValue } from "../../state/renderer/dataInput";
 import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
-import { PICK_PAGE_ROUTE } from "../objectRefs/ObjRefsTable";
+import { routes } from "../../kit/navigation/routes";
 import { openOnTop, type ScreenMover } from "../objectRefs/tableOperations";
 import { refIdsOf } from "../objectRefs/tableRules";
 import { NO_DATA_INPUT } from "../choice/choices";
@@ -92,7 +92,7 @@ function TagsEditField({ c }: { c: ControlContract }) {
       ...control.colorField.map((id) => [new DisplayFieldByField(id, "")]).getOrElse(() => []),
       ...control.valueField.map((id) => [new DisplayFieldByField(id, "")]).getOrElse(() => []),
     ];
-    openOnTop((c.navigation as ScreenMover | undefined) ?? { navigate: () => undefined, goBack: () => undefined }, PICK_PAGE_ROUTE, {
+    openOnTop((c.navigation as ScreenMover | undefined) ?? { navigate: () => undefined, goBack: () => undefined }, routes.ObjRefsListWithControlsPageScreen, {
       childFormId: target.family,
       parentFormId: c.formId,
       objRefsField: field,

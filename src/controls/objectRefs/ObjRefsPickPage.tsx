@@ -28,6 +28,7 @@ import { IconButton } from "./ToolbarIcons";
 import { PAGE_SIZES } from "./ObjRefsTable";
 import { isRecordDeleted, refIdsOf, tableHeaders, tableSort } from "./tableRules";
 import { useAppDispatch, useAppSelector, useServices } from "../../state/hooks";
+import { routes } from "../../kit/navigation/routes";
 
 type RowCall = (row: ElementDataDisplayValueTypeRefTable) => Promise<unknown>;
 
@@ -48,7 +49,6 @@ export interface ObjRefsPickParams {
 }
 
 export const LOAD_FAILED_LINE = "Failed to resolve input data";
-export const FILTER_PICKER_ROUTE = "FilterPicker";
 export const FILTER_ON_COLOUR = "#f0ad4e";
 export const FILTER_OFF_COLOUR = "#4285f4";
 
@@ -155,7 +155,7 @@ export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
             size={18}
             label={t("Настройка фильтра")}
             onPress={() =>
-              props.navigation.navigate(FILTER_PICKER_ROUTE, {
+              props.navigation.navigate(routes.FilterPickerScreen, {
                 initialValue: filter.getOrUndefined(),
                 formId: props.childFormId,
                 withCustomFilters: true,

@@ -57,7 +57,6 @@ import { useAppDispatch, useAppSelector, useServices } from "../../state/hooks";
 
 export const PAGE_SIZES: readonly number[] = [10, 20, 50, 100, 200, 500];
 export const FORM_NOT_FOUND_TEXT = "Форма не найдена";
-export const PICK_PAGE_ROUTE = "ObjRefsListWithControlsPage";
 export const NOT_AVAILABLE_TEXT = "Действие пока недоступно";
 
 export interface ObjRefsTableProps {
@@ -146,7 +145,7 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
   const handlers: ToolbarHandlers = {
     onAddClick: () => {
       if (!ops?.addingExisting) return;
-      nav.navigate(PICK_PAGE_ROUTE, {
+      nav.navigate(routes.ObjRefsListWithControlsPageScreen, {
         childFormId: target.childFormId,
         parentFormId: target.parentFormId,
         objRefsField: field,
@@ -183,7 +182,7 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
       const block = action.block.getOrUndefined();
       if (!block) return;
       const blockRendererId = newId();
-      return openOnTop(nav, "BlockEditor", {
+      return openOnTop(nav, routes.BlockEditorScreen, {
         blockId: block,
         blockRendererId,
         formId: target.childFormId,
@@ -193,9 +192,9 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
       });
     }
     if (action instanceof ElementControlActionDelete) return void deleteValue(row).catch(() => undefined);
-    if (action instanceof ElementControlActionIssueDocument) return nav.navigate("ObjRefsDocumentsList", { formRecord: row.formRecord });
+    if (action instanceof ElementControlActionIssueDocument) return nav.navigate(routes.ObjRefsDocumentsListScreen, { formRecord: row.formRecord });
     if (action instanceof ElementControlActionAssignBarcode) {
-      return nav.navigate("BarcodePicker", { title: t("Значение штрихкода"), onScan: (code: string) => dispatch(assignBarcode(row, action, code)) });
+      return nav.navigate(routes.BarcodePickerScreen, { title: t("Значение штрихкода"), onScan: (code: string) => dispatch(assignBarcode(row, action, code)) });
     }
     // Files go through the file server with the token in the request header, never in a link.
     if (action instanceof ElementControlActionPrintFile) return void dispatch(printFileThunk(action, row));

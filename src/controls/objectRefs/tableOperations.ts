@@ -31,6 +31,7 @@ import { getBlock } from "../../state/blocks/blocks";
 import { getDataOutputValue, getError } from "../../state/renderer/dataOutput";
 import type { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { childInitialValues, createAllowed, refIdsOf, searchCondition, valuesMapOf, withAdded, withMovedToEnd, withRemoved } from "./tableRules";
+import { routes } from "../../kit/navigation/routes";
 
 export const EDITED_TEXT = "Запись успешно отредактирована";
 export const CREATED_TEXT = "Запись успешно создана";
@@ -293,7 +294,7 @@ export const createClick =
     const blockRendererId = newId();
     const context = getState().blockRendererContext;
     const initialValues = childInitialValues(t.control.formDataRefOperations, (field) => getInitialValueByFieldId(context, t.rendererId, field), t.parentRecordId);
-    openOnTop(navigation, "BlockCreator", {
+    openOnTop(navigation, routes.BlockCreatorScreen, {
       formId: t.childFormId,
       blockId: block,
       blockRendererId,
@@ -312,7 +313,7 @@ export const massEditClick =
       return;
     }
     const blockRendererId = newId();
-    openOnTop(navigation, "BlockCreator", {
+    openOnTop(navigation, routes.BlockCreatorScreen, {
       formId: t.childFormId,
       blockId: block,
       blockRendererId,

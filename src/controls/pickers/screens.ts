@@ -9,8 +9,8 @@ import { lazyScreen } from "../../kit/navigation/lazyScreen";
 
 // The pickers belong to the fields that use them: their code loads when one is first opened.
 const pickerScreens = () => import("./PickerScreens");
-const BarcodePickerScreen = lazyScreen("BarcodePicker", () => pickerScreens().then((m) => m.BarcodePickerScreen));
-const NFCPickerScreen = lazyScreen("NFCPicker", () => pickerScreens().then((m) => m.NFCPickerScreen));
+const BarcodePickerScreen = lazyScreen(routes.BarcodePickerScreen, () => pickerScreens().then((m) => m.BarcodePickerScreen));
+const NFCPickerScreen = lazyScreen(routes.NFCPickerScreen, () => pickerScreens().then((m) => m.NFCPickerScreen));
 
 export function registerPickerScreens(devices: ReaderDevices = deviceReaders): void {
   function BarcodePicker({ navigation }: { navigation: Navigation }) {

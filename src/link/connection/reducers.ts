@@ -1,18 +1,20 @@
 // The connection slice ("websocket") and the ping slice ("pingPong"). Both survive sign-out.
 
 import { none, Some, type Option } from "../../model/core/monads";
+import { sliceReducer } from "../../model/core/slice";
 import {
-  WEBSOCKET_CONNECTION_CLEARTEXT_REFUSED,
-  WEBSOCKET_CONNECTION_CLOSED,
-  WEBSOCKET_CONNECTION_ERROR,
-  WEBSOCKET_CONNECTION_ESTABLISHED,
-  WEBSOCKET_CONNECTION_ESTABLISHING,
-  WEBSOCKET_CONNECTION_MESSAGE_RECEIVED,
-  WEBSOCKET_CONNECTION_MESSAGE_SENDED,
-  WEBSOCKET_CONNECTION_MESSAGE_SENDING,
-  WEBSOCKET_CONNECTION_RECONNECTING,
-  WEBSOCKET_CONNECTION_RECONNECT_TIMEOUT_BEGIN,
+  connectionCleartextRefused,
+  connectionClosed,
+  connectionError,
+  connectionEstablished,
+  connectionEstablishing,
+  connectionReconnecting,
+  messageReceived,
+  messageSended,
+  messageSending,
+  reconnectTimeoutBegin,
   type ConnectionAction,
+  type PingPayload,
 } from "./actions";
 
 export interface WebsocketState {
@@ -35,28 +37,22 @@ export const websocketInitialState: WebsocketState = {
   cleartextRefused: false,
 };
 
-export function websocketReducer(state: WebsocketState = websocketInitialState, action: ConnectionAction): WebsocketState {
-  switch (action?.type) {
-    case WEBSOCKET_CONNECTION_ESTABLISHED:
-      return { ...state, reconnecting: false, istablishing: false, active: true, cleartextRefused: false };
-    case WEBSOCKET_CONNECTION_ESTABLISHING:
-      return { ...state, istablishing: true, active: false };
-    case WEBSOCKET_CONNECTION_RECONNECTING:
-      return { ...state, reconnecting: true, lastReconnectingTime: none, reconnectionTimeout: none, active: false, cleartextRefused: false };
-    case WEBSOCKET_CONNECTION_RECONNECT_TIMEOUT_BEGIN: {
-      if (typeof action.payload !== "number") return state;
-      const time = typeof action.time === "number" ? action.time : Date.now();
-      return { ...state, reconnectionTimeout: new Some(action.payload), lastReconnectingTime: new Some(time) };
-    }
-    case WEBSOCKET_CONNECTION_CLEARTEXT_REFUSED:
-      return state.cleartextRefused ? state : { ...state, cleartextRefused: true };
-    case WEBSOCKET_CONNECTION_CLOSED:
-    case WEBSOCKET_CONNECTION_ERROR:
-      return { ...state, reconnecting: false, istablishing: false, active: false };
-    default:
-      return state;
-  }
-}
+const closed = (state: WebsocketState): WebsocketState => ({ ...state, reconnecting: false, istablishing: false, active: false });
+
+export const websocketReducer = sliceReducer<WebsocketState>(websocketInitialState, (on) => [
+  on(connectionEstablished, (s) => ({ ...s, reconnecting: false, istablishing: false, active: true, cleartextRefused: false })),
+  on(connectionEstablishing, (s) => ({ ...s, istablishing: true, active: false })),
+  on(connectionReconnecting, (s) => ({ ...s, reconnecting: true, lastReconnectingTime: none, reconnectionTimeout: none, active: false, cleartextRefused: false })),
+  on(reconnectTimeoutBegin, (s, wait, action: ConnectionAction<number>) => {
+    // An action dispatched by hand may come without its wait.
+    if (typeof wait !== "number") return s;
+    const time = typeof action.time === "number" ? action.time : Date.now();
+    return { ...s, reconnectionTimeout: new Some(wait), lastReconnectingTime: new Some(time) };
+  }),
+  on(connectionCleartextRefused, (s) => (s.cleartextRefused ? s : { ...s, cleartextRefused: true })),
+  on(connectionClosed, closed),
+  on(connectionError, closed),
+]);
 
 export interface PingPongState {
   readonly sending: boolean;
@@ -74,27 +70,21 @@ export const pingPongInitialState: PingPongState = {
   lastReceivedTime: 0,
 };
 
-const timeOf = (action: ConnectionAction): number | undefined => {
-  const p = action.payload;
-  const t = typeof p === "object" && p !== null && "time" in p ? p.time : undefined;
+/** The ping's time; an action dispatched by hand may come without one, and changes nothing. */
+const timeOf = (payload: PingPayload | undefined): number | undefined => {
+  const t: unknown = payload?.time;
   return typeof t === "number" ? t : undefined;
 };
 
-export function pingPongReducer(state: PingPongState = pingPongInitialState, action: ConnectionAction): PingPongState {
-  switch (action?.type) {
-    case WEBSOCKET_CONNECTION_MESSAGE_RECEIVED: {
-      const time = timeOf(action);
-      return time === undefined ? state : { ...state, lastReceivedTime: time };
-    }
-    case WEBSOCKET_CONNECTION_MESSAGE_SENDED: {
-      const time = timeOf(action);
-      return time === undefined ? state : { ...state, sended: true, sending: false, lastSendedTime: time };
-    }
-    case WEBSOCKET_CONNECTION_MESSAGE_SENDING: {
-      const time = timeOf(action);
-      return time === undefined ? state : { ...state, sended: false, sending: true, lastSendingTime: time };
-    }
-    default:
-      return state;
-  }
-}
+const timed =
+  (step: (state: PingPongState, time: number) => PingPongState) =>
+  (state: PingPongState, payload: PingPayload): PingPongState => {
+    const time = timeOf(payload);
+    return time === undefined ? state : step(state, time);
+  };
+
+export const pingPongReducer = sliceReducer<PingPongState>(pingPongInitialState, (on) => [
+  on(messageReceived, timed((s, time) => ({ ...s, lastReceivedTime: time }))),
+  on(messageSended, timed((s, time) => ({ ...s, sended: true, sending: false, lastSendedTime: time }))),
+  on(messageSending, timed((s, time) => ({ ...s, sended: false, sending: true, lastSendingTime: time }))),
+]);

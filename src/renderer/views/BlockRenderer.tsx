@@ -282,7 +282,7 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
       const target = actionBlock.nonEmpty() ? actionBlock : defaultEditBlockOf(store.getState(), formId, record);
       if (recordId.isEmpty()) return say(NO_RECORD_TEXT);
       if (target.isEmpty()) return say(NO_BLOCK_TEXT);
-      navigation?.push("BlockEditor", { formRecordId: recordId.getOrThrow().value, blockId: target.getOrThrow().value, formId: formId.value });
+      navigation?.push(routes.BlockEditorScreen, { formRecordId: recordId.getOrThrow().value, blockId: target.getOrThrow().value, formId: formId.value });
     },
     onOpenBlock: (actionBlock) => actionBlock.foreach((b) => navigation?.push(routes.BlockPanelScreen, { formId: formId.value, blockId: b.value })),
     onLogin,

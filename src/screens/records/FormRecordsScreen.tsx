@@ -22,9 +22,6 @@ import { formFilterToggle, formMarkClearMarks, getFilterEnabled, tableStateOf } 
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 export const BLOCK_PANEL_ROUTE = routes.BlockPanelScreen;
-export const TABLE_SEARCH_ROUTE = "TableSearch";
-export const TABLE_SETTINGS_ROUTE = "FormRecordsTableSettings";
-export const NOTIFICATION_BY_FILTER_ROUTE = "NotificationByFilterPicker";
 
 const WARNING = "#FFC107";
 const LIGHT = "#FFFFFF";
@@ -44,11 +41,11 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
     void actionSheet.show(
       [
         { label: t("Фильтрация"), onPress: () => dispatch(filterConfigOpen(formId, navigation)) },
-        { label: t("Настройки"), onPress: () => navigation.navigate(TABLE_SETTINGS_ROUTE, { formId }) },
+        { label: t("Настройки"), onPress: () => navigation.navigate(routes.FormRecordsTableSettingsScreen, { formId }) },
         ...(byFilter ? [{
           label: t("Рассылка по фильтру"),
           onPress: () =>
-            navigation.navigate(NOTIFICATION_BY_FILTER_ROUTE, {
+            navigation.navigate(routes.NotificationByFilterPickerScreen, {
               formId,
               onSave: (filter: Option<unknown>, template: Id, picker: { goBack(): void }) =>
                 dispatch(sendNotificationByFilter(formId, filter, template, picker, defaultKitEnv().dialogs)),
@@ -73,7 +70,7 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
         icon="⌕"
         iconStyle={[styles.glyph, styles.search, { color: searching ? WARNING : LIGHT }]}
         label={t("Поиск")}
-        onPress={() => navigation.navigate(TABLE_SEARCH_ROUTE, { formId })}
+        onPress={() => navigation.navigate(routes.TableSearchScreen, { formId })}
         style={styles.tool}
         testID="records-search"
       />

@@ -27,8 +27,8 @@ import { isNominallyDeleted, recordDeleteRequested } from "./state/deleteRestore
 import { formRecordsRefresh } from "./state/loads";
 import { formMarkClearMarks, formMarkToggleMark, formPageFirstPage, formPageParticularPage, getColumns, pageSizeOf, tableStateOf } from "../../state/records/tableState";
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
+import { routes } from "../../kit/navigation/routes";
 
-export const BLOCK_CREATOR_ROUTE = "BlockCreator";
 export const RECORDS_ERROR_TEXT = "Ошибка загрузки записей";
 export const RETRY_TEXT = "Повторить";
 export const UNREADABLE_RECORDS_TEXT = "Не удалось прочитать записи: %s";
@@ -165,7 +165,7 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
       services.notify(t("Не указан блок создания"));
       return;
     }
-    navigation.navigate(BLOCK_CREATOR_ROUTE, { blockId: block.getOrThrow(), formId, onSaveSuccess: () => dispatch(formRecordsRefresh(formId)) });
+    navigation.navigate(routes.BlockCreatorScreen, { blockId: block.getOrThrow(), formId, onSaveSuccess: () => dispatch(formRecordsRefresh(formId)) });
   }, [dispatch, formId, navigation, t]);
 
   const renderItem = useCallback(

@@ -8,8 +8,8 @@ import { loadElementViews } from "../../renderer/views/elementViews";
 export function registerBlockScreens(): void {
   // A block screen's code includes the views of the elements it draws.
   const withViews = <T,>(load: Promise<T>): Promise<T> => Promise.all([load, loadElementViews()]).then(([m]) => m);
-  registerScreen(routes.BlockPanelScreen, lazyScreen("BlockPanel", () => withViews(import("./BlockPanelScreen")).then((m) => m.BlockPanelScreen)));
-  registerScreen(routes.BlockEditorScreen, lazyScreen("BlockEditor", () => withViews(import("./BlockEditorScreens")).then((m) => m.BlockEditorScreen)));
-  registerScreen(routes.BlockCreatorScreen, lazyScreen("BlockCreator", () => withViews(import("./BlockEditorScreens")).then((m) => m.BlockCreatorScreen)));
-  registerScreen(routes.ColorPickerScreen, lazyScreen("ColorPicker", () => import("../../controls/colour/ColourPickerRouteScreen").then((m) => m.ColourPickerRouteScreen)));
+  registerScreen(routes.BlockPanelScreen, lazyScreen(routes.BlockPanelScreen, () => withViews(import("./BlockPanelScreen")).then((m) => m.BlockPanelScreen)));
+  registerScreen(routes.BlockEditorScreen, lazyScreen(routes.BlockEditorScreen, () => withViews(import("./BlockEditorScreens")).then((m) => m.BlockEditorScreen)));
+  registerScreen(routes.BlockCreatorScreen, lazyScreen(routes.BlockCreatorScreen, () => withViews(import("./BlockEditorScreens")).then((m) => m.BlockCreatorScreen)));
+  registerScreen(routes.ColorPickerScreen, lazyScreen(routes.ColorPickerScreen, () => import("../../controls/colour/ColourPickerRouteScreen").then((m) => m.ColourPickerRouteScreen)));
 }

@@ -4,7 +4,7 @@ import { none, some } from "../../model/core/monads";
 import { ValueTypePassword, ValueTypeStr } from "../../model/core/values/valueTypes";
 import { DataListConfigId, DataListConfigTable } from "../../model/forms/records/dataList";
 import { FormField } from "../../model/forms/records/forms";
-import type { Action } from "../../state/slice";
+import type { Action } from "../../model/core/slice";
 import { columnsAdd, columnsChanged, columnsDelete } from "../../state/records/tableState";
 import { columnSyncActions, shownFields } from "./columns";
 

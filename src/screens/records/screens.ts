@@ -7,31 +7,31 @@ import { routes } from "../../kit/navigation/routes";
 
 export function registerRecordsScreens(): void {
   registerScreen(routes.FormRecordsScreen, lazyScreen("FormRecords", () => import("./FormRecordsScreen").then((m) => m.FormRecordsScreen)));
-  registerScreen(routes.TableSearchScreen, lazyScreen("TableSearch", () => import("./TableSearchScreen").then((m) => m.TableSearchScreen)));
+  registerScreen(routes.TableSearchScreen, lazyScreen(routes.TableSearchScreen, () => import("./TableSearchScreen").then((m) => m.TableSearchScreen)));
   registerScreen(
     routes.FormRecordsTableSettingsScreen,
-    lazyScreen("FormRecordsTableSettings", () => import("./FormRecordsTableSettingsScreen").then((m) => m.FormRecordsTableSettingsScreen)),
+    lazyScreen(routes.FormRecordsTableSettingsScreen, () => import("./FormRecordsTableSettingsScreen").then((m) => m.FormRecordsTableSettingsScreen)),
   );
-  registerScreen(routes.FilterPickerScreen, lazyScreen("FilterPicker", () => import("./filters/FilterPickerScreen").then((m) => m.FilterPickerScreen)));
+  registerScreen(routes.FilterPickerScreen, lazyScreen(routes.FilterPickerScreen, () => import("./filters/FilterPickerScreen").then((m) => m.FilterPickerScreen)));
   registerScreen(
     routes.FilterTemplatePickerScreen,
-    lazyScreen("FilterTemplatePicker", () => import("./filters/FilterTemplatePickerScreen").then((m) => m.FilterTemplatePickerScreen)),
+    lazyScreen(routes.FilterTemplatePickerScreen, () => import("./filters/FilterTemplatePickerScreen").then((m) => m.FilterTemplatePickerScreen)),
   );
-  registerScreen(routes.LimitsPickerScreen, lazyScreen("LimitsPicker", () => import("./LimitsPickerScreen").then((m) => m.LimitsPickerScreen)));
+  registerScreen(routes.LimitsPickerScreen, lazyScreen(routes.LimitsPickerScreen, () => import("./LimitsPickerScreen").then((m) => m.LimitsPickerScreen)));
   registerScreen(
     routes.NotificationByFilterPickerScreen,
-    lazyScreen("NotificationByFilterPicker", () => import("./NotificationByFilterPickerScreen").then((m) => m.NotificationByFilterPickerScreen)),
+    lazyScreen(routes.NotificationByFilterPickerScreen, () => import("./NotificationByFilterPickerScreen").then((m) => m.NotificationByFilterPickerScreen)),
   );
   registerScreen(
     routes.FormObjRefsGroupEditScreen,
-    lazyScreen("FormObjRefsGroupEdit", () => import("./FormObjRefsGroupEditScreen").then((m) => m.FormObjRefsGroupEditScreen)),
+    lazyScreen(routes.FormObjRefsGroupEditScreen, () => import("./FormObjRefsGroupEditScreen").then((m) => m.FormObjRefsGroupEditScreen)),
   );
   registerScreen(
     routes.ObjectRefValuesPickerScreen,
-    lazyScreen("ObjectRefValuesPicker", () => import("./ObjectRefValuesPickerScreen").then((m) => m.ObjectRefValuesPickerScreen)),
+    lazyScreen(routes.ObjectRefValuesPickerScreen, () => import("./ObjectRefValuesPickerScreen").then((m) => m.ObjectRefValuesPickerScreen)),
   );
   registerScreen(
     routes.SystemEventInfoViewerScreen,
-    lazyScreen("SystemEventInfoViewer", () => import("./SystemEventInfoViewerScreen").then((m) => m.SystemEventInfoViewerScreen)),
+    lazyScreen(routes.SystemEventInfoViewerScreen, () => import("./SystemEventInfoViewerScreen").then((m) => m.SystemEventInfoViewerScreen)),
   );
 }

@@ -23,6 +23,7 @@ import { openArea, screenParams, type ScreenNavigation } from "./navigationHelpe
 import { namedListOf, singleToTake, type Named } from "./selection";
 import { useFormInput } from "./useFormInput";
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
+import { routes } from "../../kit/navigation/routes";
 
 export const EVENT_FORM = "event";
 const EVENT_RULES: FieldRules = { name: [required], description: [required] };
@@ -63,7 +64,7 @@ export function EventSelectorScreen({ navigation, route }: Props) {
       const chosenBefore = idText(state?.config?.currentEvent) !== undefined;
       dispatch(changeCurrentEvent(id as Id));
       if (chosenBefore) navigation?.goBack();
-      else openArea(navigation, String(state?.config?.startupScreen ?? "Home"), { autoSelect: autoSelectRef.current });
+      else openArea(navigation, String(state?.config?.startupScreen ?? routes.HomeScreen), { autoSelect: autoSelectRef.current });
     },
     [dispatch, navigation, store],
   );

@@ -7,6 +7,6 @@ import { routes } from "../../kit/navigation/routes";
 const documentScreens = () => import("./documents/DocumentScreens");
 
 export function registerDocumentScreens(): void {
-  registerScreen(routes.ObjRefsDocumentsListScreen, lazyScreen("ObjRefsDocumentsList", () => documentScreens().then((m) => m.ObjRefsDocumentsListScreen)));
-  registerScreen(routes.ObjRefsDocumentRecordsListScreen, lazyScreen("ObjRefsDocumentRecordsList", () => documentScreens().then((m) => m.ObjRefsDocumentRecordsListScreen)));
+  registerScreen(routes.ObjRefsDocumentsListScreen, lazyScreen(routes.ObjRefsDocumentsListScreen, () => documentScreens().then((m) => m.ObjRefsDocumentsListScreen)));
+  registerScreen(routes.ObjRefsDocumentRecordsListScreen, lazyScreen(routes.ObjRefsDocumentRecordsListScreen, () => documentScreens().then((m) => m.ObjRefsDocumentRecordsListScreen)));
 }

@@ -5,7 +5,7 @@ import { authController, AuthEvents } from "./authController";
 import type { Id, ME } from "../../model/core/ids";
 import type { Option } from "../../model/core/monads";
 import type { Role } from "../../model/forms/org/role";
-import { actionCreator as creator, type Action } from "../slice";
+import { actionCreator as creator, type Action } from "../../model/core/slice";
 
 export type { Action };
 

@@ -27,7 +27,7 @@ import {
   type AppInfoLike,
   type UserInfoLike,
 } from "./actions";
-import { actionCreator, sliceReducer } from "../slice";
+import { actionCreator, sliceReducer } from "../../model/core/slice";
 
 export type { AccountInfoLike, AppInfoLike, UserInfoLike };
 

@@ -27,7 +27,7 @@ import { ElementLabel } from "../../model/blocks/elements/labels";
 import { LoadAbandonedError, waitForConditions } from "../cache";
 import { fetchFieldsSilently } from "../fields/fields";
 import { entry, flag, heldError, idTextOf, keyOf, put } from "../keyed";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 
 // ---- action types ----

@@ -18,7 +18,7 @@ import type { Id, ME } from "../../model/core/ids";
 import { isOptional, none, Some, toOption, type Option } from "../../model/core/monads";
 import { ValueFileList } from "../../model/core/values/values";
 import { entry, keyOf } from "../keyed";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 
 // ---- display rows ----

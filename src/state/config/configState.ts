@@ -3,7 +3,7 @@
 
 import { Id } from "../../model/core/ids";
 import { SIGNED_OUT, userSignedIn } from "../auth/actions";
-import { actionCreator, sliceReducer } from "../slice";
+import { actionCreator, sliceReducer } from "../../model/core/slice";
 import { asciiAddress } from "./hostNames";
 import { config as profile, type Profile } from "./profile";
 

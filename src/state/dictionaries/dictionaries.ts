@@ -11,7 +11,7 @@ import { FilterGroupCondition, FilterPredicateAnd, RestrictedForm } from "../../
 import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
 import { DataPageFilter, Filter, type FormRecordsPage } from "../formRecords/formRecords";
 import { entry, heldError, indexList, keyOf, put } from "../keyed";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Dictionaries.Fetching";

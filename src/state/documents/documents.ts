@@ -8,7 +8,7 @@ import type { Id, ME } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { entry, flag, heldError, indexList, keyOf, put } from "../keyed";
 import { listLoad } from "../listLoad";
-import { actionCreator, defineSlice, type Action } from "../slice";
+import { actionCreator, defineSlice, type Action } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 
 export const FORM_DOCUMENTS_FETCHING = "Form.Documents.Fetching";

@@ -9,7 +9,7 @@ import { none, toOption, type Option } from "../../model/core/monads";
 import { fetchWithCacheWithoutPromise } from "../cache";
 import { fetchFormDictionariesByIdsSilently } from "../dictionaries/dictionaries";
 import { entry, flag, heldError, indexList, keyOf, put } from "../keyed";
-import { defineSlice, sliceReducer } from "../slice";
+import { defineSlice, sliceReducer } from "../../model/core/slice";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 import {
   documentTemplatesError,

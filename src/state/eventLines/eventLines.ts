@@ -17,7 +17,7 @@ import { none } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import { listCases, listLoad, type ListSliceFields } from "../listLoad";
 import { requireId } from "../loadHelpers";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 
 export const FETCHING = "EventLines.Fetching";
@@ -33,7 +33,7 @@ export const initialEventLinesState: EventLinesState = { fetching: true, refresh
 
 /** A load keeps the list shown, and a failure stays until sign-out, also through later replies. */
 const eventLines = defineSlice(initialEventLinesState, (on) => {
-  const steps = listCases<ME<EventLine>, EventLinesState>(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, {
+  const steps = listCases<EventLinesState, readonly ME<EventLine>[]>(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, {
     list: "keep",
     error: "keep",
     settle: (s) => ({ ...s, refreshing: false }),

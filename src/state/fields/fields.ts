@@ -47,7 +47,7 @@ import {
 import { dictionariesResolved } from "../dictionaries/dictionaries";
 import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
 import { entry, flag, heldError, idTextOf, indexList, keyOf, put } from "../keyed";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Form.Fields.Fetching";

@@ -10,7 +10,7 @@ import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { getBase64, postMultipart, type MultipartPart, type UploadFile } from "../../platform/http";
 import { bearerHeaders, fetchFileWithBearer, shareFile } from "../../platform/fileSave";
 import { getCDNEndpoint } from "../config/configState";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 
 // ---- folders ----

@@ -6,8 +6,8 @@ import { FontFamily, FontFile, type FileMeta, type FontList } from "../../model/
 import type { ME } from "../../model/core/ids";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
-import { withOfflineCopy } from "../loadHelpers";
-import { defineSlice } from "../slice";
+import { listLoad } from "../listLoad";
+import { defineSlice } from "../../model/core/slice";
 import type { StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Fonts.Fetching";
@@ -59,18 +59,14 @@ export class ListBlock extends ProtocolCommand {
 }
 
 /** The block font files; served from the offline copy when the server cannot be reached. */
-export const fetchFontsBlock = (): StoreOperation<Promise<ME<FileMeta>[]>> => async (dispatch, getState, { services }) => {
-  dispatch(blockFontsFetching());
-  try {
-    const call = services.api.send<ME<FileMeta>[]>(new ListBlock());
-    const result = await withOfflineCopy(services, getState(), call, offlineLoginStorage.fonts);
-    dispatch(blockFontsResolved(result));
-    return result;
-  } catch (e) {
-    dispatch(fontsError(e));
-    throw e;
-  }
-};
+export const fetchFontsBlock = (): StoreOperation<Promise<ME<FileMeta>[]>> =>
+  listLoad({
+    start: blockFontsFetching,
+    call: (api) => api.send<ME<FileMeta>[]>(new ListBlock()),
+    copy: { item: offlineLoginStorage.fonts },
+    resolved: blockFontsResolved,
+    failed: fontsError,
+  });
 
 /** The font families (nothing dispatches it; the argument is not used). */
 export const fetchFonts =

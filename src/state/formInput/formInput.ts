@@ -3,7 +3,7 @@
 // and whether a submission runs. The slice lives through a sign-out; a form's entry is dropped
 // when the form goes, so a typed password does not stay in the store after its screen closed.
 
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import type { RootState, StoreOperation } from "../storeTypes";
 
 export const FORM_INPUT_INITIALIZE = "FormInput.Initialize";

@@ -22,7 +22,7 @@ import { FormDataModelFormDataPermissions } from "../../model/forms/org/limits";
 import { DataPageRequest, type DataPageResponse } from "../../model/forms/org/queries";
 import type { FormData } from "../../model/forms/records/formData";
 import { entry, flag, heldError, idTextOf, indexList, keyOf, put } from "../keyed";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 
 /** A record of a form as the records service sends it, decoded by the tag registry. */

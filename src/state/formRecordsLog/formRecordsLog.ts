@@ -5,7 +5,7 @@ import { ProtocolCommand } from "../../link/command";
 import type { Id } from "../../model/core/ids";
 import { none, some, toOption, type Option } from "../../model/core/monads";
 import { FormDataLogRequest, Interval, SortOrderDesc, type LogPageResponse } from "../../model/automation/eventStore";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import type { StoreOperation } from "../storeTypes";
 
 export const PAGE_CHANGE = "Form.Record.Logs.PageChange";

@@ -23,8 +23,8 @@ import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import { dictionariesError, dictionariesFetching, dictionariesResolved } from "../dictionaries/dictionaries";
 import { fetchFields, fetchFieldsSilently, fieldListError, fieldListFetching, fieldListResolved } from "../fields/fields";
 import { entry, flag, heldError, idTextOf, keyOf, put } from "../keyed";
-import { withOfflineCopy } from "../loadHelpers";
-import { defineSlice } from "../slice";
+import { listLoad } from "../listLoad";
+import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 
 export const FORMS_FETCHING = "Forms.Fetching";
@@ -224,18 +224,14 @@ export const deleteForm = (api: ApiSender, formId: Id): Promise<ObjectDeleted> =
 // ---- loads ----
 
 /** All forms; served from the offline copy when the server cannot be reached. */
-export const fetchForms = (): StoreOperation<Promise<ObjectsList<ME<Form>>>> => async (dispatch, getState, { services }) => {
-  dispatch(formsFetching());
-  try {
-    const call = services.api.send(new List(), objectsListHandler<ME<Form>>());
-    const result = await withOfflineCopy(services, getState(), call, offlineLoginStorage.forms);
-    dispatch(formsResolved(result.list));
-    return result;
-  } catch (e) {
-    dispatch(formsError(e));
-    throw e;
-  }
-};
+export const fetchForms = (): StoreOperation<Promise<ObjectsList<ME<Form>>>> =>
+  listLoad({
+    start: formsFetching,
+    call: (api) => api.send(new List(), objectsListHandler<ME<Form>>()),
+    copy: { item: offlineLoginStorage.forms },
+    resolved: (result) => formsResolved(result.list),
+    failed: formsError,
+  });
 
 function requestForm(id: Id, then?: (dispatch: Parameters<StoreOperation>[0]) => Promise<unknown> | void): StoreOperation<Promise<ObjectRequested<ME<Form>>>> {
   return async (dispatch, _getState, { services }) => {

@@ -9,10 +9,9 @@ import type { Id, ME } from "../../model/core/ids";
 import type { JourneyDescription } from "../../model/core/values/descriptions";
 import { none, type Option } from "../../model/core/monads";
 import { fetchWithCacheWithoutPromise } from "../cache";
-import { barePayload, freshList, keptList } from "../heldLists";
+import { barePayload, listCases, listLoad } from "../listLoad";
 import { firstWithId, idTextOf } from "../keyed";
-import { plainLoad } from "../loadHelpers";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import { newestOnlyLoad } from "../newestReply";
 import type { RootState, StoreOperation } from "../storeTypes";
 import * as service from "./commands";
@@ -74,14 +73,9 @@ function replaceJourney(state: JourneysState, journey: ME<JourneyConfig>): Journ
 }
 
 const journeys = defineSlice(initialJourneysState, (on) => {
-  const list = keptList(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, barePayload<ME<JourneyConfig>>(), false);
-  const descriptions = freshList(on, "descriptions", { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, barePayload<JourneyDescription>());
-  const byOrg = freshList(
-    on,
-    "descriptionsByOrg",
-    { fetching: DESCRIPTIONS_BY_ORG_FETCHING, resolved: DESCRIPTIONS_BY_ORG_RESOLVED, error: DESCRIPTIONS_BY_ORG_ERROR },
-    barePayload<JourneyDescription>(),
-  );
+  const list = listCases(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { list: "keep", error: "clear", payload: barePayload<ME<JourneyConfig>>() });
+  const descriptions = listCases(on, { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, { prefix: "descriptions", fetched: true, list: "clear", error: "clear", failure: "clear", payload: barePayload<JourneyDescription>() });
+  const byOrg = listCases(on, { fetching: DESCRIPTIONS_BY_ORG_FETCHING, resolved: DESCRIPTIONS_BY_ORG_RESOLVED, error: DESCRIPTIONS_BY_ORG_ERROR }, { prefix: "descriptionsByOrg", fetched: true, list: "clear", error: "clear", failure: "clear", payload: barePayload<JourneyDescription>() });
   return {
     journeysFetching: list.fetching,
     journeysResolved: list.resolved,
@@ -163,9 +157,9 @@ export const fetchJourneys = (eventLineId: Id): StoreOperation<Promise<ObjectsLi
 
 /** One journey, swapped into the held list; resolves with the whole `ObjectRequested` reply. */
 export const requestJourney = (configId: Id): StoreOperation<Promise<ObjectRequested<ME<JourneyConfig>>>> =>
-  plainLoad(
-    () => journeyFetching(),
-    (api) => api.send(new Request(configId), objectRequestedHandler<ME<JourneyConfig>>()),
-    (reply) => journeyResolved(reply.record),
-    (error) => journeyError(error),
-  );
+  listLoad({
+    start: () => journeyFetching(),
+    call: (api) => api.send(new Request(configId), objectRequestedHandler<ME<JourneyConfig>>()),
+    resolved: (reply) => journeyResolved(reply.record),
+    failed: (error) => journeyError(error),
+  });

@@ -20,7 +20,7 @@ import type { Organisation } from "../../model/forms/org/organisation";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import { requireId, withOfflineCopy } from "../loadHelpers";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import { getOrganisationInfo as requestOrganisationInfo, type OrganisationInfo } from "../auth/service";
 import { log } from "../../model/core/log";
 import type { ApiSender, StoreOperation } from "../storeTypes";

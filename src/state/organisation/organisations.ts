@@ -16,7 +16,7 @@ import type { Organisation } from "../../model/forms/org/organisation";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { requireId } from "../loadHelpers";
 import { listLoad } from "../listLoad";
-import { defineSlice, type Action } from "../slice";
+import { defineSlice, type Action } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 import { List } from "./organisation";
 

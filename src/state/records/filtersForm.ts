@@ -14,7 +14,7 @@ import type { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import { Filter, FilterGroupCondition, FilterPredicateAnd, type FilterPredicate } from "../../model/forms/records/filters";
 import { keyOf, put } from "../keyed";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 
 export const FILTER_RESOLVED = "Filters.FilterResolved";
 export const GROUP_SELECTED = "Filters.GroupSelected";

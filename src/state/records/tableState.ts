@@ -6,7 +6,7 @@ import type { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import { Filter, FilterGroupCondition } from "../../model/forms/records/filters";
 import { keyOf, put } from "../keyed";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 
 /** One column of a form's records table. */
 export interface TableColumn {

@@ -8,7 +8,7 @@ import type { WebRegistrationBlockType } from "../../model/blocks/elements/block
 import type { ElementDataOutput } from "../../model/blocks/elements/binding";
 import type { FormData, FormFieldValue } from "../../model/forms/records/formData";
 import type { MembersLimitInfo } from "../../model/forms/org/limits";
-import { actionCreator } from "../slice";
+import { actionCreator } from "../../model/core/slice";
 import type { ElementDataDisplayValue } from "./rows";
 
 export { REGISTRATION_BEGIN, REGISTRATION_COMPLETE, REGISTRATION_FAILED, registrationBegin, registrationComplete, registrationFailed } from "../session/reducers";

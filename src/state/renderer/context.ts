@@ -22,7 +22,7 @@ import {
   type InitialDictionaries,
   type InitialValues,
 } from "./actions";
-import { sliceReducer } from "../slice";
+import { sliceReducer } from "../../model/core/slice";
 import { stableSome } from "./stable";
 
 export interface LimitsState {

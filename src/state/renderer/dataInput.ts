@@ -8,7 +8,7 @@ import type { ValueType } from "../../model/core/values/valueTypes";
 import type { ElementDataInput } from "../../model/blocks/elements/binding";
 import type { FormData } from "../../model/forms/records/formData";
 import { SIGNED_OUT } from "../auth/actions";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import { dataOutputFieldReset } from "./actions";
 import type { ElementDataDisplayValue } from "./rows";
 import { stableSome } from "./stable";

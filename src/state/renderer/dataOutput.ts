@@ -27,7 +27,7 @@ import {
   type OutputChangePayload,
   type RevealRequest,
 } from "./actions";
-import { sliceReducer } from "../slice";
+import { sliceReducer } from "../../model/core/slice";
 import type { ElementDataDisplayValue } from "./rows";
 import { stableSome } from "./stable";
 

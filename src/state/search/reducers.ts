@@ -2,7 +2,7 @@
 
 import { none, Some, type Option } from "../../model/core/monads";
 import type { Id } from "../../model/core/ids";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 
 export const SEARCH_FIELD_CHANGE = "Form.Search.FieldChange";
 export const SEARCH_FIELDS_CHANGE = "Form.Search.FieldsChange";

@@ -4,7 +4,7 @@
 import { none, toOption, type Option } from "../../model/core/monads";
 import type { Id } from "../../model/core/ids";
 import { config as profile } from "../config/profile";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 
 // ---- i18n ----
 

@@ -6,8 +6,8 @@
 import type { SocialConnection } from "../../model/automation/social";
 import type { Id, ME } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
-import { barePayload, keptList } from "../heldLists";
-import { defineSlice } from "../slice";
+import { barePayload, listCases } from "../listLoad";
+import { defineSlice } from "../../model/core/slice";
 import { newestOnlyLoad } from "../newestReply";
 import type { StoreOperation } from "../storeTypes";
 import * as service from "./commands";
@@ -27,7 +27,7 @@ export const initialSocialConnectionsState: SocialConnectionsState = { fetching:
 
 // A failure stays shown through later loads; the previous list stays while one runs.
 const socialConnections = defineSlice(initialSocialConnectionsState, (on) => {
-  const steps = keptList(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, barePayload<ME<SocialConnection>>(), true);
+  const steps = listCases(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { list: "keep", error: "keep", payload: barePayload<ME<SocialConnection>>() });
   return { socialConnectionsFetching: steps.fetching, socialConnectionsResolved: steps.resolved, socialConnectionsError: steps.error };
 });
 export const { socialConnectionsFetching, socialConnectionsResolved, socialConnectionsError } = socialConnections.actions;

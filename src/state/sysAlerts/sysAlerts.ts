@@ -6,7 +6,7 @@ import { log } from "../../model/core/log";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { SysAlertsPageRequest, type SysAlertsPageResponse } from "../../model/automation/alerts";
 import type { Id } from "../../model/core/ids";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import { newestTicket } from "../newestReply";
 import type { RootState, StoreOperation } from "../storeTypes";
 import * as service from "./commands";

@@ -17,7 +17,7 @@ import { none } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import { listCases, listLoad, type ListSliceFields } from "../listLoad";
 import { requireId } from "../loadHelpers";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 
 export const FETCHING = "Terminal.Fetching";
@@ -29,7 +29,7 @@ export const initialTerminalState: TerminalState = { fetching: true, error: none
 
 /** A load empties the list and drops the failure held before. */
 const terminals = defineSlice(initialTerminalState, (on) => {
-  const steps = listCases<ME<Terminal>, TerminalState>(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { list: "clear", error: "clear" });
+  const steps = listCases<TerminalState, readonly ME<Terminal>[]>(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { list: "clear", error: "clear" });
   return { terminalsFetching: steps.fetching, terminalsResolved: steps.resolved, terminalsError: steps.error };
 });
 export const { terminalsFetching, terminalsResolved, terminalsError } = terminals.actions;

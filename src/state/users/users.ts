@@ -7,10 +7,9 @@ import type { UserDescription } from "../../model/core/values/descriptions";
 import type { User } from "../../model/forms/org/users";
 import { none, type Option } from "../../model/core/monads";
 import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
-import { barePayload, freshList } from "../heldLists";
+import { barePayload, listCases, listLoad } from "../listLoad";
 import { firstWithId } from "../keyed";
-import { plainLoad } from "../loadHelpers";
-import { defineSlice } from "../slice";
+import { defineSlice } from "../../model/core/slice";
 import * as service from "./commands";
 import type { RootState, StoreOperation } from "../storeTypes";
 
@@ -46,8 +45,8 @@ export const initialUsersState: UsersState = {
 };
 
 const users = defineSlice(initialUsersState, (on) => {
-  const all = freshList(on, "", { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, barePayload<ME<User>>());
-  const descriptions = freshList(on, "descriptions", { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, barePayload<UserDescription>());
+  const all = listCases(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { fetched: true, list: "clear", error: "clear", failure: "clear", payload: barePayload<ME<User>>() });
+  const descriptions = listCases(on, { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, { prefix: "descriptions", fetched: true, list: "clear", error: "clear", failure: "clear", payload: barePayload<UserDescription>() });
   return {
     usersFetching: all.fetching,
     usersResolved: all.resolved,
@@ -69,22 +68,22 @@ export function getUserById(slice: UsersState, id: Id): Option<ME<User>> {
 
 /** The organisation's users; resolves with the list of `ME` of `User`. */
 export const fetchUsers = (): StoreOperation<Promise<ME<User>[]>> =>
-  plainLoad(
-    () => usersFetching(),
-    (api) => service.fetchUsers(api),
-    (reply) => usersResolved(reply.list),
-    (error) => usersError(error),
-    (reply) => reply.list,
-  );
+  listLoad({
+    start: () => usersFetching(),
+    call: (api) => service.fetchUsers(api),
+    resolved: (reply) => usersResolved(reply.list),
+    failed: (error) => usersError(error),
+    result: (reply) => reply.list,
+  });
 
 /** The user descriptions; resolves with the list of `UserDescription`. */
 export const fetchUsersDescriptions = (): StoreOperation<Promise<UserDescription[]>> =>
-  plainLoad(
-    () => userDescriptionsFetching(),
-    (api) => service.fetchUserDescriptions(api),
-    (list) => userDescriptionsResolved(list),
-    (error) => userDescriptionsError(error),
-  );
+  listLoad({
+    start: () => userDescriptionsFetching(),
+    call: (api) => service.fetchUserDescriptions(api),
+    resolved: (list) => userDescriptionsResolved(list),
+    failed: (error) => userDescriptionsError(error),
+  });
 
 const usersOf = (s: RootState): UsersState => s.users ?? initialUsersState;
 

@@ -19,8 +19,8 @@ import { FilterEditor } from "./FilterEditor";
 import { filterConfigurationResolved, filtersFormOf, getFilter } from "../../../state/records/filtersForm";
 import { useAppSelector, useAppStore } from "../../../state/hooks";
 import { measureStyles } from "../../../kit/measure";
+import { routes } from "../../../kit/navigation/routes";
 
-export const FILTER_TEMPLATE_PICKER_ROUTE = "FilterTemplatePicker";
 
 export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
@@ -59,7 +59,7 @@ export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
     navigation.goBack();
   };
   const handleTemplatesPress = () =>
-    pushOrNavigate(navigation, FILTER_TEMPLATE_PICKER_ROUTE, {
+    pushOrNavigate(navigation, routes.FilterTemplatePickerScreen, {
       formId,
       onSelect: (filter: Filter) => store.dispatch(filterConfigurationResolved({ filterId, filter })),
     });

@@ -13,8 +13,8 @@ import { keyOf } from "../../../state/keyed";
 import { userFiltersFilterCreated, userFiltersFilterRemoved, userFiltersFilterUpdated, type FilterContainerLike } from "../../../state/search/reducers";
 import { paramOf, pushOrNavigate } from "../navigationParams";
 import { useAppDispatch, useAppSelector } from "../../../state/hooks";
+import { routes } from "../../../kit/navigation/routes";
 
-export const FILTER_PICKER_ROUTE = "FilterPicker";
 const NONE: readonly FilterContainerLike[] = [];
 
 export function FilterTemplatePickerScreen({ navigation }: { navigation: Navigation }) {
@@ -31,7 +31,7 @@ export function FilterTemplatePickerScreen({ navigation }: { navigation: Navigat
   };
   const handleEdit = (i: number) => {
     const held = own[i]!;
-    pushOrNavigate(navigation, FILTER_PICKER_ROUTE, {
+    pushOrNavigate(navigation, routes.FilterPickerScreen, {
       initialValue: some(held.filter),
       initialName: held.name,
       formId,
@@ -40,7 +40,7 @@ export function FilterTemplatePickerScreen({ navigation }: { navigation: Navigat
     });
   };
   const handleAdd = () =>
-    pushOrNavigate(navigation, FILTER_PICKER_ROUTE, {
+    pushOrNavigate(navigation, routes.FilterPickerScreen, {
       initialValue: none,
       initialName: "",
       formId,

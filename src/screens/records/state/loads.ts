@@ -14,8 +14,8 @@ import type { FormSearch } from "../../../state/search/reducers";
 import type { RootState, StoreOperation } from "../../../state/storeTypes";
 import { configById, currentConfigId, formOption } from "../../../state/records/context";
 import { filterChange, formPageParticularPage, getFilter, getFilterEnabled, pageSizeOf, tableStateOf } from "../../../state/records/tableState";
+import { routes } from "../../../kit/navigation/routes";
 
-export const FILTER_PICKER_ROUTE = "FilterPicker";
 
 const hasTag = (x: unknown, tag: string): boolean => (x as { tpe?: { value?: string } } | null)?.tpe?.value === tag;
 
@@ -115,7 +115,7 @@ export const filterConfigOpen =
   (formId: Id, navigation: NavigateOnly): StoreOperation<void> =>
   (dispatch, getState) => {
     const stored = tableStateOf(getState()).filters[keyOf(formId)];
-    navigation.navigate(FILTER_PICKER_ROUTE, {
+    navigation.navigate(routes.FilterPickerScreen, {
       initialValue: stored ? some(stored) : none,
       formId,
       withCustomFilters: true,

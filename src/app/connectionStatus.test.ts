@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeScheduler } from "../platform/scheduler";
-import * as a from "./connection/actions";
-import { websocketInitialState, websocketReducer, type WebsocketState } from "./connection/reducers";
+import * as a from "../link/connection/actions";
+import { websocketInitialState, websocketReducer, type WebsocketState } from "../link/connection/reducers";
 import { calculatePadder, ConnectionStatusController, type StatusInputs } from "./connectionStatus";
 
 const t = (k: string) => k;

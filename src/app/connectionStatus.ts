@@ -3,10 +3,10 @@
 
 import { none, Some, type Option } from "../model/core/monads";
 import type { Scheduler, TimerHandle } from "../platform/scheduler";
-import type { WebsocketState } from "./connection/reducers";
-import { getRemainingReconnectionTime } from "./connection/selectors";
+import type { WebsocketState } from "../link/connection/reducers";
+import { getRemainingReconnectionTime } from "../link/connection/selectors";
+import { routes } from "../kit/navigation/routes";
 
-export const SETTINGS_ROUTE = "Settings";
 export const STATUS_BAR_HEIGHT = 45;
 
 export interface StatusInputs {
@@ -33,7 +33,7 @@ export function renderStatus(inputs: StatusInputs, remaining: Option<number>): s
 }
 
 export function statusView(inputs: StatusInputs, remaining: Option<number>): StatusView {
-  const showBar = !inputs.websocket.active && inputs.screen !== SETTINGS_ROUTE;
+  const showBar = !inputs.websocket.active && inputs.screen !== routes.SettingsScreen;
   const label = inputs.t("Подключиться") + remaining.matchWith((r) => ` (${Math.round(r)})`, () => "");
   return {
     showBar,
@@ -51,7 +51,7 @@ export interface InsetTheme {
 
 /** Free space kept at the bottom: the theme's inset while the bar shows on an inset device. */
 export function calculatePadder(inputs: StatusInputs, theme: InsetTheme, orientation: "portrait" | "landscape"): number {
-  if (!theme.isIphoneX || inputs.websocket.active || inputs.screen === SETTINGS_ROUTE) return 0;
+  if (!theme.isIphoneX || inputs.websocket.active || inputs.screen === routes.SettingsScreen) return 0;
   return orientation === "portrait" ? theme.portraitInset : theme.landscapeInset;
 }
 
