@@ -2,14 +2,33 @@
 // refuses it at start-up saying it is the device file's address and why, opens no socket to it, and keeps
 // the credentials out of the stored configuration; its screen says which file, where it is and
 // what goes in it, and reads the file again once it is fixed. A port out of range is refused
-// saying so; blanks around an address and a Cyrillic host name are taken.
+// saying so, and so is a file that is not JSON; blanks around an address and a Cyrillic host name
+// are taken.
 import { describe, expect, it } from "vitest";
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { DEMO_TERMINAL } from "../scripts/appBuild";
 import { IDB_NAME, IDB_STORE } from "../src/platform/keyValueStore.web";
 import { useAppSite } from "./appSite";
 
 const app = useAppSite();
+
+/** Writes the device file where the web build keeps it, as the person fixing it would. */
+function putDeviceFile(page: Page, text: string): Promise<void> {
+  return page.evaluate(
+    ([db, store, file]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(db!);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(store!, "readwrite");
+          tx.objectStore(store!).put(file, "tavrix_mobile_file:config.json");
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [IDB_NAME, IDB_STORE, text],
+  );
+}
 
 describe("the device file's server address", () => {
   it("with a user and password before the host is refused at start-up saying it is the device file's address and why", async () => {
@@ -65,21 +84,7 @@ describe("the device file's server address", () => {
     expect(stored.join("\n")).not.toContain("secret");
 
     // The file fixed where the screen said, then read again: the app starts and connects.
-    await page.evaluate(
-      ([db, store]) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open(db!);
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction(store!, "readwrite");
-            const file = { server: { url: "127.0.0.1:1" }, auth: { login: "g", password: "p", terminal: "1" } };
-            tx.objectStore(store!).put(JSON.stringify(file), "tavrix_mobile_file:config.json");
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-      [IDB_NAME, IDB_STORE],
-    );
+    await putDeviceFile(page, JSON.stringify({ server: { url: "127.0.0.1:1" }, auth: { login: "g", password: "p", terminal: "1" } }));
     await retry.click();
     await refusal.waitFor({ state: "detached", timeout: 20000 });
     await expect.poll(() => sockets.length, { timeout: 20000 }).toBeGreaterThan(0);
@@ -89,14 +94,16 @@ describe("the device file's server address", () => {
 });
 
 describe("device file addresses as they are provisioned", () => {
-  /** A page whose device file names `url`, with the sockets it opens. */
-  async function startWith(url: string) {
+  const fileWith = (url: string) => JSON.stringify({ server: { url }, auth: { login: DEMO_TERMINAL.login, password: DEMO_TERMINAL.password, terminal: "2" } });
+
+  /** A page whose device file names `url` (or holds `text`), with the sockets it opens. */
+  async function startWith(url: string, text = fileWith(url)) {
     const context: BrowserContext = await app.context({ locale: "ru-RU", viewport: { width: 390, height: 844 } });
     await context.addInitScript((file) => {
       if (sessionStorage.getItem("seeded")) return;
       sessionStorage.setItem("seeded", "1");
       localStorage.setItem("tavrix_mobile_file:config.json", file);
-    }, JSON.stringify({ server: { url }, auth: { login: DEMO_TERMINAL.login, password: DEMO_TERMINAL.password, terminal: "2" } }));
+    }, text);
     const page = await context.newPage();
     const sockets: string[] = [];
     page.on("websocket", (ws) => sockets.push(ws.url()));
@@ -113,6 +120,19 @@ describe("device file addresses as they are provisioned", () => {
     expect(await page.getByTestId("startup-refusal-reason").textContent()).toBe("Порт сервера в файле настроек устройства (config.json) указан неверно: укажите порт от 1 до 65535");
     await page.screenshot({ path: "/tmp/device-file-port-refused.png" });
     expect(sockets).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("in a file that is not JSON: start-up stops saying so, and the terminal signs in once the file is fixed and read again", async () => {
+    const { page, sockets, errors } = await startWith("", `{"server":{"url":"127.0.0.1:${app.server.port}"},"auth":{"login":"${DEMO_TERMINAL.login}",}}`);
+    const refusal = page.getByTestId("startup-refusal");
+    await refusal.waitFor({ timeout: 20000 });
+    expect(await page.getByTestId("startup-refusal-reason").textContent()).toBe("Файл настроек устройства (config.json) не является JSON: проверьте кавычки, запятые и скобки");
+    expect(sockets).toEqual([]);
+    await putDeviceFile(page, fileWith(`127.0.0.1:${app.server.port}`));
+    await page.getByTestId("startup-refusal-retry").click();
+    await page.getByTestId("access-control-screen").waitFor({ timeout: 20000 });
+    expect(sockets[0]).toBe(`ws://127.0.0.1:${app.server.port}/ws`);
     expect(errors).toEqual([]);
   });
 

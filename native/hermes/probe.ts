@@ -39,8 +39,8 @@ import { SIGNED_IN_ACTIONS } from "../../src/state/recordedActions.cases";
 import { signedOut } from "../../src/state/auth/actions";
 import { serverAddressProblem } from "../../src/state/config/settingsChecks";
 import { ENTRY_CHECK_CASES, ORDINARY_ADDRESS_CASES, REFUSED_ADDRESS_CASES } from "../../src/state/config/settingsChecks.cases";
-import { checkDeviceConfig } from "../../src/state/config/deviceFile";
-import { DEVICE_ADDRESS_CASES, REFUSED_DEVICE_ADDRESS_CASES } from "../../src/state/config/deviceFile.cases";
+import { checkDeviceConfig, readDeviceConfig } from "../../src/state/config/deviceFile";
+import { DEVICE_ADDRESS_CASES, REFUSED_DEVICE_ADDRESS_CASES, TAKEN_DEVICE_FILE_CASES, UNUSABLE_DEVICE_FILE_CASES } from "../../src/state/config/deviceFile.cases";
 import { asciiAddress, asciiHost } from "../../src/state/config/hostNames";
 import { ADDRESS_HOST_CASES, ASCII_HOST_CASES, INTERNATIONAL_HOST_CASES } from "../../src/state/config/hostNames.cases";
 import { formatCDNEndpoint, formatDefaultAPIEndpoint, formatOauthEndpoint, getAPIEndpoint, getCDNEndpoint, type ConfigState } from "../../src/state/config/configState";
@@ -262,6 +262,9 @@ const addressGroup: Group = {
     }
     for (const url of deviceUrls) {
       out.push([`the device file with ${JSON.stringify(url)}`, answer(() => checkDeviceConfig({ server: { url }, auth: DEVICE_FILE_AUTH }))]);
+    }
+    for (const [what, text] of [...UNUSABLE_DEVICE_FILE_CASES, ...TAKEN_DEVICE_FILE_CASES]) {
+      out.push([`the device file's text, ${what}`, answer(() => readDeviceConfig(text))]);
     }
     return out;
   },

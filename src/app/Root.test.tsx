@@ -7,7 +7,9 @@ import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { FakeScheduler } from "../platform/scheduler";
 import { createAppServices, type AppServices } from "./composition";
 import { App } from "./Root";
-import { DEVICE_FILE_ADDRESS_TEXT } from "../state/config/deviceFile";
+import { CONFIG_FILE_NAME, DEVICE_FILE_ADDRESS_TEXT, DEVICE_FILE_TEXT } from "../state/config/deviceFile";
+import { UNUSABLE_DEVICE_FILE_CASES } from "../state/config/deviceFile.cases";
+import { en } from "../resources/en";
 
 afterEach(cleanup);
 
@@ -70,24 +72,51 @@ describe("the root component", () => {
     expect(JSON.stringify(await s.keyValue.multiGet(await s.keyValue.keys("")))).not.toContain("secret");
   });
 
-  it("a release without a server in its device file says which file, where it is, what goes in it, and reads it again once fixed", async () => {
+  const fixedFile = JSON.stringify({ server: { url: "10.0.0.5:8081" }, auth: { login: "g", password: "p", terminal: "1" } });
+
+  it.each<[string, (files: MemoryFileStore) => void, string]>([
     // A release built without a server writes its device file with an empty one on first start.
+    ["a release without a server in its device file", () => undefined, DEVICE_FILE_ADDRESS_TEXT.empty],
+    ...UNUSABLE_DEVICE_FILE_CASES.map(([what, text, refusal, detail]): [string, (files: MemoryFileStore) => void, string] => [
+      `a device file holding ${what}`,
+      (files) => files.files.set(CONFIG_FILE_NAME, text),
+      refusal.replace("%s", detail),
+    ]),
+    [
+      "a device file that cannot be read",
+      (files) => {
+        files.files.set(CONFIG_FILE_NAME, fixedFile);
+        files.readFailure = new Error("EACCES: permission denied");
+      },
+      DEVICE_FILE_TEXT.unreadable,
+    ],
+  ])("%s: start-up says what is wrong, which file, where it is, what goes in it, and reads it again once fixed", async (_n, spoil, reason) => {
     const files = new MemoryFileStore({}, "/data/app/files");
+    spoil(files);
     const s = services(files, () => JSON.stringify({ server: { url: "" }, auth: { login: "g", password: "p", terminal: "1" } }));
     const view = render(<App services={s} deviceLocale={() => "ru-RU"} initTranslations={async () => (k) => k} />);
     const screen = await view.findByTestId("startup-refusal");
-    expect(view.getByTestId("startup-refusal-reason").textContent).toBe(DEVICE_FILE_ADDRESS_TEXT.empty);
+    expect(view.getByTestId("startup-refusal-reason").textContent).toBe(reason);
     expect(screen.textContent).toContain("config.json");
     expect(view.getByTestId("startup-refusal-path").textContent).toBe("/data/app/files/config.json");
     expect(JSON.parse(view.getByTestId("startup-refusal-sample").textContent!)).toMatchObject({ server: { url: expect.any(String) }, auth: {} });
     // Read again while still wrong: refused again, nothing connected.
     await act(async () => view.getByTestId("startup-refusal-retry").click());
     await view.findByTestId("startup-refusal");
+    expect(view.getByTestId("startup-refusal-reason").textContent).toBe(reason);
     expect(sockets).toHaveLength(0);
-    files.files.set("config.json", JSON.stringify({ server: { url: "10.0.0.5:8081" }, auth: { login: "g", password: "p", terminal: "1" } }));
+    files.readFailure = undefined;
+    files.files.set(CONFIG_FILE_NAME, fixedFile);
     await act(async () => view.getByTestId("startup-refusal-retry").click());
     await view.findByTestId("root");
     expect([view.queryByTestId("startup-refusal"), s.store.getState().config.endpoint]).toEqual([null, "10.0.0.5:8081"]);
     expect(sockets).toHaveLength(1);
+  });
+
+  it("a device file's missing members are named in the device's language", async () => {
+    const files = new MemoryFileStore({ [CONFIG_FILE_NAME]: '{"server":{"url":"10.0.0.5:8081"}}' });
+    const view = render(<App services={services(files)} deviceLocale={() => "en-GB"} initTranslations={async () => (k) => en[k] ?? k} />);
+    const shown = await view.findByTestId("startup-refusal-reason");
+    expect(shown.textContent).toBe("The device settings file (config.json) lacks members, or they hold no text: auth.login, auth.password, auth.terminal");
   });
 });

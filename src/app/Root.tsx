@@ -37,7 +37,7 @@ interface DeviceFileRefused {
 
 interface AppState {
   readonly isStorageLoading: boolean;
-  /** The device file was refused: shown in place of the spinner until it is read again. */
+  /** The device file could not be used: shown in place of the spinner until it is read again. */
   readonly refusal?: DeviceFileRefused;
 }
 
@@ -81,12 +81,15 @@ export class App extends Component<AppProps, AppState> {
       () => this.setState({ isStorageLoading: false }),
     ).catch((e: unknown) => {
       log.error("start-up stopped", e instanceof Error ? { name: e.name, message: e.message } : e);
-      if (e instanceof DeviceFileRefusal) void this.showRefusal(e.text);
+      if (e instanceof DeviceFileRefusal) void this.showRefusal(e);
     });
   }
 
-  /** The device file's address was refused: the person provisioning the device is told why. */
-  private async showRefusal(text: string): Promise<void> {
+  /**
+   * The device file could not be read or used (unreadable, not JSON, members missing, its address
+   * refused): the person provisioning the device is told why.
+   */
+  private async showRefusal(refusal: DeviceFileRefusal): Promise<void> {
     let translate: TranslateFn = (k) => k;
     try {
       const init = this.props.initTranslations ?? facilityInit;
@@ -94,7 +97,7 @@ export class App extends Component<AppProps, AppState> {
     } catch {
       // Untranslated, the texts are still the messages.
     }
-    this.setState({ refusal: { reason: translate(text), translate } });
+    this.setState({ refusal: { reason: refusal.shown(translate), translate } });
   }
 
   /** Reads the device file again, from the start: the spinner shows until it is read or refused. */

@@ -94,7 +94,8 @@ export async function loadI18N(parts: StartupParts, code: string): Promise<void>
 
 /**
  * Runs the start-up in order. `onReady` is called once the connection has been started (the
- * root component then shows its navigator). Fails only when the device file cannot be read.
+ * root component then shows its navigator). Fails only when the device file cannot be read or used,
+ * with a `DeviceFileRefusal` saying why.
  */
 export async function startApp(parts: StartupParts, onReady: () => void = () => undefined): Promise<StorageResult> {
   await parts.deviceFile.createConfigFile();

@@ -30,6 +30,8 @@ export class FileNotFoundError extends Error {
 
 export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, string>();
+  /** While set, every read fails with it, as a file the app may not open does. */
+  readFailure: Error | undefined;
   constructor(
     initial: Record<string, string> = {},
     private readonly dir = "/memory",
@@ -44,6 +46,7 @@ export class MemoryFileStore implements FileStore {
   }
   async readText(name: string): Promise<string> {
     const text = this.files.get(checkFileName(name));
+    if (this.readFailure !== undefined) throw this.readFailure;
     if (text === undefined) throw new FileNotFoundError(this.pathOf(name));
     return text;
   }

@@ -966,6 +966,12 @@ const enBase: Readonly<Record<string, string>> = {
     "The server's name or IP address in the device settings file (config.json) is not valid: it may hold letters, digits, hyphens, underscores and dots",
   "Порт сервера в файле настроек устройства (config.json) указан неверно: укажите порт от 1 до 65535":
     "The server port in the device settings file (config.json) is not valid: give a port from 1 to 65535",
+  "Файл настроек устройства (config.json) не удалось прочитать: проверьте, что он на месте и приложению открыт доступ к нему":
+    "The device settings file (config.json) could not be read: check that it is in place and the app may open it",
+  "Файл настроек устройства (config.json) не является JSON: проверьте кавычки, запятые и скобки":
+    "The device settings file (config.json) is not valid JSON: check its quotes, commas and brackets",
+  "В файле настроек устройства (config.json) не хватает полей или в них не текст: %s":
+    "The device settings file (config.json) lacks members, or they hold no text: %s",
   "Файл настроек устройства не подходит": "The device settings file cannot be used",
   "Где он": "Where it is",
   "Что в нём должно быть": "What it must hold",

@@ -3,10 +3,10 @@ import { NotConnectedToServer } from "../../link/errors";
 import { MemoryFileStore } from "../../platform/fileStore";
 import { FakeScheduler } from "../../platform/scheduler";
 import { setLogSink } from "../../model/core/log";
-import { CONFIG_FILE_NAME, defaultDeviceConfigText, DEVICE_FILE_ADDRESS_TEXT, DeviceFileRefusal, FileConfigRepositoryImpl, LOGIN_LOG_FILE_NAME, LOGIN_LOG_LIMIT } from "./deviceFile";
+import { CONFIG_FILE_NAME, defaultDeviceConfigText, DEVICE_FILE_ADDRESS_TEXT, DEVICE_FILE_TEXT, DeviceFileRefusal, FileConfigRepositoryImpl, LOGIN_LOG_FILE_NAME, LOGIN_LOG_LIMIT } from "./deviceFile";
 import { buildSettings } from "./buildSettings";
 import { errorAsJson } from "./deviceFile";
-import { DEVICE_ADDRESS_CASES, REFUSED_DEVICE_ADDRESS_CASES } from "./deviceFile.cases";
+import { DEVICE_ADDRESS_CASES, REFUSED_DEVICE_ADDRESS_CASES, TAKEN_DEVICE_FILE_CASES, UNUSABLE_DEVICE_FILE_CASES } from "./deviceFile.cases";
 
 const provisioned = '{"server":{"url":"10.1.1.1:8081"},"auth":{"login":"gate","password":"pw-1","terminal":"7"}}';
 
@@ -32,17 +32,41 @@ describe("device configuration file", () => {
     expect((await repo.getConfigData()).auth.login).toBe("gate");
   });
 
-  it.each([
-    ["text that is not JSON", "{not json"],
-    ["a file without credentials", '{"server":{"url":"h:1"}}'],
-  ])("%s fails the read, and a later read tries the file again", async (_n, text) => {
+  it.each(UNUSABLE_DEVICE_FILE_CASES)("%s fails the read saying what is wrong, never logging the text, and a later read tries the file again", async (_n, text, refusal, detail) => {
+    const lines: string[] = [];
+    setLogSink((_level, ...parts) => lines.push(parts.join(" ")));
     const files = new MemoryFileStore({ [CONFIG_FILE_NAME]: text });
     const repo = new FileConfigRepositoryImpl(files);
-    await expect(repo.getConfigData()).rejects.toThrow();
+    const error = await repo.getConfigData().catch((e: unknown) => e);
+    setLogSink(() => {});
+    expect(error).toBeInstanceOf(DeviceFileRefusal);
+    expect([(error as DeviceFileRefusal).text, (error as DeviceFileRefusal).detail]).toEqual([refusal, detail]);
+    expect(lines.filter((l) => l.startsWith("Error reading config file:"))).toHaveLength(1);
+    expect(lines.join("\n")).not.toContain("pw-1");
     expect(repo.configData.isEmpty()).toBe(true);
     files.files.set(CONFIG_FILE_NAME, provisioned);
     expect((await repo.getConfigData()).auth.terminal).toBe("7");
     expect(repo.configData.getOrThrow().auth.terminal).toBe("7");
+  });
+
+  it("a file that cannot be read fails saying so; what the platform said goes to the log only", async () => {
+    const lines: string[] = [];
+    setLogSink((_level, ...parts) => lines.push(parts.join(" ")));
+    const files = new MemoryFileStore({ [CONFIG_FILE_NAME]: provisioned });
+    files.readFailure = new Error("EACCES: permission denied");
+    const repo = new FileConfigRepositoryImpl(files);
+    const error = await repo.getConfigData().catch((e: unknown) => e);
+    setLogSink(() => {});
+    expect([error instanceof DeviceFileRefusal, (error as DeviceFileRefusal).text]).toEqual([true, DEVICE_FILE_TEXT.unreadable]);
+    expect((error as DeviceFileRefusal).shown((k) => k)).not.toContain("EACCES");
+    expect(lines.find((l) => l.startsWith("Error reading config file:"))).toContain("EACCES: permission denied");
+    files.readFailure = undefined;
+    expect((await repo.getConfigData()).auth.terminal).toBe("7");
+  });
+
+  it.each(TAKEN_DEVICE_FILE_CASES)("a file %s is taken", async (_n, text, terminal) => {
+    const repo = new FileConfigRepositoryImpl(new MemoryFileStore({ [CONFIG_FILE_NAME]: text }));
+    expect((await repo.getConfigData()).auth).toEqual({ login: "g", password: "pw-1", terminal });
   });
 });
 

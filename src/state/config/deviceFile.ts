@@ -36,16 +36,33 @@ export function withoutPassword(c: unknown): unknown {
 }
 
 /**
- * A device file whose server address cannot be taken: `text` is the (untranslated) message saying
- * that it is the device file's address and why. The address itself is kept out of the error,
- * since what was refused may hold a user name and password.
+ * A device file start-up cannot use: `text` is the (untranslated) message saying that it is the
+ * device file and what is wrong with it; a "%s" in it stands for `detail`. Neither the file's text
+ * nor a refused address goes into the error, since they may hold a user name and password.
  */
 export class DeviceFileRefusal extends Error {
-  constructor(readonly text: string) {
-    super(`config file server.url refused: ${text}`);
+  constructor(
+    readonly text: string,
+    readonly detail = "",
+    /** What the platform said, for the diagnostic log only. */
+    reported?: string,
+  ) {
+    super(`config file refused: ${text.replace("%s", detail)}${reported === undefined ? "" : ` (${reported})`}`);
     this.name = "DeviceFileRefusal";
   }
+
+  /** The message in the language of `t`. */
+  shown(t: (key: string) => string): string {
+    return t(this.text).replace("%s", this.detail);
+  }
 }
+
+/** A file that cannot be read at all, that is not JSON, or that lacks what every reader needs. */
+export const DEVICE_FILE_TEXT = {
+  unreadable: "Файл настроек устройства (config.json) не удалось прочитать: проверьте, что он на месте и приложению открыт доступ к нему",
+  notJson: "Файл настроек устройства (config.json) не является JSON: проверьте кавычки, запятые и скобки",
+  members: "В файле настроек устройства (config.json) не хватает полей или в них не текст: %s",
+} as const;
 
 /** What the person provisioning the device is told, per reason. */
 const QUERY_TEXT = "Адрес сервера в файле настроек устройства (config.json) содержит параметры (?) или метку (#): с ними соединение не установить";
@@ -61,7 +78,7 @@ export const DEVICE_FILE_ADDRESS_TEXT: Readonly<Record<AddressProblem, string>> 
 };
 
 /**
- * Checks the four members every reader needs, so a half-filled file fails clearly, and the
+ * Checks the four members every reader needs, so a half-filled file fails naming them, and the
  * server address by the settings screen's own list: an address is refused only when it could
  * never open (a scheme, a query or fragment, no host, a host or port that cannot be one) or would
  * carry a user and password into the socket's address, the stored configuration and the settings
@@ -74,10 +91,27 @@ export function checkDeviceConfig(raw: unknown): DeviceConfig {
   if (typeof c?.auth?.login !== "string") missing.push("auth.login");
   if (typeof c?.auth?.password !== "string") missing.push("auth.password");
   if (c?.auth?.terminal === undefined || c?.auth?.terminal === null) missing.push("auth.terminal");
-  if (missing.length) throw new Error(`config file lacks ${missing.join(", ")}`);
+  if (missing.length) throw new DeviceFileRefusal(DEVICE_FILE_TEXT.members, missing.join(", "));
   const problem = serverAddressProblem(c!.server!.url as string);
   if (problem !== undefined) throw new DeviceFileRefusal(DEVICE_FILE_ADDRESS_TEXT[problem]);
   return { server: { url: (c!.server!.url as string).trim() }, auth: { login: c!.auth!.login as string, password: c!.auth!.password as string, terminal: String(c!.auth!.terminal) } };
+}
+
+/** A file saved by an editor that puts a byte-order mark first is still the same JSON. */
+const withoutBom = (text: string): string => (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+
+/**
+ * The device file's text as the configuration. A text that is not JSON is refused without the
+ * parser's message, which quotes the text around the fault (a password, as often as not).
+ */
+export function readDeviceConfig(text: string): DeviceConfig {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(withoutBom(text));
+  } catch {
+    throw new DeviceFileRefusal(DEVICE_FILE_TEXT.notJson);
+  }
+  return checkDeviceConfig(raw);
 }
 
 /** An error as JSON text: its own members (a kind's name, a failure's isError and error). */
@@ -129,7 +163,7 @@ export class FileConfigRepositoryImpl {
     if (typeof built !== "string" || built === "") return;
     let held: unknown;
     try {
-      held = JSON.parse(await this.files.readText(CONFIG_FILE_NAME));
+      held = JSON.parse(withoutBom(await this.files.readText(CONFIG_FILE_NAME)));
     } catch {
       return; // an unreadable file is reported by the read that follows
     }
@@ -139,6 +173,14 @@ export class FileConfigRepositoryImpl {
     log.info("device configuration file: the build's server address filled in");
   }
 
+  private async readConfigText(): Promise<string> {
+    try {
+      return await this.files.readText(CONFIG_FILE_NAME);
+    } catch (e) {
+      throw new DeviceFileRefusal(DEVICE_FILE_TEXT.unreadable, "", e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+    }
+  }
+
   async getConfigData(): Promise<DeviceConfig> {
     if (this.configData instanceof Some) return this.configData.value;
     const data = await this.loadConfigFile();
@@ -146,9 +188,10 @@ export class FileConfigRepositoryImpl {
     return data;
   }
 
+  /** Fails with a `DeviceFileRefusal` saying what is wrong; the platform's own error is only logged. */
   async loadConfigFile(): Promise<DeviceConfig> {
     try {
-      const data = checkDeviceConfig(JSON.parse(await this.files.readText(CONFIG_FILE_NAME)));
+      const data = readDeviceConfig(await this.readConfigText());
       log.info("device configuration", withoutPassword(data));
       return data;
     } catch (e) {
