@@ -1,7 +1,7 @@
 // Start-up stopped on the device file: the person provisioning the device is told which file,
 // where it lies on this platform, what it must hold, and can have it read again once fixed.
 
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 import { Touch } from "../kit/Touch";
 import { SIGNAL_COLORS } from "../kit/signalColors";
@@ -17,6 +17,12 @@ export const DEVICE_FILE_TEXTS = {
   retry: "Прочитать файл снова",
 } as const;
 
+/** How a file gets into the app's folder: staff provisioning a device cannot type its long path. */
+export const DEVICE_FILE_PLACEMENT: Readonly<Partial<Record<typeof Platform.OS, string>>> = {
+  android: "На Android файл кладут с компьютера: adb push или передача файлов по USB в эту папку",
+  ios: "На iPhone и iPad файл кладут через приложение «Файлы» (На iPhone → TavrixMobile) или через общий доступ к файлам в Finder",
+};
+
 export interface DeviceFileProblemProps {
   /** Why the file was refused, translated. */
   readonly reason: string;
@@ -24,9 +30,12 @@ export interface DeviceFileProblemProps {
   readonly path: string;
   readonly translate: (key: string) => string;
   readonly onRetry: () => void;
+  /** The file has no server address: a build without one wrote it so. */
+  readonly addressMissing?: boolean;
 }
 
-export function DeviceFileProblem({ reason, path, translate: t, onRetry }: DeviceFileProblemProps) {
+export function DeviceFileProblem({ reason, path, translate: t, onRetry, addressMissing = false }: DeviceFileProblemProps) {
+  const placement = DEVICE_FILE_PLACEMENT[Platform.OS];
   // Shown before the app's own layout (and its safe-area provider) starts.
   return (
     <SafeAreaProvider>
@@ -49,6 +58,11 @@ export function DeviceFileProblem({ reason, path, translate: t, onRetry }: Devic
             <Text style={styles.value} selectable testID="startup-refusal-path">
               {path}
             </Text>
+            {placement !== undefined ? (
+              <Text style={styles.note} testID="startup-refusal-placement">
+                {t(placement)}
+              </Text>
+            ) : null}
           </View>
           <View style={styles.row}>
             <Text style={styles.label}>{t(DEVICE_FILE_TEXTS.what)}</Text>
@@ -56,7 +70,11 @@ export function DeviceFileProblem({ reason, path, translate: t, onRetry }: Devic
               {DEVICE_FILE_SAMPLE}
             </Text>
             <Text style={styles.note}>{t(DEVICE_FILE_TEXTS.server)}</Text>
-            <Text style={styles.note}>{t(DEVICE_FILE_TEXTS.build)}</Text>
+            {addressMissing ? (
+              <Text style={styles.note} testID="startup-refusal-build">
+                {t(DEVICE_FILE_TEXTS.build)}
+              </Text>
+            ) : null}
           </View>
           <Touch onPress={onRetry} style={styles.retry} testID="startup-refusal-retry">
             <Text style={styles.retryText}>{t(DEVICE_FILE_TEXTS.retry)}</Text>

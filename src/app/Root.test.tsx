@@ -100,6 +100,8 @@ describe("the root component", () => {
     expect(screen.textContent).toContain("config.json");
     expect(view.getByTestId("startup-refusal-path").textContent).toBe("/data/app/files/config.json");
     expect(JSON.parse(view.getByTestId("startup-refusal-sample").textContent!)).toMatchObject({ server: { url: expect.any(String) }, auth: {} });
+    // The note on builds without an address only where that is the cause.
+    expect(view.queryByTestId("startup-refusal-build") !== null).toBe(reason === DEVICE_FILE_ADDRESS_TEXT.empty);
     // Read again while still wrong: refused again, nothing connected.
     await act(async () => view.getByTestId("startup-refusal-retry").click());
     await view.findByTestId("startup-refusal");

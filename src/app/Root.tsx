@@ -16,7 +16,7 @@ import { NotificationsInit } from "./NotificationsInit";
 import { RootLayout } from "./RootLayout";
 import { routeNames } from "../kit/navigation/routes";
 import { defaultShellServices, ShellContext, type ShellServices } from "../kit/shellContext";
-import { DeviceFileRefusal } from "../state/config/deviceFile";
+import { DEVICE_FILE_ADDRESS_TEXT, DeviceFileRefusal } from "../state/config/deviceFile";
 import { DeviceFileProblem } from "./DeviceFileProblem";
 import { deviceLanguage, startApp } from "./startup";
 
@@ -33,6 +33,7 @@ interface DeviceFileRefused {
   /** Why the device file was refused, translated. */
   readonly reason: string;
   readonly translate: TranslateFn;
+  readonly addressMissing: boolean;
 }
 
 interface AppState {
@@ -97,7 +98,7 @@ export class App extends Component<AppProps, AppState> {
     } catch {
       // Untranslated, the texts are still the messages.
     }
-    this.setState({ refusal: { reason: refusal.shown(translate), translate } });
+    this.setState({ refusal: { reason: refusal.shown(translate), translate, addressMissing: refusal.text === DEVICE_FILE_ADDRESS_TEXT.empty } });
   }
 
   /** Reads the device file again, from the start: the spinner shows until it is read or refused. */
@@ -117,6 +118,7 @@ export class App extends Component<AppProps, AppState> {
                 path={this.props.services.deviceFile.configFilePath()}
                 translate={this.state.refusal.translate}
                 onRetry={this.retry}
+                addressMissing={this.state.refusal.addressMissing}
               />
             ) : this.state.isStorageLoading ? (
               <View style={styles.fill} testID="app-loading">

@@ -979,6 +979,10 @@ const enBase: Readonly<Record<string, string>> = {
   "Сборка без адреса сервера пишет файл с пустым адресом: задайте адрес при сборке (TAVRIX_DEVICE_FILE_SERVER) или исправьте файл":
     "A build without a server address writes the file with an empty one: set the address when building (TAVRIX_DEVICE_FILE_SERVER) or fix the file",
   "Прочитать файл снова": "Read the file again",
+  "На Android файл кладут с компьютера: adb push или передача файлов по USB в эту папку":
+    "On Android the file is placed from a computer: adb push or a USB file transfer into this folder",
+  "На iPhone и iPad файл кладут через приложение «Файлы» (На iPhone → TavrixMobile) или через общий доступ к файлам в Finder":
+    "On an iPhone or iPad the file is placed through the Files app (On My iPhone → TavrixMobile) or Finder's file sharing",
   "Укажите протокол \"ws\" или \"wss\"": "Enter the protocol \"ws\" or \"wss\"",
   "Укажите протокол \"http\" или \"https\"": "Enter the protocol \"http\" or \"https\"",
   "Укажите позицию отсканированных данных $data$": "Mark the place of the scanned data with $data$",
