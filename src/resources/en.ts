@@ -979,6 +979,7 @@ const enBase: Readonly<Record<string, string>> = {
   "Сборка без адреса сервера пишет файл с пустым адресом: задайте адрес при сборке (TAVRIX_DEVICE_FILE_SERVER) или исправьте файл":
     "A build without a server address writes the file with an empty one: set the address when building (TAVRIX_DEVICE_FILE_SERVER) or fix the file",
   "Прочитать файл снова": "Read the file again",
+  "Страница не открыта: её адрес должен начинаться с https://": "The page is not opened: its address must begin with https://",
   "На Android файл кладут с компьютера: adb push или передача файлов по USB в эту папку":
     "On Android the file is placed from a computer: adb push or a USB file transfer into this folder",
   "На iPhone и iPad файл кладут через приложение «Файлы» (На iPhone → TavrixMobile) или через общий доступ к файлам в Finder":

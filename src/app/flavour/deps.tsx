@@ -9,7 +9,10 @@ import type { Id } from "../../model/core/ids";
 import type { Option } from "../../model/core/monads";
 import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
 import { BlockRendererContainer } from "../../renderer/views/BlockRenderer";
+import { Text } from "react-native";
 import { WebPageView } from "../../platform/webView";
+import { isEmbeddableAddress } from "../../platform/webView.base";
+import { useTranslateOrKey } from "../../kit/useTranslate";
 import { fetchFormBlock } from "../../state/blocks/blocks";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
 import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
@@ -106,8 +109,21 @@ function sharedStackScreens(): Pick<ClientAppDeps, "routesBlock" | "IOSPickerScr
   };
 }
 
-/** The page in the platform's web view: a sandboxed frame in the browser, the native web view on the phone. */
+export const PAGE_NOT_SHOWN_TEXT = "Страница не открыта: её адрес должен начинаться с https://";
+
+/**
+ * The page in the platform's web view: a sandboxed frame in the browser, the native web view on
+ * the phone. Only https pages are loaded; for any other address the participant is told why the
+ * page stays empty rather than shown a blank screen.
+ */
 function PageFrame({ uri }: { uri: string }) {
+  const t = useTranslateOrKey();
+  if (!isEmbeddableAddress(uri))
+    return (
+      <Text testID="web-page-refused" style={{ padding: 16, fontSize: 16 }}>
+        {t(PAGE_NOT_SHOWN_TEXT)}
+      </Text>
+    );
   return <WebPageView uri={uri} testID="web-page-view" />;
 }
 

@@ -14,6 +14,7 @@ import { i18nInit } from "../../state/session/reducers";
 import type { AppStore } from "../../state/storeTypes";
 import { ClientAppNavigator, isClientAppLocation } from "./ClientAppNavigator";
 import type { BlockRendererInputs, ClientScreenContainerProps } from "./deps";
+import { PAGE_NOT_SHOWN_TEXT } from "./deps";
 import { BLOCK_ROUTES } from "../AdminAppNavigator";
 import { routes } from "../../kit/navigation/routes";
 import { registerScreen } from "../../kit/navigation/screenRegistry";
@@ -220,6 +221,10 @@ describe("client application", () => {
     expect([frame.tagName, frame.getAttribute("src"), frame.getAttribute("sandbox")]).toEqual(["IFRAME", "https://e.example/about", "allow-scripts allow-forms allow-popups"]);
     expect(view.getByTestId("screen-content").contains(frame)).toBe(true);
     expect(view.getByTestId("header-title").textContent).toBe("О событии");
+    // An address the view would not load says so instead of leaving the page blank.
+    act(() => navigate({ type: "NAVIGATE", payload: { name: "WebPageViewer", params: { uri: "http://e.example/about", title: "О событии" } } }));
+    await flush();
+    expect([view.queryByTestId("web-page-view"), view.getByTestId("web-page-refused").textContent]).toEqual([null, PAGE_NOT_SHOWN_TEXT]);
   });
 
   it.each([
