@@ -129,14 +129,15 @@ w.paste = async (text: string, how: How = "paste") => {
     setValue?.call(el, text);
     el.dispatchEvent(new InputEvent("input", { bubbles: true, inputType }));
   }
-  // Frames and tasks for a second after: the longest time the page could not answer.
+  // Frames and tasks for a second after: the longest time the page could not answer. The first
+  // frame is always waited for, so an edit that itself holds the page past the second still counts.
   const end = last + 1000;
-  while (performance.now() < end) {
+  do {
     await new Promise<void>((r) => requestAnimationFrame(() => r()));
     await tick();
     const now = performance.now();
     longest = Math.max(longest, now - last);
     last = now;
-  }
+  } while (performance.now() < end);
   return [longest, input()!.value.length === text.length];
 };
