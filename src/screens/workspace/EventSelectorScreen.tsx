@@ -23,6 +23,7 @@ import { openArea, screenParams, type ScreenNavigation } from "./navigationHelpe
 import { namedListOf, singleToTake, type Named } from "./selection";
 import { useFormInput } from "./useFormInput";
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
+import { measureStyles } from "../../kit/measure";
 
 export const EVENT_FORM = "event";
 const EVENT_RULES: FieldRules = { name: [required], description: [required] };
@@ -118,7 +119,7 @@ export function EventSelectorScreen({ navigation, route }: Props) {
 
   return (
     <ScreenContainer navigation={navigation as never} title={t("Выбор проекта")} titleAction={ScreenContainerTitleAction.back}>
-      <View style={formStyles.fill} testID="event-selector">
+      <View style={[formStyles.fill, measureStyles.column]} testID="event-selector">
         {fetching ? (
           <ActivityIndicator style={formStyles.spinner} testID="event-selector-spinner" />
         ) : projects.length === 0 ? (
