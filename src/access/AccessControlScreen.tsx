@@ -241,19 +241,20 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
     </Picker>
   );
   if (wide) {
-    // Side by side, the controls (readers, status, mode) in the scanner's column and what answers
-    // a read (the wait for the server, the banner) in the other: on a phone on its side the answer
-    // then takes no height from the controls, and each stays in sight without scrolling.
+    // Side by side: the readers and the store's status in the scanner's column, what answers a
+    // read (the wait for the server, the banner) in the other with the mode picker under it, so
+    // the parts keep their order top to bottom and, on a phone on its side, the answer takes no
+    // height from the readers and every control stays in sight without scrolling.
     return body(
       <View style={styles.columns}>
         <View style={styles.column}>
           {scanner}
           {storeStatus}
-          {picker}
         </View>
         <View style={styles.answer} testID="answer-area">
           {waitingLine}
           {answer}
+          {picker}
         </View>
       </View>,
     );
