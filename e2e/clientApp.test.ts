@@ -74,7 +74,10 @@ describe("the client application's side menu", () => {
     // The icons are drawing only: each entry is named by its label.
     expect(await visible(page, "client-menu-cabinet").getAttribute("aria-hidden")).toBeNull();
 
-    await page.keyboard.press("Escape");
+    // Choosing the screen already shown closes the menu: left open, it would hide the sign-in.
+    await visible(page, "client-menu-cabinet").click();
+    await visible(page, "client-menu").waitFor({ ...WAIT, state: "hidden" });
+    expect(await page.getByTestId("block-id").textContent()).toBe("signin");
     await visible(page, "block-login").click();
     await expect.poll(() => page.getByTestId("block-id").textContent(), WAIT).toBe("private/r-1");
     await openMenu(page);

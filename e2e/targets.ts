@@ -181,3 +181,45 @@ export function roleFaults(page: Page): Promise<RoleFault[]> {
     return faults;
   });
 }
+
+/**
+ * The rows a floating button is drawn over, as the list stands: each row's shown part (cut by the
+ * list's scroller) against the button's box. A thumb aimed at such a row's end hits the button.
+ */
+export function coveredRows(page: Page, floatingTestId: string, rowSelector: string): Promise<string[]> {
+  return page.evaluate(
+    ([floatingId, selector]) => {
+      const floating = [...document.querySelectorAll(`[data-testid="${floatingId}"]`)].find((e) => e.getClientRects().length > 0);
+      if (!floating) return [];
+      const f = floating.getBoundingClientRect();
+      const covered: string[] = [];
+      for (const row of Array.from(document.querySelectorAll(selector))) {
+        let { left, top, right, bottom } = row.getBoundingClientRect();
+        for (let e = row.parentElement; e && e !== document.body; e = e.parentElement) {
+          const s = getComputedStyle(e);
+          if (s.overflowX === "visible" && s.overflowY === "visible") continue;
+          const c = e.getBoundingClientRect();
+          left = Math.max(left, c.left);
+          top = Math.max(top, c.top);
+          right = Math.min(right, c.right);
+          bottom = Math.min(bottom, c.bottom);
+        }
+        // a pixel of touching edges is not an overlap
+        if (Math.min(right, f.right) - Math.max(left, f.left) >= 1.5 && Math.min(bottom, f.bottom) - Math.max(top, f.top) >= 1.5) covered.push(row.getAttribute("data-testid") ?? row.outerHTML.slice(0, 80));
+      }
+      return covered;
+    },
+    [floatingTestId, rowSelector] as const,
+  );
+}
+
+/** The shown elements that match a selector and are wider than `max`, with their widths. */
+export function widerThan(page: Page, selector: string, max: number): Promise<string[]> {
+  return page.evaluate(
+    ([sel, limit]) =>
+      Array.from(document.querySelectorAll(sel))
+        .filter((e) => e.getClientRects().length > 0 && e.getBoundingClientRect().width > limit + 0.5)
+        .map((e) => `${e.getAttribute("data-testid")} ${Math.round(e.getBoundingClientRect().width)} wide`),
+    [selector, max] as const,
+  );
+}

@@ -12,7 +12,8 @@ import { demoClientState, openDemoFormsInBlocks } from "../testserver/fixtures/d
 import { demoCodeStates } from "../testserver/fixtures/accessZone";
 import { deskAdmin, installDeskHandlers, openForm, openMenu, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
-import { overlapFaults, roleFaults, targetFaults, type OverlapFault, type RoleFault, type TargetFault } from "./targets";
+import { coveredRows, overlapFaults, roleFaults, targetFaults, widerThan, type OverlapFault, type RoleFault, type TargetFault } from "./targets";
+import { CONTROL_MAX_WIDTH, LANE_FROM, READABLE_WIDTH, WIDE_FROM } from "../src/kit/widths";
 
 const app = useAppSite({
   fixtures: (fixtures) => {
@@ -149,6 +150,9 @@ describe("the demo's screens at 390x844", () => {
     ["on its side", { width: 844, height: 390 }],
     ["on a tablet", { width: 1024, height: 768 }],
     ["upright", PHONE],
+    // wider than a phone, narrower than the width from which content keeps its measure, and short
+    // enough for the list's rows to reach the "+" button
+    ["on a small tablet on its side", { width: 800, height: 600 }],
   ])("hold %s: the gate online and offline, the list, the menu, the settings, the filter editor, a record and its editor", async (size, viewport) => {
     const context = await app.context({ locale: "ru-RU", viewport });
     const page = await context.newPage();
@@ -177,12 +181,33 @@ describe("the demo's screens at 390x844", () => {
     for (const text of rows) expect(await page.getByRole("button", { name: text, exact: true }).count(), text).toBe(1);
     expect(await visible(page, "records-filter-toggle").getAttribute("role")).toBe("button");
     expect(await visible(page, "records-filter-toggle").getAttribute("aria-pressed")).toBe("false");
+    // The "+" button: beside the rows where the window has room for its lane, and at the list's
+    // end clear of the last rows at every width.
+    const rowsUnderPlus = () => coveredRows(page, "records-create", "[data-testid^=record-row-]");
+    if (viewport.width >= LANE_FROM) expect(await rowsUnderPlus(), "rows under the + button").toEqual([]);
+    await visible(page, "records-list").evaluate((list) => (list.scrollTop = list.scrollHeight));
+    await page.waitForTimeout(300);
+    await shot(page, `${tag}-list-end`);
+    expect(await rowsUnderPlus(), "rows under the + button at the list's end").toEqual([]);
+    await visible(page, "records-list").evaluate((list) => (list.scrollTop = 0));
     await openMenu(page);
     await scan("menu");
     await visible(page, "menu-settings").click();
     await visible(page, "settings-screen").waitFor(WAIT);
     await scan("settings");
     await back();
+    await visible(page, "form-records-table").waitFor(WAIT);
+    // The other screens of the menu keep the readable measure too.
+    for (const [entry, screen] of [["menu-home", "home-screen"], ["menu-alerts", "system-alerts"], ["menu-project", "event-selector"]] as const) {
+      await openMenu(page);
+      await visible(page, entry).click();
+      await visible(page, screen).waitFor(WAIT);
+      await scan(screen);
+      expect(await widerThan(page, `[data-testid=${screen}]`, READABLE_WIDTH), screen).toEqual([]);
+      if (screen === "event-selector") await back();
+    }
+    await openMenu(page);
+    await visible(page, `menu-form-${DEMO.participants}`).click();
     await visible(page, "form-records-table").waitFor(WAIT);
 
     await visible(page, "records-more").click();
@@ -209,10 +234,14 @@ describe("the demo's screens at 390x844", () => {
     await visible(page, "block-panel-edit").waitFor(WAIT);
     await page.waitForTimeout(800);
     await scan("view");
+    // On a tablet a block's buttons keep to their words, not the column's width.
+    const stretched = () => widerThan(page, "[data-testid^=button-]", viewport.width >= WIDE_FROM ? CONTROL_MAX_WIDTH : viewport.width);
+    expect(await stretched(), "buttons of the record view").toEqual([]);
     await visible(page, "block-panel-edit").click();
     await visible(page, "input-el-last-name").waitFor(WAIT);
     await page.waitForTimeout(800);
     await scan("editor");
+    expect(await stretched(), "buttons of the editor").toEqual([]);
     const tabs = await page.getByRole("tab").filter({ visible: true }).all();
     if (tabs.length > 1) {
       await tabs[1]!.click();

@@ -3,7 +3,7 @@
 // ScanHandler; the server's own answers arrive as pushes that open the record view over this
 // screen, while the keyboard and NFC readers stay active beneath it.
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
+import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { log } from "../model/core/log";
 import { none, some, type Option } from "../model/core/monads";
 import { changeScanMode, ConfigScanMode } from "../state/config/configState";
@@ -12,7 +12,7 @@ import { Picker, PickerItem } from "../kit/Picker";
 import { defaultKitEnv } from "../kit/platformKit";
 import { useTranslate } from "../kit/useTranslate";
 import { WIDE_FROM } from "../kit/measure";
-import { NOTICE_ROOM } from "../kit/toast";
+import { NOTICE_ROOM, noticeRoomAbove } from "../kit/toast";
 import { SIGNAL_COLORS } from "../kit/signalColors";
 import type { Navigation } from "../kit/navigation/NavigationContainer";
 import { routes } from "../kit/navigation/routes";
@@ -162,6 +162,17 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
 
   const overRecordView = screen === routes.BlockPanelScreen;
   const size = useWindowDimensions();
+  // The room kept for the answer's notice: only the part of it that what lies under the screen
+  // (the connection bar) does not already hold, so offline the controls keep that height.
+  const screenRef = useRef<View>(null);
+  const [noticeRoom, setNoticeRoom] = useState(NOTICE_ROOM);
+  const measureNoticeRoom = useCallback(() => {
+    screenRef.current?.measureInWindow((_x, y, _width, height) => {
+      // not laid out yet: the whole room, never too little
+      if (!(height > 0)) return;
+      setNoticeRoom(noticeRoomAbove(Dimensions.get("window").height - (y + height)));
+    });
+  }, []);
   // Where the window is short (a phone on its side) the parts may not fit: they scroll, so they
   // never lie over each other. Elsewhere a plain column, which redraws a banner faster.
   const short = size.height < SCROLL_BELOW_HEIGHT;
@@ -175,7 +186,7 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
       titleAction={ScreenContainerTitleAction.drawer}
       drawerType={ScreenContainerDrawerType.admin}
     >
-      <View style={styles.screen} testID="access-control-screen">
+      <View ref={screenRef} onLayout={measureNoticeRoom} style={styles.screen} testID="access-control-screen">
         {short ? (
           <ScrollView style={styles.parts} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="access-control-parts">
             {content}
@@ -186,7 +197,7 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
           </View>
         )}
         {/* The answer's notice shows here, over none of the parts. */}
-        <View style={styles.noticeRoom} testID="notice-room" />
+        <View style={{ height: noticeRoom }} testID="notice-room" />
       </View>
     </ScreenContainer>
   );
@@ -210,44 +221,51 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
     </Text>
   ) : null;
   const answer = <Banner slot={banner} fill={wide} />;
-  return body(
-    <>
-      {wide ? (
-        <View style={styles.columns}>
-          <View style={styles.column}>
-            {scanner}
-            {storeStatus}
-            {waitingLine}
-          </View>
-          <View style={styles.answer} testID="answer-area">
-            {answer}
-          </View>
-        </View>
-      ) : (
-        <>
+  const picker = (
+    <Picker
+      mode="dropdown"
+      style={styles.picker}
+      selectedValue={scanMode}
+      onValueChange={(value) => handleModeChange(value as ConfigScanMode)}
+      iosHeader={t("Режим")}
+      label={t("Режим")}
+      headerBackButtonText={t("Назад")}
+      iosIcon={undefined}
+      textStyle={styles.pickerText}
+      env={{ ...defaultKitEnv(), dialogs: shell.dialogs }}
+      testID="scan-mode"
+    >
+      {SCAN_MODE_ITEMS.map(([label, mode]) => (
+        <PickerItem key={mode} label={t(label)} value={mode} />
+      ))}
+    </Picker>
+  );
+  if (wide) {
+    // Side by side: the readers and the store's status in the scanner's column, what answers a
+    // read (the wait for the server, the banner) in the other with the mode picker under it, so
+    // the parts keep their order top to bottom and, on a phone on its side, the answer takes no
+    // height from the readers and every control stays in sight without scrolling.
+    return body(
+      <View style={styles.columns}>
+        <View style={styles.column}>
           {scanner}
           {storeStatus}
+        </View>
+        <View style={styles.answer} testID="answer-area">
           {waitingLine}
           {answer}
-        </>
-      )}
-      <Picker
-        mode="dropdown"
-        style={styles.picker}
-        selectedValue={scanMode}
-        onValueChange={(value) => handleModeChange(value as ConfigScanMode)}
-        iosHeader={t("Режим")}
-        label={t("Режим")}
-        headerBackButtonText={t("Назад")}
-        iosIcon={undefined}
-        textStyle={styles.pickerText}
-        env={{ ...defaultKitEnv(), dialogs: shell.dialogs }}
-        testID="scan-mode"
-      >
-        {SCAN_MODE_ITEMS.map(([label, mode]) => (
-          <PickerItem key={mode} label={t(label)} value={mode} />
-        ))}
-      </Picker>
+          {picker}
+        </View>
+      </View>,
+    );
+  }
+  return body(
+    <>
+      {scanner}
+      {storeStatus}
+      {waitingLine}
+      {answer}
+      {picker}
     </>,
   );
 }
@@ -312,7 +330,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignSelf: "stretch" },
   parts: { flex: 1, alignSelf: "stretch" },
   content: { flexGrow: 1 },
-  noticeRoom: { height: NOTICE_ROOM },
   columns: { flexGrow: 1, flexShrink: 0, flexDirection: "row", alignItems: "stretch" },
   column: { flex: 1 },
   answer: { flex: 1, borderLeftWidth: 1, borderColor: "#ddd" },

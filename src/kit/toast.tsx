@@ -1,7 +1,7 @@
 // Short messages: `showNotification` shows a text at the bottom of the screen for 2000 ms on the
 // injected clock; `ToastHost` draws what is shown and is mounted once near the root.
 
-import { useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { deviceToasts, type InPageToasts } from "../platform/toast";
 import { useInsets } from "./frame/insets";
@@ -31,6 +31,9 @@ export function ToastHost({ facility }: { readonly facility?: InPageToasts }) {
     () => source.messages,
   );
   const insets = useInsets();
+  useEffect(() => {
+    noticeTop = TOAST_BOTTOM + insets.bottom + TOAST_LINE;
+  }, [insets.bottom]);
   if (messages.length === 0) return null;
   return (
     // said by a screen reader as it appears, without taking the focus
@@ -57,6 +60,19 @@ const TOAST_LINE = 44;
  * staff watch it (the gate's answers) keeps this free, so the message covers none of its parts.
  */
 export const NOTICE_ROOM = TOAST_BOTTOM + TOAST_LINE;
+
+/** How far above the window's bottom a one-line message reaches; the host adds the bottom bar's inset. */
+let noticeTop = NOTICE_ROOM;
+
+/**
+ * The room a screen whose bottom edge lies `below` points above the window's bottom keeps for a
+ * one-line message. The messages are placed from the window's bottom, so what lies under the
+ * screen (the connection bar) already holds part of that room: keeping all of it would take
+ * height a short landscape screen needs for its controls.
+ */
+export function noticeRoomAbove(below: number): number {
+  return Math.max(0, Math.ceil(noticeTop - Math.max(0, below)));
+}
 
 const styles = StyleSheet.create({
   host: { position: "absolute", left: 0, right: 0, bottom: TOAST_BOTTOM, alignItems: "center" },

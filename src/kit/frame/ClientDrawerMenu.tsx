@@ -53,6 +53,8 @@ export const ClientLogOutContext = createContext<(() => void) | undefined>(undef
 interface Props {
   readonly navigation?: Navigation;
   readonly onLogOut?: () => void;
+  /** Called after every choice, before it is carried out: the frame closes the menu. */
+  readonly onChosen?: () => void;
   readonly data: ClientMenuData;
 }
 
@@ -66,17 +68,23 @@ function Item({ label, icon, onPress, testID }: { label: string; icon?: string; 
   );
 }
 
-function ClientDrawerMenuView({ navigation, onLogOut: given, data }: Props) {
+function ClientDrawerMenuView({ navigation, onLogOut: given, onChosen, data }: Props) {
   const { t } = data;
   const fromScreen = useContext(ClientLogOutContext);
   const onLogOut = given ?? fromScreen;
-  const open = (mode: ApplicationMode) => () => navigation?.navigate(routes.ApplicationScreen, {}, navigateAction(INIT_ROUTE, { mode }));
+  // The menu closes on every choice, the screen already shown included: navigating there changes
+  // nothing, and the menu left open would hide that screen.
+  const chosen = (act: () => void) => () => {
+    onChosen?.();
+    act();
+  };
+  const open = (mode: ApplicationMode) => chosen(() => navigation?.navigate(routes.ApplicationScreen, {}, navigateAction(INIT_ROUTE, { mode })));
   return (
     <View testID="client-menu">
       {data.signedIn ? (
         <>
           <Item label={t("Профиль")} icon="home" onPress={open(ApplicationMode.privateCabinet)} testID="client-menu-profile" />
-          <Item label={t("Выйти")} icon="exit" onPress={() => onLogOut?.()} testID="client-menu-signout" />
+          <Item label={t("Выйти")} icon="exit" onPress={chosen(() => onLogOut?.())} testID="client-menu-signout" />
         </>
       ) : data.hasInfo ? (
         <>
@@ -87,7 +95,7 @@ function ClientDrawerMenuView({ navigation, onLogOut: given, data }: Props) {
       {data.pages
         .filter((p) => !p.authorizedOnly || data.signedIn)
         .map((p, i) => (
-          <Item key={`${i}-${p.url}`} label={p.name} onPress={() => navigation?.navigate(routes.WebPageViewerScreen, { uri: p.url, title: p.name })} testID={`client-menu-page-${i}`} />
+          <Item key={`${i}-${p.url}`} label={p.name} onPress={chosen(() => navigation?.navigate(routes.WebPageViewerScreen, { uri: p.url, title: p.name }))} testID={`client-menu-page-${i}`} />
         ))}
     </View>
   );

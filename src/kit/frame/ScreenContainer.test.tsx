@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ProtocolCommand } from "../../link/command";
 import { NotConnectedToServer } from "../../link/errors";
 import { Id, ME } from "../../model/core/ids";
-import { some } from "../../model/core/monads";
+import { none, some } from "../../model/core/monads";
 import { accountProfileResolved, userSignedIn } from "../../state/auth/actions";
 import { eventLinesResolved } from "../../state/eventLines/eventLines";
 import { formsResolved } from "../../state/forms/forms";
@@ -46,19 +46,29 @@ describe("the screen container", () => {
     }
   });
 
+  // Both menus close on every choice; choosing the screen already shown moves nowhere, and a menu
+  // left open would hide that screen (the gate's answers under the admin menu, the cabinet under
+  // the client one).
   it.each([
-    ["the screen already shown", "menu-access"],
-    ["another screen", "menu-settings"],
-    ["a form", "menu-form-f-1"],
-  ])("choosing %s in the side menu closes the menu", async (_label, entry) => {
-    const store = signedInStore(true);
-    store.dispatch(changeCurrentEvent(new Id("ev-2")));
+    ["admin", "the screen already shown", "menu-access", 1],
+    ["admin", "another screen", "menu-settings", 1],
+    ["admin", "a form", "menu-form-f-1", 1],
+    ["client", "the cabinet, already shown", "client-menu-profile", 1],
+    ["client", "a web page", "client-menu-page-0", 1],
+    ["client", "sign-out", "client-menu-signout", 0],
+    ["client before sign-in", "the log-in, already shown", "client-menu-cabinet", 1],
+    ["client before sign-in", "registration", "client-menu-registration", 1],
+  ] as const)("%s menu: choosing %s closes the menu", async (menu, _label, entry, moves) => {
+    const client = menu !== "admin";
+    const store = client ? clientStore(menu === "client") : signedInStore(true);
+    if (!client) store.dispatch(changeCurrentEvent(new Id("ev-2")));
     const nav = recordingNavigation();
-    const view = renderWith(<ScreenContainer navigation={nav} title="Контроль доступа" titleAction={ScreenContainerTitleAction.drawer} drawerType={ScreenContainerDrawerType.admin} />, store);
+    const drawerType = client ? ScreenContainerDrawerType.client : ScreenContainerDrawerType.admin;
+    const view = renderWith(<ScreenContainer navigation={nav} title="Экран" titleAction={ScreenContainerTitleAction.drawer} drawerType={drawerType} />, store);
     await act(async () => void fireEvent.click(view.getByTestId("header-left")));
     await act(async () => void fireEvent.click(view.getByTestId(entry)));
     expect(view.queryByTestId("side-menu")).toBeNull();
-    expect(nav.moves).toHaveLength(1);
+    expect(nav.moves).toHaveLength(moves);
   });
 
   it("a title action press replaces both going back and opening the menu", async () => {
@@ -73,6 +83,15 @@ describe("the screen container", () => {
     }
   });
 });
+
+function clientStore(signedIn: boolean) {
+  const { store } = testStore();
+  store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
+  const appType = { webRegActive: true, cabActive: true, pages: [{ name: "О событии", url: "https://e.example/about", authorizedOnly: false }] };
+  const formData = signedIn ? some({ id: new Id("r-1") }) : none;
+  store.dispatch(loadState({ userApplication: { info: some({ appType, formData }), formRecordId: none, error: none } }));
+  return store;
+}
 
 const role = (admin: boolean, hideOrgName = false) => new ME(new Id("r-1"), { isAdmin: () => admin, isSuperAdmin: () => false, uiConfig: { hideOrgName } } as never);
 const form = (id: string, name: string, eventLineId: string) =>

@@ -114,7 +114,7 @@ class ScreenContainerView extends Component<ScreenContainerProps> {
     // A choice closes the menu, also of the screen already shown: left open, it would hide that
     // screen (and come back open when a later screen goes back to this one).
     if (drawerType === ScreenContainerDrawerType.admin) return <AdminDrawerMenu navigation={navigation} onChosen={this.onMenuChoice} settingsOnly={!!drawerSettingsOnly} />;
-    if (drawerType === ScreenContainerDrawerType.client) return <ClientDrawerMenu navigation={navigation} />;
+    if (drawerType === ScreenContainerDrawerType.client) return <ClientDrawerMenu navigation={navigation} onChosen={this.onMenuChoice} />;
     return <View />;
   };
 

@@ -11,6 +11,7 @@ import {
 } from "../../model/blocks/elements/leafElements";
 import { Picker, PickerItem, useTranslate } from "../../kit";
 import { useTheme } from "../../kit/theme";
+import { measureStyles, useWide } from "../../kit/measure";
 import { AutoHeightHtmlView, WebPageView } from "../../platform/webView";
 import { sanitiseHtml } from "./sanitiseHtml";
 import { useLinkQuestion } from "./linkQuestion";
@@ -115,6 +116,10 @@ export function ButtonElementView({ display, style }: ElementViewProps<ButtonEle
     box.height = leadingNumber(proportions.flatMap((p) => p.height));
     box.width = leadingNumber(proportions.flatMap((p) => p.width)) ?? "auto";
   }
+  // On a phone a button spans its column for the thumb; on a tablet a button 600 wide is no
+  // easier to hit and reads as a bar, so there it keeps to its words (sizes the block set stay).
+  const spanning = widthText !== "auto" && heightText === "";
+  const wide = useWide();
   const onClick = () => {
     if (loading) return;
     setLoading(true);
@@ -125,7 +130,7 @@ export function ButtonElementView({ display, style }: ElementViewProps<ButtonEle
   };
   return (
     <View style={style}>
-      <Pressable accessibilityRole="button" disabled={loading} onPress={onClick} style={[styles.button, box]} testID={`button-${display.id.value}`}>
+      <Pressable accessibilityRole="button" disabled={loading} onPress={onClick} style={[styles.button, box, spanning && wide ? measureStyles.control : null]} testID={`button-${display.id.value}`}>
         {loading ? <ActivityIndicator color="#fff" style={styles.spinner} /> : null}
         <Text style={[styles.buttonText, plain ? styles.white : null]}>{display.label.text || t(BUTTON_FALLBACK_TEXT)}</Text>
       </Pressable>
@@ -182,7 +187,7 @@ const styles = StyleSheet.create({
   personHead: { width: 64, height: 64, borderRadius: 32, backgroundColor: "#bdbdbd" },
   personShoulders: { width: 128, height: 64, marginTop: 8, borderTopLeftRadius: 64, borderTopRightRadius: 64, backgroundColor: "#bdbdbd" },
   button: { flexDirection: "row", alignItems: "center", justifyContent: "center", minHeight: 44, paddingHorizontal: 16, borderRadius: 4 },
-  buttonText: { color: "#fff", fontWeight: "600" },
+  buttonText: { flexShrink: 1, textAlign: "center", color: "#fff", fontWeight: "600" },
   white: { color: "#fff" },
   spinner: { marginRight: 10 },
 });

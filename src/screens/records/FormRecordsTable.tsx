@@ -3,11 +3,11 @@
 // restoring or marking records.
 
 import { useCallback, useEffect, useMemo, useRef } from "react";
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import type { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { PaginationBar } from "../../kit/PaginationBar";
-import { measureStyles } from "../../kit/measure";
+import { columnBesideFloating, measureStyles } from "../../kit/measure";
 import { useTranslate } from "../../kit/useTranslate";
 import { unreadableRecordsOf } from "../../link/decode";
 import { translateError } from "../../state/errors/handleError";
@@ -175,6 +175,12 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
     [dictionaries, shown, onCheck, onPress],
   );
 
+  // The rows keep out of the "+" button's lane where the window has room for one.
+  const windowWidth = useWindowDimensions().width;
+  const column = useMemo(() => {
+    const beside = canCreate ? columnBesideFloating(windowWidth) : undefined;
+    return beside ? [measureStyles.column, beside] : measureStyles.column;
+  }, [canCreate, windowWidth]);
   return (
     <MarkingContext.Provider value={markingMap}>
     <View style={styles.body} testID="form-records-table">
@@ -203,12 +209,12 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
         onRefresh={onRefresh}
         refreshing={loading}
         renderItem={renderItem}
-        contentContainerStyle={measureStyles.column}
+        contentContainerStyle={column}
         style={styles.list}
         testID="records-list"
         windowSize={11}
       />
-      <View style={measureStyles.column}>
+      <View style={column}>
         <PaginationBar currentPage={currentPage} fetching={loading} loadPage={loadPage} rowPerPage={pageSize} totalRecords={page?.total ?? "0"} />
       </View>
       {canCreate ? (

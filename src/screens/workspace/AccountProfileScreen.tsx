@@ -14,6 +14,7 @@ import { InputForm } from "./InputForm";
 import type { ScreenNavigation } from "./navigationHelpers";
 import { useFormInput } from "./useFormInput";
 import { useAppDispatch, useAppSelector, useServices } from "../../state/hooks";
+import { measureStyles } from "../../kit/measure";
 
 export const PROFILE_INFO_FORM = "ProfileInfo";
 export const PASSWORD_CHANGE_FORM = "PasswordChange";
@@ -111,7 +112,7 @@ export function AccountProfileScreen({ navigation }: { readonly navigation?: Scr
   const [tab, setTab] = useState<Tab>("info");
   return (
     <ScreenContainer navigation={navigation as never} titleAction={ScreenContainerTitleAction.drawer} drawerType={ScreenContainerDrawerType.admin}>
-      <View style={styles.fill} testID="account-profile">
+      <View style={[styles.fill, measureStyles.column]} testID="account-profile">
         <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
           {tab === "info" ? <ProfileInfoTab /> : <PasswordTab />}
         </ScrollView>

@@ -24,6 +24,7 @@ import { namedListOf, singleToTake, type Named } from "./selection";
 import { useFormInput } from "./useFormInput";
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
 import { routes } from "../../kit/navigation/routes";
+import { measureStyles } from "../../kit/measure";
 
 export const EVENT_FORM = "event";
 const EVENT_RULES: FieldRules = { name: [required], description: [required] };
@@ -119,7 +120,7 @@ export function EventSelectorScreen({ navigation, route }: Props) {
 
   return (
     <ScreenContainer navigation={navigation as never} title={t("Выбор проекта")} titleAction={ScreenContainerTitleAction.back}>
-      <View style={formStyles.fill} testID="event-selector">
+      <View style={[formStyles.fill, measureStyles.column]} testID="event-selector">
         {fetching ? (
           <ActivityIndicator style={formStyles.spinner} testID="event-selector-spinner" />
         ) : projects.length === 0 ? (

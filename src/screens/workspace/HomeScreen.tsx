@@ -12,6 +12,7 @@ import { formStyles } from "./InputForm";
 import { openArea, screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { homeAutoOpens, homeForms } from "./selection";
 import { useAppDispatch, useAppSelector, useServices } from "../../state/hooks";
+import { measureStyles } from "../../kit/measure";
 
 interface Props {
   readonly navigation?: ScreenNavigation;
@@ -51,7 +52,7 @@ export function HomeScreen({ navigation, route }: Props) {
 
   return (
     <ScreenContainer navigation={navigation as never} title={t("Главная")} titleAction={ScreenContainerTitleAction.drawer} drawerType={ScreenContainerDrawerType.admin}>
-      <ScrollView testID="home-screen" refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}>
+      <ScrollView style={measureStyles.column} testID="home-screen" refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}>
         <View style={styles.card}>
           <Text style={styles.header}>{t("Формы")}</Text>
           {projectsLoading || formsLoading ? (

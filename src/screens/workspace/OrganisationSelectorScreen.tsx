@@ -23,6 +23,7 @@ import { NoAccountUserError, switchOrganisation } from "./organisationSwitch";
 import { listOf, namedListOf, singleToTake, type Named } from "./selection";
 import { useFormInput } from "./useFormInput";
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
+import { measureStyles } from "../../kit/measure";
 
 export const ORGANISATION_FORM = "Organisation";
 const ORGANISATION_RULES: FieldRules = { name: [required] };
@@ -137,7 +138,7 @@ export function OrganisationSelectorScreen({ navigation, route }: Props) {
       titleAction={noWayBack ? ScreenContainerTitleAction.none : ScreenContainerTitleAction.back}
       titleActionPress={goBack}
     >
-      <View style={formStyles.fill} testID="organisation-selector">
+      <View style={[formStyles.fill, measureStyles.column]} testID="organisation-selector">
         {dataFetching || fetching ? (
           <ActivityIndicator style={formStyles.spinner} testID="organisation-selector-spinner" />
         ) : organisations.length === 0 ? (

@@ -21,6 +21,7 @@ import type { RootState, AppDispatch } from "../../state/storeTypes";
 import type { ScreenNavigation } from "./navigationHelpers";
 import { getSysAlertContent } from "./sysAlertContent";
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
+import { measureStyles } from "../../kit/measure";
 
 /** The page sizes every paged table offers. */
 export const USER_PAGE_SIZES: readonly number[] = [10, 20, 50, 100, 200, 500];
@@ -123,7 +124,7 @@ export function SystemAlertsScreen({ navigation }: { readonly navigation?: Scree
 
   return (
     <ScreenContainer navigation={navigation as never} title={t("Оповещения")} titleAction={ScreenContainerTitleAction.drawer} drawerType={ScreenContainerDrawerType.admin}>
-      <View style={styles.fill} testID="system-alerts">
+      <View style={[styles.fill, measureStyles.column]} testID="system-alerts">
         <TableHeaderBar rowPerPage={alerts?.pageSize ?? 20} pageSizes={USER_PAGE_SIZES} changePageSize={changePageSize} />
         <ScrollView style={styles.fill} refreshControl={<RefreshControl refreshing={false} onRefresh={loadSet} />}>
           <DataTableView<AlertRecord>
