@@ -167,6 +167,8 @@ const KINDS: [string, Kind][] = [
 function answer(c: SentCommand): unknown {
   if (c.method === "Registration") return { id: [new Id("new-record")] };
   if (c.method === "FilterCount") return { value: 0 };
+  // The users field lists the user descriptions it names.
+  if (c.method === "ListDescriptions") return [];
   return {};
 }
 
