@@ -44,10 +44,11 @@ function setup({ answer = (_: string) => new BarcodeCheckerStatusInvalid(true) a
   const vibrator = new RecordingVibrator();
   const devices: ReaderDevices = { camera: Camera, nfc, vibrator, scheduler };
   const notices: string[] = [];
+  const noticeKeys: (string | undefined)[] = [];
   let builds = 0;
   const services = {
     checkerSet: () => (builds++, fail ? Promise.reject(new Error("stored states unreadable")) : Promise.resolve(fake.set)),
-    notify: (t: string) => notices.push(t),
+    notify: (t: string, key?: string) => (notices.push(t), noticeKeys.push(key)),
   };
   const dialogs = new ScriptedDialogs();
   const navigation = { ...recordingNavigation(), isFocused: () => focused };
@@ -67,7 +68,7 @@ function setup({ answer = (_: string) => new BarcodeCheckerStatusInvalid(true) a
       await settle();
     });
   };
-  return { store, scheduler, fake, nfc, cameras, vibrator, notices, dialogs, view, type, builds: () => builds };
+  return { store, scheduler, fake, nfc, cameras, vibrator, notices, noticeKeys, dialogs, view, type, builds: () => builds };
 }
 
 describe("the access-control screen", () => {
@@ -154,6 +155,18 @@ describe("the access-control screen", () => {
     expect(s.fake.asked).toEqual(["7", "9"]);
     expect(s.view.queryByTestId("offline-result")).toBeNull();
     expect(s.notices).toHaveLength(1);
+  });
+
+  it("reads a second apart show one notice at a time: each answer's notice replaces the one before", async () => {
+    const s = setup({ answer: (v) => (v === "7" ? new BarcodeCheckerStatusValid("r-7", false) : new BarcodeCheckerStatusInvalid(false)) });
+    await act(() => settle());
+    await s.type("7");
+    act(() => s.scheduler.advance(1000));
+    await s.type("8");
+    await s.type("9".repeat(5000));
+    expect(s.notices).toEqual(["Код валиден, доступ разрешен!", "Доступ запрещен!", "Код длиннее 4096 знаков: это не код пропуска, он не проверен"]);
+    expect(new Set(s.noticeKeys).size).toBe(1);
+    expect(s.noticeKeys[0]).toBeTypeOf("string");
   });
 
   it("refuses a read longer than any code at the reader: no vibration, no check, a message", async () => {

@@ -75,6 +75,9 @@ export interface AccessControlScreenProps {
   readonly services: AccessScreenServices;
 }
 
+/** The one notice the gate shows at a time. */
+const GATE_NOTICE_KEY = "access-gate";
+
 export function AccessControlScreen({ navigation, services }: AccessControlScreenProps) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
@@ -131,13 +134,16 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
     };
   }, [set, lookAtStore, devices.scheduler, services.storeStatusEveryMs]);
 
+  // The gate keeps room for one notice: each answer's notice takes the place of the one before,
+  // so reads a second apart never stack notices over the banner.
+  const notify = useCallback((text: string) => services.notify(text, GATE_NOTICE_KEY), [services]);
   const handler = useMemo(
     () =>
       set &&
       new ScanHandler({
         scheduler: devices.scheduler,
         vibrator: devices.vibrator,
-        notify: services.notify,
+        notify,
         translate: () => translate.current,
         settings: () => settings.current,
         checker: set.barcodeChecker,
@@ -150,13 +156,13 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
         scanDelayMs: profile.scan_delay,
         vibrationMs: profile.vibration_duration,
       }),
-    [set, banner, devices.scheduler, devices.vibrator, services.notify, lookAtStore],
+    [set, banner, devices.scheduler, devices.vibrator, notify, lookAtStore],
   );
   useEffect(() => () => handler?.dispose(), [handler]);
 
   const handleScan = useCallback(
-    (read: string) => admitRead(read, (code) => void handler?.handleScan(code), services.notify, translate.current),
-    [handler, services.notify],
+    (read: string) => admitRead(read, (code) => void handler?.handleScan(code), notify, translate.current),
+    [handler, notify],
   );
   const handleModeChange = useCallback((mode: ConfigScanMode) => dispatch(changeScanMode(mode)), [dispatch]);
 

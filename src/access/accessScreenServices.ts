@@ -4,7 +4,8 @@ import type { CheckerSet } from "./checker";
 
 export interface AccessScreenServices {
   readonly checkerSet: () => Promise<CheckerSet>;
-  readonly notify: (text: string) => void;
+  /** A short notice; one with a `key` replaces the notice of that key still shown. */
+  readonly notify: (text: string, key?: string) => void;
   /** How often the store status line looks whether code states have arrived. */
   readonly storeStatusEveryMs?: number;
 }
