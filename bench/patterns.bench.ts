@@ -4,10 +4,15 @@
 // 16x; the worst pattern must stay within 5x. Its time is also given against a plain exec of
 // "(.*)" on a read of the same length; each figure is the median of rounds that alternate the two.
 // Then the look-ahead patterns forms use, on the linear matcher too, and the back-reference ones,
-// which run on the platform's RegExp within the square of the read: their time on 10,000
-// characters is given as well, and the crafted "(a*)\1b" must be refused.
+// which run on the backtracking matcher: within the square of the read, and never past its fixed
+// step budget, where a call is stopped instead of answered. Their time on 10,000 characters is
+// given as well, and the crafted "<(\w+)[^>]*>.*?</\1>" on 10,000 and on 65,536 characters (a text
+// area's ceiling): stopped at the budget, it must take no longer on the longer text and stay
+// within 100 ms on the shorter. The crafted "(a*)\1b" must be refused outright.
 import { transformScan } from "../src/access/scan";
-import { compilePattern, patternProblem } from "../src/model/core/patterns";
+import { MATCH_STEP_BUDGET } from "../src/model/core/backtracker";
+import { compilePattern, patternProblem, UnsafePatternError } from "../src/model/core/patterns";
+import { MULTI_LINE_TEXT_CEILING } from "../src/model/core/values/textCeilings";
 import type { BenchResult } from "./run";
 import { interleaved, medianMs } from "./timing";
 
@@ -50,7 +55,8 @@ const LOOK_AHEADS: readonly [string, (length: number) => string][] = [
   ["\\d+(?=px)", build("", "1", "p")],
 ];
 
-// Back-reference patterns run on the platform's RegExp within the square of the read.
+// Back-reference patterns on the backtracking matcher: the last two, crafted, are stopped at the
+// step budget from 4,096 characters on.
 const BACK_REFERENCES: readonly [string, (length: number) => string][] = [
   ["^(\\w+)(,\\s*\\1)*$", build("ab", ", ab", "!")],
   ["\\b(\\w+)\\s+\\1\\b", build("", "a b ", "")],
@@ -76,6 +82,24 @@ function perCall(base: () => void, fn: () => void): number {
   const b = batched(base);
   const f = batched(fn);
   return (interleaved(b.run, f.run, 21, 3).ratio * b.times) / f.times;
+}
+
+/** The transformation on the read, a stop at the step budget taken as its outcome. */
+const transforming = (read: string, source: string) => () => {
+  try {
+    transformScan(read, source);
+  } catch (e) {
+    if (!(e instanceof UnsafePatternError && e.problem === "overBudget")) throw e;
+  }
+};
+
+function outcome(source: string, read: string): string {
+  try {
+    return compilePattern(source).test(read) ? "a matching read" : "a failing read";
+  } catch (e) {
+    if (e instanceof UnsafePatternError && e.problem === "overBudget") return "a read stopped at the budget";
+    throw e;
+  }
 }
 
 export async function run(): Promise<BenchResult> {
@@ -107,11 +131,10 @@ export async function run(): Promise<BenchResult> {
     const shortRead = read(SHORT);
     const longRead = read(LONG);
     const wide = read(WIDE);
-    const toPlain = perCall(plainOf(LONG), () => void transformScan(longRead, source));
-    const growth = perCall(() => void transformScan(shortRead, source), () => void transformScan(longRead, source));
-    const wideMs = medianMs(() => void transformScan(wide, source), 5, 1);
-    const matched = compilePattern(source).test(longRead) ? "matching" : "failing";
-    return { toPlain, growth, line: `"${source}", ${matched} read: ${toPlain.toFixed(2)}x of the plain exec at ${LONG}; ${growth.toFixed(2)}x from ${SHORT} to ${LONG} characters; ${wideMs.toFixed(2)} ms on ${WIDE}` };
+    const toPlain = perCall(plainOf(LONG), transforming(longRead, source));
+    const growth = perCall(transforming(shortRead, source), transforming(longRead, source));
+    const wideMs = medianMs(transforming(wide, source), 5, 1);
+    return { toPlain, growth, line: `"${source}", ${outcome(source, longRead)}: ${toPlain.toFixed(2)}x of the plain exec at ${LONG}; ${growth.toFixed(2)}x from ${SHORT} to ${LONG} characters; ${wideMs.toFixed(2)} ms on ${WIDE} (${outcome(source, wide)})` };
   };
   lines.push("look-aheads at the start or the end, on the linear matcher:");
   let worstLook = 0;
@@ -121,7 +144,7 @@ export async function run(): Promise<BenchResult> {
     lines.push(`  ${m.line}`);
   }
   lines.push(`  worst growth from ${SHORT} to ${LONG}: ${worstLook.toFixed(2)}x (${worstLook <= 5 ? "within" : "OVER"} 5x)`);
-  lines.push("back-references, on RegExp after the shape check:");
+  lines.push(`back-references, on the backtracking matcher after the shape check, within its budget of ${MATCH_STEP_BUDGET} steps a call:`);
   let worstReference = 0;
   for (const [source, read] of BACK_REFERENCES) {
     const m = measure(source, read);
@@ -129,6 +152,19 @@ export async function run(): Promise<BenchResult> {
     lines.push(`  ${m.line}`);
   }
   lines.push(`  worst growth from ${SHORT} to ${LONG}: ${worstReference.toFixed(2)}x (${worstReference <= 20 ? "within" : "OVER"} the square's 16x and its noise)`);
+  // A crafted text for a tag pattern: every "<a>" starts a match whose lazy run goes to the end.
+  const tag = "<(\\w+)[^>]*>.*?</\\1>";
+  const tags = (length: number) => "<a>".repeat(Math.floor(length / 3));
+  const wideTags = tags(WIDE);
+  const ceilingTags = tags(MULTI_LINE_TEXT_CEILING);
+  const wideMs = medianMs(transforming(wideTags, tag), 9, 2);
+  const ceilingMs = medianMs(transforming(ceilingTags, tag), 9, 2);
+  const ceilingToPlain = perCall(plainOf(MULTI_LINE_TEXT_CEILING), transforming(ceilingTags, tag));
+  lines.push(
+    `  "${tag}" on a crafted text of ${WIDE} characters, ${outcome(tag, wideTags)}: ${wideMs.toFixed(2)} ms (${wideMs <= 100 ? "within" : "OVER"} 100 ms); ` +
+      `of ${MULTI_LINE_TEXT_CEILING}, ${outcome(tag, ceilingTags)}: ${ceilingMs.toFixed(2)} ms, ${ceilingToPlain.toFixed(2)}x of the plain exec of the same length, ` +
+      `${(ceilingMs / wideMs).toFixed(2)}x the time on ${WIDE} (${ceilingMs / wideMs <= 1.5 ? "within" : "OVER"} 1.5x: the budget, not the length, bounds it)`,
+  );
   const crafted = "(a*)\\1b";
   lines.push(`  "${crafted}": ${patternProblem(crafted) === "backReference" ? "refused as a back-reference that could run without bound" : "NOT REFUSED"}`);
   return { name: "scan transformation against crafted reads", lines };

@@ -14,6 +14,7 @@ import {
   LOOK_AHEAD_CASES,
   randomLookAheadCases,
   type PatternCase as ReadsCase,
+  OVER_BUDGET_CASES,
   UNBOUNDED_BACK_REFERENCE_CASES,
   withRandomReads,
 } from "../../src/model/core/lookAndReferenceCases";
@@ -229,6 +230,8 @@ export const lookAndReferenceGroups = (): Group[] => [
           return [compilePattern(source).test(read), m === null ? null : [m.index, m[0].length]];
         })]);
       }
+      // Crafted texts of a text area's ceiling: the match is stopped at the same step on both engines.
+      for (const [what, source, text] of OVER_BUDGET_CASES) out.push([`${what}: /${source}/ on ${text.length} characters`, answer(() => compilePattern(source).test(text))]);
       for (const [what, source] of REFUSAL_TABLES) {
         out.push([`${what}: /${source}/`, answer(() => {
           try {

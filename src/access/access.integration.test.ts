@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from "../../testserver/server";
 import { until, wsSocketFactory } from "../../testserver/testing";
 import { HandlerFailure, success } from "../../testserver/reply";
 import { Id } from "../model/core/ids";
-import { setLogSink } from "../model/core/log";
+import { setLogSink, setVerboseLogging } from "../model/core/log";
 import { none } from "../model/core/monads";
 import { MemoryCredentialStore } from "../platform/credentialStore";
 import { MemoryFileStore } from "../platform/fileStore";
@@ -175,6 +175,50 @@ describe("access control against the server", () => {
     r.scheduler.advance(60_000);
     await set.deliveryStorage.settled();
     expect([server.commands("AccessZone", "Check").length, saveBuffers(), server.fixtures.accessZone.delivered, set.deliveryStorage.queue]).toEqual([1, [], [], []]);
+  });
+
+  it("the server's pushed answer about an older read, whose reply the link then loses, keeps that read from being delivered", async () => {
+    const kv = new MemoryKeyValueStore();
+    const r = await start(kv);
+    const set = await ready(r);
+    server.fixtures.accessZone.codes["B-200"] = { allowed: false, answerBlock: "b-200" };
+    const check = server.handlerOf("AccessZone", "Check")!;
+    const waiting = new Map<string, () => void>();
+    server.handle("AccessZone", "Check", (ctx) => new Promise((resolve) => waiting.set(String(ctx.data.value), () => resolve(check(ctx)))));
+    const earlierAnswers: unknown[] = [];
+    // The gate's judgement of a pushed answer is seen in the verbose log.
+    setVerboseLogging(true);
+    setLogSink((_level, message, detail) => void (message === "access answer about an earlier read, not opened" && earlierAnswers.push(detail)));
+    try {
+      const older = set.barcodeChecker.getFormDataStatus("B-200", none);
+      await until(() => waiting.has("B-200"), "first check taken");
+      r.scheduler.advance(CHECK_DEADLINE_MS);
+      const provisional = await older;
+      const newer = set.barcodeChecker.getFormDataStatus("B-100", none);
+      await until(() => waiting.has("B-100"), "second check taken");
+
+      // The server answers the older read: its push arrives, its reply is held and then lost with the link.
+      server.faults.hold();
+      waiting.get("B-200")!();
+      await until(() => earlierAnswers.length === 1, "the older read's answer pushed");
+      server.faults.refuseConnections = true;
+      server.faults.terminateAll();
+      const [olderFinal, newerFinal] = await Promise.all([provisional.answer!, newer]);
+      expect([olderFinal.isCheckedOnline, newerFinal.isCheckedOnline]).toEqual([true, false]);
+      await set.deliveryStorage.settled();
+      expect(set.deliveryStorage.queue.map((q) => q.value)).toEqual(["B-100"]);
+      kill(r);
+
+      // The next start delivers what waits: the newer read only.
+      server.faults.reset();
+      const next = await start(kv);
+      const nextSet = await ready(next);
+      await until(() => server.fixtures.accessZone.delivered.length === 1 && !nextSet.deliveryStorage.isDelivering, "delivered");
+      expect([server.commands("AccessZone", "Check").map((c) => JSON.parse(c.data).value), server.fixtures.accessZone.delivered.map((v) => v.value)]).toEqual([["B-200", "B-100"], ["B-100"]]);
+    } finally {
+      setVerboseLogging(false);
+      setLogSink(() => {});
+    }
   });
 
   it("the server's late answer about an older read opens nothing over the newer read's", async () => {

@@ -293,12 +293,19 @@ describe("the barcode checker", () => {
       expect(storedScans()).toEqual([]);
     });
 
-    it("a pushed answer for it means the server took it: a link failure afterwards queues nothing", async () => {
-      expect(set.barcodeChecker.wantsAnswer("OK")).toBe(true);
-      fail(new NotConnectedToServer());
+    // An answer about an older read opens nothing over the newer read's, yet still says the server took the older one.
+    it.each<[string, boolean]>([
+      ["while it is the latest read", false],
+      ["once a newer read is under way", true],
+    ])("a pushed answer for it %s means the server took it: a link failure afterwards queues nothing", async (_name, newer) => {
+      const failOlder = fail;
+      if (newer) void set.barcodeChecker.getFormDataStatus("NONE", none);
+      expect(set.barcodeChecker.wantsAnswer("OK")).toBe(!newer);
+      failOlder(new NotConnectedToServer());
       const final = await status!.answer!;
       await settle();
-      expect([final.isCheckedOnline, storedScans()]).toEqual([true, []]);
+      expect([final.isCheckedOnline, storedScans(), set.deliveryStorage.queue.length]).toEqual([true, [], 0]);
+      if (newer) expect(set.barcodeChecker.wantsAnswer("NONE")).toBe(true);
     });
   });
 

@@ -316,16 +316,16 @@ export class BarcodeChecker implements StatusChecker {
   /**
    * Whether a pushed answer about `inputData` is still wanted: not when it is about a read older
    * than the gate's latest, or about one decided on the device for good. An answer about no read
-   * this gate remembers (another terminal's, for a monitor) is wanted. Taking an answer about the
-   * read under way marks it answered by the server.
+   * this gate remembers (another terminal's, for a monitor) is wanted. Any answer about a read the
+   * gate remembers marks that read answered by the server, wanted or not: the server has taken
+   * its check, so a link failure of its reply afterwards queues nothing.
    */
   wantsAnswer(inputData: unknown): boolean {
     if (typeof inputData !== "string") return true;
     const read = this.byValue.get(inputData);
     if (!read) return true;
-    if (read !== this.newest || read.decidedOnDevice) return false;
     read.answeredByPush = true;
-    return true;
+    return read === this.newest && !read.decidedOnDevice;
   }
 
   private remember(value: string): GateRead {

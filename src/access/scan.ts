@@ -7,8 +7,9 @@ export const SCAN_TEMPLATE_DATA = "$data$";
 
 /**
  * The whole first match of `transformation` in the read, or the read itself. The match takes time
- * linear in the read (within its square with a back-reference); throws on an invalid expression,
- * and on one shaped to backtrack without bound, so that no read freezes the gate.
+ * linear in the read, or at most the backtracking matcher's fixed step budget (a back-reference);
+ * throws on an invalid expression, on one shaped to backtrack without bound, and on a read whose
+ * match was stopped at the budget, so that no read freezes the gate.
  */
 export function transformScan(read: string, transformation: string): string {
   if (!transformation) return read;

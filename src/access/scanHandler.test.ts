@@ -5,7 +5,7 @@ import { RecordingVibrator } from "../platform/vibration";
 import { NotConnectedToServer } from "../link/errors";
 import { BarcodeCheckerStatus, BarcodeCheckerStatusInvalid, BarcodeCheckerStatusValid, SCAN_NOT_STORED_TEXT, STORE_FULL_TEXT, type StatusChecker } from "./checker";
 import {
-  BAD_TRANSFORMATION_TEXT, CHECK_FAILED_TEXT, DENIED_TEXT, SERVER_NOT_ANSWERED_TEXT, ScanHandler, UNSAFE_TRANSFORMATION_TEXT, VALID_TEXT, WAITING_SHOWN_AFTER_MS,
+  BAD_TRANSFORMATION_TEXT, CHECK_FAILED_TEXT, DENIED_TEXT, SERVER_NOT_ANSWERED_TEXT, ScanHandler, TRANSFORMATION_OVER_BUDGET_TEXT, UNSAFE_TRANSFORMATION_TEXT, VALID_TEXT, WAITING_SHOWN_AFTER_MS,
   type OfflineScanResult, type ScanHandlerParts,
 } from "./scanHandler";
 import type { ScanSettings } from "./scan";
@@ -108,10 +108,14 @@ describe("the scan pipeline", () => {
     expect([s.checker.asked, s.notices]).toEqual([[{ value: read, tag: undefined }], []]);
   });
 
-  it("a back-reference that could backtrack without bound is refused, not run", async () => {
-    const s = setup({ scanTransformation: "^(a+)+\\1$" });
-    expect(await s.handler.handleScan("a".repeat(4096) + "!")).toBe("badTransformation");
-    expect([s.checker.asked, s.notices, s.banners]).toEqual([[], [UNSAFE_TRANSFORMATION_TEXT], []]);
+  it.each<[string, string, string, string]>([
+    ["a back-reference that could backtrack without bound is refused, not run", "^(a+)+\\1$", "a".repeat(4096) + "!", UNSAFE_TRANSFORMATION_TEXT],
+    // Taken, but its match on this crafted read stops at the step budget: no code comes of it.
+    ["a back-reference stopped on a crafted read checks nothing and says why", "<(\\w+)[^>]*>.*?</\\1>", "<a>".repeat(1365), TRANSFORMATION_OVER_BUDGET_TEXT],
+  ])("%s", async (_name, scanTransformation, read, notice) => {
+    const s = setup({ scanTransformation });
+    expect(await s.handler.handleScan(read)).toBe("badTransformation");
+    expect([s.checker.asked, s.notices, s.banners]).toEqual([[], [notice], []]);
   });
 });
 

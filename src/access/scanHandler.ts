@@ -18,6 +18,8 @@ export const DENIED_TEXT = "Доступ запрещен!";
 /** Shown when the configured transformation is no regular expression, instead of ending every read silently. */
 export const BAD_TRANSFORMATION_TEXT = "Регулярное выражение трансформации содержит ошибку, код не проверен";
 export const UNSAFE_TRANSFORMATION_TEXT = "Регулярное выражение трансформации может выполняться бесконечно долго, код не проверен";
+/** Shown when the transformation's match on this read was stopped at its step budget. */
+export const TRANSFORMATION_OVER_BUDGET_TEXT = "Регулярное выражение трансформации не успело обработать этот код, код не проверен";
 /** Shown when the server refused to answer a check or answered with no result. */
 export const CHECK_FAILED_TEXT = "Не удалось проверить код";
 /** Shown while a read's check has not come back for a moment: the gate says it waits. */
@@ -114,8 +116,9 @@ export class ScanHandler {
       ({ value, tag } = scanValue(read, p.settings()));
     } catch (e) {
       const unsafe = e instanceof UnsafePatternError;
-      log.warn(unsafe ? "scan transformation refused" : "scan transformation is not a regular expression", e instanceof Error ? e.message : e);
-      p.notify(p.translate()(unsafe ? UNSAFE_TRANSFORMATION_TEXT : BAD_TRANSFORMATION_TEXT));
+      const stopped = unsafe && e.problem === "overBudget";
+      log.warn(stopped ? "scan transformation stopped on this read" : unsafe ? "scan transformation refused" : "scan transformation is not a regular expression", e instanceof Error ? e.message : e);
+      p.notify(p.translate()(stopped ? TRANSFORMATION_OVER_BUDGET_TEXT : unsafe ? UNSAFE_TRANSFORMATION_TEXT : BAD_TRANSFORMATION_TEXT));
       return "badTransformation";
     }
 

@@ -991,6 +991,8 @@ const enBase: Readonly<Record<string, string>> = {
   "Регулярное выражение может выполняться бесконечно долго: уберите вложенные или пересекающиеся повторения": "The regular expression can run without end: remove nested or overlapping repetitions",
   "Ссылка на группу в регулярном выражении может выполняться бесконечно долго: ограничьте длину группы или начните выражение с ^":
     "The regular expression's back-reference can run without end: limit the group's length or start the expression with ^",
+  "Регулярное выражение не успело проверить этот текст: проверка остановлена, упростите выражение или сократите текст":
+    "The regular expression could not finish checking this text: the check was stopped; simplify the expression or shorten the text",
   "Укажите положительное число секунд": "Enter a positive whole number of seconds",
   "Войти": "Log in",
   "Не удалось прочитать файл конфигурации устройства": "The device configuration file could not be read",
@@ -1033,6 +1035,7 @@ const enBase: Readonly<Record<string, string>> = {
   "Память устройства заполнена: проход не сохранён": "The device memory is full: the pass was not stored",
   "Регулярное выражение трансформации содержит ошибку, код не проверен": "The transformation's regular expression has an error, the code was not checked",
   "Регулярное выражение трансформации может выполняться бесконечно долго, код не проверен": "The transformation's regular expression can run without end, the code was not checked",
+  "Регулярное выражение трансформации не успело обработать этот код, код не проверен": "The transformation's regular expression could not finish on this code, the code was not checked",
   "Не удалось проверить код": "The code could not be checked",
   "Проверка кода...": "Checking the code...",
   "Сервер не ответил: решение принято на устройстве, ответ сервера ожидается": "The server has not answered: decided on the device, the server's answer is awaited",

@@ -14,6 +14,10 @@ import { RestrictedFields, RestrictedPropsContainer } from "../../model/forms/or
 import { TypeId } from "../../model/core/monads";
 import { renderElements } from "../../renderer/views/testRender";
 import { controlBlur, controlFamilies } from "./FieldElementView";
+import { FilterExpressionRegExp } from "../../model/forms/records/expressions";
+import { FilterCondition } from "../../model/forms/records/filters";
+import { ValidationRule } from "../../model/forms/records/rules";
+import { BAD_REGEXP, REGEXP_OVER_BUDGET } from "../../state/config/settingsChecks";
 import { fieldElement, follow, initially, masked, password, requiredRule, shownWhen, textArea, textField } from "../../renderer/views/sampleElements";
 import { registerBlockElementViews } from "../../app/elementViews";
 import { loadElementViews } from "../../renderer/views/elementViews";
@@ -165,6 +169,20 @@ describe("typing and validation", () => {
     act(() => v.binding.initValue("1", str("есть")));
     act(() => controlBlur(v.binding, el));
     expect(v.binding.getError("e")).toEqual(some("первое"));
+  });
+
+  // A rule whose pattern cannot judge the value never passes it: the field says why instead.
+  it.each<[string, string, string, Option<string>]>([
+    ["an ordinary long text is judged", "<(\\w+)[^>]*>.*?</\\1>", "<p>абзац</p>\n".repeat(5000), none],
+    ["a crafted text stops the match at its budget", "<(\\w+)[^>]*>.*?</\\1>", "<a>".repeat(21_845), some(REGEXP_OVER_BUDGET)],
+    ["a pattern that does not compile", "[a-", "text", some(BAD_REGEXP)],
+  ])("the blur check with a pattern rule: %s", (_name, pattern, text, error) => {
+    const rule = new ValidationRule("Неверная разметка", new FilterCondition(new Id("1"), new FilterExpressionRegExp(pattern), new ValueStr("")));
+    const el = fieldElement("e", "1", { rules: [rule] });
+    const v = renderElements([el]);
+    act(() => v.binding.initValue("1", str(text)));
+    act(() => controlBlur(v.binding, el));
+    expect(v.binding.getError("e")).toEqual(error);
   });
 
   it("the mobile mask conforms each edit and keeps every digit typed", () => {

@@ -11,6 +11,9 @@ import { WebRegistrationBlockTypeDisplay } from "../../model/blocks/elements/blo
 import type { ElementDataOutput } from "../../model/blocks/elements/binding";
 import type { FieldElement } from "../../model/blocks/elements/fieldElement";
 import { checkEditPermission, checkIfPresent, checkViewPermission } from "../../model/forms/records/verify";
+import type { ValueGetter } from "../../model/forms/records/expressions";
+import type { ValidationRule } from "../../model/forms/records/rules";
+import { patternErrorText } from "../../state/config/settingsChecks";
 import { ValueStr } from "../../model/core/values/values";
 import { useTranslate } from "../../kit";
 import { useBinding, useBindingValues, type RendererBinding, type RoleAtHand } from "../../renderer/views/binding";
@@ -97,11 +100,24 @@ function withDisabled(control: ElementControl): ElementControl {
   return copy;
 }
 
+/** The rule's message when the value fails it; a rule whose pattern could not judge the value fails with the reason. */
+function ruleMessage(rule: ValidationRule, getter: ValueGetter, t: (key: string) => string): Option<string> {
+  try {
+    return rule.validate(getter);
+  } catch (e) {
+    // A pattern that does not compile, or whose match on this value was stopped at its budget:
+    // the value is not judged valid, and the field says why (the save is refused alike).
+    const text = patternErrorText(e);
+    if (text === undefined) throw e;
+    return some(t(text));
+  }
+}
+
 /** Runs the element's rules; the first failing rule's message becomes its error. */
-export function controlBlur(binding: RendererBinding, display: FieldElement): void {
+export function controlBlur(binding: RendererBinding, display: FieldElement, t: (key: string) => string = (key) => key): void {
   const getter = (fieldId: Id) => (binding.hasValueEntry(fieldId) ? binding.getValue(fieldId) : binding.getInitialValue(fieldId));
   for (const rule of display.validationRules) {
-    const message = rule.validate(getter);
+    const message = ruleMessage(rule, getter, t);
     if (message.nonEmpty()) {
       binding.setError(display.id.value, message.getOrThrow());
       return;
@@ -141,7 +157,7 @@ export const FieldElementView = memo(function FieldElementView({ display, style,
   const box = useRevealTarget(display.id.value);
 
   const onChange = useCallback((value: Value, output: ElementDataOutput, preset?: boolean) => binding.changeValue(output, value, display.id.value, preset), [binding, display]);
-  const onControlBlur = useCallback(() => controlBlur(binding, display), [binding, display]);
+  const onControlBlur = useCallback(() => controlBlur(binding, display, t), [binding, display, t]);
   const control = useMemo(() => display.control.map((c) => (isDisabled ? withDisabled(c) : c)), [display, isDisabled]);
 
   if (!isVisible) return null;

@@ -40,7 +40,7 @@ export const LOOK_AHEAD_CASES: readonly PatternCase[] = [
   // Unicode letters, no leading blank; a capitalised name before a comma.
   ["^(?!\\p{Zs})\\p{L}[\\p{L} -]*$", "u", ["Анна-Мария", " Анна", "Anna 2"]],
   ["^\\p{Lu}\\p{Ll}+(?=,)", "u", ["Иванов, Алексей", "иванов, Алексей", "Иванов Алексей"]],
-  // A look-ahead inside a pattern (runs on RegExp): a date whose month and day are never 00.
+  // A look-ahead inside a pattern (runs on the backtracking matcher): a date whose month and day are never 00.
   ["^\\d{4}-(?!00)\\d{2}-(?!00)\\d{2}$", "", ["2024-05-17", "2024-00-17", "2024-05-00"]],
   ["^[^@\\s]+@(?!-)[A-Za-z0-9-]+(\\.[A-Za-z]{2,})+$", "", ["olga@forum.example", "olga@-forum.example", "olga@forum"]],
   // Under "g" and "y" a look-ahead at the end decides where the next search starts.
@@ -111,6 +111,27 @@ export const BACKTRACKING_BACK_REFERENCE_CASES: readonly [string, string][] = [
   ["an escaped quote with branches that start alike", "([\"'])(?:\\\\.|(?!\\1).)*\\1"],
   ["runs handed across rounds that follow a reference", "^(\\w)(\\1\\w*)+$"],
   ["two runs inside each round", "^(\\w)(,\\d*\\d*\\1)+$"],
+];
+
+/**
+ * The case's reads as a long text holds them, to `length` characters: each read on lines of its
+ * own, repeated, and then all of them in turn, line by line, repeated alike.
+ */
+export function longTexts(reads: readonly string[], length: number): string[] {
+  const fill = (unit: string) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+  return [...reads.filter((r) => r !== "").map((r) => fill(`${r}\n`)), fill(`${reads.join("\n")}\n`)];
+}
+
+/**
+ * [what, pattern, text]: patterns taken, each on a text of a text area's ceiling (65,536
+ * characters) built so that the match would take far more than the backtracking matcher's step
+ * budget (the square of the text, or near it): the call is stopped and says so, not answered.
+ */
+export const OVER_BUDGET_CASES: readonly [string, string, string][] = [
+  ["a tag and its closing tag, every tag left open", "<(\\w+)[^>]*>.*?</\\1>", "<a>".repeat(21_845) + "!"],
+  ["a tag whose name runs to the end", "<(\\w+)[^>]*>.*?</\\1>", "<" + "a".repeat(65_535)],
+  ["a greedy tag body on one long line of unclosed tags", "<(\\w+)>.*</\\1>", "<b>bold</i> ".repeat(5461) + "...."],
+  ["a doubled run anchored at the start", "^(a*)\\1b", "a".repeat(65_536)],
 ];
 
 /** What exec gives, in a form two engines can be compared by. */
@@ -238,7 +259,7 @@ export function randomLookAheadCases(count: number, seed = 7): PatternCase[] {
       continue;
     }
     const reads = Array.from({ length: 4 }, () => Array.from({ length: Math.floor(random() * 7) }, () => pick(letters)).join(""));
-    // Under "m" a leading "^" is any line's start: such a pattern runs on RegExp, when its shape lets it.
+    // Under "m" a leading "^" is any line's start: such a pattern runs on the backtracking matcher, when its shape lets it.
     if (flags.includes("m") && patternProblem(source, flags) !== undefined) continue;
     cases.push([source, flags, reads]);
   }

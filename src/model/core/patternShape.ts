@@ -1,7 +1,8 @@
-// The shape check for the few patterns that must run on the platform's backtracking engine
-// (back-references, look-ahead inside a pattern, multi-line "$"). The check is static: it looks
-// at the pattern, never at an input, so it costs the same on the web and on the phone and nothing
-// is timed. What it lets through takes time within the square of the read.
+// The shape check for the few patterns that must run on a backtracking matcher (back-references,
+// look-ahead inside a pattern, multi-line "$"). The check is static: it looks at the pattern,
+// never at an input, so it costs the same on the web and on the phone and nothing is timed. What
+// it lets through takes time within the square of the read; the matcher's step budget
+// (backtracker.ts) then bounds each call, whatever the read's length.
 //
 // What is refused:
 // - a repetition inside a repeated part ("(a+)+", "(.*a){12}"), where the engine tries every
@@ -13,7 +14,7 @@
 // - three or more unbounded repetitions in a row over overlapping characters ("\d*\d*\d*"),
 //   or two of them when the pattern is not anchored at its start ("0+\d+$"): the search then
 //   retries from every position, one degree more. Two anchored ("^0+(\d+)$") grow with the
-//   square of the read, which the read ceilings bound.
+//   square of the read, which the step budget bounds.
 // A back-reference to a group that can take more than a few characters counts as a run of the
 // group's characters: it costs the group's length to compare, and "(a*)\1b" is three runs deep
 // (where the match starts, the group's length, the comparison), which is refused as a

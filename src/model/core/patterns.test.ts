@@ -6,13 +6,16 @@ import {
   BOUNDED_BACK_REFERENCE_CASES,
   differencesFromRegExp,
   LINEAR_LOOK_AHEAD_CASES,
+  longTexts,
   LOOK_AHEAD_CASES,
+  OVER_BUDGET_CASES,
   randomLookAheadDifferences,
   tableDifferences,
   UNBOUNDED_BACK_REFERENCE_CASES,
 } from "./lookAndReferenceCases";
 import { BACKTRACKING_PATTERN_CASES, ORDINARY_PATTERN_CASES, randomPatternCases, type PatternCase } from "./patterns.cases";
 import { compilePattern, InvalidPatternError, patternProblem, UnsafePatternError, type Pattern } from "./patterns";
+import { MULTI_LINE_TEXT_CEILING } from "./values/textCeilings";
 
 /** What exec gives, in a form two engines can be compared by. */
 function seen(result: RegExpExecArray | ReturnType<Pattern["exec"]>) {
@@ -207,5 +210,24 @@ describe("back-references that could run without bound", () => {
 
   it.each(BACKTRACKING_BACK_REFERENCE_CASES)("refuses %s for its repetitions: %s", (_, source) => {
     expect(patternProblem(source)).toBe("backtracking");
+  });
+});
+
+describe("the backtracking matcher's step budget", () => {
+  // The table's patterns on the table's reads as a text area holds them, up to its ceiling: every
+  // call answers, as RegExp does, however long the text.
+  it.each([...LOOK_AHEAD_CASES, ...BACK_REFERENCE_CASES])("/%s/%s answers as RegExp does on long ordinary texts", (source, flags, reads) => {
+    const texts = longTexts(reads, MULTI_LINE_TEXT_CEILING);
+    expect(texts.every((t) => t.length === MULTI_LINE_TEXT_CEILING)).toBe(true);
+    expect(differencesFromRegExp(source, flags, texts)).toEqual([]);
+  });
+
+  it.each(OVER_BUDGET_CASES)("stops %s, %s, on a crafted text of the ceiling instead of answering", (_, source, text) => {
+    expect(patternProblem(source)).toBeUndefined();
+    expect(text.length).toBe(MULTI_LINE_TEXT_CEILING);
+    const stopped = expect.objectContaining({ name: "UnsafePatternError", problem: "overBudget" });
+    expect(() => compilePattern(source).test(text)).toThrow(stopped);
+    expect(() => compilePattern(source).exec(text)).toThrow(stopped);
+    expect(() => compilePattern(source, "gi").exec(text)).toThrow(stopped);
   });
 });

@@ -25,10 +25,14 @@
 // begins; a look-ahead before the final "$" is tested once at the end of the read.
 // What re2js cannot express otherwise (back-references, look-ahead elsewhere, a capturing group
 // inside a look-behind or a leading look-ahead, "$" under "m", repeat counts above its limit)
-// runs on the platform's RegExp, and only after the shape check of patternShape.ts, which lets
-// through only what takes time within the square of the read; the read ceilings bound those.
+// runs on the backtracking matcher of backtracker.ts, and only after the shape check of
+// patternShape.ts, which refuses what could take time beyond the square of the read. That
+// matcher counts its steps: a call that would take more than its fixed budget, on whatever
+// length of text, is stopped and throws an UnsafePatternError ("overBudget") instead of an answer.
 import { RE2JS } from "re2js";
+import { BacktrackingProgram, StepBudgetExceeded } from "./backtracker";
 import { backtrackingRisk } from "./patternShape";
+import { withOtherCases } from "./patternCase";
 import { LINE_ENDS, PatternSyntaxError, parsePattern, type CharSet, type Node, type ParsedPattern } from "./patternSyntax";
 
 /**
@@ -39,13 +43,29 @@ import { LINE_ENDS, PatternSyntaxError, parsePattern, type CharSet, type Node, t
  */
 export type PatternProblem = "invalid" | "backtracking" | "backReference";
 
-/** A pattern refused because the backtracking engine it needs could take unbounded time on a crafted input. */
+/**
+ * Why a pattern could not be run: its shape, as `PatternProblem` says, or, for one that is taken,
+ * a text on which its match would take more than the backtracking matcher's budget ("overBudget"):
+ * that call has no answer.
+ */
+export type UnsafePatternProblem = "backtracking" | "backReference" | "overBudget";
+
+const UNSAFE_MESSAGES: Readonly<Record<UnsafePatternProblem, string>> = {
+  backtracking: "Regular expression may backtrack without bound",
+  backReference: "Regular expression's back-reference may backtrack without bound",
+  overBudget: "Regular expression stopped: the text needs more steps than a match may take",
+};
+
+/**
+ * A pattern refused because the backtracking engine it needs could take unbounded time on a
+ * crafted input, or a match stopped at its step budget on this text.
+ */
 export class UnsafePatternError extends Error {
   constructor(
     readonly source: string,
-    readonly problem: "backtracking" | "backReference" = "backtracking",
+    readonly problem: UnsafePatternProblem = "backtracking",
   ) {
-    super(problem === "backReference" ? `Regular expression's back-reference may backtrack without bound: /${source}/` : `Regular expression may backtrack without bound: /${source}/`);
+    super(`${UNSAFE_MESSAGES[problem]}: /${source}/`);
     this.name = "UnsafePatternError";
   }
 }
@@ -95,7 +115,7 @@ type Compiled =
       /** A look-ahead before the final "$", tested at the end of the read. */
       readonly atEnd: readonly Condition[];
     }
-  | { readonly engine: "regexp"; readonly flags: string }
+  | { readonly engine: "backtracking"; readonly program: BacktrackingProgram; readonly parsed: ParsedPattern; readonly flags: string }
   | { readonly engine: "none"; readonly problem: PatternProblem; readonly error: Error };
 
 const MAX_REMEMBERED = 500;
@@ -126,7 +146,7 @@ export function patternProblem(source: string, flags = ""): PatternProblem | und
 export function compilePattern(source: string, flags = ""): Pattern {
   const entry = lookUp(source, flags);
   if (entry.engine === "none") throw entry.error;
-  if (entry.engine === "regexp") return platformPattern(String(source), new RegExp(source, entry.flags));
+  if (entry.engine === "backtracking") return new BacktrackingPattern(String(source), entry);
   return new LinearPattern(String(source), entry);
 }
 
@@ -144,6 +164,8 @@ function build(source: string, flags: string): Compiled {
   } catch {
     // Beyond the linear engine's limits (a repeat count above 1,000): the backtracking one, if its shape allows.
   }
+  // The platform must read it as well: under "u" the backtracking matcher asks the platform's
+  // RegExp about Unicode properties and case folding, and a pattern read differently is refused alike.
   try {
     new RegExp(source, flags);
   } catch (e) {
@@ -151,7 +173,7 @@ function build(source: string, flags: string): Compiled {
   }
   const risk = backtrackingRisk(parsed.root, parsed.flags.multiline);
   if (risk !== undefined) return { engine: "none", problem: risk, error: new UnsafePatternError(source, risk) };
-  return { engine: "regexp", flags };
+  return { engine: "backtracking", program: new BacktrackingProgram(parsed), parsed, flags };
 }
 
 const compileTranslated = (t: Translated) => RE2JS.compile(t.source, t.lookBehind ? RE2JS.LOOKBEHINDS : 0);
@@ -380,46 +402,6 @@ function standInSurrogates(ranges: readonly (readonly [number, number])[]): [num
   return out;
 }
 
-// JavaScript's case rule without "u": a code unit stands for its upper case, when that is one
-// code unit and does not lead from outside ASCII into it (so "ſ" and the Kelvin sign stay apart
-// from "s" and "k"). Two code units match when they stand for the same one.
-let caseClasses: Map<number, number[]> | undefined;
-
-function otherCases(): Map<number, number[]> {
-  if (caseClasses) return caseClasses;
-  const byCanonical = new Map<number, number[]>();
-  for (let c = 0; c <= 0xffff; c++) {
-    if (c >= SURROGATES_FROM && c <= SURROGATES_TO) continue;
-    const upper = String.fromCharCode(c).toUpperCase();
-    const canonical = upper.length !== 1 || (c >= 128 && upper.charCodeAt(0) < 128) ? c : upper.charCodeAt(0);
-    const members = byCanonical.get(canonical);
-    if (members) members.push(c);
-    else byCanonical.set(canonical, [c]);
-  }
-  caseClasses = new Map();
-  for (const members of byCanonical.values()) if (members.length > 1) for (const c of members) caseClasses.set(c, members);
-  return caseClasses;
-}
-
-function withOtherCases(ranges: readonly (readonly [number, number])[]): [number, number][] {
-  const out = ranges.map(([a, b]) => [a, b] as [number, number]);
-  for (const [c, members] of otherCases()) {
-    if (ranges.some(([lo, hi]) => c >= lo && c <= hi)) for (const m of members) out.push([m, m]);
-  }
-  return normaliseRanges(out);
-}
-
-function normaliseRanges(ranges: [number, number][]): [number, number][] {
-  ranges.sort((a, b) => a[0] - b[0]);
-  const out: [number, number][] = [];
-  for (const [lo, hi] of ranges) {
-    const last = out[out.length - 1];
-    if (last && lo <= last[1] + 1) last[1] = Math.max(last[1], hi);
-    else out.push([lo, hi]);
-  }
-  return out;
-}
-
 // ---- matching ----------------------------------------------------------------------------------
 
 const HAS_SURROGATE = /[\ud800-\udfff]/;
@@ -557,18 +539,68 @@ class LinearPattern implements Pattern {
   }
 }
 
-function platformPattern(source: string, re: RegExp): Pattern {
-  return {
-    source,
-    flags: re.flags,
-    get lastIndex() {
-      return re.lastIndex;
-    },
-    set lastIndex(n: number) {
-      re.lastIndex = n;
-    },
-    test: (text) => re.test(text),
-    exec: (text) => re.exec(text) as PatternMatch | null,
-    toString: () => String(re),
-  };
+/** A pattern on the backtracking matcher: RegExp's answers, or an UnsafePatternError past the step budget. */
+class BacktrackingPattern implements Pattern {
+  lastIndex = 0;
+  readonly flags: string;
+  private readonly program: BacktrackingProgram;
+  private readonly parsed: ParsedPattern;
+
+  constructor(readonly source: string, entry: Extract<Compiled, { engine: "backtracking" }>) {
+    this.flags = entry.flags;
+    this.program = entry.program;
+    this.parsed = entry.parsed;
+  }
+
+  toString(): string {
+    return `/${this.source}/${this.flags}`;
+  }
+
+  test(text: string): boolean {
+    return this.exec(text) !== null;
+  }
+
+  exec(text: string): PatternMatch | null {
+    const read = String(text);
+    const { global, sticky, unicode } = this.parsed.flags;
+    const stateful = global || sticky;
+    let from = stateful ? Math.max(0, Math.trunc(Number(this.lastIndex)) || 0) : 0;
+    if (from > read.length) {
+      this.lastIndex = 0;
+      return null;
+    }
+    // Under "u" a search never starts inside a surrogate pair: from its second half, it starts at the pair.
+    if (unicode && from > 0 && from < read.length && isTrailSurrogate(read.charCodeAt(from)) && isLeadSurrogate(read.charCodeAt(from - 1))) from--;
+    let captures: Int32Array | null;
+    try {
+      captures = this.program.match(read, from, sticky);
+    } catch (e) {
+      if (e instanceof StepBudgetExceeded) throw new UnsafePatternError(this.source, "overBudget");
+      throw e;
+    }
+    if (captures === null) {
+      if (stateful) this.lastIndex = 0;
+      return null;
+    }
+    const result: (string | undefined)[] = [];
+    for (let g = 0; g <= this.parsed.groupCount; g++) {
+      const s = captures[2 * g]!;
+      const e = captures[2 * g + 1]!;
+      result.push(s < 0 || e < 0 ? undefined : read.slice(s, e));
+    }
+    const match = result as PatternMatch;
+    match.index = captures[0]!;
+    match.input = read;
+    match.groups = undefined;
+    if (this.parsed.names.size > 0) {
+      const groups: Record<string, string | undefined> = Object.create(null);
+      for (const [name, index] of this.parsed.names) groups[name] = result[index];
+      match.groups = groups;
+    }
+    if (stateful) this.lastIndex = captures[1]!;
+    return match;
+  }
 }
+
+const isLeadSurrogate = (u: number) => u >= 0xd800 && u <= 0xdbff;
+const isTrailSurrogate = (u: number) => u >= 0xdc00 && u <= 0xdfff;

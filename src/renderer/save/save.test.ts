@@ -12,7 +12,7 @@ import { EmbeddedBlockElement } from "../../model/blocks/elements/leafElements";
 import { DisplayElementId } from "../../model/blocks/elements/elementBase";
 import { Permission, PermissionOperationFormProperties, PermissionPredicateAllow } from "../../model/forms/org/permissions";
 import { RestrictedFields, RestrictedPropsContainer } from "../../model/forms/org/properties";
-import { FilterExpressionEq, FilterExpressionGt } from "../../model/forms/records/expressions";
+import { FilterExpressionEq, FilterExpressionGt, FilterExpressionRegExp } from "../../model/forms/records/expressions";
 import { FilterCondition, FilterGroupCondition, FilterPredicateAnd } from "../../model/forms/records/filters";
 import { FormFieldValue } from "../../model/forms/records/formData";
 import { ValidationRule } from "../../model/forms/records/rules";
@@ -20,7 +20,8 @@ import { changeUserRole } from "../../state/auth/actions";
 import type { AppStore } from "../../state/storeTypes";
 import { initBlockRenderer } from "../lifecycle";
 import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "../../state/renderer/actions";
-import { getError } from "../../state/renderer/dataOutput";
+import { getDataOutputValueByFormFieldId, getError } from "../../state/renderer/dataOutput";
+import { REGEXP_OVER_BUDGET } from "../../state/config/settingsChecks";
 import { blockOf, cell, cond, FIELDS, FORM, BLOCK, fe, group, holdBlock, notEmpty, shownWhen, stepper } from "../testBlocks";
 import { scriptedStore, type SentCommand } from "../testHarness";
 import { selectValues, type Writer } from "./selection";
@@ -178,6 +179,17 @@ describe("registration", () => {
     await expect(store.dispatch(handleSave(BLOCK, "r", FORM, none))).rejects.toBeInstanceOf(BlockValidationError);
     expect(h.sent.map((c) => c.method)).toEqual([]);
     expect(errorOf("r", "e1")).toBe("Обязательное поле");
+  });
+
+  // The rule's pattern is stopped on the crafted text: that text is not judged valid, so nothing is sent.
+  it("a pattern rule stopped at its budget refuses the save with its reason and leaves the text", async () => {
+    const tagged = new ValidationRule("Неверная разметка", cond("1", new FilterExpressionRegExp("<(\\w+)[^>]*>.*?</\\1>"), new ValueStr("")));
+    open("r", [fe("e1", "1", [tagged])]);
+    const crafted = "<a>".repeat(21_845);
+    set("r", "1", new ValueStr(crafted));
+    await expect(store.dispatch(handleSave(BLOCK, "r", FORM, none))).rejects.toMatchObject({ name: "UnsafePatternError", problem: "overBudget" });
+    expect([h.sent.map((c) => c.method), h.notices]).toEqual([[], [REGEXP_OVER_BUDGET]]);
+    expect(String(getDataOutputValueByFormFieldId(store.getState().dataOutput, "r", new Id("1")).getOrUndefined()?.value)).toBe(crafted);
   });
 
   it("an update answer without ids fails with the generic message", async () => {

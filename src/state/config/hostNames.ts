@@ -1,4 +1,4 @@
-// Internationalised host names ("сервер.рф") in the ASCII form DNS knows ("xn--e1afmkfd.xn--p1ai"),
+// Internationalised host names ("сервер.рф") in the ASCII form DNS knows ("xn--b1afb6bcb.xn--p1ai"),
 // for the addresses the app connects to. A browser converts them itself, but a phone's socket and
 // HTTP stacks are handed the address as text and may not: so the app converts what it builds.
 // Settings keep the name as the person entered it.

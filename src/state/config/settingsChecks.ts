@@ -1,7 +1,7 @@
 // Checks of what the settings screen takes. Each returns the (untranslated) error text of a
 // refused entry, or undefined for an accepted one.
 
-import { patternProblem, type PatternProblem } from "../../model/core/patterns";
+import { InvalidPatternError, patternProblem, UnsafePatternError, type PatternProblem, type UnsafePatternProblem } from "../../model/core/patterns";
 import { SCAN_TEMPLATE_DATA } from "../../state/config/configState";
 
 export type EntryCheck = (text: string) => string | undefined;
@@ -127,10 +127,24 @@ export const UNSAFE_REGEXP = "Регулярное выражение может
 export const UNBOUNDED_BACK_REFERENCE =
   "Ссылка на группу в регулярном выражении может выполняться бесконечно долго: ограничьте длину группы или начните выражение с ^";
 
-const PATTERN_PROBLEM_TEXT: Readonly<Record<PatternProblem, string>> = { invalid: BAD_REGEXP, backtracking: UNSAFE_REGEXP, backReference: UNBOUNDED_BACK_REFERENCE };
+/** A pattern that is taken, stopped on one text at its match's step budget: that text got no answer. */
+export const REGEXP_OVER_BUDGET = "Регулярное выражение не успело проверить этот текст: проверка остановлена, упростите выражение или сократите текст";
 
-/** The (untranslated) text that says why a pattern is refused. */
-export const patternProblemText = (problem: PatternProblem): string => PATTERN_PROBLEM_TEXT[problem];
+const PATTERN_PROBLEM_TEXT: Readonly<Record<PatternProblem | UnsafePatternProblem, string>> = {
+  invalid: BAD_REGEXP,
+  backtracking: UNSAFE_REGEXP,
+  backReference: UNBOUNDED_BACK_REFERENCE,
+  overBudget: REGEXP_OVER_BUDGET,
+};
+
+/** The (untranslated) text that says why a pattern is refused, or why its match was stopped. */
+export const patternProblemText = (problem: PatternProblem | UnsafePatternProblem): string => PATTERN_PROBLEM_TEXT[problem];
+
+/** The (untranslated) text for an error a configured pattern raised; undefined for any other error. */
+export function patternErrorText(error: unknown): string | undefined {
+  if (error instanceof UnsafePatternError) return patternProblemText(error.problem);
+  return error instanceof InvalidPatternError ? patternProblemText("invalid") : undefined;
+}
 
 /** A transformation the gate can run on any read: it compiles and cannot backtrack without bound. */
 export const checkScanTransformation: EntryCheck = (text) => {

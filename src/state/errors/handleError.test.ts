@@ -49,6 +49,7 @@ describe.each([
   ["a configured pattern that does not compile", new InvalidPatternError("[a-", "x"), "«Регулярное выражение содержит ошибку»", "«Регулярное выражение содержит ошибку»"],
   ["a configured pattern refused for its shape", new UnsafePatternError("((a|aa)+)\\1"), "«Регулярное выражение может выполняться бесконечно долго: уберите вложенные или пересекающиеся повторения»", "«Регулярное выражение может выполняться бесконечно долго: уберите вложенные или пересекающиеся повторения»"],
   ["a configured pattern refused for its back-reference", new UnsafePatternError("(a*)\\1b", "backReference"), "«Ссылка на группу в регулярном выражении может выполняться бесконечно долго: ограничьте длину группы или начните выражение с ^»", "«Ссылка на группу в регулярном выражении может выполняться бесконечно долго: ограничьте длину группы или начните выражение с ^»"],
+  ["a configured pattern stopped at its step budget on one text", new UnsafePatternError("<(\\w+)[^>]*>.*?</\\1>", "overBudget"), "«Регулярное выражение не успело проверить этот текст: проверка остановлена, упростите выражение или сократите текст»", "«Регулярное выражение не успело проверить этот текст: проверка остановлена, упростите выражение или сократите текст»"],
   ["BlockValidationError of a block without error settings", new BlockValidationError([]), generic, undefined],
 ])("%s", (_name, error, plainMessage, blockMessage) => {
   it("handleError shows exactly one message", () => {

@@ -12,8 +12,7 @@ import {
   NotConnectedToServer,
 } from "../../link/errors";
 import { none, Some, type Option } from "../../model/core/monads";
-import { InvalidPatternError, UnsafePatternError } from "../../model/core/patterns";
-import { patternProblemText } from "../config/settingsChecks";
+import { patternErrorText } from "../config/settingsChecks";
 import { DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED, dataOutputDisplayErrorElementChanged, dataOutputRevealRequested } from "../renderer/actions";
 import { getRevealRequest } from "../renderer/dataOutput";
 import type { RootState, StoreOperation } from "../storeTypes";
@@ -111,8 +110,9 @@ export const handleBlockValidationError =
 export const handlePatternError =
   (error: unknown): Step =>
   (dispatch) => {
-    if (!(error instanceof InvalidPatternError) && !(error instanceof UnsafePatternError)) return new Some(error);
-    dispatch(show(patternProblemText(error instanceof UnsafePatternError ? error.problem : "invalid")));
+    const text = patternErrorText(error);
+    if (text === undefined) return new Some(error);
+    dispatch(show(text));
     return none;
   };
 

@@ -327,7 +327,9 @@ export class FilterExpressionRegExp extends FilterExpression {
 
 /**
  * Throws an InvalidPatternError (a SyntaxError) naming the pattern when the server sent one that
- * does not compile; the match itself takes time linear in the record's value.
+ * does not compile. The match takes time linear in the record's value, or, for a pattern only a
+ * backtracking matcher runs, at most that matcher's fixed step budget: past it the test throws an
+ * UnsafePatternError ("overBudget") rather than answer, however long the value.
  */
 function patternOf(expression: FilterExpressionRegExp): Pattern {
   let re = compiledPatterns.get(expression);

@@ -1,0 +1,41 @@
+// JavaScript's case rule for a pattern without "u": a code unit stands for its upper case, when
+// that is one code unit and does not lead from outside ASCII into it (so "ſ" and the Kelvin sign
+// stay apart from "s" and "k"). Two code units match when they stand for the same one.
+import { normalise } from "./patternSyntax";
+
+const SURROGATES_FROM = 0xd800;
+const SURROGATES_TO = 0xdfff;
+
+/** The code unit `c` stands for when case is ignored without "u". */
+export function canonicalUnit(c: number): number {
+  if (c >= SURROGATES_FROM && c <= SURROGATES_TO) return c;
+  const upper = String.fromCharCode(c).toUpperCase();
+  return upper.length !== 1 || (c >= 128 && upper.charCodeAt(0) < 128) ? c : upper.charCodeAt(0);
+}
+
+let caseClasses: Map<number, number[]> | undefined;
+
+/** Each code unit that shares what it stands for with another, to every code unit of its class. */
+function otherCases(): Map<number, number[]> {
+  if (caseClasses) return caseClasses;
+  const byCanonical = new Map<number, number[]>();
+  for (let c = 0; c <= 0xffff; c++) {
+    if (c >= SURROGATES_FROM && c <= SURROGATES_TO) continue;
+    const canonical = canonicalUnit(c);
+    const members = byCanonical.get(canonical);
+    if (members) members.push(c);
+    else byCanonical.set(canonical, [c]);
+  }
+  caseClasses = new Map();
+  for (const members of byCanonical.values()) if (members.length > 1) for (const c of members) caseClasses.set(c, members);
+  return caseClasses;
+}
+
+/** The ranges with every code unit that matches one of theirs when case is ignored without "u". */
+export function withOtherCases(ranges: readonly (readonly [number, number])[]): [number, number][] {
+  const out = ranges.map(([a, b]) => [a, b] as [number, number]);
+  for (const [c, members] of otherCases()) {
+    if (ranges.some(([lo, hi]) => c >= lo && c <= hi)) for (const m of members) out.push([m, m]);
+  }
+  return normalise(out);
+}
