@@ -525,15 +525,7 @@ class LinearPattern implements Pattern {
       const lastRound = this.groups.rounds[g]!.every((r) => matcher.start(r) >= 0 && s >= matcher.start(r) && e <= matcher.end(r));
       result.push(s < 0 || !lastRound ? undefined : read.slice(position(s), position(e)));
     }
-    const match = result as PatternMatch;
-    match.index = position(matcher.start());
-    match.input = read;
-    match.groups = undefined;
-    if (this.parsed.names.size > 0) {
-      const groups: Record<string, string | undefined> = Object.create(null);
-      for (const [name, index] of this.parsed.names) groups[name] = result[index];
-      match.groups = groups;
-    }
+    const match = asMatch(result, position(matcher.start()), read, this.parsed.names);
     if (stateful) this.lastIndex = position(end);
     return match;
   }
@@ -588,18 +580,24 @@ class BacktrackingPattern implements Pattern {
       const e = captures[2 * g + 1]!;
       result.push(s < 0 || e < 0 ? undefined : read.slice(s, e));
     }
-    const match = result as PatternMatch;
-    match.index = captures[0]!;
-    match.input = read;
-    match.groups = undefined;
-    if (this.parsed.names.size > 0) {
-      const groups: Record<string, string | undefined> = Object.create(null);
-      for (const [name, index] of this.parsed.names) groups[name] = result[index];
-      match.groups = groups;
-    }
+    const match = asMatch(result, captures[0]!, read, this.parsed.names);
     if (stateful) this.lastIndex = captures[1]!;
     return match;
   }
+}
+
+/** The groups' texts as RegExp's match array: where it starts, the read, and the named groups. */
+function asMatch(result: (string | undefined)[], index: number, read: string, names: ReadonlyMap<string, number>): PatternMatch {
+  const match = result as PatternMatch;
+  match.index = index;
+  match.input = read;
+  match.groups = undefined;
+  if (names.size > 0) {
+    const groups: Record<string, string | undefined> = Object.create(null);
+    for (const [name, i] of names) groups[name] = result[i];
+    match.groups = groups;
+  }
+  return match;
 }
 
 const isLeadSurrogate = (u: number) => u >= 0xd800 && u <= 0xdbff;
