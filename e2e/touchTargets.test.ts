@@ -36,6 +36,18 @@ async function faultsOf(page: Page): Promise<Fault[]> {
   return [...(await targetFaults(page)), ...(await overlapFaults(page)), ...(await roleFaults(page))];
 }
 
+/** Back through whatever is open (a template, the templates, the filter) to the records list. */
+async function backToList(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await visible(page, "form-records-table").count()) return true;
+      await visible(page, "header-left").click();
+      await page.waitForTimeout(300);
+      return visible(page, "form-records-table").count().then((n) => n > 0);
+    }, WAIT)
+    .toBe(true);
+}
+
 describe("the demo's screens at 390x844", () => {
   it("have no pressable under 44x44, no icon-only control without a Russian name and no text over a control", async () => {
     const context = await app.context({ locale: "ru-RU", viewport: PHONE });
@@ -113,14 +125,7 @@ describe("the demo's screens at 390x844", () => {
     await visible(page, "filter-add-condition-1").click();
     await scan("filter-editor");
     // back through the new template, the templates and the filter to the list
-    await expect
-      .poll(async () => {
-        if (await visible(page, "form-records-table").count()) return true;
-        await back();
-        await page.waitForTimeout(300);
-        return visible(page, "form-records-table").count().then((n) => n > 0);
-      }, WAIT)
-      .toBe(true);
+    await backToList(page);
 
     await visible(page, "record-row-0").click({ delay: 900 });
     await scan("marked");
@@ -219,14 +224,7 @@ describe("the demo's screens at 390x844", () => {
     await visible(page, "filter-add-condition-0").click();
     await expect.poll(() => visible(page, "filter-condition-delete").count(), WAIT).toBe(2);
     await scan("filter-editor");
-    await expect
-      .poll(async () => {
-        if (await visible(page, "form-records-table").count()) return true;
-        await back();
-        await page.waitForTimeout(300);
-        return visible(page, "form-records-table").count().then((n) => n > 0);
-      }, WAIT)
-      .toBe(true);
+    await backToList(page);
 
     // from the keyboard, as a terminal with a keyboard opens a record
     await visible(page, "record-row-0").focus();
