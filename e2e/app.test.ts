@@ -12,6 +12,7 @@ import { toJSON } from "../src/model/core/protocol";
 import { Role } from "../src/model/forms/org/role";
 import { MainPageConfig, PanelTypeBlockPanel, PanelTypeDefaultPanel } from "../src/model/forms/org/uiConfig";
 import { useAppSite } from "./appSite";
+import { settingsEntry } from "./desk";
 
 const WAIT = { timeout: 20000 };
 
@@ -205,22 +206,7 @@ describe("the settings screen", () => {
     await page.getByTestId("header-left").filter({ visible: true }).click();
     await page.getByTestId("menu-settings").click();
     /** The prompt's error for an entry, then the prompt cancelled; null when the entry was stored. */
-    const enter = async (row: string, text: string): Promise<string | null> => {
-      await page.getByTestId(`settings-${row}`).click();
-      await page.getByTestId("dialog-input").fill(text);
-      await page.getByTestId("dialog-positive").click();
-      const error = page.getByTestId("dialog-error");
-      const refused = await Promise.race([
-        error.waitFor(WAIT).then(() => true),
-        page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT }).then(() => false),
-      ]);
-      if (!refused) return null;
-      const message = await error.textContent();
-      await shot(page, `settings-${row}-refused`);
-      await page.getByTestId("dialog-negative").click();
-      await page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT });
-      return message;
-    };
+    const enter = (row: string, text: string) => settingsEntry(page, row, text, () => shot(page, `settings-${row}-refused`));
     expect(await enter("endpoint", "сервер.рф:70000")).toBe("Укажите порт сервера от 1 до 65535");
     await page.getByTestId("settings-sameEndpoint").click();
     expect(await enter("cdnEndpoint", "http://files.example.org/cdn?x#y")).toBe("Уберите из адреса параметры (?) и метку (#)");

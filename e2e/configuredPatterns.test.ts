@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { DEMO } from "../testserver/fixtures/demoEvent";
 import { listDemoForms } from "../testserver/handlers/renderer";
 import { openDemoFormsInBlocks } from "../testserver/fixtures/demoDesk";
-import { chooseInDialog, deskAdmin, installDeskHandlers, more, openForm, PHONE, visible, WAIT } from "./desk";
+import { chooseInDialog, deskAdmin, installDeskHandlers, more, openForm, PHONE, settingsEntry, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 
 const app = useAppSite({
@@ -87,18 +87,9 @@ describe("the gate's transformation", () => {
     await page.getByTestId("settings-screen").waitFor(WAIT);
   }
 
-  /** Enters the transformation in the settings prompt: null when stored, else the prompt's error. */
-  async function setTransformation(page: Page, text: string): Promise<string | null> {
-    await page.getByTestId("settings-scanTransformation").click();
-    await page.getByTestId("dialog-input").fill(text);
-    await page.getByTestId("dialog-positive").click();
-    const error = page.getByTestId("dialog-error");
-    const refused = await Promise.race([
-      error.waitFor(WAIT).then(() => true),
-      page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT }).then(() => false),
-    ]);
-    return refused ? error.textContent() : null;
-  }
+  /** Enters the transformation in the settings prompt: null when stored, else the prompt's error (the prompt then cancelled). */
+  const setTransformation = (page: Page, text: string, refusedShot?: string) =>
+    settingsEntry(page, "scanTransformation", text, refusedShot === undefined ? undefined : () => shot(page, refusedShot));
 
   /** Back from the settings to the gate, and a scanner's burst there. */
   async function scanAtGate(page: Page, read: string): Promise<void> {
@@ -116,10 +107,7 @@ describe("the gate's transformation", () => {
     await page.getByTestId("access-control-screen").waitFor(WAIT);
     await openSettings(page);
 
-    expect(await setTransformation(page, "[a-")).toBe("Регулярное выражение содержит ошибку");
-    await shot(page, "transformation-refused");
-    await page.getByTestId("dialog-negative").click();
-    await page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT });
+    expect(await setTransformation(page, "[a-", "transformation-refused")).toBe("Регулярное выражение содержит ошибку");
 
     // The whole first match is the code: a look-behind leaves the prefix out.
     expect(await setTransformation(page, "(?<=^ID:)\\d+$")).toBeNull();
@@ -141,10 +129,7 @@ describe("the gate's transformation", () => {
     // the end leaves the separator out of the code.
     await page.waitForTimeout(1100);
     await openSettings(page);
-    expect(await setTransformation(page, "(a*)\\1b")).toBe("Ссылка на группу в регулярном выражении может выполняться бесконечно долго: ограничьте длину группы или начните выражение с ^");
-    await shot(page, "back-reference-refused");
-    await page.getByTestId("dialog-negative").click();
-    await page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT });
+    expect(await setTransformation(page, "(a*)\\1b", "back-reference-refused")).toBe("Ссылка на группу в регулярном выражении может выполняться бесконечно долго: ограничьте длину группы или начните выражение с ^");
     expect(await setTransformation(page, "^(?!0)\\d+(?=;)")).toBeNull();
     before = checks().length;
     await scanAtGate(page, "4711;A-2");

@@ -130,3 +130,24 @@ export async function showColumns(page: Page, captions: string[], settings = "Н
   await expect.poll(() => visible(page, "settings-columns-note").textContent(), WAIT).toBe(captions.join(", "));
   await visible(page, "header-left").click();
 }
+
+/**
+ * Enters a text in a settings row's prompt: null when it was stored, else the prompt's error. A
+ * refused prompt is cancelled once `whileRefused` (a screenshot, say) has run.
+ */
+export async function settingsEntry(page: Page, row: string, text: string, whileRefused?: () => Promise<unknown>): Promise<string | null> {
+  await page.getByTestId(`settings-${row}`).click();
+  await page.getByTestId("dialog-input").fill(text);
+  await page.getByTestId("dialog-positive").click();
+  const error = page.getByTestId("dialog-error");
+  const refused = await Promise.race([
+    error.waitFor(WAIT).then(() => true),
+    page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT }).then(() => false),
+  ]);
+  if (!refused) return null;
+  const message = await error.textContent();
+  await whileRefused?.();
+  await page.getByTestId("dialog-negative").click();
+  await page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT });
+  return message;
+}
