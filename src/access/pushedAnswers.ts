@@ -4,13 +4,12 @@
 // wins, an older one still being loaded is dropped, and while one has just opened its screen the
 // next waits a moment, so a burst ends on one screen, not a stack of them.
 
-import { objectRequestedHandler, ProtocolCommand } from "../link/command";
 import { AccessAnswerPush, type AccessAnswerMembers, type PushListener } from "../link/push";
 import type { Id, ME } from "../model/core/ids";
 import { log } from "../model/core/log";
 import { monotonicNow, type Scheduler } from "../platform/scheduler";
 import { selectMonitor } from "../state/auth/reducers";
-import { formBlockResolved, getBlock, type BlockRecord } from "../state/blocks/blocks";
+import { fetchFormBlockSilently, formBlockResolved, getBlock, type BlockRecord } from "../state/blocks/blocks";
 import { formRecordResolved, type FormRecord } from "../state/formRecords/formRecords";
 import type { ApiSender, AppDispatch, RootState } from "../state/storeTypes";
 import { routes } from "../kit/navigation/routes";
@@ -49,7 +48,7 @@ async function resolveAnswerBlock(blockId: Id, deps: PushedAnswersDeps): Promise
       return found;
     }
   }
-  const result = await deps.api.send(new ProtocolCommand("WebRegistration.Block", "Request", { blockId }), objectRequestedHandler<BlockRecord>());
+  const result = await fetchFormBlockSilently(deps.api, blockId);
   return result.record;
 }
 

@@ -74,7 +74,7 @@ export function convertCodeState(raw: any): any {
   return out;
 }
 
-function settleReply<T>(raw: unknown, handler: ResponseHandler<T> | undefined, resolve: (v: T) => void, reject: (e: unknown) => void): void {
+function settleReply<T>(raw: unknown, handler: ResponseHandler<T>, resolve: (v: T) => void, reject: (e: unknown) => void): void {
   let decoded: unknown;
   try {
     decoded = decodeRawReply(raw);
@@ -83,7 +83,7 @@ function settleReply<T>(raw: unknown, handler: ResponseHandler<T> | undefined, r
     return;
   }
   try {
-    resolve(handler ? handler(decoded) : (decoded as T));
+    resolve(handler(decoded));
   } catch (e) {
     reject(e);
   }
@@ -136,10 +136,12 @@ export class WsApiClient {
   }
 
   /**
-   * The raw reply is decoded as `transformApiResponse` does, then given to the handler; done
-   * inside the one promise of the call, since every server call of the app runs through here.
+   * The raw reply is decoded as `transformApiResponse` does, then read by the command's own
+   * `reply`; done inside the one promise of the call, since every server call of the app runs
+   * through here.
    */
-  send<T = any>(command: ProtocolCommand, handler?: ResponseHandler<T>): Promise<T> {
+  send<T>(command: ProtocolCommand<T>): Promise<T> {
+    const handler = command.reply;
     return new Promise<T>((resolve, reject) => {
       try {
         this.enqueue(

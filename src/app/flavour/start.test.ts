@@ -101,11 +101,11 @@ beforeEach(() => {
     verbose: false,
     services: {
       api: {
-        send: ((cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
+        send: ((cmd: ProtocolCommand) => {
           const key = `${cmd.service}/${cmd.method}`;
           sent.push(key);
           const a = answers[key];
-          return a === undefined ? Promise.reject(new NotConnectedToServer()) : Promise.resolve(a).then((d) => (handler ? handler(d) : d));
+          return a === undefined ? Promise.reject(new NotConnectedToServer()) : Promise.resolve(a).then((d) => cmd.reply(d));
         }) as never,
       },
     },

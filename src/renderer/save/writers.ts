@@ -2,7 +2,7 @@
 // context (prepare, validate, send, register children, settle), with one of the writers at its
 // send step.
 
-import { objectsUpdatedHandler, objectUpdatedHandler, ObjectUpdated } from "../../link/command";
+import { ObjectUpdated, type ObjectsUpdated } from "../../link/command";
 import { CustomError, isServerFailure, LimitError } from "../../link/errors";
 import { Id } from "../../model/core/ids";
 import { some, type Option } from "../../model/core/monads";
@@ -203,7 +203,7 @@ function asKnownError(error: unknown): unknown {
   return error;
 }
 
-async function registering<T>(dispatch: AppDispatch, run: () => Promise<T>, idOfResult: (r: T) => Id): Promise<T> {
+async function registering<T>(dispatch: AppDispatch, run: () => Promise<T>, idOfResult: (r: T) => Id | undefined): Promise<T> {
   dispatch(registrationBegin());
   try {
     const result = await run();
@@ -249,7 +249,7 @@ export const handleRegistrationUpdate =
       async () => {
         await dispatch(flushCalculators(blockRendererId));
         const values = selected(getState(), "update", blockRendererId, formId);
-        const reply = await services.api.send(new GroupUpdate(blockId, [recordId], values), objectsUpdatedHandler());
+        const reply = await services.api.send(new GroupUpdate(blockId, [recordId], values));
         const first = reply.updated[0];
         if (!first) throw new Error(EMPTY_RESULT);
         return first;
@@ -258,15 +258,15 @@ export const handleRegistrationUpdate =
     );
 
 export const handleRegistrationGroupUpdate =
-  (blockId: Id, formId: Id, _block: unknown, blockRendererId: string, recordIds: readonly Id[]): StoreOperation<Promise<ObjectUpdated>> =>
+  (blockId: Id, formId: Id, _block: unknown, blockRendererId: string, recordIds: readonly Id[]): StoreOperation<Promise<ObjectsUpdated>> =>
   (dispatch, getState, { services }) =>
     registering(
       dispatch,
       async () => {
         await dispatch(flushCalculators(blockRendererId));
-        return services.api.send(new GroupUpdate(blockId, recordIds, selected(getState(), "group", blockRendererId, formId)), objectUpdatedHandler());
+        return services.api.send(new GroupUpdate(blockId, recordIds, selected(getState(), "group", blockRendererId, formId)));
       },
-      (r) => r.id,
+      (r) => r.updated[0],
     );
 
 export const handleRegistrationChild =

@@ -31,13 +31,13 @@ export function recordsTestStore(state: StatePatch = {}, services: Partial<State
       keyValue: new MemoryKeyValueStore(),
       notify: (text) => void shown.push(text),
       api: {
-        send: (command: ProtocolCommand, handler?: (d: any) => any) => {
+        send: (command: ProtocolCommand) => {
           sent.push(command);
           const reply = replies[`${command.service}/${command.method}`];
           if (!reply) return new Promise(() => undefined);
           return Promise.resolve()
             .then(() => reply(command))
-            .then((d) => (handler ? handler(d) : d));
+            .then((d) => command.reply(d));
         },
       } as never,
       ...services,

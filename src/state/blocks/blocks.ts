@@ -3,12 +3,6 @@
 // the block descriptions (slice `blocks`); the commands of the blocks service.
 
 import {
-  ProtocolCommand,
-  objectCreatedHandler,
-  objectDeletedHandler,
-  objectRequestedHandler,
-  objectsListHandler,
-  objectUpdatedHandler,
   type ObjectCreated,
   type ObjectDeleted,
   type ObjectRequested,
@@ -29,6 +23,7 @@ import { fetchFieldsSilently } from "../fields/fields";
 import { entry, flag, heldError, idTextOf, keyOf, put } from "../keyed";
 import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 // ---- action types ----
 
@@ -211,57 +206,57 @@ export const getBlockDescriptionsError = (slice: BlocksState, form: Id): Option<
 
 const SERVICE = "WebRegistration.Block";
 
-export class ListForm extends ProtocolCommand {
+export class ListForm extends ServiceCommand<typeof SERVICE, "ListForm"> {
   constructor(formId: Id) {
     super(SERVICE, "ListForm", { formId });
   }
 }
-export class ListFormDescriptions extends ProtocolCommand {
+export class ListFormDescriptions extends ServiceCommand<typeof SERVICE, "ListFormDescriptions"> {
   constructor(formId: Id) {
     super(SERVICE, "ListFormDescriptions", { formId });
   }
 }
-export class Request extends ProtocolCommand {
+export class Request extends ServiceCommand<typeof SERVICE, "Request"> {
   constructor(blockId: Id) {
     super(SERVICE, "Request", { blockId });
   }
 }
-export class Create extends ProtocolCommand {
+export class Create extends ServiceCommand<typeof SERVICE, "Create"> {
   constructor(block: unknown) {
     super(SERVICE, "Create", { block });
   }
 }
-export class Delete extends ProtocolCommand {
+export class Delete extends ServiceCommand<typeof SERVICE, "Delete"> {
   constructor(id: Id) {
     super(SERVICE, "Delete", { id });
   }
 }
-export class Update extends ProtocolCommand {
+export class Update extends ServiceCommand<typeof SERVICE, "Update"> {
   constructor(block: unknown) {
     super(SERVICE, "Update", { block });
   }
 }
-export class CopyBlock extends ProtocolCommand {
+export class CopyBlock extends ServiceCommand<typeof SERVICE, "CopyBlock"> {
   constructor(blockId: Id) {
     super(SERVICE, "CopyBlock", { blockId });
   }
 }
-export class Registration extends ProtocolCommand {
+export class Registration extends ServiceCommand<typeof SERVICE, "Registration"> {
   constructor(blocks: readonly unknown[]) {
     super(SERVICE, "Registration", { blocks });
   }
 }
-export class RegistrationChild extends ProtocolCommand {
+export class RegistrationChild extends ServiceCommand<typeof SERVICE, "RegistrationChild"> {
   constructor(blockId: Id, values: readonly unknown[], parentId: Id, refFieldId: Id, formId: Id) {
     super(SERVICE, "RegistrationChild", { blockId, values, parentId, refFieldId, formId, generators: [] });
   }
 }
-export class GroupUpdate extends ProtocolCommand {
+export class GroupUpdate extends ServiceCommand<typeof SERVICE, "GroupUpdate"> {
   constructor(block: Id, formDataSeq: readonly Id[], values: readonly unknown[]) {
     super(SERVICE, "GroupUpdate", { block, formDataSeq, values });
   }
 }
-export class SendJourneyEvent extends ProtocolCommand {
+export class SendJourneyEvent extends ServiceCommand<typeof SERVICE, "SendJourneyEvent"> {
   constructor(block: Id, eventId: unknown, formDataId: Id, refFieldId: Option<Id>) {
     super(SERVICE, "SendJourneyEvent", { block, eventId, formDataId, refFieldId });
   }
@@ -270,15 +265,15 @@ export class SendJourneyEvent extends ProtocolCommand {
 // ---- service functions (no state) ----
 
 
-export const fetchFormBlockSilently = (api: ApiSender, block: Id): Promise<ObjectRequested<BlockRecord>> => api.send(new Request(block), objectRequestedHandler<BlockRecord>());
-export const fetchFormBlocksSilently = (api: ApiSender, form: Id): Promise<ObjectsList<BlockRecord>> => api.send(new ListForm(form), objectsListHandler<BlockRecord>());
-export const fetchFormBlockDescriptionsSilently = (api: ApiSender, form: Id): Promise<BlockDescription[]> => api.send<BlockDescription[]>(new ListFormDescriptions(form));
-export const createFormBlock = (api: ApiSender, block: unknown): Promise<ObjectCreated> => api.send(new Create(block), objectCreatedHandler());
-export const copyFormBlock = (api: ApiSender, block: Id): Promise<ObjectCreated> => api.send(new CopyBlock(block), objectCreatedHandler());
-export const updateFormBlock = (api: ApiSender, block: unknown): Promise<ObjectUpdated> => api.send(new Update(block), objectUpdatedHandler());
-export const deleteFormBlock = (api: ApiSender, block: Id): Promise<ObjectDeleted> => api.send(new Delete(block), objectDeletedHandler());
+export const fetchFormBlockSilently = (api: ApiSender, block: Id): Promise<ObjectRequested<BlockRecord>> => api.send(new Request(block));
+export const fetchFormBlocksSilently = (api: ApiSender, form: Id): Promise<ObjectsList<BlockRecord>> => api.send(new ListForm(form));
+export const fetchFormBlockDescriptionsSilently = (api: ApiSender, form: Id): Promise<BlockDescription[]> => api.send(new ListFormDescriptions(form));
+export const createFormBlock = (api: ApiSender, block: unknown): Promise<ObjectCreated> => api.send(new Create(block));
+export const copyFormBlock = (api: ApiSender, block: Id): Promise<ObjectCreated> => api.send(new CopyBlock(block));
+export const updateFormBlock = (api: ApiSender, block: unknown): Promise<ObjectUpdated> => api.send(new Update(block));
+export const deleteFormBlock = (api: ApiSender, block: Id): Promise<ObjectDeleted> => api.send(new Delete(block));
 export const registrationChild = (api: ApiSender, block: Id, values: readonly unknown[], parent: Id, refField: Id, childForm: Id): Promise<ObjectUpdated> =>
-  api.send(new RegistrationChild(block, values, parent, refField, childForm), objectUpdatedHandler());
+  api.send(new RegistrationChild(block, values, parent, refField, childForm));
 export const sendJourneyEvent = (api: ApiSender, block: Id, eventId: unknown, record: Id, refField: Option<Id>): Promise<unknown> =>
   api.send(new SendJourneyEvent(block, eventId, record, refField));
 

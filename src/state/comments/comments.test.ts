@@ -185,9 +185,9 @@ describe("commands and loads", () => {
     sent.length = 0;
     setFakes({
       api: {
-        send: ((cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
+        send: ((cmd: ProtocolCommand) => {
           sent.push(cmd);
-          return answer(cmd).then((d) => (handler ? handler(d) : d));
+          return answer(cmd).then((d) => cmd.reply(d));
         }) as never,
       },
     });

@@ -2,11 +2,6 @@
 // display rows with each author's name and picture, and the `comments` slice keyed by record.
 
 import {
-  ProtocolCommand,
-  objectCreatedHandler,
-  objectDeletedHandler,
-  objectRequestedHandler,
-  objectUpdatedHandler,
   type ObjectCreated,
   type ObjectDeleted,
   type ObjectRequested,
@@ -20,6 +15,7 @@ import { ValueFileList } from "../../model/core/values/values";
 import { entry, keyOf } from "../keyed";
 import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 // ---- display rows ----
 
@@ -40,27 +36,27 @@ export interface CommentView {
 
 // ---- commands ----
 
-export class ListFormData extends ProtocolCommand {
+export class ListFormData extends ServiceCommand<"Comments", "ListFormData"> {
   constructor(ownerId: Id, fields: readonly Id[]) {
     super("Comments", "ListFormData", { ownerId, fields });
   }
 }
-export class Create extends ProtocolCommand {
+export class Create extends ServiceCommand<"Comments", "Create"> {
   constructor(ownerId: Id, parentId: Option<Id>, body: string, tags: readonly unknown[]) {
     super("Comments", "Create", { ownerId, parentId, body, tags });
   }
 }
-export class Update extends ProtocolCommand {
+export class Update extends ServiceCommand<"Comments", "Update"> {
   constructor(commentId: Id, body: string) {
     super("Comments", "Update", { commentId, body });
   }
 }
-export class Request extends ProtocolCommand {
+export class Request extends ServiceCommand<"Comments", "Request"> {
   constructor(commentId: Id) {
     super("Comments", "Request", { commentId });
   }
 }
-export class Delete extends ProtocolCommand {
+export class Delete extends ServiceCommand<"Comments", "Delete"> {
   constructor(commentId: Id) {
     super("Comments", "Delete", { commentId });
   }
@@ -70,11 +66,11 @@ export class Delete extends ProtocolCommand {
 export const fetchByFormDataId = (api: ApiSender, ownerId: Id, fields: readonly Id[]): Promise<FormDataComments> =>
   api.send(new ListFormData(ownerId, fields)) as Promise<FormDataComments>;
 export const create = (api: ApiSender, ownerId: Id, parentId: Option<Id>, body: string, tags: readonly unknown[]): Promise<ObjectCreated> =>
-  api.send(new Create(ownerId, parentId, body, tags), objectCreatedHandler());
-export const update = (api: ApiSender, commentId: Id, body: string): Promise<ObjectUpdated> => api.send(new Update(commentId, body), objectUpdatedHandler());
+  api.send(new Create(ownerId, parentId, body, tags));
+export const update = (api: ApiSender, commentId: Id, body: string): Promise<ObjectUpdated> => api.send(new Update(commentId, body));
 export const request = (api: ApiSender, commentId: Id): Promise<ObjectRequested<ME<Comment>>> =>
-  api.send(new Request(commentId), objectRequestedHandler<ME<Comment>>());
-export const deleteComment = (api: ApiSender, commentId: Id): Promise<ObjectDeleted> => api.send(new Delete(commentId), objectDeletedHandler());
+  api.send(new Request(commentId));
+export const deleteComment = (api: ApiSender, commentId: Id): Promise<ObjectDeleted> => api.send(new Delete(commentId));
 
 // ---- actions ----
 

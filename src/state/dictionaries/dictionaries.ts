@@ -2,7 +2,7 @@
 // to. Records come from the dictionary batch of the composite form load or from the record-list
 // load of one form.
 
-import { objectsListHandler, objectsPageHandler, type ObjectsList, type ObjectsPage } from "../../link/command";
+import { type ObjectsList, type ObjectsPage } from "../../link/command";
 import type { Id, ME } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import type { Dictionaries } from "../../model/forms/org/info";
@@ -99,10 +99,10 @@ const truth = (o: Option<boolean>): boolean => o.getOrUndefined() === true;
 // ---- service functions (no state) ----
 
 
-export const fetchDictionary = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList<ME<FormData>>> => api.send(new Filter(form, filter), objectsListHandler<ME<FormData>>());
-export const silentListFormRecords = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList<ME<FormData>>> => api.send(new Filter(form, filter), objectsListHandler<ME<FormData>>());
+export const fetchDictionary = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList<ME<FormData>>> => api.send(new Filter(form, filter));
+export const silentListFormRecords = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList<ME<FormData>>> => api.send(new Filter(form, filter));
 export const silentListFormRecordsPage = (api: ApiSender, request: unknown): Promise<ObjectsPage<FormRecordsPage>> =>
-  api.send(new DataPageFilter(request), objectsPageHandler<FormRecordsPage>());
+  api.send(new DataPageFilter(request));
 
 // ---- store operations ----
 
@@ -150,5 +150,5 @@ export const fetchFormDictionariesByIdsSilently =
     const conditions: unknown[] = [new RestrictedForm(form, [...ids])];
     if (extra instanceof Some) conditions.push(extra.value);
     const filter = new Some(new FilterGroupCondition(conditions as never[], new FilterPredicateAnd()));
-    return services.api.send(new Filter(form, filter), objectsListHandler<ME<FormData>>());
+    return services.api.send(new Filter(form, filter));
   };

@@ -1,7 +1,7 @@
 // The documents the server offers for one record, the issue logs of those documents, and the
 // "Document.Templates" service.
 
-import { ProtocolCommand, objectRequestedHandler, objectsListHandler, objectUpdatedHandler, type ObjectRequested, type ObjectsList, type ObjectUpdated } from "../../link/command";
+import { type ObjectRequested, type ObjectsList, type ObjectUpdated } from "../../link/command";
 import type { Document, DocumentTemplate } from "../../model/blocks/documents/documents";
 import type { Id, ME } from "../../model/core/ids";
 import type { FormData } from "../../model/forms/records/formData";
@@ -20,6 +20,7 @@ import {
   formDataDocumentsFetching,
   formDataDocumentsResolved,
 } from "./documents";
+import { ServiceCommand } from "../catalogue";
 
 export { documentTemplatesFetching, documentTemplatesResolved, documentTemplatesError };
 
@@ -135,32 +136,32 @@ export const optimizedFetchFormDataDocuments = (formId: Id, recordId: Id): Store
 // ---- "Document.Templates" ----
 
 
-export class TemplateRequest extends ProtocolCommand {
+export class TemplateRequest extends ServiceCommand<"Document.Templates", "Request"> {
   constructor(id: Id) {
     super("Document.Templates", "Request", { id });
   }
 }
-export class TemplateDelete extends ProtocolCommand {
+export class TemplateDelete extends ServiceCommand<"Document.Templates", "Delete"> {
   constructor(templateId: Id) {
     super("Document.Templates", "Delete", { templateId });
   }
 }
-export class TemplateCreate extends ProtocolCommand {
+export class TemplateCreate extends ServiceCommand<"Document.Templates", "Create"> {
   constructor(documentTemplate: unknown) {
     super("Document.Templates", "Create", { documentTemplate });
   }
 }
-export class TemplateUpdate extends ProtocolCommand {
+export class TemplateUpdate extends ServiceCommand<"Document.Templates", "Update"> {
   constructor(documentTemplate: unknown) {
     super("Document.Templates", "Update", { documentTemplate });
   }
 }
-export class TemplateList extends ProtocolCommand {
+export class TemplateList extends ServiceCommand<"Document.Templates", "List"> {
   constructor(form: Id) {
     super("Document.Templates", "List", { form });
   }
 }
-export class TemplateCopy extends ProtocolCommand {
+export class TemplateCopy extends ServiceCommand<"Document.Templates", "Copy"> {
   constructor(documentTemplateId: Id) {
     super("Document.Templates", "Copy", { documentTemplateId });
   }
@@ -168,18 +169,18 @@ export class TemplateCopy extends ProtocolCommand {
 
 
 export const fetchDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectRequested<ME<DocumentTemplate>>> =>
-  api.send(new TemplateRequest(templateId), objectRequestedHandler<ME<DocumentTemplate>>());
-export const createDocumentTemplate = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new TemplateCreate(template), objectUpdatedHandler());
-export const updateDocumentTemplate = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new TemplateUpdate(template), objectUpdatedHandler());
-export const copyDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectUpdated> => api.send(new TemplateCopy(templateId), objectUpdatedHandler());
-export const deleteDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectUpdated> => api.send(new TemplateDelete(templateId), objectUpdatedHandler());
+  api.send(new TemplateRequest(templateId));
+export const createDocumentTemplate = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new TemplateCreate(template));
+export const updateDocumentTemplate = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new TemplateUpdate(template));
+export const copyDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectUpdated> => api.send(new TemplateCopy(templateId));
+export const deleteDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectUpdated> => api.send(new TemplateDelete(templateId));
 
 export const fetchDocumentTemplates =
   (formId: Id): StoreOperation<Promise<ObjectsList<ME<DocumentTemplate>>>> =>
   async (dispatch, _getState, { services }) => {
     dispatch(documentTemplatesFetching());
     try {
-      const reply = await services.api.send(new TemplateList(formId), objectsListHandler<ME<DocumentTemplate>>());
+      const reply = await services.api.send(new TemplateList(formId));
       dispatch(documentTemplatesResolved(reply.list));
       return reply;
     } catch (error) {

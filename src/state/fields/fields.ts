@@ -2,12 +2,6 @@
 // the fields service; and the record order a field sorts by.
 
 import {
-  ProtocolCommand,
-  objectCreatedHandler,
-  objectDeletedHandler,
-  objectRequestedHandler,
-  objectsListHandler,
-  objectUpdatedHandler,
   type ObjectCreated,
   type ObjectDeleted,
   type ObjectRequested,
@@ -49,6 +43,7 @@ import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
 import { entry, flag, heldError, idTextOf, indexList, keyOf, put } from "../keyed";
 import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 export const FETCHING = "Form.Fields.Fetching";
 export const RESOLVED = "Form.Fields.Resolved";
@@ -196,33 +191,33 @@ export const getFieldsError = (slice: FieldsState, form: Id): Option<unknown> =>
 
 const SERVICE = "Form.Fields";
 
-export class List extends ProtocolCommand {
+export class List extends ServiceCommand<typeof SERVICE, "List"> {
   constructor(formId: Id) {
     super(SERVICE, "List", { formId });
   }
 }
 /** Takes the form first but writes the field first. */
-export class Create extends ProtocolCommand {
+export class Create extends ServiceCommand<typeof SERVICE, "Create"> {
   constructor(formId: Id, field: unknown) {
     super(SERVICE, "Create", { field, formId });
   }
 }
-export class Delete extends ProtocolCommand {
+export class Delete extends ServiceCommand<typeof SERVICE, "Delete"> {
   constructor(fieldId: Id, formId: Id) {
     super(SERVICE, "Delete", { fieldId, formId });
   }
 }
-export class Update extends ProtocolCommand {
+export class Update extends ServiceCommand<typeof SERVICE, "Update"> {
   constructor(formId: Id, field: unknown) {
     super(SERVICE, "Update", { formId, field });
   }
 }
-export class Request extends ProtocolCommand {
+export class Request extends ServiceCommand<typeof SERVICE, "Request"> {
   constructor(fieldId: Id) {
     super(SERVICE, "Request", { fieldId });
   }
 }
-export class ParentRefFields extends ProtocolCommand {
+export class ParentRefFields extends ServiceCommand<typeof SERVICE, "ParentRefFields"> {
   constructor(childFormId: Id) {
     super(SERVICE, "ParentRefFields", { childFormId });
   }
@@ -230,15 +225,15 @@ export class ParentRefFields extends ProtocolCommand {
 
 
 export const fetchFieldsSilently = async (api: ApiSender, form: Id): Promise<{ form: Id; resolved: ME<FormField>[] }> => {
-  const reply = await api.send(new List(form), objectsListHandler<ME<FormField>>());
+  const reply = await api.send(new List(form));
   return { form, resolved: reply.list };
 };
 export const fetchParentRefFieldsSilently = async (api: ApiSender, childForm: Id): Promise<ME<FormField>[]> =>
-  (await api.send(new ParentRefFields(childForm), objectsListHandler<ME<FormField>>())).list;
-export const createField = (api: ApiSender, form: Id, field: unknown): Promise<ObjectCreated> => api.send(new Create(form, field), objectCreatedHandler());
-export const deleteField = (api: ApiSender, field: Id, form: Id): Promise<ObjectDeleted> => api.send(new Delete(field, form), objectDeletedHandler());
-export const update = (api: ApiSender, form: Id, field: unknown): Promise<ObjectUpdated> => api.send(new Update(form, field), objectUpdatedHandler());
-export const request = (api: ApiSender, field: Id): Promise<ObjectRequested<ME<FormField>>> => api.send(new Request(field), objectRequestedHandler<ME<FormField>>());
+  (await api.send(new ParentRefFields(childForm))).list;
+export const createField = (api: ApiSender, form: Id, field: unknown): Promise<ObjectCreated> => api.send(new Create(form, field));
+export const deleteField = (api: ApiSender, field: Id, form: Id): Promise<ObjectDeleted> => api.send(new Delete(field, form));
+export const update = (api: ApiSender, form: Id, field: unknown): Promise<ObjectUpdated> => api.send(new Update(form, field));
+export const request = (api: ApiSender, field: Id): Promise<ObjectRequested<ME<FormField>>> => api.send(new Request(field));
 
 // ---- store operations ----
 
@@ -247,7 +242,7 @@ export const fetchFields =
   async (dispatch, _getState, { services }) => {
     dispatch(fieldsFetching({ form }));
     try {
-      const reply = await services.api.send(new List(form), objectsListHandler<ME<FormField>>());
+      const reply = await services.api.send(new List(form));
       dispatch(fieldsResolved({ form, resolved: reply.list }));
       return reply;
     } catch (error) {

@@ -1,14 +1,14 @@
 // Fonts: the font families and the block font files, with the names of the font files already
 // loaded into the device.
 
-import { ProtocolCommand } from "../../link/command";
-import { FontFamily, FontFile, type FileMeta, type FontList } from "../../model/blocks/documents/files";
+import { FontFamily, FontFile, type FileMeta } from "../../model/blocks/documents/files";
 import type { ME } from "../../model/core/ids";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import { listLoad } from "../listLoad";
 import { defineSlice } from "../../model/core/slice";
 import type { StoreOperation } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 export const FETCHING = "Fonts.Fetching";
 export const RESOLVED = "Fonts.Resolved";
@@ -46,13 +46,13 @@ export const { fontsFetching, fontsResolved, fontsError, blockFontsFetching, blo
 export const fontsReducer = fonts.reducer;
 
 /** The font families; sent under the method "List". */
-export class ListTtf extends ProtocolCommand {
+export class ListTtf extends ServiceCommand<"Fonts", "List"> {
   constructor() {
     super("Fonts", "List", {});
   }
 }
 
-export class ListBlock extends ProtocolCommand {
+export class ListBlock extends ServiceCommand<"Fonts", "ListBlock"> {
   constructor() {
     super("Fonts", "ListBlock", {});
   }
@@ -62,7 +62,7 @@ export class ListBlock extends ProtocolCommand {
 export const fetchFontsBlock = (): StoreOperation<Promise<ME<FileMeta>[]>> =>
   listLoad({
     start: blockFontsFetching,
-    call: (api) => api.send<ME<FileMeta>[]>(new ListBlock()),
+    call: (api) => api.send(new ListBlock()),
     copy: { item: offlineLoginStorage.fonts },
     resolved: blockFontsResolved,
     failed: fontsError,
@@ -74,7 +74,7 @@ export const fetchFonts =
   async (dispatch, _getState, { services }) => {
     dispatch(fontsFetching());
     try {
-      const reply = await services.api.send<FontList | undefined>(new ListTtf());
+      const reply = await services.api.send(new ListTtf());
       const families = reply?.families ?? [];
       dispatch(fontsResolved(families));
       return families;

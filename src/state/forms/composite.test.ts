@@ -48,7 +48,7 @@ beforeEach(() => {
   actions = [];
   const fakes: Partial<StateServices> = {
     api: {
-      send: (cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
+      send: (cmd: ProtocolCommand) => {
         const data = JSON.parse(cmd.render().data);
         sent.push(`${cmd.service} ${cmd.method} ${JSON.stringify(data.formId?.value ?? data.id?.value ?? (data.forms ?? []).map((i: Id) => i.value))}`);
         let reply: unknown;
@@ -56,7 +56,7 @@ beforeEach(() => {
         else if (cmd.service === "Form.Types") reply = [];
         else if (holdFields) return new Promise(() => undefined);
         else reply = data.formId.value === "main" ? mainFields : [];
-        return Promise.resolve(handler ? handler(reply) : reply);
+        return Promise.resolve(cmd.reply(reply));
       },
     } as never,
   };

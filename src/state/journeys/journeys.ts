@@ -3,7 +3,7 @@
 // organisation. Each list holds the newest load of its kind; a late reply of an older load is
 // dropped, so an alert never names another project's or organisation's journey.
 
-import { objectRequestedHandler, objectsListHandler, type ObjectRequested, type ObjectsList } from "../../link/command";
+import { type ObjectRequested, type ObjectsList } from "../../link/command";
 import type { JourneyConfig } from "../../model/automation/journeys";
 import type { Id, ME } from "../../model/core/ids";
 import type { JourneyDescription } from "../../model/core/values/descriptions";
@@ -150,7 +150,7 @@ export const fetchJourneys = (eventLineId: Id): StoreOperation<Promise<ObjectsLi
   newestOnlyLoad(
     FETCHING,
     () => journeysFetching(),
-    (api) => api.send(new ListConfigs(eventLineId), objectsListHandler<ME<JourneyConfig>>()),
+    (api) => api.send(new ListConfigs(eventLineId)),
     (reply) => journeysResolved(reply.list),
     (error) => journeysError(error),
   );
@@ -159,7 +159,7 @@ export const fetchJourneys = (eventLineId: Id): StoreOperation<Promise<ObjectsLi
 export const requestJourney = (configId: Id): StoreOperation<Promise<ObjectRequested<ME<JourneyConfig>>>> =>
   listLoad({
     start: () => journeyFetching(),
-    call: (api) => api.send(new Request(configId), objectRequestedHandler<ME<JourneyConfig>>()),
+    call: (api) => api.send(new Request(configId)),
     resolved: (reply) => journeyResolved(reply.record),
     failed: (error) => journeyError(error),
   });

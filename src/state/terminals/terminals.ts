@@ -1,11 +1,6 @@
 // The terminals of the organisation and the commands of the terminals service.
 
 import {
-  ProtocolCommand,
-  objectCreatedHandler,
-  objectDeletedHandler,
-  objectsListHandler,
-  objectUpdatedHandler,
   type ObjectCreated,
   type ObjectDeleted,
   type ObjectsList,
@@ -19,6 +14,7 @@ import { listCases, listLoad, type ListSliceFields } from "../listLoad";
 import { requireId } from "../loadHelpers";
 import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 export const FETCHING = "Terminal.Fetching";
 export const RESOLVED = "Terminal.Resolved";
@@ -35,43 +31,43 @@ const terminals = defineSlice(initialTerminalState, (on) => {
 export const { terminalsFetching, terminalsResolved, terminalsError } = terminals.actions;
 export const terminalReducer = terminals.reducer;
 
-export class List extends ProtocolCommand {
+export class List extends ServiceCommand<"Terminals", "List"> {
   constructor(organisationId: Id) {
     super("Terminals", "List", { organisationId });
   }
 }
 
-export class Create extends ProtocolCommand {
+export class Create extends ServiceCommand<"Terminals", "Create"> {
   constructor(terminal: unknown) {
     super("Terminals", "Create", { terminal });
   }
 }
-export class Update extends ProtocolCommand {
+export class Update extends ServiceCommand<"Terminals", "Update"> {
   constructor(terminal: unknown) {
     super("Terminals", "Update", { terminal });
   }
 }
-export class GroupUpdate extends ProtocolCommand {
+export class GroupUpdate extends ServiceCommand<"Terminals", "GroupUpdate"> {
   constructor(terminals: readonly unknown[]) {
     super("Terminals", "GroupUpdate", { terminals });
   }
 }
-export class Delete extends ProtocolCommand {
+export class Delete extends ServiceCommand<"Terminals", "Delete"> {
   constructor(id: Id) {
     super("Terminals", "Delete", { id });
   }
 }
 
-export const create = (api: ApiSender, terminal: unknown): Promise<ObjectCreated> => api.send(new Create(terminal), objectCreatedHandler());
-export const update = (api: ApiSender, terminal: unknown): Promise<ObjectUpdated> => api.send(new Update(terminal), objectUpdatedHandler());
-export const groupUpdate = (api: ApiSender, terminals: readonly unknown[]): Promise<ObjectUpdated> => api.send(new GroupUpdate(terminals), objectUpdatedHandler());
-export const remove = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new Delete(id), objectDeletedHandler());
+export const create = (api: ApiSender, terminal: unknown): Promise<ObjectCreated> => api.send(new Create(terminal));
+export const update = (api: ApiSender, terminal: unknown): Promise<ObjectUpdated> => api.send(new Update(terminal));
+export const groupUpdate = (api: ApiSender, terminals: readonly unknown[]): Promise<ObjectUpdated> => api.send(new GroupUpdate(terminals));
+export const remove = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new Delete(id));
 
 /** The organisation's terminals; served from the offline copy when the server cannot be reached. */
 export const fetchTerminals = (organisationId: Id): StoreOperation<Promise<ObjectsList<ME<Terminal>>>> =>
   listLoad({
     start: terminalsFetching,
-    call: (api) => api.send(new List(requireId(organisationId, "organisation id")), objectsListHandler<ME<Terminal>>()),
+    call: (api) => api.send(new List(requireId(organisationId, "organisation id"))),
     copy: { item: offlineLoginStorage.terminals, organisationId },
     resolved: (result) => terminalsResolved(result.list),
     failed: terminalsError,
