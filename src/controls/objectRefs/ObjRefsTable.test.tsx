@@ -11,6 +11,8 @@ import type { TestServer } from "../../../testserver/server";
 import { Id, ME } from "../../model/core/ids";
 import { PrinterConfigServerDevice, Terminal } from "../../model/forms/org/terminals";
 import { none, Some } from "../../model/core/monads";
+import { FilterGroupCondition, FilterPredicateAnd } from "../../model/forms/records/filters";
+import type { RouteParams } from "../../kit/navigation/routes";
 import type { Value, ValueObjectRefs } from "../../model/core/values/values";
 import { ElementDataOutput } from "../../model/blocks/elements/binding";
 import { webRegistrationBlockTypeEdit, type WebRegistrationBlock } from "../../model/blocks/elements/block";
@@ -321,7 +323,7 @@ describe("the table in the field element", () => {
 });
 
 describe("the pick page", () => {
-  async function openPicker(n: string) {
+  async function openPicker(n: string, navigate: (name: string, params?: object) => void = () => undefined) {
     const d = scriptedDialogs((labels) => (labels.includes("Добавить") ? "Добавить" : undefined));
     const { view, moves } = await mount(n, { dialogs: d });
     fireEvent.click(view.getByTestId("objrefs-icon-more"));
@@ -331,7 +333,7 @@ describe("the pick page", () => {
     const params = moves[0]!.params as unknown as ObjRefsPickParams;
     const page = render(
       <Provider store={h.store as never}>
-        <ObjRefsPickPage {...params} navigation={{ navigate: () => undefined }} />
+        <ObjRefsPickPage {...params} navigation={{ navigate }} />
       </Provider>,
     );
     await waitFor(() => expect(page.queryAllByTestId(/^data-table-row-/).length).toBe(10));
@@ -359,6 +361,19 @@ describe("the pick page", () => {
     fireEvent.click(page.getByTestId("objrefs-icon-filter"));
     await waitFor(() => expect(page.queryByTestId("objrefs-icon-filterOn")).not.toBeNull());
     expect(colourOf("objrefs-icon-filterOn")).toMatch(orange);
+  });
+
+  it("the filter settings open on the filter in force, as the option the filter editor reads", async () => {
+    const opened: { name: string; params?: object }[] = [];
+    const page = await openPicker(participantId(1), (name, params) => opened.push({ name, params }));
+    fireEvent.click(page.getByTestId("objrefs-icon-filterSettings"));
+    const first = opened[0]!.params as RouteParams<"FilterPicker">;
+    expect([opened[0]!.name, first.initialValue]).toEqual(["FilterPicker", none]);
+    const chosen = new FilterGroupCondition([], new FilterPredicateAnd());
+    act(() => first.onSave!(chosen, ""));
+    fireEvent.click(page.getByTestId("objrefs-icon-filterSettings"));
+    const again = (opened[1]!.params as RouteParams<"FilterPicker">).initialValue;
+    expect(again instanceof Some && again.value === chosen).toBe(true);
   });
 
   it("a refusal for the limit says so and gives the row its add button back", async () => {

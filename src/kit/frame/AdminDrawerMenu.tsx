@@ -15,7 +15,7 @@ import type { Navigation } from "../navigation/NavigationContainer";
 import { navigateAction } from "../navigation/tree";
 import { showNotification } from "../toast";
 import { idText, valueOf } from "../../state/optional";
-import { INIT_ROUTE, routes } from "../navigation/routes";
+import { INIT_ROUTE, routes, type RouteName } from "../navigation/routes";
 
 export interface AdminDrawerMenuOwnProps {
   readonly navigation?: Navigation;
@@ -142,7 +142,7 @@ export async function signOutFromMenu(dispatch: AppDispatch, navigation: Navigat
 
 function AdminDrawerMenuView({ navigation, settingsOnly, onChosen, data, dispatch }: Props) {
   const { t } = data;
-  const go = (name: string, startup?: string) => () => {
+  const go = (name: RouteName, startup?: string) => () => {
     onChosen?.();
     navigation?.navigate(name);
     if (startup) dispatch(changeStartupScreen(startup));

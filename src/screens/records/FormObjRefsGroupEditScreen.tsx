@@ -33,10 +33,10 @@ export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigat
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const state = () => store.getState();
-  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
-  const isAdmin = paramOf<boolean>(navigation, "isAdmin") === true;
-  const allowed = paramOf<readonly Id[]>(navigation, "allowedFormFields") ?? [];
-  const onSelect = paramOf<OnSelect>(navigation, "onSelect");
+  const formId = paramOf(navigation, routes.FormObjRefsGroupEditScreen, "formId") ?? new Id("");
+  const isAdmin = paramOf(navigation, routes.FormObjRefsGroupEditScreen, "isAdmin") === true;
+  const allowed = paramOf(navigation, routes.FormObjRefsGroupEditScreen, "allowedFormFields") ?? [];
+  const onSelect = paramOf(navigation, routes.FormObjRefsGroupEditScreen, "onSelect");
   const [edit, setEdit] = useState<RefsGroupEdit>(initialRefsGroupEdit);
   const current = useRef(edit);
   current.current = edit;

@@ -82,7 +82,7 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
 export function FormRecordsScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
   // An Id when the app opened the list, its text after a reload; one Id object per form either way.
-  const given = paramOf<unknown>(navigation, "formId");
+  const given = paramOf(navigation, routes.FormRecordsScreen, "formId");
   const formText = given instanceof Id ? given.value : typeof given === "string" && given !== "" ? given : undefined;
   const formId = useMemo(() => (given instanceof Id ? given : formText ? new Id(formText) : undefined), [formText]);
   const key = formId ? keyOf(formId) : "";

@@ -16,6 +16,7 @@ import { paramOf } from "./navigationParams";
 import { fieldsOf, formOption, type ResolvedField } from "../../state/records/context";
 import { countText, heldLimits, heldRecord, isLinked, isTotal, linkedEdit, linkedFieldOf, linkedOf, prepareLimitDictionaries, totalEdit, totalOf } from "./state/limits";
 import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
+import { routes } from "../../kit/navigation/routes";
 
 const NO_DEFINITIONS: readonly MembersLimitType[] = [];
 
@@ -95,8 +96,8 @@ export function LimitsPickerScreen({ navigation }: { navigation: Navigation }) {
   const store = useAppStore();
   const t = useTranslate();
   const dispatch = useAppDispatch();
-  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
-  const onSave = paramOf<(nav: Navigation) => unknown>(navigation, "onSave");
+  const formId = paramOf(navigation, routes.LimitsPickerScreen, "formId") ?? new Id("");
+  const onSave = paramOf(navigation, routes.LimitsPickerScreen, "onSave");
   const definitions = useAppSelector((s) => (formOption(s, formId).getOrUndefined()?.entity?.limits ?? NO_DEFINITIONS) as readonly MembersLimitType[]);
 
   // The record as it was when the screen opened, put back when the screen goes without a save.

@@ -42,8 +42,8 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const filterId = filterIdOf();
-  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
-  const onSave = paramOf<NotificationByFilterSave>(navigation, "onSave");
+  const formId = paramOf(navigation, routes.NotificationByFilterPickerScreen, "formId") ?? new Id("");
+  const onSave = paramOf(navigation, routes.NotificationByFilterPickerScreen, "onSave");
   const [templateId, setTemplateId] = useState<Option<string>>(none);
   const signedIn = useAppSelector((s) => valueOf(s?.user?.id) !== undefined);
   const descriptions = useAppSelector((s) => (s?.notifyTemplates?.descriptionsList ?? NO_DESCRIPTIONS) as readonly Description[]);

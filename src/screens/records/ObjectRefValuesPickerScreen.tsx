@@ -20,11 +20,24 @@ import type { ResolvedField } from "../../state/records/context";
 import { isNominallyDeleted } from "./state/deleteRestore";
 import type { RefRecord } from "./state/refsGroupEdit";
 import { useServices } from "../../state/hooks";
+import { routes } from "../../kit/navigation/routes";
 
 export interface RefRow {
   readonly id: Id;
   readonly formRecord: RefRecord;
   readonly values: readonly string[];
+}
+
+declare module "../../kit/navigation/routes" {
+  interface RouteParamList {
+    ObjectRefValuesPicker: {
+      readonly formId: Id;
+      readonly formRecordIds?: readonly Id[];
+      readonly displayFields?: readonly ResolvedField[];
+      onObjRefsAdd?(rows: RefRow[]): void;
+      onObjRefsDelete?(rows: RefRow[]): void;
+    };
+  }
 }
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
@@ -33,11 +46,11 @@ const isDeleted = (r: RefRecord) => isNominallyDeleted(r) || tagOf(r.entity?.att
 export function ObjectRefValuesPickerScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
   const { api } = useServices();
-  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
-  const displayFields = paramOf<readonly ResolvedField[]>(navigation, "displayFields") ?? [];
-  const onAdd = paramOf<(rows: RefRow[]) => void>(navigation, "onObjRefsAdd");
-  const onDelete = paramOf<(rows: RefRow[]) => void>(navigation, "onObjRefsDelete");
-  const [chosen, setChosen] = useState<readonly Id[]>(() => [...(paramOf<readonly Id[]>(navigation, "formRecordIds") ?? [])]);
+  const formId = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "formId") ?? new Id("");
+  const displayFields = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "displayFields") ?? [];
+  const onAdd = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "onObjRefsAdd");
+  const onDelete = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "onObjRefsDelete");
+  const [chosen, setChosen] = useState<readonly Id[]>(() => [...(paramOf(navigation, routes.ObjectRefValuesPickerScreen, "formRecordIds") ?? [])]);
   const [page, setPage] = useState({ currentPage: 0, rowPerPage: 10 });
   const [rows, setRows] = useState<readonly RefRow[]>([]);
   const [total, setTotal] = useState<string>("0");

@@ -20,6 +20,7 @@ import { configById, currentConfigId, fieldsOf, formOption, type ResolvedField }
 import { formRecordsRefresh, isMultiFieldSearch } from "./state/loads";
 import { formMarkClearMarks, formPageFirstPage } from "../../state/records/tableState";
 import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
+import { routes } from "../../kit/navigation/routes";
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
 
@@ -43,7 +44,7 @@ export function searchFields(state: RootState, formId: Id): ResolvedField[] {
 export function TableSearchScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
-  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
+  const formId = paramOf(navigation, routes.TableSearchScreen, "formId") ?? new Id("");
   const key = keyOf(formId);
   const loaded = useAppSelector((s) => formOption(s, formId).nonEmpty() && !!s.fields?.fetched?.[key]);
   const formLoaded = useAppSelector((s) => formOption(s, formId).nonEmpty());

@@ -25,7 +25,7 @@ import { config as builtInProfile, type Profile } from "../../state/config/profi
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { navigateAction } from "../../kit/navigation/tree";
 import { valueOf } from "../../state/optional";
-import { INIT_ROUTE, routes } from "../../kit/navigation/routes";
+import { INIT_ROUTE, isRouteName, routes } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { unreadCount } from "./standins";
 import { readServices } from "../../state/services";
@@ -193,7 +193,9 @@ export async function runStartupLoads(
   }
   const config = getState()?.config;
   if (config?.currentEvent) {
-    navigation.navigate(String(config.startupScreen || routes.HomeScreen), {}, navigateAction(INIT_ROUTE, { autoSelect: true }));
+    // A stored start screen that names no route (a setting from an older build) opens Home.
+    const start = String(config.startupScreen || routes.HomeScreen);
+    navigation.navigate(isRouteName(start) ? start : routes.HomeScreen, {}, navigateAction(INIT_ROUTE, { autoSelect: true }));
   } else {
     navigation.navigate(routes.AccessControlScreen);
   }

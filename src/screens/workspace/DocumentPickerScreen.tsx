@@ -25,6 +25,12 @@ export interface DocumentPickerParams {
   readonly onSelect: (choice: Id | DocumentPickerAllAvailable, navigation: ScreenNavigation | undefined) => unknown;
 }
 
+declare module "../../kit/navigation/routes" {
+  interface RouteParamList {
+    DocumentPicker: DocumentPickerParams;
+  }
+}
+
 interface DocumentRecord {
   readonly id: Id;
   readonly entity?: { readonly name?: unknown };

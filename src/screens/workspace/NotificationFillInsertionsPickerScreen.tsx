@@ -22,6 +22,12 @@ export interface NotificationFillInsertionsParams {
   readonly onSelect: (values: FieldValue[]) => void;
 }
 
+declare module "../../kit/navigation/routes" {
+  interface RouteParamList {
+    NotificationFillInsertionsPicker: NotificationFillInsertionsParams;
+  }
+}
+
 interface TextFieldLike {
   readonly id: string;
   readonly name: string;

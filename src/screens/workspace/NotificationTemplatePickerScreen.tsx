@@ -21,6 +21,12 @@ export interface NotificationTemplatePickerParams {
   readonly onSelect: (templateId: string, navigation: ScreenNavigation | undefined) => unknown;
 }
 
+declare module "../../kit/navigation/routes" {
+  interface RouteParamList {
+    NotificationTemplatePicker: NotificationTemplatePickerParams;
+  }
+}
+
 interface Description {
   readonly id: unknown;
   readonly name: string;

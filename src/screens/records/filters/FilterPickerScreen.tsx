@@ -26,12 +26,12 @@ export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
   const store = useAppStore();
   const filterId = useRef(new Id(newId())).current;
-  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
-  const initialValue = paramOf<Option<Filter>>(navigation, "initialValue") ?? none;
-  const onSave = paramOf<(filter: Filter, name: string) => void>(navigation, "onSave");
-  const initialName = paramOf<string>(navigation, "initialName");
-  const onDelete = paramOf<() => void>(navigation, "onDelete");
-  const withCustomFilters = paramOf<boolean>(navigation, "withCustomFilters") === true;
+  const formId = paramOf(navigation, routes.FilterPickerScreen, "formId") ?? new Id("");
+  const initialValue = paramOf(navigation, routes.FilterPickerScreen, "initialValue") ?? none;
+  const onSave = paramOf(navigation, routes.FilterPickerScreen, "onSave");
+  const initialName = paramOf(navigation, routes.FilterPickerScreen, "initialName");
+  const onDelete = paramOf(navigation, routes.FilterPickerScreen, "onDelete");
+  const withCustomFilters = paramOf(navigation, routes.FilterPickerScreen, "withCustomFilters") === true;
   const needsName = initialName !== undefined;
   const [name, setName] = useState(initialName ?? "");
   const hasTree = useAppSelector((s) => getFilter(filtersFormOf(s), filterId).nonEmpty());
