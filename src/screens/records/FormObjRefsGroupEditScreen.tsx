@@ -25,7 +25,6 @@ import {
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
 
 const CREATE = "create";
-type OnSelect = (operation: OperationType, fieldId: Id, childFormId: Id, valueIds: readonly Id[], navigation: Navigation) => unknown;
 
 export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigation }) {
   const services = useServices();

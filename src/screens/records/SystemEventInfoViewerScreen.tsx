@@ -4,7 +4,6 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useEffect } from "react";
 import { Id } from "../../model/core/ids";
-import type { SystemEvent } from "../../model/automation/eventStore";
 import { useTranslate } from "../../kit/useTranslate";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";

@@ -7,7 +7,7 @@ import { RevealingScrollView } from "../../../kit/RevealingScrollView";
 import { IconButton } from "../../../kit/Touch";
 import { newId } from "../../../model/core/newId";
 import { Id } from "../../../model/core/ids";
-import { none, type Option } from "../../../model/core/monads";
+import { none } from "../../../model/core/monads";
 import type { Filter } from "../../../model/forms/records/filters";
 import { defaultKitEnv } from "../../../kit/platformKit";
 import { showNotification } from "../../../kit/toast";
