@@ -17,7 +17,7 @@ import { keyOf } from "../../state/keyed";
 import { paramOf } from "./navigationParams";
 import { createBlockOf } from "../../state/records/blockChoice";
 import { fieldsOf, formOption } from "../../state/records/context";
-import { functionsOf, type OperationType } from "./state/groupOps";
+import { functionsOf } from "./state/groupOps";
 import {
   addDictionaryValue, addPicked, chooseField, confirmCheck, dictionaryRecords, displayValue, firstFree, initialRefsGroupEdit, offeredFields, removePicked, removeValue,
   type RefRecord, type RefsGroupEdit,
