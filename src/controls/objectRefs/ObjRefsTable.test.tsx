@@ -45,6 +45,7 @@ import { ObjRefsTableEditor } from "./ObjRefsTable";
 import { ObjRefsPickPage, type ObjRefsPickParams } from "./ObjRefsPickPage";
 import { registerBlockElementViews } from "../../app/elementViews";
 import { loadElementViews } from "../../renderer/views/elementViews";
+import { bareAction } from "../../state/testing";
 
 registerBlockElementViews();
 await loadElementViews();
@@ -314,7 +315,7 @@ describe("the table in the field element", () => {
     const pages = () => h.server.commands(undefined, "ParentDataPageFilter").length;
     await waitFor(() => expect(pages()).toBeGreaterThan(0));
     const first = pages();
-    await act(async () => void h.store.dispatch({ type: CHECKING_IN }));
+    await act(async () => void h.store.dispatch(bareAction(CHECKING_IN)));
     await act(async () => undefined);
     expect(pages()).toBe(first);
     await act(async () => void h.store.dispatch(userSignedIn({ id: new Id("u-1"), name: "Оля", token: "t-2" })));

@@ -10,7 +10,7 @@ import type { Id, ME } from "../../model/core/ids";
 import type { EventLine } from "../../model/forms/org/eventLine";
 import { none } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
-import { listCases, listLoad, type ListSliceFields } from "../listLoad";
+import { listCases, listLoad, type ListSliceFields, PLAIN_LIST } from "../listLoad";
 import { requireId } from "../loadHelpers";
 import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
@@ -29,8 +29,7 @@ export const initialEventLinesState: EventLinesState = { fetching: true, refresh
 
 /** A load keeps the list shown, and a failure stays until sign-out, also through later replies. */
 const eventLines = defineSlice(initialEventLinesState, (on) => {
-  const steps = listCases<EventLinesState, readonly ME<EventLine>[]>(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, {
-    list: "keep",
+  const steps = listCases<EventLinesState, readonly ME<EventLine>[]>(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { fields: PLAIN_LIST, list: "keep",
     error: "keep",
     settle: (s) => ({ ...s, refreshing: false }),
   });

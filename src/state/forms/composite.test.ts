@@ -10,6 +10,7 @@ import { rootReducer } from "../rootReducer";
 import type { RootState, StateServices, StoreOperationExtra } from "../storeTypes";
 import { extraWith } from "../testing";
 import * as forms from "./forms";
+import { bareAction } from "../testing";
 
 
 const MAIN = new Id("main");
@@ -43,7 +44,7 @@ beforeEach(() => {
   sent = [];
   actions = [];
   holdFields = false;
-  state = rootReducer(undefined, { type: "init" });
+  state = rootReducer(undefined, bareAction("init"));
   dispatch(forms.formsResolved([form(MAIN, new FormTypeCommonForm()), form(DICT, new FormTypeDictionary()), form(OTHER, new FormTypeCommonForm())]));
   actions = [];
   const fakes: Partial<StateServices> = {

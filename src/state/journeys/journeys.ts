@@ -9,7 +9,7 @@ import type { Id, ME } from "../../model/core/ids";
 import type { JourneyDescription } from "../../model/core/values/descriptions";
 import { none, type Option } from "../../model/core/monads";
 import { fetchWithCacheWithoutPromise } from "../cache";
-import { barePayload, listCases, listLoad } from "../listLoad";
+import { barePayload, listCases, listLoad, PLAIN_LIST } from "../listLoad";
 import { firstWithId, idTextOf } from "../keyed";
 import { defineSlice } from "../../model/core/slice";
 import { newestOnlyLoad } from "../newestReply";
@@ -73,9 +73,9 @@ function replaceJourney(state: JourneysState, journey: ME<JourneyConfig>): Journ
 }
 
 const journeys = defineSlice(initialJourneysState, (on) => {
-  const list = listCases(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { list: "keep", error: "clear", payload: barePayload<ME<JourneyConfig>>() });
-  const descriptions = listCases(on, { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, { prefix: "descriptions", fetched: true, list: "clear", error: "clear", failure: "clear", payload: barePayload<JourneyDescription>() });
-  const byOrg = listCases(on, { fetching: DESCRIPTIONS_BY_ORG_FETCHING, resolved: DESCRIPTIONS_BY_ORG_RESOLVED, error: DESCRIPTIONS_BY_ORG_ERROR }, { prefix: "descriptionsByOrg", fetched: true, list: "clear", error: "clear", failure: "clear", payload: barePayload<JourneyDescription>() });
+  const list = listCases(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { fields: PLAIN_LIST, list: "keep", error: "clear", payload: barePayload<ME<JourneyConfig>>() });
+  const descriptions = listCases(on, { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, { fields: { fetching: "descriptionsFetching", error: "descriptionsError", list: "descriptionsList", fetched: "descriptionsFetched" }, list: "clear", error: "clear", failure: "clear", payload: barePayload<JourneyDescription>() });
+  const byOrg = listCases(on, { fetching: DESCRIPTIONS_BY_ORG_FETCHING, resolved: DESCRIPTIONS_BY_ORG_RESOLVED, error: DESCRIPTIONS_BY_ORG_ERROR }, { fields: { fetching: "descriptionsByOrgFetching", error: "descriptionsByOrgError", list: "descriptionsByOrgList", fetched: "descriptionsByOrgFetched" }, list: "clear", error: "clear", failure: "clear", payload: barePayload<JourneyDescription>() });
   return {
     journeysFetching: list.fetching,
     journeysResolved: list.resolved,

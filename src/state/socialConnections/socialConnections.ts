@@ -6,7 +6,7 @@
 import type { SocialConnection } from "../../model/automation/social";
 import type { Id, ME } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
-import { barePayload, listCases } from "../listLoad";
+import { barePayload, listCases, PLAIN_LIST } from "../listLoad";
 import { defineSlice } from "../../model/core/slice";
 import { newestOnlyLoad } from "../newestReply";
 import type { StoreOperation } from "../storeTypes";
@@ -27,7 +27,7 @@ export const initialSocialConnectionsState: SocialConnectionsState = { fetching:
 
 // A failure stays shown through later loads; the previous list stays while one runs.
 const socialConnections = defineSlice(initialSocialConnectionsState, (on) => {
-  const steps = listCases(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { list: "keep", error: "keep", payload: barePayload<ME<SocialConnection>>() });
+  const steps = listCases(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { fields: PLAIN_LIST, list: "keep", error: "keep", payload: barePayload<ME<SocialConnection>>() });
   return { socialConnectionsFetching: steps.fetching, socialConnectionsResolved: steps.resolved, socialConnectionsError: steps.error };
 });
 export const { socialConnectionsFetching, socialConnectionsResolved, socialConnectionsError } = socialConnections.actions;

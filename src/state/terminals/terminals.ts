@@ -10,7 +10,7 @@ import type { Id, ME } from "../../model/core/ids";
 import type { Terminal } from "../../model/forms/org/terminals";
 import { none } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
-import { listCases, listLoad, type ListSliceFields } from "../listLoad";
+import { listCases, listLoad, type ListSliceFields, PLAIN_LIST } from "../listLoad";
 import { requireId } from "../loadHelpers";
 import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
@@ -25,7 +25,7 @@ export const initialTerminalState: TerminalState = { fetching: true, error: none
 
 /** A load empties the list and drops the failure held before. */
 const terminals = defineSlice(initialTerminalState, (on) => {
-  const steps = listCases<TerminalState, readonly ME<Terminal>[]>(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { list: "clear", error: "clear" });
+  const steps = listCases<TerminalState, readonly ME<Terminal>[]>(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { fields: PLAIN_LIST, list: "clear", error: "clear" });
   return { terminalsFetching: steps.fetching, terminalsResolved: steps.resolved, terminalsError: steps.error };
 });
 export const { terminalsFetching, terminalsResolved, terminalsError } = terminals.actions;
