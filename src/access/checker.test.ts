@@ -261,8 +261,9 @@ describe("the barcode checker", () => {
       await settle();
     });
 
-    it("gives the device's decision at once, provisional and not queued", () => {
+    it("gives the device's decision at once, provisional and not queued, once the read is stored for a restart to deliver", () => {
       expect([status instanceof BarcodeCheckerStatusValid, status?.isCheckedOnline, status?.answer !== undefined, set.deliveryStorage.queue.length]).toEqual([true, false, true, 0]);
+      expect([status?.storage, storedScans()]).toEqual(["stored", ["OK"]]);
     });
 
     it("is replaced by the server's answer when it comes, and the read is never queued", async () => {
