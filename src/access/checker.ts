@@ -284,6 +284,14 @@ export class OnlineBarcodeChecker implements StatusChecker {
   }
 }
 
+/** What a read's show step needs besides the read: how the server answered, or why it did not. */
+interface Shown {
+  readonly early?: EarlyDecision;
+  readonly server?: BarcodeCheckerStatus;
+  readonly failure?: Error;
+  readonly answer?: Promise<BarcodeCheckerStatus>;
+}
+
 export class BarcodeChecker implements StatusChecker {
   readonly isOnlineCheckMode = true;
   /** Each read's life; this checker does what its steps say. */
@@ -311,12 +319,9 @@ export class BarcodeChecker implements StatusChecker {
     // The read's instant: the decision on the device is taken at it, and the scan queued with it.
     const at = this.offlineChecker.clock();
     const { read, steps } = this.reads.read(value, at, online);
-    if (!online) {
-      log.warn("no connection: code checked on the device");
-      // Handed on as it is: an async wrapper here would add its own turns to every offline scan.
-      return this.offlineChecker.decideAt(value, at, early, this.store(steps));
-    }
-    return this.checkOnline(read, tag);
+    if (steps[0]?.do === "send") return this.checkOnline(read, tag);
+    log.warn("no connection: code checked on the device");
+    return this.perform(steps, { early })!;
   }
 
   /**
@@ -328,71 +333,86 @@ export class BarcodeChecker implements StatusChecker {
    */
   wantsAnswer(inputData: unknown): boolean {
     const { wanted, steps } = this.reads.pushed(inputData);
-    this.store(steps);
+    this.perform(steps, {});
     return wanted;
   }
 
-  /** Does the store steps; the show steps are answered by the statuses the checks resolve with. */
-  private store(steps: readonly ReadStep[]): QueuedScan | undefined {
+  /**
+   * Does a read's steps: the store steps at once, in order; the show step gives the status the
+   * gate shows (none without one). Handed on as they are, without an async wrapper, which would
+   * add its own turns to every offline scan.
+   */
+  private perform(steps: readonly ReadStep[], shown: Shown): Promise<BarcodeCheckerStatus> | undefined {
     let queued: QueuedScan | undefined;
     const journal = this.offlineChecker.deliveryStorage.journal;
     for (const step of steps) {
-      if (step.do === "unstore") {
-        const held = this.held.get(step.read.id);
-        this.held.delete(step.read.id);
-        if (held) journal.drop(held);
-      } else if (step.do === "store") {
-        const { read } = step;
-        if (step.as === "awaiting") {
-          queued = journal.hold(new InteractionValue(read.at, read.value));
-          this.held.set(read.id, queued);
-        } else {
+      const { read } = step;
+      switch (step.do) {
+        case "send":
+          break;
+        case "unstore": {
+          const held = this.held.get(read.id);
+          this.held.delete(read.id);
+          if (held) journal.drop(held);
+          break;
+        }
+        case "store":
+          if (step.as === "awaiting") {
+            queued = journal.hold(new InteractionValue(read.at, read.value));
+            this.held.set(read.id, queued);
+            break;
+          }
           queued = this.held.get(read.id);
           this.held.delete(read.id);
           if (queued) journal.release(queued);
           else queued = this.offlineChecker.deliveryStorage.queueScan({ code: read.value }, read.at);
-        }
+          break;
+        case "show":
+          switch (step.as) {
+            case "server":
+              return Promise.resolve(shown.server!);
+            case "taken":
+              // The server pushed its answer for this read: it took the check, so nothing is queued.
+              return Promise.resolve(new BarcodeCheckerStatus(true));
+            case "provisional":
+              return this.offlineChecker.provisional(read.value, read.at, queued!, shown.answer!);
+            case "device":
+              return shown.failure ? this.decidedForLink(read, queued!, shown.failure) : this.offlineChecker.decideAt(read.value, read.at, shown.early, queued);
+          }
       }
     }
-    return queued;
-  }
-
-  private showsAs(steps: readonly ReadStep[]): "device" | "provisional" | "server" | "taken" | undefined {
-    for (const step of steps) if (step.do === "show") return step.as;
     return undefined;
   }
 
+  /** The device's decision for a read the link failed, saying why. */
+  private async decidedForLink(read: GateRead, queued: QueuedScan, e: Error): Promise<BarcodeCheckerStatus> {
+    log.warn("online check not answered: code checked on the device", { error: e.name });
+    const status = await this.offlineChecker.decideAt(read.value, read.at, undefined, queued);
+    return status instanceof BarcodeCheckerStatusValid
+      ? new BarcodeCheckerStatusValid(status.formDataId, false, status.code, some(e), status.storage, status.whenStored)
+      : new BarcodeCheckerStatusInvalid(false, some(e), status.storage, status.whenStored);
+  }
+
   private checkOnline(read: GateRead, tag: Option<string>): Promise<BarcodeCheckerStatus> {
-    const { id, value, at } = read;
-    const answer = this.onlineChecker.getFormDataStatus(value, tag).then(
-      (status) => {
-        this.store(this.reads.replied(id));
-        return status;
-      },
-      async (e: unknown) => {
+    const { id } = read;
+    const answer = this.onlineChecker.getFormDataStatus(read.value, tag).then(
+      (server) => this.perform(this.reads.replied(id), { server }) ?? server,
+      (e: unknown) => {
         if (!isLinkFailure(e)) {
           // The server answered, with a failure: it saw the check, and its refusal stays a refusal.
-          this.store(this.reads.replied(id));
+          this.perform(this.reads.replied(id), { server: new BarcodeCheckerStatus(true) });
           throw e;
         }
-        const steps = this.reads.linkFailed(id);
-        // The server pushed its answer for this read: it took the check, so nothing is queued.
-        if (this.showsAs(steps) === "taken") return new BarcodeCheckerStatus(true);
-        log.warn("online check not answered: code checked on the device", { error: (e as Error).name });
-        const status = await this.offlineChecker.decideAt(value, at, undefined, this.store(steps));
-        return status instanceof BarcodeCheckerStatusValid
-          ? new BarcodeCheckerStatusValid(status.formDataId, false, status.code, some(e as Error), status.storage, status.whenStored)
-          : new BarcodeCheckerStatusInvalid(false, some(e as Error), status.storage, status.whenStored);
+        // A read has one check, so one failure: a read not awaiting any more has nothing to decide.
+        return this.perform(this.reads.linkFailed(id), { failure: e as Error }) ?? Promise.reject(e);
       },
     );
     const scheduler = this.scheduler;
     if (!scheduler) return answer;
     return new Promise((resolve, reject) => {
       const timer = scheduler.setTimeout(() => {
-        const steps = this.reads.deadline(id);
-        const held = this.store(steps);
         // The first to settle wins: an answer that comes while the read is being written shows in its place.
-        if (held) this.offlineChecker.provisional(value, at, held, answer).then(resolve, reject);
+        this.perform(this.reads.deadline(id), { answer })?.then(resolve, reject);
       }, CHECK_DEADLINE_MS);
       answer.then(
         (status) => {
