@@ -110,12 +110,20 @@ describe("a read's life at the gate", () => {
 
   it("forgets settled reads beyond the latest ones, never one still awaiting its answer", () => {
     const reads = new GateReads();
+    const settledRead = (value: string) => {
+      const { read } = reads.read(value, 0, true);
+      reads.replied(read.id);
+      return read;
+    };
+    const oldest = settledRead("OLDEST");
+    for (let i = 0; i < READS_REMEMBERED; i++) settledRead(`X-${i}`);
+    expect(reads.state(oldest.id)).toBeUndefined();
+
     const first = reads.read("FIRST", 0, true).read;
-    const settled = reads.read("SETTLED", 1, true).read;
-    reads.replied(settled.id);
-    for (let i = 0; i < READS_REMEMBERED; i++) reads.replied(reads.read(`X-${i}`, 2 + i, true).read.id);
+    const settled = settledRead("SETTLED");
+    for (let i = 0; i < 2 * READS_REMEMBERED; i++) settledRead(`Y-${i}`);
     expect([reads.state(first.id)?.state, reads.state(settled.id)]).toEqual(["awaiting", undefined]);
-    // The awaiting read still takes its answer, even long after.
+    // The awaiting read still takes its answer, however long after.
     reads.deadline(first.id);
     expect(reads.linkFailed(first.id).map((s) => s.do)).toEqual(["store", "show"]);
   });

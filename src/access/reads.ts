@@ -156,10 +156,15 @@ export class GateReads {
     return this.byId.get(id);
   }
 
-  /** Beyond the last `READS_REMEMBERED`, settled reads are forgotten, oldest first. */
+  /**
+   * Beyond the last `READS_REMEMBERED`, settled reads are forgotten, oldest first. This runs for
+   * every read, so the usual case (the oldest is settled) drops it alone; a read still awaiting at
+   * the front lets the list grow to twice the bound before the settled ones behind it go.
+   */
   private forgetSettled(): void {
+    while (this.reads.length > READS_REMEMBERED && this.reads[0]!.state !== "awaiting") this.byId.delete(this.reads.shift()!.id);
+    if (this.reads.length <= 2 * READS_REMEMBERED) return;
     let excess = this.reads.length - READS_REMEMBERED;
-    if (excess <= 0) return;
     this.reads = this.reads.filter((read) => {
       if (excess <= 0 || read.state === "awaiting") return true;
       excess--;
