@@ -24,7 +24,10 @@ export const STORE_WAIT_MS = 2000;
  * is known down (the connection closed or failed) or the answer never comes (the link's own
  * command time-out, `COMMAND_TIMEOUT_MS`, 60 s, after which no reply can reach the check any
  * more); an answer, replied or pushed, takes it out of the store. A read the server answered late
- * is therefore never delivered a second time.
+ * is therefore never delivered a second time. What the device cannot tell: a check the server took
+ * whose answer the link lost (or that the server answered only after the time-out, or the app was
+ * killed before it came) is delivered as well, and the server sees that passage twice; neither
+ * the check nor the delivery carries a key that would let either side know.
  */
 export const CHECK_DEADLINE_MS = 5000;
 
