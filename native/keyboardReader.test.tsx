@@ -42,18 +42,33 @@ async function type(keys: string, gapMs: number): Promise<void> {
 }
 
 describe("the keyboard reader on the phone", () => {
-  it("reads a burst the busy thread held up 600 ms after its fourth key as one code", async () => {
+  it.each([
+    ["first", 1],
+    ["second", 2],
+    ["fourth", 4],
+  ])("reads a burst the busy thread held up 600 ms after its %s key as one code", async (_name, typed) => {
     await startGate();
     const before = checks().length;
-    await type("B100", 5);
-    // The thread is busy: the burst's timer falls due meanwhile and runs late, before the keys held.
+    await type("B1002345".slice(0, typed), 5);
+    // The thread is busy: the reader's timer falls due meanwhile and runs late, before the keys held.
     await act(async () => {
       clock().stall(600);
       clock().advance(0);
     });
-    await type("2345", 0);
+    await type("B1002345".slice(typed), 0);
     await act(async () => clock().advance(200));
     await waitFor(() => expect(checks().slice(before)).toEqual(["B1002345"]), WAIT);
+    expect(field().props.value).toBe("");
+  });
+
+  it("reads a scanner's burst that comes 300 ms after a person typed, without Enter, in place of the typed text", async () => {
+    await startGate();
+    const before = checks().length;
+    await type("AB-12", 200);
+    await act(async () => clock().advance(100));
+    await type("B-100", 5);
+    await act(async () => clock().advance(200));
+    await waitFor(() => expect(checks().slice(before)).toEqual(["B-100"]), WAIT);
     expect(field().props.value).toBe("");
   });
 

@@ -254,4 +254,112 @@ describe("access control against the server", () => {
     await until(() => blocksAsked().length > 0, "the newer answer's block asked for");
     expect(blocksAsked()).toEqual(["b-100"]);
   });
+
+  describe("one journal of reads: a read the gate showed is never lost and never taken for another", () => {
+    /** The checks the server takes and leaves unanswered until the test lets each go (or never). */
+    function checksHeld(): ((answer: boolean) => void)[] {
+      const check = server.handlerOf("AccessZone", "Check")!;
+      const waiting: ((answer: boolean) => void)[] = [];
+      server.handle("AccessZone", "Check", (ctx) => new Promise((resolve) => waiting.push((answer) => answer && resolve(check(ctx)))));
+      return waiting;
+    }
+    const delivered = () => server.fixtures.accessZone.delivered.map((v) => `${v.value}@${v.time}`);
+
+    it.each([
+      ["just after the deadline", CHECK_DEADLINE_MS + 100],
+      ["15 s", 15_000],
+      ["30 s", 30_000],
+      ["59 s", 59_000],
+      ["61 s, past the link's own time-out", 61_000],
+    ])("a check the server never takes, the app killed %s after the read, is delivered once after the restart", async (_name, killAt) => {
+      const kv = new MemoryKeyValueStore();
+      const r = await start(kv);
+      const set = await ready(r);
+      checksHeld();
+      const readAt = r.scheduler.now();
+      const checking = set.barcodeChecker.getFormDataStatus("B-100", none);
+      await until(() => server.commands("AccessZone", "Check").length === 1, "check sent");
+      r.scheduler.advance(CHECK_DEADLINE_MS);
+      const provisional = await checking;
+      expect([provisional.isCheckedOnline, provisional.answer !== undefined, provisional.storage]).toEqual([false, true, "stored"]);
+      r.scheduler.advance(killAt - CHECK_DEADLINE_MS);
+      await set.deliveryStorage.settled();
+      kill(r);
+
+      const next = await start(kv);
+      const nextSet = await ready(next);
+      await until(() => delivered().length > 0 && !nextSet.deliveryStorage.isDelivering, "delivered");
+      await nextSet.deliveryStorage.settled();
+      // Another sign-in delivers nothing more.
+      await next.app.store.dispatch(userSignin("terminal1", "terminal1-test", new Id("t-1"), new Id("1")));
+      await nextSet.deliveryStorage.settled();
+      expect([delivered(), storedValues(kv), server.commands("AccessZone", "Check").length]).toEqual([[`B-100@${readAt}`], [], 1]);
+    });
+
+    it("two reads of one badge are two passages: the server took only the first, so the second is queued at its own instant", async () => {
+      const kv = new MemoryKeyValueStore();
+      const r = await start(kv);
+      const set = await ready(r);
+      server.fixtures.accessZone.codes["B-100"] = { ...server.fixtures.accessZone.codes["B-100"]!, answerBlock: "b-100" };
+      const waiting = checksHeld();
+      const firstAt = r.scheduler.now();
+      const first = set.barcodeChecker.getFormDataStatus("B-100", none);
+      await until(() => waiting.length === 1, "first check taken");
+      r.scheduler.advance(1100);
+      const secondAt = r.scheduler.now();
+      const second = set.barcodeChecker.getFormDataStatus("B-100", none);
+      await until(() => waiting.length === 2, "second check taken");
+      r.scheduler.advance(CHECK_DEADLINE_MS);
+      const [firstShown, secondShown] = await Promise.all([first, second]);
+      expect([firstShown.answer !== undefined, secondShown.answer !== undefined, storedValues(kv)]).toEqual([true, true, ["B-100", "B-100"]]);
+
+      // The server takes the first check only: its push arrives, its reply is held, then the link drops.
+      server.faults.hold();
+      waiting[0]!(true);
+      await until(() => storedValues(kv).length === 1, "the first read taken out of the store by its push");
+      server.faults.refuseConnections = true;
+      server.faults.terminateAll();
+      const [firstFinal, secondFinal] = await Promise.all([firstShown.answer!, secondShown.answer!]);
+      expect([firstFinal.isCheckedOnline, secondFinal.isCheckedOnline, secondFinal.linkFailure.nonEmpty()]).toEqual([true, false, true]);
+      await set.deliveryStorage.settled();
+      expect(set.deliveryStorage.queue.map((q) => `${q.value}@${q.time}`)).toEqual([`B-100@${secondAt}`]);
+      kill(r);
+
+      server.faults.reset();
+      const next = await start(kv);
+      const nextSet = await ready(next);
+      await until(() => delivered().length > 0 && !nextSet.deliveryStorage.isDelivering, "delivered");
+      await nextSet.deliveryStorage.settled();
+      expect([delivered(), storedValues(kv)]).toEqual([[`B-100@${secondAt}`], []]);
+      expect(firstAt).toBeLessThan(secondAt);
+    });
+
+    it("three reads in flight when the link drops are each queued once, and delivered once", async () => {
+      const kv = new MemoryKeyValueStore();
+      const r = await start(kv);
+      const set = await ready(r);
+      const waiting = checksHeld();
+      const shown = ["A-1", "A-2", "A-3"].map((value, i) => {
+        if (i > 0) r.scheduler.advance(1100);
+        return set.barcodeChecker.getFormDataStatus(value, none);
+      });
+      await until(() => waiting.length === 3, "checks taken");
+      // The first two wait past the deadline (stored awaiting), the third not yet.
+      r.scheduler.advance(CHECK_DEADLINE_MS - 2200);
+      server.faults.refuseConnections = true;
+      server.faults.terminateAll();
+      const finals = await Promise.all(shown.map(async (s) => (await s).answer ?? s));
+      expect(finals.map((f) => f.isCheckedOnline)).toEqual([false, false, false]);
+      await set.deliveryStorage.settled();
+      expect([set.deliveryStorage.queue.map((q) => q.value), storedValues(kv)]).toEqual([["A-1", "A-2", "A-3"], ["A-1", "A-2", "A-3"]]);
+      kill(r);
+
+      server.faults.reset();
+      const next = await start(kv);
+      const nextSet = await ready(next);
+      await until(() => delivered().length === 3 && !nextSet.deliveryStorage.isDelivering, "delivered");
+      await nextSet.deliveryStorage.settled();
+      expect([delivered().map((d) => d.split("@")[0]), storedValues(kv)]).toEqual([["A-1", "A-2", "A-3"], []]);
+    });
+  });
 });

@@ -181,6 +181,34 @@ describe("the barcode checker", () => {
     expect(storedScans()).toEqual(["OK", "OK"]);
   });
 
+  it("a late check whose awaiting write hangs shows its provisional decision 2 s after the deadline, saying it is not stored; the server's answer removes it once written", async () => {
+    const keyValue = new FaultyStore();
+    ctx = testContext({ now: JAN1 + 10 * H, keyValue });
+    set = await initBarcodeChecker(ctx);
+    await set.deliveryStorage.ready;
+    set.repository.addCodeState(state({ code: "OK", fdId: "r-ok" }));
+    let answer!: (reply: unknown) => void;
+    ctx.link.reply = () => new Promise((resolve) => (answer = resolve));
+    keyValue.always = "stall";
+    let shown: BarcodeCheckerStatus | undefined;
+    void set.barcodeChecker.getFormDataStatus("OK", none).then((s) => (shown = s));
+    ctx.scheduler.advance(CHECK_DEADLINE_MS + STORE_WAIT_MS - 1);
+    await settle();
+    expect(shown).toBeUndefined();
+    ctx.scheduler.advance(1);
+    await settle();
+    expect([shown?.answer !== undefined, shown?.storage, storageText(shown!).getOrNull()]).toEqual([true, "pending", SCAN_NOT_STORED_TEXT]);
+
+    keyValue.always = undefined;
+    keyValue.release();
+    await shown!.whenStored;
+    expect(storedScans()).toEqual(["OK"]);
+    answer(checkReply(new CheckAccessResultAllowed(""), some("r-ok")));
+    expect((await shown!.answer!).isCheckedOnline).toBe(true);
+    await ctx.scheduler.advanceAsync(1000);
+    expect([storedScans(), set.deliveryStorage.queue.length]).toEqual([[], 0]);
+  });
+
   it("scans whose writes hang each answer 2 s after their own start, and one whose write lands answers at once", async () => {
     const keyValue = new FaultyStore();
     ctx = testContext({ now: JAN1 + 10 * H, keyValue });
@@ -261,8 +289,9 @@ describe("the barcode checker", () => {
       await settle();
     });
 
-    it("gives the device's decision at once, provisional and not queued", () => {
+    it("gives the device's decision at once, provisional and not queued, once the read is stored for a restart to deliver", () => {
       expect([status instanceof BarcodeCheckerStatusValid, status?.isCheckedOnline, status?.answer !== undefined, set.deliveryStorage.queue.length]).toEqual([true, false, true, 0]);
+      expect([status?.storage, storedScans()]).toEqual(["stored", ["OK"]]);
     });
 
     it("is replaced by the server's answer when it comes, and the read is never queued", async () => {

@@ -7,7 +7,9 @@ import { check } from "./commands";
 import { monotonicNow, type Scheduler, type TimerHandle } from "../platform/scheduler";
 import { CODE_STATES_PREFIX, CodeStateRepository, CodeStatesLoader, loadingStartTime, makeUserStorageKey, readCodeStates, type CodeState } from "./codeStates";
 import { describeError, ownerOf, type AccessContext, type AccessLink, type Owner } from "./context";
-import { GuaranteedCodesDeliveryStorage } from "./delivery";
+import { GuaranteedCodesDeliveryStorage, type QueuedScan } from "./delivery";
+import { GateReads, type GateRead, type ReadStep } from "./reads";
+import { InteractionValue } from "../model/access/results";
 import { AccessCheckResult, CheckAccessResultAllowed, InteractionResult } from "../model/access/results";
 
 export const DAY_MS = 86_400_000;
@@ -16,15 +18,18 @@ export const STORE_WAIT_MS = 2000;
 /**
  * The longest the gate waits for the server's answer to a check before it shows the device's own
  * decision: the person at the gate cannot wait for the link's time-out of a minute. That decision
- * is provisional: the check goes on, and the server's answer replaces it when it comes. The scan
- * is queued for delivery only once the link is known down (the connection closed or failed) or the
- * answer never comes: the link's own command time-out (`COMMAND_TIMEOUT_MS`, 60 s) is that bound,
- * after which no reply can reach the check any more. A read the server answered late is therefore
- * never delivered a second time.
+ * is provisional: the check goes on, and the server's answer replaces it when it comes. Before it
+ * shows, the read is written to the device store as awaiting its answer, so a kill from then on
+ * loses nothing: a restart delivers it. In this run it joins the delivery queue only once the link
+ * is known down (the connection closed or failed) or the answer never comes (the link's own
+ * command time-out, `COMMAND_TIMEOUT_MS`, 60 s, after which no reply can reach the check any
+ * more); an answer, replied or pushed, takes it out of the store. A read the server answered late
+ * is therefore never delivered a second time. What the device cannot tell: a check the server took
+ * whose answer the link lost (or that the server answered only after the time-out, or the app was
+ * killed before it came) is delivered as well, and the server sees that passage twice; neither
+ * the check nor the delivery carries a key that would let either side know.
  */
 export const CHECK_DEADLINE_MS = 5000;
-/** How many of the latest reads the gate remembers to tell a pushed answer of an older read. */
-const READS_REMEMBERED = 64;
 
 /**
  * Where a scan decided on the device stands when its status is returned: in the store, not yet
@@ -172,10 +177,12 @@ export class OfflineBarcodeChecker implements StatusChecker {
     return this.decideAt(value, this.now(), early);
   }
 
-  /** The same at a given instant: a read the link failed is decided and queued at the instant it was read. */
-  async decideAt(value: string, now: number, early?: EarlyDecision): Promise<BarcodeCheckerStatus> {
+  /**
+   * The same at a given instant: a read the link failed is decided and queued at the instant it
+   * was read. `queued` is its scan when it is in the queue already (stored while it awaited).
+   */
+  async decideAt(value: string, now: number, early?: EarlyDecision, queued: QueuedScan = this.deliveryStorage.queueScan({ code: value }, now)): Promise<BarcodeCheckerStatus> {
     const admitting = admittingState(this.repository, value, now);
-    const queued = this.deliveryStorage.queueScan({ code: value }, now);
     if (early && this.repository.owner.pair !== undefined && !(queued.stored || queued.gone)) {
       early(
         admitting !== undefined
@@ -184,25 +191,33 @@ export class OfflineBarcodeChecker implements StatusChecker {
       );
     }
     await this.attemptedWithin(queued.attempted);
-    const storage: ScanStorage =
-      this.repository.owner.pair === undefined
-        ? "unkept"
-        : queued.stored || queued.gone
-          ? "stored"
-          : this.deliveryStorage.journal.isFull
-            ? "full"
-            : "pending";
+    const storage = this.storageOf(queued);
     return admitting !== undefined
       ? new BarcodeCheckerStatusValid(admitting.fdId, false, some(admitting), none, storage, queued.landed)
       : new BarcodeCheckerStatusInvalid(false, none, storage, queued.landed);
   }
 
-  /** The device's decision at `at`, nothing queued: what the gate shows while the server's answer is late. */
-  provisional(value: string, at: number, answer: Promise<BarcodeCheckerStatus>): BarcodeCheckerStatus {
+  /**
+   * The device's decision at `at` while the server's answer is late, given once the read's
+   * awaiting write `held` has landed (or failed, or hung for `STORE_WAIT_MS`).
+   */
+  async provisional(value: string, at: number, held: QueuedScan, answer: Promise<BarcodeCheckerStatus>): Promise<BarcodeCheckerStatus> {
     const admitting = admittingState(this.repository, value, at);
+    await this.attemptedWithin(held.attempted);
+    const storage = this.storageOf(held);
     return admitting !== undefined
-      ? new BarcodeCheckerStatusValid(admitting.fdId, false, some(admitting), none, "stored", Promise.resolve(), answer)
-      : new BarcodeCheckerStatusInvalid(false, none, "stored", Promise.resolve(), answer);
+      ? new BarcodeCheckerStatusValid(admitting.fdId, false, some(admitting), none, storage, held.landed, answer)
+      : new BarcodeCheckerStatusInvalid(false, none, storage, held.landed, answer);
+  }
+
+  private storageOf(queued: QueuedScan): ScanStorage {
+    return this.repository.owner.pair === undefined
+      ? "unkept"
+      : queued.stored || queued.gone
+        ? "stored"
+        : this.deliveryStorage.journal.isFull
+          ? "full"
+          : "pending";
   }
 
   /** The clock the decisions are taken on. */
@@ -272,20 +287,20 @@ export class OnlineBarcodeChecker implements StatusChecker {
   }
 }
 
-/** One read the gate checked, as far as the server's pushed answers are concerned. */
-interface GateRead {
-  readonly value: string;
-  /** Decided on the device for good (the link was down, or failed it): the server's answer for it is stale. */
-  decidedOnDevice: boolean;
-  /** The server pushed its answer: it took the check, whatever becomes of the reply. */
-  answeredByPush: boolean;
+/** What a read's show step needs besides the read: how the server answered, or why it did not. */
+interface Shown {
+  readonly early?: EarlyDecision;
+  readonly server?: BarcodeCheckerStatus;
+  readonly failure?: Error;
+  readonly answer?: Promise<BarcodeCheckerStatus>;
 }
 
 export class BarcodeChecker implements StatusChecker {
   readonly isOnlineCheckMode = true;
-  /** The latest reads, newest last; `byValue` holds the newest read of each value. */
-  private newest: GateRead | undefined;
-  private readonly byValue = new Map<string, GateRead>();
+  /** Each read's life; this checker does what its steps say. */
+  private readonly reads = new GateReads();
+  /** The stored scans of reads written while they awaited the server, by read. */
+  private readonly held = new Map<number, QueuedScan>();
 
   constructor(
     readonly connection: Pick<AccessLink, "isActive">,
@@ -297,65 +312,111 @@ export class BarcodeChecker implements StatusChecker {
 
   /**
    * Online while the link is up, else offline. An online check not answered within
-   * `CHECK_DEADLINE_MS` gives the device's decision at once, provisional (its `answer` settles
-   * with what replaces it); an online check the link could not carry (no connection, or no reply
-   * within the link's own time-out) is decided on the device and queued like any offline scan. A
-   * refusal or failure reported by the server stays as it is.
+   * `CHECK_DEADLINE_MS` gives the device's decision, provisional (its `answer` settles with what
+   * replaces it), once the read is stored as awaiting; an online check the link could not carry
+   * (no connection, or no reply within the link's own time-out) is decided on the device and
+   * queued like any offline scan. A refusal or failure reported by the server stays as it is.
    */
   getFormDataStatus(value: string, tag: Option<string>, early?: EarlyDecision): Promise<BarcodeCheckerStatus> {
-    const read = this.remember(value);
-    if (!(this.connection.isActive && this.isOnlineCheckMode)) {
-      log.warn("no connection: code checked on the device");
-      read.decidedOnDevice = true;
-      // Handed on as it is: an async wrapper here would add its own turns to every offline scan.
-      return this.offlineChecker.getFormDataStatus(value, tag, early);
-    }
-    return this.checkOnline(read, tag);
+    const online = this.connection.isActive && this.isOnlineCheckMode;
+    // The read's instant: the decision on the device is taken at it, and the scan queued with it.
+    const at = this.offlineChecker.clock();
+    const { read, steps } = this.reads.read(value, at, online);
+    if (steps[0]?.do === "send") return this.checkOnline(read, tag);
+    log.warn("no connection: code checked on the device");
+    return this.perform(steps, { early })!;
   }
 
   /**
-   * Whether a pushed answer about `inputData` is still wanted: not when it is about a read older
-   * than the gate's latest, or about one decided on the device for good. An answer about no read
-   * this gate remembers (another terminal's, for a monitor) is wanted. Any answer about a read the
-   * gate remembers marks that read answered by the server, wanted or not: the server has taken
-   * its check, so a link failure of its reply afterwards queues nothing.
+   * Whether a pushed answer about `inputData` is still wanted: it is about the oldest read of that
+   * value not answered by a push yet, which the server has thereby taken (its stored form leaves
+   * the store, and a link failure of its reply queues nothing); it is wanted only when that read is
+   * the gate's latest. An answer about a value whose reads are all answered or decided on the
+   * device is not; one about no read this gate remembers (another terminal's, for a monitor) is.
    */
   wantsAnswer(inputData: unknown): boolean {
-    if (typeof inputData !== "string") return true;
-    const read = this.byValue.get(inputData);
-    if (!read) return true;
-    read.answeredByPush = true;
-    return read === this.newest && !read.decidedOnDevice;
+    const { wanted, steps } = this.reads.pushed(inputData);
+    this.perform(steps, {});
+    return wanted;
   }
 
-  private remember(value: string): GateRead {
-    const read: GateRead = { value, decidedOnDevice: false, answeredByPush: false };
-    this.byValue.delete(value);
-    this.byValue.set(value, read);
-    if (this.byValue.size > READS_REMEMBERED) this.byValue.delete(this.byValue.keys().next().value!);
-    this.newest = read;
-    return read;
+  /**
+   * Does a read's steps: the store steps at once, in order; the show step gives the status the
+   * gate shows (none without one). Handed on as they are, without an async wrapper, which would
+   * add its own turns to every offline scan.
+   */
+  private perform(steps: readonly ReadStep[], shown: Shown): Promise<BarcodeCheckerStatus> | undefined {
+    let queued: QueuedScan | undefined;
+    const journal = this.offlineChecker.deliveryStorage.journal;
+    for (const step of steps) {
+      const { read } = step;
+      switch (step.do) {
+        case "send":
+          break;
+        case "unstore": {
+          const held = this.held.get(read.id);
+          this.held.delete(read.id);
+          if (held) journal.drop(held);
+          break;
+        }
+        case "store":
+          if (step.as === "awaiting") {
+            queued = journal.hold(new InteractionValue(read.at, read.value));
+            this.held.set(read.id, queued);
+            break;
+          }
+          queued = this.held.get(read.id);
+          this.held.delete(read.id);
+          if (queued) journal.release(queued);
+          else queued = this.offlineChecker.deliveryStorage.queueScan({ code: read.value }, read.at);
+          break;
+        case "show":
+          switch (step.as) {
+            case "server":
+              return Promise.resolve(shown.server!);
+            case "taken":
+              // The server pushed its answer for this read: it took the check, so nothing is queued.
+              return Promise.resolve(new BarcodeCheckerStatus(true));
+            case "provisional":
+              return this.offlineChecker.provisional(read.value, read.at, queued!, shown.answer!);
+            case "device":
+              return shown.failure ? this.decidedForLink(read, queued!, shown.failure) : this.offlineChecker.decideAt(read.value, read.at, shown.early, queued);
+          }
+      }
+    }
+    return undefined;
+  }
+
+  /** The device's decision for a read the link failed, saying why. */
+  private async decidedForLink(read: GateRead, queued: QueuedScan, e: Error): Promise<BarcodeCheckerStatus> {
+    log.warn("online check not answered: code checked on the device", { error: e.name });
+    const status = await this.offlineChecker.decideAt(read.value, read.at, undefined, queued);
+    return status instanceof BarcodeCheckerStatusValid
+      ? new BarcodeCheckerStatusValid(status.formDataId, false, status.code, some(e), status.storage, status.whenStored)
+      : new BarcodeCheckerStatusInvalid(false, some(e), status.storage, status.whenStored);
   }
 
   private checkOnline(read: GateRead, tag: Option<string>): Promise<BarcodeCheckerStatus> {
-    const value = read.value;
-    // The read's instant: a scan queued at last is queued with it, and the provisional decision taken at it.
-    const readAt = this.offlineChecker.clock();
-    const answer = this.onlineChecker.getFormDataStatus(value, tag).catch(async (e: unknown) => {
-      if (!isLinkFailure(e)) throw e;
-      // The server pushed its answer for this read: it took the check, so nothing is queued.
-      if (read.answeredByPush) return new BarcodeCheckerStatus(true);
-      read.decidedOnDevice = true;
-      log.warn("online check not answered: code checked on the device", { error: (e as Error).name });
-      const status = await this.offlineChecker.decideAt(value, readAt);
-      return status instanceof BarcodeCheckerStatusValid
-        ? new BarcodeCheckerStatusValid(status.formDataId, false, status.code, some(e as Error), status.storage, status.whenStored)
-        : new BarcodeCheckerStatusInvalid(false, some(e as Error), status.storage, status.whenStored);
-    });
+    const { id } = read;
+    const answer = this.onlineChecker.getFormDataStatus(read.value, tag).then(
+      (server) => this.perform(this.reads.replied(id), { server }) ?? server,
+      (e: unknown) => {
+        if (!isLinkFailure(e)) {
+          // The server answered, with a failure: it saw the check, and its refusal stays a refusal.
+          this.perform(this.reads.replied(id), { server: new BarcodeCheckerStatus(true) });
+          throw e;
+        }
+        // A read has one check, so one failure: a read not awaiting any more has nothing to decide.
+        return this.perform(this.reads.linkFailed(id), { failure: e as Error }) ?? Promise.reject(e);
+      },
+    );
     const scheduler = this.scheduler;
     if (!scheduler) return answer;
     return new Promise((resolve, reject) => {
-      const timer = scheduler.setTimeout(() => resolve(this.offlineChecker.provisional(value, readAt, answer)), CHECK_DEADLINE_MS);
+      const timer = scheduler.setTimeout(() => {
+        // The first to settle wins: an answer that comes while the read is being written shows in its place.
+        this.perform(this.reads.deadline(id), { answer })?.then(resolve, reject);
+      }, CHECK_DEADLINE_MS);
       answer.then(
         (status) => {
           scheduler.clearTimeout(timer);

@@ -4,7 +4,8 @@ import { NotConnectedToServer } from "../link/errors";
 import type { ProtocolCommand } from "../link/command";
 import { AuthEvents } from "../state/auth/authController";
 import { InProcessLocks } from "../platform/exclusiveLock.base";
-import { BROKEN_INFIX, GuaranteedCodesDeliveryStorage, PENDING_REQUESTS_PREFIX, journalKey } from "./delivery";
+import { AWAITING_TAKEN_OVER_MS, BROKEN_INFIX, GuaranteedCodesDeliveryStorage, PENDING_REQUESTS_PREFIX, journalKey } from "./delivery";
+import { InteractionValue } from "../model/access/results";
 import { FaultyStore, nobody, settle, signedIn, storedQueue, testContext, type TestContext } from "./testContext";
 
 setLogSink(() => {});
@@ -285,6 +286,71 @@ describe("the delivery of offline scans", () => {
     await b.sendStoredCodes();
     expect([...batches(one), ...batches(two)].flat().filter((v) => v === "late")).toHaveLength(1);
     expect([a.queue, b.queue, stored(one)]).toEqual([[], [], []]);
+  });
+
+  describe("reads stored while they await the server's answer", () => {
+    it("are kept out of deliveries while they wait: one taken by the server leaves the store, one decided on the device is delivered once", async () => {
+      const ctx = testContext();
+      const storage = await queued(ctx, ["offline"]);
+      const taken = storage.journal.hold(new InteractionValue(1, "taken"));
+      const failed = storage.journal.hold(new InteractionValue(2, "failed"));
+      await Promise.all([taken.landed, failed.landed]);
+      expect(stored(ctx)).toEqual(["offline", "taken", "failed"]);
+      await storage.sendStoredCodes();
+      expect([batches(ctx), stored(ctx)]).toEqual([[["offline"]], ["taken", "failed"]]);
+
+      storage.journal.drop(taken);
+      storage.journal.release(failed);
+      await storage.sendStoredCodes();
+      await storage.settled();
+      expect([batches(ctx), stored(ctx), storage.queue]).toEqual([[["offline"], ["failed"]], [], []]);
+    });
+
+    it("one taken by the server while its write is on its way, or before it, never stays in the store", async () => {
+      const keyValue = new FaultyStore();
+      const ctx = testContext({ keyValue });
+      const storage = await queued(ctx, []);
+      keyValue.always = "stall";
+      const writing = storage.journal.hold(new InteractionValue(1, "writing"));
+      await settle();
+      storage.journal.drop(writing);
+      keyValue.always = undefined;
+      keyValue.release();
+      const unwritten = storage.journal.hold(new InteractionValue(2, "unwritten"));
+      storage.journal.drop(unwritten);
+      await storage.settled();
+      await settle();
+      await storage.settled();
+      expect(stored(ctx)).toEqual([]);
+    });
+
+    it("are delivered after a restart, in the order they were stored with the rest; another live page's are left to it until they can no longer be answered", async () => {
+      const first = testContext();
+      const storage = await queued(first, []);
+      // Another page of the terminal, open already, delivers while this one still waits for the server.
+      const page = { ...testContext({ keyValue: first.keyValue, now: first.scheduler.now() }), locks: new InProcessLocks() };
+      const other = await queued(page, []);
+      await storage.journal.hold(new InteractionValue(first.scheduler.now(), "awaiting")).landed;
+      await other.sendStoredCodes();
+      await other.settled();
+      expect([batches(page), stored(first)]).toEqual([[], ["awaiting"]]);
+      page.scheduler.advance(AWAITING_TAKEN_OVER_MS + 1);
+      await other.sendStoredCodes();
+      await other.settled();
+      expect([batches(page), stored(first)]).toEqual([[["awaiting"]], []]);
+
+      // The app restarts: everything stored, awaiting or not, is delivered once, in stored order.
+      const again = testContext();
+      const held = await queued(again, ["before"]);
+      await held.journal.hold(new InteractionValue(1, "awaiting")).landed;
+      await held.addCode({ code: "after" });
+      const restarted = testContext({ keyValue: again.keyValue });
+      const next = new GuaranteedCodesDeliveryStorage(restarted);
+      await next.ready;
+      await next.sendStoredCodes();
+      await next.settled();
+      expect([batches(restarted), stored(restarted)]).toEqual([[["before", "awaiting", "after"]], []]);
+    });
   });
 
   it("without a user nothing is written; the queue lives in memory", async () => {

@@ -42,6 +42,17 @@ export const DELIVERY_LOCK_PREFIX = "tavrix_mobile_delivery:";
 
 export const journalKey = (entry: string, seq: number, writer: string): string =>
   `${entry}${JOURNAL_INFIX}${String(seq).padStart(SEQ_DIGITS, "0")}.${writer}`;
+/**
+ * Ends the journal key of a read written while it awaits the server's answer. In the store it is a
+ * scan like any other (a restart delivers it: no reply reaches the check of an ended process);
+ * while its page lives, that page alone decides whether it is delivered or leaves.
+ */
+export const AWAITING_SUFFIX = ".awaiting";
+/**
+ * Another page's awaiting read older than this can no longer be answered (the link gives a
+ * command up after a minute): that page has died, and the read is delivered like the rest.
+ */
+export const AWAITING_TAKEN_OVER_MS = 120_000;
 
 const NO_SCANS: readonly QueuedScan[] = [];
 
@@ -59,8 +70,8 @@ export function decodeScans(text: string): { scans: InteractionValue[]; broken: 
 }
 
 export interface StoredQueue {
-  /** The entry's own scans, then the journal's, oldest first. */
-  readonly scans: { readonly value: InteractionValue; readonly key: string | undefined }[];
+  /** The entry's own scans, then the journal's, oldest first; `awaiting` for a read written while it awaited the server. */
+  readonly scans: { readonly value: InteractionValue; readonly key: string | undefined; readonly awaiting?: boolean }[];
   /** The entry's text when it could not be read whole, to be copied aside before it is replaced. */
   readonly brokenEntry: string | undefined;
   /** One more than the greatest journal sequence present, readable or not. */
@@ -72,7 +83,7 @@ export async function readStoredQueue(store: KeyValueStore, entry: string): Prom
   const text = await store.getItem(entry);
   const keys = await store.keys(entry + JOURNAL_INFIX);
   const values = keys.length > 0 ? await store.multiGet(keys) : [];
-  const scans: { value: InteractionValue; key: string | undefined }[] = [];
+  const scans: { value: InteractionValue; key: string | undefined; awaiting?: boolean }[] = [];
   let brokenEntry: string | undefined;
   if (text) {
     const decoded = decodeScans(text);
@@ -83,7 +94,7 @@ export async function readStoredQueue(store: KeyValueStore, entry: string): Prom
     for (const value of decoded.scans) scans.push({ value, key: undefined });
   }
   let nextSeq = 0;
-  const journal: { value: InteractionValue; seq: number; key: string }[] = [];
+  const journal: { value: InteractionValue; seq: number; key: string; awaiting: boolean }[] = [];
   for (const [key, raw] of values) {
     const seq = Number(key.slice(entry.length + JOURNAL_INFIX.length).split(".")[0]);
     if (!Number.isSafeInteger(seq)) continue;
@@ -96,7 +107,7 @@ export async function readStoredQueue(store: KeyValueStore, entry: string): Prom
       value = undefined;
     }
     // An unreadable journal entry is left where it is: no later sequence ever writes over it.
-    if (value) journal.push({ value, seq, key });
+    if (value) journal.push({ value, seq, key, awaiting: key.endsWith(AWAITING_SUFFIX) });
     else log.error("stored scan unreadable, left in the store", { key });
   }
   journal.sort((a, b) => a.seq - b.seq || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
@@ -122,8 +133,10 @@ export const pendingKeyOf = (owner: Owner): Option<string> => makeUserStorageKey
 export class QueuedScan {
   /** In the store (in the entry or in the journal). */
   stored: boolean;
-  /** Delivered: it leaves the store as soon as it can. */
+  /** Delivered, or taken by the server while it awaited: it leaves the store as soon as it can. */
   gone = false;
+  /** Written (or to be written) while its read awaits the server's answer: not in the delivery queue. */
+  awaiting = false;
   readonly landed: Promise<void>;
   /** Settles once the first write holding it has ended, whether it landed or failed. */
   readonly attempted: Promise<void>;
@@ -169,6 +182,8 @@ export class ScanJournal {
   items: QueuedScan[] = [];
   /** Scans not yet in the store, oldest first (kept apart so storing one never walks the whole queue). */
   private unwritten: QueuedScan[] = [];
+  /** Reads of this queue object stored while they await the server's answer: not delivered while they wait. */
+  private readonly held = new Set<QueuedScan>();
   /** Settles once the stored queue has been read; reading is retried until it succeeds. */
   readonly ready: Promise<void>;
   /** The error of the last write that failed, until a write lands again. */
@@ -228,6 +243,38 @@ export class ScanJournal {
     this.unwritten.push(scan);
     this.kick();
     return scan;
+  }
+
+  /**
+   * Stores a read that awaits the server's answer: kept out of the deliveries while it waits,
+   * delivered after a restart. `release` moves it to the queue, `drop` takes it out of the store.
+   */
+  hold(value: InteractionValue): QueuedScan {
+    const scan = new QueuedScan(value, undefined);
+    scan.awaiting = true;
+    if (this.entry === undefined) scan.failed();
+    this.held.add(scan);
+    this.unwritten.push(scan);
+    this.kick();
+    return scan;
+  }
+
+  /** The held read is decided on the device for good: it joins the queue where it is stored. */
+  release(scan: QueuedScan): void {
+    if (!this.held.delete(scan)) return;
+    scan.awaiting = false;
+    this.items.push(scan);
+  }
+
+  /** The server took the held read: it leaves the store (a write still on its way is removed once it lands). */
+  drop(scan: QueuedScan): void {
+    if (!this.held.delete(scan)) return;
+    scan.gone = true;
+    if (scan.stored && scan.key !== undefined) {
+      this.deletes.push(scan.key);
+      this.kick();
+    }
+    scan.settle();
   }
 
   /** Resolves when nothing is being written, or when writing waits to try again after a failure. */
@@ -292,16 +339,21 @@ export class ScanJournal {
     const leaving = new Set(this.deletes);
     const byKey = new Map<string, QueuedScan>();
     for (const s of this.items) if (s.key !== undefined) byKey.set(s.key, s);
+    const heldKeys = new Set<string>();
+    for (const s of this.held) if (s.key !== undefined) heldKeys.add(s.key);
+    const takenOverBefore = this.ctx.scheduler.now() - AWAITING_TAKEN_OVER_MS;
     // While the entry's rewrite is due, this queue's own view of the entry is the newer one.
     const ownEntry = this.entryDirty ? this.items.filter((s) => s.inEntry) : undefined;
     const next: QueuedScan[] = ownEntry ? [...ownEntry] : [];
-    for (const { value, key } of stored.scans) {
+    for (const { value, key, awaiting } of stored.scans) {
       if (key === undefined) {
         if (!ownEntry) next.push(new QueuedScan(value, undefined, true));
         continue;
       }
-      if (leaving.has(key)) continue;
+      if (leaving.has(key) || heldKeys.has(key)) continue;
       const held = byKey.get(key);
+      // Another page's read awaiting its answer is that page's to deliver, while it can still come.
+      if (!held && awaiting && !(value.time < takenOverBefore)) continue;
       byKey.delete(key);
       if (held?.gone) continue;
       next.push(held ?? new QueuedScan(value, key));
@@ -380,7 +432,7 @@ export class ScanJournal {
         if (writes.length === 0 && this.deletes.length === 0 && !this.entryDirty) break;
         try {
           if (writes.length > 0) {
-            for (const s of writes) s.key ??= journalKey(entry, this.nextSeq++, this.writer);
+            for (const s of writes) s.key ??= journalKey(entry, this.nextSeq++, this.writer) + (s.awaiting ? AWAITING_SUFFIX : "");
             await this.ctx.keyValue.multiSet(writes.map((s) => [s.key!, stringify(s.value)] as const));
             for (const s of writes) {
               s.stored = true;

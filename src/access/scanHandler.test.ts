@@ -200,21 +200,27 @@ describe("the outcome on screen", () => {
   });
 
   it.each([
-    ["pending", SCAN_NOT_STORED_TEXT],
-    ["full", STORE_FULL_TEXT],
-  ] as const)("a decision whose write is %s says so until the write lands, and keeps the link note", async (storage, text) => {
+    ["pending", SCAN_NOT_STORED_TEXT, "link"],
+    ["full", STORE_FULL_TEXT, "link"],
+    // A read shown while the server is late is written first; a write that has not landed says so too.
+    ["pending", SCAN_NOT_STORED_TEXT, "late"],
+  ] as const)("a decision whose write is %s says so until the write lands, and keeps why the device decided (%s, %s)", async (storage, text, why) => {
     const s = setup();
     let land!: () => void;
     const whenStored = new Promise<void>((resolve) => (land = resolve));
-    s.checker.answer = () => new BarcodeCheckerStatusValid("r-7", false, none, some(new NotConnectedToServer()), storage, whenStored);
+    const note = why === "link" ? NotConnectedToServer.errorText : SERVER_NOT_ANSWERED_TEXT;
+    s.checker.answer = () =>
+      why === "link"
+        ? new BarcodeCheckerStatusValid("r-7", false, none, some(new NotConnectedToServer()), storage, whenStored)
+        : new BarcodeCheckerStatusValid("r-7", false, none, none, storage, whenStored, new Promise(() => undefined));
     await s.handler.handleScan("B-7");
     const shown = s.banners[0]!.getOrUndefined()!;
-    expect(shown.notes).toEqual([NotConnectedToServer.errorText, text]);
+    expect(shown.notes).toEqual([note, text]);
     expect(s.stored).toEqual([]);
     land();
     await whenStored;
     await Promise.resolve();
-    expect(s.stored).toEqual([[shown, { ...shown, notes: [NotConnectedToServer.errorText] }]]);
+    expect(s.stored).toEqual([[shown, { ...shown, notes: [note] }]]);
   });
 
   it("applies nothing after the screen went", async () => {

@@ -43,9 +43,11 @@ export interface OfflineScanResult {
 
 /** The extra lines under an offline decision. A status that could not be stored adds its text here. */
 export function statusNotes(status: BarcodeCheckerStatus): string[] {
-  if (status.answer) return [SERVER_NOT_ANSWERED_TEXT];
-  return [linkFailureText(status), storageText(status)].flatMap((text) => text.matchWith((t) => [t], () => []));
+  return [whyOnDevice(status), storageText(status)].flatMap((text) => text.matchWith((t) => [t], () => []));
 }
+
+/** Why the device decided: the server has not answered yet, or the link failed the check. */
+const whyOnDevice = (status: BarcodeCheckerStatus): Option<string> => (status.answer ? some(SERVER_NOT_ANSWERED_TEXT) : linkFailureText(status));
 
 export function offlineScanResult(status: BarcodeCheckerStatus, t: (key: string) => string = (k) => k): OfflineScanResult {
   const notes = statusNotes(status).map(t);
@@ -170,7 +172,7 @@ export class ScanHandler {
       // unless a later scan's banner has taken its place.
       status.whenStored.then(
         () => {
-          if (!this.disposed) p.onStored?.(result, { ...result, notes: linkFailureText(status).matchWith((t) => [p.translate()(t)], () => []) });
+          if (!this.disposed) p.onStored?.(result, { ...result, notes: whyOnDevice(status).matchWith((t) => [p.translate()(t)], () => []) });
         },
         () => undefined,
       );

@@ -9,8 +9,12 @@
 // A read ends only when its own timer fires. While a burst's timer is pending, even overdue (the
 // thread was busy and hands the keys it held over late, on a phone without saying when they were
 // typed), every key that arrives belongs to that read, however long after the one before it
-// arrived. A pause never drops anything a person typed: only a burst at a pace no person keeps
-// (`MACHINE_KEY_GAP_MS`) replaces the text left in the field before it, with or without Enter.
+// arrived. A burst is known only from its third key, so the first keys of what may become one
+// are watched by a timer too: when the thread was busy past it, the keys it held went down while
+// it stalled, not after a pause, and count as following the key before them. A pause never drops
+// anything a person typed: only a burst at a pace no person keeps (`MACHINE_KEY_GAP_MS`) replaces
+// the text left in the field before it, with or without Enter, however soon after the person's
+// last key it comes.
 
 import { monotonicNow, type Scheduler, type TimerHandle } from "../../platform/scheduler";
 
@@ -97,6 +101,18 @@ function runStart(times: readonly number[]): number {
   return start;
 }
 
+/**
+ * Where a machine's burst at the end of the run begins when keys at a slower pace come before it
+ * (a person typed, then a scanner read a badge without a pause long enough to part them); none
+ * when the whole run is one pace.
+ */
+function machineTail(times: readonly number[], start: number): number | undefined {
+  let tail = times.length - 1;
+  while (tail > start && times[tail]! - times[tail - 1]! <= SCANNER_KEY_GAP_MS) tail--;
+  if (tail <= start || times.length - tail < SCANNER_MIN_KEYS) return undefined;
+  return typicalGap(times, tail) <= MACHINE_KEY_GAP_MS ? tail : undefined;
+}
+
 /** Whether the keys from `start` on form a burst, and whether it is a machine's. */
 function burstAt(times: readonly number[], start: number): "none" | "burst" | "machine" {
   if (times.length - start < SCANNER_MIN_KEYS || Number.isNaN(times[start]!)) return "none";
@@ -114,6 +130,8 @@ export function readDecision(log: KeyLog, readStart?: number): ReadDecision {
   if (readStart !== undefined && readStart < times.length) return { kind: "after-pause", start: readStart };
   if (times.length === 0) return ON_ENTER;
   const start = runStart(times);
+  const tail = machineTail(times, start);
+  if (tail !== undefined) return { kind: "after-pause", start: tail };
   const burst = burstAt(times, start);
   if (burst === "none") return ON_ENTER;
   return { kind: "after-pause", start: burst === "machine" ? start : 0 };
@@ -124,7 +142,7 @@ export function enterStart(log: KeyLog): number {
   const { times } = log;
   if (times.length === 0) return 0;
   const start = runStart(times);
-  return burstAt(times, start) === "machine" ? start : 0;
+  return machineTail(times, start) ?? (burstAt(times, start) === "machine" ? start : 0);
 }
 
 /**
@@ -138,6 +156,11 @@ export class KeyReader {
   private timer: TimerHandle | undefined;
   /** Where the burst under way begins while its timer is pending (overdue included). */
   private readStart: number | undefined;
+  /** Watches the first keys of what may become a burst: when it comes late, the thread was busy. */
+  private watch: TimerHandle | undefined;
+  private watchDue = 0;
+  /** The watch came late and gives the keys the busy thread held a moment to arrive. */
+  private stalled = false;
 
   constructor(
     private readonly scheduler: Scheduler,
@@ -152,7 +175,13 @@ export class KeyReader {
   /** The field now holds `next`; its new keys went down `lagMs` before now. */
   change(next: string, lagMs = 0): void {
     const arrived = monotonicNow(this.scheduler);
-    this.log = logKeys(this.log, this.text, next, arrived - lagMs);
+    const last = this.log.times[this.log.times.length - 1];
+    // A key the busy thread held, where the platform does not say when it went down: it follows
+    // the key before it, as it did when it was typed, rather than after the stall.
+    const held = last !== undefined && !Number.isNaN(last) && lagMs <= LATE_TIMER_MS && (this.stalled || (this.watch !== undefined && arrived - this.watchDue > LATE_TIMER_MS));
+    // The keys held with it follow too, until the late watch has had its turn.
+    if (held) this.stalled = true;
+    this.log = logKeys(this.log, this.text, next, held ? Math.min(last, arrived - lagMs) : arrived - lagMs);
     // A change that is no key added at the end (a deletion, an edit) ends the burst under way.
     if (this.log.times.length === 0 || Number.isNaN(this.log.times[this.log.times.length - 1]!)) this.readStart = undefined;
     this.text = next;
@@ -160,8 +189,10 @@ export class KeyReader {
     const decision = readDecision(this.log, this.readStart);
     if (decision.kind !== "after-pause") {
       this.cancelTimer();
+      this.watchFirstKeys();
       return;
     }
+    this.cancelWatch();
     this.readStart = decision.start;
     // Counted from when the last key went down, where the platform tells and the page got to it
     // in the same moment; a key a busy page held back waits the whole pause from its arrival, so
@@ -176,6 +207,39 @@ export class KeyReader {
 
   dispose(): void {
     this.cancelTimer();
+    this.cancelWatch();
+  }
+
+  /**
+   * The first keys of a run at a scanner's pace, too few to be called a burst yet: watched, so a
+   * stall of the thread right after them is told from a pause. Keys at a person's pace are not.
+   */
+  private watchFirstKeys(): void {
+    const { times } = this.log;
+    const start = runStart(times);
+    const keys = times.length - start;
+    if (this.stalled || keys >= SCANNER_MIN_KEYS || Number.isNaN(times[start]!) || (keys === 2 && times[start + 1]! - times[start]! > SCANNER_KEY_GAP_MS)) {
+      if (!this.stalled) this.cancelWatch();
+      return;
+    }
+    this.cancelWatch();
+    this.watchDue = monotonicNow(this.scheduler) + INPUT_SUBMIT_DELAY_MS;
+    const fire = () => {
+      if (!this.stalled && monotonicNow(this.scheduler) - this.watchDue > LATE_TIMER_MS) {
+        this.stalled = true;
+        this.watch = this.scheduler.setTimeout(fire, LATE_GRACE_MS);
+        return;
+      }
+      this.watch = undefined;
+      this.stalled = false;
+    };
+    this.watch = this.scheduler.setTimeout(fire, INPUT_SUBMIT_DELAY_MS);
+  }
+
+  private cancelWatch(): void {
+    this.scheduler.clearTimeout(this.watch);
+    this.watch = undefined;
+    this.stalled = false;
   }
 
   private cancelTimer(): void {
@@ -205,6 +269,7 @@ export class KeyReader {
   private submit(start: number): void {
     const value = this.text.slice(start);
     this.cancelTimer();
+    this.cancelWatch();
     if (!value) return;
     this.text = "";
     this.log = emptyKeyLog;
