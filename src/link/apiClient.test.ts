@@ -77,7 +77,7 @@ describe("API client", () => {
 
   it("connects to the address the store's configuration gives when none is passed", () => {
     const f = fakeSocketFactory();
-    const c = createApiClient({ scheduler: clock, socketFactory: f.factory, resolveEndpoint: (s) => s.url });
+    const c = createApiClient({ scheduler: clock, socketFactory: f.factory, resolveEndpoint: (s) => (s as { url: string }).url });
     c.setStore(recordingStore({ url: "ws://from-config/ws" }));
     c.connect();
     expect(f.last().url).toBe("ws://from-config/ws");

@@ -14,6 +14,7 @@ import {
   connectionReconnecting,
   reconnectTimeoutBegin,
 } from "./connection/actions";
+import type { Action } from "../model/core/slice";
 import type { ProtocolCommand, ResponseHandler, SendFn } from "./command";
 import { decodeRawReply, logFailure } from "./decode";
 import { ConnectionTimeout, NotConnectedToServer } from "./errors";
@@ -34,8 +35,8 @@ export type ConnectionListener = () => void;
 
 /** What the client needs of the application store. */
 export interface StoreLike {
-  dispatch(action: any): any;
-  getState(): any;
+  dispatch(action: Action): unknown;
+  getState(): unknown;
 }
 
 export type { SendFn };
@@ -43,8 +44,8 @@ export type { SendFn };
 /** What becomes of a "ServerMessage.PushMessage" frame; by default it is read and published to `onPush` listeners. */
 export type PushHandler = (frame: Record<string, unknown>) => void;
 
-export type CodeStateCallback = (codeState: any) => void;
-export type CodeStateTransform = (raw: any) => any;
+export type CodeStateCallback = (codeState: unknown) => void;
+export type CodeStateTransform = (raw: unknown) => unknown;
 
 /** One command between `send` and its settlement. */
 export interface QueueEntry {
@@ -60,15 +61,16 @@ export interface ApiClientOptions {
   readonly pingDelay?: number;
   readonly commandTimeout?: number;
   /** The address `connect` uses when it is given none, from the store's state. */
-  readonly resolveEndpoint?: (state: any) => string | undefined;
+  readonly resolveEndpoint?: (state: unknown) => string | undefined;
   readonly pushHandler?: PushHandler;
 }
 
 /** Copies a raw code state with its four optional date and time members as Options. */
-export function convertCodeState(raw: any): any {
-  const out: Record<string, unknown> = { ...raw };
+export function convertCodeState(raw: unknown): Record<string, unknown> {
+  const held = (raw ?? {}) as Record<string, unknown>;
+  const out: Record<string, unknown> = { ...held };
   for (const k of ["startDate", "endDate", "startTime", "endTime"]) {
-    const v = raw?.[k];
+    const v = held[k];
     out[k] = Array.isArray(v) && v.length > 0 ? new Some(v[0]) : none;
   }
   return out;
@@ -109,7 +111,7 @@ export class WsApiClient {
   private readonly pingDelay: number;
   private readonly commandTimeout: number;
   /** The address `connect` uses when given none; the shell sets it to its endpoint builder. */
-  resolveEndpoint: ((state: any) => string | undefined) | undefined;
+  resolveEndpoint: ((state: unknown) => string | undefined) | undefined;
   private readonly pushHandler: PushHandler;
   private readonly pushListeners = new Set<PushListener>();
 
@@ -368,7 +370,7 @@ export class WsApiClient {
     entry.timeout = none;
   }
 
-  private dispatch(action: unknown): void {
+  private dispatch(action: Action): void {
     this.guard(() => this.store?.dispatch(action));
   }
 

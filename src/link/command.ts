@@ -116,7 +116,7 @@ export type ResponseHandler<T> = (details: any) => T;
 
 const asDetails: ResponseHandler<unknown> = (details) => details;
 
-const idOf = (x: any): Id => new Id(x?.value);
+const idOf = (x: unknown): Id => new Id((x as { readonly value?: string } | undefined)?.value as string);
 
 export const objectRequestedHandler = <T = unknown>(): ResponseHandler<ObjectRequested<T>> => (d) => new ObjectRequested(d);
 export const objectsListHandler = <T = unknown>(): ResponseHandler<ObjectsList<T>> => (d) => new ObjectsList(d);

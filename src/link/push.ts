@@ -32,7 +32,7 @@ const tagOf = (x: unknown): string | undefined => {
   return typeof t === "string" ? t : undefined;
 };
 
-export function decodeTerminalEvent(raw: unknown, registry: TypeRegistry = typeRegistry): any {
+export function decodeTerminalEvent(raw: unknown, registry: TypeRegistry = typeRegistry): unknown {
   const tag = field(raw, "$type");
   if (typeof tag !== "string" || !DECODED_PUSH_EVENTS.has(tag)) throw new Error("Unknown push message event");
   return fromJSON(registry, raw);

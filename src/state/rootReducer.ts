@@ -91,7 +91,7 @@ export const sliceReducers = {
   userFilters: userFiltersReducer,
   users: usersReducer,
   websocket: websocketReducer,
-} satisfies Record<string, (state: any, action: Action) => unknown>;
+} satisfies Record<string, (state: never, action: Action) => unknown>;
 
 // A type text two slices each made a creator for would reach both with payloads of two shapes.
 checkOnePayloadPerType(sliceReducers);

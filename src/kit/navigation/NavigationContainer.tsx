@@ -148,6 +148,11 @@ export function makeMover(def: NavigatorDef, ref: NavigationContainerRef<ParamLi
 }
 
 type LibraryNavigation = NavigationProp<ParamListBase>;
+/** What the library gives a screen it mounts. */
+interface LibraryScreenProps {
+  readonly navigation: LibraryNavigation;
+  readonly route: RouteProp<ParamListBase>;
+}
 
 function screenNavigation(navigation: LibraryNavigation, route: RouteProp<ParamListBase>, mover: Mover): AppNavigation {
   const params = (route.params ?? undefined) as Params | undefined;
@@ -192,15 +197,16 @@ function screenNavigation(navigation: LibraryNavigation, route: RouteProp<ParamL
 }
 
 /** Keeps a component's name through minification: the library checks it starts with a capital. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any component: only its name is set
 function named<C extends ComponentType<any>>(component: C, name: string): C {
   Object.defineProperty(component, "name", { value: name });
   return component;
 }
 
-const adapted = new WeakMap<ScreenComponent, ComponentType<any>>();
+const adapted = new WeakMap<ScreenComponent, ComponentType<LibraryScreenProps>>();
 
 /** The library's screen for one of ours: hands it the app's navigation object. */
-function screenFor(Screen: ScreenComponent): ComponentType<any> {
+function screenFor(Screen: ScreenComponent): ComponentType<LibraryScreenProps> {
   const held = adapted.get(Screen);
   if (held) return held;
   function RouteScreen({ navigation, route }: { navigation: LibraryNavigation; route: RouteProp<ParamListBase> }) {

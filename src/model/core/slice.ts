@@ -57,6 +57,7 @@ export type Also<S> = {
   (type: string, step: Step<S, unknown>): Case<S, unknown>;
 };
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table's cases each carry a payload of their own; `CreatorsOf` reads each back
 type AnyCase<S> = Case<S, any>;
 
 type CreatorsOf<S, C> = { readonly [K in keyof C]: C[K] extends Case<S, infer P> ? ActionCreator<P> : never };

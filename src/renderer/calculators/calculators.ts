@@ -350,7 +350,7 @@ const isDue = (plan: CalcPlan, changed: ReadonlySet<string> | undefined, fed: Re
 
 /** The literal a value stands for in a formula; `undefined` where the formula must fail. */
 export function getValueForCalculator(value: Value): FormulaValue | undefined {
-  const v = value as Value & Record<string, any>;
+  const v = value as Value & Record<string, unknown>;
   switch (v?.tpe?.value) {
     case "VStr":
       return String(v.value ?? "");
@@ -363,7 +363,7 @@ export function getValueForCalculator(value: Value): FormulaValue | undefined {
     // The number its first id's text writes. Without an id, or with one that is no number
     // literal, there is no literal: the formula fails with the calculation message.
     case "VObjectRefs": {
-      const first = (v.id ?? [])[0]?.value;
+      const first = ((v.id ?? []) as readonly ({ readonly value?: unknown } | undefined)[])[0]?.value;
       return typeof first === "string" && NUMBER_LITERAL.test(first) ? Number(first) : undefined;
     }
     default:

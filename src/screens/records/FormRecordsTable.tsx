@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import type { Id } from "../../model/core/ids";
+import type { FormRecord } from "../../state/formRecords/formRecords";
 import { log } from "../../model/core/log";
 import { PaginationBar } from "../../kit/PaginationBar";
 import { columnBesideFloating, measureStyles } from "../../kit/measure";
@@ -52,7 +53,7 @@ export interface FormRecordsTableProps {
 }
 
 const getItemLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
-const keyExtractor = (record: any) => keyOf(record?.id);
+const keyExtractor = (record: FormRecord) => keyOf(record?.id);
 
 export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTableProps) {
   const services = useServices();
@@ -136,7 +137,7 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
   marks.current = markingMap;
 
   const onPress = useCallback(
-    (record: any) => {
+    (record: FormRecord) => {
       if (Object.keys(marks.current).length > 0) {
         dispatch(formMarkToggleMark(record.id));
         return;
@@ -169,7 +170,7 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
   }, [dispatch, formId, navigation, t]);
 
   const renderItem = useCallback(
-    ({ item, index }: { item: any; index: number }) => (
+    ({ item, index }: { item: FormRecord; index: number }) => (
       <FormRecordRow dictionaries={dictionaries} fields={shown} index={index} onCheck={onCheck} onPress={onPress} record={item} />
     ),
     [dictionaries, shown, onCheck, onPress],
@@ -200,7 +201,7 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
         </Text>
       ) : null}
       <FlatList
-        data={records as any[]}
+        data={records as readonly FormRecord[]}
         getItemLayout={getItemLayout}
         initialNumToRender={20}
         keyExtractor={keyExtractor}

@@ -48,6 +48,7 @@ export function recordsTestStore(state: StatePatch = {}, services: Partial<State
 }
 
 /** A filter tree as short text: And(Contains(f1,"ab"), …). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- walks any filter node by its members, whatever its class
 export function filterText(node: any): string {
   if (!node) return "-";
   const tag: string = node.tpe?.value ?? "";

@@ -16,7 +16,6 @@ import {
   predicateRemoved,
   type FiltersFormState,
 } from "./filtersForm";
-import { bareAction } from "../testing";
 
 const FID = new Id("fid");
 const cond = (field: string, text = "") => new FilterCondition(new Id(field), new FilterExpressionEq(), new ValueStr(text));
