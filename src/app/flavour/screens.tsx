@@ -70,7 +70,7 @@ export function ApplicationScreen({ navigation }: { navigation: ClientNavigation
 
   useEffect(() => {
     void startOnFirstShow({ ...startInputs(), isConnectionActive: inputs.isConnectionActive, hasInfo: inputs.info.nonEmpty() });
-    // first showing only
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- first showing only
   }, []);
 
   const previous = useRef<{ isConnectionActive: boolean; mode: ApplicationModeValue }>({ isConnectionActive: inputs.isConnectionActive, mode });

@@ -98,7 +98,7 @@ export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
 
   useEffect(() => {
     void dispatch(initObjRefsTableInputs(rid, props.display, props.displayFields, props.parentFormId));
-    // once, when the page is first shown
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is first shown
   }, []);
 
   // A change that went through shows as a new count of referenced ids: the spinner goes then.

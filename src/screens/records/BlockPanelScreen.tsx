@@ -104,7 +104,7 @@ function useAutoClose(navigation: Navigation, read: () => CloseSettings) {
       scheduler.clearTimeout(handle);
       stopWaiting?.();
     };
-    // the setting is read when a timer starts; only a new entry starts another
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the setting is read when a timer starts; only a new entry starts another
   }, [key]);
 }
 

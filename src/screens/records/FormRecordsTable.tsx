@@ -118,12 +118,12 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
     const s = state.current();
     const configId = currentConfigId(s, formId);
     return shownFields({ formId, columns, fields, role: roleOption(s), configId, config: configById(formOption(s, formId), configId) });
-    // The role, the form and the configuration are read from the state when one of them changes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- The role, the form and the configuration are read from the state when one of them changes.
   }, [formId, columns, fields, role, form, configText]);
 
   useEffect(() => {
     for (const family of unknownFamilies(shown, dictionaries)) dictionaryAsker(services).need(family, dispatch);
-  }, [shown, dictionaries, dispatch]);
+  }, [shown, dictionaries, dispatch, services]);
 
   const page = pageHeld?.getOrUndefined?.();
   const records = page?.records ?? NO_RECORDS;
@@ -167,7 +167,7 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
       return;
     }
     navigation.navigate(routes.BlockCreatorScreen, { blockId: block.getOrThrow(), formId, onSaveSuccess: () => dispatch(formRecordsRefresh(formId)) });
-  }, [dispatch, formId, navigation, t]);
+  }, [dispatch, formId, navigation, t, services]);
 
   const renderItem = useCallback(
     ({ item, index }: { item: FormRecord; index: number }) => (

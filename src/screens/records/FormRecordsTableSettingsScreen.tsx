@@ -45,6 +45,7 @@ export function FormRecordsTableSettingsScreen({ navigation }: { navigation: Nav
     const s = store.getState();
     const configId = currentConfigId(s, formId);
     return offeredColumns({ formId, columns, fields: fieldsOf(s, formId), role: roleOption(s), configId, config: configById(formOption(s, formId), configId) });
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the fields, the role and the configuration are read from the state when one of them changes
   }, [store, formId, columns, fieldsList, role, configText]);
 
   const shownNote = offered.filter((c) => c.column.isShowing).map((c) => c.column.caption).join(", ");

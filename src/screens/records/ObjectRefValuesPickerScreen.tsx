@@ -43,11 +43,15 @@ declare module "../../kit/navigation/routes" {
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
 const isDeleted = (r: RefRecord) => isNominallyDeleted(r) || tagOf(r.entity?.attributes?.status) === "Deleted";
 
+/** A screen opened without a form or fields: one object each, so the hooks that read them do not run anew on every draw. */
+const NO_FORM = new Id("");
+const NO_FIELDS: readonly ResolvedField[] = [];
+
 export function ObjectRefValuesPickerScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
   const { api } = useServices();
-  const formId = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "formId") ?? new Id("");
-  const displayFields = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "displayFields") ?? [];
+  const formId = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "formId") ?? NO_FORM;
+  const displayFields = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "displayFields") ?? NO_FIELDS;
   const onAdd = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "onObjRefsAdd");
   const onDelete = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "onObjRefsDelete");
   const [chosen, setChosen] = useState<readonly Id[]>(() => [...(paramOf(navigation, routes.ObjectRefValuesPickerScreen, "formRecordIds") ?? [])]);
@@ -77,9 +81,10 @@ export function ObjectRefValuesPickerScreen({ navigation }: { navigation: Naviga
         },
       );
     },
-    [formId, displayFields],
+    [api, formId, displayFields],
   );
-  useEffect(() => load(0, 10), []); // the first page when the screen opens
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page when the screen opens
+  useEffect(() => load(0, 10), []);
 
   const isChosen = (id: Id) => chosen.some((c) => keyOf(c) === keyOf(id));
   const add = (row: RefRow) => {

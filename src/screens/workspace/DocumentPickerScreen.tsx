@@ -54,7 +54,8 @@ export function DocumentPickerScreen({ navigation, route }: { readonly navigatio
   }, [dispatch, p.formId]);
   useEffect(() => {
     if (signedIn) load();
-  }, []); // only when the screen opens
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the screen opens
+  }, []);
 
   return (
     <ScreenContainer navigation={navigation as never} title={t("Документ для печати")} titleAction={ScreenContainerTitleAction.back}>

@@ -68,7 +68,8 @@ export function NotificationFillInsertionsPickerScreen({ navigation, route }: { 
     return () => {
       live = false;
     };
-  }, []); // only when the screen opens
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the screen opens
+  }, []);
 
   const send = (
     <Pressable accessibilityRole="button" onPress={select} testID="fill-ins-send">

@@ -24,7 +24,7 @@ const maskKey = (mask: readonly MaskToken[]) => mask.map(String).join(",");
 export function MaskedTextInput({ mask, placeholderChar, value, onChangeText, onBlur, admit, editable = true, style, testID, inputRef }: MaskedTextInputProps) {
   const field = useFieldLabel();
   const key = maskKey(mask);
-  // The engine follows the mask's text, not the identity of its array.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- The engine follows the mask's text, not the identity of its array.
   const engine = useMemo(() => createMaskEngine({ mask, placeholderChar }), [key, placeholderChar]);
   // The input shows the stored text as it is: one that does not fit the mask (kept by another
   // client, or before the mask was set) is neither reshaped on screen nor by the next keystroke.
