@@ -26,7 +26,9 @@ import { blockOf, cell, cond, FIELDS, FORM, BLOCK, fe, group, holdBlock, notEmpt
 import { scriptedStore, type SentCommand } from "../testHarness";
 import { selectValues, type Writer } from "./selection";
 import { handleDuplicateValidation, handleValidation, handleValidationByStep } from "./validation";
-import { FieldsNotLoadedError, handleRegistration, handleSave, SaveInProgressError } from "./writers";
+import { handleRegistration } from "./writers";
+import { handleSave } from "./plan";
+import { FieldsNotLoadedError, SaveInProgressError } from "./refusal";
 import { CalcConfig, CalcParamsEditor, CalcUseTypeLinkField } from "../../model/blocks/elements/calculators";
 import { flushPromises } from "../../platform/scheduler";
 import type { FormField } from "../../model/forms/records/forms";
