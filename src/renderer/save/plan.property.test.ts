@@ -15,7 +15,6 @@ import { WebRegistrationBlock, webRegistrationBlockTypeEdit } from "../../model/
 import { CalcConfig, CalcParamsChildNumSum, CalcParamsEditor, CalcUseTypeLinkField, CalcUseTypeTempValue } from "../../model/blocks/elements/calculators";
 import { DisplayElementId } from "../../model/blocks/elements/elementBase";
 import { EmbeddedBlockElement } from "../../model/blocks/elements/leafElements";
-import { ElementLabel } from "../../model/blocks/elements/labels";
 import { Form, FormField, FormTypeCommonForm } from "../../model/forms/records/forms";
 import { FormFieldValue } from "../../model/forms/records/formData";
 import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "../../state/renderer/actions";
