@@ -215,7 +215,7 @@ export const flushCalculators =
         const checks = pendingChecks.get(blockRendererId);
         const running = [...(runsUnderWay.get(blockRendererId) ?? [])];
         // An edit no run has begun after: a run under way from before it would write stale results.
-        const uncovered = runs.editsOf(blockRendererId) > (running.length > 0 ? (runs.newestStart.get(blockRendererId) ?? 0) : (runs.covered.get(blockRendererId) ?? 0));
+        const uncovered = running.length > 0 ? runs.editsOf(blockRendererId) > (runs.newestStart.get(blockRendererId) ?? 0) : runs.isStale(blockRendererId);
         const retry: boolean = !retried && faulted.has(blockRendererId) && !checks?.size && running.length === 0;
         if (!checks?.size && running.length === 0 && !uncovered && !retry) {
           settled = true;
