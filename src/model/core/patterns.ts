@@ -290,17 +290,24 @@ const SURROGATES_TO = 0xdfff;
 const SURROGATE_STAND_IN = 0x10000;
 
 /**
- * Where each group of the pattern is in the engine's: its number there, and the numbers of the
- * extra groups that hold the last round of each repetition around it. JavaScript forgets a
- * group's text at every round of a repetition around it, re2js keeps the last text it took: a
- * group that took nothing in the last round is unset, as in JavaScript.
+ * Where each group of the pattern is in the engine's: the engine's groups that stand for it (one
+ * usually; more where a repetition is written out in parts, below), each with the extra groups that
+ * hold the last round of each repetition around it. JavaScript forgets a group's text at every
+ * round of a repetition around it, re2js keeps the last text it took: a group that took nothing in
+ * the last round is unset, as in JavaScript.
  */
 interface GroupPlaces {
-  /** Undefined for a group the engine is not given (one inside a look-ahead tested on its own). */
-  readonly number: readonly (number | undefined)[];
-  readonly rounds: readonly (readonly number[] | undefined)[];
+  /** Empty for a group the engine is not given (one inside a look-ahead tested on its own). */
+  readonly copies: readonly (readonly GroupCopy[] | undefined)[];
   /** The engine's empty group where the match ends, before a trailing look-ahead's body. */
   readonly end?: number;
+}
+
+interface GroupCopy {
+  readonly number: number;
+  readonly rounds: readonly number[];
+  /** A group of a repetition's first rounds holds nothing once a later round (this engine group) ran. */
+  unless?: number;
 }
 
 interface Translated {
@@ -318,10 +325,17 @@ function translate(parsed: ParsedPattern, root: Node, tail?: Node): Translated |
   let lookBehind = false;
   let unsupported = false;
   let engineGroups = 0;
-  const number: (number | undefined)[] = [0];
-  const rounds: (number[] | undefined)[] = [[]];
+  const copies: GroupCopy[][] = [[{ number: 0, rounds: [] }]];
+  const made: GroupCopy[] = [];
   const enclosing: number[] = [];
 
+  const emitRepeat = (n: Extract<Node, { kind: "repeat" }>): string => {
+    if (n.max <= 1 || !hasGroup(n.body)) return `(?:${emit(n.body)})${quantifier(n)}`;
+    enclosing.push(++engineGroups);
+    const body = emit(n.body);
+    enclosing.pop();
+    return `(?:(${body}))${quantifier(n)}`;
+  };
   const emit = (n: Node): string => {
     switch (n.kind) {
       case "alt":
@@ -330,8 +344,9 @@ function translate(parsed: ParsedPattern, root: Node, tail?: Node): Translated |
         return n.items.length === 0 ? "(?:)" : n.items.map(emit).join("");
       case "group": {
         if (n.index === undefined) return `(?:${emit(n.body)})`;
-        number[n.index] = ++engineGroups;
-        rounds[n.index] = [...enclosing];
+        const copy: GroupCopy = { number: ++engineGroups, rounds: [...enclosing] };
+        (copies[n.index] ??= []).push(copy);
+        made.push(copy);
         return `(${emit(n.body)})`;
       }
       case "look":
@@ -339,13 +354,28 @@ function translate(parsed: ParsedPattern, root: Node, tail?: Node): Translated |
         lookBehind = true;
         return `(?<${n.negative ? "!" : "="}${emit(n.body)})`;
       case "repeat": {
-        const count = n.max === Infinity ? (n.min === 0 ? "*" : n.min === 1 ? "+" : `{${n.min},}`)
-          : n.min === 0 && n.max === 1 ? "?" : n.min === n.max ? `{${n.min}}` : `{${n.min},${n.max}}`;
-        if (n.max <= 1 || !hasGroup(n.body)) return `(?:${emit(n.body)})${count}${n.lazy ? "?" : ""}`;
-        enclosing.push(++engineGroups);
-        const body = emit(n.body);
+        if (n.max === 0 || n.min === n.max || !nullable(n.body)) return emitRepeat(n);
+        // JavaScript ends a repetition at a round that takes nothing once the least count is
+        // reached, and backs into the body for a way that takes something; re2js stops there.
+        // Past the least count the body is given only its ways that take something, in their order.
+        const later = nonEmpty(n.body);
+        if (later === undefined) {
+          unsupported = true;
+          return "";
+        }
+        const rest: Node = { kind: "repeat", min: 0, max: n.max - n.min, lazy: n.lazy, body: later };
+        if (n.min === 0) return emitRepeat(rest);
+        // The first rounds may take nothing; what their groups took stands only when no later round ran.
+        const before = made.length;
+        const first = emitRepeat({ ...n, max: n.min });
+        const gated = made.slice(before);
+        const round = gated.length > 0 ? ++engineGroups : undefined;
+        for (const copy of gated) copy.unless = round;
+        if (round === undefined) return first + emitRepeat(rest);
+        enclosing.push(round);
+        const body = emit(later);
         enclosing.pop();
-        return `(?:(${body}))${count}${n.lazy ? "?" : ""}`;
+        return `${first}(?:(${body}))${quantifier(rest)}`;
       }
       case "chars":
         return emitSet(n.set, flags.unicode, flags.ignoreCase);
@@ -372,7 +402,131 @@ function translate(parsed: ParsedPattern, root: Node, tail?: Node): Translated |
   }
   if (unsupported) return undefined;
   // With "u" the engines fold case alike; without it emitSet has already spelt out every case.
-  return { source: (flags.unicode && flags.ignoreCase ? "(?i)" : "") + body, lookBehind, groups: { number, rounds, end } };
+  return { source: (flags.unicode && flags.ignoreCase ? "(?i)" : "") + body, lookBehind, groups: { copies, end } };
+}
+
+function quantifier(n: Extract<Node, { kind: "repeat" }>): string {
+  const count = n.max === Infinity ? (n.min === 0 ? "*" : n.min === 1 ? "+" : `{${n.min},}`)
+    : n.min === 0 && n.max === 1 ? "?" : n.min === n.max ? `{${n.min}}` : `{${n.min},${n.max}}`;
+  return count + (n.lazy ? "?" : "");
+}
+
+// ---- ways that take something ------------------------------------------------------------------
+
+const NOTHING: Node = { kind: "seq", items: [] };
+const NEVER: Node = { kind: "chars", set: { ranges: [], properties: [], negated: false } };
+
+/** Whether the node has a way to match that takes no character. */
+function nullable(n: Node): boolean {
+  switch (n.kind) {
+    case "chars":
+      return false;
+    case "repeat":
+      return n.min === 0 || nullable(n.body);
+    case "group":
+      return nullable(n.body);
+    case "alt":
+      return n.options.some(nullable);
+    case "seq":
+      return n.items.every(nullable);
+    default:
+      return true;
+  }
+}
+
+/**
+ * A node's ways to match, in the order a backtracking engine tries them, cut into runs of ways
+ * that take nothing ("empty") and ways that take something.
+ */
+interface Piece {
+  readonly empty: boolean;
+  readonly node: Node;
+}
+
+/** Past this many nodes written out, the pattern goes to the backtracking matcher instead. */
+const MOST_WRITTEN_OUT = 400;
+
+const alternatives = (nodes: readonly Node[]): Node => (nodes.length === 0 ? NEVER : nodes.length === 1 ? nodes[0]! : { kind: "alt", options: nodes });
+
+function joined(pieces: readonly Piece[]): Piece[] {
+  const out: Piece[] = [];
+  for (const p of pieces) {
+    const last = out[out.length - 1];
+    if (last !== undefined && last.empty === p.empty) out[out.length - 1] = { empty: p.empty, node: alternatives([...(last.node.kind === "alt" ? last.node.options : [last.node]), p.node]) };
+    else out.push(p);
+  }
+  return out;
+}
+
+/** The node's ways that take something, in their order, or undefined when they would take too many nodes to write out. */
+function nonEmpty(n: Node): Node | undefined {
+  let written = 0;
+  const piecesOf = (m: Node): Piece[] | undefined => {
+    if (++written > MOST_WRITTEN_OUT) return undefined;
+    if (!nullable(m)) return [{ empty: false, node: m }];
+    switch (m.kind) {
+      case "group": {
+        const inner = piecesOf(m.body);
+        return inner?.map((p) => ({ empty: p.empty, node: { ...m, body: p.node } }));
+      }
+      case "alt": {
+        const all: Piece[] = [];
+        for (const o of m.options) {
+          const ps = piecesOf(o);
+          if (ps === undefined) return undefined;
+          all.push(...ps);
+        }
+        return joined(all);
+      }
+      case "seq":
+        return sequence(m.items);
+      case "repeat": {
+        if (m.max === 0) return [{ empty: true, node: NOTHING }];
+        let more: Node;
+        if (m.min === 0) {
+          // What the rounds take, one round at least, and then nothing.
+          const body = nullable(m.body) ? nonEmptyOf(m.body) : m.body;
+          if (body === undefined) return undefined;
+          more = { kind: "repeat", min: 1, max: m.max, lazy: m.lazy, body };
+          return m.lazy ? [{ empty: true, node: NOTHING }, { empty: false, node: more }] : [{ empty: false, node: more }, { empty: true, node: NOTHING }];
+        }
+        // The least count of rounds, each any way the body matches, then rounds that take something.
+        if (m.min > 3) return undefined;
+        const rounds: Node[] = Array.from({ length: m.min }, () => m.body);
+        if (m.max > m.min) {
+          const body = nonEmptyOf(m.body);
+          if (body === undefined) return undefined;
+          rounds.push({ kind: "repeat", min: 0, max: m.max - m.min, lazy: m.lazy, body });
+        }
+        return sequence(rounds);
+      }
+      default:
+        return [{ empty: true, node: m }];
+    }
+  };
+  const sequence = (items: readonly Node[]): Piece[] | undefined => {
+    if (items.length === 0) return [{ empty: true, node: NOTHING }];
+    const [first, ...rest] = items;
+    const firstPieces = piecesOf(first!);
+    if (firstPieces === undefined) return undefined;
+    const out: Piece[] = [];
+    let restPieces: Piece[] | undefined;
+    for (const p of firstPieces) {
+      if (!p.empty) {
+        out.push({ empty: false, node: { kind: "seq", items: [p.node, ...rest] } });
+        continue;
+      }
+      restPieces ??= sequence(rest);
+      if (restPieces === undefined) return undefined;
+      for (const q of restPieces) out.push({ empty: q.empty, node: { kind: "seq", items: [p.node, q.node] } });
+    }
+    return joined(out);
+  };
+  const nonEmptyOf = (m: Node): Node | undefined => {
+    const ps = piecesOf(m);
+    return ps === undefined ? undefined : alternatives(ps.filter((p) => !p.empty).map((p) => p.node));
+  };
+  return nonEmptyOf(n);
 }
 
 const hex = (code: number) => `\\x{${code.toString(16)}}`;
@@ -514,16 +668,17 @@ class LinearPattern implements Pattern {
     const result: (string | undefined)[] = [];
     const end = this.groups.end === undefined ? matcher.end() : matcher.start(this.groups.end);
     for (let g = 0; g <= this.parsed.groupCount; g++) {
-      const n = this.groups.number[g];
-      if (n === undefined) {
-        // A group inside a look-ahead tested on its own: a negative one, whose groups never hold anything.
-        result.push(undefined);
-        continue;
+      // Of the engine's groups that stand for it (none for a group inside a look-ahead tested on
+      // its own, a negative one, whose groups never hold anything), the one that took part last.
+      let taken: [number, number] | undefined;
+      for (const copy of this.groups.copies[g] ?? []) {
+        const s = matcher.start(copy.number);
+        if (s < 0 || (copy.unless !== undefined && matcher.start(copy.unless) >= 0)) continue;
+        const e = g === 0 ? end : matcher.end(copy.number);
+        if (!copy.rounds.every((r) => matcher.start(r) >= 0 && s >= matcher.start(r) && e <= matcher.end(r))) continue;
+        if (taken === undefined || e > taken[1] || (e === taken[1] && s > taken[0])) taken = [s, e];
       }
-      const s = matcher.start(n);
-      const e = g === 0 ? end : matcher.end(n);
-      const lastRound = this.groups.rounds[g]!.every((r) => matcher.start(r) >= 0 && s >= matcher.start(r) && e <= matcher.end(r));
-      result.push(s < 0 || !lastRound ? undefined : read.slice(position(s), position(e)));
+      result.push(taken === undefined ? undefined : read.slice(position(taken[0]), position(taken[1])));
     }
     const match = asMatch(result, position(matcher.start()), read, this.parsed.names);
     if (stateful) this.lastIndex = position(end);
