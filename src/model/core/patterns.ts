@@ -646,11 +646,12 @@ class LinearPattern implements Pattern {
   exec(text: string): PatternMatch | null {
     const read = String(text);
     const stateful = this.stateful;
-    const from = stateful ? Math.max(0, Math.trunc(Number(this.lastIndex)) || 0) : 0;
+    let from = stateful ? Math.max(0, Math.trunc(Number(this.lastIndex)) || 0) : 0;
     if (from > read.length) {
       this.lastIndex = 0;
       return null;
     }
+    if (this.parsed.flags.unicode) from = pairStart(read, from);
     const prepared = prepare(read, this.parsed);
     // No match anywhere is answered by the engine's quicker automaton, without the groups' bookkeeping.
     if (!this.conditionsHold(prepared.text) || !this.re.test(prepared.text)) {
@@ -716,8 +717,7 @@ class BacktrackingPattern implements Pattern {
       this.lastIndex = 0;
       return null;
     }
-    // Under "u" a search never starts inside a surrogate pair: from its second half, it starts at the pair.
-    if (unicode && from > 0 && from < read.length && isTrailSurrogate(read.charCodeAt(from)) && isLeadSurrogate(read.charCodeAt(from - 1))) from--;
+    if (unicode) from = pairStart(read, from);
     let captures: Int32Array | null;
     try {
       captures = this.program.match(read, from, sticky);
@@ -753,6 +753,11 @@ function asMatch(result: (string | undefined)[], index: number, read: string, na
     match.groups = groups;
   }
   return match;
+}
+
+/** Under "u" a search never starts inside a surrogate pair: from its second half, it starts at the pair. */
+function pairStart(read: string, from: number): number {
+  return from > 0 && from < read.length && isTrailSurrogate(read.charCodeAt(from)) && isLeadSurrogate(read.charCodeAt(from - 1)) ? from - 1 : from;
 }
 
 const isLeadSurrogate = (u: number) => u >= 0xd800 && u <= 0xdbff;
