@@ -12,7 +12,7 @@
 // amount of work. An ordinary pattern on an ordinary text takes a few steps a character, so the
 // budget leaves room for the longest texts a field takes.
 import { canonicalUnit, withOtherCases } from "./patternCase";
-import { WORD, WORD_UNICODE_IGNORE_CASE, type CharSet, type Node, type ParsedPattern } from "./patternSyntax";
+import { platformProperty, WORD, WORD_UNICODE_IGNORE_CASE, type CharSet, type Node, type ParsedPattern } from "./patternSyntax";
 
 /**
  * The most steps one exec or test may take: each character of the text read in, each instruction,
@@ -153,7 +153,7 @@ const REMEMBERED_ANSWERS = 4096;
  * is asked of a one-class RegExp, which answers in constant time, and the answer is kept.
  */
 function platformTest(s: CharSet, ignoreCase: boolean): CharTest {
-  const items = s.ranges.map(([lo, hi]) => (lo === hi ? hexEscape(lo) : `${hexEscape(lo)}-${hexEscape(hi)}`)).join("") + s.properties.join("");
+  const items = s.ranges.map(([lo, hi]) => (lo === hi ? hexEscape(lo) : `${hexEscape(lo)}-${hexEscape(hi)}`)).join("") + s.properties.map(platformProperty).join("");
   const re = new RegExp(`^[${s.negated ? "^" : ""}${items}]$`, ignoreCase ? "iu" : "u");
   const ascii = new Int8Array(128).fill(-1);
   const known = new Map<number, boolean>();

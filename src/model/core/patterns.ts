@@ -33,7 +33,7 @@ import { RE2JS } from "re2js";
 import { BacktrackingProgram, StepBudgetExceeded } from "./backtracker";
 import { backtrackingRisk } from "./patternShape";
 import { withOtherCases } from "./patternCase";
-import { LINE_ENDS, PatternSyntaxError, parsePattern, type CharSet, type Node, type ParsedPattern } from "./patternSyntax";
+import { LINE_ENDS, linearProperty, PatternSyntaxError, parsePattern, type CharSet, type Node, type ParsedPattern } from "./patternSyntax";
 
 /**
  * Why a pattern may not be used: it does not read ("invalid"), or the backtracking engine it needs
@@ -378,6 +378,7 @@ function translate(parsed: ParsedPattern, root: Node, tail?: Node): Translated |
         return `${first}(?:(${body}))${quantifier(rest)}`;
       }
       case "chars":
+        if (!n.set.properties.every(linearProperty)) unsupported = true;
         return emitSet(n.set, flags.unicode, flags.ignoreCase);
       case "start":
         if (!flags.multiline) return "\\A";
