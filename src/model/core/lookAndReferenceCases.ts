@@ -47,6 +47,9 @@ export const LOOK_AHEAD_CASES: readonly PatternCase[] = [
   ["\\d+(?=,)", "g", ["1,22,333", "1,2", "12"]],
   ["[a-z]+(?!\\d)", "y", ["abc1", "ab cd", "a1b"]],
   ["^(?=a)\\w+", "g", ["ab", "ba"]],
+  // Under "u" a search from inside a surrogate pair starts at the pair.
+  [".(?=.)", "gu", ["😀😀a", "a😀", "😀"]],
+  ["\\p{L}+(?=,)", "gu", ["😀аб,", "a😀b,"]],
 ];
 
 export const BACK_REFERENCE_CASES: readonly PatternCase[] = [
