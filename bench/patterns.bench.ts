@@ -10,7 +10,7 @@
 // area's ceiling): stopped at the budget, it must take no longer on the longer text and stay
 // within 100 ms on the shorter. The crafted "(a*)\1b" must be refused outright.
 import { transformScan } from "../src/access/scan";
-import { MATCH_STEP_BUDGET } from "../src/model/core/backtracker";
+import { stepBudget } from "../src/model/core/backtracker";
 import { compilePattern, patternProblem, UnsafePatternError } from "../src/model/core/patterns";
 import { MULTI_LINE_TEXT_CEILING } from "../src/model/core/values/textCeilings";
 import type { BenchResult } from "./run";
@@ -144,7 +144,7 @@ export async function run(): Promise<BenchResult> {
     lines.push(`  ${m.line}`);
   }
   lines.push(`  worst growth from ${SHORT} to ${LONG}: ${worstLook.toFixed(2)}x (${worstLook <= 5 ? "within" : "OVER"} 5x)`);
-  lines.push(`back-references, on the backtracking matcher after the shape check, within its budget of ${MATCH_STEP_BUDGET} steps a call:`);
+  lines.push(`back-references, on the backtracking matcher after the shape check, within its budget of ${stepBudget(LONG)} steps a call on ${LONG} characters:`);
   let worstReference = 0;
   for (const [source, read] of BACK_REFERENCES) {
     const m = measure(source, read);

@@ -5,8 +5,8 @@
 // inside a repetition forgotten at each round, look-arounds atomic, look-behinds matched
 // backwards), so its answers are RegExp's, the same on the phone and in the browser.
 //
-// Unlike the platform's RegExp it counts its steps, and a call that would need more than
-// MATCH_STEP_BUDGET of them stops and throws StepBudgetExceeded, however long the text is. The
+// Unlike the platform's RegExp it counts its steps, and a call that would need more than its
+// budget of them (stepBudget) stops and throws StepBudgetExceeded, however long the text is. The
 // shape check before it already refuses what could take time beyond the square of the text; the
 // budget bounds the rest, so that no text, however crafted, holds the page for more than a fixed
 // amount of work. An ordinary pattern on an ordinary text takes a few steps a character, so the
@@ -15,12 +15,21 @@ import { canonicalUnit, withOtherCases } from "./patternCase";
 import { platformProperty, WORD, WORD_UNICODE_IGNORE_CASE, type CharSet, type Node, type ParsedPattern } from "./patternSyntax";
 
 /**
- * The most steps one exec or test may take: each character of the text read in, each instruction,
+ * The most steps one exec or test may take on a text of `length` characters: each instruction,
  * each character a repetition or a back-reference goes over, each way taken back, each position a
- * search starts from. The longest ordinary texts of a text area (65,536 characters) take under a
- * million; the budget is some 20 ms on a desktop's engine and half a second on the phone's.
+ * search starts from. The phone's engine takes some 2,000 steps a millisecond, so a call stopped
+ * at the budget holds its thread under 100 ms on a read of the gate's ceiling (4,096 characters)
+ * and under 250 ms on a text area's (65,536). Ordinary patterns take a few steps a character, so
+ * the budget leaves them room on the longest texts a field takes.
  */
-export const MATCH_STEP_BUDGET = 2_000_000;
+export function stepBudget(length: number): number {
+  return BUDGET_BASE + BUDGET_PER_CHARACTER * Math.min(length, BUDGET_LONGEST_TEXT);
+}
+
+const BUDGET_BASE = 100_000;
+const BUDGET_PER_CHARACTER = 2.5;
+/** Past a text area's ceiling a text gets no more room. */
+const BUDGET_LONGEST_TEXT = 65_536;
 
 /** A match would need more steps than its budget: it was stopped, and has no answer. */
 export class StepBudgetExceeded extends Error {
@@ -251,7 +260,7 @@ export class BacktrackingProgram {
 
   constructor(
     parsed: ParsedPattern,
-    private readonly budget = MATCH_STEP_BUDGET,
+    private readonly budgetFor: (length: number) => number = stepBudget,
   ) {
     const { flags } = parsed;
     this.unicode = flags.unicode;
@@ -380,7 +389,7 @@ export class BacktrackingProgram {
     const ignoreCase = this.ignoreCase;
     const sameCase = this.sameCase;
     const word = this.word;
-    const budget = this.budget;
+    const budget = this.budgetFor(s.length);
     const openAt = this.openAt;
     const len = s.length;
     // The text's code units, read once: a typed array is read much faster than a string on the

@@ -114,6 +114,8 @@ type Compiled =
       readonly atStart: readonly Condition[];
       /** A look-ahead before the final "$", tested at the end of the read. */
       readonly atEnd: readonly Condition[];
+      /** What the engine's bookkeeping of groups costs for each character it goes over (see captureCost). */
+      readonly captureCost: number;
     }
   | { readonly engine: "backtracking"; readonly program: BacktrackingProgram; readonly parsed: ParsedPattern; readonly flags: string }
   | { readonly engine: "none"; readonly problem: PatternProblem; readonly error: Error };
@@ -181,7 +183,10 @@ const compileTranslated = (t: Translated) => RE2JS.compile(t.source, t.lookBehin
 /** The pattern on the linear engine, whole or as look-aheads put together, or undefined when it needs RegExp. */
 function linearForm(parsed: ParsedPattern, flags: string): Compiled | undefined {
   const whole = translate(parsed, parsed.root);
-  if (whole !== undefined) return { engine: "linear", re: compileTranslated(whole), parsed, groups: whole.groups, flags, atStart: [], atEnd: [] };
+  if (whole !== undefined) {
+    const re = compileTranslated(whole);
+    return { engine: "linear", re, parsed, groups: whole.groups, flags, atStart: [], atEnd: [], captureCost: captureCost(re) };
+  }
   const plan = lookPlan(parsed);
   if (plan === undefined) return undefined;
   const main = translate(parsed, plan.body, plan.tail);
@@ -198,7 +203,38 @@ function linearForm(parsed: ParsedPattern, flags: string): Compiled | undefined 
   const atStart = conditions(plan.atStart, true);
   const atEnd = conditions(plan.atEnd, false);
   if (atStart === undefined || atEnd === undefined) return undefined;
-  return { engine: "linear", re: compileTranslated(main), parsed, groups: main.groups, flags, atStart, atEnd };
+  const re = compileTranslated(main);
+  return { engine: "linear", re, parsed, groups: main.groups, flags, atStart, atEnd, captureCost: captureCost(re) };
+}
+
+/**
+ * Where the groups are asked for, re2js follows every way through the pattern at once, with the
+ * groups' places for each: its time is the pattern's size times the characters it goes over,
+ * more with more groups, and on the phone's engine a few microseconds for each. Past
+ * LINEAR_CAPTURE_LIMIT, the size times the rest of the read, a match with its groups is taken by
+ * the backtracking matcher instead, which counts its steps and stops at its budget: either way
+ * the call holds the thread for a bounded time, decided the same way on every device.
+ */
+function captureCost(re: RE2JS): number {
+  return re.re2().numberOfInstructions() * (1 + re.groupCount() / 4);
+}
+
+const LINEAR_CAPTURE_LIMIT = 40_000;
+const slowPrograms = new WeakMap<ParsedPattern, BacktrackingProgram | null>();
+
+/** The backtracking matcher for a pattern the linear engine takes, or null where it cannot be built. */
+function backtrackingFor(parsed: ParsedPattern): BacktrackingProgram | null {
+  let program = slowPrograms.get(parsed);
+  if (program === undefined) {
+    try {
+      program = new BacktrackingProgram(parsed);
+    } catch {
+      // Under "u" its sets ask the platform's RegExp, which may lack a property re2js knows.
+      program = null;
+    }
+    slowPrograms.set(parsed, program);
+  }
+  return program;
 }
 
 interface Look {
@@ -608,6 +644,7 @@ class LinearPattern implements Pattern {
   private readonly groups: GroupPlaces;
   private readonly atStart: readonly Condition[];
   private readonly atEnd: readonly Condition[];
+  private readonly captureCost: number;
 
   constructor(readonly source: string, entry: Extract<Compiled, { engine: "linear" }>) {
     this.flags = entry.flags;
@@ -616,6 +653,7 @@ class LinearPattern implements Pattern {
     this.groups = entry.groups;
     this.atStart = entry.atStart;
     this.atEnd = entry.atEnd;
+    this.captureCost = entry.captureCost;
   }
 
   /** Whether the look-aheads tested on their own let a match through (the pattern starts with "^" when there are any at the start). */
@@ -659,8 +697,14 @@ class LinearPattern implements Pattern {
       if (stateful) this.lastIndex = 0;
       return null;
     }
-    const matcher = this.re.matcher(prepared.text);
     const start = prepared.toEngine ? prepared.toEngine[from]! : from;
+    const slow = this.captureCost * (prepared.text.length - start) > LINEAR_CAPTURE_LIMIT ? backtrackingFor(this.parsed) : null;
+    if (slow !== null) {
+      const found = backtrackingMatch(slow, this.source, this.parsed, read, from);
+      if (stateful) this.lastIndex = found === null ? 0 : found.end;
+      return found === null ? null : found.match;
+    }
+    const matcher = this.re.matcher(prepared.text);
     const found = matcher.find(start) && (!this.parsed.flags.sticky || matcher.start() === start);
     if (!found) {
       if (stateful) this.lastIndex = 0;
@@ -719,27 +763,29 @@ class BacktrackingPattern implements Pattern {
       return null;
     }
     if (unicode) from = pairStart(read, from);
-    let captures: Int32Array | null;
-    try {
-      captures = this.program.match(read, from, sticky);
-    } catch (e) {
-      if (e instanceof StepBudgetExceeded) throw new UnsafePatternError(this.source, "overBudget");
-      throw e;
-    }
-    if (captures === null) {
-      if (stateful) this.lastIndex = 0;
-      return null;
-    }
-    const result: (string | undefined)[] = [];
-    for (let g = 0; g <= this.parsed.groupCount; g++) {
-      const s = captures[2 * g]!;
-      const e = captures[2 * g + 1]!;
-      result.push(s < 0 || e < 0 ? undefined : read.slice(s, e));
-    }
-    const match = asMatch(result, captures[0]!, read, this.parsed.names);
-    if (stateful) this.lastIndex = captures[1]!;
-    return match;
+    const found = backtrackingMatch(this.program, this.source, this.parsed, read, from);
+    if (stateful) this.lastIndex = found === null ? 0 : found.end;
+    return found === null ? null : found.match;
   }
+}
+
+/** The backtracking matcher's first match at or after `from` and where it ends, or an UnsafePatternError past the step budget. */
+function backtrackingMatch(program: BacktrackingProgram, source: string, parsed: ParsedPattern, read: string, from: number): { match: PatternMatch; end: number } | null {
+  let captures: Int32Array | null;
+  try {
+    captures = program.match(read, from, parsed.flags.sticky);
+  } catch (e) {
+    if (e instanceof StepBudgetExceeded) throw new UnsafePatternError(source, "overBudget");
+    throw e;
+  }
+  if (captures === null) return null;
+  const result: (string | undefined)[] = [];
+  for (let g = 0; g <= parsed.groupCount; g++) {
+    const s = captures[2 * g]!;
+    const e = captures[2 * g + 1]!;
+    result.push(s < 0 || e < 0 ? undefined : read.slice(s, e));
+  }
+  return { match: asMatch(result, captures[0]!, read, parsed.names), end: captures[1]! };
 }
 
 /** The groups' texts as RegExp's match array: where it starts, the read, and the named groups. */
