@@ -16,6 +16,7 @@ import {
 } from "./lookAndReferenceCases";
 import { BACKTRACKING_PATTERN_CASES, ORDINARY_PATTERN_CASES, randomPatternCases, type PatternCase } from "./patterns.cases";
 import { compilePattern, InvalidPatternError, patternProblem, UnsafePatternError, type Pattern } from "./patterns";
+import { canonicalUnit, canonicalUnits } from "./patternCase";
 import { MULTI_LINE_TEXT_CEILING } from "./values/textCeilings";
 
 /** What exec gives, in a form two engines can be compared by. */
@@ -269,5 +270,13 @@ describe("the backtracking matcher's step budget", () => {
     expect(() => compilePattern(source).test(text)).toThrow(stopped);
     expect(() => compilePattern(source).exec(text)).toThrow(stopped);
     expect(() => compilePattern(source, "gi").exec(text)).toThrow(stopped);
+  });
+});
+
+describe("the case rule without the u flag", () => {
+  it("is worked out a block at a time as it is one code unit at a time", () => {
+    const table = canonicalUnits();
+    const differing = Array.from({ length: 0x10000 }, (_, c) => c).filter((c) => table[c] !== canonicalUnit(c));
+    expect(differing).toEqual([]);
   });
 });
