@@ -27,8 +27,12 @@
 // inside a look-behind or a leading look-ahead, "$" under "m", repeat counts above its limit)
 // runs on the backtracking matcher of backtracker.ts, and only after the shape check of
 // patternShape.ts, which refuses what could take time beyond the square of the read. That
-// matcher counts its steps: a call that would take more than its fixed budget, on whatever
-// length of text, is stopped and throws an UnsafePatternError ("overBudget") instead of an answer.
+// matcher counts its steps: a call that would take more than its budget (a fixed number of steps
+// for the text's length) is stopped and throws an UnsafePatternError ("overBudget") instead of an
+// answer. A match with groups that re2js would take long over (a large pattern on a long read)
+// goes to the counting matcher too, whatever its shape, so that no call holds the thread long.
+// A repetition whose body may take nothing is written out for re2js with JavaScript's rule: past
+// its least count, a round that takes nothing ends the repetition and the body's next way is tried.
 import { RE2JS } from "re2js";
 import { BacktrackingProgram, StepBudgetExceeded } from "./backtracker";
 import { backtrackingRisk } from "./patternShape";
