@@ -7,12 +7,18 @@
 // which run on the backtracking matcher: within the square of the read, and never past its fixed
 // step budget, where a call is stopped instead of answered. Their time on 10,000 characters is
 // given as well, and the crafted "<(\w+)[^>]*>.*?</\1>" on 10,000 and on 65,536 characters (a text
-// area's ceiling): stopped at the budget, it must take no longer on the longer text and stay
-// within 100 ms on the shorter. The crafted "(a*)\1b" must be refused outright.
+// area's ceiling): stopped at the budget, it must take no longer on the longer text than the two
+// budgets' ratio allows and stay within 100 ms on the shorter. The crafted "(a*)\1b" must be refused outright. Last, the worst
+// hold of the thread by one call (compile and exec), on the phone's engine (the Hermes VM) beside
+// Node's, over crafted reads and texts and over the tables of ordinary patterns (patternHolds.ts):
+// within 100 ms on a read of up to 4,096 characters and 250 ms on a text of up to 65,536.
+import { loadavg } from "node:os";
 import { transformScan } from "../src/access/scan";
-import { MATCH_STEP_BUDGET } from "../src/model/core/backtracker";
+import { buildProbe, findHermesVm, readProbe, runOnHermes, runOnNode } from "../scripts/hermesProbe";
+import { stepBudget } from "../src/model/core/backtracker";
 import { compilePattern, patternProblem, UnsafePatternError } from "../src/model/core/patterns";
 import { MULTI_LINE_TEXT_CEILING } from "../src/model/core/values/textCeilings";
+import { READ, TEXT } from "./patternHolds";
 import type { BenchResult } from "./run";
 import { interleaved, medianMs } from "./timing";
 
@@ -144,7 +150,7 @@ export async function run(): Promise<BenchResult> {
     lines.push(`  ${m.line}`);
   }
   lines.push(`  worst growth from ${SHORT} to ${LONG}: ${worstLook.toFixed(2)}x (${worstLook <= 5 ? "within" : "OVER"} 5x)`);
-  lines.push(`back-references, on the backtracking matcher after the shape check, within its budget of ${MATCH_STEP_BUDGET} steps a call:`);
+  lines.push(`back-references, on the backtracking matcher after the shape check, within its budget of ${stepBudget(LONG)} steps a call on ${LONG} characters:`);
   let worstReference = 0;
   for (const [source, read] of BACK_REFERENCES) {
     const m = measure(source, read);
@@ -159,13 +165,43 @@ export async function run(): Promise<BenchResult> {
   const ceilingTags = tags(MULTI_LINE_TEXT_CEILING);
   const wideMs = medianMs(transforming(wideTags, tag), 9, 2);
   const ceilingMs = medianMs(transforming(ceilingTags, tag), 9, 2);
+  const budgets = stepBudget(MULTI_LINE_TEXT_CEILING) / stepBudget(WIDE);
   const ceilingToPlain = perCall(plainOf(MULTI_LINE_TEXT_CEILING), transforming(ceilingTags, tag));
   lines.push(
     `  "${tag}" on a crafted text of ${WIDE} characters, ${outcome(tag, wideTags)}: ${wideMs.toFixed(2)} ms (${wideMs <= 100 ? "within" : "OVER"} 100 ms); ` +
       `of ${MULTI_LINE_TEXT_CEILING}, ${outcome(tag, ceilingTags)}: ${ceilingMs.toFixed(2)} ms, ${ceilingToPlain.toFixed(2)}x of the plain exec of the same length, ` +
-      `${(ceilingMs / wideMs).toFixed(2)}x the time on ${WIDE} (${ceilingMs / wideMs <= 1.5 ? "within" : "OVER"} 1.5x: the budget, not the length, bounds it)`,
+      `${(ceilingMs / wideMs).toFixed(2)}x the time on ${WIDE} (${ceilingMs / wideMs <= 1.5 * budgets ? "within" : "OVER"} 1.5x the budgets' ${budgets.toFixed(2)}x: the budget, not the length, bounds it)`,
   );
   const crafted = "(a*)\\1b";
   lines.push(`  "${crafted}": ${patternProblem(crafted) === "backReference" ? "refused as a back-reference that could run without bound" : "NOT REFUSED"}`);
+  lines.push(...(await holdLines()));
   return { name: "scan transformation against crafted reads", lines };
 }
+
+/** The holds of patternHolds.ts on the VM and on Node, the same bundle on each; each figure the worst of its rounds. */
+async function holdLines(): Promise<string[]> {
+  const vm = findHermesVm();
+  if ("missing" in vm) return [`holds on the phone's engine: not run (${vm.missing})`];
+  const probe = await buildProbe("native/hermes/patternHoldsEntry.js", "patternHolds");
+  const onPhone = readProbe("Hermes", await runOnHermes(vm.path, probe.bytecode));
+  const onNode = readProbe("Node", await runOnNode(probe.source));
+  const lines = [`worst hold of the thread by one call (compile and exec), Hermes VM beside Node (load average ${loadavg()[0]!.toFixed(1)} while it ran):`];
+  for (const table of ["crafted", "ordinary"]) {
+    for (const [most, bound] of [[READ, 100], [TEXT, 250]] as const) {
+      const rows = onPhone.filter((g) => g.name.startsWith(`${table}:`) && lengthOf(g.name) <= most && (most === READ || lengthOf(g.name) > READ));
+      if (rows.length === 0) continue;
+      const worst = rows.reduce((a, b) => (b.ms > a.ms ? b : a));
+      const node = onNode.find((g) => g.name === worst.name);
+      const nodeWorst = Math.max(...onNode.filter((g) => rows.some((r) => r.name === g.name)).map((g) => g.ms));
+      const differing = rows.filter((r) => onNode.find((g) => g.name === r.name)?.answers[0]?.[1] !== r.answers[0]?.[1]).length;
+      lines.push(
+        `  ${table}, ${rows.length} calls on ${most === READ ? `up to ${READ}` : `${READ + 1} to ${TEXT}`} characters: ${worst.ms.toFixed(0)} ms on the VM (${worst.ms <= bound ? "within" : "OVER"} ${bound} ms), ` +
+          `${(worst.ms / Math.max(node?.ms ?? 0, 0.1)).toFixed(1)}x Node's for the same call, ${worst.answers[0]?.[1]}: ${worst.name.slice(table.length + 2)}; ` +
+          `Node's worst ${nodeWorst.toFixed(1)} ms; ${differing === 0 ? "every answer the same on both" : `${differing} ANSWERS DIFFER`}`,
+      );
+    }
+  }
+  return lines;
+}
+
+const lengthOf = (name: string) => Number(/ on (\d+)$/.exec(name)?.[1] ?? 0);

@@ -102,17 +102,30 @@ describe("a stepper's last step and delimiters in the browser", () => {
   it.each([
     ["portrait", 390, 844],
     ["landscape", 844, 390],
-  ])("%s: the rule's message tells the last step is reached; each delimiter is set off by its alignment offset", async (name, width, height) => {
+    ["tablet", 1024, 768],
+  ])("%s: the rule's message tells the last step is reached, as a notice gone once the person steps back; each delimiter is set off by its alignment offset", async (name, width, height) => {
     const { page, errors } = await open("#ends", "input-arrival");
     await page.setViewportSize({ width, height });
     const stepper = page.getByTestId("stepper-ends");
     await page.getByText("Вперёд").click();
-    await expect.poll(() => stepper.textContent()).toContain("Проверьте данные и сохраните");
+    // The failed step: the rule's message in the error line.
+    await expect.poll(() => page.getByTestId("stepper-error-ends").textContent()).toContain("Проверьте данные и сохраните");
     expect(await stepper.textContent()).toContain("Заезд");
     await page.getByTestId("input-arrival").fill("12.08");
     await page.getByText("Вперёд").click();
     await page.getByTestId("input-room").waitFor();
-    await expect.poll(() => stepper.textContent()).toContain("Проверьте данные и сохраните");
+    // The last step: the same message as a notice, in the text colour and read out politely.
+    const notice = page.getByTestId("stepper-notice-ends");
+    await expect.poll(() => notice.textContent()).toContain("Проверьте данные и сохраните");
+    expect(await page.getByTestId("stepper-error-ends").count()).toBe(0);
+    expect(await notice.getAttribute("aria-live")).toBe("polite");
+    expect(await notice.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(33, 33, 33)");
+    await page.screenshot({ path: `/tmp/fix59-stepper-last-${name}.png`, fullPage: true });
+    await page.getByText("Назад").click();
+    await page.getByTestId("input-arrival").waitFor();
+    expect(await notice.count()).toBe(0);
+    await page.getByText("Вперёд").click();
+    await expect.poll(() => notice.count()).toBe(1);
 
     const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
     const px = await box("delimiter-line-px");
@@ -121,7 +134,7 @@ describe("a stepper's last step and delimiters in the browser", () => {
     // A tenth of the row, the row being the page's width; the line keeps its own width, the row's.
     expect(Math.round(pc.x)).toBe(Math.round(width / 10));
     expect(Math.round(pc.width)).toBe(width);
-    await page.screenshot({ path: `/tmp/i53b-ends-${name}.png`, fullPage: true });
+    await page.screenshot({ path: `/tmp/fix59-ends-${name}.png`, fullPage: true });
     expect(errors).toEqual([]);
     await page.close();
   });

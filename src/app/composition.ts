@@ -14,7 +14,7 @@ import { realScheduler, type Scheduler } from "../platform/scheduler";
 import { createAppStore } from "../state/store";
 import { keepSessionChoice } from "../state/config/sessionChoice";
 import { CALCULATOR_RUNS, CalculatorRuns, calculatorMiddleware } from "../renderer/calculators/calculators";
-import { SAVE_LOCK, SaveLock } from "../renderer/save/writers";
+import { SAVE_LOCK, SaveLock } from "../renderer/save/plan";
 import { StoreLocalsHeld } from "../state/services";
 import type { AppStore, RootState } from "../state/storeTypes";
 import { getAPIEndpoint } from "../state/config/configState";

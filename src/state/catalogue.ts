@@ -216,7 +216,7 @@ export const catalogue = {
     Delete: takes<{ id: Id }>().gives(objectDeletedHandler()),
     Update: takes<{ block: unknown }>().gives(objectUpdatedHandler()),
     CopyBlock: takes<{ blockId: Id }>().gives(objectCreatedHandler()),
-    Registration: takes<{ blocks: readonly unknown[] }>().gives(asIs<unknown>()),
+    Registration: takes<{ blocks: readonly unknown[] }>().gives(asIs<{ readonly id?: readonly unknown[] } | undefined>()),
     RegistrationChild: takes<{ blockId: Id; values: readonly unknown[]; parentId: Id; refFieldId: Id; formId: Id; generators: readonly unknown[] }>().gives(objectUpdatedHandler()),
     GroupUpdate: takes<{ block: Id; formDataSeq: readonly Id[]; values: readonly unknown[] }>().gives(objectsUpdatedHandler()),
     SendJourneyEvent: takes<{ block: Id; eventId: unknown; formDataId: Id; refFieldId: Option<Id> }>().gives(asIs<unknown>()),

@@ -22,6 +22,18 @@ describe("interval field", () => {
     expect(written).toHaveLength(1);
   });
 
+  it("typed key by key on a Russian keyboard, 1,5 minutes store what 1.5 does", () => {
+    const stored = (typed: string[]) => {
+      const written: Value[] = [];
+      const view = render(<IntervalEditor value={none} onChange={(v) => written.push(v)} inputType={undefined} testID={typed.join("|")} />);
+      const input = view.getByTestId(typed.join("|")) as HTMLInputElement;
+      for (const text of typed) fireEvent.change(input, { target: { value: text } });
+      return [input.value, (written.at(-1) as ValueInterval).value.nanos];
+    };
+    expect(stored(["1", "1,", "1,5"])).toEqual(["1,5", 90_000_000_000n]);
+    expect(stored(["1", "1.", "1.5"])).toEqual(["1.5", 90_000_000_000n]);
+  });
+
   it("fills from a value that arrives later, not from later changes", () => {
     const compact = new IntervalInputTypeStringType();
     const view = render(<IntervalEditor value={none} onChange={() => {}} inputType={compact} />);

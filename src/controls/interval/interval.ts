@@ -131,6 +131,8 @@ export type IntervalMode = { readonly kind: "unit"; readonly unitTag: string } |
  * One change of the interval input. In unit mode the stored length is exactly the typed count:
  * a text that no whole number of nanoseconds matches, or a length beyond a signed 64-bit count,
  * is refused visibly (the input keeps its previous text); a lone sign or point clears the field.
+ * The decimal comma of a Russian keyboard is the point, as in the compact text: "1,5" minutes
+ * are "1.5" minutes, and the input keeps the comma the person typed.
  */
 export function intervalEntry(next: string, previous: string, mode: IntervalMode): IntervalEntry {
   if (next.trim() === "") return { text: next, value: some(new ValueEmpty()) };
@@ -138,10 +140,11 @@ export function intervalEntry(next: string, previous: string, mode: IntervalMode
     const nanos = parseCompact(next);
     return nanos.nonEmpty() && withinRange(nanos.getOrThrow()) ? { text: next, value: some(new ValueInterval(nanos.getOrThrow())) } : { text: previous, value: none };
   }
-  if (!UNIT_IN_PROGRESS.test(next)) return { text: previous, value: none };
-  const digits = next.replace(/[\s+\-.]/g, "");
+  const count = next.replace(",", ".");
+  if (!UNIT_IN_PROGRESS.test(count)) return { text: previous, value: none };
+  const digits = count.replace(/[\s+\-.]/g, "");
   if (digits === "") return { text: next, value: some(new ValueEmpty()) };
-  const nanos = parseUnitCount(next, mode.unitTag);
+  const nanos = parseUnitCount(count, mode.unitTag);
   if (nanos.isEmpty() || !withinRange(nanos.getOrThrow())) return { text: previous, value: none };
   return { text: next, value: some(new ValueInterval(nanos.getOrThrow())) };
 }

@@ -226,7 +226,7 @@ export const editSave =
         duplicates: true,
         copies: (m) => [m],
         staying: (s) => currentIds(s, t).filter((i) => i.value !== row.id.value),
-      }, () => handleRegistrationUpdate(blockId, t.childFormId, undefined, editorId, row.id)),
+      }, () => handleRegistrationUpdate(blockId, t.childFormId, editorId, row.id)),
     );
     navigation.goBack();
     dispatch(show(EDITED_TEXT));
@@ -259,7 +259,7 @@ export const massEditSave =
         duplicates: false,
         copies: (m) => targets.map(() => m),
         staying: (s) => currentIds(s, t).filter((i) => !targets.some((x) => x.value === i.value)),
-      }, () => handleRegistrationGroupUpdate(blockId, t.childFormId, undefined, editorId, targets)),
+      }, () => handleRegistrationGroupUpdate(blockId, t.childFormId, editorId, targets)),
     );
     const page = dispatch(loadTablePage(t, view())).getOrUndefined();
     await page?.catch(() => undefined);

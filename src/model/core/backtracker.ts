@@ -5,22 +5,32 @@
 // inside a repetition forgotten at each round, look-arounds atomic, look-behinds matched
 // backwards), so its answers are RegExp's, the same on the phone and in the browser.
 //
-// Unlike the platform's RegExp it counts its steps, and a call that would need more than
-// MATCH_STEP_BUDGET of them stops and throws StepBudgetExceeded, however long the text is. The
+// Unlike the platform's RegExp it counts its steps, and a call that would need more than its
+// budget of them (stepBudget) stops and throws StepBudgetExceeded, however long the text is. The
 // shape check before it already refuses what could take time beyond the square of the text; the
 // budget bounds the rest, so that no text, however crafted, holds the page for more than a fixed
 // amount of work. An ordinary pattern on an ordinary text takes a few steps a character, so the
 // budget leaves room for the longest texts a field takes.
 import { canonicalUnit, withOtherCases } from "./patternCase";
-import { WORD, WORD_UNICODE_IGNORE_CASE, type CharSet, type Node, type ParsedPattern } from "./patternSyntax";
+import { platformProperty, WORD, WORD_UNICODE_IGNORE_CASE, type CharSet, type Node, type ParsedPattern } from "./patternSyntax";
 
 /**
- * The most steps one exec or test may take: each character of the text read in, each instruction,
+ * The most steps one exec or test may take on a text of `length` characters: each instruction,
  * each character a repetition or a back-reference goes over, each way taken back, each position a
- * search starts from. The longest ordinary texts of a text area (65,536 characters) take under a
- * million; the budget is some 20 ms on a desktop's engine and half a second on the phone's.
+ * search starts from, a quarter for each character read in. The phone's engine takes 2,700 steps
+ * a millisecond or more on the matcher's hardest work, so a call stopped at the budget holds its
+ * thread within 100 ms on a read of the gate's ceiling (4,096 characters) and within 250 ms on a
+ * text area's (65,536). Ordinary patterns take a few steps a character, up to eight on a long
+ * text they do not match, so the budget leaves them room on the longest texts a field takes.
  */
-export const MATCH_STEP_BUDGET = 2_000_000;
+export function stepBudget(length: number): number {
+  return BUDGET_BASE + BUDGET_PER_CHARACTER * Math.min(length, BUDGET_LONGEST_TEXT);
+}
+
+const BUDGET_BASE = 200_000;
+const BUDGET_PER_CHARACTER = 5;
+/** Past a text area's ceiling a text gets no more room. */
+const BUDGET_LONGEST_TEXT = 65_536;
 
 /** A match would need more steps than its budget: it was stopped, and has no answer. */
 export class StepBudgetExceeded extends Error {
@@ -153,7 +163,7 @@ const REMEMBERED_ANSWERS = 4096;
  * is asked of a one-class RegExp, which answers in constant time, and the answer is kept.
  */
 function platformTest(s: CharSet, ignoreCase: boolean): CharTest {
-  const items = s.ranges.map(([lo, hi]) => (lo === hi ? hexEscape(lo) : `${hexEscape(lo)}-${hexEscape(hi)}`)).join("") + s.properties.join("");
+  const items = s.ranges.map(([lo, hi]) => (lo === hi ? hexEscape(lo) : `${hexEscape(lo)}-${hexEscape(hi)}`)).join("") + s.properties.map(platformProperty).join("");
   const re = new RegExp(`^[${s.negated ? "^" : ""}${items}]$`, ignoreCase ? "iu" : "u");
   const ascii = new Int8Array(128).fill(-1);
   const known = new Map<number, boolean>();
@@ -251,7 +261,7 @@ export class BacktrackingProgram {
 
   constructor(
     parsed: ParsedPattern,
-    private readonly budget = MATCH_STEP_BUDGET,
+    private readonly budgetFor: (length: number) => number = stepBudget,
   ) {
     const { flags } = parsed;
     this.unicode = flags.unicode;
@@ -380,11 +390,11 @@ export class BacktrackingProgram {
     const ignoreCase = this.ignoreCase;
     const sameCase = this.sameCase;
     const word = this.word;
-    const budget = this.budget;
+    const budget = this.budgetFor(s.length);
     const openAt = this.openAt;
     const len = s.length;
     // The text's code units, read once: a typed array is read much faster than a string on the
-    // phone's engine. Each unit read counts as a step.
+    // phone's engine. Reading them is quick: four count as a step.
     const t = new Uint16Array(len);
     for (let i = 0; i < len; i++) t[i] = s.charCodeAt(i);
     const mem = new Int32Array(this.registers);
@@ -394,7 +404,7 @@ export class BacktrackingProgram {
     let trail = new Int32Array(128);
     let trailSize = trail.length;
     let trailTop = 0;
-    let steps = len;
+    let steps = len >> 2;
     if (steps > budget) throw new StepBudgetExceeded(budget);
 
     // The most one instruction adds to the trail: a round forgets every group.
@@ -403,6 +413,7 @@ export class BacktrackingProgram {
     // them would slow every step on the phone's engine. Each write of a capture or register puts
     // its old value on the trail first, while there is a way back to restore it for.
 
+    let resume = -1;
     for (let start = from; ; ) {
       if (++steps > budget) throw new StepBudgetExceeded(budget);
       mem.fill(-1);
@@ -621,7 +632,12 @@ export class BacktrackingProgram {
               let p = pos;
               for (; taken < min; taken++) {
                 const c = backwards ? charBefore(t, p, unicode) : unicode ? charAfter(t, p, len, true) : p < len ? t[p]! : -1;
-                if (c < 0 || (c < 128 ? ascii[set * 128 + c] === 0 : !test(c))) break forward;
+                if (c < 0 || (c < 128 ? ascii[set * 128 + c] === 0 : !test(c))) {
+                  // A pattern that begins with this run ("a{1001}", "\d{3,}") cannot match from
+                  // any start before the character it stopped at: the search goes on from there.
+                  if (pc === 0) resume = p;
+                  break forward;
+                }
                 p += backwards ? -width(c) : width(c);
                 if (++steps > budget) throw new StepBudgetExceeded(budget);
               }
@@ -722,7 +738,7 @@ export class BacktrackingProgram {
         }
       }
       if (sticky || start >= len) return null;
-      start += unicode && isLead(t[start]!) && start + 1 < len && isTrail(t[start + 1]!) ? 2 : 1;
+      start = Math.max(resume, start + (unicode && isLead(t[start]!) && start + 1 < len && isTrail(t[start + 1]!) ? 2 : 1));
     }
   }
 }

@@ -47,6 +47,9 @@ export const LOOK_AHEAD_CASES: readonly PatternCase[] = [
   ["\\d+(?=,)", "g", ["1,22,333", "1,2", "12"]],
   ["[a-z]+(?!\\d)", "y", ["abc1", "ab cd", "a1b"]],
   ["^(?=a)\\w+", "g", ["ab", "ba"]],
+  // Under "u" a search from inside a surrogate pair starts at the pair.
+  [".(?=.)", "gu", ["😀😀a", "a😀", "😀"]],
+  ["\\p{L}+(?=,)", "gu", ["😀аб,", "a😀b,"]],
 ];
 
 export const BACK_REFERENCE_CASES: readonly PatternCase[] = [
@@ -132,6 +135,7 @@ export const OVER_BUDGET_CASES: readonly [string, string, string][] = [
   ["a tag whose name runs to the end", "<(\\w+)[^>]*>.*?</\\1>", "<" + "a".repeat(65_535)],
   ["a greedy tag body on one long line of unclosed tags", "<(\\w+)>.*</\\1>", "<b>bold</i> ".repeat(5461) + "...."],
   ["a doubled run anchored at the start", "^(a*)\\1b", "a".repeat(65_536)],
+  ["a word and its repeat, over one long word", "(\\w+)\\s+\\1", "a".repeat(65_536)],
 ];
 
 /** What exec gives, in a form two engines can be compared by. */

@@ -13,15 +13,42 @@ export function canonicalUnit(c: number): number {
   return upper.length !== 1 || (c >= 128 && upper.charCodeAt(0) < 128) ? c : upper.charCodeAt(0);
 }
 
+const BLOCK = 256;
+
+/**
+ * canonicalUnit of every code unit, worked out a block at a time: one upper-casing of a block's
+ * text costs the phone's engine about what one of a single unit does. A block whose upper case
+ * is longer holds a character that becomes two; its units are worked out one by one.
+ */
+export function canonicalUnits(): Uint16Array {
+  const out = new Uint16Array(0x10000);
+  const units = new Array<number>(BLOCK);
+  for (let base = 0; base <= 0xffff; base += BLOCK) {
+    for (let i = 0; i < BLOCK; i++) units[i] = base + i;
+    const upper = base >= SURROGATES_FROM && base <= SURROGATES_TO ? undefined : String.fromCharCode(...units).toUpperCase();
+    for (let i = 0; i < BLOCK; i++) {
+      const c = base + i;
+      if (upper === undefined) out[c] = c;
+      else if (upper.length !== BLOCK) out[c] = canonicalUnit(c);
+      else {
+        const u = upper.charCodeAt(i);
+        out[c] = c >= 128 && u < 128 ? c : u;
+      }
+    }
+  }
+  return out;
+}
+
 let caseClasses: Map<number, number[]> | undefined;
 
 /** Each code unit that shares what it stands for with another, to every code unit of its class. */
 function otherCases(): Map<number, number[]> {
   if (caseClasses) return caseClasses;
   const byCanonical = new Map<number, number[]>();
+  const canonicals = canonicalUnits();
   for (let c = 0; c <= 0xffff; c++) {
     if (c >= SURROGATES_FROM && c <= SURROGATES_TO) continue;
-    const canonical = canonicalUnit(c);
+    const canonical = canonicals[c]!;
     const members = byCanonical.get(canonical);
     if (members) members.push(c);
     else byCanonical.set(canonical, [c]);

@@ -78,6 +78,10 @@ function groupsOf(root: Node): Map<number, Node> {
  */
 class Shape {
   private readonly lengths = new Map<number, number>();
+  /** Groups whose body is being looked into through a back-reference: a reference met again there is one inside its own group. */
+  private readonly entered = new Set<number>();
+  private readonly referencedChars = new Map<number, Ranges>();
+  private readonly referencedFirstChars = new Map<number, Ranges>();
 
   constructor(
     private readonly groups: ReadonlyMap<number, Node>,
@@ -86,6 +90,25 @@ class Shape {
 
   private group(index: number): Node {
     return this.groups.get(index) ?? { kind: "seq", items: [] };
+  }
+
+  /**
+   * What `look` says of the group a back-reference repeats; `inside` for a reference inside its
+   * own group (directly or through other references), which takes nothing there.
+   */
+  private throughReference<T>(index: number, look: (body: Node) => T, inside: T, known: Map<number, T>): T {
+    if (this.entered.has(index)) return inside;
+    // Kept per group: references to references would otherwise be looked into again and again.
+    const seen = known.get(index);
+    if (seen !== undefined) return seen;
+    this.entered.add(index);
+    try {
+      const answer = look(this.group(index));
+      known.set(index, answer);
+      return answer;
+    } finally {
+      this.entered.delete(index);
+    }
   }
 
   /** The most characters the node can take (Infinity without a bound). */
@@ -135,7 +158,7 @@ class Shape {
       case "seq":
         return union(n.items.map((i) => this.charsOf(i)));
       case "backReference":
-        return this.charsOf(this.group(n.index)); // it repeats whatever its group took
+        return this.throughReference(n.index, (g) => this.charsOf(g), NONE, this.referencedChars); // it repeats whatever its group took
       default:
         return NONE;
     }
@@ -177,7 +200,7 @@ class Shape {
         return union(parts);
       }
       case "backReference":
-        return this.firstChars(this.group(n.index));
+        return this.throughReference(n.index, (g) => this.firstChars(g), NONE, this.referencedFirstChars);
       default:
         return NONE;
     }

@@ -99,13 +99,65 @@ const CATEGORY_NAMES: Record<string, string> = {
 const SHORT_CATEGORIES = new Set(Object.values(CATEGORY_NAMES));
 const PROPERTY_NAME = /^[A-Za-z_]+$/;
 
+// Scripts by their names, each with its four-letter code where it has one; the name is what
+// the linear engine knows, and "Script=" in front of it what the platform's RegExp reads.
+const SCRIPT_TABLE = `
+Adlam=Adlm Ahom Anatolian_Hieroglyphs=Hluw Arabic=Arab Armenian=Armn Avestan=Avst Balinese=Bali
+Bamum=Bamu Bassa_Vah=Bass Batak=Batk Bengali=Beng Beria_Erfe=Berf Bhaiksuki=Bhks Bopomofo=Bopo
+Brahmi=Brah Braille=Brai Buginese=Bugi Buhid=Buhd Canadian_Aboriginal=Cans Carian=Cari
+Caucasian_Albanian=Aghb Chakma=Cakm Cham Cherokee=Cher Chorasmian=Chrs Common=Zyyy Coptic=Copt=Qaac
+Cuneiform=Xsux Cypriot=Cprt Cypro_Minoan=Cpmn Cyrillic=Cyrl Deseret=Dsrt Devanagari=Deva
+Dives_Akuru=Diak Dogra=Dogr Duployan=Dupl Egyptian_Hieroglyphs=Egyp Elbasan=Elba Elymaic=Elym
+Ethiopic=Ethi Garay=Gara Georgian=Geor Glagolitic=Glag Gothic=Goth Grantha=Gran Greek=Grek Gujarati=Gujr
+Gunjala_Gondi=Gong Gurmukhi=Guru Gurung_Khema=Gukh Han=Hani Hangul=Hang Hanifi_Rohingya=Rohg
+Hanunoo=Hano Hatran=Hatr Hebrew=Hebr Hiragana=Hira Imperial_Aramaic=Armi Inherited=Zinh=Qaai
+Inscriptional_Pahlavi=Phli Inscriptional_Parthian=Prti Javanese=Java Kaithi=Kthi Kannada=Knda
+Katakana=Kana Kawi Kayah_Li=Kali Kharoshthi=Khar Khitan_Small_Script=Kits Khmer=Khmr Khojki=Khoj
+Khudawadi=Sind Kirat_Rai=Krai Lao=Laoo Latin=Latn Lepcha=Lepc Limbu=Limb Linear_A=Lina Linear_B=Linb
+Lisu Lycian=Lyci Lydian=Lydi Mahajani=Mahj Makasar=Maka Malayalam=Mlym Mandaic=Mand Manichaean=Mani
+Marchen=Marc Masaram_Gondi=Gonm Medefaidrin=Medf Meetei_Mayek=Mtei Mende_Kikakui=Mend
+Meroitic_Cursive=Merc Meroitic_Hieroglyphs=Mero Miao=Plrd Modi Mongolian=Mong Mro=Mroo Multani=Mult
+Myanmar=Mymr Nabataean=Nbat Nag_Mundari=Nagm Nandinagari=Nand New_Tai_Lue=Talu Newa Nko=Nkoo Nushu=Nshu
+Nyiakeng_Puachue_Hmong=Hmnp Ogham=Ogam Ol_Chiki=Olck Ol_Onal=Onao Old_Hungarian=Hung Old_Italic=Ital
+Old_North_Arabian=Narb Old_Permic=Perm Old_Persian=Xpeo Old_Sogdian=Sogo Old_South_Arabian=Sarb
+Old_Turkic=Orkh Old_Uyghur=Ougr Oriya=Orya Osage=Osge Osmanya=Osma Pahawh_Hmong=Hmng Palmyrene=Palm
+Pau_Cin_Hau=Pauc Phags_Pa=Phag Phoenician=Phnx Psalter_Pahlavi=Phlp Rejang=Rjng Runic=Runr
+Samaritan=Samr Saurashtra=Saur Sharada=Shrd Shavian=Shaw Siddham=Sidd Sidetic=Sidt SignWriting=Sgnw
+Sinhala=Sinh Sogdian=Sogd Sora_Sompeng=Sora Soyombo=Soyo Sundanese=Sund Sunuwar=Sunu Syloti_Nagri=Sylo
+Syriac=Syrc Tagalog=Tglg Tagbanwa=Tagb Tai_Le=Tale Tai_Tham=Lana Tai_Viet=Tavt Tai_Yo=Tayo Takri=Takr
+Tamil=Taml Tangsa=Tnsa Tangut=Tang Telugu=Telu Thaana=Thaa Thai Tibetan=Tibt Tifinagh=Tfng Tirhuta=Tirh
+Todhri=Todr Tolong_Siki=Tols Toto Tulu_Tigalari=Tutg Ugaritic=Ugar Unknown=Zzzz Vai=Vaii Vithkuqi=Vith
+Wancho=Wcho Warang_Citi=Wara Yezidi=Yezi Yi=Yiii Zanabazar_Square=Zanb`;
+const SCRIPTS = new Map<string, string>();
+for (const entry of SCRIPT_TABLE.trim().split(/\s+/)) {
+  const [name, ...codes] = entry.split("=");
+  for (const n of [name!, ...codes]) SCRIPTS.set(n, name!);
+}
+const SCRIPT_NAMES = new Set(SCRIPTS.values());
+const SCRIPT_EXTENSIONS = "Script_Extensions=";
+
+/**
+ * A property of a set as the platform's RegExp writes it: a script needs its key there
+ * ("\p{Script=Greek}"), the linear engine's form has none ("\p{Greek}").
+ */
+export function platformProperty(property: string): string {
+  const name = property.slice(3, -1);
+  return SCRIPT_NAMES.has(name) ? `${property.slice(0, 3)}Script=${name}}` : property;
+}
+
+/** Whether the linear engine knows the property: a general category or a script, not a binary property nor a script extension. */
+export function linearProperty(property: string): boolean {
+  const name = property.slice(3, -1);
+  return SHORT_CATEGORIES.has(name) || SCRIPT_NAMES.has(name);
+}
+
 const isSyntaxChar = (c: string) => "^$\\.*+?()[]{}|/".includes(c);
 const isHex = (c: string | undefined) => c !== undefined && /^[0-9A-Fa-f]$/.test(c);
 const isOctal = (c: string | undefined) => c !== undefined && c >= "0" && c <= "7";
 const isDigit = (c: string | undefined) => c !== undefined && c >= "0" && c <= "9";
-// Group names: identifiers. Letters outside ASCII are taken as a range, since the phone's engine
-// may lack Unicode property escapes that would name them exactly.
-const GROUP_NAME = /^[$_A-Za-z\u00c0-\uffff][$_A-Za-z0-9\u00c0-\uffff\u200c\u200d]*$/;
+// Group names are identifiers: a letter, "$" or "_" first, then also digits, marks and joiners.
+const NAME_START = /^[$_\p{ID_Start}]$/u;
+const NAME_PART = /^[$\u200c\u200d\p{ID_Continue}]$/u;
 
 export function parseFlags(flags: string): Flags {
   const seen = new Set<string>();
@@ -275,11 +327,9 @@ class Parser {
     let name: string | undefined;
     if (this.peek() === "?") {
       if (this.peek(1) !== "<") throw this.fail("Invalid group");
-      const close = this.src.indexOf(">", this.pos + 2);
-      name = close < 0 ? "" : this.src.slice(this.pos + 2, close);
-      if (!GROUP_NAME.test(name)) throw this.fail("Invalid capture group name");
+      this.pos += 2;
+      name = this.groupName("Invalid capture group name");
       if (this.names.has(name)) throw this.fail("Duplicate capture group name");
-      this.pos = close + 1;
     }
     const index = ++this.groupIndex;
     if (name !== undefined) this.names.set(name, index);
@@ -301,14 +351,60 @@ class Parser {
       if (this.u) throw this.fail("Invalid escape");
     }
     if (next === "k" && (this.u || this.hasNames)) {
-      const m = /^k<([^>]*)>/.exec(this.src.slice(this.pos + 1));
-      if (!m || !GROUP_NAME.test(m[1]!)) throw this.fail("Invalid named reference");
-      this.pos += 1 + m[0].length;
-      this.pendingNames.push({ name: m[1]!, at: this.pos });
+      if (this.peek(2) !== "<") throw this.fail("Invalid named reference");
+      this.pos += 3;
+      this.pendingNames.push({ name: this.groupName("Invalid named reference"), at: this.pos });
       // Resolved once every group is known: a reference may come before its group.
       return { kind: "backReference", index: -this.pendingNames.length };
     }
     return { kind: "chars", set: this.characterEscape(false) };
+  }
+
+  /**
+   * A group's name after its "<", through the closing ">": identifier characters, each written as
+   * itself or as a "\u" escape (four digits, a pair of them, or braced), with or without "u".
+   */
+  private groupName(problem: string): string {
+    let name = "";
+    for (;;) {
+      if (this.pos >= this.src.length) throw this.fail(problem);
+      if (this.eat(">")) break;
+      let code: number;
+      if (this.peek() === "\\") {
+        if (this.peek(1) !== "u") throw this.fail(problem);
+        this.pos += 2;
+        code = this.nameEscape(problem);
+      } else {
+        code = this.src.codePointAt(this.pos)!;
+        this.pos += code > 0xffff ? 2 : 1;
+      }
+      const c = String.fromCodePoint(code);
+      if (!(name === "" ? NAME_START : NAME_PART).test(c)) throw this.fail(problem);
+      name += c;
+    }
+    if (name === "") throw this.fail(problem);
+    return name;
+  }
+
+  /** After "\u" in a group's name: the character it stands for. */
+  private nameEscape(problem: string): number {
+    const braced = /^\{([0-9A-Fa-f]+)\}/.exec(this.src.slice(this.pos));
+    if (braced) {
+      const code = parseInt(braced[1]!, 16);
+      if (!(code <= MAX_CODE)) throw this.fail(problem);
+      this.pos += braced[0].length;
+      return code;
+    }
+    const four = /^[0-9A-Fa-f]{4}/.exec(this.src.slice(this.pos));
+    if (!four) throw this.fail(problem);
+    this.pos += 4;
+    const lead = parseInt(four[0], 16);
+    const trail = /^\\u([dD][c-fC-F][0-9A-Fa-f]{2})/.exec(this.src.slice(this.pos));
+    if (lead >= 0xd800 && lead <= 0xdbff && trail) {
+      this.pos += 6;
+      return 0x10000 + ((lead - 0xd800) << 10) + (parseInt(trail[1]!, 16) - 0xdc00);
+    }
+    return lead;
   }
 
   private resolveNames(node: Node): Node {
@@ -457,14 +553,20 @@ class Parser {
     const eq = text.indexOf("=");
     const key = eq < 0 ? undefined : text.slice(0, eq);
     let value = eq < 0 ? text : text.slice(eq + 1);
-    if (!PROPERTY_NAME.test(value)) throw this.fail("Invalid property name");
+    if (!PROPERTY_NAME.test(value) || (key !== undefined && !PROPERTY_NAME.test(key))) throw this.fail("Invalid property name");
     if (key === "General_Category" || key === "gc" || (key === undefined && (CATEGORY_NAMES[value] || SHORT_CATEGORIES.has(value)))) {
       value = CATEGORY_NAMES[value] ?? value;
       if (!SHORT_CATEGORIES.has(value)) throw this.fail("Invalid property name");
-    } else if (key !== undefined && key !== "Script" && key !== "sc") {
-      // Script_Extensions and the like have no counterpart in the linear engine.
+    } else if (key === "Script" || key === "sc" || key === "Script_Extensions" || key === "scx") {
+      const script = SCRIPTS.get(value);
+      if (script === undefined) throw this.fail("Invalid property value");
+      // Script extensions only the platform's RegExp knows: such a pattern runs on the backtracking matcher.
+      value = key === "Script" || key === "sc" ? script : SCRIPT_EXTENSIONS + script;
+    } else if (key !== undefined || SCRIPTS.has(value)) {
+      // A script is named with its key; other keys have no values.
       throw this.fail("Invalid property name");
     }
+    // Anything else is a binary property ("\p{ASCII}", "\p{White_Space}"), which the platform's RegExp reads.
     return set([], false, [`\\${negated ? "P" : "p"}{${value}}`]);
   }
 

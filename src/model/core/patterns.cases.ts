@@ -77,6 +77,39 @@ export const ORDINARY_PATTERN_CASES: PatternCase[] = [
   ["[\\d-z]", "", ["-", "z", "c"]],
   ["\\cJ", "", ["\n"]],
   ["[\\b]", "", ["\b"]],
+  // A repetition whose body may take nothing: past its least count a round that takes nothing
+  // does not count, and the body's way that takes something is taken instead.
+  ["(?: ?|\\d)+", "", ["1 2 3", " ", ""]],
+  ["(?:[A-Z]?|\\d)+", "", ["12AB-7", "-"]],
+  ["(a?b??)*", "", ["ab", "ba", "abb"]],
+  ["(a??)*", "", ["a", "aa"]],
+  ["(?:|a)*", "", ["aa"]],
+  ["(a*?)*", "", ["aa", "b"]],
+  ["(|a)+", "", ["a", ""]],
+  ["(?:[0-9]*?)*", "", ["123"]],
+  ["(?:\\s?|-)*", "", ["--", " - "]],
+  ["(a|b??)*", "", ["ab", "bb"]],
+  ["(?:\\d*|-)+", "", ["1-2", "--"]],
+  ["(\\w*|\\.)+", "", ["a.b", ".."]],
+  ["(?:\\d+|)*x", "", ["12x", "x"]],
+  ["^(?:a?b??)*$", "", ["ab", "abba", "c"]],
+  ["(a?)?", "", ["", "a"]],
+  ["(a?){2,3}", "", ["", "a", "aaaa"]],
+  ["(?:(a)|b?){2,}c", "", ["ac", "bac", "c"]],
+  ["(?:b(a?)|c?)+?d", "", ["bd", "bcd", "cbad"]],
+  ["((?:a|\\b)*?)+$", "", ["aa", "a b"]],
+  // Unicode properties named by their four-letter codes, script extensions and binary properties.
+  ["\\p{sc=Latn}+", "u", ["Anna Иванова", "123"]],
+  ["\\p{Script=Arab}", "u", ["x ب", "x"]],
+  ["\\p{scx=Cyrl}+", "u", ["Иванова", "abc"]],
+  ["\\p{ASCII}+", "u", ["aб", "б"]],
+  ["[\\p{Script=Greek}\\d]+", "iu", ["Σ1ς", "x"]],
+  // Group names written with escapes, as identifiers of every script.
+  ["(?<\\u0041>.)\\k<A>", "", ["xx", "xy"]],
+  ["(?<\\u{0041}b>.)", "u", ["x"]],
+  ["(?<_\\u200C>a)", "", ["a"]],
+  ["(?<\\ud835\\udc9c>x)", "", ["x"]],
+  ["(?<имя>\\d+)", "", ["a12"]],
   ...maskTokens.map((t): [string, string, string[]] => [t, "", ["5", "a", " ", "/", "P", ":"]]),
 ];
 
@@ -88,6 +121,16 @@ export const BACKTRACKING_PATTERN_CASES: PatternCase[] = [
   ["(?<=(\\d))x", "", ["1x", "ax"]],
   ["^\\d+$", "m", ["12\r34", "12\nab", "ab"]],
   ["a{1001}", "", ["a".repeat(1001), "a".repeat(1000)]],
+  // A back-reference inside its own group takes nothing there.
+  ["(a\\1)", "", ["aa", "b"]],
+  ["(abc\\1)", "", ["abcabc"]],
+  ["a(b\\1)+", "", ["abb", "ab"]],
+  ["(x|\\1y)", "", ["y", "x"]],
+  ["(?<a>\\k<a>\\w)..", "", ["abc", "ab"]],
+  ["(?<=a(.\\2)b(\\1)).{4}", "", ["axbyzzzz", "axbx"]],
+  // A script property on the backtracking matcher, which asks the platform's RegExp about it.
+  ["(\\w)\\1\\p{Script=Greek}", "u", ["aaβ", "aab"]],
+  ["(\\p{sc=Cyrl})\\1", "iu", ["дД", "дб"]],
 ];
 
 /**

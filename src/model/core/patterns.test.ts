@@ -10,11 +10,13 @@ import {
   LOOK_AHEAD_CASES,
   OVER_BUDGET_CASES,
   randomLookAheadDifferences,
+  seededRandom,
   tableDifferences,
   UNBOUNDED_BACK_REFERENCE_CASES,
 } from "./lookAndReferenceCases";
 import { BACKTRACKING_PATTERN_CASES, ORDINARY_PATTERN_CASES, randomPatternCases, type PatternCase } from "./patterns.cases";
 import { compilePattern, InvalidPatternError, patternProblem, UnsafePatternError, type Pattern } from "./patterns";
+import { canonicalUnit, canonicalUnits } from "./patternCase";
 import { MULTI_LINE_TEXT_CEILING } from "./values/textCeilings";
 
 /** What exec gives, in a form two engines can be compared by. */
@@ -60,11 +62,43 @@ describe("ordinary patterns give what JavaScript's RegExp gives", () => {
     expect(differences).toEqual([]);
   });
 
-  it.each(["g", "y", "gi", "gu"])("keeps lastIndex as RegExp does under %s", (flags) => {
-    const input = "a1 22 x333 😀4";
-    const js = new RegExp("\\d+|(?:)", flags);
-    const ours = compilePattern("\\d+|(?:)", flags);
-    for (const start of [0, 1, 3, 5, 13, 15, 99]) {
+  it("repetitions of bodies that may take nothing match as RegExp does, groups and all", () => {
+    // Bodies of optional, lazy and empty parts, assertions and groups, under every kind of count.
+    const random = seededRandom(61);
+    const pick = <T,>(xs: readonly T[]) => xs[Math.floor(random() * xs.length)]!;
+    const atoms = ["a", "b", "a?", "b??", "a*", "a*?", "", "\\b", "^", "$", "[ab]", "(?<=a)"];
+    const counts = ["*", "+", "?", "{0,2}", "{1,3}", "{2,}", "*?", "+?", "??", "{1,2}?", "{2}", "{1,}?"];
+    const part = (depth: number): string => {
+      const k = random();
+      if (depth > 2 || k < 0.35) return pick(atoms);
+      if (k < 0.5) return `(${part(depth + 1)}${part(depth + 1)})`;
+      if (k < 0.65) return `(?:${part(depth + 1)}|${part(depth + 1)})`;
+      if (k < 0.75) return `(${part(depth + 1)}|${part(depth + 1)})`;
+      return `(${random() < 0.5 ? "?:" : ""}${part(depth + 1)})${pick(counts)}`;
+    };
+    const differences: string[] = [];
+    let compared = 0;
+    for (let i = 0; i < 3000; i++) {
+      const source = part(0) + (random() < 0.5 ? part(0) : "");
+      const flags = pick(["", "g", "y", "i"]);
+      if (patternProblem(source, flags) !== undefined) continue;
+      for (let r = 0; r < 4; r++) {
+        const input = Array.from({ length: Math.floor(random() * 6) }, () => pick(["a", "b", "c"])).join("");
+        const [a, b] = [JSON.stringify(seen(new RegExp(source, flags).exec(input))), JSON.stringify(seen(compilePattern(source, flags).exec(input)))];
+        compared++;
+        if (a !== b) differences.push(`/${source}/${flags} on ${JSON.stringify(input)}: ${a} vs ${b}`);
+      }
+    }
+    expect(compared).toBeGreaterThan(10_000);
+    expect(differences).toEqual([]);
+  });
+
+  // Under "u" a start inside a surrogate pair (12, in the emoji) is the pair's start.
+  it.each(["\\d+|(?:)", ".", "[^x]", "\\p{L}", "(?:)", "^|\\udf06", "(?<n>.)\\d?"].flatMap((source) => ["g", "y", "gi", "gu", "yu"].map((flags) => [source, flags])))("/%s/ keeps lastIndex as RegExp does under %s", (source, flags) => {
+    const input = "a1 22 x333 😀4 𝌆";
+    const js = new RegExp(source, flags);
+    const ours = compilePattern(source, flags);
+    for (const start of [0, 1, 3, 5, 12, 13, 15, 16, 99]) {
       js.lastIndex = start;
       ours.lastIndex = start;
       for (let i = 0; i < 4; i++) {
@@ -151,7 +185,14 @@ describe("patterns that do not read", () => {
     "\\0", "\\00", "\\07", "\\8", "[\\8]", "\\c", "\\c0", "[\\c0]", "\\ca", "\\x", "\\x1", "\\x1g", "\\u", "\\u12", "\\u{12}",
     "\\u{110000}", "\\p", "\\p{L}", "\\P{Lu}", "\\p{Letter}", "\\p{Script=Cyrillic}", "\\-", "\\/", "\\a", "[\\b]", "[\\B]",
     "^*", "$+", "\\b+", "a??", "a+?+", "(?:)+", "()", "(|)", "|", "a|*", ".*?*", "[\\w-a]", "[a-\\w]", "[\\s-\\d]", "a{,2}",
-    "\\uD800\\uDC00", "[\\uD800-\\uDBFF]", "[😀-😁]", "a{99999}"];
+    "\\uD800\\uDC00", "[\\uD800-\\uDBFF]", "[😀-😁]", "a{99999}",
+    // Unicode properties: a script needs its key, a binary property its exact name.
+    "\\p{sc=Latn}", "\\p{Script=Arab}", "\\p{Script=Nonsense}", "\\p{Greek}", "\\p{Latn}", "\\p{Ascii}", "\\p{ASCII}", "\\p{Any}",
+    "\\p{scx=Grek}", "\\p{Script_Extensions=Latin}", "\\p{gc=Lu}", "\\p{General_Category=Letter}", "\\p{gc=Latin}", "\\p{Lu=x}", "\\P{White_Space}",
+    // Group names: identifier characters only, written as themselves or as escapes.
+    "(?<🦊>fox)", "(?<a-b>x)", "(?<a b>x)", "(?<1a>x)", "(?<a1>x)", "(?<$>x)", "(?<_\\u200C>a)", "(?<\\u200C>a)", "(?<\\u0041>.)",
+    "(?<\\u{0041}>.)", "(?<\\u{110000}>.)", "(?<\\u00>.)", "(?<\\x41>.)", "(?<\\ud835\\udc9c>x)", "(?<\\ud835>x)", "(?<𝒜>x)", "(?<a>x)\\k<\\u0061>",
+    "(?<a>x)\\k<b>", "(?<a>x)\\k<a", "(?<>x)", "(?<a>x)(?<\\u0061>y)"];
   it.each(corners.flatMap((c) => [[c, ""], [c, "u"]]))("/%s/%s", (source, flags) => {
     let readable = true;
     try {
@@ -229,5 +270,13 @@ describe("the backtracking matcher's step budget", () => {
     expect(() => compilePattern(source).test(text)).toThrow(stopped);
     expect(() => compilePattern(source).exec(text)).toThrow(stopped);
     expect(() => compilePattern(source, "gi").exec(text)).toThrow(stopped);
+  });
+});
+
+describe("the case rule without the u flag", () => {
+  it("is worked out a block at a time as it is one code unit at a time", () => {
+    const table = canonicalUnits();
+    const differing = Array.from({ length: 0x10000 }, (_, c) => c).filter((c) => table[c] !== canonicalUnit(c));
+    expect(differing).toEqual([]);
   });
 });

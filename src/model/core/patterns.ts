@@ -27,13 +27,17 @@
 // inside a look-behind or a leading look-ahead, "$" under "m", repeat counts above its limit)
 // runs on the backtracking matcher of backtracker.ts, and only after the shape check of
 // patternShape.ts, which refuses what could take time beyond the square of the read. That
-// matcher counts its steps: a call that would take more than its fixed budget, on whatever
-// length of text, is stopped and throws an UnsafePatternError ("overBudget") instead of an answer.
+// matcher counts its steps: a call that would take more than its budget (a fixed number of steps
+// for the text's length) is stopped and throws an UnsafePatternError ("overBudget") instead of an
+// answer. A match with groups that re2js would take long over (a large pattern on a long read)
+// goes to the counting matcher too, whatever its shape, so that no call holds the thread long.
+// A repetition whose body may take nothing is written out for re2js with JavaScript's rule: past
+// its least count, a round that takes nothing ends the repetition and the body's next way is tried.
 import { RE2JS } from "re2js";
 import { BacktrackingProgram, StepBudgetExceeded } from "./backtracker";
 import { backtrackingRisk } from "./patternShape";
 import { withOtherCases } from "./patternCase";
-import { LINE_ENDS, PatternSyntaxError, parsePattern, type CharSet, type Node, type ParsedPattern } from "./patternSyntax";
+import { LINE_ENDS, linearProperty, PatternSyntaxError, parsePattern, type CharSet, type Node, type ParsedPattern } from "./patternSyntax";
 
 /**
  * Why a pattern may not be used: it does not read ("invalid"), or the backtracking engine it needs
@@ -114,6 +118,8 @@ type Compiled =
       readonly atStart: readonly Condition[];
       /** A look-ahead before the final "$", tested at the end of the read. */
       readonly atEnd: readonly Condition[];
+      /** What the engine's bookkeeping of groups costs for each character it goes over (see captureCost). */
+      readonly captureCost: number;
     }
   | { readonly engine: "backtracking"; readonly program: BacktrackingProgram; readonly parsed: ParsedPattern; readonly flags: string }
   | { readonly engine: "none"; readonly problem: PatternProblem; readonly error: Error };
@@ -181,7 +187,10 @@ const compileTranslated = (t: Translated) => RE2JS.compile(t.source, t.lookBehin
 /** The pattern on the linear engine, whole or as look-aheads put together, or undefined when it needs RegExp. */
 function linearForm(parsed: ParsedPattern, flags: string): Compiled | undefined {
   const whole = translate(parsed, parsed.root);
-  if (whole !== undefined) return { engine: "linear", re: compileTranslated(whole), parsed, groups: whole.groups, flags, atStart: [], atEnd: [] };
+  if (whole !== undefined) {
+    const re = compileTranslated(whole);
+    return { engine: "linear", re, parsed, groups: whole.groups, flags, atStart: [], atEnd: [], captureCost: captureCost(re) };
+  }
   const plan = lookPlan(parsed);
   if (plan === undefined) return undefined;
   const main = translate(parsed, plan.body, plan.tail);
@@ -198,7 +207,38 @@ function linearForm(parsed: ParsedPattern, flags: string): Compiled | undefined 
   const atStart = conditions(plan.atStart, true);
   const atEnd = conditions(plan.atEnd, false);
   if (atStart === undefined || atEnd === undefined) return undefined;
-  return { engine: "linear", re: compileTranslated(main), parsed, groups: main.groups, flags, atStart, atEnd };
+  const re = compileTranslated(main);
+  return { engine: "linear", re, parsed, groups: main.groups, flags, atStart, atEnd, captureCost: captureCost(re) };
+}
+
+/**
+ * Where the groups are asked for, re2js follows every way through the pattern at once, with the
+ * groups' places for each: its time is the pattern's size times the characters it goes over,
+ * more with more groups, and on the phone's engine a few microseconds for each. Past
+ * LINEAR_CAPTURE_LIMIT, the size times the rest of the read, a match with its groups is taken by
+ * the backtracking matcher instead, which counts its steps and stops at its budget: either way
+ * the call holds the thread for a bounded time, decided the same way on every device.
+ */
+function captureCost(re: RE2JS): number {
+  return re.re2().numberOfInstructions() * (1 + re.groupCount() / 4);
+}
+
+const LINEAR_CAPTURE_LIMIT = 40_000;
+const slowPrograms = new WeakMap<ParsedPattern, BacktrackingProgram | null>();
+
+/** The backtracking matcher for a pattern the linear engine takes, or null where it cannot be built. */
+function backtrackingFor(parsed: ParsedPattern): BacktrackingProgram | null {
+  let program = slowPrograms.get(parsed);
+  if (program === undefined) {
+    try {
+      program = new BacktrackingProgram(parsed);
+    } catch {
+      // Under "u" its sets ask the platform's RegExp, which may lack a property re2js knows.
+      program = null;
+    }
+    slowPrograms.set(parsed, program);
+  }
+  return program;
 }
 
 interface Look {
@@ -290,17 +330,24 @@ const SURROGATES_TO = 0xdfff;
 const SURROGATE_STAND_IN = 0x10000;
 
 /**
- * Where each group of the pattern is in the engine's: its number there, and the numbers of the
- * extra groups that hold the last round of each repetition around it. JavaScript forgets a
- * group's text at every round of a repetition around it, re2js keeps the last text it took: a
- * group that took nothing in the last round is unset, as in JavaScript.
+ * Where each group of the pattern is in the engine's: the engine's groups that stand for it (one
+ * usually; more where a repetition is written out in parts, below), each with the extra groups that
+ * hold the last round of each repetition around it. JavaScript forgets a group's text at every
+ * round of a repetition around it, re2js keeps the last text it took: a group that took nothing in
+ * the last round is unset, as in JavaScript.
  */
 interface GroupPlaces {
-  /** Undefined for a group the engine is not given (one inside a look-ahead tested on its own). */
-  readonly number: readonly (number | undefined)[];
-  readonly rounds: readonly (readonly number[] | undefined)[];
+  /** Empty for a group the engine is not given (one inside a look-ahead tested on its own). */
+  readonly copies: readonly (readonly GroupCopy[] | undefined)[];
   /** The engine's empty group where the match ends, before a trailing look-ahead's body. */
   readonly end?: number;
+}
+
+interface GroupCopy {
+  readonly number: number;
+  readonly rounds: readonly number[];
+  /** A group of a repetition's first rounds holds nothing once a later round (this engine group) ran. */
+  unless?: number;
 }
 
 interface Translated {
@@ -318,10 +365,17 @@ function translate(parsed: ParsedPattern, root: Node, tail?: Node): Translated |
   let lookBehind = false;
   let unsupported = false;
   let engineGroups = 0;
-  const number: (number | undefined)[] = [0];
-  const rounds: (number[] | undefined)[] = [[]];
+  const copies: GroupCopy[][] = [[{ number: 0, rounds: [] }]];
+  const made: GroupCopy[] = [];
   const enclosing: number[] = [];
 
+  const emitRepeat = (n: Extract<Node, { kind: "repeat" }>): string => {
+    if (n.max <= 1 || !hasGroup(n.body)) return `(?:${emit(n.body)})${quantifier(n)}`;
+    enclosing.push(++engineGroups);
+    const body = emit(n.body);
+    enclosing.pop();
+    return `(?:(${body}))${quantifier(n)}`;
+  };
   const emit = (n: Node): string => {
     switch (n.kind) {
       case "alt":
@@ -330,8 +384,9 @@ function translate(parsed: ParsedPattern, root: Node, tail?: Node): Translated |
         return n.items.length === 0 ? "(?:)" : n.items.map(emit).join("");
       case "group": {
         if (n.index === undefined) return `(?:${emit(n.body)})`;
-        number[n.index] = ++engineGroups;
-        rounds[n.index] = [...enclosing];
+        const copy: GroupCopy = { number: ++engineGroups, rounds: [...enclosing] };
+        (copies[n.index] ??= []).push(copy);
+        made.push(copy);
         return `(${emit(n.body)})`;
       }
       case "look":
@@ -339,15 +394,31 @@ function translate(parsed: ParsedPattern, root: Node, tail?: Node): Translated |
         lookBehind = true;
         return `(?<${n.negative ? "!" : "="}${emit(n.body)})`;
       case "repeat": {
-        const count = n.max === Infinity ? (n.min === 0 ? "*" : n.min === 1 ? "+" : `{${n.min},}`)
-          : n.min === 0 && n.max === 1 ? "?" : n.min === n.max ? `{${n.min}}` : `{${n.min},${n.max}}`;
-        if (n.max <= 1 || !hasGroup(n.body)) return `(?:${emit(n.body)})${count}${n.lazy ? "?" : ""}`;
-        enclosing.push(++engineGroups);
-        const body = emit(n.body);
+        if (n.max === 0 || n.min === n.max || !nullable(n.body)) return emitRepeat(n);
+        // JavaScript ends a repetition at a round that takes nothing once the least count is
+        // reached, and backs into the body for a way that takes something; re2js stops there.
+        // Past the least count the body is given only its ways that take something, in their order.
+        const later = nonEmpty(n.body);
+        if (later === undefined) {
+          unsupported = true;
+          return "";
+        }
+        const rest: Node = { kind: "repeat", min: 0, max: n.max - n.min, lazy: n.lazy, body: later };
+        if (n.min === 0) return emitRepeat(rest);
+        // The first rounds may take nothing; what their groups took stands only when no later round ran.
+        const before = made.length;
+        const first = emitRepeat({ ...n, max: n.min });
+        const gated = made.slice(before);
+        const round = gated.length > 0 ? ++engineGroups : undefined;
+        for (const copy of gated) copy.unless = round;
+        if (round === undefined) return first + emitRepeat(rest);
+        enclosing.push(round);
+        const body = emit(later);
         enclosing.pop();
-        return `(?:(${body}))${count}${n.lazy ? "?" : ""}`;
+        return `${first}(?:(${body}))${quantifier(rest)}`;
       }
       case "chars":
+        if (!n.set.properties.every(linearProperty)) unsupported = true;
         return emitSet(n.set, flags.unicode, flags.ignoreCase);
       case "start":
         if (!flags.multiline) return "\\A";
@@ -372,7 +443,131 @@ function translate(parsed: ParsedPattern, root: Node, tail?: Node): Translated |
   }
   if (unsupported) return undefined;
   // With "u" the engines fold case alike; without it emitSet has already spelt out every case.
-  return { source: (flags.unicode && flags.ignoreCase ? "(?i)" : "") + body, lookBehind, groups: { number, rounds, end } };
+  return { source: (flags.unicode && flags.ignoreCase ? "(?i)" : "") + body, lookBehind, groups: { copies, end } };
+}
+
+function quantifier(n: Extract<Node, { kind: "repeat" }>): string {
+  const count = n.max === Infinity ? (n.min === 0 ? "*" : n.min === 1 ? "+" : `{${n.min},}`)
+    : n.min === 0 && n.max === 1 ? "?" : n.min === n.max ? `{${n.min}}` : `{${n.min},${n.max}}`;
+  return count + (n.lazy ? "?" : "");
+}
+
+// ---- ways that take something ------------------------------------------------------------------
+
+const NOTHING: Node = { kind: "seq", items: [] };
+const NEVER: Node = { kind: "chars", set: { ranges: [], properties: [], negated: false } };
+
+/** Whether the node has a way to match that takes no character. */
+function nullable(n: Node): boolean {
+  switch (n.kind) {
+    case "chars":
+      return false;
+    case "repeat":
+      return n.min === 0 || nullable(n.body);
+    case "group":
+      return nullable(n.body);
+    case "alt":
+      return n.options.some(nullable);
+    case "seq":
+      return n.items.every(nullable);
+    default:
+      return true;
+  }
+}
+
+/**
+ * A node's ways to match, in the order a backtracking engine tries them, cut into runs of ways
+ * that take nothing ("empty") and ways that take something.
+ */
+interface Piece {
+  readonly empty: boolean;
+  readonly node: Node;
+}
+
+/** Past this many nodes written out, the pattern goes to the backtracking matcher instead. */
+const MOST_WRITTEN_OUT = 400;
+
+const alternatives = (nodes: readonly Node[]): Node => (nodes.length === 0 ? NEVER : nodes.length === 1 ? nodes[0]! : { kind: "alt", options: nodes });
+
+function joined(pieces: readonly Piece[]): Piece[] {
+  const out: Piece[] = [];
+  for (const p of pieces) {
+    const last = out[out.length - 1];
+    if (last !== undefined && last.empty === p.empty) out[out.length - 1] = { empty: p.empty, node: alternatives([...(last.node.kind === "alt" ? last.node.options : [last.node]), p.node]) };
+    else out.push(p);
+  }
+  return out;
+}
+
+/** The node's ways that take something, in their order, or undefined when they would take too many nodes to write out. */
+function nonEmpty(n: Node): Node | undefined {
+  let written = 0;
+  const piecesOf = (m: Node): Piece[] | undefined => {
+    if (++written > MOST_WRITTEN_OUT) return undefined;
+    if (!nullable(m)) return [{ empty: false, node: m }];
+    switch (m.kind) {
+      case "group": {
+        const inner = piecesOf(m.body);
+        return inner?.map((p) => ({ empty: p.empty, node: { ...m, body: p.node } }));
+      }
+      case "alt": {
+        const all: Piece[] = [];
+        for (const o of m.options) {
+          const ps = piecesOf(o);
+          if (ps === undefined) return undefined;
+          all.push(...ps);
+        }
+        return joined(all);
+      }
+      case "seq":
+        return sequence(m.items);
+      case "repeat": {
+        if (m.max === 0) return [{ empty: true, node: NOTHING }];
+        let more: Node;
+        if (m.min === 0) {
+          // What the rounds take, one round at least, and then nothing.
+          const body = nullable(m.body) ? nonEmptyOf(m.body) : m.body;
+          if (body === undefined) return undefined;
+          more = { kind: "repeat", min: 1, max: m.max, lazy: m.lazy, body };
+          return m.lazy ? [{ empty: true, node: NOTHING }, { empty: false, node: more }] : [{ empty: false, node: more }, { empty: true, node: NOTHING }];
+        }
+        // The least count of rounds, each any way the body matches, then rounds that take something.
+        if (m.min > 3) return undefined;
+        const rounds: Node[] = Array.from({ length: m.min }, () => m.body);
+        if (m.max > m.min) {
+          const body = nonEmptyOf(m.body);
+          if (body === undefined) return undefined;
+          rounds.push({ kind: "repeat", min: 0, max: m.max - m.min, lazy: m.lazy, body });
+        }
+        return sequence(rounds);
+      }
+      default:
+        return [{ empty: true, node: m }];
+    }
+  };
+  const sequence = (items: readonly Node[]): Piece[] | undefined => {
+    if (items.length === 0) return [{ empty: true, node: NOTHING }];
+    const [first, ...rest] = items;
+    const firstPieces = piecesOf(first!);
+    if (firstPieces === undefined) return undefined;
+    const out: Piece[] = [];
+    let restPieces: Piece[] | undefined;
+    for (const p of firstPieces) {
+      if (!p.empty) {
+        out.push({ empty: false, node: { kind: "seq", items: [p.node, ...rest] } });
+        continue;
+      }
+      restPieces ??= sequence(rest);
+      if (restPieces === undefined) return undefined;
+      for (const q of restPieces) out.push({ empty: q.empty, node: { kind: "seq", items: [p.node, q.node] } });
+    }
+    return joined(out);
+  };
+  const nonEmptyOf = (m: Node): Node | undefined => {
+    const ps = piecesOf(m);
+    return ps === undefined ? undefined : alternatives(ps.filter((p) => !p.empty).map((p) => p.node));
+  };
+  return nonEmptyOf(n);
 }
 
 const hex = (code: number) => `\\x{${code.toString(16)}}`;
@@ -453,6 +648,7 @@ class LinearPattern implements Pattern {
   private readonly groups: GroupPlaces;
   private readonly atStart: readonly Condition[];
   private readonly atEnd: readonly Condition[];
+  private readonly captureCost: number;
 
   constructor(readonly source: string, entry: Extract<Compiled, { engine: "linear" }>) {
     this.flags = entry.flags;
@@ -461,6 +657,7 @@ class LinearPattern implements Pattern {
     this.groups = entry.groups;
     this.atStart = entry.atStart;
     this.atEnd = entry.atEnd;
+    this.captureCost = entry.captureCost;
   }
 
   /** Whether the look-aheads tested on their own let a match through (the pattern starts with "^" when there are any at the start). */
@@ -492,19 +689,26 @@ class LinearPattern implements Pattern {
   exec(text: string): PatternMatch | null {
     const read = String(text);
     const stateful = this.stateful;
-    const from = stateful ? Math.max(0, Math.trunc(Number(this.lastIndex)) || 0) : 0;
+    let from = stateful ? Math.max(0, Math.trunc(Number(this.lastIndex)) || 0) : 0;
     if (from > read.length) {
       this.lastIndex = 0;
       return null;
     }
+    if (this.parsed.flags.unicode) from = pairStart(read, from);
     const prepared = prepare(read, this.parsed);
     // No match anywhere is answered by the engine's quicker automaton, without the groups' bookkeeping.
     if (!this.conditionsHold(prepared.text) || !this.re.test(prepared.text)) {
       if (stateful) this.lastIndex = 0;
       return null;
     }
-    const matcher = this.re.matcher(prepared.text);
     const start = prepared.toEngine ? prepared.toEngine[from]! : from;
+    const slow = this.captureCost * (prepared.text.length - start) > LINEAR_CAPTURE_LIMIT ? backtrackingFor(this.parsed) : null;
+    if (slow !== null) {
+      const found = backtrackingMatch(slow, this.source, this.parsed, read, from);
+      if (stateful) this.lastIndex = found === null ? 0 : found.end;
+      return found === null ? null : found.match;
+    }
+    const matcher = this.re.matcher(prepared.text);
     const found = matcher.find(start) && (!this.parsed.flags.sticky || matcher.start() === start);
     if (!found) {
       if (stateful) this.lastIndex = 0;
@@ -514,16 +718,17 @@ class LinearPattern implements Pattern {
     const result: (string | undefined)[] = [];
     const end = this.groups.end === undefined ? matcher.end() : matcher.start(this.groups.end);
     for (let g = 0; g <= this.parsed.groupCount; g++) {
-      const n = this.groups.number[g];
-      if (n === undefined) {
-        // A group inside a look-ahead tested on its own: a negative one, whose groups never hold anything.
-        result.push(undefined);
-        continue;
+      // Of the engine's groups that stand for it (none for a group inside a look-ahead tested on
+      // its own, a negative one, whose groups never hold anything), the one that took part last.
+      let taken: [number, number] | undefined;
+      for (const copy of this.groups.copies[g] ?? []) {
+        const s = matcher.start(copy.number);
+        if (s < 0 || (copy.unless !== undefined && matcher.start(copy.unless) >= 0)) continue;
+        const e = g === 0 ? end : matcher.end(copy.number);
+        if (!copy.rounds.every((r) => matcher.start(r) >= 0 && s >= matcher.start(r) && e <= matcher.end(r))) continue;
+        if (taken === undefined || e > taken[1] || (e === taken[1] && s > taken[0])) taken = [s, e];
       }
-      const s = matcher.start(n);
-      const e = g === 0 ? end : matcher.end(n);
-      const lastRound = this.groups.rounds[g]!.every((r) => matcher.start(r) >= 0 && s >= matcher.start(r) && e <= matcher.end(r));
-      result.push(s < 0 || !lastRound ? undefined : read.slice(position(s), position(e)));
+      result.push(taken === undefined ? undefined : read.slice(position(taken[0]), position(taken[1])));
     }
     const match = asMatch(result, position(matcher.start()), read, this.parsed.names);
     if (stateful) this.lastIndex = position(end);
@@ -561,29 +766,30 @@ class BacktrackingPattern implements Pattern {
       this.lastIndex = 0;
       return null;
     }
-    // Under "u" a search never starts inside a surrogate pair: from its second half, it starts at the pair.
-    if (unicode && from > 0 && from < read.length && isTrailSurrogate(read.charCodeAt(from)) && isLeadSurrogate(read.charCodeAt(from - 1))) from--;
-    let captures: Int32Array | null;
-    try {
-      captures = this.program.match(read, from, sticky);
-    } catch (e) {
-      if (e instanceof StepBudgetExceeded) throw new UnsafePatternError(this.source, "overBudget");
-      throw e;
-    }
-    if (captures === null) {
-      if (stateful) this.lastIndex = 0;
-      return null;
-    }
-    const result: (string | undefined)[] = [];
-    for (let g = 0; g <= this.parsed.groupCount; g++) {
-      const s = captures[2 * g]!;
-      const e = captures[2 * g + 1]!;
-      result.push(s < 0 || e < 0 ? undefined : read.slice(s, e));
-    }
-    const match = asMatch(result, captures[0]!, read, this.parsed.names);
-    if (stateful) this.lastIndex = captures[1]!;
-    return match;
+    if (unicode) from = pairStart(read, from);
+    const found = backtrackingMatch(this.program, this.source, this.parsed, read, from);
+    if (stateful) this.lastIndex = found === null ? 0 : found.end;
+    return found === null ? null : found.match;
   }
+}
+
+/** The backtracking matcher's first match at or after `from` and where it ends, or an UnsafePatternError past the step budget. */
+function backtrackingMatch(program: BacktrackingProgram, source: string, parsed: ParsedPattern, read: string, from: number): { match: PatternMatch; end: number } | null {
+  let captures: Int32Array | null;
+  try {
+    captures = program.match(read, from, parsed.flags.sticky);
+  } catch (e) {
+    if (e instanceof StepBudgetExceeded) throw new UnsafePatternError(source, "overBudget");
+    throw e;
+  }
+  if (captures === null) return null;
+  const result: (string | undefined)[] = [];
+  for (let g = 0; g <= parsed.groupCount; g++) {
+    const s = captures[2 * g]!;
+    const e = captures[2 * g + 1]!;
+    result.push(s < 0 || e < 0 ? undefined : read.slice(s, e));
+  }
+  return { match: asMatch(result, captures[0]!, read, parsed.names), end: captures[1]! };
 }
 
 /** The groups' texts as RegExp's match array: where it starts, the read, and the named groups. */
@@ -598,6 +804,11 @@ function asMatch(result: (string | undefined)[], index: number, read: string, na
     match.groups = groups;
   }
   return match;
+}
+
+/** Under "u" a search never starts inside a surrogate pair: from its second half, it starts at the pair. */
+function pairStart(read: string, from: number): number {
+  return from > 0 && from < read.length && isTrailSurrogate(read.charCodeAt(from)) && isLeadSurrogate(read.charCodeAt(from - 1)) ? from - 1 : from;
 }
 
 const isLeadSurrogate = (u: number) => u >= 0xd800 && u <= 0xdbff;

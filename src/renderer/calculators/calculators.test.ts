@@ -17,10 +17,12 @@ import { FormFieldValue } from "../../model/forms/records/formData";
 import { flushPromises } from "../../platform/scheduler";
 import type { AppStore } from "../../state/storeTypes";
 import { initBlockRenderer } from "../lifecycle";
-import { CalculationFailedError, flushCalculators, SAVE_DEADLINE_MS } from "./calculators";
-import { dataOutputFieldCalculated, dataOutputFieldChanged, dataOutputFieldError, dataOutputFieldInit, formRecordChanged } from "../../state/renderer/actions";
+import { flushCalculators, SAVE_DEADLINE_MS } from "./calculators";
+import { CalculationFailedError } from "../save/refusal";
+import { handleSave } from "../save/plan";
+import { dataOutputFieldCalculated, dataOutputFieldChanged, dataOutputFieldError, dataOutputFieldInit, dataOutputsFieldsInit, formRecordChanged } from "../../state/renderer/actions";
 import { getDataOutputValueByFormFieldId, getError } from "../../state/renderer/dataOutput";
-import { FORM, fe, holdBlock } from "../testBlocks";
+import { BLOCK, FORM, fe, holdBlock } from "../testBlocks";
 import { scriptedStore, type SentCommand } from "../testHarness";
 
 const UID = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
@@ -422,5 +424,68 @@ describe("a store's own runs", () => {
     await expect(store.dispatch(flushCalculators("r"))).resolves.toBeUndefined();
     expect((valueOf("10") as ValueNumber).value).toBe(7);
     expect(sums()).toHaveLength(1);
+  });
+});
+
+describe("settling by edits", () => {
+  // Field 10 takes $updateid3 * 2 (or a temporary child sum plus field 3); field 11 a child sum.
+  // The sum answers 100 ms after it is asked, on the fake clock.
+  const answerLater = (value: string) => (c: SentCommand) =>
+    c.method === "ChildrenNumericSum" ? new Promise((resolve) => h.clock.setTimeout(() => resolve({ value }), 100)) : c.method === "GroupUpdate" ? { id: [{ value: "rec-1" }] } : {};
+  /** Waits for `work` while the clock runs on, as it does while a save waits for its sums. */
+  const driven = async <T>(work: Promise<T>): Promise<T> => {
+    let done = false;
+    const held = work.finally(() => (done = true));
+    for (let i = 0; i < 100 && !done; i++) await quiet(50);
+    return held;
+  };
+  const sentValue = (field: string) => {
+    const update = h.sent.find((c) => c.method === "GroupUpdate")!;
+    return (update.data.values as { output: ElementDataOutput; value: Value }[]).filter((v) => v.output.formField.value === field).map((v) => (v.value as ValueNumber).value);
+  };
+
+  it.each<[string, CalcConfig[], number]>([
+    ["a formula before a child sum", [formula(1, "$updateid3 * 2", "10"), childSum(2, "11", "s")], 10],
+    ["a temporary child sum in a formula", [new CalcConfig("t", 5, UID(5), new CalcParamsChildNumSum(new Id("ref"), new Id("s")), new CalcUseTypeTempValue(new ValueTypeNumber())), formula(1, `$tempid${UID(5)} + $updateid3`, "10")], 105],
+  ])("an edit while %s is on its way is calculated, shown and saved; the sum's write hides nothing", async (_name, calc, expected) => {
+    answer = answerLater("100");
+    open(calc, true);
+    set("10", new ValueNumber(0));
+    set("11", new ValueNumber(0));
+    set("3", new ValueNumber(1));
+    await quiet();
+    // The run is under way: its sum is asked, and meanwhile field 3 becomes 5.
+    expect(sums()).toHaveLength(1);
+    set("3", new ValueNumber(5));
+    await quiet(100);
+    await quiet(10_000);
+    expect((valueOf("10") as ValueNumber).value).toBe(expected);
+    await driven(store.dispatch(handleSave(BLOCK, "r", FORM, some(new Id("rec-1")))));
+    expect(sentValue("10")).toEqual([expected]);
+    expect(h.notices).toEqual(["Сохранено"]);
+  });
+
+  it("a save tapped just after the sum came, inside the edit's quiet period, sends the edit's result", async () => {
+    answer = answerLater("100");
+    open([formula(1, "$updateid3 * 2", "10"), childSum(2, "11", "s")], true);
+    set("10", new ValueNumber(0));
+    set("11", new ValueNumber(0));
+    set("3", new ValueNumber(1));
+    await quiet();
+    set("3", new ValueNumber(5));
+    await quiet(150);
+    await driven(store.dispatch(flushCalculators("r")));
+    expect([(valueOf("10") as ValueNumber).value, (valueOf("11") as ValueNumber).value]).toEqual([10, 100]);
+  });
+
+  it("values replaced wholesale leave nothing to settle: a flush after them runs nothing", async () => {
+    open([childSum(1, "10", "s")], true);
+    set("10", new ValueNumber(1));
+    await quiet(100);
+    store.dispatch(dataOutputsFieldsInit({ blockRendererId: "r", outputs: [{ output: new ElementDataOutput(new Id("10")), value: new ValueNumber(7) }] }));
+    await quiet(1000);
+    await store.dispatch(flushCalculators("r"));
+    expect(sums()).toHaveLength(0);
+    expect((valueOf("10") as ValueNumber).value).toBe(7);
   });
 });

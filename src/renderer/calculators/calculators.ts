@@ -19,7 +19,7 @@ import { restrictedFieldTexts } from "../../model/forms/org/role";
 import type { Action } from "../../state/auth/actions";
 import { childrenNumericSum } from "../../state/formRecords/formRecords";
 import type { ApiSender, RootState, AppDispatch, StateServices, StoreLocalKey, StoreOperation } from "../../state/storeTypes";
-import { blockOf, contextOf, fieldOf, isValueOf, outputSlice, translate, valuesEqual } from "../read";
+import { blockOf, contextOf, fieldOf, isValueOf, outputSlice, translate } from "../read";
 import {
   BLOCK_RENDERER_CONTEXT_CLEAR,
   BLOCK_RENDERER_CONTEXT_FORM_RECORD_CHANGED,
@@ -31,10 +31,10 @@ import {
   dataOutputFieldCalculated,
   dataOutputFieldError,
 } from "../../state/renderer/actions";
-import { getDataOutputEntry, getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
+import { getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
 import { findFieldDisplayElement, outputFieldOf } from "../tree";
 import type { FieldElement } from "../../model/blocks/elements/fieldElement";
-import { SaveRefusal } from "../save/refusal";
+import { CalculationFailedError } from "../save/refusal";
 
 export const QUIET_PERIOD_MS = 500;
 /** The longest a save waits for its calculators: as long as it waits for any of its commands. */
@@ -60,28 +60,6 @@ class StopRun extends Error {
   }
 }
 
-/** A save refused because the calculators could not bring the values up to date. */
-export class CalculationFailedError extends SaveRefusal {
-  constructor() {
-    super(CALCULATION_ERROR_TEXT);
-    this.name = "CalculationFailedError";
-  }
-}
-
-// ---- trigger ----
-
-type ValueMap = Readonly<Record<string, { value: Value }>> | undefined;
-
-function sameValues(a: ValueMap, b: ValueMap): boolean {
-  if (a === b) return true;
-  if (!a || !b) return false;
-  const ka = Object.keys(a);
-  if (ka.length !== Object.keys(b).length) return false;
-  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && valuesEqual(a[k]!.value, b[k]!.value));
-}
-
-const valueMapOf = (s: RootState, rendererId: string): ValueMap => getDataOutputEntry(outputSlice(s), rendererId).getOrUndefined()?.values;
-
 // ---- a store's runs ----
 
 const ALL = "all";
@@ -106,6 +84,29 @@ export class CalculatorRuns {
   readonly fedSince = new Map<string, Set<string>>();
   /** Each renderer's newest run; an older run's late answer is dropped rather than written. */
   readonly generations = new Map<string, number>();
+  // Settling. Every edit that starts a quiet period (a person's change, a control's own value)
+  // counts one; a run notes the count it began at, and a run that finished covers the edits up to
+  // there. A calculated write counts nothing, so it can neither start a run nor hide an edit
+  // from one: the renderer is settled when no run is pending and every edit is covered.
+  /** Edits so far, per renderer. */
+  readonly edits = new Map<string, number>();
+  /** The edit count the newest finished run began at. */
+  readonly covered = new Map<string, number>();
+  /** The edit count the newest run began at, finished or not. */
+  readonly newestStart = new Map<string, number>();
+
+  editsOf(rendererId: string): number {
+    return this.edits.get(rendererId) ?? 0;
+  }
+
+  /** Whether an edit came after the newest finished run began: the values shown are not calculated yet. */
+  isStale(rendererId: string): boolean {
+    return this.editsOf(rendererId) > (this.covered.get(rendererId) ?? 0);
+  }
+
+  cover(rendererId: string, startedAt: number): void {
+    if (startedAt > (this.covered.get(rendererId) ?? 0)) this.covered.set(rendererId, startedAt);
+  }
 
   noteChanged(rendererId: string, field: unknown): void {
     const held = this.changedSince.get(rendererId);
@@ -141,6 +142,9 @@ export class CalculatorRuns {
     this.fedSince.delete(rendererId);
     this.faulted.delete(rendererId);
     this.faultsSeen.delete(rendererId);
+    this.edits.delete(rendererId);
+    this.covered.delete(rendererId);
+    this.newestStart.delete(rendererId);
   }
 }
 
@@ -159,31 +163,41 @@ function track<T>(map: Map<string, Set<T>>, rendererId: string, item: T): () => 
   };
 }
 
+/**
+ * Starts a quiet period: a run follows in 500 ms unless another edit comes first (that edit's
+ * own quiet period then decides). Only edits count, never calculated writes: a child sum that
+ * arrives within the period must not make the period look disturbed and swallow the run.
+ */
 export const throttleOutputActions =
   (blockRendererId: string): StoreOperation<void> =>
-  (dispatch, getState, { services }) => {
+  (dispatch, _getState, { services }) => {
     const runs = runsOf(services);
-    const snapshot = valueMapOf(getState(), blockRendererId);
+    const at = runs.editsOf(blockRendererId);
     const handle: TimerHandle = services.scheduler.setTimeout(() => {
       untrack();
-      if (sameValues(snapshot, valueMapOf(getState(), blockRendererId))) void dispatch(runCalculators(blockRendererId));
+      if (runs.editsOf(blockRendererId) === at) void dispatch(runCalculators(blockRendererId));
     }, QUIET_PERIOD_MS);
     const untrack = track(runs.pendingChecks, blockRendererId, handle);
   };
 
+/** Rounds a flush waits through before it gives up: each is one run, and edits keep coming only while a person types during the save. */
+const SETTLE_ROUNDS = 8;
+
 /**
- * Runs now what the quiet period would run later, and waits for runs already under way, so the
- * renderer's values are calculated when this resolves. A renderer whose last run ended on a
- * fault before the flush runs once more; a fault of a run the flush waited for (or of that one
- * more run) rejects at once with `CalculationFailedError`, since what the renderer shows is not
- * what its values would be. The whole wait is bounded by the deadline a command of the save has:
- * a sum that does not come by then rejects the same way. A run that stops for want of a value or
- * a saved record leaves the values as they are and the flush resolves.
+ * Settles the renderer's calculators: runs now what a quiet period would run later, waits for
+ * runs under way, and runs again while an edit came after the newest finished run began, so
+ * when this resolves the values are what the formulas give for the inputs shown. A renderer
+ * whose last run ended on a fault before the flush runs once more; a fault of a run the flush
+ * waited for (or of that one more run) rejects at once with `CalculationFailedError`, since what
+ * the renderer shows is not what its values would be. The whole wait is bounded by the deadline
+ * a command of the save has, and by a number of rounds: either passed rejects the same way. A
+ * run that stops for want of a value or a saved record leaves the values as they are and settles.
  */
 export const flushCalculators =
   (blockRendererId: string): StoreOperation<Promise<void>> =>
   async (dispatch, _getState, { services }) => {
-    const { pendingChecks, runsUnderWay, faulted, faultsSeen } = runsOf(services);
+    const runs = runsOf(services);
+    const { pendingChecks, runsUnderWay, faulted, faultsSeen } = runs;
     let retried = false;
     const faultsBefore = faultsSeen.get(blockRendererId) ?? 0;
     let expired = false;
@@ -195,13 +209,19 @@ export const flushCalculators =
       }, SAVE_DEADLINE_MS);
     });
     try {
-      for (let round = 0; round < 4; round++) {
+      let settled = false;
+      for (let round = 0; round < SETTLE_ROUNDS && !settled; round++) {
         if (faulted.has(blockRendererId) && (faultsSeen.get(blockRendererId) ?? 0) !== faultsBefore) break;
         const checks = pendingChecks.get(blockRendererId);
         const running = [...(runsUnderWay.get(blockRendererId) ?? [])];
+        // An edit no run has begun after: a run under way from before it would write stale results.
+        const uncovered = running.length > 0 ? runs.editsOf(blockRendererId) > (runs.newestStart.get(blockRendererId) ?? 0) : runs.isStale(blockRendererId);
         const retry: boolean = !retried && faulted.has(blockRendererId) && !checks?.size && running.length === 0;
-        if (!checks?.size && running.length === 0 && !retry) break;
-        if (checks?.size || retry) {
+        if (!checks?.size && running.length === 0 && !uncovered && !retry) {
+          settled = true;
+          break;
+        }
+        if (checks?.size || retry || uncovered) {
           retried ||= retry;
           for (const h of checks ?? []) services.scheduler.clearTimeout(h);
           pendingChecks.delete(blockRendererId);
@@ -210,6 +230,7 @@ export const flushCalculators =
         await Promise.race([Promise.all(running.map((r) => r.catch(() => undefined))), deadline]);
         if (expired) throw new CalculationFailedError();
       }
+      if (!settled && !faulted.has(blockRendererId)) throw new CalculationFailedError();
     } finally {
       services.scheduler.clearTimeout(handle);
     }
@@ -234,7 +255,9 @@ export const calculatorMiddleware: Middleware =
         case DATA_OUTPUT_CHANGED:
         case DATA_OUTPUT_INIT:
           if (typeof p === "object" && typeof p.blockRendererId === "string") {
-            runs().noteChanged(p.blockRendererId, p.output?.formField?.value);
+            const held = runs();
+            held.noteChanged(p.blockRendererId, p.output?.formField?.value);
+            held.edits.set(p.blockRendererId, held.editsOf(p.blockRendererId) + 1);
             dispatch(throttleOutputActions(p.blockRendererId) as never);
           }
           break;
@@ -242,8 +265,18 @@ export const calculatorMiddleware: Middleware =
           if (typeof p === "object" && typeof p.blockRendererId === "string") runs().noteChanged(p.blockRendererId, p.output?.formField?.value);
           break;
         case DATA_OUTPUTS_INIT:
+          // Every value replaced: the next run runs everything. The values are the record's (or
+          // the defaults), no edit waits for a run, and a quiet period under way ends without one.
+          if (typeof p === "object" && typeof p.blockRendererId === "string") {
+            const held = runs();
+            held.changedSince.set(p.blockRendererId, ALL);
+            const at = held.editsOf(p.blockRendererId) + 1;
+            held.edits.set(p.blockRendererId, at);
+            held.cover(p.blockRendererId, at);
+          }
+          break;
         case BLOCK_RENDERER_CONTEXT_FORM_RECORD_CHANGED:
-          // Every value replaced, or the stored record the formulas read: the next run runs everything.
+          // The stored record the formulas read: the next run runs everything.
           if (typeof p === "object" && typeof p.blockRendererId === "string") runs().changedSince.set(p.blockRendererId, ALL);
           break;
         case DATA_OUTPUT_RESET:
@@ -461,7 +494,6 @@ function write(dispatch: AppDispatch, run: RunContext, action: Action): void {
 }
 
 async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () => RootState, dispatch: AppDispatch, found?: CalcPlan): Promise<void> {
-  const s = getState();
   const target = (calc.useType as CalcUseTypeLinkField).id;
   const params = calc.params;
   if (params instanceof CalcParamsScript || !target) return;
@@ -471,14 +503,20 @@ async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () =
   const element = found
     ? found.element
     : findFieldDisplayElement(run.block.entity.display).find((e) => outputFieldOf(e).filter((f) => f.value === target.value).nonEmpty());
-  const current = getDataOutputValueByFormFieldId(outputSlice(s), run.rendererId, target);
-  const field = fieldOf(s, run.block.entity.relatedForm, target);
-  const put = (value: Value) =>
-    write(dispatch, run, dataOutputFieldCalculated({ blockRendererId: run.rendererId, output: current.getOrThrow().output, value, displayId: element!.id.value }));
-  const fail = () => write(dispatch, run, dataOutputFieldError({ blockRendererId: run.rendererId, displayId: element!.id.value, error: translate(getState(), CALCULATION_ERROR_TEXT) }));
+  // What the result is made of is read once the sums it waits for have come, never before: an
+  // input changed while a sum was on its way is what the result must be computed from.
+  const settle = (s: RootState) => {
+    const current = getDataOutputValueByFormFieldId(outputSlice(s), run.rendererId, target);
+    const field = fieldOf(s, run.block.entity.relatedForm, target);
+    const put = (value: Value) =>
+      write(dispatch, run, dataOutputFieldCalculated({ blockRendererId: run.rendererId, output: current.getOrThrow().output, value, displayId: element!.id.value }));
+    const fail = () => write(dispatch, run, dataOutputFieldError({ blockRendererId: run.rendererId, displayId: element!.id.value, error: translate(getState(), CALCULATION_ERROR_TEXT) }));
+    return { current, field, put, fail };
+  };
 
   if (params instanceof CalcParamsChildNumSum) {
     const sum = await childSum(calc, params, run);
+    const { current, field, put, fail } = settle(getState());
     if (current.isEmpty() || !element || field.isEmpty()) return;
     try {
       put(getCalculatedValue(field.getOrThrow().entity, current.map((v) => v.value), sum));
@@ -491,12 +529,16 @@ async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () =
 
   let tokens: FormulaToken[] | undefined;
   let broken = false;
+  let s: RootState | undefined;
   try {
-    tokens = resolveValues(await expandTemps(tokensOf(params.formula), new Map(), run, [calc.uid]), s, run);
+    const expanded = await expandTemps(tokensOf(params.formula), new Map(), run, [calc.uid]);
+    s = getState();
+    tokens = resolveValues(expanded, s, run);
   } catch (e) {
     if (!(e instanceof FormulaError)) throw e;
     broken = true;
   }
+  const { current, field, put, fail } = settle(s ?? getState());
   if (current.isEmpty() || !element) return;
   let result: FormulaValue;
   try {
@@ -539,16 +581,21 @@ export const runCalculators =
 
 async function runAll(blockRendererId: string, dispatch: AppDispatch, getState: () => RootState, runs: CalculatorRuns, api: ApiSender): Promise<void> {
   const s = getState();
+  const startedAt = runs.editsOf(blockRendererId);
   const context = contextOf(s, blockRendererId).getOrUndefined();
-  if (!context) return;
-  const block = blockOf(s, context.blockId).getOrUndefined();
-  if (!block) return;
+  const block = context && blockOf(s, context.blockId).getOrUndefined();
+  if (!context || !block) {
+    // Nothing to calculate without a renderer or its block: what is there is settled.
+    runs.cover(blockRendererId, startedAt);
+    return;
+  }
   // A run still under way (waiting for a child sum) is overtaken: its results are dropped, so
   // this run computes everything again, what the older one had still to write included.
   const { runsUnderWay, generations, fedSince, faulted, faultsSeen } = runs;
   const overtaking = (runsUnderWay.get(blockRendererId)?.size ?? 0) > 0;
   const generation = (generations.get(blockRendererId) ?? 0) + 1;
   generations.set(blockRendererId, generation);
+  runs.newestStart.set(blockRendererId, startedAt);
   const run: RunContext = { rendererId: blockRendererId, block, recordId: context.formRecordId, generation, runs, api, locked: lockedFields(s, block) };
   const taken = runs.takeChanges(blockRendererId);
   const changed = taken === ALL || overtaking ? undefined : new Set(taken);
@@ -567,14 +614,21 @@ async function runAll(blockRendererId: string, dispatch: AppDispatch, getState: 
       }
     }
     finished = true;
-    if (isCurrent(run)) faulted.delete(blockRendererId);
+    if (isCurrent(run)) {
+      faulted.delete(blockRendererId);
+      runs.cover(blockRendererId, startedAt);
+    }
   } catch (e) {
     if (!(e instanceof StopRun)) throw e;
     if (isCurrent(run)) {
       if (e.fault) {
         faulted.add(blockRendererId);
         faultsSeen.set(blockRendererId, (faultsSeen.get(blockRendererId) ?? 0) + 1);
-      } else faulted.delete(blockRendererId);
+      } else {
+        // Stopped for want of a value or a saved record: another run would stop the same way.
+        faulted.delete(blockRendererId);
+        runs.cover(blockRendererId, startedAt);
+      }
     }
   } finally {
     // What this run did not get to is due at the next one, with what it wrote for earlier

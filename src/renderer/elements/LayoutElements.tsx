@@ -133,17 +133,17 @@ export function StepperElementView({ display, style, renderChild }: ContainerVie
   const steps = display.children;
   const titleColor = display.elementCss.flatMap((c) => c.fonts).flatMap((f) => f.titleFont).map((f) => f.color).getOrElse(() => "#000");
   const last = steps.length - 1;
+  // A stepper that carries rules tells the person, in its first rule's message, that the last
+  // step is reached. That is news, not a fault: it is drawn as a notice, never in the red line of
+  // a failed step, and only while the last step is the one shown.
+  const lastStepNotice = stepIndex === last && last > 0 ? (display.validationRules[0]?.message ?? "") : "";
   const onPrevStep = () => setStepIndex((i) => Math.max(0, i - 1));
   const onNextStep = () => {
     const index = stepIndex;
     binding.setError(display.id.value, "");
     binding.validateStep(display, index).then(
       () => {
-        if (index >= last) return;
-        setStepIndex(index + 1);
-        // A stepper that carries rules tells the person, in its own message, that the last step is reached.
-        const rule = display.validationRules[0];
-        if (rule && index + 1 === last) binding.setError(display.id.value, rule.message);
+        if (index < last) setStepIndex(index + 1);
       },
       () => binding.setError(display.id.value, display.validationRules[0]?.message ?? t(STEP_FAILED_TEXT)),
     );
@@ -160,7 +160,10 @@ export function StepperElementView({ display, style, renderChild }: ContainerVie
         </View>
         <FlatButton text={t(STEP_NEXT_TEXT)} disabled={stepIndex >= last} onPress={onNextStep} />
       </View>
-      {errorText !== "" ? <Text style={styles.stepError}>{errorText}</Text> : null}
+      {errorText !== "" ? <Text style={[styles.stepLine, { color: theme.danger }]} testID={`stepper-error-${display.id.value}`}>{errorText}</Text> : null}
+      {lastStepNotice !== "" ? (
+        <Text aria-live="polite" style={[styles.stepLine, { color: theme.text }]} testID={`stepper-notice-${display.id.value}`}>{lastStepNotice}</Text>
+      ) : null}
     </View>
   );
 }
@@ -227,7 +230,7 @@ const styles = StyleSheet.create({
   stepNav: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", marginTop: 4 },
   dots: { flexDirection: "row" },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2 },
-  stepError: { color: "#D32F2F", marginTop: 8, padding: 5 },
+  stepLine: { marginTop: 8, padding: 5 },
   flatButton: { paddingHorizontal: 12, paddingVertical: 8, justifyContent: "center" },
   card: { borderWidth: 0 },
   cardHeader: { flexDirection: "row", alignItems: "center", borderWidth: 1, borderColor: "#e0e0e0", padding: 12 },

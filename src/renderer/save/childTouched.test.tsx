@@ -85,7 +85,7 @@ import { DisplayElementRenderer } from "../views/DisplayElementRenderer";
 import { loadElementViews } from "../views/elementViews";
 import { StoreBinding } from "../views/storeBinding";
 import { holdForm, scriptedStore, type SentCommand } from "../testHarness";
-import { handleSave } from "./writers";
+import { handleSave } from "./plan";
 
 registerBlockElementViews();
 await loadElementViews();

@@ -26,9 +26,12 @@ import { blockOf, cell, cond, FIELDS, FORM, BLOCK, fe, group, holdBlock, notEmpt
 import { scriptedStore, type SentCommand } from "../testHarness";
 import { selectValues, type Writer } from "./selection";
 import { handleDuplicateValidation, handleValidation, handleValidationByStep } from "./validation";
-import { FieldsNotLoadedError, handleRegistration, handleSave, SaveInProgressError } from "./writers";
+import { handleRegistration } from "./writers";
+import { handleSave } from "./plan";
+import { BlockNotLoadedError, FieldsNotLoadedError, SaveInProgressError } from "./refusal";
 import { CalcConfig, CalcParamsEditor, CalcUseTypeLinkField } from "../../model/blocks/elements/calculators";
 import { flushPromises } from "../../platform/scheduler";
+import { formBlockResolved } from "../../state/blocks/blocks";
 import type { FormField } from "../../model/forms/records/forms";
 import { ME } from "../../model/core/ids";
 
@@ -296,5 +299,61 @@ describe("registration", () => {
     }
     expect(h.sent.filter((c) => c.method !== "FilterCount").map((c) => c.method)).toEqual([]);
     expect(h.notices).toEqual(["Поля формы не загружены: запись не сохранена", "Поля формы не загружены: запись не сохранена"]);
+  });
+});
+
+describe("the save's plan", () => {
+  const embedded = new EmbeddedBlockElement(new DisplayElementId("emb"), 0, FORM, new Id("child-block"), some(new Id("ref")));
+  const types: string[] = [];
+  beforeEach(() => {
+    types.length = 0;
+    h = scriptedStore(
+      (c: SentCommand) => (c.method === "Registration" ? { id: [{ value: "new-1" }] } : c.method === "GroupUpdate" ? { id: [{ value: "r-1" }] } : {}),
+      () => (next) => (action) => {
+        types.push((action as { type: string }).type);
+        return next(action);
+      },
+    );
+    store = h.store;
+  });
+  function withChild(stored: Record<string, Value> = {}) {
+    open("p", [cell("c", [fe("e1", "1"), embedded])], stored);
+    const child = new ME(new Id("child-block"), blockOf([fe("e1", "1", [notEmpty("1", "Укажите имя гостя")]), fe("e2", "2")]).entity);
+    store.dispatch(formBlockResolved(child));
+    store.dispatch(initBlockRenderer({ blockRendererId: "k", rootBlockRendererId: some("k"), block: child, blockType: webRegistrationBlockTypeEdit, formRecord: none, initialValues: none, initialDictionaries: none, formId: FORM }));
+    store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: "p", displayId: "emb", embeddedBlockRendererId: "k" }));
+    set("k", "2", new ValueStr("гость без имени"));
+  }
+
+  it.each([
+    ["a new record", none],
+    ["an update", some(new Id("r-1"))],
+  ])("%s whose typed child fails its rules is refused before a registration starts, with the child's text shown", async (_n, recordId) => {
+    withChild({ "1": new ValueStr("a") });
+    await expect(store.dispatch(handleSave(BLOCK, "p", FORM, recordId))).rejects.toBeInstanceOf(BlockValidationError);
+    expect([h.sent.map((c) => c.method), types.filter((t) => t.startsWith("Registration."))]).toEqual([[], []]);
+    expect(errorOf("k", "e1")).toBe("Укажите имя гостя");
+  });
+
+  it("an update of a block not at hand is refused with its own notice; nothing is sent", async () => {
+    open("r", [fe("e1", "1")], { "1": new ValueStr("a") });
+    await expect(store.dispatch(handleSave(new Id("not-loaded"), "r", FORM, some(new Id("r-1"))))).rejects.toBeInstanceOf(BlockNotLoadedError);
+    expect([h.sent, h.notices]).toEqual([[], ["Блок не загружен: запись не сохранена"]]);
+  });
+
+  it("sends what the plan read: a value typed while the duplicate count is asked goes out with the next save", async () => {
+    let answerCount: () => void = () => undefined;
+    h = scriptedStore((c) => (c.method === "FilterCount" ? new Promise((r) => (answerCount = () => r({ value: 0 }))) : c.method === "GroupUpdate" ? { id: [{ value: "r-1" }] } : {}));
+    store = h.store;
+    const check = new DuplicateCheckValue(new FilterGroupCondition([new FilterCondition(new Id("1"), new FilterExpressionEq(), new ValueStr(""))], new FilterPredicateAnd()), 1);
+    open("r", [fe("e1", "1"), fe("e2", "2")], { "1": new ValueStr("a"), "2": new ValueStr("x") }, { duplicates: some(check) });
+    set("r", "1", new ValueStr("b"));
+    const saved = store.dispatch(handleSave(BLOCK, "r", FORM, some(new Id("r-1"))));
+    await flushPromises(8);
+    set("r", "2", new ValueStr("y"));
+    answerCount();
+    await saved;
+    const update = h.sent.find((c) => c.method === "GroupUpdate")!;
+    expect((update.data.values as ElementDataOutputValue[]).map((v) => `${v.output.formField.value}=${String(v.value)}`)).toEqual(["1=b", "2=x"]);
   });
 });

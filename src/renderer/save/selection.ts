@@ -1,13 +1,19 @@
 // Which of a renderer's values each writer sends. Every writer starts from the current values in
 // ascending field-id order, never sends a generated value, and compares a value with its field's
-// default (looked up among the loaded fields of the given form).
+// default (looked up among the loaded fields of the given form). `selectValues` is the rule over
+// given values; `selectedValues` applies it to a renderer in one state.
 
 import type { Id, ME } from "../../model/core/ids";
 import type { Option } from "../../model/core/monads";
 import { ValueEmpty, ValueGenerated, ValueStr, type Value } from "../../model/core/values/values";
 import { ElementDataOutputValue } from "../../model/blocks/elements/binding";
 import type { FormField } from "../../model/forms/records/forms";
-import { isValueOf, valuesEqual } from "../read";
+import { checkIfPresent } from "../../model/forms/records/verify";
+import { restrictedFieldTexts } from "../../model/forms/org/role";
+import { getInitialValueByFieldId } from "../../state/renderer/context";
+import { getDataOutputValues } from "../../state/renderer/dataOutput";
+import type { RootState } from "../../state/storeTypes";
+import { contextSlice, fieldsOf, isValueOf, outputSlice, valuesEqual } from "../read";
 
 export type Writer = "registration" | "child" | "group" | "update";
 
@@ -52,4 +58,38 @@ export function selectValues(writer: Writer, input: SelectionInput): ElementData
     out.push(sent === value ? v : new ElementDataOutputValue(v.output, sent));
   }
   return out;
+}
+
+/**
+ * A field the role may not edit goes out only with the value it was stored with: neither a
+ * calculator nor a control can change it through a save. Without a stored value it is not sent.
+ */
+function editableValues(s: RootState, blockRendererId: string, formId: Id): readonly ElementDataOutputValue[] {
+  const values = getDataOutputValues(outputSlice(s), blockRendererId).getOrElse(() => []);
+  const locked = restrictedFieldTexts(s.user.userRole.getOrUndefined()?.entity, formId, "edit");
+  if (locked.size === 0) return values;
+  return values.flatMap((v) => {
+    const field = v.output?.formField;
+    if (!field || !locked.has(field.value)) return [v];
+    return getInitialValueByFieldId(contextSlice(s), blockRendererId, field)
+      .map((stored) => [new ElementDataOutputValue(v.output, stored)])
+      .getOrElse(() => []);
+  });
+}
+
+/** What the writer sends of a renderer's values in state `s`, for the given form. */
+export function selectedValues(s: RootState, writer: Writer, blockRendererId: string, formId: Id): ElementDataOutputValue[] {
+  return selectValues(writer, {
+    values: editableValues(s, blockRendererId, formId),
+    fields: fieldsOf(s, formId),
+    initial: (fieldId) => getInitialValueByFieldId(contextSlice(s), blockRendererId, fieldId),
+  });
+}
+
+/** Something typed whose field the loaded form does not list: a writer would drop it without a word. */
+export function holdsUnknownTyped(s: RootState, blockRendererId: string, formId: Id): boolean {
+  const known = new Set(fieldsOf(s, formId).map((f) => f.id?.value));
+  return getDataOutputValues(outputSlice(s), blockRendererId)
+    .getOrElse(() => [])
+    .some((v) => !known.has(v.output?.formField?.value) && !!v.value && !isValueOf(v.value, ValueGenerated.$Type.value) && checkIfPresent(v.value));
 }

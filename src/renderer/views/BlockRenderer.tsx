@@ -29,7 +29,7 @@ import type { RootState } from "../../state/storeTypes";
 import type { ButtonHost } from "../actions/buttons";
 import { clearBlockRenderer, initBlockRenderer, rendererRecord, syncRendererInputs, type RendererInputs } from "../lifecycle";
 import { blockOf, outputOf } from "../read";
-import { handleSave, SAVED_TEXT } from "../save/writers";
+import { handleSave, SAVED_TEXT } from "../save/plan";
 import { getFirstValidEditBlockId, type RecordLike } from "../../state/records/blockChoice";
 import { getFormRecordId } from "../../state/renderer/context";
 import type { FormRecord, InitialValues } from "../../state/renderer/actions";

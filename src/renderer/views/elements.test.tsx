@@ -161,7 +161,7 @@ describe("layout elements", () => {
   });
 
   it.each<[string, ValidationRule[], string]>([
-    ["with a rule tells, in the rule's message, that the last step is reached", [new ValidationRule("Все шаги пройдены", undefined as never)], "Все шаги пройдены"],
+    ["with a rule tells, in the rule's message, that the last step is reached, only while it is shown", [new ValidationRule("Все шаги пройдены", undefined as never)], "Все шаги пройдены"],
     ["without rules shows no message on the last step", [], ""],
   ])("the stepper %s", async (_name, rules, message) => {
     const v = renderElements([stepper(rules)], { record: record({ "1": new ValueStr("ok") }) });
@@ -170,8 +170,12 @@ describe("layout elements", () => {
     expect(v.getByTestId("stepper-st").textContent).toBe("Шаг 2второйНазадВперёд");
     await next();
     expect(v.getByTestId("stepper-st").textContent).toBe(`Шаг 3третийНазадВперёд${message}`);
+    // A notice, not the failed step's error line: the block holds no error for the stepper.
+    expect(v.queryByTestId("stepper-error-st")).toBeNull();
+    expect(v.binding.getError("st").getOrElse(() => "")).toBe("");
+    if (message) expect(v.getByTestId("stepper-notice-st").textContent).toBe(message);
     act(() => void fireEvent.click(v.getByText("Назад")));
-    expect(v.getByTestId("stepper-st").textContent).toBe(`Шаг 2второйНазадВперёд${message}`);
+    expect(v.getByTestId("stepper-st").textContent).toBe("Шаг 2второйНазадВперёд");
     await next();
     expect(v.getByTestId("stepper-st").textContent).toBe(`Шаг 3третийНазадВперёд${message}`);
   });

@@ -10,7 +10,7 @@ import { ErrorConfig, webRegistrationBlockTypeEdit } from "../../model/blocks/el
 import { ButtonActionSave, ButtonElement } from "../../model/blocks/elements/buttons";
 import { DisplayElementId } from "../../model/blocks/elements/elementBase";
 import { ElementLabel } from "../../model/blocks/elements/labels";
-import { handleSave } from "../save/writers";
+import { handleSave } from "../save/plan";
 import { initBlockRenderer } from "../lifecycle";
 import { BLOCK, FORM, blockOf, fe, holdBlock, notEmpty } from "../testBlocks";
 import { scriptedStore } from "../testHarness";

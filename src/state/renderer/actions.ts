@@ -5,7 +5,7 @@ import type { Id, ME } from "../../model/core/ids";
 import type { Option } from "../../model/core/monads";
 import type { Value } from "../../model/core/values/values";
 import type { WebRegistrationBlockType } from "../../model/blocks/elements/block";
-import type { ElementDataOutput } from "../../model/blocks/elements/binding";
+import type { ElementDataOutput, ElementDataOutputValue } from "../../model/blocks/elements/binding";
 import type { FormData, FormFieldValue } from "../../model/forms/records/formData";
 import type { MembersLimitInfo } from "../../model/forms/org/limits";
 import { actionCreator } from "../../model/core/slice";
@@ -75,6 +75,7 @@ export const DATA_OUTPUT_EMBEDDED_BLOCK_RENDERER_ID_ADDED = "Form.Blocks.UI.Outp
 export const DATA_OUTPUT_EMBEDDED_BLOCK_RENDERER_SENT = "Form.Blocks.UI.Output.BlockRendererId.Sent";
 export const DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED = "Form.Blocks.UI.Output.DisplayErrorElementChanged";
 export const DATA_OUTPUT_REVEAL_REQUESTED = "Form.Blocks.UI.Output.RevealRequested";
+export const DATA_OUTPUT_SAVED = "Form.Blocks.UI.Output.Saved";
 
 export interface OutputValuePayload {
   readonly blockRendererId: string;
@@ -108,6 +109,11 @@ export const dataOutputEmbeddedBlockRendererIdAdded = actionCreator<{ blockRende
 /** A save carried the child: it is no longer one a person added and has not saved. */
 export const dataOutputEmbeddedBlockRendererSent = actionCreator<{ blockRendererId: string; embeddedBlockRendererId: string }>(DATA_OUTPUT_EMBEDDED_BLOCK_RENDERER_SENT);
 export const dataOutputDisplayErrorElementChanged = actionCreator<{ blockRendererId: string; displayErrorElement: boolean }>(DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED);
+/**
+ * A save went out with `values` (the renderer's value map it was planned from): what a person
+ * typed is held as saved from now on, except a field changed again while the save ran.
+ */
+export const dataOutputSaved = actionCreator<{ blockRendererId: string; values: Readonly<Record<string, ElementDataOutputValue>> }>(DATA_OUTPUT_SAVED);
 
 /**
  * Asks the renderer's views to bring one element into view. `seq` grows with every request of

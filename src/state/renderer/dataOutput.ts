@@ -17,6 +17,7 @@ import {
   dataOutputEmbeddedBlockRendererSent,
   dataOutputFieldCalculated,
   dataOutputFieldChanged,
+  dataOutputSaved,
   dataOutputFieldClear,
   dataOutputFieldError,
   dataOutputFieldInit,
@@ -137,6 +138,18 @@ const steps = sliceReducer<DataOutputState>({}, (on) => [
     }),
   ),
   on(dataOutputFieldChanged, (state, p) => changed(state, p, p.preset !== true)),
+  on(dataOutputSaved, (state, p) =>
+    change(state, p.blockRendererId, (e) => {
+      // A field still holding what went out is saved; one changed again since compares, from now
+      // on, with what the server now holds.
+      const typedFrom: Record<string, Value | null> = {};
+      for (const k of Object.keys(e.typedFrom)) {
+        const sent = p.values?.[k];
+        if (e.values[k] !== sent) typedFrom[k] = sent?.value ?? null;
+      }
+      return Object.keys(typedFrom).length === 0 && Object.keys(e.typedFrom).length === 0 ? e : { ...e, typedFrom };
+    }),
+  ),
   on(dataOutputFieldCalculated, (state, p) => changed(state, p, false)),
   on(dataOutputFieldClear, (state, p) =>
     change(state, p.blockRendererId, (e) => {

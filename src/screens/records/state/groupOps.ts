@@ -53,7 +53,7 @@ export const groupEditSave =
     if (!block) throw new Error("block not loaded");
     try {
       await dispatch(handleValidation(blockId, blockRendererId));
-      await dispatch(handleRegistrationGroupUpdate(blockId, formId, block, blockRendererId, markedIds(getState())));
+      await dispatch(handleRegistrationGroupUpdate(blockId, formId, blockRendererId, markedIds(getState())));
       dispatch(formRecordsRefresh(formId));
     } catch (error) {
       dispatch(handleErrorForBlock(error, blockRendererId, blockId));

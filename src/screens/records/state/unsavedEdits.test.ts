@@ -18,8 +18,10 @@ import { ValueNumber } from "../../../model/core/values/values";
 import { formBlockResolved, getBlock } from "../../../state/blocks/blocks";
 import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldCalculated } from "../../../state/renderer/actions";
 import { initBlockRenderer } from "../../../renderer/lifecycle";
-import { FORM, fe, holdBlock } from "../../../renderer/testBlocks";
-import { scriptedStore } from "../../../renderer/testHarness";
+import { BLOCK, FORM, fe, holdBlock } from "../../../renderer/testBlocks";
+import { scriptedStore, type SentCommand } from "../../../renderer/testHarness";
+import { handleSave } from "../../../renderer/save/plan";
+import { flushPromises } from "../../../platform/scheduler";
 
 const F = new Id("f");
 const NAME = new ElementDataOutput(new Id("name"));
@@ -60,8 +62,8 @@ describe("the leave question's test: would the save send something else than as 
   const embedded = new EmbeddedBlockElement(new DisplayElementId("emb"), 1, FORM, CHILD_BLOCK, none, true, none, none, new ElementLabel("Гости"), none, true);
 
   /** A new record's renderer "r" (field 1 at its default, 2 preset to "Гость") with one embedded child "c". */
-  function editor(byPerson = false) {
-    const h = scriptedStore(() => ({}));
+  function editor(byPerson = false, answer: (c: SentCommand) => unknown = () => ({})) {
+    const h = scriptedStore(answer);
     const block = holdBlock(h.store, [fe("e1", "1"), fe("e2", "2"), fe("e3", "3"), embedded]);
     h.store.dispatch(formBlockResolved(new ME(CHILD_BLOCK, new WebRegistrationBlock("Гость", FORM, true, false, [fe("g1", "1")]))));
     const open = (id: string, b: ME<WebRegistrationBlock>) =>
@@ -74,7 +76,7 @@ describe("the leave question's test: would the save send something else than as 
       h.store.dispatch(how === "calculated" ? dataOutputFieldCalculated(payload) : dataOutputFieldChanged({ ...payload, ...(how === "preset" ? { preset: true } : {}) }));
     };
     write("r", "2", new ValueStr("Гость"), "preset");
-    return { store: h.store, write };
+    return { store: h.store, write, sent: h.sent };
   }
 
   it.each<[string, (w: ReturnType<typeof editor>["write"]) => void, boolean]>([
@@ -93,5 +95,24 @@ describe("the leave question's test: would the save send something else than as 
 
   it("a child added with the add button asks, though nothing is typed into it", () => {
     expect(holdsTypedEdits(editor(true).store.getState(), "r", FORM)).toBe(true);
+  });
+
+  it("after a save the server answered, what went out no longer asks; a field typed again while it ran still does", async () => {
+    let answerRegistration: () => void = () => undefined;
+    const e = editor(false, (c) => (c.method === "Registration" ? new Promise((r) => (answerRegistration = () => r({ id: [{ value: "new-1" }] }))) : {}));
+    e.write("r", "1", new ValueStr("Анна"));
+    e.write("r", "2", new ValueStr("Вера"));
+    const saved = e.store.dispatch(handleSave(BLOCK, "r", FORM, none));
+    await flushPromises(8);
+    expect(e.sent.map((c) => c.method)).toEqual(["Registration"]);
+    // Still asks while the save runs: nothing is saved before the server says so.
+    expect(holdsTypedEdits(e.store.getState(), "r", FORM)).toBe(true);
+    e.write("r", "2", new ValueStr("Вера Павловна"));
+    answerRegistration();
+    await saved;
+    expect(holdsTypedEdits(e.store.getState(), "r", FORM)).toBe(true);
+    // Typed back to what went out: nothing is left to lose.
+    e.write("r", "2", new ValueStr("Вера"));
+    expect(holdsTypedEdits(e.store.getState(), "r", FORM)).toBe(false);
   });
 });

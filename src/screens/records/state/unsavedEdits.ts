@@ -9,7 +9,7 @@ import type { Value } from "../../../model/core/values/values";
 import { ElementDataOutput, ElementDataOutputValue } from "../../../model/blocks/elements/binding";
 import { contextOf, contextSlice, fieldOf, fieldsOf, outputSlice, valuesEqual } from "../../../renderer/read";
 import { selectValues, type Writer } from "../../../renderer/save/selection";
-import { childrenToSend } from "../../../renderer/save/writers";
+import { childrenToSend } from "../../../renderer/save/children";
 import { getFormRecordId, getInitialValueByFieldId } from "../../../state/renderer/context";
 import { getDataOutputEntry, getDataOutputValueByFormFieldId, getTypedFrom } from "../../../state/renderer/dataOutput";
 import type { RootState } from "../../../state/storeTypes";

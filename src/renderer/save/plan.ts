@@ -1,0 +1,212 @@
+// The save of a block. A tap settles the calculators of the renderer and of its embedded
+// renderers; then one pure function (`planSave`) reads that one state and decides everything the
+// save will do: the refusal with its kind and the error texts to show, or the values to send, the
+// duplicate count to ask first and the children to register with what they hold. The executor
+// (`handleSave`) only carries the plan out, so what goes to the server is what was on the screen
+// once calculated, and nothing is checked, calculated or read twice.
+
+import { ObjectUpdated } from "../../link/command";
+import { BlockValidationError } from "../../link/errors";
+import type { Id } from "../../model/core/ids";
+import { some, type Option } from "../../model/core/monads";
+import { BlockValues, type ElementDataOutputValue } from "../../model/blocks/elements/binding";
+import { handleErrorForBlock } from "../../state/errors/handleError";
+import { fetchFormRecord } from "../../state/formRecords/formRecords";
+import { dataOutputSaved, formRecordIdChanged } from "../../state/renderer/actions";
+import { getFormRecordId } from "../../state/renderer/context";
+import { getDataOutputEntry } from "../../state/renderer/dataOutput";
+import type { AppDispatch, RootState, StateServices, StoreLocalKey, StoreOperation } from "../../state/storeTypes";
+import { blockOf, contextSlice, outputSlice, translate } from "../read";
+import { childrenToSend, refuseChildren, type EmbeddedChild } from "./children";
+import { BlockNotLoadedError, EmbeddedNotSavedError, SaveInProgressError, SaveRefusal } from "./refusal";
+import { selectedValues } from "./selection";
+import { duplicateQuery, errorsToShow, refuseDuplicates, showErrors, validationFailures, type DuplicateQuery, type ElementErrorShown } from "./validation";
+import { flushWithEmbedded, resetChildren, sendChild, sendRegistration, sendUpdate } from "./writers";
+
+export const SAVED_TEXT = "Сохранено";
+
+export interface SaveRequest {
+  readonly blockId: Id;
+  readonly blockRendererId: string;
+  readonly formId: Id;
+  /** The record to update; none: the one this renderer registered already, else a new record. */
+  readonly recordId: Option<Id>;
+}
+
+/** An embedded renderer an update registers as a child record, with the values it sends. */
+export interface ChildToRegister extends EmbeddedChild {
+  readonly values: readonly ElementDataOutputValue[];
+}
+
+/** The renderer's value map the plan was made from: what a person typed counts as saved against it. */
+type Shown = Readonly<Record<string, ElementDataOutputValue>>;
+
+export type SavePlan =
+  | { readonly kind: "refused"; readonly refusal: Error; readonly errors: readonly ElementErrorShown[] }
+  | {
+      readonly kind: "update";
+      readonly record: Id;
+      readonly values: readonly ElementDataOutputValue[];
+      readonly children: readonly ChildToRegister[];
+      readonly duplicates: DuplicateQuery | undefined;
+      readonly shown: Shown;
+    }
+  | {
+      readonly kind: "registration";
+      readonly blocks: readonly BlockValues[];
+      /** The children the registration carries: they start again from their defaults once it is done. */
+      readonly children: readonly EmbeddedChild[];
+      readonly duplicates: DuplicateQuery | undefined;
+      readonly shown: Shown;
+    };
+
+const refused = (refusal: Error, errors: readonly ElementErrorShown[] = []): SavePlan => ({ kind: "refused", refusal, errors });
+
+/**
+ * Everything a save of the renderer does, from one state (the calculators settled). Refusals,
+ * in order: an update whose block is not at hand (`BlockNotLoadedError`); the block's validation
+ * (`BlockValidationError`, every failing element's texts shown); the children's checks
+ * (`ChildNotLoadedError`, a child's `BlockValidationError`, `FieldsNotLoadedError`). Only the
+ * duplicate count needs the server: the plan names it, and the executor asks it before sending.
+ */
+export function planSave(s: RootState, request: SaveRequest): SavePlan {
+  const { blockId, blockRendererId, formId } = request;
+  const record = request.recordId.orElse(() => getFormRecordId(contextSlice(s), blockRendererId)).getOrUndefined();
+  if (record && blockOf(s, blockId).isEmpty()) return refused(new BlockNotLoadedError());
+  const failures = validationFailures(s, blockId, blockRendererId);
+  if (failures.length > 0) return refused(new BlockValidationError(failures), errorsToShow(blockRendererId, failures));
+  const children = childrenToSend(s, blockId, blockRendererId, record ? "child" : "registration");
+  const childrenRefused = refuseChildren(s, { rendererId: blockRendererId, formId }, children);
+  if (childrenRefused) return refused(childrenRefused.refusal, childrenRefused.errors);
+  const duplicates = duplicateQuery(s, blockId, blockRendererId, formId);
+  const shown = getDataOutputEntry(outputSlice(s), blockRendererId).getOrUndefined()?.values ?? {};
+  if (record) {
+    return {
+      kind: "update",
+      record,
+      values: selectedValues(s, "update", blockRendererId, formId),
+      children: children.map((c) => ({ ...c, values: selectedValues(s, "child", c.rendererId, c.element.formId) })),
+      duplicates,
+      shown,
+    };
+  }
+  return {
+    kind: "registration",
+    blocks: [
+      new BlockValues(blockId, selectedValues(s, "registration", blockRendererId, formId)),
+      ...children.map((c) => new BlockValues(c.element.blockId, selectedValues(s, "registration", c.rendererId, c.element.formId))),
+    ],
+    children,
+    duplicates,
+    shown,
+  };
+}
+
+/** The renderers whose save runs, in one store. */
+export class SaveLock {
+  private readonly held = new Set<string>();
+
+  /** Takes the renderer's lock: false while a save of it runs. */
+  take(blockRendererId: string): boolean {
+    if (this.held.has(blockRendererId)) return false;
+    this.held.add(blockRendererId);
+    return true;
+  }
+
+  release(blockRendererId: string): void {
+    this.held.delete(blockRendererId);
+  }
+}
+
+/** A store's save lock; a store made without the composition root makes its own. */
+export const SAVE_LOCK: StoreLocalKey<SaveLock> = { name: "save lock", make: () => new SaveLock() };
+
+interface Executor {
+  readonly request: SaveRequest;
+  readonly dispatch: AppDispatch;
+  readonly getState: () => RootState;
+  readonly services: StateServices;
+}
+
+/**
+ * Registers an update's children one by one under the saved record. A registered child starts
+ * again from its field defaults, so a later save does not send it twice; one that fails (or
+ * names no reference field) keeps its input. Answers the failures.
+ */
+async function registerChildren(x: Executor, record: Id, children: readonly ChildToRegister[]): Promise<unknown[]> {
+  const failures: unknown[] = [];
+  for (const child of children) {
+    const refField = child.element.fieldId.getOrUndefined();
+    if (!refField) {
+      failures.push(new Error(`embedded block ${child.element.id.value} names no reference field`));
+      continue;
+    }
+    try {
+      await sendChild(x.services.api, x.dispatch, child.element.blockId, record, refField, child.element.formId, child.values);
+      x.dispatch(resetChildren(x.request.blockRendererId, [child]));
+    } catch (e) {
+      failures.push(e);
+    }
+  }
+  return failures;
+}
+
+/**
+ * Carries a plan out: shows and throws its refusal; asks the duplicate count; sends the update
+ * and registers its children, then reloads the record and says "Сохранено" (or refuses with
+ * `EmbeddedNotSavedError`: the record is saved, a child's input stays); or sends the registration,
+ * whose id the renderer updates from then on. What a person typed counts as saved once the
+ * server has answered, not before. Answers the saved record's id.
+ */
+async function execute(x: Executor, plan: SavePlan): Promise<Id> {
+  const { dispatch, services, request } = x;
+  const { blockId, blockRendererId, formId } = request;
+  if (plan.kind === "refused") {
+    showErrors(dispatch, plan.errors);
+    throw plan.refusal;
+  }
+  if (plan.duplicates) await refuseDuplicates(services.api, dispatch, plan.duplicates);
+  if (plan.kind === "update") {
+    const saved = await sendUpdate(services.api, dispatch, blockId, plan.record, plan.values);
+    dispatch(dataOutputSaved({ blockRendererId, values: plan.shown }));
+    const failures = await registerChildren(x, plan.record, plan.children);
+    dispatch(fetchFormRecord(formId, plan.record)).catch(() => undefined);
+    if (failures.length > 0) throw new EmbeddedNotSavedError(failures);
+    services.notify(translate(x.getState(), SAVED_TEXT));
+    return saved;
+  }
+  const registered: ObjectUpdated = await sendRegistration(services.api, dispatch, plan.blocks);
+  dispatch(resetChildren(blockRendererId, plan.children));
+  dispatch(dataOutputSaved({ blockRendererId, values: plan.shown }));
+  dispatch(formRecordIdChanged({ blockRendererId, formRecordId: some(registered.id) }));
+  return registered.id;
+}
+
+/** A refusal of the save's own shows its notice; any other failure goes to the block's error handling. */
+function report(x: Executor, error: unknown): void {
+  if (error instanceof SaveRefusal) x.services.notify(error.notice(x.getState()));
+  else x.dispatch(handleErrorForBlock(error, x.request.blockRendererId, x.request.blockId));
+}
+
+/**
+ * The save of a block: settle the calculators (refused with `CalculationFailedError`), plan from
+ * that state, carry the plan out; any refusal or failure is reported once, then rejected with.
+ * A second save of the renderer while one runs is refused with `SaveInProgressError`, unreported.
+ */
+export const handleSave =
+  (blockId: Id, blockRendererId: string, formId: Id, recordId: Option<Id>): StoreOperation<Promise<Id>> =>
+  async (dispatch, getState, { services }) => {
+    // A second tap while the first save runs would send a second registration: a second record.
+    const lock = services.locals.get(SAVE_LOCK);
+    if (!lock.take(blockRendererId)) throw new SaveInProgressError();
+    const x: Executor = { request: { blockId, blockRendererId, formId, recordId }, dispatch, getState, services };
+    try {
+      await dispatch(flushWithEmbedded(blockId, blockRendererId));
+      return await execute(x, planSave(getState(), x.request));
+    } catch (error) {
+      report(x, error);
+      throw error;
+    } finally {
+      lock.release(blockRendererId);
+    }
+  };
