@@ -318,6 +318,7 @@ describe("the editor with added guests and after a refused save", () => {
       const faults = await faultsOf(page);
       if (faults.length) found[name] = faults;
     };
+    await page.goto(app.url);
     await openForm(app.url, context, page, DEMO.participants);
     await visible(page, "record-row-0").click();
     await visible(page, "block-panel-edit").click();
