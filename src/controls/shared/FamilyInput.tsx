@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import type { Option } from "../../model/core/monads";
 import { none } from "../../model/core/monads";
-import { useFieldLabel } from "./fieldLabel";
+import { useFieldErrorProps, useFieldLabel } from "./fieldLabel";
 
 export type Translate = (key: string) => string;
 export const asIs: Translate = (key) => key;
@@ -29,9 +29,11 @@ export interface FamilyInputProps {
 
 export function FamilyInput({ value, onChangeText, error = none, disabled, onBlur, endAdornment, textStyle, keyboardType, testID, accessibilityLabel }: FamilyInputProps) {
   const field = useFieldLabel();
+  const errorProps = useFieldErrorProps();
   return (
     <View style={[styles.row, error.nonEmpty() ? styles.rowError : null]}>
       <TextInput
+        {...(errorProps as object)}
         style={[styles.input, textStyle]}
         value={value}
         onChangeText={onChangeText}

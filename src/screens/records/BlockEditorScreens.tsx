@@ -14,7 +14,7 @@ import { log } from "../../model/core/log";
 import { handleSave, SaveInProgressError } from "../../renderer/save/writers";
 import { idParam, MISSING_PARAMS_TEXT, RefreshableBlockEditor } from "../../renderer/screens/BlockScreens";
 import { useTranslate } from "../../kit";
-import { showNotification } from "../../kit/toast";
+import { NoticeRoom, showNotification } from "../../kit/toast";
 import type { BeforeLeave, Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { CLOSE_HOLD_PARAM, holdClose } from "./state/closeHold";
@@ -199,6 +199,7 @@ function Body({ navigation, formId, blockId, recordId, rendererId, save }: { nav
         navigation={navigation}
         save={save}
       />
+      <NoticeRoom />
     </View>
   );
 }
