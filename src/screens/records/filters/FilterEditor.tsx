@@ -52,6 +52,7 @@ import {
 } from "../../../state/records/filtersForm";
 import { useAppDispatch, useAppSelector, useAppStore } from "../../../state/hooks";
 import { patternProblemText } from "../../../state/config/settingsChecks";
+import { CheckRow } from "../../../kit/CheckRow";
 
 const AND = FilterPredicateAnd.$Type.value;
 const OR = FilterPredicateOr.$Type.value;
@@ -373,10 +374,7 @@ function FilterConditionValueEditor({ condition, type, dictionaries, change, nav
         return (
           <View testID="filter-oneof">
             {records.map((r) => (
-              <Pressable key={keyOf(r.id)} aria-checked={held.includes(keyOf(r.id))} onPress={() => set(toggleRef(value, r.id))} role="checkbox" style={[styles.row, styles.target]} testID={`filter-oneof-${keyOf(r.id)}`}>
-                <Text aria-hidden style={styles.tick}>{held.includes(keyOf(r.id)) ? "☑" : "☐"}</Text>
-                <Text>{label(r)}</Text>
-              </Pressable>
+              <CheckRow checked={held.includes(keyOf(r.id))} key={keyOf(r.id)} label={label(r)} onPress={() => set(toggleRef(value, r.id))} testID={`filter-oneof-${keyOf(r.id)}`} />
             ))}
           </View>
         );
@@ -529,5 +527,4 @@ const styles = StyleSheet.create({
   input: { marginTop: 6 },
   label: { color: "#757575", fontSize: 12 },
   text: { borderBottomWidth: 1, borderColor: "#BDBDBD", fontSize: 15, paddingVertical: 4, marginTop: 4 },
-  tick: { fontSize: 18, marginRight: 6, color: "#3F51B5" },
 });
