@@ -54,6 +54,8 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
       ],
       undefined,
       t("Отмена"),
+      undefined,
+      t("Ещё"),
     );
   return (
     <View style={styles.toolbar}>
