@@ -123,7 +123,13 @@ describe("TableHeaderBar", () => {
     const sizes: number[] = [];
     const store = kitTestStore((k) => `t:${k}`);
     const view = render(withStore(store, <TableHeaderBar changePageSize={(s) => sizes.push(s)} rowPerPage={current} />));
-    expect(view.getByTestId("page-size-picker").textContent).toBe(label);
+    const picker = view.getByTestId("page-size-picker");
+    // what it shows beside its open mark, and what a screen reader hears
+    const shown = Array.from(picker.querySelectorAll("div:not([aria-hidden])"))
+      .filter((e) => e.children.length === 0)
+      .map((e) => e.textContent)
+      .join("");
+    expect([shown, picker.getAttribute("aria-label")]).toEqual([label, label ? `t:Строк на странице, ${label}` : "t:Строк на странице"]);
     fireEvent.click(view.getByTestId("page-size-picker"));
     const request = dialogs.pending[0];
     expect(request.options).toMatchObject({ title: "t:Режим", negativeText: "t:Назад", selectedId: current });
