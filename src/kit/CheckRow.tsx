@@ -28,7 +28,9 @@ export interface CheckRowProps {
 export function CheckRow({ label, name, checked, kind = "checkbox", onPress, disabled, boxAt = "start", color = TICKED, style, textStyle, testID }: CheckRowProps) {
   const box = (
     <View
+      accessibilityElementsHidden
       aria-hidden
+      importantForAccessibility="no-hide-descendants"
       style={[styles.box, kind === "radio" ? styles.round : null, boxAt === "start" ? styles.before : styles.after, checked ? { borderColor: color, backgroundColor: color } : null]}
       testID={testID ? `${testID}-box` : undefined}
     >

@@ -120,7 +120,13 @@ export class SideMenu extends Component<SideMenuProps, SideMenuState> {
         style={styles.fill}
       >
         {/* hidden from a screen reader while the menu lies over it */}
-        <View aria-hidden={this.state.open} style={styles.fill} testID="side-menu-screen">
+        <View
+          accessibilityElementsHidden={this.state.open}
+          aria-hidden={this.state.open}
+          importantForAccessibility={this.state.open ? "no-hide-descendants" : "auto"}
+          style={styles.fill}
+          testID="side-menu-screen"
+        >
           {this.props.children}
         </View>
       </Drawer>
