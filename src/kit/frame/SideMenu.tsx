@@ -10,6 +10,7 @@ import { Drawer } from "react-native-drawer-layout";
 import { ShellContext, type ShellServices } from "../shellContext";
 import { InsetsContext, NO_INSETS, type EdgeInsets } from "./insets";
 import { deviceViewFocus, type ViewFocus } from "../../platform/viewFocus";
+import { holdFocus } from "../focusHolder";
 
 export interface SideMenuProps {
   readonly renderMenu: () => ReactNode;
@@ -43,7 +44,8 @@ export class SideMenu extends Component<SideMenuProps, SideMenuState> {
     for (const off of this.releaseFocus.splice(0).reverse()) off();
     if (!panel) return;
     const focus = this.props.focus ?? deviceViewFocus;
-    this.releaseFocus.push(focus.moveInto(panel), focus.keepInside(panel));
+    // a field that takes the focus back whenever it loses it (the gate's scanner) leaves it to the menu
+    this.releaseFocus.push(holdFocus(), focus.moveInto(panel), focus.keepInside(panel));
   };
 
   readonly open = () => {
