@@ -37,6 +37,8 @@ describe.each([
     const gateButton = () => page.getByRole("button", { name: "Ввод", exact: true }).count();
     expect(await gateButton()).toBe(1);
     await openMenu(page);
+    // past the panel's slide
+    await page.waitForTimeout(400);
     await shot(page, `${tag}-menu`);
     expect(await page.getByRole("dialog", { name: "Меню" }).count()).toBe(1);
     // the reader no longer lists the gate's controls beside the menu's items
