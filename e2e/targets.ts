@@ -153,77 +153,6 @@ export function overlapFaults(page: Page): Promise<OverlapFault[]> {
   });
 }
 
-export interface RoleFault {
-  readonly what: "no role";
-  readonly target: string;
-}
-
-/**
- * Things a finger can press that a screen reader meets as bare text: focusable by the keyboard,
- * or drawn with the pointing hand, yet without a role that says what a press does.
- */
-export function roleFaults(page: Page): Promise<RoleFault[]> {
-  return page.evaluate(() => {
-    const faults: { what: "no role"; target: string }[] = [];
-    const seen = new Set<Element>();
-    for (const el of Array.from(document.querySelectorAll("[tabindex='0'],[data-testid]"))) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || r.right <= 0 || r.left >= innerWidth) continue;
-      const style = getComputedStyle(el);
-      if (style.visibility === "hidden" || style.pointerEvents === "none") continue;
-      const pressable = el.getAttribute("tabindex") === "0" || (style.cursor === "pointer" && el.parentElement !== null && getComputedStyle(el.parentElement).cursor !== "pointer");
-      if (!pressable || el.matches("input,textarea,select,button,a[href]") || el.getAttribute("role") || seen.has(el)) continue;
-      // the page's own scroller and the like take the focus without being pressed
-      if (el.closest("[role]") && el.closest("[role]") !== el) continue;
-      seen.add(el);
-      faults.push({ what: "no role", target: el.getAttribute("data-testid") ?? el.outerHTML.slice(0, 120) });
-    }
-    return faults;
-  });
-}
-
-/**
- * The rows a floating button is drawn over, as the list stands: each row's shown part (cut by the
- * list's scroller) against the button's box. A thumb aimed at such a row's end hits the button.
- */
-export function coveredRows(page: Page, floatingTestId: string, rowSelector: string): Promise<string[]> {
-  return page.evaluate(
-    ([floatingId, selector]) => {
-      const floating = [...document.querySelectorAll(`[data-testid="${floatingId}"]`)].find((e) => e.getClientRects().length > 0);
-      if (!floating) return [];
-      const f = floating.getBoundingClientRect();
-      const covered: string[] = [];
-      for (const row of Array.from(document.querySelectorAll(selector))) {
-        let { left, top, right, bottom } = row.getBoundingClientRect();
-        for (let e = row.parentElement; e && e !== document.body; e = e.parentElement) {
-          const s = getComputedStyle(e);
-          if (s.overflowX === "visible" && s.overflowY === "visible") continue;
-          const c = e.getBoundingClientRect();
-          left = Math.max(left, c.left);
-          top = Math.max(top, c.top);
-          right = Math.min(right, c.right);
-          bottom = Math.min(bottom, c.bottom);
-        }
-        // a pixel of touching edges is not an overlap
-        if (Math.min(right, f.right) - Math.max(left, f.left) >= 1.5 && Math.min(bottom, f.bottom) - Math.max(top, f.top) >= 1.5) covered.push(row.getAttribute("data-testid") ?? row.outerHTML.slice(0, 80));
-      }
-      return covered;
-    },
-    [floatingTestId, rowSelector] as const,
-  );
-}
-
-/** The shown elements that match a selector and are wider than `max`, with their widths. */
-export function widerThan(page: Page, selector: string, max: number): Promise<string[]> {
-  return page.evaluate(
-    ([sel, limit]) =>
-      Array.from(document.querySelectorAll(sel))
-        .filter((e) => e.getClientRects().length > 0 && e.getBoundingClientRect().width > limit + 0.5)
-        .map((e) => `${e.getAttribute("data-testid")} ${Math.round(e.getBoundingClientRect().width)} wide`),
-    [selector, max] as const,
-  );
-}
-
 // ---- Controls drawn over a field or over another control ----
 
 export interface StackFault {
@@ -307,4 +236,75 @@ export function stackedFaults(page: Page): Promise<StackFault[]> {
     }
     return faults;
   });
+}
+
+export interface RoleFault {
+  readonly what: "no role";
+  readonly target: string;
+}
+
+/**
+ * Things a finger can press that a screen reader meets as bare text: focusable by the keyboard,
+ * or drawn with the pointing hand, yet without a role that says what a press does.
+ */
+export function roleFaults(page: Page): Promise<RoleFault[]> {
+  return page.evaluate(() => {
+    const faults: { what: "no role"; target: string }[] = [];
+    const seen = new Set<Element>();
+    for (const el of Array.from(document.querySelectorAll("[tabindex='0'],[data-testid]"))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.right <= 0 || r.left >= innerWidth) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === "hidden" || style.pointerEvents === "none") continue;
+      const pressable = el.getAttribute("tabindex") === "0" || (style.cursor === "pointer" && el.parentElement !== null && getComputedStyle(el.parentElement).cursor !== "pointer");
+      if (!pressable || el.matches("input,textarea,select,button,a[href]") || el.getAttribute("role") || seen.has(el)) continue;
+      // the page's own scroller and the like take the focus without being pressed
+      if (el.closest("[role]") && el.closest("[role]") !== el) continue;
+      seen.add(el);
+      faults.push({ what: "no role", target: el.getAttribute("data-testid") ?? el.outerHTML.slice(0, 120) });
+    }
+    return faults;
+  });
+}
+
+/**
+ * The rows a floating button is drawn over, as the list stands: each row's shown part (cut by the
+ * list's scroller) against the button's box. A thumb aimed at such a row's end hits the button.
+ */
+export function coveredRows(page: Page, floatingTestId: string, rowSelector: string): Promise<string[]> {
+  return page.evaluate(
+    ([floatingId, selector]) => {
+      const floating = [...document.querySelectorAll(`[data-testid="${floatingId}"]`)].find((e) => e.getClientRects().length > 0);
+      if (!floating) return [];
+      const f = floating.getBoundingClientRect();
+      const covered: string[] = [];
+      for (const row of Array.from(document.querySelectorAll(selector))) {
+        let { left, top, right, bottom } = row.getBoundingClientRect();
+        for (let e = row.parentElement; e && e !== document.body; e = e.parentElement) {
+          const s = getComputedStyle(e);
+          if (s.overflowX === "visible" && s.overflowY === "visible") continue;
+          const c = e.getBoundingClientRect();
+          left = Math.max(left, c.left);
+          top = Math.max(top, c.top);
+          right = Math.min(right, c.right);
+          bottom = Math.min(bottom, c.bottom);
+        }
+        // a pixel of touching edges is not an overlap
+        if (Math.min(right, f.right) - Math.max(left, f.left) >= 1.5 && Math.min(bottom, f.bottom) - Math.max(top, f.top) >= 1.5) covered.push(row.getAttribute("data-testid") ?? row.outerHTML.slice(0, 80));
+      }
+      return covered;
+    },
+    [floatingTestId, rowSelector] as const,
+  );
+}
+
+/** The shown elements that match a selector and are wider than `max`, with their widths. */
+export function widerThan(page: Page, selector: string, max: number): Promise<string[]> {
+  return page.evaluate(
+    ([sel, limit]) =>
+      Array.from(document.querySelectorAll(sel))
+        .filter((e) => e.getClientRects().length > 0 && e.getBoundingClientRect().width > limit + 0.5)
+        .map((e) => `${e.getAttribute("data-testid")} ${Math.round(e.getBoundingClientRect().width)} wide`),
+    [selector, max] as const,
+  );
 }

@@ -20,7 +20,6 @@ import { configById, currentConfigId, fieldsOf, formOption, type ResolvedField }
 import { formRecordsRefresh, isMultiFieldSearch } from "./state/loads";
 import { formMarkClearMarks, formPageFirstPage } from "../../state/records/tableState";
 import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
-import { CheckRow } from "../../kit/CheckRow";
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
 
@@ -115,7 +114,10 @@ export function TableSearchScreen({ navigation }: { navigation: Navigation }) {
             value={search?.value?.getOrUndefined?.() ?? ""}
           />
         </View>
-        <CheckRow checked={exact} label={t("Точный поиск")} onPress={toggleExact} style={styles.row} testID="search-exact" textStyle={styles.rowText} />
+        <Touch checked={exact} onPress={toggleExact} role="checkbox" style={styles.row} testID="search-exact">
+          <Text aria-hidden style={styles.box}>{exact ? "☑" : "☐"}</Text>
+          <Text style={styles.rowText}>{t("Точный поиск")}</Text>
+        </Touch>
         <Touch onPress={apply} style={styles.button} testID="search-apply">
           <Text style={styles.buttonText}>{t("Поиск")}</Text>
         </Touch>
@@ -133,6 +135,7 @@ const styles = StyleSheet.create({
   label: { color: "#757575", fontSize: 13, marginBottom: 4 },
   input: { borderBottomWidth: 1, borderColor: "#BDBDBD", fontSize: 16, paddingVertical: 6 },
   row: { flexDirection: "row", alignItems: "center", marginBottom: 24 },
+  box: { fontSize: 22, color: "#3F51B5", marginRight: 8 },
   rowText: { fontSize: 16 },
   button: { backgroundColor: "#3F51B5", borderRadius: 4, paddingVertical: 12, alignItems: "center", justifyContent: "center", marginBottom: 12 },
   buttonText: { color: "#fff", fontSize: 16, fontWeight: "500" },
