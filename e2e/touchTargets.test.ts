@@ -12,6 +12,7 @@ import { demoClientState, openDemoFormsInBlocks } from "../testserver/fixtures/d
 import { demoCodeStates } from "../testserver/fixtures/accessZone";
 import { deskAdmin, installDeskHandlers, openForm, openMenu, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
+import { stackedFaults, type StackFault } from "./targets";
 import { coveredRows, overlapFaults, roleFaults, targetFaults, widerThan, type OverlapFault, type RoleFault, type TargetFault } from "./targets";
 import { CONTROL_MAX_WIDTH, LANE_FROM, READABLE_WIDTH, WIDE_FROM } from "../src/kit/widths";
 
@@ -29,11 +30,11 @@ const app = useAppSite({
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/targets-${name}.png` });
 
-type Fault = TargetFault | OverlapFault | RoleFault;
+type Fault = TargetFault | OverlapFault | RoleFault | StackFault;
 
 /** Everything a finger, an eye and a screen reader find wrong on the page as it stands. */
 async function faultsOf(page: Page): Promise<Fault[]> {
-  return [...(await targetFaults(page)), ...(await overlapFaults(page)), ...(await roleFaults(page))];
+  return [...(await targetFaults(page)), ...(await overlapFaults(page)), ...(await roleFaults(page)), ...(await stackedFaults(page))];
 }
 
 /** Back through whatever is open (a template, the templates, the filter) to the records list. */
@@ -47,6 +48,61 @@ async function backToList(page: Page): Promise<void> {
     }, WAIT)
     .toBe(true);
 }
+
+// The participant's editor as a desk fills it: two guests added below the first, then a save
+// refused for an empty required field. Nothing may lie over a field or a button, the added
+// guests must read as entries of their own, and the refusal must lead the person to the field.
+describe("the editor with added guests and after a refused save", () => {
+  it.each([
+    ["upright", PHONE],
+    ["on its side", { width: 844, height: 390 }],
+    ["on a tablet", { width: 1024, height: 768 }],
+  ])("holds %s", async (_, viewport) => {
+    const context = await app.context({ locale: "ru-RU", viewport });
+    const page = await context.newPage();
+    const found: Record<string, Fault[]> = {};
+    const tag = `${viewport.width}x${viewport.height}`;
+    const scan = async (name: string) => {
+      await page.waitForTimeout(300);
+      await shot(page, `${tag}-${name}`);
+      const faults = await faultsOf(page);
+      if (faults.length) found[name] = faults;
+    };
+    await page.goto(app.url);
+    await openForm(app.url, context, page, DEMO.participants);
+    await visible(page, "record-row-0").click();
+    await visible(page, "block-panel-edit").click();
+    await visible(page, "input-el-last-name").waitFor(WAIT);
+    await page.getByText("Гости", { exact: true }).filter({ visible: true }).first().click();
+    const add = visible(page, "embedded-add-el-embedded-guest");
+    await add.click();
+    await add.click();
+    await visible(page, "embedded-remove-el-embedded-guest-2").waitFor(WAIT);
+    const headings: (string | null)[] = [];
+    for (const index of [1, 2]) {
+      await visible(page, `embedded-child-el-embedded-guest-${index}`).scrollIntoViewIfNeeded();
+      await scan(`guest-${index}`);
+      headings.push(await page.getByTestId(`embedded-heading-el-embedded-guest-${index}`).filter({ visible: true }).textContent({ timeout: 1000 }).catch(() => null));
+    }
+
+    await page.getByText("Участник", { exact: true }).filter({ visible: true }).first().click();
+    await visible(page, "input-el-last-name").fill("");
+    await visible(page, "block-save").click();
+    await visible(page, "toast").filter({ hasText: "Проверьте правильность полей" }).waitFor(WAIT);
+    await scan("refused");
+    // The focus is on the first field the save refused, and that field names its error.
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement;
+      const described = el?.getAttribute("aria-describedby");
+      return { testId: el?.getAttribute("data-testid"), invalid: el?.getAttribute("aria-invalid"), error: described ? document.getElementById(described)?.textContent : undefined };
+    });
+    console.log(tag, JSON.stringify({ found, headings, focused }, null, 1));
+    expect(found).toEqual({});
+    // each added guest is named as an entry of its own, by its number
+    expect(headings).toEqual(["Новый гость 2", "Новый гость 3"]);
+    expect(focused).toEqual({ testId: "input-el-last-name", invalid: "true", error: expect.stringMatching(/\S/) });
+  });
+});
 
 describe("the demo's screens at 390x844", () => {
   it("have no pressable under 44x44, no icon-only control without a Russian name and no text over a control", async () => {

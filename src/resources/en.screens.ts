@@ -89,4 +89,7 @@ export const enScreens: Readonly<Record<string, string>> = {
   "Подключение к серверу… Адрес сервера — в меню, в «Настройках»": "Connecting to the server… Its address is in the menu, under “Settings”",
   // the filter editor
   "Группа условий": "Condition group",
+  "Шаблон фильтра": "Filter template",
+  // the list's filter switch pressed with no filter set up
+  "Фильтр не настроен: задайте его в «Ещё» → «Фильтрация»": "No filter is set up: set one under “More” → “Filtering”",
 };

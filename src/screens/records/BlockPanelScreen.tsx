@@ -227,7 +227,7 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
           });
         },
       });
-    void actionSheet.show(actions, undefined, t("Отмена"));
+    void actionSheet.show(actions, undefined, t("Отмена"), undefined, t("Ещё"));
   }, [canRemove, dispatch, formId, hasRecord, limitsAvailable, navigation, recordId, t]);
 
   const refresh = useCallback(async () => {
