@@ -213,7 +213,7 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
 
   // A keyboard reader alone is a field and a button: on a wide gate its column stays together in
   // the middle of the screen rather than a field at the top and the picker at the foot.
-  const compact = wide && scanMode === ConfigScanMode.input;
+  const compact = wide && !short && scanMode === ConfigScanMode.input;
   const scanner = (
     <View style={compact ? styles.scannerCompact : styles.scanner} testID="scanner-area">
       <Readers mode={scanMode} focused={focused} overRecordView={overRecordView} onScan={handleScan} />
@@ -255,23 +255,44 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
       ))}
     </Picker>
   );
+  const pickerPlace = (
+    <View style={styles.pickerPlace}>
+      {modeCaption}
+      {picker}
+    </View>
+  );
+  if (wide && short) {
+    // A phone on its side: the readers and the store's status in one column, what answers a read
+    // and the mode picker in the other, so the answer takes no height from the readers and every
+    // control stays in sight without scrolling.
+    return body(
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          {scanner}
+          {storeStatus}
+        </View>
+        <View style={styles.answer} testID="answer-area">
+          {waitingLine}
+          {answer}
+          {pickerPlace}
+        </View>
+      </View>,
+    );
+  }
   if (wide) {
-    // Side by side while there is an answer to show (the wait for the server, an offline
-    // decision): the readers, the store's status and the mode picker in the scanner's column, the
-    // answer in the other, taking half the screen where staff look and no height from the readers.
-    // Online the server's answer opens over the screen, so the answer's column stays away and the
-    // scanner's column stands alone, centred. The columns stay in the tree either way: the reader's
-    // field keeps its focus and its text when an answer comes or goes.
+    // A tablet: side by side while there is an answer to show (the wait for the server, an offline
+    // decision), the readers, the store's status and the mode picker in the scanner's column, the
+    // answer taking the other half, where staff look. Online the server's answer opens over the
+    // screen, so the answer's column stays away and the scanner's column stands alone, centred.
+    // The columns stay in the tree either way: the reader's field keeps its focus and its text
+    // when an answer comes or goes.
     return body(
       <View style={styles.columns}>
         <View style={styles.column}>
           <View style={[measureStyles.column, styles.scannerColumn, compact && styles.centred]}>
             {scanner}
             {storeStatus}
-            <View style={styles.pickerPlace}>
-              {modeCaption}
-              {picker}
-            </View>
+            {pickerPlace}
           </View>
         </View>
         <AnswerColumn slot={banner} waiting={waiting}>
@@ -287,10 +308,7 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
       {storeStatus}
       {waitingLine}
       {answer}
-      <View style={styles.pickerPlace}>
-        {modeCaption}
-        {picker}
-      </View>
+      {pickerPlace}
     </>,
   );
 }
