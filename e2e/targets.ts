@@ -308,3 +308,59 @@ export function widerThan(page: Page, selector: string, max: number): Promise<st
     [selector, max] as const,
   );
 }
+
+// ---- The measure of the screens typed at on a tablet: the table search and the gate ----
+
+/** [what, a selector of it, the widest it may be drawn from a tablet's width on]. */
+export type MeasuredPart = readonly [string, string, number];
+
+/**
+ * The parts of a screen drawn wider than their measure, each with its width, and the areas drawn
+ * with nothing in them (a column left empty beside the one in use).
+ */
+export function measureFaults(page: Page, parts: readonly MeasuredPart[], emptyAreas: readonly string[] = []): Promise<string[]> {
+  return page.evaluate(
+    ([measured, areas]) => {
+      const faults: string[] = [];
+      const shown = (e: Element) => e.getClientRects().length > 0 && e.getBoundingClientRect().width > 0;
+      for (const [what, selector, max] of measured) {
+        const found = Array.from(document.querySelectorAll(selector)).filter(shown);
+        if (!found.length) faults.push(`${what}: not on screen`);
+        for (const e of found) {
+          const width = e.getBoundingClientRect().width;
+          if (width > max + 0.5) faults.push(`${what}: ${Math.round(width)} wide, more than ${max}`);
+        }
+      }
+      for (const selector of areas) {
+        for (const e of Array.from(document.querySelectorAll(selector)).filter(shown)) {
+          const r = e.getBoundingClientRect();
+          const drawn = Array.from(e.querySelectorAll("*")).some((c) => shown(c) && (c.textContent ?? "").trim() !== "");
+          if (!drawn) faults.push(`${selector}: ${Math.round(r.width)}x${Math.round(r.height)} drawn empty`);
+        }
+      }
+      return faults;
+    },
+    [parts, emptyAreas] as const,
+  );
+}
+
+/**
+ * Controls drawn as bare text: no border, no underline and no fill of their own that sets them
+ * apart from the page, so nothing tells a finger that they can be pressed.
+ */
+export function unframedControls(page: Page, selectors: readonly string[]): Promise<string[]> {
+  return page.evaluate((list) => {
+    const faults: string[] = [];
+    for (const selector of list) {
+      for (const e of Array.from(document.querySelectorAll(selector)).filter((x) => x.getClientRects().length > 0)) {
+        const s = getComputedStyle(e);
+        const side = (w: string, style: string) => parseFloat(w) >= 1 && style !== "none";
+        const framed = side(s.borderTopWidth, s.borderTopStyle) && side(s.borderBottomWidth, s.borderBottomStyle) && side(s.borderLeftWidth, s.borderLeftStyle) && side(s.borderRightWidth, s.borderRightStyle);
+        const underlined = side(s.borderBottomWidth, s.borderBottomStyle);
+        const filled = s.backgroundColor !== "rgba(0, 0, 0, 0)" && s.backgroundColor !== "transparent" && s.backgroundColor !== "rgb(255, 255, 255)";
+        if (!framed && !underlined && !filled) faults.push(`${selector}: drawn as text, with no frame, underline or fill`);
+      }
+    }
+    return faults;
+  }, selectors);
+}

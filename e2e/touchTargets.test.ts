@@ -14,6 +14,7 @@ import { deskAdmin, installDeskHandlers, openForm, openMenu, PHONE, visible, WAI
 import { useAppSite } from "./appSite";
 import { stackedFaults, type StackFault } from "./targets";
 import { coveredRows, overlapFaults, roleFaults, targetFaults, widerThan, type OverlapFault, type RoleFault, type TargetFault } from "./targets";
+import { measureFaults, unframedControls, type MeasuredPart } from "./targets";
 import { CONTROL_MAX_WIDTH, LANE_FROM, READABLE_WIDTH, WIDE_FROM } from "../src/kit/widths";
 
 const app = useAppSite({
@@ -350,6 +351,63 @@ describe("the demo's screens at 390x844", () => {
     await page.keyboard.press("Escape");
     await openForm(app.url, context, page, DEMO.participants);
     await scan("list");
+    expect(found).toEqual({});
+  });
+});
+
+// ---- The measure on a tablet: the table search and the gate ----
+
+describe("the table search and the gate on a tablet", () => {
+  const GATE_PARTS: MeasuredPart[] = [
+    ["the reader's field", "[data-testid=input-scanner-field]", READABLE_WIDTH],
+    ['"Ввод"', "[data-testid=input-scanner-enter]", CONTROL_MAX_WIDTH],
+    ["the mode picker", "[data-testid=scan-mode]", READABLE_WIDTH],
+  ];
+  const SEARCH_PARTS: MeasuredPart[] = [
+    ["the field picker", "[data-testid=search-field]", READABLE_WIDTH],
+    ["the value", "[data-testid=search-value]", READABLE_WIDTH],
+    ['"Поиск"', "[data-testid=search-apply]", CONTROL_MAX_WIDTH],
+    ['"Очистить поиск"', "[data-testid=search-clear]", CONTROL_MAX_WIDTH],
+  ];
+
+  it.each([
+    [1024, 768],
+    [1280, 800],
+    [1920, 1080],
+  ])("at %dx%d keep their measure, the gate's room used online and offline, its mode picker drawn as a control", async (width, height) => {
+    const page = await app.open({ locale: "ru-RU", viewport: { width, height } });
+    const found: Record<string, string[]> = {};
+    const check = async (name: string, faults: Promise<string[]>) => {
+      await page.screenshot({ path: `/tmp/targets-measure-${width}x${height}-${name}.png` });
+      const list = await faults;
+      if (list.length) found[name] = list;
+    };
+    await visible(page, "access-control-screen").waitFor(WAIT);
+    await expect.poll(() => visible(page, "store-status").textContent(), WAIT).toBe("Локальное хранилище заполнено");
+    await page.waitForTimeout(300);
+    await check("gate online", measureFaults(page, GATE_PARTS, ["[data-testid=answer-area]"]).then(async (f) => [...f, ...(await unframedControls(page, ["[data-testid=scan-mode]"]))]));
+
+    await openForm(app.url, page.context(), page, DEMO.participants);
+    await visible(page, "records-search").click();
+    await visible(page, "table-search").waitFor(WAIT);
+    await page.waitForTimeout(300);
+    await check("table search", measureFaults(page, SEARCH_PARTS));
+    await visible(page, "header-left").click();
+    await visible(page, "form-records-table").waitFor(WAIT);
+
+    await openMenu(page);
+    await visible(page, "menu-access").click();
+    await visible(page, "access-control-screen").waitFor(WAIT);
+    app.server.faults.refuseConnections = true;
+    app.server.faults.terminateAll();
+    await visible(page, "connection-bar").waitFor(WAIT);
+    await visible(page, "input-scanner-field").fill("B-100");
+    await visible(page, "input-scanner-field").press("Enter");
+    await expect.poll(() => visible(page, "offline-result-main").textContent(), WAIT).toBe("Код валиден, доступ разрешен!");
+    await check("gate offline", measureFaults(page, [...GATE_PARTS, ["the answer", "[data-testid=offline-result]", width]]));
+    // the field keeps what the reader typed and its focus while the answer's column comes
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe("input-scanner-field");
+    console.log(`${width}x${height}`, JSON.stringify(found, null, 1));
     expect(found).toEqual({});
   });
 });
