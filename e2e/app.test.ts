@@ -52,6 +52,22 @@ describe("cold start", () => {
     expect(await page.getByTestId("auth-placeholder-spinner").filter({ visible: true }).count()).toBe(1);
     expect(await page.getByTestId("auth-placeholder-connecting").textContent()).toBe("Подключение к серверу… Адрес сервера — в меню, в «Настройках»");
     await shot(page, "connecting");
+    // A screen reader hears what the spinner stands for, and the line as it comes (a live region).
+    expect(await page.getByTestId("auth-placeholder-spinner").filter({ visible: true }).getAttribute("aria-label")).toBe("Подключение к серверу");
+    expect(await page.getByTestId("auth-placeholder-status").getAttribute("aria-live")).toBe("polite");
+    // It meets the menu before the bar's button, and the button keeps its name while its countdown runs.
+    const reconnect = page.getByTestId("connection-reconnect").filter({ visible: true });
+    await expect.poll(() => reconnect.textContent(), WAIT).toMatch(/^Подключиться \(\d\)$/);
+    const order = await page.evaluate(() => {
+      const shown = (id: string) => [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.getClientRects().length > 0)!;
+      return shown("header-left").compareDocumentPosition(shown("connection-reconnect")) & Node.DOCUMENT_POSITION_FOLLOWING ? "menu first" : "button first";
+    });
+    expect(order).toBe("menu first");
+    expect(await page.getByRole("button", { name: "Меню" }).filter({ visible: true }).count()).toBe(1);
+    const counted = await reconnect.textContent();
+    await expect.poll(() => reconnect.textContent(), WAIT).not.toBe(counted);
+    expect(await reconnect.getAttribute("aria-label")).toBe("Подключиться");
+    expect(await page.getByRole("button", { name: "Подключиться", exact: true }).filter({ visible: true }).count()).toBe(1);
     // Once the server answers, the start-up goes on to the gate.
     app.server.faults.refuseConnections = false;
     await page.getByTestId("connection-reconnect").filter({ visible: true }).click();
@@ -75,8 +91,8 @@ describe("cold start", () => {
     });
     const page = await openApp();
     await page.getByTestId("block-panel").waitFor(WAIT);
-    // the record view's title bar has no title
-    await expect.poll(async () => (await title(page).allTextContents()).filter((text) => text !== "")).toEqual([]);
+    // the record view is named after its block, so a screen reader knows which screen opened
+    await expect.poll(async () => (await title(page).allTextContents()).filter((text) => text !== "")).toEqual(["Регистрация"]);
     await shot(page, "block-panel");
   });
 

@@ -50,3 +50,40 @@ describe("the demo gate online", () => {
     expect(page.errors).toEqual([]);
   });
 });
+
+describe("the demo gate's online answer on a 1024x768 stand", () => {
+  /** The answer's field as drawn: its share of the window, its colour, the size of its words. */
+  const field = (page: Page, cell: string, words: string) =>
+    visible(page, cell).evaluate((el, text) => {
+      const r = el.getBoundingClientRect();
+      const word = Array.from(el.querySelectorAll("*")).find((e) => e.textContent === text && e.children.length === 0)!;
+      return { share: (r.width * r.height) / (innerWidth * innerHeight), color: getComputedStyle(el).backgroundColor, fontSize: parseFloat(getComputedStyle(word).fontSize), wordColor: getComputedStyle(word).color };
+    }, words);
+
+  // The next code is typed over the answer, as staff do: the gate reads it beneath the record view.
+  it("is drawn large on its colour, named in the header and told to a screen reader, each answer anew", async () => {
+    const page = await app.open({ locale: "ru-RU", viewport: { width: 1024, height: 768 } });
+    await visible(page, "input-scanner-field").waitFor(WAIT);
+    const announcer = visible(page, "block-panel-announcer");
+    for (const [code, cell, words, title, color] of [
+      ["B-100", "cell-el-gate-admitted", "Доступ разрешен", "Проход разрешен", "rgb(46, 125, 50)"],
+      ["B-200", "cell-el-gate-refused", "Доступ запрещен", "Проход запрещен", "rgb(198, 40, 40)"],
+      ["B-100", "cell-el-gate-admitted", "Доступ разрешен", "Проход разрешен", "rgb(46, 125, 50)"],
+    ] as const) {
+      await page.waitForTimeout(SCAN_LOCK_MS + 200);
+      await page.keyboard.type(code);
+      await visible(page, cell).getByText(words, { exact: true }).waitFor(WAIT);
+      await shot(page, `stand-${code}`);
+      expect(await visible(page, "header-title").textContent()).toBe(title);
+      // a live region, there before the answer comes, that holds the screen's name
+      expect(await page.getByTestId("block-panel-announcer").last().getAttribute("aria-live")).toBe("polite");
+      await expect.poll(() => announcer.last().textContent(), WAIT).toBe(title);
+      const drawn = await field(page, cell, words);
+      expect(drawn.color).toBe(color);
+      expect(drawn.wordColor).toBe("rgb(255, 255, 255)");
+      expect(drawn.fontSize).toBeGreaterThanOrEqual(48);
+      expect(drawn.share).toBeGreaterThanOrEqual(0.15);
+    }
+    expect(page.errors).toEqual([]);
+  });
+});

@@ -153,6 +153,91 @@ export function overlapFaults(page: Page): Promise<OverlapFault[]> {
   });
 }
 
+// ---- Controls drawn over a field or over another control ----
+
+export interface StackFault {
+  readonly what: "stacked";
+  /** The control drawn on top where the two meet, and the one it covers. */
+  readonly above: string;
+  readonly below: string;
+  /** The size of the covered part. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Pressables and fields that lie over a field or another pressable they are not part of: a
+ * remove button over its own field's corner, two buttons of a row pushed onto each other. A tap
+ * on the covered part reaches the one on top, not what the person aimed at. Texts are the other
+ * scan's; a backdrop (an empty pressable across most of the screen) is no control here.
+ */
+export function stackedFaults(page: Page): Promise<StackFault[]> {
+  return page.evaluate(() => {
+    const CONTROL = "[role=button],[role=checkbox],[role=radio],[role=switch],[role=tab],[role=link],[role=menuitem],[role=option],button,a[href],input,textarea,select";
+    const LAYER = "[aria-modal=true],[role=dialog],[data-testid=side-menu]";
+    const area = innerWidth * innerHeight;
+    const onScreen = (r: DOMRect) => r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+    const shown = (el: Element) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.visibility === "hidden" || s.display === "none" || s.opacity === "0") return false;
+      }
+      return true;
+    };
+    // what of an element is drawn: its box cut by every scrolling or clipping box around it
+    const drawnBox = (el: Element): DOMRect => {
+      let { left, top, right, bottom } = el.getBoundingClientRect();
+      for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.overflowX === "visible" && s.overflowY === "visible") continue;
+        const c = e.getBoundingClientRect();
+        left = Math.max(left, c.left);
+        top = Math.max(top, c.top);
+        right = Math.min(right, c.right);
+        bottom = Math.min(bottom, c.bottom);
+      }
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    };
+    const controls = Array.from(document.querySelectorAll(CONTROL)).filter((el) => {
+      const r = drawnBox(el);
+      if (!onScreen(r) || !shown(el) || getComputedStyle(el).pointerEvents === "none") return false;
+      const empty = el.childElementCount === 0 && !(el.textContent ?? "").trim();
+      if (el.matches("input,textarea,select")) return true;
+      return !(empty && r.width * r.height > area / 2);
+    });
+    const nameOf = (el: Element) => {
+      const id = el.getAttribute("data-testid") ?? el.outerHTML.slice(0, 80);
+      const words = ((el as HTMLElement).innerText ?? "").trim().slice(0, 30) || (el.getAttribute("aria-label") ?? "");
+      return words ? `${id} "${words}"` : id;
+    };
+    const faults: { what: "stacked"; above: string; below: string; width: number; height: number }[] = [];
+    for (let i = 0; i < controls.length; i++) {
+      for (let j = i + 1; j < controls.length; j++) {
+        const a = controls[i]!;
+        const b = controls[j]!;
+        // a control inside another is that one's part; what lies under a dialog is out of reach
+        if (a.contains(b) || b.contains(a) || a.closest(LAYER) !== b.closest(LAYER)) continue;
+        const ra = drawnBox(a);
+        const rb = drawnBox(b);
+        const left = Math.max(ra.left, rb.left);
+        const right = Math.min(ra.right, rb.right);
+        const top = Math.max(ra.top, rb.top);
+        const bottom = Math.min(ra.bottom, rb.bottom);
+        // a pixel of touching edges is not an overlap
+        if (right - left < 1.5 || bottom - top < 1.5) continue;
+        const x = Math.min(Math.max((left + right) / 2, 0), innerWidth - 1);
+        const y = Math.min(Math.max((top + bottom) / 2, 0), innerHeight - 1);
+        const at = document.elementFromPoint(x, y);
+        if (!at) continue;
+        const [above, below] = a.contains(at) ? [a, b] : b.contains(at) ? [b, a] : [undefined, undefined];
+        if (!above || !below) continue;
+        faults.push({ what: "stacked", above: nameOf(above), below: nameOf(below), width: Math.round(right - left), height: Math.round(bottom - top) });
+      }
+    }
+    return faults;
+  });
+}
+
 export interface RoleFault {
   readonly what: "no role";
   readonly target: string;
@@ -222,4 +307,60 @@ export function widerThan(page: Page, selector: string, max: number): Promise<st
         .map((e) => `${e.getAttribute("data-testid")} ${Math.round(e.getBoundingClientRect().width)} wide`),
     [selector, max] as const,
   );
+}
+
+// ---- The measure of the screens typed at on a tablet: the table search and the gate ----
+
+/** [what, a selector of it, the widest it may be drawn from a tablet's width on]. */
+export type MeasuredPart = readonly [string, string, number];
+
+/**
+ * The parts of a screen drawn wider than their measure, each with its width, and the areas drawn
+ * with nothing in them (a column left empty beside the one in use).
+ */
+export function measureFaults(page: Page, parts: readonly MeasuredPart[], emptyAreas: readonly string[] = []): Promise<string[]> {
+  return page.evaluate(
+    ([measured, areas]) => {
+      const faults: string[] = [];
+      const shown = (e: Element) => e.getClientRects().length > 0 && e.getBoundingClientRect().width > 0;
+      for (const [what, selector, max] of measured) {
+        const found = Array.from(document.querySelectorAll(selector)).filter(shown);
+        if (!found.length) faults.push(`${what}: not on screen`);
+        for (const e of found) {
+          const width = e.getBoundingClientRect().width;
+          if (width > max + 0.5) faults.push(`${what}: ${Math.round(width)} wide, more than ${max}`);
+        }
+      }
+      for (const selector of areas) {
+        for (const e of Array.from(document.querySelectorAll(selector)).filter(shown)) {
+          const r = e.getBoundingClientRect();
+          const drawn = Array.from(e.querySelectorAll("*")).some((c) => shown(c) && (c.textContent ?? "").trim() !== "");
+          if (!drawn) faults.push(`${selector}: ${Math.round(r.width)}x${Math.round(r.height)} drawn empty`);
+        }
+      }
+      return faults;
+    },
+    [parts, emptyAreas] as const,
+  );
+}
+
+/**
+ * Controls drawn as bare text: no border, no underline and no fill of their own that sets them
+ * apart from the page, so nothing tells a finger that they can be pressed.
+ */
+export function unframedControls(page: Page, selectors: readonly string[]): Promise<string[]> {
+  return page.evaluate((list) => {
+    const faults: string[] = [];
+    for (const selector of list) {
+      for (const e of Array.from(document.querySelectorAll(selector)).filter((x) => x.getClientRects().length > 0)) {
+        const s = getComputedStyle(e);
+        const side = (w: string, style: string) => parseFloat(w) >= 1 && style !== "none";
+        const framed = side(s.borderTopWidth, s.borderTopStyle) && side(s.borderBottomWidth, s.borderBottomStyle) && side(s.borderLeftWidth, s.borderLeftStyle) && side(s.borderRightWidth, s.borderRightStyle);
+        const underlined = side(s.borderBottomWidth, s.borderBottomStyle);
+        const filled = s.backgroundColor !== "rgba(0, 0, 0, 0)" && s.backgroundColor !== "transparent" && s.backgroundColor !== "rgb(255, 255, 255)";
+        if (!framed && !underlined && !filled) faults.push(`${selector}: drawn as text, with no frame, underline or fill`);
+      }
+    }
+    return faults;
+  }, selectors);
 }

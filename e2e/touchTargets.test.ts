@@ -12,7 +12,9 @@ import { demoClientState, openDemoFormsInBlocks } from "../testserver/fixtures/d
 import { demoCodeStates } from "../testserver/fixtures/accessZone";
 import { deskAdmin, installDeskHandlers, openForm, openMenu, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
+import { stackedFaults, type StackFault } from "./targets";
 import { coveredRows, overlapFaults, roleFaults, targetFaults, widerThan, type OverlapFault, type RoleFault, type TargetFault } from "./targets";
+import { measureFaults, unframedControls, type MeasuredPart } from "./targets";
 import { CONTROL_MAX_WIDTH, LANE_FROM, READABLE_WIDTH, WIDE_FROM } from "../src/kit/widths";
 
 const app = useAppSite({
@@ -29,11 +31,11 @@ const app = useAppSite({
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/targets-${name}.png` });
 
-type Fault = TargetFault | OverlapFault | RoleFault;
+type Fault = TargetFault | OverlapFault | RoleFault | StackFault;
 
 /** Everything a finger, an eye and a screen reader find wrong on the page as it stands. */
 async function faultsOf(page: Page): Promise<Fault[]> {
-  return [...(await targetFaults(page)), ...(await overlapFaults(page)), ...(await roleFaults(page))];
+  return [...(await targetFaults(page)), ...(await overlapFaults(page)), ...(await roleFaults(page)), ...(await stackedFaults(page))];
 }
 
 /** Back through whatever is open (a template, the templates, the filter) to the records list. */
@@ -47,6 +49,61 @@ async function backToList(page: Page): Promise<void> {
     }, WAIT)
     .toBe(true);
 }
+
+// The participant's editor as a desk fills it: two guests added below the first, then a save
+// refused for an empty required field. Nothing may lie over a field or a button, the added
+// guests must read as entries of their own, and the refusal must lead the person to the field.
+describe("the editor with added guests and after a refused save", () => {
+  it.each([
+    ["upright", PHONE],
+    ["on its side", { width: 844, height: 390 }],
+    ["on a tablet", { width: 1024, height: 768 }],
+  ])("holds %s", async (_, viewport) => {
+    const context = await app.context({ locale: "ru-RU", viewport });
+    const page = await context.newPage();
+    const found: Record<string, Fault[]> = {};
+    const tag = `${viewport.width}x${viewport.height}`;
+    const scan = async (name: string) => {
+      await page.waitForTimeout(300);
+      await shot(page, `${tag}-${name}`);
+      const faults = await faultsOf(page);
+      if (faults.length) found[name] = faults;
+    };
+    await page.goto(app.url);
+    await openForm(app.url, context, page, DEMO.participants);
+    await visible(page, "record-row-0").click();
+    await visible(page, "block-panel-edit").click();
+    await visible(page, "input-el-last-name").waitFor(WAIT);
+    await page.getByText("Гости", { exact: true }).filter({ visible: true }).first().click();
+    const add = visible(page, "embedded-add-el-embedded-guest");
+    await add.click();
+    await add.click();
+    await visible(page, "embedded-remove-el-embedded-guest-2").waitFor(WAIT);
+    const headings: (string | null)[] = [];
+    for (const index of [1, 2]) {
+      await visible(page, `embedded-child-el-embedded-guest-${index}`).scrollIntoViewIfNeeded();
+      await scan(`guest-${index}`);
+      headings.push(await page.getByTestId(`embedded-heading-el-embedded-guest-${index}`).filter({ visible: true }).textContent({ timeout: 1000 }).catch(() => null));
+    }
+
+    await page.getByText("Участник", { exact: true }).filter({ visible: true }).first().click();
+    await visible(page, "input-el-last-name").fill("");
+    await visible(page, "block-save").click();
+    await visible(page, "toast").filter({ hasText: "Проверьте правильность полей" }).waitFor(WAIT);
+    await scan("refused");
+    // The focus is on the first field the save refused, and that field names its error.
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement;
+      const described = el?.getAttribute("aria-describedby");
+      return { testId: el?.getAttribute("data-testid"), invalid: el?.getAttribute("aria-invalid"), error: described ? document.getElementById(described)?.textContent : undefined };
+    });
+    console.log(tag, JSON.stringify({ found, headings, focused }, null, 1));
+    expect(found).toEqual({});
+    // each added guest is named as an entry of its own, by its number
+    expect(headings).toEqual(["Новый гость 2", "Новый гость 3"]);
+    expect(focused).toEqual({ testId: "input-el-last-name", invalid: "true", error: expect.stringMatching(/\S/) });
+  });
+});
 
 describe("the demo's screens at 390x844", () => {
   it("have no pressable under 44x44, no icon-only control without a Russian name and no text over a control", async () => {
@@ -294,6 +351,63 @@ describe("the demo's screens at 390x844", () => {
     await page.keyboard.press("Escape");
     await openForm(app.url, context, page, DEMO.participants);
     await scan("list");
+    expect(found).toEqual({});
+  });
+});
+
+// ---- The measure on a tablet: the table search and the gate ----
+
+describe("the table search and the gate on a tablet", () => {
+  const GATE_PARTS: MeasuredPart[] = [
+    ["the reader's field", "[data-testid=input-scanner-field]", READABLE_WIDTH],
+    ['"Ввод"', "[data-testid=input-scanner-enter]", CONTROL_MAX_WIDTH],
+    ["the mode picker", "[data-testid=scan-mode]", READABLE_WIDTH],
+  ];
+  const SEARCH_PARTS: MeasuredPart[] = [
+    ["the field picker", "[data-testid=search-field]", READABLE_WIDTH],
+    ["the value", "[data-testid=search-value]", READABLE_WIDTH],
+    ['"Поиск"', "[data-testid=search-apply]", CONTROL_MAX_WIDTH],
+    ['"Очистить поиск"', "[data-testid=search-clear]", CONTROL_MAX_WIDTH],
+  ];
+
+  it.each([
+    [1024, 768],
+    [1280, 800],
+    [1920, 1080],
+  ])("at %dx%d keep their measure, the gate's room used online and offline, its mode picker drawn as a control", async (width, height) => {
+    const page = await app.open({ locale: "ru-RU", viewport: { width, height } });
+    const found: Record<string, string[]> = {};
+    const check = async (name: string, faults: Promise<string[]>) => {
+      await page.screenshot({ path: `/tmp/targets-measure-${width}x${height}-${name}.png` });
+      const list = await faults;
+      if (list.length) found[name] = list;
+    };
+    await visible(page, "access-control-screen").waitFor(WAIT);
+    await expect.poll(() => visible(page, "store-status").textContent(), WAIT).toBe("Локальное хранилище заполнено");
+    await page.waitForTimeout(300);
+    await check("gate online", measureFaults(page, GATE_PARTS, ["[data-testid=answer-area]"]).then(async (f) => [...f, ...(await unframedControls(page, ["[data-testid=scan-mode]"]))]));
+
+    await openForm(app.url, page.context(), page, DEMO.participants);
+    await visible(page, "records-search").click();
+    await visible(page, "table-search").waitFor(WAIT);
+    await page.waitForTimeout(300);
+    await check("table search", measureFaults(page, SEARCH_PARTS));
+    await visible(page, "header-left").click();
+    await visible(page, "form-records-table").waitFor(WAIT);
+
+    await openMenu(page);
+    await visible(page, "menu-access").click();
+    await visible(page, "access-control-screen").waitFor(WAIT);
+    app.server.faults.refuseConnections = true;
+    app.server.faults.terminateAll();
+    await visible(page, "connection-bar").waitFor(WAIT);
+    await visible(page, "input-scanner-field").fill("B-100");
+    await visible(page, "input-scanner-field").press("Enter");
+    await expect.poll(() => visible(page, "offline-result-main").textContent(), WAIT).toBe("Код валиден, доступ разрешен!");
+    await check("gate offline", measureFaults(page, [...GATE_PARTS, ["the answer", "[data-testid=offline-result]", width]]));
+    // the field keeps what the reader typed and its focus while the answer's column comes
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe("input-scanner-field");
+    console.log(`${width}x${height}`, JSON.stringify(found, null, 1));
     expect(found).toEqual({});
   });
 });

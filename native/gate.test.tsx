@@ -68,6 +68,9 @@ describe("the gate's answer on the phone", () => {
     server.faults.refuseConnections = true;
     server.faults.terminateAll();
     await screen.findByTestId("connection-bar", {}, WAIT);
+    // The reconnect button is named without its countdown: a reader does not hear it anew each second.
+    const reconnect = await screen.findByTestId("connection-reconnect", {}, WAIT);
+    expect(reconnect.props.accessibilityLabel).toBe("Подключиться");
 
     await scan("B-100");
     await waitFor(() => expect(text("offline-result-main")).toBe("Код валиден, доступ разрешен!"), WAIT);
@@ -98,6 +101,11 @@ describe("the gate's answer on the phone", () => {
     await screen.findByTestId("block-panel", {}, WAIT);
     await waitFor(() => expect(screen.getByTestId("text-el-view-first").props.children).toBe("Алексей"), WAIT);
     expect(screen.queryByTestId("offline-result")).toBeNull();
+    // The view is named after its block, and says that name to the reader as it opens.
+    const hidden = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.getAllByTestId("header-title", hidden).map((t) => t.props.children)).toContain("Карточка участника"), WAIT);
+    const announcer = screen.getByTestId("block-panel-announcer", hidden);
+    expect(announcer.props.accessibilityLiveRegion ?? announcer.props["aria-live"]).toBe("polite");
 
     // The gate screen lies beneath and its keyboard reader still reads, for the next participant.
     await tick(1100);

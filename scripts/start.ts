@@ -17,6 +17,7 @@ import { startTestServer } from "../testserver/server";
 import { listDemoForms } from "../testserver/handlers/renderer";
 import { appBuildSettings, DEMO_TERMINAL, serveOauthSettings } from "./appBuild";
 import { busyPortMessage, startPorts } from "./ports";
+import { startBuildFolder } from "./startBuild";
 import { SERVER_SWITCH_HELP, serverSwitch } from "./serverSwitch";
 
 let ports: ReturnType<typeof startPorts>;
@@ -56,15 +57,18 @@ listDemoForms(server);
 installDeskHandlers(server, deskAdmin([DEMO.participants, DEMO.guests, FORM_GUESTS]));
 console.log(`test server: ${server.url}`);
 
+// A folder of this start's own: another start, or a build into dist/, cannot empty it under the site.
+const out = startBuildFolder();
+process.on("exit", out.remove);
 console.log("building the web app…");
 await build({
   configFile: "vite.config.ts",
   mode: "production",
   logLevel: "warn",
   define: appBuildSettings(`127.0.0.1:${server.port}`),
-  build: { outDir: "dist", emptyOutDir: true },
+  build: { outDir: out.folder, emptyOutDir: true },
 });
-const site = await listening(() => serveFolder("dist", ports.site), ports.site, "the app");
+const site = await listening(() => serveFolder(out.folder, ports.site), ports.site, "the app");
 console.log(`\nOpen ${site.url} — the app signs in as "${DEMO_TERMINAL.name}" and opens its working screen.`);
 console.log(SERVER_SWITCH_HELP);
 console.log("Ctrl+C stops both servers.");

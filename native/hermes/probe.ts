@@ -43,8 +43,8 @@ import { serverAddressProblem } from "../../src/state/config/settingsChecks";
 import { ENTRY_CHECK_CASES, ORDINARY_ADDRESS_CASES, REFUSED_ADDRESS_CASES } from "../../src/state/config/settingsChecks.cases";
 import { checkDeviceConfig, readDeviceConfig } from "../../src/state/config/deviceFile";
 import { DEVICE_ADDRESS_CASES, REFUSED_DEVICE_ADDRESS_CASES, TAKEN_DEVICE_FILE_CASES, UNUSABLE_DEVICE_FILE_CASES } from "../../src/state/config/deviceFile.cases";
-import { asciiAddress, asciiHost } from "../../src/state/config/hostNames";
-import { ADDRESS_HOST_CASES, ASCII_HOST_CASES, INTERNATIONAL_HOST_CASES } from "../../src/state/config/hostNames.cases";
+import { asciiAddress, asciiHost, hostNameProblem } from "../../src/state/config/hostNames";
+import { ADDRESS_HOST_CASES, ASCII_HOST_CASES, HOST_NAME_PROBLEM_CASES, HOST_NAME_TAKEN_CASES, INTERNATIONAL_HOST_CASES } from "../../src/state/config/hostNames.cases";
 import { formatCDNEndpoint, formatDefaultAPIEndpoint, formatOauthEndpoint, getAPIEndpoint, getCDNEndpoint, type ConfigState } from "../../src/state/config/configState";
 
 /** An action of the type text alone: the store's start-up, and a type no slice answers. */
@@ -283,6 +283,7 @@ const hostNameGroup: Group = {
     const out: Answer[] = [];
     for (const host of [...INTERNATIONAL_HOST_CASES, ...ASCII_HOST_CASES]) out.push([`host ${host}`, answer(() => asciiHost(host))]);
     for (const [address] of ADDRESS_HOST_CASES) out.push([`address ${address}`, answer(() => asciiAddress(address))]);
+    for (const host of [...HOST_NAME_PROBLEM_CASES.map(([h]) => h), ...HOST_NAME_TAKEN_CASES]) out.push([`problem of ${host}`, answer(() => hostNameProblem(host) ?? "none")]);
     const servers = [...ADDRESS_HOST_CASES.map(([a]) => a.replace(/^\w+:\/\//, "")), ...INTERNATIONAL_HOST_CASES, "://сервер.рф", "сервер.рф:8081"];
     for (const server of servers) {
       for (const secure of [false, true]) {

@@ -11,7 +11,7 @@ import { config as profile } from "../state/config/profile";
 import { Picker, PickerItem } from "../kit/Picker";
 import { defaultKitEnv } from "../kit/platformKit";
 import { useTranslate } from "../kit/useTranslate";
-import { WIDE_FROM } from "../kit/measure";
+import { measureStyles, WIDE_FROM } from "../kit/measure";
 import { NOTICE_ROOM, noticeRoomAbove } from "../kit/toast";
 import { SIGNAL_COLORS } from "../kit/signalColors";
 import type { Navigation } from "../kit/navigation/NavigationContainer";
@@ -211,8 +211,11 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
   if (build.kind === "building") return body(<ActivityIndicator size="large" style={styles.spinner} testID="access-control-spinner" />);
   if (build.kind === "failed") return body(<Text style={styles.failed} testID="access-control-failed">{t(BUILD_FAILED_TEXT)}</Text>);
 
+  // A keyboard reader alone is a field and a button: on a wide gate its column stays together in
+  // the middle of the screen rather than a field at the top and the picker at the foot.
+  const compact = wide && !short && scanMode === ConfigScanMode.input;
   const scanner = (
-    <View style={styles.scanner} testID="scanner-area">
+    <View style={compact ? styles.scannerCompact : styles.scanner} testID="scanner-area">
       <Readers mode={scanMode} focused={focused} overRecordView={overRecordView} onScan={handleScan} />
     </View>
   );
@@ -227,16 +230,22 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
     </Text>
   ) : null;
   const answer = <Banner slot={banner} fill={wide} />;
+  const modeCaption = (
+    // the picker says its caption to a screen reader itself
+    <Text aria-hidden importantForAccessibility="no-hide-descendants" style={styles.pickerCaption}>
+      {t("Режим")}
+    </Text>
+  );
   const picker = (
     <Picker
       mode="dropdown"
       style={styles.picker}
+      iosIcon={undefined}
       selectedValue={scanMode}
       onValueChange={(value) => handleModeChange(value as ConfigScanMode)}
       iosHeader={t("Режим")}
       label={t("Режим")}
       headerBackButtonText={t("Назад")}
-      iosIcon={undefined}
       textStyle={styles.pickerText}
       env={{ ...defaultKitEnv(), dialogs: shell.dialogs }}
       testID="scan-mode"
@@ -246,11 +255,16 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
       ))}
     </Picker>
   );
-  if (wide) {
-    // Side by side: the readers and the store's status in the scanner's column, what answers a
-    // read (the wait for the server, the banner) in the other with the mode picker under it, so
-    // the parts keep their order top to bottom and, on a phone on its side, the answer takes no
-    // height from the readers and every control stays in sight without scrolling.
+  const pickerPlace = (
+    <View style={styles.pickerPlace}>
+      {modeCaption}
+      {picker}
+    </View>
+  );
+  if (wide && short) {
+    // A phone on its side: the readers and the store's status in one column, what answers a read
+    // and the mode picker in the other, so the answer takes no height from the readers and every
+    // control stays in sight without scrolling.
     return body(
       <View style={styles.columns}>
         <View style={styles.column}>
@@ -260,8 +274,31 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
         <View style={styles.answer} testID="answer-area">
           {waitingLine}
           {answer}
-          {picker}
+          {pickerPlace}
         </View>
+      </View>,
+    );
+  }
+  if (wide) {
+    // A tablet: side by side while there is an answer to show (the wait for the server, an offline
+    // decision), the readers, the store's status and the mode picker in the scanner's column, the
+    // answer taking the other half, where staff look. Online the server's answer opens over the
+    // screen, so the answer's column stays away and the scanner's column stands alone, centred.
+    // The columns stay in the tree either way: the reader's field keeps its focus and its text
+    // when an answer comes or goes.
+    return body(
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          <View style={[measureStyles.column, styles.scannerColumn, compact && styles.centred]}>
+            {scanner}
+            {storeStatus}
+            {pickerPlace}
+          </View>
+        </View>
+        <AnswerColumn slot={banner} waiting={waiting}>
+          {waitingLine}
+          {answer}
+        </AnswerColumn>
       </View>,
     );
   }
@@ -271,8 +308,18 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
       {storeStatus}
       {waitingLine}
       {answer}
-      {picker}
+      {pickerPlace}
     </>,
+  );
+}
+
+/** The answer's column of a wide gate: drawn while there is an answer or a wait to show. */
+function AnswerColumn({ slot, waiting, children }: { readonly slot: BannerSlot; readonly waiting: boolean; readonly children: ReactNode }) {
+  const shown = useSyncExternalStore(slot.subscribe, () => slot.get().nonEmpty());
+  return (
+    <View style={[styles.answer, !(shown || waiting) && styles.away]} testID="answer-area">
+      {children}
+    </View>
   );
 }
 
@@ -339,6 +386,10 @@ const styles = StyleSheet.create({
   columns: { flexGrow: 1, flexShrink: 0, flexDirection: "row", alignItems: "stretch" },
   column: { flex: 1 },
   answer: { flex: 1, borderLeftWidth: 1, borderColor: "#ddd" },
+  away: { display: "none" },
+  scannerColumn: { flexGrow: 1 },
+  centred: { justifyContent: "center" },
+  scannerCompact: { alignSelf: "stretch" },
   spinner: { alignSelf: "stretch", marginTop: 24 },
   failed: { margin: 16, fontSize: 16, textAlign: "center" },
   // Takes the free height, never less than its readers need.
@@ -348,6 +399,9 @@ const styles = StyleSheet.create({
   waiting: { alignSelf: "stretch", textAlign: "center", paddingVertical: 6, fontSize: 16 },
   empty: { color: SIGNAL_COLORS.refused },
   filled: { color: "green" },
-  picker: { alignSelf: "stretch", borderTopWidth: 1, borderColor: "#ddd", paddingVertical: 12, paddingHorizontal: 16 },
-  pickerText: { fontSize: 16 },
+  // framed, with its arrow: a control to press, not a line of text
+  pickerPlace: { alignSelf: "stretch", paddingHorizontal: 16, paddingVertical: 8 },
+  pickerCaption: { fontSize: 13, color: "#555", marginBottom: 4 },
+  picker: { alignSelf: "stretch", justifyContent: "space-between", minHeight: 48, borderWidth: 1, borderColor: "#757575", borderRadius: 4, paddingVertical: 10, paddingHorizontal: 12 },
+  pickerText: { flex: 1, fontSize: 16, color: "#212121" },
 });

@@ -90,7 +90,8 @@ class ConnectionStatusView extends Component<Props> {
               {view.statusText}
             </Text>
             {view.showButton ? (
-              <Pressable accessibilityRole="button" onPress={() => this.ctl.handleReconnect()} style={styles.button} testID="connection-reconnect">
+              // Named without the countdown: a name that changed every second would be read out anew each time.
+              <Pressable accessibilityRole="button" aria-label={this.props.inputs.t("Подключиться")} onPress={() => this.ctl.handleReconnect()} style={styles.button} testID="connection-reconnect">
                 <Text style={styles.buttonText}>{view.buttonLabel}</Text>
               </Pressable>
             ) : null}

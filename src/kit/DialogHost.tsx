@@ -58,7 +58,7 @@ function DialogView({ request, dialogs, focus }: { request: DialogRequest; dialo
   return (
     <View style={styles.overlay} testID="dialog">
       <Touch focusable={false} label={t("Закрыть")} onPress={() => dismiss.current()} style={StyleSheet.absoluteFill} testID="dialog-dismiss" />
-      <View aria-label={request.options.title || undefined} aria-modal ref={box} role="dialog" style={styles.box} tabIndex={-1} testID="dialog-box">
+      <View aria-label={request.options.title || ("name" in request.options ? request.options.name : undefined) || undefined} aria-modal ref={box} role="dialog" style={styles.box} tabIndex={-1} testID="dialog-box">
         {request.options.title ? <Text style={styles.title}>{request.options.title}</Text> : null}
         {request.kind === "confirm" ? <ConfirmBody request={request} answer={answer} /> : null}
         {request.kind === "prompt" ? <PromptBody request={request} answer={answer} /> : null}

@@ -3,7 +3,8 @@
 
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import { Picker, PickerItem } from "./Picker";
+import { PickerItem } from "./Picker";
+import { LabelledPicker } from "./LabelledPicker";
 import { useTranslate } from "./useTranslate";
 
 /** The page sizes a paged table offers unless its caller passes its own. */
@@ -24,9 +25,11 @@ export function TableHeaderBar({ children, changePageSize, rowPerPage, pageSizes
       <View style={styles.side}>{children}</View>
       <View style={styles.side}>
         {changePageSize ? (
-          <Picker
+          <LabelledPicker
+            captionHidden
             headerBackButtonText={t("Назад")}
             iosHeader={t("Режим")}
+            label={t("Строк на странице")}
             mode="dropdown"
             onValueChange={(value) => changePageSize(Number(value))}
             selectedValue={rowPerPage}
@@ -35,7 +38,7 @@ export function TableHeaderBar({ children, changePageSize, rowPerPage, pageSizes
             {pageSizes.map((size) => (
               <PickerItem key={size} label={String(size)} value={size} />
             ))}
-          </Picker>
+          </LabelledPicker>
         ) : null}
         {icons}
       </View>

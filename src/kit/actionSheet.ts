@@ -15,7 +15,8 @@ interface ShownAction extends SheetAction {
   readonly id: string;
 }
 
-async function show(actions: readonly SheetAction[], title: string | undefined, cancelText: string, env: KitEnv = defaultKitEnv()): Promise<void> {
+/** `name` is what a screen reader calls the sheet, which shows no title: the button that opened it. */
+async function show(actions: readonly SheetAction[], title: string | undefined, cancelText: string, env: KitEnv = defaultKitEnv(), name?: string): Promise<void> {
   try {
     // every showing gets fresh ids; they only tell the chosen action apart
     const shown: ShownAction[] = actions.map((a) => ({ ...a, id: newId() }));
@@ -26,7 +27,7 @@ async function show(actions: readonly SheetAction[], title: string | undefined, 
       const index = await sheet.call(env.dialogs, shown.map((a) => a.label), cancelText);
       chosen = index === undefined ? undefined : shown[index]?.id;
     } else {
-      const outcome = await env.dialogs.list("plain", { title, items: shown.map((a) => ({ id: a.id, label: a.label })), negativeText: cancelText });
+      const outcome = await env.dialogs.list("plain", { title, name, items: shown.map((a) => ({ id: a.id, label: a.label })), negativeText: cancelText });
       chosen = outcome.action === "selected" ? String(outcome.id) : undefined;
     }
     const action = shown.find((a) => a.id === chosen);

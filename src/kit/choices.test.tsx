@@ -240,6 +240,20 @@ describe("Picker", () => {
 });
 
 describe("DialogHost", () => {
+  it("names a sheet shown without a title after the button that opened it; a title names it otherwise", async () => {
+    const dialogs = new InPageDialogs();
+    const view = render(<DialogHost dialogs={dialogs} />);
+    const name = () => view.getByTestId("dialog-box").getAttribute("aria-label");
+    act(() => void actionSheet.show([{ label: "Фильтрация", onPress: () => undefined }], undefined, "Отмена", { os: "android", dialogs }, "Ещё"));
+    await flush();
+    expect(name()).toBe("Ещё");
+    fireEvent.click(view.getByTestId("dialog-row-0"));
+    await flush();
+    act(() => void dialogs.list("plain", { title: "Действие", name: "Ещё", items, negativeText: "Отмена" }));
+    await flush();
+    expect(name()).toBe("Действие");
+  });
+
   it("draws a checkbox list and answers the ticked rows in list order", async () => {
     const dialogs = new InPageDialogs();
     const view = render(<DialogHost dialogs={dialogs} />);

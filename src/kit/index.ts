@@ -1,6 +1,8 @@
 // The shared UI kit: short interactions, the paged-table widgets and the lifecycle helpers.
 export { showNotification, toastNotifications, configureToasts, ToastHost } from "./toast";
 export { Picker, PickerItem, defaultPickerIcon, pickerItems, type PickerProps, type PickerItemProps, type PickerValue } from "./Picker";
+export { LabelledPicker, type LabelledPickerProps } from "./LabelledPicker";
+export { CheckRow, type CheckRowProps } from "./CheckRow";
 export { actionSheet, type SheetAction } from "./actionSheet";
 export { singleChoicePicker, multipleChoicePicker, type ChoiceNavigation } from "./choicePickers";
 export { DialogHost } from "./DialogHost";

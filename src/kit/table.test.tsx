@@ -9,7 +9,7 @@ import { InPageToasts } from "../platform/toast";
 import { DataTableView, DELETED_ROW_COLOR, orderRows, type DataTableRow } from "./DataTableView";
 import { PaginationBar } from "./PaginationBar";
 import { TableHeaderBar } from "./TableHeaderBar";
-import { configureToasts, showNotification, ToastHost } from "./toast";
+import { configureToasts, NoticeRoom, NOTICE_ROOM, showNotification, ToastHost } from "./toast";
 import { kitTestStore, withStore } from "./testStore";
 
 afterEach(cleanup);
@@ -123,7 +123,13 @@ describe("TableHeaderBar", () => {
     const sizes: number[] = [];
     const store = kitTestStore((k) => `t:${k}`);
     const view = render(withStore(store, <TableHeaderBar changePageSize={(s) => sizes.push(s)} rowPerPage={current} />));
-    expect(view.getByTestId("page-size-picker").textContent).toBe(label);
+    const picker = view.getByTestId("page-size-picker");
+    // what it shows beside its open mark, and what a screen reader hears
+    const shown = Array.from(picker.querySelectorAll("div:not([aria-hidden])"))
+      .filter((e) => e.children.length === 0)
+      .map((e) => e.textContent)
+      .join("");
+    expect([shown, picker.getAttribute("aria-label")]).toEqual([label, label ? `t:Строк на странице, ${label}` : "t:Строк на странице"]);
     fireEvent.click(view.getByTestId("page-size-picker"));
     const request = dialogs.pending[0];
     expect(request.options).toMatchObject({ title: "t:Режим", negativeText: "t:Назад", selectedId: current });
@@ -156,5 +162,19 @@ describe("toast", () => {
     act(() => clock.advance(1000));
     expect(view.queryByTestId("toast-host")).toBeNull();
     expect(clock.pending).toBe(0);
+  });
+});
+
+describe("the room a screen keeps for a message", () => {
+  it("is there only while a message is shown", () => {
+    const clock = new FakeScheduler();
+    const toasts = new InPageToasts(clock);
+    const view = render(<NoticeRoom facility={toasts} />);
+    const height = () => getComputedStyle(view.getByTestId("notice-room")).height;
+    expect(height()).toBe("0px");
+    act(() => toasts.show("Проверьте правильность полей"));
+    expect(height()).toBe(`${NOTICE_ROOM}px`);
+    act(() => clock.advance(2000));
+    expect(height()).toBe("0px");
   });
 });

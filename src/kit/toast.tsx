@@ -74,6 +74,20 @@ export function noticeRoomAbove(below: number): number {
   return Math.max(0, Math.ceil(noticeTop - Math.max(0, below)));
 }
 
+/**
+ * Room at the bottom of a screen whose own controls reach the window's bottom (an editor's
+ * buttons), kept only while a message is shown: the screen's view ends above the message, so
+ * what the message would lie on scrolls into sight instead of being covered by it.
+ */
+export function NoticeRoom({ facility }: { readonly facility?: InPageToasts }) {
+  const source = facility ?? toasts;
+  const shown = useSyncExternalStore(
+    (l) => source.subscribe(l),
+    () => source.messages.length > 0,
+  );
+  return <View style={{ height: shown ? noticeRoomAbove(0) : 0 }} testID="notice-room" />;
+}
+
 const styles = StyleSheet.create({
   host: { position: "absolute", left: 0, right: 0, bottom: TOAST_BOTTOM, alignItems: "center" },
   toast: { backgroundColor: "rgba(0,0,0,0.8)", borderRadius: 16, paddingHorizontal: 16, paddingVertical: 8, marginTop: 6, maxWidth: "90%" },

@@ -34,6 +34,8 @@ export type ListKind = "plain" | "radio" | "checkbox";
 
 export interface ListOptions {
   readonly title?: string;
+  /** What a screen reader calls a list shown without a title (a sheet: the button that opened it). */
+  readonly name?: string;
   readonly message?: string;
   readonly items: readonly ChoiceItem[];
   /** The marked row of a radio list. */

@@ -8,7 +8,14 @@ export interface ViewFocus {
    * the returned function gives it back to what held it before.
    */
   moveInto(view: unknown): () => void;
+  /**
+   * Keeps the keyboard's focus inside `view` (a panel over the screen that is modal): Tab past its
+   * last control comes back to its first, Shift+Tab the other way. The returned function ends it.
+   */
+  keepInside(view: unknown): () => void;
+  /** Moves the focus to the first field or control inside `view`, where the person types next. */
+  toFieldIn(view: unknown): void;
 }
 
 /** Where nothing can hold a focus (tests, Node). */
-export const noViewFocus: ViewFocus = { moveInto: () => () => undefined };
+export const noViewFocus: ViewFocus = { moveInto: () => () => undefined, keepInside: () => () => undefined, toFieldIn: () => undefined };

@@ -10,4 +10,11 @@ export const deviceViewFocus: ViewFocus = {
     if (node) AccessibilityInfo.setAccessibilityFocus(node);
     return () => undefined;
   },
+  // A modal view says so to the screen reader (accessibilityViewIsModal, the views under it
+  // hidden); a phone has no Tab key to keep inside.
+  keepInside: () => () => undefined,
+  toFieldIn(view) {
+    const node = view ? findNodeHandle(view as Parameters<typeof findNodeHandle>[0]) : null;
+    if (node) AccessibilityInfo.setAccessibilityFocus(node);
+  },
 };

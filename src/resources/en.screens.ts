@@ -87,6 +87,11 @@ export const enScreens: Readonly<Record<string, string>> = {
   "Показать полностью": "Show in full",
   // the auth guard's placeholder
   "Подключение к серверу… Адрес сервера — в меню, в «Настройках»": "Connecting to the server… Its address is in the menu, under “Settings”",
+  "Подключение к серверу": "Connecting to the server",
+  "Вход в систему": "Signing in",
   // the filter editor
   "Группа условий": "Condition group",
+  "Шаблон фильтра": "Filter template",
+  // the list's filter switch pressed with no filter set up
+  "Фильтр не настроен: задайте его в «Ещё» → «Фильтрация»": "No filter is set up: set one under “More” → “Filtering”",
 };

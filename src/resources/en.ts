@@ -952,6 +952,10 @@ const enBase: Readonly<Record<string, string>> = {
   "Имя или IP-адрес сервера указаны неверно: допустимы буквы, цифры, дефис, подчёркивание и точка":
     "The server's name or IP address is not valid: it may hold letters, digits, hyphens, underscores and dots",
   "Укажите порт сервера от 1 до 65535": "Enter a server port from 1 to 65535",
+  "Часть имени сервера, начинающаяся с xn--, записана неверно: укажите имя буквами или исправьте эту часть":
+    "A part of the server's name that begins with xn-- is not valid: give the name in letters or correct that part",
+  "Часть имени сервера между точками слишком длинная: в DNS не больше 63 знаков":
+    "A part of the server's name between dots is too long: DNS takes at most 63 characters",
   "Адрес сервера в файле настроек устройства (config.json) указан с протоколом: укажите имя или IP-адрес и порт без протокола":
     "The server address in the device settings file (config.json) has a protocol: give the name or IP address and port without it",
   "Адрес сервера в файле настроек устройства (config.json) содержит имя пользователя или пароль: укажите только имя или IP-адрес и порт":
@@ -964,6 +968,10 @@ const enBase: Readonly<Record<string, string>> = {
     "The server address in the device settings file (config.json) holds blanks: remove them",
   "Имя или IP-адрес сервера в файле настроек устройства (config.json) указаны неверно: допустимы буквы, цифры, дефис, подчёркивание и точка":
     "The server's name or IP address in the device settings file (config.json) is not valid: it may hold letters, digits, hyphens, underscores and dots",
+  "Часть имени сервера в файле настроек устройства (config.json), начинающаяся с xn--, записана неверно: укажите имя буквами или исправьте эту часть":
+    "A part of the server's name in the device settings file (config.json) that begins with xn-- is not valid: give the name in letters or correct that part",
+  "Часть имени сервера в файле настроек устройства (config.json) между точками слишком длинная: в DNS не больше 63 знаков":
+    "A part of the server's name in the device settings file (config.json) between dots is too long: DNS takes at most 63 characters",
   "Порт сервера в файле настроек устройства (config.json) указан неверно: укажите порт от 1 до 65535":
     "The server port in the device settings file (config.json) is not valid: give a port from 1 to 65535",
   "Файл настроек устройства (config.json) не удалось прочитать: проверьте, что он на месте и приложению открыт доступ к нему":

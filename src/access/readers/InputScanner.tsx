@@ -12,6 +12,7 @@ import { monotonicNow, type TimerHandle } from "../../platform/scheduler";
 import { useTranslate } from "../../kit/useTranslate";
 import { focusHeld, onFocusReleased } from "../../kit/focusHolder";
 import { Touch } from "../../kit/Touch";
+import { measureStyles, useWide } from "../../kit/measure";
 import { useReaderDevices } from "./devices";
 import { KeyReader } from "./keyTiming";
 import type { ReaderProps } from "./readerProps";
@@ -29,6 +30,8 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
   const t = useTranslate();
   const { scheduler } = useReaderDevices();
   const [text, setText] = useState("");
+  // On a tablet the button keeps to its word, as the form's buttons do; on a phone it spans the field.
+  const wide = useWide();
   const field = useRef<TextInput | null>(null);
   const refocus = useRef<TimerHandle | undefined>(undefined);
   const onScanRef = useRef(onScan);
@@ -115,7 +118,7 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
         onBlur={handleEndEditing}
         testID="input-scanner-field"
       />
-      <Touch style={styles.button} onPress={handleEnter} testID="input-scanner-enter">
+      <Touch style={[styles.button, wide && measureStyles.control, wide && styles.wideButton]} onPress={handleEnter} testID="input-scanner-enter">
         <Text style={styles.buttonText}>{t("Ввод")}</Text>
       </Touch>
     </View>
@@ -128,4 +131,5 @@ const styles = StyleSheet.create({
   field: { borderBottomWidth: 1, borderColor: "#999", fontSize: 18, paddingVertical: 8, marginBottom: 16 },
   button: { alignSelf: "stretch", alignItems: "center", justifyContent: "center", minHeight: 48, paddingVertical: 12, borderRadius: 4, backgroundColor: "#3F51B5" },
   buttonText: { color: "#fff", fontSize: 16 },
+  wideButton: { paddingHorizontal: 32 },
 });

@@ -2,7 +2,7 @@
 // wrappers, edit by click, the one-line input and the one-line display.
 
 import { textDirectionProps } from "../../platform/textDirection";
-import { memo, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { memo, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from "react-native";
 import { none, type Option } from "../../model/core/monads";
 import { ValueEmpty, type Value } from "../../model/core/values/values";
@@ -14,11 +14,11 @@ import { ElementFonts } from "../../model/blocks/elements/styling";
 import { getFontStyle } from "../../renderer/styling/fontStyle";
 import { ONE_LINE_DISPLAY_CUT } from "../../model/core/values/textCeilings";
 import { LongText } from "../../kit/LongText";
-import { useBindingValue } from "../../renderer/views/binding";
+import { useBinding, useBindingValue } from "../../renderer/views/binding";
 import { useTranslate } from "../../kit/useTranslate";
 import type { ControlContract, ControlFamily } from "./contract";
 import { isolateDirection } from "../../kit/bidi";
-import { FieldLabelContext, useFieldLabel } from "../shared/fieldLabel";
+import { FieldErrorContext, FieldLabelContext, useFieldErrorProps, useFieldLabel } from "../shared/fieldLabel";
 
 export const UNKNOWN_BLOCK_TYPE_TEXT = "Unknown block type";
 export const UNKNOWN_DISPLAY_TYPE_TEXT = "Unknown element control display type";
@@ -77,22 +77,33 @@ export function ControlTitleWrapper({ display, blockStyle, style, children }: Co
   );
 }
 
-export function ControlErrorText({ display, error, blockStyle }: { display: FieldElement; error: Option<string>; blockStyle: Option<BlockStyle> }) {
+export function ControlErrorText({ display, error, blockStyle, nativeID }: { display: FieldElement; error: Option<string>; blockStyle: Option<BlockStyle>; nativeID?: string }) {
   if (error.isEmpty()) return null;
   const errorChecked = switchesOf(display).map((s) => s.errorStyleChecked).getOrElse(() => false);
   let style: TextStyle;
   if (errorChecked) style = getFontStyle(fontsOf(display).errorFont, true, error);
   else if (blockStyle.flatMap((b) => b.fonts).nonEmpty()) style = getFontStyle(blockStyle.flatMap((b) => b.fonts).flatMap((f) => f.errorFont));
   else style = styles.defaultError;
-  return <Text style={style} testID={`field-error-${display.id.value}`}>{error.getOrThrow()}</Text>;
+  return (
+    <Text nativeID={nativeID} style={style} testID={`field-error-${display.id.value}`}>
+      {error.getOrThrow()}
+    </Text>
+  );
 }
 
 export function EditControlWrapper({ display, blockStyle, children }: { display: FieldElement; blockStyle: Option<BlockStyle>; children: (textStyle: TextStyle) => ReactNode }) {
+  const binding = useBinding();
   const error = useBindingValue((b) => b.getError(display.id.value));
+  // the same block may be drawn more than once (guests added below each other): the renderer's id keeps the error's id unique
+  const errorId = `field-error-${binding.rendererId}-${display.id.value}`;
+  const text = error.getOrUndefined();
+  const link = useMemo(() => ({ id: errorId, error: text }), [errorId, text]);
   return (
     <View style={styles.fullWidth}>
-      <ControlTitleWrapper display={display} blockStyle={blockStyle}>{children}</ControlTitleWrapper>
-      <ControlErrorText display={display} error={error} blockStyle={blockStyle} />
+      <FieldErrorContext.Provider value={link}>
+        <ControlTitleWrapper display={display} blockStyle={blockStyle}>{children}</ControlTitleWrapper>
+      </FieldErrorContext.Provider>
+      <ControlErrorText display={display} error={error} blockStyle={blockStyle} nativeID={errorId} />
     </View>
   );
 }
@@ -182,10 +193,12 @@ export interface PlainTextInputProps {
 
 export const PlainTextInput = memo(function PlainTextInput({ value, onChange, error = none, disabled = false, secureTextEntry = false, style, onBlur, endAdornment, testID, inputRef }: PlainTextInputProps) {
   const field = useFieldLabel();
+  const errorProps = useFieldErrorProps();
   return (
     <View style={[styles.inputRow, error.nonEmpty() ? styles.inputRowError : null]}>
       <TextInput
         aria-label={field || undefined}
+        {...(errorProps as object)}
         ref={inputRef}
         {...textDirectionProps(value)}
         value={value}

@@ -3,12 +3,13 @@
 // back button calls nothing, so a caller waiting for a code keeps waiting.
 
 import { useCallback, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { InputScanner } from "../../access/readers/InputScanner";
 import { NFCScanner } from "../../access/readers/NFCScanner";
 import { useReaderDevices } from "../../access/readers/devices";
 import { config as profile } from "../../state/config/profile";
 import { useTranslate } from "../../kit/useTranslate";
+import { CheckRow } from "../../kit/CheckRow";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 
@@ -55,10 +56,7 @@ export function BarcodePickerScreen({ navigation }: { navigation: Navigation }) 
     <Frame navigation={navigation}>
       <InputScanner onScan={handleScan} active />
       {showRemoveOldCodes ? (
-        <Pressable style={styles.row} onPress={handleRemoveOldCodesPress} accessibilityRole="checkbox" accessibilityState={{ checked: removeOldCodes }} testID="remove-old-codes">
-          <View style={[styles.box, removeOldCodes && styles.boxOn]}>{removeOldCodes ? <Text style={styles.tick}>✓</Text> : null}</View>
-          <Text style={styles.label}>{t(REMOVE_OLD_CODES_TEXT)}</Text>
-        </Pressable>
+        <CheckRow checked={removeOldCodes} color="#1565c0" label={t(REMOVE_OLD_CODES_TEXT)} onPress={handleRemoveOldCodesPress} testID="remove-old-codes" textStyle={styles.label} />
       ) : null}
     </Frame>
   );
@@ -75,9 +73,5 @@ export function NFCPickerScreen({ navigation }: { navigation: Navigation }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 16, gap: 16 },
-  row: { flexDirection: "row", alignItems: "center", gap: 12, paddingVertical: 8 },
-  box: { width: 22, height: 22, borderWidth: 2, borderColor: "#555", borderRadius: 3, alignItems: "center", justifyContent: "center" },
-  boxOn: { backgroundColor: "#1565c0", borderColor: "#1565c0" },
-  tick: { color: "#fff", fontSize: 14, lineHeight: 16 },
   label: { fontSize: 16, color: "#222" },
 });

@@ -6,7 +6,8 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import type { Option } from "../../model/core/monads";
 import { none } from "../../model/core/monads";
-import { useFieldLabel } from "./fieldLabel";
+import { useFieldErrorProps, useFieldLabel } from "./fieldLabel";
+import { CheckRow } from "../../kit/CheckRow";
 
 export type Translate = (key: string) => string;
 export const asIs: Translate = (key) => key;
@@ -29,9 +30,11 @@ export interface FamilyInputProps {
 
 export function FamilyInput({ value, onChangeText, error = none, disabled, onBlur, endAdornment, textStyle, keyboardType, testID, accessibilityLabel }: FamilyInputProps) {
   const field = useFieldLabel();
+  const errorProps = useFieldErrorProps();
   return (
     <View style={[styles.row, error.nonEmpty() ? styles.rowError : null]}>
       <TextInput
+        {...(errorProps as object)}
         style={[styles.input, textStyle]}
         value={value}
         onChangeText={onChangeText}
@@ -69,23 +72,7 @@ export interface MarkRowProps {
 
 /** A list row with a check box or a radio mark at the left; the whole row is the touch target. */
 export function MarkRow({ label, name, marked, kind, onPress, disabled, textStyle, testID }: MarkRowProps) {
-  return (
-    <Pressable
-      accessibilityRole={kind}
-      accessibilityState={{ checked: marked, disabled: !!disabled }}
-      aria-checked={marked}
-      accessibilityLabel={name || label}
-      aria-disabled={!!disabled}
-      onPress={disabled ? undefined : onPress}
-      style={styles.markRow}
-      testID={testID}
-    >
-      <View style={[kind === "radio" ? styles.radio : styles.box, marked ? styles.marked : null]}>
-        {marked ? <Text style={styles.tick}>{kind === "radio" ? "●" : "✓"}</Text> : null}
-      </View>
-      <Text style={[styles.markLabel, textStyle]}>{label}</Text>
-    </Pressable>
-  );
+  return <CheckRow checked={marked} color={PRIMARY} disabled={disabled} kind={kind} label={label} name={name} onPress={onPress} textStyle={textStyle} testID={testID} />;
 }
 
 export function SmallButton({ label, onPress, disabled, style, textColor, testID }: {
@@ -108,12 +95,6 @@ export const styles = StyleSheet.create({
   rowError: { borderColor: ERROR_RED },
   input: { flex: 1, fontSize: 16, paddingVertical: 8, minWidth: 0 },
   error: { color: ERROR_RED, fontSize: 12 },
-  markRow: { flexDirection: "row", alignItems: "center", minHeight: 44, paddingVertical: 6 },
-  box: { width: 22, height: 22, borderWidth: 2, borderColor: "#616161", borderRadius: 3, alignItems: "center", justifyContent: "center", marginRight: 12 },
-  radio: { width: 22, height: 22, borderWidth: 2, borderColor: "#616161", borderRadius: 11, alignItems: "center", justifyContent: "center", marginRight: 12 },
-  marked: { borderColor: PRIMARY, backgroundColor: PRIMARY },
-  tick: { color: "#fff", fontSize: 13, lineHeight: 16 },
-  markLabel: { fontSize: 16, flexShrink: 1 },
   button: { minHeight: 44, backgroundColor: PRIMARY, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 10, alignItems: "center", justifyContent: "center" },
   buttonText: { color: "#fff", fontSize: 15, fontWeight: "600" },
 });

@@ -55,7 +55,7 @@ const theme = makeTheme();
 
 function NamedSideMenu(props: SideMenuProps) {
   const t = useTranslateOrKey();
-  return <SideMenu {...props} closeLabel={t("Закрыть меню")} />;
+  return <SideMenu {...props} closeLabel={t("Закрыть меню")} label={t("Меню")} />;
 }
 
 function HeaderLeftButton({ action, onPress }: { readonly action: ScreenContainerTitleAction; readonly onPress: () => void }) {

@@ -72,6 +72,19 @@ describe("texts of a record", () => {
     expect(cellText(S(), new DisplayFieldByField(new Id("9"), "c"), r, new Id("main"))).toBe("Значение не  найдено");
     expect(cellText(S(), new DisplayFieldByField(new Id("2"), "c", some(new Id("20"))), r, new Id("main"))).toBe("Москва; Казань");
   });
+
+  // A fee of "$id404 ₽" on a guest saved without one must not read as an absent number of roubles.
+  it.each([
+    ["every value absent: the absent text alone, without the template's words", "$id77 ₽", "Значение отсутствует"],
+    ["two absent values", "$id77 × $id78 шт.", "Значение отсутствует"],
+    ["one value there: the template as it is, the absent one named", "$id1: $id77 ₽", "Анна: Значение отсутствует ₽"],
+    ["the value there", "$id1 ₽", "Анна ₽"],
+  ])("a template with %s", (_, template, expected) => expect(cellText(S(), new DisplayFieldByTemplate("c", template), r, new Id("main"))).toBe(expected));
+
+  it("keeps the absent texts exactly as they stand, the double blank included", () => {
+    const row = [cellText(S(), new DisplayFieldByField(new Id("9"), "c"), r, new Id("main")), cellText(S(), new DisplayFieldByTemplate("c", "$id77 ₽"), r, new Id("main"))].join("; ");
+    expect(row).toBe("Значение не  найдено; Значение отсутствует");
+  });
 });
 
 describe("a page of rows", () => {

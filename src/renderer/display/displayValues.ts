@@ -94,12 +94,17 @@ export const replaceFieldIdInTemplate =
     const found = String(template ?? "").match(/\$id\d+/gi);
     if (!found) return none;
     let text = String(template);
+    let anyValue = false;
     for (const placeholder of found) {
       const value = valueOf(record, placeholder.slice(3)).getOrUndefined();
+      anyValue ||= !!value;
       const replacement = value ? String(value.toString()) : translate(s, NO_VALUE_TEXT);
       const at = text.indexOf(placeholder);
       if (at >= 0) text = text.slice(0, at) + replacement + text.slice(at + placeholder.length);
     }
+    // With no value at all the template's own words (a unit, a currency sign) would read as
+    // belonging to the absent text ("Значение отсутствует ₽"): the cell says only that it is absent.
+    if (!anyValue) return new Some(translate(s, NO_VALUE_TEXT));
     return new Some(text);
   };
 

@@ -9,7 +9,8 @@ import {
   htmlElementContent, labelElementText, type DelimiterElement, type ErrorElement, type HTMLElement, type IFrameElement, type ImageElement,
   type LabelElement, type LanguageElement,
 } from "../../model/blocks/elements/leafElements";
-import { Picker, PickerItem, useTranslate } from "../../kit";
+import { PickerItem, useTranslate } from "../../kit";
+import { LabelledPicker } from "../../kit/LabelledPicker";
 import { useTheme } from "../../kit/theme";
 import { measureStyles, useWide } from "../../kit/measure";
 import { AutoHeightHtmlView, WebPageView } from "../../platform/webView";
@@ -86,6 +87,7 @@ export function LabelElementView({ display, style }: ElementViewProps<LabelEleme
 }
 
 export function LanguageElementView({ display, style }: ElementViewProps<LanguageElement>) {
+  const t = useTranslate();
   const block = useBindingValue((b) => b.block());
   const selected = useBindingValue((b) => b.selectedLangOrder());
   const binding = useBinding();
@@ -94,9 +96,9 @@ export function LanguageElementView({ display, style }: ElementViewProps<Languag
   if (choices.length === 0) return null;
   return (
     <View style={style} testID={`language-${display.id.value}`}>
-      <Picker selectedValue={selected} onValueChange={(v) => binding.changeLang(Number(v))}>
+      <LabelledPicker label={t("Язык")} selectedValue={selected} onValueChange={(v) => binding.changeLang(Number(v))}>
         {choices.map((c) => <PickerItem key={c.value} label={c.label} value={c.value} />)}
-      </Picker>
+      </LabelledPicker>
     </View>
   );
 }

@@ -10,6 +10,7 @@ import type { Id } from "../../model/core/ids";
 import type { EmbeddedBlockElement } from "../../model/blocks/elements/leafElements";
 import { LABEL_FALLBACK_TEXT } from "../../model/blocks/elements/leafElements";
 import { useTranslate } from "../../kit";
+import { Touch } from "../../kit/Touch";
 import { useTheme } from "../../kit/theme";
 import { useBinding, useBindingValue, type RendererBinding } from "../views/binding";
 import { BlockElementsView } from "../views/BlockElementsView";
@@ -91,16 +92,27 @@ export function EmbeddedBlocksView({ display, style, navigation }: EmbeddedBlock
   const textChecked = display.elementCss.flatMap((c) => c.enableStyles).map((s) => s.textStyleChecked).getOrElse(() => false);
   const caption = getFontStyle(display.elementCss.flatMap((c) => c.fonts).flatMap((f) => f.textFont), textChecked);
   const heightText = proportions.flatMap((p) => p.height).getOrElse(() => "");
+  const title = display.label.text || t(LABEL_FALLBACK_TEXT);
 
   return (
     <View style={style} testID={`embedded-${id}`}>
-      <Text style={styles.title}>{display.label.text || t(LABEL_FALLBACK_TEXT)}</Text>
+      <Text style={styles.title}>{title}</Text>
       {children.map((child, index) => (
-        <View key={child.binding.rendererId} style={childBox(display)} testID={`embedded-child-${id}-${index}`}>
-          {display.addingEnabled && child.removable ? (
-            <Pressable accessibilityRole="button" aria-label={t("Удалить")} onPress={() => parent.closeChild(id, child.binding)} style={styles.close} testID={`embedded-remove-${id}-${index}`}>
-              <Text aria-hidden>✕</Text>
-            </Pressable>
+        <View key={child.binding.rendererId} style={[display.addingEnabled ? styles.entry : null, childBox(display)]} testID={`embedded-child-${id}-${index}`}>
+          {display.addingEnabled ? (
+            // Where more entries can be added, each is headed by its number, so the second reads
+            // as a record of its own and not as more fields of the first; its remove button sits
+            // in that heading, clear of the entry's fields.
+            <View style={styles.entryHead}>
+              <Text role="heading" style={styles.entryTitle} testID={`embedded-heading-${id}-${index}`}>
+                {`${title} ${index + 1}`}
+              </Text>
+              {child.removable ? (
+                <Touch label={t("Удалить")} onPress={() => parent.closeChild(id, child.binding)} style={styles.close} testID={`embedded-remove-${id}-${index}`}>
+                  <Text aria-hidden>✕</Text>
+                </Touch>
+              ) : null}
+            </View>
           ) : null}
           <ChildBlock binding={child.binding} navigation={navigation} />
         </View>
@@ -123,7 +135,11 @@ export function EmbeddedBlocksView({ display, style, navigation }: EmbeddedBlock
 
 const styles = StyleSheet.create({
   title: { fontWeight: "bold" },
-  close: { position: "absolute", top: 2, right: 6, zIndex: 1, padding: 4, minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
+  // a frame of its own for each entry, inside whatever border the element's style draws
+  entry: { borderWidth: 1, borderColor: "#BDBDBD", paddingHorizontal: 8, paddingBottom: 8 },
+  entryHead: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", minHeight: 44 },
+  entryTitle: { fontWeight: "bold", flexShrink: 1 },
+  close: { alignItems: "center", justifyContent: "center" },
   loading: { margin: 8 },
   failed: { padding: 8, alignItems: "flex-start" },
   failedText: { marginBottom: 8 },

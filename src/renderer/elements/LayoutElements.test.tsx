@@ -35,3 +35,19 @@ describe("group row cells", () => {
     expect({ flexGrow: style.flexGrow, flexShrink: style.flexShrink, flexBasis: style.flexBasis, minWidth: style.minWidth, maxWidth: style.maxWidth }).toEqual(expected);
   });
 });
+
+describe("tabs to a screen reader", () => {
+  it("are one tab list holding every tab, the shown one selected", () => {
+    const tabs = new TabsDisplayElement(new DisplayElementId("tabs"), 0, [
+      new GroupElementCell(new DisplayElementId("one"), 0, [text("one-text")], new ElementLabel("Участник")),
+      new GroupElementCell(new DisplayElementId("two"), 1, [text("two-text")], new ElementLabel("Гости")),
+    ]);
+    const view = renderElements([tabs]);
+    const lists = view.container.querySelectorAll("[role=tablist]");
+    expect(lists).toHaveLength(1);
+    expect(Array.from(lists[0]!.querySelectorAll("[role=tab]")).map((t) => [t.textContent, t.getAttribute("aria-selected")])).toEqual([
+      ["Участник", "true"],
+      ["Гости", "false"],
+    ]);
+  });
+});

@@ -79,14 +79,17 @@ function TopTabsView({ style, tabs, renderChild }: { style: ViewStyle; tabs: Blo
   const [current, setCurrent] = useState(0);
   return (
     <View style={style}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.topStrip}>
-        {tabs.map((tab, i) => (
-          <Touch key={tab.id.value} role="tab" selected={i === current} onPress={() => setCurrent(i)}
-            style={[styles.topTab, i === current ? { borderBottomColor: theme.primary } : null]}>
-            <Text style={i === current ? { color: theme.primary } : styles.tabText}>{tab.label.text}</Text>
-          </Touch>
-        ))}
-      </ScrollView>
+      {/* one list of tabs to a screen reader, which then says "tab 2 of 4" */}
+      <View role="tablist">
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.topStrip}>
+          {tabs.map((tab, i) => (
+            <Touch key={tab.id.value} role="tab" selected={i === current} onPress={() => setCurrent(i)}
+              style={[styles.topTab, i === current ? { borderBottomColor: theme.primary } : null]}>
+              <Text style={i === current ? { color: theme.primary } : styles.tabText}>{tab.label.text}</Text>
+            </Touch>
+          ))}
+        </ScrollView>
+      </View>
       {tabs[current] ? <View>{renderChild(tabs[current])}</View> : null}
     </View>
   );
@@ -109,7 +112,7 @@ export function VerticalTabsView({ tabWidth = 150, right = false, menuTopChildre
   const [currentTab, setCurrentTab] = useState(0);
   const panes = (Array.isArray(children) ? children : [children]).filter(Boolean) as { props: { heading: string } }[];
   const strip = (
-    <View style={[styles.strip, { width: tabWidth }, right ? styles.stripRight : styles.stripLeft]}>
+    <View aria-orientation="vertical" role="tablist" style={[styles.strip, { width: tabWidth }, right ? styles.stripRight : styles.stripLeft]}>
       {menuTopChildren}
       {panes.map((pane, i) => (
         <Touch key={i} role="tab" selected={i === currentTab} onPress={() => setCurrentTab(i)}

@@ -9,6 +9,7 @@ import type { Option } from "../../model/core/monads";
 import { useRevealHost, type RevealTarget } from "../../kit/RevealingScrollView";
 import type { RevealRequest } from "../../state/renderer/actions";
 import type { RendererBinding } from "./binding";
+import { deviceViewFocus, type ViewFocus } from "../../platform/viewFocus";
 
 /** The drawn views of one block's elements, by display id. */
 export class RevealTargets {
@@ -38,7 +39,7 @@ export function useRevealTarget(displayId: string): (view: RevealTarget | null) 
  * the block is drawn answered once. A request already held when the block opens is not answered:
  * it belongs to a save the person has seen the answer to.
  */
-export function useRevealRequests(binding: RendererBinding): RevealTargets {
+export function useRevealRequests(binding: RendererBinding, focus: ViewFocus = deviceViewFocus): RevealTargets {
   const targets = useMemo(() => new RevealTargets(), []);
   const host = useRevealHost();
   const subscribe = useCallback((listener: () => void) => binding.subscribe(listener), [binding]);
@@ -51,8 +52,10 @@ export function useRevealRequests(binding: RendererBinding): RevealTargets {
     if (last.binding !== binding || last.request === request) return;
     request.foreach((r) => {
       const view = targets.get(r.displayId);
-      if (view && host) host.reveal(view);
+      if (!view) return;
+      host?.reveal(view);
+      focus.toFieldIn(view);
     });
-  }, [binding, request, host, targets]);
+  }, [binding, request, host, targets, focus]);
   return targets;
 }

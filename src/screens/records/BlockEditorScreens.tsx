@@ -15,7 +15,7 @@ import { handleSave } from "../../renderer/save/plan";
 import { SaveInProgressError } from "../../renderer/save/refusal";
 import { idParam, MISSING_PARAMS_TEXT, RefreshableBlockEditor } from "../../renderer/screens/BlockScreens";
 import { useTranslate } from "../../kit";
-import { showNotification } from "../../kit/toast";
+import { NoticeRoom, showNotification } from "../../kit/toast";
 import type { BeforeLeave, Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { CLOSE_HOLD_PARAM, holdClose } from "./state/closeHold";
@@ -201,6 +201,7 @@ function Body({ navigation, formId, blockId, recordId, rendererId, save }: { nav
         navigation={navigation}
         save={save}
       />
+      <NoticeRoom />
     </View>
   );
 }

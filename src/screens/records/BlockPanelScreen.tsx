@@ -23,7 +23,8 @@ import { routes, type RouteParams } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { getFormLimitProps } from "../../state/auth/selectors";
 import { signOut } from "../../state/auth/service";
-import { fetchFormBlock } from "../../state/blocks/blocks";
+import { fetchFormBlock, getBlock } from "../../state/blocks/blocks";
+import { announceToReader } from "../../platform/announce";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
 import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
 import { sendNotification } from "../../state/notifyTemplates/commands";
@@ -148,6 +149,9 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
   });
 
   const viewBlock = idOf(viewText);
+  const title = useAppSelector((s) => (viewText && s.block ? getBlock(s.block, new Id(viewText)).map((b) => String(b.entity?.name ?? "")).getOrElse(() => "") : ""));
+  const opening = useOpening(navigation);
+  useEffect(() => announceToReader(title), [title, opening]);
   const blockNavigation = useMemo(() => holdingNavigation(navigation), [navigation]);
   const hasRecord = recordId.nonEmpty();
 
@@ -232,7 +236,7 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
           });
         },
       });
-    void actionSheet.show(actions, undefined, t("Отмена"));
+    void actionSheet.show(actions, undefined, t("Отмена"), undefined, t("Ещё"));
   }, [canRemove, dispatch, formId, hasRecord, limitsAvailable, navigation, recordId, t]);
 
   const refresh = useCallback(async () => {
@@ -267,7 +271,14 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
   ) : undefined;
 
   return (
-    <ScreenContainer navigation={navigation} title="" titleAction={ScreenContainerTitleAction.back} titleActionPress={back} titleRightElement={right}>
+    <ScreenContainer navigation={navigation} title={title} titleAction={ScreenContainerTitleAction.back} titleActionPress={back} titleRightElement={right}>
+      {/*
+        The screen names itself to a screen reader as it opens, and again for each answer a gate
+        opens in it: the reader's focus stays where it was (on a gate, in the scanner's field).
+      */}
+      <View aria-live="polite" style={styles.announcer} testID="block-panel-announcer">
+        <Text key={opening}>{title}</Text>
+      </View>
       <RevealingScrollView
         contentContainerStyle={[styles.content, measureStyles.column]}
         keyboardShouldPersistTaps="handled"
@@ -293,6 +304,14 @@ export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
   );
 }
 
+/** Counts the openings of this entry: a gate's next answer comes as new parameters of the same entry. */
+function useOpening(navigation: Navigation): number {
+  const params = navigation.state.params;
+  const seen = useRef<{ params: unknown; count: number }>({ params, count: 0 });
+  if (seen.current.params !== params) seen.current = { params, count: seen.current.count + 1 };
+  return seen.current.count;
+}
+
 function Tool({ id, label, glyph, onPress }: { id: string; label: string; glyph: string; onPress: () => void }) {
   return <IconButton icon={glyph} iconStyle={styles.glyph} label={label} onPress={onPress} style={styles.tool} testID={`block-panel-${id}`} />;
 }
@@ -300,6 +319,8 @@ function Tool({ id, label, glyph, onPress }: { id: string; label: string; glyph:
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 12, paddingBottom: 48, backgroundColor: "#fff" },
   message: { margin: 16, textAlign: "center" },
+  // read, not seen: the header shows the same title
+  announcer: { position: "absolute", width: 1, height: 1, overflow: "hidden" },
   tools: { flexDirection: "row", alignItems: "center" },
   tool: { paddingHorizontal: 10, paddingVertical: 6 },
   glyph: { fontSize: 20, color: "#fff" },

@@ -6,7 +6,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import { FormType } from "../../model/forms/records/forms";
-import { Picker, PickerItem } from "../../kit/Picker";
+import { PickerItem } from "../../kit/Picker";
+import { LabelledPicker } from "../../kit/LabelledPicker";
 import { useTranslate } from "../../kit/useTranslate";
 import { useWhileRunning } from "../../kit/useWhileRunning";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
@@ -123,21 +124,20 @@ export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigat
       }
     >
       <ScrollView contentContainerStyle={styles.body} testID="refs-group-edit">
-        <Text style={styles.label}>{t("Тип операции")}</Text>
-        <Picker iosHeader={t("Тип операции")} onValueChange={(v) => update((e) => ({ ...e, operationType: v === "Remove" ? "Remove" : "Add" }))} selectedValue={edit.operationType} testID="refs-operation">
+        <LabelledPicker iosHeader={t("Тип операции")} label={t("Тип операции")} onValueChange={(v) => update((e) => ({ ...e, operationType: v === "Remove" ? "Remove" : "Add" }))} selectedValue={edit.operationType} testID="refs-operation">
           <PickerItem label={t("Добавить")} value="Add" />
           <PickerItem label={t("Удалить")} value="Remove" />
-        </Picker>
+        </LabelledPicker>
         <Text style={styles.label}>{t("Ссылочное поле")}</Text>
         <Pressable accessibilityRole="button" onPress={pickField} style={styles.row} testID="refs-field">
           <Text style={styles.rowText}>{field?.entity?.caption ?? t("Поле не выбрано")}</Text>
         </Pressable>
         {dict ? (
           <View testID="refs-dictionary">
-            <Text style={styles.label}>{t("Ссылка")}</Text>
-            <Picker
+            <LabelledPicker
               headerBackButtonText={t("Назад")}
               iosHeader={t("Ссылка")}
+              label={t("Ссылка")}
               onValueChange={(v) => (v === CREATE ? createValue() : update((e) => ({ ...e, selectedDictionary: some(new Id(String(v))) })))}
               placeholder={t("Ссылка")}
               selectedValue={edit.selectedDictionary.map(keyOf).getOrElse(() => "")}
@@ -147,7 +147,7 @@ export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigat
                 <PickerItem key={keyOf(r.id)} label={label(r)} value={keyOf(r.id)} />
               ))}
               {canCreate && fullDictionary ? <PickerItem label={t("Создать значение")} value={CREATE} /> : null}
-            </Picker>
+            </LabelledPicker>
             <Pressable
               accessibilityRole="button"
               accessibilityState={{ disabled: edit.selectedDictionary.isEmpty() }}

@@ -18,10 +18,13 @@ import { FormRecordsTable } from "./FormRecordsTable";
 import { paramOf } from "./navigationParams";
 import { filterConfigOpen, formRecordsRefresh } from "./state/loads";
 import { notifyByFilterOffered, sendNotificationByFilter } from "./state/notifyByFilter";
-import { formFilterToggle, formMarkClearMarks, getFilterEnabled, tableStateOf } from "../../state/records/tableState";
+import { formFilterToggle, formMarkClearMarks, getFilter, getFilterEnabled, tableStateOf } from "../../state/records/tableState";
+import { showNotification } from "../../kit/toast";
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 export const BLOCK_PANEL_ROUTE = routes.BlockPanelScreen;
+
+export const NO_FILTER_TEXT = "Фильтр не настроен: задайте его в «Ещё» → «Фильтрация»";
 
 const WARNING = "#FFC107";
 const LIGHT = "#FFFFFF";
@@ -30,8 +33,11 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const filterOn = useAppSelector((s) => getFilterEnabled(tableStateOf(s), formId));
+  const filterSet = useAppSelector((s) => getFilter(tableStateOf(s), formId).nonEmpty());
   const searching = useAppSelector((s) => s.formRecordsSearch?.forms?.[keyOf(formId)]?.value?.nonEmpty?.() === true);
   const toggle = () => {
+    // switched on with no filter set up, the list stays as it is: the person is told why and where to set one
+    if (!filterOn && !filterSet) showNotification(t(NO_FILTER_TEXT));
     dispatch(formFilterToggle(formId));
     dispatch(formMarkClearMarks());
     dispatch(formRecordsRefresh(formId));
@@ -54,6 +60,8 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
       ],
       undefined,
       t("Отмена"),
+      undefined,
+      t("Ещё"),
     );
   return (
     <View style={styles.toolbar}>

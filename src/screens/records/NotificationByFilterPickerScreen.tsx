@@ -8,7 +8,8 @@ import { newId } from "../../model/core/newId";
 import { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import type { Filter } from "../../model/forms/records/filters";
-import { Picker, PickerItem } from "../../kit/Picker";
+import { PickerItem } from "../../kit/Picker";
+import { LabelledPicker } from "../../kit/LabelledPicker";
 import { useTranslate } from "../../kit/useTranslate";
 import { useWhileRunning } from "../../kit/useWhileRunning";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
@@ -91,15 +92,17 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
       }
     >
       <RevealingScrollView contentContainerStyle={styles.body} testID="notification-by-filter">
-        <Text style={styles.label}>{t("Шаблон уведомления")}</Text>
         {fetching ? (
-          <ActivityIndicator />
+          <>
+            <Text style={styles.label}>{t("Шаблон уведомления")}</Text>
+            <ActivityIndicator />
+          </>
         ) : (
-          <Picker iosHeader={t("Шаблон уведомления")} mode="dropdown" placeholder={t("Выберите шаблон")} onValueChange={(v) => setTemplateId(some(String(v)))} selectedValue={templateId.getOrElse(() => "")} style={styles.picker} testID="by-filter-template">
+          <LabelledPicker iosHeader={t("Шаблон уведомления")} label={t("Шаблон уведомления")} mode="dropdown" placeholder={t("Выберите шаблон")} onValueChange={(v) => setTemplateId(some(String(v)))} selectedValue={templateId.getOrElse(() => "")} style={styles.picker} testID="by-filter-template">
             {offered.map((d) => (
               <PickerItem key={idText(d.id) ?? ""} label={d.name} value={idText(d.id) ?? ""} />
             ))}
-          </Picker>
+          </LabelledPicker>
         )}
         <Text style={styles.label}>{t("Фильтр")}</Text>
         <View>

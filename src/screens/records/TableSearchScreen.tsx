@@ -10,6 +10,7 @@ import { Picker, PickerItem } from "../../kit/Picker";
 import { BoundedTextInput } from "../../kit/textCeiling";
 import { useTranslate } from "../../kit/useTranslate";
 import { Touch } from "../../kit/Touch";
+import { measureStyles, useWide } from "../../kit/measure";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { keyOf } from "../../state/keyed";
@@ -78,13 +79,16 @@ export function TableSearchScreen({ navigation }: { navigation: Navigation }) {
     apply();
   };
   const exact = search?.exactSearch === true;
+  // On a tablet the fields keep a phone's measure and the buttons their words, not the screen's width.
+  const wide = useWide();
+  const button = wide ? [styles.button, measureStyles.control] : styles.button;
   const toggleExact = () => {
     if (formLoaded) dispatch(formSearchExactChange({ formId, value: "", exactSearch: !exact }));
   };
 
   return (
     <ScreenContainer navigation={navigation} title={t("Поиск")} titleAction={ScreenContainerTitleAction.back}>
-      <View style={styles.body} testID="table-search">
+      <View style={[styles.body, measureStyles.column]} testID="table-search">
         {!multi ? (
           <View style={styles.item}>
             <Text style={styles.label}>{t("Поле")}</Text>
@@ -121,10 +125,10 @@ export function TableSearchScreen({ navigation }: { navigation: Navigation }) {
           <Text aria-hidden style={styles.box}>{exact ? "☑" : "☐"}</Text>
           <Text style={styles.rowText}>{t("Точный поиск")}</Text>
         </Touch>
-        <Touch onPress={apply} style={styles.button} testID="search-apply">
+        <Touch onPress={apply} style={button} testID="search-apply">
           <Text style={styles.buttonText}>{t("Поиск")}</Text>
         </Touch>
-        <Touch onPress={clear} style={[styles.button, styles.light]} testID="search-clear">
+        <Touch onPress={clear} style={[button, styles.light]} testID="search-clear">
           <Text style={[styles.buttonText, styles.lightText]}>{t("Очистить поиск")}</Text>
         </Touch>
       </View>
@@ -140,7 +144,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", marginBottom: 24 },
   box: { fontSize: 22, color: "#3F51B5", marginRight: 8 },
   rowText: { fontSize: 16 },
-  button: { backgroundColor: "#3F51B5", borderRadius: 4, paddingVertical: 12, alignItems: "center", justifyContent: "center", marginBottom: 12 },
+  button: { backgroundColor: "#3F51B5", borderRadius: 4, paddingVertical: 12, paddingHorizontal: 24, alignItems: "center", justifyContent: "center", marginBottom: 12 },
   buttonText: { color: "#fff", fontSize: 16, fontWeight: "500" },
   light: { backgroundColor: "#E8EAF6" },
   lightText: { color: "#3F51B5" },

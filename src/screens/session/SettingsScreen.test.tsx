@@ -50,6 +50,24 @@ describe("the settings screen", () => {
     expect(s.view.getByText("release 5.1.6 mobile v.5.2")).toBeTruthy();
   });
 
+  it("says each check-box row's state and name as a screen reader hears them, and follows a press", async () => {
+    const s = setup();
+    const heard = () =>
+      ["sameEndpoint", "secure", "viewBlockTimeoutEnabled", "nfcTransformation"].map((id) => {
+        const row = s.view.getByTestId(`settings-${id}`);
+        return [id, row.getAttribute("role"), row.getAttribute("aria-checked"), row.getAttribute("aria-label"), s.view.getByTestId(`settings-${id}-box`).getAttribute("aria-hidden")];
+      });
+    const before = heard();
+    expect(before.map(([id, role, , name, hidden]) => [id, role, hidden, /✓/.test(String(name)), String(name).length > 0])).toEqual(
+      ["sameEndpoint", "secure", "viewBlockTimeoutEnabled", "nfcTransformation"].map((id) => [id, "checkbox", "true", false, true]),
+    );
+    // the rows follow the flags, ticked or not
+    const ticked = Object.fromEntries(before.map(([id, , checked]) => [id, checked]));
+    expect(new Set(Object.values(ticked))).toEqual(new Set(["true", "false"]));
+    await s.press("nfcTransformation");
+    expect(s.view.getByTestId("settings-nfcTransformation").getAttribute("aria-checked")).toBe(ticked.nfcTransformation === "true" ? "false" : "true");
+  });
+
   it("prompts with the check of the row and stores only an accepted, non-empty entry", async () => {
     const s = setup();
     await s.press("endpoint");

@@ -4,6 +4,7 @@
 
 import { Component } from "react";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { CheckRow } from "../../kit/CheckRow";
 import { RevealingScrollView } from "../../kit/RevealingScrollView";
 import { connect } from "react-redux";
 import type { RootState, AppDispatch } from "../../state/storeTypes";
@@ -206,14 +207,7 @@ class SettingsView extends Component<Props> {
       );
     }
     if (row.kind === "toggle") {
-      return (
-        <Pressable key={row.id} onPress={row.onPress} style={[styles.row, styles.toggleRow]} testID={`settings-${row.id}`} accessibilityRole="checkbox" accessibilityState={{ checked: row.value }}>
-          <Text style={styles.caption}>{t(row.caption)}</Text>
-          <View style={[styles.box, row.value && styles.boxOn]} testID={`settings-${row.id}-box`}>
-            {row.value ? <Text style={styles.tick}>✓</Text> : null}
-          </View>
-        </Pressable>
-      );
+      return <CheckRow boxAt="end" checked={row.value} key={row.id} label={t(row.caption)} onPress={row.onPress} style={styles.row} testID={`settings-${row.id}`} textStyle={styles.caption} />;
     }
     return (
       <Pressable key={row.id} onPress={row.onPress} style={styles.row} testID={`settings-${row.id}`} accessibilityRole="button">
@@ -247,10 +241,6 @@ export const SettingsScreen = connect(
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: "#EEEEEE" },
-  toggleRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   caption: { fontSize: 15, color: "#212121", flexShrink: 1 },
   note: { fontSize: 13, color: "#757575", marginTop: 2 },
-  box: { width: 22, height: 22, borderWidth: 2, borderColor: "#3F51B5", borderRadius: 3, alignItems: "center", justifyContent: "center" },
-  boxOn: { backgroundColor: "#3F51B5" },
-  tick: { color: "#FFFFFF", fontSize: 14, lineHeight: 16 },
 });

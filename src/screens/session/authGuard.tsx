@@ -123,6 +123,9 @@ export function authenticate<P extends { navigation: Navigation }>(Screen: Compo
 
 /** The placeholder's line while no connection is open: what is going on, and where to change it. */
 export const CONNECTING_TEXT = "Подключение к серверу… Адрес сервера — в меню, в «Настройках»";
+/** The spinner's name for a screen reader: waiting for the server, then for the sign-in. */
+export const CONNECTING_NAME = "Подключение к серверу";
+export const SIGNING_IN_NAME = "Вход в систему";
 
 interface PlaceholderProps {
   readonly navigation: Navigation;
@@ -140,13 +143,16 @@ function AuthPlaceholderView({ navigation, t, active }: PlaceholderProps) {
       drawerSettingsOnly
     >
       <View testID="auth-placeholder" style={styles.body}>
-        <ActivityIndicator size="large" style={styles.spinner} testID="auth-placeholder-spinner" />
-        {/* Until the server answers: a blank page under the title would look like a hung app. */}
-        {active ? null : (
-          <Text style={styles.connecting} testID="auth-placeholder-connecting">
-            {t(CONNECTING_TEXT)}
-          </Text>
-        )}
+        <ActivityIndicator aria-label={t(active ? SIGNING_IN_NAME : CONNECTING_NAME)} size="large" style={styles.spinner} testID="auth-placeholder-spinner" />
+        {/* Until the server answers: a blank page under the title would look like a hung app. The
+            region is there from the start, so a screen reader says the line when it comes. */}
+        <View aria-live="polite" testID="auth-placeholder-status">
+          {active ? null : (
+            <Text style={styles.connecting} testID="auth-placeholder-connecting">
+              {t(CONNECTING_TEXT)}
+            </Text>
+          )}
+        </View>
       </View>
     </ScreenContainer>
   );

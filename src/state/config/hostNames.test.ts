@@ -1,7 +1,7 @@
 import { domainToASCII } from "node:url";
 import { describe, expect, it } from "vitest";
-import { asciiAddress, asciiHost } from "./hostNames";
-import { ADDRESS_HOST_CASES, ASCII_HOST_CASES, INTERNATIONAL_HOST_CASES } from "./hostNames.cases";
+import { asciiAddress, asciiHost, hostNameProblem } from "./hostNames";
+import { ADDRESS_HOST_CASES, ASCII_HOST_CASES, HOST_NAME_PROBLEM_CASES, HOST_NAME_TAKEN_CASES, INTERNATIONAL_HOST_CASES } from "./hostNames.cases";
 import { formatCDNEndpoint, formatDefaultAPIEndpoint, getAPIEndpoint, getCDNEndpoint, type ConfigState } from "./configState";
 
 describe("internationalised host names in the addresses the app connects to", () => {
@@ -12,6 +12,14 @@ describe("internationalised host names in the addresses the app connects to", ()
       expect(asciiHost(host)).toBe(domainToASCII(host));
     },
   );
+
+  it.each(HOST_NAME_PROBLEM_CASES)("%s has no form DNS takes: %s", (host, problem) => {
+    expect(hostNameProblem(host)).toBe(problem);
+  });
+
+  it.each(HOST_NAME_TAKEN_CASES)("%s has one", (host) => {
+    expect(hostNameProblem(host)).toBeUndefined();
+  });
 
   it.each(ASCII_HOST_CASES)("%s stays as it is", (host) => {
     expect(asciiHost(host)).toBe(host);

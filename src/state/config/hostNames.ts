@@ -1,74 +1,57 @@
 // Internationalised host names ("сервер.рф") in the ASCII form DNS knows ("xn--b1afb6bcb.xn--p1ai"),
 // for the addresses the app connects to. A browser converts them itself, but a phone's socket and
-// HTTP stacks are handed the address as text and may not: so the app converts what it builds.
-// Settings keep the name as the person entered it.
+// HTTP stacks are handed the address as text and may not: so the app converts what it builds, the
+// way a browser does, so both reach the same server. Settings keep the name as the person entered it.
+//
+// Punycode alone is not enough: a name is first mapped (case folded, full-width letters made plain,
+// "。" and other full stops made dots, soft hyphens dropped, decomposed accents composed), and only
+// then encoded. Without that step "münchen" typed with a combining diaeresis, or "ΑΣ" (whose
+// lower case ends in a final sigma), would name another host than the browser's.
+import { toASCII, type ToASCIIOptions } from "tr46";
 
-const BASE = 36;
-const T_MIN = 1;
-const T_MAX = 26;
-const SKEW = 38;
-const DAMP = 700;
-const INITIAL_BIAS = 72;
-const INITIAL_N = 128;
-
-function adapt(delta: number, points: number, first: boolean): number {
-  let d = first ? Math.floor(delta / DAMP) : delta >> 1;
-  d += Math.floor(d / points);
-  let k = 0;
-  while (d > ((BASE - T_MIN) * T_MAX) >> 1) {
-    d = Math.floor(d / (BASE - T_MIN));
-    k += BASE;
-  }
-  return k + Math.floor(((BASE - T_MIN + 1) * d) / (d + SKEW));
-}
-
-// 0-25 are "a"-"z", 26-35 are "0"-"9".
-const digit = (d: number) => String.fromCharCode(d < 26 ? 97 + d : 22 + d);
-
-/** One label by the Punycode algorithm (RFC 3492), with its "xn--" prefix. */
-function encodeLabel(label: string): string {
-  const points = Array.from(label, (c) => c.codePointAt(0)!);
-  let out = points.filter((c) => c < INITIAL_N).map((c) => String.fromCharCode(c)).join("");
-  const basic = out.length;
-  let handled = basic;
-  if (basic > 0) out += "-";
-  let n = INITIAL_N;
-  let delta = 0;
-  let bias = INITIAL_BIAS;
-  while (handled < points.length) {
-    const next = Math.min(...points.filter((c) => c >= n));
-    delta += (next - n) * (handled + 1);
-    n = next;
-    for (const c of points) {
-      if (c < n) delta++;
-      if (c !== n) continue;
-      let q = delta;
-      for (let k = BASE; ; k += BASE) {
-        const t = k <= bias ? T_MIN : k >= bias + T_MAX ? T_MAX : k - bias;
-        if (q < t) break;
-        out += digit(t + ((q - t) % (BASE - t)));
-        q = Math.floor((q - t) / (BASE - t));
-      }
-      out += digit(q);
-      bias = adapt(delta, handled + 1, handled === basic);
-      delta = 0;
-      handled++;
-    }
-    delta++;
-    n++;
-  }
-  return `xn--${out}`;
-}
+// The URL standard's host parsing: non-transitional, no STD3 rules (underscores stay, as local
+// networks use them), joiners and right-to-left labels checked, the DNS length checked apart.
+const URL_HOST_RULES: ToASCIIOptions = {
+  checkBidi: true,
+  checkJoiners: true,
+  checkHyphens: false,
+  useSTD3ASCIIRules: false,
+  transitionalProcessing: false,
+  verifyDNSLength: false,
+  ignoreInvalidPunycode: false,
+};
 
 const NON_ASCII = /[\u0080-\uffff]/;
 
-/** A host name with each label outside ASCII in its lower-case Punycode form; an ASCII name as it is. */
+/** The most characters DNS takes in one label of a name, in its ASCII form. */
+export const LABEL_MOST = 63;
+
+/**
+ * Why a host name has no ASCII form DNS takes: a label written as Punycode ("xn--…") that does
+ * not decode to a name; a label longer than `LABEL_MOST` in its ASCII form; anything else the
+ * mapping refuses (a joiner or a right-to-left label out of place).
+ */
+export type HostNameProblem = "punycode" | "label" | "refused";
+
+const isPunycodeLabel = (label: string) => /^xn--/i.test(label);
+
+export function hostNameProblem(host: string): HostNameProblem | undefined {
+  const ascii = toASCII(host, URL_HOST_RULES);
+  if (ascii === null) {
+    const badPunycode = host.split(".").some((label) => isPunycodeLabel(label) && toASCII(label, URL_HOST_RULES) === null);
+    return badPunycode ? "punycode" : "refused";
+  }
+  return ascii.split(".").some((label) => label.length > LABEL_MOST) ? "label" : undefined;
+}
+
+/**
+ * A host name with its labels outside ASCII in the form a browser connects to; an ASCII name as
+ * it is. A name with no such form (which the settings refuse) is left as it is, so the connection
+ * that fails names what was given.
+ */
 export function asciiHost(host: string): string {
   if (!NON_ASCII.test(host)) return host;
-  return host
-    .split(".")
-    .map((label) => (NON_ASCII.test(label) ? encodeLabel(label.toLowerCase()) : label.toLowerCase()))
-    .join(".");
+  return toASCII(host, URL_HOST_RULES) ?? host;
 }
 
 /**

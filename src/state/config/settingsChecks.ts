@@ -3,6 +3,7 @@
 
 import { InvalidPatternError, patternProblem, UnsafePatternError, type PatternProblem, type UnsafePatternProblem } from "../../model/core/patterns";
 import { SCAN_TEMPLATE_DATA } from "../../state/config/configState";
+import { hostNameProblem, type HostNameProblem } from "./hostNames";
 
 export type EntryCheck = (text: string) => string | undefined;
 
@@ -15,7 +16,6 @@ export type EntryCheck = (text: string) => string | undefined;
 const LETTER = "A-Za-z0-9_\\u00aa-\\u167f\\u1681-\\u1fff\\u2010-\\u2027\\u2030-\\u205e\\u2070-\\u2fff\\u3001-\\ufefe\\uff00-\\uffff";
 const LABEL = `[${LETTER}](?:[${LETTER}-]*[${LETTER}])?`;
 const HOST = new RegExp(`^(?:\\[[0-9A-Fa-f:.]+\\]|${LABEL}(?:\\.${LABEL})*\\.?)$`);
-const ASCII_LABEL_MOST = 63;
 
 export const NO_HOST = "Укажите адрес сервера: имя или IP-адрес и, при необходимости, порт";
 export const BAD_HOST = "Имя или IP-адрес сервера указаны неверно: допустимы буквы, цифры, дефис, подчёркивание и точка";
@@ -25,20 +25,30 @@ export const NO_CREDENTIALS = "Уберите из адреса имя поль�
 export const NO_QUERY = "Уберите из адреса параметры (?) и метку (#)";
 export const NO_FRAGMENT = "Уберите из адреса метку (#)";
 export const NO_BLANKS = "Уберите из адреса пробелы";
+export const BAD_PUNYCODE = "Часть имени сервера, начинающаяся с xn--, записана неверно: укажите имя буквами или исправьте эту часть";
+export const LONG_LABEL = "Часть имени сервера между точками слишком длинная: в DNS не больше 63 знаков";
 
 /**
  * Why a server address cannot be taken: no host given, a scheme where none belongs, a user or
  * password, a query or fragment, blanks inside, a host that cannot be one, a port outside 1-65535.
  */
-export type AddressProblem = "empty" | "scheme" | "credentials" | "query" | "fragment" | "blank" | "host" | "port";
+export type AddressProblem = "empty" | "scheme" | "credentials" | "query" | "fragment" | "blank" | "host" | "punycode" | "label" | "port";
+
+const NAME_PROBLEM: Readonly<Record<HostNameProblem, AddressProblem>> = { punycode: "punycode", label: "label", refused: "host" };
 
 /** What may follow the host and port: a path always; a query and a fragment only where the address is used as it stands. */
 type Tail = "path" | "path and query" | "anything";
 
+/**
+ * A name is taken only when it has the ASCII form the app connects to (a Punycode label that does
+ * not decode, or a label DNS cannot hold, would reach no server); an IPv6 address in brackets as
+ * it stands.
+ */
 function hostProblem(host: string): AddressProblem | undefined {
   if (!HOST.test(host)) return "host";
-  if (!host.startsWith("[") && host.split(".").some((label) => label.length > ASCII_LABEL_MOST && !/[^\u0020-\u007e]/.test(label))) return "host";
-  return undefined;
+  if (host.startsWith("[")) return undefined;
+  const problem = hostNameProblem(host);
+  return problem === undefined ? undefined : NAME_PROBLEM[problem];
 }
 
 /**
@@ -88,6 +98,8 @@ const SETTINGS_TEXT: Readonly<Record<AddressProblem, string>> = {
   fragment: NO_FRAGMENT,
   blank: NO_BLANKS,
   host: BAD_HOST,
+  punycode: BAD_PUNYCODE,
+  label: LONG_LABEL,
   port: BAD_PORT,
 };
 

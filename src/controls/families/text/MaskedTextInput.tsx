@@ -3,7 +3,7 @@
 import { useMemo } from "react";
 import { TextInput, type TextStyle } from "react-native";
 import { createMaskEngine, fitsMask, maskedEdit, type MaskToken } from "./maskEngine";
-import { useFieldLabel } from "../../shared/fieldLabel";
+import { useFieldErrorProps, useFieldLabel } from "../../shared/fieldLabel";
 
 export interface MaskedTextInputProps {
   readonly mask: readonly MaskToken[];
@@ -23,6 +23,7 @@ const maskKey = (mask: readonly MaskToken[]) => mask.map(String).join(",");
 
 export function MaskedTextInput({ mask, placeholderChar, value, onChangeText, onBlur, admit, editable = true, style, testID, inputRef }: MaskedTextInputProps) {
   const field = useFieldLabel();
+  const errorProps = useFieldErrorProps();
   const key = maskKey(mask);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- The engine follows the mask's text, not the identity of its array.
   const engine = useMemo(() => createMaskEngine({ mask, placeholderChar }), [key, placeholderChar]);
@@ -31,6 +32,7 @@ export function MaskedTextInput({ mask, placeholderChar, value, onChangeText, on
   return (
     <TextInput
         aria-label={field || undefined}
+        {...(errorProps as object)}
       ref={inputRef}
       value={value}
       onChangeText={(raw) => {

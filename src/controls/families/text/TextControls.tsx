@@ -20,7 +20,7 @@ import { useTextCeiling } from "../../../kit/textCeiling";
 import { useTranslate } from "../../../kit/useTranslate";
 import { isolateDirection } from "../../../kit/bidi";
 import { oneLineShown } from "../../framework/wrappers";
-import { useFieldLabel } from "../../shared/fieldLabel";
+import { useFieldErrorProps, useFieldLabel } from "../../shared/fieldLabel";
 
 // Same Option object in, same out: a snapshot read through it stays stable.
 const strOf = (value: Option<Value>): Option<ValueStr> => value.filter((v) => v instanceof ValueStr) as Option<ValueStr>;
@@ -156,6 +156,7 @@ function TextAreaControlDisplay({ contract, textStyle }: EditorProps) {
 
 const TextAreaControlEditor = memo(function TextAreaControlEditor({ contract, textStyle }: EditorProps) {
   const field = useFieldLabel();
+  const errorProps = useFieldErrorProps();
   const { display, output, onChange } = contract;
   const control = contract.control as ElementControlTextArea;
   const value = strOf(useOutputValue(output));
@@ -170,6 +171,7 @@ const TextAreaControlEditor = memo(function TextAreaControlEditor({ contract, te
       <View style={[styles.inputRow, error.nonEmpty() ? styles.inputRowError : null]}>
         <TextInput
         aria-label={field || undefined}
+        {...(errorProps as object)}
           ref={ceiling.pasteRef}
           multiline
           {...textDirectionProps(shownText)}

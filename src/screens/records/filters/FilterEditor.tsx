@@ -31,7 +31,7 @@ import { DATE_FORMAT, formatWall, isoDay, isoTime, TIME_FORMAT } from "../../../
 import { DateTimeField, type PickedWall } from "../../../platform/dateTimePicker";
 import type { Navigation } from "../../../kit/navigation/NavigationContainer";
 import { routes } from "../../../kit/navigation/routes";
-import { Picker, PickerItem } from "../../../kit/Picker";
+import { PickerItem } from "../../../kit/Picker";
 import { showNotification } from "../../../kit/toast";
 import { useTranslate } from "../../../kit/useTranslate";
 import { fetchFieldsAndDictionaries } from "../../../state/forms/forms";
@@ -52,6 +52,8 @@ import {
 } from "../../../state/records/filtersForm";
 import { useAppDispatch, useAppSelector, useAppStore } from "../../../state/hooks";
 import { patternProblemText } from "../../../state/config/settingsChecks";
+import { CheckRow } from "../../../kit/CheckRow";
+import { LabelledPicker } from "../../../kit/LabelledPicker";
 
 const AND = FilterPredicateAnd.$Type.value;
 const OR = FilterPredicateOr.$Type.value;
@@ -216,6 +218,7 @@ function useChange(ctx: Ctx, parentGroups: readonly FilterGroupCondition[], pred
 }
 
 function FilterFieldChooser({ ctx, parentGroups, predicate }: ConditionProps) {
+  const t = useTranslate();
   const fields = useOfferedFields(ctx.formId);
   const allFields = useFields(ctx.formId);
   const dictionaries = useDictionaries();
@@ -230,11 +233,11 @@ function FilterFieldChooser({ ctx, parentGroups, predicate }: ConditionProps) {
     }
   };
   const picker = (
-    <Picker onValueChange={onFormFieldSelected} placeholder="—" selectedValue={selected} style={styles.fieldPicker} testID="filter-field">
+    <LabelledPicker label={t("Поле")} onValueChange={onFormFieldSelected} placeholder="—" selectedValue={selected} testID="filter-field">
       {fields.map((f) => (
         <PickerItem key={keyOf(f.id)} label={f.entity.caption} value={keyOf(f.id)} />
       ))}
-    </Picker>
+    </LabelledPicker>
   );
   return <FilterConditionEditor ctx={ctx} fieldPicker={picker} parentGroups={parentGroups} predicate={predicate} />;
 }
@@ -262,11 +265,11 @@ function FilterConditionEditor({ ctx, parentGroups, predicate, fieldPicker }: Co
           <Text aria-hidden>✕</Text>
         </Pressable>
       </View>
-      <Picker onValueChange={(tag) => change(withOperation(predicate, String(tag), type, dictionaries))} placeholder="—" selectedValue={offered.includes(opTag ?? "") ? opTag : undefined} testID="filter-operation">
+      <LabelledPicker label={t("Операция")} onValueChange={(tag) => change(withOperation(predicate, String(tag), type, dictionaries))} placeholder="—" selectedValue={offered.includes(opTag ?? "") ? opTag : undefined} testID="filter-operation">
         {offered.map((tag) => (
           <PickerItem key={tag} label={t(OPERATIONS.find((o) => o.tag === tag)!.caption)} value={tag} />
         ))}
-      </Picker>
+      </LabelledPicker>
       {expression instanceof FilterExpressionNearestPoints ? (
         <LabelledInput
           label={t("Расстояние")}
@@ -321,29 +324,29 @@ function FilterConditionValueEditor({ condition, type, dictionaries, change, nav
     case undefined:
       return null;
     case "VTStr":
-      return <BoundedTextInput ceiling={ONE_LINE_TEXT_CEILING} onChangeText={(text) => set(new ValueStr(text))} placeholder={t("Значение")} style={styles.text} testID="filter-value" value={value instanceof ValueStr ? value.value : ""} />;
+      return <BoundedTextInput aria-label={t("Значение")} ceiling={ONE_LINE_TEXT_CEILING} onChangeText={(text) => set(new ValueStr(text))} placeholder={t("Значение")} placeholderTextColor={PLACEHOLDER} style={styles.text} testID="filter-value" value={value instanceof ValueStr ? value.value : ""} />;
     case "VTNumber":
       return <NumberInput onNumber={(n) => set(new ValueNumber(n))} value={value} />;
     case "VTBool":
       return (
-        <Picker onValueChange={(v) => set(new ValueBool(v === "true"))} selectedValue={value?.toString()} testID="filter-value">
+        <LabelledPicker label={t("Значение")} onValueChange={(v) => set(new ValueBool(v === "true"))} selectedValue={value?.toString()} testID="filter-value">
           <PickerItem label="True" value="true" />
           <PickerItem label="False" value="false" />
-        </Picker>
+        </LabelledPicker>
       );
     case "VTValuesList": {
       const listed = ((type as { values?: Value[] }).values ?? []) as Value[];
       if (opTag === OPERATIONS[2]!.tag || opTag === OPERATIONS[3]!.tag) {
         const text = value instanceof ValueList ? value.toStringBySeparator(",") : "";
-        return <BoundedTextInput ceiling={ONE_LINE_TEXT_CEILING} onChangeText={(s) => set(new ValueList([new ValueStr(s)]))} style={styles.text} testID="filter-value" value={text} />;
+        return <BoundedTextInput aria-label={t("Значение")} ceiling={ONE_LINE_TEXT_CEILING} onChangeText={(s) => set(new ValueList([new ValueStr(s)]))} style={styles.text} testID="filter-value" value={text} />;
       }
       const first = value instanceof ValueList ? value.values[0]?.toString() : undefined;
       return (
-        <Picker onValueChange={(v) => set(new ValueList(listed.filter((l) => l.toString() === v).slice(0, 1)))} selectedValue={first} testID="filter-value">
+        <LabelledPicker label={t("Значение")} onValueChange={(v) => set(new ValueList(listed.filter((l) => l.toString() === v).slice(0, 1)))} selectedValue={first} testID="filter-value">
           {listed.map((l) => (
             <PickerItem key={l.toString()} label={l.toString()} value={l.toString()} />
           ))}
-        </Picker>
+        </LabelledPicker>
       );
     }
     case "VTGeoPoint": {
@@ -373,20 +376,17 @@ function FilterConditionValueEditor({ condition, type, dictionaries, change, nav
         return (
           <View testID="filter-oneof">
             {records.map((r) => (
-              <Pressable key={keyOf(r.id)} aria-checked={held.includes(keyOf(r.id))} onPress={() => set(toggleRef(value, r.id))} role="checkbox" style={[styles.row, styles.target]} testID={`filter-oneof-${keyOf(r.id)}`}>
-                <Text aria-hidden style={styles.tick}>{held.includes(keyOf(r.id)) ? "☑" : "☐"}</Text>
-                <Text>{label(r)}</Text>
-              </Pressable>
+              <CheckRow checked={held.includes(keyOf(r.id))} key={keyOf(r.id)} label={label(r)} onPress={() => set(toggleRef(value, r.id))} testID={`filter-oneof-${keyOf(r.id)}`} />
             ))}
           </View>
         );
       }
       return (
-        <Picker key={opTag} onValueChange={(v) => set(new ValueObjectRefs(records.filter((r) => keyOf(r.id) === v).map((r) => r.id)))} selectedValue={held[0]} testID="filter-value">
+        <LabelledPicker key={opTag} label={t("Значение")} onValueChange={(v) => set(new ValueObjectRefs(records.filter((r) => keyOf(r.id) === v).map((r) => r.id)))} selectedValue={held[0]} testID="filter-value">
           {records.map((r) => (
             <PickerItem key={keyOf(r.id)} label={label(r)} value={keyOf(r.id)} />
           ))}
-        </Picker>
+        </LabelledPicker>
       );
     }
     case "VTFileList":
@@ -465,6 +465,7 @@ const two = (n: number) => String(n).padStart(2, "0");
  * date-and-time through both. Choosing a zone alone changes nothing; the next pick uses it.
  */
 function DateValueEditor({ dateType, value, onValue }: { dateType: unknown; value: Value; onValue: (v: Value) => void }) {
+  const t = useTranslate();
   const [zone, setZone] = useStateNumber(-new Date().getTimezoneOffset());
   const tag = tagOf(dateType);
   const kind: DateKind | undefined = tag === DateTypeDate.$Type.value ? "date" : tag === DateTypeTime.$Type.value ? "time" : tag === DateTypeDateTime.$Type.value ? "dateTime" : undefined;
@@ -488,11 +489,11 @@ function DateValueEditor({ dateType, value, onValue }: { dateType: unknown; valu
     <View>
       {kind === "date" || kind === "dateTime" ? field("date", "filter-value-date") : null}
       {kind === "time" || kind === "dateTime" ? field("time", "filter-value-time") : null}
-      <Picker onValueChange={(v) => setZone(Number(v))} selectedValue={zone} testID="filter-zone">
+      <LabelledPicker label={t("Часовой пояс")} onValueChange={(v) => setZone(Number(v))} selectedValue={zone} testID="filter-zone">
         {DefaultTimeZones.map((z) => (
           <PickerItem key={z.gmtOffsetMinutes} label={getTimeZoneCaption(z.gmtOffsetMinutes)} value={z.gmtOffsetMinutes} />
         ))}
-      </Picker>
+      </LabelledPicker>
     </View>
   );
 }
@@ -507,6 +508,9 @@ function useStateNumber(start: number): [number, (n: number) => void] {
   const [n, setN] = useState(start);
   return [n, setN];
 }
+
+/** A placeholder light enough not to read as a typed value, dark enough to be read (4.6:1 on white). */
+const PLACEHOLDER = "#757575";
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderColor: "#E0E0E0", borderRadius: 6, padding: 8, marginVertical: 4, backgroundColor: "#fff" },
@@ -525,9 +529,8 @@ const styles = StyleSheet.create({
   condition: { cursor: "auto", borderWidth: 1, borderColor: "#E0E0E0", borderRadius: 6, padding: 8, marginVertical: 4, backgroundColor: "#fff" },
   row: { flexDirection: "row", alignItems: "center", paddingVertical: 4 },
   grow: { flex: 1 },
-  fieldPicker: {},
   input: { marginTop: 6 },
   label: { color: "#757575", fontSize: 12 },
-  text: { borderBottomWidth: 1, borderColor: "#BDBDBD", fontSize: 15, paddingVertical: 4, marginTop: 4 },
-  tick: { fontSize: 18, marginRight: 6, color: "#3F51B5" },
+  // as tall as a finger's target, its underline as dark as the pickers' so it reads as a field
+  text: { minHeight: MIN_TARGET, borderBottomWidth: 1, borderColor: "#757575", fontSize: 15, paddingVertical: 4, marginTop: 4 },
 });

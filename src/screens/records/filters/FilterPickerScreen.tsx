@@ -75,7 +75,8 @@ export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
     </View>
   );
   return (
-    <ScreenContainer navigation={navigation} title={t("Шаблоны фильтров")} titleAction={ScreenContainerTitleAction.back} titleRightElement={right}>
+    // named after what is edited here: the list's filter, or one of the person's own templates
+    <ScreenContainer navigation={navigation} title={t(needsName ? "Шаблон фильтра" : "Фильтр")} titleAction={ScreenContainerTitleAction.back} titleRightElement={right}>
       <RevealingScrollView contentContainerStyle={[styles.body, measureStyles.column]} testID="filter-picker">
         {needsName ? (
           <View style={styles.name}>

@@ -59,6 +59,35 @@ const press = async (el: Element) => {
 };
 
 describe("the condition editor", () => {
+  it("is titled as the editor it is, and a screen reader hears each choice by its caption before its value", async () => {
+    const { store } = setup();
+    const view = render(
+      <Provider store={store as never}>
+        <FilterPickerScreen navigation={navigationWith({ formId: F, initialValue: none }) as never} />
+      </Provider>,
+    );
+    await act(() => settle());
+    await press(view.getByTestId("filter-add-condition-0"));
+    expect(view.getByTestId("header-title").textContent).toBe("Фильтр");
+    const heard = (id: string) => view.getByTestId(id).getAttribute("aria-label");
+    expect([heard("filter-field"), heard("filter-operation")]).toEqual(["Поле, Имя", "Операция, Равно"]);
+    expect([view.getByTestId("filter-field-caption").textContent, view.getByTestId("filter-operation-caption").textContent]).toEqual(["Поле", "Операция"]);
+    // the empty value is named and its placeholder reads as a hint, not as a typed value
+    const value = view.getByTestId("filter-value") as HTMLInputElement;
+    expect([value.getAttribute("aria-label"), value.placeholder, value.value]).toEqual(["Значение", "Значение", ""]);
+  });
+
+  it("a template being edited is titled as a template", async () => {
+    const { store } = setup();
+    const view = render(
+      <Provider store={store as never}>
+        <FilterPickerScreen navigation={navigationWith({ formId: F, initialValue: none, initialName: "Мои" }) as never} />
+      </Provider>,
+    );
+    await act(() => settle());
+    expect(view.getByTestId("header-title").textContent).toBe("Шаблон фильтра");
+  });
+
   it("Заполнено hides the value editor; Равно shows it again with the value it had", async () => {
     const { store } = setup();
     const view = render(
