@@ -92,10 +92,10 @@ export class PushedAnswers {
       log.info("Access cotrol data event block is empty", { inputData: answer.inputData });
       return;
     }
-    this.take(answer);
+    this.accept(answer);
   }
 
-  private take(answer: AccessAnswerMembers): void {
+  private accept(answer: AccessAnswerMembers): void {
     this.seq++;
     this.lastTakenAt = monotonicNow(this.deps.scheduler);
     if (this.busy) {

@@ -178,7 +178,7 @@ export class WsApiClient {
     while (this.queue.length > 0 && this.isActive) {
       if (this.connection.isEmpty()) {
         const entry = this.queue.shift()!;
-        this.settle(entry);
+        this.forget(entry);
         entry.reject(new Error("connection is empty"));
         throw new Error("connection is empty");
       }
@@ -189,7 +189,7 @@ export class WsApiClient {
       try {
         text = JSON.stringify(entry.command.render());
       } catch (e) {
-        this.settle(entry);
+        this.forget(entry);
         entry.reject(e);
         continue;
       }
@@ -326,7 +326,7 @@ export class WsApiClient {
           log.warn("reply to no waiting command, dropped", { id: typeof id === "string" ? id : String(id) });
           return;
         }
-        this.settle(entry);
+        this.forget(entry);
         entry.resolve(f["data"]);
         this.processQueue();
         return;
@@ -359,7 +359,8 @@ export class WsApiClient {
     }
   }
 
-  private settle(entry: QueueEntry): void {
+  /** The entry is answered, timed out or failed: its timer stops and it leaves the waiting map. */
+  private forget(entry: QueueEntry): void {
     this.clearTimer(entry);
     this.promises.delete(entry.command.id);
   }

@@ -52,18 +52,18 @@ export const resultPayload = <R extends { readonly result?: readonly unknown[] }
 });
 
 export interface ListLoadChoice<S, L, E> {
-  /** "clear": a starting load empties the list; "keep": the older list stays until the reply. */
-  readonly list: "clear" | "keep";
-  /** "clear": a starting load and a reply drop the held failure; "keep": it stays until sign-out. */
-  readonly error: "clear" | "keep";
-  /** "clear": a failure empties the list too, so no older list passes for the newer load's answer; "keep" by default. */
-  readonly failure?: "clear" | "keep";
+  /** The list when a load starts. "clear": emptied; "keep": the older list stays until the reply. */
+  readonly listOnStart: "clear" | "keep";
+  /** The held failure when a load starts and when its reply comes. "clear": dropped; "keep": it stays until sign-out. */
+  readonly errorOnLoad: "clear" | "keep";
+  /** The list when the load fails. "clear": emptied, so no older list passes for the newer load's answer; "keep" by default. */
+  readonly listOnFailure?: "clear" | "keep";
   /** Where the slice holds the list (`PLAIN_LIST` for a slice of one list). */
   readonly fields: ListFields<S>;
   /** Where the actions carry the list and the failure; the payload itself by default. */
   readonly payload?: ListPayload<L, E>;
   /** What a reply and a failure change besides (a second loading flag). */
-  readonly settle?: (state: S) => S;
+  readonly afterAnswer?: (state: S) => S;
 }
 
 export interface ListLoadTypes {
@@ -85,26 +85,26 @@ export interface ListCases<S, L, E, F = void> {
  * load keeps both the list and the failure, a start that finds the slice already loading changes
  * nothing and returns the very slice.
  */
-export function listCases<S, L = readonly unknown[], E = unknown, F = void>(on: Own<S>, types: ListLoadTypes, choice: ListLoadChoice<S, L, E>): ListCases<S, L, E, F> {
+export function listCases<S, L = readonly unknown[], E = unknown, F = void>(own: Own<S>, types: ListLoadTypes, choice: ListLoadChoice<S, L, E>): ListCases<S, L, E, F> {
   const { fetching, fetched, error, list } = choice.fields;
   const payload = choice.payload ?? (barePayload() as unknown as ListPayload<L, E>);
-  const settle = choice.settle ?? ((s: S) => s);
-  const clearError = choice.error === "clear" ? { [error]: none } : {};
-  const startsIdle = choice.list === "keep" && choice.error === "keep" && fetched === undefined;
+  const afterAnswer = choice.afterAnswer ?? ((s: S) => s);
+  const clearError = choice.errorOnLoad === "clear" ? { [error]: none } : {};
+  const startsIdle = choice.listOnStart === "keep" && choice.errorOnLoad === "keep" && fetched === undefined;
   const field = (s: S, name: string): unknown => (s as Record<string, unknown>)[name];
   return {
-    fetching: on<F>(types.fetching, (s) =>
+    fetching: own<F>(types.fetching, (s) =>
       startsIdle && field(s, fetching) === true
         ? s
-        : { ...s, [fetching]: true, ...(fetched ? { [fetched]: false } : {}), ...clearError, ...(choice.list === "clear" ? { [list]: [] } : {}) },
+        : { ...s, [fetching]: true, ...(fetched ? { [fetched]: false } : {}), ...clearError, ...(choice.listOnStart === "clear" ? { [list]: [] } : {}) },
     ),
-    resolved: on<L | undefined>(types.resolved, (s, p) =>
-      p === undefined ? s : settle({ ...s, [fetching]: false, ...(fetched ? { [fetched]: true } : {}), [list]: payload.list(p), ...clearError }),
+    resolved: own<L | undefined>(types.resolved, (s, p) =>
+      p === undefined ? s : afterAnswer({ ...s, [fetching]: false, ...(fetched ? { [fetched]: true } : {}), [list]: payload.list(p), ...clearError }),
     ),
-    error: on<E | undefined>(types.error, (s, p) =>
+    error: own<E | undefined>(types.error, (s, p) =>
       p === undefined
         ? s
-        : settle({ ...s, [fetching]: false, ...(fetched ? { [fetched]: false } : {}), [error]: new Some(payload.error(p)), ...(choice.failure === "clear" ? { [list]: [] } : {}) }),
+        : afterAnswer({ ...s, [fetching]: false, ...(fetched ? { [fetched]: false } : {}), [error]: new Some(payload.error(p)), ...(choice.listOnFailure === "clear" ? { [list]: [] } : {}) }),
     ),
   };
 }

@@ -13,6 +13,7 @@ import type { AppInfoLike } from "../../state/auth/actions";
 import { INIT_ROUTE, routes } from "../navigation/routes";
 import { Icon } from "../Icon";
 
+/** What the client application shows: its registration, its private cabinet, or neither. */
 export enum ApplicationMode {
   registration = 0,
   privateCabinet = 1,

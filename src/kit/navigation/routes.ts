@@ -2,6 +2,7 @@
 // the recorded current screen hold them too. Every stack's first route is "init" besides these.
 
 import type { Document } from "../../model/blocks/documents/documents";
+import type { ApplicationMode } from "../frame/ClientDrawerMenu";
 import type { SystemEvent } from "../../model/automation/eventStore";
 import type { Id, ME } from "../../model/core/ids";
 import type { Option } from "../../model/core/monads";
@@ -105,7 +106,7 @@ export interface RouteParamList {
   };
   FormRecordsScreen: { readonly formId?: IdParam };
   FormRecordsTableSettings: { readonly formId: Id };
-  Application: { readonly mode?: number };
+  Application: { readonly mode?: ApplicationMode };
   WebPageViewer: { readonly uri: string; readonly title: string };
   BarcodePicker: { readonly title: string; readonly showRemoveOldCodes?: boolean; onScan(code: string, removeOldCodes?: boolean): void };
   NFCPicker: { readonly title: string; onScan(code: string): void };

@@ -12,11 +12,11 @@ const reset = actionCreator("Counter.Reset");
 
 const counter = defineSlice(
   { n: 0, label: "" } as Counter,
-  (on) => ({
-    added: on<number>("Counter.Added", (s, by) => ({ ...s, n: s.n + by })),
-    labelled: on<string | undefined>("Counter.Labelled", (s, label) => (label === undefined ? s : { ...s, label })),
+  (own) => ({
+    added: own<number>("Counter.Added", (s, by) => ({ ...s, n: s.n + by })),
+    labelled: own<string | undefined>("Counter.Labelled", (s, label) => (label === undefined ? s : { ...s, label })),
   }),
-  (on) => [on(reset, (s) => ({ ...s, n: 0 }))],
+  (also) => [also(reset, (s) => ({ ...s, n: 0 }))],
 );
 
 describe("slices defined once", () => {
@@ -39,16 +39,16 @@ describe("slices defined once", () => {
   });
 
   it("two steps for one type are refused at definition", () => {
-    expect(() => sliceReducer(0, (on) => [on("A", (s) => s + 1), on("A", (s) => s + 2)])).toThrow("two steps for the action type A");
+    expect(() => sliceReducer(0, (also) => [also("A", (s) => s + 1), also("A", (s) => s + 2)])).toThrow("two steps for the action type A");
   });
 
   describe("one type text, one payload, checked where the slices are put together", () => {
-    const owner = defineSlice(0, (on) => ({ shared: on<number>("Shared.Changed", (s, n) => s + n) }));
+    const owner = defineSlice(0, (own) => ({ shared: own<number>("Shared.Changed", (s, n) => s + n) }));
     it.each<[string, () => Record<string, unknown>, string | undefined]>([
-      ["a second owner with a payload of its own", () => ({ owner: owner.reducer, other: defineSlice("", (on) => ({ shared: on<string>("Shared.Changed", (_s, t) => t) })).reducer }), "the action type Shared.Changed has two creators, in the slices owner and other"],
-      ["a creator of the same text made outside the owner", () => ({ owner: owner.reducer, other: sliceReducer(0, (on) => [on(actionCreator<string>("Shared.Changed"), (s) => s)]) }), "two creators"],
-      ["a slice that reads the owner's creator", () => ({ owner: owner.reducer, reader: sliceReducer(0, (on) => [on(owner.actions.shared, (s, n) => s - n)]) }), undefined],
-      ["a step named by the type text alone", () => ({ owner: owner.reducer, reader: sliceReducer(0, (on) => [on("Shared.Changed", (s) => s)]) }), undefined],
+      ["a second owner with a payload of its own", () => ({ owner: owner.reducer, other: defineSlice("", (own) => ({ shared: own<string>("Shared.Changed", (_s, t) => t) })).reducer }), "the action type Shared.Changed has two creators, in the slices owner and other"],
+      ["a creator of the same text made outside the owner", () => ({ owner: owner.reducer, other: sliceReducer(0, (also) => [also(actionCreator<string>("Shared.Changed"), (s) => s)]) }), "two creators"],
+      ["a slice that reads the owner's creator", () => ({ owner: owner.reducer, reader: sliceReducer(0, (also) => [also(owner.actions.shared, (s, n) => s - n)]) }), undefined],
+      ["a step named by the type text alone", () => ({ owner: owner.reducer, reader: sliceReducer(0, (also) => [also("Shared.Changed", (s) => s)]) }), undefined],
       ["a reducer written by hand, which names no creators", () => ({ owner: owner.reducer, plain: (s: number = 0) => s }), undefined],
     ])("%s", (_, table, refusal) => {
       if (refusal) expect(() => checkOnePayloadPerType(table())).toThrow(refusal);

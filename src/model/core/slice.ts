@@ -125,8 +125,8 @@ export function checkOnePayloadPerType(reducers: Readonly<Record<string, unknown
  */
 export function defineSlice<S, C extends Record<string, AnyCase<S>>>(
   initial: S,
-  owned: (on: Own<S>) => C,
-  others: (on: Also<S>) => readonly AnyCase<S>[] = () => [],
+  owned: (own: Own<S>) => C,
+  others: (also: Also<S>) => readonly AnyCase<S>[] = () => [],
 ): Slice<S, C> {
   const cases = owned(own as Own<S>);
   const actions: Record<string, ActionCreator<unknown>> = {};
@@ -140,6 +140,6 @@ export function defineSlice<S, C extends Record<string, AnyCase<S>>>(
  * The reducer of a slice whose actions are owned by an action family shared by several slices
  * (the sign-in family): each step names the family's creator.
  */
-export function sliceReducer<S>(initial: S, steps: (on: Also<S>) => readonly AnyCase<S>[]): SliceReducer<S> {
+export function sliceReducer<S>(initial: S, steps: (also: Also<S>) => readonly AnyCase<S>[]): SliceReducer<S> {
   return reducerOf(initial, steps(also as Also<S>));
 }

@@ -52,23 +52,23 @@ export interface BlockState {
 export const initialBlockState: BlockState = { fetching: {}, record: {}, error: {}, settings: { selectedLangOrderIndex: 0 } };
 
 /** An action of the slice without payload changes nothing. */
-const block = defineSlice(initialBlockState, (on) => ({
-  formBlockFetching: on<Id>(FETCHING, (state, id) => {
+const block = defineSlice(initialBlockState, (own) => ({
+  formBlockFetching: own<Id>(FETCHING, (state, id) => {
     if (id === undefined) return state;
     const k = keyOf(id);
     return { ...state, fetching: put(state.fetching, k, true), record: put(state.record, k, none), error: put(state.error, k, none) };
   }),
-  formBlockResolved: on<BlockRecord>(RESOLVED, (state, record) => {
+  formBlockResolved: own<BlockRecord>(RESOLVED, (state, record) => {
     const k = idTextOf(record);
     if (k === undefined || record === undefined) return state;
     return { ...state, fetching: put(state.fetching, k, false), record: put(state.record, k, new Some(record)), error: put(state.error, k, none) };
   }),
-  formBlockError: on<{ block: Id; error: unknown }>(ERROR, (state, p) => {
+  formBlockError: own<{ block: Id; error: unknown }>(ERROR, (state, p) => {
     if (!p?.block) return state;
     const k = keyOf(p.block);
     return { ...state, fetching: put(state.fetching, k, false), record: put(state.record, k, none), error: put(state.error, k, toOption(p.error)) };
   }),
-  formBlockLangChanged: on<number>(LANG_CHANGED, (state, index) => (typeof index === "number" ? { ...state, settings: { ...state.settings, selectedLangOrderIndex: index } } : state)),
+  formBlockLangChanged: own<number>(LANG_CHANGED, (state, index) => (typeof index === "number" ? { ...state, settings: { ...state.settings, selectedLangOrderIndex: index } } : state)),
 }));
 export const { formBlockFetching, formBlockResolved, formBlockError, formBlockLangChanged } = block.actions;
 export const blockReducer = block.reducer;
@@ -111,12 +111,12 @@ const ofForm =
 
 const blocks = defineSlice(
   initialBlocksState,
-  (on) => ({
-    formBlocksFetching: on(
+  (own) => ({
+    formBlocksFetching: own(
       BLOCKS_FETCHING,
       ofForm<{ form: Id }>((state, _p, k) => ({ ...state, fetching: put(state.fetching, k, true), list: put(state.list, k, []), fetched: put(state.fetched, k, false), error: put(state.error, k, none) })),
     ),
-    formBlocksResolved: on(
+    formBlocksResolved: own(
       BLOCKS_RESOLVED,
       ofForm<{ form: Id; resolved: readonly BlockRecord[] }>((state, p, k) => ({
         ...state,
@@ -126,11 +126,11 @@ const blocks = defineSlice(
         error: put(state.error, k, none),
       })),
     ),
-    formBlocksError: on(
+    formBlocksError: own(
       BLOCKS_ERROR,
       ofForm<{ form: Id; error: unknown }>((state, p, k) => ({ ...state, fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, false), error: put(state.error, k, new Some(p.error)) })),
     ),
-    formBlockDescriptionsFetching: on(
+    formBlockDescriptionsFetching: own(
       DESCRIPTIONS_FETCHING,
       ofForm<{ form: Id }>((state, _p, k) => ({
         ...state,
@@ -140,7 +140,7 @@ const blocks = defineSlice(
         descriptionsError: put(state.descriptionsError, k, none),
       })),
     ),
-    formBlockDescriptionsResolved: on(
+    formBlockDescriptionsResolved: own(
       DESCRIPTIONS_RESOLVED,
       ofForm<{ form: Id; resolved: readonly BlockDescription[] }>((state, p, k) => ({
         ...state,
@@ -150,7 +150,7 @@ const blocks = defineSlice(
         descriptionsError: put(state.descriptionsError, k, none),
       })),
     ),
-    formBlockDescriptionsError: on(
+    formBlockDescriptionsError: own(
       DESCRIPTIONS_ERROR,
       ofForm<{ form: Id; error: unknown }>((state, p, k) => ({
         ...state,
@@ -160,9 +160,9 @@ const blocks = defineSlice(
       })),
     ),
   }),
-  (on) => [
+  (also) => [
     // a block that arrives alone replaces its copy in its form's list
-    on(formBlockResolved, (state, record) => {
+    also(formBlockResolved, (state, record) => {
       if (record === undefined || record === null) return state;
       const id = idTextOf(record);
       const form = record.entity?.relatedForm;

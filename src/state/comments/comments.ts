@@ -164,18 +164,18 @@ const childrenShown = (shown: boolean) =>
     !held || !p.commentId ? state : set({ ...held, showChildComments: { ...held.showChildComments, [keyOf(p.commentId)]: shown } }),
   );
 
-const comments = defineSlice(initialCommentsState, (on) => ({
-  formDataCommentsInit: on(FORMDATA_COMMENTS_INIT, ofRecord<Rec>((_state, _p, { set }) => set(emptyEntry()))),
-  formDataCommentsFetching: on(FORMDATA_COMMENTS_FETCHING, ofRecord<Rec>((_state, _p, { set }) => set(emptyEntry({ fetching: true })))),
-  formDataCommentsResolved: on(
+const comments = defineSlice(initialCommentsState, (own) => ({
+  formDataCommentsInit: own(FORMDATA_COMMENTS_INIT, ofRecord<Rec>((_state, _p, { set }) => set(emptyEntry()))),
+  formDataCommentsFetching: own(FORMDATA_COMMENTS_FETCHING, ofRecord<Rec>((_state, _p, { set }) => set(emptyEntry({ fetching: true })))),
+  formDataCommentsResolved: own(
     FORMDATA_COMMENTS_RESOLVED,
     ofRecord<Rec & { list: readonly CommentView[] }>((_state, p, { set }) => {
       const list = p.list ?? [];
       return set(emptyEntry({ fetched: true, list, map: rowsById(list) }));
     }),
   ),
-  formDataCommentsError: on(FORMDATA_COMMENTS_ERROR, ofRecord<Rec & { error: unknown }>((_state, p, { set }) => set(emptyEntry({ error: toOption(p.error) })))),
-  formDataCommentsClear: on(
+  formDataCommentsError: own(FORMDATA_COMMENTS_ERROR, ofRecord<Rec & { error: unknown }>((_state, p, { set }) => set(emptyEntry({ error: toOption(p.error) })))),
+  formDataCommentsClear: own(
     FORMDATA_COMMENTS_CLEAR,
     ofRecord<Rec>((state, _p, { k, held }) => {
       if (!held) return state;
@@ -184,11 +184,11 @@ const comments = defineSlice(initialCommentsState, (on) => ({
       return { formDataComments: rest };
     }),
   ),
-  formDataCommentsCommentAdded: on(
+  formDataCommentsCommentAdded: own(
     FORMDATA_COMMENTS_COMMENT_ADDED,
     ofRecord<Rec & { comment: CommentView; sorting: CommentsListSorting }>((state, p, { held, set }) => (held && p.comment ? set(placeAddedComment(held, p.comment, p.sorting)) : state)),
   ),
-  formDataCommentsCommentDeleted: on(
+  formDataCommentsCommentDeleted: own(
     FORMDATA_COMMENTS_COMMENT_DELETED,
     ofRecord<Rec & { commentId: Id }>((state, p, { held, set }) => {
       if (!held || !p.commentId) return state;
@@ -208,7 +208,7 @@ const comments = defineSlice(initialCommentsState, (on) => ({
       return set({ ...held, list, map });
     }),
   ),
-  formDataCommentsCommentUpdated: on(
+  formDataCommentsCommentUpdated: own(
     FORMDATA_COMMENTS_COMMENT_UPDATED,
     ofRecord<Rec & { comment: CommentView }>((state, p, { held, set }) => {
       if (!held || !p.comment) return state;
@@ -218,8 +218,8 @@ const comments = defineSlice(initialCommentsState, (on) => ({
       return set({ ...held, list, map: { ...held.map, [keyOf(row.commentId)]: row } });
     }),
   ),
-  formDataCommentsChildrenShow: on(FORMDATA_COMMENTS_CHILDREN_SHOW, childrenShown(true)),
-  formDataCommentsChildrenHide: on(FORMDATA_COMMENTS_CHILDREN_HIDE, childrenShown(false)),
+  formDataCommentsChildrenShow: own(FORMDATA_COMMENTS_CHILDREN_SHOW, childrenShown(true)),
+  formDataCommentsChildrenHide: own(FORMDATA_COMMENTS_CHILDREN_HIDE, childrenShown(false)),
 }));
 export const {
   formDataCommentsInit,

@@ -66,19 +66,19 @@ function held(state: DictionariesState, form: unknown, records: readonly ME<Form
   };
 }
 
-const dictionaries = defineSlice(initialDictionariesState, (on) => ({
-  dictionaryFetching: on<{ dictionary: Id }>(FETCHING, (state, p) => (p?.dictionary ? emptied(state, keyOf(p.dictionary), true, none) : state)),
-  dictionaryResolved: on<{ dictionary: Id; results: readonly ME<FormData>[] }>(RESOLVED, (state, p) => (p?.dictionary ? held(state, p.dictionary, p.results) : state)),
-  dictionaryError: on<{ dictionary: Id; error: unknown }>(ERROR, (state, p) => (p?.dictionary ? emptied(state, keyOf(p.dictionary), false, new Some(p.error)) : state)),
-  dictionariesFetching: on<Id>(LIST_FETCHING, (state) => (state.listFetching ? state : { ...state, listFetching: true })),
+const dictionaries = defineSlice(initialDictionariesState, (own) => ({
+  dictionaryFetching: own<{ dictionary: Id }>(FETCHING, (state, p) => (p?.dictionary ? emptied(state, keyOf(p.dictionary), true, none) : state)),
+  dictionaryResolved: own<{ dictionary: Id; results: readonly ME<FormData>[] }>(RESOLVED, (state, p) => (p?.dictionary ? held(state, p.dictionary, p.results) : state)),
+  dictionaryError: own<{ dictionary: Id; error: unknown }>(ERROR, (state, p) => (p?.dictionary ? emptied(state, keyOf(p.dictionary), false, new Some(p.error)) : state)),
+  dictionariesFetching: own<Id>(LIST_FETCHING, (state) => (state.listFetching ? state : { ...state, listFetching: true })),
   /** The batch of a form's dictionaries; it carries their forms' fields too, which the fields slice takes. */
-  dictionariesResolved: on<{ form: Id; results: readonly Dictionaries[] }>(LIST_RESOLVED, (state, p) => {
+  dictionariesResolved: own<{ form: Id; results: readonly Dictionaries[] }>(LIST_RESOLVED, (state, p) => {
     if (!p?.form) return state;
     let next = state;
     for (const d of p.results ?? []) if (d?.formId) next = held(next, d.formId, d.data);
     return { ...next, listFetching: false, dictionariesFetchedForms: put(next.dictionariesFetchedForms, keyOf(p.form), true) };
   }),
-  dictionariesError: on<unknown>(LIST_ERROR, (state, error) => (error === undefined ? state : { ...state, listFetching: false, listError: toOption(error) })),
+  dictionariesError: own<unknown>(LIST_ERROR, (state, error) => (error === undefined ? state : { ...state, listFetching: false, listError: toOption(error) })),
 }));
 export const { dictionaryFetching, dictionaryResolved, dictionaryError, dictionariesFetching, dictionariesResolved, dictionariesError } = dictionaries.actions;
 export const dictionariesReducer = dictionaries.reducer;

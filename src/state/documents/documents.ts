@@ -46,19 +46,19 @@ export interface FormDocumentsState {
 export const initialFormDocumentsState: FormDocumentsState = { fetching: {}, fetched: {}, list: {}, map: {}, error: {} };
 
 /** An action of the slice without payload changes nothing. */
-const formDocuments = defineSlice(initialFormDocumentsState, (on) => ({
-  formDocumentsFetching: on<Id>(FORM_DOCUMENTS_FETCHING, (state, formId) => {
+const formDocuments = defineSlice(initialFormDocumentsState, (own) => ({
+  formDocumentsFetching: own<Id>(FORM_DOCUMENTS_FETCHING, (state, formId) => {
     if (formId === undefined || formId === null) return state;
     const k = keyOf(formId);
     return { fetching: put(state.fetching, k, true), fetched: put(state.fetched, k, false), list: put(state.list, k, []), map: put(state.map, k, {}), error: put(state.error, k, none) };
   }),
-  formDocumentsResolved: on<{ formId: Id; documents: readonly ME<Document>[] }>(FORM_DOCUMENTS_RESOLVED, (state, p) => {
+  formDocumentsResolved: own<{ formId: Id; documents: readonly ME<Document>[] }>(FORM_DOCUMENTS_RESOLVED, (state, p) => {
     if (!p?.formId) return state;
     const k = keyOf(p.formId);
     const docs = p.documents ?? [];
     return { fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, true), list: put(state.list, k, docs), map: put(state.map, k, indexList(docs)), error: put(state.error, k, none) };
   }),
-  formDocumentsError: on<{ formId: Id; error: unknown }>(FORM_DOCUMENTS_ERROR, (state, p) => {
+  formDocumentsError: own<{ formId: Id; error: unknown }>(FORM_DOCUMENTS_ERROR, (state, p) => {
     if (!p?.formId) return state;
     const k = keyOf(p.formId);
     return { fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, true), list: put(state.list, k, []), map: put(state.map, k, {}), error: put(state.error, k, toOption(p.error)) };
@@ -86,12 +86,12 @@ export interface DocumentTemplatesState {
 }
 export const initialDocumentTemplatesState: DocumentTemplatesState = { list: [], fetching: true, error: none };
 
-const documentTemplates = defineSlice(initialDocumentTemplatesState, (on) => ({
-  documentTemplatesFetching: on(DOCUMENT_TEMPLATES_FETCHING, (state) => ({ ...state, error: none, fetching: true })),
-  documentTemplatesResolved: on<readonly ME<DocumentTemplate>[] | undefined>(DOCUMENT_TEMPLATES_RESOLVED, (state, list) =>
+const documentTemplates = defineSlice(initialDocumentTemplatesState, (own) => ({
+  documentTemplatesFetching: own(DOCUMENT_TEMPLATES_FETCHING, (state) => ({ ...state, error: none, fetching: true })),
+  documentTemplatesResolved: own<readonly ME<DocumentTemplate>[] | undefined>(DOCUMENT_TEMPLATES_RESOLVED, (state, list) =>
     list === undefined ? state : { ...state, fetching: false, error: none, list },
   ),
-  documentTemplatesError: on<unknown>(DOCUMENT_TEMPLATES_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: new Some(error) })),
+  documentTemplatesError: own<unknown>(DOCUMENT_TEMPLATES_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: new Some(error) })),
 }));
 export const { documentTemplatesFetching, documentTemplatesResolved, documentTemplatesError } = documentTemplates.actions;
 export const documentTemplatesReducer = documentTemplates.reducer;

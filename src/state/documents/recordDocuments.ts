@@ -51,11 +51,11 @@ export type FormDataDocumentsState = KeyedLists<ME<Document>>;
 export const initialFormDataDocumentsState: FormDataDocumentsState = emptyLists();
 
 /** An action of the slice without payload changes nothing. */
-export const formDataDocumentsReducer = sliceReducer(initialFormDataDocumentsState, (on) => [
-  on(formDataDocumentsFetching, (state, record) => (record === undefined || record === null ? state : setLists(state, keyOf(record), true, false, [], none))),
-  on(formDataDocumentsResolved, (state, p) => (p?.formDataId ? setLists(state, keyOf(p.formDataId), false, true, p.documents ?? [], none) : state)),
+export const formDataDocumentsReducer = sliceReducer(initialFormDataDocumentsState, (also) => [
+  also(formDataDocumentsFetching, (state, record) => (record === undefined || record === null ? state : setLists(state, keyOf(record), true, false, [], none))),
+  also(formDataDocumentsResolved, (state, p) => (p?.formDataId ? setLists(state, keyOf(p.formDataId), false, true, p.documents ?? [], none) : state)),
   // A failed load ends but does not count as fetched: the next cached load tries again.
-  on(formDataDocumentsError, (state, p) => (p?.formDataId ? setLists(state, keyOf(p.formDataId), false, false, [], toOption(p.error)) : state)),
+  also(formDataDocumentsError, (state, p) => (p?.formDataId ? setLists(state, keyOf(p.formDataId), false, false, [], toOption(p.error)) : state)),
 ]);
 
 export const getFormDataDocuments = (s: FormDataDocumentsState, record: Id): Option<readonly ME<Document>[]> => entry(s.list, record);
@@ -86,10 +86,10 @@ const ofLog =
     return { ...state, [rk]: step(held, p, keyOf(p.documentId)) };
   };
 
-const documentRecords = defineSlice(initialDocumentRecordsState, (on) => ({
-  documentRecordsFetching: on(DOCUMENT_RECORDS_FETCHING, ofLog<LogKey>((held, _p, dk) => setLists(held, dk, true, false, [], none))),
-  documentRecordsResolved: on(DOCUMENT_RECORDS_RESOLVED, ofLog<LogKey & { records: readonly ME<FormData>[] }>((held, p, dk) => setLists(held, dk, false, true, p.records ?? [], none))),
-  documentRecordsError: on(DOCUMENT_RECORDS_ERROR, ofLog<LogKey & { error: unknown }>((held, p, dk) => setLists(held, dk, false, false, [], toOption(p.error)))),
+const documentRecords = defineSlice(initialDocumentRecordsState, (own) => ({
+  documentRecordsFetching: own(DOCUMENT_RECORDS_FETCHING, ofLog<LogKey>((held, _p, dk) => setLists(held, dk, true, false, [], none))),
+  documentRecordsResolved: own(DOCUMENT_RECORDS_RESOLVED, ofLog<LogKey & { records: readonly ME<FormData>[] }>((held, p, dk) => setLists(held, dk, false, true, p.records ?? [], none))),
+  documentRecordsError: own(DOCUMENT_RECORDS_ERROR, ofLog<LogKey & { error: unknown }>((held, p, dk) => setLists(held, dk, false, false, [], toOption(p.error)))),
 }));
 export const { documentRecordsFetching, documentRecordsResolved, documentRecordsError } = documentRecords.actions;
 export const documentRecordsReducer = documentRecords.reducer;

@@ -28,17 +28,17 @@ export interface EventLinesState extends ListSliceFields<ME<EventLine>> {
 export const initialEventLinesState: EventLinesState = { fetching: true, refreshing: false, error: none, list: [] };
 
 /** A load keeps the list shown, and a failure stays until sign-out, also through later replies. */
-const eventLines = defineSlice(initialEventLinesState, (on) => {
-  const steps = listCases<EventLinesState, readonly ME<EventLine>[]>(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { fields: PLAIN_LIST, list: "keep",
-    error: "keep",
-    settle: (s) => ({ ...s, refreshing: false }),
+const eventLines = defineSlice(initialEventLinesState, (own) => {
+  const steps = listCases<EventLinesState, readonly ME<EventLine>[]>(own, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { fields: PLAIN_LIST, listOnStart: "keep",
+    errorOnLoad: "keep",
+    afterAnswer: (s) => ({ ...s, refreshing: false }),
   });
   return {
     eventLinesFetching: steps.fetching,
-    eventLinesRefreshing: on(REFRESHING, (s) => ({ ...s, refreshing: true })),
+    eventLinesRefreshing: own(REFRESHING, (s) => ({ ...s, refreshing: true })),
     eventLinesResolved: steps.resolved,
     eventLinesError: steps.error,
-    eventLineUpdateRemoved: on(EVENTLINE_UPDATE_REMOVED, steps.resolved.step),
+    eventLineUpdateRemoved: own(EVENTLINE_UPDATE_REMOVED, steps.resolved.step),
   };
 });
 export const { eventLinesFetching, eventLinesRefreshing, eventLinesResolved, eventLinesError, eventLineUpdateRemoved } = eventLines.actions;

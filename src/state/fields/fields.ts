@@ -91,8 +91,8 @@ const ofForm =
 /** An action of the slice without payload changes nothing. */
 const fields = defineSlice(
   initialFieldsState,
-  (on) => ({
-    fieldsFetching: on(
+  (own) => ({
+    fieldsFetching: own(
       FETCHING,
       ofForm<{ form: Id }>((state, _p, k) => ({
         ...state,
@@ -103,11 +103,11 @@ const fields = defineSlice(
         error: put(state.error, k, none),
       })),
     ),
-    fieldsResolved: on(
+    fieldsResolved: own(
       RESOLVED,
       ofForm<{ form: Id; resolved: readonly ME<FormField>[] }>((state, p) => held(state, p.form, p.resolved)),
     ),
-    fieldsError: on(
+    fieldsError: own(
       ERROR,
       ofForm<{ form: Id; error: unknown }>((state, p, k) => ({
         ...state,
@@ -118,12 +118,12 @@ const fields = defineSlice(
         error: put(state.error, k, new Some(p.error)),
       })),
     ),
-    fieldListFetching: on<Id>(LIST_FETCHING, (state, form) => {
+    fieldListFetching: own<Id>(LIST_FETCHING, (state, form) => {
       if (form === undefined || form === null) return state;
       const k = keyOf(form);
       return { ...state, listFetching: put(state.listFetching, k, true), listError: put(state.listError, k, none) };
     }),
-    fieldListResolved: on(
+    fieldListResolved: own(
       LIST_RESOLVED,
       ofForm<{ form: Id; fields: readonly { form: Id; resolved: readonly ME<FormField>[] }[] }>((state, p, k) => {
         let next = state;
@@ -136,14 +136,14 @@ const fields = defineSlice(
         };
       }),
     ),
-    fieldListError: on(
+    fieldListError: own(
       LIST_ERROR,
       ofForm<{ form: Id; error: unknown }>((state, p, k) => ({ ...state, listFetching: put(state.listFetching, k, false), listError: put(state.listError, k, toOption(p.error)) })),
     ),
   }),
-  (on) => [
+  (also) => [
     // the dictionary batch carries its forms' fields
-    on(dictionariesResolved, (state, p) => {
+    also(dictionariesResolved, (state, p) => {
       if (p === undefined || p === null) return state;
       let next = state;
       for (const d of p.results ?? []) if (d?.formId) next = held(next, d.formId, d.fields);

@@ -195,11 +195,11 @@ export interface FileMetasState {
 }
 export const initialFileMetasState: FileMetasState = { fetching: false, error: none, list: [] };
 
-const fileMetas = defineSlice(initialFileMetasState, (on) => ({
+const fileMetas = defineSlice(initialFileMetasState, (own) => ({
   // A new load forgets the failure of the last one, so a list shown again is asked for again.
-  fileMetasFetching: on(FETCHING, (state) => (state.fetching && state.error.isEmpty() ? state : { ...state, fetching: true, error: none })),
-  fileMetasResolved: on<readonly unknown[] | undefined>(RESOLVED, (state, list) => (list === undefined ? state : { ...state, fetching: false, list: [...state.list, ...list] })),
-  fileMetasError: on<unknown>(ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: toOption(error) })),
+  fileMetasFetching: own(FETCHING, (state) => (state.fetching && state.error.isEmpty() ? state : { ...state, fetching: true, error: none })),
+  fileMetasResolved: own<readonly unknown[] | undefined>(RESOLVED, (state, list) => (list === undefined ? state : { ...state, fetching: false, list: [...state.list, ...list] })),
+  fileMetasError: own<unknown>(ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: toOption(error) })),
 }));
 export const { fileMetasFetching, fileMetasResolved, fileMetasError } = fileMetas.actions;
 export const fileMetasReducer = fileMetas.reducer;

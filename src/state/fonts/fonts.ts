@@ -34,13 +34,13 @@ export const initialFontsState: FontsState = {
   defaultFamily: new FontFamily(DEFAULT_FONT_FAMILY_NAME, [FontFile.createDefault()]),
 };
 
-const fonts = defineSlice(initialFontsState, (on) => ({
-  fontsFetching: on(FETCHING, (state) => ({ ...state, list: [], fetching: true })),
-  fontsResolved: on<readonly FontFamily[] | undefined>(RESOLVED, (state, list) => ({ ...state, list: list ?? [], fetching: false })),
-  fontsError: on<unknown>(ERROR, (state, error) => ({ ...state, fetching: false, error: toOption(error) })),
-  blockFontsFetching: on(BLOCK_FONTS_FETCHING, (state) => ({ ...state, blockFontsList: [], blockFontsFetching: true })),
-  blockFontsResolved: on<readonly ME<FileMeta>[] | undefined>(BLOCK_FONTS_RESOLVED, (state, list) => ({ ...state, blockFontsList: list ?? [], blockFontsFetching: false })),
-  fontFileFetched: on<readonly string[] | undefined>(FONT_FILE_FETCHED, (state, names) => (names === undefined ? state : { ...state, fetchedFonts: [...state.fetchedFonts, ...names] })),
+const fonts = defineSlice(initialFontsState, (own) => ({
+  fontsFetching: own(FETCHING, (state) => ({ ...state, list: [], fetching: true })),
+  fontsResolved: own<readonly FontFamily[] | undefined>(RESOLVED, (state, list) => ({ ...state, list: list ?? [], fetching: false })),
+  fontsError: own<unknown>(ERROR, (state, error) => ({ ...state, fetching: false, error: toOption(error) })),
+  blockFontsFetching: own(BLOCK_FONTS_FETCHING, (state) => ({ ...state, blockFontsList: [], blockFontsFetching: true })),
+  blockFontsResolved: own<readonly ME<FileMeta>[] | undefined>(BLOCK_FONTS_RESOLVED, (state, list) => ({ ...state, blockFontsList: list ?? [], blockFontsFetching: false })),
+  fontFileFetched: own<readonly string[] | undefined>(FONT_FILE_FETCHED, (state, names) => (names === undefined ? state : { ...state, fetchedFonts: [...state.fetchedFonts, ...names] })),
 }));
 export const { fontsFetching, fontsResolved, fontsError, blockFontsFetching, blockFontsResolved, fontFileFetched } = fonts.actions;
 export const fontsReducer = fonts.reducer;

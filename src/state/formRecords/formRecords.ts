@@ -202,8 +202,8 @@ const ofForm =
   (state: FormRecordsState, p: P): FormRecordsState =>
     p?.form ? step(state, p, keyOf(p.form)) : state;
 
-const formRecords = defineSlice(initialFormRecordsState, (on) => ({
-  formRecordsFetching: on(
+const formRecords = defineSlice(initialFormRecordsState, (own) => ({
+  formRecordsFetching: own(
     FETCHING,
     ofForm<RecordsFetchingPayload>((state, p, k) => ({
       ...state,
@@ -213,11 +213,11 @@ const formRecords = defineSlice(initialFormRecordsState, (on) => ({
       result: put(state.result, k, none),
     })),
   ),
-  formRecordsResolved: on(
+  formRecordsResolved: own(
     RESOLVED,
     ofForm<RecordsResolvedPayload>((state, p, k) => ({ ...state, fetching: put(state.fetching, k, false), error: put(state.error, k, none), result: put(state.result, k, toOption(p.resolved)) })),
   ),
-  formRecordsError: on(
+  formRecordsError: own(
     ERROR,
     ofForm<RecordsErrorPayload>((state, p, k) => {
       // A failure of a request that a newer one has overtaken leaves the newer one's entry alone.
@@ -231,7 +231,7 @@ const formRecords = defineSlice(initialFormRecordsState, (on) => ({
       };
     }),
   ),
-  displayFormRecordsResolved: on(
+  displayFormRecordsResolved: own(
     DISPLAY_FORM_RECORDS_RESOLVED,
     ofForm<{ form: Id; resolved: readonly FormRecord[] }>((state, p, k) => {
       const fresh = indexList(p.resolved);
@@ -336,13 +336,13 @@ const ofRecordForm =
   (state: FormRecordState, p: P): FormRecordState =>
     p?.formId ? step(state, p, keyOf(p.formId)) : state;
 
-const formRecord = defineSlice(initialFormRecordState, (on) => ({
-  formRecordFetching: on<Id>(RECORD_FETCHING, (state, formId) => {
+const formRecord = defineSlice(initialFormRecordState, (own) => ({
+  formRecordFetching: own<Id>(RECORD_FETCHING, (state, formId) => {
     if (formId === undefined) return state;
     const k = keyOf(formId);
     return { data: put(state.data, k, none), fetching: put(state.fetching, k, true), error: put(state.error, k, none) };
   }),
-  formRecordResolved: on(
+  formRecordResolved: own(
     RECORD_RESOLVED,
     ofRecordForm<{ formId: Id; formData: FormRecord | undefined }>((state, p, k) => ({
       data: put(state.data, k, toOption(p.formData)),
@@ -350,12 +350,12 @@ const formRecord = defineSlice(initialFormRecordState, (on) => ({
       error: put(state.error, k, none),
     })),
   ),
-  formRecordError: on(
+  formRecordError: own(
     RECORD_ERROR,
     ofRecordForm<{ formId: Id; error: unknown }>((state, p, k) => ({ data: put(state.data, k, none), fetching: put(state.fetching, k, false), error: put(state.error, k, toOption(p.error)) })),
   ),
-  formRecordMembersLimitChanged: on<{ formId: Id; limit: LimitLike }>(FORM_RECORD_MEMBERS_LIMIT_CHANGED, (state, p) => editLimits(state, p, false)),
-  formRecordMembersLimitDelete: on<{ formId: Id; limit: LimitLike }>(FORM_RECORD_MEMBERS_LIMIT_DELETE, (state, p) => editLimits(state, p, true)),
+  formRecordMembersLimitChanged: own<{ formId: Id; limit: LimitLike }>(FORM_RECORD_MEMBERS_LIMIT_CHANGED, (state, p) => editLimits(state, p, false)),
+  formRecordMembersLimitDelete: own<{ formId: Id; limit: LimitLike }>(FORM_RECORD_MEMBERS_LIMIT_DELETE, (state, p) => editLimits(state, p, true)),
 }));
 export const { formRecordFetching, formRecordResolved, formRecordError, formRecordMembersLimitChanged, formRecordMembersLimitDelete } = formRecord.actions;
 export const formRecordReducer = formRecord.reducer;

@@ -37,10 +37,10 @@ const perRecord =
 const page = (field: "currentPage" | "pageSize") => (state: FormRecordsLogState, n: number | undefined): FormRecordsLogState =>
   typeof n === "number" ? { ...state, [field]: n } : state;
 
-const formRecordsLog = defineSlice(initialFormRecordsLogState, (on) => ({
-  formRecordLogPageChange: on(PAGE_CHANGE, page("currentPage")),
-  formRecordLogPageSizeChange: on(PAGE_SIZE_CHANGE, page("pageSize")),
-  formRecordLogFetching: on(
+const formRecordsLog = defineSlice(initialFormRecordsLogState, (own) => ({
+  formRecordLogPageChange: own(PAGE_CHANGE, page("currentPage")),
+  formRecordLogPageSizeChange: own(PAGE_SIZE_CHANGE, page("pageSize")),
+  formRecordLogFetching: own(
     FETCHING,
     perRecord<{ formDataId: Id }>((state, _p, key) => ({
       ...state,
@@ -49,7 +49,7 @@ const formRecordsLog = defineSlice(initialFormRecordsLogState, (on) => ({
       result: { ...state.result, [key]: none },
     })),
   ),
-  formRecordLogResolved: on(
+  formRecordLogResolved: own(
     RESOLVED,
     perRecord<{ formDataId: Id; resolved: LogPageResponse }>((state, p, key) => ({
       ...state,
@@ -58,7 +58,7 @@ const formRecordsLog = defineSlice(initialFormRecordsLogState, (on) => ({
       result: { ...state.result, [key]: toOption(p.resolved) },
     })),
   ),
-  formRecordLogError: on(
+  formRecordLogError: own(
     ERROR,
     perRecord<{ formDataId: Id; error: unknown }>((state, p, key) => ({
       ...state,

@@ -64,9 +64,9 @@ const fieldsAndDictionaries = (running: boolean) => (state: FormsState, id: Id |
   };
 };
 
-const forms = defineSlice(initialFormsState, (on) => ({
-  formsFetching: on(FORMS_FETCHING, (state) => ({ ...state, fetchingList: true, errorList: none })),
-  formsResolved: on<readonly ME<Form>[] | undefined>(FORMS_RESOLVED, (state, list) => {
+const forms = defineSlice(initialFormsState, (own) => ({
+  formsFetching: own(FORMS_FETCHING, (state) => ({ ...state, fetchingList: true, errorList: none })),
+  formsResolved: own<readonly ME<Form>[] | undefined>(FORMS_RESOLVED, (state, list) => {
     if (!list) return state;
     const next: Record<string, ME<Form>> = { ...state.list };
     for (const me of list) {
@@ -75,25 +75,25 @@ const forms = defineSlice(initialFormsState, (on) => ({
     }
     return { ...state, fetchingList: false, errorList: none, list: next };
   }),
-  formsError: on<unknown>(FORMS_ERROR, (state, error) => (error === undefined ? state : { ...state, fetchingList: false, errorList: toOption(error) })),
-  formFetching: on<Id | undefined>(FORM_FETCHING, (state, id) => {
+  formsError: own<unknown>(FORMS_ERROR, (state, error) => (error === undefined ? state : { ...state, fetchingList: false, errorList: toOption(error) })),
+  formFetching: own<Id | undefined>(FORM_FETCHING, (state, id) => {
     if (id === undefined) return state;
     const k = keyOf(id);
     return { ...state, fetching: put(state.fetching, k, true), error: put(state.error, k, none) };
   }),
-  formResolved: on<ME<Form> | undefined>(FORM_RESOLVED, (state, form) => {
+  formResolved: own<ME<Form> | undefined>(FORM_RESOLVED, (state, form) => {
     const k = idTextOf(form);
     if (k === undefined || form === undefined) return state;
     return { ...state, fetching: put(state.fetching, k, false), error: put(state.error, k, none), list: put(state.list, k, form) };
   }),
-  formError: on<{ formId: Id; error: unknown } | undefined>(FORM_ERROR, (state, p) => {
+  formError: own<{ formId: Id; error: unknown } | undefined>(FORM_ERROR, (state, p) => {
     if (!p?.formId) return state;
     const k = keyOf(p.formId);
     return { ...state, fetching: put(state.fetching, k, false), error: put(state.error, k, new Some(p.error)) };
   }),
-  fieldsAndDictionariesFetching: on(FIELDS_AND_DICTIONARIES_FETCHING, fieldsAndDictionaries(true)),
-  fieldsAndDictionariesFetched: on(FIELDS_AND_DICTIONARIES_FETCHED, fieldsAndDictionaries(false)),
-  fieldsAndDictionariesError: on<{ formId: Id; error: unknown } | undefined>(FIELDS_AND_DICTIONARIES_ERROR, (state, p) => {
+  fieldsAndDictionariesFetching: own(FIELDS_AND_DICTIONARIES_FETCHING, fieldsAndDictionaries(true)),
+  fieldsAndDictionariesFetched: own(FIELDS_AND_DICTIONARIES_FETCHED, fieldsAndDictionaries(false)),
+  fieldsAndDictionariesError: own<{ formId: Id; error: unknown } | undefined>(FIELDS_AND_DICTIONARIES_ERROR, (state, p) => {
     if (!p?.formId) return state;
     const k = keyOf(p.formId);
     return {
@@ -131,10 +131,10 @@ export interface FormTypesState {
 }
 export const initialFormTypesState: FormTypesState = { fetching: false, resolved: [], error: none };
 
-const formTypes = defineSlice(initialFormTypesState, (on) => ({
-  formTypesFetching: on(FORM_TYPES_FETCHING, (state) => (state.fetching ? state : { ...state, fetching: true })),
-  formTypesResolved: on<readonly unknown[] | undefined>(FORM_TYPES_RESOLVED, (state, resolved) => (resolved === undefined ? state : { ...state, fetching: false, resolved, error: none })),
-  formTypesError: on<unknown>(FORM_TYPES_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: new Some(error) })),
+const formTypes = defineSlice(initialFormTypesState, (own) => ({
+  formTypesFetching: own(FORM_TYPES_FETCHING, (state) => (state.fetching ? state : { ...state, fetching: true })),
+  formTypesResolved: own<readonly unknown[] | undefined>(FORM_TYPES_RESOLVED, (state, resolved) => (resolved === undefined ? state : { ...state, fetching: false, resolved, error: none })),
+  formTypesError: own<unknown>(FORM_TYPES_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: new Some(error) })),
 }));
 export const { formTypesFetching, formTypesResolved, formTypesError } = formTypes.actions;
 export const formTypesReducer = formTypes.reducer;

@@ -72,10 +72,10 @@ function replaceJourney(state: JourneysState, journey: ME<JourneyConfig>): Journ
   return { ...state, list };
 }
 
-const journeys = defineSlice(initialJourneysState, (on) => {
-  const list = listCases(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { fields: PLAIN_LIST, list: "keep", error: "clear", payload: barePayload<ME<JourneyConfig>>() });
-  const descriptions = listCases(on, { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, { fields: { fetching: "descriptionsFetching", error: "descriptionsError", list: "descriptionsList", fetched: "descriptionsFetched" }, list: "clear", error: "clear", failure: "clear", payload: barePayload<JourneyDescription>() });
-  const byOrg = listCases(on, { fetching: DESCRIPTIONS_BY_ORG_FETCHING, resolved: DESCRIPTIONS_BY_ORG_RESOLVED, error: DESCRIPTIONS_BY_ORG_ERROR }, { fields: { fetching: "descriptionsByOrgFetching", error: "descriptionsByOrgError", list: "descriptionsByOrgList", fetched: "descriptionsByOrgFetched" }, list: "clear", error: "clear", failure: "clear", payload: barePayload<JourneyDescription>() });
+const journeys = defineSlice(initialJourneysState, (own) => {
+  const list = listCases(own, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { fields: PLAIN_LIST, listOnStart: "keep", errorOnLoad: "clear", payload: barePayload<ME<JourneyConfig>>() });
+  const descriptions = listCases(own, { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, { fields: { fetching: "descriptionsFetching", error: "descriptionsError", list: "descriptionsList", fetched: "descriptionsFetched" }, listOnStart: "clear", errorOnLoad: "clear", listOnFailure: "clear", payload: barePayload<JourneyDescription>() });
+  const byOrg = listCases(own, { fetching: DESCRIPTIONS_BY_ORG_FETCHING, resolved: DESCRIPTIONS_BY_ORG_RESOLVED, error: DESCRIPTIONS_BY_ORG_ERROR }, { fields: { fetching: "descriptionsByOrgFetching", error: "descriptionsByOrgError", list: "descriptionsByOrgList", fetched: "descriptionsByOrgFetched" }, listOnStart: "clear", errorOnLoad: "clear", listOnFailure: "clear", payload: barePayload<JourneyDescription>() });
   return {
     journeysFetching: list.fetching,
     journeysResolved: list.resolved,
@@ -87,9 +87,9 @@ const journeys = defineSlice(initialJourneysState, (on) => {
     journeyDescriptionsByOrgResolved: byOrg.resolved,
     journeyDescriptionsByOrgError: byOrg.error,
     // One journey's load changes nothing but for its reply, which swaps the held entry.
-    journeyFetching: on(JOURNEY_FETCHING, (state) => state),
-    journeyResolved: on<ME<JourneyConfig> | undefined>(JOURNEY_RESOLVED, (state, journey) => (journey === undefined ? state : replaceJourney(state, journey))),
-    journeyError: on<unknown>(JOURNEY_ERROR, (state) => state),
+    journeyFetching: own(JOURNEY_FETCHING, (state) => state),
+    journeyResolved: own<ME<JourneyConfig> | undefined>(JOURNEY_RESOLVED, (state, journey) => (journey === undefined ? state : replaceJourney(state, journey))),
+    journeyError: own<unknown>(JOURNEY_ERROR, (state) => state),
   };
 });
 export const {

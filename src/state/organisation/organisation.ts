@@ -61,31 +61,31 @@ export const initialOrganisationState: OrganisationState = {
   error: none,
 };
 
-const organisation = defineSlice(initialOrganisationState, (on) => ({
-  organisationFetching: on(ORGANISATION_FETCHING, (state) => ({ ...state, fetching: true, data: none, error: none })),
-  organisationResolved: on<ME<Organisation> | undefined>(ORGANISATION_RESOLVED, (state, data) =>
+const organisation = defineSlice(initialOrganisationState, (own) => ({
+  organisationFetching: own(ORGANISATION_FETCHING, (state) => ({ ...state, fetching: true, data: none, error: none })),
+  organisationResolved: own<ME<Organisation> | undefined>(ORGANISATION_RESOLVED, (state, data) =>
     data === undefined ? state : { ...state, fetching: false, data: toOption(data), error: none },
   ),
-  organisationError: on<unknown>(ORGANISATION_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, data: none, error: toOption(error) })),
-  organisationInfoFetching: on(ORGANISATION_INFO_FETCHING, (state) => ({ ...state, infoFetching: true, infoFetched: false, infoError: none })),
-  organisationInfoChanged: on<OrganisationInfo | undefined>(ORGANISATION_INFO_CHANGED, (state, info) =>
+  organisationError: own<unknown>(ORGANISATION_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, data: none, error: toOption(error) })),
+  organisationInfoFetching: own(ORGANISATION_INFO_FETCHING, (state) => ({ ...state, infoFetching: true, infoFetched: false, infoError: none })),
+  organisationInfoChanged: own<OrganisationInfo | undefined>(ORGANISATION_INFO_CHANGED, (state, info) =>
     info ? { ...state, infoFetching: false, infoFetched: true, infoError: none, organisationId: toOption(info.id), logo: info.logo ?? none } : state,
   ),
-  organisationInfoError: on<unknown>(ORGANISATION_INFO_ERROR, (state, error) =>
+  organisationInfoError: own<unknown>(ORGANISATION_INFO_ERROR, (state, error) =>
     error === undefined ? state : { ...state, infoFetching: false, infoFetched: false, infoError: toOption(error) },
   ),
-  organisationInfoClear: on(ORGANISATION_INFO_CLEAR, (state) => ({ ...state, organisationId: none, logo: none })),
-  organisationExit: on(ORGANISATION_EXIT, (state) => ({ ...state, organisationId: none })),
-  messageTransportsFetching: on(MESSAGE_TRANSPORTS_FETCHING, (state) => ({ ...state, messageTransports: { fetching: true, list: [], error: none } })),
-  messageTransportsResolved: on<readonly ME<MessageTransportConfig>[] | undefined>(MESSAGE_TRANSPORTS_RESOLVED, (state, list) =>
+  organisationInfoClear: own(ORGANISATION_INFO_CLEAR, (state) => ({ ...state, organisationId: none, logo: none })),
+  organisationExit: own(ORGANISATION_EXIT, (state) => ({ ...state, organisationId: none })),
+  messageTransportsFetching: own(MESSAGE_TRANSPORTS_FETCHING, (state) => ({ ...state, messageTransports: { fetching: true, list: [], error: none } })),
+  messageTransportsResolved: own<readonly ME<MessageTransportConfig>[] | undefined>(MESSAGE_TRANSPORTS_RESOLVED, (state, list) =>
     list === undefined ? state : { ...state, messageTransports: { fetching: false, list, error: none } },
   ),
-  messageTransportsError: on<unknown>(MESSAGE_TRANSPORTS_ERROR, (state, error) =>
+  messageTransportsError: own<unknown>(MESSAGE_TRANSPORTS_ERROR, (state, error) =>
     error === undefined ? state : { ...state, messageTransports: { fetching: false, list: [], error: toOption(error) } },
   ),
-  paymentInfoFetching: on(PAYMENT_INFO_FETCHING, (state) => ({ ...state, paymentInfo: none })),
-  paymentInfoResolved: on<unknown>(PAYMENT_INFO_RESOLVED, (state, info) => (info === undefined ? state : { ...state, paymentInfo: toOption(info) })),
-  paymentInfoError: on<unknown>(PAYMENT_INFO_ERROR, (state) => ({ ...state, paymentInfo: none })),
+  paymentInfoFetching: own(PAYMENT_INFO_FETCHING, (state) => ({ ...state, paymentInfo: none })),
+  paymentInfoResolved: own<unknown>(PAYMENT_INFO_RESOLVED, (state, info) => (info === undefined ? state : { ...state, paymentInfo: toOption(info) })),
+  paymentInfoError: own<unknown>(PAYMENT_INFO_ERROR, (state) => ({ ...state, paymentInfo: none })),
 }));
 export const {
   organisationFetching,

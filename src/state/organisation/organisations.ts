@@ -28,10 +28,10 @@ export type OrganisationsState = CollectionState<ME<Organisation>>;
 export const initialOrganisationsState: OrganisationsState = { fetching: true, error: none, list: [] };
 
 /** The list views read only `fetching` and `list`: neither Fetching nor Resolved clears an earlier error. */
-const organisations = defineSlice(initialOrganisationsState, (on) => ({
-  organisationsFetching: on(ORGANISATIONS_FETCHING, (state) => (state.fetching ? state : { ...state, fetching: true })),
-  organisationsResolved: on<readonly ME<Organisation>[] | undefined>(ORGANISATIONS_RESOLVED, (state, list) => (list === undefined ? state : { ...state, fetching: false, list })),
-  organisationsError: on<unknown>(ORGANISATIONS_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: toOption(error) })),
+const organisations = defineSlice(initialOrganisationsState, (own) => ({
+  organisationsFetching: own(ORGANISATIONS_FETCHING, (state) => (state.fetching ? state : { ...state, fetching: true })),
+  organisationsResolved: own<readonly ME<Organisation>[] | undefined>(ORGANISATIONS_RESOLVED, (state, list) => (list === undefined ? state : { ...state, fetching: false, list })),
+  organisationsError: own<unknown>(ORGANISATIONS_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: toOption(error) })),
 }));
 export const { organisationsFetching, organisationsResolved, organisationsError } = organisations.actions;
 export const organisationsReducer = organisations.reducer;
@@ -52,10 +52,10 @@ export const PAYMENT_CONFIG_ERROR = "PaymentConfig.Error";
 // No load fills this list yet, so it holds what its Resolved action is given.
 export const initialPaymentConfigsState: CollectionState = { fetching: true, error: none, list: [] };
 
-const paymentConfigs = defineSlice(initialPaymentConfigsState, (on) => ({
-  paymentConfigsFetching: on(PAYMENT_CONFIG_FETCHING, (state) => ({ ...state, fetching: true, error: none })),
-  paymentConfigsResolved: on<readonly unknown[] | undefined>(PAYMENT_CONFIG_RESOLVED, (state, list) => (list === undefined ? state : { ...state, fetching: false, list, error: none })),
-  paymentConfigsError: on<unknown>(PAYMENT_CONFIG_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: toOption(error) })),
+const paymentConfigs = defineSlice(initialPaymentConfigsState, (own) => ({
+  paymentConfigsFetching: own(PAYMENT_CONFIG_FETCHING, (state) => ({ ...state, fetching: true, error: none })),
+  paymentConfigsResolved: own<readonly unknown[] | undefined>(PAYMENT_CONFIG_RESOLVED, (state, list) => (list === undefined ? state : { ...state, fetching: false, list, error: none })),
+  paymentConfigsError: own<unknown>(PAYMENT_CONFIG_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: toOption(error) })),
 }));
 export const { paymentConfigsFetching, paymentConfigsResolved, paymentConfigsError } = paymentConfigs.actions;
 export const paymentConfigsReducer = paymentConfigs.reducer;
@@ -71,13 +71,13 @@ export interface ApplicationsState extends CollectionState<ME<Application>> {
 }
 export const initialApplicationsState: ApplicationsState = { fetching: false, refreshing: false, list: [], error: none };
 
-const applications = defineSlice(initialApplicationsState, (on) => ({
-  applicationsFetching: on(APPLICATIONS_FETCHING, (state) => ({ ...state, fetching: true, list: [] })),
-  applicationsRefreshing: on(APPLICATIONS_REFRESHING, (state) => (state.refreshing ? state : { ...state, refreshing: true })),
-  applicationsResolved: on<readonly ME<Application>[] | undefined>(APPLICATIONS_RESOLVED, (state, list) =>
+const applications = defineSlice(initialApplicationsState, (own) => ({
+  applicationsFetching: own(APPLICATIONS_FETCHING, (state) => ({ ...state, fetching: true, list: [] })),
+  applicationsRefreshing: own(APPLICATIONS_REFRESHING, (state) => (state.refreshing ? state : { ...state, refreshing: true })),
+  applicationsResolved: own<readonly ME<Application>[] | undefined>(APPLICATIONS_RESOLVED, (state, list) =>
     list === undefined ? state : { ...state, fetching: false, refreshing: false, list },
   ),
-  applicationsError: on<unknown>(APPLICATIONS_ERROR, (state, error) =>
+  applicationsError: own<unknown>(APPLICATIONS_ERROR, (state, error) =>
     error === undefined ? state : { ...state, fetching: false, refreshing: false, error: toOption(error), list: [] },
   ),
 }));

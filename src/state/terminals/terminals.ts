@@ -24,8 +24,8 @@ export interface TerminalState extends ListSliceFields<ME<Terminal>> {}
 export const initialTerminalState: TerminalState = { fetching: true, error: none, list: [] };
 
 /** A load empties the list and drops the failure held before. */
-const terminals = defineSlice(initialTerminalState, (on) => {
-  const steps = listCases<TerminalState, readonly ME<Terminal>[]>(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { fields: PLAIN_LIST, list: "clear", error: "clear" });
+const terminals = defineSlice(initialTerminalState, (own) => {
+  const steps = listCases<TerminalState, readonly ME<Terminal>[]>(own, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { fields: PLAIN_LIST, listOnStart: "clear", errorOnLoad: "clear" });
   return { terminalsFetching: steps.fetching, terminalsResolved: steps.resolved, terminalsError: steps.error };
 });
 export const { terminalsFetching, terminalsResolved, terminalsError } = terminals.actions;
