@@ -39,6 +39,8 @@ export const STAND_IN_HOST = String.raw`
   var methods = {
     RNGetRandomValues: { getRandomBase64: randomBase64 },
     NativeMicrotasksCxx: { queueMicrotask: function (task) { EnginePromise.resolve().then(function () { task(); }); } },
+    // performance.now(): a method that answers nothing would stop every clock the app measures with.
+    NativePerformanceCxx: { now: function () { return Date.now(); } },
   };
   var report = function (kind) {
     return function (data) {

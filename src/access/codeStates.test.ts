@@ -307,4 +307,11 @@ describe("reading a big stored entry in slices", () => {
     await reading;
     expect([read!.length, (read!.at(-1) as { code: string }).code]).toEqual([3000, "B-2999"]);
   });
+
+  it("the map built along with a read serves one repository only, holding what the list holds", async () => {
+    const read = await decodeCodeStatesInSlices(big.replace('"code":"B-7"', '"code":"B-6"'), ticking().scheduler, 2);
+    const [a, b] = [new CodeStateRepository(testContext(), read.states), new CodeStateRepository(testContext(), read.states)];
+    a.addCodeState(transformCodeState({ code: "new", created: 1 }));
+    expect([a.codesMap.size, b.codesMap.size, b.getCodeState("B-6").map((s) => s.fdId).getOrNull()]).toEqual([3000, 2999, "p-7"]);
+  });
 });

@@ -144,6 +144,19 @@ const PIECE_CHARS = 16_384;
 /** Tries at cutting one piece before the rest is read in one go (elements that hold "},{" themselves). */
 const PIECE_TRIES = 8;
 
+/**
+ * The repository's map of a list the sliced read gave, built piece by piece along with it: a
+ * hundred thousand entries put in a map in one go hold the phone's thread for most of 100 ms.
+ * Taken once, by the repository built from that list, while the list is as it was read.
+ */
+const readMaps = new WeakMap<readonly CodeState[], { map: Map<string, CodeState>; length: number }>();
+
+function takeReadMap(list: readonly CodeState[]): Map<string, CodeState> | undefined {
+  const held = readMaps.get(list);
+  readMaps.delete(list);
+  return held && held.length === list.length ? held.map : undefined;
+}
+
 function parsedList(text: string): unknown[] | undefined {
   try {
     const v: unknown = JSON.parse(text);
@@ -166,13 +179,17 @@ export async function decodeCodeStatesInSlices(text: string, scheduler: Schedule
   if (text.length <= PIECE_CHARS || at < 0 || text.slice(0, at).trim() !== "") return decodeCodeStates(text);
   at++;
   const states: CodeState[] = [];
+  const byCode = new Map<string, CodeState>();
   let broken = false;
   let sliceStart = monotonicNow(scheduler);
   const take = (elements: readonly unknown[]) => {
     for (const x of elements) {
       const s = decodeStoredState(x);
-      if (s) states.push(s);
-      else broken = true;
+      if (!s) broken = true;
+      else {
+        states.push(s);
+        if (isUsable(s)) byCode.set(s.code, s);
+      }
     }
   };
   for (;;) {
@@ -186,7 +203,11 @@ export async function decodeCodeStatesInSlices(text: string, scheduler: Schedule
     if (!piece) {
       // The last piece, or one that would not split: the rest as one list.
       const rest = decodeCodeStates(`[${text.slice(at)}`);
-      states.push(...rest.states);
+      for (const s of rest.states) {
+        states.push(s);
+        if (isUsable(s)) byCode.set(s.code, s);
+      }
+      readMaps.set(states, { map: byCode, length: states.length });
       return { states, brokenEntry: broken || rest.brokenEntry !== undefined ? text : undefined };
     }
     take(piece);
@@ -276,6 +297,8 @@ export class CodeStateWriter {
   private readOk = false;
   private brokenEntry: string | undefined;
   private landed: Map<string, CodeState> | undefined;
+  /** The states the entry held when it was read: made into `landed` by the first write, not at the read. */
+  private readStates: readonly CodeState[] | undefined;
   private pending: Map<string, CodeState> | undefined;
   private merges: CodeState[] = [];
   private waiters: Waiter[] = [];
@@ -298,7 +321,8 @@ export class CodeStateWriter {
     if (this.readOk) return;
     this.readOk = true;
     this.brokenEntry = brokenEntry;
-    this.landed = mergeNewer(this.landed ?? new Map(), states);
+    // A big entry's map is built when the first write needs it, not while the gate opens.
+    this.readStates = states;
     this.kick();
   }
 
@@ -342,6 +366,10 @@ export class CodeStateWriter {
         const merges = this.merges.splice(0);
         this.pending = undefined;
         try {
+          if (this.readStates) {
+            this.landed = mergeNewer(this.landed ?? new Map(), this.readStates);
+            this.readStates = undefined;
+          }
           let base = this.landed;
           if (!base && !pending) base = new Map((await readCodeStates(this.ctx.keyValue, this.key, this.ctx.scheduler)).states.map((s) => [s.code, s] as const));
           let all = base ?? new Map<string, CodeState>();
@@ -405,7 +433,7 @@ export interface RepositoryOptions {
 
 export class CodeStateRepository {
   /** The newest known state of every code, in the order codes first arrived. */
-  readonly codesMap = new Map<string, CodeState>();
+  readonly codesMap: Map<string, CodeState>;
   readonly owner: Owner;
   private readonly writer: CodeStateWriter | undefined;
   private saveTimer: Option<TimerHandle> = none;
@@ -425,7 +453,9 @@ export class CodeStateRepository {
     ctx.appState.addListener(this.saveCodesOnTabHide);
     ctx.authController.addListener(AuthEvents.SignedOut, this.saveCodesOnLogOut);
     // The stored entry is already one state per code: a later one simply replaces an earlier one.
-    for (const s of stored) if (isUsable(s)) this.codesMap.set(s.code, s);
+    const read = takeReadMap(stored);
+    this.codesMap = read ?? new Map();
+    if (!read) for (const s of stored) if (isUsable(s)) this.codesMap.set(s.code, s);
     if (options.unread) void this.readLater();
     else this.writer?.noteRead(stored, options.brokenEntry);
   }
