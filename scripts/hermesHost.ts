@@ -101,7 +101,7 @@ export const STAND_IN_HOST = String.raw`
   var report = function (kind) {
     return function (data) {
       var message = data && typeof data === "object" ? data.message || JSON.stringify(data) : String(data);
-      reports.push(kind + ": " + message);
+      reports.push((data && data.isFatal ? "fatal" : kind) + ": " + message);
     };
   };
   var errorMethods = { reportFatalException: report("fatal"), reportSoftException: report("soft"), reportException: report("exception") };
@@ -162,7 +162,7 @@ export const STAND_IN_HOST = String.raw`
   var nodeOf = function (tag, viewName, props, handle, children) { return { tag: tag, viewName: viewName, props: props || {}, handle: handle, children: children }; };
   var merged = function (props, diff) { var out = {}; var k; for (k in props) out[k] = props[k]; for (k in diff || {}) out[k] = diff[k]; return out; };
   var fabric = {
-    createNode: function (tag, viewName, rootTag, props, handle) { g.__created = (g.__created || 0) + 1; return nodeOf(tag, viewName, props, handle, []); },
+    createNode: function (tag, viewName, rootTag, props, handle) { return nodeOf(tag, viewName, props, handle, []); },
     cloneNodeWithNewChildren: function (n) { return nodeOf(n.tag, n.viewName, n.props, n.handle, []); },
     cloneNodeWithNewProps: function (n, diff) { return nodeOf(n.tag, n.viewName, merged(n.props, diff), n.handle, n.children.slice()); },
     cloneNodeWithNewChildrenAndProps: function (n, diff) { return nodeOf(n.tag, n.viewName, merged(n.props, diff), n.handle, []); },
@@ -221,16 +221,16 @@ export const STAND_IN_HOST = String.raw`
   };
   g.__standInHost = {
     files: files,
-    trees: trees,
     SHARED_FOLDER: SHARED,
     /**
      * Runs the app on root 1, then each step in turn (a function of the host, run after the turns
      * before it), and prints what the screen held after each.
      */
-    render: function (steps) {
+    render: function (steps, prepare) {
       var registry = callable.AppRegistry ? callable.AppRegistry() : g.RN$AppRegistry;
       var shots = [];
       try {
+        if (prepare) prepare(g.__standInHost);
         registry.runApplication("TavrixMobile", { rootTag: 1, initialProps: {}, fabric: true });
       } catch (e) {
         reports.push("thrown: " + (e && e.stack ? e.stack : String(e)));
