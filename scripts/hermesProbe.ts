@@ -60,19 +60,33 @@ export function run(command: string, args: readonly string[], timeoutMs = 10 * 6
 /** The VM as React Native runs it: microtasks on, Proxy on for a whole app. */
 export const runOnHermes = (vm: string, file: string, extra: readonly string[] = []): Promise<RunResult> => run(vm, ["-Xmicrotask-queue", ...extra, file]);
 
-// The same bundle on Node: `print` as the VM has it, the bundle's top level run as a script.
+/** The globals of the VM itself, before any bundle: what a script may find there. */
+export async function vmGlobals(vm: string): Promise<string[]> {
+  mkdirSync(PROBE_OUT, { recursive: true });
+  const file = join(PROBE_OUT, "globals.js");
+  writeFileSync(file, "print(JSON.stringify(Object.getOwnPropertyNames(globalThis)));\n");
+  const result = await runOnHermes(vm, file);
+  if (result.code !== 0) throw new Error(`the VM did not list its globals (exit ${result.code}):\n${result.stderr}`);
+  return JSON.parse(result.stdout.trim()) as string[];
+}
+
+// The same bundle on Node: `print` as the VM has it, every global the VM lacks hidden (Intl, the
+// crypto a phone gets only through react-native-get-random-values, TextDecoder, Buffer, process,
+// timers the host stands in for, …), so both engines run the same code paths; then the bundle's top
+// level run as a script.
 const NODE_RUNNER = `
 const { readFileSync } = require("node:fs");
 const { runInThisContext } = require("node:vm");
-globalThis.print = (...a) => process.stdout.write(a.join(" ") + "\\n");
-// A phone has no crypto of its own: random bytes come through react-native-get-random-values.
-delete globalThis.crypto;
-// The VM is built without Intl: Node's is hidden too, so both run the same code paths.
-delete globalThis.Intl;
-runInThisContext(readFileSync(process.argv[1], "utf8"), { filename: process.argv[1] });
+const out = process.stdout;
+const [file, kept] = [process.argv[1], JSON.parse(process.argv[2])];
+const text = readFileSync(file, "utf8");
+globalThis.print = (...a) => out.write(a.join(" ") + "\\n");
+kept.push("print");
+for (const name of Object.getOwnPropertyNames(globalThis)) if (!kept.includes(name)) delete globalThis[name];
+runInThisContext(text, { filename: file });
 `;
 
-export const runOnNode = (file: string): Promise<RunResult> => run(process.execPath, ["-e", NODE_RUNNER, file]);
+export const runOnNode = (file: string, keep: readonly string[]): Promise<RunResult> => run(process.execPath, ["-e", NODE_RUNNER, file, JSON.stringify(keep)]);
 
 /**
  * A bundle behind the stand-in host, as source and as bytecode compiled as the release is. Shared
@@ -281,7 +295,7 @@ async function main(resultsFile: string | undefined): Promise<number> {
   };
   try {
     const probe = await buildProbe("native/hermes/probeEntry.js", "probe");
-    const [onPhone, onNode] = await Promise.all([runOnHermes(vm.path, probe.bytecode, ["-Xes6-proxy"]), runOnNode(probe.source)]);
+    const [onPhone, onNode] = await Promise.all([runOnHermes(vm.path, probe.bytecode, ["-Xes6-proxy"]), runOnNode(probe.source, await vmGlobals(vm.path))]);
     for (const g of compareProbes(readProbe("Hermes", onPhone), readProbe("Node", onNode))) {
       const shown = g.differences.slice(0, 40).map((d) => `    ${d.length > 400 ? `${d.slice(0, 400)}…` : d}`);
       const more = g.differences.length > shown.length ? [`    … and ${g.differences.length - shown.length} more`] : [];
