@@ -82,6 +82,8 @@ export const STAND_IN_HOST = String.raw`
   };
   var methods = {
     WorkletsModule: { installTurboModule: function () { g.__workletsModuleProxy = nativePart(); return true; } },
+    // Nitro's native part: every hybrid object it makes does nothing (the digest then runs in script).
+    NitroModules: { install: function () { g.NitroModulesProxy = new Proxy({}, { get: function (t, key) { return typeof key === "string" && key !== "then" ? function () { return stub("nitro"); } : undefined; } }); return undefined; } },
     ReanimatedModule: { installTurboModule: function () { g.__reanimatedModuleProxy = nativePart(); return true; } },
     RNGetRandomValues: { getRandomBase64: randomBase64 },
     ReactNativeBlobUtil: blobUtil,
