@@ -81,12 +81,29 @@ const out = process.stdout;
 const [file, kept] = [process.argv[1], JSON.parse(process.argv[2])];
 const text = readFileSync(file, "utf8");
 globalThis.print = (...a) => out.write(a.join(" ") + "\\n");
-kept.push("print");
-for (const name of Object.getOwnPropertyNames(globalThis)) if (!kept.includes(name)) delete globalThis[name];
+if (kept === null) {
+  // No VM to ask: at least what a phone never has.
+  delete globalThis.crypto;
+  delete globalThis.Intl;
+} else {
+  kept.push("print");
+  for (const name of Object.getOwnPropertyNames(globalThis)) if (!kept.includes(name)) delete globalThis[name];
+}
 runInThisContext(text, { filename: file });
 `;
 
-export const runOnNode = (file: string, keep: readonly string[]): Promise<RunResult> => run(process.execPath, ["-e", NODE_RUNNER, file, JSON.stringify(keep)]);
+let foundGlobals: Promise<string[] | null> | undefined;
+/** The VM's globals, read once; null without a VM. */
+const defaultGlobals = (): Promise<string[] | null> => {
+  const vm = findHermesVm();
+  return (foundGlobals ??= "missing" in vm ? Promise.resolve(null) : vmGlobals(vm.path));
+};
+
+/** The bundle on Node with the globals `keep` names only (by default the VM's own). */
+export async function runOnNode(file: string, keep?: readonly string[]): Promise<RunResult> {
+  const kept = keep ?? (await defaultGlobals());
+  return run(process.execPath, ["-e", NODE_RUNNER, file, JSON.stringify(kept)]);
+}
 
 /**
  * A bundle behind the stand-in host, as source and as bytecode compiled as the release is. Shared
