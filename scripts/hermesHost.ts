@@ -1,8 +1,11 @@
 // A stand-in for the native side of a React Native app (new architecture, bridgeless), as small as
-// starting the release bundle on the bare Hermes VM needs: the globals React Native's runtime
-// reads at start-up, every native module an object whose methods do nothing, and a record of
-// what the app registers and what it reports as an error. Put in front of the bundle's text;
-// `__standInHost.finish()` after it prints one "host: …" line once the start-up's tasks have run.
+// starting and rendering the release bundle on the bare Hermes VM needs: the globals React
+// Native's runtime reads at start-up, a Fabric UI manager that keeps the rendered tree, the files
+// of the app's folder and its key-value store in memory, every other native module an object whose
+// methods do nothing, and a record of what the app registers and what it reports as an error.
+// Put in front of the bundle's text; `__standInHost.finish()` after it prints one "host: …" line
+// once the start-up's tasks have run, and `__standInHost.render(steps)` renders the app and prints
+// what each step left on the screen as one "screens: …" line (see RENDER_STEPS).
 export const STAND_IN_HOST = String.raw`
 (function (g) {
   var reports = [];
@@ -19,6 +22,11 @@ export const STAND_IN_HOST = String.raw`
     SourceCode: { scriptURL: "" },
     AppState: { initialAppState: "active" },
     StatusBarManager: { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 },
+    ReactNativeBlobUtil: {
+      DocumentDir: "/data/user/0/com.tavrixmobile/files", CacheDir: "/data/user/0/com.tavrixmobile/cache",
+      SDCardDir: "/storage/emulated/0/Android/data/com.tavrixmobile/files", LegacySDCardDir: "/storage/emulated/0/Android/data/com.tavrixmobile/files",
+      MainBundleDir: "", DownloadDir: "",
+    },
   };
   // Microtasks on the engine's own queue: React Native's promise and immediate shims run on them.
   var EnginePromise = g.Promise;
@@ -36,14 +44,66 @@ export const STAND_IN_HOST = String.raw`
     }
     return out;
   };
+  // The app's folder: path to text; a path ending in "/" is a folder.
+  var files = {};
+  var SHARED = constants.ReactNativeBlobUtil.SDCardDir;
+  var fileError = function (code, path) { var e = new Error(code + ": " + path); e.code = code; return e; };
+  var blobUtil = {
+    exists: function (path, done) { var dir = files[path + "/"] !== undefined; done(dir || files[path] !== undefined, dir); },
+    mkdir: function (path) { files[path + "/"] = ""; return EnginePromise.resolve(); },
+    readFile: function (path) { return files[path] === undefined ? EnginePromise.reject(fileError("ENOENT", path)) : EnginePromise.resolve(files[path]); },
+    writeFile: function (path, encoding, data, transform, append) {
+      files[path] = (append && files[path] !== undefined ? files[path] : "") + data;
+      return EnginePromise.resolve(data.length);
+    },
+  };
+  // The device store: one map for every MMKV instance the app opens.
+  var entries = {};
+  var mmkvInstance = {
+    set: function (k, v) { entries[k] = String(v); },
+    getString: function (k) { return entries[k]; },
+    getBoolean: function () { return undefined; },
+    getNumber: function () { return undefined; },
+    getBuffer: function () { return undefined; },
+    contains: function (k) { return entries[k] !== undefined; },
+    delete: function (k) { delete entries[k]; },
+    getAllKeys: function () { return Object.keys(entries); },
+    clearAll: function () { entries = {}; },
+    recrypt: function () {},
+    trim: function () {},
+    size: 0,
+    isReadOnly: false,
+  };
+  // The animation libraries' native parts: installing one puts an object on the global whose
+  // every method answers with an empty list (a handle, or no updates); nothing is animated, and
+  // nothing needs to be.
+  var nativePart = function () {
+    return new Proxy({}, { get: function (t, key) { return typeof key === "string" && key !== "then" ? function () { return []; } : undefined; } });
+  };
   var methods = {
+    WorkletsModule: { installTurboModule: function () { g.__workletsModuleProxy = nativePart(); return true; } },
+    // Nitro's native part: every hybrid object it makes does nothing (the digest then runs in script).
+    NitroModules: { install: function () { g.NitroModulesProxy = new Proxy({}, { get: function (t, key) { return typeof key === "string" && key !== "then" ? function () { return stub("nitro"); } : undefined; } }); return undefined; } },
+    ReanimatedModule: { installTurboModule: function () { g.__reanimatedModuleProxy = nativePart(); return true; } },
     RNGetRandomValues: { getRandomBase64: randomBase64 },
+    ReactNativeBlobUtil: blobUtil,
+    MmkvCxx: { initialize: function () { return true; }, createMMKV: function () { return mmkvInstance; } },
+    MmkvPlatformContext: { getBaseDirectory: function () { return "/data/user/0/com.tavrixmobile/files"; }, getAppGroupDirectory: function () { return undefined; } },
+    // Nothing was kept by an older version of the app.
+    RNCAsyncStorage: {
+      getAllKeys: function (done) { done(null, []); },
+      multiGet: function (keys, done) { done(null, []); },
+      multiSet: function (pairs, done) { done(null); },
+      multiRemove: function (keys, done) { done(null); },
+    },
     NativeMicrotasksCxx: { queueMicrotask: function (task) { EnginePromise.resolve().then(function () { task(); }); } },
+    // performance.now(): a method that answers nothing would stop every clock the app measures with.
+    NativePerformanceCxx: { now: function () { return Date.now(); } },
   };
   var report = function (kind) {
     return function (data) {
       var message = data && typeof data === "object" ? data.message || JSON.stringify(data) : String(data);
-      reports.push(kind + ": " + message);
+      reports.push((data && data.isFatal ? "fatal" : kind) + ": " + message);
     };
   };
   var errorMethods = { reportFatalException: report("fatal"), reportSoftException: report("soft"), reportException: report("exception") };
@@ -64,14 +124,140 @@ export const STAND_IN_HOST = String.raw`
     });
     return modules[name];
   };
+  // Every timer is known, so that a rendered app, whose pings and polls never stop, can be ended.
+  var engineSetTimeout = g.setTimeout;
+  var engineClearTimeout = g.clearTimeout;
+  var pending = {};
+  var ended = false;
+  g.setTimeout = function (fn, ms) {
+    if (ended) return 0;
+    var id = engineSetTimeout(function () { delete pending[id]; fn(); }, ms);
+    pending[id] = true;
+    return id;
+  };
+  g.clearTimeout = function (id) { delete pending[id]; engineClearTimeout(id); };
+  var endAll = function () { ended = true; for (var id in pending) engineClearTimeout(Number(id)); pending = {}; };
+  // What React Native's own runtime installs beside the engine's setTimeout on a device.
+  var intervals = {};
+  var intervalSeq = 0;
+  g.setInterval = function (fn, ms) {
+    var id = ++intervalSeq;
+    var again = function () { if (intervals[id]) { intervals[id] = setTimeout(again, ms); fn(); } };
+    intervals[id] = setTimeout(again, ms);
+    return id;
+  };
+  g.clearInterval = function (id) { if (intervals[id]) clearTimeout(intervals[id]); delete intervals[id]; };
+  g.requestAnimationFrame = function (fn) { return setTimeout(function () { fn(Date.now()); }, 16); };
+  g.cancelAnimationFrame = function (id) { clearTimeout(id); };
+  g.queueMicrotask = function (task) { EnginePromise.resolve().then(function () { task(); }); };
   g.RN$Bridgeless = true;
-  g.__turboModuleProxy = function (name) { return stub(name); };
+  // Modules a device of this build does not have: a library that looks for them takes another.
+  var absent = ["PlatformLocalStorage", "RNC_AsyncSQLiteDBStorage"];
+  g.__turboModuleProxy = function (name) { return absent.indexOf(name) >= 0 ? null : stub(name); };
   g.nativeModuleProxy = new Proxy({}, { get: function (t, name) { return typeof name === "string" ? stub(name) : undefined; } });
-  g.nativeFabricUIManager = stub("nativeFabricUIManager");
+  // Fabric: nodes are plain records of their view, props and children; the last completed tree of
+  // each root is kept, and events go to the handler the renderer registers.
+  var trees = {};
+  var told = [];
+  var eventHandler = null;
+  var walk = function (nodes, visit) { for (var i = 0; i < nodes.length; i++) { visit(nodes[i]); walk(nodes[i].children, visit); } };
+  var nodeOf = function (tag, viewName, props, handle, children) { return { tag: tag, viewName: viewName, props: props || {}, handle: handle, children: children }; };
+  var merged = function (props, diff) { var out = {}; var k; for (k in props) out[k] = props[k]; for (k in diff || {}) out[k] = diff[k]; return out; };
+  var fabric = {
+    createNode: function (tag, viewName, rootTag, props, handle) { return nodeOf(tag, viewName, props, handle, []); },
+    cloneNodeWithNewChildren: function (n) { return nodeOf(n.tag, n.viewName, n.props, n.handle, []); },
+    cloneNodeWithNewProps: function (n, diff) { return nodeOf(n.tag, n.viewName, merged(n.props, diff), n.handle, n.children.slice()); },
+    cloneNodeWithNewChildrenAndProps: function (n, diff) { return nodeOf(n.tag, n.viewName, merged(n.props, diff), n.handle, []); },
+    createChildSet: function () { return []; },
+    appendChild: function (parent, child) { parent.children.push(child); },
+    appendChildToSet: function (set, child) { set.push(child); },
+    completeRoot: function (rootTag, set) {
+      trees[rootTag] = set;
+      commits++;
+      // A safe-area provider draws nothing until the native side tells it the insets.
+      walk(set, function (n) {
+        if (n.viewName !== "RNCSafeAreaProvider" || told.indexOf(n.handle) >= 0) return;
+        told.push(n.handle);
+        setTimeout(function () {
+          if (eventHandler) eventHandler(n.handle, "topInsetsChange", { insets: { top: 24, right: 0, bottom: 16, left: 0 }, frame: { x: 0, y: 0, width: window.width, height: window.height } });
+        }, 0);
+      });
+    },
+    registerEventHandler: function (handler) { eventHandler = handler; },
+  };
+  g.nativeFabricUIManager = new Proxy(fabric, { get: function (t, key) { return key in t ? t[key] : typeof key === "string" ? nothing : undefined; } });
   g.RN$registerCallableModule = function (name, factory) { callable[name] = factory; };
   g.nativePerformanceNow = function () { return Date.now(); };
   g.nativeLoggingHook = function (message, level) { if (level >= 3) reports.push("console.error: " + message); };
+  var screen = function () {
+    var texts = [];
+    var ids = [];
+    walk(trees[1] || [], function (n) {
+      if (n.viewName === "RCTRawText" && n.props.text) texts.push(n.props.text);
+      if (n.props.testID) ids.push(n.props.testID);
+    });
+    return { texts: texts, testIDs: ids };
+  };
+  var press = function (testID) {
+    var found = null;
+    walk(trees[1] || [], function (n) { if (!found && n.props.testID === testID) found = n; });
+    if (!found) throw new Error("nothing on the screen has the test id " + testID);
+    if (!eventHandler) throw new Error("the renderer registered no event handler");
+    eventHandler(found.handle, "topClick", { target: found.tag });
+  };
+  // The screen is taken once the tree has not changed for a while (the app's short timers, its
+  // promises and lazy modules have run), or after a few seconds at most.
+  var commits = 0;
+  var settle = function (then) {
+    var seen = -1;
+    var quiet = 0;
+    var started = Date.now();
+    var look = function () {
+      if (commits === seen) quiet++;
+      else quiet = 0;
+      seen = commits;
+      if (quiet >= 10 || Date.now() - started > 8000) then();
+      else setTimeout(look, 25);
+    };
+    setTimeout(look, 25);
+  };
   g.__standInHost = {
+    files: files,
+    SHARED_FOLDER: SHARED,
+    /**
+     * Runs the app on root 1, then each step in turn (a function of the host, run after the turns
+     * before it), and prints what the screen held after each.
+     */
+    render: function (steps, prepare) {
+      var registry = callable.AppRegistry ? callable.AppRegistry() : g.RN$AppRegistry;
+      var shots = [];
+      try {
+        if (prepare) prepare(g.__standInHost);
+        registry.runApplication("TavrixMobile", { rootTag: 1, initialProps: {}, fabric: true });
+      } catch (e) {
+        reports.push("thrown: " + (e && e.stack ? e.stack : String(e)));
+      }
+      var next = function (i) {
+        settle(function () {
+          var shot = screen();
+          shot.step = i === 0 ? "start" : steps[i - 1].name;
+          shots.push(shot);
+          if (i >= steps.length) {
+            print("screens: " + JSON.stringify({ shots: shots, reports: reports }));
+            endAll();
+            return;
+          }
+          try {
+            steps[i].run(g.__standInHost);
+          } catch (e) {
+            reports.push("thrown by the step " + steps[i].name + ": " + (e && e.stack ? e.stack : String(e)));
+          }
+          next(i + 1);
+        });
+      };
+      next(0);
+    },
+    press: press,
     finish: function () {
       setTimeout(function () {
         var registry = callable.AppRegistry ? callable.AppRegistry() : g.RN$AppRegistry;

@@ -1,7 +1,7 @@
 import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import { STAND_IN_HOST } from "./hermesHost";
-import { compareProbes, findHermesVm } from "./hermesProbe";
+import { ANDROID_DEVICE_FILE, compareProbes, findHermesVm, FIRST_SCREENS, renderFailures, type Screens, type Shot } from "./hermesProbe";
 
 describe("the engine probe's comparison", () => {
   const group = (name: string, answers: [string, string][]) => ({ name, ms: 1, answers });
@@ -62,7 +62,65 @@ describe("the stand-in native host", () => {
   it("gives modules constants, methods that do nothing, and a random source", async () => {
     const bundle = `const p = __turboModuleProxy("PlatformConstants").getConstants();
       const r = nativeModuleProxy.RNGetRandomValues.getRandomBase64(16);
-      print([p.reactNativeVersion.minor, typeof nativeFabricUIManager.createNode, nativeFabricUIManager.createNode(), r.length].join(" "));`;
+      print([p.reactNativeVersion.minor, typeof nativeFabricUIManager.measure, nativeFabricUIManager.measure(), r.length].join(" "));`;
     expect(await start(bundle)).toEqual(["80 function  24", "host: registered nothing, no error"]);
   });
+
+  // A tiny app on the host's Fabric: a button whose press puts another screen in place.
+  const app = `
+    var ui = nativeFabricUIManager, handler = null, pressed = false;
+    var text = function (t) { var n = ui.createNode(0, "RCTText", 1, {}, null); ui.appendChild(n, ui.createNode(0, "RCTRawText", 1, { text: t }, null)); return n; };
+    var draw = function () {
+      var set = ui.createChildSet(1);
+      var button = ui.createNode(2, "RCTView", 1, { testID: pressed ? "done" : "retry" }, { id: "button" });
+      ui.appendChild(button, text(pressed ? "Готово" : "Прочитать файл снова"));
+      ui.appendChildToSet(set, button);
+      ui.completeRoot(1, set);
+    };
+    ui.registerEventHandler(function (target, type) { if (type === "topClick" && target.id === "button") { pressed = true; setTimeout(draw, 30); } });
+    RN$registerCallableModule("AppRegistry", function () { return { getAppKeys: function () { return ["TavrixMobile"]; }, runApplication: function () { setTimeout(draw, 0); } }; });`;
+
+  async function render(bundle: string, steps: string): Promise<Screens> {
+    const printed: string[] = [];
+    const context: Record<string, unknown> = { print: (line: string) => printed.push(line), setTimeout, clearTimeout, Proxy, Promise, JSON, Date, Number, Error };
+    context.globalThis = context;
+    runInNewContext(`${STAND_IN_HOST}\n${bundle}\n;globalThis.__standInHost.render(${steps});`, context);
+    for (let i = 0; i < 200 && !printed.some((l) => l.startsWith("screens: ")); i++) await new Promise((done) => setTimeout(done, 25));
+    return JSON.parse(printed.find((l) => l.startsWith("screens: "))!.slice(9)) as Screens;
+  }
+
+  it("renders the app, takes each step once the screen is quiet, and keeps what each left", async () => {
+    const screens = await render(app, '[{ name: "pressed", run: function (h) { h.press("retry"); } }]');
+    expect(screens.shots.map((s) => [s.step, s.texts, s.testIDs])).toEqual([["start", ["Прочитать файл снова"], ["retry"]], ["pressed", ["Готово"], ["done"]]]);
+    expect(screens.reports).toEqual([]);
+  });
+
+  it("records a step that cannot be taken as a throw", async () => {
+    const screens = await render(app, '[{ name: "pressed", run: function (h) { h.press("nowhere"); } }]');
+    expect(renderFailures(screens)).toEqual([expect.stringContaining("thrown by the step pressed: Error: nothing on the screen has the test id nowhere")]);
+  });
+});
+
+const shot = (step: string, testIDs: string[], texts: string[] = []): Shot => ({ step, testIDs, texts });
+
+describe("the first screens' checks", () => {
+  it.each<[string, Screens, string[]]>([
+    ["a clean render", { shots: [shot("start", ["root"])], reports: ["console.error: start-up stopped {}", "exception: console.error: start-up stopped {}"] }, []],
+    ["an error boundary's screen", { shots: [shot("start", ["root", "screen-failed"], ["Этот экран не удалось показать"])] , reports: [] }, ["start: an error boundary's screen is shown (Этот экран не удалось показать)"]],
+    ["an element's", { shots: [shot("start", ["element-failed"])], reports: [] }, ["start: an error boundary's element is shown ()"]],
+    ["a fatal error, an uncaught one, a thrown step", { shots: [], reports: ["fatal: boom", "exception: WorkletsError: no native part", "thrown: TypeError"] }, ["fatal: boom", "exception: WorkletsError: no native part", "thrown: TypeError"]],
+  ])("%s", (_n, screens, failures) => expect(renderFailures(screens)).toEqual(failures));
+
+  const [withoutFile, withFile] = FIRST_SCREENS;
+  const refusal = shot("start", ["startup-refusal", "startup-refusal-path", "startup-refusal-retry"], ["Файл настроек устройства не подходит", ANDROID_DEVICE_FILE]);
+  const root = (step: string, ids: string[] = ["root", "header", "auth-placeholder", "connection-bar"]) => shot(step, ids, ["Tavrix", "Подключение к серверу… Адрес сервера — в меню, в «Настройках»", "Соединение отсутствует"]);
+  it.each<[string, typeof withoutFile, Shot[], number]>([
+    ["the device-file screen, then the root layout", withoutFile!, [refusal, root("read again")], 0],
+    ["the device-file screen without its Android path", withoutFile!, [{ ...refusal, texts: ["config.json"] }, root("read again")], 1],
+    ["still the device-file screen after reading again", withoutFile!, [refusal, refusal], 1],
+    ["no second screen at all", withoutFile!, [refusal], 1],
+    ["the placeholder with the header and the connection bar", withFile!, [root("start")], 0],
+    ["no connection bar", withFile!, [root("start", ["root", "header", "auth-placeholder"])], 1],
+    ["the gate in place of the placeholder", withFile!, [root("start", ["root", "header", "access-control-spinner", "connection-bar"])], 0],
+  ])("%s", (_n, c, shots, problems) => expect(c.expect({ shots, reports: [] })).toHaveLength(problems));
 });

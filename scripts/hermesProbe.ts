@@ -60,19 +60,50 @@ export function run(command: string, args: readonly string[], timeoutMs = 10 * 6
 /** The VM as React Native runs it: microtasks on, Proxy on for a whole app. */
 export const runOnHermes = (vm: string, file: string, extra: readonly string[] = []): Promise<RunResult> => run(vm, ["-Xmicrotask-queue", ...extra, file]);
 
-// The same bundle on Node: `print` as the VM has it, the bundle's top level run as a script.
+/** The globals of the VM itself, before any bundle: what a script may find there. */
+export async function vmGlobals(vm: string): Promise<string[]> {
+  mkdirSync(PROBE_OUT, { recursive: true });
+  const file = join(PROBE_OUT, "globals.js");
+  writeFileSync(file, "print(JSON.stringify(Object.getOwnPropertyNames(globalThis)));\n");
+  const result = await runOnHermes(vm, file);
+  if (result.code !== 0) throw new Error(`the VM did not list its globals (exit ${result.code}):\n${result.stderr}`);
+  return JSON.parse(result.stdout.trim()) as string[];
+}
+
+// The same bundle on Node: `print` as the VM has it, every global the VM lacks hidden (Intl, the
+// crypto a phone gets only through react-native-get-random-values, TextDecoder, Buffer, process,
+// timers the host stands in for, …), so both engines run the same code paths; then the bundle's top
+// level run as a script.
 const NODE_RUNNER = `
 const { readFileSync } = require("node:fs");
 const { runInThisContext } = require("node:vm");
-globalThis.print = (...a) => process.stdout.write(a.join(" ") + "\\n");
-// A phone has no crypto of its own: random bytes come through react-native-get-random-values.
-delete globalThis.crypto;
-// The VM is built without Intl: Node's is hidden too, so both run the same code paths.
-delete globalThis.Intl;
-runInThisContext(readFileSync(process.argv[1], "utf8"), { filename: process.argv[1] });
+const out = process.stdout;
+const [file, kept] = [process.argv[1], JSON.parse(process.argv[2])];
+const text = readFileSync(file, "utf8");
+globalThis.print = (...a) => out.write(a.join(" ") + "\\n");
+if (kept === null) {
+  // No VM to ask: at least what a phone never has.
+  delete globalThis.crypto;
+  delete globalThis.Intl;
+} else {
+  kept.push("print");
+  for (const name of Object.getOwnPropertyNames(globalThis)) if (!kept.includes(name)) delete globalThis[name];
+}
+runInThisContext(text, { filename: file });
 `;
 
-export const runOnNode = (file: string): Promise<RunResult> => run(process.execPath, ["-e", NODE_RUNNER, file]);
+let foundGlobals: Promise<string[] | null> | undefined;
+/** The VM's globals, read once; null without a VM. */
+const defaultGlobals = (): Promise<string[] | null> => {
+  const vm = findHermesVm();
+  return (foundGlobals ??= "missing" in vm ? Promise.resolve(null) : vmGlobals(vm.path));
+};
+
+/** The bundle on Node with the globals `keep` names only (by default the VM's own). */
+export async function runOnNode(file: string, keep?: readonly string[]): Promise<RunResult> {
+  const kept = keep ?? (await defaultGlobals());
+  return run(process.execPath, ["-e", NODE_RUNNER, file, JSON.stringify(kept)]);
+}
 
 /**
  * A bundle behind the stand-in host, as source and as bytecode compiled as the release is. Shared
@@ -148,6 +179,109 @@ export async function startRelease(vm: string, releaseBundle = bundlePath("andro
   return report;
 }
 
+/** What one step of a render left on the screen: the texts and test ids in tree order. */
+export interface Shot {
+  readonly step: string;
+  readonly texts: readonly string[];
+  readonly testIDs: readonly string[];
+}
+
+export interface Screens {
+  readonly shots: readonly Shot[];
+  /** What the app reported: "console.error: …" lines are its own log; the rest are failures. */
+  readonly reports: readonly string[];
+}
+
+/** A render gone wrong: an error boundary's screen or element, or a throw the host was told of. */
+export function renderFailures(screens: Screens): string[] {
+  const out: string[] = [];
+  for (const shot of screens.shots) {
+    for (const id of ["screen-failed", "element-failed"]) if (shot.testIDs.includes(id)) out.push(`${shot.step}: an error boundary's ${id === "screen-failed" ? "screen" : "element"} is shown (${shot.texts.join(" | ")})`);
+  }
+  for (const r of screens.reports) if (!r.startsWith("console.error: ") && !r.startsWith("exception: console.error: ")) out.push(r.length > 1500 ? `${r.slice(0, 1500)}…` : r);
+  return out;
+}
+
+/** The device file as staff place it. */
+const VALID_DEVICE_FILE = JSON.stringify({ server: { url: "10.0.0.5:8081" }, auth: { login: "gate", password: "pw-1", terminal: "7" } });
+const PLACE_FILE = `function (h) { h.files[h.SHARED_FOLDER + "/config.json"] = ${JSON.stringify(VALID_DEVICE_FILE)}; }`;
+export const ANDROID_DEVICE_FILE = "/storage/emulated/0/Android/data/com.tavrixmobile/files/config.json";
+
+/**
+ * The first screens run no pattern code, so a release that starts without the engine's mend
+ * renders them alike: the step asks the engine itself whether the release mended it, as every
+ * library loaded later relies on.
+ */
+const ENGINE_LEFT_MENDED = `function () {
+  var wrong = [];
+  [Int8Array, Uint8Array, Uint8ClampedArray, Int16Array, Uint16Array, Int32Array, Uint32Array, Float32Array, Float64Array].forEach(function (C) {
+    if (C.from(new Set([1, 2])).length !== 2) wrong.push(C.name + ".from(a Set)");
+    if (new C(new Set([1, 2])).length !== 2) wrong.push("new " + C.name + "(a Set)");
+  });
+  if (wrong.length > 0) throw new Error("the release left the engine unmended: " + wrong.join(", ") + " give no elements");
+}`;
+
+export interface FirstScreensCase {
+  readonly name: string;
+  /** JS run on the host before the app starts, and the steps after it, as the host's render takes them. */
+  readonly prepare?: string;
+  readonly steps: string;
+  /** What is wrong with the screens, each named. */
+  expect(screens: Screens): string[];
+}
+
+const lacks = (shot: Shot | undefined, what: string, ok: (s: Shot) => boolean): string[] => (shot === undefined ? [`no screen ${what}`] : ok(shot) ? [] : [`${shot.step}: ${what}; the screen shows ${JSON.stringify(shot.texts)} (${shot.testIDs.join(", ")})`]);
+
+export const FIRST_SCREENS: readonly FirstScreensCase[] = [
+  {
+    name: "without a device file: the device-file screen and its Android path; placed and read again, the root layout",
+    steps: `[{ name: "the file placed and read again", run: function (h) { (${PLACE_FILE})(h); h.press("startup-refusal-retry"); } }]`,
+    expect: ({ shots: [first, second] }) => [
+      ...lacks(first, "the device-file screen naming the file's Android path", (s) => s.testIDs.includes("startup-refusal") && s.texts.includes(ANDROID_DEVICE_FILE) && s.testIDs.includes("startup-refusal-retry")),
+      ...lacks(second, "the root layout in place of the device-file screen", (s) => s.testIDs.includes("root") && !s.testIDs.includes("startup-refusal")),
+    ],
+  },
+  {
+    name: "with a valid device file: the header, the guard's placeholder connecting to the server, the connection bar",
+    prepare: PLACE_FILE,
+    steps: `[{ name: "the engine as the release leaves it", run: ${ENGINE_LEFT_MENDED} }]`,
+    expect: ({ shots: [first] }) =>
+      lacks(first, "the header, the placeholder or the gate, and the connection bar", (s) =>
+        ["root", "header", "connection-bar"].every((id) => s.testIDs.includes(id)) &&
+        (s.testIDs.includes("auth-placeholder") || s.testIDs.some((id) => id.startsWith("access-control"))) &&
+        s.texts.some((t) => t.startsWith("Подключение к серверу…")),
+      ),
+  },
+];
+
+/** The screens a render on the VM printed, or why there are none. */
+export function readScreens(result: RunResult): Screens {
+  const line = result.stdout.split("\n").find((l) => l.startsWith("screens: "));
+  if (result.code !== 0 || line === undefined) throw new Error(`the render gave no screens (exit ${result.code}):\n${`${result.stdout}\n${result.stderr}`.trim().slice(-4000)}`);
+  return JSON.parse(line.slice("screens: ".length)) as Screens;
+}
+
+/**
+ * Each case's first screens of the release, rendered on the VM behind the stand-in host and
+ * compiled as the release is; fails naming every screen that is not as it should be.
+ */
+export async function renderFirstScreens(vm: string, releaseBundle = bundlePath("android")): Promise<void> {
+  const problems = await Promise.all(
+    FIRST_SCREENS.map(async (c, i) => {
+      const tail = `;globalThis.__standInHost.render(${c.steps}${c.prepare ? `, ${c.prepare}` : ""});\n`;
+      const { bytecode } = await onHost(releaseBundle, `render-${i}`, tail);
+      try {
+        const screens = readScreens(await runOnHermes(vm, bytecode, ["-Xes6-proxy"]));
+        return [...renderFailures(screens), ...c.expect(screens)].map((p) => `${c.name}: ${p}`);
+      } catch (e) {
+        return [`${c.name}: ${e instanceof Error ? e.message : String(e)}`];
+      }
+    }),
+  );
+  const all = problems.flat();
+  if (all.length > 0) throw new Error(all.join("\n"));
+}
+
 interface StepResult {
   readonly name: string;
   readonly ok: boolean;
@@ -178,7 +312,7 @@ async function main(resultsFile: string | undefined): Promise<number> {
   };
   try {
     const probe = await buildProbe("native/hermes/probeEntry.js", "probe");
-    const [onPhone, onNode] = await Promise.all([runOnHermes(vm.path, probe.bytecode, ["-Xes6-proxy"]), runOnNode(probe.source)]);
+    const [onPhone, onNode] = await Promise.all([runOnHermes(vm.path, probe.bytecode, ["-Xes6-proxy"]), runOnNode(probe.source, await vmGlobals(vm.path))]);
     for (const g of compareProbes(readProbe("Hermes", onPhone), readProbe("Node", onNode))) {
       const shown = g.differences.slice(0, 40).map((d) => `    ${d.length > 400 ? `${d.slice(0, 400)}…` : d}`);
       const more = g.differences.length > shown.length ? [`    … and ${g.differences.length - shown.length} more`] : [];
@@ -196,6 +330,13 @@ async function main(resultsFile: string | undefined): Promise<number> {
     record(`the release bytecode starts on Hermes under a stand-in host and registers ${APP_NAME}`);
   } catch (e) {
     record(`the release bytecode starts on Hermes under a stand-in host and registers ${APP_NAME}`, e instanceof Error ? e.message : String(e));
+  }
+  const rendered = "the release's first screens render on Hermes under a stand-in host, without a throw or an error boundary's screen";
+  try {
+    await renderFirstScreens(vm.path);
+    record(rendered);
+  } catch (e) {
+    record(rendered, e instanceof Error ? e.message : String(e));
   }
   const failed = steps.filter((s) => !s.ok).length;
   write({ numPassedTests: steps.length - failed, numFailedTests: failed, numTotalTests: steps.length, success: failed === 0, steps });

@@ -43,7 +43,9 @@ export async function bundle(platform: NativePlatform, workers: number, entry = 
   const cli = join(root, "node_modules/.bin/react-native");
   const result = await run(cli, [
     "bundle",
-    ...["--platform", platform, "--dev", "false", "--entry-file", entry],
+    // Unminified, as both release builds bundle for Hermes (React Native's Gradle plugin and
+    // Xcode script pass `--minify false`: hermesc optimises the bytecode itself).
+    ...["--platform", platform, "--dev", "false", "--minify", "false", "--entry-file", entry],
     ...["--bundle-output", output, "--assets-dest", join(dirname(output), "assets"), "--sourcemap-output", sourceMapPath(output)],
     ...["--max-workers", String(workers)],
   ]);

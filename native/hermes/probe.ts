@@ -347,7 +347,8 @@ const decodeGroup: Group = {
       globalThis.Date = RealDate;
     }
     const page = samplePageText(20, 30);
-    out.push(["a page of 20 records x 30 values", answer(() => JSON.stringify(shape(fromJSON(typeRegistry, JSON.parse(page)))).length)]);
+    // Every decoded value, not a figure of them: a value decoded differently must show as a difference.
+    out.push(["a page of 20 records x 30 values", answer(() => fromJSON(typeRegistry, JSON.parse(page)))]);
     return out;
   },
 };

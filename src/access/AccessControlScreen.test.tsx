@@ -199,7 +199,8 @@ describe("the access-control screen", () => {
     });
     expect([s.fake.asked, s.vibrator.calls]).toEqual([[], []]);
     expect(s.notices).toEqual(["Код длиннее 4096 знаков: это не код пропуска, он не проверен"]);
-  });
+    // 5,000 renders of the field take seconds alone and several times that on a loaded machine.
+  }, 90_000);
 
   it("says the gate waits while a check has not come back", async () => {
     const s = setup();

@@ -3,9 +3,10 @@ import { setLogSink } from "../model/core/log";
 import { isStoreFull, MemoryKeyValueStore } from "../platform/keyValueStore";
 import { AuthEvents } from "../state/auth/authController";
 import { initBarcodeChecker } from "./checker";
+import type { Scheduler } from "../platform/scheduler";
 import {
-  CODE_STATE_SAVE_DELAY_MS, CODE_STATES_PREFIX, CodeStateRepository, LoadingStatus, loadSavedCodeStates, transformCodeState,
-  transformCodeStateToRaw,
+  CODE_STATE_SAVE_DELAY_MS, CODE_STATES_PREFIX, CodeStateRepository, decodeCodeStates, decodeCodeStatesInSlices, LoadingStatus, loadSavedCodeStates,
+  transformCodeState, transformCodeStateToRaw,
 } from "./codeStates";
 import { FaultyStore, HeldStore, nobody, settle, signedIn, testContext } from "./testContext";
 
@@ -246,5 +247,71 @@ describe("the code-state repository", () => {
     await set.loader.startLoadingTask();
     expect([set.loader.loadingStatus, seen, ctx.link.sent.length]).toEqual([LoadingStatus.Empty, [], 0]);
     expect((await initBarcodeChecker(testContext())).loader.lastLoadedTime.getOrNull()).toBe(0);
+  });
+});
+
+describe("reading a big stored entry in slices", () => {
+  /** `n` states in the writer's compact form; some carry members that hold the piece separator themselves. */
+  const entry = (n: number): string =>
+    JSON.stringify(
+      Array.from({ length: n }, (_, i) => ({
+        code: `B-${i}`,
+        fdId: `p-${i}`,
+        active: i % 3 !== 0,
+        created: 1_767_000_000_000_000 + i,
+        ...(i % 2 ? { startDate: [i] } : {}),
+        ...(i % 97 === 5 ? { note: 'a "},{" inside a text', extra: [{ a: 1 }, { b: [{ c: 2 }, { d: 3 }] }] } : {}),
+        $type: "CodeState",
+      })),
+    );
+  const big = entry(3000);
+  // A clock that moves `step` milliseconds at every look: every slice ends after a few pieces.
+  const ticking = (step = 1) => {
+    let clock = 0;
+    const turns = { count: 0 };
+    const scheduler = { now: () => clock, monotonic: () => (clock += step), setTimeout: (fn: () => void) => (turns.count++, setTimeout(fn, 0)) } as unknown as Scheduler;
+    return { scheduler, turns };
+  };
+  const shown = (read: { states: unknown[]; brokenEntry: string | undefined }) => JSON.stringify([read.states.map((s) => transformCodeStateToRaw(s as never)), read.brokenEntry]);
+
+  it.each<[string, string]>([
+    ["a whole list", big],
+    ["a list cut short by a killed write", big.slice(0, big.length - 700)],
+    ["a list holding elements that are not states", big.replace('},{"code":"B-1500"', '},7,null,[1],{"code":"B-1500"')],
+    ["a list laid out with spaces", JSON.stringify(JSON.parse(big), null, 1)],
+    ["a list followed by other text", `${big}x`],
+    ["an object, not a list", JSON.stringify({ states: JSON.parse(big) })],
+  ])("%s gives what one read of it gives", async (_name, text) => {
+    const { scheduler } = ticking();
+    expect(shown(await decodeCodeStatesInSlices(text, scheduler, 2))).toBe(shown(decodeCodeStates(text)));
+  });
+
+  it("lets the event loop go through the scheduler's timers between pieces, once a slice's time is up", async () => {
+    const { scheduler, turns } = ticking();
+    const read = await decodeCodeStatesInSlices(big, scheduler, 3);
+    expect(read.states).toHaveLength(3000);
+    expect(turns.count).toBeGreaterThan(5);
+    const none = ticking();
+    await decodeCodeStatesInSlices(big, none.scheduler, 1e9);
+    expect(none.turns.count).toBe(0);
+  });
+
+  it("the stored states come only once every piece is read: nothing is decided from a part of them", async () => {
+    const ctx = testContext();
+    ctx.keyValue.entries.set(KEY, big);
+    const { scheduler, turns } = ticking(10);
+    let read: unknown[] | undefined;
+    const reading = loadSavedCodeStates({ ...ctx, scheduler }).then((states) => (read = states));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([turns.count > 0, read]).toEqual([true, undefined]);
+    await reading;
+    expect([read!.length, (read!.at(-1) as { code: string }).code]).toEqual([3000, "B-2999"]);
+  });
+
+  it("the map built along with a read serves one repository only, holding what the list holds", async () => {
+    const read = await decodeCodeStatesInSlices(big.replace('"code":"B-7"', '"code":"B-6"'), ticking().scheduler, 2);
+    const [a, b] = [new CodeStateRepository(testContext(), read.states), new CodeStateRepository(testContext(), read.states)];
+    a.addCodeState(transformCodeState({ code: "new", created: 1 }));
+    expect([a.codesMap.size, b.codesMap.size, b.getCodeState("B-6").map((s) => s.fdId).getOrNull()]).toEqual([3000, 2999, "p-7"]);
   });
 });

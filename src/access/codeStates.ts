@@ -4,7 +4,7 @@
 import { log } from "../model/core/log";
 import { none, some, Some, type Option } from "../model/core/monads";
 import { isStoreFull, type KeyValueStore } from "../platform/keyValueStore";
-import { monotonicNow, type TimerHandle } from "../platform/scheduler";
+import { monotonicNow, realScheduler, type Scheduler, type TimerHandle } from "../platform/scheduler";
 import { AuthEvents } from "../state/auth/authController";
 import { describeError, isBackgroundState, nextRetryMs, ownerOf, ownerShared, wait, type AccessContext, type Owner, type SignedInUser } from "./context";
 import { decodeList } from "./tolerantJson";
@@ -133,11 +133,105 @@ export function decodeCodeStates(text: string): { states: CodeState[]; brokenEnt
   return { states: items, brokenEntry: text };
 }
 
-/** Reads an entry; rejects only when the store itself fails. */
-export async function readCodeStates(store: KeyValueStore, key: string): Promise<{ states: CodeState[]; brokenEntry: string | undefined }> {
+/**
+ * How long reading a stored entry runs before it lets the event loop go. An event's entry holds
+ * a hundred thousand states and more; read in one go it holds the phone's thread for most of a
+ * second, and the gate's spinner, the link and every touch with it.
+ */
+export const CODE_STATES_SLICE_MS = 30;
+/** About a hundred states: one piece parses in a millisecond or two on the phone. */
+const PIECE_CHARS = 16_384;
+/** Tries at cutting one piece before the rest is read in one go (elements that hold "},{" themselves). */
+const PIECE_TRIES = 8;
+
+/**
+ * The repository's map of a list the sliced read gave, built piece by piece along with it: a
+ * hundred thousand entries put in a map in one go hold the phone's thread for most of 100 ms.
+ * Taken once, by the repository built from that list, while the list is as it was read.
+ */
+const readMaps = new WeakMap<readonly CodeState[], { map: Map<string, CodeState>; length: number }>();
+
+function takeReadMap(list: readonly CodeState[]): Map<string, CodeState> | undefined {
+  const held = readMaps.get(list);
+  readMaps.delete(list);
+  return held && held.length === list.length ? held.map : undefined;
+}
+
+function parsedList(text: string): unknown[] | undefined {
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * `decodeCodeStates` piece by piece, letting the event loop go once a slice's time is up. The
+ * entry is the compact text the writer makes: a piece ends at a "}" followed by ",{", and a cut
+ * is taken only when the piece parses as a list by itself. Parsing is the same from a known
+ * start, so a piece that parses ends where an element ends in the whole text too, and the states
+ * are those of one parse of it. What does not split so (a list cut short, text around the list)
+ * is read as `decodeCodeStates` reads it.
+ */
+export async function decodeCodeStatesInSlices(text: string, scheduler: Scheduler = realScheduler, sliceMs = CODE_STATES_SLICE_MS): Promise<{ states: CodeState[]; brokenEntry: string | undefined }> {
+  let at = text.indexOf("[");
+  if (text.length <= PIECE_CHARS || at < 0 || text.slice(0, at).trim() !== "") return decodeCodeStates(text);
+  at++;
+  const states: CodeState[] = [];
+  const byCode = new Map<string, CodeState>();
+  let broken = false;
+  let sliceStart = monotonicNow(scheduler);
+  const take = (elements: readonly unknown[]) => {
+    for (const x of elements) {
+      const s = decodeStoredState(x);
+      if (!s) broken = true;
+      else {
+        states.push(s);
+        if (isUsable(s)) byCode.set(s.code, s);
+      }
+    }
+  };
+  for (;;) {
+    let cut = text.indexOf("},{", at + PIECE_CHARS);
+    let piece: unknown[] | undefined;
+    for (let tries = 0; cut >= 0 && tries < PIECE_TRIES; tries++) {
+      piece = parsedList(`[${text.slice(at, cut + 1)}]`);
+      if (piece) break;
+      cut = text.indexOf("},{", cut + 3);
+    }
+    if (!piece) {
+      // The last piece, or one that would not split: the rest as one list.
+      const rest = decodeCodeStates(`[${text.slice(at)}`);
+      for (const s of rest.states) {
+        states.push(s);
+        if (isUsable(s)) byCode.set(s.code, s);
+      }
+      readMaps.set(states, { map: byCode, length: states.length });
+      return { states, brokenEntry: broken || rest.brokenEntry !== undefined ? text : undefined };
+    }
+    take(piece);
+    at = cut + 2;
+    if (monotonicNow(scheduler) - sliceStart >= sliceMs) {
+      await new Promise<void>((resolve) => scheduler.setTimeout(resolve, 0));
+      sliceStart = monotonicNow(scheduler);
+    }
+  }
+}
+
+/**
+ * Reads an entry, in slices that leave the event loop free between them; rejects only when the
+ * store itself fails. Until it resolves nothing is decided from the entry: the gate waits for the
+ * whole of it (its spinner stays) rather than refuse a code whose state is still to be read.
+ */
+export async function readCodeStates(
+  store: KeyValueStore,
+  key: string,
+  scheduler: Scheduler = realScheduler,
+): Promise<{ states: CodeState[]; brokenEntry: string | undefined }> {
   const text = await store.getItem(key);
   if (!text) return { states: [], brokenEntry: undefined };
-  const read = decodeCodeStates(text);
+  const read = await decodeCodeStatesInSlices(text, scheduler);
   if (read.brokenEntry !== undefined) log.error("stored code states partly unreadable; the readable ones are kept", { key, read: read.states.length });
   return read;
 }
@@ -149,7 +243,7 @@ export async function readCodeStates(store: KeyValueStore, key: string): Promise
 export async function loadSavedCodeStates(ctx: AccessContext, key: Option<string> = codeStatesKey(ctx)): Promise<CodeState[]> {
   if (key.isEmpty()) return [];
   try {
-    return (await readCodeStates(ctx.keyValue, key.getOrThrow())).states;
+    return (await readCodeStates(ctx.keyValue, key.getOrThrow(), ctx.scheduler)).states;
   } catch (e) {
     log.error("stored code states not read", describeError(e));
     throw e;
@@ -203,6 +297,8 @@ export class CodeStateWriter {
   private readOk = false;
   private brokenEntry: string | undefined;
   private landed: Map<string, CodeState> | undefined;
+  /** The states the entry held when it was read: made into `landed` by the first write, not at the read. */
+  private readStates: readonly CodeState[] | undefined;
   private pending: Map<string, CodeState> | undefined;
   private merges: CodeState[] = [];
   private waiters: Waiter[] = [];
@@ -225,7 +321,8 @@ export class CodeStateWriter {
     if (this.readOk) return;
     this.readOk = true;
     this.brokenEntry = brokenEntry;
-    this.landed = mergeNewer(this.landed ?? new Map(), states);
+    // A big entry's map is built when the first write needs it, not while the gate opens.
+    this.readStates = states;
     this.kick();
   }
 
@@ -269,8 +366,12 @@ export class CodeStateWriter {
         const merges = this.merges.splice(0);
         this.pending = undefined;
         try {
+          if (this.readStates) {
+            this.landed = mergeNewer(this.landed ?? new Map(), this.readStates);
+            this.readStates = undefined;
+          }
           let base = this.landed;
-          if (!base && !pending) base = new Map((await readCodeStates(this.ctx.keyValue, this.key)).states.map((s) => [s.code, s] as const));
+          if (!base && !pending) base = new Map((await readCodeStates(this.ctx.keyValue, this.key, this.ctx.scheduler)).states.map((s) => [s.code, s] as const));
           let all = base ?? new Map<string, CodeState>();
           if (pending) all = mergeNewer(all, pending.values());
           all = mergeNewer(all, merges);
@@ -332,7 +433,7 @@ export interface RepositoryOptions {
 
 export class CodeStateRepository {
   /** The newest known state of every code, in the order codes first arrived. */
-  readonly codesMap = new Map<string, CodeState>();
+  readonly codesMap: Map<string, CodeState>;
   readonly owner: Owner;
   private readonly writer: CodeStateWriter | undefined;
   private saveTimer: Option<TimerHandle> = none;
@@ -352,7 +453,9 @@ export class CodeStateRepository {
     ctx.appState.addListener(this.saveCodesOnTabHide);
     ctx.authController.addListener(AuthEvents.SignedOut, this.saveCodesOnLogOut);
     // The stored entry is already one state per code: a later one simply replaces an earlier one.
-    for (const s of stored) if (isUsable(s)) this.codesMap.set(s.code, s);
+    const read = takeReadMap(stored);
+    this.codesMap = read ?? new Map();
+    if (!read) for (const s of stored) if (isUsable(s)) this.codesMap.set(s.code, s);
     if (options.unread) void this.readLater();
     else this.writer?.noteRead(stored, options.brokenEntry);
   }
@@ -365,7 +468,7 @@ export class CodeStateRepository {
       waitMs = nextRetryMs(waitMs);
       await wait(this.ctx, waitMs);
       try {
-        const read = await readCodeStates(this.ctx.keyValue, writer.key);
+        const read = await readCodeStates(this.ctx.keyValue, writer.key, this.ctx.scheduler);
         // What arrived meanwhile is newer than the entry unless the entry says otherwise.
         const merged = mergeNewer(new Map(read.states.filter(isUsable).map((s) => [s.code, s] as const)), this.codesMap.values());
         this.codesMap.clear();

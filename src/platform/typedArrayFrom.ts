@@ -1,7 +1,8 @@
-// The phone's engine (Hermes of React Native 0.80) reads a TypedArray.from source only as an array
-// or array-like: a Set, a Map's keys or any other iterable without a length gives an empty array.
-// re2js builds its character-class tables with Int32Array.from(aSet), so every pattern it runs
-// would answer wrongly. Loaded first in index.js, before anything imports re2js.
+// The phone's engine (Hermes of React Native 0.80) reads a TypedArray.from source, and a typed
+// array constructor's argument, only as an array or array-like: a Set, a Map's keys or any other
+// iterable without a length gives an empty array. re2js builds its character-class tables with
+// Int32Array.from(aSet), so every pattern it runs would answer wrongly, and a library that writes
+// `new Uint8Array(aSet)` would get nothing. Loaded first in index.js, before any library.
 
 type TypedArrayFrom = (this: unknown, source: unknown, mapFn?: (v: unknown, k: number) => unknown, thisArg?: unknown) => unknown;
 
@@ -52,4 +53,38 @@ export function mendTypedArrayFrom(): boolean {
   return mended;
 }
 
+const TYPED_ARRAY_NAMES = ["Int8Array", "Uint8Array", "Uint8ClampedArray", "Int16Array", "Uint16Array", "Int32Array", "Uint32Array", "Float32Array", "Float64Array"] as const;
+
+type TypedArrayConstructor = new (...args: unknown[]) => ArrayLike<number>;
+
+/** A first argument the engine's constructor would read as an empty array-like: an iterable that is neither an array, a typed array nor a buffer. */
+const needsReading = (source: unknown): source is Iterable<unknown> =>
+  typeof source === "object" && source !== null && !Array.isArray(source) && !ArrayBuffer.isView(source) && !(source instanceof ArrayBuffer) && isIterable(source);
+
+/**
+ * Mends the typed array constructors of `scope` where the engine's constructor drops an iterable
+ * argument: each becomes a proxy that reads such an argument into an array first and otherwise
+ * constructs as before, so `instanceof`, the prototype, the statics, subclasses and the arrays
+ * the engine itself makes are all as they were. Returns the names it mended.
+ */
+export function mendTypedArrayConstructors(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): string[] {
+  const mended: string[] = [];
+  for (const name of TYPED_ARRAY_NAMES) {
+    const original = scope[name] as TypedArrayConstructor | undefined;
+    if (typeof original !== "function" || new original(new Set([1, 2])).length === 2) continue;
+    const proxy: TypedArrayConstructor = new Proxy(original, {
+      construct(target, args: unknown[], newTarget) {
+        const read = needsReading(args[0]) ? [Array.from(args[0]), ...args.slice(1)] : args;
+        return Reflect.construct(target, read, newTarget === proxy ? target : newTarget) as object;
+      },
+    });
+    // Arrays made from another (slice, map, subarray) find their maker through `constructor`.
+    Object.defineProperty(original.prototype, "constructor", { value: proxy, writable: true, enumerable: false, configurable: true });
+    scope[name] = proxy;
+    mended.push(name);
+  }
+  return mended;
+}
+
 mendTypedArrayFrom();
+mendTypedArrayConstructors();
