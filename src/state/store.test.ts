@@ -148,3 +148,14 @@ describe("stage chain", () => {
     }
   });
 });
+
+// ---- what must not compile: the store takes the creators' actions only ----
+
+function probes(store: AppStore): void {
+  // @ts-expect-error an action written by hand
+  store.dispatch({ type: "Auth.SetToken", payload: "t" });
+  // @ts-expect-error a creator's action with a payload of another type
+  store.dispatch(changeScanTag(42));
+  store.dispatch(changeScanTag("tag"));
+}
+void probes;
