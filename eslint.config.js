@@ -1,5 +1,6 @@
 import js from "@eslint/js";
 import importPlugin from "eslint-plugin-import";
+import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
 // The layers of src/, bottom to top. A file may import from its own layer and the ones below it,
@@ -39,13 +40,29 @@ export default tseslint.config(
   {
     languageOptions: { globals: { console: "readonly", process: "readonly", setTimeout: "readonly", clearTimeout: "readonly" } },
     rules: {
-      "@typescript-eslint/no-explicit-any": "off",
+      // An `any` that must stay says why on its line (an eslint-disable with its reason).
+      "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
       "@typescript-eslint/no-unsafe-function-type": "off",
       "@typescript-eslint/no-empty-object-type": "off",
       "no-implied-eval": "error",
       "no-new-func": "error",
       "no-eval": "error",
+    },
+  },
+  {
+    // Tests, their fixtures, the protocol test server and the benches may take any shape a fault needs.
+    files: ["**/*.test.{ts,tsx}", "testserver/**", "bench/**", "e2e/**"],
+    rules: { "@typescript-eslint/no-explicit-any": "off" },
+  },
+  {
+    // Hooks run in the same order every render, and an effect or memo names everything it reads;
+    // a deliberate omission says why on its line.
+    files: ["src/**/*.{ts,tsx}", "native/**/*.{ts,tsx}", "e2e/**/*.tsx"],
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "error",
     },
   },
   {

@@ -87,7 +87,7 @@ export function phone(server: TestServer): Phone {
     access,
     stop: () => {
       access.stop();
-      services.api.connection.foreach((c: any) => c.close?.());
+      services.api.connection.foreach((c) => c.closeConnection());
     },
   };
 }

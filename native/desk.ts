@@ -42,7 +42,9 @@ export async function deskServer(): Promise<TestServer> {
   listedViewSettings(fixtures.services.blocks);
   const server = await startTestServer({ fixtures });
   listDemoForms(server);
-  let login: ((ctx: any) => unknown) | undefined;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test server's handler, taken as it registers itself
+let login: ((ctx: any) => unknown) | undefined;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
   registerAuthHandlers({ handle: (s: string, m: string, h: any) => (s === "Auth" && m === "UserLogin" ? (login = h) : undefined) } as never);
   const role = toJSON(new ME(new Id("role-desk"), deskAdmin([DEMO.participants, DEMO.guests])));
   server.handle("Auth", "UserLogin", async (ctx) => {

@@ -36,6 +36,7 @@ import { createTranslationFacility } from "../../src/kit/i18n/translations";
 import { en } from "../../src/resources/en";
 import { ru } from "../../src/resources/ru";
 import { rootReducer, loadState, type RootState, type StatePatch } from "../../src/state/rootReducer";
+import { actionCreator } from "../../src/model/core/slice";
 import { SIGNED_IN_ACTIONS } from "../../src/state/recordedActions.cases";
 import { signedOut } from "../../src/state/auth/actions";
 import { serverAddressProblem } from "../../src/state/config/settingsChecks";
@@ -45,6 +46,9 @@ import { DEVICE_ADDRESS_CASES, REFUSED_DEVICE_ADDRESS_CASES, TAKEN_DEVICE_FILE_C
 import { asciiAddress, asciiHost, hostNameProblem } from "../../src/state/config/hostNames";
 import { ADDRESS_HOST_CASES, ASCII_HOST_CASES, HOST_NAME_PROBLEM_CASES, HOST_NAME_TAKEN_CASES, INTERNATIONAL_HOST_CASES } from "../../src/state/config/hostNames.cases";
 import { formatCDNEndpoint, formatDefaultAPIEndpoint, formatOauthEndpoint, getAPIEndpoint, getCDNEndpoint, type ConfigState } from "../../src/state/config/configState";
+
+/** An action of the type text alone: the store's start-up, and a type no slice answers. */
+const bareAction = (type: string) => actionCreator<void>(type)();
 
 /** [case, answer]: the answer as one JSON text. */
 export type Answer = [string, string];
@@ -424,7 +428,7 @@ const reducersGroup: Group = {
   run() {
     const out: Answer[] = [];
     const payloads: StatePatch[] = [{}, { formRecordsTable: { columns: { f: ["a"] }, filters: {}, pageSize: { f: 50 } } } as unknown as StatePatch, { userFilters: { filters: [{ name: "x", filter: null }] } } as unknown as StatePatch];
-    const actions = [{ type: "@@probe/INIT" }, ...SIGNED_IN_ACTIONS(), signedOut(), ...payloads.map(loadState), { type: "Nobody.Handles.This" }];
+    const actions = [bareAction("@@probe/INIT"), ...SIGNED_IN_ACTIONS(), signedOut(), ...payloads.map(loadState), bareAction("Nobody.Handles.This")];
     let state: RootState | undefined;
     for (const [i, action] of actions.entries()) {
       out.push([

@@ -9,12 +9,14 @@ import type { Scheduler } from "../platform/scheduler";
 import type { AuthController } from "../state/auth/authController";
 import type { ApiSender } from "../state/services";
 
+// The state is what the transform given beside the callback made of the frame (`transformCodeState`: a `CodeState`).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- typed by the transform it is installed with
 export type CodeStateCallback = (state: any) => void;
 
 /** The part of the API client the engine uses. */
 export interface AccessLink extends ApiSender {
   readonly isActive: boolean;
-  setCodeStateListener(callback: CodeStateCallback, transform?: (raw: any) => any): void;
+  setCodeStateListener(callback: CodeStateCallback, transform?: (raw: unknown) => unknown): void;
 }
 
 /** The opener of pushed access answers, told by the gate which answers are still wanted. */
@@ -71,8 +73,8 @@ export class AppStateEvents implements AppStateNotice {
 }
 
 /** The user slice's pair, for a state shaped like the app's root state. */
-export function userFromState(state: any): SignedInUser {
-  const user = state?.user;
+export function userFromState(state: unknown): SignedInUser {
+  const user = (state as { readonly user?: Partial<SignedInUser> } | undefined)?.user;
   return { id: user?.id ?? none, terminal: user?.terminal ?? none };
 }
 

@@ -153,11 +153,11 @@ export class QueuedScan {
     this.stored = inEntry || key !== undefined;
     this.landed = new Promise<void>((r) => (this.land = r));
     this.attempted = new Promise<void>((r) => (this.attempt = r));
-    if (this.stored) this.settle();
+    if (this.stored) this.markStored();
   }
 
   /** Stored, or delivered before it had to be. */
-  settle(): void {
+  markStored(): void {
     this.land();
     this.attempt();
   }
@@ -274,7 +274,7 @@ export class ScanJournal {
       this.deletes.push(scan.key);
       this.kick();
     }
-    scan.settle();
+    scan.markStored();
   }
 
   /** Resolves when nothing is being written, or when writing waits to try again after a failure. */
@@ -368,7 +368,7 @@ export class ScanJournal {
       if (byKey.has(s.key)) {
         // Stored once, gone from the store now: another page delivered it.
         s.gone = true;
-        s.settle();
+        s.markStored();
       }
     }
     this.items = next;
@@ -407,7 +407,7 @@ export class ScanJournal {
       if (s.inEntry) this.entryDirty = true;
       else if (s.stored && s.key !== undefined) this.deletes.push(s.key);
       // A scan whose write is on its way is removed once that write has landed (see pump).
-      s.settle();
+      s.markStored();
     }
     if (this.deletes.length === 0 && !this.entryDirty) return Promise.resolve();
     const removed = new Promise<void>((r) => this.removedWaiters.push(r));
@@ -438,7 +438,7 @@ export class ScanJournal {
               s.stored = true;
               // Delivered while its write was on its way: it leaves again.
               if (s.gone) this.deletes.push(s.key!);
-              s.settle();
+              s.markStored();
             }
           }
           if (this.deletes.length > 0) {

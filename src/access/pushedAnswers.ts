@@ -4,16 +4,15 @@
 // wins, an older one still being loaded is dropped, and while one has just opened its screen the
 // next waits a moment, so a burst ends on one screen, not a stack of them.
 
-import { objectRequestedHandler, ProtocolCommand } from "../link/command";
 import { AccessAnswerPush, type AccessAnswerMembers, type PushListener } from "../link/push";
 import type { Id, ME } from "../model/core/ids";
 import { log } from "../model/core/log";
 import { monotonicNow, type Scheduler } from "../platform/scheduler";
 import { selectMonitor } from "../state/auth/reducers";
-import { formBlockResolved, getBlock, type BlockRecord } from "../state/blocks/blocks";
+import { fetchFormBlockSilently, formBlockResolved, getBlock, type BlockRecord } from "../state/blocks/blocks";
 import { formRecordResolved, type FormRecord } from "../state/formRecords/formRecords";
 import type { ApiSender, AppDispatch, RootState } from "../state/storeTypes";
-import { routes } from "../kit/navigation/routes";
+import { routes, type RouteParams } from "../kit/navigation/routes";
 
 /**
  * After an answer has opened its screen, newer ones wait until none has come for this long, and
@@ -28,7 +27,7 @@ export interface PushedAnswersDeps {
   readonly store: { readonly dispatch: AppDispatch; getState(): RootState };
   readonly api: ApiSender;
   /** Opens the route with the parameters; false while there is no navigator yet. */
-  navigate(route: string, params: object): boolean;
+  navigate(route: typeof routes.BlockPanelScreen, params: RouteParams<typeof routes.BlockPanelScreen>): boolean;
 }
 
 /**
@@ -49,7 +48,7 @@ async function resolveAnswerBlock(blockId: Id, deps: PushedAnswersDeps): Promise
       return found;
     }
   }
-  const result = await deps.api.send(new ProtocolCommand("WebRegistration.Block", "Request", { blockId }), objectRequestedHandler<BlockRecord>());
+  const result = await fetchFormBlockSilently(deps.api, blockId);
   return result.record;
 }
 
@@ -93,10 +92,10 @@ export class PushedAnswers {
       log.info("Access cotrol data event block is empty", { inputData: answer.inputData });
       return;
     }
-    this.take(answer);
+    this.accept(answer);
   }
 
-  private take(answer: AccessAnswerMembers): void {
+  private accept(answer: AccessAnswerMembers): void {
     this.seq++;
     this.lastTakenAt = monotonicNow(this.deps.scheduler);
     if (this.busy) {
@@ -106,7 +105,7 @@ export class PushedAnswers {
     this.open(answer);
   }
 
-  private navigate(params: { blockId: Id; formId: unknown; formRecordId: Id | undefined }): void {
+  private navigate(params: { blockId: Id; formId: Id | undefined; formRecordId: Id | undefined }): void {
     if (!this.deps.navigate(routes.BlockPanelScreen, params)) {
       log.warn("push wants to open a screen before the navigator exists", params);
     }
@@ -135,7 +134,7 @@ export class PushedAnswers {
         // A newer answer came while this block was on its way: it wins, this one is dropped. The
         // record view an earlier answer opened takes these parameters over its own: the record
         // is named as absent, so nothing on it acts on that earlier participant.
-        if (seq === this.seq) this.navigate({ blockId, formId: (resolved?.entity as { relatedForm?: unknown } | undefined)?.relatedForm, formRecordId: undefined });
+        if (seq === this.seq) this.navigate({ blockId, formId: (resolved?.entity as { relatedForm?: Id } | undefined)?.relatedForm, formRecordId: undefined });
         this.settleThenNext();
       },
       (e: unknown) => {

@@ -13,7 +13,7 @@ export interface FakeLink extends AccessLink {
   isActive: boolean;
   readonly sent: ProtocolCommand[];
   callback: CodeStateCallback | undefined;
-  transform: ((raw: any) => any) | undefined;
+  transform: ((raw: unknown) => unknown) | undefined;
   /** Answers each command; throw or reject to fail it. */
   reply: (command: ProtocolCommand) => unknown;
   /** Delivers a raw code-state frame as the API client does. */

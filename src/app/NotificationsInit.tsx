@@ -58,4 +58,4 @@ class NotificationsInitView extends Component<Props> {
   }
 }
 
-export const NotificationsInit = connect(null, (dispatch: any) => ({ dispatch }))(NotificationsInitView);
+export const NotificationsInit = connect(null, (dispatch: AppDispatch) => ({ dispatch }))(NotificationsInitView);

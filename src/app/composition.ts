@@ -16,7 +16,7 @@ import { keepSessionChoice } from "../state/config/sessionChoice";
 import { CALCULATOR_RUNS, CalculatorRuns, calculatorMiddleware } from "../renderer/calculators/calculators";
 import { SAVE_LOCK, SaveLock } from "../renderer/save/plan";
 import { StoreLocalsHeld } from "../state/services";
-import type { AppStore } from "../state/storeTypes";
+import type { AppStore, RootState } from "../state/storeTypes";
 import { getAPIEndpoint } from "../state/config/configState";
 import { FileConfigRepositoryImpl } from "../state/config/deviceFile";
 import { config as profile } from "../state/config/profile";
@@ -76,7 +76,10 @@ export function createAppServices(parts: AppParts = {}): AppServices {
     createApiClient({
       scheduler,
       socketFactory: parts.socketFactory,
-      resolveEndpoint: (state) => (state?.config ? getAPIEndpoint(state.config) : undefined),
+      resolveEndpoint: (state) => {
+        const config = (state as Partial<RootState> | undefined)?.config;
+        return config ? getAPIEndpoint(config) : undefined;
+      },
     });
   const stateServices = {
     api,

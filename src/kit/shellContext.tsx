@@ -20,7 +20,7 @@ export type HttpRequest = (url: string, init: { method: string }) => Promise<{ o
 export interface ShellServices {
   /** Reconnects at once, to `endpoint` when given. */
   readonly reconnect: (endpoint?: string) => void;
-  readonly setNavigationDispatch: (dispatch: (action: any) => void) => void;
+  readonly setNavigationDispatch: (dispatch: (action: unknown) => void) => void;
   readonly deviceFile: FileConfigRepositoryImpl | undefined;
   readonly dialogs: Dialogs;
   readonly scheduler: Scheduler;

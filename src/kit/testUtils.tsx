@@ -47,6 +47,7 @@ export function recordingNavigation(): Navigation & { moves: Move[] } {
 
 /** Dialogs whose answers the test gives: each call waits in `open` until `answer` is called. */
 export class ScriptedDialogs implements Dialogs {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each dialog's own answer type; the test answers it as the dialog expects
   readonly open: { kind: string; options: PromptOptions | ListOptions; resolve: (v: any) => void }[] = [];
   confirm(): Promise<boolean> {
     return Promise.resolve(false);

@@ -16,6 +16,12 @@ let sockets: FakeSocket[];
 let pushes: any[];
 
 const cmd = (n: number) => new ProtocolCommand("S", "M", { n });
+/** A command that reads its reply as a list, the way the catalogue's list commands do. */
+class ListCommand extends ProtocolCommand<ObjectsList> {
+  override get reply() {
+    return objectsListHandler();
+  }
+}
 const reply = (id: string, details: unknown = { $type: "ServerResponseDetails.Success" }) => ({ id, data: [1, details], $type: "ServerMessage.ServerResponse" });
 
 beforeEach(() => {
@@ -71,7 +77,7 @@ describe("API client", () => {
 
   it("connects to the address the store's configuration gives when none is passed", () => {
     const f = fakeSocketFactory();
-    const c = createApiClient({ scheduler: clock, socketFactory: f.factory, resolveEndpoint: (s) => s.url });
+    const c = createApiClient({ scheduler: clock, socketFactory: f.factory, resolveEndpoint: (s) => (s as { url: string }).url });
     c.setStore(recordingStore({ url: "ws://from-config/ws" }));
     c.connect();
     expect(f.last().url).toBe("ws://from-config/ws");
@@ -84,8 +90,8 @@ describe("API client", () => {
 
   it("writes back-to-back commands in order and resolves each by its own id, through the handler", async () => {
     last().open();
-    const cmds = [cmd(1), cmd(2), cmd(3)];
-    const calls = cmds.map((c) => client.send(c, objectsListHandler()));
+    const cmds = [1, 2, 3].map((n) => new ListCommand("S", "M", { n }));
+    const calls = cmds.map((c) => client.send(c));
     expect(last().commands().map((f) => f.id)).toEqual(cmds.map((c) => c.id));
     expect(client.waitingCount).toBe(3);
     for (const i of [2, 0, 1]) last().frame(reply(cmds[i].id, { lst: [], $type: "ServerResponseDetails.ObjectsListResolved" }));

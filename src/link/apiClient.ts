@@ -14,6 +14,7 @@ import {
   connectionReconnecting,
   reconnectTimeoutBegin,
 } from "./connection/actions";
+import type { Action } from "../model/core/slice";
 import type { ProtocolCommand, ResponseHandler, SendFn } from "./command";
 import { decodeRawReply, logFailure } from "./decode";
 import { ConnectionTimeout, NotConnectedToServer } from "./errors";
@@ -34,8 +35,8 @@ export type ConnectionListener = () => void;
 
 /** What the client needs of the application store. */
 export interface StoreLike {
-  dispatch(action: any): any;
-  getState(): any;
+  dispatch(action: Action): unknown;
+  getState(): unknown;
 }
 
 export type { SendFn };
@@ -43,8 +44,8 @@ export type { SendFn };
 /** What becomes of a "ServerMessage.PushMessage" frame; by default it is read and published to `onPush` listeners. */
 export type PushHandler = (frame: Record<string, unknown>) => void;
 
-export type CodeStateCallback = (codeState: any) => void;
-export type CodeStateTransform = (raw: any) => any;
+export type CodeStateCallback = (codeState: unknown) => void;
+export type CodeStateTransform = (raw: unknown) => unknown;
 
 /** One command between `send` and its settlement. */
 export interface QueueEntry {
@@ -60,21 +61,22 @@ export interface ApiClientOptions {
   readonly pingDelay?: number;
   readonly commandTimeout?: number;
   /** The address `connect` uses when it is given none, from the store's state. */
-  readonly resolveEndpoint?: (state: any) => string | undefined;
+  readonly resolveEndpoint?: (state: unknown) => string | undefined;
   readonly pushHandler?: PushHandler;
 }
 
 /** Copies a raw code state with its four optional date and time members as Options. */
-export function convertCodeState(raw: any): any {
-  const out: Record<string, unknown> = { ...raw };
+export function convertCodeState(raw: unknown): Record<string, unknown> {
+  const held = (raw ?? {}) as Record<string, unknown>;
+  const out: Record<string, unknown> = { ...held };
   for (const k of ["startDate", "endDate", "startTime", "endTime"]) {
-    const v = raw?.[k];
+    const v = held[k];
     out[k] = Array.isArray(v) && v.length > 0 ? new Some(v[0]) : none;
   }
   return out;
 }
 
-function settleReply<T>(raw: unknown, handler: ResponseHandler<T> | undefined, resolve: (v: T) => void, reject: (e: unknown) => void): void {
+function settleReply<T>(raw: unknown, handler: ResponseHandler<T>, resolve: (v: T) => void, reject: (e: unknown) => void): void {
   let decoded: unknown;
   try {
     decoded = decodeRawReply(raw);
@@ -83,7 +85,7 @@ function settleReply<T>(raw: unknown, handler: ResponseHandler<T> | undefined, r
     return;
   }
   try {
-    resolve(handler ? handler(decoded) : (decoded as T));
+    resolve(handler(decoded));
   } catch (e) {
     reject(e);
   }
@@ -109,7 +111,7 @@ export class WsApiClient {
   private readonly pingDelay: number;
   private readonly commandTimeout: number;
   /** The address `connect` uses when given none; the shell sets it to its endpoint builder. */
-  resolveEndpoint: ((state: any) => string | undefined) | undefined;
+  resolveEndpoint: ((state: unknown) => string | undefined) | undefined;
   private readonly pushHandler: PushHandler;
   private readonly pushListeners = new Set<PushListener>();
 
@@ -136,10 +138,12 @@ export class WsApiClient {
   }
 
   /**
-   * The raw reply is decoded as `transformApiResponse` does, then given to the handler; done
-   * inside the one promise of the call, since every server call of the app runs through here.
+   * The raw reply is decoded as `transformApiResponse` does, then read by the command's own
+   * `reply`; done inside the one promise of the call, since every server call of the app runs
+   * through here.
    */
-  send<T = any>(command: ProtocolCommand, handler?: ResponseHandler<T>): Promise<T> {
+  send<T>(command: ProtocolCommand<T>): Promise<T> {
+    const handler = command.reply;
     return new Promise<T>((resolve, reject) => {
       try {
         this.enqueue(
@@ -174,7 +178,7 @@ export class WsApiClient {
     while (this.queue.length > 0 && this.isActive) {
       if (this.connection.isEmpty()) {
         const entry = this.queue.shift()!;
-        this.settle(entry);
+        this.forget(entry);
         entry.reject(new Error("connection is empty"));
         throw new Error("connection is empty");
       }
@@ -185,7 +189,7 @@ export class WsApiClient {
       try {
         text = JSON.stringify(entry.command.render());
       } catch (e) {
-        this.settle(entry);
+        this.forget(entry);
         entry.reject(e);
         continue;
       }
@@ -322,7 +326,7 @@ export class WsApiClient {
           log.warn("reply to no waiting command, dropped", { id: typeof id === "string" ? id : String(id) });
           return;
         }
-        this.settle(entry);
+        this.forget(entry);
         entry.resolve(f["data"]);
         this.processQueue();
         return;
@@ -355,7 +359,8 @@ export class WsApiClient {
     }
   }
 
-  private settle(entry: QueueEntry): void {
+  /** The entry is answered, timed out or failed: its timer stops and it leaves the waiting map. */
+  private forget(entry: QueueEntry): void {
     this.clearTimer(entry);
     this.promises.delete(entry.command.id);
   }
@@ -366,7 +371,7 @@ export class WsApiClient {
     entry.timeout = none;
   }
 
-  private dispatch(action: unknown): void {
+  private dispatch(action: Action): void {
     this.guard(() => this.store?.dispatch(action));
   }
 

@@ -22,13 +22,22 @@ export interface CommandFrame {
 // Set by transformValues when a duration too long for an exact JSON number was met.
 let sawBigint = false;
 
-export class ProtocolCommand {
+/**
+ * `R` is what the reply becomes through `reply`; the app's commands take both from the command
+ * catalogue of the state (`ServiceCommand`), so a caller never chooses how a reply is read.
+ */
+export class ProtocolCommand<R = unknown> {
   readonly id: string = newId();
   constructor(
     readonly service: string,
     readonly method: string,
     readonly data: CommandData = {},
   ) {}
+
+  /** Reads the decoded details of the reply; a bare command answers them as they are. */
+  get reply(): ResponseHandler<R> {
+    return asDetails as ResponseHandler<R>;
+  }
 
   static transformValues(value: unknown): unknown {
     return transformValues(value);
@@ -101,9 +110,13 @@ export class ObjectsUpdated {
 }
 export class ObjectDeleted {}
 
+// The decoded details are whatever the server sent for the method: each handler knows its shape.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the handler is where untyped details get their type
 export type ResponseHandler<T> = (details: any) => T;
 
-const idOf = (x: any): Id => new Id(x?.value);
+const asDetails: ResponseHandler<unknown> = (details) => details;
+
+const idOf = (x: unknown): Id => new Id((x as { readonly value?: string } | undefined)?.value as string);
 
 export const objectRequestedHandler = <T = unknown>(): ResponseHandler<ObjectRequested<T>> => (d) => new ObjectRequested(d);
 export const objectsListHandler = <T = unknown>(): ResponseHandler<ObjectsList<T>> => (d) => new ObjectsList(d);
@@ -116,4 +129,4 @@ export const objectsUpdatedHandler = (): ResponseHandler<ObjectsUpdated> => (d) 
   new ObjectsUpdated(((d?.id ?? []) as unknown[]).map(idOf));
 export const objectDeletedHandler = (): ResponseHandler<ObjectDeleted> => () => new ObjectDeleted();
 
-export type SendFn = <T = any>(command: ProtocolCommand, handler?: ResponseHandler<T>) => Promise<T>;
+export type SendFn = <R>(command: ProtocolCommand<R>) => Promise<R>;

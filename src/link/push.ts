@@ -13,7 +13,8 @@ import { fromJSON, type TypeRegistry } from "../model/core/protocol";
 import { typeRegistry } from "../model/core/registry";
 import type { TerminalEventAlertEvent, TerminalEventSessionExpired, TerminalEventSessionTimeoutWarning } from "../model/access/terminal";
 
-export const DECODED_PUSH_EVENTS: ReadonlySet<string> = new Set([
+/** The push kinds the model has classes for: the alert and session kinds are decoded and published, the others are refused by name. */
+export const KNOWN_PUSH_EVENTS: ReadonlySet<string> = new Set([
   "TerminalEvent.OpenFormData",
   "TerminalEvent.AccessControlData",
   "TerminalEvent.CreateBlockActionData",
@@ -32,9 +33,9 @@ const tagOf = (x: unknown): string | undefined => {
   return typeof t === "string" ? t : undefined;
 };
 
-export function decodeTerminalEvent(raw: unknown, registry: TypeRegistry = typeRegistry): any {
+export function decodeTerminalEvent(raw: unknown, registry: TypeRegistry = typeRegistry): unknown {
   const tag = field(raw, "$type");
-  if (typeof tag !== "string" || !DECODED_PUSH_EVENTS.has(tag)) throw new Error("Unknown push message event");
+  if (typeof tag !== "string" || !KNOWN_PUSH_EVENTS.has(tag)) throw new Error("Unknown push message event");
   return fromJSON(registry, raw);
 }
 

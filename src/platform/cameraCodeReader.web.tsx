@@ -17,8 +17,14 @@ interface Detector {
 
 let detectorPromise: Promise<Detector> | undefined;
 
+/** The browser's own detector, where it has one. */
+interface NativeDetectorClass {
+  new (options: { formats: string[] }): unknown;
+  getSupportedFormats(): Promise<string[]>;
+}
+
 async function makeDetector(): Promise<Detector> {
-  const own = (globalThis as any).BarcodeDetector;
+  const own = (globalThis as { BarcodeDetector?: NativeDetectorClass }).BarcodeDetector;
   if (typeof own === "function") {
     const supported: string[] = await own.getSupportedFormats().catch(() => []);
     const formats = CODE_FORMATS.filter((f) => supported.includes(f));

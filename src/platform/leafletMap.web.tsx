@@ -71,7 +71,7 @@ export default function LeafletMapView(props: MapViewProps) {
       map.current = null;
       pin.current = null;
     };
-    // The map is built once (region and lite as they are then); the effects below apply changes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- The map is built once (region and lite as they are then); the effects below apply changes.
   }, []);
 
   useEffect(() => {
@@ -88,6 +88,7 @@ export default function LeafletMapView(props: MapViewProps) {
     pin.current?.remove();
     pin.current = marker ? L.circleMarker([marker.latitude, marker.longitude], MARKER).addTo(m) : null;
     if (pin.current && marker?.title) pin.current.bindTooltip(marker.title);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the marker's place and title decide; a new object for the same marker redraws nothing
   }, [marker?.latitude, marker?.longitude, marker?.title]);
 
   useEffect(() => {

@@ -18,7 +18,7 @@ interface NdefReaderLike {
 type NdefReaderConstructor = new () => NdefReaderLike;
 
 const ndefReaderClass = (): NdefReaderConstructor | undefined =>
-  typeof globalThis !== "undefined" ? ((globalThis as any).NDEFReader as NdefReaderConstructor | undefined) : undefined;
+  typeof globalThis !== "undefined" ? (globalThis as { NDEFReader?: NdefReaderConstructor }).NDEFReader : undefined;
 
 class WebNfcReader implements NfcReader {
   readonly reportsState = false;

@@ -20,11 +20,11 @@ export const realScheduler: Scheduler = {
   monotonic: () => (globalThis.performance ? globalThis.performance.now() : Date.now()),
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as TimerHandle,
   clearTimeout: (h) => {
-    if (h !== undefined) globalThis.clearTimeout(h as any);
+    if (h !== undefined) globalThis.clearTimeout(h as Parameters<typeof globalThis.clearTimeout>[0]);
   },
   setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as TimerHandle,
   clearInterval: (h) => {
-    if (h !== undefined) globalThis.clearInterval(h as any);
+    if (h !== undefined) globalThis.clearInterval(h as Parameters<typeof globalThis.clearInterval>[0]);
   },
 };
 

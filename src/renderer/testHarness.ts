@@ -46,11 +46,11 @@ export interface SentCommand {
 export function scriptedStore(answer: (c: SentCommand) => unknown, watch?: Middleware): Harness & { sent: SentCommand[] } {
   const sent: SentCommand[] = [];
   const api: ApiSender = {
-    send: async <T>(command: ProtocolCommand, handler?: (d: unknown) => T): Promise<T> => {
+    send: async <T>(command: ProtocolCommand<T>): Promise<T> => {
       const c = { service: command.service, method: command.method, data: command.data as Record<string, unknown> };
       sent.push(c);
       const reply = await answer(c);
-      return (handler ? handler(reply) : reply) as T;
+      return command.reply(reply);
     },
   };
   return { ...makeStore(api, new FakeScheduler(), watch), sent };

@@ -5,6 +5,7 @@ import { fetchWithCache, fetchWithCacheWithoutPromise, LoadAbandonedError } from
 import { loadState } from "./rootReducer";
 import { createAppStore } from "./store";
 import type { AppStore, StoreOperation } from "./storeTypes";
+import { bareAction } from "./testing";
 
 // A keyed entry kept in a slice without handlers of its own, driven through LOAD.
 const entry = (fields: { fetching?: boolean; fetched?: boolean; error?: Option<unknown>; list?: string[] }) =>
@@ -37,7 +38,7 @@ describe("waiting cached load", () => {
     store.dispatch(entry({ fetching: true }));
     let settled: unknown;
     store.dispatch(cached()).then((v) => (settled = v));
-    store.dispatch({ type: "Unrelated" });
+    store.dispatch(bareAction("Unrelated"));
     store.dispatch(entry({ fetching: true, list: ["partial"] }));
     await Promise.resolve();
     expect(settled).toBeUndefined();

@@ -30,6 +30,7 @@ import * as forms from "./forms/forms";
 import * as org from "./organisation/organisation";
 import * as orgs from "./organisation/organisations";
 import type { AppStore, StoreOperation } from "./storeTypes";
+import { bareAction } from "./testing";
 
 let server: TestServer;
 let client: WsApiClient;
@@ -147,7 +148,7 @@ const waiting: WaitCase[] = [
 describe("waiting cached loads", () => {
   it.each(waiting)("$name: a second caller joins the running load; held data is answered without a frame", async (c) => {
     const first = run(c.op());
-    store.dispatch({ type: "Unrelated.Change" });
+    store.dispatch(bareAction("Unrelated.Change"));
     const second = run(c.op());
     await Promise.all([first, second]);
     expect(frames(c.service, c.method)).toHaveLength(1);

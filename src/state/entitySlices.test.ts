@@ -26,6 +26,7 @@ import { createAppStore } from "./store";
 import type { ApiSender } from "./storeTypes";
 import { extraWith } from "./testing";
 import { stateWith } from "./testing";
+import { bareAction } from "./testing";
 
 // A record whose entity the case does not read: any slice may hold it.
 const me = (id: string, entity: unknown = {}): ME<never> => new ME(new Id(id), entity as never);
@@ -67,7 +68,7 @@ describe("fields and dictionaries", () => {
   });
 
   it("a dictionary's flags are None until it is loaded; a reload empties it", () => {
-    let s = dict.dictionariesReducer(undefined, { type: "x" });
+    let s = dict.dictionariesReducer(undefined, bareAction("x"));
     expect([dict.isDictionaryFetching(s, F), dict.isDictionaryFetched(s, F)]).toEqual([none, none]);
     s = dict.dictionariesReducer(s, dict.dictionaryResolved({ dictionary: F, results: [me("r")] }));
     s = dict.dictionariesReducer(s, dict.dictionaryFetching({ dictionary: F }));
@@ -96,7 +97,7 @@ describe("blocks", () => {
     ["replaces in place", [block("b1", "old"), block("b2", "old")], "b1", ["b1:new", "b2:old"]],
     ["appends", [block("b1", "old")], "b3", ["b1:old", "b3:new"]],
   ])("a resolved block %s", (_n, list, id, expected) => {
-    let s = list.length ? blocks.blocksReducer(undefined, blocks.formBlocksResolved({ form: F, resolved: list })) : blocks.blocksReducer(undefined, { type: "x" });
+    let s = list.length ? blocks.blocksReducer(undefined, blocks.formBlocksResolved({ form: F, resolved: list })) : blocks.blocksReducer(undefined, bareAction("x"));
     s = blocks.blocksReducer(s, blocks.formBlockResolved(block(id, "new")));
     expect(s.list["f"]!.map((b) => `${b.id.value}:${b.entity.name}`)).toEqual(expected);
   });
@@ -151,7 +152,7 @@ describe("documents and organisation", () => {
   it("a failed document load reads as fetched with an empty list and the error", () => {
     const s = docs.formDocumentsReducer(docs.formDocumentsReducer(undefined, docs.formDocumentsFetching(F)), docs.formDocumentsError({ formId: F, error: "e" }));
     expect([docs.isFormDocumentsFetched(s, F), docs.getFormDocuments(s, F), docs.getFormDocumentsError(s, F)]).toEqual([true, some([]), some("e")]);
-    expect(docs.documentTemplatesReducer(undefined, { type: "x" }).fetching).toBe(true);
+    expect(docs.documentTemplatesReducer(undefined, bareAction("x")).fetching).toBe(true);
   });
 
   it("transport errors empty the list; applications keep their list only on a refresh", () => {
@@ -166,7 +167,7 @@ describe("documents and organisation", () => {
 
   it("every slice of these services restarts at sign-out", () => {
     const held = rootReducer(undefined, blocks.formBlockLangChanged(3));
-    const out = rootReducer(rootReducer(held, records.displayFormRecordsResolved({ form: F, resolved: [me("1")] })), { type: "Auth.SignedOut" });
+    const out = rootReducer(rootReducer(held, records.displayFormRecordsResolved({ form: F, resolved: [me("1")] })), bareAction("Auth.SignedOut"));
     expect([out.block.settings.selectedLangOrderIndex, out.formRecords.displayFormRecordsMap]).toEqual([0, {}]);
   });
 });
@@ -198,7 +199,7 @@ describe("a waiting block load under a sign-out", () => {
     const store = createAppStore({ verbose: false });
     store.dispatch(blocks.formBlocksFetching({ form: F }));
     const waiting = store.dispatch(blocks.cachedFetchFormBlocks(F));
-    store.dispatch({ type: "Auth.SignedOut" });
+    store.dispatch(bareAction("Auth.SignedOut"));
     await expect(waiting).rejects.toBeInstanceOf(LoadAbandonedError);
   });
 });

@@ -7,7 +7,7 @@ import type { ObjectsList } from "../link/command";
 import type { Id } from "../model/core/ids";
 import type { Option } from "../model/core/monads";
 import { fetchWithCacheWithoutPromise } from "./cache";
-import { listCases, resultPayload, type ListLoadTypes } from "./listLoad";
+import { listCases, PLAIN_LIST, resultPayload, type ListLoadTypes } from "./listLoad";
 import { defineSlice, type ActionCreator, type SliceReducer } from "../model/core/slice";
 import { newestOnlyLoad } from "./newestReply";
 import type { ApiSender, StoreOperation } from "./storeTypes";
@@ -74,10 +74,10 @@ export interface FormLists {
 }
 
 export function formLists(initial: FormListsState, kinds: FormListsKinds, calls: FormListsCalls): FormLists {
-  const slice = defineSlice(initial, (on) => {
-    const list = listCases<FormListsState, ListResult, ListFailure, Id>(on, kinds.list, { list: "keep", error: calls.errorStays ? "keep" : "clear", payload: resultPayload() });
-    const descriptions = listCases<FormListsState, ListResult, ListFailure, Id>(on, kinds.descriptions, { prefix: "descriptions", fetched: true, list: "clear", error: "clear", failure: "clear", payload: resultPayload() });
-    const eventLine = listCases<FormListsState, ProjectResult, ProjectFailure, Id>(on, kinds.eventLineDescriptions, { prefix: "eventLineDescriptions", fetched: true, list: "clear", error: "clear", failure: "clear", payload: resultPayload() });
+  const slice = defineSlice(initial, (own) => {
+    const list = listCases<FormListsState, ListResult, ListFailure, Id>(own, kinds.list, { fields: PLAIN_LIST, listOnStart: "keep", errorOnLoad: calls.errorStays ? "keep" : "clear", payload: resultPayload() });
+    const descriptions = listCases<FormListsState, ListResult, ListFailure, Id>(own, kinds.descriptions, { fields: { fetching: "descriptionsFetching", error: "descriptionsError", list: "descriptionsList", fetched: "descriptionsFetched" }, listOnStart: "clear", errorOnLoad: "clear", listOnFailure: "clear", payload: resultPayload() });
+    const eventLine = listCases<FormListsState, ProjectResult, ProjectFailure, Id>(own, kinds.eventLineDescriptions, { fields: { fetching: "eventLineDescriptionsFetching", error: "eventLineDescriptionsError", list: "eventLineDescriptionsList", fetched: "eventLineDescriptionsFetched" }, listOnStart: "clear", errorOnLoad: "clear", listOnFailure: "clear", payload: resultPayload() });
     return {
       listFetching: list.fetching,
       listResolved: list.resolved,

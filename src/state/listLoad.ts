@@ -15,14 +15,26 @@ export interface ListSliceFields<T> {
   readonly list: readonly T[];
 }
 
+/** The fields of `S` whose values are of type `V`. */
+type FieldOf<S, V> = { [K in keyof S]-?: S[K] extends V ? K : never }[keyof S] & string;
+
 /**
- * The prefixes under which a slice holds a list: "descriptions" names `descriptionsFetching`,
- * `descriptionsError` and `descriptionsList` (and `descriptionsFetched` where the slice keeps
- * one); the empty prefix names `fetching`, `error` and `list`.
+ * The fields of a slice that hold one list, each named as the slice names it and checked against
+ * the slice's own type: a name the slice does not have, or a field of another type, does not
+ * compile, so no load writes its list to a stray key.
  */
-export type ListPrefix<S> = {
-  [K in keyof S]: K extends "fetching" ? "" : K extends `${infer P}Fetching` ? P : never;
-}[keyof S];
+export interface ListFields<S> {
+  readonly fetching: FieldOf<S, boolean>;
+  readonly error: FieldOf<S, Option<unknown>>;
+  readonly list: FieldOf<S, readonly unknown[]>;
+  /** The flag for a held reply, where the slice keeps one. */
+  readonly fetched?: FieldOf<S, boolean>;
+}
+
+/** A slice that holds its one list in `fetching`, `error` and `list`. */
+export const PLAIN_LIST = { fetching: "fetching", error: "error", list: "list" } as const;
+/** The same with the `fetched` flag. */
+export const PLAIN_LIST_FETCHED = { ...PLAIN_LIST, fetched: "fetched" } as const;
 
 /** Where a list's actions carry the list and the failure. */
 export interface ListPayload<L, E> {
@@ -40,20 +52,18 @@ export const resultPayload = <R extends { readonly result?: readonly unknown[] }
 });
 
 export interface ListLoadChoice<S, L, E> {
-  /** "clear": a starting load empties the list; "keep": the older list stays until the reply. */
-  readonly list: "clear" | "keep";
-  /** "clear": a starting load and a reply drop the held failure; "keep": it stays until sign-out. */
-  readonly error: "clear" | "keep";
-  /** "clear": a failure empties the list too, so no older list passes for the newer load's answer; "keep" by default. */
-  readonly failure?: "clear" | "keep";
-  /** The prefix of the list's fields; the empty one by default. */
-  readonly prefix?: ListPrefix<S>;
-  /** The slice keeps a flag for a held reply (`fetched`, under the prefix). */
-  readonly fetched?: boolean;
+  /** The list when a load starts. "clear": emptied; "keep": the older list stays until the reply. */
+  readonly listOnStart: "clear" | "keep";
+  /** The held failure when a load starts and when its reply comes. "clear": dropped; "keep": it stays until sign-out. */
+  readonly errorOnLoad: "clear" | "keep";
+  /** The list when the load fails. "clear": emptied, so no older list passes for the newer load's answer; "keep" by default. */
+  readonly listOnFailure?: "clear" | "keep";
+  /** Where the slice holds the list (`PLAIN_LIST` for a slice of one list). */
+  readonly fields: ListFields<S>;
   /** Where the actions carry the list and the failure; the payload itself by default. */
   readonly payload?: ListPayload<L, E>;
   /** What a reply and a failure change besides (a second loading flag). */
-  readonly settle?: (state: S) => S;
+  readonly afterAnswer?: (state: S) => S;
 }
 
 export interface ListLoadTypes {
@@ -70,37 +80,31 @@ export interface ListCases<S, L, E, F = void> {
   readonly error: Case<S, E | undefined>;
 }
 
-const fieldOf = (prefix: string, name: string): string => (prefix === "" ? name.charAt(0).toLowerCase() + name.slice(1) : prefix + name);
-
 /**
  * The three steps of one list. A Resolved or Error action without payload changes nothing. When a
  * load keeps both the list and the failure, a start that finds the slice already loading changes
  * nothing and returns the very slice.
  */
-export function listCases<S, L = readonly unknown[], E = unknown, F = void>(on: Own<S>, types: ListLoadTypes, choice: ListLoadChoice<S, L, E>): ListCases<S, L, E, F> {
-  const prefix: string = choice.prefix ?? "";
-  const fetching = fieldOf(prefix, "Fetching");
-  const fetched = choice.fetched ? fieldOf(prefix, "Fetched") : undefined;
-  const error = fieldOf(prefix, "Error");
-  const list = fieldOf(prefix, "List");
+export function listCases<S, L = readonly unknown[], E = unknown, F = void>(own: Own<S>, types: ListLoadTypes, choice: ListLoadChoice<S, L, E>): ListCases<S, L, E, F> {
+  const { fetching, fetched, error, list } = choice.fields;
   const payload = choice.payload ?? (barePayload() as unknown as ListPayload<L, E>);
-  const settle = choice.settle ?? ((s: S) => s);
-  const clearError = choice.error === "clear" ? { [error]: none } : {};
-  const startsIdle = choice.list === "keep" && choice.error === "keep" && fetched === undefined;
+  const afterAnswer = choice.afterAnswer ?? ((s: S) => s);
+  const clearError = choice.errorOnLoad === "clear" ? { [error]: none } : {};
+  const startsIdle = choice.listOnStart === "keep" && choice.errorOnLoad === "keep" && fetched === undefined;
   const field = (s: S, name: string): unknown => (s as Record<string, unknown>)[name];
   return {
-    fetching: on<F>(types.fetching, (s) =>
+    fetching: own<F>(types.fetching, (s) =>
       startsIdle && field(s, fetching) === true
         ? s
-        : { ...s, [fetching]: true, ...(fetched ? { [fetched]: false } : {}), ...clearError, ...(choice.list === "clear" ? { [list]: [] } : {}) },
+        : { ...s, [fetching]: true, ...(fetched ? { [fetched]: false } : {}), ...clearError, ...(choice.listOnStart === "clear" ? { [list]: [] } : {}) },
     ),
-    resolved: on<L | undefined>(types.resolved, (s, p) =>
-      p === undefined ? s : settle({ ...s, [fetching]: false, ...(fetched ? { [fetched]: true } : {}), [list]: payload.list(p), ...clearError }),
+    resolved: own<L | undefined>(types.resolved, (s, p) =>
+      p === undefined ? s : afterAnswer({ ...s, [fetching]: false, ...(fetched ? { [fetched]: true } : {}), [list]: payload.list(p), ...clearError }),
     ),
-    error: on<E | undefined>(types.error, (s, p) =>
+    error: own<E | undefined>(types.error, (s, p) =>
       p === undefined
         ? s
-        : settle({ ...s, [fetching]: false, ...(fetched ? { [fetched]: false } : {}), [error]: new Some(payload.error(p)), ...(choice.failure === "clear" ? { [list]: [] } : {}) }),
+        : afterAnswer({ ...s, [fetching]: false, ...(fetched ? { [fetched]: false } : {}), [error]: new Some(payload.error(p)), ...(choice.listOnFailure === "clear" ? { [list]: [] } : {}) }),
     ),
   };
 }

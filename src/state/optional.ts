@@ -4,7 +4,7 @@
 import { isOptional } from "../model/core/monads";
 
 /** The value of an `Option` (or a plain value), undefined when absent. */
-export function valueOf<T = any>(x: unknown): T | undefined {
+export function valueOf<T = unknown>(x: unknown): T | undefined {
   if (x === null || x === undefined) return undefined;
   if (isOptional(x)) return (x as { getOrElse(t: () => undefined): T | undefined }).getOrElse(() => undefined);
   return x as T;
@@ -12,8 +12,9 @@ export function valueOf<T = any>(x: unknown): T | undefined {
 
 /** The text of an id (an `Id`, its wire form or plain text). */
 export function idText(x: unknown): string | undefined {
-  const v = valueOf<any>(x);
+  const v = valueOf<unknown>(x);
   if (v === undefined) return undefined;
   if (typeof v === "string") return v;
-  return typeof v?.value === "string" ? v.value : undefined;
+  const value = (v as { readonly value?: unknown } | null)?.value;
+  return typeof value === "string" ? value : undefined;
 }

@@ -34,6 +34,7 @@ import * as users from "./users/users";
 import "../model/access";
 import { registerPeripheryHandlers } from "../../testserver/handlers/periphery";
 import type { Handler } from "../../testserver/server";
+import { bareAction } from "./testing";
 
 let server: TestServer;
 let client: WsApiClient;
@@ -159,7 +160,7 @@ describe("cached loads", () => {
     ["user descriptions", () => users.cachedFetchUserDescriptions(), "ListDescriptions"],
   ])("%s: a caller joins the running load, held data is answered without a frame", async (_name, op, method) => {
     const first = run(op());
-    store.dispatch({ type: "Unrelated.Change" });
+    store.dispatch(bareAction("Unrelated.Change"));
     const second = run(op());
     const [a, b] = await Promise.all([first, second]);
     expect(ids(b)).toEqual(ids(a));
@@ -293,7 +294,7 @@ describe("system alerts", () => {
   });
 
   it("a page load without an organisation ends at once, sends nothing and holds its error", async () => {
-    store.dispatch({ type: "Auth.SignedOut" });
+    store.dispatch(bareAction("Auth.SignedOut"));
     const error = await run(alerts.fetchSysAlerts()).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(alerts.NoOrganisationError);
     const s = S().sysAlerts as alerts.SysAlertsState;

@@ -13,9 +13,10 @@ import * as social from "./socialConnections/socialConnections";
 import * as email from "./sysAlerts/email";
 import * as alerts from "./sysAlerts/sysAlerts";
 import * as users from "./users/users";
+import { bareAction } from "./testing";
 
 type Reducer<S> = (s: S | undefined, a: Action) => S;
-const after = <S>(reducer: Reducer<S>, actions: Action[]): S => actions.reduce<S>((s, a) => reducer(s, a), reducer(undefined, { type: "init" }));
+const after = <S>(reducer: Reducer<S>, actions: Action[]): S => actions.reduce<S>((s, a) => reducer(s, a), reducer(undefined, bareAction("init")));
 // A record that stands for whatever a slice holds: the cases read its id and name only.
 const me = (id: string, name = id): ME<never> => new ME(new Id(id), { name } as never);
 const F = new Id("f");
@@ -139,9 +140,9 @@ describe("what the actions keep and replace", () => {
     ["mailboxes", email.mailBoxConfigsReducer as Reducer<unknown>, email.MAIL_BOX_CONFIGS_ERROR],
   ];
   it.each(emptyPayloads)("%s: an action without its payload returns the very slice", (_name, reducer, type) => {
-    const before = reducer(undefined, { type: "init" });
-    expect(reducer(before, { type })).toBe(before);
-    expect(reducer(before, { type: "Unrelated" })).toBe(before);
+    const before = reducer(undefined, bareAction("init"));
+    expect(reducer(before, bareAction(type))).toBe(before);
+    expect(reducer(before, bareAction("Unrelated"))).toBe(before);
   });
 });
 
@@ -174,7 +175,7 @@ describe("selectors", () => {
   });
 
   it("the signed-in user's slice is returned at once, also before anybody signed in", () => {
-    const state = rootReducer(undefined, { type: "init" });
+    const state = rootReducer(undefined, bareAction("init"));
     expect(users.getUserState()((() => undefined) as never, () => state, undefined as never)).toBe(state.user);
   });
 });

@@ -1,6 +1,6 @@
 // Actions as a session dispatches them, in order: the store's tests and the phone's engine probe
 // both run the root reducer over them.
-import type { Action } from "redux";
+import type { Action } from "../model/core/slice";
 import { Id, ME } from "../model/core/ids";
 import { none } from "../model/core/monads";
 import { EventLine } from "../model/forms/org/eventLine";

@@ -4,7 +4,7 @@
 import type { Reducer } from "redux";
 import { configReducer } from "./config/configState";
 import { SIGNED_OUT, type Action } from "./auth/actions";
-import { actionCreator } from "../model/core/slice";
+import { actionCreator, checkOnePayloadPerType } from "../model/core/slice";
 import { accountReducer, authReducer, userApplicationReducer, userReducer } from "./auth/reducers";
 import { pingPongReducer, websocketReducer } from "../link/connection";
 import { eventLinesReducer } from "./eventLines/eventLines";
@@ -91,7 +91,10 @@ export const sliceReducers = {
   userFilters: userFiltersReducer,
   users: usersReducer,
   websocket: websocketReducer,
-} satisfies Record<string, (state: any, action: Action) => unknown>;
+} satisfies Record<string, (state: never, action: Action) => unknown>;
+
+// A type text two slices each made a creator for would reach both with payloads of two shapes.
+checkOnePayloadPerType(sliceReducers);
 
 type SliceReducers = typeof sliceReducers;
 export type SliceKey = keyof SliceReducers;

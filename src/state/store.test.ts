@@ -6,10 +6,11 @@ import { flushPromises } from "../platform/scheduler";
 import { changeScanTag, setConfig } from "./config/configState";
 import { storageConstants } from "./config/storageConstants";
 import { signedOut, userSignedIn } from "./auth/actions";
-import { loadState, SURVIVING_SLICES, type SliceKey } from "./rootReducer";
+import { loadState, SURVIVING_SLICES, type SliceKey, type StatePatch } from "./rootReducer";
 import { createAppStore } from "./store";
 import { SIGNED_IN_ACTIONS } from "./recordedActions.cases";
 import type { AppStore } from "./storeTypes";
+import { bareAction } from "./testing";
 
 let kv: MemoryKeyValueStore;
 let writes: string[];
@@ -49,7 +50,7 @@ describe("root reducer", () => {
   it("an action no slice handles returns the same state record", () => {
     const store = signedInStore();
     const before = store.getState();
-    store.dispatch({ type: "Nobody.Handles.This" });
+    store.dispatch(bareAction("Nobody.Handles.This"));
     expect(store.getState()).toBe(before);
   });
 
@@ -83,7 +84,7 @@ describe("root reducer", () => {
     const store = createAppStore({ verbose: false, services: { keyValue: kv } });
     const before = store.getState();
     // The payloads are stored JSON, loose by nature: the merge is what is under test.
-    store.dispatch({ type: loadState.type, payload });
+    store.dispatch(loadState(payload as StatePatch));
     check(store.getState(), before);
   });
 });
@@ -111,7 +112,7 @@ describe("stage chain", () => {
     expect(stored).not.toContain("password");
 
     store.dispatch(changeScanTag(undefined)); // no payload: the slice stays the same object
-    store.dispatch({ type: "Unrelated" });
+    store.dispatch(bareAction("Unrelated"));
     await settle();
     expect(writes).toHaveLength(1);
 
@@ -147,3 +148,14 @@ describe("stage chain", () => {
     }
   });
 });
+
+// ---- what must not compile: the store takes the creators' actions only ----
+
+function probes(store: AppStore): void {
+  // @ts-expect-error an action written by hand
+  store.dispatch({ type: "Auth.SetToken", payload: "t" });
+  // @ts-expect-error a creator's action with a payload of another type
+  store.dispatch(changeScanTag(42));
+  store.dispatch(changeScanTag("tag"));
+}
+void probes;

@@ -1,6 +1,6 @@
 // Shapes shared by the store and every store operation.
 
-import type { ProtocolCommand, ResponseHandler } from "../link/command";
+import type { CommandGiving } from "./catalogue";
 import type { TypeRegistry } from "../model/core/protocol";
 import type { CredentialStore } from "../platform/credentialStore";
 import type { KeyValueStore } from "../platform/keyValueStore";
@@ -10,9 +10,9 @@ import type { RootState } from "./rootReducer";
 
 export type { RootState };
 
-/** The part of the API client that loads and services use. */
+/** The part of the API client that loads and services use: commands of the catalogue only. */
 export interface ApiSender {
-  send<T = unknown>(command: ProtocolCommand, handler?: ResponseHandler<T>): Promise<T>;
+  send<R>(command: CommandGiving<R>): Promise<R>;
 }
 
 /**

@@ -2,5 +2,6 @@
 export { ClientAppNavigator, isClientAppLocation, type ClientAppNavigatorProps } from "./ClientAppNavigator";
 export { ApplicationScreen, PrivateCabinetContent, RegistrationContent, WebPageViewerScreen } from "./screens";
 export { type ClientNavigation } from "./navigator";
-export { ApplicationModes, getDefaultMode, type ApplicationModeValue, type ClientAppLoads } from "./start";
+export { getDefaultMode, type ClientAppLoads } from "./start";
+export { ApplicationMode } from "../../kit/frame/ClientDrawerMenu";
 export { plainClientAppDeps, type ClientAppDeps, type BlockRendererInputs, type ClientScreenContainerProps } from "./deps";

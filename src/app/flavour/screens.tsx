@@ -11,7 +11,6 @@ import type { TranslateFn } from "../../state/session/reducers";
 import { useClientAppDeps } from "./deps";
 import type { ClientNavigation } from "./navigator";
 import {
-  ApplicationModes,
   cabinetBlockId,
   cabinetRecordId,
   cabinetSettings,
@@ -26,11 +25,11 @@ import {
   registrationSettings,
   renderTitle,
   startOnFirstShow,
-  type ApplicationModeValue,
   type ClientAppInfo,
   type StartInputs,
 } from "./start";
 import { useAppSelector, useAppDispatch } from "../../state/hooks";
+import { ApplicationMode } from "../../kit/frame/ClientDrawerMenu";
 
 interface AppScreenState {
   readonly token: Option<string>;
@@ -70,10 +69,10 @@ export function ApplicationScreen({ navigation }: { navigation: ClientNavigation
 
   useEffect(() => {
     void startOnFirstShow({ ...startInputs(), isConnectionActive: inputs.isConnectionActive, hasInfo: inputs.info.nonEmpty() });
-    // first showing only
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- first showing only
   }, []);
 
-  const previous = useRef<{ isConnectionActive: boolean; mode: ApplicationModeValue }>({ isConnectionActive: inputs.isConnectionActive, mode });
+  const previous = useRef<{ isConnectionActive: boolean; mode: ApplicationMode }>({ isConnectionActive: inputs.isConnectionActive, mode });
   useEffect(() => {
     const next = { isConnectionActive: inputs.isConnectionActive, mode };
     const reaction = reactionToChange(previous.current, next);
@@ -105,9 +104,9 @@ export function ApplicationScreen({ navigation }: { navigation: ClientNavigation
   );
 }
 
-function renderContent(mode: ApplicationModeValue, navigation: ClientNavigation) {
-  if (mode === ApplicationModes.registration) return <RegistrationContent navigation={navigation} />;
-  if (mode === ApplicationModes.privateCabinet) return <PrivateCabinetContent navigation={navigation} />;
+function renderContent(mode: ApplicationMode, navigation: ClientNavigation) {
+  if (mode === ApplicationMode.registration) return <RegistrationContent navigation={navigation} />;
+  if (mode === ApplicationMode.privateCabinet) return <PrivateCabinetContent navigation={navigation} />;
   return null;
 }
 

@@ -10,7 +10,6 @@ import { setToken } from "../../state/auth/actions";
 import { stateWith } from "../../state/testing";
 import type { AppDispatch, AppStore, StoreOperation } from "../../state/storeTypes";
 import {
-  ApplicationModes,
   cabinetBlockId,
   cabinetRecordId,
   currentMode,
@@ -27,6 +26,7 @@ import {
   type ClientAppInfo,
   type ClientAppLoads,
 } from "./start";
+import { ApplicationMode } from "../../kit/frame/ClientDrawerMenu";
 
 const id = (v: string) => new Id(v);
 const status = (allowed: boolean) => new RegistrationStatus(allowed, id("denied"));
@@ -35,18 +35,18 @@ const info = (appType: object, formData: Option<{ id: Id }> = none): Option<Clie
 
 describe("modes and blocks", () => {
   it.each([
-    ["no info", none, ApplicationModes.empty],
-    ["both active: the cabinet wins", info({ cabActive: true, webRegActive: true }), ApplicationModes.privateCabinet],
-    ["registration only", info({ cabActive: false, webRegActive: true }), ApplicationModes.registration],
-    ["neither", info({ cabActive: false, webRegActive: false }), ApplicationModes.empty],
+    ["no info", none, ApplicationMode.empty],
+    ["both active: the cabinet wins", info({ cabActive: true, webRegActive: true }), ApplicationMode.privateCabinet],
+    ["registration only", info({ cabActive: false, webRegActive: true }), ApplicationMode.registration],
+    ["neither", info({ cabActive: false, webRegActive: false }), ApplicationMode.empty],
   ])("default mode with %s", (_n, i, mode) => {
     expect(getDefaultMode(i as Option<ClientAppInfo>)).toBe(mode);
   });
 
   it("takes the route's mode over the default one, and titles each mode", () => {
     const both = info({ cabActive: true, webRegActive: true });
-    expect(currentMode({ mode: ApplicationModes.registration }, both)).toBe(ApplicationModes.registration);
-    expect(currentMode({}, both)).toBe(ApplicationModes.privateCabinet);
+    expect(currentMode({ mode: ApplicationMode.registration }, both)).toBe(ApplicationMode.registration);
+    expect(currentMode({}, both)).toBe(ApplicationMode.privateCabinet);
     const t = (k: string) => `t:${k}`;
     expect([0, 1, 2].map((m) => renderTitle(m as 0 | 1 | 2, t))).toEqual(["t:Регистрация", "t:Личный кабинет", ""]);
   });
@@ -101,11 +101,11 @@ beforeEach(() => {
     verbose: false,
     services: {
       api: {
-        send: ((cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
+        send: ((cmd: ProtocolCommand) => {
           const key = `${cmd.service}/${cmd.method}`;
           sent.push(key);
           const a = answers[key];
-          return a === undefined ? Promise.reject(new NotConnectedToServer()) : Promise.resolve(a).then((d) => (handler ? handler(d) : d));
+          return a === undefined ? Promise.reject(new NotConnectedToServer()) : Promise.resolve(a).then((d) => cmd.reply(d));
         }) as never,
       },
     },

@@ -9,10 +9,9 @@ import { userApplicationUpdateRecordId } from "../../state/auth/reducers";
 import { fetchForms } from "../../state/forms/forms";
 import type { AppDispatch, StoreOperation } from "../../state/storeTypes";
 import type { TranslateFn } from "../../state/session/reducers";
+import { ApplicationMode } from "../../kit/frame/ClientDrawerMenu";
 
 /** What the application screen shows; the numbers are those of the side menu's modes. */
-export const ApplicationModes = { registration: 0, privateCabinet: 1, empty: 2 } as const;
-export type ApplicationModeValue = (typeof ApplicationModes)[keyof typeof ApplicationModes];
 
 export interface RegistrationStatusLike {
   readonly allowed: boolean;
@@ -41,22 +40,22 @@ export interface ClientAppInfo {
   readonly formData?: Option<{ readonly id: Id }>;
 }
 
-export function getDefaultMode(info: Option<ClientAppInfo>): ApplicationModeValue {
+export function getDefaultMode(info: Option<ClientAppInfo>): ApplicationMode {
   return info.matchWith(
-    (i) => (i.appType?.cabActive ? ApplicationModes.privateCabinet : i.appType?.webRegActive ? ApplicationModes.registration : ApplicationModes.empty),
-    () => ApplicationModes.empty,
+    (i) => (i.appType?.cabActive ? ApplicationMode.privateCabinet : i.appType?.webRegActive ? ApplicationMode.registration : ApplicationMode.empty),
+    () => ApplicationMode.empty,
   );
 }
 
 /** The route's `mode` when one is given, else the default mode. */
-export function currentMode(params: { readonly mode?: unknown } | undefined, info: Option<ClientAppInfo>): ApplicationModeValue {
+export function currentMode(params: { readonly mode?: unknown } | undefined, info: Option<ClientAppInfo>): ApplicationMode {
   const m = params?.mode;
-  return m === ApplicationModes.registration || m === ApplicationModes.privateCabinet || m === ApplicationModes.empty ? m : getDefaultMode(info);
+  return m === ApplicationMode.registration || m === ApplicationMode.privateCabinet || m === ApplicationMode.empty ? m : getDefaultMode(info);
 }
 
-export function renderTitle(mode: ApplicationModeValue, t: TranslateFn): string {
-  if (mode === ApplicationModes.registration) return t("Регистрация");
-  if (mode === ApplicationModes.privateCabinet) return t("Личный кабинет");
+export function renderTitle(mode: ApplicationMode, t: TranslateFn): string {
+  if (mode === ApplicationMode.registration) return t("Регистрация");
+  if (mode === ApplicationMode.privateCabinet) return t("Личный кабинет");
   return "";
 }
 
@@ -145,7 +144,7 @@ export async function startOnFirstShow(inputs: StartInputs & { readonly isConnec
 
 export interface ChangeInputs {
   readonly isConnectionActive: boolean;
-  readonly mode: ApplicationModeValue;
+  readonly mode: ApplicationMode;
 }
 
 /** What a change of the screen's inputs asks for. */

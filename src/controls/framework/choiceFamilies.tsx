@@ -111,7 +111,7 @@ function useChoices(contract: ControlContract) {
       return;
     }
     binding.resolveInput(display);
-    // A changed element (its filter) or source builds the list again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- A changed element (its filter) or source builds the list again.
   }, [source, display]);
   return { input, failed: error.nonEmpty() };
 }

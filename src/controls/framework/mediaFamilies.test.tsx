@@ -13,7 +13,7 @@ import { DisplayTypeEdit, DisplayTypeEditByClick, UsersSourceTypeSelect } from "
 import { ElementControlFileList, ElementControlHtmlField, ElementControlUsersField, type ElementControl } from "../../model/core/controls/elementControls";
 import { webRegistrationBlockTypeEdit } from "../../model/blocks/elements/block";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../model/forms/records/formData";
-import { USER_SIGNED_IN } from "../../state/auth/actions";
+import { userSignedIn } from "../../state/auth/actions";
 import { initBlockRenderer } from "../../renderer/lifecycle";
 import { BLOCK, FORM, fe, holdBlock } from "../../renderer/testBlocks";
 import { scriptedStore } from "../../renderer/testHarness";
@@ -33,7 +33,7 @@ const rec = (values: Record<string, Value>) =>
 
 async function draw(control: ElementControl, record: Option<ME<FormData>>) {
   const h = scriptedStore(() => []);
-  h.store.dispatch({ type: USER_SIGNED_IN, payload: { id: new Id("u-7"), name: "Оля" } });
+  h.store.dispatch(userSignedIn({ id: new Id("u-7"), name: "Оля" }));
   const element = fe("e", "9", [], none, control);
   const block = holdBlock(h.store, [element]);
   h.store.dispatch(

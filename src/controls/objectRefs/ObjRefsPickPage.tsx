@@ -29,6 +29,7 @@ import { PAGE_SIZES } from "./ObjRefsTable";
 import { isRecordDeleted, refIdsOf, tableHeaders, tableSort } from "./tableRules";
 import { useAppDispatch, useAppSelector, useServices } from "../../state/hooks";
 import { routes } from "../../kit/navigation/routes";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
 
 type RowCall = (row: ElementDataDisplayValueTypeRefTable) => Promise<unknown>;
 
@@ -46,6 +47,12 @@ export interface ObjRefsPickParams {
   readonly onObjRefAdd: RowCall;
   readonly onObjRefsAdd?: (rows: readonly ElementDataDisplayValueTypeRefTable[]) => Promise<unknown>;
   readonly onObjRefDelete?: RowCall;
+}
+
+declare module "../../kit/navigation/routes" {
+  interface RouteParamList {
+    ObjRefsListWithControlsPage: ObjRefsPickParams;
+  }
 }
 
 export const LOAD_FAILED_LINE = "Failed to resolve input data";
@@ -70,7 +77,7 @@ export const loadPickPage =
   };
 
 export interface ObjRefsPickPageProps extends ObjRefsPickParams {
-  readonly navigation: { navigate(name: string, params?: Record<string, unknown>): void };
+  readonly navigation: Pick<Navigation, "navigate">;
 }
 
 export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
@@ -91,7 +98,7 @@ export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
 
   useEffect(() => {
     void dispatch(initObjRefsTableInputs(rid, props.display, props.displayFields, props.parentFormId));
-    // once, when the page is first shown
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is first shown
   }, []);
 
   // A change that went through shows as a new count of referenced ids: the spinner goes then.
@@ -156,7 +163,7 @@ export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
             label={t("Настройка фильтра")}
             onPress={() =>
               props.navigation.navigate(routes.FilterPickerScreen, {
-                initialValue: filter.getOrUndefined(),
+                initialValue: filter,
                 formId: props.childFormId,
                 withCustomFilters: true,
                 onSave: (next: Filter) => setFilter(new Some(next)),

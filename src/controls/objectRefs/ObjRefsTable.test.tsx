@@ -11,6 +11,8 @@ import type { TestServer } from "../../../testserver/server";
 import { Id, ME } from "../../model/core/ids";
 import { PrinterConfigServerDevice, Terminal } from "../../model/forms/org/terminals";
 import { none, Some } from "../../model/core/monads";
+import { FilterGroupCondition, FilterPredicateAnd } from "../../model/forms/records/filters";
+import type { RouteParams } from "../../kit/navigation/routes";
 import type { Value, ValueObjectRefs } from "../../model/core/values/values";
 import { ElementDataOutput } from "../../model/blocks/elements/binding";
 import { webRegistrationBlockTypeEdit, type WebRegistrationBlock } from "../../model/blocks/elements/block";
@@ -43,6 +45,7 @@ import { ObjRefsTableEditor } from "./ObjRefsTable";
 import { ObjRefsPickPage, type ObjRefsPickParams } from "./ObjRefsPickPage";
 import { registerBlockElementViews } from "../../app/elementViews";
 import { loadElementViews } from "../../renderer/views/elementViews";
+import { bareAction } from "../../state/testing";
 
 registerBlockElementViews();
 await loadElementViews();
@@ -312,7 +315,7 @@ describe("the table in the field element", () => {
     const pages = () => h.server.commands(undefined, "ParentDataPageFilter").length;
     await waitFor(() => expect(pages()).toBeGreaterThan(0));
     const first = pages();
-    await act(async () => void h.store.dispatch({ type: CHECKING_IN }));
+    await act(async () => void h.store.dispatch(bareAction(CHECKING_IN)));
     await act(async () => undefined);
     expect(pages()).toBe(first);
     await act(async () => void h.store.dispatch(userSignedIn({ id: new Id("u-1"), name: "Оля", token: "t-2" })));
@@ -321,7 +324,7 @@ describe("the table in the field element", () => {
 });
 
 describe("the pick page", () => {
-  async function openPicker(n: string) {
+  async function openPicker(n: string, navigate: (name: string, params?: object) => void = () => undefined) {
     const d = scriptedDialogs((labels) => (labels.includes("Добавить") ? "Добавить" : undefined));
     const { view, moves } = await mount(n, { dialogs: d });
     fireEvent.click(view.getByTestId("objrefs-icon-more"));
@@ -331,7 +334,7 @@ describe("the pick page", () => {
     const params = moves[0]!.params as unknown as ObjRefsPickParams;
     const page = render(
       <Provider store={h.store as never}>
-        <ObjRefsPickPage {...params} navigation={{ navigate: () => undefined }} />
+        <ObjRefsPickPage {...params} navigation={{ navigate }} />
       </Provider>,
     );
     await waitFor(() => expect(page.queryAllByTestId(/^data-table-row-/).length).toBe(10));
@@ -359,6 +362,19 @@ describe("the pick page", () => {
     fireEvent.click(page.getByTestId("objrefs-icon-filter"));
     await waitFor(() => expect(page.queryByTestId("objrefs-icon-filterOn")).not.toBeNull());
     expect(colourOf("objrefs-icon-filterOn")).toMatch(orange);
+  });
+
+  it("the filter settings open on the filter in force, as the option the filter editor reads", async () => {
+    const opened: { name: string; params?: object }[] = [];
+    const page = await openPicker(participantId(1), (name, params) => opened.push({ name, params }));
+    fireEvent.click(page.getByTestId("objrefs-icon-filterSettings"));
+    const first = opened[0]!.params as RouteParams<"FilterPicker">;
+    expect([opened[0]!.name, first.initialValue]).toEqual(["FilterPicker", none]);
+    const chosen = new FilterGroupCondition([], new FilterPredicateAnd());
+    act(() => first.onSave!(chosen, ""));
+    fireEvent.click(page.getByTestId("objrefs-icon-filterSettings"));
+    const again = (opened[1]!.params as RouteParams<"FilterPicker">).initialValue;
+    expect(again instanceof Some && again.value === chosen).toBe(true);
   });
 
   it("a refusal for the limit says so and gives the row its add button back", async () => {

@@ -101,6 +101,7 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
   viewRef.current = view;
   const currentView = useCallback(() => viewRef.current, []);
 
+  const onChange = props.onChange;
   const target: ObjRefsTableTarget | undefined = useMemo(
     () =>
       output && childFormId
@@ -113,10 +114,10 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
             childFormId,
             outputField: output.formField,
             parentRecordId: props.parentRecordId,
-            onChange: (v: ValueObjectRefs) => props.onChange(v),
+            onChange: (v: ValueObjectRefs) => onChange(v),
           }
         : undefined,
-    [rendererId, props.blockId, element, control, props.parentFormId, childFormId, output, props.parentRecordId, props.onChange],
+    [rendererId, props.blockId, element, control, props.parentFormId, childFormId, output, props.parentRecordId, onChange],
   );
 
   const load = (next: TableView) => {

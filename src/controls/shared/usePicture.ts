@@ -34,7 +34,7 @@ export function usePicture(services: Pick<MediaServices, "fetchFile" | "token">,
     return () => {
       live = false;
     };
-    // Loaded again only for another file; new service objects of a redraw do not refetch.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- Loaded again only for another file; new service objects of a redraw do not refetch.
   }, [key]);
   return state.key === key ? state : { loading: Boolean(key), failed: false };
 }

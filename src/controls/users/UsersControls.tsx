@@ -66,7 +66,7 @@ function useUsers(value: Option<Value>, loadUsers: LoadUsers): { loading: boolea
         if (live()) setState({ loading: false, rows: [] });
       },
     );
-  });
+  }, [value, loadUsers]);
   return state;
 }
 

@@ -53,7 +53,7 @@ export function ValueListEditor({ value, onChange, inputMode, initialValue, disa
     }
     const next = followStored(state, value, mode);
     if (next !== state) setState(next);
-  });
+  }, [state, value, mode, initialValue, onChange]);
 
   if (mode.kind === "separator") {
     return (

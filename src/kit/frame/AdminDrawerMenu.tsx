@@ -9,13 +9,14 @@ import { EventLine } from "../../model/forms/org/eventLine";
 import { log } from "../../model/core/log";
 import { signOut } from "../../state/auth/service";
 import type { RootState, AppDispatch } from "../../state/storeTypes";
+import type { Id } from "../../model/core/ids";
 import type { TranslateFn } from "../../state/session/reducers";
 import { changeStartupScreen, configUserDataClear } from "../../state/config/configState";
 import type { Navigation } from "../navigation/NavigationContainer";
 import { navigateAction } from "../navigation/tree";
 import { showNotification } from "../toast";
 import { idText, valueOf } from "../../state/optional";
-import { INIT_ROUTE, routes } from "../navigation/routes";
+import { INIT_ROUTE, routes, type RouteName } from "../navigation/routes";
 
 export interface AdminDrawerMenuOwnProps {
   readonly navigation?: Navigation;
@@ -39,7 +40,10 @@ export interface AdminMenuData {
   readonly forms: readonly { readonly id: string; readonly formId: unknown; readonly name: string }[];
 }
 
-const nameOf = (me: any): string => {
+/** A record, or a resolved object holding one, as the slices hold it while their owners load them. */
+type Named = { readonly entity?: { readonly name?: unknown }; readonly name?: unknown } | undefined;
+
+const nameOf = (me: Named): string => {
   const n = me?.entity?.name ?? me?.name;
   return typeof n === "string" ? n : "";
 };
@@ -51,20 +55,20 @@ function roleOf(state: RootState) {
 export function adminMenuData(state: RootState): AdminMenuData {
   const t: TranslateFn = state?.i18n?.t ?? ((k: string) => k);
   const role = roleOf(state);
-  const profile = valueOf<any>(state?.account?.profile);
+  const profile = valueOf<{ readonly name?: unknown }>(state?.account?.profile);
   const currentEvent = idText(state?.config?.currentEvent);
   const projectsLoading = Boolean(state?.eventLines?.fetching);
-  const projects: any[] = Array.isArray(state?.eventLines?.list) ? state.eventLines.list : [];
+  const projects: readonly (Named & { readonly id?: unknown })[] = Array.isArray(state?.eventLines?.list) ? state.eventLines.list : [];
   const project = currentEvent && !projectsLoading ? projects.find((p) => idText(p?.id) === currentEvent) : undefined;
   const terminalId = idText(state?.user?.terminal);
-  const terminals: any[] = Array.isArray(state?.terminal?.list) ? state.terminal.list : [];
+  const terminals: readonly (Named & { readonly id?: unknown })[] = Array.isArray(state?.terminal?.list) ? state.terminal.list : [];
   const terminal = terminalId ? terminals.find((x) => idText(x?.id) === terminalId) : undefined;
-  const org = valueOf<any>(state?.organisation?.data);
+  const org = valueOf<Named>(state?.organisation?.data);
   const hideOrgName = Boolean(role?.uiConfig?.hideOrgName);
   let forms: { id: string; formId: unknown; name: string }[] = [];
   if (currentEvent) {
     try {
-      forms = EventLine.getOwnForms((state?.forms?.list ?? {}) as any, valueOf<any>(state.config.currentEvent)).map((f: any) => ({
+      forms = EventLine.getOwnForms(state?.forms?.list ?? {}, valueOf<Id>(state.config.currentEvent) as Id).map((f) => ({
         id: idText(f.id) ?? "",
         formId: f.id,
         name: nameOf(f),
@@ -142,7 +146,7 @@ export async function signOutFromMenu(dispatch: AppDispatch, navigation: Navigat
 
 function AdminDrawerMenuView({ navigation, settingsOnly, onChosen, data, dispatch }: Props) {
   const { t } = data;
-  const go = (name: string, startup?: string) => () => {
+  const go = (name: RouteName, startup?: string) => () => {
     onChosen?.();
     navigation?.navigate(name);
     if (startup) dispatch(changeStartupScreen(startup));
@@ -201,7 +205,7 @@ function AdminDrawerMenuView({ navigation, settingsOnly, onChosen, data, dispatc
 
 export const AdminDrawerMenu = connect(
   (state: RootState) => ({ data: adminMenuData(state) }),
-  (dispatch: any) => ({ dispatch }),
+  (dispatch: AppDispatch) => ({ dispatch }),
   undefined,
   { areStatePropsEqual: (a, b) => JSON.stringify(stripT(a.data)) === JSON.stringify(stripT(b.data)) && a.data.t === b.data.t },
 )(AdminDrawerMenuView);

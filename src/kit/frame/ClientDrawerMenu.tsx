@@ -9,9 +9,11 @@ import type { TranslateFn } from "../../state/session/reducers";
 import type { Navigation } from "../navigation/NavigationContainer";
 import { navigateAction } from "../navigation/tree";
 import { valueOf } from "../../state/optional";
+import type { AppInfoLike } from "../../state/auth/actions";
 import { INIT_ROUTE, routes } from "../navigation/routes";
 import { Icon } from "../Icon";
 
+/** What the client application shows: its registration, its private cabinet, or neither. */
 export enum ApplicationMode {
   registration = 0,
   privateCabinet = 1,
@@ -27,13 +29,21 @@ export interface ClientMenuData {
   readonly pages: readonly { readonly name: string; readonly url: string; readonly authorizedOnly: boolean }[];
 }
 
+/** What the menu reads of an application's type, as the server sends it. */
+interface ClientAppType {
+  readonly webRegActive?: unknown;
+  readonly cabActive?: unknown;
+  readonly pages?: unknown;
+}
+
 export function clientMenuData(state: RootState): ClientMenuData {
   const t: TranslateFn = state?.i18n?.t ?? ((k: string) => k);
-  const info = valueOf<any>(state?.userApplication?.info);
-  const record = valueOf<any>(info?.formData);
+  const info = valueOf<AppInfoLike & { readonly formData?: unknown }>(state?.userApplication?.info);
+  const record = valueOf<{ readonly id?: unknown }>(info?.formData);
   const signedIn = record !== undefined ? valueOf(record?.id) !== undefined : valueOf(state?.userApplication?.formRecordId) !== undefined;
-  const appType = info?.appType?.entity ?? info?.appType;
-  const pages: any[] = Array.isArray(appType?.pages) ? appType.pages : [];
+  const held = info?.appType as ({ readonly entity?: ClientAppType } & ClientAppType) | undefined;
+  const appType = held?.entity ?? held;
+  const pages: readonly { readonly name?: unknown; readonly url?: unknown; readonly authorizedOnly?: unknown }[] = Array.isArray(appType?.pages) ? appType.pages : [];
   return {
     t,
     hasInfo: info !== undefined,

@@ -11,10 +11,11 @@ import { formsResolved } from "../../state/forms/forms";
 import { i18nInit } from "../../state/session/reducers";
 import { terminalsResolved } from "../../state/terminals/terminals";
 import { loadState } from "../../state/rootReducer";
-import { changeCurrentEvent, changeStartupScreen } from "../../state/config/configState";
+import { changeCurrentEvent, changeStartupScreen, setConfig } from "../../state/config/configState";
 import { adminMenuData, AdminDrawerMenu } from "./AdminDrawerMenu";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "./ScreenContainer";
 import { recordingNavigation, renderWith, settle, testStore } from "../testUtils";
+import { bareAction } from "../../state/testing";
 
 afterEach(cleanup);
 
@@ -125,7 +126,7 @@ describe("the admin side menu's data", () => {
   ])("%s leaves the project name empty", (_label, event, loading) => {
     const store = signedInStore(false);
     if (event) store.dispatch(changeCurrentEvent(new Id(event)));
-    if (loading) store.dispatch({ type: "EventLines.Fetching" });
+    if (loading) store.dispatch(bareAction("EventLines.Fetching"));
     const d = adminMenuData(store.getState());
     expect(d.projectName).toBe("");
     expect(d.projectsLoading).toBe(loading);
@@ -206,7 +207,7 @@ describe("the admin side menu", () => {
     });
     store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
     store.dispatch(userSignedIn({ id: new Id("u-1"), token: "t", name: "U", role: role(false), terminalId: new Id("t-1") }));
-    store.dispatch({ type: "CONFIG_SET", payload: { login: "gate", password: "p", terminalId: "t-1" } });
+    store.dispatch(setConfig({ login: "gate", password: "p", terminalId: "t-1" }));
     const { nav, view } = show(store as never);
     await act(async () => {
       fireEvent.click(view.getByTestId("menu-signout"));

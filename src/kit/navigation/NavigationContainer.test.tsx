@@ -11,7 +11,13 @@ import { activePath, navigateAction, type NavStateLike, type NavigatorDef } from
 afterEach(cleanup);
 
 const log: string[] = [];
-const navs = new Map<string, Navigation>();
+/** The container is tried over a tree of made-up routes, outside the app's route map. */
+type TreeNavigation = Omit<Navigation, "navigate" | "push" | "getParam"> & {
+  navigate(name: string, params?: object): void;
+  push(name: string, params?: object): void;
+  getParam(name: string, fallback?: unknown): unknown;
+};
+const navs = new Map<string, TreeNavigation>();
 
 /** A screen that counts its mounts, keeps a local value and records focus events. */
 function screen(name: string) {
@@ -20,7 +26,7 @@ function screen(name: string) {
       log.push(`mount ${name}`);
       return log.length;
     });
-    navs.set(name, navigation);
+    navs.set(name, navigation as unknown as TreeNavigation);
     useEffect(() => {
       const a = navigation.addListener("focus", () => log.push(`focus ${name}`));
       const b = navigation.addListener("blur", () => log.push(`blur ${name}`));
@@ -135,7 +141,7 @@ describe("the navigation container", () => {
   });
 
   it("a move a first screen makes as it mounts, before the library is ready, is made once it is", async () => {
-    function Loader({ navigation }: { navigation: Navigation }) {
+    function Loader({ navigation }: { navigation: TreeNavigation }) {
       useEffect(() => navigation.navigate("B"), [navigation]);
       return null;
     }

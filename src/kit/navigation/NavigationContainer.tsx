@@ -33,6 +33,7 @@ import {
   type Params,
   type ScreenComponent,
 } from "./tree";
+import type { ParamName, RouteName, RouteParams } from "./routes";
 
 export type NavigationEvent = "focus" | "blur";
 
@@ -41,14 +42,15 @@ export type Unsubscribe = (() => void) & { remove(): void };
 
 /** What a screen gets as `navigation`. */
 export interface Navigation {
-  /** Moves by name; `action` is the sub-move the selected child navigator performs. */
-  navigate(name: string, params?: Params, action?: NavigateAction | { readonly name: string; readonly params?: Params }): void;
+  /** Moves to a route of the map with its parameters; `action` is the sub-move the selected child navigator performs. */
+  navigate<N extends RouteName>(name: N, params?: RouteParams<N>, action?: NavigateAction | { readonly name: string; readonly params?: Params }): void;
   /** Always adds a new entry. */
-  push(name: string, params?: Params): void;
+  push<N extends RouteName>(name: N, params?: RouteParams<N>): void;
   /** Goes back from this screen's entry (or from the entry `key`). */
   goBack(key?: string): void;
   setParams(params: Params): void;
-  getParam<T>(name: string, fallback?: T): T;
+  /** A parameter of this screen's entry by a name some route of the map takes; `T` is the caller's reading of it. */
+  getParam<T>(name: ParamName, fallback?: T): T;
   readonly state: { readonly key: string; readonly routeName: string; readonly params: Params | undefined };
   isFocused(): boolean;
   addListener(event: NavigationEvent, listener: () => void): { remove(): void };
@@ -146,6 +148,11 @@ export function makeMover(def: NavigatorDef, ref: NavigationContainerRef<ParamLi
 }
 
 type LibraryNavigation = NavigationProp<ParamListBase>;
+/** What the library gives a screen it mounts. */
+interface LibraryScreenProps {
+  readonly navigation: LibraryNavigation;
+  readonly route: RouteProp<ParamListBase>;
+}
 
 function screenNavigation(navigation: LibraryNavigation, route: RouteProp<ParamListBase>, mover: Mover): AppNavigation {
   const params = (route.params ?? undefined) as Params | undefined;
@@ -157,8 +164,9 @@ function screenNavigation(navigation: LibraryNavigation, route: RouteProp<ParamL
     routeName: route.name,
     params: params ?? {},
     state: { key: route.key, routeName: route.name, params },
-    navigate: (name, p, sub) => mover.move(navigateAction(name, p, subAction(sub))),
-    push: (name, p) => navigation.dispatch(StackActions.push(name, p)),
+    // The map's parameters are checked where a move is written; the library holds them as plain records.
+    navigate: (name, p, sub) => mover.move(navigateAction(name, p as Params | undefined, subAction(sub))),
+    push: (name, p) => navigation.dispatch(StackActions.push(name, p as Params | undefined)),
     goBack: (key) => {
       if (key === undefined) return navigation.goBack();
       // Back from the entry `key` closes it together with every entry above it (the library's
@@ -189,15 +197,16 @@ function screenNavigation(navigation: LibraryNavigation, route: RouteProp<ParamL
 }
 
 /** Keeps a component's name through minification: the library checks it starts with a capital. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any component: only its name is set
 function named<C extends ComponentType<any>>(component: C, name: string): C {
   Object.defineProperty(component, "name", { value: name });
   return component;
 }
 
-const adapted = new WeakMap<ScreenComponent, ComponentType<any>>();
+const adapted = new WeakMap<ScreenComponent, ComponentType<LibraryScreenProps>>();
 
 /** The library's screen for one of ours: hands it the app's navigation object. */
-function screenFor(Screen: ScreenComponent): ComponentType<any> {
+function screenFor(Screen: ScreenComponent): ComponentType<LibraryScreenProps> {
   const held = adapted.get(Screen);
   if (held) return held;
   function RouteScreen({ navigation, route }: { navigation: LibraryNavigation; route: RouteProp<ParamListBase> }) {

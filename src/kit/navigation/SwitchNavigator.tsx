@@ -16,9 +16,11 @@ import {
 import { StyleSheet, View } from "react-native";
 
 type SwitchState = TabNavigationState<ParamListBase>;
+/** The actions the tab router takes, as it declares them. */
+type SwitchAction = ReturnType<typeof TabRouter> extends Router<SwitchState, infer A> ? A : never;
 
 /** The tab router that forgets a child's state as soon as another child is shown. */
-export function SwitchRouter(options: TabRouterOptions): Router<SwitchState, any> {
+export function SwitchRouter(options: TabRouterOptions): Router<SwitchState, SwitchAction> {
   const base = TabRouter({ ...options, backBehavior: "none" });
   return {
     ...base,

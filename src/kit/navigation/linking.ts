@@ -63,7 +63,12 @@ export function addressParams(params: unknown): Record<string, unknown> | undefi
   return Object.keys(out).length > 0 ? out : undefined;
 }
 
-function addressState<S extends { routes: readonly any[] }>(state: S): S {
+/** A navigation state as the library keeps it: entries with their parameters and nested states. */
+interface RoutesState {
+  readonly routes: readonly { readonly params?: object; readonly state?: RoutesState }[];
+}
+
+function addressState<S extends RoutesState>(state: S): S {
   return {
     ...state,
     routes: state.routes.map((r) => ({ ...r, params: addressParams(r.params), ...(r.state ? { state: addressState(r.state) } : {}) })),

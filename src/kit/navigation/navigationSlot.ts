@@ -4,6 +4,7 @@
 
 import { CommonActions } from "@react-navigation/native";
 import type { NavigationDispatch } from "./NavigationContainer";
+import type { RouteName, RouteParams } from "./routes";
 
 export class NavigationSlot {
   private current: NavigationDispatch | undefined;
@@ -14,7 +15,7 @@ export class NavigationSlot {
   };
 
   /** Opens the route with the parameters; false, and nothing done, while there is no navigator yet. */
-  navigate(name: string, params: object): boolean {
+  navigate<N extends RouteName>(name: N, params: RouteParams<N>): boolean {
     if (!this.current) return false;
     this.current(CommonActions.navigate(name, params));
     return true;

@@ -1,6 +1,14 @@
 // Every screen is reached by one of these route names; the start screen of the configuration and
 // the recorded current screen hold them too. Every stack's first route is "init" besides these.
 
+import type { Document } from "../../model/blocks/documents/documents";
+import type { ApplicationMode } from "../frame/ClientDrawerMenu";
+import type { SystemEvent } from "../../model/automation/eventStore";
+import type { Id, ME } from "../../model/core/ids";
+import type { Option } from "../../model/core/monads";
+import type { Filter } from "../../model/forms/records/filters";
+import type { FormData, FormFieldValue } from "../../model/forms/records/formData";
+
 export const routes = Object.freeze({
   InitialAdminAppLoaderScreen: "InitialAdminAppLoaderScreen",
   SigninScreen: "Signin",
@@ -44,6 +52,96 @@ export const routes = Object.freeze({
 } as const);
 
 export type RouteName = (typeof routes)[keyof typeof routes];
+
+/** A route that takes no parameters. */
+export type NoParams = Readonly<Record<string, never>>;
+/** A record, form or block: an `Id` when the app opens the screen, its text after a reload from an address. */
+export type IdParam = Id | string;
+
+/** What a screen that is done with gets to close itself. */
+export interface ClosingScreen {
+  goBack(): void;
+}
+
+/**
+ * Every route with the parameters its screen reads, in the navigation library's param-list form.
+ * Moves (`navigate`, `push`, the navigation slot) and the parameter readers take a route of this
+ * map and its parameters only. A screen whose parameter types belong to its own area adds its
+ * entry beside them (`declare module "…/kit/navigation/routes" { interface RouteParamList … }`),
+ * so the map stays one type; `routes.test.ts` checks that every route has its entry. The
+ * parameters of an area (Home, FormRecordsScreen, Application) are those its first screen
+ * reads, handed over in the sub-move to "init". Callbacks are written as methods, so a screen
+ * may take a narrower argument than the map names.
+ */
+export interface RouteParamList {
+  InitialAdminAppLoaderScreen: NoParams;
+  Signin: NoParams;
+  SignUp: NoParams;
+  Home: { readonly autoSelect?: boolean };
+  EventSelector: { readonly autoSelect?: boolean; readonly preventLoading?: boolean };
+  OrganisationSelector: { readonly autoSelect?: boolean; readonly preventFetch?: boolean };
+  AccessControl: NoParams;
+  AccessControlResult: NoParams;
+  AccessControlQueue: { readonly text?: string };
+  Settings: NoParams;
+  BlockPanel: { readonly formId?: IdParam; readonly blockId?: IdParam; readonly formRecordId?: IdParam };
+  BlockEditor: {
+    readonly formId: IdParam;
+    readonly blockId: IdParam;
+    readonly formRecordId: IdParam;
+    readonly showSave?: boolean;
+    readonly blockRendererId?: string;
+    /** The entry of the panel that opened the editor, held open until the editor closes. */
+    readonly closeHoldKey?: string;
+    onSave?(screen: ClosingScreen): Promise<unknown>;
+  };
+  BlockCreator: {
+    readonly formId: IdParam;
+    readonly blockId: IdParam;
+    readonly blockRendererId?: string;
+    /** Field values the new record starts with, by field id. */
+    readonly initialValues?: Readonly<Record<string, FormFieldValue>>;
+    onSave?(screen: ClosingScreen): Promise<unknown>;
+    onSaveSuccess?(): void;
+  };
+  FormRecordsScreen: { readonly formId?: IdParam };
+  FormRecordsTableSettings: { readonly formId: Id };
+  Application: { readonly mode?: ApplicationMode };
+  WebPageViewer: { readonly uri: string; readonly title: string };
+  BarcodePicker: { readonly title: string; readonly showRemoveOldCodes?: boolean; onScan(code: string, removeOldCodes?: boolean): void };
+  NFCPicker: { readonly title: string; onScan(code: string): void };
+  TableSearch: { readonly formId: Id };
+  FilterPicker: {
+    readonly formId: Id;
+    readonly initialValue?: Option<Filter>;
+    readonly initialName?: string;
+    readonly withCustomFilters?: boolean;
+    onSave?(filter: Filter, name: string): void;
+    onDelete?(): void;
+  };
+  FilterTemplatePicker: { readonly formId: Id; onSelect(filter: Filter): void };
+  ObjRefsDocumentsList: { readonly formRecord: ME<FormData> };
+  ObjRefsDocumentRecordsList: { readonly document: ME<Document>; readonly formRecord: ME<FormData> };
+  LimitsPicker: { readonly formId: Id; onSave(screen: ClosingScreen): unknown };
+  NotificationByFilterPicker: { readonly formId: Id; onSave(filter: Option<unknown>, template: Id, picker: ClosingScreen): unknown };
+  FormObjRefsGroupEdit: {
+    readonly formId: Id;
+    readonly isAdmin: boolean;
+    readonly allowedFormFields: readonly Id[];
+    onSelect(operation: "Add" | "Remove", fieldId: Id, childFormId: Id, valueIds: readonly Id[], screen: ClosingScreen): unknown;
+  };
+  AccountProfile: NoParams;
+  SystemAlerts: NoParams;
+  ColorPicker: { readonly value: string; onSelect(colour: string): void };
+  SystemEventInfoViewer: { readonly systemEvent: SystemEvent; readonly formId: Id };
+}
+
+/** The parameters of route `N`. */
+export type RouteParams<N extends RouteName> = N extends keyof RouteParamList ? RouteParamList[N] : never;
+/** The names a route's parameters have (none for `NoParams`, whose keys are all of `string`). */
+type NamedKeys<P> = keyof P extends infer K ? (K extends string ? (string extends K ? never : K) : never) : never;
+/** A parameter name some route takes: what a reader that does not know its route may ask for. */
+export type ParamName = { [N in RouteName]: NamedKeys<RouteParams<N>> }[RouteName];
 
 /** The first route of every stack. */
 export const INIT_ROUTE = "init";

@@ -8,6 +8,7 @@ import type { ComponentType } from "react";
 export type Params = Readonly<Record<string, unknown>>;
 
 /** A screen of a stack; it reads its inputs from its own entry's parameters. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take props of their own; the navigator hands each its navigation
 export type ScreenComponent = ComponentType<any>;
 
 export interface StackDef {

@@ -3,6 +3,8 @@ import { none, Some } from "../../model/core/monads";
 import * as a from "./actions";
 import { pingPongInitialState, pingPongReducer, websocketInitialState, websocketReducer, type WebsocketState } from "./reducers";
 import { getRemainingReconnectionTime } from "./selectors";
+import { bareAction } from "../../state/testing";
+import { actionCreator } from "../../model/core/slice";
 
 const waiting: WebsocketState = { ...websocketInitialState, reconnectionTimeout: new Some(5000), lastReconnectingTime: new Some(1000), istablishing: true, reconnecting: true };
 
@@ -20,9 +22,9 @@ describe("websocket slice", () => {
   });
 
   it("starts empty, ignores other actions and a wait without payload", () => {
-    const s = websocketReducer(undefined, { type: "@@INIT" });
+    const s = websocketReducer(undefined, bareAction("@@INIT"));
     expect(s).toBe(websocketInitialState);
-    expect(websocketReducer(s, { type: a.WEBSOCKET_CONNECTION_RECONNECT_TIMEOUT_BEGIN })).toBe(s);
+    expect(websocketReducer(s, bareAction(a.WEBSOCKET_CONNECTION_RECONNECT_TIMEOUT_BEGIN))).toBe(s);
   });
 
   it.each([
@@ -55,7 +57,7 @@ describe("pingPong slice", () => {
     [a.messageSending({ time: 5 }), { ...pingPongInitialState, sending: true, lastSendingTime: 5 }],
     [a.messageSended({ time: 6 }), { ...pingPongInitialState, sended: true, lastSendedTime: 6 }],
     [a.messageReceived({ time: 7 }), { ...pingPongInitialState, lastReceivedTime: 7 }],
-    [{ type: a.WEBSOCKET_CONNECTION_MESSAGE_RECEIVED }, pingPongInitialState],
+    [actionCreator(a.WEBSOCKET_CONNECTION_MESSAGE_RECEIVED)(), pingPongInitialState],
   ])("%o", (action, after) => {
     expect(pingPongReducer(undefined, action)).toEqual(after);
   });

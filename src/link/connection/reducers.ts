@@ -39,19 +39,19 @@ export const websocketInitialState: WebsocketState = {
 
 const closed = (state: WebsocketState): WebsocketState => ({ ...state, reconnecting: false, istablishing: false, active: false });
 
-export const websocketReducer = sliceReducer<WebsocketState>(websocketInitialState, (on) => [
-  on(connectionEstablished, (s) => ({ ...s, reconnecting: false, istablishing: false, active: true, cleartextRefused: false })),
-  on(connectionEstablishing, (s) => ({ ...s, istablishing: true, active: false })),
-  on(connectionReconnecting, (s) => ({ ...s, reconnecting: true, lastReconnectingTime: none, reconnectionTimeout: none, active: false, cleartextRefused: false })),
-  on(reconnectTimeoutBegin, (s, wait, action: ConnectionAction<number>) => {
+export const websocketReducer = sliceReducer<WebsocketState>(websocketInitialState, (also) => [
+  also(connectionEstablished, (s) => ({ ...s, reconnecting: false, istablishing: false, active: true, cleartextRefused: false })),
+  also(connectionEstablishing, (s) => ({ ...s, istablishing: true, active: false })),
+  also(connectionReconnecting, (s) => ({ ...s, reconnecting: true, lastReconnectingTime: none, reconnectionTimeout: none, active: false, cleartextRefused: false })),
+  also(reconnectTimeoutBegin, (s, wait, action: ConnectionAction<number>) => {
     // An action dispatched by hand may come without its wait.
     if (typeof wait !== "number") return s;
     const time = typeof action.time === "number" ? action.time : Date.now();
     return { ...s, reconnectionTimeout: new Some(wait), lastReconnectingTime: new Some(time) };
   }),
-  on(connectionCleartextRefused, (s) => (s.cleartextRefused ? s : { ...s, cleartextRefused: true })),
-  on(connectionClosed, closed),
-  on(connectionError, closed),
+  also(connectionCleartextRefused, (s) => (s.cleartextRefused ? s : { ...s, cleartextRefused: true })),
+  also(connectionClosed, closed),
+  also(connectionError, closed),
 ]);
 
 export interface PingPongState {
@@ -83,8 +83,8 @@ const timed =
     return time === undefined ? state : step(state, time);
   };
 
-export const pingPongReducer = sliceReducer<PingPongState>(pingPongInitialState, (on) => [
-  on(messageReceived, timed((s, time) => ({ ...s, lastReceivedTime: time }))),
-  on(messageSended, timed((s, time) => ({ ...s, sended: true, sending: false, lastSendedTime: time }))),
-  on(messageSending, timed((s, time) => ({ ...s, sended: false, sending: true, lastSendingTime: time }))),
+export const pingPongReducer = sliceReducer<PingPongState>(pingPongInitialState, (also) => [
+  also(messageReceived, timed((s, time) => ({ ...s, lastReceivedTime: time }))),
+  also(messageSended, timed((s, time) => ({ ...s, sended: true, sending: false, lastSendedTime: time }))),
+  also(messageSending, timed((s, time) => ({ ...s, sended: false, sending: true, lastSendingTime: time }))),
 ]);

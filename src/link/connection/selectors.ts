@@ -3,10 +3,13 @@
 import type { PingPongState, WebsocketState } from "./reducers";
 import { pingPongInitialState, websocketInitialState } from "./reducers";
 
-export const getWebsocketState = (state: any): WebsocketState => state?.websocket ?? websocketInitialState;
-export const getPingPongState = (state: any): PingPongState => state?.pingPong ?? pingPongInitialState;
-export const isConnectionActive = (state: any): boolean => getWebsocketState(state).active;
-export const isReconnecting = (state: any): boolean => getWebsocketState(state).reconnecting;
+/** A state with (or, before its slices exist, without) the connection and ping slices. */
+type WithConnection = { readonly websocket?: WebsocketState; readonly pingPong?: PingPongState } | undefined;
+
+export const getWebsocketState = (state: WithConnection): WebsocketState => state?.websocket ?? websocketInitialState;
+export const getPingPongState = (state: WithConnection): PingPongState => state?.pingPong ?? pingPongInitialState;
+export const isConnectionActive = (state: WithConnection): boolean => getWebsocketState(state).active;
+export const isReconnecting = (state: WithConnection): boolean => getWebsocketState(state).reconnecting;
 
 /**
  * Seconds (with fractions) until the next automatic attempt, known only while a wait is known;

@@ -185,12 +185,14 @@ export function isEqual(a: unknown, b: unknown): boolean {
   const ta = (a as { tpe?: unknown }).tpe;
   const tb = (b as { tpe?: unknown }).tpe;
   if ((ta !== undefined || tb !== undefined) && !isEqual(ta, tb)) return false;
-  const ka = Object.keys(a).filter((k) => typeof (a as any)[k] !== "function");
-  const kb = Object.keys(b).filter((k) => typeof (b as any)[k] !== "function");
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  const ka = Object.keys(a).filter((k) => typeof ra[k] !== "function");
+  const kb = Object.keys(b).filter((k) => typeof rb[k] !== "function");
   if (ka.length !== kb.length) return false;
   for (const k of ka) {
     if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
-    if (!isEqual((a as any)[k], (b as any)[k])) return false;
+    if (!isEqual(ra[k], rb[k])) return false;
   }
   return true;
 }

@@ -57,6 +57,7 @@ Object.defineProperty(ProtocolObject.prototype, "tpe", {
 
 /** A concrete typed-JSON class: constructible, with its own class-level tag. */
 export interface WireClass<T extends ProtocolObject = ProtocolObject> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any wire class: its parameters are whatever its members decode to
   new (...args: any[]): T;
   readonly $Type: TypeId;
 }
@@ -136,7 +137,7 @@ export function toJSON(obj: ProtocolObject): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const key in obj) {
     if (key.charCodeAt(0) === 95 /* "_" */) continue;
-    const v = (obj as any)[key];
+    const v = (obj as unknown as Record<string, unknown>)[key];
     if (v === undefined || typeof v === "function") continue;
     out[key] = getSubValue(v);
   }
@@ -164,7 +165,7 @@ export function fromJSON(registry: TypeRegistry, json: unknown): unknown {
   if (Object.prototype.hasOwnProperty.call(json, "$type")) return fromJSONObject(registry, json as Record<string, unknown>);
   const out: Record<string, unknown> = {};
   for (const k in json) {
-    const v = fromJSON(registry, (json as any)[k]);
+    const v = fromJSON(registry, (json as Record<string, unknown>)[k]);
     // A "__proto__" member of parsed text is data, never the map's prototype.
     if (k === "__proto__") Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
     else out[k] = v;

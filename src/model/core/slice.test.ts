@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { actionCreator, defineSlice, sliceReducer } from "./slice";
+import { actionCreator, checkOnePayloadPerType, defineSlice, sliceReducer, type Action } from "./slice";
+
+const bareAction = (type: string) => actionCreator(type)();
 
 interface Counter {
   readonly n: number;
@@ -10,11 +12,11 @@ const reset = actionCreator("Counter.Reset");
 
 const counter = defineSlice(
   { n: 0, label: "" } as Counter,
-  (on) => ({
-    added: on<number>("Counter.Added", (s, by) => ({ ...s, n: s.n + by })),
-    labelled: on<string | undefined>("Counter.Labelled", (s, label) => (label === undefined ? s : { ...s, label })),
+  (own) => ({
+    added: own<number>("Counter.Added", (s, by) => ({ ...s, n: s.n + by })),
+    labelled: own<string | undefined>("Counter.Labelled", (s, label) => (label === undefined ? s : { ...s, label })),
   }),
-  (on) => [on(reset, (s) => ({ ...s, n: 0 }))],
+  (also) => [also(reset, (s) => ({ ...s, n: 0 }))],
 );
 
 describe("slices defined once", () => {
@@ -32,11 +34,36 @@ describe("slices defined once", () => {
 
   it("no slice gives the initial value; an action of no step gives the very slice", () => {
     const held = { n: 5, label: "y" };
-    expect(counter.reducer(undefined, { type: "Other" })).toBe(counter.initial);
-    expect(counter.reducer(held, { type: "Other" })).toBe(held);
+    expect(counter.reducer(undefined, bareAction("Other"))).toBe(counter.initial);
+    expect(counter.reducer(held, bareAction("Other"))).toBe(held);
   });
 
   it("two steps for one type are refused at definition", () => {
-    expect(() => sliceReducer(0, (on) => [on("A", (s) => s + 1), on("A", (s) => s + 2)])).toThrow("two steps for the action type A");
+    expect(() => sliceReducer(0, (also) => [also("A", (s) => s + 1), also("A", (s) => s + 2)])).toThrow("two steps for the action type A");
+  });
+
+  describe("one type text, one payload, checked where the slices are put together", () => {
+    const owner = defineSlice(0, (own) => ({ shared: own<number>("Shared.Changed", (s, n) => s + n) }));
+    it.each<[string, () => Record<string, unknown>, string | undefined]>([
+      ["a second owner with a payload of its own", () => ({ owner: owner.reducer, other: defineSlice("", (own) => ({ shared: own<string>("Shared.Changed", (_s, t) => t) })).reducer }), "the action type Shared.Changed has two creators, in the slices owner and other"],
+      ["a creator of the same text made outside the owner", () => ({ owner: owner.reducer, other: sliceReducer(0, (also) => [also(actionCreator<string>("Shared.Changed"), (s) => s)]) }), "two creators"],
+      ["a slice that reads the owner's creator", () => ({ owner: owner.reducer, reader: sliceReducer(0, (also) => [also(owner.actions.shared, (s, n) => s - n)]) }), undefined],
+      ["a step named by the type text alone", () => ({ owner: owner.reducer, reader: sliceReducer(0, (also) => [also("Shared.Changed", (s) => s)]) }), undefined],
+      ["a reducer written by hand, which names no creators", () => ({ owner: owner.reducer, plain: (s: number = 0) => s }), undefined],
+    ])("%s", (_, table, refusal) => {
+      if (refusal) expect(() => checkOnePayloadPerType(table())).toThrow(refusal);
+      else expect(() => checkOnePayloadPerType(table())).not.toThrow();
+    });
   });
 });
+
+// ---- what must not compile ----
+
+function probes(dispatch: (action: Action) => void): void {
+  // @ts-expect-error an action written by hand, with a payload of its own choosing
+  dispatch({ type: "Counter.Added", payload: "three" });
+  // @ts-expect-error a creator takes its own payload type only
+  dispatch(counter.actions.added("three"));
+  dispatch(counter.actions.added(3));
+}
+void probes;

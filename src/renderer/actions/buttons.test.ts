@@ -1,6 +1,7 @@
 // The action chain of a button: one after another, the first failure reported once, and the
 // notices of the steps that let the chain go on.
 
+import { dataOutputFieldChanged } from "../../state/renderer/actions";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Id, ME } from "../../model/core/ids";
 import { none, some } from "../../model/core/monads";
@@ -106,7 +107,7 @@ describe("a button press", () => {
     ["invalid", true],
   ])("a login %s shows the notice and stops the chain: nothing is saved or reloaded", async (_, invalid) => {
     open("rec-1", invalid);
-    if (invalid) store.dispatch({ type: "Form.Blocks.UI.Output.FieldChanged", payload: { blockRendererId: "r", output: { formField: new Id("1") }, value: new ValueStr(""), displayId: "e1" } });
+    if (invalid) store.dispatch(dataOutputFieldChanged({ blockRendererId: "r", output: { formField: new Id("1") }, value: new ValueStr(""), displayId: "e1" } as never));
     await expect(press([new ButtonActionLogin("l"), new ButtonActionSave("s", none), new ButtonActionRefresh("r")])).rejects.toBeUndefined();
     expect(h.notices).toEqual(["Ошибка авторзации"]);
     expect(calls).toEqual([]);

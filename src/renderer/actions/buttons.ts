@@ -79,7 +79,7 @@ export const loginAction =
   (formId: Id, blockId: Id, blockRendererId: string): StoreOperation<Promise<{ formId: Id; formRecordId: Id; blockId: Id }>> =>
   async (dispatch, getState, { services }) => {
     await dispatch(handleValidation(blockId, blockRendererId));
-    const appType = (getState().userApplication?.info as Option<{ appType?: { cab?: Option<any> } }> | undefined)?.getOrUndefined()?.appType;
+    const appType = (getState().userApplication?.info as Option<{ appType?: { cab?: Option<{ credentials?: { fields?: unknown }; privateBlockId?: unknown }> } }> | undefined)?.getOrUndefined()?.appType;
     const cab = (appType?.cab ?? none).getOrUndefined();
     if (!cab) throw new AccessDeniedError();
     const s = getState();

@@ -383,7 +383,7 @@ const isDue = (plan: CalcPlan, changed: ReadonlySet<string> | undefined, fed: Re
 
 /** The literal a value stands for in a formula; `undefined` where the formula must fail. */
 export function getValueForCalculator(value: Value): FormulaValue | undefined {
-  const v = value as Value & Record<string, any>;
+  const v = value as Value & Record<string, unknown>;
   switch (v?.tpe?.value) {
     case "VStr":
       return String(v.value ?? "");
@@ -396,7 +396,7 @@ export function getValueForCalculator(value: Value): FormulaValue | undefined {
     // The number its first id's text writes. Without an id, or with one that is no number
     // literal, there is no literal: the formula fails with the calculation message.
     case "VObjectRefs": {
-      const first = (v.id ?? [])[0]?.value;
+      const first = ((v.id ?? []) as readonly ({ readonly value?: unknown } | undefined)[])[0]?.value;
       return typeof first === "string" && NUMBER_LITERAL.test(first) ? Number(first) : undefined;
     }
     default:
@@ -505,7 +505,7 @@ async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () =
     : findFieldDisplayElement(run.block.entity.display).find((e) => outputFieldOf(e).filter((f) => f.value === target.value).nonEmpty());
   // What the result is made of is read once the sums it waits for have come, never before: an
   // input changed while a sum was on its way is what the result must be computed from.
-  const settle = (s: RootState) => {
+  const readTarget = (s: RootState) => {
     const current = getDataOutputValueByFormFieldId(outputSlice(s), run.rendererId, target);
     const field = fieldOf(s, run.block.entity.relatedForm, target);
     const put = (value: Value) =>
@@ -516,7 +516,7 @@ async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () =
 
   if (params instanceof CalcParamsChildNumSum) {
     const sum = await childSum(calc, params, run);
-    const { current, field, put, fail } = settle(getState());
+    const { current, field, put, fail } = readTarget(getState());
     if (current.isEmpty() || !element || field.isEmpty()) return;
     try {
       put(getCalculatedValue(field.getOrThrow().entity, current.map((v) => v.value), sum));
@@ -538,7 +538,7 @@ async function runCalculatorIn(calc: CalcConfig, run: RunContext, getState: () =
     if (!(e instanceof FormulaError)) throw e;
     broken = true;
   }
-  const { current, field, put, fail } = settle(s ?? getState());
+  const { current, field, put, fail } = readTarget(s ?? getState());
   if (current.isEmpty() || !element) return;
   let result: FormulaValue;
   try {

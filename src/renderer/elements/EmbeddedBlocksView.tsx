@@ -82,7 +82,7 @@ export function EmbeddedBlocksView({ display, style, navigation }: EmbeddedBlock
       const hidden = d.displayRule.map((rule) => !rule.isVisible(rendererValueGetter(p))).getOrElse(() => false);
       if (hidden) for (const child of p.embeddedChildren(d.id.value)) p.closeChild(d.id.value, child.binding);
     };
-    // Runs when the element appears and when it goes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- Runs when the element appears and when it goes.
   }, []);
 
   const proportions = proportionsOf(display.elementCss);

@@ -78,7 +78,7 @@ function LimitsLinkedGroup({ rows, formId, display }: { rows: LinkedRows; formId
       void Promise.resolve(dispatch(cashedFetchDictionaryThunk(form, none))).catch(() => undefined);
       void Promise.resolve(dispatch(optimizedFetchFields(form))).catch(() => undefined);
     });
-    // Loads again only for another category form.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- Loads again only for another category form.
   }, [categoryFormText]);
   if (categoryField.isEmpty() || categoryForm.isEmpty()) return null;
   const displayFieldId = ((categoryField.getOrThrow().entity.valueType as ValueTypeObjectRefs).displayFields ?? [])[0];

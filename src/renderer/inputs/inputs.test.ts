@@ -14,7 +14,7 @@ import { LabelElement } from "../../model/blocks/elements/leafElements";
 import { ElementLabel } from "../../model/blocks/elements/labels";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../../model/forms/records/formData";
 import { Form, FormField, FormTypeCommonForm, FormTypeDictionary, IntId } from "../../model/forms/records/forms";
-import { USER_SIGNED_IN } from "../../state/auth/actions";
+import { userSignedIn } from "../../state/auth/actions";
 import { dictionaryResolved } from "../../state/dictionaries/dictionaries";
 import { flushPromises } from "../../platform/scheduler";
 import type { AppStore } from "../../state/storeTypes";
@@ -63,7 +63,7 @@ describe("initial values", () => {
   });
 
   it("a new record takes the control's colour and the signed-in user; a stored record keeps its own", () => {
-    store.dispatch({ type: USER_SIGNED_IN, payload: { id: new Id("u-7"), name: "Оля" } });
+    store.dispatch(userSignedIn({ id: new Id("u-7"), name: "Оля" }));
     const out8 = new ElementDataOutput(new Id("8"));
     open("new", [fe("c", "8")]);
     store.dispatch(initColorOutputValue("new", out8, new ElementControlColor(false, undefined, "#ff0000")));

@@ -66,7 +66,7 @@ import {
 import { UsersSourceTypeSelect } from "../../model/core/controls/options";
 import { EntityRef } from "../../model/forms/org/users";
 import { DateTypeTime } from "../../model/forms/records/forms";
-import { USER_SIGNED_IN } from "../../state/auth/actions";
+import { userSignedIn } from "../../state/auth/actions";
 import { BlockValues, ElementDataOutput } from "../../model/blocks/elements/binding";
 import { WebRegistrationBlock, webRegistrationBlockTypeEdit } from "../../model/blocks/elements/block";
 import { DisplayElementId } from "../../model/blocks/elements/elementBase";
@@ -176,7 +176,7 @@ function answer(c: SentCommand): unknown {
 async function drawn(kind: Kind, added: boolean) {
   const h = scriptedStore(answer);
   const { store } = h;
-  store.dispatch({ type: USER_SIGNED_IN, payload: { id: new Id("u-7"), name: "Оля" } });
+  store.dispatch(userSignedIn({ id: new Id("u-7"), name: "Оля" }));
   const element = fieldElement("el-kind", FIELD, { control: some(kind.control), attributes: kind.preset === undefined ? undefined : initially(kind.preset) });
   const embedded = new EmbeddedBlockElement(new DisplayElementId("emb"), 1, CHILD_FORM, CHILD_BLOCK, none, true, none, none, new ElementLabel("Гости"), none, !added);
   const parentBlock = new ME(PARENT_BLOCK, new WebRegistrationBlock("Участник", PARENT_FORM, true, false, [fieldElement("el-name", "1"), embedded]));

@@ -106,8 +106,8 @@ export function planSave(s: RootState, request: SaveRequest): SavePlan {
 export class SaveLock {
   private readonly held = new Set<string>();
 
-  /** Takes the renderer's lock: false while a save of it runs. */
-  take(blockRendererId: string): boolean {
+  /** Holds the renderer's lock: false, and nothing held, while a save of it runs. */
+  tryHold(blockRendererId: string): boolean {
     if (this.held.has(blockRendererId)) return false;
     this.held.add(blockRendererId);
     return true;
@@ -198,7 +198,7 @@ export const handleSave =
   async (dispatch, getState, { services }) => {
     // A second tap while the first save runs would send a second registration: a second record.
     const lock = services.locals.get(SAVE_LOCK);
-    if (!lock.take(blockRendererId)) throw new SaveInProgressError();
+    if (!lock.tryHold(blockRendererId)) throw new SaveInProgressError();
     const x: Executor = { request: { blockId, blockRendererId, formId, recordId }, dispatch, getState, services };
     try {
       await dispatch(flushWithEmbedded(blockId, blockRendererId));

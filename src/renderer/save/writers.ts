@@ -3,7 +3,7 @@
 // the calculators of what it sends first, then sends through one of the senders below; a save of
 // a block (plan.ts) settles and checks once itself and calls the senders directly.
 
-import { objectsUpdatedHandler, objectUpdatedHandler, ObjectUpdated } from "../../link/command";
+import { ObjectUpdated, type ObjectsUpdated } from "../../link/command";
 import { isServerFailure, LimitError } from "../../link/errors";
 import { Id } from "../../model/core/ids";
 import { BlockValues, type ElementDataOutputValue } from "../../model/blocks/elements/binding";
@@ -27,7 +27,7 @@ function asKnownError(error: unknown): unknown {
   return error;
 }
 
-async function registering<T>(dispatch: AppDispatch, run: () => Promise<T>, idOfResult: (r: T) => Id): Promise<T> {
+async function registering<T>(dispatch: AppDispatch, run: () => Promise<T>, idOfResult: (r: T) => Id | undefined): Promise<T> {
   dispatch(registrationBegin());
   try {
     const result = await run();
@@ -53,7 +53,7 @@ export function sendRegistration(api: ApiSender, dispatch: AppDispatch, blocks: 
     dispatch,
     async () => {
       const reply = await api.send(new Registration([...blocks]));
-      const first = toId(((reply as { id?: unknown[] } | undefined)?.id ?? [])[0]);
+      const first = toId((reply?.id ?? [])[0]);
       if (!first) throw new Error();
       return new ObjectUpdated(first);
     },
@@ -66,7 +66,7 @@ export function sendUpdate(api: ApiSender, dispatch: AppDispatch, blockId: Id, r
   return registering(
     dispatch,
     async () => {
-      const reply = await api.send(new GroupUpdate(blockId, [recordId], [...values]), objectsUpdatedHandler());
+      const reply = await api.send(new GroupUpdate(blockId, [recordId], [...values]));
       const first = reply.updated[0];
       if (!first) throw new Error(EMPTY_RESULT);
       return first;
@@ -144,11 +144,11 @@ export const handleRegistrationUpdate =
   };
 
 export const handleRegistrationGroupUpdate =
-  (blockId: Id, formId: Id, blockRendererId: string, recordIds: readonly Id[]): StoreOperation<Promise<ObjectUpdated>> =>
+  (blockId: Id, formId: Id, blockRendererId: string, recordIds: readonly Id[]): StoreOperation<Promise<ObjectsUpdated>> =>
   async (dispatch, getState, { services }) => {
     await dispatch(flushCalculators(blockRendererId));
     const values = selectedValues(getState(), "group", blockRendererId, formId);
-    return registering(dispatch, () => services.api.send(new GroupUpdate(blockId, recordIds, values), objectUpdatedHandler()), (r) => r.id);
+    return registering(dispatch, () => services.api.send(new GroupUpdate(blockId, recordIds, values)), (r) => r.updated[0]);
   };
 
 export const handleRegistrationChild =

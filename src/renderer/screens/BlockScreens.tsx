@@ -11,6 +11,7 @@ import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
 import { useTranslate } from "../../kit";
 import { showNotification } from "../../kit/toast";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { ParamName } from "../../kit/navigation/routes";
 import { fetchFormBlock } from "../../state/blocks/blocks";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
 import { FormFieldValue } from "../../model/forms/records/formData";
@@ -24,7 +25,7 @@ export const REFRESH_TEXT = "Не сохранённые данные будут
 export const MISSING_PARAMS_TEXT = "Не выбран блок";
 
 /** A parameter that names a record, form or block: an `Id` when pushed by the app, its text after a reload. */
-export function idParam(navigation: Navigation, name: string): Option<Id> {
+export function idParam(navigation: Navigation, name: ParamName): Option<Id> {
   const raw = navigation.getParam<unknown>(name, undefined);
   if (raw instanceof Id) return new Some(raw);
   if (raw instanceof Some && raw.value instanceof Id) return new Some(raw.value);

@@ -15,6 +15,7 @@ import { holdForm, scriptedStore, type SentCommand } from "../testHarness";
 import { ME } from "../../model/core/ids";
 import { Form, FormTypeCommonForm } from "../../model/forms/records/forms";
 import { BlockRendererContainer } from "./BlockRenderer";
+import { bareAction } from "../../state/testing";
 
 afterEach(cleanup);
 
@@ -30,7 +31,7 @@ describe("a reconnection's token check", () => {
     await act(async () => flushPromises(20));
     const forms = () => h.sent.filter((c) => c.service === "Forms" && c.method === "Request").length;
     expect(forms()).toBe(1);
-    await act(async () => void h.store.dispatch({ type: CHECKING_IN }));
+    await act(async () => void h.store.dispatch(bareAction(CHECKING_IN)));
     await act(async () => void h.store.dispatch(userTokenChecked({ token: "t-1" })));
     await act(async () => flushPromises(20));
     expect(forms()).toBe(2);
@@ -52,7 +53,7 @@ describe("a reconnection's token check", () => {
     const before = { block: count("WebRegistration.Block", "Request"), record: count("Form.Data", "Request") };
     expect(before.block).toBeGreaterThan(0);
     expect(before.record).toBeGreaterThan(0);
-    await act(async () => void h.store.dispatch({ type: CHECKING_IN }));
+    await act(async () => void h.store.dispatch(bareAction(CHECKING_IN)));
     await act(async () => void h.store.dispatch(userTokenChecked({ token: "t-1" })));
     await act(async () => flushPromises(8));
     expect(count("WebRegistration.Block", "Request")).toBe(before.block + 1);

@@ -150,6 +150,7 @@ export function BlockRenderer(props: BlockRendererProps) {
     if (!delayEnded || !me || accessoriesFetching || initialisedWith.current === me) return;
     initialisedWith.current = me;
     initialise();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `initialise` is new at every draw; the block, the delay and the accessories decide when it runs
   }, [delayEnded, block, accessoriesFetching]);
 
   // The host's record and values followed by value once the state is open.
@@ -166,6 +167,7 @@ export function BlockRenderer(props: BlockRendererProps) {
   const fontList = useAppSelector((s) => (s.fonts as { blockFontsList?: unknown } | undefined)?.blockFontsList);
   const fonts = useMemo(
     () => block.map((me) => store.dispatch(loadAndRecordBlockFonts(me.entity.display ?? [], me.entity.blockStyle ?? none))).getOrUndefined(),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the fonts are recorded again when the font list arrives, though it is read through the store
     [store, block, fontList],
   );
 
@@ -241,6 +243,7 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
     }
     const id = recordId.getOrUndefined();
     if (id && getFormRecordError(formSlice(s), formId).nonEmpty() && !getFormRecordFetching(formSlice(s), formId)) store.dispatch(fetchFormRecord(formId, id)).catch(() => undefined);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- runs when the token check succeeds; the record id is read then
   }, [store, formId, checked]);
   // The record is loaded when it is not held, and again whenever it goes from the slice (another
   // view loaded a different record of the form) before this renderer took it: a record shown
@@ -259,6 +262,7 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
     if (getFormRecordFetching(formSlice(s), formId) || getFormRecordError(formSlice(s), formId).nonEmpty()) return;
     askedFor.current = id.value;
     store.dispatch(fetchFormRecord(formId, id)).catch(() => undefined);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the record is followed by its key (`recordKey`), not by its Option object
   }, [store, formId, recordKey, recordMissing, recordFetching]);
 
   const blockType = recordId.nonEmpty() && !isPrivateCabinet ? webRegistrationBlockTypeDisplay : webRegistrationBlockTypeEdit;

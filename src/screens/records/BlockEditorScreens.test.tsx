@@ -27,10 +27,16 @@ afterEach(() => {
   cleanup();
 });
 
-const navs = new Map<string, Navigation>();
+/** The container is tried over a tree of made-up routes, outside the app's route map. */
+type TreeNavigation = Omit<Navigation, "navigate" | "push" | "getParam"> & {
+  navigate(name: string, params?: object): void;
+  push(name: string, params?: object): void;
+  getParam(name: string, fallback?: unknown): unknown;
+};
+const navs = new Map<string, TreeNavigation>();
 const plain = (name: string) =>
   function Plain({ navigation }: { navigation: Navigation }) {
-    navs.set(name, navigation);
+    navs.set(name, navigation as unknown as TreeNavigation);
     return <Text>{name}</Text>;
   };
 const def: NavigatorDef = { kind: "stack", routes: [["init", plain("init")], ["Middle", plain("middle")], ["BlockCreator", BlockCreatorScreen]] };

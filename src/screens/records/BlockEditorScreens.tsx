@@ -65,6 +65,7 @@ function useSaving(run: () => Promise<SaveOutcome>, underWay: { current: Promise
         waiting.reject(e);
       },
     );
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `underWay` is the caller's ref; only the saving flag starts a save
   }, [saving]);
   const start = useCallback((): Promise<Id | undefined> => {
     if (busy.current) return Promise.reject(new SaveInProgressError());

@@ -19,7 +19,7 @@ import { actionSheet } from "../../kit/actionSheet";
 import { useTranslate } from "../../kit";
 import { showNotification } from "../../kit/toast";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
-import { routes } from "../../kit/navigation/routes";
+import { routes, type RouteParams } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { getFormLimitProps } from "../../state/auth/selectors";
 import { signOut } from "../../state/auth/service";
@@ -105,7 +105,7 @@ function useAutoClose(navigation: Navigation, read: () => CloseSettings) {
       scheduler.clearTimeout(handle);
       stopWaiting?.();
     };
-    // the setting is read when a timer starts; only a new entry starts another
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the setting is read when a timer starts; only a new entry starts another
   }, [key]);
 }
 
@@ -116,7 +116,12 @@ function useAutoClose(navigation: Navigation, read: () => CloseSettings) {
 export function holdingNavigation(navigation: Navigation): Navigation {
   return {
     ...navigation,
-    push: (name, params) => navigation.push(name, name === routes.BlockEditorScreen ? { ...params, [CLOSE_HOLD_PARAM]: navigation.state.key } : params),
+    push: (name, params) => {
+      if (name !== routes.BlockEditorScreen) return navigation.push(name, params);
+      // `name` is the editor's route here, so `params` are the editor's
+      const editor = params as RouteParams<typeof routes.BlockEditorScreen>;
+      navigation.push(routes.BlockEditorScreen, { ...editor, [CLOSE_HOLD_PARAM]: navigation.state.key });
+    },
   };
 }
 

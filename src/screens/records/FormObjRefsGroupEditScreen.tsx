@@ -18,7 +18,7 @@ import { keyOf } from "../../state/keyed";
 import { paramOf } from "./navigationParams";
 import { createBlockOf } from "../../state/records/blockChoice";
 import { fieldsOf, formOption } from "../../state/records/context";
-import { functionsOf, type OperationType } from "./state/groupOps";
+import { functionsOf } from "./state/groupOps";
 import {
   addDictionaryValue, addPicked, chooseField, confirmCheck, dictionaryRecords, displayValue, firstFree, initialRefsGroupEdit, offeredFields, removePicked, removeValue,
   type RefRecord, type RefsGroupEdit,
@@ -26,7 +26,6 @@ import {
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
 
 const CREATE = "create";
-type OnSelect = (operation: OperationType, fieldId: Id, childFormId: Id, valueIds: readonly Id[], navigation: Navigation) => unknown;
 
 export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigation }) {
   const services = useServices();
@@ -34,10 +33,10 @@ export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigat
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const state = () => store.getState();
-  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
-  const isAdmin = paramOf<boolean>(navigation, "isAdmin") === true;
-  const allowed = paramOf<readonly Id[]>(navigation, "allowedFormFields") ?? [];
-  const onSelect = paramOf<OnSelect>(navigation, "onSelect");
+  const formId = paramOf(navigation, routes.FormObjRefsGroupEditScreen, "formId") ?? new Id("");
+  const isAdmin = paramOf(navigation, routes.FormObjRefsGroupEditScreen, "isAdmin") === true;
+  const allowed = paramOf(navigation, routes.FormObjRefsGroupEditScreen, "allowedFormFields") ?? [];
+  const onSelect = paramOf(navigation, routes.FormObjRefsGroupEditScreen, "onSelect");
   const [edit, setEdit] = useState<RefsGroupEdit>(initialRefsGroupEdit);
   const current = useRef(edit);
   current.current = edit;

@@ -2,6 +2,8 @@
 // while any record is marked. The marks reach the rows through a context, so marking redraws
 // each row's box, never the row's pressable or its text.
 
+import type { Id } from "../../model/core/ids";
+import type { FormRecord } from "../../state/formRecords/formRecords";
 import { createContext, memo, useContext, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { DELETED_ROW_COLOR } from "../../kit/DataTableView";
@@ -17,13 +19,13 @@ export const ROW_HEIGHT = 48;
 export const MarkingContext = createContext<Readonly<Record<string, unknown>>>({});
 
 export interface FormRecordRowProps {
-  readonly record: any;
+  readonly record: FormRecord;
   readonly fields: readonly ResolvedField[];
   readonly dictionaries: DictionariesView;
   readonly index: number;
   /** A plain press; while records are marked the caller toggles the mark instead of opening. */
-  readonly onPress: (record: any) => void;
-  readonly onCheck: (recordId: any) => void;
+  readonly onPress: (record: FormRecord) => void;
+  readonly onCheck: (recordId: Id) => void;
 }
 
 export const FormRecordRow = memo(function FormRecordRow({ record, fields, dictionaries, index, onPress, onCheck }: FormRecordRowProps) {
@@ -43,9 +45,9 @@ export const FormRecordRow = memo(function FormRecordRow({ record, fields, dicti
 });
 
 interface RowMarkProps {
-  readonly record: any;
+  readonly record: FormRecord;
   readonly index: number;
-  readonly onCheck: (id: any) => void;
+  readonly onCheck: (id: Id) => void;
 }
 
 /** The mark box and the marked row's colour; nothing at all while no record is marked. */

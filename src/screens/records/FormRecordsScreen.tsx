@@ -90,8 +90,9 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
 export function FormRecordsScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
   // An Id when the app opened the list, its text after a reload; one Id object per form either way.
-  const given = paramOf<unknown>(navigation, "formId");
+  const given = paramOf(navigation, routes.FormRecordsScreen, "formId");
   const formText = given instanceof Id ? given.value : typeof given === "string" && given !== "" ? given : undefined;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- one Id object per form text: a new object for the same text keeps the list
   const formId = useMemo(() => (given instanceof Id ? given : formText ? new Id(formText) : undefined), [formText]);
   const key = formId ? keyOf(formId) : "";
   const name = useAppSelector((s) => {

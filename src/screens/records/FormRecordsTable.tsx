@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import type { Id } from "../../model/core/ids";
+import type { FormRecord } from "../../state/formRecords/formRecords";
 import { log } from "../../model/core/log";
 import { PaginationBar } from "../../kit/PaginationBar";
 import { columnBesideFloating, measureStyles } from "../../kit/measure";
@@ -52,7 +53,7 @@ export interface FormRecordsTableProps {
 }
 
 const getItemLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
-const keyExtractor = (record: any) => keyOf(record?.id);
+const keyExtractor = (record: FormRecord) => keyOf(record?.id);
 
 export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTableProps) {
   const services = useServices();
@@ -117,12 +118,12 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
     const s = state.current();
     const configId = currentConfigId(s, formId);
     return shownFields({ formId, columns, fields, role: roleOption(s), configId, config: configById(formOption(s, formId), configId) });
-    // The role, the form and the configuration are read from the state when one of them changes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- The role, the form and the configuration are read from the state when one of them changes.
   }, [formId, columns, fields, role, form, configText]);
 
   useEffect(() => {
     for (const family of unknownFamilies(shown, dictionaries)) dictionaryAsker(services).need(family, dispatch);
-  }, [shown, dictionaries, dispatch]);
+  }, [shown, dictionaries, dispatch, services]);
 
   const page = pageHeld?.getOrUndefined?.();
   const records = page?.records ?? NO_RECORDS;
@@ -136,7 +137,7 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
   marks.current = markingMap;
 
   const onPress = useCallback(
-    (record: any) => {
+    (record: FormRecord) => {
       if (Object.keys(marks.current).length > 0) {
         dispatch(formMarkToggleMark(record.id));
         return;
@@ -166,10 +167,10 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
       return;
     }
     navigation.navigate(routes.BlockCreatorScreen, { blockId: block.getOrThrow(), formId, onSaveSuccess: () => dispatch(formRecordsRefresh(formId)) });
-  }, [dispatch, formId, navigation, t]);
+  }, [dispatch, formId, navigation, t, services]);
 
   const renderItem = useCallback(
-    ({ item, index }: { item: any; index: number }) => (
+    ({ item, index }: { item: FormRecord; index: number }) => (
       <FormRecordRow dictionaries={dictionaries} fields={shown} index={index} onCheck={onCheck} onPress={onPress} record={item} />
     ),
     [dictionaries, shown, onCheck, onPress],
@@ -200,7 +201,7 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
         </Text>
       ) : null}
       <FlatList
-        data={records as any[]}
+        data={records as readonly FormRecord[]}
         getItemLayout={getItemLayout}
         initialNumToRender={20}
         keyExtractor={keyExtractor}

@@ -25,6 +25,7 @@ import {
   UserPageSizes,
 } from "../../state/records/tableState";
 import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
+import { routes } from "../../kit/navigation/routes";
 
 const NO_COLUMNS: readonly never[] = [];
 
@@ -32,7 +33,7 @@ export function FormRecordsTableSettingsScreen({ navigation }: { navigation: Nav
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
+  const formId = paramOf(navigation, routes.FormRecordsTableSettingsScreen, "formId") ?? new Id("");
   const key = keyOf(formId);
   const columns = useAppSelector((s) => getColumns(tableStateOf(s), formId).getOrElse(() => NO_COLUMNS));
   const fieldsList = useAppSelector((s) => s.fields?.list?.[key]);
@@ -44,6 +45,7 @@ export function FormRecordsTableSettingsScreen({ navigation }: { navigation: Nav
     const s = store.getState();
     const configId = currentConfigId(s, formId);
     return offeredColumns({ formId, columns, fields: fieldsOf(s, formId), role: roleOption(s), configId, config: configById(formOption(s, formId), configId) });
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the fields, the role and the configuration are read from the state when one of them changes
   }, [store, formId, columns, fieldsList, role, configText]);
 
   const shownNote = offered.filter((c) => c.column.isShowing).map((c) => c.column.caption).join(", ");

@@ -16,8 +16,11 @@ import { paramOf } from "./navigationParams";
 import { fieldsOf, formOption, type ResolvedField } from "../../state/records/context";
 import { countText, heldLimits, heldRecord, isLinked, isTotal, linkedEdit, linkedFieldOf, linkedOf, prepareLimitDictionaries, totalEdit, totalOf } from "./state/limits";
 import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
+import { routes } from "../../kit/navigation/routes";
 
 const NO_DEFINITIONS: readonly MembersLimitType[] = [];
+/** A screen opened without a form: one object, so the hooks that read it do not run anew on every draw. */
+const NO_FORM = new Id("");
 
 interface DictRecord {
   readonly id: Id;
@@ -95,8 +98,8 @@ export function LimitsPickerScreen({ navigation }: { navigation: Navigation }) {
   const store = useAppStore();
   const t = useTranslate();
   const dispatch = useAppDispatch();
-  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
-  const onSave = paramOf<(nav: Navigation) => unknown>(navigation, "onSave");
+  const formId = paramOf(navigation, routes.LimitsPickerScreen, "formId") ?? NO_FORM;
+  const onSave = paramOf(navigation, routes.LimitsPickerScreen, "onSave");
   const definitions = useAppSelector((s) => (formOption(s, formId).getOrUndefined()?.entity?.limits ?? NO_DEFINITIONS) as readonly MembersLimitType[]);
 
   // The record as it was when the screen opened, put back when the screen goes without a save.
@@ -113,7 +116,8 @@ export function LimitsPickerScreen({ navigation }: { navigation: Navigation }) {
       // A record loaded anew meanwhile is the server's: it is kept.
       if (now && keyOf(now.id) === keyOf(opened.current.id) && now !== opened.current) dispatch(formRecordResolved({ formId, formData: opened.current }));
     };
-  }, []); // once per screen
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen
+  }, []);
 
   const save = useCallback(async () => {
     // A second tap while the save runs does nothing.
@@ -128,7 +132,7 @@ export function LimitsPickerScreen({ navigation }: { navigation: Navigation }) {
     } finally {
       saving.current = false;
     }
-  }, [onSave, navigation, formId]);
+  }, [onSave, navigation, formId, store]);
 
   return (
     <ScreenContainer

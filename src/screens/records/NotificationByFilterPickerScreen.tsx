@@ -34,6 +34,8 @@ interface Description {
 }
 
 const NO_DESCRIPTIONS: readonly Description[] = [];
+/** The form of a screen opened without one: one object, so the hooks that read it do not run anew on every draw. */
+const NO_FORM = new Id("");
 
 export type NotificationByFilterSave = (filter: Option<Filter>, template: Id, navigation: Navigation) => unknown;
 
@@ -43,8 +45,8 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const filterId = filterIdOf();
-  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
-  const onSave = paramOf<NotificationByFilterSave>(navigation, "onSave");
+  const formId = paramOf(navigation, routes.NotificationByFilterPickerScreen, "formId") ?? NO_FORM;
+  const onSave = paramOf(navigation, routes.NotificationByFilterPickerScreen, "onSave");
   const [templateId, setTemplateId] = useState<Option<string>>(none);
   const signedIn = useAppSelector((s) => valueOf(s?.user?.id) !== undefined);
   const descriptions = useAppSelector((s) => (s?.notifyTemplates?.descriptionsList ?? NO_DESCRIPTIONS) as readonly Description[]);
@@ -54,7 +56,8 @@ export function NotificationByFilterPickerScreen({ navigation }: { navigation: N
 
   useEffect(() => {
     if (signedIn) void dispatch(optimizedFetchNotifyTplDescriptions(formId as never));
-  }, []); // only when the screen opens
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the screen opens
+  }, []);
 
   const templates = () =>
     pushOrNavigate(navigation, routes.FilterTemplatePickerScreen, {

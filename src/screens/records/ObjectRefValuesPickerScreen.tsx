@@ -20,6 +20,7 @@ import type { ResolvedField } from "../../state/records/context";
 import { isNominallyDeleted } from "./state/deleteRestore";
 import type { RefRecord } from "./state/refsGroupEdit";
 import { useServices } from "../../state/hooks";
+import { routes } from "../../kit/navigation/routes";
 
 export interface RefRow {
   readonly id: Id;
@@ -27,17 +28,33 @@ export interface RefRow {
   readonly values: readonly string[];
 }
 
+declare module "../../kit/navigation/routes" {
+  interface RouteParamList {
+    ObjectRefValuesPicker: {
+      readonly formId: Id;
+      readonly formRecordIds?: readonly Id[];
+      readonly displayFields?: readonly ResolvedField[];
+      onObjRefsAdd?(rows: RefRow[]): void;
+      onObjRefsDelete?(rows: RefRow[]): void;
+    };
+  }
+}
+
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
 const isDeleted = (r: RefRecord) => isNominallyDeleted(r) || tagOf(r.entity?.attributes?.status) === "Deleted";
+
+/** A screen opened without a form or fields: one object each, so the hooks that read them do not run anew on every draw. */
+const NO_FORM = new Id("");
+const NO_FIELDS: readonly ResolvedField[] = [];
 
 export function ObjectRefValuesPickerScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
   const { api } = useServices();
-  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
-  const displayFields = paramOf<readonly ResolvedField[]>(navigation, "displayFields") ?? [];
-  const onAdd = paramOf<(rows: RefRow[]) => void>(navigation, "onObjRefsAdd");
-  const onDelete = paramOf<(rows: RefRow[]) => void>(navigation, "onObjRefsDelete");
-  const [chosen, setChosen] = useState<readonly Id[]>(() => [...(paramOf<readonly Id[]>(navigation, "formRecordIds") ?? [])]);
+  const formId = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "formId") ?? NO_FORM;
+  const displayFields = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "displayFields") ?? NO_FIELDS;
+  const onAdd = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "onObjRefsAdd");
+  const onDelete = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "onObjRefsDelete");
+  const [chosen, setChosen] = useState<readonly Id[]>(() => [...(paramOf(navigation, routes.ObjectRefValuesPickerScreen, "formRecordIds") ?? [])]);
   const [page, setPage] = useState({ currentPage: 0, rowPerPage: 10 });
   const [rows, setRows] = useState<readonly RefRow[]>([]);
   const [total, setTotal] = useState<string>("0");
@@ -64,9 +81,10 @@ export function ObjectRefValuesPickerScreen({ navigation }: { navigation: Naviga
         },
       );
     },
-    [formId, displayFields],
+    [api, formId, displayFields],
   );
-  useEffect(() => load(0, 10), []); // the first page when the screen opens
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page when the screen opens
+  useEffect(() => load(0, 10), []);
 
   const isChosen = (id: Id) => chosen.some((c) => keyOf(c) === keyOf(id));
   const add = (row: RefRow) => {

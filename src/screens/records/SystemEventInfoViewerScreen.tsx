@@ -4,7 +4,6 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useEffect } from "react";
 import { Id } from "../../model/core/ids";
-import type { SystemEvent } from "../../model/automation/eventStore";
 import { useTranslate } from "../../kit/useTranslate";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
@@ -13,6 +12,7 @@ import { cachedFetchUserDescriptions } from "../../state/users/users";
 import { paramOf } from "./navigationParams";
 import { changedFields, eventKind, eventOrigin, eventWho } from "./state/eventTexts";
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
+import { routes } from "../../kit/navigation/routes";
 
 export function SystemEventInfoViewerScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
@@ -22,8 +22,8 @@ export function SystemEventInfoViewerScreen({ navigation }: { navigation: Naviga
   useEffect(() => {
     Promise.resolve(dispatch(cachedFetchUserDescriptions())).catch((e: unknown) => log.debug("user descriptions not loaded", e instanceof Error ? { message: e.message } : e));
   }, [dispatch]);
-  const event = paramOf<SystemEvent>(navigation, "systemEvent");
-  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
+  const event = paramOf(navigation, routes.SystemEventInfoViewerScreen, "systemEvent");
+  const formId = paramOf(navigation, routes.SystemEventInfoViewerScreen, "formId") ?? new Id("");
   const who = useAppSelector((s) => (event ? eventWho(event, s, t) : ""));
   const origin = useAppSelector((s) => (event ? eventOrigin(event, s, formId, t) : ""));
   const changes = useAppSelector((s) => (event ? changedFields(event, s, formId) : []), (a, b) => a.length === b.length && a.every((c, i) => c.caption === b[i]!.caption && c.change === b[i]!.change));

@@ -21,8 +21,11 @@ import { configById, currentConfigId, fieldsOf, formOption, type ResolvedField }
 import { formRecordsRefresh, isMultiFieldSearch } from "./state/loads";
 import { formMarkClearMarks, formPageFirstPage } from "../../state/records/tableState";
 import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
+import { routes } from "../../kit/navigation/routes";
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
+/** The form of a screen opened without one: one object, so the hooks that read it do not run anew on every draw. */
+const NO_FORM = new Id("");
 
 /** The text fields the search offers: all of them, or the configuration's fast-search fields in its order. */
 export function searchFields(state: RootState, formId: Id): ResolvedField[] {
@@ -44,7 +47,7 @@ export function searchFields(state: RootState, formId: Id): ResolvedField[] {
 export function TableSearchScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
-  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
+  const formId = paramOf(navigation, routes.TableSearchScreen, "formId") ?? NO_FORM;
   const key = keyOf(formId);
   const loaded = useAppSelector((s) => formOption(s, formId).nonEmpty() && !!s.fields?.fetched?.[key]);
   const formLoaded = useAppSelector((s) => formOption(s, formId).nonEmpty());
@@ -53,7 +56,7 @@ export function TableSearchScreen({ navigation }: { navigation: Navigation }) {
   const multi = useAppSelector((s) => isMultiFieldSearch(s, formId));
   const search = useAppSelector((s) => s.formRecordsSearch?.forms?.[key]);
   const store = useAppStore();
-  // Read again when the fields, the configuration or the loading change.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- Read again when the fields, the configuration or the loading change.
   const offered = useMemo(() => searchFields(store.getState(), formId), [store, fieldsList, configText, loaded, formId]);
 
   // Every opening starts from the first offered field.

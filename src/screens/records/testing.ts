@@ -31,13 +31,13 @@ export function recordsTestStore(state: StatePatch = {}, services: Partial<State
       keyValue: new MemoryKeyValueStore(),
       notify: (text) => void shown.push(text),
       api: {
-        send: (command: ProtocolCommand, handler?: (d: any) => any) => {
+        send: (command: ProtocolCommand) => {
           sent.push(command);
           const reply = replies[`${command.service}/${command.method}`];
           if (!reply) return new Promise(() => undefined);
           return Promise.resolve()
             .then(() => reply(command))
-            .then((d) => (handler ? handler(d) : d));
+            .then((d) => command.reply(d));
         },
       } as never,
       ...services,
@@ -48,6 +48,7 @@ export function recordsTestStore(state: StatePatch = {}, services: Partial<State
 }
 
 /** A filter tree as short text: And(Contains(f1,"ab"), …). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- walks any filter node by its members, whatever its class
 export function filterText(node: any): string {
   if (!node) return "-";
   const tag: string = node.tpe?.value ?? "";

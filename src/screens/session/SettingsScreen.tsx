@@ -236,7 +236,7 @@ export const SettingsScreen = connect(
     t: (state?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k),
     code: String(state?.i18n?.code ?? ""),
   }),
-  (dispatch: any) => ({ dispatch }),
+  (dispatch: AppDispatch) => ({ dispatch }),
 )(SettingsView);
 
 const styles = StyleSheet.create({

@@ -167,7 +167,7 @@ class SignUpView extends Component<Props> {
 
 export const SignUpScreen = connect(
   (state: RootState) => ({ t: (state?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k), form: getFormInput(state, SIGN_UP_FORM) }),
-  (dispatch: any) => ({ dispatch }),
+  (dispatch: AppDispatch) => ({ dispatch }),
 )(SignUpView);
 
 const styles = StyleSheet.create({

@@ -34,8 +34,8 @@ export interface OauthSettings {
   readonly linkedIn: OauthPair;
 }
 
-const pairOf = (body: any, name: string): OauthPair => {
-  const p = body?.[name];
+const pairOf = (body: unknown, name: string): OauthPair => {
+  const p = (body as Record<string, { clientId?: unknown; redirectUrl?: unknown } | undefined> | undefined)?.[name];
   if (!p || typeof p !== "object") throw new Error(`OAuth settings lack "${name}"`);
   return { clientId: p.clientId, redirectUrl: p.redirectUrl };
 };
@@ -80,9 +80,16 @@ export class DeviceFileError extends Error {
 }
 
 /** Opens the working screen of a role once what it needs has loaded. */
-export async function openWorkingScreen(dispatch: AppDispatch, role: any, navigation: Pick<Navigation, "navigate">, dismissKeyboard: () => void): Promise<void> {
+/** What the working screen is chosen by: the role's main page, as the role record holds it. */
+interface RoleLike {
+  readonly mainPageConfig?: { readonly workingPanel?: unknown };
+  isAdmin?(): boolean;
+}
+
+export async function openWorkingScreen(dispatch: AppDispatch, role: unknown, navigation: Pick<Navigation, "navigate">, dismissKeyboard: () => void): Promise<void> {
   dismissKeyboard();
-  const entity = role?.entity ?? role;
+  const held = role as { readonly entity?: RoleLike } & RoleLike | undefined;
+  const entity = held?.entity ?? held;
   const panel = entity?.mainPageConfig?.workingPanel;
   const loads = loadWorkingData(dispatch, role);
   if (panel instanceof PanelTypeBlockPanel) {
@@ -203,7 +210,7 @@ export const SigninScreen = connect(
     active: Boolean(state?.websocket?.active),
     signedIn: Boolean(state?.auth?.signedIn),
   }),
-  (dispatch: any) => ({ dispatch }),
+  (dispatch: AppDispatch) => ({ dispatch }),
 )(SigninView);
 
 const styles = StyleSheet.create({

@@ -25,7 +25,7 @@ import { config as builtInProfile, type Profile } from "../../state/config/profi
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { navigateAction } from "../../kit/navigation/tree";
 import { valueOf } from "../../state/optional";
-import { INIT_ROUTE, routes } from "../../kit/navigation/routes";
+import { INIT_ROUTE, isRouteName, routes } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { unreadCount } from "./standins";
 import { readServices } from "../../state/services";
@@ -83,7 +83,7 @@ const authSelector = (state: RootState) => ({
 });
 
 /** Wraps a screen in the auth guard; the screen gets the same inputs plus the auth and connection state and the dispatch. */
-export function authenticate<P extends { navigation: Navigation }>(Screen: ComponentType<any>, filled?: OfflineFilled) {
+export function authenticate<P extends { navigation: Navigation }>(Screen: ComponentType<P>, filled?: OfflineFilled) {
   type Inner = P & { auth: AuthState; active: boolean; dispatch: AppDispatch };
   class AuthGuard extends Component<Inner> {
     /** The number of the latest check; an earlier one still waiting is outdated. */
@@ -118,7 +118,7 @@ export function authenticate<P extends { navigation: Navigation }>(Screen: Compo
       return <AuthPlaceholderScreen navigation={this.props.navigation} />;
     }
   }
-  return connect(authSelector, (dispatch: any) => ({ dispatch }))(AuthGuard as never) as unknown as ComponentType<P>;
+  return connect(authSelector, (dispatch: AppDispatch) => ({ dispatch }))(AuthGuard as never) as unknown as ComponentType<P>;
 }
 
 /** The placeholder's line while no connection is open: what is going on, and where to change it. */
@@ -199,7 +199,9 @@ export async function runStartupLoads(
   }
   const config = getState()?.config;
   if (config?.currentEvent) {
-    navigation.navigate(String(config.startupScreen || routes.HomeScreen), {}, navigateAction(INIT_ROUTE, { autoSelect: true }));
+    // A stored start screen that names no route (a setting from an older build) opens Home.
+    const start = String(config.startupScreen || routes.HomeScreen);
+    navigation.navigate(isRouteName(start) ? start : routes.HomeScreen, {}, navigateAction(INIT_ROUTE, { autoSelect: true }));
   } else {
     navigation.navigate(routes.AccessControlScreen);
   }
@@ -230,7 +232,7 @@ class LoaderView extends Component<LoaderProps> {
 
 const ConnectedLoader = connect(
   (state: RootState) => ({ t: (state?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k) }),
-  (dispatch: any) => ({ dispatch }),
+  (dispatch: AppDispatch) => ({ dispatch }),
 )(LoaderView);
 
 export const InitialAdminAppLoaderScreen = authenticate(ConnectedLoader);

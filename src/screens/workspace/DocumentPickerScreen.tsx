@@ -25,6 +25,12 @@ export interface DocumentPickerParams {
   readonly onSelect: (choice: Id | DocumentPickerAllAvailable, navigation: ScreenNavigation | undefined) => unknown;
 }
 
+declare module "../../kit/navigation/routes" {
+  interface RouteParamList {
+    DocumentPicker: DocumentPickerParams;
+  }
+}
+
 interface DocumentRecord {
   readonly id: Id;
   readonly entity?: { readonly name?: unknown };
@@ -48,7 +54,8 @@ export function DocumentPickerScreen({ navigation, route }: { readonly navigatio
   }, [dispatch, p.formId]);
   useEffect(() => {
     if (signedIn) load();
-  }, []); // only when the screen opens
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the screen opens
+  }, []);
 
   return (
     <ScreenContainer navigation={navigation as never} title={t("Документ для печати")} titleAction={ScreenContainerTitleAction.back}>

@@ -83,7 +83,8 @@ export function EventSelectorScreen({ navigation, route }: Props) {
     const org = organisationOf(store.getState());
     if (!preventLoading && org) dispatch(fetchEventLines(org)).catch((e: unknown) => log.warn("projects not loaded", e instanceof Error ? { message: e.message } : e));
     return unsubscribe;
-  }, []); // only when the screen opens
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the screen opens
+  }, []);
 
   const refresh = useCallback(() => {
     const org = organisationOf(store.getState());
@@ -104,7 +105,7 @@ export function EventSelectorScreen({ navigation, route }: Props) {
       }
       takeSingle();
     },
-    [dispatch, store, t, takeSingle],
+    [api, dispatch, store, t, takeSingle],
   );
 
   const form = useFormInput(EVENT_FORM, EVENT_INITIAL, EVENT_RULES, create);

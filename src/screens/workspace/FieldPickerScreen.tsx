@@ -15,7 +15,13 @@ export interface FieldPickerParams {
   readonly systemFields?: readonly { id: unknown; entity?: { caption?: unknown } }[];
   readonly emptyDisabled?: boolean;
   readonly selectedId: Option<unknown>;
-  readonly onSelect: (choice: Option<unknown>) => void;
+  onSelect(choice: Option<unknown>): void;
+}
+
+declare module "../../kit/navigation/routes" {
+  interface RouteParamList {
+    FieldPicker: FieldPickerParams;
+  }
 }
 
 interface Props {

@@ -48,7 +48,7 @@ export function HomeScreen({ navigation, route }: Props) {
       dispatch(formsError(e));
     }
     setRefreshing(false);
-  }, [dispatch]);
+  }, [api, dispatch]);
 
   return (
     <ScreenContainer navigation={navigation as never} title={t("Главная")} titleAction={ScreenContainerTitleAction.drawer} drawerType={ScreenContainerDrawerType.admin}>

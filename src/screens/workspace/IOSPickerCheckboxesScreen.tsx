@@ -16,6 +16,12 @@ export interface IOSPickerCheckboxesParams {
   readonly onSelect: (ids: ChoiceId[]) => void;
 }
 
+declare module "../../kit/navigation/routes" {
+  interface RouteParamList {
+    IOSPickerCheckboxes: IOSPickerCheckboxesParams;
+  }
+}
+
 export function IOSPickerCheckboxesScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
   const p = screenParams<IOSPickerCheckboxesParams>(navigation, route);
   const [chosen, setChosen] = useState<ChoiceId[]>(() => [...(p.selectedIds ?? [])]);

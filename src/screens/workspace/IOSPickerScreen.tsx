@@ -13,6 +13,12 @@ export interface IOSPickerParams {
   readonly onSelect: (id: ChoiceId) => void;
 }
 
+declare module "../../kit/navigation/routes" {
+  interface RouteParamList {
+    IOSPicker: IOSPickerParams;
+  }
+}
+
 export function IOSPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
   const p = screenParams<IOSPickerParams>(navigation, route);
   return (

@@ -22,6 +22,12 @@ export interface NotificationFillInsertionsParams {
   readonly onSelect: (values: FieldValue[]) => void;
 }
 
+declare module "../../kit/navigation/routes" {
+  interface RouteParamList {
+    NotificationFillInsertionsPicker: NotificationFillInsertionsParams;
+  }
+}
+
 interface TextFieldLike {
   readonly id: string;
   readonly name: string;
@@ -62,7 +68,8 @@ export function NotificationFillInsertionsPickerScreen({ navigation, route }: { 
     return () => {
       live = false;
     };
-  }, []); // only when the screen opens
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the screen opens
+  }, []);
 
   const send = (
     <Pressable accessibilityRole="button" onPress={select} testID="fill-ins-send">

@@ -21,6 +21,12 @@ export interface NotificationTemplatePickerParams {
   readonly onSelect: (templateId: string, navigation: ScreenNavigation | undefined) => unknown;
 }
 
+declare module "../../kit/navigation/routes" {
+  interface RouteParamList {
+    NotificationTemplatePicker: NotificationTemplatePickerParams;
+  }
+}
+
 interface Description {
   readonly id: unknown;
   readonly name: string;
@@ -42,7 +48,8 @@ export function NotificationTemplatePickerScreen({ navigation, route }: { readon
 
   useEffect(() => {
     if (signedIn && p.formId) void dispatch(optimizedFetchNotifyTplDescriptions(p.formId as never));
-  }, []); // only when the screen opens
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the screen opens
+  }, []);
 
   const refresh = useCallback(() => {
     if (p.formId) dispatch(fetchNotifyTplDescriptions(p.formId as never)).catch((e: unknown) => log.warn("templates not reloaded", e instanceof Error ? { message: e.message } : e));

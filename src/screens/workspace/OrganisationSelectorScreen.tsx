@@ -93,7 +93,8 @@ export function OrganisationSelectorScreen({ navigation, route }: Props) {
     if (only) void select(only.id);
     if (!preventFetch) dispatch(fetchOrganisations()).catch((e: unknown) => log.warn("organisations not loaded", e instanceof Error ? { message: e.message } : e));
     return unsubscribe;
-  }, []); // only when the screen opens
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the screen opens
+  }, []);
 
   const refresh = useCallback(() => {
     if (valueOf(store.getState()?.account?.id) === undefined) return;

@@ -94,7 +94,7 @@ export function SystemAlertsScreen({ navigation }: { readonly navigation?: Scree
         quiet("alert not marked read"),
       );
     },
-    [dispatch],
+    [api, dispatch],
   );
 
   const renderExpanded = useCallback(

@@ -130,7 +130,7 @@ function readerOf(navigation: unknown): CodeReader {
 
 /** How the printing terminal's code is read, by the element's scan mode; an unknown mode reads nothing. */
 function terminalReader(mode: unknown, navigation: unknown, t: (k: string) => string): () => Promise<string | undefined> {
-  const viaScreen = (route: string) => async () => (hasListener(navigation) ? (await pickerCodeReader(navigation, route)(t(SCAN_TITLE), false))?.code : undefined);
+  const viaScreen = (route: typeof routes.BarcodePickerScreen | typeof routes.NFCPickerScreen) => async () => (hasListener(navigation) ? (await pickerCodeReader(navigation, route)(t(SCAN_TITLE), false))?.code : undefined);
   if (mode instanceof ScanModeCamera) return viaScreen(routes.BarcodePickerScreen);
   if (mode instanceof ScanModeNFC) return viaScreen(routes.NFCPickerScreen);
   if (mode instanceof ScanModeManual) return async () => (await deviceDialogs.prompt({ title: t(MANUAL_TITLE), initial: "" })) || undefined;

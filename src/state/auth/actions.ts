@@ -62,9 +62,10 @@ export const changeUserRole = creator<unknown>(CHANGE_USER_ROLE);
 export const setAvatar = creator<unknown>(SET_AVATAR);
 
 /** Creating the sign-out action tells every sign-out listener first, before any slice resets. */
+const signedOutAction = creator(SIGNED_OUT);
 export function signedOut(): Action {
   authController.trigger(AuthEvents.SignedOut);
-  return { type: SIGNED_OUT };
+  return signedOutAction();
 }
 
 

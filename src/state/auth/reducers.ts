@@ -47,20 +47,20 @@ export const initialAuthState: AuthState = { signingIn: false, signedIn: false, 
 const signedInWith = (state: AuthState, result: { readonly token?: string } | undefined): AuthState =>
   result ? { signingIn: false, signedIn: true, signedOut: false, checking: false, checked: true, token: toOption(result.token) } : state;
 
-export const authReducer = sliceReducer(initialAuthState, (on) => [
-  on(setToken, (state, token) => (token === undefined ? state : { ...state, token: toOption(token) })),
-  on(signingIn, () => ({ signingIn: true, signedIn: false, signedOut: false, checking: false, checked: false, token: none })),
-  on(checkingIn, (state) => ({ ...state, checking: true, checked: false })),
-  on(checkingInFailed, (state) => ({ ...state, checking: false, checked: false })),
-  on(signingInFailed, (state) => (state.signingIn ? { ...state, signingIn: false } : state)),
-  on(SIGNED_OUT, () => ({ signingIn: false, signedIn: false, signedOut: true, checking: false, checked: false, token: none })),
+export const authReducer = sliceReducer(initialAuthState, (also) => [
+  also(setToken, (state, token) => (token === undefined ? state : { ...state, token: toOption(token) })),
+  also(signingIn, () => ({ signingIn: true, signedIn: false, signedOut: false, checking: false, checked: false, token: none })),
+  also(checkingIn, (state) => ({ ...state, checking: true, checked: false })),
+  also(checkingInFailed, (state) => ({ ...state, checking: false, checked: false })),
+  also(signingInFailed, (state) => (state.signingIn ? { ...state, signingIn: false } : state)),
+  also(SIGNED_OUT, () => ({ signingIn: false, signedIn: false, signedOut: true, checking: false, checked: false, token: none })),
   // the sign-in results that carry a token
-  on(accountSignedIn, signedInWith),
-  on(userSignedIn, signedInWith),
-  on(appSignedIn, signedInWith),
-  on(accountTokenChecked, signedInWith),
-  on(userTokenChecked, signedInWith),
-  on(appTokenChecked, signedInWith),
+  also(accountSignedIn, signedInWith),
+  also(userSignedIn, signedInWith),
+  also(appSignedIn, signedInWith),
+  also(accountTokenChecked, signedInWith),
+  also(userTokenChecked, signedInWith),
+  also(appTokenChecked, signedInWith),
 ]);
 
 // ---- user ----
@@ -92,20 +92,20 @@ function fromUserInfo(state: UserState, info: UserInfoLike): UserState {
 const withUserInfo = (state: UserState, info: UserInfoLike | undefined): UserState => (info ? fromUserInfo(state, info) : state);
 const withAppRole = (state: UserState, info: AppInfoLike | undefined): UserState => (info ? { ...state, userRole: toOption(info.role) } : state);
 
-export const userReducer = sliceReducer(initialUserState, (on) => [
-  on(userSignedIn, withUserInfo),
-  on(userTokenChecked, withUserInfo),
-  on(accountTokenChecked, (state, account) => {
+export const userReducer = sliceReducer(initialUserState, (also) => [
+  also(userSignedIn, withUserInfo),
+  also(userTokenChecked, withUserInfo),
+  also(accountTokenChecked, (state, account) => {
     const ctx = account?.userContext;
     const info = ctx instanceof Some ? ctx.value : undefined;
     return info ? fromUserInfo(state, info) : state;
   }),
-  on(appSignedIn, withAppRole),
-  on(appTokenChecked, withAppRole),
+  also(appSignedIn, withAppRole),
+  also(appTokenChecked, withAppRole),
   // Untyped until the renderer's tests pass whole roles rather than a role's permissions alone.
-  on(changeUserRole, (state, role) => (role === undefined ? state : { ...state, userRole: toOption(role as ME<Role>) })),
-  on(setAvatar, (state, avatar) => (avatar === undefined ? state : { ...state, avatar })),
-  on(signingIn, (state) => ({ ...state, id: none, name: none, userRole: none })),
+  also(changeUserRole, (state, role) => (role === undefined ? state : { ...state, userRole: toOption(role as ME<Role>) })),
+  also(setAvatar, (state, avatar) => (avatar === undefined ? state : { ...state, avatar })),
+  also(signingIn, (state) => ({ ...state, id: none, name: none, userRole: none })),
 ]);
 
 // ---- account ----
@@ -120,12 +120,12 @@ export const initialAccountState: AccountState = { id: none, profile: none, user
 
 const withAccountInfo = (state: AccountState, info: AccountInfoLike | undefined): AccountState => (info ? { ...state, id: toOption(info.id), users: info.users ?? [] } : state);
 
-export const accountReducer = sliceReducer(initialAccountState, (on) => [
-  on(accountSignedIn, withAccountInfo),
-  on(accountTokenChecked, withAccountInfo),
-  on(signingIn, (state) => ({ ...state, id: none, users: [] })),
-  on(accountUsersResolved, (state, users) => (users === undefined ? state : { ...state, users })),
-  on(accountProfileResolved, (state, profile) => (profile === undefined ? state : { ...state, profile: toOption(profile) })),
+export const accountReducer = sliceReducer(initialAccountState, (also) => [
+  also(accountSignedIn, withAccountInfo),
+  also(accountTokenChecked, withAccountInfo),
+  also(signingIn, (state) => ({ ...state, id: none, users: [] })),
+  also(accountUsersResolved, (state, users) => (users === undefined ? state : { ...state, users })),
+  also(accountProfileResolved, (state, profile) => (profile === undefined ? state : { ...state, profile: toOption(profile) })),
 ]);
 
 // ---- userApplication ----
@@ -144,10 +144,10 @@ export const initialUserApplicationState: UserApplicationState = { info: none, e
 const withAppInfo = (state: UserApplicationState, info: AppInfoLike | undefined): UserApplicationState =>
   info === undefined ? state : { ...state, info: toOption(info), error: none };
 
-export const userApplicationReducer = sliceReducer(initialUserApplicationState, (on) => [
-  on(signingIn, (state) => ({ ...state, info: none, error: none })),
-  on(appSignedIn, withAppInfo),
-  on(appTokenChecked, withAppInfo),
-  on(userApplicationUpdateRecordId, (state, formRecordId) => (formRecordId === undefined ? state : { ...state, formRecordId })),
-  on(appError, (state, error) => ({ ...state, error: toOption(error) })),
+export const userApplicationReducer = sliceReducer(initialUserApplicationState, (also) => [
+  also(signingIn, (state) => ({ ...state, info: none, error: none })),
+  also(appSignedIn, withAppInfo),
+  also(appTokenChecked, withAppInfo),
+  also(userApplicationUpdateRecordId, (state, formRecordId) => (formRecordId === undefined ? state : { ...state, formRecordId })),
+  also(appError, (state, error) => ({ ...state, error: toOption(error) })),
 ]);

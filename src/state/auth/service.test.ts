@@ -43,7 +43,7 @@ beforeEach(() => {
   reply = () => Promise.reject(new NotConnectedToServer());
   store = storeWith({ verbose: false, services: {
     keyValue: kv,
-    api: { send: (cmd, handler) => (sent.push(cmd), reply(cmd).then((d) => (handler ? handler(d) : d))) as never },
+    api: { send: (cmd) => (sent.push(cmd), reply(cmd).then((d) => cmd.reply(d))) as never },
   } });
   authController.addListener(AuthEvents.SignedIn, onSignedIn);
   authController.addListener(AuthEvents.SignedOut, onSignedOut);

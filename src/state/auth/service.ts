@@ -1,6 +1,6 @@
 // Every way the client signs in, checks a token, changes its working context and signs out.
 
-import type { ProtocolCommand } from "../../link/command";
+import type { CommandGiving } from "../catalogue";
 import { ProtocolObject } from "../../model/core/protocol";
 import type { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
@@ -67,7 +67,7 @@ export const userSignin =
   async (dispatch, _getState, { services }) => {
     dispatch(signingIn());
     try {
-      const call = services.api.send<UserInfoLike>(new UserLogin(username, password, terminal, organisationId, captcha, none));
+      const call = services.api.send(new UserLogin(username, password, terminal, organisationId, captcha, none));
       call.catch(() => undefined); // settled below, once the copy key is known
       // A device store that cannot make the copy key costs the copy, never the sign-in itself.
       // The key's password digest takes a while: the server's answer does not wait for it.
@@ -103,7 +103,7 @@ export const checkAuthState =
   async (dispatch, _getState, { services }) => {
     if (!token) throw new Error("no token to check");
     dispatch(checkingIn());
-    const answer = await services.api.send<unknown>(new Check(token));
+    const answer = await services.api.send(new Check(token));
     if (tagOf(answer) !== USER_INFO_TAG) throw new WrongAuthTypeError();
     handleCheckAuthResult(answer as UserInfoLike, dispatch as (a: unknown) => unknown);
     return answer as UserInfoLike;
@@ -117,7 +117,7 @@ export const signedOutThunk = (): StoreOperation<Promise<void>> => async (dispat
 
 /** Tells the server first; only a confirmed sign-out resets the state. */
 export const signOut = (): StoreOperation<Promise<unknown>> => async (dispatch, _getState, { services }) => {
-  const answer = await services.api.send<unknown>(new AppLogout());
+  const answer = await services.api.send(new AppLogout());
   await dispatch(signedOutThunk());
   return answer;
 };
@@ -127,7 +127,7 @@ export const signOut = (): StoreOperation<Promise<unknown>> => async (dispatch, 
 export const changeContext =
   (userId: Id, terminalId: Id): StoreOperation<Promise<UserInfoLike>> =>
   async (dispatch, _getState, { services }) => {
-    const info = await services.api.send<UserInfoLike>(new ChangeContext(userId, terminalId));
+    const info = await services.api.send(new ChangeContext(userId, terminalId));
     dispatch(userSignedIn(info));
     return info;
   };
@@ -139,16 +139,16 @@ export interface OrganisationInfo {
 }
 
 export function getOrganisationInfo(api: ApiSender): Promise<OrganisationInfo> {
-  return api.send<OrganisationInfo>(new GetOrganisationInfo());
+  return api.send(new GetOrganisationInfo());
 }
 
 // ---- accounts ----
 
-function accountOperation(command: ProtocolCommand, logFailure: boolean): StoreOperation<Promise<unknown>> {
+function accountOperation(command: CommandGiving<AccountInfoLike>, logFailure: boolean): StoreOperation<Promise<unknown>> {
   return async (dispatch, _getState, { services }) => {
     dispatch(signingIn());
     try {
-      const info = await services.api.send<AccountInfoLike>(command);
+      const info = await services.api.send(command);
       dispatch(accountSignedIn(info));
       return info;
     } catch (e) {
@@ -170,7 +170,7 @@ export const accessTokenSocialLogin =
   (socialName: string, token: string): StoreOperation<Promise<unknown>> =>
   async (dispatch, _getState, { services }) => {
     dispatch(signingIn());
-    const info = await services.api.send<AccountInfoLike>(new AccessTokenSocialLogin(socialName, token)).catch((e: unknown) => {
+    const info = await services.api.send(new AccessTokenSocialLogin(socialName, token)).catch((e: unknown) => {
       dispatch(signingInFailed());
       throw e;
     });
@@ -183,11 +183,11 @@ export const accessTokenSocialLogin =
 
 // ---- application keys ----
 
-function appOperation(command: ProtocolCommand, check: (info: AppInfoLike) => void, signOutOnFailure: boolean): StoreOperation<Promise<AppInfoLike>> {
+function appOperation(command: CommandGiving<AppInfoLike>, check: (info: AppInfoLike) => void, signOutOnFailure: boolean): StoreOperation<Promise<AppInfoLike>> {
   return async (dispatch, _getState, { services }) => {
     dispatch(signingIn());
     try {
-      const info = await services.api.send<AppInfoLike>(command);
+      const info = await services.api.send(command);
       check(info);
       dispatch(appSignedIn(info));
       dispatch(changeUserRole(info.role));
@@ -222,7 +222,7 @@ export const hashLinkLogin = (hash: string, captcha: Option<string> = none) => a
 export const fetchAccountProfile = (): StoreOperation<Promise<unknown>> => async (dispatch, _getState, { services }) => {
   dispatch(accountProfileFetching());
   try {
-    const profile = await services.api.send<unknown>(new ResolveProfile());
+    const profile = await services.api.send(new ResolveProfile());
     dispatch(accountProfileResolved(profile));
     return profile;
   } catch (e) {
@@ -234,7 +234,7 @@ export const fetchAccountProfile = (): StoreOperation<Promise<unknown>> => async
 export const fetchAccountUsers = (): StoreOperation<Promise<unknown>> => async (dispatch, _getState, { services }) => {
   dispatch(accountUsersFetching());
   try {
-    const users = await services.api.send<readonly unknown[]>(new AccountUsers());
+    const users = await services.api.send(new AccountUsers());
     dispatch(accountUsersResolved(users));
     return users;
   } catch (e) {

@@ -3,12 +3,6 @@
 // the block descriptions (slice `blocks`); the commands of the blocks service.
 
 import {
-  ProtocolCommand,
-  objectCreatedHandler,
-  objectDeletedHandler,
-  objectRequestedHandler,
-  objectsListHandler,
-  objectUpdatedHandler,
   type ObjectCreated,
   type ObjectDeleted,
   type ObjectRequested,
@@ -29,6 +23,7 @@ import { fetchFieldsSilently } from "../fields/fields";
 import { entry, flag, heldError, idTextOf, keyOf, put } from "../keyed";
 import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 // ---- action types ----
 
@@ -57,23 +52,23 @@ export interface BlockState {
 export const initialBlockState: BlockState = { fetching: {}, record: {}, error: {}, settings: { selectedLangOrderIndex: 0 } };
 
 /** An action of the slice without payload changes nothing. */
-const block = defineSlice(initialBlockState, (on) => ({
-  formBlockFetching: on<Id>(FETCHING, (state, id) => {
+const block = defineSlice(initialBlockState, (own) => ({
+  formBlockFetching: own<Id>(FETCHING, (state, id) => {
     if (id === undefined) return state;
     const k = keyOf(id);
     return { ...state, fetching: put(state.fetching, k, true), record: put(state.record, k, none), error: put(state.error, k, none) };
   }),
-  formBlockResolved: on<BlockRecord>(RESOLVED, (state, record) => {
+  formBlockResolved: own<BlockRecord>(RESOLVED, (state, record) => {
     const k = idTextOf(record);
     if (k === undefined || record === undefined) return state;
     return { ...state, fetching: put(state.fetching, k, false), record: put(state.record, k, new Some(record)), error: put(state.error, k, none) };
   }),
-  formBlockError: on<{ block: Id; error: unknown }>(ERROR, (state, p) => {
+  formBlockError: own<{ block: Id; error: unknown }>(ERROR, (state, p) => {
     if (!p?.block) return state;
     const k = keyOf(p.block);
     return { ...state, fetching: put(state.fetching, k, false), record: put(state.record, k, none), error: put(state.error, k, toOption(p.error)) };
   }),
-  formBlockLangChanged: on<number>(LANG_CHANGED, (state, index) => (typeof index === "number" ? { ...state, settings: { ...state.settings, selectedLangOrderIndex: index } } : state)),
+  formBlockLangChanged: own<number>(LANG_CHANGED, (state, index) => (typeof index === "number" ? { ...state, settings: { ...state.settings, selectedLangOrderIndex: index } } : state)),
 }));
 export const { formBlockFetching, formBlockResolved, formBlockError, formBlockLangChanged } = block.actions;
 export const blockReducer = block.reducer;
@@ -116,12 +111,12 @@ const ofForm =
 
 const blocks = defineSlice(
   initialBlocksState,
-  (on) => ({
-    formBlocksFetching: on(
+  (own) => ({
+    formBlocksFetching: own(
       BLOCKS_FETCHING,
       ofForm<{ form: Id }>((state, _p, k) => ({ ...state, fetching: put(state.fetching, k, true), list: put(state.list, k, []), fetched: put(state.fetched, k, false), error: put(state.error, k, none) })),
     ),
-    formBlocksResolved: on(
+    formBlocksResolved: own(
       BLOCKS_RESOLVED,
       ofForm<{ form: Id; resolved: readonly BlockRecord[] }>((state, p, k) => ({
         ...state,
@@ -131,11 +126,11 @@ const blocks = defineSlice(
         error: put(state.error, k, none),
       })),
     ),
-    formBlocksError: on(
+    formBlocksError: own(
       BLOCKS_ERROR,
       ofForm<{ form: Id; error: unknown }>((state, p, k) => ({ ...state, fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, false), error: put(state.error, k, new Some(p.error)) })),
     ),
-    formBlockDescriptionsFetching: on(
+    formBlockDescriptionsFetching: own(
       DESCRIPTIONS_FETCHING,
       ofForm<{ form: Id }>((state, _p, k) => ({
         ...state,
@@ -145,7 +140,7 @@ const blocks = defineSlice(
         descriptionsError: put(state.descriptionsError, k, none),
       })),
     ),
-    formBlockDescriptionsResolved: on(
+    formBlockDescriptionsResolved: own(
       DESCRIPTIONS_RESOLVED,
       ofForm<{ form: Id; resolved: readonly BlockDescription[] }>((state, p, k) => ({
         ...state,
@@ -155,7 +150,7 @@ const blocks = defineSlice(
         descriptionsError: put(state.descriptionsError, k, none),
       })),
     ),
-    formBlockDescriptionsError: on(
+    formBlockDescriptionsError: own(
       DESCRIPTIONS_ERROR,
       ofForm<{ form: Id; error: unknown }>((state, p, k) => ({
         ...state,
@@ -165,9 +160,9 @@ const blocks = defineSlice(
       })),
     ),
   }),
-  (on) => [
+  (also) => [
     // a block that arrives alone replaces its copy in its form's list
-    on(formBlockResolved, (state, record) => {
+    also(formBlockResolved, (state, record) => {
       if (record === undefined || record === null) return state;
       const id = idTextOf(record);
       const form = record.entity?.relatedForm;
@@ -211,57 +206,57 @@ export const getBlockDescriptionsError = (slice: BlocksState, form: Id): Option<
 
 const SERVICE = "WebRegistration.Block";
 
-export class ListForm extends ProtocolCommand {
+export class ListForm extends ServiceCommand<typeof SERVICE, "ListForm"> {
   constructor(formId: Id) {
     super(SERVICE, "ListForm", { formId });
   }
 }
-export class ListFormDescriptions extends ProtocolCommand {
+export class ListFormDescriptions extends ServiceCommand<typeof SERVICE, "ListFormDescriptions"> {
   constructor(formId: Id) {
     super(SERVICE, "ListFormDescriptions", { formId });
   }
 }
-export class Request extends ProtocolCommand {
+export class Request extends ServiceCommand<typeof SERVICE, "Request"> {
   constructor(blockId: Id) {
     super(SERVICE, "Request", { blockId });
   }
 }
-export class Create extends ProtocolCommand {
+export class Create extends ServiceCommand<typeof SERVICE, "Create"> {
   constructor(block: unknown) {
     super(SERVICE, "Create", { block });
   }
 }
-export class Delete extends ProtocolCommand {
+export class Delete extends ServiceCommand<typeof SERVICE, "Delete"> {
   constructor(id: Id) {
     super(SERVICE, "Delete", { id });
   }
 }
-export class Update extends ProtocolCommand {
+export class Update extends ServiceCommand<typeof SERVICE, "Update"> {
   constructor(block: unknown) {
     super(SERVICE, "Update", { block });
   }
 }
-export class CopyBlock extends ProtocolCommand {
+export class CopyBlock extends ServiceCommand<typeof SERVICE, "CopyBlock"> {
   constructor(blockId: Id) {
     super(SERVICE, "CopyBlock", { blockId });
   }
 }
-export class Registration extends ProtocolCommand {
+export class Registration extends ServiceCommand<typeof SERVICE, "Registration"> {
   constructor(blocks: readonly unknown[]) {
     super(SERVICE, "Registration", { blocks });
   }
 }
-export class RegistrationChild extends ProtocolCommand {
+export class RegistrationChild extends ServiceCommand<typeof SERVICE, "RegistrationChild"> {
   constructor(blockId: Id, values: readonly unknown[], parentId: Id, refFieldId: Id, formId: Id) {
     super(SERVICE, "RegistrationChild", { blockId, values, parentId, refFieldId, formId, generators: [] });
   }
 }
-export class GroupUpdate extends ProtocolCommand {
+export class GroupUpdate extends ServiceCommand<typeof SERVICE, "GroupUpdate"> {
   constructor(block: Id, formDataSeq: readonly Id[], values: readonly unknown[]) {
     super(SERVICE, "GroupUpdate", { block, formDataSeq, values });
   }
 }
-export class SendJourneyEvent extends ProtocolCommand {
+export class SendJourneyEvent extends ServiceCommand<typeof SERVICE, "SendJourneyEvent"> {
   constructor(block: Id, eventId: unknown, formDataId: Id, refFieldId: Option<Id>) {
     super(SERVICE, "SendJourneyEvent", { block, eventId, formDataId, refFieldId });
   }
@@ -270,15 +265,15 @@ export class SendJourneyEvent extends ProtocolCommand {
 // ---- service functions (no state) ----
 
 
-export const fetchFormBlockSilently = (api: ApiSender, block: Id): Promise<ObjectRequested<BlockRecord>> => api.send(new Request(block), objectRequestedHandler<BlockRecord>());
-export const fetchFormBlocksSilently = (api: ApiSender, form: Id): Promise<ObjectsList<BlockRecord>> => api.send(new ListForm(form), objectsListHandler<BlockRecord>());
-export const fetchFormBlockDescriptionsSilently = (api: ApiSender, form: Id): Promise<BlockDescription[]> => api.send<BlockDescription[]>(new ListFormDescriptions(form));
-export const createFormBlock = (api: ApiSender, block: unknown): Promise<ObjectCreated> => api.send(new Create(block), objectCreatedHandler());
-export const copyFormBlock = (api: ApiSender, block: Id): Promise<ObjectCreated> => api.send(new CopyBlock(block), objectCreatedHandler());
-export const updateFormBlock = (api: ApiSender, block: unknown): Promise<ObjectUpdated> => api.send(new Update(block), objectUpdatedHandler());
-export const deleteFormBlock = (api: ApiSender, block: Id): Promise<ObjectDeleted> => api.send(new Delete(block), objectDeletedHandler());
+export const fetchFormBlockSilently = (api: ApiSender, block: Id): Promise<ObjectRequested<BlockRecord>> => api.send(new Request(block));
+export const fetchFormBlocksSilently = (api: ApiSender, form: Id): Promise<ObjectsList<BlockRecord>> => api.send(new ListForm(form));
+export const fetchFormBlockDescriptionsSilently = (api: ApiSender, form: Id): Promise<BlockDescription[]> => api.send(new ListFormDescriptions(form));
+export const createFormBlock = (api: ApiSender, block: unknown): Promise<ObjectCreated> => api.send(new Create(block));
+export const copyFormBlock = (api: ApiSender, block: Id): Promise<ObjectCreated> => api.send(new CopyBlock(block));
+export const updateFormBlock = (api: ApiSender, block: unknown): Promise<ObjectUpdated> => api.send(new Update(block));
+export const deleteFormBlock = (api: ApiSender, block: Id): Promise<ObjectDeleted> => api.send(new Delete(block));
 export const registrationChild = (api: ApiSender, block: Id, values: readonly unknown[], parent: Id, refField: Id, childForm: Id): Promise<ObjectUpdated> =>
-  api.send(new RegistrationChild(block, values, parent, refField, childForm), objectUpdatedHandler());
+  api.send(new RegistrationChild(block, values, parent, refField, childForm));
 export const sendJourneyEvent = (api: ApiSender, block: Id, eventId: unknown, record: Id, refField: Option<Id>): Promise<unknown> =>
   api.send(new SendJourneyEvent(block, eventId, record, refField));
 

@@ -2,6 +2,7 @@
 // back, how a loaded state is merged and kept, and what a sign-out forgets.
 
 import { storeWith } from "../testing";
+import { userSignedIn } from "../auth/actions";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../../testserver/server";
 import { until, wsSocketFactory } from "../../../testserver/testing";
@@ -13,6 +14,7 @@ import { MemoryKeyValueStore } from "../../platform/keyValueStore";
 import { FakeScheduler } from "../../platform/scheduler";
 import type { AppStore } from "../storeTypes";
 import { encodeState, pickPaths, SAVED_PATHS, UserRequest } from "./clientState";
+import { bareAction } from "../testing";
 
 let server: TestServer;
 let client: WsApiClient;
@@ -36,14 +38,14 @@ const saves = () => server.commands("User.ClientState", "Save").map((f) => JSON.
 const requests = () => server.commands("User.ClientState", "UserRequest").length;
 const signIn = async (type = "Auth.UserTokenChecked") => {
   const before = requests();
-  store.dispatch({ type });
+  store.dispatch(bareAction(type));
   await until(() => requests() > before, "client state request");
 };
 /** A marker command: the server answers in order, so every earlier reply has been handled. */
 const settle = async () => {
   await client.send(new UserRequest());
 };
-const saveAction = (type = "FormRecords.Table.ColumnMove") => store.dispatch({ type });
+const saveAction = (type = "FormRecords.Table.ColumnMove") => store.dispatch(bareAction(type));
 
 const stored = (state: Record<string, unknown>) => {
   server.fixtures.services.clientStates["me"] = JSON.stringify(encodeState(state));
@@ -84,12 +86,12 @@ describe("saves", () => {
   it("a failed load is tried again when the connection comes back, and saves follow", async () => {
     server.faults.refuse("User.ClientState", "UserRequest");
     const before = requests();
-    store.dispatch({ type: "Auth.UserSignedIn", payload: { token: "t" } });
+    store.dispatch(userSignedIn({ token: "t" }));
     await until(() => requests() > before, "first load");
     await settle().catch(() => undefined);
     server.faults.reset();
     const failed = requests();
-    store.dispatch({ type: "Websocket.Connection.Established" });
+    store.dispatch(bareAction("Websocket.Connection.Established"));
     await until(() => requests() > failed, "load after reconnection");
     await settle();
     saveAction();
@@ -136,7 +138,7 @@ describe("loading", () => {
     stored({ otherClient: { theme: "dark" } });
     await signIn();
     await settle();
-    store.dispatch({ type: "Auth.SignedOut" });
+    store.dispatch(bareAction("Auth.SignedOut"));
     delete server.fixtures.services.clientStates["me"];
     saveAction();
     await settle();
@@ -151,9 +153,9 @@ describe("loading", () => {
   it("a reply that arrives after a sign-out changes nothing", async () => {
     stored({ formRecordsTable: { pageSize: { f: 77 } } });
     server.faults.hold();
-    store.dispatch({ type: "Auth.UserTokenChecked" });
+    store.dispatch(bareAction("Auth.UserTokenChecked"));
     await until(() => requests() === 1, "request");
-    store.dispatch({ type: "Auth.SignedOut" });
+    store.dispatch(bareAction("Auth.SignedOut"));
     server.faults.release();
     await settle();
     expect(store.getState().formRecordsTable.pageSize).toEqual({});

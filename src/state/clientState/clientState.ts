@@ -4,11 +4,6 @@
 
 import type { Middleware } from "redux";
 import {
-  ProtocolCommand,
-  objectCreatedHandler,
-  objectDeletedHandler,
-  objectRequestedHandler,
-  objectUpdatedHandler,
   type ObjectCreated,
   type ObjectDeleted,
   type ObjectRequested,
@@ -33,45 +28,46 @@ import { loadState } from "../rootReducer";
 import { formSearchFieldChange, userFiltersFilterCreated, userFiltersFilterRemoved, userFiltersFilterUpdated } from "../search/reducers";
 import { i18nUpdate } from "../session/reducers";
 import type { ApiSender, AppDispatch, RootState, StoreOperation } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 const SERVICE = "User.ClientState";
 
-export class Update extends ProtocolCommand {
+export class Update extends ServiceCommand<typeof SERVICE, "Update"> {
   constructor(userState: unknown) {
     super(SERVICE, "Update", { userState });
   }
 }
-export class Create extends ProtocolCommand {
+export class Create extends ServiceCommand<typeof SERVICE, "Create"> {
   constructor(userState: unknown) {
     super(SERVICE, "Create", { userState });
   }
 }
-export class Save extends ProtocolCommand {
+export class Save extends ServiceCommand<typeof SERVICE, "Save"> {
   constructor(state: string) {
     super(SERVICE, "Save", { state });
   }
 }
-export class Request extends ProtocolCommand {
+export class Request extends ServiceCommand<typeof SERVICE, "Request"> {
   constructor(id: Id) {
     super(SERVICE, "Request", { id });
   }
 }
-export class UserRequest extends ProtocolCommand {
+export class UserRequest extends ServiceCommand<typeof SERVICE, "UserRequest"> {
   constructor() {
     super(SERVICE, "UserRequest", {});
   }
 }
-export class Delete extends ProtocolCommand {
+export class Delete extends ServiceCommand<typeof SERVICE, "Delete"> {
   constructor(id: Id) {
     super(SERVICE, "Delete", { id });
   }
 }
 
-export const update = (api: ApiSender, userState: unknown): Promise<ObjectUpdated> => api.send(new Update(userState), objectUpdatedHandler());
-export const create = (api: ApiSender, userState: unknown): Promise<ObjectCreated> => api.send(new Create(userState), objectCreatedHandler());
-export const save = (api: ApiSender, text: string): Promise<ObjectCreated> => api.send(new Save(text), objectCreatedHandler());
-export const requestUserState = (api: ApiSender, id: Id): Promise<ObjectRequested> => api.send(new Request(id), objectRequestedHandler());
-export const deleteUserState = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new Delete(id), objectDeletedHandler());
+export const update = (api: ApiSender, userState: unknown): Promise<ObjectUpdated> => api.send(new Update(userState));
+export const create = (api: ApiSender, userState: unknown): Promise<ObjectCreated> => api.send(new Create(userState));
+export const save = (api: ApiSender, text: string): Promise<ObjectCreated> => api.send(new Save(text));
+export const requestUserState = (api: ApiSender, id: Id): Promise<ObjectRequested> => api.send(new Request(id));
+export const deleteUserState = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new Delete(id));
 
 export type StatePath = readonly string[];
 

@@ -8,6 +8,7 @@ import { Comment, FormDataComments } from "../../model/forms/org/info";
 import { createAppStore } from "../store";
 import type { StateServices } from "../services";
 import * as c from "./comments";
+import { bareAction } from "../testing";
 
 // The fakes the stores of this file are made with.
 let fakes: Partial<StateServices> = {};
@@ -97,7 +98,7 @@ describe("reducer rules", () => {
   it("an error keeps the failure and no rows; clear removes the entry; no payload changes nothing", () => {
     let s = c.commentsReducer(resolved([row("a")]), c.formDataCommentsError({ formDataId: R, error: "boom" }));
     expect([entryOf(s).list, entryOf(s).fetched, entryOf(s).error.getOrUndefined()]).toEqual([[], false, "boom"]);
-    expect(c.commentsReducer(s, { type: c.FORMDATA_COMMENTS_CLEAR })).toBe(s);
+    expect(c.commentsReducer(s, bareAction(c.FORMDATA_COMMENTS_CLEAR))).toBe(s);
     s = c.commentsReducer(s, c.formDataCommentsClear({ formDataId: R }));
     expect(c.getFormDataComments(s, R)).toBe(none);
   });
@@ -185,9 +186,9 @@ describe("commands and loads", () => {
     sent.length = 0;
     setFakes({
       api: {
-        send: ((cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
+        send: ((cmd: ProtocolCommand) => {
           sent.push(cmd);
-          return answer(cmd).then((d) => (handler ? handler(d) : d));
+          return answer(cmd).then((d) => cmd.reply(d));
         }) as never,
       },
     });

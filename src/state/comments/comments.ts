@@ -2,11 +2,6 @@
 // display rows with each author's name and picture, and the `comments` slice keyed by record.
 
 import {
-  ProtocolCommand,
-  objectCreatedHandler,
-  objectDeletedHandler,
-  objectRequestedHandler,
-  objectUpdatedHandler,
   type ObjectCreated,
   type ObjectDeleted,
   type ObjectRequested,
@@ -20,6 +15,7 @@ import { ValueFileList } from "../../model/core/values/values";
 import { entry, keyOf } from "../keyed";
 import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 // ---- display rows ----
 
@@ -40,27 +36,27 @@ export interface CommentView {
 
 // ---- commands ----
 
-export class ListFormData extends ProtocolCommand {
+export class ListFormData extends ServiceCommand<"Comments", "ListFormData"> {
   constructor(ownerId: Id, fields: readonly Id[]) {
     super("Comments", "ListFormData", { ownerId, fields });
   }
 }
-export class Create extends ProtocolCommand {
+export class Create extends ServiceCommand<"Comments", "Create"> {
   constructor(ownerId: Id, parentId: Option<Id>, body: string, tags: readonly unknown[]) {
     super("Comments", "Create", { ownerId, parentId, body, tags });
   }
 }
-export class Update extends ProtocolCommand {
+export class Update extends ServiceCommand<"Comments", "Update"> {
   constructor(commentId: Id, body: string) {
     super("Comments", "Update", { commentId, body });
   }
 }
-export class Request extends ProtocolCommand {
+export class Request extends ServiceCommand<"Comments", "Request"> {
   constructor(commentId: Id) {
     super("Comments", "Request", { commentId });
   }
 }
-export class Delete extends ProtocolCommand {
+export class Delete extends ServiceCommand<"Comments", "Delete"> {
   constructor(commentId: Id) {
     super("Comments", "Delete", { commentId });
   }
@@ -70,11 +66,11 @@ export class Delete extends ProtocolCommand {
 export const fetchByFormDataId = (api: ApiSender, ownerId: Id, fields: readonly Id[]): Promise<FormDataComments> =>
   api.send(new ListFormData(ownerId, fields)) as Promise<FormDataComments>;
 export const create = (api: ApiSender, ownerId: Id, parentId: Option<Id>, body: string, tags: readonly unknown[]): Promise<ObjectCreated> =>
-  api.send(new Create(ownerId, parentId, body, tags), objectCreatedHandler());
-export const update = (api: ApiSender, commentId: Id, body: string): Promise<ObjectUpdated> => api.send(new Update(commentId, body), objectUpdatedHandler());
+  api.send(new Create(ownerId, parentId, body, tags));
+export const update = (api: ApiSender, commentId: Id, body: string): Promise<ObjectUpdated> => api.send(new Update(commentId, body));
 export const request = (api: ApiSender, commentId: Id): Promise<ObjectRequested<ME<Comment>>> =>
-  api.send(new Request(commentId), objectRequestedHandler<ME<Comment>>());
-export const deleteComment = (api: ApiSender, commentId: Id): Promise<ObjectDeleted> => api.send(new Delete(commentId), objectDeletedHandler());
+  api.send(new Request(commentId));
+export const deleteComment = (api: ApiSender, commentId: Id): Promise<ObjectDeleted> => api.send(new Delete(commentId));
 
 // ---- actions ----
 
@@ -168,18 +164,18 @@ const childrenShown = (shown: boolean) =>
     !held || !p.commentId ? state : set({ ...held, showChildComments: { ...held.showChildComments, [keyOf(p.commentId)]: shown } }),
   );
 
-const comments = defineSlice(initialCommentsState, (on) => ({
-  formDataCommentsInit: on(FORMDATA_COMMENTS_INIT, ofRecord<Rec>((_state, _p, { set }) => set(emptyEntry()))),
-  formDataCommentsFetching: on(FORMDATA_COMMENTS_FETCHING, ofRecord<Rec>((_state, _p, { set }) => set(emptyEntry({ fetching: true })))),
-  formDataCommentsResolved: on(
+const comments = defineSlice(initialCommentsState, (own) => ({
+  formDataCommentsInit: own(FORMDATA_COMMENTS_INIT, ofRecord<Rec>((_state, _p, { set }) => set(emptyEntry()))),
+  formDataCommentsFetching: own(FORMDATA_COMMENTS_FETCHING, ofRecord<Rec>((_state, _p, { set }) => set(emptyEntry({ fetching: true })))),
+  formDataCommentsResolved: own(
     FORMDATA_COMMENTS_RESOLVED,
     ofRecord<Rec & { list: readonly CommentView[] }>((_state, p, { set }) => {
       const list = p.list ?? [];
       return set(emptyEntry({ fetched: true, list, map: rowsById(list) }));
     }),
   ),
-  formDataCommentsError: on(FORMDATA_COMMENTS_ERROR, ofRecord<Rec & { error: unknown }>((_state, p, { set }) => set(emptyEntry({ error: toOption(p.error) })))),
-  formDataCommentsClear: on(
+  formDataCommentsError: own(FORMDATA_COMMENTS_ERROR, ofRecord<Rec & { error: unknown }>((_state, p, { set }) => set(emptyEntry({ error: toOption(p.error) })))),
+  formDataCommentsClear: own(
     FORMDATA_COMMENTS_CLEAR,
     ofRecord<Rec>((state, _p, { k, held }) => {
       if (!held) return state;
@@ -188,11 +184,11 @@ const comments = defineSlice(initialCommentsState, (on) => ({
       return { formDataComments: rest };
     }),
   ),
-  formDataCommentsCommentAdded: on(
+  formDataCommentsCommentAdded: own(
     FORMDATA_COMMENTS_COMMENT_ADDED,
     ofRecord<Rec & { comment: CommentView; sorting: CommentsListSorting }>((state, p, { held, set }) => (held && p.comment ? set(placeAddedComment(held, p.comment, p.sorting)) : state)),
   ),
-  formDataCommentsCommentDeleted: on(
+  formDataCommentsCommentDeleted: own(
     FORMDATA_COMMENTS_COMMENT_DELETED,
     ofRecord<Rec & { commentId: Id }>((state, p, { held, set }) => {
       if (!held || !p.commentId) return state;
@@ -212,7 +208,7 @@ const comments = defineSlice(initialCommentsState, (on) => ({
       return set({ ...held, list, map });
     }),
   ),
-  formDataCommentsCommentUpdated: on(
+  formDataCommentsCommentUpdated: own(
     FORMDATA_COMMENTS_COMMENT_UPDATED,
     ofRecord<Rec & { comment: CommentView }>((state, p, { held, set }) => {
       if (!held || !p.comment) return state;
@@ -222,8 +218,8 @@ const comments = defineSlice(initialCommentsState, (on) => ({
       return set({ ...held, list, map: { ...held.map, [keyOf(row.commentId)]: row } });
     }),
   ),
-  formDataCommentsChildrenShow: on(FORMDATA_COMMENTS_CHILDREN_SHOW, childrenShown(true)),
-  formDataCommentsChildrenHide: on(FORMDATA_COMMENTS_CHILDREN_HIDE, childrenShown(false)),
+  formDataCommentsChildrenShow: own(FORMDATA_COMMENTS_CHILDREN_SHOW, childrenShown(true)),
+  formDataCommentsChildrenHide: own(FORMDATA_COMMENTS_CHILDREN_HIDE, childrenShown(false)),
 }));
 export const {
   formDataCommentsInit,

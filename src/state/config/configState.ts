@@ -122,32 +122,32 @@ const setField =
 const toggleField = (field: "secure" | "nfcTransformation" | "viewBlockTimeoutEnabled") => (s: ConfigState): ConfigState => ({ ...s, [field]: !s[field] });
 
 export function makeConfigReducer(p: Profile = profile) {
-  return sliceReducer(initialConfigState(p), (on) => [
-    on(changeEndpoint, setField("endpoint")),
-    on(changeAPIEndpoint, setField("apiEndpoint")),
-    on(changeCDNEndpoint, setField("cdnEndpoint")),
-    on(changeOAuthEndpoint, setField("oauthEndpoint")),
-    on(changeScanMode, setField("scanMode")),
-    on(changeScanTemplate, setField("scanTemplate")),
-    on(changeScanTransformation, setField("scanTransformation")),
-    on(changeScanTag, setField("scanTag")),
-    on(changeCurrentEvent, setField("currentEvent")),
-    on(changeStartupScreen, setField("startupScreen")),
-    on(changeBlockViewTimeout, setField("viewBlockTimeout")),
-    on(toggleSecureConnection, toggleField("secure")),
-    on(toggleNFCTransformation, toggleField("nfcTransformation")),
-    on(toggleBlockViewTimeout, toggleField("viewBlockTimeoutEnabled")),
-    on(setConfig, (s, patch) => ({ ...s, ...(patch ?? {}) })),
-    on(enableSameEndpoint, (s) => ({ ...s, sameEndpoint: true })),
-    on(disableSameEndpoint, (s) => ({
+  return sliceReducer(initialConfigState(p), (also) => [
+    also(changeEndpoint, setField("endpoint")),
+    also(changeAPIEndpoint, setField("apiEndpoint")),
+    also(changeCDNEndpoint, setField("cdnEndpoint")),
+    also(changeOAuthEndpoint, setField("oauthEndpoint")),
+    also(changeScanMode, setField("scanMode")),
+    also(changeScanTemplate, setField("scanTemplate")),
+    also(changeScanTransformation, setField("scanTransformation")),
+    also(changeScanTag, setField("scanTag")),
+    also(changeCurrentEvent, setField("currentEvent")),
+    also(changeStartupScreen, setField("startupScreen")),
+    also(changeBlockViewTimeout, setField("viewBlockTimeout")),
+    also(toggleSecureConnection, toggleField("secure")),
+    also(toggleNFCTransformation, toggleField("nfcTransformation")),
+    also(toggleBlockViewTimeout, toggleField("viewBlockTimeoutEnabled")),
+    also(setConfig, (s, patch) => ({ ...s, ...(patch ?? {}) })),
+    also(enableSameEndpoint, (s) => ({ ...s, sameEndpoint: true })),
+    also(disableSameEndpoint, (s) => ({
       ...s,
       sameEndpoint: false,
       apiEndpoint: formatDefaultAPIEndpoint(p.endpoint, false),
       cdnEndpoint: formatCDNEndpoint(p.endpoint, false),
     })),
-    on(configUserDataClear, (s) => ({ ...s, login: "", password: "", terminalId: "" })),
-    on(userSignedIn, leaveCurrentEvent),
-    on(SIGNED_OUT, leaveCurrentEvent),
+    also(configUserDataClear, (s) => ({ ...s, login: "", password: "", terminalId: "" })),
+    also(userSignedIn, leaveCurrentEvent),
+    also(SIGNED_OUT, leaveCurrentEvent),
   ]);
 }
 

@@ -2,7 +2,7 @@
 // to. Records come from the dictionary batch of the composite form load or from the record-list
 // load of one form.
 
-import { objectsListHandler, objectsPageHandler, type ObjectsList, type ObjectsPage } from "../../link/command";
+import { type ObjectsList, type ObjectsPage } from "../../link/command";
 import type { Id, ME } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import type { Dictionaries } from "../../model/forms/org/info";
@@ -66,19 +66,19 @@ function held(state: DictionariesState, form: unknown, records: readonly ME<Form
   };
 }
 
-const dictionaries = defineSlice(initialDictionariesState, (on) => ({
-  dictionaryFetching: on<{ dictionary: Id }>(FETCHING, (state, p) => (p?.dictionary ? emptied(state, keyOf(p.dictionary), true, none) : state)),
-  dictionaryResolved: on<{ dictionary: Id; results: readonly ME<FormData>[] }>(RESOLVED, (state, p) => (p?.dictionary ? held(state, p.dictionary, p.results) : state)),
-  dictionaryError: on<{ dictionary: Id; error: unknown }>(ERROR, (state, p) => (p?.dictionary ? emptied(state, keyOf(p.dictionary), false, new Some(p.error)) : state)),
-  dictionariesFetching: on<Id>(LIST_FETCHING, (state) => (state.listFetching ? state : { ...state, listFetching: true })),
+const dictionaries = defineSlice(initialDictionariesState, (own) => ({
+  dictionaryFetching: own<{ dictionary: Id }>(FETCHING, (state, p) => (p?.dictionary ? emptied(state, keyOf(p.dictionary), true, none) : state)),
+  dictionaryResolved: own<{ dictionary: Id; results: readonly ME<FormData>[] }>(RESOLVED, (state, p) => (p?.dictionary ? held(state, p.dictionary, p.results) : state)),
+  dictionaryError: own<{ dictionary: Id; error: unknown }>(ERROR, (state, p) => (p?.dictionary ? emptied(state, keyOf(p.dictionary), false, new Some(p.error)) : state)),
+  dictionariesFetching: own<Id>(LIST_FETCHING, (state) => (state.listFetching ? state : { ...state, listFetching: true })),
   /** The batch of a form's dictionaries; it carries their forms' fields too, which the fields slice takes. */
-  dictionariesResolved: on<{ form: Id; results: readonly Dictionaries[] }>(LIST_RESOLVED, (state, p) => {
+  dictionariesResolved: own<{ form: Id; results: readonly Dictionaries[] }>(LIST_RESOLVED, (state, p) => {
     if (!p?.form) return state;
     let next = state;
     for (const d of p.results ?? []) if (d?.formId) next = held(next, d.formId, d.data);
     return { ...next, listFetching: false, dictionariesFetchedForms: put(next.dictionariesFetchedForms, keyOf(p.form), true) };
   }),
-  dictionariesError: on<unknown>(LIST_ERROR, (state, error) => (error === undefined ? state : { ...state, listFetching: false, listError: toOption(error) })),
+  dictionariesError: own<unknown>(LIST_ERROR, (state, error) => (error === undefined ? state : { ...state, listFetching: false, listError: toOption(error) })),
 }));
 export const { dictionaryFetching, dictionaryResolved, dictionaryError, dictionariesFetching, dictionariesResolved, dictionariesError } = dictionaries.actions;
 export const dictionariesReducer = dictionaries.reducer;
@@ -99,10 +99,10 @@ const truth = (o: Option<boolean>): boolean => o.getOrUndefined() === true;
 // ---- service functions (no state) ----
 
 
-export const fetchDictionary = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList<ME<FormData>>> => api.send(new Filter(form, filter), objectsListHandler<ME<FormData>>());
-export const silentListFormRecords = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList<ME<FormData>>> => api.send(new Filter(form, filter), objectsListHandler<ME<FormData>>());
+export const fetchDictionary = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList<ME<FormData>>> => api.send(new Filter(form, filter));
+export const silentListFormRecords = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList<ME<FormData>>> => api.send(new Filter(form, filter));
 export const silentListFormRecordsPage = (api: ApiSender, request: unknown): Promise<ObjectsPage<FormRecordsPage>> =>
-  api.send(new DataPageFilter(request), objectsPageHandler<FormRecordsPage>());
+  api.send(new DataPageFilter(request));
 
 // ---- store operations ----
 
@@ -150,5 +150,5 @@ export const fetchFormDictionariesByIdsSilently =
     const conditions: unknown[] = [new RestrictedForm(form, [...ids])];
     if (extra instanceof Some) conditions.push(extra.value);
     const filter = new Some(new FilterGroupCondition(conditions as never[], new FilterPredicateAnd()));
-    return services.api.send(new Filter(form, filter), objectsListHandler<ME<FormData>>());
+    return services.api.send(new Filter(form, filter));
   };

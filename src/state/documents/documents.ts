@@ -1,7 +1,7 @@
 // Documents of forms (badges and other papers with a template): the documents of a form, of one
 // record, document templates, and the print and code-assignment commands.
 
-import { ProtocolCommand, objectsListHandler, objectUpdatedHandler, type ObjectsList, type ObjectUpdated } from "../../link/command";
+import { type ObjectsList, type ObjectUpdated } from "../../link/command";
 import { ActiveStatusActive } from "../../model/automation/transports";
 import type { Document, DocumentTemplate } from "../../model/blocks/documents/documents";
 import type { Id, ME } from "../../model/core/ids";
@@ -10,6 +10,7 @@ import { entry, flag, heldError, indexList, keyOf, put } from "../keyed";
 import { listLoad } from "../listLoad";
 import { actionCreator, defineSlice, type Action } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
+import { ServiceCommand, type CommandGiving } from "../catalogue";
 
 export const FORM_DOCUMENTS_FETCHING = "Form.Documents.Fetching";
 export const FORM_DOCUMENTS_RESOLVED = "Form.Documents.Resolve";
@@ -45,19 +46,19 @@ export interface FormDocumentsState {
 export const initialFormDocumentsState: FormDocumentsState = { fetching: {}, fetched: {}, list: {}, map: {}, error: {} };
 
 /** An action of the slice without payload changes nothing. */
-const formDocuments = defineSlice(initialFormDocumentsState, (on) => ({
-  formDocumentsFetching: on<Id>(FORM_DOCUMENTS_FETCHING, (state, formId) => {
+const formDocuments = defineSlice(initialFormDocumentsState, (own) => ({
+  formDocumentsFetching: own<Id>(FORM_DOCUMENTS_FETCHING, (state, formId) => {
     if (formId === undefined || formId === null) return state;
     const k = keyOf(formId);
     return { fetching: put(state.fetching, k, true), fetched: put(state.fetched, k, false), list: put(state.list, k, []), map: put(state.map, k, {}), error: put(state.error, k, none) };
   }),
-  formDocumentsResolved: on<{ formId: Id; documents: readonly ME<Document>[] }>(FORM_DOCUMENTS_RESOLVED, (state, p) => {
+  formDocumentsResolved: own<{ formId: Id; documents: readonly ME<Document>[] }>(FORM_DOCUMENTS_RESOLVED, (state, p) => {
     if (!p?.formId) return state;
     const k = keyOf(p.formId);
     const docs = p.documents ?? [];
     return { fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, true), list: put(state.list, k, docs), map: put(state.map, k, indexList(docs)), error: put(state.error, k, none) };
   }),
-  formDocumentsError: on<{ formId: Id; error: unknown }>(FORM_DOCUMENTS_ERROR, (state, p) => {
+  formDocumentsError: own<{ formId: Id; error: unknown }>(FORM_DOCUMENTS_ERROR, (state, p) => {
     if (!p?.formId) return state;
     const k = keyOf(p.formId);
     return { fetching: put(state.fetching, k, false), fetched: put(state.fetched, k, true), list: put(state.list, k, []), map: put(state.map, k, {}), error: put(state.error, k, toOption(p.error)) };
@@ -85,44 +86,44 @@ export interface DocumentTemplatesState {
 }
 export const initialDocumentTemplatesState: DocumentTemplatesState = { list: [], fetching: true, error: none };
 
-const documentTemplates = defineSlice(initialDocumentTemplatesState, (on) => ({
-  documentTemplatesFetching: on(DOCUMENT_TEMPLATES_FETCHING, (state) => ({ ...state, error: none, fetching: true })),
-  documentTemplatesResolved: on<readonly ME<DocumentTemplate>[] | undefined>(DOCUMENT_TEMPLATES_RESOLVED, (state, list) =>
+const documentTemplates = defineSlice(initialDocumentTemplatesState, (own) => ({
+  documentTemplatesFetching: own(DOCUMENT_TEMPLATES_FETCHING, (state) => ({ ...state, error: none, fetching: true })),
+  documentTemplatesResolved: own<readonly ME<DocumentTemplate>[] | undefined>(DOCUMENT_TEMPLATES_RESOLVED, (state, list) =>
     list === undefined ? state : { ...state, fetching: false, error: none, list },
   ),
-  documentTemplatesError: on<unknown>(DOCUMENT_TEMPLATES_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: new Some(error) })),
+  documentTemplatesError: own<unknown>(DOCUMENT_TEMPLATES_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: new Some(error) })),
 }));
 export const { documentTemplatesFetching, documentTemplatesResolved, documentTemplatesError } = documentTemplates.actions;
 export const documentTemplatesReducer = documentTemplates.reducer;
 
 // ---- commands of "Documents" ----
 
-export class List extends ProtocolCommand {
+export class List extends ServiceCommand<"Documents", "List"> {
   constructor(form: Id) {
     super("Documents", "List", { form });
   }
 }
-export class ListFormData extends ProtocolCommand {
+export class ListFormData extends ServiceCommand<"Documents", "ListFormData"> {
   constructor(formId: Id, formDataId: Id, activeStatus: unknown) {
     super("Documents", "ListFormData", { formId, formDataId, activeStatus });
   }
 }
-export class ListIds extends ProtocolCommand {
+export class ListIds extends ServiceCommand<"Documents", "ListIds"> {
   constructor(ids: readonly Id[]) {
     super("Documents", "ListIds", { ids });
   }
 }
-export class Create extends ProtocolCommand {
+export class Create extends ServiceCommand<"Documents", "Create"> {
   constructor(document: unknown) {
     super("Documents", "Create", { document });
   }
 }
-export class Update extends ProtocolCommand {
+export class Update extends ServiceCommand<"Documents", "Update"> {
   constructor(document: unknown) {
     super("Documents", "Update", { document });
   }
 }
-export class Delete extends ProtocolCommand {
+export class Delete extends ServiceCommand<"Documents", "Delete"> {
   constructor(id: Id) {
     super("Documents", "Delete", { id });
   }
@@ -130,31 +131,31 @@ export class Delete extends ProtocolCommand {
 
 // ---- commands of "Document.Records" ----
 
-export class Print extends ProtocolCommand {
+export class Print extends ServiceCommand<"Document.Records", "Print"> {
   constructor(context: Id, document: Id, assignBarcodes: readonly unknown[], printPdf: boolean, terminalCustomId: Option<string>) {
     super("Document.Records", "Print", { context, document, assignBarcodes, printPdf, terminalCustomId });
   }
 }
-export class AssignBarcodes extends ProtocolCommand {
+export class AssignBarcodes extends ServiceCommand<"Document.Records", "AssignBarcodes"> {
   constructor(record: Id, assignBarcodes: readonly unknown[], removeOldCodes: boolean) {
     super("Document.Records", "AssignBarcodes", { record, assignBarcodes, removeOldCodes });
   }
 }
-export class MassPrint extends ProtocolCommand {
+export class MassPrint extends ServiceCommand<"Document.Records", "MassPrint"> {
   constructor(context: readonly Id[], document: Id) {
     super("Document.Records", "MassPrint", { context, document });
   }
 }
-export class MassPrintAvailable extends ProtocolCommand {
+export class MassPrintAvailable extends ServiceCommand<"Document.Records", "MassPrintAvailable"> {
   constructor(context: readonly Id[]) {
     super("Document.Records", "MassPrintAvailable", { context });
   }
 }
 
 
-export const createDocument = (api: ApiSender, document: unknown): Promise<ObjectUpdated> => api.send(new Create(document), objectUpdatedHandler());
-export const updateDocument = (api: ApiSender, document: unknown): Promise<ObjectUpdated> => api.send(new Update(document), objectUpdatedHandler());
-export const deleteDocument = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new Delete(id), objectUpdatedHandler());
+export const createDocument = (api: ApiSender, document: unknown): Promise<ObjectUpdated> => api.send(new Create(document));
+export const updateDocument = (api: ApiSender, document: unknown): Promise<ObjectUpdated> => api.send(new Update(document));
+export const deleteDocument = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new Delete(id));
 
 export const doPrintDocument = (api: ApiSender, record: Id, document: Id, assignBarcodes: readonly unknown[], printPdf: boolean, terminalCustomId: Option<string> = none): Promise<unknown> =>
   api.send(new Print(record, document, assignBarcodes, printPdf, terminalCustomId));
@@ -165,8 +166,8 @@ export const printDocumentsAvailable = (api: ApiSender, records: readonly Id[]):
 
 // ---- loads ----
 
-function documentsLoad(start: () => Action, command: () => ProtocolCommand, resolved: (list: ME<Document>[]) => Action, failed: (e: unknown) => Action): StoreOperation<Promise<ObjectsList<ME<Document>>>> {
-  return listLoad({ start, call: (api) => api.send(command(), objectsListHandler<ME<Document>>()), resolved: (reply) => resolved(reply.list), failed });
+function documentsLoad(start: () => Action, command: () => CommandGiving<ObjectsList<ME<Document>>>, resolved: (list: ME<Document>[]) => Action, failed: (e: unknown) => Action): StoreOperation<Promise<ObjectsList<ME<Document>>>> {
+  return listLoad({ start, call: (api) => api.send(command()), resolved: (reply) => resolved(reply.list), failed });
 }
 
 export const fetchDocuments = (formId: Id) =>

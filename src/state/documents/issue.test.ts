@@ -156,11 +156,11 @@ describe("issuing in each RFID mode", () => {
     setFakes({
       notify: (t) => toasts.push(t),
       api: {
-        send: ((cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
+        send: ((cmd: ProtocolCommand) => {
           sent.push(cmd);
           if (fail.has(cmd.method)) return Promise.reject(new Error(`${cmd.method} failed`));
           const reply = cmd.method === "Print" ? new PrintResult(new Id("issued"), none) : cmd.method === "Request" ? new ME(new Id("t"), TEMPLATE) : {};
-          return Promise.resolve(handler ? handler(reply) : reply);
+          return Promise.resolve(cmd.reply(reply));
         }) as never,
       },
     });

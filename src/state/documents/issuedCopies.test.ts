@@ -55,7 +55,7 @@ describe("loading and issuing copies", () => {
     setFakes({
       notify: (t) => toasts.push(t),
       api: {
-        send: ((cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
+        send: ((cmd: ProtocolCommand) => {
           sent.push(cmd);
           if (cmd.method === "Print" && printFails) return Promise.reject(new Error("no printer"));
           const reply =
@@ -66,7 +66,7 @@ describe("loading and issuing copies", () => {
                 : cmd.method === "Filter"
                   ? [rec("c1", LOG, {}), rec("c2", LOG, {})]
                   : [];
-          return Promise.resolve(handler ? handler(reply) : reply);
+          return Promise.resolve(cmd.reply(reply));
         }) as never,
       },
     });

@@ -64,11 +64,11 @@ beforeEach(() => {
   const fakes: Partial<StateServices> = {
     notify: (t) => toasts.push(t),
     api: {
-      send: ((cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
+      send: ((cmd: ProtocolCommand) => {
         sent.push(cmd);
         if (cmd.method === "PrintFile" && failPrint) return Promise.reject(new Error("printer off"));
         const reply = cmd.method === "Request" ? rec("d1", DOCS_FORM, [[PDF, files("pdf1", "pdf2")]]) : {};
-        return Promise.resolve(handler ? handler(reply) : reply);
+        return Promise.resolve(cmd.reply(reply));
       }) as never,
     },
   };

@@ -2,7 +2,6 @@
 // has no printer), a file saved, and the PDF of an issued document saved. Every download goes
 // through the file server with the token in the request header.
 
-import { ProtocolCommand } from "../../link/command";
 import { IssueTypePrint, type Document, type PrintResult } from "../../model/blocks/documents/documents";
 import type { ElementControlActionDownloadDocument, ElementControlActionDownloadFile, ElementControlActionPrintFile } from "../../model/blocks/elements/recordActions";
 import type { Id, ME } from "../../model/core/ids";
@@ -19,18 +18,19 @@ import { saveFileWithBearer } from "../files/bearerDownload";
 import { fetchFormRecordSilently } from "../formRecords/formRecords";
 import { keyOf } from "../keyed";
 import type { RootState, StoreOperation } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
-export class List extends ProtocolCommand {
+export class List extends ServiceCommand<"Printers", "List"> {
   constructor() {
     super("Printers", "List", {});
   }
 }
-export class Scan extends ProtocolCommand {
+export class Scan extends ServiceCommand<"Printers", "Scan"> {
   constructor() {
     super("Printers", "Scan", {});
   }
 }
-export class PrintFile extends ProtocolCommand {
+export class PrintFile extends ServiceCommand<"Printers", "PrintFile"> {
   constructor(fileId: Id) {
     super("Printers", "PrintFile", { fileId });
   }

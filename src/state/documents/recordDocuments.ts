@@ -1,7 +1,7 @@
 // The documents the server offers for one record, the issue logs of those documents, and the
 // "Document.Templates" service.
 
-import { ProtocolCommand, objectRequestedHandler, objectsListHandler, objectUpdatedHandler, type ObjectRequested, type ObjectsList, type ObjectUpdated } from "../../link/command";
+import { type ObjectRequested, type ObjectsList, type ObjectUpdated } from "../../link/command";
 import type { Document, DocumentTemplate } from "../../model/blocks/documents/documents";
 import type { Id, ME } from "../../model/core/ids";
 import type { FormData } from "../../model/forms/records/formData";
@@ -20,6 +20,7 @@ import {
   formDataDocumentsFetching,
   formDataDocumentsResolved,
 } from "./documents";
+import { ServiceCommand } from "../catalogue";
 
 export { documentTemplatesFetching, documentTemplatesResolved, documentTemplatesError };
 
@@ -50,11 +51,11 @@ export type FormDataDocumentsState = KeyedLists<ME<Document>>;
 export const initialFormDataDocumentsState: FormDataDocumentsState = emptyLists();
 
 /** An action of the slice without payload changes nothing. */
-export const formDataDocumentsReducer = sliceReducer(initialFormDataDocumentsState, (on) => [
-  on(formDataDocumentsFetching, (state, record) => (record === undefined || record === null ? state : setLists(state, keyOf(record), true, false, [], none))),
-  on(formDataDocumentsResolved, (state, p) => (p?.formDataId ? setLists(state, keyOf(p.formDataId), false, true, p.documents ?? [], none) : state)),
+export const formDataDocumentsReducer = sliceReducer(initialFormDataDocumentsState, (also) => [
+  also(formDataDocumentsFetching, (state, record) => (record === undefined || record === null ? state : setLists(state, keyOf(record), true, false, [], none))),
+  also(formDataDocumentsResolved, (state, p) => (p?.formDataId ? setLists(state, keyOf(p.formDataId), false, true, p.documents ?? [], none) : state)),
   // A failed load ends but does not count as fetched: the next cached load tries again.
-  on(formDataDocumentsError, (state, p) => (p?.formDataId ? setLists(state, keyOf(p.formDataId), false, false, [], toOption(p.error)) : state)),
+  also(formDataDocumentsError, (state, p) => (p?.formDataId ? setLists(state, keyOf(p.formDataId), false, false, [], toOption(p.error)) : state)),
 ]);
 
 export const getFormDataDocuments = (s: FormDataDocumentsState, record: Id): Option<readonly ME<Document>[]> => entry(s.list, record);
@@ -85,10 +86,10 @@ const ofLog =
     return { ...state, [rk]: step(held, p, keyOf(p.documentId)) };
   };
 
-const documentRecords = defineSlice(initialDocumentRecordsState, (on) => ({
-  documentRecordsFetching: on(DOCUMENT_RECORDS_FETCHING, ofLog<LogKey>((held, _p, dk) => setLists(held, dk, true, false, [], none))),
-  documentRecordsResolved: on(DOCUMENT_RECORDS_RESOLVED, ofLog<LogKey & { records: readonly ME<FormData>[] }>((held, p, dk) => setLists(held, dk, false, true, p.records ?? [], none))),
-  documentRecordsError: on(DOCUMENT_RECORDS_ERROR, ofLog<LogKey & { error: unknown }>((held, p, dk) => setLists(held, dk, false, false, [], toOption(p.error)))),
+const documentRecords = defineSlice(initialDocumentRecordsState, (own) => ({
+  documentRecordsFetching: own(DOCUMENT_RECORDS_FETCHING, ofLog<LogKey>((held, _p, dk) => setLists(held, dk, true, false, [], none))),
+  documentRecordsResolved: own(DOCUMENT_RECORDS_RESOLVED, ofLog<LogKey & { records: readonly ME<FormData>[] }>((held, p, dk) => setLists(held, dk, false, true, p.records ?? [], none))),
+  documentRecordsError: own(DOCUMENT_RECORDS_ERROR, ofLog<LogKey & { error: unknown }>((held, p, dk) => setLists(held, dk, false, false, [], toOption(p.error)))),
 }));
 export const { documentRecordsFetching, documentRecordsResolved, documentRecordsError } = documentRecords.actions;
 export const documentRecordsReducer = documentRecords.reducer;
@@ -135,32 +136,32 @@ export const optimizedFetchFormDataDocuments = (formId: Id, recordId: Id): Store
 // ---- "Document.Templates" ----
 
 
-export class TemplateRequest extends ProtocolCommand {
+export class TemplateRequest extends ServiceCommand<"Document.Templates", "Request"> {
   constructor(id: Id) {
     super("Document.Templates", "Request", { id });
   }
 }
-export class TemplateDelete extends ProtocolCommand {
+export class TemplateDelete extends ServiceCommand<"Document.Templates", "Delete"> {
   constructor(templateId: Id) {
     super("Document.Templates", "Delete", { templateId });
   }
 }
-export class TemplateCreate extends ProtocolCommand {
+export class TemplateCreate extends ServiceCommand<"Document.Templates", "Create"> {
   constructor(documentTemplate: unknown) {
     super("Document.Templates", "Create", { documentTemplate });
   }
 }
-export class TemplateUpdate extends ProtocolCommand {
+export class TemplateUpdate extends ServiceCommand<"Document.Templates", "Update"> {
   constructor(documentTemplate: unknown) {
     super("Document.Templates", "Update", { documentTemplate });
   }
 }
-export class TemplateList extends ProtocolCommand {
+export class TemplateList extends ServiceCommand<"Document.Templates", "List"> {
   constructor(form: Id) {
     super("Document.Templates", "List", { form });
   }
 }
-export class TemplateCopy extends ProtocolCommand {
+export class TemplateCopy extends ServiceCommand<"Document.Templates", "Copy"> {
   constructor(documentTemplateId: Id) {
     super("Document.Templates", "Copy", { documentTemplateId });
   }
@@ -168,18 +169,18 @@ export class TemplateCopy extends ProtocolCommand {
 
 
 export const fetchDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectRequested<ME<DocumentTemplate>>> =>
-  api.send(new TemplateRequest(templateId), objectRequestedHandler<ME<DocumentTemplate>>());
-export const createDocumentTemplate = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new TemplateCreate(template), objectUpdatedHandler());
-export const updateDocumentTemplate = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new TemplateUpdate(template), objectUpdatedHandler());
-export const copyDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectUpdated> => api.send(new TemplateCopy(templateId), objectUpdatedHandler());
-export const deleteDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectUpdated> => api.send(new TemplateDelete(templateId), objectUpdatedHandler());
+  api.send(new TemplateRequest(templateId));
+export const createDocumentTemplate = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new TemplateCreate(template));
+export const updateDocumentTemplate = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new TemplateUpdate(template));
+export const copyDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectUpdated> => api.send(new TemplateCopy(templateId));
+export const deleteDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectUpdated> => api.send(new TemplateDelete(templateId));
 
 export const fetchDocumentTemplates =
   (formId: Id): StoreOperation<Promise<ObjectsList<ME<DocumentTemplate>>>> =>
   async (dispatch, _getState, { services }) => {
     dispatch(documentTemplatesFetching());
     try {
-      const reply = await services.api.send(new TemplateList(formId), objectsListHandler<ME<DocumentTemplate>>());
+      const reply = await services.api.send(new TemplateList(formId));
       dispatch(documentTemplatesResolved(reply.list));
       return reply;
     } catch (error) {

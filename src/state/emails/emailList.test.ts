@@ -54,12 +54,12 @@ describe("paging, marking read and crossed replies", () => {
     hold = false;
     setFakes({
       api: {
-        send: ((cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
+        send: ((cmd: ProtocolCommand) => {
           sent.push(cmd);
           const d = JSON.parse(cmd.render().data);
           const reply = cmd.method === "EmailsListFormData" ? { records: [new ME(new Id(`${d.id.value}-p${d.page}`), {})], total: 41 } : { value: "x", $type: "Id" };
-          if (!hold) return Promise.resolve(handler ? handler(reply) : reply);
-          return new Promise((resolve, reject) => pending.push((fail) => (fail ? reject(new Error("down")) : resolve(handler ? handler(reply) : reply))));
+          if (!hold) return Promise.resolve(cmd.reply(reply));
+          return new Promise((resolve, reject) => pending.push((fail) => (fail ? reject(new Error("down")) : resolve(cmd.reply(reply)))));
         }) as never,
       },
     });

@@ -4,12 +4,6 @@
 // earlier record never shows under another one.
 
 import {
-  ProtocolCommand,
-  objectCreatedHandler,
-  objectDeletedHandler,
-  objectsListHandler,
-  objectsPageHandler,
-  objectUpdatedHandler,
   type ObjectCreated,
   type ObjectDeleted,
   type ObjectsList,
@@ -24,41 +18,42 @@ import { keyOf } from "../keyed";
 import { newestOnlyLoad } from "../newestReply";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 import { emailsError, emailsFetching, emailsPageResolved, type EmailServiceState } from "../sysAlerts/email";
+import { ServiceCommand } from "../catalogue";
 
 const S = "Mailing.EmailService";
 
-export class EmailsListFormData extends ProtocolCommand {
+export class EmailsListFormData extends ServiceCommand<typeof S, "EmailsListFormData"> {
   constructor(id: Id, page: number, size: number, filter: Option<unknown>) {
     super(S, "EmailsListFormData", { id, page, size, filter });
   }
 }
 
-export class EmailsListEventLinePaged extends ProtocolCommand {
+export class EmailsListEventLinePaged extends ServiceCommand<typeof S, "EmailsListEventLinePaged"> {
   constructor(id: Id, page: number, size: number, filter: Option<unknown>) {
     super(S, "EmailsListEventLinePaged", { id, page, size, filter });
   }
 }
-export class EmailIsRead extends ProtocolCommand {
+export class EmailIsRead extends ServiceCommand<typeof S, "EmailIsRead"> {
   constructor(id: Id) {
     super(S, "EmailIsRead", { id });
   }
 }
-export class EmailIsNotRead extends ProtocolCommand {
+export class EmailIsNotRead extends ServiceCommand<typeof S, "EmailIsNotRead"> {
   constructor(id: Id) {
     super(S, "EmailIsNotRead", { id });
   }
 }
-export class SendDraft extends ProtocolCommand {
+export class SendDraft extends ServiceCommand<typeof S, "SendDraft"> {
   constructor(id: Id) {
     super(S, "SendDraft", { id });
   }
 }
-export class EditDraft extends ProtocolCommand {
+export class EditDraft extends ServiceCommand<typeof S, "EditDraft"> {
   constructor(id: Id, msgBody: unknown) {
     super(S, "EditDraft", { id, msgBody });
   }
 }
-export class CreateDraft extends ProtocolCommand {
+export class CreateDraft extends ServiceCommand<typeof S, "CreateDraft"> {
   constructor(mailBoxId: Id, formDataId: Id, msgBody: unknown, tags: readonly unknown[]) {
     super(S, "CreateDraft", { mailBoxId, formDataId, msgBody, tags });
   }
@@ -75,7 +70,7 @@ export interface ReplyToFields {
   readonly cc: readonly unknown[];
   readonly bcc: readonly unknown[];
 }
-export class ReplyTo extends ProtocolCommand {
+export class ReplyTo extends ServiceCommand<typeof S, "ReplyTo"> {
   constructor(f: ReplyToFields) {
     super(S, "ReplyTo", {
       id: f.id,
@@ -91,22 +86,22 @@ export class ReplyTo extends ProtocolCommand {
     });
   }
 }
-export class CreateMailBox extends ProtocolCommand {
+export class CreateMailBox extends ServiceCommand<typeof S, "CreateMailBox"> {
   constructor(mailBox: unknown) {
     super(S, "CreateMailBox", { mailBox });
   }
 }
-export class UpdateMailBox extends ProtocolCommand {
+export class UpdateMailBox extends ServiceCommand<typeof S, "UpdateMailBox"> {
   constructor(mailBox: unknown) {
     super(S, "UpdateMailBox", { mailBox });
   }
 }
-export class DeleteMailBox extends ProtocolCommand {
+export class DeleteMailBox extends ServiceCommand<typeof S, "DeleteMailBox"> {
   constructor(id: Id) {
     super(S, "DeleteMailBox", { id });
   }
 }
-export class ListMailBoxes extends ProtocolCommand {
+export class ListMailBoxes extends ServiceCommand<typeof S, "ListMailBoxes"> {
   constructor(id: Id) {
     super(S, "ListMailBoxes", { id });
   }
@@ -116,20 +111,20 @@ type Page = ObjectsPage<EmailDataPageResponse>;
 
 
 export const listByFormDataId = (api: ApiSender, id: Id, page: number, size: number, filter: Option<unknown>): Promise<Page> =>
-  api.send(new EmailsListFormData(id, page, size, filter), objectsPageHandler<EmailDataPageResponse>());
+  api.send(new EmailsListFormData(id, page, size, filter));
 export const listByEventLineId = (api: ApiSender, id: Id, page: number, size: number, filter: Option<unknown>): Promise<Page> =>
-  api.send(new EmailsListEventLinePaged(id, page, size, filter), objectsPageHandler<EmailDataPageResponse>());
-export const replyTo = (api: ApiSender, fields: ReplyToFields): Promise<ObjectUpdated> => api.send(new ReplyTo(fields), objectUpdatedHandler());
+  api.send(new EmailsListEventLinePaged(id, page, size, filter));
+export const replyTo = (api: ApiSender, fields: ReplyToFields): Promise<ObjectUpdated> => api.send(new ReplyTo(fields));
 export const createDraft = (api: ApiSender, mailBoxId: Id, formDataId: Id, msgBody: unknown, tags: readonly unknown[]): Promise<ObjectUpdated> =>
-  api.send(new CreateDraft(mailBoxId, formDataId, msgBody, tags), objectUpdatedHandler());
-export const sendDraft = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new SendDraft(id), objectUpdatedHandler());
-export const emailIsRead = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new EmailIsRead(id), objectUpdatedHandler());
-export const emailIsNotRead = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new EmailIsNotRead(id), objectUpdatedHandler());
-export const editDraft = (api: ApiSender, id: Id, msgBody: unknown): Promise<ObjectUpdated> => api.send(new EditDraft(id, msgBody), objectUpdatedHandler());
-export const createMailBox = (api: ApiSender, mailBox: unknown): Promise<ObjectCreated> => api.send(new CreateMailBox(mailBox), objectCreatedHandler());
-export const updateMailBox = (api: ApiSender, mailBox: unknown): Promise<ObjectUpdated> => api.send(new UpdateMailBox(mailBox), objectUpdatedHandler());
-export const deleteMailBox = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new DeleteMailBox(id), objectDeletedHandler());
-export const listMailBoxes = (api: ApiSender, id: Id): Promise<ObjectsList> => api.send(new ListMailBoxes(id), objectsListHandler());
+  api.send(new CreateDraft(mailBoxId, formDataId, msgBody, tags));
+export const sendDraft = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new SendDraft(id));
+export const emailIsRead = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new EmailIsRead(id));
+export const emailIsNotRead = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new EmailIsNotRead(id));
+export const editDraft = (api: ApiSender, id: Id, msgBody: unknown): Promise<ObjectUpdated> => api.send(new EditDraft(id, msgBody));
+export const createMailBox = (api: ApiSender, mailBox: unknown): Promise<ObjectCreated> => api.send(new CreateMailBox(mailBox));
+export const updateMailBox = (api: ApiSender, mailBox: unknown): Promise<ObjectUpdated> => api.send(new UpdateMailBox(mailBox));
+export const deleteMailBox = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new DeleteMailBox(id));
+export const listMailBoxes = (api: ApiSender, id: Id): Promise<ObjectsList> => api.send(new ListMailBoxes(id));
 
 // ---- loads ----
 

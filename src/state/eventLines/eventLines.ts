@@ -1,11 +1,6 @@
 // The projects (event lines) of the organisation and the commands of the event lines service.
 
 import {
-  ProtocolCommand,
-  objectCreatedHandler,
-  objectDeletedHandler,
-  objectsListHandler,
-  objectUpdatedHandler,
   type ObjectCreated,
   type ObjectDeleted,
   type ObjectsList,
@@ -15,10 +10,11 @@ import type { Id, ME } from "../../model/core/ids";
 import type { EventLine } from "../../model/forms/org/eventLine";
 import { none } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
-import { listCases, listLoad, type ListSliceFields } from "../listLoad";
+import { listCases, listLoad, type ListSliceFields, PLAIN_LIST } from "../listLoad";
 import { requireId } from "../loadHelpers";
 import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 export const FETCHING = "EventLines.Fetching";
 export const REFRESHING = "EventLines.Refreshing";
@@ -32,54 +28,53 @@ export interface EventLinesState extends ListSliceFields<ME<EventLine>> {
 export const initialEventLinesState: EventLinesState = { fetching: true, refreshing: false, error: none, list: [] };
 
 /** A load keeps the list shown, and a failure stays until sign-out, also through later replies. */
-const eventLines = defineSlice(initialEventLinesState, (on) => {
-  const steps = listCases<EventLinesState, readonly ME<EventLine>[]>(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, {
-    list: "keep",
-    error: "keep",
-    settle: (s) => ({ ...s, refreshing: false }),
+const eventLines = defineSlice(initialEventLinesState, (own) => {
+  const steps = listCases<EventLinesState, readonly ME<EventLine>[]>(own, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { fields: PLAIN_LIST, listOnStart: "keep",
+    errorOnLoad: "keep",
+    afterAnswer: (s) => ({ ...s, refreshing: false }),
   });
   return {
     eventLinesFetching: steps.fetching,
-    eventLinesRefreshing: on(REFRESHING, (s) => ({ ...s, refreshing: true })),
+    eventLinesRefreshing: own(REFRESHING, (s) => ({ ...s, refreshing: true })),
     eventLinesResolved: steps.resolved,
     eventLinesError: steps.error,
-    eventLineUpdateRemoved: on(EVENTLINE_UPDATE_REMOVED, steps.resolved.step),
+    eventLineUpdateRemoved: own(EVENTLINE_UPDATE_REMOVED, steps.resolved.step),
   };
 });
 export const { eventLinesFetching, eventLinesRefreshing, eventLinesResolved, eventLinesError, eventLineUpdateRemoved } = eventLines.actions;
 export const eventLinesReducer = eventLines.reducer;
 
-export class List extends ProtocolCommand {
+export class List extends ServiceCommand<"EventLines", "List"> {
   constructor(organisationId: Id) {
     super("EventLines", "List", { organisationId });
   }
 }
 
-export class Create extends ProtocolCommand {
+export class Create extends ServiceCommand<"EventLines", "Create"> {
   constructor(event: unknown) {
     super("EventLines", "Create", { event });
   }
 }
-export class Update extends ProtocolCommand {
+export class Update extends ServiceCommand<"EventLines", "Update"> {
   constructor(event: unknown) {
     super("EventLines", "Update", { event });
   }
 }
-export class Delete extends ProtocolCommand {
+export class Delete extends ServiceCommand<"EventLines", "Delete"> {
   constructor(eventId: Id) {
     super("EventLines", "Delete", { eventId });
   }
 }
 
-export const createEventLine = (api: ApiSender, event: unknown): Promise<ObjectCreated> => api.send(new Create(event), objectCreatedHandler());
-export const updateEventLine = (api: ApiSender, event: unknown): Promise<ObjectUpdated> => api.send(new Update(event), objectUpdatedHandler());
-export const deleteEventLine = (api: ApiSender, eventId: Id): Promise<ObjectDeleted> => api.send(new Delete(eventId), objectDeletedHandler());
+export const createEventLine = (api: ApiSender, event: unknown): Promise<ObjectCreated> => api.send(new Create(event));
+export const updateEventLine = (api: ApiSender, event: unknown): Promise<ObjectUpdated> => api.send(new Update(event));
+export const deleteEventLine = (api: ApiSender, eventId: Id): Promise<ObjectDeleted> => api.send(new Delete(eventId));
 
 /** A reload at the user's request: straight from the server, without the offline copy. */
 export const refreshEventLines = (organisationId: Id): StoreOperation<Promise<ObjectsList<ME<EventLine>>>> =>
   listLoad({
     start: eventLinesRefreshing,
-    call: (api) => api.send(new List(requireId(organisationId, "organisation id")), objectsListHandler<ME<EventLine>>()),
+    call: (api) => api.send(new List(requireId(organisationId, "organisation id"))),
     resolved: (result) => eventLinesResolved(result.list),
     failed: eventLinesError,
   });
@@ -88,7 +83,7 @@ export const refreshEventLines = (organisationId: Id): StoreOperation<Promise<Ob
 export const fetchEventLines = (organisationId: Id): StoreOperation<Promise<ObjectsList<ME<EventLine>>>> =>
   listLoad({
     start: eventLinesFetching,
-    call: (api) => api.send(new List(requireId(organisationId, "organisation id")), objectsListHandler<ME<EventLine>>()),
+    call: (api) => api.send(new List(requireId(organisationId, "organisation id"))),
     copy: { item: offlineLoginStorage.eventLines, organisationId },
     resolved: (result) => eventLinesResolved(result.list),
     failed: eventLinesError,

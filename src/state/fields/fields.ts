@@ -2,12 +2,6 @@
 // the fields service; and the record order a field sorts by.
 
 import {
-  ProtocolCommand,
-  objectCreatedHandler,
-  objectDeletedHandler,
-  objectRequestedHandler,
-  objectsListHandler,
-  objectUpdatedHandler,
   type ObjectCreated,
   type ObjectDeleted,
   type ObjectRequested,
@@ -49,6 +43,7 @@ import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
 import { entry, flag, heldError, idTextOf, indexList, keyOf, put } from "../keyed";
 import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 export const FETCHING = "Form.Fields.Fetching";
 export const RESOLVED = "Form.Fields.Resolved";
@@ -96,8 +91,8 @@ const ofForm =
 /** An action of the slice without payload changes nothing. */
 const fields = defineSlice(
   initialFieldsState,
-  (on) => ({
-    fieldsFetching: on(
+  (own) => ({
+    fieldsFetching: own(
       FETCHING,
       ofForm<{ form: Id }>((state, _p, k) => ({
         ...state,
@@ -108,11 +103,11 @@ const fields = defineSlice(
         error: put(state.error, k, none),
       })),
     ),
-    fieldsResolved: on(
+    fieldsResolved: own(
       RESOLVED,
       ofForm<{ form: Id; resolved: readonly ME<FormField>[] }>((state, p) => held(state, p.form, p.resolved)),
     ),
-    fieldsError: on(
+    fieldsError: own(
       ERROR,
       ofForm<{ form: Id; error: unknown }>((state, p, k) => ({
         ...state,
@@ -123,12 +118,12 @@ const fields = defineSlice(
         error: put(state.error, k, new Some(p.error)),
       })),
     ),
-    fieldListFetching: on<Id>(LIST_FETCHING, (state, form) => {
+    fieldListFetching: own<Id>(LIST_FETCHING, (state, form) => {
       if (form === undefined || form === null) return state;
       const k = keyOf(form);
       return { ...state, listFetching: put(state.listFetching, k, true), listError: put(state.listError, k, none) };
     }),
-    fieldListResolved: on(
+    fieldListResolved: own(
       LIST_RESOLVED,
       ofForm<{ form: Id; fields: readonly { form: Id; resolved: readonly ME<FormField>[] }[] }>((state, p, k) => {
         let next = state;
@@ -141,14 +136,14 @@ const fields = defineSlice(
         };
       }),
     ),
-    fieldListError: on(
+    fieldListError: own(
       LIST_ERROR,
       ofForm<{ form: Id; error: unknown }>((state, p, k) => ({ ...state, listFetching: put(state.listFetching, k, false), listError: put(state.listError, k, toOption(p.error)) })),
     ),
   }),
-  (on) => [
+  (also) => [
     // the dictionary batch carries its forms' fields
-    on(dictionariesResolved, (state, p) => {
+    also(dictionariesResolved, (state, p) => {
       if (p === undefined || p === null) return state;
       let next = state;
       for (const d of p.results ?? []) if (d?.formId) next = held(next, d.formId, d.fields);
@@ -196,33 +191,33 @@ export const getFieldsError = (slice: FieldsState, form: Id): Option<unknown> =>
 
 const SERVICE = "Form.Fields";
 
-export class List extends ProtocolCommand {
+export class List extends ServiceCommand<typeof SERVICE, "List"> {
   constructor(formId: Id) {
     super(SERVICE, "List", { formId });
   }
 }
 /** Takes the form first but writes the field first. */
-export class Create extends ProtocolCommand {
+export class Create extends ServiceCommand<typeof SERVICE, "Create"> {
   constructor(formId: Id, field: unknown) {
     super(SERVICE, "Create", { field, formId });
   }
 }
-export class Delete extends ProtocolCommand {
+export class Delete extends ServiceCommand<typeof SERVICE, "Delete"> {
   constructor(fieldId: Id, formId: Id) {
     super(SERVICE, "Delete", { fieldId, formId });
   }
 }
-export class Update extends ProtocolCommand {
+export class Update extends ServiceCommand<typeof SERVICE, "Update"> {
   constructor(formId: Id, field: unknown) {
     super(SERVICE, "Update", { formId, field });
   }
 }
-export class Request extends ProtocolCommand {
+export class Request extends ServiceCommand<typeof SERVICE, "Request"> {
   constructor(fieldId: Id) {
     super(SERVICE, "Request", { fieldId });
   }
 }
-export class ParentRefFields extends ProtocolCommand {
+export class ParentRefFields extends ServiceCommand<typeof SERVICE, "ParentRefFields"> {
   constructor(childFormId: Id) {
     super(SERVICE, "ParentRefFields", { childFormId });
   }
@@ -230,15 +225,15 @@ export class ParentRefFields extends ProtocolCommand {
 
 
 export const fetchFieldsSilently = async (api: ApiSender, form: Id): Promise<{ form: Id; resolved: ME<FormField>[] }> => {
-  const reply = await api.send(new List(form), objectsListHandler<ME<FormField>>());
+  const reply = await api.send(new List(form));
   return { form, resolved: reply.list };
 };
 export const fetchParentRefFieldsSilently = async (api: ApiSender, childForm: Id): Promise<ME<FormField>[]> =>
-  (await api.send(new ParentRefFields(childForm), objectsListHandler<ME<FormField>>())).list;
-export const createField = (api: ApiSender, form: Id, field: unknown): Promise<ObjectCreated> => api.send(new Create(form, field), objectCreatedHandler());
-export const deleteField = (api: ApiSender, field: Id, form: Id): Promise<ObjectDeleted> => api.send(new Delete(field, form), objectDeletedHandler());
-export const update = (api: ApiSender, form: Id, field: unknown): Promise<ObjectUpdated> => api.send(new Update(form, field), objectUpdatedHandler());
-export const request = (api: ApiSender, field: Id): Promise<ObjectRequested<ME<FormField>>> => api.send(new Request(field), objectRequestedHandler<ME<FormField>>());
+  (await api.send(new ParentRefFields(childForm))).list;
+export const createField = (api: ApiSender, form: Id, field: unknown): Promise<ObjectCreated> => api.send(new Create(form, field));
+export const deleteField = (api: ApiSender, field: Id, form: Id): Promise<ObjectDeleted> => api.send(new Delete(field, form));
+export const update = (api: ApiSender, form: Id, field: unknown): Promise<ObjectUpdated> => api.send(new Update(form, field));
+export const request = (api: ApiSender, field: Id): Promise<ObjectRequested<ME<FormField>>> => api.send(new Request(field));
 
 // ---- store operations ----
 
@@ -247,7 +242,7 @@ export const fetchFields =
   async (dispatch, _getState, { services }) => {
     dispatch(fieldsFetching({ form }));
     try {
-      const reply = await services.api.send(new List(form), objectsListHandler<ME<FormField>>());
+      const reply = await services.api.send(new List(form));
       dispatch(fieldsResolved({ form, resolved: reply.list }));
       return reply;
     } catch (error) {

@@ -2,7 +2,7 @@
 // under, the download of a body, the descriptions of a record's files (slice `fileMetas`) and
 // the commands of the files service.
 
-import { ProtocolCommand, filesPageHandler, objectRequestedHandler, objectsListHandler, objectUpdatedHandler, type FilesPage, type ObjectRequested, type ObjectsList } from "../../link/command";
+import { type FilesPage, type ObjectRequested, type ObjectsList } from "../../link/command";
 import { FileTypeCommon, FileTypeFont, FontAttributesNormal } from "../../model/blocks/documents/files";
 import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
@@ -12,6 +12,7 @@ import { bearerHeaders, fetchFileWithBearer, shareFile } from "../../platform/fi
 import { getCDNEndpoint } from "../config/configState";
 import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
+import { ServiceCommand, type CommandGiving } from "../catalogue";
 
 // ---- folders ----
 
@@ -194,75 +195,75 @@ export interface FileMetasState {
 }
 export const initialFileMetasState: FileMetasState = { fetching: false, error: none, list: [] };
 
-const fileMetas = defineSlice(initialFileMetasState, (on) => ({
+const fileMetas = defineSlice(initialFileMetasState, (own) => ({
   // A new load forgets the failure of the last one, so a list shown again is asked for again.
-  fileMetasFetching: on(FETCHING, (state) => (state.fetching && state.error.isEmpty() ? state : { ...state, fetching: true, error: none })),
-  fileMetasResolved: on<readonly unknown[] | undefined>(RESOLVED, (state, list) => (list === undefined ? state : { ...state, fetching: false, list: [...state.list, ...list] })),
-  fileMetasError: on<unknown>(ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: toOption(error) })),
+  fileMetasFetching: own(FETCHING, (state) => (state.fetching && state.error.isEmpty() ? state : { ...state, fetching: true, error: none })),
+  fileMetasResolved: own<readonly unknown[] | undefined>(RESOLVED, (state, list) => (list === undefined ? state : { ...state, fetching: false, list: [...state.list, ...list] })),
+  fileMetasError: own<unknown>(ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: toOption(error) })),
 }));
 export const { fileMetasFetching, fileMetasResolved, fileMetasError } = fileMetas.actions;
 export const fileMetasReducer = fileMetas.reducer;
 
 // ---- commands of "Files" ----
 
-export class FileMetaRequest extends ProtocolCommand {
+export class FileMetaRequest extends ServiceCommand<"Files", "GetFileMeta"> {
   constructor(fileId: Id) {
     super("Files", "GetFileMeta", { fileId });
   }
 }
-export class FileMetaList extends ProtocolCommand {
+export class FileMetaList extends ServiceCommand<"Files", "GetFileMetaList"> {
   constructor(fileIds: readonly Id[]) {
     super("Files", "GetFileMetaList", { fileIds });
   }
 }
-export class GetFileMetaListByFormData extends ProtocolCommand {
+export class GetFileMetaListByFormData extends ServiceCommand<"Files", "GetFileMetaListByFormData"> {
   constructor(formId: Id, formDataId: Id, refFieldId: Id) {
     super("Files", "GetFileMetaListByFormData", { formId, formDataId, refFieldId });
   }
 }
-export class Download extends ProtocolCommand {
+export class Download extends ServiceCommand<"Files", "Download"> {
   constructor(file: unknown) {
     super("Files", "Download", { file, base64Encoded: true });
   }
 }
-export class Upload extends ProtocolCommand {
+export class Upload extends ServiceCommand<"Files", "Upload"> {
   constructor(file: unknown, base64Data: string) {
     super("Files", "Upload", { file, base64Data });
   }
 }
 /** Sends "SetStatusDeleted": the server marks the file deleted. */
-export class Delete extends ProtocolCommand {
+export class Delete extends ServiceCommand<"Files", "SetStatusDeleted"> {
   constructor(fileId: Id) {
     super("Files", "SetStatusDeleted", { fileId });
   }
 }
-export class FileMetaFilter extends ProtocolCommand {
+export class FileMetaFilter extends ServiceCommand<"Files", "FileMetaFilter"> {
   constructor(request: unknown) {
     super("Files", "FileMetaFilter", { request });
   }
 }
-export class FileTypesCount extends ProtocolCommand {
+export class FileTypesCount extends ServiceCommand<"Files", "FileTypesCount"> {
   constructor(orgId: Id, types: readonly unknown[], filter: unknown) {
     super("Files", "FileTypesCount", { orgId, types, filter });
   }
 }
 
 
-export const getFileMeta = (api: ApiSender, file: Id): Promise<ObjectRequested> => api.send(new FileMetaRequest(file), objectRequestedHandler());
+export const getFileMeta = (api: ApiSender, file: Id): Promise<ObjectRequested> => api.send(new FileMetaRequest(file));
 export const getFormRecordFileMetaList = (api: ApiSender, form: Id, record: Id, field: Id): Promise<ObjectsList> =>
-  api.send(new GetFileMetaListByFormData(form, record, field), objectsListHandler());
-export const download = (api: ApiSender, file: unknown): Promise<ObjectRequested> => api.send(new Download(file), objectRequestedHandler());
+  api.send(new GetFileMetaListByFormData(form, record, field));
+export const download = (api: ApiSender, file: unknown): Promise<ObjectRequested> => api.send(new Download(file));
 /** Takes the data first, although the file goes first on the wire. */
-export const upload = async (api: ApiSender, base64Data: string, file: unknown): Promise<Id> => (await api.send(new Upload(file, base64Data), objectUpdatedHandler())).id;
-export const fileDelete = async (api: ApiSender, file: Id): Promise<Id> => (await api.send(new Delete(file), objectUpdatedHandler())).id;
-export const getFileMetaByFilter = (api: ApiSender, request: unknown): Promise<FilesPage> => api.send(new FileMetaFilter(request), filesPageHandler());
+export const upload = async (api: ApiSender, base64Data: string, file: unknown): Promise<Id> => (await api.send(new Upload(file, base64Data))).id;
+export const fileDelete = async (api: ApiSender, file: Id): Promise<Id> => (await api.send(new Delete(file))).id;
+export const getFileMetaByFilter = (api: ApiSender, request: unknown): Promise<FilesPage> => api.send(new FileMetaFilter(request));
 export const getFileTypesCount = (api: ApiSender, orgId: Id, types: readonly unknown[], filter: unknown): Promise<unknown> => api.send(new FileTypesCount(orgId, types, filter));
 
-function metasLoad(command: () => ProtocolCommand): StoreOperation<Promise<ObjectsList>> {
+function metasLoad(command: () => CommandGiving<ObjectsList>): StoreOperation<Promise<ObjectsList>> {
   return async (dispatch, _getState, { services }) => {
     dispatch(fileMetasFetching());
     try {
-      const reply = await services.api.send(command(), objectsListHandler());
+      const reply = await services.api.send(command());
       dispatch(fileMetasResolved(reply.list));
       return reply;
     } catch (error) {

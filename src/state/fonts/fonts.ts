@@ -1,14 +1,14 @@
 // Fonts: the font families and the block font files, with the names of the font files already
 // loaded into the device.
 
-import { ProtocolCommand } from "../../link/command";
-import { FontFamily, FontFile, type FileMeta, type FontList } from "../../model/blocks/documents/files";
+import { FontFamily, FontFile, type FileMeta } from "../../model/blocks/documents/files";
 import type { ME } from "../../model/core/ids";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import { listLoad } from "../listLoad";
 import { defineSlice } from "../../model/core/slice";
 import type { StoreOperation } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 export const FETCHING = "Fonts.Fetching";
 export const RESOLVED = "Fonts.Resolved";
@@ -34,25 +34,25 @@ export const initialFontsState: FontsState = {
   defaultFamily: new FontFamily(DEFAULT_FONT_FAMILY_NAME, [FontFile.createDefault()]),
 };
 
-const fonts = defineSlice(initialFontsState, (on) => ({
-  fontsFetching: on(FETCHING, (state) => ({ ...state, list: [], fetching: true })),
-  fontsResolved: on<readonly FontFamily[] | undefined>(RESOLVED, (state, list) => ({ ...state, list: list ?? [], fetching: false })),
-  fontsError: on<unknown>(ERROR, (state, error) => ({ ...state, fetching: false, error: toOption(error) })),
-  blockFontsFetching: on(BLOCK_FONTS_FETCHING, (state) => ({ ...state, blockFontsList: [], blockFontsFetching: true })),
-  blockFontsResolved: on<readonly ME<FileMeta>[] | undefined>(BLOCK_FONTS_RESOLVED, (state, list) => ({ ...state, blockFontsList: list ?? [], blockFontsFetching: false })),
-  fontFileFetched: on<readonly string[] | undefined>(FONT_FILE_FETCHED, (state, names) => (names === undefined ? state : { ...state, fetchedFonts: [...state.fetchedFonts, ...names] })),
+const fonts = defineSlice(initialFontsState, (own) => ({
+  fontsFetching: own(FETCHING, (state) => ({ ...state, list: [], fetching: true })),
+  fontsResolved: own<readonly FontFamily[] | undefined>(RESOLVED, (state, list) => ({ ...state, list: list ?? [], fetching: false })),
+  fontsError: own<unknown>(ERROR, (state, error) => ({ ...state, fetching: false, error: toOption(error) })),
+  blockFontsFetching: own(BLOCK_FONTS_FETCHING, (state) => ({ ...state, blockFontsList: [], blockFontsFetching: true })),
+  blockFontsResolved: own<readonly ME<FileMeta>[] | undefined>(BLOCK_FONTS_RESOLVED, (state, list) => ({ ...state, blockFontsList: list ?? [], blockFontsFetching: false })),
+  fontFileFetched: own<readonly string[] | undefined>(FONT_FILE_FETCHED, (state, names) => (names === undefined ? state : { ...state, fetchedFonts: [...state.fetchedFonts, ...names] })),
 }));
 export const { fontsFetching, fontsResolved, fontsError, blockFontsFetching, blockFontsResolved, fontFileFetched } = fonts.actions;
 export const fontsReducer = fonts.reducer;
 
 /** The font families; sent under the method "List". */
-export class ListTtf extends ProtocolCommand {
+export class ListTtf extends ServiceCommand<"Fonts", "List"> {
   constructor() {
     super("Fonts", "List", {});
   }
 }
 
-export class ListBlock extends ProtocolCommand {
+export class ListBlock extends ServiceCommand<"Fonts", "ListBlock"> {
   constructor() {
     super("Fonts", "ListBlock", {});
   }
@@ -62,7 +62,7 @@ export class ListBlock extends ProtocolCommand {
 export const fetchFontsBlock = (): StoreOperation<Promise<ME<FileMeta>[]>> =>
   listLoad({
     start: blockFontsFetching,
-    call: (api) => api.send<ME<FileMeta>[]>(new ListBlock()),
+    call: (api) => api.send(new ListBlock()),
     copy: { item: offlineLoginStorage.fonts },
     resolved: blockFontsResolved,
     failed: fontsError,
@@ -74,7 +74,7 @@ export const fetchFonts =
   async (dispatch, _getState, { services }) => {
     dispatch(fontsFetching());
     try {
-      const reply = await services.api.send<FontList | undefined>(new ListTtf());
+      const reply = await services.api.send(new ListTtf());
       const families = reply?.families ?? [];
       dispatch(fontsResolved(families));
       return families;

@@ -1,6 +1,7 @@
 // The organisation-wide lists kept from sign-in to sign-out (block fonts, terminals, projects)
 // and the current organisation's information: what each action keeps and what it replaces.
 
+import type { Action } from "../../model/core/slice";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ElementFont } from "../../model/blocks/elements/styling";
 import { Id } from "../../model/core/ids";
@@ -16,11 +17,12 @@ import type { RootState, StoreOperation } from "../storeTypes";
 import { extraWith, stateWith } from "../testing";
 import * as terminals from "../terminals/terminals";
 import * as fonts from "./fonts";
+import { bareAction } from "../testing";
 
 
-type Reducer<S> = (s: S | undefined, a: { type: string; payload?: unknown }) => S;
-const after = <S>(reducer: Reducer<S>, actions: { type: string; payload?: unknown }[]): S =>
-  actions.reduce<S>((s, a) => reducer(s, a), reducer(undefined, { type: "init" }));
+type Reducer<S> = (s: S | undefined, a: Action) => S;
+const after = <S>(reducer: Reducer<S>, actions: Action[]): S =>
+  actions.reduce<S>((s, a) => reducer(s, a), reducer(undefined, bareAction("init")));
 
 describe("lists before and after their loads", () => {
   it.each([
@@ -61,9 +63,9 @@ describe("the default font family", () => {
 
 describe("loads without a server or a stored copy", () => {
   const extra = extraWith({ api: { send: () => Promise.reject(new Error("offline")) } as never });
-  const run = async <R>(op: StoreOperation<Promise<R>>, reducer: (s: RootState, a: { type: string }) => RootState) => {
+  const run = async <R>(op: StoreOperation<Promise<R>>, reducer: (s: RootState, a: Action) => RootState) => {
     let state = stateWith();
-    const dispatch = (a: { type: string }) => (state = reducer(state, a));
+    const dispatch = (a: Action) => (state = reducer(state, a));
     await expect(op(dispatch as never, () => state, extra)).rejects.toThrow("offline");
     return state;
   };
@@ -86,7 +88,7 @@ describe("organisation information", () => {
 
   it("is asked for once while it runs or has been received", () => {
     let state = stateWith();
-    const dispatch = (a: { type: string }) => (state = { ...state, organisation: org.organisationReducer(state.organisation, a) });
+    const dispatch = (a: Action) => (state = { ...state, organisation: org.organisationReducer(state.organisation, a) });
     org.getOrganisationInfo()(dispatch as never, () => state, extra);
     org.getOrganisationInfo()(dispatch as never, () => state, extra);
     expect([requests, state.organisation.infoFetching]).toEqual([1, true]);

@@ -37,16 +37,16 @@ const ofForm =
   (state: FormInputState, p: P): FormInputState =>
     typeof p?.form !== "string" ? state : step(state, p, p.form);
 
-const formInput = defineSlice(initialFormInputState, (on) => ({
-  formInputInitialize: on(
+const formInput = defineSlice(initialFormInputState, (own) => ({
+  formInputInitialize: own(
     FORM_INPUT_INITIALIZE,
     ofForm<{ form: string; values: FormValues }>((state, { values }, form) => ({ ...state, [form]: { values: { ...values }, touched: {}, submitting: false } })),
   ),
-  changed: on(
+  changed: own(
     FORM_INPUT_CHANGE,
     ofForm<{ form: string; values: FormValues }>((state, { values }, form) => (values ? update(state, form, (e) => ({ ...e, values: { ...e.values, ...values } })) : state)),
   ),
-  formInputTouch: on(
+  formInputTouch: own(
     FORM_INPUT_TOUCH,
     ofForm<{ form: string; fields: readonly string[] }>((state, { fields }, form) =>
       update(state, form, (e) => {
@@ -56,12 +56,12 @@ const formInput = defineSlice(initialFormInputState, (on) => ({
       }),
     ),
   ),
-  formInputSubmitStart: on(FORM_INPUT_SUBMIT_START, ofForm<{ form: string }>((state, _p, form) => update(state, form, (e) => ({ ...e, submitting: true })))),
-  formInputSubmitEnd: on(
+  formInputSubmitStart: own(FORM_INPUT_SUBMIT_START, ofForm<{ form: string }>((state, _p, form) => update(state, form, (e) => ({ ...e, submitting: true })))),
+  formInputSubmitEnd: own(
     FORM_INPUT_SUBMIT_END,
     ofForm<{ form: string }>((state, _p, form) => (state[form] ? update(state, form, (e) => ({ ...e, submitting: false })) : state)),
   ),
-  formInputDestroy: on(
+  formInputDestroy: own(
     FORM_INPUT_DESTROY,
     ofForm<{ form: string }>((state, _p, form) => {
       if (!(form in state)) return state;

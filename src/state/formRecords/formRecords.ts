@@ -4,12 +4,6 @@
 
 import { newId } from "../../model/core/newId";
 import {
-  ProtocolCommand,
-  objectCreatedHandler,
-  objectRequestedHandler,
-  objectsListHandler,
-  objectsPageHandler,
-  objectUpdatedHandler,
   type ObjectCreated,
   type ObjectRequested,
   type ObjectsList,
@@ -24,6 +18,7 @@ import type { FormData } from "../../model/forms/records/formData";
 import { entry, flag, heldError, idTextOf, indexList, keyOf, put } from "../keyed";
 import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 /** A record of a form as the records service sends it, decoded by the tag registry. */
 export type FormRecord = ME<FormData>;
@@ -34,89 +29,89 @@ export type FormRecordsPage = DataPageResponse<FormData>;
 
 const SERVICE = "Form.Data";
 
-export class Request extends ProtocolCommand {
+export class Request extends ServiceCommand<typeof SERVICE, "Request"> {
   constructor(formId: Id, formDataId: Id) {
     super(SERVICE, "Request", { formId, formDataId });
   }
 }
-export class DataPageFilter extends ProtocolCommand {
+export class DataPageFilter extends ServiceCommand<typeof SERVICE, "DataPageFilter"> {
   constructor(request: unknown) {
     super(SERVICE, "DataPageFilter", { request });
   }
 }
-export class ParentDataPageFilter extends ProtocolCommand {
+export class ParentDataPageFilter extends ServiceCommand<typeof SERVICE, "ParentDataPageFilter"> {
   constructor(request: unknown, parent: unknown) {
     super(SERVICE, "ParentDataPageFilter", { request, parent });
   }
 }
-export class RelationsPagedList extends ProtocolCommand {
+export class RelationsPagedList extends ServiceCommand<typeof SERVICE, "RelationsPagedList"> {
   constructor(request: unknown) {
     super(SERVICE, "RelationsPagedList", { request });
   }
 }
-export class IdsOffsetFilter extends ProtocolCommand {
+export class IdsOffsetFilter extends ServiceCommand<typeof SERVICE, "IdsOffsetFilter"> {
   constructor(request: unknown) {
     super(SERVICE, "IdsOffsetFilter", { request });
   }
 }
-export class Filter extends ProtocolCommand {
+export class Filter extends ServiceCommand<typeof SERVICE, "Filter"> {
   constructor(formId: Id, filter: Option<unknown>) {
     super(SERVICE, "Filter", { formId, filter });
   }
 }
-export class MultiFormFilter extends ProtocolCommand {
+export class MultiFormFilter extends ServiceCommand<typeof SERVICE, "MultiFormFilter"> {
   constructor(filter: unknown) {
     super(SERVICE, "MultiFormFilter", { filter });
   }
 }
-export class FilterCount extends ProtocolCommand {
+export class FilterCount extends ServiceCommand<typeof SERVICE, "FilterCount"> {
   constructor(formId: Id, filter: Option<unknown>) {
     super(SERVICE, "FilterCount", { formId, filter });
   }
 }
-export class GetLimits extends ProtocolCommand {
+export class GetLimits extends ServiceCommand<typeof SERVICE, "GetLimits"> {
   constructor(formId: Id, formDataId: Id, filter: Option<unknown>) {
     super(SERVICE, "GetLimits", { formId, formDataId, filter });
   }
 }
 /** Built with the form first; the parent goes first on the wire. */
-export class ChildrenNumericSum extends ProtocolCommand {
+export class ChildrenNumericSum extends ServiceCommand<typeof SERVICE, "ChildrenNumericSum"> {
   constructor(formId: Id, parentId: Id, refFieldId: Id, sumFieldId: Id) {
     super(SERVICE, "ChildrenNumericSum", { parentId, formId, refFieldId, sumFieldId });
   }
 }
-export class AddChildren extends ProtocolCommand {
+export class AddChildren extends ServiceCommand<typeof SERVICE, "AddChildren"> {
   constructor(parents: readonly Id[], parentForm: Id, refFieldId: Id, childForm: Id, children: readonly Id[]) {
     super(SERVICE, "AddChildren", { parents, parentForm, refFieldId, childForm, children });
   }
 }
 /** Sends "RemoveChild". */
-export class RemoveChildren extends ProtocolCommand {
+export class RemoveChildren extends ServiceCommand<typeof SERVICE, "RemoveChild"> {
   constructor(parents: readonly Id[], parentForm: Id, refFieldId: Id, childForm: Id, children: readonly Id[]) {
     super(SERVICE, "RemoveChild", { parents, parentForm, refFieldId, childForm, children });
   }
 }
-export class UpdateStatusGroup extends ProtocolCommand {
+export class UpdateStatusGroup extends ServiceCommand<typeof SERVICE, "UpdateStatusGroup"> {
   constructor(formId: Id, ids: readonly Id[], status: unknown) {
     super(SERVICE, "UpdateStatusGroup", { formId, ids, status });
   }
 }
-export class UpdatePermissions extends ProtocolCommand {
+export class UpdatePermissions extends ServiceCommand<typeof SERVICE, "UpdatePermissions"> {
   constructor(formId: Id, id: Id, permissions: Option<unknown>) {
     super(SERVICE, "UpdatePermissions", { formId, id, permissions });
   }
 }
-export class RegisterDictionaryElement extends ProtocolCommand {
+export class RegisterDictionaryElement extends ServiceCommand<typeof SERVICE, "RegisterDictionaryElement"> {
   constructor(formId: Id, fields: unknown) {
     super(SERVICE, "RegisterDictionaryElement", { formId, fields });
   }
 }
-export class UpdateDictionary extends ProtocolCommand {
+export class UpdateDictionary extends ServiceCommand<typeof SERVICE, "UpdateDictionary"> {
   constructor(formId: Id, ids: unknown, fields: unknown) {
     super(SERVICE, "UpdateDictionary", { formId, ids, fields });
   }
 }
-export class List extends ProtocolCommand {
+export class List extends ServiceCommand<typeof SERVICE, "List"> {
   constructor(formId: Id) {
     super(SERVICE, "List", { formId });
   }
@@ -126,40 +121,40 @@ export class List extends ProtocolCommand {
 
 
 export const fetchFormRecordSilently = (api: ApiSender, formId: Id, formDataId: Id): Promise<ObjectRequested<FormRecord>> =>
-  api.send(new Request(formId, formDataId), objectRequestedHandler<FormRecord>());
+  api.send(new Request(formId, formDataId));
 export const fetchFormRecordsPageFilter = (api: ApiSender, request: DataPageRequest): Promise<ObjectsPage<FormRecordsPage>> =>
-  api.send(new DataPageFilter(request), objectsPageHandler<FormRecordsPage>());
+  api.send(new DataPageFilter(request));
 export const fetchFormRecordsPageSilently = (api: ApiSender, request: DataPageRequest): Promise<ObjectsPage<FormRecordsPage>> =>
-  api.send(new DataPageFilter(request), objectsPageHandler<FormRecordsPage>());
+  api.send(new DataPageFilter(request));
 export const fetchParentRecordsPageSilently = (api: ApiSender, request: unknown, parent: unknown): Promise<ObjectsPage<FormRecordsPage>> =>
-  api.send(new ParentDataPageFilter(request, parent), objectsPageHandler<FormRecordsPage>());
-export const fetchRelationsPagedList = (api: ApiSender, request: unknown): Promise<ObjectsPage> => api.send(new RelationsPagedList(request), objectsPageHandler());
+  api.send(new ParentDataPageFilter(request, parent));
+export const fetchRelationsPagedList = (api: ApiSender, request: unknown): Promise<ObjectsPage> => api.send(new RelationsPagedList(request));
 export const fetchFormRecordIdsSilently = (api: ApiSender, request: unknown): Promise<unknown> =>
-  api.send(new IdsOffsetFilter(request), (d: { data?: unknown } | undefined) => d?.data);
+  api.send(new IdsOffsetFilter(request));
 export const fetchFormRecordsByFilter = (api: ApiSender, formId: Id, filter: Option<unknown>): Promise<ObjectsList<FormRecord>> =>
-  api.send(new Filter(formId, filter), objectsListHandler<FormRecord>());
-export const fetchFormRecordFromMultiForms = (api: ApiSender, filter: unknown): Promise<ObjectRequested> => api.send(new MultiFormFilter(filter), objectRequestedHandler());
+  api.send(new Filter(formId, filter));
+export const fetchFormRecordFromMultiForms = (api: ApiSender, filter: unknown): Promise<ObjectRequested> => api.send(new MultiFormFilter(filter));
 export const fetchFilterCount = (api: ApiSender, formId: Id, filter: Option<unknown>): Promise<unknown> => api.send(new FilterCount(formId, filter));
 export const getLimits = (api: ApiSender, formId: Id, formDataId: Id, filter: Option<unknown>): Promise<unknown> => api.send(new GetLimits(formId, formDataId, filter));
 export const childrenNumericSum = (api: ApiSender, formId: Id, parentId: Id, refFieldId: Id, sumFieldId: Id): Promise<unknown> =>
   api.send(new ChildrenNumericSum(formId, parentId, refFieldId, sumFieldId));
 export const addChildren = (api: ApiSender, parents: readonly Id[], parentForm: Id, refFieldId: Id, childForm: Id, children: readonly Id[]): Promise<ObjectUpdated> =>
-  api.send(new AddChildren(parents, parentForm, refFieldId, childForm, children), objectUpdatedHandler());
+  api.send(new AddChildren(parents, parentForm, refFieldId, childForm, children));
 export const removeChildren = (api: ApiSender, parents: readonly Id[], parentForm: Id, refFieldId: Id, childForm: Id, children: readonly Id[]): Promise<ObjectUpdated> =>
-  api.send(new RemoveChildren(parents, parentForm, refFieldId, childForm, children), objectUpdatedHandler());
+  api.send(new RemoveChildren(parents, parentForm, refFieldId, childForm, children));
 export const updateStatusGroup = (api: ApiSender, formId: Id, ids: readonly Id[], status: unknown): Promise<ObjectUpdated> =>
-  api.send(new UpdateStatusGroup(formId, ids, status), objectUpdatedHandler());
+  api.send(new UpdateStatusGroup(formId, ids, status));
 export const updateStatus = (api: ApiSender, formId: Id, id: Id, status: unknown): Promise<ObjectUpdated> => updateStatusGroup(api, formId, [id], status);
 export const updatePermissions = (api: ApiSender, formId: Id, id: Id, permissions: Option<unknown>): Promise<ObjectUpdated> =>
-  api.send(new UpdatePermissions(formId, id, permissions), objectUpdatedHandler());
+  api.send(new UpdatePermissions(formId, id, permissions));
 export const createDictionaryElement = (api: ApiSender, formId: Id, fields: unknown): Promise<ObjectCreated> =>
-  api.send(new RegisterDictionaryElement(formId, fields), objectCreatedHandler());
+  api.send(new RegisterDictionaryElement(formId, fields));
 export const updateDictionary = (api: ApiSender, formId: Id, ids: unknown, fields: unknown): Promise<ObjectUpdated> =>
-  api.send(new UpdateDictionary(formId, ids, fields), objectUpdatedHandler());
+  api.send(new UpdateDictionary(formId, ids, fields));
 
 /** The first record the filter accepts, or None. */
 export async function fetchFormRecordByFilter(api: ApiSender, formId: Id, filter: Option<unknown>): Promise<Option<FormRecord>> {
-  const reply = await api.send(new DataPageFilter(new DataPageRequest(0, 1, formId, filter, [], none)), objectsPageHandler<FormRecordsPage>());
+  const reply = await api.send(new DataPageFilter(new DataPageRequest(0, 1, formId, filter, [], none)));
   const records = reply.page?.records ?? [];
   return records.length > 0 ? new Some(records[0]) : none;
 }
@@ -207,8 +202,8 @@ const ofForm =
   (state: FormRecordsState, p: P): FormRecordsState =>
     p?.form ? step(state, p, keyOf(p.form)) : state;
 
-const formRecords = defineSlice(initialFormRecordsState, (on) => ({
-  formRecordsFetching: on(
+const formRecords = defineSlice(initialFormRecordsState, (own) => ({
+  formRecordsFetching: own(
     FETCHING,
     ofForm<RecordsFetchingPayload>((state, p, k) => ({
       ...state,
@@ -218,11 +213,11 @@ const formRecords = defineSlice(initialFormRecordsState, (on) => ({
       result: put(state.result, k, none),
     })),
   ),
-  formRecordsResolved: on(
+  formRecordsResolved: own(
     RESOLVED,
     ofForm<RecordsResolvedPayload>((state, p, k) => ({ ...state, fetching: put(state.fetching, k, false), error: put(state.error, k, none), result: put(state.result, k, toOption(p.resolved)) })),
   ),
-  formRecordsError: on(
+  formRecordsError: own(
     ERROR,
     ofForm<RecordsErrorPayload>((state, p, k) => {
       // A failure of a request that a newer one has overtaken leaves the newer one's entry alone.
@@ -236,7 +231,7 @@ const formRecords = defineSlice(initialFormRecordsState, (on) => ({
       };
     }),
   ),
-  displayFormRecordsResolved: on(
+  displayFormRecordsResolved: own(
     DISPLAY_FORM_RECORDS_RESOLVED,
     ofForm<{ form: Id; resolved: readonly FormRecord[] }>((state, p, k) => {
       const fresh = indexList(p.resolved);
@@ -341,13 +336,13 @@ const ofRecordForm =
   (state: FormRecordState, p: P): FormRecordState =>
     p?.formId ? step(state, p, keyOf(p.formId)) : state;
 
-const formRecord = defineSlice(initialFormRecordState, (on) => ({
-  formRecordFetching: on<Id>(RECORD_FETCHING, (state, formId) => {
+const formRecord = defineSlice(initialFormRecordState, (own) => ({
+  formRecordFetching: own<Id>(RECORD_FETCHING, (state, formId) => {
     if (formId === undefined) return state;
     const k = keyOf(formId);
     return { data: put(state.data, k, none), fetching: put(state.fetching, k, true), error: put(state.error, k, none) };
   }),
-  formRecordResolved: on(
+  formRecordResolved: own(
     RECORD_RESOLVED,
     ofRecordForm<{ formId: Id; formData: FormRecord | undefined }>((state, p, k) => ({
       data: put(state.data, k, toOption(p.formData)),
@@ -355,12 +350,12 @@ const formRecord = defineSlice(initialFormRecordState, (on) => ({
       error: put(state.error, k, none),
     })),
   ),
-  formRecordError: on(
+  formRecordError: own(
     RECORD_ERROR,
     ofRecordForm<{ formId: Id; error: unknown }>((state, p, k) => ({ data: put(state.data, k, none), fetching: put(state.fetching, k, false), error: put(state.error, k, toOption(p.error)) })),
   ),
-  formRecordMembersLimitChanged: on<{ formId: Id; limit: LimitLike }>(FORM_RECORD_MEMBERS_LIMIT_CHANGED, (state, p) => editLimits(state, p, false)),
-  formRecordMembersLimitDelete: on<{ formId: Id; limit: LimitLike }>(FORM_RECORD_MEMBERS_LIMIT_DELETE, (state, p) => editLimits(state, p, true)),
+  formRecordMembersLimitChanged: own<{ formId: Id; limit: LimitLike }>(FORM_RECORD_MEMBERS_LIMIT_CHANGED, (state, p) => editLimits(state, p, false)),
+  formRecordMembersLimitDelete: own<{ formId: Id; limit: LimitLike }>(FORM_RECORD_MEMBERS_LIMIT_DELETE, (state, p) => editLimits(state, p, true)),
 }));
 export const { formRecordFetching, formRecordResolved, formRecordError, formRecordMembersLimitChanged, formRecordMembersLimitDelete } = formRecord.actions;
 export const formRecordReducer = formRecord.reducer;

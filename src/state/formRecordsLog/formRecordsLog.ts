@@ -1,12 +1,12 @@
 // The event log of one record: the slice `formRecordsLog` and its load. The page number and
 // size belong to the slice, so every log element shows the same page.
 
-import { ProtocolCommand } from "../../link/command";
 import type { Id } from "../../model/core/ids";
 import { none, some, toOption, type Option } from "../../model/core/monads";
 import { FormDataLogRequest, Interval, SortOrderDesc, type LogPageResponse } from "../../model/automation/eventStore";
 import { defineSlice } from "../../model/core/slice";
 import type { StoreOperation } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 export const PAGE_CHANGE = "Form.Record.Logs.PageChange";
 export const PAGE_SIZE_CHANGE = "Form.Record.Logs.PageSizeChange";
@@ -37,10 +37,10 @@ const perRecord =
 const page = (field: "currentPage" | "pageSize") => (state: FormRecordsLogState, n: number | undefined): FormRecordsLogState =>
   typeof n === "number" ? { ...state, [field]: n } : state;
 
-const formRecordsLog = defineSlice(initialFormRecordsLogState, (on) => ({
-  formRecordLogPageChange: on(PAGE_CHANGE, page("currentPage")),
-  formRecordLogPageSizeChange: on(PAGE_SIZE_CHANGE, page("pageSize")),
-  formRecordLogFetching: on(
+const formRecordsLog = defineSlice(initialFormRecordsLogState, (own) => ({
+  formRecordLogPageChange: own(PAGE_CHANGE, page("currentPage")),
+  formRecordLogPageSizeChange: own(PAGE_SIZE_CHANGE, page("pageSize")),
+  formRecordLogFetching: own(
     FETCHING,
     perRecord<{ formDataId: Id }>((state, _p, key) => ({
       ...state,
@@ -49,7 +49,7 @@ const formRecordsLog = defineSlice(initialFormRecordsLogState, (on) => ({
       result: { ...state.result, [key]: none },
     })),
   ),
-  formRecordLogResolved: on(
+  formRecordLogResolved: own(
     RESOLVED,
     perRecord<{ formDataId: Id; resolved: LogPageResponse }>((state, p, key) => ({
       ...state,
@@ -58,7 +58,7 @@ const formRecordsLog = defineSlice(initialFormRecordsLogState, (on) => ({
       result: { ...state.result, [key]: toOption(p.resolved) },
     })),
   ),
-  formRecordLogError: on(
+  formRecordLogError: own(
     ERROR,
     perRecord<{ formDataId: Id; error: unknown }>((state, p, key) => ({
       ...state,
@@ -71,13 +71,13 @@ const formRecordsLog = defineSlice(initialFormRecordsLogState, (on) => ({
 export const { formRecordLogPageChange, formRecordLogPageSizeChange, formRecordLogFetching, formRecordLogResolved, formRecordLogError } = formRecordsLog.actions;
 export const formRecordsLogReducer = formRecordsLog.reducer;
 
-export class FormDataFilter extends ProtocolCommand {
+export class FormDataFilter extends ServiceCommand<"EventStore", "FormDataFilter"> {
   constructor(request: FormDataLogRequest) {
     super("EventStore", "FormDataFilter", { request });
   }
 }
 
-export type SendCommand = (command: ProtocolCommand) => Promise<unknown>;
+export type SendCommand = (command: FormDataFilter) => Promise<unknown>;
 
 /** One page of a record's log, newest first, from the beginning of time to now. */
 export const fetchFormRecordLogs =

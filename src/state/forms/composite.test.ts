@@ -10,6 +10,7 @@ import { rootReducer } from "../rootReducer";
 import type { RootState, StateServices, StoreOperationExtra } from "../storeTypes";
 import { extraWith } from "../testing";
 import * as forms from "./forms";
+import { bareAction } from "../testing";
 
 
 const MAIN = new Id("main");
@@ -43,12 +44,12 @@ beforeEach(() => {
   sent = [];
   actions = [];
   holdFields = false;
-  state = rootReducer(undefined, { type: "init" });
+  state = rootReducer(undefined, bareAction("init"));
   dispatch(forms.formsResolved([form(MAIN, new FormTypeCommonForm()), form(DICT, new FormTypeDictionary()), form(OTHER, new FormTypeCommonForm())]));
   actions = [];
   const fakes: Partial<StateServices> = {
     api: {
-      send: (cmd: ProtocolCommand, handler?: (d: unknown) => unknown) => {
+      send: (cmd: ProtocolCommand) => {
         const data = JSON.parse(cmd.render().data);
         sent.push(`${cmd.service} ${cmd.method} ${JSON.stringify(data.formId?.value ?? data.id?.value ?? (data.forms ?? []).map((i: Id) => i.value))}`);
         let reply: unknown;
@@ -56,7 +57,7 @@ beforeEach(() => {
         else if (cmd.service === "Form.Types") reply = [];
         else if (holdFields) return new Promise(() => undefined);
         else reply = data.formId.value === "main" ? mainFields : [];
-        return Promise.resolve(handler ? handler(reply) : reply);
+        return Promise.resolve(cmd.reply(reply));
       },
     } as never,
   };

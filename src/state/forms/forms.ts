@@ -2,12 +2,6 @@
 // its reference fields point to), the form kinds slice, and the commands of the forms services.
 
 import {
-  ProtocolCommand,
-  objectCreatedHandler,
-  objectDeletedHandler,
-  objectRequestedHandler,
-  objectsListHandler,
-  objectUpdatedHandler,
   type ObjectCreated,
   type ObjectDeleted,
   type ObjectRequested,
@@ -17,7 +11,6 @@ import {
 import type { Id, ME } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
-import type { Dictionaries as DictionariesReply } from "../../model/forms/org/info";
 import { FormType, type Form, type FormField } from "../../model/forms/records/forms";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
 import { dictionariesError, dictionariesFetching, dictionariesResolved } from "../dictionaries/dictionaries";
@@ -26,6 +19,7 @@ import { entry, flag, heldError, idTextOf, keyOf, put } from "../keyed";
 import { listLoad } from "../listLoad";
 import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 export const FORMS_FETCHING = "Forms.Fetching";
 export const FORMS_RESOLVED = "Forms.Resolved";
@@ -70,9 +64,9 @@ const fieldsAndDictionaries = (running: boolean) => (state: FormsState, id: Id |
   };
 };
 
-const forms = defineSlice(initialFormsState, (on) => ({
-  formsFetching: on(FORMS_FETCHING, (state) => ({ ...state, fetchingList: true, errorList: none })),
-  formsResolved: on<readonly ME<Form>[] | undefined>(FORMS_RESOLVED, (state, list) => {
+const forms = defineSlice(initialFormsState, (own) => ({
+  formsFetching: own(FORMS_FETCHING, (state) => ({ ...state, fetchingList: true, errorList: none })),
+  formsResolved: own<readonly ME<Form>[] | undefined>(FORMS_RESOLVED, (state, list) => {
     if (!list) return state;
     const next: Record<string, ME<Form>> = { ...state.list };
     for (const me of list) {
@@ -81,25 +75,25 @@ const forms = defineSlice(initialFormsState, (on) => ({
     }
     return { ...state, fetchingList: false, errorList: none, list: next };
   }),
-  formsError: on<unknown>(FORMS_ERROR, (state, error) => (error === undefined ? state : { ...state, fetchingList: false, errorList: toOption(error) })),
-  formFetching: on<Id | undefined>(FORM_FETCHING, (state, id) => {
+  formsError: own<unknown>(FORMS_ERROR, (state, error) => (error === undefined ? state : { ...state, fetchingList: false, errorList: toOption(error) })),
+  formFetching: own<Id | undefined>(FORM_FETCHING, (state, id) => {
     if (id === undefined) return state;
     const k = keyOf(id);
     return { ...state, fetching: put(state.fetching, k, true), error: put(state.error, k, none) };
   }),
-  formResolved: on<ME<Form> | undefined>(FORM_RESOLVED, (state, form) => {
+  formResolved: own<ME<Form> | undefined>(FORM_RESOLVED, (state, form) => {
     const k = idTextOf(form);
     if (k === undefined || form === undefined) return state;
     return { ...state, fetching: put(state.fetching, k, false), error: put(state.error, k, none), list: put(state.list, k, form) };
   }),
-  formError: on<{ formId: Id; error: unknown } | undefined>(FORM_ERROR, (state, p) => {
+  formError: own<{ formId: Id; error: unknown } | undefined>(FORM_ERROR, (state, p) => {
     if (!p?.formId) return state;
     const k = keyOf(p.formId);
     return { ...state, fetching: put(state.fetching, k, false), error: put(state.error, k, new Some(p.error)) };
   }),
-  fieldsAndDictionariesFetching: on(FIELDS_AND_DICTIONARIES_FETCHING, fieldsAndDictionaries(true)),
-  fieldsAndDictionariesFetched: on(FIELDS_AND_DICTIONARIES_FETCHED, fieldsAndDictionaries(false)),
-  fieldsAndDictionariesError: on<{ formId: Id; error: unknown } | undefined>(FIELDS_AND_DICTIONARIES_ERROR, (state, p) => {
+  fieldsAndDictionariesFetching: own(FIELDS_AND_DICTIONARIES_FETCHING, fieldsAndDictionaries(true)),
+  fieldsAndDictionariesFetched: own(FIELDS_AND_DICTIONARIES_FETCHED, fieldsAndDictionaries(false)),
+  fieldsAndDictionariesError: own<{ formId: Id; error: unknown } | undefined>(FIELDS_AND_DICTIONARIES_ERROR, (state, p) => {
     if (!p?.formId) return state;
     const k = keyOf(p.formId);
     return {
@@ -137,10 +131,10 @@ export interface FormTypesState {
 }
 export const initialFormTypesState: FormTypesState = { fetching: false, resolved: [], error: none };
 
-const formTypes = defineSlice(initialFormTypesState, (on) => ({
-  formTypesFetching: on(FORM_TYPES_FETCHING, (state) => (state.fetching ? state : { ...state, fetching: true })),
-  formTypesResolved: on<readonly unknown[] | undefined>(FORM_TYPES_RESOLVED, (state, resolved) => (resolved === undefined ? state : { ...state, fetching: false, resolved, error: none })),
-  formTypesError: on<unknown>(FORM_TYPES_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: new Some(error) })),
+const formTypes = defineSlice(initialFormTypesState, (own) => ({
+  formTypesFetching: own(FORM_TYPES_FETCHING, (state) => (state.fetching ? state : { ...state, fetching: true })),
+  formTypesResolved: own<readonly unknown[] | undefined>(FORM_TYPES_RESOLVED, (state, resolved) => (resolved === undefined ? state : { ...state, fetching: false, resolved, error: none })),
+  formTypesError: own<unknown>(FORM_TYPES_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: new Some(error) })),
 }));
 export const { formTypesFetching, formTypesResolved, formTypesError } = formTypes.actions;
 export const formTypesReducer = formTypes.reducer;
@@ -171,55 +165,55 @@ export const getFieldsAndDictionariesError = (slice: FormsState, id: Id): Option
 
 // ---- commands ----
 
-export class List extends ProtocolCommand {
+export class List extends ServiceCommand<"Forms", "List"> {
   constructor() {
     super("Forms", "List", {});
   }
 }
-export class Update extends ProtocolCommand {
+export class Update extends ServiceCommand<"Forms", "Update"> {
   constructor(form: unknown) {
     super("Forms", "Update", { form });
   }
 }
-export class Create extends ProtocolCommand {
+export class Create extends ServiceCommand<"Forms", "Create"> {
   constructor(form: unknown) {
     super("Forms", "Create", { form });
   }
 }
-export class CopyForm extends ProtocolCommand {
+export class CopyForm extends ServiceCommand<"Forms", "CopyForm"> {
   constructor(formId: Id, eventLineId: Id) {
     super("Forms", "CopyForm", { formId, eventLineId });
   }
 }
-export class CreateInEvent extends ProtocolCommand {
+export class CreateInEvent extends ServiceCommand<"Forms", "CreateInEvent"> {
   constructor(form: unknown, eventLineId: Id) {
     super("Forms", "CreateInEvent", { form, eventLineId });
   }
 }
-export class Request extends ProtocolCommand {
+export class Request extends ServiceCommand<"Forms", "Request"> {
   constructor(id: Id) {
     super("Forms", "Request", { id });
   }
 }
-export class Delete extends ProtocolCommand {
+export class Delete extends ServiceCommand<"Forms", "Delete"> {
   constructor(id: Id) {
     super("Forms", "Delete", { id });
   }
 }
-export class Dictionaries extends ProtocolCommand {
+export class Dictionaries extends ServiceCommand<"Form.Types", "Dictionaries"> {
   constructor(forms: readonly Id[]) {
     super("Form.Types", "Dictionaries", { forms });
   }
 }
 
 
-export const requestFormsSilent = (api: ApiSender): Promise<ObjectsList<ME<Form>>> => api.send(new List(), objectsListHandler<ME<Form>>());
-export const update = (api: ApiSender, form: unknown): Promise<ObjectUpdated> => api.send(new Update(form), objectUpdatedHandler());
-export const create = (api: ApiSender, form: unknown): Promise<ObjectCreated> => api.send(new Create(form), objectCreatedHandler());
-export const copyForm = (api: ApiSender, formId: Id, eventLineId: Id): Promise<ObjectCreated> => api.send(new CopyForm(formId, eventLineId), objectCreatedHandler());
+export const requestFormsSilent = (api: ApiSender): Promise<ObjectsList<ME<Form>>> => api.send(new List());
+export const update = (api: ApiSender, form: unknown): Promise<ObjectUpdated> => api.send(new Update(form));
+export const create = (api: ApiSender, form: unknown): Promise<ObjectCreated> => api.send(new Create(form));
+export const copyForm = (api: ApiSender, formId: Id, eventLineId: Id): Promise<ObjectCreated> => api.send(new CopyForm(formId, eventLineId));
 export const createInEvent = (api: ApiSender, form: unknown, eventLineId: Id): Promise<ObjectCreated> =>
-  api.send(new CreateInEvent(form, eventLineId), objectCreatedHandler());
-export const deleteForm = (api: ApiSender, formId: Id): Promise<ObjectDeleted> => api.send(new Delete(formId), objectDeletedHandler());
+  api.send(new CreateInEvent(form, eventLineId));
+export const deleteForm = (api: ApiSender, formId: Id): Promise<ObjectDeleted> => api.send(new Delete(formId));
 
 // ---- loads ----
 
@@ -227,7 +221,7 @@ export const deleteForm = (api: ApiSender, formId: Id): Promise<ObjectDeleted> =
 export const fetchForms = (): StoreOperation<Promise<ObjectsList<ME<Form>>>> =>
   listLoad({
     start: formsFetching,
-    call: (api) => api.send(new List(), objectsListHandler<ME<Form>>()),
+    call: (api) => api.send(new List()),
     copy: { item: offlineLoginStorage.forms },
     resolved: (result) => formsResolved(result.list),
     failed: formsError,
@@ -237,7 +231,7 @@ function requestForm(id: Id, then?: (dispatch: Parameters<StoreOperation>[0]) =>
   return async (dispatch, _getState, { services }) => {
     dispatch(formFetching(id));
     try {
-      const reply = await services.api.send(new Request(id), objectRequestedHandler<ME<Form>>());
+      const reply = await services.api.send(new Request(id));
       dispatch(formResolved(reply.record));
       if (then) await then(dispatch);
       return reply;
@@ -299,7 +293,7 @@ export const fetchFieldsAndDictionaries =
     dispatch(dictionariesFetching(form));
     const forms = getState().forms;
     const dictionaryIds = refs.filter((id) => getFormFetched(forms, id) && FormType.isAnyDictionary(formTypeOf(forms, id)));
-    const dictionaryBranch = services.api.send<DictionariesReply[]>(new Dictionaries(dictionaryIds)).then(
+    const dictionaryBranch = services.api.send(new Dictionaries(dictionaryIds)).then(
       (results) => {
         dispatch(dictionariesResolved({ form, results: results ?? [] }));
       },
@@ -344,7 +338,7 @@ export const requestFormWithFieldsAndFormDictionaries =
     dispatch(formFetching(id));
     let reply: ObjectRequested<ME<Form>>;
     try {
-      reply = await services.api.send(new Request(id), objectRequestedHandler<ME<Form>>());
+      reply = await services.api.send(new Request(id));
     } catch (error) {
       dispatch(formError({ formId: id, error }));
       throw error;
@@ -353,7 +347,7 @@ export const requestFormWithFieldsAndFormDictionaries =
     dispatch(fetchFields(id)).then(
       (fields) => {
         dispatch(dictionariesFetching(id));
-        services.api.send<DictionariesReply[]>(new Dictionaries(referencedForms(fields.list))).then(
+        services.api.send(new Dictionaries(referencedForms(fields.list))).then(
           (results) => dispatch(dictionariesResolved({ form: id, results: results ?? [] })),
           (error) => dispatch(dictionariesError(error)),
         );

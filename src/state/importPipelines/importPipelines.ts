@@ -3,7 +3,6 @@
 // newest load of its kind; a late reply of an older load is dropped, so a record log never
 // names pipelines of another form.
 
-import { objectsListHandler } from "../../link/command";
 import type { Id } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
 import { formLists, type FormListsState } from "../formLists";
@@ -43,7 +42,7 @@ export const initialImportPipelinesState: ImportPipelinesState = {
 
 const lists = formLists(initialImportPipelinesState, kinds, {
   errorStays: true,
-  list: (form, api) => api.send(new List(form), objectsListHandler()),
+  list: (form, api) => api.send(new List(form)),
   descriptions: (form, api) => service.fetchImportPipelineDescriptions(api, form),
   eventLineDescriptions: (eventLineId, api) => service.fetchImportPipelineDescriptionsByEventLine(api, eventLineId),
 });

@@ -3,13 +3,13 @@
 // organisation. Each list holds the newest load of its kind; a late reply of an older load is
 // dropped, so an alert never names another project's or organisation's journey.
 
-import { objectRequestedHandler, objectsListHandler, type ObjectRequested, type ObjectsList } from "../../link/command";
+import { type ObjectRequested, type ObjectsList } from "../../link/command";
 import type { JourneyConfig } from "../../model/automation/journeys";
 import type { Id, ME } from "../../model/core/ids";
 import type { JourneyDescription } from "../../model/core/values/descriptions";
 import { none, type Option } from "../../model/core/monads";
 import { fetchWithCacheWithoutPromise } from "../cache";
-import { barePayload, listCases, listLoad } from "../listLoad";
+import { barePayload, listCases, listLoad, PLAIN_LIST } from "../listLoad";
 import { firstWithId, idTextOf } from "../keyed";
 import { defineSlice } from "../../model/core/slice";
 import { newestOnlyLoad } from "../newestReply";
@@ -72,10 +72,10 @@ function replaceJourney(state: JourneysState, journey: ME<JourneyConfig>): Journ
   return { ...state, list };
 }
 
-const journeys = defineSlice(initialJourneysState, (on) => {
-  const list = listCases(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { list: "keep", error: "clear", payload: barePayload<ME<JourneyConfig>>() });
-  const descriptions = listCases(on, { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, { prefix: "descriptions", fetched: true, list: "clear", error: "clear", failure: "clear", payload: barePayload<JourneyDescription>() });
-  const byOrg = listCases(on, { fetching: DESCRIPTIONS_BY_ORG_FETCHING, resolved: DESCRIPTIONS_BY_ORG_RESOLVED, error: DESCRIPTIONS_BY_ORG_ERROR }, { prefix: "descriptionsByOrg", fetched: true, list: "clear", error: "clear", failure: "clear", payload: barePayload<JourneyDescription>() });
+const journeys = defineSlice(initialJourneysState, (own) => {
+  const list = listCases(own, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { fields: PLAIN_LIST, listOnStart: "keep", errorOnLoad: "clear", payload: barePayload<ME<JourneyConfig>>() });
+  const descriptions = listCases(own, { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, { fields: { fetching: "descriptionsFetching", error: "descriptionsError", list: "descriptionsList", fetched: "descriptionsFetched" }, listOnStart: "clear", errorOnLoad: "clear", listOnFailure: "clear", payload: barePayload<JourneyDescription>() });
+  const byOrg = listCases(own, { fetching: DESCRIPTIONS_BY_ORG_FETCHING, resolved: DESCRIPTIONS_BY_ORG_RESOLVED, error: DESCRIPTIONS_BY_ORG_ERROR }, { fields: { fetching: "descriptionsByOrgFetching", error: "descriptionsByOrgError", list: "descriptionsByOrgList", fetched: "descriptionsByOrgFetched" }, listOnStart: "clear", errorOnLoad: "clear", listOnFailure: "clear", payload: barePayload<JourneyDescription>() });
   return {
     journeysFetching: list.fetching,
     journeysResolved: list.resolved,
@@ -87,9 +87,9 @@ const journeys = defineSlice(initialJourneysState, (on) => {
     journeyDescriptionsByOrgResolved: byOrg.resolved,
     journeyDescriptionsByOrgError: byOrg.error,
     // One journey's load changes nothing but for its reply, which swaps the held entry.
-    journeyFetching: on(JOURNEY_FETCHING, (state) => state),
-    journeyResolved: on<ME<JourneyConfig> | undefined>(JOURNEY_RESOLVED, (state, journey) => (journey === undefined ? state : replaceJourney(state, journey))),
-    journeyError: on<unknown>(JOURNEY_ERROR, (state) => state),
+    journeyFetching: own(JOURNEY_FETCHING, (state) => state),
+    journeyResolved: own<ME<JourneyConfig> | undefined>(JOURNEY_RESOLVED, (state, journey) => (journey === undefined ? state : replaceJourney(state, journey))),
+    journeyError: own<unknown>(JOURNEY_ERROR, (state) => state),
   };
 });
 export const {
@@ -150,7 +150,7 @@ export const fetchJourneys = (eventLineId: Id): StoreOperation<Promise<ObjectsLi
   newestOnlyLoad(
     FETCHING,
     () => journeysFetching(),
-    (api) => api.send(new ListConfigs(eventLineId), objectsListHandler<ME<JourneyConfig>>()),
+    (api) => api.send(new ListConfigs(eventLineId)),
     (reply) => journeysResolved(reply.list),
     (error) => journeysError(error),
   );
@@ -159,7 +159,7 @@ export const fetchJourneys = (eventLineId: Id): StoreOperation<Promise<ObjectsLi
 export const requestJourney = (configId: Id): StoreOperation<Promise<ObjectRequested<ME<JourneyConfig>>>> =>
   listLoad({
     start: () => journeyFetching(),
-    call: (api) => api.send(new Request(configId), objectRequestedHandler<ME<JourneyConfig>>()),
+    call: (api) => api.send(new Request(configId)),
     resolved: (reply) => journeyResolved(reply.record),
     failed: (error) => journeyError(error),
   });

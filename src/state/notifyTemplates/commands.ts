@@ -3,11 +3,6 @@
 // a notification built from a template to one record, to several, or to a filter's records.
 
 import {
-  ProtocolCommand,
-  objectCreatedHandler,
-  objectDeletedHandler,
-  objectRequestedHandler,
-  objectUpdatedHandler,
   type ObjectCreated,
   type ObjectDeleted,
   type ObjectRequested,
@@ -15,98 +10,99 @@ import {
 } from "../../link/command";
 import type { Id } from "../../model/core/ids";
 import type { ApiSender } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 const SERVICE = "Mailing.Templates";
 
-export class List extends ProtocolCommand {
+export class List extends ServiceCommand<typeof SERVICE, "List"> {
   constructor() {
     super(SERVICE, "List", {});
   }
 }
 
-export class ListForm extends ProtocolCommand {
+export class ListForm extends ServiceCommand<typeof SERVICE, "ListForm"> {
   constructor(formId: Id) {
     super(SERVICE, "ListForm", { formId });
   }
 }
-export class ListFormDescriptions extends ProtocolCommand {
+export class ListFormDescriptions extends ServiceCommand<typeof SERVICE, "ListFormDescriptions"> {
   constructor(formId: Id) {
     super(SERVICE, "ListFormDescriptions", { formId });
   }
 }
-export class ListEventLineDescriptions extends ProtocolCommand {
+export class ListEventLineDescriptions extends ServiceCommand<typeof SERVICE, "ListEventLineDescriptions"> {
   constructor(id: Id) {
     super(SERVICE, "ListEventLineDescriptions", { id });
   }
 }
-export class ListEventLine extends ProtocolCommand {
+export class ListEventLine extends ServiceCommand<typeof SERVICE, "ListEventLine"> {
   constructor(id: Id) {
     super(SERVICE, "ListEventLine", { id });
   }
 }
-export class Update extends ProtocolCommand {
+export class Update extends ServiceCommand<typeof SERVICE, "Update"> {
   constructor(template: unknown) {
     super(SERVICE, "Update", { template });
   }
 }
-export class Create extends ProtocolCommand {
+export class Create extends ServiceCommand<typeof SERVICE, "Create"> {
   constructor(template: unknown) {
     super(SERVICE, "Create", { template });
   }
 }
-export class Request extends ProtocolCommand {
+export class Request extends ServiceCommand<typeof SERVICE, "Request"> {
   constructor(id: Id) {
     super(SERVICE, "Request", { id });
   }
 }
-export class Delete extends ProtocolCommand {
+export class Delete extends ServiceCommand<typeof SERVICE, "Delete"> {
   constructor(templateId: Id) {
     super(SERVICE, "Delete", { templateId });
   }
 }
-export class UploadLink extends ProtocolCommand {
+export class UploadLink extends ServiceCommand<typeof SERVICE, "UploadLink"> {
   constructor(fileName: string, base64Data: string) {
     super(SERVICE, "UploadLink", { fileName, base64Data });
   }
 }
-export class SendNotification extends ProtocolCommand {
+export class SendNotification extends ServiceCommand<typeof SERVICE, "SendNotification"> {
   constructor(template: Id, formDataSeq: readonly Id[], fieldValues: readonly unknown[]) {
     super(SERVICE, "SendNotification", { template, formDataSeq, fieldValues });
   }
 }
-export class SendNotificationFiltered extends ProtocolCommand {
+export class SendNotificationFiltered extends ServiceCommand<typeof SERVICE, "SendNotificationFiltered"> {
   constructor(template: Id, filter: unknown, fieldValues: readonly unknown[]) {
     super(SERVICE, "SendNotificationFiltered", { template, filter, fieldValues });
   }
 }
 /** The copying class is `Copy`; its method is "CopyTemplate". */
-export class Copy extends ProtocolCommand {
+export class Copy extends ServiceCommand<typeof SERVICE, "CopyTemplate"> {
   constructor(template: unknown) {
     super(SERVICE, "CopyTemplate", { template });
   }
 }
 
 
-export const fetchNotifyTemplateDescriptions = (api: ApiSender, formId: Id): Promise<unknown[]> => api.send<unknown[]>(new ListFormDescriptions(formId));
+export const fetchNotifyTemplateDescriptions = (api: ApiSender, formId: Id): Promise<unknown[]> => api.send(new ListFormDescriptions(formId));
 export const fetchNotifyTemplateDescriptionsByEventLine = (api: ApiSender, eventLineId: Id): Promise<unknown[]> =>
-  api.send<unknown[]>(new ListEventLineDescriptions(eventLineId));
-export const update = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new Update(template), objectUpdatedHandler());
-export const create = (api: ApiSender, template: unknown): Promise<ObjectCreated> => api.send(new Create(template), objectCreatedHandler());
-export const deleteNotifyTemplate = (api: ApiSender, templateId: Id): Promise<ObjectDeleted> => api.send(new Delete(templateId), objectDeletedHandler());
-export const copyNotifyTemplate = (api: ApiSender, template: unknown): Promise<ObjectCreated> => api.send(new Copy(template), objectCreatedHandler());
+  api.send(new ListEventLineDescriptions(eventLineId));
+export const update = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new Update(template));
+export const create = (api: ApiSender, template: unknown): Promise<ObjectCreated> => api.send(new Create(template));
+export const deleteNotifyTemplate = (api: ApiSender, templateId: Id): Promise<ObjectDeleted> => api.send(new Delete(templateId));
+export const copyNotifyTemplate = (api: ApiSender, template: unknown): Promise<ObjectCreated> => api.send(new Copy(template));
 /** Resolves with the `ME` of `NotifyTemplate` as `record`. */
-export const request = (api: ApiSender, id: Id): Promise<ObjectRequested> => api.send(new Request(id), objectRequestedHandler());
+export const request = (api: ApiSender, id: Id): Promise<ObjectRequested> => api.send(new Request(id));
 
 /** Uploads a file for a template's link; resolves with the id the server gave it. */
 export const uploadLink = async (api: ApiSender, fileName: string, base64Data: string): Promise<Id> =>
-  (await api.send(new UploadLink(fileName, base64Data), objectUpdatedHandler())).id;
+  (await api.send(new UploadLink(fileName, base64Data))).id;
 
 /** One record; the server always receives a list of records. */
 export const sendNotification = (api: ApiSender, template: Id, record: Id, fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
-  api.send(new SendNotification(template, [record], fieldValues), objectRequestedHandler());
+  api.send(new SendNotification(template, [record], fieldValues));
 
 export const sendGroupNotification = (api: ApiSender, template: Id, records: readonly Id[], fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
-  api.send(new SendNotification(template, records, fieldValues), objectRequestedHandler());
+  api.send(new SendNotification(template, records, fieldValues));
 
 export const sendNotificationFiltered = (api: ApiSender, template: Id, filter: unknown, fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
-  api.send(new SendNotificationFiltered(template, filter, fieldValues), objectRequestedHandler());
+  api.send(new SendNotificationFiltered(template, filter, fieldValues));

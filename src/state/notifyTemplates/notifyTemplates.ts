@@ -3,7 +3,6 @@
 // holds the newest load of its kind, whatever form or project that load named; a late reply of
 // an older load is dropped, so a picker never offers another form's templates.
 
-import { objectsListHandler } from "../../link/command";
 import type { Id } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
 import { formLists, type FormListsState } from "../formLists";
@@ -43,7 +42,7 @@ export const initialNotifyTemplatesState: NotifyTemplatesState = {
 
 const lists = formLists(initialNotifyTemplatesState, kinds, {
   errorStays: false,
-  list: (formId, api) => api.send(new ListForm(formId), objectsListHandler()),
+  list: (formId, api) => api.send(new ListForm(formId)),
   descriptions: (formId, api) => service.fetchNotifyTemplateDescriptions(api, formId),
   eventLineDescriptions: (eventLineId, api) => service.fetchNotifyTemplateDescriptionsByEventLine(api, eventLineId),
 });

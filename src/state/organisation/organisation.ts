@@ -2,12 +2,6 @@
 // and the commands of the organisations service.
 
 import {
-  ProtocolCommand,
-  objectCreatedHandler,
-  objectDeletedHandler,
-  objectRequestedHandler,
-  objectsListHandler,
-  objectUpdatedHandler,
   type ObjectCreated,
   type ObjectDeleted,
   type ObjectRequested,
@@ -24,6 +18,7 @@ import { defineSlice } from "../../model/core/slice";
 import { getOrganisationInfo as requestOrganisationInfo, type OrganisationInfo } from "../auth/service";
 import { log } from "../../model/core/log";
 import type { ApiSender, StoreOperation } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 export const ORGANISATION_FETCHING = "Organisation.Fetching";
 export const ORGANISATION_RESOLVED = "Organisation.Resolved";
@@ -66,31 +61,31 @@ export const initialOrganisationState: OrganisationState = {
   error: none,
 };
 
-const organisation = defineSlice(initialOrganisationState, (on) => ({
-  organisationFetching: on(ORGANISATION_FETCHING, (state) => ({ ...state, fetching: true, data: none, error: none })),
-  organisationResolved: on<ME<Organisation> | undefined>(ORGANISATION_RESOLVED, (state, data) =>
+const organisation = defineSlice(initialOrganisationState, (own) => ({
+  organisationFetching: own(ORGANISATION_FETCHING, (state) => ({ ...state, fetching: true, data: none, error: none })),
+  organisationResolved: own<ME<Organisation> | undefined>(ORGANISATION_RESOLVED, (state, data) =>
     data === undefined ? state : { ...state, fetching: false, data: toOption(data), error: none },
   ),
-  organisationError: on<unknown>(ORGANISATION_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, data: none, error: toOption(error) })),
-  organisationInfoFetching: on(ORGANISATION_INFO_FETCHING, (state) => ({ ...state, infoFetching: true, infoFetched: false, infoError: none })),
-  organisationInfoChanged: on<OrganisationInfo | undefined>(ORGANISATION_INFO_CHANGED, (state, info) =>
+  organisationError: own<unknown>(ORGANISATION_ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, data: none, error: toOption(error) })),
+  organisationInfoFetching: own(ORGANISATION_INFO_FETCHING, (state) => ({ ...state, infoFetching: true, infoFetched: false, infoError: none })),
+  organisationInfoChanged: own<OrganisationInfo | undefined>(ORGANISATION_INFO_CHANGED, (state, info) =>
     info ? { ...state, infoFetching: false, infoFetched: true, infoError: none, organisationId: toOption(info.id), logo: info.logo ?? none } : state,
   ),
-  organisationInfoError: on<unknown>(ORGANISATION_INFO_ERROR, (state, error) =>
+  organisationInfoError: own<unknown>(ORGANISATION_INFO_ERROR, (state, error) =>
     error === undefined ? state : { ...state, infoFetching: false, infoFetched: false, infoError: toOption(error) },
   ),
-  organisationInfoClear: on(ORGANISATION_INFO_CLEAR, (state) => ({ ...state, organisationId: none, logo: none })),
-  organisationExit: on(ORGANISATION_EXIT, (state) => ({ ...state, organisationId: none })),
-  messageTransportsFetching: on(MESSAGE_TRANSPORTS_FETCHING, (state) => ({ ...state, messageTransports: { fetching: true, list: [], error: none } })),
-  messageTransportsResolved: on<readonly ME<MessageTransportConfig>[] | undefined>(MESSAGE_TRANSPORTS_RESOLVED, (state, list) =>
+  organisationInfoClear: own(ORGANISATION_INFO_CLEAR, (state) => ({ ...state, organisationId: none, logo: none })),
+  organisationExit: own(ORGANISATION_EXIT, (state) => ({ ...state, organisationId: none })),
+  messageTransportsFetching: own(MESSAGE_TRANSPORTS_FETCHING, (state) => ({ ...state, messageTransports: { fetching: true, list: [], error: none } })),
+  messageTransportsResolved: own<readonly ME<MessageTransportConfig>[] | undefined>(MESSAGE_TRANSPORTS_RESOLVED, (state, list) =>
     list === undefined ? state : { ...state, messageTransports: { fetching: false, list, error: none } },
   ),
-  messageTransportsError: on<unknown>(MESSAGE_TRANSPORTS_ERROR, (state, error) =>
+  messageTransportsError: own<unknown>(MESSAGE_TRANSPORTS_ERROR, (state, error) =>
     error === undefined ? state : { ...state, messageTransports: { fetching: false, list: [], error: toOption(error) } },
   ),
-  paymentInfoFetching: on(PAYMENT_INFO_FETCHING, (state) => ({ ...state, paymentInfo: none })),
-  paymentInfoResolved: on<unknown>(PAYMENT_INFO_RESOLVED, (state, info) => (info === undefined ? state : { ...state, paymentInfo: toOption(info) })),
-  paymentInfoError: on<unknown>(PAYMENT_INFO_ERROR, (state) => ({ ...state, paymentInfo: none })),
+  paymentInfoFetching: own(PAYMENT_INFO_FETCHING, (state) => ({ ...state, paymentInfo: none })),
+  paymentInfoResolved: own<unknown>(PAYMENT_INFO_RESOLVED, (state, info) => (info === undefined ? state : { ...state, paymentInfo: toOption(info) })),
+  paymentInfoError: own<unknown>(PAYMENT_INFO_ERROR, (state) => ({ ...state, paymentInfo: none })),
 }));
 export const {
   organisationFetching,
@@ -112,81 +107,81 @@ export const organisationReducer = organisation.reducer;
 
 const SERVICE = "Permissions.Organisations";
 
-export class List extends ProtocolCommand {
+export class List extends ServiceCommand<typeof SERVICE, "List"> {
   constructor() {
     super(SERVICE, "List", {});
   }
 }
-export class Create extends ProtocolCommand {
+export class Create extends ServiceCommand<typeof SERVICE, "Create"> {
   constructor(organisation: unknown) {
     super(SERVICE, "Create", { organisation });
   }
 }
-export class DeleteOrganisation extends ProtocolCommand {
+export class DeleteOrganisation extends ServiceCommand<typeof SERVICE, "DeleteOrganisation"> {
   constructor(orgId: Id) {
     super(SERVICE, "DeleteOrganisation", { orgId });
   }
 }
-export class Resolve extends ProtocolCommand {
+export class Resolve extends ServiceCommand<typeof SERVICE, "Resolve"> {
   constructor(id: Id) {
     super(SERVICE, "Resolve", { id });
   }
 }
-export class ResolveTransports extends ProtocolCommand {
+export class ResolveTransports extends ServiceCommand<typeof SERVICE, "ResolveMailServices"> {
   constructor(orgId: Id) {
     super(SERVICE, "ResolveMailServices", { orgId });
   }
 }
-export class AddAwsMailBox extends ProtocolCommand {
+export class AddAwsMailBox extends ServiceCommand<typeof SERVICE, "AddAwsMailBox"> {
   constructor(orgId: Id, transportId: Id, address: string) {
     super(SERVICE, "AddAwsMailBox", { orgId, transportId, address });
   }
 }
-export class DeleteAwsMailBox extends ProtocolCommand {
+export class DeleteAwsMailBox extends ServiceCommand<typeof SERVICE, "DeleteAwsMailBox"> {
   constructor(orgId: Id, transportId: Id, address: string) {
     super(SERVICE, "DeleteAwsMailBox", { orgId, transportId, address });
   }
 }
-export class SetTransportActive extends ProtocolCommand {
+export class SetTransportActive extends ServiceCommand<typeof SERVICE, "SetTransportActive"> {
   constructor(orgId: Id, transportId: Id) {
     super(SERVICE, "SetTransportActive", { orgId, transportId });
   }
 }
-export class AddTransport extends ProtocolCommand {
+export class AddTransport extends ServiceCommand<typeof SERVICE, "AddTransport"> {
   constructor(orgId: Id, transport: unknown) {
     super(SERVICE, "AddTransport", { orgId, transport });
   }
 }
-export class UpdateTransport extends ProtocolCommand {
+export class UpdateTransport extends ServiceCommand<typeof SERVICE, "UpdateTransport"> {
   constructor(orgId: Id, transport: unknown) {
     super(SERVICE, "UpdateTransport", { orgId, transport });
   }
 }
-export class DeleteTransport extends ProtocolCommand {
+export class DeleteTransport extends ServiceCommand<typeof SERVICE, "DeleteTransport"> {
   constructor(orgId: Id, transportId: Id) {
     super(SERVICE, "DeleteTransport", { orgId, transportId });
   }
 }
 
 
-export const fetchOrganisationSilent = (api: ApiSender, id: Id): Promise<ObjectRequested<ME<Organisation>>> => api.send(new Resolve(id), objectRequestedHandler<ME<Organisation>>());
-export const createOrganisation = (api: ApiSender, organisation: unknown): Promise<ObjectCreated> => api.send(new Create(organisation), objectCreatedHandler());
-export const deleteOrganisation = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new DeleteOrganisation(id), objectDeletedHandler());
-export const addTransport = (api: ApiSender, orgId: Id, transport: unknown): Promise<ObjectCreated> => api.send(new AddTransport(orgId, transport), objectCreatedHandler());
+export const fetchOrganisationSilent = (api: ApiSender, id: Id): Promise<ObjectRequested<ME<Organisation>>> => api.send(new Resolve(id));
+export const createOrganisation = (api: ApiSender, organisation: unknown): Promise<ObjectCreated> => api.send(new Create(organisation));
+export const deleteOrganisation = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new DeleteOrganisation(id));
+export const addTransport = (api: ApiSender, orgId: Id, transport: unknown): Promise<ObjectCreated> => api.send(new AddTransport(orgId, transport));
 export const updateTransport = (api: ApiSender, orgId: Id, transport: unknown): Promise<ObjectUpdated> =>
-  api.send(new UpdateTransport(orgId, transport), objectUpdatedHandler());
+  api.send(new UpdateTransport(orgId, transport));
 export const deleteTransport = (api: ApiSender, orgId: Id, transportId: Id): Promise<ObjectDeleted> =>
-  api.send(new DeleteTransport(orgId, transportId), objectDeletedHandler());
+  api.send(new DeleteTransport(orgId, transportId));
 export const setTransportActive = (api: ApiSender, orgId: Id, transportId: Id): Promise<ObjectUpdated> =>
-  api.send(new SetTransportActive(orgId, transportId), objectUpdatedHandler());
+  api.send(new SetTransportActive(orgId, transportId));
 export const addAwsMailBox = (api: ApiSender, orgId: Id, transportId: Id, address: string): Promise<ObjectUpdated> =>
-  api.send(new AddAwsMailBox(orgId, transportId, address), objectUpdatedHandler());
+  api.send(new AddAwsMailBox(orgId, transportId, address));
 export const deleteAwsMailBox = (api: ApiSender, orgId: Id, transportId: Id, address: string): Promise<ObjectUpdated> =>
-  api.send(new DeleteAwsMailBox(orgId, transportId, address), objectUpdatedHandler());
+  api.send(new DeleteAwsMailBox(orgId, transportId, address));
 
 /** The message transports of an organisation, without touching the state. */
 export const fetchMessageTransportsSilent = (api: ApiSender, orgId: Id): Promise<ObjectsList<ME<MessageTransportConfig>>> =>
-  api.send(new ResolveTransports(orgId), objectsListHandler<ME<MessageTransportConfig>>());
+  api.send(new ResolveTransports(orgId));
 
 /** The message transports of an organisation into the slice. */
 export const fetchMessageTransports =
@@ -210,7 +205,7 @@ export const fetchOrganisation =
     dispatch(organisationFetching());
     try {
       const orgId = requireId(id, "organisation id");
-      const call = services.api.send(new Resolve(orgId), objectRequestedHandler<ME<Organisation>>());
+      const call = services.api.send(new Resolve(orgId));
       const result = await withOfflineCopy(services, getState(), call, offlineLoginStorage.organisation, orgId);
       dispatch(organisationResolved(result.record));
       return result;

@@ -1,3 +1,4 @@
+import type { Action } from "../../model/core/slice";
 import { describe, expect, it } from "vitest";
 import { Id } from "../../model/core/ids";
 import { ValueStr } from "../../model/core/values/values";
@@ -30,7 +31,7 @@ function tree() {
   return { c1, c2, c3, G, R, state: filtersFormReducer(initialFiltersFormState, filterConfigurationResolved({ filterId: FID, filter: R })) };
 }
 const root = (s: FiltersFormState) => s.filter[FID.value] as FilterGroupCondition;
-const apply = (s: FiltersFormState, ...actions: { type: string }[]) => actions.reduce(filtersFormReducer, s);
+const apply = (s: FiltersFormState, ...actions: Action[]) => actions.reduce(filtersFormReducer, s);
 
 describe("rebuilding the tree", () => {
   it("changing c3 copies G and R only; every other node is the same node", () => {

@@ -135,27 +135,27 @@ const ofFilter =
   (state: FiltersFormState, p: P): FiltersFormState =>
     p?.filterId ? step(state, p, keyOf(p.filterId)) : state;
 
-const filtersForm = defineSlice(initialFiltersFormState, (on) => ({
-  filterConfigurationResolved: on(
+const filtersForm = defineSlice(initialFiltersFormState, (own) => ({
+  filterConfigurationResolved: own(
     FILTER_RESOLVED,
     ofFilter<FilterResolvedPayload>((state, p, key) => (p.filter ? { ...state, filter: put(state.filter, key, p.filter), lineage: put(state.lineage, key, noLineage) } : state)),
   ),
-  groupSelected: on(
+  groupSelected: own(
     GROUP_SELECTED,
     ofFilter<GroupSelectedPayload>((state, p, key) => (p.selectedGroup ? { ...state, selectedGroup: put(state.selectedGroup, key, p.selectedGroup) } : state)),
   ),
-  conditionChanged: on(
+  conditionChanged: own(
     CONDITION_CHANGED,
     ofFilter<ConditionChangedPayload>((state, { predicate, newPredicate }, key) => (!predicate || !newPredicate ? state : edit(state, key, predicate, () => newPredicate))),
   ),
-  groupOperandChange: on(
+  groupOperandChange: own(
     GROUP_OPERAND_CHANGE,
     ofFilter<GroupOperandChangePayload>((state, { group: g, predicate }, key) => {
       if (!g || !predicate) return state;
       return edit(state, key, g, (current) => (current instanceof FilterGroupCondition ? group([...current.conditions], predicate) : undefined));
     }),
   ),
-  predicateAdded: on(
+  predicateAdded: own(
     PREDICATE_ADDED,
     ofFilter<PredicateAddedPayload>((state, { group: g, predicate }, key) => {
       if (!predicate) return state;
@@ -164,7 +164,7 @@ const filtersForm = defineSlice(initialFiltersFormState, (on) => ({
       return edit(state, key, g, (current) => (current instanceof FilterGroupCondition ? group([...current.conditions, predicate], current.predicate) : undefined));
     }),
   ),
-  predicateRemoved: on(
+  predicateRemoved: own(
     PREDICATE_REMOVED,
     ofFilter<PredicateRemovedPayload>((state, { parentGroups, predicate }, key) => {
       const holder = parentGroups?.[parentGroups.length - 1];

@@ -1,3 +1,4 @@
+import type { Action } from "../../model/core/slice";
 import { describe, expect, it } from "vitest";
 import { Id } from "../../model/core/ids";
 import { FilterExpressionEq } from "../../model/forms/records/expressions";
@@ -21,10 +22,11 @@ import {
   pageSizeOf,
   type FormRecordsTableState,
 } from "./tableState";
+import { bareAction } from "../testing";
 
 const F = new Id("form-1");
 const field = (id: string, caption: string) => ({ id: new Id(id), entity: { caption } });
-const run = (actions: { type: string }[], start: FormRecordsTableState = initialFormRecordsTableState()) => actions.reduce(formRecordsTableReducer, start);
+const run = (actions: Action[], start: FormRecordsTableState = initialFormRecordsTableState()) => actions.reduce(formRecordsTableReducer, start);
 const withColumns = (n: number) => run([columnsAdd({ formId: F, fields: Array.from({ length: n }, (_, i) => field(`c${i}`, `C${i}`)) })]);
 const ids = (s: FormRecordsTableState) => getColumns(s, F).getOrElse(() => []).map((c) => c.formFieldId.value);
 
@@ -91,7 +93,7 @@ describe("saved filter, switch, page", () => {
   it("an action without its payload changes nothing", () => {
     const s = withColumns(1);
     for (const type of ["FormRecords.Table.ColumnShow", "FormRecords.Table.ColumnsAdd", "Form.Mark.ToggleMark", "Form.Filter.Toggle", "FormRecords.Table.FilterChange"]) {
-      expect(formRecordsTableReducer(s, { type })).toBe(s);
+      expect(formRecordsTableReducer(s, bareAction(type))).toBe(s);
     }
   });
 });

@@ -96,10 +96,10 @@ const ofColumns =
     return list ? step(state, p, key, list) : state;
   };
 
-const table = defineSlice(INITIAL, (on) => ({
-  columnShow: on<{ formId: Id; idx: number }>(COLUMN_SHOW, (state, p) => (p ? setShowing(state, p, true) : state)),
-  columnUnshow: on<{ formId: Id; idx: number }>(COLUMN_UNSHOW, (state, p) => (p ? setShowing(state, p, false) : state)),
-  columnsAdd: on<{ formId: Id; fields: readonly FieldLike[] }>(COLUMNS_ADD, (state, p) => {
+const table = defineSlice(INITIAL, (own) => ({
+  columnShow: own<{ formId: Id; idx: number }>(COLUMN_SHOW, (state, p) => (p ? setShowing(state, p, true) : state)),
+  columnUnshow: own<{ formId: Id; idx: number }>(COLUMN_UNSHOW, (state, p) => (p ? setShowing(state, p, false) : state)),
+  columnsAdd: own<{ formId: Id; fields: readonly FieldLike[] }>(COLUMNS_ADD, (state, p) => {
     if (!p?.formId) return state;
     const key = keyOf(p.formId);
     const list = state.columns[key] ?? [];
@@ -113,14 +113,14 @@ const table = defineSlice(INITIAL, (on) => ({
     }
     return { ...state, columns: put(state.columns, key, [...list, ...added]) };
   }),
-  columnsDelete: on(
+  columnsDelete: own(
     COLUMNS_DELETE,
     ofColumns<{ idxs: readonly number[] }>((state, p, key, list) => {
       const gone = new Set<number>(p.idxs ?? []);
       return { ...state, columns: put(state.columns, key, list.filter((_, i) => !gone.has(i))) };
     }),
   ),
-  columnsChanged: on(
+  columnsChanged: own(
     COLUMNS_CHANGED,
     ofColumns<{ fields: readonly FieldLike[] }>((state, p, key, list) => {
       const byId = new Map<string, FieldLike>((p.fields ?? []).map((f) => [keyOf(f?.id), f]));
@@ -131,15 +131,15 @@ const table = defineSlice(INITIAL, (on) => ({
       return { ...state, columns: put(state.columns, key, next) };
     }),
   ),
-  filterChange: on<{ formId: Id; filter: Filter }>(FILTER_CHANGE, (state, p) =>
+  filterChange: own<{ formId: Id; filter: Filter }>(FILTER_CHANGE, (state, p) =>
     p?.formId && p.filter ? { ...state, filters: put(state.filters, keyOf(p.formId), p.filter) } : state,
   ),
-  pageSizeChange: on<{ formId: Id; pageSize: number }>(PAGE_SIZE_CHANGE, (state, p) =>
+  pageSizeChange: own<{ formId: Id; pageSize: number }>(PAGE_SIZE_CHANGE, (state, p) =>
     p?.formId && typeof p.pageSize === "number" ? { ...state, pageSize: put(state.pageSize, keyOf(p.formId), p.pageSize) } : state,
   ),
-  formPageFirstPage: on(FIRST_PAGE, (state) => (state.pagination.currentPage === 0 ? state : { ...state, pagination: { currentPage: 0 } })),
-  formPageParticularPage: on<number>(PARTICULAR_PAGE, (state, page) => (typeof page === "number" && page >= 0 ? { ...state, pagination: { currentPage: page } } : state)),
-  formMarkToggleMark: on<Id>(TOGGLE_MARK, (state, id) => {
+  formPageFirstPage: own(FIRST_PAGE, (state) => (state.pagination.currentPage === 0 ? state : { ...state, pagination: { currentPage: 0 } })),
+  formPageParticularPage: own<number>(PARTICULAR_PAGE, (state, page) => (typeof page === "number" && page >= 0 ? { ...state, pagination: { currentPage: page } } : state)),
+  formMarkToggleMark: own<Id>(TOGGLE_MARK, (state, id) => {
     if (!id) return state;
     const key = keyOf(id);
     if (Object.prototype.hasOwnProperty.call(state.markingMap, key)) {
@@ -148,8 +148,8 @@ const table = defineSlice(INITIAL, (on) => ({
     }
     return { ...state, marking: [...state.marking, id], markingMap: put(state.markingMap, key, id) };
   }),
-  formMarkClearMarks: on(CLEAR_MARKS, (state) => (state.marking.length === 0 ? state : { ...state, marking: [], markingMap: {} })),
-  formFilterToggle: on<Id>(FILTER_TOGGLE, (state, id) => {
+  formMarkClearMarks: own(CLEAR_MARKS, (state) => (state.marking.length === 0 ? state : { ...state, marking: [], markingMap: {} })),
+  formFilterToggle: own<Id>(FILTER_TOGGLE, (state, id) => {
     if (!id) return state;
     const key = keyOf(id);
     return { ...state, filter: put(state.filter, key, !state.filter[key]) };

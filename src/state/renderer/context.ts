@@ -71,27 +71,27 @@ function change(state: BlockRendererContextState, id: unknown, edit: (entry: Blo
   return { ...state, [id]: edit(state[id]!) };
 }
 
-const steps = sliceReducer<BlockRendererContextState>({}, (on) => [
-  on(initBlockRendererContext, (state, p) => (typeof p.blockRendererId !== "string" ? state : { ...state, [p.blockRendererId]: fresh(p) })),
-  on(clearBlockRendererContext, (state, id) => {
+const steps = sliceReducer<BlockRendererContextState>({}, (also) => [
+  also(initBlockRendererContext, (state, p) => (typeof p.blockRendererId !== "string" ? state : { ...state, [p.blockRendererId]: fresh(p) })),
+  also(clearBlockRendererContext, (state, id) => {
     if (typeof id !== "string" || !Object.prototype.hasOwnProperty.call(state, id)) return state;
     const next = { ...state };
     delete next[id];
     return next;
   }),
-  on(formRecordChanged, (state, p) =>
+  also(formRecordChanged, (state, p) =>
     change(state, p.blockRendererId, (e) => {
       const formRecord = opt<FormRecord>(p.formRecord);
       return { ...e, formRecord, formRecordId: idOfRecord(formRecord) };
     }),
   ),
-  on(formRecordIdChanged, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, formRecordId: opt(p.formRecordId) }))),
-  on(initialValuesChanged, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, initialValues: opt(p.initialValues) }))),
-  on(initialDictionariesChanged, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, initialDictionaries: opt(p.initialDictionaries) }))),
-  on(limitsFetching, (state, id) => change(state, id, (e) => ({ ...e, limits: { fetching: true, fetched: false, data: [], error: none } }))),
-  on(limitsResolved, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, limits: { fetching: false, fetched: true, data: [...(p.limits ?? [])], error: none } }))),
+  also(formRecordIdChanged, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, formRecordId: opt(p.formRecordId) }))),
+  also(initialValuesChanged, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, initialValues: opt(p.initialValues) }))),
+  also(initialDictionariesChanged, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, initialDictionaries: opt(p.initialDictionaries) }))),
+  also(limitsFetching, (state, id) => change(state, id, (e) => ({ ...e, limits: { fetching: true, fetched: false, data: [], error: none } }))),
+  also(limitsResolved, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, limits: { fetching: false, fetched: true, data: [...(p.limits ?? [])], error: none } }))),
   // The caller of the load gets the error; the slice keeps none.
-  on(limitsError, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, limits: freshLimits }))),
+  also(limitsError, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, limits: freshLimits }))),
 ]);
 
 /** Sign-out empties the slice; an action of the slice without payload changes nothing. */

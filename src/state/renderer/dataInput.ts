@@ -96,12 +96,12 @@ const atCell =
 
 const dataInput = defineSlice(
   initialDataInputState,
-  (on) => ({
-    inputDataFetching: on(
+  (own) => ({
+    inputDataFetching: own(
       DATA_INPUT_FETCHING,
       atCell<DataInputCell>((state, _p, r, d) => ({ fetching: put(state.fetching, r, d, true), input: put(state.input, r, d, none), error: put(state.error, r, d, none) })),
     ),
-    inputDataResolved: on(
+    inputDataResolved: own(
       DATA_INPUT_RESOLVED,
       atCell<DataInputResolvedPayload>((state, p, r, d) => {
         const vt = valueTypeOf(p.fields, p.form, p.input?.formField);
@@ -111,7 +111,7 @@ const dataInput = defineSlice(
         return { fetching: put(state.fetching, r, d, false), input: put(state.input, r, d, value), error: put(state.error, r, d, none) };
       }),
     ),
-    inputDataError: on(
+    inputDataError: own(
       DATA_INPUT_ERROR,
       atCell<DataInputCell & { readonly error: unknown }>((state, p, r, d) => ({
         fetching: put(state.fetching, r, d, false),
@@ -120,10 +120,10 @@ const dataInput = defineSlice(
       })),
     ),
   }),
-  (on) => [
-    on(SIGNED_OUT, (state) => (state === initialDataInputState ? state : initialDataInputState)),
+  (also) => [
+    also(SIGNED_OUT, (state) => (state === initialDataInputState ? state : initialDataInputState)),
     // A renderer that goes takes its choice lists with it.
-    on(dataOutputFieldReset, (state, id) => (typeof id === "string" ? dropRenderer(state, id) : state)),
+    also(dataOutputFieldReset, (state, id) => (typeof id === "string" ? dropRenderer(state, id) : state)),
   ],
 );
 export const { inputDataFetching, inputDataResolved, inputDataError } = dataInput.actions;

@@ -110,9 +110,9 @@ function changed(state: DataOutputState, p: OutputChangePayload, typed: boolean)
   });
 }
 
-const steps = sliceReducer<DataOutputState>({}, (on) => [
-  on(dataOutputBlockRendererInit, (state, id) => (typeof id === "string" ? { ...state, [id]: freshDataOutputEntry() } : state)),
-  on(dataOutputFieldReset, (state, p) => {
+const steps = sliceReducer<DataOutputState>({}, (also) => [
+  also(dataOutputBlockRendererInit, (state, id) => (typeof id === "string" ? { ...state, [id]: freshDataOutputEntry() } : state)),
+  also(dataOutputFieldReset, (state, p) => {
     if (typeof p !== "string" || !has(state, p)) return state;
     const next: Record<string, DataOutputEntry> = {};
     for (const [id, entry] of Object.entries(state)) {
@@ -126,8 +126,8 @@ const steps = sliceReducer<DataOutputState>({}, (on) => [
     }
     return next;
   }),
-  on(dataOutputFieldInit, (state, p) => change(state, p.blockRendererId, (e) => setValue(e, p.output, p.value))),
-  on(dataOutputsFieldsInit, (state, p) =>
+  also(dataOutputFieldInit, (state, p) => change(state, p.blockRendererId, (e) => setValue(e, p.output, p.value))),
+  also(dataOutputsFieldsInit, (state, p) =>
     change(state, p.blockRendererId, (e) => {
       const values: Record<string, ElementDataOutputValue> = {};
       for (const o of p.outputs ?? []) {
@@ -137,11 +137,11 @@ const steps = sliceReducer<DataOutputState>({}, (on) => [
       return { ...e, values, touched: false, typedFrom: {} };
     }),
   ),
-  on(dataOutputFieldChanged, (state, p) => changed(state, p, p.preset !== true)),
-  on(dataOutputSaved, (state, p) =>
+  also(dataOutputFieldChanged, (state, p) => changed(state, p, p.preset !== true)),
+  also(dataOutputSaved, (state, p) =>
     change(state, p.blockRendererId, (e) => {
       // A field still holding what went out is saved; one changed again since compares, from now
-      // on, with what the server now holds.
+      // also, with what the server now holds.
       const typedFrom: Record<string, Value | null> = {};
       for (const k of Object.keys(e.typedFrom)) {
         const sent = p.values?.[k];
@@ -150,8 +150,8 @@ const steps = sliceReducer<DataOutputState>({}, (on) => [
       return Object.keys(typedFrom).length === 0 && Object.keys(e.typedFrom).length === 0 ? e : { ...e, typedFrom };
     }),
   ),
-  on(dataOutputFieldCalculated, (state, p) => changed(state, p, false)),
-  on(dataOutputFieldClear, (state, p) =>
+  also(dataOutputFieldCalculated, (state, p) => changed(state, p, false)),
+  also(dataOutputFieldClear, (state, p) =>
     change(state, p.blockRendererId, (e) => {
       const k = fieldKey(p.output);
       const d = String(p.displayId);
@@ -164,24 +164,24 @@ const steps = sliceReducer<DataOutputState>({}, (on) => [
       };
     }),
   ),
-  on(dataOutputFieldError, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, error: { ...e.error, [String(p.displayId)]: String(p.error ?? "") } }))),
-  on(dataOutputDisplayChanged, (state, p) =>
+  also(dataOutputFieldError, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, error: { ...e.error, [String(p.displayId)]: String(p.error ?? "") } }))),
+  also(dataOutputDisplayChanged, (state, p) =>
     change(state, p.blockRendererId, (e) => ({ ...e, displayValues: { ...e.displayValues, [String(p.id)]: [...(p.display ?? [])] } })),
   ),
-  on(dataOutputObjRefsDisplayChanged, (state, p) =>
+  also(dataOutputObjRefsDisplayChanged, (state, p) =>
     change(state, p.blockRendererId, (e) => ({
       ...e,
       displayValues: { ...e.displayValues, [String(p.id)]: [...(p.display ?? [])] },
       displayTotal: { ...e.displayTotal, [String(p.id)]: Number(p.total ?? 0) },
     })),
   ),
-  on(dataOutputDisplayFetching, (state, p) =>
+  also(dataOutputDisplayFetching, (state, p) =>
     change(state, p.blockRendererId, (e) => ({ ...e, displayValuesFetching: { ...e.displayValuesFetching, [String(p.displayId)]: true } })),
   ),
-  on(dataOutputDisplayFetched, (state, p) =>
+  also(dataOutputDisplayFetched, (state, p) =>
     change(state, p.blockRendererId, (e) => ({ ...e, displayValuesFetching: { ...e.displayValuesFetching, [String(p.displayId)]: false } })),
   ),
-  on(dataOutputEmbeddedBlockRendererIdAdded, (state, p) =>
+  also(dataOutputEmbeddedBlockRendererIdAdded, (state, p) =>
     change(state, p.blockRendererId, (e) => {
       const d = String(p.displayId);
       const list = e.embeddedBlockRendererIds[d] ?? [];
@@ -190,14 +190,14 @@ const steps = sliceReducer<DataOutputState>({}, (on) => [
       return { ...e, embeddedBlockRendererIds: { ...e.embeddedBlockRendererIds, [d]: [...list, child] }, addedByPerson };
     }),
   ),
-  on(dataOutputEmbeddedBlockRendererSent, (state, p) =>
+  also(dataOutputEmbeddedBlockRendererSent, (state, p) =>
     change(state, p.blockRendererId, (e) => {
       const child = String(p.embeddedBlockRendererId);
       return e.addedByPerson.includes(child) ? { ...e, addedByPerson: e.addedByPerson.filter((x) => x !== child) } : e;
     }),
   ),
-  on(dataOutputDisplayErrorElementChanged, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, displayErrorElement: p.displayErrorElement === true }))),
-  on(dataOutputRevealRequested, (state, p) => {
+  also(dataOutputDisplayErrorElementChanged, (state, p) => change(state, p.blockRendererId, (e) => ({ ...e, displayErrorElement: p.displayErrorElement === true }))),
+  also(dataOutputRevealRequested, (state, p) => {
     const { displayId, seq } = p;
     if (typeof displayId !== "string" || typeof seq !== "number") return state;
     return change(state, p.blockRendererId, (e) => ({ ...e, revealRequest: new Some({ displayId, seq }) }));

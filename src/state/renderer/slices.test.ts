@@ -9,6 +9,7 @@ import * as A from "./actions";
 import * as ctx from "./context";
 import * as out from "./dataOutput";
 import { dataInputReducer, getInputDataValue, inputDataFetching } from "./dataInput";
+import { bareAction } from "../testing";
 
 const out101 = new ElementDataOutput(new Id("101"));
 const initCtx = (id: string) =>
@@ -121,7 +122,7 @@ describe("data output", () => {
       ...["110", "9", "101"].map((f) => A.dataOutputFieldInit({ blockRendererId: "r", output: new ElementDataOutput(new Id(f)), value: new ValueStr(f) })),
     ]);
     expect(out.getDataOutputValues(s, "r").getOrThrow().map((v) => v.output.formField.value)).toEqual(["9", "101", "110"]);
-    expect(out.dataOutputReducer(s, { type: SIGNED_OUT })).toEqual({});
+    expect(out.dataOutputReducer(s, bareAction(SIGNED_OUT))).toEqual({});
   });
 });
 

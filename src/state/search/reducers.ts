@@ -35,11 +35,11 @@ const perForm =
     return { ...state, forms: { ...state.forms, [key]: change(held ?? EMPTY_SEARCH, p, !held) } };
   };
 
-const search = defineSlice(initialFormRecordsSearchState, (on) => ({
-  formSearchFieldChange: on(SEARCH_FIELD_CHANGE, perForm<{ formId: Id; fieldId: Id }>((e, p) => ({ ...e, fieldId: new Some(p.fieldId) }))),
-  formSearchFieldsChange: on(SEARCH_FIELDS_CHANGE, perForm<{ formId: Id; fieldIds: Id[] }>((e, p) => ({ ...e, fieldIds: p.fieldIds ?? [] }))),
-  formSearchValueChange: on(SEARCH_VALUE_CHANGE, perForm<{ formId: Id; value: string }>((e, p) => ({ ...e, value: searchText(p.value) }))),
-  formSearchExactChange: on(
+const search = defineSlice(initialFormRecordsSearchState, (own) => ({
+  formSearchFieldChange: own(SEARCH_FIELD_CHANGE, perForm<{ formId: Id; fieldId: Id }>((e, p) => ({ ...e, fieldId: new Some(p.fieldId) }))),
+  formSearchFieldsChange: own(SEARCH_FIELDS_CHANGE, perForm<{ formId: Id; fieldIds: Id[] }>((e, p) => ({ ...e, fieldIds: p.fieldIds ?? [] }))),
+  formSearchValueChange: own(SEARCH_VALUE_CHANGE, perForm<{ formId: Id; value: string }>((e, p) => ({ ...e, value: searchText(p.value) }))),
+  formSearchExactChange: own(
     SEARCH_EXACT_CHANGE,
     perForm<{ formId: Id; value: string; exactSearch: boolean }>((e, p, isNew) => ({ ...e, exactSearch: !!p.exactSearch, ...(isNew ? { value: searchText(p.value) } : {}) })),
   ),
@@ -66,15 +66,15 @@ export const initialUserFiltersState: UserFiltersState = { filters: [] };
 
 const validIndex = (list: readonly unknown[], i: unknown): i is number => Number.isInteger(i) && (i as number) >= 0 && (i as number) < list.length;
 
-const userFilters = defineSlice(initialUserFiltersState, (on) => ({
-  userFiltersFilterCreated: on<{ filter: FilterContainerLike } | undefined>(USER_FILTERS_FILTER_CREATED, (state, p) => {
+const userFilters = defineSlice(initialUserFiltersState, (own) => ({
+  userFiltersFilterCreated: own<{ filter: FilterContainerLike } | undefined>(USER_FILTERS_FILTER_CREATED, (state, p) => {
     const filter = p?.filter;
     return filter === undefined ? state : { filters: [...state.filters, filter] };
   }),
-  userFiltersFilterRemoved: on<number | undefined>(USER_FILTERS_FILTER_REMOVED, (state, idx) =>
+  userFiltersFilterRemoved: own<number | undefined>(USER_FILTERS_FILTER_REMOVED, (state, idx) =>
     validIndex(state.filters, idx) ? { filters: state.filters.filter((_, i) => i !== idx) } : state,
   ),
-  userFiltersFilterUpdated: on<{ idx: number; filter: FilterContainerLike } | undefined>(USER_FILTERS_FILTER_UPDATED, (state, p) => {
+  userFiltersFilterUpdated: own<{ idx: number; filter: FilterContainerLike } | undefined>(USER_FILTERS_FILTER_UPDATED, (state, p) => {
     const filter = p?.filter;
     const idx = p?.idx;
     if (filter === undefined || !validIndex(state.filters, idx)) return state;

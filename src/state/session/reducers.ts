@@ -28,10 +28,10 @@ export const initialI18nState: I18nState = { t: () => PLACEHOLDER_TEXT, code: ""
 
 const language = (state: I18nState, p: I18nPayload | undefined): I18nState => (p ? { t: p.func, code: p.code } : state);
 
-const i18n = defineSlice(initialI18nState, (on) => ({
-  i18nInit: on(I18N_INIT, language),
-  i18nUpdate: on(I18N_UPDATE, language),
-  i18nUpdateLocal: on(I18N_UPDATE_LOCAL, language),
+const i18n = defineSlice(initialI18nState, (own) => ({
+  i18nInit: own(I18N_INIT, language),
+  i18nUpdate: own(I18N_UPDATE, language),
+  i18nUpdateLocal: own(I18N_UPDATE_LOCAL, language),
 }));
 export const { i18nInit, i18nUpdate, i18nUpdateLocal } = i18n.actions;
 export const i18nReducer = i18n.reducer;
@@ -46,8 +46,8 @@ export interface ScreenState {
 }
 export const initialScreenState: ScreenState = { screen: "", index: 0, key: "" };
 
-const screenState = defineSlice(initialScreenState, (on) => ({
-  stateUpdateScreen: on<ScreenState | undefined>(STATE_UPDATE_SCREEN, (state, p) => (p ? { screen: p.screen, index: p.index, key: p.key } : state)),
+const screenState = defineSlice(initialScreenState, (own) => ({
+  stateUpdateScreen: own<ScreenState | undefined>(STATE_UPDATE_SCREEN, (state, p) => (p ? { screen: p.screen, index: p.index, key: p.key } : state)),
 }));
 export const { stateUpdateScreen } = screenState.actions;
 export const stateReducer = screenState.reducer;
@@ -60,8 +60,8 @@ export interface FirebaseState {
 }
 export const initialFirebaseState: FirebaseState = { fcmToken: none };
 
-const firebase = defineSlice(initialFirebaseState, (on) => ({
-  fcmTokenUpdate: on<Option<string> | undefined>(FCM_TOKEN_UPDATE, (state, fcmToken) => (fcmToken === undefined ? state : { fcmToken })),
+const firebase = defineSlice(initialFirebaseState, (own) => ({
+  fcmTokenUpdate: own<Option<string> | undefined>(FCM_TOKEN_UPDATE, (state, fcmToken) => (fcmToken === undefined ? state : { fcmToken })),
 }));
 export const { fcmTokenUpdate } = firebase.actions;
 export const firebaseReducer = firebase.reducer;
@@ -79,10 +79,10 @@ export interface OauthState {
 }
 export const initialOauthState: OauthState = { fetching: true, error: none, data: none };
 
-const oauth = defineSlice(initialOauthState, (on) => ({
-  oauthFetching: on(FETCHING, (state) => ({ ...state, fetching: true, error: none })),
-  oauthResolved: on<unknown>(RESOLVED, (state, data) => (data === undefined ? state : { ...state, fetching: false, data: toOption(data), error: none })),
-  oauthError: on<unknown>(ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: toOption(error) })),
+const oauth = defineSlice(initialOauthState, (own) => ({
+  oauthFetching: own(FETCHING, (state) => ({ ...state, fetching: true, error: none })),
+  oauthResolved: own<unknown>(RESOLVED, (state, data) => (data === undefined ? state : { ...state, fetching: false, data: toOption(data), error: none })),
+  oauthError: own<unknown>(ERROR, (state, error) => (error === undefined ? state : { ...state, fetching: false, error: toOption(error) })),
 }));
 export const { oauthFetching, oauthResolved, oauthError } = oauth.actions;
 export const oauthReducer = oauth.reducer;
@@ -105,10 +105,10 @@ export interface RegistrationSliceState {
 }
 export const initialRegistrationState: RegistrationSliceState = { state: RegistrationState.IDLE, result: none, error: none };
 
-const registration = defineSlice(initialRegistrationState, (on) => ({
-  registrationBegin: on(REGISTRATION_BEGIN, (state) => ({ ...state, state: RegistrationState.BEGIN, error: none })),
-  registrationComplete: on<Id | undefined>(REGISTRATION_COMPLETE, (state, id) => ({ ...state, state: RegistrationState.COMPLETE, result: toOption(id), error: none })),
-  registrationFailed: on<unknown>(REGISTRATION_FAILED, (state, error) => ({ ...state, state: RegistrationState.COMPLETE, error: toOption(error) })),
+const registration = defineSlice(initialRegistrationState, (own) => ({
+  registrationBegin: own(REGISTRATION_BEGIN, (state) => ({ ...state, state: RegistrationState.BEGIN, error: none })),
+  registrationComplete: own<Id | undefined>(REGISTRATION_COMPLETE, (state, id) => ({ ...state, state: RegistrationState.COMPLETE, result: toOption(id), error: none })),
+  registrationFailed: own<unknown>(REGISTRATION_FAILED, (state, error) => ({ ...state, state: RegistrationState.COMPLETE, error: toOption(error) })),
 }));
 export const { registrationBegin, registrationComplete, registrationFailed } = registration.actions;
 export const registrationReducer = registration.reducer;

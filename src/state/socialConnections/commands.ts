@@ -2,11 +2,6 @@
 // client only lists connections, to name them in system alerts.
 
 import {
-  ProtocolCommand,
-  objectCreatedHandler,
-  objectDeletedHandler,
-  objectsListHandler,
-  objectUpdatedHandler,
   type ObjectCreated,
   type ObjectDeleted,
   type ObjectsList,
@@ -15,26 +10,27 @@ import {
 import type { SocialConnection } from "../../model/automation/social";
 import type { Id, ME } from "../../model/core/ids";
 import type { ApiSender } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 const SOCIAL = "SocialConnections";
 
-export class List extends ProtocolCommand {
+export class List extends ServiceCommand<typeof SOCIAL, "List"> {
   constructor(organisationId: Id) {
     super(SOCIAL, "List", { organisationId });
   }
 }
 
-export class Update extends ProtocolCommand {
+export class Update extends ServiceCommand<typeof SOCIAL, "Update"> {
   constructor(connection: unknown) {
     super(SOCIAL, "Update", { connection });
   }
 }
-export class Create extends ProtocolCommand {
+export class Create extends ServiceCommand<typeof SOCIAL, "Create"> {
   constructor(connection: unknown) {
     super(SOCIAL, "Create", { connection });
   }
 }
-export class Delete extends ProtocolCommand {
+export class Delete extends ServiceCommand<typeof SOCIAL, "Delete"> {
   constructor(id: Id) {
     super(SOCIAL, "Delete", { id });
   }
@@ -42,7 +38,7 @@ export class Delete extends ProtocolCommand {
 
 
 export const fetchSocialConnections = (api: ApiSender, organisationId: Id): Promise<ObjectsList<ME<SocialConnection>>> =>
-  api.send(new List(organisationId), objectsListHandler<ME<SocialConnection>>());
-export const updateSocialConnection = (api: ApiSender, connection: unknown): Promise<ObjectUpdated> => api.send(new Update(connection), objectUpdatedHandler());
-export const createSocialConnection = (api: ApiSender, connection: unknown): Promise<ObjectCreated> => api.send(new Create(connection), objectCreatedHandler());
-export const deleteSocialConnection = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new Delete(id), objectDeletedHandler());
+  api.send(new List(organisationId));
+export const updateSocialConnection = (api: ApiSender, connection: unknown): Promise<ObjectUpdated> => api.send(new Update(connection));
+export const createSocialConnection = (api: ApiSender, connection: unknown): Promise<ObjectCreated> => api.send(new Create(connection));
+export const deleteSocialConnection = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new Delete(id));

@@ -6,7 +6,7 @@
 import type { SocialConnection } from "../../model/automation/social";
 import type { Id, ME } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
-import { barePayload, listCases } from "../listLoad";
+import { barePayload, listCases, PLAIN_LIST } from "../listLoad";
 import { defineSlice } from "../../model/core/slice";
 import { newestOnlyLoad } from "../newestReply";
 import type { StoreOperation } from "../storeTypes";
@@ -26,8 +26,8 @@ export interface SocialConnectionsState {
 export const initialSocialConnectionsState: SocialConnectionsState = { fetching: true, error: none, list: [] };
 
 // A failure stays shown through later loads; the previous list stays while one runs.
-const socialConnections = defineSlice(initialSocialConnectionsState, (on) => {
-  const steps = listCases(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { list: "keep", error: "keep", payload: barePayload<ME<SocialConnection>>() });
+const socialConnections = defineSlice(initialSocialConnectionsState, (own) => {
+  const steps = listCases(own, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { fields: PLAIN_LIST, listOnStart: "keep", errorOnLoad: "keep", payload: barePayload<ME<SocialConnection>>() });
   return { socialConnectionsFetching: steps.fetching, socialConnectionsResolved: steps.resolved, socialConnectionsError: steps.error };
 });
 export const { socialConnectionsFetching, socialConnectionsResolved, socialConnectionsError } = socialConnections.actions;

@@ -5,7 +5,7 @@
 import type { EmailDataObject } from "../../model/automation/emails";
 import type { Id, ME } from "../../model/core/ids";
 import { none, toOption, type Option } from "../../model/core/monads";
-import { barePayload, listCases } from "../listLoad";
+import { barePayload, listCases, PLAIN_LIST } from "../listLoad";
 import { defineSlice } from "../../model/core/slice";
 
 export const EMAILS_FETCHING = "EmailService.EmailDataObjects.Fetching";
@@ -26,12 +26,12 @@ export interface EmailServiceState {
 
 export const initialEmailServiceState: EmailServiceState = { fetching: true, error: none, total: none, list: [], formDataId: none };
 
-const emails = defineSlice(initialEmailServiceState, (on) => {
-  const list = listCases(on, { fetching: EMAILS_FETCHING, resolved: EMAILS_RESOLVED, error: EMAILS_ERROR }, { list: "keep", error: "keep", payload: barePayload<ME<EmailDataObject>>() });
+const emails = defineSlice(initialEmailServiceState, (own) => {
+  const list = listCases(own, { fetching: EMAILS_FETCHING, resolved: EMAILS_RESOLVED, error: EMAILS_ERROR }, { fields: PLAIN_LIST, listOnStart: "keep", errorOnLoad: "keep", payload: barePayload<ME<EmailDataObject>>() });
   return {
     emailsFetching: list.fetching,
     emailsResolved: list.resolved,
-    emailsPageResolved: on<{ total: number | string | undefined; list: readonly ME<EmailDataObject>[]; formDataId?: Id } | undefined>(EMAILS_PAGE_RESOLVED, (state, page) =>
+    emailsPageResolved: own<{ total: number | string | undefined; list: readonly ME<EmailDataObject>[]; formDataId?: Id } | undefined>(EMAILS_PAGE_RESOLVED, (state, page) =>
       page === undefined
         ? state
         : { ...state, fetching: false, error: none, list: page.list ?? [], total: toOption(page.total), formDataId: toOption(page.formDataId?.value) },
@@ -55,8 +55,8 @@ export interface MailBoxConfigsState {
 
 export const initialMailBoxConfigsState: MailBoxConfigsState = { fetching: true, error: none, list: [] };
 
-const mailBoxes = defineSlice(initialMailBoxConfigsState, (on) => {
-  const list = listCases(on, { fetching: MAIL_BOX_CONFIGS_FETCHING, resolved: MAIL_BOX_CONFIGS_RESOLVED, error: MAIL_BOX_CONFIGS_ERROR }, { list: "keep", error: "keep", payload: barePayload<unknown>() });
+const mailBoxes = defineSlice(initialMailBoxConfigsState, (own) => {
+  const list = listCases(own, { fetching: MAIL_BOX_CONFIGS_FETCHING, resolved: MAIL_BOX_CONFIGS_RESOLVED, error: MAIL_BOX_CONFIGS_ERROR }, { fields: PLAIN_LIST, listOnStart: "keep", errorOnLoad: "keep", payload: barePayload<unknown>() });
   return { mailBoxesFetching: list.fetching, mailBoxesResolved: list.resolved, mailBoxesError: list.error };
 });
 export const { mailBoxesFetching, mailBoxesResolved, mailBoxesError } = mailBoxes.actions;

@@ -54,7 +54,7 @@ export class AlertGatherer {
 
   /** The listener of the link's pushes: takes the alerts, leaves the rest. */
   readonly onPush: PushListener = (push) => {
-    if (push instanceof TerminalEventAlertEvent) this.take(this.textOf(push));
+    if (push instanceof TerminalEventAlertEvent) this.gather(this.textOf(push));
   };
 
   /** The alert's text; raises the alert text function's error for a data kind it does not know, before anything is counted. */
@@ -65,7 +65,7 @@ export class AlertGatherer {
     return this.services.getSysAlertContent(data, state.i18n.t, state.journeys, state.socialConnections);
   }
 
-  take(text: string): void {
+  gather(text: string): void {
     const now = monotonicNow(this.scheduler);
     if (this.inBurst === 0) this.shownAt = now;
     this.gathered++;

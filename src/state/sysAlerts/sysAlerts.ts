@@ -35,16 +35,16 @@ export const initialSysAlertsState: SysAlertsState = { fetching: true, page: non
 const count = (state: SysAlertsState, field: "currentPage" | "pageSize" | "unreadCount", n: number | undefined): SysAlertsState =>
   typeof n === "number" ? { ...state, [field]: n } : state;
 
-const alerts = defineSlice(initialSysAlertsState, (on) => ({
-  systemAlertsFetching: on(FETCHING, (state) => ({ ...state, page: none, fetching: true, error: none })),
+const alerts = defineSlice(initialSysAlertsState, (own) => ({
+  systemAlertsFetching: own(FETCHING, (state) => ({ ...state, page: none, fetching: true, error: none })),
   // A failure stays in `error` after a later page arrives.
-  systemAlertsResolved: on<SysAlertsPageResponse | undefined>(RESOLVED, (state, page) => ({ ...state, page: toOption(page), fetching: false })),
-  systemAlertsError: on<unknown>(ERROR, (state, error) => ({ ...state, fetching: false, page: none, error: toOption(error) })),
-  systemAlertsCurrentPageChanged: on<number | undefined>(CURRENT_PAGE_CHANGED, (state, n) => count(state, "currentPage", n)),
-  systemAlertsPageSizeChanged: on<number | undefined>(PAGE_SIZE_CHANGED, (state, n) => count(state, "pageSize", n)),
-  systemAlertsUnreadCountChanged: on<number | undefined>(UNREAD_COUNT_CHANGED, (state, n) => count(state, "unreadCount", n)),
+  systemAlertsResolved: own<SysAlertsPageResponse | undefined>(RESOLVED, (state, page) => ({ ...state, page: toOption(page), fetching: false })),
+  systemAlertsError: own<unknown>(ERROR, (state, error) => ({ ...state, fetching: false, page: none, error: toOption(error) })),
+  systemAlertsCurrentPageChanged: own<number | undefined>(CURRENT_PAGE_CHANGED, (state, n) => count(state, "currentPage", n)),
+  systemAlertsPageSizeChanged: own<number | undefined>(PAGE_SIZE_CHANGED, (state, n) => count(state, "pageSize", n)),
+  systemAlertsUnreadCountChanged: own<number | undefined>(UNREAD_COUNT_CHANGED, (state, n) => count(state, "unreadCount", n)),
   /** Without a payload one more; alerts that came together are counted in one action carrying their number. */
-  systemAlertsUnreadCountAdded: on<number | undefined>(UNREAD_COUNT_ADDED, (state, n) => ({
+  systemAlertsUnreadCountAdded: own<number | undefined>(UNREAD_COUNT_ADDED, (state, n) => ({
     ...state,
     unreadCount: state.unreadCount + (typeof n === "number" && Number.isSafeInteger(n) && n > 0 ? n : 1),
   })),

@@ -1,11 +1,6 @@
 // The terminals of the organisation and the commands of the terminals service.
 
 import {
-  ProtocolCommand,
-  objectCreatedHandler,
-  objectDeletedHandler,
-  objectsListHandler,
-  objectUpdatedHandler,
   type ObjectCreated,
   type ObjectDeleted,
   type ObjectsList,
@@ -15,10 +10,11 @@ import type { Id, ME } from "../../model/core/ids";
 import type { Terminal } from "../../model/forms/org/terminals";
 import { none } from "../../model/core/monads";
 import { offlineLoginStorage } from "../auth/offlineLoginStorage";
-import { listCases, listLoad, type ListSliceFields } from "../listLoad";
+import { listCases, listLoad, type ListSliceFields, PLAIN_LIST } from "../listLoad";
 import { requireId } from "../loadHelpers";
 import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 export const FETCHING = "Terminal.Fetching";
 export const RESOLVED = "Terminal.Resolved";
@@ -28,50 +24,50 @@ export interface TerminalState extends ListSliceFields<ME<Terminal>> {}
 export const initialTerminalState: TerminalState = { fetching: true, error: none, list: [] };
 
 /** A load empties the list and drops the failure held before. */
-const terminals = defineSlice(initialTerminalState, (on) => {
-  const steps = listCases<TerminalState, readonly ME<Terminal>[]>(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { list: "clear", error: "clear" });
+const terminals = defineSlice(initialTerminalState, (own) => {
+  const steps = listCases<TerminalState, readonly ME<Terminal>[]>(own, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { fields: PLAIN_LIST, listOnStart: "clear", errorOnLoad: "clear" });
   return { terminalsFetching: steps.fetching, terminalsResolved: steps.resolved, terminalsError: steps.error };
 });
 export const { terminalsFetching, terminalsResolved, terminalsError } = terminals.actions;
 export const terminalReducer = terminals.reducer;
 
-export class List extends ProtocolCommand {
+export class List extends ServiceCommand<"Terminals", "List"> {
   constructor(organisationId: Id) {
     super("Terminals", "List", { organisationId });
   }
 }
 
-export class Create extends ProtocolCommand {
+export class Create extends ServiceCommand<"Terminals", "Create"> {
   constructor(terminal: unknown) {
     super("Terminals", "Create", { terminal });
   }
 }
-export class Update extends ProtocolCommand {
+export class Update extends ServiceCommand<"Terminals", "Update"> {
   constructor(terminal: unknown) {
     super("Terminals", "Update", { terminal });
   }
 }
-export class GroupUpdate extends ProtocolCommand {
+export class GroupUpdate extends ServiceCommand<"Terminals", "GroupUpdate"> {
   constructor(terminals: readonly unknown[]) {
     super("Terminals", "GroupUpdate", { terminals });
   }
 }
-export class Delete extends ProtocolCommand {
+export class Delete extends ServiceCommand<"Terminals", "Delete"> {
   constructor(id: Id) {
     super("Terminals", "Delete", { id });
   }
 }
 
-export const create = (api: ApiSender, terminal: unknown): Promise<ObjectCreated> => api.send(new Create(terminal), objectCreatedHandler());
-export const update = (api: ApiSender, terminal: unknown): Promise<ObjectUpdated> => api.send(new Update(terminal), objectUpdatedHandler());
-export const groupUpdate = (api: ApiSender, terminals: readonly unknown[]): Promise<ObjectUpdated> => api.send(new GroupUpdate(terminals), objectUpdatedHandler());
-export const remove = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new Delete(id), objectDeletedHandler());
+export const create = (api: ApiSender, terminal: unknown): Promise<ObjectCreated> => api.send(new Create(terminal));
+export const update = (api: ApiSender, terminal: unknown): Promise<ObjectUpdated> => api.send(new Update(terminal));
+export const groupUpdate = (api: ApiSender, terminals: readonly unknown[]): Promise<ObjectUpdated> => api.send(new GroupUpdate(terminals));
+export const remove = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new Delete(id));
 
 /** The organisation's terminals; served from the offline copy when the server cannot be reached. */
 export const fetchTerminals = (organisationId: Id): StoreOperation<Promise<ObjectsList<ME<Terminal>>>> =>
   listLoad({
     start: terminalsFetching,
-    call: (api) => api.send(new List(requireId(organisationId, "organisation id")), objectsListHandler<ME<Terminal>>()),
+    call: (api) => api.send(new List(requireId(organisationId, "organisation id"))),
     copy: { item: offlineLoginStorage.terminals, organisationId },
     resolved: (result) => terminalsResolved(result.list),
     failed: terminalsError,

@@ -2,12 +2,6 @@
 // one command each. Only the two lists are loaded into the state; the rest complete the service.
 
 import {
-  ProtocolCommand,
-  objectCreatedHandler,
-  objectDeletedHandler,
-  objectRequestedHandler,
-  objectsListHandler,
-  objectUpdatedHandler,
   type ObjectCreated,
   type ObjectDeleted,
   type ObjectRequested,
@@ -18,58 +12,59 @@ import type { Id, ME } from "../../model/core/ids";
 import type { UserDescription } from "../../model/core/values/descriptions";
 import type { User } from "../../model/forms/org/users";
 import type { ApiSender } from "../storeTypes";
+import { ServiceCommand } from "../catalogue";
 
 const SERVICE = "Permissions.Users";
 
-export class Request extends ProtocolCommand {
+export class Request extends ServiceCommand<typeof SERVICE, "Request"> {
   constructor(id: Id) {
     super(SERVICE, "Request", { id });
   }
 }
 
-export class Create extends ProtocolCommand {
+export class Create extends ServiceCommand<typeof SERVICE, "Create"> {
   constructor(user: unknown) {
     super(SERVICE, "Create", { user });
   }
 }
-export class Update extends ProtocolCommand {
+export class Update extends ServiceCommand<typeof SERVICE, "Update"> {
   constructor(user: unknown) {
     super(SERVICE, "Update", { user });
   }
 }
-export class UpdateFull extends ProtocolCommand {
+export class UpdateFull extends ServiceCommand<typeof SERVICE, "UpdateFull"> {
   constructor(user: unknown) {
     super(SERVICE, "UpdateFull", { user });
   }
 }
-export class List extends ProtocolCommand {
+export class List extends ServiceCommand<typeof SERVICE, "List"> {
   constructor() {
     super(SERVICE, "List", {});
   }
 }
-export class ListDescriptions extends ProtocolCommand {
+export class ListDescriptions extends ServiceCommand<typeof SERVICE, "ListDescriptions"> {
   constructor() {
     super(SERVICE, "ListDescriptions", {});
   }
 }
-export class GetAll extends ProtocolCommand {
+export class GetAll extends ServiceCommand<typeof SERVICE, "GetAll"> {
   constructor(ids: readonly Id[]) {
     super(SERVICE, "GetAll", { ids });
   }
 }
 /** The deleting command names its key `userId`, where requesting uses `id`. */
-export class Delete extends ProtocolCommand {
+export class Delete extends ServiceCommand<typeof SERVICE, "Delete"> {
   constructor(userId: Id) {
     super(SERVICE, "Delete", { userId });
   }
 }
 
 
-export const fetchUsers = (api: ApiSender): Promise<ObjectsList<ME<User>>> => api.send(new List(), objectsListHandler<ME<User>>());
-export const fetchUserDescriptions = (api: ApiSender): Promise<UserDescription[]> => api.send<UserDescription[]>(new ListDescriptions());
-export const update = (api: ApiSender, user: unknown): Promise<ObjectUpdated> => api.send(new Update(user), objectUpdatedHandler());
-export const updateFull = (api: ApiSender, user: unknown): Promise<ObjectUpdated> => api.send(new UpdateFull(user), objectUpdatedHandler());
-export const create = (api: ApiSender, user: unknown): Promise<ObjectCreated> => api.send(new Create(user), objectCreatedHandler());
-export const deleteUser = (api: ApiSender, userId: Id): Promise<ObjectDeleted> => api.send(new Delete(userId), objectDeletedHandler());
-export const request = (api: ApiSender, id: Id): Promise<ObjectRequested> => api.send(new Request(id), objectRequestedHandler());
+export const fetchUsers = (api: ApiSender): Promise<ObjectsList<ME<User>>> => api.send(new List());
+export const fetchUserDescriptions = (api: ApiSender): Promise<UserDescription[]> => api.send(new ListDescriptions());
+export const update = (api: ApiSender, user: unknown): Promise<ObjectUpdated> => api.send(new Update(user));
+export const updateFull = (api: ApiSender, user: unknown): Promise<ObjectUpdated> => api.send(new UpdateFull(user));
+export const create = (api: ApiSender, user: unknown): Promise<ObjectCreated> => api.send(new Create(user));
+export const deleteUser = (api: ApiSender, userId: Id): Promise<ObjectDeleted> => api.send(new Delete(userId));
+export const request = (api: ApiSender, id: Id): Promise<ObjectRequested> => api.send(new Request(id));
 export const getUsers = (api: ApiSender, ids: readonly Id[]): Promise<unknown> => api.send(new GetAll(ids));

@@ -7,7 +7,7 @@ import type { UserDescription } from "../../model/core/values/descriptions";
 import type { User } from "../../model/forms/org/users";
 import { none, type Option } from "../../model/core/monads";
 import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
-import { barePayload, listCases, listLoad } from "../listLoad";
+import { barePayload, listCases, listLoad, PLAIN_LIST_FETCHED } from "../listLoad";
 import { firstWithId } from "../keyed";
 import { defineSlice } from "../../model/core/slice";
 import * as service from "./commands";
@@ -44,9 +44,9 @@ export const initialUsersState: UsersState = {
   descriptionsList: [],
 };
 
-const users = defineSlice(initialUsersState, (on) => {
-  const all = listCases(on, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { fetched: true, list: "clear", error: "clear", failure: "clear", payload: barePayload<ME<User>>() });
-  const descriptions = listCases(on, { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, { prefix: "descriptions", fetched: true, list: "clear", error: "clear", failure: "clear", payload: barePayload<UserDescription>() });
+const users = defineSlice(initialUsersState, (own) => {
+  const all = listCases(own, { fetching: FETCHING, resolved: RESOLVED, error: ERROR }, { fields: PLAIN_LIST_FETCHED, listOnStart: "clear", errorOnLoad: "clear", listOnFailure: "clear", payload: barePayload<ME<User>>() });
+  const descriptions = listCases(own, { fetching: DESCRIPTIONS_FETCHING, resolved: DESCRIPTIONS_RESOLVED, error: DESCRIPTIONS_ERROR }, { fields: { fetching: "descriptionsFetching", error: "descriptionsError", list: "descriptionsList", fetched: "descriptionsFetched" }, listOnStart: "clear", errorOnLoad: "clear", listOnFailure: "clear", payload: barePayload<UserDescription>() });
   return {
     usersFetching: all.fetching,
     usersResolved: all.resolved,

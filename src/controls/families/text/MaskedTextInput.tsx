@@ -25,7 +25,7 @@ export function MaskedTextInput({ mask, placeholderChar, value, onChangeText, on
   const field = useFieldLabel();
   const errorProps = useFieldErrorProps();
   const key = maskKey(mask);
-  // The engine follows the mask's text, not the identity of its array.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- The engine follows the mask's text, not the identity of its array.
   const engine = useMemo(() => createMaskEngine({ mask, placeholderChar }), [key, placeholderChar]);
   // The input shows the stored text as it is: one that does not fit the mask (kept by another
   // client, or before the mask was set) is neither reshaped on screen nor by the next keystroke.

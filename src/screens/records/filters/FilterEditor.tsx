@@ -109,7 +109,7 @@ export function FilterEditor({ formId, filterId, initialValue, navigation }: Fil
     }
     dispatch(filterConfigurationResolved({ filterId, filter: new FilterGroupCondition([], new FilterPredicateAnd()) }));
     initialValue.foreach((filter) => dispatch(filterConfigurationResolved({ filterId, filter })));
-    // Opens once per mounting, with the value it was opened on.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- Opens once per mounting, with the value it was opened on.
   }, []);
   if (!(root instanceof FilterGroupCondition)) return null;
   return (

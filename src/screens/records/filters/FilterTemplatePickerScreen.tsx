@@ -20,8 +20,8 @@ const NONE: readonly FilterContainerLike[] = [];
 export function FilterTemplatePickerScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
-  const formId = paramOf<Id>(navigation, "formId") ?? new Id("");
-  const onSelect = paramOf<(filter: Filter) => void>(navigation, "onSelect");
+  const formId = paramOf(navigation, routes.FilterTemplatePickerScreen, "formId") ?? new Id("");
+  const onSelect = paramOf(navigation, routes.FilterTemplatePickerScreen, "onSelect");
   const system = useAppSelector((s) => (s.forms.list[keyOf(formId)]?.entity?.filters ?? NONE));
   const own = useAppSelector((s) => (s.userFilters?.filters ?? NONE) as readonly FilterContainerLike[]);
 
@@ -32,7 +32,7 @@ export function FilterTemplatePickerScreen({ navigation }: { navigation: Navigat
   const handleEdit = (i: number) => {
     const held = own[i]!;
     pushOrNavigate(navigation, routes.FilterPickerScreen, {
-      initialValue: some(held.filter),
+      initialValue: some(held.filter as Filter),
       initialName: held.name,
       formId,
       onSave: (filter: Filter, name: string) => dispatch(userFiltersFilterUpdated({ idx: i, filter: new FilterContainer(name, filter) })),

@@ -1,3 +1,4 @@
+import { formRecordResolved } from "../../../state/formRecords/formRecords";
 import { afterEach, describe, expect, it } from "vitest";
 import { Id, ME } from "../../../model/core/ids";
 import { none, some } from "../../../model/core/monads";
@@ -104,7 +105,7 @@ describe("delete and restore of one record", () => {
     ["held nowhere", false, ["Удалить перманентно", "Удалить"]],
   ])("a record off the list's page, %s, is still deleted and the view closes", async (_, held, expected) => {
     const link = setup(role(true));
-    if (held) link.store.dispatch({ type: "Form.Record.Resolved", payload: { formId: F, formData: record("zz", new FormDataStatusNominalDeleted()) } });
+    if (held) link.store.dispatch(formRecordResolved({ formId: F, formData: record("zz", new FormDataStatusNominalDeleted()) }));
     link.replies["Form.Data/UpdateStatusGroup"] = () => ({ id: { value: "zz" } });
     let closed = 0;
     const done = link.store.dispatch(recordDeleteRequested(F, new Id("zz"), { goBack: () => closed++ }));

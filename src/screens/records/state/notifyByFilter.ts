@@ -1,7 +1,6 @@
 // The notification to every record a filter matches: the records are counted, the user confirms
 // the count, and the server sends the template to them.
 
-import { ProtocolCommand } from "../../../link/command";
 import type { Id } from "../../../model/core/ids";
 import { log } from "../../../model/core/log";
 import type { Option } from "../../../model/core/monads";
@@ -10,12 +9,7 @@ import { fetchFilterCount } from "../../../state/formRecords/formRecords";
 import type { RootState, StoreOperation } from "../../../state/storeTypes";
 import { getOperationFlags } from "../../../state/records/blockChoice";
 import { currentConfigId, roleOption } from "../../../state/records/context";
-
-export class SendNotificationFiltered extends ProtocolCommand {
-  constructor(template: Id, filter: Option<unknown>, fieldValues: readonly unknown[]) {
-    super("Mailing.Templates", "SendNotificationFiltered", { template, filter, fieldValues });
-  }
-}
+import { SendNotificationFiltered } from "../../../state/notifyTemplates/commands";
 
 const countOf = (reply: unknown): number => {
   const v = (reply as { value?: unknown } | undefined)?.value;

@@ -8,6 +8,7 @@ import { Provider } from "react-redux";
 import { CommentsListSorting } from "../../../model/blocks/elements/leafElements";
 import { CHECKING_IN, userTokenChecked } from "../../../state/auth/actions";
 import { scriptedStore } from "../../../renderer/testHarness";
+import { bareAction } from "../../../state/testing";
 
 const asked: { url: string; headers: Record<string, string> }[] = [];
 let answer: "picture" | "missing" = "picture";
@@ -77,7 +78,7 @@ describe("loading the comments", () => {
     await act(async () => void h.store.dispatch(userTokenChecked({ token: "t-1" })));
     await settle();
     expect(loads()).toBe(1);
-    await act(async () => void h.store.dispatch({ type: CHECKING_IN }));
+    await act(async () => void h.store.dispatch(bareAction(CHECKING_IN)));
     await act(async () => void h.store.dispatch(userTokenChecked({ token: "t-1" })));
     await settle();
     expect(loads()).toBe(2);

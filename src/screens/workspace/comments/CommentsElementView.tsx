@@ -65,7 +65,7 @@ export function CommentsElementView(props: CommentsElementProps) {
     return () => {
       dispatch(formDataCommentsClear({ formDataId: record }));
     };
-    // A new record starts a new entry; settings are read when it loads.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- A new record starts a new entry; settings are read when it loads.
   }, [record?.value]);
   // A list loaded (or failed) before the token was checked again is loaded anew.
   const wasChecked = useRef(checked);
@@ -73,6 +73,7 @@ export function CommentsElementView(props: CommentsElementProps) {
     const before = wasChecked.current;
     wasChecked.current = checked;
     if (record && !before && checked) void load(record);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- only the token check's success loads; the record is read then
   }, [checked]);
   return (
     <View style={styles.frame} testID="comments-element">

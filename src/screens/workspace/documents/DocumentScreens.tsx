@@ -36,6 +36,7 @@ export function ObjRefsDocumentsListScreen({ navigation }: ScreenProps) {
   const role = useMemo(() => heldDocumentRole(held), [held]);
   useEffect(() => {
     if (record) dispatch(optimizedFetchFormDataDocuments(record.entity.formId, record.id)).catch(() => undefined);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the record's id decides; its values are read when it loads
   }, [record?.id.value]);
   if (!record) return null;
   // Restricted documents are left out here as in the documents element.
@@ -70,6 +71,7 @@ export function ObjRefsDocumentRecordsListScreen({ navigation }: ScreenProps) {
   const load = () => {
     if (record && document) void dispatch(loadIssuedCopies(record, document));
   };
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the record's and the document's ids decide; their values are read when they load
   useEffect(load, [record?.id.value, document?.id.value]);
   if (!record || !document) return null;
   const fields = copyFields(logFields);

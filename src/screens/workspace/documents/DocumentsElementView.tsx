@@ -45,7 +45,7 @@ export function DocumentsElementView(props: DocumentsElementProps) {
   const loadDocuments = () => {
     if (record) dispatch(optimizedFetchFormDataDocuments(record.entity.formId, record.id)).catch(() => undefined);
   };
-  // the record's id decides; its values are read by the cards
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the record's id decides; its values are read by the cards
   useEffect(loadDocuments, [recordKey]);
   useWhenTokenChecked(loadDocuments);
   const slice = useAppSelector((s) => s.formDataDocuments);
@@ -77,6 +77,7 @@ function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; docu
   const heldIds = log.flatMap((l) => logIdsOf(record.entity, l.logField));
   const logKey = log.map((l) => l.logFormId.value).getOrElse(() => "");
   const loadLog = () => log.foreach((l) => heldIds.foreach((ids) => void dispatch(cachedFetchDocumentRecords(l.logFormId, document.id, record.id, ids))));
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the record's id and the log settings decide; the rest is read when the log loads
   useEffect(loadLog, [record.id.value, logKey]);
   useWhenTokenChecked(loadLog);
   const forbidden = props.role.map((r) => r.getSecondDocumentPrintDisallow(record.entity.formId, document.id)).getOrElse(() => false) && count > 0;

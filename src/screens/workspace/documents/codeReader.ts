@@ -6,7 +6,7 @@ import { routes } from "../../../kit/navigation/routes";
 import type { CodeReader } from "../../../state/documents/issue";
 
 /** `route` is the picker that reads: the barcode picker unless the NFC picker is named. */
-export function pickerCodeReader(navigation: Navigation, route: string = routes.BarcodePickerScreen): CodeReader {
+export function pickerCodeReader(navigation: Navigation, route: typeof routes.BarcodePickerScreen | typeof routes.NFCPickerScreen = routes.BarcodePickerScreen): CodeReader {
   return (title, showRemoveOldCodes) =>
     new Promise((resolve) => {
       let done = false;

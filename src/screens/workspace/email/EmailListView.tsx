@@ -30,9 +30,12 @@ export function emailRows(list: readonly Email[]): DataTableRow<Email>[] {
   });
 }
 
+/** The texts as they are, where no translation is given: one function, so the hooks that read it keep theirs. */
+const untranslated = (k: string): string => k;
+
 export function EmailListView(props: EmailListProps) {
   const dispatch = useAppDispatch();
-  const t = props.t ?? ((k: string) => k);
+  const t = props.t ?? untranslated;
   const [page, setPage] = useState(0);
   const [size, setSize] = useState(DEFAULT_EMAIL_PAGE_SIZE);
   const slice = useAppSelector((s) => s.emailService);
@@ -43,6 +46,7 @@ export function EmailListView(props: EmailListProps) {
   useEffect(() => {
     setPage(0);
     load(0, size);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new record starts at the first page; the page size is read then
   }, [record?.value]);
   useWhenTokenChecked(() => load(page, size));
   const list = emailsOfRecord(slice, props.recordId) as Email[];

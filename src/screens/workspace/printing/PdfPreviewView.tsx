@@ -34,6 +34,7 @@ export function PdfPreviewView(props: PdfPreviewProps) {
     return () => {
       gone = true;
     };
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the file's id text decides, not its Id object
   }, [props.endpoint, props.token, props.fileId.value]);
   const save = () => {
     if (file) shareFile(file).catch((e: unknown) => log.warn("An error occurred", { kind: e instanceof Error ? e.name : typeof e }));

@@ -1,0 +1,61 @@
+// The catalogue is the one door to the server: each command reads its reply the way its entry
+// says, and a command outside the catalogue, or with data or a reply of another shape, does not
+// compile (the @ts-expect-error lines fail the typecheck the moment they would compile).
+
+import { describe, expect, it } from "vitest";
+import { ObjectCreated, ObjectsList, ObjectsUpdated, ObjectUpdated, ProtocolCommand } from "../link/command";
+import { Id, type ME } from "../model/core/ids";
+import type { Form } from "../model/forms/records/forms";
+import * as blocks from "./blocks/blocks";
+import { catalogue, ServiceCommand } from "./catalogue";
+import * as forms from "./forms/forms";
+import * as records from "./formRecords/formRecords";
+import type { ApiSender } from "./storeTypes";
+
+const A = new Id("a");
+const listed = { lst: [], $type: "ServerResponseDetails.ObjectsListResolved" };
+
+describe("a command reads its reply as its entry says", () => {
+  it.each<[string, ProtocolCommand<unknown>, unknown, (reply: unknown) => boolean]>([
+    ["a list", new forms.List(), [], (r) => r instanceof ObjectsList && r.list.length === 0],
+    ["a created id", new forms.Create({ f: 1 }), { value: "n1", $type: "Id" }, (r) => r instanceof ObjectCreated && r.id.value === "n1"],
+    ["an updated id", new blocks.RegistrationChild(A, [], A, A, A), { value: "c1", $type: "Id" }, (r) => r instanceof ObjectUpdated && r.id.value === "c1"],
+    ["the ids a group update names", new blocks.GroupUpdate(A, [A], []), { id: [{ value: "r1" }, { value: "r2" }] }, (r) => r instanceof ObjectsUpdated && r.updated.map((i) => i.value).join() === "r1,r2"],
+    ["the ids of an offset filter, taken from the details", new records.IdsOffsetFilter({}), { data: ["x"] }, (r) => Array.isArray(r) && r[0] === "x"],
+    ["details as they are", new forms.Dictionaries([A]), listed, (r) => r === listed],
+  ])("%s", (_, command, details, holds) => {
+    expect(holds(command.reply(details))).toBe(true);
+  });
+
+  it("every entry has a reading, and every command class names an entry of its service", () => {
+    for (const [service, methods] of Object.entries(catalogue)) {
+      for (const [method, entry] of Object.entries(methods)) expect(typeof entry.reply, `${service} / ${method}`).toBe("function");
+    }
+    expect(new blocks.Request(A).reply).toBe(catalogue["WebRegistration.Block"].Request.reply);
+  });
+
+  it("a bare command outside the catalogue answers the details as they are", () => {
+    const details = { any: 1 };
+    expect(new ProtocolCommand("S", "M").reply(details)).toBe(details);
+  });
+});
+
+// ---- what must not compile ----
+
+async function probes(api: ApiSender): Promise<void> {
+  // @ts-expect-error a misspelt service
+  new ServiceCommand("Form", "List", {});
+  // @ts-expect-error a method the service does not have
+  new ServiceCommand("Forms", "Lst", {});
+  // @ts-expect-error a parameter of another name
+  new ServiceCommand("Forms", "Request", { formId: A });
+  // @ts-expect-error a parameter of another type
+  new ServiceCommand("WebRegistration.Block", "Request", { blockId: "5" });
+  // @ts-expect-error a command outside the catalogue cannot be sent by the app
+  await api.send(new ProtocolCommand("Forms", "List"));
+  // @ts-expect-error the reply of a request is one record, not a list
+  const wrong: ObjectsList<ME<Form>> = await api.send(new forms.Request(A));
+  const right: ObjectsList<ME<Form>> = await api.send(new forms.List());
+  void [wrong, right];
+}
+void probes;

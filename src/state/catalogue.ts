@@ -1,0 +1,344 @@
+// Every command the app sends, in one table: per service and method, the data it takes and the
+// reply it gives. A command class of a service names its entry (`ServiceCommand<S, M>`), so its
+// data is checked against the entry, and `send` answers the entry's reply: the caller cannot
+// pick another reading of it. The service and method texts are the server's own.
+
+import {
+  ProtocolCommand,
+  filesPageHandler,
+  objectCreatedHandler,
+  objectDeletedHandler,
+  objectRequestedHandler,
+  objectsListHandler,
+  objectsPageHandler,
+  objectsUpdatedHandler,
+  objectUpdatedHandler,
+  type CommandData,
+  type ResponseHandler,
+} from "../link/command";
+import type { InteractionResult, InteractionValue } from "../model/access/results";
+import type { SysAlertsPageRequest, SysAlertsPageResponse, AlertsUnreadCount } from "../model/automation/alerts";
+import type { EmailDataPageResponse } from "../model/automation/emails";
+import type { FormDataLogRequest } from "../model/automation/eventStore";
+import type { JourneyConfig } from "../model/automation/journeys";
+import type { SocialConnection } from "../model/automation/social";
+import type { MessageTransportConfig } from "../model/automation/transports";
+import type { Document, DocumentTemplate } from "../model/blocks/documents/documents";
+import type { FileMeta, FontList } from "../model/blocks/documents/files";
+import type { Id, ME } from "../model/core/ids";
+import type { Option } from "../model/core/monads";
+import type { BlockDescription, JourneyDescription, UserDescription } from "../model/core/values/descriptions";
+import type { Application } from "../model/forms/org/applications";
+import type { EventLine } from "../model/forms/org/eventLine";
+import type { Comment, Dictionaries } from "../model/forms/org/info";
+import type { Organisation } from "../model/forms/org/organisation";
+import type { Terminal } from "../model/forms/org/terminals";
+import type { User } from "../model/forms/org/users";
+import type { AccessZone } from "../model/forms/org/zones";
+import type { Form, FormField } from "../model/forms/records/forms";
+import type { AccountInfoLike, AppInfoLike, UserInfoLike } from "./auth/actions";
+import type { OrganisationInfo } from "./auth/service";
+import type { BlockRecord } from "./blocks/blocks";
+import type { ReplyToFields } from "./emails/emailList";
+import type { FormRecord, FormRecordsPage } from "./formRecords/formRecords";
+
+/** One method of a service: the data it takes (`P`, phantom) and how its reply is read. */
+export interface CatalogueEntry<P extends object, R> {
+  readonly reply: ResponseHandler<R>;
+  readonly params?: P;
+}
+
+const takes = <P extends object = Record<never, never>>() => ({
+  gives: <R>(reply: ResponseHandler<R>): CatalogueEntry<P, R> => ({ reply }),
+});
+
+/** The decoded details are the reply, as the decoder made them. */
+const asIs =
+  <R>(): ResponseHandler<R> =>
+  (details) => details as R;
+
+export const catalogue = {
+  "AccessZone": {
+    Create: takes<{ zone: AccessZone }>().gives(asIs<unknown>()),
+    Copy: takes<{ zoneId: Id }>().gives(asIs<unknown>()),
+    Check: takes<{ value: string; tag: Option<string> }>().gives(asIs<InteractionResult>()),
+    Update: takes<{ zone: AccessZone }>().gives(asIs<unknown>()),
+    Delete: takes<{ id: Id }>().gives(asIs<unknown>()),
+    List: takes<{ eventLineId: Id }>().gives(asIs<unknown>()),
+    LoadCodeStates: takes<{ startTime: number; limit: number }>().gives(asIs<{ codes?: unknown }>()),
+    SaveBuffer: takes<{ values: readonly InteractionValue[] }>().gives(asIs<unknown>()),
+  },
+  "SocialConnections": {
+    List: takes<{ organisationId: Id }>().gives(objectsListHandler<ME<SocialConnection>>()),
+    Update: takes<{ connection: unknown }>().gives(objectUpdatedHandler()),
+    Create: takes<{ connection: unknown }>().gives(objectCreatedHandler()),
+    Delete: takes<{ id: Id }>().gives(objectDeletedHandler()),
+  },
+  "Import.Pipelines": {
+    List: takes<{ form: Id }>().gives(objectsListHandler()),
+    ListDescriptions: takes<{ form: Id }>().gives(asIs<unknown[]>()),
+    ListEventLineDescriptions: takes<{ id: Id }>().gives(asIs<unknown[]>()),
+    ListEventLine: takes<{ id: Id }>().gives(asIs<unknown>()),
+    Create: takes<{ pipeline: unknown }>().gives(objectUpdatedHandler()),
+    Update: takes<{ pipeline: unknown }>().gives(objectUpdatedHandler()),
+    Request: takes<{ id: Id }>().gives(objectRequestedHandler()),
+    Delete: takes<{ id: Id }>().gives(objectUpdatedHandler()),
+  },
+  "Mailing.EmailService": {
+    EmailsListFormData: takes<{ id: Id; page: number; size: number; filter: Option<unknown> }>().gives(objectsPageHandler<EmailDataPageResponse>()),
+    EmailsListEventLinePaged: takes<{ id: Id; page: number; size: number; filter: Option<unknown> }>().gives(objectsPageHandler<EmailDataPageResponse>()),
+    EmailIsRead: takes<{ id: Id }>().gives(objectUpdatedHandler()),
+    EmailIsNotRead: takes<{ id: Id }>().gives(objectUpdatedHandler()),
+    SendDraft: takes<{ id: Id }>().gives(objectUpdatedHandler()),
+    EditDraft: takes<{ id: Id; msgBody: unknown }>().gives(objectUpdatedHandler()),
+    CreateDraft: takes<{ mailBoxId: Id; formDataId: Id; msgBody: unknown; tags: readonly unknown[] }>().gives(objectUpdatedHandler()),
+    ReplyTo: takes<ReplyToFields>().gives(objectUpdatedHandler()),
+    CreateMailBox: takes<{ mailBox: unknown }>().gives(objectCreatedHandler()),
+    UpdateMailBox: takes<{ mailBox: unknown }>().gives(objectUpdatedHandler()),
+    DeleteMailBox: takes<{ id: Id }>().gives(objectDeletedHandler()),
+    ListMailBoxes: takes<{ id: Id }>().gives(objectsListHandler()),
+  },
+  "Permissions.Users": {
+    Request: takes<{ id: Id }>().gives(objectRequestedHandler()),
+    Create: takes<{ user: unknown }>().gives(objectCreatedHandler()),
+    Update: takes<{ user: unknown }>().gives(objectUpdatedHandler()),
+    UpdateFull: takes<{ user: unknown }>().gives(objectUpdatedHandler()),
+    List: takes().gives(objectsListHandler<ME<User>>()),
+    ListDescriptions: takes().gives(asIs<UserDescription[]>()),
+    GetAll: takes<{ ids: readonly Id[] }>().gives(asIs<unknown>()),
+    Delete: takes<{ userId: Id }>().gives(objectDeletedHandler()),
+  },
+  "Journeys": {
+    Create: takes<{ config: unknown }>().gives(objectUpdatedHandler()),
+    Update: takes<{ config: unknown }>().gives(objectUpdatedHandler()),
+    Delete: takes<{ configId: Id }>().gives(objectUpdatedHandler()),
+    Request: takes<{ configId: Id }>().gives(objectRequestedHandler<ME<JourneyConfig>>()),
+    ListConfigs: takes<{ eventId: Id }>().gives(objectsListHandler<ME<JourneyConfig>>()),
+    ListConfigsDescriptions: takes<{ eventId: Id }>().gives(asIs<JourneyDescription[]>()),
+    OrgListConfigsDescriptions: takes<{ orgId: Id }>().gives(asIs<JourneyDescription[]>()),
+    Start: takes<{ configId: Id }>().gives(objectUpdatedHandler()),
+    Stop: takes<{ configId: Id }>().gives(objectUpdatedHandler()),
+  },
+  "Auth": {
+    GetOrganisationInfo: takes().gives(asIs<OrganisationInfo>()),
+    Check: takes<{ token: string }>().gives(asIs<unknown>()),
+    AppLogin: takes<{ apiKey: string; captcha: Option<string> }>().gives(asIs<AppInfoLike>()),
+    HashLinkLogin: takes<{ hash: string; captcha: Option<string> }>().gives(asIs<AppInfoLike>()),
+    UserLogin: takes<{ username: string; password: string; terminal: Id; organisationId: Id; captcha: Option<string>; monitor: Option<unknown> }>().gives(asIs<UserInfoLike>()),
+    AccountRegister: takes<{ name: string; email: string; password: string; captcha: Option<string> }>().gives(asIs<AccountInfoLike>()),
+    AccountLogin: takes<{ email: string; password: string; captcha: Option<string> }>().gives(asIs<AccountInfoLike>()),
+    EnrichedAccountLogin: takes<{ email: string; password: string; captcha: Option<string> }>().gives(asIs<AccountInfoLike>()),
+    AccessTokenSocialLogin: takes<{ socialName: string; token: string }>().gives(asIs<AccountInfoLike>()),
+    Logout: takes().gives(asIs<unknown>()),
+  },
+  "Permissions.Accounts": {
+    Register: takes<{ name: string; email: string; password: string }>().gives(asIs<unknown>()),
+    RegisterByInvite: takes<{ name: string; link: string; password: string }>().gives(asIs<unknown>()),
+    ChangeContext: takes<{ userId: Id; terminalId: Id }>().gives(asIs<UserInfoLike>()),
+    Invite: takes<{ email: string; userId: Id }>().gives(asIs<unknown>()),
+    AccountUsers: takes().gives(asIs<readonly unknown[]>()),
+    ResolveProfile: takes().gives(asIs<unknown>()),
+    RemoveSocial: takes<{ socialId: Id }>().gives(asIs<unknown>()),
+    UpdateName: takes<{ name: string }>().gives(asIs<unknown>()),
+    UpdatePassword: takes<{ password: string }>().gives(asIs<unknown>()),
+    UpdateEmail: takes<{ email: string }>().gives(asIs<unknown>()),
+  },
+  "EventLines": {
+    List: takes<{ organisationId: Id }>().gives(objectsListHandler<ME<EventLine>>()),
+    Create: takes<{ event: unknown }>().gives(objectCreatedHandler()),
+    Update: takes<{ event: unknown }>().gives(objectUpdatedHandler()),
+    Delete: takes<{ eventId: Id }>().gives(objectDeletedHandler()),
+  },
+  "Mailing.Templates": {
+    List: takes().gives(asIs<unknown>()),
+    ListForm: takes<{ formId: Id }>().gives(objectsListHandler()),
+    ListFormDescriptions: takes<{ formId: Id }>().gives(asIs<unknown[]>()),
+    ListEventLineDescriptions: takes<{ id: Id }>().gives(asIs<unknown[]>()),
+    ListEventLine: takes<{ id: Id }>().gives(asIs<unknown>()),
+    Update: takes<{ template: unknown }>().gives(objectUpdatedHandler()),
+    Create: takes<{ template: unknown }>().gives(objectCreatedHandler()),
+    Request: takes<{ id: Id }>().gives(objectRequestedHandler()),
+    Delete: takes<{ templateId: Id }>().gives(objectDeletedHandler()),
+    UploadLink: takes<{ fileName: string; base64Data: string }>().gives(objectUpdatedHandler()),
+    SendNotification: takes<{ template: Id; formDataSeq: readonly Id[]; fieldValues: readonly unknown[] }>().gives(objectRequestedHandler()),
+    SendNotificationFiltered: takes<{ template: Id; filter: unknown; fieldValues: readonly unknown[] }>().gives(objectRequestedHandler()),
+    CopyTemplate: takes<{ template: unknown }>().gives(objectCreatedHandler()),
+  },
+  "SystemAlerts": {
+    AlertsList: takes<{ request: SysAlertsPageRequest }>().gives(objectsPageHandler<SysAlertsPageResponse>()),
+    SetIsRead: takes<{ ids: readonly Id[] }>().gives(objectUpdatedHandler()),
+    UnreadCount: takes().gives(asIs<AlertsUnreadCount>()),
+  },
+  "Terminals": {
+    List: takes<{ organisationId: Id }>().gives(objectsListHandler<ME<Terminal>>()),
+    Create: takes<{ terminal: unknown }>().gives(objectCreatedHandler()),
+    Update: takes<{ terminal: unknown }>().gives(objectUpdatedHandler()),
+    GroupUpdate: takes<{ terminals: readonly unknown[] }>().gives(objectUpdatedHandler()),
+    Delete: takes<{ id: Id }>().gives(objectDeletedHandler()),
+  },
+  "Permissions.Apps": {
+    Create: takes<{ name: string; organisationId: Id; roleId: Id; eventLineId: Id; appType: unknown; active: boolean }>().gives(objectCreatedHandler()),
+    Update: takes<{ id: Id; name: string; roleId: Id; appType: unknown; active: boolean }>().gives(objectUpdatedHandler()),
+    Delete: takes<{ appId: Id }>().gives(objectUpdatedHandler()),
+    Request: takes<{ appId: Id }>().gives(asIs<unknown>()),
+    ListEventLine: takes<{ eventLineId: Id }>().gives(objectsListHandler<ME<Application>>()),
+    ListOrganisation: takes<{ organisationId: Id }>().gives(objectsListHandler<ME<Application>>()),
+    EnrichContext: takes<{ loginValues: readonly unknown[]; formId: Id }>().gives(asIs<unknown>()),
+  },
+  "Permissions.Organisations": {
+    List: takes().gives(objectsListHandler<ME<Organisation>>()),
+    Create: takes<{ organisation: unknown }>().gives(objectCreatedHandler()),
+    DeleteOrganisation: takes<{ orgId: Id }>().gives(objectDeletedHandler()),
+    Resolve: takes<{ id: Id }>().gives(objectRequestedHandler<ME<Organisation>>()),
+    ResolveMailServices: takes<{ orgId: Id }>().gives(objectsListHandler<ME<MessageTransportConfig>>()),
+    AddAwsMailBox: takes<{ orgId: Id; transportId: Id; address: string }>().gives(objectUpdatedHandler()),
+    DeleteAwsMailBox: takes<{ orgId: Id; transportId: Id; address: string }>().gives(objectUpdatedHandler()),
+    SetTransportActive: takes<{ orgId: Id; transportId: Id }>().gives(objectUpdatedHandler()),
+    AddTransport: takes<{ orgId: Id; transport: unknown }>().gives(objectCreatedHandler()),
+    UpdateTransport: takes<{ orgId: Id; transport: unknown }>().gives(objectUpdatedHandler()),
+    DeleteTransport: takes<{ orgId: Id; transportId: Id }>().gives(objectDeletedHandler()),
+  },
+  "Files": {
+    GetFileMeta: takes<{ fileId: Id }>().gives(objectRequestedHandler()),
+    GetFileMetaList: takes<{ fileIds: readonly Id[] }>().gives(objectsListHandler()),
+    GetFileMetaListByFormData: takes<{ formId: Id; formDataId: Id; refFieldId: Id }>().gives(objectsListHandler()),
+    Download: takes<{ file: unknown; base64Encoded: true }>().gives(objectRequestedHandler()),
+    Upload: takes<{ file: unknown; base64Data: string }>().gives(objectUpdatedHandler()),
+    SetStatusDeleted: takes<{ fileId: Id }>().gives(objectUpdatedHandler()),
+    FileMetaFilter: takes<{ request: unknown }>().gives(filesPageHandler()),
+    FileTypesCount: takes<{ orgId: Id; types: readonly unknown[]; filter: unknown }>().gives(asIs<unknown>()),
+  },
+  "WebRegistration.Block": {
+    ListForm: takes<{ formId: Id }>().gives(objectsListHandler<BlockRecord>()),
+    ListFormDescriptions: takes<{ formId: Id }>().gives(asIs<BlockDescription[]>()),
+    Request: takes<{ blockId: Id }>().gives(objectRequestedHandler<BlockRecord>()),
+    Create: takes<{ block: unknown }>().gives(objectCreatedHandler()),
+    Delete: takes<{ id: Id }>().gives(objectDeletedHandler()),
+    Update: takes<{ block: unknown }>().gives(objectUpdatedHandler()),
+    CopyBlock: takes<{ blockId: Id }>().gives(objectCreatedHandler()),
+    Registration: takes<{ blocks: readonly unknown[] }>().gives(asIs<{ readonly id?: readonly unknown[] } | undefined>()),
+    RegistrationChild: takes<{ blockId: Id; values: readonly unknown[]; parentId: Id; refFieldId: Id; formId: Id; generators: readonly unknown[] }>().gives(objectUpdatedHandler()),
+    GroupUpdate: takes<{ block: Id; formDataSeq: readonly Id[]; values: readonly unknown[] }>().gives(objectsUpdatedHandler()),
+    SendJourneyEvent: takes<{ block: Id; eventId: unknown; formDataId: Id; refFieldId: Option<Id> }>().gives(asIs<unknown>()),
+  },
+  "Fonts": {
+    List: takes().gives(asIs<FontList | undefined>()),
+    ListBlock: takes().gives(asIs<ME<FileMeta>[]>()),
+  },
+  "Comments": {
+    ListFormData: takes<{ ownerId: Id; fields: readonly Id[] }>().gives(asIs<unknown>()),
+    Create: takes<{ ownerId: Id; parentId: Option<Id>; body: string; tags: readonly unknown[] }>().gives(objectCreatedHandler()),
+    Update: takes<{ commentId: Id; body: string }>().gives(objectUpdatedHandler()),
+    Request: takes<{ commentId: Id }>().gives(objectRequestedHandler<ME<Comment>>()),
+    Delete: takes<{ commentId: Id }>().gives(objectDeletedHandler()),
+  },
+  "Form.Data": {
+    Request: takes<{ formId: Id; formDataId: Id }>().gives(objectRequestedHandler<FormRecord>()),
+    DataPageFilter: takes<{ request: unknown }>().gives(objectsPageHandler<FormRecordsPage>()),
+    ParentDataPageFilter: takes<{ request: unknown; parent: unknown }>().gives(objectsPageHandler<FormRecordsPage>()),
+    RelationsPagedList: takes<{ request: unknown }>().gives(objectsPageHandler()),
+    IdsOffsetFilter: takes<{ request: unknown }>().gives((d: { data?: unknown } | undefined): unknown => d?.data),
+    Filter: takes<{ formId: Id; filter: Option<unknown> }>().gives(objectsListHandler<FormRecord>()),
+    MultiFormFilter: takes<{ filter: unknown }>().gives(objectRequestedHandler()),
+    FilterCount: takes<{ formId: Id; filter: Option<unknown> }>().gives(asIs<unknown>()),
+    GetLimits: takes<{ formId: Id; formDataId: Id; filter: Option<unknown> }>().gives(asIs<unknown>()),
+    ChildrenNumericSum: takes<{ parentId: Id; formId: Id; refFieldId: Id; sumFieldId: Id }>().gives(asIs<unknown>()),
+    AddChildren: takes<{ parents: readonly Id[]; parentForm: Id; refFieldId: Id; childForm: Id; children: readonly Id[] }>().gives(objectUpdatedHandler()),
+    RemoveChild: takes<{ parents: readonly Id[]; parentForm: Id; refFieldId: Id; childForm: Id; children: readonly Id[] }>().gives(objectUpdatedHandler()),
+    UpdateStatusGroup: takes<{ formId: Id; ids: readonly Id[]; status: unknown }>().gives(objectUpdatedHandler()),
+    UpdatePermissions: takes<{ formId: Id; id: Id; permissions: Option<unknown> }>().gives(objectUpdatedHandler()),
+    RegisterDictionaryElement: takes<{ formId: Id; fields: unknown }>().gives(objectCreatedHandler()),
+    UpdateDictionary: takes<{ formId: Id; ids: unknown; fields: unknown }>().gives(objectUpdatedHandler()),
+    List: takes<{ formId: Id }>().gives(asIs<unknown>()),
+  },
+  "Form.Fields": {
+    List: takes<{ formId: Id }>().gives(objectsListHandler<ME<FormField>>()),
+    Create: takes<{ field: unknown; formId: Id }>().gives(objectCreatedHandler()),
+    Delete: takes<{ fieldId: Id; formId: Id }>().gives(objectDeletedHandler()),
+    Update: takes<{ formId: Id; field: unknown }>().gives(objectUpdatedHandler()),
+    Request: takes<{ fieldId: Id }>().gives(objectRequestedHandler<ME<FormField>>()),
+    ParentRefFields: takes<{ childFormId: Id }>().gives(objectsListHandler<ME<FormField>>()),
+  },
+  "User.ClientState": {
+    Update: takes<{ userState: unknown }>().gives(objectUpdatedHandler()),
+    Create: takes<{ userState: unknown }>().gives(objectCreatedHandler()),
+    Save: takes<{ state: string }>().gives(objectCreatedHandler()),
+    Request: takes<{ id: Id }>().gives(objectRequestedHandler()),
+    UserRequest: takes().gives(asIs<unknown>()),
+    Delete: takes<{ id: Id }>().gives(objectDeletedHandler()),
+  },
+  "Forms": {
+    List: takes().gives(objectsListHandler<ME<Form>>()),
+    Update: takes<{ form: unknown }>().gives(objectUpdatedHandler()),
+    Create: takes<{ form: unknown }>().gives(objectCreatedHandler()),
+    CopyForm: takes<{ formId: Id; eventLineId: Id }>().gives(objectCreatedHandler()),
+    CreateInEvent: takes<{ form: unknown; eventLineId: Id }>().gives(objectCreatedHandler()),
+    Request: takes<{ id: Id }>().gives(objectRequestedHandler<ME<Form>>()),
+    Delete: takes<{ id: Id }>().gives(objectDeletedHandler()),
+  },
+  "Form.Types": {
+    Dictionaries: takes<{ forms: readonly Id[] }>().gives(asIs<Dictionaries[]>()),
+  },
+  "Printers": {
+    List: takes().gives(asIs<unknown>()),
+    Scan: takes().gives(asIs<unknown>()),
+    PrintFile: takes<{ fileId: Id }>().gives(asIs<unknown>()),
+  },
+  "Document.Templates": {
+    Request: takes<{ id: Id }>().gives(objectRequestedHandler<ME<DocumentTemplate>>()),
+    Delete: takes<{ templateId: Id }>().gives(objectUpdatedHandler()),
+    Create: takes<{ documentTemplate: unknown }>().gives(objectUpdatedHandler()),
+    Update: takes<{ documentTemplate: unknown }>().gives(objectUpdatedHandler()),
+    List: takes<{ form: Id }>().gives(objectsListHandler<ME<DocumentTemplate>>()),
+    Copy: takes<{ documentTemplateId: Id }>().gives(objectUpdatedHandler()),
+  },
+  "Documents": {
+    List: takes<{ form: Id }>().gives(objectsListHandler<ME<Document>>()),
+    ListFormData: takes<{ formId: Id; formDataId: Id; activeStatus: unknown }>().gives(objectsListHandler<ME<Document>>()),
+    ListIds: takes<{ ids: readonly Id[] }>().gives(objectsListHandler<ME<Document>>()),
+    Create: takes<{ document: unknown }>().gives(objectUpdatedHandler()),
+    Update: takes<{ document: unknown }>().gives(objectUpdatedHandler()),
+    Delete: takes<{ id: Id }>().gives(objectUpdatedHandler()),
+  },
+  "Document.Records": {
+    Print: takes<{ context: Id; document: Id; assignBarcodes: readonly unknown[]; printPdf: boolean; terminalCustomId: Option<string> }>().gives(asIs<unknown>()),
+    AssignBarcodes: takes<{ record: Id; assignBarcodes: readonly unknown[]; removeOldCodes: boolean }>().gives(asIs<unknown>()),
+    MassPrint: takes<{ context: readonly Id[]; document: Id }>().gives(asIs<unknown>()),
+    MassPrintAvailable: takes<{ context: readonly Id[] }>().gives(asIs<unknown>()),
+  },
+  "EventStore": {
+    FormDataFilter: takes<{ request: FormDataLogRequest }>().gives(asIs<unknown>()),
+  },
+} as const;
+
+type Catalogue = typeof catalogue;
+export type ServiceName = keyof Catalogue;
+export type MethodName<S extends ServiceName> = keyof Catalogue[S] & string;
+type EntryOf<S extends ServiceName, M extends MethodName<S>> = Catalogue[S][M];
+export type ParamsOf<S extends ServiceName, M extends MethodName<S>> = EntryOf<S, M> extends CatalogueEntry<infer P, unknown> ? P : never;
+export type ReplyOf<S extends ServiceName, M extends MethodName<S>> = EntryOf<S, M> extends CatalogueEntry<object, infer R> ? R : never;
+
+/**
+ * A command of the catalogue: the service and method of one entry, with the data that entry
+ * takes. Its `reply` is the entry's reading of the decoded details.
+ */
+export class ServiceCommand<S extends ServiceName, M extends MethodName<S>> extends ProtocolCommand<ReplyOf<S, M>> {
+  declare readonly service: S;
+  declare readonly method: M;
+  /** Only this class's instances are commands of the catalogue (a private member is nominal). */
+  declare private readonly catalogued: true;
+  constructor(service: S, method: M, data: ParamsOf<S, M>) {
+    super(service, method, data as CommandData);
+  }
+
+  override get reply(): ResponseHandler<ReplyOf<S, M>> {
+    return (catalogue[this.service][this.method] as CatalogueEntry<object, ReplyOf<S, M>>).reply;
+  }
+}
+
+/** Any command of the catalogue; what `send` takes. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any entry: the reply is read back by `ReplyOfCommand`
+export type AnyServiceCommand = ServiceCommand<any, any>;
+
+/** A command of the catalogue whose reply reads as `R`: what a helper taking "some list command" asks for. */
+export type CommandGiving<R> = AnyServiceCommand & ProtocolCommand<R>;
