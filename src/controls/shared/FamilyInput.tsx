@@ -84,7 +84,7 @@ export function SmallButton({ label, onPress, disabled, style, textColor, testID
   readonly testID?: string;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ disabled: !!disabled }} onPress={disabled ? undefined : onPress} style={[styles.button, style]} testID={testID}>
+    <Pressable accessibilityRole="button" aria-disabled={!!disabled} onPress={disabled ? undefined : onPress} style={[styles.button, style]} testID={testID}>
       <Text style={[styles.buttonText, textColor ? { color: textColor } : null]}>{label}</Text>
     </Pressable>
   );

@@ -150,7 +150,7 @@ export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigat
             </LabelledPicker>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: edit.selectedDictionary.isEmpty() }}
+              aria-disabled={edit.selectedDictionary.isEmpty()}
               disabled={edit.selectedDictionary.isEmpty()}
               onPress={() => update((e) => addDictionaryValue(e, state()))}
               style={[styles.button, edit.selectedDictionary.isEmpty() ? styles.disabled : null]}

@@ -104,7 +104,7 @@ export function ObjectRefValuesPickerScreen({ navigation }: { navigation: Naviga
       buttons: (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: blocked }}
+          aria-disabled={blocked}
           disabled={blocked}
           onPress={() => (picked ? remove(row) : add(row))}
           style={styles.tool}

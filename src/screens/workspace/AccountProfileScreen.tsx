@@ -123,7 +123,7 @@ export function AccountProfileScreen({ navigation }: { readonly navigation?: Scr
               <Pressable
                 key={b.tab}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => setTab(b.tab)}
                 style={styles.tabButton}
                 testID={`profile-tab-${b.tab}`}

@@ -50,7 +50,7 @@ export function InputForm({ form, fields, submitLabel, testID }: Props) {
       <View style={styles.padded}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: form.submitting }}
+          aria-disabled={form.submitting}
           disabled={form.submitting}
           onPress={() => void form.submit()}
           style={[styles.button, form.submitting && styles.disabled]}

@@ -12,7 +12,7 @@ interface Props {
 
 export const PickerRowView = memo(function PickerRowView({ label, marked, onPress, testID }: Props) {
   return (
-    <Pressable accessibilityRole="radio" accessibilityState={{ checked: marked }} onPress={onPress} style={styles.row} testID={testID}>
+    <Pressable accessibilityRole="radio" aria-checked={marked} onPress={onPress} style={styles.row} testID={testID}>
       <Text numberOfLines={2} style={styles.text}>{label}</Text>
       <View style={[styles.radio, marked && styles.radioOn]}>{marked ? <View style={styles.dot} testID={`${testID}-mark`} /> : null}</View>
     </Pressable>
