@@ -445,6 +445,7 @@ export class BacktrackingProgram {
     // One loop for every step, forwards and back, from each start: each loop of this function
     // costs the phone's engine copies of its variables at every round.
     run: for (;;) {
+      // Each step sets what it uses of these: set here, they are not carried from the last one.
       c = e = k = p = n = d = 0;
       if (++steps > budget) throw new StepBudgetExceeded(budget);
       // Their sizes are kept apart: a typed array's length is slow to read on the phone's engine.
