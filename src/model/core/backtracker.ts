@@ -76,6 +76,9 @@ const LOOK_END = 15;
 const RUN = 16;
 const MATCH = 17;
 
+/** How many numbers each instruction takes, by code. */
+const LENGTHS = [2, 2, 2, 3, 2, 2, 2, 2, 2, 2, 2, 6, 4, 4, 4, 2, 6, 1];
+
 const AT_START = 0;
 const AT_LINE_START = 1;
 const AT_END = 2;
@@ -257,6 +260,14 @@ export class BacktrackingProgram {
   private readonly openAt: number;
   private registers: number;
   private readonly word: CharTest;
+  /**
+   * By run instruction, where the ASCII answers begin of the set whose character must come first
+   * after the run (a character, or a run of one or more, forwards, past any group's bounds);
+   * -1 for none. A run that gives back or takes a character where that one fails at once needs
+   * no round of the matcher's loop for it: takerSteps[run] are the steps those rounds would take.
+   */
+  private readonly takers: Int32Array;
+  private readonly takerSteps: Int32Array;
   /** The word characters among the ASCII ones, for "\b"'s quick path. */
   private readonly wordAscii = new Uint8Array(128);
   private readonly sameCase: (a: number, b: number) => boolean;
@@ -277,6 +288,28 @@ export class BacktrackingProgram {
     this.sameCase = caseMatcher(flags.unicode);
     this.emit(parsed.root, false);
     this.code.push(MATCH);
+    [this.takers, this.takerSteps] = this.firstTakers();
+  }
+
+  private firstTakers(): [Int32Array, Int32Array] {
+    const code = this.code;
+    const takers = new Int32Array(code.length).fill(-1);
+    const takerSteps = new Int32Array(code.length);
+    let at = 0;
+    for (; at < code.length; at += LENGTHS[code[at]!]!) {
+      if (code[at] !== RUN) continue;
+      // A round for the run's way back, one for each group's bound, one for what fails.
+      let next = at + 6;
+      let steps = 2;
+      for (; code[next] === OPEN || code[next] === CLOSE; next += 2) steps++;
+      if (code[next] === CHAR || (code[next] === RUN && code[next + 2]! >= 1 && code[next + 5] === 0)) {
+        takers[at] = code[next + 1]! * 128;
+        takerSteps[at] = steps;
+      }
+    }
+    // The walk must land on the program's end: an instruction of another length would misread the rest.
+    if (at !== code.length) throw new Error(`the program's instructions end at ${at}, not ${code.length}`);
+    return [takers, takerSteps];
   }
 
   private set(s: CharSet): number {
@@ -390,6 +423,8 @@ export class BacktrackingProgram {
     const tests = this.tests;
     const ascii = this.ascii;
     const wordAscii = this.wordAscii;
+    const takers = this.takers;
+    const takerSteps = this.takerSteps;
     const unicode = this.unicode;
     const ignoreCase = this.ignoreCase;
     const sameCase = this.sameCase;
@@ -717,7 +752,20 @@ export class BacktrackingProgram {
             p = stack[e + 2]!;
             n = stack[e + 4]!;
             if (code[k + 5] === 1) p += unicode && p + 1 < n && isLead(t[p]!) && isTrail(t[p + 1]!) ? 2 : 1;
-            else p -= unicode && p - 1 > n && isTrail(t[p - 1]!) && isLead(t[p - 2]!) ? 2 : 1;
+            else {
+              p -= unicode && p - 1 > n && isTrail(t[p - 1]!) && isLead(t[p - 2]!) ? 2 : 1;
+              // Where what follows must first take a character the text does not have there, the
+              // run gives back another at once: the steps it would take, counted, without a round
+              // of the loop for each ("(.*a){12}", "<(\w+)>.*</\1>", "(\w+)\s+\1").
+              d = unicode ? -1 : takers[k]!;
+              if (d >= 0) {
+                while (p !== n && (c = t[p]!) < 128 && ascii[d + c] === 0) {
+                  steps += takerSteps[k]!;
+                  if (steps > budget) throw new StepBudgetExceeded(budget);
+                  p--;
+                }
+              }
+            }
             if (p === n) top--;
             else stack[e + 2] = p;
             pc = k + 6;
@@ -734,6 +782,17 @@ export class BacktrackingProgram {
               continue;
             }
             p += c > 0xffff ? 2 * d : d;
+            // The same for a lazy run: one more character at once, its steps counted, wherever
+            // what follows would fail at once and the run takes the character (".*?<\/").
+            d = unicode || d < 0 ? -1 : takers[k]!;
+            if (d >= 0) {
+              while (n + 1 < code[k + 3]! && p < len && (c = t[p]!) < 128 && ascii[d + c] === 0 && ascii[code[k + 1]! * 128 + c] === 1) {
+                steps += takerSteps[k]!;
+                if (steps > budget) throw new StepBudgetExceeded(budget);
+                p++;
+                n++;
+              }
+            }
             if (n + 1 >= code[k + 3]!) top--;
             else {
               stack[e + 2] = p;
