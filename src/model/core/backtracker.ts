@@ -17,18 +17,19 @@ import { platformProperty, WORD, WORD_UNICODE_IGNORE_CASE, type CharSet, type No
 /**
  * The most steps one exec or test may take on a text of `length` characters: each instruction,
  * each character a repetition or a back-reference goes over, each way taken back, each position a
- * search starts from, a quarter for each character read in. The phone's engine takes 2,700 steps
- * a millisecond or more on the matcher's hardest work, so a call stopped at the budget holds its
- * thread within 100 ms on a read of the gate's ceiling (4,096 characters) and within 250 ms on a
- * text area's (65,536). Ordinary patterns take a few steps a character, up to eight on a long
- * text they do not match, so the budget leaves them room on the longest texts a field takes.
+ * search starts from, a quarter for each character read in. The phone's engine takes 2,800 steps
+ * a millisecond or more on the matcher's hardest work when the device is idle, so a call stopped
+ * at the budget holds its thread within 100 ms on a read of the gate's ceiling (4,096 characters)
+ * and within 250 ms on a text area's (65,536), with room for a busy device. Ordinary patterns
+ * take a few steps a character, up to eight on a long text they do not match, so the budget
+ * leaves them room on the longest texts a field takes.
  */
 export function stepBudget(length: number): number {
-  return BUDGET_BASE + BUDGET_PER_CHARACTER * Math.min(length, BUDGET_LONGEST_TEXT);
+  return BUDGET_BASE + Math.floor(BUDGET_PER_CHARACTER * Math.min(length, BUDGET_LONGEST_TEXT));
 }
 
-const BUDGET_BASE = 200_000;
-const BUDGET_PER_CHARACTER = 5;
+const BUDGET_BASE = 150_000;
+const BUDGET_PER_CHARACTER = 5.75;
 /** Past a text area's ceiling a text gets no more room. */
 const BUDGET_LONGEST_TEXT = 65_536;
 
