@@ -200,3 +200,44 @@ describe("the backtracking matcher", () => {
     expect(differences(source, flags, [read], [0, 1, 2, 3])).toEqual([]);
   });
 });
+
+describe("the step budget of a run's quick way", () => {
+  /** The fewest steps with which the call answers rather than stops. */
+  function stepsNeeded(source: string, flags: string, text: string): number {
+    let budget = 0;
+    const program = new BacktrackingProgram(parsePattern(source, flags), () => budget);
+    const answers = () => {
+      try {
+        program.match(text, 0, false);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    let low = 0;
+    let high = 1 << 20;
+    while (low < high) {
+      budget = (low + high) >> 1;
+      if (answers()) high = budget;
+      else low = budget + 1;
+    }
+    return low;
+  }
+
+  // A run that gives back or takes characters where what follows fails at once goes over them
+  // without a round each, except under "u", where every round is taken: on ASCII texts both must
+  // count the same steps, so that a call answers or stops alike whichever way it went.
+  it.each([
+    ["(.*a){3}", "xaxxaxxxa" + "x".repeat(60)],
+    ["<(\\w+)>.*</\\1>", "<b>bold</i> ".repeat(8) + "...."],
+    ["<(\\w+)[^>]*>.*?</\\1>", "<a>".repeat(30) + "</b>"],
+    ["(\\w+)\\s+\\1", "abcabc abc " + "a".repeat(50)],
+    ["((\\w+))\\s+\\2", "a".repeat(40) + " b"],
+    ["(.*?)(x+)y", "ab".repeat(30) + "xxy"],
+    ["a.{2,5}?b", "a" + "c".repeat(20) + "b"],
+    ["\\d+?x|.*y", "1".repeat(30) + "2y"],
+    ["(['\"]).*?\\1", "'" + "x".repeat(40)],
+  ])("/%s/ counts the same steps as when it takes every round, on %j", (source, text) => {
+    expect(stepsNeeded(source, "", text)).toBe(stepsNeeded(source, "u", text));
+  });
+});

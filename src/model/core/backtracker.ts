@@ -17,18 +17,19 @@ import { platformProperty, WORD, WORD_UNICODE_IGNORE_CASE, type CharSet, type No
 /**
  * The most steps one exec or test may take on a text of `length` characters: each instruction,
  * each character a repetition or a back-reference goes over, each way taken back, each position a
- * search starts from, a quarter for each character read in. The phone's engine takes 2,700 steps
- * a millisecond or more on the matcher's hardest work, so a call stopped at the budget holds its
- * thread within 100 ms on a read of the gate's ceiling (4,096 characters) and within 250 ms on a
- * text area's (65,536). Ordinary patterns take a few steps a character, up to eight on a long
- * text they do not match, so the budget leaves them room on the longest texts a field takes.
+ * search starts from, a quarter for each character read in. The phone's engine takes 2,800 steps
+ * a millisecond or more on the matcher's hardest work when the device is idle, so a call stopped
+ * at the budget holds its thread within 100 ms on a read of the gate's ceiling (4,096 characters)
+ * and within 250 ms on a text area's (65,536), with room for a busy device. Ordinary patterns
+ * take a few steps a character, up to eight on a long text they do not match, so the budget
+ * leaves them room on the longest texts a field takes.
  */
 export function stepBudget(length: number): number {
-  return BUDGET_BASE + BUDGET_PER_CHARACTER * Math.min(length, BUDGET_LONGEST_TEXT);
+  return BUDGET_BASE + Math.floor(BUDGET_PER_CHARACTER * Math.min(length, BUDGET_LONGEST_TEXT));
 }
 
-const BUDGET_BASE = 200_000;
-const BUDGET_PER_CHARACTER = 5;
+const BUDGET_BASE = 150_000;
+const BUDGET_PER_CHARACTER = 5.75;
 /** Past a text area's ceiling a text gets no more room. */
 const BUDGET_LONGEST_TEXT = 65_536;
 
@@ -75,6 +76,9 @@ const LOOK_END = 15;
 /** RUN set min max greedy backwards: a repetition of one character, taken as a run. */
 const RUN = 16;
 const MATCH = 17;
+
+/** How many numbers each instruction takes, by code. */
+const LENGTHS = [2, 2, 2, 3, 2, 2, 2, 2, 2, 2, 2, 6, 4, 4, 4, 2, 6, 1];
 
 const AT_START = 0;
 const AT_LINE_START = 1;
@@ -257,6 +261,16 @@ export class BacktrackingProgram {
   private readonly openAt: number;
   private registers: number;
   private readonly word: CharTest;
+  /**
+   * By run instruction, where the ASCII answers begin of the set whose character must come first
+   * after the run (a character, or a run of one or more, forwards, past any group's bounds);
+   * -1 for none. A run that gives back or takes a character where that one fails at once needs
+   * no round of the matcher's loop for it: takerSteps[run] are the steps those rounds would take.
+   */
+  private readonly takers: Int32Array;
+  private readonly takerSteps: Int32Array;
+  /** The word characters among the ASCII ones, for "\b"'s quick path. */
+  private readonly wordAscii = new Uint8Array(128);
   private readonly sameCase: (a: number, b: number) => boolean;
 
   constructor(
@@ -271,9 +285,32 @@ export class BacktrackingProgram {
     this.openAt = 2 * this.groups;
     this.registers = 3 * this.groups;
     this.word = rangeTest(flags.unicode && flags.ignoreCase ? WORD_UNICODE_IGNORE_CASE : WORD, false);
+    for (let c = 0; c < 128; c++) this.wordAscii[c] = this.word(c) ? 1 : 0;
     this.sameCase = caseMatcher(flags.unicode);
     this.emit(parsed.root, false);
     this.code.push(MATCH);
+    [this.takers, this.takerSteps] = this.firstTakers();
+  }
+
+  private firstTakers(): [Int32Array, Int32Array] {
+    const code = this.code;
+    const takers = new Int32Array(code.length).fill(-1);
+    const takerSteps = new Int32Array(code.length);
+    let at = 0;
+    for (; at < code.length; at += LENGTHS[code[at]!]!) {
+      if (code[at] !== RUN) continue;
+      // A round for the run's way back, one for each group's bound, one for what fails.
+      let next = at + 6;
+      let steps = 2;
+      for (; code[next] === OPEN || code[next] === CLOSE; next += 2) steps++;
+      if (code[next] === CHAR || (code[next] === RUN && code[next + 2]! >= 1 && code[next + 5] === 0)) {
+        takers[at] = code[next + 1]! * 128;
+        takerSteps[at] = steps;
+      }
+    }
+    // The walk must land on the program's end: an instruction of another length would misread the rest.
+    if (at !== code.length) throw new Error(`the program's instructions end at ${at}, not ${code.length}`);
+    return [takers, takerSteps];
   }
 
   private set(s: CharSet): number {
@@ -386,6 +423,9 @@ export class BacktrackingProgram {
     const code = this.code;
     const tests = this.tests;
     const ascii = this.ascii;
+    const wordAscii = this.wordAscii;
+    const takers = this.takers;
+    const takerSteps = this.takerSteps;
     const unicode = this.unicode;
     const ignoreCase = this.ignoreCase;
     const sameCase = this.sameCase;
@@ -399,7 +439,8 @@ export class BacktrackingProgram {
     for (let i = 0; i < len; i++) t[i] = s.charCodeAt(i);
     const mem = new Int32Array(this.registers);
     let stack = new Int32Array(ENTRY * 64);
-    let stackSize = stack.length;
+    /** How many ways back the stack has room for. */
+    let stackRoom = 64;
     let top = 0;
     let trail = new Int32Array(128);
     let trailSize = trail.length;
@@ -412,333 +453,366 @@ export class BacktrackingProgram {
     // The stack and the trail are worked on in place rather than through helpers: a closure over
     // them would slow every step on the phone's engine. Each write of a capture or register puts
     // its old value on the trail first, while there is a way back to restore it for.
+    //
+    // What a step works out is kept in these few variables, declared once for all the
+    // instructions: the phone's engine carries every variable of this function from one round of
+    // its loops to the next, and a variable of each instruction's own made every step copy some
+    // fifty of them.
+    /** A character read. */
+    let c = 0;
+    /** Where a way back begins on the stack. */
+    let e = 0;
+    /** An operand: a set, a group, a register, an instruction. */
+    let k = 0;
+    /** A position. */
+    let p = 0;
+    /** A count, or a second position. */
+    let n = 0;
+    /** A run's direction: 1 forwards, -1 backwards. */
+    let d = 0;
 
-    let resume = -1;
-    for (let start = from; ; ) {
+    // Where the search started from, and the furthest start a failed run has ruled out the ones
+    // before: kept out of the loop's variables, since they change only from one start to the next.
+    const starts = new Int32Array([from, -1]);
+    if (++steps > budget) throw new StepBudgetExceeded(budget);
+    mem.fill(-1);
+    let pc = 0;
+    let pos = from;
+    // One loop for every step, forwards and back, from each start: each loop of this function
+    // costs the phone's engine copies of its variables at every round.
+    run: for (;;) {
+      // Each step sets what it uses of these: set here, they are not carried from the last one.
+      c = e = k = p = n = d = 0;
       if (++steps > budget) throw new StepBudgetExceeded(budget);
-      mem.fill(-1);
-      top = 0;
-      trailTop = 0;
-      let pc = 0;
-      let pos = start;
-      search: for (;;) {
-        forward: for (;;) {
-          if (++steps > budget) throw new StepBudgetExceeded(budget);
-          // Their sizes are kept apart: a typed array's length is slow to read on the phone's engine.
-          if (trailTop + trailRoom > trailSize) {
-            trail = grown(trail, trailTop + trailRoom);
-            trailSize = trail.length;
-          }
-          if ((top + 1) * ENTRY > stackSize) {
-            stack = grown(stack, (top + 1) * ENTRY);
-            stackSize = stack.length;
-          }
-          switch (code[pc]) {
-            case CHAR: {
-              const c = unicode ? charAfter(t, pos, len, true) : pos < len ? t[pos]! : -1;
-              if (c < 0 || (c < 128 ? ascii[code[pc + 1]! * 128 + c] === 0 : !tests[code[pc + 1]!]!(c))) break forward;
-              pos += width(c);
-              pc += 2;
-              continue;
+      // Their sizes are kept apart: a typed array's length is slow to read on the phone's engine.
+      if (trailTop + trailRoom > trailSize) {
+        trail = grown(trail, trailTop + trailRoom);
+        trailSize = trail.length;
+      }
+      if (top >= stackRoom) {
+        stack = grown(stack, (top + 1) * ENTRY);
+        stackRoom = Math.floor(stack.length / ENTRY);
+      }
+      // An instruction that fails leaves this block; one that holds goes on to the next round.
+      failed: {
+        switch (code[pc]) {
+          case CHAR:
+            c = unicode ? charAfter(t, pos, len, true) : pos < len ? t[pos]! : -1;
+            if (c < 0 || (c < 128 ? ascii[code[pc + 1]! * 128 + c] === 0 : !tests[code[pc + 1]!]!(c))) break failed;
+            pos += c > 0xffff ? 2 : 1;
+            pc += 2;
+            continue run;
+          case CHAR_BACK:
+            c = charBefore(t, pos, unicode);
+            if (c < 0 || (c < 128 ? ascii[code[pc + 1]! * 128 + c] === 0 : !tests[code[pc + 1]!]!(c))) break failed;
+            pos -= c > 0xffff ? 2 : 1;
+            pc += 2;
+            continue run;
+          case ASSERT:
+            switch (code[pc + 1]) {
+              case AT_START:
+                if (pos !== 0) break failed;
+                break;
+              case AT_LINE_START:
+                if (pos !== 0 && !lineEnd(t[pos - 1]!)) break failed;
+                break;
+              case AT_END:
+                if (pos !== len) break failed;
+                break;
+              case AT_LINE_END:
+                if (pos !== len && !lineEnd(t[pos]!)) break failed;
+                break;
+              default:
+                // A boundary is where a word character and another meet; the other assertion is its opposite.
+                c = pos > 0 ? t[pos - 1]! : -1;
+                n = pos < len ? t[pos]! : -1;
+                if ((c >= 0 && (c < 128 ? wordAscii[c] === 1 : word(c))) === (n >= 0 && (n < 128 ? wordAscii[n] === 1 : word(n))) === (code[pc + 1] === AT_WORD_BOUNDARY)) break failed;
             }
-            case CHAR_BACK: {
-              const c = charBefore(t, pos, unicode);
-              if (c < 0 || (c < 128 ? ascii[code[pc + 1]! * 128 + c] === 0 : !tests[code[pc + 1]!]!(c))) break forward;
-              pos -= width(c);
-              pc += 2;
-              continue;
+            pc += 2;
+            continue run;
+          case SPLIT:
+            e = top++ * ENTRY;
+            stack[e] = ALTERNATIVE;
+            stack[e + 1] = code[pc + 2]!;
+            stack[e + 2] = pos;
+            stack[e + 3] = trailTop;
+            pc = code[pc + 1]!;
+            continue run;
+          case JUMP:
+            pc = code[pc + 1]!;
+            continue run;
+          case OPEN:
+            k = openAt + code[pc + 1]!;
+            if (top > 0) {
+              trail[trailTop++] = k;
+              trail[trailTop++] = mem[k]!;
             }
-            case ASSERT: {
-              let holds: boolean;
-              switch (code[pc + 1]) {
-                case AT_START:
-                  holds = pos === 0;
-                  break;
-                case AT_LINE_START:
-                  holds = pos === 0 || lineEnd(t[pos - 1]!);
-                  break;
-                case AT_END:
-                  holds = pos === len;
-                  break;
-                case AT_LINE_END:
-                  holds = pos === len || lineEnd(t[pos]!);
-                  break;
-                default: {
-                  const before = pos > 0 && word(t[pos - 1]!);
-                  const after = pos < len && word(t[pos]!);
-                  holds = (before !== after) === (code[pc + 1] === AT_WORD_BOUNDARY);
-                }
-              }
-              if (!holds) break forward;
-              pc += 2;
-              continue;
+            mem[k] = pos;
+            pc += 2;
+            continue run;
+          case CLOSE:
+            k = 2 * code[pc + 1]!;
+            if (top > 0) {
+              trail[trailTop++] = k;
+              trail[trailTop++] = mem[k]!;
+              trail[trailTop++] = k + 1;
+              trail[trailTop++] = mem[k + 1]!;
             }
-            case SPLIT: {
-              const e = top++ * ENTRY;
+            mem[k] = mem[openAt + code[pc + 1]!]!;
+            mem[k + 1] = pos;
+            pc += 2;
+            continue run;
+          case CLOSE_BACK:
+            k = 2 * code[pc + 1]!;
+            if (top > 0) {
+              trail[trailTop++] = k + 1;
+              trail[trailTop++] = mem[k + 1]!;
+              trail[trailTop++] = k;
+              trail[trailTop++] = mem[k]!;
+            }
+            mem[k + 1] = mem[openAt + code[pc + 1]!]!;
+            mem[k] = pos;
+            pc += 2;
+            continue run;
+          case REFERENCE:
+          case REFERENCE_BACK:
+            // p and n: where the group's text begins and ends.
+            k = code[pc + 1]!;
+            p = mem[2 * k]!;
+            n = mem[2 * k + 1]!;
+            pc += 2;
+            // A group that took no part matches nothing, successfully.
+            if (p < 0 || n < 0) continue;
+            steps += n - p;
+            if (steps > budget) throw new StepBudgetExceeded(budget);
+            p = code[pc - 2] === REFERENCE ? referenceAfter(t, len, pos, p, n, unicode, ignoreCase, sameCase) : referenceBefore(t, pos, p, n, unicode, ignoreCase, sameCase);
+            if (p < 0) break failed;
+            pos = p;
+            continue run;
+          case COUNT:
+            k = code[pc + 1]!;
+            if (top > 0) {
+              trail[trailTop++] = k;
+              trail[trailTop++] = mem[k]!;
+            }
+            mem[k] = 0;
+            pc += 2;
+            continue run;
+          case LOOP:
+            n = mem[code[pc + 1]!]!;
+            if (n < code[pc + 2]!) pc += 6;
+            else if (n >= code[pc + 3]!) pc = code[pc + 5]!;
+            else {
+              e = top++ * ENTRY;
               stack[e] = ALTERNATIVE;
-              stack[e + 1] = code[pc + 2]!;
               stack[e + 2] = pos;
               stack[e + 3] = trailTop;
-              pc = code[pc + 1]!;
-              continue;
+              if (code[pc + 4] === 1) {
+                // Greedy: another round first, the way on past the repetition left.
+                stack[e + 1] = code[pc + 5]!;
+                pc += 6;
+              } else {
+                stack[e + 1] = pc + 6;
+                pc = code[pc + 5]!;
+              }
             }
-            case JUMP:
-              pc = code[pc + 1]!;
-              continue;
-            case OPEN: {
-              const at = openAt + code[pc + 1]!;
+            continue run;
+          case ROUND:
+            k = code[pc + 1]! + 1;
+            if (top > 0) {
+              trail[trailTop++] = k;
+              trail[trailTop++] = mem[k]!;
+            }
+            mem[k] = pos;
+            for (k = code[pc + 2]!, n = code[pc + 3]!; k <= n; k++) {
+              if (mem[k] === -1) continue;
               if (top > 0) {
-                trail[trailTop++] = at;
-                trail[trailTop++] = mem[at]!;
+                trail[trailTop++] = k;
+                trail[trailTop++] = mem[k]!;
               }
-              mem[at] = pos;
-              pc += 2;
-              continue;
+              mem[k] = -1;
             }
-            case CLOSE: {
-              const g = code[pc + 1]!;
-              if (top > 0) {
-                trail[trailTop++] = 2 * g;
-                trail[trailTop++] = mem[2 * g]!;
-              }
-              mem[2 * g] = mem[openAt + g]!;
-              if (top > 0) {
-                trail[trailTop++] = 2 * g + 1;
-                trail[trailTop++] = mem[2 * g + 1]!;
-              }
-              mem[2 * g + 1] = pos;
-              pc += 2;
-              continue;
+            pc += 4;
+            continue run;
+          case ROUND_END:
+            k = code[pc + 1]!;
+            n = mem[k]!;
+            // A round that took nothing, once the least count is reached, would go on for ever.
+            if (n >= code[pc + 2]! && pos === mem[k + 1]) break failed;
+            if (top > 0) {
+              trail[trailTop++] = k;
+              trail[trailTop++] = n;
             }
-            case CLOSE_BACK: {
-              const g = code[pc + 1]!;
-              if (top > 0) {
-                trail[trailTop++] = 2 * g + 1;
-                trail[trailTop++] = mem[2 * g + 1]!;
+            mem[k] = n + 1;
+            pc = code[pc + 3]!;
+            continue run;
+          case LOOK:
+            mem[code[pc + 1]!] = top;
+            e = top++ * ENTRY;
+            stack[e] = LOOK_BARRIER;
+            stack[e + 1] = pc;
+            stack[e + 2] = pos;
+            stack[e + 3] = trailTop;
+            pc += 4;
+            continue run;
+          case LOOK_END:
+            // k: the look-around's barrier on the stack; n: its LOOK instruction.
+            k = mem[code[pc + 1]!]!;
+            e = k * ENTRY;
+            n = stack[e + 1]!;
+            top = k;
+            // The body of a negative look-around matched: it fails; the way back undoes what the body set.
+            if (code[n + 2] === 1) break failed;
+            // A look-around is atomic: its ways back go, what its groups took stays.
+            pos = stack[e + 2]!;
+            pc = code[n + 3]!;
+            continue run;
+          case RUN:
+            // k: the set; n: how many characters the run has taken, to p.
+            k = code[pc + 1]!;
+            d = code[pc + 5] === 1 ? -1 : 1;
+            n = 0;
+            p = pos;
+            for (; n < code[pc + 2]!; n++) {
+              c = d < 0 ? charBefore(t, p, unicode) : unicode ? charAfter(t, p, len, true) : p < len ? t[p]! : -1;
+              if (c < 0 || (c < 128 ? ascii[k * 128 + c] === 0 : !tests[k]!(c))) {
+                // A pattern that begins with this run ("a{1001}", "\d{3,}") cannot match from
+                // any start before the character it stopped at: the search goes on from there.
+                if (pc === 0) starts[1] = p;
+                break failed;
               }
-              mem[2 * g + 1] = mem[openAt + g]!;
-              if (top > 0) {
-                trail[trailTop++] = 2 * g;
-                trail[trailTop++] = mem[2 * g]!;
-              }
-              mem[2 * g] = pos;
-              pc += 2;
-              continue;
+              p += c > 0xffff ? 2 * d : d;
+              if (++steps > budget) throw new StepBudgetExceeded(budget);
             }
-            case REFERENCE:
-            case REFERENCE_BACK: {
-              const g = code[pc + 1]!;
-              const from = mem[2 * g]!;
-              const to = mem[2 * g + 1]!;
-              pc += 2;
-              // A group that took no part matches nothing, successfully.
-              if (from < 0 || to < 0) continue;
-              steps += to - from;
-              if (steps > budget) throw new StepBudgetExceeded(budget);
-              const end = code[pc - 2] === REFERENCE ? referenceAfter(t, len, pos, from, to, unicode, ignoreCase, sameCase) : referenceBefore(t, pos, from, to, unicode, ignoreCase, sameCase);
-              if (end < 0) break forward;
-              pos = end;
-              continue;
-            }
-            case COUNT: {
-              const at = code[pc + 1]!;
-              if (top > 0) {
-                trail[trailTop++] = at;
-                trail[trailTop++] = mem[at]!;
-              }
-              mem[at] = 0;
-              pc += 2;
-              continue;
-            }
-            case LOOP: {
-              const rounds = mem[code[pc + 1]!]!;
-              if (rounds < code[pc + 2]!) pc += 6;
-              else if (rounds >= code[pc + 3]!) pc = code[pc + 5]!;
-              else {
-                const greedy = code[pc + 4] === 1;
-                const e = top++ * ENTRY;
-                stack[e] = ALTERNATIVE;
-                stack[e + 1] = greedy ? code[pc + 5]! : pc + 6;
-                stack[e + 2] = pos;
-                stack[e + 3] = trailTop;
-                pc = greedy ? pc + 6 : code[pc + 5]!;
-              }
-              continue;
-            }
-            case ROUND: {
-              const at = code[pc + 1]! + 1;
-              if (top > 0) {
-                trail[trailTop++] = at;
-                trail[trailTop++] = mem[at]!;
-              }
-              mem[at] = pos;
-              for (let slot = code[pc + 2]!, last = code[pc + 3]!; slot <= last; slot++) {
-                if (mem[slot] === -1) continue;
-                if (top > 0) {
-                  trail[trailTop++] = slot;
-                  trail[trailTop++] = mem[slot]!;
-                }
-                mem[slot] = -1;
-              }
-              pc += 4;
-              continue;
-            }
-            case ROUND_END: {
-              const register = code[pc + 1]!;
-              const rounds = mem[register]!;
-              // A round that took nothing, once the least count is reached, would go on for ever.
-              if (rounds >= code[pc + 2]! && pos === mem[register + 1]) break forward;
-              if (top > 0) {
-                trail[trailTop++] = register;
-                trail[trailTop++] = mem[register]!;
-              }
-              mem[register] = rounds + 1;
-              pc = code[pc + 3]!;
-              continue;
-            }
-            case LOOK:
-              mem[code[pc + 1]!] = top;
-              {
-                const e = top++ * ENTRY;
-                stack[e] = LOOK_BARRIER;
-                stack[e + 1] = pc;
-                stack[e + 2] = pos;
-                stack[e + 3] = trailTop;
-              }
-              pc += 4;
-              continue;
-            case LOOK_END: {
-              const barrier = mem[code[pc + 1]!]!;
-              const e = barrier * ENTRY;
-              const look = stack[e + 1]!;
-              if (code[look + 2] === 1) {
-                // The body of a negative look-around matched: it fails; the way back undoes what the body set.
-                top = barrier;
-                break forward;
-              }
-              // A look-around is atomic: its ways back go, what its groups took stays.
-              pos = stack[e + 2]!;
-              top = barrier;
-              pc = code[look + 3]!;
-              continue;
-            }
-            case RUN: {
-              const set = code[pc + 1]!;
-              const test = tests[set]!;
-              const min = code[pc + 2]!;
-              const max = code[pc + 3]!;
-              const backwards = code[pc + 5] === 1;
-              let taken = 0;
-              let p = pos;
-              for (; taken < min; taken++) {
-                const c = backwards ? charBefore(t, p, unicode) : unicode ? charAfter(t, p, len, true) : p < len ? t[p]! : -1;
-                if (c < 0 || (c < 128 ? ascii[set * 128 + c] === 0 : !test(c))) {
-                  // A pattern that begins with this run ("a{1001}", "\d{3,}") cannot match from
-                  // any start before the character it stopped at: the search goes on from there.
-                  if (pc === 0) resume = p;
-                  break forward;
-                }
-                p += backwards ? -width(c) : width(c);
+            if (code[pc + 4] === 1) {
+              // Greedy: as far as it goes; the way back gives characters back down to where the least count ended.
+              e = top * ENTRY;
+              stack[e + 4] = p;
+              for (; n < code[pc + 3]!; n++) {
+                c = d < 0 ? charBefore(t, p, unicode) : unicode ? charAfter(t, p, len, true) : p < len ? t[p]! : -1;
+                if (c < 0 || (c < 128 ? ascii[k * 128 + c] === 0 : !tests[k]!(c))) break;
+                p += c > 0xffff ? 2 * d : d;
                 if (++steps > budget) throw new StepBudgetExceeded(budget);
               }
-              if (code[pc + 4] === 1) {
-                const least = p;
-                for (; taken < max; taken++) {
-                  const c = backwards ? charBefore(t, p, unicode) : unicode ? charAfter(t, p, len, true) : p < len ? t[p]! : -1;
-                  if (c < 0 || (c < 128 ? ascii[set * 128 + c] === 0 : !test(c))) break;
-                  p += backwards ? -width(c) : width(c);
-                  if (++steps > budget) throw new StepBudgetExceeded(budget);
-                }
-                if (p !== least) {
-                  const e = top++ * ENTRY;
-                  stack[e] = SHORTER_RUN;
-                  stack[e + 1] = pc;
-                  stack[e + 2] = p;
-                  stack[e + 3] = trailTop;
-                  stack[e + 4] = least;
-                }
-              } else if (taken < max) {
-                const e = top++ * ENTRY;
-                stack[e] = LONGER_RUN;
+              if (p !== stack[e + 4]) {
+                top++;
+                stack[e] = SHORTER_RUN;
                 stack[e + 1] = pc;
                 stack[e + 2] = p;
                 stack[e + 3] = trailTop;
-                stack[e + 4] = taken;
               }
-              pos = p;
-              pc += 6;
-              continue;
+            } else if (n < code[pc + 3]!) {
+              e = top++ * ENTRY;
+              stack[e] = LONGER_RUN;
+              stack[e + 1] = pc;
+              stack[e + 2] = p;
+              stack[e + 3] = trailTop;
+              stack[e + 4] = n;
             }
-            case MATCH: {
-              const captures = mem.slice(0, openAt);
-              captures[0] = start;
-              captures[1] = pos;
-              return captures;
-            }
-          }
-        }
-        // The way taken failed: back to the latest way left.
-        for (;;) {
-          if (top === 0) break search;
-          if (++steps > budget) throw new StepBudgetExceeded(budget);
-          const e = (top - 1) * ENTRY;
-          for (const height = stack[e + 3]!; trailTop > height; ) {
-            trailTop -= 2;
-            mem[trail[trailTop]!] = trail[trailTop + 1]!;
-          }
-          const at = stack[e + 1]!;
-          switch (stack[e]) {
-            case ALTERNATIVE:
-              top--;
-              pc = at;
-              pos = stack[e + 2]!;
-              continue search;
-            case SHORTER_RUN: {
-              // One character fewer; the run's far end is where its least count ended.
-              const p = stack[e + 2]!;
-              const least = stack[e + 4]!;
-              let next: number;
-              if (code[at + 5] === 1) next = p + (unicode && p + 1 < least && isLead(t[p]!) && isTrail(t[p + 1]!) ? 2 : 1);
-              else next = p - (unicode && p - 1 > least && isTrail(t[p - 1]!) && isLead(t[p - 2]!) ? 2 : 1);
-              if (next === least) top--;
-              else stack[e + 2] = next;
-              pc = at + 6;
-              pos = next;
-              continue search;
-            }
-            case LONGER_RUN: {
-              const p = stack[e + 2]!;
-              const taken = stack[e + 4]!;
-              const backwards = code[at + 5] === 1;
-              const c = backwards ? charBefore(t, p, unicode) : unicode ? charAfter(t, p, len, true) : p < len ? t[p]! : -1;
-              if (c < 0 || (c < 128 ? ascii[code[at + 1]! * 128 + c] === 0 : !tests[code[at + 1]!]!(c))) {
-                top--;
-                continue;
-              }
-              const next = p + (backwards ? -width(c) : width(c));
-              if (taken + 1 >= code[at + 3]!) top--;
-              else {
-                stack[e + 2] = next;
-                stack[e + 4] = taken + 1;
-              }
-              pc = at + 6;
-              pos = next;
-              continue search;
-            }
-            default:
-              // A look-around's body found no way: a negative one holds, a positive one fails.
-              top--;
-              if (code[at + 2] === 1) {
-                pos = stack[e + 2]!;
-                pc = code[at + 3]!;
-                continue search;
-              }
-              continue;
+            pos = p;
+            pc += 6;
+            continue run;
+          case MATCH: {
+            const captures = mem.slice(0, openAt);
+            captures[0] = starts[0]!;
+            captures[1] = pos;
+            return captures;
           }
         }
       }
-      if (sticky || start >= len) return null;
-      start = Math.max(resume, start + (unicode && isLead(t[start]!) && start + 1 < len && isTrail(t[start + 1]!) ? 2 : 1));
+      // The way taken failed: back to the latest way left, or on to the next start.
+      for (;;) {
+        if (top === 0) {
+          p = starts[0]!;
+          if (sticky || p >= len) return null;
+          p = Math.max(starts[1]!, p + (unicode && isLead(t[p]!) && p + 1 < len && isTrail(t[p + 1]!) ? 2 : 1));
+          starts[0] = p;
+          if (++steps > budget) throw new StepBudgetExceeded(budget);
+          mem.fill(-1);
+          trailTop = 0;
+          pc = 0;
+          pos = p;
+          continue run;
+        }
+        if (++steps > budget) throw new StepBudgetExceeded(budget);
+        e = (top - 1) * ENTRY;
+        for (k = stack[e + 3]!; trailTop > k; ) {
+          trailTop -= 2;
+          mem[trail[trailTop]!] = trail[trailTop + 1]!;
+        }
+        // k: the instruction the way back returns to.
+        k = stack[e + 1]!;
+        switch (stack[e]) {
+          case ALTERNATIVE:
+            top--;
+            pc = k;
+            pos = stack[e + 2]!;
+            continue run;
+          case SHORTER_RUN:
+            // One character fewer; the run's far end (n) is where its least count ended.
+            p = stack[e + 2]!;
+            n = stack[e + 4]!;
+            if (code[k + 5] === 1) p += unicode && p + 1 < n && isLead(t[p]!) && isTrail(t[p + 1]!) ? 2 : 1;
+            else {
+              p -= unicode && p - 1 > n && isTrail(t[p - 1]!) && isLead(t[p - 2]!) ? 2 : 1;
+              // Where what follows must first take a character the text does not have there, the
+              // run gives back another at once: the steps it would take, counted, without a round
+              // of the loop for each ("(.*a){12}", "<(\w+)>.*</\1>", "(\w+)\s+\1").
+              d = unicode ? -1 : takers[k]!;
+              if (d >= 0) {
+                while (p !== n && (c = t[p]!) < 128 && ascii[d + c] === 0) {
+                  steps += takerSteps[k]!;
+                  if (steps > budget) throw new StepBudgetExceeded(budget);
+                  p--;
+                }
+              }
+            }
+            if (p === n) top--;
+            else stack[e + 2] = p;
+            pc = k + 6;
+            pos = p;
+            continue run;
+          case LONGER_RUN:
+            // One character more, n being how many it has taken.
+            p = stack[e + 2]!;
+            n = stack[e + 4]!;
+            d = code[k + 5] === 1 ? -1 : 1;
+            c = d < 0 ? charBefore(t, p, unicode) : unicode ? charAfter(t, p, len, true) : p < len ? t[p]! : -1;
+            if (c < 0 || (c < 128 ? ascii[code[k + 1]! * 128 + c] === 0 : !tests[code[k + 1]!]!(c))) {
+              top--;
+              continue;
+            }
+            p += c > 0xffff ? 2 * d : d;
+            // The same for a lazy run: one more character at once, its steps counted, wherever
+            // what follows would fail at once and the run takes the character (".*?<\/").
+            d = unicode || d < 0 ? -1 : takers[k]!;
+            if (d >= 0) {
+              while (n + 1 < code[k + 3]! && p < len && (c = t[p]!) < 128 && ascii[d + c] === 0 && ascii[code[k + 1]! * 128 + c] === 1) {
+                steps += takerSteps[k]!;
+                if (steps > budget) throw new StepBudgetExceeded(budget);
+                p++;
+                n++;
+              }
+            }
+            if (n + 1 >= code[k + 3]!) top--;
+            else {
+              stack[e + 2] = p;
+              stack[e + 4] = n + 1;
+            }
+            pc = k + 6;
+            pos = p;
+            continue run;
+          default:
+            // A look-around's body found no way: a negative one holds, a positive one fails.
+            top--;
+            if (code[k + 2] === 1) {
+              pos = stack[e + 2]!;
+              pc = code[k + 3]!;
+              continue run;
+            }
+            continue;
+        }
+      }
     }
   }
 }

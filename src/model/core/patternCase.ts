@@ -40,29 +40,74 @@ export function canonicalUnits(): Uint16Array {
 }
 
 let caseClasses: Map<number, number[]> | undefined;
+/** The code units of caseClasses, in order. */
+let casedUnits: Int32Array | undefined;
 
-/** Each code unit that shares what it stands for with another, to every code unit of its class. */
+/**
+ * Each code unit that shares what it stands for with another, to every code unit of its class.
+ * The classes are counted in a typed array first, so that only the few thousand units that have
+ * another case go into maps: a map entry for every code unit took the phone's engine a tenth of
+ * a second, on the first pattern with "i".
+ */
 function otherCases(): Map<number, number[]> {
   if (caseClasses) return caseClasses;
-  const byCanonical = new Map<number, number[]>();
   const canonicals = canonicalUnits();
+  const sharing = new Uint16Array(0x10000);
+  for (let c = 0; c <= 0xffff; c++) if (c < SURROGATES_FROM || c > SURROGATES_TO) sharing[canonicals[c]!]++;
+  const byCanonical = new Map<number, number[]>();
+  const units: number[] = [];
   for (let c = 0; c <= 0xffff; c++) {
-    if (c >= SURROGATES_FROM && c <= SURROGATES_TO) continue;
-    const canonical = canonicals[c]!;
-    const members = byCanonical.get(canonical);
+    if ((c >= SURROGATES_FROM && c <= SURROGATES_TO) || sharing[canonicals[c]!]! < 2) continue;
+    const members = byCanonical.get(canonicals[c]!);
     if (members) members.push(c);
-    else byCanonical.set(canonical, [c]);
+    else byCanonical.set(canonicals[c]!, [c]);
+    units.push(c);
   }
   caseClasses = new Map();
-  for (const members of byCanonical.values()) if (members.length > 1) for (const c of members) caseClasses.set(c, members);
+  for (const c of units) caseClasses.set(c, byCanonical.get(canonicals[c]!)!);
+  casedUnits = new Int32Array(units);
   return caseClasses;
 }
 
-/** The ranges with every code unit that matches one of theirs when case is ignored without "u". */
+/** The first index of `units` (ascending) whose unit is `c` or above. */
+function firstFrom(units: Int32Array, c: number): number {
+  let lo = 0;
+  let hi = units.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (units[mid]! < c) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Whether `c` is in the ranges, sorted and apart. */
+function within(ranges: readonly (readonly [number, number])[], c: number): boolean {
+  let lo = 0;
+  let hi = ranges.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (c < ranges[mid]![0]) hi = mid - 1;
+    else if (c > ranges[mid]![1]) lo = mid + 1;
+    else return true;
+  }
+  return false;
+}
+
+/**
+ * The ranges with every code unit that matches one of theirs when case is ignored without "u".
+ * Only the cased units inside the ranges are looked at, and only the other cases not yet in them
+ * added: a set as wide as "." or "[^,]" has them all already, and is worked out at once.
+ */
 export function withOtherCases(ranges: readonly (readonly [number, number])[]): [number, number][] {
-  const out = ranges.map(([a, b]) => [a, b] as [number, number]);
-  for (const [c, members] of otherCases()) {
-    if (ranges.some(([lo, hi]) => c >= lo && c <= hi)) for (const m of members) out.push([m, m]);
+  const classes = otherCases();
+  const units = casedUnits!;
+  const sorted = normalise(ranges.map(([a, b]) => [a, b] as [number, number]));
+  const out = sorted.map(([a, b]) => [a, b] as [number, number]);
+  for (const [lo, hi] of sorted) {
+    for (let i = firstFrom(units, lo); i < units.length && units[i]! <= hi; i++) {
+      for (const m of classes.get(units[i]!)!) if (!within(sorted, m)) out.push([m, m]);
+    }
   }
   return normalise(out);
 }

@@ -16,7 +16,7 @@ import {
 } from "./lookAndReferenceCases";
 import { BACKTRACKING_PATTERN_CASES, ORDINARY_PATTERN_CASES, randomPatternCases, type PatternCase } from "./patterns.cases";
 import { compilePattern, InvalidPatternError, patternProblem, UnsafePatternError, type Pattern } from "./patterns";
-import { canonicalUnit, canonicalUnits } from "./patternCase";
+import { canonicalUnit, canonicalUnits, withOtherCases } from "./patternCase";
 import { MULTI_LINE_TEXT_CEILING } from "./values/textCeilings";
 
 /** What exec gives, in a form two engines can be compared by. */
@@ -278,5 +278,33 @@ describe("the case rule without the u flag", () => {
     const table = canonicalUnits();
     const differing = Array.from({ length: 0x10000 }, (_, c) => c).filter((c) => table[c] !== canonicalUnit(c));
     expect(differing).toEqual([]);
+  });
+
+  // Every code unit whose case stands for what one of the set's stands for, one unit at a time.
+  const everyOtherCase = (ranges: readonly (readonly [number, number])[]) => {
+    const surrogate = (c: number) => c >= 0xd800 && c <= 0xdfff;
+    const inSet = (c: number) => ranges.some(([lo, hi]) => c >= lo && c <= hi);
+    const canonicals = new Set<number>();
+    for (let c = 0; c <= 0xffff; c++) if (inSet(c) && !surrogate(c)) canonicals.add(canonicalUnit(c));
+    const units = Array.from({ length: 0x10000 }, (_, c) => c).filter((c) => inSet(c) || (!surrogate(c) && canonicals.has(canonicalUnit(c))));
+    return units.reduce<[number, number][]>((out, c) => {
+      const last = out[out.length - 1];
+      if (last !== undefined && last[1] === c - 1) last[1] = c;
+      else out.push([c, c]);
+      return out;
+    }, []);
+  };
+
+  it.each<[string, [number, number][]]>([
+    ["letters", [[0x61, 0x7a]]],
+    ["upper and lower, out of order and overlapping", [[0x4b, 0x4b], [0x41, 0x5a], [0x430, 0x44f], [0x451, 0x451]]],
+    ["every unit but the line ends, as '.'", [[0, 9], [11, 12], [14, 0x2027], [0x202a, 0xffff]]],
+    ["all but a comma, as '[^,]'", [[0, 0x2b], [0x2d, 0xffff]]],
+    ["the long s, the Kelvin sign and the dotted I", [[0x17f, 0x17f], [0x212a, 0x212a], [0x130, 0x130]]],
+    ["Greek with its final sigma, and a surrogate", [[0x3c2, 0x3c2], [0x391, 0x391], [0xd800, 0xd800]]],
+    ["digits, which have no other case", [[0x30, 0x39]]],
+    ["nothing", []],
+  ])("adds to %s every unit of the same case, as worked out unit by unit", (_, ranges) => {
+    expect(withOtherCases(ranges)).toEqual(everyOtherCase(ranges));
   });
 });
