@@ -7,6 +7,11 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { registerAuthHandlers } from "../testserver/handlers/auth";
 import { objectsList } from "../testserver/reply";
 import type { TestServer } from "../testserver/server";
+import type { Fixtures } from "../testserver/fixtures";
+import { DEMO } from "../testserver/fixtures/demoEvent";
+import { listDemoForms } from "../testserver/handlers/renderer";
+import { demoClientState, openDemoFormsInBlocks } from "../testserver/fixtures/demoDesk";
+import type { AppSiteOptions } from "./appSite";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
 import { Id, ME } from "../src/model/core/ids";
 import { none } from "../src/model/core/monads";
@@ -150,4 +155,22 @@ export async function settingsEntry(page: Page, row: string, text: string, while
   await page.getByTestId("dialog-negative").click();
   await page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT });
   return message;
+}
+
+/**
+ * The demo desk as the administrator of its participants and guests opens it: the forms in their
+ * blocks, the stored client state, the desk's handlers; `more` changes the fixtures further.
+ */
+export function demoDeskSite(more: (fixtures: Fixtures) => void = () => undefined): AppSiteOptions {
+  return {
+    fixtures: (fixtures) => {
+      more(fixtures);
+      fixtures.services.clientStates["me"] = demoClientState();
+      openDemoFormsInBlocks(fixtures);
+    },
+    prepare: (server) => {
+      listDemoForms(server);
+      installDeskHandlers(server, deskAdmin([DEMO.participants, DEMO.guests]));
+    },
+  };
 }

@@ -5,21 +5,10 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { DEMO } from "../testserver/fixtures/demoEvent";
-import { listDemoForms } from "../testserver/handlers/renderer";
-import { demoClientState, openDemoFormsInBlocks } from "../testserver/fixtures/demoDesk";
-import { deskAdmin, installDeskHandlers, openForm, PHONE, visible, WAIT } from "./desk";
+import { demoDeskSite, openForm, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 
-const app = useAppSite({
-  fixtures: (fixtures) => {
-    fixtures.services.clientStates["me"] = demoClientState();
-    openDemoFormsInBlocks(fixtures);
-  },
-  prepare: (server) => {
-    listDemoForms(server);
-    installDeskHandlers(server, deskAdmin([DEMO.participants, DEMO.guests]));
-  },
-});
+const app = useAppSite(demoDeskSite());
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/dialog-focus-${name}.png` });
 /** The test id of the focused element, or of the nearest one around it. */

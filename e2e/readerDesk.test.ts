@@ -6,21 +6,10 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { DEMO } from "../testserver/fixtures/demoEvent";
-import { listDemoForms } from "../testserver/handlers/renderer";
-import { demoClientState, openDemoFormsInBlocks } from "../testserver/fixtures/demoDesk";
-import { deskAdmin, installDeskHandlers, openForm, openMenu, PHONE, visible, WAIT } from "./desk";
+import { demoDeskSite, openForm, openMenu, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 
-const app = useAppSite({
-  fixtures: (fixtures) => {
-    fixtures.services.clientStates["me"] = demoClientState();
-    openDemoFormsInBlocks(fixtures);
-  },
-  prepare: (server) => {
-    listDemoForms(server);
-    installDeskHandlers(server, deskAdmin([DEMO.participants, DEMO.guests]));
-  },
-});
+const app = useAppSite(demoDeskSite());
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/reader-desk-${name}.png` });
 const inMenu = (page: Page) => page.evaluate(() => !!document.activeElement?.closest("[data-testid=side-menu]"));

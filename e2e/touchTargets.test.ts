@@ -7,27 +7,17 @@ import { writeFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { DEMO } from "../testserver/fixtures/demoEvent";
-import { listDemoForms } from "../testserver/handlers/renderer";
-import { demoClientState, openDemoFormsInBlocks } from "../testserver/fixtures/demoDesk";
 import { demoCodeStates } from "../testserver/fixtures/accessZone";
-import { deskAdmin, installDeskHandlers, openForm, openMenu, PHONE, visible, WAIT } from "./desk";
+import { demoDeskSite, openForm, openMenu, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 import { stackedFaults, type StackFault } from "./targets";
 import { coveredRows, overlapFaults, roleFaults, targetFaults, widerThan, type OverlapFault, type RoleFault, type TargetFault } from "./targets";
 import { measureFaults, unframedControls, type MeasuredPart } from "./targets";
 import { CONTROL_MAX_WIDTH, LANE_FROM, READABLE_WIDTH, WIDE_FROM } from "../src/kit/widths";
 
-const app = useAppSite({
-  fixtures: (fixtures) => {
-    fixtures.accessZone.pushedOnSignIn = demoCodeStates();
-    fixtures.services.clientStates["me"] = demoClientState();
-    openDemoFormsInBlocks(fixtures);
-  },
-  prepare: (server) => {
-    listDemoForms(server);
-    installDeskHandlers(server, deskAdmin([DEMO.participants, DEMO.guests]));
-  },
-});
+const app = useAppSite(demoDeskSite((fixtures) => {
+  fixtures.accessZone.pushedOnSignIn = demoCodeStates();
+}));
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/targets-${name}.png` });
 
@@ -36,6 +26,16 @@ type Fault = TargetFault | OverlapFault | RoleFault | StackFault;
 /** Everything a finger, an eye and a screen reader find wrong on the page as it stands. */
 async function faultsOf(page: Page): Promise<Fault[]> {
   return [...(await targetFaults(page)), ...(await overlapFaults(page)), ...(await roleFaults(page)), ...(await stackedFaults(page))];
+}
+
+/** Scans the page as it stands once it has settled, keeps its screenshot and files its faults under `name`. */
+function scanner(page: Page, tag: string, found: Record<string, Fault[]>): (name: string) => Promise<void> {
+  return async (name) => {
+    await page.waitForTimeout(300);
+    await shot(page, `${tag}-${name}`);
+    const faults = await faultsOf(page);
+    if (faults.length) found[name] = faults;
+  };
 }
 
 /** Back through whatever is open (a template, the templates, the filter) to the records list. */
@@ -63,12 +63,7 @@ describe("the editor with added guests and after a refused save", () => {
     const page = await context.newPage();
     const found: Record<string, Fault[]> = {};
     const tag = `${viewport.width}x${viewport.height}`;
-    const scan = async (name: string) => {
-      await page.waitForTimeout(300);
-      await shot(page, `${tag}-${name}`);
-      const faults = await faultsOf(page);
-      if (faults.length) found[name] = faults;
-    };
+    const scan = scanner(page, tag, found);
     await page.goto(app.url);
     await openForm(app.url, context, page, DEMO.participants);
     await visible(page, "record-row-0").click();
@@ -220,12 +215,7 @@ describe("the demo's screens at 390x844", () => {
     const page = await context.newPage();
     const found: Record<string, Fault[]> = {};
     const tag = `${viewport.width}x${viewport.height}`;
-    const scan = async (name: string) => {
-      await page.waitForTimeout(300);
-      await shot(page, `${tag}-${name}`);
-      const faults = await faultsOf(page);
-      if (faults.length) found[name] = faults;
-    };
+    const scan = scanner(page, tag, found);
     const back = () => visible(page, "header-left").click();
     await page.goto(app.url);
     await visible(page, "access-control-screen").waitFor(WAIT);
