@@ -152,9 +152,10 @@ export const STAND_IN_HOST = String.raw`
   g.queueMicrotask = function (task) { EnginePromise.resolve().then(function () { task(); }); };
   g.RN$Bridgeless = true;
   // Modules a device of this build does not have: a library that looks for them takes another.
-  var absent = ["PlatformLocalStorage", "RNC_AsyncSQLiteDBStorage"];
+  // A run may name more before the host (__standInAbsent): a build that left a package's native part out.
+  var absent = ["PlatformLocalStorage", "RNC_AsyncSQLiteDBStorage"].concat(g.__standInAbsent || []);
   g.__turboModuleProxy = function (name) { return absent.indexOf(name) >= 0 ? null : stub(name); };
-  g.nativeModuleProxy = new Proxy({}, { get: function (t, name) { return typeof name === "string" ? stub(name) : undefined; } });
+  g.nativeModuleProxy = new Proxy({}, { get: function (t, name) { return typeof name === "string" && absent.indexOf(name) < 0 ? stub(name) : undefined; } });
   // Fabric: nodes are plain records of their view, props and children; the last completed tree of
   // each root is kept, and events go to the handler the renderer registers.
   var trees = {};

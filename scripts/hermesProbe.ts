@@ -110,10 +110,10 @@ export async function runOnNode(file: string, keep?: readonly string[]): Promise
  * code imports platform modules that import React Native, whose start-up runs first and reads
  * the host's globals.
  */
-async function onHost(bundleFile: string, name: string, tail = ""): Promise<{ source: string; bytecode: string }> {
+async function onHost(bundleFile: string, name: string, tail = "", head = ""): Promise<{ source: string; bytecode: string }> {
   mkdirSync(PROBE_OUT, { recursive: true });
   const source = join(PROBE_OUT, `${name}.on-host.js`);
-  writeFileSync(source, `${STAND_IN_HOST}\n${readFileSync(bundleFile, "utf8")}\n${tail}`);
+  writeFileSync(source, `${head}${STAND_IN_HOST}\n${readFileSync(bundleFile, "utf8")}\n${tail}`);
   const bytecode = join(PROBE_OUT, `${name}.on-host.hbc`);
   await compileHermes(source, bytecode);
   return { source, bytecode };
@@ -223,6 +223,8 @@ const ENGINE_LEFT_MENDED = `function () {
 
 export interface FirstScreensCase {
   readonly name: string;
+  /** Native modules the build leaves out: the host answers for them as a device without them does. */
+  readonly absent?: readonly string[];
   /** JS run on the host before the app starts, and the steps after it, as the host's render takes them. */
   readonly prepare?: string;
   readonly steps: string;
@@ -231,6 +233,13 @@ export interface FirstScreensCase {
 }
 
 const lacks = (shot: Shot | undefined, what: string, ok: (s: Shot) => boolean): string[] => (shot === undefined ? [`no screen ${what}`] : ok(shot) ? [] : [`${shot.step}: ${what}; the screen shows ${JSON.stringify(shot.texts)} (${shot.testIDs.join(", ")})`]);
+
+const connecting = (shot: Shot | undefined): string[] =>
+  lacks(shot, "the header, the placeholder or the gate, and the connection bar", (s) =>
+    ["root", "header", "connection-bar"].every((id) => s.testIDs.includes(id)) &&
+    (s.testIDs.includes("auth-placeholder") || s.testIDs.some((id) => id.startsWith("access-control"))) &&
+    s.texts.some((t) => t.startsWith("Подключение к серверу…")),
+  );
 
 export const FIRST_SCREENS: readonly FirstScreensCase[] = [
   {
@@ -245,12 +254,21 @@ export const FIRST_SCREENS: readonly FirstScreensCase[] = [
     name: "with a valid device file: the header, the guard's placeholder connecting to the server, the connection bar",
     prepare: PLACE_FILE,
     steps: `[{ name: "the engine as the release leaves it", run: ${ENGINE_LEFT_MENDED} }]`,
-    expect: ({ shots: [first] }) =>
-      lacks(first, "the header, the placeholder or the gate, and the connection bar", (s) =>
-        ["root", "header", "connection-bar"].every((id) => s.testIDs.includes(id)) &&
-        (s.testIDs.includes("auth-placeholder") || s.testIDs.some((id) => id.startsWith("access-control"))) &&
-        s.texts.some((t) => t.startsWith("Подключение к серверу…")),
-      ),
+    expect: ({ shots: [first] }) => connecting(first),
+  },
+  {
+    // The guard derives the offline key at every start: without Nitro the digest runs in script.
+    name: "a build without Nitro's native part: the same first screens, and no fatal report",
+    absent: ["NitroModules"],
+    prepare: PLACE_FILE,
+    steps: "[]",
+    expect: ({ shots: [first] }) => connecting(first),
+  },
+  {
+    name: "a build without the file module's native part: the device-file screen says the file cannot be read, and no fatal report",
+    absent: ["ReactNativeBlobUtil"],
+    steps: "[]",
+    expect: ({ shots: [first] }) => lacks(first, "the device-file screen", (s) => s.testIDs.includes("startup-refusal")),
   },
 ];
 
@@ -269,7 +287,8 @@ export async function renderFirstScreens(vm: string, releaseBundle = bundlePath(
   const problems = await Promise.all(
     FIRST_SCREENS.map(async (c, i) => {
       const tail = `;globalThis.__standInHost.render(${c.steps}${c.prepare ? `, ${c.prepare}` : ""});\n`;
-      const { bytecode } = await onHost(releaseBundle, `render-${i}`, tail);
+      const head = c.absent ? `globalThis.__standInAbsent = ${JSON.stringify(c.absent)};\n` : "";
+      const { bytecode } = await onHost(releaseBundle, `render-${i}`, tail, head);
       try {
         const screens = readScreens(await runOnHermes(vm, bytecode, ["-Xes6-proxy"]));
         return [...renderFailures(screens), ...c.expect(screens)].map((p) => `${c.name}: ${p}`);
