@@ -40,7 +40,7 @@ describe("the stand-in native host", () => {
   /** The host, then `bundle`, then the host's report, as the step runs them; the printed lines. */
   async function start(bundle: string): Promise<string[]> {
     const printed: string[] = [];
-    const context: Record<string, unknown> = { print: (line: string) => printed.push(line), setTimeout, Proxy, Promise, JSON, Date };
+    const context: Record<string, unknown> = { print: (line: string) => printed.push(line), setTimeout, Proxy, Promise, JSON, Date: class extends Date {} };
     context.globalThis = context;
     runInNewContext(`${STAND_IN_HOST}\n${bundle}\n;globalThis.__standInHost.finish();`, context);
     await new Promise((done) => setTimeout(done, 5));
@@ -66,6 +66,31 @@ describe("the stand-in native host", () => {
     expect(await start(bundle)).toEqual(["80 function  24", "host: registered nothing, no error"]);
   });
 
+  it("fires timers by their due time on a virtual clock, though the engine runs its own in the order they were set", async () => {
+    // The VM's setTimeout: every callback in the order it was set, whatever its delay.
+    const queue: (() => void)[] = [];
+    const engineSetTimeout = (fn: () => void) => queue.push(fn);
+    const printed: string[] = [];
+    const context: Record<string, unknown> = { print: (line: string) => printed.push(line), setTimeout: engineSetTimeout, Proxy, Promise, JSON, Date: class extends Date {}, Number, Array };
+    context.globalThis = context;
+    runInNewContext(
+      `${STAND_IN_HOST}
+      var t0 = Date.now(), seen = [], at = function (what) { seen.push(what + " at " + Math.round((Date.now() - t0) / 100) * 100); };
+      setTimeout(function () { at("5 s"); }, 5000);
+      setTimeout(function () { at("100 ms"); }, 100);
+      var dropped = setTimeout(function () { at("cleared"); }, 50);
+      clearTimeout(dropped);
+      var ticks = 0, tick = setInterval(function () { at("tick " + ++ticks); if (ticks === 3) clearInterval(tick); }, 1000);
+      setTimeout(function () { print(seen.join(", ")); }, 6000);`,
+      context,
+    );
+    for (let i = 0; i < 100 && queue.length > 0; i++) {
+      queue.shift()!();
+      await Promise.resolve();
+    }
+    expect(printed).toEqual(["100 ms at 100, tick 1 at 1000, tick 2 at 2000, tick 3 at 3000, 5 s at 5000"]);
+  });
+
   // A tiny app on the host's Fabric: a button whose press puts another screen in place.
   const app = `
     var ui = nativeFabricUIManager, handler = null, pressed = false;
@@ -82,7 +107,7 @@ describe("the stand-in native host", () => {
 
   async function render(bundle: string, steps: string): Promise<Screens> {
     const printed: string[] = [];
-    const context: Record<string, unknown> = { print: (line: string) => printed.push(line), setTimeout, clearTimeout, Proxy, Promise, JSON, Date, Number, Error };
+    const context: Record<string, unknown> = { print: (line: string) => printed.push(line), setTimeout, clearTimeout, Proxy, Promise, JSON, Date: class extends Date {}, Number, Error };
     context.globalThis = context;
     runInNewContext(`${STAND_IN_HOST}\n${bundle}\n;globalThis.__standInHost.render(${steps});`, context);
     for (let i = 0; i < 200 && !printed.some((l) => l.startsWith("screens: ")); i++) await new Promise((done) => setTimeout(done, 25));
