@@ -218,6 +218,11 @@ const ENGINE_LEFT_MENDED = `function () {
     if (C.from(new Set([1, 2])).length !== 2) wrong.push(C.name + ".from(a Set)");
     if (new C(new Set([1, 2])).length !== 2) wrong.push("new " + C.name + "(a Set)");
   });
+  [BigInt64Array, BigUint64Array].forEach(function (C) {
+    var big = new Set([BigInt(1), BigInt(2)]);
+    if (C.from(big).length !== 2) wrong.push(C.name + ".from(a Set)");
+    if (new C(big).length !== 2) wrong.push("new " + C.name + "(a Set)");
+  });
   if (wrong.length > 0) throw new Error("the release left the engine unmended: " + wrong.join(", ") + " give no elements");
 }`;
 
