@@ -44,6 +44,7 @@ describe("the native projects' device settings", () => {
     ["the data-extraction rules", "android/app/src/main/AndroidManifest.xml", replace(/\n\s*android:dataExtractionRules="[^"]*"/, ""), "data-extraction rules"],
     ["the store left out of a device transfer", "android/app/src/main/res/xml/data_extraction_rules.xml", replace(/(<device-transfer>[\s\S]*?)<exclude domain="file" path="\." \/>/, "$1"), "device-transfer does not leave out file"],
     ["what a cloud backup includes", "android/app/src/main/res/xml/data_extraction_rules.xml", replace("<cloud-backup>", '<cloud-backup>\n        <include domain="file" path="mmkv" />'), "cloud-backup"],
+    ["the release signed with the debug key", "android/app/build.gradle", replace("signingConfig releaseStoreFile ? signingConfigs.release : null", "signingConfig signingConfigs.debug"), "debug key"],
     ["the Android application id", "android/app/build.gradle", replace('applicationId "com.tavrixmobile"', 'applicationId "com.example"'), "applicationId"],
     ["the iOS bundle id", "ios/TavrixMobile.xcodeproj/project.pbxproj", replace(/PRODUCT_BUNDLE_IDENTIFIER = com\.tavrixmobile;/, 'PRODUCT_BUNDLE_IDENTIFIER = "org.example.$(PRODUCT_NAME)";'), "bundle id"],
     ["the entitlements of one configuration", "ios/TavrixMobile.xcodeproj/project.pbxproj", replace(/\n\s*CODE_SIGN_ENTITLEMENTS = [^;]+;/, ""), "CODE_SIGN_ENTITLEMENTS"],

@@ -103,6 +103,10 @@ export function checkNativeSettings(read: ReadProjectFile): string[] {
     const left = ["root", "file", "database", "sharedpref", "external"].filter((d) => !new RegExp(`<exclude\\s+domain="${d}"\\s+path="\\."\\s*/>`).test(body));
     if (/<include\b/.test(body) || left.length > 0) problems.push(`${ANDROID_EXTRACTION_RULES}: ${section} does not leave out ${left.length > 0 ? left.join(", ") : "what it includes"}`);
   }
+  // Android: a release is signed only with the keystore its build settings name, never the debug key.
+  const releaseType = /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n\s*\}/.exec(gradle)?.[1] ?? "";
+  if (/signingConfigs\.debug/.test(releaseType) || !/signingConfig\s+releaseStoreFile\s*\?\s*signingConfigs\.release\s*:\s*null/.test(releaseType))
+    problems.push(`${ANDROID_APP_GRADLE}: the release is not signed with the keystore of the tavrixReleaseStoreFile build setting (or is signed with the debug key)`);
   if (!new RegExp(`applicationId\\s+"${BUNDLE_ID.replace(/\./g, "\\.")}"`).test(gradle)) problems.push(`${ANDROID_APP_GRADLE}: applicationId is not ${BUNDLE_ID}`);
   // Android: a bundle built with other build settings is never reused.
   if (!/tasks\.withType\(com\.facebook\.react\.tasks\.BundleHermesCTask\)\.configureEach\s*\{\s*inputs\.property\("tavrixBuildSettings",/.test(gradle) || !/name\.startsWith\("TAVRIX_"\)/.test(gradle))
