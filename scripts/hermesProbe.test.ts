@@ -1,7 +1,7 @@
 import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import { STAND_IN_HOST } from "./hermesHost";
-import { ANDROID_DEVICE_FILE, compareProbes, findHermesVm, FIRST_SCREENS, renderFailures, type Screens, type Shot } from "./hermesProbe";
+import { ANDROID_DEVICE_FILE, compareProbes, findHermesVm, FIRST_SCREENS, HOST_TIMER_CHECK, renderFailures, type Screens, type Shot } from "./hermesProbe";
 
 describe("the engine probe's comparison", () => {
   const group = (name: string, answers: [string, string][]) => ({ name, ms: 1, answers });
@@ -73,22 +73,12 @@ describe("the stand-in native host", () => {
     const printed: string[] = [];
     const context: Record<string, unknown> = { print: (line: string) => printed.push(line), setTimeout: engineSetTimeout, Proxy, Promise, JSON, Date: class extends Date {}, Number, Array };
     context.globalThis = context;
-    runInNewContext(
-      `${STAND_IN_HOST}
-      var t0 = Date.now(), seen = [], at = function (what) { seen.push(what + " at " + Math.round((Date.now() - t0) / 100) * 100); };
-      setTimeout(function () { at("5 s"); }, 5000);
-      setTimeout(function () { at("100 ms"); }, 100);
-      var dropped = setTimeout(function () { at("cleared"); }, 50);
-      clearTimeout(dropped);
-      var ticks = 0, tick = setInterval(function () { at("tick " + ++ticks); if (ticks === 3) clearInterval(tick); }, 1000);
-      setTimeout(function () { print(seen.join(", ")); }, 6000);`,
-      context,
-    );
+    runInNewContext(`${STAND_IN_HOST}\n${HOST_TIMER_CHECK.script}`, context);
     for (let i = 0; i < 100 && queue.length > 0; i++) {
       queue.shift()!();
       await Promise.resolve();
     }
-    expect(printed).toEqual(["100 ms at 100, tick 1 at 1000, tick 2 at 2000, tick 3 at 3000, 5 s at 5000"]);
+    expect(printed).toEqual([HOST_TIMER_CHECK.expected]);
   });
 
   // A tiny app on the host's Fabric: a button whose press puts another screen in place.

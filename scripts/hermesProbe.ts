@@ -179,6 +179,33 @@ export async function startRelease(vm: string, releaseBundle = bundlePath("andro
   return report;
 }
 
+/**
+ * The host's timers against their due times: a 5 s timer, a 100 ms one set after it, one cleared,
+ * a 1 s interval that stops after three ticks. Each is printed with when it fired, to 100 ms.
+ */
+export const HOST_TIMER_CHECK = {
+  script: `var t0 = Date.now(), seen = [], at = function (what) { seen.push(what + " at " + Math.round((Date.now() - t0) / 100) * 100); };
+setTimeout(function () { at("5 s"); }, 5000);
+setTimeout(function () { at("100 ms"); }, 100);
+var dropped = setTimeout(function () { at("cleared"); }, 50);
+clearTimeout(dropped);
+var ticks = 0, tick = setInterval(function () { at("tick " + ++ticks); if (ticks === 3) clearInterval(tick); }, 1000);
+setTimeout(function () { print("timers: " + seen.join(", ")); }, 6000);`,
+  expected: "timers: 100 ms at 100, tick 1 at 1000, tick 2 at 2000, tick 3 at 3000, 5 s at 5000",
+};
+
+/** The host's timer check run on the VM, compiled as the release is; fails naming what fired when. */
+export async function checkHostTimers(vm: string): Promise<void> {
+  mkdirSync(PROBE_OUT, { recursive: true });
+  const source = join(PROBE_OUT, "host-timers.js");
+  writeFileSync(source, `${STAND_IN_HOST}\n${HOST_TIMER_CHECK.script}\n`);
+  const bytecode = join(PROBE_OUT, "host-timers.hbc");
+  await compileHermes(source, bytecode);
+  const result = await runOnHermes(vm, bytecode, ["-Xes6-proxy"]);
+  const line = result.stdout.split("\n").find((l) => l.startsWith("timers: "));
+  if (result.code !== 0 || line !== HOST_TIMER_CHECK.expected) throw new Error(`the host's timers fired out of their order (exit ${result.code}): ${line ?? `${result.stdout}\n${result.stderr}`.trim().slice(-2000)}`);
+}
+
 /** What one step of a render left on the screen: the texts and test ids in tree order. */
 export interface Shot {
   readonly step: string;
@@ -347,6 +374,13 @@ async function main(resultsFile: string | undefined): Promise<number> {
     }
   } catch (e) {
     record("the engine probe built and ran on Hermes and Node", e instanceof Error ? e.message : String(e));
+  }
+  const timers = "the stand-in host fires timers by their due time on its virtual clock (a 100 ms timer set after a 5 s one first)";
+  try {
+    await checkHostTimers(vm.path);
+    record(timers);
+  } catch (e) {
+    record(timers, e instanceof Error ? e.message : String(e));
   }
   try {
     if (!existsSync(bundlePath("android"))) await bundle("android", Math.max(1, availableParallelism()));
