@@ -22,7 +22,7 @@ jest.unmock("react-native-image-crop-picker");
 jest.unmock("@react-native-community/geolocation");
 
 // Nor the native modules the set-up registers for the fakes: a build without them.
-for (const name of ["ReactNativeBlobUtil", "RNMapsAirModule", "RNCWebViewModule", "RNCImageCropPicker", "RNCGeolocation"]) delete NativeModules[name];
+for (const name of ["CameraView", "ReactNativeBlobUtil", "RNMapsAirModule", "RNCWebViewModule", "RNCImageCropPicker", "RNCGeolocation"]) delete NativeModules[name];
 
 const unavailable = (facility: string) => `${facility} is not available on this device`;
 

@@ -28,7 +28,7 @@ jest.mock("react-native-nfc-manager/dist/src/NativeNfcManager", () => require("r
 
 // A facility looks its package's native module up before loading the package: where a fake or a
 // package's mock stands in for the package, its native module is there.
-for (const name of ["ReactNativeBlobUtil", "RNMapsAirModule", "RNCWebViewModule", "RNCImageCropPicker", "RNCGeolocation", "RNDocumentPicker", "NfcManager"]) {
+for (const name of ["CameraView", "ReactNativeBlobUtil", "RNMapsAirModule", "RNCWebViewModule", "RNCImageCropPicker", "RNCGeolocation", "RNDocumentPicker", "NfcManager"]) {
   NativeModules[name] ??= {};
 }
 
