@@ -47,7 +47,8 @@ describe("the device store on an iPhone", () => {
     const store = await open();
     expect(await store.getItem("tavrix_mobile_codeStates-u-1-t-1")).toBe('[{"code":"B-100"}]');
     expect(mockStores.get(`${LIBRARY}/Application Support/mmkv/tavrix_mobile`)?.size).toBe(2);
-    expect(blob().excludedFromBackup).toEqual([`${LIBRARY}/Application Support/mmkv`]);
+    // The package prefixes "file://" and reads the result as an address: the space must come encoded.
+    expect(blob().excludedFromBackup).toEqual([`${LIBRARY}/Application%20Support/mmkv`]);
     expect([...blob().files.keys(), ...blob().folders].filter((p) => p.startsWith(`${MOCK_DOCUMENTS}/mmkv`))).toEqual([]);
     expect(mockStores.get(EARLIER)?.size).toBe(0);
   });

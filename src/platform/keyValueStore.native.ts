@@ -38,8 +38,10 @@ const store = lazyFacility("the device store (react-native-mmkv)", () => {
   const blob = blobUtil();
   const folders = iosStoreFolders(blob.fs.dirs);
   const mmkv = new MMKV({ id: STORE_ID, path: folders.store });
-  // MMKV has made the folder; the flag on it covers the files inside.
-  blob.ios.excludeFromBackupKey(folders.store).catch((e: unknown) => log.error("the device store is not excluded from backup", e instanceof Error ? e.message : e));
+  // MMKV has made the folder; the flag on it covers the files inside. The package makes a file
+  // address of the path as it is given, and "Application Support" holds a space: an address with a
+  // bare space is no address to iOS before 17, and the flag would be set on nothing, with no error.
+  blob.ios.excludeFromBackupKey(encodeURI(folders.store)).catch((e: unknown) => log.error("the device store is not excluded from backup", e instanceof Error ? e.message : e));
   const files = [`${folders.earlier}/${STORE_ID}`, `${folders.earlier}/${STORE_ID}.crc`];
   const earlier: EarlierStore = {
     // Opening an MMKV store creates its files: the earlier one is opened only when it is there.
