@@ -53,8 +53,12 @@ describe("the device store on an iPhone", () => {
     expect(mockStores.get(EARLIER)?.size).toBe(0);
   });
 
-  it("with no earlier store, opens none in Documents (opening one would create its files there)", async () => {
+  it("with no earlier store, opens none in Documents (opening one would create its files there), and takes away the empty folder MMKV makes", async () => {
+    blob().folders.add(`${MOCK_DOCUMENTS}/mmkv`);
+    blob().files.set(`${MOCK_DOCUMENTS}/config.json`, "{}");
     await (await open()).setItem("a", "1");
     expect([...mockStores.keys()]).toEqual([`${LIBRARY}/Application Support/mmkv/tavrix_mobile`]);
+    expect([...blob().folders].filter((p) => p.startsWith(MOCK_DOCUMENTS))).toEqual([]);
+    expect(blob().files.has(`${MOCK_DOCUMENTS}/config.json`)).toBe(true);
   });
 });

@@ -43,12 +43,21 @@ const store = lazyFacility("the device store (react-native-mmkv)", () => {
   // bare space is no address to iOS before 17, and the flag would be set on nothing, with no error.
   blob.ios.excludeFromBackupKey(encodeURI(folders.store)).catch((e: unknown) => log.error("the device store is not excluded from backup", e instanceof Error ? e.message : e));
   const files = [`${folders.earlier}/${STORE_ID}`, `${folders.earlier}/${STORE_ID}.crc`];
+  // MMKV makes its default folder as it starts, whatever folder a store is given: left empty, it
+  // would show in Files beside the device file.
+  const removeFolderIfEmpty = async () => {
+    if ((await blob.fs.exists(folders.earlier)) && (await blob.fs.ls(folders.earlier)).length === 0) await blob.fs.unlink(folders.earlier);
+  };
   const earlier: EarlierStore = {
     // Opening an MMKV store creates its files: the earlier one is opened only when it is there.
-    open: async () => ((await blob.fs.exists(files[0]!)) ? new MMKV({ id: STORE_ID }) : undefined),
+    open: async () => {
+      if (await blob.fs.exists(files[0]!)) return new MMKV({ id: STORE_ID });
+      await removeFolderIfEmpty().catch((e: unknown) => log.warn("MMKV's empty default folder was not removed", e instanceof Error ? e.message : e));
+      return undefined;
+    },
     remove: async () => {
       for (const f of files) if (await blob.fs.exists(f)) await blob.fs.unlink(f);
-      if ((await blob.fs.ls(folders.earlier)).length === 0) await blob.fs.unlink(folders.earlier);
+      await removeFolderIfEmpty();
     },
   };
   return new MmkvKeyValueStore(mmkv, oldStore(), earlier);
