@@ -19,7 +19,7 @@
 // group's characters: it costs the group's length to compare, and "(a*)\1b" is three runs deep
 // (where the match starts, the group's length, the comparison), which is refused as a
 // back-reference the engine could take without bound over.
-import { complement, normalise, type CharSet, type Node } from "./patternSyntax";
+import { complement, normalise, setRanges, type CharSet, type Node } from "./patternSyntax";
 
 /** A back-reference to a group at most this long costs next to nothing to compare. */
 const SHORT_GROUP = 32;
@@ -29,11 +29,10 @@ const LARGE_REPEAT = 8;
 
 type Ranges = readonly (readonly [number, number])[];
 const NONE: Ranges = [];
-const ALL: Ranges = [[0, 0x10ffff]];
 
 function rangesOf(s: CharSet): Ranges {
-  if (s.properties.length > 0) return ALL;
-  return s.negated ? complement(s.ranges) : s.ranges;
+  const ranges = setRanges(s);
+  return s.negated ? complement(ranges) : ranges;
 }
 
 const union = (parts: readonly Ranges[]): Ranges => normalise(parts.flat());

@@ -37,7 +37,18 @@ import { RE2JS } from "re2js";
 import { BacktrackingProgram, StepBudgetExceeded } from "./backtracker";
 import { backtrackingRisk } from "./patternShape";
 import { withOtherCases } from "./patternCase";
-import { LINE_ENDS, linearProperty, PatternSyntaxError, parsePattern, type CharSet, type Node, type ParsedPattern } from "./patternSyntax";
+import {
+  LINE_ENDS,
+  linearProperty,
+  linearPropertyText,
+  PatternSyntaxError,
+  parsePattern,
+  setRanges,
+  type CharSet,
+  type Node,
+  type ParsedPattern,
+  type PropertyItem,
+} from "./patternSyntax";
 
 /**
  * Why a pattern may not be used: it does not read ("invalid"), or the backtracking engine it needs
@@ -170,13 +181,6 @@ function build(source: string, flags: string): Compiled {
   } catch {
     // Beyond the linear engine's limits (a repeat count above 1,000): the backtracking one, if its shape allows.
   }
-  // The platform must read it as well: under "u" the backtracking matcher asks the platform's
-  // RegExp about Unicode properties and case folding, and a pattern read differently is refused alike.
-  try {
-    new RegExp(source, flags);
-  } catch (e) {
-    return { engine: "none", problem: "invalid", error: new InvalidPatternError(source, e instanceof Error ? e.message : String(e)) };
-  }
   const risk = backtrackingRisk(parsed.root, parsed.flags.multiline);
   if (risk !== undefined) return { engine: "none", problem: risk, error: new UnsafePatternError(source, risk) };
   return { engine: "backtracking", program: new BacktrackingProgram(parsed), parsed, flags };
@@ -274,6 +278,23 @@ function hasGroup(n: Node): boolean {
   }
 }
 
+/** Whether a node of the kind is in the tree. */
+function contains(n: Node, kind: Node["kind"]): boolean {
+  if (n.kind === kind) return true;
+  switch (n.kind) {
+    case "alt":
+      return n.options.some((o) => contains(o, kind));
+    case "seq":
+      return n.items.some((i) => contains(i, kind));
+    case "group":
+    case "look":
+    case "repeat":
+      return contains(n.body, kind);
+    default:
+      return false;
+  }
+}
+
 /** The one character a look-ahead's body stands for ("(?!\d)", "(?!,)"), or undefined. */
 function singleCharacter(n: Node): CharSet | undefined {
   if (n.kind === "chars") return n.set;
@@ -361,6 +382,8 @@ interface Translated {
  * or undefined when it needs what only a backtracking engine has.
  */
 function translate(parsed: ParsedPattern, root: Node, tail?: Node): Translated | undefined {
+  // Looked for first: a repetition written out below may drop its body's ways that take nothing, a back-reference with them.
+  if (contains(root, "backReference") || (tail !== undefined && contains(tail, "backReference"))) return undefined;
   const { flags } = parsed;
   let lookBehind = false;
   let unsupported = false;
@@ -418,7 +441,6 @@ function translate(parsed: ParsedPattern, root: Node, tail?: Node): Translated |
         return `${first}(?:(${body}))${quantifier(rest)}`;
       }
       case "chars":
-        if (!n.set.properties.every(linearProperty)) unsupported = true;
         return emitSet(n.set, flags.unicode, flags.ignoreCase);
       case "start":
         if (!flags.multiline) return "\\A";
@@ -574,11 +596,20 @@ const hex = (code: number) => `\\x{${code.toString(16)}}`;
 
 function emitSet(s: CharSet, unicode: boolean, ignoreCase: boolean): string {
   let ranges = s.ranges;
+  let named: readonly PropertyItem[] = [];
   if (!unicode) {
     if (ignoreCase) ranges = withOtherCases(ranges);
     ranges = standInSurrogates(ranges);
+  } else if (s.properties.length > 0) {
+    // The engine knows categories and scripts by name. The rest is written out from the tables:
+    // binary properties and script extensions, which it lacks, and under "i" a property's
+    // complement ("\P{Lu}"), which it would fold before taking the complement, where RegExp
+    // takes the complement and folds every character of it.
+    named = s.properties.filter((p) => linearProperty(p) && !(ignoreCase && p.negated));
+    const written = s.properties.filter((p) => !named.includes(p));
+    if (written.length > 0) ranges = setRanges({ ranges, properties: written, negated: false });
   }
-  const items = ranges.map(([lo, hi]) => (lo === hi ? hex(lo) : `${hex(lo)}-${hex(hi)}`)).join("") + s.properties.join("");
+  const items = ranges.map(([lo, hi]) => (lo === hi ? hex(lo) : `${hex(lo)}-${hex(hi)}`)).join("") + named.map(linearPropertyText).join("");
   if (items === "") return s.negated ? "[\\x{0}-\\x{10ffff}]" : "[^\\x{0}-\\x{10ffff}]";
   return `[${s.negated ? "^" : ""}${items}]`;
 }
