@@ -143,11 +143,9 @@ describe("what only a backtracking engine can run", () => {
     ["a nested repetition inside a look-ahead", "^(?=(a+)+$)x"],
     ["a capturing look-behind after an overlapping alternation", "(?<=(a|aa)+)x"],
     ["three overlapping runs with a back-reference", "(\\d)\\d*\\d*\\d*\\1"],
-    ["a multi-line end after a nested repetition", "(a+)+$"],
   ])("refuses %s: %s", (_, source) => {
-    const flags = source === "(a+)+$" ? "m" : "";
-    expect(patternProblem(source, flags)).toBe("backtracking");
-    expect(() => compilePattern(source, flags)).toThrow(UnsafePatternError);
+    expect(patternProblem(source)).toBe("backtracking");
+    expect(() => compilePattern(source)).toThrow(UnsafePatternError);
   });
 
   it.each<PatternCase>(BACKTRACKING_PATTERN_CASES)("runs /%s/%s with its JavaScript meaning", (source, flags, inputs) => {

@@ -41,6 +41,7 @@ import {
   LINE_ENDS,
   linearProperty,
   linearPropertyText,
+  normalise,
   PatternSyntaxError,
   parsePattern,
   setRanges,
@@ -131,6 +132,8 @@ type Compiled =
       readonly atEnd: readonly Condition[];
       /** What the engine's bookkeeping of groups costs for each character it goes over (see captureCost). */
       readonly captureCost: number;
+      /** For a multi-line "$": the program for reads with line-end pairs, made on first need (null where it cannot be). */
+      readonly paired?: () => LinearProgram | null;
     }
   | { readonly engine: "backtracking"; readonly program: BacktrackingProgram; readonly parsed: ParsedPattern; readonly flags: string }
   | { readonly engine: "none"; readonly problem: PatternProblem; readonly error: Error };
@@ -193,7 +196,7 @@ function linearForm(parsed: ParsedPattern, flags: string): Compiled | undefined 
   const whole = translate(parsed, parsed.root);
   if (whole !== undefined) {
     const re = compileTranslated(whole);
-    return { engine: "linear", re, parsed, groups: whole.groups, flags, atStart: [], atEnd: [], captureCost: captureCost(re) };
+    return { engine: "linear", re, parsed, groups: whole.groups, flags, atStart: [], atEnd: [], captureCost: captureCost(re), paired: pairedProgram(parsed, parsed.root) };
   }
   const plan = lookPlan(parsed);
   if (plan === undefined) return undefined;
@@ -212,7 +215,25 @@ function linearForm(parsed: ParsedPattern, flags: string): Compiled | undefined 
   const atEnd = conditions(plan.atEnd, false);
   if (atStart === undefined || atEnd === undefined) return undefined;
   const re = compileTranslated(main);
-  return { engine: "linear", re, parsed, groups: main.groups, flags, atStart, atEnd, captureCost: captureCost(re) };
+  return { engine: "linear", re, parsed, groups: main.groups, flags, atStart, atEnd, captureCost: captureCost(re), paired: pairedProgram(parsed, plan.body, plan.tail) };
+}
+
+/** For a multi-line pattern with "$", its program for reads given with line-end pairs, made once on first need. */
+function pairedProgram(parsed: ParsedPattern, root: Node, tail?: Node): (() => LinearProgram | null) | undefined {
+  if (!parsed.flags.multiline || !(contains(root, "end") || (tail !== undefined && contains(tail, "end")))) return undefined;
+  let made: LinearProgram | null | undefined;
+  return () => {
+    if (made === undefined) {
+      try {
+        const t = translate(parsed, root, tail, true);
+        const re = t === undefined ? undefined : compileTranslated(t);
+        made = t === undefined || re === undefined ? null : { re, groups: t.groups, captureCost: captureCost(re) };
+      } catch {
+        made = null;
+      }
+    }
+    return made;
+  };
 }
 
 /**
@@ -381,7 +402,7 @@ interface Translated {
  * `root` (and `tail` after it, past an empty group that marks where the match ends) for re2js,
  * or undefined when it needs what only a backtracking engine has.
  */
-function translate(parsed: ParsedPattern, root: Node, tail?: Node): Translated | undefined {
+function translate(parsed: ParsedPattern, root: Node, tail?: Node, pairs = false): Translated | undefined {
   // Looked for first: a repetition written out below may drop its body's ways that take nothing, a back-reference with them.
   if (contains(root, "backReference") || (tail !== undefined && contains(tail, "backReference"))) return undefined;
   const { flags } = parsed;
@@ -441,15 +462,15 @@ function translate(parsed: ParsedPattern, root: Node, tail?: Node): Translated |
         return `${first}(?:(${body}))${quantifier(rest)}`;
       }
       case "chars":
-        return emitSet(n.set, flags.unicode, flags.ignoreCase);
+        return pairs ? emitPairedSet(n.set, flags.unicode, flags.ignoreCase) : emitSet(n.set, flags.unicode, flags.ignoreCase);
       case "start":
         if (!flags.multiline) return "\\A";
         lookBehind = true;
-        return `(?:\\A|(?<=${emitSet({ ranges: LINE_ENDS, properties: [], negated: false }, true, false)}))`;
+        return `(?:\\A|(?<=${pairs ? emitSet({ ranges: [lineEndTags(flags.unicode)], properties: [], negated: false }, true, false) : emitSet({ ranges: LINE_ENDS, properties: [], negated: false }, true, false)}))`;
       case "end":
-        // RE2's multi-line "$" knows only "\n" as a line end, and JavaScript's needs a look-ahead.
-        if (flags.multiline) unsupported = true;
-        return "\\z";
+        // RE2's multi-line "$" is before "\n" only: a read with other line ends is given with each
+        // line end as "\n" and a tag (see lineEndPairs), and the engine's "$" is JavaScript's.
+        return flags.multiline ? "(?m:$)" : "\\z";
       case "wordBoundary":
         return n.negative ? "\\B" : "\\b";
       case "backReference":
@@ -464,6 +485,11 @@ function translate(parsed: ParsedPattern, root: Node, tail?: Node): Translated |
     body = `(?:${body})()(?:${emit(tail)})`;
   }
   if (unsupported) return undefined;
+  if (pairs) {
+    // A match never starts between a line end's "\n" and its tag.
+    lookBehind = true;
+    body = `(?<!\\n)(?:${body})`;
+  }
   // With "u" the engines fold case alike; without it emitSet has already spelt out every case.
   return { source: (flags.unicode && flags.ignoreCase ? "(?i)" : "") + body, lookBehind, groups: { copies, end } };
 }
@@ -614,6 +640,50 @@ function emitSet(s: CharSet, unicode: boolean, ignoreCase: boolean): string {
   return `[${s.negated ? "^" : ""}${items}]`;
 }
 
+// Where a multi-line pattern has "$", a read with "\r", U+2028 or U+2029 is given to the engine
+// with each of the four line ends as "\n" and a tag of its own, which no set takes: the engine's
+// multi-line "$" (before "\n") is then JavaScript's, and "^" is after a tag. Without "u" the tags
+// are beyond the surrogates' stand-ins; with it, among the last private-use characters, and a
+// read that holds one of those goes to the backtracking matcher instead.
+const LINE_END_CODES = [0x0a, 0x0d, 0x2028, 0x2029];
+const tagBase = (unicode: boolean) => (unicode ? 0x10fff8 : 0x10800);
+const lineEndTags = (unicode: boolean): [number, number] => [tagBase(unicode), tagBase(unicode) + 3];
+
+/** The set for a read given with line-end pairs: its line ends each as "\n" and its tag, "\n" alone and the tags never. */
+function emitPairedSet(s: CharSet, unicode: boolean, ignoreCase: boolean): string {
+  const all = setRanges(s);
+  const inRanges = (c: number) => all.some(([lo, hi]) => c >= lo && c <= hi);
+  const ends = LINE_END_CODES.map((c, k) => [k, inRanges(c) !== s.negated] as const).filter(([, taken]) => taken).map(([k]) => k);
+  const [tagLo, tagHi] = lineEndTags(unicode);
+  let rest: CharSet;
+  if (s.negated) rest = { ...s, ranges: normalise([...s.ranges, [0x0a, 0x0a], [tagLo, tagHi]]) };
+  else {
+    // Written out whole where a named property holds "\n", so that "\n" can be taken out.
+    const ranges = s.properties.some((p) => linearProperty(p) && propertyHolds(p, 0x0a)) ? all : s.ranges;
+    rest = { ranges: removed(ranges, 0x0a), properties: ranges === all ? [] : s.properties, negated: false };
+  }
+  const first = emitSet(rest, unicode, ignoreCase);
+  if (ends.length === 0) return first;
+  const tags = ends.map((k) => hex(tagBase(unicode) + k)).join("");
+  return `(?:${first}|\\n[${tags}])`;
+}
+
+function propertyHolds(p: PropertyItem, c: number): boolean {
+  return setRanges({ ranges: [], properties: [p], negated: false }).some(([lo, hi]) => c >= lo && c <= hi) ;
+}
+
+function removed(ranges: readonly (readonly [number, number])[], c: number): [number, number][] {
+  const out: [number, number][] = [];
+  for (const [lo, hi] of ranges) {
+    if (c < lo || c > hi) out.push([lo, hi]);
+    else {
+      if (lo < c) out.push([lo, c - 1]);
+      if (c < hi) out.push([c + 1, hi]);
+    }
+  }
+  return out;
+}
+
 function standInSurrogates(ranges: readonly (readonly [number, number])[]): [number, number][] {
   const out: [number, number][] = [];
   for (const [lo, hi] of ranges) {
@@ -641,47 +711,61 @@ interface Prepared {
   readonly toRead?: Int32Array;
 }
 
-function prepare(read: string, parsed: ParsedPattern): Prepared {
+function prepare(read: string, parsed: ParsedPattern, pairs = false): Prepared {
   const { unicode, ignoreCase } = parsed.flags;
-  if (!unicode) {
-    if (!HAS_SURROGATE.test(read)) return { text: read };
-    const toEngine = new Int32Array(read.length + 1);
-    const toRead = new Int32Array(read.length * 2 + 1);
-    let text = "";
-    let at = 0;
-    for (let i = 0; i < read.length; i++) {
-      const c = read.charCodeAt(i);
-      toEngine[i] = at;
-      toRead[at] = i;
-      if (c >= SURROGATES_FROM && c <= SURROGATES_TO) {
-        text += String.fromCodePoint(c - SURROGATES_FROM + SURROGATE_STAND_IN);
-        toRead[at + 1] = i;
-        at += 2;
-      } else {
-        text += read[i];
-        at += 1;
-      }
-    }
-    toEngine[read.length] = at;
-    toRead[at] = read.length;
-    return { text, toEngine, toRead: toRead.subarray(0, at + 1) };
-  }
   // Under "u" and "i" long s and the Kelvin sign are "s" and "k" in every respect, "\b" included.
-  if (ignoreCase && HAS_FOLDED_WORD.test(read)) return { text: read.replace(/\u017f/g, "s").replace(/\u212a/g, "k") };
-  return { text: read };
+  const text = unicode && ignoreCase && HAS_FOLDED_WORD.test(read) ? read.replace(/\u017f/g, "s").replace(/\u212a/g, "k") : read;
+  if (!pairs && (unicode || !HAS_SURROGATE.test(read))) return { text };
+  const toEngine = new Int32Array(read.length + 1);
+  const toRead = new Int32Array(read.length * 3 + 1);
+  const parts: string[] = [];
+  let at = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    toEngine[i] = at;
+    toRead[at] = i;
+    const lineEnd = pairs ? LINE_END_CODES.indexOf(c) : -1;
+    if (lineEnd >= 0) {
+      parts.push("\n", String.fromCodePoint(tagBase(unicode) + lineEnd));
+      toRead[at + 1] = toRead[at + 2] = i;
+      at += 3;
+    } else if (!unicode && c >= SURROGATES_FROM && c <= SURROGATES_TO) {
+      parts.push(String.fromCodePoint(c - SURROGATES_FROM + SURROGATE_STAND_IN));
+      toRead[at + 1] = i;
+      at += 2;
+    } else {
+      parts.push(text[i]!);
+      at += 1;
+    }
+  }
+  toEngine[read.length] = at;
+  toRead[at] = read.length;
+  return { text: parts.join(""), toEngine, toRead: toRead.subarray(0, at + 1) };
 }
 
-class LinearPattern implements Pattern {
+const HAS_OTHER_LINE_END = /[\r\u2028\u2029]/;
+const HAS_LINE_END_TAG = /[\u{10fff8}-\u{10fffb}]/u;
+
+/** What the engine runs for a pattern: its program, where the pattern's groups are in it, and what its groups' bookkeeping costs. */
+interface LinearProgram {
+  readonly re: RE2JS;
+  readonly groups: GroupPlaces;
+  readonly captureCost: number;
+}
+
+class LinearPattern implements Pattern, LinearProgram {
   lastIndex = 0;
   readonly flags: string;
-  private readonly re: RE2JS;
+  readonly re: RE2JS;
+  readonly groups: GroupPlaces;
+  readonly captureCost: number;
+  private readonly paired: (() => LinearProgram | null) | undefined;
   private readonly parsed: ParsedPattern;
-  private readonly groups: GroupPlaces;
   private readonly atStart: readonly Condition[];
   private readonly atEnd: readonly Condition[];
-  private readonly captureCost: number;
 
   constructor(readonly source: string, entry: Extract<Compiled, { engine: "linear" }>) {
+    this.paired = entry.paired;
     this.flags = entry.flags;
     this.re = entry.re;
     this.parsed = entry.parsed;
@@ -708,11 +792,23 @@ class LinearPattern implements Pattern {
     return this.parsed.flags.global || this.parsed.flags.sticky;
   }
 
+  /**
+   * The engine's program for the read: the pattern's own, or for a multi-line "$" on a read with
+   * other line ends than "\n" the one that reads line-end pairs; undefined where neither serves.
+   */
+  private programFor(read: string): LinearProgram | undefined {
+    if (this.paired === undefined || !HAS_OTHER_LINE_END.test(read)) return this;
+    if (this.parsed.flags.unicode && HAS_LINE_END_TAG.test(read)) return undefined;
+    return this.paired() ?? undefined;
+  }
+
   test(text: string): boolean {
     const read = String(text);
     if (!this.stateful) {
-      const prepared = prepare(read, this.parsed).text;
-      return this.conditionsHold(prepared) && this.re.test(prepared);
+      const program = this.programFor(read);
+      if (program === undefined) return this.exec(read) !== null;
+      const prepared = prepare(read, this.parsed, program !== this).text;
+      return this.conditionsHold(prepared) && program.re.test(prepared);
     }
     return this.exec(read) !== null;
   }
@@ -726,20 +822,27 @@ class LinearPattern implements Pattern {
       return null;
     }
     if (this.parsed.flags.unicode) from = pairStart(read, from);
-    const prepared = prepare(read, this.parsed);
+    const program = this.programFor(read);
+    if (program === undefined) {
+      const found = backtrackingMatch(backtrackingFor(this.parsed)!, this.source, this.parsed, read, from);
+      if (stateful) this.lastIndex = found === null ? 0 : found.end;
+      return found === null ? null : found.match;
+    }
+    const { re, groups } = program;
+    const prepared = prepare(read, this.parsed, program !== this);
     // No match anywhere is answered by the engine's quicker automaton, without the groups' bookkeeping.
-    if (!this.conditionsHold(prepared.text) || !this.re.test(prepared.text)) {
+    if (!this.conditionsHold(prepared.text) || !re.test(prepared.text)) {
       if (stateful) this.lastIndex = 0;
       return null;
     }
     const start = prepared.toEngine ? prepared.toEngine[from]! : from;
-    const slow = this.captureCost * (prepared.text.length - start) > LINEAR_CAPTURE_LIMIT ? backtrackingFor(this.parsed) : null;
+    const slow = program.captureCost * (prepared.text.length - start) > LINEAR_CAPTURE_LIMIT ? backtrackingFor(this.parsed) : null;
     if (slow !== null) {
       const found = backtrackingMatch(slow, this.source, this.parsed, read, from);
       if (stateful) this.lastIndex = found === null ? 0 : found.end;
       return found === null ? null : found.match;
     }
-    const matcher = this.re.matcher(prepared.text);
+    const matcher = re.matcher(prepared.text);
     const found = matcher.find(start) && (!this.parsed.flags.sticky || matcher.start() === start);
     if (!found) {
       if (stateful) this.lastIndex = 0;
@@ -747,12 +850,12 @@ class LinearPattern implements Pattern {
     }
     const position = (p: number) => (prepared.toRead ? prepared.toRead[p]! : p);
     const result: (string | undefined)[] = [];
-    const end = this.groups.end === undefined ? matcher.end() : matcher.start(this.groups.end);
+    const end = groups.end === undefined ? matcher.end() : matcher.start(groups.end);
     for (let g = 0; g <= this.parsed.groupCount; g++) {
       // Of the engine's groups that stand for it (none for a group inside a look-ahead tested on
       // its own, a negative one, whose groups never hold anything), the one that took part last.
       let taken: [number, number] | undefined;
-      for (const copy of this.groups.copies[g] ?? []) {
+      for (const copy of groups.copies[g] ?? []) {
         const s = matcher.start(copy.number);
         if (s < 0 || (copy.unless !== undefined && matcher.start(copy.unless) >= 0)) continue;
         const e = g === 0 ? end : matcher.end(copy.number);
