@@ -35,6 +35,7 @@
 // its least count, a round that takes nothing ends the repetition and the body's next way is tried.
 import { RE2JS } from "re2js";
 import { BacktrackingProgram, StepBudgetExceeded } from "./backtracker";
+import { withReferencesWrittenOut } from "./patternReferences";
 import { backtrackingRisk } from "./patternShape";
 import { withOtherCases } from "./patternCase";
 import {
@@ -181,6 +182,9 @@ function build(source: string, flags: string): Compiled {
   try {
     const linear = linearForm(parsed, flags);
     if (linear !== undefined) return linear;
+    const writtenOut = withReferencesWrittenOut(parsed);
+    const linearWrittenOut = writtenOut === undefined ? undefined : linearForm(writtenOut, flags);
+    if (linearWrittenOut !== undefined) return linearWrittenOut;
   } catch {
     // Beyond the linear engine's limits (a repeat count above 1,000): the backtracking one, if its shape allows.
   }
