@@ -41,6 +41,8 @@ export interface ParsedPattern {
 }
 
 export interface Flags {
+  /** "d": a match says where each group begins and ends. */
+  readonly hasIndices: boolean;
   readonly global: boolean;
   readonly ignoreCase: boolean;
   readonly multiline: boolean;
@@ -171,12 +173,12 @@ const NAME_PART = /^[$\u200c\u200d\p{ID_Continue}]$/u;
 export function parseFlags(flags: string): Flags {
   const seen = new Set<string>();
   for (const f of flags) {
-    // "v" and "d" are left out on purpose: the phone's engine has neither, so the web would accept
-    // what the device cannot run.
-    if (!"gimsuy".includes(f) || seen.has(f)) throw new PatternSyntaxError(`Invalid flags: ${flags}`);
+    // "v" is left out on purpose: the phone's engine lacks it, and its class syntax would read
+    // otherwise than here. "d" only asks for where the groups are, which this module works out.
+    if (!"dgimsuy".includes(f) || seen.has(f)) throw new PatternSyntaxError(`Invalid flags: ${flags}`);
     seen.add(f);
   }
-  return { global: seen.has("g"), ignoreCase: seen.has("i"), multiline: seen.has("m"), dotAll: seen.has("s"), unicode: seen.has("u"), sticky: seen.has("y") };
+  return { hasIndices: seen.has("d"), global: seen.has("g"), ignoreCase: seen.has("i"), multiline: seen.has("m"), dotAll: seen.has("s"), unicode: seen.has("u"), sticky: seen.has("y") };
 }
 
 export function parsePattern(source: string, flagText = ""): ParsedPattern {

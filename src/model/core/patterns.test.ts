@@ -114,6 +114,22 @@ describe("ordinary patterns give what JavaScript's RegExp gives", () => {
   });
 });
 
+describe("the d flag", () => {
+  const withIndices = (m: RegExpExecArray | ReturnType<Pattern["exec"]>) =>
+    m === null ? null : { ...seen(m), indices: m.indices === undefined ? undefined : [...m.indices], indexGroups: m.indices?.groups === undefined ? undefined : { ...m.indices.groups } };
+  // On each engine: linear, a multi-line end, a back-reference on the backtracking matcher, a look-behind.
+  it.each<[string, string, string]>([
+    ["(?<y>\\d{4})-(\\d\\d)?(x)?", "d", "on 2024-05"],
+    ["(a)|b", "dg", "xb"],
+    ["^(\\w+)$", "dm", "ab\r\ncd"],
+    ["(?<q>\\w)\\k<q>", "d", "abcc"],
+    ["(?<=(?<at>@))\\w+", "du", "me@host😀"],
+    ["x", "d", "abc"],
+  ])("/%s/%s gives where each group is, as RegExp does", (source, flags, read) => {
+    expect(withIndices(compilePattern(source, flags).exec(read))).toEqual(withIndices(new RegExp(source, flags).exec(read)));
+  });
+});
+
 describe("patterns a backtracking engine takes forever over", () => {
   // A backtracking engine needs years for each of these on a read of this size; every one runs
   // on the linear matcher and answers.
@@ -170,6 +186,10 @@ describe("patterns that do not read", () => {
     ["\\p{Nonsense}", "u"],
     ["a", "q"],
     ["a", "gg"],
+    ["a", "dd"],
+    // With named groups "\\k" is a reference, which a class cannot hold.
+    ["[\\k](?<n>)", ""],
+    ["(?<n>)[\\k<n>]", ""],
   ])("/%s/%s as RegExp refuses it", (source, flags) => {
     expect(() => new RegExp(source, flags)).toThrow(SyntaxError);
     expect(patternProblem(source, flags)).toBe("invalid");
@@ -201,11 +221,10 @@ describe("patterns that do not read", () => {
     expect(patternProblem(source, flags) !== "invalid").toBe(readable);
   });
 
-  // The browser reads these; the phone's engine has neither the "v" and "d" flags nor flag groups,
-  // so the two would decide differently. Refused alike on both.
+  // The browser reads these; the phone's engine has neither the "v" flag nor flag groups, so the
+  // two would decide differently. Refused alike on both.
   it.each<[string, string]>([
     ["[\\p{L}--[a-z]]", "v"],
-    ["a", "d"],
     ["(?i:id):\\d+", ""],
   ])("/%s/%s is refused on every platform", (source, flags) => {
     expect(patternProblem(source, flags)).toBe("invalid");

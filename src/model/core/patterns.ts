@@ -101,6 +101,13 @@ export interface PatternMatch extends Array<string | undefined> {
   index: number;
   input: string;
   groups: Record<string, string | undefined> | undefined;
+  /** Under the "d" flag: where the match and each group begin and end. */
+  indices?: PatternIndices;
+}
+
+/** Where the match and each group begin and end, as RegExp gives them under "d". */
+export interface PatternIndices extends Array<[number, number] | undefined> {
+  groups: Record<string, [number, number] | undefined> | undefined;
 }
 
 /** A compiled pattern with RegExp's test and exec; with "g" or "y" they read and move lastIndex. */
@@ -853,7 +860,7 @@ class LinearPattern implements Pattern, LinearProgram {
       return null;
     }
     const position = (p: number) => (prepared.toRead ? prepared.toRead[p]! : p);
-    const result: (string | undefined)[] = [];
+    const spans: Span[] = [];
     const end = groups.end === undefined ? matcher.end() : matcher.start(groups.end);
     for (let g = 0; g <= this.parsed.groupCount; g++) {
       // Of the engine's groups that stand for it (none for a group inside a look-ahead tested on
@@ -866,9 +873,9 @@ class LinearPattern implements Pattern, LinearProgram {
         if (!copy.rounds.every((r) => matcher.start(r) >= 0 && s >= matcher.start(r) && e <= matcher.end(r))) continue;
         if (taken === undefined || e > taken[1] || (e === taken[1] && s > taken[0])) taken = [s, e];
       }
-      result.push(taken === undefined ? undefined : read.slice(position(taken[0]), position(taken[1])));
+      spans.push(taken === undefined ? undefined : [position(taken[0]), position(taken[1])]);
     }
-    const match = asMatch(result, position(matcher.start()), read, this.parsed.names);
+    const match = asMatch(spans, read, this.parsed);
     if (stateful) this.lastIndex = position(end);
     return match;
   }
@@ -921,25 +928,39 @@ function backtrackingMatch(program: BacktrackingProgram, source: string, parsed:
     throw e;
   }
   if (captures === null) return null;
-  const result: (string | undefined)[] = [];
+  const spans: Span[] = [];
   for (let g = 0; g <= parsed.groupCount; g++) {
     const s = captures[2 * g]!;
     const e = captures[2 * g + 1]!;
-    result.push(s < 0 || e < 0 ? undefined : read.slice(s, e));
+    spans.push(s < 0 || e < 0 ? undefined : [s, e]);
   }
-  return { match: asMatch(result, captures[0]!, read, parsed.names), end: captures[1]! };
+  return { match: asMatch(spans, read, parsed), end: captures[1]! };
 }
 
-/** The groups' texts as RegExp's match array: where it starts, the read, and the named groups. */
-function asMatch(result: (string | undefined)[], index: number, read: string, names: ReadonlyMap<string, number>): PatternMatch {
-  const match = result as PatternMatch;
-  match.index = index;
+/** Where the whole match or a group begins and ends in the read; undefined for a group that took no part. */
+type Span = readonly [number, number] | undefined;
+
+/** The groups' texts as RegExp's match array: where it starts, the read, the named groups, and under "d" where each group is. */
+function asMatch(spans: readonly Span[], read: string, parsed: ParsedPattern): PatternMatch {
+  const match = spans.map((span) => (span === undefined ? undefined : read.slice(span[0], span[1]))) as PatternMatch;
+  const names = parsed.names;
+  match.index = spans[0]![0];
   match.input = read;
   match.groups = undefined;
   if (names.size > 0) {
     const groups: Record<string, string | undefined> = Object.create(null);
-    for (const [name, i] of names) groups[name] = result[i];
+    for (const [name, i] of names) groups[name] = match[i];
     match.groups = groups;
+  }
+  if (parsed.flags.hasIndices) {
+    const indices = spans.map((span) => (span === undefined ? undefined : [span[0], span[1]])) as PatternIndices;
+    indices.groups = undefined;
+    if (names.size > 0) {
+      const groups: Record<string, [number, number] | undefined> = Object.create(null);
+      for (const [name, i] of names) groups[name] = indices[i];
+      indices.groups = groups;
+    }
+    match.indices = indices;
   }
   return match;
 }
