@@ -399,6 +399,11 @@ interface GroupPlaces {
 interface GroupCopy {
   readonly number: number;
   readonly rounds: readonly number[];
+  /**
+   * By round: whether the group may take part with nothing taken since the round began. Where it
+   * may not, an empty text where the last round begins is what an earlier round left.
+   */
+  readonly fromRoundStart: readonly boolean[];
   /** A group of a repetition's first rounds holds nothing once a later round (this engine group) ran. */
   unless?: number;
 }
@@ -420,26 +425,50 @@ function translate(parsed: ParsedPattern, root: Node, tail?: Node, pairs = false
   let lookBehind = false;
   let unsupported = false;
   let engineGroups = 0;
-  const copies: GroupCopy[][] = [[{ number: 0, rounds: [] }]];
+  const copies: GroupCopy[][] = [[{ number: 0, rounds: [], fromRoundStart: [] }]];
   const made: GroupCopy[] = [];
   const enclosing: number[] = [];
+  /** By enclosing round: whether a group here may be reached with nothing taken since the round began. */
+  const fromRoundStart: boolean[] = [];
+  const inRound = (round: number, emitBody: () => string): string => {
+    enclosing.push(round);
+    fromRoundStart.push(true);
+    const body = emitBody();
+    enclosing.pop();
+    fromRoundStart.pop();
+    return body;
+  };
+  const keeping = <T,>(f: () => T): T => {
+    const saved = [...fromRoundStart];
+    const out = f();
+    fromRoundStart.splice(0, fromRoundStart.length, ...saved);
+    return out;
+  };
 
   const emitRepeat = (n: Extract<Node, { kind: "repeat" }>): string => {
     if (n.max <= 1 || !hasGroup(n.body)) return `(?:${emit(n.body)})${quantifier(n)}`;
-    enclosing.push(++engineGroups);
-    const body = emit(n.body);
-    enclosing.pop();
+    const body = inRound(++engineGroups, () => emit(n.body));
     return `(?:(${body}))${quantifier(n)}`;
   };
   const emit = (n: Node): string => {
     switch (n.kind) {
       case "alt":
-        return `(?:${n.options.map(emit).join("|")})`;
+        return `(?:${n.options.map((o) => keeping(() => emit(o))).join("|")})`;
       case "seq":
-        return n.items.length === 0 ? "(?:)" : n.items.map(emit).join("");
+        return n.items.length === 0
+          ? "(?:)"
+          : keeping(() =>
+              n.items
+                .map((item) => {
+                  const text = emit(item);
+                  if (!nullable(item)) fromRoundStart.fill(false);
+                  return text;
+                })
+                .join(""),
+            );
       case "group": {
         if (n.index === undefined) return `(?:${emit(n.body)})`;
-        const copy: GroupCopy = { number: ++engineGroups, rounds: [...enclosing] };
+        const copy: GroupCopy = { number: ++engineGroups, rounds: [...enclosing], fromRoundStart: [...fromRoundStart] };
         (copies[n.index] ??= []).push(copy);
         made.push(copy);
         return `(${emit(n.body)})`;
@@ -467,9 +496,7 @@ function translate(parsed: ParsedPattern, root: Node, tail?: Node, pairs = false
         const round = gated.length > 0 ? ++engineGroups : undefined;
         for (const copy of gated) copy.unless = round;
         if (round === undefined) return first + emitRepeat(rest);
-        enclosing.push(round);
-        const body = emit(later);
-        enclosing.pop();
+        const body = inRound(round, () => emit(later));
         return `${first}(?:(${body}))${quantifier(rest)}`;
       }
       case "chars":
@@ -669,8 +696,8 @@ function emitPairedSet(s: CharSet, unicode: boolean, ignoreCase: boolean): strin
   let rest: CharSet;
   if (s.negated) rest = { ...s, ranges: normalise([...s.ranges, [0x0a, 0x0a], [tagLo, tagHi]]) };
   else {
-    // Written out whole where a named property holds "\n", so that "\n" can be taken out.
-    const ranges = s.properties.some((p) => linearProperty(p) && propertyHolds(p, 0x0a)) ? all : s.ranges;
+    // Written out whole where a property holds "\n", so that "\n" can be taken out.
+    const ranges = s.properties.some((p) => propertyHolds(p, 0x0a)) ? all : s.ranges;
     rest = { ranges: removed(ranges, 0x0a), properties: ranges === all ? [] : s.properties, negated: false };
   }
   const first = emitSet(rest, unicode, ignoreCase);
@@ -680,7 +707,7 @@ function emitPairedSet(s: CharSet, unicode: boolean, ignoreCase: boolean): strin
 }
 
 function propertyHolds(p: PropertyItem, c: number): boolean {
-  return setRanges({ ranges: [], properties: [p], negated: false }).some(([lo, hi]) => c >= lo && c <= hi) ;
+  return setRanges({ ranges: [], properties: [p], negated: false }).some(([lo, hi]) => c >= lo && c <= hi);
 }
 
 function removed(ranges: readonly (readonly [number, number])[], c: number): [number, number][] {
@@ -868,9 +895,13 @@ class LinearPattern implements Pattern, LinearProgram {
       let taken: [number, number] | undefined;
       for (const copy of groups.copies[g] ?? []) {
         const s = matcher.start(copy.number);
-        if (s < 0 || (copy.unless !== undefined && matcher.start(copy.unless) >= 0)) continue;
+        if (s < 0) continue;
         const e = g === 0 ? end : matcher.end(copy.number);
-        if (!copy.rounds.every((r) => matcher.start(r) >= 0 && s >= matcher.start(r) && e <= matcher.end(r))) continue;
+        // In the last round of each repetition around it; an empty text at such a round's start left by an earlier one.
+        const inLastRounds = (from: number, to: number) => copy.rounds.every((r) => matcher.start(r) >= 0 && from >= matcher.start(r) && to <= matcher.end(r));
+        if (!inLastRounds(s, e) || copy.rounds.some((r, j) => s === e && s === matcher.start(r) && !copy.fromRoundStart[j])) continue;
+        // The later rounds of its repetition ran, in these last rounds of those around it.
+        if (copy.unless !== undefined && matcher.start(copy.unless) >= 0 && inLastRounds(matcher.start(copy.unless), matcher.end(copy.unless))) continue;
         if (taken === undefined || e > taken[1] || (e === taken[1] && s > taken[0])) taken = [s, e];
       }
       spans.push(taken === undefined ? undefined : [position(taken[0]), position(taken[1])]);
