@@ -93,8 +93,9 @@ describe("ordinary patterns give what JavaScript's RegExp gives", () => {
     expect(differences).toEqual([]);
   });
 
-  // Under "u" a start inside a surrogate pair (12, in the emoji) is the pair's start.
-  it.each(["\\d+|(?:)", ".", "[^x]", "\\p{L}", "(?:)", "^|\\udf06", "(?<n>.)\\d?"].flatMap((source) => ["g", "y", "gi", "gu", "yu"].map((flags) => [source, flags])))("/%s/ keeps lastIndex as RegExp does under %s", (source, flags) => {
+  // Under "u" a start inside a surrogate pair (12, in the emoji) is the pair's start, but for a
+  // pattern that is one literal text, which RegExp searches for from lastIndex itself.
+  it.each(["\\d+|(?:)", ".", "[^x]", "\\p{L}", "(?:)", "^|\\udf06", "(?<n>.)\\d?", "😀", "\\u{1D306}", "😀4", "4", "\\udf06", "(?:😀)"].flatMap((source) => ["g", "y", "gi", "gu", "yu"].map((flags) => [source, flags])))("/%s/ keeps lastIndex as RegExp does under %s", (source, flags) => {
     const input = "a1 22 x333 😀4 𝌆";
     const js = new RegExp(source, flags);
     const ours = compilePattern(source, flags);

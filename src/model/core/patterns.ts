@@ -859,7 +859,7 @@ class LinearPattern implements Pattern, LinearProgram {
       this.lastIndex = 0;
       return null;
     }
-    if (this.parsed.flags.unicode) from = pairStart(read, from);
+    if (this.parsed.flags.unicode) from = searchStart(read, from, this.source, this.parsed);
     const program = this.programFor(read);
     if (program === undefined) {
       const found = backtrackingMatch(backtrackingFor(this.parsed)!, this.source, this.parsed, read, from);
@@ -942,7 +942,7 @@ class BacktrackingPattern implements Pattern {
       this.lastIndex = 0;
       return null;
     }
-    if (unicode) from = pairStart(read, from);
+    if (unicode) from = searchStart(read, from, this.source, this.parsed);
     const found = backtrackingMatch(this.program, this.source, this.parsed, read, from);
     if (stateful) this.lastIndex = found === null ? 0 : found.end;
     return found === null ? null : found.match;
@@ -996,7 +996,43 @@ function asMatch(spans: readonly Span[], read: string, parsed: ParsedPattern): P
   return match;
 }
 
-/** Under "u" a search never starts inside a surrogate pair: from its second half, it starts at the pair. */
+/**
+ * Under "u" a search never starts inside a surrogate pair: from its second half, it starts at the
+ * pair. RegExp makes one exception: a pattern that is one literal text, case kept and not sticky,
+ * is searched for as a text from lastIndex itself ("𠮷" from inside a pair finds the next one).
+ */
+function searchStart(read: string, from: number, source: string, parsed: ParsedPattern): number {
+  return literalText(source, parsed) ? from : pairStart(read, from);
+}
+
+const LITERAL_ESCAPE = /^\\(?:[$^\\.*+?()[\]{}|/tnvfr]|u[0-9A-Fa-f]{4}|u\{[0-9A-Fa-f]+\}|x[0-9A-Fa-f]{2})/;
+const literals = new WeakMap<ParsedPattern, boolean>();
+
+/** Whether the pattern is one text of plain characters (no lone surrogate): all of them in the first plane, or one character beyond it. */
+function literalText(source: string, parsed: ParsedPattern): boolean {
+  let known = literals.get(parsed);
+  if (known === undefined) {
+    known = false;
+    const { ignoreCase, sticky } = parsed.flags;
+    const items = parsed.root.kind === "seq" ? parsed.root.items : [parsed.root];
+    const plain = items.length > 0 && items.every((n) => n.kind === "chars" && !n.set.negated && n.set.properties.length === 0 && n.set.ranges.length === 1 && n.set.ranges[0]![0] === n.set.ranges[0]![1] && !(n.set.ranges[0]![0] >= 0xd800 && n.set.ranges[0]![0] <= 0xdfff));
+    if (!ignoreCase && !sticky && plain) {
+      const wide = items.filter((n) => n.kind === "chars" && n.set.ranges[0]![0] > 0xffff).length;
+      let text = true;
+      for (let i = 0; i < source.length && text; i++) {
+        if (source[i] === "\\") {
+          const m = LITERAL_ESCAPE.exec(source.slice(i));
+          if (m === null) text = false;
+          else i += m[0].length - 1;
+        } else if ("^$.*+?()[]{}|".includes(source[i]!)) text = false;
+      }
+      known = text && (wide === 0 || items.length === 1);
+    }
+    literals.set(parsed, known);
+  }
+  return known;
+}
+
 function pairStart(read: string, from: number): number {
   return from > 0 && from < read.length && isTrailSurrogate(read.charCodeAt(from)) && isLeadSurrogate(read.charCodeAt(from - 1)) ? from - 1 : from;
 }
