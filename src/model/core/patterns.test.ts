@@ -14,6 +14,7 @@ import {
   tableDifferences,
   UNBOUNDED_BACK_REFERENCE_CASES,
 } from "./lookAndReferenceCases";
+import { grammarCases, grammarDifferences } from "./patternGrammarCases";
 import { BACKTRACKING_PATTERN_CASES, ORDINARY_PATTERN_CASES, randomPatternCases, type PatternCase } from "./patterns.cases";
 import { compilePattern, InvalidPatternError, patternProblem, UnsafePatternError, type Pattern } from "./patterns";
 import { canonicalUnit, canonicalUnits, withOtherCases } from "./patternCase";
@@ -112,6 +113,16 @@ describe("ordinary patterns give what JavaScript's RegExp gives", () => {
     const a = compilePattern("\\d", "g");
     a.exec("12");
     expect([a.lastIndex, compilePattern("\\d", "g").lastIndex]).toEqual([1, 0]);
+  });
+});
+
+describe("patterns drawn from the grammar", () => {
+  // A short fixed draw; the benchmark runs a long one with other seeds.
+  it("answer as RegExp does, and are refused as invalid exactly where RegExp refuses them", () => {
+    const { differences, compared, invalid } = grammarDifferences(grammarCases(1500));
+    expect(differences).toEqual([]);
+    expect(compared).toBeGreaterThan(10_000);
+    expect(invalid).toBeGreaterThan(20);
   });
 });
 
