@@ -1,9 +1,9 @@
 // The matcher for what only a backtracking engine can run: back-references, a look-ahead inside a
-// pattern, a capturing look-behind, a multi-line "$", repeat counts above the linear engine's
-// limit. It takes the pattern's tree (patternSyntax.ts) and tries its ways in the order the
-// language prescribes (alternatives left to right, greedy repetitions longest first, a group
-// inside a repetition forgotten at each round, look-arounds atomic, look-behinds matched
-// backwards), so its answers are RegExp's, the same on the phone and in the browser.
+// pattern, a capturing look-behind, repeat counts above the linear engine's limit. It takes the
+// pattern's tree (patternSyntax.ts) and tries its ways in the order the language prescribes
+// (alternatives left to right, greedy repetitions longest first, a group inside a repetition
+// forgotten at each round, look-arounds atomic, look-behinds matched backwards), so its answers
+// are RegExp's, the same on the phone and in the browser.
 //
 // Unlike the platform's RegExp it counts its steps, and a call that would need more than its
 // budget of them (stepBudget) stops and throws StepBudgetExceeded, however long the text is. The

@@ -166,14 +166,15 @@ describe("patterns a backtracking engine takes forever over", () => {
 
 describe("what only a backtracking engine can run", () => {
   it.each([
-    ["a back-reference under a nested repetition", "^(a+)+\\1$"],
-    ["a back-reference after an overlapping alternation", "((a|aa)+)\\1"],
-    ["a nested repetition inside a look-ahead", "^(?=(a+)+$)x"],
-    ["a capturing look-behind after an overlapping alternation", "(?<=(a|aa)+)x"],
-    ["three overlapping runs with a back-reference", "(\\d)\\d*\\d*\\d*\\1"],
-  ])("refuses %s: %s", (_, source) => {
+    ["a back-reference under a nested repetition", "^(a+)+\\1$", "a repetition inside a repeated part"],
+    ["a back-reference after an overlapping alternation", "((a|aa)+)\\1", "a repeated alternation whose branches can begin alike"],
+    ["a nested repetition inside a look-ahead", "^(?=(a+)+$)x", "a repetition inside a repeated part"],
+    ["a capturing look-behind after an overlapping alternation", "(?<=(a|aa)+)x", "a repeated alternation whose branches can begin alike"],
+    ["three overlapping runs with a back-reference", "(\\d)\\d*\\d*\\d*\\1", "runs in a row over the same characters"],
+  ])("refuses %s: %s, naming why", (_, source, reason) => {
     expect(patternProblem(source)).toBe("backtracking");
     expect(() => compilePattern(source)).toThrow(UnsafePatternError);
+    expect(() => compilePattern(source)).toThrow(`may backtrack without bound (${reason}): /${source}/`);
   });
 
   it.each<PatternCase>(BACKTRACKING_PATTERN_CASES)("runs /%s/%s with its JavaScript meaning", (source, flags, inputs) => {
@@ -272,6 +273,7 @@ describe("back-references that could run without bound", () => {
     expect(patternProblem(source)).toBe("backReference");
     expect(() => compilePattern(source)).toThrow(UnsafePatternError);
     expect(() => compilePattern(source)).toThrow(expect.objectContaining({ problem: "backReference" }));
+    expect(() => compilePattern(source)).toThrow(/back-reference may backtrack without bound \((runs in a row|a back-reference to a long group)[^)]*\)/);
   });
 
   it.each(BOUNDED_BACK_REFERENCE_CASES)("takes %s: %s", (_, source) => {

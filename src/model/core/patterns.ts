@@ -14,7 +14,12 @@
 // - ".", "\s", "\w", "\d" are written out as the characters JavaScript means ("." stops at
 //   "\r" and the line separators too, "\s" holds the Unicode spaces);
 // - "^" and "$" without "m" are the start and the very end of the read ("a$" does not match
-//   "a\n"); "^" with "m" also follows "\r", U+2028 and U+2029;
+//   "a\n"); "^" with "m" also follows "\r", U+2028 and U+2029, and "$" with "m" comes before any
+//   of the four line ends: a read with others than "\n" is given to the engine with each line end
+//   as "\n" and a tag of its own (see lineEndPairs);
+// - Unicode properties are the tables' of unicodeTables.ts, the same on every engine: categories
+//   and scripts by name, which the engine knows at the same Unicode version, binary properties and
+//   script extensions written out, and under "i" a property's complement written out too;
 // - group names stay here: the engine sees numbered groups only; a group inside a repetition
 //   holds what it took in the repetition's last round, or nothing, as in JavaScript.
 // Look-aheads at the start of a pattern that begins with "^" ("^(?!\.)…", "^(?=.*\d)…") and one
@@ -22,11 +27,13 @@
 // each look-ahead is a match of its own at the read's first position; at the end, the first way
 // the rest matches that the look-ahead lets through is the first way the rest followed by the
 // look-ahead's body matches, so the two are matched as one and the match ends where the body
-// begins; a look-ahead before the final "$" is tested once at the end of the read.
-// What re2js cannot express otherwise (back-references, look-ahead elsewhere, a capturing group
-// inside a look-behind or a leading look-ahead, "$" under "m", repeat counts above its limit)
-// runs on the backtracking matcher of backtracker.ts, and only after the shape check of
-// patternShape.ts, which refuses what could take time beyond the square of the read. That
+// begins; a look-ahead before the final "$" is tested once at the end of the read. A
+// back-reference to a group of one character of a few (a quote) is written out as alternatives
+// (patternReferences.ts).
+// What re2js cannot express otherwise (other back-references, look-ahead elsewhere, a capturing
+// group inside a look-behind or a leading look-ahead, repeat counts above its limit) runs on the
+// backtracking matcher of backtracker.ts, and only after the shape check of patternShape.ts,
+// which refuses what could take time beyond the square of the read. That
 // matcher counts its steps: a call that would take more than its budget (a fixed number of steps
 // for the text's length) is stopped and throws an UnsafePatternError ("overBudget") instead of an
 // answer. A match with groups that re2js would take long over (a large pattern on a long read)
@@ -81,8 +88,10 @@ export class UnsafePatternError extends Error {
   constructor(
     readonly source: string,
     readonly problem: UnsafePatternProblem = "backtracking",
+    /** For a pattern refused for its shape: what in it could take time without bound. */
+    readonly reason?: string,
   ) {
-    super(`${UNSAFE_MESSAGES[problem]}: /${source}/`);
+    super(`${UNSAFE_MESSAGES[problem]}${reason === undefined ? "" : ` (${reason})`}: /${source}/`);
     this.name = "UnsafePatternError";
   }
 }
@@ -196,7 +205,7 @@ function build(source: string, flags: string): Compiled {
     // Beyond the linear engine's limits (a repeat count above 1,000): the backtracking one, if its shape allows.
   }
   const risk = backtrackingRisk(parsed.root, parsed.flags.multiline);
-  if (risk !== undefined) return { engine: "none", problem: risk, error: new UnsafePatternError(source, risk) };
+  if (risk !== undefined) return { engine: "none", problem: risk.problem, error: new UnsafePatternError(source, risk.problem, risk.reason) };
   return { engine: "backtracking", program: new BacktrackingProgram(parsed), parsed, flags };
 }
 
@@ -678,7 +687,7 @@ function emitSet(s: CharSet, unicode: boolean, ignoreCase: boolean): string {
   return `[${s.negated ? "^" : ""}${items}]`;
 }
 
-// Where a multi-line pattern has "$", a read with "\r", U+2028 or U+2029 is given to the engine
+// lineEndPairs: where a multi-line pattern has "$", a read with "\r", U+2028 or U+2029 is given to the engine
 // with each of the four line ends as "\n" and a tag of its own, which no set takes: the engine's
 // multi-line "$" (before "\n") is then JavaScript's, and "^" is after a tag. Without "u" the tags
 // are beyond the surrogates' stand-ins; with it, among the last private-use characters, and a
