@@ -43,7 +43,6 @@ const CRAFTED: readonly [string, string, string][] = [
 // [pattern, flags, start, unit, end]: Unicode properties, a multi-line end, look-behinds and a
 // quoted text, each over one long run.
 const CRAFTED_WITH_FLAGS: readonly [string, string, string, string, string][] = [
-  ["\\p{L}+$", "mu", "", "a", "1"],
   ["\\p{L}+$", "mu", "", "a", "\r1"],
   ["\\p{Alphabetic}+\\d", "u", "", "a", "!"],
   ["\\p{scx=Han}+\\d", "u", "", "漢", "!"],

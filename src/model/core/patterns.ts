@@ -46,7 +46,6 @@ import { withReferencesWrittenOut } from "./patternReferences";
 import { backtrackingRisk } from "./patternShape";
 import { withOtherCases } from "./patternCase";
 import {
-  LINE_ENDS,
   linearProperty,
   linearPropertyText,
   normalise,
@@ -149,7 +148,7 @@ type Compiled =
       readonly atEnd: readonly Condition[];
       /** What the engine's bookkeeping of groups costs for each character it goes over (see captureCost). */
       readonly captureCost: number;
-      /** For a multi-line "$": the program for reads with line-end pairs, made on first need (null where it cannot be). */
+      /** For a multi-line "^" or "$": the program for reads with other line ends than "\n" (see lineEndTriples), made on first need (null where it cannot be). */
       readonly paired?: () => LinearProgram | null;
     }
   | { readonly engine: "backtracking"; readonly program: BacktrackingProgram; readonly parsed: ParsedPattern; readonly flags: string }
@@ -238,9 +237,10 @@ function linearForm(parsed: ParsedPattern, flags: string): Compiled | undefined 
   return { engine: "linear", re, parsed, groups: main.groups, flags, atStart, atEnd, captureCost: captureCost(re), paired: pairedProgram(parsed, plan.body, plan.tail) };
 }
 
-/** For a multi-line pattern with "$", its program for reads given with line-end pairs, made once on first need. */
+/** For a multi-line pattern with "^" or "$", its program for reads given with line-end triples, made once on first need. */
 function pairedProgram(parsed: ParsedPattern, root: Node, tail?: Node): (() => LinearProgram | null) | undefined {
-  if (!parsed.flags.multiline || !(contains(root, "end") || (tail !== undefined && contains(tail, "end")))) return undefined;
+  const anchors = (n: Node) => contains(n, "start") || contains(n, "end");
+  if (!parsed.flags.multiline || !(anchors(root) || (tail !== undefined && anchors(tail)))) return undefined;
   let made: LinearProgram | null | undefined;
   return () => {
     if (made === undefined) {
@@ -511,12 +511,10 @@ function translate(parsed: ParsedPattern, root: Node, tail?: Node, pairs = false
       case "chars":
         return pairs ? emitPairedSet(n.set, flags.unicode, flags.ignoreCase) : emitSet(n.set, flags.unicode, flags.ignoreCase);
       case "start":
-        if (!flags.multiline) return "\\A";
-        lookBehind = true;
-        return `(?:\\A|(?<=${pairs ? emitSet({ ranges: [lineEndTags(flags.unicode)], properties: [], negated: false }, true, false) : emitSet({ ranges: LINE_ENDS, properties: [], negated: false }, true, false)}))`;
+        // RE2's multi-line "^" is after "\n" only: a read with other line ends is given as triples.
+        return flags.multiline ? "(?m:^)" : "\\A";
       case "end":
-        // RE2's multi-line "$" is before "\n" only: a read with other line ends is given with each
-        // line end as "\n" and a tag (see lineEndPairs), and the engine's "$" is JavaScript's.
+        // RE2's multi-line "$" is before "\n" only: a read with other line ends is given as triples.
         return flags.multiline ? "(?m:$)" : "\\z";
       case "wordBoundary":
         return n.negative ? "\\B" : "\\b";
@@ -532,11 +530,6 @@ function translate(parsed: ParsedPattern, root: Node, tail?: Node, pairs = false
     body = `(?:${body})()(?:${emit(tail)})`;
   }
   if (unsupported) return undefined;
-  if (pairs) {
-    // A match never starts between a line end's "\n" and its tag.
-    lookBehind = true;
-    body = `(?<!\\n)(?:${body})`;
-  }
   // With "u" the engines fold case alike; without it emitSet has already spelt out every case.
   return { source: (flags.unicode && flags.ignoreCase ? "(?i)" : "") + body, lookBehind, groups: { copies, end } };
 }
@@ -687,16 +680,19 @@ function emitSet(s: CharSet, unicode: boolean, ignoreCase: boolean): string {
   return `[${s.negated ? "^" : ""}${items}]`;
 }
 
-// lineEndPairs: where a multi-line pattern has "$", a read with "\r", U+2028 or U+2029 is given to the engine
-// with each of the four line ends as "\n" and a tag of its own, which no set takes: the engine's
-// multi-line "$" (before "\n") is then JavaScript's, and "^" is after a tag. Without "u" the tags
-// are beyond the surrogates' stand-ins; with it, among the last private-use characters, and a
-// read that holds one of those goes to the backtracking matcher instead.
+// lineEndTriples: the engine's multi-line "^" and "$" know "\n" alone as a line end. Where a
+// multi-line pattern has either, a read with "\r", U+2028 or U+2029 is given to the engine with
+// each of the four line ends as "\n", a tag of its own and "\n" again; the sets take a line end
+// as the three together, and never a "\n" or a tag alone. The engine's "$" before the first "\n"
+// and its "^" after the last are then JavaScript's; a match the engine finds starting inside a
+// triple (an empty one, or after "\B") is none, and the search goes on after it. Without "u" the
+// tags are beyond the surrogates' stand-ins; with it, among the last private-use characters, and
+// a read that holds one of those goes to the backtracking matcher instead.
 const LINE_END_CODES = [0x0a, 0x0d, 0x2028, 0x2029];
 const tagBase = (unicode: boolean) => (unicode ? 0x10fff8 : 0x10800);
 const lineEndTags = (unicode: boolean): [number, number] => [tagBase(unicode), tagBase(unicode) + 3];
 
-/** The set for a read given with line-end pairs: its line ends each as "\n" and its tag, "\n" alone and the tags never. */
+/** The set for a read given with line-end triples: its line ends each as the triple, "\n" alone and the tags never. */
 function emitPairedSet(s: CharSet, unicode: boolean, ignoreCase: boolean): string {
   const all = setRanges(s);
   const inRanges = (c: number) => all.some(([lo, hi]) => c >= lo && c <= hi);
@@ -705,27 +701,27 @@ function emitPairedSet(s: CharSet, unicode: boolean, ignoreCase: boolean): strin
   let rest: CharSet;
   if (s.negated) rest = { ...s, ranges: normalise([...s.ranges, [0x0a, 0x0a], [tagLo, tagHi]]) };
   else {
-    // Written out whole where a property holds "\n", so that "\n" can be taken out.
-    const ranges = s.properties.some((p) => propertyHolds(p, 0x0a)) ? all : s.ranges;
-    rest = { ranges: removed(ranges, 0x0a), properties: ranges === all ? [] : s.properties, negated: false };
+    // Written out whole where a property holds "\n" or a tag, so that those can be taken out.
+    const ranges = s.properties.some((p) => propertyHolds(p, 0x0a) || propertyHolds(p, tagLo)) ? all : s.ranges;
+    rest = { ranges: removedRange(removedRange(ranges, tagLo, tagHi), 0x0a, 0x0a), properties: ranges === all ? [] : s.properties, negated: false };
   }
   const first = emitSet(rest, unicode, ignoreCase);
   if (ends.length === 0) return first;
   const tags = ends.map((k) => hex(tagBase(unicode) + k)).join("");
-  return `(?:${first}|\\n[${tags}])`;
+  return `(?:${first}|\\n[${tags}]\\n)`;
 }
 
 function propertyHolds(p: PropertyItem, c: number): boolean {
   return setRanges({ ranges: [], properties: [p], negated: false }).some(([lo, hi]) => c >= lo && c <= hi);
 }
 
-function removed(ranges: readonly (readonly [number, number])[], c: number): [number, number][] {
+function removedRange(ranges: readonly (readonly [number, number])[], from: number, to: number): [number, number][] {
   const out: [number, number][] = [];
   for (const [lo, hi] of ranges) {
-    if (c < lo || c > hi) out.push([lo, hi]);
+    if (hi < from || lo > to) out.push([lo, hi]);
     else {
-      if (lo < c) out.push([lo, c - 1]);
-      if (c < hi) out.push([c + 1, hi]);
+      if (lo < from) out.push([lo, from - 1]);
+      if (hi > to) out.push([to + 1, hi]);
     }
   }
   return out;
@@ -764,7 +760,7 @@ function prepare(read: string, parsed: ParsedPattern, pairs = false): Prepared {
   const text = unicode && ignoreCase && HAS_FOLDED_WORD.test(read) ? read.replace(/\u017f/g, "s").replace(/\u212a/g, "k") : read;
   if (!pairs && (unicode || !HAS_SURROGATE.test(read))) return { text };
   const toEngine = new Int32Array(read.length + 1);
-  const toRead = new Int32Array(read.length * 3 + 1);
+  const toRead = new Int32Array(read.length * 4 + 1);
   const parts: string[] = [];
   let at = 0;
   for (let i = 0; i < text.length; i++) {
@@ -773,9 +769,9 @@ function prepare(read: string, parsed: ParsedPattern, pairs = false): Prepared {
     toRead[at] = i;
     const lineEnd = pairs ? LINE_END_CODES.indexOf(c) : -1;
     if (lineEnd >= 0) {
-      parts.push("\n", String.fromCodePoint(tagBase(unicode) + lineEnd));
-      toRead[at + 1] = toRead[at + 2] = i;
-      at += 3;
+      parts.push("\n", String.fromCodePoint(tagBase(unicode) + lineEnd), "\n");
+      toRead[at + 1] = toRead[at + 2] = toRead[at + 3] = i;
+      at += 4;
     } else if (!unicode && c >= SURROGATES_FROM && c <= SURROGATES_TO) {
       parts.push(String.fromCodePoint(c - SURROGATES_FROM + SURROGATE_STAND_IN));
       toRead[at + 1] = i;
@@ -853,7 +849,8 @@ class LinearPattern implements Pattern, LinearProgram {
     const read = String(text);
     if (!this.stateful) {
       const program = this.programFor(read);
-      if (program === undefined) return this.exec(read) !== null;
+      // With line-end triples the engine may find a match inside one, which is none.
+      if (program !== this) return this.exec(read) !== null;
       const prepared = prepare(read, this.parsed, program !== this).text;
       return this.conditionsHold(prepared) && program.re.test(prepared);
     }
@@ -890,7 +887,12 @@ class LinearPattern implements Pattern, LinearProgram {
       return found === null ? null : found.match;
     }
     const matcher = re.matcher(prepared.text);
-    const found = matcher.find(start) && (!this.parsed.flags.sticky || matcher.start() === start);
+    let found = matcher.find(start);
+    // A match that starts inside a line end's triple is none: the search goes on after the triple.
+    for (const { toEngine, toRead } = prepared; found && program !== this && toEngine![toRead![matcher.start()]!] !== matcher.start(); ) {
+      found = matcher.find(toEngine![toRead![matcher.start()]! + 1]!);
+    }
+    found &&= !this.parsed.flags.sticky || matcher.start() === start;
     if (!found) {
       if (stateful) this.lastIndex = 0;
       return null;
