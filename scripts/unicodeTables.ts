@@ -1,8 +1,9 @@
-// Writes src/model/core/unicodeTables.ts: the code points of every Unicode property a configured
-// pattern may name (general categories, scripts, script extensions, binary properties), from
-// regenerate-unicode-properties, at the Unicode version of the linear engine's own tables and of
-// Node's RegExp. A pattern then means the same on every engine, whatever Unicode data the
-// platform's RegExp has. `npx tsx scripts/unicodeTables.ts` after moving to a new version;
+// Writes src/model/core/unicodeTables.ts: the code points of the Unicode properties a configured
+// pattern may name that the linear engine has no tables of (script extensions, binary
+// properties), from regenerate-unicode-properties, at the Unicode version of the engine's own
+// tables of categories and scripts and of Node's RegExp. A pattern then means the same on every
+// engine, whatever Unicode data the platform's RegExp has. Each is written as what it differs by
+// from tables the engine has, so that little is added to what the web build loads. `npx tsx scripts/unicodeTables.ts` after moving to a new version;
 // `--check` only says whether the file is as the package would write it.
 import { readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -46,9 +47,39 @@ export function encode(codePoints: readonly number[]): string {
   return vlq(numbers);
 }
 
-function table(kind: string, value: string): string {
-  const set = require(`regenerate-unicode-properties/${kind}/${value}.js`).characters as CodePointSet;
-  return encode(set.toArray());
+const codePoints = (kind: string, value: string): number[] => (require(`regenerate-unicode-properties/${kind}/${value}.js`).characters as CodePointSet).toArray();
+
+/** The general categories a union is made of: the two-letter ones. */
+const PARTS = ["Cc", "Cf", "Cn", "Co", "Cs", "Ll", "Lm", "Lo", "Lt", "Lu", "Mc", "Me", "Mn", "Nd", "Nl", "No", "Pc", "Pd", "Pe", "Pf", "Pi", "Po", "Ps", "Sc", "Sk", "Sm", "So", "Zl", "Zp", "Zs"];
+
+/**
+ * A binary property as the general categories most of whose characters it holds and the
+ * characters where it differs from their union ("Lu,Ll,Lt|…"), or as its own ranges where that is
+ * shorter.
+ */
+function binaryTable(value: string, categories: ReadonlyMap<string, ReadonlySet<number>>): string {
+  const property = new Set(codePoints("Binary_Property", value));
+  const chosen = PARTS.filter((part) => {
+    const members = categories.get(part)!;
+    let inside = 0;
+    for (const c of members) if (property.has(c)) inside++;
+    return inside * 2 > members.size;
+  });
+  const union = new Set<number>();
+  for (const part of chosen) for (const c of categories.get(part)!) union.add(c);
+  const differing = [...[...property].filter((c) => !union.has(c)), ...[...union].filter((c) => !property.has(c))].sort((x, y) => x - y);
+  const delta = `${chosen.join(",")}|${encode(differing)}`;
+  const plain = encode([...property].sort((x, y) => x - y));
+  return delta.length < plain.length ? delta : plain;
+}
+
+/** Script extensions as what they add to the script ("…"), and what they take from it after a "!" (Common and Inherited only). */
+function extensionTable(value: string): string {
+  const extensions = new Set(codePoints("Script_Extensions", value));
+  const script = new Set(codePoints("Script", value));
+  const added = [...extensions].filter((c) => !script.has(c)).sort((x, y) => x - y);
+  const taken = [...script].filter((c) => !extensions.has(c)).sort((x, y) => x - y);
+  return encode(added) + (taken.length > 0 ? `!${encode(taken)}` : "");
 }
 
 export function render(): string {
@@ -56,19 +87,18 @@ export function render(): string {
   const version = require("regenerate-unicode-properties/unicode-version.js") as string;
   const aliases = require("unicode-property-aliases-ecmascript") as Map<string, string>;
   const valueAliases = require("unicode-match-property-value-ecmascript/data/mappings.js") as Map<string, Map<string, string>>;
-  const categoryShort = new Map<string, string>();
-  for (const [alias, canonical] of valueAliases.get("General_Category")!) if (alias.length <= 2) categoryShort.set(canonical, alias);
+  const longNames = new Map<string, string>();
+  for (const [alias, canonical] of valueAliases.get("General_Category")!) if (PARTS.includes(alias)) longNames.set(alias, canonical);
+  const categories = new Map(PARTS.map((part) => [part, new Set(codePoints("General_Category", longNames.get(part)!))] as const));
   const entries: [string, string][] = [];
-  for (const value of index.get("General_Category")!) entries.push([`gc=${categoryShort.get(value) ?? value}`, table("General_Category", value)]);
-  for (const value of index.get("Script")!) entries.push([`sc=${value}`, table("Script", value)]);
-  for (const value of index.get("Script_Extensions")!) entries.push([`scx=${value}`, table("Script_Extensions", value)]);
+  for (const value of index.get("Script_Extensions")!) entries.push([`scx=${value}`, extensionTable(value)]);
   const binary = index.get("Binary_Property")!;
-  for (const value of binary) entries.push([value, table("Binary_Property", value)]);
+  for (const value of binary) entries.push([value, binaryTable(value, categories)]);
   const binaryAliases = [...aliases].filter(([alias, name]) => binary.includes(name) && alias !== name).sort();
   const lines = [
     `// Generated by scripts/unicodeTables.ts from regenerate-unicode-properties (Unicode ${version}): do not edit.`,
-    "// Each table is its ranges, each range as its distance from the last one's end and its width, in",
-    "// five-bit digits (A-Z a-z 0-9 + -), a digit of 32 or more having another after it.",
+    "// Ranges are written as each one's distance from the last one's end and its width, in five-bit",
+    "// digits (A-Z a-z 0-9 + -), a digit of 32 or more having another after it.",
     `export const UNICODE_VERSION = ${JSON.stringify(version)};`,
     "",
     "/** The binary properties' other names, as a pattern may write them. */",
@@ -76,7 +106,11 @@ export function render(): string {
     ...binaryAliases.map(([alias, name]) => `  ${JSON.stringify(alias)}: ${JSON.stringify(name)},`),
     "};",
     "",
-    '/** By "gc=" and a category\'s short name, "sc=" or "scx=" and a script\'s name, or a binary property\'s name. */',
+    "/**",
+    ' * By "scx=" and a script\'s name: the characters its extensions add to the script, then after a',
+    ' * "!" those they take from it. By a binary property\'s name: its ranges, or the general categories',
+    ' * its union starts from and, after a "|", the characters where the property differs from it.',
+    " */",
     "export const UNICODE_TABLES: Readonly<Record<string, string>> = {",
     ...entries.map(([name, data]) => `  ${JSON.stringify(name)}: ${JSON.stringify(data)},`),
     "};",
