@@ -1,8 +1,9 @@
 // The code points of a Unicode property: the same on every engine, so that "\p{Alphabetic}" or
 // "\p{scx=Greek}" mean one thing on the phone and in the browser, whatever Unicode data the
-// platform's RegExp carries. General categories and scripts are the linear engine's own tables
-// (its compiled class holds their ranges); script extensions and binary properties are written in
-// unicodeTables.ts as what they differ by from those, both from the same Unicode version. A table
+// platform's RegExp carries. General categories, scripts and some binary properties are the
+// linear engine's own tables (its compiled class holds their ranges); script extensions and the
+// other binary properties are written in unicodeTables.ts as what they differ by from those, both
+// from the same Unicode version. A table
 // is worked out the first time a pattern names it, and kept.
 import { RE2JS } from "re2js";
 import { BINARY_ALIASES, UNICODE_TABLES } from "./unicodeTables";
@@ -108,6 +109,7 @@ function tableRanges(table: string): Ranges {
     const extended = union([script, decode(added!)]);
     return taken === undefined ? extended : differing(extended, decode(taken));
   }
+  if (data === "") return engineRanges(table);
   const bar = data.indexOf("|");
   if (bar < 0 || !CATEGORY_PARTS.test(data.slice(0, bar))) return decode(data);
   const from = bar === 0 ? [] : union(data.slice(0, bar).split(",").map((part) => propertyRanges(`gc=${part}`)));
