@@ -49,6 +49,9 @@ const CRAFTED_WITH_FLAGS: readonly [string, string, string, string, string][] = 
   ["^(\\w+\\s?)+$", "m", "", "ab ", "\r!"],
   ["(?<=\\b\\w{2,}\\s)\\d+", "i", "", "ab ", "x"],
   ["(?<=\\s)\\d+", "", "", " ", "x"],
+  // The same matching only at the end (under "g", to be told apart).
+  ["(?<=\\b\\w{2,}\\s)\\d+", "gi", "", "ab ", "1"],
+  ["(?<=\\s)\\d+", "g", "", " ", "1"],
   ["([\"'])(?:\\\\.|(?!\\1).)*\\1", "", "'", "\\a", ""],
 ];
 

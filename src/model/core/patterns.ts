@@ -148,6 +148,8 @@ type Compiled =
       readonly atEnd: readonly Condition[];
       /** What the engine's bookkeeping of groups costs for each character it goes over (see captureCost). */
       readonly captureCost: number;
+      /** For a pattern that begins with a look-behind: its body and the rest as one program (see leadingLookBehind). */
+      readonly lead?: RE2JS;
       /** For a multi-line "^" or "$": the program for reads with other line ends than "\n" (see lineEndTriples), made on first need (null where it cannot be). */
       readonly paired?: () => LinearProgram | null;
     }
@@ -215,7 +217,8 @@ function linearForm(parsed: ParsedPattern, flags: string): Compiled | undefined 
   const whole = translate(parsed, parsed.root);
   if (whole !== undefined) {
     const re = compileTranslated(whole);
-    return { engine: "linear", re, parsed, groups: whole.groups, flags, atStart: [], atEnd: [], captureCost: captureCost(re), paired: pairedProgram(parsed, parsed.root) };
+    const lead = leadingLookBehind(parsed);
+    return { engine: "linear", re, parsed, groups: whole.groups, flags, atStart: [], atEnd: [], captureCost: captureCost(re), paired: pairedProgram(parsed, parsed.root), lead };
   }
   const plan = lookPlan(parsed);
   if (plan === undefined) return undefined;
@@ -235,6 +238,27 @@ function linearForm(parsed: ParsedPattern, flags: string): Compiled | undefined 
   if (atStart === undefined || atEnd === undefined) return undefined;
   const re = compileTranslated(main);
   return { engine: "linear", re, parsed, groups: main.groups, flags, atStart, atEnd, captureCost: captureCost(re), paired: pairedProgram(parsed, plan.body, plan.tail) };
+}
+
+/**
+ * For a pattern that begins with a look-behind and has no other look-around ("(?<=\\s)\\d+"), the
+ * look-behind's body and the rest as one: the engine runs a look-behind on its slower automaton,
+ * over the whole read, but the two together match somewhere exactly when the pattern does, and
+ * the first place they begin is before every match of the pattern. So that program answers
+ * whether there is a match on the quick automaton, and the slower one looks only from there on.
+ */
+function leadingLookBehind(parsed: ParsedPattern): RE2JS | undefined {
+  const { root } = parsed;
+  if (root.kind !== "seq" || root.items.length < 2) return undefined;
+  const [first, ...rest] = root.items;
+  if (first!.kind !== "look" || !first!.behind || first!.negative || hasGroup(first!.body) || rest.some((n) => contains(n, "look"))) return undefined;
+  const together = translate(parsed, { kind: "seq", items: [first!.body, ...rest] });
+  if (together === undefined || together.lookBehind) return undefined;
+  try {
+    return compileTranslated(together);
+  } catch {
+    return undefined;
+  }
 }
 
 /** For a multi-line pattern with "^" or "$", its program for reads given with line-end triples, made once on first need. */
@@ -803,12 +827,14 @@ class LinearPattern implements Pattern, LinearProgram {
   readonly groups: GroupPlaces;
   readonly captureCost: number;
   private readonly paired: (() => LinearProgram | null) | undefined;
+  private readonly lead: RE2JS | undefined;
   private readonly parsed: ParsedPattern;
   private readonly atStart: readonly Condition[];
   private readonly atEnd: readonly Condition[];
 
   constructor(readonly source: string, entry: Extract<Compiled, { engine: "linear" }>) {
     this.paired = entry.paired;
+    this.lead = entry.lead;
     this.flags = entry.flags;
     this.re = entry.re;
     this.parsed = entry.parsed;
@@ -852,7 +878,7 @@ class LinearPattern implements Pattern, LinearProgram {
       // With line-end triples the engine may find a match inside one, which is none.
       if (program !== this) return this.exec(read) !== null;
       const prepared = prepare(read, this.parsed, program !== this).text;
-      return this.conditionsHold(prepared) && program.re.test(prepared);
+      return this.conditionsHold(prepared) && (this.lead ?? program.re).test(prepared);
     }
     return this.exec(read) !== null;
   }
@@ -875,7 +901,8 @@ class LinearPattern implements Pattern, LinearProgram {
     const { re, groups } = program;
     const prepared = prepare(read, this.parsed, program !== this);
     // No match anywhere is answered by the engine's quicker automaton, without the groups' bookkeeping.
-    if (!this.conditionsHold(prepared.text) || !re.test(prepared.text)) {
+    const lead = program === this ? this.lead : undefined;
+    if (!this.conditionsHold(prepared.text) || !(lead ?? re).test(prepared.text)) {
       if (stateful) this.lastIndex = 0;
       return null;
     }
@@ -886,8 +913,18 @@ class LinearPattern implements Pattern, LinearProgram {
       if (stateful) this.lastIndex = found === null ? 0 : found.end;
       return found === null ? null : found.match;
     }
-    const matcher = re.matcher(prepared.text);
-    let found = matcher.find(start);
+    // After a leading look-behind, the slower automaton starts where the look-behind's body and
+    // the rest first match, two characters before it for what "\\b" looks at: no match begins before.
+    let shift = 0;
+    let matcher = re.matcher(prepared.text);
+    let found: boolean;
+    if (lead !== undefined && start === 0 && !this.parsed.flags.sticky) {
+      const first = lead.matcher(prepared.text);
+      const from = first.find(0) ? first.start() : 0;
+      shift = Math.max(0, from - 2);
+      matcher = re.matcher(prepared.text.slice(shift));
+      found = matcher.find(from - shift);
+    } else found = matcher.find(start);
     // A match that starts inside a line end's triple is none: the search goes on after the triple.
     for (const { toEngine, toRead } = prepared; found && program !== this && toEngine![toRead![matcher.start()]!] !== matcher.start(); ) {
       found = matcher.find(toEngine![toRead![matcher.start()]! + 1]!);
@@ -897,7 +934,7 @@ class LinearPattern implements Pattern, LinearProgram {
       if (stateful) this.lastIndex = 0;
       return null;
     }
-    const position = (p: number) => (prepared.toRead ? prepared.toRead[p]! : p);
+    const position = (p: number) => (prepared.toRead ? prepared.toRead[p + shift]! : p + shift);
     const spans: Span[] = [];
     const end = groups.end === undefined ? matcher.end() : matcher.start(groups.end);
     for (let g = 0; g <= this.parsed.groupCount; g++) {
