@@ -33,7 +33,7 @@ function vlq(numbers: readonly number[]): string {
 }
 
 /** The ranges of the code points, each as its distance from the last range's end and its width. */
-export function encode(codePoints: readonly number[]): string {
+function encode(codePoints: readonly number[]): string {
   const numbers: number[] = [];
   let last = -1;
   for (let i = 0; i < codePoints.length; ) {
@@ -85,7 +85,7 @@ function extensionTable(value: string): string {
   return encode(added) + (taken.length > 0 ? `!${encode(taken)}` : "");
 }
 
-export function render(): string {
+function render(): string {
   const index = require("regenerate-unicode-properties") as Map<string, string[]>;
   const version = require("regenerate-unicode-properties/unicode-version.js") as string;
   const aliases = require("unicode-property-aliases-ecmascript") as Map<string, string>;

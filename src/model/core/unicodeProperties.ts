@@ -8,7 +8,7 @@
 import { RE2JS } from "re2js";
 import { BINARY_ALIASES, UNICODE_TABLES } from "./unicodeTables";
 
-export type Ranges = readonly (readonly [number, number])[];
+type Ranges = readonly (readonly [number, number])[];
 
 const DIGITS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+-";
 const decoded = new Map<string, Ranges>();
