@@ -3,7 +3,9 @@
 // properties), from regenerate-unicode-properties, at the Unicode version of the engine's own
 // tables of categories and scripts and of Node's RegExp. A pattern then means the same on every
 // engine, whatever Unicode data the platform's RegExp has. Each is written as what it differs by
-// from tables the engine has, so that little is added to what the web build loads. `npx tsx scripts/unicodeTables.ts` after moving to a new version;
+// from tables the engine has, so that little is added to what the web build loads. The names
+// of the properties and their aliases are read from unicode-property-aliases-ecmascript and
+// unicode-match-property-value-ecmascript, which come with the Babel preset's regexpu-core. `npx tsx scripts/unicodeTables.ts` after moving to a new version;
 // `--check` only says whether the file is as the package would write it.
 import { readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
