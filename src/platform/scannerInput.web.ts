@@ -1,7 +1,7 @@
 // In the browser an ordinary field: a hardware scanner types into it like a keyboard, and a person
 // on a phone can still type a code by hand. When the field cannot have the focus (the record view
 // lies over the gate and hides it), keys typed outside every text field still reach the reader.
-import { lagOf, type KeyEventLag, type ScannerInputProps, type StrayKeys } from "./scannerInput.base";
+import { lagOf, type FocusFree, type KeyEventLag, type ScannerInputProps, type StrayKeys } from "./scannerInput.base";
 
 export * from "./scannerInput.base";
 
@@ -28,4 +28,12 @@ export const strayKeys: StrayKeys = (listener) => {
 export const keyEventLag: KeyEventLag = (event) => {
   const stamp = event && typeof event === "object" ? (event as { timeStamp?: unknown }).timeStamp : undefined;
   return typeof performance === "undefined" ? 0 : lagOf(stamp, performance.now());
+};
+
+// The focus falls to the page's body when what held it goes or a blank part of the page is
+// clicked; a control that takes it (a button reached with Tab) is the person's choice.
+export const focusFree: FocusFree = () => {
+  if (typeof document === "undefined") return true;
+  const now = document.activeElement;
+  return !now || now === document.body || now === document.documentElement || !now.isConnected;
 };
