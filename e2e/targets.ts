@@ -364,3 +364,39 @@ export function unframedControls(page: Page, selectors: readonly string[]): Prom
     return faults;
   }, selectors);
 }
+
+// ---- Where the keyboard's focus is, and where Tab takes it ----
+
+export interface FocusedField {
+  /** The test id of the focused element or the nearest one around it. */
+  readonly testId: string | undefined;
+  readonly invalid: string | null | undefined;
+  /** The words its aria-describedby points at. */
+  readonly error: string | undefined;
+  /** Whether it is drawn inside the window. */
+  readonly inView: boolean;
+}
+
+/** The focused element as a screen reader meets it: its id, whether it is marked invalid, its error, whether it is in sight. */
+export function focusedField(page: Page): Promise<FocusedField> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    const holder = el?.closest("[data-testid]");
+    const described = el?.getAttribute("aria-describedby");
+    const error = described ? described.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? "").join(" ").trim() : undefined;
+    const r = el?.getBoundingClientRect();
+    const inView = !!r && r.width > 0 && r.top >= 0 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth;
+    return { testId: holder?.getAttribute("data-testid") ?? undefined, invalid: el?.getAttribute("aria-invalid"), error, inView };
+  });
+}
+
+/** Presses `key` `times` times and answers where the focus lands each time (test id, or the tag name). */
+export async function tabWalk(page: Page, key: "Tab" | "Shift+Tab", times: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(150);
+    stops.push(await page.evaluate(() => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? document.activeElement?.tagName ?? ""));
+  }
+  return stops;
+}

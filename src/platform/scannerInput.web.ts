@@ -17,7 +17,11 @@ export const strayKeys: StrayKeys = (listener) => {
   if (typeof document === "undefined") return () => undefined;
   const onKey = (e: KeyboardEvent) => {
     if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey || editable(e.target)) return;
-    if (e.key === "Enter" || e.key.length === 1) listener(e.key, lagOf(e.timeStamp, performance.now()));
+    if (e.key !== "Enter" && e.key.length !== 1) return;
+    listener(e.key, lagOf(e.timeStamp, performance.now()));
+    // A reader that took the key and moved the focus into its field: the key is read already,
+    // and must not be typed into the field as well.
+    if (editable(document.activeElement)) e.preventDefault();
   };
   document.addEventListener("keydown", onKey);
   return () => document.removeEventListener("keydown", onKey);

@@ -80,7 +80,7 @@ describe("revealing an element on a pane not shown", () => {
     ["a step", () => new StepperDisplayElement(new DisplayElementId("st"), 0, panes())],
     // the element sits two containers deep: the outer tab opens, then the panel inside it
     ["a closed panel inside another tab", () => new TabsDisplayElement(new DisplayElementId("tabs"), 0, [pane("p1", "Участник", [fieldElement("first", "1")]), pane("p2", "Гости", [new ExpansionPanelDisplayElement(new DisplayElementId("xp"), 0, [fieldElement("other", "2")], new ElementLabel("Ещё"))])])],
-  ])("%s is opened, and its field brought into view", async (_, container) => {
+  ])("%s is opened, and its field brought into view, and the first pane again after it", async (_, container) => {
     const binding = new MemoryBinding({ blockId: new Id("b"), formId: new Id("f") });
     const view = render(
       withStore(
@@ -100,5 +100,10 @@ describe("revealing an element on a pane not shown", () => {
     // an element no pane holds opens nothing: the shown pane stays
     act(() => binding.requestReveal("no-such-element"));
     expect(view.getByTestId("field-other")).toBeTruthy();
+    // back to the first pane, whose field was drawn once and has gone since
+    act(() => binding.requestReveal("first"));
+    await vi.waitFor(() => expect(view.getByTestId("field-first")).toBeTruthy());
+    await vi.waitFor(() => expect(scrolled).toHaveBeenCalledTimes(2));
+    expect(view.queryByTestId("field-other")).toBeNull();
   });
 });

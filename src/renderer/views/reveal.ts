@@ -64,10 +64,27 @@ export class RevealTargets {
 
 export const RevealTargetsContext = createContext<RevealTargets | null>(null);
 
-/** A ref for the view an element is drawn in, so that a request naming the element finds it. */
-export function useRevealTarget(displayId: string): (view: RevealTarget | null) => (() => void) | undefined {
+/**
+ * A ref for the view an element is drawn in, so that a request naming the element finds it. The
+ * view is let go both by the ref's cleanup and by a call with null: a view that merges refs (the
+ * web build's) calls the ref with null and drops the cleanup, which would keep a view that has
+ * gone (a tab left) registered, and a request for its element would find it and move nothing.
+ */
+export function useRevealTarget(displayId: string): (view: RevealTarget | null) => () => void {
   const targets = useContext(RevealTargetsContext);
-  return useCallback((view: RevealTarget | null) => (view && targets ? targets.add(displayId, view) : undefined), [targets, displayId]);
+  const drop = useRef<(() => void) | undefined>(undefined);
+  return useCallback(
+    (view: RevealTarget | null) => {
+      const letGo = () => {
+        drop.current?.();
+        drop.current = undefined;
+      };
+      letGo();
+      if (view && targets) drop.current = targets.add(displayId, view);
+      return letGo;
+    },
+    [targets, displayId],
+  );
 }
 
 /**
