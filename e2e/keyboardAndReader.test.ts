@@ -10,9 +10,13 @@ import { DEMO } from "../testserver/fixtures/demoEvent";
 import { demoDeskSite, openForm, openMenu, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 import { blockingViolations } from "./axe";
-import { focusedField, tabWalk } from "./targets";
+import { GATE_ADMITTED_RECORD, withGateDemo } from "../testserver/fixtures/gateDemo";
+import { focusedField, recordAnnouncements, tabWalk } from "./targets";
 
-const app = useAppSite(demoDeskSite());
+const app = useAppSite(demoDeskSite((fixtures) => void withGateDemo(fixtures)));
+
+/** How long the gate drops further reads after one it took. */
+const SCAN_LOCK_MS = 1000;
 
 const SIZES = [
   ["upright", PHONE],
@@ -74,5 +78,53 @@ describe("the gate from the keyboard", () => {
     expect(await visible(page, "input-scanner-field").inputValue()).toBe("B-1");
     expect(await blockingViolations(page)).toEqual([]);
     expect(page.errors).toEqual([]);
+  });
+});
+
+describe("the gate's online answers to a screen reader", () => {
+  it("are each said once, through one live region that stays across answers", async () => {
+    const page = await app.open({ locale: "ru-RU", viewport: PHONE });
+    await visible(page, "input-scanner-field").waitFor(WAIT);
+    const { said } = await recordAnnouncements(page);
+    const answers = [
+      ["B-100", "cell-el-gate-admitted", "Проход разрешен"],
+      ["B-200", "cell-el-gate-refused", "Проход запрещен"],
+      ["B-100", "cell-el-gate-admitted", "Проход разрешен"],
+    ] as const;
+    for (const [i, [code, cell]] of answers.entries()) {
+      await page.waitForTimeout(SCAN_LOCK_MS + 200);
+      await visible(page, "input-scanner-field").focus();
+      await page.keyboard.type(code);
+      await visible(page, cell).waitFor(WAIT);
+      await page.waitForTimeout(500);
+      if (i === 0) expect(await blockingViolations(page)).toEqual([]);
+      // back to the gate, as staff do between two people
+      await visible(page, "header-left").click();
+      await visible(page, "access-control-screen").waitFor(WAIT);
+    }
+    const titles = new Set<string>(answers.map(([, , title]) => title));
+    expect((await said()).filter((words) => titles.has(words))).toEqual(answers.map(([, , title]) => title));
+    expect(await page.locator("[data-testid=announcer][aria-live=polite]").count()).toBe(1);
+    expect(page.errors).toEqual([]);
+  });
+});
+
+describe("the gate's answer on a phone on its side", () => {
+  it("shows whom it admits without scrolling", async () => {
+    const page = await app.open({ locale: "ru-RU", viewport: { width: 844, height: 390 } });
+    await visible(page, "input-scanner-field").waitFor(WAIT);
+    await visible(page, "input-scanner-field").focus();
+    await page.keyboard.type("B-100");
+    const record = app.server.fixtures.services.records[DEMO.participants]!.find((r) => r.id === GATE_ADMITTED_RECORD)!;
+    const values = (record.entity as { values: Record<string, { value: { value?: unknown } }> }).values;
+    await visible(page, "block-panel").getByText(String(values["101"]!.value.value), { exact: true }).waitFor(WAIT);
+    await page.waitForTimeout(500);
+    await shot(page, "gate-admitted-844x390");
+    for (const field of ["101", "102"]) {
+      const box = await visible(page, "block-panel").getByText(String(values[field]!.value.value), { exact: true }).boundingBox();
+      expect(box, `the admitted person's name (${field})`).not.toBeNull();
+      expect(box!.y + box!.height, `the name's foot (${field}) within the window`).toBeLessThanOrEqual(390);
+    }
+    await visible(page, "cell-el-gate-admitted").getByText("Доступ разрешен", { exact: true }).waitFor(WAIT);
   });
 });

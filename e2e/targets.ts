@@ -400,3 +400,32 @@ export async function tabWalk(page: Page, key: "Tab" | "Shift+Tab", times: numbe
   }
   return stops;
 }
+
+// ---- What live regions tell a screen reader ----
+
+/**
+ * Starts recording what the page's live regions announce: the words a region gains while it is
+ * already in the page. Words that arrive with a region inserted holding them are told to no
+ * screen reader, and are not recorded. `said()` answers the words in order.
+ */
+export async function recordAnnouncements(page: Page): Promise<{ said: () => Promise<string[]> }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __said?: string[] };
+    if (w.__said) return;
+    const said: string[] = [];
+    w.__said = said;
+    const regionOf = (n: Node | null) => (n instanceof Element ? n : n?.parentElement)?.closest("[aria-live]:not([aria-live=off])");
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const region = regionOf(r.target);
+        if (!region) continue;
+        const added = r.type === "characterData" ? [r.target] : Array.from(r.addedNodes);
+        for (const node of added) {
+          const words = (node.textContent ?? "").trim();
+          if (words) said.push(words);
+        }
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return { said: () => page.evaluate(() => [...((window as unknown as { __said?: string[] }).__said ?? [])]) };
+}
