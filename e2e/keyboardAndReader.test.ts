@@ -7,11 +7,12 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { DEMO } from "../testserver/fixtures/demoEvent";
-import { demoDeskSite, openForm, openMenu, PHONE, visible, WAIT } from "./desk";
+import { demoDeskSite, openForm, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 import { blockingViolations } from "./axe";
 import { GATE_ADMITTED_RECORD, withGateDemo } from "../testserver/fixtures/gateDemo";
-import { focusedField, recordAnnouncements, tabWalk } from "./targets";
+import { focusedField, recordAnnouncements, tabWalk, watchUnnamedSpinners, widerThan } from "./targets";
+import { READABLE_WIDTH } from "../src/kit/widths";
 
 const app = useAppSite(demoDeskSite((fixtures) => void withGateDemo(fixtures)));
 
@@ -126,5 +127,41 @@ describe("the gate's answer on a phone on its side", () => {
       expect(box!.y + box!.height, `the name's foot (${field}) within the window`).toBeLessThanOrEqual(390);
     }
     await visible(page, "cell-el-gate-admitted").getByText("Доступ разрешен", { exact: true }).waitFor(WAIT);
+  });
+});
+
+describe("the spinners of the start, the sign-in, the gate and the record view", () => {
+  it("are each named for what they wait on", async () => {
+    const context = await app.context({ locale: "ru-RU", viewport: PHONE });
+    const page = await context.newPage();
+    const { unnamed } = await watchUnnamedSpinners(page);
+    // a slow server keeps every spinner of the way in sight long enough to be met
+    app.server.faults.delayMs = 600;
+    await page.goto(app.url);
+    await openForm(app.url, context, page, DEMO.participants);
+    await visible(page, "record-row-0").click();
+    await visible(page, "block-panel-edit").click();
+    await visible(page, "input-el-last-name").waitFor(WAIT);
+    await page.getByRole("tab", { name: "Гости", exact: true }).filter({ visible: true }).click();
+    await visible(page, "embedded-add-el-embedded-guest").click();
+    await visible(page, "embedded-remove-el-embedded-guest-1").waitFor(WAIT);
+    expect(await unnamed()).toEqual([]);
+  });
+});
+
+describe("the sign-in screen on a tablet and a desktop", () => {
+  it.each([
+    [1024, 768],
+    [1280, 800],
+    [1920, 1080],
+  ])("keeps the readable measure at %dx%d, its button among it", async (width, height) => {
+    app.server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
+    const page = await app.open({ locale: "ru-RU", viewport: { width, height } });
+    await visible(page, "signin-button").waitFor(WAIT);
+    await expect.poll(() => visible(page, "signin-text").textContent(), WAIT).toBe("Произошла ошибка при авторизации повторите попытку");
+    await shot(page, `signin-${width}x${height}`);
+    expect(await widerThan(page, "[data-testid=signin-screen],[data-testid=signin-button]", READABLE_WIDTH)).toEqual([]);
+    expect(await page.getByRole("button", { name: "Войти", exact: true }).count()).toBe(1);
+    expect(await blockingViolations(page)).toEqual([]);
   });
 });

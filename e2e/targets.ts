@@ -429,3 +429,30 @@ export async function recordAnnouncements(page: Page): Promise<{ said: () => Pro
   });
   return { said: () => page.evaluate(() => [...((window as unknown as { __said?: string[] }).__said ?? [])]) };
 }
+
+// ---- Spinners a screen reader meets without a name ----
+
+/**
+ * Has the page keep, from its first script on, every spinner (a progress bar) drawn without a
+ * name; `unnamed()` answers them, each as its test id or the start of its markup. Call before
+ * the page loads: the start's spinners come and go before a test could look.
+ */
+export async function watchUnnamedSpinners(page: Page): Promise<{ unnamed: () => Promise<string[]> }> {
+  await page.addInitScript(() => {
+    const found = new Set<string>();
+    (window as unknown as { __unnamedSpinners: Set<string> }).__unnamedSpinners = found;
+    const look = (root: ParentNode) => {
+      for (const el of Array.from(root.querySelectorAll("[role=progressbar]"))) {
+        const named = (el.getAttribute("aria-label") ?? "").trim() || (el.getAttribute("aria-labelledby") ?? "").trim();
+        if (!named) found.add(el.getAttribute("data-testid") ?? el.outerHTML.slice(0, 120));
+      }
+    };
+    const start = () => {
+      look(document);
+      new MutationObserver(() => look(document)).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ["role", "aria-label"] });
+    };
+    if (document.documentElement) start();
+    else document.addEventListener("DOMContentLoaded", start);
+  });
+  return { unnamed: () => page.evaluate(() => [...((window as unknown as { __unnamedSpinners?: Set<string> }).__unnamedSpinners ?? [])]) };
+}
