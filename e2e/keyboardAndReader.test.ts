@@ -11,7 +11,7 @@ import { demoDeskSite, openForm, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 import { blockingViolations } from "./axe";
 import { GATE_ADMITTED_RECORD, withGateDemo } from "../testserver/fixtures/gateDemo";
-import { focusedField, recordAnnouncements, tabWalk, watchUnnamedSpinners, widerThan } from "./targets";
+import { focusedField, recordAnnouncements, screenOutline, tabWalk, watchUnnamedSpinners, widerThan } from "./targets";
 import { READABLE_WIDTH } from "../src/kit/widths";
 
 const app = useAppSite(demoDeskSite((fixtures) => void withGateDemo(fixtures)));
@@ -162,6 +162,38 @@ describe("the sign-in screen on a tablet and a desktop", () => {
     await shot(page, `signin-${width}x${height}`);
     expect(await widerThan(page, "[data-testid=signin-screen],[data-testid=signin-button]", READABLE_WIDTH)).toEqual([]);
     expect(await page.getByRole("button", { name: "Войти", exact: true }).count()).toBe(1);
+    expect(await blockingViolations(page)).toEqual([]);
+  });
+});
+
+describe("the editor with two added guests to a screen reader", () => {
+  it.each(SIZES)("has one title heading over one main landmark, the guests' headings below it, each guest's ✕ named after it, %s", async (_, viewport) => {
+    const context = await app.context({ locale: "ru-RU", viewport });
+    const page = await context.newPage();
+    const tag = `${viewport.width}x${viewport.height}`;
+    await page.goto(app.url);
+    await openForm(app.url, context, page, DEMO.participants);
+    await visible(page, "record-row-0").click();
+    await visible(page, "block-panel-edit").click();
+    await visible(page, "input-el-last-name").waitFor(WAIT);
+    // the consent box is called by the words drawn beside it
+    const consent = page.getByRole("checkbox", { name: "Согласие на обработку данных", exact: true }).filter({ visible: true });
+    expect(await consent.count()).toBe(1);
+    expect(await consent.textContent()).toContain("Согласие на обработку данных");
+    await page.getByRole("tab", { name: "Гости", exact: true }).filter({ visible: true }).click();
+    const add = visible(page, "embedded-add-el-embedded-guest");
+    await add.click();
+    await add.click();
+    await visible(page, "embedded-remove-el-embedded-guest-2").waitFor(WAIT);
+    await visible(page, "embedded-child-el-embedded-guest-2").scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shot(page, `guests-${tag}`);
+    const outline = await screenOutline(page);
+    expect(outline.mains).toBe(1);
+    expect(outline.headings[0]).toBe("1 Редактирование");
+    expect(outline.headings.filter((h) => h.startsWith("1 "))).toHaveLength(1);
+    expect(outline.headings).toEqual(expect.arrayContaining(["2 Новый гость", "3 Новый гость 2", "3 Новый гость 3"]));
+    for (const index of [1, 2]) expect(await visible(page, `embedded-remove-el-embedded-guest-${index}`).getAttribute("aria-label")).toBe(`Удалить Новый гость ${index + 1}`);
     expect(await blockingViolations(page)).toEqual([]);
   });
 });

@@ -456,3 +456,32 @@ export async function watchUnnamedSpinners(page: Page): Promise<{ unnamed: () =>
   });
   return { unnamed: () => page.evaluate(() => [...((window as unknown as { __unnamedSpinners?: Set<string> }).__unnamedSpinners ?? [])]) };
 }
+
+// ---- How a screen reader finds its way through a screen ----
+
+export interface ScreenOutline {
+  /** The shown headings in page order, each as its level and words. */
+  readonly headings: string[];
+  /** How many main landmarks are shown. */
+  readonly mains: number;
+}
+
+/** The page's shown headings and how many main landmarks it shows. */
+export function screenOutline(page: Page): Promise<ScreenOutline> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.right <= 0 || r.left >= innerWidth) return false;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.display === "none" || s.visibility === "hidden" || e.getAttribute("aria-hidden") === "true") return false;
+      }
+      return true;
+    };
+    const headings = Array.from(document.querySelectorAll("h1,h2,h3,h4,h5,h6,[role=heading]"))
+      .filter(shown)
+      .map((h) => `${h.getAttribute("aria-level") ?? (/^H(\d)$/.exec(h.tagName)?.[1] ?? "2")} ${(h.textContent ?? "").trim()}`);
+    const mains = Array.from(document.querySelectorAll("main,[role=main]")).filter(shown).length;
+    return { headings, mains };
+  });
+}
