@@ -1,8 +1,11 @@
 // What a keyboard user, a screen-reader user and staff with a phone on its side need to finish
 // their work, in headless chromium at a phone's 390x844, on its side at 844x390 and on a 1024x768
-// tablet: a refused save takes the person to its field on whatever tab it lies, the gate lets the
-// focus go to the header and its own controls, and each screen passes axe-core's WCAG 2.1 A and AA
-// rules without a serious or critical violation.
+// tablet: a refused save takes the person to its field on whatever tab it lies; the gate lets the
+// focus go to the header and its own controls; its online answers are each said once through one
+// live region; the admitted person's name is in sight on a phone on its side; every spinner is
+// named; the sign-in screen keeps its measure; the editor's headings, landmark and buttons are
+// told apart; and the screens pass axe-core's WCAG 2.1 A and AA rules without a serious or
+// critical violation.
 
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
@@ -40,6 +43,7 @@ describe("a save refused for a field on a tab not shown", () => {
     await visible(page, "input-el-email").fill("нет адреса");
     await page.getByRole("tab", { name: "Гости", exact: true }).filter({ visible: true }).click();
     await visible(page, "input-el-email").waitFor({ ...WAIT, state: "hidden" });
+    const { said } = await recordAnnouncements(page);
     await visible(page, "block-save").click();
     await visible(page, "toast").filter({ hasText: "Проверьте правильность полей" }).waitFor(WAIT);
     await expect.poll(async () => (await focusedField(page)).testId, WAIT).toBe("input-el-email");
@@ -48,6 +52,8 @@ describe("a save refused for a field on a tab not shown", () => {
     const focused = await focusedField(page);
     expect(focused).toEqual({ testId: "input-el-email", invalid: "true", error: "Укажите адрес с @", inView: true });
     expect(await page.getByRole("tab", { name: "Участник", exact: true }).filter({ visible: true }).getAttribute("aria-selected")).toBe("true");
+    // the refusal's notice is said, as well as shown
+    expect(await said()).toContain("Проверьте правильность полей");
     expect(await blockingViolations(page)).toEqual([]);
   });
 });
