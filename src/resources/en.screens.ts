@@ -94,4 +94,6 @@ export const enScreens: Readonly<Record<string, string>> = {
   "Шаблон фильтра": "Filter template",
   // the list's filter switch pressed with no filter set up
   "Фильтр не настроен: задайте его в «Ещё» → «Фильтрация»": "No filter is set up: set one under “More” → “Filtering”",
+  // an action whose answer was lost: printed, stored or created perhaps; read again once the link is back
+  "Ответ сервера не получен, результат пока неизвестен. Данные обновятся после восстановления связи": "The server's answer was lost, so the outcome is not known yet. It will be read again once the connection is back",
 };

@@ -87,7 +87,8 @@ const ofLog =
   };
 
 const documentRecords = defineSlice(initialDocumentRecordsState, (own) => ({
-  documentRecordsFetching: own(DOCUMENT_RECORDS_FETCHING, ofLog<LogKey>((held, _p, dk) => setLists(held, dk, true, false, [], none))),
+  // A re-read keeps the log shown: the count stays, and with it a second print the role forbids.
+  documentRecordsFetching: own(DOCUMENT_RECORDS_FETCHING, ofLog<LogKey>((held, _p, dk) => setLists(held, dk, true, false, Object.prototype.hasOwnProperty.call(held.list, dk) ? held.list[dk]! : [], none))),
   documentRecordsResolved: own(DOCUMENT_RECORDS_RESOLVED, ofLog<LogKey & { records: readonly ME<FormData>[] }>((held, p, dk) => setLists(held, dk, false, true, p.records ?? [], none))),
   documentRecordsError: own(DOCUMENT_RECORDS_ERROR, ofLog<LogKey & { error: unknown }>((held, p, dk) => setLists(held, dk, false, false, [], toOption(p.error)))),
 }));

@@ -10,7 +10,9 @@ import { Failure, none, Some, Success, type Option } from "../../../model/core/m
 import type { FormData } from "../../../model/forms/records/formData";
 import { getFieldsFromState } from "../../../state/fields/fields";
 import { deriveLogFields, failureToTell, idsAfterIssue, issueCount, issueDocument, issueDocumentOnTerminal, logIdsOf, heldDocumentRole, visibleDocuments, type CodeReader, type DocumentRole } from "../../../state/documents/issue";
-import { cachedFetchDocumentRecords, fetchDocumentRecords, getDocumentRecords, getFormDataDocuments, isFormDataDocumentsFetching, optimizedFetchFormDataDocuments } from "../../../state/documents/recordDocuments";
+import { rereadAfterLostIssue } from "../../../state/documents/issuedCopies";
+import { isAnswerLost } from "../../../state/lostAnswer";
+import { cachedFetchDocumentRecords, fetchDocumentRecords, getDocumentRecords, isDocumentRecordsFetching, getFormDataDocuments, isFormDataDocumentsFetching, optimizedFetchFormDataDocuments } from "../../../state/documents/recordDocuments";
 import type { RootState } from "../../../state/storeTypes";
 import { useWhenTokenChecked } from "../useTokenChecked";
 import { useWhileRunning } from "../../../kit/useWhileRunning";
@@ -72,6 +74,8 @@ function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; docu
   const logFieldsAll = useAppSelector((s) => s.fields);
   const log = deriveLogFields(document.entity, fields, (form) => getFieldsFromState({ fields: logFieldsAll }, form));
   const held = useAppSelector((s) => getDocumentRecords(s.documentRecords, record.id, document.id).getOrUndefined());
+  // While the log is read (after an issue too) the count may be about to grow: no issue meanwhile.
+  const logReading = useAppSelector((s) => isDocumentRecordsFetching(s.documentRecords, record.id, document.id));
   const records: Option<readonly ME<FormData>[]> = held ? new Some(held) : none;
   const count = issueCount(records, log.flatMap((l) => l.documentIdField), document.id);
   const heldIds = log.flatMap((l) => logIdsOf(record.entity, l.logField));
@@ -99,6 +103,9 @@ function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; docu
       const loaded = records.getOrElse(() => [] as readonly unknown[]).map((r) => (r as ME).id);
       const known = heldIds.map((ids) => [...ids, ...loaded.filter((id) => !ids.some((h) => h.value === id.value))]).orElse(() => (loaded.length ? new Some(loaded) : none));
       log.foreach((l) => void dispatch(fetchDocumentRecords(l.logFormId, document.id, record.id, idsAfterIssue(known, printed))).catch(() => undefined));
+    } else if (result instanceof Failure && isAnswerLost(result.error)) {
+      // The badge may be printed: the issue is offered again only once the log has been re-read.
+      await dispatch(rereadAfterLostIssue(record.entity.formId, record.id, document));
     } else if (result instanceof Failure && failureToTell(result.error)) {
       services.notify(t("Ошибка при печати"));
     }
@@ -115,7 +122,7 @@ function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; docu
           <Text style={styles.badgeText}>{`${t(status)} (${count})`}</Text>
         </View>
       ) : null}
-      <Pressable accessibilityRole="button" disabled={forbidden || busy} onPress={press} style={[styles.button, (forbidden || busy) && styles.buttonOff]} testID={`issue-${document.id.value}`}>
+      <Pressable accessibilityRole="button" disabled={forbidden || busy || logReading} onPress={press} style={[styles.button, (forbidden || busy || logReading) && styles.buttonOff]} testID={`issue-${document.id.value}`}>
         <Text style={styles.buttonText}>{t(action)}</Text>
       </Pressable>
     </View>
