@@ -8,7 +8,8 @@ import type { CommentsListSorting, CommentsListViewSetting } from "../../../mode
 import type { Id } from "../../../model/core/ids";
 import { none, Some, type Option } from "../../../model/core/monads";
 import { AuthImage } from "../../../platform/authImage";
-import { canModify, createCommentThunk, deleteCommentThunk, fetchCommentsByFormDataId, formDataCommentsChildrenHide, formDataCommentsChildrenShow, formDataCommentsClear, formDataCommentsInit, getFormDataComment, getFormDataComments, isChildCommentsShown, updateCommentThunk } from "../../../state/comments/comments";
+import { isAnswerLost, OUTCOME_UNKNOWN, rereadAfterLostAnswer } from "../../../state/lostAnswer";
+import { canModify, CommentStoredUnreadError, createCommentThunk, deleteCommentThunk, fetchCommentsByFormDataId, formDataCommentsChildrenHide, formDataCommentsChildrenShow, formDataCommentsClear, formDataCommentsInit, getFormDataComment, getFormDataComments, isChildCommentsShown, updateCommentThunk } from "../../../state/comments/comments";
 import type { RootState } from "../../../state/storeTypes";
 import { useAppDispatch, useAppSelector, useServices } from "../../../state/hooks";
 
@@ -89,16 +90,26 @@ function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string)
   const entry = useAppSelector((s) => getFormDataComments(slice(s), props.record).getOrUndefined());
   const topLevel = entry ? entry.list.filter((r) => r.parentId.isEmpty()) : [];
   const newestFirst = props.sorting.byCreatedDateAsc === false;
+  // Set while the list is read again after a comment whose answer was lost: no new comment meanwhile.
+  const [rereading, setRereading] = useState(false);
   const send = async (text: string) => {
     try {
       await dispatch(createCommentThunk(props.record, text, [], none, props.author.name, props.author.avatar, props.sorting));
       return true;
-    } catch {
-      services.notify(props.t("Произошла ошибка"));
-      return false;
+    } catch (e) {
+      if (!storedPerhaps(e)) {
+        services.notify(props.t("Произошла ошибка"));
+        return false;
+      }
+      // The server may hold the text already: it does not go back into the editor, and the
+      // list read once the link is back shows whether it was stored.
+      services.notify(props.t(OUTCOME_UNKNOWN));
+      setRereading(true);
+      void dispatch(rereadAfterLostAnswer(() => dispatch(fetchCommentsByFormDataId(props.record, props.viewSettings, props.sorting)))).finally(() => setRereading(false));
+      return true;
     }
   };
-  const editor = <CommentEditor testID="new-comment" initial="" onSave={send} author={props.author} pictureOf={props.pictureOf} t={props.t} />;
+  const editor = <CommentEditor testID="new-comment" initial="" onSave={send} disabled={rereading} author={props.author} pictureOf={props.pictureOf} t={props.t} />;
   return (
     <View>
       {newestFirst ? editor : null}
@@ -110,7 +121,11 @@ function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string)
   );
 }
 
+/** A new comment or reply the server may have stored: its answer was lost, or it was stored and not read back. */
+const storedPerhaps = (e: unknown) => isAnswerLost(e) || e instanceof CommentStoredUnreadError;
+
 const CommentThread = memo(function CommentThread(props: CommentsElementProps & { record: Id; commentId: Id; t: (k: string) => string }) {
+  const services = useServices();
   const dispatch = useAppDispatch();
   const row = useAppSelector((s) => getFormDataComment(slice(s), props.record, props.commentId).getOrUndefined());
   const shown = useAppSelector((s) => isChildCommentsShown(slice(s), props.record, props.commentId));
@@ -140,8 +155,13 @@ const CommentThread = memo(function CommentThread(props: CommentsElementProps & 
         try {
           await dispatch(createCommentThunk(props.record, text, [], new Some(row.commentId), props.author.name, props.author.avatar, props.sorting));
           dispatch(formDataCommentsChildrenShow(key));
-        } catch {
-          // the slice stays as it was; the editor is closed already
+        } catch (e) {
+          // The slice stays as it was and the editor is closed already; a reply the server may
+          // hold shows with the list read once the link is back.
+          if (storedPerhaps(e)) {
+            services.notify(t(OUTCOME_UNKNOWN));
+            void dispatch(rereadAfterLostAnswer(() => dispatch(fetchCommentsByFormDataId(props.record, props.viewSettings, props.sorting))));
+          }
         }
         return true;
       }}
@@ -246,6 +266,8 @@ function CommentEditor(props: {
   editing?: boolean;
   onSave: (text: string) => Promise<boolean>;
   onCancel?: () => void;
+  /** Nothing is sent while set (the list is being read again). */
+  disabled?: boolean;
   /** The writer, pictured beside a new comment or a reply; a change is drawn without a picture. */
   author?: CurrentAuthor;
   pictureOf?: (file: Id) => Option<PictureSource>;
@@ -254,7 +276,7 @@ function CommentEditor(props: {
   const [text, setText] = useState(props.initial);
   useEffect(() => setText(props.initial), [props.initial]);
   const send = async () => {
-    if (text.trim() === "") return;
+    if (text.trim() === "" || props.disabled) return;
     const sent = text;
     setText("");
     if (!(await props.onSave(sent))) setText(sent);
@@ -271,9 +293,9 @@ function CommentEditor(props: {
         testID={`${props.testID}-input`}
       />
       <IconButton
-        disabled={text === ""}
+        disabled={text === "" || props.disabled === true}
         icon={props.editing ? "✓" : "➤"}
-        iconStyle={[styles.sendText, text === "" && styles.disabled]}
+        iconStyle={[styles.sendText, (text === "" || props.disabled) && styles.disabled]}
         label={props.editing ? props.t("Сохранить") : props.t("Отправить")}
         onPress={send}
         testID={`${props.testID}-send`}
