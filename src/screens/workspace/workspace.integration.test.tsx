@@ -30,11 +30,13 @@ import { NotificationTemplatePickerScreen } from "./NotificationTemplatePickerSc
 import { OrganisationSelectorScreen } from "./OrganisationSelectorScreen";
 import { SystemAlertsScreen } from "./SystemAlertsScreen";
 import { switchOrganisation } from "./organisationSwitch";
+import { OUTCOME_UNKNOWN } from "../../state/lostAnswer";
 
 let server: TestServer;
 let client: WsApiClient;
 let store: AppStore;
 let toasts: InPageToasts;
+let clock: FakeScheduler;
 
 /** A navigation that keeps its moves and its parameters. */
 function nav(params: Record<string, unknown> = {}) {
@@ -68,7 +70,7 @@ async function wait(pred: () => boolean, what: string): Promise<void> {
 
 beforeEach(async () => {
   server = await startTestServer();
-  const clock = new FakeScheduler();
+  clock = new FakeScheduler();
   toasts = new InPageToasts(clock);
   configureToasts(clock, toasts);
   client = createApiClient({ scheduler: clock, socketFactory: wsSocketFactory });
@@ -209,6 +211,63 @@ describe("project creation", () => {
     await press("event-create-submit");
     await wait(() => texts().includes("Ошибка при создании проекта"), "message shown");
     expect((screen.getByTestId("event-create-name") as HTMLInputElement).value).toBe("Конференция");
+  });
+});
+
+describe("a creation whose answer is lost", () => {
+  /** Lets fake time pass in steps until `pred` holds, each step's frames and redraws flushed. */
+  async function passTime(pred: () => boolean, what: string) {
+    for (let i = 0; i < 30 && !pred(); i++) {
+      await act(async () => void clock.advance(5000));
+      await act(() => new Promise<void>((r) => setTimeout(r, 5)));
+    }
+    await wait(pred, what);
+  }
+
+  it("a project: the outcome is told as unknown, no second Create, and the list read again shows it", async () => {
+    await switchOrganisation(store.dispatch, orgRecord(WS_ORG_SECOND), store.getState().account.users);
+    renderWith(<EventSelectorScreen navigation={nav() as never} />, store);
+    await wait(() => screen.queryByTestId("event-create-submit") !== null, "create form shown");
+    await type("event-create-name", "Конференция");
+    await type("event-create-description", "Весенняя");
+    server.faults.silent = true;
+    await press("event-create-submit");
+    await wait(() => sent("EventLines", "Create") === 1, "create sent");
+    server.faults.silent = false;
+    await passTime(() => texts().includes(OUTCOME_UNKNOWN), "told the outcome is unknown");
+    expect(texts()).not.toContain("Ошибка при создании проекта");
+    await passTime(() => screen.queryByTestId(`project-ev-${WS_ORG_SECOND}-1`) !== null, "created project shown");
+    expect(sent("EventLines", "Create")).toBe(1);
+  });
+
+  it("an organisation: the same, and the list read again shows it", async () => {
+    server.fixtures.workspace.organisations.length = 0;
+    await store.dispatch(fetchOrganisations());
+    renderWith(<OrganisationSelectorScreen navigation={nav() as never} />, store);
+    await wait(() => screen.queryByTestId("organisation-create-submit") !== null, "create form shown");
+    await type("organisation-create-name", "Новая организация");
+    server.faults.silent = true;
+    await press("organisation-create-submit");
+    await wait(() => sent("Permissions.Organisations", "Create") === 1, "create sent");
+    server.faults.silent = false;
+    await passTime(() => texts().includes(OUTCOME_UNKNOWN), "told the outcome is unknown");
+    await passTime(() => screen.queryByTestId("organisation-org-1") !== null, "created organisation shown");
+    expect(texts()).not.toContain("Произошла ошибка");
+    expect(sent("Permissions.Organisations", "Create")).toBe(1);
+  });
+
+  it("a project created whose list reload was refused: the form is emptied, so a second tap sends nothing", async () => {
+    await switchOrganisation(store.dispatch, orgRecord(WS_ORG_SECOND), store.getState().account.users);
+    renderWith(<EventSelectorScreen navigation={nav() as never} />, store);
+    await wait(() => screen.queryByTestId("event-create-submit") !== null, "create form shown");
+    await type("event-create-name", "Конференция");
+    await type("event-create-description", "Весенняя");
+    server.faults.refuse("EventLines", "List");
+    await press("event-create-submit");
+    await wait(() => texts().includes("Ошибка при создании проекта"), "message shown");
+    expect((screen.getByTestId("event-create-name") as HTMLInputElement).value).toBe("");
+    await press("event-create-submit");
+    expect(sent("EventLines", "Create")).toBe(1);
   });
 });
 
