@@ -269,7 +269,7 @@ describe("system alerts", () => {
     const shown: string[] = [];
     pushed = { showNotification: (t) => void shown.push(t), getSysAlertContent: () => "Оповещение" };
     await run(alerts.unreadCount());
-    const alert = { terminalId: { value: "t-1", $type: "Id" }, event: { entity: null, id: { value: "al-new", $type: "Id" }, $type: "ME" }, $type: "TerminalEvent.AlertEvent" };
+    const alert = { terminalId: { value: "t-1", $type: "Id" }, event: { entity: { orgId: { value: "1", $type: "Id" }, data: { msg: "Оповещение", $type: "SysAlertData.Info" }, isRead: false, created: 1, $type: "SystemAlert" }, id: { value: "al-new", $type: "Id" }, $type: "ME" }, $type: "TerminalEvent.AlertEvent" };
     let marked = false;
     client.setCodeStateListener(() => (marked = true));
     server.push(alert);
