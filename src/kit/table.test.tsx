@@ -9,7 +9,7 @@ import { InPageToasts } from "../platform/toast";
 import { DataTableView, DELETED_ROW_COLOR, orderRows, type DataTableRow } from "./DataTableView";
 import { PaginationBar } from "./PaginationBar";
 import { TableHeaderBar } from "./TableHeaderBar";
-import { configureToasts, NoticeRoom, NOTICE_ROOM, showNotification, ToastHost } from "./toast";
+import { configureToasts, NoticeRoom, NOTICE_ROOM, showNotification, ToastHost, TOAST_MAX_LINES } from "./toast";
 import { kitTestStore, withStore } from "./testStore";
 
 afterEach(cleanup);
@@ -162,6 +162,22 @@ describe("toast", () => {
     act(() => clock.advance(1000));
     expect(view.queryByTestId("toast-host")).toBeNull();
     expect(clock.pending).toBe(0);
+  });
+});
+
+describe("a long message", () => {
+  it("is cut after a few lines on screen, and keeps its whole text for a screen reader", () => {
+    const clock = new FakeScheduler();
+    const toasts = new InPageToasts(clock);
+    configureToasts(clock, toasts);
+    const view = render(<ToastHost />);
+    const text = "Тревога ".repeat(375);
+    act(() => showNotification(text));
+    const toast = view.getByTestId("toast");
+    // The web build clamps the lines with a box of lines (happy-dom keeps the class, not the clamp).
+    expect(toast.className).toMatch(/WebkitBoxOrient/);
+    expect(TOAST_MAX_LINES).toBeLessThanOrEqual(4);
+    expect(toast.textContent).toBe(text);
   });
 });
 
