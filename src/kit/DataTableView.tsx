@@ -43,6 +43,8 @@ export interface DataTableViewProps<P = unknown> {
   readonly expandedRowId?: Option<string>;
   readonly renderRowExpanded?: (row: DataTableRow<P>) => ReactNode;
   readonly onRecordSelected?: (payload: P | undefined, index: number) => void;
+  /** Loads the failed page again; with it, the error line has a button that does so. */
+  readonly onRetry?: () => void;
 }
 
 type SortKey = string | number;
@@ -87,6 +89,11 @@ export function DataTableView<P = unknown>(props: DataTableViewProps<P>) {
         <Text style={styles.error} testID="data-table-error">
           {translateError(error.getOrUndefined(), t)}
         </Text>
+      ) : null}
+      {error && props.onRetry ? (
+        <Touch label={t("Повторить")} onPress={props.onRetry} style={styles.retry} testID="data-table-retry">
+          <Text style={styles.retryText}>{t("Повторить")}</Text>
+        </Touch>
       ) : null}
       {rows.map((row, index) => {
         if (expanded !== undefined && row.id === expanded && props.renderRowExpanded) {
@@ -135,4 +142,6 @@ const styles = StyleSheet.create({
   deleted: { color: DELETED_ROW_COLOR },
   buttons: { flexDirection: "row", alignItems: "center", paddingRight: 8 },
   error: { margin: 8, color: "#d32f2f" },
+  retry: { alignSelf: "flex-start", minHeight: 44, justifyContent: "center", marginHorizontal: 8, paddingHorizontal: 16, borderRadius: 4, backgroundColor: "#1565c0" },
+  retryText: { color: "#fff", fontWeight: "600" },
 });

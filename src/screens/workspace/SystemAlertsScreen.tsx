@@ -80,7 +80,7 @@ export function SystemAlertsScreen({ navigation }: { readonly navigation?: Scree
   );
   const total = page ? String(page.total ?? 0) : "0";
   const fetching = Boolean(alerts?.fetching);
-  const empty = !fetching && (!page || Number(page.total ?? 0) === 0);
+  const empty = !fetching && (!page || Number(page.total ?? 0) === 0 || (page.records ?? []).length === 0);
 
   const open = useCallback(
     (alert: AlertRecord | undefined) => {
@@ -122,6 +122,8 @@ export function SystemAlertsScreen({ navigation }: { readonly navigation?: Scree
     [dispatch],
   );
 
+  const retry = useCallback(() => void dispatch(fetchSysAlerts(false)).catch(quiet("alerts page not loaded")), [dispatch]);
+
   return (
     <ScreenContainer navigation={navigation as never} title={t("Оповещения")} titleAction={ScreenContainerTitleAction.drawer} drawerType={ScreenContainerDrawerType.admin}>
       <View style={[styles.fill, measureStyles.column]} testID="system-alerts">
@@ -137,6 +139,7 @@ export function SystemAlertsScreen({ navigation }: { readonly navigation?: Scree
             expandedRowId={selectedId}
             renderRowExpanded={renderExpanded}
             onRecordSelected={open}
+            onRetry={retry}
           />
         </ScrollView>
         <PaginationBar currentPage={alerts?.currentPage ?? 0} rowPerPage={alerts?.pageSize ?? 20} totalRecords={total} fetching={fetching} loadPage={loadPage} />

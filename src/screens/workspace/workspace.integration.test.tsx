@@ -338,6 +338,16 @@ describe("the system alerts", () => {
     expect(sent("Permissions.Organisations", "ResolveMailServices")).toBe(0);
     await wait(() => store.getState().sysAlerts.unreadCount === 2, "count dropped");
   });
+
+  it("a failed page offers a retry on the screen, which loads it", async () => {
+    server.faults.refuse("SystemAlerts", "AlertsList");
+    renderWith(<SystemAlertsScreen navigation={nav() as never} />, store);
+    await wait(() => screen.queryByTestId("data-table-retry") !== null, "retry offered");
+    server.faults.reset();
+    await press("data-table-retry");
+    await wait(() => screen.queryByTestId("data-table-row-0") !== null, "rows shown");
+    expect(screen.queryByTestId("data-table-error")).toBeNull();
+  });
 });
 
 describe("the notification pickers", () => {
