@@ -43,6 +43,8 @@ export interface DataTableViewProps<P = unknown> {
   readonly expandedRowId?: Option<string>;
   readonly renderRowExpanded?: (row: DataTableRow<P>) => ReactNode;
   readonly onRecordSelected?: (payload: P | undefined, index: number) => void;
+  /** What a highlighted row is (unread), said with its words: the tint alone tells a screen reader nothing. */
+  readonly highlightLabel?: string;
   /** Loads the failed page again; with it, the error line has a button that does so. */
   readonly onRetry?: () => void;
 }
@@ -105,7 +107,7 @@ export function DataTableView<P = unknown>(props: DataTableViewProps<P>) {
           // a named button: a screen reader says the row's words and that a press opens it
           <Touch
             key={row.id}
-            label={text}
+            label={[text, row.subtitle, row.highlighted ? props.highlightLabel : undefined].filter((x) => x !== undefined && x !== "").join("; ")}
             onPress={() => props.onRecordSelected?.(row.payload, index)}
             style={[styles.row, row.highlighted ? styles.highlighted : null]}
             testID={`data-table-row-${index}`}
@@ -114,6 +116,11 @@ export function DataTableView<P = unknown>(props: DataTableViewProps<P>) {
               <Text numberOfLines={row.subtitle !== undefined ? 1 : undefined} style={[styles.cells, grey]} testID={`data-table-text-${index}`}>
                 {text}
               </Text>
+              {row.subtitle !== undefined ? (
+                // a space between the row's words and its note, so the row's text reads as the
+                // words its name says rather than as one run ("Оповещение 2127.12.2025")
+                <Text style={styles.gap}> </Text>
+              ) : null}
               {row.subtitle !== undefined ? (
                 <Text numberOfLines={1} style={[styles.cells, styles.note, grey]}>
                   {isolateDirection(row.subtitle)}
@@ -138,8 +145,10 @@ const styles = StyleSheet.create({
   highlighted: { backgroundColor: "#e3f2fd" },
   body: { flex: 1 },
   cells: { marginLeft: 8, fontSize: 15 },
-  note: { color: "#757575", fontSize: 13 },
+  // readable on a highlighted row's tint as well (5.3:1)
+  note: { color: "#616161", fontSize: 13 },
   deleted: { color: DELETED_ROW_COLOR },
+  gap: { fontSize: 0, height: 0, lineHeight: 0 },
   buttons: { flexDirection: "row", alignItems: "center", paddingRight: 8 },
   error: { margin: 8, color: "#d32f2f" },
   retry: { alignSelf: "flex-start", minHeight: 44, justifyContent: "center", marginHorizontal: 8, paddingHorizontal: 16, borderRadius: 4, backgroundColor: "#1565c0" },
