@@ -103,15 +103,8 @@ export function DataTableView<P = unknown>(props: DataTableViewProps<P>) {
         }
         const grey = row.deleted ? styles.deleted : null;
         const text = (showId ? [row.id, ...row.fields] : row.fields).map((f) => isolateDirection(f === null || f === undefined ? "" : String(f))).join("; ");
-        return (
-          // a named button: a screen reader says the row's words and that a press opens it
-          <Touch
-            key={row.id}
-            label={[text, row.subtitle, row.highlighted ? props.highlightLabel : undefined].filter((x) => x !== undefined && x !== "").join("; ")}
-            onPress={() => props.onRecordSelected?.(row.payload, index)}
-            style={[styles.row, row.highlighted ? styles.highlighted : null]}
-            testID={`data-table-row-${index}`}
-          >
+        const body = (
+          <>
             <View style={styles.body}>
               <Text numberOfLines={row.subtitle !== undefined ? 1 : undefined} style={[styles.cells, grey]} testID={`data-table-text-${index}`}>
                 {text}
@@ -128,6 +121,28 @@ export function DataTableView<P = unknown>(props: DataTableViewProps<P>) {
               ) : null}
             </View>
             {row.buttons ? <View style={styles.buttons}>{row.buttons}</View> : null}
+          </>
+        );
+        // A table whose rows open nothing draws them as rows, so a row's own buttons are not
+        // buttons held in a button.
+        if (!props.onRecordSelected) {
+          return (
+            <View key={row.id} style={[styles.row, row.highlighted ? styles.highlighted : null]} testID={`data-table-row-${index}`}>
+              {body}
+            </View>
+          );
+        }
+        const onRecordSelected = props.onRecordSelected;
+        return (
+          // a named button: a screen reader says the row's words and that a press opens it
+          <Touch
+            key={row.id}
+            label={[text, row.subtitle, row.highlighted ? props.highlightLabel : undefined].filter((x) => x !== undefined && x !== "").join("; ")}
+            onPress={() => onRecordSelected(row.payload, index)}
+            style={[styles.row, row.highlighted ? styles.highlighted : null]}
+            testID={`data-table-row-${index}`}
+          >
+            {body}
           </Touch>
         );
       })}

@@ -111,6 +111,7 @@ function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; docu
     }
   };
   const press = () => issuing.run(issue);
+  const off = forbidden || busy || logReading;
 
   return (
     <View style={styles.card} testID={`document-${document.id.value}`}>
@@ -122,7 +123,17 @@ function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; docu
           <Text style={styles.badgeText}>{`${t(status)} (${count})`}</Text>
         </View>
       ) : null}
-      <Pressable accessibilityRole="button" disabled={forbidden || busy || logReading} onPress={press} style={[styles.button, (forbidden || busy || logReading) && styles.buttonOff]} testID={`issue-${document.id.value}`}>
+      {/* Off, the button keeps the focus (a person who pressed it with the keyboard stays on it) and
+          says it is off and busy; its name says which document it issues. */}
+      <Pressable
+        accessibilityRole="button"
+        aria-label={`${t(action)}: ${document.entity.name}`}
+        aria-disabled={off}
+        aria-busy={busy || logReading}
+        onPress={off ? undefined : press}
+        style={[styles.button, off && styles.buttonOff]}
+        testID={`issue-${document.id.value}`}
+      >
         <Text style={styles.buttonText}>{t(action)}</Text>
       </Pressable>
     </View>
@@ -133,10 +144,13 @@ const styles = StyleSheet.create({
   frame: { padding: 12, gap: 12 },
   card: { borderRadius: 8, overflow: "hidden", borderWidth: 1, borderColor: "#e0e0e0" },
   panel: { paddingVertical: 18, alignItems: "center" },
-  name: { fontSize: 18, fontWeight: "700", letterSpacing: 1 },
+  // The panel's colours are the document's own: at this size its bold name is large text, which
+  // reads on the usual mid-tone panels (3:1 and more) where a smaller one would not.
+  name: { fontSize: 20, fontWeight: "700", letterSpacing: 1 },
   badge: { backgroundColor: "#D32F2F", paddingVertical: 6, alignItems: "center" },
   badgeText: { color: "#fff", fontWeight: "600" },
-  button: { backgroundColor: "#1e88e5", paddingVertical: 12, alignItems: "center" },
-  buttonOff: { backgroundColor: "#90a4ae" },
+  // white on these reads at 5.8:1 and 5.4:1
+  button: { backgroundColor: "#1565c0", paddingVertical: 12, alignItems: "center" },
+  buttonOff: { backgroundColor: "#546e7a" },
   buttonText: { color: "#fff", fontWeight: "700", fontSize: 16 },
 });
