@@ -128,6 +128,27 @@ describe("the record documents and issue log slices", () => {
     expect([rd.getDocumentRecords(s, REC, key.documentId).getOrThrow().length, rd.isDocumentRecordsFetching(s, REC, key.documentId)]).toEqual([2, false]);
   });
 
+  it("the logs of many documents read at once from one log field go out as one request, each document's log filled", async () => {
+    const sent: ProtocolCommand[] = [];
+    setFakes({
+      api: {
+        send: ((cmd: ProtocolCommand) => {
+          sent.push(cmd);
+          return Promise.resolve(cmd.reply({ list: [], $type: "ServerResponseDetails.ObjectsListResolved" } as never)).catch(() => ({ list: [] }));
+        }) as never,
+      },
+    });
+    const store = createAppStore({ verbose: false, services: fakes });
+    const ids = [new Id("l1"), new Id("l2")];
+    const docs = Array.from({ length: 100 }, (_, i) => new Id(`d${i}`));
+    await Promise.all(docs.map((d) => store.dispatch(rd.fetchDocumentRecords(LOG_FORM, d, REC, ids)).catch(() => undefined)));
+    expect(sent).toHaveLength(1);
+    expect(docs.every((d) => !rd.isDocumentRecordsFetching(store.getState().documentRecords, REC, d))).toBe(true);
+    // Asked again later, or for other ids, it goes out again.
+    await store.dispatch(rd.fetchDocumentRecords(LOG_FORM, docs[0]!, REC, [new Id("l3")])).catch(() => undefined);
+    expect(sent).toHaveLength(2);
+  });
+
   it("two documents of one record keep separate logs; a failed log load is not fetched", () => {
     let s = rd.documentRecordsReducer(undefined, rd.documentRecordsResolved({ formDataId: REC, documentId: new Id("d1"), records: [logRecord("l1", "d1")] }));
     s = rd.documentRecordsReducer(s, rd.documentRecordsError({ formDataId: REC, documentId: new Id("d2"), error: "x" }));

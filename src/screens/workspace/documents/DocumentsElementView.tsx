@@ -2,11 +2,11 @@
 // that issues it (printed, e-mailed or virtual), with the terminal code read first when the
 // element asks for it. A second press while an issue runs does nothing.
 
-import { useEffect, useMemo } from "react";
+import { memo, useEffect, useMemo } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { IssueTypeEmail, IssueTypePrint, IssueTypeVirtual, type Document } from "../../../model/blocks/documents/documents";
 import type { Id, ME } from "../../../model/core/ids";
-import { Failure, none, Some, Success, type Option } from "../../../model/core/monads";
+import { Failure, none, Some, Success, toOption, type Option } from "../../../model/core/monads";
 import type { FormData } from "../../../model/forms/records/formData";
 import { getFieldsFromState } from "../../../state/fields/fields";
 import { deriveLogFields, failureToTell, idsAfterIssue, issueCount, issueDocument, issueDocumentOnTerminal, logIdsOf, heldDocumentRole, visibleDocuments, type CodeReader, type DocumentRole } from "../../../state/documents/issue";
@@ -39,9 +39,11 @@ const textsOf = (d: Document): [string, string] => TEXTS[(d.issueType as { tpe?:
 type Role = DocumentRole;
 const heldRoleOf = (s: RootState) => s.user.userRole;
 
+const untranslated = (k: string) => k;
+
 export function DocumentsElementView(props: DocumentsElementProps) {
   const dispatch = useAppDispatch();
-  const t = props.t ?? ((k: string) => k);
+  const t = props.t ?? untranslated;
   const record = props.record.getOrUndefined();
   const recordKey = record?.id.value;
   const loadDocuments = () => {
@@ -64,15 +66,20 @@ export function DocumentsElementView(props: DocumentsElementProps) {
   );
 }
 
-function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; document: ME<Document>; role: Option<Role>; t: (k: string) => string }) {
+/**
+ * One document's card. It reads only its own form's and log form's field lists and its own log, so
+ * a store change elsewhere, or another card's issue, does not redraw it.
+ */
+const DocumentCard = memo(function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; document: ME<Document>; role: Option<Role>; t: (k: string) => string }) {
   const services = useServices();
   const dispatch = useAppDispatch();
   const { shown: record, document, t } = props;
   const issuing = useWhileRunning();
   const busy = issuing.running;
-  const fields = useAppSelector((s) => getFieldsFromState(s, document.entity.form));
-  const logFieldsAll = useAppSelector((s) => s.fields);
-  const log = deriveLogFields(document.entity, fields, (form) => getFieldsFromState({ fields: logFieldsAll }, form));
+  const formFields = useAppSelector((s) => getFieldsFromState(s, document.entity.form).getOrUndefined());
+  const logFormId = useMemo(() => deriveLogFields(document.entity, toOption(formFields), () => new Some([])).map((l) => l.logFormId).getOrUndefined(), [document.entity, formFields]);
+  const logFormFields = useAppSelector((s) => (logFormId ? getFieldsFromState(s, logFormId).getOrUndefined() : undefined));
+  const log = useMemo(() => deriveLogFields(document.entity, toOption(formFields), () => toOption(logFormFields)), [document.entity, formFields, logFormFields]);
   const held = useAppSelector((s) => getDocumentRecords(s.documentRecords, record.id, document.id).getOrUndefined());
   // While the log is read (after an issue too) the count may be about to grow: no issue meanwhile.
   const logReading = useAppSelector((s) => isDocumentRecordsFetching(s.documentRecords, record.id, document.id));
@@ -138,7 +145,7 @@ function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; docu
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { padding: 12, gap: 12 },
