@@ -105,6 +105,9 @@ describe("the organisation switch", () => {
     expect((s.eventLines.list as unknown[]).length).toBe(2);
     expect(s.user.id.getOrUndefined()?.value).toBe("au-1");
     expect(sent("Forms", "List")).toBe(1);
+    // The switch is over: coming back from the project choice finds the list, not a spinner.
+    await wait(() => screen.queryByTestId(`organisation-${WS_ORG_MAIN}`) !== null, "list shown again");
+    expect(screen.queryByTestId("organisation-selector-spinner")).toBeNull();
   });
 
   it.each([
