@@ -31,7 +31,7 @@ interface Props {
 
 const rowKey = (row: PickerRow) => row.key;
 /** The name a screen reader gives the row that chooses no field, which shows no text. */
-export const NO_FIELD = "Поле не выбрано";
+const NO_FIELD = "Поле не выбрано";
 
 export const FieldPickerScreen = memo(function FieldPickerScreen({ navigation, route }: Props) {
   const t = useTranslate();

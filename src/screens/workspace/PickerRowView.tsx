@@ -32,8 +32,8 @@ function PickerRow<T>({ label, marked, item, onChoose, testID, kind = "radio", n
 
 export const PickerRowView = memo(PickerRow) as typeof PickerRow;
 
-/** The height of a row of one line: lists of one-line rows lay out without measuring. */
-export const PICKER_ROW_HEIGHT = 48;
+/** The least height of a row, a touch target of its own. */
+const PICKER_ROW_HEIGHT = 48;
 
 export function PickerDivider({ label }: { readonly label: string }) {
   return (

@@ -167,7 +167,7 @@ function once(recordId: Id, document: ME<Document>, issue: () => Promise<Try<Pri
 }
 
 /** A Print answer that is no print result: the server's answer cannot be taken for a printed document. */
-export class NotAPrintResultError extends Error {
+class NotAPrintResultError extends Error {
   constructor() {
     super("the print answer holds no print result");
     this.name = "NotAPrintResultError";

@@ -103,7 +103,7 @@ const translate = (s: RootState, text: string): string => {
  * Reads the record again and reloads the document's log from the fresh record's log field: the
  * shown record does not know the log record a new issue added. Fails when either read fails.
  */
-export const rereadIssueLog =
+const rereadIssueLog =
   (formId: Id, recordId: Id, document: ME<Document>): StoreOperation<Promise<void>> =>
   async (dispatch, getState, { services }) => {
     const fresh = (await fetchFormRecordSilently(services.api, formId, recordId)).record;

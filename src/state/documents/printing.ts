@@ -68,7 +68,7 @@ export const tokenOf = (s: RootState): string | undefined => {
 };
 export const endpointOf = (s: RootState): string => getCDNEndpoint(s.config);
 
-export const DOWNLOAD_FAILED = "Не удалось скачать файл";
+const DOWNLOAD_FAILED = "Не удалось скачать файл";
 
 /** Saves a file when a token is held; resolves with whether it was saved, and says so when it was not. */
 export const saveFile =

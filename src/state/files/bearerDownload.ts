@@ -47,7 +47,7 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
 };
 
 /** The file's name by the type it came as: its id with that type's extension. */
-export function fileNameFor(file: Id, mime: string | undefined): string {
+function fileNameFor(file: Id, mime: string | undefined): string {
   const type = (mime ?? "").split(";")[0]!.trim().toLowerCase();
   return `${file.value}${Object.prototype.hasOwnProperty.call(EXTENSIONS, type) ? EXTENSIONS[type] : ""}`;
 }

@@ -28,7 +28,7 @@ export const isEmailAddress = (text: string): boolean => isEmail(text);
 const INVISIBLE = /[\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u2800\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/g;
 
 /** The value without invisible characters and without blanks at its ends: what a person sees of it. */
-export const visibleText = (v: string): string => v.replace(INVISIBLE, "").trim();
+const visibleText = (v: string): string => v.replace(INVISIBLE, "").trim();
 
 export const required: Validator = (v) => (visibleText(v) === "" ? REQUIRED_MESSAGE : undefined);
 export const email: Validator = (v) => (isEmailAddress(v) ? undefined : BAD_FORMAT_MESSAGE);
