@@ -1,15 +1,17 @@
 // The list table of paged records: one pressable row per record, an expanded row, a spinner, an
 // error line and an empty row. The calling screen owns the data and passes it in.
 
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 import { Touch } from "./Touch";
 import type { Option } from "../model/core/monads";
 import { translateError } from "../state/errors/handleError";
 import { useTranslate } from "./useTranslate";
 import { isolateDirection } from "./bidi";
+import { useGrowingCount } from "./useGrowingCount";
 
 export const DELETED_ROW_COLOR = "#bdbdbd";
+const ROWS_A_FRAME = 100;
 
 export interface DataTableRow<P = unknown> {
   readonly id: string;
@@ -83,7 +85,9 @@ export function DataTableView<P = unknown>(props: DataTableViewProps<P>) {
   const { fetching = false, empty = false, showId = false } = props;
   const error = props.error && props.error.nonEmpty() ? props.error : undefined;
   const expanded = props.expandedRowId?.getOrUndefined();
-  const rows = !error && !fetching ? orderRows(props.rows, props.headers, props.columnIndexSort, props.columnOrderAsc, props.onSort) : [];
+  const ordered = !error && !fetching ? orderRows(props.rows, props.headers, props.columnIndexSort, props.columnOrderAsc, props.onSort) : [];
+  // A page of hundreds of rows is drawn a slice a frame, so it never holds the thread for long.
+  const rows = ordered.slice(0, useGrowingCount(ordered.length, ROWS_A_FRAME));
   return (
     <View style={props.style} testID="data-table">
       {fetching ? <ActivityIndicator testID="data-table-spinner" /> : null}
@@ -97,55 +101,13 @@ export function DataTableView<P = unknown>(props: DataTableViewProps<P>) {
           <Text style={styles.retryText}>{t("Повторить")}</Text>
         </Touch>
       ) : null}
-      {rows.map((row, index) => {
-        if (expanded !== undefined && row.id === expanded && props.renderRowExpanded) {
-          return <View key={row.id}>{props.renderRowExpanded(row)}</View>;
-        }
-        const grey = row.deleted ? styles.deleted : null;
-        const text = (showId ? [row.id, ...row.fields] : row.fields).map((f) => isolateDirection(f === null || f === undefined ? "" : String(f))).join("; ");
-        const body = (
-          <>
-            <View style={styles.body}>
-              <Text numberOfLines={row.subtitle !== undefined ? 1 : undefined} style={[styles.cells, grey]} testID={`data-table-text-${index}`}>
-                {text}
-              </Text>
-              {row.subtitle !== undefined ? (
-                // a space between the row's words and its note, so the row's text reads as the
-                // words its name says rather than as one run ("Оповещение 2127.12.2025")
-                <Text style={styles.gap}> </Text>
-              ) : null}
-              {row.subtitle !== undefined ? (
-                <Text numberOfLines={1} style={[styles.cells, styles.note, grey]}>
-                  {isolateDirection(row.subtitle)}
-                </Text>
-              ) : null}
-            </View>
-            {row.buttons ? <View style={styles.buttons}>{row.buttons}</View> : null}
-          </>
-        );
-        // A table whose rows open nothing draws them as rows, so a row's own buttons are not
-        // buttons held in a button.
-        if (!props.onRecordSelected) {
-          return (
-            <View key={row.id} style={[styles.row, row.highlighted ? styles.highlighted : null]} testID={`data-table-row-${index}`}>
-              {body}
-            </View>
-          );
-        }
-        const onRecordSelected = props.onRecordSelected;
-        return (
-          // a named button: a screen reader says the row's words and that a press opens it
-          <Touch
-            key={row.id}
-            label={[text, row.subtitle, row.highlighted ? props.highlightLabel : undefined].filter((x) => x !== undefined && x !== "").join("; ")}
-            onPress={() => onRecordSelected(row.payload, index)}
-            style={[styles.row, row.highlighted ? styles.highlighted : null]}
-            testID={`data-table-row-${index}`}
-          >
-            {body}
-          </Touch>
-        );
-      })}
+      {rows.map((row, index) =>
+        expanded !== undefined && row.id === expanded && props.renderRowExpanded ? (
+          <View key={row.id}>{props.renderRowExpanded(row)}</View>
+        ) : (
+          <TableRow key={row.id} row={row} index={index} showId={showId} onRecordSelected={props.onRecordSelected as ((payload: unknown, index: number) => void) | undefined} highlightLabel={props.highlightLabel} />
+        ),
+      )}
       {!error && !fetching && empty ? (
         <View style={styles.row} testID="data-table-empty">
           <Text style={styles.cells}>{t("table|Список пуст")}</Text>
@@ -154,6 +116,60 @@ export function DataTableView<P = unknown>(props: DataTableViewProps<P>) {
     </View>
   );
 }
+
+interface TableRowProps {
+  readonly row: DataTableRow;
+  readonly index: number;
+  readonly showId: boolean;
+  readonly onRecordSelected?: (payload: unknown, index: number) => void;
+  readonly highlightLabel?: string;
+}
+
+/** One row; it gets only its own data, so a table growing or one row changing redraws no other row. */
+const TableRow = memo(function TableRow({ row, index, showId, onRecordSelected, highlightLabel }: TableRowProps) {
+  const grey = row.deleted ? styles.deleted : null;
+  const text = (showId ? [row.id, ...row.fields] : row.fields).map((f) => isolateDirection(f === null || f === undefined ? "" : String(f))).join("; ");
+  const body = (
+    <>
+      <View style={styles.body}>
+        <Text numberOfLines={row.subtitle !== undefined ? 1 : undefined} style={[styles.cells, grey]} testID={`data-table-text-${index}`}>
+          {text}
+        </Text>
+        {row.subtitle !== undefined ? (
+          // a space between the row's words and its note, so the row's text reads as the
+          // words its name says rather than as one run ("Оповещение 2127.12.2025")
+          <Text style={styles.gap}> </Text>
+        ) : null}
+        {row.subtitle !== undefined ? (
+          <Text numberOfLines={1} style={[styles.cells, styles.note, grey]}>
+            {isolateDirection(row.subtitle)}
+          </Text>
+        ) : null}
+      </View>
+      {row.buttons ? <View style={styles.buttons}>{row.buttons}</View> : null}
+    </>
+  );
+  // A table whose rows open nothing draws them as rows, so a row's own buttons are not buttons
+  // held in a button.
+  if (!onRecordSelected) {
+    return (
+      <View style={[styles.row, row.highlighted ? styles.highlighted : null]} testID={`data-table-row-${index}`}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    // a named button: a screen reader says the row's words and that a press opens it
+    <Touch
+      label={[text, row.subtitle, row.highlighted ? highlightLabel : undefined].filter((x) => x !== undefined && x !== "").join("; ")}
+      onPress={() => onRecordSelected(row.payload, index)}
+      style={[styles.row, row.highlighted ? styles.highlighted : null]}
+      testID={`data-table-row-${index}`}
+    >
+      {body}
+    </Touch>
+  );
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", minHeight: 44, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: "#e0e0e0" },

@@ -165,6 +165,18 @@ describe("toast", () => {
   });
 });
 
+describe("a long page of rows", () => {
+  it("is drawn a slice a frame until every row is there", async () => {
+    const rows = Array.from({ length: 250 }, (_, i) => row(String(i), [`Оповещение ${i}`]));
+    const view = render(withStore(kitTestStore(), <DataTableView rows={rows} headers={headers} onSort={() => undefined} />));
+    const drawn = () => view.queryAllByTestId(/^data-table-row-/).length;
+    expect(drawn()).toBe(100);
+    for (let i = 0; i < 20 && drawn() < 250; i++) await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    expect(drawn()).toBe(250);
+    expect(view.getByTestId("data-table-text-249").textContent).toBe("Оповещение 249");
+  });
+});
+
 describe("a long message", () => {
   it("is cut after a few lines on screen, and keeps its whole text for a screen reader", () => {
     const clock = new FakeScheduler();

@@ -16,6 +16,7 @@ import { cachedFetchDocumentRecords, fetchDocumentRecords, getDocumentRecords, i
 import type { RootState } from "../../../state/storeTypes";
 import { useWhenTokenChecked } from "../useTokenChecked";
 import { useWhileRunning } from "../../../kit/useWhileRunning";
+import { useGrowingCount } from "../../../kit/useGrowingCount";
 import { useAppDispatch, useAppSelector, useServices } from "../../../state/hooks";
 
 export type TerminalChoice = { readonly kind: "none" } | { readonly kind: "scan"; readonly readTerminal: () => Promise<string | undefined> } | { readonly kind: "list" };
@@ -61,10 +62,19 @@ export function DocumentsElementView(props: DocumentsElementProps) {
   const documents = visibleDocuments(getFormDataDocuments(slice, record.id), role, record.entity.formId);
   return (
     <View testID="documents-element" style={styles.frame}>
-      {loading ? <ActivityIndicator /> : documents.map((d) => <DocumentCard key={d.id.value} {...props} shown={record} document={d} role={role} t={t} />)}
+      {loading ? <ActivityIndicator /> : <DocumentCards {...props} shown={record} documents={documents} role={role} t={t} />}
     </View>
   );
 }
+
+/** The cards, a slice a frame: a record of many documents never holds the thread for long. */
+function DocumentCards(props: DocumentsElementProps & { shown: ME<FormData>; documents: readonly ME<Document>[]; role: Option<Role>; t: (k: string) => string }) {
+  const { documents, ...rest } = props;
+  const shown = useGrowingCount(documents.length, CARDS_A_FRAME);
+  return <>{documents.slice(0, shown).map((d) => <DocumentCard key={d.id.value} {...rest} document={d} />)}</>;
+}
+
+const CARDS_A_FRAME = 40;
 
 /**
  * One document's card. It reads only its own form's and log form's field lists and its own log, so
