@@ -1,7 +1,7 @@
 // Long workspace contents in headless chromium, each beside a plain react-native-web list of the
 // same rows built with the app's toolchain and measured in the same run: a record's documents
 // element with 100, 300 and 1,000 document cards, a choice of many of 10,000 items and a tap on
-// one of them, and an alerts page of 500 rows. Each line gives the longest time the main thread
+// one of them, an alerts page of 500 rows, and 1,000 comments with a keystroke in the editor. Each line gives the longest time the main thread
 // could not answer (the longest task) while the contents opened, or while the tap was drawn.
 import { join, resolve } from "node:path";
 import { build } from "vite";
@@ -37,6 +37,11 @@ export async function run(): Promise<BenchResult> {
     }
     return median(gaps);
   };
+  const keystrokes = async (page: Page): Promise<number> => {
+    const gaps: number[] = [];
+    for (let i = 0; i < TAPS * 2; i++) gaps.push(await page.evaluate((n) => (window as unknown as { keystroke: (t: string) => Promise<number> }).keystroke("Бейдж".repeat(n + 1)), i));
+    return median(gaps);
+  };
   const lines: string[] = [];
   const line = (what: string, subject: number[], plain: number[]) => {
     const s = median(subject);
@@ -50,6 +55,7 @@ export async function run(): Promise<BenchResult> {
       ["documents element, 1,000 cards, open", "docs-1000", "plainDocs-1000"],
       ["alerts page of 500 rows, open", "alerts", "plainAlerts"],
       ["choice of many, 10,000 items, open", "choice", "plainChoice"],
+      ["1,000 comments, open", "comments", "plainComments"],
     ];
     for (const [what, subject, plain] of cases) {
       await (await open(plain)).page.close();
@@ -62,14 +68,17 @@ export async function run(): Promise<BenchResult> {
         const a = await open(plain);
         p.push(a.gap);
         if (subject === "choice") plainTaps.push(await tapGaps(a.page));
+        if (subject === "comments") plainTaps.push(await keystrokes(a.page));
         await a.page.close();
         const b = await open(subject);
         s.push(b.gap);
         if (subject === "choice") taps.push(await tapGaps(b.page));
+        if (subject === "comments") taps.push(await keystrokes(b.page));
         await b.page.close();
       }
       line(what, s, p);
       if (subject === "choice") line("choice of many, 10,000 items, one tap to its mark drawn", taps, plainTaps);
+      if (subject === "comments") line("1,000 comments, one keystroke in the new comment to its paint", taps, plainTaps);
     }
   } finally {
     await browser.close();

@@ -1,13 +1,14 @@
 // Long workspace contents, each beside a plain react-native-web list of the same rows: a record's
 // documents element with N document cards ("#docs-N" / "#plainDocs-N"), a choice of many of
-// 10,000 items and a tap on one ("#choice" / "#plainChoice"), and an alerts page of 500 rows
-// ("#alerts" / "#plainAlerts"). The page answers the longest time its main thread could not
+// 10,000 items and a tap on one ("#choice" / "#plainChoice"), an alerts page of 500 rows
+// ("#alerts" / "#plainAlerts"), and a record's 1,000 comments with a keystroke in the new
+// comment's editor ("#comments" / "#plainComments"). The page answers the longest time its main thread could not
 // answer while the contents opened (to their last row painted) and, for the choice, while a tap
 // on a row was drawn.
 
 import { memo, useCallback, useState, type ReactElement } from "react";
 import { createRoot } from "react-dom/client";
-import { FlatList, Pressable, Text, View } from "react-native";
+import { FlatList, Pressable, Text, TextInput, View } from "react-native";
 import { Provider } from "react-redux";
 import { AnnulmentModeNone, Document, IssueTypePrint, LogParams, RfidDisabled } from "../../src/model/blocks/documents/documents";
 import { Id, ME } from "../../src/model/core/ids";
@@ -22,6 +23,9 @@ import { i18nInit } from "../../src/state/session/reducers";
 import { storeWith } from "../../src/state/testing";
 import { DocumentsElementView } from "../../src/screens/workspace/documents/DocumentsElementView";
 import { IOSPickerCheckboxesScreen } from "../../src/screens/workspace/IOSPickerCheckboxesScreen";
+import { CommentsElementView } from "../../src/screens/workspace/comments/CommentsElementView";
+import { CommentsListSorting } from "../../src/model/blocks/elements/leafElements";
+import { formDataCommentsResolved, type CommentView } from "../../src/state/comments/comments";
 
 const [mode, countText] = location.hash.slice(1).split("-");
 const COUNT = Number(countText ?? 0);
@@ -128,6 +132,61 @@ function PlainAlerts() {
   return <View>{ALERT_ROWS.map((row, i) => <PlainAlertRow key={row.id} row={row} i={i} />)}</View>;
 }
 
+// ---- comments ----
+
+const COMMENTS = 1000;
+const commentRows = (): CommentView[] =>
+  Array.from({ length: COMMENTS }, (_, i) => ({
+    commentId: new Id(`c-${i}`), created: 0, body: `Комментарий ${i}: бейдж выдан на стойке`, nickname: new Some("Мария"), avatarFileId: none, eventLineId: new Id("ev"),
+    ownerId: RECORD.id, authorId: none, parentId: none, children: [], userId: none, tags: [],
+  }));
+
+function CommentsPage() {
+  const store = storeWith({ verbose: false, services: { api: { send: () => new Promise(() => undefined) } as never } });
+  store.dispatch(i18nInit({ func: (k: string) => k, code: "ru" }));
+  // After the element's own start: its entry is made when it appears.
+  setTimeout(() => store.dispatch(formDataCommentsResolved({ formDataId: RECORD.id, list: commentRows() })), 0);
+  return (
+    <Provider store={store as never}>
+      <CommentsElementView recordId={new Some(RECORD.id)} title="Комментарии" viewSettings={[]} sorting={new CommentsListSorting(true)} author={{ record: none, name: new Some("Мария"), avatar: none }} signedInUser={none} confirm={async () => false} chooseAction={async () => undefined} />
+    </Provider>
+  );
+}
+
+const PlainComment = memo(function PlainComment({ i }: { i: number }) {
+  return (
+    <View style={{ flexDirection: "row", paddingVertical: 8 }} testID={`thread-c-${i}`}>
+      <View style={{ width: 40, height: 40, borderRadius: 20, backgroundColor: "#8e24aa" }} />
+      <View style={{ flex: 1, marginLeft: 8 }}>
+        <Text style={{ fontWeight: "700" }}>Мария</Text>
+        <Text>{`Комментарий ${i}: бейдж выдан на стойке`}</Text>
+      </View>
+    </View>
+  );
+});
+
+function PlainComments() {
+  const [text, setText] = useState("");
+  return (
+    <View>
+      {Array.from({ length: COMMENTS }, (_, i) => <PlainComment key={i} i={i} />)}
+      <TextInput value={text} onChangeText={setText} testID="new-comment-input" />
+    </View>
+  );
+}
+
+/** Types `text` into the new comment's input; answers the longest gap until the frame after. */
+const kw = window as unknown as { keystroke?: (text: string) => Promise<number> };
+const setInputValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+kw.keystroke = async (text: string) => {
+  const input = document.querySelector('[data-testid="new-comment-input"]') as HTMLInputElement;
+  const t = performance.now();
+  setInputValue?.call(input, text);
+  input.dispatchEvent(new Event("input", { bubbles: true }));
+  let frames = 0;
+  return longestGapUntil(() => ++frames >= 2, t);
+};
+
 // ---- the page ----
 
 const pages: Record<string, [() => ReactElement, string]> = {
@@ -136,6 +195,8 @@ const pages: Record<string, [() => ReactElement, string]> = {
   choice: [() => <ChoicePage />, "ios-picker-checkboxes-c5"],
   plainChoice: [() => <PlainChoice />, "ios-picker-checkboxes-c5"],
   alerts: [() => <AlertsPage />, `data-table-row-${ALERTS - 1}`],
+  comments: [() => <CommentsPage />, `thread-c-${COMMENTS - 1}`],
+  plainComments: [() => <PlainComments />, `thread-c-${COMMENTS - 1}`],
   plainAlerts: [() => <PlainAlerts />, `data-table-row-${ALERTS - 1}`],
 };
 

@@ -1,9 +1,10 @@
 // The comments of a record: the threads with their replies, an editor for a new comment, and for
 // each comment its reply editor and, for its writer, edit and delete.
 
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from "react-native";
 import { IconButton, Touch } from "../../../kit/Touch";
+import { useGrowingCount } from "../../../kit/useGrowingCount";
 import type { CommentsListSorting, CommentsListViewSetting } from "../../../model/blocks/elements/leafElements";
 import type { Id } from "../../../model/core/ids";
 import { none, Some, type Option } from "../../../model/core/monads";
@@ -50,9 +51,12 @@ function formatDate(created: number): string {
   return today ? d.toLocaleTimeString() : d.toLocaleDateString();
 }
 
+const untranslated = (k: string) => k;
+
 export function CommentsElementView(props: CommentsElementProps) {
   const dispatch = useAppDispatch();
-  const t = props.t ?? ((k: string) => k);
+  // One function for every draw: the memoised threads get the same one and do not redraw.
+  const t = props.t ?? untranslated;
   const record = props.recordId.getOrUndefined();
   const checked = useAppSelector((s) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
   const load = (id: Id) => dispatch(fetchCommentsByFormDataId(id, props.viewSettings, props.sorting)).catch(() => undefined);
@@ -88,7 +92,10 @@ function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string)
   const services = useServices();
   const dispatch = useAppDispatch();
   const entry = useAppSelector((s) => getFormDataComments(slice(s), props.record).getOrUndefined());
-  const topLevel = entry ? entry.list.filter((r) => r.parentId.isEmpty()) : [];
+  const all = entry ? entry.list : EMPTY;
+  const topLevel = useMemo(() => all.filter((r) => r.parentId.isEmpty()), [all]);
+  // A record of a thousand comments draws its threads a slice a frame: the card opens at once.
+  const shownThreads = useGrowingCount(topLevel.length, THREADS_A_FRAME);
   const newestFirst = props.sorting.byCreatedDateAsc === false;
   // Set while the list is read again after a comment whose answer was lost: no new comment meanwhile.
   const [rereading, setRereading] = useState(false);
@@ -113,13 +120,16 @@ function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string)
   return (
     <View>
       {newestFirst ? editor : null}
-      {topLevel.map((r) => (
+      {topLevel.slice(0, shownThreads).map((r) => (
         <CommentThread key={r.commentId.value} {...props} commentId={r.commentId} />
       ))}
       {newestFirst ? null : editor}
     </View>
   );
 }
+
+const EMPTY: readonly never[] = [];
+const THREADS_A_FRAME = 50;
 
 /** A new comment or reply the server may have stored: its answer was lost, or it was stored and not read back. */
 const storedPerhaps = (e: unknown) => isAnswerLost(e) || e instanceof CommentStoredUnreadError;
