@@ -145,7 +145,11 @@ function CommentsPage() {
   const store = storeWith({ verbose: false, services: { api: { send: () => new Promise(() => undefined) } as never } });
   store.dispatch(i18nInit({ func: (k: string) => k, code: "ru" }));
   // After the element's own start: its entry is made when it appears.
-  setTimeout(() => store.dispatch(formDataCommentsResolved({ formDataId: RECORD.id, list: commentRows() })), 0);
+  const put = () => {
+    if (document.querySelector('[data-testid="new-comment"]')) store.dispatch(formDataCommentsResolved({ formDataId: RECORD.id, list: commentRows() }));
+    else requestAnimationFrame(put);
+  };
+  requestAnimationFrame(put);
   return (
     <Provider store={store as never}>
       <CommentsElementView recordId={new Some(RECORD.id)} title="Комментарии" viewSettings={[]} sorting={new CommentsListSorting(true)} author={{ record: none, name: new Some("Мария"), avatar: none }} signedInUser={none} confirm={async () => false} chooseAction={async () => undefined} />

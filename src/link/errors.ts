@@ -12,6 +12,10 @@ export abstract class CustomError extends Error {
   }
 }
 
+// The link's failures whose command had gone out. Kept beside the errors, not as a member of
+// theirs, so an error written to a log or a file reads as it always has.
+const writtenCommands = new WeakSet<object>();
+
 /**
  * `written`: the command had gone out on a socket before the link was lost, so the server may have
  * carried it out; a command that never left the device is not written.
@@ -19,8 +23,12 @@ export abstract class CustomError extends Error {
 export class NotConnectedToServer extends CustomError {
   static override readonly $Type = new TypeId("Errors.NotConnectedToServer");
   static override readonly errorText = "Ошибка! Нет связи с сервером.";
-  constructor(readonly written = false) {
+  constructor(written = false) {
     super(NotConnectedToServer.$Type, "Not connected to server");
+    if (written) writtenCommands.add(this);
+  }
+  get written(): boolean {
+    return writtenCommands.has(this);
   }
 }
 
@@ -28,8 +36,12 @@ export class NotConnectedToServer extends CustomError {
 export class ConnectionTimeout extends CustomError {
   static override readonly $Type = new TypeId("Errors.ConnectionTimeout");
   static override readonly errorText = "Превышено время ожидания ответа от вервера.";
-  constructor(readonly written = false) {
+  constructor(written = false) {
     super(ConnectionTimeout.$Type, "Connection timeout");
+    if (written) writtenCommands.add(this);
+  }
+  get written(): boolean {
+    return writtenCommands.has(this);
   }
 }
 
