@@ -145,8 +145,9 @@ function CommentsPage() {
   const store = storeWith({ verbose: false, services: { api: { send: () => new Promise(() => undefined) } as never } });
   store.dispatch(i18nInit({ func: (k: string) => k, code: "ru" }));
   // After the element's own start: its entry is made when it appears.
+  // The entry is made by the element's start (an effect); the listing is put in once it is there.
   const put = () => {
-    if (document.querySelector('[data-testid="new-comment"]')) store.dispatch(formDataCommentsResolved({ formDataId: RECORD.id, list: commentRows() }));
+    if (store.getState().comments.formDataComments[RECORD.id.value] !== undefined) store.dispatch(formDataCommentsResolved({ formDataId: RECORD.id, list: commentRows() }));
     else requestAnimationFrame(put);
   };
   requestAnimationFrame(put);
