@@ -129,7 +129,7 @@ function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string)
 }
 
 const EMPTY: readonly never[] = [];
-const THREADS_A_FRAME = 50;
+const THREADS_A_FRAME = 20;
 
 /** A new comment or reply the server may have stored: its answer was lost, or it was stored and not read back. */
 const storedPerhaps = (e: unknown) => isAnswerLost(e) || e instanceof CommentStoredUnreadError;
