@@ -10,7 +10,7 @@ import { serveFolder } from "../e2e/staticServer";
 import { defaultFixtures } from "../testserver/fixtures";
 import { demoCodeStates } from "../testserver/fixtures/accessZone";
 import { DEMO } from "../testserver/fixtures/demoEvent";
-import { demoClientState, openDemoFormsInBlocks } from "../testserver/fixtures/demoDesk";
+import { demoClientState, openDemoFormsInBlocks, START_COLUMNS } from "../testserver/fixtures/demoDesk";
 import { withGateDemo } from "../testserver/fixtures/gateDemo";
 import { DOCUMENTS_DESK_FORMS, withDocumentsDeskDemo } from "../testserver/fixtures/documentsDeskDemo";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
@@ -36,7 +36,7 @@ fixtures.users.push(DEMO_TERMINAL);
 fixtures.accessZone.pushedOnSignIn = demoCodeStates();
 withGateDemo(fixtures);
 // Its lists name their rows from the start.
-fixtures.services.clientStates["me"] = demoClientState();
+fixtures.services.clientStates["me"] = demoClientState(START_COLUMNS);
 // The desk opens the demo event's participants and guests in their blocks.
 openDemoFormsInBlocks(fixtures);
 // The documents desk: a guest's card with its documents, comments and e-mails.

@@ -90,7 +90,7 @@ export function DataTableView<P = unknown>(props: DataTableViewProps<P>) {
   const rows = ordered.slice(0, useGrowingCount(ordered.length, ROWS_A_FRAME));
   return (
     <View style={props.style} testID="data-table">
-      {fetching ? <ActivityIndicator testID="data-table-spinner" /> : null}
+      {fetching ? <ActivityIndicator aria-label={t("Загрузка")} testID="data-table-spinner" /> : null}
       {error ? (
         <Text style={styles.error} testID="data-table-error">
           {translateError(error.getOrUndefined(), t)}
