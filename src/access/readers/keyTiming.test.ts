@@ -86,7 +86,22 @@ describe("the keyboard reader's reads, on the web (keys stamped) and on the phon
     ["a person types, then a scanner's burst 300 ms later", { keys: [...run("AB-12", 0, 200), ...run("B-100", 1100, 5)] }, ["B-100"]],
     ["a person types, then a scanner's burst 300 ms later, with Enter", { keys: [...run("AB-12", 0, 200), ...run("B-100", 1100, 5), ["⏎", 1125]] }, ["B-100"]],
     ["a person types, then a scanner's burst 1.2 s later", { keys: [...run("AB-12", 0, 200), ...run("B-100", 2000, 5)] }, ["B-100"]],
-    ["a person types, then a wireless scanner's burst (60 ms a key) 300 ms later, with Enter", { keys: [...run("AB-12", 0, 200), ...run("B-100", 1100, 60), ["⏎", 1400]] }, ["AB-12B-100"]],
+    // Scanners at the paces of the wired and wireless devices above, soon or long after a person's keys, with Enter or without.
+    ...[35, 40, 50, 60, 75].flatMap((gap): [string, Feed, string[]][] => [
+      [`a person types, then a scanner at ${gap} ms a key 300 ms later`, { keys: [...run("AB-12", 0, 200), ...run("B-100", 1100, gap)] }, ["B-100"]],
+      [`a person types, then a scanner at ${gap} ms a key 300 ms later, with Enter`, { keys: [...run("AB-12", 0, 200), ...run("B-100", 1100, gap), ["⏎", 1100 + 5 * gap]] }, ["B-100"]],
+      [`a person types, then a scanner at ${gap} ms a key 1.2 s later`, { keys: [...run("AB-12", 0, 200), ...run(burst, 2000, gap)] }, [burst]],
+      [`a stray key, then a scanner at ${gap} ms a key`, { keys: [["x", 0], ...run("B-100", 600, gap)] }, ["B-100"]],
+    ]),
+    // A stall holding a person's keys: they are the person's still, read whole with Enter and not at all without.
+    ...(["timer", "keys"] as const).flatMap((first): [string, Feed, string[]][] => [
+      [`a person's three keys held by a stall, ${first} run first`, { keys: run("AB-5499", 0, 200), busy: [650, 1500], first }, []],
+      [`a person's three keys held by a stall, then Enter, ${first} run first`, { keys: [...run("AB-5499", 0, 200), ["⏎", 1600]], busy: [650, 1500], first }, ["AB-5499"]],
+    ]),
+    ["a scanner's burst ended by Tab", { keys: [...run("B-100", 0, 5), ["\t", 25]] }, ["B-100"]],
+    ["a code and its Tab delivered in one change", { keys: [["B-100\t", 0]] }, ["B-100"]],
+    ["two codes, each ended by Tab, in one change", { keys: [["B-100\tB-200\t", 0]] }, ["B-100", "B-200"]],
+    ["a person types, then Tab", { keys: [...run("AB-12", 0, 200), ["\t", 1000]] }, ["AB-12"]],
     ["a person types, pauses 700 ms, types the rest quickly", { keys: [...run("AB-", 0, 200), ...run("1234", 1100, 50)] }, ["AB-1234"]],
     ["a person types, pauses 700 ms, types the rest, Enter", { keys: [...run("AB-", 0, 200), ...run("1234", 1100, 200), ["⏎", 1800]] }, ["AB-1234"]],
     ["a person, 150 ms a key, no Enter", { keys: run("B-100", 0, 150) }, []],
