@@ -4,6 +4,7 @@
 import { EMAIL_RULE } from "../../testserver/fixtures/demoEventBlocks";
 import { samplePageText } from "../../bench/samplePage";
 import { describeEvent, everyRun, runOnGate, SERVER_PLANS, type ServerPlan } from "../../src/access/readsModel";
+import { KEY_READ_CASES, keyReads } from "../../src/access/readers/keyTiming.cases";
 import { BACKTRACKING_PATTERN_CASES, ORDINARY_PATTERN_CASES, randomPatternCases, type PatternCase } from "../../src/model/core/patterns.cases";
 import { compilePattern, patternProblem } from "../../src/model/core/patterns";
 import {
@@ -346,6 +347,13 @@ const gateReadsGroup: Group = {
   },
 };
 
+const keyboardGroup: Group = {
+  name: "the keyboard reader's reads, on the web's form and the phone's",
+  run() {
+    return KEY_READ_CASES.flatMap(([name, feed]): Answer[] => (["web", "phone"] as const).map((form): Answer => [`${name} (${form})`, answer(() => keyReads(feed, form))]));
+  },
+};
+
 const decodeGroup: Group = {
   name: "typed-JSON decode of every wire kind",
   run() {
@@ -464,7 +472,7 @@ const reducersGroup: Group = {
 };
 
 /** The test step's groups. */
-export const probeGroups = (): Group[] => [...patternGroups(), ...lookAndReferenceGroups(), addressGroup, hostNameGroup, maskGroup, transformationGroup, gateReadsGroup, decodeGroup, durationsAndMoneyGroup, digestGroup(1000), translationsGroup, reducersGroup];
+export const probeGroups = (): Group[] => [...patternGroups(), ...lookAndReferenceGroups(), addressGroup, hostNameGroup, maskGroup, transformationGroup, gateReadsGroup, keyboardGroup, decodeGroup, durationsAndMoneyGroup, digestGroup(1000), translationsGroup, reducersGroup];
 
 /** The benchmark's cases: the pattern tables, a page of 1,000 records x 30 values, the 10,000-round digest. */
 export const benchGroups = (): Group[] => [
