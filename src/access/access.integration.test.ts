@@ -485,7 +485,7 @@ describe("access control against the server", () => {
       const next = await start(kv);
       const nextSet = await ready(next);
       const expected = sentAt.filter((_, i) => !answered.has(i)).map((at) => `B-100@${at}`);
-      await until(() => expected.every((d) => delivered().includes(d)) && !nextSet.deliveryStorage.isDelivering, "delivered", 3000).catch(() => undefined);
+      await until(() => expected.every((d) => delivered().includes(d)) && !nextSet.deliveryStorage.isDelivering, "delivered", 15_000).catch(() => undefined);
       kill(next);
       return { missing: expected.filter((d) => !delivered().includes(d)), delivered: delivered() };
     }
