@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { setLogSink } from "../model/core/log";
 import { isStoreFull, MemoryKeyValueStore } from "../platform/keyValueStore";
 import { AuthEvents } from "../state/auth/authController";
-import { initBarcodeChecker } from "./checker";
+import { disposeCheckerSet, initBarcodeChecker } from "./checker";
 import type { Scheduler } from "../platform/scheduler";
 import {
   CODE_STATE_SAVE_DELAY_MS, CODE_STATES_PREFIX, CodeStateRepository, decodeCodeStates, decodeCodeStatesInSlices, LoadingStatus, loadSavedCodeStates,
@@ -353,5 +353,6 @@ describe("writing a big entry in slices", () => {
     await set.repository.savePushed();
     const stored = JSON.parse(keyValue.entries.get(KEY)!) as { code: string; fdId: string }[];
     expect([stored.length, stored[0]!.fdId, stored[3000]!.code, turns.count - before >= 3]).toEqual([3001, "newer", "B-3000", true]);
+    disposeCheckerSet(set);
   });
 });
