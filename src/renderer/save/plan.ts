@@ -5,10 +5,10 @@
 // (`handleSave`) only carries the plan out, so what goes to the server is what was on the screen
 // once calculated, and nothing is checked, calculated or read twice.
 
-import { ObjectUpdated } from "../../link/command";
+import { ObjectUpdated, type ObjectsUpdated } from "../../link/command";
 import { BlockValidationError } from "../../link/errors";
 import type { Id } from "../../model/core/ids";
-import { some, type Option } from "../../model/core/monads";
+import { none, some, type Option } from "../../model/core/monads";
 import { BlockValues, type ElementDataOutputValue } from "../../model/blocks/elements/binding";
 import { handleErrorForBlock } from "../../state/errors/handleError";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
@@ -21,7 +21,7 @@ import { childrenToSend, refuseChildren, type EmbeddedChild } from "./children";
 import { BlockNotLoadedError, EmbeddedNotSavedError, SaveInProgressError, SaveRefusal } from "./refusal";
 import { selectedValues } from "./selection";
 import { duplicateQuery, errorsToShow, refuseDuplicates, showErrors, validationFailures, type DuplicateQuery, type ElementErrorShown } from "./validation";
-import { flushWithEmbedded, resetChildren, sendChild, sendRegistration, sendUpdate } from "./writers";
+import { resetChildren, sendChild, sendGroupUpdate, sendRegistration, sendUpdate, settleWithEmbedded } from "./writers";
 
 export const SAVED_TEXT = "Сохранено";
 
@@ -41,8 +41,15 @@ export interface ChildToRegister extends EmbeddedChild {
 /** The renderer's value map the plan was made from: what a person typed counts as saved against it. */
 type Shown = Readonly<Record<string, ElementDataOutputValue>>;
 
+/** A save that sends nothing: why, and the error texts to show. */
+export interface RefusedPlan {
+  readonly kind: "refused";
+  readonly refusal: Error;
+  readonly errors: readonly ElementErrorShown[];
+}
+
 export type SavePlan =
-  | { readonly kind: "refused"; readonly refusal: Error; readonly errors: readonly ElementErrorShown[] }
+  | RefusedPlan
   | {
       readonly kind: "update";
       readonly record: Id;
@@ -60,11 +67,11 @@ export type SavePlan =
       readonly shown: Shown;
     };
 
-const refused = (refusal: Error, errors: readonly ElementErrorShown[] = []): SavePlan => ({ kind: "refused", refusal, errors });
+const refused = (refusal: Error, errors: readonly ElementErrorShown[] = []): RefusedPlan => ({ kind: "refused", refusal, errors });
 
 /**
  * Everything a save of the renderer does, from one state (the calculators settled). Refusals,
- * in order: an update whose block is not at hand (`BlockNotLoadedError`); the block's validation
+ * in order: a block not at hand (`BlockNotLoadedError`); the block's validation
  * (`BlockValidationError`, every failing element's texts shown); the children's checks
  * (`ChildNotLoadedError`, a child's `BlockValidationError`, `FieldsNotLoadedError`). Only the
  * duplicate count needs the server: the plan names it, and the executor asks it before sending.
@@ -72,7 +79,9 @@ const refused = (refusal: Error, errors: readonly ElementErrorShown[] = []): Sav
 export function planSave(s: RootState, request: SaveRequest): SavePlan {
   const { blockId, blockRendererId, formId } = request;
   const record = request.recordId.orElse(() => getFormRecordId(contextSlice(s), blockRendererId)).getOrUndefined();
-  if (record && blockOf(s, blockId).isEmpty()) return refused(new BlockNotLoadedError());
+  // Being reloaded (pulled to refresh), the block's rules, guests, duplicate check and
+  // calculators are not at hand: a new record would go out without them, as an update would.
+  if (blockOf(s, blockId).isEmpty()) return refused(new BlockNotLoadedError());
   const failures = validationFailures(s, blockId, blockRendererId);
   if (failures.length > 0) return refused(new BlockValidationError(failures), errorsToShow(blockRendererId, failures));
   const children = childrenToSend(s, blockId, blockRendererId, record ? "child" : "registration");
@@ -100,6 +109,32 @@ export function planSave(s: RootState, request: SaveRequest): SavePlan {
     duplicates,
     shown,
   };
+}
+
+/** A group edit: the values of one renderer written into every marked record. */
+export interface GroupSaveRequest {
+  readonly blockId: Id;
+  readonly blockRendererId: string;
+  readonly formId: Id;
+  readonly recordIds: readonly Id[];
+}
+
+export type GroupSavePlan =
+  | RefusedPlan
+  | { readonly kind: "group"; readonly records: readonly Id[]; readonly values: readonly ElementDataOutputValue[]; readonly shown: Shown };
+
+/**
+ * Everything a group edit does, from one state (the calculators settled), as a save of the block
+ * would judge it: a block not at hand (`BlockNotLoadedError`), then the block's validation; else
+ * the group selection (what was set to something other than its default) for every record.
+ */
+export function planGroupSave(s: RootState, request: GroupSaveRequest): GroupSavePlan {
+  const { blockId, blockRendererId, formId } = request;
+  if (blockOf(s, blockId).isEmpty()) return refused(new BlockNotLoadedError());
+  const failures = validationFailures(s, blockId, blockRendererId);
+  if (failures.length > 0) return refused(new BlockValidationError(failures), errorsToShow(blockRendererId, failures));
+  const shown = getDataOutputEntry(outputSlice(s), blockRendererId).getOrUndefined()?.values ?? {};
+  return { kind: "group", records: request.recordIds, values: selectedValues(s, "group", blockRendererId, formId), shown };
 }
 
 /** The renderers whose save runs, in one store. */
@@ -201,8 +236,38 @@ export const handleSave =
     if (!lock.tryHold(blockRendererId)) throw new SaveInProgressError();
     const x: Executor = { request: { blockId, blockRendererId, formId, recordId }, dispatch, getState, services };
     try {
-      await dispatch(flushWithEmbedded(blockId, blockRendererId));
-      return await execute(x, planSave(getState(), x.request));
+      const plan = await dispatch(settleWithEmbedded(blockId, blockRendererId, (s) => planSave(s, x.request)));
+      return await execute(x, plan);
+    } catch (error) {
+      report(x, error);
+      throw error;
+    } finally {
+      lock.release(blockRendererId);
+    }
+  };
+
+/**
+ * A group edit: settle the calculators, plan from that state (`planGroupSave`), and send one
+ * "GroupUpdate" for every record named; a refusal shows its notice (validation its field
+ * errors and the block's error handling) and sends nothing. A second group save of the renderer
+ * while one runs is refused with `SaveInProgressError`, unreported. Answers the server's reply.
+ */
+export const handleGroupSave =
+  (request: GroupSaveRequest): StoreOperation<Promise<ObjectsUpdated>> =>
+  async (dispatch, getState, { services }) => {
+    const { blockId, blockRendererId, formId } = request;
+    const lock = services.locals.get(SAVE_LOCK);
+    if (!lock.tryHold(blockRendererId)) throw new SaveInProgressError();
+    const x: Executor = { request: { blockId, blockRendererId, formId, recordId: none }, dispatch, getState, services };
+    try {
+      const plan = await dispatch(settleWithEmbedded(blockId, blockRendererId, (s) => planGroupSave(s, request)));
+      if (plan.kind === "refused") {
+        showErrors(dispatch, plan.errors);
+        throw plan.refusal;
+      }
+      const updated = await sendGroupUpdate(services.api, dispatch, blockId, plan.records, plan.values);
+      dispatch(dataOutputSaved({ blockRendererId, values: plan.shown }));
+      return updated;
     } catch (error) {
       report(x, error);
       throw error;

@@ -12,6 +12,7 @@ export const CHILD_NOT_SAVED_TEXT = "Запись сохранена, но вл�
 export const FIELDS_NOT_LOADED_TEXT = "Поля формы не загружены: запись не сохранена";
 export const CHILD_NOT_LOADED_TEXT = "Вложенный блок не загружен: запись не сохранена";
 export const BLOCK_NOT_LOADED_TEXT = "Блок не загружен: запись не сохранена";
+export const SAVE_OVERTAKEN_TEXT = "Значения менялись во время сохранения: запись не сохранена";
 
 export abstract class SaveRefusal extends Error {
   /** The notice the save shows, in the person's language. */
@@ -25,6 +26,17 @@ export class CalculationFailedError extends SaveRefusal {
   constructor() {
     super(CALCULATION_ERROR_TEXT);
     this.name = "CalculationFailedError";
+  }
+}
+
+/**
+ * Edits kept coming while the save waited for its calculators, so no state was ever calculated
+ * through: nothing is sent, and nothing failed to calculate.
+ */
+export class SaveOvertakenError extends SaveRefusal {
+  constructor() {
+    super(SAVE_OVERTAKEN_TEXT);
+    this.name = "SaveOvertakenError";
   }
 }
 
@@ -44,7 +56,7 @@ export class ChildNotLoadedError extends SaveRefusal {
   }
 }
 
-/** The block of a record being updated is not at hand: what it holds cannot be judged, so nothing is sent. */
+/** The block of the record being saved is not at hand (being reloaded): what it holds cannot be judged, so nothing is sent. */
 export class BlockNotLoadedError extends SaveRefusal {
   constructor() {
     super(BLOCK_NOT_LOADED_TEXT);

@@ -1,16 +1,17 @@
 // The four ways of writing a renderer's values: registration of a new record with its embedded
 // renderers, update of one record, group update, child registration. Each public writer settles
-// the calculators of what it sends first, then sends through one of the senders below; a save of
-// a block (plan.ts) settles and checks once itself and calls the senders directly.
+// the calculators of what it sends and reads its values in the step that found them settled, then
+// sends through one of the senders below; a save of a block and a group edit (plan.ts) settle and
+// plan once themselves and call the senders directly.
 
 import { ObjectUpdated, type ObjectsUpdated } from "../../link/command";
 import { isServerFailure, LimitError } from "../../link/errors";
 import { Id } from "../../model/core/ids";
 import { BlockValues, type ElementDataOutputValue } from "../../model/blocks/elements/binding";
 import { GroupUpdate, Registration, registrationChild } from "../../state/blocks/blocks";
-import type { ApiSender, AppDispatch, StoreOperation } from "../../state/storeTypes";
+import type { ApiSender, AppDispatch, RootState, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextSlice, outputSlice } from "../read";
-import { flushCalculators } from "../calculators/calculators";
+import { settleCalculators } from "../calculators/calculators";
 import { dataOutputEmbeddedBlockRendererSent, registrationBegin, registrationComplete, registrationFailed } from "../../state/renderer/actions";
 import { getBlockRendererContext } from "../../state/renderer/context";
 import { getDataOutputValues } from "../../state/renderer/dataOutput";
@@ -75,6 +76,11 @@ export function sendUpdate(api: ApiSender, dispatch: AppDispatch, blockId: Id, r
   );
 }
 
+/** "GroupUpdate" of several records with the same values. */
+export function sendGroupUpdate(api: ApiSender, dispatch: AppDispatch, blockId: Id, recordIds: readonly Id[], values: readonly ElementDataOutputValue[]): Promise<ObjectsUpdated> {
+  return registering(dispatch, () => api.send(new GroupUpdate(blockId, [...recordIds], [...values])), (r) => r.updated[0]);
+}
+
 /** "RegistrationChild" under a parent record: Begin only, its outcome is the caller's. */
 export async function sendChild(api: ApiSender, dispatch: AppDispatch, blockId: Id, parentId: Id, refFieldId: Id, childFormId: Id, values: readonly ElementDataOutputValue[]): Promise<ObjectUpdated> {
   dispatch(registrationBegin());
@@ -98,13 +104,23 @@ export const resetChildren =
 
 // ---- the writers ----
 
-/** The calculators of the renderer and of the embedded renderers it holds, settled. */
-export const flushWithEmbedded =
-  (blockId: Id, blockRendererId: string): StoreOperation<Promise<void>> =>
-  async (dispatch, getState) => {
-    const ids = [blockRendererId, ...embeddedChildren(getState(), blockId, blockRendererId).map((c) => c.rendererId)];
-    await Promise.all(ids.map((id) => dispatch(flushCalculators(id))));
-  };
+/**
+ * Settles the calculators of the renderer and of every embedded renderer it holds (a guest added
+ * while the settle waits included), then answers `then` over the state found settled, in the same
+ * step: what `then` reads is what the formulas give over it.
+ */
+export const settleWithEmbedded =
+  <T>(blockId: Id, blockRendererId: string, then: (s: RootState) => T): StoreOperation<Promise<T>> =>
+  (dispatch, getState) =>
+    dispatch(
+      settleCalculators(
+        () => [blockRendererId, ...embeddedChildren(getState(), blockId, blockRendererId).map((c) => c.rendererId)],
+        () => then(getState()),
+      ),
+    );
+
+/** One renderer's calculators settled, then `then` over that state. */
+const settled = <T>(blockRendererId: string, then: (s: RootState) => T): StoreOperation<Promise<T>> => (dispatch, getState) => dispatch(settleCalculators(() => [blockRendererId], () => then(getState())));
 
 /** The renderer's current values, unfiltered. */
 export const getDataOutputValuesFromState =
@@ -119,18 +135,23 @@ export const getDataOutputValuesFromState =
 export const handleRegistration =
   (blockId: Id, formId: Id, blockRendererId: string): StoreOperation<Promise<ObjectUpdated>> =>
   async (dispatch, getState, { services }) => {
-    await dispatch(flushWithEmbedded(blockId, blockRendererId));
-    const s = getState();
-    const children = childrenToSend(s, blockId, blockRendererId, "registration");
-    const refused = refuseChildren(s, { rendererId: blockRendererId, formId }, children);
+    const { children, refused, blocks } = await dispatch(
+      settleWithEmbedded(blockId, blockRendererId, (s) => {
+        const children = childrenToSend(s, blockId, blockRendererId, "registration");
+        return {
+          children,
+          refused: refuseChildren(s, { rendererId: blockRendererId, formId }, children),
+          blocks: [
+            new BlockValues(blockId, selectedValues(s, "registration", blockRendererId, formId)),
+            ...children.map((c) => new BlockValues(c.element.blockId, selectedValues(s, "registration", c.rendererId, c.element.formId))),
+          ],
+        };
+      }),
+    );
     if (refused) {
       showErrors(dispatch, refused.errors);
       throw refused.refusal;
     }
-    const blocks = [
-      new BlockValues(blockId, selectedValues(s, "registration", blockRendererId, formId)),
-      ...children.map((c) => new BlockValues(c.element.blockId, selectedValues(s, "registration", c.rendererId, c.element.formId))),
-    ];
     const result = await sendRegistration(services.api, dispatch, blocks);
     dispatch(resetChildren(blockRendererId, children));
     return result;
@@ -138,22 +159,21 @@ export const handleRegistration =
 
 export const handleRegistrationUpdate =
   (blockId: Id, formId: Id, blockRendererId: string, recordId: Id): StoreOperation<Promise<Id>> =>
-  async (dispatch, getState, { services }) => {
-    await dispatch(flushCalculators(blockRendererId));
-    return sendUpdate(services.api, dispatch, blockId, recordId, selectedValues(getState(), "update", blockRendererId, formId));
+  async (dispatch, _getState, { services }) => {
+    const values = await dispatch(settled(blockRendererId, (s) => selectedValues(s, "update", blockRendererId, formId)));
+    return sendUpdate(services.api, dispatch, blockId, recordId, values);
   };
 
 export const handleRegistrationGroupUpdate =
   (blockId: Id, formId: Id, blockRendererId: string, recordIds: readonly Id[]): StoreOperation<Promise<ObjectsUpdated>> =>
-  async (dispatch, getState, { services }) => {
-    await dispatch(flushCalculators(blockRendererId));
-    const values = selectedValues(getState(), "group", blockRendererId, formId);
-    return registering(dispatch, () => services.api.send(new GroupUpdate(blockId, recordIds, values)), (r) => r.updated[0]);
+  async (dispatch, _getState, { services }) => {
+    const values = await dispatch(settled(blockRendererId, (s) => selectedValues(s, "group", blockRendererId, formId)));
+    return sendGroupUpdate(services.api, dispatch, blockId, recordIds, values);
   };
 
 export const handleRegistrationChild =
   (blockId: Id, parentId: Id, refFieldId: Id, childFormId: Id, blockRendererId: string): StoreOperation<Promise<ObjectUpdated>> =>
-  async (dispatch, getState, { services }) => {
-    await dispatch(flushCalculators(blockRendererId));
-    return sendChild(services.api, dispatch, blockId, parentId, refFieldId, childFormId, selectedValues(getState(), "child", blockRendererId, childFormId));
+  async (dispatch, _getState, { services }) => {
+    const values = await dispatch(settled(blockRendererId, (s) => selectedValues(s, "child", blockRendererId, childFormId)));
+    return sendChild(services.api, dispatch, blockId, parentId, refFieldId, childFormId, values);
   };
