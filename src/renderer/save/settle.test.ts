@@ -11,7 +11,8 @@ import { ValueNumber, type Value } from "../../model/core/values/values";
 import { ElementControlNumberField } from "../../model/core/controls/elementControls";
 import { ElementDataOutput, type ElementDataOutputValue } from "../../model/blocks/elements/binding";
 import { webRegistrationBlockTypeEdit } from "../../model/blocks/elements/block";
-import { CalcConfig, CalcParamsChildNumSum, CalcParamsEditor, CalcUseTypeLinkField } from "../../model/blocks/elements/calculators";
+import { CalcConfig, CalcParamsChildNumSum, CalcParamsEditor, CalcUseTypeLinkField, CalcUseTypeTempValue } from "../../model/blocks/elements/calculators";
+import { ValueTypeNumber } from "../../model/core/values/valueTypes";
 import { DisplayElementId } from "../../model/blocks/elements/elementBase";
 import { EmbeddedBlockElement } from "../../model/blocks/elements/leafElements";
 import { FilterExpressionLt } from "../../model/forms/records/expressions";
@@ -152,5 +153,31 @@ describe("a block being reloaded", () => {
     store.dispatch(formBlockFetching(BLOCK));
     expect(await driven(save())).toBeInstanceOf(BlockNotLoadedError);
     expect([h.sent.map((c) => c.method), h.notices]).toEqual([[], ["Блок не загружен: запись не сохранена"]]);
+  });
+});
+
+describe("what an update sends after the calculators ran before the tap", () => {
+  const T = UID(9);
+  const viaTemp = [new CalcConfig("t", 9, T, new CalcParamsEditor("$updateid3 * 2"), new CalcUseTypeTempValue(new ValueTypeNumber())), formula(2, `$tempid${T} + 1`, "10")];
+
+  it.each<[string, CalcConfig[], (asked: number) => unknown, Record<string, number>]>([
+    // The run after the second edit stopped at the refused sum, so 10 after it was never
+    // calculated: the save's run once more must still know that 3 changed.
+    ["a run stopped by a refused sum", [sumInto(1, "11"), formula(2, "$updateid3 * 2", "10")], (asked) => (asked === 2 ? Promise.reject(new Error("refused")) : { value: "40" }), { "3": 4, "10": 8, "11": 40 }],
+    // 10 reads 3 only through the temporary formula: a change of 3 makes it due.
+    ["a field read through a temporary formula", viaTemp, () => ({ value: "40" }), { "3": 4, "10": 9, "11": 0 }],
+  ])("%s: every formula over what goes out", async (_, calc, sum, expected) => {
+    let asked = 0;
+    h = scriptedStore((c: SentCommand) => (c.method === "ChildrenNumericSum" ? sum(++asked) : c.method === "GroupUpdate" ? { id: [{ value: RECORD.value }] } : {}));
+    store = h.store;
+    const block = holdBlock(store, [num("3"), num("10"), num("11")], { calc });
+    openRenderer("r", block as never, { "3": new ValueNumber(1), "10": new ValueNumber(0), "11": new ValueNumber(0) }, true);
+    set("r", "3", 2);
+    await wait(600);
+    set("r", "3", 4);
+    await wait(600);
+    await driven(store.dispatch(handleSave(BLOCK, "r", FORM, some(RECORD))));
+    expect(sentOf(h.sent.find((c) => c.method === "GroupUpdate")!.data.values)).toEqual(expected);
+    expect(h.notices).toEqual(["Сохранено"]);
   });
 });
