@@ -102,7 +102,7 @@ function answering(sums: readonly number[], delays: readonly number[]) {
     const delay = delays[asked++ % delays.length]!;
     const sum = sums[summed % sums.length]!;
     if (c.method === "ChildrenNumericSum") summed++;
-    const reply = c.method === "ChildrenNumericSum" ? { value: String(sum) } : c.method === "GroupUpdate" ? { id: [{ value: RECORD.value }] } : c.method === "RegistrationChild" ? { id: { value: `guest-${asked}` } } : {};
+    const reply = c.method === "ChildrenNumericSum" ? { value: String(sum) } : c.method === "GroupUpdate" ? { id: [{ value: RECORD.value }] } : c.method === "RegistrationChild" ? { value: `guest-${asked}` } : {};
     return new Promise((resolve) =>
       h.clock.setTimeout(() => {
         events.push(`answered ${c.method}`);

@@ -21,7 +21,7 @@ import { childrenToSend, refuseChildren, type EmbeddedChild } from "./children";
 import { BlockNotLoadedError, EmbeddedNotSavedError, SaveInProgressError, SaveRefusal } from "./refusal";
 import { selectedValues } from "./selection";
 import { duplicateQuery, errorsToShow, refuseDuplicates, showErrors, validationFailures, type DuplicateQuery, type ElementErrorShown } from "./validation";
-import { resetChildren, sendChild, sendGroupUpdate, sendRegistration, sendUpdate, settleWithEmbedded } from "./writers";
+import { childSent, resetChildren, sendChild, sendGroupUpdate, sendRegistration, sendUpdate, settleWithEmbedded } from "./writers";
 
 export const SAVED_TEXT = "Сохранено";
 
@@ -33,13 +33,21 @@ export interface SaveRequest {
   readonly recordId: Option<Id>;
 }
 
-/** An embedded renderer an update registers as a child record, with the values it sends. */
-export interface ChildToRegister extends EmbeddedChild {
-  readonly values: readonly ElementDataOutputValue[];
-}
-
 /** The renderer's value map the plan was made from: what a person typed counts as saved against it. */
 type Shown = Readonly<Record<string, ElementDataOutputValue>>;
+
+/**
+ * An embedded renderer an update registers as a child record, with the values it sends; or,
+ * when it holds a child registered by an earlier save and corrected while that registration was
+ * on its way (`record`), updates that child with the correction.
+ */
+export interface ChildToRegister extends EmbeddedChild {
+  readonly values: readonly ElementDataOutputValue[];
+  readonly record: Id | undefined;
+  readonly shown: Shown;
+}
+
+const shownOf = (s: RootState, rendererId: string): Shown => getDataOutputEntry(outputSlice(s), rendererId).getOrUndefined()?.values ?? {};
 
 /** A save that sends nothing: why, and the error texts to show. */
 export interface RefusedPlan {
@@ -88,13 +96,16 @@ export function planSave(s: RootState, request: SaveRequest): SavePlan {
   const childrenRefused = refuseChildren(s, { rendererId: blockRendererId, formId }, children);
   if (childrenRefused) return refused(childrenRefused.refusal, childrenRefused.errors);
   const duplicates = duplicateQuery(s, blockId, blockRendererId, formId);
-  const shown = getDataOutputEntry(outputSlice(s), blockRendererId).getOrUndefined()?.values ?? {};
+  const shown = shownOf(s, blockRendererId);
   if (record) {
     return {
       kind: "update",
       record,
       values: selectedValues(s, "update", blockRendererId, formId),
-      children: children.map((c) => ({ ...c, values: selectedValues(s, "child", c.rendererId, c.element.formId) })),
+      children: children.map((c) => {
+        const registered = getFormRecordId(contextSlice(s), c.rendererId).getOrUndefined();
+        return { ...c, record: registered, values: selectedValues(s, registered ? "update" : "child", c.rendererId, c.element.formId), shown: shownOf(s, c.rendererId) };
+      }),
       duplicates,
       shown,
     };
@@ -133,7 +144,7 @@ export function planGroupSave(s: RootState, request: GroupSaveRequest): GroupSav
   if (blockOf(s, blockId).isEmpty()) return refused(new BlockNotLoadedError());
   const failures = validationFailures(s, blockId, blockRendererId);
   if (failures.length > 0) return refused(new BlockValidationError(failures), errorsToShow(blockRendererId, failures));
-  const shown = getDataOutputEntry(outputSlice(s), blockRendererId).getOrUndefined()?.values ?? {};
+  const shown = shownOf(s, blockRendererId);
   return { kind: "group", records: request.recordIds, values: selectedValues(s, "group", blockRendererId, formId), shown };
 }
 
@@ -164,21 +175,29 @@ interface Executor {
 }
 
 /**
- * Registers an update's children one by one under the saved record. A registered child starts
- * again from its field defaults, so a later save does not send it twice; one that fails (or
- * names no reference field) keeps its input. Answers the failures.
+ * Registers an update's children one by one under the saved record (a child registered before
+ * and corrected since is updated instead). A child sent starts again from its field defaults, so
+ * a later save does not send it twice, unless a person corrected it while it was on its way: then
+ * it keeps the correction and the child's record, and the next save updates that record. One that
+ * fails (or names no reference field) keeps its input. Answers the failures.
  */
 async function registerChildren(x: Executor, record: Id, children: readonly ChildToRegister[]): Promise<unknown[]> {
   const failures: unknown[] = [];
   for (const child of children) {
     const refField = child.element.fieldId.getOrUndefined();
-    if (!refField) {
+    if (!refField && !child.record) {
       failures.push(new Error(`embedded block ${child.element.id.value} names no reference field`));
       continue;
     }
     try {
-      await sendChild(x.services.api, x.dispatch, child.element.blockId, record, refField, child.element.formId, child.values);
-      x.dispatch(resetChildren(x.request.blockRendererId, [child]));
+      const { api } = x.services;
+      const { blockId, formId } = child.element;
+      let sent: Id;
+      if (child.record) {
+        await sendUpdate(api, x.dispatch, blockId, child.record, child.values);
+        sent = child.record;
+      } else sent = (await sendChild(api, x.dispatch, blockId, record, refField!, formId, child.values)).id;
+      x.dispatch(childSent(x.request.blockRendererId, child, child.shown, sent));
     } catch (e) {
       failures.push(e);
     }

@@ -20,7 +20,8 @@ import { FormFieldValue } from "../../model/forms/records/formData";
 import { ValidationRule } from "../../model/forms/records/rules";
 import { formBlockFetching, formBlockResolved } from "../../state/blocks/blocks";
 import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged } from "../../state/renderer/actions";
-import { getError } from "../../state/renderer/dataOutput";
+import { getDataOutputValueByFormFieldId, getError } from "../../state/renderer/dataOutput";
+import { holdsTypedEdits } from "../../screens/records/state/unsavedEdits";
 import type { AppStore } from "../../state/storeTypes";
 import { initBlockRenderer } from "../lifecycle";
 import { BLOCK, blockOf, cell, cond, fe, FORM, holdBlock } from "../testBlocks";
@@ -41,7 +42,7 @@ let store: AppStore;
 beforeEach(() => {
   // Every answer comes 100 ms after it is asked; the sum is 40.
   h = scriptedStore((c: SentCommand) => {
-    const reply = c.method === "ChildrenNumericSum" ? { value: "40" } : c.method === "GroupUpdate" ? { id: [{ value: RECORD.value }] } : c.method === "Registration" ? { id: [{ value: "new-1" }] } : c.method === "RegistrationChild" ? { id: { value: "g-1" } } : {};
+    const reply = c.method === "ChildrenNumericSum" ? { value: "40" } : c.method === "GroupUpdate" ? { id: [{ value: RECORD.value }] } : c.method === "Registration" ? { id: [{ value: "new-1" }] } : c.method === "RegistrationChild" ? { value: "g-1" } : {};
     return new Promise((resolve) => h.clock.setTimeout(() => resolve(reply), 100));
   });
   store = h.store;
@@ -106,6 +107,42 @@ describe("a save with guests", () => {
     ]);
     expect(sentOf(h.sent.find((c) => c.method === "GroupUpdate")!.data.values)).toEqual({ "3": 7, "11": 40 });
     expect(h.notices).toEqual(["Сохранено"]);
+  });
+});
+
+describe("a guest corrected while its registration is on its way", () => {
+  it("keeps the correction, still asks on leaving, and the next save updates that guest rather than register another", async () => {
+    const embedded = new EmbeddedBlockElement(new DisplayElementId("emb"), 0, FORM, GUEST_BLOCK, some(new Id("ref")));
+    const participant = holdBlock(store, [cell("c", [num("3"), embedded])]);
+    const guestBlock = new ME(GUEST_BLOCK, blockOf([num("3"), num("10")], { calc: [formula(2, "$updateid3 * 3", "10")] }).entity);
+    store.dispatch(formBlockResolved(guestBlock));
+    openRenderer("p", participant as never, { "3": new ValueNumber(1) }, true);
+    store.dispatch(initBlockRenderer({ blockRendererId: "k", rootBlockRendererId: some("k"), block: guestBlock, blockType: webRegistrationBlockTypeEdit, formRecord: none, initialValues: none, initialDictionaries: none, formId: FORM }));
+    store.dispatch(dataOutputEmbeddedBlockRendererIdAdded({ blockRendererId: "p", displayId: "emb", embeddedBlockRendererId: "k", byPerson: true }));
+    set("k", "3", 2);
+    const saved = store.dispatch(handleSave(BLOCK, "p", FORM, some(RECORD)));
+    // The update is answered at 100 ms; the guest's registration goes out then and is answered at 200 ms.
+    await wait(140);
+    expect(h.sent.map((c) => c.method)).toEqual(["GroupUpdate", "RegistrationChild"]);
+    set("k", "3", 9);
+    await driven(saved);
+    expect(sentOf(h.sent.find((c) => c.method === "RegistrationChild")!.data.values)).toEqual({ "3": 2, "10": 6 });
+    await wait(600);
+    const shownK = (f: string) => (getDataOutputValueByFormFieldId(store.getState().dataOutput, "k", new Id(f)).getOrUndefined()?.value as ValueNumber | undefined)?.value;
+    expect([shownK("3"), shownK("10")]).toEqual([9, 27]);
+    expect(holdsTypedEdits(store.getState(), "p", FORM)).toBe(true);
+
+    h.sent.length = 0;
+    await driven(store.dispatch(handleSave(BLOCK, "p", FORM, some(RECORD))));
+    const updates = h.sent.filter((c) => c.method === "GroupUpdate").map((c) => [(c.data.formDataSeq as Id[]).map((i) => i.value), sentOf(c.data.values)]);
+    expect(updates).toEqual([
+      [["r-1"], { "3": 1 }],
+      [["g-1"], { "3": 9, "10": 27 }],
+    ]);
+    expect(h.sent.filter((c) => c.method === "RegistrationChild")).toEqual([]);
+    // Saved as corrected: the guest starts again from its defaults, and nothing asks.
+    expect(shownK("3")).toBeUndefined();
+    expect(holdsTypedEdits(store.getState(), "p", FORM)).toBe(false);
   });
 });
 

@@ -12,9 +12,10 @@ import { GroupUpdate, Registration, registrationChild } from "../../state/blocks
 import type { ApiSender, AppDispatch, RootState, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextSlice, outputSlice } from "../read";
 import { settleCalculators } from "../calculators/calculators";
-import { dataOutputEmbeddedBlockRendererSent, registrationBegin, registrationComplete, registrationFailed } from "../../state/renderer/actions";
+import { dataOutputEmbeddedBlockRendererSent, dataOutputSaved, formRecordIdChanged, registrationBegin, registrationComplete, registrationFailed } from "../../state/renderer/actions";
+import { none, some } from "../../model/core/monads";
 import { getBlockRendererContext } from "../../state/renderer/context";
-import { getDataOutputValues } from "../../state/renderer/dataOutput";
+import { getDataOutputEntry, getDataOutputValues } from "../../state/renderer/dataOutput";
 import { initOutputValues } from "../inputs/initValues";
 import { childrenToSend, embeddedChildren, refuseChildren, type EmbeddedChild } from "./children";
 import { selectedValues } from "./selection";
@@ -91,15 +92,44 @@ export async function sendChild(api: ApiSender, dispatch: AppDispatch, blockId: 
   }
 }
 
-/** The children a save carried start again from their defaults: the next save sends nothing for them. */
+/** The children a save carried start again from their defaults (and no record): the next save sends nothing for them. */
 export const resetChildren =
   (parentId: string, children: readonly EmbeddedChild[]): StoreOperation<void> =>
   (dispatch, getState) => {
     for (const { element, rendererId } of children) {
       dispatch(dataOutputEmbeddedBlockRendererSent({ blockRendererId: parentId, embeddedBlockRendererId: rendererId }));
-      if (getBlockRendererContext(contextSlice(getState()), rendererId).isEmpty()) continue;
+      const context = getBlockRendererContext(contextSlice(getState()), rendererId).getOrUndefined();
+      if (!context) continue;
+      if (context.formRecordId.nonEmpty()) dispatch(formRecordIdChanged({ blockRendererId: rendererId, formRecordId: none }));
       blockOf(getState(), element.blockId).foreach((b) => dispatch(initOutputValues(rendererId, b.entity.display ?? [], element.formId)));
     }
+  };
+
+/** Whether a value map holds something else than the one a plan was made from. */
+function changedSince(values: Readonly<Record<string, ElementDataOutputValue>>, planned: Readonly<Record<string, ElementDataOutputValue>>): boolean {
+  const keys = Object.keys(values);
+  return keys.length !== Object.keys(planned).length || keys.some((k) => values[k] !== planned[k]);
+}
+
+/**
+ * A child the server has taken (registered, or its record updated) as `sent`. Unchanged since the
+ * plan, it starts again from its defaults. Corrected while it was on its way, it keeps the
+ * correction: it holds the child's record from now on, so the next save updates that record
+ * rather than register a second child, and what it typed since the plan is still unsaved (the
+ * leave question asks).
+ */
+export const childSent =
+  (parentId: string, child: EmbeddedChild, planned: Readonly<Record<string, ElementDataOutputValue>>, sent: Id): StoreOperation<void> =>
+  (dispatch, getState) => {
+    const entry = getDataOutputEntry(outputSlice(getState()), child.rendererId).getOrUndefined();
+    // Without the child's id from the server there is no record to correct later: as before, it starts again.
+    if (!entry || !sent.value || !changedSince(entry.values, planned)) {
+      dispatch(resetChildren(parentId, [child]));
+      return;
+    }
+    dispatch(dataOutputEmbeddedBlockRendererSent({ blockRendererId: parentId, embeddedBlockRendererId: child.rendererId }));
+    dispatch(formRecordIdChanged({ blockRendererId: child.rendererId, formRecordId: some(sent) }));
+    dispatch(dataOutputSaved({ blockRendererId: child.rendererId, values: planned }));
   };
 
 // ---- the writers ----
