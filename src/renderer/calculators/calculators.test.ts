@@ -18,7 +18,7 @@ import { flushPromises } from "../../platform/scheduler";
 import type { AppStore } from "../../state/storeTypes";
 import { initBlockRenderer } from "../lifecycle";
 import { flushCalculators, SAVE_DEADLINE_MS } from "./calculators";
-import { CalculationFailedError, SaveOvertakenError } from "../save/refusal";
+import { CalculationFailedError, SaveOvertakenError, SumTimedOutError } from "../save/refusal";
 import { ConnectionTimeout, NotConnectedToServer } from "../../link/errors";
 import { handleSave } from "../save/plan";
 import { dataOutputFieldCalculated, dataOutputFieldChanged, dataOutputFieldError, dataOutputFieldInit, dataOutputsFieldsInit, formRecordChanged } from "../../state/renderer/actions";
@@ -332,7 +332,7 @@ describe("the flush's bounds", () => {
     let outcome = "pending";
     void store.dispatch(flushCalculators("slow")).then(
       () => (outcome = "resolved"),
-      (e: unknown) => (outcome = e instanceof ConnectionTimeout ? "timed out" : String(e)),
+      (e: unknown) => (outcome = e instanceof SumTimedOutError ? "timed out" : String(e)),
     );
     await quiet(SAVE_DEADLINE_MS - 1);
     expect(outcome).toBe("pending");
@@ -346,7 +346,7 @@ describe("what a settle that cannot finish says", () => {
 
   it.each<[string, () => Error, (e: unknown) => boolean]>([
     ["the link dropped", () => new NotConnectedToServer(), (e) => e instanceof NotConnectedToServer],
-    ["the link timed out", () => new ConnectionTimeout(), (e) => e instanceof ConnectionTimeout],
+    ["the link timed out", () => new ConnectionTimeout(), (e) => e instanceof SumTimedOutError],
     ["the server refused the sum", () => new Error("refused"), (e) => e instanceof CalculationFailedError],
   ])("a sum lost because %s is told as that", async (_, failure, expected) => {
     answer = () => Promise.reject(failure());

@@ -34,7 +34,7 @@ import {
 import { getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
 import { findFieldDisplayElement, outputFieldOf } from "../tree";
 import type { FieldElement } from "../../model/blocks/elements/fieldElement";
-import { CalculationFailedError, SaveOvertakenError } from "../save/refusal";
+import { CalculationFailedError, SaveOvertakenError, SumTimedOutError } from "../save/refusal";
 import { ConnectionTimeout, NotConnectedToServer } from "../../link/errors";
 
 export const QUIET_PERIOD_MS = 500;
@@ -191,16 +191,16 @@ function isSettled(runs: CalculatorRuns, rendererId: string): boolean {
   return !runs.pendingChecks.get(rendererId)?.size && !runs.runsUnderWay.get(rendererId)?.size && !runs.faulted.has(rendererId) && !runs.isStale(rendererId);
 }
 
-const isLinkError = (e: unknown): boolean => e instanceof NotConnectedToServer || e instanceof ConnectionTimeout;
-
 /**
- * Why a renderer's calculated values cannot be trusted: the link's own error when a sum could not
- * reach the server (the person is told the link failed, not the calculation), else
- * `CalculationFailedError`.
+ * Why a renderer's calculated values cannot be trusted, as the person should hear it: the link's
+ * own error when it dropped, `SumTimedOutError` when the sum's answer did not come in time, and
+ * `CalculationFailedError` only when the server refused the sum.
  */
 function faultOf(runs: CalculatorRuns, rendererId: string): Error {
   const cause = runs.faulted.get(rendererId);
-  return isLinkError(cause) ? (cause as Error) : new CalculationFailedError();
+  if (cause instanceof NotConnectedToServer) return cause;
+  if (cause instanceof ConnectionTimeout) return new SumTimedOutError();
+  return new CalculationFailedError();
 }
 
 /**
@@ -210,10 +210,9 @@ function faultOf(runs: CalculatorRuns, rendererId: string): Error {
  * `then` reads. Per round it runs now what a quiet period would run later, waits for runs under
  * way, and runs again a renderer an edit came to after its newest run began. A renderer whose
  * last run ended on a fault before the settle runs once more; a fault of a run the settle waited
- * for (or of that one more run) rejects at once, with the link's error when a sum could not
- * reach the server, else with `CalculationFailedError`. The wait is bounded by the deadline a
- * command of the save has (`ConnectionTimeout`: an answer that did not come) and by a number of
- * rounds (`SaveOvertakenError`: edits kept coming). A run that stops for want of a value or a
+ * for (or of that one more run) rejects at once (`faultOf` says with what). The wait is bounded by
+ * the deadline a command of the save has (`SumTimedOutError`: an answer that did not come) and by
+ * a number of rounds (`SaveOvertakenError`: edits kept coming). A run that stops for want of a value or a
  * saved record leaves the values as they are and settles.
  */
 export const settleCalculators =
@@ -262,7 +261,7 @@ export const settleCalculators =
           waits.push(...running.map((r) => r.catch(() => undefined)));
         }
         await Promise.race([Promise.all(waits), deadline]);
-        if (expired) throw new ConnectionTimeout();
+        if (expired) throw new SumTimedOutError();
       }
     } finally {
       services.scheduler.clearTimeout(handle);

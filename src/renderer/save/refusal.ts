@@ -2,7 +2,7 @@
 // person. A refusal of the save's own is told in that notice rather than through the block's
 // error handling; the validation, duplicate and server errors keep theirs.
 
-import { CustomError } from "../../link/errors";
+import { ConnectionTimeout, CustomError } from "../../link/errors";
 import { CALCULATION_ERROR_TEXT } from "../../model/blocks/elements/formula";
 import { GENERIC_ERROR_TEXT } from "../../state/errors/handleError";
 import type { RootState } from "../../state/storeTypes";
@@ -21,11 +21,23 @@ export abstract class SaveRefusal extends Error {
   }
 }
 
-/** The calculators could not bring the values up to date (a sum refused or not come in time): nothing is sent. */
+/** The calculators could not bring the values up to date (the server refused a sum): nothing is sent. */
 export class CalculationFailedError extends SaveRefusal {
   constructor() {
     super(CALCULATION_ERROR_TEXT);
     this.name = "CalculationFailedError";
+  }
+}
+
+/**
+ * A sum the save waited for did not come in time (the save's deadline, or the link's own
+ * timeout): nothing is sent, and the person is told the answer did not come, not that a
+ * calculation failed.
+ */
+export class SumTimedOutError extends SaveRefusal {
+  constructor() {
+    super(ConnectionTimeout.errorText);
+    this.name = "SumTimedOutError";
   }
 }
 
