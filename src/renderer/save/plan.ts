@@ -1,9 +1,10 @@
-// The save of a block. A tap settles the calculators of the renderer and of its embedded
-// renderers; then one pure function (`planSave`) reads that one state and decides everything the
-// save will do: the refusal with its kind and the error texts to show, or the values to send, the
-// duplicate count to ask first and the children to register with what they hold. The executor
-// (`handleSave`) only carries the plan out, so what goes to the server is what was on the screen
-// once calculated, and nothing is checked, calculated or read twice.
+// The save of a block, and the group edit. A tap settles the calculators of the renderer and of
+// its embedded renderers together; in the step that finds them all settled, one pure function
+// (`planSave`, `planGroupSave`) reads that one state and decides everything the save will do: the
+// refusal with its kind and the error texts to show, or the values to send, the duplicate count to
+// ask first and the children to register with what they hold. The executor only carries the plan
+// out, so every value sent is its formulas' result over the values sent with it, and nothing is
+// checked, calculated or read twice. What is typed after the plan waits for the next save.
 
 import { ObjectUpdated, type ObjectsUpdated } from "../../link/command";
 import { BlockValidationError } from "../../link/errors";
@@ -243,7 +244,7 @@ function report(x: Executor, error: unknown): void {
 }
 
 /**
- * The save of a block: settle the calculators (refused with `CalculationFailedError`), plan from
+ * The save of a block: settle the calculators (refused as `settleCalculators` says), plan from
  * that state, carry the plan out; any refusal or failure is reported once, then rejected with.
  * A second save of the renderer while one runs is refused with `SaveInProgressError`, unreported.
  */
