@@ -53,12 +53,15 @@ describe("a renderer's life", () => {
     // the record now holds what was typed: nothing is left to ask about
     ["the same record saved as typed", "r-1", "edited", "y", "edited", {}],
     ["another record", "r-2", "b", "y", "b", {}],
-  ])("follows its host's new values (%s): untyped fields take them, a typed one is kept only for its own record", (_, id, one, two, expected, typedFrom) => {
+    // typed and put back: no edit, so the reloaded value comes in
+    ["the same record reloaded after a field was typed and put back", "r-1", "b", "y", "b", {}],
+  ])("follows its host's new values (%s): untyped fields take them, a typed one is kept only for its own record", (name, id, one, two, expected, typedFrom) => {
     const { store } = scriptedStore(() => ({}));
     const block = holdBlock(store, [fe("e1", "1"), fe("e2", "2")]);
     const first = { formRecord: held("r-1", "a", "x"), initialValues: stored2("a", "x") };
     store.dispatch(initBlockRenderer({ blockRendererId: "r", rootBlockRendererId: some("r"), block, blockType: webRegistrationBlockTypeEdit, formRecord: first.formRecord, initialValues: some(first.initialValues), initialDictionaries: none, formId: FORM }));
     store.dispatch(dataOutputFieldChanged({ blockRendererId: "r", output: new ElementDataOutput(new Id("1")), value: new ValueStr("edited"), displayId: "e1" }));
+    if (name.includes("put back")) store.dispatch(dataOutputFieldChanged({ blockRendererId: "r", output: new ElementDataOutput(new Id("1")), value: new ValueStr("a"), displayId: "e1" }));
     const before = store.getState();
     store.dispatch(syncRendererInputs("r", FORM, some(block), first, { formRecord: held("r-1", "a", "x"), initialValues: stored2("a", "x") }));
     expect(store.getState()).toBe(before);

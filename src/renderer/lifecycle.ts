@@ -102,12 +102,16 @@ const recordIdText = (r: Option<FormRecord>): string | undefined => r.getOrUndef
 
 /**
  * What a person typed that a reload of the same record must not take away: each field typed
- * since the values were last set, with the value it holds now.
+ * since the values were last set and holding something else than before, with what it holds now.
+ * A field typed and then put back is no edit: the reload may change it.
  */
 function typedNow(s: RootState, blockRendererId: string): ElementDataOutputValue[] {
   const entry = getDataOutputEntry(outputSlice(s), blockRendererId).getOrUndefined();
   if (!entry) return [];
-  return Object.keys(getTypedFrom(outputSlice(s), blockRendererId)).flatMap((k) => (entry.values[k] ? [entry.values[k]] : []));
+  return Object.entries(getTypedFrom(outputSlice(s), blockRendererId)).flatMap(([k, before]) => {
+    const now = entry.values[k];
+    return now && (before === null || wireText(before) !== wireText(now.value)) ? [now] : [];
+  });
 }
 
 /**
