@@ -212,8 +212,8 @@ function faultOf(runs: CalculatorRuns, rendererId: string): Error {
  * last run ended on a fault before the settle runs once more; a fault of a run the settle waited
  * for (or of that one more run) rejects at once (`faultOf` says with what). The wait is bounded by
  * the deadline a command of the save has (`SumTimedOutError`: an answer that did not come) and by
- * a number of rounds (`SaveOvertakenError`: edits kept coming). A run that stops for want of a value or a
- * saved record leaves the values as they are and settles.
+ * a number of rounds (`SaveOvertakenError`: edits kept coming). A run that stops for want of a
+ * value or a saved record leaves the values as they are and settles.
  */
 export const settleCalculators =
   <T>(renderers: () => readonly string[], then: () => T): StoreOperation<Promise<T>> =>
