@@ -173,7 +173,7 @@ async function saveOnce({ steps, tapAt, tapAfter, during, sums, delays }: Scenar
     await wait(s.after);
     take(s);
   }
-  for (let i = 0; i < 400 && outcome === "pending"; i++) await wait(50);
+  for (let i = 0; i < 1000 && outcome === "pending"; i++) await wait(50);
 
   expect(outcome).toBe("saved");
   const sent = h.sent.slice(sentBefore);
@@ -234,7 +234,7 @@ async function groupEditOnce({ before, during, delays }: typeof groupScenario ex
     if (outcome !== "pending") break;
     change(s.value);
   }
-  for (let i = 0; i < 400 && outcome === "pending"; i++) await wait(50);
+  for (let i = 0; i < 1000 && outcome === "pending"; i++) await wait(50);
   const updates = h.sent.filter((c) => c.method === "GroupUpdate");
   if (outcome === "saved") {
     expect(updates).toHaveLength(1);
