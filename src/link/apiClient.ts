@@ -209,7 +209,7 @@ export class WsApiClient {
     }
     for (const entry of waiting) {
       this.clearTimer(entry);
-      entry.reject(new NotConnectedToServer());
+      entry.reject(new NotConnectedToServer(true));
     }
   }
 
@@ -346,7 +346,7 @@ export class WsApiClient {
     this.promises.delete(entry.command.id);
     const i = this.queue.indexOf(entry);
     if (i >= 0) this.queue.splice(i, 1);
-    entry.reject(new ConnectionTimeout());
+    entry.reject(new ConnectionTimeout(i < 0));
   }
 
   /** Ends every written command at once; queued ones stay for the next socket. */
@@ -355,7 +355,7 @@ export class WsApiClient {
     this.promises = new Map();
     for (const entry of waiting) {
       this.clearTimer(entry);
-      entry.reject(new NotConnectedToServer());
+      entry.reject(new NotConnectedToServer(true));
     }
   }
 
