@@ -94,6 +94,18 @@ function savedBy(leaving: { current: boolean }, navigation: Navigation, save: On
   return save(closing);
 }
 
+/**
+ * After the block's own save the screen closes itself, without a question; unless something was
+ * typed while the save was on its way (it did not go out): then the close asks as a back would,
+ * and "Отмена" keeps the screen, with the save button back for the next save. Answers whether
+ * the screen is closing for sure.
+ */
+function closeAfterSave(leaving: { current: boolean }, navigation: Navigation, typedSince: boolean): boolean {
+  leaving.current = !typedSince;
+  navigation.goBack();
+  return !typedSince;
+}
+
 /** How a save ended: the saved record, and whether the button stays disabled (the screen is closing). */
 interface SaveOutcome {
   readonly keepDisabled: boolean;
@@ -209,6 +221,7 @@ function Body({ navigation, formId, blockId, recordId, rendererId, save }: { nav
 export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const formId = idParam(navigation, "formId");
   const blockId = idParam(navigation, "blockId");
   const recordId = idParam(navigation, "formRecordId");
@@ -227,10 +240,9 @@ export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
     if (formId.isEmpty() || blockId.isEmpty()) return { keepDisabled: false };
     const form = formId.getOrThrow();
     const id = await dispatch(handleSave(blockId.getOrThrow(), rendererId, form, recordId));
-    leaving.current = true;
-    navigation.goBack();
+    const closing = closeAfterSave(leaving, navigation, holdsTypedEdits(store.getState(), rendererId, form));
     dispatch(formRecordsRefresh(form));
-    return { keepDisabled: true, id };
+    return { keepDisabled: closing, id };
   }, underWay);
 
   return (
@@ -248,6 +260,7 @@ export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
 export function BlockCreatorScreen({ navigation }: { navigation: Navigation }) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const formId = idParam(navigation, "formId");
   const blockId = idParam(navigation, "blockId");
   const rendererId = useRendererId(navigation);
@@ -262,11 +275,10 @@ export function BlockCreatorScreen({ navigation }: { navigation: Navigation }) {
     }
     if (formId.isEmpty() || blockId.isEmpty()) return { keepDisabled: false };
     const id = await dispatch(handleSave(blockId.getOrThrow(), rendererId, formId.getOrThrow(), none));
-    leaving.current = true;
-    navigation.goBack();
+    const closing = closeAfterSave(leaving, navigation, holdsTypedEdits(store.getState(), rendererId, formId.getOrThrow()));
     if (typeof onSaveSuccess === "function") onSaveSuccess();
     showNotification(t("Сохранено"));
-    return { keepDisabled: true, id };
+    return { keepDisabled: closing, id };
   }, underWay);
 
   return (
