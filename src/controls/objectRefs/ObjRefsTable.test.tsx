@@ -334,7 +334,7 @@ describe("the pick page", () => {
     const params = moves[0]!.params as unknown as ObjRefsPickParams;
     const page = render(
       <Provider store={h.store as never}>
-        <ObjRefsPickPage {...params} navigation={{ navigate }} />
+        <ObjRefsPickPage {...params} navigation={{ navigate: navigate as never }} />
       </Provider>,
     );
     await waitFor(() => expect(page.queryAllByTestId(/^data-table-row-/).length).toBe(10));

@@ -6,11 +6,10 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Id } from "../../model/core/ids";
 import { multipleChoicePicker, singleChoicePicker } from "../../kit/choicePickers";
 import { useTranslate } from "../../kit/useTranslate";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { keyOf } from "../../state/keyed";
 import { offeredColumns } from "./columns";
-import { paramOf } from "./navigationParams";
 import { configById, currentConfigId, fieldsOf, formOption, roleOption } from "../../state/records/context";
 import { formRecordsRefresh } from "./state/loads";
 import {
@@ -29,11 +28,11 @@ import { routes } from "../../kit/navigation/routes";
 
 const NO_COLUMNS: readonly never[] = [];
 
-export function FormRecordsTableSettingsScreen({ navigation }: { navigation: Navigation }) {
+export function FormRecordsTableSettingsScreen({ navigation }: ScreenProps<typeof routes.FormRecordsTableSettingsScreen>) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const formId = paramOf(navigation, routes.FormRecordsTableSettingsScreen, "formId") ?? new Id("");
+  const formId = navigation.getParam("formId") ?? new Id("");
   const key = keyOf(formId);
   const columns = useAppSelector((s) => getColumns(tableStateOf(s), formId).getOrElse(() => NO_COLUMNS));
   const fieldsList = useAppSelector((s) => s.fields?.list?.[key]);

@@ -5,6 +5,7 @@ import { ScrollView } from "react-native";
 import { none, some, type Option } from "../../model/core/monads";
 import { useTranslate } from "../../kit/useTranslate";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
+import type { routes } from "../../kit/navigation/routes";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { PickerDivider, PickerRowView } from "./PickerRowView";
 import { fieldPickerRows } from "./pickerRules";
@@ -31,7 +32,7 @@ interface Props {
 
 export const FieldPickerScreen = memo(function FieldPickerScreen({ navigation, route }: Props) {
   const t = useTranslate();
-  const p = screenParams<FieldPickerParams>(navigation, route);
+  const p = screenParams<typeof routes.FieldPickerScreen>(navigation, route);
   const rows = useMemo(() => fieldPickerRows(p.fields ?? [], p.systemFields, p.emptyDisabled === true, p.selectedId), [p.fields, p.systemFields, p.emptyDisabled, p.selectedId]);
   const answer = (choice: Option<unknown>) => {
     p.onSelect?.(choice);

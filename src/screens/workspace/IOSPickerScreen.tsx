@@ -3,6 +3,7 @@
 import { ScrollView } from "react-native";
 import type { ChoiceId, ChoiceItem } from "../../platform/dialogs";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
+import type { routes } from "../../kit/navigation/routes";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { PickerRowView } from "./PickerRowView";
 
@@ -20,7 +21,7 @@ declare module "../../kit/navigation/routes" {
 }
 
 export function IOSPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
-  const p = screenParams<IOSPickerParams>(navigation, route);
+  const p = screenParams<typeof routes.IOSPickerScreen>(navigation, route);
   return (
     <ScreenContainer navigation={navigation as never} title={p.title ?? ""} titleAction={ScreenContainerTitleAction.back}>
       <ScrollView testID="ios-picker">
