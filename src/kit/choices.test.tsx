@@ -58,10 +58,10 @@ describe("choices on iOS through the picker screens", () => {
     const moves: [string, Record<string, any>][] = [];
     const focus: (() => void)[] = [];
     const nav: ChoiceNavigation = {
-      navigate: (name, params = {}) => moves.push([name, params]),
+      navigate: (name, ...rest) => void moves.push([name, (rest[0] ?? {}) as Record<string, any>]),
       addListener: (_e, l) => {
         focus.push(l);
-        return () => focus.splice(focus.indexOf(l), 1);
+        return { remove: () => void focus.splice(focus.indexOf(l), 1) };
       },
     };
     return { nav, moves, returnToCaller: () => [...focus].forEach((l) => l()), listeners: () => focus.length };

@@ -29,7 +29,7 @@ import { getDataOutputValueByFormFieldId, getDisplayValues, getDisplayValuesFetc
 import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { findFieldDisplayElement } from "../../renderer/tree";
 import { serverStore, type Harness } from "../../renderer/testHarness";
-import { addRows, assignBarcode, createClick, editSave, loadTablePage, massEditSave, removeRow, type ObjRefsTableTarget, type TableView } from "./tableOperations";
+import { addRows, assignBarcode, createClick, editSave, loadTablePage, massEditSave, removeRow, type ObjRefsTableTarget, type ScreenMover, type TableView } from "./tableOperations";
 
 let h: Harness & { server: TestServer };
 let store: AppStore;
@@ -190,7 +190,7 @@ describe("adding and removing references", () => {
 describe("a child saved in its block", () => {
   const mover = () => {
     const moves: string[] = [];
-    return { moves, navigation: { navigate: (name: string) => moves.push(name), goBack: () => moves.push("back") } };
+    return { moves, navigation: { navigate: (name: string) => moves.push(name), goBack: () => moves.push("back") } as unknown as ScreenMover };
   };
 
   async function openGuest(rid: string, guest: string) {
@@ -242,7 +242,7 @@ describe("a child saved in its block", () => {
 
     const t = await openParticipant("p", participantId(1));
     let params: any;
-    const navigation = { navigate: (_n: string, p?: Record<string, unknown>) => (params = { name: _n, ...p }), goBack: () => undefined };
+    const navigation = { navigate: (_n: string, p?: Record<string, unknown>) => (params = { name: _n, ...p }), goBack: () => undefined } as unknown as ScreenMover;
     await store.dispatch(createClick(t, view({ page: 0, size: 10, search: "" }), navigation));
     expect(params).toMatchObject({ name: "BlockCreator", formId: GUESTS, blockId: new Id(DEMO_BLOCKS.guest) });
     // the new guest starts with the participant's last name and a reference back to the participant

@@ -77,8 +77,8 @@ export interface ClosingScreen {
  * entry beside them (`declare module "…/kit/navigation/routes" { interface RouteParamList … }`),
  * so the map stays one type; `routes.test.ts` checks that every route has its entry. The
  * parameters of an area (Home, FormRecordsScreen, Application) are those its first screen
- * reads, handed over in the sub-move to "init". Callbacks are written as methods, so a screen
- * may take a narrower argument than the map names.
+ * reads, handed over in the sub-move to "init". Callbacks are properties, so a caller's callback
+ * is checked against what the screen hands it.
  */
 export interface RouteParamList {
   InitialAdminAppLoaderScreen: NoParams;
@@ -100,7 +100,7 @@ export interface RouteParamList {
     readonly blockRendererId?: string;
     /** The entry of the panel that opened the editor, held open until the editor closes. */
     readonly closeHoldKey?: string;
-    onSave?(screen: ClosingScreen): Promise<unknown>;
+    readonly onSave?: (screen: ClosingScreen) => Promise<unknown>;
   };
   BlockCreator: {
     readonly formId: IdParam;
@@ -108,38 +108,38 @@ export interface RouteParamList {
     readonly blockRendererId?: string;
     /** Field values the new record starts with, by field id. */
     readonly initialValues?: Readonly<Record<string, FormFieldValue>>;
-    onSave?(screen: ClosingScreen): Promise<unknown>;
-    onSaveSuccess?(): void;
+    readonly onSave?: (screen: ClosingScreen) => Promise<unknown>;
+    readonly onSaveSuccess?: () => void;
   };
   FormRecordsScreen: { readonly formId?: IdParam };
   FormRecordsTableSettings: { readonly formId: Id };
   Application: { readonly mode?: ApplicationMode };
   WebPageViewer: { readonly uri: string; readonly title: string };
-  BarcodePicker: { readonly title: string; readonly showRemoveOldCodes?: boolean; onScan(code: string, removeOldCodes?: boolean): void };
-  NFCPicker: { readonly title: string; onScan(code: string): void };
+  BarcodePicker: { readonly title: string; readonly showRemoveOldCodes?: boolean; readonly onScan: (code: string, removeOldCodes?: boolean) => void };
+  NFCPicker: { readonly title: string; readonly onScan: (code: string) => void };
   TableSearch: { readonly formId: Id };
   FilterPicker: {
     readonly formId: Id;
     readonly initialValue?: Option<Filter>;
     readonly initialName?: string;
     readonly withCustomFilters?: boolean;
-    onSave?(filter: Filter, name: string): void;
-    onDelete?(): void;
+    readonly onSave?: (filter: Filter, name: string) => void;
+    readonly onDelete?: () => void;
   };
-  FilterTemplatePicker: { readonly formId: Id; onSelect(filter: Filter): void };
+  FilterTemplatePicker: { readonly formId: Id; readonly onSelect: (filter: Filter) => void };
   ObjRefsDocumentsList: { readonly formRecord: ME<FormData> };
   ObjRefsDocumentRecordsList: { readonly document: ME<Document>; readonly formRecord: ME<FormData> };
-  LimitsPicker: { readonly formId: Id; onSave(screen: ClosingScreen): unknown };
-  NotificationByFilterPicker: { readonly formId: Id; onSave(filter: Option<unknown>, template: Id, picker: ClosingScreen): unknown };
+  LimitsPicker: { readonly formId: Id; readonly onSave: (screen: ClosingScreen) => unknown };
+  NotificationByFilterPicker: { readonly formId: Id; readonly onSave: (filter: Option<unknown>, template: Id, picker: ClosingScreen) => unknown };
   FormObjRefsGroupEdit: {
     readonly formId: Id;
     readonly isAdmin: boolean;
     readonly allowedFormFields: readonly Id[];
-    onSelect(operation: "Add" | "Remove", fieldId: Id, childFormId: Id, valueIds: readonly Id[], screen: ClosingScreen): unknown;
+    readonly onSelect: (operation: "Add" | "Remove", fieldId: Id, childFormId: Id, valueIds: readonly Id[], screen: ClosingScreen) => unknown;
   };
   AccountProfile: NoParams;
   SystemAlerts: NoParams;
-  ColorPicker: { readonly value: string; onSelect(colour: string): void };
+  ColorPicker: { readonly value: string; readonly onSelect: (colour: string) => void };
   SystemEventInfoViewer: { readonly systemEvent: SystemEvent; readonly formId: Id };
 }
 

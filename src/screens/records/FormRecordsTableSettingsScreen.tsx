@@ -51,7 +51,7 @@ export function FormRecordsTableSettingsScreen({ navigation }: ScreenProps<typeo
 
   const chooseColumns = async () => {
     const items = offered.map(({ column }) => ({ id: keyOf(column.formFieldId), label: column.caption }));
-    const chosen = await multipleChoicePicker.show(items, t("Отображаемые поля"), t("Сохранить"), t("Отмена"), navigation as never, offered.filter((c) => c.column.isShowing).map((c) => keyOf(c.column.formFieldId)));
+    const chosen = await multipleChoicePicker.show(items, t("Отображаемые поля"), t("Сохранить"), t("Отмена"), navigation, offered.filter((c) => c.column.isShowing).map((c) => keyOf(c.column.formFieldId)));
     if (chosen.isEmpty()) return;
     const picked = new Set(chosen.getOrThrow().map(String));
     // Positions in the whole stored list, as it stands now.
@@ -67,7 +67,7 @@ export function FormRecordsTableSettingsScreen({ navigation }: ScreenProps<typeo
 
   const choosePageSize = async () => {
     const items = UserPageSizes.map((size) => ({ id: size, label: String(size) }));
-    const chosen = await singleChoicePicker.show(items, t("Размер страницы"), t("Отмена"), navigation as never, pageSize);
+    const chosen = await singleChoicePicker.show(items, t("Размер страницы"), t("Отмена"), navigation, pageSize);
     if (chosen.isEmpty()) return;
     dispatch(pageSizeChange({ formId, pageSize: Number(chosen.getOrThrow()) }));
     dispatch(formPageFirstPage());

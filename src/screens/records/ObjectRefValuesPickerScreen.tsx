@@ -33,8 +33,8 @@ declare module "../../kit/navigation/routes" {
       readonly formId: Id;
       readonly formRecordIds?: readonly Id[];
       readonly displayFields?: readonly ResolvedField[];
-      onObjRefsAdd?(rows: RefRow[]): void;
-      onObjRefsDelete?(rows: RefRow[]): void;
+      readonly onObjRefsAdd?: (rows: RefRow[]) => void;
+      readonly onObjRefsDelete?: (rows: RefRow[]) => void;
     };
   }
 }
