@@ -237,7 +237,7 @@ export const catalogue = {
     DataPageFilter: takes<{ request: unknown }>().gives(objectsPageHandler<FormRecordsPage>()),
     ParentDataPageFilter: takes<{ request: unknown; parent: unknown }>().gives(objectsPageHandler<FormRecordsPage>()),
     RelationsPagedList: takes<{ request: unknown }>().gives(objectsPageHandler()),
-    IdsOffsetFilter: takes<{ request: unknown }>().gives((d: { data?: unknown } | undefined): unknown => d?.data),
+    IdsOffsetFilter: takes<{ request: unknown }>().gives((d): unknown => (d as { data?: unknown } | undefined)?.data),
     Filter: takes<{ formId: Id; filter: Option<unknown> }>().gives(objectsListHandler<FormRecord>()),
     MultiFormFilter: takes<{ filter: unknown }>().gives(objectRequestedHandler()),
     FilterCount: takes<{ formId: Id; filter: Option<unknown> }>().gives(asIs<unknown>()),
@@ -337,7 +337,7 @@ export class ServiceCommand<S extends ServiceName, M extends MethodName<S>> exte
 }
 
 /** Any command of the catalogue; what `send` takes. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any entry: the reply is read back by `ReplyOfCommand`
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any entry: each command's reply type travels on its `ProtocolCommand<R>`
 export type AnyServiceCommand = ServiceCommand<any, any>;
 
 /** A command of the catalogue whose reply reads as `R`: what a helper taking "some list command" asks for. */
