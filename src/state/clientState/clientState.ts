@@ -26,7 +26,7 @@ import { columnShow, columnUnshow, filterChange, pageSizeChange } from "../recor
 import { loadState } from "../rootReducer";
 import { formSearchFieldChange, userFiltersFilterCreated, userFiltersFilterRemoved, userFiltersFilterUpdated } from "../search/reducers";
 import { i18nUpdate } from "../session/reducers";
-import type { ApiSender, AppDispatch, RootState, Stage, StoreOperation } from "../storeTypes";
+import type { ApiSender, Stage, StoreOperation } from "../storeTypes";
 import { ServiceCommand } from "../catalogue";
 
 const SERVICE = "User.ClientState";
