@@ -1,6 +1,5 @@
 // Written by scripts/platformForms.ts: do not edit by hand. Each line fails the type check when
 // the platform's form of a module lacks a value of the default form or gives it another type.
-/* eslint-disable */
 
 type Missing<Base, Form> = Exclude<keyof Base, keyof Form>;
 type Differing<Base, Form> = { [K in keyof Base & keyof Form]: Form[K] extends Base[K] ? never : K }[keyof Base & keyof Form];
