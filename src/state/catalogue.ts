@@ -36,11 +36,7 @@ import type { Terminal } from "../model/forms/org/terminals";
 import type { User } from "../model/forms/org/users";
 import type { AccessZone } from "../model/forms/org/zones";
 import type { Form, FormField } from "../model/forms/records/forms";
-import type { AccountInfoLike, AppInfoLike, UserInfoLike } from "./auth/actions";
-import type { OrganisationInfo } from "./auth/service";
-import type { BlockRecord } from "./blocks/blocks";
-import type { ReplyToFields } from "./emails/emailList";
-import type { FormRecord, FormRecordsPage } from "./formRecords/formRecords";
+import type { AccountInfoLike, AppInfoLike, BlockRecord, FormRecord, FormRecordsPage, OrganisationInfo, ReplyToFields, UserInfoLike } from "./replies";
 
 /** One method of a service: the data it takes (`P`, phantom) and how its reply is read. */
 export interface CatalogueEntry<P extends object, R> {

@@ -14,7 +14,6 @@ import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { convertValueTypeToElementControl } from "../../model/core/values/converters";
 import type { BlockDescription } from "../../model/core/values/descriptions";
 import { ElementDataInput, ElementDataOutput } from "../../model/blocks/elements/binding";
-import type { WebRegistrationBlock } from "../../model/blocks/elements/block";
 import { DisplayElementId, GroupElementCell } from "../../model/blocks/elements/elementBase";
 import { FieldElement } from "../../model/blocks/elements/fieldElement";
 import { ElementLabel } from "../../model/blocks/elements/labels";
@@ -40,8 +39,8 @@ export const DESCRIPTIONS_ERROR = "Form.Blocks.DescriptionsError";
 
 // ---- slice block ----
 
-/** A block as the blocks service sends it: decoded by the tag registry, so a class instance. */
-export type BlockRecord = ME<WebRegistrationBlock>;
+import type { BlockRecord } from "../replies";
+export type { BlockRecord };
 
 export interface BlockState {
   readonly fetching: Readonly<Record<string, boolean>>;
