@@ -40,10 +40,26 @@ const CRAFTED: readonly [string, string, string][] = [
   ["^(\\w+)(,\\s*\\1)*$", ", ab", "!"],
 ];
 
+// [pattern, flags, start, unit, end]: Unicode properties, a multi-line end, look-behinds and a
+// quoted text, each over one long run.
+const CRAFTED_WITH_FLAGS: readonly [string, string, string, string, string][] = [
+  ["\\p{L}+$", "mu", "", "a", "\r1"],
+  ["\\p{Alphabetic}+\\d", "u", "", "a", "!"],
+  ["\\p{scx=Han}+\\d", "u", "", "漢", "!"],
+  ["^(\\w+\\s?)+$", "m", "", "ab ", "\r!"],
+  ["(?<=\\b\\w{2,}\\s)\\d+", "i", "", "ab ", "x"],
+  ["(?<=\\s)\\d+", "", "", " ", "x"],
+  // The same matching only at the end (under "g", to be told apart).
+  ["(?<=\\b\\w{2,}\\s)\\d+", "gi", "", "ab ", "1"],
+  ["(?<=\\s)\\d+", "g", "", " ", "1"],
+  ["([\"'])(?:\\\\.|(?!\\1).)*\\1", "", "'", "\\a", ""],
+];
+
 export function holdCases(): HoldCase[] {
   const cases: HoldCase[] = [];
   for (const length of [READ, TEXT]) {
     for (const [source, unit, end] of CRAFTED) cases.push({ table: "crafted", source, flags: "", text: fill(unit, end, length) });
+    for (const [source, flags, start, unit, end] of CRAFTED_WITH_FLAGS) cases.push({ table: "crafted", source, flags, text: start + fill(unit, end, length - start.length) });
   }
   for (const [, source, text] of OVER_BUDGET_CASES) cases.push({ table: "crafted", source, flags: "", text });
   // The ordinary tables: each pattern on its reads, line after line, to a read's length; the

@@ -8,14 +8,17 @@
 // step budget, where a call is stopped instead of answered. Their time on 10,000 characters is
 // given as well, and the crafted "<(\w+)[^>]*>.*?</\1>" on 10,000 and on 65,536 characters (a text
 // area's ceiling): stopped at the budget, it must take no longer on the longer text than the two
-// budgets' ratio allows and stay within 100 ms on the shorter. The crafted "(a*)\1b" must be refused outright. Last, the worst
-// hold of the thread by one call (compile and exec), on the phone's engine (the Hermes VM) beside
+// budgets' ratio allows and stay within 100 ms on the shorter. The crafted "(a*)\1b" must be
+// refused outright. Then 30,000 patterns drawn from the grammar under three seeds, each compared
+// with RegExp (patternGrammarCases.ts; the tests run a short draw). Last, the worst hold of the
+// thread by one call (compile and exec), on the phone's engine (the Hermes VM) beside
 // Node's, over crafted reads and texts and over the tables of ordinary patterns (patternHolds.ts):
 // within 100 ms on a read of up to 4,096 characters and 250 ms on a text of up to 65,536.
 import { loadavg } from "node:os";
 import { transformScan } from "../src/access/scan";
 import { buildProbe, findHermesVm, readProbe, runOnHermes, runOnNode } from "../scripts/hermesProbe";
 import { stepBudget } from "../src/model/core/backtracker";
+import { grammarCases, grammarDifferences } from "../src/model/core/patternGrammarCases";
 import { compilePattern, patternProblem, UnsafePatternError } from "../src/model/core/patterns";
 import { MULTI_LINE_TEXT_CEILING } from "../src/model/core/values/textCeilings";
 import { READ, TEXT } from "./patternHolds";
@@ -174,9 +177,26 @@ export async function run(): Promise<BenchResult> {
   );
   const crafted = "(a*)\\1b";
   lines.push(`  "${crafted}": ${patternProblem(crafted) === "backReference" ? "refused as a back-reference that could run without bound" : "NOT REFUSED"}`);
+  lines.push(...grammarLines());
   lines.push(...(await holdLines()));
   return { name: "scan transformation against crafted reads", lines };
 }
+
+/** The long draw of patterns from the grammar, against RegExp: the tests run a short one of another seed. */
+function grammarLines(): string[] {
+  const lines: string[] = [];
+  for (const seed of [7, 11, 13]) {
+    const started = performance.now();
+    const { differences, compared, refused, invalid } = grammarDifferences(grammarCases(GRAMMAR_PATTERNS, seed));
+    lines.push(
+      `patterns drawn from the grammar, seed ${seed}: ${GRAMMAR_PATTERNS} patterns, ${compared} calls compared with RegExp, ${invalid} refused as RegExp refuses them, ${refused} refused for their shape or stopped at the budget; ` +
+        `${differences.length === 0 ? "no difference" : `${differences.length} DIFFERENCES, first: ${differences[0]}`} (${((performance.now() - started) / 1000).toFixed(1)} s)`,
+    );
+  }
+  return lines;
+}
+
+const GRAMMAR_PATTERNS = 30_000;
 
 /** The holds of patternHolds.ts on the VM and on Node, the same bundle on each; each figure the worst of its rounds. */
 async function holdLines(): Promise<string[]> {

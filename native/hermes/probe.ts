@@ -4,6 +4,7 @@
 import { EMAIL_RULE } from "../../testserver/fixtures/demoEventBlocks";
 import { samplePageText } from "../../bench/samplePage";
 import { BACKTRACKING_PATTERN_CASES, ORDINARY_PATTERN_CASES, randomPatternCases, type PatternCase } from "../../src/model/core/patterns.cases";
+import { grammarCases } from "../../src/model/core/patternGrammarCases";
 import { compilePattern, patternProblem } from "../../src/model/core/patterns";
 import {
   BACK_REFERENCE_CASES,
@@ -124,7 +125,7 @@ async function answerLater(work: () => Promise<unknown>): Promise<string> {
 export const FLAG_SETS: readonly string[] = Array.from({ length: 64 }, (_, bits) => [..."gimsuy"].filter((_f, i) => bits & (1 << i)).join(""));
 
 const execShape = (m: ReturnType<ReturnType<typeof compilePattern>["exec"]>) =>
-  m === null ? null : { match: [...m], index: m.index, groups: m.groups === undefined ? undefined : { ...m.groups } };
+  m === null ? null : { match: [...m], index: m.index, groups: m.groups === undefined ? undefined : { ...m.groups }, indices: m.indices === undefined ? undefined : [...m.indices] };
 
 /** A pattern's answers on each read: its problem, or exec (twice, for the global and sticky flags), lastIndex and test. */
 function patternAnswers([source, flags, inputs]: PatternCase, into: Answer[]): void {
@@ -162,6 +163,16 @@ export const patternGroups = (): Group[] => [
     run() {
       const out: Answer[] = [];
       for (const c of [...ORDINARY_PATTERN_CASES, ...BACKTRACKING_PATTERN_CASES, ...randomPatternCases(readable)]) patternAnswers(c, out);
+      return out;
+    },
+  },
+  {
+    // Unicode properties, script extensions, multi-line ends, the d flag: the tables and the
+    // translation answer alike on both engines.
+    name: "1,500 patterns drawn from the grammar",
+    run() {
+      const out: Answer[] = [];
+      for (const { source, flags, reads } of grammarCases(1500)) patternAnswers([source, flags, [...reads]], out);
       return out;
     },
   },

@@ -1,9 +1,9 @@
 // The matcher for what only a backtracking engine can run: back-references, a look-ahead inside a
-// pattern, a capturing look-behind, a multi-line "$", repeat counts above the linear engine's
-// limit. It takes the pattern's tree (patternSyntax.ts) and tries its ways in the order the
-// language prescribes (alternatives left to right, greedy repetitions longest first, a group
-// inside a repetition forgotten at each round, look-arounds atomic, look-behinds matched
-// backwards), so its answers are RegExp's, the same on the phone and in the browser.
+// pattern, a capturing look-behind, repeat counts above the linear engine's limit. It takes the
+// pattern's tree (patternSyntax.ts) and tries its ways in the order the language prescribes
+// (alternatives left to right, greedy repetitions longest first, a group inside a repetition
+// forgotten at each round, look-arounds atomic, look-behinds matched backwards), so its answers
+// are RegExp's, the same on the phone and in the browser.
 //
 // Unlike the platform's RegExp it counts its steps, and a call that would need more than its
 // budget of them (stepBudget) stops and throws StepBudgetExceeded, however long the text is. The
@@ -12,7 +12,7 @@
 // amount of work. An ordinary pattern on an ordinary text takes a few steps a character, so the
 // budget leaves room for the longest texts a field takes.
 import { canonicalUnit, withOtherCases } from "./patternCase";
-import { platformProperty, WORD, WORD_UNICODE_IGNORE_CASE, type CharSet, type Node, type ParsedPattern } from "./patternSyntax";
+import { setRanges, WORD, WORD_UNICODE_IGNORE_CASE, type CharSet, type Node, type ParsedPattern } from "./patternSyntax";
 
 /**
  * The most steps one exec or test may take on a text of `length` characters: each instruction,
@@ -163,11 +163,11 @@ const hexEscape = (c: number) => `\\u{${c.toString(16)}}`;
 const REMEMBERED_ANSWERS = 4096;
 
 /**
- * Under "u", Unicode properties and Unicode's case folding are the platform's own: each character
+ * Under "u" and "i", Unicode's case folding is the platform's own: each character
  * is asked of a one-class RegExp, which answers in constant time, and the answer is kept.
  */
 function platformTest(s: CharSet, ignoreCase: boolean): CharTest {
-  const items = s.ranges.map(([lo, hi]) => (lo === hi ? hexEscape(lo) : `${hexEscape(lo)}-${hexEscape(hi)}`)).join("") + s.properties.map(platformProperty).join("");
+  const items = setRanges(s).map(([lo, hi]) => (lo === hi ? hexEscape(lo) : `${hexEscape(lo)}-${hexEscape(hi)}`)).join("");
   const re = new RegExp(`^[${s.negated ? "^" : ""}${items}]$`, ignoreCase ? "iu" : "u");
   const ascii = new Int8Array(128).fill(-1);
   const known = new Map<number, boolean>();
@@ -187,8 +187,8 @@ function platformTest(s: CharSet, ignoreCase: boolean): CharTest {
 }
 
 function charTest(s: CharSet, unicode: boolean, ignoreCase: boolean): CharTest {
-  if (unicode && (ignoreCase || s.properties.length > 0)) return platformTest(s, ignoreCase);
-  return rangeTest(!unicode && ignoreCase ? withOtherCases(s.ranges) : s.ranges, s.negated);
+  if (unicode && ignoreCase) return platformTest(s, ignoreCase);
+  return rangeTest(!unicode && ignoreCase ? withOtherCases(s.ranges) : setRanges(s), s.negated);
 }
 
 /** Whether two characters match when case is ignored: without "u" by JavaScript's rule, with it by Unicode's folding. */

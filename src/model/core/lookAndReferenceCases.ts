@@ -61,6 +61,9 @@ export const BACK_REFERENCE_CASES: readonly PatternCase[] = [
   // Quoted text, either quote.
   ["(['\"]).*?\\1", "", ["say 'hi' now", "say \"hi' now\"", "'", "''"]],
   ["([\"'])(?:\\\\.|[^\\\\])*?\\1", "", ["'it\\'s'", "\"a'b\"", "'open"]],
+  // The same with a look-ahead: a group of one character, written out for the linear engine.
+  ["([\"'])(?:\\\\.|(?!\\1).)*\\1", "", ["say 'it\\'s' \"ok\"", "'open", "\"a'b\"", "''", "'\\\\'x'"]],
+  ["^(['\"]).*\\1$", "i", ["'abc'", "'abc\"", "\"x\""]],
   // A tag and its closing tag.
   ["<(\\w+)>.*</\\1>", "", ["<b>bold</b>", "<b>bold</i>", "<p><b>x</b></p>", "<b>"]],
   ["<(\\w+)[^>]*>.*?</\\1>", "", ["<a href='x'>link</a> <a>b</a>", "<a x>y</b>"]],
@@ -110,8 +113,6 @@ export const BOUNDED_BACK_REFERENCE_CASES: readonly [string, string][] = [
 
 /** [what, pattern]: back-references refused for their repetitions. */
 export const BACKTRACKING_BACK_REFERENCE_CASES: readonly [string, string][] = [
-  // Backslashes split between "\\." and "." in every way.
-  ["an escaped quote with branches that start alike", "([\"'])(?:\\\\.|(?!\\1).)*\\1"],
   ["runs handed across rounds that follow a reference", "^(\\w)(\\1\\w*)+$"],
   ["two runs inside each round", "^(\\w)(,\\d*\\d*\\1)+$"],
 ];

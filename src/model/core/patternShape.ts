@@ -1,8 +1,8 @@
 // The shape check for the few patterns that must run on a backtracking matcher (back-references,
-// look-ahead inside a pattern, multi-line "$"). The check is static: it looks at the pattern,
-// never at an input, so it costs the same on the web and on the phone and nothing is timed. What
-// it lets through takes time within the square of the read; the matcher's step budget
-// (backtracker.ts) then bounds each call, whatever the read's length.
+// look-ahead inside a pattern). The check is static: it looks at the pattern, never at an input,
+// so it costs the same on the web and on the phone and nothing is timed. What it lets through
+// takes time within the square of the read; the matcher's step budget (backtracker.ts) then
+// bounds each call, whatever the read's length.
 //
 // What is refused:
 // - a repetition inside a repeated part ("(a+)+", "(.*a){12}"), where the engine tries every
@@ -19,7 +19,7 @@
 // group's characters: it costs the group's length to compare, and "(a*)\1b" is three runs deep
 // (where the match starts, the group's length, the comparison), which is refused as a
 // back-reference the engine could take without bound over.
-import { complement, normalise, type CharSet, type Node } from "./patternSyntax";
+import { complement, normalise, setRanges, type CharSet, type Node } from "./patternSyntax";
 
 /** A back-reference to a group at most this long costs next to nothing to compare. */
 const SHORT_GROUP = 32;
@@ -29,11 +29,10 @@ const LARGE_REPEAT = 8;
 
 type Ranges = readonly (readonly [number, number])[];
 const NONE: Ranges = [];
-const ALL: Ranges = [[0, 0x10ffff]];
 
 function rangesOf(s: CharSet): Ranges {
-  if (s.properties.length > 0) return ALL;
-  return s.negated ? complement(s.ranges) : s.ranges;
+  const ranges = setRanges(s);
+  return s.negated ? complement(ranges) : ranges;
 }
 
 const union = (parts: readonly Ranges[]): Ranges => normalise(parts.flat());
@@ -310,18 +309,20 @@ class Shape {
     return run !== undefined && !overlap(this.charsOf(first), this.charsOf(run));
   }
 
-  refuses(root: Node, multiline: boolean): boolean {
-    let refused = false;
+  /** Why the pattern is refused, in a few words, or undefined for one that is taken. */
+  refuses(root: Node, multiline: boolean): string | undefined {
+    let refused: string | undefined;
     const visitSequence = (node: Node, atPatternStart: boolean) => {
       const items = splice(itemsOf(node));
       const anchored = atPatternStart && !multiline && items[0]?.kind === "start";
-      if (this.tooManyInARow(items, anchored, atPatternStart && this.markedStart(items))) refused = true;
+      if (this.tooManyInARow(items, anchored, atPatternStart && this.markedStart(items))) refused ??= this.longReferences ? "runs in a row around a back-reference to a long group" : "runs in a row over the same characters";
       for (const item of items) visit(item);
     };
     const visit = (n: Node) => {
-      if (refused) return;
+      if (refused !== undefined) return;
       if (n.kind === "repeat") {
-        if (isLargeRepeat(n) && ((this.containsVariableRepeat(n.body) && !this.markedRounds(n.body)) || this.ambiguousRepeat(n))) refused = true;
+        if (isLargeRepeat(n) && this.containsVariableRepeat(n.body) && !this.markedRounds(n.body)) refused ??= this.longReferences ? "a back-reference to a long group inside a repeated part" : "a repetition inside a repeated part";
+        else if (isLargeRepeat(n) && this.ambiguousRepeat(n)) refused ??= "a repeated alternation whose branches can begin alike";
         visit(n.body);
       } else if (n.kind === "group" || n.kind === "look") {
         for (const option of optionsOf(n.body)) visitSequence(option, false);
@@ -341,9 +342,11 @@ class Shape {
  * nested or overlapping repetitions ("backtracking"), or a back-reference to a group of any
  * length among overlapping runs ("backReference"); undefined for a pattern it runs in time.
  */
-export function backtrackingRisk(root: Node, multiline: boolean): "backtracking" | "backReference" | undefined {
+export function backtrackingRisk(root: Node, multiline: boolean): { problem: "backtracking" | "backReference"; reason: string } | undefined {
   const groups = groupsOf(root);
-  if (new Shape(groups, false).refuses(root, multiline)) return "backtracking";
-  if (new Shape(groups, true).refuses(root, multiline)) return "backReference";
+  const repetitions = new Shape(groups, false).refuses(root, multiline);
+  if (repetitions !== undefined) return { problem: "backtracking", reason: repetitions };
+  const references = new Shape(groups, true).refuses(root, multiline);
+  if (references !== undefined) return { problem: "backReference", reason: references };
   return undefined;
 }

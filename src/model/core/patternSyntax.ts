@@ -4,11 +4,19 @@
 // engine; whatever does not read is refused here, the same way on the web and on the phone,
 // instead of by whichever engine the platform happens to have.
 
+import { binaryTable, hasTable, propertyRanges } from "./unicodeProperties";
+
 /** A set of characters: code units without "u", code points with it. Ranges are inclusive. */
 export interface CharSet {
   readonly ranges: readonly (readonly [number, number])[];
   /** Unicode properties ("\p{L}", "\P{Greek}"), only under "u". */
-  readonly properties: readonly string[];
+  readonly properties: readonly PropertyItem[];
+  readonly negated: boolean;
+}
+
+/** A property of a set: its table (unicodeProperties.ts), or with `negated` every character outside it ("\P{…}"). */
+export interface PropertyItem {
+  readonly table: string;
   readonly negated: boolean;
 }
 
@@ -33,6 +41,8 @@ export interface ParsedPattern {
 }
 
 export interface Flags {
+  /** "d": a match says where each group begins and ends. */
+  readonly hasIndices: boolean;
   readonly global: boolean;
   readonly ignoreCase: boolean;
   readonly multiline: boolean;
@@ -58,7 +68,7 @@ export const SPACES: readonly [number, number][] = [
   [0x09, 0x0d], [0x20, 0x20], [0xa0, 0xa0], [0x1680, 0x1680], [0x2000, 0x200a], [0x2028, 0x2029],
   [0x202f, 0x202f], [0x205f, 0x205f], [0x3000, 0x3000], [0xfeff, 0xfeff],
 ];
-export const LINE_ENDS: readonly [number, number][] = [[0x0a, 0x0a], [0x0d, 0x0d], [0x2028, 0x2029]];
+const LINE_ENDS: readonly [number, number][] = [[0x0a, 0x0a], [0x0d, 0x0d], [0x2028, 0x2029]];
 
 /** The sorted, merged union of ranges. */
 export function normalise(ranges: readonly (readonly [number, number])[]): [number, number][] {
@@ -83,7 +93,7 @@ export function complement(ranges: readonly (readonly [number, number])[], max =
   return out;
 }
 
-const set = (ranges: readonly (readonly [number, number])[], negated = false, properties: string[] = []): CharSet => ({ ranges, properties, negated });
+const set = (ranges: readonly (readonly [number, number])[], negated = false, properties: PropertyItem[] = []): CharSet => ({ ranges, properties, negated });
 
 // General categories by their long names, as JavaScript accepts them, to the short names both engines know.
 const CATEGORY_NAMES: Record<string, string> = {
@@ -133,22 +143,23 @@ for (const entry of SCRIPT_TABLE.trim().split(/\s+/)) {
   const [name, ...codes] = entry.split("=");
   for (const n of [name!, ...codes]) SCRIPTS.set(n, name!);
 }
-const SCRIPT_NAMES = new Set(SCRIPTS.values());
-const SCRIPT_EXTENSIONS = "Script_Extensions=";
 
-/**
- * A property of a set as the platform's RegExp writes it: a script needs its key there
- * ("\p{Script=Greek}"), the linear engine's form has none ("\p{Greek}").
- */
-export function platformProperty(property: string): string {
-  const name = property.slice(3, -1);
-  return SCRIPT_NAMES.has(name) ? `${property.slice(0, 3)}Script=${name}}` : property;
+/** Whether the linear engine knows the property by name: a general category or a script (its tables are of the same Unicode version). */
+export function linearProperty(property: PropertyItem): boolean {
+  return property.table.startsWith("gc=") || property.table.startsWith("sc=");
 }
 
-/** Whether the linear engine knows the property: a general category or a script, not a binary property nor a script extension. */
-export function linearProperty(property: string): boolean {
-  const name = property.slice(3, -1);
-  return SHORT_CATEGORIES.has(name) || SCRIPT_NAMES.has(name);
+/** A property as the linear engine writes it ("\\p{Lu}", "\\P{Greek}"): only for one linearProperty takes. */
+export function linearPropertyText(property: PropertyItem): string {
+  return `\\${property.negated ? "P" : "p"}{${property.table.slice(property.table.indexOf("=") + 1)}}`;
+}
+
+/** The set's characters as ranges, its properties written out; `negated` is left to the caller. */
+export function setRanges(s: CharSet, max = MAX_CODE): readonly (readonly [number, number])[] {
+  if (s.properties.length === 0) return s.ranges;
+  const parts: (readonly [number, number])[] = [...s.ranges];
+  for (const p of s.properties) parts.push(...(p.negated ? complement(propertyRanges(p.table), max) : propertyRanges(p.table)));
+  return normalise(parts);
 }
 
 const isSyntaxChar = (c: string) => "^$\\.*+?()[]{}|/".includes(c);
@@ -162,12 +173,12 @@ const NAME_PART = /^[$\u200c\u200d\p{ID_Continue}]$/u;
 export function parseFlags(flags: string): Flags {
   const seen = new Set<string>();
   for (const f of flags) {
-    // "v" and "d" are left out on purpose: the phone's engine has neither, so the web would accept
-    // what the device cannot run.
-    if (!"gimsuy".includes(f) || seen.has(f)) throw new PatternSyntaxError(`Invalid flags: ${flags}`);
+    // "v" is left out on purpose: the phone's engine lacks it, and its class syntax would read
+    // otherwise than here. "d" only asks for where the groups are, which this module works out.
+    if (!"dgimsuy".includes(f) || seen.has(f)) throw new PatternSyntaxError(`Invalid flags: ${flags}`);
     seen.add(f);
   }
-  return { global: seen.has("g"), ignoreCase: seen.has("i"), multiline: seen.has("m"), dotAll: seen.has("s"), unicode: seen.has("u"), sticky: seen.has("y") };
+  return { hasIndices: seen.has("d"), global: seen.has("g"), ignoreCase: seen.has("i"), multiline: seen.has("m"), dotAll: seen.has("s"), unicode: seen.has("u"), sticky: seen.has("y") };
 }
 
 export function parsePattern(source: string, flagText = ""): ParsedPattern {
@@ -554,27 +565,28 @@ class Parser {
     const key = eq < 0 ? undefined : text.slice(0, eq);
     let value = eq < 0 ? text : text.slice(eq + 1);
     if (!PROPERTY_NAME.test(value) || (key !== undefined && !PROPERTY_NAME.test(key))) throw this.fail("Invalid property name");
+    let table: string | undefined;
     if (key === "General_Category" || key === "gc" || (key === undefined && (CATEGORY_NAMES[value] || SHORT_CATEGORIES.has(value)))) {
       value = CATEGORY_NAMES[value] ?? value;
       if (!SHORT_CATEGORIES.has(value)) throw this.fail("Invalid property name");
+      table = `gc=${value}`;
     } else if (key === "Script" || key === "sc" || key === "Script_Extensions" || key === "scx") {
       const script = SCRIPTS.get(value);
-      if (script === undefined) throw this.fail("Invalid property value");
-      // Script extensions only the platform's RegExp knows: such a pattern runs on the backtracking matcher.
-      value = key === "Script" || key === "sc" ? script : SCRIPT_EXTENSIONS + script;
-    } else if (key !== undefined || SCRIPTS.has(value)) {
-      // A script is named with its key; other keys have no values.
-      throw this.fail("Invalid property name");
+      table = script === undefined ? undefined : `${key === "Script" || key === "sc" ? "sc" : "scx"}=${script}`;
+      if (table === undefined || !hasTable(table)) throw this.fail("Invalid property value");
+    } else if (key === undefined) {
+      // A binary property by one of its names ("\p{Alphabetic}", "\p{Alpha}"); a script needs its key.
+      table = binaryTable(value);
     }
-    // Anything else is a binary property ("\p{ASCII}", "\p{White_Space}"), which the platform's RegExp reads.
-    return set([], false, [`\\${negated ? "P" : "p"}{${value}}`]);
+    if (table === undefined) throw this.fail("Invalid property name");
+    return set([], false, [{ table, negated }]);
   }
 
   private characterClass(): CharSet {
     this.pos++;
     const negated = this.eat("^");
     const ranges: [number, number][] = [];
-    const properties: string[] = [];
+    const properties: PropertyItem[] = [];
     const parts: CharSet[] = [];
     const add = (s: CharSet) => {
       if (s.negated || s.properties.length > 0) parts.push(s);
@@ -623,6 +635,8 @@ class Parser {
         return set([[next.charCodeAt(0), next.charCodeAt(0)]]);
       }
       if (next === "k" && !this.u) {
+        // With named groups "\k" is a reference, and a class cannot hold one.
+        if (this.hasNames) throw this.fail("Invalid escape");
         this.pos += 2;
         return set([[0x6b, 0x6b]]);
       }

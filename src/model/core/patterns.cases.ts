@@ -110,6 +110,23 @@ export const ORDINARY_PATTERN_CASES: PatternCase[] = [
   ["(?<_\\u200C>a)", "", ["a"]],
   ["(?<\\ud835\\udc9c>x)", "", ["x"]],
   ["(?<имя>\\d+)", "", ["a12"]],
+  // What settings authors write: names, key-value lines, headings and list items line by line.
+  ["^\\p{Alphabetic}+(?: \\p{Alphabetic}+)*$", "u", ["Анна Мария", "Anna  Maria", "Ёлка 2", "Zoë"]],
+  ["^\\s*(\\w+)\\s*=\\s*(.*)$", "", ["  key = value", "novalue", "a=\r\n"]],
+  ["^(\\w+):\\s*(.*)$", "", ["name: Olga", "x", "a:b\nc:d"]],
+  ["^#+\\s*(.+?)\\s*#*$", "m", ["# Title ##\n## Sub\r\ntext", "none", "#\u2028# x"]],
+  ["^-\\s+(.+)$", "gm", ["- one\n- two\r\n-three", "", "x\r- y\u2029"]],
+  ["^(\\w+\\s?)+$", "m", ["word word\nx y", "a!", "a\r\nb!"]],
+  ["(a+)+$", "m", ["aa\rb", "aab", "a\u2028"]],
+  ["\\p{L}+$", "mu", ["abc\nдом", "1", "ab\r\n"]],
+  ["\\p{Alphabetic}+\\d", "u", ["abc1", "abc"]],
+  ["\\p{scx=Han}+\\d", "u", ["漢字1", "x1"]],
+  ["\\p{scx=Greek}", "su", ["\u0342", "\u0301", "a"]],
+  ["\\P{Lu}", "iu", ["a", "A", "1"]],
+  ["[\\P{Lu}2µ']", "ui", ["ё", "Ё"]],
+  ["[^\\P{Lu}]", "iu", ["a", "A", "1"]],
+  ["\\p{Lu}", "iu", ["a", "1"]],
+  ["\\p{Alpha}\\p{WSpace}\\P{Ideo}", "u", ["a b", "a 漢"]],
   ...maskTokens.map((t): [string, string, string[]] => [t, "", ["5", "a", " ", "/", "P", ":"]]),
 ];
 
@@ -131,6 +148,11 @@ export const BACKTRACKING_PATTERN_CASES: PatternCase[] = [
   // A script property on the backtracking matcher, which asks the platform's RegExp about it.
   ["(\\w)\\1\\p{Script=Greek}", "u", ["aaβ", "aab"]],
   ["(\\p{sc=Cyrl})\\1", "iu", ["дД", "дб"]],
+  // A back-reference under a repetition that may take nothing.
+  ["^(\\d)\\1*$", "", ["1111", "1121", "1"]],
+  ["^(?!(\\d)\\1*$)\\d{6}$", "", ["111111", "123456"]],
+  ["(\\x3C)\\1*", "", ["<<<<", "<"]],
+  ["(.)\\1{0,}", "i", ["Σς", "aAb"]],
 ];
 
 /**

@@ -14,6 +14,7 @@ import {
   tableDifferences,
   UNBOUNDED_BACK_REFERENCE_CASES,
 } from "./lookAndReferenceCases";
+import { grammarCases, grammarDifferences } from "./patternGrammarCases";
 import { BACKTRACKING_PATTERN_CASES, ORDINARY_PATTERN_CASES, randomPatternCases, type PatternCase } from "./patterns.cases";
 import { compilePattern, InvalidPatternError, patternProblem, UnsafePatternError, type Pattern } from "./patterns";
 import { canonicalUnit, canonicalUnits, withOtherCases } from "./patternCase";
@@ -93,8 +94,9 @@ describe("ordinary patterns give what JavaScript's RegExp gives", () => {
     expect(differences).toEqual([]);
   });
 
-  // Under "u" a start inside a surrogate pair (12, in the emoji) is the pair's start.
-  it.each(["\\d+|(?:)", ".", "[^x]", "\\p{L}", "(?:)", "^|\\udf06", "(?<n>.)\\d?"].flatMap((source) => ["g", "y", "gi", "gu", "yu"].map((flags) => [source, flags])))("/%s/ keeps lastIndex as RegExp does under %s", (source, flags) => {
+  // Under "u" a start inside a surrogate pair (12, in the emoji) is the pair's start, but for a
+  // pattern that is one literal text, which RegExp searches for from lastIndex itself.
+  it.each(["\\d+|(?:)", ".", "[^x]", "\\p{L}", "(?:)", "^|\\udf06", "(?<n>.)\\d?", "😀", "\\u{1D306}", "😀4", "4", "\\udf06", "(?:😀)"].flatMap((source) => ["g", "y", "gi", "gu", "yu"].map((flags) => [source, flags])))("/%s/ keeps lastIndex as RegExp does under %s", (source, flags) => {
     const input = "a1 22 x333 😀4 𝌆";
     const js = new RegExp(source, flags);
     const ours = compilePattern(source, flags);
@@ -111,6 +113,32 @@ describe("ordinary patterns give what JavaScript's RegExp gives", () => {
     const a = compilePattern("\\d", "g");
     a.exec("12");
     expect([a.lastIndex, compilePattern("\\d", "g").lastIndex]).toEqual([1, 0]);
+  });
+});
+
+describe("patterns drawn from the grammar", () => {
+  // A short fixed draw; the benchmark runs a long one with other seeds.
+  it("answer as RegExp does, and are refused as invalid exactly where RegExp refuses them", () => {
+    const { differences, compared, invalid } = grammarDifferences(grammarCases(1500));
+    expect(differences).toEqual([]);
+    expect(compared).toBeGreaterThan(10_000);
+    expect(invalid).toBeGreaterThan(20);
+  });
+});
+
+describe("the d flag", () => {
+  const withIndices = (m: RegExpExecArray | ReturnType<Pattern["exec"]>) =>
+    m === null ? null : { ...seen(m), indices: m.indices === undefined ? undefined : [...m.indices], indexGroups: m.indices?.groups === undefined ? undefined : { ...m.indices.groups } };
+  // On each engine: linear, a multi-line end, a back-reference on the backtracking matcher, a look-behind.
+  it.each<[string, string, string]>([
+    ["(?<y>\\d{4})-(\\d\\d)?(x)?", "d", "on 2024-05"],
+    ["(a)|b", "dg", "xb"],
+    ["^(\\w+)$", "dm", "ab\r\ncd"],
+    ["(?<q>\\w)\\k<q>", "d", "abcc"],
+    ["(?<=(?<at>@))\\w+", "du", "me@host😀"],
+    ["x", "d", "abc"],
+  ])("/%s/%s gives where each group is, as RegExp does", (source, flags, read) => {
+    expect(withIndices(compilePattern(source, flags).exec(read))).toEqual(withIndices(new RegExp(source, flags).exec(read)));
   });
 });
 
@@ -138,16 +166,15 @@ describe("patterns a backtracking engine takes forever over", () => {
 
 describe("what only a backtracking engine can run", () => {
   it.each([
-    ["a back-reference under a nested repetition", "^(a+)+\\1$"],
-    ["a back-reference after an overlapping alternation", "((a|aa)+)\\1"],
-    ["a nested repetition inside a look-ahead", "^(?=(a+)+$)x"],
-    ["a capturing look-behind after an overlapping alternation", "(?<=(a|aa)+)x"],
-    ["three overlapping runs with a back-reference", "(\\d)\\d*\\d*\\d*\\1"],
-    ["a multi-line end after a nested repetition", "(a+)+$"],
-  ])("refuses %s: %s", (_, source) => {
-    const flags = source === "(a+)+$" ? "m" : "";
-    expect(patternProblem(source, flags)).toBe("backtracking");
-    expect(() => compilePattern(source, flags)).toThrow(UnsafePatternError);
+    ["a back-reference under a nested repetition", "^(a+)+\\1$", "a repetition inside a repeated part"],
+    ["a back-reference after an overlapping alternation", "((a|aa)+)\\1", "a repeated alternation whose branches can begin alike"],
+    ["a nested repetition inside a look-ahead", "^(?=(a+)+$)x", "a repetition inside a repeated part"],
+    ["a capturing look-behind after an overlapping alternation", "(?<=(a|aa)+)x", "a repeated alternation whose branches can begin alike"],
+    ["three overlapping runs with a back-reference", "(\\d)\\d*\\d*\\d*\\1", "runs in a row over the same characters"],
+  ])("refuses %s: %s, naming why", (_, source, reason) => {
+    expect(patternProblem(source)).toBe("backtracking");
+    expect(() => compilePattern(source)).toThrow(UnsafePatternError);
+    expect(() => compilePattern(source)).toThrow(`may backtrack without bound (${reason}): /${source}/`);
   });
 
   it.each<PatternCase>(BACKTRACKING_PATTERN_CASES)("runs /%s/%s with its JavaScript meaning", (source, flags, inputs) => {
@@ -172,6 +199,10 @@ describe("patterns that do not read", () => {
     ["\\p{Nonsense}", "u"],
     ["a", "q"],
     ["a", "gg"],
+    ["a", "dd"],
+    // With named groups "\\k" is a reference, which a class cannot hold.
+    ["[\\k](?<n>)", ""],
+    ["(?<n>)[\\k<n>]", ""],
   ])("/%s/%s as RegExp refuses it", (source, flags) => {
     expect(() => new RegExp(source, flags)).toThrow(SyntaxError);
     expect(patternProblem(source, flags)).toBe("invalid");
@@ -203,11 +234,10 @@ describe("patterns that do not read", () => {
     expect(patternProblem(source, flags) !== "invalid").toBe(readable);
   });
 
-  // The browser reads these; the phone's engine has neither the "v" and "d" flags nor flag groups,
-  // so the two would decide differently. Refused alike on both.
+  // The browser reads these; the phone's engine has neither the "v" flag nor flag groups, so the
+  // two would decide differently. Refused alike on both.
   it.each<[string, string]>([
     ["[\\p{L}--[a-z]]", "v"],
-    ["a", "d"],
     ["(?i:id):\\d+", ""],
   ])("/%s/%s is refused on every platform", (source, flags) => {
     expect(patternProblem(source, flags)).toBe("invalid");
@@ -243,6 +273,7 @@ describe("back-references that could run without bound", () => {
     expect(patternProblem(source)).toBe("backReference");
     expect(() => compilePattern(source)).toThrow(UnsafePatternError);
     expect(() => compilePattern(source)).toThrow(expect.objectContaining({ problem: "backReference" }));
+    expect(() => compilePattern(source)).toThrow(/back-reference may backtrack without bound \((runs in a row|a back-reference to a long group)[^)]*\)/);
   });
 
   it.each(BOUNDED_BACK_REFERENCE_CASES)("takes %s: %s", (_, source) => {

@@ -14,7 +14,12 @@
 // - ".", "\s", "\w", "\d" are written out as the characters JavaScript means ("." stops at
 //   "\r" and the line separators too, "\s" holds the Unicode spaces);
 // - "^" and "$" without "m" are the start and the very end of the read ("a$" does not match
-//   "a\n"); "^" with "m" also follows "\r", U+2028 and U+2029;
+//   "a\n"); "^" with "m" also follows "\r", U+2028 and U+2029, and "$" with "m" comes before any
+//   of the four line ends: a read with others than "\n" is given to the engine with each line end
+//   as "\n" and a tag of its own (see lineEndPairs);
+// - Unicode properties are the tables' of unicodeTables.ts, the same on every engine: categories
+//   and scripts by name, which the engine knows at the same Unicode version, binary properties and
+//   script extensions written out, and under "i" a property's complement written out too;
 // - group names stay here: the engine sees numbered groups only; a group inside a repetition
 //   holds what it took in the repetition's last round, or nothing, as in JavaScript.
 // Look-aheads at the start of a pattern that begins with "^" ("^(?!\.)…", "^(?=.*\d)…") and one
@@ -22,11 +27,13 @@
 // each look-ahead is a match of its own at the read's first position; at the end, the first way
 // the rest matches that the look-ahead lets through is the first way the rest followed by the
 // look-ahead's body matches, so the two are matched as one and the match ends where the body
-// begins; a look-ahead before the final "$" is tested once at the end of the read.
-// What re2js cannot express otherwise (back-references, look-ahead elsewhere, a capturing group
-// inside a look-behind or a leading look-ahead, "$" under "m", repeat counts above its limit)
-// runs on the backtracking matcher of backtracker.ts, and only after the shape check of
-// patternShape.ts, which refuses what could take time beyond the square of the read. That
+// begins; a look-ahead before the final "$" is tested once at the end of the read. A
+// back-reference to a group of one character of a few (a quote) is written out as alternatives
+// (patternReferences.ts).
+// What re2js cannot express otherwise (other back-references, look-ahead elsewhere, a capturing
+// group inside a look-behind or a leading look-ahead, repeat counts above its limit) runs on the
+// backtracking matcher of backtracker.ts, and only after the shape check of patternShape.ts,
+// which refuses what could take time beyond the square of the read. That
 // matcher counts its steps: a call that would take more than its budget (a fixed number of steps
 // for the text's length) is stopped and throws an UnsafePatternError ("overBudget") instead of an
 // answer. A match with groups that re2js would take long over (a large pattern on a long read)
@@ -35,9 +42,21 @@
 // its least count, a round that takes nothing ends the repetition and the body's next way is tried.
 import { RE2JS } from "re2js";
 import { BacktrackingProgram, StepBudgetExceeded } from "./backtracker";
+import { withReferencesWrittenOut } from "./patternReferences";
 import { backtrackingRisk } from "./patternShape";
 import { withOtherCases } from "./patternCase";
-import { LINE_ENDS, linearProperty, PatternSyntaxError, parsePattern, type CharSet, type Node, type ParsedPattern } from "./patternSyntax";
+import {
+  linearProperty,
+  linearPropertyText,
+  normalise,
+  PatternSyntaxError,
+  parsePattern,
+  setRanges,
+  type CharSet,
+  type Node,
+  type ParsedPattern,
+  type PropertyItem,
+} from "./patternSyntax";
 
 /**
  * Why a pattern may not be used: it does not read ("invalid"), or the backtracking engine it needs
@@ -68,8 +87,10 @@ export class UnsafePatternError extends Error {
   constructor(
     readonly source: string,
     readonly problem: UnsafePatternProblem = "backtracking",
+    /** For a pattern refused for its shape: what in it could take time without bound. */
+    readonly reason?: string,
   ) {
-    super(`${UNSAFE_MESSAGES[problem]}: /${source}/`);
+    super(`${UNSAFE_MESSAGES[problem]}${reason === undefined ? "" : ` (${reason})`}: /${source}/`);
     this.name = "UnsafePatternError";
   }
 }
@@ -88,6 +109,13 @@ export interface PatternMatch extends Array<string | undefined> {
   index: number;
   input: string;
   groups: Record<string, string | undefined> | undefined;
+  /** Under the "d" flag: where the match and each group begin and end. */
+  indices?: PatternIndices;
+}
+
+/** Where the match and each group begin and end, as RegExp gives them under "d". */
+export interface PatternIndices extends Array<[number, number] | undefined> {
+  groups: Record<string, [number, number] | undefined> | undefined;
 }
 
 /** A compiled pattern with RegExp's test and exec; with "g" or "y" they read and move lastIndex. */
@@ -120,6 +148,10 @@ type Compiled =
       readonly atEnd: readonly Condition[];
       /** What the engine's bookkeeping of groups costs for each character it goes over (see captureCost). */
       readonly captureCost: number;
+      /** For a pattern that begins with a look-behind: its body and the rest as one program (see leadingLookBehind). */
+      readonly lead?: RE2JS;
+      /** For a multi-line "^" or "$": the program for reads with other line ends than "\n" (see lineEndTriples), made on first need (null where it cannot be). */
+      readonly paired?: () => LinearProgram | null;
     }
   | { readonly engine: "backtracking"; readonly program: BacktrackingProgram; readonly parsed: ParsedPattern; readonly flags: string }
   | { readonly engine: "none"; readonly problem: PatternProblem; readonly error: Error };
@@ -167,18 +199,14 @@ function build(source: string, flags: string): Compiled {
   try {
     const linear = linearForm(parsed, flags);
     if (linear !== undefined) return linear;
+    const writtenOut = withReferencesWrittenOut(parsed);
+    const linearWrittenOut = writtenOut === undefined ? undefined : linearForm(writtenOut, flags);
+    if (linearWrittenOut !== undefined) return linearWrittenOut;
   } catch {
     // Beyond the linear engine's limits (a repeat count above 1,000): the backtracking one, if its shape allows.
   }
-  // The platform must read it as well: under "u" the backtracking matcher asks the platform's
-  // RegExp about Unicode properties and case folding, and a pattern read differently is refused alike.
-  try {
-    new RegExp(source, flags);
-  } catch (e) {
-    return { engine: "none", problem: "invalid", error: new InvalidPatternError(source, e instanceof Error ? e.message : String(e)) };
-  }
   const risk = backtrackingRisk(parsed.root, parsed.flags.multiline);
-  if (risk !== undefined) return { engine: "none", problem: risk, error: new UnsafePatternError(source, risk) };
+  if (risk !== undefined) return { engine: "none", problem: risk.problem, error: new UnsafePatternError(source, risk.problem, risk.reason) };
   return { engine: "backtracking", program: new BacktrackingProgram(parsed), parsed, flags };
 }
 
@@ -189,7 +217,8 @@ function linearForm(parsed: ParsedPattern, flags: string): Compiled | undefined 
   const whole = translate(parsed, parsed.root);
   if (whole !== undefined) {
     const re = compileTranslated(whole);
-    return { engine: "linear", re, parsed, groups: whole.groups, flags, atStart: [], atEnd: [], captureCost: captureCost(re) };
+    const lead = leadingLookBehind(parsed);
+    return { engine: "linear", re, parsed, groups: whole.groups, flags, atStart: [], atEnd: [], captureCost: captureCost(re), paired: pairedProgram(parsed, parsed.root), lead };
   }
   const plan = lookPlan(parsed);
   if (plan === undefined) return undefined;
@@ -208,7 +237,47 @@ function linearForm(parsed: ParsedPattern, flags: string): Compiled | undefined 
   const atEnd = conditions(plan.atEnd, false);
   if (atStart === undefined || atEnd === undefined) return undefined;
   const re = compileTranslated(main);
-  return { engine: "linear", re, parsed, groups: main.groups, flags, atStart, atEnd, captureCost: captureCost(re) };
+  return { engine: "linear", re, parsed, groups: main.groups, flags, atStart, atEnd, captureCost: captureCost(re), paired: pairedProgram(parsed, plan.body, plan.tail) };
+}
+
+/**
+ * For a pattern that begins with a look-behind and has no other look-around ("(?<=\\s)\\d+"), the
+ * look-behind's body and the rest as one: the engine runs a look-behind on its slower automaton,
+ * over the whole read, but the two together match somewhere exactly when the pattern does, and
+ * the first place they begin is before every match of the pattern. So that program answers
+ * whether there is a match on the quick automaton, and the slower one looks only from there on.
+ */
+function leadingLookBehind(parsed: ParsedPattern): RE2JS | undefined {
+  const { root } = parsed;
+  if (root.kind !== "seq" || root.items.length < 2) return undefined;
+  const [first, ...rest] = root.items;
+  if (first!.kind !== "look" || !first!.behind || first!.negative || hasGroup(first!.body) || rest.some((n) => contains(n, "look"))) return undefined;
+  const together = translate(parsed, { kind: "seq", items: [first!.body, ...rest] });
+  if (together === undefined || together.lookBehind) return undefined;
+  try {
+    return compileTranslated(together);
+  } catch {
+    return undefined;
+  }
+}
+
+/** For a multi-line pattern with "^" or "$", its program for reads given with line-end triples, made once on first need. */
+function pairedProgram(parsed: ParsedPattern, root: Node, tail?: Node): (() => LinearProgram | null) | undefined {
+  const anchors = (n: Node) => contains(n, "start") || contains(n, "end");
+  if (!parsed.flags.multiline || !(anchors(root) || (tail !== undefined && anchors(tail)))) return undefined;
+  let made: LinearProgram | null | undefined;
+  return () => {
+    if (made === undefined) {
+      try {
+        const t = translate(parsed, root, tail, true);
+        const re = t === undefined ? undefined : compileTranslated(t);
+        made = t === undefined || re === undefined ? null : { re, groups: t.groups, captureCost: captureCost(re) };
+      } catch {
+        made = null;
+      }
+    }
+    return made;
+  };
 }
 
 /**
@@ -269,6 +338,23 @@ function hasGroup(n: Node): boolean {
     case "look":
     case "repeat":
       return hasGroup(n.body);
+    default:
+      return false;
+  }
+}
+
+/** Whether a node of the kind is in the tree. */
+function contains(n: Node, kind: Node["kind"]): boolean {
+  if (n.kind === kind) return true;
+  switch (n.kind) {
+    case "alt":
+      return n.options.some((o) => contains(o, kind));
+    case "seq":
+      return n.items.some((i) => contains(i, kind));
+    case "group":
+    case "look":
+    case "repeat":
+      return contains(n.body, kind);
     default:
       return false;
   }
@@ -346,6 +432,11 @@ interface GroupPlaces {
 interface GroupCopy {
   readonly number: number;
   readonly rounds: readonly number[];
+  /**
+   * By round: whether the group may take part with nothing taken since the round began. Where it
+   * may not, an empty text where the last round begins is what an earlier round left.
+   */
+  readonly fromRoundStart: readonly boolean[];
   /** A group of a repetition's first rounds holds nothing once a later round (this engine group) ran. */
   unless?: number;
 }
@@ -360,31 +451,57 @@ interface Translated {
  * `root` (and `tail` after it, past an empty group that marks where the match ends) for re2js,
  * or undefined when it needs what only a backtracking engine has.
  */
-function translate(parsed: ParsedPattern, root: Node, tail?: Node): Translated | undefined {
+function translate(parsed: ParsedPattern, root: Node, tail?: Node, pairs = false): Translated | undefined {
+  // Looked for first: a repetition written out below may drop its body's ways that take nothing, a back-reference with them.
+  if (contains(root, "backReference") || (tail !== undefined && contains(tail, "backReference"))) return undefined;
   const { flags } = parsed;
   let lookBehind = false;
   let unsupported = false;
   let engineGroups = 0;
-  const copies: GroupCopy[][] = [[{ number: 0, rounds: [] }]];
+  const copies: GroupCopy[][] = [[{ number: 0, rounds: [], fromRoundStart: [] }]];
   const made: GroupCopy[] = [];
   const enclosing: number[] = [];
+  /** By enclosing round: whether a group here may be reached with nothing taken since the round began. */
+  const fromRoundStart: boolean[] = [];
+  const inRound = (round: number, emitBody: () => string): string => {
+    enclosing.push(round);
+    fromRoundStart.push(true);
+    const body = emitBody();
+    enclosing.pop();
+    fromRoundStart.pop();
+    return body;
+  };
+  const keeping = <T,>(f: () => T): T => {
+    const saved = [...fromRoundStart];
+    const out = f();
+    fromRoundStart.splice(0, fromRoundStart.length, ...saved);
+    return out;
+  };
 
   const emitRepeat = (n: Extract<Node, { kind: "repeat" }>): string => {
     if (n.max <= 1 || !hasGroup(n.body)) return `(?:${emit(n.body)})${quantifier(n)}`;
-    enclosing.push(++engineGroups);
-    const body = emit(n.body);
-    enclosing.pop();
+    const body = inRound(++engineGroups, () => emit(n.body));
     return `(?:(${body}))${quantifier(n)}`;
   };
   const emit = (n: Node): string => {
     switch (n.kind) {
       case "alt":
-        return `(?:${n.options.map(emit).join("|")})`;
+        return `(?:${n.options.map((o) => keeping(() => emit(o))).join("|")})`;
       case "seq":
-        return n.items.length === 0 ? "(?:)" : n.items.map(emit).join("");
+        return n.items.length === 0
+          ? "(?:)"
+          : keeping(() =>
+              n.items
+                .map((item) => {
+                  const text = emit(item);
+                  if (!nullable(item)) fromRoundStart.fill(false);
+                  return text;
+                })
+                .join(""),
+            );
       case "group": {
         if (n.index === undefined) return `(?:${emit(n.body)})`;
-        const copy: GroupCopy = { number: ++engineGroups, rounds: [...enclosing] };
+        const copy: GroupCopy = { number: ++engineGroups, rounds: [...enclosing], fromRoundStart: [...fromRoundStart] };
         (copies[n.index] ??= []).push(copy);
         made.push(copy);
         return `(${emit(n.body)})`;
@@ -412,22 +529,17 @@ function translate(parsed: ParsedPattern, root: Node, tail?: Node): Translated |
         const round = gated.length > 0 ? ++engineGroups : undefined;
         for (const copy of gated) copy.unless = round;
         if (round === undefined) return first + emitRepeat(rest);
-        enclosing.push(round);
-        const body = emit(later);
-        enclosing.pop();
+        const body = inRound(round, () => emit(later));
         return `${first}(?:(${body}))${quantifier(rest)}`;
       }
       case "chars":
-        if (!n.set.properties.every(linearProperty)) unsupported = true;
-        return emitSet(n.set, flags.unicode, flags.ignoreCase);
+        return pairs ? emitPairedSet(n.set, flags.unicode, flags.ignoreCase) : emitSet(n.set, flags.unicode, flags.ignoreCase);
       case "start":
-        if (!flags.multiline) return "\\A";
-        lookBehind = true;
-        return `(?:\\A|(?<=${emitSet({ ranges: LINE_ENDS, properties: [], negated: false }, true, false)}))`;
+        // RE2's multi-line "^" is after "\n" only: a read with other line ends is given as triples.
+        return flags.multiline ? "(?m:^)" : "\\A";
       case "end":
-        // RE2's multi-line "$" knows only "\n" as a line end, and JavaScript's needs a look-ahead.
-        if (flags.multiline) unsupported = true;
-        return "\\z";
+        // RE2's multi-line "$" is before "\n" only: a read with other line ends is given as triples.
+        return flags.multiline ? "(?m:$)" : "\\z";
       case "wordBoundary":
         return n.negative ? "\\B" : "\\b";
       case "backReference":
@@ -574,13 +686,69 @@ const hex = (code: number) => `\\x{${code.toString(16)}}`;
 
 function emitSet(s: CharSet, unicode: boolean, ignoreCase: boolean): string {
   let ranges = s.ranges;
+  let named: readonly PropertyItem[] = [];
   if (!unicode) {
     if (ignoreCase) ranges = withOtherCases(ranges);
     ranges = standInSurrogates(ranges);
+  } else if (s.properties.length > 0) {
+    // The engine knows categories and scripts by name. The rest is written out from the tables:
+    // binary properties and script extensions, which it lacks, and under "i" a property's
+    // complement ("\P{Lu}"), which it would fold before taking the complement, where RegExp
+    // takes the complement and folds every character of it.
+    named = s.properties.filter((p) => linearProperty(p) && !(ignoreCase && p.negated));
+    const written = s.properties.filter((p) => !named.includes(p));
+    if (written.length > 0) ranges = setRanges({ ranges, properties: written, negated: false });
   }
-  const items = ranges.map(([lo, hi]) => (lo === hi ? hex(lo) : `${hex(lo)}-${hex(hi)}`)).join("") + s.properties.join("");
+  const items = ranges.map(([lo, hi]) => (lo === hi ? hex(lo) : `${hex(lo)}-${hex(hi)}`)).join("") + named.map(linearPropertyText).join("");
   if (items === "") return s.negated ? "[\\x{0}-\\x{10ffff}]" : "[^\\x{0}-\\x{10ffff}]";
   return `[${s.negated ? "^" : ""}${items}]`;
+}
+
+// lineEndTriples: the engine's multi-line "^" and "$" know "\n" alone as a line end. Where a
+// multi-line pattern has either, a read with "\r", U+2028 or U+2029 is given to the engine with
+// each of the four line ends as "\n", a tag of its own and "\n" again; the sets take a line end
+// as the three together, and never a "\n" or a tag alone. The engine's "$" before the first "\n"
+// and its "^" after the last are then JavaScript's; a match the engine finds starting inside a
+// triple (an empty one, or after "\B") is none, and the search goes on after it. Without "u" the
+// tags are beyond the surrogates' stand-ins; with it, among the last private-use characters, and
+// a read that holds one of those goes to the backtracking matcher instead.
+const LINE_END_CODES = [0x0a, 0x0d, 0x2028, 0x2029];
+const tagBase = (unicode: boolean) => (unicode ? 0x10fff8 : 0x10800);
+const lineEndTags = (unicode: boolean): [number, number] => [tagBase(unicode), tagBase(unicode) + 3];
+
+/** The set for a read given with line-end triples: its line ends each as the triple, "\n" alone and the tags never. */
+function emitPairedSet(s: CharSet, unicode: boolean, ignoreCase: boolean): string {
+  const all = setRanges(s);
+  const inRanges = (c: number) => all.some(([lo, hi]) => c >= lo && c <= hi);
+  const ends = LINE_END_CODES.map((c, k) => [k, inRanges(c) !== s.negated] as const).filter(([, taken]) => taken).map(([k]) => k);
+  const [tagLo, tagHi] = lineEndTags(unicode);
+  let rest: CharSet;
+  if (s.negated) rest = { ...s, ranges: normalise([...s.ranges, [0x0a, 0x0a], [tagLo, tagHi]]) };
+  else {
+    // Written out whole where a property holds "\n" or a tag, so that those can be taken out.
+    const ranges = s.properties.some((p) => propertyHolds(p, 0x0a) || propertyHolds(p, tagLo)) ? all : s.ranges;
+    rest = { ranges: removedRange(removedRange(ranges, tagLo, tagHi), 0x0a, 0x0a), properties: ranges === all ? [] : s.properties, negated: false };
+  }
+  const first = emitSet(rest, unicode, ignoreCase);
+  if (ends.length === 0) return first;
+  const tags = ends.map((k) => hex(tagBase(unicode) + k)).join("");
+  return `(?:${first}|\\n[${tags}]\\n)`;
+}
+
+function propertyHolds(p: PropertyItem, c: number): boolean {
+  return setRanges({ ranges: [], properties: [p], negated: false }).some(([lo, hi]) => c >= lo && c <= hi);
+}
+
+function removedRange(ranges: readonly (readonly [number, number])[], from: number, to: number): [number, number][] {
+  const out: [number, number][] = [];
+  for (const [lo, hi] of ranges) {
+    if (hi < from || lo > to) out.push([lo, hi]);
+    else {
+      if (lo < from) out.push([lo, from - 1]);
+      if (hi > to) out.push([to + 1, hi]);
+    }
+  }
+  return out;
 }
 
 function standInSurrogates(ranges: readonly (readonly [number, number])[]): [number, number][] {
@@ -610,47 +778,63 @@ interface Prepared {
   readonly toRead?: Int32Array;
 }
 
-function prepare(read: string, parsed: ParsedPattern): Prepared {
+function prepare(read: string, parsed: ParsedPattern, pairs = false): Prepared {
   const { unicode, ignoreCase } = parsed.flags;
-  if (!unicode) {
-    if (!HAS_SURROGATE.test(read)) return { text: read };
-    const toEngine = new Int32Array(read.length + 1);
-    const toRead = new Int32Array(read.length * 2 + 1);
-    let text = "";
-    let at = 0;
-    for (let i = 0; i < read.length; i++) {
-      const c = read.charCodeAt(i);
-      toEngine[i] = at;
-      toRead[at] = i;
-      if (c >= SURROGATES_FROM && c <= SURROGATES_TO) {
-        text += String.fromCodePoint(c - SURROGATES_FROM + SURROGATE_STAND_IN);
-        toRead[at + 1] = i;
-        at += 2;
-      } else {
-        text += read[i];
-        at += 1;
-      }
-    }
-    toEngine[read.length] = at;
-    toRead[at] = read.length;
-    return { text, toEngine, toRead: toRead.subarray(0, at + 1) };
-  }
   // Under "u" and "i" long s and the Kelvin sign are "s" and "k" in every respect, "\b" included.
-  if (ignoreCase && HAS_FOLDED_WORD.test(read)) return { text: read.replace(/\u017f/g, "s").replace(/\u212a/g, "k") };
-  return { text: read };
+  const text = unicode && ignoreCase && HAS_FOLDED_WORD.test(read) ? read.replace(/\u017f/g, "s").replace(/\u212a/g, "k") : read;
+  if (!pairs && (unicode || !HAS_SURROGATE.test(read))) return { text };
+  const toEngine = new Int32Array(read.length + 1);
+  const toRead = new Int32Array(read.length * 4 + 1);
+  const parts: string[] = [];
+  let at = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    toEngine[i] = at;
+    toRead[at] = i;
+    const lineEnd = pairs ? LINE_END_CODES.indexOf(c) : -1;
+    if (lineEnd >= 0) {
+      parts.push("\n", String.fromCodePoint(tagBase(unicode) + lineEnd), "\n");
+      toRead[at + 1] = toRead[at + 2] = toRead[at + 3] = i;
+      at += 4;
+    } else if (!unicode && c >= SURROGATES_FROM && c <= SURROGATES_TO) {
+      parts.push(String.fromCodePoint(c - SURROGATES_FROM + SURROGATE_STAND_IN));
+      toRead[at + 1] = i;
+      at += 2;
+    } else {
+      parts.push(text[i]!);
+      at += 1;
+    }
+  }
+  toEngine[read.length] = at;
+  toRead[at] = read.length;
+  return { text: parts.join(""), toEngine, toRead: toRead.subarray(0, at + 1) };
 }
 
-class LinearPattern implements Pattern {
+const HAS_OTHER_LINE_END = /[\r\u2028\u2029]/;
+const HAS_LINE_END_TAG = /[\u{10fff8}-\u{10fffb}]/u;
+
+/** What the engine runs for a pattern: its program, where the pattern's groups are in it, and what its groups' bookkeeping costs. */
+interface LinearProgram {
+  readonly re: RE2JS;
+  readonly groups: GroupPlaces;
+  readonly captureCost: number;
+}
+
+class LinearPattern implements Pattern, LinearProgram {
   lastIndex = 0;
   readonly flags: string;
-  private readonly re: RE2JS;
+  readonly re: RE2JS;
+  readonly groups: GroupPlaces;
+  readonly captureCost: number;
+  private readonly paired: (() => LinearProgram | null) | undefined;
+  private readonly lead: RE2JS | undefined;
   private readonly parsed: ParsedPattern;
-  private readonly groups: GroupPlaces;
   private readonly atStart: readonly Condition[];
   private readonly atEnd: readonly Condition[];
-  private readonly captureCost: number;
 
   constructor(readonly source: string, entry: Extract<Compiled, { engine: "linear" }>) {
+    this.paired = entry.paired;
+    this.lead = entry.lead;
     this.flags = entry.flags;
     this.re = entry.re;
     this.parsed = entry.parsed;
@@ -677,11 +861,24 @@ class LinearPattern implements Pattern {
     return this.parsed.flags.global || this.parsed.flags.sticky;
   }
 
+  /**
+   * The engine's program for the read: the pattern's own, or for a multi-line "$" on a read with
+   * other line ends than "\n" the one that reads line-end pairs; undefined where neither serves.
+   */
+  private programFor(read: string): LinearProgram | undefined {
+    if (this.paired === undefined || !HAS_OTHER_LINE_END.test(read)) return this;
+    if (this.parsed.flags.unicode && HAS_LINE_END_TAG.test(read)) return undefined;
+    return this.paired() ?? undefined;
+  }
+
   test(text: string): boolean {
     const read = String(text);
     if (!this.stateful) {
-      const prepared = prepare(read, this.parsed).text;
-      return this.conditionsHold(prepared) && this.re.test(prepared);
+      const program = this.programFor(read);
+      // With line-end triples the engine may find a match inside one, which is none.
+      if (program !== this) return this.exec(read) !== null;
+      const prepared = prepare(read, this.parsed, program !== this).text;
+      return this.conditionsHold(prepared) && (this.lead ?? program.re).test(prepared);
     }
     return this.exec(read) !== null;
   }
@@ -694,43 +891,70 @@ class LinearPattern implements Pattern {
       this.lastIndex = 0;
       return null;
     }
-    if (this.parsed.flags.unicode) from = pairStart(read, from);
-    const prepared = prepare(read, this.parsed);
+    if (this.parsed.flags.unicode) from = searchStart(read, from, this.source, this.parsed);
+    const program = this.programFor(read);
+    if (program === undefined) {
+      const found = backtrackingMatch(backtrackingFor(this.parsed)!, this.source, this.parsed, read, from);
+      if (stateful) this.lastIndex = found === null ? 0 : found.end;
+      return found === null ? null : found.match;
+    }
+    const { re, groups } = program;
+    const prepared = prepare(read, this.parsed, program !== this);
     // No match anywhere is answered by the engine's quicker automaton, without the groups' bookkeeping.
-    if (!this.conditionsHold(prepared.text) || !this.re.test(prepared.text)) {
+    const lead = program === this ? this.lead : undefined;
+    if (!this.conditionsHold(prepared.text) || !(lead ?? re).test(prepared.text)) {
       if (stateful) this.lastIndex = 0;
       return null;
     }
     const start = prepared.toEngine ? prepared.toEngine[from]! : from;
-    const slow = this.captureCost * (prepared.text.length - start) > LINEAR_CAPTURE_LIMIT ? backtrackingFor(this.parsed) : null;
+    const slow = program.captureCost * (prepared.text.length - start) > LINEAR_CAPTURE_LIMIT ? backtrackingFor(this.parsed) : null;
     if (slow !== null) {
       const found = backtrackingMatch(slow, this.source, this.parsed, read, from);
       if (stateful) this.lastIndex = found === null ? 0 : found.end;
       return found === null ? null : found.match;
     }
-    const matcher = this.re.matcher(prepared.text);
-    const found = matcher.find(start) && (!this.parsed.flags.sticky || matcher.start() === start);
+    // After a leading look-behind, the slower automaton starts where the look-behind's body and
+    // the rest first match, two characters before it for what "\\b" looks at: no match begins before.
+    let shift = 0;
+    let matcher = re.matcher(prepared.text);
+    let found: boolean;
+    if (lead !== undefined && start === 0 && !this.parsed.flags.sticky) {
+      const first = lead.matcher(prepared.text);
+      const from = first.find(0) ? first.start() : 0;
+      shift = Math.max(0, from - 2);
+      matcher = re.matcher(prepared.text.slice(shift));
+      found = matcher.find(from - shift);
+    } else found = matcher.find(start);
+    // A match that starts inside a line end's triple is none: the search goes on after the triple.
+    for (const { toEngine, toRead } = prepared; found && program !== this && toEngine![toRead![matcher.start()]!] !== matcher.start(); ) {
+      found = matcher.find(toEngine![toRead![matcher.start()]! + 1]!);
+    }
+    found &&= !this.parsed.flags.sticky || matcher.start() === start;
     if (!found) {
       if (stateful) this.lastIndex = 0;
       return null;
     }
-    const position = (p: number) => (prepared.toRead ? prepared.toRead[p]! : p);
-    const result: (string | undefined)[] = [];
-    const end = this.groups.end === undefined ? matcher.end() : matcher.start(this.groups.end);
+    const position = (p: number) => (prepared.toRead ? prepared.toRead[p + shift]! : p + shift);
+    const spans: Span[] = [];
+    const end = groups.end === undefined ? matcher.end() : matcher.start(groups.end);
     for (let g = 0; g <= this.parsed.groupCount; g++) {
       // Of the engine's groups that stand for it (none for a group inside a look-ahead tested on
       // its own, a negative one, whose groups never hold anything), the one that took part last.
       let taken: [number, number] | undefined;
-      for (const copy of this.groups.copies[g] ?? []) {
+      for (const copy of groups.copies[g] ?? []) {
         const s = matcher.start(copy.number);
-        if (s < 0 || (copy.unless !== undefined && matcher.start(copy.unless) >= 0)) continue;
+        if (s < 0) continue;
         const e = g === 0 ? end : matcher.end(copy.number);
-        if (!copy.rounds.every((r) => matcher.start(r) >= 0 && s >= matcher.start(r) && e <= matcher.end(r))) continue;
+        // In the last round of each repetition around it; an empty text at such a round's start left by an earlier one.
+        const inLastRounds = (from: number, to: number) => copy.rounds.every((r) => matcher.start(r) >= 0 && from >= matcher.start(r) && to <= matcher.end(r));
+        if (!inLastRounds(s, e) || copy.rounds.some((r, j) => s === e && s === matcher.start(r) && !copy.fromRoundStart[j])) continue;
+        // The later rounds of its repetition ran, in these last rounds of those around it.
+        if (copy.unless !== undefined && matcher.start(copy.unless) >= 0 && inLastRounds(matcher.start(copy.unless), matcher.end(copy.unless))) continue;
         if (taken === undefined || e > taken[1] || (e === taken[1] && s > taken[0])) taken = [s, e];
       }
-      result.push(taken === undefined ? undefined : read.slice(position(taken[0]), position(taken[1])));
+      spans.push(taken === undefined ? undefined : [position(taken[0]), position(taken[1])]);
     }
-    const match = asMatch(result, position(matcher.start()), read, this.parsed.names);
+    const match = asMatch(spans, read, this.parsed);
     if (stateful) this.lastIndex = position(end);
     return match;
   }
@@ -766,7 +990,7 @@ class BacktrackingPattern implements Pattern {
       this.lastIndex = 0;
       return null;
     }
-    if (unicode) from = pairStart(read, from);
+    if (unicode) from = searchStart(read, from, this.source, this.parsed);
     const found = backtrackingMatch(this.program, this.source, this.parsed, read, from);
     if (stateful) this.lastIndex = found === null ? 0 : found.end;
     return found === null ? null : found.match;
@@ -783,30 +1007,80 @@ function backtrackingMatch(program: BacktrackingProgram, source: string, parsed:
     throw e;
   }
   if (captures === null) return null;
-  const result: (string | undefined)[] = [];
+  const spans: Span[] = [];
   for (let g = 0; g <= parsed.groupCount; g++) {
     const s = captures[2 * g]!;
     const e = captures[2 * g + 1]!;
-    result.push(s < 0 || e < 0 ? undefined : read.slice(s, e));
+    spans.push(s < 0 || e < 0 ? undefined : [s, e]);
   }
-  return { match: asMatch(result, captures[0]!, read, parsed.names), end: captures[1]! };
+  return { match: asMatch(spans, read, parsed), end: captures[1]! };
 }
 
-/** The groups' texts as RegExp's match array: where it starts, the read, and the named groups. */
-function asMatch(result: (string | undefined)[], index: number, read: string, names: ReadonlyMap<string, number>): PatternMatch {
-  const match = result as PatternMatch;
-  match.index = index;
+/** Where the whole match or a group begins and ends in the read; undefined for a group that took no part. */
+type Span = readonly [number, number] | undefined;
+
+/** The groups' texts as RegExp's match array: where it starts, the read, the named groups, and under "d" where each group is. */
+function asMatch(spans: readonly Span[], read: string, parsed: ParsedPattern): PatternMatch {
+  const match = spans.map((span) => (span === undefined ? undefined : read.slice(span[0], span[1]))) as PatternMatch;
+  const names = parsed.names;
+  match.index = spans[0]![0];
   match.input = read;
   match.groups = undefined;
   if (names.size > 0) {
     const groups: Record<string, string | undefined> = Object.create(null);
-    for (const [name, i] of names) groups[name] = result[i];
+    for (const [name, i] of names) groups[name] = match[i];
     match.groups = groups;
+  }
+  if (parsed.flags.hasIndices) {
+    const indices = spans.map((span) => (span === undefined ? undefined : [span[0], span[1]])) as PatternIndices;
+    indices.groups = undefined;
+    if (names.size > 0) {
+      const groups: Record<string, [number, number] | undefined> = Object.create(null);
+      for (const [name, i] of names) groups[name] = indices[i];
+      indices.groups = groups;
+    }
+    match.indices = indices;
   }
   return match;
 }
 
-/** Under "u" a search never starts inside a surrogate pair: from its second half, it starts at the pair. */
+/**
+ * Under "u" a search never starts inside a surrogate pair: from its second half, it starts at the
+ * pair. RegExp makes one exception: a pattern that is one literal text, case kept and not sticky,
+ * is searched for as a text from lastIndex itself ("𠮷" from inside a pair finds the next one).
+ */
+function searchStart(read: string, from: number, source: string, parsed: ParsedPattern): number {
+  return literalText(source, parsed) ? from : pairStart(read, from);
+}
+
+const LITERAL_ESCAPE = /^\\(?:[$^\\.*+?()[\]{}|/tnvfr]|u[0-9A-Fa-f]{4}|u\{[0-9A-Fa-f]+\}|x[0-9A-Fa-f]{2})/;
+const literals = new WeakMap<ParsedPattern, boolean>();
+
+/** Whether the pattern is one text of plain characters (no lone surrogate): all of them in the first plane, or one character beyond it. */
+function literalText(source: string, parsed: ParsedPattern): boolean {
+  let known = literals.get(parsed);
+  if (known === undefined) {
+    known = false;
+    const { ignoreCase, sticky } = parsed.flags;
+    const items = parsed.root.kind === "seq" ? parsed.root.items : [parsed.root];
+    const plain = items.length > 0 && items.every((n) => n.kind === "chars" && !n.set.negated && n.set.properties.length === 0 && n.set.ranges.length === 1 && n.set.ranges[0]![0] === n.set.ranges[0]![1] && !(n.set.ranges[0]![0] >= 0xd800 && n.set.ranges[0]![0] <= 0xdfff));
+    if (!ignoreCase && !sticky && plain) {
+      const wide = items.filter((n) => n.kind === "chars" && n.set.ranges[0]![0] > 0xffff).length;
+      let text = true;
+      for (let i = 0; i < source.length && text; i++) {
+        if (source[i] === "\\") {
+          const m = LITERAL_ESCAPE.exec(source.slice(i));
+          if (m === null) text = false;
+          else i += m[0].length - 1;
+        } else if ("^$.*+?()[]{}|".includes(source[i]!)) text = false;
+      }
+      known = text && (wide === 0 || items.length === 1);
+    }
+    literals.set(parsed, known);
+  }
+  return known;
+}
+
 function pairStart(read: string, from: number): number {
   return from > 0 && from < read.length && isTrailSurrogate(read.charCodeAt(from)) && isLeadSurrogate(read.charCodeAt(from - 1)) ? from - 1 : from;
 }
