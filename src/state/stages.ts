@@ -5,7 +5,7 @@
 import { createUserStateMiddleware } from "./clientState/clientState";
 import type { Stage } from "./storeTypes";
 
-export const passThrough: Stage = () => (next) => (action) => next(action);
+const passThrough: Stage = () => (next) => (action) => next(action);
 
 const userStateStage: Stage = createUserStateMiddleware();
 

@@ -59,7 +59,7 @@ function plain(value: unknown): string {
   });
 }
 
-export function configSaver(watched: readonly string[], services: Pick<StateServices, "keyValue">): Stage {
+function configSaver(watched: readonly string[], services: Pick<StateServices, "keyValue">): Stage {
   return ({ getState }) =>
     (next) =>
     (action) => {
@@ -85,7 +85,7 @@ export function configSaver(watched: readonly string[], services: Pick<StateServ
  * at the length of a whole state rather than of a usual detail (cut there, the sign-in line lost
  * its state after). Secrets are masked by the log itself.
  */
-export const actionLogger: Stage =
+const actionLogger: Stage =
   ({ getState }) =>
   (next) =>
   (action) => {

@@ -199,7 +199,7 @@ export const INIT_ROUTE = "init";
 export const routeNames: readonly string[] = Object.freeze(Object.values(routes));
 
 /** The screens the menu can make the start screen: areas whose first screen needs no parameters. */
-export const START_SCREENS = Object.freeze([routes.HomeScreen, routes.AccessControlScreen, routes.SystemAlertsScreen] as const);
+const START_SCREENS = Object.freeze([routes.HomeScreen, routes.AccessControlScreen, routes.SystemAlertsScreen] as const);
 export type StartScreen = (typeof START_SCREENS)[number];
 export const isStartScreen = (name: unknown): name is StartScreen => START_SCREENS.some((s) => s === name);
 
