@@ -9,6 +9,7 @@ import { multipleChoicePicker, singleChoicePicker, type ChoiceNavigation } from 
 import { DialogHost } from "./DialogHost";
 import { Picker, PickerItem } from "./Picker";
 import type { KitEnv } from "./platformKit";
+import { routes } from "./navigation/routes";
 
 afterEach(cleanup);
 
@@ -281,3 +282,16 @@ describe("DialogHost", () => {
     expect(await answer).toBe("a$data$");
   });
 });
+
+// ---- what must not compile: the dialogs move only by the typed navigation ----
+
+function choiceProbes(nav: ChoiceNavigation): void {
+  // @ts-expect-error a route outside the map
+  nav.navigate("IOSPickerScreen", { items: [], title: "" });
+  // @ts-expect-error a picker opened without its items
+  nav.navigate(routes.IOSPickerScreen, { title: "", onSelect: () => undefined });
+  // @ts-expect-error a handle that moves by any text is no choice navigation
+  const loose: ChoiceNavigation = { navigate: (name: string, params?: Record<string, unknown>) => void [name, params] };
+  void loose;
+}
+void choiceProbes;
