@@ -1,6 +1,7 @@
 // Where the keys go at 390x844: an open dialog takes the focus from the gate's scanner field,
-// which would otherwise take it straight back, Escape closes the dialog and the field has the
-// focus again; the search screen's field has the focus when the screen opens.
+// which would otherwise take it straight back, Escape closes the dialog and gives the focus back
+// to what opened it, and a code typed then reaches the field; the search screen's field has the
+// focus when the screen opens.
 
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
@@ -30,11 +31,14 @@ describe("the focus and the keys", () => {
     expect(await visible(page, "input-scanner-field").inputValue()).toBe("");
     await shot(page, "gate-picker");
 
+    // Escape gives the focus back to the picker that opened the dialog, where the person was
     await page.keyboard.press("Escape");
     await page.getByTestId("dialog").waitFor({ ...WAIT, state: "detached" });
-    await expect.poll(() => focused(page), WAIT).toBe("input-scanner-field");
-    // the mode is kept: a dismissal chooses nothing
+    await expect.poll(() => focused(page), WAIT).toBe("scan-mode");
+    // the mode is kept (a dismissal chooses nothing), and a code typed now is read by the field,
+    // which takes the focus back with its first key
     await page.keyboard.type("B-1");
+    await expect.poll(() => focused(page), WAIT).toBe("input-scanner-field");
     expect(await visible(page, "input-scanner-field").inputValue()).toBe("B-1");
   });
 

@@ -64,7 +64,7 @@ describe("the demo gate's online answer on a 1024x768 stand", () => {
   it("is drawn large on its colour, named in the header and told to a screen reader, each answer anew", async () => {
     const page = await app.open({ locale: "ru-RU", viewport: { width: 1024, height: 768 } });
     await visible(page, "input-scanner-field").waitFor(WAIT);
-    const announcer = visible(page, "block-panel-announcer");
+    const announcer = page.getByTestId("announcer");
     for (const [code, cell, words, title, color] of [
       ["B-100", "cell-el-gate-admitted", "Доступ разрешен", "Проход разрешен", "rgb(46, 125, 50)"],
       ["B-200", "cell-el-gate-refused", "Доступ запрещен", "Проход запрещен", "rgb(198, 40, 40)"],
@@ -75,9 +75,9 @@ describe("the demo gate's online answer on a 1024x768 stand", () => {
       await visible(page, cell).getByText(words, { exact: true }).waitFor(WAIT);
       await shot(page, `stand-${code}`);
       expect(await visible(page, "header-title").textContent()).toBe(title);
-      // a live region, there before the answer comes, that holds the screen's name
-      expect(await page.getByTestId("block-panel-announcer").last().getAttribute("aria-live")).toBe("polite");
-      await expect.poll(() => announcer.last().textContent(), WAIT).toBe(title);
+      // the app's one live region, there before the answer comes, that says the screen's name
+      expect(await announcer.getAttribute("aria-live")).toBe("polite");
+      await expect.poll(() => announcer.textContent(), WAIT).toBe(title);
       const drawn = await field(page, cell, words);
       expect(drawn.color).toBe(color);
       expect(drawn.wordColor).toBe("rgb(255, 255, 255)");

@@ -364,3 +364,124 @@ export function unframedControls(page: Page, selectors: readonly string[]): Prom
     return faults;
   }, selectors);
 }
+
+// ---- Where the keyboard's focus is, and where Tab takes it ----
+
+export interface FocusedField {
+  /** The test id of the focused element or the nearest one around it. */
+  readonly testId: string | undefined;
+  readonly invalid: string | null | undefined;
+  /** The words its aria-describedby points at. */
+  readonly error: string | undefined;
+  /** Whether it is drawn inside the window. */
+  readonly inView: boolean;
+}
+
+/** The focused element as a screen reader meets it: its id, whether it is marked invalid, its error, whether it is in sight. */
+export function focusedField(page: Page): Promise<FocusedField> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    const holder = el?.closest("[data-testid]");
+    const described = el?.getAttribute("aria-describedby");
+    const error = described ? described.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? "").join(" ").trim() : undefined;
+    const r = el?.getBoundingClientRect();
+    const inView = !!r && r.width > 0 && r.top >= 0 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth;
+    return { testId: holder?.getAttribute("data-testid") ?? undefined, invalid: el?.getAttribute("aria-invalid"), error, inView };
+  });
+}
+
+/** Presses `key` `times` times and answers where the focus lands each time (test id, or the tag name). */
+export async function tabWalk(page: Page, key: "Tab" | "Shift+Tab", times: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(150);
+    stops.push(await page.evaluate(() => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? document.activeElement?.tagName ?? ""));
+  }
+  return stops;
+}
+
+// ---- What live regions tell a screen reader ----
+
+/**
+ * Starts recording what the page's live regions announce: the words a region gains while it is
+ * already in the page. Words that arrive with a region inserted holding them are told to no
+ * screen reader, and are not recorded. `said()` answers the words in order.
+ */
+export async function recordAnnouncements(page: Page): Promise<{ said: () => Promise<string[]> }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __said?: string[] };
+    if (w.__said) return;
+    const said: string[] = [];
+    w.__said = said;
+    const regionOf = (n: Node | null) => (n instanceof Element ? n : n?.parentElement)?.closest("[aria-live]:not([aria-live=off])");
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const region = regionOf(r.target);
+        if (!region) continue;
+        const added = r.type === "characterData" ? [r.target] : Array.from(r.addedNodes);
+        for (const node of added) {
+          const words = (node.textContent ?? "").trim();
+          if (words) said.push(words);
+        }
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return { said: () => page.evaluate(() => [...((window as unknown as { __said?: string[] }).__said ?? [])]) };
+}
+
+// ---- Spinners a screen reader meets without a name ----
+
+/**
+ * Has the page keep, from its first script on, every spinner (a progress bar) drawn without a
+ * name; `unnamed()` answers them, each as its test id or the start of its markup. Call before
+ * the page loads: the start's spinners come and go before a test could look.
+ */
+export async function watchUnnamedSpinners(page: Page): Promise<{ unnamed: () => Promise<string[]> }> {
+  await page.addInitScript(() => {
+    const found = new Set<string>();
+    (window as unknown as { __unnamedSpinners: Set<string> }).__unnamedSpinners = found;
+    const look = (root: ParentNode) => {
+      for (const el of Array.from(root.querySelectorAll("[role=progressbar]"))) {
+        const named = (el.getAttribute("aria-label") ?? "").trim() || (el.getAttribute("aria-labelledby") ?? "").trim();
+        if (!named) found.add(el.getAttribute("data-testid") ?? el.outerHTML.slice(0, 120));
+      }
+    };
+    const start = () => {
+      look(document);
+      new MutationObserver(() => look(document)).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ["role", "aria-label"] });
+    };
+    if (document.documentElement) start();
+    else document.addEventListener("DOMContentLoaded", start);
+  });
+  return { unnamed: () => page.evaluate(() => [...((window as unknown as { __unnamedSpinners?: Set<string> }).__unnamedSpinners ?? [])]) };
+}
+
+// ---- How a screen reader finds its way through a screen ----
+
+export interface ScreenOutline {
+  /** The shown headings in page order, each as its level and words. */
+  readonly headings: string[];
+  /** How many main landmarks are shown. */
+  readonly mains: number;
+}
+
+/** The page's shown headings and how many main landmarks it shows. */
+export function screenOutline(page: Page): Promise<ScreenOutline> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.right <= 0 || r.left >= innerWidth) return false;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.display === "none" || s.visibility === "hidden" || e.getAttribute("aria-hidden") === "true") return false;
+      }
+      return true;
+    };
+    const headings = Array.from(document.querySelectorAll("h1,h2,h3,h4,h5,h6,[role=heading]"))
+      .filter(shown)
+      .map((h) => `${h.getAttribute("aria-level") ?? (/^H(\d)$/.exec(h.tagName)?.[1] ?? "2")} ${(h.textContent ?? "").trim()}`);
+    const mains = Array.from(document.querySelectorAll("main,[role=main]")).filter(shown).length;
+    return { headings, mains };
+  });
+}

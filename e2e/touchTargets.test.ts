@@ -1,7 +1,8 @@
 // Every screen the demo reaches, at a phone's 390x844, read as a finger and a screen reader read
 // it: no pressable smaller than 44x44, no icon-only control without a Russian name, no text drawn
-// over a control it does not belong to. The screens staff use most are read again on the phone
-// on its side and on a 1024x768 tablet on a stand, with the gate's offline answers and notice.
+// over a control it does not belong to, and no serious or critical violation of axe-core's WCAG 2.1
+// A and AA rules. The screens staff use most are read again on the phone on its side and on a
+// 1024x768 tablet on a stand, with the gate's offline answers and notice.
 
 import { writeFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
@@ -14,6 +15,7 @@ import { stackedFaults, type StackFault } from "./targets";
 import { coveredRows, overlapFaults, roleFaults, targetFaults, widerThan, type OverlapFault, type RoleFault, type TargetFault } from "./targets";
 import { measureFaults, unframedControls, type MeasuredPart } from "./targets";
 import { CONTROL_MAX_WIDTH, LANE_FROM, READABLE_WIDTH, WIDE_FROM } from "../src/kit/widths";
+import { blockingViolations } from "./axe";
 
 const app = useAppSite(demoDeskSite((fixtures) => {
   fixtures.accessZone.pushedOnSignIn = demoCodeStates();
@@ -21,11 +23,22 @@ const app = useAppSite(demoDeskSite((fixtures) => {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/targets-${name}.png` });
 
-type Fault = TargetFault | OverlapFault | RoleFault | StackFault;
+/** A serious or critical violation axe-core finds. */
+interface AxeFault {
+  readonly what: "axe";
+  readonly violation: string;
+}
 
-/** Everything a finger, an eye and a screen reader find wrong on the page as it stands. */
-async function faultsOf(page: Page): Promise<Fault[]> {
-  return [...(await targetFaults(page)), ...(await overlapFaults(page)), ...(await roleFaults(page)), ...(await stackedFaults(page))];
+type Fault = TargetFault | OverlapFault | RoleFault | StackFault | AxeFault;
+
+/** Screens axe-core reads in the workspace's own browser tests, with the workspace's other screens. */
+const READ_BY_AXE_ELSEWHERE = new Set(["alerts", "system-alerts"]);
+
+/** Everything a finger, an eye, a screen reader and axe-core find wrong on the page as it stands. */
+async function faultsOf(page: Page, name = ""): Promise<Fault[]> {
+  const violations = READ_BY_AXE_ELSEWHERE.has(name) ? [] : await blockingViolations(page);
+  const axe = violations.map((violation): AxeFault => ({ what: "axe", violation }));
+  return [...(await targetFaults(page)), ...(await overlapFaults(page)), ...(await roleFaults(page)), ...(await stackedFaults(page)), ...axe];
 }
 
 /** Scans the page as it stands once it has settled, keeps its screenshot and files its faults under `name`. */
@@ -33,7 +46,7 @@ function scanner(page: Page, tag: string, found: Record<string, Fault[]>): (name
   return async (name) => {
     await page.waitForTimeout(300);
     await shot(page, `${tag}-${name}`);
-    const faults = await faultsOf(page);
+    const faults = await faultsOf(page, name);
     if (faults.length) found[name] = faults;
   };
 }
@@ -108,7 +121,7 @@ describe("the demo's screens at 390x844", () => {
     const scan = async (name: string) => {
       await page.waitForTimeout(300);
       await shot(page, name);
-      const faults = await faultsOf(page);
+      const faults = await faultsOf(page, name);
       if (faults.length) found[name] = faults;
       writeFileSync("/tmp/targets.json", JSON.stringify(found, null, 1));
     };

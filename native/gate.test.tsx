@@ -101,11 +101,13 @@ describe("the gate's answer on the phone", () => {
     await screen.findByTestId("block-panel", {}, WAIT);
     await waitFor(() => expect(screen.getByTestId("text-el-view-first").props.children).toBe("Алексей"), WAIT);
     expect(screen.queryByTestId("offline-result")).toBeNull();
-    // The view is named after its block, and says that name to the reader as it opens.
+    // The view is named after its block, and says that name to the reader as it opens, through
+    // the app's one live region, which stays while screens come and go.
     const hidden = { includeHiddenElements: true };
     await waitFor(() => expect(screen.getAllByTestId("header-title", hidden).map((t) => t.props.children)).toContain("Карточка участника"), WAIT);
-    const announcer = screen.getByTestId("block-panel-announcer", hidden);
+    const announcer = screen.getByTestId("announcer", hidden);
     expect(announcer.props.accessibilityLiveRegion ?? announcer.props["aria-live"]).toBe("polite");
+    await waitFor(() => expect(screen.getByTestId("announcer", hidden)).toHaveTextContent("Карточка участника"), WAIT);
 
     // The gate screen lies beneath and its keyboard reader still reads, for the next participant.
     await tick(1100);

@@ -61,8 +61,9 @@ describe("the phone's screens to a screen reader", () => {
     await act(async () => void fireEvent.press(screen.getByText("Гости")));
     await press("embedded-add-el-embedded-guest");
     const heading = await screen.findByTestId("embedded-heading-el-embedded-guest-1", {}, WAIT);
-    expect([heading.props.children, heading.props.role]).toEqual(["Новый гость 2", "heading"]);
-    expect(screen.getByTestId("embedded-remove-el-embedded-guest-1").props.accessibilityLabel).toBe("Удалить");
+    expect([heading.props.children, heading.props.role, heading.props["aria-level"]]).toEqual(["Новый гость 2", "heading", 3]);
+    // named after its guest, so two guests' buttons are told apart
+    expect(screen.getByTestId("embedded-remove-el-embedded-guest-1").props.accessibilityLabel).toBe("Удалить Новый гость 2");
 
     await act(async () => void fireEvent.press(screen.getByText("Участник")));
     await act(async () => void fireEvent.changeText(screen.getByTestId("input-el-last-name"), ""));

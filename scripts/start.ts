@@ -10,7 +10,7 @@ import { serveFolder } from "../e2e/staticServer";
 import { defaultFixtures } from "../testserver/fixtures";
 import { demoCodeStates } from "../testserver/fixtures/accessZone";
 import { DEMO } from "../testserver/fixtures/demoEvent";
-import { demoClientState, openDemoFormsInBlocks } from "../testserver/fixtures/demoDesk";
+import { demoClientState, openDemoFormsInBlocks, START_COLUMNS } from "../testserver/fixtures/demoDesk";
 import { withGateDemo } from "../testserver/fixtures/gateDemo";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
 import { startTestServer } from "../testserver/server";
@@ -35,7 +35,7 @@ fixtures.users.push(DEMO_TERMINAL);
 fixtures.accessZone.pushedOnSignIn = demoCodeStates();
 withGateDemo(fixtures);
 // Its lists name their rows from the start.
-fixtures.services.clientStates["me"] = demoClientState();
+fixtures.services.clientStates["me"] = demoClientState(START_COLUMNS);
 // The desk opens the demo event's participants and guests in their blocks.
 openDemoFormsInBlocks(fixtures);
 /** Starts a server, or ends `npm start` saying which port is taken and how to pick another. */

@@ -35,6 +35,8 @@ import { useAppDispatch, useAppSelector } from "../state/hooks";
 export const BUILD_FAILED_TEXT = "Произошла ошибка, перезапустите приложение";
 export const STORE_EMPTY_TEXT = "Локальное хранилище не заполнено";
 export const STORE_FILLED_TEXT = "Локальное хранилище заполнено";
+/** What the gate's spinner says it waits for while the code check is being built. */
+export const BUILDING_TEXT = "Подготовка проверки кодов";
 /** Below this window height the gate scrolls. */
 export const SCROLL_BELOW_HEIGHT = 560;
 
@@ -208,7 +210,7 @@ export function AccessControlScreen({ navigation, services }: AccessControlScree
     </ScreenContainer>
   );
 
-  if (build.kind === "building") return body(<ActivityIndicator size="large" style={styles.spinner} testID="access-control-spinner" />);
+  if (build.kind === "building") return body(<ActivityIndicator aria-label={t(BUILDING_TEXT)} size="large" style={styles.spinner} testID="access-control-spinner" />);
   if (build.kind === "failed") return body(<Text style={styles.failed} testID="access-control-failed">{t(BUILD_FAILED_TEXT)}</Text>);
 
   // A keyboard reader alone is a field and a button: on a wide gate its column stays together in

@@ -19,6 +19,7 @@ import { defaultShellServices, ShellContext, type ShellServices } from "../kit/s
 import { DEVICE_FILE_ADDRESS_TEXT, DeviceFileRefusal } from "../state/config/deviceFile";
 import { DeviceFileProblem } from "./DeviceFileProblem";
 import { deviceLanguage, startApp } from "./startup";
+import { useAppSelector } from "../state/hooks";
 
 export interface AppProps {
   readonly services: AppServices;
@@ -122,7 +123,7 @@ export class App extends Component<AppProps, AppState> {
               />
             ) : this.state.isStorageLoading ? (
               <View style={styles.fill} testID="app-loading">
-                <ActivityIndicator size="large" style={styles.spinner} />
+                <StartSpinner />
               </View>
             ) : (
               <RootLayout />
@@ -132,6 +133,14 @@ export class App extends Component<AppProps, AppState> {
       </Provider>
     );
   }
+}
+
+const asIs: TranslateFn = (k) => k;
+
+/** The start's spinner, named for a screen reader: in the device's language once the texts are in. */
+function StartSpinner() {
+  const t = useAppSelector((s) => (s?.i18n?.t as TranslateFn | undefined) ?? asIs);
+  return <ActivityIndicator aria-label={t("Загрузка")} size="large" style={styles.spinner} />;
 }
 
 const styles = StyleSheet.create({

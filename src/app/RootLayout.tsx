@@ -10,6 +10,7 @@ import { KeyboardInsetRoot } from "../platform/keyboardInset";
 import { DialogHost } from "../kit/DialogHost";
 import { CropHost } from "../platform/cropHost";
 import { ToastHost } from "../kit/toast";
+import { AnnouncerHost } from "../kit/announcer";
 import { buildAdminAppNavigator } from "./AdminAppNavigator";
 import { ConnectionStatusContainer } from "./ConnectionStatusContainer";
 import { ThemeContainer } from "../kit/theme";
@@ -41,6 +42,7 @@ export function RootLayout() {
               </ConnectionStatusContainer>
             </ThemeContainer>
             <ToastHost />
+            <AnnouncerHost />
             <DialogHost />
             <CropHost />
           </GestureRoot>

@@ -82,7 +82,7 @@ export function DataTableView<P = unknown>(props: DataTableViewProps<P>) {
   const rows = !error && !fetching ? orderRows(props.rows, props.headers, props.columnIndexSort, props.columnOrderAsc, props.onSort) : [];
   return (
     <View style={props.style} testID="data-table">
-      {fetching ? <ActivityIndicator testID="data-table-spinner" /> : null}
+      {fetching ? <ActivityIndicator aria-label={t("Загрузка")} testID="data-table-spinner" /> : null}
       {error ? (
         <Text style={styles.error} testID="data-table-error">
           {translateError(error.getOrUndefined(), t)}

@@ -160,7 +160,9 @@ describe("toast", () => {
     act(() => clock.advance(1));
     expect(view.getAllByTestId("toast").map((e) => e.textContent)).toEqual(["Ещё"]);
     act(() => clock.advance(1000));
-    expect(view.queryByTestId("toast-host")).toBeNull();
+    expect(view.queryAllByTestId("toast")).toEqual([]);
+    // the live region stays for the next message, so a screen reader hears that one too
+    expect(view.getByTestId("toast-host").getAttribute("aria-live")).toBe("polite");
     expect(clock.pending).toBe(0);
   });
 });

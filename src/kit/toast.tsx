@@ -34,9 +34,9 @@ export function ToastHost({ facility }: { readonly facility?: InPageToasts }) {
   useEffect(() => {
     noticeTop = TOAST_BOTTOM + insets.bottom + TOAST_LINE;
   }, [insets.bottom]);
-  if (messages.length === 0) return null;
   return (
-    // said by a screen reader as it appears, without taking the focus
+    // Said by a screen reader as it appears, without taking the focus: the live region stays in
+    // the page with no message in it, since one drawn already holding its words is said by none.
     <View aria-live="polite" pointerEvents="none" style={[styles.host, { bottom: TOAST_BOTTOM + insets.bottom, left: insets.left, right: insets.right }]} testID="toast-host">
       {messages.map((m) => (
         <View key={m.id} style={styles.toast}>

@@ -30,3 +30,13 @@ export function lagOf(stamp: unknown, now: number): number {
   // A stamp on another clock (some engines give epoch time) or from the future is no lag.
   return lag > 0 && lag < 10_000 ? lag : 0;
 }
+
+/**
+ * Whether the focus rests on no control, so a field that keeps the focus for a scanner may take
+ * it back: true where it has fallen to the page itself, false where the person moved it on to a
+ * control of their own choosing (Tab to a button, a header's menu).
+ */
+export type FocusFree = () => boolean;
+
+/** Where no control but the field can hold a keyboard's focus. */
+export const alwaysFocusFree: FocusFree = () => true;

@@ -1,6 +1,6 @@
 // On the device the field takes the focus without raising the soft keyboard, so a keyboard-wedge
 // scanner keeps typing into it while the screen stays uncovered.
-import { noKeyEventLag, noStrayKeys, type KeyEventLag, type ScannerInputProps } from "./scannerInput.base";
+import { alwaysFocusFree, noKeyEventLag, noStrayKeys, type FocusFree, type KeyEventLag, type ScannerInputProps } from "./scannerInput.base";
 
 export * from "./scannerInput.base";
 
@@ -11,3 +11,6 @@ export const strayKeys = noStrayKeys;
 
 // The change events carry no time the key was typed at.
 export const keyEventLag: KeyEventLag = noKeyEventLag;
+
+// A touch on a button takes no focus on the device: a field that lost it lost it to nothing.
+export const focusFree: FocusFree = alwaysFocusFree;

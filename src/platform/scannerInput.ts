@@ -1,5 +1,5 @@
 // Default form (Node and tests): an ordinary field.
-import { noKeyEventLag, noStrayKeys, type KeyEventLag, type ScannerInputProps } from "./scannerInput.base";
+import { alwaysFocusFree, noKeyEventLag, noStrayKeys, type FocusFree, type KeyEventLag, type ScannerInputProps } from "./scannerInput.base";
 
 export * from "./scannerInput.base";
 
@@ -9,3 +9,6 @@ export const strayKeys = noStrayKeys;
 
 // The change events carry no time the key was typed at.
 export const keyEventLag: KeyEventLag = noKeyEventLag;
+
+// Nothing else holds a focus here.
+export const focusFree: FocusFree = alwaysFocusFree;

@@ -89,6 +89,8 @@ export const enScreens: Readonly<Record<string, string>> = {
   "Подключение к серверу… Адрес сервера — в меню, в «Настройках»": "Connecting to the server… Its address is in the menu, under “Settings”",
   "Подключение к серверу": "Connecting to the server",
   "Вход в систему": "Signing in",
+  // the gate's spinner while its code check is built
+  "Подготовка проверки кодов": "Preparing the code check",
   // the filter editor
   "Группа условий": "Condition group",
   "Шаблон фильтра": "Filter template",

@@ -3,11 +3,13 @@
 // or the button (keyTiming.ts decides which, and holds the text and the timer). Keys are timed
 // when they were typed where the platform says so: a busy page hands queued keys over late, all at
 // once; where it does not say (the phone), keys that come while a burst's timer is overdue still
-// belong to that burst. A non-empty text is passed on and the field is emptied. The field keeps the focus: it takes it when shown, on
-// submit, and back whenever editing of it ends, except while an open dialog holds it.
+// belong to that burst. A non-empty text is passed on and the field is emptied. The field keeps the
+// focus for the scanner, but never from the person: it takes it when shown, on submit, when it
+// lost it to nothing (the page itself), and when a scanner's keys arrive elsewhere; a control the
+// person moved to (Tab to the header's menu, "Ввод", the mode picker) and an open dialog keep it.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
-import { keyEventLag, scannerInputProps, strayKeys } from "../../platform/scannerInput";
+import { focusFree, keyEventLag, scannerInputProps, strayKeys } from "../../platform/scannerInput";
 import { monotonicNow, type TimerHandle } from "../../platform/scheduler";
 import { useTranslate } from "../../kit/useTranslate";
 import { focusHeld, onFocusReleased } from "../../kit/focusHolder";
@@ -61,11 +63,12 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
     [scheduler],
   );
 
-  // Taken back on the next turn: the blur that ended editing has to finish first.
+  // Taken back on the next turn, once the blur that ended editing has finished and the focus has
+  // landed: only where it fell to nothing, never from a control the person moved to.
   const handleEndEditing = useCallback(() => {
     scheduler.clearTimeout(refocus.current);
     refocus.current = scheduler.setTimeout(() => {
-      if (!focusHeld()) field.current?.focus();
+      if (!focusHeld() && focusFree()) field.current?.focus();
     }, 0);
   }, [scheduler]);
 
@@ -76,16 +79,21 @@ function ActiveInputScanner({ onScan, style }: Omit<ReaderProps, "active">) {
     field.current?.focus();
   }, [handleEnter]);
 
-  // Where the platform lets keys arrive outside the field (it is hidden under the record view),
-  // they are read as if typed into it.
-  // Not while a dialog holds the focus: its keys (Enter among them) are the dialog's.
+  // Where the platform lets keys arrive outside the field (it is hidden under the record view, or
+  // the person moved to a control), they are read as if typed into it, and a code's first key
+  // brings the focus back to the field, where the rest of the burst goes.
+  // Not while a dialog holds the focus: its keys (Enter among them) are the dialog's. Nor Enter or
+  // the space bar pressed on a control, which press it, unless a code is being read.
   useEffect(
     () =>
       strayKeys((key, keyLag) => {
         if (focusHeld()) return;
+        const onControl = !focusFree();
+        if ((key === "Enter" || key === " ") && onControl && reader.current === "") return;
         if (key === "Enter") return handleEnter();
         lag.current = { ms: keyLag ?? 0, at: monotonicNow(scheduler) };
         onChangeText(reader.current + key);
+        if (onControl) field.current?.focus();
       }),
     [handleEnter, onChangeText, reader, scheduler],
   );

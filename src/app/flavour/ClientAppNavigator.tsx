@@ -1,5 +1,7 @@
-// The root navigator of the client application. The shell mounts it in place of the admin
-// navigator when the page asks for the client application (see `isClientAppLocation`).
+// The root navigator of the client application. It is built and loaded beside the admin
+// navigator, but the shell mounts only the admin one: nothing in the app mounts this navigator
+// or leads into its routes ("?app=client" changes nothing). A page of its own mounts it (the
+// browser tests' clientApp page); `isClientAppLocation` says what address such a page answers to.
 
 import { useMemo } from "react";
 import { withStateHandler } from "../../kit/withStateHandler";

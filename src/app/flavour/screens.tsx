@@ -88,7 +88,7 @@ export function ApplicationScreen({ navigation }: { navigation: ClientNavigation
   let body;
   if (inputs.info.nonEmpty()) body = renderContent(mode, navigation);
   else if (inputs.error.nonEmpty()) body = <Text style={styles.message}>{inputs.t("Ошибка при загрузке приложения")}</Text>;
-  else body = <ActivityIndicator style={styles.spinner} testID="app-spinner" />;
+  else body = <ActivityIndicator aria-label={inputs.t("Загрузка")} style={styles.spinner} testID="app-spinner" />;
 
   return (
     <ScreenContainer

@@ -58,8 +58,10 @@ export function CheckBoxesEditor({ value, input, onChange, disabled, rowTextStyl
         </View>
       );
     case "bool":
-      // a lone box (a consent) is named after its field's caption, not after the row's word
-      return <MarkRow kind="checkbox" label={t(BOOL_ROW_LABEL)} name={field} marked={isBoolTicked(value)} disabled={disabled} textStyle={rowTextStyle} onPress={() => onChange(toggleBool(value))} />;
+      // a lone box (a consent) says its field's caption beside it and is named by those words, so
+      // what a screen reader and voice control call it is what the person sees; without a caption,
+      // the row's own word
+      return <MarkRow kind="checkbox" label={field || t(BOOL_ROW_LABEL)} marked={isBoolTicked(value)} disabled={disabled} textStyle={rowTextStyle} onPress={() => onChange(toggleBool(value))} />;
     case "refs":
       return (
         <View>

@@ -63,6 +63,8 @@ describe("check boxes over a resolved input", () => {
       </FieldLabelContext.Provider>,
     );
     expect(checked(view, "checkbox")).toEqual(["Согласие на обработку данных:false"]);
+    // named by the words drawn beside it
+    expect(view.getByRole("checkbox").textContent).toContain("Согласие на обработку данных");
     fireEvent.click(view.getByLabelText("Согласие на обработку данных"));
     expect(stored(view)).toBe(JSON.stringify(new ValueBool(true)));
   });

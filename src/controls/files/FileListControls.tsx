@@ -9,7 +9,7 @@ import { log } from "../../model/core/log";
 import { Some, isEqual, none, type Option } from "../../model/core/monads";
 import type { Value } from "../../model/core/values/values";
 import type { FileMetasState } from "../../state/files/files";
-import { PRIMARY, asIs, type Translate } from "../shared/FamilyInput";
+import { PRIMARY, PRIMARY_FILL, asIs, type Translate } from "../shared/FamilyInput";
 import { fileIdsOf, withoutFile } from "../shared/media";
 import type { MediaServices } from "../shared/mediaServices";
 import {
@@ -172,6 +172,6 @@ const styles = StyleSheet.create({
   missing: { fontSize: 14, color: "#757575", paddingVertical: 12 },
   error: { fontSize: 14, color: "#D32F2F", paddingVertical: 8 },
   count: { fontSize: 14, color: "#424242", marginBottom: 8 },
-  button: { alignSelf: "flex-start", minHeight: 44, justifyContent: "center", backgroundColor: PRIMARY, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10, marginBottom: 8 },
+  button: { alignSelf: "flex-start", minHeight: 44, justifyContent: "center", backgroundColor: PRIMARY_FILL, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10, marginBottom: 8 },
   buttonText: { color: "#fff", fontSize: 14, fontWeight: "600" },
 });

@@ -9,7 +9,7 @@ import { Some, none, type Option } from "../../model/core/monads";
 import type { Value } from "../../model/core/values/values";
 import type { PickedImage } from "../../platform/imagePicker";
 import { ImageTile, ImageTileGrid } from "../choice/ImageTiles";
-import { PRIMARY, asIs, type Translate } from "../shared/FamilyInput";
+import { PRIMARY_FILL, asIs, type Translate } from "../shared/FamilyInput";
 import { fileIdsOf, withoutFile } from "../shared/media";
 import type { MediaServices } from "../shared/mediaServices";
 import { PLACEHOLDER_PICTURE } from "../shared/placeholder";
@@ -108,7 +108,7 @@ export function ImageListControlEditor({ value, onChange, control, services, pla
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: "flex-start", minHeight: 44, justifyContent: "center", backgroundColor: PRIMARY, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10 },
+  button: { alignSelf: "flex-start", minHeight: 44, justifyContent: "center", backgroundColor: PRIMARY_FILL, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10 },
   buttonText: { color: "#fff", fontSize: 14, fontWeight: "600" },
   gap: { height: 20 },
 });

@@ -14,6 +14,8 @@ export const asIs: Translate = (key) => key;
 
 export const ERROR_RED = "#D32F2F";
 export const PRIMARY = "#4285f4";
+/** The controls' blue darkened for a fill under white words: 5.4:1, where the lighter blue holds 3.6:1. */
+export const PRIMARY_FILL = "#1967d2";
 
 export interface FamilyInputProps {
   readonly value: string;
@@ -95,6 +97,6 @@ export const styles = StyleSheet.create({
   rowError: { borderColor: ERROR_RED },
   input: { flex: 1, fontSize: 16, paddingVertical: 8, minWidth: 0 },
   error: { color: ERROR_RED, fontSize: 12 },
-  button: { minHeight: 44, backgroundColor: PRIMARY, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 10, alignItems: "center", justifyContent: "center" },
+  button: { minHeight: 44, backgroundColor: PRIMARY_FILL, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 10, alignItems: "center", justifyContent: "center" },
   buttonText: { color: "#fff", fontSize: 15, fontWeight: "600" },
 });

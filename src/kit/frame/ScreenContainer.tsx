@@ -1,5 +1,7 @@
 // The frame of every screen: a header with the left button (back, menu or nothing), the title and
 // an optional element at the right, the content below it, and for the main screens a side menu.
+// To a screen reader the title is the screen's heading (level one: what a screen draws inside has
+// its headings below it) and the content is the screen's main landmark, one per screen.
 
 import { Component, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
@@ -101,7 +103,7 @@ class ScreenContainerView extends Component<ScreenContainerProps> {
         ) : (
           <HeaderLeftButton action={action} onPress={this.onLeftPress} />
         )}
-        <Text style={styles.title} numberOfLines={1} testID="header-title">
+        <Text aria-level={1} numberOfLines={1} role="heading" style={styles.title} testID="header-title">
           {this.props.title ?? ""}
         </Text>
         <View style={styles.right}>{this.props.titleRightElement ?? null}</View>
@@ -138,9 +140,11 @@ class ScreenContainerView extends Component<ScreenContainerProps> {
         <KeyboardAvoidingFrame style={[styles.content, contentInsets]} testID="screen-content">
           {/* The frame has kept the bars and the keyboard clear: what it holds keeps no room of its own. */}
           <InsetsContext.Provider value={NO_INSETS}>
-            <ErrorBoundary what={`screen ${String(this.props.title ?? "")}`} onBack={this.onBack}>
-              {this.props.children}
-            </ErrorBoundary>
+            <View role="main" style={styles.content}>
+              <ErrorBoundary what={`screen ${String(this.props.title ?? "")}`} onBack={this.onBack}>
+                {this.props.children}
+              </ErrorBoundary>
+            </View>
           </InsetsContext.Provider>
         </KeyboardAvoidingFrame>
       </View>

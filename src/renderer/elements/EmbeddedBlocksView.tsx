@@ -61,7 +61,7 @@ function ChildBlock({ binding, navigation }: { binding: RendererBinding; navigat
   }
   return block.matchWith(
     (b) => <BlockElementsView binding={binding} display={b.display} justifyContent={b.justifyContent} fonts={fonts} navigation={navigation} />,
-    () => <ActivityIndicator style={styles.loading} />,
+    () => <ActivityIndicator aria-label={t("Загрузка")} style={styles.loading} />,
   );
 }
 
@@ -96,7 +96,8 @@ export function EmbeddedBlocksView({ display, style, navigation }: EmbeddedBlock
 
   return (
     <View style={style} testID={`embedded-${id}`}>
-      <Text style={styles.title}>{title}</Text>
+      {/* headings below the screen's title: the element's title, then one per entry */}
+      <Text aria-level={2} role="heading" style={styles.title}>{title}</Text>
       {children.map((child, index) => (
         <View key={child.binding.rendererId} style={[display.addingEnabled ? styles.entry : null, childBox(display)]} testID={`embedded-child-${id}-${index}`}>
           {display.addingEnabled ? (
@@ -104,11 +105,12 @@ export function EmbeddedBlocksView({ display, style, navigation }: EmbeddedBlock
             // as a record of its own and not as more fields of the first; its remove button sits
             // in that heading, clear of the entry's fields.
             <View style={styles.entryHead}>
-              <Text role="heading" style={styles.entryTitle} testID={`embedded-heading-${id}-${index}`}>
+              <Text aria-level={3} role="heading" style={styles.entryTitle} testID={`embedded-heading-${id}-${index}`}>
                 {`${title} ${index + 1}`}
               </Text>
               {child.removable ? (
-                <Touch label={t("Удалить")} onPress={() => parent.closeChild(id, child.binding)} style={styles.close} testID={`embedded-remove-${id}-${index}`}>
+                // named after its entry: two entries' buttons are not both "Удалить"
+                <Touch label={t("Удалить %s").replace("%s", `${title} ${index + 1}`)} onPress={() => parent.closeChild(id, child.binding)} style={styles.close} testID={`embedded-remove-${id}-${index}`}>
                   <Text aria-hidden>✕</Text>
                 </Touch>
               ) : null}

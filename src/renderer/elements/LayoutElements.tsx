@@ -11,6 +11,7 @@ import { useTheme } from "../../kit/theme";
 import { Touch } from "../../kit/Touch";
 import { AuthImage } from "../../platform/authImage";
 import { useBinding, useBindingValue } from "../views/binding";
+import { useRevealOpener } from "../views/reveal";
 import { leadingNumber, TABS_MENU_BOTTOM_CONTAINER, TABS_MENU_TOP_CONTAINER } from "../styling/fontStyle";
 import { backgroundColorOf, proportionsOf, type ContainerViewProps } from "./elementProps";
 
@@ -65,7 +66,7 @@ export function TabsElementView({ display, style, renderChild }: ContainerViewPr
   if (position instanceof TabsPositionLeft || position instanceof TabsPositionRight) {
     return (
       <View style={style}>
-        <VerticalTabsView tabWidth={position.width} right={position instanceof TabsPositionRight} menuTopChildren={menu(TABS_MENU_TOP_CONTAINER)} menuBottomChildren={menu(TABS_MENU_BOTTOM_CONTAINER)}>
+        <VerticalTabsView panes={tabs} tabWidth={position.width} right={position instanceof TabsPositionRight} menuTopChildren={menu(TABS_MENU_TOP_CONTAINER)} menuBottomChildren={menu(TABS_MENU_BOTTOM_CONTAINER)}>
           {tabs.map((tab) => <TabPaneView key={tab.id.value} heading={tab.label.text}>{renderChild(tab)}</TabPaneView>)}
         </VerticalTabsView>
       </View>
@@ -77,6 +78,8 @@ export function TabsElementView({ display, style, renderChild }: ContainerViewPr
 function TopTabsView({ style, tabs, renderChild }: { style: ViewStyle; tabs: BlockElement[]; renderChild: (c: BlockElement) => ReactNode }) {
   const theme = useTheme();
   const [current, setCurrent] = useState(0);
+  // a save refused for a field on another tab opens that tab
+  useRevealOpener(tabs, setCurrent);
   return (
     <View style={style}>
       {/* one list of tabs to a screen reader, which then says "tab 2 of 4" */}
@@ -100,6 +103,8 @@ export function TabPaneView({ children }: { readonly heading: string; readonly c
 }
 
 export interface VerticalTabsViewProps {
+  /** The elements drawn in the panes, in their order: a save refused for a field in one opens it. */
+  readonly panes?: readonly BlockElement[];
   readonly tabWidth?: number;
   readonly right?: boolean;
   readonly menuTopChildren?: ReactNode;
@@ -107,9 +112,10 @@ export interface VerticalTabsViewProps {
   readonly children?: ReactNode;
 }
 
-export function VerticalTabsView({ tabWidth = 150, right = false, menuTopChildren, menuBottomChildren, children }: VerticalTabsViewProps) {
+export function VerticalTabsView({ panes: elements = NO_PANES, tabWidth = 150, right = false, menuTopChildren, menuBottomChildren, children }: VerticalTabsViewProps) {
   const theme = useTheme();
   const [currentTab, setCurrentTab] = useState(0);
+  useRevealOpener(elements, setCurrentTab);
   const panes = (Array.isArray(children) ? children : [children]).filter(Boolean) as { props: { heading: string } }[];
   const strip = (
     <View aria-orientation="vertical" role="tablist" style={[styles.strip, { width: tabWidth }, right ? styles.stripRight : styles.stripLeft]}>
@@ -127,6 +133,8 @@ export function VerticalTabsView({ tabWidth = 150, right = false, menuTopChildre
   return <View style={styles.verticalRow}>{right ? [<View key="c" style={styles.grow}>{content}</View>, <View key="s">{strip}</View>] : [<View key="s">{strip}</View>, <View key="c" style={styles.grow}>{content}</View>]}</View>;
 }
 
+const NO_PANES: readonly BlockElement[] = [];
+
 export function StepperElementView({ display, style, renderChild }: ContainerViewProps<StepperDisplayElement>) {
   const t = useTranslate();
   const theme = useTheme();
@@ -134,6 +142,8 @@ export function StepperElementView({ display, style, renderChild }: ContainerVie
   const error = useBindingValue((b) => b.getError(display.id.value));
   const [stepIndex, setStepIndex] = useState(0);
   const steps = display.children;
+  // a save refused for a field of another step goes to that step
+  useRevealOpener(steps, setStepIndex);
   const titleColor = display.elementCss.flatMap((c) => c.fonts).flatMap((f) => f.titleFont).map((f) => f.color).getOrElse(() => "#000");
   const last = steps.length - 1;
   // A stepper that carries rules tells the person, in its first rule's message, that the last
@@ -181,8 +191,11 @@ function FlatButton({ text, disabled, onPress }: { text: string; disabled: boole
 }
 
 export function ExpansionPanelElementView({ display, style, renderChild }: ContainerViewProps<ExpansionPanelDisplayElement>) {
+  const [opened, setOpened] = useState(false);
+  // a save refused for a field inside the closed panel opens it
+  useRevealOpener([display], () => setOpened(true));
   return (
-    <CollapsibleCard title={display.label.text} style={style}>
+    <CollapsibleCard title={display.label.text} style={style} opened={opened} onChange={setOpened}>
       {display.children.map(renderChild)}
     </CollapsibleCard>
   );

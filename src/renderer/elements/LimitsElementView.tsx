@@ -123,7 +123,7 @@ export function LimitsElementView({ display, style }: ElementViewProps<LimitsEle
   return (
     <View style={style} testID={`limits-${display.id.value}`}>
       {display.label.text !== "" ? <Text style={getFontStyle(display.label.font)}>{display.label.text}</Text> : null}
-      {limits.fetching ? <ActivityIndicator /> : null}
+      {limits.fetching ? <ActivityIndicator aria-label={t("Загрузка")} /> : null}
       <View style={styles.table}>
         <Row bold cells={[t("Категория"), t("Занято"), t("Всего")]} />
         {linked.map((rows) => <LimitsLinkedGroup key={rows.cfgId} rows={rows} formId={binding.formId} display={display} />)}

@@ -11,6 +11,7 @@ import { realScheduler, type Scheduler } from "../../platform/scheduler";
 import { RendererBindingContext, type RendererBinding } from "./binding";
 import { DisplayElementRenderer } from "./DisplayElementRenderer";
 import { RevealTargetsContext, useRevealRequests } from "./reveal";
+import { useTranslate } from "../../kit/useTranslate";
 
 /** How long a block waits for its fonts before it opens with the default ones. */
 export const FONTS_WAIT_MS = 5000;
@@ -28,6 +29,7 @@ export interface BlockElementsViewProps {
 }
 
 export function BlockElementsView({ binding, display, justifyContent, fonts, scheduler = realScheduler, navigation, onObjRefsTableUpdated, onFontsFailed }: BlockElementsViewProps) {
+  const t = useTranslate();
   const [ready, setReady] = useState(fonts === undefined);
   const revealTargets = useRevealRequests(binding);
   useEffect(() => {
@@ -44,7 +46,7 @@ export function BlockElementsView({ binding, display, justifyContent, fonts, sch
       scheduler.clearTimeout(timer);
     };
   }, [fonts, scheduler, onFontsFailed]);
-  if (!ready) return <ActivityIndicator style={styles.spinner} testID="block-fonts-loading" />;
+  if (!ready) return <ActivityIndicator aria-label={t("Загрузка")} style={styles.spinner} testID="block-fonts-loading" />;
   return (
     <RendererBindingContext.Provider value={binding}>
       <RevealTargetsContext.Provider value={revealTargets}>

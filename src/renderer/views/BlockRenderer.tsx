@@ -177,7 +177,7 @@ export function BlockRenderer(props: BlockRendererProps) {
   if (accessoriesError) return <Text style={styles.message}>{t(FIELDS_ERROR_TEXT)}</Text>;
   if (props.initialValuesError) return <Text style={styles.message}>{t(RECORD_ERROR_TEXT)}</Text>;
   if (blockError && block.isEmpty()) return <Text style={styles.message}>{t(BLOCK_ERROR_TEXT)}</Text>;
-  if (block.isEmpty() || (blockFetching && block.isEmpty()) || accessoriesFetching || !initialised) return <ActivityIndicator style={styles.spinner} testID="block-loading" />;
+  if (block.isEmpty() || (blockFetching && block.isEmpty()) || accessoriesFetching || !initialised) return <ActivityIndicator aria-label={t("Загрузка")} style={styles.spinner} testID="block-loading" />;
   const b = block.getOrThrow().entity;
   return <BlockElementsView binding={binding} display={b.display ?? []} justifyContent={b.justifyContent} fonts={fonts} scheduler={scheduler} navigation={navigation} />;
 }

@@ -24,7 +24,7 @@ import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/Scr
 import { getFormLimitProps } from "../../state/auth/selectors";
 import { signOut } from "../../state/auth/service";
 import { fetchFormBlock, getBlock } from "../../state/blocks/blocks";
-import { announceToReader } from "../../platform/announce";
+import { announce } from "../../kit/announcer";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
 import { requestFormWithFieldsAndDictionaries } from "../../state/forms/forms";
 import { sendNotification } from "../../state/notifyTemplates/commands";
@@ -151,7 +151,10 @@ export function BlockPanelScreen({ navigation }: ScreenProps<typeof routes.Block
   const viewBlock = idOf(viewText);
   const title = useAppSelector((s) => (viewText && s.block ? getBlock(s.block, new Id(viewText)).map((b) => String(b.entity?.name ?? "")).getOrElse(() => "") : ""));
   const opening = useOpening(navigation);
-  useEffect(() => announceToReader(title), [title, opening]);
+  // The screen names itself to a screen reader as it opens, and again for each answer a gate opens
+  // in it, through the app's one live region: the reader's focus stays where it was (on a gate, in
+  // the scanner's field).
+  useEffect(() => announce(title), [title, opening]);
   const blockNavigation = useMemo(() => holdingNavigation(navigation), [navigation]);
   const hasRecord = recordId.nonEmpty();
 
@@ -272,13 +275,6 @@ export function BlockPanelScreen({ navigation }: ScreenProps<typeof routes.Block
 
   return (
     <ScreenContainer navigation={navigation} title={title} titleAction={ScreenContainerTitleAction.back} titleActionPress={back} titleRightElement={right}>
-      {/*
-        The screen names itself to a screen reader as it opens, and again for each answer a gate
-        opens in it: the reader's focus stays where it was (on a gate, in the scanner's field).
-      */}
-      <View aria-live="polite" style={styles.announcer} testID="block-panel-announcer">
-        <Text key={opening}>{title}</Text>
-      </View>
       <RevealingScrollView
         contentContainerStyle={[styles.content, measureStyles.column]}
         keyboardShouldPersistTaps="handled"
@@ -319,8 +315,6 @@ function Tool({ id, label, glyph, onPress }: { id: string; label: string; glyph:
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 12, paddingBottom: 48, backgroundColor: "#fff" },
   message: { margin: 16, textAlign: "center" },
-  // read, not seen: the header shows the same title
-  announcer: { position: "absolute", width: 1, height: 1, overflow: "hidden" },
   tools: { flexDirection: "row", alignItems: "center" },
   tool: { paddingHorizontal: 10, paddingVertical: 6 },
   glyph: { fontSize: 20, color: "#fff" },

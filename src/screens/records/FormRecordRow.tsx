@@ -31,34 +31,39 @@ export interface FormRecordRowProps {
 export const FormRecordRow = memo(function FormRecordRow({ record, fields, dictionaries, index, onPress, onCheck }: FormRecordRowProps) {
   const text = useMemo(() => rowText(record, fields, dictionaries), [record, fields, dictionaries]);
   const grey = isNominallyDeleted(record);
-  // A named button: a screen reader says the row's words and that a press opens it. The row's
-  // own view is the pressable; what the marks change is drawn inside it, so marking redraws the
-  // marks' part of each row and never the pressable or its text.
+  // A named button: a screen reader says the row's words and that a press opens it. The mark box
+  // is a check box of its own beside that button, not inside it (a control within a control is
+  // one a screen reader cannot reach); what the marks change is drawn in its own part, so marking
+  // redraws the marks' part of each row and never the pressable or its text.
   return (
-    <Touch label={text} onLongPress={() => onCheck(record.id)} onPress={() => onPress(record)} style={styles.row} testID={`record-row-${index}`}>
-      <RowMark index={index} onCheck={onCheck} record={record} />
-      <Text numberOfLines={2} style={grey ? styles.deletedText : styles.text} testID={`record-text-${index}`}>
-        {text}
-      </Text>
-    </Touch>
+    <View style={styles.row}>
+      <RowMark index={index} name={text} onCheck={onCheck} record={record} />
+      <Touch label={text} onLongPress={() => onCheck(record.id)} onPress={() => onPress(record)} style={styles.press} testID={`record-row-${index}`}>
+        <Text numberOfLines={2} style={grey ? styles.deletedText : styles.text} testID={`record-text-${index}`}>
+          {text}
+        </Text>
+      </Touch>
+    </View>
   );
 });
 
 interface RowMarkProps {
   readonly record: FormRecord;
+  /** The row's words: the box is named after the record it marks. */
+  readonly name: string;
   readonly index: number;
   readonly onCheck: (id: Id) => void;
 }
 
 /** The mark box and the marked row's colour; nothing at all while no record is marked. */
-function RowMark({ record, index, onCheck }: RowMarkProps) {
+function RowMark({ record, name, index, onCheck }: RowMarkProps) {
   const marks = useContext(MarkingContext);
   if (!holdsAny(marks)) return null;
   const marked = Object.prototype.hasOwnProperty.call(marks, keyOf(record.id));
   return (
     <>
       {marked ? <View style={styles.marked} /> : null}
-      <Text aria-checked={marked} onPress={() => onCheck(record.id)} role="checkbox" style={styles.box} testID={`record-check-${index}`}>
+      <Text aria-checked={marked} aria-label={name} onPress={() => onCheck(record.id)} role="checkbox" style={styles.box} testID={`record-check-${index}`}>
         {marked ? "☑" : "☐"}
       </Text>
     </>
@@ -72,9 +77,10 @@ function holdsAny(marks: Readonly<Record<string, unknown>>): boolean {
 }
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: "#e0e0e0", flexDirection: "row", alignItems: "center", paddingHorizontal: 8 },
+  row: { height: ROW_HEIGHT, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: "#e0e0e0", flexDirection: "row", alignItems: "stretch" },
+  press: { flex: 1, flexDirection: "row", alignItems: "center", paddingHorizontal: 8 },
   marked: { ...StyleSheet.absoluteFillObject, backgroundColor: "#e3f2fd" },
-  box: { width: 32, textAlign: "center", fontSize: 20, color: "#3F51B5" },
+  box: { width: 44, alignSelf: "stretch", textAlign: "center", textAlignVertical: "center", lineHeight: ROW_HEIGHT, fontSize: 20, color: "#3F51B5" },
   text: { flex: 1, fontSize: 15, color: "#212121" },
   deletedText: { flex: 1, fontSize: 15, color: DELETED_ROW_COLOR },
 });

@@ -185,7 +185,7 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
   return (
     <MarkingContext.Provider value={markingMap}>
     <View style={styles.body} testID="form-records-table">
-      {loading ? <ActivityIndicator style={styles.spinner} testID="records-spinner" /> : null}
+      {loading ? <ActivityIndicator aria-label={t("Загрузка")} style={styles.spinner} testID="records-spinner" /> : null}
       {!loading && failure !== undefined ? (
         <View style={styles.failure} testID="records-error">
           <Text style={styles.failureText}>{t(RECORDS_ERROR_TEXT)}</Text>

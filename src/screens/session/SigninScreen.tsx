@@ -21,6 +21,8 @@ import { routes } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { ShellContext, type HttpRequest, type ShellServices } from "../../kit/shellContext";
 import { unreadCount } from "./standins";
+import { SIGNING_IN_NAME } from "./authGuard";
+import { measureStyles } from "../../kit/measure";
 
 // ---- OAuth provider settings ----
 
@@ -189,15 +191,16 @@ class SigninView extends Component<Props, State> {
         drawerType={ScreenContainerDrawerType.admin}
         drawerSettingsOnly
       >
-        <View style={styles.body} testID="signin-screen">
+        {/* within the readable measure on a tablet, as every other screen's content */}
+        <View style={[styles.body, measureStyles.column]} testID="signin-screen">
           <Text style={styles.text} testID="signin-text">
             {t(text)}
           </Text>
           <Pressable accessibilityRole="button" onPress={() => void this.signIn()} style={styles.button} testID="signin-button">
-            <Text style={styles.buttonIcon}>⇥</Text>
+            <Text aria-hidden style={styles.buttonIcon}>⇥</Text>
             <Text style={styles.buttonText}>{t("Войти")}</Text>
           </Pressable>
-          {processingLogin ? <ActivityIndicator size="large" style={styles.spinner} testID="signin-spinner" /> : null}
+          {processingLogin ? <ActivityIndicator aria-label={t(SIGNING_IN_NAME)} size="large" style={styles.spinner} testID="signin-spinner" /> : null}
         </View>
       </ScreenContainer>
     );

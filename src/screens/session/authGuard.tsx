@@ -223,7 +223,7 @@ class LoaderView extends Component<LoaderProps> {
     return (
       <ScreenContainer navigation={this.props.navigation} title={this.props.t("Загрузка")} titleAction={ScreenContainerTitleAction.none}>
         <View style={styles.body} testID="startup-loader">
-          <ActivityIndicator size="large" style={styles.spinner} />
+          <ActivityIndicator aria-label={this.props.t("Загрузка")} size="large" style={styles.spinner} />
         </View>
       </ScreenContainer>
     );

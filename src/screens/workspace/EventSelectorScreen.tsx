@@ -127,7 +127,7 @@ export function EventSelectorScreen({ navigation, route }: Props) {
     <ScreenContainer navigation={navigation as never} title={t("Выбор проекта")} titleAction={ScreenContainerTitleAction.back}>
       <View style={[formStyles.fill, measureStyles.column]} testID="event-selector">
         {fetching ? (
-          <ActivityIndicator style={formStyles.spinner} testID="event-selector-spinner" />
+          <ActivityIndicator aria-label={t("Загрузка")} style={formStyles.spinner} testID="event-selector-spinner" />
         ) : projects.length === 0 ? (
           <View>
             <Text style={formStyles.note}>{t("Добавить проект")}</Text>

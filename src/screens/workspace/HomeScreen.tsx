@@ -57,7 +57,7 @@ export function HomeScreen({ navigation, route }: Props) {
         <View style={styles.card}>
           <Text style={styles.header}>{t("Формы")}</Text>
           {projectsLoading || formsLoading ? (
-            <ActivityIndicator style={formStyles.spinner} testID="home-spinner" />
+            <ActivityIndicator aria-label={t("Загрузка")} style={formStyles.spinner} testID="home-spinner" />
           ) : forms.length === 0 ? (
             <View style={formStyles.row} testID="home-no-forms">
               <Text style={formStyles.rowText}>{t("Формы отсутствуют")}</Text>

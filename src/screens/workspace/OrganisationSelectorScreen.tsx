@@ -141,7 +141,7 @@ export function OrganisationSelectorScreen({ navigation, route }: Props) {
     >
       <View style={[formStyles.fill, measureStyles.column]} testID="organisation-selector">
         {dataFetching || fetching ? (
-          <ActivityIndicator style={formStyles.spinner} testID="organisation-selector-spinner" />
+          <ActivityIndicator aria-label={t("Загрузка")} style={formStyles.spinner} testID="organisation-selector-spinner" />
         ) : organisations.length === 0 ? (
           <View>
             <Text style={formStyles.note}>{t("Добавить организацию")}</Text>
