@@ -159,9 +159,10 @@ export async function settingsEntry(page: Page, row: string, text: string, while
 
 /**
  * The demo desk as the administrator of its participants and guests opens it: the forms in their
- * blocks, the stored client state, the desk's handlers; `more` changes the fixtures further.
+ * blocks, the stored client state, the desk's handlers; `more` changes the fixtures further, and
+ * the desk's role also holds the rights over `moreForms`.
  */
-export function demoDeskSite(more: (fixtures: Fixtures) => void = () => undefined): AppSiteOptions {
+export function demoDeskSite(more: (fixtures: Fixtures) => void = () => undefined, moreForms: readonly string[] = []): AppSiteOptions {
   return {
     fixtures: (fixtures) => {
       more(fixtures);
@@ -170,7 +171,7 @@ export function demoDeskSite(more: (fixtures: Fixtures) => void = () => undefine
     },
     prepare: (server) => {
       listDemoForms(server);
-      installDeskHandlers(server, deskAdmin([DEMO.participants, DEMO.guests]));
+      installDeskHandlers(server, deskAdmin([DEMO.participants, DEMO.guests, ...moreForms]));
     },
   };
 }

@@ -17,6 +17,7 @@ import { toJSON } from "../src/model/core/protocol";
 import { Permission, PermissionOperationAdministrator, PermissionPredicateAllow } from "../src/model/forms/org/permissions";
 import { Role } from "../src/model/forms/org/role";
 import { useAppSite } from "./appSite";
+import { blockingViolations } from "./axe";
 
 const WAIT = { timeout: 20000 };
 const PHONE = { width: 390, height: 844 };
@@ -252,12 +253,16 @@ describe("the choice screens", () => {
     await visible(page, "ios-picker-checkboxes").waitFor(WAIT);
     for (const id of ["a", "c", "b"]) await visible(page, `ios-picker-checkboxes-${id}`).click();
     await shot(page, "checkboxes");
+    // A choice of many is a set of check boxes, each saying whether it is chosen.
+    expect(await page.getByRole("checkbox", { checked: true }).filter({ visible: true }).count()).toBe(2);
+    const faults = [...(await blockingViolations(page)).map((v) => `checkboxes: ${v}`)];
     await visible(page, "ios-picker-checkboxes-save").click();
     await expect.poll(answers).toEqual([["a", "b"]]);
 
     await open("IOSPicker", { items: [{ id: 1, label: "Вход 1" }, { id: 2, label: "Вход 2" }], selectedId: 2, title: "Точка доступа" });
     await visible(page, "ios-picker-2-mark").waitFor(WAIT);
     await shot(page, "single-choice");
+    faults.push(...(await blockingViolations(page)).map((v) => `single choice: ${v}`));
     await visible(page, "ios-picker-1").click();
     await expect.poll(answers).toEqual([1]);
 
@@ -269,6 +274,7 @@ describe("the choice screens", () => {
     });
     await visible(page, "field-picker").waitFor(WAIT);
     await shot(page, "field-picker");
+    faults.push(...(await blockingViolations(page)).map((v) => `field picker: ${v}`));
     await visible(page, "field-picker-f-fld-company").click();
     await expect.poll(async () => JSON.stringify(await answers())).toContain("fld-company");
 
@@ -279,10 +285,84 @@ describe("the choice screens", () => {
     await open("DocumentPicker", { formId: { $id: FORM_MAIN } });
     await visible(page, "document-d-1").waitFor(WAIT);
     await shot(page, "document-picker");
+    faults.push(...(await blockingViolations(page)).map((v) => `document picker: ${v}`));
     await visible(page, "document-d-1").click();
     await expect.poll(async () => JSON.stringify(await answers())).toContain("d-1");
     // The caller prints and leaves; the picker stays.
     expect(await visible(page, "document-picker").count()).toBe(1);
+    expect(faults).toEqual([]);
     expect(page.errors).toEqual([]);
   });
 });
+
+describe("the workspace screens for a screen reader and a keyboard", () => {
+  const found: string[] = [];
+  const scan = async (page: Page, where: string) => {
+    for (const v of await blockingViolations(page)) found.push(`${where}: ${v}`);
+  };
+
+  it("show no serious or critical accessibility fault: entry forms with their messages, profile, alerts and pickers", async () => {
+    found.length = 0;
+    // The second organisation without projects, whatever an earlier test created there.
+    app.server.fixtures.workspace.projects["org-2"] = [];
+    app.server.faults.refuse("Auth", "UserLogin", "Exception", "wrong login or password");
+    const page = await openApp();
+    await registerAccount(page);
+    await visible(page, "organisation-1").waitFor(WAIT);
+    await scan(page, "organisations");
+    await chooseOrganisation(page, "1");
+    await visible(page, "project-ev-1").click();
+    await visible(page, "home-screen").waitFor(WAIT);
+    const go = (name: string) => page.evaluate((n) => (window as any).harness.navigate({ type: "NAVIGATE", payload: { name: n, params: {} } }), name);
+
+    await go("OrganisationSelector");
+    await visible(page, "organisation-org-2").waitFor(WAIT);
+    await chooseOrganisation(page, "org-2");
+    await visible(page, "event-create").waitFor(WAIT);
+    await visible(page, "event-create-submit").click();
+    await visible(page, "event-create-name-error").waitFor(WAIT);
+    await scan(page, "project form with its messages");
+    // The input is named by its caption and says its message.
+    const name = visible(page, "event-create-name");
+    expect([await name.getAttribute("aria-label"), await name.getAttribute("aria-invalid")]).toEqual(["Название", "true"]);
+    const describedBy = await name.getAttribute("aria-describedby");
+    expect(await page.locator(`[id="${describedBy}"]`).textContent()).toBe("Обязательно для заполнения");
+
+    await go("AccountProfile");
+    await visible(page, "account-profile").waitFor(WAIT);
+    await visible(page, "profile-info-email").fill("anna.k@");
+    await visible(page, "profile-info-submit").click();
+    await visible(page, "profile-info-email-error").waitFor(WAIT);
+    await scan(page, "profile");
+    await visible(page, "profile-tab-password").click();
+    await visible(page, "profile-password-submit").click();
+    await visible(page, "profile-password-password-error").waitFor(WAIT);
+    await scan(page, "password");
+    expect(found).toEqual([]);
+    expect(await page.getByRole("tablist").filter({ visible: true }).count()).toBe(1);
+    expect(page.errors).toEqual([]);
+  });
+
+  it("the alerts say which are unread, and an alert opened with the keyboard keeps the focus", async () => {
+    found.length = 0;
+    adminSignIn();
+    const page = await openApp();
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Контроль доступа");
+    await menu(page);
+    await visible(page, "menu-alerts").click();
+    await visible(page, "data-table-row-0").waitFor(WAIT);
+    await scan(page, "alerts");
+    const labels = await page.getByTestId(/^data-table-row-/).filter({ visible: true }).evaluateAll((rows) => rows.map((r) => r.getAttribute("aria-label") ?? ""));
+    const unread = app.server.fixtures.periphery.alerts.slice(0, labels.length).filter((a) => !(a.entity as { isRead: boolean }).isRead).length;
+    expect(unread).toBeGreaterThan(0);
+    expect(labels.filter((l) => l.endsWith("; Не прочитано"))).toHaveLength(unread);
+    await visible(page, "data-table-row-0").focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId(/^alert-expanded-/).filter({ visible: true }).waitFor(WAIT);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? "")).toMatch(/^alert-expanded-/);
+    await scan(page, "alert open");
+    expect(page.errors).toEqual([]);
+    expect(found).toEqual([]);
+  });
+});
+

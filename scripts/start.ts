@@ -12,6 +12,7 @@ import { demoCodeStates } from "../testserver/fixtures/accessZone";
 import { DEMO } from "../testserver/fixtures/demoEvent";
 import { demoClientState, openDemoFormsInBlocks, START_COLUMNS } from "../testserver/fixtures/demoDesk";
 import { withGateDemo } from "../testserver/fixtures/gateDemo";
+import { DOCUMENTS_DESK_FORMS, withDocumentsDeskDemo } from "../testserver/fixtures/documentsDeskDemo";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
 import { startTestServer } from "../testserver/server";
 import { listDemoForms } from "../testserver/handlers/renderer";
@@ -38,6 +39,8 @@ withGateDemo(fixtures);
 fixtures.services.clientStates["me"] = demoClientState(START_COLUMNS);
 // The desk opens the demo event's participants and guests in their blocks.
 openDemoFormsInBlocks(fixtures);
+// The documents desk: a guest's card with its documents, comments and e-mails.
+withDocumentsDeskDemo(fixtures);
 /** Starts a server, or ends `npm start` saying which port is taken and how to pick another. */
 async function listening<T>(start: () => Promise<T>, port: number, what: string): Promise<T> {
   try {
@@ -54,7 +57,7 @@ const server = await listening(() => startTestServer({ port: ports.server, fixtu
 serveOauthSettings(server);
 listDemoForms(server);
 // The demo terminal signs in as the desk's administrator of those forms, so the records can be opened and changed.
-installDeskHandlers(server, deskAdmin([DEMO.participants, DEMO.guests, FORM_GUESTS]));
+installDeskHandlers(server, deskAdmin([DEMO.participants, DEMO.guests, FORM_GUESTS, ...DOCUMENTS_DESK_FORMS]));
 console.log(`test server: ${server.url}`);
 
 // A folder of this start's own: another start, or a build into dist/, cannot empty it under the site.

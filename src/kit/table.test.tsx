@@ -9,7 +9,7 @@ import { InPageToasts } from "../platform/toast";
 import { DataTableView, DELETED_ROW_COLOR, orderRows, type DataTableRow } from "./DataTableView";
 import { PaginationBar } from "./PaginationBar";
 import { TableHeaderBar } from "./TableHeaderBar";
-import { configureToasts, NoticeRoom, NOTICE_ROOM, showNotification, ToastHost } from "./toast";
+import { configureToasts, NoticeRoom, NOTICE_ROOM, showNotification, ToastHost, TOAST_MAX_LINES } from "./toast";
 import { kitTestStore, withStore } from "./testStore";
 
 afterEach(cleanup);
@@ -164,6 +164,34 @@ describe("toast", () => {
     // the live region stays for the next message, so a screen reader hears that one too
     expect(view.getByTestId("toast-host").getAttribute("aria-live")).toBe("polite");
     expect(clock.pending).toBe(0);
+  });
+});
+
+describe("a long page of rows", () => {
+  it("is drawn a slice a frame until every row is there", async () => {
+    const rows = Array.from({ length: 250 }, (_, i) => row(String(i), [`Оповещение ${i}`]));
+    const view = render(withStore(kitTestStore(), <DataTableView rows={rows} headers={headers} onSort={() => undefined} />));
+    const drawn = () => view.queryAllByTestId(/^data-table-row-/).length;
+    expect(drawn()).toBe(100);
+    for (let i = 0; i < 20 && drawn() < 250; i++) await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    expect(drawn()).toBe(250);
+    expect(view.getByTestId("data-table-text-249").textContent).toBe("Оповещение 249");
+  });
+});
+
+describe("a long message", () => {
+  it("is cut after a few lines on screen, and keeps its whole text for a screen reader", () => {
+    const clock = new FakeScheduler();
+    const toasts = new InPageToasts(clock);
+    configureToasts(clock, toasts);
+    const view = render(<ToastHost />);
+    const text = "Тревога ".repeat(375);
+    act(() => showNotification(text));
+    const toast = view.getByTestId("toast");
+    // The web build clamps the lines with a box of lines (happy-dom keeps the class, not the clamp).
+    expect(toast.className).toMatch(/WebkitBoxOrient/);
+    expect(TOAST_MAX_LINES).toBeLessThanOrEqual(4);
+    expect(toast.textContent).toBe(text);
   });
 });
 

@@ -40,7 +40,7 @@ export function ToastHost({ facility }: { readonly facility?: InPageToasts }) {
     <View aria-live="polite" pointerEvents="none" style={[styles.host, { bottom: TOAST_BOTTOM + insets.bottom, left: insets.left, right: insets.right }]} testID="toast-host">
       {messages.map((m) => (
         <View key={m.id} style={styles.toast}>
-          <Text style={styles.text} testID="toast">
+          <Text numberOfLines={TOAST_MAX_LINES} style={styles.text} testID="toast">
             {m.text}
           </Text>
         </View>
@@ -48,6 +48,13 @@ export function ToastHost({ facility }: { readonly facility?: InPageToasts }) {
     </View>
   );
 }
+
+/**
+ * A long message (an alert's text runs to thousands of characters) is cut after this many lines:
+ * it covers no more than the bottom of a phone's screen, and the alerts screen holds it whole. The
+ * text itself stays whole, so a screen reader says all of it.
+ */
+export const TOAST_MAX_LINES = 4;
 
 /** Above the bottom of the screen, clear of the system's bottom bar. */
 const TOAST_BOTTOM = 48;

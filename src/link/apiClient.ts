@@ -211,7 +211,7 @@ export class WsApiClient<C extends ProtocolCommand = ProtocolCommand> {
     }
     for (const entry of waiting) {
       this.clearTimer(entry);
-      entry.reject(new NotConnectedToServer());
+      entry.reject(new NotConnectedToServer(true));
     }
   }
 
@@ -348,7 +348,7 @@ export class WsApiClient<C extends ProtocolCommand = ProtocolCommand> {
     this.promises.delete(entry.command.id);
     const i = this.queue.indexOf(entry);
     if (i >= 0) this.queue.splice(i, 1);
-    entry.reject(new ConnectionTimeout());
+    entry.reject(new ConnectionTimeout(i < 0));
   }
 
   /** Ends every written command at once; queued ones stay for the next socket. */
@@ -357,7 +357,7 @@ export class WsApiClient<C extends ProtocolCommand = ProtocolCommand> {
     this.promises = new Map();
     for (const entry of waiting) {
       this.clearTimer(entry);
-      entry.reject(new NotConnectedToServer());
+      entry.reject(new NotConnectedToServer(true));
     }
   }
 

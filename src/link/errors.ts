@@ -12,19 +12,36 @@ export abstract class CustomError extends Error {
   }
 }
 
+// The link's failures whose command had gone out. Kept beside the errors, not as a member of
+// theirs, so an error written to a log or a file reads as it always has.
+const writtenCommands = new WeakSet<object>();
+
+/**
+ * `written`: the command had gone out on a socket before the link was lost, so the server may have
+ * carried it out; a command that never left the device is not written.
+ */
 export class NotConnectedToServer extends CustomError {
   static override readonly $Type = new TypeId("Errors.NotConnectedToServer");
   static override readonly errorText = "Ошибка! Нет связи с сервером.";
-  constructor() {
+  constructor(written = false) {
     super(NotConnectedToServer.$Type, "Not connected to server");
+    if (written) writtenCommands.add(this);
+  }
+  get written(): boolean {
+    return writtenCommands.has(this);
   }
 }
 
+/** `written` as for `NotConnectedToServer`: the time-out of a command still queued is not. */
 export class ConnectionTimeout extends CustomError {
   static override readonly $Type = new TypeId("Errors.ConnectionTimeout");
   static override readonly errorText = "Превышено время ожидания ответа от вервера.";
-  constructor() {
+  constructor(written = false) {
     super(ConnectionTimeout.$Type, "Connection timeout");
+    if (written) writtenCommands.add(this);
+  }
+  get written(): boolean {
+    return writtenCommands.has(this);
   }
 }
 
@@ -95,6 +112,17 @@ export interface ServerFailure {
 
 export function isServerFailure(e: unknown): e is ServerFailure {
   return !!e && typeof e === "object" && (e as ServerFailure).isError === true;
+}
+
+/**
+ * True when a command went out and its answer never came: the server may have done what it asked,
+ * so the outcome is unknown rather than failed. Looks through the causes a caller wrapped it in.
+ */
+export function isAnswerLost(e: unknown): boolean {
+  for (let x: unknown = e, depth = 0; x instanceof Error && depth < 8; x = (x as { cause?: unknown }).cause, depth++) {
+    if ((x instanceof NotConnectedToServer || x instanceof ConnectionTimeout) && x.written) return true;
+  }
+  return false;
 }
 
 /** True for the failures of the link itself (no answer), as opposed to the server's refusal. */

@@ -34,15 +34,31 @@ describe("the kinds of push", () => {
     expect(() => readPush(frame({ $type: tag }))).toThrow(error);
   });
 
+  const systemAlert = (data: unknown) => ({ entity: { orgId: id("o-1"), data, isRead: false, created: 1, $type: "SystemAlert" }, id: id("a1"), $type: "ME" });
+
   it("an alert and a session notice are published as the model's classes", () => {
-    const read = readPush(alert({ entity: { data: { msg: "m", $type: "SysAlertData.Info" } }, id: id("a1"), $type: "ME" }));
+    const read = readPush(alert(systemAlert({ msg: "m", $type: "SysAlertData.Info" })));
     expect(read).toBeInstanceOf(TerminalEventAlertEvent);
     expect((read as TerminalEventAlertEvent).event.id).toEqual(new Id("a1"));
     expect(readPush(frame({ terminalId: id("t-1"), $type: "TerminalEvent.SessionExpired" }))).toBeInstanceOf(TerminalEventSessionExpired);
   });
 
-  it("an alert without a resolved alert is dropped with a log line", () => {
-    expect(readPush(alert("x"))).toBeUndefined();
+  it.each([
+    ["a journey stuck", { id: id("j-1"), $type: "SysAlertData.JourneyStuck" }],
+    ["a social connection's error", { id: id("c-1"), msg: "нет связи", $type: "SysAlertData.SocialConnectionError" }],
+  ])("an alert of %s is published", (_name, data) => {
+    expect(readPush(alert(systemAlert(data)))).toBeInstanceOf(TerminalEventAlertEvent);
+  });
+
+  it.each([
+    ["no resolved alert", "x"],
+    ["no entity", { id: id("a1"), $type: "ME" }],
+    ["an entity that is no alert", { entity: { formId: id("f1"), $type: "Id" }, id: id("a1"), $type: "ME" }],
+    ["data that is no alert's", systemAlert({ value: "x", $type: "Id" })],
+    ["a number as its message", systemAlert({ msg: 5, $type: "SysAlertData.Info" })],
+    ["a journey that is text", systemAlert({ id: "j-1", $type: "SysAlertData.JourneyStuck" })],
+  ])("an alert with %s is dropped with a log line", (_name, event) => {
+    expect(readPush(alert(event))).toBeUndefined();
     expect(dropped()).toBe(1);
   });
 });

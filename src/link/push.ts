@@ -11,6 +11,7 @@ import { Id, ME } from "../model/core/ids";
 import { log } from "../model/core/log";
 import { fromJSON, type TypeRegistry } from "../model/core/protocol";
 import { typeRegistry } from "../model/core/registry";
+import { SysAlertDataInfo, SysAlertDataJourneyStuck, SysAlertDataSocialConnectionError, SystemAlert } from "../model/automation/alerts";
 import type { TerminalEventAlertEvent, TerminalEventSessionExpired, TerminalEventSessionTimeoutWarning } from "../model/access/terminal";
 
 /** The push kinds the model has classes for: the alert and session kinds are decoded and published, the others are refused by name. */
@@ -151,6 +152,22 @@ function monitorNames(event: unknown): string[] {
 }
 
 /**
+ * What keeps an alert push from being an alert, or undefined: its event must be a resolved system
+ * alert whose data is a kind of alert with members of their types. Anything else would raise the
+ * unread count for nothing to read.
+ */
+function alertProblem(event: unknown): string | undefined {
+  if (!(event instanceof ME) || !isId(event.id)) return "event is not a resolved alert";
+  const alert: unknown = event.entity;
+  if (!(alert instanceof SystemAlert)) return "event is not a system alert";
+  const data: unknown = alert.data;
+  if (data instanceof SysAlertDataInfo) return typeof data.msg === "string" ? undefined : "the alert's message is not a text";
+  if (data instanceof SysAlertDataJourneyStuck) return isId(data.id) ? undefined : "the alert's journey is not an id";
+  if (data instanceof SysAlertDataSocialConnectionError) return isId(data.id) && typeof data.msg === "string" ? undefined : "the alert's connection or message is not of its type";
+  return "the alert's data is not an alert";
+}
+
+/**
  * The push a frame carries, ready to publish; undefined when it is dropped (logged). Unknown
  * kinds, and known ones the terminal does not take, raise.
  */
@@ -168,12 +185,14 @@ export function readPush(frame: Record<string, unknown>, registry: TypeRegistry 
   const event = decodeTerminalEvent(raw, registry);
   const tag = tagOf(event);
   switch (tag) {
-    case "TerminalEvent.AlertEvent":
-      if (!(field(event, "event") instanceof ME)) {
-        logDropped(tag, "event is not a resolved alert");
+    case "TerminalEvent.AlertEvent": {
+      const problem = alertProblem(field(event, "event"));
+      if (problem !== undefined) {
+        logDropped(tag, problem);
         return undefined;
       }
       return event as TerminalEventAlertEvent;
+    }
     case "TerminalEvent.SessionTimeoutWarning":
     case "TerminalEvent.SessionExpired":
       return event as TerminalEventSessionExpired | TerminalEventSessionTimeoutWarning;

@@ -96,4 +96,10 @@ export const enScreens: Readonly<Record<string, string>> = {
   "Шаблон фильтра": "Filter template",
   // the list's filter switch pressed with no filter set up
   "Фильтр не настроен: задайте его в «Ещё» → «Фильтрация»": "No filter is set up: set one under “More” → “Filtering”",
+  // the field picker's row for no field, which shows no text
+  "Поле не выбрано": "No field",
+  // said with an unread alert or e-mail, which the screen tints
+  "Не прочитано": "Unread",
+  // an action whose answer was lost: printed, stored or created perhaps; read again once the link is back
+  "Ответ сервера не получен, результат пока неизвестен. Данные обновятся после восстановления связи": "The server's answer was lost, so the outcome is not known yet. It will be read again once the connection is back",
 };

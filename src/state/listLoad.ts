@@ -6,6 +6,7 @@ import type { Id } from "../model/core/ids";
 import { none, Some, type Option } from "../model/core/monads";
 import type { OfflineStorageItem } from "./auth/offlineLoginStorage";
 import { withOfflineCopy } from "./loadHelpers";
+import { newestTicket } from "./newestReply";
 import type { Action, Case, Own } from "../model/core/slice";
 import type { ApiSender, StoreOperation } from "./storeTypes";
 
@@ -119,20 +120,28 @@ export interface ListLoad<R, T = R> {
   readonly failed: (error: unknown) => Action;
   /** What the caller gets of the reply; the reply itself by default. */
   readonly result?: (reply: R) => T;
+  /**
+   * The kind of list, for a slice that holds one list whichever organisation or project it was
+   * asked for: then only the newest load of the kind writes its reply or failure to the slice, and
+   * a late answer for the organisation just left never replaces the new one's list.
+   */
+  readonly newest?: string;
 }
 
 /** The load: the start, the call (through the offline copy when there is one), Resolved or Error; the caller gets the reply or the failure. */
 export function listLoad<R, T = R>(load: ListLoad<R, T>): StoreOperation<Promise<T>> {
-  return async (dispatch, getState, { services }) => {
+  return async (dispatch, getState, extra) => {
+    const isNewest = load.newest === undefined ? () => true : newestTicket(extra, load.newest);
     dispatch(load.start());
+    let reply: R;
     try {
-      const call = load.call(services.api);
-      const reply = load.copy === undefined ? await call : await withOfflineCopy(services, getState(), call, load.copy.item, load.copy.organisationId);
-      dispatch(load.resolved(reply));
-      return load.result === undefined ? (reply as unknown as T) : load.result(reply);
+      const call = load.call(extra.services.api);
+      reply = load.copy === undefined ? await call : await withOfflineCopy(extra.services, getState(), call, load.copy.item, load.copy.organisationId);
     } catch (e) {
-      dispatch(load.failed(e));
+      if (isNewest()) dispatch(load.failed(e));
       throw e;
     }
+    if (isNewest()) dispatch(load.resolved(reply));
+    return load.result === undefined ? (reply as unknown as T) : load.result(reply);
   };
 }

@@ -244,10 +244,17 @@ describe("system alerts", () => {
     store.dispatch(alerts.systemAlertsCurrentPageChanged(1));
     await run(alerts.fetchSysAlerts());
     expect(ids(heldPage()!.records)).toEqual(["al-3", "al-2", "al-1"]);
+    // A page past the end (page 2 of 10 becomes page 2 of 50) gives way to the last page.
     store.dispatch(alerts.systemAlertsCurrentPageChanged(3));
     store.dispatch(alerts.systemAlertsPageSizeChanged(50));
+    const asked = frames("SystemAlerts", "AlertsList").length;
     await run(alerts.fetchSysAlerts());
-    expect([request().page, request().size, heldPage()?.records.length]).toEqual([3, 50, 0]);
+    expect(frames("SystemAlerts", "AlertsList").slice(asked).map((f) => JSON.parse(f.data).request.page)).toEqual([3, 0]);
+    expect([S().sysAlerts.currentPage, request().size, heldPage()?.records.length]).toEqual([0, 50, ALERT_COUNT]);
+    store.dispatch(alerts.systemAlertsPageSizeChanged(10));
+    store.dispatch(alerts.systemAlertsCurrentPageChanged(7));
+    await run(alerts.fetchSysAlerts());
+    expect([S().sysAlerts.currentPage, ids(heldPage()!.records)]).toEqual([2, ["al-3", "al-2", "al-1"]]);
   });
 
   it("marking an alert read, then a silent reload and the count, lowers the count; the page stays until its reply", async () => {
@@ -271,7 +278,7 @@ describe("system alerts", () => {
     const shown: string[] = [];
     pushed = { showNotification: (t) => void shown.push(t), getSysAlertContent: () => "Оповещение" };
     await run(alerts.unreadCount());
-    const alert = { terminalId: { value: "t-1", $type: "Id" }, event: { entity: null, id: { value: "al-new", $type: "Id" }, $type: "ME" }, $type: "TerminalEvent.AlertEvent" };
+    const alert = { terminalId: { value: "t-1", $type: "Id" }, event: { entity: { orgId: { value: "1", $type: "Id" }, data: { msg: "Оповещение", $type: "SysAlertData.Info" }, isRead: false, created: 1, $type: "SystemAlert" }, id: { value: "al-new", $type: "Id" }, $type: "ME" }, $type: "TerminalEvent.AlertEvent" };
     let marked = false;
     client.setCodeStateListener(() => (marked = true));
     server.push(alert);

@@ -116,7 +116,7 @@ export function AccountProfileScreen({ navigation }: { readonly navigation?: Scr
         <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
           {tab === "info" ? <ProfileInfoTab /> : <PasswordTab />}
         </ScrollView>
-        <View style={styles.footer}>
+        <View role="tablist" style={styles.footer}>
           {TABS.map((b) => {
             const active = b.tab === tab;
             return (
@@ -128,7 +128,7 @@ export function AccountProfileScreen({ navigation }: { readonly navigation?: Scr
                 style={styles.tabButton}
                 testID={`profile-tab-${b.tab}`}
               >
-                <Text style={[styles.tabIcon, active && styles.active]}>{b.icon}</Text>
+                <Text aria-hidden style={[styles.tabIcon, active && styles.active]}>{b.icon}</Text>
                 <Text style={[styles.tabLabel, active && styles.active]}>{t(b.label)}</Text>
               </Pressable>
             );
@@ -143,7 +143,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   footer: { flexDirection: "row", borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: "#BDBDBD", backgroundColor: "#FAFAFA" },
   tabButton: { flex: 1, alignItems: "center", paddingVertical: 8 },
-  tabIcon: { fontSize: 20, color: "#9E9E9E" },
-  tabLabel: { fontSize: 12, color: "#9E9E9E" },
+  // dark enough to read on the bar (5.9:1); the chosen tab is told by its colour and its state
+  tabIcon: { fontSize: 20, color: "#616161" },
+  tabLabel: { fontSize: 12, color: "#616161" },
   active: { color: "#3F51B5" },
 });

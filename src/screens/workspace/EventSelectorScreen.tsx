@@ -17,6 +17,9 @@ import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/Scr
 import { useShell } from "../../kit/shellContext";
 import { createEventLine, fetchEventLines, refreshEventLines } from "../../state/eventLines/eventLines";
 import { required, type FieldRules } from "../../state/formInput/validators";
+import { formInputChange } from "../../state/formInput/formInput";
+import { isLinkFailure } from "../../link/errors";
+import { isAnswerLost, OUTCOME_UNKNOWN, rereadAfterLostAnswer } from "../../state/lostAnswer";
 import type { RootState } from "../../state/storeTypes";
 import { formStyles, InputForm } from "./InputForm";
 import { openArea, screenParams, type ScreenNavigation } from "./navigationHelpers";
@@ -99,12 +102,27 @@ export function EventSelectorScreen({ navigation, route }: Props) {
     async (values: Readonly<Record<string, string>>) => {
       const org = organisationOf(store.getState());
       if (!org) return;
+      let created = false;
       try {
         await createEventLine(api, new EventLine(values.name ?? "", some(values.description ?? ""), org, newId()));
+        created = true;
         await dispatch(fetchEventLines(org));
       } catch (e) {
         log.warn("project not created", e instanceof Error ? { message: e.message } : e);
+        if (!created && isAnswerLost(e)) {
+          // The server may have created it: the list read once the link is back tells, and the
+          // form is offered again (still filled) only after that.
+          showNotification(t(OUTCOME_UNKNOWN));
+          await dispatch(rereadAfterLostAnswer(() => dispatch(fetchEventLines(org))));
+          takeSingle();
+          return;
+        }
         showNotification(t("Ошибка при создании проекта"));
+        if (created) {
+          // The project exists: the form is emptied so that a second tap does not create it twice.
+          for (const field of Object.keys(EVENT_INITIAL)) dispatch(formInputChange({ form: EVENT_FORM, field, value: "" }));
+          if (isLinkFailure(e)) void dispatch(rereadAfterLostAnswer(() => dispatch(fetchEventLines(org))));
+        }
         return;
       }
       takeSingle();

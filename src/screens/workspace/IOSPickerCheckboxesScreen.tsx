@@ -1,7 +1,7 @@
 // Choice of any set of labelled items, confirmed by the save button; leaving without it answers nothing.
 
-import { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { useCallback, useMemo, useState } from "react";
+import { FlatList, Pressable, StyleSheet, Text } from "react-native";
 import type { ChoiceId, ChoiceItem } from "../../platform/dialogs";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import type { routes } from "../../kit/navigation/routes";
@@ -26,6 +26,14 @@ declare module "../../kit/navigation/routes" {
 export function IOSPickerCheckboxesScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
   const p = screenParams<typeof routes.IOSPickerCheckboxesScreen>(navigation, route);
   const [chosen, setChosen] = useState<ChoiceId[]>(() => [...(p.selectedIds ?? [])]);
+  const marked = useMemo(() => new Set(chosen), [chosen]);
+  const toggle = useCallback((item: ChoiceItem) => setChosen((c) => toggleChoice(c, item.id)), []);
+  const renderRow = useCallback(
+    ({ item }: { item: ChoiceItem }) => (
+      <PickerRowView kind="checkbox" item={item} label={item.label} marked={marked.has(item.id)} onChoose={toggle} testID={`ios-picker-checkboxes-${item.id}`} />
+    ),
+    [marked, toggle],
+  );
   const save = (
     <Pressable
       accessibilityRole="button"
@@ -40,19 +48,12 @@ export function IOSPickerCheckboxesScreen({ navigation, route }: { readonly navi
   );
   return (
     <ScreenContainer navigation={navigation as never} title={p.title ?? ""} titleAction={ScreenContainerTitleAction.back} titleRightElement={save}>
-      <ScrollView testID="ios-picker-checkboxes">
-        {(p.items ?? []).map((item) => (
-          <PickerRowView
-            key={String(item.id)}
-            label={item.label}
-            marked={chosen.includes(item.id)}
-            onPress={() => setChosen((c) => toggleChoice(c, item.id))}
-            testID={`ios-picker-checkboxes-${item.id}`}
-          />
-        ))}
-      </ScrollView>
+      {/* drawn as the list scrolls: a long choice opens at once, and a tap redraws the rows it changed */}
+      <FlatList testID="ios-picker-checkboxes" data={p.items ?? []} extraData={marked} keyExtractor={choiceKey} renderItem={renderRow} />
     </ScreenContainer>
   );
 }
+
+const choiceKey = (item: ChoiceItem) => String(item.id);
 
 const styles = StyleSheet.create({ save: { color: "#FFFFFF", fontSize: 16, paddingHorizontal: 12 } });

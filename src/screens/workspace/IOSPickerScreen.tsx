@@ -1,6 +1,7 @@
 // Choice of one labelled item; the screen face of the single-choice helper.
 
-import { ScrollView } from "react-native";
+import { useCallback } from "react";
+import { FlatList } from "react-native";
 import type { ChoiceId, ChoiceItem } from "../../platform/dialogs";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import type { routes } from "../../kit/navigation/routes";
@@ -14,6 +15,8 @@ export interface IOSPickerParams {
   readonly onSelect: (id: ChoiceId) => void;
 }
 
+const choiceKey = (item: ChoiceItem) => String(item.id);
+
 declare module "../../kit/navigation/routes" {
   interface RouteParamList {
     IOSPicker: IOSPickerParams;
@@ -22,22 +25,22 @@ declare module "../../kit/navigation/routes" {
 
 export function IOSPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
   const p = screenParams<typeof routes.IOSPickerScreen>(navigation, route);
+  const { onSelect, selectedId } = p;
+  const choose = useCallback(
+    (item: ChoiceItem) => {
+      onSelect?.(item.id);
+      navigation?.goBack();
+    },
+    [onSelect, navigation],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: ChoiceItem }) => <PickerRowView item={item} label={item.label} marked={selectedId !== undefined && item.id === selectedId} onChoose={choose} testID={`ios-picker-${item.id}`} />,
+    [selectedId, choose],
+  );
   return (
     <ScreenContainer navigation={navigation as never} title={p.title ?? ""} titleAction={ScreenContainerTitleAction.back}>
-      <ScrollView testID="ios-picker">
-        {(p.items ?? []).map((item) => (
-          <PickerRowView
-            key={String(item.id)}
-            label={item.label}
-            marked={p.selectedId !== undefined && item.id === p.selectedId}
-            onPress={() => {
-              p.onSelect?.(item.id);
-              navigation?.goBack();
-            }}
-            testID={`ios-picker-${item.id}`}
-          />
-        ))}
-      </ScrollView>
+      {/* drawn as the list scrolls, so a long choice opens at once */}
+      <FlatList testID="ios-picker" data={p.items ?? []} keyExtractor={choiceKey} renderItem={renderRow} />
     </ScreenContainer>
   );
 }

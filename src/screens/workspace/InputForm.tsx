@@ -25,10 +25,15 @@ export function InputForm({ form, fields, submitLabel, testID }: Props) {
     <View testID={testID}>
       {fields.map(({ name, label }) => {
         const error = form.errorOf(name);
+        const errorId = `${testID}-${name}-error`;
         return (
           <View key={name} style={[styles.item, error ? styles.itemError : null]}>
-            <Text style={styles.caption}>{t(label)}</Text>
+            {/* the caption is said as the input's name, so it is not said a second time on its own */}
+            <Text aria-hidden style={styles.caption}>{t(label)}</Text>
             <TextInput
+              aria-label={t(label)}
+              // the message under the field is said with it, and the field is marked as wrong
+              {...(error ? { "aria-invalid": true, "aria-describedby": errorId, accessibilityHint: t(error) } : {})}
               testID={`${testID}-${name}`}
               value={form.values[name] ?? ""}
               autoCapitalize="none"
@@ -40,7 +45,7 @@ export function InputForm({ form, fields, submitLabel, testID }: Props) {
               style={styles.input}
             />
             {error ? (
-              <Text style={styles.error} testID={`${testID}-${name}-error`}>
+              <Text nativeID={errorId} style={styles.error} testID={errorId}>
                 {t(error)}
               </Text>
             ) : null}
@@ -50,6 +55,9 @@ export function InputForm({ form, fields, submitLabel, testID }: Props) {
       <View style={styles.padded}>
         <Pressable
           accessibilityRole="button"
+          // the button keeps its name while it is busy: the spinner alone says nothing
+          aria-label={t(submitLabel)}
+          aria-busy={form.submitting}
           aria-disabled={form.submitting}
           disabled={form.submitting}
           onPress={() => void form.submit()}

@@ -82,8 +82,9 @@ export function NotificationFillInsertionsPickerScreen({ navigation, route }: { 
       <ScrollView testID="fill-ins-picker" keyboardShouldPersistTaps="handled">
         {(fields ?? []).map((f) => (
           <View key={f.id} style={styles.item}>
-            <Text style={styles.caption}>{f.name}</Text>
+            <Text aria-hidden style={styles.caption}>{f.name}</Text>
             <TextInput
+              aria-label={f.name}
               multiline
               numberOfLines={5}
               style={styles.area}

@@ -14,6 +14,9 @@ import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/Scr
 import { useShell } from "../../kit/shellContext";
 import { fetchAccountUsers } from "../../state/auth/service";
 import { required, type FieldRules } from "../../state/formInput/validators";
+import { formInputChange } from "../../state/formInput/formInput";
+import { isLinkFailure } from "../../link/errors";
+import { isAnswerLost, OUTCOME_UNKNOWN, rereadAfterLostAnswer } from "../../state/lostAnswer";
 import { createOrganisation } from "../../state/organisation/organisation";
 import { fetchOrganisations } from "../../state/organisation/organisations";
 import type { RootState } from "../../state/storeTypes";
@@ -104,14 +107,27 @@ export function OrganisationSelectorScreen({ navigation, route }: Props) {
   const create = useCallback(
     async (values: Readonly<Record<string, string>>) => {
       let created: string | undefined;
+      const reload = () => Promise.all([dispatch(fetchOrganisations()), dispatch(fetchAccountUsers())]);
       try {
         const accountId = store.getState()?.account?.id;
         const reply = await createOrganisation(api, new Organisation(values.name ?? "", accountId));
-        created = idText((reply as { id?: unknown })?.id);
-        await Promise.all([dispatch(fetchOrganisations()), dispatch(fetchAccountUsers())]);
+        created = idText((reply as { id?: unknown })?.id) ?? "";
+        await reload();
       } catch (e) {
         log.warn("organisation not created", e instanceof Error ? { message: e.message } : e);
+        if (created === undefined && isAnswerLost(e)) {
+          // The server may have created it: the list read once the link is back tells, and the
+          // form is offered again (still filled) only after that.
+          showNotification(t(OUTCOME_UNKNOWN));
+          await dispatch(rereadAfterLostAnswer(reload));
+          return;
+        }
         showNotification(t("Произошла ошибка"));
+        if (created !== undefined) {
+          // The organisation exists: the form is emptied so that a second tap does not create it twice.
+          for (const field of Object.keys(ORGANISATION_INITIAL)) dispatch(formInputChange({ form: ORGANISATION_FORM, field, value: "" }));
+          if (isLinkFailure(e)) void dispatch(rereadAfterLostAnswer(reload));
+        }
         return;
       }
       const found = organisationsOf(store.getState()).find((o) => o.key === created);

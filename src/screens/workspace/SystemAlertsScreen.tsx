@@ -1,7 +1,7 @@
 // The organisation's system alerts as a paged table for administrators. Opening an alert marks it
 // read and refreshes the page and the unread count of the side menu.
 
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 import { log } from "../../model/core/log";
 import type { Id } from "../../model/core/ids";
@@ -80,7 +80,7 @@ export function SystemAlertsScreen({ navigation }: { readonly navigation?: Scree
   );
   const total = page ? String(page.total ?? 0) : "0";
   const fetching = Boolean(alerts?.fetching);
-  const empty = !fetching && (!page || Number(page.total ?? 0) === 0);
+  const empty = !fetching && (!page || Number(page.total ?? 0) === 0 || (page.records ?? []).length === 0);
 
   const open = useCallback(
     (alert: AlertRecord | undefined) => {
@@ -98,12 +98,7 @@ export function SystemAlertsScreen({ navigation }: { readonly navigation?: Scree
   );
 
   const renderExpanded = useCallback(
-    (row: DataTableRow<AlertRecord>) => (
-      <Pressable accessibilityRole="button" style={styles.expanded} onPress={() => setSelectedId(none)} testID={`alert-expanded-${row.id}`}>
-        <Text style={styles.date}>{`${t("Дата")}: ${row.subtitle ?? ""}`}</Text>
-        <Text style={styles.full}>{String(row.fields[0] ?? "")}</Text>
-      </Pressable>
-    ),
+    (row: DataTableRow<AlertRecord>) => <ExpandedAlert row={row} t={t} onClose={() => setSelectedId(none)} />,
     [t],
   );
 
@@ -122,6 +117,8 @@ export function SystemAlertsScreen({ navigation }: { readonly navigation?: Scree
     [dispatch],
   );
 
+  const retry = useCallback(() => void dispatch(fetchSysAlerts(false)).catch(quiet("alerts page not loaded")), [dispatch]);
+
   return (
     <ScreenContainer navigation={navigation as never} title={t("Оповещения")} titleAction={ScreenContainerTitleAction.drawer} drawerType={ScreenContainerDrawerType.admin}>
       <View style={[styles.fill, measureStyles.column]} testID="system-alerts">
@@ -137,11 +134,30 @@ export function SystemAlertsScreen({ navigation }: { readonly navigation?: Scree
             expandedRowId={selectedId}
             renderRowExpanded={renderExpanded}
             onRecordSelected={open}
+            onRetry={retry}
+            highlightLabel={t("Не прочитано")}
           />
         </ScrollView>
         <PaginationBar currentPage={alerts?.currentPage ?? 0} rowPerPage={alerts?.pageSize ?? 20} totalRecords={total} fetching={fetching} loadPage={loadPage} />
       </View>
     </ScreenContainer>
+  );
+}
+
+/**
+ * An opened alert in place of its row. It takes the focus when it appears: the row that had it is
+ * gone, and a keyboard or screen reader user would otherwise be left at the top of the page.
+ */
+function ExpandedAlert({ row, t, onClose }: { readonly row: DataTableRow<AlertRecord>; readonly t: (k: string) => string; readonly onClose: () => void }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    (ref.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, []);
+  return (
+    <Pressable ref={ref} accessibilityRole="button" style={styles.expanded} onPress={onClose} testID={`alert-expanded-${row.id}`}>
+      <Text style={styles.date}>{`${t("Дата")}: ${row.subtitle ?? ""}`}</Text>
+      <Text style={styles.full}>{String(row.fields[0] ?? "")}</Text>
+    </Pressable>
   );
 }
 

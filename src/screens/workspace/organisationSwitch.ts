@@ -10,7 +10,7 @@ import { idText } from "../../state/optional";
 import { changeContext } from "../../state/auth/service";
 import { fetchEventLines } from "../../state/eventLines/eventLines";
 import { fetchForms } from "../../state/forms/forms";
-import { organisationInfoChanged, organisationResolved } from "../../state/organisation/organisation";
+import { organisationChosen, organisationInfoChanged } from "../../state/organisation/organisation";
 import type { AppDispatch } from "../../state/storeTypes";
 
 interface AccountUserLike {
@@ -38,6 +38,6 @@ export async function switchOrganisation(dispatch: AppDispatch, organisation: ME
   if (!user) throw new NoAccountUserError();
   await dispatch(changeContext(user.id, user.webTerminalId));
   dispatch(organisationInfoChanged({ id: organisation.id, logo: none }));
-  dispatch(organisationResolved(organisation));
+  dispatch(organisationChosen(organisation));
   await Promise.all([dispatch(fetchForms()), dispatch(fetchEventLines(organisation.id))]);
 }

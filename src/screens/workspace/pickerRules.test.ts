@@ -78,4 +78,9 @@ describe("the fill-ins sent", () => {
     const map = new Map(typed.map(([id, v]) => [id, new FieldValue(id, id, v)] as const));
     expect(filledInValues(fields, map).map((v) => v.id)).toEqual(ids);
   });
+
+  it("two fields of one id fill one variable: its value goes once", () => {
+    const map = new Map([["place", new FieldValue("place", "Место", "Зал 2")]]);
+    expect(filledInValues(["place", "time", "place"], map).map((v) => [v.id, v.value])).toEqual([["place", "Зал 2"]]);
+  });
 });

@@ -66,12 +66,18 @@ export function allowedDocuments<D extends { readonly id?: unknown }>(documents:
   return documents.filter((d) => !role.isDocumentRestricted!(formId, d.id));
 }
 
-/** The fill-ins sent with a notification: one per text field typed into, in the template's order. */
+/**
+ * The fill-ins sent with a notification: one per text field typed into, in the template's order.
+ * Two fields of one id fill one variable: its value (the one typed last) goes once, not twice.
+ */
 export function filledInValues<V>(textFieldIds: readonly string[], typed: ReadonlyMap<string, V>): V[] {
   const out: V[] = [];
+  const seen = new Set<string>();
   for (const id of textFieldIds) {
     const v = typed.get(id);
-    if (v !== undefined) out.push(v);
+    if (v === undefined || seen.has(id)) continue;
+    seen.add(id);
+    out.push(v);
   }
   return out;
 }

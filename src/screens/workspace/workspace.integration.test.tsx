@@ -30,11 +30,13 @@ import { NotificationTemplatePickerScreen } from "./NotificationTemplatePickerSc
 import { OrganisationSelectorScreen } from "./OrganisationSelectorScreen";
 import { SystemAlertsScreen } from "./SystemAlertsScreen";
 import { switchOrganisation } from "./organisationSwitch";
+import { OUTCOME_UNKNOWN } from "../../state/lostAnswer";
 
 let server: TestServer;
 let client: WsApiClient;
 let store: AppStore;
 let toasts: InPageToasts;
+let clock: FakeScheduler;
 
 /** A navigation that keeps its moves and its parameters. */
 function nav(params: Record<string, unknown> = {}) {
@@ -68,7 +70,7 @@ async function wait(pred: () => boolean, what: string): Promise<void> {
 
 beforeEach(async () => {
   server = await startTestServer();
-  const clock = new FakeScheduler();
+  clock = new FakeScheduler();
   toasts = new InPageToasts(clock);
   configureToasts(clock, toasts);
   client = createApiClient({ scheduler: clock, socketFactory: wsSocketFactory });
@@ -103,6 +105,9 @@ describe("the organisation switch", () => {
     expect((s.eventLines.list as unknown[]).length).toBe(2);
     expect(s.user.id.getOrUndefined()?.value).toBe("au-1");
     expect(sent("Forms", "List")).toBe(1);
+    // The switch is over: coming back from the project choice finds the list, not a spinner.
+    await wait(() => screen.queryByTestId(`organisation-${WS_ORG_MAIN}`) !== null, "list shown again");
+    expect(screen.queryByTestId("organisation-selector-spinner")).toBeNull();
   });
 
   it.each([
@@ -212,6 +217,63 @@ describe("project creation", () => {
   });
 });
 
+describe("a creation whose answer is lost", () => {
+  /** Lets fake time pass in steps until `pred` holds, each step's frames and redraws flushed. */
+  async function passTime(pred: () => boolean, what: string) {
+    for (let i = 0; i < 30 && !pred(); i++) {
+      await act(async () => void clock.advance(5000));
+      await act(() => new Promise<void>((r) => setTimeout(r, 5)));
+    }
+    await wait(pred, what);
+  }
+
+  it("a project: the outcome is told as unknown, no second Create, and the list read again shows it", async () => {
+    await switchOrganisation(store.dispatch, orgRecord(WS_ORG_SECOND), store.getState().account.users);
+    renderWith(<EventSelectorScreen navigation={nav() as never} />, store);
+    await wait(() => screen.queryByTestId("event-create-submit") !== null, "create form shown");
+    await type("event-create-name", "Конференция");
+    await type("event-create-description", "Весенняя");
+    server.faults.silent = true;
+    await press("event-create-submit");
+    await wait(() => sent("EventLines", "Create") === 1, "create sent");
+    server.faults.silent = false;
+    await passTime(() => texts().includes(OUTCOME_UNKNOWN), "told the outcome is unknown");
+    expect(texts()).not.toContain("Ошибка при создании проекта");
+    await passTime(() => screen.queryByTestId(`project-ev-${WS_ORG_SECOND}-1`) !== null, "created project shown");
+    expect(sent("EventLines", "Create")).toBe(1);
+  });
+
+  it("an organisation: the same, and the list read again shows it", async () => {
+    server.fixtures.workspace.organisations.length = 0;
+    await store.dispatch(fetchOrganisations());
+    renderWith(<OrganisationSelectorScreen navigation={nav() as never} />, store);
+    await wait(() => screen.queryByTestId("organisation-create-submit") !== null, "create form shown");
+    await type("organisation-create-name", "Новая организация");
+    server.faults.silent = true;
+    await press("organisation-create-submit");
+    await wait(() => sent("Permissions.Organisations", "Create") === 1, "create sent");
+    server.faults.silent = false;
+    await passTime(() => texts().includes(OUTCOME_UNKNOWN), "told the outcome is unknown");
+    await passTime(() => screen.queryByTestId("organisation-org-1") !== null, "created organisation shown");
+    expect(texts()).not.toContain("Произошла ошибка");
+    expect(sent("Permissions.Organisations", "Create")).toBe(1);
+  });
+
+  it("a project created whose list reload was refused: the form is emptied, so a second tap sends nothing", async () => {
+    await switchOrganisation(store.dispatch, orgRecord(WS_ORG_SECOND), store.getState().account.users);
+    renderWith(<EventSelectorScreen navigation={nav() as never} />, store);
+    await wait(() => screen.queryByTestId("event-create-submit") !== null, "create form shown");
+    await type("event-create-name", "Конференция");
+    await type("event-create-description", "Весенняя");
+    server.faults.refuse("EventLines", "List");
+    await press("event-create-submit");
+    await wait(() => texts().includes("Ошибка при создании проекта"), "message shown");
+    expect((screen.getByTestId("event-create-name") as HTMLInputElement).value).toBe("");
+    await press("event-create-submit");
+    expect(sent("EventLines", "Create")).toBe(1);
+  });
+});
+
 describe("the account profile", () => {
   it.each<[string, Record<string, string>, string[]]>([
     ["nothing changed sends nothing", {}, []],
@@ -278,6 +340,16 @@ describe("the system alerts", () => {
     expect(sent("SystemAlerts", "SetIsRead")).toBe(1);
     expect(sent("Permissions.Organisations", "ResolveMailServices")).toBe(0);
     await wait(() => store.getState().sysAlerts.unreadCount === 2, "count dropped");
+  });
+
+  it("a failed page offers a retry on the screen, which loads it", async () => {
+    server.faults.refuse("SystemAlerts", "AlertsList");
+    renderWith(<SystemAlertsScreen navigation={nav() as never} />, store);
+    await wait(() => screen.queryByTestId("data-table-retry") !== null, "retry offered");
+    server.faults.reset();
+    await press("data-table-retry");
+    await wait(() => screen.queryByTestId("data-table-row-0") !== null, "rows shown");
+    expect(screen.queryByTestId("data-table-error")).toBeNull();
   });
 });
 

@@ -371,6 +371,14 @@ function rowOf(me: ME<Comment>, nickname: Option<string>, avatarFileId: Option<I
   };
 }
 
+/** The server stored the comment but it could not be read back: the list must be read again, the text is not lost. */
+export class CommentStoredUnreadError extends Error {
+  constructor(readonly reason: unknown) {
+    super("the comment was stored but could not be read back");
+    this.name = "CommentStoredUnreadError";
+  }
+}
+
 export const createCommentThunk =
   (
     formDataId: Id,
@@ -383,7 +391,12 @@ export const createCommentThunk =
   ): StoreOperation<Promise<ME<Comment>>> =>
   async (dispatch, _getState, { services }) => {
     const created = await create(services.api, formDataId, parentId, body, tags);
-    const stored = (await request(services.api, created.id)).record;
+    let stored: ME<Comment>;
+    try {
+      stored = (await request(services.api, created.id)).record;
+    } catch (e) {
+      throw new CommentStoredUnreadError(e);
+    }
     dispatch(formDataCommentsCommentAdded({ formDataId, comment: rowOf(stored, nickname, avatarFileId), sorting }));
     return stored;
   };

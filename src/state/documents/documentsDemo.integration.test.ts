@@ -22,12 +22,15 @@ import { i18nInit } from "../session/reducers";
 import type { AppStore } from "../storeTypes";
 import { fetchFormDataDocuments } from "./documents";
 import * as issue from "./issue";
+import { ISSUE_COPY_FAILED, issueCopy } from "./issuedCopies";
+import { OUTCOME_UNKNOWN } from "../lostAnswer";
 import { getDocumentRecords, getFormDataDocuments, fetchDocumentRecords } from "./recordDocuments";
 
 let server: TestServer;
 let client: WsApiClient;
 let store: AppStore;
 let toasts: string[];
+let clock: FakeScheduler;
 
 const REC = new Id(DOCS.record);
 const PEOPLE = new Id(DOCS.people);
@@ -36,7 +39,7 @@ const demo = () => (server.fixtures as unknown as { documentsDemo?: DocumentsDem
 beforeEach(async () => {
   server = await startTestServer();
   toasts = [];
-  const clock = new FakeScheduler();
+  clock = new FakeScheduler();
   client = createApiClient({ scheduler: clock, socketFactory: wsSocketFactory });
   store = storeWith({ verbose: false, services: { api: client, keyValue: new MemoryKeyValueStore(), scheduler: clock, notify: (t) => toasts.push(t) } });
   store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
@@ -120,6 +123,57 @@ describe("issuing badges", () => {
     const logFields = issue.deriveLogFields(doc.entity, new Some(store.getState().fields.list[DOCS.people]), (f) => new Some(store.getState().fields.list[f.value]));
     const count = issue.issueCount(getDocumentRecords(store.getState().documentRecords, REC, doc.id), logFields.flatMap((l) => l.documentIdField), doc.id);
     expect([count, logFields.getOrThrow().documentIdField.getOrThrow().id.value]).toEqual([1, LOG_F.documentId]);
+  });
+});
+
+describe("an issue whose answer is lost", () => {
+  async function documents(): Promise<ME<Document>[]> {
+    await store.dispatch(fetchFormDataDocuments(PEOPLE, REC));
+    await store.dispatch(fetchFields(PEOPLE));
+    await store.dispatch(fetchFields(new Id(DOCS.log)));
+    return getFormDataDocuments(store.getState().formDataDocuments, REC).getOrThrow() as ME<Document>[];
+  }
+  const countOf = (doc: ME<Document>) => {
+    const logFields = issue.deriveLogFields(doc.entity, new Some(store.getState().fields.list[DOCS.people]), (f) => new Some(store.getState().fields.list[f.value]));
+    return issue.issueCount(getDocumentRecords(store.getState().documentRecords, REC, doc.id), logFields.flatMap((l) => l.documentIdField), doc.id);
+  };
+  /** Lets fake time pass in steps until `done`, giving the socket's frames their turn between steps. */
+  async function passTime(done: () => boolean, what: string) {
+    for (let i = 0; i < 40 && !done(); i++) {
+      clock.advance(5000);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    await until(done, what);
+  }
+
+  it.each([
+    ["the link drops after the server printed", () => server.faults.terminateAll()],
+    ["the server printed and never answered", () => undefined],
+  ])("%s: not told as failed, the log is read again once the link is back, then the issue ends", async (_, lose) => {
+    const doc = (await documents()).find((d) => d.id.value === DOC_IDS.plain)!;
+    const shown = (await fetchFormRecordSilently(client, PEOPLE, REC)).record;
+    server.faults.silent = true;
+    let ended = false;
+    const issuing = store.dispatch(issueCopy(shown, doc, async () => undefined)).then((r) => ((ended = true), r));
+    await until(() => demo()?.printLog.length === 1, "printed on the server");
+    lose();
+    server.faults.silent = false;
+    await passTime(() => toasts.includes(OUTCOME_UNKNOWN), "told the outcome is unknown");
+    await passTime(() => ended, "log read again");
+    const result = await issuing;
+    expect(result.isSuccess()).toBe(false);
+    expect(toasts).not.toContain(ISSUE_COPY_FAILED);
+    // The re-read found the copy the server issued: the count shows it, and nothing was printed twice.
+    expect(countOf(doc)).toBe(1);
+    expect(demo().printLog).toHaveLength(1);
+  });
+
+  it("a refused print stays a failure with its own text", async () => {
+    const doc = (await documents()).find((d) => d.id.value === DOC_IDS.plain)!;
+    const shown = (await fetchFormRecordSilently(client, PEOPLE, REC)).record;
+    server.faults.refuse("Document.Records", "Print");
+    await store.dispatch(issueCopy(shown, doc, async () => undefined));
+    expect(toasts).toEqual([ISSUE_COPY_FAILED]);
   });
 });
 

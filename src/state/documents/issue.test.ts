@@ -119,6 +119,36 @@ describe("the record documents and issue log slices", () => {
     expect(rd.formDataDocumentsReducer(s, formDataDocumentsError({ formDataId: REC, error: "x" })).fetched.rec).toBe(false);
   });
 
+  it("a log re-read keeps the held log, so the count and a forbidden second print stay until it answers", () => {
+    const key = { formDataId: REC, documentId: new Id("d1") };
+    let s = rd.documentRecordsReducer(undefined, rd.documentRecordsResolved({ ...key, records: [logRecord("l1", "d1")] }));
+    s = rd.documentRecordsReducer(s, rd.documentRecordsFetching(key));
+    expect([rd.getDocumentRecords(s, REC, key.documentId).getOrThrow().length, rd.isDocumentRecordsFetching(s, REC, key.documentId)]).toEqual([1, true]);
+    s = rd.documentRecordsReducer(s, rd.documentRecordsResolved({ ...key, records: [logRecord("l1", "d1"), logRecord("l2", "d1")] }));
+    expect([rd.getDocumentRecords(s, REC, key.documentId).getOrThrow().length, rd.isDocumentRecordsFetching(s, REC, key.documentId)]).toEqual([2, false]);
+  });
+
+  it("the logs of many documents read at once from one log field go out as one request, each document's log filled", async () => {
+    const sent: ProtocolCommand[] = [];
+    setFakes({
+      api: {
+        send: ((cmd: ProtocolCommand) => {
+          sent.push(cmd);
+          return Promise.resolve(cmd.reply({ list: [], $type: "ServerResponseDetails.ObjectsListResolved" } as never)).catch(() => ({ list: [] }));
+        }) as never,
+      },
+    });
+    const store = createAppStore({ verbose: false, services: fakes });
+    const ids = [new Id("l1"), new Id("l2")];
+    const docs = Array.from({ length: 100 }, (_, i) => new Id(`d${i}`));
+    await Promise.all(docs.map((d) => store.dispatch(rd.fetchDocumentRecords(LOG_FORM, d, REC, ids)).catch(() => undefined)));
+    expect(sent).toHaveLength(1);
+    expect(docs.every((d) => !rd.isDocumentRecordsFetching(store.getState().documentRecords, REC, d))).toBe(true);
+    // Asked again later, or for other ids, it goes out again.
+    await store.dispatch(rd.fetchDocumentRecords(LOG_FORM, docs[0]!, REC, [new Id("l3")])).catch(() => undefined);
+    expect(sent).toHaveLength(2);
+  });
+
   it("two documents of one record keep separate logs; a failed log load is not fetched", () => {
     let s = rd.documentRecordsReducer(undefined, rd.documentRecordsResolved({ formDataId: REC, documentId: new Id("d1"), records: [logRecord("l1", "d1")] }));
     s = rd.documentRecordsReducer(s, rd.documentRecordsError({ formDataId: REC, documentId: new Id("d2"), error: "x" }));
@@ -149,17 +179,19 @@ describe("issuing in each RFID mode", () => {
   let sent: ProtocolCommand[];
   let toasts: string[];
   let fail: Set<string>;
+  let printReply: unknown;
   beforeEach(() => {
     sent = [];
     toasts = [];
     fail = new Set();
+    printReply = new PrintResult(new Id("issued"), none);
     setFakes({
       notify: (t) => toasts.push(t),
       api: {
         send: ((cmd: ProtocolCommand) => {
           sent.push(cmd);
           if (fail.has(cmd.method)) return Promise.reject(new Error(`${cmd.method} failed`));
-          const reply = cmd.method === "Print" ? new PrintResult(new Id("issued"), none) : cmd.method === "Request" ? new ME(new Id("t"), TEMPLATE) : {};
+          const reply = cmd.method === "Print" ? printReply : cmd.method === "Request" ? new ME(new Id("t"), TEMPLATE) : {};
           return Promise.resolve(cmd.reply(reply));
         }) as never,
       },
@@ -214,6 +246,20 @@ describe("issuing in each RFID mode", () => {
     expect(result).toBeInstanceOf(Failure);
     expect(((result as Failure).error as Error).message).toBe(message);
     expect(toasts).toEqual(expectedToasts);
+  });
+
+  it.each<[string, unknown, Rfid, string[], string[]]>([
+    ["a success without details, for a badge", {}, new RfidDisabled(), ["Print"], []],
+    ["another kind of answer, for a badge", new ValueStr("ok"), new RfidDisabled(), ["Print"], []],
+    ["a success without details, RFID after: no AssignBarcodes without the issued record", {}, new RfidAfter(), ["Print"], []],
+    ["a print result without the issued record, RFID after", new PrintResult(undefined, none), new RfidAfter(), ["Print"], ["Не удалось записать код"]],
+  ])("a Print answered with %s is no success", async (_n, reply, rfid, methods, expectedToasts) => {
+    printReply = reply;
+    const result = await run(doc("d1", rfid), reader(code));
+    expect(result).toBeInstanceOf(Failure);
+    expect(sent.map((c) => c.method)).toEqual(methods);
+    expect(toasts).toEqual(expectedToasts);
+    expect(toasts).not.toContain("Код записан");
   });
 
   it("an unknown RFID mode sends nothing", async () => {

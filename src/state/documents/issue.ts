@@ -1,11 +1,11 @@
 // Issuing a record's document: the issue log it is counted in, the documents a role may see, and
 // the issue itself in each RFID mode, with the code read before or after the print.
 
-import type { Id, ME } from "../../model/core/ids";
+import { Id, type ME } from "../../model/core/ids";
 import { Failure, isOptional, none, Some, Success, toOption, type Option, type Try } from "../../model/core/monads";
 import { AssignBarcode, BarcodeId } from "../../model/blocks/documents/barcodes";
 import { assignmentBarcodeId } from "../../model/blocks/documents/assignment";
-import { RfidAfter, RfidBefore, RfidDisabled, logRefField, type Document, type PrintResult } from "../../model/blocks/documents/documents";
+import { PrintResult, RfidAfter, RfidBefore, RfidDisabled, logRefField, type Document } from "../../model/blocks/documents/documents";
 import { ValueObjectRefs } from "../../model/core/values/values";
 import { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
 import { ValueTagDocumentId } from "../../model/core/values/valueTags";
@@ -166,9 +166,18 @@ function once(recordId: Id, document: ME<Document>, issue: () => Promise<Try<Pri
   return issue().finally(() => running.delete(key));
 }
 
+/** A Print answer that is no print result: the server's answer cannot be taken for a printed document. */
+class NotAPrintResultError extends Error {
+  constructor() {
+    super("the print answer holds no print result");
+    this.name = "NotAPrintResultError";
+  }
+}
+
 const print = async (api: ApiSender, recordId: Id, document: ME<Document>, codes: AssignBarcode[], printPdf: boolean, terminal: Option<string>): Promise<Try<PrintResult>> => {
   try {
-    return new Success((await doPrintDocument(api, recordId, document.id, codes, printPdf, terminal)) as PrintResult);
+    const reply = await doPrintDocument(api, recordId, document.id, codes, printPdf, terminal);
+    return reply instanceof PrintResult ? new Success(reply) : new Failure(new NotAPrintResultError());
   } catch (error) {
     return new Failure(error);
   }
@@ -198,6 +207,12 @@ export const issueDocument =
       if (rfid === RfidAfter.$Type.value) {
         const printed = await print(services.api, recordId, document, [], printPdf, none);
         if (!(printed instanceof Success)) return new Failure(new Error("document was not printed", { cause: printed.error }));
+        const docId = printed.value.docId;
+        // The code goes to the issued document: without its id no AssignBarcodes may go out.
+        if (!(docId instanceof Id)) {
+          notify(CODE_NOT_WRITTEN);
+          return new Failure(new Error("code was not assigned", { cause: new NotAPrintResultError() }));
+        }
         let read: Awaited<ReturnType<CodeReader>>;
         try {
           read = await readCode(BARCODE_TITLE, true);
@@ -210,7 +225,7 @@ export const issueDocument =
           return printed;
         }
         try {
-          await assignBarcodes(services.api, printed.value.docId!, [new AssignBarcode(new BarcodeId(""), read.code)], read.removeOldCodes);
+          await assignBarcodes(services.api, docId, [new AssignBarcode(new BarcodeId(""), read.code)], read.removeOldCodes);
           notify(CODE_WRITTEN);
           return printed;
         } catch (error) {

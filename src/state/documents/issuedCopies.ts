@@ -15,6 +15,7 @@ import { keyOf } from "../keyed";
 import type { RootState, StoreOperation } from "../storeTypes";
 import { IssueReportedError, IssueRunningError, issueDocument, type CodeReader } from "./issue";
 import { fetchDocumentRecords } from "./recordDocuments";
+import { isAnswerLost, OUTCOME_UNKNOWN, rereadAfterLostAnswer } from "../lostAnswer";
 
 export const VALUE_NOT_FOUND = "Значение не найдено";
 export const ISSUE_COPY_FAILED = "При генерации документа произошла ошибка";
@@ -99,22 +100,46 @@ const translate = (s: RootState, text: string): string => {
 };
 
 /**
+ * Reads the record again and reloads the document's log from the fresh record's log field: the
+ * shown record does not know the log record a new issue added. Fails when either read fails.
+ */
+const rereadIssueLog =
+  (formId: Id, recordId: Id, document: ME<Document>): StoreOperation<Promise<void>> =>
+  async (dispatch, getState, { services }) => {
+    const fresh = (await fetchFormRecordSilently(services.api, formId, recordId)).record;
+    const log = logFieldOf(getState(), document.entity).getOrUndefined();
+    const held = log && fresh?.entity?.values?.[keyOf(log.field.id)]?.value;
+    if (log && held instanceof ValueObjectRefs) await dispatch(fetchDocumentRecords(log.logFormId, document.id, recordId, held.id ?? []));
+  };
+
+/**
+ * After an issue whose answer was lost: the person is told the outcome is not yet known, and once
+ * the link is back the log is read again; resolves after that re-read has been answered.
+ */
+export const rereadAfterLostIssue =
+  (formId: Id, recordId: Id, document: ME<Document>): StoreOperation<Promise<void>> =>
+  async (dispatch, getState, { services }) => {
+    services.notify(translate(getState(), OUTCOME_UNKNOWN));
+    await dispatch(rereadAfterLostAnswer(() => dispatch(rereadIssueLog(formId, recordId, document))));
+  };
+
+/**
  * Issues a new copy (never as PDF); on success the record is read again and the log reloaded from
- * the fresh record's log field. A press while an issue runs does nothing.
+ * the fresh record's log field. A press while an issue runs does nothing. An issue whose answer was
+ * lost is not told as failed: the list is read again once the link is back, and the operation
+ * ends only then, so the screen offers the issue again after that.
  */
 export const issueCopy =
   (record: ME<FormData>, document: ME<Document>, readCode: CodeReader): StoreOperation<Promise<Try<PrintResult>>> =>
   async (dispatch, getState, { services }) => {
     const result = await dispatch(issueDocument(record.id, document, false, readCode));
     if (result instanceof Failure) {
-      if (!(result.error instanceof IssueRunningError) && !(result.error instanceof IssueReportedError)) services.notify(translate(getState(), ISSUE_COPY_FAILED));
+      if (isAnswerLost(result.error)) await dispatch(rereadAfterLostIssue(record.entity.formId, record.id, document));
+      else if (!(result.error instanceof IssueRunningError) && !(result.error instanceof IssueReportedError)) services.notify(translate(getState(), ISSUE_COPY_FAILED));
       return result;
     }
     try {
-      const fresh = (await fetchFormRecordSilently(services.api, record.entity.formId, record.id)).record;
-      const log = logFieldOf(getState(), document.entity).getOrUndefined();
-      const held = log && fresh?.entity?.values?.[keyOf(log.field.id)]?.value;
-      if (log && held instanceof ValueObjectRefs) await dispatch(fetchDocumentRecords(log.logFormId, document.id, record.id, held.id ?? []));
+      await dispatch(rereadIssueLog(record.entity.formId, record.id, document));
     } catch {
       // The copy is issued; a failed re-read leaves the list as it was until the next refresh.
     }

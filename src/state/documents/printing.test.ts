@@ -18,9 +18,12 @@ import * as p from "./printing";
 
 const requested: { url: string; headers: Record<string, string> }[] = [];
 const saved: string[] = [];
+/** What the file server answers: its status and the type it sends (none: the type asked for stands). */
+const served: { status: number; type?: string } = { status: 200 };
 vi.mock("../../platform/fileSave", () => ({
   fetchFileWithBearer: async (url: string, token: string, name: string, mime: string) => (
-    requested.push({ url, headers: { Authorization: `Bearer ${token}` } }), { status: 200, file: { name, mime, body: new Blob(["%PDF"]) } }
+    requested.push({ url, headers: { Authorization: `Bearer ${token}` } }),
+    served.status === 200 ? { status: 200, file: { name, mime: served.type ?? mime, body: new Blob(["%PDF"]) } } : { status: served.status }
   ),
   shareFile: async (file: { name: string }) => void saved.push(file.name),
 }));
@@ -61,6 +64,8 @@ beforeEach(() => {
   saved.length = 0;
   requested.length = 0;
   failPrint = false;
+  served.status = 200;
+  served.type = undefined;
   const fakes: Partial<StateServices> = {
     notify: (t) => toasts.push(t),
     api: {
@@ -87,7 +92,7 @@ describe("printing and saving a file of a referenced record", () => {
     ["a terminal not in the list: nothing at all", files("a"), { terminal: new Some(new Id("t9")) }, false, [], [], []],
     ["no file in the field", files(), {}, false, [], ["Файл отсутствует"], []],
     ["no value at all", undefined, {}, false, [], ["Файл отсутствует"], []],
-    ["no token: nothing is saved", files("a"), { terminals: noPrinter, token: none }, false, [], [], []],
+    ["no token: nothing is saved, and the person is told", files("a"), { terminals: noPrinter, token: none }, false, [], ["Не удалось скачать файл"], []],
   ])("%s", async (_n, value, over, refuse, methods, expectedToasts, savedNames) => {
     failPrint = refuse;
     await run(p.printFileThunk(new ElementControlActionPrintFile(FILE), row(value)), state(over));
@@ -98,6 +103,23 @@ describe("printing and saving a file of a referenced record", () => {
     await run(p.downloadFileThunk(new ElementControlActionDownloadFile(FILE), row(files("a b", "c"))), state());
     expect(requested).toEqual([{ url: "http://files.test/cdn/a%20b", headers: { Authorization: "Bearer tok-1" } }]);
     expect(requested.some((r) => r.url.includes("tok-1"))).toBe(false);
+  });
+
+  it.each([
+    ["a PDF", "application/pdf", "photo-7.pdf"],
+    ["a picture", "image/png", "photo-7.png"],
+    ["a JPEG with its charset", "image/jpeg; charset=binary", "photo-7.jpg"],
+    ["a type it does not know", "application/x-unknown", "photo-7"],
+  ])("a downloaded %s is named by its type", async (_n, type, name) => {
+    served.type = type;
+    await run(p.downloadFileThunk(new ElementControlActionDownloadFile(FILE), row(files("photo-7"))), state());
+    expect([saved, toasts]).toEqual([[name], []]);
+  });
+
+  it("a refused download tells the person and saves nothing", async () => {
+    served.status = 403;
+    await run(p.downloadFileThunk(new ElementControlActionDownloadFile(FILE), row(files("a"))), state());
+    expect([saved, toasts]).toEqual([[], ["Не удалось скачать файл"]]);
   });
 
   it("PrintFile names the file only", () => {

@@ -68,12 +68,16 @@ export const tokenOf = (s: RootState): string | undefined => {
 };
 export const endpointOf = (s: RootState): string => getCDNEndpoint(s.config);
 
-/** Saves a file when a token is held; resolves with whether it was saved. */
+const DOWNLOAD_FAILED = "Не удалось скачать файл";
+
+/** Saves a file when a token is held; resolves with whether it was saved, and says so when it was not. */
 export const saveFile =
   (file: Id): StoreOperation<Promise<boolean>> =>
   async (_d, getState, { services }) => {
     const token = tokenOf(getState());
-    return token === undefined ? false : saveFileWithBearer(services.scheduler, endpointOf(getState()), token, file);
+    const saved = token === undefined ? false : await saveFileWithBearer(services.scheduler, endpointOf(getState()), token, file);
+    if (!saved) services.notify(translate(getState(), DOWNLOAD_FAILED));
+    return saved;
   };
 
 /** After a printed issue, saves the file the print result names; any other issue saves nothing. */

@@ -10,7 +10,7 @@ import { fetchWithCacheWithoutPromise } from "../cache";
 import { fetchFormDictionariesByIdsSilently } from "../dictionaries/dictionaries";
 import { entry, flag, heldError, indexList, keyOf, put } from "../keyed";
 import { defineSlice, sliceReducer } from "../../model/core/slice";
-import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
+import type { ApiSender, RootState, StoreOperation, StoreOperationExtra } from "../storeTypes";
 import {
   documentTemplatesError,
   documentTemplatesFetching,
@@ -87,7 +87,8 @@ const ofLog =
   };
 
 const documentRecords = defineSlice(initialDocumentRecordsState, (own) => ({
-  documentRecordsFetching: own(DOCUMENT_RECORDS_FETCHING, ofLog<LogKey>((held, _p, dk) => setLists(held, dk, true, false, [], none))),
+  // A re-read keeps the log shown: the count stays, and with it a second print the role forbids.
+  documentRecordsFetching: own(DOCUMENT_RECORDS_FETCHING, ofLog<LogKey>((held, _p, dk) => setLists(held, dk, true, false, Object.prototype.hasOwnProperty.call(held.list, dk) ? held.list[dk]! : [], none))),
   documentRecordsResolved: own(DOCUMENT_RECORDS_RESOLVED, ofLog<LogKey & { records: readonly ME<FormData>[] }>((held, p, dk) => setLists(held, dk, false, true, p.records ?? [], none))),
   documentRecordsError: own(DOCUMENT_RECORDS_ERROR, ofLog<LogKey & { error: unknown }>((held, p, dk) => setLists(held, dk, false, false, [], toOption(p.error)))),
 }));
@@ -106,13 +107,31 @@ const logsSlice = (s: RootState): DocumentRecordsState => s.documentRecords ?? i
 
 // ---- loads ----
 
+// The documents of a record are mostly logged in one log field: their logs are the same log
+// records. The loads asked for at the same time for one log form, record and ids share one
+// request, so a card of many documents asks the server once, not once per document.
+const sharedLogReads = new WeakMap<object, Map<string, Promise<ObjectsList<ME<FormData>>>>>();
+
+function sharedLogRead(extra: StoreOperationExtra, key: string, read: () => Promise<ObjectsList<ME<FormData>>>): Promise<ObjectsList<ME<FormData>>> {
+  const owner: object = extra.getStore?.() ?? extra;
+  let reads = sharedLogReads.get(owner);
+  if (!reads) sharedLogReads.set(owner, (reads = new Map()));
+  const held = reads.get(key);
+  if (held) return held;
+  const own = reads;
+  const started = read().finally(() => own.delete(key));
+  own.set(key, started);
+  return started;
+}
+
 export const fetchDocumentRecords =
   (logFormId: Id, documentId: Id, recordId: Id, ids: readonly Id[]): StoreOperation<Promise<readonly ME<FormData>[]>> =>
   async (dispatch, getState, extra) => {
     const key = { formDataId: recordId, documentId };
     dispatch(documentRecordsFetching(key));
     try {
-      const reply = await fetchFormDictionariesByIdsSilently(logFormId, ids)(dispatch, getState, extra);
+      const readKey = JSON.stringify([keyOf(logFormId), keyOf(recordId), ids.map((id) => keyOf(id))]);
+      const reply = await sharedLogRead(extra, readKey, () => fetchFormDictionariesByIdsSilently(logFormId, ids)(dispatch, getState, extra));
       dispatch(documentRecordsResolved({ ...key, records: reply.list }));
       return reply.list;
     } catch (error) {

@@ -70,10 +70,14 @@ export const createEventLine = (api: ApiSender, event: unknown): Promise<ObjectC
 export const updateEventLine = (api: ApiSender, event: unknown): Promise<ObjectUpdated> => api.send(new Update(event));
 export const deleteEventLine = (api: ApiSender, eventId: Id): Promise<ObjectDeleted> => api.send(new Delete(eventId));
 
+// A fetch and a reload of the list are one kind: whichever was asked last writes the slice.
+const EVENT_LINES_LIST = "EventLines.List";
+
 /** A reload at the user's request: straight from the server, without the offline copy. */
 export const refreshEventLines = (organisationId: Id): StoreOperation<Promise<ObjectsList<ME<EventLine>>>> =>
   listLoad({
     start: eventLinesRefreshing,
+    newest: EVENT_LINES_LIST,
     call: (api) => api.send(new List(requireId(organisationId, "organisation id"))),
     resolved: (result) => eventLinesResolved(result.list),
     failed: eventLinesError,
@@ -83,6 +87,7 @@ export const refreshEventLines = (organisationId: Id): StoreOperation<Promise<Ob
 export const fetchEventLines = (organisationId: Id): StoreOperation<Promise<ObjectsList<ME<EventLine>>>> =>
   listLoad({
     start: eventLinesFetching,
+    newest: EVENT_LINES_LIST,
     call: (api) => api.send(new List(requireId(organisationId, "organisation id"))),
     copy: { item: offlineLoginStorage.eventLines, organisationId },
     resolved: (result) => eventLinesResolved(result.list),

@@ -6,7 +6,7 @@ import { existsSync, rmSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { describe, expect, it } from "vitest";
-import { isEmailAddress } from "./validators";
+import { isEmailAddress, required, REQUIRED_MESSAGE } from "./validators";
 
 const ACCEPTED = [
   "anna@example.org",
@@ -56,14 +56,36 @@ describe("the e-mail syntax check", () => {
   it.each(REFUSED)("refuses %s", (_n, address) => expect(isEmailAddress(address)).toBe(false));
 });
 
+// Names as people and desks type or paste them: kept whatever their script or marks; a value that
+// shows nothing is empty.
+const NAMES_TAKEN = ["Конференция", "Форум 2026", "O'Neil", "Ана-Мария", "José", "محمد\u200F علي", "👩\u200D💻 Команда", "Caf\u00E9\u0301", "x", "\u200Bимя"];
+const NAMES_EMPTY: [string, string][] = [
+  ["nothing", ""],
+  ["blanks", "   "],
+  ["a tab and a line break", "\t\n"],
+  ["a zero-width space", "\u200B"],
+  ["a left-to-right mark", "\u200E"],
+  ["a word joiner", "\u2060"],
+  ["all three with blanks", " \u200B\u200E \u2060 "],
+  ["a byte-order mark and a soft hyphen", "\uFEFF\u00AD"],
+  ["a Hangul filler", "\u3164"],
+  ["a no-break space", "\u00A0"],
+];
+
+describe("the required check", () => {
+  it.each(NAMES_TAKEN)("takes %s", (name) => expect(required(name, {})).toBeUndefined());
+  it.each(NAMES_EMPTY)("refuses %s", (_n, name) => expect(required(name, {})).toBe(REQUIRED_MESSAGE));
+});
+
 const HERMES = process.env.HERMES ?? "/work/shared/tools/hermes/hermes";
 
-describe.skipIf(!existsSync(HERMES))("the e-mail syntax check on the phone's engine", () => {
-  it("answers every address as in Node", async () => {
+describe.skipIf(!existsSync(HERMES))("the e-mail and required checks on the phone's engine", () => {
+  it("answers every address and name as in Node", async () => {
     const addresses = [...ACCEPTED, ...REFUSED.map(([, a]) => a)];
+    const names = [...NAMES_TAKEN, ...NAMES_EMPTY.map(([, n]) => n)];
     const out = await build({
       stdin: {
-        contents: `import { isEmailAddress } from "./validators";\nprint(JSON.stringify(${JSON.stringify(addresses)}.map(isEmailAddress)));`,
+        contents: `import { isEmailAddress, required } from "./validators";\nprint(JSON.stringify([${JSON.stringify(addresses)}.map(isEmailAddress), ${JSON.stringify(names)}.map((n) => required(n, {}) === undefined)]));`,
         resolveDir: fileURLToPath(new URL(".", import.meta.url)),
         loader: "ts",
       },
@@ -76,9 +98,11 @@ describe.skipIf(!existsSync(HERMES))("the e-mail syntax check on the phone's eng
     const file = `${process.env.TMPDIR ?? "/tmp"}/email-check-${process.pid}.js`;
     writeFileSync(file, out.outputFiles[0]!.text);
     try {
-      const answers = JSON.parse(execFileSync(HERMES, ["-Xmicrotask-queue", file], { encoding: "utf8" })) as boolean[];
+      const [answers, taken] = JSON.parse(execFileSync(HERMES, ["-Xmicrotask-queue", file], { encoding: "utf8" })) as boolean[][];
       expect(answers).toEqual(addresses.map(isEmailAddress));
-      expect(answers.filter(Boolean)).toHaveLength(ACCEPTED.length);
+      expect(answers!.filter(Boolean)).toHaveLength(ACCEPTED.length);
+      expect(taken).toEqual(names.map((n) => required(n, {}) === undefined));
+      expect(taken!.filter(Boolean)).toHaveLength(NAMES_TAKEN.length);
     } finally {
       rmSync(file, { force: true });
     }

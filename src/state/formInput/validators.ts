@@ -18,7 +18,19 @@ export const MISMATCH_MESSAGE = "Пароли не совпадают";
  */
 export const isEmailAddress = (text: string): boolean => isEmail(text);
 
-export const required: Validator = (v) => (v.trim() === "" ? REQUIRED_MESSAGE : undefined);
+/**
+ * Characters that show nothing by themselves: format and direction marks, joiners, word joiners,
+ * variation selectors, the byte-order mark, the soft hyphen and the Hangul and Braille blanks. A
+ * value of only these and blanks reads as empty, though `trim` keeps them. Written as code points,
+ * not as a property class, so every engine the app runs on reads it alike.
+ */
+// eslint-disable-next-line no-misleading-character-class -- single code points are removed, selectors and joiners on their own among them
+const INVISIBLE = /[\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u2800\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/g;
+
+/** The value without invisible characters and without blanks at its ends: what a person sees of it. */
+const visibleText = (v: string): string => v.replace(INVISIBLE, "").trim();
+
+export const required: Validator = (v) => (visibleText(v) === "" ? REQUIRED_MESSAGE : undefined);
 export const email: Validator = (v) => (isEmailAddress(v) ? undefined : BAD_FORMAT_MESSAGE);
 /** The value must equal the value of `other` exactly (blanks count). */
 export const matches =

@@ -221,6 +221,7 @@ export const deleteForm = (api: ApiSender, formId: Id): Promise<ObjectDeleted> =
 export const fetchForms = (): StoreOperation<Promise<ObjectsList<ME<Form>>>> =>
   listLoad({
     start: formsFetching,
+    newest: "Forms.List",
     call: (api) => api.send(new List()),
     copy: { item: offlineLoginStorage.forms },
     resolved: (result) => formsResolved(result.list),

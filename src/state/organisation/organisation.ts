@@ -17,6 +17,7 @@ import { requireId, withOfflineCopy } from "../loadHelpers";
 import { defineSlice } from "../../model/core/slice";
 import { getOrganisationInfo as requestOrganisationInfo, type OrganisationInfo } from "../auth/service";
 import { log } from "../../model/core/log";
+import { newestTicket } from "../newestReply";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 import { ServiceCommand } from "../catalogue";
 
@@ -198,21 +199,35 @@ export const fetchMessageTransports =
     }
   };
 
+// The record a load brings and the one an organisation switch sets are one kind: a load answered
+// after the switch belongs to the organisation just left and must not replace the new one.
+const ORGANISATION_RECORD = "Organisation.Record";
+
 /** The organisation record; served from the offline copy when the server cannot be reached. */
 export const fetchOrganisation =
   (id: Id): StoreOperation<Promise<ObjectRequested<ME<Organisation>>>> =>
-  async (dispatch, getState, { services }) => {
+  async (dispatch, getState, extra) => {
+    const isNewest = newestTicket(extra, ORGANISATION_RECORD);
     dispatch(organisationFetching());
+    let result: ObjectRequested<ME<Organisation>>;
     try {
       const orgId = requireId(id, "organisation id");
-      const call = services.api.send(new Resolve(orgId));
-      const result = await withOfflineCopy(services, getState(), call, offlineLoginStorage.organisation, orgId);
-      dispatch(organisationResolved(result.record));
-      return result;
+      const call = extra.services.api.send(new Resolve(orgId));
+      result = await withOfflineCopy(extra.services, getState(), call, offlineLoginStorage.organisation, orgId);
     } catch (e) {
-      dispatch(organisationError(e));
+      if (isNewest()) dispatch(organisationError(e));
       throw e;
     }
+    if (isNewest()) dispatch(organisationResolved(result.record));
+    return result;
+  };
+
+/** Sets the record of the organisation just switched to; a record load still on its way is dropped. */
+export const organisationChosen =
+  (record: ME<Organisation>): StoreOperation<void> =>
+  (dispatch, _getState, extra) => {
+    newestTicket(extra, ORGANISATION_RECORD);
+    dispatch(organisationResolved(record));
   };
 
 /** The organisation information, asked once; its failure is only held in the slice. */

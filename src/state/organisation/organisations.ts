@@ -127,6 +127,7 @@ export { CreateApp as Create, UpdateApp as Update, DeleteApp as Delete, RequestA
 function applicationsLoad(first: () => Action, command: () => CommandGiving<ObjectsList<ME<Application>>>): StoreOperation<Promise<ObjectsList<ME<Application>>>> {
   return listLoad({
     start: first,
+    newest: "Applications.List",
     call: (api) => api.send(command()),
     resolved: (result) => applicationsResolved(result.list),
     failed: applicationsError,

@@ -93,6 +93,12 @@ export const fetchSysAlerts =
       if (!orgId) throw new NoOrganisationError();
       const { currentPage, pageSize } = alertsOf(state);
       const { page } = await service.fetchSystemAlerts(extra.services.api, request ?? new SysAlertsPageRequest(orgId, currentPage, pageSize, []));
+      // A page past the end (a larger page size, alerts gone meanwhile) gives way to the last page.
+      const last = lastPageIndex(page, pageSize);
+      if (request === undefined && isNewest() && last !== undefined && currentPage > last) {
+        dispatch(systemAlertsCurrentPageChanged(last));
+        return await dispatch(fetchSysAlerts(silent));
+      }
       if (isNewest()) dispatch(systemAlertsResolved(page));
       return page;
     } catch (e) {
@@ -100,6 +106,13 @@ export const fetchSysAlerts =
       throw e;
     }
   };
+
+/** The index of the last page holding alerts, when the page is empty and the total says there are some. */
+function lastPageIndex(page: SysAlertsPageResponse, pageSize: number): number | undefined {
+  const total = Number(page?.total ?? 0);
+  if ((page?.records ?? []).length > 0 || !(total > 0) || !(pageSize > 0)) return undefined;
+  return Math.ceil(total / pageSize) - 1;
+}
 
 /** The unread count; never fails, so a loader waiting for it with other loads is never failed by it. */
 export const unreadCount = (): StoreOperation<Promise<void>> => async (dispatch, _getState, { services }) => {

@@ -67,6 +67,7 @@ export const remove = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.se
 export const fetchTerminals = (organisationId: Id): StoreOperation<Promise<ObjectsList<ME<Terminal>>>> =>
   listLoad({
     start: terminalsFetching,
+    newest: "Terminals.List",
     call: (api) => api.send(new List(requireId(organisationId, "organisation id"))),
     copy: { item: offlineLoginStorage.terminals, organisationId },
     resolved: (result) => terminalsResolved(result.list),

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { NotConnectedToServer } from "../../../link/errors";
+import { connectionEstablished } from "../../../link/connection";
+import { OUTCOME_UNKNOWN } from "../../../state/lostAnswer";
 import { Id } from "../../../model/core/ids";
 import { none, some, type Option } from "../../../model/core/monads";
 import { CommentAvatar, CommentsElementView, type PictureSource } from "./CommentsElementView";
@@ -82,6 +85,65 @@ describe("loading the comments", () => {
     await act(async () => void h.store.dispatch(userTokenChecked({ token: "t-1" })));
     await settle();
     expect(loads()).toBe(2);
+    view.unmount();
+  });
+});
+
+describe("a new comment whose answer is lost", () => {
+  function mount(createAnswer: () => unknown) {
+    const h = scriptedStore((c) => (c.method === "Create" ? createAnswer() : { lst: [] }));
+    const view = render(
+      <Provider store={h.store as never}>
+        <CommentsElementView
+          recordId={some(new Id("p-1"))}
+          title=""
+          viewSettings={[]}
+          sorting={new CommentsListSorting(true)}
+          author={{ record: none, name: none, avatar: none }}
+          signedInUser={none}
+          confirm={async () => false}
+          chooseAction={async () => undefined}
+        />
+      </Provider>,
+    );
+    return { h, view };
+  }
+  const type = (view: ReturnType<typeof render>, text: string) => fireEvent.change(view.getByTestId("new-comment-input"), { target: { value: text } });
+  const lists = (h: ReturnType<typeof scriptedStore>) => h.sent.filter((c) => c.method === "ListFormData").length;
+
+  it("keeps the text out of the editor, and offers a new comment only after the list is read again", async () => {
+    const { h, view } = mount(() => {
+      throw new NotConnectedToServer(true);
+    });
+    await act(async () => void h.store.dispatch(userTokenChecked({ token: "t-1" })));
+    await settle();
+    const before = lists(h);
+    type(view, "Бейдж выдан");
+    await act(async () => void fireEvent.click(view.getByTestId("new-comment-send")));
+    await settle();
+    expect(h.notices).toEqual([OUTCOME_UNKNOWN]);
+    expect((view.getByTestId("new-comment-input") as HTMLInputElement).value).toBe("");
+    type(view, "Ещё раз");
+    expect(view.getByTestId("new-comment-send").getAttribute("aria-disabled")).toBe("true");
+    expect(lists(h)).toBe(before);
+
+    await act(async () => void h.store.dispatch(connectionEstablished()));
+    await settle();
+    expect(lists(h)).toBe(before + 1);
+    expect(view.getByTestId("new-comment-send").getAttribute("aria-disabled")).not.toBe("true");
+    view.unmount();
+  });
+
+  it("a refused comment stays a failure: the text goes back into the editor", async () => {
+    const { h, view } = mount(() => {
+      throw new Error("refused");
+    });
+    await act(async () => void h.store.dispatch(userTokenChecked({ token: "t-1" })));
+    type(view, "Бейдж выдан");
+    await act(async () => void fireEvent.click(view.getByTestId("new-comment-send")));
+    await settle();
+    expect(h.notices).toEqual(["Произошла ошибка"]);
+    expect((view.getByTestId("new-comment-input") as HTMLInputElement).value).toBe("Бейдж выдан");
     view.unmount();
   });
 });

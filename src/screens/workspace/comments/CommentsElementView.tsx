@@ -1,14 +1,16 @@
 // The comments of a record: the threads with their replies, an editor for a new comment, and for
 // each comment its reply editor and, for its writer, edit and delete.
 
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from "react-native";
 import { IconButton, Touch } from "../../../kit/Touch";
+import { useGrowingCount } from "../../../kit/useGrowingCount";
 import type { CommentsListSorting, CommentsListViewSetting } from "../../../model/blocks/elements/leafElements";
 import type { Id } from "../../../model/core/ids";
 import { none, Some, type Option } from "../../../model/core/monads";
 import { AuthImage } from "../../../platform/authImage";
-import { canModify, createCommentThunk, deleteCommentThunk, fetchCommentsByFormDataId, formDataCommentsChildrenHide, formDataCommentsChildrenShow, formDataCommentsClear, formDataCommentsInit, getFormDataComment, getFormDataComments, isChildCommentsShown, updateCommentThunk } from "../../../state/comments/comments";
+import { isAnswerLost, OUTCOME_UNKNOWN, rereadAfterLostAnswer } from "../../../state/lostAnswer";
+import { canModify, CommentStoredUnreadError, createCommentThunk, deleteCommentThunk, fetchCommentsByFormDataId, formDataCommentsChildrenHide, formDataCommentsChildrenShow, formDataCommentsClear, formDataCommentsInit, getFormDataComment, getFormDataComments, isChildCommentsShown, updateCommentThunk } from "../../../state/comments/comments";
 import type { RootState } from "../../../state/storeTypes";
 import { useAppDispatch, useAppSelector, useServices } from "../../../state/hooks";
 
@@ -49,9 +51,12 @@ function formatDate(created: number): string {
   return today ? d.toLocaleTimeString() : d.toLocaleDateString();
 }
 
+const untranslated = (k: string) => k;
+
 export function CommentsElementView(props: CommentsElementProps) {
   const dispatch = useAppDispatch();
-  const t = props.t ?? ((k: string) => k);
+  // One function for every draw: the memoised threads get the same one and do not redraw.
+  const t = props.t ?? untranslated;
   const record = props.recordId.getOrUndefined();
   const checked = useAppSelector((s) => Boolean((s.auth as { checked?: boolean } | undefined)?.checked));
   const load = (id: Id) => dispatch(fetchCommentsByFormDataId(id, props.viewSettings, props.sorting)).catch(() => undefined);
@@ -87,22 +92,35 @@ function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string)
   const services = useServices();
   const dispatch = useAppDispatch();
   const entry = useAppSelector((s) => getFormDataComments(slice(s), props.record).getOrUndefined());
-  const topLevel = entry ? entry.list.filter((r) => r.parentId.isEmpty()) : [];
+  const all = entry ? entry.list : EMPTY;
+  const topLevel = useMemo(() => all.filter((r) => r.parentId.isEmpty()), [all]);
+  // A record of a thousand comments draws its threads a slice a frame: the card opens at once.
+  const shownThreads = useGrowingCount(topLevel.length, THREADS_A_FRAME);
   const newestFirst = props.sorting.byCreatedDateAsc === false;
+  // Set while the list is read again after a comment whose answer was lost: no new comment meanwhile.
+  const [rereading, setRereading] = useState(false);
   const send = async (text: string) => {
     try {
       await dispatch(createCommentThunk(props.record, text, [], none, props.author.name, props.author.avatar, props.sorting));
       return true;
-    } catch {
-      services.notify(props.t("Произошла ошибка"));
-      return false;
+    } catch (e) {
+      if (!storedPerhaps(e)) {
+        services.notify(props.t("Произошла ошибка"));
+        return false;
+      }
+      // The server may hold the text already: it does not go back into the editor, and the
+      // list read once the link is back shows whether it was stored.
+      services.notify(props.t(OUTCOME_UNKNOWN));
+      setRereading(true);
+      void dispatch(rereadAfterLostAnswer(() => dispatch(fetchCommentsByFormDataId(props.record, props.viewSettings, props.sorting)))).finally(() => setRereading(false));
+      return true;
     }
   };
-  const editor = <CommentEditor testID="new-comment" initial="" onSave={send} author={props.author} pictureOf={props.pictureOf} t={props.t} />;
+  const editor = <CommentEditor testID="new-comment" initial="" onSave={send} disabled={rereading} author={props.author} pictureOf={props.pictureOf} t={props.t} />;
   return (
     <View>
       {newestFirst ? editor : null}
-      {topLevel.map((r) => (
+      {topLevel.slice(0, shownThreads).map((r) => (
         <CommentThread key={r.commentId.value} {...props} commentId={r.commentId} />
       ))}
       {newestFirst ? null : editor}
@@ -110,7 +128,14 @@ function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string)
   );
 }
 
+const EMPTY: readonly never[] = [];
+const THREADS_A_FRAME = 20;
+
+/** A new comment or reply the server may have stored: its answer was lost, or it was stored and not read back. */
+const storedPerhaps = (e: unknown) => isAnswerLost(e) || e instanceof CommentStoredUnreadError;
+
 const CommentThread = memo(function CommentThread(props: CommentsElementProps & { record: Id; commentId: Id; t: (k: string) => string }) {
+  const services = useServices();
   const dispatch = useAppDispatch();
   const row = useAppSelector((s) => getFormDataComment(slice(s), props.record, props.commentId).getOrUndefined());
   const shown = useAppSelector((s) => isChildCommentsShown(slice(s), props.record, props.commentId));
@@ -140,8 +165,13 @@ const CommentThread = memo(function CommentThread(props: CommentsElementProps & 
         try {
           await dispatch(createCommentThunk(props.record, text, [], new Some(row.commentId), props.author.name, props.author.avatar, props.sorting));
           dispatch(formDataCommentsChildrenShow(key));
-        } catch {
-          // the slice stays as it was; the editor is closed already
+        } catch (e) {
+          // The slice stays as it was and the editor is closed already; a reply the server may
+          // hold shows with the list read once the link is back.
+          if (storedPerhaps(e)) {
+            services.notify(t(OUTCOME_UNKNOWN));
+            void dispatch(rereadAfterLostAnswer(() => dispatch(fetchCommentsByFormDataId(props.record, props.viewSettings, props.sorting))));
+          }
         }
         return true;
       }}
@@ -246,6 +276,8 @@ function CommentEditor(props: {
   editing?: boolean;
   onSave: (text: string) => Promise<boolean>;
   onCancel?: () => void;
+  /** Nothing is sent while set (the list is being read again). */
+  disabled?: boolean;
   /** The writer, pictured beside a new comment or a reply; a change is drawn without a picture. */
   author?: CurrentAuthor;
   pictureOf?: (file: Id) => Option<PictureSource>;
@@ -254,7 +286,7 @@ function CommentEditor(props: {
   const [text, setText] = useState(props.initial);
   useEffect(() => setText(props.initial), [props.initial]);
   const send = async () => {
-    if (text.trim() === "") return;
+    if (text.trim() === "" || props.disabled) return;
     const sent = text;
     setText("");
     if (!(await props.onSave(sent))) setText(sent);
@@ -271,9 +303,9 @@ function CommentEditor(props: {
         testID={`${props.testID}-input`}
       />
       <IconButton
-        disabled={text === ""}
+        disabled={text === "" || props.disabled === true}
         icon={props.editing ? "✓" : "➤"}
-        iconStyle={[styles.sendText, text === "" && styles.disabled]}
+        iconStyle={[styles.sendText, (text === "" || props.disabled) && styles.disabled]}
         label={props.editing ? props.t("Сохранить") : props.t("Отправить")}
         onPress={send}
         testID={`${props.testID}-send`}

@@ -151,5 +151,5 @@ const styles = StyleSheet.create({
   previewCloseText: { color: "#fff", fontSize: 20 },
   previewTitle: { color: "#fff", fontSize: 18, marginLeft: 8, flex: 1 },
   downloadText: { fontSize: 20, color: "#1e88e5" },
-  fab: { position: "absolute", right: 16, bottom: 16, width: 56, height: 56, borderRadius: 28, backgroundColor: "#5067FF", alignItems: "center", justifyContent: "center" },
+  fab: { position: "absolute", right: 16, bottom: 16, width: 56, height: 56, borderRadius: 28, backgroundColor: "#3949AB", alignItems: "center", justifyContent: "center" },
 });

@@ -77,7 +77,7 @@ export function EmailListView(props: EmailListProps) {
     <View style={styles.frame} testID="email-list">
       <Text style={[styles.title, props.titleStyle]}>{props.title || t("Письма")}</Text>
       <TableHeaderBar changePageSize={resize} rowPerPage={size} pageSizes={EMAIL_PAGE_SIZES} />
-      <DataTableView rows={rows} headers={headers} fetching={slice.fetching} error={slice.error} empty={!slice.fetching && list.length === 0} onRecordSelected={open} />
+      <DataTableView rows={rows} headers={headers} fetching={slice.fetching} error={slice.error} empty={!slice.fetching && list.length === 0} onRecordSelected={open} highlightLabel={t("Не прочитано")} />
       <PaginationBar currentPage={page} rowPerPage={size} totalRecords={String(slice.total.getOrElse(() => "0"))} fetching={slice.fetching} loadPage={go} />
     </View>
   );

@@ -53,6 +53,7 @@ export function PdfPreviewView(props: PdfPreviewProps) {
 const styles = StyleSheet.create({
   frame: { padding: 12, gap: 8, alignItems: "center" },
   error: { color: "#c62828" },
-  button: { backgroundColor: "#5067FF", paddingVertical: 10, paddingHorizontal: 24, borderRadius: 6 },
+  // white on this blue reads at 6.3:1
+  button: { backgroundColor: "#3949AB", paddingVertical: 10, paddingHorizontal: 24, borderRadius: 6 },
   buttonText: { color: "#fff", fontWeight: "700" },
 });
