@@ -4,8 +4,9 @@
 // the engine probe's heavier cases (the pattern tables, decode of a page of 1,000 records x 30
 // values, the 10,000-round password digest) timed inside the same release bundle on the Hermes
 // VM and on Node, alternating, as ratios; and the longest the work a person waits on holds the
-// thread at a time (a sign-in, opening access control with 100,000 stored code states, one
-// offline decision, a page decode, a filter check), on each engine.
+// thread at a time (a sign-in, opening access control with 100,000 stored code states, writing
+// them back after a pushed state, one offline decision, a page decode, a filter check), on each
+// engine.
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { readFileSync } from "node:fs";

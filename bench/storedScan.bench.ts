@@ -67,7 +67,9 @@ function inChromium(): Promise<StoredScanTimes> {
 export async function run(): Promise<BenchResult> {
   setLogSink(() => {});
   const now = () => performance.now();
-  const phone = await storedScanRounds(new MmkvKeyValueStore(new MapMmkv(), undefined), { queued: QUEUED, rounds: 4000, warmup: 500, now });
+  // The check's path is long next to the bare write's: it needs a few thousand rounds before the
+  // engine has compiled it as a gate that has been checking for a minute runs it.
+  const phone = await storedScanRounds(new MmkvKeyValueStore(new MapMmkv(), undefined), { queued: QUEUED, rounds: 4000, warmup: 3000, now });
   const web = await inChromium();
   return {
     name: `one scan stored offline with its check, ${QUEUED.toLocaleString("en")} queued, against one bare write of its entry`,

@@ -113,6 +113,17 @@ describe("the keyboard reader", () => {
     await expect.poll(() => field(page).inputValue()).toBe("");
   });
 
+  it("reads a scanner's burst at 40 ms a key typed 300 ms after a person's keys by itself, without Enter", async () => {
+    const page = await openGate();
+    const before = checks().length;
+    await typeAt(page, "AB-12", 200);
+    await page.waitForTimeout(300);
+    await typeAt(page, "B1002345", 40);
+    await expect.poll(() => checks().slice(before), WAIT).toEqual(["B1002345"]);
+    await expect.poll(() => field(page).inputValue()).toBe("");
+    expect(page.errors).toEqual([]);
+  });
+
   it("keeps what a person typed before a pause and reads it with the keys typed quickly after it", async () => {
     const page = await openGate();
     const before = checks().length;

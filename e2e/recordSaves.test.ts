@@ -211,6 +211,43 @@ describe("saving the demo participant's block", () => {
     expect(errorsOf(page)).toEqual([]);
   });
 
+  it("a note corrected while the save is on its way is not closed over: the close asks, Отмена keeps it, the next save sends it", async () => {
+    const { page, recordId } = await editFirstParticipant();
+    const updates = commands("GroupUpdate").length;
+    await tab(page, "Дополнительно");
+    const notes = visible(page, "input-el-notes");
+    await notes.fill("Участвует");
+    app.server.faults.hold();
+    try {
+      await visible(page, "block-save").click();
+      // The save's sums are answered; the update itself is held once it is sent.
+      const sent = () => {
+        const n = commands("GroupUpdate").length;
+        if (n === updates) {
+          app.server.faults.release();
+          app.server.faults.hold();
+        }
+        return n;
+      };
+      await expect.poll(sent, WAIT).toBe(updates + 1);
+      await notes.fill("Участвует с докладом");
+    } finally {
+      app.server.faults.release();
+    }
+    const dialog = page.getByTestId("dialog").filter({ hasText: "Отменить изменения?" });
+    await dialog.waitFor(WAIT);
+    await shot(page, "typed-while-saving");
+    await dialog.getByTestId("dialog-negative").click();
+    await dialog.waitFor({ ...WAIT, state: "detached" });
+    expect(await notes.inputValue()).toBe("Участвует с докладом");
+    expect(sentValue(sentData(commands("GroupUpdate").at(-1)!), F.notes)?.value).toBe("Участвует");
+    await visible(page, "block-save").click();
+    await notes.waitFor({ ...WAIT, state: "detached" });
+    expect(sentValue(sentData(commands("GroupUpdate").at(-1)!), F.notes)?.value).toBe("Участвует с докладом");
+    expect(valuesOf(DEMO.participants, recordId)[F.notes]!.value.value).toBe("Участвует с докладом");
+    expect(errorsOf(page)).toEqual([]);
+  });
+
   it("a link in the block's HTML element asks before it leaves the app", async () => {
     const { page } = await editFirstParticipant();
     await page.getByText("Ещё", { exact: true }).filter({ visible: true }).first().click();

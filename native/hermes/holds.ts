@@ -4,7 +4,7 @@
 // a socket message would have waited. Each group answers with that figure in milliseconds.
 import { samplePageText } from "../../bench/samplePage";
 import { initBarcodeChecker, disposeCheckerSet } from "../../src/access/checker";
-import { CODE_STATES_PREFIX } from "../../src/access/codeStates";
+import { CODE_STATES_PREFIX, transformCodeState } from "../../src/access/codeStates";
 import { testContext } from "../../src/access/testContext";
 import { Id } from "../../src/model/core/ids";
 import { none } from "../../src/model/core/monads";
@@ -101,6 +101,17 @@ export const holdGroups = (): Group[] => [
   holdGroup("opening access control with 100,000 stored code states", async () => {
     const ctx = await accessContext();
     return async () => disposeCheckerSet(await initBarcodeChecker(ctx));
+  }),
+  holdGroup("writing 100,000 code states back after a pushed state", async () => {
+    const ctx = await accessContext();
+    const set = await initBarcodeChecker(ctx);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    return async () => {
+      set.repository.addCodeState(transformCodeState({ code: "B-7", fdId: "p-7", active: true, created: 1_800_000_000_000_000, $type: "CodeState" }));
+      // The write the push schedules, at once: the first after the gate opened merges the entry read too.
+      await set.repository.savePushed();
+      disposeCheckerSet(set);
+    };
   }),
   holdGroup("one offline decision", async () => {
     const ctx = await accessContext();

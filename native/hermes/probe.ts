@@ -3,6 +3,8 @@
 // Run from probeEntry.js (the test step) and benchEntry.js (the benchmark).
 import { EMAIL_RULE } from "../../testserver/fixtures/demoEventBlocks";
 import { samplePageText } from "../../bench/samplePage";
+import { describeEvent, everyRun, runOnGate, SERVER_PLANS, type ServerPlan } from "../../src/access/readsModel";
+import { KEY_READ_CASES, keyReads } from "../../src/access/readers/keyTiming.cases";
 import { BACKTRACKING_PATTERN_CASES, ORDINARY_PATTERN_CASES, randomPatternCases, type PatternCase } from "../../src/model/core/patterns.cases";
 import { grammarCases } from "../../src/model/core/patternGrammarCases";
 import { compilePattern, patternProblem } from "../../src/model/core/patterns";
@@ -336,6 +338,31 @@ const transformationGroup: Group = {
   },
 };
 
+/** The gate's reads of one badge through the model's runs: which stay stored, and any fault, as Node finds them. */
+const gateReadsGroup: Group = {
+  name: "the gate's reads of one badge, the server answering in every order",
+  run() {
+    const out: Answer[] = [];
+    const plansOf = (n: number): ServerPlan[][] => (n === 0 ? [[]] : plansOf(n - 1).flatMap((rest) => SERVER_PLANS.map((p) => [...rest, p])));
+    for (const n of [1, 2]) {
+      for (const plans of plansOf(n)) {
+        for (const run of everyRun(plans)) {
+          const { stored, faults } = runOnGate(plans, run);
+          out.push([`${plans.join(",")}: ${run.map(describeEvent).join(", ")}`, JSON.stringify([[...stored].sort(), faults])]);
+        }
+      }
+    }
+    return out;
+  },
+};
+
+const keyboardGroup: Group = {
+  name: "the keyboard reader's reads, on the web's form and the phone's",
+  run() {
+    return KEY_READ_CASES.flatMap(([name, feed]): Answer[] => (["web", "phone"] as const).map((form): Answer => [`${name} (${form})`, answer(() => keyReads(feed, form))]));
+  },
+};
+
 const decodeGroup: Group = {
   name: "typed-JSON decode of every wire kind",
   run() {
@@ -454,7 +481,7 @@ const reducersGroup: Group = {
 };
 
 /** The test step's groups. */
-export const probeGroups = (): Group[] => [...patternGroups(), ...lookAndReferenceGroups(), addressGroup, hostNameGroup, maskGroup, transformationGroup, decodeGroup, durationsAndMoneyGroup, digestGroup(1000), translationsGroup, reducersGroup];
+export const probeGroups = (): Group[] => [...patternGroups(), ...lookAndReferenceGroups(), addressGroup, hostNameGroup, maskGroup, transformationGroup, gateReadsGroup, keyboardGroup, decodeGroup, durationsAndMoneyGroup, digestGroup(1000), translationsGroup, reducersGroup];
 
 /** The benchmark's cases: the pattern tables, a page of 1,000 records x 30 values, the 10,000-round digest. */
 export const benchGroups = (): Group[] => [

@@ -5,6 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../testserver/server";
 import { until, wsSocketFactory } from "../../testserver/testing";
 import { HandlerFailure, success } from "../../testserver/reply";
+import { accessAnswerEvent, accessCheckResult } from "../../testserver/fixtures/accessZone";
+import { API_PING_DELAY_MS } from "../link/apiClient";
+import { ConnectionTimeout } from "../link/errors";
 import { Id } from "../model/core/ids";
 import { setLogSink, setVerboseLogging } from "../model/core/log";
 import { none } from "../model/core/monads";
@@ -19,6 +22,7 @@ import { CODE_STATE_SAVE_DELAY_MS, CODE_STATES_PREFIX } from "./codeStates";
 import { AppStateEvents } from "./context";
 import { PENDING_REQUESTS_PREFIX } from "./delivery";
 import { startAccessControl, type AccessControlSession } from "./session";
+import { randomRun, SERVER_PLANS, type ModelEvent, type ServerPlan } from "./readsModel";
 import { storedQueue } from "./testContext";
 
 setLogSink(() => {});
@@ -81,6 +85,30 @@ async function ready(r: Running): Promise<CheckerSet> {
 
 const storedValues = (kv: MemoryKeyValueStore) => storedQueue(kv, QUEUE_KEY);
 const saveBuffers = () => server.commands("AccessZone", "SaveBuffer").map((c) => JSON.parse(c.data).values.length);
+
+/**
+ * Moves the app's clock on as a running gate's would: in steps of the ping's period, each ping's
+ * pong arriving before the next step, so the link never drops the socket for a silence the test
+ * made by jumping the clock.
+ */
+async function stepClock(r: Running, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= API_PING_DELAY_MS) {
+    r.scheduler.advance(Math.min(API_PING_DELAY_MS, left));
+    const at = r.scheduler.now();
+    const conn = r.app.api.connection.getOrUndefined();
+    if (left >= API_PING_DELAY_MS && conn && r.app.api.isActive) await until(() => conn.lastReceivedMessageTime >= at, "pong");
+  }
+}
+
+/** A promise's outcome, readable once it has settled. */
+function settledOf<T>(p: Promise<T>): { settled: boolean; value?: T } {
+  const t: { settled: boolean; value?: T } = { settled: false };
+  p.then(
+    (value) => Object.assign(t, { settled: true, value }),
+    () => Object.assign(t, { settled: true }),
+  );
+  return t;
+}
 
 describe("access control against the server", () => {
   it("takes in pushed code states, the newer created winning, and checks online while connected", async () => {
@@ -264,6 +292,12 @@ describe("access control against the server", () => {
       return waiting;
     }
     const delivered = () => server.fixtures.accessZone.delivered.map((v) => `${v.value}@${v.time}`);
+    /** Every push the app has taken from the link, seen after the gate's opener of answers has judged it. */
+    function pushesSeen(r: Running): unknown[] {
+      const seen: unknown[] = [];
+      r.app.api.onPush((push) => seen.push(push));
+      return seen;
+    }
 
     it.each([
       ["just after the deadline", CHECK_DEADLINE_MS + 100],
@@ -282,8 +316,14 @@ describe("access control against the server", () => {
       r.scheduler.advance(CHECK_DEADLINE_MS);
       const provisional = await checking;
       expect([provisional.isCheckedOnline, provisional.answer !== undefined, provisional.storage]).toEqual([false, true, "stored"]);
-      r.scheduler.advance(killAt - CHECK_DEADLINE_MS);
+      const final = settledOf(provisional.answer!);
+      await stepClock(r, killAt - CHECK_DEADLINE_MS);
       await set.deliveryStorage.settled();
+      // Killed on the socket the check went out on: before the link's time-out the read still
+      // waits for its answer; after it, the time-out has queued it.
+      const timedOut = killAt > 60_000;
+      if (timedOut) await until(() => final.settled, "the link's time-out");
+      expect([server.allConnections.length, r.app.api.isActive, final.settled, final.value?.linkFailure.getOrUndefined() instanceof ConnectionTimeout]).toEqual([1, true, timedOut, timedOut]);
       kill(r);
 
       const next = await start(kv);
@@ -296,7 +336,7 @@ describe("access control against the server", () => {
       expect([delivered(), storedValues(kv), server.commands("AccessZone", "Check").length]).toEqual([[`B-100@${readAt}`], [], 1]);
     });
 
-    it("two reads of one badge are two passages: the server took only the first, so the second is queued at its own instant", async () => {
+    it("two reads of one badge are two passages: a push may be about either, so neither leaves the store, and both are delivered at their own instants", async () => {
       const kv = new MemoryKeyValueStore();
       const r = await start(kv);
       const set = await ready(r);
@@ -314,24 +354,163 @@ describe("access control against the server", () => {
       expect([firstShown.answer !== undefined, secondShown.answer !== undefined, storedValues(kv)]).toEqual([true, true, ["B-100", "B-100"]]);
 
       // The server takes the first check only: its push arrives, its reply is held, then the link drops.
+      const pushes = pushesSeen(r);
       server.faults.hold();
       waiting[0]!(true);
-      await until(() => storedValues(kv).length === 1, "the first read taken out of the store by its push");
+      await until(() => pushes.length === 1, "the first read's answer pushed");
+      expect(storedValues(kv)).toEqual(["B-100", "B-100"]);
       server.faults.refuseConnections = true;
       server.faults.terminateAll();
       const [firstFinal, secondFinal] = await Promise.all([firstShown.answer!, secondShown.answer!]);
-      expect([firstFinal.isCheckedOnline, secondFinal.isCheckedOnline, secondFinal.linkFailure.nonEmpty()]).toEqual([true, false, true]);
+      expect([firstFinal.isCheckedOnline, secondFinal.isCheckedOnline, secondFinal.linkFailure.nonEmpty()]).toEqual([false, false, true]);
       await set.deliveryStorage.settled();
-      expect(set.deliveryStorage.queue.map((q) => `${q.value}@${q.time}`)).toEqual([`B-100@${secondAt}`]);
+      expect(set.deliveryStorage.queue.map((q) => `${q.value}@${q.time}`)).toEqual([`B-100@${firstAt}`, `B-100@${secondAt}`]);
       kill(r);
 
+      // The first reaches the server twice (checked, then delivered): the device could not tell which read the push was about.
       server.faults.reset();
       const next = await start(kv);
       const nextSet = await ready(next);
-      await until(() => delivered().length > 0 && !nextSet.deliveryStorage.isDelivering, "delivered");
+      await until(() => delivered().length === 2 && !nextSet.deliveryStorage.isDelivering, "delivered");
       await nextSet.deliveryStorage.settled();
-      expect([delivered(), storedValues(kv)]).toEqual([[`B-100@${secondAt}`], []]);
-      expect(firstAt).toBeLessThan(secondAt);
+      expect([delivered(), storedValues(kv)]).toEqual([[`B-100@${firstAt}`, `B-100@${secondAt}`], []]);
+    });
+
+    it("a push naming another terminal leaves this gate's waiting read of that badge stored, and opens nothing", async () => {
+      const kv = new MemoryKeyValueStore();
+      const r = await start(kv);
+      const set = await ready(r);
+      const navigated: unknown[] = [];
+      r.app.navigation.set((a) => navigated.push(a));
+      checksHeld();
+      const readAt = r.scheduler.now();
+      const shown = await (async () => {
+        const checking = set.barcodeChecker.getFormDataStatus("B-100", none);
+        await until(() => server.commands("AccessZone", "Check").length === 1, "check sent");
+        r.scheduler.advance(CHECK_DEADLINE_MS);
+        return checking;
+      })();
+      const pushes = pushesSeen(r);
+      for (const [forTerminal, askedBy] of [["t-2", "t-2"], ["t-1", "t-2"]] as const) {
+        server.push(accessAnswerEvent(forTerminal, accessCheckResult({ inputData: "B-100", terminalId: askedBy, blockId: "b-100" })));
+      }
+      await until(() => pushes.length === 2, "both pushes taken");
+      expect([storedValues(kv), navigated, server.commands("WebRegistration.Block", "Request").length]).toEqual([["B-100"], [], 0]);
+      server.faults.refuseConnections = true;
+      server.faults.terminateAll();
+      expect((await shown.answer!).isCheckedOnline).toBe(false);
+      await set.deliveryStorage.settled();
+      kill(r);
+      server.faults.reset();
+      const next = await start(kv);
+      const nextSet = await ready(next);
+      await until(() => delivered().length === 1 && !nextSet.deliveryStorage.isDelivering, "delivered");
+      expect(delivered()).toEqual([`B-100@${readAt}`]);
+    });
+
+    it("after a server failure on the first read of a badge, the newer read's pushed answer opens its record view", async () => {
+      const r = await start(new MemoryKeyValueStore());
+      const set = await ready(r);
+      const navigated: unknown[] = [];
+      r.app.navigation.set((a) => navigated.push(a));
+      server.fixtures.accessZone.codes["B-100"] = { ...server.fixtures.accessZone.codes["B-100"]!, answerBlock: "b-100" };
+      const check = server.handlerOf("AccessZone", "Check")!;
+      let calls = 0;
+      server.handle("AccessZone", "Check", (ctx) => {
+        if (++calls === 1) throw new HandlerFailure("Exception", "zone unavailable");
+        return check(ctx);
+      });
+      await expect(set.barcodeChecker.getFormDataStatus("B-100", none)).rejects.toThrow();
+      r.scheduler.advance(1100);
+      expect((await set.barcodeChecker.getFormDataStatus("B-100", none)).isCheckedOnline).toBe(true);
+      await until(() => server.commands("WebRegistration.Block", "Request").length === 1, "the newer answer's block asked for");
+    });
+
+    /**
+     * Runs a model run over loopback: each read sent 1.1 s after the one before and left past its
+     * deadline (stored awaiting), the server replying, refusing or pushing each when the run says,
+     * the link's time-out reached by stepping the clock, and the link dropping. The app is then
+     * killed and started again: every read the server neither replied to nor pushed an answer
+     * about must reach it, at its own instant.
+     */
+    async function runOverLoopback(plans: readonly ServerPlan[], run: readonly ModelEvent[]): Promise<{ missing: string[]; delivered: string[] }> {
+      const kv = new MemoryKeyValueStore();
+      const r = await start(kv);
+      const set = await ready(r);
+      const check = server.handlerOf("AccessZone", "Check")!;
+      const held: ((how: "reply" | "fail") => void)[] = [];
+      server.handle("AccessZone", "Check", (ctx) => new Promise((resolve, reject) => held.push((how) => (how === "reply" ? resolve(check(ctx)) : reject(new HandlerFailure("Exception", "refused"))))));
+      const pushes = pushesSeen(r);
+      const sentAt: number[] = [];
+      const answers: { settled: boolean }[] = [];
+      const answered = new Set<number>();
+      for (const e of run) {
+        switch (e.kind) {
+          case "send": {
+            if (e.read > 0) await stepClock(r, Math.max(0, sentAt[e.read - 1]! + 1100 - r.scheduler.now()));
+            sentAt.push(r.scheduler.now());
+            const checking = set.barcodeChecker.getFormDataStatus("B-100", none);
+            await until(() => held.length === e.read + 1, "check taken");
+            r.scheduler.advance(CHECK_DEADLINE_MS);
+            const shown = await checking;
+            answers.push(settledOf(shown.answer ?? Promise.resolve(shown)));
+            break;
+          }
+          case "reply":
+            answered.add(e.read);
+            held[e.read]!(plans[e.read] === "failed" ? "fail" : "reply");
+            await until(() => answers[e.read]!.settled, "reply taken");
+            break;
+          case "push": {
+            answered.add(e.read);
+            const seen = pushes.length;
+            server.push(accessAnswerEvent("t-1", accessCheckResult({ inputData: "B-100", terminalId: "t-1" })));
+            await until(() => pushes.length > seen, "push taken");
+            break;
+          }
+          case "timeout":
+            await stepClock(r, Math.max(0, sentAt[e.read]! + 60_001 - r.scheduler.now()));
+            await until(() => answers[e.read]!.settled, "the link's time-out");
+            break;
+          case "drop":
+            server.faults.refuseConnections = true;
+            server.faults.terminateAll();
+            await until(() => answers.every((a) => a.settled), "every check ended by the drop");
+            break;
+        }
+      }
+      await set.deliveryStorage.settled();
+      kill(r);
+      server.faults.reset();
+      const next = await start(kv);
+      const nextSet = await ready(next);
+      const expected = sentAt.filter((_, i) => !answered.has(i)).map((at) => `B-100@${at}`);
+      await until(() => expected.every((d) => delivered().includes(d)) && !nextSet.deliveryStorage.isDelivering, "delivered", 15_000).catch(() => undefined);
+      kill(next);
+      return { missing: expected.filter((d) => !delivered().includes(d)), delivered: delivered() };
+    }
+
+    const random = ((seed: number) => () => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0), seed / 2 ** 32))(66);
+    const ev = (kind: "send" | "reply" | "push" | "timeout", read: number): ModelEvent => ({ kind, read: read - 1 });
+    const drop: ModelEvent = { kind: "drop" };
+    const sends = (n: number) => Array.from({ length: n }, (_, i) => ev("send", i + 1));
+    const randomPlans = (n: number) => Array.from({ length: n }, () => SERVER_PLANS[Math.floor(random() * SERVER_PLANS.length)]!);
+    it.each<[string, ServerPlan[], ModelEvent[]]>([
+      ["five reads, the server deciding the 2nd and 4th by pushes, then the link drops", ["ignored", "answered", "ignored", "answered", "ignored"], [...sends(5), ev("push", 2), ev("push", 4), drop]],
+      ["two reads, the second's push first, then the link drops", ["ignored", "answered"], [...sends(2), ev("push", 2), drop]],
+      ["two reads answered in reverse order, the link dropping between them", ["answered", "answered"], [...sends(2), ev("push", 2), ev("reply", 2), drop]],
+      ["an older read answered only after the link's time-out, the newer read's reply lost", ["late", "answered"], [...sends(2), ev("timeout", 1), ev("push", 1), drop]],
+      ["a refused read, then a read whose push comes and whose reply is lost", ["failed", "answered"], [...sends(2), ev("reply", 1), ev("push", 2), drop]],
+      ["three reads, two pushes, no drop: the app killed", ["answered", "ignored", "answered"], [...sends(3), ev("push", 3), ev("push", 1)]],
+      ...[2, 3, 4, 5].flatMap((n) =>
+        [1, 2].map((k): [string, ServerPlan[], ModelEvent[]] => {
+          const plans = randomPlans(n);
+          return [`${n} reads at random (${k})`, plans, randomRun(plans, random)];
+        }),
+      ),
+    ])("%s: every read the server did not answer is delivered", async (_name, plans, run) => {
+      const { missing } = await runOverLoopback(plans, run);
+      expect(missing).toEqual([]);
     });
 
     it("three reads in flight when the link drops are each queued once, and delivered once", async () => {
@@ -344,7 +523,7 @@ describe("access control against the server", () => {
         return set.barcodeChecker.getFormDataStatus(value, none);
       });
       await until(() => waiting.length === 3, "checks taken");
-      // The first two wait past the deadline (stored awaiting), the third not yet.
+      // The first waits past its deadline (stored awaiting), the other two not yet: the link's drop stores them.
       r.scheduler.advance(CHECK_DEADLINE_MS - 2200);
       server.faults.refuseConnections = true;
       server.faults.terminateAll();

@@ -8,7 +8,7 @@ import { monotonicNow, type Scheduler, type TimerHandle } from "../platform/sche
 import { CODE_STATES_PREFIX, CodeStateRepository, CodeStatesLoader, loadingStartTime, makeUserStorageKey, readCodeStates, type CodeState } from "./codeStates";
 import { describeError, ownerOf, type AccessContext, type AccessLink, type Owner } from "./context";
 import { GuaranteedCodesDeliveryStorage, type QueuedScan } from "./delivery";
-import { GateReads, type GateRead, type ReadStep } from "./reads";
+import { GateReads, type GateRead, type PushTerminal, type ReadStep } from "./reads";
 import { InteractionValue } from "../model/access/results";
 import { AccessCheckResult, CheckAccessResultAllowed, InteractionResult } from "../model/access/results";
 
@@ -328,14 +328,13 @@ export class BarcodeChecker implements StatusChecker {
   }
 
   /**
-   * Whether a pushed answer about `inputData` is still wanted: it is about the oldest read of that
-   * value not answered by a push yet, which the server has thereby taken (its stored form leaves
-   * the store, and a link failure of its reply queues nothing); it is wanted only when that read is
-   * the gate's latest. An answer about a value whose reads are all answered or decided on the
-   * device is not; one about no read this gate remembers (another terminal's, for a monitor) is.
+   * Whether a pushed answer about `inputData` is still wanted: when it may be about the gate's
+   * newest read (see `GateReads.pushed`). A push that names this terminal and can be about one
+   * read alone settles it: its stored form leaves the store, and a link failure of its reply
+   * queues nothing; one that could be about several settles none of them.
    */
-  wantsAnswer(inputData: unknown): boolean {
-    const { wanted, steps } = this.reads.pushed(inputData);
+  wantsAnswer(inputData: unknown, terminal: PushTerminal = "ours"): boolean {
+    const { wanted, steps } = this.reads.pushed(inputData, terminal);
     this.perform(steps, {});
     return wanted;
   }

@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { setLogSink } from "../model/core/log";
 import { isStoreFull, MemoryKeyValueStore } from "../platform/keyValueStore";
 import { AuthEvents } from "../state/auth/authController";
-import { initBarcodeChecker } from "./checker";
+import { disposeCheckerSet, initBarcodeChecker } from "./checker";
 import type { Scheduler } from "../platform/scheduler";
 import {
   CODE_STATE_SAVE_DELAY_MS, CODE_STATES_PREFIX, CodeStateRepository, decodeCodeStates, decodeCodeStatesInSlices, LoadingStatus, loadSavedCodeStates,
-  transformCodeState, transformCodeStateToRaw,
+  slicerOn, storedText, transformCodeState, transformCodeStateToRaw,
 } from "./codeStates";
 import { FaultyStore, HeldStore, nobody, settle, signedIn, testContext } from "./testContext";
 
@@ -313,5 +313,46 @@ describe("reading a big stored entry in slices", () => {
     const [a, b] = [new CodeStateRepository(testContext(), read.states), new CodeStateRepository(testContext(), read.states)];
     a.addCodeState(transformCodeState({ code: "new", created: 1 }));
     expect([a.codesMap.size, b.codesMap.size, b.getCodeState("B-6").map((s) => s.fdId).getOrNull()]).toEqual([3000, 2999, "p-7"]);
+  });
+});
+
+describe("writing a big entry in slices", () => {
+  const states = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) =>
+      transformCodeState({ code: `B-${from + i}`, fdId: `p-${i}`, active: i % 3 !== 0, created: 1_767_000_000_000_000 + i, ...(i % 2 ? { startDate: [i] } : {}), note: 'a "},{" inside', $type: "CodeState" }),
+    );
+  // A clock that moves 20 ms at every look: every slice ends after a few hundred states.
+  const ticking = () => {
+    let clock = 0;
+    const turns = { count: 0 };
+    const scheduler = {
+      now: () => clock,
+      monotonic: () => (clock += 20),
+      setTimeout: (fn: () => void, ms = 0) => (ms === 0 && turns.count++, setTimeout(fn, ms)),
+      clearTimeout: (h: ReturnType<typeof setTimeout> | undefined) => clearTimeout(h),
+    } as unknown as Scheduler;
+    return { scheduler, turns };
+  };
+
+  it.each([0, 1, 511, 512, 513, 3000])("%i states give the text one JSON.stringify of them gives", async (n) => {
+    const list = states(n);
+    expect(await storedText(list, slicerOn(ticking().scheduler, 2))).toBe(JSON.stringify(list.map(transformCodeStateToRaw)));
+  });
+
+  it("a pushed state's write hands over only what changed, merges it into the entry read, and lets the event loop go between slices", async () => {
+    const keyValue = new MemoryKeyValueStore();
+    keyValue.entries.set(KEY, JSON.stringify(states(3000).map(transformCodeStateToRaw)));
+    const { scheduler, turns } = ticking();
+    const ctx = { ...testContext({ keyValue }), scheduler };
+    const set = await initBarcodeChecker(ctx);
+    const before = turns.count;
+    const [pushed] = states(1, 3000);
+    const newer = transformCodeState({ ...transformCodeStateToRaw(states(1)[0]!), fdId: "newer", created: 1_800_000_000_000_000 });
+    set.repository.addCodeState(pushed!);
+    set.repository.addCodeState(newer);
+    await set.repository.savePushed();
+    const stored = JSON.parse(keyValue.entries.get(KEY)!) as { code: string; fdId: string }[];
+    expect([stored.length, stored[0]!.fdId, stored[3000]!.code, turns.count - before >= 3]).toEqual([3001, "newer", "B-3000", true]);
+    disposeCheckerSet(set);
   });
 });

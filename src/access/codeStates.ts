@@ -278,6 +278,75 @@ function mergeNewer(base: ReadonlyMap<string, CodeState>, more: Iterable<CodeSta
   return out;
 }
 
+/**
+ * Lets the event loop go once `sliceMs` have passed since the slice began: an event's hundred
+ * thousand states take most of a second to merge and write out on the phone, and in one go that
+ * would hold the gate's thread (its screen, its link, every touch) for all of it.
+ */
+class Slicer {
+  private began: number;
+  constructor(
+    private readonly scheduler: Scheduler,
+    private readonly sliceMs = CODE_STATES_SLICE_MS,
+  ) {
+    this.began = monotonicNow(scheduler);
+  }
+
+  /** Whether the slice's time is up (checked every few hundred steps, as the clock costs a call). */
+  due(): boolean {
+    return monotonicNow(this.scheduler) - this.began >= this.sliceMs;
+  }
+
+  async pause(): Promise<void> {
+    await new Promise<void>((resolve) => this.scheduler.setTimeout(resolve, 0));
+    this.began = monotonicNow(this.scheduler);
+  }
+}
+
+/** Steps between two looks at the clock while merging or writing out states. */
+const SLICE_STEPS = 512;
+
+/** Merges `more` into `into` in place (newer wins, first-arrival order kept), slice by slice. */
+async function mergeInto(into: Map<string, CodeState>, more: Iterable<CodeState>, slicer: Slicer): Promise<void> {
+  let steps = 0;
+  for (const s of more) {
+    if (isUsable(s)) {
+      const held = into.get(s.code);
+      if (held === undefined || held.created < s.created) into.set(s.code, s);
+    }
+    if (++steps % SLICE_STEPS === 0 && slicer.due()) await slicer.pause();
+  }
+}
+
+/**
+ * The entry's text for `states`: the same compact JSON list `JSON.stringify` makes of their
+ * stored forms, made a few hundred states at a time between slices.
+ */
+export async function storedText(states: Iterable<CodeState>, slicer: Slicer): Promise<string> {
+  // Appended to as it goes rather than joined at the end: the engines grow such a string in place,
+  // and a join of the whole entry at once would hold the phone's thread for tens of milliseconds.
+  let text = "[";
+  let chunk: Record<string, unknown>[] = [];
+  const flush = () => {
+    if (chunk.length === 0) return;
+    const list = JSON.stringify(chunk);
+    text += text.length === 1 ? list.slice(1, -1) : `,${list.slice(1, -1)}`;
+    chunk = [];
+  };
+  for (const s of states) {
+    chunk.push(transformCodeStateToRaw(s));
+    if (chunk.length === SLICE_STEPS) {
+      flush();
+      if (slicer.due()) await slicer.pause();
+    }
+  }
+  flush();
+  return `${text}]`;
+}
+
+/** A slicer on `scheduler`, for callers outside the writer (the benchmarks). */
+export const slicerOn = (scheduler: Scheduler, sliceMs?: number): Slicer => new Slicer(scheduler, sliceMs);
+
 interface Waiter {
   readonly resolve: () => void;
 }
@@ -299,8 +368,10 @@ export class CodeStateWriter {
   private landed: Map<string, CodeState> | undefined;
   /** The states the entry held when it was read: made into `landed` by the first write, not at the read. */
   private readStates: readonly CodeState[] | undefined;
-  private pending: Map<string, CodeState> | undefined;
-  private merges: CodeState[] = [];
+  /** Snapshots and merges handed in since the last write began, oldest first. */
+  private pending: Iterable<CodeState>[] = [];
+  /** Whether a snapshot of everything is among them (else the entry may have to be read first). */
+  private snapshotPending = false;
   private waiters: Waiter[] = [];
   private running = false;
   private retrying = false;
@@ -326,17 +397,20 @@ export class CodeStateWriter {
     this.kick();
   }
 
-  /** Writes `snapshot`; resolves once it, or a later write holding it, has landed. */
-  write(snapshot: readonly CodeState[]): Promise<void> {
-    const map = new Map<string, CodeState>();
-    for (const s of snapshot) map.set(s.code, s);
-    this.pending = this.pending ? mergeNewer(this.pending, map.values()) : map;
+  /**
+   * Writes `snapshot`; resolves once it, or a later write holding it, has landed. The snapshot is
+   * merged into the entry when the write runs, slice by slice, so handing it in costs nothing. A
+   * live map may stand for it: what changes in it meanwhile is newer, and is written either way.
+   */
+  write(snapshot: readonly CodeState[] | ReadonlyMap<string, CodeState>): Promise<void> {
+    this.pending.push(snapshot instanceof Map ? snapshot.values() : (snapshot as readonly CodeState[]));
+    this.snapshotPending = true;
     return this.enqueue();
   }
 
   /** Adds states to the stored entry (newer wins) without a snapshot of everything: read first when needed. */
   merge(states: readonly CodeState[]): Promise<void> {
-    this.merges.push(...states);
+    this.pending.push(states);
     return this.enqueue();
   }
 
@@ -352,7 +426,7 @@ export class CodeStateWriter {
   }
 
   private kick(): void {
-    if (this.running || !this.readOk || (!this.pending && this.merges.length === 0)) return;
+    if (this.running || !this.readOk || this.pending.length === 0) return;
     this.running = true;
     // Never inside the caller's turn: the caller may be a timer run by the scheduler itself.
     void Promise.resolve().then(() => this.run());
@@ -360,37 +434,40 @@ export class CodeStateWriter {
 
   private async run(): Promise<void> {
     try {
-      while (this.pending || this.merges.length > 0) {
+      while (this.pending.length > 0) {
         const waiters = this.waiters.splice(0);
-        const pending = this.pending;
-        const merges = this.merges.splice(0);
-        this.pending = undefined;
+        const pending = this.pending.splice(0);
+        const snapshot = this.snapshotPending;
+        this.snapshotPending = false;
         try {
+          const slicer = new Slicer(this.ctx.scheduler);
+          // What is merged in stays merged in, whether or not this write lands: a state only ever
+          // gives way to a newer one of its code, so the next write holds it either way.
+          let all = this.landed;
           if (this.readStates) {
-            this.landed = mergeNewer(this.landed ?? new Map(), this.readStates);
+            all ??= new Map();
+            await mergeInto(all, this.readStates, slicer);
             this.readStates = undefined;
           }
-          let base = this.landed;
-          if (!base && !pending) base = new Map((await readCodeStates(this.ctx.keyValue, this.key, this.ctx.scheduler)).states.map((s) => [s.code, s] as const));
-          let all = base ?? new Map<string, CodeState>();
-          if (pending) all = mergeNewer(all, pending.values());
-          all = mergeNewer(all, merges);
+          if (!all && !snapshot) all = new Map((await readCodeStates(this.ctx.keyValue, this.key, this.ctx.scheduler)).states.map((s) => [s.code, s] as const));
+          all ??= new Map();
+          this.landed = all;
+          for (const states of pending) await mergeInto(all, states, slicer);
           if (this.brokenEntry !== undefined) {
             await this.ctx.keyValue.setItem(`${this.key}.broken.${this.ctx.scheduler.now()}`, this.brokenEntry);
             this.brokenEntry = undefined;
           }
           const began = monotonicNow(this.ctx.scheduler);
-          await this.ctx.keyValue.setItem(this.key, JSON.stringify([...all.values()].map(transformCodeStateToRaw)));
+          const text = await storedText(all.values(), slicer);
+          await this.ctx.keyValue.setItem(this.key, text);
           this.lastWriteMs = monotonicNow(this.ctx.scheduler) - began;
-          this.landed = all;
           this.lastError = undefined;
           this.retryMs = 0;
           for (const w of waiters) w.resolve();
         } catch (e) {
           // Nothing taken is dropped: it goes back in front of whatever came meanwhile.
-          const meanwhile = this.pending as Map<string, CodeState> | undefined;
-          this.pending = pending ? (meanwhile ? mergeNewer(pending, meanwhile.values()) : pending) : meanwhile;
-          this.merges.unshift(...merges);
+          this.pending.unshift(...pending);
+          this.snapshotPending ||= snapshot;
           this.waiters.unshift(...waiters);
           this.lastError = e;
           this.retryMs = nextRetryMs(this.retryMs);
@@ -438,6 +515,8 @@ export class CodeStateRepository {
   private readonly writer: CodeStateWriter | undefined;
   private saveTimer: Option<TimerHandle> = none;
   private disposed = false;
+  /** States taken in since the last write was handed over: a pushed state's write needs no more. */
+  private changed: CodeState[] = [];
 
   constructor(
     private readonly ctx: AccessContext,
@@ -513,6 +592,7 @@ export class CodeStateRepository {
     }
     if (!this.isCodeStateRelevant(state)) return false;
     this.codesMap.set(state.code, state);
+    if (this.writer && !this.disposed) this.changed.push(state);
     this.scheduleSave();
     return true;
   }
@@ -538,11 +618,14 @@ export class CodeStateRepository {
   saveCodes(clear = false): Promise<void> {
     this.cancelSave();
     if (!this.writer) return Promise.resolve();
+    this.changed = [];
+    // Only a write that forgets what it wrote needs a copy of the states as they are now.
+    if (!clear) return this.writer.write(this.codesMap);
     const snapshot = [...this.codesMap.values()];
     return this.writer.write(snapshot).then(() => {
       // Only what that write holds is forgotten: a state that arrived while it was on its way is
       // newer than the stored one and stays for whoever takes the states over.
-      if (clear && !this.disposed) for (const s of snapshot) if (this.codesMap.get(s.code) === s) this.codesMap.delete(s.code);
+      if (!this.disposed) for (const s of snapshot) if (this.codesMap.get(s.code) === s) this.codesMap.delete(s.code);
     });
   }
 
@@ -571,12 +654,25 @@ export class CodeStateRepository {
     this.ctx.appState.removeListener(this.saveCodesOnTabHide);
   }
 
+  /**
+   * The write after pushes: only the states taken in since the last write are handed over, and
+   * the writer merges them into the entry it holds, so a pushed state costs no copy of all the
+   * others on the gate's thread.
+   */
+  savePushed(): Promise<void> {
+    this.cancelSave();
+    if (!this.writer) return Promise.resolve();
+    const changed = this.changed;
+    this.changed = [];
+    return this.writer.merge(changed);
+  }
+
   private scheduleSave(): void {
     if (this.saveTimer.nonEmpty() || this.disposed || !this.writer) return;
     this.saveTimer = some(
       this.ctx.scheduler.setTimeout(() => {
         this.saveTimer = none;
-        this.saveCodes(false).catch((e) => log.error("pushed code states not saved", describeError(e)));
+        this.savePushed().catch((e) => log.error("pushed code states not saved", describeError(e)));
       }, Math.max(CODE_STATE_SAVE_DELAY_MS, CODE_STATE_SAVE_BACKOFF * (this.writer?.lastWriteMs ?? 0))),
     );
   }

@@ -8,6 +8,7 @@ import type { KeyValueStore } from "../platform/keyValueStore";
 import type { Scheduler } from "../platform/scheduler";
 import type { AuthController } from "../state/auth/authController";
 import type { ApiSender } from "../state/services";
+import type { PushTerminal } from "./reads";
 
 // The state is what the transform given beside the callback made of the frame (`transformCodeState`: a `CodeState`).
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- typed by the transform it is installed with
@@ -21,7 +22,7 @@ export interface AccessLink extends ApiSender {
 
 /** The opener of pushed access answers, told by the gate which answers are still wanted. */
 export interface AnswerJudging {
-  judgeBy(judge: (inputData: unknown) => boolean): void;
+  judgeBy(judge: (inputData: unknown, terminal: PushTerminal) => boolean): void;
 }
 
 /** "active", "background" or "inactive", as the platform reports the app's state. */

@@ -9,7 +9,7 @@ import { ObjectRequested } from "../link/command";
 import { readPush } from "../link/push";
 import { NavigationSlot } from "../kit/navigation/navigationSlot";
 import type { RootState } from "../state/storeTypes";
-import { OPEN_SETTLE_MS, PushedAnswers } from "./pushedAnswers";
+import { answerTerminal, OPEN_SETTLE_MS, PushedAnswers } from "./pushedAnswers";
 
 // Stand-ins for the terminal events of access control: the opener reads an answer as it came.
 class TMonitor extends ProtocolObject {
@@ -83,7 +83,7 @@ beforeEach(() => {
   scheduler = new FakeScheduler();
   dispatched = [];
   navigated = [];
-  state = { user: { monitor: { name: "1" } }, block: { record: {} }, blocks: { list: {} } };
+  state = { user: { monitor: { name: "1" }, terminal: new Some(new Id("t-1")) }, block: { record: {} }, blocks: { list: {} } };
   send = vi.fn(async () => new ObjectRequested(block("b1", "f-from-server")));
   navigation = new NavigationSlot();
   navigation.set((a) => navigated.push(a));
@@ -287,6 +287,34 @@ describe("the gate's judgement of answers", () => {
     run(about("B-2"));
     await flushPromises(2);
     expect([asked, navigated.length]).toEqual([["B-1", "B-2"], 1]);
+  });
+
+  // Which terminal an answer is about, by the event's terminal and the one that asked; the gate settles its reads only by "ours".
+  it.each<[string, unknown[], string | undefined, string]>([
+    ["both name this terminal", [id("t-1"), id("t-1")], "t-1", "ours"],
+    ["the event alone names it", [id("t-1"), undefined], "t-1", "ours"],
+    ["another terminal asked", [id("t-1"), id("t-2")], "t-1", "other"],
+    ["the event is for another terminal", [id("t-2"), id("t-1")], "t-1", "other"],
+    ["no terminal named", [undefined, null], "t-1", "unnamed"],
+    ["a terminal that is no id", ["t-1", id("t-1")], "t-1", "unnamed"],
+    ["this user has no terminal", [id("t-1"), id("t-1")], undefined, "unnamed"],
+    ["another terminal, this user without one", [id("t-2")], undefined, "unnamed"],
+  ])("%s: %s", (_name, ids, ours, expected) => expect(answerTerminal(ids, ours)).toBe(expected));
+
+  it("another terminal's answer is not judged and opens nothing; this terminal's is judged as its own", async () => {
+    const judged: unknown[] = [];
+    answers.judgeBy((inputData, terminal) => (judged.push(`${String(inputData)}:${terminal}`), true));
+    const from = (eventTerminal: string, asking: string, inputData: string) => ({
+      event: { monitors: [], terminalId: id(eventTerminal), data: { inputData, terminalId: id(asking), formData: [], blockId: [id("b1")], $type: "AccessCheckResult" }, $type: "TerminalEvent.AccessControlData" },
+      $type: "ServerMessage.PushMessage",
+    });
+    run(from("t-2", "t-2", "B-1"));
+    run(from("t-1", "t-2", "B-1"));
+    await flushPromises(2);
+    expect([judged, navigated]).toEqual([[], []]);
+    run(from("t-1", "t-1", "B-1"));
+    await flushPromises(2);
+    expect([judged, navigated.length]).toEqual([["B-1:ours"], 1]);
   });
 
   it("an answer for another monitor is not judged, even when its members do not decode", () => {

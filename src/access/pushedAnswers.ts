@@ -9,6 +9,7 @@ import type { Id, ME } from "../model/core/ids";
 import { log } from "../model/core/log";
 import { monotonicNow, type Scheduler } from "../platform/scheduler";
 import { selectMonitor } from "../state/auth/reducers";
+import type { PushTerminal } from "./reads";
 import { fetchFormBlockSilently, formBlockResolved, getBlock, type BlockRecord } from "../state/blocks/blocks";
 import { formRecordResolved, type FormRecord } from "../state/formRecords/formRecords";
 import type { ApiSender, AppDispatch, RootState } from "../state/storeTypes";
@@ -32,9 +33,34 @@ export interface PushedAnswersDeps {
 
 /**
  * Whether an answer about the value `inputData` is still to be opened: the gate says no for an
- * answer about a read older than its latest, or one it decided on the device for good.
+ * answer about a read older than its latest, or one it decided on the device for good. `terminal`
+ * says whether the answer names this terminal: only one that does may settle a read of the gate.
  */
-export type AnswerJudge = (inputData: unknown) => boolean;
+export type AnswerJudge = (inputData: unknown, terminal: PushTerminal) => boolean;
+
+const idValue = (x: unknown): string | undefined => {
+  if (!x || typeof x !== "object" || (x as { $type?: unknown }).$type !== "Id") return undefined;
+  const value = (x as { value?: unknown }).value;
+  return typeof value === "string" ? value : undefined;
+};
+
+/**
+ * Whose answer this is, by the terminal the event is for and the one that asked: "other" when
+ * either names another terminal than `ours`; "ours" only when one names ours and none is missing
+ * its form or unknown to compare.
+ */
+export function answerTerminal(terminalIds: readonly unknown[], ours: string | undefined): PushTerminal {
+  let named = false;
+  let unclear = false;
+  for (const raw of terminalIds) {
+    if (raw === undefined || raw === null) continue;
+    const value = idValue(raw);
+    if (value === undefined || ours === undefined) unclear = true;
+    else if (value !== ours) return "other";
+    else named = true;
+  }
+  return named && !unclear ? "ours" : "unnamed";
+}
 
 /** The block an answer names: from the block slice, else from a form's block list, else from the server. */
 async function resolveAnswerBlock(blockId: Id, deps: PushedAnswersDeps): Promise<BlockRecord> {
@@ -83,8 +109,14 @@ export class PushedAnswers {
     if (!push.isFor(selectMonitor(this.deps.store.getState()).name)) return;
     const answer = push.members();
     if (!answer) return;
+    const terminal = answerTerminal(answer.terminalIds, this.deps.store.getState().user.terminal.getOrUndefined()?.value);
+    // Another gate's answer is about none of this gate's reads and opens nothing over them.
+    if (terminal === "other") {
+      log.info("access answer for another terminal, not opened", { inputData: answer.inputData });
+      return;
+    }
     // A late answer about an earlier read must not open over the result of a newer one.
-    if (!this.judge(answer.inputData)) {
+    if (!this.judge(answer.inputData, terminal)) {
       log.info("access answer about an earlier read, not opened", { inputData: answer.inputData });
       return;
     }

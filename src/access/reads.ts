@@ -48,6 +48,11 @@ export type ReadStep =
 
 /** How many reads are remembered once settled, to tell a pushed answer about an older read. */
 export const READS_REMEMBERED = 64;
+/**
+ * How many values may keep a pushed answer's bookkeeping past their reads (forgotten reads still
+ * waiting for their push, pushes not yet told apart); past it pushes move no read any more.
+ */
+export const VALUES_UNCERTAIN_AT_MOST = 4096;
 
 interface Read {
   id: number;
@@ -56,7 +61,12 @@ interface Read {
   state: ReadState;
   stored: boolean;
   pushed: boolean;
+  /** Its check went to the server: a pushed answer of its value may be about it. */
+  sent: boolean;
 }
+
+/** Whether a pushed answer names this terminal: "ours" only when it says so; "unnamed" when it cannot be told. */
+export type PushTerminal = "ours" | "other" | "unnamed";
 
 const NO_STEPS: readonly ReadStep[] = [];
 
@@ -65,10 +75,16 @@ export class GateReads {
   /** Oldest first; reads still awaiting an answer are never forgotten. */
   private reads: Read[] = [];
   private readonly byId = new Map<number, Read>();
+  /** Per value: forgotten reads that had their check sent and no push told to be theirs. */
+  private readonly forgottenUnpushed = new Map<string, number>();
+  /** Per value: pushes that could be about more than one of its reads, not told apart yet. */
+  private readonly untold = new Map<string, number>();
+  /** Set once the bookkeeping above outgrew its bound: from then on no push moves a read. */
+  private uncertain = false;
 
   /** A new read at `at`: asked of the server when `online`, else decided on the device and queued at once. */
   read(value: string, at: number, online: boolean): { read: GateRead; steps: readonly ReadStep[] } {
-    const read: Read = { id: this.nextId++, value, at, state: online ? "awaiting" : "toDeliver", stored: !online, pushed: false };
+    const read: Read = { id: this.nextId++, value, at, state: online ? "awaiting" : "toDeliver", stored: !online, pushed: false, sent: online };
     this.reads.push(read);
     this.byId.set(read.id, read);
     this.forgetSettled();
@@ -107,7 +123,7 @@ export class GateReads {
   /**
    * The link could not carry this read's check (the connection failed, or no reply came within
    * the link's own time-out): the device decides for good and the read joins the delivery queue,
-   * unless the server's pushed answer said it took the check.
+   * unless a pushed answer is known to be about it (the server took the check).
    */
   linkFailed(id: number): readonly ReadStep[] {
     const read = this.byId.get(id);
@@ -123,33 +139,53 @@ export class GateReads {
   }
 
   /**
-   * A pushed answer about the value `value`: it is about the oldest read of that value whose
-   * answer has not been pushed yet, which the server has thereby taken. It is wanted (to be
-   * opened) only when that read is the gate's latest; an answer about a value the gate read but
-   * whose reads are all answered or decided on the device is stale; one about a value the gate
-   * does not remember (another terminal's) is wanted.
+   * A pushed answer about the value `value`. A push names the value, not the read: it may be about
+   * any read of that value whose check went to the server and whose push has not come (answered,
+   * refused, timed out or cut off by the link alike: a late answer still pushes). It takes a read
+   * out of the store only when it can be about no other: the value's one such read, or, once as
+   * many pushes have come as it has such reads, every one of them (each check is answered by one
+   * push). A push that could be about several moves none: each is then delivered unless its own
+   * reply comes, at worst a second time, never lost. Only a push that names this terminal moves a
+   * read; one naming another moves nothing and is not wanted.
+   *
+   * It is wanted (to be opened) when it may be the answer about the gate's newest read; an answer
+   * about a value the gate read whose newest read is another, or whose reads are all answered by
+   * their pushes or decided on the device, is not; one about a value the gate does not remember
+   * is.
    */
-  pushed(value: unknown): { wanted: boolean; steps: readonly ReadStep[] } {
+  pushed(value: unknown, terminal: PushTerminal = "ours"): { wanted: boolean; steps: readonly ReadStep[] } {
+    if (terminal === "other") return { wanted: false, steps: NO_STEPS };
     if (typeof value !== "string") return { wanted: true, steps: NO_STEPS };
     let known = false;
-    let about: Read | undefined;
+    const open: Read[] = [];
     for (const read of this.reads) {
       if (read.value !== value) continue;
       known = true;
-      if (!read.pushed && (read.state === "awaiting" || read.state === "taken")) {
-        about = read;
-        break;
-      }
+      if (read.sent && !read.pushed) open.push(read);
     }
-    if (!about) return { wanted: !known, steps: NO_STEPS };
-    about.pushed = true;
+    const newest = this.reads[this.reads.length - 1];
+    const wanted = known ? newest !== undefined && open.includes(newest) : true;
+    if (terminal !== "ours" || this.uncertain) return { wanted, steps: NO_STEPS };
+    const candidates = open.length + (this.forgottenUnpushed.get(value) ?? 0);
+    const pushes = (this.untold.get(value) ?? 0) + 1;
+    if (candidates === 0) return { wanted, steps: NO_STEPS };
+    if (pushes < candidates) {
+      this.untold.set(value, pushes);
+      this.checkBound();
+      return { wanted, steps: NO_STEPS };
+    }
+    // As many pushes as reads it could be about: the server answered every one of them.
+    this.untold.delete(value);
+    this.forgottenUnpushed.delete(value);
     const steps: ReadStep[] = [];
-    if (about.state === "awaiting") {
-      if (about.stored) steps.push({ do: "unstore", read: about });
-      about.state = "taken";
-      about.stored = false;
+    for (const read of open) {
+      read.pushed = true;
+      if (read.state !== "awaiting") continue;
+      if (read.stored) steps.push({ do: "unstore", read });
+      read.state = "taken";
+      read.stored = false;
     }
-    return { wanted: about === this.reads[this.reads.length - 1], steps };
+    return { wanted, steps };
   }
 
   state(id: number): GateRead | undefined {
@@ -162,14 +198,29 @@ export class GateReads {
    * the front lets the list grow to twice the bound before the settled ones behind it go.
    */
   private forgetSettled(): void {
-    while (this.reads.length > READS_REMEMBERED && this.reads[0]!.state !== "awaiting") this.byId.delete(this.reads.shift()!.id);
+    while (this.reads.length > READS_REMEMBERED && this.reads[0]!.state !== "awaiting") this.forget(this.reads.shift()!);
     if (this.reads.length <= 2 * READS_REMEMBERED) return;
     let excess = this.reads.length - READS_REMEMBERED;
     this.reads = this.reads.filter((read) => {
       if (excess <= 0 || read.state === "awaiting") return true;
       excess--;
-      this.byId.delete(read.id);
+      this.forget(read);
       return false;
     });
+  }
+
+  /** A forgotten read whose push may still come keeps its place in its value's count. */
+  private forget(read: Read): void {
+    this.byId.delete(read.id);
+    if (!read.sent || read.pushed || this.uncertain) return;
+    this.forgottenUnpushed.set(read.value, (this.forgottenUnpushed.get(read.value) ?? 0) + 1);
+    this.checkBound();
+  }
+
+  private checkBound(): void {
+    if (this.forgottenUnpushed.size + this.untold.size <= VALUES_UNCERTAIN_AT_MOST) return;
+    this.uncertain = true;
+    this.forgottenUnpushed.clear();
+    this.untold.clear();
   }
 }

@@ -48,7 +48,7 @@ export class AccessControlSession {
   start(): void {
     this.ctx.link.setCodeStateListener(this.hold, transformCodeState);
     // The server's pushed answers are judged by the gate's own record of its reads.
-    this.ctx.answers?.judgeBy((inputData) => this.current?.set.barcodeChecker.wantsAnswer(inputData) ?? true);
+    this.ctx.answers?.judgeBy((inputData, terminal) => this.current?.set.barcodeChecker.wantsAnswer(inputData, terminal) ?? true);
     this.ctx.authController.addListener(AuthEvents.SignedOut, this.onSignedOut);
     this.unsubscribe = this.subscribe(this.onStoreChange);
     this.onStoreChange();

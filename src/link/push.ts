@@ -77,6 +77,8 @@ export class AccessAnswerMembers {
     private readonly rawBlockId: unknown,
     private readonly rawRecord: unknown,
     private readonly registry: TypeRegistry,
+    /** The terminal the event is for and the terminal that asked, as they came (either may be missing). */
+    readonly terminalIds: readonly unknown[] = [],
   ) {}
 
   /** Whether the answer names a block (without one it opens nothing). */
@@ -110,6 +112,8 @@ export class AccessAnswerPush {
     readonly monitors: readonly string[],
     private readonly rawData: unknown,
     private readonly registry: TypeRegistry,
+    /** The event's `terminalId` as it came: the terminal the answer is for. */
+    private readonly rawTerminalId: unknown = undefined,
   ) {}
 
   /** Whether the answer is for the monitor of this name. */
@@ -128,7 +132,7 @@ export class AccessAnswerPush {
       if (record !== undefined && !(field(record, "$type") === "ME" && isRawId(field(record, "id")) && isRawId(field(field(record, "entity"), "formId")))) {
         throw new PushDecodeError("formData is not a record");
       }
-      return new AccessAnswerMembers(field(data, "inputData"), blockId, record, this.registry);
+      return new AccessAnswerMembers(field(data, "inputData"), blockId, record, this.registry, [this.rawTerminalId, field(data, "terminalId")]);
     } catch (e) {
       if (!(e instanceof PushDecodeError)) throw e;
       logDropped(ACCESS_ANSWER_TAG, e.message);
@@ -175,7 +179,7 @@ export function readPush(frame: Record<string, unknown>, registry: TypeRegistry 
   const raw = frame["event"];
   if (field(raw, "$type") === ACCESS_ANSWER_TAG) {
     try {
-      return new AccessAnswerPush(monitorNames(raw), field(raw, "data"), registry);
+      return new AccessAnswerPush(monitorNames(raw), field(raw, "data"), registry, field(raw, "terminalId"));
     } catch (e) {
       if (!(e instanceof PushDecodeError)) throw e;
       logDropped(ACCESS_ANSWER_TAG, e.message);

@@ -5,13 +5,16 @@ import { none, Some, type Option } from "../model/core/monads";
 import { ProtocolObject, toJSON } from "../model/core/protocol";
 import type { WebRegistrationBlock, WebRegistrationBlockType } from "../model/blocks/elements/block";
 import type { MembersLimitInfo } from "../model/forms/org/limits";
-import type { StoreOperation } from "../state/storeTypes";
 import { initOutputValues } from "./inputs/initValues";
 import { contextSlice, outputSlice } from "./read";
-import { getDataOutputEntry } from "../state/renderer/dataOutput";
+import { getDataOutputEntry, getDataOutputValueByFormFieldId, getTypedFrom } from "../state/renderer/dataOutput";
+import type { ElementDataOutputValue } from "../model/blocks/elements/binding";
+import type { RootState, StoreOperation } from "../state/storeTypes";
+import { findFieldDisplayElement, outputFieldOf } from "./tree";
 import {
   clearBlockRendererContext,
   dataOutputBlockRendererInit,
+  dataOutputFieldChanged,
   dataOutputFieldReset,
   formRecordChanged,
   initBlockRendererContext,
@@ -21,7 +24,7 @@ import {
   type InitialDictionaries,
   type InitialValues,
 } from "../state/renderer/actions";
-import { getFormRecord, getLimitsData, type BlockRendererContextState } from "../state/renderer/context";
+import { getFormRecord, getFormRecordId, getLimitsData, type BlockRendererContextState } from "../state/renderer/context";
 
 export interface InitBlockRendererArgs {
   readonly blockRendererId: string;
@@ -95,18 +98,52 @@ export interface RendererInputs {
 const wireText = (x: unknown): string => JSON.stringify(x, (_k, v) => (v instanceof ProtocolObject ? toJSON(v) : v instanceof Some ? [v.value] : v === none ? [] : v));
 const isEmptyMap = (m: object | undefined) => !m || Object.keys(m).length === 0;
 
+const recordIdText = (r: Option<FormRecord>): string | undefined => r.getOrUndefined()?.id?.value;
+
+/**
+ * What a person typed that a reload of the same record must not take away: each field typed
+ * since the values were last set and holding something else than before, with what it holds now.
+ * A field typed and then put back is no edit: the reload may change it.
+ */
+function typedNow(s: RootState, blockRendererId: string): ElementDataOutputValue[] {
+  const entry = getDataOutputEntry(outputSlice(s), blockRendererId).getOrUndefined();
+  if (!entry) return [];
+  return Object.entries(getTypedFrom(outputSlice(s), blockRendererId)).flatMap(([k, before]) => {
+    const now = entry.values[k];
+    return now && (before === null || wireText(before) !== wireText(now.value)) ? [now] : [];
+  });
+}
+
 /**
  * Keeps an initialised renderer in step with its host: a record that differs by value is taken
- * over, new initial values replace every value of the renderer (unsaved edits are lost), and
- * initial dictionaries follow when they appear or go. Inputs equal by value dispatch nothing.
+ * over, and initial dictionaries follow when they appear or go. New initial values replace the
+ * renderer's values; when they are the same record's (reloaded after a save, or pulled to
+ * refresh) a field a person typed keeps what they typed, now compared with the reloaded value
+ * (the leave question still asks about it, the calculators run over it), unless the record now
+ * holds just that. Another record's values replace everything. Inputs equal by value dispatch
+ * nothing.
  */
 export const syncRendererInputs =
   (blockRendererId: string, formId: Id, block: Option<ME<WebRegistrationBlock>>, before: RendererInputs, after: RendererInputs): StoreOperation<void> =>
-  (dispatch) => {
+  (dispatch, getState) => {
+    const afterId = recordIdText(after.formRecord);
+    const ownId = getFormRecordId(contextSlice(getState()), blockRendererId).getOrUndefined()?.value;
+    const sameRecord = afterId !== undefined && (afterId === recordIdText(before.formRecord) || afterId === ownId);
     if (wireText(before.formRecord) !== wireText(after.formRecord)) dispatch(formRecordChanged({ blockRendererId, formRecord: after.formRecord }));
     if (wireText(before.initialValues) !== wireText(after.initialValues)) {
+      const typed = sameRecord ? typedNow(getState(), blockRendererId) : [];
       dispatch(initialValuesChanged({ blockRendererId, initialValues: isEmptyMap(after.initialValues) ? none : new Some(after.initialValues) }));
-      block.foreach((b) => dispatch(initOutputValues(blockRendererId, b.entity?.display ?? [], formId)));
+      block.foreach((b) => {
+        dispatch(initOutputValues(blockRendererId, b.entity?.display ?? [], formId));
+        const elements = findFieldDisplayElement(b.entity?.display);
+        for (const kept of typed) {
+          const field = kept.output.formField;
+          const reloaded = getDataOutputValueByFormFieldId(outputSlice(getState()), blockRendererId, field).getOrUndefined();
+          if (reloaded && wireText(reloaded.value) === wireText(kept.value)) continue;
+          const element = elements.find((e) => outputFieldOf(e).filter((f) => f.value === field.value).nonEmpty());
+          dispatch(dataOutputFieldChanged({ blockRendererId, output: kept.output, value: kept.value, displayId: element?.id.value ?? "" }));
+        }
+      });
     }
     if (isEmptyMap(before.initialDictionaries) !== isEmptyMap(after.initialDictionaries)) {
       const dictionaries = after.initialDictionaries;

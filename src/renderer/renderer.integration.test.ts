@@ -32,7 +32,7 @@ import { userSignin } from "../state/auth/service";
 import { fetchForms } from "../state/forms/forms";
 import { dataOutputEmbeddedBlockRendererIdAdded, dataOutputFieldChanged, dataOutputFieldInit } from "../state/renderer/actions";
 import { SAVE_DEADLINE_MS } from "./calculators/calculators";
-import { CalculationFailedError } from "./save/refusal";
+import { CalculationFailedError, SumTimedOutError } from "./save/refusal";
 import { getFormRecord as getRendererRecord, getLimitsData } from "../state/renderer/context";
 import { getDataOutputValueByFormFieldId, getError, isDisplayErrorElement } from "../state/renderer/dataOutput";
 import { serverStore, type Harness } from "./testHarness";
@@ -254,7 +254,7 @@ describe("calculators a save waits for", () => {
     expect(String(current("u", F.greeting))).toBe("Здравствуйте, Борис");
   });
 
-  it("a sum that does not come refuses the save at the save's own deadline, with the calculation message", async () => {
+  it("a sum that does not come refuses the save at the save's own deadline, as an answer that timed out", async () => {
     await openRecord("u", participantId(1));
     change("u", F.notes, new ValueStr("Ждёт"), "el-notes");
     h.server.faults.hold();
@@ -263,7 +263,7 @@ describe("calculators a save waits for", () => {
     await until(() => sumsSent() > 0, "the sum asked for");
     const outcome = saveFirst().then(
       () => "saved",
-      (e: unknown) => (e instanceof CalculationFailedError ? "refused" : String(e)),
+      (e: unknown) => (e instanceof SumTimedOutError ? "refused" : String(e)),
     );
     // The clock goes on in steps, so that the link's pings are answered as they would be.
     for (const step of [15_000, 15_000, 15_000, SAVE_DEADLINE_MS - 45_001]) {
@@ -273,7 +273,7 @@ describe("calculators a save waits for", () => {
     expect(h.notices).toEqual([]);
     h.clock.advance(1);
     expect(await outcome).toBe("refused");
-    expect(h.notices).toEqual(["Произошла ошибка при вычислении"]);
+    expect(h.notices).toEqual(["Превышено время ожидания ответа от вервера."]);
     expect(h.server.commands("WebRegistration.Block", "GroupUpdate")).toHaveLength(0);
   });
 });

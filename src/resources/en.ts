@@ -1122,6 +1122,7 @@ const enBase: Readonly<Record<string, string>> = {
   "Запись сохранена, но вложенный блок не сохранён: введённое в нём осталось на экране": "The record is saved, but the embedded block is not: what was typed in it is still on the screen",
   "Вложенный блок не загружен: запись не сохранена": "An embedded block is not loaded: the record is not saved",
   "Блок не загружен: запись не сохранена": "The block is not loaded: the record is not saved",
+  "Значения менялись во время сохранения: запись не сохранена": "The values kept changing while saving: the record is not saved",
   "Отменить изменения?": "Discard changes?",
   "Выйти без сохранения": "Leave without saving",
   "Произошла ошибка при вычислении": "A calculation failed",

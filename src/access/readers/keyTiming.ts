@@ -1,6 +1,6 @@
 // When the keyboard reader passes its text on by itself. A keyboard-wedge scanner types a whole
-// code in a burst, a few milliseconds a key (wireless ones up to about 60 ms), and not every
-// scanner ends it with Enter: such a burst is read 100 ms after its last key. A burst is known by
+// code in a burst, a few milliseconds a key (wireless ones up to about 80 ms), and not every
+// scanner ends it with Enter (some end it with Tab): such a burst is read 100 ms after its last key. A burst is known by
 // its typical gap (the median), so one slow gap (the page busy for a moment, the scanner's radio
 // hiccuping) does not turn it into hand typing. A person types a key every 100 ms or more, so
 // waiting for a pause would cut a code typed by hand into several checks: text typed at human
@@ -9,22 +9,30 @@
 // A read ends only when its own timer fires. While a burst's timer is pending, even overdue (the
 // thread was busy and hands the keys it held over late, on a phone without saying when they were
 // typed), every key that arrives belongs to that read, however long after the one before it
-// arrived. A burst is known only from its third key, so the first keys of what may become one
-// are watched by a timer too: when the thread was busy past it, the keys it held went down while
-// it stalled, not after a pause, and count as following the key before them. A pause never drops
-// anything a person typed: only a burst at a pace no person keeps (`MACHINE_KEY_GAP_MS`) replaces
-// the text left in the field before it, with or without Enter, however soon after the person's
-// last key it comes.
+// arrived. Every key is watched by a timer too: when the thread was busy past it, the keys it held
+// went down while it stalled, not after a pause, and count as following the key before them at
+// the pace the keys before had kept, so a person's keys held together never look like a burst and
+// a burst's never like a pause. A pause or a stall never drops anything a person typed: only a
+// burst a person does not type replaces the text left in the field before it, with or without
+// Enter, however soon after the person's last key it comes: three keys at a pace no person keeps
+// (`MACHINE_KEY_GAP_MS`), or `SCANNER_BURST_KEYS` at a scanner's (`SCANNER_KEY_GAP_MS`).
 
 import { monotonicNow, type Scheduler, type TimerHandle } from "../../platform/scheduler";
 
 /** The pause after a scanner's burst before its text is read. */
 export const INPUT_SUBMIT_DELAY_MS = 100;
 /**
- * The longest typical gap between two keys of one scanner burst. Wireless scanners type up to
- * about 60 ms a key, with some jitter; a person hardly ever keeps under 100 ms a key.
+ * The longest typical gap between two keys of one scanner burst. Wired scanners type from a few
+ * to about 40 ms a key, wireless ones up to about 75 ms, with some jitter; a person hardly ever
+ * keeps under 100 ms a key for long.
  */
-export const SCANNER_KEY_GAP_MS = 75;
+export const SCANNER_KEY_GAP_MS = 80;
+/**
+ * A run of at least this many keys, each at most `SCANNER_KEY_GAP_MS` after the one before, is a
+ * scanner's burst even after a person's keys, and replaces them: a person's quick runs are
+ * shorter (a digraph, three digits), a badge's code is longer.
+ */
+export const SCANNER_BURST_KEYS = 5;
 /**
  * A burst whose typical gap is at most this is a machine's: no person keeps three keys this close
  * (it is over 300 words a minute). Only such a burst replaces what was left in the field; a quick
@@ -109,15 +117,20 @@ function runStart(times: readonly number[]): number {
 function machineTail(times: readonly number[], start: number): number | undefined {
   let tail = times.length - 1;
   while (tail > start && times[tail]! - times[tail - 1]! <= SCANNER_KEY_GAP_MS) tail--;
-  if (tail <= start || times.length - tail < SCANNER_MIN_KEYS) return undefined;
-  return typicalGap(times, tail) <= MACHINE_KEY_GAP_MS ? tail : undefined;
+  const keys = times.length - tail;
+  if (tail <= start || keys < SCANNER_MIN_KEYS) return undefined;
+  return keys >= SCANNER_BURST_KEYS || typicalGap(times, tail) <= MACHINE_KEY_GAP_MS ? tail : undefined;
 }
 
-/** Whether the keys from `start` on form a burst, and whether it is a machine's. */
+/**
+ * Whether the keys from `start` on form a burst, and whether it is one no person types (a
+ * machine's pace, or a scanner's over `SCANNER_BURST_KEYS` keys), which replaces what came before.
+ */
 function burstAt(times: readonly number[], start: number): "none" | "burst" | "machine" {
-  if (times.length - start < SCANNER_MIN_KEYS || Number.isNaN(times[start]!)) return "none";
+  const keys = times.length - start;
+  if (keys < SCANNER_MIN_KEYS || Number.isNaN(times[start]!)) return "none";
   const gap = typicalGap(times, start);
-  return gap <= MACHINE_KEY_GAP_MS ? "machine" : gap <= SCANNER_KEY_GAP_MS ? "burst" : "none";
+  return gap <= MACHINE_KEY_GAP_MS || (gap <= SCANNER_KEY_GAP_MS && keys >= SCANNER_BURST_KEYS) ? "machine" : gap <= SCANNER_KEY_GAP_MS ? "burst" : "none";
 }
 
 /**
@@ -156,6 +169,8 @@ export class KeyReader {
   private timer: TimerHandle | undefined;
   /** Where the burst under way begins while its timer is pending (overdue included). */
   private readStart: number | undefined;
+  /** Where the run of keys that started it began. */
+  private readRun: number | undefined;
   /** Watches the first keys of what may become a burst: when it comes late, the thread was busy. */
   private watch: TimerHandle | undefined;
   private watchDue = 0;
@@ -172,27 +187,50 @@ export class KeyReader {
     return this.text;
   }
 
-  /** The field now holds `next`; its new keys went down `lagMs` before now. */
+  /** The field now holds `next`; its new keys went down `lagMs` before now. A Tab in it ends a read, as Enter does. */
   change(next: string, lagMs = 0): void {
+    if (next.includes("\t")) {
+      const pieces = next.split("\t");
+      pieces.forEach((piece, i) => {
+        if (piece !== this.text) this.typed(piece, lagMs);
+        if (i < pieces.length - 1) this.enter();
+      });
+      return;
+    }
+    this.typed(next, lagMs);
+  }
+
+  private typed(next: string, lagMs: number): void {
     const arrived = monotonicNow(this.scheduler);
-    const last = this.log.times[this.log.times.length - 1];
+    const { times } = this.log;
+    const last = times[times.length - 1];
     // A key the busy thread held, where the platform does not say when it went down: it follows
-    // the key before it, as it did when it was typed, rather than after the stall.
+    // the key before it at the pace the keys before it kept, as it did when it was typed, rather
+    // than after the stall (a person's keys stay a person's, a burst's stay a burst's).
     const held = last !== undefined && !Number.isNaN(last) && lagMs <= LATE_TIMER_MS && (this.stalled || (this.watch !== undefined && arrived - this.watchDue > LATE_TIMER_MS));
     // The keys held with it follow too, until the late watch has had its turn.
     if (held) this.stalled = true;
-    this.log = logKeys(this.log, this.text, next, held ? Math.min(last, arrived - lagMs) : arrived - lagMs);
+    const before = times[times.length - 2];
+    const pace = before !== undefined && !Number.isNaN(before) && last! - before < READ_BREAK_MS ? last! - before : 0;
+    this.log = logKeys(this.log, this.text, next, held ? Math.min(last + pace, arrived - lagMs) : arrived - lagMs);
     // A change that is no key added at the end (a deletion, an edit) ends the burst under way.
     if (this.log.times.length === 0 || Number.isNaN(this.log.times[this.log.times.length - 1]!)) this.readStart = undefined;
     this.text = next;
     this.onText(next);
-    const decision = readDecision(this.log, this.readStart);
+    let decision = readDecision(this.log, this.readStart);
+    // A run read with the text before it while it was short may grow into a burst no person
+    // types: it then replaces that text. Keys that arrived after a stall start no run of their own.
+    if (this.readStart !== undefined && this.readRun !== undefined && this.readStart < this.readRun) {
+      const fresh = readDecision(this.log);
+      if (fresh.kind === "after-pause" && fresh.start === this.readRun) decision = fresh;
+    }
     if (decision.kind !== "after-pause") {
       this.cancelTimer();
-      this.watchFirstKeys();
+      this.watchKeys();
       return;
     }
     this.cancelWatch();
+    if (this.readStart === undefined) this.readRun = runStart(this.log.times);
     this.readStart = decision.start;
     // Counted from when the last key went down, where the platform tells and the page got to it
     // in the same moment; a key a busy page held back waits the whole pause from its arrival, so
@@ -211,14 +249,13 @@ export class KeyReader {
   }
 
   /**
-   * The first keys of a run at a scanner's pace, too few to be called a burst yet: watched, so a
-   * stall of the thread right after them is told from a pause. Keys at a person's pace are not.
+   * Keys waiting for Enter (a person's, or the first of what may become a burst) are watched, so
+   * a stall of the thread right after them is told from a pause and the keys it held from a burst.
    */
-  private watchFirstKeys(): void {
+  private watchKeys(): void {
     const { times } = this.log;
-    const start = runStart(times);
-    const keys = times.length - start;
-    if (this.stalled || keys >= SCANNER_MIN_KEYS || Number.isNaN(times[start]!) || (keys === 2 && times[start + 1]! - times[start]! > SCANNER_KEY_GAP_MS)) {
+    const last = times[times.length - 1];
+    if (this.stalled || last === undefined || Number.isNaN(last)) {
       if (!this.stalled) this.cancelWatch();
       return;
     }

@@ -47,6 +47,8 @@ describe("interval entry", () => {
     ["a comma between parts separates them", "1h, 30m", compact, "1h, 30m", "5400000000000ns"],
     ["a comma right after a letter separates parts", "1h,30m", compact, "1h,30m", "5400000000000ns"],
     ["a fraction without a whole part", ".5h", compact, ".5h", "1800000000000ns"],
+    ["a fraction without a whole part, with the decimal comma", ",5h", compact, ",5h", "1800000000000ns"],
+    ["a negative fraction without a whole part, with the decimal comma", "-,5h", compact, "-,5h", "-1800000000000ns"],
     ["a fraction beside other parts", "1d1.25h", compact, "1d1.25h", "90900000000000ns"],
     ["a point on its way counts nothing yet", "1.", compact, "1.", "0ns"],
     ["a number run into another point sets nothing", "1.5.5h", compact, "1.5.5h", "0ns"],

@@ -57,14 +57,17 @@ const MS_PER_LETTER: Readonly<Record<string, bigint>> = {
  * A number may carry a decimal fraction ("1.5h" is an hour and a half); its digits are never
  * read as a whole number of their own, so "0.5h" is never five hours. A number run into another
  * point ("1.5.5h") sets nothing, and a fraction finer than a nanosecond is refused (none). A
- * comma between digits is read as the point; a comma elsewhere ("1h, 30m") separates parts.
+ * comma between digits, or opening the text before a digit (",5h"), is read as the point; a
+ * comma elsewhere ("1h, 30m") separates parts.
  * The sign is the text's own: a minus in front makes the whole length negative (the display
  * writes "-1h-30m"); a minus anywhere else, with none in front, is refused (none) rather than
  * dropped, which would silently turn the length positive.
  */
 export function parseCompact(typed: string): Option<bigint> {
-  // A comma between digits is the decimal comma of a Russian keyboard: "0,5h" is half an hour.
-  const text = typed.replace(/(\d),(?=\d)/g, "$1.");
+  // A comma between digits is the decimal comma of a Russian keyboard: "0,5h" is half an hour,
+  // and so is ",5h", whose comma opens the text as ".5h"'s point does. Elsewhere a comma
+  // separates parts ("1h,30m").
+  const text = typed.replace(/(\d),(?=\d)/g, "$1.").replace(/^(\s*-?\s*),(?=\d)/, "$1.");
   const negative = text.trimStart().startsWith("-");
   if (!negative && text.includes("-")) return none;
   const parts = new Map<string, { digits: string; fraction: string }>();

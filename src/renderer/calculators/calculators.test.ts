@@ -18,7 +18,8 @@ import { flushPromises } from "../../platform/scheduler";
 import type { AppStore } from "../../state/storeTypes";
 import { initBlockRenderer } from "../lifecycle";
 import { flushCalculators, SAVE_DEADLINE_MS } from "./calculators";
-import { CalculationFailedError } from "../save/refusal";
+import { CalculationFailedError, SaveOvertakenError, SumTimedOutError } from "../save/refusal";
+import { ConnectionTimeout, NotConnectedToServer } from "../../link/errors";
 import { handleSave } from "../save/plan";
 import { dataOutputFieldCalculated, dataOutputFieldChanged, dataOutputFieldError, dataOutputFieldInit, dataOutputsFieldsInit, formRecordChanged } from "../../state/renderer/actions";
 import { getDataOutputValueByFormFieldId, getError } from "../../state/renderer/dataOutput";
@@ -322,7 +323,7 @@ describe("the flush's bounds", () => {
     expect(sums()).toHaveLength(1);
   });
 
-  it("a sum that does not come rejects at the save's deadline, not before", async () => {
+  it("a sum that does not come rejects at the save's deadline, not before, as an answer that timed out", async () => {
     answer = () => new Promise(() => undefined);
     // A renderer of its own: the run never ends here, where the link would time it out.
     open([childSum(1, "10", "s")], true, "slow");
@@ -331,12 +332,47 @@ describe("the flush's bounds", () => {
     let outcome = "pending";
     void store.dispatch(flushCalculators("slow")).then(
       () => (outcome = "resolved"),
-      (e: unknown) => (outcome = e instanceof CalculationFailedError ? "refused" : String(e)),
+      (e: unknown) => (outcome = e instanceof SumTimedOutError ? "timed out" : String(e)),
     );
     await quiet(SAVE_DEADLINE_MS - 1);
     expect(outcome).toBe("pending");
     await quiet(1);
-    expect(outcome).toBe("refused");
+    expect(outcome).toBe("timed out");
+  });
+});
+
+describe("what a settle that cannot finish says", () => {
+  const later = (c: SentCommand) => (c.method === "ChildrenNumericSum" ? new Promise((resolve) => h.clock.setTimeout(() => resolve({ value: "4" }), 100)) : {});
+
+  it.each<[string, () => Error, (e: unknown) => boolean]>([
+    ["the link dropped", () => new NotConnectedToServer(), (e) => e instanceof NotConnectedToServer],
+    ["the link timed out", () => new ConnectionTimeout(), (e) => e instanceof SumTimedOutError],
+    ["the server refused the sum", () => new Error("refused"), (e) => e instanceof CalculationFailedError],
+  ])("a sum lost because %s is told as that", async (_, failure, expected) => {
+    answer = () => Promise.reject(failure());
+    open([childSum(1, "10", "s")], true);
+    set("10", new ValueNumber(1));
+    const outcome = await store.dispatch(flushCalculators("r")).catch((e: unknown) => e);
+    expect(expected(outcome)).toBe(true);
+  });
+
+  it("edits that keep coming while the sums are on their way are told as such, not as a failed calculation", async () => {
+    answer = later;
+    open([childSum(1, "11", "s"), formula(2, "$updateid3 * 2", "10")], true);
+    set("3", new ValueNumber(1));
+    let outcome: unknown = "pending";
+    void store.dispatch(flushCalculators("r")).then(
+      () => (outcome = "settled"),
+      (e: unknown) => (outcome = e),
+    );
+    for (let i = 2; i < 60 && outcome === "pending"; i++) {
+      set("3", new ValueNumber(i));
+      await quiet(60);
+    }
+    expect(outcome).toBeInstanceOf(SaveOvertakenError);
+    // Once the typing stops, the next save settles.
+    await quiet(1000);
+    await expect(store.dispatch(flushCalculators("r"))).resolves.toBeUndefined();
   });
 });
 
@@ -463,6 +499,19 @@ describe("settling by edits", () => {
     await driven(store.dispatch(handleSave(BLOCK, "r", FORM, some(new Id("rec-1")))));
     expect(sentValue("10")).toEqual([expected]);
     expect(h.notices).toEqual(["Сохранено"]);
+  });
+
+  it("a formula waiting for its sum reads the inputs as they are when the sum comes, not as they were when it was asked", async () => {
+    answer = answerLater("100");
+    open([new CalcConfig("t", 5, UID(5), new CalcParamsChildNumSum(new Id("ref"), new Id("s")), new CalcUseTypeTempValue(new ValueTypeNumber())), formula(1, `$tempid${UID(5)} + $updateid3`, "10")], true);
+    set("10", new ValueNumber(0));
+    set("3", new ValueNumber(1));
+    await quiet();
+    set("3", new ValueNumber(5));
+    // The sum has come; the edit's own quiet period has not ended, so this is the first run's result.
+    await quiet(150);
+    expect(sums()).toHaveLength(1);
+    expect((valueOf("10") as ValueNumber).value).toBe(105);
   });
 
   it("a save tapped just after the sum came, inside the edit's quiet period, sends the edit's result", async () => {

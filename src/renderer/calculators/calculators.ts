@@ -33,7 +33,8 @@ import {
 import { getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
 import { findFieldDisplayElement, outputFieldOf } from "../tree";
 import type { FieldElement } from "../../model/blocks/elements/fieldElement";
-import { CalculationFailedError } from "../save/refusal";
+import { CalculationFailedError, SaveOvertakenError, SumTimedOutError } from "../save/refusal";
+import { ConnectionTimeout, NotConnectedToServer } from "../../link/errors";
 
 export const QUIET_PERIOD_MS = 500;
 /** The longest a save waits for its calculators: as long as it waits for any of its commands. */
@@ -53,6 +54,8 @@ class StopRun extends Error {
   constructor(
     reason: string,
     readonly fault = false,
+    /** What failed, for a fault: a link that dropped is told as such. */
+    readonly failure?: unknown,
   ) {
     super(reason);
     this.name = "StopRun";
@@ -73,8 +76,8 @@ export class CalculatorRuns {
   // sends is what the user sees, not the values from before the last calculation.
   readonly pendingChecks = new Map<string, Set<TimerHandle>>();
   readonly runsUnderWay = new Map<string, Set<Promise<void>>>();
-  /** Renderers whose last run ended on a fault: their calculated values are not up to date. */
-  readonly faulted = new Set<string>();
+  /** Renderers whose last run ended on a fault, with what failed: their calculated values are not up to date. */
+  readonly faulted = new Map<string, unknown>();
   /** Counts each renderer's runs that ended on a fault: a flush tells a fault of its own from an older one. */
   readonly faultsSeen = new Map<string, number>();
   /** Fields changed since each renderer's last run; no entry: everything (nothing has run yet). */
@@ -179,26 +182,45 @@ export const throttleOutputActions =
     const untrack = track(runs.pendingChecks, blockRendererId, handle);
   };
 
-/** Rounds a flush waits through before it gives up: each is one run, and edits keep coming only while a person types during the save. */
+/** Rounds a settle waits through before it gives up: each is one run, and edits keep coming only while a person types during the save. */
 const SETTLE_ROUNDS = 8;
 
+/** Whether the renderer's calculators have nothing left to do: no quiet period, no run under way, no fault, every edit covered. */
+function isSettled(runs: CalculatorRuns, rendererId: string): boolean {
+  return !runs.pendingChecks.get(rendererId)?.size && !runs.runsUnderWay.get(rendererId)?.size && !runs.faulted.has(rendererId) && !runs.isStale(rendererId);
+}
+
 /**
- * Settles the renderer's calculators: runs now what a quiet period would run later, waits for
- * runs under way, and runs again while an edit came after the newest finished run began, so
- * when this resolves the values are what the formulas give for the inputs shown. A renderer
- * whose last run ended on a fault before the flush runs once more; a fault of a run the flush
- * waited for (or of that one more run) rejects at once with `CalculationFailedError`, since what
- * the renderer shows is not what its values would be. The whole wait is bounded by the deadline
- * a command of the save has, and by a number of rounds: either passed rejects the same way. A
- * run that stops for want of a value or a saved record leaves the values as they are and settles.
+ * Why a renderer's calculated values cannot be trusted, as the person should hear it: the link's
+ * own error when it dropped, `SumTimedOutError` when the sum's answer did not come in time, and
+ * `CalculationFailedError` only when the server refused the sum.
  */
-export const flushCalculators =
-  (blockRendererId: string): StoreOperation<Promise<void>> =>
+function faultOf(runs: CalculatorRuns, rendererId: string): Error {
+  const cause = runs.faulted.get(rendererId);
+  if (cause instanceof NotConnectedToServer) return cause;
+  if (cause instanceof ConnectionTimeout) return new SumTimedOutError();
+  return new CalculationFailedError();
+}
+
+/**
+ * Settles the calculators of every renderer `renderers` names (asked again each round, so one
+ * added while the settle waits is settled too) and then, in the same step that found them all
+ * settled, answers `then()`: nothing can change the values between the last check and what
+ * `then` reads. Per round it runs now what a quiet period would run later, waits for runs under
+ * way, and runs again a renderer an edit came to after its newest run began. A renderer whose
+ * last run ended on a fault before the settle runs once more; a fault of a run the settle waited
+ * for (or of that one more run) rejects at once (`faultOf` says with what). The wait is bounded by
+ * the deadline a command of the save has (`SumTimedOutError`: an answer that did not come) and by
+ * a number of rounds (`SaveOvertakenError`: edits kept coming). A run that stops for want of a
+ * value or a saved record leaves the values as they are and settles.
+ */
+export const settleCalculators =
+  <T>(renderers: () => readonly string[], then: () => T): StoreOperation<Promise<T>> =>
   async (dispatch, _getState, { services }) => {
     const runs = runsOf(services);
     const { pendingChecks, runsUnderWay, faulted, faultsSeen } = runs;
-    let retried = false;
-    const faultsBefore = faultsSeen.get(blockRendererId) ?? 0;
+    const faultsBefore = new Map<string, number>();
+    const retried = new Set<string>();
     let expired = false;
     let handle: TimerHandle | undefined;
     const deadline = new Promise<void>((resolve) => {
@@ -208,33 +230,45 @@ export const flushCalculators =
       }, SAVE_DEADLINE_MS);
     });
     try {
-      let settled = false;
-      for (let round = 0; round < SETTLE_ROUNDS && !settled; round++) {
-        if (faulted.has(blockRendererId) && (faultsSeen.get(blockRendererId) ?? 0) !== faultsBefore) break;
-        const checks = pendingChecks.get(blockRendererId);
-        const running = [...(runsUnderWay.get(blockRendererId) ?? [])];
-        // An edit no run has begun after: a run under way from before it would write stale results.
-        const uncovered = running.length > 0 ? runs.editsOf(blockRendererId) > (runs.newestStart.get(blockRendererId) ?? 0) : runs.isStale(blockRendererId);
-        const retry: boolean = !retried && faulted.has(blockRendererId) && !checks?.size && running.length === 0;
-        if (!checks?.size && running.length === 0 && !uncovered && !retry) {
-          settled = true;
-          break;
+      for (let round = 0; ; round++) {
+        const ids = [...new Set(renderers())];
+        for (const id of ids) if (!faultsBefore.has(id)) faultsBefore.set(id, faultsSeen.get(id) ?? 0);
+        // A fault of a run this settle saw: what the renderer shows is not what its values would be.
+        const failed = ids.find((id) => faulted.has(id) && (faultsSeen.get(id) ?? 0) !== faultsBefore.get(id));
+        if (failed !== undefined) throw faultOf(runs, failed);
+        if (ids.every((id) => isSettled(runs, id))) return then();
+        if (round >= SETTLE_ROUNDS) {
+          const stillFaulted = ids.find((id) => faulted.has(id));
+          throw stillFaulted !== undefined ? faultOf(runs, stillFaulted) : new SaveOvertakenError();
         }
-        if (checks?.size || retry || uncovered) {
-          retried ||= retry;
-          for (const h of checks ?? []) services.scheduler.clearTimeout(h);
-          pendingChecks.delete(blockRendererId);
-          running.push(dispatch(runCalculators(blockRendererId)));
+        const waits: Promise<void>[] = [];
+        for (const id of ids) {
+          const checks = pendingChecks.get(id);
+          const running = [...(runsUnderWay.get(id) ?? [])];
+          // An edit no run has begun after: a run under way from before it would write stale results.
+          const uncovered = running.length > 0 ? runs.editsOf(id) > (runs.newestStart.get(id) ?? 0) : runs.isStale(id);
+          const retry = !retried.has(id) && faulted.has(id) && !checks?.size && running.length === 0;
+          if (checks?.size || retry || uncovered) {
+            if (retry) retried.add(id);
+            for (const h of checks ?? []) services.scheduler.clearTimeout(h);
+            pendingChecks.delete(id);
+            running.push(dispatch(runCalculators(id)));
+          } else if (running.length === 0 && faulted.has(id)) {
+            // Tried once more in this settle and faulted again (counted above): nothing left to wait for.
+            throw faultOf(runs, id);
+          }
+          waits.push(...running.map((r) => r.catch(() => undefined)));
         }
-        await Promise.race([Promise.all(running.map((r) => r.catch(() => undefined))), deadline]);
-        if (expired) throw new CalculationFailedError();
+        await Promise.race([Promise.all(waits), deadline]);
+        if (expired) throw new SumTimedOutError();
       }
-      if (!settled && !faulted.has(blockRendererId)) throw new CalculationFailedError();
     } finally {
       services.scheduler.clearTimeout(handle);
     }
-    if (faulted.has(blockRendererId)) throw new CalculationFailedError();
   };
+
+/** The renderer's calculators settled (see `settleCalculators`). */
+export const flushCalculators = (blockRendererId: string): StoreOperation<Promise<void>> => settleCalculators(() => [blockRendererId], () => undefined);
 
 const readRuns: StoreOperation<CalculatorRuns> = (_dispatch, _getState, { services }) => runsOf(services);
 
@@ -445,8 +479,8 @@ async function childSum(calc: CalcConfig, params: CalcParamsChildNumSum, run: Ru
   let reply: unknown;
   try {
     reply = await childrenNumericSum(run.api, run.block.entity.relatedForm, parent, params.refFieldId, params.sumFieldId);
-  } catch {
-    throw new StopRun(`child sum of ${calc.uid} failed`, true);
+  } catch (e) {
+    throw new StopRun(`child sum of ${calc.uid} failed`, true, e);
   }
   return Number((reply as { value?: unknown } | undefined)?.value);
 }
@@ -621,7 +655,7 @@ async function runAll(blockRendererId: string, dispatch: AppDispatch, getState: 
     if (!(e instanceof StopRun)) throw e;
     if (isCurrent(run)) {
       if (e.fault) {
-        faulted.add(blockRendererId);
+        faulted.set(blockRendererId, e.failure);
         faultsSeen.set(blockRendererId, (faultsSeen.get(blockRendererId) ?? 0) + 1);
       } else {
         // Stopped for want of a value or a saved record: another run would stop the same way.

@@ -2,7 +2,7 @@
 // person. A refusal of the save's own is told in that notice rather than through the block's
 // error handling; the validation, duplicate and server errors keep theirs.
 
-import { CustomError } from "../../link/errors";
+import { ConnectionTimeout, CustomError } from "../../link/errors";
 import { CALCULATION_ERROR_TEXT } from "../../model/blocks/elements/formula";
 import { GENERIC_ERROR_TEXT } from "../../state/errors/handleError";
 import type { RootState } from "../../state/storeTypes";
@@ -12,6 +12,7 @@ export const CHILD_NOT_SAVED_TEXT = "Запись сохранена, но вл�
 export const FIELDS_NOT_LOADED_TEXT = "Поля формы не загружены: запись не сохранена";
 export const CHILD_NOT_LOADED_TEXT = "Вложенный блок не загружен: запись не сохранена";
 export const BLOCK_NOT_LOADED_TEXT = "Блок не загружен: запись не сохранена";
+export const SAVE_OVERTAKEN_TEXT = "Значения менялись во время сохранения: запись не сохранена";
 
 export abstract class SaveRefusal extends Error {
   /** The notice the save shows, in the person's language. */
@@ -20,11 +21,34 @@ export abstract class SaveRefusal extends Error {
   }
 }
 
-/** The calculators could not bring the values up to date (a sum refused or not come in time): nothing is sent. */
+/** The calculators could not bring the values up to date (the server refused a sum): nothing is sent. */
 export class CalculationFailedError extends SaveRefusal {
   constructor() {
     super(CALCULATION_ERROR_TEXT);
     this.name = "CalculationFailedError";
+  }
+}
+
+/**
+ * A sum the save waited for did not come in time (the save's deadline, or the link's own
+ * timeout): nothing is sent, and the person is told the answer did not come, not that a
+ * calculation failed.
+ */
+export class SumTimedOutError extends SaveRefusal {
+  constructor() {
+    super(ConnectionTimeout.errorText);
+    this.name = "SumTimedOutError";
+  }
+}
+
+/**
+ * Edits kept coming while the save waited for its calculators, so no state was ever calculated
+ * through: nothing is sent, and nothing failed to calculate.
+ */
+export class SaveOvertakenError extends SaveRefusal {
+  constructor() {
+    super(SAVE_OVERTAKEN_TEXT);
+    this.name = "SaveOvertakenError";
   }
 }
 
@@ -44,7 +68,7 @@ export class ChildNotLoadedError extends SaveRefusal {
   }
 }
 
-/** The block of a record being updated is not at hand: what it holds cannot be judged, so nothing is sent. */
+/** The block of the record being saved is not at hand (being reloaded): what it holds cannot be judged, so nothing is sent. */
 export class BlockNotLoadedError extends SaveRefusal {
   constructor() {
     super(BLOCK_NOT_LOADED_TEXT);

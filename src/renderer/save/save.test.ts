@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { BlockValidationError, DuplicateError } from "../../link/errors";
 import { Id } from "../../model/core/ids";
-import { none, Some, some } from "../../model/core/monads";
+import { none, Some, some, type Option } from "../../model/core/monads";
 import { ValueEmpty, ValueGenerated, ValueNumber, ValueObjectRefs, ValueStr, type Value } from "../../model/core/values/values";
 import { ElementDataOutput, ElementDataOutputValue } from "../../model/blocks/elements/binding";
 import { DuplicateCheckValue, webRegistrationBlockTypeEdit } from "../../model/blocks/elements/block";
@@ -153,6 +153,17 @@ describe("value selection", () => {
     // A field cleared by the user is cleared on the server; an untouched default is not sent.
     ["update", ["1=VStr:  Анна ", "2=VStr:   ", "3=VNumber:5", "6=VEmpty:", "99=VStr:not a field"]],
   ])("%s", (writer, expected) => expect(shown(writer)).toEqual(expected));
+
+  it.each<[string, string, Value, Option<Value>, string[]]>([
+    ["a text emptied on the record is cleared", "8", new ValueStr(""), some(new ValueStr("abc")), ["8=VEmpty:"]],
+    ["a number emptied on the record is cleared", "3", new ValueEmpty(), some(new ValueNumber(5)), ["3=VEmpty:"]],
+    ["a text the record never held is not sent", "8", new ValueStr(""), none, []],
+    ["a text the record held empty is not sent", "8", new ValueStr(""), some(new ValueStr("")), []],
+    ["a text the record held as the empty value is not sent", "8", new ValueStr(""), some(new ValueEmpty()), []],
+  ])("an update: %s", (_, field, now, opened, expected) => {
+    const sent = selectValues("update", { values: [v(field, now)], fields, initial: () => opened });
+    expect(sent.map((x) => `${x.output.formField.value}=${x.value.tpe.value}:${String(x.value)}`)).toEqual(expected);
+  });
 
   it("an update never sends the empty value for an untouched field", () => {
     const sent = selectValues("update", { values: [v("8", new ValueStr(""))], fields, initial: () => some(new ValueStr("")) });

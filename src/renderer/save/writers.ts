@@ -1,19 +1,21 @@
 // The four ways of writing a renderer's values: registration of a new record with its embedded
 // renderers, update of one record, group update, child registration. Each public writer settles
-// the calculators of what it sends first, then sends through one of the senders below; a save of
-// a block (plan.ts) settles and checks once itself and calls the senders directly.
+// the calculators of what it sends and reads its values in the step that found them settled, then
+// sends through one of the senders below; a save of a block and a group edit (plan.ts) settle and
+// plan once themselves and call the senders directly.
 
 import { ObjectUpdated, type ObjectsUpdated } from "../../link/command";
 import { isServerFailure, LimitError } from "../../link/errors";
 import { Id } from "../../model/core/ids";
 import { BlockValues, type ElementDataOutputValue } from "../../model/blocks/elements/binding";
 import { GroupUpdate, Registration, registrationChild } from "../../state/blocks/blocks";
-import type { ApiSender, AppDispatch, StoreOperation } from "../../state/storeTypes";
+import type { ApiSender, AppDispatch, RootState, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextSlice, outputSlice } from "../read";
-import { flushCalculators } from "../calculators/calculators";
-import { dataOutputEmbeddedBlockRendererSent, registrationBegin, registrationComplete, registrationFailed } from "../../state/renderer/actions";
+import { settleCalculators } from "../calculators/calculators";
+import { dataOutputEmbeddedBlockRendererSent, dataOutputSaved, formRecordIdChanged, registrationBegin, registrationComplete, registrationFailed } from "../../state/renderer/actions";
+import { none, some } from "../../model/core/monads";
 import { getBlockRendererContext } from "../../state/renderer/context";
-import { getDataOutputValues } from "../../state/renderer/dataOutput";
+import { getDataOutputEntry, getDataOutputValues } from "../../state/renderer/dataOutput";
 import { initOutputValues } from "../inputs/initValues";
 import { childrenToSend, embeddedChildren, refuseChildren, type EmbeddedChild } from "./children";
 import { selectedValues } from "./selection";
@@ -75,6 +77,11 @@ export function sendUpdate(api: ApiSender, dispatch: AppDispatch, blockId: Id, r
   );
 }
 
+/** "GroupUpdate" of several records with the same values. */
+export function sendGroupUpdate(api: ApiSender, dispatch: AppDispatch, blockId: Id, recordIds: readonly Id[], values: readonly ElementDataOutputValue[]): Promise<ObjectsUpdated> {
+  return registering(dispatch, () => api.send(new GroupUpdate(blockId, [...recordIds], [...values])), (r) => r.updated[0]);
+}
+
 /** "RegistrationChild" under a parent record: Begin only, its outcome is the caller's. */
 export async function sendChild(api: ApiSender, dispatch: AppDispatch, blockId: Id, parentId: Id, refFieldId: Id, childFormId: Id, values: readonly ElementDataOutputValue[]): Promise<ObjectUpdated> {
   dispatch(registrationBegin());
@@ -85,26 +92,65 @@ export async function sendChild(api: ApiSender, dispatch: AppDispatch, blockId: 
   }
 }
 
-/** The children a save carried start again from their defaults: the next save sends nothing for them. */
+/** The children a save carried start again from their defaults (and no record): the next save sends nothing for them. */
 export const resetChildren =
   (parentId: string, children: readonly EmbeddedChild[]): StoreOperation<void> =>
   (dispatch, getState) => {
     for (const { element, rendererId } of children) {
       dispatch(dataOutputEmbeddedBlockRendererSent({ blockRendererId: parentId, embeddedBlockRendererId: rendererId }));
-      if (getBlockRendererContext(contextSlice(getState()), rendererId).isEmpty()) continue;
+      const context = getBlockRendererContext(contextSlice(getState()), rendererId).getOrUndefined();
+      if (!context) continue;
+      if (context.formRecordId.nonEmpty()) dispatch(formRecordIdChanged({ blockRendererId: rendererId, formRecordId: none }));
       blockOf(getState(), element.blockId).foreach((b) => dispatch(initOutputValues(rendererId, b.entity.display ?? [], element.formId)));
     }
   };
 
+/** Whether a value map holds something else than the one a plan was made from. */
+function changedSince(values: Readonly<Record<string, ElementDataOutputValue>>, planned: Readonly<Record<string, ElementDataOutputValue>>): boolean {
+  const keys = Object.keys(values);
+  return keys.length !== Object.keys(planned).length || keys.some((k) => values[k] !== planned[k]);
+}
+
+/**
+ * A child the server has taken (registered, or its record updated) as `sent`. Unchanged since the
+ * plan, it starts again from its defaults. Corrected while it was on its way, it keeps the
+ * correction: it holds the child's record from now on, so the next save updates that record
+ * rather than register a second child, and what it typed since the plan is still unsaved (the
+ * leave question asks).
+ */
+export const childSent =
+  (parentId: string, child: EmbeddedChild, planned: Readonly<Record<string, ElementDataOutputValue>>, sent: Id): StoreOperation<void> =>
+  (dispatch, getState) => {
+    const entry = getDataOutputEntry(outputSlice(getState()), child.rendererId).getOrUndefined();
+    // Without the child's id from the server there is no record to correct later: as before, it starts again.
+    if (!entry || !sent.value || !changedSince(entry.values, planned)) {
+      dispatch(resetChildren(parentId, [child]));
+      return;
+    }
+    dispatch(dataOutputEmbeddedBlockRendererSent({ blockRendererId: parentId, embeddedBlockRendererId: child.rendererId }));
+    dispatch(formRecordIdChanged({ blockRendererId: child.rendererId, formRecordId: some(sent) }));
+    dispatch(dataOutputSaved({ blockRendererId: child.rendererId, values: planned }));
+  };
+
 // ---- the writers ----
 
-/** The calculators of the renderer and of the embedded renderers it holds, settled. */
-export const flushWithEmbedded =
-  (blockId: Id, blockRendererId: string): StoreOperation<Promise<void>> =>
-  async (dispatch, getState) => {
-    const ids = [blockRendererId, ...embeddedChildren(getState(), blockId, blockRendererId).map((c) => c.rendererId)];
-    await Promise.all(ids.map((id) => dispatch(flushCalculators(id))));
-  };
+/**
+ * Settles the calculators of the renderer and of every embedded renderer it holds (a guest added
+ * while the settle waits included), then answers `then` over the state found settled, in the same
+ * step: what `then` reads is what the formulas give over it.
+ */
+export const settleWithEmbedded =
+  <T>(blockId: Id, blockRendererId: string, then: (s: RootState) => T): StoreOperation<Promise<T>> =>
+  (dispatch, getState) =>
+    dispatch(
+      settleCalculators(
+        () => [blockRendererId, ...embeddedChildren(getState(), blockId, blockRendererId).map((c) => c.rendererId)],
+        () => then(getState()),
+      ),
+    );
+
+/** One renderer's calculators settled, then `then` over that state. */
+const settled = <T>(blockRendererId: string, then: (s: RootState) => T): StoreOperation<Promise<T>> => (dispatch, getState) => dispatch(settleCalculators(() => [blockRendererId], () => then(getState())));
 
 /** The renderer's current values, unfiltered. */
 export const getDataOutputValuesFromState =
@@ -119,18 +165,23 @@ export const getDataOutputValuesFromState =
 export const handleRegistration =
   (blockId: Id, formId: Id, blockRendererId: string): StoreOperation<Promise<ObjectUpdated>> =>
   async (dispatch, getState, { services }) => {
-    await dispatch(flushWithEmbedded(blockId, blockRendererId));
-    const s = getState();
-    const children = childrenToSend(s, blockId, blockRendererId, "registration");
-    const refused = refuseChildren(s, { rendererId: blockRendererId, formId }, children);
+    const { children, refused, blocks } = await dispatch(
+      settleWithEmbedded(blockId, blockRendererId, (s) => {
+        const children = childrenToSend(s, blockId, blockRendererId, "registration");
+        return {
+          children,
+          refused: refuseChildren(s, { rendererId: blockRendererId, formId }, children),
+          blocks: [
+            new BlockValues(blockId, selectedValues(s, "registration", blockRendererId, formId)),
+            ...children.map((c) => new BlockValues(c.element.blockId, selectedValues(s, "registration", c.rendererId, c.element.formId))),
+          ],
+        };
+      }),
+    );
     if (refused) {
       showErrors(dispatch, refused.errors);
       throw refused.refusal;
     }
-    const blocks = [
-      new BlockValues(blockId, selectedValues(s, "registration", blockRendererId, formId)),
-      ...children.map((c) => new BlockValues(c.element.blockId, selectedValues(s, "registration", c.rendererId, c.element.formId))),
-    ];
     const result = await sendRegistration(services.api, dispatch, blocks);
     dispatch(resetChildren(blockRendererId, children));
     return result;
@@ -138,22 +189,21 @@ export const handleRegistration =
 
 export const handleRegistrationUpdate =
   (blockId: Id, formId: Id, blockRendererId: string, recordId: Id): StoreOperation<Promise<Id>> =>
-  async (dispatch, getState, { services }) => {
-    await dispatch(flushCalculators(blockRendererId));
-    return sendUpdate(services.api, dispatch, blockId, recordId, selectedValues(getState(), "update", blockRendererId, formId));
+  async (dispatch, _getState, { services }) => {
+    const values = await dispatch(settled(blockRendererId, (s) => selectedValues(s, "update", blockRendererId, formId)));
+    return sendUpdate(services.api, dispatch, blockId, recordId, values);
   };
 
 export const handleRegistrationGroupUpdate =
   (blockId: Id, formId: Id, blockRendererId: string, recordIds: readonly Id[]): StoreOperation<Promise<ObjectsUpdated>> =>
-  async (dispatch, getState, { services }) => {
-    await dispatch(flushCalculators(blockRendererId));
-    const values = selectedValues(getState(), "group", blockRendererId, formId);
-    return registering(dispatch, () => services.api.send(new GroupUpdate(blockId, recordIds, values)), (r) => r.updated[0]);
+  async (dispatch, _getState, { services }) => {
+    const values = await dispatch(settled(blockRendererId, (s) => selectedValues(s, "group", blockRendererId, formId)));
+    return sendGroupUpdate(services.api, dispatch, blockId, recordIds, values);
   };
 
 export const handleRegistrationChild =
   (blockId: Id, parentId: Id, refFieldId: Id, childFormId: Id, blockRendererId: string): StoreOperation<Promise<ObjectUpdated>> =>
-  async (dispatch, getState, { services }) => {
-    await dispatch(flushCalculators(blockRendererId));
-    return sendChild(services.api, dispatch, blockId, parentId, refFieldId, childFormId, selectedValues(getState(), "child", blockRendererId, childFormId));
+  async (dispatch, _getState, { services }) => {
+    const values = await dispatch(settled(blockRendererId, (s) => selectedValues(s, "child", blockRendererId, childFormId)));
+    return sendChild(services.api, dispatch, blockId, parentId, refFieldId, childFormId, values);
   };

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 // The hardware back pressed while a save runs, through the navigation container as the device
 // key reaches it: the screen waits for the save. A save that succeeds closes the screen once and
-// asks nothing; one that fails leaves the question about what was typed to be asked then.
+// asks nothing; one that fails leaves the question about what was typed to be asked then. What
+// is typed while the save is on its way is not closed over: the close asks.
 
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { Text } from "react-native";
@@ -130,5 +131,30 @@ describe.each(PATHS)("the hardware back while %s runs", (path) => {
     await c.reply(c.questions()[0]!, true);
     await settled();
     expect(c.routes()).toEqual(["init", "Middle"]);
+  });
+});
+
+describe("typing while the creator's own save is on its way", () => {
+  it("the save does not close the creator over it: the close asks, «Отмена» keeps the text and the save button, the next save updates the record", async () => {
+    const c = await savingCreator("the block's own save");
+    fireEvent.change(c.view.getByTestId("input-el-name"), { target: { value: "Анна Мария" } });
+    await act(async () => c.answer.resolve());
+    await settled();
+    expect(c.questions()).toHaveLength(1);
+    await c.reply(c.questions()[0]!, false);
+    await settled();
+    expect(c.routes()).toEqual(["init", "Middle", "BlockCreator"]);
+    expect((c.view.getByTestId("input-el-name") as HTMLInputElement).value).toBe("Анна Мария");
+    c.link.replies["WebRegistration.Block/GroupUpdate"] = () => ({ id: [new Id("new-record")] });
+    fireEvent.click(c.view.getByTestId("block-save"));
+    await settled();
+    const registered = c.link.sentOf("WebRegistration.Block", "Registration");
+    expect(registered).toHaveLength(1);
+    expect(JSON.stringify(registered[0]!.data)).not.toContain("Анна Мария");
+    const update = c.link.sentOf("WebRegistration.Block", "GroupUpdate");
+    expect(update).toHaveLength(1);
+    expect(JSON.stringify(update[0]!.data)).toContain("Анна Мария");
+    expect(c.routes()).toEqual(["init", "Middle"]);
+    expect(c.questions()).toHaveLength(0);
   });
 });

@@ -95,6 +95,18 @@ function savedBy(leaving: { current: boolean }, navigation: Navigation, save: On
   return save(closing);
 }
 
+/**
+ * After the block's own save the screen closes itself, without a question; unless something was
+ * typed while the save was on its way (it did not go out): then the close asks as a back would,
+ * and "Отмена" keeps the screen, with the save button back for the next save. Answers whether
+ * the screen is closing for sure.
+ */
+function closeAfterSave(leaving: { current: boolean }, navigation: Navigation, typedSince: boolean): boolean {
+  leaving.current = !typedSince;
+  navigation.goBack();
+  return !typedSince;
+}
+
 /** How a save ended: the saved record, and whether the button stays disabled (the screen is closing). */
 interface SaveOutcome {
   readonly keepDisabled: boolean;
@@ -210,6 +222,7 @@ function Body({ navigation, formId, blockId, recordId, rendererId, save }: { nav
 export function BlockEditorScreen({ navigation }: ScreenProps<typeof routes.BlockEditorScreen>) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const formId = idParam(navigation, "formId");
   const blockId = idParam(navigation, "blockId");
   const recordId = idParam(navigation, "formRecordId");
@@ -228,10 +241,9 @@ export function BlockEditorScreen({ navigation }: ScreenProps<typeof routes.Bloc
     if (formId.isEmpty() || blockId.isEmpty()) return { keepDisabled: false };
     const form = formId.getOrThrow();
     const id = await dispatch(handleSave(blockId.getOrThrow(), rendererId, form, recordId));
-    leaving.current = true;
-    navigation.goBack();
+    const closing = closeAfterSave(leaving, navigation, holdsTypedEdits(store.getState(), rendererId, form));
     dispatch(formRecordsRefresh(form));
-    return { keepDisabled: true, id };
+    return { keepDisabled: closing, id };
   }, underWay);
 
   return (
@@ -249,6 +261,7 @@ export function BlockEditorScreen({ navigation }: ScreenProps<typeof routes.Bloc
 export function BlockCreatorScreen({ navigation }: ScreenProps<typeof routes.BlockCreatorScreen>) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const formId = idParam(navigation, "formId");
   const blockId = idParam(navigation, "blockId");
   const rendererId = useRendererId(navigation);
@@ -263,11 +276,10 @@ export function BlockCreatorScreen({ navigation }: ScreenProps<typeof routes.Blo
     }
     if (formId.isEmpty() || blockId.isEmpty()) return { keepDisabled: false };
     const id = await dispatch(handleSave(blockId.getOrThrow(), rendererId, formId.getOrThrow(), none));
-    leaving.current = true;
-    navigation.goBack();
+    const closing = closeAfterSave(leaving, navigation, holdsTypedEdits(store.getState(), rendererId, formId.getOrThrow()));
     if (typeof onSaveSuccess === "function") onSaveSuccess();
     showNotification(t("Сохранено"));
-    return { keepDisabled: true, id };
+    return { keepDisabled: closing, id };
   }, underWay);
 
   return (

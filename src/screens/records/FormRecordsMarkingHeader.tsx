@@ -12,6 +12,7 @@ import { Touch } from "../../kit/Touch";
 import { useTranslate } from "../../kit/useTranslate";
 import { routes } from "../../kit/navigation/routes";
 import type { RootState } from "../../state/storeTypes";
+import { SaveInProgressError, SaveRefusal } from "../../renderer/save/refusal";
 import { formMarkClearMarks, tableStateOf } from "../../state/records/tableState";
 import { DocumentPickerAllAvailable } from "../workspace/DocumentPickerScreen";
 import type { ParamsNavigation } from "./navigationParams";
@@ -58,7 +59,8 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
         try {
           await dispatch(groupEditSave(formId, blockId, blockRendererId));
         } catch (e) {
-          notify("Ошибка при сохранении");
+          // A refusal of the save's own has told why already; a second tap while it runs says nothing.
+          if (!(e instanceof SaveRefusal || e instanceof SaveInProgressError)) notify("Ошибка при сохранении");
           throw e;
         }
         notify("Сохранено");

@@ -19,6 +19,7 @@ import { serverStore, type Harness } from "../../../renderer/testHarness";
 import { fetchFormBlock, getBlock } from "../../../state/blocks/blocks";
 import { requestFormWithFieldsAndDictionaries } from "../../../state/forms/forms";
 import { formMarkToggleMark } from "../../../state/records/tableState";
+import { BlockNotLoadedError } from "../../../renderer/save/refusal";
 import { groupEditSave } from "./groupOps";
 
 let h: Harness & { server: TestServer };
@@ -79,9 +80,10 @@ describe("group edit of marked records", () => {
     expect(h.server.commands("WebRegistration.Block", "GroupUpdate")).toHaveLength(0);
   });
 
-  it("fails at once, sending nothing, when the block is not loaded", async () => {
+  it("fails at once, sending nothing, when the block is not loaded, and says so", async () => {
     h.store.dispatch(formMarkToggleMark(new Id(guest(1))));
-    await expect(h.store.dispatch(groupEditSave(PARTICIPANTS, new Id("no-such-block"), "x"))).rejects.toThrow();
+    await expect(h.store.dispatch(groupEditSave(PARTICIPANTS, new Id("no-such-block"), "x"))).rejects.toBeInstanceOf(BlockNotLoadedError);
     expect(h.server.commands("WebRegistration.Block", "GroupUpdate")).toHaveLength(0);
+    expect(h.notices).toEqual(["Блок не загружен: запись не сохранена"]);
   });
 });

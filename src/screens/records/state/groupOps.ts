@@ -6,11 +6,8 @@ import { log } from "../../../model/core/log";
 import { none, some, type Option } from "../../../model/core/monads";
 import { FormFunctionsProps } from "../../../model/forms/org/properties";
 import { FormDataStatusDeleted, FormDataStatusNominalDeleted } from "../../../model/forms/records/formData";
-import { handleRegistrationGroupUpdate } from "../../../renderer/save/writers";
-import { handleValidation } from "../../../renderer/save/validation";
-import { blockOf } from "../../../renderer/read";
+import { handleGroupSave } from "../../../renderer/save/plan";
 import { sendGroupNotification } from "../../../state/notifyTemplates/commands";
-import { handleErrorForBlock } from "../../../state/errors/handleError";
 import { addChildren, removeChildren, updateStatusGroup } from "../../../state/formRecords/formRecords";
 import { printDocuments, printDocumentsAvailable } from "../../../state/documents/documents";
 import { tableStateOf } from "../../../state/records/tableState";
@@ -46,19 +43,17 @@ export function groupEditBlockOf(state: RootState, formId: Id): Option<Id> {
 
 export const markedIds = (state: RootState): Id[] => [...tableStateOf(state).marking];
 
+/**
+ * The group edit's save, judged as a save of the block is: the calculators settle, then the
+ * block's rules see the values that go out, then one "GroupUpdate" for every marked record. A
+ * refusal (a block not loaded, a rule, a calculation) shows its own notice or the block's error
+ * handling and sends nothing; the list is refreshed after the server's answer.
+ */
 export const groupEditSave =
   (formId: Id, blockId: Id, blockRendererId: string): StoreOperation<Promise<void>> =>
   async (dispatch, getState) => {
-    const block = blockOf(getState(), blockId).getOrUndefined();
-    if (!block) throw new Error("block not loaded");
-    try {
-      await dispatch(handleValidation(blockId, blockRendererId));
-      await dispatch(handleRegistrationGroupUpdate(blockId, formId, blockRendererId, markedIds(getState())));
-      dispatch(formRecordsRefresh(formId));
-    } catch (error) {
-      dispatch(handleErrorForBlock(error, blockRendererId, blockId));
-      throw error;
-    }
+    await dispatch(handleGroupSave({ blockId, blockRendererId, formId, recordIds: markedIds(getState()) }));
+    dispatch(formRecordsRefresh(formId));
   };
 
 /** The document picker's choice: every available document, or one document id. */
