@@ -64,7 +64,7 @@ async function bareEcho(frames: string[]): Promise<number> {
 export async function run() {
   setLogSink(() => {});
   const server = await startTestServer({ keepReceived: false });
-  server.handle("Bench", "Echo", ({ data }) => details({ n: data.n, $type: "ServerResponseDetails.Data" }));
+  server.handleUnlisted("Bench", "Echo", ({ data }) => details({ n: data.n, $type: "ServerResponseDetails.Data" }));
   const client = createApiClient({ socketFactory: wsSocketFactory });
   client.connect(server.url);
   await new Promise<void>((resolve) => {

@@ -6,6 +6,7 @@ import { StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 import { ClientAppNavigator } from "../src/app/flavour";
+import type { NavigationDispatch } from "../src/kit/navigation/NavigationContainer";
 import { NotConnectedToServer } from "../src/link/errors";
 import { storeWith } from "../src/state/testing";
 import { i18nInit } from "../src/state/session/reducers";
@@ -16,7 +17,7 @@ describe("the client application's web page on the phone", () => {
   it("is the native web view of the address, inside the frame that keeps clear of the system bars", async () => {
     const store = storeWith({ verbose: false, services: { api: { send: (() => Promise.reject(new NotConnectedToServer())) as never } } });
     store.dispatch(i18nInit({ func: (k: string) => k, code: "ru" }));
-    let navigate!: (action: unknown) => void;
+    let navigate!: NavigationDispatch;
     const view = render(
       <SafeAreaProvider initialMetrics={BARS}>
         <Provider store={store as never}>

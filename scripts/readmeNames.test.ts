@@ -87,11 +87,37 @@ function isIgnored(path: string): boolean {
   }
 }
 
-let corpus: string | undefined;
+const SCRIPT = /\.(ts|tsx|js|cjs|mjs)$/;
+
+/**
+ * A file's text without its comments: a name only a comment holds names nothing of the code.
+ * Texts are kept (a "//" inside one is no comment); a template's insertions are taken as text.
+ */
+export function withoutComments(text: string): string {
+  return text.replace(/"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'|`(?:[^`\\]|\\.)*`|\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, (m) => (m.startsWith("/") ? " " : m));
+}
+
+let files: { readonly path: string; readonly code: string }[] | undefined;
+const codeOf = () => (files ??= codeFiles.map((f) => ({ path: f, code: SCRIPT.test(f) ? withoutComments(readFileSync(f, "utf8")) : readFileSync(f, "utf8") })));
+const wordIn = (name: string) => new RegExp(`(?<![\\w$])${name.replace(/\$/g, "\\$")}(?![\\w$])`);
+
 function symbolExists(name: string): boolean {
-  corpus ??= codeFiles.map((f) => readFileSync(f, "utf8")).join("\n");
-  const escaped = name.replace(/\$/g, "\\$");
-  return new RegExp(`(?<![\\w$])${escaped}(?![\\w$])`).test(corpus);
+  const word = wordIn(name);
+  return codeOf().some((f) => word.test(f.code));
+}
+
+/**
+ * A member of a type of ours is looked for where its owner is declared (`WsApiClient.onPush` in
+ * the file that declares `WsApiClient`); a value's member (`state.dataInput`), a built-in's
+ * (`Int32Array.from`) and a library's are looked for anywhere.
+ */
+function memberExists(owner: string, member: string): boolean {
+  if (!/^[A-Z]/.test(owner) || owner in globalThis) return symbolExists(member);
+  const declares = new RegExp(`(?:class|interface|type|enum|function|const|let|var|namespace)\\s+${owner.replace(/\$/g, "\\$")}(?![\\w$])`);
+  const homes = codeOf().filter((f) => SCRIPT.test(f.path) && declares.test(f.code));
+  if (homes.length === 0) return symbolExists(member);
+  const word = wordIn(member);
+  return homes.some((f) => word.test(f.code));
 }
 
 describe("names in backticks", () => {
@@ -112,7 +138,15 @@ describe("names in backticks", () => {
     ["a name in a call's arguments nothing defines", "src/link/README.md", "`createApiClient({ pushServices })`, `createApiClient({ scheduler, socketFactory })`", ["createApiClient({ pushServices })"]],
     ["a bare file name of another folder", "src/state/README.md", "`push.ts`, `listLoad.ts`", ["push.ts"]],
     ["a bare file name of the README's own folder", "src/link/README.md", "`push.ts`, `connection/`", []],
+    ["a member another class has, not its owner", "src/link/README.md", "`WsApiClient.sendPing`, `WsConnection.sendPing`", ["WsApiClient.sendPing"]],
+    ["a name that only a comment holds", "src/link/README.md", "`ReplyOfCommand`", ["ReplyOfCommand"]],
   ])("%s is reported", (_, readme, text, missing) => expect(missingIn(readme, text)).toEqual(missing));
+
+  it.each([
+    ["a line comment", "a(); // b()\n", "a();  \n"],
+    ["a block comment", "a(/* b */ c)", "a(  c)"],
+    ["a text holding //", 'const u = "http://x"; // y', 'const u = "http://x";  '],
+  ])("%s is left out", (_, code, kept) => expect(withoutComments(code)).toBe(kept));
 
   it.each(readmes)("%s names only what exists", (readme) => {
     expect(missingIn(readme, readFileSync(readme, "utf8"))).toEqual([]);
@@ -125,7 +159,10 @@ function missingIn(readme: string, text: string): string[] {
   for (const [, quoted] of text.matchAll(/`([^`\n]+)`/g)) {
     const named = namedBy(quoted!);
     if (!named) continue;
-    const found = named.kind === "path" ? pathExists(readme, named.text) : [named.name, ...named.members, ...named.args].every(symbolExists);
+    const found =
+      named.kind === "path"
+        ? pathExists(readme, named.text)
+        : [named.name, ...named.args].every(symbolExists) && (named.members.length === 0 || memberExists(named.name, named.members[0]!)) && named.members.slice(1).every(symbolExists);
     if (!found) missing.push(named.text);
   }
   return missing;

@@ -21,15 +21,15 @@ async function until(pred: () => boolean) {
 
 beforeEach(async () => {
   server = await startTestServer();
-  server.handle("T", "Echo", ({ data }) => details({ n: data.n, $type: "ServerResponseDetails.Data" }));
-  server.handle("T", "Async", async ({ data }) => details({ n: data.n, $type: "ServerResponseDetails.Data" }));
-  server.handle("T", "Fail", () => {
+  server.handleUnlisted("T", "Echo", ({ data }) => details({ n: data.n, $type: "ServerResponseDetails.Data" }));
+  server.handleUnlisted("T", "Async", async ({ data }) => details({ n: data.n, $type: "ServerResponseDetails.Data" }));
+  server.handleUnlisted("T", "Fail", () => {
     throw new HandlerFailure("Conflict", "taken");
   });
-  server.handle("T", "Crash", () => {
+  server.handleUnlisted("T", "Crash", () => {
     throw new Error("bug");
   });
-  server.handle("T", "Quiet", () => NO_REPLY);
+  server.handleUnlisted("T", "Quiet", () => NO_REPLY);
   inbox = [];
   ws = new WebSocket(server.url);
   ws.on("message", (m) => inbox.push(JSON.parse(m.toString())));
@@ -115,7 +115,7 @@ describe("test server", () => {
     await until(() => inbox.length === ids.length);
     expect(inbox.map((f) => f.id)).toEqual(ids);
     inbox = [];
-    server.handle("T", "Last", ({ id }) => {
+    server.handleUnlisted("T", "Last", ({ id }) => {
       server.sendFrame({ id, data: [1, { $type: "ServerResponseDetails.Success" }], $type: "ServerMessage.ServerResponse" });
       server.faults.terminateAll();
       return NO_REPLY;
@@ -140,3 +140,16 @@ describe("test server", () => {
     expect((await fetch(`${server.httpUrl}/nope`)).status).toBe(404);
   });
 });
+
+// ---- what must not compile: handlers are registered for the app's commands ----
+
+function handlerProbes(server: TestServer): void {
+  // @ts-expect-error a misspelt service
+  server.handle("Form", "List", () => undefined);
+  // @ts-expect-error a method the service does not have
+  server.handle("Forms", "Lst", () => undefined);
+  // @ts-expect-error the same for a handler looked up
+  server.handlerOf("Form.Data", "DataPage");
+  server.handle("Forms", "List", () => undefined);
+}
+void handlerProbes;

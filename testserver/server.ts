@@ -8,6 +8,7 @@ import { WebSocketServer, type WebSocket } from "ws";
 import { defaultFixtures, type Fixtures } from "./fixtures";
 import { registerDefaultHandlers } from "./handlers";
 import { failure, HandlerFailure, NO_REPLY, Reply, success } from "./reply";
+import type { MethodName, ServiceName } from "../src/state/catalogue";
 
 export interface CommandContext {
   readonly id: string;
@@ -77,10 +78,12 @@ export interface TestServer {
   readonly allConnections: readonly WebSocket[];
   /** Every text frame received, in order, pings included. */
   readonly received: readonly ReceivedFrame[];
-  /** Registers (or replaces) the handler of one method of a service. */
-  handle(service: string, method: string, fn: Handler): void;
+  /** Registers (or replaces) the handler of one method of a service: a command of the app's catalogue. */
+  handle<S extends ServiceName>(service: S, method: MethodName<S>, fn: Handler): void;
+  /** The same for a service the app does not have: the link's own tests and benches. */
+  handleUnlisted(service: string, method: string, fn: Handler): void;
   /** The handler registered for one method, so a later one can wrap it. */
-  handlerOf(service: string, method: string): Handler | undefined;
+  handlerOf<S extends ServiceName>(service: S, method: MethodName<S>): Handler | undefined;
   /** Sends a push: a whole "ServerMessage.PushMessage" frame, or a terminal event to wrap in one. */
   push(frameOrEvent: Record<string, unknown>): void;
   /** Sends a "CodeState" frame with these members. */
@@ -333,6 +336,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     received,
     handle(service, method, fn) {
+      handlers.set(key(service, method), fn);
+    },
+    handleUnlisted(service, method, fn) {
       handlers.set(key(service, method), fn);
     },
     handlerOf(service, method) {

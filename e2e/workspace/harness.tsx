@@ -10,6 +10,7 @@ import { App } from "../../src/app/Root";
 import { submitSignUp, type SignUpValues } from "../../src/screens/session/SignUpScreen";
 import { sendNotification } from "../../src/state/notifyTemplates/commands";
 import { registerBlockElementViews } from "../../src/app/elementViews";
+import type { NavigationDispatch } from "../../src/kit/navigation/NavigationContainer";
 
 registerBlockElementViews();
 
@@ -28,7 +29,7 @@ AppRegistry.registerComponent("TavrixMobile", () => () =>
   createElement(App, {
     services: appServices,
     shell: {
-      setNavigationDispatch: (dispatch: (action: unknown) => void) => {
+      setNavigationDispatch: (dispatch: NavigationDispatch) => {
         appServices.navigation.set(dispatch);
         harness.navigate = dispatch;
       },

@@ -39,7 +39,7 @@ import { createTranslationFacility } from "../../src/kit/i18n/translations";
 import { en } from "../../src/resources/en";
 import { ru } from "../../src/resources/ru";
 import { rootReducer, loadState, type RootState, type StatePatch } from "../../src/state/rootReducer";
-import { actionCreator } from "../../src/model/core/slice";
+import { bareAction } from "../../src/model/core/slice";
 import { SIGNED_IN_ACTIONS } from "../../src/state/recordedActions.cases";
 import { signedOut } from "../../src/state/auth/actions";
 import { serverAddressProblem } from "../../src/state/config/settingsChecks";
@@ -50,8 +50,6 @@ import { asciiAddress, asciiHost, hostNameProblem } from "../../src/state/config
 import { ADDRESS_HOST_CASES, ASCII_HOST_CASES, HOST_NAME_PROBLEM_CASES, HOST_NAME_TAKEN_CASES, INTERNATIONAL_HOST_CASES } from "../../src/state/config/hostNames.cases";
 import { formatCDNEndpoint, formatDefaultAPIEndpoint, formatOauthEndpoint, getAPIEndpoint, getCDNEndpoint, type ConfigState } from "../../src/state/config/configState";
 
-/** An action of the type text alone: the store's start-up, and a type no slice answers. */
-const bareAction = (type: string) => actionCreator<void>(type)();
 
 /** [case, answer]: the answer as one JSON text. */
 export type Answer = [string, string];

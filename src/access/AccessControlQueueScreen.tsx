@@ -2,7 +2,8 @@
 // after a second (or at once with the back action).
 import { useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import type { Navigation } from "../kit/navigation/NavigationContainer";
+import type { ScreenNavigation } from "../kit/navigation/NavigationContainer";
+import type { routes } from "../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerTitleAction } from "../kit/frame/ScreenContainer";
 import { useReaderDevices } from "./readers/devices";
 import { isolateDirection } from "../kit/bidi";
@@ -10,14 +11,14 @@ import { isolateDirection } from "../kit/bidi";
 export const QUEUE_SCREEN_MS = 1000;
 
 export interface AccessControlQueueScreenProps {
-  readonly navigation: Navigation;
+  readonly navigation: ScreenNavigation<typeof routes.AccessControlQueueScreen>;
   /** The entry, where the navigator hands its parameters over this way. */
   readonly route?: { readonly params?: { readonly text?: unknown } };
 }
 
 export function AccessControlQueueScreen({ navigation, route }: AccessControlQueueScreenProps) {
   const { scheduler } = useReaderDevices();
-  const text = route?.params?.text ?? navigation.getParam<unknown>("text", "");
+  const text = route?.params?.text ?? navigation.getParam("text", "");
   useEffect(() => {
     const timer = scheduler.setTimeout(() => navigation.goBack(), QUEUE_SCREEN_MS);
     return () => scheduler.clearTimeout(timer);

@@ -250,7 +250,7 @@ describe("the queue screen", () => {
     const { store, scheduler } = testStore();
     const devices: ReaderDevices = { camera: () => null, nfc: new FakeNfcReader(), vibrator: new RecordingVibrator(), scheduler };
     const show = () => {
-      const navigation = { ...recordingNavigation(), getParam: <T,>(name: string, fallback?: T) => (name === "text" ? "В очереди: 3" : fallback) as T };
+      const navigation = recordingNavigation<"AccessControlQueue">({ text: "В очереди: 3" });
       const view = renderWith(
         <ReaderDevicesContext.Provider value={devices}>
           <AccessControlQueueScreen navigation={navigation} />

@@ -3,6 +3,7 @@
 // the real clock, a new API client); tests pass in-memory stores and a fake clock.
 
 import { createApiClient, type WsApiClient } from "../link/apiClient";
+import type { AnyServiceCommand } from "../state/catalogue";
 import type { SocketFactory } from "../link/socket";
 import { setVerboseLogging } from "../model/core/log";
 import type { TypeRegistry } from "../model/core/protocol";
@@ -31,7 +32,7 @@ export interface AppParts {
   readonly files?: FileStore;
   readonly scheduler?: Scheduler;
   /** A ready API client; otherwise one is made with `socketFactory` and `scheduler`. */
-  readonly api?: WsApiClient;
+  readonly api?: WsApiClient<AnyServiceCommand>;
   readonly socketFactory?: SocketFactory;
   readonly notify?: (text: string) => void;
   /** What pushed system alerts show: their messages and their texts (without them an alert fails, logged, and raises no count). */
@@ -44,7 +45,7 @@ export interface AppParts {
 
 export interface AppServices {
   readonly store: AppStore;
-  readonly api: WsApiClient;
+  readonly api: WsApiClient<AnyServiceCommand>;
   readonly keyValue: KeyValueStore;
   readonly credentials: CredentialStore;
   readonly files: FileStore;
@@ -73,7 +74,7 @@ export function createAppServices(parts: AppParts = {}): AppServices {
   const files = parts.files ?? deviceFileStore;
   const api =
     parts.api ??
-    createApiClient({
+    createApiClient<AnyServiceCommand>({
       scheduler,
       socketFactory: parts.socketFactory,
       resolveEndpoint: (state) => {

@@ -9,10 +9,18 @@ export function PlainPress(props: PlainPressProps) {
   return <Pressable {...props} />;
 }
 
+/** The props of either form's toggle state: the phone's accessibility state, the browser's pressed button. */
+export interface ToggleStateProps {
+  readonly role?: undefined;
+  readonly accessibilityRole?: "togglebutton";
+  readonly accessibilityState?: { readonly checked: boolean };
+  readonly "aria-pressed"?: boolean;
+}
+
 /**
  * How a toggle says it is on: the phone's screen readers know a toggle button with a checked
  * state (the browser's form says "pressed"); the toggle's role replaces the plain button's.
  */
-export function toggleState(pressed: boolean | undefined): { role?: undefined; accessibilityRole?: "togglebutton"; accessibilityState?: { checked: boolean } } {
+export function toggleState(pressed: boolean | undefined): ToggleStateProps {
   return pressed === undefined ? {} : { role: undefined, accessibilityRole: "togglebutton", accessibilityState: { checked: pressed } };
 }

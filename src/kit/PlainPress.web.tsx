@@ -6,6 +6,7 @@ import { useMemo, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import usePressEvents from "react-native-web/dist/modules/usePressEvents";
 import type { PlainPressProps } from "./PlainPress";
+import type { ToggleStateProps } from "./PlainPress";
 
 export type { PlainPressProps };
 
@@ -37,6 +38,6 @@ const styles = StyleSheet.create({
 });
 
 /** How a toggle says it is on: a button that stays pressed. */
-export function toggleState(pressed: boolean | undefined): { "aria-pressed"?: boolean } {
+export function toggleState(pressed: boolean | undefined): Pick<ToggleStateProps, "aria-pressed"> {
   return pressed === undefined ? {} : { "aria-pressed": pressed };
 }

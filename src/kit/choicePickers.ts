@@ -4,23 +4,27 @@
 import { none, some, type Option } from "../model/core/monads";
 import type { ChoiceId, ChoiceItem } from "../platform/dialogs";
 import { defaultKitEnv, type KitEnv } from "./platformKit";
-import { routes } from "./navigation/routes";
+import { routes, type RouteParams } from "./navigation/routes";
+import type { Navigation } from "./navigation/NavigationContainer";
 
 export type { ChoiceId, ChoiceItem };
 
 
-/** What the choice dialogs need of the calling screen's navigation. */
-export interface ChoiceNavigation {
-  navigate(name: string, params?: Record<string, unknown>): void;
-  /** Subscribes to an event of the calling screen ("focus" when it is shown again). */
-  addListener?(event: "focus", listener: () => void): (() => void) | { remove(): void } | void;
-}
+/**
+ * What the choice dialogs need of the calling screen's navigation: its moves, and ("focus" when
+ * it is shown again) its events where it has them.
+ */
+export type ChoiceNavigation = Pick<Navigation, "navigate"> & Partial<Pick<Navigation, "addListener">>;
+
+type PickerRoute = typeof routes.IOSPickerScreen | typeof routes.IOSPickerCheckboxesScreen;
+/** A picker's parameters but its answer, which the promise carries. */
+type PickerAsk<R extends PickerRoute> = Omit<RouteParams<R>, "onSelect">;
 
 /**
  * Opens a picker screen and waits: its `onSelect` gives the answer, the calling screen being
  * shown again without one gives `None`.
  */
-function viaPickerScreen<T>(navigation: ChoiceNavigation, route: string, params: Record<string, unknown>): Promise<Option<T>> {
+function viaPickerScreen<R extends PickerRoute, T extends Parameters<RouteParams<R>["onSelect"]>[0]>(navigation: ChoiceNavigation, route: R, params: PickerAsk<R>): Promise<Option<T>> {
   return new Promise((resolve) => {
     let done = false;
     const listener: { off?: () => void } = {};
@@ -30,10 +34,12 @@ function viaPickerScreen<T>(navigation: ChoiceNavigation, route: string, params:
       listener.off?.();
       resolve(result);
     };
-    navigation.navigate(route, { ...params, onSelect: (value: T) => finish(some(value)) });
+    // `params` are the route's own but `onSelect`, given here
+    const full = { ...params, onSelect: (value: T) => finish(some(value)) } as unknown as RouteParams<R>;
+    (navigation.navigate as (name: PickerRoute, params: RouteParams<PickerRoute>) => void)(route, full);
     // Subscribed after the move, so the caller losing focus to the picker is not taken for a return.
     const sub = navigation.addListener?.("focus", () => finish(none));
-    listener.off = typeof sub === "function" ? sub : sub && typeof sub === "object" ? () => sub.remove() : undefined;
+    listener.off = sub ? () => sub.remove() : undefined;
     if (done) listener.off?.();
   });
 }
@@ -47,7 +53,7 @@ async function showSingle(
   env: KitEnv = defaultKitEnv(),
 ): Promise<Option<ChoiceId>> {
   if (env.os === "ios" && navigation) {
-    return viaPickerScreen<ChoiceId>(navigation, routes.IOSPickerScreen, { items, selectedId, title: title ?? "" });
+    return viaPickerScreen<typeof routes.IOSPickerScreen, ChoiceId>(navigation, routes.IOSPickerScreen, { items, selectedId, title: title ?? "" });
   }
   try {
     const outcome = await env.dialogs.list("radio", { title, items, selectedId, negativeText: cancelText });
@@ -67,7 +73,7 @@ async function showMultiple(
   env: KitEnv = defaultKitEnv(),
 ): Promise<Option<ChoiceId[]>> {
   if (env.os === "ios" && navigation) {
-    return viaPickerScreen<ChoiceId[]>(navigation, routes.IOSPickerCheckboxesScreen, { items, selectedIds, title: title ?? "", saveButtonLabel: saveLabel });
+    return viaPickerScreen<typeof routes.IOSPickerCheckboxesScreen, ChoiceId[]>(navigation, routes.IOSPickerCheckboxesScreen, { items, selectedIds, title: title ?? "", saveButtonLabel: saveLabel });
   }
   try {
     const outcome = await env.dialogs.list("checkbox", { title, items, selectedIds, positiveText: saveLabel, negativeText: cancelText });

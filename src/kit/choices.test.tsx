@@ -9,6 +9,7 @@ import { multipleChoicePicker, singleChoicePicker, type ChoiceNavigation } from 
 import { DialogHost } from "./DialogHost";
 import { Picker, PickerItem } from "./Picker";
 import type { KitEnv } from "./platformKit";
+import { routes } from "./navigation/routes";
 
 afterEach(cleanup);
 
@@ -58,10 +59,10 @@ describe("choices on iOS through the picker screens", () => {
     const moves: [string, Record<string, any>][] = [];
     const focus: (() => void)[] = [];
     const nav: ChoiceNavigation = {
-      navigate: (name, params = {}) => moves.push([name, params]),
+      navigate: (name, ...rest) => void moves.push([name, (rest[0] ?? {}) as Record<string, any>]),
       addListener: (_e, l) => {
         focus.push(l);
-        return () => focus.splice(focus.indexOf(l), 1);
+        return { remove: () => void focus.splice(focus.indexOf(l), 1) };
       },
     };
     return { nav, moves, returnToCaller: () => [...focus].forEach((l) => l()), listeners: () => focus.length };
@@ -281,3 +282,16 @@ describe("DialogHost", () => {
     expect(await answer).toBe("a$data$");
   });
 });
+
+// ---- what must not compile: the dialogs move only by the typed navigation ----
+
+function choiceProbes(nav: ChoiceNavigation): void {
+  // @ts-expect-error a route outside the map
+  nav.navigate("IOSPickerScreen", { items: [], title: "" });
+  // @ts-expect-error a picker opened without its items
+  nav.navigate(routes.IOSPickerScreen, { title: "", onSelect: () => undefined });
+  // @ts-expect-error a handle that moves by any text is no choice navigation
+  const loose: ChoiceNavigation = { navigate: (name: string, params?: Record<string, unknown>) => void [name, params] };
+  void loose;
+}
+void choiceProbes;

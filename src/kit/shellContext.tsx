@@ -13,6 +13,7 @@ import { realScheduler, type Scheduler } from "../platform/scheduler";
 import type { AppDispatch } from "../state/storeTypes";
 import type { FileConfigRepositoryImpl } from "../state/config/deviceFile";
 import { switchLanguage } from "./i18n/translations";
+import type { NavigationDispatch } from "./navigation/NavigationContainer";
 
 /** A plain HTTP request (the OAuth provider settings); `fetch` in every build. */
 export type HttpRequest = (url: string, init: { method: string }) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
@@ -20,7 +21,7 @@ export type HttpRequest = (url: string, init: { method: string }) => Promise<{ o
 export interface ShellServices {
   /** Reconnects at once, to `endpoint` when given. */
   readonly reconnect: (endpoint?: string) => void;
-  readonly setNavigationDispatch: (dispatch: (action: unknown) => void) => void;
+  readonly setNavigationDispatch: (dispatch: NavigationDispatch) => void;
   readonly deviceFile: FileConfigRepositoryImpl | undefined;
   readonly dialogs: Dialogs;
   readonly scheduler: Scheduler;

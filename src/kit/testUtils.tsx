@@ -11,8 +11,8 @@ import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { FakeScheduler } from "../platform/scheduler";
 import { type ApiSender } from "../state/services";
 import type { AppStore } from "../state/storeTypes";
-import { INIT_ROUTE } from "./navigation/routes";
-import type { Navigation } from "./navigation/NavigationContainer";
+import { INIT_ROUTE, moveArgs, type RouteName, type RouteParams } from "./navigation/routes";
+import type { ScreenNavigation } from "./navigation/NavigationContainer";
 import { defaultShellServices, ShellContext, type ShellServices } from "./shellContext";
 
 export function testStore(api?: ApiSender): { store: AppStore; scheduler: FakeScheduler; keyValue: MemoryKeyValueStore } {
@@ -29,16 +29,20 @@ export interface Move {
   readonly action?: unknown;
 }
 
-export function recordingNavigation(): Navigation & { moves: Move[] } {
+/** A navigation that records its moves; a screen's reads give the parameters `params` holds. */
+export function recordingNavigation<N extends RouteName = RouteName>(params: Partial<RouteParams<N>> = {}): ScreenNavigation<N> & { moves: Move[] } {
   const moves: Move[] = [];
   return {
     moves,
-    navigate: (name, params, action) => void moves.push({ kind: "navigate", name, params, action }),
-    push: (name, params) => void moves.push({ kind: "push", name, params }),
+    navigate: (name, ...rest) => {
+      const [params, action] = moveArgs(rest);
+      moves.push({ kind: "navigate", name, params, action });
+    },
+    push: (name, ...rest) => void moves.push({ kind: "push", name, params: moveArgs(rest)[0] }),
     goBack: () => void moves.push({ kind: "goBack" }),
     setParams: () => undefined,
-    getParam: (_n, fallback) => fallback as never,
-    state: { key: "test-1", routeName: INIT_ROUTE, params: undefined },
+    getParam: ((name: string, fallback?: unknown) => (params as Record<string, unknown>)[name] ?? fallback) as ScreenNavigation<N>["getParam"],
+    state: { key: "test-1", routeName: INIT_ROUTE, params },
     isFocused: () => true,
     addListener: () => ({ remove: () => undefined }),
     dispatch: () => undefined,

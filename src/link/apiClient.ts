@@ -15,7 +15,7 @@ import {
   reconnectTimeoutBegin,
 } from "./connection/actions";
 import type { Action } from "../model/core/slice";
-import type { ProtocolCommand, ResponseHandler, SendFn } from "./command";
+import type { ProtocolCommand, ResponseHandler } from "./command";
 import { decodeRawReply, decodeRawReplyInSlices, isPageReply, logFailure } from "./decode";
 import { ConnectionTimeout, NotConnectedToServer } from "./errors";
 import { readPush, type Push, type PushListener } from "./push";
@@ -38,8 +38,6 @@ export interface StoreLike {
   dispatch(action: Action): unknown;
   getState(): unknown;
 }
-
-export type { SendFn };
 
 /** What becomes of a "ServerMessage.PushMessage" frame; by default it is read and published to `onPush` listeners. */
 export type PushHandler = (frame: Record<string, unknown>) => void;
@@ -99,7 +97,11 @@ function settleReply<T>(raw: unknown, handler: ResponseHandler<T>, resolve: (v: 
   read(decoded);
 }
 
-export class WsApiClient {
+/**
+ * `C` is what the client sends: the app's catalogue commands where the app makes it (the link
+ * itself knows no catalogue; its ping goes on the connection, not through here).
+ */
+export class WsApiClient<C extends ProtocolCommand = ProtocolCommand> {
   connection: Option<WsConnection> = none;
   queue: QueueEntry[] = [];
   promises = new Map<string, QueueEntry>();
@@ -131,7 +133,7 @@ export class WsApiClient {
     this.resolveEndpoint = options.resolveEndpoint;
     this.pushHandler = options.pushHandler ?? ((frame) => this.publish(frame));
     // Bound, so each can be handed on as a plain callable.
-    this.send = this.send.bind(this) as SendFn;
+    this.send = this.send.bind(this);
     this.enqueue = this.enqueue.bind(this);
     this.processQueue = this.processQueue.bind(this);
     this.rejectQueue = this.rejectQueue.bind(this);
@@ -150,7 +152,7 @@ export class WsApiClient {
    * `reply`; done inside the one promise of the call, since every server call of the app runs
    * through here.
    */
-  send<T>(command: ProtocolCommand<T>): Promise<T> {
+  send<T>(command: C & ProtocolCommand<T>): Promise<T> {
     const handler = command.reply;
     return new Promise<T>((resolve, reject) => {
       try {
@@ -396,9 +398,6 @@ export class WsApiClient {
   }
 }
 
-export function createApiClient(options: ApiClientOptions = {}): WsApiClient {
-  return new WsApiClient(options);
+export function createApiClient<C extends ProtocolCommand = ProtocolCommand>(options: ApiClientOptions = {}): WsApiClient<C> {
+  return new WsApiClient<C>(options);
 }
-
-/** The process-wide client every server call goes through. */
-export const apiClient: WsApiClient = createApiClient();

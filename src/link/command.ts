@@ -99,34 +99,42 @@ export class ObjectsPage<T = unknown> {
 export class FilesPage<R = unknown> {
   constructor(readonly page: FilesPageResponse<R>) {}
 }
+// Each reply is its own type (a private member makes a class nominal, and a declared one costs
+// nothing at run time): a created id never passes for an updated one, nor a deletion for either.
 export class ObjectCreated {
+  private declare readonly reply: "created";
   constructor(readonly id: Id) {}
 }
 export class ObjectUpdated {
+  private declare readonly reply: "updated";
   constructor(readonly id: Id) {}
 }
 export class ObjectsUpdated {
+  private declare readonly reply: "updatedMany";
   constructor(readonly updated: Id[]) {}
 }
-export class ObjectDeleted {}
+export class ObjectDeleted {
+  private declare readonly reply: "deleted";
+}
 
-// The decoded details are whatever the server sent for the method: each handler knows its shape.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the handler is where untyped details get their type
-export type ResponseHandler<T> = (details: any) => T;
+/** Reads the decoded details the server sent for the method; the handler gives them their type. */
+export type ResponseHandler<T> = (details: unknown) => T;
 
 const asDetails: ResponseHandler<unknown> = (details) => details;
 
 const idOf = (x: unknown): Id => new Id((x as { readonly value?: string } | undefined)?.value as string);
 
-export const objectRequestedHandler = <T = unknown>(): ResponseHandler<ObjectRequested<T>> => (d) => new ObjectRequested(d);
-export const objectsListHandler = <T = unknown>(): ResponseHandler<ObjectsList<T>> => (d) => new ObjectsList(d);
-export const objectsPageHandler = <T = unknown>(): ResponseHandler<ObjectsPage<T>> => (d) => new ObjectsPage(d);
-export const filesPageHandler = <R = unknown>(): ResponseHandler<FilesPage<R>> => (d: R[]) =>
-  new FilesPage(new FilesPageResponse(d, d.length));
+// The decoder made the details from the wire's own tags; these readings name what the method's
+// details are.
+export const objectRequestedHandler = <T = unknown>(): ResponseHandler<ObjectRequested<T>> => (d) => new ObjectRequested(d as T);
+export const objectsListHandler = <T = unknown>(): ResponseHandler<ObjectsList<T>> => (d) => new ObjectsList(d as T[]);
+export const objectsPageHandler = <T = unknown>(): ResponseHandler<ObjectsPage<T>> => (d) => new ObjectsPage(d as T);
+export const filesPageHandler = <R = unknown>(): ResponseHandler<FilesPage<R>> => (d) => {
+  const files = d as R[];
+  return new FilesPage(new FilesPageResponse(files, files.length));
+};
 export const objectCreatedHandler = (): ResponseHandler<ObjectCreated> => (d) => new ObjectCreated(idOf(d));
 export const objectUpdatedHandler = (): ResponseHandler<ObjectUpdated> => (d) => new ObjectUpdated(idOf(d));
 export const objectsUpdatedHandler = (): ResponseHandler<ObjectsUpdated> => (d) =>
-  new ObjectsUpdated(((d?.id ?? []) as unknown[]).map(idOf));
+  new ObjectsUpdated((((d as { readonly id?: unknown[] } | undefined)?.id ?? []) as unknown[]).map(idOf));
 export const objectDeletedHandler = (): ResponseHandler<ObjectDeleted> => () => new ObjectDeleted();
-
-export type SendFn = <R>(command: ProtocolCommand<R>) => Promise<R>;

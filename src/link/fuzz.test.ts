@@ -86,7 +86,7 @@ beforeEach(async () => {
     if (level === "error" || level === "warn") reported++;
   });
   server = await startTestServer();
-  server.handle("Test", "Echo", ({ data }) => details({ n: data.n, $type: "ServerResponseDetails.Data" }));
+  server.handleUnlisted("Test", "Echo", ({ data }) => details({ n: data.n, $type: "ServerResponseDetails.Data" }));
 });
 
 afterEach(async () => {

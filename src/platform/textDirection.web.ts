@@ -5,11 +5,13 @@
 // as a fixed `dir`; a text without any letter is written left to right, as both languages of the
 // interface are.
 
+import type { TextDirectionProps } from "./textDirection";
+
 /** Hebrew, Arabic, Syriac, Thaana, N'Ko and their presentation forms, and the right-to-left astral scripts. */
 const RTL_LETTER = /^(?:[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]|[\uD802\uD803\uD83A\uD83B][\uDC00-\uDFFF])/;
 const LETTER = /\p{L}/u;
 
-export function textDirectionProps(text: string): { dir: "ltr" | "rtl" } {
+export function textDirectionProps(text: string): Required<TextDirectionProps> {
   const first = LETTER.exec(text);
   return { dir: first && RTL_LETTER.test(first[0]) ? "rtl" : "ltr" };
 }

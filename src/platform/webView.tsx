@@ -1,7 +1,7 @@
 // Web content in the browser (and under happy-dom): sandboxed iframes. The HTML frame gets
 // allow-same-origin only so that the app can read its content height; without allow-scripts
 // nothing inside it can run, so the shared origin gives the content nothing.
-import { createElement, useCallback, useEffect, useRef, useState } from "react";
+import { createElement, useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import { StyleSheet, View } from "react-native";
 import { HEIGHT_CALCULATOR_ID, htmlPage, INITIAL_HTML_HEIGHT, isEmbeddableAddress, type AutoHeightHtmlViewProps, type WebPageViewProps } from "./webView.base";
 
@@ -91,7 +91,7 @@ export function AutoHeightHtmlView({ html, style, testID, onLinkPress, fileServi
   );
 }
 
-export function WebPageView({ uri, testID }: WebPageViewProps) {
+export function WebPageView({ uri, testID }: WebPageViewProps): ReactElement | null {
   if (!isEmbeddableAddress(uri)) return null;
   return createElement("iframe", {
     src: uri,

@@ -3,7 +3,7 @@
 // compile (the @ts-expect-error lines fail the typecheck the moment they would compile).
 
 import { describe, expect, it } from "vitest";
-import { ObjectCreated, ObjectsList, ObjectsUpdated, ObjectUpdated, ProtocolCommand } from "../link/command";
+import { ObjectCreated, ObjectDeleted, ObjectsList, ObjectsUpdated, ObjectUpdated, ProtocolCommand, type ResponseHandler } from "../link/command";
 import { Id, type ME } from "../model/core/ids";
 import type { Form } from "../model/forms/records/forms";
 import * as blocks from "./blocks/blocks";
@@ -56,6 +56,12 @@ async function probes(api: ApiSender): Promise<void> {
   // @ts-expect-error the reply of a request is one record, not a list
   const wrong: ObjectsList<ME<Form>> = await api.send(new forms.Request(A));
   const right: ObjectsList<ME<Form>> = await api.send(new forms.List());
-  void [wrong, right];
+  // @ts-expect-error a created id is not an updated one
+  const updated: ObjectUpdated = new ObjectCreated(A);
+  // @ts-expect-error nor a deletion either
+  const created: ObjectCreated = new ObjectDeleted();
+  // @ts-expect-error a handler reads details of no type it may assume
+  const handler: ResponseHandler<string> = (details) => details.name;
+  void [wrong, right, updated, created, handler];
 }
 void probes;

@@ -36,11 +36,7 @@ import type { Terminal } from "../model/forms/org/terminals";
 import type { User } from "../model/forms/org/users";
 import type { AccessZone } from "../model/forms/org/zones";
 import type { Form, FormField } from "../model/forms/records/forms";
-import type { AccountInfoLike, AppInfoLike, UserInfoLike } from "./auth/actions";
-import type { OrganisationInfo } from "./auth/service";
-import type { BlockRecord } from "./blocks/blocks";
-import type { ReplyToFields } from "./emails/emailList";
-import type { FormRecord, FormRecordsPage } from "./formRecords/formRecords";
+import type { AccountInfoLike, AppInfoLike, BlockRecord, FormRecord, FormRecordsPage, OrganisationInfo, ReplyToFields, UserInfoLike } from "./replies";
 
 /** One method of a service: the data it takes (`P`, phantom) and how its reply is read. */
 export interface CatalogueEntry<P extends object, R> {
@@ -237,7 +233,7 @@ export const catalogue = {
     DataPageFilter: takes<{ request: unknown }>().gives(objectsPageHandler<FormRecordsPage>()),
     ParentDataPageFilter: takes<{ request: unknown; parent: unknown }>().gives(objectsPageHandler<FormRecordsPage>()),
     RelationsPagedList: takes<{ request: unknown }>().gives(objectsPageHandler()),
-    IdsOffsetFilter: takes<{ request: unknown }>().gives((d: { data?: unknown } | undefined): unknown => d?.data),
+    IdsOffsetFilter: takes<{ request: unknown }>().gives((d): unknown => (d as { data?: unknown } | undefined)?.data),
     Filter: takes<{ formId: Id; filter: Option<unknown> }>().gives(objectsListHandler<FormRecord>()),
     MultiFormFilter: takes<{ filter: unknown }>().gives(objectRequestedHandler()),
     FilterCount: takes<{ formId: Id; filter: Option<unknown> }>().gives(asIs<unknown>()),
@@ -337,7 +333,7 @@ export class ServiceCommand<S extends ServiceName, M extends MethodName<S>> exte
 }
 
 /** Any command of the catalogue; what `send` takes. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any entry: the reply is read back by `ReplyOfCommand`
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any entry: each command's reply type travels on its `ProtocolCommand<R>`
 export type AnyServiceCommand = ServiceCommand<any, any>;
 
 /** A command of the catalogue whose reply reads as `R`: what a helper taking "some list command" asks for. */

@@ -3,7 +3,6 @@
 // Reducers stay pure; this stage starts each write just before the reducers see the action, and
 // never waits for it.
 
-import type { Middleware } from "redux";
 import {
   accountSignedIn,
   accountTokenChecked,
@@ -18,7 +17,7 @@ import { storageConstants } from "./config/storageConstants";
 import { organisationExit, organisationInfoChanged, organisationInfoClear } from "./organisation/organisation";
 import { fireAndForget } from "./services";
 import { i18nUpdate, i18nUpdateLocal } from "./session/reducers";
-import type { StateServices } from "./storeTypes";
+import type { Stage, StateServices } from "./storeTypes";
 
 /** The token a sign-in result carries, and whether the user slice keeps it too. */
 function signedInToken(action: Action): { readonly token: unknown; readonly user: boolean } | undefined {
@@ -28,7 +27,7 @@ function signedInToken(action: Action): { readonly token: unknown; readonly user
   return undefined;
 }
 
-export function deviceWrites(services: Pick<StateServices, "keyValue" | "credentials">): Middleware {
+export function deviceWrites(services: Pick<StateServices, "keyValue" | "credentials">): Stage {
   return () => (next) => (a) => {
     const action = a as Action;
     const signedIn = signedInToken(action);

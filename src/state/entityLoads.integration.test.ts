@@ -68,7 +68,8 @@ afterEach(async () => {
   await server.close();
 });
 
-const run = <R>(op: StoreOperation<R>): R => store.dispatch(op);
+// passed on as it came: the operations here are all called
+const run = <R>(op: StoreOperation<R>): R => (store.dispatch as <T>(o: StoreOperation<T>) => T)(op);
 const frames = (service: string, method?: string) => server.commands(service, method);
 const S = () => store.getState();
 const refusal = { isError: true, error: "korvu.server.domain.FailureType.Exception" };

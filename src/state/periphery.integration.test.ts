@@ -35,6 +35,7 @@ import "../model/access";
 import { registerPeripheryHandlers } from "../../testserver/handlers/periphery";
 import type { Handler } from "../../testserver/server";
 import { bareAction } from "./testing";
+import type { MethodName, ServiceName } from "./catalogue";
 
 let server: TestServer;
 let client: WsApiClient;
@@ -83,7 +84,8 @@ afterEach(async () => {
   await server.close();
 });
 
-const run = <R>(op: StoreOperation<R>): R => store.dispatch(op);
+// passed on as it came: the operations here are all called
+const run = <R>(op: StoreOperation<R>): R => (store.dispatch as <T>(o: StoreOperation<T>) => T)(op);
 const frames = (service: string, method?: string) => server.commands(service, method);
 const S = () => store.getState();
 const refusal = { isError: true, error: "korvu.server.domain.FailureType.Exception" };
@@ -329,7 +331,7 @@ interface CrossCase {
   readonly name: string;
   readonly older: () => StoreOperation<Promise<unknown>>;
   readonly newer: () => StoreOperation<Promise<unknown>>;
-  readonly service: string;
+  readonly service: ServiceName;
   readonly method: string;
   readonly held: () => unknown;
   readonly newest: unknown;
@@ -373,7 +375,8 @@ describe("crossed replies: only the newest request of a list counts", () => {
   it.each(crossed)("$name: an older request failing after the newer reply leaves no error", async (c) => {
     const answer = defaultHandler(c.service, c.method);
     let first = true;
-    server.handle(c.service, c.method, (ctx) => {
+    // the table's service is the catalogue's; its method is read back per case
+    server.handle(c.service, c.method as MethodName<typeof c.service>, (ctx) => {
       if (first) {
         first = false;
         throw new Error("older one refused");

@@ -2,11 +2,11 @@
 // and a calculator stage that passes every action on unchanged (the composition point gives the
 // renderer's own, `createAppStore({ stages })`).
 
-import type { Middleware } from "redux";
 import { createUserStateMiddleware } from "./clientState/clientState";
+import type { Stage } from "./storeTypes";
 
-export const passThrough: Middleware = () => (next) => (action) => next(action);
+const passThrough: Stage = () => (next) => (action) => next(action);
 
-const userStateStage: Middleware = createUserStateMiddleware();
+const userStateStage: Stage = createUserStateMiddleware();
 
-export const defaultStages = (): { userState: Middleware; calculator: Middleware } => ({ userState: userStateStage, calculator: passThrough });
+export const defaultStages = (): { userState: Stage; calculator: Stage } => ({ userState: userStateStage, calculator: passThrough });

@@ -129,9 +129,39 @@ describe("stage chain", () => {
     expect(store.getState().config.scanTag).toBe("x");
   });
 
+  it.each<[string, (store: AppStore) => unknown, string]>([
+    ["a creator", (store) => store.dispatch(signedOut as never), "the creator of Auth.SignedOut was dispatched without being called"],
+    ["an operation factory", (store) => store.dispatch((() => async () => "never runs") as never), "an operation factory was dispatched without being called"],
+  ])("%s dispatched without being called is refused", (_, send, message) => {
+    const store = createAppStore({ verbose: false, services: { keyValue: kv } });
+    const before = store.getState();
+    expect(() => send(store)).toThrow(message);
+    expect(store.getState()).toBe(before);
+  });
+
+  it("an operation that ignores its arguments and gives back a value still runs", () => {
+    const store = createAppStore({ verbose: false, services: { keyValue: kv } });
+    expect(store.dispatch(() => 7)).toBe(7);
+  });
+
+  it("the verbose log keeps the state after an action however large the state before", () => {
+    const out: string[] = [];
+    setLogSink((_l, m, d) => out.push(`${m} ${d ?? ""}`));
+    setVerboseLogging(true);
+    try {
+      const store = createAppStore({ verbose: true, services: { keyValue: kv } });
+      store.dispatch(userSignedIn({ id: new Id("u"), token: "tok-secret" }));
+      const after = out.find((l) => l.startsWith(`action ${userSignedIn.type}: state after`));
+      expect(after).toMatch(/"nextState":\{/);
+      expect(after).toContain('"u"');
+    } finally {
+      setVerboseLogging(false);
+    }
+  });
+
   it.each([
     [false, 0],
-    [true, 1],
+    [true, 2],
   ])("verbose %s: %i log lines per action, with secrets masked", (verbose, lines) => {
     const out: string[] = [];
     setLogSink((_l, m, d) => out.push(`${m} ${d ?? ""}`));
@@ -156,6 +186,11 @@ function probes(store: AppStore): void {
   store.dispatch({ type: "Auth.SetToken", payload: "t" });
   // @ts-expect-error a creator's action with a payload of another type
   store.dispatch(changeScanTag(42));
+  // @ts-expect-error a creator dispatched without being called
+  store.dispatch(signedOut);
+  // @ts-expect-error an operation factory dispatched without being called
+  store.dispatch(() => async () => undefined);
   store.dispatch(changeScanTag("tag"));
+  store.dispatch(signedOut());
 }
 void probes;

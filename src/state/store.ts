@@ -4,7 +4,8 @@
 // made with the services its operations receive (`extra.services`).
 
 import { applyMiddleware, legacy_createStore, type Middleware } from "redux";
-import { describeForLog, log } from "../model/core/log";
+import { isActionCreator } from "../model/core/slice";
+import { log, LOG_STATE_LIMIT } from "../model/core/log";
 import { ProtocolObject, toJSON } from "../model/core/protocol";
 import { storableConfig, type ConfigState } from "./config/configState";
 import { config as profile } from "./config/profile";
@@ -14,7 +15,8 @@ import { loadingRootReducer } from "./rootReducer";
 import { deviceWrites } from "./deviceWrites";
 import { defaultStateServices, fireAndForget } from "./services";
 import { defaultStages } from "./stages";
-import type { AppStore, StateServices, StoreOperationExtra } from "./storeTypes";
+import type { RootState } from "./rootReducer";
+import type { AppStore, Stage, StateServices, StoreOperation, StoreOperationExtra } from "./storeTypes";
 
 export interface AppStoreOptions {
   /** Log every action with the state before and after (default: the profile's `allowVerbose`). */
@@ -27,14 +29,27 @@ export interface AppStoreOptions {
    */
   readonly services?: Partial<StateServices>;
   /** Stages of the chain filled by parts above the state layer (default: those of stages.ts). */
-  readonly stages?: { readonly userState?: Middleware; readonly calculator?: Middleware };
+  readonly stages?: { readonly userState?: Stage; readonly calculator?: Stage };
 }
 
-function storeOperationRunner(extra: StoreOperationExtra): Middleware {
+const isActionLike = (v: unknown): v is { readonly type: string } => typeof v === "object" && v !== null && typeof (v as { type?: unknown }).type === "string";
+
+/**
+ * Runs a dispatched store operation. A creator or an operation factory dispatched without being
+ * called would do nothing at all; both are refused with an error that names the mistake.
+ */
+function storeOperationRunner(extra: StoreOperationExtra): Stage {
   return ({ dispatch, getState }) =>
     (next) =>
-    (action) =>
-      typeof action === "function" ? (action as (d: unknown, g: unknown, e: unknown) => unknown)(dispatch, getState, extra) : next(action);
+    (action) => {
+      if (typeof action !== "function") return next(action);
+      if (isActionCreator(action)) throw new TypeError(`the creator of ${action.type} was dispatched without being called`);
+      const result: unknown = (action as StoreOperation)(dispatch, getState, extra);
+      // A function of no parameters that gives back an operation or an action was meant to be called first.
+      if (action.length === 0 && typeof result === "function") throw new TypeError(`an operation factory${action.name ? ` (${action.name})` : ""} was dispatched without being called`);
+      if (action.length === 0 && isActionLike(result)) throw new TypeError(`the creator of ${result.type} was dispatched without being called`);
+      return result;
+    };
 }
 
 /** Plain JSON of a slice: typed records as their wire form. */
@@ -44,16 +59,16 @@ function plain(value: unknown): string {
   });
 }
 
-export function configSaver(watched: readonly string[], services: Pick<StateServices, "keyValue">): Middleware {
+function configSaver(watched: readonly string[], services: Pick<StateServices, "keyValue">): Stage {
   return ({ getState }) =>
     (next) =>
     (action) => {
       const before = getState();
       const result = next(action);
       const after = getState();
-      if (watched.some((k) => before[k] !== after[k])) {
+      if (watched.some((k) => before[k as keyof RootState] !== after[k as keyof RootState])) {
         const record: Record<string, unknown> = {};
-        for (const k of watched) record[k] = k === "config" ? storableConfig(after[k] as ConfigState) : after[k];
+        for (const k of watched) record[k] = k === "config" ? storableConfig(after[k] as ConfigState) : after[k as keyof RootState];
         try {
           const text = plain(record);
           fireAndForget(() => services.keyValue.setItem(storageConstants.configKey, text));
@@ -65,15 +80,20 @@ export function configSaver(watched: readonly string[], services: Pick<StateServ
     };
 }
 
-/** Writes each action with the state before and after; secrets are masked by the log itself. */
-export const actionLogger: Middleware =
+/**
+ * Writes each action with the state before, and the state after on a line of its own, each cut
+ * at the length of a whole state rather than of a usual detail (cut there, the sign-in line lost
+ * its state after). Secrets are masked by the log itself.
+ */
+const actionLogger: Stage =
   ({ getState }) =>
   (next) =>
   (action) => {
     const type = (action as Action).type;
     const before = getState();
     const result = next(action);
-    log.info(`action ${type}`, describeForLog({ action, prevState: before, nextState: getState() }));
+    log.info(`action ${type}`, { action, prevState: before }, LOG_STATE_LIMIT);
+    log.info(`action ${type}: state after`, { nextState: getState() }, LOG_STATE_LIMIT);
     return result;
   };
 
@@ -85,10 +105,11 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const installed = defaultStages();
   const userState = options.stages?.userState ?? installed.userState;
   const calculator = options.stages?.calculator ?? installed.calculator;
-  const chain: Middleware[] = [storeOperationRunner(extra), configSaver(options.savedSlices ?? ["config"], services), userState, calculator];
+  const chain: Stage[] = [storeOperationRunner(extra), configSaver(options.savedSlices ?? ["config"], services), userState, calculator];
   if (verbose) chain.push(actionLogger);
   chain.push(deviceWrites(services));
-  const store = legacy_createStore(loadingRootReducer, applyMiddleware(...chain)) as unknown as AppStore;
+  // The library's chain takes its own middleware type; each stage is typed over the app's state and dispatch.
+  const store = legacy_createStore(loadingRootReducer, applyMiddleware(...(chain as Middleware[]))) as unknown as AppStore;
   holder.store = store;
   return store;
 }

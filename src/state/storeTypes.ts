@@ -1,5 +1,6 @@
 // Shapes shared by the store and every store operation.
 
+import type { Middleware } from "redux";
 import type { CommandGiving } from "./catalogue";
 import type { TypeRegistry } from "../model/core/protocol";
 import type { CredentialStore } from "../platform/credentialStore";
@@ -55,10 +56,18 @@ export interface StoreOperationExtra {
 /** A function the store runs when it is dispatched; its result is the dispatch's result. */
 export type StoreOperation<R = unknown> = (dispatch: AppDispatch, getState: () => RootState, extra: StoreOperationExtra) => R;
 
+/**
+ * What is dispatched: an action a creator made, or a store operation. An uncalled creator (it has
+ * a type text, or what it makes is an action) and an uncalled operation factory (what it makes is
+ * itself an operation) are refused: dispatched, they would do nothing.
+ */
 export interface AppDispatch {
-  <R>(operation: StoreOperation<R>): R;
+  <R>(operation: StoreOperation<R> & { readonly type?: never }, ...uncalled: R extends StoreOperation<unknown> | Action ? [factory: never] : []): R;
   <A extends Action>(action: A): A;
 }
+
+/** A stage of the store's chain: it reads the app's state and dispatches the app's actions and operations. */
+export type Stage = Middleware<object, RootState, AppDispatch>;
 
 export interface AppStore {
   dispatch: AppDispatch;

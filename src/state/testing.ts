@@ -2,16 +2,12 @@
 // slice as its reducer starts it, with the given slices' fields laid over it.
 
 import { mergeLoad, rootReducer, type RootState, type StatePatch } from "./rootReducer";
-import { actionCreator, type Action } from "../model/core/slice";
+import { bareAction } from "../model/core/slice";
 import { defaultStateServices } from "./services";
 import { createAppStore, type AppStoreOptions } from "./store";
 import type { AppStore, StateServices, StoreOperationExtra } from "./storeTypes";
 
-/**
- * An action of the type text alone, without payload: what the store's own start-up sends, a type
- * no step answers, or one whose step must cope with an absent payload.
- */
-export const bareAction = (type: string): Action<void> => actionCreator<void>(type)();
+export { bareAction };
 
 export function stateWith(patch: StatePatch = {}): RootState {
   const initial = rootReducer(undefined, bareAction("@@test/INIT"));

@@ -35,7 +35,7 @@ function registerUsers(server: TestServer): void {
     const ids = new Set(((ctx.data.ids ?? []) as unknown[]).map(idText));
     return objectsList(fx(ctx).users.filter((u) => ids.has(u.id)));
   });
-  for (const m of ["Create", "Update", "UpdateFull"]) server.handle(S, m, ({ data }) => objectUpdated(editedId(data.user)));
+  for (const m of ["Create", "Update", "UpdateFull"] as const) server.handle(S, m, ({ data }) => objectUpdated(editedId(data.user)));
   server.handle(S, "Delete", (ctx) => {
     find(fx(ctx).users, idText(ctx.data.userId), "user");
     return success();
@@ -55,7 +55,7 @@ function registerTemplates(server: TestServer): void {
     const t = find(fx(ctx).templates, idText(ctx.data.id), "template");
     return objectResolved(t.id, t.entity);
   });
-  for (const m of ["Create", "Update"]) server.handle(S, m, ({ data }) => objectUpdated(editedId(data.template)));
+  for (const m of ["Create", "Update"] as const) server.handle(S, m, ({ data }) => objectUpdated(editedId(data.template)));
   server.handle(S, "CopyTemplate", () => objectUpdated(newId()));
   server.handle(S, "Delete", (ctx) => {
     find(fx(ctx).templates, idText(ctx.data.templateId), "template");
@@ -65,7 +65,7 @@ function registerTemplates(server: TestServer): void {
     if (typeof data.fileName !== "string" || typeof data.base64Data !== "string") throw new HandlerFailure("Exception", "file name and content are text");
     return objectUpdated(newId());
   });
-  for (const m of ["SendNotification", "SendNotificationFiltered"]) {
+  for (const m of ["SendNotification", "SendNotificationFiltered"] as const) {
     server.handle(S, m, (ctx) => {
       find(fx(ctx).templates, idText(ctx.data.template), "template");
       if (!Array.isArray(ctx.data.fieldValues)) throw new HandlerFailure("Exception", "fieldValues is not a list");
@@ -84,14 +84,14 @@ function registerJourneys(server: TestServer): void {
     const j = find(all(fx(ctx).journeys), idText(ctx.data.configId), "journey");
     return objectResolved(j.id, j.entity);
   });
-  for (const m of ["Create", "Update"]) server.handle(S, m, ({ data }) => objectUpdated(editedId(data.config)));
-  for (const m of ["Delete", "Start", "Stop"]) server.handle(S, m, ({ data }) => objectUpdated(idText(data.configId) ?? newId()));
+  for (const m of ["Create", "Update"] as const) server.handle(S, m, ({ data }) => objectUpdated(editedId(data.config)));
+  for (const m of ["Delete", "Start", "Stop"] as const) server.handle(S, m, ({ data }) => objectUpdated(idText(data.configId) ?? newId()));
 }
 
 function registerSocialConnections(server: TestServer): void {
   const S = "SocialConnections";
   server.handle(S, "List", (ctx) => objectsList(byKey(fx(ctx).socialConnections, ctx.data.organisationId)));
-  for (const m of ["Create", "Update"]) server.handle(S, m, ({ data }) => objectUpdated(editedId(data.connection)));
+  for (const m of ["Create", "Update"] as const) server.handle(S, m, ({ data }) => objectUpdated(editedId(data.connection)));
   server.handle(S, "Delete", success);
 }
 
@@ -126,7 +126,7 @@ function registerImportPipelines(server: TestServer): void {
     const p = find(all(fx(ctx).pipelines), idText(ctx.data.id), "pipeline");
     return objectResolved(p.id, p.entity);
   });
-  for (const m of ["Create", "Update"]) server.handle(S, m, ({ data }) => objectUpdated(editedId(data.pipeline)));
+  for (const m of ["Create", "Update"] as const) server.handle(S, m, ({ data }) => objectUpdated(editedId(data.pipeline)));
   server.handle(S, "Delete", ({ data }) => objectUpdated(idText(data.id) ?? newId()));
 }
 

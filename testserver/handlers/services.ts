@@ -89,13 +89,13 @@ function registerOrganisations(server: TestServer): void {
   server.handle(S, "Create", updated);
   server.handle(S, "DeleteOrganisation", success);
   server.handle(S, "ResolveMailServices", () => objectsList([]));
-  for (const m of ["AddAwsMailBox", "DeleteAwsMailBox", "SetTransportActive", "AddTransport", "UpdateTransport"]) server.handle(S, m, updated);
+  for (const m of ["AddAwsMailBox", "DeleteAwsMailBox", "SetTransportActive", "AddTransport", "UpdateTransport"] as const) server.handle(S, m, updated);
   server.handle(S, "DeleteTransport", success);
 
   const A = "Permissions.Apps";
   server.handle(A, "ListEventLine", () => objectsList([]));
   server.handle(A, "ListOrganisation", () => objectsList([]));
-  for (const m of ["Create", "Update", "Delete"]) server.handle(A, m, updated);
+  for (const m of ["Create", "Update", "Delete"] as const) server.handle(A, m, updated);
   server.handle(A, "Request", () => {
     throw new HandlerFailure("NotFound", "no such application");
   });
@@ -111,7 +111,7 @@ function registerForms(server: TestServer): void {
     const f = formOf(ctx, "id");
     return objectResolved(f.id, f.entity);
   });
-  for (const m of ["Update", "Create", "CopyForm", "CreateInEvent"]) server.handle("Forms", m, updated);
+  for (const m of ["Update", "Create", "CopyForm", "CreateInEvent"] as const) server.handle("Forms", m, updated);
   server.handle("Forms", "Delete", success);
   server.handle("Form.Types", "Dictionaries", (ctx) => {
     const ids = ((ctx.data.forms ?? []) as unknown[]).map(idText);
@@ -148,7 +148,7 @@ function registerBlocks(server: TestServer): void {
     return objectResolved(b.id, b.entity);
   });
   server.handle(S, "Update", ({ data }) => objectUpdated(idText(data.block?.id) ?? newId()));
-  for (const m of ["Create", "CopyBlock", "Registration", "RegistrationChild", "GroupUpdate"]) server.handle(S, m, updated);
+  for (const m of ["Create", "CopyBlock", "Registration", "RegistrationChild", "GroupUpdate"] as const) server.handle(S, m, updated);
   server.handle(S, "Delete", success);
   server.handle(S, "SendJourneyEvent", success);
 }
@@ -184,7 +184,7 @@ function registerRecords(server: TestServer): void {
   );
   server.handle(S, "GetLimits", success);
   server.handle(S, "ChildrenNumericSum", () => objectInfo({ value: 0, $type: "korvu.server.domain.objectinfo.NumericSum" }));
-  for (const m of ["AddChildren", "RemoveChild", "UpdateStatusGroup", "UpdatePermissions", "RegisterDictionaryElement", "UpdateDictionary"]) {
+  for (const m of ["AddChildren", "RemoveChild", "UpdateStatusGroup", "UpdatePermissions", "RegisterDictionaryElement", "UpdateDictionary"] as const) {
     server.handle(S, m, updated);
   }
 }
@@ -201,14 +201,14 @@ function registerDocuments(server: TestServer): void {
     const ids = new Set(((ctx.data.ids ?? []) as unknown[]).map(idText));
     return objectsList(fx(ctx).documents.filter((d) => ids.has(d.id)));
   });
-  for (const m of ["Create", "Update", "Delete"]) server.handle("Documents", m, updated);
+  for (const m of ["Create", "Update", "Delete"] as const) server.handle("Documents", m, updated);
 
   const R = "Document.Records";
   server.handle(R, "Print", (ctx) => {
     find(fx(ctx).documents, idText(ctx.data.document), "document");
     return objectInfo({ docId: idOf(newId()), fileId: [], $type: "korvu.server.domain.objectinfo.PrintResult" });
   });
-  for (const m of ["AssignBarcodes", "MassPrint", "MassPrintAvailable"]) server.handle(R, m, success);
+  for (const m of ["AssignBarcodes", "MassPrint", "MassPrintAvailable"] as const) server.handle(R, m, success);
 }
 
 function registerFiles(server: TestServer): void {
@@ -238,9 +238,9 @@ function registerFiles(server: TestServer): void {
 
 function registerFontsTerminalsEventLines(server: TestServer): void {
   server.handle("Fonts", "List", () => objectInfo({ families: [], $type: "korvu.server.domain.objectinfo.FontList" }));
-  for (const m of ["Create", "Update", "GroupUpdate"]) server.handle("Terminals", m, updated);
+  for (const m of ["Create", "Update", "GroupUpdate"] as const) server.handle("Terminals", m, updated);
   server.handle("Terminals", "Delete", success);
-  for (const m of ["Create", "Update"]) server.handle("EventLines", m, updated);
+  for (const m of ["Create", "Update"] as const) server.handle("EventLines", m, updated);
   server.handle("EventLines", "Delete", success);
 }
 

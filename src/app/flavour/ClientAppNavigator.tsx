@@ -5,6 +5,7 @@
 
 import { useMemo } from "react";
 import { withStateHandler } from "../../kit/withStateHandler";
+import type { NavigationDispatch } from "../../kit/navigation/NavigationContainer";
 import { ClientAppDepsProvider, useClientAppDeps, type ClientAppDeps } from "./deps";
 import { clientNavigatorDef, type ClientNavigation } from "./navigator";
 import { ApplicationScreen, WebPageViewerScreen } from "./screens";
@@ -13,10 +14,10 @@ import type { ComponentType } from "react";
 export interface ClientAppNavigatorProps {
   readonly deps?: Partial<ClientAppDeps>;
   /** Receives the navigator's dispatch (the API client's pushes move screens through it). */
-  readonly onNavigationReady?: (dispatch: (action: unknown) => void) => void;
+  readonly onNavigationReady?: (dispatch: NavigationDispatch) => void;
 }
 
-function Stack({ onNavigationReady }: { onNavigationReady?: (dispatch: (action: unknown) => void) => void }) {
+function Stack({ onNavigationReady }: { onNavigationReady?: (dispatch: NavigationDispatch) => void }) {
   const deps = useClientAppDeps();
   const Navigator = useMemo(() => {
     const stack: Record<string, ComponentType<{ navigation: ClientNavigation }>> = { ...deps.routesBlock };

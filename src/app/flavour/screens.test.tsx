@@ -18,11 +18,11 @@ import { PAGE_NOT_SHOWN_TEXT } from "./deps";
 import { BLOCK_ROUTES } from "../AdminAppNavigator";
 import { routes } from "../../kit/navigation/routes";
 import { registerScreen } from "../../kit/navigation/screenRegistry";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { NavigationAction, NavigationDispatch, ScreenProps } from "../../kit/navigation/NavigationContainer";
 
 // One of the block screens as its area supplies it, before any navigator is built.
-registerScreen(routes.ObjRefsDocumentsListScreen, ({ navigation }: { navigation: Navigation }) => (
-  <Text testID="documents-list">{navigation.getParam<string>("formId", "")}</Text>
+registerScreen(routes.ObjRefsDocumentsListScreen, ({ navigation }: ScreenProps<typeof routes.ObjRefsDocumentsListScreen>) => (
+  <Text testID="documents-list">{navigation.getParam("formRecord")?.id.value ?? ""}</Text>
 ));
 
 afterEach(cleanup);
@@ -37,7 +37,7 @@ const appInfo = new AppInfo(id("app"), "App", "app-token", role, id("t"), new Ap
 let sent: string[];
 let store: AppStore;
 let events: string[];
-let navigate: (action: unknown) => void;
+let navigate: NavigationDispatch;
 
 beforeEach(() => {
   sent = [];
@@ -187,9 +187,10 @@ describe("client application", () => {
     const view = mount();
     await flush();
     const into = (name: string, params: Record<string, unknown> = {}) =>
-      act(() => navigate({ type: "NAVIGATE", payload: { name: "Application", params: {}, action: { type: "NAVIGATE", payload: { name, params } } } }));
+      // a sub-move into the area's stack past its first screen, which typed moves never write
+      act(() => navigate({ type: "NAVIGATE", payload: { name: "Application", params: {}, action: { type: "NAVIGATE", payload: { name, params } } } } as unknown as NavigationAction));
     // A supplied block screen, reached through the flavour as the renderer's elements move there.
-    into(routes.ObjRefsDocumentsListScreen, { formId: "f-7" });
+    into(routes.ObjRefsDocumentsListScreen, { formRecord: { id: new Id("f-7") } });
     await flush();
     expect(view.getByTestId("documents-list").textContent).toBe("f-7");
     for (const route of [...BLOCK_ROUTES.filter((r) => r !== routes.ObjRefsDocumentsListScreen), routes.IOSPickerScreen, routes.IOSPickerCheckboxesScreen]) {

@@ -10,6 +10,8 @@ import type { Id } from "../../model/core/ids";
 import type { TranslateFn } from "../../state/session/reducers";
 import { useClientAppDeps } from "./deps";
 import type { ClientNavigation } from "./navigator";
+import type { ScreenNavigation } from "../../kit/navigation/NavigationContainer";
+import type { routes } from "../../kit/navigation/routes";
 import {
   cabinetBlockId,
   cabinetRecordId,
@@ -172,10 +174,10 @@ export function RegistrationContent({ navigation }: { navigation: ClientNavigati
   );
 }
 
-export function WebPageViewerScreen({ navigation }: { navigation: ClientNavigation }) {
+export function WebPageViewerScreen({ navigation }: { navigation: ClientNavigation & ScreenNavigation<typeof routes.WebPageViewerScreen> }) {
   const { ScreenContainer, WebView } = useClientAppDeps();
-  const uri = navigation.getParam<string>("uri", "");
-  const title = navigation.getParam<string>("title", "");
+  const uri = navigation.getParam("uri", "");
+  const title = navigation.getParam("title", "");
   const closer = useRef<() => void>(() => undefined);
   const firstUri = useRef(uri);
   useEffect(() => {

@@ -3,7 +3,8 @@
 
 import type { ReactNode } from "react";
 import { useTranslate } from "../../kit";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { Navigation, ScreenProps } from "../../kit/navigation/NavigationContainer";
+import type { routes } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { ColorPickerScreen, COLOUR_TITLE } from "./ColourControls";
 
@@ -17,10 +18,10 @@ function Frame({ navigation, title, children }: { navigation: Navigation; title:
 }
 
 /** The colour picker a colour field opens: `value` to start from, `onSelect` to hand the choice back. */
-export function ColourPickerRouteScreen({ navigation }: { navigation: Navigation }) {
+export function ColourPickerRouteScreen({ navigation }: ScreenProps<typeof routes.ColorPickerScreen>) {
   const t = useTranslate();
-  const value = navigation.getParam<string>("value", "");
-  const onSelect = navigation.getParam<((colour: string) => void) | undefined>("onSelect", undefined);
+  const value = navigation.getParam("value", "");
+  const onSelect = navigation.getParam("onSelect");
   return (
     <Frame navigation={navigation} title={COLOUR_TITLE}>
       <ColorPickerScreen value={typeof value === "string" ? value : ""} onSelect={(c) => onSelect?.(c)} goBack={() => navigation.goBack()} t={t} />

@@ -30,6 +30,7 @@ import { ValueListDisplay, ValueListEditor } from "../valuelist/ValueListControl
 import type { ControlContract, ControlFamily } from "./contract";
 import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper, PlainTextDisplay } from "./wrappers";
 import { routes } from "../../kit/navigation/routes";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
 
 /** What a family's component is drawn with: the field's value and error and, for choices, its list. */
 export interface FieldState {
@@ -211,9 +212,7 @@ const ValueListControl = family(
 );
 
 /** Where the colour picker screen is opened; the field element's navigation handle. */
-interface PickerNavigation {
-  push(name: string, params?: Record<string, unknown>): void;
-}
+type PickerNavigation = Pick<Navigation, "push">;
 
 function ColourField({ c, f }: { c: ControlContract; f: FieldState }) {
   const binding = useBinding();

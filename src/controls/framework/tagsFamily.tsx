@@ -102,7 +102,6 @@ function TagsEditField({ c }: { c: ControlContract }) {
       display: c.display,
       output,
       input: c.display.dataInput.getOrUndefined(),
-      value: value.getOrElse(() => new ValueObjectRefs([])),
       onObjRefAdd: (row: ElementDataDisplayValueTypeRefTable) => addRows([row]),
       onObjRefsAdd: addRows,
       onObjRefDelete: async (row: ElementDataDisplayValueTypeRefTable) => {

@@ -46,6 +46,7 @@ import { ObjRefsPickPage, type ObjRefsPickParams } from "./ObjRefsPickPage";
 import { registerBlockElementViews } from "../../app/elementViews";
 import { loadElementViews } from "../../renderer/views/elementViews";
 import { bareAction } from "../../state/testing";
+import type { ScreenMover } from "./tableOperations";
 
 registerBlockElementViews();
 await loadElementViews();
@@ -109,7 +110,7 @@ async function mount(n: string, opts: { editable?: boolean; dialogs?: ReturnType
     navigate: (name: string, params?: Record<string, unknown>) => moves.push({ name, params }),
     push: (name: string, params?: Record<string, unknown>) => moves.push({ name, params, onTop: true }),
     goBack: () => moves.push({ name: "back" }),
-  };
+  } as unknown as ScreenMover;
   const onChange = (value: Value) =>
     h.store.dispatch(dataOutputFieldChanged({ blockRendererId: "p", output: new ElementDataOutput(new Id(F.guests)), value, displayId: "el-guests" }));
   const view = render(
@@ -334,7 +335,7 @@ describe("the pick page", () => {
     const params = moves[0]!.params as unknown as ObjRefsPickParams;
     const page = render(
       <Provider store={h.store as never}>
-        <ObjRefsPickPage {...params} navigation={{ navigate }} />
+        <ObjRefsPickPage {...params} navigation={{ navigate: navigate as never }} />
       </Provider>,
     );
     await waitFor(() => expect(page.queryAllByTestId(/^data-table-row-/).length).toBe(10));

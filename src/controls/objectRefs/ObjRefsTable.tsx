@@ -3,12 +3,12 @@
 // actions on a row tap, and the pager below. Data comes from the renderer's state; every change
 // goes through the table's operations.
 
-import { routes } from "../../kit/navigation/routes";
+import { routes, type ClosingScreen } from "../../kit/navigation/routes";
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { newId } from "../../model/core/newId";
 import type { Id } from "../../model/core/ids";
-import { none, type Option } from "../../model/core/monads";
+import type { Option } from "../../model/core/monads";
 import { ValueObjectRefs, type Value } from "../../model/core/values/values";
 import type { ValueTypeObjectRefs } from "../../model/core/values/valueTypes";
 import type { ElementControlObjRefsTable } from "../../model/core/controls/elementControls";
@@ -35,7 +35,7 @@ import { shallowEqual } from "../../kit/compare";
 import { useTranslate } from "../../kit/useTranslate";
 import { downloadFileThunk, printDocumentThunk, printFileThunk } from "../../state/documents/printing";
 import { getFieldFromState } from "../../state/fields/fields";
-import { getDataOutputValue, getDisplayTotal, getDisplayValues, getDisplayValuesFetching, getError } from "../../state/renderer/dataOutput";
+import { getDisplayTotal, getDisplayValues, getDisplayValuesFetching, getError } from "../../state/renderer/dataOutput";
 import type { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { ToolbarIcons, type ToolbarHandlers } from "./ToolbarIcons";
 import {
@@ -52,7 +52,7 @@ import {
   type ScreenMover,
   type TableView,
 } from "./tableOperations";
-import { actionItems, refIdsOf, searchEnabled, tableHeaders, tableRows, tableSort } from "./tableRules";
+import { actionItems, searchEnabled, tableHeaders, tableRows, tableSort } from "./tableRules";
 import { useAppDispatch, useAppSelector, useServices } from "../../state/hooks";
 
 export const PAGE_SIZES: readonly number[] = [10, 20, 50, 100, 200, 500];
@@ -94,7 +94,6 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
   const total = useAppSelector((s) => getDisplayTotal(s.dataOutput, rendererId, displayId).getOrElse(() => 0));
   const fetching = useAppSelector((s) => getDisplayValuesFetching(s.dataOutput, rendererId, displayId).getOrElse(() => false));
   const error = useAppSelector((s) => getError(s.dataOutput, rendererId, displayId).getOrElse(() => ""));
-  const value = useAppSelector((s) => (output ? getDataOutputValue(s.dataOutput, rendererId, output) : none));
 
   const [view, setView] = useState<TableView>({ page: 0, size: PAGE_SIZES[0]!, search: "" });
   const viewRef = useRef(view);
@@ -145,7 +144,8 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
 
   const handlers: ToolbarHandlers = {
     onAddClick: () => {
-      if (!ops?.addingExisting) return;
+      // the pick page shows and changes the element's output value: without one it has nothing to show
+      if (!ops?.addingExisting || !output) return;
       nav.navigate(routes.ObjRefsListWithControlsPageScreen, {
         childFormId: target.childFormId,
         parentFormId: target.parentFormId,
@@ -155,7 +155,6 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
         blockRendererId: rendererId,
         display: element,
         output,
-        value: new ValueObjectRefs(refIdsOf(value.map((v) => v.value))),
         input: element.dataInput.getOrUndefined(),
         onObjRefAdd: addValue,
         onObjRefsAdd: addValues,
@@ -189,7 +188,7 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
         formId: target.childFormId,
         formRecordId: row.id,
         showSave: true,
-        onSave: (editor: ScreenMover) => dispatch(editSave(target, currentView, row, block, blockRendererId, editor)),
+        onSave: (editor: ClosingScreen) => dispatch(editSave(target, currentView, row, block, blockRendererId, editor)),
       });
     }
     if (action instanceof ElementControlActionDelete) return void deleteValue(row).catch(() => undefined);

@@ -29,7 +29,8 @@ import { getDataOutputValueByFormFieldId, getDisplayValues, getDisplayValuesFetc
 import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { findFieldDisplayElement } from "../../renderer/tree";
 import { serverStore, type Harness } from "../../renderer/testHarness";
-import { addRows, assignBarcode, createClick, editSave, loadTablePage, massEditSave, removeRow, type ObjRefsTableTarget, type TableView } from "./tableOperations";
+import { addRows, assignBarcode, createClick, editSave, loadTablePage, massEditSave, openOnTop, removeRow, type ObjRefsTableTarget, type ScreenMover, type TableView } from "./tableOperations";
+import { routes } from "../../kit/navigation/routes";
 
 let h: Harness & { server: TestServer };
 let store: AppStore;
@@ -190,7 +191,7 @@ describe("adding and removing references", () => {
 describe("a child saved in its block", () => {
   const mover = () => {
     const moves: string[] = [];
-    return { moves, navigation: { navigate: (name: string) => moves.push(name), goBack: () => moves.push("back") } };
+    return { moves, navigation: { navigate: (name: string) => moves.push(name), goBack: () => moves.push("back") } as unknown as ScreenMover };
   };
 
   async function openGuest(rid: string, guest: string) {
@@ -242,7 +243,7 @@ describe("a child saved in its block", () => {
 
     const t = await openParticipant("p", participantId(1));
     let params: any;
-    const navigation = { navigate: (_n: string, p?: Record<string, unknown>) => (params = { name: _n, ...p }), goBack: () => undefined };
+    const navigation = { navigate: (_n: string, p?: Record<string, unknown>) => (params = { name: _n, ...p }), goBack: () => undefined } as unknown as ScreenMover;
     await store.dispatch(createClick(t, view({ page: 0, size: 10, search: "" }), navigation));
     expect(params).toMatchObject({ name: "BlockCreator", formId: GUESTS, blockId: new Id(DEMO_BLOCKS.guest) });
     // the new guest starts with the participant's last name and a reference back to the participant
@@ -290,3 +291,16 @@ describe("barcode assignment from a row", () => {
     expect(h.notices.at(-1)).toBe("Произошла ошибка");
   });
 });
+
+// ---- what must not compile: a table opens screens with their own parameters ----
+
+function moverProbes(nav: ScreenMover): void {
+  // @ts-expect-error the creator opened without its block
+  openOnTop(nav, routes.BlockCreatorScreen, { formId: new Id("f") });
+  // @ts-expect-error the record view given a parameter it does not take
+  openOnTop(nav, routes.BlockPanelScreen, { recordId: new Id("r") });
+  // @ts-expect-error a save handed the mover where the editor hands it the closing screen
+  nav.push(routes.BlockEditorScreen, { formId: "f", blockId: "b", formRecordId: "r", onSave: (m: ScreenMover) => Promise.resolve(m.navigate(routes.SettingsScreen)) });
+  openOnTop(nav, routes.BlockPanelScreen, { formId: new Id("f"), formRecordId: new Id("r") });
+}
+void moverProbes;

@@ -32,6 +32,8 @@ import { getDataOutputValue, getError } from "../../state/renderer/dataOutput";
 import type { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { childInitialValues, createAllowed, refIdsOf, searchCondition, valuesMapOf, withAdded, withMovedToEnd, withRemoved } from "./tableRules";
 import { routes } from "../../kit/navigation/routes";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { ClosingScreen, MoveParams, RouteName } from "../../kit/navigation/routes";
 
 export const EDITED_TEXT = "Запись успешно отредактирована";
 export const CREATED_TEXT = "Запись успешно создана";
@@ -67,11 +69,7 @@ export interface TableView {
 }
 
 /** The screens an operation opens and leaves by. */
-export interface ScreenMover {
-  navigate(name: string, params?: Record<string, unknown>): void;
-  push?(name: string, params?: Record<string, unknown>): void;
-  goBack(): void;
-}
+export type ScreenMover = Pick<Navigation, "navigate" | "goBack"> & Partial<Pick<Navigation, "push">>;
 
 const show =
   (text: string): StoreOperation<void> =>
@@ -82,9 +80,9 @@ const show =
  * Opens a screen as a new entry on top: a table drawn in an editor opens another editor of the
  * same route, which navigating would take for the open one and replace.
  */
-export function openOnTop(navigation: ScreenMover, name: string, params: Record<string, unknown>): void {
-  if (navigation.push) navigation.push(name, params);
-  else navigation.navigate(name, params);
+export function openOnTop<N extends RouteName>(navigation: ScreenMover, name: N, ...params: MoveParams<N>): void {
+  if (navigation.push) navigation.push(name, ...params);
+  else navigation.navigate(name, ...params);
 }
 const displayIdOf = (t: ObjRefsTableTarget) => t.element.id.value;
 
@@ -219,7 +217,7 @@ const saveChain =
 
 /** The save of a child edited in its block: on success the editor closes and the id moves to the end. */
 export const editSave =
-  (t: ObjRefsTableTarget, view: () => TableView, row: ElementDataDisplayValueTypeRefTable, blockId: Id, editorId: string, navigation: ScreenMover): StoreOperation<Promise<void>> =>
+  (t: ObjRefsTableTarget, view: () => TableView, row: ElementDataDisplayValueTypeRefTable, blockId: Id, editorId: string, navigation: ClosingScreen): StoreOperation<Promise<void>> =>
   async (dispatch, getState) => {
     const updated = await dispatch(
       saveChain(t, blockId, editorId, {
@@ -235,7 +233,7 @@ export const editSave =
 
 /** The save of a child created in its block under the saved parent. */
 export const createSave =
-  (t: ObjRefsTableTarget, view: () => TableView, blockId: Id, creatorId: string, navigation: ScreenMover): StoreOperation<Promise<void>> =>
+  (t: ObjRefsTableTarget, view: () => TableView, blockId: Id, creatorId: string, navigation: ClosingScreen): StoreOperation<Promise<void>> =>
   async (dispatch, getState) => {
     const parent = t.parentRecordId.getOrUndefined();
     if (!parent) throw new Error("no parent record");
@@ -251,7 +249,7 @@ export const createSave =
 
 /** The mass edit: every referenced record, not only the page shown, gets the block's changes. */
 export const massEditSave =
-  (t: ObjRefsTableTarget, view: () => TableView, blockId: Id, editorId: string, navigation: ScreenMover): StoreOperation<Promise<void>> =>
+  (t: ObjRefsTableTarget, view: () => TableView, blockId: Id, editorId: string, navigation: ClosingScreen): StoreOperation<Promise<void>> =>
   async (dispatch, getState) => {
     const targets = currentIds(getState(), t);
     await dispatch(
@@ -299,7 +297,7 @@ export const createClick =
       blockId: block,
       blockRendererId,
       initialValues,
-      onSave: (creator: ScreenMover) => dispatch(createSave(t, view, block, blockRendererId, creator)),
+      onSave: (creator: ClosingScreen) => dispatch(createSave(t, view, block, blockRendererId, creator)),
     });
   };
 
@@ -317,7 +315,7 @@ export const massEditClick =
       formId: t.childFormId,
       blockId: block,
       blockRendererId,
-      onSave: (editor: ScreenMover) => dispatch(massEditSave(t, view, block, blockRendererId, editor)),
+      onSave: (editor: ClosingScreen) => dispatch(massEditSave(t, view, block, blockRendererId, editor)),
     });
   };
 

@@ -10,16 +10,15 @@ import { useReaderDevices } from "../../access/readers/devices";
 import { config as profile } from "../../state/config/profile";
 import { useTranslate } from "../../kit/useTranslate";
 import { CheckRow } from "../../kit/CheckRow";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { Navigation, ScreenNavigation, ScreenProps } from "../../kit/navigation/NavigationContainer";
+import type { routes } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 
 export const REMOVE_OLD_CODES_TEXT = "Удалять старые значения";
 
-export type BarcodeScanCallback = (code: string, removeOldCodes: boolean) => void;
-export type NfcScanCallback = (code: string) => void;
 
 /** Takes the first code only: vibrates once, hands it on, and goes back. */
-function useSingleScan(navigation: Navigation, deliver: (code: string) => void): (code: string) => void {
+function useSingleScan(navigation: Pick<Navigation, "goBack">, deliver: (code: string) => void): (code: string) => void {
   const { vibrator } = useReaderDevices();
   const scanned = useRef(false);
   const deliverRef = useRef(deliver);
@@ -36,21 +35,21 @@ function useSingleScan(navigation: Navigation, deliver: (code: string) => void):
   );
 }
 
-function Frame({ navigation, children }: { navigation: Navigation; children: React.ReactNode }) {
+function Frame({ navigation, children }: { navigation: ScreenNavigation<typeof routes.BarcodePickerScreen | typeof routes.NFCPickerScreen>; children: React.ReactNode }) {
   return (
-    <ScreenContainer navigation={navigation} title={navigation.getParam<string>("title", "")} titleAction={ScreenContainerTitleAction.back} drawerType={ScreenContainerDrawerType.none}>
+    <ScreenContainer navigation={navigation} title={navigation.getParam("title", "")} titleAction={ScreenContainerTitleAction.back} drawerType={ScreenContainerDrawerType.none}>
       <View style={styles.body}>{children}</View>
     </ScreenContainer>
   );
 }
 
-export function BarcodePickerScreen({ navigation }: { navigation: Navigation }) {
+export function BarcodePickerScreen({ navigation }: ScreenProps<typeof routes.BarcodePickerScreen>) {
   const t = useTranslate();
-  const showRemoveOldCodes = navigation.getParam<boolean>("showRemoveOldCodes", false) === true;
+  const showRemoveOldCodes = navigation.getParam("showRemoveOldCodes", false) === true;
   const [removeOldCodes, setRemoveOldCodes] = useState(false);
   const removeRef = useRef(false);
   removeRef.current = removeOldCodes;
-  const handleScan = useSingleScan(navigation, (code) => navigation.getParam<BarcodeScanCallback | undefined>("onScan", undefined)?.(code, removeRef.current));
+  const handleScan = useSingleScan(navigation, (code) => navigation.getParam("onScan")?.(code, removeRef.current));
   const handleRemoveOldCodesPress = () => setRemoveOldCodes((on) => !on);
   return (
     <Frame navigation={navigation}>
@@ -62,8 +61,8 @@ export function BarcodePickerScreen({ navigation }: { navigation: Navigation }) 
   );
 }
 
-export function NFCPickerScreen({ navigation }: { navigation: Navigation }) {
-  const handleScan = useSingleScan(navigation, (code) => navigation.getParam<NfcScanCallback | undefined>("onScan", undefined)?.(code));
+export function NFCPickerScreen({ navigation }: ScreenProps<typeof routes.NFCPickerScreen>) {
+  const handleScan = useSingleScan(navigation, (code) => navigation.getParam("onScan")?.(code));
   return (
     <Frame navigation={navigation}>
       <NFCScanner onScan={handleScan} active />

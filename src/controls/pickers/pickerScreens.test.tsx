@@ -7,7 +7,9 @@ import { ReaderDevicesContext, type ReaderDevices } from "../../access/readers/d
 import { setLogSink } from "../../model/core/log";
 import { FakeNfcReader } from "../../platform/nfc";
 import { RecordingVibrator } from "../../platform/vibration";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { ScreenNavigation } from "../../kit/navigation/NavigationContainer";
+
+type PickerNavigation = ScreenNavigation<"BarcodePicker"> & ScreenNavigation<"NFCPicker">;
 import { settle, testStore } from "../../kit/testUtils";
 import { i18nInit } from "../../state/session/reducers";
 import { BarcodePickerScreen, NFCPickerScreen } from "./PickerScreens";
@@ -15,7 +17,7 @@ import { BarcodePickerScreen, NFCPickerScreen } from "./PickerScreens";
 afterEach(cleanup);
 beforeEach(() => setLogSink(() => {}));
 
-function setup(screen: (navigation: Navigation) => ReactElement, params: Record<string, unknown>) {
+function setup(screen: (navigation: PickerNavigation) => ReactElement, params: Record<string, unknown>) {
   const { store, scheduler } = testStore();
   store.dispatch(i18nInit({ func: (k) => k, code: "ru" }));
   const nfc = new FakeNfcReader();
@@ -28,7 +30,7 @@ function setup(screen: (navigation: Navigation) => ReactElement, params: Record<
     navigate: () => undefined,
     setParams: () => undefined,
     addListener: () => () => undefined,
-  } as unknown as Navigation;
+  } as unknown as PickerNavigation;
   const view = render(
     <Provider store={store as never}>
       <ReaderDevicesContext.Provider value={devices}>{screen(navigation)}</ReaderDevicesContext.Provider>

@@ -3,7 +3,7 @@
 import { createElement } from "react";
 import { ReaderDevicesContext, deviceReaders, type ReaderDevices } from "../../access/readers/devices";
 import { registerScreen } from "../../kit/navigation/screenRegistry";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { routes } from "../../kit/navigation/routes";
 import { lazyScreen } from "../../kit/navigation/lazyScreen";
 
@@ -13,10 +13,10 @@ const BarcodePickerScreen = lazyScreen(routes.BarcodePickerScreen, () => pickerS
 const NFCPickerScreen = lazyScreen(routes.NFCPickerScreen, () => pickerScreens().then((m) => m.NFCPickerScreen));
 
 export function registerPickerScreens(devices: ReaderDevices = deviceReaders): void {
-  function BarcodePicker({ navigation }: { navigation: Navigation }) {
+  function BarcodePicker({ navigation }: ScreenProps<typeof routes.BarcodePickerScreen>) {
     return createElement(ReaderDevicesContext.Provider, { value: devices }, createElement(BarcodePickerScreen, { navigation }));
   }
-  function NFCPicker({ navigation }: { navigation: Navigation }) {
+  function NFCPicker({ navigation }: ScreenProps<typeof routes.NFCPickerScreen>) {
     return createElement(ReaderDevicesContext.Provider, { value: devices }, createElement(NFCPickerScreen, { navigation }));
   }
   registerScreen(routes.BarcodePickerScreen, BarcodePicker);

@@ -13,10 +13,9 @@ import type { Id } from "../../model/core/ids";
 import type { TranslateFn } from "../../state/session/reducers";
 import { changeStartupScreen, configUserDataClear } from "../../state/config/configState";
 import type { Navigation } from "../navigation/NavigationContainer";
-import { navigateAction } from "../navigation/tree";
 import { showNotification } from "../toast";
 import { idText, valueOf } from "../../state/optional";
-import { INIT_ROUTE, routes, type RouteName } from "../navigation/routes";
+import { initMove, routes, type RouteWithoutParams } from "../navigation/routes";
 
 export interface AdminDrawerMenuOwnProps {
   readonly navigation?: Navigation;
@@ -37,7 +36,7 @@ export interface AdminMenuData {
   readonly isAdmin: boolean;
   readonly unreadCount: number;
   readonly projectsLoading: boolean;
-  readonly forms: readonly { readonly id: string; readonly formId: unknown; readonly name: string }[];
+  readonly forms: readonly { readonly id: string; readonly formId: Id; readonly name: string }[];
 }
 
 /** A record, or a resolved object holding one, as the slices hold it while their owners load them. */
@@ -65,7 +64,7 @@ export function adminMenuData(state: RootState): AdminMenuData {
   const terminal = terminalId ? terminals.find((x) => idText(x?.id) === terminalId) : undefined;
   const org = valueOf<Named>(state?.organisation?.data);
   const hideOrgName = Boolean(role?.uiConfig?.hideOrgName);
-  let forms: { id: string; formId: unknown; name: string }[] = [];
+  let forms: { id: string; formId: Id; name: string }[] = [];
   if (currentEvent) {
     try {
       forms = EventLine.getOwnForms(state?.forms?.list ?? {}, valueOf<Id>(state.config.currentEvent) as Id).map((f) => ({
@@ -146,7 +145,7 @@ export async function signOutFromMenu(dispatch: AppDispatch, navigation: Navigat
 
 function AdminDrawerMenuView({ navigation, settingsOnly, onChosen, data, dispatch }: Props) {
   const { t } = data;
-  const go = (name: RouteName, startup?: string) => () => {
+  const go = (name: RouteWithoutParams, startup?: string) => () => {
     onChosen?.();
     navigation?.navigate(name);
     if (startup) dispatch(changeStartupScreen(startup));
@@ -194,7 +193,7 @@ function AdminDrawerMenuView({ navigation, settingsOnly, onChosen, data, dispatc
           <Item
             key={f.id}
             label={f.name}
-            onPress={() => (onChosen?.(), navigation?.navigate(routes.FormRecordsScreen, {}, navigateAction(INIT_ROUTE, { formId: f.formId })))}
+            onPress={() => (onChosen?.(), navigation?.navigate(routes.FormRecordsScreen, {}, initMove({ formId: f.formId })))}
             testID={`menu-form-${f.id}`}
           />
         ))

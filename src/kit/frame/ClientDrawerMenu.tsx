@@ -7,18 +7,12 @@ import { connect } from "react-redux";
 import type { RootState } from "../../state/storeTypes";
 import type { TranslateFn } from "../../state/session/reducers";
 import type { Navigation } from "../navigation/NavigationContainer";
-import { navigateAction } from "../navigation/tree";
 import { valueOf } from "../../state/optional";
 import type { AppInfoLike } from "../../state/auth/actions";
-import { INIT_ROUTE, routes } from "../navigation/routes";
+import { ApplicationMode, initMove, routes } from "../navigation/routes";
 import { Icon } from "../Icon";
 
-/** What the client application shows: its registration, its private cabinet, or neither. */
-export enum ApplicationMode {
-  registration = 0,
-  privateCabinet = 1,
-  empty = 2,
-}
+export { ApplicationMode };
 
 export interface ClientMenuData {
   readonly t: TranslateFn;
@@ -88,7 +82,7 @@ function ClientDrawerMenuView({ navigation, onLogOut: given, onChosen, data }: P
     onChosen?.();
     act();
   };
-  const open = (mode: ApplicationMode) => chosen(() => navigation?.navigate(routes.ApplicationScreen, {}, navigateAction(INIT_ROUTE, { mode })));
+  const open = (mode: ApplicationMode) => chosen(() => navigation?.navigate(routes.ApplicationScreen, {}, initMove({ mode })));
   return (
     <View testID="client-menu">
       {data.signedIn ? (

@@ -5,14 +5,15 @@ import { Text } from "react-native";
 import { afterEach, describe, expect, it } from "vitest";
 import { ManualBackButton } from "../../platform/backButton";
 import { screenChange } from "../withStateHandler";
-import { AppNavigationContainer, type Navigation, type NavigationDispatch } from "./NavigationContainer";
+import { AppNavigationContainer, type Navigation, type NavigationAction, type NavigationDispatch } from "./NavigationContainer";
 import { activePath, navigateAction, type NavStateLike, type NavigatorDef } from "./tree";
 
 afterEach(cleanup);
 
 const log: string[] = [];
 /** The container is tried over a tree of made-up routes, outside the app's route map. */
-type TreeNavigation = Omit<Navigation, "navigate" | "push" | "getParam"> & {
+type TreeNavigation = Omit<Navigation, "navigate" | "push"> & {
+  setParams(params: object): void;
   navigate(name: string, params?: object): void;
   push(name: string, params?: object): void;
   getParam(name: string, fallback?: unknown): unknown;
@@ -63,7 +64,7 @@ async function mount(backButton?: ManualBackButton) {
     />,
   );
   await act(async () => undefined);
-  return { view, changes, path: () => activePath(ref!.getRootState() as NavStateLike), dispatch: (a: unknown) => act(async () => dispatch!(a)) };
+  return { view, changes, path: () => activePath(ref!.getRootState() as NavStateLike), dispatch: (a: unknown) => act(async () => dispatch!(a as NavigationAction)) };
 }
 
 describe("the navigation container", () => {

@@ -33,25 +33,25 @@ import {
   type Params,
   type ScreenComponent,
 } from "./tree";
-import type { ParamName, RouteName, RouteParams } from "./routes";
+import { moveArgs, type AnyRouteMove, type InitMove, type MoveParams, type ParamKey, type RouteName, type RouteParams } from "./routes";
 
 export type NavigationEvent = "focus" | "blur";
 
 /** A listener's removal: call it, or call its `remove`. */
 export type Unsubscribe = (() => void) & { remove(): void };
 
-/** What a screen gets as `navigation`. */
+/** What every screen's navigation does, whichever route it draws. */
 export interface Navigation {
-  /** Moves to a route of the map with its parameters; `action` is the sub-move the selected child navigator performs. */
-  navigate<N extends RouteName>(name: N, params?: RouteParams<N>, action?: NavigateAction | { readonly name: string; readonly params?: Params }): void;
+  /**
+   * Moves to a route of the map with its parameters (required where the route requires them);
+   * `action` is the sub-move that opens an area on its first screen.
+   */
+  navigate<N extends RouteName>(name: N, ...rest: [...MoveParams<N>, action?: InitMove<N>]): void;
   /** Always adds a new entry. */
-  push<N extends RouteName>(name: N, params?: RouteParams<N>): void;
+  push<N extends RouteName>(name: N, ...params: MoveParams<N>): void;
   /** Goes back from this screen's entry (or from the entry `key`). */
   goBack(key?: string): void;
-  setParams(params: Params): void;
-  /** A parameter of this screen's entry by a name some route of the map takes; `T` is the caller's reading of it. */
-  getParam<T>(name: ParamName, fallback?: T): T;
-  readonly state: { readonly key: string; readonly routeName: string; readonly params: Params | undefined };
+  readonly state: { readonly key: string; readonly routeName: string; readonly params: object | undefined };
   isFocused(): boolean;
   addListener(event: NavigationEvent, listener: () => void): { remove(): void };
   /**
@@ -60,8 +60,28 @@ export interface Navigation {
    */
   addBeforeLeaveListener?(listener: (leave: BeforeLeave) => void): { remove(): void };
   /** The container's dispatch. */
-  dispatch(action: unknown): void;
+  dispatch(action: NavigationAction): void;
 }
+
+/**
+ * The navigation of the screen of route `N`: its own parameters by their names and types. A
+ * parameter may be absent however the map writes it (an entry restored from an address has only
+ * what the address holds, and no callbacks), so each reads as possibly undefined.
+ */
+export interface ScreenNavigation<N extends RouteName> extends Navigation {
+  readonly state: { readonly key: string; readonly routeName: string; readonly params: Partial<RouteParams<N>> | undefined };
+  setParams(params: Partial<RouteParams<N>>): void;
+  getParam<K extends ParamKey<N>>(name: K): RouteParams<N>[K] | undefined;
+  getParam<K extends ParamKey<N>>(name: K, fallback: Exclude<RouteParams<N>[K], undefined>): Exclude<RouteParams<N>[K], undefined>;
+}
+
+/** The props the navigator gives the screen of route `N`. */
+export interface ScreenProps<N extends RouteName> {
+  readonly navigation: ScreenNavigation<N>;
+}
+
+/** The container's actions: a move by name with its route's parameters, or going back. */
+export type NavigationAction = AnyRouteMove | { readonly type: "GO_BACK" };
 
 export interface BeforeLeave {
   preventDefault(): void;
@@ -72,10 +92,11 @@ export interface BeforeLeave {
 export interface AppNavigation extends Navigation {
   readonly routeName: string;
   readonly params: Params;
+  setParams(params: Params): void;
   addListener(event: NavigationEvent, listener: () => void): Unsubscribe;
 }
 
-export type NavigationDispatch = (action: unknown) => void;
+export type NavigationDispatch = (action: NavigationAction) => void;
 
 const NavigationContext = createContext<AppNavigation | undefined>(undefined);
 
@@ -130,6 +151,7 @@ export function makeMover(def: NavigatorDef, ref: NavigationContainerRef<ParamLi
     ref.dispatch({ ...CommonActions.navigate(plan.name, plan.params, options), target: plan.target ?? root.key });
   };
   const dispatch: NavigationDispatch = (action) => {
+    // Checked again at run time: a move may come from outside typed code (a restored address).
     const a = action as { type?: unknown; payload?: { name?: unknown; params?: Params; action?: unknown } } | undefined;
     if (a?.type === "NAVIGATE" && typeof a.payload?.name === "string") {
       move(navigateAction(a.payload.name, a.payload.params, subAction(a.payload.action)));
@@ -154,7 +176,10 @@ interface LibraryScreenProps {
   readonly route: RouteProp<ParamListBase>;
 }
 
-function screenNavigation(navigation: LibraryNavigation, route: RouteProp<ParamListBase>, mover: Mover): AppNavigation {
+/** What the container hands a screen: `ScreenNavigation` of the screen's route, read by name. */
+type HandedNavigation = AppNavigation & { getParam(name: string, fallback?: unknown): unknown };
+
+function screenNavigation(navigation: LibraryNavigation, route: RouteProp<ParamListBase>, mover: Mover): HandedNavigation {
   const params = (route.params ?? undefined) as Params | undefined;
   const live = (): Params | undefined => {
     const held = navigation.getState()?.routes.find((r) => r.key === route.key);
@@ -165,8 +190,11 @@ function screenNavigation(navigation: LibraryNavigation, route: RouteProp<ParamL
     params: params ?? {},
     state: { key: route.key, routeName: route.name, params },
     // The map's parameters are checked where a move is written; the library holds them as plain records.
-    navigate: (name, p, sub) => mover.move(navigateAction(name, p as Params | undefined, subAction(sub))),
-    push: (name, p) => navigation.dispatch(StackActions.push(name, p as Params | undefined)),
+    navigate: (name, ...rest) => {
+      const [p, sub] = moveArgs(rest);
+      mover.move(navigateAction(name, p, subAction(sub)));
+    },
+    push: (name, ...rest) => navigation.dispatch(StackActions.push(name, moveArgs(rest)[0])),
     goBack: (key) => {
       if (key === undefined) return navigation.goBack();
       // Back from the entry `key` closes it together with every entry above it (the library's
@@ -179,9 +207,9 @@ function screenNavigation(navigation: LibraryNavigation, route: RouteProp<ParamL
       navigation.dispatch({ ...CommonActions.goBack(), source: key, target: stack?.key });
     },
     setParams: (p) => navigation.setParams(p),
-    getParam: <T,>(name: string, fallback?: T): T => {
+    getParam: (name: string, fallback?: unknown): unknown => {
       const v = live()?.[name];
-      return (v === undefined ? fallback : v) as T;
+      return v === undefined ? fallback : v;
     },
     isFocused: () => navigation.isFocused(),
     addListener: (event, listener) => {

@@ -2,9 +2,8 @@
 // access answer opening a record). The navigation container hands it over once it is ready;
 // until then there is nothing to navigate.
 
-import { CommonActions } from "@react-navigation/native";
 import type { NavigationDispatch } from "./NavigationContainer";
-import type { RouteName, RouteParams } from "./routes";
+import { routeMove, type MoveParams, type RouteName } from "./routes";
 
 export class NavigationSlot {
   private current: NavigationDispatch | undefined;
@@ -15,9 +14,9 @@ export class NavigationSlot {
   };
 
   /** Opens the route with the parameters; false, and nothing done, while there is no navigator yet. */
-  navigate<N extends RouteName>(name: N, params: RouteParams<N>): boolean {
+  navigate<N extends RouteName>(name: N, ...params: MoveParams<N>): boolean {
     if (!this.current) return false;
-    this.current(CommonActions.navigate(name, params));
+    this.current(routeMove(name, ...params) as never);
     return true;
   }
 }

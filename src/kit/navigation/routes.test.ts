@@ -4,9 +4,10 @@
 
 import { describe, expect, it } from "vitest";
 import { Id } from "../../model/core/ids";
-import type { Navigation } from "./NavigationContainer";
+import type { Navigation, ScreenNavigation, ScreenProps } from "./NavigationContainer";
 import { NavigationSlot } from "./navigationSlot";
-import { routeNames, routes, type RouteName, type RouteParamList } from "./routes";
+import { ApplicationMode, initMove, routeMove, routeNames, routes, type RouteName, type RouteParamList, type StartScreen } from "./routes";
+import { registerScreen } from "./screenRegistry";
 
 // Every route has its entry in the map (some are added beside their screens).
 const complete: Exclude<RouteName, keyof RouteParamList> extends never ? true : false = true;
@@ -26,7 +27,10 @@ describe("the route map", () => {
 
 // ---- what must not compile ----
 
-function probes(navigation: Navigation, slot: NavigationSlot): void {
+declare const someRoute: RouteName;
+declare const noParamRoute: typeof routes.SettingsScreen | typeof routes.AccessControlScreen;
+
+function probes(navigation: Navigation, slot: NavigationSlot, editor: ScreenNavigation<"BlockEditor">, picker: ScreenNavigation<"ColorPicker">): void {
   // @ts-expect-error a route outside the map
   navigation.navigate("BlockPanelScreen", { formId: "f" });
   // @ts-expect-error a parameter the block panel does not take
@@ -35,8 +39,41 @@ function probes(navigation: Navigation, slot: NavigationSlot): void {
   navigation.push(routes.BlockEditorScreen, { formId: "f", blockId: "b", formRecordId: "r", showSave: "yes" });
   // @ts-expect-error the slot takes the map's parameters too
   slot.navigate(routes.TableSearchScreen, { form: new Id("f") });
+  // @ts-expect-error the record editor opened without its three parameters
+  navigation.navigate(routes.BlockEditorScreen);
+  // @ts-expect-error pushed with one of them missing
+  navigation.push(routes.BlockEditorScreen, { formId: "f", blockId: "b" });
+  // @ts-expect-error a route that takes none, given some
+  navigation.navigate(routes.SettingsScreen, { formId: "f" });
+  // @ts-expect-error a route held in a variable takes no one route's parameters
+  navigation.navigate(someRoute, { formId: "f", blockId: "b", formRecordId: "r" });
+  // @ts-expect-error nor none, when one of its routes needs some
+  navigation.navigate(someRoute);
+  // @ts-expect-error an area's first screen gets the area's parameters in the sub-move
+  navigation.navigate(routes.FormRecordsScreen, {}, initMove({ mode: ApplicationMode.empty }));
+  // @ts-expect-error a screen reads its own route's parameters, not another's
+  editor.getParam("uri");
+  // @ts-expect-error and no longer as a type it picks
+  editor.getParam<string>("formId");
   // @ts-expect-error a misspelt parameter name
-  navigation.getParam<string>("titel", "");
+  picker.getParam("valeu", "");
+  // @ts-expect-error its own parameters set with their own types
+  editor.setParams({ showSave: "true" });
+  // @ts-expect-error the container's dispatch takes the map's moves
+  navigation.dispatch({ type: "NAVIGATE", payload: { name: "BlockEditor", params: { formID: "f" } } });
+  // @ts-expect-error and nothing else
+  navigation.dispatch({ type: "RESET" });
+  // @ts-expect-error a screen registered under a route reads that route's parameters
+  registerScreen(routes.BlockEditorScreen, (_: ScreenProps<"ColorPicker">) => null);
+  // @ts-expect-error a start screen that needs parameters
+  const start: StartScreen = routes.BlockEditorScreen;
+
+  // the moves written right still compile
   navigation.navigate(routes.BlockPanelScreen, { formId: "f", blockId: new Id("b") });
+  navigation.navigate(noParamRoute);
+  navigation.navigate(routes.ApplicationScreen, {}, initMove({ mode: ApplicationMode.registration }));
+  navigation.dispatch(routeMove(routes.WebPageViewerScreen, { uri: "https://a.example/", title: "A" }));
+  const colour: string = picker.getParam("value", "");
+  void [start, colour];
 }
 void probes;

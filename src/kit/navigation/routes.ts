@@ -2,11 +2,11 @@
 // the recorded current screen hold them too. Every stack's first route is "init" besides these.
 
 import type { Document } from "../../model/blocks/documents/documents";
-import type { ApplicationMode } from "../frame/ClientDrawerMenu";
 import type { SystemEvent } from "../../model/automation/eventStore";
 import type { Id, ME } from "../../model/core/ids";
 import type { Option } from "../../model/core/monads";
 import type { Filter } from "../../model/forms/records/filters";
+import type { NavigateAction, Params } from "./tree";
 import type { FormData, FormFieldValue } from "../../model/forms/records/formData";
 
 export const routes = Object.freeze({
@@ -51,6 +51,13 @@ export const routes = Object.freeze({
   SystemEventInfoViewerScreen: "SystemEventInfoViewer",
 } as const);
 
+/** What the client application shows: its registration, its private cabinet, or neither. */
+export enum ApplicationMode {
+  registration = 0,
+  privateCabinet = 1,
+  empty = 2,
+}
+
 export type RouteName = (typeof routes)[keyof typeof routes];
 
 /** A route that takes no parameters. */
@@ -70,8 +77,8 @@ export interface ClosingScreen {
  * entry beside them (`declare module "…/kit/navigation/routes" { interface RouteParamList … }`),
  * so the map stays one type; `routes.test.ts` checks that every route has its entry. The
  * parameters of an area (Home, FormRecordsScreen, Application) are those its first screen
- * reads, handed over in the sub-move to "init". Callbacks are written as methods, so a screen
- * may take a narrower argument than the map names.
+ * reads, handed over in the sub-move to "init". Callbacks are properties, so a caller's callback
+ * is checked against what the screen hands it.
  */
 export interface RouteParamList {
   InitialAdminAppLoaderScreen: NoParams;
@@ -93,7 +100,7 @@ export interface RouteParamList {
     readonly blockRendererId?: string;
     /** The entry of the panel that opened the editor, held open until the editor closes. */
     readonly closeHoldKey?: string;
-    onSave?(screen: ClosingScreen): Promise<unknown>;
+    readonly onSave?: (screen: ClosingScreen) => Promise<unknown>;
   };
   BlockCreator: {
     readonly formId: IdParam;
@@ -101,38 +108,38 @@ export interface RouteParamList {
     readonly blockRendererId?: string;
     /** Field values the new record starts with, by field id. */
     readonly initialValues?: Readonly<Record<string, FormFieldValue>>;
-    onSave?(screen: ClosingScreen): Promise<unknown>;
-    onSaveSuccess?(): void;
+    readonly onSave?: (screen: ClosingScreen) => Promise<unknown>;
+    readonly onSaveSuccess?: () => void;
   };
   FormRecordsScreen: { readonly formId?: IdParam };
   FormRecordsTableSettings: { readonly formId: Id };
   Application: { readonly mode?: ApplicationMode };
   WebPageViewer: { readonly uri: string; readonly title: string };
-  BarcodePicker: { readonly title: string; readonly showRemoveOldCodes?: boolean; onScan(code: string, removeOldCodes?: boolean): void };
-  NFCPicker: { readonly title: string; onScan(code: string): void };
+  BarcodePicker: { readonly title: string; readonly showRemoveOldCodes?: boolean; readonly onScan: (code: string, removeOldCodes?: boolean) => void };
+  NFCPicker: { readonly title: string; readonly onScan: (code: string) => void };
   TableSearch: { readonly formId: Id };
   FilterPicker: {
     readonly formId: Id;
     readonly initialValue?: Option<Filter>;
     readonly initialName?: string;
     readonly withCustomFilters?: boolean;
-    onSave?(filter: Filter, name: string): void;
-    onDelete?(): void;
+    readonly onSave?: (filter: Filter, name: string) => void;
+    readonly onDelete?: () => void;
   };
-  FilterTemplatePicker: { readonly formId: Id; onSelect(filter: Filter): void };
+  FilterTemplatePicker: { readonly formId: Id; readonly onSelect: (filter: Filter) => void };
   ObjRefsDocumentsList: { readonly formRecord: ME<FormData> };
   ObjRefsDocumentRecordsList: { readonly document: ME<Document>; readonly formRecord: ME<FormData> };
-  LimitsPicker: { readonly formId: Id; onSave(screen: ClosingScreen): unknown };
-  NotificationByFilterPicker: { readonly formId: Id; onSave(filter: Option<unknown>, template: Id, picker: ClosingScreen): unknown };
+  LimitsPicker: { readonly formId: Id; readonly onSave: (screen: ClosingScreen) => unknown };
+  NotificationByFilterPicker: { readonly formId: Id; readonly onSave: (filter: Option<unknown>, template: Id, picker: ClosingScreen) => unknown };
   FormObjRefsGroupEdit: {
     readonly formId: Id;
     readonly isAdmin: boolean;
     readonly allowedFormFields: readonly Id[];
-    onSelect(operation: "Add" | "Remove", fieldId: Id, childFormId: Id, valueIds: readonly Id[], screen: ClosingScreen): unknown;
+    readonly onSelect: (operation: "Add" | "Remove", fieldId: Id, childFormId: Id, valueIds: readonly Id[], screen: ClosingScreen) => unknown;
   };
   AccountProfile: NoParams;
   SystemAlerts: NoParams;
-  ColorPicker: { readonly value: string; onSelect(colour: string): void };
+  ColorPicker: { readonly value: string; readonly onSelect: (colour: string) => void };
   SystemEventInfoViewer: { readonly systemEvent: SystemEvent; readonly formId: Id };
 }
 
@@ -140,13 +147,61 @@ export interface RouteParamList {
 export type RouteParams<N extends RouteName> = N extends keyof RouteParamList ? RouteParamList[N] : never;
 /** The names a route's parameters have (none for `NoParams`, whose keys are all of `string`). */
 type NamedKeys<P> = keyof P extends infer K ? (K extends string ? (string extends K ? never : K) : never) : never;
-/** A parameter name some route takes: what a reader that does not know its route may ask for. */
-export type ParamName = { [N in RouteName]: NamedKeys<RouteParams<N>> }[RouteName];
+/** The parameter names of route `N` (of a union of routes: the names all of them take). */
+export type ParamKey<N extends RouteName> = NamedKeys<RouteParams<N>>;
+
+type IsUnion<T, U = T> = T extends unknown ? ([U] extends [T] ? false : true) : never;
+type TakesNone<N extends RouteName> = N extends RouteName ? ({} extends RouteParams<N> ? true : false) : never;
+/**
+ * The parameters a move to `N` is written with: none or optional ones where the route needs none,
+ * the required ones where it does. A route held in a variable of several routes is opened without
+ * parameters, and only when none of them needs any: no one route's parameters may pass for another's.
+ */
+export type MoveParams<N extends RouteName> = true extends IsUnion<N>
+  ? false extends TakesNone<N>
+    ? [params: never]
+    : [params?: NoParams]
+  : {} extends RouteParams<N>
+    ? [params?: RouteParams<N>]
+    : [params: RouteParams<N>];
+
+/** The routes that need no parameters. */
+export type RouteWithoutParams = { [N in RouteName]: {} extends RouteParams<N> ? N : never }[RouteName];
+
+/** A move to route `N` as the navigator's action. */
+export interface RouteMove<N extends RouteName> {
+  readonly type: "NAVIGATE";
+  readonly payload: { readonly name: N; readonly params?: RouteParams<N>; readonly action?: InitMove<N> };
+}
+/** Any route's move, each with its own route's parameters. */
+export type AnyRouteMove = { [N in RouteName]: RouteMove<N> }[RouteName];
+/**
+ * The sub-move that opens an area (Home, FormRecordsScreen, Application) on its first screen:
+ * the move to "init" with the parameters of the area's route, which that screen reads.
+ */
+export interface InitMove<N extends RouteName> {
+  readonly type: "NAVIGATE";
+  readonly payload: { readonly name: typeof INIT_ROUTE; readonly params?: RouteParams<N> };
+}
+export const initMove = <N extends RouteName>(params: RouteParams<N>): InitMove<N> => ({ type: "NAVIGATE", payload: { name: INIT_ROUTE, params } });
+/** A move to `N` as an action, written with its parameters as `navigate` takes them. */
+export const routeMove = <N extends RouteName>(name: N, ...rest: [...MoveParams<N>, action?: InitMove<N>]): RouteMove<N> => {
+  const [params, action] = moveArgs(rest);
+  return { type: "NAVIGATE", payload: { name, params: params as RouteParams<N> | undefined, action: action as InitMove<N> | undefined } };
+};
+
+/** A move's parameters and sub-move, as the navigators hold them: plain records. */
+export const moveArgs = (rest: readonly unknown[]): [params: Params | undefined, action: NavigateAction | undefined] => rest as [Params | undefined, NavigateAction | undefined];
 
 /** The first route of every stack. */
 export const INIT_ROUTE = "init";
 
 export const routeNames: readonly string[] = Object.freeze(Object.values(routes));
+
+/** The screens the menu can make the start screen: areas whose first screen needs no parameters. */
+const START_SCREENS = Object.freeze([routes.HomeScreen, routes.AccessControlScreen, routes.SystemAlertsScreen] as const);
+export type StartScreen = (typeof START_SCREENS)[number];
+export const isStartScreen = (name: unknown): name is StartScreen => START_SCREENS.some((s) => s === name);
 
 /** Exact comparison with each route name. */
 export const isRouteName = (name: unknown): name is RouteName => typeof name === "string" && routeNames.includes(name);

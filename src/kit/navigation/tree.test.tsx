@@ -4,7 +4,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import type { NavigationContainerRef, ParamListBase } from "@react-navigation/native";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppNavigationContainer, type NavigationDispatch } from "./NavigationContainer";
+import { AppNavigationContainer, type NavigationAction, type NavigationDispatch } from "./NavigationContainer";
 import { activePath, innermostRoute, navigateAction, type NavStateLike, type NavigatorDef, type StackDef } from "./tree";
 
 afterEach(cleanup);
@@ -44,9 +44,9 @@ async function run(...moves: Move[]) {
   let ref: NavigationContainerRef<ParamListBase> | undefined;
   render(<AppNavigationContainer definition={tree} onReady={(d) => (dispatch = d)} containerRef={(r) => (ref = r)} />);
   await act(async () => undefined);
-  for (const m of moves) await act(async () => dispatch!(m));
+  for (const m of moves) await act(async () => dispatch!(m as NavigationAction));
   const state = () => ref!.getRootState() as unknown as NavStateLike;
-  return { state, dispatch: (m: Move) => act(async () => dispatch!(m)) };
+  return { state, dispatch: (m: Move) => act(async () => dispatch!(m as NavigationAction)) };
 }
 
 const nav = navigateAction;

@@ -4,7 +4,6 @@ import * as a from "./actions";
 import { pingPongInitialState, pingPongReducer, websocketInitialState, websocketReducer, type WebsocketState } from "./reducers";
 import { getRemainingReconnectionTime } from "./selectors";
 import { bareAction } from "../../state/testing";
-import { actionCreator } from "../../model/core/slice";
 
 const waiting: WebsocketState = { ...websocketInitialState, reconnectionTimeout: new Some(5000), lastReconnectingTime: new Some(1000), istablishing: true, reconnecting: true };
 
@@ -57,7 +56,7 @@ describe("pingPong slice", () => {
     [a.messageSending({ time: 5 }), { ...pingPongInitialState, sending: true, lastSendingTime: 5 }],
     [a.messageSended({ time: 6 }), { ...pingPongInitialState, sended: true, lastSendedTime: 6 }],
     [a.messageReceived({ time: 7 }), { ...pingPongInitialState, lastReceivedTime: 7 }],
-    [actionCreator(a.WEBSOCKET_CONNECTION_MESSAGE_RECEIVED)(), pingPongInitialState],
+    [bareAction(a.WEBSOCKET_CONNECTION_MESSAGE_RECEIVED), pingPongInitialState],
   ])("%o", (action, after) => {
     expect(pingPongReducer(undefined, action)).toEqual(after);
   });

@@ -162,3 +162,14 @@ describe("the area's share of the model index", () => {
     expect(barrel.monitors.map((m) => m.name)).toEqual(["1", "2", "3", "4", "5"]);
   });
 });
+
+// ---- what must not compile: pushed events of one shape are not each other ----
+
+function pushProbes(warning: barrel.TerminalEventSessionTimeoutWarning, created: barrel.TerminalEventFormDataCreatedEvent): void {
+  // @ts-expect-error a time-out warning is no expired session
+  const expired: barrel.TerminalEventSessionExpired = warning;
+  // @ts-expect-error a created record's event is no deletion's
+  const deleted: barrel.TerminalEventFormDataDeleteEvent = created;
+  void [expired, deleted];
+}
+void pushProbes;

@@ -130,6 +130,8 @@ wire(TerminalEventAlertEvent, ["terminalId", "event"]);
 
 export class TerminalEventFormDataCreatedEvent extends TerminalEvent {
   static readonly $Type = new TypeId(TE + "FormDataCreatedEvent");
+  /** Events of one shape are told apart by their class (the private member makes it nominal). */
+  private declare readonly event: "formDataCreated";
   constructor(
     readonly terminalId: Id,
     readonly data: unknown,
@@ -141,6 +143,8 @@ wire(TerminalEventFormDataCreatedEvent, ["terminalId", "data"]);
 
 export class TerminalEventFormDataUpdatedEvent extends TerminalEvent {
   static readonly $Type = new TypeId(TE + "FormDataUpdatedEvent");
+  /** Events of one shape are told apart by their class (the private member makes it nominal). */
+  private declare readonly event: "formDataUpdated";
   constructor(
     readonly terminalId: Id,
     readonly data: unknown,
@@ -152,6 +156,8 @@ wire(TerminalEventFormDataUpdatedEvent, ["terminalId", "data"]);
 
 export class TerminalEventFormDataDeleteEvent extends TerminalEvent {
   static readonly $Type = new TypeId(TE + "FormDataDeleteEvent");
+  /** Events of one shape are told apart by their class (the private member makes it nominal). */
+  private declare readonly event: "formDataDeleted";
   constructor(
     readonly terminalId: Id,
     readonly data: unknown,
@@ -163,6 +169,8 @@ wire(TerminalEventFormDataDeleteEvent, ["terminalId", "data"]);
 
 export class TerminalEventSessionTimeoutWarning extends TerminalEvent {
   static readonly $Type = new TypeId(TE + "SessionTimeoutWarning");
+  /** Events of one shape are told apart by their class (the private member makes it nominal). */
+  private declare readonly event: "sessionTimeoutWarning";
   constructor(
     readonly terminalId: Id,
     readonly remainingSeconds: number,
@@ -174,6 +182,8 @@ wire(TerminalEventSessionTimeoutWarning, ["terminalId", "remainingSeconds"]);
 
 export class TerminalEventSessionExpired extends TerminalEvent {
   static readonly $Type = new TypeId(TE + "SessionExpired");
+  /** Events of one shape are told apart by their class (the private member makes it nominal). */
+  private declare readonly event: "sessionExpired";
   constructor(readonly terminalId: Id) {
     super(TerminalEventSessionExpired.$Type);
   }

@@ -7,6 +7,8 @@ export type LogSink = (level: LogLevel, message: string, detail?: string) => voi
 const SECRET_KEY = /pass(word)?|secret|token|apikey|api_key|appkey|app_key|accesskey|signature|fcmtoken|salt|authorization|credential|private/i;
 const MASK = "***";
 export const LOG_DETAIL_LIMIT = 2000;
+/** The cut of a whole state in the verbose action log: a signed-in terminal's state is a few thousand characters. */
+export const LOG_STATE_LIMIT = 50_000;
 
 let sink: LogSink = (level, message, detail) => {
   const line = detail === undefined ? message : `${message} ${detail}`;
@@ -69,8 +71,9 @@ export const log = {
   debug(message: string, detail?: unknown) {
     if (verbose) sink("debug", message, detail === undefined ? undefined : describeForLog(detail));
   },
-  info(message: string, detail?: unknown) {
-    if (verbose) sink("info", message, detail === undefined ? undefined : describeForLog(detail));
+  /** `limit` cuts the detail's text longer than the usual line (the verbose log's whole states). */
+  info(message: string, detail?: unknown, limit = LOG_DETAIL_LIMIT) {
+    if (verbose) sink("info", message, detail === undefined ? undefined : describeForLog(detail, limit));
   },
   warn(message: string, detail?: unknown) {
     sink("warn", message, detail === undefined ? undefined : describeForLog(detail));

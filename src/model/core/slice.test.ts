@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { actionCreator, checkOnePayloadPerType, defineSlice, sliceReducer, type Action } from "./slice";
+import { actionCreator, bareAction, checkOnePayloadPerType, defineSlice, sliceReducer, type Action } from "./slice";
 
-const bareAction = (type: string) => actionCreator(type)();
 
 interface Counter {
   readonly n: number;
@@ -38,6 +37,12 @@ describe("slices defined once", () => {
     expect(counter.reducer(held, bareAction("Other"))).toBe(held);
   });
 
+  it("a second creator of a type text is refused where it is made, inside a slice or beside it", () => {
+    actionCreator<number>("Made.Once");
+    expect(() => actionCreator<string>("Made.Once")).toThrow("the action type Made.Once has a creator already");
+    expect(() => defineSlice(0, (own) => ({ again: own<string>("Made.Once", (s) => s) }))).toThrow("has a creator already");
+  });
+
   it("two steps for one type are refused at definition", () => {
     expect(() => sliceReducer(0, (also) => [also("A", (s) => s + 1), also("A", (s) => s + 2)])).toThrow("two steps for the action type A");
   });
@@ -45,8 +50,7 @@ describe("slices defined once", () => {
   describe("one type text, one payload, checked where the slices are put together", () => {
     const owner = defineSlice(0, (own) => ({ shared: own<number>("Shared.Changed", (s, n) => s + n) }));
     it.each<[string, () => Record<string, unknown>, string | undefined]>([
-      ["a second owner with a payload of its own", () => ({ owner: owner.reducer, other: defineSlice("", (own) => ({ shared: own<string>("Shared.Changed", (_s, t) => t) })).reducer }), "the action type Shared.Changed has two creators, in the slices owner and other"],
-      ["a creator of the same text made outside the owner", () => ({ owner: owner.reducer, other: sliceReducer(0, (also) => [also(actionCreator<string>("Shared.Changed"), (s) => s)]) }), "two creators"],
+      ["a second owner with a payload of its own", () => ({ owner: owner.reducer, other: defineSlice("", (own) => ({ shared: own<string>("Shared.Changed", (_s, t) => t) })).reducer }), "the action type Shared.Changed has a creator already"],
       ["a slice that reads the owner's creator", () => ({ owner: owner.reducer, reader: sliceReducer(0, (also) => [also(owner.actions.shared, (s, n) => s - n)]) }), undefined],
       ["a step named by the type text alone", () => ({ owner: owner.reducer, reader: sliceReducer(0, (also) => [also("Shared.Changed", (s) => s)]) }), undefined],
       ["a reducer written by hand, which names no creators", () => ({ owner: owner.reducer, plain: (s: number = 0) => s }), undefined],

@@ -31,12 +31,34 @@ export interface ActionCreator<P = void> {
   match(action: { readonly type: string }): action is Action<P>;
 }
 
-/** A creator whose single argument is the payload; without one the action has no payload member. */
+// Every creator made, by its type text: a type text has one creator, so one payload, wherever
+// the creator is made (in a slice or beside it).
+const madeCreators = new Map<string, ActionCreator<unknown>>();
+
+/**
+ * A creator whose single argument is the payload; without one the action has no payload member.
+ * A second creator for a type text that has one is refused: its payload could differ.
+ */
 export function actionCreator<P = void>(type: string): ActionCreator<P> {
+  if (madeCreators.has(type)) throw new Error(`the action type ${type} has a creator already: a type text has one creator and one payload`);
   const create = (payload?: P): Action<P> => (payload === undefined ? { type } : { type, payload }) as Action<P>;
   const match = (action: { readonly type: string }): action is Action<P> => action.type === type;
-  return Object.assign(create, { type, match }) as ActionCreator<P>;
+  const creator = Object.assign(create, { type, match }) as ActionCreator<P>;
+  madeCreators.set(type, creator as ActionCreator<unknown>);
+  return creator;
 }
+
+/** Whether `value` is one of the creators made here (dispatching one uncalled does nothing). */
+export function isActionCreator(value: unknown): value is ActionCreator<unknown> {
+  const type: unknown = typeof value === "function" ? (value as unknown as { readonly type?: unknown }).type : undefined;
+  return typeof type === "string" && madeCreators.get(type) === value;
+}
+
+/**
+ * An action of a type text alone, made without a creator: the store's own start-up, a recorded
+ * action replayed, a type no step answers. No step reads a payload from it.
+ */
+export const bareAction = (type: string): Action<void> => ({ type }) as Action<void>;
 
 /** A step of a slice: the next slice for the state and the action's payload. */
 export type Step<S, P> = (state: S, payload: P, action: Action<P>) => S;
@@ -48,7 +70,11 @@ export interface Case<S, P> {
   readonly creator?: ActionCreator<P>;
 }
 
-/** Names an action the slice owns: its type text and its step. */
+/**
+ * Names an action the slice owns: its type text and its step. The payload type is the one named
+ * (`own<P>(…)`) or the step's own annotation of it; the table infers none: without one the
+ * action has none.
+ */
 export type Own<S> = <P = void>(type: string, step: Step<S, P>) => Case<S, P>;
 
 /** Names an action another module owns (its creator, or its type when it has none) and this slice's step. */
@@ -59,6 +85,11 @@ export type Also<S> = {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table's cases each carry a payload of their own; `CreatorsOf` reads each back
 type AnyCase<S> = Case<S, any>;
+
+/** A case as the slice's table holds it: the bound names no payload, so none is inferred from it. */
+interface OwnedCase {
+  readonly type: string;
+}
 
 type CreatorsOf<S, C> = { readonly [K in keyof C]: C[K] extends Case<S, infer P> ? ActionCreator<P> : never };
 
@@ -123,12 +154,13 @@ export function checkOnePayloadPerType(reducers: Readonly<Record<string, unknown
  * A slice: `owned` names the actions the slice owns (the keys are the creators' names), `others`
  * the steps it takes for actions owned elsewhere.
  */
-export function defineSlice<S, C extends Record<string, AnyCase<S>>>(
+// The table's cases are bounded by no payload type, so that none is inferred from the bound.
+export function defineSlice<S, C extends Record<string, OwnedCase>>(
   initial: S,
   owned: (own: Own<S>) => C,
   others: (also: Also<S>) => readonly AnyCase<S>[] = () => [],
 ): Slice<S, C> {
-  const cases = owned(own as Own<S>);
+  const cases = owned(own as Own<S>) as unknown as Record<string, AnyCase<S>>;
   const actions: Record<string, ActionCreator<unknown>> = {};
   for (const [name, c] of Object.entries(cases)) actions[name] = c.creator as ActionCreator<unknown>;
   const reducer = reducerOf(initial, [...Object.values(cases), ...others(also as Also<S>)]);

@@ -3,7 +3,6 @@
 // target field. Formulas go through the blocks model's evaluator: values enter as literal
 // tokens, never as formula text, and nothing is ever run as code.
 
-import type { Middleware } from "redux";
 import { Id, type ME } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
 import type { TimerHandle } from "../../platform/scheduler";
@@ -18,7 +17,7 @@ import type { FormField } from "../../model/forms/records/forms";
 import { restrictedFieldTexts } from "../../model/forms/org/role";
 import type { Action } from "../../state/auth/actions";
 import { childrenNumericSum } from "../../state/formRecords/formRecords";
-import type { ApiSender, RootState, AppDispatch, StateServices, StoreLocalKey, StoreOperation } from "../../state/storeTypes";
+import type { ApiSender, RootState, AppDispatch, Stage, StateServices, StoreLocalKey, StoreOperation } from "../../state/storeTypes";
 import { blockOf, contextOf, fieldOf, isValueOf, outputSlice, translate } from "../read";
 import {
   BLOCK_RENDERER_CONTEXT_CLEAR,
@@ -274,12 +273,12 @@ export const flushCalculators = (blockRendererId: string): StoreOperation<Promis
 const readRuns: StoreOperation<CalculatorRuns> = (_dispatch, _getState, { services }) => runsOf(services);
 
 /** The calculator stage of a store's chain: it keeps the store's runs (`CALCULATOR_RUNS`) up to date. */
-export const calculatorMiddleware: Middleware =
+export const calculatorMiddleware: Stage =
   ({ dispatch }) =>
   (next) => {
     // Asked of the store at its first action: the chain may not be dispatched to while it is built.
     let held: CalculatorRuns | undefined;
-    const runs = (): CalculatorRuns => (held ??= dispatch(readRuns as never) as CalculatorRuns);
+    const runs = (): CalculatorRuns => (held ??= dispatch(readRuns));
     return (action) => {
       const result = next(action);
       const a = action as Action<{ blockRendererId?: unknown; output?: { formField?: { value?: unknown } } } | string>;

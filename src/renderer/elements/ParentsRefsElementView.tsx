@@ -12,14 +12,13 @@ import { routes } from "../../kit/navigation/routes";
 import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
 import { useBinding, useBindingValue, type ParentRow } from "../views/binding";
 import type { ElementViewProps } from "./elementProps";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
 
 export const NO_VIEW_BLOCK_TEXT = "Ошибка - не выбран блок просмотра анкеты";
 export const REMOVE_REF_QUESTION = "Удалить связь с записью?";
 export const REMOVE_REF_FAILED = "Не удалось удалить связь";
 
-export interface BlockNavigation {
-  push(route: string, params: Record<string, unknown>): void;
-}
+export type BlockNavigation = Pick<Navigation, "push">;
 
 export interface ParentsRefsElementViewProps extends ElementViewProps<ParentsRefsElement> {
   readonly navigation?: unknown;

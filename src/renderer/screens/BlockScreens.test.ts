@@ -3,10 +3,10 @@ import { describe, expect, it } from "vitest";
 import { Id } from "../../model/core/ids";
 import { ValueStr } from "../../model/core/values/values";
 import { FormFieldValue } from "../../model/forms/records/formData";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { ScreenNavigation } from "../../kit/navigation/NavigationContainer";
 import { newRecordValuesParam } from "./BlockScreens";
 
-const withParam = (value: unknown) => ({ getParam: (name: string, fallback: unknown) => (name === "initialValues" ? value : fallback) }) as unknown as Navigation;
+const withParam = (value: unknown) => ({ getParam: (name: string, fallback: unknown) => (name === "initialValues" ? value : fallback) }) as unknown as ScreenNavigation<"BlockCreator">;
 const name = new FormFieldValue(new Id("401"), new ValueStr("Иванов"));
 
 describe("the starting values handed to a creator", () => {

@@ -10,8 +10,8 @@ import { none, Some, type Option } from "../../model/core/monads";
 import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
 import { useTranslate } from "../../kit";
 import { showNotification } from "../../kit/toast";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
-import type { ParamName } from "../../kit/navigation/routes";
+import type { ScreenNavigation } from "../../kit/navigation/NavigationContainer";
+import type { routes } from "../../kit/navigation/routes";
 import { fetchFormBlock } from "../../state/blocks/blocks";
 import { fetchFormRecord } from "../../state/formRecords/formRecords";
 import { FormFieldValue } from "../../model/forms/records/formData";
@@ -25,20 +25,23 @@ export const REFRESH_TEXT = "Не сохранённые данные будут
 export const MISSING_PARAMS_TEXT = "Не выбран блок";
 
 /** A parameter that names a record, form or block: an `Id` when pushed by the app, its text after a reload. */
-export function idParam(navigation: Navigation, name: ParamName): Option<Id> {
-  const raw = navigation.getParam<unknown>(name, undefined);
+export function idParam<K extends string>(navigation: { getParam(name: K): unknown }, name: K): Option<Id> {
+  const raw: unknown = navigation.getParam(name);
   if (raw instanceof Id) return new Some(raw);
   if (raw instanceof Some && raw.value instanceof Id) return new Some(raw.value);
   if (typeof raw === "string" && raw !== "") return new Some(new Id(raw));
   return none;
 }
 
+/** The navigation of a record editor or creator. */
+export type EditorNavigation = ScreenNavigation<typeof routes.BlockEditorScreen | typeof routes.BlockCreatorScreen>;
+
 export interface RefreshableBlockEditorProps {
   readonly formId: Id;
   readonly blockId: Id;
   readonly formRecordId: Option<Id>;
   readonly blockRendererId?: string;
-  readonly navigation: Navigation;
+  readonly navigation: EditorNavigation;
   readonly dialogs?: Dialogs;
   /** The screen's save, run also by a Save button of the block. */
   readonly save?: () => Promise<Id | undefined>;
@@ -48,8 +51,8 @@ export interface RefreshableBlockEditorProps {
  * The values a new record starts with, as its opener put them in the "initialValues" parameter:
  * only entries that are field values are taken (a parameter read back from an address is text).
  */
-export function newRecordValuesParam(navigation: Navigation): InitialValues | undefined {
-  const raw = navigation.getParam<unknown>("initialValues", undefined);
+export function newRecordValuesParam(navigation: Pick<ScreenNavigation<typeof routes.BlockCreatorScreen>, "getParam">): InitialValues | undefined {
+  const raw: unknown = navigation.getParam("initialValues");
   if (!raw || typeof raw !== "object") return undefined;
   const entries = Object.entries(raw as Record<string, unknown>).filter((e): e is [string, FormFieldValue] => e[1] instanceof FormFieldValue);
   return entries.length === 0 ? undefined : Object.freeze(Object.fromEntries(entries));
@@ -60,7 +63,8 @@ export function RefreshableBlockEditor({ formId, blockId, formRecordId, blockRen
   const t = useTranslate();
   const store = useAppStore();
   const [rendererId] = useState(() => blockRendererId ?? newId());
-  const [newRecordValues] = useState(() => (formRecordId.isEmpty() ? newRecordValuesParam(navigation) : undefined));
+  // Only a creator opens without a record; an editor reloaded without one has no "initialValues".
+  const [newRecordValues] = useState(() => (formRecordId.isEmpty() ? newRecordValuesParam(navigation as ScreenNavigation<typeof routes.BlockCreatorScreen>) : undefined));
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = async () => {
     setRefreshing(true);

@@ -37,6 +37,7 @@ import { loadAndRecordBlockFonts } from "../styling/blockFonts";
 import { BlockElementsView } from "./BlockElementsView";
 import { StoreBinding } from "./storeBinding";
 import { useAppSelector, useAppStore } from "../../state/hooks";
+import type { Navigation } from "../../kit/navigation/NavigationContainer";
 
 export const FIELDS_ERROR_TEXT = "Ошибка загрузки полей или словарей формы";
 export const RECORD_ERROR_TEXT = "Ошибка загрузки записи, редактирование или отображение невозможно";
@@ -202,9 +203,7 @@ export interface BlockRendererContainerProps {
 }
 
 /** What the container needs of navigation: pushing another block screen. */
-export interface BlockNavigation {
-  push(name: string, params?: Record<string, unknown>): void;
-}
+export type BlockNavigation = Pick<Navigation, "push">;
 
 const formSlice = (s: RootState) => s.formRecord;
 

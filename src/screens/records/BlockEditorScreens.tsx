@@ -13,10 +13,11 @@ import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { handleSave } from "../../renderer/save/plan";
 import { SaveInProgressError } from "../../renderer/save/refusal";
-import { idParam, MISSING_PARAMS_TEXT, RefreshableBlockEditor } from "../../renderer/screens/BlockScreens";
+import { idParam, MISSING_PARAMS_TEXT, RefreshableBlockEditor, type EditorNavigation } from "../../renderer/screens/BlockScreens";
 import { useTranslate } from "../../kit";
 import { NoticeRoom, showNotification } from "../../kit/toast";
-import type { BeforeLeave, Navigation } from "../../kit/navigation/NavigationContainer";
+import type { BeforeLeave, Navigation, ScreenNavigation, ScreenProps } from "../../kit/navigation/NavigationContainer";
+import type { routes } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { CLOSE_HOLD_PARAM, holdClose } from "./state/closeHold";
 import { formRecordsRefresh } from "./state/loads";
@@ -131,8 +132,8 @@ function SaveButton({ saving, onPress }: { saving: boolean; onPress: () => void 
  * While this editor over a record view holds unsaved edits, that view's automatic closing waits;
  * once they are saved (the editor goes), dismissed or undone, the closing goes on.
  */
-function useCloseHold(navigation: Navigation, rendererId: string, formId: Option<Id>) {
-  const key = navigation.getParam<unknown>(CLOSE_HOLD_PARAM, undefined);
+function useCloseHold(navigation: ScreenNavigation<typeof routes.BlockEditorScreen>, rendererId: string, formId: Option<Id>) {
+  const key: unknown = navigation.getParam(CLOSE_HOLD_PARAM);
   const formText = formId.map((f) => f.value).getOrUndefined();
   const unsaved = useAppSelector((s) => typeof key === "string" && formText !== undefined && hasUnsavedEdits(s, rendererId, new Id(formText)));
   useEffect(() => (typeof key === "string" && unsaved ? holdClose(key) : undefined), [key, unsaved]);
@@ -192,13 +193,13 @@ function useLeaveQuestion(navigation: Navigation, rendererId: string, formId: Op
   return { leaving, underWay };
 }
 
-function useRendererId(navigation: Navigation): string {
-  const given = navigation.getParam<unknown>("blockRendererId", undefined);
+function useRendererId(navigation: EditorNavigation): string {
+  const given: unknown = navigation.getParam("blockRendererId");
   const [id] = useState(() => (typeof given === "string" && given !== "" ? given : newId()));
   return id;
 }
 
-function Body({ navigation, formId, blockId, recordId, rendererId, save }: { navigation: Navigation; formId: Option<Id>; blockId: Option<Id>; recordId: Option<Id>; rendererId: string; save: () => Promise<Id | undefined> }) {
+function Body({ navigation, formId, blockId, recordId, rendererId, save }: { navigation: EditorNavigation; formId: Option<Id>; blockId: Option<Id>; recordId: Option<Id>; rendererId: string; save: () => Promise<Id | undefined> }) {
   const t = useTranslate();
   if (formId.isEmpty() || blockId.isEmpty()) return <Text style={styles.message}>{t(MISSING_PARAMS_TEXT)}</Text>;
   return (
@@ -218,7 +219,7 @@ function Body({ navigation, formId, blockId, recordId, rendererId, save }: { nav
   );
 }
 
-export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
+export function BlockEditorScreen({ navigation }: ScreenProps<typeof routes.BlockEditorScreen>) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -227,8 +228,8 @@ export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
   const recordId = idParam(navigation, "formRecordId");
   const rendererId = useRendererId(navigation);
   // A reloaded editor reads its parameters back from its address, as texts.
-  const showSave = [true, "true"].includes(navigation.getParam<unknown>("showSave", false) as never);
-  const onSave = navigation.getParam<OnSave | undefined>("onSave", undefined);
+  const showSave = [true, "true"].includes(navigation.getParam("showSave", false) as never);
+  const onSave = navigation.getParam("onSave");
   useCloseHold(navigation, rendererId, formId);
   const { leaving, underWay } = useLeaveQuestion(navigation, rendererId, formId);
 
@@ -257,15 +258,15 @@ export function BlockEditorScreen({ navigation }: { navigation: Navigation }) {
   );
 }
 
-export function BlockCreatorScreen({ navigation }: { navigation: Navigation }) {
+export function BlockCreatorScreen({ navigation }: ScreenProps<typeof routes.BlockCreatorScreen>) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const formId = idParam(navigation, "formId");
   const blockId = idParam(navigation, "blockId");
   const rendererId = useRendererId(navigation);
-  const onSave = navigation.getParam<OnSave | undefined>("onSave", undefined);
-  const onSaveSuccess = navigation.getParam<(() => void) | undefined>("onSaveSuccess", undefined);
+  const onSave = navigation.getParam("onSave");
+  const onSaveSuccess = navigation.getParam("onSaveSuccess");
   const { leaving, underWay } = useLeaveQuestion(navigation, rendererId, formId);
 
   const { saving, tap, start } = useSaving(async () => {

@@ -18,7 +18,7 @@ import { idParam, MISSING_PARAMS_TEXT } from "../../renderer/screens/BlockScreen
 import { actionSheet } from "../../kit/actionSheet";
 import { useTranslate } from "../../kit";
 import { showNotification } from "../../kit/toast";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { Navigation, ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { routes, type RouteParams } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { getFormLimitProps } from "../../state/auth/selectors";
@@ -116,16 +116,16 @@ function useAutoClose(navigation: Navigation, read: () => CloseSettings) {
 export function holdingNavigation(navigation: Navigation): Navigation {
   return {
     ...navigation,
-    push: (name, params) => {
-      if (name !== routes.BlockEditorScreen) return navigation.push(name, params);
+    push: (name, ...params) => {
+      if (name !== routes.BlockEditorScreen) return navigation.push(name, ...params);
       // `name` is the editor's route here, so `params` are the editor's
-      const editor = params as RouteParams<typeof routes.BlockEditorScreen>;
+      const editor = params[0] as RouteParams<typeof routes.BlockEditorScreen>;
       navigation.push(routes.BlockEditorScreen, { ...editor, [CLOSE_HOLD_PARAM]: navigation.state.key });
     },
   };
 }
 
-export function BlockPanelScreen({ navigation }: { navigation: Navigation }) {
+export function BlockPanelScreen({ navigation }: ScreenProps<typeof routes.BlockPanelScreen>) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const store = useAppStore();

@@ -10,12 +10,11 @@ import { PickerItem } from "../../kit/Picker";
 import { LabelledPicker } from "../../kit/LabelledPicker";
 import { useTranslate } from "../../kit/useTranslate";
 import { useWhileRunning } from "../../kit/useWhileRunning";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { routes } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { fetchDictionaryThunk } from "../../state/dictionaries/dictionaries";
 import { keyOf } from "../../state/keyed";
-import { paramOf } from "./navigationParams";
 import { createBlockOf } from "../../state/records/blockChoice";
 import { fieldsOf, formOption } from "../../state/records/context";
 import { functionsOf } from "./state/groupOps";
@@ -27,16 +26,16 @@ import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../
 
 const CREATE = "create";
 
-export function FormObjRefsGroupEditScreen({ navigation }: { navigation: Navigation }) {
+export function FormObjRefsGroupEditScreen({ navigation }: ScreenProps<typeof routes.FormObjRefsGroupEditScreen>) {
   const services = useServices();
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const state = () => store.getState();
-  const formId = paramOf(navigation, routes.FormObjRefsGroupEditScreen, "formId") ?? new Id("");
-  const isAdmin = paramOf(navigation, routes.FormObjRefsGroupEditScreen, "isAdmin") === true;
-  const allowed = paramOf(navigation, routes.FormObjRefsGroupEditScreen, "allowedFormFields") ?? [];
-  const onSelect = paramOf(navigation, routes.FormObjRefsGroupEditScreen, "onSelect");
+  const formId = navigation.getParam("formId") ?? new Id("");
+  const isAdmin = navigation.getParam("isAdmin") === true;
+  const allowed = navigation.getParam("allowedFormFields") ?? [];
+  const onSelect = navigation.getParam("onSelect");
   const [edit, setEdit] = useState<RefsGroupEdit>(initialRefsGroupEdit);
   const current = useRef(edit);
   current.current = edit;

@@ -10,12 +10,11 @@ import { actionSheet } from "../../kit/actionSheet";
 import { defaultKitEnv } from "../../kit/platformKit";
 import type { Option } from "../../model/core/monads";
 import { useTranslate } from "../../kit/useTranslate";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { Navigation, ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { keyOf } from "../../state/keyed";
 import { FormRecordsMarkingHeader } from "./FormRecordsMarkingHeader";
 import { FormRecordsTable } from "./FormRecordsTable";
-import { paramOf } from "./navigationParams";
 import { filterConfigOpen, formRecordsRefresh } from "./state/loads";
 import { notifyByFilterOffered, sendNotificationByFilter } from "./state/notifyByFilter";
 import { formFilterToggle, formMarkClearMarks, getFilter, getFilterEnabled, tableStateOf } from "../../state/records/tableState";
@@ -87,10 +86,10 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
   );
 }
 
-export function FormRecordsScreen({ navigation }: { navigation: Navigation }) {
+export function FormRecordsScreen({ navigation }: ScreenProps<typeof routes.FormRecordsScreen>) {
   const t = useTranslate();
   // An Id when the app opened the list, its text after a reload; one Id object per form either way.
-  const given = paramOf(navigation, routes.FormRecordsScreen, "formId");
+  const given = navigation.getParam("formId");
   const formText = given instanceof Id ? given.value : typeof given === "string" && given !== "" ? given : undefined;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- one Id object per form text: a new object for the same text keeps the list
   const formId = useMemo(() => (given instanceof Id ? given : formText ? new Id(formText) : undefined), [formText]);

@@ -6,11 +6,10 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Id } from "../../model/core/ids";
 import { multipleChoicePicker, singleChoicePicker } from "../../kit/choicePickers";
 import { useTranslate } from "../../kit/useTranslate";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { keyOf } from "../../state/keyed";
 import { offeredColumns } from "./columns";
-import { paramOf } from "./navigationParams";
 import { configById, currentConfigId, fieldsOf, formOption, roleOption } from "../../state/records/context";
 import { formRecordsRefresh } from "./state/loads";
 import {
@@ -29,11 +28,11 @@ import { routes } from "../../kit/navigation/routes";
 
 const NO_COLUMNS: readonly never[] = [];
 
-export function FormRecordsTableSettingsScreen({ navigation }: { navigation: Navigation }) {
+export function FormRecordsTableSettingsScreen({ navigation }: ScreenProps<typeof routes.FormRecordsTableSettingsScreen>) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const formId = paramOf(navigation, routes.FormRecordsTableSettingsScreen, "formId") ?? new Id("");
+  const formId = navigation.getParam("formId") ?? new Id("");
   const key = keyOf(formId);
   const columns = useAppSelector((s) => getColumns(tableStateOf(s), formId).getOrElse(() => NO_COLUMNS));
   const fieldsList = useAppSelector((s) => s.fields?.list?.[key]);
@@ -52,7 +51,7 @@ export function FormRecordsTableSettingsScreen({ navigation }: { navigation: Nav
 
   const chooseColumns = async () => {
     const items = offered.map(({ column }) => ({ id: keyOf(column.formFieldId), label: column.caption }));
-    const chosen = await multipleChoicePicker.show(items, t("Отображаемые поля"), t("Сохранить"), t("Отмена"), navigation as never, offered.filter((c) => c.column.isShowing).map((c) => keyOf(c.column.formFieldId)));
+    const chosen = await multipleChoicePicker.show(items, t("Отображаемые поля"), t("Сохранить"), t("Отмена"), navigation, offered.filter((c) => c.column.isShowing).map((c) => keyOf(c.column.formFieldId)));
     if (chosen.isEmpty()) return;
     const picked = new Set(chosen.getOrThrow().map(String));
     // Positions in the whole stored list, as it stands now.
@@ -68,7 +67,7 @@ export function FormRecordsTableSettingsScreen({ navigation }: { navigation: Nav
 
   const choosePageSize = async () => {
     const items = UserPageSizes.map((size) => ({ id: size, label: String(size) }));
-    const chosen = await singleChoicePicker.show(items, t("Размер страницы"), t("Отмена"), navigation as never, pageSize);
+    const chosen = await singleChoicePicker.show(items, t("Размер страницы"), t("Отмена"), navigation, pageSize);
     if (chosen.isEmpty()) return;
     dispatch(pageSizeChange({ formId, pageSize: Number(chosen.getOrThrow()) }));
     dispatch(formPageFirstPage());

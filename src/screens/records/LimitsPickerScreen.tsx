@@ -7,12 +7,11 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-
 import { Id } from "../../model/core/ids";
 import type { MembersLimitType } from "../../model/forms/org/limits";
 import { useTranslate } from "../../kit/useTranslate";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { getDictionary } from "../../state/dictionaries/dictionaries";
 import { formRecordResolved, type FormRecord } from "../../state/formRecords/formRecords";
 import { keyOf } from "../../state/keyed";
-import { paramOf } from "./navigationParams";
 import { fieldsOf, formOption, type ResolvedField } from "../../state/records/context";
 import { countText, heldLimits, heldRecord, isLinked, isTotal, linkedEdit, linkedFieldOf, linkedOf, prepareLimitDictionaries, totalEdit, totalOf } from "./state/limits";
 import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
@@ -94,12 +93,12 @@ function LinkedInputs({ formId, definition, index }: { formId: Id; definition: M
   );
 }
 
-export function LimitsPickerScreen({ navigation }: { navigation: Navigation }) {
+export function LimitsPickerScreen({ navigation }: ScreenProps<typeof routes.LimitsPickerScreen>) {
   const store = useAppStore();
   const t = useTranslate();
   const dispatch = useAppDispatch();
-  const formId = paramOf(navigation, routes.LimitsPickerScreen, "formId") ?? NO_FORM;
-  const onSave = paramOf(navigation, routes.LimitsPickerScreen, "onSave");
+  const formId = navigation.getParam("formId") ?? NO_FORM;
+  const onSave = navigation.getParam("onSave");
   const definitions = useAppSelector((s) => (formOption(s, formId).getOrUndefined()?.entity?.limits ?? NO_DEFINITIONS) as readonly MembersLimitType[]);
 
   // The record as it was when the screen opened, put back when the screen goes without a save.

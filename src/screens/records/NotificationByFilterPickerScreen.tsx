@@ -12,7 +12,7 @@ import { PickerItem } from "../../kit/Picker";
 import { LabelledPicker } from "../../kit/LabelledPicker";
 import { useTranslate } from "../../kit/useTranslate";
 import { useWhileRunning } from "../../kit/useWhileRunning";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { Navigation, ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { routes } from "../../kit/navigation/routes";
 import { idText, valueOf } from "../../state/optional";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
@@ -21,7 +21,7 @@ import { filterConfigurationResolved, filtersFormOf, getFilter } from "../../sta
 import { allowedTemplates } from "../workspace/pickerRules";
 import { roleOf } from "../workspace/NotificationTemplatePickerScreen";
 import { FilterEditor } from "./filters/FilterEditor";
-import { paramOf, pushOrNavigate } from "./navigationParams";
+import { pushOrNavigate } from "./navigationParams";
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
 
 /** One filter of this picker for the whole run of the app; it starts empty at every opening. */
@@ -39,14 +39,14 @@ const NO_FORM = new Id("");
 
 export type NotificationByFilterSave = (filter: Option<Filter>, template: Id, navigation: Navigation) => unknown;
 
-export function NotificationByFilterPickerScreen({ navigation }: { navigation: Navigation }) {
+export function NotificationByFilterPickerScreen({ navigation }: ScreenProps<typeof routes.NotificationByFilterPickerScreen>) {
   const services = useServices();
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const filterId = filterIdOf();
-  const formId = paramOf(navigation, routes.NotificationByFilterPickerScreen, "formId") ?? NO_FORM;
-  const onSave = paramOf(navigation, routes.NotificationByFilterPickerScreen, "onSave");
+  const formId = navigation.getParam("formId") ?? NO_FORM;
+  const onSave = navigation.getParam("onSave");
   const [templateId, setTemplateId] = useState<Option<string>>(none);
   const signedIn = useAppSelector((s) => valueOf(s?.user?.id) !== undefined);
   const descriptions = useAppSelector((s) => (s?.notifyTemplates?.descriptionsList ?? NO_DESCRIPTIONS) as readonly Description[]);

@@ -10,12 +10,11 @@ import { DataTableView, type DataTableRow } from "../../kit/DataTableView";
 import { PaginationBar } from "../../kit/PaginationBar";
 import { TableHeaderBar } from "../../kit/TableHeaderBar";
 import { useTranslate } from "../../kit/useTranslate";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { fetchFormRecordsPageSilently } from "../../state/formRecords/formRecords";
 import { keyOf } from "../../state/keyed";
 import { UserPageSizes } from "../../state/records/tableState";
-import { paramOf } from "./navigationParams";
 import type { ResolvedField } from "../../state/records/context";
 import { isNominallyDeleted } from "./state/deleteRestore";
 import type { RefRecord } from "./state/refsGroupEdit";
@@ -34,8 +33,8 @@ declare module "../../kit/navigation/routes" {
       readonly formId: Id;
       readonly formRecordIds?: readonly Id[];
       readonly displayFields?: readonly ResolvedField[];
-      onObjRefsAdd?(rows: RefRow[]): void;
-      onObjRefsDelete?(rows: RefRow[]): void;
+      readonly onObjRefsAdd?: (rows: RefRow[]) => void;
+      readonly onObjRefsDelete?: (rows: RefRow[]) => void;
     };
   }
 }
@@ -47,14 +46,14 @@ const isDeleted = (r: RefRecord) => isNominallyDeleted(r) || tagOf(r.entity?.att
 const NO_FORM = new Id("");
 const NO_FIELDS: readonly ResolvedField[] = [];
 
-export function ObjectRefValuesPickerScreen({ navigation }: { navigation: Navigation }) {
+export function ObjectRefValuesPickerScreen({ navigation }: ScreenProps<typeof routes.ObjectRefValuesPickerScreen>) {
   const t = useTranslate();
   const { api } = useServices();
-  const formId = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "formId") ?? NO_FORM;
-  const displayFields = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "displayFields") ?? NO_FIELDS;
-  const onAdd = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "onObjRefsAdd");
-  const onDelete = paramOf(navigation, routes.ObjectRefValuesPickerScreen, "onObjRefsDelete");
-  const [chosen, setChosen] = useState<readonly Id[]>(() => [...(paramOf(navigation, routes.ObjectRefValuesPickerScreen, "formRecordIds") ?? [])]);
+  const formId = navigation.getParam("formId") ?? NO_FORM;
+  const displayFields = navigation.getParam("displayFields") ?? NO_FIELDS;
+  const onAdd = navigation.getParam("onObjRefsAdd");
+  const onDelete = navigation.getParam("onObjRefsDelete");
+  const [chosen, setChosen] = useState<readonly Id[]>(() => [...(navigation.getParam("formRecordIds") ?? [])]);
   const [page, setPage] = useState({ currentPage: 0, rowPerPage: 10 });
   const [rows, setRows] = useState<readonly RefRow[]>([]);
   const [total, setTotal] = useState<string>("0");

@@ -5,16 +5,15 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useEffect } from "react";
 import { Id } from "../../model/core/ids";
 import { useTranslate } from "../../kit/useTranslate";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { log } from "../../model/core/log";
 import { cachedFetchUserDescriptions } from "../../state/users/users";
-import { paramOf } from "./navigationParams";
 import { changedFields, eventKind, eventOrigin, eventWho } from "./state/eventTexts";
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
 import { routes } from "../../kit/navigation/routes";
 
-export function SystemEventInfoViewerScreen({ navigation }: { navigation: Navigation }) {
+export function SystemEventInfoViewerScreen({ navigation }: ScreenProps<typeof routes.SystemEventInfoViewerScreen>) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
   // The organiser's name comes from the users' descriptions; nothing else on the way here
@@ -22,8 +21,8 @@ export function SystemEventInfoViewerScreen({ navigation }: { navigation: Naviga
   useEffect(() => {
     Promise.resolve(dispatch(cachedFetchUserDescriptions())).catch((e: unknown) => log.debug("user descriptions not loaded", e instanceof Error ? { message: e.message } : e));
   }, [dispatch]);
-  const event = paramOf(navigation, routes.SystemEventInfoViewerScreen, "systemEvent");
-  const formId = paramOf(navigation, routes.SystemEventInfoViewerScreen, "formId") ?? new Id("");
+  const event = navigation.getParam("systemEvent");
+  const formId = navigation.getParam("formId") ?? new Id("");
   const who = useAppSelector((s) => (event ? eventWho(event, s, t) : ""));
   const origin = useAppSelector((s) => (event ? eventOrigin(event, s, formId, t) : ""));
   const changes = useAppSelector((s) => (event ? changedFields(event, s, formId) : []), (a, b) => a.length === b.length && a.every((c, i) => c.caption === b[i]!.caption && c.change === b[i]!.change));

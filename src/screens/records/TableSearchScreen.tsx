@@ -11,12 +11,11 @@ import { BoundedTextInput } from "../../kit/textCeiling";
 import { useTranslate } from "../../kit/useTranslate";
 import { Touch } from "../../kit/Touch";
 import { measureStyles, useWide } from "../../kit/measure";
-import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { keyOf } from "../../state/keyed";
 import { formSearchExactChange, formSearchFieldChange, formSearchFieldsChange, formSearchValueChange } from "../../state/search/reducers";
 import type { RootState } from "../../state/storeTypes";
-import { paramOf } from "./navigationParams";
 import { configById, currentConfigId, fieldsOf, formOption, type ResolvedField } from "../../state/records/context";
 import { formRecordsRefresh, isMultiFieldSearch } from "./state/loads";
 import { formMarkClearMarks, formPageFirstPage } from "../../state/records/tableState";
@@ -44,10 +43,10 @@ export function searchFields(state: RootState, formId: Id): ResolvedField[] {
   return out;
 }
 
-export function TableSearchScreen({ navigation }: { navigation: Navigation }) {
+export function TableSearchScreen({ navigation }: ScreenProps<typeof routes.TableSearchScreen>) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
-  const formId = paramOf(navigation, routes.TableSearchScreen, "formId") ?? NO_FORM;
+  const formId = navigation.getParam("formId") ?? NO_FORM;
   const key = keyOf(formId);
   const loaded = useAppSelector((s) => formOption(s, formId).nonEmpty() && !!s.fields?.fetched?.[key]);
   const formLoaded = useAppSelector((s) => formOption(s, formId).nonEmpty());

@@ -23,9 +23,8 @@ import type { RootState, AppDispatch } from "../../state/storeTypes";
 import type { TranslateFn } from "../../state/session/reducers";
 import { config as builtInProfile, type Profile } from "../../state/config/profile";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
-import { navigateAction } from "../../kit/navigation/tree";
 import { valueOf } from "../../state/optional";
-import { INIT_ROUTE, isRouteName, routes } from "../../kit/navigation/routes";
+import { initMove, isStartScreen, routes } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { unreadCount } from "./standins";
 import { readServices } from "../../state/services";
@@ -199,9 +198,10 @@ export async function runStartupLoads(
   }
   const config = getState()?.config;
   if (config?.currentEvent) {
-    // A stored start screen that names no route (a setting from an older build) opens Home.
+    // A stored start screen that names no start screen (a setting from an older build, or a route
+    // that cannot open without its parameters) opens Home.
     const start = String(config.startupScreen || routes.HomeScreen);
-    navigation.navigate(isRouteName(start) ? start : routes.HomeScreen, {}, navigateAction(INIT_ROUTE, { autoSelect: true }));
+    navigation.navigate(isStartScreen(start) ? start : routes.HomeScreen, {}, initMove({ autoSelect: true }));
   } else {
     navigation.navigate(routes.AccessControlScreen);
   }

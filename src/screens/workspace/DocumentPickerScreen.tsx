@@ -11,6 +11,7 @@ import { idText, valueOf } from "../../state/optional";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { fetchDocuments, getFormDocuments, isFormDocumentsFetching } from "../../state/documents/documents";
 import { formStyles } from "./InputForm";
+import type { routes } from "../../kit/navigation/routes";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { roleOf } from "./NotificationTemplatePickerScreen";
 import { allowedDocuments } from "./pickerRules";
@@ -41,7 +42,7 @@ const EMPTY: readonly DocumentRecord[] = [];
 export function DocumentPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
-  const p = screenParams<DocumentPickerParams>(navigation, route);
+  const p = screenParams<typeof routes.DocumentPickerScreen>(navigation, route);
   const signedIn = useAppSelector((s) => valueOf(s?.user?.id) !== undefined);
   const documents = useAppSelector((s) => (p.formId && s?.formDocuments ? getFormDocuments(s.formDocuments, p.formId).getOrUndefined() : undefined) ?? EMPTY);
   const fetching = useAppSelector((s) => Boolean(p.formId && s?.formDocuments && isFormDocumentsFetching(s.formDocuments, p.formId)));

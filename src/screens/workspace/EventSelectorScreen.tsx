@@ -26,7 +26,7 @@ import { openArea, screenParams, type ScreenNavigation } from "./navigationHelpe
 import { namedListOf, singleToTake, type Named } from "./selection";
 import { useFormInput } from "./useFormInput";
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
-import { routes } from "../../kit/navigation/routes";
+import { isStartScreen, routes } from "../../kit/navigation/routes";
 import { measureStyles } from "../../kit/measure";
 
 export const EVENT_FORM = "event";
@@ -59,7 +59,7 @@ export function EventSelectorScreen({ navigation, route }: Props) {
   const refreshing = useAppSelector((s) => Boolean(s?.eventLines?.refreshing));
   const hasError = useAppSelector((s) => Boolean(valueOf(s?.eventLines?.error)));
   const projects = useAppSelector(projectsOf, shallowEqual);
-  const { autoSelect = false, preventLoading = false } = screenParams<{ autoSelect: boolean; preventLoading: boolean }>(navigation, route);
+  const { autoSelect = false, preventLoading = false } = screenParams<typeof routes.EventSelectorScreen>(navigation, route);
   const autoSelectRef = useRef(autoSelect === true);
 
   const select = useCallback(
@@ -68,7 +68,11 @@ export function EventSelectorScreen({ navigation, route }: Props) {
       const chosenBefore = idText(state?.config?.currentEvent) !== undefined;
       dispatch(changeCurrentEvent(id as Id));
       if (chosenBefore) navigation?.goBack();
-      else openArea(navigation, String(state?.config?.startupScreen ?? routes.HomeScreen), { autoSelect: autoSelectRef.current });
+      else {
+        // a stored start screen that is none (an older build's setting) opens Home
+        const start = String(state?.config?.startupScreen ?? routes.HomeScreen);
+        openArea(navigation, isStartScreen(start) ? start : routes.HomeScreen, { autoSelect: autoSelectRef.current });
+      }
     },
     [dispatch, navigation, store],
   );

@@ -5,6 +5,7 @@ import { FlatList } from "react-native";
 import { none, some, type Option } from "../../model/core/monads";
 import { useTranslate } from "../../kit/useTranslate";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
+import type { routes } from "../../kit/navigation/routes";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { PickerDivider, PickerRowView } from "./PickerRowView";
 import { fieldPickerRows, type PickerRow } from "./pickerRules";
@@ -35,7 +36,7 @@ const NO_FIELD = "Поле не выбрано";
 
 export const FieldPickerScreen = memo(function FieldPickerScreen({ navigation, route }: Props) {
   const t = useTranslate();
-  const p = screenParams<FieldPickerParams>(navigation, route);
+  const p = screenParams<typeof routes.FieldPickerScreen>(navigation, route);
   const rows = useMemo(() => fieldPickerRows(p.fields ?? [], p.systemFields, p.emptyDisabled === true, p.selectedId), [p.fields, p.systemFields, p.emptyDisabled, p.selectedId]);
   const { onSelect } = p;
   const choose = useCallback(

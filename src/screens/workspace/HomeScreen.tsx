@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { shallowEqual } from "react-redux";
 import { log } from "../../model/core/log";
 import { useTranslate } from "../../kit/useTranslate";
-import { routes } from "../../kit/navigation/routes";
+import { routes, type IdParam } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { formsError, formsResolved, requestFormsSilent } from "../../state/forms/forms";
 import { formStyles } from "./InputForm";
@@ -27,9 +27,10 @@ export function HomeScreen({ navigation, route }: Props) {
   const projectsLoading = useAppSelector((s) => Boolean(s?.eventLines?.fetching));
   const formsLoading = useAppSelector((s) => Boolean(s?.forms?.fetchingList));
   const [refreshing, setRefreshing] = useState(false);
-  const { autoSelect = false } = screenParams<{ autoSelect: boolean }>(navigation, route);
+  const { autoSelect = false } = screenParams<typeof routes.HomeScreen>(navigation, route);
 
-  const open = useCallback((formId: unknown) => openArea(navigation, routes.FormRecordsScreen, { formId }), [navigation]);
+  // the forms list holds each form's `Id` as the server sent it
+  const open = useCallback((formId: unknown) => openArea(navigation, routes.FormRecordsScreen, { formId: formId as IdParam }), [navigation]);
 
   // Only at mount: later changes of the lists never open a form by themselves.
   const first = useRef({ autoSelect, projectsLoading, forms });

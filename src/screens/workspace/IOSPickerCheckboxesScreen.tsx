@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text } from "react-native";
 import type { ChoiceId, ChoiceItem } from "../../platform/dialogs";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
+import type { routes } from "../../kit/navigation/routes";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { PickerRowView } from "./PickerRowView";
 import { toggleChoice } from "./pickerRules";
@@ -23,7 +24,7 @@ declare module "../../kit/navigation/routes" {
 }
 
 export function IOSPickerCheckboxesScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
-  const p = screenParams<IOSPickerCheckboxesParams>(navigation, route);
+  const p = screenParams<typeof routes.IOSPickerCheckboxesScreen>(navigation, route);
   const [chosen, setChosen] = useState<ChoiceId[]>(() => [...(p.selectedIds ?? [])]);
   const marked = useMemo(() => new Set(chosen), [chosen]);
   const toggle = useCallback((item: ChoiceItem) => setChosen((c) => toggleChoice(c, item.id)), []);

@@ -4,6 +4,7 @@ import { useCallback } from "react";
 import { FlatList } from "react-native";
 import type { ChoiceId, ChoiceItem } from "../../platform/dialogs";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
+import type { routes } from "../../kit/navigation/routes";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { PickerRowView } from "./PickerRowView";
 
@@ -23,7 +24,7 @@ declare module "../../kit/navigation/routes" {
 }
 
 export function IOSPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
-  const p = screenParams<IOSPickerParams>(navigation, route);
+  const p = screenParams<typeof routes.IOSPickerScreen>(navigation, route);
   const { onSelect, selectedId } = p;
   const choose = useCallback(
     (item: ChoiceItem) => {

@@ -11,6 +11,7 @@ import { idText, valueOf } from "../../state/optional";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { getForm } from "../../state/forms/forms";
 import { request } from "../../state/notifyTemplates/commands";
+import type { routes } from "../../kit/navigation/routes";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { roleOf } from "./NotificationTemplatePickerScreen";
 import { allowedTemplates, filledInValues } from "./pickerRules";
@@ -37,7 +38,7 @@ export function NotificationFillInsertionsPickerScreen({ navigation, route }: { 
   const t = useTranslate();
   const { api } = useServices();
   const store = useAppStore();
-  const p = screenParams<NotificationFillInsertionsParams>(navigation, route);
+  const p = screenParams<typeof routes.NotificationFillInsertionsPickerScreen>(navigation, route);
   const [fields, setFields] = useState<readonly TextFieldLike[] | undefined>(undefined);
   const typed = useRef(new Map<string, FieldValue>());
   const fieldsRef = useRef<readonly TextFieldLike[]>([]);

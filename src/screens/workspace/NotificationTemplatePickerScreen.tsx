@@ -11,6 +11,7 @@ import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/Scr
 import { fetchNotifyTplDescriptions, optimizedFetchNotifyTplDescriptions } from "../../state/notifyTemplates/notifyTemplates";
 import type { RootState } from "../../state/storeTypes";
 import { formStyles } from "./InputForm";
+import type { routes } from "../../kit/navigation/routes";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { manualTemplates } from "./pickerRules";
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
@@ -38,7 +39,7 @@ export const roleOf = (s: RootState) => s.user.userRole.getOrUndefined()?.entity
 export function NotificationTemplatePickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
-  const p = screenParams<NotificationTemplatePickerParams>(navigation, route);
+  const p = screenParams<typeof routes.NotificationTemplatePickerScreen>(navigation, route);
   const signedIn = useAppSelector((s) => valueOf(s?.user?.id) !== undefined);
   const descriptions = useAppSelector((s) => (s?.notifyTemplates?.descriptionsList ?? []) as readonly Description[]);
   const fetching = useAppSelector((s) => Boolean(s?.notifyTemplates?.descriptionsFetching));

@@ -52,7 +52,7 @@ export function OrganisationSelectorScreen({ navigation, route }: Props) {
   const initialSelection = useAppSelector((s) => valueOf(s?.organisation?.organisationId) === undefined);
   const [dataFetching, setDataFetching] = useState(false);
   const busy = useRef(false);
-  const { autoSelect = false, preventFetch = false } = screenParams<{ autoSelect: boolean; preventFetch: boolean }>(navigation, route);
+  const { autoSelect = false, preventFetch = false } = screenParams<typeof routes.OrganisationSelectorScreen>(navigation, route);
   const autoSelectRef = useRef(autoSelect === true);
 
   const select = useCallback(

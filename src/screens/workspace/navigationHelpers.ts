@@ -3,34 +3,29 @@
 // whichever navigator the shell draws them with.
 
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
-import { INIT_ROUTE } from "../../kit/navigation/routes";
+import { initMove, routeMove, type AnyRouteMove, type MoveParams, type RouteName, type RouteParams, type routes } from "../../kit/navigation/routes";
 
 export type ScreenNavigation = Pick<Navigation, "dispatch" | "goBack"> & {
-  readonly state?: { readonly params?: Readonly<Record<string, unknown>> };
-  readonly getParam?: Navigation["getParam"];
+  readonly state?: { readonly params?: object };
 };
 
-/** A screen's navigation parameters; a navigator that hands them as `route.params` is read too. */
-export function screenParams<P>(navigation: ScreenNavigation | undefined, route?: { params?: unknown }): Partial<P> {
-  const params = (route?.params ?? navigation?.state?.params ?? {}) as Partial<P>;
+/**
+ * The parameters of the screen of route `N`; a navigator that hands them as `route.params` is
+ * read too. Any may be absent (an entry restored from an address holds only what it carried).
+ */
+export function screenParams<N extends RouteName>(navigation: ScreenNavigation | undefined, route?: { params?: unknown }): Partial<RouteParams<N>> {
+  const params = (route?.params ?? navigation?.state?.params ?? {}) as Partial<RouteParams<N>>;
   return params ?? {};
 }
 
-interface NavigateMove {
-  readonly type: "NAVIGATE";
-  readonly payload: { readonly name: string; readonly params?: Readonly<Record<string, unknown>>; readonly action?: NavigateMove };
+export function navigateTo<N extends RouteName>(navigation: ScreenNavigation | undefined, name: N, ...params: MoveParams<N>): void {
+  navigation?.dispatch(routeMove(name, ...params) as AnyRouteMove);
 }
 
-export const navigateMove = (name: string, params?: Readonly<Record<string, unknown>>, action?: NavigateMove): NavigateMove => ({
-  type: "NAVIGATE",
-  payload: { name, params, action },
-});
-
-export function navigateTo(navigation: ScreenNavigation | undefined, name: string, params?: Readonly<Record<string, unknown>>): void {
-  navigation?.dispatch(navigateMove(name, params) as never);
-}
+/** The routes that name an area: a stack whose first screen reads the area's parameters. */
+export type AreaRoute = typeof routes.HomeScreen | typeof routes.FormRecordsScreen | typeof routes.ApplicationScreen | typeof routes.AccessControlScreen | typeof routes.SystemAlertsScreen;
 
 /** Opens the first route of the stack held under `area`, with `params` for it. */
-export function openArea(navigation: ScreenNavigation | undefined, area: string, params: Readonly<Record<string, unknown>>): void {
-  navigation?.dispatch(navigateMove(area, {}, navigateMove(INIT_ROUTE, params)) as never);
+export function openArea<A extends AreaRoute>(navigation: ScreenNavigation | undefined, area: A, params: RouteParams<A>): void {
+  navigation?.dispatch(routeMove<AreaRoute>(area, {}, initMove(params)) as AnyRouteMove);
 }

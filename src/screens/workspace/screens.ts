@@ -1,7 +1,9 @@
 // The workspace screens under their route names, handed to the navigator before it is built.
 
 import { registerScreen } from "../../kit/navigation/screenRegistry";
-import { routes } from "../../kit/navigation/routes";
+import { routes, type RouteName } from "../../kit/navigation/routes";
+import type { ComponentType } from "react";
+import type { ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { lazyScreen } from "../../kit/navigation/lazyScreen";
 
 // Off the start-up road (sign-in, gate, settings): each screen's code loads when it is first opened.
@@ -26,5 +28,5 @@ export const WORKSPACE_SCREENS = [
 ] as const;
 
 export function registerWorkspaceScreens(): void {
-  for (const [route, screen] of WORKSPACE_SCREENS) registerScreen(route, screen);
+  for (const [route, screen] of WORKSPACE_SCREENS) registerScreen(route, screen as ComponentType<ScreenProps<RouteName>>);
 }

@@ -2,32 +2,12 @@
 
 import { authController, AuthEvents } from "./authController";
 
-import type { Id, ME } from "../../model/core/ids";
-import type { Option } from "../../model/core/monads";
-import type { Role } from "../../model/forms/org/role";
 import { actionCreator as creator, type Action } from "../../model/core/slice";
 
 export type { Action };
 
-/** Fields of the sign-in answers read by the slices (the classes belong to the forms model). */
-export interface UserInfoLike {
-  readonly id?: Id;
-  readonly token?: string;
-  readonly name?: string;
-  readonly role?: ME<Role>;
-  readonly terminalId?: Id;
-}
-export interface AccountInfoLike {
-  readonly id?: Id;
-  readonly token?: string;
-  readonly users?: readonly unknown[];
-  readonly userContext?: Option<UserInfoLike>;
-}
-export interface AppInfoLike {
-  readonly token?: string;
-  readonly role?: ME<Role>;
-  readonly appType?: unknown;
-}
+import type { AccountInfoLike, AppInfoLike, UserInfoLike } from "../replies";
+export type { AccountInfoLike, AppInfoLike, UserInfoLike };
 
 export const SET_TOKEN = "Auth.SetToken";
 export const SIGNING_IN = "Auth.SigningIn";

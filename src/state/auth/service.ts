@@ -132,11 +132,8 @@ export const changeContext =
     return info;
   };
 
-/** The current organisation's id and logo, as the server answers them. */
-export interface OrganisationInfo {
-  readonly id?: Id;
-  readonly logo?: Option<unknown>;
-}
+import type { OrganisationInfo } from "../replies";
+export type { OrganisationInfo };
 
 export function getOrganisationInfo(api: ApiSender): Promise<OrganisationInfo> {
   return api.send(new GetOrganisationInfo());

@@ -3,8 +3,6 @@
 // the block descriptions (slice `blocks`); the commands of the blocks service.
 
 import {
-  type ObjectCreated,
-  type ObjectDeleted,
   type ObjectRequested,
   type ObjectsList,
   type ObjectUpdated,
@@ -14,7 +12,6 @@ import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { convertValueTypeToElementControl } from "../../model/core/values/converters";
 import type { BlockDescription } from "../../model/core/values/descriptions";
 import { ElementDataInput, ElementDataOutput } from "../../model/blocks/elements/binding";
-import type { WebRegistrationBlock } from "../../model/blocks/elements/block";
 import { DisplayElementId, GroupElementCell } from "../../model/blocks/elements/elementBase";
 import { FieldElement } from "../../model/blocks/elements/fieldElement";
 import { ElementLabel } from "../../model/blocks/elements/labels";
@@ -40,8 +37,8 @@ export const DESCRIPTIONS_ERROR = "Form.Blocks.DescriptionsError";
 
 // ---- slice block ----
 
-/** A block as the blocks service sends it: decoded by the tag registry, so a class instance. */
-export type BlockRecord = ME<WebRegistrationBlock>;
+import type { BlockRecord } from "../replies";
+export type { BlockRecord };
 
 export interface BlockState {
   readonly fetching: Readonly<Record<string, boolean>>;
@@ -266,12 +263,9 @@ export class SendJourneyEvent extends ServiceCommand<typeof SERVICE, "SendJourne
 
 
 export const fetchFormBlockSilently = (api: ApiSender, block: Id): Promise<ObjectRequested<BlockRecord>> => api.send(new Request(block));
-export const fetchFormBlocksSilently = (api: ApiSender, form: Id): Promise<ObjectsList<BlockRecord>> => api.send(new ListForm(form));
-export const fetchFormBlockDescriptionsSilently = (api: ApiSender, form: Id): Promise<BlockDescription[]> => api.send(new ListFormDescriptions(form));
-export const createFormBlock = (api: ApiSender, block: unknown): Promise<ObjectCreated> => api.send(new Create(block));
-export const copyFormBlock = (api: ApiSender, block: Id): Promise<ObjectCreated> => api.send(new CopyBlock(block));
-export const updateFormBlock = (api: ApiSender, block: unknown): Promise<ObjectUpdated> => api.send(new Update(block));
-export const deleteFormBlock = (api: ApiSender, block: Id): Promise<ObjectDeleted> => api.send(new Delete(block));
+const fetchFormBlocksSilently = (api: ApiSender, form: Id): Promise<ObjectsList<BlockRecord>> => api.send(new ListForm(form));
+const fetchFormBlockDescriptionsSilently = (api: ApiSender, form: Id): Promise<BlockDescription[]> => api.send(new ListFormDescriptions(form));
+const updateFormBlock = (api: ApiSender, block: unknown): Promise<ObjectUpdated> => api.send(new Update(block));
 export const registrationChild = (api: ApiSender, block: Id, values: readonly unknown[], parent: Id, refField: Id, childForm: Id): Promise<ObjectUpdated> =>
   api.send(new RegistrationChild(block, values, parent, refField, childForm));
 export const sendJourneyEvent = (api: ApiSender, block: Id, eventId: unknown, record: Id, refField: Option<Id>): Promise<unknown> =>
@@ -400,7 +394,3 @@ export const cachedFetchFormBlockDescriptions = (form: Id) =>
     (r) => r,
   );
 
-export const getBlockThunk =
-  (block: Id): StoreOperation<Option<BlockRecord>> =>
-  (_d, getState) =>
-    getBlock(getState().block, block);

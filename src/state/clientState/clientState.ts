@@ -2,7 +2,6 @@
 // templates follow the user between devices. A stage of the store's chain saves the chosen parts
 // after every action that changes them and loads them after every sign-in and token check.
 
-import type { Middleware } from "redux";
 import {
   type ObjectCreated,
   type ObjectDeleted,
@@ -27,7 +26,7 @@ import { columnShow, columnUnshow, filterChange, pageSizeChange } from "../recor
 import { loadState } from "../rootReducer";
 import { formSearchFieldChange, userFiltersFilterCreated, userFiltersFilterRemoved, userFiltersFilterUpdated } from "../search/reducers";
 import { i18nUpdate } from "../session/reducers";
-import type { ApiSender, AppDispatch, RootState, StoreOperation } from "../storeTypes";
+import type { ApiSender, Stage, StoreOperation } from "../storeTypes";
 import { ServiceCommand } from "../catalogue";
 
 const SERVICE = "User.ClientState";
@@ -214,7 +213,7 @@ export function createUserStateMiddleware(
   saveTypes: readonly string[] = SAVE_ACTION_TYPES,
   loadTypes: readonly string[] = LOAD_ACTION_TYPES,
   given?: ClientStateSession,
-): Middleware<object, RootState, AppDispatch> {
+): Stage {
   const saves = new Set(saveTypes);
   const loads = new Set(loadTypes);
   return ({ dispatch, getState }) => {

@@ -58,18 +58,8 @@ export class CreateDraft extends ServiceCommand<typeof S, "CreateDraft"> {
     super(S, "CreateDraft", { mailBoxId, formDataId, msgBody, tags });
   }
 }
-export interface ReplyToFields {
-  readonly id: Id;
-  readonly mailBoxId: Id;
-  readonly subject: unknown;
-  readonly body: unknown;
-  readonly html: unknown;
-  readonly attachments: readonly unknown[];
-  readonly replyTo: unknown;
-  readonly inReplyTo: unknown;
-  readonly cc: readonly unknown[];
-  readonly bcc: readonly unknown[];
-}
+import type { ReplyToFields } from "../replies";
+export type { ReplyToFields };
 export class ReplyTo extends ServiceCommand<typeof S, "ReplyTo"> {
   constructor(f: ReplyToFields) {
     super(S, "ReplyTo", {

@@ -18,6 +18,7 @@ import { fetchOrganisations } from "../organisation/organisations";
 import { fetchOrganisation } from "../organisation/organisation";
 import { switchOrganisation } from "../../screens/workspace/organisationSwitch";
 import { fetchEventLines, refreshEventLines } from "./eventLines";
+import type { MethodName, ServiceName } from "../catalogue";
 
 setLogSink(() => {});
 
@@ -45,7 +46,7 @@ const users = () => app.store.getState().account.users as unknown[];
 const idText = (x: unknown) => (x as { value?: string } | undefined)?.value;
 
 /** Holds the server's answers about the first organisation until `release` is called. */
-function holdFirstOrganisation(service: string, method: string, answer: () => unknown): () => void {
+function holdFirstOrganisation<S extends ServiceName>(service: S, method: MethodName<S>, answer: () => unknown): () => void {
   const waiting: (() => void)[] = [];
   const fx = server.fixtures.workspace;
   server.handle(service, method, (ctx) => {

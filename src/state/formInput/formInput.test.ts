@@ -1,4 +1,3 @@
-import { actionCreator } from "../../model/core/slice";
 import { describe, expect, it } from "vitest";
 import { createStore, applyMiddleware } from "redux";
 import { beginSubmit, formInputChange, formInputDestroy, formInputInitialize, formInputReducer, formInputSubmitEnd, formInputTouch, getFormInput } from "./formInput";
@@ -42,7 +41,7 @@ describe("the form-input slice", () => {
 
   it("an action without a form name changes nothing", () => {
     // a replayed action of an older shape: no form name in its payload
-    const s = formInputReducer(undefined, actionCreator<unknown>("FormInput.Change")({ field: "a", value: "b" }) as never);
+    const s = formInputReducer(undefined, { type: "FormInput.Change", payload: { field: "a", value: "b" } } as never);
     expect(s).toEqual({});
   });
 });

@@ -10,20 +10,17 @@ import {
   type ObjectsPage,
   type ObjectUpdated,
 } from "../../link/command";
-import { ME, type Id } from "../../model/core/ids";
+import type { Id } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { FormDataModelFormDataPermissions } from "../../model/forms/org/limits";
-import { DataPageRequest, type DataPageResponse } from "../../model/forms/org/queries";
-import type { FormData } from "../../model/forms/records/formData";
+import { DataPageRequest } from "../../model/forms/org/queries";
 import { entry, flag, heldError, idTextOf, indexList, keyOf, put } from "../keyed";
 import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 import { ServiceCommand } from "../catalogue";
 
-/** A record of a form as the records service sends it, decoded by the tag registry. */
-export type FormRecord = ME<FormData>;
-/** A page of the record list: its records and the total the filter matches. */
-export type FormRecordsPage = DataPageResponse<FormData>;
+import type { FormRecord, FormRecordsPage } from "../replies";
+export type { FormRecord, FormRecordsPage };
 
 // ---- commands of "Form.Data" ----
 

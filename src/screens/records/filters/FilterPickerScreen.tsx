@@ -12,9 +12,9 @@ import type { Filter } from "../../../model/forms/records/filters";
 import { defaultKitEnv } from "../../../kit/platformKit";
 import { showNotification } from "../../../kit/toast";
 import { useTranslate } from "../../../kit/useTranslate";
-import type { Navigation } from "../../../kit/navigation/NavigationContainer";
+import type { ScreenProps } from "../../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../../kit/frame/ScreenContainer";
-import { paramOf, pushOrNavigate } from "../navigationParams";
+import { pushOrNavigate } from "../navigationParams";
 import { FilterEditor } from "./FilterEditor";
 import { filterConfigurationResolved, filtersFormOf, getFilter } from "../../../state/records/filtersForm";
 import { useAppSelector, useAppStore } from "../../../state/hooks";
@@ -22,16 +22,16 @@ import { measureStyles } from "../../../kit/measure";
 import { routes } from "../../../kit/navigation/routes";
 
 
-export function FilterPickerScreen({ navigation }: { navigation: Navigation }) {
+export function FilterPickerScreen({ navigation }: ScreenProps<typeof routes.FilterPickerScreen>) {
   const t = useTranslate();
   const store = useAppStore();
   const filterId = useRef(new Id(newId())).current;
-  const formId = paramOf(navigation, routes.FilterPickerScreen, "formId") ?? new Id("");
-  const initialValue = paramOf(navigation, routes.FilterPickerScreen, "initialValue") ?? none;
-  const onSave = paramOf(navigation, routes.FilterPickerScreen, "onSave");
-  const initialName = paramOf(navigation, routes.FilterPickerScreen, "initialName");
-  const onDelete = paramOf(navigation, routes.FilterPickerScreen, "onDelete");
-  const withCustomFilters = paramOf(navigation, routes.FilterPickerScreen, "withCustomFilters") === true;
+  const formId = navigation.getParam("formId") ?? new Id("");
+  const initialValue = navigation.getParam("initialValue") ?? none;
+  const onSave = navigation.getParam("onSave");
+  const initialName = navigation.getParam("initialName");
+  const onDelete = navigation.getParam("onDelete");
+  const withCustomFilters = navigation.getParam("withCustomFilters") === true;
   const needsName = initialName !== undefined;
   const [name, setName] = useState(initialName ?? "");
   const hasTree = useAppSelector((s) => getFilter(filtersFormOf(s), filterId).nonEmpty());

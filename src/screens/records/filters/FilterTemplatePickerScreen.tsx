@@ -7,21 +7,21 @@ import { Id } from "../../../model/core/ids";
 import { none, some } from "../../../model/core/monads";
 import { FilterContainer, type Filter } from "../../../model/forms/records/filters";
 import { useTranslate } from "../../../kit/useTranslate";
-import type { Navigation } from "../../../kit/navigation/NavigationContainer";
+import type { ScreenProps } from "../../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../../kit/frame/ScreenContainer";
 import { keyOf } from "../../../state/keyed";
 import { userFiltersFilterCreated, userFiltersFilterRemoved, userFiltersFilterUpdated, type FilterContainerLike } from "../../../state/search/reducers";
-import { paramOf, pushOrNavigate } from "../navigationParams";
+import { pushOrNavigate } from "../navigationParams";
 import { useAppDispatch, useAppSelector } from "../../../state/hooks";
 import { routes } from "../../../kit/navigation/routes";
 
 const NONE: readonly FilterContainerLike[] = [];
 
-export function FilterTemplatePickerScreen({ navigation }: { navigation: Navigation }) {
+export function FilterTemplatePickerScreen({ navigation }: ScreenProps<typeof routes.FilterTemplatePickerScreen>) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
-  const formId = paramOf(navigation, routes.FilterTemplatePickerScreen, "formId") ?? new Id("");
-  const onSelect = paramOf(navigation, routes.FilterTemplatePickerScreen, "onSelect");
+  const formId = navigation.getParam("formId") ?? new Id("");
+  const onSelect = navigation.getParam("onSelect");
   const system = useAppSelector((s) => (s.forms.list[keyOf(formId)]?.entity?.filters ?? NONE));
   const own = useAppSelector((s) => (s.userFilters?.filters ?? NONE) as readonly FilterContainerLike[]);
 

@@ -15,6 +15,7 @@ import type { RootState, StoreOperation } from "../../../state/storeTypes";
 import { configById, currentConfigId, formOption } from "../../../state/records/context";
 import { filterChange, formPageParticularPage, getFilter, getFilterEnabled, pageSizeOf, tableStateOf } from "../../../state/records/tableState";
 import { routes } from "../../../kit/navigation/routes";
+import type { Navigation } from "../../../kit/navigation/NavigationContainer";
 
 
 const hasTag = (x: unknown, tag: string): boolean => (x as { tpe?: { value?: string } } | null)?.tpe?.value === tag;
@@ -106,9 +107,7 @@ export const formRecordsRefresh =
     );
   };
 
-export interface NavigateOnly {
-  navigate(name: string, params?: Record<string, unknown>): void;
-}
+export type NavigateOnly = Pick<Navigation, "navigate">;
 
 /** Opens the filter picker on the form's saved table filter; saving stores it without switching it on. */
 export const filterConfigOpen =

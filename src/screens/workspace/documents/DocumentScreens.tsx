@@ -7,7 +7,7 @@ import type { Document } from "../../../model/blocks/documents/documents";
 import type { Id, ME } from "../../../model/core/ids";
 import type { FormData } from "../../../model/forms/records/formData";
 import { DataTableView, PrinterIcon, type DataTableRow } from "../../../kit";
-import type { Navigation } from "../../../kit/navigation/NavigationContainer";
+import type { ScreenProps } from "../../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../../kit/frame/ScreenContainer";
 import { routes } from "../../../kit/navigation/routes";
 import { heldDocumentRole, visibleDocuments } from "../../../state/documents/issue";
@@ -19,18 +19,15 @@ import { PdfPreviewView } from "../printing/PdfPreviewView";
 import { pickerCodeReader } from "./codeReader";
 import { useAppDispatch, useAppSelector, useServices } from "../../../state/hooks";
 
-interface ScreenProps {
-  readonly navigation: Navigation;
-}
 const useT = () => useAppSelector((s) => s.i18n.t ?? ((k: string) => k));
 
 /** The rows come in the order given (the server's, or the copies' sorted order): the table keeps it. */
 const KEEP_ORDER = () => undefined;
 
-export function ObjRefsDocumentsListScreen({ navigation }: ScreenProps) {
+export function ObjRefsDocumentsListScreen({ navigation }: ScreenProps<typeof routes.ObjRefsDocumentsListScreen>) {
   const dispatch = useAppDispatch();
   const t = useT();
-  const record = navigation.getParam<ME<FormData> | undefined>("formRecord");
+  const record = navigation.getParam("formRecord");
   const slice = useAppSelector((s) => s.formDataDocuments);
   const held = useAppSelector((s) => s.user.userRole);
   const role = useMemo(() => heldDocumentRole(held), [held]);
@@ -59,12 +56,12 @@ export function ObjRefsDocumentsListScreen({ navigation }: ScreenProps) {
   );
 }
 
-export function ObjRefsDocumentRecordsListScreen({ navigation }: ScreenProps) {
+export function ObjRefsDocumentRecordsListScreen({ navigation }: ScreenProps<typeof routes.ObjRefsDocumentRecordsListScreen>) {
   const services = useServices();
   const dispatch = useAppDispatch();
   const t = useT();
-  const record = navigation.getParam<ME<FormData> | undefined>("formRecord");
-  const document = navigation.getParam<ME<Document> | undefined>("document");
+  const record = navigation.getParam("formRecord");
+  const document = navigation.getParam("document");
   const logs = useAppSelector((s) => s.documentRecords);
   const [preview, setPreview] = useState<Id | undefined>();
   const logFields = useAppSelector((s) => (document ? logFieldOf(s, document.entity).map((l) => getFieldsFromState(s, l.logFormId).getOrElse(() => [])).getOrElse(() => []) : []));

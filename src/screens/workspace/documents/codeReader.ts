@@ -17,10 +17,7 @@ export function pickerCodeReader(navigation: Navigation, route: typeof routes.Ba
         resolve(v);
       };
       const back = navigation.addListener("focus", () => finish(undefined));
-      navigation.navigate(route, {
-        title,
-        showRemoveOldCodes,
-        onScan: (code: string, removeOldCodes?: boolean) => finish({ code, removeOldCodes: removeOldCodes === true }),
-      });
+      if (route === routes.NFCPickerScreen) navigation.navigate(route, { title, onScan: (code: string) => finish({ code, removeOldCodes: false }) });
+      else navigation.navigate(route, { title, showRemoveOldCodes, onScan: (code: string, removeOldCodes?: boolean) => finish({ code, removeOldCodes: removeOldCodes === true }) });
     });
 }
