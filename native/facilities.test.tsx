@@ -4,7 +4,7 @@
 import { describe, expect, it, jest } from "@jest/globals";
 import { render } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { AppRegistry } from "react-native";
+import { AppRegistry, NativeModules } from "react-native";
 import "../index.js";
 import { deviceCacheFolder } from "../src/platform/cacheFiles.native";
 import { currentPosition } from "../src/platform/geolocation.native";
@@ -20,6 +20,9 @@ jest.unmock("react-native-maps");
 jest.unmock("react-native-webview");
 jest.unmock("react-native-image-crop-picker");
 jest.unmock("@react-native-community/geolocation");
+
+// Nor the native modules the set-up registers for the fakes: a build without them.
+for (const name of ["CameraView", "ReactNativeBlobUtil", "RNMapsAirModule", "RNCWebViewModule", "RNCImageCropPicker", "RNCGeolocation"]) delete NativeModules[name];
 
 const unavailable = (facility: string) => `${facility} is not available on this device`;
 

@@ -26,6 +26,12 @@ require("../node_modules/@react-native-documents/picker/jest/build/jest/setup.js
 // The NFC package keeps its mock of the native side beside its sources; the build it runs is in dist.
 jest.mock("react-native-nfc-manager/dist/src/NativeNfcManager", () => require("react-native-nfc-manager/src/__mocks__/NativeNfcManager"));
 
+// A facility looks its package's native module up before loading the package: where a fake or a
+// package's mock stands in for the package, its native module is there.
+for (const name of ["CameraView", "ReactNativeBlobUtil", "RNMapsAirModule", "RNCWebViewModule", "RNCImageCropPicker", "RNCGeolocation", "RNDocumentPicker", "NfcManager"]) {
+  NativeModules[name] ??= {};
+}
+
 // Small fakes for the packages that reach their native module at import and ship no mock.
 jest.mock("react-native-vision-camera", () => require("./fakes/visionCamera"));
 jest.mock("react-native-blob-util", () => require("./fakes/blobUtil"));

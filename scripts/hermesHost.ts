@@ -98,7 +98,7 @@ export const STAND_IN_HOST = String.raw`
     },
     NativeMicrotasksCxx: { queueMicrotask: function (task) { EnginePromise.resolve().then(function () { task(); }); } },
     // performance.now(): a method that answers nothing would stop every clock the app measures with.
-    NativePerformanceCxx: { now: function () { return Date.now(); } },
+    NativePerformanceCxx: { now: function () { return clock(); } },
   };
   var report = function (kind) {
     return function (data) {
@@ -124,19 +124,49 @@ export const STAND_IN_HOST = String.raw`
     });
     return modules[name];
   };
-  // Every timer is known, so that a rendered app, whose pings and polls never stop, can be ended.
+  // Timers on a virtual clock, met as a device meets them: each fires at its due time, earliest
+  // first (the VM's own setTimeout runs its callbacks in the order they were set, whatever their
+  // delay). The clock is the real one plus the time skipped: when nothing is due, it moves on to
+  // the next timer at once rather than waiting for it. Date.now and performance.now read it. Every
+  // timer is known, so that a rendered app, whose pings and polls never stop, can be ended.
   var engineSetTimeout = g.setTimeout;
-  var engineClearTimeout = g.clearTimeout;
-  var pending = {};
+  var realNow = Date.now;
+  var skipped = 0;
+  var clock = function () { return realNow() + skipped; };
+  Date.now = clock;
+  var timers = [];
+  var timerSeq = 0;
+  var pumping = false;
   var ended = false;
+  var pump = function () {
+    pumping = false;
+    if (ended || timers.length === 0) return;
+    var at = 0;
+    for (var i = 1; i < timers.length; i++) if (timers[i].due < timers[at].due) at = i;
+    var t = timers.splice(at, 1)[0];
+    var now = clock();
+    if (t.due > now) skipped += t.due - now;
+    schedulePump();
+    t.fn();
+  };
+  var schedulePump = function () {
+    if (pumping || timers.length === 0) return;
+    pumping = true;
+    engineSetTimeout(pump, 0);
+  };
   g.setTimeout = function (fn, ms) {
-    if (ended) return 0;
-    var id = engineSetTimeout(function () { delete pending[id]; fn(); }, ms);
-    pending[id] = true;
+    if (ended || typeof fn !== "function") return 0;
+    var args = Array.prototype.slice.call(arguments, 2);
+    var id = ++timerSeq;
+    // Of two timers due at once, the one set first fires first (the list is kept in setting order).
+    timers.push({ id: id, due: clock() + Math.max(0, Number(ms) || 0), fn: function () { fn.apply(undefined, args); } });
+    schedulePump();
     return id;
   };
-  g.clearTimeout = function (id) { delete pending[id]; engineClearTimeout(id); };
-  var endAll = function () { ended = true; for (var id in pending) engineClearTimeout(Number(id)); pending = {}; };
+  g.clearTimeout = function (id) {
+    for (var i = 0; i < timers.length; i++) if (timers[i].id === id) { timers.splice(i, 1); return; }
+  };
+  var endAll = function () { ended = true; timers = []; };
   // What React Native's own runtime installs beside the engine's setTimeout on a device.
   var intervals = {};
   var intervalSeq = 0;
@@ -147,14 +177,15 @@ export const STAND_IN_HOST = String.raw`
     return id;
   };
   g.clearInterval = function (id) { if (intervals[id]) clearTimeout(intervals[id]); delete intervals[id]; };
-  g.requestAnimationFrame = function (fn) { return setTimeout(function () { fn(Date.now()); }, 16); };
+  g.requestAnimationFrame = function (fn) { return setTimeout(function () { fn(clock()); }, 16); };
   g.cancelAnimationFrame = function (id) { clearTimeout(id); };
   g.queueMicrotask = function (task) { EnginePromise.resolve().then(function () { task(); }); };
   g.RN$Bridgeless = true;
   // Modules a device of this build does not have: a library that looks for them takes another.
-  var absent = ["PlatformLocalStorage", "RNC_AsyncSQLiteDBStorage"];
+  // A run may name more before the host (__standInAbsent): a build that left a package's native part out.
+  var absent = ["PlatformLocalStorage", "RNC_AsyncSQLiteDBStorage"].concat(g.__standInAbsent || []);
   g.__turboModuleProxy = function (name) { return absent.indexOf(name) >= 0 ? null : stub(name); };
-  g.nativeModuleProxy = new Proxy({}, { get: function (t, name) { return typeof name === "string" ? stub(name) : undefined; } });
+  g.nativeModuleProxy = new Proxy({}, { get: function (t, name) { return typeof name === "string" && absent.indexOf(name) < 0 ? stub(name) : undefined; } });
   // Fabric: nodes are plain records of their view, props and children; the last completed tree of
   // each root is kept, and events go to the handler the renderer registers.
   var trees = {};
@@ -187,7 +218,7 @@ export const STAND_IN_HOST = String.raw`
   };
   g.nativeFabricUIManager = new Proxy(fabric, { get: function (t, key) { return key in t ? t[key] : typeof key === "string" ? nothing : undefined; } });
   g.RN$registerCallableModule = function (name, factory) { callable[name] = factory; };
-  g.nativePerformanceNow = function () { return Date.now(); };
+  g.nativePerformanceNow = function () { return clock(); };
   g.nativeLoggingHook = function (message, level) { if (level >= 3) reports.push("console.error: " + message); };
   var screen = function () {
     var texts = [];

@@ -1,7 +1,7 @@
 import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import { STAND_IN_HOST } from "./hermesHost";
-import { ANDROID_DEVICE_FILE, compareProbes, findHermesVm, FIRST_SCREENS, renderFailures, type Screens, type Shot } from "./hermesProbe";
+import { ANDROID_DEVICE_FILE, compareProbes, findHermesVm, FIRST_SCREENS, HOST_TIMER_CHECK, renderFailures, type Screens, type Shot } from "./hermesProbe";
 
 describe("the engine probe's comparison", () => {
   const group = (name: string, answers: [string, string][]) => ({ name, ms: 1, answers });
@@ -40,7 +40,7 @@ describe("the stand-in native host", () => {
   /** The host, then `bundle`, then the host's report, as the step runs them; the printed lines. */
   async function start(bundle: string): Promise<string[]> {
     const printed: string[] = [];
-    const context: Record<string, unknown> = { print: (line: string) => printed.push(line), setTimeout, Proxy, Promise, JSON, Date };
+    const context: Record<string, unknown> = { print: (line: string) => printed.push(line), setTimeout, Proxy, Promise, JSON, Date: class extends Date {} };
     context.globalThis = context;
     runInNewContext(`${STAND_IN_HOST}\n${bundle}\n;globalThis.__standInHost.finish();`, context);
     await new Promise((done) => setTimeout(done, 5));
@@ -66,6 +66,21 @@ describe("the stand-in native host", () => {
     expect(await start(bundle)).toEqual(["80 function  24", "host: registered nothing, no error"]);
   });
 
+  it("fires timers by their due time on a virtual clock, though the engine runs its own in the order they were set", async () => {
+    // The VM's setTimeout: every callback in the order it was set, whatever its delay.
+    const queue: (() => void)[] = [];
+    const engineSetTimeout = (fn: () => void) => queue.push(fn);
+    const printed: string[] = [];
+    const context: Record<string, unknown> = { print: (line: string) => printed.push(line), setTimeout: engineSetTimeout, Proxy, Promise, JSON, Date: class extends Date {}, Number, Array };
+    context.globalThis = context;
+    runInNewContext(`${STAND_IN_HOST}\n${HOST_TIMER_CHECK.script}`, context);
+    for (let i = 0; i < 100 && queue.length > 0; i++) {
+      queue.shift()!();
+      await Promise.resolve();
+    }
+    expect(printed).toEqual([HOST_TIMER_CHECK.expected]);
+  });
+
   // A tiny app on the host's Fabric: a button whose press puts another screen in place.
   const app = `
     var ui = nativeFabricUIManager, handler = null, pressed = false;
@@ -82,7 +97,7 @@ describe("the stand-in native host", () => {
 
   async function render(bundle: string, steps: string): Promise<Screens> {
     const printed: string[] = [];
-    const context: Record<string, unknown> = { print: (line: string) => printed.push(line), setTimeout, clearTimeout, Proxy, Promise, JSON, Date, Number, Error };
+    const context: Record<string, unknown> = { print: (line: string) => printed.push(line), setTimeout, clearTimeout, Proxy, Promise, JSON, Date: class extends Date {}, Number, Error };
     context.globalThis = context;
     runInNewContext(`${STAND_IN_HOST}\n${bundle}\n;globalThis.__standInHost.render(${steps});`, context);
     for (let i = 0; i < 200 && !printed.some((l) => l.startsWith("screens: ")); i++) await new Promise((done) => setTimeout(done, 25));

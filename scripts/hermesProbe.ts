@@ -110,10 +110,10 @@ export async function runOnNode(file: string, keep?: readonly string[]): Promise
  * code imports platform modules that import React Native, whose start-up runs first and reads
  * the host's globals.
  */
-async function onHost(bundleFile: string, name: string, tail = ""): Promise<{ source: string; bytecode: string }> {
+async function onHost(bundleFile: string, name: string, tail = "", head = ""): Promise<{ source: string; bytecode: string }> {
   mkdirSync(PROBE_OUT, { recursive: true });
   const source = join(PROBE_OUT, `${name}.on-host.js`);
-  writeFileSync(source, `${STAND_IN_HOST}\n${readFileSync(bundleFile, "utf8")}\n${tail}`);
+  writeFileSync(source, `${head}${STAND_IN_HOST}\n${readFileSync(bundleFile, "utf8")}\n${tail}`);
   const bytecode = join(PROBE_OUT, `${name}.on-host.hbc`);
   await compileHermes(source, bytecode);
   return { source, bytecode };
@@ -179,6 +179,33 @@ export async function startRelease(vm: string, releaseBundle = bundlePath("andro
   return report;
 }
 
+/**
+ * The host's timers against their due times: a 5 s timer, a 100 ms one set after it, one cleared,
+ * a 1 s interval that stops after three ticks. Each is printed with when it fired, to 100 ms.
+ */
+export const HOST_TIMER_CHECK = {
+  script: `var t0 = Date.now(), seen = [], at = function (what) { seen.push(what + " at " + Math.round((Date.now() - t0) / 100) * 100); };
+setTimeout(function () { at("5 s"); }, 5000);
+setTimeout(function () { at("100 ms"); }, 100);
+var dropped = setTimeout(function () { at("cleared"); }, 50);
+clearTimeout(dropped);
+var ticks = 0, tick = setInterval(function () { at("tick " + ++ticks); if (ticks === 3) clearInterval(tick); }, 1000);
+setTimeout(function () { print("timers: " + seen.join(", ")); }, 6000);`,
+  expected: "timers: 100 ms at 100, tick 1 at 1000, tick 2 at 2000, tick 3 at 3000, 5 s at 5000",
+};
+
+/** The host's timer check run on the VM, compiled as the release is; fails naming what fired when. */
+export async function checkHostTimers(vm: string): Promise<void> {
+  mkdirSync(PROBE_OUT, { recursive: true });
+  const source = join(PROBE_OUT, "host-timers.js");
+  writeFileSync(source, `${STAND_IN_HOST}\n${HOST_TIMER_CHECK.script}\n`);
+  const bytecode = join(PROBE_OUT, "host-timers.hbc");
+  await compileHermes(source, bytecode);
+  const result = await runOnHermes(vm, bytecode, ["-Xes6-proxy"]);
+  const line = result.stdout.split("\n").find((l) => l.startsWith("timers: "));
+  if (result.code !== 0 || line !== HOST_TIMER_CHECK.expected) throw new Error(`the host's timers fired out of their order (exit ${result.code}): ${line ?? `${result.stdout}\n${result.stderr}`.trim().slice(-2000)}`);
+}
+
 /** What one step of a render left on the screen: the texts and test ids in tree order. */
 export interface Shot {
   readonly step: string;
@@ -218,11 +245,18 @@ const ENGINE_LEFT_MENDED = `function () {
     if (C.from(new Set([1, 2])).length !== 2) wrong.push(C.name + ".from(a Set)");
     if (new C(new Set([1, 2])).length !== 2) wrong.push("new " + C.name + "(a Set)");
   });
+  [BigInt64Array, BigUint64Array].forEach(function (C) {
+    var big = new Set([BigInt(1), BigInt(2)]);
+    if (C.from(big).length !== 2) wrong.push(C.name + ".from(a Set)");
+    if (new C(big).length !== 2) wrong.push("new " + C.name + "(a Set)");
+  });
   if (wrong.length > 0) throw new Error("the release left the engine unmended: " + wrong.join(", ") + " give no elements");
 }`;
 
 export interface FirstScreensCase {
   readonly name: string;
+  /** Native modules the build leaves out: the host answers for them as a device without them does. */
+  readonly absent?: readonly string[];
   /** JS run on the host before the app starts, and the steps after it, as the host's render takes them. */
   readonly prepare?: string;
   readonly steps: string;
@@ -231,6 +265,13 @@ export interface FirstScreensCase {
 }
 
 const lacks = (shot: Shot | undefined, what: string, ok: (s: Shot) => boolean): string[] => (shot === undefined ? [`no screen ${what}`] : ok(shot) ? [] : [`${shot.step}: ${what}; the screen shows ${JSON.stringify(shot.texts)} (${shot.testIDs.join(", ")})`]);
+
+const connecting = (shot: Shot | undefined): string[] =>
+  lacks(shot, "the header, the placeholder or the gate, and the connection bar", (s) =>
+    ["root", "header", "connection-bar"].every((id) => s.testIDs.includes(id)) &&
+    (s.testIDs.includes("auth-placeholder") || s.testIDs.some((id) => id.startsWith("access-control"))) &&
+    s.texts.some((t) => t.startsWith("Подключение к серверу…")),
+  );
 
 export const FIRST_SCREENS: readonly FirstScreensCase[] = [
   {
@@ -245,12 +286,21 @@ export const FIRST_SCREENS: readonly FirstScreensCase[] = [
     name: "with a valid device file: the header, the guard's placeholder connecting to the server, the connection bar",
     prepare: PLACE_FILE,
     steps: `[{ name: "the engine as the release leaves it", run: ${ENGINE_LEFT_MENDED} }]`,
-    expect: ({ shots: [first] }) =>
-      lacks(first, "the header, the placeholder or the gate, and the connection bar", (s) =>
-        ["root", "header", "connection-bar"].every((id) => s.testIDs.includes(id)) &&
-        (s.testIDs.includes("auth-placeholder") || s.testIDs.some((id) => id.startsWith("access-control"))) &&
-        s.texts.some((t) => t.startsWith("Подключение к серверу…")),
-      ),
+    expect: ({ shots: [first] }) => connecting(first),
+  },
+  {
+    // The guard derives the offline key at every start: without Nitro the digest runs in script.
+    name: "a build without Nitro's native part: the same first screens, and no fatal report",
+    absent: ["NitroModules"],
+    prepare: PLACE_FILE,
+    steps: "[]",
+    expect: ({ shots: [first] }) => connecting(first),
+  },
+  {
+    name: "a build without the file module's native part: the device-file screen says the file cannot be read, and no fatal report",
+    absent: ["ReactNativeBlobUtil"],
+    steps: "[]",
+    expect: ({ shots: [first] }) => lacks(first, "the device-file screen", (s) => s.testIDs.includes("startup-refusal")),
   },
 ];
 
@@ -269,7 +319,8 @@ export async function renderFirstScreens(vm: string, releaseBundle = bundlePath(
   const problems = await Promise.all(
     FIRST_SCREENS.map(async (c, i) => {
       const tail = `;globalThis.__standInHost.render(${c.steps}${c.prepare ? `, ${c.prepare}` : ""});\n`;
-      const { bytecode } = await onHost(releaseBundle, `render-${i}`, tail);
+      const head = c.absent ? `globalThis.__standInAbsent = ${JSON.stringify(c.absent)};\n` : "";
+      const { bytecode } = await onHost(releaseBundle, `render-${i}`, tail, head);
       try {
         const screens = readScreens(await runOnHermes(vm, bytecode, ["-Xes6-proxy"]));
         return [...renderFailures(screens), ...c.expect(screens)].map((p) => `${c.name}: ${p}`);
@@ -323,6 +374,13 @@ async function main(resultsFile: string | undefined): Promise<number> {
     }
   } catch (e) {
     record("the engine probe built and ran on Hermes and Node", e instanceof Error ? e.message : String(e));
+  }
+  const timers = "the stand-in host fires timers by their due time on its virtual clock (a 100 ms timer set after a 5 s one first)";
+  try {
+    await checkHostTimers(vm.path);
+    record(timers);
+  } catch (e) {
+    record(timers, e instanceof Error ? e.message : String(e));
   }
   try {
     if (!existsSync(bundlePath("android"))) await bundle("android", Math.max(1, availableParallelism()));

@@ -10,6 +10,7 @@ export const BUNDLE_ID = "com.tavrixmobile";
 const ANDROID_PROPERTIES = "android/gradle.properties";
 const ANDROID_APP_GRADLE = "android/app/build.gradle";
 const ANDROID_MANIFEST = "android/app/src/main/AndroidManifest.xml";
+const ANDROID_EXTRACTION_RULES = "android/app/src/main/res/xml/data_extraction_rules.xml";
 const ANDROID_DEBUG_MANIFEST = "android/app/src/debug/AndroidManifest.xml";
 const MAIN_ACTIVITY = "android/app/src/main/java/com/tavrixmobile/MainActivity.kt";
 const XCODE_PROJECT = "ios/TavrixMobile.xcodeproj/project.pbxproj";
@@ -91,6 +92,21 @@ export function checkNativeSettings(read: ReadProjectFile): string[] {
     problems.push(`${ANDROID_MANIFEST}: the application does not take usesCleartextTraffic from the build setting`);
   if (!withoutXmlComments(need(ANDROID_DEBUG_MANIFEST)).includes('android:usesCleartextTraffic="true"'))
     problems.push(`${ANDROID_DEBUG_MANIFEST}: the debug build does not allow cleartext for the development server`);
+  // Android: the device store never leaves the device, by backup (allowBackup) or, on Android 12
+  // and later, by a device-to-device transfer (the data-extraction rules).
+  const manifest = withoutXmlComments(need(ANDROID_MANIFEST));
+  if (!manifest.includes('android:allowBackup="false"')) problems.push(`${ANDROID_MANIFEST}: allowBackup is not false (the device store would go into backups)`);
+  if (!manifest.includes('android:dataExtractionRules="@xml/data_extraction_rules"')) problems.push(`${ANDROID_MANIFEST}: the application names no data-extraction rules (Android 12+ would copy the store to a new device)`);
+  const rules = withoutXmlComments(need(ANDROID_EXTRACTION_RULES));
+  for (const section of ["cloud-backup", "device-transfer"]) {
+    const body = new RegExp(`<${section}[^>]*>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? "";
+    const left = ["root", "file", "database", "sharedpref", "external"].filter((d) => !new RegExp(`<exclude\\s+domain="${d}"\\s+path="\\."\\s*/>`).test(body));
+    if (/<include\b/.test(body) || left.length > 0) problems.push(`${ANDROID_EXTRACTION_RULES}: ${section} does not leave out ${left.length > 0 ? left.join(", ") : "what it includes"}`);
+  }
+  // Android: a release is signed only with the keystore its build settings name, never the debug key.
+  const releaseType = /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n\s*\}/.exec(gradle)?.[1] ?? "";
+  if (/signingConfigs\.debug/.test(releaseType) || !/signingConfig\s+releaseStoreFile\s*\?\s*signingConfigs\.release\s*:\s*null/.test(releaseType))
+    problems.push(`${ANDROID_APP_GRADLE}: the release is not signed with the keystore of the tavrixReleaseStoreFile build setting (or is signed with the debug key)`);
   if (!new RegExp(`applicationId\\s+"${BUNDLE_ID.replace(/\./g, "\\.")}"`).test(gradle)) problems.push(`${ANDROID_APP_GRADLE}: applicationId is not ${BUNDLE_ID}`);
   // Android: a bundle built with other build settings is never reused.
   if (!/tasks\.withType\(com\.facebook\.react\.tasks\.BundleHermesCTask\)\.configureEach\s*\{\s*inputs\.property\("tavrixBuildSettings",/.test(gradle) || !/name\.startsWith\("TAVRIX_"\)/.test(gradle))

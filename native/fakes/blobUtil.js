@@ -3,10 +3,13 @@
 // Files are text; a write makes the folders above the file, as the package's native side does.
 const files = new Map();
 const folders = new Set();
+/** The paths marked as kept out of backups (iOS). */
+const excludedFromBackup = [];
 
 const dirs = {
   CacheDir: "/cache",
   DocumentDir: "/data/user/0/com.tavrixmobile/files",
+  LibraryDir: "/data/user/0/com.tavrixmobile/Library",
   DownloadDir: "/downloads",
   SDCardDir: "/storage/emulated/0/Android/data/com.tavrixmobile/files",
 };
@@ -24,6 +27,7 @@ const failure = (code, message) => Object.assign(new Error(message), { code });
 function reset() {
   files.clear();
   folders.clear();
+  excludedFromBackup.length = 0;
 }
 
 const write = (path, data, append) => {
@@ -36,6 +40,7 @@ module.exports = {
   __esModule: true,
   files,
   folders,
+  excludedFromBackup,
   reset,
   default: {
     fs: {
@@ -46,7 +51,12 @@ module.exports = {
         if (!files.has(path)) throw failure("ENOENT", `No such file '${path}'`);
         return files.get(path);
       },
-      unlink: async (path) => void files.delete(path),
+      unlink: async (path) => {
+        files.delete(path);
+        for (const p of [...files.keys()]) if (p.startsWith(`${path}/`)) files.delete(p);
+        for (const p of [...folders]) if (p === path || p.startsWith(`${path}/`)) folders.delete(p);
+      },
+      ls: async (path) => [...files.keys(), ...folders].filter((p) => p.startsWith(`${path}/`) && !p.slice(path.length + 1).includes("/")).map((p) => p.slice(path.length + 1)),
       exists: async (path) => files.has(path) || folders.has(path),
       isDir: async (path) => folders.has(path),
       mkdir: async (path) => {
@@ -55,7 +65,10 @@ module.exports = {
       },
     },
     config: () => ({ fetch: async () => ({ info: () => ({ status: 200 }), path: () => "/cache/file" }) }),
-    ios: { openDocument: async () => undefined },
+    ios: {
+      openDocument: async () => undefined,
+      excludeFromBackupKey: async (path) => void excludedFromBackup.push(path),
+    },
     android: { actionViewIntent: async () => undefined },
   },
 };

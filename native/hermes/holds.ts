@@ -8,6 +8,7 @@ import { CODE_STATES_PREFIX, transformCodeState } from "../../src/access/codeSta
 import { testContext } from "../../src/access/testContext";
 import { Id } from "../../src/model/core/ids";
 import { none } from "../../src/model/core/monads";
+import { decodeRawReplyInSlices } from "../../src/link/decode";
 import { fromJSON } from "../../src/model/core/protocol";
 import { typeRegistry } from "../../src/model/core/registry";
 import { ValueNumber, ValueStr, type Value } from "../../src/model/core/values/values";
@@ -127,6 +128,10 @@ export const holdGroups = (): Group[] => [
   holdGroup("decode of a page of 50 records x 30 values", () => {
     const text = samplePageText(50, 30);
     return () => fromJSON(typeRegistry, JSON.parse(text));
+  }),
+  holdGroup("a page of 500 records x 30 values as the link reads it (the frame parsed, the page decoded in slices)", () => {
+    const frame = `[1,{"page":{"records":${samplePageText(500, 30)},"total":500,"$type":"DataPageResponse"},"$type":"ServerResponseDetails.ObjectsPageResolved"}]`;
+    return () => decodeRawReplyInSlices(JSON.parse(frame), realScheduler);
   }),
   holdGroup("a filter check over 1,000 records", () => {
     const { filter, records } = filterAndRecords();

@@ -2,7 +2,8 @@
 // it, else in script, with the random source the device's polyfill gives (no crypto engine, as
 // under Hermes). Both give the same bytes, so a copy kept by one is found by the other.
 import { pbkdf2 } from "node:crypto";
-import { describe, expect, it } from "@jest/globals";
+import { describe, expect, it, jest } from "@jest/globals";
+import { NativeModules } from "react-native";
 import { devicePasswordDigest, nativeDigest, type NativePbkdf2 } from "../../src/platform/passwordDigest.native";
 
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, "0")).join("");
@@ -39,12 +40,29 @@ describe("password digest on the phone", () => {
   });
 
   it.each<[string, () => NativePbkdf2]>([
-    ["the package cannot be loaded", () => { throw new Error("NitroModules are not linked"); }],
+    ["the load throws", () => { throw new Error("NitroModules are not linked"); }],
     ["the native part throws", () => () => { throw new Error("no HybridObject Pbkdf2"); }],
     ["it answers with an error", () => (_p, _s, _i, _l, _d, done) => done(new Error("failed"))],
     ["it answers with the wrong length", () => (_p, _s, _i, _l, _d, done) => done(null, new Uint8Array(16))],
   ])("when %s, the digest is computed in script, with the same bytes", async (_n, load) => {
     expect(hex(await nativeDigest(load).pbkdf2Sha256("pw-1", SALT, 10_000, 32))).toBe(KEPT_KEY);
+  });
+
+  // Under Metro a package that throws while it loads on first use is reported as a fatal error,
+  // whatever catches the throw after: without Nitro's module the real package is never loaded.
+  it("the real package in a build without Nitro's module: not loaded, and the digest is computed in script", async () => {
+    expect(NativeModules.NitroModules).toBeUndefined();
+    let loaded = false;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock("react-native-nitro-modules", () => {
+        loaded = true;
+        return jest.requireActual("react-native-nitro-modules");
+      });
+      const native = (await import("../../src/platform/passwordDigest.native")) as typeof import("../../src/platform/passwordDigest.native");
+      expect(() => native.quickCryptoPbkdf2()).toThrow(/react-native-quick-crypto.*the native module "NitroModules", "QuickBase64" is not in this build/);
+      expect(hex(await native.devicePasswordDigest.pbkdf2Sha256("pw-1", SALT, 10_000, 32))).toBe(KEPT_KEY);
+    });
+    expect(loaded).toBe(false);
   });
 
   it("draws salt from the device's random source", () => {

@@ -16,7 +16,7 @@ import {
 } from "./connection/actions";
 import type { Action } from "../model/core/slice";
 import type { ProtocolCommand, ResponseHandler } from "./command";
-import { decodeRawReply, logFailure } from "./decode";
+import { decodeRawReply, decodeRawReplyInSlices, isPageReply, logFailure } from "./decode";
 import { ConnectionTimeout, NotConnectedToServer } from "./errors";
 import { readPush, type Push, type PushListener } from "./push";
 import { globalSocketFactory, type SocketFactory } from "./socket";
@@ -74,7 +74,19 @@ export function convertCodeState(raw: unknown): Record<string, unknown> {
   return out;
 }
 
-function settleReply<T>(raw: unknown, handler: ResponseHandler<T>, resolve: (v: T) => void, reject: (e: unknown) => void): void {
+function settleReply<T>(raw: unknown, handler: ResponseHandler<T>, resolve: (v: T) => void, reject: (e: unknown) => void, scheduler: Scheduler): void {
+  const read = (decoded: unknown) => {
+    try {
+      resolve(handler(decoded));
+    } catch (e) {
+      reject(e);
+    }
+  };
+  // A page may be long: it is decoded in slices, on timer turns, and settles when it is read.
+  if (isPageReply(raw)) {
+    decodeRawReplyInSlices(raw, scheduler).then(read, reject);
+    return;
+  }
   let decoded: unknown;
   try {
     decoded = decodeRawReply(raw);
@@ -82,11 +94,7 @@ function settleReply<T>(raw: unknown, handler: ResponseHandler<T>, resolve: (v: 
     reject(e);
     return;
   }
-  try {
-    resolve(handler(decoded));
-  } catch (e) {
-    reject(e);
-  }
+  read(decoded);
 }
 
 /**
@@ -150,7 +158,7 @@ export class WsApiClient<C extends ProtocolCommand = ProtocolCommand> {
       try {
         this.enqueue(
           command,
-          (raw) => settleReply(raw, handler, resolve, reject),
+          (raw) => settleReply(raw, handler, resolve, reject, this.scheduler),
           (e) => {
             logFailure(e);
             reject(e);

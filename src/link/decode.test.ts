@@ -4,7 +4,8 @@ import { setLogSink } from "../model/core/log";
 import { TypeId } from "../model/core/monads";
 import { ProtocolObject, wire } from "../model/core/protocol";
 import { buildRegistry } from "../model/core/registry";
-import { acceptedTags, decodeResponseDetails, transformApiResponse, unreadableRecordsOf, type DecodeContext } from "./decode";
+import type { Scheduler } from "../platform/scheduler";
+import { acceptedTags, decodeRawReplyInSlices, decodeResponseDetails, transformApiResponse, unreadableRecordsOf, type DecodeContext } from "./decode";
 import { ConnectionTimeout } from "./errors";
 
 // Stand-ins for classes of other areas, under the names the accepted lists use.
@@ -154,6 +155,45 @@ describe("decodeResponseDetails", () => {
 
     it("fails whole when its records are not a list", () => {
       expect(() => decodeResponseDetails(pageOf({ r1: role }), ctx)).toThrow("page records is not a list");
+    });
+
+    describe("in slices", () => {
+      /** A clock that moves `step` ms at each look, and timer turns run by hand. */
+      function steppingScheduler(step: number) {
+        let t = 0;
+        const turns: (() => void)[] = [];
+        const taken = { count: 0 };
+        const scheduler = { now: () => t, monotonic: () => (t += step), setTimeout: (fn: () => void) => (taken.count++, turns.push(fn)) } as unknown as Scheduler;
+        return { scheduler, turns, taken };
+      }
+      const records = [record("r1", role), record("r2", { $type: "Nope" }), ...Array.from({ length: 8 }, (_, i) => record(`s${i}`, role))];
+
+      it("gives the page the whole decode gives, its unreadable records too, letting the loop go once a slice's time is up", async () => {
+        const whole = decodeResponseDetails(pageOf(records), ctx);
+        const { scheduler, turns, taken } = steppingScheduler(10);
+        let settled: unknown;
+        const sliced = decodeRawReplyInSlices([1, pageOf(records)], scheduler, ctx, 25).then((p) => (settled = p));
+        let ran = 0;
+        for (; settled === undefined && ran < 20; ran++) {
+          await Promise.resolve();
+          turns.shift()?.();
+        }
+        await sliced;
+        // A look at the start of a slice and one after each record: a turn after the 3rd, 6th and 9th, none after the last.
+        expect(taken.count).toBe(3);
+        expect([settled, unreadableRecordsOf(settled)]).toEqual([whole, unreadableRecordsOf(whole)]);
+      });
+
+      it.each<[string, unknown, unknown]>([
+        ["a failure", [0, { $type: "Auth.Refused" }], { isError: true, error: "Auth.Refused" }],
+        ["a page whose records are not a list", [1, pageOf({ r1: role })], new Error("page records is not a list")],
+        ["a reply that is not a page", [1, { id: { value: "7", $type: "Id" }, $type: "ServerResponseDetails.ObjectUpdated" }], undefined],
+      ])("answers %s as the whole decode does", async (_n, reply, error) => {
+        const { scheduler } = steppingScheduler(0);
+        const got = decodeRawReplyInSlices(reply, scheduler, ctx);
+        if (error === undefined) await expect(got).resolves.toEqual(new Id("7"));
+        else await expect(got).rejects.toEqual(error);
+      });
     });
   });
 

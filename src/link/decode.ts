@@ -7,6 +7,7 @@ import { Id, ME } from "../model/core/ids";
 import { log } from "../model/core/log";
 import { fromJSON, fromJSONObject, type TypeRegistry, type WireClass } from "../model/core/protocol";
 import { typeRegistry } from "../model/core/registry";
+import { monotonicNow, type Scheduler } from "../platform/scheduler";
 import type { ServerFailure } from "./errors";
 
 export const ENTITY_CLASS_NAMES: readonly string[] = [
@@ -127,25 +128,60 @@ function decodePage(ctx: DecodeContext, json: unknown): unknown {
   const page = asRecord(json, "page");
   if (!("records" in page)) return fromJSONObject(ctx.registry, page);
   const records = asList(page["records"], "page records");
+  const into = pageRecords();
+  for (let i = 0; i < records.length; i++) into.take(ctx, records[i], i);
+  return into.finish(ctx, page);
+}
+
+/** The records of a page as they are decoded, and the page built round them at the end. */
+function pageRecords() {
   const read: unknown[] = [];
   const unreadable: UnreadableRecord[] = [];
-  records.forEach((raw, index) => {
-    try {
-      const record = fromJSON(ctx.registry, raw);
-      if (!record || typeof record !== "object") throw new Error("record is not an object");
-      read.push(record);
-    } catch (e) {
-      unreadable.push({ id: rawIdOf(raw), index, reason: e instanceof Error ? e.message : String(e) });
+  return {
+    take(ctx: DecodeContext, raw: unknown, index: number) {
+      try {
+        const record = fromJSON(ctx.registry, raw);
+        if (!record || typeof record !== "object") throw new Error("record is not an object");
+        read.push(record);
+      } catch (e) {
+        unreadable.push({ id: rawIdOf(raw), index, reason: e instanceof Error ? e.message : String(e) });
+      }
+    },
+    finish(ctx: DecodeContext, page: Record<string, unknown>): unknown {
+      const decoded = fromJSONObject(ctx.registry, { ...page, records: [] });
+      const held = (decoded as unknown as { records?: unknown }).records;
+      if (Array.isArray(held)) for (const r of read) held.push(r);
+      if (unreadable.length > 0) {
+        unreadableOfPage.set(decoded, unreadable);
+        log.error("page records not decoded; the others are kept", unreadable.map((u) => ({ id: u.id, index: u.index, reason: u.reason.slice(0, 300) })));
+      }
+      return decoded;
+    },
+  };
+}
+
+/**
+ * How long decoding a page runs before it lets the event loop go. The largest page the table
+ * offers (500 records of some 30 values) decodes in about 200 ms on the phone's engine in one go:
+ * the link, a touch and every timer would wait that long.
+ */
+export const PAGE_SLICE_MS = 30;
+
+/** `decodePage`, letting the event loop go (a timer turn) each time a slice's time is up; the same page. */
+async function decodePageInSlices(ctx: DecodeContext, json: unknown, scheduler: Scheduler, sliceMs: number): Promise<unknown> {
+  const page = asRecord(json, "page");
+  if (!("records" in page)) return fromJSONObject(ctx.registry, page);
+  const records = asList(page["records"], "page records");
+  const into = pageRecords();
+  let sliceStart = monotonicNow(scheduler);
+  for (let i = 0; i < records.length; i++) {
+    into.take(ctx, records[i], i);
+    if (i + 1 < records.length && monotonicNow(scheduler) - sliceStart >= sliceMs) {
+      await new Promise<void>((resolve) => scheduler.setTimeout(resolve, 0));
+      sliceStart = monotonicNow(scheduler);
     }
-  });
-  const decoded = fromJSONObject(ctx.registry, { ...page, records: [] });
-  const held = (decoded as unknown as { records?: unknown }).records;
-  if (Array.isArray(held)) held.push(...read);
-  if (unreadable.length > 0) {
-    unreadableOfPage.set(decoded, unreadable);
-    log.error("page records not decoded; the others are kept", unreadable.map((u) => ({ id: u.id, index: u.index, reason: u.reason.slice(0, 300) })));
   }
-  return decoded;
+  return into.finish(ctx, page);
 }
 
 const decodeRecords = (ctx: DecodeContext, list: unknown, what: string) =>
@@ -210,6 +246,26 @@ export function decodeRawReply(reply: unknown, ctx: DecodeContext = defaultConte
   try {
     if (!Array.isArray(reply) || reply[0] !== 1) throw new MalformedReplyError("reply is neither [1, details] nor [0, failure]");
     return decodeResponseDetails(reply[1], ctx);
+  } catch (e) {
+    logFailure(e);
+    throw e;
+  }
+}
+
+/** Whether a raw reply is a resolved page of records. */
+export function isPageReply(reply: unknown): reply is [1, Record<string, unknown>] {
+  const details: unknown = Array.isArray(reply) && reply[0] === 1 ? reply[1] : undefined;
+  return !!details && typeof details === "object" && (details as Record<string, unknown>)["$type"] === "ServerResponseDetails.ObjectsPageResolved";
+}
+
+/**
+ * `decodeRawReply` for a reply that may be long: a page's records are decoded a slice at a time
+ * on `scheduler`'s turns, so no page holds the thread past a slice; any other reply as at once.
+ */
+export async function decodeRawReplyInSlices(reply: unknown, scheduler: Scheduler, ctx: DecodeContext = defaultContext, sliceMs = PAGE_SLICE_MS): Promise<unknown> {
+  if (!isPageReply(reply)) return decodeRawReply(reply, ctx);
+  try {
+    return await decodePageInSlices(ctx, reply[1]["page"], scheduler, sliceMs);
   } catch (e) {
     logFailure(e);
     throw e;

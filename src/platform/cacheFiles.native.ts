@@ -8,6 +8,7 @@ export * from "./cacheFiles.base";
 export const blobUtil = lazyFacility(
   "the file transfer module (react-native-blob-util)",
   () => (require("react-native-blob-util") as typeof import("react-native-blob-util")).default,
+  ["ReactNativeBlobUtil"],
 );
 
 export const deviceCacheFolder: CacheFolder = {

@@ -2,7 +2,7 @@
 // Android the permission request carries our title and message; iOS shows the text of the app's
 // Info.plist.
 import { useEffect, useRef, useState } from "react";
-import { PermissionsAndroid, Platform, StyleSheet, View } from "react-native";
+import { NativeModules, PermissionsAndroid, Platform, StyleSheet, View } from "react-native";
 import type { CodeType } from "react-native-vision-camera";
 import { log } from "../model/core/log";
 import type { CameraCodeReaderProps, CameraPermissionTexts } from "./cameraCodeReader.base";
@@ -11,7 +11,13 @@ import { lazyFacility } from "./nativeFacility";
 
 export * from "./cameraCodeReader.base";
 
-const visionCamera = lazyFacility("the camera (react-native-vision-camera)", () => require("react-native-vision-camera") as typeof import("react-native-vision-camera"));
+const visionCamera = lazyFacility(
+  "the camera (react-native-vision-camera)",
+  () => require("react-native-vision-camera") as typeof import("react-native-vision-camera"),
+  // The package looks its module up among the legacy native modules, and throws as it loads without it.
+  ["CameraView"],
+  (name) => (NativeModules as Record<string, unknown>)[name] != null,
+);
 
 const CODE_TYPES: CodeType[] = ["qr", "code-128", "ean-13", "pdf-417", "data-matrix", "code-39", "ean-8", "upc-a", "upc-e", "itf", "aztec", "codabar"];
 

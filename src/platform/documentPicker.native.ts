@@ -6,7 +6,7 @@ import { lazyFacility } from "./nativeFacility";
 
 export * from "./documentPicker.base";
 
-const documents = lazyFacility("the document picker (@react-native-documents/picker)", () => require("@react-native-documents/picker") as typeof import("@react-native-documents/picker"));
+const documents = lazyFacility("the document picker (@react-native-documents/picker)", () => require("@react-native-documents/picker") as typeof import("@react-native-documents/picker"), ["RNDocumentPicker"]);
 
 export const pickDocument: PickDocument = async () => {
   const { errorCodes, isErrorWithCode, pick } = documents();

@@ -7,6 +7,7 @@ export * from "./geolocation.base";
 const geolocation = lazyFacility(
   "the location service (@react-native-community/geolocation)",
   () => (require("@react-native-community/geolocation") as typeof import("@react-native-community/geolocation")).default,
+  ["RNCGeolocation"],
 );
 
 export const currentPosition: CurrentPosition = () =>

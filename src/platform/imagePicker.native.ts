@@ -14,6 +14,7 @@ const picker = lazyFacility("the camera and gallery (react-native-image-picker)"
 const cropper = lazyFacility(
   "the picture cropper (react-native-image-crop-picker)",
   () => (require("react-native-image-crop-picker") as typeof import("react-native-image-crop-picker")).default,
+  ["RNCImageCropPicker"],
 );
 
 const options = (o: ImagePickOptions): CameraOptions => ({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { setLogSink } from "../model/core/log";
 import { isStoreFull } from "./keyValueStore.base";
-import { MOVED_MARKER, MmkvKeyValueStore, type MmkvLike, type OldStore } from "./keyValueStore.mmkv";
+import { MOVED_MARKER, MmkvKeyValueStore, type EarlierStore, type MmkvLike, type OldStore } from "./keyValueStore.mmkv";
 
 setLogSink(() => {});
 
@@ -24,6 +24,21 @@ class FakeMmkv implements MmkvLike {
   getAllKeys() {
     return [...this.map.keys()];
   }
+  clearAll() {
+    this.map.clear();
+  }
+}
+
+/** The store an earlier version kept in the shared folder, as its files: there until removed. */
+function earlierStore(entries: Record<string, string> | undefined) {
+  const mmkv = new FakeMmkv();
+  for (const [k, v] of Object.entries(entries ?? {})) mmkv.map.set(k, v);
+  const files = { there: entries !== undefined, opened: 0 };
+  const store: EarlierStore = {
+    open: async () => (files.there ? (files.opened++, mmkv) : undefined),
+    remove: async () => void (files.there = false),
+  };
+  return { mmkv, files, store };
 }
 
 /** async-storage as it behaves on Android: a row over about 2 MB cannot be read back. */
@@ -63,6 +78,40 @@ describe("the device store over MMKV", () => {
     mmkv.full = true;
     const failure = await store.setItem("p.3", "x").catch((e: unknown) => e);
     expect(isStoreFull(failure)).toBe(true);
+  });
+
+  describe("a store an earlier version kept in another folder", () => {
+    it("is copied in before the first read, replaces nothing written since, and is removed; async-storage is not moved twice", async () => {
+      const mmkv = new FakeMmkv();
+      mmkv.map.set("b", "newer");
+      const earlier = earlierStore({ "code-states-u-1-t-1": "[{\"code\":\"B-1\"}]", b: "older", [MOVED_MARKER]: "1" });
+      const old = oldStore({ stale: "from async-storage" });
+      const store = new MmkvKeyValueStore(mmkv, old, earlier.store);
+      expect(await store.multiGet(["code-states-u-1-t-1", "b", "stale"])).toEqual([["code-states-u-1-t-1", '[{"code":"B-1"}]'], ["b", "newer"], ["stale", null]]);
+      expect([earlier.mmkv.map.size, earlier.files.there, [...old.left.keys()]]).toEqual([0, false, ["stale"]]);
+      // The next start finds no earlier store and opens none.
+      await new MmkvKeyValueStore(mmkv, old, earlier.store).getItem("b");
+      expect(earlier.files.opened).toBe(1);
+    });
+
+    it("when the copy fails, this run keeps to the earlier store and the next start copies what it wrote", async () => {
+      const mmkv = new FakeMmkv();
+      mmkv.full = true;
+      const earlier = earlierStore({ a: "1", b: "2" });
+      const first = new MmkvKeyValueStore(mmkv, undefined, earlier.store);
+      expect(await first.getItem("a")).toBe("1");
+      await first.setItem("b", "written after");
+      expect([mmkv.map.size, earlier.files.there]).toEqual([0, true]);
+      mmkv.full = false;
+      expect(await new MmkvKeyValueStore(mmkv, undefined, earlier.store).multiGet(["a", "b"])).toEqual([["a", "1"], ["b", "written after"]]);
+      expect(earlier.files.there).toBe(false);
+    });
+
+    it("that cannot be opened is left where it is, and the store goes on", async () => {
+      const store = new MmkvKeyValueStore(new FakeMmkv(), undefined, { open: () => Promise.reject(new Error("EACCES")), remove: async () => undefined });
+      await store.setItem("a", "1");
+      expect(await store.getItem("a")).toBe("1");
+    });
   });
 
   it("goes on when the old store cannot be listed at all", async () => {

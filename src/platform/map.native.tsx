@@ -5,7 +5,7 @@ import { lazyFacility } from "./nativeFacility";
 
 export * from "./map.base";
 
-const maps = lazyFacility("the map (react-native-maps)", () => require("react-native-maps") as typeof import("react-native-maps"));
+const maps = lazyFacility("the map (react-native-maps)", () => require("react-native-maps") as typeof import("react-native-maps"), ["RNMapsAirModule"]);
 
 export function MapView({ region, marker, width, height, lite, showsUserLocation, zoomControls, onPress, onRegionChangeComplete, testID }: MapViewProps) {
   const { default: NativeMap, Marker } = maps();

@@ -9,7 +9,7 @@ import { TagSessionLoop, toTag, type SessionEnd, type TagEventLike } from "./nfc
 
 export * from "./nfc.base";
 
-const nfc = lazyFacility("the NFC reader (react-native-nfc-manager)", () => require("react-native-nfc-manager") as typeof import("react-native-nfc-manager"));
+const nfc = lazyFacility("the NFC reader (react-native-nfc-manager)", () => require("react-native-nfc-manager") as typeof import("react-native-nfc-manager"), ["NfcManager"]);
 
 const android = Platform.OS === "android";
 const stateListeners = new Set<NfcStateListener>();

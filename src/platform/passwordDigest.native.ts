@@ -44,6 +44,11 @@ export function nativeDigest(load: () => NativePbkdf2, fallback: PasswordDigest 
   };
 }
 
-const quickCryptoPbkdf2 = lazyFacility("the native PBKDF2 (react-native-quick-crypto)", () => (require("react-native-quick-crypto") as { pbkdf2: NativePbkdf2 }).pbkdf2);
+export const quickCryptoPbkdf2 = lazyFacility(
+  "the native PBKDF2 (react-native-quick-crypto)",
+  () => (require("react-native-quick-crypto") as { pbkdf2: NativePbkdf2 }).pbkdf2,
+  // Nitro's registry, and the base64 module its buffer reaches as it loads.
+  ["NitroModules", "QuickBase64"],
+);
 
 export const devicePasswordDigest: PasswordDigest = nativeDigest(quickCryptoPbkdf2);

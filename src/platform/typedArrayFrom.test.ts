@@ -35,6 +35,17 @@ describe("the typed array constructors' mend", () => {
     expect([...new scope.Int32Array(...(args() as [number]))]).toEqual(expected);
   });
 
+  it("mends the BigInt kinds too, with bigint elements", () => {
+    class EngineBigInt64Array extends BigInt64Array {
+      constructor(...args: unknown[]) {
+        super(...((args[0] instanceof Set ? [[]] : args) as [number]));
+      }
+    }
+    const scope = { BigInt64Array: EngineBigInt64Array, BigUint64Array };
+    expect(mendTypedArrayConstructors(scope as never)).toEqual(["BigInt64Array"]);
+    expect([...new scope.BigInt64Array(new Set([1n, -2n]))]).toEqual([1n, -2n]);
+  });
+
   it("keeps the class what it was: instanceof, its statics, arrays made from its arrays, subclasses", () => {
     const scope = engineScope();
     const before = scope.Int32Array;

@@ -25,6 +25,7 @@ function intrinsics(): Map<TypedArrayClass, TypedArrayClass> {
 }
 
 const readsIterables = (c: TypedArrayClass): boolean => (c.from(new Set([1, 2])) as ArrayLike<number>).length === 2;
+// The BigInt kinds inherit the same `from`: mended with the others.
 
 /** Whether this engine's TypedArray.from takes an iterable source as the language says. */
 export function typedArrayFromReadsIterables(): boolean {
@@ -53,9 +54,12 @@ export function mendTypedArrayFrom(): boolean {
   return mended;
 }
 
-const TYPED_ARRAY_NAMES = ["Int8Array", "Uint8Array", "Uint8ClampedArray", "Int16Array", "Uint16Array", "Int32Array", "Uint32Array", "Float32Array", "Float64Array"] as const;
+const TYPED_ARRAY_NAMES = ["Int8Array", "Uint8Array", "Uint8ClampedArray", "Int16Array", "Uint16Array", "Int32Array", "Uint32Array", "Float32Array", "Float64Array", "BigInt64Array", "BigUint64Array"] as const;
 
-type TypedArrayConstructor = new (...args: unknown[]) => ArrayLike<number>;
+type TypedArrayConstructor = new (...args: unknown[]) => ArrayLike<unknown>;
+
+/** Two elements the kind holds: the BigInt kinds take bigints only. */
+const sampleOf = (name: string): Set<unknown> => (name.startsWith("Big") ? new Set([BigInt(1), BigInt(2)]) : new Set([1, 2]));
 
 /** A first argument the engine's constructor would read as an empty array-like: an iterable that is neither an array, a typed array nor a buffer. */
 const needsReading = (source: unknown): source is Iterable<unknown> =>
@@ -71,7 +75,7 @@ export function mendTypedArrayConstructors(scope: Record<string, unknown> = glob
   const mended: string[] = [];
   for (const name of TYPED_ARRAY_NAMES) {
     const original = scope[name] as TypedArrayConstructor | undefined;
-    if (typeof original !== "function" || new original(new Set([1, 2])).length === 2) continue;
+    if (typeof original !== "function" || new original(sampleOf(name)).length === 2) continue;
     const proxy: TypedArrayConstructor = new Proxy(original, {
       construct(target, args: unknown[], newTarget) {
         const read = needsReading(args[0]) ? [Array.from(args[0]), ...args.slice(1)] : args;

@@ -11,7 +11,7 @@ export * from "./webView.base";
 
 const NATIVE_HTML_HEIGHT = 300;
 
-const webView = lazyFacility("the web view (react-native-webview)", () => (require("react-native-webview") as typeof import("react-native-webview")).default);
+const webView = lazyFacility("the web view (react-native-webview)", () => (require("react-native-webview") as typeof import("react-native-webview")).default, ["RNCWebViewModule"]);
 
 export function AutoHeightHtmlView({ html, style, testID, onLinkPress, fileService }: AutoHeightHtmlViewProps) {
   const WebView = webView();

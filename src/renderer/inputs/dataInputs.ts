@@ -52,6 +52,9 @@ const controlFilter = (c: ElementControl | undefined): Option<unknown> =>
   c instanceof ElementControlCheckBoxes || c instanceof ElementControlAdvancedCheckBoxes || c instanceof ElementControlRadioBoxes || c instanceof ElementControlSelect
     ? (c.filter ?? none)
     : none;
+/** The locale's order of texts; an engine built without Intl (the phone's test VM) orders them by localeCompare. */
+const textCompare = (): ((a: string, b: string) => number) =>
+  typeof Intl !== "undefined" && typeof Intl.Collator === "function" ? new Intl.Collator().compare : (a, b) => a.localeCompare(b);
 const valueText = (r: Rec, field: Id | undefined): string => (field ? String(r?.entity?.values?.[field.value]?.value?.toString() ?? "") : "");
 
 /** Builds and stores one element's choice list from the records given. */
@@ -85,8 +88,8 @@ export const fetchDataInput =
         const sortingBy = control instanceof ElementControlSelectable ? control.sortingBy.getOrUndefined() : undefined;
         if (sortingBy?.fieldId) {
           const by = sortingBy.fieldId;
-          const collator = new Intl.Collator();
-          ordered = ordered.map((r, i) => ({ r, i })).sort((a, b) => (sortingBy.asc ? 1 : -1) * collator.compare(valueText(a.r, by), valueText(b.r, by)) || a.i - b.i).map(({ r }) => r);
+          const compare = textCompare();
+          ordered = ordered.map((r, i) => ({ r, i })).sort((a, b) => (sortingBy.asc ? 1 : -1) * compare(valueText(a.r, by), valueText(b.r, by)) || a.i - b.i).map(({ r }) => r);
         }
         const template = control instanceof ElementControlSelectable ? control.valueCaptionTemplate : none;
         rows = ordered.map((r) => new ElementDataDisplayValueTypeRegular(r.id, new ValueStr(captionOf(s, template, r))));
