@@ -3,8 +3,8 @@
 // focus (and gives it back when it closes), and Escape or the system back button dismiss it as a
 // press beside it does.
 
-import { useEffect, useRef, useState } from "react";
-import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from "react-native";
 import { deviceDialogs, type ChoiceId, type DialogRequest, type InPageDialogs } from "../platform/dialogs";
 import { useOldestRequest } from "../platform/useOldestRequest";
 import { deviceViewFocus, type ViewFocus } from "../platform/viewFocus";
@@ -119,38 +119,43 @@ function PromptBody({ request, answer }: { request: Extract<DialogRequest, { kin
   );
 }
 
-function ListBody({ request, answer }: { request: Extract<DialogRequest, { kind: "plain" | "radio" | "checkbox" }>; answer: (v: unknown) => void }) {
+type ListKind = "plain" | "radio" | "checkbox";
+type ListItem = Extract<DialogRequest, { kind: ListKind }>["options"]["items"][number];
+
+// A row gets only its own item and mark, and one shared press, so a tick redraws one row and a
+// list of thousands opens with a screenful drawn: the rest come as they scroll into view.
+const ListRow = memo(function ListRow({ item, index, kind, checked, onPress }: { item: ListItem; index: number; kind: ListKind; checked: boolean; onPress: (id: ChoiceId) => void }) {
+  const mark = kind === "radio" ? (checked ? "◉ " : "○ ") : kind === "checkbox" ? (checked ? "☑ " : "☐ ") : "";
+  return (
+    <Touch checked={kind === "plain" ? undefined : checked} onPress={() => onPress(item.id)} role={kind === "plain" ? "button" : kind} style={styles.row} testID={`dialog-row-${index}`}>
+      <Text numberOfLines={2}>
+        <Text aria-hidden>{mark}</Text>
+        {item.label}
+      </Text>
+    </Touch>
+  );
+});
+
+const rowKey = (item: ListItem, index: number) => `${index}:${String(item.id)}`;
+
+function ListBody({ request, answer }: { request: Extract<DialogRequest, { kind: ListKind }>; answer: (v: unknown) => void }) {
   const o = request.options;
+  const kind = request.kind;
   const [ticked, setTicked] = useState<readonly ChoiceId[]>(o.selectedIds ?? []);
-  const press = (id: ChoiceId) => {
-    if (request.kind !== "checkbox") answer({ action: "selected", id });
-    else setTicked((now) => (now.includes(id) ? now.filter((x) => x !== id) : [...now, id]));
-  };
-  const mark = (id: ChoiceId) => {
-    if (request.kind === "radio") return id === o.selectedId ? "◉ " : "○ ";
-    if (request.kind === "checkbox") return ticked.includes(id) ? "☑ " : "☐ ";
-    return "";
-  };
+  const press = useCallback(
+    (id: ChoiceId) => {
+      if (kind !== "checkbox") answer({ action: "selected", id });
+      else setTicked((now) => (now.includes(id) ? now.filter((x) => x !== id) : [...now, id]));
+    },
+    [kind, answer],
+  );
+  const renderRow: ListRenderItem<ListItem> = ({ item, index }) => (
+    <ListRow item={item} index={index} kind={kind} checked={kind === "radio" ? item.id === o.selectedId : kind === "checkbox" && ticked.includes(item.id)} onPress={press} />
+  );
   return (
     <>
       {o.message ? <Text style={styles.message}>{o.message}</Text> : null}
-      <ScrollView style={styles.list}>
-        {o.items.map((item, index) => (
-          <Touch
-            checked={request.kind === "plain" ? undefined : request.kind === "radio" ? item.id === o.selectedId : ticked.includes(item.id)}
-            key={`${index}:${String(item.id)}`}
-            onPress={() => press(item.id)}
-            role={request.kind === "plain" ? "button" : request.kind}
-            style={styles.row}
-            testID={`dialog-row-${index}`}
-          >
-            <Text numberOfLines={2}>
-              <Text aria-hidden>{mark(item.id)}</Text>
-              {item.label}
-            </Text>
-          </Touch>
-        ))}
-      </ScrollView>
+      <FlatList style={styles.list} data={o.items} extraData={ticked} keyExtractor={rowKey} renderItem={renderRow} initialNumToRender={20} />
       <View style={styles.buttons}>
         {o.negativeText !== undefined ? <Button label={o.negativeText} onPress={() => answer({ action: "negative" })} testID="dialog-negative" /> : null}
         {o.positiveText !== undefined ? (

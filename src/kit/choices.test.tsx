@@ -268,6 +268,24 @@ describe("DialogHost", () => {
     expect(view.queryByTestId("dialog")).toBeNull();
   });
 
+  it("opens a list of 10,000 items with only a screenful of rows drawn, and a tick answers as before", async () => {
+    const dialogs = new InPageDialogs();
+    const view = render(<DialogHost dialogs={dialogs} />);
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ id: i, label: `Пункт ${i}` }));
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answer = dialogs.list("checkbox", { title: "Пункты", items: many, selectedIds: [9_999], positiveText: "OK" });
+    });
+    await flush();
+    const drawn = view.container.querySelectorAll('[data-testid^="dialog-row-"]').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(200);
+    fireEvent.click(view.getByTestId("dialog-row-1"));
+    expect(view.getByTestId("dialog-row-1").getAttribute("aria-checked")).toBe("true");
+    fireEvent.click(view.getByTestId("dialog-positive"));
+    expect(await answer).toEqual({ action: "positive", ids: [1, 9_999] });
+  });
+
   it("keeps a prompt open on a refused entry and shows the error text", async () => {
     const dialogs = new InPageDialogs();
     const view = render(<DialogHost dialogs={dialogs} />);
