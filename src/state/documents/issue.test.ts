@@ -33,6 +33,8 @@ import { createAppStore } from "../store";
 import { formDataDocumentsError, formDataDocumentsResolved } from "./documents";
 import * as issue from "./issue";
 import * as rd from "./recordDocuments";
+import { NotConnectedToServer } from "../../link/errors";
+import { OUTCOME_UNKNOWN } from "../lostAnswer";
 
 // The fakes the stores of this file are made with.
 let fakes: Partial<StateServices> = {};
@@ -179,11 +181,13 @@ describe("issuing in each RFID mode", () => {
   let sent: ProtocolCommand[];
   let toasts: string[];
   let fail: Set<string>;
+  let lost: Set<string>;
   let printReply: unknown;
   beforeEach(() => {
     sent = [];
     toasts = [];
     fail = new Set();
+    lost = new Set();
     printReply = new PrintResult(new Id("issued"), none);
     setFakes({
       notify: (t) => toasts.push(t),
@@ -191,6 +195,7 @@ describe("issuing in each RFID mode", () => {
         send: ((cmd: ProtocolCommand) => {
           sent.push(cmd);
           if (fail.has(cmd.method)) return Promise.reject(new Error(`${cmd.method} failed`));
+          if (lost.has(cmd.method)) return Promise.reject(new NotConnectedToServer(true));
           const reply = cmd.method === "Print" ? printReply : cmd.method === "Request" ? new ME(new Id("t"), TEMPLATE) : {};
           return Promise.resolve(cmd.reply(reply));
         }) as never,
@@ -246,6 +251,13 @@ describe("issuing in each RFID mode", () => {
     expect(result).toBeInstanceOf(Failure);
     expect(((result as Failure).error as Error).message).toBe(message);
     expect(toasts).toEqual(expectedToasts);
+  });
+
+  it("after: a code assignment whose answer is lost is told as not known yet, not as failed", async () => {
+    lost.add("AssignBarcodes");
+    const result = await run(doc("d1", new RfidAfter(), new Some(new Id("t"))), reader(code));
+    expect(result).toBeInstanceOf(Failure);
+    expect(toasts).toEqual([OUTCOME_UNKNOWN]);
   });
 
   it.each<[string, unknown, Rfid, string[], string[]]>([

@@ -15,6 +15,7 @@ import { keyOf } from "../keyed";
 import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 import { assignBarcodes, doPrintDocument } from "./documents";
 import { fetchDocumentTemplate } from "./recordDocuments";
+import { isAnswerLost, OUTCOME_UNKNOWN } from "../lostAnswer";
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: unknown } } | null | undefined)?.tpe?.value as string | undefined;
 const opt = <T>(x: unknown): Option<T> => (isOptional(x) ? (x as Option<T>) : toOption(x as T));
@@ -229,7 +230,8 @@ export const issueDocument =
           notify(CODE_WRITTEN);
           return printed;
         } catch (error) {
-          notify(CODE_NOT_WRITTEN);
+          // A lost answer may still have written the code: say it is not known yet, not that it failed.
+          notify(isAnswerLost(error) ? OUTCOME_UNKNOWN : CODE_NOT_WRITTEN);
           return new Failure(new Error("code was not assigned", { cause: error }));
         }
       }
