@@ -5,7 +5,7 @@
 // at the group's place only the alternative of the character there can match. A look-ahead
 // "(?!\1)" before a character set ("(?!\1).") becomes the set without that character.
 import { canonicalUnit } from "./patternCase";
-import { normalise, setRanges, type CharSet, type Flags, type Node, type ParsedPattern } from "./patternSyntax";
+import { normalise, setRanges, someNode, type CharSet, type Flags, type Node, type ParsedPattern } from "./patternSyntax";
 
 /** Past this many characters in the group, or alternatives in all, the pattern is left as it is. */
 const MOST_CHARACTERS = 8;
@@ -33,20 +33,7 @@ function characters(s: CharSet): number[] | undefined {
 }
 
 function references(n: Node, index: number): boolean {
-  switch (n.kind) {
-    case "backReference":
-      return n.index === index;
-    case "alt":
-      return n.options.some((o) => references(o, index));
-    case "seq":
-      return n.items.some((i) => references(i, index));
-    case "group":
-    case "look":
-    case "repeat":
-      return references(n.body, index);
-    default:
-      return false;
-  }
+  return someNode(n, (m) => m.kind === "backReference" && m.index === index);
 }
 
 /** Whether the character stands for itself alone when case is ignored: the set without it then keeps none of its cases. */

@@ -32,6 +32,23 @@ export type Node =
   | { readonly kind: "wordBoundary"; readonly negative: boolean }
   | { readonly kind: "backReference"; readonly index: number };
 
+/** Whether the node or any node below it passes the test (the search stops at the first that does). */
+export function someNode(n: Node, test: (n: Node) => boolean): boolean {
+  if (test(n)) return true;
+  switch (n.kind) {
+    case "alt":
+      return n.options.some((o) => someNode(o, test));
+    case "seq":
+      return n.items.some((i) => someNode(i, test));
+    case "group":
+    case "look":
+    case "repeat":
+      return someNode(n.body, test);
+    default:
+      return false;
+  }
+}
+
 export interface ParsedPattern {
   readonly root: Node;
   readonly groupCount: number;

@@ -52,6 +52,7 @@ import {
   PatternSyntaxError,
   parsePattern,
   setRanges,
+  someNode,
   type CharSet,
   type Node,
   type ParsedPattern,
@@ -328,36 +329,12 @@ interface LookPlan {
 const isLookAhead = (n: Node | undefined): n is Extract<Node, { kind: "look" }> => n?.kind === "look" && !n.behind;
 
 function hasGroup(n: Node): boolean {
-  switch (n.kind) {
-    case "group":
-      return n.index !== undefined || hasGroup(n.body);
-    case "alt":
-      return n.options.some(hasGroup);
-    case "seq":
-      return n.items.some(hasGroup);
-    case "look":
-    case "repeat":
-      return hasGroup(n.body);
-    default:
-      return false;
-  }
+  return someNode(n, (m) => m.kind === "group" && m.index !== undefined);
 }
 
 /** Whether a node of the kind is in the tree. */
 function contains(n: Node, kind: Node["kind"]): boolean {
-  if (n.kind === kind) return true;
-  switch (n.kind) {
-    case "alt":
-      return n.options.some((o) => contains(o, kind));
-    case "seq":
-      return n.items.some((i) => contains(i, kind));
-    case "group":
-    case "look":
-    case "repeat":
-      return contains(n.body, kind);
-    default:
-      return false;
-  }
+  return someNode(n, (m) => m.kind === kind);
 }
 
 /** The one character a look-ahead's body stands for ("(?!\d)", "(?!,)"), or undefined. */
