@@ -19,6 +19,8 @@ import { getDataOutputValue } from "../../state/renderer/dataOutput";
 import { getInputDataValue } from "../../state/renderer/dataInput";
 import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { routes } from "../../kit/navigation/routes";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
+import type { PickPageAnswer } from "../objectRefs/ObjRefsPickPage";
 import { openOnTop, type ScreenMover } from "../objectRefs/tableOperations";
 import { refIdsOf } from "../objectRefs/tableRules";
 import { NO_DATA_INPUT } from "../choice/choices";
@@ -102,11 +104,11 @@ function TagsEditField({ c }: { c: ControlContract }) {
       display: c.display,
       output,
       input: c.display.dataInput.getOrUndefined(),
-      onObjRefAdd: (row: ElementDataDisplayValueTypeRefTable) => addRows([row]),
-      onObjRefsAdd: addRows,
-      onObjRefDelete: async (row: ElementDataDisplayValueTypeRefTable) => {
+      answer: awaitAnswer(async ({ kind, row }: PickPageAnswer) => {
+        if (kind === "add") return addRows([row]);
         onChange(new ValueObjectRefs(currentIds().filter((i) => i.value !== row.id.value)), output);
-      },
+      }),
+      removable: true,
     });
   };
 

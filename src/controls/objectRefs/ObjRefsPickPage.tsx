@@ -1,6 +1,7 @@
 // The page that picks the records a reference field may point to: the child form's records page
-// by page, each with an add or a remove button. The page changes nothing itself; it calls its
-// opener's callbacks and shows, from the renderer's state, which records the field references now.
+// by page, each with an add or a remove button. The page changes nothing itself; it hands each
+// add or remove to its opener's answer token and shows, from the renderer's state, which records
+// the field references now.
 
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
@@ -28,10 +29,17 @@ import { IconButton } from "./ToolbarIcons";
 import { PAGE_SIZES } from "./ObjRefsTable";
 import { isRecordDeleted, refIdsOf, tableHeaders, tableSort } from "./tableRules";
 import { useAppDispatch, useAppSelector, useServices } from "../../state/hooks";
-import { routes } from "../../kit/navigation/routes";
+import { routes, type FilterPickerAnswer } from "../../kit/navigation/routes";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { answerTo, awaitAnswer, type ResultToken } from "../../kit/navigation/resultChannel";
 
 type RowCall = (row: ElementDataDisplayValueTypeRefTable) => Promise<unknown>;
+
+/** A record to add to the field's references, or to remove from them; the opener's promise says how it went. */
+export interface PickPageAnswer {
+  readonly kind: "add" | "remove";
+  readonly row: ElementDataDisplayValueTypeRefTable;
+}
 
 /** The page's navigation parameters. */
 export interface ObjRefsPickParams {
@@ -44,9 +52,9 @@ export interface ObjRefsPickParams {
   readonly display: FieldElement;
   readonly output: ElementDataOutput;
   readonly input: ElementDataInput | undefined;
-  readonly onObjRefAdd: RowCall;
-  readonly onObjRefsAdd?: (rows: readonly ElementDataDisplayValueTypeRefTable[]) => Promise<unknown>;
-  readonly onObjRefDelete?: RowCall;
+  readonly answer: ResultToken<PickPageAnswer, Promise<unknown>>;
+  /** The opener takes removals too: referenced records get a remove button. */
+  readonly removable?: boolean;
 }
 
 declare module "../../kit/navigation/routes" {
@@ -118,6 +126,15 @@ export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
     void dispatch(loadPickPage(props, p, s, enabled ? filter : none));
   };
 
+  const handTo =
+    (kind: PickPageAnswer["kind"]): RowCall =>
+    (row) => {
+      const delivery = answerTo(props.answer, { kind, row });
+      return delivery.delivered ? delivery.value : Promise.resolve();
+    };
+  const add = handTo("add");
+  const remove = handTo("remove");
+
   const process = (row: ElementDataDisplayValueTypeRefTable, call: RowCall) => {
     setProcessing([row.id.value]);
     call(row).catch((e: unknown) => {
@@ -136,9 +153,9 @@ export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
       const button = busy ? (
         <ActivityIndicator size="small" testID={`pick-busy-${row.id.value}`} />
       ) : !isReferenced && !deleted ? (
-        <IconButton op="add" label={`${t("Добавить")} ${label}`} onPress={() => process(row, props.onObjRefAdd)} />
-      ) : isReferenced && props.onObjRefDelete ? (
-        <IconButton op="remove" label={`${t("Удалить")} ${label}`} onPress={() => process(row, props.onObjRefDelete!)} />
+        <IconButton op="add" label={`${t("Добавить")} ${label}`} onPress={() => process(row, add)} />
+      ) : isReferenced && props.removable === true ? (
+        <IconButton op="remove" label={`${t("Удалить")} ${label}`} onPress={() => process(row, remove)} />
       ) : null;
       return { id: row.id.value, fields: row.values, deleted: isReferenced || deleted, payload: row, buttons: button };
     });
@@ -166,7 +183,9 @@ export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
                 initialValue: filter,
                 formId: props.childFormId,
                 withCustomFilters: true,
-                onSave: (next: Filter) => setFilter(new Some(next)),
+                answer: awaitAnswer((a: FilterPickerAnswer) => {
+                  if (a.kind === "save") setFilter(new Some(a.filter));
+                }),
               })
             }
           />

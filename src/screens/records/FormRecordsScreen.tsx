@@ -1,7 +1,8 @@
 // The records of one form: a header with the form's name, the side-menu button and the toolbar
 // (filter switch, search, more), the marking header while records are marked, and the list.
 
-import { routes } from "../../kit/navigation/routes";
+import { routes, type FilterNotification } from "../../kit/navigation/routes";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { IconButton } from "../../kit/Touch";
@@ -52,8 +53,7 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
           onPress: () =>
             navigation.navigate(routes.NotificationByFilterPickerScreen, {
               formId,
-              onSave: (filter: Option<unknown>, template: Id, picker: { goBack(): void }) =>
-                dispatch(sendNotificationByFilter(formId, filter, template, picker, defaultKitEnv().dialogs)),
+              answer: awaitAnswer(({ filter, template, picker }: FilterNotification) => dispatch(sendNotificationByFilter(formId, filter, template, picker, defaultKitEnv().dialogs))),
             }),
         }] : []),
       ],
