@@ -198,7 +198,10 @@ describe("the object-references table", () => {
       }),
     );
     const back: string[] = [];
-    await act(() => editor.onSave({ navigate: () => undefined, goBack: () => back.push("back") }));
+    await act(async () => {
+      const saved = answerTo(editor.saveBy, { goBack: () => void back.push("back") });
+      await (saved.delivered ? saved.value : Promise.reject(new Error("nobody waits for the save")));
+    });
     expect(back).toEqual(["back"]);
     expect(ids()).toEqual([guestId(2), guestId(1)]);
   });

@@ -13,6 +13,7 @@ import { ManualBackButton } from "../../platform/backButton";
 import { deviceDialogs } from "../../platform/dialogs";
 import { AppNavigationContainer, type Navigation } from "../../kit/navigation/NavigationContainer";
 import type { NavigatorDef } from "../../kit/navigation/tree";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
 import { registerBlockElementViews } from "../../app/elementViews";
 import { loadElementViews } from "../../renderer/views/elementViews";
 import { BLOCK, FORM, fe, holdBlock } from "../../renderer/testBlocks";
@@ -79,7 +80,7 @@ async function savingCreator(path: SavePath) {
   );
   await act(async () => undefined);
   await act(async () => navs.get("init")!.push("Middle"));
-  await act(async () => navs.get("middle")!.push("BlockCreator", { formId: FORM, blockId: BLOCK, blockRendererId: "cr-r", ...(path === "the caller's save" ? { onSave } : {}) }));
+  await act(async () => navs.get("middle")!.push("BlockCreator", { formId: FORM, blockId: BLOCK, blockRendererId: "cr-r", ...(path === "the caller's save" ? { saveBy: awaitAnswer(onSave) } : {}) }));
   await settled();
   fireEvent.change(view.getByTestId("input-el-name"), { target: { value: "Анна" } });
   fireEvent.click(view.getByTestId("block-save"));

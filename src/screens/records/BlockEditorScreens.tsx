@@ -38,7 +38,8 @@ export const DISCARD_CONFIRM = "Выйти без сохранения";
  */
 function useOpenerSave(navigation: EditorNavigation): ((closing: Navigation) => Promise<unknown>) | undefined {
   const token = navigation.getParam("saveBy");
-  const answer = useAnswerSlot(token, () => navigation.goBack());
+  // without a token the editor saves by itself, as when opened from a record view
+  const answer = useAnswerSlot(token, token === undefined ? undefined : () => navigation.goBack());
   if (token === undefined) return undefined;
   return async (closing) => {
     const delivery = answer(closing);
