@@ -200,7 +200,7 @@ describe("a notification from a template", () => {
           name: "NotificationTemplatePicker",
           params: {
             formId: form,
-            onSelect: (templateId: string) =>
+            answer: h.awaitAnswer(({ templateId }: { templateId: string }) =>
               h.navigate({
                 type: "NAVIGATE",
                 payload: {
@@ -208,10 +208,11 @@ describe("a notification from a template", () => {
                   params: {
                     formId: form,
                     notifyTemplateId: new h.Id(templateId),
-                    onSelect: (values: unknown[]) => h.sendNotification(new h.Id(templateId), new h.Id("r-1"), values),
+                    answer: h.awaitAnswer((values: unknown[]) => h.sendNotification(new h.Id(templateId), new h.Id("r-1"), values)),
                   },
                 },
               }),
+            ),
           },
         },
       });
@@ -244,7 +245,7 @@ describe("the choice screens", () => {
           const revive = (x: any): any =>
             Array.isArray(x) ? x.map(revive) : x && typeof x === "object" ? ("$id" in x ? new h.Id(x.$id) : Object.fromEntries(Object.entries(x).map(([k, v]) => [k, revive(v)]))) : x;
           h.answers = [];
-          h.navigate({ type: "NAVIGATE", payload: { name: n, params: { ...revive(p), onSelect: (...a: unknown[]) => h.answers.push(a[0]) } } });
+          h.navigate({ type: "NAVIGATE", payload: { name: n, params: { ...revive(p), answer: h.awaitAnswer((a: any) => h.answers.push(n === "DocumentPicker" ? a.choice : a)) } } });
         },
         [name, params] as const,
       );
