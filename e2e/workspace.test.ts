@@ -296,6 +296,40 @@ describe("the choice screens", () => {
   });
 });
 
+describe("a choice screen's answer token", () => {
+  it("goes into the address; the screen closed without a choice tells its opener so; reloaded there, it closes", async () => {
+    adminSignIn();
+    const page = await openApp();
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Контроль доступа");
+    const heard = () => page.evaluate(() => (window as any).harness.heard as unknown[]);
+    const open = () =>
+      page.evaluate(() => {
+        const h = (window as any).harness;
+        h.heard = [];
+        const answer = h.awaitAnswer(
+          (a: unknown) => h.heard.push(a),
+          () => h.heard.push("no answer"),
+        );
+        h.navigate({ type: "NAVIGATE", payload: { name: "IOSPicker", params: { items: [{ id: 1, label: "Вход 1" }], title: "Точка доступа", answer } } });
+      });
+    await open();
+    await visible(page, "ios-picker").waitFor(WAIT);
+    expect(new URL(page.url()).searchParams.get("answer")).toMatch(/^answer-/);
+    await visible(page, "header-left").click();
+    await expect.poll(heard, WAIT).toEqual(["no answer"]);
+    expect(await page.evaluate(() => (window as any).harness.waitingCount())).toBe(0);
+
+    await open();
+    await visible(page, "ios-picker").waitFor(WAIT);
+    await page.reload();
+    // After the sign-in the picker is restored from its address, finds nobody waiting and goes.
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Контроль доступа");
+    await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe("/access");
+    expect(await visible(page, "ios-picker").count()).toBe(0);
+    expect(page.errors).toEqual([]);
+  });
+});
+
 describe("the workspace screens for a screen reader and a keyboard", () => {
   const found: string[] = [];
   const scan = async (page: Page, where: string) => {
