@@ -18,7 +18,7 @@ import { formMarkClearMarks, tableStateOf } from "../../state/records/tableState
 import { DocumentPickerAllAvailable, type DocumentChoice } from "../workspace/DocumentPickerScreen";
 import type { TemplateChoice } from "../workspace/NotificationTemplatePickerScreen";
 import type { ParamsNavigation } from "./navigationParams";
-import { functionsOf, groupDelete, groupEditSave, groupEditBlockOf, groupPrint, isAdminRole, objRefsMassEdit, sendGroupNotificationThunk, type OperationType } from "./state/groupOps";
+import { functionsOf, groupDelete, groupEditSave, groupEditBlockOf, groupPrint, isAdminRole, objRefsMassEdit, sendGroupNotificationThunk } from "./state/groupOps";
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
 
 const LIGHT = "#FFFFFF";

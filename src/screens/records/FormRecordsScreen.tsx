@@ -9,7 +9,6 @@ import { IconButton } from "../../kit/Touch";
 import { Id } from "../../model/core/ids";
 import { actionSheet } from "../../kit/actionSheet";
 import { defaultKitEnv } from "../../kit/platformKit";
-import type { Option } from "../../model/core/monads";
 import { useTranslate } from "../../kit/useTranslate";
 import type { Navigation, ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";

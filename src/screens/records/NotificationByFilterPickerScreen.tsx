@@ -12,7 +12,7 @@ import { PickerItem } from "../../kit/Picker";
 import { LabelledPicker } from "../../kit/LabelledPicker";
 import { useTranslate } from "../../kit/useTranslate";
 import { useWhileRunning } from "../../kit/useWhileRunning";
-import type { Navigation, ScreenProps } from "../../kit/navigation/NavigationContainer";
+import type { ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { routes } from "../../kit/navigation/routes";
 import { useAnswerSlot } from "../../kit/navigation/answerSlot";
 import { awaitAnswer } from "../../kit/navigation/resultChannel";

@@ -47,7 +47,7 @@ interface DocumentRecord {
 
 const EMPTY: readonly DocumentRecord[] = [];
 
-export function DocumentPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
+export function DocumentPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation<typeof routes.DocumentPickerScreen>; readonly route?: { params?: unknown } }) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const p = screenParams<typeof routes.DocumentPickerScreen>(navigation, route);

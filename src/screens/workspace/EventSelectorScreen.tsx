@@ -38,7 +38,7 @@ const EVENT_FIELDS = [
 ];
 
 interface Props {
-  readonly navigation?: ScreenNavigation;
+  readonly navigation?: ScreenNavigation<typeof routes.EventSelectorScreen>;
   readonly route?: { params?: unknown };
 }
 

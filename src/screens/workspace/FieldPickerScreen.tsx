@@ -28,7 +28,7 @@ declare module "../../kit/navigation/routes" {
 }
 
 interface Props {
-  readonly navigation?: ScreenNavigation;
+  readonly navigation?: ScreenNavigation<typeof routes.FieldPickerScreen>;
   readonly route?: { params?: unknown };
 }
 

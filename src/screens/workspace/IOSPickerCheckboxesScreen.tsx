@@ -25,7 +25,7 @@ declare module "../../kit/navigation/routes" {
   }
 }
 
-export function IOSPickerCheckboxesScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
+export function IOSPickerCheckboxesScreen({ navigation, route }: { readonly navigation?: ScreenNavigation<typeof routes.IOSPickerCheckboxesScreen>; readonly route?: { params?: unknown } }) {
   const p = screenParams<typeof routes.IOSPickerCheckboxesScreen>(navigation, route);
   const answer = useAnswerSlot(p.answer, () => navigation?.goBack());
   const [chosen, setChosen] = useState<ChoiceId[]>(() => [...(p.selectedIds ?? [])]);

@@ -25,7 +25,7 @@ declare module "../../kit/navigation/routes" {
   }
 }
 
-export function IOSPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
+export function IOSPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation<typeof routes.IOSPickerScreen>; readonly route?: { params?: unknown } }) {
   const p = screenParams<typeof routes.IOSPickerScreen>(navigation, route);
   const { selectedId } = p;
   const answer = useAnswerSlot(p.answer, () => navigation?.goBack());

@@ -36,7 +36,7 @@ interface TextFieldLike {
   readonly name: string;
 }
 
-export function NotificationFillInsertionsPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
+export function NotificationFillInsertionsPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation<typeof routes.NotificationFillInsertionsPickerScreen>; readonly route?: { params?: unknown } }) {
   const t = useTranslate();
   const { api } = useServices();
   const store = useAppStore();

@@ -44,7 +44,7 @@ interface Description {
 
 export const roleOf = (s: RootState) => s.user.userRole.getOrUndefined()?.entity;
 
-export function NotificationTemplatePickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
+export function NotificationTemplatePickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation<typeof routes.NotificationTemplatePickerScreen>; readonly route?: { params?: unknown } }) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const p = screenParams<typeof routes.NotificationTemplatePickerScreen>(navigation, route);

@@ -18,6 +18,8 @@ import { stateWith } from "../../state/testing";
 import type { BackHandlerFn } from "../../platform/backButton";
 import { DocumentPickerAllAvailable, DocumentPickerScreen, type DocumentChoice } from "./DocumentPickerScreen";
 import { awaitAnswer } from "../../kit/navigation/resultChannel";
+import { routes } from "../../kit/navigation/routes";
+import { registerScreen } from "../../kit/navigation/screenRegistry";
 import { EventSelectorScreen } from "./EventSelectorScreen";
 import { OrganisationSelectorScreen } from "./OrganisationSelectorScreen";
 import { FieldPickerScreen } from "./FieldPickerScreen";
@@ -160,3 +162,14 @@ describe("the document picker", () => {
     expect(n.moves).toEqual([]);
   });
 });
+
+// ---- what must not compile: a workspace screen is registered under its own route ----
+
+function registrationProbes(): void {
+  // @ts-expect-error the single choice under the field picker's route: their answers differ
+  registerScreen(routes.FieldPickerScreen, IOSPickerScreen);
+  // @ts-expect-error the document picker under the template picker's route
+  registerScreen(routes.NotificationTemplatePickerScreen, DocumentPickerScreen);
+  registerScreen(routes.IOSPickerScreen, IOSPickerScreen);
+}
+void registrationProbes;
