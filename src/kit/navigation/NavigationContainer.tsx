@@ -67,7 +67,7 @@ export interface Navigation {
 /**
  * The navigation of the screen of route `N`: its own parameters by their names and types. A
  * parameter may be absent however the map writes it (an entry restored from an address has only
- * what the address holds, and no callbacks), so each reads as possibly undefined.
+ * what the address holds, its answer tokens naming nobody), so each reads as possibly undefined.
  */
 export interface ScreenNavigation<N extends RouteName> extends Navigation {
   readonly state: { readonly key: string; readonly routeName: string; readonly params: Partial<RouteParams<N>> | undefined };
