@@ -297,7 +297,7 @@ describe("the choice screens", () => {
 });
 
 describe("a choice screen's answer token", () => {
-  it("goes into the address; the screen closed without a choice tells its opener so; reloaded there, it closes", async () => {
+  it("goes into the address, and the screen closed without a choice tells its opener so", async () => {
     adminSignIn();
     const page = await openApp();
     await expect.poll(() => title(page).textContent(), WAIT).toBe("Контроль доступа");
@@ -318,14 +318,7 @@ describe("a choice screen's answer token", () => {
     await visible(page, "header-left").click();
     await expect.poll(heard, WAIT).toEqual(["no answer"]);
     expect(await page.evaluate(() => (window as any).harness.waitingCount())).toBe(0);
-
-    await open();
-    await visible(page, "ios-picker").waitFor(WAIT);
-    await page.reload();
-    // After the sign-in the picker is restored from its address, finds nobody waiting and goes.
-    await expect.poll(() => title(page).textContent(), WAIT).toBe("Контроль доступа");
-    await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe("/access");
-    expect(await visible(page, "ios-picker").count()).toBe(0);
+    // (A reload at a picker's address: e2e/records.test.ts, on the app's own page.)
     expect(page.errors).toEqual([]);
   });
 });
