@@ -130,7 +130,8 @@ export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
     (kind: PickPageAnswer["kind"]): RowCall =>
     (row) => {
       const delivery = answerTo(props.answer, { kind, row });
-      return delivery.delivered ? delivery.value : Promise.resolve();
+      // nobody takes it (the opener is gone): the row gets its button back
+      return delivery.delivered ? delivery.value : Promise.reject(new Error("nobody takes the pick"));
     };
   const add = handTo("add");
   const remove = handTo("remove");
