@@ -220,10 +220,10 @@ describe("the records list of the guests form", () => {
     await more(page, "Фильтрация");
     await visible(page, "filter-picker").waitFor(WAIT);
     // The answer goes back through a token: plain text, so it stands in the address.
-    expect(new URL(page.url()).searchParams.get("answer")).toMatch(/^answer-/);
+    expect(new URL(page.url()).searchParams.get("onSave")).toMatch(/^answer-/);
     await page.reload();
     await visible(page, "form-records-table").waitFor(WAIT);
-    await expect.poll(() => new URL(page.url()).searchParams.get("answer"), WAIT).toBeNull();
+    await expect.poll(() => new URL(page.url()).searchParams.get("onSave"), WAIT).toBeNull();
     expect(await visible(page, "filter-picker").count()).toBe(0);
     await shot(page, "filter-picker-reloaded");
     // The list beneath works as before: the picker opens again, now with someone to answer.

@@ -200,7 +200,7 @@ describe("a notification from a template", () => {
           name: "NotificationTemplatePicker",
           params: {
             formId: form,
-            answer: h.awaitAnswer(({ templateId }: { templateId: string }) =>
+            onSelect: h.awaitAnswer(({ templateId }: { templateId: string }) =>
               h.navigate({
                 type: "NAVIGATE",
                 payload: {
@@ -208,7 +208,7 @@ describe("a notification from a template", () => {
                   params: {
                     formId: form,
                     notifyTemplateId: new h.Id(templateId),
-                    answer: h.awaitAnswer((values: unknown[]) => h.sendNotification(new h.Id(templateId), new h.Id("r-1"), values)),
+                    onSelect: h.awaitAnswer((values: unknown[]) => h.sendNotification(new h.Id(templateId), new h.Id("r-1"), values)),
                   },
                 },
               }),
@@ -245,7 +245,7 @@ describe("the choice screens", () => {
           const revive = (x: any): any =>
             Array.isArray(x) ? x.map(revive) : x && typeof x === "object" ? ("$id" in x ? new h.Id(x.$id) : Object.fromEntries(Object.entries(x).map(([k, v]) => [k, revive(v)]))) : x;
           h.answers = [];
-          h.navigate({ type: "NAVIGATE", payload: { name: n, params: { ...revive(p), answer: h.awaitAnswer((a: any) => h.answers.push(n === "DocumentPicker" ? a.choice : a)) } } });
+          h.navigate({ type: "NAVIGATE", payload: { name: n, params: { ...revive(p), onSelect: h.awaitAnswer((a: any) => h.answers.push(n === "DocumentPicker" ? a.choice : a)) } } });
         },
         [name, params] as const,
       );
@@ -306,15 +306,15 @@ describe("a choice screen's answer token", () => {
       page.evaluate(() => {
         const h = (window as any).harness;
         h.heard = [];
-        const answer = h.awaitAnswer(
+        const onSelect = h.awaitAnswer(
           (a: unknown) => h.heard.push(a),
           () => h.heard.push("no answer"),
         );
-        h.navigate({ type: "NAVIGATE", payload: { name: "IOSPicker", params: { items: [{ id: 1, label: "Вход 1" }], title: "Точка доступа", answer } } });
+        h.navigate({ type: "NAVIGATE", payload: { name: "IOSPicker", params: { items: [{ id: 1, label: "Вход 1" }], title: "Точка доступа", onSelect } } });
       });
     await open();
     await visible(page, "ios-picker").waitFor(WAIT);
-    expect(new URL(page.url()).searchParams.get("answer")).toMatch(/^answer-/);
+    expect(new URL(page.url()).searchParams.get("onSelect")).toMatch(/^answer-/);
     await visible(page, "header-left").click();
     await expect.poll(heard, WAIT).toEqual(["no answer"]);
     expect(await page.evaluate(() => (window as any).harness.waitingCount())).toBe(0);

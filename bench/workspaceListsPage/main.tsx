@@ -89,7 +89,7 @@ const ITEMS = Array.from({ length: CHOICES }, (_, i) => ({ id: `c${i}`, label: `
 const CHOSEN = awaitAnswer((_: unknown) => undefined);
 
 function ChoicePage() {
-  const navigation = { getParam: () => undefined, state: { params: { items: ITEMS, selectedIds: [], title: "Выбор", saveButtonLabel: "Готово", answer: CHOSEN } }, goBack: () => undefined, addListener: () => ({ remove: () => undefined }) };
+  const navigation = { getParam: () => undefined, state: { params: { items: ITEMS, selectedIds: [], title: "Выбор", saveButtonLabel: "Готово", onSelect: CHOSEN } }, goBack: () => undefined, addListener: () => ({ remove: () => undefined }) };
   return <IOSPickerCheckboxesScreen navigation={navigation as never} />;
 }
 

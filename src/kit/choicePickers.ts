@@ -40,7 +40,7 @@ async function showSingle(
   env: KitEnv = defaultKitEnv(),
 ): Promise<Option<ChoiceId>> {
   if (env.os === "ios" && navigation) {
-    return viaPickerScreen<ChoiceId>(navigation, (answer) => navigation.navigate(routes.IOSPickerScreen, { items, selectedId, title: title ?? "", answer }));
+    return viaPickerScreen<ChoiceId>(navigation, (onSelect) => navigation.navigate(routes.IOSPickerScreen, { items, selectedId, title: title ?? "", onSelect }));
   }
   try {
     const outcome = await env.dialogs.list("radio", { title, items, selectedId, negativeText: cancelText });
@@ -60,7 +60,7 @@ async function showMultiple(
   env: KitEnv = defaultKitEnv(),
 ): Promise<Option<ChoiceId[]>> {
   if (env.os === "ios" && navigation) {
-    return viaPickerScreen<ChoiceId[]>(navigation, (answer) => navigation.navigate(routes.IOSPickerCheckboxesScreen, { items, selectedIds, title: title ?? "", saveButtonLabel: saveLabel, answer }));
+    return viaPickerScreen<ChoiceId[]>(navigation, (onSelect) => navigation.navigate(routes.IOSPickerCheckboxesScreen, { items, selectedIds, title: title ?? "", saveButtonLabel: saveLabel, onSelect }));
   }
   try {
     const outcome = await env.dialogs.list("checkbox", { title, items, selectedIds, positiveText: saveLabel, negativeText: cancelText });

@@ -76,7 +76,7 @@ describe("choices on iOS through the picker screens", () => {
     expect(a.moves[0][0]).toBe("IOSPicker");
     expect(a.moves[0][1]).toMatchObject({ items, selectedId: 10, title: "" });
     const waiting = waitingCount();
-    expect(answerTo(a.moves[0][1].answer, 10).delivered).toBe(true);
+    expect(answerTo(a.moves[0][1].onSelect, 10).delivered).toBe(true);
     a.returnToCaller();
     expect(await chosen).toEqual(some(10));
     expect([a.listeners(), waitingCount()]).toEqual([0, waiting - 1]);
@@ -86,7 +86,7 @@ describe("choices on iOS through the picker screens", () => {
     expect(b.moves[0]).toEqual(["IOSPickerCheckboxes", expect.objectContaining({ selectedIds: ["ru"], title: "T", saveButtonLabel: "Сохранить" })]);
     b.returnToCaller();
     // the answer after the return finds nobody waiting
-    expect(answerTo(b.moves[0][1].answer, ["ru"]).delivered).toBe(false);
+    expect(answerTo(b.moves[0][1].onSelect, ["ru"]).delivered).toBe(false);
     expect(await left).toEqual(none);
   });
 });
@@ -310,7 +310,7 @@ function choiceProbes(nav: ChoiceNavigation): void {
   // @ts-expect-error a route outside the map
   nav.navigate("IOSPickerScreen", { items: [], title: "" });
   // @ts-expect-error a picker opened without its items
-  nav.navigate(routes.IOSPickerScreen, { title: "", answer: awaitAnswer((_: ChoiceId) => undefined) });
+  nav.navigate(routes.IOSPickerScreen, { title: "", onSelect: awaitAnswer((_: ChoiceId) => undefined) });
   // @ts-expect-error a handle that moves by any text is no choice navigation
   const loose: ChoiceNavigation = { navigate: (name: string, params?: Record<string, unknown>) => void [name, params] };
   void loose;

@@ -18,11 +18,11 @@ function Frame({ navigation, title, children }: { navigation: Navigation; title:
   );
 }
 
-/** The colour picker a colour field opens: `value` to start from, `answer` to hand the choice back to. */
+/** The colour picker a colour field opens: `value` to start from, `onSelect`, the token the choice goes back to. */
 export function ColourPickerRouteScreen({ navigation }: ScreenProps<typeof routes.ColorPickerScreen>) {
   const t = useTranslate();
   const value = navigation.getParam("value", "");
-  const answer = useAnswerSlot(navigation.getParam("answer"), () => navigation.goBack());
+  const answer = useAnswerSlot(navigation.getParam("onSelect"), () => navigation.goBack());
   return (
     <Frame navigation={navigation} title={COLOUR_TITLE}>
       <ColorPickerScreen value={typeof value === "string" ? value : ""} onSelect={(c) => void answer(c)} goBack={() => navigation.goBack()} t={t} />

@@ -20,7 +20,6 @@ import { getInputDataValue } from "../../state/renderer/dataInput";
 import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { routes } from "../../kit/navigation/routes";
 import { awaitAnswer } from "../../kit/navigation/resultChannel";
-import type { PickPageAnswer } from "../objectRefs/ObjRefsPickPage";
 import { openOnTop, type ScreenMover } from "../objectRefs/tableOperations";
 import { refIdsOf } from "../objectRefs/tableRules";
 import { NO_DATA_INPUT } from "../choice/choices";
@@ -104,11 +103,11 @@ function TagsEditField({ c }: { c: ControlContract }) {
       display: c.display,
       output,
       input: c.display.dataInput.getOrUndefined(),
-      answer: awaitAnswer(async ({ kind, row }: PickPageAnswer) => {
-        if (kind === "add") return addRows([row]);
+      onObjRefAdd: awaitAnswer((row: ElementDataDisplayValueTypeRefTable) => addRows([row])),
+      onObjRefsAdd: awaitAnswer(addRows),
+      onObjRefDelete: awaitAnswer(async (row: ElementDataDisplayValueTypeRefTable) => {
         onChange(new ValueObjectRefs(currentIds().filter((i) => i.value !== row.id.value)), output);
       }),
-      removable: true,
     });
   };
 

@@ -1,6 +1,6 @@
 // The page that picks the records a reference field may point to: the child form's records page
 // by page, each with an add or a remove button. The page changes nothing itself; it hands each
-// add or remove to its opener's answer token and shows, from the renderer's state, which records
+// add or remove to its opener's answer tokens and shows, from the renderer's state, which records
 // the field references now.
 
 import { useEffect, useRef, useState } from "react";
@@ -29,17 +29,13 @@ import { IconButton } from "./ToolbarIcons";
 import { PAGE_SIZES } from "./ObjRefsTable";
 import { isRecordDeleted, refIdsOf, tableHeaders, tableSort } from "./tableRules";
 import { useAppDispatch, useAppSelector, useServices } from "../../state/hooks";
-import { routes, type FilterPickerAnswer } from "../../kit/navigation/routes";
+import { routes, type SavedFilter } from "../../kit/navigation/routes";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { answerTo, awaitAnswer, type ResultToken } from "../../kit/navigation/resultChannel";
 
 type RowCall = (row: ElementDataDisplayValueTypeRefTable) => Promise<unknown>;
-
 /** A record to add to the field's references, or to remove from them; the opener's promise says how it went. */
-export interface PickPageAnswer {
-  readonly kind: "add" | "remove";
-  readonly row: ElementDataDisplayValueTypeRefTable;
-}
+type RowToken = ResultToken<ElementDataDisplayValueTypeRefTable, Promise<unknown>>;
 
 /** The page's navigation parameters. */
 export interface ObjRefsPickParams {
@@ -52,9 +48,10 @@ export interface ObjRefsPickParams {
   readonly display: FieldElement;
   readonly output: ElementDataOutput;
   readonly input: ElementDataInput | undefined;
-  readonly answer: ResultToken<PickPageAnswer, Promise<unknown>>;
+  readonly onObjRefAdd: RowToken;
+  readonly onObjRefsAdd?: ResultToken<readonly ElementDataDisplayValueTypeRefTable[], Promise<unknown>>;
   /** The opener takes removals too: referenced records get a remove button. */
-  readonly removable?: boolean;
+  readonly onObjRefDelete?: RowToken;
 }
 
 declare module "../../kit/navigation/routes" {
@@ -127,14 +124,14 @@ export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
   };
 
   const handTo =
-    (kind: PickPageAnswer["kind"]): RowCall =>
+    (token: RowToken | undefined): RowCall =>
     (row) => {
-      const delivery = answerTo(props.answer, { kind, row });
+      const delivery = answerTo(token, row);
       // nobody takes it (the opener is gone): the row gets its button back
       return delivery.delivered ? delivery.value : Promise.reject(new Error("nobody takes the pick"));
     };
-  const add = handTo("add");
-  const remove = handTo("remove");
+  const add = handTo(props.onObjRefAdd);
+  const remove = handTo(props.onObjRefDelete);
 
   const process = (row: ElementDataDisplayValueTypeRefTable, call: RowCall) => {
     setProcessing([row.id.value]);
@@ -155,7 +152,7 @@ export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
         <ActivityIndicator size="small" testID={`pick-busy-${row.id.value}`} />
       ) : !isReferenced && !deleted ? (
         <IconButton op="add" label={`${t("Добавить")} ${label}`} onPress={() => process(row, add)} />
-      ) : isReferenced && props.removable === true ? (
+      ) : isReferenced && props.onObjRefDelete !== undefined ? (
         <IconButton op="remove" label={`${t("Удалить")} ${label}`} onPress={() => process(row, remove)} />
       ) : null;
       return { id: row.id.value, fields: row.values, deleted: isReferenced || deleted, payload: row, buttons: button };
@@ -184,9 +181,7 @@ export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
                 initialValue: filter,
                 formId: props.childFormId,
                 withCustomFilters: true,
-                answer: awaitAnswer((a: FilterPickerAnswer) => {
-                  if (a.kind === "save") setFilter(new Some(a.filter));
-                }),
+                onSave: awaitAnswer((saved: SavedFilter) => setFilter(new Some(saved.filter))),
               })
             }
           />

@@ -199,7 +199,7 @@ describe("the object-references table", () => {
     );
     const back: string[] = [];
     await act(async () => {
-      const saved = answerTo(editor.saveBy, { goBack: () => void back.push("back") });
+      const saved = answerTo(editor.onSave, { goBack: () => void back.push("back") });
       await (saved.delivered ? saved.value : Promise.reject(new Error("nobody waits for the save")));
     });
     expect(back).toEqual(["back"]);
@@ -376,7 +376,7 @@ describe("the pick page", () => {
     const first = opened[0]!.params as RouteParams<"FilterPicker">;
     expect([opened[0]!.name, first.initialValue]).toEqual(["FilterPicker", none]);
     const chosen = new FilterGroupCondition([], new FilterPredicateAnd());
-    act(() => void answerTo(first.answer, { kind: "save", filter: chosen, name: "" }));
+    act(() => void answerTo(first.onSave, { filter: chosen, name: "" }));
     fireEvent.click(page.getByTestId("objrefs-icon-filterSettings"));
     const again = (opened[1]!.params as RouteParams<"FilterPicker">).initialValue;
     expect(again instanceof Some && again.value === chosen).toBe(true);

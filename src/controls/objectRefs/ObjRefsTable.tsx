@@ -5,7 +5,6 @@
 
 import { routes, type BarcodeScan, type ClosingScreen } from "../../kit/navigation/routes";
 import { awaitAnswer } from "../../kit/navigation/resultChannel";
-import type { PickPageAnswer } from "./ObjRefsPickPage";
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { newId } from "../../model/core/newId";
@@ -157,8 +156,8 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
         display: element,
         output,
         input: element.dataInput.getOrUndefined(),
-        answer: awaitAnswer((a: PickPageAnswer) => (a.kind === "add" ? addValue(a.row) : deleteValue(a.row))),
-        removable: true,
+        onObjRefAdd: awaitAnswer(addValue),
+        onObjRefDelete: awaitAnswer(deleteValue),
       });
     },
     onCreateClick: () => void dispatch(createClick(target, currentView, nav)),
@@ -188,13 +187,13 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
         formId: target.childFormId,
         formRecordId: row.id,
         showSave: true,
-        saveBy: awaitAnswer((editor: ClosingScreen) => dispatch(editSave(target, currentView, row, block, blockRendererId, editor))),
+        onSave: awaitAnswer((editor: ClosingScreen) => dispatch(editSave(target, currentView, row, block, blockRendererId, editor))),
       });
     }
     if (action instanceof ElementControlActionDelete) return void deleteValue(row).catch(() => undefined);
     if (action instanceof ElementControlActionIssueDocument) return nav.navigate(routes.ObjRefsDocumentsListScreen, { formRecord: row.formRecord });
     if (action instanceof ElementControlActionAssignBarcode) {
-      return nav.navigate(routes.BarcodePickerScreen, { title: t("Значение штрихкода"), answer: awaitAnswer((scan: BarcodeScan) => void dispatch(assignBarcode(row, action, scan.code))) });
+      return nav.navigate(routes.BarcodePickerScreen, { title: t("Значение штрихкода"), onScan: awaitAnswer((scan: BarcodeScan) => void dispatch(assignBarcode(row, action, scan.code))) });
     }
     // Files go through the file server with the token in the request header, never in a link.
     if (action instanceof ElementControlActionPrintFile) return void dispatch(printFileThunk(action, row));

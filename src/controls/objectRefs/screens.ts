@@ -18,8 +18,8 @@ const ObjRefsPickPage = lazyScreen("ObjRefsPickPage", () => import("./ObjRefsPic
 export function registerObjRefsScreens(): void {
   function ObjRefsListWithControlsPage({ navigation, route }: { navigation: Navigation; route?: { params?: unknown } }) {
     const params = (route?.params ?? navigation.state?.params ?? {}) as Partial<ObjRefsPickParams>;
-    useAnswerSlot(params.answer, () => navigation.goBack());
-    const page = isAwaited(params.answer) && params.display && params.output ? createElement(ObjRefsPickPage, { ...(params as ObjRefsPickParams), navigation }) : null;
+    useAnswerSlot(params.onObjRefAdd, () => navigation.goBack());
+    const page = isAwaited(params.onObjRefAdd) && params.display && params.output ? createElement(ObjRefsPickPage, { ...(params as ObjRefsPickParams), navigation }) : null;
     return createElement(ScreenContainer, { navigation, title: "", titleAction: ScreenContainerTitleAction.back, drawerType: ScreenContainerDrawerType.none }, page);
   }
   registerScreen(routes.ObjRefsListWithControlsPageScreen, ObjRefsListWithControlsPage);

@@ -257,7 +257,7 @@ describe("a child saved in its block", () => {
     rename(params.blockRendererId, "Новый гость");
     store.dispatch(dataOutputFieldChanged({ blockRendererId: params.blockRendererId, output: new ElementDataOutput(new Id(F.guestType)), value: new ValueObjectRefs([new Id("gt-vip")]), displayId: "el-guest-type" }));
     const { moves, navigation: creator } = mover();
-    const saved = answerTo(params.saveBy as SaveToken, creator);
+    const saved = answerTo(params.onSave as SaveToken, creator);
     await (saved.delivered ? saved.value : Promise.reject(new Error("nobody waits for the save")));
     expect(moves).toEqual(["back"]);
     expect(h.notices.at(-1)).toBe("Запись успешно создана");
@@ -302,7 +302,7 @@ function moverProbes(nav: ScreenMover): void {
   // @ts-expect-error the record view given a parameter it does not take
   openOnTop(nav, routes.BlockPanelScreen, { recordId: new Id("r") });
   // @ts-expect-error a save that wants the mover where the editor hands its opener the closing screen
-  nav.push(routes.BlockEditorScreen, { formId: "f", blockId: "b", formRecordId: "r", saveBy: awaitAnswer((m: ScreenMover) => Promise.resolve(m.navigate(routes.SettingsScreen))) });
+  nav.push(routes.BlockEditorScreen, { formId: "f", blockId: "b", formRecordId: "r", onSave: awaitAnswer((m: ScreenMover) => Promise.resolve(m.navigate(routes.SettingsScreen))) });
   openOnTop(nav, routes.BlockPanelScreen, { formId: new Id("f"), formRecordId: new Id("r") });
 }
 void moverProbes;

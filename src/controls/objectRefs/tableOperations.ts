@@ -298,7 +298,7 @@ export const createClick =
       blockId: block,
       blockRendererId,
       initialValues,
-      saveBy: awaitAnswer((creator: ClosingScreen) => dispatch(createSave(t, view, block, blockRendererId, creator))),
+      onSave: awaitAnswer((creator: ClosingScreen) => dispatch(createSave(t, view, block, blockRendererId, creator))),
     });
   };
 
@@ -316,7 +316,7 @@ export const massEditClick =
       formId: t.childFormId,
       blockId: block,
       blockRendererId,
-      saveBy: awaitAnswer((editor: ClosingScreen) => dispatch(massEditSave(t, view, block, blockRendererId, editor))),
+      onSave: awaitAnswer((editor: ClosingScreen) => dispatch(massEditSave(t, view, block, blockRendererId, editor))),
     });
   };
 

@@ -1,5 +1,5 @@
-// Two small screens that read one code for a caller: the code goes to the answer token in the
-// navigation parameters, and the screen returns by going back. Only the first code is taken;
+// Two small screens that read one code for a caller: the code goes to the "onScan" answer token
+// in the navigation parameters, and the screen returns by going back. Only the first code is taken;
 // leaving by the back button hands nothing, and the caller hears that no code came.
 
 import { useCallback, useRef, useState } from "react";
@@ -50,7 +50,7 @@ export function BarcodePickerScreen({ navigation }: ScreenProps<typeof routes.Ba
   const [removeOldCodes, setRemoveOldCodes] = useState(false);
   const removeRef = useRef(false);
   removeRef.current = removeOldCodes;
-  const answer = useAnswerSlot(navigation.getParam("answer"), () => navigation.goBack());
+  const answer = useAnswerSlot(navigation.getParam("onScan"), () => navigation.goBack());
   const handleScan = useSingleScan(navigation, (code) => answer({ code, removeOldCodes: removeRef.current }));
   const handleRemoveOldCodesPress = () => setRemoveOldCodes((on) => !on);
   return (
@@ -64,7 +64,7 @@ export function BarcodePickerScreen({ navigation }: ScreenProps<typeof routes.Ba
 }
 
 export function NFCPickerScreen({ navigation }: ScreenProps<typeof routes.NFCPickerScreen>) {
-  const answer = useAnswerSlot(navigation.getParam("answer"), () => navigation.goBack());
+  const answer = useAnswerSlot(navigation.getParam("onScan"), () => navigation.goBack());
   const handleScan = useSingleScan(navigation, (code) => answer(code));
   return (
     <Frame navigation={navigation}>

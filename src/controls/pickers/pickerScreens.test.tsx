@@ -50,7 +50,7 @@ describe("barcode picker", () => {
     ["check box turned on", true, true, [["A1", true]]],
   ])("%s", async (_, show, press, expected) => {
     const got: unknown[] = [];
-    const s = setup((n) => <BarcodePickerScreen navigation={n} />, { title: "Значение штрихкода", showRemoveOldCodes: show, answer: awaitAnswer(({ code, removeOldCodes }: { code: string; removeOldCodes: boolean }) => void got.push([code, removeOldCodes])) });
+    const s = setup((n) => <BarcodePickerScreen navigation={n} />, { title: "Значение штрихкода", showRemoveOldCodes: show, onScan: awaitAnswer(({ code, removeOldCodes }: { code: string; removeOldCodes: boolean }) => void got.push([code, removeOldCodes])) });
     expect(s.view.queryByTestId("remove-old-codes") !== null).toBe(show);
     if (press) act(() => void fireEvent.click(s.view.getByTestId("remove-old-codes")));
     type(s.view, "A1");
@@ -61,7 +61,7 @@ describe("barcode picker", () => {
 
   it("takes only the first of two codes", () => {
     const got: unknown[] = [];
-    const s = setup((n) => <BarcodePickerScreen navigation={n} />, { title: "Сканирование", answer: awaitAnswer(({ code }: { code: string }) => void got.push(code)) });
+    const s = setup((n) => <BarcodePickerScreen navigation={n} />, { title: "Сканирование", onScan: awaitAnswer(({ code }: { code: string }) => void got.push(code)) });
     type(s.view, "A1");
     enter(s.view);
     type(s.view, "B2");
@@ -73,7 +73,7 @@ describe("barcode picker", () => {
 describe("NFC picker", () => {
   it("hands on the first tag and goes back", async () => {
     const got: string[] = [];
-    const s = setup((n) => <NFCPickerScreen navigation={n} />, { title: "Сканирование", answer: awaitAnswer((c: string) => void got.push(c)) });
+    const s = setup((n) => <NFCPickerScreen navigation={n} />, { title: "Сканирование", onScan: awaitAnswer((c: string) => void got.push(c)) });
     await act(settle);
     act(() => s.nfc.bring("04A23B1C"));
     act(() => s.nfc.bring("05"));
@@ -86,7 +86,7 @@ describe("a picker opened from an address", () => {
     ["a token nobody waits on (a reload)", "answer-00000000-0000-4000-8000-000000000000"],
     ["no token at all", undefined],
   ])("with %s closes at once, before anything is read", async (_, token) => {
-    const s = setup((n) => <BarcodePickerScreen navigation={n} />, { title: "Сканирование", answer: token as ResultToken<never> | undefined });
+    const s = setup((n) => <BarcodePickerScreen navigation={n} />, { title: "Сканирование", onScan: token as ResultToken<never> | undefined });
     await act(settle);
     expect([s.backs(), s.vibrator.calls]).toEqual([1, []]);
   });

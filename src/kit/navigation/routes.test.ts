@@ -72,15 +72,15 @@ function probes(navigation: Navigation, slot: NavigationSlot, editor: ScreenNavi
   // @ts-expect-error a start screen that needs parameters
   const start: StartScreen = routes.BlockEditorScreen;
   // @ts-expect-error a callback in the parameters, which no address carries: the answer goes to a token
-  navigation.navigate(routes.ColorPickerScreen, { value: "#fff", answer: (colour: string) => void colour });
+  navigation.navigate(routes.ColorPickerScreen, { value: "#fff", onSelect: (colour: string) => void colour });
   // @ts-expect-error a plain text for the token: only the channel makes one
-  navigation.navigate(routes.ColorPickerScreen, { value: "#fff", answer: "answer-1" });
+  navigation.navigate(routes.ColorPickerScreen, { value: "#fff", onSelect: "answer-1" });
   // @ts-expect-error a token that waits for another answer than the screen gives
-  navigation.navigate(routes.ColorPickerScreen, { value: "#fff", answer: awaitAnswer((filter: Filter) => void filter) });
+  navigation.navigate(routes.ColorPickerScreen, { value: "#fff", onSelect: awaitAnswer((filter: Filter) => void filter) });
   // @ts-expect-error an opener's save that does not say when it is done: the editor waits for it
-  navigation.push(routes.BlockEditorScreen, { formId: "f", blockId: "b", formRecordId: "r", saveBy: awaitAnswer((editor: ClosingScreen) => editor.goBack()) });
+  navigation.push(routes.BlockEditorScreen, { formId: "f", blockId: "b", formRecordId: "r", onSave: awaitAnswer((editor: ClosingScreen) => editor.goBack()) });
   // @ts-expect-error the screen answers with what its route's token waits for
-  answerTo(picker.getParam("answer"), 5);
+  answerTo(picker.getParam("onSelect"), 5);
   // @ts-expect-error an entry of the map holding a callback is found
   const caught: RoutesWithCallbacks<{ X: { readonly onSelect?: (colour: string) => void } }> extends never ? true : false = true;
 
@@ -90,8 +90,8 @@ function probes(navigation: Navigation, slot: NavigationSlot, editor: ScreenNavi
   navigation.navigate(routes.ApplicationScreen, {}, initMove({ mode: ApplicationMode.registration }));
   navigation.dispatch(routeMove(routes.WebPageViewerScreen, { uri: "https://a.example/", title: "A" }));
   const colour: string = picker.getParam("value", "");
-  navigation.navigate(routes.ColorPickerScreen, { value: "#fff", answer: awaitAnswer((c: string) => void c) });
-  answerTo(picker.getParam("answer"), "#000");
+  navigation.navigate(routes.ColorPickerScreen, { value: "#fff", onSelect: awaitAnswer((c: string) => void c) });
+  answerTo(picker.getParam("onSelect"), "#000");
   void [start, colour, caught];
 }
 void probes;

@@ -80,8 +80,11 @@ export interface BarcodeScan {
   readonly removeOldCodes: boolean;
 }
 
-/** The filter picker's answer: a filter saved under a name, or the filter deleted. */
-export type FilterPickerAnswer = { readonly kind: "save"; readonly filter: Filter; readonly name: string } | { readonly kind: "delete" };
+/** A filter the filter picker saves, with its name (empty where none is asked for). */
+export interface SavedFilter {
+  readonly filter: Filter;
+  readonly name: string;
+}
 
 /** A group edit chosen on its screen: add or remove values of a reference field in the marked records. */
 export interface GroupEditChoice {
@@ -131,7 +134,7 @@ export interface RouteParamList {
     /** The entry of the panel that opened the editor, held open until the editor closes. */
     readonly closeHoldKey?: string;
     /** The opener makes the save (an edit inside its table): the editor does not save by itself. */
-    readonly saveBy?: SaveToken;
+    readonly onSave?: SaveToken;
   };
   BlockCreator: {
     readonly formId: IdParam;
@@ -140,40 +143,40 @@ export interface RouteParamList {
     /** Field values the new record starts with, by field id. */
     readonly initialValues?: Readonly<Record<string, FormFieldValue>>;
     /** The opener makes the save (a new child in its table, a mass edit): the creator does not save by itself. */
-    readonly saveBy?: SaveToken;
+    readonly onSave?: SaveToken;
     /** Told after the creator's own save. */
-    readonly savedTo?: ResultToken<void>;
+    readonly onSaveSuccess?: ResultToken<void>;
   };
   FormRecordsScreen: { readonly formId?: IdParam };
   FormRecordsTableSettings: { readonly formId: Id };
   Application: { readonly mode?: ApplicationMode };
   WebPageViewer: { readonly uri: string; readonly title: string };
-  BarcodePicker: { readonly title: string; readonly showRemoveOldCodes?: boolean; readonly answer: ResultToken<BarcodeScan> };
-  NFCPicker: { readonly title: string; readonly answer: ResultToken<string> };
+  BarcodePicker: { readonly title: string; readonly showRemoveOldCodes?: boolean; readonly onScan: ResultToken<BarcodeScan> };
+  NFCPicker: { readonly title: string; readonly onScan: ResultToken<string> };
   TableSearch: { readonly formId: Id };
   FilterPicker: {
     readonly formId: Id;
     readonly initialValue?: Option<Filter>;
     readonly initialName?: string;
     readonly withCustomFilters?: boolean;
+    readonly onSave: ResultToken<SavedFilter>;
     /** The opener takes a deletion too (a saved filter template): the picker offers one. */
-    readonly deletable?: boolean;
-    readonly answer: ResultToken<FilterPickerAnswer>;
+    readonly onDelete?: ResultToken<void>;
   };
-  FilterTemplatePicker: { readonly formId: Id; readonly answer: ResultToken<Filter> };
+  FilterTemplatePicker: { readonly formId: Id; readonly onSelect: ResultToken<Filter> };
   ObjRefsDocumentsList: { readonly formRecord: ME<FormData> };
   ObjRefsDocumentRecordsList: { readonly document: ME<Document>; readonly formRecord: ME<FormData> };
-  LimitsPicker: { readonly formId: Id; readonly saveBy: ResultToken<ClosingScreen, unknown> };
-  NotificationByFilterPicker: { readonly formId: Id; readonly answer: ResultToken<FilterNotification, unknown> };
+  LimitsPicker: { readonly formId: Id; readonly onSave: ResultToken<ClosingScreen, unknown> };
+  NotificationByFilterPicker: { readonly formId: Id; readonly onSave: ResultToken<FilterNotification, unknown> };
   FormObjRefsGroupEdit: {
     readonly formId: Id;
     readonly isAdmin: boolean;
     readonly allowedFormFields: readonly Id[];
-    readonly answer: ResultToken<GroupEditChoice, unknown>;
+    readonly onSelect: ResultToken<GroupEditChoice, unknown>;
   };
   AccountProfile: NoParams;
   SystemAlerts: NoParams;
-  ColorPicker: { readonly value: string; readonly answer: ResultToken<string> };
+  ColorPicker: { readonly value: string; readonly onSelect: ResultToken<string> };
   SystemEventInfoViewer: { readonly systemEvent: SystemEvent; readonly formId: Id };
 }
 

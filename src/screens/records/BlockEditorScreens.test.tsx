@@ -80,7 +80,7 @@ async function savingCreator(path: SavePath) {
   );
   await act(async () => undefined);
   await act(async () => navs.get("init")!.push("Middle"));
-  await act(async () => navs.get("middle")!.push("BlockCreator", { formId: FORM, blockId: BLOCK, blockRendererId: "cr-r", ...(path === "the caller's save" ? { saveBy: awaitAnswer(onSave) } : {}) }));
+  await act(async () => navs.get("middle")!.push("BlockCreator", { formId: FORM, blockId: BLOCK, blockRendererId: "cr-r", ...(path === "the caller's save" ? { onSave: awaitAnswer(onSave) } : {}) }));
   await settled();
   fireEvent.change(view.getByTestId("input-el-name"), { target: { value: "Анна" } });
   fireEvent.click(view.getByTestId("block-save"));

@@ -1,5 +1,5 @@
 // "BlockEditor" edits a record and "BlockCreator" fills a block for a new record (or for a group
-// edit its caller applies). Saving goes through the caller's save (handed to the "saveBy" token) or
+// edit its caller applies). Saving goes through the caller's save (handed to the "onSave" token) or
 // the renderer's save chain;
 // while it runs the check mark is disabled, so two taps give one save, and a failed save enables it
 // again with the entered values kept.
@@ -37,7 +37,7 @@ export const DISCARD_CONFIRM = "Выйти без сохранения";
  * edit, a row of the opener's table): it closes at once.
  */
 function useOpenerSave(navigation: EditorNavigation): ((closing: Navigation) => Promise<unknown>) | undefined {
-  const token = navigation.getParam("saveBy");
+  const token = navigation.getParam("onSave");
   // without a token the editor saves by itself, as when opened from a record view
   const answer = useAnswerSlot(token, token === undefined ? undefined : () => navigation.goBack());
   if (token === undefined) return undefined;
@@ -285,7 +285,7 @@ export function BlockCreatorScreen({ navigation }: ScreenProps<typeof routes.Blo
   const blockId = idParam(navigation, "blockId");
   const rendererId = useRendererId(navigation);
   const onSave = useOpenerSave(navigation);
-  const savedTo = navigation.getParam("savedTo");
+  const savedTo = navigation.getParam("onSaveSuccess");
   const { leaving, underWay } = useLeaveQuestion(navigation, rendererId, formId);
 
   const { saving, tap, start } = useSaving(async () => {

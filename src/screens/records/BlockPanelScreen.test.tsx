@@ -138,19 +138,19 @@ describe("a manual notification", () => {
     fireEvent.click(view.getByTestId("block-panel-message"));
     const templates = nav.moves.at(-1) as unknown as { name: string; params: RouteParams<"NotificationTemplatePicker"> };
     expect(templates.name).toBe("NotificationTemplatePicker");
-    answerTo(templates.params.answer, { templateId: "nt-1", picker: undefined });
+    answerTo(templates.params.onSelect, { templateId: "nt-1", picker: undefined });
     const fillIns = nav.moves.at(-1) as unknown as { name: string; params: RouteParams<"NotificationFillInsertionsPicker"> };
     expect(fillIns.name).toBe("NotificationFillInsertionsPicker");
 
-    answerTo(fillIns.params.answer, []);
-    answerTo(fillIns.params.answer, []);
+    answerTo(fillIns.params.onSelect, []);
+    answerTo(fillIns.params.onSelect, []);
     await settle();
     expect(link.sentOf("Mailing.Templates", "SendNotification")).toHaveLength(1);
     expect(toasts()).toContain("Ошибка! Уведомление не отправлено!");
     expect(nav.goneFrom).toEqual([]);
 
     answer = () => ({ $type: "Success" });
-    answerTo(fillIns.params.answer, []);
+    answerTo(fillIns.params.onSelect, []);
     await settle();
     expect(link.sentOf("Mailing.Templates", "SendNotification")).toHaveLength(2);
     expect(toasts()).toContain("Отправлено");
@@ -283,7 +283,7 @@ describe("saving", () => {
       calls.push(d);
       return d.promise;
     };
-    const nav = navWith({ formId: F, blockId: new Id("B"), saveBy: awaitAnswer(onSave), ...extra }, "ed");
+    const nav = navWith({ formId: F, blockId: new Id("B"), onSave: awaitAnswer(onSave), ...extra }, "ed");
     const view = render(
       <Provider store={link.store as never}>
         <Screen navigation={nav as never} />

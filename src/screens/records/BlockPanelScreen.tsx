@@ -186,13 +186,13 @@ export function BlockPanelScreen({ navigation }: ScreenProps<typeof routes.Block
     const record = recordId.getOrThrow();
     navigation.navigate(routes.NotificationTemplatePickerScreen, {
       formId: form,
-      answer: awaitAnswer(({ templateId }: TemplateChoice) => {
+      onSelect: awaitAnswer(({ templateId }: TemplateChoice) => {
         const template = new Id(templateId);
         let sending = false;
         navigation.navigate(routes.NotificationFillInsertionsPickerScreen, {
           notifyTemplateId: template,
           formId: form,
-          answer: awaitAnswer((values: readonly unknown[]) => {
+          onSelect: awaitAnswer((values: readonly unknown[]) => {
             // The outcome is told before anything closes: a refused send leaves the filled-in
             // values on screen to send again. A second tap while one is on its way does nothing.
             if (sending) return;
@@ -227,7 +227,7 @@ export function BlockPanelScreen({ navigation }: ScreenProps<typeof routes.Block
           const record = recordId.getOrThrow();
           navigation.navigate(routes.LimitsPickerScreen, {
             formId: form,
-            saveBy: awaitAnswer((limitsNavigation: ClosingScreen) =>
+            onSave: awaitAnswer((limitsNavigation: ClosingScreen) =>
               dispatch(limitsSave(form, record)).then(
                 () => {
                   limitsNavigation.goBack();

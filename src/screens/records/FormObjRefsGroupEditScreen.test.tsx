@@ -75,7 +75,7 @@ describe("reference group edit", () => {
     const { shown } = link;
     const selected: unknown[][] = [];
     const nav = recordingNavigation();
-    const params: Record<string, unknown> = { formId: F, isAdmin: true, allowedFormFields: [], answer: awaitAnswer((c: GroupEditChoice) => void selected.push([c.operation, c.fieldId, c.childFormId, c.valueIds])) };
+    const params: Record<string, unknown> = { formId: F, isAdmin: true, allowedFormFields: [], onSelect: awaitAnswer((c: GroupEditChoice) => void selected.push([c.operation, c.fieldId, c.childFormId, c.valueIds])) };
     const navigation = { ...nav, getParam: <T,>(n: string, fb?: T) => (n in params ? params[n] : fb) as T };
     const view = render(
       <Provider store={link.store as never}>
@@ -88,7 +88,7 @@ describe("reference group edit", () => {
     await click("refs-field");
     const picker = nav.moves.find((m) => m.kind === "navigate")!.params as unknown as RouteParams<"FieldPicker">;
     expect(picker.fields.map((f) => (f.id as Id).value)).toEqual(["kind", "town"]);
-    await act(async () => { answerTo(picker.answer, some(new Id("kind"))); await settle(); });
+    await act(async () => { answerTo(picker.onSelect, some(new Id("kind"))); await settle(); });
     expect(view.getByTestId("refs-none").textContent).toBe("Ссылки не выбраны");
     await click("refs-add");
     expect(view.getByTestId("refs-chosen").textContent).toContain("Взрослый");

@@ -14,7 +14,7 @@ import type { ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { routes } from "../../kit/navigation/routes";
 import { useAnswerSlot } from "../../kit/navigation/answerSlot";
 import { awaitAnswer } from "../../kit/navigation/resultChannel";
-import type { RefRowsChange } from "./ObjectRefValuesPickerScreen";
+import type { RefRow } from "./ObjectRefValuesPickerScreen";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { fetchDictionaryThunk } from "../../state/dictionaries/dictionaries";
 import { keyOf } from "../../state/keyed";
@@ -38,7 +38,7 @@ export function FormObjRefsGroupEditScreen({ navigation }: ScreenProps<typeof ro
   const formId = navigation.getParam("formId") ?? new Id("");
   const isAdmin = navigation.getParam("isAdmin") === true;
   const allowed = navigation.getParam("allowedFormFields") ?? [];
-  const answer = useAnswerSlot(navigation.getParam("answer"), () => navigation.goBack());
+  const answer = useAnswerSlot(navigation.getParam("onSelect"), () => navigation.goBack());
   const [edit, setEdit] = useState<RefsGroupEdit>(initialRefsGroupEdit);
   const current = useRef(edit);
   current.current = edit;
@@ -61,7 +61,7 @@ export function FormObjRefsGroupEditScreen({ navigation }: ScreenProps<typeof ro
       title: t("Ссылочное поле"),
       fields: offeredFields(state(), formId, isAdmin, allowed),
       selectedId: current.current.formFieldId,
-      answer: awaitAnswer((choice: Option<unknown>) => update((e) => chooseField(e, state(), formId, choice as Option<Id>))),
+      onSelect: awaitAnswer((choice: Option<unknown>) => update((e) => chooseField(e, state(), formId, choice as Option<Id>))),
     });
 
   const createValue = () => {
@@ -75,7 +75,7 @@ export function FormObjRefsGroupEditScreen({ navigation }: ScreenProps<typeof ro
     navigation.navigate(routes.BlockCreatorScreen, {
       formId: dictForm,
       blockId: block.getOrThrow(),
-      savedTo: awaitAnswer(() =>
+      onSaveSuccess: awaitAnswer(() =>
         void dispatch(fetchDictionaryThunk(dictForm, none)).then(
           () => update((e) => (e.selectedDictionary.isEmpty() ? { ...e, selectedDictionary: firstFree(dictionaryRecords(state(), e.childFormId), e.formRecordIds) } : e)),
           () => undefined,
@@ -92,7 +92,8 @@ export function FormObjRefsGroupEditScreen({ navigation }: ScreenProps<typeof ro
       formRecordIds: current.current.formRecordIds,
       formId: child,
       displayFields: fieldsOf(state(), child).filter((f) => names.has(keyOf(f.id))),
-      answer: awaitAnswer(({ kind, rows }: RefRowsChange) => update((e) => (kind === "add" ? addPicked(e, rows) : removePicked(e, rows)))),
+      onObjRefsAdd: awaitAnswer((rows: readonly RefRow[]) => update((e) => addPicked(e, rows))),
+      onObjRefsDelete: awaitAnswer((rows: readonly RefRow[]) => update((e) => removePicked(e, rows))),
     });
   };
 

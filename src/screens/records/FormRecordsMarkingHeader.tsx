@@ -57,7 +57,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
       blockId,
       blockRendererId,
       formId,
-      saveBy: awaitAnswer(async (creator: Back) => {
+      onSave: awaitAnswer(async (creator: Back) => {
         try {
           await dispatch(groupEditSave(formId, blockId, blockRendererId));
         } catch (e) {
@@ -75,7 +75,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
   const print = () =>
     navigation.navigate(routes.DocumentPickerScreen, {
       formId,
-      answer: awaitAnswer(({ choice, picker }: DocumentChoice) => {
+      onSelect: awaitAnswer(({ choice, picker }: DocumentChoice) => {
         const wanted = choice instanceof DocumentPickerAllAvailable ? ({ all: true } as const) : choice;
         return dispatch(groupPrint(formId, wanted)).then(
           () => {
@@ -94,7 +94,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
   const message = () =>
     navigation.navigate(routes.NotificationTemplatePickerScreen, {
       formId,
-      answer: awaitAnswer(({ templateId, picker }: TemplateChoice) =>
+      onSelect: awaitAnswer(({ templateId, picker }: TemplateChoice) =>
         dispatch(sendGroupNotificationThunk(new Id(templateId))).then(
           () => {
             clear();
@@ -114,7 +114,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
       allowedFormFields: functionsOf(state(), formId).objRefsEdit.fields ?? [],
       formId,
       isAdmin: isAdminRole(state()),
-      answer: awaitAnswer(({ operation, fieldId, childFormId, valueIds, screen }: GroupEditChoice) =>
+      onSelect: awaitAnswer(({ operation, fieldId, childFormId, valueIds, screen }: GroupEditChoice) =>
         dispatch(objRefsMassEdit(formId, operation, fieldId, childFormId, valueIds)).then(
           () => {
             clear();

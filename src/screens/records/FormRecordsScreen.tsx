@@ -52,7 +52,7 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
           onPress: () =>
             navigation.navigate(routes.NotificationByFilterPickerScreen, {
               formId,
-              answer: awaitAnswer(({ filter, template, picker }: FilterNotification) => dispatch(sendNotificationByFilter(formId, filter, template, picker, defaultKitEnv().dialogs))),
+              onSave: awaitAnswer(({ filter, template, picker }: FilterNotification) => dispatch(sendNotificationByFilter(formId, filter, template, picker, defaultKitEnv().dialogs))),
             }),
         }] : []),
       ],

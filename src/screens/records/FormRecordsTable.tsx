@@ -167,7 +167,7 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
       services.notify(t("Не указан блок создания"));
       return;
     }
-    navigation.navigate(routes.BlockCreatorScreen, { blockId: block.getOrThrow(), formId, savedTo: awaitAnswer(() => void dispatch(formRecordsRefresh(formId))) });
+    navigation.navigate(routes.BlockCreatorScreen, { blockId: block.getOrThrow(), formId, onSaveSuccess: awaitAnswer(() => void dispatch(formRecordsRefresh(formId))) });
   }, [dispatch, formId, navigation, t, services]);
 
   const renderItem = useCallback(

@@ -105,7 +105,7 @@ describe("the limits screen", () => {
   async function show(onSave: (nav: unknown) => Promise<void>) {
     const link = setup();
     const nav = recordingNavigation();
-    const navigation = { ...nav, getParam: <T,>(n: string, fallback?: T) => ((n === "formId" ? F : n === "saveBy" ? awaitAnswer(onSave) : fallback) as T) };
+    const navigation = { ...nav, getParam: <T,>(n: string, fallback?: T) => ((n === "formId" ? F : n === "onSave" ? awaitAnswer(onSave) : fallback) as T) };
     const view = render(
       <Provider store={link.store as never}>
         <LimitsPickerScreen navigation={navigation as never} />

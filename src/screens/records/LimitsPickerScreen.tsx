@@ -99,7 +99,7 @@ export function LimitsPickerScreen({ navigation }: ScreenProps<typeof routes.Lim
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const formId = navigation.getParam("formId") ?? NO_FORM;
-  const answer = useAnswerSlot(navigation.getParam("saveBy"), () => navigation.goBack());
+  const answer = useAnswerSlot(navigation.getParam("onSave"), () => navigation.goBack());
   const definitions = useAppSelector((s) => (formOption(s, formId).getOrUndefined()?.entity?.limits ?? NO_DEFINITIONS) as readonly MembersLimitType[]);
 
   // The record as it was when the screen opened, put back when the screen goes without a save.

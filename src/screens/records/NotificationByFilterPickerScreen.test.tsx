@@ -31,7 +31,7 @@ describe("the notification by filter picker", () => {
     const { shown } = link;
     const saved: unknown[][] = [];
     const nav = recordingNavigation();
-    const params: Record<string, unknown> = { formId: F, answer: awaitAnswer((a: FilterNotification) => void saved.push([a.filter, a.template, a.picker])) };
+    const params: Record<string, unknown> = { formId: F, onSave: awaitAnswer((a: FilterNotification) => void saved.push([a.filter, a.template, a.picker])) };
     const navigation = { ...nav, getParam: <T,>(n: string, fb?: T) => (n in params ? params[n] : fb) as T };
     const view = render(
       <Provider store={link.store as never}>
@@ -49,7 +49,7 @@ describe("the notification by filter picker", () => {
     const templates = nav.moves.find((m) => m.name === "FilterTemplatePicker")?.params as RouteParams<"FilterTemplatePicker"> | undefined;
     await click("by-filter-templates");
     const picked = (nav.moves.find((m) => m.name === "FilterTemplatePicker")?.params ?? templates) as RouteParams<"FilterTemplatePicker">;
-    await act(async () => { answerTo(picked.answer, new FilterGroupCondition([new FilterCondition(new Id("a"), new FilterExpressionEq(), new ValueStr("x"))], new FilterPredicateAnd())); await settle(); });
+    await act(async () => { answerTo(picked.onSelect, new FilterGroupCondition([new FilterCondition(new Id("a"), new FilterExpressionEq(), new ValueStr("x"))], new FilterPredicateAnd())); await settle(); });
     await click("by-filter-save");
     expect(saved).toHaveLength(1);
     const [filter, template] = saved[0] as [Option<FilterGroupCondition>, Id];

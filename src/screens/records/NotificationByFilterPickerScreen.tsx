@@ -47,7 +47,7 @@ export function NotificationByFilterPickerScreen({ navigation }: ScreenProps<typ
   const store = useAppStore();
   const filterId = filterIdOf();
   const formId = navigation.getParam("formId") ?? NO_FORM;
-  const answer = useAnswerSlot(navigation.getParam("answer"), () => navigation.goBack());
+  const answer = useAnswerSlot(navigation.getParam("onSave"), () => navigation.goBack());
   const [templateId, setTemplateId] = useState<Option<string>>(none);
   const signedIn = useAppSelector((s) => valueOf(s?.user?.id) !== undefined);
   const descriptions = useAppSelector((s) => (s?.notifyTemplates?.descriptionsList ?? NO_DESCRIPTIONS) as readonly Description[]);
@@ -63,7 +63,7 @@ export function NotificationByFilterPickerScreen({ navigation }: ScreenProps<typ
   const templates = () =>
     pushOrNavigate(navigation, routes.FilterTemplatePickerScreen, {
       formId,
-      answer: awaitAnswer((filter: Filter) => void dispatch(filterConfigurationResolved({ filterId, filter }))),
+      onSelect: awaitAnswer((filter: Filter) => void dispatch(filterConfigurationResolved({ filterId, filter }))),
     });
 
   const sending = useWhileRunning();

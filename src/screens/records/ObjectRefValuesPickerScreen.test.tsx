@@ -9,7 +9,7 @@ import { ValueTypeStr } from "../../model/core/values/valueTypes";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormDataStatusNominalDeleted, FormFieldValue } from "../../model/forms/records/formData";
 import { FormField } from "../../model/forms/records/forms";
 import { recordingNavigation, settle } from "../../kit/testUtils";
-import { ObjectRefValuesPickerScreen, type RefRowsChange } from "./ObjectRefValuesPickerScreen";
+import { ObjectRefValuesPickerScreen, type RefRow } from "./ObjectRefValuesPickerScreen";
 import { awaitAnswer } from "../../kit/navigation/resultChannel";
 import { recordsTestStore } from "./testing";
 
@@ -29,7 +29,8 @@ describe("the reference values picker", () => {
       formId: C,
       formRecordIds: [new Id("b"), new Id("z")],
       displayFields: [new ME(new Id("n"), new FormField(C, "n", "Имя", new ValueTypeStr()))],
-      answer: awaitAnswer(({ kind, rows }: RefRowsChange) => void (kind === "add" ? added : removed).push(rows.map((r) => r.id.value))),
+      onObjRefsAdd: awaitAnswer((rows: readonly RefRow[]) => void added.push(rows.map((r) => r.id.value))),
+      onObjRefsDelete: awaitAnswer((rows: readonly RefRow[]) => void removed.push(rows.map((r) => r.id.value))),
     };
     const navigation = { ...recordingNavigation(), getParam: <T,>(n: string, fb?: T) => (n in params ? params[n] : fb) as T };
     const view = render(

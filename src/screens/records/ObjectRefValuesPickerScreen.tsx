@@ -1,6 +1,6 @@
 // A paged list of a referenced form's records from which references are added or removed. The
 // list is only paged, neither filtered nor sorted; each add or remove goes to the opener's
-// answer token.
+// answer tokens.
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
@@ -22,18 +22,12 @@ import type { RefRecord } from "./state/refsGroupEdit";
 import { useServices } from "../../state/hooks";
 import { routes } from "../../kit/navigation/routes";
 import { useAnswerSlot } from "../../kit/navigation/answerSlot";
-import type { ResultToken } from "../../kit/navigation/resultChannel";
+import { answerTo, type ResultToken } from "../../kit/navigation/resultChannel";
 
 export interface RefRow {
   readonly id: Id;
   readonly formRecord: RefRecord;
   readonly values: readonly string[];
-}
-
-/** Rows added to the references, or removed from them. */
-export interface RefRowsChange {
-  readonly kind: "add" | "remove";
-  readonly rows: readonly RefRow[];
 }
 
 declare module "../../kit/navigation/routes" {
@@ -42,7 +36,8 @@ declare module "../../kit/navigation/routes" {
       readonly formId: Id;
       readonly formRecordIds?: readonly Id[];
       readonly displayFields?: readonly ResolvedField[];
-      readonly answer: ResultToken<RefRowsChange>;
+      readonly onObjRefsAdd: ResultToken<readonly RefRow[]>;
+      readonly onObjRefsDelete: ResultToken<readonly RefRow[]>;
     };
   }
 }
@@ -59,7 +54,8 @@ export function ObjectRefValuesPickerScreen({ navigation }: ScreenProps<typeof r
   const { api } = useServices();
   const formId = navigation.getParam("formId") ?? NO_FORM;
   const displayFields = navigation.getParam("displayFields") ?? NO_FIELDS;
-  const answer = useAnswerSlot(navigation.getParam("answer"), () => navigation.goBack());
+  const onAdd = useAnswerSlot(navigation.getParam("onObjRefsAdd"), () => navigation.goBack());
+  const onDelete = navigation.getParam("onObjRefsDelete");
   const [chosen, setChosen] = useState<readonly Id[]>(() => [...(navigation.getParam("formRecordIds") ?? [])]);
   const [page, setPage] = useState({ currentPage: 0, rowPerPage: 10 });
   const [rows, setRows] = useState<readonly RefRow[]>([]);
@@ -95,11 +91,11 @@ export function ObjectRefValuesPickerScreen({ navigation }: ScreenProps<typeof r
   const isChosen = (id: Id) => chosen.some((c) => keyOf(c) === keyOf(id));
   const add = (row: RefRow) => {
     setChosen((c) => [...c, row.id]);
-    answer({ kind: "add", rows: [row] });
+    onAdd([row]);
   };
   const remove = (row: RefRow) => {
     setChosen((c) => c.filter((i) => keyOf(i) !== keyOf(row.id)));
-    answer({ kind: "remove", rows: [row] });
+    answerTo(onDelete, [row]);
   };
   const tableRows: DataTableRow[] = rows.map((row) => {
     const picked = isChosen(row.id);

@@ -25,7 +25,7 @@ export class DocumentPickerAllAvailable {}
 export interface DocumentPickerParams {
   readonly formId: Id;
   /** Prints the choice; while its promise runs, further taps are ignored. */
-  readonly answer: ResultToken<DocumentChoice, unknown>;
+  readonly onSelect: ResultToken<DocumentChoice, unknown>;
 }
 
 /** A document chosen (or every one available), with the picker to close once printed. */
@@ -57,7 +57,7 @@ export function DocumentPickerScreen({ navigation, route }: { readonly navigatio
   const role = useAppSelector(roleOf);
   const offered = useMemo(() => allowedDocuments(documents, role, p.formId), [documents, role, p.formId]);
   const printing = useWhileRunning();
-  const answer = useAnswerSlot(p.answer, () => navigation?.goBack());
+  const answer = useAnswerSlot(p.onSelect, () => navigation?.goBack());
   const choose = (choice: Id | DocumentPickerAllAvailable) =>
     printing.run(() => {
       const delivery = answer({ choice, picker: navigation });

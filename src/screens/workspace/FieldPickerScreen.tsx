@@ -18,7 +18,7 @@ export interface FieldPickerParams {
   readonly systemFields?: readonly { id: unknown; entity?: { caption?: unknown } }[];
   readonly emptyDisabled?: boolean;
   readonly selectedId: Option<unknown>;
-  readonly answer: ResultToken<Option<unknown>>;
+  readonly onSelect: ResultToken<Option<unknown>>;
 }
 
 declare module "../../kit/navigation/routes" {
@@ -40,7 +40,7 @@ export const FieldPickerScreen = memo(function FieldPickerScreen({ navigation, r
   const t = useTranslate();
   const p = screenParams<typeof routes.FieldPickerScreen>(navigation, route);
   const rows = useMemo(() => fieldPickerRows(p.fields ?? [], p.systemFields, p.emptyDisabled === true, p.selectedId), [p.fields, p.systemFields, p.emptyDisabled, p.selectedId]);
-  const answer = useAnswerSlot(p.answer, () => navigation?.goBack());
+  const answer = useAnswerSlot(p.onSelect, () => navigation?.goBack());
   const choose = useCallback(
     (row: PickerRow) => {
       answer(row.kind === "field" ? some(row.id) : none);

@@ -16,7 +16,7 @@ export interface IOSPickerCheckboxesParams {
   readonly selectedIds?: readonly ChoiceId[];
   readonly title: string;
   readonly saveButtonLabel: string;
-  readonly answer: ResultToken<ChoiceId[]>;
+  readonly onSelect: ResultToken<ChoiceId[]>;
 }
 
 declare module "../../kit/navigation/routes" {
@@ -27,7 +27,7 @@ declare module "../../kit/navigation/routes" {
 
 export function IOSPickerCheckboxesScreen({ navigation, route }: { readonly navigation?: ScreenNavigation<typeof routes.IOSPickerCheckboxesScreen>; readonly route?: { params?: unknown } }) {
   const p = screenParams<typeof routes.IOSPickerCheckboxesScreen>(navigation, route);
-  const answer = useAnswerSlot(p.answer, () => navigation?.goBack());
+  const answer = useAnswerSlot(p.onSelect, () => navigation?.goBack());
   const [chosen, setChosen] = useState<ChoiceId[]>(() => [...(p.selectedIds ?? [])]);
   const marked = useMemo(() => new Set(chosen), [chosen]);
   const toggle = useCallback((item: ChoiceItem) => setChosen((c) => toggleChoice(c, item.id)), []);

@@ -14,7 +14,7 @@ export interface IOSPickerParams {
   readonly items: readonly ChoiceItem[];
   readonly selectedId?: ChoiceId;
   readonly title: string;
-  readonly answer: ResultToken<ChoiceId>;
+  readonly onSelect: ResultToken<ChoiceId>;
 }
 
 const choiceKey = (item: ChoiceItem) => String(item.id);
@@ -28,7 +28,7 @@ declare module "../../kit/navigation/routes" {
 export function IOSPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation<typeof routes.IOSPickerScreen>; readonly route?: { params?: unknown } }) {
   const p = screenParams<typeof routes.IOSPickerScreen>(navigation, route);
   const { selectedId } = p;
-  const answer = useAnswerSlot(p.answer, () => navigation?.goBack());
+  const answer = useAnswerSlot(p.onSelect, () => navigation?.goBack());
   const choose = useCallback(
     (item: ChoiceItem) => {
       answer(item.id);

@@ -22,7 +22,7 @@ import { useAppSelector, useAppStore, useServices } from "../../state/hooks";
 export interface NotificationFillInsertionsParams {
   readonly notifyTemplateId: unknown;
   readonly formId: unknown;
-  readonly answer: ResultToken<FieldValue[]>;
+  readonly onSelect: ResultToken<FieldValue[]>;
 }
 
 declare module "../../kit/navigation/routes" {
@@ -46,7 +46,7 @@ export function NotificationFillInsertionsPickerScreen({ navigation, route }: { 
   const fieldsRef = useRef<readonly TextFieldLike[]>([]);
   const formLoaded = useAppSelector((s) => Boolean(p.formId && getForm(s.forms, p.formId as Id).nonEmpty()));
 
-  const answer = useAnswerSlot(p.answer, () => navigation?.goBack());
+  const answer = useAnswerSlot(p.onSelect, () => navigation?.goBack());
   const select = useCallback(() => {
     answer(filledInValues(fieldsRef.current.map((f) => f.id), typed.current));
   }, [answer]);

@@ -21,7 +21,7 @@ import { useAppDispatch, useAppSelector } from "../../state/hooks";
 export interface NotificationTemplatePickerParams {
   readonly formId: unknown;
   /** Sends with the chosen template; while its promise runs, further taps are ignored. */
-  readonly answer: ResultToken<TemplateChoice, unknown>;
+  readonly onSelect: ResultToken<TemplateChoice, unknown>;
 }
 
 /** The template chosen, with the picker to close once sent. */
@@ -54,7 +54,7 @@ export function NotificationTemplatePickerScreen({ navigation, route }: { readon
   const role = useAppSelector(roleOf);
   const offered = useMemo(() => manualTemplates(descriptions, role, p.formId), [descriptions, role, p.formId]);
   const sending = useWhileRunning();
-  const answer = useAnswerSlot(p.answer, () => navigation?.goBack());
+  const answer = useAnswerSlot(p.onSelect, () => navigation?.goBack());
 
   useEffect(() => {
     if (signedIn && p.formId) void dispatch(optimizedFetchNotifyTplDescriptions(p.formId as never));

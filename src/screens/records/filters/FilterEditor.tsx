@@ -32,7 +32,6 @@ import { DateTimeField, type PickedWall } from "../../../platform/dateTimePicker
 import type { Navigation } from "../../../kit/navigation/NavigationContainer";
 import { routes } from "../../../kit/navigation/routes";
 import { awaitAnswer } from "../../../kit/navigation/resultChannel";
-import type { RefRowsChange } from "../ObjectRefValuesPickerScreen";
 import { PickerItem } from "../../../kit/Picker";
 import { showNotification } from "../../../kit/toast";
 import { useTranslate } from "../../../kit/useTranslate";
@@ -417,12 +416,14 @@ function PlainFormRefsButton({ family, displayFields, value, onValue, navigation
       formId: family,
       formRecordIds: held(),
       displayFields: fieldsOf(store.getState(), family).filter((f) => names.has(keyOf(f.id))),
-      answer: awaitAnswer(({ kind, rows }: RefRowsChange) => {
+      onObjRefsAdd: awaitAnswer((rows: readonly { id: Id }[]) => {
         const ids = held();
-        const keys = new Set(rows.map((r) => keyOf(r.id)));
-        if (kind === "remove") return latest.current.onValue(new ValueObjectRefs(ids.filter((id) => !keys.has(keyOf(id)))));
-        const had = new Set(ids.map(keyOf));
-        latest.current.onValue(new ValueObjectRefs([...ids, ...rows.map((r) => r.id).filter((id) => !had.has(keyOf(id)))]));
+        const keys = new Set(ids.map(keyOf));
+        latest.current.onValue(new ValueObjectRefs([...ids, ...rows.map((r) => r.id).filter((id) => !keys.has(keyOf(id)))]));
+      }),
+      onObjRefsDelete: awaitAnswer((rows: readonly { id: Id }[]) => {
+        const gone = new Set(rows.map((r) => keyOf(r.id)));
+        latest.current.onValue(new ValueObjectRefs(held().filter((id) => !gone.has(keyOf(id)))));
       }),
     });
   };

@@ -13,7 +13,7 @@ import { keyOf } from "../../../state/keyed";
 import { userFiltersFilterCreated, userFiltersFilterRemoved, userFiltersFilterUpdated, type FilterContainerLike } from "../../../state/search/reducers";
 import { pushOrNavigate } from "../navigationParams";
 import { useAppDispatch, useAppSelector } from "../../../state/hooks";
-import { routes, type FilterPickerAnswer } from "../../../kit/navigation/routes";
+import { routes, type SavedFilter } from "../../../kit/navigation/routes";
 import { useAnswerSlot } from "../../../kit/navigation/answerSlot";
 import { awaitAnswer } from "../../../kit/navigation/resultChannel";
 
@@ -23,7 +23,7 @@ export function FilterTemplatePickerScreen({ navigation }: ScreenProps<typeof ro
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const formId = navigation.getParam("formId") ?? new Id("");
-  const answer = useAnswerSlot(navigation.getParam("answer"), () => navigation.goBack());
+  const answer = useAnswerSlot(navigation.getParam("onSelect"), () => navigation.goBack());
   const system = useAppSelector((s) => (s.forms.list[keyOf(formId)]?.entity?.filters ?? NONE));
   const own = useAppSelector((s) => (s.userFilters?.filters ?? NONE) as readonly FilterContainerLike[]);
 
@@ -37,10 +37,8 @@ export function FilterTemplatePickerScreen({ navigation }: ScreenProps<typeof ro
       initialValue: some(held.filter as Filter),
       initialName: held.name,
       formId,
-      deletable: true,
-      answer: awaitAnswer((a: FilterPickerAnswer) => {
-        dispatch(a.kind === "save" ? userFiltersFilterUpdated({ idx: i, filter: new FilterContainer(a.name, a.filter) }) : userFiltersFilterRemoved(i));
-      }),
+      onSave: awaitAnswer(({ filter, name }: SavedFilter) => void dispatch(userFiltersFilterUpdated({ idx: i, filter: new FilterContainer(name, filter) }))),
+      onDelete: awaitAnswer(() => void dispatch(userFiltersFilterRemoved(i))),
     });
   };
   const handleAdd = () =>
@@ -48,9 +46,7 @@ export function FilterTemplatePickerScreen({ navigation }: ScreenProps<typeof ro
       initialValue: none,
       initialName: "",
       formId,
-      answer: awaitAnswer((a: FilterPickerAnswer) => {
-        if (a.kind === "save") dispatch(userFiltersFilterCreated({ filter: new FilterContainer(a.name, a.filter) }));
-      }),
+      onSave: awaitAnswer(({ filter, name }: SavedFilter) => void dispatch(userFiltersFilterCreated({ filter: new FilterContainer(name, filter) }))),
     });
 
   return (

@@ -40,7 +40,7 @@ function setup() {
 
 /** A picker's navigation with `params`; one its opener waits on unless `params` name the token. */
 function navigationWith(given: Record<string, unknown>) {
-  const params: Record<string, unknown> = { answer: awaitAnswer(() => undefined), ...given };
+  const params: Record<string, unknown> = { onSave: awaitAnswer(() => undefined), ...given };
   const nav = recordingNavigation();
   return { ...nav, moves: nav.moves, getParam: <T,>(name: string, fallback?: T) => (name in params ? (params[name] as T) : (fallback as T)) };
 }
@@ -255,9 +255,9 @@ describe("references to a plain form", () => {
     await press(view.getByTestId("filter-value-refs"));
     const params = nav.moves[nav.moves.length - 1]!.params as Record<string, any>;
     expect([params.formId.value, params.formRecordIds.map((id: Id) => id.value), params.displayFields.map((f: ME<FormField>) => f.id.value)]).toEqual(["people", ["a"], ["pname"]]);
-    act(() => void answerTo(params.answer, { kind: "add", rows: [{ id: b }, { id: a }] }));
+    act(() => void answerTo(params.onObjRefsAdd, [{ id: b }, { id: a }]));
     expect(held()).toEqual(["a", "b"]);
-    act(() => void answerTo(params.answer, { kind: "remove", rows: [{ id: a }] }));
+    act(() => void answerTo(params.onObjRefsDelete, [{ id: a }]));
     expect(held()).toEqual(["b"]);
   });
 });
@@ -303,17 +303,16 @@ describe("filter pickers and user filters", () => {
     for (const name of ["A", "B", "C"]) {
       await press(view.getByTestId("template-add"));
       expect([pushed().initialName, pushed().initialValue.isEmpty()]).toEqual(["", true]);
-      act(() => void answerTo(pushed().answer, { kind: "save", filter: saved, name }));
+      act(() => void answerTo(pushed().onSave, { filter: saved, name }));
     }
     const names = () => store.getState().userFilters.filters.map((f) => f.name);
     expect(names()).toEqual(["A", "B", "C"]);
     await press(view.getByTestId("template-edit-1"));
     expect(pushed().initialName).toBe("B");
-    act(() => void answerTo(pushed().answer, { kind: "save", filter: saved, name: "B2" }));
+    act(() => void answerTo(pushed().onSave, { filter: saved, name: "B2" }));
     expect(names()).toEqual(["A", "B2", "C"]);
     await press(view.getByTestId("template-edit-1"));
-    expect(pushed().deletable).toBe(true);
-    act(() => void answerTo(pushed().answer, { kind: "delete" }));
+    act(() => void answerTo(pushed().onDelete, undefined));
     expect(names()).toEqual(["A", "C"]);
   });
 });
@@ -325,7 +324,7 @@ describe("deleting a filter template", () => {
   ])("asks first; confirmed %s deletes %i time(s) and closes %i time(s)", async (answer, deletes, closes) => {
     const { store } = setup();
     let deleted = 0;
-    const nav = navigationWith({ formId: F, initialValue: none, initialName: "Мои гости", deletable: true, answer: awaitAnswer((a: { kind: string }) => void (a.kind === "delete" && deleted++)) });
+    const nav = navigationWith({ formId: F, initialValue: none, initialName: "Мои гости", onDelete: awaitAnswer(() => void deleted++) });
     let closed = 0;
     const navigation = { ...nav, goBack: () => closed++ };
     const view = render(

@@ -14,7 +14,7 @@ import type { FormSearch } from "../../../state/search/reducers";
 import type { RootState, StoreOperation } from "../../../state/storeTypes";
 import { configById, currentConfigId, formOption } from "../../../state/records/context";
 import { filterChange, formPageParticularPage, getFilter, getFilterEnabled, pageSizeOf, tableStateOf } from "../../../state/records/tableState";
-import { routes, type FilterPickerAnswer } from "../../../kit/navigation/routes";
+import { routes, type SavedFilter } from "../../../kit/navigation/routes";
 import { awaitAnswer } from "../../../kit/navigation/resultChannel";
 import type { Navigation } from "../../../kit/navigation/NavigationContainer";
 
@@ -119,8 +119,6 @@ export const filterConfigOpen =
       initialValue: stored ? some(stored) : none,
       formId,
       withCustomFilters: true,
-      answer: awaitAnswer((a: FilterPickerAnswer) => {
-        if (a.kind === "save") dispatch(filterChange({ formId, filter: a.filter }));
-      }),
+      onSave: awaitAnswer(({ filter }: SavedFilter) => void dispatch(filterChange({ formId, filter }))),
     });
   };

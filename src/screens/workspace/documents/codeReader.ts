@@ -12,14 +12,14 @@ export function pickerCodeReader(navigation: Navigation, route: typeof routes.Ba
     if (route === routes.NFCPickerScreen) {
       const { token, answer } = awaitOneAnswer<string>();
       const back = whenShownAgain(navigation, token);
-      navigation.navigate(route, { title, answer: token });
+      navigation.navigate(route, { title, onScan: token });
       const code = await answer;
       back.remove();
       return code.map((c): BarcodeScan => ({ code: c, removeOldCodes: false })).getOrUndefined();
     }
     const { token, answer } = awaitOneAnswer<BarcodeScan>();
     const back = whenShownAgain(navigation, token);
-    navigation.navigate(route, { title, showRemoveOldCodes, answer: token });
+    navigation.navigate(route, { title, showRemoveOldCodes, onScan: token });
     const scan = await answer;
     back.remove();
     return scan.getOrUndefined();
