@@ -181,7 +181,7 @@ export interface RouteParamList {
 }
 
 /** The names of an entry's parameters that hold a function (none may: an address cannot carry one). */
-export type CallbackKeys<P> = { [K in keyof P]-?: [Extract<P[K], (...args: never[]) => unknown>] extends [never] ? never : K }[keyof P];
+type CallbackKeys<P> = { [K in keyof P]-?: [Extract<P[K], (...args: never[]) => unknown>] extends [never] ? never : K }[keyof P];
 /** The routes of a param list whose parameters hold a function. */
 export type RoutesWithCallbacks<L> = { [N in keyof L]: CallbackKeys<L[N]> extends never ? never : N }[keyof L];
 
