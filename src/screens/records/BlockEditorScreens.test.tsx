@@ -159,3 +159,26 @@ describe("typing while the creator's own save is on its way", () => {
     expect(c.questions()).toHaveLength(0);
   });
 });
+
+describe("a creator opened from an address", () => {
+  it.each([
+    ["a save token nobody waits on closes it: it does not save by itself what its opener was to apply", { onSave: "answer-00000000-0000-4000-8000-000000000000" }, ["init", "Middle"]],
+    ["a stale notice of success leaves it open for its own save", { onSaveSuccess: "answer-00000000-0000-4000-8000-000000000000" }, ["init", "Middle", "BlockCreator"]],
+  ])("%s", async (_, given, expected) => {
+    const link = recordsTestStore();
+    holdBlock(link.store, [fe("el-name", "1")]);
+    link.store.dispatch(fieldsAndDictionariesFetched(FORM));
+    let root: { getRootState(): unknown } | undefined;
+    render(
+      <Provider store={link.store as never}>
+        <AppNavigationContainer definition={def} containerRef={(r) => (root = r)} />
+      </Provider>,
+    );
+    await act(async () => undefined);
+    await act(async () => navs.get("init")!.push("Middle"));
+    await act(async () => navs.get("middle")!.push("BlockCreator", { formId: FORM, blockId: BLOCK, blockRendererId: "cr-s", ...given }));
+    await settled();
+    expect(((root!.getRootState() as { routes: { name: string }[] }).routes ?? []).map((r) => r.name)).toEqual(expected);
+    expect(link.sentOf("WebRegistration.Block", "Registration")).toHaveLength(0);
+  });
+});

@@ -285,7 +285,7 @@ export function BlockCreatorScreen({ navigation }: ScreenProps<typeof routes.Blo
   const blockId = idParam(navigation, "blockId");
   const rendererId = useRendererId(navigation);
   const onSave = useOpenerSave(navigation);
-  const savedTo = navigation.getParam("onSaveSuccess");
+  const onSaveSuccess = navigation.getParam("onSaveSuccess");
   const { leaving, underWay } = useLeaveQuestion(navigation, rendererId, formId);
 
   const { saving, tap, start } = useSaving(async () => {
@@ -296,7 +296,7 @@ export function BlockCreatorScreen({ navigation }: ScreenProps<typeof routes.Blo
     if (formId.isEmpty() || blockId.isEmpty()) return { keepDisabled: false };
     const id = await dispatch(handleSave(blockId.getOrThrow(), rendererId, formId.getOrThrow(), none));
     const closing = closeAfterSave(leaving, navigation, holdsTypedEdits(store.getState(), rendererId, formId.getOrThrow()));
-    answerTo(savedTo, undefined);
+    answerTo(onSaveSuccess, undefined);
     showNotification(t("Сохранено"));
     return { keepDisabled: closing, id };
   }, underWay);
