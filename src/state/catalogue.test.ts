@@ -5,6 +5,9 @@
 import { describe, expect, it } from "vitest";
 import { ObjectCreated, ObjectDeleted, ObjectsList, ObjectsUpdated, ObjectUpdated, ProtocolCommand, type ResponseHandler } from "../link/command";
 import { Id, type ME } from "../model/core/ids";
+import { none, some } from "../model/core/monads";
+import { FormDataModelFormDataPermissions } from "../model/forms/org/limits";
+import { DataPageRequest, FormDataIdsOffsetRequest, FormSortTypeById, ParentFormData } from "../model/forms/org/queries";
 import type { Form } from "../model/forms/records/forms";
 import * as blocks from "./blocks/blocks";
 import { catalogue, ServiceCommand } from "./catalogue";
@@ -21,7 +24,7 @@ describe("a command reads its reply as its entry says", () => {
     ["a created id", new forms.Create({ f: 1 }), { value: "n1", $type: "Id" }, (r) => r instanceof ObjectCreated && r.id.value === "n1"],
     ["an updated id", new blocks.RegistrationChild(A, [], A, A, A), { value: "c1", $type: "Id" }, (r) => r instanceof ObjectUpdated && r.id.value === "c1"],
     ["the ids a group update names", new blocks.GroupUpdate(A, [A], []), { id: [{ value: "r1" }, { value: "r2" }] }, (r) => r instanceof ObjectsUpdated && r.updated.map((i) => i.value).join() === "r1,r2"],
-    ["the ids of an offset filter, taken from the details", new records.IdsOffsetFilter({}), { data: ["x"] }, (r) => Array.isArray(r) && r[0] === "x"],
+    ["the ids of an offset filter, taken from the details", new records.IdsOffsetFilter(new FormDataIdsOffsetRequest(A, 0, 10)), { data: ["x"] }, (r) => Array.isArray(r) && r[0] === "x"],
     ["details as they are", new forms.Dictionaries([A]), listed, (r) => r === listed],
   ])("%s", (_, command, details, holds) => {
     expect(holds(command.reply(details))).toBe(true);
@@ -65,3 +68,32 @@ async function probes(api: ApiSender): Promise<void> {
   void [wrong, right, updated, created, handler];
 }
 void probes;
+
+// Each parameter is named by its model type: a record of another type, a plain object written in
+// place of a record (it would go out without its "$type"), a text where a record is needed, or a
+// value left out, each is refused.
+function parameterProbes(): void {
+  const request = new DataPageRequest(0, 10, A);
+  // ---- "Form.Data" ----
+  // @ts-expect-error a page request, not the parent it is read under
+  new records.DataPageFilter(new ParentFormData(A, A, A));
+  // @ts-expect-error a page request written as a plain object has no tag
+  new records.DataPageFilter({ page: 0, size: 10, formId: A, filter: none, sorting: [], duplicates: none });
+  // @ts-expect-error the parent of a child page is left out
+  new records.ParentDataPageFilter(request);
+  // @ts-expect-error an offset request, not a page request
+  new records.IdsOffsetFilter(request);
+  // @ts-expect-error a sort order where a filter is needed
+  new DataPageRequest(0, 10, A, some(new FormSortTypeById(true)));
+  // @ts-expect-error a filter written as a plain object
+  new records.FilterCount(A, some({ field: A, value: "x" }));
+  // @ts-expect-error a status is a record of its kind, not its tag's text
+  new records.UpdateStatusGroup(A, [A], "Deleted");
+  // @ts-expect-error another record of no fields of its own is no status
+  new records.UpdateStatusGroup(A, [A], new FormDataModelFormDataPermissions([]));
+  // @ts-expect-error the record's permissions, not a bare list of limits
+  new records.UpdatePermissions(A, A, some([]));
+  // @ts-expect-error the same through the catalogue's own door
+  new ServiceCommand("Form.Data", "DataPageFilter", { request: {} });
+}
+void parameterProbes;

@@ -36,6 +36,10 @@ import type { Terminal } from "../model/forms/org/terminals";
 import type { User } from "../model/forms/org/users";
 import type { AccessZone } from "../model/forms/org/zones";
 import type { Form, FormField } from "../model/forms/records/forms";
+import type { FormDataModelFormDataPermissions } from "../model/forms/org/limits";
+import type { DataPageRequest, FormDataIdsOffsetRequest, ParentFormData, RelationsPagedListRequest } from "../model/forms/org/queries";
+import type { FormDataStatus } from "../model/forms/records/formData";
+import type { Filter as RecordFilter } from "../model/forms/records/filters";
 import type { AccountInfoLike, AppInfoLike, BlockRecord, FormRecord, FormRecordsPage, OrganisationInfo, ReplyToFields, UserInfoLike } from "./replies";
 
 /** One method of a service: the data it takes (`P`, phantom) and how its reply is read. */
@@ -230,21 +234,21 @@ export const catalogue = {
   },
   "Form.Data": {
     Request: takes<{ formId: Id; formDataId: Id }>().gives(objectRequestedHandler<FormRecord>()),
-    DataPageFilter: takes<{ request: unknown }>().gives(objectsPageHandler<FormRecordsPage>()),
-    ParentDataPageFilter: takes<{ request: unknown; parent: unknown }>().gives(objectsPageHandler<FormRecordsPage>()),
-    RelationsPagedList: takes<{ request: unknown }>().gives(objectsPageHandler()),
-    IdsOffsetFilter: takes<{ request: unknown }>().gives((d): unknown => (d as { data?: unknown } | undefined)?.data),
-    Filter: takes<{ formId: Id; filter: Option<unknown> }>().gives(objectsListHandler<FormRecord>()),
+    DataPageFilter: takes<{ request: DataPageRequest }>().gives(objectsPageHandler<FormRecordsPage>()),
+    ParentDataPageFilter: takes<{ request: DataPageRequest; parent: ParentFormData }>().gives(objectsPageHandler<FormRecordsPage>()),
+    RelationsPagedList: takes<{ request: RelationsPagedListRequest }>().gives(objectsPageHandler()),
+    IdsOffsetFilter: takes<{ request: FormDataIdsOffsetRequest }>().gives((d): unknown => (d as { data?: unknown } | undefined)?.data),
+    Filter: takes<{ formId: Id; filter: Option<RecordFilter> }>().gives(objectsListHandler<FormRecord>()),
     MultiFormFilter: takes<{ filter: unknown }>().gives(objectRequestedHandler()),
-    FilterCount: takes<{ formId: Id; filter: Option<unknown> }>().gives(asIs<unknown>()),
-    GetLimits: takes<{ formId: Id; formDataId: Id; filter: Option<unknown> }>().gives(asIs<unknown>()),
+    FilterCount: takes<{ formId: Id; filter: Option<RecordFilter> }>().gives(asIs<unknown>()),
+    GetLimits: takes<{ formId: Id; formDataId: Id; filter: Option<RecordFilter> }>().gives(asIs<unknown>()),
     ChildrenNumericSum: takes<{ parentId: Id; formId: Id; refFieldId: Id; sumFieldId: Id }>().gives(asIs<unknown>()),
     AddChildren: takes<{ parents: readonly Id[]; parentForm: Id; refFieldId: Id; childForm: Id; children: readonly Id[] }>().gives(objectUpdatedHandler()),
     RemoveChild: takes<{ parents: readonly Id[]; parentForm: Id; refFieldId: Id; childForm: Id; children: readonly Id[] }>().gives(objectUpdatedHandler()),
-    UpdateStatusGroup: takes<{ formId: Id; ids: readonly Id[]; status: unknown }>().gives(objectUpdatedHandler()),
-    UpdatePermissions: takes<{ formId: Id; id: Id; permissions: Option<unknown> }>().gives(objectUpdatedHandler()),
+    UpdateStatusGroup: takes<{ formId: Id; ids: readonly Id[]; status: FormDataStatus }>().gives(objectUpdatedHandler()),
+    UpdatePermissions: takes<{ formId: Id; id: Id; permissions: Option<FormDataModelFormDataPermissions> }>().gives(objectUpdatedHandler()),
     RegisterDictionaryElement: takes<{ formId: Id; fields: unknown }>().gives(objectCreatedHandler()),
-    UpdateDictionary: takes<{ formId: Id; ids: unknown; fields: unknown }>().gives(objectUpdatedHandler()),
+    UpdateDictionary: takes<{ formId: Id; ids: readonly Id[]; fields: unknown }>().gives(objectUpdatedHandler()),
     List: takes<{ formId: Id }>().gives(asIs<unknown>()),
   },
   "Form.Fields": {

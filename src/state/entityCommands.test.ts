@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import type { ProtocolCommand } from "../link/command";
 import { Id } from "../model/core/ids";
 import { none, some } from "../model/core/monads";
+import { FormDataStatusDeleted } from "../model/forms/records/formData";
 import * as blocks from "./blocks/blocks";
 import * as clientState from "./clientState/clientState";
 import * as documents from "./documents/documents";
@@ -17,6 +18,7 @@ import * as forms from "./forms/forms";
 import * as org from "./organisation/organisation";
 import * as apps from "./organisation/organisations";
 import * as terminals from "./terminals/terminals";
+import { wireStandIn } from "./testing";
 
 const A = new Id("a");
 const B = new Id("b");
@@ -82,18 +84,19 @@ const cases: [string, ProtocolCommand, string, string, string][] = [
   ["blocks.SendJourneyEvent", new blocks.SendJourneyEvent(B, "ev", C, none), "WebRegistration.Block", "SendJourneyEvent", `{"block":${I("b")},"eventId":"ev","formDataId":${I("c")},"refFieldId":[]}`],
   // records
   ["records.Request", new records.Request(A, B), "Form.Data", "Request", `{"formId":${I("a")},"formDataId":${I("b")}}`],
-  ["records.DataPageFilter", new records.DataPageFilter({ p: 1 }), "Form.Data", "DataPageFilter", '{"request":{"p":1}}'],
-  ["records.ParentDataPageFilter", new records.ParentDataPageFilter({ p: 1 }, { q: 2 }), "Form.Data", "ParentDataPageFilter", '{"request":{"p":1},"parent":{"q":2}}'],
-  ["records.RelationsPagedList", new records.RelationsPagedList({ p: 1 }), "Form.Data", "RelationsPagedList", '{"request":{"p":1}}'],
-  ["records.IdsOffsetFilter", new records.IdsOffsetFilter({ p: 1 }), "Form.Data", "IdsOffsetFilter", '{"request":{"p":1}}'],
+  ["records.DataPageFilter", new records.DataPageFilter(wireStandIn({ p: 1 })), "Form.Data", "DataPageFilter", '{"request":{"p":1}}'],
+  ["records.ParentDataPageFilter", new records.ParentDataPageFilter(wireStandIn({ p: 1 }), wireStandIn({ q: 2 })), "Form.Data", "ParentDataPageFilter", '{"request":{"p":1},"parent":{"q":2}}'],
+  ["records.RelationsPagedList", new records.RelationsPagedList(wireStandIn({ p: 1 })), "Form.Data", "RelationsPagedList", '{"request":{"p":1}}'],
+  ["records.IdsOffsetFilter", new records.IdsOffsetFilter(wireStandIn({ p: 1 })), "Form.Data", "IdsOffsetFilter", '{"request":{"p":1}}'],
   ["records.Filter", new records.Filter(A, none), "Form.Data", "Filter", `{"formId":${I("a")},"filter":[]}`],
   ["records.MultiFormFilter", new records.MultiFormFilter({ f: 1 }), "Form.Data", "MultiFormFilter", '{"filter":{"f":1}}'],
-  ["records.FilterCount", new records.FilterCount(A, some({ f: 1 })), "Form.Data", "FilterCount", `{"formId":${I("a")},"filter":[{"f":1}]}`],
+  ["records.FilterCount", new records.FilterCount(A, some(wireStandIn({ f: 1 }))), "Form.Data", "FilterCount", `{"formId":${I("a")},"filter":[{"f":1}]}`],
   ["records.GetLimits", new records.GetLimits(A, B, none), "Form.Data", "GetLimits", `{"formId":${I("a")},"formDataId":${I("b")},"filter":[]}`],
   ["records.ChildrenNumericSum", new records.ChildrenNumericSum(A, B, C, D), "Form.Data", "ChildrenNumericSum", `{"parentId":${I("b")},"formId":${I("a")},"refFieldId":${I("c")},"sumFieldId":${I("d")}}`],
   ["records.AddChildren", new records.AddChildren([A], B, C, D, [A]), "Form.Data", "AddChildren", `{"parents":[${I("a")}],"parentForm":${I("b")},"refFieldId":${I("c")},"childForm":${I("d")},"children":[${I("a")}]}`],
   ["records.RemoveChildren", new records.RemoveChildren([A], B, C, D, [A]), "Form.Data", "RemoveChild", `{"parents":[${I("a")}],"parentForm":${I("b")},"refFieldId":${I("c")},"childForm":${I("d")},"children":[${I("a")}]}`],
-  ["records.UpdateStatusGroup", new records.UpdateStatusGroup(A, [B], "Deleted"), "Form.Data", "UpdateStatusGroup", `{"formId":${I("a")},"ids":[${I("b")}],"status":"Deleted"}`],
+  ["records.UpdateStatusGroup", new records.UpdateStatusGroup(A, [B], wireStandIn("Deleted")), "Form.Data", "UpdateStatusGroup", `{"formId":${I("a")},"ids":[${I("b")}],"status":"Deleted"}`],
+  ["records.UpdateStatusGroup, a status record", new records.UpdateStatusGroup(A, [B], new FormDataStatusDeleted()), "Form.Data", "UpdateStatusGroup", `{"formId":${I("a")},"ids":[${I("b")}],"status":{"$type":"Deleted"}}`],
   ["records.UpdatePermissions", new records.UpdatePermissions(A, B, none), "Form.Data", "UpdatePermissions", `{"formId":${I("a")},"id":${I("b")},"permissions":[]}`],
   ["records.RegisterDictionaryElement", new records.RegisterDictionaryElement(A, []), "Form.Data", "RegisterDictionaryElement", `{"formId":${I("a")},"fields":[]}`],
   ["records.UpdateDictionary", new records.UpdateDictionary(A, [B], []), "Form.Data", "UpdateDictionary", `{"formId":${I("a")},"ids":[${I("b")}],"fields":[]}`],

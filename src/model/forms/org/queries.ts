@@ -3,6 +3,8 @@
 import type { Id, ME } from "../../core/ids";
 import { none, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
+import type { Filter } from "../records/filters";
+import type { Duplicates } from "../records/forms";
 
 export abstract class FormSortType extends ProtocolObject {
   readonly asc: boolean;
@@ -78,10 +80,10 @@ export class DataPageRequest extends ProtocolObject {
   readonly page: number;
   readonly size: number;
   readonly formId: Id;
-  readonly filter: Option<unknown>;
+  readonly filter: Option<Filter>;
   readonly sorting: FormSortType[];
-  readonly duplicates: Option<unknown>;
-  constructor(page: number, size: number, formId: Id, filter?: Option<unknown>, sorting?: FormSortType[] | null, duplicates?: Option<unknown>) {
+  readonly duplicates: Option<Duplicates>;
+  constructor(page: number, size: number, formId: Id, filter?: Option<Filter>, sorting?: FormSortType[] | null, duplicates?: Option<Duplicates>) {
     super(DataPageRequest.$Type);
     this.page = page;
     this.size = size;
@@ -99,10 +101,10 @@ export class FormDataIdsOffsetRequest extends ProtocolObject {
   readonly offset: number;
   readonly size: number;
   readonly formId: Id;
-  readonly filter: Option<unknown>;
+  readonly filter: Option<Filter>;
   readonly sorting: FormSortType[];
-  readonly duplicates: Option<unknown>;
-  constructor(formId: Id, offset: number, size: number, filter?: Option<unknown>, sorting?: FormSortType[] | null, duplicates?: Option<unknown>) {
+  readonly duplicates: Option<Duplicates>;
+  constructor(formId: Id, offset: number, size: number, filter?: Option<Filter>, sorting?: FormSortType[] | null, duplicates?: Option<Duplicates>) {
     super(FormDataIdsOffsetRequest.$Type);
     this.offset = offset;
     this.size = size;
@@ -134,9 +136,9 @@ export class RelationsPagedListRequest extends ProtocolObject {
     readonly formDataId: Id,
     readonly relsFormId: Id,
     readonly relsFieldId: Id,
-    readonly relsFilter: Option<unknown>,
+    readonly relsFilter: Option<Filter>,
     readonly sorting: FormSortType[],
-    readonly duplicates: Option<unknown>,
+    readonly duplicates: Option<Duplicates>,
     readonly relsType: RelsType,
   ) {
     super(RelationsPagedListRequest.$Type);
