@@ -9,6 +9,9 @@ import { none, some } from "../model/core/monads";
 import { FormDataModelFormDataPermissions } from "../model/forms/org/limits";
 import { DataPageRequest, FormDataIdsOffsetRequest, FormSortTypeById, ParentFormData } from "../model/forms/org/queries";
 import type { Form } from "../model/forms/records/forms";
+import { BlockValues, ElementDataOutput, ElementDataOutputValue } from "../model/blocks/elements/binding";
+import { ValueStr } from "../model/core/values/values";
+import type { BlockRecord } from "./replies";
 import * as blocks from "./blocks/blocks";
 import { catalogue, ServiceCommand } from "./catalogue";
 import * as forms from "./forms/forms";
@@ -72,8 +75,9 @@ void probes;
 // Each parameter is named by its model type: a record of another type, a plain object written in
 // place of a record (it would go out without its "$type"), a text where a record is needed, or a
 // value left out, each is refused.
-function parameterProbes(): void {
+function parameterProbes(block: BlockRecord): void {
   const request = new DataPageRequest(0, 10, A);
+  const value = new ElementDataOutputValue(new ElementDataOutput(A), new ValueStr("x"));
   // ---- "Form.Data" ----
   // @ts-expect-error a page request, not the parent it is read under
   new records.DataPageFilter(new ParentFormData(A, A, A));
@@ -93,6 +97,17 @@ function parameterProbes(): void {
   new records.UpdateStatusGroup(A, [A], new FormDataModelFormDataPermissions([]));
   // @ts-expect-error the record's permissions, not a bare list of limits
   new records.UpdatePermissions(A, A, some([]));
+  // ---- "WebRegistration.Block" ----
+  // @ts-expect-error a registration sends each block's values, not bare field values
+  new blocks.Registration([value]);
+  // @ts-expect-error an update sends field values, not a block's
+  new blocks.GroupUpdate(A, [A], [new BlockValues(A, [value])]);
+  // @ts-expect-error an update of a block sends it with its id
+  new blocks.Update(block.entity);
+  // @ts-expect-error a new block is sent without one
+  new blocks.Create(block);
+  // @ts-expect-error the journey event is named by its id, not by a text
+  new blocks.SendJourneyEvent(A, "event", A, none);
   // @ts-expect-error the same through the catalogue's own door
   new ServiceCommand("Form.Data", "DataPageFilter", { request: {} });
 }

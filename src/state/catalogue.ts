@@ -36,6 +36,8 @@ import type { Terminal } from "../model/forms/org/terminals";
 import type { User } from "../model/forms/org/users";
 import type { AccessZone } from "../model/forms/org/zones";
 import type { Form, FormField } from "../model/forms/records/forms";
+import type { BlockValues, ElementDataOutputValue } from "../model/blocks/elements/binding";
+import type { WebRegistrationBlock } from "../model/blocks/elements/block";
 import type { FormDataModelFormDataPermissions } from "../model/forms/org/limits";
 import type { DataPageRequest, FormDataIdsOffsetRequest, ParentFormData, RelationsPagedListRequest } from "../model/forms/org/queries";
 import type { FormDataStatus } from "../model/forms/records/formData";
@@ -212,14 +214,14 @@ export const catalogue = {
     ListForm: takes<{ formId: Id }>().gives(objectsListHandler<BlockRecord>()),
     ListFormDescriptions: takes<{ formId: Id }>().gives(asIs<BlockDescription[]>()),
     Request: takes<{ blockId: Id }>().gives(objectRequestedHandler<BlockRecord>()),
-    Create: takes<{ block: unknown }>().gives(objectCreatedHandler()),
+    Create: takes<{ block: WebRegistrationBlock }>().gives(objectCreatedHandler()),
     Delete: takes<{ id: Id }>().gives(objectDeletedHandler()),
-    Update: takes<{ block: unknown }>().gives(objectUpdatedHandler()),
+    Update: takes<{ block: BlockRecord }>().gives(objectUpdatedHandler()),
     CopyBlock: takes<{ blockId: Id }>().gives(objectCreatedHandler()),
-    Registration: takes<{ blocks: readonly unknown[] }>().gives(asIs<{ readonly id?: readonly unknown[] } | undefined>()),
-    RegistrationChild: takes<{ blockId: Id; values: readonly unknown[]; parentId: Id; refFieldId: Id; formId: Id; generators: readonly unknown[] }>().gives(objectUpdatedHandler()),
-    GroupUpdate: takes<{ block: Id; formDataSeq: readonly Id[]; values: readonly unknown[] }>().gives(objectsUpdatedHandler()),
-    SendJourneyEvent: takes<{ block: Id; eventId: unknown; formDataId: Id; refFieldId: Option<Id> }>().gives(asIs<unknown>()),
+    Registration: takes<{ blocks: readonly BlockValues[] }>().gives(asIs<{ readonly id?: readonly unknown[] } | undefined>()),
+    RegistrationChild: takes<{ blockId: Id; values: readonly ElementDataOutputValue[]; parentId: Id; refFieldId: Id; formId: Id; generators: readonly [] }>().gives(objectUpdatedHandler()),
+    GroupUpdate: takes<{ block: Id; formDataSeq: readonly Id[]; values: readonly ElementDataOutputValue[] }>().gives(objectsUpdatedHandler()),
+    SendJourneyEvent: takes<{ block: Id; eventId: Id; formDataId: Id; refFieldId: Option<Id> }>().gives(asIs<unknown>()),
   },
   "Fonts": {
     List: takes().gives(asIs<FontList | undefined>()),
