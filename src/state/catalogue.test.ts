@@ -9,6 +9,11 @@ import { none, some } from "../model/core/monads";
 import { FormDataModelFormDataPermissions } from "../model/forms/org/limits";
 import { DataPageRequest, FormDataIdsOffsetRequest, FormSortTypeById, ParentFormData } from "../model/forms/org/queries";
 import type { Form } from "../model/forms/records/forms";
+import { FormDataStatusActive } from "../model/forms/records/formData";
+import { BarcodeId } from "../model/blocks/documents/barcodes";
+import type { DocumentTemplate } from "../model/blocks/documents/documents";
+import * as documents from "./documents/documents";
+import * as recordDocuments from "./documents/recordDocuments";
 import { BlockValues, ElementDataOutput, ElementDataOutputValue } from "../model/blocks/elements/binding";
 import { ValueStr } from "../model/core/values/values";
 import type { BlockRecord } from "./replies";
@@ -75,7 +80,7 @@ void probes;
 // Each parameter is named by its model type: a record of another type, a plain object written in
 // place of a record (it would go out without its "$type"), a text where a record is needed, or a
 // value left out, each is refused.
-function parameterProbes(block: BlockRecord): void {
+function parameterProbes(block: BlockRecord, template: ME<DocumentTemplate>): void {
   const request = new DataPageRequest(0, 10, A);
   const value = new ElementDataOutputValue(new ElementDataOutput(A), new ValueStr("x"));
   // ---- "Form.Data" ----
@@ -108,6 +113,15 @@ function parameterProbes(block: BlockRecord): void {
   new blocks.Create(block);
   // @ts-expect-error the journey event is named by its id, not by a text
   new blocks.SendJourneyEvent(A, "event", A, none);
+  // ---- "Documents", "Document.Records" and "Document.Templates" ----
+  // @ts-expect-error the codes written while printing are assignments, not texts
+  new documents.Print(A, A, ["123"], true, none);
+  // @ts-expect-error a barcode's id alone is no assignment of a code to it
+  new documents.AssignBarcodes(A, [new BarcodeId("b")], false);
+  // @ts-expect-error a record's status is not a document's activity status
+  new documents.ListFormData(A, A, new FormDataStatusActive());
+  // @ts-expect-error a template update sends the template with its id
+  new recordDocuments.TemplateUpdate(template.entity);
   // @ts-expect-error the same through the catalogue's own door
   new ServiceCommand("Form.Data", "DataPageFilter", { request: {} });
 }

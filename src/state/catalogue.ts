@@ -25,6 +25,8 @@ import type { SocialConnection } from "../model/automation/social";
 import type { MessageTransportConfig } from "../model/automation/transports";
 import type { Document, DocumentTemplate } from "../model/blocks/documents/documents";
 import type { FileMeta, FontList } from "../model/blocks/documents/files";
+import type { AssignBarcode } from "../model/blocks/documents/barcodes";
+import type { ActiveStatus } from "../model/automation/transports";
 import type { Id, ME } from "../model/core/ids";
 import type { Option } from "../model/core/monads";
 import type { BlockDescription, JourneyDescription, UserDescription } from "../model/core/values/descriptions";
@@ -289,22 +291,22 @@ export const catalogue = {
   "Document.Templates": {
     Request: takes<{ id: Id }>().gives(objectRequestedHandler<ME<DocumentTemplate>>()),
     Delete: takes<{ templateId: Id }>().gives(objectUpdatedHandler()),
-    Create: takes<{ documentTemplate: unknown }>().gives(objectUpdatedHandler()),
-    Update: takes<{ documentTemplate: unknown }>().gives(objectUpdatedHandler()),
+    Create: takes<{ documentTemplate: DocumentTemplate }>().gives(objectUpdatedHandler()),
+    Update: takes<{ documentTemplate: ME<DocumentTemplate> }>().gives(objectUpdatedHandler()),
     List: takes<{ form: Id }>().gives(objectsListHandler<ME<DocumentTemplate>>()),
     Copy: takes<{ documentTemplateId: Id }>().gives(objectUpdatedHandler()),
   },
   "Documents": {
     List: takes<{ form: Id }>().gives(objectsListHandler<ME<Document>>()),
-    ListFormData: takes<{ formId: Id; formDataId: Id; activeStatus: unknown }>().gives(objectsListHandler<ME<Document>>()),
+    ListFormData: takes<{ formId: Id; formDataId: Id; activeStatus: ActiveStatus }>().gives(objectsListHandler<ME<Document>>()),
     ListIds: takes<{ ids: readonly Id[] }>().gives(objectsListHandler<ME<Document>>()),
-    Create: takes<{ document: unknown }>().gives(objectUpdatedHandler()),
-    Update: takes<{ document: unknown }>().gives(objectUpdatedHandler()),
+    Create: takes<{ document: Document }>().gives(objectUpdatedHandler()),
+    Update: takes<{ document: ME<Document> }>().gives(objectUpdatedHandler()),
     Delete: takes<{ id: Id }>().gives(objectUpdatedHandler()),
   },
   "Document.Records": {
-    Print: takes<{ context: Id; document: Id; assignBarcodes: readonly unknown[]; printPdf: boolean; terminalCustomId: Option<string> }>().gives(asIs<unknown>()),
-    AssignBarcodes: takes<{ record: Id; assignBarcodes: readonly unknown[]; removeOldCodes: boolean }>().gives(asIs<unknown>()),
+    Print: takes<{ context: Id; document: Id; assignBarcodes: readonly AssignBarcode[]; printPdf: boolean; terminalCustomId: Option<string> }>().gives(asIs<unknown>()),
+    AssignBarcodes: takes<{ record: Id; assignBarcodes: readonly AssignBarcode[]; removeOldCodes: boolean }>().gives(asIs<unknown>()),
     MassPrint: takes<{ context: readonly Id[]; document: Id }>().gives(asIs<unknown>()),
     MassPrintAvailable: takes<{ context: readonly Id[] }>().gives(asIs<unknown>()),
   },
