@@ -9,6 +9,8 @@ import { none, some } from "../model/core/monads";
 import { FormDataModelFormDataPermissions } from "../model/forms/org/limits";
 import { DataPageRequest, FormDataIdsOffsetRequest, FormSortTypeById, ParentFormData } from "../model/forms/org/queries";
 import type { Form } from "../model/forms/records/forms";
+import type { JourneyConfig } from "../model/automation/journeys";
+import type { User } from "../model/forms/org/users";
 import { FormDataStatusActive } from "../model/forms/records/formData";
 import { BarcodeId } from "../model/blocks/documents/barcodes";
 import type { DocumentTemplate } from "../model/blocks/documents/documents";
@@ -21,6 +23,10 @@ import * as blocks from "./blocks/blocks";
 import { catalogue, ServiceCommand } from "./catalogue";
 import * as forms from "./forms/forms";
 import * as records from "./formRecords/formRecords";
+import * as journeys from "./journeys/commands";
+import * as templates from "./notifyTemplates/commands";
+import * as social from "./socialConnections/commands";
+import * as users from "./users/commands";
 import type { ApiSender } from "./storeTypes";
 
 const A = new Id("a");
@@ -80,7 +86,7 @@ void probes;
 // Each parameter is named by its model type: a record of another type, a plain object written in
 // place of a record (it would go out without its "$type"), a text where a record is needed, or a
 // value left out, each is refused.
-function parameterProbes(block: BlockRecord, template: ME<DocumentTemplate>): void {
+function parameterProbes(block: BlockRecord, template: ME<DocumentTemplate>, journey: ME<JourneyConfig>, user: ME<User>): void {
   const request = new DataPageRequest(0, 10, A);
   const value = new ElementDataOutputValue(new ElementDataOutput(A), new ValueStr("x"));
   // ---- "Form.Data" ----
@@ -122,6 +128,15 @@ function parameterProbes(block: BlockRecord, template: ME<DocumentTemplate>): vo
   new documents.ListFormData(A, A, new FormDataStatusActive());
   // @ts-expect-error a template update sends the template with its id
   new recordDocuments.TemplateUpdate(template.entity);
+  // ---- templates, journeys, social connections, users ----
+  // @ts-expect-error a template's fields are filled in as field values, not bare texts
+  new templates.SendNotification(A, [A], ["Анна"]);
+  // @ts-expect-error a new journey is sent without an id
+  new journeys.Create(journey);
+  // @ts-expect-error a journey is no social connection
+  new social.Update(journey);
+  // @ts-expect-error an update of a user sends the user with its id
+  new users.Update(user.entity);
   // @ts-expect-error the same through the catalogue's own door
   new ServiceCommand("Form.Data", "DataPageFilter", { request: {} });
 }

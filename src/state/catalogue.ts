@@ -21,6 +21,8 @@ import type { SysAlertsPageRequest, SysAlertsPageResponse, AlertsUnreadCount } f
 import type { EmailDataPageResponse } from "../model/automation/emails";
 import type { FormDataLogRequest } from "../model/automation/eventStore";
 import type { JourneyConfig } from "../model/automation/journeys";
+import type { ImportPipeline } from "../model/automation/imports";
+import type { FieldValue, NotifyTemplate } from "../model/automation/notifications";
 import type { SocialConnection } from "../model/automation/social";
 import type { MessageTransportConfig } from "../model/automation/transports";
 import type { Document, DocumentTemplate } from "../model/blocks/documents/documents";
@@ -74,8 +76,8 @@ export const catalogue = {
   },
   "SocialConnections": {
     List: takes<{ organisationId: Id }>().gives(objectsListHandler<ME<SocialConnection>>()),
-    Update: takes<{ connection: unknown }>().gives(objectUpdatedHandler()),
-    Create: takes<{ connection: unknown }>().gives(objectCreatedHandler()),
+    Update: takes<{ connection: ME<SocialConnection> }>().gives(objectUpdatedHandler()),
+    Create: takes<{ connection: SocialConnection }>().gives(objectCreatedHandler()),
     Delete: takes<{ id: Id }>().gives(objectDeletedHandler()),
   },
   "Import.Pipelines": {
@@ -83,8 +85,8 @@ export const catalogue = {
     ListDescriptions: takes<{ form: Id }>().gives(asIs<unknown[]>()),
     ListEventLineDescriptions: takes<{ id: Id }>().gives(asIs<unknown[]>()),
     ListEventLine: takes<{ id: Id }>().gives(asIs<unknown>()),
-    Create: takes<{ pipeline: unknown }>().gives(objectUpdatedHandler()),
-    Update: takes<{ pipeline: unknown }>().gives(objectUpdatedHandler()),
+    Create: takes<{ pipeline: ImportPipeline }>().gives(objectUpdatedHandler()),
+    Update: takes<{ pipeline: ME<ImportPipeline> }>().gives(objectUpdatedHandler()),
     Request: takes<{ id: Id }>().gives(objectRequestedHandler()),
     Delete: takes<{ id: Id }>().gives(objectUpdatedHandler()),
   },
@@ -104,17 +106,17 @@ export const catalogue = {
   },
   "Permissions.Users": {
     Request: takes<{ id: Id }>().gives(objectRequestedHandler()),
-    Create: takes<{ user: unknown }>().gives(objectCreatedHandler()),
-    Update: takes<{ user: unknown }>().gives(objectUpdatedHandler()),
-    UpdateFull: takes<{ user: unknown }>().gives(objectUpdatedHandler()),
+    Create: takes<{ user: User }>().gives(objectCreatedHandler()),
+    Update: takes<{ user: ME<User> }>().gives(objectUpdatedHandler()),
+    UpdateFull: takes<{ user: ME<User> }>().gives(objectUpdatedHandler()),
     List: takes().gives(objectsListHandler<ME<User>>()),
     ListDescriptions: takes().gives(asIs<UserDescription[]>()),
     GetAll: takes<{ ids: readonly Id[] }>().gives(asIs<unknown>()),
     Delete: takes<{ userId: Id }>().gives(objectDeletedHandler()),
   },
   "Journeys": {
-    Create: takes<{ config: unknown }>().gives(objectUpdatedHandler()),
-    Update: takes<{ config: unknown }>().gives(objectUpdatedHandler()),
+    Create: takes<{ config: JourneyConfig }>().gives(objectUpdatedHandler()),
+    Update: takes<{ config: ME<JourneyConfig> }>().gives(objectUpdatedHandler()),
     Delete: takes<{ configId: Id }>().gives(objectUpdatedHandler()),
     Request: takes<{ configId: Id }>().gives(objectRequestedHandler<ME<JourneyConfig>>()),
     ListConfigs: takes<{ eventId: Id }>().gives(objectsListHandler<ME<JourneyConfig>>()),
@@ -159,14 +161,14 @@ export const catalogue = {
     ListFormDescriptions: takes<{ formId: Id }>().gives(asIs<unknown[]>()),
     ListEventLineDescriptions: takes<{ id: Id }>().gives(asIs<unknown[]>()),
     ListEventLine: takes<{ id: Id }>().gives(asIs<unknown>()),
-    Update: takes<{ template: unknown }>().gives(objectUpdatedHandler()),
-    Create: takes<{ template: unknown }>().gives(objectCreatedHandler()),
+    Update: takes<{ template: ME<NotifyTemplate> }>().gives(objectUpdatedHandler()),
+    Create: takes<{ template: NotifyTemplate }>().gives(objectCreatedHandler()),
     Request: takes<{ id: Id }>().gives(objectRequestedHandler()),
     Delete: takes<{ templateId: Id }>().gives(objectDeletedHandler()),
     UploadLink: takes<{ fileName: string; base64Data: string }>().gives(objectUpdatedHandler()),
-    SendNotification: takes<{ template: Id; formDataSeq: readonly Id[]; fieldValues: readonly unknown[] }>().gives(objectRequestedHandler()),
-    SendNotificationFiltered: takes<{ template: Id; filter: unknown; fieldValues: readonly unknown[] }>().gives(objectRequestedHandler()),
-    CopyTemplate: takes<{ template: unknown }>().gives(objectCreatedHandler()),
+    SendNotification: takes<{ template: Id; formDataSeq: readonly Id[]; fieldValues: readonly FieldValue[] }>().gives(objectRequestedHandler()),
+    SendNotificationFiltered: takes<{ template: Id; filter: Option<RecordFilter>; fieldValues: readonly FieldValue[] }>().gives(objectRequestedHandler()),
+    CopyTemplate: takes<{ template: ME<NotifyTemplate> }>().gives(objectCreatedHandler()),
   },
   "SystemAlerts": {
     AlertsList: takes<{ request: SysAlertsPageRequest }>().gives(objectsPageHandler<SysAlertsPageResponse>()),
