@@ -8,7 +8,8 @@ import { Id, type ME } from "../model/core/ids";
 import { none, some } from "../model/core/monads";
 import { FormDataModelFormDataPermissions } from "../model/forms/org/limits";
 import { DataPageRequest, FormDataIdsOffsetRequest, FormSortTypeById, ParentFormData } from "../model/forms/org/queries";
-import type { Form } from "../model/forms/records/forms";
+import { FormTypeCommonForm, type Form } from "../model/forms/records/forms";
+import type { Terminal } from "../model/forms/org/terminals";
 import type { JourneyConfig } from "../model/automation/journeys";
 import type { User } from "../model/forms/org/users";
 import { FormDataStatusActive } from "../model/forms/records/formData";
@@ -23,11 +24,16 @@ import * as blocks from "./blocks/blocks";
 import { catalogue, ServiceCommand } from "./catalogue";
 import * as forms from "./forms/forms";
 import * as records from "./formRecords/formRecords";
+import * as fields from "./fields/fields";
+import * as org from "./organisation/organisation";
+import * as apps from "./organisation/organisations";
+import * as terminals from "./terminals/terminals";
 import * as journeys from "./journeys/commands";
 import * as templates from "./notifyTemplates/commands";
 import * as social from "./socialConnections/commands";
 import * as users from "./users/commands";
 import type { ApiSender } from "./storeTypes";
+import { wireStandIn } from "./testing";
 
 const A = new Id("a");
 const listed = { lst: [], $type: "ServerResponseDetails.ObjectsListResolved" };
@@ -35,7 +41,7 @@ const listed = { lst: [], $type: "ServerResponseDetails.ObjectsListResolved" };
 describe("a command reads its reply as its entry says", () => {
   it.each<[string, ProtocolCommand<unknown>, unknown, (reply: unknown) => boolean]>([
     ["a list", new forms.List(), [], (r) => r instanceof ObjectsList && r.list.length === 0],
-    ["a created id", new forms.Create({ f: 1 }), { value: "n1", $type: "Id" }, (r) => r instanceof ObjectCreated && r.id.value === "n1"],
+    ["a created id", new forms.Create(wireStandIn({ f: 1 })), { value: "n1", $type: "Id" }, (r) => r instanceof ObjectCreated && r.id.value === "n1"],
     ["an updated id", new blocks.RegistrationChild(A, [], A, A, A), { value: "c1", $type: "Id" }, (r) => r instanceof ObjectUpdated && r.id.value === "c1"],
     ["the ids a group update names", new blocks.GroupUpdate(A, [A], []), { id: [{ value: "r1" }, { value: "r2" }] }, (r) => r instanceof ObjectsUpdated && r.updated.map((i) => i.value).join() === "r1,r2"],
     ["the ids of an offset filter, taken from the details", new records.IdsOffsetFilter(new FormDataIdsOffsetRequest(A, 0, 10)), { data: ["x"] }, (r) => Array.isArray(r) && r[0] === "x"],
@@ -86,7 +92,7 @@ void probes;
 // Each parameter is named by its model type: a record of another type, a plain object written in
 // place of a record (it would go out without its "$type"), a text where a record is needed, or a
 // value left out, each is refused.
-function parameterProbes(block: BlockRecord, template: ME<DocumentTemplate>, journey: ME<JourneyConfig>, user: ME<User>): void {
+function parameterProbes(block: BlockRecord, template: ME<DocumentTemplate>, journey: ME<JourneyConfig>, user: ME<User>, form: ME<Form>, terminal: ME<Terminal>): void {
   const request = new DataPageRequest(0, 10, A);
   const value = new ElementDataOutputValue(new ElementDataOutput(A), new ValueStr("x"));
   // ---- "Form.Data" ----
@@ -137,6 +143,19 @@ function parameterProbes(block: BlockRecord, template: ME<DocumentTemplate>, jou
   new social.Update(journey);
   // @ts-expect-error an update of a user sends the user with its id
   new users.Update(user.entity);
+  // ---- forms, fields, terminals, organisations, applications ----
+  // @ts-expect-error a form's update sends the form with its id
+  new forms.Update(form.entity);
+  // @ts-expect-error a form where its field is needed
+  new fields.Create(A, form.entity);
+  // @ts-expect-error a group update of terminals sends each with its id
+  new terminals.GroupUpdate([terminal.entity]);
+  // @ts-expect-error a new organisation is a record, not the name typed for it
+  new org.Create("Форум");
+  // @ts-expect-error a form's kind is not an application's
+  new apps.Create("n", A, A, A, new FormTypeCommonForm(), true);
+  // @ts-expect-error the credentials go as field values, not as bare values
+  new apps.EnrichContext([new ValueStr("x")], A);
   // @ts-expect-error the same through the catalogue's own door
   new ServiceCommand("Form.Data", "DataPageFilter", { request: {} });
 }

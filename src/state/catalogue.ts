@@ -32,12 +32,13 @@ import type { ActiveStatus } from "../model/automation/transports";
 import type { Id, ME } from "../model/core/ids";
 import type { Option } from "../model/core/monads";
 import type { BlockDescription, JourneyDescription, UserDescription } from "../model/core/values/descriptions";
-import type { Application } from "../model/forms/org/applications";
+import type { Application, ApplicationType } from "../model/forms/org/applications";
 import type { EventLine } from "../model/forms/org/eventLine";
 import type { Comment, Dictionaries } from "../model/forms/org/info";
 import type { Organisation } from "../model/forms/org/organisation";
 import type { Terminal } from "../model/forms/org/terminals";
-import type { User } from "../model/forms/org/users";
+import type { User, UserState } from "../model/forms/org/users";
+import type { FormFieldValue } from "../model/forms/records/formData";
 import type { AccessZone } from "../model/forms/org/zones";
 import type { Form, FormField } from "../model/forms/records/forms";
 import type { BlockValues, ElementDataOutputValue } from "../model/blocks/elements/binding";
@@ -151,8 +152,8 @@ export const catalogue = {
   },
   "EventLines": {
     List: takes<{ organisationId: Id }>().gives(objectsListHandler<ME<EventLine>>()),
-    Create: takes<{ event: unknown }>().gives(objectCreatedHandler()),
-    Update: takes<{ event: unknown }>().gives(objectUpdatedHandler()),
+    Create: takes<{ event: EventLine }>().gives(objectCreatedHandler()),
+    Update: takes<{ event: ME<EventLine> }>().gives(objectUpdatedHandler()),
     Delete: takes<{ eventId: Id }>().gives(objectDeletedHandler()),
   },
   "Mailing.Templates": {
@@ -177,31 +178,31 @@ export const catalogue = {
   },
   "Terminals": {
     List: takes<{ organisationId: Id }>().gives(objectsListHandler<ME<Terminal>>()),
-    Create: takes<{ terminal: unknown }>().gives(objectCreatedHandler()),
-    Update: takes<{ terminal: unknown }>().gives(objectUpdatedHandler()),
-    GroupUpdate: takes<{ terminals: readonly unknown[] }>().gives(objectUpdatedHandler()),
+    Create: takes<{ terminal: Terminal }>().gives(objectCreatedHandler()),
+    Update: takes<{ terminal: ME<Terminal> }>().gives(objectUpdatedHandler()),
+    GroupUpdate: takes<{ terminals: readonly ME<Terminal>[] }>().gives(objectUpdatedHandler()),
     Delete: takes<{ id: Id }>().gives(objectDeletedHandler()),
   },
   "Permissions.Apps": {
-    Create: takes<{ name: string; organisationId: Id; roleId: Id; eventLineId: Id; appType: unknown; active: boolean }>().gives(objectCreatedHandler()),
-    Update: takes<{ id: Id; name: string; roleId: Id; appType: unknown; active: boolean }>().gives(objectUpdatedHandler()),
+    Create: takes<{ name: string; organisationId: Id; roleId: Id; eventLineId: Id; appType: ApplicationType; active: boolean }>().gives(objectCreatedHandler()),
+    Update: takes<{ id: Id; name: string; roleId: Id; appType: ApplicationType; active: boolean }>().gives(objectUpdatedHandler()),
     Delete: takes<{ appId: Id }>().gives(objectUpdatedHandler()),
     Request: takes<{ appId: Id }>().gives(asIs<unknown>()),
     ListEventLine: takes<{ eventLineId: Id }>().gives(objectsListHandler<ME<Application>>()),
     ListOrganisation: takes<{ organisationId: Id }>().gives(objectsListHandler<ME<Application>>()),
-    EnrichContext: takes<{ loginValues: readonly unknown[]; formId: Id }>().gives(asIs<unknown>()),
+    EnrichContext: takes<{ loginValues: readonly FormFieldValue[]; formId: Id }>().gives(asIs<unknown>()),
   },
   "Permissions.Organisations": {
     List: takes().gives(objectsListHandler<ME<Organisation>>()),
-    Create: takes<{ organisation: unknown }>().gives(objectCreatedHandler()),
+    Create: takes<{ organisation: Organisation }>().gives(objectCreatedHandler()),
     DeleteOrganisation: takes<{ orgId: Id }>().gives(objectDeletedHandler()),
     Resolve: takes<{ id: Id }>().gives(objectRequestedHandler<ME<Organisation>>()),
     ResolveMailServices: takes<{ orgId: Id }>().gives(objectsListHandler<ME<MessageTransportConfig>>()),
     AddAwsMailBox: takes<{ orgId: Id; transportId: Id; address: string }>().gives(objectUpdatedHandler()),
     DeleteAwsMailBox: takes<{ orgId: Id; transportId: Id; address: string }>().gives(objectUpdatedHandler()),
     SetTransportActive: takes<{ orgId: Id; transportId: Id }>().gives(objectUpdatedHandler()),
-    AddTransport: takes<{ orgId: Id; transport: unknown }>().gives(objectCreatedHandler()),
-    UpdateTransport: takes<{ orgId: Id; transport: unknown }>().gives(objectUpdatedHandler()),
+    AddTransport: takes<{ orgId: Id; transport: MessageTransportConfig }>().gives(objectCreatedHandler()),
+    UpdateTransport: takes<{ orgId: Id; transport: ME<MessageTransportConfig> }>().gives(objectUpdatedHandler()),
     DeleteTransport: takes<{ orgId: Id; transportId: Id }>().gives(objectDeletedHandler()),
   },
   "Files": {
@@ -259,15 +260,15 @@ export const catalogue = {
   },
   "Form.Fields": {
     List: takes<{ formId: Id }>().gives(objectsListHandler<ME<FormField>>()),
-    Create: takes<{ field: unknown; formId: Id }>().gives(objectCreatedHandler()),
+    Create: takes<{ field: FormField; formId: Id }>().gives(objectCreatedHandler()),
     Delete: takes<{ fieldId: Id; formId: Id }>().gives(objectDeletedHandler()),
-    Update: takes<{ formId: Id; field: unknown }>().gives(objectUpdatedHandler()),
+    Update: takes<{ formId: Id; field: ME<FormField> }>().gives(objectUpdatedHandler()),
     Request: takes<{ fieldId: Id }>().gives(objectRequestedHandler<ME<FormField>>()),
     ParentRefFields: takes<{ childFormId: Id }>().gives(objectsListHandler<ME<FormField>>()),
   },
   "User.ClientState": {
-    Update: takes<{ userState: unknown }>().gives(objectUpdatedHandler()),
-    Create: takes<{ userState: unknown }>().gives(objectCreatedHandler()),
+    Update: takes<{ userState: ME<UserState> }>().gives(objectUpdatedHandler()),
+    Create: takes<{ userState: UserState }>().gives(objectCreatedHandler()),
     Save: takes<{ state: string }>().gives(objectCreatedHandler()),
     Request: takes<{ id: Id }>().gives(objectRequestedHandler()),
     UserRequest: takes().gives(asIs<unknown>()),
@@ -275,10 +276,10 @@ export const catalogue = {
   },
   "Forms": {
     List: takes().gives(objectsListHandler<ME<Form>>()),
-    Update: takes<{ form: unknown }>().gives(objectUpdatedHandler()),
-    Create: takes<{ form: unknown }>().gives(objectCreatedHandler()),
+    Update: takes<{ form: ME<Form> }>().gives(objectUpdatedHandler()),
+    Create: takes<{ form: Form }>().gives(objectCreatedHandler()),
     CopyForm: takes<{ formId: Id; eventLineId: Id }>().gives(objectCreatedHandler()),
-    CreateInEvent: takes<{ form: unknown; eventLineId: Id }>().gives(objectCreatedHandler()),
+    CreateInEvent: takes<{ form: Form; eventLineId: Id }>().gives(objectCreatedHandler()),
     Request: takes<{ id: Id }>().gives(objectRequestedHandler<ME<Form>>()),
     Delete: takes<{ id: Id }>().gives(objectDeletedHandler()),
   },
