@@ -9,6 +9,9 @@ import { none, some } from "../model/core/monads";
 import { FormDataModelFormDataPermissions } from "../model/forms/org/limits";
 import { DataPageRequest, FormDataIdsOffsetRequest, FormSortTypeById, ParentFormData } from "../model/forms/org/queries";
 import { FormTypeCommonForm, type Form } from "../model/forms/records/forms";
+import { RestrictedForm } from "../model/forms/records/filters";
+import { MessageBody, MessageHtml, MessageSubject } from "../model/automation/emails";
+import { emailStatusFilter } from "../model/automation/mailboxes";
 import type { Terminal } from "../model/forms/org/terminals";
 import type { JourneyConfig } from "../model/automation/journeys";
 import type { User } from "../model/forms/org/users";
@@ -24,6 +27,8 @@ import * as blocks from "./blocks/blocks";
 import { catalogue, ServiceCommand } from "./catalogue";
 import * as forms from "./forms/forms";
 import * as records from "./formRecords/formRecords";
+import * as emails from "./emails/emailList";
+import * as files from "./files/files";
 import * as fields from "./fields/fields";
 import * as org from "./organisation/organisation";
 import * as apps from "./organisation/organisations";
@@ -156,6 +161,17 @@ function parameterProbes(block: BlockRecord, template: ME<DocumentTemplate>, jou
   new apps.Create("n", A, A, A, new FormTypeCommonForm(), true);
   // @ts-expect-error the credentials go as field values, not as bare values
   new apps.EnrichContext([new ValueStr("x")], A);
+  // ---- e-mail, files ----
+  // @ts-expect-error e-mails are filtered by an e-mail filter, not a record filter
+  new emails.EmailsListFormData(A, 0, 20, some(new RestrictedForm(A, [])));
+  // @ts-expect-error the filter is optional on the wire: an absent one is None, not a bare record
+  new emails.EmailsListFormData(A, 0, 20, emailStatusFilter());
+  // @ts-expect-error a draft's text is a whole message body, not its plain text
+  new emails.EditDraft(A, new MessageBody("Здравствуйте"));
+  // @ts-expect-error the addresses a reply goes to are addresses, not texts
+  new emails.ReplyTo({ id: A, mailBoxId: A, subject: new MessageSubject(), body: new MessageBody(""), html: new MessageHtml(""), attachments: [], replyTo: ["a@b.c"], inReplyTo: none, cc: [], bcc: [] });
+  // @ts-expect-error a files page request, not a records one
+  new files.FileMetaFilter(request);
   // @ts-expect-error the same through the catalogue's own door
   new ServiceCommand("Form.Data", "DataPageFilter", { request: {} });
 }

@@ -18,7 +18,8 @@ import {
 } from "../link/command";
 import type { InteractionResult, InteractionValue } from "../model/access/results";
 import type { SysAlertsPageRequest, SysAlertsPageResponse, AlertsUnreadCount } from "../model/automation/alerts";
-import type { EmailDataPageResponse } from "../model/automation/emails";
+import type { EmailDataPageResponse, EmailMessageBody } from "../model/automation/emails";
+import type { EmailFilter, MailBoxConfig } from "../model/automation/mailboxes";
 import type { FormDataLogRequest } from "../model/automation/eventStore";
 import type { JourneyConfig } from "../model/automation/journeys";
 import type { ImportPipeline } from "../model/automation/imports";
@@ -28,6 +29,7 @@ import type { MessageTransportConfig } from "../model/automation/transports";
 import type { Document, DocumentTemplate } from "../model/blocks/documents/documents";
 import type { FileMeta, FontList } from "../model/blocks/documents/files";
 import type { AssignBarcode } from "../model/blocks/documents/barcodes";
+import type { FilesPageRequest } from "../model/blocks/documents/fileQueries";
 import type { ActiveStatus } from "../model/automation/transports";
 import type { Id, ME } from "../model/core/ids";
 import type { Option } from "../model/core/monads";
@@ -92,16 +94,16 @@ export const catalogue = {
     Delete: takes<{ id: Id }>().gives(objectUpdatedHandler()),
   },
   "Mailing.EmailService": {
-    EmailsListFormData: takes<{ id: Id; page: number; size: number; filter: Option<unknown> }>().gives(objectsPageHandler<EmailDataPageResponse>()),
-    EmailsListEventLinePaged: takes<{ id: Id; page: number; size: number; filter: Option<unknown> }>().gives(objectsPageHandler<EmailDataPageResponse>()),
+    EmailsListFormData: takes<{ id: Id; page: number; size: number; filter: Option<EmailFilter> }>().gives(objectsPageHandler<EmailDataPageResponse>()),
+    EmailsListEventLinePaged: takes<{ id: Id; page: number; size: number; filter: Option<EmailFilter> }>().gives(objectsPageHandler<EmailDataPageResponse>()),
     EmailIsRead: takes<{ id: Id }>().gives(objectUpdatedHandler()),
     EmailIsNotRead: takes<{ id: Id }>().gives(objectUpdatedHandler()),
     SendDraft: takes<{ id: Id }>().gives(objectUpdatedHandler()),
-    EditDraft: takes<{ id: Id; msgBody: unknown }>().gives(objectUpdatedHandler()),
-    CreateDraft: takes<{ mailBoxId: Id; formDataId: Id; msgBody: unknown; tags: readonly unknown[] }>().gives(objectUpdatedHandler()),
+    EditDraft: takes<{ id: Id; msgBody: EmailMessageBody }>().gives(objectUpdatedHandler()),
+    CreateDraft: takes<{ mailBoxId: Id; formDataId: Id; msgBody: EmailMessageBody; tags: readonly unknown[] }>().gives(objectUpdatedHandler()),
     ReplyTo: takes<ReplyToFields>().gives(objectUpdatedHandler()),
-    CreateMailBox: takes<{ mailBox: unknown }>().gives(objectCreatedHandler()),
-    UpdateMailBox: takes<{ mailBox: unknown }>().gives(objectUpdatedHandler()),
+    CreateMailBox: takes<{ mailBox: MailBoxConfig }>().gives(objectCreatedHandler()),
+    UpdateMailBox: takes<{ mailBox: ME<MailBoxConfig> }>().gives(objectUpdatedHandler()),
     DeleteMailBox: takes<{ id: Id }>().gives(objectDeletedHandler()),
     ListMailBoxes: takes<{ id: Id }>().gives(objectsListHandler()),
   },
@@ -212,7 +214,7 @@ export const catalogue = {
     Download: takes<{ file: unknown; base64Encoded: true }>().gives(objectRequestedHandler()),
     Upload: takes<{ file: unknown; base64Data: string }>().gives(objectUpdatedHandler()),
     SetStatusDeleted: takes<{ fileId: Id }>().gives(objectUpdatedHandler()),
-    FileMetaFilter: takes<{ request: unknown }>().gives(filesPageHandler()),
+    FileMetaFilter: takes<{ request: FilesPageRequest }>().gives(filesPageHandler()),
     FileTypesCount: takes<{ orgId: Id; types: readonly unknown[]; filter: unknown }>().gives(asIs<unknown>()),
   },
   "WebRegistration.Block": {
