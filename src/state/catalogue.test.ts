@@ -27,6 +27,7 @@ import * as blocks from "./blocks/blocks";
 import { catalogue, ServiceCommand } from "./catalogue";
 import * as forms from "./forms/forms";
 import * as records from "./formRecords/formRecords";
+import * as auth from "./auth/commands";
 import * as emails from "./emails/emailList";
 import * as files from "./files/files";
 import * as fields from "./fields/fields";
@@ -172,6 +173,9 @@ function parameterProbes(block: BlockRecord, template: ME<DocumentTemplate>, jou
   new emails.ReplyTo({ id: A, mailBoxId: A, subject: new MessageSubject(), body: new MessageBody(""), html: new MessageHtml(""), attachments: [], replyTo: ["a@b.c"], inReplyTo: none, cc: [], bcc: [] });
   // @ts-expect-error a files page request, not a records one
   new files.FileMetaFilter(request);
+  // ---- sign-in ----
+  // @ts-expect-error the access monitor is a record, not its name
+  new auth.UserLogin("u", "p", A, A, none, some("1"));
   // @ts-expect-error the same through the catalogue's own door
   new ServiceCommand("Form.Data", "DataPageFilter", { request: {} });
 }

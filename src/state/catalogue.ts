@@ -17,6 +17,7 @@ import {
   type ResponseHandler,
 } from "../link/command";
 import type { InteractionResult, InteractionValue } from "../model/access/results";
+import type { Monitor } from "../model/access/terminal";
 import type { SysAlertsPageRequest, SysAlertsPageResponse, AlertsUnreadCount } from "../model/automation/alerts";
 import type { EmailDataPageResponse, EmailMessageBody } from "../model/automation/emails";
 import type { EmailFilter, MailBoxConfig } from "../model/automation/mailboxes";
@@ -100,7 +101,7 @@ export const catalogue = {
     EmailIsNotRead: takes<{ id: Id }>().gives(objectUpdatedHandler()),
     SendDraft: takes<{ id: Id }>().gives(objectUpdatedHandler()),
     EditDraft: takes<{ id: Id; msgBody: EmailMessageBody }>().gives(objectUpdatedHandler()),
-    CreateDraft: takes<{ mailBoxId: Id; formDataId: Id; msgBody: EmailMessageBody; tags: readonly unknown[] }>().gives(objectUpdatedHandler()),
+    CreateDraft: takes<{ mailBoxId: Id; formDataId: Id; msgBody: EmailMessageBody; tags: readonly string[] }>().gives(objectUpdatedHandler()),
     ReplyTo: takes<ReplyToFields>().gives(objectUpdatedHandler()),
     CreateMailBox: takes<{ mailBox: MailBoxConfig }>().gives(objectCreatedHandler()),
     UpdateMailBox: takes<{ mailBox: ME<MailBoxConfig> }>().gives(objectUpdatedHandler()),
@@ -133,7 +134,7 @@ export const catalogue = {
     Check: takes<{ token: string }>().gives(asIs<unknown>()),
     AppLogin: takes<{ apiKey: string; captcha: Option<string> }>().gives(asIs<AppInfoLike>()),
     HashLinkLogin: takes<{ hash: string; captcha: Option<string> }>().gives(asIs<AppInfoLike>()),
-    UserLogin: takes<{ username: string; password: string; terminal: Id; organisationId: Id; captcha: Option<string>; monitor: Option<unknown> }>().gives(asIs<UserInfoLike>()),
+    UserLogin: takes<{ username: string; password: string; terminal: Id; organisationId: Id; captcha: Option<string>; monitor: Option<Monitor> }>().gives(asIs<UserInfoLike>()),
     AccountRegister: takes<{ name: string; email: string; password: string; captcha: Option<string> }>().gives(asIs<AccountInfoLike>()),
     AccountLogin: takes<{ email: string; password: string; captcha: Option<string> }>().gives(asIs<AccountInfoLike>()),
     EnrichedAccountLogin: takes<{ email: string; password: string; captcha: Option<string> }>().gives(asIs<AccountInfoLike>()),

@@ -54,7 +54,7 @@ export class EditDraft extends ServiceCommand<typeof S, "EditDraft"> {
   }
 }
 export class CreateDraft extends ServiceCommand<typeof S, "CreateDraft"> {
-  constructor(mailBoxId: Id, formDataId: Id, msgBody: EmailMessageBody, tags: readonly unknown[]) {
+  constructor(mailBoxId: Id, formDataId: Id, msgBody: EmailMessageBody, tags: readonly string[]) {
     super(S, "CreateDraft", { mailBoxId, formDataId, msgBody, tags });
   }
 }
@@ -105,7 +105,7 @@ export const listByFormDataId = (api: ApiSender, id: Id, page: number, size: num
 export const listByEventLineId = (api: ApiSender, id: Id, page: number, size: number, filter: Option<EmailFilter>): Promise<Page> =>
   api.send(new EmailsListEventLinePaged(id, page, size, filter));
 export const replyTo = (api: ApiSender, fields: ReplyToFields): Promise<ObjectUpdated> => api.send(new ReplyTo(fields));
-export const createDraft = (api: ApiSender, mailBoxId: Id, formDataId: Id, msgBody: EmailMessageBody, tags: readonly unknown[]): Promise<ObjectUpdated> =>
+export const createDraft = (api: ApiSender, mailBoxId: Id, formDataId: Id, msgBody: EmailMessageBody, tags: readonly string[]): Promise<ObjectUpdated> =>
   api.send(new CreateDraft(mailBoxId, formDataId, msgBody, tags));
 export const sendDraft = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new SendDraft(id));
 export const emailIsRead = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new EmailIsRead(id));
