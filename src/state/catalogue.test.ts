@@ -129,6 +129,8 @@ function parameterProbes(block: BlockRecord, template: ME<DocumentTemplate>, jou
   new blocks.Update(block.entity);
   // @ts-expect-error a new block is sent without one
   new blocks.Create(block);
+  // @ts-expect-error a child record is registered into its form: the form left out
+  new blocks.RegistrationChild(A, [value], A, A);
   // @ts-expect-error the journey event is named by its id, not by a text
   new blocks.SendJourneyEvent(A, "event", A, none);
   // ---- "Documents", "Document.Records" and "Document.Templates" ----
