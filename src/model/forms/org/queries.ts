@@ -4,7 +4,6 @@ import type { Id, ME } from "../../core/ids";
 import { none, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
 import type { Filter } from "../records/filters";
-import type { Duplicates } from "../records/forms";
 
 export abstract class FormSortType extends ProtocolObject {
   readonly asc: boolean;
@@ -82,8 +81,8 @@ export class DataPageRequest extends ProtocolObject {
   readonly formId: Id;
   readonly filter: Option<Filter>;
   readonly sorting: FormSortType[];
-  readonly duplicates: Option<Duplicates>;
-  constructor(page: number, size: number, formId: Id, filter?: Option<Filter>, sorting?: FormSortType[] | null, duplicates?: Option<Duplicates>) {
+  readonly duplicates: Option<unknown>;
+  constructor(page: number, size: number, formId: Id, filter?: Option<Filter>, sorting?: FormSortType[] | null, duplicates?: Option<unknown>) {
     super(DataPageRequest.$Type);
     this.page = page;
     this.size = size;
@@ -103,8 +102,8 @@ export class FormDataIdsOffsetRequest extends ProtocolObject {
   readonly formId: Id;
   readonly filter: Option<Filter>;
   readonly sorting: FormSortType[];
-  readonly duplicates: Option<Duplicates>;
-  constructor(formId: Id, offset: number, size: number, filter?: Option<Filter>, sorting?: FormSortType[] | null, duplicates?: Option<Duplicates>) {
+  readonly duplicates: Option<unknown>;
+  constructor(formId: Id, offset: number, size: number, filter?: Option<Filter>, sorting?: FormSortType[] | null, duplicates?: Option<unknown>) {
     super(FormDataIdsOffsetRequest.$Type);
     this.offset = offset;
     this.size = size;
@@ -138,7 +137,7 @@ export class RelationsPagedListRequest extends ProtocolObject {
     readonly relsFieldId: Id,
     readonly relsFilter: Option<Filter>,
     readonly sorting: FormSortType[],
-    readonly duplicates: Option<Duplicates>,
+    readonly duplicates: Option<unknown>,
     readonly relsType: RelsType,
   ) {
     super(RelationsPagedListRequest.$Type);
