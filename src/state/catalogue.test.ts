@@ -11,7 +11,7 @@ import { BarcodeId } from "../model/blocks/documents/barcodes";
 import type { DocumentTemplate } from "../model/blocks/documents/documents";
 import { BlockValues, ElementDataOutput, ElementDataOutputValue } from "../model/blocks/elements/binding";
 import { Id, type ME } from "../model/core/ids";
-import { none, some } from "../model/core/monads";
+import { none, some, type Some } from "../model/core/monads";
 import { ValueStr } from "../model/core/values/values";
 import { FormDataModelFormDataPermissions } from "../model/forms/org/limits";
 import { DataPageRequest, FormDataIdsOffsetRequest, FormSortTypeById, ParentFormData } from "../model/forms/org/queries";
@@ -22,7 +22,7 @@ import { FormDataStatusActive } from "../model/forms/records/formData";
 import { FormTypeCommonForm, type Form } from "../model/forms/records/forms";
 import * as auth from "./auth/commands";
 import * as blocks from "./blocks/blocks";
-import { catalogue, ServiceCommand } from "./catalogue";
+import { catalogue, ServiceCommand, type MethodName, type ParamsOf, type ServiceName } from "./catalogue";
 import * as documents from "./documents/documents";
 import * as recordDocuments from "./documents/recordDocuments";
 import * as emails from "./emails/emailList";
@@ -182,3 +182,21 @@ function parameterProbes(block: BlockRecord, template: ME<DocumentTemplate>, jou
   new ServiceCommand("Form.Data", "DataPageFilter", { request: {} });
 }
 void parameterProbes;
+
+// The parameters that stay open, each because the server alone fixes its shape: a new `unknown`
+// parameter (also inside a list or an Option) makes this list incomplete, and one typed since
+// makes an entry stale; either fails the typecheck.
+type Open<T> = unknown extends T ? true : T extends readonly (infer E)[] ? Open<E> : T extends Some<infer E> ? Open<E> : false;
+type OpenKeys<P> = { [K in keyof P & string]: true extends Open<P[K]> ? K : never }[keyof P & string];
+type OpenParameters = { [S in ServiceName]: { [M in MethodName<S>]: `${S} / ${M} / ${OpenKeys<ParamsOf<S, M>>}` }[MethodName<S>] }[ServiceName];
+const openParameters: Record<OpenParameters, string> = {
+  "Files / Download / file": "the record the server reads there is fixed nowhere",
+  "Files / Upload / file": "the record the server reads there is fixed nowhere",
+  "Files / FileTypesCount / types": "kinds in the server's own form, not the file type records",
+  "Files / FileTypesCount / filter": "neither its record nor whether it is optional is fixed",
+  "Comments / Create / tags": "a comment's tags are held as received",
+  "Form.Data / MultiFormFilter / filter": "no caller fixes its shape",
+  "Form.Data / RegisterDictionaryElement / fields": "no caller fixes its shape",
+  "Form.Data / UpdateDictionary / fields": "no caller fixes its shape",
+};
+void openParameters;
