@@ -128,7 +128,7 @@ export function EmbeddedBlocksView({ display, style, navigation }: EmbeddedBlock
             style={[styles.addButton, { width: width as ViewStyle["width"], height: height as ViewStyle["height"], backgroundColor: background === "#fff" ? theme.primary : background }]}
             testID={`embedded-add-${id}`}
           >
-            <Text style={[styles.addText, caption, heightText !== "" ? { lineHeight: Number.parseFloat(heightText) || undefined } : null]}>{translateUnchecked(t, display.buttonLabel.getOrElse(() => ADD_BLOCK_TEXT))}</Text>
+            <Text style={[styles.addText, caption, heightText !== "" ? { lineHeight: Number.parseFloat(heightText) || undefined } : null]}>{display.buttonLabel.map((label) => translateUnchecked(t, label)).getOrElse(() => t(ADD_BLOCK_TEXT))}</Text>
           </Pressable>
         </View>
       ) : null}

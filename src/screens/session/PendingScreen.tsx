@@ -5,8 +5,7 @@ import { StyleSheet, View } from "react-native";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { useAppSelector } from "../../state/hooks";
-import { translateUnchecked } from "../../resources/keys";
-import type { TextKey } from "../../resources/keys";
+import { translateUnchecked, type TextKey } from "../../resources/keys";
 
 export interface PendingScreenOptions {
   /** Without one the route's own name stands as the title. */
