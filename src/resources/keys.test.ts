@@ -30,6 +30,8 @@ function probes(t: TranslateFn): void {
   t("table|список пуст");
   // @ts-expect-error a text the server sent passed as a key
   t(serverMessage);
+  // @ts-expect-error a helper that takes the translate function names its type, not a function of any text
+  const loose: (key: string) => string = t;
   // @ts-expect-error the hook's function takes the same keys
   hookT("Контроль достпа");
   // @ts-expect-error a Russian entry whose key English lacks and no list names
@@ -56,7 +58,7 @@ function probes(t: TranslateFn): void {
   i18next.t("Выбор проекта");
   translateUnchecked(t, serverMessage);
   const entry: RussianTexts = { "menu|Анкеты": "Анкеты", "Главная": "Главная" };
-  void [extra, Offline, required, check, captions, entry];
+  void [loose, extra, Offline, required, check, captions, entry];
 }
 void probes;
 
