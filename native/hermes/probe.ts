@@ -38,6 +38,7 @@ import { DIGEST_PASSWORD_CASES, PUBLISHED_DIGEST } from "../../src/platform/pass
 import { createTranslationFacility } from "../../src/kit/i18n/translations";
 import { en } from "../../src/resources/en";
 import { ru } from "../../src/resources/ru";
+import { translateUnchecked } from "../../src/resources/keys";
 import { rootReducer, loadState, type RootState, type StatePatch } from "../../src/state/rootReducer";
 import { bareAction } from "../../src/model/core/slice";
 import { SIGNED_IN_ACTIONS } from "../../src/state/recordedActions.cases";
@@ -452,9 +453,9 @@ const translationsGroup: Group = {
     const keys = [...Object.keys(en).slice(0, 60), ...Object.keys(ru).slice(0, 20), "table|Список пуст", "нет такого ключа"];
     const facility = createTranslationFacility();
     const inRussian = await facility.init("ru");
-    for (const k of keys) out.push([`ru ${k}`, answer(() => inRussian(k))]);
+    for (const k of keys) out.push([`ru ${k}`, answer(() => translateUnchecked(inRussian, k))]);
     const inEnglish = await facility.changeLanguage("en");
-    for (const k of keys) out.push([`en ${k}`, answer(() => inEnglish(k))]);
+    for (const k of keys) out.push([`en ${k}`, answer(() => translateUnchecked(inEnglish, k))]);
     return out;
   },
 };

@@ -78,7 +78,7 @@ describe("start-up", () => {
   it("a stored language wins over the device locale", async () => {
     const { result, state } = await run({ [storageConstants.i18nCodeKey]: "en" });
     expect(result.i18nCode).toBe("en");
-    expect(state.i18n.t("x")).toBe("en:x");
+    expect(state.i18n.t("Главная")).toBe("en:Главная");
   });
 
   it("a stored configuration that is not JSON: default endpoint, device language, the file still laid over", async () => {

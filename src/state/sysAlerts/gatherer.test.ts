@@ -5,6 +5,7 @@ import { Id, ME } from "../../model/core/ids";
 import { FakeScheduler } from "../../platform/scheduler";
 import type { RootState } from "../storeTypes";
 import { ALERT_GATHER_MS, ALERT_TOAST_KEY, AlertGatherer } from "./gatherer";
+import { translateUnchecked } from "../../resources/keys";
 
 let scheduler: FakeScheduler;
 let gatherer: AlertGatherer;
@@ -31,7 +32,7 @@ beforeEach(() => {
       },
       getSysAlertContent: (data, t) => {
         if (!(data instanceof SysAlertDataInfo)) throw new Error("wrong sys alert data type");
-        return t(data.msg);
+        return translateUnchecked(t, data.msg);
       },
     },
     { dispatch: (a) => dispatched.push(a), getState: () => state },
