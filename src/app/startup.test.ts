@@ -125,7 +125,7 @@ describe("a stored configuration that does not read whole", () => {
     ["a scan mode that is none", stored({ scanMode: 9, scanTag: "g1" }), { scanMode: 0, scanTag: "g1" }, /scanMode is 9, not a scan mode/],
     ["a project id that is none", stored({ currentEvent: 7, scanTag: "g1" }), { currentEvent: null, scanTag: "g1" }, /currentEvent is 7, not a project id/],
     ["no config member", JSON.stringify({ settings: { scanTag: "g1" } }), { scanTag: "", startupScreen: "Home" }, /has no config/],
-    ["a config that is no object", JSON.stringify({ config: "g1" }), { scanTag: "" }, /config is string, not an object/],
+    ["a config that is no object", JSON.stringify({ config: "g1" }), { scanTag: "" }, /config is a text, not an object/],
     ["an entry cut short", stored({ scanTag: "g1" }).slice(0, 40), { scanTag: "" }, /admin_config unreadable: not JSON/],
     ["a list", "[1,2]", { scanTag: "" }, /is a list, not an object/],
   ])("%s: restores what fits, logs what does not and keeps the text", async (_n, text, expected, error) => {

@@ -46,7 +46,10 @@ export function decodeStored<T>(key: string, text: string, decode: (json: unknow
   }
 }
 
-const kindOf = (x: unknown): string => (x === null ? "null" : Array.isArray(x) ? "a list" : typeof x);
+const KINDS: Readonly<Record<string, string>> = { string: "a text", number: "a number", boolean: "a boolean", object: "an object", undefined: "missing" };
+
+/** What a parsed value is, in the words of an error: "a list", "a text", "null", … */
+export const kindOf = (x: unknown): string => (x === null ? "null" : Array.isArray(x) ? "a list" : (KINDS[typeof x] ?? typeof x));
 
 /** The shape readers: each answers the value in its type or throws a `StoredShapeError` saying what it found. */
 export const stored = {
