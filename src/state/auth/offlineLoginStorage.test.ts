@@ -23,6 +23,23 @@ describe("the sign-in's offline key", () => {
     expect(await userInfoSuffix(kv, "gate", "pw-1", "7", "1")).toBe("gate-95782854b5fea3900408e0e66b3281f9c77db9133ecf5f947f7258ead2665b16-7-1");
   });
 
+  it.each([
+    ["cut short", SALT.slice(0, 20)],
+    ["not hexadecimal", "salt-of-another-build-0123456789abcdef"],
+  ])("a stored salt that is %s is replaced by a new one, with a logged error, the old text kept aside", async (_name, held) => {
+    const kv = new MemoryKeyValueStore({ [SALT_KEY]: held });
+    const lines: string[] = [];
+    setLogSink((level, message) => void (level === "error" && lines.push(message)));
+    try {
+      expect(await userInfoSuffix(kv, "gate", "pw-1", "7", "1")).toMatch(/^gate-[0-9a-f]{64}-7-1$/);
+    } finally {
+      setLogSink(() => undefined);
+    }
+    expect(kv.entries.get(SALT_KEY)).toMatch(/^[0-9a-f]{32}$/);
+    expect([...kv.entries].filter(([k]) => k.startsWith(`${SALT_KEY}.broken.`)).map(([, v]) => v)).toEqual([held]);
+    expect(lines).toEqual(["offline copies' salt unreadable; a new one made, the old text kept aside"]);
+  });
+
   it("keeps the thread free: the server's answer comes first, timers run meanwhile, and the copy is kept once the key is made", async () => {
     const keyValue = new MemoryKeyValueStore();
     const stores = { keyValue, registry: typeRegistry };

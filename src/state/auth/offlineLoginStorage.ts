@@ -172,6 +172,12 @@ let saltStore: unknown;
 async function installSalt(kv: StateServices["keyValue"]): Promise<Uint8Array> {
   const held = await kv.getItem(SALT_KEY);
   if (held && /^[0-9a-f]{32,}$/.test(held)) return hexToBytes(held);
+  if (held) {
+    // No digest can be made with it, so a new one takes its place; the text is kept beside it for
+    // whoever looks into the device, as the copies made with it can no longer be found.
+    log.error("offline copies' salt unreadable; a new one made, the old text kept aside", { key: SALT_KEY, length: held.length });
+    await kv.setItem(`${SALT_KEY}.broken.${Date.now()}`, held);
+  }
   const fresh = devicePasswordDigest.randomBytes(16);
   await kv.setItem(SALT_KEY, bytesToHex(fresh));
   return fresh;
