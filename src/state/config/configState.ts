@@ -192,6 +192,9 @@ const STORED_MEMBER_TYPES: { readonly [K in Exclude<keyof ConfigState, "password
   viewBlockTimeout: "number",
 };
 
+/** A stored value in an error's words (a number past JSON's range as itself, not as null). */
+const shown = (v: unknown): string => (typeof v === "number" ? String(v) : (JSON.stringify(v) ?? String(v)));
+
 const SCAN_MODES: ReadonlySet<unknown> = new Set(Object.values(ConfigScanMode).filter((v) => typeof v === "number"));
 
 /** The stored configuration read back, and what of it did not fit (those members left out). */
@@ -216,14 +219,14 @@ export function decodeStoredConfig(json: unknown): StoredConfig {
   for (const [k, v] of Object.entries(raw)) {
     const type = (STORED_MEMBER_TYPES as Readonly<Record<string, string>>)[k];
     const fits = type === undefined || (typeof v === type && (type !== "number" || Number.isFinite(v))) || k === "password";
-    if (!fits || (k === "scanMode" && !SCAN_MODES.has(v))) problems.push(`${k} is ${JSON.stringify(v) ?? String(v)}, not a ${k === "scanMode" ? "scan mode" : type}`);
+    if (!fits || (k === "scanMode" && !SCAN_MODES.has(v))) problems.push(`${k} is ${shown(v)}, not a ${k === "scanMode" ? "scan mode" : type}`);
     else if (k === "__proto__") Object.defineProperty(kept, k, { value: v, enumerable: true, writable: true, configurable: true });
     else kept[k] = v;
   }
   const ev = raw.currentEvent;
   // Written as the wire form of an id ({"$type":"Id","value":…}) or, by older builds, without its tag.
   if (ev !== undefined && ev !== null && !(typeof ev === "object" && typeof (ev as { value?: unknown }).value === "string")) {
-    problems.push(`currentEvent is ${JSON.stringify(ev)}, not a project id`);
+    problems.push(`currentEvent is ${shown(ev)}, not a project id`);
   }
   return { config: reviveConfig(kept), problems };
 }
