@@ -139,6 +139,19 @@ describe("a stored configuration that does not read whole", () => {
     }
   });
 
+  it.each([
+    ["a language", "en", "en", false],
+    ["a language in capitals", "EN", "EN", false],
+    ["a quoted language", '"en"', "ru", true],
+    ["a locale", "en-GB", "ru", true],
+    ["a text", "English please", "ru", true],
+  ])("a stored language entry that is %s: taken, or the device's language with a logged error; the entry stays", async (_n, text, language, refused) => {
+    const { result } = await run({ [storageConstants.i18nCodeKey]: text });
+    expect(result.i18nCode).toBe(language);
+    expect(errors.some((e) => e.startsWith("stored language unreadable") && e.includes("admin_i18nCode"))).toBe(refused);
+    expect(kv.entries.get(storageConstants.i18nCodeKey)).toBe(text);
+  });
+
   it("an older build's untagged project id comes back as an id", async () => {
     const { state } = await run({ [storageConstants.configKey]: JSON.stringify({ config: { currentEvent: { value: "ev-1" } } }) });
     expect(state.config.currentEvent).toEqual(new Id("ev-1"));

@@ -54,6 +54,9 @@ export function connectApi(store: AppStore, api: ApiConnector, endpoint: string)
   api.connect(endpoint);
 }
 
+/** A language's primary tag, as the settings write it ("ru", "en") and a device's locale begins. */
+const LANGUAGE_CODE = /^[A-Za-z]{2,8}$/;
+
 /** Restores the stored entries into the store and works out the endpoint and language. */
 export async function loadStorage(parts: StartupParts, file: DeviceConfig): Promise<StorageResult> {
   const profile = parts.profile ?? builtInProfile;
@@ -82,7 +85,8 @@ export async function loadStorage(parts: StartupParts, file: DeviceConfig): Prom
       configSet = true;
     }
     const code = stored.get(storageConstants.i18nCodeKey);
-    if (code) i18nCode = code;
+    if (code && LANGUAGE_CODE.test(code)) i18nCode = code;
+    else if (code) log.error("stored language unreadable, the device's language used; the entry left in the store", { key: storageConstants.i18nCodeKey, problem: `${JSON.stringify(code.slice(0, 40))} is not a language code` });
   } catch (e) {
     log.error("stored entries not restored", e instanceof Error ? { message: e.message } : e);
     // The device file's server and credentials hold whatever the stored copy looked like.
