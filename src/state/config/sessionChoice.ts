@@ -31,8 +31,8 @@ export function choiceOf(state: RootState): SessionChoice | undefined {
 }
 
 const decodeChoice = (json: unknown): SessionChoice => {
-  const c = stored.object(json, "the chosen project");
   const what = "the chosen project";
+  const c = stored.object(json, what);
   return { userId: stored.text(c, "userId", what), organisationId: stored.text(c, "organisationId", what), projectId: stored.text(c, "projectId", what) };
 };
 
