@@ -11,6 +11,7 @@ import { EventLine, Organisation, Role, Terminal, UserInfo } from "../../model/f
 import { Form, FormTypeCommonForm } from "../../model/forms/records/forms";
 import { ObjectRequested, ObjectsList } from "../../link/command";
 import { NotConnectedToServer } from "../../link/errors";
+import type { UserInfoLike } from "../replies";
 import { offlineLoginStorage, SALT_KEY, userInfoSuffix, wrapPromiseWithLocalStorage } from "./offlineLoginStorage";
 
 const SALT = "00112233445566778899aabbccddeeff";
@@ -47,7 +48,7 @@ describe("the sign-in's offline key", () => {
     let timerRan = false;
     const suffix = userInfoSuffix(keyValue, "gate", "pw-1", "7", "1").then((s) => ((keyMade = true), s));
     setTimeout(() => (timerRan = !keyMade), 0);
-    const answer = await wrapPromiseWithLocalStorage(stores, Promise.resolve({ name: "Gate" }), offlineLoginStorage.userInfo, suffix);
+    const answer = await wrapPromiseWithLocalStorage<UserInfoLike>(stores, Promise.resolve({ name: "Gate" }), offlineLoginStorage.userInfo, suffix);
     expect([answer, keyMade]).toEqual([{ name: "Gate" }, false]);
     const key = await suffix;
     await new Promise((r) => setTimeout(r, 0));

@@ -22,6 +22,7 @@ import { ProtocolObject, toJSON, type WireClass } from "../../model/core/protoco
 import { decodeStored, stored, StoredValueError } from "../../model/core/stored";
 import { log } from "../../model/core/log";
 import { config as profile, type Profile } from "../config/profile";
+import type { UserInfoLike } from "../replies";
 import { fireAndForget } from "../services";
 import type { StateServices } from "../storeTypes";
 
@@ -92,7 +93,7 @@ function encodeUserInfo(info: unknown): string {
 }
 
 export const offlineLoginStorage = {
-  userInfo: new OfflineStorageItem<unknown>(BASE + "userInfo", encodeUserInfo, (json, registry) => stored.record(registry, json, UserInfo, "the user")),
+  userInfo: new OfflineStorageItem<UserInfoLike>(BASE + "userInfo", encodeUserInfo, (json, registry) => stored.record(registry, json, UserInfo, "the user")),
   terminals: listItem("terminals", Terminal, "the terminals"),
   eventLines: listItem("eventLines", EventLine, "the projects"),
   organisation: new OfflineStorageItem<ObjectRequested<ME<Organisation>>>(
@@ -119,7 +120,7 @@ export const offlineLoginStorage = {
       if (!creds) return false;
       const suffix = await userInfoSuffix(services.keyValue, creds.login, creds.password, creds.terminalId, edition.organisationId);
       if (!(await offlineLoginStorage.userInfo.isFilled(services, suffix))) return false;
-      const info = (await offlineLoginStorage.userInfo.get(services, suffix)) as { id?: Id; terminalId?: Id; role?: unknown };
+      const info = await offlineLoginStorage.userInfo.get(services, suffix);
       const user = scopeOf(info.id, info.terminalId);
       if (!user) return false;
       // The loader's organisation: "1" in the single-organisation edition, else the role's.
