@@ -62,7 +62,7 @@ export class AlertGatherer {
   private textOf(push: TerminalEventAlertEvent): string {
     const state = this.store.getState();
     // The data's kind is for the alert text function to judge.
-    const data = (push.event.entity as { data?: unknown } | undefined)?.data;
+    const data = push.event.entity.data;
     return this.services.getSysAlertContent(data, state.i18n.t, state.journeys, state.socialConnections);
   }
 
