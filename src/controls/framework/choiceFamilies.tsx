@@ -31,6 +31,7 @@ import type { ControlContract, ControlFamily } from "./contract";
 import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper, PlainTextDisplay } from "./wrappers";
 import { routes } from "../../kit/navigation/routes";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { TranslateFn } from "../../resources/keys";
 
 /** What a family's component is drawn with: the field's value and error and, for choices, its list. */
 export interface FieldState {
@@ -40,7 +41,7 @@ export interface FieldState {
   readonly disabled: boolean;
   readonly textStyle: TextStyle;
   readonly testID: string;
-  readonly t: (key: string) => string;
+  readonly t: TranslateFn;
 }
 
 export type Draw = (c: ControlContract, f: FieldState) => ReactNode;

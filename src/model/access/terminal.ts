@@ -3,6 +3,7 @@
 import type { Id, ME } from "../core/ids";
 import { TypeId } from "../core/monads";
 import { ProtocolObject, wire } from "../core/protocol";
+import type { SystemAlert } from "../automation/alerts";
 import type { AccessCheckResult } from "./results";
 
 /** A monitor of an access point, known by its name; pushes name the monitors they are meant for. */
@@ -120,8 +121,7 @@ export class TerminalEventAlertEvent extends TerminalEvent {
   static readonly $Type = new TypeId(TE + "AlertEvent");
   constructor(
     readonly terminalId: Id,
-    /** An `ME` of a system alert. */
-    readonly event: ME,
+    readonly event: ME<SystemAlert>,
   ) {
     super(TerminalEventAlertEvent.$Type);
   }

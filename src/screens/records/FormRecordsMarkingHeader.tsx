@@ -18,6 +18,7 @@ import { DocumentPickerAllAvailable } from "../workspace/DocumentPickerScreen";
 import type { ParamsNavigation } from "./navigationParams";
 import { functionsOf, groupDelete, groupEditSave, groupEditBlockOf, groupPrint, isAdminRole, objRefsMassEdit, sendGroupNotificationThunk, type OperationType } from "./state/groupOps";
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
+import type { TextKey } from "../../resources/keys";
 
 const LIGHT = "#FFFFFF";
 
@@ -42,7 +43,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
   const dispatch = useAppDispatch();
   const count = useAppSelector((s) => tableStateOf(s).marking.length);
   const functions = useAppSelector((s) => headerSwitches(s, formId), shallowEqual);
-  const notify = (text: string) => services.notify(t(text));
+  const notify = (text: TextKey) => services.notify(t(text));
   const clear = () => dispatch(formMarkClearMarks());
   const state = () => store.getState();
 

@@ -59,6 +59,7 @@ export class CreateDraft extends ServiceCommand<typeof S, "CreateDraft"> {
   }
 }
 import type { ReplyToFields } from "../replies";
+import type { TextKey, TranslateFn } from "../../resources/keys";
 export type { ReplyToFields };
 export class ReplyTo extends ServiceCommand<typeof S, "ReplyTo"> {
   constructor(f: ReplyToFields) {
@@ -173,18 +174,18 @@ export function emailsOfRecord(slice: EmailServiceState, formDataId: Option<Id>)
 
 // ---- status names ----
 
-const statuses: Record<string, [string, () => EmailStatus]> = {
+const statuses: Record<string, [TextKey, () => EmailStatus]> = {
   [EmailStatusDraft.$Type.value]: ["Черновики", () => new EmailStatusDraft()],
   [EmailStatusInbox.$Type.value]: ["Входящие", () => new EmailStatusInbox()],
   [EmailStatusSent.$Type.value]: ["Отправленные", () => new EmailStatusSent()],
 };
 
-function known(tag: string): [string, () => EmailStatus] {
+function known(tag: string): [TextKey, () => EmailStatus] {
   const found = Object.prototype.hasOwnProperty.call(statuses, tag) ? statuses[tag] : undefined;
   if (!found) throw new Error("Unknown email status type");
   return found;
 }
-export const getEmailStatusName = (tag: string, translate: (key: string) => string): string => translate(known(tag)[0]);
+export const getEmailStatusName = (tag: string, translate: TranslateFn): string => translate(known(tag)[0]);
 export const getEmailStatus = (tag: string): EmailStatus => known(tag)[1]();
 
 /**

@@ -11,6 +11,7 @@ import type { RootState, StoreOperation } from "../../../state/storeTypes";
 import { getOperationFlags } from "../../../state/records/blockChoice";
 import { currentConfigId, roleOption } from "../../../state/records/context";
 import { SendNotificationFiltered } from "../../../state/notifyTemplates/commands";
+import type { TranslateFn } from "../../../resources/keys";
 
 const countOf = (reply: unknown): number => {
   const v = (reply as { value?: unknown } | undefined)?.value;
@@ -21,7 +22,7 @@ const countOf = (reply: unknown): number => {
 export const sendNotificationByFilter =
   (formId: Id, filter: Option<Filter>, template: Id, picker: { goBack(): void }, dialogs: Dialogs): StoreOperation<Promise<void>> =>
   async (_dispatch, getState, { services }) => {
-    const t = (getState()?.i18n?.t as ((k: string) => string) | undefined) ?? ((k: string) => k);
+    const t = (getState()?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k);
     try {
       const count = countOf(await fetchFilterCount(services.api, formId, filter));
       let confirmed = false;
