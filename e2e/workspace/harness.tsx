@@ -11,13 +11,14 @@ import { submitSignUp, type SignUpValues } from "../../src/screens/session/SignU
 import { sendNotification } from "../../src/state/notifyTemplates/commands";
 import { registerBlockElementViews } from "../../src/app/elementViews";
 import type { NavigationDispatch } from "../../src/kit/navigation/NavigationContainer";
+import type { FieldValue } from "../../src/model/automation/notifications";
 
 registerBlockElementViews();
 
 const harness: Record<string, unknown> = {
   Id,
   // The page's code calls it as the record view does, through the app's own server link.
-  sendNotification: (template: Id, record: Id, values: readonly unknown[]) => sendNotification(appServices.api, template, record, values),
+  sendNotification: (template: Id, record: Id, values: readonly FieldValue[]) => sendNotification(appServices.api, template, record, values),
 };
 harness.signUp = (values: SignUpValues) =>
   submitSignUp(appServices.store.dispatch, values, {

@@ -15,6 +15,7 @@ import { Id } from "../model/core/ids";
 import { none, Some } from "../model/core/monads";
 import { setLogSink } from "../model/core/log";
 import { DataPageRequest } from "../model/forms/org/queries";
+import { RestrictedForm } from "../model/forms/records/filters";
 import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { FakeScheduler } from "../platform/scheduler";
 import { userSignin } from "./auth/service";
@@ -171,7 +172,7 @@ describe("waiting cached loads", () => {
     await run(fields.fetchFields(MAIN));
     await run(dict.fetchDictionaryThunk(DICT, none));
     expect(await run(fields.optimizedFetchFields(MAIN))).toBeUndefined();
-    expect(await run(dict.cashedFetchDictionaryThunk(DICT, new Some({ other: "filter" })))).toBeUndefined();
+    expect(await run(dict.cashedFetchDictionaryThunk(DICT, new Some(new RestrictedForm(DICT, []))))).toBeUndefined();
     expect([frames("Form.Fields", "List").length, frames("Form.Data", "Filter").length]).toEqual([1, 1]);
     server.faults.refuse("Form.Fields");
     await expect(run(fields.optimizedFetchFields(OTHER))).resolves.toBeUndefined();

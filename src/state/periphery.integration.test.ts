@@ -34,7 +34,7 @@ import * as users from "./users/users";
 import "../model/access";
 import { registerPeripheryHandlers } from "../../testserver/handlers/periphery";
 import type { Handler } from "../../testserver/server";
-import { bareAction } from "./testing";
+import { bareAction, wireStandIn } from "./testing";
 import type { MethodName, ServiceName } from "./catalogue";
 
 let server: TestServer;
@@ -403,7 +403,7 @@ describe("notifications", () => {
     const value = new FieldValue("name", "Имя", "Анна");
     expect(await templateService.sendNotification(client, new Id("nt-1"), new Id("r-1"), [value])).toBeInstanceOf(ObjectRequested);
     await templateService.sendGroupNotification(client, new Id("nt-1"), [new Id("r-1"), new Id("r-2")]);
-    await templateService.sendNotificationFiltered(client, new Id("nt-2"), { f: 1 });
+    await templateService.sendNotificationFiltered(client, new Id("nt-2"), wireStandIn({ f: 1 }));
     expect(sent()).toEqual([
       ["SendNotification", `{"template":${I("nt-1")},"formDataSeq":[${I("r-1")}],"fieldValues":[{"id":"name","name":"Имя","value":"Анна","$type":"korvu.server.services.messaging.FieldValue"}]}`],
       ["SendNotification", `{"template":${I("nt-1")},"formDataSeq":[${I("r-1")},${I("r-2")}],"fieldValues":[]}`],

@@ -130,7 +130,7 @@ export interface RouteParamList {
   ObjRefsDocumentsList: { readonly formRecord: ME<FormData> };
   ObjRefsDocumentRecordsList: { readonly document: ME<Document>; readonly formRecord: ME<FormData> };
   LimitsPicker: { readonly formId: Id; readonly onSave: (screen: ClosingScreen) => unknown };
-  NotificationByFilterPicker: { readonly formId: Id; readonly onSave: (filter: Option<unknown>, template: Id, picker: ClosingScreen) => unknown };
+  NotificationByFilterPicker: { readonly formId: Id; readonly onSave: (filter: Option<Filter>, template: Id, picker: ClosingScreen) => unknown };
   FormObjRefsGroupEdit: {
     readonly formId: Id;
     readonly isAdmin: boolean;

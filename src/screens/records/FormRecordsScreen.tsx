@@ -9,6 +9,7 @@ import { Id } from "../../model/core/ids";
 import { actionSheet } from "../../kit/actionSheet";
 import { defaultKitEnv } from "../../kit/platformKit";
 import type { Option } from "../../model/core/monads";
+import type { Filter } from "../../model/forms/records/filters";
 import { useTranslate } from "../../kit/useTranslate";
 import type { Navigation, ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
@@ -52,7 +53,7 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
           onPress: () =>
             navigation.navigate(routes.NotificationByFilterPickerScreen, {
               formId,
-              onSave: (filter: Option<unknown>, template: Id, picker: { goBack(): void }) =>
+              onSave: (filter: Option<Filter>, template: Id, picker: { goBack(): void }) =>
                 dispatch(sendNotificationByFilter(formId, filter, template, picker, defaultKitEnv().dialogs)),
             }),
         }] : []),
