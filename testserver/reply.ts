@@ -1,5 +1,10 @@
 // Replies a handler can give. A handler returns a `Reply` (or a plain details object, which is
 // sent as the success details), throws `HandlerFailure`, or returns `NO_REPLY` to stay silent.
+// Details kinds and failure kinds are the app's own (wire.ts); `unlistedDetails` answers details
+// of any kind, for the tests that answer what the app must not take.
+
+import { toJSON, type ProtocolObject } from "../src/model/core/protocol";
+import { FAILURE_PREFIX, type DetailsTag, type FailureKind } from "./wire";
 
 export type ReplyData = [1, unknown] | [0, unknown];
 
@@ -9,10 +14,14 @@ export class Reply {
 
 export const NO_REPLY: unique symbol = Symbol("no reply");
 
-const FAILURE_PREFIX = "korvu.server.domain.FailureType.";
+/** Success with a details object of a kind the app reads (its "$type" names the kind). */
+export const details = (d: { readonly $type: DetailsTag; readonly [member: string]: unknown }): Reply => new Reply([1, d]);
 
-/** Success with any details object (its "$type" names the details kind). */
-export const details = (d: Record<string, unknown>): Reply => new Reply([1, d]);
+/** Success with a model value as the details, in its wire form (its tag is its class's). */
+export const modelDetails = (value: ProtocolObject): Reply => new Reply([1, toJSON(value)]);
+
+/** Success with details of any kind or shape at all. */
+export const unlistedDetails = (d: unknown): Reply => new Reply([1, d]);
 
 export const success = (): Reply => details({ $type: "ServerResponseDetails.Success" });
 
@@ -37,14 +46,14 @@ export const objectUpdated = (id: string): Reply => details({ id: idOf(id), $typ
 export const pageResolved = (page: unknown): Reply => details({ page, $type: "ServerResponseDetails.ObjectsPageResolved" });
 
 /** A failure record of the given kind ("Exception", "Conflict", "FormDataLimits", …). */
-export const failureRecord = (kind: string, msg = kind) => ({ msg, $type: FAILURE_PREFIX + kind });
+export const failureRecord = (kind: FailureKind, msg: string = kind) => ({ msg, $type: FAILURE_PREFIX + kind });
 
-export const failure = (kind: string, msg = kind): Reply => new Reply([0, failureRecord(kind, msg)]);
+export const failure = (kind: FailureKind, msg: string = kind): Reply => new Reply([0, failureRecord(kind, msg)]);
 
 /** Thrown by a handler: answered as a failure reply of that kind. */
 export class HandlerFailure extends Error {
   constructor(
-    readonly kind: string,
+    readonly kind: FailureKind,
     message: string = kind,
   ) {
     super(message);

@@ -1,7 +1,7 @@
 // The test server itself, spoken to with a bare `ws` client: replies, failures, pushes, faults.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { details, HandlerFailure, NO_REPLY } from "./reply";
+import { details, failure, HandlerFailure, idOf, NO_REPLY, unlistedDetails } from "./reply";
 import { startTestServer, type TestServer } from "./server";
 
 let server: TestServer;
@@ -141,7 +141,8 @@ describe("test server", () => {
   });
 });
 
-// ---- what must not compile: handlers are registered for the app's commands ----
+// ---- what must not compile: handlers are registered for the app's commands, and every tag
+// the server writes is one the app reads ----
 
 function handlerProbes(server: TestServer): void {
   // @ts-expect-error a misspelt service
@@ -153,3 +154,43 @@ function handlerProbes(server: TestServer): void {
   server.handle("Forms", "List", () => undefined);
 }
 void handlerProbes;
+
+function wireProbes(server: TestServer): void {
+  // @ts-expect-error a misspelt details kind
+  details({ $type: "ServerResponseDetails.Sucess" });
+  // @ts-expect-error a details kind under another prefix
+  details({ lst: [], $type: "ServerResponse.ObjectsListResolved" });
+  // @ts-expect-error plain details of a kind the app does not read
+  server.handle("Forms", "List", () => ({ lst: [], $type: "ServerResponseDetails.ObjectList" }));
+  // @ts-expect-error plain details without a kind
+  server.handle("Forms", "List", () => ({ lst: [] }));
+  // @ts-expect-error a misspelt failure kind
+  failure("Exeption", "boom");
+  // @ts-expect-error a failure kind written as the whole tag
+  server.handle("Auth", "Check", () => failure("korvu.server.domain.FailureType.Conflict"));
+  // @ts-expect-error a thrown failure of a kind neither the server nor the app has
+  server.handle("Auth", "Check", () => void new HandlerFailure("Denied", "no"));
+  // @ts-expect-error a refusal of a misspelt kind
+  server.faults.refuse("Auth", "Check", "Conflit");
+  // @ts-expect-error a misspelt push kind
+  server.push({ $type: "TerminalEvent.SessionExpird" });
+  // @ts-expect-error a push kind the link refuses by name
+  server.push({ terminalId: idOf("t-1"), value: "B-1", $type: "TerminalEvent.CheckBadgeAccess" });
+  // @ts-expect-error a misspelt member of a push
+  server.push({ terminalid: idOf("t-1"), $type: "TerminalEvent.SessionExpired" });
+  // @ts-expect-error a member of another kind: an alert counts no seconds
+  server.push({ terminalId: idOf("t-1"), remainingSeconds: 5, $type: "TerminalEvent.AlertEvent" });
+  // @ts-expect-error a whole frame of a misspelt frame kind
+  server.push({ event: { $type: "TerminalEvent.SessionExpired" }, $type: "ServerMessage.Push" });
+  // @ts-expect-error a whole frame whose event is misspelt
+  server.push({ event: { $type: "TerminalEvent.AlertEvents" }, $type: "ServerMessage.PushMessage" });
+
+  // What the app reads compiles, and what is meant to be wrong goes out by the untyped paths.
+  server.handle("Forms", "List", () => details({ lst: [], $type: "ServerResponseDetails.ObjectsListResolved" }));
+  server.handle("Auth", "Check", () => failure("LimitError", "limit"));
+  server.faults.refuse("Auth", "Check", "FormDataLimits");
+  server.push({ terminalId: idOf("t-1"), remainingSeconds: 5, $type: "TerminalEvent.SessionTimeoutWarning" });
+  server.handle("Forms", "List", () => unlistedDetails({ $type: "ServerResponseDetails.Unheard" }));
+  server.sendFrame({ event: { $type: "TerminalEvent.CheckBadgeAccess" }, $type: "ServerMessage.PushMessage" });
+}
+void wireProbes;

@@ -9,6 +9,7 @@ import { defaultFixtures, type Fixtures } from "./fixtures";
 import { registerDefaultHandlers } from "./handlers";
 import { failure, HandlerFailure, NO_REPLY, Reply, success } from "./reply";
 import type { MethodName, ServiceName } from "../src/state/catalogue";
+import { SERVER_FRAMES, type FailureKind, type PushEvent, type PushFrame, type WireDetails } from "./wire";
 
 export interface CommandContext {
   readonly id: string;
@@ -22,7 +23,8 @@ export interface CommandContext {
   readonly fixtures: Fixtures;
 }
 
-export type HandlerResult = Reply | Record<string, unknown> | undefined | typeof NO_REPLY;
+/** A `Reply`, plain details (sent as the success details), nothing (a plain success) or `NO_REPLY`. */
+export type HandlerResult = Reply | WireDetails | undefined | typeof NO_REPLY;
 export type Handler = (ctx: CommandContext) => HandlerResult | Promise<HandlerResult>;
 
 export interface ReceivedFrame {
@@ -51,7 +53,7 @@ export interface Faults {
   /** Writes the held replies, in the order made or reversed; returns how many. */
   release(order?: "made" | "reverse"): number;
   /** Answers commands of `service` (and `method`, when given) with a failure of `kind`. */
-  refuse(service: string, method?: string, kind?: string, msg?: string): void;
+  refuse(service: string, method?: string, kind?: FailureKind, msg?: string): void;
   /** Closes every socket with a close handshake. */
   closeAll(code?: number): void;
   /** Drops every socket without a handshake (as a crashed server would). */
@@ -84,11 +86,14 @@ export interface TestServer {
   handleUnlisted(service: string, method: string, fn: Handler): void;
   /** The handler registered for one method, so a later one can wrap it. */
   handlerOf<S extends ServiceName>(service: S, method: MethodName<S>): Handler | undefined;
-  /** Sends a push: a whole "ServerMessage.PushMessage" frame, or a terminal event to wrap in one. */
-  push(frameOrEvent: Record<string, unknown>): void;
+  /**
+   * Sends a push: a whole "ServerMessage.PushMessage" frame, or a terminal event to wrap in one;
+   * of a kind the app publishes, with members of its class.
+   */
+  push(frameOrEvent: PushFrame | PushEvent): void;
   /** Sends a "CodeState" frame with these members. */
   sendCodeState(state: Record<string, unknown>): void;
-  /** Writes a frame object to every open socket. */
+  /** Writes any frame object at all to every open socket: the untyped path, for frames meant to be wrong. */
   sendFrame(frame: unknown): void;
   /** Commands received (pings left out), optionally of one service and method. */
   commands(service?: string, method?: string): any[];
@@ -129,7 +134,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const keepReceived = options.keepReceived ?? true;
   const open: WebSocket[] = [];
   const all: WebSocket[] = [];
-  const refusals: { service: string; method?: string; kind: string; msg: string }[] = [];
+  const refusals: { service: string; method?: string; kind: FailureKind; msg: string }[] = [];
   let held: (() => void)[] | undefined;
   let heldHandshakes: (() => void)[] | undefined;
   const waiters: { match: (f: any) => boolean; resolve: (f: any) => void }[] = [];
@@ -216,7 +221,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       flush();
       [...open].forEach((s) => s.terminate());
     },
-    sendGarbled(text = '{"$type":"ServerMessage.ServerResponse","id":"x","data":[1,{') {
+    sendGarbled(text = `{"$type":"${SERVER_FRAMES.response}","id":"x","data":[1,{`) {
       broadcast(text);
     },
     sendUnknownTag(tag = "ServerMessage.Unheard") {
@@ -247,7 +252,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   function finish(socket: WebSocket, id: unknown, result: HandlerResult): void {
     if (result === NO_REPLY) return;
     const r = result === undefined ? success() : result instanceof Reply ? result : new Reply([1, result]);
-    reply(socket, { id, data: r.data, $type: "ServerMessage.ServerResponse" });
+    reply(socket, { id, data: r.data, $type: SERVER_FRAMES.response });
   }
 
   function answer(socket: WebSocket, frame: any): void {
@@ -300,7 +305,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       if (keepReceived) received.push(frame === undefined ? { text, socket: index } : { text, frame, socket: index });
       if (!frame || typeof frame !== "object" || typeof frame.service !== "string" || typeof frame.method !== "string") return;
       if (frame.service === "Ping") {
-        reply(socket, { $type: "ServerMessage.PongMessage" }, true);
+        reply(socket, { $type: SERVER_FRAMES.pong }, true);
         return;
       }
       if (waiters.length > 0) for (const w of [...waiters]) {
@@ -345,11 +350,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       return handlers.get(key(service, method));
     },
     push(frameOrEvent) {
-      const frame = frameOrEvent["$type"] === "ServerMessage.PushMessage" ? frameOrEvent : { event: frameOrEvent, $type: "ServerMessage.PushMessage" };
+      const frame: PushFrame = frameOrEvent.$type === SERVER_FRAMES.push ? frameOrEvent : { event: frameOrEvent, $type: SERVER_FRAMES.push };
       broadcast(JSON.stringify(frame));
     },
     sendCodeState(state) {
-      broadcast(JSON.stringify({ ...state, $type: "CodeState" }));
+      broadcast(JSON.stringify({ ...state, $type: SERVER_FRAMES.codeState }));
     },
     sendFrame(frame) {
       broadcast(JSON.stringify(frame));

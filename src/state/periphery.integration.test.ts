@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Middleware } from "redux";
 import { startTestServer, type TestServer } from "../../testserver/server";
 import { until, wsSocketFactory } from "../../testserver/testing";
+import type { PushEventOf } from "../../testserver/wire";
 import { FORM_MAIN, FORM_OTHER, EVENT_LINE } from "../../testserver/fixtures/services";
 import { ALERT_COUNT, CONNECTION_TOKEN, ORG } from "../../testserver/fixtures/periphery";
 import { FacebookPagesApp } from "../model/automation/social";
@@ -278,7 +279,7 @@ describe("system alerts", () => {
     const shown: string[] = [];
     pushed = { showNotification: (t) => void shown.push(t), getSysAlertContent: () => "Оповещение" };
     await run(alerts.unreadCount());
-    const alert = { terminalId: { value: "t-1", $type: "Id" }, event: { entity: { orgId: { value: "1", $type: "Id" }, data: { msg: "Оповещение", $type: "SysAlertData.Info" }, isRead: false, created: 1, $type: "SystemAlert" }, id: { value: "al-new", $type: "Id" }, $type: "ME" }, $type: "TerminalEvent.AlertEvent" };
+    const alert: PushEventOf<"TerminalEvent.AlertEvent"> = { terminalId: { value: "t-1", $type: "Id" }, event: { entity: { orgId: { value: "1", $type: "Id" }, data: { msg: "Оповещение", $type: "SysAlertData.Info" }, isRead: false, created: 1, $type: "SystemAlert" }, id: { value: "al-new", $type: "Id" }, $type: "ME" }, $type: "TerminalEvent.AlertEvent" };
     let marked = false;
     client.setCodeStateListener(() => (marked = true));
     server.push(alert);
