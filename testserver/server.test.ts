@@ -1,7 +1,7 @@
 // The test server itself, spoken to with a bare `ws` client: replies, failures, pushes, faults.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { details, failure, HandlerFailure, idOf, NO_REPLY, unlistedDetails } from "./reply";
+import { details, failure, HandlerFailure, idOf, NO_REPLY, objectResolved, objectsList, objectUpdated, pageResolved, success, unlistedDetails } from "./reply";
 import { startTestServer, type TestServer } from "./server";
 
 let server: TestServer;
@@ -151,7 +151,7 @@ function handlerProbes(server: TestServer): void {
   server.handle("Forms", "Lst", () => undefined);
   // @ts-expect-error the same for a handler looked up
   server.handlerOf("Form.Data", "DataPage");
-  server.handle("Forms", "List", () => undefined);
+  server.handle("Forms", "List", () => objectsList([]));
 }
 void handlerProbes;
 
@@ -164,6 +164,18 @@ function wireProbes(server: TestServer): void {
   server.handle("Forms", "List", () => ({ lst: [], $type: "ServerResponseDetails.ObjectList" }));
   // @ts-expect-error plain details without a kind
   server.handle("Forms", "List", () => ({ lst: [] }));
+  // @ts-expect-error a plain success where the app reads a list
+  server.handle("Forms", "List", () => undefined);
+  // @ts-expect-error a record where the app reads a list
+  server.handle("Forms", "List", () => objectResolved("f-1", {}));
+  // @ts-expect-error a list where the app reads a page
+  server.handle("Form.Data", "DataPageFilter", () => objectsList([]));
+  // @ts-expect-error a success where the app reads the updated record's id
+  server.handle("Forms", "Update", () => success());
+  // @ts-expect-error one id where the app reads the ids of a group
+  server.handle("WebRegistration.Block", "GroupUpdate", () => objectUpdated("r-1"));
+  // @ts-expect-error a handler wrapped over another command's
+  server.handle("Forms", "List", server.handlerOf("Form.Data", "DataPageFilter")!);
   // @ts-expect-error a misspelt failure kind
   failure("Exeption", "boom");
   // @ts-expect-error a failure kind written as the whole tag
@@ -187,6 +199,10 @@ function wireProbes(server: TestServer): void {
 
   // What the app reads compiles, and what is meant to be wrong goes out by the untyped paths.
   server.handle("Forms", "List", () => details({ lst: [], $type: "ServerResponseDetails.ObjectsListResolved" }));
+  server.handle("Form.Data", "DataPageFilter", () => pageResolved({ records: [], total: 0 }));
+  server.handle("Forms", "Update", () => objectUpdated("f-1"));
+  server.handle("Auth", "Logout", () => undefined);
+  server.handle("Forms", "List", () => failure("Exception", "refused"));
   server.handle("Auth", "Check", () => failure("LimitError", "limit"));
   server.faults.refuse("Auth", "Check", "FormDataLimits");
   server.push({ terminalId: idOf("t-1"), remainingSeconds: 5, $type: "TerminalEvent.SessionTimeoutWarning" });

@@ -9,7 +9,7 @@ import { defaultFixtures, type Fixtures } from "./fixtures";
 import { registerDefaultHandlers } from "./handlers";
 import { failure, HandlerFailure, NO_REPLY, Reply, success } from "./reply";
 import type { MethodName, ServiceName } from "../src/state/catalogue";
-import { SERVER_FRAMES, type FailureKind, type PushEvent, type PushFrame, type WireDetails } from "./wire";
+import { SERVER_FRAMES, type FailureKind, type PushEvent, type PushFrame, type RepliesOf, type ReplyTag, type WireDetails } from "./wire";
 
 export interface CommandContext {
   readonly id: string;
@@ -23,9 +23,18 @@ export interface CommandContext {
   readonly fixtures: Fixtures;
 }
 
-/** A `Reply`, plain details (sent as the success details), nothing (a plain success) or `NO_REPLY`. */
-export type HandlerResult = Reply | WireDetails | undefined | typeof NO_REPLY;
-export type Handler = (ctx: CommandContext) => HandlerResult | Promise<HandlerResult>;
+/**
+ * A `Reply`, plain details (sent as the success details), nothing (a plain success) or
+ * `NO_REPLY`; `K`, the details kinds the command's reader takes.
+ */
+export type HandlerResult<K extends ReplyTag = ReplyTag> =
+  | Reply<K>
+  | WireDetails<K>
+  | ("ServerResponseDetails.Success" extends K ? undefined : never)
+  | typeof NO_REPLY;
+export type Handler<K extends ReplyTag = ReplyTag> = (ctx: CommandContext) => HandlerResult<K> | Promise<HandlerResult<K>>;
+/** The handler of one command of the app's catalogue. */
+export type HandlerOf<S extends ServiceName, M extends MethodName<S>> = Handler<RepliesOf<S, M>>;
 
 export interface ReceivedFrame {
   readonly text: string;
@@ -80,12 +89,15 @@ export interface TestServer {
   readonly allConnections: readonly WebSocket[];
   /** Every text frame received, in order, pings included. */
   readonly received: readonly ReceivedFrame[];
-  /** Registers (or replaces) the handler of one method of a service: a command of the app's catalogue. */
-  handle<S extends ServiceName>(service: S, method: MethodName<S>, fn: Handler): void;
+  /**
+   * Registers (or replaces) the handler of one method of a service: a command of the app's
+   * catalogue, answered with details of a kind the app reads in its reply.
+   */
+  handle<S extends ServiceName, M extends MethodName<S>>(service: S, method: M, fn: HandlerOf<S, M>): void;
   /** The same for a service the app does not have: the link's own tests and benches. */
   handleUnlisted(service: string, method: string, fn: Handler): void;
   /** The handler registered for one method, so a later one can wrap it. */
-  handlerOf<S extends ServiceName>(service: S, method: MethodName<S>): Handler | undefined;
+  handlerOf<S extends ServiceName, M extends MethodName<S>>(service: S, method: M): HandlerOf<S, M> | undefined;
   /**
    * Sends a push: a whole "ServerMessage.PushMessage" frame, or a terminal event to wrap in one;
    * of a kind the app publishes, with members of its class.
@@ -116,6 +128,16 @@ export interface TestServerOptions {
   /** Keeps every received frame in `received` (default true; benchmarks switch it off). */
   readonly keepReceived?: boolean;
 }
+
+/**
+ * What a handler that wraps an earlier one answers when it leaves a command to it: the earlier
+ * handler's answer, or the server's own for a command without one.
+ */
+export function passTo<K extends ReplyTag>(earlier: Handler<K> | undefined, ctx: CommandContext): HandlerResult<K> | Promise<HandlerResult<K>> {
+  return earlier ? earlier(ctx) : noHandler(ctx.service, ctx.method);
+}
+
+const noHandler = (service: string, method: string) => failure("Exception", `no handler for ${service} / ${method}`);
 
 function key(service: string, method: string): string {
   return `${service}\u0000${method}`;
@@ -267,7 +289,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     const refusal = refusals.length > 0 ? refusals.find((r) => r.service === service && (r.method === undefined || r.method === method)) : undefined;
     if (refusal) return finish(socket, id, failure(refusal.kind, refusal.msg));
     const fn = handlers.get(key(service, method));
-    if (!fn) return finish(socket, id, failure("Exception", `no handler for ${service} / ${method}`));
+    if (!fn) return finish(socket, id, noHandler(service, method));
     let result: HandlerResult | Promise<HandlerResult>;
     try {
       result = fn({ id, service, method, data, rawData: String(frame.data), socket, server, fixtures });
@@ -341,13 +363,15 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     received,
     handle(service, method, fn) {
-      handlers.set(key(service, method), fn);
+      // Kept beside handlers of every command; each is looked up by its own command's key.
+      handlers.set(key(service, method), fn as unknown as Handler);
     },
     handleUnlisted(service, method, fn) {
       handlers.set(key(service, method), fn);
     },
-    handlerOf(service, method) {
-      return handlers.get(key(service, method));
+    handlerOf<S extends ServiceName, M extends MethodName<S>>(service: S, method: M) {
+      // Only `handle` registers under a catalogue command's key, with a handler of its replies.
+      return handlers.get(key(service, method)) as HandlerOf<S, M> | undefined;
     },
     push(frameOrEvent) {
       const frame: PushFrame = frameOrEvent.$type === SERVER_FRAMES.push ? frameOrEvent : { event: frameOrEvent, $type: SERVER_FRAMES.push };

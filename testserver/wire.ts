@@ -4,6 +4,7 @@
 // stand-in cannot drift from the app. A frame meant to be wrong goes out untyped, through
 // `sendFrame` or the faults' raw writers.
 
+import type { FilesPage, ObjectCreated, ObjectRequested, ObjectsList, ObjectsPage, ObjectsUpdated, ObjectUpdated } from "../src/link/command";
 import type { DecodedDetailsTag, PassedDetailsTag } from "../src/link/decode";
 import type { LimitError } from "../src/link/errors";
 import type { AccessAnswerPush, Push } from "../src/link/push";
@@ -17,6 +18,7 @@ import type * as model from "../src/model/core/entities";
 import type { TypeId } from "../src/model/core/monads";
 import type * as failures from "../src/model/core/values/failures";
 import type { SERVER_FRAMES } from "../src/link/apiClient";
+import type { MethodName, ReplyOf, ServiceName } from "../src/state/catalogue";
 
 export { SERVER_FRAMES } from "../src/link/apiClient";
 
@@ -30,11 +32,41 @@ export type ModelTag = TagsOf<typeof model>;
 /** Every details kind the app reads: unwrapped by its decoder, passed on as it came, or a model class's own. */
 export type DetailsTag = DecodedDetailsTag | PassedDetailsTag | Extract<ModelTag, `ServerResponseDetails.${string}`>;
 
-/** A reply's details as the server writes them: typed JSON of a details kind or of a model class (an info). */
-export interface WireDetails {
-  readonly $type: DetailsTag | ModelTag;
+/** Any kind a reply's details may carry: a details kind or a model class (an info, a value). */
+export type ReplyTag = DetailsTag | ModelTag;
+
+/** A reply's details as the server writes them: typed JSON of a kind the reader takes. */
+export interface WireDetails<K extends ReplyTag = ReplyTag> {
+  readonly $type: K;
   readonly [member: string]: unknown;
 }
+
+type PageTag = "ServerResponseDetails.ObjectsPageResolved" | "ServerResponseDetails.LogPageResponse" | "ServerResponseDetails.SysAlertsPageResponse" | "ServerResponseDetails.EmailDataPageResponse";
+
+/** `Tag` when the reading names the type of what it reads; any kind when it reads nothing of it. */
+type Stated<T, Tag extends ReplyTag> = unknown extends T ? ReplyTag : Tag;
+
+/**
+ * The details kinds a reply read as `R` may carry, by the catalogue's reading of it: a list, a
+ * record, a page, an id, the ids of a group; any kind for a reply read as it came or not read.
+ */
+export type DetailsFor<R> =
+  R extends FilesPage<infer F>
+    ? Stated<F, "ServerResponseDetails.FilesPageResponse">
+    : R extends ObjectsList<infer T>
+      ? Stated<T, "ServerResponseDetails.ObjectsListResolved">
+      : R extends ObjectRequested<infer T>
+        ? Stated<T, "ServerResponseDetails.ObjectResolved">
+        : R extends ObjectsPage<infer T>
+          ? Stated<T, PageTag>
+          : R extends ObjectCreated | ObjectUpdated
+            ? "ServerResponseDetails.ObjectUpdated"
+            : R extends ObjectsUpdated
+              ? "ServerResponseDetails.ObjectsUpdated"
+              : ReplyTag;
+
+/** The details kinds the app reads in the reply to one command of its catalogue. */
+export type RepliesOf<S extends ServiceName, M extends MethodName<S>> = DetailsFor<ReplyOf<S, M>>;
 
 // ---- pushes ----
 
