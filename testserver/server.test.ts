@@ -75,7 +75,7 @@ describe("test server", () => {
     ws.send(frame("T", "Echo", { n: 2 }, "2"));
     ws.send(frame("Ping", "Ping"));
     ws.send(frame("T", "Quiet", {}, "q"));
-    await until(() => inbox.length === 1 && server.commands("T").length === 3);
+    await until(() => inbox.length === 1 && server.commandsUnlisted("T").length === 3);
     expect(inbox[0].$type).toBe("ServerMessage.PongMessage");
     expect(server.faults.release("reverse")).toBe(2);
     await until(() => inbox.length === 3);
@@ -151,6 +151,10 @@ function handlerProbes(server: TestServer): void {
   server.handle("Forms", "Lst", () => undefined);
   // @ts-expect-error the same for a handler looked up
   server.handlerOf("Form.Data", "DataPage");
+  // @ts-expect-error commands looked up under another service's method (the save is the blocks service's)
+  server.commands("Form.Data", "Registration");
+  // @ts-expect-error a command waited for under a misspelt method
+  void server.nextCommand("Auth", "Logut");
   server.handle("Forms", "List", () => objectsList([]));
 }
 void handlerProbes;

@@ -107,10 +107,12 @@ export interface TestServer {
   sendCodeState(state: Record<string, unknown>): void;
   /** Writes any frame object at all to every open socket: the untyped path, for frames meant to be wrong. */
   sendFrame(frame: unknown): void;
-  /** Commands received (pings left out), optionally of one service and method. */
-  commands(service?: string, method?: string): any[];
+  /** Commands received (pings left out), optionally of one service of the app's catalogue and one of its methods. */
+  commands<S extends ServiceName>(service?: S, method?: MethodName<S>): any[];
+  /** The same by service and method as any texts: a service the app does not have, or texts a table carries as data. */
+  commandsUnlisted(service: string, method?: string): any[];
   /** Resolves with the first received command that matches, now or later. */
-  nextCommand(service?: string, method?: string): Promise<any>;
+  nextCommand<S extends ServiceName>(service?: S, method?: MethodName<S>): Promise<any>;
   /** Resolves once this many sockets have been accepted in all. */
   waitForConnections(count: number): Promise<void>;
   /** Adds (or replaces) the HTTP route for paths under `prefix` ("/cdn"). */
@@ -383,8 +385,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     sendFrame(frame) {
       broadcast(JSON.stringify(frame));
     },
-    commands(service, method) {
+    commands(service?: string, method?: string) {
       return received.filter((r) => isCommand(r.frame, service, method)).map((r) => r.frame);
+    },
+    commandsUnlisted(service, method) {
+      return server.commands(service as ServiceName, method as never);
     },
     nextCommand(service, method) {
       return new Promise((resolve) => waiters.push({ match: (f) => isCommand(f, service, method), resolve }));

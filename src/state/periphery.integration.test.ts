@@ -87,7 +87,8 @@ afterEach(async () => {
 
 // passed on as it came: the operations here are all called
 const run = <R>(op: StoreOperation<R>): R => (store.dispatch as <T>(o: StoreOperation<T>) => T)(op);
-const frames = (service: string, method?: string) => server.commands(service, method);
+// Service and method come as data of the tables below, as for the refusals.
+const frames = (service: string, method?: string) => server.commandsUnlisted(service, method);
 const S = () => store.getState();
 const refusal = { isError: true, error: "korvu.server.domain.FailureType.Exception" };
 const holdOrganisation = () => store.dispatch(organisationResolved(new ME(ORG_ID, { name: "Тестовая организация" } as never)));

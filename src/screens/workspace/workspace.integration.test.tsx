@@ -31,6 +31,7 @@ import { OrganisationSelectorScreen } from "./OrganisationSelectorScreen";
 import { SystemAlertsScreen } from "./SystemAlertsScreen";
 import { switchOrganisation } from "./organisationSwitch";
 import { OUTCOME_UNKNOWN } from "../../state/lostAnswer";
+import type { MethodName, ServiceName } from "../../state/catalogue";
 
 let server: TestServer;
 let client: WsApiClient;
@@ -56,7 +57,7 @@ function nav(params: Record<string, unknown> = {}) {
 }
 
 const texts = () => toasts.messages.map((m) => m.text);
-const sent = (service: string, method?: string) => server.commands(service, method).length;
+const sent = <S extends ServiceName>(service: S, method?: MethodName<S>) => server.commands(service, method).length;
 const press = (id: string) => act(() => void fireEvent.click(screen.getByTestId(id)));
 const type = (id: string, value: string) => act(() => void fireEvent.change(screen.getByTestId(id), { target: { value } }));
 /** Lets replies and redraws happen until `pred` holds; each turn is flushed on its own. */
