@@ -57,7 +57,7 @@ describe("test server", () => {
   });
 
   it("a refusal answers matching commands with a failure, others as usual; reset lifts it", async () => {
-    server.faults.refuse("T", "Echo", "FormDataLimits", "limit");
+    server.faults.refuseUnlisted("T", "Echo", "FormDataLimits", "limit");
     ws.send(frame("T", "Echo", { n: 1 }, "a"));
     ws.send(frame("T", "Async", { n: 2 }, "b"));
     await until(() => inbox.length === 2);
@@ -153,6 +153,8 @@ function handlerProbes(server: TestServer): void {
   server.handlerOf("Form.Data", "DataPage");
   // @ts-expect-error commands looked up under another service's method (the save is the blocks service's)
   server.commands("Form.Data", "Registration");
+  // @ts-expect-error a refusal under a misspelt service, which would refuse nothing
+  server.faults.refuse("Form.Dat", "Request");
   // @ts-expect-error a command waited for under a misspelt method
   void server.nextCommand("Auth", "Logut");
   server.handle("Forms", "List", () => objectsList([]));

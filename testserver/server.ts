@@ -61,8 +61,10 @@ export interface Faults {
   hold(): void;
   /** Writes the held replies, in the order made or reversed; returns how many. */
   release(order?: "made" | "reverse"): number;
-  /** Answers commands of `service` (and `method`, when given) with a failure of `kind`. */
-  refuse(service: string, method?: string, kind?: FailureKind, msg?: string): void;
+  /** Answers commands of `service` (and `method`, when given) with a failure of `kind`: a service of the app's catalogue. */
+  refuse<S extends ServiceName>(service: S, method?: MethodName<S>, kind?: FailureKind, msg?: string): void;
+  /** The same by any texts: a service the app does not have, or texts a table carries as data. */
+  refuseUnlisted(service: string, method?: string, kind?: FailureKind, msg?: string): void;
   /** Closes every socket with a close handshake. */
   closeAll(code?: number): void;
   /** Drops every socket without a handshake (as a crashed server would). */
@@ -233,7 +235,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       (order === "reverse" ? [...list].reverse() : list).forEach((f) => f());
       return list.length;
     },
-    refuse(service, method, kind = "Exception", msg = "refused by test") {
+    refuse(service: string, method?: string, kind: FailureKind = "Exception", msg = "refused by test") {
+      refusals.push({ service, method, kind, msg });
+    },
+    refuseUnlisted(service, method, kind = "Exception", msg = "refused by test") {
       refusals.push({ service, method, kind, msg });
     },
     closeAll(code = 1000) {

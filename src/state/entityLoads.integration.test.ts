@@ -120,7 +120,7 @@ describe("loads: Fetching, then Resolved or Error", () => {
     expect(frames(c.service, c.method)).toHaveLength(1);
 
     types = [];
-    server.faults.refuse(c.service, c.method);
+    server.faults.refuseUnlisted(c.service, c.method);
     await expect(run(c.op())).rejects.toEqual(refusal);
     expect(types).toEqual(c.failed);
   });
@@ -159,7 +159,7 @@ describe("waiting cached loads", () => {
   });
 
   it.each(waiting)("$name: a caller that joined a failing load rejects with its error, and the next call loads again", async (c) => {
-    server.faults.refuse(c.service, c.method);
+    server.faults.refuseUnlisted(c.service, c.method);
     const outcomes = await Promise.allSettled([run(c.op()), run(c.op())]);
     expect(outcomes.map((o) => (o.status === "rejected" ? o.reason : "resolved"))).toEqual([refusal, refusal]);
     expect(frames(c.service, c.method)).toHaveLength(1);

@@ -136,7 +136,7 @@ describe("loads: starting action, then the reply or the failure", () => {
     expect(frames(c.service, c.method)).toHaveLength(1);
 
     types = [];
-    server.faults.refuse(c.service, c.method);
+    server.faults.refuseUnlisted(c.service, c.method);
     await expect(run(c.op())).rejects.toEqual(refusal);
     expect(types).toEqual(c.failed);
   });
@@ -177,7 +177,7 @@ describe("cached loads", () => {
     ["users", () => users.cachedFetchUsers(), "List"],
     ["user descriptions", () => users.cachedFetchUserDescriptions(), "ListDescriptions"],
   ])("%s: callers of a failing load both reject; the next call loads again", async (_name, op, method) => {
-    server.faults.refuse("Permissions.Users", method);
+    server.faults.refuseUnlisted("Permissions.Users", method);
     const outcomes = await Promise.allSettled([run(op()), run(op())]);
     expect(outcomes.map((o) => (o.status === "rejected" ? o.reason : "resolved"))).toEqual([refusal, refusal]);
     expect(frames("Permissions.Users", method)).toHaveLength(1);
@@ -219,7 +219,7 @@ describe("cached loads", () => {
     ["pipeline descriptions", () => imports.optimizedFetchImportDescriptionsByEventLine(EV), "Import.Pipelines"],
     ["journey descriptions", () => journeys.optimizedFetchOrgJourneyDescriptions(ORG_ID), "Journeys"],
   ])("%s: the skip form resolves with nothing after a failure and logs it", async (_name, op, service) => {
-    server.faults.refuse(service);
+    server.faults.refuseUnlisted(service);
     await expect(run(op())).resolves.toBeUndefined();
     expect(logged.some((l) => l.startsWith("Error has been catch in fetchWithCacheWithoutPromise"))).toBe(true);
   });

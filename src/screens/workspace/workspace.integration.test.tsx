@@ -115,7 +115,7 @@ describe("the organisation switch", () => {
     ["the context change fails", "Permissions.Accounts", "ChangeContext"],
     ["the project load after it fails", "EventLines", "List"],
   ])("%s: the busy state ends with a message and the list is usable again", async (_label, service, method) => {
-    server.faults.refuse(service, method, "Exception", "refused");
+    server.faults.refuseUnlisted(service, method, "Exception", "refused");
     const n = nav();
     renderWith(<OrganisationSelectorScreen navigation={n as never} />, store);
     await wait(() => screen.queryByTestId(`organisation-${WS_ORG_MAIN}`) !== null, "list shown");
