@@ -1,6 +1,7 @@
 // The small functional library every area uses: a value that may be missing is an Option,
 // never a null, and the outcome of a document issue flow is a Try.
 
+/** A wire tag; `T` is its text, so the type check knows each class's own tag. */
 export class TypeId<T extends string = string> {
   constructor(readonly value: T) {}
   toString() {
