@@ -221,13 +221,14 @@ export type DecodedDetailsTag = keyof typeof DETAILS_READERS;
  */
 export type PassedDetailsTag = "ServerResponseDetails.Success" | "ServerResponseDetails.ObjectsUpdated" | "ServerResponseDetails.FormDataIds";
 
-const hasReader = (tag: unknown): tag is DecodedDetailsTag => typeof tag === "string" && Object.prototype.hasOwnProperty.call(DETAILS_READERS, tag);
+// Looked up by a map rather than on the object: no name every object has can pass for a kind.
+const readerOf: ReadonlyMap<unknown, DetailsReader> = new Map(Object.entries(DETAILS_READERS));
 
 export function decodeResponseDetails(details: unknown, ctx: DecodeContext = defaultContext): unknown {
   if (!details || typeof details !== "object" || Array.isArray(details)) return details;
   const d = details as Record<string, unknown>;
-  const tag = d["$type"];
-  return hasReader(tag) ? DETAILS_READERS[tag](d, ctx) : details;
+  const read = readerOf.get(d["$type"]);
+  return read === undefined ? details : read(d, ctx);
 }
 
 /** The value a failure reply rejects with: only the failure's tag reaches the caller. */
