@@ -1,8 +1,8 @@
 // The tags the test server writes, typed from the app's own: the frame kinds the link routes,
-// the push kinds it publishes and their members, the reply details kinds it reads and the
-// server's failure kinds the model names. A misspelt tag or member does not compile, so the
-// stand-in cannot drift from the app. A frame meant to be wrong goes out untyped, through
-// `sendFrame` or the faults' raw writers.
+// the push kinds it publishes and their members, the reply details kinds it reads (per command,
+// by the catalogue's reading of its reply) and the failure kinds the model and the app name. A
+// misspelt tag or member does not compile, so the stand-in cannot drift from the app. A frame
+// meant to be wrong goes out untyped: `sendFrame`, `unlistedDetails`, the faults' raw writers.
 
 import type { FilesPage, ObjectCreated, ObjectRequested, ObjectsList, ObjectsPage, ObjectsUpdated, ObjectUpdated } from "../src/link/command";
 import type { DecodedDetailsTag, PassedDetailsTag } from "../src/link/decode";
@@ -41,7 +41,11 @@ export interface WireDetails<K extends ReplyTag = ReplyTag> {
   readonly [member: string]: unknown;
 }
 
-type PageTag = "ServerResponseDetails.ObjectsPageResolved" | "ServerResponseDetails.LogPageResponse" | "ServerResponseDetails.SysAlertsPageResponse" | "ServerResponseDetails.EmailDataPageResponse";
+/** Kinds the decoder reads, named here: a misspelt one does not compile. */
+type Decoded<T extends DecodedDetailsTag | PassedDetailsTag> = T;
+
+/** The kinds the decoder reads into a page. */
+type PageTag = Decoded<"ServerResponseDetails.ObjectsPageResolved" | "ServerResponseDetails.LogPageResponse" | "ServerResponseDetails.SysAlertsPageResponse" | "ServerResponseDetails.EmailDataPageResponse">;
 
 /** `Tag` when the reading names the type of what it reads; any kind when it reads nothing of it. */
 type Stated<T, Tag extends ReplyTag> = unknown extends T ? ReplyTag : Tag;
@@ -60,9 +64,9 @@ export type DetailsFor<R> =
         : R extends ObjectsPage<infer T>
           ? Stated<T, PageTag>
           : R extends ObjectCreated | ObjectUpdated
-            ? "ServerResponseDetails.ObjectUpdated"
+            ? Decoded<"ServerResponseDetails.ObjectUpdated">
             : R extends ObjectsUpdated
-              ? "ServerResponseDetails.ObjectsUpdated"
+              ? Decoded<"ServerResponseDetails.ObjectsUpdated">
               : ReplyTag;
 
 /** The details kinds the app reads in the reply to one command of its catalogue. */
