@@ -101,7 +101,7 @@ const firstRecordRef = (type: ValueTypeObjectRefs, dictionaries: DictionaryLists
   return new ValueObjectRefs(first?.id ? [first.id] : []);
 };
 
-const ADDABLE = [T.str, T.number, T.list, T.files, T.refs];
+const ADDABLE: readonly string[] = [T.str, T.number, T.list, T.files, T.refs];
 
 /**
  * The offered fields in the form's own field order: a list configuration decides which fields a
