@@ -16,6 +16,7 @@ import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
 import { meJSON } from "../testserver/fixtures/services";
 import { listDemoForms } from "../testserver/handlers/renderer";
 import type { TestServer } from "../testserver/server";
+import type { PushEvent } from "../testserver/wire";
 import { buildAppFor, startDemoServer } from "./demoApp";
 import type { BenchResult } from "./run";
 import { ratio, median } from "./timing";
@@ -30,7 +31,7 @@ const id = (value: string) => ({ value, $type: "Id" });
 
 
 /** Sends `count` frames, `make(i)` each, and answers once the last has left the server. */
-async function flood(server: TestServer, count: number, make: (i: number) => Record<string, unknown>): Promise<void> {
+async function flood(server: TestServer, count: number, make: (i: number) => PushEvent): Promise<void> {
   for (let i = 0; i < count; i++) server.push(make(i));
   while (server.connections.some((ws) => ws.bufferedAmount > 0)) await new Promise((r) => setTimeout(r, 10));
 }
@@ -63,7 +64,7 @@ export async function run(): Promise<BenchResult> {
     await page.getByTestId("access-control-screen").waitFor(WAIT);
     await page.waitForTimeout(1000);
     const terminalId = id(DEMO_TERMINAL.terminalId);
-    const alert = (round: number) => (i: number) => ({
+    const alert = (round: number) => (i: number): PushEvent => ({
       terminalId,
       event: { entity: { orgId: id("1"), data: { msg: `Тревога ${i}`, $type: "SysAlertData.Info" }, isRead: false, created: Date.now(), $type: "SystemAlert" }, id: id(`al-${round}-${i}`), $type: "ME" },
       $type: "TerminalEvent.AlertEvent",
@@ -84,10 +85,10 @@ export async function run(): Promise<BenchResult> {
         createTime: Date.now(),
         $type: "AccessCheckResult",
       },
-      $type: "TerminalEvent.AccessControlData",
+      $type: "TerminalEvent.AccessControlData" as const,
     });
     // The baseline's frames are as long as the alerts' and go through the same link and decoding.
-    const quiet = { terminalId, note: "x".repeat(JSON.stringify(alert(0)(0)).length - 60), $type: "TerminalEvent.SessionExpired" };
+    const quiet = { terminalId, note: "x".repeat(JSON.stringify(alert(0)(0)).length - 60), $type: "TerminalEvent.SessionExpired" as const };
     const toast = page.getByTestId("toast").filter({ hasText: `Новых оповещений: ${BURST}` });
     for (let round = 0; round < ROUNDS; round++) {
       gaps.quiet.push(await gapDuring(page, () => flood(server, BURST, () => quiet), async () => undefined));

@@ -97,7 +97,7 @@ describe("BlockPanel", () => {
       return field! - panel!;
     };
     await expect.poll(async () => { const d = await belowTop(); return d >= 0 && d <= 40; }, WAIT).toBe(true);
-    expect(app.server.commands("Form.Data", "Registration").length).toBe(0);
+    expect(app.server.commands("WebRegistration.Block", "Registration").length).toBe(0);
     await shot(page, "edit-error");
     expect(errors).toEqual([]);
   });

@@ -10,6 +10,7 @@ import { DEMO } from "../testserver/fixtures/demoEvent";
 import { DEMO_BLOCKS } from "../testserver/fixtures/demoEventBlocks";
 import { meJSON } from "../testserver/fixtures/services";
 import { listDemoForms } from "../testserver/handlers/renderer";
+import type { PushEventOf } from "../testserver/wire";
 import { useAppSite } from "./appSite";
 
 const WAIT = { timeout: 30000 };
@@ -28,7 +29,7 @@ async function openGate(): Promise<Page & { errors: string[] }> {
   return page;
 }
 
-const alert = (i: number) => ({
+const alert = (i: number): PushEventOf<"TerminalEvent.AlertEvent"> => ({
   terminalId,
   event: { entity: { orgId: id("1"), data: { msg: `Тревога ${i}`, $type: "SysAlertData.Info" }, isRead: false, created: Date.now(), $type: "SystemAlert" }, id: id(`al-${i}`), $type: "ME" },
   $type: "TerminalEvent.AlertEvent",

@@ -13,6 +13,7 @@ import { listDemoForms } from "../testserver/handlers/renderer";
 import { openDemoFormsInBlocks } from "../testserver/fixtures/demoDesk";
 import { confirmDialog, deskAdmin, installDeskHandlers, openForm, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
+import type { MethodName } from "../src/state/catalogue";
 
 const app = useAppSite({
   fixtures: openDemoFormsInBlocks,
@@ -25,7 +26,7 @@ const app = useAppSite({
 const shot = (page: Page, name: string, fullPage = false) => page.screenshot({ path: `/tmp/record-saves-${name}.png`, fullPage });
 const records = (form: string) => app.server.fixtures.services.records[form]!;
 const valuesOf = (form: string, id: string) => (records(form).find((r) => r.id === id)!.entity as { values: Record<string, { value: any }> }).values;
-const commands = (method: string) => app.server.commands("WebRegistration.Block", method);
+const commands = (method: MethodName<"WebRegistration.Block">) => app.server.commands("WebRegistration.Block", method);
 const sentData = (frame: { data: string }) => JSON.parse(frame.data);
 const sentValue = (data: { values: any[] }, field: string) => data.values.find((v) => v.output.formField.value === field)?.value;
 const errorsOf = (page: Page) => (page as unknown as { errors: string[] }).errors;

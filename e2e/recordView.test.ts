@@ -20,7 +20,7 @@ import { FormDataCreated, FormDataUpdated, LogPageResponse } from "../src/model/
 import { EventAttributesBlock, EventAttributesEmpty, EventMeta, EventSourceOrganizer, EventSourceSite } from "../src/model/automation/events";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue } from "../src/model/forms/records/formData";
 import { ValueStr } from "../src/model/core/values/values";
-import { details } from "../testserver/reply";
+import { modelDetails } from "../testserver/reply";
 import { FieldElement } from "../src/model/blocks/elements/fieldElement";
 import { ElementLabel } from "../src/model/blocks/elements/labels";
 import * as C from "../src/model/core/controls/elementControls";
@@ -83,7 +83,7 @@ const app = useAppSite({
       const city = (text: string) => [new FormFieldValue(new Id("g-city"), new ValueStr(text))];
       const changed = new FormDataUpdated(at(new EventSourceOrganizer(), new EventAttributesBlock(new Id(GUESTS_VIEW_BLOCK)), Date.UTC(2026, 5, 2, 10), "u-2"), record, form, city("Омск"), city("Казань"));
       const created = new FormDataCreated(at(new EventSourceSite(), new EventAttributesEmpty(), Date.UTC(2026, 5, 1, 9)), record, new FormData(form, {}, new FormDataModelAttributes(new FormDataStatusActive(), none, 0, 0)), form);
-      return details(json(new LogPageResponse([changed, created], 2)) as Record<string, unknown>);
+      return modelDetails(new LogPageResponse([changed, created], 2));
     });
   },
 });

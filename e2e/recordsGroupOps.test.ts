@@ -9,6 +9,7 @@ import { DEMO } from "../testserver/fixtures/demoEvent";
 import * as org from "../src/model/forms/org/index";
 import { chooseInDialog, confirmDialog, deskAdmin, installDeskHandlers, more, openForm, PHONE, range, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
+import type { MethodName, ServiceName } from "../src/state/catalogue";
 
 
 /** An administrator who may create, remove and edit the references of guests in a group. */
@@ -24,7 +25,7 @@ async function newDevice(): Promise<BrowserContext> {
 const openGuests = (context: BrowserContext, page?: Page, form?: string): Promise<Page> => openForm(app.url, context, page, form);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/records-group-${name}.png` });
 
-const sentData = (service: string, method: string) => app.server.commands(service, method).map((c) => JSON.parse(c.data));
+const sentData = <S extends ServiceName>(service: S, method: MethodName<S>) => app.server.commands(service, method).map((c) => JSON.parse(c.data));
 const idsOf = (list: { value: string }[]) => list.map((i) => i.value);
 
 async function markThree(page: Page): Promise<void> {

@@ -3,14 +3,14 @@
 // that cannot be decoded at all shows the load's error with a retry, and the retry loads it.
 
 import { describe, expect, it } from "vitest";
-import type { Handler } from "../testserver/server";
+import type { HandlerOf } from "../testserver/server";
 import { pageResolved, Reply } from "../testserver/reply";
 import { FORM_GUESTS } from "../testserver/fixtures/recordsList";
 import { deskAdmin, installDeskHandlers, openForm, PHONE, range, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
 
 const S = "Form.Data";
-let defaultPage: Handler | undefined;
+let defaultPage: HandlerOf<typeof S, "DataPageFilter"> | undefined;
 const app = useAppSite({
   prepare: (server) => {
     installDeskHandlers(server, deskAdmin([FORM_GUESTS]));
@@ -20,7 +20,7 @@ const app = useAppSite({
 });
 
 /** The page the server would send, with `spoil` applied to its records. */
-function spoiled(spoil: (records: Record<string, unknown>[]) => unknown): Handler {
+function spoiled(spoil: (records: Record<string, unknown>[]) => unknown): HandlerOf<typeof S, "DataPageFilter"> {
   return async (ctx) => {
     const reply = (await defaultPage!(ctx)) as Reply;
     const page = (reply.data[1] as { page: { records: Record<string, unknown>[]; total: number } }).page;

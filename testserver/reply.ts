@@ -1,20 +1,31 @@
 // Replies a handler can give. A handler returns a `Reply` (or a plain details object, which is
 // sent as the success details), throws `HandlerFailure`, or returns `NO_REPLY` to stay silent.
+// Details kinds and failure kinds are the app's own (wire.ts); `unlistedDetails` answers details
+// of any kind, for the tests that answer what the app must not take.
+
+import { toJSON, type ProtocolObject } from "../src/model/core/protocol";
+import { FAILURE_PREFIX, type DetailsTag, type FailureKind, type ReplyTag } from "./wire";
 
 export type ReplyData = [1, unknown] | [0, unknown];
 
-export class Reply {
+/** `K`: the details kinds the reply may carry (none for a failure, which answers any command). */
+export class Reply<K extends ReplyTag = ReplyTag> {
+  declare private readonly kind?: K;
   constructor(readonly data: ReplyData) {}
 }
 
 export const NO_REPLY: unique symbol = Symbol("no reply");
 
-const FAILURE_PREFIX = "korvu.server.domain.FailureType.";
+/** Success with a details object of a kind the app reads (its "$type" names the kind). */
+export const details = <K extends DetailsTag>(d: { readonly $type: K; readonly [member: string]: unknown }): Reply<K> => new Reply([1, d]);
 
-/** Success with any details object (its "$type" names the details kind). */
-export const details = (d: Record<string, unknown>): Reply => new Reply([1, d]);
+/** Success with a model value as the details, in its wire form (its tag is its class's). */
+export const modelDetails = (value: ProtocolObject): Reply => new Reply([1, toJSON(value)]);
 
-export const success = (): Reply => details({ $type: "ServerResponseDetails.Success" });
+/** Success with details of any kind or shape at all. */
+export const unlistedDetails = (d: unknown): Reply<never> => new Reply([1, d]);
+
+export const success = () => details({ $type: "ServerResponseDetails.Success" });
 
 /** The typed-JSON form of an id. */
 export const idOf = (value: string) => ({ value, $type: "Id" });
@@ -22,29 +33,29 @@ export const idOf = (value: string) => ({ value, $type: "Id" });
 const resolvedObject = (id: string, entity: unknown) => ({ data: JSON.stringify({ id: idOf(id), entity }) });
 
 /** One resolved object: the entity (typed JSON, with "$type") under its id. */
-export const objectResolved = (id: string, entity: unknown): Reply =>
+export const objectResolved = (id: string, entity: unknown) =>
   details({ obj: resolvedObject(id, entity), $type: "ServerResponseDetails.ObjectResolved" });
 
-export const objectsList = (items: readonly { id: string; entity: unknown }[]): Reply =>
+export const objectsList = (items: readonly { id: string; entity: unknown }[]) =>
   details({ lst: items.map((i) => resolvedObject(i.id, i.entity)), $type: "ServerResponseDetails.ObjectsListResolved" });
 
-export const objectInfo = (info: unknown): Reply => details({ data: info, $type: "ServerResponseDetails.ObjectInfo" });
+export const objectInfo = (info: unknown) => details({ data: info, $type: "ServerResponseDetails.ObjectInfo" });
 
-export const objectsInfo = (infos: readonly unknown[]): Reply => details({ data: infos, $type: "ServerResponseDetails.ObjectsInfo" });
+export const objectsInfo = (infos: readonly unknown[]) => details({ data: infos, $type: "ServerResponseDetails.ObjectsInfo" });
 
-export const objectUpdated = (id: string): Reply => details({ id: idOf(id), $type: "ServerResponseDetails.ObjectUpdated" });
+export const objectUpdated = (id: string) => details({ id: idOf(id), $type: "ServerResponseDetails.ObjectUpdated" });
 
-export const pageResolved = (page: unknown): Reply => details({ page, $type: "ServerResponseDetails.ObjectsPageResolved" });
+export const pageResolved = (page: unknown) => details({ page, $type: "ServerResponseDetails.ObjectsPageResolved" });
 
 /** A failure record of the given kind ("Exception", "Conflict", "FormDataLimits", …). */
-export const failureRecord = (kind: string, msg = kind) => ({ msg, $type: FAILURE_PREFIX + kind });
+export const failureRecord = (kind: FailureKind, msg: string = kind) => ({ msg, $type: FAILURE_PREFIX + kind });
 
-export const failure = (kind: string, msg = kind): Reply => new Reply([0, failureRecord(kind, msg)]);
+export const failure = (kind: FailureKind, msg: string = kind): Reply<never> => new Reply([0, failureRecord(kind, msg)]);
 
 /** Thrown by a handler: answered as a failure reply of that kind. */
 export class HandlerFailure extends Error {
   constructor(
-    readonly kind: string,
+    readonly kind: FailureKind,
     message: string = kind,
   ) {
     super(message);

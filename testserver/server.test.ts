@@ -1,7 +1,7 @@
 // The test server itself, spoken to with a bare `ws` client: replies, failures, pushes, faults.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { details, HandlerFailure, NO_REPLY } from "./reply";
+import { details, failure, HandlerFailure, idOf, NO_REPLY, objectResolved, objectsList, objectUpdated, pageResolved, success, unlistedDetails } from "./reply";
 import { startTestServer, type TestServer } from "./server";
 
 let server: TestServer;
@@ -57,7 +57,7 @@ describe("test server", () => {
   });
 
   it("a refusal answers matching commands with a failure, others as usual; reset lifts it", async () => {
-    server.faults.refuse("T", "Echo", "FormDataLimits", "limit");
+    server.faults.refuseUnlisted("T", "Echo", "FormDataLimits", "limit");
     ws.send(frame("T", "Echo", { n: 1 }, "a"));
     ws.send(frame("T", "Async", { n: 2 }, "b"));
     await until(() => inbox.length === 2);
@@ -75,7 +75,7 @@ describe("test server", () => {
     ws.send(frame("T", "Echo", { n: 2 }, "2"));
     ws.send(frame("Ping", "Ping"));
     ws.send(frame("T", "Quiet", {}, "q"));
-    await until(() => inbox.length === 1 && server.commands("T").length === 3);
+    await until(() => inbox.length === 1 && server.commandsUnlisted("T").length === 3);
     expect(inbox[0].$type).toBe("ServerMessage.PongMessage");
     expect(server.faults.release("reverse")).toBe(2);
     await until(() => inbox.length === 3);
@@ -141,7 +141,8 @@ describe("test server", () => {
   });
 });
 
-// ---- what must not compile: handlers are registered for the app's commands ----
+// ---- what must not compile: handlers are registered for the app's commands, and every tag
+// the server writes is one the app reads ----
 
 function handlerProbes(server: TestServer): void {
   // @ts-expect-error a misspelt service
@@ -150,6 +151,68 @@ function handlerProbes(server: TestServer): void {
   server.handle("Forms", "Lst", () => undefined);
   // @ts-expect-error the same for a handler looked up
   server.handlerOf("Form.Data", "DataPage");
-  server.handle("Forms", "List", () => undefined);
+  // @ts-expect-error commands looked up under another service's method (the save is the blocks service's)
+  server.commands("Form.Data", "Registration");
+  // @ts-expect-error a refusal under a misspelt service, which would refuse nothing
+  server.faults.refuse("Form.Dat", "Request");
+  // @ts-expect-error a command waited for under a misspelt method
+  void server.nextCommand("Auth", "Logut");
+  server.handle("Forms", "List", () => objectsList([]));
 }
 void handlerProbes;
+
+function wireProbes(server: TestServer): void {
+  // @ts-expect-error a misspelt details kind
+  details({ $type: "ServerResponseDetails.Sucess" });
+  // @ts-expect-error a details kind under another prefix
+  details({ lst: [], $type: "ServerResponse.ObjectsListResolved" });
+  // @ts-expect-error plain details of a kind the app does not read
+  server.handle("Forms", "List", () => ({ lst: [], $type: "ServerResponseDetails.ObjectList" }));
+  // @ts-expect-error plain details without a kind
+  server.handle("Forms", "List", () => ({ lst: [] }));
+  // @ts-expect-error a plain success where the app reads a list
+  server.handle("Forms", "List", () => undefined);
+  // @ts-expect-error a record where the app reads a list
+  server.handle("Forms", "List", () => objectResolved("f-1", {}));
+  // @ts-expect-error a list where the app reads a page
+  server.handle("Form.Data", "DataPageFilter", () => objectsList([]));
+  // @ts-expect-error a success where the app reads the updated record's id
+  server.handle("Forms", "Update", () => success());
+  // @ts-expect-error one id where the app reads the ids of a group
+  server.handle("WebRegistration.Block", "GroupUpdate", () => objectUpdated("r-1"));
+  // @ts-expect-error a handler wrapped over another command's
+  server.handle("Forms", "List", server.handlerOf("Form.Data", "DataPageFilter")!);
+  // @ts-expect-error a misspelt failure kind
+  failure("Exeption", "boom");
+  // @ts-expect-error a failure kind written as the whole tag
+  server.handle("Auth", "Check", () => failure("korvu.server.domain.FailureType.Conflict"));
+  // @ts-expect-error a thrown failure of a kind neither the server nor the app has
+  server.handle("Auth", "Check", () => void new HandlerFailure("Denied", "no"));
+  // @ts-expect-error a refusal of a misspelt kind
+  server.faults.refuse("Auth", "Check", "Conflit");
+  // @ts-expect-error a misspelt push kind
+  server.push({ $type: "TerminalEvent.SessionExpird" });
+  // @ts-expect-error a push kind the link refuses by name
+  server.push({ terminalId: idOf("t-1"), value: "B-1", $type: "TerminalEvent.CheckBadgeAccess" });
+  // @ts-expect-error a misspelt member of a push
+  server.push({ terminalid: idOf("t-1"), $type: "TerminalEvent.SessionExpired" });
+  // @ts-expect-error a member of another kind: an alert counts no seconds
+  server.push({ terminalId: idOf("t-1"), remainingSeconds: 5, $type: "TerminalEvent.AlertEvent" });
+  // @ts-expect-error a whole frame of a misspelt frame kind
+  server.push({ event: { $type: "TerminalEvent.SessionExpired" }, $type: "ServerMessage.Push" });
+  // @ts-expect-error a whole frame whose event is misspelt
+  server.push({ event: { $type: "TerminalEvent.AlertEvents" }, $type: "ServerMessage.PushMessage" });
+
+  // What the app reads compiles, and what is meant to be wrong goes out by the untyped paths.
+  server.handle("Forms", "List", () => details({ lst: [], $type: "ServerResponseDetails.ObjectsListResolved" }));
+  server.handle("Form.Data", "DataPageFilter", () => pageResolved({ records: [], total: 0 }));
+  server.handle("Forms", "Update", () => objectUpdated("f-1"));
+  server.handle("Auth", "Logout", () => undefined);
+  server.handle("Forms", "List", () => failure("Exception", "refused"));
+  server.handle("Auth", "Check", () => failure("LimitError", "limit"));
+  server.faults.refuse("Auth", "Check", "FormDataLimits");
+  server.push({ terminalId: idOf("t-1"), remainingSeconds: 5, $type: "TerminalEvent.SessionTimeoutWarning" });
+  server.handle("Forms", "List", () => unlistedDetails({ $type: "ServerResponseDetails.Unheard" }));
+  server.sendFrame({ event: { $type: "TerminalEvent.CheckBadgeAccess" }, $type: "ServerMessage.PushMessage" });
+}
+void wireProbes;

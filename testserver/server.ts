@@ -9,6 +9,7 @@ import { defaultFixtures, type Fixtures } from "./fixtures";
 import { registerDefaultHandlers } from "./handlers";
 import { failure, HandlerFailure, NO_REPLY, Reply, success } from "./reply";
 import type { MethodName, ServiceName } from "../src/state/catalogue";
+import { SERVER_FRAMES, type FailureKind, type PushEvent, type PushFrame, type RepliesOf, type ReplyTag, type WireDetails } from "./wire";
 
 export interface CommandContext {
   readonly id: string;
@@ -22,8 +23,18 @@ export interface CommandContext {
   readonly fixtures: Fixtures;
 }
 
-export type HandlerResult = Reply | Record<string, unknown> | undefined | typeof NO_REPLY;
-export type Handler = (ctx: CommandContext) => HandlerResult | Promise<HandlerResult>;
+/**
+ * A `Reply`, plain details (sent as the success details), nothing (a plain success) or
+ * `NO_REPLY`; `K`, the details kinds the command's reader takes.
+ */
+export type HandlerResult<K extends ReplyTag = ReplyTag> =
+  | Reply<K>
+  | WireDetails<K>
+  | ("ServerResponseDetails.Success" extends K ? undefined : never)
+  | typeof NO_REPLY;
+export type Handler<K extends ReplyTag = ReplyTag> = (ctx: CommandContext) => HandlerResult<K> | Promise<HandlerResult<K>>;
+/** The handler of one command of the app's catalogue. */
+export type HandlerOf<S extends ServiceName, M extends MethodName<S>> = Handler<RepliesOf<S, M>>;
 
 export interface ReceivedFrame {
   readonly text: string;
@@ -50,8 +61,10 @@ export interface Faults {
   hold(): void;
   /** Writes the held replies, in the order made or reversed; returns how many. */
   release(order?: "made" | "reverse"): number;
-  /** Answers commands of `service` (and `method`, when given) with a failure of `kind`. */
-  refuse(service: string, method?: string, kind?: string, msg?: string): void;
+  /** Answers commands of `service` (and `method`, when given) with a failure of `kind`: a service of the app's catalogue. */
+  refuse<S extends ServiceName>(service: S, method?: MethodName<S>, kind?: FailureKind, msg?: string): void;
+  /** The same by any texts: a service the app does not have, or texts a table carries as data. */
+  refuseUnlisted(service: string, method?: string, kind?: FailureKind, msg?: string): void;
   /** Closes every socket with a close handshake. */
   closeAll(code?: number): void;
   /** Drops every socket without a handshake (as a crashed server would). */
@@ -78,22 +91,30 @@ export interface TestServer {
   readonly allConnections: readonly WebSocket[];
   /** Every text frame received, in order, pings included. */
   readonly received: readonly ReceivedFrame[];
-  /** Registers (or replaces) the handler of one method of a service: a command of the app's catalogue. */
-  handle<S extends ServiceName>(service: S, method: MethodName<S>, fn: Handler): void;
+  /**
+   * Registers (or replaces) the handler of one method of a service: a command of the app's
+   * catalogue, answered with details of a kind the app reads in its reply.
+   */
+  handle<S extends ServiceName, M extends MethodName<S>>(service: S, method: M, fn: HandlerOf<S, M>): void;
   /** The same for a service the app does not have: the link's own tests and benches. */
   handleUnlisted(service: string, method: string, fn: Handler): void;
   /** The handler registered for one method, so a later one can wrap it. */
-  handlerOf<S extends ServiceName>(service: S, method: MethodName<S>): Handler | undefined;
-  /** Sends a push: a whole "ServerMessage.PushMessage" frame, or a terminal event to wrap in one. */
-  push(frameOrEvent: Record<string, unknown>): void;
+  handlerOf<S extends ServiceName, M extends MethodName<S>>(service: S, method: M): HandlerOf<S, M> | undefined;
+  /**
+   * Sends a push: a whole "ServerMessage.PushMessage" frame, or a terminal event to wrap in one;
+   * of a kind the app publishes, with members of its class.
+   */
+  push(frameOrEvent: PushFrame | PushEvent): void;
   /** Sends a "CodeState" frame with these members. */
   sendCodeState(state: Record<string, unknown>): void;
-  /** Writes a frame object to every open socket. */
+  /** Writes any frame object at all to every open socket: the untyped path, for frames meant to be wrong. */
   sendFrame(frame: unknown): void;
-  /** Commands received (pings left out), optionally of one service and method. */
-  commands(service?: string, method?: string): any[];
+  /** Commands received (pings left out), optionally of one service of the app's catalogue and one of its methods. */
+  commands<S extends ServiceName>(service?: S, method?: MethodName<S>): any[];
+  /** The same by service and method as any texts: a service the app does not have, or texts a table carries as data. */
+  commandsUnlisted(service: string, method?: string): any[];
   /** Resolves with the first received command that matches, now or later. */
-  nextCommand(service?: string, method?: string): Promise<any>;
+  nextCommand<S extends ServiceName>(service?: S, method?: MethodName<S>): Promise<any>;
   /** Resolves once this many sockets have been accepted in all. */
   waitForConnections(count: number): Promise<void>;
   /** Adds (or replaces) the HTTP route for paths under `prefix` ("/cdn"). */
@@ -112,6 +133,16 @@ export interface TestServerOptions {
   readonly keepReceived?: boolean;
 }
 
+/**
+ * What a handler that wraps an earlier one answers when it leaves a command to it: the earlier
+ * handler's answer, or the server's own for a command without one.
+ */
+export function passTo<K extends ReplyTag>(earlier: Handler<K> | undefined, ctx: CommandContext): HandlerResult<K> | Promise<HandlerResult<K>> {
+  return earlier ? earlier(ctx) : noHandler(ctx.service, ctx.method);
+}
+
+const noHandler = (service: string, method: string) => failure("Exception", `no handler for ${service} / ${method}`);
+
 function key(service: string, method: string): string {
   return `${service}\u0000${method}`;
 }
@@ -129,7 +160,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const keepReceived = options.keepReceived ?? true;
   const open: WebSocket[] = [];
   const all: WebSocket[] = [];
-  const refusals: { service: string; method?: string; kind: string; msg: string }[] = [];
+  const refusals: { service: string; method?: string; kind: FailureKind; msg: string }[] = [];
   let held: (() => void)[] | undefined;
   let heldHandshakes: (() => void)[] | undefined;
   const waiters: { match: (f: any) => boolean; resolve: (f: any) => void }[] = [];
@@ -204,7 +235,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       (order === "reverse" ? [...list].reverse() : list).forEach((f) => f());
       return list.length;
     },
-    refuse(service, method, kind = "Exception", msg = "refused by test") {
+    refuse(service: string, method?: string, kind: FailureKind = "Exception", msg = "refused by test") {
+      refusals.push({ service, method, kind, msg });
+    },
+    refuseUnlisted(service, method, kind = "Exception", msg = "refused by test") {
       refusals.push({ service, method, kind, msg });
     },
     closeAll(code = 1000) {
@@ -216,7 +250,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       flush();
       [...open].forEach((s) => s.terminate());
     },
-    sendGarbled(text = '{"$type":"ServerMessage.ServerResponse","id":"x","data":[1,{') {
+    sendGarbled(text = `{"$type":"${SERVER_FRAMES.response}","id":"x","data":[1,{`) {
       broadcast(text);
     },
     sendUnknownTag(tag = "ServerMessage.Unheard") {
@@ -247,7 +281,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   function finish(socket: WebSocket, id: unknown, result: HandlerResult): void {
     if (result === NO_REPLY) return;
     const r = result === undefined ? success() : result instanceof Reply ? result : new Reply([1, result]);
-    reply(socket, { id, data: r.data, $type: "ServerMessage.ServerResponse" });
+    reply(socket, { id, data: r.data, $type: SERVER_FRAMES.response });
   }
 
   function answer(socket: WebSocket, frame: any): void {
@@ -262,7 +296,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     const refusal = refusals.length > 0 ? refusals.find((r) => r.service === service && (r.method === undefined || r.method === method)) : undefined;
     if (refusal) return finish(socket, id, failure(refusal.kind, refusal.msg));
     const fn = handlers.get(key(service, method));
-    if (!fn) return finish(socket, id, failure("Exception", `no handler for ${service} / ${method}`));
+    if (!fn) return finish(socket, id, noHandler(service, method));
     let result: HandlerResult | Promise<HandlerResult>;
     try {
       result = fn({ id, service, method, data, rawData: String(frame.data), socket, server, fixtures });
@@ -300,7 +334,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       if (keepReceived) received.push(frame === undefined ? { text, socket: index } : { text, frame, socket: index });
       if (!frame || typeof frame !== "object" || typeof frame.service !== "string" || typeof frame.method !== "string") return;
       if (frame.service === "Ping") {
-        reply(socket, { $type: "ServerMessage.PongMessage" }, true);
+        reply(socket, { $type: SERVER_FRAMES.pong }, true);
         return;
       }
       if (waiters.length > 0) for (const w of [...waiters]) {
@@ -336,26 +370,31 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     received,
     handle(service, method, fn) {
-      handlers.set(key(service, method), fn);
+      // Kept beside handlers of every command; each is looked up by its own command's key.
+      handlers.set(key(service, method), fn as unknown as Handler);
     },
     handleUnlisted(service, method, fn) {
       handlers.set(key(service, method), fn);
     },
-    handlerOf(service, method) {
-      return handlers.get(key(service, method));
+    handlerOf<S extends ServiceName, M extends MethodName<S>>(service: S, method: M) {
+      // Only `handle` registers under a catalogue command's key, with a handler of its replies.
+      return handlers.get(key(service, method)) as HandlerOf<S, M> | undefined;
     },
     push(frameOrEvent) {
-      const frame = frameOrEvent["$type"] === "ServerMessage.PushMessage" ? frameOrEvent : { event: frameOrEvent, $type: "ServerMessage.PushMessage" };
+      const frame: PushFrame = frameOrEvent.$type === SERVER_FRAMES.push ? frameOrEvent : { event: frameOrEvent, $type: SERVER_FRAMES.push };
       broadcast(JSON.stringify(frame));
     },
     sendCodeState(state) {
-      broadcast(JSON.stringify({ ...state, $type: "CodeState" }));
+      broadcast(JSON.stringify({ ...state, $type: SERVER_FRAMES.codeState }));
     },
     sendFrame(frame) {
       broadcast(JSON.stringify(frame));
     },
-    commands(service, method) {
+    commands(service?: string, method?: string) {
       return received.filter((r) => isCommand(r.frame, service, method)).map((r) => r.frame);
+    },
+    commandsUnlisted(service, method) {
+      return server.commands(service as ServiceName, method as never);
     },
     nextCommand(service, method) {
       return new Promise((resolve) => waiters.push({ match: (f) => isCommand(f, service, method), resolve }));

@@ -12,6 +12,7 @@ import { sendNotification } from "../../src/state/notifyTemplates/commands";
 import { registerBlockElementViews } from "../../src/app/elementViews";
 import type { NavigationDispatch } from "../../src/kit/navigation/NavigationContainer";
 import { awaitAnswer, waitingCount } from "../../src/kit/navigation/resultChannel";
+import type { FieldValue } from "../../src/model/automation/notifications";
 
 registerBlockElementViews();
 
@@ -20,7 +21,7 @@ const harness: Record<string, unknown> = {
   awaitAnswer,
   waitingCount,
   // The page's code calls it as the record view does, through the app's own server link.
-  sendNotification: (template: Id, record: Id, values: readonly unknown[]) => sendNotification(appServices.api, template, record, values),
+  sendNotification: (template: Id, record: Id, values: readonly FieldValue[]) => sendNotification(appServices.api, template, record, values),
 };
 harness.signUp = (values: SignUpValues) =>
   submitSignUp(appServices.store.dispatch, values, {

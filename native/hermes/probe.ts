@@ -38,6 +38,7 @@ import { DIGEST_PASSWORD_CASES, PUBLISHED_DIGEST } from "../../src/platform/pass
 import { createTranslationFacility } from "../../src/kit/i18n/translations";
 import { en } from "../../src/resources/en";
 import { ru } from "../../src/resources/ru";
+import { translateUnchecked } from "../../src/resources/keys";
 import { rootReducer, loadState, type RootState, type StatePatch } from "../../src/state/rootReducer";
 import { bareAction } from "../../src/model/core/slice";
 import { SIGNED_IN_ACTIONS } from "../../src/state/recordedActions.cases";
@@ -48,7 +49,13 @@ import { checkDeviceConfig, readDeviceConfig } from "../../src/state/config/devi
 import { DEVICE_ADDRESS_CASES, REFUSED_DEVICE_ADDRESS_CASES, TAKEN_DEVICE_FILE_CASES, UNUSABLE_DEVICE_FILE_CASES } from "../../src/state/config/deviceFile.cases";
 import { asciiAddress, asciiHost, hostNameProblem } from "../../src/state/config/hostNames";
 import { ADDRESS_HOST_CASES, ASCII_HOST_CASES, HOST_NAME_PROBLEM_CASES, HOST_NAME_TAKEN_CASES, INTERNATIONAL_HOST_CASES } from "../../src/state/config/hostNames.cases";
-import { formatCDNEndpoint, formatDefaultAPIEndpoint, formatOauthEndpoint, getAPIEndpoint, getCDNEndpoint, type ConfigState } from "../../src/state/config/configState";
+import { decodeStoredConfig, formatCDNEndpoint, formatDefaultAPIEndpoint, formatOauthEndpoint, getAPIEndpoint, getCDNEndpoint, type ConfigState } from "../../src/state/config/configState";
+import { decodeStored, stored } from "../../src/model/core/stored";
+import { Id, ME } from "../../src/model/core/ids";
+import { readChoice } from "../../src/state/config/sessionChoice";
+import { decodeCodeStates } from "../../src/access/codeStates";
+import { decodeScans } from "../../src/access/delivery";
+import { Form, FormTypeCommonForm } from "../../src/model/forms/records/forms";
 
 
 /** [case, answer]: the answer as one JSON text. */
@@ -428,6 +435,59 @@ const durationsAndMoneyGroup: Group = {
   },
 };
 
+/** Stored texts as the app's readers take them back, a good one and broken ones of each entry. */
+const STORED_TEXT_CASES: readonly (readonly [string, "config" | "choice" | "codeStates" | "scans" | "copy", string])[] = [
+  ["a configuration", "config", '{"config":{"scanTag":"g1","currentEvent":{"value":"ev-1","$type":"Id"},"scanMode":1,"viewBlockTimeout":30}}'],
+  ["a configuration of an older build", "config", '{"config":{"scanTag":"g1","currentEvent":{"value":"ev-1"},"password":"old","printerMode":2}}'],
+  ["a configuration with members of the wrong type", "config", '{"config":{"scanTag":5,"viewBlockTimeout":"30","scanMode":9,"secure":1e400}}'],
+  ["a configuration without its config", "config", '{"settings":{}}'],
+  ["a configuration cut short", "config", '{"config":{"scanTag":"g'],
+  ["a chosen project", "choice", '{"userId":"u-1","organisationId":"o-1","projectId":"ev-2"}'],
+  ["a chosen project without its project", "choice", '{"userId":"u-1","organisationId":"o-1"}'],
+  ["a chosen project that is a list", "choice", "[]"],
+  ["code states", "codeStates", '[{"code":"B-1","fdId":"p-1","active":true,"created":1767000000000000,"startDate":[1]}]'],
+  ["code states holding bad states", "codeStates", '[{"created":1},{"code":"b","created":"1"},{"code":"a","created":1},7]'],
+  ["code states cut short", "codeStates", '[{"code":"a","created":1},{"code":"b","cr'],
+  ["queued scans", "scans", '[{"time":1,"value":"a","$type":"InteractionValue"}]'],
+  ["queued scans holding bad ones", "scans", '[{"time":"1","value":"a","$type":"InteractionValue"},{"code":"x"},{"time":1,"value":7,"$type":"InteractionValue"}]'],
+  ["an offline copy of the forms holding an id", "copy", '[{"entity":{"$type":"Id","value":"x"},"id":{"$type":"Id","value":"f1"},"$type":"ME"}]'],
+  ["an offline copy of the forms that is an object", "copy", '{"list":[]}'],
+];
+
+/** A parse error's own words differ between engines; what the reader makes of it must not. */
+const engineFree = (x: unknown): unknown => JSON.parse(JSON.stringify(shape(x)).replace(/not JSON \([^)]*\)/g, "not JSON"));
+
+const storedValuesGroup: Group = {
+  name: "stored values read back",
+  run() {
+    const out: Answer[] = [];
+    const read = (kind: (typeof STORED_TEXT_CASES)[number][1], text: string): unknown => {
+      switch (kind) {
+        case "config":
+          return decodeStored("admin_config", text, decodeStoredConfig);
+        case "choice":
+          return readChoice(text) ?? "<none>";
+        case "codeStates":
+          return decodeCodeStates(text);
+        case "scans":
+          return decodeScans(text);
+        case "copy":
+          return decodeStored("forms", text, (json) => stored.resolvedList(typeRegistry, json, Form, "the forms"));
+      }
+    };
+    const outcome = (kind: (typeof STORED_TEXT_CASES)[number][1], text: string): unknown => {
+      try {
+        return read(kind, text);
+      } catch (e) {
+        return `<throws ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}>`;
+      }
+    };
+    const forms = JSON.stringify([toJSON(new ME(new Id("f1"), new Form("Гости", new FormTypeCommonForm(), new Id("e1"))))]);
+    for (const [name, kind, text] of [...STORED_TEXT_CASES, ["an offline copy of the forms", "copy", forms] as const]) out.push([name, answer(() => engineFree(outcome(kind, text)))]);
+    return out;
+  },
+};
+
 const saltOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 37 + 11) & 0xff);
 const ascii = (text: string) => new Uint8Array(Array.from(text, (c) => c.charCodeAt(0)));
 
@@ -452,9 +512,9 @@ const translationsGroup: Group = {
     const keys = [...Object.keys(en).slice(0, 60), ...Object.keys(ru).slice(0, 20), "table|Список пуст", "нет такого ключа"];
     const facility = createTranslationFacility();
     const inRussian = await facility.init("ru");
-    for (const k of keys) out.push([`ru ${k}`, answer(() => inRussian(k))]);
+    for (const k of keys) out.push([`ru ${k}`, answer(() => translateUnchecked(inRussian, k))]);
     const inEnglish = await facility.changeLanguage("en");
-    for (const k of keys) out.push([`en ${k}`, answer(() => inEnglish(k))]);
+    for (const k of keys) out.push([`en ${k}`, answer(() => translateUnchecked(inEnglish, k))]);
     return out;
   },
 };
@@ -481,7 +541,7 @@ const reducersGroup: Group = {
 };
 
 /** The test step's groups. */
-export const probeGroups = (): Group[] => [...patternGroups(), ...lookAndReferenceGroups(), addressGroup, hostNameGroup, maskGroup, transformationGroup, gateReadsGroup, keyboardGroup, decodeGroup, durationsAndMoneyGroup, digestGroup(1000), translationsGroup, reducersGroup];
+export const probeGroups = (): Group[] => [...patternGroups(), ...lookAndReferenceGroups(), addressGroup, hostNameGroup, maskGroup, transformationGroup, gateReadsGroup, keyboardGroup, decodeGroup, durationsAndMoneyGroup, digestGroup(1000), translationsGroup, reducersGroup, storedValuesGroup];
 
 /** The benchmark's cases: the pattern tables, a page of 1,000 records x 30 values, the 10,000-round digest. */
 export const benchGroups = (): Group[] => [

@@ -31,6 +31,7 @@ import { admitRead } from "./readers/readerProps";
 import { CHECK_WAITING_TEXT, ScanHandler, type OfflineScanResult } from "./scanHandler";
 import type { ScanSettings } from "./scan";
 import { useAppDispatch, useAppSelector } from "../state/hooks";
+import type { TextKey } from "../resources/keys";
 
 export const BUILD_FAILED_TEXT = "Произошла ошибка, перезапустите приложение";
 export const STORE_EMPTY_TEXT = "Локальное хранилище не заполнено";
@@ -41,7 +42,7 @@ export const BUILDING_TEXT = "Подготовка проверки кодов";
 export const SCROLL_BELOW_HEIGHT = 560;
 
 /** The picker's items in their order: translation key and mode. */
-export const SCAN_MODE_ITEMS: ReadonlyArray<readonly [string, ConfigScanMode]> = [
+export const SCAN_MODE_ITEMS: ReadonlyArray<readonly [TextKey, ConfigScanMode]> = [
   ["Ввод", ConfigScanMode.input],
   ["Камера", ConfigScanMode.camera],
   ["NFC", ConfigScanMode.nfc],

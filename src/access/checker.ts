@@ -11,6 +11,7 @@ import { GuaranteedCodesDeliveryStorage, type QueuedScan } from "./delivery";
 import { GateReads, type GateRead, type PushTerminal, type ReadStep } from "./reads";
 import { InteractionValue } from "../model/access/results";
 import { AccessCheckResult, CheckAccessResultAllowed, InteractionResult } from "../model/access/results";
+import type { TextKey } from "../resources/keys";
 
 export const DAY_MS = 86_400_000;
 /** The longest an offline answer waits for its scan's write: past it the decision is shown and the storing goes on. */
@@ -95,7 +96,7 @@ export class BarcodeCheckerStatusInvalid extends BarcodeCheckerStatus {
 }
 
 /** The user-facing reason an online check was decided on the device, when it was. */
-export function linkFailureText(status: BarcodeCheckerStatus): Option<string> {
+export function linkFailureText(status: BarcodeCheckerStatus): Option<TextKey> {
   return status.linkFailure.map((e) => (e instanceof ConnectionTimeout ? ConnectionTimeout.errorText : NotConnectedToServer.errorText));
 }
 
@@ -108,7 +109,7 @@ export const STORE_FULL_TEXT = "Память устройства заполне
 export const NO_TERMINAL_STORE_TEXT = "У пользователя нет терминала: проходы и данные для проверки без связи на устройстве не хранятся";
 
 /** The message for a scan decided on the device whose write has not landed yet; none once it has. */
-export function storageText(status: BarcodeCheckerStatus): Option<string> {
+export function storageText(status: BarcodeCheckerStatus): Option<TextKey> {
   switch (status.storage) {
     case "pending":
       return some(SCAN_NOT_STORED_TEXT);

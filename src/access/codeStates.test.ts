@@ -5,7 +5,7 @@ import { AuthEvents } from "../state/auth/authController";
 import { disposeCheckerSet, initBarcodeChecker } from "./checker";
 import type { Scheduler } from "../platform/scheduler";
 import {
-  CODE_STATE_SAVE_DELAY_MS, CODE_STATES_PREFIX, CodeStateRepository, decodeCodeStates, decodeCodeStatesInSlices, LoadingStatus, loadSavedCodeStates,
+  CODE_STATE_SAVE_DELAY_MS, CODE_STATES_PREFIX, CodeStateRepository, decodeCodeStates, decodeCodeStatesInSlices, LoadingStatus, loadSavedCodeStates, readCodeStates,
   slicerOn, storedText, transformCodeState, transformCodeStateToRaw,
 } from "./codeStates";
 import { FaultyStore, HeldStore, nobody, settle, signedIn, testContext } from "./testContext";
@@ -170,6 +170,9 @@ describe("the code-state repository", () => {
     ["not an array", '{"code":"a"}', []],
     ["cut short by a killed write", '[{"code":"a","created":1},{"code":"b","created":1},{"code":"c","cr', ["a", "b"]],
     ["a list holding non-states", '[1,{"code":"a","created":1}]', ["a"]],
+    // Such a state never reached the repository and was dropped unseen by the next write.
+    ["a list holding a state without its code", '[{"fdId":"p-1","created":1},{"code":"a","created":1}]', ["a"]],
+    ["a list holding a state whose created is a text", '[{"code":"b","created":"1"},{"code":"a","created":1}]', ["a"]],
   ])("a stored entry that is %s gives its readable states; it is copied aside before the first write over it", async (_name, text, readable) => {
     const ctx = testContext();
     ctx.keyValue.entries.set(KEY, text);
@@ -179,6 +182,26 @@ describe("the code-state repository", () => {
     await set.repository.saveCodes();
     const aside = [...ctx.keyValue.entries].filter(([k]) => k.startsWith(`${KEY}.broken.`)).map(([, v]) => v);
     expect([aside, JSON.parse(ctx.keyValue.entries.get(KEY)!).map((s: any) => s.code)]).toEqual([[text], [...readable, "new"]]);
+  });
+
+  it.each<[string, string, RegExp]>([
+    ["not JSON", '[{"code":"a","created":1},{"co', /the entry is not JSON/],
+    ["not a list", '{"code":"a"}', /the entry is an object, not a list/],
+    ["a list holding a number", '[{"code":"a","created":1},7]', /an element is a number, not a state/],
+    ["a list holding a state without its code", '[{"created":1}]', /a state has no code/],
+    ["a list holding a state whose created is a text", '[{"code":"b","created":"1"}]', /the state of b has a created of \\"1\\", not a number/],
+  ])("the log line of an entry that is %s says what was left out", async (_name, text, problem) => {
+    const lines: string[] = [];
+    setLogSink((level, message, detail) => void (level === "error" && lines.push(`${message} ${detail}`)));
+    try {
+      const read = await readCodeStates(new MemoryKeyValueStore({ k: text }), "k");
+      expect(read.brokenEntry).toBe(text);
+    } finally {
+      setLogSink(() => {});
+    }
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^stored code states partly unreadable; the readable ones are kept .*"key":"k"/);
+    expect(lines[0]).toMatch(problem);
   });
 
   it("a store that cannot be read at the build gives a set without states; it reads again and writes nothing before", async () => {

@@ -2,6 +2,7 @@
 // The repository keeps the newest state of every code, takes in the states the server pushes,
 // and keeps them in the key-value store of the signed-in user and terminal.
 import { log } from "../model/core/log";
+import { kindOf } from "../model/core/stored";
 import { none, some, Some, type Option } from "../model/core/monads";
 import { isStoreFull, type KeyValueStore } from "../platform/keyValueStore";
 import { monotonicNow, realScheduler, type Scheduler, type TimerHandle } from "../platform/scheduler";
@@ -104,33 +105,63 @@ export class StoredCodeStatesError extends Error {
   }
 }
 
+/**
+ * A stored element as a state, or undefined when it is none: an object with a text `code` and a
+ * numeric `created`, what the repository keys and orders by. One without them would never reach
+ * the repository's map, and the next write would drop it unseen; refused here, it marks the
+ * entry as read in part, which is copied aside before it is written over.
+ */
 const decodeStoredState = (x: unknown): CodeState | undefined =>
-  x !== null && typeof x === "object" && !Array.isArray(x) ? transformCodeState(x) : undefined;
+  x !== null && typeof x === "object" && !Array.isArray(x) && typeof (x as CodeState).code === "string" && Number.isFinite((x as CodeState).created)
+    ? transformCodeState(x)
+    : undefined;
+
+/** Why a stored element is no state (for the log line of an entry read in part). */
+function storedStateProblem(x: unknown): string {
+  if (x === null || typeof x !== "object" || Array.isArray(x)) return `an element is ${kindOf(x)}, not a state`;
+  const s = x as Record<string, unknown>;
+  if (typeof s.code !== "string") return s.code === undefined ? "a state has no code" : `a state's code is ${kindOf(s.code)}, not a text`;
+  return s.created === undefined ? `the state of ${s.code} has no created` : `the state of ${s.code} has a created of ${JSON.stringify(s.created)}, not a number`;
+}
+
+/** The states an entry gave, its text when anything of it was left out, and why (the first thing left out). */
+export interface StoredCodeStates {
+  readonly states: CodeState[];
+  readonly brokenEntry: string | undefined;
+  readonly problem?: string;
+}
 
 /**
  * The states of a stored entry, element by element: a list cut short or holding an element that
  * is not an object still gives every whole state. `brokenEntry` is the text when anything of it
  * was left out, to be copied aside before the entry is written over.
  */
-export function decodeCodeStates(text: string): { states: CodeState[]; brokenEntry: string | undefined } {
+export function decodeCodeStates(text: string): StoredCodeStates {
   // The common case, a whole list, is parsed in one go: it is several times faster than element by element.
+  let problem = "the entry is not one whole list";
   try {
     const parsed: unknown = JSON.parse(text);
     if (Array.isArray(parsed)) {
       const states: CodeState[] = [];
+      let first: unknown = undefined;
       let broken = false;
       for (const x of parsed) {
         const s = decodeStoredState(x);
         if (s) states.push(s);
-        else broken = true;
+        else if (!broken) {
+          broken = true;
+          first = x;
+        }
       }
-      return { states, brokenEntry: broken ? text : undefined };
+      return broken ? { states, brokenEntry: text, problem: storedStateProblem(first) } : { states, brokenEntry: undefined };
     }
-  } catch {
+    problem = `the entry is ${kindOf(parsed)}, not a list`;
+  } catch (e) {
     // cut short or otherwise broken: read what is whole below
+    problem = `the entry is not JSON (${e instanceof Error ? e.message : String(e)})`;
   }
   const { items } = decodeList(text, decodeStoredState);
-  return { states: items, brokenEntry: text };
+  return { states: items, brokenEntry: text, problem };
 }
 
 /**
@@ -174,18 +205,18 @@ function parsedList(text: string): unknown[] | undefined {
  * are those of one parse of it. What does not split so (a list cut short, text around the list)
  * is read as `decodeCodeStates` reads it.
  */
-export async function decodeCodeStatesInSlices(text: string, scheduler: Scheduler = realScheduler, sliceMs = CODE_STATES_SLICE_MS): Promise<{ states: CodeState[]; brokenEntry: string | undefined }> {
+export async function decodeCodeStatesInSlices(text: string, scheduler: Scheduler = realScheduler, sliceMs = CODE_STATES_SLICE_MS): Promise<StoredCodeStates> {
   let at = text.indexOf("[");
   if (text.length <= PIECE_CHARS || at < 0 || text.slice(0, at).trim() !== "") return decodeCodeStates(text);
   at++;
   const states: CodeState[] = [];
   const byCode = new Map<string, CodeState>();
-  let broken = false;
+  let problem: string | undefined;
   let sliceStart = monotonicNow(scheduler);
   const take = (elements: readonly unknown[]) => {
     for (const x of elements) {
       const s = decodeStoredState(x);
-      if (!s) broken = true;
+      if (!s) problem ??= storedStateProblem(x);
       else {
         states.push(s);
         if (isUsable(s)) byCode.set(s.code, s);
@@ -208,7 +239,8 @@ export async function decodeCodeStatesInSlices(text: string, scheduler: Schedule
         if (isUsable(s)) byCode.set(s.code, s);
       }
       readMaps.set(states, { map: byCode, length: states.length });
-      return { states, brokenEntry: broken || rest.brokenEntry !== undefined ? text : undefined };
+      problem ??= rest.problem;
+      return problem !== undefined ? { states, brokenEntry: text, problem } : { states, brokenEntry: undefined };
     }
     take(piece);
     at = cut + 2;
@@ -228,11 +260,11 @@ export async function readCodeStates(
   store: KeyValueStore,
   key: string,
   scheduler: Scheduler = realScheduler,
-): Promise<{ states: CodeState[]; brokenEntry: string | undefined }> {
+): Promise<StoredCodeStates> {
   const text = await store.getItem(key);
   if (!text) return { states: [], brokenEntry: undefined };
   const read = await decodeCodeStatesInSlices(text, scheduler);
-  if (read.brokenEntry !== undefined) log.error("stored code states partly unreadable; the readable ones are kept", { key, read: read.states.length });
+  if (read.brokenEntry !== undefined) log.error("stored code states partly unreadable; the readable ones are kept", { key, read: read.states.length, problem: read.problem });
   return read;
 }
 

@@ -4,7 +4,8 @@ import { NotConnectedToServer } from "../link/errors";
 import type { ProtocolCommand } from "../link/command";
 import { AuthEvents } from "../state/auth/authController";
 import { InProcessLocks } from "../platform/exclusiveLock.base";
-import { AWAITING_TAKEN_OVER_MS, BROKEN_INFIX, GuaranteedCodesDeliveryStorage, PENDING_REQUESTS_PREFIX, journalKey } from "./delivery";
+import { AWAITING_TAKEN_OVER_MS, BROKEN_INFIX, GuaranteedCodesDeliveryStorage, PENDING_REQUESTS_PREFIX, journalKey, readStoredQueue } from "./delivery";
+import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { InteractionValue } from "../model/access/results";
 import { FaultyStore, nobody, settle, signedIn, storedQueue, testContext, type TestContext } from "./testContext";
 
@@ -168,6 +169,46 @@ describe("the delivery of offline scans", () => {
     const aside = [...ctx.keyValue.entries].filter(([k]) => k.startsWith(KEY + BROKEN_INFIX)).map(([, v]) => v);
     expect(aside).toEqual(readable.length > 0 ? [text] : []);
     expect(ctx.keyValue.entries.has(KEY)).toBe(readable.length === 0);
+  });
+
+  describe("a stored scan that does not decode is named in its log line and left in the store", () => {
+    const scan = (over: Record<string, unknown>) => JSON.stringify({ time: 1, value: "a", $type: "InteractionValue", ...over });
+    it.each<[string, string, RegExp]>([
+      ["a scan", scan({}), /^$/],
+      ["a value that is a number", scan({ value: 7 }), /a scan's value is a number, not a text/],
+      ["a time that is a text", scan({ time: "1" }), /a scan's time is a text, not a number/],
+      ["another record", JSON.stringify({ code: "x" }), /an element is tagged nothing, not a scan/],
+      ["an unknown tag", scan({ $type: "Nope" }), /type constructor not found: Nope/],
+      ["a list", "[1]", /an element is a list, not a scan/],
+      ["cut short", scan({}).slice(0, -5), /not JSON/],
+    ])("%s: the entry's element and the journal entry", async (_name, element, problem) => {
+      const lines: string[] = [];
+      // the decoder's own line about an unknown tag aside
+      setLogSink((level, message, detail) => void (level === "error" && message.startsWith("stored scan") && lines.push(`${message} ${detail}`)));
+      const store = new MemoryKeyValueStore();
+      const journalEntry = journalKey(KEY, 3, "w");
+      store.entries.set(KEY, `[${scan({ value: "ok" })},${element}]`);
+      store.entries.set(journalEntry, element);
+      let read: Awaited<ReturnType<typeof readStoredQueue>>;
+      try {
+        read = await readStoredQueue(store, KEY);
+      } finally {
+        setLogSink(() => {});
+      }
+      const good = problem.source === "^$";
+      expect(read.scans.map((s) => s.value.value)).toEqual(good ? ["ok", "a", "a"] : ["ok"]);
+      expect(read.brokenEntry).toBe(good ? undefined : store.entries.get(KEY));
+      expect([...store.entries.keys()]).toEqual([KEY, journalEntry]);
+      if (good) expect(lines).toEqual([]);
+      else {
+        expect(lines).toHaveLength(2);
+        expect(lines[0]).toMatch(/^stored scans partly unreadable; the readable ones are kept /);
+        expect(lines[1]).toMatch(new RegExp(`^stored scan unreadable, left in the store .*${journalEntry.replace(/\./g, "\\.")}`));
+        // the element inside a whole list is cut short only in the journal entry
+        if (!/cut short/.test(_name)) expect(lines[0]).toMatch(problem);
+        expect(lines[1]).toMatch(problem);
+      }
+    });
   });
 
   it("a failed read at start-up is tried again before anything is written", async () => {

@@ -3,6 +3,7 @@
 // batches after the next sign-in. Storing one scan writes that scan alone: the queue lies on disk
 // as the entry of older scans plus a journal of one entry per scan (see README.md).
 import { log } from "../model/core/log";
+import { kindOf } from "../model/core/stored";
 import { none, some, type Option } from "../model/core/monads";
 import { fromJSON, stringify } from "../model/core/protocol";
 import { typeRegistry } from "../model/core/registry";
@@ -63,10 +64,39 @@ const decodeScan = (json: unknown): InteractionValue | undefined => {
   return v instanceof InteractionValue && typeof v.time === "number" && typeof v.value === "string" ? v : undefined;
 };
 
-/** The scans of a stored list, element by element; `broken` when any part of the text was left out. */
-export function decodeScans(text: string): { scans: InteractionValue[]; broken: boolean } {
-  const { items, broken } = decodeList(text, decodeScan);
-  return { scans: items, broken };
+/** Why a stored element is no scan (for the log line that names it). */
+export function scanProblem(json: unknown): string {
+  if (json === null || typeof json !== "object" || Array.isArray(json)) return `an element is ${kindOf(json)}, not a scan`;
+  const tag = (json as Record<string, unknown>)["$type"];
+  if (tag !== InteractionValue.$Type.value) return `an element is tagged ${JSON.stringify(tag) ?? "nothing"}, not a scan`;
+  const { time, value } = json as Record<string, unknown>;
+  if (typeof time !== "number") return `a scan's time is ${kindOf(time)}, not a number`;
+  return `a scan's value is ${kindOf(value)}, not a text`;
+}
+
+/** One stored element as a scan; otherwise why not. */
+function readScan(json: unknown): { readonly scan: InteractionValue } | { readonly problem: string } {
+  try {
+    const scan = decodeScan(json);
+    return scan ? { scan } : { problem: scanProblem(json) };
+  } catch (e) {
+    return { problem: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+/**
+ * The scans of a stored list, element by element; `broken` when any part of the text was left
+ * out, and `problem` what was left out first.
+ */
+export function decodeScans(text: string): { scans: InteractionValue[]; broken: boolean; problem?: string } {
+  let problem: string | undefined;
+  const { items, broken } = decodeList(text, (json) => {
+    const read = readScan(json);
+    if ("scan" in read) return read.scan;
+    problem ??= read.problem;
+    return undefined;
+  });
+  return broken ? { scans: items, broken, problem: problem ?? "the entry is not one whole list of scans" } : { scans: items, broken };
 }
 
 export interface StoredQueue {
@@ -89,7 +119,7 @@ export async function readStoredQueue(store: KeyValueStore, entry: string): Prom
     const decoded = decodeScans(text);
     if (decoded.broken) {
       brokenEntry = text;
-      log.error("stored scans partly unreadable; the readable ones are kept", { entry, read: decoded.scans.length });
+      log.error("stored scans partly unreadable; the readable ones are kept", { entry, read: decoded.scans.length, problem: decoded.problem });
     }
     for (const value of decoded.scans) scans.push({ value, key: undefined });
   }
@@ -100,15 +130,15 @@ export async function readStoredQueue(store: KeyValueStore, entry: string): Prom
     if (!Number.isSafeInteger(seq)) continue;
     nextSeq = Math.max(nextSeq, seq + 1);
     if (raw === null) continue;
-    let value: InteractionValue | undefined;
+    let read: ReturnType<typeof readScan>;
     try {
-      value = decodeScan(JSON.parse(raw));
-    } catch {
-      value = undefined;
+      read = readScan(JSON.parse(raw));
+    } catch (e) {
+      read = { problem: `not JSON (${e instanceof Error ? e.message : String(e)})` };
     }
     // An unreadable journal entry is left where it is: no later sequence ever writes over it.
-    if (value) journal.push({ value, seq, key, awaiting: key.endsWith(AWAITING_SUFFIX) });
-    else log.error("stored scan unreadable, left in the store", { key });
+    if ("scan" in read) journal.push({ value: read.scan, seq, key, awaiting: key.endsWith(AWAITING_SUFFIX) });
+    else log.error("stored scan unreadable, left in the store", { key, problem: read.problem });
   }
   journal.sort((a, b) => a.seq - b.seq || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   scans.push(...journal);

@@ -12,6 +12,7 @@ import { BarcodeCheckerStatusValid, linkFailureText, storageText, type BarcodeCh
 import type { CodeState } from "./codeStates";
 import { scanValue, type ScanSettings } from "./scan";
 import { UnsafePatternError } from "../model/core/patterns";
+import type { TextKey, TranslateFn } from "../resources/keys";
 
 export const VALID_TEXT = "Код валиден, доступ разрешен!";
 export const DENIED_TEXT = "Доступ запрещен!";
@@ -42,14 +43,14 @@ export interface OfflineScanResult {
 }
 
 /** The extra lines under an offline decision. A status that could not be stored adds its text here. */
-export function statusNotes(status: BarcodeCheckerStatus): string[] {
+export function statusNotes(status: BarcodeCheckerStatus): TextKey[] {
   return [whyOnDevice(status), storageText(status)].flatMap((text) => text.matchWith((t) => [t], () => []));
 }
 
 /** Why the device decided: the server has not answered yet, or the link failed the check. */
-const whyOnDevice = (status: BarcodeCheckerStatus): Option<string> => (status.answer ? some(SERVER_NOT_ANSWERED_TEXT) : linkFailureText(status));
+const whyOnDevice = (status: BarcodeCheckerStatus): Option<TextKey> => (status.answer ? some(SERVER_NOT_ANSWERED_TEXT) : linkFailureText(status));
 
-export function offlineScanResult(status: BarcodeCheckerStatus, t: (key: string) => string = (k) => k): OfflineScanResult {
+export function offlineScanResult(status: BarcodeCheckerStatus, t: TranslateFn = (k) => k): OfflineScanResult {
   const notes = statusNotes(status).map(t);
   if (status instanceof BarcodeCheckerStatusValid) {
     return { mainText: t(VALID_TEXT), backgroundColor: "green", bottomText: `ID: ${status.formDataId}`, code: status.code, notes };
@@ -65,7 +66,7 @@ export interface ScanHandlerParts {
   readonly vibrator: Vibrator;
   /** The short notice at the bottom of the screen. */
   readonly notify: (text: string) => void;
-  readonly translate: () => (key: string) => string;
+  readonly translate: () => TranslateFn;
   /** The configuration's scan settings, read at every read. */
   readonly settings: () => ScanSettings;
   readonly checker: StatusChecker;

@@ -13,9 +13,10 @@ import { SettingsScreen } from "../screens/session/SettingsScreen";
 import { SigninScreen } from "../screens/session/SigninScreen";
 import { SignUpScreen } from "../screens/session/SignUpScreen";
 import { suppliedScreen } from "../kit/navigation/screenRegistry";
+import type { TextKey } from "../resources/keys";
 
 
-const TITLES: Record<string, { title: string; drawer?: boolean }> = {
+const TITLES: Record<string, { title: TextKey; drawer?: boolean }> = {
   [routes.HomeScreen]: { title: "Главная", drawer: true },
   [routes.AccessControlScreen]: { title: "Контроль доступа", drawer: true },
   [routes.FormRecordsScreen]: { title: "Записи", drawer: true },
@@ -66,7 +67,7 @@ const guarded = new Map<string, ScreenComponent>();
 function screenOf(route: string): ScreenComponent {
   const held = guarded.get(route);
   if (held) return held;
-  const base = suppliedScreen(route) ?? pendingScreen(route, TITLES[route] ?? { title: route });
+  const base = suppliedScreen(route) ?? pendingScreen(route, TITLES[route] ?? {});
   const screen = GUARDED.has(route) ? authenticate(base) : base;
   guarded.set(route, screen);
   return screen;

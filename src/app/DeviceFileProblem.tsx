@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 import { Touch } from "../kit/Touch";
 import { SIGNAL_COLORS } from "../kit/signalColors";
 import { CONFIG_FILE_NAME, DEVICE_FILE_SAMPLE } from "../state/config/deviceFile";
+import type { TextKey, TranslateFn } from "../resources/keys";
 
 export const DEVICE_FILE_TEXTS = {
   title: "Файл настроек устройства не подходит",
@@ -18,7 +19,7 @@ export const DEVICE_FILE_TEXTS = {
 } as const;
 
 /** How a file gets into the app's folder: staff provisioning a device cannot type its long path. */
-export const DEVICE_FILE_PLACEMENT: Readonly<Partial<Record<typeof Platform.OS, string>>> = {
+export const DEVICE_FILE_PLACEMENT: Readonly<Partial<Record<typeof Platform.OS, TextKey>>> = {
   android: "На Android файл кладут с компьютера: adb push или передача файлов по USB в эту папку",
   ios: "На iPhone и iPad файл кладут через приложение «Файлы» (На iPhone → TavrixMobile) или через общий доступ к файлам в Finder",
 };
@@ -28,7 +29,7 @@ export interface DeviceFileProblemProps {
   readonly reason: string;
   /** Where the file lies on this platform. */
   readonly path: string;
-  readonly translate: (key: string) => string;
+  readonly translate: TranslateFn;
   readonly onRetry: () => void;
   /** The file has no server address: a build without one wrote it so. */
   readonly addressMissing?: boolean;

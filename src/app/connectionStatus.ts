@@ -6,6 +6,7 @@ import type { Scheduler, TimerHandle } from "../platform/scheduler";
 import type { WebsocketState } from "../link/connection/reducers";
 import { getRemainingReconnectionTime } from "../link/connection/selectors";
 import { routes } from "../kit/navigation/routes";
+import type { TranslateFn } from "../resources/keys";
 
 export const STATUS_BAR_HEIGHT = 45;
 
@@ -13,7 +14,7 @@ export interface StatusInputs {
   readonly websocket: WebsocketState;
   /** The current route name (the screen slice's `screen`). */
   readonly screen: string;
-  readonly t: (key: string) => string;
+  readonly t: TranslateFn;
 }
 
 export interface StatusView {

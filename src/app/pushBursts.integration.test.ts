@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { accessAnswerEvent, accessCheckResult } from "../../testserver/fixtures/accessZone";
 import { startTestServer, type TestServer } from "../../testserver/server";
 import { until, wsSocketFactory } from "../../testserver/testing";
+import type { PushEvent, PushEventOf } from "../../testserver/wire";
 import { Id, ME } from "../model/core/ids";
 import { setLogSink } from "../model/core/log";
 import { none } from "../model/core/monads";
@@ -94,7 +95,7 @@ async function storeAnswers(): Promise<void> {
   expect(app.store.getState().auth.token).not.toBe("");
 }
 
-const alert = (n: number) => ({
+const alert = (n: number): PushEventOf<"TerminalEvent.AlertEvent"> => ({
   terminalId: id("t-1"),
   event: { entity: { orgId: id("1"), data: { msg: `Тревога ${n}`, $type: "SysAlertData.Info" }, isRead: false, created: 1, $type: "SystemAlert" }, id: id(`al-${n}`), $type: "ME" },
   $type: "TerminalEvent.AlertEvent",
@@ -145,7 +146,7 @@ describe("bursts of pushes from the server", () => {
     expect(asked.at(-1)).toBe("block-1999");
   });
 
-  it.each([
+  it.each<[string, PushEvent]>([
     ["data that is no check result", answer({ blockId: "notanoption", formData: 5 })],
     ["a block id that is text", answer({ ...checkResult(1), blockId: ["block-1"] })],
     ["a record that is a number", answer({ ...checkResult(1), formData: [5] })],

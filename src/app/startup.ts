@@ -8,7 +8,16 @@ import { i18nInit, type TranslateFn } from "../state/session/reducers";
 import type { AppStore } from "../state/storeTypes";
 import type { CredentialStore } from "../platform/credentialStore";
 import type { KeyValueStore } from "../platform/keyValueStore";
-import { changeStartupScreen, formatDefaultAPIEndpoint, getAPIEndpoint, reviveConfig, setConfig } from "../state/config/configState";
+import {
+  changeStartupScreen,
+  decodeStoredConfig,
+  formatDefaultAPIEndpoint,
+  getAPIEndpoint,
+  setConfig,
+  type ConfigState,
+  type StoredConfig,
+} from "../state/config/configState";
+import { decodeStored } from "../model/core/stored";
 import type { DeviceConfig, FileConfigRepositoryImpl } from "../state/config/deviceFile";
 import { config as builtInProfile, type Profile } from "../state/config/profile";
 import { storageConstants } from "../state/config/storageConstants";
@@ -45,6 +54,9 @@ export function connectApi(store: AppStore, api: ApiConnector, endpoint: string)
   api.connect(endpoint);
 }
 
+/** A language's primary tag, as the settings write it ("ru", "en") and a device's locale begins. */
+const LANGUAGE_CODE = /^[A-Za-z]{2,8}$/;
+
 /** Restores the stored entries into the store and works out the endpoint and language. */
 export async function loadStorage(parts: StartupParts, file: DeviceConfig): Promise<StorageResult> {
   const profile = parts.profile ?? builtInProfile;
@@ -61,9 +73,9 @@ export async function loadStorage(parts: StartupParts, file: DeviceConfig): Prom
     if (token !== null) parts.store.dispatch(setToken(""));
 
     const configText = stored.get(storageConstants.configKey);
-    const parsed = configText === undefined ? undefined : (JSON.parse(configText) as { config?: unknown } | null);
-    if (parsed && typeof parsed === "object" && parsed.config && typeof parsed.config === "object") {
-      const restored = { ...reviveConfig(parsed.config as Record<string, unknown>), ...fromFile };
+    const kept = configText === undefined ? undefined : await readStoredConfig(parts.keyValue, configText);
+    if (kept !== undefined) {
+      const restored = { ...kept, ...fromFile };
       parts.store.dispatch(setConfig(restored));
       configSet = true;
       if (!known.includes(restored.startupScreen as string)) parts.store.dispatch(changeStartupScreen(routes.HomeScreen));
@@ -73,13 +85,45 @@ export async function loadStorage(parts: StartupParts, file: DeviceConfig): Prom
       configSet = true;
     }
     const code = stored.get(storageConstants.i18nCodeKey);
-    if (code) i18nCode = code;
+    if (code && LANGUAGE_CODE.test(code)) i18nCode = code;
+    else if (code) log.error("stored language unreadable, the device's language used; the entry left in the store", { key: storageConstants.i18nCodeKey, problem: `${JSON.stringify(code.slice(0, 40))} is not a language code` });
   } catch (e) {
     log.error("stored entries not restored", e instanceof Error ? { message: e.message } : e);
     // The device file's server and credentials hold whatever the stored copy looked like.
     if (!configSet) parts.store.dispatch(setConfig(fromFile));
   }
   return { apiEndpoint, i18nCode };
+}
+
+/** Where a stored configuration that did not read whole is copied before the next save replaces it: `<key>.broken.<ms>`. */
+export const BROKEN_CONFIG_INFIX = ".broken.";
+
+/**
+ * The stored configuration, checked. What does not fit is logged and the entry's text copied
+ * aside first, since the configuration saver writes the entry again as soon as the state is set.
+ * A text that is no JSON (or no object) fails after its copy, as a store that cannot be read.
+ */
+async function readStoredConfig(keyValue: KeyValueStore, text: string): Promise<Partial<ConfigState> | undefined> {
+  const key = storageConstants.configKey;
+  const keepAside = async () => {
+    try {
+      await keyValue.setItem(`${key}${BROKEN_CONFIG_INFIX}${Date.now()}`, text);
+    } catch (e) {
+      log.error("unreadable stored configuration not copied aside", e instanceof Error ? { message: e.message } : e);
+    }
+  };
+  let read: StoredConfig;
+  try {
+    read = decodeStored(key, text, decodeStoredConfig);
+  } catch (e) {
+    await keepAside();
+    throw e;
+  }
+  if (read.problems.length > 0) {
+    log.error("stored configuration partly unreadable; the rest restored, its text copied aside", { key, problems: read.problems });
+    await keepAside();
+  }
+  return read.config;
 }
 
 export async function loadI18N(parts: StartupParts, code: string): Promise<void> {

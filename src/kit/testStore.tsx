@@ -2,14 +2,15 @@
 import type { ReactNode } from "react";
 import { legacy_createStore } from "redux";
 import { Provider } from "react-redux";
+import type { TranslateFn } from "../resources/keys";
 
 export interface KitTestState {
-  i18n: { t: (key: string) => string; code: string };
+  i18n: { t: TranslateFn; code: string };
   websocket: { active: boolean };
   auth: { checked: boolean };
 }
 
-export function kitTestStore(t: (key: string) => string = (k) => k) {
+export function kitTestStore(t: TranslateFn = (k) => k) {
   const initial: KitTestState = { i18n: { t, code: "ru" }, websocket: { active: false }, auth: { checked: false } };
   return legacy_createStore((state: KitTestState = initial, action: { type: string; active?: boolean; checked?: boolean }) => {
     if (action.type === "test/connection") return { ...state, websocket: { active: Boolean(action.active) } };

@@ -90,7 +90,7 @@ describe("link over loopback", () => {
     client.addListener(WsConnectionEvents.Closed, () => events.push("listener"));
     server.faults.hold();
     for (const n of [1, 2]) client.enqueue(echo(n), () => events.push(`resolved ${n}`), (e) => events.push(`${n} ${(e as Error).name}`));
-    await until(() => server.commands("Test").length === 2, "two commands at the server");
+    await until(() => server.commandsUnlisted("Test").length === 2, "two commands at the server");
     server.faults.terminateAll();
     await until(() => events.includes("listener"), "close noticed");
     expect(events).toEqual([
@@ -142,7 +142,7 @@ describe("link over loopback", () => {
     await until(() => client.connection.getOrThrow().lastReceivedMessageTime === clock.now(), "opening pong");
     server.faults.silent = true;
     const waiting = track(client.send(echo(1)));
-    await until(() => server.commands("Test").length === 1, "command at the server");
+    await until(() => server.commandsUnlisted("Test").length === 1, "command at the server");
     clock.advance(30000);
     expect(sockets.length).toBe(1);
     expect(waiting.settled).toBe(false);
@@ -167,7 +167,7 @@ describe("link over loopback", () => {
     await connected();
     server.faults.hold();
     const late = track(client.send(echo(1)));
-    await until(() => server.commands("Test").length === 1, "command at the server");
+    await until(() => server.commandsUnlisted("Test").length === 1, "command at the server");
     await advanceWithPongs(59999);
     expect(late.settled).toBe(false);
     clock.advance(1);
@@ -184,8 +184,8 @@ describe("link over loopback", () => {
     await connected();
     server.faults.hold();
     const calls = [1, 2, 3].map((n) => client.send(echo(n)));
-    await until(() => server.commands("Test").length === 3, "three commands");
-    expect(server.commands("Test").map((f) => f.data)).toEqual(['{"n":1}', '{"n":2}', '{"n":3}']);
+    await until(() => server.commandsUnlisted("Test").length === 3, "three commands");
+    expect(server.commandsUnlisted("Test").map((f) => f.data)).toEqual(['{"n":1}', '{"n":2}', '{"n":3}']);
     expect(server.faults.release("reverse")).toBe(3);
     expect((await Promise.all(calls)).map((d: any) => d.n)).toEqual([1, 2, 3]);
   });
@@ -199,7 +199,7 @@ describe("link over loopback", () => {
     await connected();
     server.faults.hold();
     const call = client.send(echo(5));
-    await until(() => server.commands("Test").length === 1, "command at the server");
+    await until(() => server.commandsUnlisted("Test").length === 1, "command at the server");
     fault(server);
     server.faults.release();
     await expect(call).resolves.toMatchObject({ n: 5 });

@@ -31,6 +31,14 @@ export enum WsConnectionEvents {
   Established = 1,
 }
 
+/** The kinds of frame the server writes, by the "$type" each carries; any other kind is refused. */
+export const SERVER_FRAMES = {
+  pong: "ServerMessage.PongMessage",
+  push: "ServerMessage.PushMessage",
+  response: "ServerMessage.ServerResponse",
+  codeState: "CodeState",
+} as const;
+
 export type ConnectionListener = () => void;
 
 /** What the client needs of the application store. */
@@ -323,12 +331,12 @@ export class WsApiClient<C extends ProtocolCommand = ProtocolCommand> {
   private route(frame: unknown): void {
     const type = frame && typeof frame === "object" && !Array.isArray(frame) ? (frame as Record<string, unknown>)["$type"] : undefined;
     switch (type) {
-      case "ServerMessage.PongMessage":
+      case SERVER_FRAMES.pong:
         return;
-      case "ServerMessage.PushMessage":
+      case SERVER_FRAMES.push:
         this.pushHandler(frame as Record<string, unknown>);
         return;
-      case "ServerMessage.ServerResponse": {
+      case SERVER_FRAMES.response: {
         const f = frame as Record<string, unknown>;
         const id = f["id"];
         const entry = typeof id === "string" ? this.promises.get(id) : undefined;
@@ -341,7 +349,7 @@ export class WsApiClient<C extends ProtocolCommand = ProtocolCommand> {
         this.processQueue();
         return;
       }
-      case "CodeState":
+      case SERVER_FRAMES.codeState:
         log.debug("codeState received");
         this.onCodeStatePushReceived(this.transformCodeState(frame));
         return;

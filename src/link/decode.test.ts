@@ -119,8 +119,22 @@ describe("decodeResponseDetails", () => {
     ["an info list", { data: [{ count: 3, $type: "T.ObjectsCount" }], $type: "ServerResponseDetails.ObjectsInfo" }, [new TCount(3)]],
     ["an updated id", { id: { value: "7", $type: "Id" }, $type: "ServerResponseDetails.ObjectUpdated" }, new Id("7")],
     ["a log page through its class", { records: [role], total: 9, $type: "ServerResponseDetails.LogPageResponse" }, new TLogPage([new TRole("admin")], 9)],
+    ["an alerts page without its class", { records: [role], total: 4, $type: "ServerResponseDetails.SysAlertsPageResponse" }, { records: [new TRole("admin")], total: 4, $type: "ServerResponseDetails.SysAlertsPageResponse" }],
+    ["an e-mails page without its class", { records: [], total: 0, $type: "ServerResponseDetails.EmailDataPageResponse" }, { records: [], total: 0, $type: "ServerResponseDetails.EmailDataPageResponse" }],
+    [
+      "a record's comments without their class",
+      { comments: [role], authors: [], users: { value: "u", $type: "Id" }, $type: "ServerResponseDetails.FormDataComments" },
+      { comments: [new TRole("admin")], authors: [], users: new Id("u"), $type: "ServerResponseDetails.FormDataComments" },
+    ],
   ])("decodes %s", (_n, details, expected) => {
     expect(decodeResponseDetails(details, ctx)).toEqual(expected);
+  });
+
+  // Details the decoder has no reader for reach the command's reader as they came, even under a
+  // name every object has.
+  it.each(["ServerResponseDetails.Success", "ServerResponseDetails.ObjectsUpdated", "constructor", "toString", "__proto__", undefined])("passes details of kind %s on as they came", (tag) => {
+    const details = { id: [{ value: "1", $type: "Id" }], $type: tag };
+    expect(decodeResponseDetails(details, ctx)).toBe(details);
   });
 
   describe("a page of records", () => {

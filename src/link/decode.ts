@@ -187,41 +187,48 @@ async function decodePageInSlices(ctx: DecodeContext, json: unknown, scheduler: 
 const decodeRecords = (ctx: DecodeContext, list: unknown, what: string) =>
   asList(list, what).map((r) => fromJSONObject(ctx.registry, asRecord(r, "record")));
 
+type DetailsReader = (d: Record<string, unknown>, ctx: DecodeContext) => unknown;
+
+const pageOf = (tag: string): DetailsReader => (d, ctx) => build(ctx, tag, { records: decodeRecords(ctx, d["records"], "records"), total: d["total"] });
+
+/** How the details of each kind the decoder reads become the caller's value, by the details' "$type". */
+const DETAILS_READERS = {
+  "ServerResponseDetails.ObjectResolved": (d, ctx) => decodeResolvedObject(d["obj"], ctx),
+  "ServerResponseDetails.ObjectsListResolved": (d, ctx) => asList(d["lst"], "lst").map((o) => decodeResolvedObject(o, ctx)),
+  "ServerResponseDetails.ObjectInfo": (d, ctx) => decodeObjectInfo(d["data"], ctx),
+  "ServerResponseDetails.ObjectsInfo": (d, ctx) => asList(d["data"], "data").map((i) => decodeObjectInfo(i, ctx)),
+  "ServerResponseDetails.ObjectUpdated": (d, ctx) => fromJSON(ctx.registry, d["id"]),
+  "ServerResponseDetails.ObjectsPageResolved": (d, ctx) => decodePage(ctx, d["page"]),
+  "ServerResponseDetails.LogPageResponse": pageOf("ServerResponseDetails.LogPageResponse"),
+  "ServerResponseDetails.FormDataComments": (d, ctx) =>
+    build(ctx, "ServerResponseDetails.FormDataComments", {
+      comments: decodeRecords(ctx, d["comments"], "comments"),
+      authors: fromJSON(ctx.registry, d["authors"]),
+      users: fromJSON(ctx.registry, d["users"]),
+    }),
+  "ServerResponseDetails.FilesPageResponse": (d, ctx) => decodeRecords(ctx, d["records"], "records"),
+  "ServerResponseDetails.SysAlertsPageResponse": pageOf("ServerResponseDetails.SysAlertsPageResponse"),
+  "ServerResponseDetails.EmailDataPageResponse": pageOf("ServerResponseDetails.EmailDataPageResponse"),
+  "ServerResponseDetails.OfflineCodeStates": (d, ctx) => build(ctx, "ServerResponseDetails.OfflineCodeStates", { codes: d["states"] }),
+} satisfies Record<string, DetailsReader>;
+
+/** The details kinds the decoder reads into the model's values. */
+export type DecodedDetailsTag = keyof typeof DETAILS_READERS;
+
+/**
+ * Details kinds that reach the command's reader as they came (the decoder has nothing to make of
+ * them): a plain success, the ids of a group update, the ids of an offset page.
+ */
+export type PassedDetailsTag = "ServerResponseDetails.Success" | "ServerResponseDetails.ObjectsUpdated" | "ServerResponseDetails.FormDataIds";
+
+// Looked up by a map rather than on the object: no name every object has can pass for a kind.
+const readerOf: ReadonlyMap<unknown, DetailsReader> = new Map(Object.entries(DETAILS_READERS));
+
 export function decodeResponseDetails(details: unknown, ctx: DecodeContext = defaultContext): unknown {
   if (!details || typeof details !== "object" || Array.isArray(details)) return details;
   const d = details as Record<string, unknown>;
-  switch (d["$type"]) {
-    case "ServerResponseDetails.ObjectResolved":
-      return decodeResolvedObject(d["obj"], ctx);
-    case "ServerResponseDetails.ObjectsListResolved":
-      return asList(d["lst"], "lst").map((o) => decodeResolvedObject(o, ctx));
-    case "ServerResponseDetails.ObjectInfo":
-      return decodeObjectInfo(d["data"], ctx);
-    case "ServerResponseDetails.ObjectsInfo":
-      return asList(d["data"], "data").map((i) => decodeObjectInfo(i, ctx));
-    case "ServerResponseDetails.ObjectUpdated":
-      return fromJSON(ctx.registry, d["id"]);
-    case "ServerResponseDetails.ObjectsPageResolved":
-      return decodePage(ctx, d["page"]);
-    case "ServerResponseDetails.LogPageResponse":
-      return build(ctx, "ServerResponseDetails.LogPageResponse", { records: decodeRecords(ctx, d["records"], "records"), total: d["total"] });
-    case "ServerResponseDetails.FormDataComments":
-      return build(ctx, "ServerResponseDetails.FormDataComments", {
-        comments: decodeRecords(ctx, d["comments"], "comments"),
-        authors: fromJSON(ctx.registry, d["authors"]),
-        users: fromJSON(ctx.registry, d["users"]),
-      });
-    case "ServerResponseDetails.FilesPageResponse":
-      return decodeRecords(ctx, d["records"], "records");
-    case "ServerResponseDetails.SysAlertsPageResponse":
-      return build(ctx, "ServerResponseDetails.SysAlertsPageResponse", { records: decodeRecords(ctx, d["records"], "records"), total: d["total"] });
-    case "ServerResponseDetails.EmailDataPageResponse":
-      return build(ctx, "ServerResponseDetails.EmailDataPageResponse", { records: decodeRecords(ctx, d["records"], "records"), total: d["total"] });
-    case "ServerResponseDetails.OfflineCodeStates":
-      return build(ctx, "ServerResponseDetails.OfflineCodeStates", { codes: d["states"] });
-    default:
-      return details;
-  }
+  const read = readerOf.get(d["$type"]);
+  return read === undefined ? details : read(d, ctx);
 }
 
 /** The value a failure reply rejects with: only the failure's tag reaches the caller. */

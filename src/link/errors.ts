@@ -2,10 +2,11 @@
 // `errorText` is the Russian message shown to the user (and its translation key).
 
 import { TypeId } from "../model/core/monads";
+import type { TextKey } from "../resources/keys";
 
 export abstract class CustomError extends Error {
   static readonly $Type: TypeId;
-  static readonly errorText?: string;
+  static readonly errorText?: TextKey;
   constructor(type: TypeId, message: string) {
     super(message);
     this.name = type.value;

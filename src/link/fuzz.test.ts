@@ -105,7 +105,7 @@ describe("fuzzed frames", () => {
 
     server.faults.hold();
     const call = client.send(new ProtocolCommand("Test", "Echo", { n: seed }));
-    await until(() => server.commands("Test").length === 1, "command at the server");
+    await until(() => server.commandsUnlisted("Test").length === 1, "command at the server");
     const next = generator(seed);
     for (let i = 0; i < 3000; i++) server.faults.sendRaw(next());
     server.faults.release();

@@ -89,6 +89,7 @@ describe("an access answer", () => {
     ["monitors that are no list", answer(result([], [id("b1")]), 5), "at once"],
     ["a monitor without a name", answer(result([], [id("b1")]), [{ $type: "Monitor" }]), "at once"],
     ["data without a tag", answer({ blockId: "notanoption", formData: 5 }), "when read"],
+    ["data of another kind", answer({ ...result([], [id("b1")]), $type: "AccessCheckRequest" }), "when read"],
     ["an id that is text", answer(result([], ["b1"])), "when read"],
     ["a record that is a number", answer(result([5], [id("b1")])), "when read"],
   ])("with %s is dropped with a log line %s", (_name, f, when) => {

@@ -58,8 +58,32 @@ export interface DecodedAccessAnswer {
   readonly record: ME | undefined;
 }
 
+/** An id as it comes on the wire, before decoding. */
+export interface WireId {
+  readonly $type: "Id";
+  readonly value: string;
+}
+
+/** An admitted record as it comes on the wire: a resolved record of a form, the rest of it as sent. */
+export interface WireFormRecord {
+  readonly $type: "ME";
+  readonly id: WireId;
+  readonly entity: { readonly formId: WireId; readonly [member: string]: unknown };
+}
+
+/**
+ * A check result as it comes on the wire, its tag checked and its members as sent: an answer
+ * carries it undecoded, so that only the answer someone opens pays for decoding its record.
+ */
+export interface WireAccessCheckResult {
+  readonly $type: "AccessCheckResult";
+  readonly [member: string]: unknown;
+}
+
 const isId = (x: unknown): x is Id => x instanceof Id && typeof x.value === "string";
-const isRawId = (x: unknown): boolean => field(x, "$type") === "Id" && typeof field(x, "value") === "string";
+const isRawId = (x: unknown): x is WireId => field(x, "$type") === "Id" && typeof field(x, "value") === "string";
+const isRawRecord = (x: unknown): x is WireFormRecord => field(x, "$type") === "ME" && isRawId(field(x, "id")) && isRawId(field(field(x, "entity"), "formId"));
+const isRawCheckResult = (x: unknown): x is WireAccessCheckResult => field(x, "$type") === "AccessCheckResult";
 /**
  * The element of a wire option (an array of none or one); undefined, as for every typed record
  * decoded, when the member is missing, null, an empty array or no array at all, and when its one
@@ -74,8 +98,8 @@ export class AccessAnswerMembers {
   constructor(
     /** The value the answer is about, as it came. */
     readonly inputData: unknown,
-    private readonly rawBlockId: unknown,
-    private readonly rawRecord: unknown,
+    private readonly rawBlockId: WireId | undefined,
+    private readonly rawRecord: WireFormRecord | undefined,
     private readonly registry: TypeRegistry,
     /** The terminal the event is for and the terminal that asked, as they came (either may be missing). */
     readonly terminalIds: readonly unknown[] = [],
@@ -110,7 +134,8 @@ export class AccessAnswerPush {
   constructor(
     /** The monitors the answer is for; none means every monitor. */
     readonly monitors: readonly string[],
-    private readonly rawData: unknown,
+    /** The event's data; none when it is no check result, which is found out (and logged) only when a monitor it is for reads it. */
+    private readonly rawData: WireAccessCheckResult | undefined,
     private readonly registry: TypeRegistry,
     /** The event's `terminalId` as it came: the terminal the answer is for. */
     private readonly rawTerminalId: unknown = undefined,
@@ -125,14 +150,12 @@ export class AccessAnswerPush {
   members(): AccessAnswerMembers | undefined {
     const data = this.rawData;
     try {
-      if (field(data, "$type") !== "AccessCheckResult") throw new PushDecodeError("data is not a check result");
-      const record = rawOption(field(data, "formData"));
-      const blockId = rawOption(field(data, "blockId"));
+      if (data === undefined) throw new PushDecodeError("data is not a check result");
+      const record = rawOption(data["formData"]);
+      const blockId = rawOption(data["blockId"]);
       if (blockId !== undefined && !isRawId(blockId)) throw new PushDecodeError("blockId is not an id");
-      if (record !== undefined && !(field(record, "$type") === "ME" && isRawId(field(record, "id")) && isRawId(field(field(record, "entity"), "formId")))) {
-        throw new PushDecodeError("formData is not a record");
-      }
-      return new AccessAnswerMembers(field(data, "inputData"), blockId, record, this.registry, [this.rawTerminalId, field(data, "terminalId")]);
+      if (record !== undefined && !isRawRecord(record)) throw new PushDecodeError("formData is not a record");
+      return new AccessAnswerMembers(data["inputData"], blockId, record, this.registry, [this.rawTerminalId, data["terminalId"]]);
     } catch (e) {
       if (!(e instanceof PushDecodeError)) throw e;
       logDropped(ACCESS_ANSWER_TAG, e.message);
@@ -179,7 +202,8 @@ export function readPush(frame: Record<string, unknown>, registry: TypeRegistry 
   const raw = frame["event"];
   if (field(raw, "$type") === ACCESS_ANSWER_TAG) {
     try {
-      return new AccessAnswerPush(monitorNames(raw), field(raw, "data"), registry, field(raw, "terminalId"));
+      const data = field(raw, "data");
+      return new AccessAnswerPush(monitorNames(raw), isRawCheckResult(data) ? data : undefined, registry, field(raw, "terminalId"));
     } catch (e) {
       if (!(e instanceof PushDecodeError)) throw e;
       logDropped(ACCESS_ANSWER_TAG, e.message);

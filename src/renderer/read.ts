@@ -12,6 +12,7 @@ import { getFieldsFromState } from "../state/fields/fields";
 import type { RootState } from "../state/storeTypes";
 import { getBlockRendererContext, getInitialValueByFieldId, type BlockRendererContext, type BlockRendererContextState } from "../state/renderer/context";
 import { getDataOutputEntry, getDataOutputValueByFormFieldId, type DataOutputEntry, type DataOutputState } from "../state/renderer/dataOutput";
+import type { TextKey, TranslateFn } from "../resources/keys";
 
 export const contextSlice = (s: Pick<RootState, "blockRendererContext">): BlockRendererContextState => s.blockRendererContext ?? {};
 export const outputSlice = (s: Pick<RootState, "dataOutput">): DataOutputState => s.dataOutput ?? {};
@@ -66,8 +67,8 @@ export function isValueOf(v: unknown, tag: string): boolean {
   return !!v && typeof v === "object" && (v as { tpe?: { value?: string } }).tpe?.value === tag;
 }
 
-export function translate(s: RootState, text: string): string {
-  const t = s?.i18n?.t as ((k: string) => string) | undefined;
+export function translate(s: RootState, text: TextKey): string {
+  const t = s?.i18n?.t as TranslateFn | undefined;
   try {
     return typeof t === "function" ? t(text) : text;
   } catch {

@@ -1,7 +1,7 @@
 // English captions of the kinds of closed families (form kinds, element and action kinds, time
 // units, border and mask kinds…) that editors, pickers and tables show; the keys are the Russian
 // captions exactly, "акеты" included.
-export const enCaptions: Readonly<Record<string, string>> = {
+export const enCaptions = {
   // form and view kinds
   "Неизвестный тип формы": "Unknown form type",
   "Канбан": "Kanban",
@@ -82,4 +82,13 @@ export const enCaptions: Readonly<Record<string, string>> = {
   "Выход": "Exit",
   "Отчет": "Report",
   "Обновить": "Refresh",
-};
+  // kinds of document issue and annulment
+  "E-mail": "E-mail",
+  "Печатный": "Printed",
+  "Виртуальный": "Virtual",
+  "Тип неизвестен": "Unknown type",
+  "Без аннулирования": "No annulment",
+  "Все": "All",
+  "Того же типа": "Of the same type",
+  "Режим аннулирования неизвестен": "Unknown annulment mode",
+} satisfies Readonly<Record<string, string>>;

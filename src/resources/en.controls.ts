@@ -1,6 +1,6 @@
 // English names of the controls that show only an icon, and of fields known by their place
 // alone: what a screen reader says for them.
-export const enControls: Readonly<Record<string, string>> = {
+export const enControls = {
   "Меню": "Menu",
   "Очистить": "Clear",
   "И": "And",
@@ -14,4 +14,4 @@ export const enControls: Readonly<Record<string, string>> = {
   "Снять отметки": "Clear the marks",
   "Групповое редактирование": "Group edit",
   "Размер страницы: %s": "Page size: %s",
-};
+} satisfies Readonly<Record<string, string>>;

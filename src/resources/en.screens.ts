@@ -1,6 +1,6 @@
 // English texts of the screens, the renderer and the controls that the English resource lacked.
 // Keys are the Russian texts exactly as the code passes them, typos and double blanks included.
-export const enScreens: Readonly<Record<string, string>> = {
+export const enScreens = {
   // records list, its settings and search
   "Отображаемые поля": "Shown fields",
   "Размер страницы": "Page size",
@@ -102,4 +102,4 @@ export const enScreens: Readonly<Record<string, string>> = {
   "Не прочитано": "Unread",
   // an action whose answer was lost: printed, stored or created perhaps; read again once the link is back
   "Ответ сервера не получен, результат пока неизвестен. Данные обновятся после восстановления связи": "The server's answer was lost, so the outcome is not known yet. It will be read again once the connection is back",
-};
+} satisfies Readonly<Record<string, string>>;

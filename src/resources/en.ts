@@ -7,7 +7,7 @@ import { enScreens } from "./en.screens";
 import { enCaptions } from "./en.captions";
 import { enControls } from "./en.controls";
 
-const enBase: Readonly<Record<string, string>> = {
+const enBase = {
   "Ошибка - не выбран блок отображения анкет": "Error - no record view block selected",
   "Главная": "Home",
   "Контроль доступа": "Access control",
@@ -1138,8 +1138,69 @@ const enBase: Readonly<Record<string, string>> = {
   "Отправлено": "Sent",
   "Ошибка! Уведомление не отправлено!": "Error! The notification was not sent!",
   "Готово": "Done",
-};
+} satisfies Readonly<Record<string, string>>;
 
 // The screens' texts, the device's texts and the built-in captions are kept in files of their own
 // and follow the resource's entries.
 export const en: Readonly<Record<string, string>> = { ...enBase, ...enScreens, ...enDevice, ...enCaptions, ...enControls };
+
+/** The keys the English resource holds. */
+export type EnglishKey = keyof typeof enBase | keyof typeof enScreens | keyof typeof enDevice | keyof typeof enCaptions | keyof typeof enControls;
+
+/**
+ * Keys with no English text on purpose, which under English show as themselves: those the
+ * Russian resource holds alone (its menu, form and table entries among them); "Ок", the
+ * confirmation dialogs' label, which neither resource holds (English has "ОК", in Cyrillic);
+ * the app's name, the title of the sign-in and start-up screens; "NFC", a reader's name in
+ * either language; and the blank caption of the printer setting's empty kind.
+ */
+type UntranslatedKey =
+  | "Новая запись успешно создана!"
+  | "Ошибка во время создания записи!"
+  | "Связанная зона доступа"
+  | "Ошибка загрузки списка терминалов"
+  | "Запись успешно изменена!"
+  | "table|Создать"
+  | "table|Действия"
+  | "table|Дата создания"
+  | "form|Открыть"
+  | "form|Изменить"
+  | "form|Удалить"
+  | "Ошибка - не выбран блок создания анкет"
+  | "-- не текстовое значение --"
+  | "menu|Анкеты"
+  | "menu|Терминалы"
+  | "menu|Экспорт"
+  | "menu|Конфигурации"
+  | "menu|История"
+  | "menu|Выход"
+  | "Тип формы"
+  | "С элементом ввода не связано поле формы"
+  | "Список полей блока пуст"
+  | "Создать новый блок"
+  | "table|Настроить"
+  | "table|Удалить"
+  | "Во время загрузки списка справочников произошла ошибка"
+  | "table|Системное имя"
+  | "formField|Тип"
+  | "table|Изменить"
+  | "Назначить основным блоком"
+  | "Источник значений"
+  | "Настройки блока"
+  | "Реакции на новые данные"
+  | "Добавить реакцию"
+  | "Ошибка при загрузке списка форм %(value.error)s"
+  | "menu|Мероприятия"
+  | "menu|Система"
+  | "Такой терминал не найден"
+  | "Ок"
+  | "Tavrix"
+  | "NFC"
+  | " ";
+
+/**
+ * Every translation key. The translate function takes only these, so a misspelt or unknown key is
+ * refused at compile time; a text that is no key (a server's message, a record's value) goes
+ * through `translateUnchecked` (keys.ts) instead.
+ */
+export type TextKey = EnglishKey | UntranslatedKey;

@@ -80,10 +80,11 @@ describe("translation resources", () => {
   it("map the Russian prefixed keys to their text without the prefix, the rest to themselves", () => {
     const prefixed = Object.keys(ru).filter((k) => k.includes("|"));
     expect(prefixed).toHaveLength(31);
-    for (const k of prefixed) expect(ru[k]).toBe(k.slice(k.indexOf("|") + 1));
+    const texts: Readonly<Record<string, string | undefined>> = ru;
+    for (const k of prefixed) expect(texts[k]).toBe(k.slice(k.indexOf("|") + 1));
     const others = Object.keys(ru).filter((k) => !k.includes("|") && k !== "Неправильный логин или пароль");
     expect(others).toHaveLength(61);
-    for (const k of others) expect(ru[k]).toBe(k);
+    for (const k of others) expect(texts[k]).toBe(k);
     expect(ru["Неправильный логин или пароль"]).toBe("Неправильный логин или пароль!");
   });
 

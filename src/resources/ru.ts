@@ -1,6 +1,11 @@
 // Russian texts whose display differs from their key (context-prefixed keys, one message), and
 // entries that give their key unchanged. Any key missing here shows as itself.
-export const ru: Readonly<Record<string, string>> = {
+import type { TextKey } from "./en";
+
+/** The Russian resource's shape: only keys of the key set, so a key unknown to it is refused. */
+export type RussianTexts = { readonly [K in TextKey]?: string };
+
+export const ru: RussianTexts = {
   "Главная": "Главная",
   "Настройки": "Настройки",
   "Контроль доступа": "Контроль доступа",

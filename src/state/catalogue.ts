@@ -17,24 +17,36 @@ import {
   type ResponseHandler,
 } from "../link/command";
 import type { InteractionResult, InteractionValue } from "../model/access/results";
+import type { Monitor } from "../model/access/terminal";
 import type { SysAlertsPageRequest, SysAlertsPageResponse, AlertsUnreadCount } from "../model/automation/alerts";
-import type { EmailDataPageResponse } from "../model/automation/emails";
+import type { EmailDataPageResponse, EmailMessageBody } from "../model/automation/emails";
 import type { FormDataLogRequest } from "../model/automation/eventStore";
+import type { ImportPipeline } from "../model/automation/imports";
 import type { JourneyConfig } from "../model/automation/journeys";
+import type { EmailFilter, MailBoxConfig } from "../model/automation/mailboxes";
+import type { FieldValue, NotifyTemplate } from "../model/automation/notifications";
 import type { SocialConnection } from "../model/automation/social";
-import type { MessageTransportConfig } from "../model/automation/transports";
+import type { ActiveStatus, MessageTransportConfig } from "../model/automation/transports";
+import type { AssignBarcode } from "../model/blocks/documents/barcodes";
 import type { Document, DocumentTemplate } from "../model/blocks/documents/documents";
+import type { FilesPageRequest } from "../model/blocks/documents/fileQueries";
 import type { FileMeta, FontList } from "../model/blocks/documents/files";
+import type { BlockValues, ElementDataOutputValue } from "../model/blocks/elements/binding";
+import type { WebRegistrationBlock } from "../model/blocks/elements/block";
 import type { Id, ME } from "../model/core/ids";
 import type { Option } from "../model/core/monads";
 import type { BlockDescription, JourneyDescription, UserDescription } from "../model/core/values/descriptions";
-import type { Application } from "../model/forms/org/applications";
+import type { Application, ApplicationType } from "../model/forms/org/applications";
 import type { EventLine } from "../model/forms/org/eventLine";
 import type { Comment, Dictionaries } from "../model/forms/org/info";
+import type { FormDataModelFormDataPermissions } from "../model/forms/org/limits";
 import type { Organisation } from "../model/forms/org/organisation";
+import type { DataPageRequest, FormDataIdsOffsetRequest, ParentFormData, RelationsPagedListRequest } from "../model/forms/org/queries";
 import type { Terminal } from "../model/forms/org/terminals";
-import type { User } from "../model/forms/org/users";
+import type { User, UserState } from "../model/forms/org/users";
 import type { AccessZone } from "../model/forms/org/zones";
+import type { Filter as RecordFilter } from "../model/forms/records/filters";
+import type { FormDataStatus, FormFieldValue } from "../model/forms/records/formData";
 import type { Form, FormField } from "../model/forms/records/forms";
 import type { AccountInfoLike, AppInfoLike, BlockRecord, FormRecord, FormRecordsPage, OrganisationInfo, ReplyToFields, UserInfoLike } from "./replies";
 
@@ -66,8 +78,8 @@ export const catalogue = {
   },
   "SocialConnections": {
     List: takes<{ organisationId: Id }>().gives(objectsListHandler<ME<SocialConnection>>()),
-    Update: takes<{ connection: unknown }>().gives(objectUpdatedHandler()),
-    Create: takes<{ connection: unknown }>().gives(objectCreatedHandler()),
+    Update: takes<{ connection: ME<SocialConnection> }>().gives(objectUpdatedHandler()),
+    Create: takes<{ connection: SocialConnection }>().gives(objectCreatedHandler()),
     Delete: takes<{ id: Id }>().gives(objectDeletedHandler()),
   },
   "Import.Pipelines": {
@@ -75,38 +87,38 @@ export const catalogue = {
     ListDescriptions: takes<{ form: Id }>().gives(asIs<unknown[]>()),
     ListEventLineDescriptions: takes<{ id: Id }>().gives(asIs<unknown[]>()),
     ListEventLine: takes<{ id: Id }>().gives(asIs<unknown>()),
-    Create: takes<{ pipeline: unknown }>().gives(objectUpdatedHandler()),
-    Update: takes<{ pipeline: unknown }>().gives(objectUpdatedHandler()),
+    Create: takes<{ pipeline: ImportPipeline }>().gives(objectUpdatedHandler()),
+    Update: takes<{ pipeline: ME<ImportPipeline> }>().gives(objectUpdatedHandler()),
     Request: takes<{ id: Id }>().gives(objectRequestedHandler()),
     Delete: takes<{ id: Id }>().gives(objectUpdatedHandler()),
   },
   "Mailing.EmailService": {
-    EmailsListFormData: takes<{ id: Id; page: number; size: number; filter: Option<unknown> }>().gives(objectsPageHandler<EmailDataPageResponse>()),
-    EmailsListEventLinePaged: takes<{ id: Id; page: number; size: number; filter: Option<unknown> }>().gives(objectsPageHandler<EmailDataPageResponse>()),
+    EmailsListFormData: takes<{ id: Id; page: number; size: number; filter: Option<EmailFilter> }>().gives(objectsPageHandler<EmailDataPageResponse>()),
+    EmailsListEventLinePaged: takes<{ id: Id; page: number; size: number; filter: Option<EmailFilter> }>().gives(objectsPageHandler<EmailDataPageResponse>()),
     EmailIsRead: takes<{ id: Id }>().gives(objectUpdatedHandler()),
     EmailIsNotRead: takes<{ id: Id }>().gives(objectUpdatedHandler()),
     SendDraft: takes<{ id: Id }>().gives(objectUpdatedHandler()),
-    EditDraft: takes<{ id: Id; msgBody: unknown }>().gives(objectUpdatedHandler()),
-    CreateDraft: takes<{ mailBoxId: Id; formDataId: Id; msgBody: unknown; tags: readonly unknown[] }>().gives(objectUpdatedHandler()),
+    EditDraft: takes<{ id: Id; msgBody: EmailMessageBody }>().gives(objectUpdatedHandler()),
+    CreateDraft: takes<{ mailBoxId: Id; formDataId: Id; msgBody: EmailMessageBody; tags: readonly string[] }>().gives(objectUpdatedHandler()),
     ReplyTo: takes<ReplyToFields>().gives(objectUpdatedHandler()),
-    CreateMailBox: takes<{ mailBox: unknown }>().gives(objectCreatedHandler()),
-    UpdateMailBox: takes<{ mailBox: unknown }>().gives(objectUpdatedHandler()),
+    CreateMailBox: takes<{ mailBox: MailBoxConfig }>().gives(objectCreatedHandler()),
+    UpdateMailBox: takes<{ mailBox: ME<MailBoxConfig> }>().gives(objectUpdatedHandler()),
     DeleteMailBox: takes<{ id: Id }>().gives(objectDeletedHandler()),
     ListMailBoxes: takes<{ id: Id }>().gives(objectsListHandler()),
   },
   "Permissions.Users": {
     Request: takes<{ id: Id }>().gives(objectRequestedHandler()),
-    Create: takes<{ user: unknown }>().gives(objectCreatedHandler()),
-    Update: takes<{ user: unknown }>().gives(objectUpdatedHandler()),
-    UpdateFull: takes<{ user: unknown }>().gives(objectUpdatedHandler()),
+    Create: takes<{ user: User }>().gives(objectCreatedHandler()),
+    Update: takes<{ user: ME<User> }>().gives(objectUpdatedHandler()),
+    UpdateFull: takes<{ user: ME<User> }>().gives(objectUpdatedHandler()),
     List: takes().gives(objectsListHandler<ME<User>>()),
     ListDescriptions: takes().gives(asIs<UserDescription[]>()),
     GetAll: takes<{ ids: readonly Id[] }>().gives(asIs<unknown>()),
     Delete: takes<{ userId: Id }>().gives(objectDeletedHandler()),
   },
   "Journeys": {
-    Create: takes<{ config: unknown }>().gives(objectUpdatedHandler()),
-    Update: takes<{ config: unknown }>().gives(objectUpdatedHandler()),
+    Create: takes<{ config: JourneyConfig }>().gives(objectUpdatedHandler()),
+    Update: takes<{ config: ME<JourneyConfig> }>().gives(objectUpdatedHandler()),
     Delete: takes<{ configId: Id }>().gives(objectUpdatedHandler()),
     Request: takes<{ configId: Id }>().gives(objectRequestedHandler<ME<JourneyConfig>>()),
     ListConfigs: takes<{ eventId: Id }>().gives(objectsListHandler<ME<JourneyConfig>>()),
@@ -120,7 +132,7 @@ export const catalogue = {
     Check: takes<{ token: string }>().gives(asIs<unknown>()),
     AppLogin: takes<{ apiKey: string; captcha: Option<string> }>().gives(asIs<AppInfoLike>()),
     HashLinkLogin: takes<{ hash: string; captcha: Option<string> }>().gives(asIs<AppInfoLike>()),
-    UserLogin: takes<{ username: string; password: string; terminal: Id; organisationId: Id; captcha: Option<string>; monitor: Option<unknown> }>().gives(asIs<UserInfoLike>()),
+    UserLogin: takes<{ username: string; password: string; terminal: Id; organisationId: Id; captcha: Option<string>; monitor: Option<Monitor> }>().gives(asIs<UserInfoLike>()),
     AccountRegister: takes<{ name: string; email: string; password: string; captcha: Option<string> }>().gives(asIs<AccountInfoLike>()),
     AccountLogin: takes<{ email: string; password: string; captcha: Option<string> }>().gives(asIs<AccountInfoLike>()),
     EnrichedAccountLogin: takes<{ email: string; password: string; captcha: Option<string> }>().gives(asIs<AccountInfoLike>()),
@@ -141,8 +153,8 @@ export const catalogue = {
   },
   "EventLines": {
     List: takes<{ organisationId: Id }>().gives(objectsListHandler<ME<EventLine>>()),
-    Create: takes<{ event: unknown }>().gives(objectCreatedHandler()),
-    Update: takes<{ event: unknown }>().gives(objectUpdatedHandler()),
+    Create: takes<{ event: EventLine }>().gives(objectCreatedHandler()),
+    Update: takes<{ event: ME<EventLine> }>().gives(objectUpdatedHandler()),
     Delete: takes<{ eventId: Id }>().gives(objectDeletedHandler()),
   },
   "Mailing.Templates": {
@@ -151,14 +163,14 @@ export const catalogue = {
     ListFormDescriptions: takes<{ formId: Id }>().gives(asIs<unknown[]>()),
     ListEventLineDescriptions: takes<{ id: Id }>().gives(asIs<unknown[]>()),
     ListEventLine: takes<{ id: Id }>().gives(asIs<unknown>()),
-    Update: takes<{ template: unknown }>().gives(objectUpdatedHandler()),
-    Create: takes<{ template: unknown }>().gives(objectCreatedHandler()),
+    Update: takes<{ template: ME<NotifyTemplate> }>().gives(objectUpdatedHandler()),
+    Create: takes<{ template: NotifyTemplate }>().gives(objectCreatedHandler()),
     Request: takes<{ id: Id }>().gives(objectRequestedHandler()),
     Delete: takes<{ templateId: Id }>().gives(objectDeletedHandler()),
     UploadLink: takes<{ fileName: string; base64Data: string }>().gives(objectUpdatedHandler()),
-    SendNotification: takes<{ template: Id; formDataSeq: readonly Id[]; fieldValues: readonly unknown[] }>().gives(objectRequestedHandler()),
-    SendNotificationFiltered: takes<{ template: Id; filter: unknown; fieldValues: readonly unknown[] }>().gives(objectRequestedHandler()),
-    CopyTemplate: takes<{ template: unknown }>().gives(objectCreatedHandler()),
+    SendNotification: takes<{ template: Id; formDataSeq: readonly Id[]; fieldValues: readonly FieldValue[] }>().gives(objectRequestedHandler()),
+    SendNotificationFiltered: takes<{ template: Id; filter: Option<RecordFilter>; fieldValues: readonly FieldValue[] }>().gives(objectRequestedHandler()),
+    CopyTemplate: takes<{ template: ME<NotifyTemplate> }>().gives(objectCreatedHandler()),
   },
   "SystemAlerts": {
     AlertsList: takes<{ request: SysAlertsPageRequest }>().gives(objectsPageHandler<SysAlertsPageResponse>()),
@@ -167,31 +179,31 @@ export const catalogue = {
   },
   "Terminals": {
     List: takes<{ organisationId: Id }>().gives(objectsListHandler<ME<Terminal>>()),
-    Create: takes<{ terminal: unknown }>().gives(objectCreatedHandler()),
-    Update: takes<{ terminal: unknown }>().gives(objectUpdatedHandler()),
-    GroupUpdate: takes<{ terminals: readonly unknown[] }>().gives(objectUpdatedHandler()),
+    Create: takes<{ terminal: Terminal }>().gives(objectCreatedHandler()),
+    Update: takes<{ terminal: ME<Terminal> }>().gives(objectUpdatedHandler()),
+    GroupUpdate: takes<{ terminals: readonly ME<Terminal>[] }>().gives(objectUpdatedHandler()),
     Delete: takes<{ id: Id }>().gives(objectDeletedHandler()),
   },
   "Permissions.Apps": {
-    Create: takes<{ name: string; organisationId: Id; roleId: Id; eventLineId: Id; appType: unknown; active: boolean }>().gives(objectCreatedHandler()),
-    Update: takes<{ id: Id; name: string; roleId: Id; appType: unknown; active: boolean }>().gives(objectUpdatedHandler()),
+    Create: takes<{ name: string; organisationId: Id; roleId: Id; eventLineId: Id; appType: ApplicationType; active: boolean }>().gives(objectCreatedHandler()),
+    Update: takes<{ id: Id; name: string; roleId: Id; appType: ApplicationType; active: boolean }>().gives(objectUpdatedHandler()),
     Delete: takes<{ appId: Id }>().gives(objectUpdatedHandler()),
     Request: takes<{ appId: Id }>().gives(asIs<unknown>()),
     ListEventLine: takes<{ eventLineId: Id }>().gives(objectsListHandler<ME<Application>>()),
     ListOrganisation: takes<{ organisationId: Id }>().gives(objectsListHandler<ME<Application>>()),
-    EnrichContext: takes<{ loginValues: readonly unknown[]; formId: Id }>().gives(asIs<unknown>()),
+    EnrichContext: takes<{ loginValues: readonly FormFieldValue[]; formId: Id }>().gives(asIs<unknown>()),
   },
   "Permissions.Organisations": {
     List: takes().gives(objectsListHandler<ME<Organisation>>()),
-    Create: takes<{ organisation: unknown }>().gives(objectCreatedHandler()),
+    Create: takes<{ organisation: Organisation }>().gives(objectCreatedHandler()),
     DeleteOrganisation: takes<{ orgId: Id }>().gives(objectDeletedHandler()),
     Resolve: takes<{ id: Id }>().gives(objectRequestedHandler<ME<Organisation>>()),
     ResolveMailServices: takes<{ orgId: Id }>().gives(objectsListHandler<ME<MessageTransportConfig>>()),
     AddAwsMailBox: takes<{ orgId: Id; transportId: Id; address: string }>().gives(objectUpdatedHandler()),
     DeleteAwsMailBox: takes<{ orgId: Id; transportId: Id; address: string }>().gives(objectUpdatedHandler()),
     SetTransportActive: takes<{ orgId: Id; transportId: Id }>().gives(objectUpdatedHandler()),
-    AddTransport: takes<{ orgId: Id; transport: unknown }>().gives(objectCreatedHandler()),
-    UpdateTransport: takes<{ orgId: Id; transport: unknown }>().gives(objectUpdatedHandler()),
+    AddTransport: takes<{ orgId: Id; transport: MessageTransportConfig }>().gives(objectCreatedHandler()),
+    UpdateTransport: takes<{ orgId: Id; transport: ME<MessageTransportConfig> }>().gives(objectUpdatedHandler()),
     DeleteTransport: takes<{ orgId: Id; transportId: Id }>().gives(objectDeletedHandler()),
   },
   "Files": {
@@ -201,21 +213,21 @@ export const catalogue = {
     Download: takes<{ file: unknown; base64Encoded: true }>().gives(objectRequestedHandler()),
     Upload: takes<{ file: unknown; base64Data: string }>().gives(objectUpdatedHandler()),
     SetStatusDeleted: takes<{ fileId: Id }>().gives(objectUpdatedHandler()),
-    FileMetaFilter: takes<{ request: unknown }>().gives(filesPageHandler()),
+    FileMetaFilter: takes<{ request: FilesPageRequest }>().gives(filesPageHandler()),
     FileTypesCount: takes<{ orgId: Id; types: readonly unknown[]; filter: unknown }>().gives(asIs<unknown>()),
   },
   "WebRegistration.Block": {
     ListForm: takes<{ formId: Id }>().gives(objectsListHandler<BlockRecord>()),
     ListFormDescriptions: takes<{ formId: Id }>().gives(asIs<BlockDescription[]>()),
     Request: takes<{ blockId: Id }>().gives(objectRequestedHandler<BlockRecord>()),
-    Create: takes<{ block: unknown }>().gives(objectCreatedHandler()),
+    Create: takes<{ block: WebRegistrationBlock }>().gives(objectCreatedHandler()),
     Delete: takes<{ id: Id }>().gives(objectDeletedHandler()),
-    Update: takes<{ block: unknown }>().gives(objectUpdatedHandler()),
+    Update: takes<{ block: BlockRecord }>().gives(objectUpdatedHandler()),
     CopyBlock: takes<{ blockId: Id }>().gives(objectCreatedHandler()),
-    Registration: takes<{ blocks: readonly unknown[] }>().gives(asIs<{ readonly id?: readonly unknown[] } | undefined>()),
-    RegistrationChild: takes<{ blockId: Id; values: readonly unknown[]; parentId: Id; refFieldId: Id; formId: Id; generators: readonly unknown[] }>().gives(objectUpdatedHandler()),
-    GroupUpdate: takes<{ block: Id; formDataSeq: readonly Id[]; values: readonly unknown[] }>().gives(objectsUpdatedHandler()),
-    SendJourneyEvent: takes<{ block: Id; eventId: unknown; formDataId: Id; refFieldId: Option<Id> }>().gives(asIs<unknown>()),
+    Registration: takes<{ blocks: readonly BlockValues[] }>().gives(asIs<{ readonly id?: readonly unknown[] } | undefined>()),
+    RegistrationChild: takes<{ blockId: Id; values: readonly ElementDataOutputValue[]; parentId: Id; refFieldId: Id; formId: Id; generators: readonly [] }>().gives(objectUpdatedHandler()),
+    GroupUpdate: takes<{ block: Id; formDataSeq: readonly Id[]; values: readonly ElementDataOutputValue[] }>().gives(objectsUpdatedHandler()),
+    SendJourneyEvent: takes<{ block: Id; eventId: Id; formDataId: Id; refFieldId: Option<Id> }>().gives(asIs<unknown>()),
   },
   "Fonts": {
     List: takes().gives(asIs<FontList | undefined>()),
@@ -230,34 +242,34 @@ export const catalogue = {
   },
   "Form.Data": {
     Request: takes<{ formId: Id; formDataId: Id }>().gives(objectRequestedHandler<FormRecord>()),
-    DataPageFilter: takes<{ request: unknown }>().gives(objectsPageHandler<FormRecordsPage>()),
-    ParentDataPageFilter: takes<{ request: unknown; parent: unknown }>().gives(objectsPageHandler<FormRecordsPage>()),
-    RelationsPagedList: takes<{ request: unknown }>().gives(objectsPageHandler()),
-    IdsOffsetFilter: takes<{ request: unknown }>().gives((d): unknown => (d as { data?: unknown } | undefined)?.data),
-    Filter: takes<{ formId: Id; filter: Option<unknown> }>().gives(objectsListHandler<FormRecord>()),
+    DataPageFilter: takes<{ request: DataPageRequest }>().gives(objectsPageHandler<FormRecordsPage>()),
+    ParentDataPageFilter: takes<{ request: DataPageRequest; parent: ParentFormData }>().gives(objectsPageHandler<FormRecordsPage>()),
+    RelationsPagedList: takes<{ request: RelationsPagedListRequest }>().gives(objectsPageHandler()),
+    IdsOffsetFilter: takes<{ request: FormDataIdsOffsetRequest }>().gives((d): unknown => (d as { data?: unknown } | undefined)?.data),
+    Filter: takes<{ formId: Id; filter: Option<RecordFilter> }>().gives(objectsListHandler<FormRecord>()),
     MultiFormFilter: takes<{ filter: unknown }>().gives(objectRequestedHandler()),
-    FilterCount: takes<{ formId: Id; filter: Option<unknown> }>().gives(asIs<unknown>()),
-    GetLimits: takes<{ formId: Id; formDataId: Id; filter: Option<unknown> }>().gives(asIs<unknown>()),
+    FilterCount: takes<{ formId: Id; filter: Option<RecordFilter> }>().gives(asIs<unknown>()),
+    GetLimits: takes<{ formId: Id; formDataId: Id; filter: Option<RecordFilter> }>().gives(asIs<unknown>()),
     ChildrenNumericSum: takes<{ parentId: Id; formId: Id; refFieldId: Id; sumFieldId: Id }>().gives(asIs<unknown>()),
     AddChildren: takes<{ parents: readonly Id[]; parentForm: Id; refFieldId: Id; childForm: Id; children: readonly Id[] }>().gives(objectUpdatedHandler()),
     RemoveChild: takes<{ parents: readonly Id[]; parentForm: Id; refFieldId: Id; childForm: Id; children: readonly Id[] }>().gives(objectUpdatedHandler()),
-    UpdateStatusGroup: takes<{ formId: Id; ids: readonly Id[]; status: unknown }>().gives(objectUpdatedHandler()),
-    UpdatePermissions: takes<{ formId: Id; id: Id; permissions: Option<unknown> }>().gives(objectUpdatedHandler()),
+    UpdateStatusGroup: takes<{ formId: Id; ids: readonly Id[]; status: FormDataStatus }>().gives(objectUpdatedHandler()),
+    UpdatePermissions: takes<{ formId: Id; id: Id; permissions: Option<FormDataModelFormDataPermissions> }>().gives(objectUpdatedHandler()),
     RegisterDictionaryElement: takes<{ formId: Id; fields: unknown }>().gives(objectCreatedHandler()),
-    UpdateDictionary: takes<{ formId: Id; ids: unknown; fields: unknown }>().gives(objectUpdatedHandler()),
+    UpdateDictionary: takes<{ formId: Id; ids: readonly Id[]; fields: unknown }>().gives(objectUpdatedHandler()),
     List: takes<{ formId: Id }>().gives(asIs<unknown>()),
   },
   "Form.Fields": {
     List: takes<{ formId: Id }>().gives(objectsListHandler<ME<FormField>>()),
-    Create: takes<{ field: unknown; formId: Id }>().gives(objectCreatedHandler()),
+    Create: takes<{ field: FormField; formId: Id }>().gives(objectCreatedHandler()),
     Delete: takes<{ fieldId: Id; formId: Id }>().gives(objectDeletedHandler()),
-    Update: takes<{ formId: Id; field: unknown }>().gives(objectUpdatedHandler()),
+    Update: takes<{ formId: Id; field: ME<FormField> }>().gives(objectUpdatedHandler()),
     Request: takes<{ fieldId: Id }>().gives(objectRequestedHandler<ME<FormField>>()),
     ParentRefFields: takes<{ childFormId: Id }>().gives(objectsListHandler<ME<FormField>>()),
   },
   "User.ClientState": {
-    Update: takes<{ userState: unknown }>().gives(objectUpdatedHandler()),
-    Create: takes<{ userState: unknown }>().gives(objectCreatedHandler()),
+    Update: takes<{ userState: ME<UserState> }>().gives(objectUpdatedHandler()),
+    Create: takes<{ userState: UserState }>().gives(objectCreatedHandler()),
     Save: takes<{ state: string }>().gives(objectCreatedHandler()),
     Request: takes<{ id: Id }>().gives(objectRequestedHandler()),
     UserRequest: takes().gives(asIs<unknown>()),
@@ -265,10 +277,10 @@ export const catalogue = {
   },
   "Forms": {
     List: takes().gives(objectsListHandler<ME<Form>>()),
-    Update: takes<{ form: unknown }>().gives(objectUpdatedHandler()),
-    Create: takes<{ form: unknown }>().gives(objectCreatedHandler()),
+    Update: takes<{ form: ME<Form> }>().gives(objectUpdatedHandler()),
+    Create: takes<{ form: Form }>().gives(objectCreatedHandler()),
     CopyForm: takes<{ formId: Id; eventLineId: Id }>().gives(objectCreatedHandler()),
-    CreateInEvent: takes<{ form: unknown; eventLineId: Id }>().gives(objectCreatedHandler()),
+    CreateInEvent: takes<{ form: Form; eventLineId: Id }>().gives(objectCreatedHandler()),
     Request: takes<{ id: Id }>().gives(objectRequestedHandler<ME<Form>>()),
     Delete: takes<{ id: Id }>().gives(objectDeletedHandler()),
   },
@@ -283,22 +295,22 @@ export const catalogue = {
   "Document.Templates": {
     Request: takes<{ id: Id }>().gives(objectRequestedHandler<ME<DocumentTemplate>>()),
     Delete: takes<{ templateId: Id }>().gives(objectUpdatedHandler()),
-    Create: takes<{ documentTemplate: unknown }>().gives(objectUpdatedHandler()),
-    Update: takes<{ documentTemplate: unknown }>().gives(objectUpdatedHandler()),
+    Create: takes<{ documentTemplate: DocumentTemplate }>().gives(objectUpdatedHandler()),
+    Update: takes<{ documentTemplate: ME<DocumentTemplate> }>().gives(objectUpdatedHandler()),
     List: takes<{ form: Id }>().gives(objectsListHandler<ME<DocumentTemplate>>()),
     Copy: takes<{ documentTemplateId: Id }>().gives(objectUpdatedHandler()),
   },
   "Documents": {
     List: takes<{ form: Id }>().gives(objectsListHandler<ME<Document>>()),
-    ListFormData: takes<{ formId: Id; formDataId: Id; activeStatus: unknown }>().gives(objectsListHandler<ME<Document>>()),
+    ListFormData: takes<{ formId: Id; formDataId: Id; activeStatus: ActiveStatus }>().gives(objectsListHandler<ME<Document>>()),
     ListIds: takes<{ ids: readonly Id[] }>().gives(objectsListHandler<ME<Document>>()),
-    Create: takes<{ document: unknown }>().gives(objectUpdatedHandler()),
-    Update: takes<{ document: unknown }>().gives(objectUpdatedHandler()),
+    Create: takes<{ document: Document }>().gives(objectUpdatedHandler()),
+    Update: takes<{ document: ME<Document> }>().gives(objectUpdatedHandler()),
     Delete: takes<{ id: Id }>().gives(objectUpdatedHandler()),
   },
   "Document.Records": {
-    Print: takes<{ context: Id; document: Id; assignBarcodes: readonly unknown[]; printPdf: boolean; terminalCustomId: Option<string> }>().gives(asIs<unknown>()),
-    AssignBarcodes: takes<{ record: Id; assignBarcodes: readonly unknown[]; removeOldCodes: boolean }>().gives(asIs<unknown>()),
+    Print: takes<{ context: Id; document: Id; assignBarcodes: readonly AssignBarcode[]; printPdf: boolean; terminalCustomId: Option<string> }>().gives(asIs<unknown>()),
+    AssignBarcodes: takes<{ record: Id; assignBarcodes: readonly AssignBarcode[]; removeOldCodes: boolean }>().gives(asIs<unknown>()),
     MassPrint: takes<{ context: readonly Id[]; document: Id }>().gives(asIs<unknown>()),
     MassPrintAvailable: takes<{ context: readonly Id[] }>().gives(asIs<unknown>()),
   },

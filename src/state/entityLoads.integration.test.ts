@@ -15,6 +15,7 @@ import { Id } from "../model/core/ids";
 import { none, Some } from "../model/core/monads";
 import { setLogSink } from "../model/core/log";
 import { DataPageRequest } from "../model/forms/org/queries";
+import { RestrictedForm } from "../model/forms/records/filters";
 import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { FakeScheduler } from "../platform/scheduler";
 import { userSignin } from "./auth/service";
@@ -70,7 +71,8 @@ afterEach(async () => {
 
 // passed on as it came: the operations here are all called
 const run = <R>(op: StoreOperation<R>): R => (store.dispatch as <T>(o: StoreOperation<T>) => T)(op);
-const frames = (service: string, method?: string) => server.commands(service, method);
+// Service and method come as data of the tables below, as for the refusals.
+const frames = (service: string, method?: string) => server.commandsUnlisted(service, method);
 const S = () => store.getState();
 const refusal = { isError: true, error: "korvu.server.domain.FailureType.Exception" };
 
@@ -119,7 +121,7 @@ describe("loads: Fetching, then Resolved or Error", () => {
     expect(frames(c.service, c.method)).toHaveLength(1);
 
     types = [];
-    server.faults.refuse(c.service, c.method);
+    server.faults.refuseUnlisted(c.service, c.method);
     await expect(run(c.op())).rejects.toEqual(refusal);
     expect(types).toEqual(c.failed);
   });
@@ -158,7 +160,7 @@ describe("waiting cached loads", () => {
   });
 
   it.each(waiting)("$name: a caller that joined a failing load rejects with its error, and the next call loads again", async (c) => {
-    server.faults.refuse(c.service, c.method);
+    server.faults.refuseUnlisted(c.service, c.method);
     const outcomes = await Promise.allSettled([run(c.op()), run(c.op())]);
     expect(outcomes.map((o) => (o.status === "rejected" ? o.reason : "resolved"))).toEqual([refusal, refusal]);
     expect(frames(c.service, c.method)).toHaveLength(1);
@@ -171,7 +173,7 @@ describe("waiting cached loads", () => {
     await run(fields.fetchFields(MAIN));
     await run(dict.fetchDictionaryThunk(DICT, none));
     expect(await run(fields.optimizedFetchFields(MAIN))).toBeUndefined();
-    expect(await run(dict.cashedFetchDictionaryThunk(DICT, new Some({ other: "filter" })))).toBeUndefined();
+    expect(await run(dict.cashedFetchDictionaryThunk(DICT, new Some(new RestrictedForm(DICT, []))))).toBeUndefined();
     expect([frames("Form.Fields", "List").length, frames("Form.Data", "Filter").length]).toEqual([1, 1]);
     server.faults.refuse("Form.Fields");
     await expect(run(fields.optimizedFetchFields(OTHER))).resolves.toBeUndefined();

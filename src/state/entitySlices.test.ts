@@ -8,7 +8,7 @@ import { ValueTypeDate, ValueTypeFormDataAttribute, ValueTypeStr } from "../mode
 import { Dictionaries } from "../model/forms/org/info";
 import { FormDataModelFormDataPermissions, MembersLimitLinkedValues, MembersLimitTotal } from "../model/forms/org/limits";
 import { FormSortTypeByCreated, FormSortTypeByDateField, FormSortTypeByField } from "../model/forms/org/queries";
-import { FormData, FormDataModelAttributes, FormDataStatusActive } from "../model/forms/records/formData";
+import { FormData, FormDataModelAttributes, FormDataStatusActive, FormDataStatusDeleted } from "../model/forms/records/formData";
 import { AttributeGeneratorTypeCreatedDate, FormField } from "../model/forms/records/forms";
 import { WebRegistrationBlock } from "../model/blocks/elements/block";
 import type { ProtocolCommand } from "../link/command";
@@ -189,7 +189,7 @@ describe("operations that only send", () => {
     expect(JSON.parse(last().data).removeOldCodes).toBe(false);
     await docs.doPrintDocument(api, F, G, [], true);
     expect(JSON.parse(last().data).terminalCustomId).toEqual([]);
-    await records.updateStatus(api, F, G, "Deleted");
+    await records.updateStatus(api, F, G, new FormDataStatusDeleted());
     expect(JSON.parse(last().data).ids).toEqual([{ value: "g", $type: "Id" }]);
   });
 });

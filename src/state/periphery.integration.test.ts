@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Middleware } from "redux";
 import { startTestServer, type TestServer } from "../../testserver/server";
 import { until, wsSocketFactory } from "../../testserver/testing";
+import type { PushEventOf } from "../../testserver/wire";
 import { FORM_MAIN, FORM_OTHER, EVENT_LINE } from "../../testserver/fixtures/services";
 import { ALERT_COUNT, CONNECTION_TOKEN, ORG } from "../../testserver/fixtures/periphery";
 import { FacebookPagesApp } from "../model/automation/social";
@@ -34,7 +35,7 @@ import * as users from "./users/users";
 import "../model/access";
 import { registerPeripheryHandlers } from "../../testserver/handlers/periphery";
 import type { Handler } from "../../testserver/server";
-import { bareAction } from "./testing";
+import { bareAction, wireStandIn } from "./testing";
 import type { MethodName, ServiceName } from "./catalogue";
 
 let server: TestServer;
@@ -86,7 +87,8 @@ afterEach(async () => {
 
 // passed on as it came: the operations here are all called
 const run = <R>(op: StoreOperation<R>): R => (store.dispatch as <T>(o: StoreOperation<T>) => T)(op);
-const frames = (service: string, method?: string) => server.commands(service, method);
+// Service and method come as data of the tables below, as for the refusals.
+const frames = (service: string, method?: string) => server.commandsUnlisted(service, method);
 const S = () => store.getState();
 const refusal = { isError: true, error: "korvu.server.domain.FailureType.Exception" };
 const holdOrganisation = () => store.dispatch(organisationResolved(new ME(ORG_ID, { name: "Тестовая организация" } as never)));
@@ -134,7 +136,7 @@ describe("loads: starting action, then the reply or the failure", () => {
     expect(frames(c.service, c.method)).toHaveLength(1);
 
     types = [];
-    server.faults.refuse(c.service, c.method);
+    server.faults.refuseUnlisted(c.service, c.method);
     await expect(run(c.op())).rejects.toEqual(refusal);
     expect(types).toEqual(c.failed);
   });
@@ -175,7 +177,7 @@ describe("cached loads", () => {
     ["users", () => users.cachedFetchUsers(), "List"],
     ["user descriptions", () => users.cachedFetchUserDescriptions(), "ListDescriptions"],
   ])("%s: callers of a failing load both reject; the next call loads again", async (_name, op, method) => {
-    server.faults.refuse("Permissions.Users", method);
+    server.faults.refuseUnlisted("Permissions.Users", method);
     const outcomes = await Promise.allSettled([run(op()), run(op())]);
     expect(outcomes.map((o) => (o.status === "rejected" ? o.reason : "resolved"))).toEqual([refusal, refusal]);
     expect(frames("Permissions.Users", method)).toHaveLength(1);
@@ -217,7 +219,7 @@ describe("cached loads", () => {
     ["pipeline descriptions", () => imports.optimizedFetchImportDescriptionsByEventLine(EV), "Import.Pipelines"],
     ["journey descriptions", () => journeys.optimizedFetchOrgJourneyDescriptions(ORG_ID), "Journeys"],
   ])("%s: the skip form resolves with nothing after a failure and logs it", async (_name, op, service) => {
-    server.faults.refuse(service);
+    server.faults.refuseUnlisted(service);
     await expect(run(op())).resolves.toBeUndefined();
     expect(logged.some((l) => l.startsWith("Error has been catch in fetchWithCacheWithoutPromise"))).toBe(true);
   });
@@ -278,7 +280,7 @@ describe("system alerts", () => {
     const shown: string[] = [];
     pushed = { showNotification: (t) => void shown.push(t), getSysAlertContent: () => "Оповещение" };
     await run(alerts.unreadCount());
-    const alert = { terminalId: { value: "t-1", $type: "Id" }, event: { entity: { orgId: { value: "1", $type: "Id" }, data: { msg: "Оповещение", $type: "SysAlertData.Info" }, isRead: false, created: 1, $type: "SystemAlert" }, id: { value: "al-new", $type: "Id" }, $type: "ME" }, $type: "TerminalEvent.AlertEvent" };
+    const alert: PushEventOf<"TerminalEvent.AlertEvent"> = { terminalId: { value: "t-1", $type: "Id" }, event: { entity: { orgId: { value: "1", $type: "Id" }, data: { msg: "Оповещение", $type: "SysAlertData.Info" }, isRead: false, created: 1, $type: "SystemAlert" }, id: { value: "al-new", $type: "Id" }, $type: "ME" }, $type: "TerminalEvent.AlertEvent" };
     let marked = false;
     client.setCodeStateListener(() => (marked = true));
     server.push(alert);
@@ -403,7 +405,7 @@ describe("notifications", () => {
     const value = new FieldValue("name", "Имя", "Анна");
     expect(await templateService.sendNotification(client, new Id("nt-1"), new Id("r-1"), [value])).toBeInstanceOf(ObjectRequested);
     await templateService.sendGroupNotification(client, new Id("nt-1"), [new Id("r-1"), new Id("r-2")]);
-    await templateService.sendNotificationFiltered(client, new Id("nt-2"), { f: 1 });
+    await templateService.sendNotificationFiltered(client, new Id("nt-2"), wireStandIn({ f: 1 }));
     expect(sent()).toEqual([
       ["SendNotification", `{"template":${I("nt-1")},"formDataSeq":[${I("r-1")}],"fieldValues":[{"id":"name","name":"Имя","value":"Анна","$type":"korvu.server.services.messaging.FieldValue"}]}`],
       ["SendNotification", `{"template":${I("nt-1")},"formDataSeq":[${I("r-1")},${I("r-2")}],"fieldValues":[]}`],

@@ -2,6 +2,7 @@
 // catalogue names these, and the services and slices that send the commands read them. They
 // sit below both, so the catalogue imports nothing of the services that import it.
 
+import type { EmailMessageBody, MessageAddress, MessageAttachment } from "../model/automation/emails";
 import type { WebRegistrationBlock } from "../model/blocks/elements/block";
 import type { Id, ME } from "../model/core/ids";
 import type { Option } from "../model/core/monads";
@@ -43,16 +44,16 @@ export type FormRecord = ME<FormData>;
 /** A page of the record list: its records and the total the filter matches. */
 export type FormRecordsPage = DataPageResponse<FormData>;
 
-/** The fields of an e-mail reply. */
+/** The fields of an e-mail reply: the e-mail answered, the mailbox it goes from, and the parts of a message. */
 export interface ReplyToFields {
   readonly id: Id;
   readonly mailBoxId: Id;
-  readonly subject: unknown;
-  readonly body: unknown;
-  readonly html: unknown;
-  readonly attachments: readonly unknown[];
-  readonly replyTo: unknown;
-  readonly inReplyTo: unknown;
-  readonly cc: readonly unknown[];
-  readonly bcc: readonly unknown[];
+  readonly subject: EmailMessageBody["subject"];
+  readonly body: EmailMessageBody["body"];
+  readonly html: EmailMessageBody["html"];
+  readonly attachments: readonly MessageAttachment[];
+  readonly replyTo: readonly MessageAddress[];
+  readonly inReplyTo: EmailMessageBody["inReplyTo"];
+  readonly cc: readonly MessageAddress[];
+  readonly bcc: readonly MessageAddress[];
 }

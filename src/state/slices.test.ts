@@ -89,7 +89,7 @@ describe("user, account and application slices", () => {
 describe("session slices", () => {
   it("translates with the placeholder until initialised; a local language change writes the code", async () => {
     expect(initialI18nState.t("Войти")).toBe("( ͡° ͜ʖ ͡°)");
-    expect(i18nReducer(undefined, i18nInit({ func: (k) => k.toUpperCase(), code: "ru" })).t("ok")).toBe("OK");
+    expect(i18nReducer(undefined, i18nInit({ func: (k) => k.toUpperCase(), code: "ru" })).t("Главная")).toBe("ГЛАВНАЯ");
     const store = storeOverDevice();
     store.dispatch(i18nInit({ func: (k) => k.toUpperCase(), code: "ru" }));
     await flushPromises();

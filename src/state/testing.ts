@@ -9,6 +9,13 @@ import type { AppStore, StateServices, StoreOperationExtra } from "./storeTypes"
 
 export { bareAction };
 
+/**
+ * A short stand-in for a model value in a golden frame: a command writes a value as the value
+ * writes itself, so a frame that checks the command's keys and their order reads better with
+ * `{"p":1}` there than with a whole record. Typed as the value the parameter names.
+ */
+export const wireStandIn = <T,>(json: object | string): T => json as T;
+
 export function stateWith(patch: StatePatch = {}): RootState {
   const initial = rootReducer(undefined, bareAction("@@test/INIT"));
   return mergeLoad(initial, patch) ?? initial;

@@ -6,6 +6,7 @@ import { meJSON } from "../fixtures/services";
 import { details, HandlerFailure, idOf, objectInfo, success } from "../reply";
 import { accessAnswerEvent, accessCheckResult, type FixtureAccessCode } from "../fixtures/accessZone";
 import type { CommandContext, TestServer } from "../server";
+import { SERVER_FRAMES, type PushFrame } from "../wire";
 
 
 export function registerAccessZoneHandlers(server: TestServer): void {
@@ -42,7 +43,7 @@ function heldRecord(ctx: CommandContext, code: FixtureAccessCode): unknown {
 
 /** Pushes the answer to the asking terminal once its reply has gone out. */
 function pushAnswerAfterReply(ctx: CommandContext, data: Record<string, unknown>): void {
-  const frame = { event: accessAnswerEvent("t-1", data), $type: "ServerMessage.PushMessage" };
+  const frame: PushFrame = { event: accessAnswerEvent("t-1", data), $type: SERVER_FRAMES.push };
   setImmediate(() => {
     if (ctx.socket.readyState === WebSocket.OPEN) ctx.socket.send(JSON.stringify(frame));
   });

@@ -4,6 +4,7 @@
 import { roadFixtures, roleFixture } from "../fixtures/authRoad";
 import { HandlerFailure, objectInfo, objectResolved, objectsList, success, idOf, details } from "../reply";
 import type { CommandContext, TestServer } from "../server";
+import { SERVER_FRAMES } from "../wire";
 
 const idText = (x: any): string | undefined => (x && typeof x === "object" && typeof x.value === "string" ? x.value : undefined);
 
@@ -41,7 +42,7 @@ function pushCodeStates(ctx: CommandContext): void {
   const states = ctx.fixtures.accessZone.pushedOnSignIn;
   if (states.length === 0) return;
   setTimeout(() => {
-    for (const state of states) if (ctx.socket.readyState === ctx.socket.OPEN) ctx.socket.send(JSON.stringify({ ...state, $type: "CodeState" }));
+    for (const state of states) if (ctx.socket.readyState === ctx.socket.OPEN) ctx.socket.send(JSON.stringify({ ...state, $type: SERVER_FRAMES.codeState }));
   }, 200);
 }
 

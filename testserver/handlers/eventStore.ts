@@ -5,9 +5,8 @@ import { FormDataCreated, LogPageResponse } from "../../src/model/automation/eve
 import { EventAttributesEmpty, EventMeta, EventSourceSite } from "../../src/model/automation/events";
 import { Id } from "../../src/model/core/ids";
 import { none } from "../../src/model/core/monads";
-import { toJSON } from "../../src/model/core/protocol";
 import { FormData, FormDataModelAttributes, FormDataStatusActive } from "../../src/model/forms/records/formData";
-import { details, HandlerFailure } from "../reply";
+import { HandlerFailure, modelDetails } from "../reply";
 import type { TestServer } from "../server";
 
 /** When the demo's records were registered. */
@@ -21,10 +20,10 @@ export function registerEventStoreHandlers(server: TestServer): void {
     const recordId = idText(data?.request?.formDataId);
     if (!formId || !recordId) throw new HandlerFailure("Exception", "a log request names its form and record");
     const known = (fixtures.services.records[formId] ?? []).some((r) => r.id === recordId);
-    if (!known) return details(toJSON(new LogPageResponse([], 0)) as Record<string, unknown>);
+    if (!known) return modelDetails(new LogPageResponse([], 0));
     const form = new Id(formId);
     const meta = new EventMeta(none, none, none, none, new EventSourceSite(), new EventAttributesEmpty(), REGISTERED_AT);
     const created = new FormDataCreated(meta, new Id(recordId), new FormData(form, {}, new FormDataModelAttributes(new FormDataStatusActive(), none, 0, 0)), form);
-    return details(toJSON(new LogPageResponse([created], 1)) as Record<string, unknown>);
+    return modelDetails(new LogPageResponse([created], 1));
   });
 }

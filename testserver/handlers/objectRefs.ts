@@ -3,7 +3,7 @@
 import { DEMO, DEMO_LIMITS, F, isDemoForm } from "../fixtures/demoEvent";
 import type { Item } from "../fixtures/services";
 import { HandlerFailure, idOf, objectUpdated } from "../reply";
-import type { CommandContext, TestServer } from "../server";
+import { passTo, type CommandContext, type TestServer } from "../server";
 
 const idText = (x: any): string | undefined => (x && typeof x === "object" && typeof x.value === "string" ? x.value : undefined);
 const idsOf = (list: unknown): string[] => (Array.isArray(list) ? list.map(idText).filter((x): x is string => !!x) : []);
@@ -43,7 +43,7 @@ export function registerObjectRefsHandlers(server: TestServer): void {
 
   server.handle(D, "AddChildren", (ctx) => {
     const parentForm = idText(ctx.data.parentForm) ?? "";
-    if (!isDemoForm(parentForm)) return defaultAdd?.(ctx);
+    if (!isDemoForm(parentForm)) return passTo(defaultAdd, ctx);
     const field = idText(ctx.data.refFieldId) ?? "";
     const children = idsOf(ctx.data.children);
     const parents = idsOf(ctx.data.parents);
@@ -57,7 +57,7 @@ export function registerObjectRefsHandlers(server: TestServer): void {
 
   server.handle(D, "RemoveChild", (ctx) => {
     const parentForm = idText(ctx.data.parentForm) ?? "";
-    if (!isDemoForm(parentForm)) return defaultRemove?.(ctx);
+    if (!isDemoForm(parentForm)) return passTo(defaultRemove, ctx);
     const field = idText(ctx.data.refFieldId) ?? "";
     const children = new Set(idsOf(ctx.data.children));
     const parents = idsOf(ctx.data.parents);

@@ -4,7 +4,7 @@
 import { DEMO, DEMO_LIMITS, F, isDemoForm } from "../fixtures/demoEvent";
 import { meJSON, type Item } from "../fixtures/services";
 import { details, HandlerFailure, idOf, objectInfo, objectsInfo, objectsList, objectUpdated, pageResolved, success, type Reply } from "../reply";
-import type { CommandContext, TestServer } from "../server";
+import { passTo, type CommandContext, type TestServer } from "../server";
 import { passes } from "./records";
 
 const idText = (x: any): string | undefined => (x && typeof x === "object" && typeof x.value === "string" ? x.value : undefined);
@@ -99,7 +99,7 @@ function page(records: Item[], n: number, size: number) {
   return { records: records.slice(from, from + size).map(meJSON), total: records.length, $type: "DataPageResponse" };
 }
 
-const updatedIds = (ids: readonly string[]): Reply =>
+const updatedIds = (ids: readonly string[]) =>
   // Read as a list of ids by the update of one record, and by its first id by the group update.
   details({ id: ids.map(idOf), value: ids[0] ?? "", $type: "ServerResponseDetails.ObjectsUpdated" });
 
@@ -219,7 +219,7 @@ export function registerRendererHandlers(server: TestServer): void {
     const req = ctx.data.request ?? {};
     const parent = ctx.data.parent ?? {};
     const at = findRecord(ctx, idText(parent.parentId) ?? "");
-    if (!at) return defaultParentPage?.(ctx);
+    if (!at) return passTo(defaultParentPage, ctx);
     const item = fx(ctx).records[at.form]![at.index]!;
     const ids = new Set(refIds(valuesOf(item)[idText(parent.refFieldId) ?? ""]?.value));
     const children = filtered(fx(ctx).records[idText(req.formId) ?? ""] ?? [], req.filter).filter((r) => ids.has(r.id));

@@ -12,7 +12,8 @@ import { AccountInfo, AccountProfile, AccountUser } from "../../src/model/forms/
 import { roadFixtures } from "../fixtures/authRoad";
 import type { WorkspaceAccountUser } from "../fixtures/workspace";
 import { HandlerFailure, idOf, objectInfo, objectResolved, objectsInfo, objectsList, objectUpdated, success } from "../reply";
-import type { CommandContext, Handler, TestServer } from "../server";
+import type { CommandContext, Handler, HandlerResult, TestServer } from "../server";
+import type { ReplyTag } from "../wire";
 import { registerAuthHandlers } from "./auth";
 
 const idText = (x: any): string | undefined => (x && typeof x === "object" && typeof x.value === "string" ? x.value : undefined);
@@ -51,10 +52,13 @@ function roadHandlers(): Map<string, Handler> {
 
 export function registerWorkspaceHandlers(server: TestServer): void {
   const road = roadHandlers();
-  const orElse = (key: string, own: (ctx: CommandContext, u: WorkspaceAccountUser) => unknown): Handler => (ctx) => {
-    const u = contextOf.get(ctx.socket);
-    return u ? (own(ctx, u) as never) : road.get(key)!(ctx);
-  };
+  // The road's handlers answer the same commands, so with the same kinds.
+  const orElse =
+    <K extends ReplyTag>(key: string, own: (ctx: CommandContext, u: WorkspaceAccountUser) => HandlerResult<K>): Handler<K> =>
+    (ctx) => {
+      const u = contextOf.get(ctx.socket);
+      return u ? own(ctx, u) : (road.get(key)!(ctx) as HandlerResult<K> | Promise<HandlerResult<K>>);
+    };
 
   const signIn = (ctx: CommandContext) => {
     const a = fx(ctx).account;

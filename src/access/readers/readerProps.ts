@@ -1,5 +1,6 @@
 import type { StyleProp, ViewStyle } from "react-native";
 import { SCANNED_CODE_CEILING } from "../../model/core/values/textCeilings";
+import type { TranslateFn } from "../../resources/keys";
 
 /** What every reader takes: where its reads go, whether it reads now, and its place. */
 export interface ReaderProps {
@@ -18,7 +19,7 @@ export const CODE_TOO_LONG_TEXT = "Код длиннее %s знаков: это
  * Every reader's read passes here first: one longer than any code a barcode, QR code or tag
  * carries (a paste, a stuck key) is refused with the message and never becomes a check.
  */
-export function admitRead(read: string, onScan: (text: string) => void, notify: (text: string) => void, t: (key: string) => string): void {
+export function admitRead(read: string, onScan: (text: string) => void, notify: (text: string) => void, t: TranslateFn): void {
   if (read.length > SCANNED_CODE_CEILING) notify(t(CODE_TOO_LONG_TEXT).replace("%s", String(SCANNED_CODE_CEILING)));
   else onScan(read);
 }

@@ -9,8 +9,9 @@ import { Id } from "../../model/core/ids";
 import { isEqual, none, some, type Option } from "../../model/core/monads";
 import { Value, ValueBool, ValueEmpty, ValueFileList, ValueList, ValueObjectRefs, ValueStr } from "../../model/core/values/values";
 import type { ChoiceRecord, ChoiceRow, ResolvedChoices } from "../../renderer/views/resolvedChoices";
+import type { TranslateFn } from "../../resources/keys";
 
-export type Translate = (key: string) => string;
+export type Translate = TranslateFn;
 
 export type { ChoiceRecord, ChoiceRow, ResolvedChoices };
 

@@ -8,8 +8,9 @@ import type { routes } from "../../kit/navigation/routes";
 import { useAnswerSlot } from "../../kit/navigation/answerSlot";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { ColorPickerScreen, COLOUR_TITLE } from "./ColourControls";
+import type { TextKey } from "../../resources/keys";
 
-function Frame({ navigation, title, children }: { navigation: Navigation; title: string; children: ReactNode }) {
+function Frame({ navigation, title, children }: { navigation: Navigation; title: TextKey; children: ReactNode }) {
   const t = useTranslate();
   return (
     <ScreenContainer navigation={navigation} title={t(title)} titleAction={ScreenContainerTitleAction.back} drawerType={ScreenContainerDrawerType.none}>

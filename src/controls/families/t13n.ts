@@ -1,6 +1,7 @@
 // Letter-by-letter transliteration between Cyrillic and Latin, and the system-name form.
 
 import { T13nDirections } from "../../model/blocks/elements/elementBase";
+import type { TranslateFn } from "../../resources/keys";
 
 type Table = Readonly<Record<string, string>>;
 
@@ -51,7 +52,7 @@ export function t13nConvert(text: string, direction: number): string {
 
 export const convertToSystemName = (text: string): string => t13nConvert(text, T13nDirections.SystemName);
 
-export function getT13nDirectionsList(t: (key: string) => string): { value: T13nDirections; label: string }[] {
+export function getT13nDirectionsList(t: TranslateFn): { value: T13nDirections; label: string }[] {
   return [
     { value: T13nDirections.RuEn, label: t("Кириллица -> Латиница") },
     { value: T13nDirections.EnRu, label: t("Латиница -> Кириллица") },

@@ -24,6 +24,7 @@ import { PasswordFieldControl, TextAreaControl, TextFieldControl } from "../fami
 import { choiceAndScalarFamilies } from "./choiceFamilies";
 import { mediaAndRefsFamilies } from "./mediaFamilies";
 import { TagsListControl } from "./tagsFamily";
+import type { TranslateFn } from "../../resources/keys";
 
 export const NO_CONTROL_TEXT = "Контрол не указан";
 export const NO_OUTPUT_TEXT = "Поле данных не указано";
@@ -101,7 +102,7 @@ function withDisabled(control: ElementControl): ElementControl {
 }
 
 /** The rule's message when the value fails it; a rule whose pattern could not judge the value fails with the reason. */
-function ruleMessage(rule: ValidationRule, getter: ValueGetter, t: (key: string) => string): Option<string> {
+function ruleMessage(rule: ValidationRule, getter: ValueGetter, t: TranslateFn): Option<string> {
   try {
     return rule.validate(getter);
   } catch (e) {
@@ -114,7 +115,7 @@ function ruleMessage(rule: ValidationRule, getter: ValueGetter, t: (key: string)
 }
 
 /** Runs the element's rules; the first failing rule's message becomes its error. */
-export function controlBlur(binding: RendererBinding, display: FieldElement, t: (key: string) => string = (key) => key): void {
+export function controlBlur(binding: RendererBinding, display: FieldElement, t: TranslateFn = (key) => key): void {
   const getter = (fieldId: Id) => (binding.hasValueEntry(fieldId) ? binding.getValue(fieldId) : binding.getInitialValue(fieldId));
   for (const rule of display.validationRules) {
     const message = ruleMessage(rule, getter, t);

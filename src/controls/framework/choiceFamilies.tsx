@@ -32,6 +32,7 @@ import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper, PlainTextD
 import { routes } from "../../kit/navigation/routes";
 import { awaitAnswer } from "../../kit/navigation/resultChannel";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { TranslateFn } from "../../resources/keys";
 
 /** What a family's component is drawn with: the field's value and error and, for choices, its list. */
 export interface FieldState {
@@ -41,7 +42,7 @@ export interface FieldState {
   readonly disabled: boolean;
   readonly textStyle: TextStyle;
   readonly testID: string;
-  readonly t: (key: string) => string;
+  readonly t: TranslateFn;
 }
 
 export type Draw = (c: ControlContract, f: FieldState) => ReactNode;

@@ -29,6 +29,7 @@ import type { TagRow } from "../tags/tags";
 import type { ControlContract, ControlFamily } from "./contract";
 import { ControlTitleWrapper, EditControlWrapper } from "./wrappers";
 import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
+import type { TextKey } from "../../resources/keys";
 
 
 /** The chips follow the latest resolution of the element's input: the field's own or the pick page's. */
@@ -114,7 +115,7 @@ function TagsEditField({ c }: { c: ControlContract }) {
   return <TagsListEditor value={value} rows={rows} control={control} onEdit={onEdit} disabled={control.disabled === true} t={t} />;
 }
 
-function Missing({ text }: { text: string }) {
+function Missing({ text }: { text: TextKey }) {
   const t = useTranslate();
   return <Text>{t(text)}</Text>;
 }

@@ -5,6 +5,7 @@
 import { none, some, type Option } from "../../model/core/monads";
 import { getTimeUnitName } from "../../model/core/values/captions";
 import { Value, ValueEmpty, ValueInterval } from "../../model/core/values/values";
+import type { TranslateFn } from "../../resources/keys";
 
 /** Nanoseconds per unit, by the unit's tag; an unknown tag counts as nanoseconds. */
 const NANOS_PER_UNIT: Readonly<Record<string, bigint>> = {
@@ -167,6 +168,6 @@ export function intervalMode(inputType: unknown): IntervalMode {
 }
 
 /** The unit's caption beside the input, translated; "Тип не найден" for an unknown unit. */
-export function unitCaption(unitTag: string, t: (key: string) => string): string {
+export function unitCaption(unitTag: string, t: TranslateFn): string {
   return getTimeUnitName(unitTag, t);
 }

@@ -317,7 +317,7 @@ describe("the table in the field element", () => {
         </RendererBindingContext.Provider>
       </Provider>,
     );
-    const pages = () => h.server.commands(undefined, "ParentDataPageFilter").length;
+    const pages = () => h.server.commands("Form.Data", "ParentDataPageFilter").length;
     await waitFor(() => expect(pages()).toBeGreaterThan(0));
     const first = pages();
     await act(async () => void h.store.dispatch(bareAction(CHECKING_IN)));

@@ -55,6 +55,7 @@ import {
 } from "./tableOperations";
 import { actionItems, searchEnabled, tableHeaders, tableRows, tableSort } from "./tableRules";
 import { useAppDispatch, useAppSelector, useServices } from "../../state/hooks";
+import type { TextKey, TranslateFn } from "../../resources/keys";
 
 export const PAGE_SIZES: readonly number[] = [10, 20, 50, 100, 200, 500];
 export const FORM_NOT_FOUND_TEXT = "Форма не найдена";
@@ -82,7 +83,7 @@ export interface ObjRefsTableProps {
 
 function ObjRefsTableEditorView(props: ObjRefsTableProps) {
   const services = useServices();
-  const notify = (t: (k: string) => string, text: string) => services.notify(t(text));
+  const notify = (t: TranslateFn, text: TextKey) => services.notify(t(text));
   const { element, control, rendererId, editable } = props;
   const t = useTranslate();
   const dispatch = useAppDispatch();

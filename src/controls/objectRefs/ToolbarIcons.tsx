@@ -6,6 +6,7 @@ import { actionSheet } from "../../kit/actionSheet";
 import type { KitEnv } from "../../kit/platformKit";
 import { useTranslate } from "../../kit/useTranslate";
 import { toolbarLayout, type ToolbarFlags, type ToolbarOperation } from "./tableRules";
+import type { TextKey } from "../../resources/keys";
 
 export interface ToolbarHandlers {
   readonly onAddClick: () => void;
@@ -26,7 +27,7 @@ const GLYPHS: Record<ToolbarOperation | "more" | "remove" | "filter" | "filterOn
   filterOn: "▼",
   filterSettings: "⚙",
 };
-const LABELS: Record<ToolbarOperation | "more", string> = { add: "Добавить", create: "Создать", massEdit: "Редактирование (Все)", search: "Поиск", more: "Ещё" };
+const LABELS: Record<ToolbarOperation | "more", TextKey> = { add: "Добавить", create: "Создать", massEdit: "Редактирование (Все)", search: "Поиск", more: "Ещё" };
 
 export function IconButton({ op, label, onPress, danger, colour, size }: { op: keyof typeof GLYPHS; label: string; onPress: () => void; danger?: boolean; colour?: string; size?: number }) {
   const glyph = GLYPHS[op];

@@ -35,6 +35,7 @@ import { routes } from "../../kit/navigation/routes";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { awaitAnswer } from "../../kit/navigation/resultChannel";
 import type { ClosingScreen, MoveParams, RouteName } from "../../kit/navigation/routes";
+import type { TextKey } from "../../resources/keys";
 
 export const EDITED_TEXT = "Запись успешно отредактирована";
 export const CREATED_TEXT = "Запись успешно создана";
@@ -73,7 +74,7 @@ export interface TableView {
 export type ScreenMover = Pick<Navigation, "navigate" | "goBack"> & Partial<Pick<Navigation, "push">>;
 
 const show =
-  (text: string): StoreOperation<void> =>
+  (text: TextKey): StoreOperation<void> =>
   (_dispatch, getState, { services }) =>
     services.notify(translate(getState(), text));
 

@@ -23,8 +23,9 @@ import type { ElementDataOutputValue } from "../../model/blocks/elements/binding
 import { ElementDataDisplayValueTypeRefTable, type ElementDataDisplayValue } from "../../state/renderer/rows";
 import type { OrderMap } from "../../kit/DataTableView";
 import { getInitialValues } from "../../state/documents/printing";
+import type { TranslateFn } from "../../resources/keys";
 
-type Translate = (key: string) => string;
+type Translate = TranslateFn;
 
 // ---- the field's value ----
 

@@ -12,6 +12,7 @@ import type { MultipartPart, UploadFile } from "../../platform/http";
 import type { ImagePickOptions } from "../../platform/imagePicker";
 import { fileIdsOf, sameId, styleLength } from "../shared/media";
 import type { UploadPlace } from "../files/fileList";
+import type { TextKey } from "../../resources/keys";
 
 export const SHEET_TITLE = "Изображение";
 export const SHEET_CANCEL = "Отмена";
@@ -21,7 +22,7 @@ export const DELETE_PHOTO_TITLE = "Удалить фото?";
 export const CROP_DONE = "Готово";
 
 export type ImageAction = "camera" | "library" | "crop" | "delete";
-export const ACTION_LABELS: Readonly<Record<ImageAction, string>> = {
+export const ACTION_LABELS: Readonly<Record<ImageAction, TextKey>> = {
   camera: "Сфотографировать",
   library: "Выбрать из галереи",
   crop: "Обрезать",

@@ -8,8 +8,9 @@ import type { Option } from "../../model/core/monads";
 import { none } from "../../model/core/monads";
 import { useFieldErrorProps, useFieldLabel } from "./fieldLabel";
 import { CheckRow } from "../../kit/CheckRow";
+import type { TranslateFn } from "../../resources/keys";
 
-export type Translate = (key: string) => string;
+export type Translate = TranslateFn;
 export const asIs: Translate = (key) => key;
 
 export const ERROR_RED = "#D32F2F";

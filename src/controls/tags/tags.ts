@@ -6,6 +6,7 @@ import type { Option } from "../../model/core/monads";
 import { isDeletedStatus } from "../../model/forms/records/formData";
 import { Value, ValueObjectRefs } from "../../model/core/values/values";
 import { getTextColorMatchesBackground as contrastTextColour } from "../framework/wrappers";
+import type { TranslateFn } from "../../resources/keys";
 
 export const DEFAULT_TAG_COLOUR = "#e4e7ea";
 export const NO_VALUE_FIELD = "Не указано поле значения";
@@ -59,7 +60,7 @@ function fieldText(row: TagRow, field: Option<Id>): string | undefined {
  * One chip per chosen record that is among the rows, in the rows' order; records deleted (even
  * nominally) get none, though their ids stay in the value.
  */
-export function tagsOf(rows: readonly TagRow[] | undefined, value: Option<Value>, control: TagsControl, t: (k: string) => string): Tag[] {
+export function tagsOf(rows: readonly TagRow[] | undefined, value: Option<Value>, control: TagsControl, t: TranslateFn): Tag[] {
   const v = value.getOrUndefined();
   if (!(v instanceof ValueObjectRefs) || !rows) return [];
   const chosen = new Set((v.id ?? []).map(idText));

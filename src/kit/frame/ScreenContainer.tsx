@@ -16,6 +16,7 @@ import { InsetsContext, NO_INSETS, type EdgeInsets } from "./insets";
 import { Touch } from "../Touch";
 import { useTranslateOrKey } from "../useTranslate";
 import { KeyboardAvoidingFrame } from "../../platform/keyboardInset";
+import type { TextKey } from "../../resources/keys";
 
 export enum ScreenContainerTitleAction {
   none = 0,
@@ -47,8 +48,8 @@ const GLYPH: Record<ScreenContainerTitleAction, string> = {
   [ScreenContainerTitleAction.back]: "←",
   [ScreenContainerTitleAction.drawer]: "☰",
 };
-const LABEL: Record<ScreenContainerTitleAction, string> = {
-  [ScreenContainerTitleAction.none]: "",
+/** The names of the header's button; with no action there is no button to name. */
+const LABEL: Record<Exclude<ScreenContainerTitleAction, ScreenContainerTitleAction.none>, TextKey> = {
   [ScreenContainerTitleAction.back]: "Назад",
   [ScreenContainerTitleAction.drawer]: "Меню",
 };
@@ -60,7 +61,7 @@ function NamedSideMenu(props: SideMenuProps) {
   return <SideMenu {...props} closeLabel={t("Закрыть меню")} label={t("Меню")} />;
 }
 
-function HeaderLeftButton({ action, onPress }: { readonly action: ScreenContainerTitleAction; readonly onPress: () => void }) {
+function HeaderLeftButton({ action, onPress }: { readonly action: Exclude<ScreenContainerTitleAction, ScreenContainerTitleAction.none>; readonly onPress: () => void }) {
   const t = useTranslateOrKey();
   return (
     <Touch label={t(LABEL[action])} onPress={onPress} style={styles.left} testID="header-left">

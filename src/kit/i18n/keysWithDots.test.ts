@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createTranslationFacility } from "./translations";
+import { translateUnchecked } from "../../resources/keys";
 
 const resources = { en: { "Ошибка! Нет связи с сервером.": "Error! No connection to the server.", "Время: 5": "Time: 5" }, ru: {} };
 
@@ -11,6 +12,6 @@ describe("translations", () => {
     ["en", "Нет такого ключа", "Нет такого ключа"],
   ])("%s: a key with dots or colons is one key (%s)", async (code, key, text) => {
     const t = await createTranslationFacility(resources).init(code);
-    expect(t(key)).toBe(text);
+    expect(translateUnchecked(t, key)).toBe(text);
   });
 });

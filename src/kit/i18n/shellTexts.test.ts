@@ -6,6 +6,7 @@ import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import { SCAN_NOT_STORED_TEXT, STORE_FULL_TEXT } from "../../access/checker";
 import { createTranslationFacility } from "./translations";
+import { translateUnchecked } from "../../resources/keys";
 
 const ROOTS = readdirSync("src")
   .filter((name) => !["model", "resources"].includes(name) && statSync(join("src", name)).isDirectory())
@@ -76,13 +77,13 @@ describe("the interface's texts", () => {
 
   it("each have an English entry", async () => {
     const en = await createTranslationFacility().init("en");
-    const untranslated = [...keys].filter(([k]) => en(k) === k).map(([k, file]) => `${file}: ${k}`);
+    const untranslated = [...keys].filter(([k]) => translateUnchecked(en, k) === k).map(([k, file]) => `${file}: ${k}`);
     expect(untranslated).toEqual([]);
   });
 
   it("each read as Russian text in the Russian lookup", async () => {
     const ru = await createTranslationFacility().init("ru");
-    const bad = [...keys].filter(([k]) => ru(k).includes("|") || !CYRILLIC.test(ru(k))).map(([k, file]) => `${file}: ${k}`);
+    const bad = [...keys].filter(([k]) => translateUnchecked(ru, k).includes("|") || !CYRILLIC.test(translateUnchecked(ru, k))).map(([k, file]) => `${file}: ${k}`);
     expect(bad).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { setLogSink } from "../../model/core/log";
+import { translateUnchecked } from "../../resources/keys";
 import { I18N_UPDATE_LOCAL, createTranslationFacility, switchLanguage, type TranslationFacility } from "./translations";
 
 describe("translation facility", () => {
@@ -24,7 +25,7 @@ describe("translation facility", () => {
     ["de", "Главная", "Главная"],
   ])("%s: %j shows %j", async (code, key, shown) => {
     const t = await createTranslationFacility().init(code);
-    expect(t(key)).toBe(shown);
+    expect(translateUnchecked(t, key)).toBe(shown);
   });
 
   it("answers a new function on a switch; the old one keeps its language", async () => {

@@ -5,8 +5,23 @@
 import i18next, { type i18n } from "i18next";
 import { ru } from "../../resources/ru";
 import { log } from "../../model/core/log";
-import { i18nUpdateLocal, type TranslateFn } from "../../state/session/reducers";
+import { i18nUpdateLocal, type TextKey, type TranslateFn } from "../../state/session/reducers";
 import type { AppDispatch } from "../../state/storeTypes";
+
+// i18next's own `t` takes the same keys as the app's: a key in neither language is refused by tsc
+// wherever i18next is called, not only through the app's translate function. Values are typed
+// as plain texts: the resources fill in no placeholder. A default text unlocks no unknown key.
+declare module "i18next" {
+  interface CustomTypeOptions {
+    defaultNS: "translation";
+    resources: { translation: Readonly<Record<TextKey, string>> };
+    keySeparator: false;
+    nsSeparator: false;
+    strictKeyChecks: true;
+    returnNull: false;
+    parseInterpolation: false;
+  }
+}
 
 type Texts = Readonly<Record<string, string>>;
 export type TranslationResources = Readonly<Record<"en" | "ru", Texts>>;
@@ -32,7 +47,7 @@ export interface TranslationFacility {
 /** A translate function fixed to `code`: a new function for every language, so a switch redraws. */
 function translateIn(instance: i18n, code: string): TranslateFn {
   const fixed = instance.getFixedT(code);
-  return (key: string) => fixed(key) as string;
+  return (key) => fixed(key);
 }
 
 const isKnownLanguage = (code: string): code is "en" | "ru" => code === "en" || code === "ru";

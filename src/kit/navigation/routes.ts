@@ -97,7 +97,7 @@ export interface GroupEditChoice {
 
 /** A notification to send to the records of a filter, with the picker to close once sent. */
 export interface FilterNotification {
-  readonly filter: Option<unknown>;
+  readonly filter: Option<Filter>;
   readonly template: Id;
   readonly picker: ClosingScreen;
 }

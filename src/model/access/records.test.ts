@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import * as entities from "../core/entities";
-import { Id } from "../core/ids";
+import { Id, ME } from "../core/ids";
+import { AccessAnswerMembers, AccessAnswerPush } from "../../link/push";
+import type { SystemAlert } from "../automation/alerts";
 import { setLogSink } from "../core/log";
 import { none } from "../core/monads";
 import { fromJSON, toJSON, type ProtocolObject } from "../core/protocol";
@@ -173,3 +175,30 @@ function pushProbes(warning: barrel.TerminalEventSessionTimeoutWarning, created:
   void [expired, deleted];
 }
 void pushProbes;
+
+// ---- what must not compile: a push built with a payload of another kind ----
+
+function payloadProbes(decoded: AccessCheckResult, record: ME<barrel.AccessRule>, alert: ME<SystemAlert>): void {
+  const id = new Id("t-1");
+  // An answer as the link builds it: the check result as it came.
+  const answer = new AccessAnswerPush(["1"], { $type: "AccessCheckResult", inputData: "B-1", blockId: [] }, typeRegistry);
+  // An answer whose data was no check result: found out when a monitor reads it.
+  const unread = new AccessAnswerPush([], undefined, typeRegistry);
+  const alerted = new barrel.TerminalEventAlertEvent(id, alert);
+  // @ts-expect-error an answer carries its check result undecoded (only an opened answer pays for decoding)
+  const decodedAnswer = new AccessAnswerPush([], decoded, typeRegistry);
+  // @ts-expect-error an answer's data is its check result, not the whole pushed event
+  const wholeEvent = new AccessAnswerPush([], { $type: "TerminalEvent.AccessControlData", data: {} }, typeRegistry);
+  // @ts-expect-error an answer's data is a tagged check result, not any value
+  const bare = new AccessAnswerPush([], 5, typeRegistry);
+  // @ts-expect-error an answer's block is the id as it came, not a decoded id
+  const decodedBlock = new AccessAnswerMembers("B-1", new Id("b1"), undefined, typeRegistry);
+  // @ts-expect-error an answer's record is a resolved form record as it came, not a text
+  const textRecord = new AccessAnswerMembers("B-1", undefined, "r1", typeRegistry);
+  // @ts-expect-error an alert event holds a system alert, not another record
+  const otherRecord = new barrel.TerminalEventAlertEvent(id, record);
+  // @ts-expect-error an alert event holds a system alert, not a plain object
+  const plain = new barrel.TerminalEventAlertEvent(id, new ME(new Id("a1"), { data: "x" }));
+  void [answer, unread, alerted, decodedAnswer, wholeEvent, bare, decodedBlock, textRecord, otherRecord, plain];
+}
+void payloadProbes;

@@ -3,6 +3,7 @@
 import type { Id, ME } from "../core/ids";
 import { TypeId } from "../core/monads";
 import { ProtocolObject, wire } from "../core/protocol";
+import type { SystemAlert } from "../automation/alerts";
 import type { AccessCheckResult } from "./results";
 
 /** A monitor of an access point, known by its name; pushes name the monitors they are meant for. */
@@ -56,7 +57,7 @@ export abstract class TerminalEvent extends ProtocolObject {}
 const TE = "TerminalEvent.";
 
 export class TerminalEventOpenFormData extends TerminalEvent {
-  static readonly $Type = new TypeId(TE + "OpenFormData");
+  static readonly $Type = new TypeId(`${TE}OpenFormData`);
   constructor(
     readonly terminalId: Id,
     readonly value: unknown,
@@ -69,7 +70,7 @@ export class TerminalEventOpenFormData extends TerminalEvent {
 wire(TerminalEventOpenFormData, ["terminalId", "value", "badgeSearch", "fieldList"]);
 
 export class TerminalEventCheckBadgeAccess extends TerminalEvent {
-  static readonly $Type = new TypeId(TE + "CheckBadgeAccess");
+  static readonly $Type = new TypeId(`${TE}CheckBadgeAccess`);
   constructor(
     readonly terminalId: Id,
     readonly value: unknown,
@@ -81,7 +82,7 @@ wire(TerminalEventCheckBadgeAccess, ["terminalId", "value"]);
 
 /** The server's answer to a check; an empty `monitors` list means every monitor. */
 export class TerminalEventAccessControlData extends TerminalEvent {
-  static readonly $Type = new TypeId(TE + "AccessControlData");
+  static readonly $Type = new TypeId(`${TE}AccessControlData`);
   constructor(
     readonly monitors: Monitor[],
     readonly terminalId: Id,
@@ -93,7 +94,7 @@ export class TerminalEventAccessControlData extends TerminalEvent {
 wire(TerminalEventAccessControlData, ["monitors", "terminalId", "data"]);
 
 export class TerminalEventCreateBlockActionData extends TerminalEvent {
-  static readonly $Type = new TypeId(TE + "CreateBlockActionData");
+  static readonly $Type = new TypeId(`${TE}CreateBlockActionData`);
   constructor(
     readonly monitors: Monitor[],
     readonly terminalId: Id,
@@ -106,7 +107,7 @@ export class TerminalEventCreateBlockActionData extends TerminalEvent {
 wire(TerminalEventCreateBlockActionData, ["monitors", "terminalId", "action", "sourceFormData"]);
 
 export class TerminalEventAssignBarcodeValue extends TerminalEvent {
-  static readonly $Type = new TypeId(TE + "AssignBarcodeValue");
+  static readonly $Type = new TypeId(`${TE}AssignBarcodeValue`);
   constructor(
     readonly terminalId: Id,
     readonly value: unknown,
@@ -117,11 +118,10 @@ export class TerminalEventAssignBarcodeValue extends TerminalEvent {
 wire(TerminalEventAssignBarcodeValue, ["terminalId", "value"]);
 
 export class TerminalEventAlertEvent extends TerminalEvent {
-  static readonly $Type = new TypeId(TE + "AlertEvent");
+  static readonly $Type = new TypeId(`${TE}AlertEvent`);
   constructor(
     readonly terminalId: Id,
-    /** An `ME` of a system alert. */
-    readonly event: ME,
+    readonly event: ME<SystemAlert>,
   ) {
     super(TerminalEventAlertEvent.$Type);
   }
@@ -129,7 +129,7 @@ export class TerminalEventAlertEvent extends TerminalEvent {
 wire(TerminalEventAlertEvent, ["terminalId", "event"]);
 
 export class TerminalEventFormDataCreatedEvent extends TerminalEvent {
-  static readonly $Type = new TypeId(TE + "FormDataCreatedEvent");
+  static readonly $Type = new TypeId(`${TE}FormDataCreatedEvent`);
   /** Events of one shape are told apart by their class (the private member makes it nominal). */
   private declare readonly event: "formDataCreated";
   constructor(
@@ -142,7 +142,7 @@ export class TerminalEventFormDataCreatedEvent extends TerminalEvent {
 wire(TerminalEventFormDataCreatedEvent, ["terminalId", "data"]);
 
 export class TerminalEventFormDataUpdatedEvent extends TerminalEvent {
-  static readonly $Type = new TypeId(TE + "FormDataUpdatedEvent");
+  static readonly $Type = new TypeId(`${TE}FormDataUpdatedEvent`);
   /** Events of one shape are told apart by their class (the private member makes it nominal). */
   private declare readonly event: "formDataUpdated";
   constructor(
@@ -155,7 +155,7 @@ export class TerminalEventFormDataUpdatedEvent extends TerminalEvent {
 wire(TerminalEventFormDataUpdatedEvent, ["terminalId", "data"]);
 
 export class TerminalEventFormDataDeleteEvent extends TerminalEvent {
-  static readonly $Type = new TypeId(TE + "FormDataDeleteEvent");
+  static readonly $Type = new TypeId(`${TE}FormDataDeleteEvent`);
   /** Events of one shape are told apart by their class (the private member makes it nominal). */
   private declare readonly event: "formDataDeleted";
   constructor(
@@ -168,7 +168,7 @@ export class TerminalEventFormDataDeleteEvent extends TerminalEvent {
 wire(TerminalEventFormDataDeleteEvent, ["terminalId", "data"]);
 
 export class TerminalEventSessionTimeoutWarning extends TerminalEvent {
-  static readonly $Type = new TypeId(TE + "SessionTimeoutWarning");
+  static readonly $Type = new TypeId(`${TE}SessionTimeoutWarning`);
   /** Events of one shape are told apart by their class (the private member makes it nominal). */
   private declare readonly event: "sessionTimeoutWarning";
   constructor(
@@ -181,7 +181,7 @@ export class TerminalEventSessionTimeoutWarning extends TerminalEvent {
 wire(TerminalEventSessionTimeoutWarning, ["terminalId", "remainingSeconds"]);
 
 export class TerminalEventSessionExpired extends TerminalEvent {
-  static readonly $Type = new TypeId(TE + "SessionExpired");
+  static readonly $Type = new TypeId(`${TE}SessionExpired`);
   /** Events of one shape are told apart by their class (the private member makes it nominal). */
   private declare readonly event: "sessionExpired";
   constructor(readonly terminalId: Id) {

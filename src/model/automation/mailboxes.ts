@@ -153,7 +153,10 @@ wire(EmailFilterExpressionOpenedStatus, ["state"]);
 
 // ---- the filter tree ----
 
-export abstract class EmailFilter extends ProtocolObject {}
+export abstract class EmailFilter extends ProtocolObject {
+  /** Only an e-mail filter is one: a record filter, or any record of no fields of its own, would pass for it. */
+  declare private readonly emailFilter: true;
+}
 
 export class EmailFilterCondition extends EmailFilter {
   static readonly $Type = new TypeId("EmailFilter.Condition");

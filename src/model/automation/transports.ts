@@ -394,7 +394,10 @@ wire(MessengerParamsData, ["appId", "chatId", "body", "botType"]);
 
 // ---- status filter of lists ----
 
-export abstract class ActiveStatus extends ProtocolObject {}
+export abstract class ActiveStatus extends ProtocolObject {
+  /** Only an activity status is one: any other record of no fields of its own would pass for it. */
+  declare private readonly activeStatus: true;
+}
 
 export class ActiveStatusAll extends ActiveStatus {
   static readonly $Type = new TypeId("messaging.common.ActiveStatus.All");

@@ -1,8 +1,9 @@
 // The small functional library every area uses: a value that may be missing is an Option,
 // never a null, and the outcome of a document issue flow is a Try.
 
-export class TypeId {
-  constructor(readonly value: string) {}
+/** A wire tag; `T` is its text, so the type check knows each class's own tag. */
+export class TypeId<T extends string = string> {
+  constructor(readonly value: T) {}
   toString() {
     return this.value;
   }

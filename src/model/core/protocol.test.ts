@@ -27,7 +27,7 @@ class Sample extends ProtocolObject {
 wire(Sample, ["name", "when", "length", "child", "tags", "note"], { options: ["child"] });
 
 class NoMeta extends ProtocolObject {
-  static readonly $Type = new TypeId("test.NoMeta");
+  static readonly $Type: TypeId = new TypeId("test.NoMeta");
   constructor(readonly flag: boolean = true) {
     super(NoMeta.$Type);
   }

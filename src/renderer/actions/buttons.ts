@@ -29,6 +29,7 @@ import { handleValidation } from "../save/validation";
 import { formRecordIdChanged } from "../../state/renderer/actions";
 import { getFormRecordId } from "../../state/renderer/context";
 import { getDataOutputValueByFormFieldId } from "../../state/renderer/dataOutput";
+import type { TextKey } from "../../resources/keys";
 
 export const SUCCESS_TEXT = "Выполнено успешно";
 export const FAILED_TEXT = "Выполнено с ошибкой";
@@ -69,7 +70,7 @@ class Reported extends Error {
 }
 
 const notify =
-  (text: string): StoreOperation<void> =>
+  (text: TextKey): StoreOperation<void> =>
   (_dispatch, getState, { services }) =>
     services.notify(translate(getState(), text));
 

@@ -17,6 +17,7 @@ import { BlockElementsView } from "../views/BlockElementsView";
 import { rendererValueGetter } from "../views/DisplayElementRenderer";
 import { getBorderBottomStyle, getBorderLeftStyle, getBorderRightStyle, getBorderStyle, getBorderTopStyle, getFontStyle } from "../styling/fontStyle";
 import { backgroundColorOf, proportionsOf, type ElementViewProps } from "./elementProps";
+import { translateUnchecked } from "../../resources/keys";
 
 export const ADD_BLOCK_TEXT = "Добавить";
 export const BLOCK_ERROR_TEXT = "Ошибка загрузки блока отображения";
@@ -127,7 +128,7 @@ export function EmbeddedBlocksView({ display, style, navigation }: EmbeddedBlock
             style={[styles.addButton, { width: width as ViewStyle["width"], height: height as ViewStyle["height"], backgroundColor: background === "#fff" ? theme.primary : background }]}
             testID={`embedded-add-${id}`}
           >
-            <Text style={[styles.addText, caption, heightText !== "" ? { lineHeight: Number.parseFloat(heightText) || undefined } : null]}>{t(display.buttonLabel.getOrElse(() => ADD_BLOCK_TEXT))}</Text>
+            <Text style={[styles.addText, caption, heightText !== "" ? { lineHeight: Number.parseFloat(heightText) || undefined } : null]}>{display.buttonLabel.map((label) => translateUnchecked(t, label)).getOrElse(() => t(ADD_BLOCK_TEXT))}</Text>
           </Pressable>
         </View>
       ) : null}

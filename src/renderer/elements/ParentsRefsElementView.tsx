@@ -13,6 +13,7 @@ import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
 import { useBinding, useBindingValue, type ParentRow } from "../views/binding";
 import type { ElementViewProps } from "./elementProps";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { TranslateFn } from "../../resources/keys";
 
 export const NO_VIEW_BLOCK_TEXT = "Ошибка - не выбран блок просмотра анкеты";
 export const REMOVE_REF_QUESTION = "Удалить связь с записью?";
@@ -25,7 +26,7 @@ export interface ParentsRefsElementViewProps extends ElementViewProps<ParentsRef
   readonly dialogs?: Pick<Dialogs, "confirm">;
 }
 
-function actionLabel(action: ElementControlAction, t: (k: string) => string): string {
+function actionLabel(action: ElementControlAction, t: TranslateFn): string {
   if (action.display?.enabled) return action.display.value.getOrElse(() => "");
   if (action instanceof ElementControlActionOpen) return t("Открыть");
   if (action instanceof ElementControlActionView) return t("Просмотреть");

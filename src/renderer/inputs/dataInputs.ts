@@ -5,6 +5,7 @@
 import { Id, type ME } from "../../model/core/ids";
 import { log } from "../../model/core/log";
 import { none, Some, type Option } from "../../model/core/monads";
+import type { Filter as RecordFilter } from "../../model/forms/records/filters";
 import { ValueEmpty, ValueList, ValueObjectRefs, ValueStr, type Value } from "../../model/core/values/values";
 import { ValueTypeBool, ValueTypeObjectRefs, ValueTypeValuesList } from "../../model/core/values/valueTypes";
 import {
@@ -48,7 +49,7 @@ export class UnsupportedInputError extends Error {
 }
 
 const formOf = (s: RootState, id: Id): ME<Form> | undefined => getForm(s.forms, id).getOrUndefined();
-const controlFilter = (c: ElementControl | undefined): Option<unknown> =>
+const controlFilter = (c: ElementControl | undefined): Option<RecordFilter> =>
   c instanceof ElementControlCheckBoxes || c instanceof ElementControlAdvancedCheckBoxes || c instanceof ElementControlRadioBoxes || c instanceof ElementControlSelect
     ? (c.filter ?? none)
     : none;

@@ -3,6 +3,7 @@
 import { none, type Option } from "../../model/core/monads";
 import { FormDataCreated, FormDataDeleted, FormDataUpdated, type SystemEvent } from "../../model/automation/eventStore";
 import { EventAttributesBlock, EventAttributesImport, EventSourceOrganizer, EventSourceSite, EventSourceSystem } from "../../model/automation/events";
+import type { TranslateFn } from "../../resources/keys";
 
 /** Longer than 8 characters: the first 8 and a full stop. */
 export const shorten = (text: string): string => (text.length > 8 ? `${text.slice(0, 8)}.` : text);
@@ -15,7 +16,7 @@ export interface LogDescriptions {
 
 export const NOTHING_DESCRIBED: LogDescriptions = { userName: () => none, blockName: () => none, importName: () => none };
 
-export function logRowText(event: SystemEvent, names: LogDescriptions, t: (key: string) => string): string {
+export function logRowText(event: SystemEvent, names: LogDescriptions, t: TranslateFn): string {
   const meta = event.meta;
   let who = "";
   if (meta.src instanceof EventSourceSystem) who = t("Система");

@@ -7,6 +7,7 @@ import { CALCULATION_ERROR_TEXT } from "../../model/blocks/elements/formula";
 import { GENERIC_ERROR_TEXT } from "../../state/errors/handleError";
 import type { RootState } from "../../state/storeTypes";
 import { translate } from "../read";
+import type { TextKey } from "../../resources/keys";
 
 export const CHILD_NOT_SAVED_TEXT = "Запись сохранена, но вложенный блок не сохранён: введённое в нём осталось на экране";
 export const FIELDS_NOT_LOADED_TEXT = "Поля формы не загружены: запись не сохранена";
@@ -15,6 +16,11 @@ export const BLOCK_NOT_LOADED_TEXT = "Блок не загружен: запис
 export const SAVE_OVERTAKEN_TEXT = "Значения менялись во время сохранения: запись не сохранена";
 
 export abstract class SaveRefusal extends Error {
+  declare readonly message: TextKey;
+  constructor(message: TextKey) {
+    super(message);
+  }
+
   /** The notice the save shows, in the person's language. */
   notice(s: RootState): string {
     return translate(s, this.message);
@@ -91,9 +97,9 @@ export class EmbeddedNotSavedError extends SaveRefusal {
 }
 
 /** Why a child was refused, as its kind's own message; a bare server refusal gets the general one. */
-export function refusalText(error: unknown): string {
-  const kind = (error as { constructor?: { errorText?: unknown } } | undefined)?.constructor;
-  if (error instanceof CustomError && typeof kind?.errorText === "string") return kind.errorText;
+export function refusalText(error: unknown): TextKey {
+  const text = error instanceof CustomError ? (error.constructor as typeof CustomError).errorText : undefined;
+  if (typeof text === "string") return text;
   return GENERIC_ERROR_TEXT;
 }
 

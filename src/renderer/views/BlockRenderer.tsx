@@ -38,6 +38,7 @@ import { BlockElementsView } from "./BlockElementsView";
 import { StoreBinding } from "./storeBinding";
 import { useAppSelector, useAppStore } from "../../state/hooks";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import type { TextKey } from "../../resources/keys";
 
 export const FIELDS_ERROR_TEXT = "Ошибка загрузки полей или словарей формы";
 export const RECORD_ERROR_TEXT = "Ошибка загрузки записи, редактирование или отображение невозможно";
@@ -270,7 +271,7 @@ export function BlockRendererContainer({ formId, blockId, blockRendererId, recor
       recordId.nonEmpty() ? record.map((r) => (r.entity.values ?? NO_VALUES) as Readonly<Record<string, FormFieldValue>>).getOrElse(() => NO_VALUES) : (newRecordValues ?? NO_VALUES),
     [record, recordId, newRecordValues],
   );
-  const say = (text: string) => (notify ?? (() => undefined))(t(text));
+  const say = (text: TextKey) => (notify ?? (() => undefined))(t(text));
   const host: ButtonHost = {
     onSave: async () => {
       if (save) return save();

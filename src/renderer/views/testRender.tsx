@@ -6,8 +6,9 @@ import { kitTestStore, withStore } from "../../kit/testStore";
 import { RendererBindingContext } from "./binding";
 import { DisplayElementRenderer } from "./DisplayElementRenderer";
 import { MemoryBinding, type MemoryBindingOptions } from "./memoryBinding";
+import type { TranslateFn } from "../../resources/keys";
 
-export function renderElements(elements: readonly BlockElement[], options: Partial<MemoryBindingOptions> = {}, t?: (key: string) => string) {
+export function renderElements(elements: readonly BlockElement[], options: Partial<MemoryBindingOptions> = {}, t?: TranslateFn) {
   const binding = new MemoryBinding({ blockId: new Id("block"), formId: new Id("form"), ...options });
   const store = kitTestStore(t);
   const view = render(

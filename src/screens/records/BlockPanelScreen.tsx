@@ -38,6 +38,7 @@ import { functionsOf } from "./state/groupOps";
 import { heldRecord, limitsSave } from "./state/limits";
 import { CLOSE_HOLD_PARAM, isCloseHeld, onCloseReleased } from "./state/closeHold";
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
+import type { FieldValue } from "../../model/automation/notifications";
 
 export const NO_VIEW_BLOCK_TEXT = "Не выбран блок отображения";
 
@@ -192,7 +193,7 @@ export function BlockPanelScreen({ navigation }: ScreenProps<typeof routes.Block
         navigation.navigate(routes.NotificationFillInsertionsPickerScreen, {
           notifyTemplateId: template,
           formId: form,
-          onSelect: awaitAnswer((values: readonly unknown[]) => {
+          onSelect: awaitAnswer((values: readonly FieldValue[]) => {
             // The outcome is told before anything closes: a refused send leaves the filled-in
             // values on screen to send again. A second tap while one is on its way does nothing.
             if (sending) return;

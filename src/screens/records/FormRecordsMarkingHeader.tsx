@@ -20,6 +20,7 @@ import type { TemplateChoice } from "../workspace/NotificationTemplatePickerScre
 import type { ParamsNavigation } from "./navigationParams";
 import { functionsOf, groupDelete, groupEditSave, groupEditBlockOf, groupPrint, isAdminRole, objRefsMassEdit, sendGroupNotificationThunk } from "./state/groupOps";
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
+import type { TextKey } from "../../resources/keys";
 
 const LIGHT = "#FFFFFF";
 
@@ -44,7 +45,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
   const dispatch = useAppDispatch();
   const count = useAppSelector((s) => tableStateOf(s).marking.length);
   const functions = useAppSelector((s) => headerSwitches(s, formId), shallowEqual);
-  const notify = (text: string) => services.notify(t(text));
+  const notify = (text: TextKey) => services.notify(t(text));
   const clear = () => dispatch(formMarkClearMarks());
   const state = () => store.getState();
 

@@ -17,6 +17,7 @@ import { countText, heldLimits, heldRecord, isLinked, isTotal, linkedEdit, linke
 import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
 import { routes } from "../../kit/navigation/routes";
 import { useAnswerSlot } from "../../kit/navigation/answerSlot";
+import type { TranslateFn } from "../../resources/keys";
 
 const NO_DEFINITIONS: readonly MembersLimitType[] = [];
 /** A screen opened without a form: one object, so the hooks that read it do not run anew on every draw. */
@@ -28,7 +29,7 @@ interface DictRecord {
 }
 const NOTHING: readonly DictRecord[] = [];
 
-function dictLabel(t: (k: string) => string, record: DictRecord, linked: ResolvedField | undefined): string {
+function dictLabel(t: TranslateFn, record: DictRecord, linked: ResolvedField | undefined): string {
   const display = ((linked?.entity?.valueType as { displayFields?: Id[] } | undefined)?.displayFields ?? [])[0];
   const value = display ? record.entity?.values?.[keyOf(display)]?.value : undefined;
   const text = value === undefined || value === null ? "" : String(value);

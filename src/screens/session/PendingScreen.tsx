@@ -5,9 +5,11 @@ import { StyleSheet, View } from "react-native";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { useAppSelector } from "../../state/hooks";
+import { translateUnchecked, type TextKey } from "../../resources/keys";
 
 export interface PendingScreenOptions {
-  readonly title: string;
+  /** Without one the route's own name stands as the title. */
+  readonly title?: TextKey;
   /** A main screen with the full admin menu; otherwise a back action. */
   readonly drawer?: boolean;
 }
@@ -18,7 +20,7 @@ export function pendingScreen(route: string, { title, drawer = false }: PendingS
     return (
       <ScreenContainer
         navigation={navigation}
-        title={t(title)}
+        title={title !== undefined ? t(title) : translateUnchecked(t, route)}
         titleAction={drawer ? ScreenContainerTitleAction.drawer : ScreenContainerTitleAction.back}
         drawerType={drawer ? ScreenContainerDrawerType.admin : ScreenContainerDrawerType.none}
       >

@@ -44,6 +44,7 @@ import {
   type EntryCheck,
 } from "../../state/config/settingsChecks";
 import { ShellContext, type ShellServices } from "../../kit/shellContext";
+import type { TextKey } from "../../resources/keys";
 
 export const RELEASE_TEXT = "release 5.1.6 mobile v.5.2";
 
@@ -63,8 +64,8 @@ interface Props {
 }
 
 type Row =
-  | { readonly kind: "toggle"; readonly id: string; readonly caption: string; readonly value: boolean; readonly onPress: () => void }
-  | { readonly kind: "value"; readonly id: string; readonly caption: string; readonly value: string; readonly onPress: () => void }
+  | { readonly kind: "toggle"; readonly id: string; readonly caption: TextKey; readonly value: boolean; readonly onPress: () => void }
+  | { readonly kind: "value"; readonly id: string; readonly caption: TextKey; readonly value: string; readonly onPress: () => void }
   | { readonly kind: "text"; readonly id: string; readonly caption: string };
 
 class SettingsView extends Component<Props> {
@@ -90,7 +91,7 @@ class SettingsView extends Component<Props> {
   }
 
   /** Opens the text prompt; a non-empty answer is dispatched, anything else changes nothing. */
-  private edit(title: string, current: string, check: EntryCheck | undefined, apply: (text: string) => void, isNumber = false): () => void {
+  private edit(title: TextKey, current: string, check: EntryCheck | undefined, apply: (text: string) => void, isNumber = false): () => void {
     return () => {
       const { t } = this.props;
       void this.context.dialogs

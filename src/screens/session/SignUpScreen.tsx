@@ -18,13 +18,14 @@ import { showNotification } from "../../kit/toast";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { routes } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
+import type { TextKey } from "../../resources/keys";
 
 export const SIGN_UP_FORM = "accountSignUp";
 
 export type SignUpField = "name" | "email" | "password" | "passwordRepeat";
 export type SignUpValues = Readonly<Record<SignUpField, string>>;
 
-export const SIGN_UP_FIELDS: readonly { readonly name: SignUpField; readonly caption: string }[] = [
+export const SIGN_UP_FIELDS: readonly { readonly name: SignUpField; readonly caption: TextKey }[] = [
   { name: "name", caption: "Имя" },
   { name: "email", caption: "Email" },
   { name: "password", caption: "Пароль" },
@@ -40,7 +41,7 @@ export { isEmailAddress };
 const EMPTY_VALUES: SignUpValues = { name: "", email: "", password: "", passwordRepeat: "" };
 
 /** The message of the first failing check of a field, undefined when it passes. */
-export function validateSignUpField(field: SignUpField, values: SignUpValues): string | undefined {
+export function validateSignUpField(field: SignUpField, values: SignUpValues): TextKey | undefined {
   const v = values[field];
   if (v.trim() === "") return REQUIRED;
   if (field === "email" && !isEmailAddress(v)) return BAD_FORMAT;
@@ -48,8 +49,8 @@ export function validateSignUpField(field: SignUpField, values: SignUpValues): s
   return undefined;
 }
 
-export function validateSignUp(values: SignUpValues): Partial<Record<SignUpField, string>> {
-  const out: Partial<Record<SignUpField, string>> = {};
+export function validateSignUp(values: SignUpValues): Partial<Record<SignUpField, TextKey>> {
+  const out: Partial<Record<SignUpField, TextKey>> = {};
   for (const { name } of SIGN_UP_FIELDS) {
     const e = validateSignUpField(name, values);
     if (e) out[name] = e;

@@ -23,6 +23,7 @@ import { ShellContext, type HttpRequest, type ShellServices } from "../../kit/sh
 import { unreadCount } from "./standins";
 import { SIGNING_IN_NAME } from "./authGuard";
 import { measureStyles } from "../../kit/measure";
+import type { TextKey } from "../../resources/keys";
 
 // ---- OAuth provider settings ----
 
@@ -64,7 +65,7 @@ export const fetchOauth =
 // ---- the sign-in ----
 
 /** The message that fits a failed sign-in. */
-export function signInFailureText(error: unknown): string {
+export function signInFailureText(error: unknown): TextKey {
   if (error instanceof DeviceFileError) return "Не удалось прочитать файл конфигурации устройства";
   if (error instanceof NotConnectedToServer || error instanceof ConnectionTimeout || error instanceof MissingOfflineCopyError) {
     return "Нет соединения с сервером";

@@ -10,22 +10,23 @@ import { valueOf } from "../../state/optional";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { fetchAccountProfile, updateAccountEmail, updateAccountName, updateAccountPassword } from "../../state/auth/service";
 import { email, matches, required, type FieldRules } from "../../state/formInput/validators";
-import { InputForm } from "./InputForm";
+import { InputForm, type InputField } from "./InputForm";
 import type { ScreenNavigation } from "./navigationHelpers";
 import { useFormInput } from "./useFormInput";
 import { useAppDispatch, useAppSelector, useServices } from "../../state/hooks";
 import { measureStyles } from "../../kit/measure";
+import type { TextKey } from "../../resources/keys";
 
 export const PROFILE_INFO_FORM = "ProfileInfo";
 export const PASSWORD_CHANGE_FORM = "PasswordChange";
 
 const INFO_RULES: FieldRules = { name: [required], email: [required, email] };
 const PASSWORD_RULES: FieldRules = { password: [required], passwordRepeat: [required, matches("password")] };
-const INFO_FIELDS = [
+const INFO_FIELDS: readonly InputField[] = [
   { name: "name", label: "Имя" },
   { name: "email", label: "Email" },
 ];
-const PASSWORD_FIELDS = [
+const PASSWORD_FIELDS: readonly InputField[] = [
   { name: "password", label: "Новый пароль" },
   { name: "passwordRepeat", label: "Повторите пароль" },
 ];
@@ -102,7 +103,7 @@ function PasswordTab() {
   return <InputForm form={form} fields={PASSWORD_FIELDS} submitLabel="Сохранить" testID="profile-password" />;
 }
 
-const TABS: readonly { tab: Tab; label: string; icon: string }[] = [
+const TABS: readonly { tab: Tab; label: TextKey; icon: string }[] = [
   { tab: "info", label: "Информация", icon: "☺" },
   { tab: "password", label: "Пароль", icon: "◇" },
 ];

@@ -21,7 +21,7 @@ import { formInputChange } from "../../state/formInput/formInput";
 import { isLinkFailure } from "../../link/errors";
 import { isAnswerLost, OUTCOME_UNKNOWN, rereadAfterLostAnswer } from "../../state/lostAnswer";
 import type { RootState } from "../../state/storeTypes";
-import { formStyles, InputForm } from "./InputForm";
+import { formStyles, InputForm, type InputField } from "./InputForm";
 import { openArea, screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { namedListOf, singleToTake, type Named } from "./selection";
 import { useFormInput } from "./useFormInput";
@@ -32,7 +32,7 @@ import { measureStyles } from "../../kit/measure";
 export const EVENT_FORM = "event";
 const EVENT_RULES: FieldRules = { name: [required], description: [required] };
 const EVENT_INITIAL = { name: "", description: "" };
-const EVENT_FIELDS = [
+const EVENT_FIELDS: readonly InputField[] = [
   { name: "name", label: "Название" },
   { name: "description", label: "Описание" },
 ];

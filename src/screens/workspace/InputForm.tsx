@@ -5,17 +5,18 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { useTranslate } from "../../kit/useTranslate";
 import type { FormInput } from "./useFormInput";
+import type { TextKey } from "../../resources/keys";
 
 export interface InputField {
   readonly name: string;
-  readonly label: string;
+  readonly label: TextKey;
   readonly multiline?: boolean;
 }
 
 interface Props {
   readonly form: FormInput;
   readonly fields: readonly InputField[];
-  readonly submitLabel: string;
+  readonly submitLabel: TextKey;
   readonly testID: string;
 }
 

@@ -20,7 +20,7 @@ import { isAnswerLost, OUTCOME_UNKNOWN, rereadAfterLostAnswer } from "../../stat
 import { createOrganisation } from "../../state/organisation/organisation";
 import { fetchOrganisations } from "../../state/organisation/organisations";
 import type { RootState } from "../../state/storeTypes";
-import { formStyles, InputForm } from "./InputForm";
+import { formStyles, InputForm, type InputField } from "./InputForm";
 import { navigateTo, screenParams, type ScreenNavigation } from "./navigationHelpers";
 import { NoAccountUserError, switchOrganisation } from "./organisationSwitch";
 import { listOf, namedListOf, singleToTake, type Named } from "./selection";
@@ -31,7 +31,7 @@ import { measureStyles } from "../../kit/measure";
 export const ORGANISATION_FORM = "Organisation";
 const ORGANISATION_RULES: FieldRules = { name: [required] };
 const ORGANISATION_INITIAL = { name: "" };
-const ORGANISATION_FIELDS = [{ name: "name", label: "Название" }];
+const ORGANISATION_FIELDS: readonly InputField[] = [{ name: "name", label: "Название" }];
 
 interface Props {
   readonly navigation?: ScreenNavigation<typeof routes.OrganisationSelectorScreen>;

@@ -22,6 +22,7 @@ import type { ScreenNavigation } from "./navigationHelpers";
 import { getSysAlertContent } from "./sysAlertContent";
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
 import { measureStyles } from "../../kit/measure";
+import type { TranslateFn } from "../../resources/keys";
 
 /** The page sizes every paged table offers. */
 export const USER_PAGE_SIZES: readonly number[] = [10, 20, 50, 100, 200, 500];
@@ -148,7 +149,7 @@ export function SystemAlertsScreen({ navigation }: { readonly navigation?: Scree
  * An opened alert in place of its row. It takes the focus when it appears: the row that had it is
  * gone, and a keyboard or screen reader user would otherwise be left at the top of the page.
  */
-function ExpandedAlert({ row, t, onClose }: { readonly row: DataTableRow<AlertRecord>; readonly t: (k: string) => string; readonly onClose: () => void }) {
+function ExpandedAlert({ row, t, onClose }: { readonly row: DataTableRow<AlertRecord>; readonly t: TranslateFn; readonly onClose: () => void }) {
   const ref = useRef<View>(null);
   useEffect(() => {
     (ref.current as unknown as { focus?: () => void } | null)?.focus?.();

@@ -26,6 +26,7 @@ import { getFontStyle } from "../../renderer/styling/fontStyle";
 import { useBinding, useBindingValue } from "../../renderer/views/binding";
 import type { ElementViewProps } from "../../renderer/elements/elementProps";
 import { useAppSelector } from "../../state/hooks";
+import type { TranslateFn } from "../../resources/keys";
 
 const valueIn = (record: ME<FormData> | undefined, field: Id): Value | undefined =>
   (record?.entity?.values as Record<string, { value?: Value } | undefined> | undefined)?.[keyOf(field)]?.value;
@@ -129,7 +130,7 @@ function readerOf(navigation: unknown): CodeReader {
 }
 
 /** How the printing terminal's code is read, by the element's scan mode; an unknown mode reads nothing. */
-function terminalReader(mode: unknown, navigation: unknown, t: (k: string) => string): () => Promise<string | undefined> {
+function terminalReader(mode: unknown, navigation: unknown, t: TranslateFn): () => Promise<string | undefined> {
   const viaScreen = (route: typeof routes.BarcodePickerScreen | typeof routes.NFCPickerScreen) => async () => (hasListener(navigation) ? (await pickerCodeReader(navigation, route)(t(SCAN_TITLE), false))?.code : undefined);
   if (mode instanceof ScanModeCamera) return viaScreen(routes.BarcodePickerScreen);
   if (mode instanceof ScanModeNFC) return viaScreen(routes.NFCPickerScreen);
@@ -137,7 +138,7 @@ function terminalReader(mode: unknown, navigation: unknown, t: (k: string) => st
   return async () => undefined;
 }
 
-function terminalOf(display: DocumentsElement, navigation: unknown, t: (k: string) => string): TerminalChoice {
+function terminalOf(display: DocumentsElement, navigation: unknown, t: TranslateFn): TerminalChoice {
   const mode = display.terminalChooseMode;
   if (mode instanceof TerminalChooseModeList) return { kind: "list" };
   if (mode instanceof TerminalChooseModeMobileScan) return { kind: "scan", readTerminal: terminalReader(mode.mode, navigation, t) };

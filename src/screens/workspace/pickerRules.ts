@@ -2,10 +2,11 @@
 
 import type { Option } from "../../model/core/monads";
 import { idText } from "../../state/optional";
+import type { TextKey } from "../../resources/keys";
 
 export type PickerRow =
-  | { readonly kind: "empty"; readonly key: string; readonly label: string; readonly marked: boolean }
-  | { readonly kind: "divider"; readonly key: string; readonly label: string }
+  | { readonly kind: "empty"; readonly key: string; readonly label: TextKey | ""; readonly marked: boolean }
+  | { readonly kind: "divider"; readonly key: string; readonly label: TextKey }
   | { readonly kind: "field"; readonly key: string; readonly label: string; readonly marked: boolean; readonly id: unknown };
 
 interface FieldRecord {

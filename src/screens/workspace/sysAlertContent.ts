@@ -5,8 +5,9 @@
 import { log } from "../../model/core/log";
 import { SysAlertDataInfo, SysAlertDataJourneyStuck, SysAlertDataSocialConnectionError } from "../../model/automation/alerts";
 import { idText } from "../../state/optional";
+import type { TranslateFn } from "../../resources/keys";
 
-type Translate = (key: string) => string;
+type Translate = TranslateFn;
 
 /** Shown for alert data of a kind this client does not know, so a table or a push never fails on it. */
 export const UNKNOWN_ALERT_TEXT = "Оповещение";

@@ -14,11 +14,12 @@ import {
 } from "../../state/formInput/formInput";
 import { fieldError, formErrors, type FieldRules } from "../../state/formInput/validators";
 import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
+import type { TextKey } from "../../resources/keys";
 
 export interface FormInput {
   readonly values: FormValues;
   /** The message to show under a field: its first failure, once it was touched. */
-  errorOf(field: string): string | undefined;
+  errorOf(field: string): TextKey | undefined;
   readonly submitting: boolean;
   change(field: string, value: string): void;
   touch(field: string): void;

@@ -32,6 +32,7 @@ import { OrganisationSelectorScreen } from "./OrganisationSelectorScreen";
 import { SystemAlertsScreen } from "./SystemAlertsScreen";
 import { switchOrganisation } from "./organisationSwitch";
 import { OUTCOME_UNKNOWN } from "../../state/lostAnswer";
+import type { MethodName, ServiceName } from "../../state/catalogue";
 
 let server: TestServer;
 let client: WsApiClient;
@@ -57,7 +58,7 @@ function nav(params: Record<string, unknown> = {}) {
 }
 
 const texts = () => toasts.messages.map((m) => m.text);
-const sent = (service: string, method?: string) => server.commands(service, method).length;
+const sent = <S extends ServiceName>(service: S, method?: MethodName<S>) => server.commands(service, method).length;
 const press = (id: string) => act(() => void fireEvent.click(screen.getByTestId(id)));
 const type = (id: string, value: string) => act(() => void fireEvent.change(screen.getByTestId(id), { target: { value } }));
 /** Lets replies and redraws happen until `pred` holds; each turn is flushed on its own. */
@@ -115,7 +116,7 @@ describe("the organisation switch", () => {
     ["the context change fails", "Permissions.Accounts", "ChangeContext"],
     ["the project load after it fails", "EventLines", "List"],
   ])("%s: the busy state ends with a message and the list is usable again", async (_label, service, method) => {
-    server.faults.refuse(service, method, "Exception", "refused");
+    server.faults.refuseUnlisted(service, method, "Exception", "refused");
     const n = nav();
     renderWith(<OrganisationSelectorScreen navigation={n as never} />, store);
     await wait(() => screen.queryByTestId(`organisation-${WS_ORG_MAIN}`) !== null, "list shown");

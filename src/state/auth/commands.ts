@@ -3,6 +3,7 @@
 import type { Id } from "../../model/core/ids";
 import { none, type Option } from "../../model/core/monads";
 import { ServiceCommand } from "../catalogue";
+import type { Monitor } from "../../model/access/terminal";
 
 const AUTH = "Auth";
 const ACCOUNTS = "Permissions.Accounts";
@@ -28,7 +29,7 @@ export class HashLinkLogin extends ServiceCommand<typeof AUTH, "HashLinkLogin"> 
   }
 }
 export class UserLogin extends ServiceCommand<typeof AUTH, "UserLogin"> {
-  constructor(username: string, password: string, terminal: Id, organisationId: Id, captcha: Option<string> = none, monitor: Option<unknown> = none) {
+  constructor(username: string, password: string, terminal: Id, organisationId: Id, captcha: Option<string> = none, monitor: Option<Monitor> = none) {
     super(AUTH, "UserLogin", { username, password, terminal, organisationId, captcha, monitor });
   }
 }

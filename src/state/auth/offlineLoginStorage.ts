@@ -11,15 +11,18 @@
 import { devicePasswordDigest } from "../../platform/passwordDigest";
 import { ObjectRequested, ObjectsList } from "../../link/command";
 import { isLinkFailure } from "../../link/errors";
-import type { FileMeta } from "../../model/blocks/documents/files";
+import { FileMeta } from "../../model/blocks/documents/files";
 import { Id, type ME } from "../../model/core/ids";
-import type { EventLine } from "../../model/forms/org/eventLine";
-import type { Organisation } from "../../model/forms/org/organisation";
-import type { Terminal } from "../../model/forms/org/terminals";
-import type { Form } from "../../model/forms/records/forms";
-import { fromJSON, ProtocolObject, toJSON } from "../../model/core/protocol";
+import { EventLine } from "../../model/forms/org/eventLine";
+import { Organisation } from "../../model/forms/org/organisation";
+import { Terminal } from "../../model/forms/org/terminals";
+import { UserInfo } from "../../model/forms/org/users";
+import { Form } from "../../model/forms/records/forms";
+import { ProtocolObject, toJSON, type WireClass } from "../../model/core/protocol";
+import { decodeStored, stored, StoredValueError } from "../../model/core/stored";
 import { log } from "../../model/core/log";
 import { config as profile, type Profile } from "../config/profile";
+import type { UserInfoLike } from "../replies";
 import { fireAndForget } from "../services";
 import type { StateServices } from "../storeTypes";
 
@@ -43,7 +46,8 @@ export class OfflineStorageItem<T> {
   constructor(
     readonly key: string,
     readonly encoder: (value: T) => string,
-    readonly decoder: (text: string, registry: StateServices["registry"]) => T,
+    /** Checks and decodes the parsed text; throws saying what does not fit. */
+    readonly decoder: (json: unknown, registry: StateServices["registry"]) => T,
   ) {}
 
   getKey(suffix?: string): string {
@@ -52,11 +56,20 @@ export class OfflineStorageItem<T> {
   set(stores: CopyStores, value: T, suffix?: string): Promise<void> {
     return stores.keyValue.setItem(this.getKey(suffix), this.encoder(value));
   }
+  /**
+   * The copy decoded; a copy that does not decode fails with a `StoredValueError` naming its key
+   * and what is wrong, and stays in the store until the next answer of the server replaces it.
+   */
   async get(stores: CopyStores, suffix?: string): Promise<T> {
     const key = this.getKey(suffix);
     const text = await stores.keyValue.getItem(key);
     if (text === null || text === "") throw new MissingOfflineCopyError(key);
-    return this.decoder(text, stores.registry);
+    try {
+      return decodeStored(key, text, (json) => this.decoder(json, stores.registry));
+    } catch (e) {
+      log.error("offline copy unreadable, left in the store", e instanceof StoredValueError ? { key, problem: e.problem } : e);
+      throw e;
+    }
   }
   async isFilled(stores: CopyStores, suffix?: string): Promise<boolean> {
     const text = await stores.keyValue.getItem(this.getKey(suffix));
@@ -64,14 +77,12 @@ export class OfflineStorageItem<T> {
   }
 }
 
-const decode = (text: string, registry: StateServices["registry"]): unknown => fromJSON(registry, JSON.parse(text));
-
-/** A list reply's copy; read back through the tag registry, so it holds what the reply held. */
-function listItem<T = unknown>(name: string): OfflineStorageItem<ObjectsList<T>> {
-  return new OfflineStorageItem<ObjectsList<T>>(
+/** A list reply's copy of resolved records of `cls`; read back through the tag registry, so it holds what the reply held. */
+function listItem<T extends ProtocolObject>(name: string, cls: WireClass<T>, what: string): OfflineStorageItem<ObjectsList<ME<T>>> {
+  return new OfflineStorageItem<ObjectsList<ME<T>>>(
     BASE + name,
     (v) => JSON.stringify((v.list ?? []).map(encodeRecord)),
-    (t, registry) => new ObjectsList(decode(t, registry) as T[]),
+    (json, registry) => new ObjectsList(stored.resolvedList(registry, json, cls, what)),
   );
 }
 
@@ -82,16 +93,20 @@ function encodeUserInfo(info: unknown): string {
 }
 
 export const offlineLoginStorage = {
-  userInfo: new OfflineStorageItem<unknown>(BASE + "userInfo", encodeUserInfo, decode),
-  terminals: listItem<ME<Terminal>>("terminals"),
-  eventLines: listItem<ME<EventLine>>("eventLines"),
+  userInfo: new OfflineStorageItem<UserInfoLike>(BASE + "userInfo", encodeUserInfo, (json, registry) => stored.record(registry, json, UserInfo, "the user")),
+  terminals: listItem("terminals", Terminal, "the terminals"),
+  eventLines: listItem("eventLines", EventLine, "the projects"),
   organisation: new OfflineStorageItem<ObjectRequested<ME<Organisation>>>(
     BASE + "organisation",
     (v) => JSON.stringify(encodeRecord(v.record)),
-    (t, registry) => new ObjectRequested(decode(t, registry) as ME<Organisation>),
+    (json, registry) => new ObjectRequested(stored.resolved(registry, json, Organisation, "the organisation")),
   ),
-  forms: listItem<ME<Form>>("forms"),
-  fonts: new OfflineStorageItem<ME<FileMeta>[]>(BASE + "fonts", (v) => JSON.stringify((v ?? []).map(encodeRecord)), (t, registry) => decode(t, registry) as ME<FileMeta>[]),
+  forms: listItem("forms", Form, "the forms"),
+  fonts: new OfflineStorageItem<ME<FileMeta>[]>(
+    BASE + "fonts",
+    (v) => JSON.stringify((v ?? []).map(encodeRecord)),
+    (json, registry) => stored.resolvedList(registry, json, FileMeta, "the block fonts"),
+  ),
 
   /**
    * True when the device credentials in force have signed in on this device before and every
@@ -105,7 +120,7 @@ export const offlineLoginStorage = {
       if (!creds) return false;
       const suffix = await userInfoSuffix(services.keyValue, creds.login, creds.password, creds.terminalId, edition.organisationId);
       if (!(await offlineLoginStorage.userInfo.isFilled(services, suffix))) return false;
-      const info = (await offlineLoginStorage.userInfo.get(services, suffix)) as { id?: Id; terminalId?: Id; role?: unknown };
+      const info = await offlineLoginStorage.userInfo.get(services, suffix);
       const user = scopeOf(info.id, info.terminalId);
       if (!user) return false;
       // The loader's organisation: "1" in the single-organisation edition, else the role's.
@@ -158,6 +173,12 @@ let saltStore: unknown;
 async function installSalt(kv: StateServices["keyValue"]): Promise<Uint8Array> {
   const held = await kv.getItem(SALT_KEY);
   if (held && /^[0-9a-f]{32,}$/.test(held)) return hexToBytes(held);
+  if (held) {
+    // No digest can be made with it, so a new one takes its place; the text is kept beside it for
+    // whoever looks into the device, as the copies made with it can no longer be found.
+    log.error("offline copies' salt unreadable; a new one made, the old text kept aside", { key: SALT_KEY, length: held.length });
+    await kv.setItem(`${SALT_KEY}.broken.${Date.now()}`, held);
+  }
   const fresh = devicePasswordDigest.randomBytes(16);
   await kv.setItem(SALT_KEY, bytesToHex(fresh));
   return fresh;

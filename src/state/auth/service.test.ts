@@ -7,7 +7,9 @@ import { bytesToHex } from "@noble/hashes/utils";
 import type { ProtocolCommand } from "../../link/command";
 import { ConnectionTimeout, NotConnectedToServer } from "../../link/errors";
 import { Id, ME } from "../../model/core/ids";
-import { Role, UserInfo } from "../../model/forms/org";
+import { none } from "../../model/core/monads";
+import { EventLine, Organisation, Role, Terminal, UserInfo } from "../../model/forms/org";
+import { Form, FormTypeCommonForm } from "../../model/forms/records/forms";
 import { MemoryKeyValueStore } from "../../platform/keyValueStore";
 import { flushPromises } from "../../platform/scheduler";
 import { setConfig } from "../config/configState";
@@ -30,6 +32,13 @@ let store: AppStore;
 let events: string[];
 
 const serverRefusal = { isError: true, error: "korvu.server.domain.FailureType.Exception" };
+/** The records the sign-in road's loads answer with, as the server sends them. */
+const records = {
+  organisation: (org: Id) => new ME(org, new Organisation("Org", none)),
+  form: () => new ME(new Id("f1"), new Form("Гости", new FormTypeCommonForm(), new Id("e1"))),
+  eventLine: (org: Id) => new ME(new Id("e1"), new EventLine("Форум", none, org)),
+  terminal: (org: Id) => new ME(new Id("t-1"), new Terminal("Вход", org)),
+};
 const role = (org: string) => new ME(new Id(`role-${org}`), new Role("Терминал", new Id(org), []));
 const user = (id: string, org = "1") => new UserInfo(new Id(id), `tok-${id}`, "Имя", "login", role(org), undefined, new Id("t-1"));
 
@@ -149,7 +158,7 @@ describe("user sign-in and its offline copy", () => {
 describe("loads of the sign-in road", () => {
   it("copies are kept per signed-in user: another user gets no copy of the first one's data", async () => {
     const org = new Id("1");
-    const lists = { "Permissions.Organisations/Resolve": new ME(org, { name: "Org" }), "Forms/List": [new ME(new Id("f1"), {})], "EventLines/List": [new ME(new Id("e1"), {})] };
+    const lists = { "Permissions.Organisations/Resolve": records.organisation(org), "Forms/List": [records.form()], "EventLines/List": [records.eventLine(org)] };
     await signInOnline("u1");
     reply = online(lists);
     await store.dispatch(fetchOrganisation(org));
@@ -178,10 +187,10 @@ describe("loads of the sign-in road", () => {
 describe("the offline copy counts as complete only with every load of the start-up", () => {
   const org = new Id("1");
   const answers = {
-    "Permissions.Organisations/Resolve": new ME(org, { name: "Org" }),
-    "Forms/List": [new ME(new Id("f1"), {})],
-    "EventLines/List": [new ME(new Id("e1"), {})],
-    "Terminals/List": [new ME(new Id("t-1"), {})],
+    "Permissions.Organisations/Resolve": records.organisation(org),
+    "Forms/List": [records.form()],
+    "EventLines/List": [records.eventLine(org)],
+    "Terminals/List": [records.terminal(org)],
     "Fonts/ListBlock": [],
   };
   const loads = {

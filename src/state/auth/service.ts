@@ -75,7 +75,7 @@ export const userSignin =
         log.warn("offline copy of the sign-in unavailable", e instanceof Error ? { message: e.message } : e);
         return undefined;
       });
-      const info = (await wrapPromiseWithLocalStorage<unknown>(services, call, offlineLoginStorage.userInfo, suffix)) as UserInfoLike;
+      const info = await wrapPromiseWithLocalStorage(services, call, offlineLoginStorage.userInfo, suffix);
       authController.trigger(AuthEvents.SignedIn);
       dispatch(userSignedIn(info));
       return info;

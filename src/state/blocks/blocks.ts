@@ -11,7 +11,8 @@ import { ME, type Id } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { convertValueTypeToElementControl } from "../../model/core/values/converters";
 import type { BlockDescription } from "../../model/core/values/descriptions";
-import { ElementDataInput, ElementDataOutput } from "../../model/blocks/elements/binding";
+import { ElementDataInput, ElementDataOutput, type BlockValues, type ElementDataOutputValue } from "../../model/blocks/elements/binding";
+import type { WebRegistrationBlock } from "../../model/blocks/elements/block";
 import { DisplayElementId, GroupElementCell } from "../../model/blocks/elements/elementBase";
 import { FieldElement } from "../../model/blocks/elements/fieldElement";
 import { ElementLabel } from "../../model/blocks/elements/labels";
@@ -219,7 +220,7 @@ export class Request extends ServiceCommand<typeof SERVICE, "Request"> {
   }
 }
 export class Create extends ServiceCommand<typeof SERVICE, "Create"> {
-  constructor(block: unknown) {
+  constructor(block: WebRegistrationBlock) {
     super(SERVICE, "Create", { block });
   }
 }
@@ -229,7 +230,7 @@ export class Delete extends ServiceCommand<typeof SERVICE, "Delete"> {
   }
 }
 export class Update extends ServiceCommand<typeof SERVICE, "Update"> {
-  constructor(block: unknown) {
+  constructor(block: BlockRecord) {
     super(SERVICE, "Update", { block });
   }
 }
@@ -239,22 +240,22 @@ export class CopyBlock extends ServiceCommand<typeof SERVICE, "CopyBlock"> {
   }
 }
 export class Registration extends ServiceCommand<typeof SERVICE, "Registration"> {
-  constructor(blocks: readonly unknown[]) {
+  constructor(blocks: readonly BlockValues[]) {
     super(SERVICE, "Registration", { blocks });
   }
 }
 export class RegistrationChild extends ServiceCommand<typeof SERVICE, "RegistrationChild"> {
-  constructor(blockId: Id, values: readonly unknown[], parentId: Id, refFieldId: Id, formId: Id) {
+  constructor(blockId: Id, values: readonly ElementDataOutputValue[], parentId: Id, refFieldId: Id, formId: Id) {
     super(SERVICE, "RegistrationChild", { blockId, values, parentId, refFieldId, formId, generators: [] });
   }
 }
 export class GroupUpdate extends ServiceCommand<typeof SERVICE, "GroupUpdate"> {
-  constructor(block: Id, formDataSeq: readonly Id[], values: readonly unknown[]) {
+  constructor(block: Id, formDataSeq: readonly Id[], values: readonly ElementDataOutputValue[]) {
     super(SERVICE, "GroupUpdate", { block, formDataSeq, values });
   }
 }
 export class SendJourneyEvent extends ServiceCommand<typeof SERVICE, "SendJourneyEvent"> {
-  constructor(block: Id, eventId: unknown, formDataId: Id, refFieldId: Option<Id>) {
+  constructor(block: Id, eventId: Id, formDataId: Id, refFieldId: Option<Id>) {
     super(SERVICE, "SendJourneyEvent", { block, eventId, formDataId, refFieldId });
   }
 }
@@ -265,10 +266,10 @@ export class SendJourneyEvent extends ServiceCommand<typeof SERVICE, "SendJourne
 export const fetchFormBlockSilently = (api: ApiSender, block: Id): Promise<ObjectRequested<BlockRecord>> => api.send(new Request(block));
 const fetchFormBlocksSilently = (api: ApiSender, form: Id): Promise<ObjectsList<BlockRecord>> => api.send(new ListForm(form));
 const fetchFormBlockDescriptionsSilently = (api: ApiSender, form: Id): Promise<BlockDescription[]> => api.send(new ListFormDescriptions(form));
-const updateFormBlock = (api: ApiSender, block: unknown): Promise<ObjectUpdated> => api.send(new Update(block));
-export const registrationChild = (api: ApiSender, block: Id, values: readonly unknown[], parent: Id, refField: Id, childForm: Id): Promise<ObjectUpdated> =>
+const updateFormBlock = (api: ApiSender, block: BlockRecord): Promise<ObjectUpdated> => api.send(new Update(block));
+export const registrationChild = (api: ApiSender, block: Id, values: readonly ElementDataOutputValue[], parent: Id, refField: Id, childForm: Id): Promise<ObjectUpdated> =>
   api.send(new RegistrationChild(block, values, parent, refField, childForm));
-export const sendJourneyEvent = (api: ApiSender, block: Id, eventId: unknown, record: Id, refField: Option<Id>): Promise<unknown> =>
+export const sendJourneyEvent = (api: ApiSender, block: Id, eventId: Id, record: Id, refField: Option<Id>): Promise<unknown> =>
   api.send(new SendJourneyEvent(block, eventId, record, refField));
 
 /**

@@ -9,7 +9,8 @@ import {
   type ObjectUpdated,
 } from "../../link/command";
 import { Duration } from "../../model/core/duration";
-import type { Id } from "../../model/core/ids";
+import type { Id, ME } from "../../model/core/ids";
+import type { UserState } from "../../model/forms/org/users";
 import { log } from "../../model/core/log";
 import { None, Some } from "../../model/core/monads";
 import { fromJSON, ProtocolObject, toJSON } from "../../model/core/protocol";
@@ -32,12 +33,12 @@ import { ServiceCommand } from "../catalogue";
 const SERVICE = "User.ClientState";
 
 export class Update extends ServiceCommand<typeof SERVICE, "Update"> {
-  constructor(userState: unknown) {
+  constructor(userState: ME<UserState>) {
     super(SERVICE, "Update", { userState });
   }
 }
 export class Create extends ServiceCommand<typeof SERVICE, "Create"> {
-  constructor(userState: unknown) {
+  constructor(userState: UserState) {
     super(SERVICE, "Create", { userState });
   }
 }
@@ -62,8 +63,8 @@ export class Delete extends ServiceCommand<typeof SERVICE, "Delete"> {
   }
 }
 
-export const update = (api: ApiSender, userState: unknown): Promise<ObjectUpdated> => api.send(new Update(userState));
-export const create = (api: ApiSender, userState: unknown): Promise<ObjectCreated> => api.send(new Create(userState));
+export const update = (api: ApiSender, userState: ME<UserState>): Promise<ObjectUpdated> => api.send(new Update(userState));
+export const create = (api: ApiSender, userState: UserState): Promise<ObjectCreated> => api.send(new Create(userState));
 export const save = (api: ApiSender, text: string): Promise<ObjectCreated> => api.send(new Save(text));
 export const requestUserState = (api: ApiSender, id: Id): Promise<ObjectRequested> => api.send(new Request(id));
 export const deleteUserState = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new Delete(id));

@@ -2,6 +2,7 @@
 // project and the automatic closing of the record view.
 
 import { Id } from "../../model/core/ids";
+import { stored } from "../../model/core/stored";
 import { SIGNED_OUT, userSignedIn } from "../auth/actions";
 import { actionCreator, sliceReducer } from "../../model/core/slice";
 import { asciiAddress } from "./hostNames";
@@ -169,4 +170,63 @@ export function reviveConfig(raw: Record<string, unknown>): Partial<ConfigState>
   if (ev && typeof ev === "object" && typeof ev.value === "string") out.currentEvent = new Id(ev.value);
   else if (ev !== undefined) out.currentEvent = null;
   return out as Partial<ConfigState>;
+}
+
+/** The type every stored member of the configuration has (`currentEvent` and the password apart). */
+const STORED_MEMBER_TYPES: { readonly [K in Exclude<keyof ConfigState, "password" | "currentEvent">]: "string" | "boolean" | "number" } = {
+  login: "string",
+  terminalId: "string",
+  sameEndpoint: "boolean",
+  secure: "boolean",
+  apiEndpoint: "string",
+  cdnEndpoint: "string",
+  oauthEndpoint: "string",
+  endpoint: "string",
+  scanMode: "number",
+  scanTemplate: "string",
+  scanTransformation: "string",
+  nfcTransformation: "boolean",
+  scanTag: "string",
+  startupScreen: "string",
+  viewBlockTimeoutEnabled: "boolean",
+  viewBlockTimeout: "number",
+};
+
+/** A stored value in an error's words (a number past JSON's range as itself, not as null). */
+const shown = (v: unknown): string => (typeof v === "number" ? String(v) : (JSON.stringify(v) ?? String(v)));
+
+const SCAN_MODES: ReadonlySet<unknown> = new Set(Object.values(ConfigScanMode).filter((v) => typeof v === "number"));
+
+/** The stored configuration read back, and what of it did not fit (those members left out). */
+export interface StoredConfig {
+  /** None when the entry holds no "config" object. */
+  readonly config: Partial<ConfigState> | undefined;
+  readonly problems: readonly string[];
+}
+
+/**
+ * The configuration entry's JSON checked member by member: a member of the wrong type is left
+ * out (the state keeps its own value) and named in `problems`; members this build does not know
+ * are carried as they are, for the build that wrote them. A text without its "config" object
+ * restores nothing, as a missing entry.
+ */
+export function decodeStoredConfig(json: unknown): StoredConfig {
+  const entry = stored.object(json, "the stored configuration");
+  if (!("config" in entry)) return { config: undefined, problems: ["the stored configuration has no config"] };
+  const raw = stored.object(entry.config, "the stored configuration's config");
+  const problems: string[] = [];
+  const kept: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(raw)) {
+    const type = (STORED_MEMBER_TYPES as Readonly<Record<string, string>>)[k];
+    const fits = type === undefined || (typeof v === type && (type !== "number" || Number.isFinite(v))) || k === "password";
+    if (!fits || (k === "scanMode" && !SCAN_MODES.has(v))) problems.push(`${k} is ${shown(v)}, not a ${k === "scanMode" ? "scan mode" : type}`);
+    else if (k === "__proto__") Object.defineProperty(kept, k, { value: v, enumerable: true, writable: true, configurable: true });
+    else kept[k] = v;
+  }
+  const ev = raw.currentEvent;
+  // Written as the wire form of an id ({"$type":"Id","value":…}) or, by older builds, without its tag.
+  if (ev !== undefined && ev !== null && !(typeof ev === "object" && typeof (ev as { value?: unknown }).value === "string")) {
+    problems.push(`currentEvent is ${shown(ev)}, not a project id`);
+  }
+  return { config: reviveConfig(kept), problems };
 }

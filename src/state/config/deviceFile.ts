@@ -7,6 +7,7 @@ import type { FileStore } from "../../platform/fileStore";
 import { realScheduler, type Scheduler } from "../../platform/scheduler";
 import { serverAddressProblem, type AddressProblem } from "./settingsChecks";
 import { buildSettings } from "./buildSettings";
+import type { TextKey, TranslateFn } from "../../resources/keys";
 
 export const CONFIG_FILE_NAME = "config.json";
 export const LOGIN_LOG_FILE_NAME = "log.txt";
@@ -42,7 +43,7 @@ export function withoutPassword(c: unknown): unknown {
  */
 export class DeviceFileRefusal extends Error {
   constructor(
-    readonly text: string,
+    readonly text: TextKey,
     readonly detail = "",
     /** What the platform said, for the diagnostic log only. */
     reported?: string,
@@ -52,7 +53,7 @@ export class DeviceFileRefusal extends Error {
   }
 
   /** The message in the language of `t`. */
-  shown(t: (key: string) => string): string {
+  shown(t: TranslateFn): string {
     return t(this.text).replace("%s", this.detail);
   }
 }
@@ -66,7 +67,7 @@ export const DEVICE_FILE_TEXT = {
 
 /** What the person provisioning the device is told, per reason. */
 const QUERY_TEXT = "Адрес сервера в файле настроек устройства (config.json) содержит параметры (?) или метку (#): с ними соединение не установить";
-export const DEVICE_FILE_ADDRESS_TEXT: Readonly<Record<AddressProblem, string>> = {
+export const DEVICE_FILE_ADDRESS_TEXT: Readonly<Record<AddressProblem, TextKey>> = {
   empty: "В файле настроек устройства (config.json) нет адреса сервера: укажите имя или IP-адрес и, при необходимости, порт",
   scheme: "Адрес сервера в файле настроек устройства (config.json) указан с протоколом: укажите имя или IP-адрес и порт без протокола",
   credentials: "Адрес сервера в файле настроек устройства (config.json) содержит имя пользователя или пароль: укажите только имя или IP-адрес и порт",

@@ -63,11 +63,31 @@ describe("the project chosen in this session", () => {
     expect(await s.store.dispatch(restoreSessionChoice(s.keyValue) as never)).toBe(false);
   });
 
-  it("ignores an unreadable entry", async () => {
+  const choice = (over: Record<string, unknown> = {}) => JSON.stringify({ userId: "u-1", organisationId: "o-1", projectId: "ev-2", ...over });
+  it.each<[string, string, string]>([
+    ["a choice", choice(), ""],
+    ["a choice of a user without an organisation", choice({ organisationId: "" }), ""],
+    ["cut short", choice().slice(0, 20), "not JSON"],
+    ["a list", "[]", "the chosen project is a list, not an object"],
+    ["without its project", JSON.stringify({ userId: "u-1", organisationId: "o-1" }), "the chosen project has no projectId"],
+    ["with a project id that is no text", choice({ projectId: { $type: "Id", value: "ev-2" } }), "the chosen project's projectId is an object, not a text"],
+  ])("an entry that is %s: restored, or refused with a logged error and left in the store", async (name, text, problem) => {
     const s = setup();
-    await s.keyValue.setItem(storageConstants.sessionChoiceKey, "{not json");
-    s.store.dispatch(signIn("u-1"));
+    await flush();
+    await s.keyValue.setItem(storageConstants.sessionChoiceKey, text);
+    const lines: string[] = [];
+    setLogSink((level, message, detail) => void (level === "error" && lines.push(`${message} ${detail}`)));
+    s.store.dispatch(signIn("u-1", name.includes("without an organisation") ? "" : "o-1"));
     s.store.dispatch(projects("ev-1", "ev-2"));
-    expect(await s.store.dispatch(restoreSessionChoice(s.keyValue) as never)).toBe(false);
+    const restored = await s.store.dispatch(restoreSessionChoice(s.keyValue) as never);
+    await flush();
+    expect([restored, current(s)]).toEqual(problem === "" ? [true, "ev-2"] : [false, null]);
+    if (problem === "") expect(lines).toEqual([]);
+    else {
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`chosen project unreadable, left in the store {"key":"${storageConstants.sessionChoiceKey}","problem":"`);
+      expect(lines[0]).toContain(problem);
+    }
+    expect(await s.keyValue.getItem(storageConstants.sessionChoiceKey)).toBe(text);
   });
 });

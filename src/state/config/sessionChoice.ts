@@ -6,6 +6,7 @@
 
 import { Id } from "../../model/core/ids";
 import { log } from "../../model/core/log";
+import { decodeStored, stored, StoredValueError } from "../../model/core/stored";
 import type { KeyValueStore } from "../../platform/keyValueStore";
 import type { RootState, StoreOperation } from "../storeTypes";
 import { idText } from "../optional";
@@ -29,14 +30,22 @@ export function choiceOf(state: RootState): SessionChoice | undefined {
   return userId && projectId && state?.auth?.signedIn ? { userId, organisationId, projectId } : undefined;
 }
 
+const decodeChoice = (json: unknown): SessionChoice => {
+  const what = "the chosen project";
+  const c = stored.object(json, what);
+  return { userId: stored.text(c, "userId", what), organisationId: stored.text(c, "organisationId", what), projectId: stored.text(c, "projectId", what) };
+};
+
+/**
+ * The stored choice; none when nothing is stored, and none with an error logged when what is
+ * stored is not a choice. The entry is left as it is: the next choice of a project replaces it.
+ */
 export function readChoice(text: string | null): SessionChoice | undefined {
   if (!text) return undefined;
   try {
-    const c = JSON.parse(text) as Partial<SessionChoice> | null;
-    return c && typeof c.userId === "string" && typeof c.organisationId === "string" && typeof c.projectId === "string"
-      ? { userId: c.userId, organisationId: c.organisationId, projectId: c.projectId }
-      : undefined;
-  } catch {
+    return decodeStored(storageConstants.sessionChoiceKey, text, decodeChoice);
+  } catch (e) {
+    log.error("chosen project unreadable, left in the store", e instanceof StoredValueError ? { key: e.key, problem: e.problem } : e);
     return undefined;
   }
 }

@@ -4,8 +4,9 @@
 import { InvalidPatternError, patternProblem, UnsafePatternError, type PatternProblem, type UnsafePatternProblem } from "../../model/core/patterns";
 import { SCAN_TEMPLATE_DATA } from "../../state/config/configState";
 import { hostNameProblem, type HostNameProblem } from "./hostNames";
+import type { TextKey } from "../../resources/keys";
 
-export type EntryCheck = (text: string) => string | undefined;
+export type EntryCheck = (text: string) => TextKey | undefined;
 
 // Host names as devices meet them on local networks: underscores too, which DNS names should not
 // hold but many a provisioned host name does; letters of any script for internationalised names
@@ -90,7 +91,7 @@ export function serverAddressProblem(text: string): AddressProblem | undefined {
   return restProblem(at === 0 ? address.slice(3) : address, "path");
 }
 
-const SETTINGS_TEXT: Readonly<Record<AddressProblem, string>> = {
+const SETTINGS_TEXT: Readonly<Record<AddressProblem, TextKey>> = {
   empty: NO_HOST,
   scheme: NO_SCHEME,
   credentials: NO_CREDENTIALS,
@@ -109,7 +110,7 @@ export const checkServerAddress: EntryCheck = (text) => {
   return problem === undefined ? undefined : SETTINGS_TEXT[problem];
 };
 
-function withScheme(schemes: readonly string[], message: string, tail: Tail): EntryCheck {
+function withScheme(schemes: readonly string[], message: TextKey, tail: Tail): EntryCheck {
   return (text) => {
     const address = text.trim();
     const scheme = schemes.find((s) => address.startsWith(s));
@@ -142,7 +143,7 @@ export const UNBOUNDED_BACK_REFERENCE =
 /** A pattern that is taken, stopped on one text at its match's step budget: that text got no answer. */
 export const REGEXP_OVER_BUDGET = "Регулярное выражение не успело проверить этот текст: проверка остановлена, упростите выражение или сократите текст";
 
-const PATTERN_PROBLEM_TEXT: Readonly<Record<PatternProblem | UnsafePatternProblem, string>> = {
+const PATTERN_PROBLEM_TEXT: Readonly<Record<PatternProblem | UnsafePatternProblem, TextKey>> = {
   invalid: BAD_REGEXP,
   backtracking: UNSAFE_REGEXP,
   backReference: UNBOUNDED_BACK_REFERENCE,
@@ -150,10 +151,10 @@ const PATTERN_PROBLEM_TEXT: Readonly<Record<PatternProblem | UnsafePatternProble
 };
 
 /** The (untranslated) text that says why a pattern is refused, or why its match was stopped. */
-export const patternProblemText = (problem: PatternProblem | UnsafePatternProblem): string => PATTERN_PROBLEM_TEXT[problem];
+export const patternProblemText = (problem: PatternProblem | UnsafePatternProblem): TextKey => PATTERN_PROBLEM_TEXT[problem];
 
 /** The (untranslated) text for an error a configured pattern raised; undefined for any other error. */
-export function patternErrorText(error: unknown): string | undefined {
+export function patternErrorText(error: unknown): TextKey | undefined {
   if (error instanceof UnsafePatternError) return patternProblemText(error.problem);
   return error instanceof InvalidPatternError ? patternProblemText("invalid") : undefined;
 }

@@ -7,7 +7,8 @@ import type { Id, ME } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import type { Dictionaries } from "../../model/forms/org/info";
 import type { FormData } from "../../model/forms/records/formData";
-import { FilterGroupCondition, FilterPredicateAnd, RestrictedForm } from "../../model/forms/records/filters";
+import { FilterGroupCondition, FilterPredicateAnd, RestrictedForm, type Filter as RecordFilter } from "../../model/forms/records/filters";
+import type { DataPageRequest } from "../../model/forms/org/queries";
 import { fetchWithCache, fetchWithCacheWithoutPromise } from "../cache";
 import { DataPageFilter, Filter, type FormRecordsPage } from "../formRecords/formRecords";
 import { entry, heldError, indexList, keyOf, put } from "../keyed";
@@ -99,9 +100,9 @@ const truth = (o: Option<boolean>): boolean => o.getOrUndefined() === true;
 // ---- service functions (no state) ----
 
 
-export const fetchDictionary = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList<ME<FormData>>> => api.send(new Filter(form, filter));
-export const silentListFormRecords = (api: ApiSender, form: Id, filter: Option<unknown>): Promise<ObjectsList<ME<FormData>>> => api.send(new Filter(form, filter));
-export const silentListFormRecordsPage = (api: ApiSender, request: unknown): Promise<ObjectsPage<FormRecordsPage>> =>
+export const fetchDictionary = (api: ApiSender, form: Id, filter: Option<RecordFilter>): Promise<ObjectsList<ME<FormData>>> => api.send(new Filter(form, filter));
+export const silentListFormRecords = (api: ApiSender, form: Id, filter: Option<RecordFilter>): Promise<ObjectsList<ME<FormData>>> => api.send(new Filter(form, filter));
+export const silentListFormRecordsPage = (api: ApiSender, request: DataPageRequest): Promise<ObjectsPage<FormRecordsPage>> =>
   api.send(new DataPageFilter(request));
 
 // ---- store operations ----
@@ -120,15 +121,15 @@ function recordsLoad(dictionary: Id, call: (api: ApiSender) => Promise<ObjectsLi
   };
 }
 
-export const listFormRecords = (form: Id, filter: Option<unknown>) => recordsLoad(form, (api) => silentListFormRecords(api, form, filter));
-export const fetchDictionaryThunk = (form: Id, filter: Option<unknown>) => recordsLoad(form, (api) => fetchDictionary(api, form, filter));
+export const listFormRecords = (form: Id, filter: Option<RecordFilter>) => recordsLoad(form, (api) => silentListFormRecords(api, form, filter));
+export const fetchDictionaryThunk = (form: Id, filter: Option<RecordFilter>) => recordsLoad(form, (api) => fetchDictionary(api, form, filter));
 
 const slice = (s: RootState): DictionariesState => s.dictionaries;
 
-export const cashedFetchDictionaryThunk = (form: Id, filter: Option<unknown>) =>
+export const cashedFetchDictionaryThunk = (form: Id, filter: Option<RecordFilter>) =>
   fetchWithCacheWithoutPromise((s) => !truth(isDictionaryFetching(slice(s), form)) && truth(isDictionaryFetched(slice(s), form)), fetchDictionaryThunk(form, filter));
 
-export const cashedFetchDictionaryWithPromiseThunk = (form: Id, filter: Option<unknown>) =>
+export const cashedFetchDictionaryWithPromiseThunk = (form: Id, filter: Option<RecordFilter>) =>
   fetchWithCache(
     (s) => truth(isDictionaryFetching(slice(s), form)),
     (s) => truth(isDictionaryFetched(slice(s), form)),
@@ -145,10 +146,10 @@ export const getDictionaryThunk =
 
 /** Exactly the listed records of a form (and the extra condition, when given); no state change. */
 export const fetchFormDictionariesByIdsSilently =
-  (form: Id, ids: readonly Id[], extra?: Option<unknown>): StoreOperation<Promise<ObjectsList<ME<FormData>>>> =>
+  (form: Id, ids: readonly Id[], extra?: Option<RecordFilter>): StoreOperation<Promise<ObjectsList<ME<FormData>>>> =>
   (_dispatch, _getState, { services }) => {
-    const conditions: unknown[] = [new RestrictedForm(form, [...ids])];
+    const conditions: RecordFilter[] = [new RestrictedForm(form, [...ids])];
     if (extra instanceof Some) conditions.push(extra.value);
-    const filter = new Some(new FilterGroupCondition(conditions as never[], new FilterPredicateAnd()));
+    const filter = new Some(new FilterGroupCondition(conditions, new FilterPredicateAnd()));
     return services.api.send(new Filter(form, filter));
   };

@@ -2,7 +2,8 @@
 // record, document templates, and the print and code-assignment commands.
 
 import { type ObjectsList, type ObjectUpdated } from "../../link/command";
-import { ActiveStatusActive } from "../../model/automation/transports";
+import { ActiveStatusActive, type ActiveStatus } from "../../model/automation/transports";
+import type { AssignBarcode } from "../../model/blocks/documents/barcodes";
 import type { Document, DocumentTemplate } from "../../model/blocks/documents/documents";
 import type { Id, ME } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
@@ -104,7 +105,7 @@ export class List extends ServiceCommand<"Documents", "List"> {
   }
 }
 export class ListFormData extends ServiceCommand<"Documents", "ListFormData"> {
-  constructor(formId: Id, formDataId: Id, activeStatus: unknown) {
+  constructor(formId: Id, formDataId: Id, activeStatus: ActiveStatus) {
     super("Documents", "ListFormData", { formId, formDataId, activeStatus });
   }
 }
@@ -114,12 +115,12 @@ export class ListIds extends ServiceCommand<"Documents", "ListIds"> {
   }
 }
 export class Create extends ServiceCommand<"Documents", "Create"> {
-  constructor(document: unknown) {
+  constructor(document: Document) {
     super("Documents", "Create", { document });
   }
 }
 export class Update extends ServiceCommand<"Documents", "Update"> {
-  constructor(document: unknown) {
+  constructor(document: ME<Document>) {
     super("Documents", "Update", { document });
   }
 }
@@ -132,12 +133,12 @@ export class Delete extends ServiceCommand<"Documents", "Delete"> {
 // ---- commands of "Document.Records" ----
 
 export class Print extends ServiceCommand<"Document.Records", "Print"> {
-  constructor(context: Id, document: Id, assignBarcodes: readonly unknown[], printPdf: boolean, terminalCustomId: Option<string>) {
+  constructor(context: Id, document: Id, assignBarcodes: readonly AssignBarcode[], printPdf: boolean, terminalCustomId: Option<string>) {
     super("Document.Records", "Print", { context, document, assignBarcodes, printPdf, terminalCustomId });
   }
 }
 export class AssignBarcodes extends ServiceCommand<"Document.Records", "AssignBarcodes"> {
-  constructor(record: Id, assignBarcodes: readonly unknown[], removeOldCodes: boolean) {
+  constructor(record: Id, assignBarcodes: readonly AssignBarcode[], removeOldCodes: boolean) {
     super("Document.Records", "AssignBarcodes", { record, assignBarcodes, removeOldCodes });
   }
 }
@@ -153,13 +154,13 @@ export class MassPrintAvailable extends ServiceCommand<"Document.Records", "Mass
 }
 
 
-export const createDocument = (api: ApiSender, document: unknown): Promise<ObjectUpdated> => api.send(new Create(document));
-export const updateDocument = (api: ApiSender, document: unknown): Promise<ObjectUpdated> => api.send(new Update(document));
+export const createDocument = (api: ApiSender, document: Document): Promise<ObjectUpdated> => api.send(new Create(document));
+export const updateDocument = (api: ApiSender, document: ME<Document>): Promise<ObjectUpdated> => api.send(new Update(document));
 export const deleteDocument = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new Delete(id));
 
-export const doPrintDocument = (api: ApiSender, record: Id, document: Id, assignBarcodes: readonly unknown[], printPdf: boolean, terminalCustomId: Option<string> = none): Promise<unknown> =>
+export const doPrintDocument = (api: ApiSender, record: Id, document: Id, assignBarcodes: readonly AssignBarcode[], printPdf: boolean, terminalCustomId: Option<string> = none): Promise<unknown> =>
   api.send(new Print(record, document, assignBarcodes, printPdf, terminalCustomId));
-export const assignBarcodes = (api: ApiSender, record: Id, codes: readonly unknown[], removeOldCodes?: boolean): Promise<unknown> =>
+export const assignBarcodes = (api: ApiSender, record: Id, codes: readonly AssignBarcode[], removeOldCodes?: boolean): Promise<unknown> =>
   api.send(new AssignBarcodes(record, codes, removeOldCodes === true));
 export const printDocuments = (api: ApiSender, records: readonly Id[], document: Id): Promise<unknown> => api.send(new MassPrint(records, document));
 export const printDocumentsAvailable = (api: ApiSender, records: readonly Id[]): Promise<unknown> => api.send(new MassPrintAvailable(records));
@@ -178,7 +179,7 @@ export const fetchDocuments = (formId: Id) =>
     (error) => formDocumentsError({ formId, error }),
   );
 
-export const fetchFormDataDocuments = (formId: Id, formDataId: Id, status: unknown = ACTIVE_STATUS) =>
+export const fetchFormDataDocuments = (formId: Id, formDataId: Id, status: ActiveStatus = ACTIVE_STATUS) =>
   documentsLoad(
     () => formDataDocumentsFetching(formDataId),
     () => new ListFormData(formId, formDataId, status),

@@ -16,6 +16,7 @@ import type { ApiSender, RootState, StoreOperation } from "../storeTypes";
 import { assignBarcodes, doPrintDocument } from "./documents";
 import { fetchDocumentTemplate } from "./recordDocuments";
 import { isAnswerLost, OUTCOME_UNKNOWN } from "../lostAnswer";
+import type { TextKey, TranslateFn } from "../../resources/keys";
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: unknown } } | null | undefined)?.tpe?.value as string | undefined;
 const opt = <T>(x: unknown): Option<T> => (isOptional(x) ? (x as Option<T>) : toOption(x as T));
@@ -115,8 +116,8 @@ export const CODE_WRITTEN = "Код записан";
 export const CODE_NOT_WRITTEN = "Не удалось записать код";
 export const ISSUE_FAILED = "Произошла ошибка";
 
-const translate = (s: RootState, text: string): string => {
-  const t = s?.i18n?.t as ((k: string) => string) | undefined;
+const translate = (s: RootState, text: TextKey): string => {
+  const t = s?.i18n?.t as TranslateFn | undefined;
   try {
     return typeof t === "function" ? t(text) : text;
   } catch {
@@ -188,7 +189,7 @@ export const issueDocument =
   (recordId: Id, document: ME<Document>, printPdf: boolean, readCode: CodeReader): StoreOperation<Promise<Try<PrintResult>>> =>
   (_dispatch, getState, { services }) =>
     once(recordId, document, async () => {
-      const notify = (text: string) => services.notify(translate(getState(), text));
+      const notify = (text: TextKey) => services.notify(translate(getState(), text));
       const rfid = tagOf(document.entity?.rfid ?? new RfidDisabled());
       if (rfid === RfidDisabled.$Type.value) return print(services.api, recordId, document, [], printPdf, none);
       if (rfid === RfidBefore.$Type.value) {

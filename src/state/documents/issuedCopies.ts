@@ -16,6 +16,7 @@ import type { RootState, StoreOperation } from "../storeTypes";
 import { IssueReportedError, IssueRunningError, issueDocument, type CodeReader } from "./issue";
 import { fetchDocumentRecords } from "./recordDocuments";
 import { isAnswerLost, OUTCOME_UNKNOWN, rereadAfterLostAnswer } from "../lostAnswer";
+import type { TextKey, TranslateFn } from "../../resources/keys";
 
 export const VALUE_NOT_FOUND = "Значение не найдено";
 export const ISSUE_COPY_FAILED = "При генерации документа произошла ошибка";
@@ -51,7 +52,7 @@ export function copyFields(logFields: readonly ME<FormField>[]): CopyFields {
 const valueOf = (record: ME<FormData>, field: Option<ME<FormField>>) => field.map((f) => record.entity?.values?.[keyOf(f.id)]?.value).getOrUndefined();
 
 /** The text of a copy's value in a field, or the not-found text. */
-export function copyText(record: ME<FormData>, field: Option<ME<FormField>>, translate: (k: string) => string = (k) => k): string {
+export function copyText(record: ME<FormData>, field: Option<ME<FormField>>, translate: TranslateFn = (k) => k): string {
   const v = valueOf(record, field);
   return v === undefined || v === null ? translate(VALUE_NOT_FOUND) : String(v);
 }
@@ -90,8 +91,8 @@ export const loadIssuedCopies =
     ]);
   };
 
-const translate = (s: RootState, text: string): string => {
-  const t = s?.i18n?.t as ((k: string) => string) | undefined;
+const translate = (s: RootState, text: TextKey): string => {
+  const t = s?.i18n?.t as TranslateFn | undefined;
   try {
     return typeof t === "function" ? t(text) : text;
   } catch {

@@ -19,6 +19,7 @@ import { fetchFormRecordSilently } from "../formRecords/formRecords";
 import { keyOf } from "../keyed";
 import type { RootState, StoreOperation } from "../storeTypes";
 import { ServiceCommand } from "../catalogue";
+import type { TextKey, TranslateFn } from "../../resources/keys";
 
 export class List extends ServiceCommand<"Printers", "List"> {
   constructor() {
@@ -46,8 +47,8 @@ export const FILE_PRINTED = "Файл успешно отправлен на п�
 export const FILE_PRINT_FAILED = "При печати файла произошла ошибка";
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: unknown } } | null | undefined)?.tpe?.value as string | undefined;
-const translate = (s: RootState, text: string): string => {
-  const t = s?.i18n?.t as ((k: string) => string) | undefined;
+const translate = (s: RootState, text: TextKey): string => {
+  const t = s?.i18n?.t as TranslateFn | undefined;
   try {
     return typeof t === "function" ? t(text) : text;
   } catch {
@@ -89,7 +90,7 @@ export const saveDocumentOnPC =
     return dispatch(saveFile(file));
   };
 
-function firstFile(notify: (text: string) => void, record: ME<FormData> | undefined, field: Id): Id | undefined {
+function firstFile(notify: (text: TextKey) => void, record: ME<FormData> | undefined, field: Id): Id | undefined {
   const file = filesOf(valueOf(record, field))[0];
   if (file === undefined) notify(NO_FILE);
   return file;
@@ -106,7 +107,7 @@ function ownTerminal(s: RootState): { printer?: Option<unknown> } | undefined {
 export const printFileThunk =
   (action: ElementControlActionPrintFile, row: RefRow): StoreOperation<Promise<void>> =>
   async (dispatch, getState, { services }) => {
-    const notify = (text: string) => services.notify(translate(getState(), text));
+    const notify = (text: TextKey) => services.notify(translate(getState(), text));
     const file = firstFile(notify, row.formRecord, action.fileField);
     if (file === undefined) return;
     const terminal = ownTerminal(getState());

@@ -166,12 +166,12 @@ export class TemplateDelete extends ServiceCommand<"Document.Templates", "Delete
   }
 }
 export class TemplateCreate extends ServiceCommand<"Document.Templates", "Create"> {
-  constructor(documentTemplate: unknown) {
+  constructor(documentTemplate: DocumentTemplate) {
     super("Document.Templates", "Create", { documentTemplate });
   }
 }
 export class TemplateUpdate extends ServiceCommand<"Document.Templates", "Update"> {
-  constructor(documentTemplate: unknown) {
+  constructor(documentTemplate: ME<DocumentTemplate>) {
     super("Document.Templates", "Update", { documentTemplate });
   }
 }
@@ -189,8 +189,8 @@ export class TemplateCopy extends ServiceCommand<"Document.Templates", "Copy"> {
 
 export const fetchDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectRequested<ME<DocumentTemplate>>> =>
   api.send(new TemplateRequest(templateId));
-export const createDocumentTemplate = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new TemplateCreate(template));
-export const updateDocumentTemplate = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new TemplateUpdate(template));
+export const createDocumentTemplate = (api: ApiSender, template: DocumentTemplate): Promise<ObjectUpdated> => api.send(new TemplateCreate(template));
+export const updateDocumentTemplate = (api: ApiSender, template: ME<DocumentTemplate>): Promise<ObjectUpdated> => api.send(new TemplateUpdate(template));
 export const copyDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectUpdated> => api.send(new TemplateCopy(templateId));
 export const deleteDocumentTemplate = (api: ApiSender, templateId: Id): Promise<ObjectUpdated> => api.send(new TemplateDelete(templateId));
 

@@ -6,6 +6,7 @@ import { Id, ME } from "../../model/core/ids";
 import { none, Some } from "../../model/core/monads";
 import type { StateServices } from "../services";
 import { createAppStore } from "../store";
+import { wireStandIn } from "../testing";
 import * as e from "./emailList";
 
 // The fakes the stores of this file are made with.
@@ -30,7 +31,7 @@ describe("the e-mail filter on the wire", () => {
   it.each([
     ["EmailIsRead", new e.EmailIsRead(R), `{"id":${I("rec")}}`],
     ["EmailsListEventLinePaged", new e.EmailsListEventLinePaged(R, 0, 20, none), `{"id":${I("rec")},"page":0,"size":20,"filter":[]}`],
-    ["CreateDraft", new e.CreateDraft(R, new Id("f"), { b: 1 }, []), `{"mailBoxId":${I("rec")},"formDataId":${I("f")},"msgBody":{"b":1},"tags":[]}`],
+    ["CreateDraft", new e.CreateDraft(R, new Id("f"), wireStandIn({ b: 1 }), []), `{"mailBoxId":${I("rec")},"formDataId":${I("f")},"msgBody":{"b":1},"tags":[]}`],
     ["ListMailBoxes", new e.ListMailBoxes(R), `{"id":${I("rec")}}`],
   ])("%s writes its data", (method, cmd, data) => {
     const f = cmd.render();

@@ -10,9 +10,9 @@ import {
   type ObjectsPage,
   type ObjectUpdated,
 } from "../../link/command";
-import { EmailStatusDraft, EmailStatusInbox, EmailStatusSent, type EmailDataPageResponse, type EmailStatus } from "../../model/automation/emails";
-import { emailStatusFilter } from "../../model/automation/mailboxes";
-import type { Id } from "../../model/core/ids";
+import { EmailStatusDraft, EmailStatusInbox, EmailStatusSent, type EmailDataPageResponse, type EmailMessageBody, type EmailStatus } from "../../model/automation/emails";
+import { emailStatusFilter, type EmailFilter, type MailBoxConfig } from "../../model/automation/mailboxes";
+import type { Id, ME } from "../../model/core/ids";
 import { Some, type Option } from "../../model/core/monads";
 import { keyOf } from "../keyed";
 import { newestOnlyLoad } from "../newestReply";
@@ -23,13 +23,13 @@ import { ServiceCommand } from "../catalogue";
 const S = "Mailing.EmailService";
 
 export class EmailsListFormData extends ServiceCommand<typeof S, "EmailsListFormData"> {
-  constructor(id: Id, page: number, size: number, filter: Option<unknown>) {
+  constructor(id: Id, page: number, size: number, filter: Option<EmailFilter>) {
     super(S, "EmailsListFormData", { id, page, size, filter });
   }
 }
 
 export class EmailsListEventLinePaged extends ServiceCommand<typeof S, "EmailsListEventLinePaged"> {
-  constructor(id: Id, page: number, size: number, filter: Option<unknown>) {
+  constructor(id: Id, page: number, size: number, filter: Option<EmailFilter>) {
     super(S, "EmailsListEventLinePaged", { id, page, size, filter });
   }
 }
@@ -49,16 +49,17 @@ export class SendDraft extends ServiceCommand<typeof S, "SendDraft"> {
   }
 }
 export class EditDraft extends ServiceCommand<typeof S, "EditDraft"> {
-  constructor(id: Id, msgBody: unknown) {
+  constructor(id: Id, msgBody: EmailMessageBody) {
     super(S, "EditDraft", { id, msgBody });
   }
 }
 export class CreateDraft extends ServiceCommand<typeof S, "CreateDraft"> {
-  constructor(mailBoxId: Id, formDataId: Id, msgBody: unknown, tags: readonly unknown[]) {
+  constructor(mailBoxId: Id, formDataId: Id, msgBody: EmailMessageBody, tags: readonly string[]) {
     super(S, "CreateDraft", { mailBoxId, formDataId, msgBody, tags });
   }
 }
 import type { ReplyToFields } from "../replies";
+import type { TextKey, TranslateFn } from "../../resources/keys";
 export type { ReplyToFields };
 export class ReplyTo extends ServiceCommand<typeof S, "ReplyTo"> {
   constructor(f: ReplyToFields) {
@@ -77,12 +78,12 @@ export class ReplyTo extends ServiceCommand<typeof S, "ReplyTo"> {
   }
 }
 export class CreateMailBox extends ServiceCommand<typeof S, "CreateMailBox"> {
-  constructor(mailBox: unknown) {
+  constructor(mailBox: MailBoxConfig) {
     super(S, "CreateMailBox", { mailBox });
   }
 }
 export class UpdateMailBox extends ServiceCommand<typeof S, "UpdateMailBox"> {
-  constructor(mailBox: unknown) {
+  constructor(mailBox: ME<MailBoxConfig>) {
     super(S, "UpdateMailBox", { mailBox });
   }
 }
@@ -100,25 +101,25 @@ export class ListMailBoxes extends ServiceCommand<typeof S, "ListMailBoxes"> {
 type Page = ObjectsPage<EmailDataPageResponse>;
 
 
-export const listByFormDataId = (api: ApiSender, id: Id, page: number, size: number, filter: Option<unknown>): Promise<Page> =>
+export const listByFormDataId = (api: ApiSender, id: Id, page: number, size: number, filter: Option<EmailFilter>): Promise<Page> =>
   api.send(new EmailsListFormData(id, page, size, filter));
-export const listByEventLineId = (api: ApiSender, id: Id, page: number, size: number, filter: Option<unknown>): Promise<Page> =>
+export const listByEventLineId = (api: ApiSender, id: Id, page: number, size: number, filter: Option<EmailFilter>): Promise<Page> =>
   api.send(new EmailsListEventLinePaged(id, page, size, filter));
 export const replyTo = (api: ApiSender, fields: ReplyToFields): Promise<ObjectUpdated> => api.send(new ReplyTo(fields));
-export const createDraft = (api: ApiSender, mailBoxId: Id, formDataId: Id, msgBody: unknown, tags: readonly unknown[]): Promise<ObjectUpdated> =>
+export const createDraft = (api: ApiSender, mailBoxId: Id, formDataId: Id, msgBody: EmailMessageBody, tags: readonly string[]): Promise<ObjectUpdated> =>
   api.send(new CreateDraft(mailBoxId, formDataId, msgBody, tags));
 export const sendDraft = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new SendDraft(id));
 export const emailIsRead = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new EmailIsRead(id));
 export const emailIsNotRead = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new EmailIsNotRead(id));
-export const editDraft = (api: ApiSender, id: Id, msgBody: unknown): Promise<ObjectUpdated> => api.send(new EditDraft(id, msgBody));
-export const createMailBox = (api: ApiSender, mailBox: unknown): Promise<ObjectCreated> => api.send(new CreateMailBox(mailBox));
-export const updateMailBox = (api: ApiSender, mailBox: unknown): Promise<ObjectUpdated> => api.send(new UpdateMailBox(mailBox));
+export const editDraft = (api: ApiSender, id: Id, msgBody: EmailMessageBody): Promise<ObjectUpdated> => api.send(new EditDraft(id, msgBody));
+export const createMailBox = (api: ApiSender, mailBox: MailBoxConfig): Promise<ObjectCreated> => api.send(new CreateMailBox(mailBox));
+export const updateMailBox = (api: ApiSender, mailBox: ME<MailBoxConfig>): Promise<ObjectUpdated> => api.send(new UpdateMailBox(mailBox));
 export const deleteMailBox = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new DeleteMailBox(id));
 export const listMailBoxes = (api: ApiSender, id: Id): Promise<ObjectsList> => api.send(new ListMailBoxes(id));
 
 // ---- loads ----
 
-export const fetchEmailDataObjectsThunk = (formDataId: Id, page: number, size: number, filter: Option<unknown>): StoreOperation<Promise<Page>> =>
+export const fetchEmailDataObjectsThunk = (formDataId: Id, page: number, size: number, filter: Option<EmailFilter>): StoreOperation<Promise<Page>> =>
   newestOnlyLoad(
     "emailService",
     () => emailsFetching(),
@@ -127,7 +128,7 @@ export const fetchEmailDataObjectsThunk = (formDataId: Id, page: number, size: n
     (error) => emailsError(error),
   );
 
-export const fetchEmailDataObjectsPageThunk = (eventLineId: Id, page: number, size: number, filter: Option<unknown>): StoreOperation<Promise<Page>> =>
+export const fetchEmailDataObjectsPageThunk = (eventLineId: Id, page: number, size: number, filter: Option<EmailFilter>): StoreOperation<Promise<Page>> =>
   newestOnlyLoad(
     "emailService",
     () => emailsFetching(),
@@ -142,7 +143,7 @@ export const EMAIL_PAGE_SIZES = [10, 20, 50, 100, 200, 500] as const;
 export const DEFAULT_EMAIL_PAGE_SIZE = 20;
 
 /** The filter every page of the list is asked for with: the inbox status. */
-export const inboxFilter = (): Option<unknown> => new Some(emailStatusFilter(new EmailStatusInbox()));
+export const inboxFilter = (): Option<EmailFilter> => new Some(emailStatusFilter(new EmailStatusInbox()));
 
 /** One page of the record's e-mails in the list's filter. */
 export const fetchEmailListPage = (formDataId: Id, page: number, size: number) => fetchEmailDataObjectsThunk(formDataId, page, size, inboxFilter());
@@ -173,18 +174,18 @@ export function emailsOfRecord(slice: EmailServiceState, formDataId: Option<Id>)
 
 // ---- status names ----
 
-const statuses: Record<string, [string, () => EmailStatus]> = {
+const statuses: Record<string, [TextKey, () => EmailStatus]> = {
   [EmailStatusDraft.$Type.value]: ["Черновики", () => new EmailStatusDraft()],
   [EmailStatusInbox.$Type.value]: ["Входящие", () => new EmailStatusInbox()],
   [EmailStatusSent.$Type.value]: ["Отправленные", () => new EmailStatusSent()],
 };
 
-function known(tag: string): [string, () => EmailStatus] {
+function known(tag: string): [TextKey, () => EmailStatus] {
   const found = Object.prototype.hasOwnProperty.call(statuses, tag) ? statuses[tag] : undefined;
   if (!found) throw new Error("Unknown email status type");
   return found;
 }
-export const getEmailStatusName = (tag: string, translate: (key: string) => string): string => translate(known(tag)[0]);
+export const getEmailStatusName = (tag: string, translate: TranslateFn): string => translate(known(tag)[0]);
 export const getEmailStatus = (tag: string): EmailStatus => known(tag)[1]();
 
 /**

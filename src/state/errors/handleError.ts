@@ -16,6 +16,7 @@ import { patternErrorText } from "../config/settingsChecks";
 import { DATA_OUTPUT_DISPLAY_ERROR_ELEMENT_CHANGED, dataOutputDisplayErrorElementChanged, dataOutputRevealRequested } from "../renderer/actions";
 import { getRevealRequest } from "../renderer/dataOutput";
 import type { RootState, StoreOperation } from "../storeTypes";
+import type { TextKey, TranslateFn } from "../../resources/keys";
 
 export const GENERIC_ERROR_TEXT = "Произошла ошибка";
 export const BLOCK_VALIDATION_TEXT = "Ошибка, проверьте введенную информацию";
@@ -27,8 +28,8 @@ type Step = StoreOperation<Option<unknown>>;
 
 const nameOf = (e: unknown): string | undefined => (e && typeof e === "object" ? ((e as { name?: unknown }).name as string | undefined) : undefined);
 
-function translate(state: RootState, text: string): string {
-  const t = state.i18n?.t as ((k: string) => string) | undefined;
+function translate(state: RootState, text: TextKey): string {
+  const t = state.i18n?.t as TranslateFn | undefined;
   try {
     return typeof t === "function" ? t(text) : text;
   } catch {
@@ -38,11 +39,11 @@ function translate(state: RootState, text: string): string {
 
 /** Shows a translated message through the store's toast. */
 const show =
-  (text: string): StoreOperation<void> =>
+  (text: TextKey): StoreOperation<void> =>
   (_dispatch, getState, { services }) =>
     services.notify(translate(getState(), text));
 
-function kindStep(kind: { $Type: { value: string }; errorText?: string }, error: unknown): Step {
+function kindStep(kind: { $Type: { value: string }; errorText?: TextKey }, error: unknown): Step {
   return (dispatch) => {
     if (nameOf(error) !== kind.$Type.value) return new Some(error);
     dispatch(show(kind.errorText ?? GENERIC_ERROR_TEXT));
@@ -155,7 +156,7 @@ export const handleErrorForBlock = (error: unknown, blockRendererId: string, blo
   );
 
 /** The text of an error for views that print it in place; never fails. */
-export function translateError(error: unknown, t: (key: string) => string): string {
+export function translateError(error: unknown, t: TranslateFn): string {
   const text = nameOf(error) === NotConnectedToServer.$Type.value ? NotConnectedToServer.errorText : GENERIC_ERROR_TEXT;
   try {
     return t(text);

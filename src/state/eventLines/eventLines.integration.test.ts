@@ -51,7 +51,7 @@ function holdFirstOrganisation<S extends ServiceName>(service: S, method: Method
   const fx = server.fixtures.workspace;
   server.handle(service, method, (ctx) => {
     const org = idText(ctx.data.organisationId ?? ctx.data.id);
-    if (org !== WS_ORG_MAIN) return org === WS_ORG_SECOND && service === "EventLines" ? objectsList(fx.projects[WS_ORG_SECOND]) : (answer() as never);
+    if (org !== WS_ORG_MAIN) return org === WS_ORG_SECOND && service === "EventLines" ? (objectsList(fx.projects[WS_ORG_SECOND]) as never) : (answer() as never);
     return new Promise((resolve) => waiting.push(() => resolve(answer() as never)));
   });
   return () => waiting.splice(0).forEach((go) => go());

@@ -51,12 +51,12 @@ export class List extends ServiceCommand<"EventLines", "List"> {
 }
 
 export class Create extends ServiceCommand<"EventLines", "Create"> {
-  constructor(event: unknown) {
+  constructor(event: EventLine) {
     super("EventLines", "Create", { event });
   }
 }
 export class Update extends ServiceCommand<"EventLines", "Update"> {
-  constructor(event: unknown) {
+  constructor(event: ME<EventLine>) {
     super("EventLines", "Update", { event });
   }
 }
@@ -66,8 +66,8 @@ export class Delete extends ServiceCommand<"EventLines", "Delete"> {
   }
 }
 
-export const createEventLine = (api: ApiSender, event: unknown): Promise<ObjectCreated> => api.send(new Create(event));
-export const updateEventLine = (api: ApiSender, event: unknown): Promise<ObjectUpdated> => api.send(new Update(event));
+export const createEventLine = (api: ApiSender, event: EventLine): Promise<ObjectCreated> => api.send(new Create(event));
+export const updateEventLine = (api: ApiSender, event: ME<EventLine>): Promise<ObjectUpdated> => api.send(new Update(event));
 export const deleteEventLine = (api: ApiSender, eventId: Id): Promise<ObjectDeleted> => api.send(new Delete(eventId));
 
 // A fetch and a reload of the list are one kind: whichever was asked last writes the slice.

@@ -198,7 +198,7 @@ export class List extends ServiceCommand<typeof SERVICE, "List"> {
 }
 /** Takes the form first but writes the field first. */
 export class Create extends ServiceCommand<typeof SERVICE, "Create"> {
-  constructor(formId: Id, field: unknown) {
+  constructor(formId: Id, field: FormField) {
     super(SERVICE, "Create", { field, formId });
   }
 }
@@ -208,7 +208,7 @@ export class Delete extends ServiceCommand<typeof SERVICE, "Delete"> {
   }
 }
 export class Update extends ServiceCommand<typeof SERVICE, "Update"> {
-  constructor(formId: Id, field: unknown) {
+  constructor(formId: Id, field: ME<FormField>) {
     super(SERVICE, "Update", { formId, field });
   }
 }
@@ -230,9 +230,9 @@ export const fetchFieldsSilently = async (api: ApiSender, form: Id): Promise<{ f
 };
 export const fetchParentRefFieldsSilently = async (api: ApiSender, childForm: Id): Promise<ME<FormField>[]> =>
   (await api.send(new ParentRefFields(childForm))).list;
-export const createField = (api: ApiSender, form: Id, field: unknown): Promise<ObjectCreated> => api.send(new Create(form, field));
+export const createField = (api: ApiSender, form: Id, field: FormField): Promise<ObjectCreated> => api.send(new Create(form, field));
 export const deleteField = (api: ApiSender, field: Id, form: Id): Promise<ObjectDeleted> => api.send(new Delete(field, form));
-export const update = (api: ApiSender, form: Id, field: unknown): Promise<ObjectUpdated> => api.send(new Update(form, field));
+export const update = (api: ApiSender, form: Id, field: ME<FormField>): Promise<ObjectUpdated> => api.send(new Update(form, field));
 export const request = (api: ApiSender, field: Id): Promise<ObjectRequested<ME<FormField>>> => api.send(new Request(field));
 
 // ---- store operations ----

@@ -13,6 +13,7 @@ import { getCDNEndpoint } from "../config/configState";
 import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
 import { ServiceCommand, type CommandGiving } from "../catalogue";
+import type { FilesPageRequest } from "../../model/blocks/documents/fileQueries";
 
 // ---- folders ----
 
@@ -238,7 +239,7 @@ export class Delete extends ServiceCommand<"Files", "SetStatusDeleted"> {
   }
 }
 export class FileMetaFilter extends ServiceCommand<"Files", "FileMetaFilter"> {
-  constructor(request: unknown) {
+  constructor(request: FilesPageRequest) {
     super("Files", "FileMetaFilter", { request });
   }
 }
@@ -256,7 +257,7 @@ export const download = (api: ApiSender, file: unknown): Promise<ObjectRequested
 /** Takes the data first, although the file goes first on the wire. */
 export const upload = async (api: ApiSender, base64Data: string, file: unknown): Promise<Id> => (await api.send(new Upload(file, base64Data))).id;
 export const fileDelete = async (api: ApiSender, file: Id): Promise<Id> => (await api.send(new Delete(file))).id;
-export const getFileMetaByFilter = (api: ApiSender, request: unknown): Promise<FilesPage> => api.send(new FileMetaFilter(request));
+export const getFileMetaByFilter = (api: ApiSender, request: FilesPageRequest): Promise<FilesPage> => api.send(new FileMetaFilter(request));
 export const getFileTypesCount = (api: ApiSender, orgId: Id, types: readonly unknown[], filter: unknown): Promise<unknown> => api.send(new FileTypesCount(orgId, types, filter));
 
 function metasLoad(command: () => CommandGiving<ObjectsList>): StoreOperation<Promise<ObjectsList>> {

@@ -3,8 +3,9 @@
 
 import isEmail from "validator/lib/isEmail";
 import type { FormValues } from "./formInput";
+import type { TextKey } from "../../resources/keys";
 
-export type Validator = (value: string, values: FormValues) => string | undefined;
+export type Validator = (value: string, values: FormValues) => TextKey | undefined;
 
 export const REQUIRED_MESSAGE = "Обязательно для заполнения";
 export const BAD_FORMAT_MESSAGE = "Неверный формат значения";
@@ -40,7 +41,7 @@ export const matches =
 
 export type FieldRules = Readonly<Record<string, readonly Validator[]>>;
 
-export function fieldError(rules: FieldRules, field: string, values: FormValues): string | undefined {
+export function fieldError(rules: FieldRules, field: string, values: FormValues): TextKey | undefined {
   for (const check of rules[field] ?? []) {
     const message = check(values[field] ?? "", values);
     if (message) return message;
@@ -49,8 +50,8 @@ export function fieldError(rules: FieldRules, field: string, values: FormValues)
 }
 
 /** Every failing field with its first message. */
-export function formErrors(rules: FieldRules, values: FormValues): Record<string, string> {
-  const out: Record<string, string> = {};
+export function formErrors(rules: FieldRules, values: FormValues): Record<string, TextKey> {
+  const out: Record<string, TextKey> = {};
   for (const field of Object.keys(rules)) {
     const message = fieldError(rules, field, values);
     if (message) out[field] = message;

@@ -13,7 +13,9 @@ import {
 import type { Id } from "../../model/core/ids";
 import { none, Some, toOption, type Option } from "../../model/core/monads";
 import { FormDataModelFormDataPermissions } from "../../model/forms/org/limits";
-import { DataPageRequest } from "../../model/forms/org/queries";
+import { DataPageRequest, type FormDataIdsOffsetRequest, type ParentFormData, type RelationsPagedListRequest } from "../../model/forms/org/queries";
+import type { FormDataStatus } from "../../model/forms/records/formData";
+import type { Filter as RecordFilter } from "../../model/forms/records/filters";
 import { entry, flag, heldError, idTextOf, indexList, keyOf, put } from "../keyed";
 import { defineSlice } from "../../model/core/slice";
 import type { ApiSender, StoreOperation } from "../storeTypes";
@@ -32,27 +34,27 @@ export class Request extends ServiceCommand<typeof SERVICE, "Request"> {
   }
 }
 export class DataPageFilter extends ServiceCommand<typeof SERVICE, "DataPageFilter"> {
-  constructor(request: unknown) {
+  constructor(request: DataPageRequest) {
     super(SERVICE, "DataPageFilter", { request });
   }
 }
 export class ParentDataPageFilter extends ServiceCommand<typeof SERVICE, "ParentDataPageFilter"> {
-  constructor(request: unknown, parent: unknown) {
+  constructor(request: DataPageRequest, parent: ParentFormData) {
     super(SERVICE, "ParentDataPageFilter", { request, parent });
   }
 }
 export class RelationsPagedList extends ServiceCommand<typeof SERVICE, "RelationsPagedList"> {
-  constructor(request: unknown) {
+  constructor(request: RelationsPagedListRequest) {
     super(SERVICE, "RelationsPagedList", { request });
   }
 }
 export class IdsOffsetFilter extends ServiceCommand<typeof SERVICE, "IdsOffsetFilter"> {
-  constructor(request: unknown) {
+  constructor(request: FormDataIdsOffsetRequest) {
     super(SERVICE, "IdsOffsetFilter", { request });
   }
 }
 export class Filter extends ServiceCommand<typeof SERVICE, "Filter"> {
-  constructor(formId: Id, filter: Option<unknown>) {
+  constructor(formId: Id, filter: Option<RecordFilter>) {
     super(SERVICE, "Filter", { formId, filter });
   }
 }
@@ -62,12 +64,12 @@ export class MultiFormFilter extends ServiceCommand<typeof SERVICE, "MultiFormFi
   }
 }
 export class FilterCount extends ServiceCommand<typeof SERVICE, "FilterCount"> {
-  constructor(formId: Id, filter: Option<unknown>) {
+  constructor(formId: Id, filter: Option<RecordFilter>) {
     super(SERVICE, "FilterCount", { formId, filter });
   }
 }
 export class GetLimits extends ServiceCommand<typeof SERVICE, "GetLimits"> {
-  constructor(formId: Id, formDataId: Id, filter: Option<unknown>) {
+  constructor(formId: Id, formDataId: Id, filter: Option<RecordFilter>) {
     super(SERVICE, "GetLimits", { formId, formDataId, filter });
   }
 }
@@ -89,12 +91,12 @@ export class RemoveChildren extends ServiceCommand<typeof SERVICE, "RemoveChild"
   }
 }
 export class UpdateStatusGroup extends ServiceCommand<typeof SERVICE, "UpdateStatusGroup"> {
-  constructor(formId: Id, ids: readonly Id[], status: unknown) {
+  constructor(formId: Id, ids: readonly Id[], status: FormDataStatus) {
     super(SERVICE, "UpdateStatusGroup", { formId, ids, status });
   }
 }
 export class UpdatePermissions extends ServiceCommand<typeof SERVICE, "UpdatePermissions"> {
-  constructor(formId: Id, id: Id, permissions: Option<unknown>) {
+  constructor(formId: Id, id: Id, permissions: Option<FormDataModelFormDataPermissions>) {
     super(SERVICE, "UpdatePermissions", { formId, id, permissions });
   }
 }
@@ -104,7 +106,7 @@ export class RegisterDictionaryElement extends ServiceCommand<typeof SERVICE, "R
   }
 }
 export class UpdateDictionary extends ServiceCommand<typeof SERVICE, "UpdateDictionary"> {
-  constructor(formId: Id, ids: unknown, fields: unknown) {
+  constructor(formId: Id, ids: readonly Id[], fields: unknown) {
     super(SERVICE, "UpdateDictionary", { formId, ids, fields });
   }
 }
@@ -123,34 +125,34 @@ export const fetchFormRecordsPageFilter = (api: ApiSender, request: DataPageRequ
   api.send(new DataPageFilter(request));
 export const fetchFormRecordsPageSilently = (api: ApiSender, request: DataPageRequest): Promise<ObjectsPage<FormRecordsPage>> =>
   api.send(new DataPageFilter(request));
-export const fetchParentRecordsPageSilently = (api: ApiSender, request: unknown, parent: unknown): Promise<ObjectsPage<FormRecordsPage>> =>
+export const fetchParentRecordsPageSilently = (api: ApiSender, request: DataPageRequest, parent: ParentFormData): Promise<ObjectsPage<FormRecordsPage>> =>
   api.send(new ParentDataPageFilter(request, parent));
-export const fetchRelationsPagedList = (api: ApiSender, request: unknown): Promise<ObjectsPage> => api.send(new RelationsPagedList(request));
-export const fetchFormRecordIdsSilently = (api: ApiSender, request: unknown): Promise<unknown> =>
+export const fetchRelationsPagedList = (api: ApiSender, request: RelationsPagedListRequest): Promise<ObjectsPage> => api.send(new RelationsPagedList(request));
+export const fetchFormRecordIdsSilently = (api: ApiSender, request: FormDataIdsOffsetRequest): Promise<unknown> =>
   api.send(new IdsOffsetFilter(request));
-export const fetchFormRecordsByFilter = (api: ApiSender, formId: Id, filter: Option<unknown>): Promise<ObjectsList<FormRecord>> =>
+export const fetchFormRecordsByFilter = (api: ApiSender, formId: Id, filter: Option<RecordFilter>): Promise<ObjectsList<FormRecord>> =>
   api.send(new Filter(formId, filter));
 export const fetchFormRecordFromMultiForms = (api: ApiSender, filter: unknown): Promise<ObjectRequested> => api.send(new MultiFormFilter(filter));
-export const fetchFilterCount = (api: ApiSender, formId: Id, filter: Option<unknown>): Promise<unknown> => api.send(new FilterCount(formId, filter));
-export const getLimits = (api: ApiSender, formId: Id, formDataId: Id, filter: Option<unknown>): Promise<unknown> => api.send(new GetLimits(formId, formDataId, filter));
+export const fetchFilterCount = (api: ApiSender, formId: Id, filter: Option<RecordFilter>): Promise<unknown> => api.send(new FilterCount(formId, filter));
+export const getLimits = (api: ApiSender, formId: Id, formDataId: Id, filter: Option<RecordFilter>): Promise<unknown> => api.send(new GetLimits(formId, formDataId, filter));
 export const childrenNumericSum = (api: ApiSender, formId: Id, parentId: Id, refFieldId: Id, sumFieldId: Id): Promise<unknown> =>
   api.send(new ChildrenNumericSum(formId, parentId, refFieldId, sumFieldId));
 export const addChildren = (api: ApiSender, parents: readonly Id[], parentForm: Id, refFieldId: Id, childForm: Id, children: readonly Id[]): Promise<ObjectUpdated> =>
   api.send(new AddChildren(parents, parentForm, refFieldId, childForm, children));
 export const removeChildren = (api: ApiSender, parents: readonly Id[], parentForm: Id, refFieldId: Id, childForm: Id, children: readonly Id[]): Promise<ObjectUpdated> =>
   api.send(new RemoveChildren(parents, parentForm, refFieldId, childForm, children));
-export const updateStatusGroup = (api: ApiSender, formId: Id, ids: readonly Id[], status: unknown): Promise<ObjectUpdated> =>
+export const updateStatusGroup = (api: ApiSender, formId: Id, ids: readonly Id[], status: FormDataStatus): Promise<ObjectUpdated> =>
   api.send(new UpdateStatusGroup(formId, ids, status));
-export const updateStatus = (api: ApiSender, formId: Id, id: Id, status: unknown): Promise<ObjectUpdated> => updateStatusGroup(api, formId, [id], status);
-export const updatePermissions = (api: ApiSender, formId: Id, id: Id, permissions: Option<unknown>): Promise<ObjectUpdated> =>
+export const updateStatus = (api: ApiSender, formId: Id, id: Id, status: FormDataStatus): Promise<ObjectUpdated> => updateStatusGroup(api, formId, [id], status);
+export const updatePermissions = (api: ApiSender, formId: Id, id: Id, permissions: Option<FormDataModelFormDataPermissions>): Promise<ObjectUpdated> =>
   api.send(new UpdatePermissions(formId, id, permissions));
 export const createDictionaryElement = (api: ApiSender, formId: Id, fields: unknown): Promise<ObjectCreated> =>
   api.send(new RegisterDictionaryElement(formId, fields));
-export const updateDictionary = (api: ApiSender, formId: Id, ids: unknown, fields: unknown): Promise<ObjectUpdated> =>
+export const updateDictionary = (api: ApiSender, formId: Id, ids: readonly Id[], fields: unknown): Promise<ObjectUpdated> =>
   api.send(new UpdateDictionary(formId, ids, fields));
 
 /** The first record the filter accepts, or None. */
-export async function fetchFormRecordByFilter(api: ApiSender, formId: Id, filter: Option<unknown>): Promise<Option<FormRecord>> {
+export async function fetchFormRecordByFilter(api: ApiSender, formId: Id, filter: Option<RecordFilter>): Promise<Option<FormRecord>> {
   const reply = await api.send(new DataPageFilter(new DataPageRequest(0, 1, formId, filter, [], none)));
   const records = reply.page?.records ?? [];
   return records.length > 0 ? new Some(records[0]) : none;

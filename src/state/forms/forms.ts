@@ -171,12 +171,12 @@ export class List extends ServiceCommand<"Forms", "List"> {
   }
 }
 export class Update extends ServiceCommand<"Forms", "Update"> {
-  constructor(form: unknown) {
+  constructor(form: ME<Form>) {
     super("Forms", "Update", { form });
   }
 }
 export class Create extends ServiceCommand<"Forms", "Create"> {
-  constructor(form: unknown) {
+  constructor(form: Form) {
     super("Forms", "Create", { form });
   }
 }
@@ -186,7 +186,7 @@ export class CopyForm extends ServiceCommand<"Forms", "CopyForm"> {
   }
 }
 export class CreateInEvent extends ServiceCommand<"Forms", "CreateInEvent"> {
-  constructor(form: unknown, eventLineId: Id) {
+  constructor(form: Form, eventLineId: Id) {
     super("Forms", "CreateInEvent", { form, eventLineId });
   }
 }
@@ -208,10 +208,10 @@ export class Dictionaries extends ServiceCommand<"Form.Types", "Dictionaries"> {
 
 
 export const requestFormsSilent = (api: ApiSender): Promise<ObjectsList<ME<Form>>> => api.send(new List());
-export const update = (api: ApiSender, form: unknown): Promise<ObjectUpdated> => api.send(new Update(form));
-export const create = (api: ApiSender, form: unknown): Promise<ObjectCreated> => api.send(new Create(form));
+export const update = (api: ApiSender, form: ME<Form>): Promise<ObjectUpdated> => api.send(new Update(form));
+export const create = (api: ApiSender, form: Form): Promise<ObjectCreated> => api.send(new Create(form));
 export const copyForm = (api: ApiSender, formId: Id, eventLineId: Id): Promise<ObjectCreated> => api.send(new CopyForm(formId, eventLineId));
-export const createInEvent = (api: ApiSender, form: unknown, eventLineId: Id): Promise<ObjectCreated> =>
+export const createInEvent = (api: ApiSender, form: Form, eventLineId: Id): Promise<ObjectCreated> =>
   api.send(new CreateInEvent(form, eventLineId));
 export const deleteForm = (api: ApiSender, formId: Id): Promise<ObjectDeleted> => api.send(new Delete(formId));
 

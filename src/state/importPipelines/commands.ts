@@ -2,7 +2,8 @@
 // client runs no import; it lists pipelines to name them in a record's history.
 
 import { type ObjectRequested, type ObjectUpdated } from "../../link/command";
-import type { Id } from "../../model/core/ids";
+import type { Id, ME } from "../../model/core/ids";
+import type { ImportPipeline } from "../../model/automation/imports";
 import type { ApiSender } from "../storeTypes";
 import { ServiceCommand } from "../catalogue";
 
@@ -31,12 +32,12 @@ export class ListEventLine extends ServiceCommand<typeof SERVICE, "ListEventLine
   }
 }
 export class Create extends ServiceCommand<typeof SERVICE, "Create"> {
-  constructor(pipeline: unknown) {
+  constructor(pipeline: ImportPipeline) {
     super(SERVICE, "Create", { pipeline });
   }
 }
 export class Update extends ServiceCommand<typeof SERVICE, "Update"> {
-  constructor(pipeline: unknown) {
+  constructor(pipeline: ME<ImportPipeline>) {
     super(SERVICE, "Update", { pipeline });
   }
 }
@@ -56,7 +57,7 @@ export const fetchImportPipelineDescriptions = (api: ApiSender, form: Id): Promi
 export const fetchImportPipelineDescriptionsByEventLine = (api: ApiSender, eventLineId: Id): Promise<unknown[]> =>
   api.send(new ListEventLineDescriptions(eventLineId));
 // The server answers creation and deletion as an update.
-export const createImportPipeline = (api: ApiSender, pipeline: unknown): Promise<ObjectUpdated> => api.send(new Create(pipeline));
-export const updateImportPipeline = (api: ApiSender, pipeline: unknown): Promise<ObjectUpdated> => api.send(new Update(pipeline));
+export const createImportPipeline = (api: ApiSender, pipeline: ImportPipeline): Promise<ObjectUpdated> => api.send(new Create(pipeline));
+export const updateImportPipeline = (api: ApiSender, pipeline: ME<ImportPipeline>): Promise<ObjectUpdated> => api.send(new Update(pipeline));
 export const deleteImportPipeline = (api: ApiSender, id: Id): Promise<ObjectUpdated> => api.send(new Delete(id));
 export const requestImportPipeline = (api: ApiSender, id: Id): Promise<ObjectRequested> => api.send(new Request(id));

@@ -3,20 +3,21 @@
 
 import { type ObjectUpdated } from "../../link/command";
 import type { JourneyDescription } from "../../model/core/values/descriptions";
-import type { Id } from "../../model/core/ids";
+import type { Id, ME } from "../../model/core/ids";
+import type { JourneyConfig } from "../../model/automation/journeys";
 import type { ApiSender } from "../storeTypes";
 import { ServiceCommand } from "../catalogue";
 
 const JOURNEYS = "Journeys";
 
 export class Create extends ServiceCommand<typeof JOURNEYS, "Create"> {
-  constructor(config: unknown) {
+  constructor(config: JourneyConfig) {
     super(JOURNEYS, "Create", { config });
   }
 }
 
 export class Update extends ServiceCommand<typeof JOURNEYS, "Update"> {
-  constructor(config: unknown) {
+  constructor(config: ME<JourneyConfig>) {
     super(JOURNEYS, "Update", { config });
   }
 }
@@ -60,8 +61,8 @@ export class Stop extends ServiceCommand<typeof JOURNEYS, "Stop"> {
 export const fetchJourneyDescriptions = (api: ApiSender, eventLineId: Id): Promise<JourneyDescription[]> => api.send(new ListConfigsDescriptions(eventLineId));
 export const fetchOrgJourneyDescriptions = (api: ApiSender, orgId: Id): Promise<JourneyDescription[]> => api.send(new OrgListConfigsDescriptions(orgId));
 // The server answers every journey edit and control as an update, creation and deletion too.
-export const updateJourney = (api: ApiSender, config: unknown): Promise<ObjectUpdated> => api.send(new Update(config));
-export const createJourney = (api: ApiSender, config: unknown): Promise<ObjectUpdated> => api.send(new Create(config));
+export const updateJourney = (api: ApiSender, config: ME<JourneyConfig>): Promise<ObjectUpdated> => api.send(new Update(config));
+export const createJourney = (api: ApiSender, config: JourneyConfig): Promise<ObjectUpdated> => api.send(new Create(config));
 export const deleteJourney = (api: ApiSender, configId: Id): Promise<ObjectUpdated> => api.send(new Delete(configId));
 export const startJourney = (api: ApiSender, configId: Id): Promise<ObjectUpdated> => api.send(new Start(configId));
 export const stopJourney = (api: ApiSender, configId: Id): Promise<ObjectUpdated> => api.send(new Stop(configId));

@@ -8,7 +8,10 @@ import {
   type ObjectRequested,
   type ObjectUpdated,
 } from "../../link/command";
-import type { Id } from "../../model/core/ids";
+import type { Id, ME } from "../../model/core/ids";
+import type { Option } from "../../model/core/monads";
+import type { FieldValue, NotifyTemplate } from "../../model/automation/notifications";
+import type { Filter } from "../../model/forms/records/filters";
 import type { ApiSender } from "../storeTypes";
 import { ServiceCommand } from "../catalogue";
 
@@ -41,12 +44,12 @@ export class ListEventLine extends ServiceCommand<typeof SERVICE, "ListEventLine
   }
 }
 export class Update extends ServiceCommand<typeof SERVICE, "Update"> {
-  constructor(template: unknown) {
+  constructor(template: ME<NotifyTemplate>) {
     super(SERVICE, "Update", { template });
   }
 }
 export class Create extends ServiceCommand<typeof SERVICE, "Create"> {
-  constructor(template: unknown) {
+  constructor(template: NotifyTemplate) {
     super(SERVICE, "Create", { template });
   }
 }
@@ -66,18 +69,18 @@ export class UploadLink extends ServiceCommand<typeof SERVICE, "UploadLink"> {
   }
 }
 export class SendNotification extends ServiceCommand<typeof SERVICE, "SendNotification"> {
-  constructor(template: Id, formDataSeq: readonly Id[], fieldValues: readonly unknown[]) {
+  constructor(template: Id, formDataSeq: readonly Id[], fieldValues: readonly FieldValue[]) {
     super(SERVICE, "SendNotification", { template, formDataSeq, fieldValues });
   }
 }
 export class SendNotificationFiltered extends ServiceCommand<typeof SERVICE, "SendNotificationFiltered"> {
-  constructor(template: Id, filter: unknown, fieldValues: readonly unknown[]) {
+  constructor(template: Id, filter: Option<Filter>, fieldValues: readonly FieldValue[]) {
     super(SERVICE, "SendNotificationFiltered", { template, filter, fieldValues });
   }
 }
 /** The copying class is `Copy`; its method is "CopyTemplate". */
 export class Copy extends ServiceCommand<typeof SERVICE, "CopyTemplate"> {
-  constructor(template: unknown) {
+  constructor(template: ME<NotifyTemplate>) {
     super(SERVICE, "CopyTemplate", { template });
   }
 }
@@ -86,10 +89,10 @@ export class Copy extends ServiceCommand<typeof SERVICE, "CopyTemplate"> {
 export const fetchNotifyTemplateDescriptions = (api: ApiSender, formId: Id): Promise<unknown[]> => api.send(new ListFormDescriptions(formId));
 export const fetchNotifyTemplateDescriptionsByEventLine = (api: ApiSender, eventLineId: Id): Promise<unknown[]> =>
   api.send(new ListEventLineDescriptions(eventLineId));
-export const update = (api: ApiSender, template: unknown): Promise<ObjectUpdated> => api.send(new Update(template));
-export const create = (api: ApiSender, template: unknown): Promise<ObjectCreated> => api.send(new Create(template));
+export const update = (api: ApiSender, template: ME<NotifyTemplate>): Promise<ObjectUpdated> => api.send(new Update(template));
+export const create = (api: ApiSender, template: NotifyTemplate): Promise<ObjectCreated> => api.send(new Create(template));
 export const deleteNotifyTemplate = (api: ApiSender, templateId: Id): Promise<ObjectDeleted> => api.send(new Delete(templateId));
-export const copyNotifyTemplate = (api: ApiSender, template: unknown): Promise<ObjectCreated> => api.send(new Copy(template));
+export const copyNotifyTemplate = (api: ApiSender, template: ME<NotifyTemplate>): Promise<ObjectCreated> => api.send(new Copy(template));
 /** Resolves with the `ME` of `NotifyTemplate` as `record`. */
 export const request = (api: ApiSender, id: Id): Promise<ObjectRequested> => api.send(new Request(id));
 
@@ -98,11 +101,11 @@ export const uploadLink = async (api: ApiSender, fileName: string, base64Data: s
   (await api.send(new UploadLink(fileName, base64Data))).id;
 
 /** One record; the server always receives a list of records. */
-export const sendNotification = (api: ApiSender, template: Id, record: Id, fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
+export const sendNotification = (api: ApiSender, template: Id, record: Id, fieldValues: readonly FieldValue[] = []): Promise<ObjectRequested> =>
   api.send(new SendNotification(template, [record], fieldValues));
 
-export const sendGroupNotification = (api: ApiSender, template: Id, records: readonly Id[], fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
+export const sendGroupNotification = (api: ApiSender, template: Id, records: readonly Id[], fieldValues: readonly FieldValue[] = []): Promise<ObjectRequested> =>
   api.send(new SendNotification(template, records, fieldValues));
 
-export const sendNotificationFiltered = (api: ApiSender, template: Id, filter: unknown, fieldValues: readonly unknown[] = []): Promise<ObjectRequested> =>
+export const sendNotificationFiltered = (api: ApiSender, template: Id, filter: Option<Filter>, fieldValues: readonly FieldValue[] = []): Promise<ObjectRequested> =>
   api.send(new SendNotificationFiltered(template, filter, fieldValues));

@@ -114,7 +114,7 @@ export class List extends ServiceCommand<typeof SERVICE, "List"> {
   }
 }
 export class Create extends ServiceCommand<typeof SERVICE, "Create"> {
-  constructor(organisation: unknown) {
+  constructor(organisation: Organisation) {
     super(SERVICE, "Create", { organisation });
   }
 }
@@ -149,12 +149,12 @@ export class SetTransportActive extends ServiceCommand<typeof SERVICE, "SetTrans
   }
 }
 export class AddTransport extends ServiceCommand<typeof SERVICE, "AddTransport"> {
-  constructor(orgId: Id, transport: unknown) {
+  constructor(orgId: Id, transport: MessageTransportConfig) {
     super(SERVICE, "AddTransport", { orgId, transport });
   }
 }
 export class UpdateTransport extends ServiceCommand<typeof SERVICE, "UpdateTransport"> {
-  constructor(orgId: Id, transport: unknown) {
+  constructor(orgId: Id, transport: ME<MessageTransportConfig>) {
     super(SERVICE, "UpdateTransport", { orgId, transport });
   }
 }
@@ -166,10 +166,10 @@ export class DeleteTransport extends ServiceCommand<typeof SERVICE, "DeleteTrans
 
 
 export const fetchOrganisationSilent = (api: ApiSender, id: Id): Promise<ObjectRequested<ME<Organisation>>> => api.send(new Resolve(id));
-export const createOrganisation = (api: ApiSender, organisation: unknown): Promise<ObjectCreated> => api.send(new Create(organisation));
+export const createOrganisation = (api: ApiSender, organisation: Organisation): Promise<ObjectCreated> => api.send(new Create(organisation));
 export const deleteOrganisation = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new DeleteOrganisation(id));
-export const addTransport = (api: ApiSender, orgId: Id, transport: unknown): Promise<ObjectCreated> => api.send(new AddTransport(orgId, transport));
-export const updateTransport = (api: ApiSender, orgId: Id, transport: unknown): Promise<ObjectUpdated> =>
+export const addTransport = (api: ApiSender, orgId: Id, transport: MessageTransportConfig): Promise<ObjectCreated> => api.send(new AddTransport(orgId, transport));
+export const updateTransport = (api: ApiSender, orgId: Id, transport: ME<MessageTransportConfig>): Promise<ObjectUpdated> =>
   api.send(new UpdateTransport(orgId, transport));
 export const deleteTransport = (api: ApiSender, orgId: Id, transportId: Id): Promise<ObjectDeleted> =>
   api.send(new DeleteTransport(orgId, transportId));

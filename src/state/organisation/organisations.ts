@@ -3,7 +3,8 @@
 
 import { type ObjectCreated, type ObjectsList, type ObjectUpdated } from "../../link/command";
 import type { Id, ME } from "../../model/core/ids";
-import type { Application } from "../../model/forms/org/applications";
+import type { Application, ApplicationType } from "../../model/forms/org/applications";
+import type { FormFieldValue } from "../../model/forms/records/formData";
 import type { Organisation } from "../../model/forms/org/organisation";
 import { none, toOption, type Option } from "../../model/core/monads";
 import { requireId } from "../loadHelpers";
@@ -87,12 +88,12 @@ export const applicationsReducer = applications.reducer;
 const APPS = "Permissions.Apps";
 
 export class CreateApp extends ServiceCommand<typeof APPS, "Create"> {
-  constructor(name: string, organisationId: Id, roleId: Id, eventLineId: Id, appType: unknown, active: boolean) {
+  constructor(name: string, organisationId: Id, roleId: Id, eventLineId: Id, appType: ApplicationType, active: boolean) {
     super(APPS, "Create", { name, organisationId, roleId, eventLineId, appType, active });
   }
 }
 export class UpdateApp extends ServiceCommand<typeof APPS, "Update"> {
-  constructor(id: Id, name: string, roleId: Id, appType: unknown, active: boolean) {
+  constructor(id: Id, name: string, roleId: Id, appType: ApplicationType, active: boolean) {
     super(APPS, "Update", { id, name, roleId, appType, active });
   }
 }
@@ -117,7 +118,7 @@ export class ListOrganisation extends ServiceCommand<typeof APPS, "ListOrganisat
   }
 }
 export class EnrichContext extends ServiceCommand<typeof APPS, "EnrichContext"> {
-  constructor(loginValues: readonly unknown[], formId: Id) {
+  constructor(loginValues: readonly FormFieldValue[], formId: Id) {
     super(APPS, "EnrichContext", { loginValues, formId });
   }
 }
@@ -141,10 +142,10 @@ export const refreshApplications = (eventLineId: Id) =>
 export const fetchApplicationsByOrganisation = (organisationId: Id) =>
   applicationsLoad(applicationsFetching, () => new ListOrganisation(requireId(organisationId, "organisation id")));
 
-export const createApplication = (api: ApiSender, name: string, organisationId: Id, roleId: Id, eventLineId: Id, appType: unknown, active: boolean): Promise<ObjectCreated> =>
+export const createApplication = (api: ApiSender, name: string, organisationId: Id, roleId: Id, eventLineId: Id, appType: ApplicationType, active: boolean): Promise<ObjectCreated> =>
   api.send(new CreateApp(name, organisationId, roleId, eventLineId, appType, active));
-export const updateApplication = (api: ApiSender, id: Id, name: string, roleId: Id, appType: unknown, active: boolean): Promise<ObjectUpdated> =>
+export const updateApplication = (api: ApiSender, id: Id, name: string, roleId: Id, appType: ApplicationType, active: boolean): Promise<ObjectUpdated> =>
   api.send(new UpdateApp(id, name, roleId, appType, active));
 export const deleteApplication = (api: ApiSender, appId: Id): Promise<ObjectUpdated> => api.send(new DeleteApp(appId));
 /** Resolves a participant's record from entered credentials: the decoded reply (its `context` is the record). */
-export const enrichContext = (api: ApiSender, loginValues: readonly unknown[], formId: Id): Promise<unknown> => api.send(new EnrichContext(loginValues, formId));
+export const enrichContext = (api: ApiSender, loginValues: readonly FormFieldValue[], formId: Id): Promise<unknown> => api.send(new EnrichContext(loginValues, formId));

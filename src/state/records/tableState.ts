@@ -5,6 +5,8 @@
 import type { Id } from "../../model/core/ids";
 import { none, some, type Option } from "../../model/core/monads";
 import { Filter, FilterGroupCondition } from "../../model/forms/records/filters";
+import type { FormSortType } from "../../model/forms/org/queries";
+import type { Duplicates } from "../../model/forms/records/forms";
 import { keyOf, put } from "../keyed";
 import { defineSlice } from "../../model/core/slice";
 
@@ -38,7 +40,7 @@ export interface FieldLike {
 }
 
 export interface SortEntry {
-  readonly sortType: unknown;
+  readonly sortType: FormSortType;
 }
 
 export interface FormRecordsTableState {
@@ -52,7 +54,7 @@ export interface FormRecordsTableState {
   readonly globalFilter: { readonly condition: Option<Filter> };
   readonly currentConfigId: Readonly<Record<string, unknown>>;
   readonly sorting: readonly SortEntry[];
-  readonly duplicates: { readonly enabled: boolean; readonly list: Option<unknown> };
+  readonly duplicates: { readonly enabled: boolean; readonly list: Option<Duplicates> };
 }
 
 export const initialFormRecordsTableState = (): FormRecordsTableState => ({

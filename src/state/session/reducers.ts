@@ -5,6 +5,7 @@ import { none, toOption, type Option } from "../../model/core/monads";
 import type { Id } from "../../model/core/ids";
 import { config as profile } from "../config/profile";
 import { defineSlice } from "../../model/core/slice";
+import type { TranslateFn } from "../../resources/keys";
 
 // ---- i18n ----
 
@@ -12,7 +13,8 @@ export const I18N_INIT = "I18N.Init";
 export const I18N_UPDATE = "I18N.Update";
 export const I18N_UPDATE_LOCAL = "I18N.UpdateLocal";
 
-export type TranslateFn = (key: string) => string;
+export type { TextKey, TranslateFn } from "../../resources/keys";
+export { translateUnchecked } from "../../resources/keys";
 export interface I18nPayload {
   readonly func: TranslateFn;
   readonly code: string;

@@ -21,12 +21,12 @@ export class List extends ServiceCommand<typeof SOCIAL, "List"> {
 }
 
 export class Update extends ServiceCommand<typeof SOCIAL, "Update"> {
-  constructor(connection: unknown) {
+  constructor(connection: ME<SocialConnection>) {
     super(SOCIAL, "Update", { connection });
   }
 }
 export class Create extends ServiceCommand<typeof SOCIAL, "Create"> {
-  constructor(connection: unknown) {
+  constructor(connection: SocialConnection) {
     super(SOCIAL, "Create", { connection });
   }
 }
@@ -39,6 +39,6 @@ export class Delete extends ServiceCommand<typeof SOCIAL, "Delete"> {
 
 export const fetchSocialConnections = (api: ApiSender, organisationId: Id): Promise<ObjectsList<ME<SocialConnection>>> =>
   api.send(new List(organisationId));
-export const updateSocialConnection = (api: ApiSender, connection: unknown): Promise<ObjectUpdated> => api.send(new Update(connection));
-export const createSocialConnection = (api: ApiSender, connection: unknown): Promise<ObjectCreated> => api.send(new Create(connection));
+export const updateSocialConnection = (api: ApiSender, connection: ME<SocialConnection>): Promise<ObjectUpdated> => api.send(new Update(connection));
+export const createSocialConnection = (api: ApiSender, connection: SocialConnection): Promise<ObjectCreated> => api.send(new Create(connection));
 export const deleteSocialConnection = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new Delete(id));

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { TerminalEventAlertEvent } from "../../model/access/terminal";
-import { SysAlertDataInfo } from "../../model/automation/alerts";
+import { SysAlertData, SysAlertDataInfo, SystemAlert } from "../../model/automation/alerts";
+import { TypeId } from "../../model/core/monads";
 import { Id, ME } from "../../model/core/ids";
 import { FakeScheduler } from "../../platform/scheduler";
 import type { RootState } from "../storeTypes";
 import { ALERT_GATHER_MS, ALERT_TOAST_KEY, AlertGatherer } from "./gatherer";
+import { translateUnchecked } from "../../resources/keys";
 
 let scheduler: FakeScheduler;
 let gatherer: AlertGatherer;
@@ -13,7 +15,14 @@ let toasts: string[];
 let toastKeys: (string | undefined)[];
 
 const state = { i18n: { t: (k: string) => `t(${k})` }, journeys: {}, socialConnections: {} } as unknown as RootState;
-const alert = (data: unknown) => new TerminalEventAlertEvent(new Id("t-1"), new ME(new Id("a1"), { data }));
+const alert = (data: SysAlertData) => new TerminalEventAlertEvent(new Id("t-1"), new ME(new Id("a1"), new SystemAlert(new Id("o-1"), data)));
+/** A kind of alert data a later server may send, which the alert text function does not know. */
+class SysAlertDataLater extends SysAlertData {
+  static readonly $Type = new TypeId("SysAlertData.Later");
+  constructor() {
+    super(SysAlertDataLater.$Type);
+  }
+}
 const info = (msg: string) => alert(new SysAlertDataInfo(msg));
 const run = (push: TerminalEventAlertEvent) => gatherer.onPush(push);
 
@@ -31,7 +40,7 @@ beforeEach(() => {
       },
       getSysAlertContent: (data, t) => {
         if (!(data instanceof SysAlertDataInfo)) throw new Error("wrong sys alert data type");
-        return t(data.msg);
+        return translateUnchecked(t, data.msg);
       },
     },
     { dispatch: (a) => dispatched.push(a), getState: () => state },
@@ -47,7 +56,7 @@ describe("pushed system alerts", () => {
   });
 
   it("an alert of an unknown data kind fails before anything is shown or counted", () => {
-    expect(() => run(alert({ other: true }))).toThrow("wrong sys alert data type");
+    expect(() => run(alert(new SysAlertDataLater()))).toThrow("wrong sys alert data type");
     scheduler.advance(ALERT_GATHER_MS);
     expect([toasts, dispatched]).toEqual([[], []]);
   });

@@ -7,6 +7,7 @@ import { monotonicNow, type Scheduler, type TimerHandle } from "../../platform/s
 import type { PushListener } from "../../link/push";
 import type { RootState } from "../storeTypes";
 import { systemAlertsUnreadCountAdded } from "./sysAlerts";
+import type { TranslateFn } from "../../resources/keys";
 
 /** Alerts arriving within this time of the one before are one burst, counted and shown as one. */
 export const ALERT_GATHER_MS = 100;
@@ -21,7 +22,7 @@ export const ALERTS_COUNT_TEXT = "Новых оповещений: %s";
 export interface AlertServices {
   showNotification(text: string, key?: string): void;
   /** Raises for a data kind it does not know. */
-  getSysAlertContent(data: unknown, t: (key: string) => string, journeys: unknown, socialConnections: unknown): string;
+  getSysAlertContent(data: unknown, t: TranslateFn, journeys: unknown, socialConnections: unknown): string;
 }
 
 export interface AlertStore {
@@ -61,7 +62,7 @@ export class AlertGatherer {
   private textOf(push: TerminalEventAlertEvent): string {
     const state = this.store.getState();
     // The data's kind is for the alert text function to judge.
-    const data = (push.event.entity as { data?: unknown } | undefined)?.data;
+    const data = push.event.entity.data;
     return this.services.getSysAlertContent(data, state.i18n.t, state.journeys, state.socialConnections);
   }
 

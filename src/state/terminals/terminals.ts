@@ -38,17 +38,17 @@ export class List extends ServiceCommand<"Terminals", "List"> {
 }
 
 export class Create extends ServiceCommand<"Terminals", "Create"> {
-  constructor(terminal: unknown) {
+  constructor(terminal: Terminal) {
     super("Terminals", "Create", { terminal });
   }
 }
 export class Update extends ServiceCommand<"Terminals", "Update"> {
-  constructor(terminal: unknown) {
+  constructor(terminal: ME<Terminal>) {
     super("Terminals", "Update", { terminal });
   }
 }
 export class GroupUpdate extends ServiceCommand<"Terminals", "GroupUpdate"> {
-  constructor(terminals: readonly unknown[]) {
+  constructor(terminals: readonly ME<Terminal>[]) {
     super("Terminals", "GroupUpdate", { terminals });
   }
 }
@@ -58,9 +58,9 @@ export class Delete extends ServiceCommand<"Terminals", "Delete"> {
   }
 }
 
-export const create = (api: ApiSender, terminal: unknown): Promise<ObjectCreated> => api.send(new Create(terminal));
-export const update = (api: ApiSender, terminal: unknown): Promise<ObjectUpdated> => api.send(new Update(terminal));
-export const groupUpdate = (api: ApiSender, terminals: readonly unknown[]): Promise<ObjectUpdated> => api.send(new GroupUpdate(terminals));
+export const create = (api: ApiSender, terminal: Terminal): Promise<ObjectCreated> => api.send(new Create(terminal));
+export const update = (api: ApiSender, terminal: ME<Terminal>): Promise<ObjectUpdated> => api.send(new Update(terminal));
+export const groupUpdate = (api: ApiSender, terminals: readonly ME<Terminal>[]): Promise<ObjectUpdated> => api.send(new GroupUpdate(terminals));
 export const remove = (api: ApiSender, id: Id): Promise<ObjectDeleted> => api.send(new Delete(id));
 
 /** The organisation's terminals; served from the offline copy when the server cannot be reached. */

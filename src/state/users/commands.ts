@@ -23,17 +23,17 @@ export class Request extends ServiceCommand<typeof SERVICE, "Request"> {
 }
 
 export class Create extends ServiceCommand<typeof SERVICE, "Create"> {
-  constructor(user: unknown) {
+  constructor(user: User) {
     super(SERVICE, "Create", { user });
   }
 }
 export class Update extends ServiceCommand<typeof SERVICE, "Update"> {
-  constructor(user: unknown) {
+  constructor(user: ME<User>) {
     super(SERVICE, "Update", { user });
   }
 }
 export class UpdateFull extends ServiceCommand<typeof SERVICE, "UpdateFull"> {
-  constructor(user: unknown) {
+  constructor(user: ME<User>) {
     super(SERVICE, "UpdateFull", { user });
   }
 }
@@ -62,9 +62,9 @@ export class Delete extends ServiceCommand<typeof SERVICE, "Delete"> {
 
 export const fetchUsers = (api: ApiSender): Promise<ObjectsList<ME<User>>> => api.send(new List());
 export const fetchUserDescriptions = (api: ApiSender): Promise<UserDescription[]> => api.send(new ListDescriptions());
-export const update = (api: ApiSender, user: unknown): Promise<ObjectUpdated> => api.send(new Update(user));
-export const updateFull = (api: ApiSender, user: unknown): Promise<ObjectUpdated> => api.send(new UpdateFull(user));
-export const create = (api: ApiSender, user: unknown): Promise<ObjectCreated> => api.send(new Create(user));
+export const update = (api: ApiSender, user: ME<User>): Promise<ObjectUpdated> => api.send(new Update(user));
+export const updateFull = (api: ApiSender, user: ME<User>): Promise<ObjectUpdated> => api.send(new UpdateFull(user));
+export const create = (api: ApiSender, user: User): Promise<ObjectCreated> => api.send(new Create(user));
 export const deleteUser = (api: ApiSender, userId: Id): Promise<ObjectDeleted> => api.send(new Delete(userId));
 export const request = (api: ApiSender, id: Id): Promise<ObjectRequested> => api.send(new Request(id));
 export const getUsers = (api: ApiSender, ids: readonly Id[]): Promise<unknown> => api.send(new GetAll(ids));

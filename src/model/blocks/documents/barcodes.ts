@@ -18,6 +18,8 @@ wire(BarcodeId, ["value"]);
 
 export class AssignBarcode extends ProtocolObject {
   static readonly $Type = new TypeId("korvu.server.domain.documents.AssignBarcode");
+  /** Its fields are all optional, so a barcode's id would pass for an assignment without this. */
+  declare private readonly assignment: true;
   constructor(
     readonly id?: BarcodeId,
     readonly value?: string,

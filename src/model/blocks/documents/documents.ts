@@ -7,8 +7,9 @@ import type { DocumentElement } from "./documentElements";
 import type { SharedValue } from "./sharedValues";
 import type { BarcodeId } from "./barcodes";
 import type { Filter } from "../../forms/records/filters";
+import type { TextKey, TranslateFn } from "../../../resources/keys";
 
-type Translate = (key: string) => string;
+type Translate = TranslateFn;
 
 // ---- RFID modes ----
 
@@ -87,7 +88,7 @@ wire(IssueTypeVirtual, []);
 
 export const IssueTypes: readonly IssueType[] = [new IssueTypeEmail(), new IssueTypePrint(), new IssueTypeVirtual()];
 
-const issueTypeCaptions: ReadonlyMap<string, string> = new Map([
+const issueTypeCaptions: ReadonlyMap<string, TextKey> = new Map<string, TextKey>([
   [IssueTypeEmail.$Type.value, "E-mail"],
   [IssueTypePrint.$Type.value, "Печатный"],
   [IssueTypeVirtual.$Type.value, "Виртуальный"],
@@ -127,7 +128,7 @@ wire(AnnulmentModeSameType, []);
 
 export const AnnulmentModes: readonly AnnulmentMode[] = [new AnnulmentModeSameType(), new AnnulmentModeAll(), new AnnulmentModeNone()];
 
-const annulmentModeCaptions: ReadonlyMap<string, string> = new Map([
+const annulmentModeCaptions: ReadonlyMap<string, TextKey> = new Map<string, TextKey>([
   [AnnulmentModeNone.$Type.value, "Без аннулирования"],
   [AnnulmentModeAll.$Type.value, "Все"],
   [AnnulmentModeSameType.$Type.value, "Того же типа"],

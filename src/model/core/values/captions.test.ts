@@ -72,7 +72,7 @@ describe("caption maps", () => {
   });
 
   it("an unlisted time format gives the empty text even where the empty key translates", () => {
-    expect(captions.getTimeFormatName("TimeFormat.Other", (k) => (k === "" ? "EMPTY" : k))).toBe("");
+    expect(captions.getTimeFormatName("TimeFormat.Other", (k: string) => (k === "" ? "EMPTY" : k))).toBe("");
   });
 
   it("a key that names an Object prototype member is an unlisted kind", () => {

@@ -4,8 +4,9 @@
 // the text itself.
 
 import { TypeId } from "../monads";
+import type { TextKey, TranslateFn } from "../../../resources/keys";
 
-export type Translate = (key: string) => string;
+export type Translate = TranslateFn;
 
 /** A kind as a family instance, a tag object or a tag text. */
 export type KindRef = string | TypeId | { readonly tpe: TypeId } | null | undefined;
@@ -17,15 +18,15 @@ export function tagTextOf(kind: KindRef): string {
   return tpe instanceof TypeId ? tpe.value : typeof (tpe as unknown) === "string" ? (tpe as unknown as string) : "";
 }
 
-type Captions = Readonly<Record<string, string>>;
+type Captions<V extends string = TextKey> = Readonly<Record<string, V>>;
 
-function lookup(captions: Captions, kind: KindRef): string | undefined {
+function lookup<V extends string>(captions: Captions<V>, kind: KindRef): V | undefined {
   const tag = tagTextOf(kind);
   return Object.prototype.hasOwnProperty.call(captions, tag) ? captions[tag] : undefined;
 }
 
 /** A map whose unlisted kinds get a fallback caption, translated like the others. */
-function withFallback(captions: Captions, fallback: string) {
+function withFallback(captions: Captions, fallback: TextKey) {
   return (kind: KindRef, t: Translate): string => t(lookup(captions, kind) ?? fallback);
 }
 
@@ -246,7 +247,7 @@ export const getButtonActionName = withFallback({
   "ButtonAction.Refresh": "Обновить",
 }, "Тип не найден");
 
-const MATH_SIGNS: Captions = {
+const MATH_SIGNS: Captions<string> = {
   "korvu.server.actions.MathOperation.Plus": "+",
   "korvu.server.actions.MathOperation.Minus": "-",
   "korvu.server.actions.MathOperation.Mul": "×",

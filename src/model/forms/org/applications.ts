@@ -55,7 +55,10 @@ export class MobilePage extends ProtocolObject {
 }
 wire(MobilePage, ["name", "url", "authorizedOnly", "id"]);
 
-export abstract class ApplicationType extends ProtocolObject {}
+export abstract class ApplicationType extends ProtocolObject {
+  /** Only an application's kind is one: any other record of no fields of its own would pass for it. */
+  declare private readonly applicationType: true;
+}
 
 export class ApplicationTypeWebRegistration extends ApplicationType {
   static readonly $Type = new TypeId("ApplicationTypeInfo.WebRegistration");

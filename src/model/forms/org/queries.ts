@@ -3,6 +3,7 @@
 import type { Id, ME } from "../../core/ids";
 import { none, TypeId, type Option } from "../../core/monads";
 import { ProtocolObject, wire } from "../../core/protocol";
+import type { Filter } from "../records/filters";
 
 export abstract class FormSortType extends ProtocolObject {
   readonly asc: boolean;
@@ -78,10 +79,10 @@ export class DataPageRequest extends ProtocolObject {
   readonly page: number;
   readonly size: number;
   readonly formId: Id;
-  readonly filter: Option<unknown>;
+  readonly filter: Option<Filter>;
   readonly sorting: FormSortType[];
   readonly duplicates: Option<unknown>;
-  constructor(page: number, size: number, formId: Id, filter?: Option<unknown>, sorting?: FormSortType[] | null, duplicates?: Option<unknown>) {
+  constructor(page: number, size: number, formId: Id, filter?: Option<Filter>, sorting?: FormSortType[] | null, duplicates?: Option<unknown>) {
     super(DataPageRequest.$Type);
     this.page = page;
     this.size = size;
@@ -99,10 +100,10 @@ export class FormDataIdsOffsetRequest extends ProtocolObject {
   readonly offset: number;
   readonly size: number;
   readonly formId: Id;
-  readonly filter: Option<unknown>;
+  readonly filter: Option<Filter>;
   readonly sorting: FormSortType[];
   readonly duplicates: Option<unknown>;
-  constructor(formId: Id, offset: number, size: number, filter?: Option<unknown>, sorting?: FormSortType[] | null, duplicates?: Option<unknown>) {
+  constructor(formId: Id, offset: number, size: number, filter?: Option<Filter>, sorting?: FormSortType[] | null, duplicates?: Option<unknown>) {
     super(FormDataIdsOffsetRequest.$Type);
     this.offset = offset;
     this.size = size;
@@ -134,7 +135,7 @@ export class RelationsPagedListRequest extends ProtocolObject {
     readonly formDataId: Id,
     readonly relsFormId: Id,
     readonly relsFieldId: Id,
-    readonly relsFilter: Option<unknown>,
+    readonly relsFilter: Option<Filter>,
     readonly sorting: FormSortType[],
     readonly duplicates: Option<unknown>,
     readonly relsType: RelsType,

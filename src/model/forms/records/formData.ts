@@ -26,7 +26,10 @@ export type FormFieldValues = Record<string, FormFieldValue>;
 
 // ---- statuses ----
 
-export abstract class FormDataStatus extends ProtocolObject {}
+export abstract class FormDataStatus extends ProtocolObject {
+  /** Only a status is a status: any other record of no fields of its own would pass for one. */
+  declare private readonly formDataStatus: true;
+}
 
 export class FormDataStatusActive extends FormDataStatus {
   static readonly $Type = new TypeId("Active");

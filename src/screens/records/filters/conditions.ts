@@ -33,6 +33,7 @@ import {
 import { FilterCondition, FilterSubstCondition, FilterTemplateCondition, type Filter } from "../../../model/forms/records/filters";
 import { keyOf } from "../../../state/keyed";
 import type { ResolvedField } from "../../../state/records/context";
+import type { TextKey } from "../../../resources/keys";
 
 export const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
 const T = {
@@ -47,7 +48,7 @@ const T = {
 };
 
 /** The thirteen operations in the order they are listed, each with its caption and a fresh instance. */
-export const OPERATIONS: readonly { readonly tag: string; readonly caption: string; readonly make: () => FilterExpression }[] = [
+export const OPERATIONS: readonly { readonly tag: string; readonly caption: TextKey; readonly make: () => FilterExpression }[] = [
   { tag: FilterExpressionEq.$Type.value, caption: "Равно", make: () => new FilterExpressionEq() },
   { tag: FilterExpressionNotEq.$Type.value, caption: "Не равно", make: () => new FilterExpressionNotEq() },
   { tag: FilterExpressionContains.$Type.value, caption: "Включает", make: () => new FilterExpressionContains() },
@@ -100,7 +101,7 @@ const firstRecordRef = (type: ValueTypeObjectRefs, dictionaries: DictionaryLists
   return new ValueObjectRefs(first?.id ? [first.id] : []);
 };
 
-const ADDABLE = [T.str, T.number, T.list, T.files, T.refs];
+const ADDABLE: readonly string[] = [T.str, T.number, T.list, T.files, T.refs];
 
 /**
  * The offered fields in the form's own field order: a list configuration decides which fields a

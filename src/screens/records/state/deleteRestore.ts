@@ -11,13 +11,14 @@ import { actionSheet, type SheetAction } from "../../../kit/actionSheet";
 import { defaultKitEnv } from "../../../kit/platformKit";
 import { formOption, roleOption } from "../../../state/records/context";
 import { formRecordsRefresh } from "./loads";
+import type { TextKey, TranslateFn } from "../../../resources/keys";
 
 export interface GoBack {
   goBack(): void;
 }
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
-const translate = (state: RootState) => (state?.i18n?.t as ((k: string) => string) | undefined) ?? ((k: string) => k);
+const translate = (state: RootState) => (state?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k);
 
 export const isNominallyDeleted = (record: unknown): boolean =>
   tagOf((record as { entity?: { attributes?: { status?: unknown } } })?.entity?.attributes?.status) === FormDataStatusNominalDeleted.$Type.value;
@@ -57,7 +58,7 @@ function findRecord(state: RootState, formId: Id, recordId: Id): Option<unknown>
  * Asks before a delete for good, in the action's own words: `title` names what goes. A cancel,
  * or a dialog that fails, sends nothing.
  */
-export async function confirmPermanentDelete(t: (key: string) => string, title: string): Promise<boolean> {
+export async function confirmPermanentDelete(t: TranslateFn, title: TextKey): Promise<boolean> {
   try {
     return await defaultKitEnv().dialogs.confirm({ title: t(title), message: t("Это действие нельзя отменить"), confirmText: t("Удалить перманентно"), cancelText: t("Отмена") });
   } catch {

@@ -8,8 +8,9 @@ import { getBlockDescriptions } from "../../../state/blocks/blocks";
 import type { RootState } from "../../../state/storeTypes";
 import { nameWithId } from "../../../state/keyed";
 import { fieldsOf } from "../../../state/records/context";
+import type { TranslateFn } from "../../../resources/keys";
 
-type T = (key: string) => string;
+type T = TranslateFn;
 
 const nameIn = (list: readonly unknown[] | undefined, id: string | undefined): string | undefined => (id === undefined ? undefined : nameWithId(list, id).getOrUndefined());
 

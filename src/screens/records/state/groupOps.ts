@@ -16,6 +16,7 @@ import { actionSheet } from "../../../kit/actionSheet";
 import { formOption, roleOption } from "../../../state/records/context";
 import { confirmPermanentDelete, currentProject } from "./deleteRestore";
 import { formRecordsRefresh } from "./loads";
+import type { TranslateFn } from "../../../resources/keys";
 
 /** The switches of a role-less session: nothing may be created, edited or removed. */
 export const noRoleFunctions = (): FormFunctionsProps => new FormFunctionsProps(false, false, false, true, false);
@@ -87,7 +88,7 @@ export const objRefsMassEdit =
  * taken it, with none when the sheet was cancelled, and rejects when the server refused it.
  */
 export const groupDelete =
-  (formId: Id, texts: { t(key: string): string }): StoreOperation<Promise<Option<string>>> =>
+  (formId: Id, texts: { readonly t: TranslateFn }): StoreOperation<Promise<Option<string>>> =>
   (dispatch, getState, { services }) =>
     new Promise((resolve, reject) => {
       const state = getState();

@@ -136,7 +136,7 @@ export const prepareLimitDictionaries =
 export const limitsSave =
   (formId: Id, recordId: Id): StoreOperation<Promise<unknown>> =>
   async (_d, getState, { services }) => {
-    const held = heldRecord(getState(), formId) as { id?: unknown; entity?: { permissions?: Option<unknown> } } | undefined;
+    const held = heldRecord(getState(), formId);
     if (!held || idText(held.id) !== recordId.value) throw new Error("record not held");
     return updatePermissions(services.api, formId, recordId, held.entity?.permissions ?? none);
   };

@@ -69,7 +69,7 @@ export function getFormRecordsTableFilter(state: RootState, formId: Id): Option<
 /** The request of the list's current page. */
 export function formRecordsRequest(state: RootState, formId: Id): DataPageRequest {
   const table = tableStateOf(state);
-  const sorting = table.sorting.map((s) => s.sortType) as never[];
+  const sorting = table.sorting.map((s) => s.sortType);
   const duplicates = table.duplicates.enabled ? table.duplicates.list : none;
   return new DataPageRequest(table.pagination.currentPage, pageSizeOf(table, formId), formId, getFormRecordsTableFilter(state, formId), sorting, duplicates);
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Id, ME } from "../../../model/core/ids";
 import { none, some } from "../../../model/core/monads";
 import * as org from "../../../model/forms/org/index";
+import { RestrictedForm } from "../../../model/forms/records/filters";
 import { Form, FormTypeCommonForm } from "../../../model/forms/records/forms";
 import { recordsTestStore } from "../testing";
 import { notifyByFilterOffered, sendNotificationByFilter } from "./notifyByFilter";
@@ -18,7 +19,7 @@ describe("notification by filter", () => {
     link.replies["Mailing.Templates/SendNotificationFiltered"] = () => ({});
     const asked: string[] = [];
     let closed = 0;
-    await link.store.dispatch(sendNotificationByFilter(new Id("f"), some({}), new Id("tpl"), { goBack: () => closed++ }, dialogs(answer, asked)));
+    await link.store.dispatch(sendNotificationByFilter(new Id("f"), some(new RestrictedForm(new Id("f"), [])), new Id("tpl"), { goBack: () => closed++ }, dialogs(answer, asked)));
     expect(asked).toEqual(["Уведомлений будет отправлено: 0"]);
     expect([link.sentOf("Mailing.Templates", "SendNotificationFiltered").length, closed]).toEqual([sends, closes]);
   });
@@ -27,7 +28,7 @@ describe("notification by filter", () => {
     const link = recordsTestStore();
     link.replies["Form.Data/FilterCount"] = () => Promise.reject(new Error("down"));
     let closed = 0;
-    await link.store.dispatch(sendNotificationByFilter(new Id("f"), some({}), new Id("tpl"), { goBack: () => closed++ }, dialogs(true, [])));
+    await link.store.dispatch(sendNotificationByFilter(new Id("f"), some(new RestrictedForm(new Id("f"), [])), new Id("tpl"), { goBack: () => closed++ }, dialogs(true, [])));
     expect([closed, link.sentOf("Mailing.Templates", "SendNotificationFiltered").length]).toEqual([0, 0]);
   });
 });

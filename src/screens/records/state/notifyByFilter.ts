@@ -4,12 +4,14 @@
 import type { Id } from "../../../model/core/ids";
 import { log } from "../../../model/core/log";
 import type { Option } from "../../../model/core/monads";
+import type { Filter } from "../../../model/forms/records/filters";
 import type { Dialogs } from "../../../platform/dialogs";
 import { fetchFilterCount } from "../../../state/formRecords/formRecords";
 import type { RootState, StoreOperation } from "../../../state/storeTypes";
 import { getOperationFlags } from "../../../state/records/blockChoice";
 import { currentConfigId, roleOption } from "../../../state/records/context";
 import { SendNotificationFiltered } from "../../../state/notifyTemplates/commands";
+import type { TranslateFn } from "../../../resources/keys";
 
 const countOf = (reply: unknown): number => {
   const v = (reply as { value?: unknown } | undefined)?.value;
@@ -18,9 +20,9 @@ const countOf = (reply: unknown): number => {
 
 /** Resolves when the picker may close; a cancel or a failure leaves it open. */
 export const sendNotificationByFilter =
-  (formId: Id, filter: Option<unknown>, template: Id, picker: { goBack(): void }, dialogs: Dialogs): StoreOperation<Promise<void>> =>
+  (formId: Id, filter: Option<Filter>, template: Id, picker: { goBack(): void }, dialogs: Dialogs): StoreOperation<Promise<void>> =>
   async (_dispatch, getState, { services }) => {
-    const t = (getState()?.i18n?.t as ((k: string) => string) | undefined) ?? ((k: string) => k);
+    const t = (getState()?.i18n?.t as TranslateFn | undefined) ?? ((k: string) => k);
     try {
       const count = countOf(await fetchFilterCount(services.api, formId, filter));
       let confirmed = false;

@@ -9,6 +9,7 @@ import { keyOf } from "../../../state/keyed";
 import type { RootState } from "../../../state/storeTypes";
 import type { OperationType } from "./groupOps";
 import { fieldsOf, type ResolvedField } from "../../../state/records/context";
+import type { TextKey } from "../../../resources/keys";
 
 const tagOf = (x: unknown): string | undefined => (x as { tpe?: { value?: string } } | null)?.tpe?.value;
 
@@ -96,7 +97,7 @@ export function removePicked(edit: RefsGroupEdit, rows: readonly { id: Id }[]): 
 }
 
 /** The first check the choice fails, as the message to show; none when it may be sent. */
-export function confirmCheck(edit: RefsGroupEdit): Option<string> {
+export function confirmCheck(edit: RefsGroupEdit): Option<TextKey> {
   if (edit.formFieldId.isEmpty()) return some("Выберите поле");
   if (edit.childFormId.isEmpty()) return some("Выберите ссылочнлое поле");
   if (edit.formRecordIds.length === 0) return some(edit.operationType === "Add" ? "Выберите значения для добавления" : "Выберите значения для удаления");

@@ -13,6 +13,7 @@ import { isAnswerLost, OUTCOME_UNKNOWN, rereadAfterLostAnswer } from "../../../s
 import { canModify, CommentStoredUnreadError, createCommentThunk, deleteCommentThunk, fetchCommentsByFormDataId, formDataCommentsChildrenHide, formDataCommentsChildrenShow, formDataCommentsClear, formDataCommentsInit, getFormDataComment, getFormDataComments, isChildCommentsShown, updateCommentThunk } from "../../../state/comments/comments";
 import type { RootState } from "../../../state/storeTypes";
 import { useAppDispatch, useAppSelector, useServices } from "../../../state/hooks";
+import type { TranslateFn } from "../../../resources/keys";
 
 export interface CurrentAuthor {
   readonly record: Option<Id>;
@@ -39,7 +40,7 @@ export interface CommentsElementProps {
   readonly chooseAction: (labels: readonly string[]) => Promise<number | undefined>;
   /** Where an author's picture is fetched from; none without a sign-in token. */
   readonly pictureOf?: (file: Id) => Option<PictureSource>;
-  readonly t?: (key: string) => string;
+  readonly t?: TranslateFn;
 }
 
 const slice = (s: RootState) => s.comments;
@@ -88,7 +89,7 @@ export function CommentsElementView(props: CommentsElementProps) {
   );
 }
 
-function CommentsList(props: CommentsElementProps & { record: Id; t: (k: string) => string }) {
+function CommentsList(props: CommentsElementProps & { record: Id; t: TranslateFn }) {
   const services = useServices();
   const dispatch = useAppDispatch();
   const entry = useAppSelector((s) => getFormDataComments(slice(s), props.record).getOrUndefined());
@@ -134,7 +135,7 @@ const THREADS_A_FRAME = 20;
 /** A new comment or reply the server may have stored: its answer was lost, or it was stored and not read back. */
 const storedPerhaps = (e: unknown) => isAnswerLost(e) || e instanceof CommentStoredUnreadError;
 
-const CommentThread = memo(function CommentThread(props: CommentsElementProps & { record: Id; commentId: Id; t: (k: string) => string }) {
+const CommentThread = memo(function CommentThread(props: CommentsElementProps & { record: Id; commentId: Id; t: TranslateFn }) {
   const services = useServices();
   const dispatch = useAppDispatch();
   const row = useAppSelector((s) => getFormDataComment(slice(s), props.record, props.commentId).getOrUndefined());
@@ -281,7 +282,7 @@ function CommentEditor(props: {
   /** The writer, pictured beside a new comment or a reply; a change is drawn without a picture. */
   author?: CurrentAuthor;
   pictureOf?: (file: Id) => Option<PictureSource>;
-  t: (k: string) => string;
+  t: TranslateFn;
 }) {
   const [text, setText] = useState(props.initial);
   useEffect(() => setText(props.initial), [props.initial]);

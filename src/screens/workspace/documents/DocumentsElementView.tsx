@@ -18,6 +18,7 @@ import { useWhenTokenChecked } from "../useTokenChecked";
 import { useWhileRunning } from "../../../kit/useWhileRunning";
 import { useGrowingCount } from "../../../kit/useGrowingCount";
 import { useAppDispatch, useAppSelector, useServices } from "../../../state/hooks";
+import type { TextKey, TranslateFn } from "../../../resources/keys";
 
 export type TerminalChoice = { readonly kind: "none" } | { readonly kind: "scan"; readonly readTerminal: () => Promise<string | undefined> } | { readonly kind: "list" };
 
@@ -27,15 +28,15 @@ export interface DocumentsElementProps {
   readonly terminal: TerminalChoice;
   /** Reads the code of an RFID or barcode assignment (the barcode picker). */
   readonly readCode: CodeReader;
-  readonly t?: (key: string) => string;
+  readonly t?: TranslateFn;
 }
 
-const TEXTS: Record<string, [string, string]> = {
+const TEXTS: Record<string, [TextKey, TextKey]> = {
   [IssueTypeEmail.$Type.value]: ["Уже отправлен", "Выслать"],
   [IssueTypePrint.$Type.value]: ["Уже распечатан", "Распечатать"],
   [IssueTypeVirtual.$Type.value]: ["Уже выдан", "Выдать"],
 };
-const textsOf = (d: Document): [string, string] => TEXTS[(d.issueType as { tpe?: { value?: string } } | undefined)?.tpe?.value ?? ""] ?? ["Статус выдачи неизвестен", "Действие неизвестно"];
+const textsOf = (d: Document): [TextKey, TextKey] => TEXTS[(d.issueType as { tpe?: { value?: string } } | undefined)?.tpe?.value ?? ""] ?? ["Статус выдачи неизвестен", "Действие неизвестно"];
 
 type Role = DocumentRole;
 const heldRoleOf = (s: RootState) => s.user.userRole;
@@ -68,7 +69,7 @@ export function DocumentsElementView(props: DocumentsElementProps) {
 }
 
 /** The cards, a slice a frame: a record of many documents never holds the thread for long. */
-function DocumentCards(props: DocumentsElementProps & { shown: ME<FormData>; documents: readonly ME<Document>[]; role: Option<Role>; t: (k: string) => string }) {
+function DocumentCards(props: DocumentsElementProps & { shown: ME<FormData>; documents: readonly ME<Document>[]; role: Option<Role>; t: TranslateFn }) {
   const { documents, ...rest } = props;
   const shown = useGrowingCount(documents.length, CARDS_A_FRAME);
   return <>{documents.slice(0, shown).map((d) => <DocumentCard key={d.id.value} {...rest} document={d} />)}</>;
@@ -80,7 +81,7 @@ const CARDS_A_FRAME = 40;
  * One document's card. It reads only its own form's and log form's field lists and its own log, so
  * a store change elsewhere, or another card's issue, does not redraw it.
  */
-const DocumentCard = memo(function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; document: ME<Document>; role: Option<Role>; t: (k: string) => string }) {
+const DocumentCard = memo(function DocumentCard(props: DocumentsElementProps & { shown: ME<FormData>; document: ME<Document>; role: Option<Role>; t: TranslateFn }) {
   const services = useServices();
   const dispatch = useAppDispatch();
   const { shown: record, document, t } = props;

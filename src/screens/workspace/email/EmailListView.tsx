@@ -10,13 +10,14 @@ import { DataTableView, PaginationBar, TableHeaderBar, type DataTableHeader, typ
 import { DEFAULT_EMAIL_PAGE_SIZE, EMAIL_PAGE_SIZES, emailsOfRecord, fetchEmailListPage, markEmailRead, pageForSize } from "../../../state/emails/emailList";
 import { useWhenTokenChecked } from "../useTokenChecked";
 import { useAppDispatch, useAppSelector } from "../../../state/hooks";
+import type { TranslateFn } from "../../../resources/keys";
 
 export interface EmailListProps {
   readonly recordId: Option<Id>;
   readonly title: string;
   /** The label's font; the title keeps its own look without one. */
   readonly titleStyle?: StyleProp<TextStyle>;
-  readonly t?: (key: string) => string;
+  readonly t?: TranslateFn;
 }
 
 type Email = ME<EmailDataObject>;

@@ -9,13 +9,14 @@ import { log } from "../../../model/core/log";
 import { shareFile, type LocalFile } from "../../../platform/fileSave";
 import { PdfFirstPage, type PdfPageState } from "../../../platform/pdfPreview";
 import { fetchLocalFile } from "../../../state/files/bearerDownload";
+import type { TranslateFn } from "../../../resources/keys";
 
 export interface PdfPreviewProps {
   readonly endpoint: string;
   readonly token: string;
   readonly fileId: Id;
   readonly width?: number;
-  readonly t?: (key: string) => string;
+  readonly t?: TranslateFn;
 }
 
 export function PdfPreviewView(props: PdfPreviewProps) {
