@@ -214,6 +214,24 @@ describe("the records list of the guests form", () => {
     expect((page as any).errors).toEqual([]);
   });
 
+  it("a filter picker reloaded at its address has nobody to answer: it closes onto the list, which keeps its form", async () => {
+    const context = await newDevice();
+    const page = await openGuests(context);
+    await more(page, "Фильтрация");
+    await visible(page, "filter-picker").waitFor(WAIT);
+    // The answer goes back through a token: plain text, so it stands in the address.
+    expect(new URL(page.url()).searchParams.get("onSave")).toMatch(/^answer-/);
+    await page.reload();
+    await visible(page, "form-records-table").waitFor(WAIT);
+    await expect.poll(() => new URL(page.url()).searchParams.get("onSave"), WAIT).toBeNull();
+    expect(await visible(page, "filter-picker").count()).toBe(0);
+    await shot(page, "filter-picker-reloaded");
+    // The list beneath works as before: the picker opens again, now with someone to answer.
+    await more(page, "Фильтрация");
+    await visible(page, "filter-picker").waitFor(WAIT);
+    expect((page as any).errors).toEqual([]);
+  });
+
   it("narrows the list by an arrival picked through the date and time pickers", async () => {
     // A desk with no saved table settings or filters: the tests above leave theirs on the server.
     delete app.server.fixtures.services.clientStates["me"];

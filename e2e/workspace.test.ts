@@ -200,7 +200,7 @@ describe("a notification from a template", () => {
           name: "NotificationTemplatePicker",
           params: {
             formId: form,
-            onSelect: (templateId: string) =>
+            onSelect: h.awaitAnswer(({ templateId }: { templateId: string }) =>
               h.navigate({
                 type: "NAVIGATE",
                 payload: {
@@ -208,10 +208,11 @@ describe("a notification from a template", () => {
                   params: {
                     formId: form,
                     notifyTemplateId: new h.Id(templateId),
-                    onSelect: (values: unknown[]) => h.sendNotification(new h.Id(templateId), new h.Id("r-1"), values),
+                    onSelect: h.awaitAnswer((values: unknown[]) => h.sendNotification(new h.Id(templateId), new h.Id("r-1"), values)),
                   },
                 },
               }),
+            ),
           },
         },
       });
@@ -244,7 +245,7 @@ describe("the choice screens", () => {
           const revive = (x: any): any =>
             Array.isArray(x) ? x.map(revive) : x && typeof x === "object" ? ("$id" in x ? new h.Id(x.$id) : Object.fromEntries(Object.entries(x).map(([k, v]) => [k, revive(v)]))) : x;
           h.answers = [];
-          h.navigate({ type: "NAVIGATE", payload: { name: n, params: { ...revive(p), onSelect: (...a: unknown[]) => h.answers.push(a[0]) } } });
+          h.navigate({ type: "NAVIGATE", payload: { name: n, params: { ...revive(p), onSelect: h.awaitAnswer((a: any) => h.answers.push(n === "DocumentPicker" ? a.choice : a)) } } });
         },
         [name, params] as const,
       );
@@ -291,6 +292,33 @@ describe("the choice screens", () => {
     // The caller prints and leaves; the picker stays.
     expect(await visible(page, "document-picker").count()).toBe(1);
     expect(faults).toEqual([]);
+    expect(page.errors).toEqual([]);
+  });
+});
+
+describe("a choice screen's answer token", () => {
+  it("goes into the address, and the screen closed without a choice tells its opener so", async () => {
+    adminSignIn();
+    const page = await openApp();
+    await expect.poll(() => title(page).textContent(), WAIT).toBe("Контроль доступа");
+    const heard = () => page.evaluate(() => (window as any).harness.heard as unknown[]);
+    const open = () =>
+      page.evaluate(() => {
+        const h = (window as any).harness;
+        h.heard = [];
+        const onSelect = h.awaitAnswer(
+          (a: unknown) => h.heard.push(a),
+          () => h.heard.push("no answer"),
+        );
+        h.navigate({ type: "NAVIGATE", payload: { name: "IOSPicker", params: { items: [{ id: 1, label: "Вход 1" }], title: "Точка доступа", onSelect } } });
+      });
+    await open();
+    await visible(page, "ios-picker").waitFor(WAIT);
+    expect(new URL(page.url()).searchParams.get("onSelect")).toMatch(/^answer-/);
+    await visible(page, "header-left").click();
+    await expect.poll(heard, WAIT).toEqual(["no answer"]);
+    expect(await page.evaluate(() => (window as any).harness.waitingCount())).toBe(0);
+    // (A reload at a picker's address: e2e/records.test.ts, on the app's own page.)
     expect(page.errors).toEqual([]);
   });
 });

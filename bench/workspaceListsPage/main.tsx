@@ -23,6 +23,7 @@ import { i18nInit } from "../../src/state/session/reducers";
 import { storeWith } from "../../src/state/testing";
 import { DocumentsElementView } from "../../src/screens/workspace/documents/DocumentsElementView";
 import { IOSPickerCheckboxesScreen } from "../../src/screens/workspace/IOSPickerCheckboxesScreen";
+import { awaitAnswer } from "../../src/kit/navigation/resultChannel";
 import { CommentsElementView } from "../../src/screens/workspace/comments/CommentsElementView";
 import { CommentsListSorting } from "../../src/model/blocks/elements/leafElements";
 import { formDataCommentsResolved, type CommentView } from "../../src/state/comments/comments";
@@ -85,8 +86,10 @@ const PlainCard = memo(function PlainCard({ i }: { i: number }) {
 
 const ITEMS = Array.from({ length: CHOICES }, (_, i) => ({ id: `c${i}`, label: `Вариант ${i}` }));
 
+const CHOSEN = awaitAnswer((_: unknown) => undefined);
+
 function ChoicePage() {
-  const navigation = { getParam: () => undefined, state: { params: { items: ITEMS, selectedIds: [], title: "Выбор", saveButtonLabel: "Готово", onSelect: () => undefined } }, goBack: () => undefined, addListener: () => ({ remove: () => undefined }) };
+  const navigation = { getParam: () => undefined, state: { params: { items: ITEMS, selectedIds: [], title: "Выбор", saveButtonLabel: "Готово", onSelect: CHOSEN } }, goBack: () => undefined, addListener: () => ({ remove: () => undefined }) };
   return <IOSPickerCheckboxesScreen navigation={navigation as never} />;
 }
 

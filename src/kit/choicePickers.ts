@@ -4,7 +4,8 @@
 import { none, some, type Option } from "../model/core/monads";
 import type { ChoiceId, ChoiceItem } from "../platform/dialogs";
 import { defaultKitEnv, type KitEnv } from "./platformKit";
-import { routes, type RouteParams } from "./navigation/routes";
+import { routes } from "./navigation/routes";
+import { awaitOneAnswer, releaseAnswer, type ResultToken } from "./navigation/resultChannel";
 import type { Navigation } from "./navigation/NavigationContainer";
 
 export type { ChoiceId, ChoiceItem };
@@ -16,32 +17,18 @@ export type { ChoiceId, ChoiceItem };
  */
 export type ChoiceNavigation = Pick<Navigation, "navigate"> & Partial<Pick<Navigation, "addListener">>;
 
-type PickerRoute = typeof routes.IOSPickerScreen | typeof routes.IOSPickerCheckboxesScreen;
-/** A picker's parameters but its answer, which the promise carries. */
-type PickerAsk<R extends PickerRoute> = Omit<RouteParams<R>, "onSelect">;
-
 /**
- * Opens a picker screen and waits: its `onSelect` gives the answer, the calling screen being
- * shown again without one gives `None`.
+ * Opens a picker screen and waits: its answer comes through the result channel, and the picker
+ * closing without one (or the calling screen being shown again) gives `None`.
  */
-function viaPickerScreen<R extends PickerRoute, T extends Parameters<RouteParams<R>["onSelect"]>[0]>(navigation: ChoiceNavigation, route: R, params: PickerAsk<R>): Promise<Option<T>> {
-  return new Promise((resolve) => {
-    let done = false;
-    const listener: { off?: () => void } = {};
-    const finish = (result: Option<T>) => {
-      if (done) return;
-      done = true;
-      listener.off?.();
-      resolve(result);
-    };
-    // `params` are the route's own but `onSelect`, given here
-    const full = { ...params, onSelect: (value: T) => finish(some(value)) } as unknown as RouteParams<R>;
-    (navigation.navigate as (name: PickerRoute, params: RouteParams<PickerRoute>) => void)(route, full);
-    // Subscribed after the move, so the caller losing focus to the picker is not taken for a return.
-    const sub = navigation.addListener?.("focus", () => finish(none));
-    listener.off = sub ? () => sub.remove() : undefined;
-    if (done) listener.off?.();
-  });
+async function viaPickerScreen<T>(navigation: ChoiceNavigation, open: (answer: ResultToken<T>) => void): Promise<Option<T>> {
+  const { token, answer } = awaitOneAnswer<T>();
+  open(token);
+  // Subscribed after the move, so the caller losing focus to the picker is not taken for a return.
+  const sub = navigation.addListener?.("focus", () => releaseAnswer(token));
+  const result = await answer;
+  sub?.remove();
+  return result;
 }
 
 async function showSingle(
@@ -53,7 +40,7 @@ async function showSingle(
   env: KitEnv = defaultKitEnv(),
 ): Promise<Option<ChoiceId>> {
   if (env.os === "ios" && navigation) {
-    return viaPickerScreen<typeof routes.IOSPickerScreen, ChoiceId>(navigation, routes.IOSPickerScreen, { items, selectedId, title: title ?? "" });
+    return viaPickerScreen<ChoiceId>(navigation, (onSelect) => navigation.navigate(routes.IOSPickerScreen, { items, selectedId, title: title ?? "", onSelect }));
   }
   try {
     const outcome = await env.dialogs.list("radio", { title, items, selectedId, negativeText: cancelText });
@@ -73,7 +60,7 @@ async function showMultiple(
   env: KitEnv = defaultKitEnv(),
 ): Promise<Option<ChoiceId[]>> {
   if (env.os === "ios" && navigation) {
-    return viaPickerScreen<typeof routes.IOSPickerCheckboxesScreen, ChoiceId[]>(navigation, routes.IOSPickerCheckboxesScreen, { items, selectedIds, title: title ?? "", saveButtonLabel: saveLabel });
+    return viaPickerScreen<ChoiceId[]>(navigation, (onSelect) => navigation.navigate(routes.IOSPickerCheckboxesScreen, { items, selectedIds, title: title ?? "", saveButtonLabel: saveLabel, onSelect }));
   }
   try {
     const outcome = await env.dialogs.list("checkbox", { title, items, selectedIds, positiveText: saveLabel, negativeText: cancelText });

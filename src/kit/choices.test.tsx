@@ -5,11 +5,12 @@ import { Text } from "react-native";
 import { none, some } from "../model/core/monads";
 import { InPageDialogs, type DialogRequest } from "../platform/dialogs";
 import { actionSheet } from "./actionSheet";
-import { multipleChoicePicker, singleChoicePicker, type ChoiceNavigation } from "./choicePickers";
+import { multipleChoicePicker, singleChoicePicker, type ChoiceId, type ChoiceNavigation } from "./choicePickers";
 import { DialogHost } from "./DialogHost";
 import { Picker, PickerItem } from "./Picker";
 import type { KitEnv } from "./platformKit";
 import { routes } from "./navigation/routes";
+import { answerTo, awaitAnswer, waitingCount } from "./navigation/resultChannel";
 
 afterEach(cleanup);
 
@@ -74,16 +75,18 @@ describe("choices on iOS through the picker screens", () => {
     const chosen = singleChoicePicker.show(items, undefined, "Отмена", a.nav, 10, ios);
     expect(a.moves[0][0]).toBe("IOSPicker");
     expect(a.moves[0][1]).toMatchObject({ items, selectedId: 10, title: "" });
-    a.moves[0][1].onSelect(10);
+    const waiting = waitingCount();
+    expect(answerTo(a.moves[0][1].onSelect, 10).delivered).toBe(true);
     a.returnToCaller();
     expect(await chosen).toEqual(some(10));
-    expect(a.listeners()).toBe(0);
+    expect([a.listeners(), waitingCount()]).toEqual([0, waiting - 1]);
 
     const b = fakeNavigation();
     const left = multipleChoicePicker.show(items, "T", "Сохранить", "Отмена", b.nav, ["ru"], ios);
     expect(b.moves[0]).toEqual(["IOSPickerCheckboxes", expect.objectContaining({ selectedIds: ["ru"], title: "T", saveButtonLabel: "Сохранить" })]);
     b.returnToCaller();
-    b.moves[0][1].onSelect(["ru"]);
+    // the answer after the return finds nobody waiting
+    expect(answerTo(b.moves[0][1].onSelect, ["ru"]).delivered).toBe(false);
     expect(await left).toEqual(none);
   });
 });
@@ -307,7 +310,7 @@ function choiceProbes(nav: ChoiceNavigation): void {
   // @ts-expect-error a route outside the map
   nav.navigate("IOSPickerScreen", { items: [], title: "" });
   // @ts-expect-error a picker opened without its items
-  nav.navigate(routes.IOSPickerScreen, { title: "", onSelect: () => undefined });
+  nav.navigate(routes.IOSPickerScreen, { title: "", onSelect: awaitAnswer((_: ChoiceId) => undefined) });
   // @ts-expect-error a handle that moves by any text is no choice navigation
   const loose: ChoiceNavigation = { navigate: (name: string, params?: Record<string, unknown>) => void [name, params] };
   void loose;

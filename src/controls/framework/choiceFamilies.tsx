@@ -30,6 +30,7 @@ import { ValueListDisplay, ValueListEditor } from "../valuelist/ValueListControl
 import type { ControlContract, ControlFamily } from "./contract";
 import { ControlTitleWrapper, EditByClickWrapper, EditControlWrapper, PlainTextDisplay } from "./wrappers";
 import { routes } from "../../kit/navigation/routes";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import type { TranslateFn } from "../../resources/keys";
 
@@ -219,7 +220,7 @@ function ColourField({ c, f }: { c: ControlContract; f: FieldState }) {
   const binding = useBinding();
   useEffect(() => binding.initColourValue(c.display), [binding, c.display]);
   const nav = c.navigation as PickerNavigation | undefined;
-  const open = (value: string, onSelect: (colour: string) => void) => nav?.push(routes.ColorPickerScreen, { value, onSelect });
+  const open = (value: string, onSelect: (colour: string) => void) => nav?.push(routes.ColorPickerScreen, { value, onSelect: awaitAnswer(onSelect) });
   return <ColourEditor value={f.value} onChange={f.onChange} initialValue={initialOf(c)} onOpenPicker={open} onBlur={c.onControlBlur} disabled={f.disabled} error={f.error} t={f.t} />;
 }
 // The display is the colour's text, as stored.

@@ -19,6 +19,7 @@ import { getDataOutputValue } from "../../state/renderer/dataOutput";
 import { getInputDataValue } from "../../state/renderer/dataInput";
 import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { routes } from "../../kit/navigation/routes";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
 import { openOnTop, type ScreenMover } from "../objectRefs/tableOperations";
 import { refIdsOf } from "../objectRefs/tableRules";
 import { NO_DATA_INPUT } from "../choice/choices";
@@ -103,11 +104,11 @@ function TagsEditField({ c }: { c: ControlContract }) {
       display: c.display,
       output,
       input: c.display.dataInput.getOrUndefined(),
-      onObjRefAdd: (row: ElementDataDisplayValueTypeRefTable) => addRows([row]),
-      onObjRefsAdd: addRows,
-      onObjRefDelete: async (row: ElementDataDisplayValueTypeRefTable) => {
+      onObjRefAdd: awaitAnswer((row: ElementDataDisplayValueTypeRefTable) => addRows([row])),
+      onObjRefsAdd: awaitAnswer(addRows),
+      onObjRefDelete: awaitAnswer(async (row: ElementDataDisplayValueTypeRefTable) => {
         onChange(new ValueObjectRefs(currentIds().filter((i) => i.value !== row.id.value)), output);
-      },
+      }),
     });
   };
 

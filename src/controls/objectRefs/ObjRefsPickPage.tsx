@@ -1,6 +1,7 @@
 // The page that picks the records a reference field may point to: the child form's records page
-// by page, each with an add or a remove button. The page changes nothing itself; it calls its
-// opener's callbacks and shows, from the renderer's state, which records the field references now.
+// by page, each with an add or a remove button. The page changes nothing itself; it hands each
+// add or remove to its opener's answer tokens and shows, from the renderer's state, which records
+// the field references now.
 
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
@@ -28,10 +29,13 @@ import { IconButton } from "./ToolbarIcons";
 import { PAGE_SIZES } from "./ObjRefsTable";
 import { isRecordDeleted, refIdsOf, tableHeaders, tableSort } from "./tableRules";
 import { useAppDispatch, useAppSelector, useServices } from "../../state/hooks";
-import { routes } from "../../kit/navigation/routes";
+import { routes, type SavedFilter } from "../../kit/navigation/routes";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { answerTo, awaitAnswer, type ResultToken } from "../../kit/navigation/resultChannel";
 
 type RowCall = (row: ElementDataDisplayValueTypeRefTable) => Promise<unknown>;
+/** A record to add to the field's references, or to remove from them; the opener's promise says how it went. */
+type RowToken = ResultToken<ElementDataDisplayValueTypeRefTable, Promise<unknown>>;
 
 /** The page's navigation parameters. */
 export interface ObjRefsPickParams {
@@ -44,9 +48,10 @@ export interface ObjRefsPickParams {
   readonly display: FieldElement;
   readonly output: ElementDataOutput;
   readonly input: ElementDataInput | undefined;
-  readonly onObjRefAdd: RowCall;
-  readonly onObjRefsAdd?: (rows: readonly ElementDataDisplayValueTypeRefTable[]) => Promise<unknown>;
-  readonly onObjRefDelete?: RowCall;
+  readonly onObjRefAdd: RowToken;
+  readonly onObjRefsAdd?: ResultToken<readonly ElementDataDisplayValueTypeRefTable[], Promise<unknown>>;
+  /** The opener takes removals too: referenced records get a remove button. */
+  readonly onObjRefDelete?: RowToken;
 }
 
 declare module "../../kit/navigation/routes" {
@@ -118,6 +123,16 @@ export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
     void dispatch(loadPickPage(props, p, s, enabled ? filter : none));
   };
 
+  const handTo =
+    (token: RowToken | undefined): RowCall =>
+    (row) => {
+      const delivery = answerTo(token, row);
+      // nobody takes it (the opener is gone): the row gets its button back
+      return delivery.delivered ? delivery.value : Promise.reject(new Error("nobody takes the pick"));
+    };
+  const add = handTo(props.onObjRefAdd);
+  const remove = handTo(props.onObjRefDelete);
+
   const process = (row: ElementDataDisplayValueTypeRefTable, call: RowCall) => {
     setProcessing([row.id.value]);
     call(row).catch((e: unknown) => {
@@ -136,9 +151,9 @@ export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
       const button = busy ? (
         <ActivityIndicator size="small" testID={`pick-busy-${row.id.value}`} />
       ) : !isReferenced && !deleted ? (
-        <IconButton op="add" label={`${t("Добавить")} ${label}`} onPress={() => process(row, props.onObjRefAdd)} />
-      ) : isReferenced && props.onObjRefDelete ? (
-        <IconButton op="remove" label={`${t("Удалить")} ${label}`} onPress={() => process(row, props.onObjRefDelete!)} />
+        <IconButton op="add" label={`${t("Добавить")} ${label}`} onPress={() => process(row, add)} />
+      ) : isReferenced && props.onObjRefDelete !== undefined ? (
+        <IconButton op="remove" label={`${t("Удалить")} ${label}`} onPress={() => process(row, remove)} />
       ) : null;
       return { id: row.id.value, fields: row.values, deleted: isReferenced || deleted, payload: row, buttons: button };
     });
@@ -166,7 +181,7 @@ export function ObjRefsPickPage(props: ObjRefsPickPageProps) {
                 initialValue: filter,
                 formId: props.childFormId,
                 withCustomFilters: true,
-                onSave: (next: Filter) => setFilter(new Some(next)),
+                onSave: awaitAnswer((saved: SavedFilter) => setFilter(new Some(saved.filter))),
               })
             }
           />

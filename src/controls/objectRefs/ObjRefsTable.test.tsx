@@ -13,6 +13,7 @@ import { PrinterConfigServerDevice, Terminal } from "../../model/forms/org/termi
 import { none, Some } from "../../model/core/monads";
 import { FilterGroupCondition, FilterPredicateAnd } from "../../model/forms/records/filters";
 import type { RouteParams } from "../../kit/navigation/routes";
+import { answerTo } from "../../kit/navigation/resultChannel";
 import type { Value, ValueObjectRefs } from "../../model/core/values/values";
 import { ElementDataOutput } from "../../model/blocks/elements/binding";
 import { webRegistrationBlockTypeEdit, type WebRegistrationBlock } from "../../model/blocks/elements/block";
@@ -197,7 +198,10 @@ describe("the object-references table", () => {
       }),
     );
     const back: string[] = [];
-    await act(() => editor.onSave({ navigate: () => undefined, goBack: () => back.push("back") }));
+    await act(async () => {
+      const saved = answerTo(editor.onSave, { goBack: () => void back.push("back") });
+      await (saved.delivered ? saved.value : Promise.reject(new Error("nobody waits for the save")));
+    });
     expect(back).toEqual(["back"]);
     expect(ids()).toEqual([guestId(2), guestId(1)]);
   });
@@ -372,7 +376,7 @@ describe("the pick page", () => {
     const first = opened[0]!.params as RouteParams<"FilterPicker">;
     expect([opened[0]!.name, first.initialValue]).toEqual(["FilterPicker", none]);
     const chosen = new FilterGroupCondition([], new FilterPredicateAnd());
-    act(() => first.onSave!(chosen, ""));
+    act(() => void answerTo(first.onSave, { filter: chosen, name: "" }));
     fireEvent.click(page.getByTestId("objrefs-icon-filterSettings"));
     const again = (opened[1]!.params as RouteParams<"FilterPicker">).initialValue;
     expect(again instanceof Some && again.value === chosen).toBe(true);

@@ -3,7 +3,8 @@
 // actions on a row tap, and the pager below. Data comes from the renderer's state; every change
 // goes through the table's operations.
 
-import { routes, type ClosingScreen } from "../../kit/navigation/routes";
+import { routes, type BarcodeScan, type ClosingScreen } from "../../kit/navigation/routes";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { newId } from "../../model/core/newId";
@@ -140,7 +141,6 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
   const nav = props.navigation;
 
   const addValue = (row: ElementDataDisplayValueTypeRefTable) => dispatch(addRows(target, currentView, [row]));
-  const addValues = (list: readonly ElementDataDisplayValueTypeRefTable[]) => dispatch(addRows(target, currentView, list));
   const deleteValue = (row: ElementDataDisplayValueTypeRefTable) => dispatch(removeRow(target, currentView, row));
 
   const handlers: ToolbarHandlers = {
@@ -157,9 +157,8 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
         display: element,
         output,
         input: element.dataInput.getOrUndefined(),
-        onObjRefAdd: addValue,
-        onObjRefsAdd: addValues,
-        onObjRefDelete: deleteValue,
+        onObjRefAdd: awaitAnswer(addValue),
+        onObjRefDelete: awaitAnswer(deleteValue),
       });
     },
     onCreateClick: () => void dispatch(createClick(target, currentView, nav)),
@@ -189,13 +188,13 @@ function ObjRefsTableEditorView(props: ObjRefsTableProps) {
         formId: target.childFormId,
         formRecordId: row.id,
         showSave: true,
-        onSave: (editor: ClosingScreen) => dispatch(editSave(target, currentView, row, block, blockRendererId, editor)),
+        onSave: awaitAnswer((editor: ClosingScreen) => dispatch(editSave(target, currentView, row, block, blockRendererId, editor))),
       });
     }
     if (action instanceof ElementControlActionDelete) return void deleteValue(row).catch(() => undefined);
     if (action instanceof ElementControlActionIssueDocument) return nav.navigate(routes.ObjRefsDocumentsListScreen, { formRecord: row.formRecord });
     if (action instanceof ElementControlActionAssignBarcode) {
-      return nav.navigate(routes.BarcodePickerScreen, { title: t("Значение штрихкода"), onScan: (code: string) => dispatch(assignBarcode(row, action, code)) });
+      return nav.navigate(routes.BarcodePickerScreen, { title: t("Значение штрихкода"), onScan: awaitAnswer((scan: BarcodeScan) => void dispatch(assignBarcode(row, action, scan.code))) });
     }
     // Files go through the file server with the token in the request header, never in a link.
     if (action instanceof ElementControlActionPrintFile) return void dispatch(printFileThunk(action, row));

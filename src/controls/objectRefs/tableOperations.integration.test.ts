@@ -30,7 +30,8 @@ import { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/rows";
 import { findFieldDisplayElement } from "../../renderer/tree";
 import { serverStore, type Harness } from "../../renderer/testHarness";
 import { addRows, assignBarcode, createClick, editSave, loadTablePage, massEditSave, openOnTop, removeRow, type ObjRefsTableTarget, type ScreenMover, type TableView } from "./tableOperations";
-import { routes } from "../../kit/navigation/routes";
+import { routes, type SaveToken } from "../../kit/navigation/routes";
+import { answerTo, awaitAnswer } from "../../kit/navigation/resultChannel";
 
 let h: Harness & { server: TestServer };
 let store: AppStore;
@@ -256,7 +257,8 @@ describe("a child saved in its block", () => {
     rename(params.blockRendererId, "Новый гость");
     store.dispatch(dataOutputFieldChanged({ blockRendererId: params.blockRendererId, output: new ElementDataOutput(new Id(F.guestType)), value: new ValueObjectRefs([new Id("gt-vip")]), displayId: "el-guest-type" }));
     const { moves, navigation: creator } = mover();
-    await params.onSave(creator);
+    const saved = answerTo(params.onSave as SaveToken, creator);
+    await (saved.delivered ? saved.value : Promise.reject(new Error("nobody waits for the save")));
     expect(moves).toEqual(["back"]);
     expect(h.notices.at(-1)).toBe("Запись успешно создана");
     expect(ids("p")).toHaveLength(3);
@@ -299,8 +301,8 @@ function moverProbes(nav: ScreenMover): void {
   openOnTop(nav, routes.BlockCreatorScreen, { formId: new Id("f") });
   // @ts-expect-error the record view given a parameter it does not take
   openOnTop(nav, routes.BlockPanelScreen, { recordId: new Id("r") });
-  // @ts-expect-error a save handed the mover where the editor hands it the closing screen
-  nav.push(routes.BlockEditorScreen, { formId: "f", blockId: "b", formRecordId: "r", onSave: (m: ScreenMover) => Promise.resolve(m.navigate(routes.SettingsScreen)) });
+  // @ts-expect-error a save that wants the mover where the editor hands its opener the closing screen
+  nav.push(routes.BlockEditorScreen, { formId: "f", blockId: "b", formRecordId: "r", onSave: awaitAnswer((m: ScreenMover) => Promise.resolve(m.navigate(routes.SettingsScreen))) });
   openOnTop(nav, routes.BlockPanelScreen, { formId: new Id("f"), formRecordId: new Id("r") });
 }
 void moverProbes;

@@ -33,6 +33,7 @@ import type { ElementDataDisplayValueTypeRefTable } from "../../state/renderer/r
 import { childInitialValues, createAllowed, refIdsOf, searchCondition, valuesMapOf, withAdded, withMovedToEnd, withRemoved } from "./tableRules";
 import { routes } from "../../kit/navigation/routes";
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
 import type { ClosingScreen, MoveParams, RouteName } from "../../kit/navigation/routes";
 import type { TextKey } from "../../resources/keys";
 
@@ -298,7 +299,7 @@ export const createClick =
       blockId: block,
       blockRendererId,
       initialValues,
-      onSave: (creator: ClosingScreen) => dispatch(createSave(t, view, block, blockRendererId, creator)),
+      onSave: awaitAnswer((creator: ClosingScreen) => dispatch(createSave(t, view, block, blockRendererId, creator))),
     });
   };
 
@@ -316,7 +317,7 @@ export const massEditClick =
       formId: t.childFormId,
       blockId: block,
       blockRendererId,
-      onSave: (editor: ClosingScreen) => dispatch(massEditSave(t, view, block, blockRendererId, editor)),
+      onSave: awaitAnswer((editor: ClosingScreen) => dispatch(massEditSave(t, view, block, blockRendererId, editor))),
     });
   };
 

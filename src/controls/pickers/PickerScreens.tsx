@@ -1,6 +1,6 @@
-// Two small screens that read one code for a caller: the callback comes in the navigation
-// parameters, and the screen returns by going back. Only the first code is taken; leaving by the
-// back button calls nothing, so a caller waiting for a code keeps waiting.
+// Two small screens that read one code for a caller: the code goes to the "onScan" answer token
+// in the navigation parameters, and the screen returns by going back. Only the first code is taken;
+// leaving by the back button hands nothing, and the caller hears that no code came.
 
 import { useCallback, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
@@ -12,6 +12,7 @@ import { useTranslate } from "../../kit/useTranslate";
 import { CheckRow } from "../../kit/CheckRow";
 import type { Navigation, ScreenNavigation, ScreenProps } from "../../kit/navigation/NavigationContainer";
 import type { routes } from "../../kit/navigation/routes";
+import { useAnswerSlot } from "../../kit/navigation/answerSlot";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 
 export const REMOVE_OLD_CODES_TEXT = "Удалять старые значения";
@@ -49,7 +50,8 @@ export function BarcodePickerScreen({ navigation }: ScreenProps<typeof routes.Ba
   const [removeOldCodes, setRemoveOldCodes] = useState(false);
   const removeRef = useRef(false);
   removeRef.current = removeOldCodes;
-  const handleScan = useSingleScan(navigation, (code) => navigation.getParam("onScan")?.(code, removeRef.current));
+  const answer = useAnswerSlot(navigation.getParam("onScan"), () => navigation.goBack());
+  const handleScan = useSingleScan(navigation, (code) => answer({ code, removeOldCodes: removeRef.current }));
   const handleRemoveOldCodesPress = () => setRemoveOldCodes((on) => !on);
   return (
     <Frame navigation={navigation}>
@@ -62,7 +64,8 @@ export function BarcodePickerScreen({ navigation }: ScreenProps<typeof routes.Ba
 }
 
 export function NFCPickerScreen({ navigation }: ScreenProps<typeof routes.NFCPickerScreen>) {
-  const handleScan = useSingleScan(navigation, (code) => navigation.getParam("onScan")?.(code));
+  const answer = useAnswerSlot(navigation.getParam("onScan"), () => navigation.goBack());
+  const handleScan = useSingleScan(navigation, (code) => answer(code));
   return (
     <Frame navigation={navigation}>
       <NFCScanner onScan={handleScan} active />

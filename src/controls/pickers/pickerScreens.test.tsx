@@ -8,6 +8,7 @@ import { setLogSink } from "../../model/core/log";
 import { FakeNfcReader } from "../../platform/nfc";
 import { RecordingVibrator } from "../../platform/vibration";
 import type { ScreenNavigation } from "../../kit/navigation/NavigationContainer";
+import { awaitAnswer, type ResultToken } from "../../kit/navigation/resultChannel";
 
 type PickerNavigation = ScreenNavigation<"BarcodePicker"> & ScreenNavigation<"NFCPicker">;
 import { settle, testStore } from "../../kit/testUtils";
@@ -49,7 +50,7 @@ describe("barcode picker", () => {
     ["check box turned on", true, true, [["A1", true]]],
   ])("%s", async (_, show, press, expected) => {
     const got: unknown[] = [];
-    const s = setup((n) => <BarcodePickerScreen navigation={n} />, { title: "Значение штрихкода", showRemoveOldCodes: show, onScan: (c: string, r: boolean) => got.push([c, r]) });
+    const s = setup((n) => <BarcodePickerScreen navigation={n} />, { title: "Значение штрихкода", showRemoveOldCodes: show, onScan: awaitAnswer(({ code, removeOldCodes }: { code: string; removeOldCodes: boolean }) => void got.push([code, removeOldCodes])) });
     expect(s.view.queryByTestId("remove-old-codes") !== null).toBe(show);
     if (press) act(() => void fireEvent.click(s.view.getByTestId("remove-old-codes")));
     type(s.view, "A1");
@@ -60,7 +61,7 @@ describe("barcode picker", () => {
 
   it("takes only the first of two codes", () => {
     const got: unknown[] = [];
-    const s = setup((n) => <BarcodePickerScreen navigation={n} />, { title: "Сканирование", onScan: (c: string) => got.push(c) });
+    const s = setup((n) => <BarcodePickerScreen navigation={n} />, { title: "Сканирование", onScan: awaitAnswer(({ code }: { code: string }) => void got.push(code)) });
     type(s.view, "A1");
     enter(s.view);
     type(s.view, "B2");
@@ -72,10 +73,21 @@ describe("barcode picker", () => {
 describe("NFC picker", () => {
   it("hands on the first tag and goes back", async () => {
     const got: string[] = [];
-    const s = setup((n) => <NFCPickerScreen navigation={n} />, { title: "Сканирование", onScan: (c: string) => got.push(c) });
+    const s = setup((n) => <NFCPickerScreen navigation={n} />, { title: "Сканирование", onScan: awaitAnswer((c: string) => void got.push(c)) });
     await act(settle);
     act(() => s.nfc.bring("04A23B1C"));
     act(() => s.nfc.bring("05"));
     expect([got.length, s.vibrator.calls, s.backs()]).toEqual([1, [400], 1]);
+  });
+});
+
+describe("a picker opened from an address", () => {
+  it.each([
+    ["a token nobody waits on (a reload)", "answer-00000000-0000-4000-8000-000000000000"],
+    ["no token at all", undefined],
+  ])("with %s closes at once, before anything is read", async (_, token) => {
+    const s = setup((n) => <BarcodePickerScreen navigation={n} />, { title: "Сканирование", onScan: token as ResultToken<never> | undefined });
+    await act(settle);
+    expect([s.backs(), s.vibrator.calls]).toEqual([1, []]);
   });
 });

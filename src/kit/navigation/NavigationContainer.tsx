@@ -33,6 +33,7 @@ import {
   type Params,
   type ScreenComponent,
 } from "./tree";
+import { releaseAnswer, tokensIn } from "./resultChannel";
 import { moveArgs, type AnyRouteMove, type InitMove, type MoveParams, type ParamKey, type RouteName, type RouteParams } from "./routes";
 
 export type NavigationEvent = "focus" | "blur";
@@ -66,7 +67,7 @@ export interface Navigation {
 /**
  * The navigation of the screen of route `N`: its own parameters by their names and types. A
  * parameter may be absent however the map writes it (an entry restored from an address has only
- * what the address holds, and no callbacks), so each reads as possibly undefined.
+ * what the address holds, its answer tokens naming nobody), so each reads as possibly undefined.
  */
 export interface ScreenNavigation<N extends RouteName> extends Navigation {
   readonly state: { readonly key: string; readonly routeName: string; readonly params: Partial<RouteParams<N>> | undefined };
@@ -169,6 +170,30 @@ export function makeMover(def: NavigatorDef, ref: NavigationContainerRef<ParamLi
   return { move, dispatch, flush };
 }
 
+/**
+ * Releases the answer tokens an entry's parameters held once they hold them no more (another
+ * opener's move merged new parameters into the entry) and when the entry goes: the screen closed,
+ * so an opener still waiting hears "no answer". Done here rather than in each screen, so a screen
+ * whose code failed to load, or that failed to draw, releases its tokens too.
+ */
+function useAnswerRelease(params: unknown): void {
+  const held = useRef<readonly string[]>([]);
+  const now = tokensIn(params);
+  const key = now.join(" ");
+  useEffect(() => {
+    const current = key === "" ? [] : key.split(" ");
+    const gone = held.current.filter((t) => !current.includes(t));
+    held.current = current;
+    for (const t of gone) releaseAnswer(t);
+  }, [key]);
+  useEffect(
+    () => () => {
+      for (const t of held.current) releaseAnswer(t);
+    },
+    [],
+  );
+}
+
 type LibraryNavigation = NavigationProp<ParamListBase>;
 /** What the library gives a screen it mounts. */
 interface LibraryScreenProps {
@@ -240,6 +265,7 @@ function screenFor(Screen: ScreenComponent): ComponentType<LibraryScreenProps> {
   function RouteScreen({ navigation, route }: { navigation: LibraryNavigation; route: RouteProp<ParamListBase> }) {
     const mover = useContext(MoverContext)!;
     const nav = useMemo(() => screenNavigation(navigation, route, mover), [navigation, route, mover]);
+    useAnswerRelease(route.params);
     return (
       <View style={styles.fill} testID={`screen-${route.name}`}>
         <NavigationContext.Provider value={nav}>

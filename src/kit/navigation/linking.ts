@@ -45,7 +45,8 @@ function idTextOf(v: unknown): string | undefined {
 
 /**
  * Only plain values and ids go into an address: an id as its text (the screens read an id
- * parameter from its text after a reload). Parameters also carry callbacks (`onSelect`) and the
+ * parameter from its text after a reload). A screen's answer token is plain text and goes in (it
+ * names nothing after a reload: the screen finds nobody waiting). Parameters also carry the
  * system's other typed values, which have no place in a URL and must never be written out as code.
  */
 export function addressParams(params: unknown): Record<string, unknown> | undefined {

@@ -6,12 +6,16 @@ import { describe, expect, it } from "vitest";
 import { Id } from "../../model/core/ids";
 import type { Navigation, ScreenNavigation, ScreenProps } from "./NavigationContainer";
 import { NavigationSlot } from "./navigationSlot";
-import { ApplicationMode, initMove, routeMove, routeNames, routes, type RouteName, type RouteParamList, type StartScreen } from "./routes";
+import type { Filter } from "../../model/forms/records/filters";
+import { answerTo, awaitAnswer } from "./resultChannel";
+import { ApplicationMode, initMove, routeMove, routeNames, routes, type ClosingScreen, type RouteName, type RouteParamList, type RoutesWithCallbacks, type StartScreen } from "./routes";
 import { registerScreen } from "./screenRegistry";
 
 // Every route has its entry in the map (some are added beside their screens).
 const complete: Exclude<RouteName, keyof RouteParamList> extends never ? true : false = true;
 const nothingElse: Exclude<keyof RouteParamList, RouteName> extends never ? true : false = true;
+// No route's parameters hold a function, those added beside their screens included.
+const noCallbacks: RoutesWithCallbacks<RouteParamList> extends never ? true : false = true;
 
 describe("the route map", () => {
   it("the slot hands a move of the map to the navigator, and refuses while there is none", () => {
@@ -21,7 +25,7 @@ describe("the route map", () => {
     slot.set((action) => moves.push(action));
     expect(slot.navigate(routes.BlockPanelScreen, { formId: new Id("f"), blockId: "b" })).toBe(true);
     expect(moves).toMatchObject([{ type: "NAVIGATE", payload: { name: "BlockPanel", params: { blockId: "b" } } }]);
-    expect([complete, nothingElse, routeNames.length]).toEqual([true, true, Object.keys(routes).length]);
+    expect([complete, nothingElse, noCallbacks, routeNames.length]).toEqual([true, true, true, Object.keys(routes).length]);
   });
 });
 
@@ -67,6 +71,18 @@ function probes(navigation: Navigation, slot: NavigationSlot, editor: ScreenNavi
   registerScreen(routes.BlockEditorScreen, (_: ScreenProps<"ColorPicker">) => null);
   // @ts-expect-error a start screen that needs parameters
   const start: StartScreen = routes.BlockEditorScreen;
+  // @ts-expect-error a callback in the parameters, which no address carries: the answer goes to a token
+  navigation.navigate(routes.ColorPickerScreen, { value: "#fff", onSelect: (colour: string) => void colour });
+  // @ts-expect-error a plain text for the token: only the channel makes one
+  navigation.navigate(routes.ColorPickerScreen, { value: "#fff", onSelect: "answer-1" });
+  // @ts-expect-error a token that waits for another answer than the screen gives
+  navigation.navigate(routes.ColorPickerScreen, { value: "#fff", onSelect: awaitAnswer((filter: Filter) => void filter) });
+  // @ts-expect-error an opener's save that does not say when it is done: the editor waits for it
+  navigation.push(routes.BlockEditorScreen, { formId: "f", blockId: "b", formRecordId: "r", onSave: awaitAnswer((editor: ClosingScreen) => editor.goBack()) });
+  // @ts-expect-error the screen answers with what its route's token waits for
+  answerTo(picker.getParam("onSelect"), 5);
+  // @ts-expect-error an entry of the map holding a callback is found
+  const caught: RoutesWithCallbacks<{ X: { readonly onSelect?: (colour: string) => void } }> extends never ? true : false = true;
 
   // the moves written right still compile
   navigation.navigate(routes.BlockPanelScreen, { formId: "f", blockId: new Id("b") });
@@ -74,6 +90,8 @@ function probes(navigation: Navigation, slot: NavigationSlot, editor: ScreenNavi
   navigation.navigate(routes.ApplicationScreen, {}, initMove({ mode: ApplicationMode.registration }));
   navigation.dispatch(routeMove(routes.WebPageViewerScreen, { uri: "https://a.example/", title: "A" }));
   const colour: string = picker.getParam("value", "");
-  void [start, colour];
+  navigation.navigate(routes.ColorPickerScreen, { value: "#fff", onSelect: awaitAnswer((c: string) => void c) });
+  answerTo(picker.getParam("onSelect"), "#000");
+  void [start, colour, caught];
 }
 void probes;

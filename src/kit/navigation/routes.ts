@@ -8,6 +8,7 @@ import type { Option } from "../../model/core/monads";
 import type { Filter } from "../../model/forms/records/filters";
 import type { NavigateAction, Params } from "./tree";
 import type { FormData, FormFieldValue } from "../../model/forms/records/formData";
+import type { ResultToken } from "./resultChannel";
 
 export const routes = Object.freeze({
   InitialAdminAppLoaderScreen: "InitialAdminAppLoaderScreen",
@@ -70,6 +71,37 @@ export interface ClosingScreen {
   goBack(): void;
 }
 
+/** A save the opener of an editor makes: handed the editor to close once saved, the editor waits for it. */
+export type SaveToken = ResultToken<ClosingScreen, Promise<unknown>>;
+
+/** A code the barcode picker read, and whether the person asked for the old codes to go. */
+export interface BarcodeScan {
+  readonly code: string;
+  readonly removeOldCodes: boolean;
+}
+
+/** A filter the filter picker saves, with its name (empty where none is asked for). */
+export interface SavedFilter {
+  readonly filter: Filter;
+  readonly name: string;
+}
+
+/** A group edit chosen on its screen: add or remove values of a reference field in the marked records. */
+export interface GroupEditChoice {
+  readonly operation: "Add" | "Remove";
+  readonly fieldId: Id;
+  readonly childFormId: Id;
+  readonly valueIds: readonly Id[];
+  readonly screen: ClosingScreen;
+}
+
+/** A notification to send to the records of a filter, with the picker to close once sent. */
+export interface FilterNotification {
+  readonly filter: Option<Filter>;
+  readonly template: Id;
+  readonly picker: ClosingScreen;
+}
+
 /**
  * Every route with the parameters its screen reads, in the navigation library's param-list form.
  * Moves (`navigate`, `push`, the navigation slot) and the parameter readers take a route of this
@@ -77,8 +109,9 @@ export interface ClosingScreen {
  * entry beside them (`declare module "…/kit/navigation/routes" { interface RouteParamList … }`),
  * so the map stays one type; `routes.test.ts` checks that every route has its entry. The
  * parameters of an area (Home, FormRecordsScreen, Application) are those its first screen
- * reads, handed over in the sub-move to "init". Callbacks are properties, so a caller's callback
- * is checked against what the screen hands it.
+ * reads, handed over in the sub-move to "init". No entry holds a function: a screen that answers
+ * its opener gets a `ResultToken` (a plain text, so it survives an address) and hands its answer
+ * to it; the token's type is checked against what the screen answers.
  */
 export interface RouteParamList {
   InitialAdminAppLoaderScreen: NoParams;
@@ -100,7 +133,8 @@ export interface RouteParamList {
     readonly blockRendererId?: string;
     /** The entry of the panel that opened the editor, held open until the editor closes. */
     readonly closeHoldKey?: string;
-    readonly onSave?: (screen: ClosingScreen) => Promise<unknown>;
+    /** The opener makes the save (an edit inside its table): the editor does not save by itself. */
+    readonly onSave?: SaveToken;
   };
   BlockCreator: {
     readonly formId: IdParam;
@@ -108,40 +142,48 @@ export interface RouteParamList {
     readonly blockRendererId?: string;
     /** Field values the new record starts with, by field id. */
     readonly initialValues?: Readonly<Record<string, FormFieldValue>>;
-    readonly onSave?: (screen: ClosingScreen) => Promise<unknown>;
-    readonly onSaveSuccess?: () => void;
+    /** The opener makes the save (a new child in its table, a mass edit): the creator does not save by itself. */
+    readonly onSave?: SaveToken;
+    /** Told after the creator's own save. */
+    readonly onSaveSuccess?: ResultToken<void>;
   };
   FormRecordsScreen: { readonly formId?: IdParam };
   FormRecordsTableSettings: { readonly formId: Id };
   Application: { readonly mode?: ApplicationMode };
   WebPageViewer: { readonly uri: string; readonly title: string };
-  BarcodePicker: { readonly title: string; readonly showRemoveOldCodes?: boolean; readonly onScan: (code: string, removeOldCodes?: boolean) => void };
-  NFCPicker: { readonly title: string; readonly onScan: (code: string) => void };
+  BarcodePicker: { readonly title: string; readonly showRemoveOldCodes?: boolean; readonly onScan: ResultToken<BarcodeScan> };
+  NFCPicker: { readonly title: string; readonly onScan: ResultToken<string> };
   TableSearch: { readonly formId: Id };
   FilterPicker: {
     readonly formId: Id;
     readonly initialValue?: Option<Filter>;
     readonly initialName?: string;
     readonly withCustomFilters?: boolean;
-    readonly onSave?: (filter: Filter, name: string) => void;
-    readonly onDelete?: () => void;
+    readonly onSave: ResultToken<SavedFilter>;
+    /** The opener takes a deletion too (a saved filter template): the picker offers one. */
+    readonly onDelete?: ResultToken<void>;
   };
-  FilterTemplatePicker: { readonly formId: Id; readonly onSelect: (filter: Filter) => void };
+  FilterTemplatePicker: { readonly formId: Id; readonly onSelect: ResultToken<Filter> };
   ObjRefsDocumentsList: { readonly formRecord: ME<FormData> };
   ObjRefsDocumentRecordsList: { readonly document: ME<Document>; readonly formRecord: ME<FormData> };
-  LimitsPicker: { readonly formId: Id; readonly onSave: (screen: ClosingScreen) => unknown };
-  NotificationByFilterPicker: { readonly formId: Id; readonly onSave: (filter: Option<Filter>, template: Id, picker: ClosingScreen) => unknown };
+  LimitsPicker: { readonly formId: Id; readonly onSave: ResultToken<ClosingScreen, unknown> };
+  NotificationByFilterPicker: { readonly formId: Id; readonly onSave: ResultToken<FilterNotification, unknown> };
   FormObjRefsGroupEdit: {
     readonly formId: Id;
     readonly isAdmin: boolean;
     readonly allowedFormFields: readonly Id[];
-    readonly onSelect: (operation: "Add" | "Remove", fieldId: Id, childFormId: Id, valueIds: readonly Id[], screen: ClosingScreen) => unknown;
+    readonly onSelect: ResultToken<GroupEditChoice, unknown>;
   };
   AccountProfile: NoParams;
   SystemAlerts: NoParams;
-  ColorPicker: { readonly value: string; readonly onSelect: (colour: string) => void };
+  ColorPicker: { readonly value: string; readonly onSelect: ResultToken<string> };
   SystemEventInfoViewer: { readonly systemEvent: SystemEvent; readonly formId: Id };
 }
+
+/** The names of an entry's parameters that hold a function (none may: an address cannot carry one). */
+type CallbackKeys<P> = { [K in keyof P]-?: [Extract<P[K], (...args: never[]) => unknown>] extends [never] ? never : K }[keyof P];
+/** The routes of a param list whose parameters hold a function. */
+export type RoutesWithCallbacks<L> = { [N in keyof L]: CallbackKeys<L[N]> extends never ? never : N }[keyof L];
 
 /** The parameters of route `N`. */
 export type RouteParams<N extends RouteName> = N extends keyof RouteParamList ? RouteParamList[N] : never;

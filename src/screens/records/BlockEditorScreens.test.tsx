@@ -13,6 +13,7 @@ import { ManualBackButton } from "../../platform/backButton";
 import { deviceDialogs } from "../../platform/dialogs";
 import { AppNavigationContainer, type Navigation } from "../../kit/navigation/NavigationContainer";
 import type { NavigatorDef } from "../../kit/navigation/tree";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
 import { registerBlockElementViews } from "../../app/elementViews";
 import { loadElementViews } from "../../renderer/views/elementViews";
 import { BLOCK, FORM, fe, holdBlock } from "../../renderer/testBlocks";
@@ -79,7 +80,7 @@ async function savingCreator(path: SavePath) {
   );
   await act(async () => undefined);
   await act(async () => navs.get("init")!.push("Middle"));
-  await act(async () => navs.get("middle")!.push("BlockCreator", { formId: FORM, blockId: BLOCK, blockRendererId: "cr-r", ...(path === "the caller's save" ? { onSave } : {}) }));
+  await act(async () => navs.get("middle")!.push("BlockCreator", { formId: FORM, blockId: BLOCK, blockRendererId: "cr-r", ...(path === "the caller's save" ? { onSave: awaitAnswer(onSave) } : {}) }));
   await settled();
   fireEvent.change(view.getByTestId("input-el-name"), { target: { value: "Анна" } });
   fireEvent.click(view.getByTestId("block-save"));
@@ -156,5 +157,28 @@ describe("typing while the creator's own save is on its way", () => {
     expect(JSON.stringify(update[0]!.data)).toContain("Анна Мария");
     expect(c.routes()).toEqual(["init", "Middle"]);
     expect(c.questions()).toHaveLength(0);
+  });
+});
+
+describe("a creator opened from an address", () => {
+  it.each([
+    ["a save token nobody waits on closes it: it does not save by itself what its opener was to apply", { onSave: "answer-00000000-0000-4000-8000-000000000000" }, ["init", "Middle"]],
+    ["a stale notice of success leaves it open for its own save", { onSaveSuccess: "answer-00000000-0000-4000-8000-000000000000" }, ["init", "Middle", "BlockCreator"]],
+  ])("%s", async (_, given, expected) => {
+    const link = recordsTestStore();
+    holdBlock(link.store, [fe("el-name", "1")]);
+    link.store.dispatch(fieldsAndDictionariesFetched(FORM));
+    let root: { getRootState(): unknown } | undefined;
+    render(
+      <Provider store={link.store as never}>
+        <AppNavigationContainer definition={def} containerRef={(r) => (root = r)} />
+      </Provider>,
+    );
+    await act(async () => undefined);
+    await act(async () => navs.get("init")!.push("Middle"));
+    await act(async () => navs.get("middle")!.push("BlockCreator", { formId: FORM, blockId: BLOCK, blockRendererId: "cr-s", ...given }));
+    await settled();
+    expect(((root!.getRootState() as { routes: { name: string }[] }).routes ?? []).map((r) => r.name)).toEqual(expected);
+    expect(link.sentOf("WebRegistration.Block", "Registration")).toHaveLength(0);
   });
 });

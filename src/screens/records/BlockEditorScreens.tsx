@@ -1,5 +1,6 @@
 // "BlockEditor" edits a record and "BlockCreator" fills a block for a new record (or for a group
-// edit its caller applies). Saving goes through the caller's onSave or the renderer's save chain;
+// edit its caller applies). Saving goes through the caller's save (handed to the "onSave" token) or
+// the renderer's save chain;
 // while it runs the check mark is disabled, so two taps give one save, and a failed save enables it
 // again with the entered values kept.
 
@@ -20,6 +21,8 @@ import type { BeforeLeave, Navigation, ScreenNavigation, ScreenProps } from "../
 import type { routes } from "../../kit/navigation/routes";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { CLOSE_HOLD_PARAM, holdClose } from "./state/closeHold";
+import { useAnswerSlot } from "../../kit/navigation/answerSlot";
+import { answerTo } from "../../kit/navigation/resultChannel";
 import { formRecordsRefresh } from "./state/loads";
 import { hasUnsavedEdits, holdsTypedEdits } from "./state/unsavedEdits";
 import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
@@ -28,7 +31,23 @@ import { deviceDialogs, type Dialogs } from "../../platform/dialogs";
 export const DISCARD_TITLE = "Отменить изменения?";
 export const DISCARD_CONFIRM = "Выйти без сохранения";
 
-type OnSave = (navigation: Navigation) => Promise<unknown>;
+/**
+ * The opener's save, when the opener makes it. An editor opened from an address (a reload) with
+ * a save token that names nothing must not save by itself what its opener was to apply (a mass
+ * edit, a row of the opener's table): it closes at once.
+ */
+function useOpenerSave(navigation: EditorNavigation): ((closing: Navigation) => Promise<unknown>) | undefined {
+  const token = navigation.getParam("onSave");
+  // without a token the editor saves by itself, as when opened from a record view
+  const answer = useAnswerSlot(token, token === undefined ? undefined : () => navigation.goBack());
+  if (token === undefined) return undefined;
+  return async (closing) => {
+    const delivery = answer(closing);
+    // the opener stopped waiting meanwhile: nothing is saved, the editor goes
+    if (!delivery.delivered) return closing.goBack();
+    return delivery.value;
+  };
+}
 
 const quiet = (what: string) => (e: unknown) => log.debug(what, e instanceof Error ? { message: e.message } : e);
 
@@ -85,7 +104,7 @@ function useSaving(run: () => Promise<SaveOutcome>, underWay: { current: Promise
  * back goes without a question. The person's own back while the caller's save runs waits for it,
  * as it does for the block's own save, and one after a failed save asks.
  */
-function savedBy(leaving: { current: boolean }, navigation: Navigation, save: OnSave): Promise<unknown> {
+function savedBy(leaving: { current: boolean }, navigation: Navigation, save: (closing: Navigation) => Promise<unknown>): Promise<unknown> {
   const closing = Object.assign(Object.create(navigation) as Navigation, {
     goBack: (key?: string) => {
       leaving.current = true;
@@ -229,7 +248,7 @@ export function BlockEditorScreen({ navigation }: ScreenProps<typeof routes.Bloc
   const rendererId = useRendererId(navigation);
   // A reloaded editor reads its parameters back from its address, as texts.
   const showSave = [true, "true"].includes(navigation.getParam("showSave", false) as never);
-  const onSave = navigation.getParam("onSave");
+  const onSave = useOpenerSave(navigation);
   useCloseHold(navigation, rendererId, formId);
   const { leaving, underWay } = useLeaveQuestion(navigation, rendererId, formId);
 
@@ -265,7 +284,7 @@ export function BlockCreatorScreen({ navigation }: ScreenProps<typeof routes.Blo
   const formId = idParam(navigation, "formId");
   const blockId = idParam(navigation, "blockId");
   const rendererId = useRendererId(navigation);
-  const onSave = navigation.getParam("onSave");
+  const onSave = useOpenerSave(navigation);
   const onSaveSuccess = navigation.getParam("onSaveSuccess");
   const { leaving, underWay } = useLeaveQuestion(navigation, rendererId, formId);
 
@@ -277,7 +296,7 @@ export function BlockCreatorScreen({ navigation }: ScreenProps<typeof routes.Blo
     if (formId.isEmpty() || blockId.isEmpty()) return { keepDisabled: false };
     const id = await dispatch(handleSave(blockId.getOrThrow(), rendererId, formId.getOrThrow(), none));
     const closing = closeAfterSave(leaving, navigation, holdsTypedEdits(store.getState(), rendererId, formId.getOrThrow()));
-    if (typeof onSaveSuccess === "function") onSaveSuccess();
+    answerTo(onSaveSuccess, undefined);
     showNotification(t("Сохранено"));
     return { keepDisabled: closing, id };
   }, underWay);

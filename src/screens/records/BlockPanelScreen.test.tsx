@@ -20,6 +20,8 @@ import { recordingNavigation, settle } from "../../kit/testUtils";
 import { BlockCreatorScreen, BlockEditorScreen } from "./BlockEditorScreens";
 import { defaultEditBlockOf } from "../../renderer/views/BlockRenderer";
 import { BlockPanelScreen, chooseBlock, holdingNavigation } from "./BlockPanelScreen";
+import { answerTo, awaitAnswer } from "../../kit/navigation/resultChannel";
+import type { RouteParams } from "../../kit/navigation/routes";
 import { CLOSE_HOLD_PARAM, holdClose } from "./state/closeHold";
 import { recordsTestStore } from "./testing";
 
@@ -134,21 +136,21 @@ describe("a manual notification", () => {
     link.replies["Mailing.Templates/SendNotification"] = () => answer!();
     const { nav, view } = renderPanel(link, { formRecordId: new Id("r1") }, "v");
     fireEvent.click(view.getByTestId("block-panel-message"));
-    const templates = nav.moves.at(-1) as unknown as { name: string; params: { onSelect: (t: string) => void } };
+    const templates = nav.moves.at(-1) as unknown as { name: string; params: RouteParams<"NotificationTemplatePicker"> };
     expect(templates.name).toBe("NotificationTemplatePicker");
-    templates.params.onSelect("nt-1");
-    const fillIns = nav.moves.at(-1) as unknown as { name: string; params: { onSelect: (v: unknown[]) => void } };
+    answerTo(templates.params.onSelect, { templateId: "nt-1", picker: undefined });
+    const fillIns = nav.moves.at(-1) as unknown as { name: string; params: RouteParams<"NotificationFillInsertionsPicker"> };
     expect(fillIns.name).toBe("NotificationFillInsertionsPicker");
 
-    fillIns.params.onSelect([]);
-    fillIns.params.onSelect([]);
+    answerTo(fillIns.params.onSelect, []);
+    answerTo(fillIns.params.onSelect, []);
     await settle();
     expect(link.sentOf("Mailing.Templates", "SendNotification")).toHaveLength(1);
     expect(toasts()).toContain("Ошибка! Уведомление не отправлено!");
     expect(nav.goneFrom).toEqual([]);
 
     answer = () => ({ $type: "Success" });
-    fillIns.params.onSelect([]);
+    answerTo(fillIns.params.onSelect, []);
     await settle();
     expect(link.sentOf("Mailing.Templates", "SendNotification")).toHaveLength(2);
     expect(toasts()).toContain("Отправлено");
@@ -281,7 +283,7 @@ describe("saving", () => {
       calls.push(d);
       return d.promise;
     };
-    const nav = navWith({ formId: F, blockId: new Id("B"), onSave, ...extra }, "ed");
+    const nav = navWith({ formId: F, blockId: new Id("B"), onSave: awaitAnswer(onSave), ...extra }, "ed");
     const view = render(
       <Provider store={link.store as never}>
         <Screen navigation={nav as never} />

@@ -19,7 +19,9 @@ import { actionSheet } from "../../kit/actionSheet";
 import { useTranslate } from "../../kit";
 import { showNotification } from "../../kit/toast";
 import type { Navigation, ScreenProps } from "../../kit/navigation/NavigationContainer";
-import { routes, type RouteParams } from "../../kit/navigation/routes";
+import { routes, type ClosingScreen, type RouteParams } from "../../kit/navigation/routes";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
+import type { TemplateChoice } from "../workspace/NotificationTemplatePickerScreen";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { getFormLimitProps } from "../../state/auth/selectors";
 import { signOut } from "../../state/auth/service";
@@ -185,13 +187,13 @@ export function BlockPanelScreen({ navigation }: ScreenProps<typeof routes.Block
     const record = recordId.getOrThrow();
     navigation.navigate(routes.NotificationTemplatePickerScreen, {
       formId: form,
-      onSelect: (templateText: string) => {
-        const template = new Id(templateText);
+      onSelect: awaitAnswer(({ templateId }: TemplateChoice) => {
+        const template = new Id(templateId);
         let sending = false;
         navigation.navigate(routes.NotificationFillInsertionsPickerScreen, {
           notifyTemplateId: template,
           formId: form,
-          onSelect: (values: readonly FieldValue[]) => {
+          onSelect: awaitAnswer((values: readonly FieldValue[]) => {
             // The outcome is told before anything closes: a refused send leaves the filled-in
             // values on screen to send again. A second tap while one is on its way does nothing.
             if (sending) return;
@@ -208,9 +210,9 @@ export function BlockPanelScreen({ navigation }: ScreenProps<typeof routes.Block
                 showNotification(t("Ошибка! Уведомление не отправлено!"));
               },
             );
-          },
+          }),
         });
-      },
+      }),
     });
   }, [api, formId, navigation, recordId, t]);
 
@@ -226,7 +228,7 @@ export function BlockPanelScreen({ navigation }: ScreenProps<typeof routes.Block
           const record = recordId.getOrThrow();
           navigation.navigate(routes.LimitsPickerScreen, {
             formId: form,
-            onSave: (limitsNavigation: { goBack(): void }) =>
+            onSave: awaitAnswer((limitsNavigation: ClosingScreen) =>
               dispatch(limitsSave(form, record)).then(
                 () => {
                   limitsNavigation.goBack();
@@ -237,6 +239,7 @@ export function BlockPanelScreen({ navigation }: ScreenProps<typeof routes.Block
                   throw e;
                 },
               ),
+            ),
           });
         },
       });

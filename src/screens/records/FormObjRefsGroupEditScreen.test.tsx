@@ -10,6 +10,8 @@ import { FormData, FormDataModelAttributes, FormDataStatusActive, FormFieldValue
 import { Form, FormField, FormTypeCommonForm, FormTypeDictionary } from "../../model/forms/records/forms";
 import { recordingNavigation, settle } from "../../kit/testUtils";
 import { FormObjRefsGroupEditScreen } from "./FormObjRefsGroupEditScreen";
+import { answerTo, awaitAnswer } from "../../kit/navigation/resultChannel";
+import type { GroupEditChoice, RouteParams } from "../../kit/navigation/routes";
 import { addDictionaryValue, chooseField, confirmCheck, initialRefsGroupEdit, offeredFields, removeValue } from "./state/refsGroupEdit";
 import { recordsTestStore } from "./testing";
 
@@ -73,7 +75,7 @@ describe("reference group edit", () => {
     const { shown } = link;
     const selected: unknown[][] = [];
     const nav = recordingNavigation();
-    const params: Record<string, unknown> = { formId: F, isAdmin: true, allowedFormFields: [], onSelect: (...a: unknown[]) => selected.push(a.slice(0, 4)) };
+    const params: Record<string, unknown> = { formId: F, isAdmin: true, allowedFormFields: [], onSelect: awaitAnswer((c: GroupEditChoice) => void selected.push([c.operation, c.fieldId, c.childFormId, c.valueIds])) };
     const navigation = { ...nav, getParam: <T,>(n: string, fb?: T) => (n in params ? params[n] : fb) as T };
     const view = render(
       <Provider store={link.store as never}>
@@ -84,9 +86,9 @@ describe("reference group edit", () => {
     await click("refs-confirm");
     expect(shown).toEqual(["Выберите поле"]);
     await click("refs-field");
-    const picker = nav.moves.find((m) => m.kind === "navigate")!.params as unknown as { fields: { id: Id }[]; onSelect(c: unknown): void };
-    expect(picker.fields.map((f) => f.id.value)).toEqual(["kind", "town"]);
-    await act(async () => { picker.onSelect(some(new Id("kind"))); await settle(); });
+    const picker = nav.moves.find((m) => m.kind === "navigate")!.params as unknown as RouteParams<"FieldPicker">;
+    expect(picker.fields.map((f) => (f.id as Id).value)).toEqual(["kind", "town"]);
+    await act(async () => { answerTo(picker.onSelect, some(new Id("kind"))); await settle(); });
     expect(view.getByTestId("refs-none").textContent).toBe("Ссылки не выбраны");
     await click("refs-add");
     expect(view.getByTestId("refs-chosen").textContent).toContain("Взрослый");

@@ -12,6 +12,9 @@ import { useTranslate } from "../../kit/useTranslate";
 import { useWhileRunning } from "../../kit/useWhileRunning";
 import type { ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { routes } from "../../kit/navigation/routes";
+import { useAnswerSlot } from "../../kit/navigation/answerSlot";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
+import type { RefRow } from "./ObjectRefValuesPickerScreen";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { fetchDictionaryThunk } from "../../state/dictionaries/dictionaries";
 import { keyOf } from "../../state/keyed";
@@ -35,7 +38,7 @@ export function FormObjRefsGroupEditScreen({ navigation }: ScreenProps<typeof ro
   const formId = navigation.getParam("formId") ?? new Id("");
   const isAdmin = navigation.getParam("isAdmin") === true;
   const allowed = navigation.getParam("allowedFormFields") ?? [];
-  const onSelect = navigation.getParam("onSelect");
+  const answer = useAnswerSlot(navigation.getParam("onSelect"), () => navigation.goBack());
   const [edit, setEdit] = useState<RefsGroupEdit>(initialRefsGroupEdit);
   const current = useRef(edit);
   current.current = edit;
@@ -58,7 +61,7 @@ export function FormObjRefsGroupEditScreen({ navigation }: ScreenProps<typeof ro
       title: t("Ссылочное поле"),
       fields: offeredFields(state(), formId, isAdmin, allowed),
       selectedId: current.current.formFieldId,
-      onSelect: (choice: Option<Id>) => update((e) => chooseField(e, state(), formId, choice)),
+      onSelect: awaitAnswer((choice: Option<unknown>) => update((e) => chooseField(e, state(), formId, choice as Option<Id>))),
     });
 
   const createValue = () => {
@@ -72,11 +75,12 @@ export function FormObjRefsGroupEditScreen({ navigation }: ScreenProps<typeof ro
     navigation.navigate(routes.BlockCreatorScreen, {
       formId: dictForm,
       blockId: block.getOrThrow(),
-      onSaveSuccess: () =>
-        dispatch(fetchDictionaryThunk(dictForm, none)).then(
+      onSaveSuccess: awaitAnswer(() =>
+        void dispatch(fetchDictionaryThunk(dictForm, none)).then(
           () => update((e) => (e.selectedDictionary.isEmpty() ? { ...e, selectedDictionary: firstFree(dictionaryRecords(state(), e.childFormId), e.formRecordIds) } : e)),
           () => undefined,
         ),
+      ),
     });
   };
 
@@ -88,8 +92,8 @@ export function FormObjRefsGroupEditScreen({ navigation }: ScreenProps<typeof ro
       formRecordIds: current.current.formRecordIds,
       formId: child,
       displayFields: fieldsOf(state(), child).filter((f) => names.has(keyOf(f.id))),
-      onObjRefsAdd: (rows: { id: Id; formRecord: RefRecord }[]) => update((e) => addPicked(e, rows)),
-      onObjRefsDelete: (rows: { id: Id }[]) => update((e) => removePicked(e, rows)),
+      onObjRefsAdd: awaitAnswer((rows: readonly RefRow[]) => update((e) => addPicked(e, rows))),
+      onObjRefsDelete: awaitAnswer((rows: readonly RefRow[]) => update((e) => removePicked(e, rows))),
     });
   };
 
@@ -102,7 +106,10 @@ export function FormObjRefsGroupEditScreen({ navigation }: ScreenProps<typeof ro
     }
     const e = current.current;
     // A second tap while the change is on its way sends nothing.
-    saving.run(() => onSelect?.(e.operationType, e.formFieldId.getOrThrow(), e.childFormId.getOrThrow(), e.formRecordIds, navigation));
+    saving.run(() => {
+      const delivery = answer({ operation: e.operationType, fieldId: e.formFieldId.getOrThrow(), childFormId: e.childFormId.getOrThrow(), valueIds: e.formRecordIds, screen: navigation });
+      return delivery.delivered ? delivery.value : undefined;
+    });
   };
 
   const chosenKeys = new Set(edit.formRecordIds.map(keyOf));

@@ -10,13 +10,15 @@ import { actionSheet } from "../../kit/actionSheet";
 import { PrinterIcon } from "../../kit/PrinterIcon";
 import { Touch } from "../../kit/Touch";
 import { useTranslate } from "../../kit/useTranslate";
-import { routes } from "../../kit/navigation/routes";
+import { routes, type GroupEditChoice } from "../../kit/navigation/routes";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
 import type { RootState } from "../../state/storeTypes";
 import { SaveInProgressError, SaveRefusal } from "../../renderer/save/refusal";
 import { formMarkClearMarks, tableStateOf } from "../../state/records/tableState";
-import { DocumentPickerAllAvailable } from "../workspace/DocumentPickerScreen";
+import { DocumentPickerAllAvailable, type DocumentChoice } from "../workspace/DocumentPickerScreen";
+import type { TemplateChoice } from "../workspace/NotificationTemplatePickerScreen";
 import type { ParamsNavigation } from "./navigationParams";
-import { functionsOf, groupDelete, groupEditSave, groupEditBlockOf, groupPrint, isAdminRole, objRefsMassEdit, sendGroupNotificationThunk, type OperationType } from "./state/groupOps";
+import { functionsOf, groupDelete, groupEditSave, groupEditBlockOf, groupPrint, isAdminRole, objRefsMassEdit, sendGroupNotificationThunk } from "./state/groupOps";
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
 import type { TextKey } from "../../resources/keys";
 
@@ -56,7 +58,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
       blockId,
       blockRendererId,
       formId,
-      onSave: async (creator: Back) => {
+      onSave: awaitAnswer(async (creator: Back) => {
         try {
           await dispatch(groupEditSave(formId, blockId, blockRendererId));
         } catch (e) {
@@ -67,14 +69,14 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
         notify("Сохранено");
         clear();
         creator.goBack();
-      },
+      }),
     });
   };
 
   const print = () =>
     navigation.navigate(routes.DocumentPickerScreen, {
       formId,
-      onSelect: (choice: Id | DocumentPickerAllAvailable, picker: Back | undefined) => {
+      onSelect: awaitAnswer(({ choice, picker }: DocumentChoice) => {
         const wanted = choice instanceof DocumentPickerAllAvailable ? ({ all: true } as const) : choice;
         return dispatch(groupPrint(formId, wanted)).then(
           () => {
@@ -87,13 +89,13 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
             notify("Ошибка при печати");
           },
         );
-      },
+      }),
     });
 
   const message = () =>
     navigation.navigate(routes.NotificationTemplatePickerScreen, {
       formId,
-      onSelect: (templateId: string, picker: Back | undefined) =>
+      onSelect: awaitAnswer(({ templateId, picker }: TemplateChoice) =>
         dispatch(sendGroupNotificationThunk(new Id(templateId))).then(
           () => {
             clear();
@@ -105,6 +107,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
             notify("Ошибка! Уведомления не отправлены!");
           },
         ),
+      ),
     });
 
   const refsEdit = () =>
@@ -112,7 +115,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
       allowedFormFields: functionsOf(state(), formId).objRefsEdit.fields ?? [],
       formId,
       isAdmin: isAdminRole(state()),
-      onSelect: (operation: OperationType, fieldId: Id, childFormId: Id, valueIds: readonly Id[], screen: Back) =>
+      onSelect: awaitAnswer(({ operation, fieldId, childFormId, valueIds, screen }: GroupEditChoice) =>
         dispatch(objRefsMassEdit(formId, operation, fieldId, childFormId, valueIds)).then(
           () => {
             clear();
@@ -124,6 +127,7 @@ export function FormRecordsMarkingHeader({ formId, navigation }: { formId: Id; n
             notify("Ошибка при сохранении");
           },
         ),
+      ),
     });
 
   const remove = () =>

@@ -1,15 +1,14 @@
 // The records of one form: a header with the form's name, the side-menu button and the toolbar
 // (filter switch, search, more), the marking header while records are marked, and the list.
 
-import { routes } from "../../kit/navigation/routes";
+import { routes, type FilterNotification } from "../../kit/navigation/routes";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { IconButton } from "../../kit/Touch";
 import { Id } from "../../model/core/ids";
 import { actionSheet } from "../../kit/actionSheet";
 import { defaultKitEnv } from "../../kit/platformKit";
-import type { Option } from "../../model/core/monads";
-import type { Filter } from "../../model/forms/records/filters";
 import { useTranslate } from "../../kit/useTranslate";
 import type { Navigation, ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { ScreenContainer, ScreenContainerDrawerType, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
@@ -53,8 +52,7 @@ export function FormRecordsToolbar({ formId, navigation }: { formId: Id; navigat
           onPress: () =>
             navigation.navigate(routes.NotificationByFilterPickerScreen, {
               formId,
-              onSave: (filter: Option<Filter>, template: Id, picker: { goBack(): void }) =>
-                dispatch(sendNotificationByFilter(formId, filter, template, picker, defaultKitEnv().dialogs)),
+              onSave: awaitAnswer(({ filter, template, picker }: FilterNotification) => dispatch(sendNotificationByFilter(formId, filter, template, picker, defaultKitEnv().dialogs))),
             }),
         }] : []),
       ],

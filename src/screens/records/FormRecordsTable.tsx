@@ -29,6 +29,7 @@ import { formRecordsRefresh } from "./state/loads";
 import { formMarkClearMarks, formMarkToggleMark, formPageFirstPage, formPageParticularPage, getColumns, pageSizeOf, tableStateOf } from "../../state/records/tableState";
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from "../../state/hooks";
 import { routes } from "../../kit/navigation/routes";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
 
 export const RECORDS_ERROR_TEXT = "Ошибка загрузки записей";
 export const RETRY_TEXT = "Повторить";
@@ -166,7 +167,7 @@ export function FormRecordsTable({ formId, navigation, onOpen }: FormRecordsTabl
       services.notify(t("Не указан блок создания"));
       return;
     }
-    navigation.navigate(routes.BlockCreatorScreen, { blockId: block.getOrThrow(), formId, onSaveSuccess: () => dispatch(formRecordsRefresh(formId)) });
+    navigation.navigate(routes.BlockCreatorScreen, { blockId: block.getOrThrow(), formId, onSaveSuccess: awaitAnswer(() => void dispatch(formRecordsRefresh(formId))) });
   }, [dispatch, formId, navigation, t, services]);
 
   const renderItem = useCallback(

@@ -13,6 +13,7 @@ import { Form, FormField, FormTypeCommonForm, FormTypeDictionary } from "../../m
 import { recordingNavigation, settle } from "../../kit/testUtils";
 import { getFormRecord } from "../../state/formRecords/formRecords";
 import { LimitsPickerScreen } from "./LimitsPickerScreen";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
 import { countText, heldLimits, leadingInteger, limitsSave, linkedEdit, totalEdit } from "./state/limits";
 import { recordsTestStore } from "./testing";
 
@@ -104,7 +105,7 @@ describe("the limits screen", () => {
   async function show(onSave: (nav: unknown) => Promise<void>) {
     const link = setup();
     const nav = recordingNavigation();
-    const navigation = { ...nav, getParam: <T,>(n: string, fallback?: T) => ((n === "formId" ? F : n === "onSave" ? onSave : fallback) as T) };
+    const navigation = { ...nav, getParam: <T,>(n: string, fallback?: T) => ((n === "formId" ? F : n === "onSave" ? awaitAnswer(onSave) : fallback) as T) };
     const view = render(
       <Provider store={link.store as never}>
         <LimitsPickerScreen navigation={navigation as never} />

@@ -16,6 +16,7 @@ import { fieldsOf, formOption, type ResolvedField } from "../../state/records/co
 import { countText, heldLimits, heldRecord, isLinked, isTotal, linkedEdit, linkedFieldOf, linkedOf, prepareLimitDictionaries, totalEdit, totalOf } from "./state/limits";
 import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
 import { routes } from "../../kit/navigation/routes";
+import { useAnswerSlot } from "../../kit/navigation/answerSlot";
 import type { TranslateFn } from "../../resources/keys";
 
 const NO_DEFINITIONS: readonly MembersLimitType[] = [];
@@ -99,7 +100,7 @@ export function LimitsPickerScreen({ navigation }: ScreenProps<typeof routes.Lim
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const formId = navigation.getParam("formId") ?? NO_FORM;
-  const onSave = navigation.getParam("onSave");
+  const answer = useAnswerSlot(navigation.getParam("onSave"), () => navigation.goBack());
   const definitions = useAppSelector((s) => (formOption(s, formId).getOrUndefined()?.entity?.limits ?? NO_DEFINITIONS) as readonly MembersLimitType[]);
 
   // The record as it was when the screen opened, put back when the screen goes without a save.
@@ -121,10 +122,13 @@ export function LimitsPickerScreen({ navigation }: ScreenProps<typeof routes.Lim
 
   const save = useCallback(async () => {
     // A second tap while the save runs does nothing.
-    if (saving.current || !onSave) return;
+    if (saving.current) return;
     saving.current = true;
     try {
-      await onSave(navigation);
+      const delivery = answer(navigation);
+      // nobody waits for the limits any more (the opener is gone): nothing was saved
+      if (!delivery.delivered) return;
+      await delivery.value;
       saved.current = true;
       opened.current = heldRecord(store.getState(), formId);
     } catch {
@@ -132,7 +136,7 @@ export function LimitsPickerScreen({ navigation }: ScreenProps<typeof routes.Lim
     } finally {
       saving.current = false;
     }
-  }, [onSave, navigation, formId, store]);
+  }, [answer, navigation, formId, store]);
 
   return (
     <ScreenContainer

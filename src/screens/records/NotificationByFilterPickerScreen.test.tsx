@@ -11,6 +11,8 @@ import * as org from "../../model/forms/org/index";
 import { deviceDialogs } from "../../platform/dialogs";
 import { recordingNavigation, settle } from "../../kit/testUtils";
 import { NotificationByFilterPickerScreen } from "./NotificationByFilterPickerScreen";
+import { answerTo, awaitAnswer } from "../../kit/navigation/resultChannel";
+import type { FilterNotification, RouteParams } from "../../kit/navigation/routes";
 import { recordsTestStore } from "./testing";
 
 afterEach(() => {
@@ -29,7 +31,7 @@ describe("the notification by filter picker", () => {
     const { shown } = link;
     const saved: unknown[][] = [];
     const nav = recordingNavigation();
-    const params: Record<string, unknown> = { formId: F, onSave: (...a: unknown[]) => saved.push(a) };
+    const params: Record<string, unknown> = { formId: F, onSave: awaitAnswer((a: FilterNotification) => void saved.push([a.filter, a.template, a.picker])) };
     const navigation = { ...nav, getParam: <T,>(n: string, fb?: T) => (n in params ? params[n] : fb) as T };
     const view = render(
       <Provider store={link.store as never}>
@@ -44,10 +46,10 @@ describe("the notification by filter picker", () => {
     await act(async () => { deviceDialogs.answer(deviceDialogs.pending[0]!.id, { action: "selected", id: "tpl-1" }); await settle(); });
     await click("by-filter-save");
     expect(shown).toEqual(["Выберите шаблон", "Укажите фильтр"]);
-    const templates = nav.moves.find((m) => m.name === "FilterTemplatePicker")?.params as { onSelect?: (f: unknown) => void } | undefined;
+    const templates = nav.moves.find((m) => m.name === "FilterTemplatePicker")?.params as RouteParams<"FilterTemplatePicker"> | undefined;
     await click("by-filter-templates");
-    const picked = (nav.moves.find((m) => m.name === "FilterTemplatePicker")?.params ?? templates) as { onSelect(f: unknown): void };
-    await act(async () => { picked.onSelect(new FilterGroupCondition([new FilterCondition(new Id("a"), new FilterExpressionEq(), new ValueStr("x"))], new FilterPredicateAnd())); await settle(); });
+    const picked = (nav.moves.find((m) => m.name === "FilterTemplatePicker")?.params ?? templates) as RouteParams<"FilterTemplatePicker">;
+    await act(async () => { answerTo(picked.onSelect, new FilterGroupCondition([new FilterCondition(new Id("a"), new FilterExpressionEq(), new ValueStr("x"))], new FilterPredicateAnd())); await settle(); });
     await click("by-filter-save");
     expect(saved).toHaveLength(1);
     const [filter, template] = saved[0] as [Option<FilterGroupCondition>, Id];

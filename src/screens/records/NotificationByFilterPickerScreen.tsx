@@ -12,8 +12,10 @@ import { PickerItem } from "../../kit/Picker";
 import { LabelledPicker } from "../../kit/LabelledPicker";
 import { useTranslate } from "../../kit/useTranslate";
 import { useWhileRunning } from "../../kit/useWhileRunning";
-import type { Navigation, ScreenProps } from "../../kit/navigation/NavigationContainer";
+import type { ScreenProps } from "../../kit/navigation/NavigationContainer";
 import { routes } from "../../kit/navigation/routes";
+import { useAnswerSlot } from "../../kit/navigation/answerSlot";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
 import { idText, valueOf } from "../../state/optional";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import { optimizedFetchNotifyTplDescriptions } from "../../state/notifyTemplates/notifyTemplates";
@@ -37,7 +39,6 @@ const NO_DESCRIPTIONS: readonly Description[] = [];
 /** The form of a screen opened without one: one object, so the hooks that read it do not run anew on every draw. */
 const NO_FORM = new Id("");
 
-export type NotificationByFilterSave = (filter: Option<Filter>, template: Id, navigation: Navigation) => unknown;
 
 export function NotificationByFilterPickerScreen({ navigation }: ScreenProps<typeof routes.NotificationByFilterPickerScreen>) {
   const services = useServices();
@@ -46,7 +47,7 @@ export function NotificationByFilterPickerScreen({ navigation }: ScreenProps<typ
   const store = useAppStore();
   const filterId = filterIdOf();
   const formId = navigation.getParam("formId") ?? NO_FORM;
-  const onSave = navigation.getParam("onSave");
+  const answer = useAnswerSlot(navigation.getParam("onSave"), () => navigation.goBack());
   const [templateId, setTemplateId] = useState<Option<string>>(none);
   const signedIn = useAppSelector((s) => valueOf(s?.user?.id) !== undefined);
   const descriptions = useAppSelector((s) => (s?.notifyTemplates?.descriptionsList ?? NO_DESCRIPTIONS) as readonly Description[]);
@@ -62,7 +63,7 @@ export function NotificationByFilterPickerScreen({ navigation }: ScreenProps<typ
   const templates = () =>
     pushOrNavigate(navigation, routes.FilterTemplatePickerScreen, {
       formId,
-      onSelect: (filter: Filter) => dispatch(filterConfigurationResolved({ filterId, filter })),
+      onSelect: awaitAnswer((filter: Filter) => void dispatch(filterConfigurationResolved({ filterId, filter }))),
     });
 
   const sending = useWhileRunning();
@@ -77,7 +78,10 @@ export function NotificationByFilterPickerScreen({ navigation }: ScreenProps<typ
       return;
     }
     // A second tap while the mailing is asked for or sent sends nothing.
-    sending.run(() => onSave?.(some(filter.getOrThrow()), new Id(templateId.getOrThrow()), navigation));
+    sending.run(() => {
+      const delivery = answer({ filter: some(filter.getOrThrow()), template: new Id(templateId.getOrThrow()), picker: navigation });
+      return delivery.delivered ? delivery.value : undefined;
+    });
   };
 
   return (

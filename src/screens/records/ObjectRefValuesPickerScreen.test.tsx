@@ -9,7 +9,8 @@ import { ValueTypeStr } from "../../model/core/values/valueTypes";
 import { FormData, FormDataModelAttributes, FormDataStatusActive, FormDataStatusNominalDeleted, FormFieldValue } from "../../model/forms/records/formData";
 import { FormField } from "../../model/forms/records/forms";
 import { recordingNavigation, settle } from "../../kit/testUtils";
-import { ObjectRefValuesPickerScreen } from "./ObjectRefValuesPickerScreen";
+import { ObjectRefValuesPickerScreen, type RefRow } from "./ObjectRefValuesPickerScreen";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
 import { recordsTestStore } from "./testing";
 
 afterEach(cleanup);
@@ -28,8 +29,8 @@ describe("the reference values picker", () => {
       formId: C,
       formRecordIds: [new Id("b"), new Id("z")],
       displayFields: [new ME(new Id("n"), new FormField(C, "n", "Имя", new ValueTypeStr()))],
-      onObjRefsAdd: (rows: { id: Id }[]) => added.push(rows.map((r) => r.id.value)),
-      onObjRefsDelete: (rows: { id: Id }[]) => removed.push(rows.map((r) => r.id.value)),
+      onObjRefsAdd: awaitAnswer((rows: readonly RefRow[]) => void added.push(rows.map((r) => r.id.value))),
+      onObjRefsDelete: awaitAnswer((rows: readonly RefRow[]) => void removed.push(rows.map((r) => r.id.value))),
     };
     const navigation = { ...recordingNavigation(), getParam: <T,>(n: string, fb?: T) => (n in params ? params[n] : fb) as T };
     const view = render(

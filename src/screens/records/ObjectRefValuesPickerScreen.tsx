@@ -1,5 +1,6 @@
 // A paged list of a referenced form's records from which references are added or removed. The
-// list is only paged, neither filtered nor sorted; each add or remove is told to the opener.
+// list is only paged, neither filtered nor sorted; each add or remove goes to the opener's
+// answer tokens.
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
@@ -20,6 +21,8 @@ import { isNominallyDeleted } from "./state/deleteRestore";
 import type { RefRecord } from "./state/refsGroupEdit";
 import { useServices } from "../../state/hooks";
 import { routes } from "../../kit/navigation/routes";
+import { useAnswerSlot } from "../../kit/navigation/answerSlot";
+import { answerTo, type ResultToken } from "../../kit/navigation/resultChannel";
 
 export interface RefRow {
   readonly id: Id;
@@ -33,8 +36,8 @@ declare module "../../kit/navigation/routes" {
       readonly formId: Id;
       readonly formRecordIds?: readonly Id[];
       readonly displayFields?: readonly ResolvedField[];
-      readonly onObjRefsAdd?: (rows: RefRow[]) => void;
-      readonly onObjRefsDelete?: (rows: RefRow[]) => void;
+      readonly onObjRefsAdd: ResultToken<readonly RefRow[]>;
+      readonly onObjRefsDelete: ResultToken<readonly RefRow[]>;
     };
   }
 }
@@ -51,7 +54,7 @@ export function ObjectRefValuesPickerScreen({ navigation }: ScreenProps<typeof r
   const { api } = useServices();
   const formId = navigation.getParam("formId") ?? NO_FORM;
   const displayFields = navigation.getParam("displayFields") ?? NO_FIELDS;
-  const onAdd = navigation.getParam("onObjRefsAdd");
+  const onAdd = useAnswerSlot(navigation.getParam("onObjRefsAdd"), () => navigation.goBack());
   const onDelete = navigation.getParam("onObjRefsDelete");
   const [chosen, setChosen] = useState<readonly Id[]>(() => [...(navigation.getParam("formRecordIds") ?? [])]);
   const [page, setPage] = useState({ currentPage: 0, rowPerPage: 10 });
@@ -88,11 +91,11 @@ export function ObjectRefValuesPickerScreen({ navigation }: ScreenProps<typeof r
   const isChosen = (id: Id) => chosen.some((c) => keyOf(c) === keyOf(id));
   const add = (row: RefRow) => {
     setChosen((c) => [...c, row.id]);
-    onAdd?.([row]);
+    onAdd([row]);
   };
   const remove = (row: RefRow) => {
     setChosen((c) => c.filter((i) => keyOf(i) !== keyOf(row.id)));
-    onDelete?.([row]);
+    answerTo(onDelete, [row]);
   };
   const tableRows: DataTableRow[] = rows.map((row) => {
     const picked = isChosen(row.id);

@@ -13,6 +13,8 @@ import { fetchDocuments, getFormDocuments, isFormDocumentsFetching } from "../..
 import { formStyles } from "./InputForm";
 import type { routes } from "../../kit/navigation/routes";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
+import { useAnswerSlot } from "../../kit/navigation/answerSlot";
+import type { ResultToken } from "../../kit/navigation/resultChannel";
 import { roleOf } from "./NotificationTemplatePickerScreen";
 import { allowedDocuments } from "./pickerRules";
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
@@ -23,7 +25,13 @@ export class DocumentPickerAllAvailable {}
 export interface DocumentPickerParams {
   readonly formId: Id;
   /** Prints the choice; while its promise runs, further taps are ignored. */
-  readonly onSelect: (choice: Id | DocumentPickerAllAvailable, navigation: ScreenNavigation | undefined) => unknown;
+  readonly onSelect: ResultToken<DocumentChoice, unknown>;
+}
+
+/** A document chosen (or every one available), with the picker to close once printed. */
+export interface DocumentChoice {
+  readonly choice: Id | DocumentPickerAllAvailable;
+  readonly picker: ScreenNavigation | undefined;
 }
 
 declare module "../../kit/navigation/routes" {
@@ -39,7 +47,7 @@ interface DocumentRecord {
 
 const EMPTY: readonly DocumentRecord[] = [];
 
-export function DocumentPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
+export function DocumentPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation<typeof routes.DocumentPickerScreen>; readonly route?: { params?: unknown } }) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const p = screenParams<typeof routes.DocumentPickerScreen>(navigation, route);
@@ -49,6 +57,12 @@ export function DocumentPickerScreen({ navigation, route }: { readonly navigatio
   const role = useAppSelector(roleOf);
   const offered = useMemo(() => allowedDocuments(documents, role, p.formId), [documents, role, p.formId]);
   const printing = useWhileRunning();
+  const answer = useAnswerSlot(p.onSelect, () => navigation?.goBack());
+  const choose = (choice: Id | DocumentPickerAllAvailable) =>
+    printing.run(() => {
+      const delivery = answer({ choice, picker: navigation });
+      return delivery.delivered ? delivery.value : undefined;
+    });
 
   const load = useCallback(() => {
     if (p.formId) dispatch(fetchDocuments(p.formId)).catch((e: unknown) => log.warn("documents not loaded", e instanceof Error ? { message: e.message } : e));
@@ -61,14 +75,14 @@ export function DocumentPickerScreen({ navigation, route }: { readonly navigatio
   return (
     <ScreenContainer navigation={navigation as never} title={t("Документ для печати")} titleAction={ScreenContainerTitleAction.back}>
       <ScrollView testID="document-picker" refreshControl={<RefreshControl refreshing={fetching} onRefresh={load} />}>
-        <Pressable accessibilityRole="button" disabled={printing.running} onPress={() => printing.run(() => p.onSelect?.(new DocumentPickerAllAvailable(), navigation))} style={formStyles.row} testID="document-all">
+        <Pressable accessibilityRole="button" disabled={printing.running} onPress={() => choose(new DocumentPickerAllAvailable())} style={formStyles.row} testID="document-all">
           <Text style={formStyles.rowText}>{t("Печать доступных")}</Text>
         </Pressable>
         {fetching ? <ActivityIndicator style={formStyles.spinner} /> : null}
         {offered.map((d) => {
           const key = idText(d.id) ?? "";
           return (
-            <Pressable key={key} accessibilityRole="button" disabled={printing.running} onPress={() => printing.run(() => p.onSelect?.(d.id, navigation))} style={formStyles.row} testID={`document-${key}`}>
+            <Pressable key={key} accessibilityRole="button" disabled={printing.running} onPress={() => choose(d.id)} style={formStyles.row} testID={`document-${key}`}>
               <Text style={formStyles.rowText}>{typeof d.entity?.name === "string" ? d.entity.name : ""}</Text>
             </Pressable>
           );

@@ -38,7 +38,7 @@ const EVENT_FIELDS: readonly InputField[] = [
 ];
 
 interface Props {
-  readonly navigation?: ScreenNavigation;
+  readonly navigation?: ScreenNavigation<typeof routes.EventSelectorScreen>;
   readonly route?: { params?: unknown };
 }
 

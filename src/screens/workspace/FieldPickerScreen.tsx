@@ -7,6 +7,8 @@ import { useTranslate } from "../../kit/useTranslate";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import type { routes } from "../../kit/navigation/routes";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
+import { useAnswerSlot } from "../../kit/navigation/answerSlot";
+import type { ResultToken } from "../../kit/navigation/resultChannel";
 import { PickerDivider, PickerRowView } from "./PickerRowView";
 import { fieldPickerRows, type PickerRow } from "./pickerRules";
 
@@ -16,7 +18,7 @@ export interface FieldPickerParams {
   readonly systemFields?: readonly { id: unknown; entity?: { caption?: unknown } }[];
   readonly emptyDisabled?: boolean;
   readonly selectedId: Option<unknown>;
-  onSelect(choice: Option<unknown>): void;
+  readonly onSelect: ResultToken<Option<unknown>>;
 }
 
 declare module "../../kit/navigation/routes" {
@@ -26,7 +28,7 @@ declare module "../../kit/navigation/routes" {
 }
 
 interface Props {
-  readonly navigation?: ScreenNavigation;
+  readonly navigation?: ScreenNavigation<typeof routes.FieldPickerScreen>;
   readonly route?: { params?: unknown };
 }
 
@@ -38,13 +40,13 @@ export const FieldPickerScreen = memo(function FieldPickerScreen({ navigation, r
   const t = useTranslate();
   const p = screenParams<typeof routes.FieldPickerScreen>(navigation, route);
   const rows = useMemo(() => fieldPickerRows(p.fields ?? [], p.systemFields, p.emptyDisabled === true, p.selectedId), [p.fields, p.systemFields, p.emptyDisabled, p.selectedId]);
-  const { onSelect } = p;
+  const answer = useAnswerSlot(p.onSelect, () => navigation?.goBack());
   const choose = useCallback(
     (row: PickerRow) => {
-      onSelect?.(row.kind === "field" ? some(row.id) : none);
+      answer(row.kind === "field" ? some(row.id) : none);
       navigation?.goBack();
     },
-    [onSelect, navigation],
+    [answer, navigation],
   );
   const renderRow = useCallback(
     ({ item: row }: { item: PickerRow }) =>

@@ -15,7 +15,7 @@ import { useAppDispatch, useAppSelector, useServices } from "../../state/hooks";
 import { measureStyles } from "../../kit/measure";
 
 interface Props {
-  readonly navigation?: ScreenNavigation;
+  readonly navigation?: ScreenNavigation<typeof routes.HomeScreen>;
   readonly route?: { params?: unknown };
 }
 

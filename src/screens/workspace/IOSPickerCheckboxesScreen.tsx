@@ -6,6 +6,8 @@ import type { ChoiceId, ChoiceItem } from "../../platform/dialogs";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import type { routes } from "../../kit/navigation/routes";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
+import { useAnswerSlot } from "../../kit/navigation/answerSlot";
+import type { ResultToken } from "../../kit/navigation/resultChannel";
 import { PickerRowView } from "./PickerRowView";
 import { toggleChoice } from "./pickerRules";
 
@@ -14,7 +16,7 @@ export interface IOSPickerCheckboxesParams {
   readonly selectedIds?: readonly ChoiceId[];
   readonly title: string;
   readonly saveButtonLabel: string;
-  readonly onSelect: (ids: ChoiceId[]) => void;
+  readonly onSelect: ResultToken<ChoiceId[]>;
 }
 
 declare module "../../kit/navigation/routes" {
@@ -23,8 +25,9 @@ declare module "../../kit/navigation/routes" {
   }
 }
 
-export function IOSPickerCheckboxesScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
+export function IOSPickerCheckboxesScreen({ navigation, route }: { readonly navigation?: ScreenNavigation<typeof routes.IOSPickerCheckboxesScreen>; readonly route?: { params?: unknown } }) {
   const p = screenParams<typeof routes.IOSPickerCheckboxesScreen>(navigation, route);
+  const answer = useAnswerSlot(p.onSelect, () => navigation?.goBack());
   const [chosen, setChosen] = useState<ChoiceId[]>(() => [...(p.selectedIds ?? [])]);
   const marked = useMemo(() => new Set(chosen), [chosen]);
   const toggle = useCallback((item: ChoiceItem) => setChosen((c) => toggleChoice(c, item.id)), []);
@@ -38,7 +41,7 @@ export function IOSPickerCheckboxesScreen({ navigation, route }: { readonly navi
     <Pressable
       accessibilityRole="button"
       onPress={() => {
-        p.onSelect?.(chosen);
+        answer(chosen);
         navigation?.goBack();
       }}
       testID="ios-picker-checkboxes-save"

@@ -6,13 +6,15 @@ import type { ChoiceId, ChoiceItem } from "../../platform/dialogs";
 import { ScreenContainer, ScreenContainerTitleAction } from "../../kit/frame/ScreenContainer";
 import type { routes } from "../../kit/navigation/routes";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
+import { useAnswerSlot } from "../../kit/navigation/answerSlot";
+import type { ResultToken } from "../../kit/navigation/resultChannel";
 import { PickerRowView } from "./PickerRowView";
 
 export interface IOSPickerParams {
   readonly items: readonly ChoiceItem[];
   readonly selectedId?: ChoiceId;
   readonly title: string;
-  readonly onSelect: (id: ChoiceId) => void;
+  readonly onSelect: ResultToken<ChoiceId>;
 }
 
 const choiceKey = (item: ChoiceItem) => String(item.id);
@@ -23,15 +25,16 @@ declare module "../../kit/navigation/routes" {
   }
 }
 
-export function IOSPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
+export function IOSPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation<typeof routes.IOSPickerScreen>; readonly route?: { params?: unknown } }) {
   const p = screenParams<typeof routes.IOSPickerScreen>(navigation, route);
-  const { onSelect, selectedId } = p;
+  const { selectedId } = p;
+  const answer = useAnswerSlot(p.onSelect, () => navigation?.goBack());
   const choose = useCallback(
     (item: ChoiceItem) => {
-      onSelect?.(item.id);
+      answer(item.id);
       navigation?.goBack();
     },
-    [onSelect, navigation],
+    [answer, navigation],
   );
   const renderRow = useCallback(
     ({ item }: { item: ChoiceItem }) => <PickerRowView item={item} label={item.label} marked={selectedId !== undefined && item.id === selectedId} onChoose={choose} testID={`ios-picker-${item.id}`} />,

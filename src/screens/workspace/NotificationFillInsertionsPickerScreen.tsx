@@ -13,6 +13,8 @@ import { getForm } from "../../state/forms/forms";
 import { request } from "../../state/notifyTemplates/commands";
 import type { routes } from "../../kit/navigation/routes";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
+import { useAnswerSlot } from "../../kit/navigation/answerSlot";
+import type { ResultToken } from "../../kit/navigation/resultChannel";
 import { roleOf } from "./NotificationTemplatePickerScreen";
 import { allowedTemplates, filledInValues } from "./pickerRules";
 import { useAppSelector, useAppStore, useServices } from "../../state/hooks";
@@ -20,7 +22,7 @@ import { useAppSelector, useAppStore, useServices } from "../../state/hooks";
 export interface NotificationFillInsertionsParams {
   readonly notifyTemplateId: unknown;
   readonly formId: unknown;
-  readonly onSelect: (values: FieldValue[]) => void;
+  readonly onSelect: ResultToken<FieldValue[]>;
 }
 
 declare module "../../kit/navigation/routes" {
@@ -34,7 +36,7 @@ interface TextFieldLike {
   readonly name: string;
 }
 
-export function NotificationFillInsertionsPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
+export function NotificationFillInsertionsPickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation<typeof routes.NotificationFillInsertionsPickerScreen>; readonly route?: { params?: unknown } }) {
   const t = useTranslate();
   const { api } = useServices();
   const store = useAppStore();
@@ -44,9 +46,10 @@ export function NotificationFillInsertionsPickerScreen({ navigation, route }: { 
   const fieldsRef = useRef<readonly TextFieldLike[]>([]);
   const formLoaded = useAppSelector((s) => Boolean(p.formId && getForm(s.forms, p.formId as Id).nonEmpty()));
 
+  const answer = useAnswerSlot(p.onSelect, () => navigation?.goBack());
   const select = useCallback(() => {
-    p.onSelect?.(filledInValues(fieldsRef.current.map((f) => f.id), typed.current));
-  }, [p]);
+    answer(filledInValues(fieldsRef.current.map((f) => f.id), typed.current));
+  }, [answer]);
 
   useEffect(() => {
     if (!formLoaded) return;

@@ -13,13 +13,21 @@ import type { RootState } from "../../state/storeTypes";
 import { formStyles } from "./InputForm";
 import type { routes } from "../../kit/navigation/routes";
 import { screenParams, type ScreenNavigation } from "./navigationHelpers";
+import { useAnswerSlot } from "../../kit/navigation/answerSlot";
+import type { ResultToken } from "../../kit/navigation/resultChannel";
 import { manualTemplates } from "./pickerRules";
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
 
 export interface NotificationTemplatePickerParams {
   readonly formId: unknown;
   /** Sends with the chosen template; while its promise runs, further taps are ignored. */
-  readonly onSelect: (templateId: string, navigation: ScreenNavigation | undefined) => unknown;
+  readonly onSelect: ResultToken<TemplateChoice, unknown>;
+}
+
+/** The template chosen, with the picker to close once sent. */
+export interface TemplateChoice {
+  readonly templateId: string;
+  readonly picker: ScreenNavigation | undefined;
 }
 
 declare module "../../kit/navigation/routes" {
@@ -36,7 +44,7 @@ interface Description {
 
 export const roleOf = (s: RootState) => s.user.userRole.getOrUndefined()?.entity;
 
-export function NotificationTemplatePickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation; readonly route?: { params?: unknown } }) {
+export function NotificationTemplatePickerScreen({ navigation, route }: { readonly navigation?: ScreenNavigation<typeof routes.NotificationTemplatePickerScreen>; readonly route?: { params?: unknown } }) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const p = screenParams<typeof routes.NotificationTemplatePickerScreen>(navigation, route);
@@ -46,6 +54,7 @@ export function NotificationTemplatePickerScreen({ navigation, route }: { readon
   const role = useAppSelector(roleOf);
   const offered = useMemo(() => manualTemplates(descriptions, role, p.formId), [descriptions, role, p.formId]);
   const sending = useWhileRunning();
+  const answer = useAnswerSlot(p.onSelect, () => navigation?.goBack());
 
   useEffect(() => {
     if (signedIn && p.formId) void dispatch(optimizedFetchNotifyTplDescriptions(p.formId as never));
@@ -64,7 +73,12 @@ export function NotificationTemplatePickerScreen({ navigation, route }: { readon
         {offered.map((d) => {
           const key = idText(d.id) ?? "";
           return (
-            <Pressable key={key} accessibilityRole="button" disabled={sending.running} onPress={() => sending.run(() => p.onSelect?.(key, navigation))} style={formStyles.row} testID={`template-${key}`}>
+            <Pressable key={key} accessibilityRole="button" disabled={sending.running} onPress={() =>
+                sending.run(() => {
+                  const delivery = answer({ templateId: key, picker: navigation });
+                  return delivery.delivered ? delivery.value : undefined;
+                })
+              } style={formStyles.row} testID={`template-${key}`}>
               <Text style={formStyles.rowText}>{d.name}</Text>
             </Pressable>
           );

@@ -34,7 +34,7 @@ const ORGANISATION_INITIAL = { name: "" };
 const ORGANISATION_FIELDS: readonly InputField[] = [{ name: "name", label: "Название" }];
 
 interface Props {
-  readonly navigation?: ScreenNavigation;
+  readonly navigation?: ScreenNavigation<typeof routes.OrganisationSelectorScreen>;
   readonly route?: { params?: unknown };
 }
 

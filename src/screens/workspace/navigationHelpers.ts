@@ -5,15 +5,16 @@
 import type { Navigation } from "../../kit/navigation/NavigationContainer";
 import { initMove, routeMove, type AnyRouteMove, type MoveParams, type RouteName, type RouteParams, type routes } from "../../kit/navigation/routes";
 
-export type ScreenNavigation = Pick<Navigation, "dispatch" | "goBack"> & {
-  readonly state?: { readonly params?: object };
+/** The navigation of a workspace screen; of route `N`, its parameters are that route's. */
+export type ScreenNavigation<N extends RouteName = never> = Pick<Navigation, "dispatch" | "goBack"> & {
+  readonly state?: { readonly params?: [N] extends [never] ? object : Partial<RouteParams<N>> };
 };
 
 /**
  * The parameters of the screen of route `N`; a navigator that hands them as `route.params` is
  * read too. Any may be absent (an entry restored from an address holds only what it carried).
  */
-export function screenParams<N extends RouteName>(navigation: ScreenNavigation | undefined, route?: { params?: unknown }): Partial<RouteParams<N>> {
+export function screenParams<N extends RouteName>(navigation: ScreenNavigation<N> | undefined, route?: { params?: unknown }): Partial<RouteParams<N>> {
   const params = (route?.params ?? navigation?.state?.params ?? {}) as Partial<RouteParams<N>>;
   return params ?? {};
 }

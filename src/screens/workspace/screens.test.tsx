@@ -16,7 +16,10 @@ import { formsResolved } from "../../state/forms/forms";
 import { i18nInit } from "../../state/session/reducers";
 import { stateWith } from "../../state/testing";
 import type { BackHandlerFn } from "../../platform/backButton";
-import { DocumentPickerAllAvailable, DocumentPickerScreen } from "./DocumentPickerScreen";
+import { DocumentPickerAllAvailable, DocumentPickerScreen, type DocumentChoice } from "./DocumentPickerScreen";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
+import { routes } from "../../kit/navigation/routes";
+import { registerScreen } from "../../kit/navigation/screenRegistry";
 import { EventSelectorScreen } from "./EventSelectorScreen";
 import { OrganisationSelectorScreen } from "./OrganisationSelectorScreen";
 import { FieldPickerScreen } from "./FieldPickerScreen";
@@ -86,7 +89,7 @@ const field = (id: string, caption: string) => ({ id: new Id(id), entity: { capt
 describe("the choice screens", () => {
   it("the field picker answers an absent value for the empty row and the field id for a field, then goes back", async () => {
     const answers: unknown[] = [];
-    const n = nav({ title: "Ссылочное поле", fields: [field("a", "Компания")], selectedId: some(new Id("a")), onSelect: (v: unknown) => answers.push(v) });
+    const n = nav({ title: "Ссылочное поле", fields: [field("a", "Компания")], selectedId: some(new Id("a")), onSelect: awaitAnswer((v: unknown) => void answers.push(v)) });
     renderWith(<FieldPickerScreen navigation={n as never} />, store());
     await press("field-picker-empty");
     await press("field-picker-f-a");
@@ -97,7 +100,7 @@ describe("the choice screens", () => {
   it("the single choice marks nothing for an unknown current id and answers the tapped one", async () => {
     const answers: unknown[] = [];
     const items = [{ id: 1, label: "Один" }, { id: 2, label: "Два" }];
-    const n = nav({ items, selectedId: 7, title: "Выбор", onSelect: (v: unknown) => answers.push(v) });
+    const n = nav({ items, selectedId: 7, title: "Выбор", onSelect: awaitAnswer((v: unknown) => void answers.push(v)) });
     renderWith(<IOSPickerScreen navigation={n as never} />, store());
     expect(screen.queryAllByTestId(/-mark$/)).toEqual([]);
     await press("ios-picker-2");
@@ -107,7 +110,7 @@ describe("the choice screens", () => {
   it("the multiple choice: a, then c, then b from [c] saves [a, b]", async () => {
     const answers: unknown[] = [];
     const items = ["a", "b", "c"].map((id) => ({ id, label: id.toUpperCase() }));
-    const n = nav({ items, selectedIds: ["c"], title: "Выбор", saveButtonLabel: "Готово", onSelect: (v: unknown) => answers.push(v) });
+    const n = nav({ items, selectedIds: ["c"], title: "Выбор", saveButtonLabel: "Готово", onSelect: awaitAnswer((v: unknown) => void answers.push(v)) });
     renderWith(<IOSPickerCheckboxesScreen navigation={n as never} />, store());
     expect(screen.getAllByTestId(/-mark$/).map((m) => m.getAttribute("data-testid"))).toEqual(["ios-picker-checkboxes-c-mark"]);
     for (const id of ["a", "c", "b"]) await press(`ios-picker-checkboxes-${id}`);
@@ -148,7 +151,7 @@ describe("the document picker", () => {
   it("offers all available while loading and answers it; without a role no document; it does not go back itself", async () => {
     const s = store();
     const answers: unknown[] = [];
-    const n = nav({ formId, onSelect: (c: unknown) => answers.push(c) });
+    const n = nav({ formId, onSelect: awaitAnswer(({ choice }: DocumentChoice) => void answers.push(choice)) });
     s.dispatch(formDocumentsFetching(formId));
     renderWith(<DocumentPickerScreen navigation={n as never} />, s);
     await press("document-all");
@@ -159,3 +162,14 @@ describe("the document picker", () => {
     expect(n.moves).toEqual([]);
   });
 });
+
+// ---- what must not compile: a workspace screen is registered under its own route ----
+
+function registrationProbes(): void {
+  // @ts-expect-error the single choice under the field picker's route: their answers differ
+  registerScreen(routes.FieldPickerScreen, IOSPickerScreen);
+  // @ts-expect-error the document picker under the template picker's route
+  registerScreen(routes.NotificationTemplatePickerScreen, DocumentPickerScreen);
+  registerScreen(routes.IOSPickerScreen, IOSPickerScreen);
+}
+void registrationProbes;

@@ -26,7 +26,8 @@ import "../../model/access";
 import { AccountProfileScreen } from "./AccountProfileScreen";
 import { EventSelectorScreen } from "./EventSelectorScreen";
 import { NotificationFillInsertionsPickerScreen } from "./NotificationFillInsertionsPickerScreen";
-import { NotificationTemplatePickerScreen } from "./NotificationTemplatePickerScreen";
+import { NotificationTemplatePickerScreen, type TemplateChoice } from "./NotificationTemplatePickerScreen";
+import { awaitAnswer } from "../../kit/navigation/resultChannel";
 import { OrganisationSelectorScreen } from "./OrganisationSelectorScreen";
 import { SystemAlertsScreen } from "./SystemAlertsScreen";
 import { switchOrganisation } from "./organisationSwitch";
@@ -362,14 +363,14 @@ describe("the notification pickers", () => {
   it("offers the manual templates; the fill-in picker answers only the typed fields", async () => {
     const chosen: string[] = [];
     const form = new Id(FORM_MAIN);
-    renderWith(<NotificationTemplatePickerScreen navigation={nav({ formId: form, onSelect: (id: string) => chosen.push(id) }) as never} />, store);
+    renderWith(<NotificationTemplatePickerScreen navigation={nav({ formId: form, onSelect: awaitAnswer(({ templateId }: TemplateChoice) => void chosen.push(templateId)) }) as never} />, store);
     await wait(() => screen.queryByTestId("template-nt-1") !== null, "templates shown");
     await press("template-nt-1");
     expect(chosen).toEqual(["nt-1"]);
     cleanup();
 
     const answers: unknown[][] = [];
-    renderWith(<NotificationFillInsertionsPickerScreen navigation={nav({ formId: form, notifyTemplateId: new Id("nt-1"), onSelect: (v: unknown[]) => answers.push(v) }) as never} />, store);
+    renderWith(<NotificationFillInsertionsPickerScreen navigation={nav({ formId: form, notifyTemplateId: new Id("nt-1"), onSelect: awaitAnswer((v: unknown[]) => void answers.push(v)) }) as never} />, store);
     await wait(() => screen.queryByTestId("fill-in-name") !== null, "fill-ins shown");
     await type("fill-in-name", "Анна");
     await press("fill-ins-send");

@@ -31,6 +31,7 @@ import { DATE_FORMAT, formatWall, isoDay, isoTime, TIME_FORMAT } from "../../../
 import { DateTimeField, type PickedWall } from "../../../platform/dateTimePicker";
 import type { Navigation } from "../../../kit/navigation/NavigationContainer";
 import { routes } from "../../../kit/navigation/routes";
+import { awaitAnswer } from "../../../kit/navigation/resultChannel";
 import { PickerItem } from "../../../kit/Picker";
 import { showNotification } from "../../../kit/toast";
 import { useTranslate } from "../../../kit/useTranslate";
@@ -415,15 +416,15 @@ function PlainFormRefsButton({ family, displayFields, value, onValue, navigation
       formId: family,
       formRecordIds: held(),
       displayFields: fieldsOf(store.getState(), family).filter((f) => names.has(keyOf(f.id))),
-      onObjRefsAdd: (rows: readonly { id: Id }[]) => {
+      onObjRefsAdd: awaitAnswer((rows: readonly { id: Id }[]) => {
         const ids = held();
         const keys = new Set(ids.map(keyOf));
         latest.current.onValue(new ValueObjectRefs([...ids, ...rows.map((r) => r.id).filter((id) => !keys.has(keyOf(id)))]));
-      },
-      onObjRefsDelete: (rows: readonly { id: Id }[]) => {
+      }),
+      onObjRefsDelete: awaitAnswer((rows: readonly { id: Id }[]) => {
         const gone = new Set(rows.map((r) => keyOf(r.id)));
         latest.current.onValue(new ValueObjectRefs(held().filter((id) => !gone.has(keyOf(id)))));
-      },
+      }),
     });
   };
   return (

@@ -20,6 +20,8 @@ import { filterConfigurationResolved, filtersFormOf, getFilter } from "../../../
 import { useAppSelector, useAppStore } from "../../../state/hooks";
 import { measureStyles } from "../../../kit/measure";
 import { routes } from "../../../kit/navigation/routes";
+import { useAnswerSlot } from "../../../kit/navigation/answerSlot";
+import { answerTo, awaitAnswer } from "../../../kit/navigation/resultChannel";
 
 
 export function FilterPickerScreen({ navigation }: ScreenProps<typeof routes.FilterPickerScreen>) {
@@ -28,7 +30,7 @@ export function FilterPickerScreen({ navigation }: ScreenProps<typeof routes.Fil
   const filterId = useRef(new Id(newId())).current;
   const formId = navigation.getParam("formId") ?? new Id("");
   const initialValue = navigation.getParam("initialValue") ?? none;
-  const onSave = navigation.getParam("onSave");
+  const answer = useAnswerSlot(navigation.getParam("onSave"), () => navigation.goBack());
   const initialName = navigation.getParam("initialName");
   const onDelete = navigation.getParam("onDelete");
   const withCustomFilters = navigation.getParam("withCustomFilters") === true;
@@ -43,7 +45,7 @@ export function FilterPickerScreen({ navigation }: ScreenProps<typeof routes.Fil
     }
     const tree = getFilter(filtersFormOf(store.getState()), filterId);
     if (tree.isEmpty()) return;
-    onSave?.(tree.getOrThrow(), needsName ? name : "");
+    answer({ filter: tree.getOrThrow(), name: needsName ? name : "" });
     navigation.goBack();
   };
   // A deleted template cannot be brought back: the picker asks first, and a cancel keeps it open.
@@ -55,18 +57,18 @@ export function FilterPickerScreen({ navigation }: ScreenProps<typeof routes.Fil
       sure = false;
     }
     if (!sure) return;
-    onDelete?.();
+    answerTo(onDelete, undefined);
     navigation.goBack();
   };
   const handleTemplatesPress = () =>
     pushOrNavigate(navigation, routes.FilterTemplatePickerScreen, {
       formId,
-      onSelect: (filter: Filter) => store.dispatch(filterConfigurationResolved({ filterId, filter })),
+      onSelect: awaitAnswer((filter: Filter) => void store.dispatch(filterConfigurationResolved({ filterId, filter }))),
     });
 
   const right = (
     <View style={styles.icons}>
-      {onDelete ? (
+      {onDelete !== undefined ? (
         <IconButton icon="🗑" iconStyle={styles.glyph} label={t("Удалить")} onPress={() => void handleDeletePress()} style={styles.icon} testID="filter-picker-delete" />
       ) : null}
       {withCustomFilters ? (

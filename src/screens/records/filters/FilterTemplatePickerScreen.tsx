@@ -13,7 +13,9 @@ import { keyOf } from "../../../state/keyed";
 import { userFiltersFilterCreated, userFiltersFilterRemoved, userFiltersFilterUpdated, type FilterContainerLike } from "../../../state/search/reducers";
 import { pushOrNavigate } from "../navigationParams";
 import { useAppDispatch, useAppSelector } from "../../../state/hooks";
-import { routes } from "../../../kit/navigation/routes";
+import { routes, type SavedFilter } from "../../../kit/navigation/routes";
+import { useAnswerSlot } from "../../../kit/navigation/answerSlot";
+import { awaitAnswer } from "../../../kit/navigation/resultChannel";
 
 const NONE: readonly FilterContainerLike[] = [];
 
@@ -21,12 +23,12 @@ export function FilterTemplatePickerScreen({ navigation }: ScreenProps<typeof ro
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const formId = navigation.getParam("formId") ?? new Id("");
-  const onSelect = navigation.getParam("onSelect");
+  const answer = useAnswerSlot(navigation.getParam("onSelect"), () => navigation.goBack());
   const system = useAppSelector((s) => (s.forms.list[keyOf(formId)]?.entity?.filters ?? NONE));
   const own = useAppSelector((s) => (s.userFilters?.filters ?? NONE) as readonly FilterContainerLike[]);
 
   const choose = (filter: unknown) => {
-    onSelect?.(filter as Filter);
+    answer(filter as Filter);
     navigation.goBack();
   };
   const handleEdit = (i: number) => {
@@ -35,8 +37,8 @@ export function FilterTemplatePickerScreen({ navigation }: ScreenProps<typeof ro
       initialValue: some(held.filter as Filter),
       initialName: held.name,
       formId,
-      onSave: (filter: Filter, name: string) => dispatch(userFiltersFilterUpdated({ idx: i, filter: new FilterContainer(name, filter) })),
-      onDelete: () => dispatch(userFiltersFilterRemoved(i)),
+      onSave: awaitAnswer(({ filter, name }: SavedFilter) => void dispatch(userFiltersFilterUpdated({ idx: i, filter: new FilterContainer(name, filter) }))),
+      onDelete: awaitAnswer(() => void dispatch(userFiltersFilterRemoved(i))),
     });
   };
   const handleAdd = () =>
@@ -44,7 +46,7 @@ export function FilterTemplatePickerScreen({ navigation }: ScreenProps<typeof ro
       initialValue: none,
       initialName: "",
       formId,
-      onSave: (filter: Filter, name: string) => dispatch(userFiltersFilterCreated({ filter: new FilterContainer(name, filter) })),
+      onSave: awaitAnswer(({ filter, name }: SavedFilter) => void dispatch(userFiltersFilterCreated({ filter: new FilterContainer(name, filter) }))),
     });
 
   return (

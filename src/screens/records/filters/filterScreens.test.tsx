@@ -11,6 +11,7 @@ import { FilterCondition, FilterGroupCondition, FilterPredicateAnd } from "../..
 import { DateTypeDate, DateTypeDateTime, DateTypeTime, Form, FormField, FormTypeCommonForm } from "../../../model/forms/records/forms";
 import { deviceDialogs } from "../../../platform/dialogs";
 import { recordingNavigation, settle } from "../../../kit/testUtils";
+import { answerTo, awaitAnswer } from "../../../kit/navigation/resultChannel";
 import { filterText, recordsTestStore } from "../testing";
 import { DataListConfigId, DataListConfigTable, DataListView } from "../../../model/forms/records/dataList";
 import { FilterPickerScreen } from "./FilterPickerScreen";
@@ -37,7 +38,9 @@ function setup() {
   });
 }
 
-function navigationWith(params: Record<string, unknown>) {
+/** A picker's navigation with `params`; one its opener waits on unless `params` name the token. */
+function navigationWith(given: Record<string, unknown>) {
+  const params: Record<string, unknown> = { onSave: awaitAnswer(() => undefined), ...given };
   const nav = recordingNavigation();
   return { ...nav, moves: nav.moves, getParam: <T,>(name: string, fallback?: T) => (name in params ? (params[name] as T) : (fallback as T)) };
 }
@@ -252,9 +255,9 @@ describe("references to a plain form", () => {
     await press(view.getByTestId("filter-value-refs"));
     const params = nav.moves[nav.moves.length - 1]!.params as Record<string, any>;
     expect([params.formId.value, params.formRecordIds.map((id: Id) => id.value), params.displayFields.map((f: ME<FormField>) => f.id.value)]).toEqual(["people", ["a"], ["pname"]]);
-    act(() => params.onObjRefsAdd([{ id: b }, { id: a }]));
+    act(() => void answerTo(params.onObjRefsAdd, [{ id: b }, { id: a }]));
     expect(held()).toEqual(["a", "b"]);
-    act(() => params.onObjRefsDelete([{ id: a }]));
+    act(() => void answerTo(params.onObjRefsDelete, [{ id: a }]));
     expect(held()).toEqual(["b"]);
   });
 });
@@ -300,16 +303,16 @@ describe("filter pickers and user filters", () => {
     for (const name of ["A", "B", "C"]) {
       await press(view.getByTestId("template-add"));
       expect([pushed().initialName, pushed().initialValue.isEmpty()]).toEqual(["", true]);
-      act(() => pushed().onSave(saved, name));
+      act(() => void answerTo(pushed().onSave, { filter: saved, name }));
     }
     const names = () => store.getState().userFilters.filters.map((f) => f.name);
     expect(names()).toEqual(["A", "B", "C"]);
     await press(view.getByTestId("template-edit-1"));
     expect(pushed().initialName).toBe("B");
-    act(() => pushed().onSave(saved, "B2"));
+    act(() => void answerTo(pushed().onSave, { filter: saved, name: "B2" }));
     expect(names()).toEqual(["A", "B2", "C"]);
     await press(view.getByTestId("template-edit-1"));
-    act(() => pushed().onDelete());
+    act(() => void answerTo(pushed().onDelete, undefined));
     expect(names()).toEqual(["A", "C"]);
   });
 });
@@ -321,7 +324,7 @@ describe("deleting a filter template", () => {
   ])("asks first; confirmed %s deletes %i time(s) and closes %i time(s)", async (answer, deletes, closes) => {
     const { store } = setup();
     let deleted = 0;
-    const nav = navigationWith({ formId: F, initialValue: none, initialName: "Мои гости", onDelete: () => deleted++ });
+    const nav = navigationWith({ formId: F, initialValue: none, initialName: "Мои гости", onDelete: awaitAnswer(() => void deleted++) });
     let closed = 0;
     const navigation = { ...nav, goBack: () => closed++ };
     const view = render(

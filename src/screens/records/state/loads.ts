@@ -14,7 +14,8 @@ import type { FormSearch } from "../../../state/search/reducers";
 import type { RootState, StoreOperation } from "../../../state/storeTypes";
 import { configById, currentConfigId, formOption } from "../../../state/records/context";
 import { filterChange, formPageParticularPage, getFilter, getFilterEnabled, pageSizeOf, tableStateOf } from "../../../state/records/tableState";
-import { routes } from "../../../kit/navigation/routes";
+import { routes, type SavedFilter } from "../../../kit/navigation/routes";
+import { awaitAnswer } from "../../../kit/navigation/resultChannel";
 import type { Navigation } from "../../../kit/navigation/NavigationContainer";
 
 
@@ -118,6 +119,6 @@ export const filterConfigOpen =
       initialValue: stored ? some(stored) : none,
       formId,
       withCustomFilters: true,
-      onSave: (filter: Filter) => dispatch(filterChange({ formId, filter })),
+      onSave: awaitAnswer(({ filter }: SavedFilter) => void dispatch(filterChange({ formId, filter }))),
     });
   };
