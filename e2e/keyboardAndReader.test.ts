@@ -8,7 +8,7 @@
 // critical violation.
 
 import { describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { DEMO } from "../testserver/fixtures/demoEvent";
 import { demoDeskSite, openForm, PHONE, visible, WAIT } from "./desk";
 import { useAppSite } from "./appSite";
@@ -28,6 +28,14 @@ const SIZES = [
   ["on a tablet", { width: 1024, height: 768 }],
 ] as const;
 
+/** The desk's participants list, its first record opened for editing. */
+async function openFirstParticipantEditor(context: BrowserContext, page: Page): Promise<void> {
+  await page.goto(app.url);
+  await openForm(app.url, context, page, DEMO.participants);
+  await visible(page, "record-row-0").click();
+  await visible(page, "block-panel-edit").click();
+}
+
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/reach-${name}.png` });
 
 describe("a save refused for a field on a tab not shown", () => {
@@ -35,10 +43,7 @@ describe("a save refused for a field on a tab not shown", () => {
     const context = await app.context({ locale: "ru-RU", viewport });
     const page = await context.newPage();
     const tag = `${viewport.width}x${viewport.height}`;
-    await page.goto(app.url);
-    await openForm(app.url, context, page, DEMO.participants);
-    await visible(page, "record-row-0").click();
-    await visible(page, "block-panel-edit").click();
+    await openFirstParticipantEditor(context, page);
     await visible(page, "input-el-email").waitFor(WAIT);
     await visible(page, "input-el-email").fill("нет адреса");
     await page.getByRole("tab", { name: "Гости", exact: true }).filter({ visible: true }).click();
@@ -143,10 +148,7 @@ describe("the spinners of the start, the sign-in, the gate and the record view",
     const { unnamed } = await watchUnnamedSpinners(page);
     // a slow server keeps every spinner of the way in sight long enough to be met
     app.server.faults.delayMs = 600;
-    await page.goto(app.url);
-    await openForm(app.url, context, page, DEMO.participants);
-    await visible(page, "record-row-0").click();
-    await visible(page, "block-panel-edit").click();
+    await openFirstParticipantEditor(context, page);
     await visible(page, "input-el-last-name").waitFor(WAIT);
     await page.getByRole("tab", { name: "Гости", exact: true }).filter({ visible: true }).click();
     await visible(page, "embedded-add-el-embedded-guest").click();
@@ -177,10 +179,7 @@ describe("the editor with two added guests to a screen reader", () => {
     const context = await app.context({ locale: "ru-RU", viewport });
     const page = await context.newPage();
     const tag = `${viewport.width}x${viewport.height}`;
-    await page.goto(app.url);
-    await openForm(app.url, context, page, DEMO.participants);
-    await visible(page, "record-row-0").click();
-    await visible(page, "block-panel-edit").click();
+    await openFirstParticipantEditor(context, page);
     await visible(page, "input-el-last-name").waitFor(WAIT);
     // the consent box is called by the words drawn beside it
     const consent = page.getByRole("checkbox", { name: "Согласие на обработку данных", exact: true }).filter({ visible: true });

@@ -58,24 +58,30 @@ describe("comment avatar", () => {
   });
 });
 
+/** A record's comments drawn over a store whose server answers each command by `answer`. */
+function mountComments(answer: Parameters<typeof scriptedStore>[0]) {
+  const h = scriptedStore(answer);
+  const view = render(
+    <Provider store={h.store as never}>
+      <CommentsElementView
+        recordId={some(new Id("p-1"))}
+        title=""
+        viewSettings={[]}
+        sorting={new CommentsListSorting(true)}
+        author={{ record: none, name: none, avatar: none }}
+        signedInUser={none}
+        confirm={async () => false}
+        chooseAction={async () => undefined}
+      />
+    </Provider>,
+  );
+  return { h, view };
+}
+
 describe("loading the comments", () => {
   it("the first load waits for the token check, and a check after a reconnection loads the list again", async () => {
-    const h = scriptedStore(() => ({ lst: [] }));
+    const { h, view } = mountComments(() => ({ lst: [] }));
     const loads = () => h.sent.filter((c) => c.service === "Comments").length;
-    const view = render(
-      <Provider store={h.store as never}>
-        <CommentsElementView
-          recordId={some(new Id("p-1"))}
-          title=""
-          viewSettings={[]}
-          sorting={new CommentsListSorting(true)}
-          author={{ record: none, name: none, avatar: none }}
-          signedInUser={none}
-          confirm={async () => false}
-          chooseAction={async () => undefined}
-        />
-      </Provider>,
-    );
     await settle();
     expect(loads()).toBe(0);
     await act(async () => void h.store.dispatch(userTokenChecked({ token: "t-1" })));
@@ -90,24 +96,7 @@ describe("loading the comments", () => {
 });
 
 describe("a new comment whose answer is lost", () => {
-  function mount(createAnswer: () => unknown) {
-    const h = scriptedStore((c) => (c.method === "Create" ? createAnswer() : { lst: [] }));
-    const view = render(
-      <Provider store={h.store as never}>
-        <CommentsElementView
-          recordId={some(new Id("p-1"))}
-          title=""
-          viewSettings={[]}
-          sorting={new CommentsListSorting(true)}
-          author={{ record: none, name: none, avatar: none }}
-          signedInUser={none}
-          confirm={async () => false}
-          chooseAction={async () => undefined}
-        />
-      </Provider>,
-    );
-    return { h, view };
-  }
+  const mount = (createAnswer: () => unknown) => mountComments((c) => (c.method === "Create" ? createAnswer() : { lst: [] }));
   const type = (view: ReturnType<typeof render>, text: string) => fireEvent.change(view.getByTestId("new-comment-input"), { target: { value: text } });
   const lists = (h: ReturnType<typeof scriptedStore>) => h.sent.filter((c) => c.method === "ListFormData").length;
 
