@@ -218,7 +218,7 @@ export function decodeStoredConfig(json: unknown): StoredConfig {
   const kept: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(raw)) {
     const type = (STORED_MEMBER_TYPES as Readonly<Record<string, string>>)[k];
-    const fits = type === undefined || (typeof v === type && (type !== "number" || Number.isFinite(v))) || k === "password";
+    const fits = type === undefined || (typeof v === type && (type !== "number" || Number.isFinite(v)));
     if (!fits || (k === "scanMode" && !SCAN_MODES.has(v))) problems.push(`${k} is ${shown(v)}, not a ${k === "scanMode" ? "scan mode" : type}`);
     else if (k === "__proto__") Object.defineProperty(kept, k, { value: v, enumerable: true, writable: true, configurable: true });
     else kept[k] = v;
