@@ -2,7 +2,7 @@
 // The repository keeps the newest state of every code, takes in the states the server pushes,
 // and keeps them in the key-value store of the signed-in user and terminal.
 import { log } from "../model/core/log";
-import { kindOf } from "../model/core/stored";
+import { brokenCopyKey, kindOf } from "../model/core/stored";
 import { none, some, Some, type Option } from "../model/core/monads";
 import { isStoreFull, type KeyValueStore } from "../platform/keyValueStore";
 import { monotonicNow, realScheduler, type Scheduler, type TimerHandle } from "../platform/scheduler";
@@ -486,7 +486,7 @@ export class CodeStateWriter {
           this.landed = all;
           for (const states of pending) await mergeInto(all, states, slicer);
           if (this.brokenEntry !== undefined) {
-            await this.ctx.keyValue.setItem(`${this.key}.broken.${this.ctx.scheduler.now()}`, this.brokenEntry);
+            await this.ctx.keyValue.setItem(brokenCopyKey(this.key, this.ctx.scheduler.now()), this.brokenEntry);
             this.brokenEntry = undefined;
           }
           const began = monotonicNow(this.ctx.scheduler);

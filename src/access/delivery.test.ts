@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { setLogSink } from "../model/core/log";
+import { BROKEN_INFIX } from "../model/core/stored";
 import { NotConnectedToServer } from "../link/errors";
 import type { ProtocolCommand } from "../link/command";
 import { AuthEvents } from "../state/auth/authController";
 import { InProcessLocks } from "../platform/exclusiveLock.base";
-import { AWAITING_TAKEN_OVER_MS, BROKEN_INFIX, GuaranteedCodesDeliveryStorage, PENDING_REQUESTS_PREFIX, journalKey, readStoredQueue } from "./delivery";
+import { AWAITING_TAKEN_OVER_MS, GuaranteedCodesDeliveryStorage, PENDING_REQUESTS_PREFIX, journalKey, readStoredQueue } from "./delivery";
 import { MemoryKeyValueStore } from "../platform/keyValueStore";
 import { InteractionValue } from "../model/access/results";
 import { FaultyStore, nobody, settle, signedIn, storedQueue, testContext, type TestContext } from "./testContext";

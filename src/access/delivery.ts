@@ -3,7 +3,7 @@
 // batches after the next sign-in. Storing one scan writes that scan alone: the queue lies on disk
 // as the entry of older scans plus a journal of one entry per scan (see README.md).
 import { log } from "../model/core/log";
-import { kindOf } from "../model/core/stored";
+import { brokenCopyKey, kindOf } from "../model/core/stored";
 import { none, some, type Option } from "../model/core/monads";
 import { fromJSON, stringify } from "../model/core/protocol";
 import { typeRegistry } from "../model/core/registry";
@@ -35,8 +35,6 @@ export const DELIVERY_BATCH_SIZE = 10;
  * same owner's queue never take each other's keys.
  */
 export const JOURNAL_INFIX = ".journal.";
-/** Where an unreadable entry is copied before anything is written over it: `<entry>.broken.<ms>`. */
-export const BROKEN_INFIX = ".broken.";
 const SEQ_DIGITS = 12;
 /** The lock a delivery of one owner's queue holds: `<prefix><entry>`. */
 export const DELIVERY_LOCK_PREFIX = "tavrix_mobile_delivery:";
@@ -478,7 +476,7 @@ export class ScanJournal {
           }
           if (this.entryDirty) {
             if (this.brokenEntry !== undefined) {
-              await this.ctx.keyValue.setItem(`${entry}${BROKEN_INFIX}${this.ctx.scheduler.now()}`, this.brokenEntry);
+              await this.ctx.keyValue.setItem(brokenCopyKey(entry, this.ctx.scheduler.now()), this.brokenEntry);
               this.brokenEntry = undefined;
             }
             this.entryDirty = false;

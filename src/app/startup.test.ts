@@ -11,7 +11,8 @@ import { makeProfile } from "../state/config/profile";
 import { storageConstants } from "../state/config/storageConstants";
 import { setLogSink } from "../model/core/log";
 import { Id } from "../model/core/ids";
-import { BROKEN_CONFIG_INFIX, startApp, type StartupParts } from "./startup";
+import { startApp, type StartupParts } from "./startup";
+import { BROKEN_INFIX } from "../model/core/stored";
 
 // The fakes the stores of this file are made with.
 let fakes: Partial<StateServices> = {};
@@ -110,7 +111,7 @@ describe("a stored configuration that does not read whole", () => {
     setLogSink((level, message, detail) => void (level === "error" && errors.push(`${message} ${detail ?? ""}`)));
     return () => setLogSink(() => undefined);
   });
-  const copiesAside = () => [...kv.entries].filter(([k]) => k.startsWith(`${storageConstants.configKey}${BROKEN_CONFIG_INFIX}`)).map(([, v]) => v);
+  const copiesAside = () => [...kv.entries].filter(([k]) => k.startsWith(`${storageConstants.configKey}${BROKEN_INFIX}`)).map(([, v]) => v);
 
   it.each([
     // name, stored text, what the state holds after, the error's words (none: no error, no copy)
@@ -160,7 +161,7 @@ describe("a stored configuration that does not read whole", () => {
   it("a copy aside that cannot be written is logged and the start goes on", async () => {
     const failing = new (class extends MemoryKeyValueStore {
       override async setItem(key: string, value: string): Promise<void> {
-        if (key.includes(BROKEN_CONFIG_INFIX)) throw new Error("store full");
+        if (key.includes(BROKEN_INFIX)) throw new Error("store full");
         return super.setItem(key, value);
       }
     })();

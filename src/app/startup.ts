@@ -17,7 +17,7 @@ import {
   type ConfigState,
   type StoredConfig,
 } from "../state/config/configState";
-import { decodeStored } from "../model/core/stored";
+import { brokenCopyKey, decodeStored } from "../model/core/stored";
 import type { DeviceConfig, FileConfigRepositoryImpl } from "../state/config/deviceFile";
 import { config as builtInProfile, type Profile } from "../state/config/profile";
 import { storageConstants } from "../state/config/storageConstants";
@@ -95,8 +95,6 @@ export async function loadStorage(parts: StartupParts, file: DeviceConfig): Prom
   return { apiEndpoint, i18nCode };
 }
 
-/** Where a stored configuration that did not read whole is copied before the next save replaces it: `<key>.broken.<ms>`. */
-export const BROKEN_CONFIG_INFIX = ".broken.";
 
 /**
  * The stored configuration, checked. What does not fit is logged and the entry's text copied
@@ -107,7 +105,7 @@ async function readStoredConfig(keyValue: KeyValueStore, text: string): Promise<
   const key = storageConstants.configKey;
   const keepAside = async () => {
     try {
-      await keyValue.setItem(`${key}${BROKEN_CONFIG_INFIX}${Date.now()}`, text);
+      await keyValue.setItem(brokenCopyKey(key, Date.now()), text);
     } catch (e) {
       log.error("unreadable stored configuration not copied aside", e instanceof Error ? { message: e.message } : e);
     }

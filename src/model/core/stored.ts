@@ -26,6 +26,13 @@ export class StoredValueError extends Error {
   }
 }
 
+/**
+ * Where an entry that did not read whole is copied before anything is written over it, so the
+ * text stays for whoever looks into it: `<key>.broken.<ms>`.
+ */
+export const BROKEN_INFIX = ".broken.";
+export const brokenCopyKey = (key: string, at: number): string => `${key}${BROKEN_INFIX}${at}`;
+
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**

@@ -19,7 +19,7 @@ import { Terminal } from "../../model/forms/org/terminals";
 import { UserInfo } from "../../model/forms/org/users";
 import { Form } from "../../model/forms/records/forms";
 import { ProtocolObject, toJSON, type WireClass } from "../../model/core/protocol";
-import { decodeStored, stored, StoredValueError } from "../../model/core/stored";
+import { brokenCopyKey, decodeStored, stored, StoredValueError } from "../../model/core/stored";
 import { log } from "../../model/core/log";
 import { config as profile, type Profile } from "../config/profile";
 import type { UserInfoLike } from "../replies";
@@ -177,7 +177,7 @@ async function installSalt(kv: StateServices["keyValue"]): Promise<Uint8Array> {
     // No digest can be made with it, so a new one takes its place; the text is kept beside it for
     // whoever looks into the device, as the copies made with it can no longer be found.
     log.error("offline copies' salt unreadable; a new one made, the old text kept aside", { key: SALT_KEY, length: held.length });
-    await kv.setItem(`${SALT_KEY}.broken.${Date.now()}`, held);
+    await kv.setItem(brokenCopyKey(SALT_KEY, Date.now()), held);
   }
   const fresh = devicePasswordDigest.randomBytes(16);
   await kv.setItem(SALT_KEY, bytesToHex(fresh));
